@@ -1,0 +1,62 @@
+/**
+ * The Node engine of the `Database` adapter: better-sqlite3 (tests, benchmarks, the demo back end).
+ * better-sqlite3 is synchronous; the adapter queues every call so that a transaction's body, which
+ * awaits between statements, is never interleaved with statements issued outside it.
+ */
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Database, Row, RunResult, SqlExecutor, SqlValue } from './Database';
+import { SerialQueue } from './SerialQueue';
+
+function bind(params: readonly SqlValue[] | undefined): unknown[] {
+  return (params ?? []).map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
+}
+
+export async function openNodeDatabase(path: string): Promise<Database> {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new BetterSqlite3(path);
+  db.defaultSafeIntegers(false);
+  const queue = new SerialQueue();
+
+  const direct: SqlExecutor = {
+    async execute(sql, params) {
+      const info = db.prepare(sql).run(...bind(params));
+      return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) } satisfies RunResult;
+    },
+    async query<T extends Row = Row>(sql: string, params?: readonly SqlValue[]) {
+      const stmt = db.prepare(sql);
+      if (!stmt.reader) {
+        stmt.run(...bind(params));
+        return [] as T[];
+      }
+      return stmt.all(...bind(params)) as T[];
+    },
+  };
+
+  return {
+    path,
+    execute: (sql, params) => queue.run(() => direct.execute(sql, params)),
+    query: <T extends Row = Row>(sql: string, params?: readonly SqlValue[]) =>
+      queue.run(() => direct.query<T>(sql, params)),
+    transaction: <T>(body: (tx: SqlExecutor) => Promise<T>) =>
+      queue.run(async () => {
+        db.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await body(direct);
+          db.exec('COMMIT');
+          return result;
+        } catch (e) {
+          if (db.inTransaction) db.exec('ROLLBACK');
+          throw e;
+        }
+      }),
+    getUserVersion: () => queue.run(async () => Number(db.pragma('user_version', { simple: true }))),
+    setUserVersion: (version) =>
+      queue.run(async () => {
+        if (!Number.isInteger(version) || version < 0) throw new Error(`Invalid user_version ${version}`);
+        db.pragma(`user_version = ${version}`);
+      }),
+    close: () => queue.run(async () => void db.close()),
+  };
+}

@@ -1,0 +1,114 @@
+/**
+ * The one HTTP client of the app, over fetch, with a time-out on every call.
+ * It throws only when no answer was had (no route, time-out, aborted); any status is an answer.
+ * Error texts never carry request headers (tokens live there).
+ */
+import { settings } from '../../settings';
+
+export type Headers = Readonly<Record<string, string>>;
+
+export interface HttpAnswer {
+  status: number;
+  /** The body decoded as UTF-8. */
+  body: string;
+  headers: Record<string, string>;
+}
+
+export interface RequestOptions {
+  headers?: Headers;
+  /** A JSON-ready value (sent as its JSON text), a text, form fields or a multipart body. */
+  json?: unknown;
+  text?: string;
+  form?: Readonly<Record<string, string>>;
+  multipart?: FormData;
+  body?: Blob | ArrayBuffer | Uint8Array;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'timeout' | 'network' | 'aborted',
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+let fetchImpl: FetchLike = (input, init) => fetch(input, init);
+
+/** Tests can route the client through a fake. */
+export function setFetchForTests(f: FetchLike | null): void {
+  fetchImpl = f ?? ((input, init) => fetch(input, init));
+}
+
+/** Resolves a path-relative URL ("/api/main/...") against the page's origin where there is one. */
+export function absoluteUrl(url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+  const origin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : undefined;
+  return origin ? new URL(url, origin).toString() : url;
+}
+
+export async function request(method: string, url: string, options: RequestOptions = {}): Promise<HttpAnswer> {
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  let body: BodyInit | undefined;
+  if (options.json !== undefined) {
+    body = JSON.stringify(options.json);
+    if (!hasHeader(headers, 'content-type')) headers['content-type'] = 'application/json';
+  } else if (options.text !== undefined) {
+    body = options.text;
+  } else if (options.form !== undefined) {
+    body = new URLSearchParams(options.form).toString();
+    if (!hasHeader(headers, 'content-type')) headers['content-type'] = 'application/x-www-form-urlencoded';
+  } else if (options.multipart !== undefined) {
+    body = options.multipart;
+  } else if (options.body !== undefined) {
+    body = options.body as BodyInit;
+  }
+
+  const timeoutMs = options.timeoutMs ?? settings().httpTimeoutMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const onOuterAbort = () => controller.abort();
+  options.signal?.addEventListener('abort', onOuterAbort);
+  const target = absoluteUrl(url);
+  try {
+    const response = await fetchImpl(target, { method, headers, body, signal: controller.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const answerHeaders: Record<string, string> = {};
+    response.headers.forEach((v, k) => (answerHeaders[k] = v));
+    return { status: response.status, body: new TextDecoder('utf-8').decode(bytes), headers: answerHeaders };
+  } catch (e) {
+    const where = `${method} ${describeUrl(target)}`;
+    if (timedOut) throw new HttpError(`${where}: no answer within ${timeoutMs} ms`, 'timeout');
+    if (options.signal?.aborted) throw new HttpError(`${where}: aborted`, 'aborted');
+    throw new HttpError(`${where}: ${e instanceof Error ? e.message : String(e)}`, 'network');
+  } finally {
+    clearTimeout(timer);
+    options.signal?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((k) => k.toLowerCase() === name);
+}
+
+/** The URL without its query, so that error texts never carry query values. */
+function describeUrl(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+export const http = {
+  get: (url: string, options?: RequestOptions) => request('GET', url, options),
+  post: (url: string, options?: RequestOptions) => request('POST', url, options),
+  put: (url: string, options?: RequestOptions) => request('PUT', url, options),
+  delete: (url: string, options?: RequestOptions) => request('DELETE', url, options),
+};
