@@ -1,0 +1,39 @@
+/**
+ * Authentication: e-mail and password sign-in, ID tokens, the authentication-state stream, sign-out
+ * and password update. The demo back end's identity service is the default implementation; the
+ * firebase SDK is used when the Firebase settings are given.
+ */
+import type { Observable } from 'rxjs';
+import { ServiceHolder } from '../ServiceHolder';
+
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+}
+
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
+}
+
+export interface AuthService {
+  /** Restores a session kept from an earlier run; the state stream emits once this is done. */
+  init(): Promise<void>;
+  currentUser(): AuthUser | null;
+  /** Emits the current user (or null) at once on subscription once known, then at every sign-in and sign-out. */
+  authState(): Observable<AuthUser | null>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  /** The ID token of the signed-in user, renewed when it has expired; fails when nobody is signed in. */
+  idToken(forceRefresh?: boolean): Promise<string | null>;
+  signOut(): Promise<void>;
+  updatePassword(newPassword: string): Promise<void>;
+}
+
+const holder = new ServiceHolder<AuthService>('auth');
+export const authService = holder.get;
+export const setAuthService = holder.set;

@@ -1,0 +1,60 @@
+/**
+ * Installs the in-memory doubles of every platform service (tests). Returns them so a test can
+ * drive them (connectivity changes, documents, push messages...).
+ */
+import { openNodeDatabase } from '../db/nodeDatabase';
+import { setAuthService } from './auth';
+import { MemoryAuthService } from './auth/memory';
+import { setConnectivity } from './connectivity';
+import { MemoryConnectivity } from './connectivity/memory';
+import { setDocumentsService } from './documents';
+import { MemoryDocuments } from './documents/memory';
+import { setFileStore } from './files';
+import { MemoryFileStore } from './files/memory';
+import { setPackageInfoSource } from './packageInfo';
+import { setAppPaths } from './paths';
+import { setPreferencesLoader } from './preferences';
+import { MemoryPreferencesLoader } from './preferences/memory';
+import { setPushMessaging } from './push';
+import { MemoryPushMessaging } from './push/memory';
+import { BasicScreenControl, setScreenControl } from './screen';
+import { setSqliteEngine } from './sqlite';
+import { rename } from 'node:fs/promises';
+
+export interface MemoryPlatform {
+  preferences: MemoryPreferencesLoader;
+  auth: MemoryAuthService;
+  documents: MemoryDocuments;
+  connectivity: MemoryConnectivity;
+  files: MemoryFileStore;
+  push: MemoryPushMessaging;
+  screen: BasicScreenControl;
+}
+
+/** `dataDir`: a temporary directory for the SQLite files (":memory:" style tests pass their own). */
+export function installMemoryPlatform(dataDir: string): MemoryPlatform {
+  const p: MemoryPlatform = {
+    preferences: new MemoryPreferencesLoader(),
+    auth: new MemoryAuthService(),
+    documents: new MemoryDocuments(),
+    connectivity: new MemoryConnectivity('wifi'),
+    files: new MemoryFileStore(),
+    push: new MemoryPushMessaging(),
+    screen: new BasicScreenControl(),
+  };
+  setPreferencesLoader(p.preferences);
+  setPackageInfoSource({ read: async () => ({ appName: 'TARVIX', packageName: 'br.com.tarvix.app', version: '1.0.0', buildNumber: '1' }) });
+  setAppPaths({
+    documentsDirectory: async () => `${dataDir}/documents`,
+    temporaryDirectory: async () => `${dataDir}/tmp`,
+    databasesDirectory: async () => `${dataDir}/databases`,
+  });
+  setFileStore(p.files);
+  setConnectivity(p.connectivity);
+  setScreenControl(p.screen);
+  setSqliteEngine({ open: openNodeDatabase, setAside: (a, b) => rename(a, b) });
+  setAuthService(p.auth);
+  setDocumentsService(p.documents);
+  setPushMessaging(p.push);
+  return p;
+}

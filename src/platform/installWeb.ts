@@ -1,0 +1,60 @@
+/**
+ * Installs the real platform implementations of the browser build. Which ones run is decided once,
+ * here, from the settings: the demo back end's identity service by default, the firebase SDK when
+ * the Firebase settings are given.
+ */
+import { openWebDatabase, renameWebDatabaseFile } from '../db/webDatabase';
+import { settings } from '../settings';
+import { setAuthService } from './auth';
+import { DemoAuthService } from './auth/demo';
+import { setConnectivity } from './connectivity';
+import { webConnectivity } from './connectivity/web';
+import { setDocumentsService } from './documents';
+import { DemoDocuments } from './documents/demo';
+import { setFileStore } from './files';
+import { OpfsFileStore } from './files/web';
+import { buildPackageInfo, setPackageInfoSource } from './packageInfo';
+import { setAppPaths, webPaths } from './paths';
+import { setPreferencesLoader } from './preferences';
+import { webPreferencesLoader } from './preferences/web';
+import { setPushMessaging } from './push';
+import { DemoPushMessaging } from './push/demo';
+import { BasicScreenControl, setScreenControl } from './screen';
+import { setSqliteEngine } from './sqlite';
+
+/** Step 1 of start-up: bind the platform services. */
+export function installWebPlatform(): void {
+  setPreferencesLoader(webPreferencesLoader);
+  setPackageInfoSource(buildPackageInfo);
+  setAppPaths(webPaths);
+  setFileStore(new OpfsFileStore());
+  setConnectivity(webConnectivity);
+  setScreenControl(new BasicScreenControl());
+  setSqliteEngine({ open: openWebDatabase, setAside: renameWebDatabaseFile });
+  const s = settings();
+  if (!s.firebase) {
+    const auth = new DemoAuthService(s.identityHost);
+    setAuthService(auth);
+    setDocumentsService(new DemoDocuments(s.identityHost, auth));
+    setPushMessaging(new DemoPushMessaging(s.identityHost));
+  }
+}
+
+/** Step 2 of start-up: initialise the Firebase application (or the demo identity service). */
+export async function initFirebase(): Promise<void> {
+  const s = settings();
+  if (s.firebase) {
+    const [{ initializeApp }, { FirebaseAuthService }, { FirestoreDocuments }] = await Promise.all([
+      import('firebase/app'),
+      import('./auth/firebase'),
+      import('./documents/firebase'),
+    ]);
+    const app = initializeApp(s.firebase);
+    const auth = new FirebaseAuthService(app);
+    setAuthService(auth);
+    setDocumentsService(new FirestoreDocuments(app));
+    setPushMessaging(new DemoPushMessaging(s.identityHost));
+  }
+  const { authService } = await import('./auth');
+  await authService().init();
+}

@@ -1,0 +1,51 @@
+/** Screen orientation and system bars. On the web these are best effort; where nothing applies they do nothing. */
+import { ServiceHolder } from '../ServiceHolder';
+
+export type AllowedOrientations = 'portrait' | 'all';
+
+export interface ScreenControl {
+  setAllowedOrientations(allowed: AllowedOrientations): Promise<void>;
+  allowedOrientations(): AllowedOrientations;
+  /** Draw behind the status and navigation bars. */
+  setEdgeToEdge(): Promise<void>;
+  /** Keep the screen on while `on` is true. */
+  keepScreenOn(on: boolean): Promise<void>;
+}
+
+const holder = new ServiceHolder<ScreenControl>('screen');
+export const screenControl = holder.get;
+export const setScreenControl = holder.set;
+
+export class BasicScreenControl implements ScreenControl {
+  private allowed: AllowedOrientations = 'all';
+  private wakeLock: { release(): Promise<void> } | null = null;
+
+  async setAllowedOrientations(allowed: AllowedOrientations) {
+    this.allowed = allowed;
+    const o = typeof screen !== 'undefined' ? (screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    }) : undefined;
+    try {
+      if (allowed === 'portrait') await o?.lock?.('portrait');
+      else o?.unlock?.();
+    } catch {
+      // Browsers lock orientation only in full screen; the app's layout stays portrait regardless.
+    }
+  }
+  allowedOrientations() {
+    return this.allowed;
+  }
+  async setEdgeToEdge() {}
+  async keepScreenOn(on: boolean) {
+    try {
+      if (on && !this.wakeLock && typeof navigator !== 'undefined' && 'wakeLock' in navigator) {
+        this.wakeLock = await (navigator as Navigator & { wakeLock: { request(t: string): Promise<{ release(): Promise<void> }> } }).wakeLock.request('screen');
+      } else if (!on && this.wakeLock) {
+        await this.wakeLock.release();
+        this.wakeLock = null;
+      }
+    } catch {
+      this.wakeLock = null;
+    }
+  }
+}

@@ -1,0 +1,55 @@
+/**
+ * Request headers of the three back ends, the company parameter and the device-token registration.
+ * Main-API calls carry the stored REST token; cloud and service API calls carry `Uid` and the ID token.
+ * Both tokens are sent as stored, with no scheme word in front.
+ */
+import { HomeController } from '../pages/home/HomeController';
+import { settings } from '../settings';
+import { FireBaseAuthUtils } from '../fb/FireBaseAuthUtils';
+import { http } from './http/HttpClient';
+import { buildUrl } from './http/url';
+import { Profile } from './Profile';
+
+export const HTTP_AUTH_TOKEN_KEY = 'httpAuthToken';
+
+export const HttpUtils = {
+  getHeaderBaseApp(): Record<string, string> {
+    return { Authorization: HomeController.sharedPreferences.getString(HTTP_AUTH_TOKEN_KEY) ?? '' };
+  },
+
+  postHeaderBaseApp(): Record<string, string> {
+    return { ...HttpUtils.getHeaderBaseApp(), 'content-type': 'application/json', accept: 'application/json' };
+  },
+
+  async getHeaderWithUidAndToken(): Promise<Record<string, string>> {
+    const uid = HomeController.signedInUid;
+    if (!uid) throw new Error('HomeController.signedInUid is not set');
+    return { Uid: uid, Authorization: await FireBaseAuthUtils.token() };
+  },
+
+  async getHeaderWithUidAndTokenAndEncoding(): Promise<Record<string, string>> {
+    return { ...(await HttpUtils.getHeaderWithUidAndToken()), 'content-type': 'application/json', accept: 'application/json' };
+  },
+
+  /** `empresaAssociadaId` when present and not 0, else `empresaId`, else 0; read from the current profile each time. */
+  get empresaParam(): number {
+    if (!Profile.hasCurrent) return 0;
+    const p = Profile.current();
+    if (p.empresaAssociadaId !== undefined && p.empresaAssociadaId !== 0) return p.empresaAssociadaId;
+    return p.empresaId ?? 0;
+  },
+
+  /** The default location of the company's site, as decimal texts (a setting). */
+  get kaltoLocation(): { latitude: string; longitude: string } {
+    return { ...settings().siteLocation };
+  },
+
+  /** Registers the device's push token with the cloud API; the answer is not read. */
+  async enviarTokenDevice(token: string | null, version: string): Promise<void> {
+    const headers = await HttpUtils.getHeaderWithUidAndToken();
+    await http.post(buildUrl(settings().cloudApiHost, '/api/user/registrar-token.json'), {
+      headers,
+      form: { token: token ?? '', versao: version },
+    });
+  },
+};

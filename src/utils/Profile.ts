@@ -1,0 +1,114 @@
+/**
+ * The signed-in user. One current instance, replaced (never modified) at every change of the
+ * user's document; read from the document and cached in table `user`.
+ */
+import { asObject, JsonReadError, optFlag, optInt, optText } from './json/JsonReader';
+
+export interface ProfileFields {
+  empresaId?: number;
+  empresaAssociadaId?: number;
+  id?: number;
+  nivel?: number;
+  cargoId?: number;
+  cargo?: string;
+  cargoSuperior?: string;
+  subCargo?: string;
+  nome?: string;
+  cpf?: string;
+  diretoria?: string;
+  regional?: string;
+  rotaVendedor?: string;
+  supervisao?: string;
+  uid?: string;
+  role?: string;
+  urlFoto?: string;
+  uf?: string;
+  primeiroAcesso?: boolean;
+  username?: string;
+  email?: string;
+  matricula?: string;
+}
+
+export const PROFILE_INT_FIELDS = ['empresaId', 'empresaAssociadaId', 'id', 'nivel', 'cargoId'] as const;
+export const PROFILE_TEXT_FIELDS = [
+  'cargo', 'cargoSuperior', 'subCargo', 'nome', 'cpf', 'diretoria', 'regional', 'rotaVendedor', 'supervisao',
+  'uid', 'role', 'urlFoto', 'uf',
+] as const;
+export const PROFILE_TAIL_TEXT_FIELDS = ['username', 'email', 'matricula'] as const;
+
+let currentProfile: Profile | null = null;
+
+export class Profile implements ProfileFields {
+  empresaId?: number;
+  empresaAssociadaId?: number;
+  id?: number;
+  nivel?: number;
+  cargoId?: number;
+  cargo?: string;
+  cargoSuperior?: string;
+  subCargo?: string;
+  nome?: string;
+  cpf?: string;
+  diretoria?: string;
+  regional?: string;
+  rotaVendedor?: string;
+  supervisao?: string;
+  uid?: string;
+  role?: string;
+  urlFoto?: string;
+  uf?: string;
+  primeiroAcesso?: boolean;
+  username?: string;
+  email?: string;
+  matricula?: string;
+
+  constructor(fields: ProfileFields = {}) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /**
+   * The current profile. With `userDB`, a copy of it becomes the current profile first.
+   * Fails while no current profile exists.
+   */
+  static current(userDB?: Profile): Profile {
+    if (userDB) currentProfile = new Profile({ ...userDB });
+    if (!currentProfile) throw new Error('There is no current profile yet');
+    return currentProfile;
+  }
+
+  static get hasCurrent(): boolean {
+    return currentProfile !== null;
+  }
+
+  /** Only for tests. */
+  static resetForTests(): void {
+    currentProfile = null;
+  }
+
+  /**
+   * A profile from a map: each key read as its field's type, an absent key gives an absent field,
+   * another type fails. `db`: the map is a row of table `user`, whose `primeiroAcesso` is 1 or 0.
+   */
+  static fromMap(map: unknown, options: { db?: boolean } = {}): Profile {
+    const o = asObject(map, 'profile');
+    const f: Record<string, unknown> = {};
+    for (const k of PROFILE_INT_FIELDS) f[k] = optInt(o, k);
+    for (const k of PROFILE_TEXT_FIELDS) f[k] = optText(o, k);
+    if (options.db) {
+      const v = o.primeiroAcesso;
+      if (v !== undefined && v !== null && typeof v !== 'number') throw new JsonReadError('primeiroAcesso', 'an integer', v);
+      f.primeiroAcesso = v === undefined || v === null ? undefined : v === 1;
+    } else {
+      f.primeiroAcesso = optFlag(o, 'primeiroAcesso');
+    }
+    for (const k of PROFILE_TAIL_TEXT_FIELDS) f[k] = optText(o, k);
+    return new Profile(f as ProfileFields);
+  }
+
+  toMap(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(this)) if (v !== undefined) out[k] = v;
+    return out;
+  }
+}

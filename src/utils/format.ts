@@ -1,0 +1,143 @@
+/**
+ * Numbers and dates on screen and on the wire.
+ *
+ * Numbers: one decimal with a decimal comma, the shortest text with at least one digit after the
+ * point, and the grouping patterns "###,##0", "###,##0.00" and "#,###,###,###" with Portuguese
+ * ("." groups, "," decimals) or English symbols. Ties round half away from zero unless told otherwise.
+ *
+ * Dates: date-only and ISO texts from the back ends are calendar values; their digits are read as
+ * they stand, so no time zone can shift the day. Sentinels such as "01/01/1900" survive exactly.
+ */
+import { format as formatWithFns } from 'date-fns';
+import { enUS, ptBR } from 'date-fns/locale';
+
+export type NumberLocale = 'pt' | 'en';
+export type Rounding = 'halfAwayFromZero' | 'halfEven';
+
+const symbols: Record<NumberLocale, { group: string; decimal: string }> = {
+  pt: { group: '.', decimal: ',' },
+  en: { group: ',', decimal: '.' },
+};
+
+/** Rounds to `digits` decimals on the decimal text, not on binary fractions (2.675 -> 2.68). */
+export function roundTo(value: number, digits: number, mode: Rounding = 'halfAwayFromZero'): number {
+  if (!Number.isFinite(value)) return value;
+  const [intPart, fracPart = ''] = Math.abs(value).toFixed(Math.min(20, digits + 6)).split('.');
+  const keep = fracPart.slice(0, digits);
+  const rest = fracPart.slice(digits);
+  let scaled = BigInt(intPart + keep);
+  const restNum = Number(`0.${rest || '0'}`);
+  const half = restNum === 0.5 ? 'tie' : restNum > 0.5 ? 'up' : 'down';
+  if (half === 'up' || (half === 'tie' && (mode === 'halfAwayFromZero' || scaled % 2n === 1n))) scaled += 1n;
+  const n = Number(scaled) / 10 ** digits;
+  return value < 0 ? -n : n;
+}
+
+function group(intDigits: string, sep: string): string {
+  return intDigits.replace(/\B(?=(\d{3})+(?!\d))/g, sep);
+}
+
+/**
+ * Formats with a grouping pattern: "###,##0" (no decimals), "###,##0.00" (two decimals),
+ * "#,###,###,###" (no decimals, and zero shows as an empty text, as "#" patterns do).
+ */
+export function formatPattern(
+  value: number,
+  pattern: '###,##0' | '###,##0.00' | '#,###,###,###',
+  locale: NumberLocale = 'pt',
+  mode: Rounding = 'halfAwayFromZero',
+): string {
+  const s = symbols[locale];
+  const decimals = pattern.endsWith('.00') ? 2 : 0;
+  const rounded = roundTo(value, decimals, mode);
+  const negative = rounded < 0 || Object.is(rounded, -0);
+  const [i, f] = Math.abs(rounded).toFixed(decimals).split('.');
+  if (pattern === '#,###,###,###' && Number(i) === 0) return negative && rounded !== 0 ? '-' : '';
+  const text = group(i!, s.group) + (decimals > 0 ? s.decimal + f : '');
+  return negative && rounded !== 0 ? `-${text}` : text;
+}
+
+/**
+ * The shortest text of a number with at least one digit after the point, with a decimal comma:
+ * 10 -> "10,0", 10.25 -> "10,25", -0.5 -> "-0,5". Negative zero shows as "-0,0" unless
+ * `negativeZero` says otherwise.
+ */
+export function shortestDecimal(value: number, negativeZero: '-0,0' | '0,0' = '-0,0'): string {
+  if (Object.is(value, -0)) return negativeZero;
+  if (!Number.isFinite(value)) return String(value);
+  let t = String(value);
+  if (/e/i.test(t)) t = value.toFixed(20).replace(/0+$/, '');
+  if (!t.includes('.')) t += '.0';
+  if (t.endsWith('.')) t += '0';
+  return t.replace('.', ',');
+}
+
+/** One decimal with a decimal comma: 10 -> "10,0", 7.25 -> "7,3". */
+export function oneDecimal(value: number, mode: Rounding = 'halfAwayFromZero'): string {
+  const r = roundTo(value, 1, mode);
+  const t = Math.abs(r).toFixed(1).replace('.', ',');
+  return r < 0 ? `-${t}` : t;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface CalendarDateTime extends CalendarDate {
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/**
+ * Reads the calendar date of "yyyy-MM-dd", "yyyy-MM-ddTHH:mm:ss[.sss][Z|±hh:mm]" or
+ * "yyyy-MM-dd HH:mm:ss" exactly as written (no zone conversion). Undefined when it is none of them.
+ */
+export function parseCalendarDateTime(text: string | null | undefined): CalendarDateTime | undefined {
+  if (!text) return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  return { year, month, day, hour: Number(m[4] ?? 0), minute: Number(m[5] ?? 0), second: Number(m[6] ?? 0) };
+}
+
+/** "dd/MM/yyyy" of a calendar text: "2023-05-10" -> "10/05/2023" in every zone. */
+export function calendarToDisplay(text: string | null | undefined, withTime = false): string | undefined {
+  const d = parseCalendarDateTime(text);
+  if (!d) return undefined;
+  const date = `${pad(d.day)}/${pad(d.month)}/${String(d.year).padStart(4, '0')}`;
+  return withTime ? `${date} ${pad(d.hour)}:${pad(d.minute)}` : date;
+}
+
+/** A calendar value as a local Date (for pickers and arithmetic). */
+export function calendarToLocalDate(d: CalendarDate | CalendarDateTime): Date {
+  const t = d as Partial<CalendarDateTime>;
+  const date = new Date(d.year, d.month - 1, d.day, t.hour ?? 0, t.minute ?? 0, t.second ?? 0);
+  if (d.year < 100) date.setFullYear(d.year);
+  return date;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in local time, as the back ends expect visit and form times. */
+export function toBackendDateTime(date: Date): string {
+  return formatWithFns(date, 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** "yyyy-MM-dd" in local time. */
+export function toBackendDate(date: Date): string {
+  return formatWithFns(date, 'yyyy-MM-dd');
+}
+
+/** A date with a pattern ("dd/MM/yyyy", "MMMM", "HH:mm"...) in Portuguese or English. */
+export function formatDate(date: Date, pattern: string, locale: NumberLocale = 'pt'): string {
+  return formatWithFns(date, pattern, { locale: locale === 'pt' ? ptBR : enUS });
+}
