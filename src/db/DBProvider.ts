@@ -1,0 +1,428 @@
+/**
+ * The one provider of "tarvix.db": opens the file once per process, creates or upgrades its schema,
+ * and hands every feature the same connection. Also the small table helpers the features use
+ * (insert, update, delete, query of one table), which check every table and column name and bind
+ * every value.
+ *
+ * Opening the file (`initDB`), in ONE transaction:
+ * 1. read `user_version` as v;
+ * 2. v = 0 (a new file): run the CREATE TABLE statements of the schema; no migration runs;
+ * 3. 34 <= v < 88: run the migrations v+1 .. 88 in ascending order, each exactly once;
+ * 4. v = 88: nothing runs;
+ * 5. if a statement ran, set `user_version` to 88.
+ * A failing statement rolls the whole transaction back (tables and version stay as they were),
+ * the file is closed, the error reaches the caller, nothing is cached, and the next call tries the
+ * whole open again. No single statement's failure is caught or skipped.
+ *
+ * Two cases are handled on purpose differently from a plain "set the version to 88 afterwards":
+ * - A file written by a later build (v > 88) is used unchanged AND keeps its `user_version`.
+ *   Lowering it to 88 would make that later build, once it is back, rerun its own migrations on
+ *   a file that already has their columns: every open of that build would then fail.
+ * - A file at versions 1..33 (or a negative one) has no migration path: no migration describes
+ *   the schema it holds. It is closed and set aside under "tarvix.db.v<N>-<timestamp>.bak" in the
+ *   same directory (nothing is deleted), and a new file is created in its place.
+ */
+import type { Database, DatabaseOpener, Row, SqlExecutor, SqlValue } from './Database';
+import {
+  createStatements as schemaCreateStatements,
+  migrations as schemaMigrations,
+  OLDEST_UPGRADABLE_VERSION,
+  quoteIdentifier,
+  SCHEMA_VERSION,
+} from './schema';
+
+export { quoteIdentifier } from './schema';
+
+export const DATABASE_FILE_NAME = 'tarvix.db';
+
+/** Moves the file at `path` to `newPath` (a name not yet taken) without losing it. */
+export type SetAside = (path: string, newPath: string) => Promise<void>;
+
+export interface DatabaseConfig {
+  /** Opens (creating when missing) a SQLite file: `openNodeDatabase` or the browser engine. */
+  open: DatabaseOpener;
+  /** The application's database directory; the file is `<directory>/tarvix.db`. */
+  directory: string;
+  /** Moves a file that cannot be upgraded out of the way (Node: `setAsideNodeFile`). */
+  setAside: SetAside;
+  /** Clock for the name of a set-aside file; the current time when absent. */
+  now?: () => Date;
+}
+
+/** The Node form of `SetAside`: a rename within the directory that never replaces a file. */
+export const setAsideNodeFile: SetAside = async (path, newPath) => {
+  const fs = process.getBuiltinModule('node:fs/promises');
+  const taken = await fs.access(newPath).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`Cannot set ${path} aside: ${newPath} already exists`);
+  await fs.rename(path, newPath);
+};
+
+let configuration: DatabaseConfig | null = null;
+
+/** Tells the provider how to open the file. Called once by start-up, before the first open. */
+export function configureDatabase(config: DatabaseConfig): void {
+  checkConfig(config);
+  const current = instance;
+  if (current && current.isOpenOrOpening()) {
+    throw new Error('configureDatabase: the database is already open; configure it before the first use');
+  }
+  configuration = config;
+}
+
+function checkConfig(config: DatabaseConfig): void {
+  if (typeof config?.open !== 'function') throw new Error('Database configuration: open must be a function');
+  if (typeof config.directory !== 'string')
+    throw new Error('Database configuration: directory must be a text');
+  if (typeof config.setAside !== 'function') {
+    throw new Error('Database configuration: setAside must be a function');
+  }
+}
+
+let instance: DBProvider | null = null;
+
+type Preparation = { kind: 'ready' } | { kind: 'noUpgradePath'; version: number };
+
+export class DBProvider {
+  /** The one provider of the process, created on first use; creating it opens nothing. */
+  static get db(): DBProvider {
+    return (instance ??= new DBProvider());
+  }
+
+  /**
+   * Back to the state of a fresh process: closes the connection of the current provider (waiting
+   * for an open in progress), forgets the provider and the configuration.
+   */
+  static async resetForTests(): Promise<void> {
+    const current = instance;
+    instance = null;
+    configuration = null;
+    if (current) await current.close();
+  }
+
+  readonly createStatements: readonly string[] = schemaCreateStatements;
+  readonly migrations: ReadonlyMap<number, string> = schemaMigrations;
+
+  private handle: Database | null = null;
+  private opening: Promise<Database> | null = null;
+
+  /** A provider with its own configuration; without one it uses `configureDatabase`'s. */
+  constructor(private readonly ownConfig?: DatabaseConfig) {
+    if (ownConfig) checkConfig(ownConfig);
+  }
+
+  /** The open database: the cached connection, or the result of the first successful `initDB`. */
+  async database(): Promise<Database> {
+    return this.handle ?? this.initDB();
+  }
+
+  /**
+   * Opens the file and brings its schema up to date. The adapters open a new connection on every
+   * call, so the single connection per file is kept here: a call while the file is open returns
+   * that connection and runs no step again, and callers that arrive while an open is in progress
+   * share it. A failed open leaves nothing behind; the next call starts over.
+   */
+  initDB(): Promise<Database> {
+    if (this.handle) return Promise.resolve(this.handle);
+    if (!this.opening) {
+      this.opening = this.openFile().then(
+        (db) => {
+          this.handle = db;
+          this.opening = null;
+          return db;
+        },
+        (error: unknown) => {
+          this.opening = null;
+          throw error;
+        },
+      );
+    }
+    return this.opening;
+  }
+
+  /** @internal */
+  isOpenOrOpening(): boolean {
+    return this.handle !== null || this.opening !== null;
+  }
+
+  /** Closes the connection (the application itself never does; tests and tools do). */
+  async close(): Promise<void> {
+    if (this.opening) await this.opening.catch(() => undefined);
+    const db = this.handle;
+    this.handle = null;
+    if (db) await db.close();
+  }
+
+  private config(): DatabaseConfig {
+    const config = this.ownConfig ?? configuration;
+    if (!config)
+      throw new Error('The database is not configured: start-up must call configureDatabase first');
+    return config;
+  }
+
+  private async openFile(): Promise<Database> {
+    const config = this.config();
+    const path = joinPath(config.directory, DATABASE_FILE_NAME);
+    let db = await config.open(path);
+    let prepared = await prepareOrClose(db);
+    if (prepared.kind === 'noUpgradePath') {
+      await db.close();
+      const stamp = (config.now?.() ?? new Date()).toISOString().replace(/[-:.]/g, '');
+      await config.setAside(path, `${path}.v${prepared.version}-${stamp}.bak`);
+      db = await config.open(path);
+      prepared = await prepareOrClose(db);
+      if (prepared.kind !== 'ready') {
+        await closeQuietly(db);
+        throw new Error(`${path} is still at version ${prepared.version} after it was set aside`);
+      }
+    }
+    return db;
+  }
+}
+
+async function prepareOrClose(db: Database): Promise<Preparation> {
+  try {
+    return await db.transaction(bringUpToDate);
+  } catch (error) {
+    await closeQuietly(db);
+    throw error;
+  }
+}
+
+async function closeQuietly(db: Database): Promise<void> {
+  try {
+    await db.close();
+  } catch {
+    // The open has already failed; that error is the one the caller needs.
+  }
+}
+
+async function readUserVersion(tx: SqlExecutor): Promise<number> {
+  const rows = await tx.query<{ user_version: SqlValue }>('PRAGMA user_version');
+  const version = Number(rows[0]?.user_version);
+  if (!Number.isInteger(version)) throw new Error('Cannot read the user_version of the database');
+  return version;
+}
+
+async function bringUpToDate(tx: SqlExecutor): Promise<Preparation> {
+  const version = await readUserVersion(tx);
+  if (version >= SCHEMA_VERSION) return { kind: 'ready' };
+  if (version === 0) {
+    for (const [i, statement] of schemaCreateStatements.entries()) {
+      await runStep(tx, statement, `Creating table ${i + 1} of ${schemaCreateStatements.length}`);
+    }
+  } else if (version >= OLDEST_UPGRADABLE_VERSION) {
+    for (let next = version + 1; next <= SCHEMA_VERSION; next++) {
+      const statement = schemaMigrations.get(next);
+      if (statement === undefined) throw new Error(`Migration ${next} is missing`);
+      await runStep(tx, statement, `Migration ${next}`);
+    }
+  } else {
+    return { kind: 'noUpgradePath', version };
+  }
+  // The version is a constant of this build, never outside input; a pragma takes no parameters.
+  await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  return { kind: 'ready' };
+}
+
+async function runStep(tx: SqlExecutor, statement: string, label: string): Promise<void> {
+  try {
+    await tx.execute(statement);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`${label} failed: ${reason} [${statement}]`, { cause: error });
+  }
+}
+
+function joinPath(directory: string, name: string): string {
+  const trimmed = directory.replace(/[\\/]+$/, '');
+  if (trimmed === '') return directory === '' ? name : `/${name}`;
+  return `${trimmed}/${name}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Table helpers
+
+/** A value a helper binds: booleans are stored as 1 and 0. */
+export type SqlInput = SqlValue | boolean;
+export type ColumnValues = Record<string, SqlInput>;
+export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
+
+const CONFLICT_ALGORITHMS: readonly ConflictAlgorithm[] = ['rollback', 'abort', 'fail', 'ignore', 'replace'];
+
+function toSqlValue(value: unknown, what: string): SqlValue {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'bigint' ||
+    value instanceof Uint8Array
+  ) {
+    return value;
+  }
+  throw new TypeError(`${what}: ${value === undefined ? 'undefined' : typeof value} is not an SQL value`);
+}
+
+function bindValues(values: ColumnValues): { columns: string[]; params: SqlValue[] } {
+  if (values === null || typeof values !== 'object') throw new TypeError('Column values must be an object');
+  const columns: string[] = [];
+  const params: SqlValue[] = [];
+  for (const [column, value] of Object.entries(values)) {
+    columns.push(quoteIdentifier(column));
+    params.push(toSqlValue(value, `Column ${column}`));
+  }
+  return { columns, params };
+}
+
+/**
+ * Counts the `?` placeholders of a selection, outside quoted texts and identifiers, and refuses a
+ * selection that is more than one expression.
+ */
+function countPlaceholders(sql: string): number {
+  let count = 0;
+  for (let i = 0; i < sql.length; i++) {
+    const c = sql[i];
+    const close = c === "'" ? "'" : c === '"' ? '"' : c === '`' ? '`' : c === '[' ? ']' : null;
+    if (close) {
+      const end = sql.indexOf(close, i + 1);
+      if (end < 0) throw new Error(`Unterminated quote in selection: ${sql}`);
+      i = end;
+    } else if (c === '?') {
+      if (/[0-9]/.test(sql[i + 1] ?? '')) throw new Error(`Use plain ? placeholders in a selection: ${sql}`);
+      count++;
+    } else if (c === ';') {
+      throw new Error(`A selection is one expression: ${sql}`);
+    }
+  }
+  return count;
+}
+
+function selection(where: string | undefined, whereArgs: readonly SqlInput[] | undefined) {
+  const args = whereArgs ?? [];
+  if (where === undefined || where.trim() === '') {
+    if (args.length > 0) throw new Error('Selection arguments given without a selection');
+    return { sql: '', params: [] as SqlValue[] };
+  }
+  const expected = countPlaceholders(where);
+  if (expected !== args.length) {
+    throw new Error(`The selection "${where}" has ${expected} placeholders but ${args.length} arguments`);
+  }
+  return { sql: ` WHERE ${where}`, params: args.map((a, i) => toSqlValue(a, `Selection argument ${i + 1}`)) };
+}
+
+const ORDER_TERM = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+COLLATE\s+(NOCASE|BINARY|RTRIM))?(?:\s+(ASC|DESC))?$/i;
+
+/** "nome", "canal ASC, nome DESC", "nome COLLATE NOCASE": column names only, each quoted. */
+function orderByClause(orderBy: string | undefined): string {
+  if (orderBy === undefined || orderBy.trim() === '') return '';
+  const terms = orderBy.split(',').map((term) => {
+    const m = ORDER_TERM.exec(term.trim());
+    if (!m) throw new Error(`Invalid order: ${JSON.stringify(orderBy)}`);
+    let sql = quoteIdentifier(m[1]);
+    if (m[2]) sql += ` COLLATE ${m[2].toUpperCase()}`;
+    if (m[3]) sql += ` ${m[3].toUpperCase()}`;
+    return sql;
+  });
+  return ` ORDER BY ${terms.join(', ')}`;
+}
+
+function checkCount(value: number | undefined, what: string): void {
+  if (value !== undefined && (!Number.isSafeInteger(value) || value < 0)) {
+    throw new Error(`${what} must be a whole number of zero or more, not ${value}`);
+  }
+}
+
+/** Inserts one row; answers the new row's rowid. */
+export async function insert(
+  db: SqlExecutor,
+  table: string,
+  values: ColumnValues,
+  options: { conflict?: ConflictAlgorithm } = {},
+): Promise<number> {
+  const name = quoteIdentifier(table);
+  const { columns, params } = bindValues(values);
+  let verb = 'INSERT';
+  if (options.conflict !== undefined) {
+    if (!CONFLICT_ALGORITHMS.includes(options.conflict))
+      throw new Error(`Invalid conflict: ${options.conflict}`);
+    verb += ` OR ${options.conflict.toUpperCase()}`;
+  }
+  const sql =
+    columns.length === 0
+      ? `${verb} INTO ${name} DEFAULT VALUES`
+      : `${verb} INTO ${name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  const result = await db.execute(sql, params);
+  return result.lastInsertRowid;
+}
+
+/** Updates the rows of the selection (every row without one); answers the number changed. */
+export async function update(
+  db: SqlExecutor,
+  table: string,
+  values: ColumnValues,
+  where?: string,
+  whereArgs?: readonly SqlInput[],
+): Promise<number> {
+  const name = quoteIdentifier(table);
+  const { columns, params } = bindValues(values);
+  if (columns.length === 0) throw new Error(`Update of ${table} without any column`);
+  const sel = selection(where, whereArgs);
+  const sql = `UPDATE ${name} SET ${columns.map((c) => `${c} = ?`).join(', ')}${sel.sql}`;
+  const result = await db.execute(sql, [...params, ...sel.params]);
+  return result.changes;
+}
+
+/** Deletes the rows of the selection (every row without one); answers the number deleted. */
+export async function deleteFrom(
+  db: SqlExecutor,
+  table: string,
+  where?: string,
+  whereArgs?: readonly SqlInput[],
+): Promise<number> {
+  const name = quoteIdentifier(table);
+  const sel = selection(where, whereArgs);
+  const result = await db.execute(`DELETE FROM ${name}${sel.sql}`, sel.params);
+  return result.changes;
+}
+
+export interface QueryOptions {
+  /** Columns to return; every column when absent or empty. */
+  columns?: readonly string[];
+  /** One SQL expression with `?` placeholders, written by the code (never by a person). */
+  where?: string;
+  whereArgs?: readonly SqlInput[];
+  /** Column names with optional COLLATE and ASC/DESC, comma-separated. */
+  orderBy?: string;
+  limit?: number;
+  offset?: number;
+  distinct?: boolean;
+}
+
+/** Reads rows of one table as column-name maps. */
+export async function queryTable<T extends Row = Row>(
+  db: SqlExecutor,
+  table: string,
+  options: QueryOptions = {},
+): Promise<T[]> {
+  const name = quoteIdentifier(table);
+  const columns =
+    options.columns && options.columns.length > 0 ? options.columns.map(quoteIdentifier) : ['*'];
+  const sel = selection(options.where, options.whereArgs);
+  checkCount(options.limit, 'limit');
+  checkCount(options.offset, 'offset');
+  const params = [...sel.params];
+  let sql = `SELECT ${options.distinct ? 'DISTINCT ' : ''}${columns.join(', ')} FROM ${name}${sel.sql}`;
+  sql += orderByClause(options.orderBy);
+  if (options.limit !== undefined || options.offset !== undefined) {
+    sql += ' LIMIT ?';
+    params.push(options.limit ?? -1);
+    if (options.offset !== undefined) {
+      sql += ' OFFSET ?';
+      params.push(options.offset);
+    }
+  }
+  return db.query<T>(sql, params);
+}
