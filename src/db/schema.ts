@@ -39,12 +39,12 @@ export interface TableDefinition {
 const KEY = 'INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL';
 
 function columnList(columns: readonly string[]): ColumnDefinition[] {
-  return columns.map((spec) => {
-    const space = spec.indexOf(' ');
-    const name = space < 0 ? spec : spec.slice(0, space);
-    const declaration = space < 0 ? '' : spec.slice(space + 1).trim();
+  return columns.map((entry) => {
+    const space = entry.indexOf(' ');
+    const name = space < 0 ? entry : entry.slice(0, space);
+    const declaration = space < 0 ? '' : entry.slice(space + 1).trim();
     quoteIdentifier(name);
-    if (!/^[A-Z][A-Z ]*$/.test(declaration)) throw new Error(`Bad column declaration: ${spec}`);
+    if (!/^[A-Z][A-Z ]*$/.test(declaration)) throw new Error(`Bad column declaration: ${entry}`);
     return { name, declaration };
   });
 }
