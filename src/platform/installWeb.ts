@@ -5,7 +5,7 @@
  */
 import { openWebDatabase, renameWebDatabaseFile } from '../db/webDatabase';
 import { settings } from '../settings';
-import { setAuthService } from './auth';
+import { authService, setAuthService } from './auth';
 import { DemoAuthService } from './auth/demo';
 import { setConnectivity } from './connectivity';
 import { webConnectivity } from './connectivity/web';
@@ -55,6 +55,5 @@ export async function initFirebase(): Promise<void> {
     setDocumentsService(new FirestoreDocuments(app));
     setPushMessaging(new DemoPushMessaging(s.identityHost));
   }
-  const { authService } = await import('./auth');
   await authService().init();
 }

@@ -1,0 +1,84 @@
+/**
+ * Helpers of the end-to-end tests: Chromium (found on PATH, or TARVIX_CHROMIUM) driven by
+ * playwright-core at a phone viewport, and the demo back end started by globalSetup.ts.
+ */
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const PHONE = { width: 412, height: 915 };
+export const DEMO_PASSWORD = 'tarvix';
+export const LOGIN_DOMAIN = 'tarvix.app';
+
+export function findChromium(): string {
+  const fromEnv = process.env.TARVIX_CHROMIUM;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: install it or set TARVIX_CHROMIUM');
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** A fresh phone-sized browser profile; `locale` decides navigator.languages ("pt-BR", "en-US", "es-ES"). */
+export async function phoneContext(browser: Browser, locale = 'pt-BR'): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, locale, deviceScaleFactor: 1, hasTouch: true, isMobile: false });
+}
+
+/** Opens the app and collects page errors (an unhandled rejection or a thrown error fails the test). */
+export async function openApp(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(`console: ${m.text()}`);
+  });
+  await page.goto(baseUrl());
+  return { page, errors };
+}
+
+export async function signIn(page: Page, login: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByTestId('login').fill(login);
+  await page.getByTestId('password').fill(password);
+  await page.getByRole('button', { name: /^(Entrar|Login)$/ }).click();
+}
+
+/** Demo control: changes a document on the back end (the app follows it live). */
+export async function patchDocument(collection: string, id: string, patch: Record<string, unknown>): Promise<void> {
+  const r = await fetch(`${baseUrl()}/api/demo/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', 'x-demo-key': inject('demoControlKey') },
+    body: JSON.stringify(patch),
+  });
+  if (r.status !== 200) throw new Error(`patchDocument answered ${r.status}`);
+}
+
+export async function demoControl(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${baseUrl()}/api/demo${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', 'x-demo-key': inject('demoControlKey'), ...(init.headers ?? {}) },
+  });
+}

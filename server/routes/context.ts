@@ -1,0 +1,19 @@
+/** What every route module of the demo back end gets. */
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from '../config';
+import type { DemoState } from '../state';
+import type { Guards, Tokens } from '../tokens';
+
+export interface RouteContext {
+  config: ServerConfig;
+  state: DemoState;
+  tokens: Tokens;
+  guards: Guards;
+}
+
+/** A route module registers its routes on the instance of its API (prefix "/api/main", "/api/cloud"...). */
+export type RouteModule = {
+  /** "main", "cloud", "service", "trax", "identity" or "demo". */
+  api: 'main' | 'cloud' | 'service' | 'trax' | 'identity' | 'demo';
+  register(app: FastifyInstance, ctx: RouteContext): void | Promise<void>;
+};

@@ -1,0 +1,7 @@
+/** Every route module of the demo back end. A feature adds its module here. */
+import type { RouteModule } from './context';
+import { demoControlRoutes } from './demoControl';
+import { identityRoutes } from './identity';
+import { mainAuthRoutes } from './mainAuth';
+
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes];

@@ -1,0 +1,76 @@
+/**
+ * The demo users: one per role the shell tests, all of company 1 ("Kalto Demo"), one with the
+ * associated company 2, one on first access. They share the demo password (a setting).
+ */
+export interface DemoUser {
+  username: string;
+  uid: string;
+  cpf: string;
+  document: Record<string, unknown>;
+}
+
+interface Person {
+  username: string;
+  role: string;
+  nome: string;
+  cargo: string;
+  cargoSuperior: string;
+  cargoId: number;
+  id: number;
+  cpf: string;
+  primeiroAcesso?: boolean;
+  empresaAssociadaId?: number;
+  subCargo?: string;
+}
+
+const people: Person[] = [
+  { username: 'promotor', role: 'ROLE_PROMOTOR', nome: 'Paulo Promotor', cargo: 'PROMOTOR', cargoSuperior: 'SUPERVISOR', cargoId: 7, id: 101, cpf: '52998224725' },
+  { username: 'vendedor', role: 'ROLE_VENDEDOR', nome: 'Vera Vendedora', cargo: 'VENDEDOR', cargoSuperior: 'SUPERVISOR', cargoId: 6, id: 102, cpf: '11144477735' },
+  { username: 'supervisor', role: 'ROLE_SUPERVISOR_QEL', nome: 'Sérgio Supervisor', cargo: 'SUPERVISOR', cargoSuperior: 'GERENTE', cargoId: 4, id: 103, cpf: '39053344705' },
+  { username: 'pesquisador', role: 'ROLE_PESQUISADOR_QEL', nome: 'Pedro Pesquisador', cargo: 'PESQUISADOR', cargoSuperior: 'SUPERVISOR', cargoId: 8, id: 104, cpf: '86288366757', subCargo: 'UNIDADE CENTRO' },
+  { username: 'motorista', role: 'ROLE_DRIVER', nome: 'Marcos Motorista', cargo: 'MOTORISTA', cargoSuperior: 'SUPERVISOR', cargoId: 9, id: 105, cpf: '74682489071' },
+  { username: 'admin', role: 'ROLE_ADMIN', nome: 'Ana Administradora', cargo: 'DIRETOR', cargoSuperior: '', cargoId: 1, id: 106, cpf: '15350946056', empresaAssociadaId: 2 },
+  { username: 'primeiro.acesso', role: 'ROLE_PROMOTOR', nome: 'Priscila Primeiro Acesso', cargo: 'PROMOTOR', cargoSuperior: 'SUPERVISOR', cargoId: 7, id: 107, cpf: '27100250070', primeiroAcesso: true },
+];
+
+export function demoUsers(loginDomain: string): DemoUser[] {
+  return people.map((p) => {
+    const uid = `uid-${p.username.replace(/\./g, '-')}`;
+    return {
+      username: p.username,
+      uid,
+      cpf: p.cpf,
+      document: {
+        uid,
+        empresaId: 1,
+        empresaAssociadaId: p.empresaAssociadaId ?? 0,
+        id: p.id,
+        nivel: p.cargoId,
+        cargoId: p.cargoId,
+        cargo: p.cargo,
+        cargoSuperior: p.cargoSuperior,
+        subCargo: p.subCargo ?? '',
+        cargoLideranca: p.role === 'ROLE_SUPERVISOR_QEL' || p.role === 'ROLE_ADMIN',
+        nome: p.nome,
+        cpf: p.cpf,
+        diretoria: 'DIRETORIA SUDESTE',
+        gerencia: 'GERENCIA SAO PAULO',
+        regional: 'REGIONAL CAPITAL',
+        rotaVendedor: `R${p.id}`,
+        supervisao: 'SUPERVISAO 01',
+        role: p.role,
+        urlFoto: '',
+        uf: 'SP',
+        primeiroAcesso: p.primeiroAcesso ?? false,
+        username: p.username,
+        email: `${p.username}@${loginDomain}`,
+        matricula: `M${p.id}`,
+      },
+    };
+  });
+}
+
+export const DEMO_COMPANIES = [
+  { id: 1, nome: 'Kalto Demo' },
+  { id: 2, nome: 'Kalto Demo Associada' },
+];

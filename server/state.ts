@@ -1,0 +1,118 @@
+/**
+ * What the demo back end knows: the users and their passwords, the document collections (with change
+ * notifications for live listeners), and what the app uploads (kept, and read back).
+ */
+import { EventEmitter } from 'node:events';
+import { mkdirSync, readFileSync, writeFileSync, existsSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerConfig } from './config';
+import { demoUsers, type DemoUser } from './seed/users';
+import { seedDocuments } from './seed/documents';
+
+export type Doc = Record<string, unknown>;
+
+export interface Account extends DemoUser {
+  password: string;
+  /** Raised at every password change: REST tokens made before it stop working. */
+  passwordVersion: number;
+}
+
+export class DemoState {
+  readonly accounts: Account[];
+  private readonly collections = new Map<string, Map<string, Doc>>();
+  readonly changes = new EventEmitter();
+  private readonly uploads: Record<string, unknown[]> = {};
+  private readonly uploadsFile: string | null;
+
+  constructor(readonly config: ServerConfig) {
+    this.changes.setMaxListeners(0);
+    this.accounts = demoUsers(config.loginDomain).map((u) => ({ ...u, password: config.demoPassword, passwordVersion: 1 }));
+    const users = new Map<string, Doc>();
+    for (const a of this.accounts) users.set(a.uid, { ...a.document });
+    this.collections.set('users', users);
+    for (const [name, docs] of Object.entries(seedDocuments())) this.collections.set(name, new Map(Object.entries(docs)));
+    this.uploadsFile = config.dataDir ? join(config.dataDir, 'uploads.json') : null;
+    if (this.uploadsFile && existsSync(this.uploadsFile)) {
+      try {
+        Object.assign(this.uploads, JSON.parse(readFileSync(this.uploadsFile, 'utf8')));
+      } catch {
+        // An unreadable file starts an empty record; the old one is kept beside it.
+        renameSync(this.uploadsFile, `${this.uploadsFile}.${Date.now()}.bad`);
+      }
+    }
+  }
+
+  // Accounts ---------------------------------------------------------------------------------
+
+  /** The account of a main-API login: the login name, the e-mail, or the CPF (with or without its dots and dash). */
+  accountByLogin(login: string): Account | undefined {
+    const l = login.trim().toLowerCase();
+    const digits = l.replace(/[.-]/g, '');
+    return this.accounts.find(
+      (a) => a.username === l || String(this.userDoc(a.uid)?.email ?? '').toLowerCase() === l || (/^\d{11}$/.test(digits) && a.cpf === digits),
+    );
+  }
+
+  /** The account of an identity e-mail: its e-mail, or "<login without - and .>@<login domain>", or "<cpf>@<domain>". */
+  accountByEmail(email: string): Account | undefined {
+    const e = email.trim().toLowerCase();
+    const domain = `@${this.config.loginDomain.toLowerCase()}`;
+    return this.accounts.find((a) => {
+      if (String(this.userDoc(a.uid)?.email ?? '').toLowerCase() === e) return true;
+      if (!e.endsWith(domain)) return false;
+      const local = e.slice(0, -domain.length);
+      return local === a.username.replace(/[-.]/g, '') || local === a.cpf;
+    });
+  }
+
+  accountByUid(uid: string): Account | undefined {
+    return this.accounts.find((a) => a.uid === uid);
+  }
+
+  setPassword(account: Account, password: string): void {
+    account.password = password;
+    account.passwordVersion += 1;
+  }
+
+  // Documents --------------------------------------------------------------------------------
+
+  collection(name: string): Map<string, Doc> {
+    let c = this.collections.get(name);
+    if (!c) {
+      c = new Map();
+      this.collections.set(name, c);
+    }
+    return c;
+  }
+
+  userDoc(uid: string): Doc | undefined {
+    return this.collections.get('users')?.get(uid);
+  }
+
+  setDocument(collection: string, id: string, data: Doc): void {
+    this.collection(collection).set(id, data);
+    this.changes.emit('change', collection, id);
+  }
+
+  patchDocument(collection: string, id: string, patch: Doc): Doc {
+    const next = { ...(this.collection(collection).get(id) ?? {}), ...patch };
+    this.setDocument(collection, id, next);
+    return next;
+  }
+
+  // Uploads ----------------------------------------------------------------------------------
+
+  keep(kind: string, record: unknown): void {
+    (this.uploads[kind] ??= []).push(record);
+    if (this.uploadsFile) {
+      mkdirSync(this.config.dataDir!, { recursive: true });
+      const tmp = `${this.uploadsFile}.tmp`;
+      writeFileSync(tmp, JSON.stringify(this.uploads));
+      renameSync(tmp, this.uploadsFile);
+    }
+  }
+
+  kept(kind: string): readonly unknown[] {
+    return this.uploads[kind] ?? [];
+  }
+}

@@ -1,0 +1,77 @@
+/**
+ * Signed tokens of the demo back end (HS256 with the signing key, a setting):
+ * - the REST token the main API hands out at sign-in and checks in `Authorization`;
+ * - the ID token and refresh token of the identity service, checked with `Uid` on the other APIs.
+ */
+import { jwtVerify, SignJWT } from 'jose';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoState, Account } from './state';
+
+type Kind = 'rest' | 'id' | 'refresh';
+
+export class Tokens {
+  private readonly key: Uint8Array;
+
+  constructor(
+    signingKey: string,
+    private readonly idTokenSeconds: number,
+  ) {
+    this.key = new TextEncoder().encode(signingKey);
+  }
+
+  async sign(kind: Kind, uid: string, extra: Record<string, unknown> = {}): Promise<string> {
+    const seconds = kind === 'id' ? this.idTokenSeconds : kind === 'rest' ? 30 * 24 * 3600 : 365 * 24 * 3600;
+    return new SignJWT({ kind, ...extra })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(uid)
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(Date.now() / 1000) + seconds)
+      .sign(this.key);
+  }
+
+  /** The uid a valid token of the kind was made for, or null. */
+  async verify(kind: Kind, token: string | undefined): Promise<{ uid: string; claims: Record<string, unknown> } | null> {
+    if (!token) return null;
+    try {
+      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
+      if (payload.kind !== kind || typeof payload.sub !== 'string') return null;
+      return { uid: payload.sub, claims: payload as Record<string, unknown> };
+    } catch {
+      return null;
+    }
+  }
+}
+
+function header(req: FastifyRequest, name: string): string | undefined {
+  const v = req.headers[name.toLowerCase()];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+export interface Guards {
+  /** Main API: a valid REST token in `Authorization`, of an account whose password has not changed since. */
+  rest(req: FastifyRequest, reply: FastifyReply): Promise<Account | null>;
+  /** Cloud and service APIs: `Uid` and a valid ID token of that uid in `Authorization`. */
+  uid(req: FastifyRequest, reply: FastifyReply): Promise<Account | null>;
+}
+
+export function makeGuards(state: DemoState, tokens: Tokens): Guards {
+  const refuse = (reply: FastifyReply) => {
+    void reply.code(401).send({ error: 'unauthorized' });
+    return null;
+  };
+  return {
+    async rest(req, reply) {
+      const v = await tokens.verify('rest', header(req, 'authorization'));
+      const account = v ? state.accountByUid(v.uid) : undefined;
+      if (!v || !account || v.claims.pw !== account.passwordVersion) return refuse(reply);
+      return account;
+    },
+    async uid(req, reply) {
+      const uid = header(req, 'uid');
+      const v = await tokens.verify('id', header(req, 'authorization'));
+      const account = v && uid === v.uid ? state.accountByUid(v.uid) : undefined;
+      if (!account) return refuse(reply);
+      return account;
+    },
+  };
+}

@@ -1,0 +1,163 @@
+/**
+ * The root view: portrait only, edge to edge, the connectivity listener, the application frame
+ * (title "TARVIX", English and Portuguese texts) and the home chosen by the authentication state:
+ * a loading view until the first state, the sign-in page without a user, else the home page.
+ * It also draws the navigator of `HomeController`: pushed pages, dialogs and the snackbar.
+ */
+import { CircularProgress, CssBaseline, Dialog, Snackbar, SnackbarContent, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { AppLocalizationDelegate, resolveLocale, S } from './generated/l10n';
+import { HomeController } from './pages/home/HomeController';
+import { HomePage } from './pages/home/ui/HomePage';
+import { SignInPage } from './pages/login/ui/SignInPage';
+import { authService, type AuthUser } from './platform/auth';
+import { screenControl } from './platform/screen';
+import { theme } from './theme';
+import { RouteKeyContext } from './utils/navigation';
+import { useStream } from './utils/useStream';
+
+function deviceLocale(): 'en' | 'pt' {
+  const preferred = typeof navigator !== 'undefined' ? (navigator.languages?.length ? navigator.languages : [navigator.language]) : [];
+  return resolveLocale(preferred.filter(Boolean));
+}
+
+/** Loads the catalogue of the device's language, and again when the device's language changes. */
+function useLocale(): string {
+  const [locale, setLocale] = useState(() => {
+    const l = deviceLocale();
+    new AppLocalizationDelegate().load({ languageCode: l });
+    return l;
+  });
+  useEffect(() => {
+    const onChange = () => {
+      const l = deviceLocale();
+      S.load({ languageCode: l });
+      setLocale(l);
+    };
+    window.addEventListener('languagechange', onChange);
+    return () => window.removeEventListener('languagechange', onChange);
+  }, []);
+  return locale;
+}
+
+type AuthState = { known: false } | { known: true; user: AuthUser | null };
+
+export function MainApp() {
+  const controller = HomeController.get();
+  const locale = useLocale();
+  const [auth, setAuth] = useState<AuthState>({ known: false });
+
+  useEffect(() => {
+    void screenControl().setAllowedOrientations('portrait');
+    void screenControl().setEdgeToEdge();
+    void controller.streamConnectivity();
+    document.title = 'TARVIX';
+    document.documentElement.lang = locale;
+  }, [controller, locale]);
+
+  useEffect(() => {
+    const sub = authService()
+      .authState()
+      .subscribe((user) => setAuth({ known: true, user }));
+    return () => sub.unsubscribe();
+  }, []);
+
+  useSystemBackButton(controller);
+
+  let home;
+  if (!auth.known) home = <LoadingView />;
+  else if (auth.user === null) home = <SignInPage />;
+  else home = <HomePage key={auth.user.uid} uid={auth.user.uid} />;
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <div key={locale} style={{ position: 'relative', height: '100dvh', maxWidth: 480, margin: '0 auto', overflow: 'hidden' }}>
+        <Navigator controller={controller} home={home} />
+      </div>
+    </ThemeProvider>
+  );
+}
+
+function LoadingView() {
+  return (
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }} aria-busy="true">
+      <CircularProgress sx={{ color: '#FF4860' }} />
+    </div>
+  );
+}
+
+/** The browser's back button acts as the system back button and never leaves the app. */
+function useSystemBackButton(controller: HomeController) {
+  useEffect(() => {
+    history.pushState({ tarvixGuard: true }, '');
+    const onPop = () => {
+      history.pushState({ tarvixGuard: true }, '');
+      void controller.handleBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [controller]);
+}
+
+function Navigator({ controller, home }: { controller: HomeController; home: React.ReactNode }) {
+  const routes = useStream(controller.routes);
+  const snack = useStream(controller.snackBar);
+  useMemo(() => {
+    controller.navigatorReady = true;
+    controller.messengerReady = true;
+  }, [controller]);
+  const topPage = [...routes].reverse().find((r) => r.kind === 'page');
+
+  return (
+    <>
+      <RouteKeyContext.Provider value={0}>
+        <div style={{ position: 'absolute', inset: 0, display: topPage ? 'none' : 'block' }} aria-hidden={topPage ? true : undefined}>
+          {home}
+        </div>
+      </RouteKeyContext.Provider>
+      {routes.map((r) =>
+        r.kind === 'page' ? (
+          <RouteKeyContext.Provider key={r.key} value={r.key}>
+            <div
+              style={{ position: 'absolute', inset: 0, background: '#fff', display: r === topPage ? 'block' : 'none', overflow: 'auto' }}
+              aria-hidden={r === topPage ? undefined : true}
+            >
+              {r.element}
+            </div>
+          </RouteKeyContext.Provider>
+        ) : (
+          <RouteKeyContext.Provider key={r.key} value={r.key}>
+            <Dialog
+              open
+              disablePortal={false}
+              onClose={(_e, reason) => {
+                if (reason === 'backdropClick' && r.barrierDismissible) controller.dismissRoute(r.key);
+                if (reason === 'escapeKeyDown' && !r.blocksBack) controller.dismissRoute(r.key);
+              }}
+              slotProps={{ paper: { sx: { borderRadius: '12px', m: 2 } } }}
+            >
+              {r.element}
+            </Dialog>
+          </RouteKeyContext.Provider>
+        ),
+      )}
+      <Snackbar
+        key={snack?.key}
+        open={snack !== null}
+        autoHideDuration={snack?.durationMs}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') controller.removeCurrentSnackBar();
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <SnackbarContent
+          role="status"
+          data-testid="snackbar"
+          message={<span style={snack?.style}>{snack?.text}</span>}
+          sx={{ backgroundColor: snack?.color, width: '100%' }}
+        />
+      </Snackbar>
+    </>
+  );
+}

@@ -1,0 +1,25 @@
+/**
+ * Process entry: runs the start-up sequence, then shows the root view. Nothing but a plain
+ * "starting" screen is shown before the sequence completes; a failed step shows its message.
+ */
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MainApp } from './MainApp';
+import { initFirebase, installWebPlatform } from './platform/installWeb';
+import { initApp } from './startup';
+import { StartUpFailure } from './StartUpFailure';
+
+const root = createRoot(document.getElementById('root')!);
+
+initApp({ bindPlatform: installWebPlatform, initFirebase })
+  .then(() =>
+    root.render(
+      <StrictMode>
+        <MainApp />
+      </StrictMode>,
+    ),
+  )
+  .catch((e: unknown) => {
+    console.error('Start-up failed', e);
+    root.render(<StartUpFailure error={e} />);
+  });

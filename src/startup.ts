@@ -1,0 +1,30 @@
+/**
+ * Start-up, steps 1 to 5, each awaited before the next; any failure ends start-up at that step and
+ * is shown on screen by main.tsx (never a blank page).
+ */
+import { configureDatabase } from './db/DBProvider';
+import { HomeController } from './pages/home/HomeController';
+import { appPaths } from './platform/paths';
+import { packageInfoSource } from './platform/packageInfo';
+import { preferencesLoader } from './platform/preferences';
+import { sqliteEngine } from './platform/sqlite';
+
+export interface StartUpSteps {
+  /** Step 1: bind the platform services. */
+  bindPlatform(): void;
+  /** Step 2: initialise the Firebase application (or the demo identity service). */
+  initFirebase(): Promise<void>;
+}
+
+export async function initApp(steps: StartUpSteps): Promise<void> {
+  steps.bindPlatform();
+  await steps.initFirebase();
+  const paths = appPaths();
+  const engine = sqliteEngine();
+  configureDatabase({ open: engine.open, directory: await paths.databasesDirectory(), setAside: engine.setAside });
+  const documentsDir = await paths.documentsDirectory();
+  // Step 3: the local object store opens here (see the store's start-up hook).
+  HomeController.packageInfoField.set(await packageInfoSource().read());
+  HomeController.sharedPreferencesField.set(await preferencesLoader().load());
+  HomeController.documentsDirectoryField.set(documentsDir);
+}
