@@ -1,0 +1,210 @@
+/**
+ * The process-wide object store: opened once at start-up, one box per stored entity in set-once
+ * fields, emptied on every sign-out. There are no instances.
+ */
+import type { DatabaseOpener } from '../db/Database';
+import type { Box } from './Box';
+import { AnswerQuizPrice } from './entities/AnswerQuizPrice';
+import { Credentials } from './entities/Credentials';
+import { PocAnswer } from './entities/PocAnswer';
+import { PocQuestion } from './entities/PocQuestion';
+import { PointOfSale } from './entities/PointOfSale';
+import { QuizPrice } from './entities/QuizPrice';
+import { TaskCodeQelLight } from './entities/TaskCodeQelLight';
+import { TraxImage } from './entities/TraxImage';
+import { TraxScene } from './entities/TraxScene';
+import { TraxSession } from './entities/TraxSession';
+import { FieldInitialisationError } from './errors';
+import { joinPath, OBJECT_STORE_DIRECTORY, openStore } from './openStore';
+import type { Store } from './Store';
+
+/** A process-wide field that is set exactly once. */
+class SetOnce<T> {
+  private value: T | undefined;
+
+  constructor(readonly name: string) {}
+
+  get isSet(): boolean {
+    return this.value !== undefined;
+  }
+
+  get(): T {
+    if (this.value === undefined) throw new FieldInitialisationError(`Field '${this.name}' has not been initialised.`);
+    return this.value;
+  }
+
+  set(value: T): void {
+    if (this.value !== undefined) throw new FieldInitialisationError(`Field '${this.name}' has already been initialised.`);
+    this.value = value;
+  }
+
+  reset(): void {
+    this.value = undefined;
+  }
+}
+
+export interface ObjectStoreOptions {
+  /** Opens a SQLite file: `openWebDatabase` in the browser, `openNodeDatabase` in Node. */
+  open: DatabaseOpener;
+  /** The application documents directory; the store lives in "obj-database" under it. */
+  documentsDir: string;
+}
+
+const fields = {
+  credentialsBox: new SetOnce<Box<Credentials>>('credentialsBox'),
+  pointOfSaleBox: new SetOnce<Box<PointOfSale>>('pointOfSaleBox'),
+  taskCodeQelLightBox: new SetOnce<Box<TaskCodeQelLight>>('taskCodeQelLightBox'),
+  traxSessionBox: new SetOnce<Box<TraxSession>>('traxSessionBox'),
+  traxSceneBox: new SetOnce<Box<TraxScene>>('traxSceneBox'),
+  traxImageBox: new SetOnce<Box<TraxImage>>('traxImageBox'),
+  quizPriceBox: new SetOnce<Box<QuizPrice>>('quizPriceBox'),
+  answerQuizPriceBox: new SetOnce<Box<AnswerQuizPrice>>('answerQuizPriceBox'),
+  pocQuestionBox: new SetOnce<Box<PocQuestion>>('pocQuestionBox'),
+  pocAnswerBox: new SetOnce<Box<PocAnswer>>('pocAnswerBox'),
+};
+
+/** The ten box fields in their order: opened in it, emptied in it. */
+const IN_ORDER = [
+  fields.credentialsBox,
+  fields.pointOfSaleBox,
+  fields.taskCodeQelLightBox,
+  fields.traxSessionBox,
+  fields.traxSceneBox,
+  fields.traxImageBox,
+  fields.quizPriceBox,
+  fields.answerQuizPriceBox,
+  fields.pocQuestionBox,
+  fields.pocAnswerBox,
+] as const;
+
+let openedStore: Store | null = null;
+
+export class ObjectStore {
+  private constructor() {}
+
+  static get credentialsBox(): Box<Credentials> {
+    return fields.credentialsBox.get();
+  }
+  static set credentialsBox(box: Box<Credentials>) {
+    fields.credentialsBox.set(box);
+  }
+
+  static get pointOfSaleBox(): Box<PointOfSale> {
+    return fields.pointOfSaleBox.get();
+  }
+  static set pointOfSaleBox(box: Box<PointOfSale>) {
+    fields.pointOfSaleBox.set(box);
+  }
+
+  static get taskCodeQelLightBox(): Box<TaskCodeQelLight> {
+    return fields.taskCodeQelLightBox.get();
+  }
+  static set taskCodeQelLightBox(box: Box<TaskCodeQelLight>) {
+    fields.taskCodeQelLightBox.set(box);
+  }
+
+  static get traxSessionBox(): Box<TraxSession> {
+    return fields.traxSessionBox.get();
+  }
+  static set traxSessionBox(box: Box<TraxSession>) {
+    fields.traxSessionBox.set(box);
+  }
+
+  static get traxSceneBox(): Box<TraxScene> {
+    return fields.traxSceneBox.get();
+  }
+  static set traxSceneBox(box: Box<TraxScene>) {
+    fields.traxSceneBox.set(box);
+  }
+
+  static get traxImageBox(): Box<TraxImage> {
+    return fields.traxImageBox.get();
+  }
+  static set traxImageBox(box: Box<TraxImage>) {
+    fields.traxImageBox.set(box);
+  }
+
+  static get quizPriceBox(): Box<QuizPrice> {
+    return fields.quizPriceBox.get();
+  }
+  static set quizPriceBox(box: Box<QuizPrice>) {
+    fields.quizPriceBox.set(box);
+  }
+
+  static get answerQuizPriceBox(): Box<AnswerQuizPrice> {
+    return fields.answerQuizPriceBox.get();
+  }
+  static set answerQuizPriceBox(box: Box<AnswerQuizPrice>) {
+    fields.answerQuizPriceBox.set(box);
+  }
+
+  static get pocQuestionBox(): Box<PocQuestion> {
+    return fields.pocQuestionBox.get();
+  }
+  static set pocQuestionBox(box: Box<PocQuestion>) {
+    fields.pocQuestionBox.set(box);
+  }
+
+  static get pocAnswerBox(): Box<PocAnswer> {
+    return fields.pocAnswerBox.get();
+  }
+  static set pocAnswerBox(box: Box<PocAnswer>) {
+    fields.pocAnswerBox.set(box);
+  }
+
+  /** The open store (for the few callers that need more than the boxes). */
+  static get store(): Store {
+    if (openedStore === null) throw new FieldInitialisationError("Field 'store' has not been initialised.");
+    return openedStore;
+  }
+
+  /**
+   * Opens the store in "<documentsDir>/obj-database" and sets the ten box fields. Called once at
+   * start-up; a store that cannot be opened fails with `ObjectStoreOpenError`, whose message is
+   * meant for the screen. A second call fails with the already-initialised error of the first field.
+   */
+  static async create(options: ObjectStoreOptions): Promise<void> {
+    if (openedStore !== null || fields.credentialsBox.isSet) {
+      throw new FieldInitialisationError(`Field '${fields.credentialsBox.name}' has already been initialised.`);
+    }
+    const store = await openStore(joinPath(options.documentsDir, OBJECT_STORE_DIRECTORY), options.open);
+    try {
+      ObjectStore.startBoxes(store);
+    } catch (e) {
+      await store.close();
+      throw e;
+    }
+    openedStore = store;
+  }
+
+  /** Takes the store's box of each of the ten entities, in order, and sets its field. */
+  static startBoxes(store: Store): void {
+    ObjectStore.credentialsBox = store.box(Credentials);
+    ObjectStore.pointOfSaleBox = store.box(PointOfSale);
+    ObjectStore.taskCodeQelLightBox = store.box(TaskCodeQelLight);
+    ObjectStore.traxSessionBox = store.box(TraxSession);
+    ObjectStore.traxSceneBox = store.box(TraxScene);
+    ObjectStore.traxImageBox = store.box(TraxImage);
+    ObjectStore.quizPriceBox = store.box(QuizPrice);
+    ObjectStore.answerQuizPriceBox = store.box(AnswerQuizPrice);
+    ObjectStore.pocQuestionBox = store.box(PocQuestion);
+    ObjectStore.pocAnswerBox = store.box(PocAnswer);
+  }
+
+  /**
+   * Removes every object of the ten boxes, one box after the other (credentials first, POC answers
+   * last); resolves when all are empty. The store stays open; no photo file is deleted.
+   */
+  static async deleteAllBoxes(): Promise<void> {
+    const boxes = IN_ORDER.map((field) => field.get());
+    for (const box of boxes) await box.removeAll();
+  }
+
+  /** For tests: closes the store and clears every field, so that `create` can run again. */
+  static async resetForTests(): Promise<void> {
+    const store = openedStore;
+    openedStore = null;
+    for (const field of IN_ORDER) field.reset();
+    if (store !== null) await store.close();
+  }
+}

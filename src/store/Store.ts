@@ -1,0 +1,735 @@
+/**
+ * Our embedded object database, backed by SQLite through the app's `Database` adapter (better-sqlite3
+ * in Node, the SQLite WebAssembly build on OPFS in the browser). The file is its own, apart from
+ * "tarvix.db".
+ *
+ * On disk:
+ * - `store_object`: one row per object, keyed by (entity id, object id), the FlatBuffers record as a BLOB;
+ * - `store_link`: the standalone to-many relations as (relation id, owner id, target id) rows;
+ * - `store_entity`, `store_property`, `store_relation`: the model the file was written with (ids,
+ *   uids, types), checked on every open, and the last id given per entity (ids are never reused);
+ * - `user_version`: the format of these tables.
+ *
+ * In memory: every record's bytes and every link, loaded (and each record checked) at open. Reads
+ * and queries are served from memory; a write runs as one SQLite transaction and resolves after it
+ * has committed, and only then does memory take the change, so a failed write leaves both as they
+ * were. All operations run one at a time in the order they were issued, so a read issued after a
+ * write sees it.
+ */
+import type { Database, SqlExecutor, SqlValue } from '../db/Database';
+import { SerialQueue } from '../db/SerialQueue';
+import type { AnyEntity, EntityBinding, EntityClass, ObjectStoreModel } from './bindings';
+import { Box } from './Box';
+import { ObjectStoreOpenError, StoreClosedError, StoreRecordError, type ObjectStoreOpenFailure } from './errors';
+import { RecordBuilder } from './flatRecord';
+import type { LinkHost } from './links';
+import type { ModelEntity } from './model';
+
+/** Format of the store's tables (SQLite `user_version`). */
+export const STORE_FORMAT_VERSION = 1;
+
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS store_entity (
+     entity_id INTEGER PRIMARY KEY, uid TEXT NOT NULL, name TEXT NOT NULL, last_id INTEGER NOT NULL DEFAULT 0)`,
+  `CREATE TABLE IF NOT EXISTS store_property (
+     entity_id INTEGER NOT NULL, property_id INTEGER NOT NULL, uid TEXT NOT NULL, name TEXT NOT NULL,
+     type INTEGER NOT NULL, flags INTEGER NOT NULL, index_id INTEGER, index_uid TEXT,
+     PRIMARY KEY (entity_id, property_id))`,
+  `CREATE TABLE IF NOT EXISTS store_relation (
+     relation_id INTEGER PRIMARY KEY, uid TEXT NOT NULL, name TEXT NOT NULL,
+     owner_entity_id INTEGER NOT NULL, target_entity_id INTEGER NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS store_object (
+     entity_id INTEGER NOT NULL, id INTEGER NOT NULL, data BLOB NOT NULL,
+     PRIMARY KEY (entity_id, id)) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS store_link (
+     relation_id INTEGER NOT NULL, owner_id INTEGER NOT NULL, target_id INTEGER NOT NULL,
+     PRIMARY KEY (relation_id, owner_id, target_id)) WITHOUT ROWID`,
+  `CREATE INDEX IF NOT EXISTS store_link_by_target ON store_link (relation_id, target_id)`,
+];
+
+/** Rows per multi-row statement (3 values each, well under SQLite's limit of bound values). */
+const ROWS_PER_STATEMENT = 200;
+
+/** @internal The records of one entity. */
+export class EntityState {
+  /** Record bytes by object id. */
+  readonly records = new Map<number, Uint8Array>();
+  /** Whether `records` iterates in ascending id (ids given by the store always grow). */
+  private ordered = true;
+  private highestKey = 0;
+  /** Highest id given so far. */
+  lastId = 0;
+
+  constructor(readonly binding: EntityBinding<AnyEntity>) {}
+
+  get model(): ModelEntity {
+    return this.binding.model;
+  }
+
+  get entityId(): number {
+    return this.binding.model.id.id;
+  }
+
+  get size(): number {
+    return this.records.size;
+  }
+
+  has(id: number): boolean {
+    return this.records.has(id);
+  }
+
+  get(id: number): Uint8Array | undefined {
+    return this.records.get(id);
+  }
+
+  set(id: number, bytes: Uint8Array): void {
+    if (!this.records.has(id)) {
+      if (id < this.highestKey) this.ordered = false;
+      else this.highestKey = id;
+    }
+    this.records.set(id, bytes);
+  }
+
+  delete(id: number): void {
+    this.records.delete(id);
+  }
+
+  clear(): void {
+    this.records.clear();
+    this.ordered = true;
+    this.highestKey = 0;
+  }
+
+  /** Ids and records in ascending id: the store's order. */
+  entries(): Iterable<[number, Uint8Array]> {
+    if (!this.ordered) {
+      const sorted = [...this.records.entries()].sort((a, b) => a[0] - b[0]);
+      this.records.clear();
+      for (const [id, bytes] of sorted) this.records.set(id, bytes);
+      this.ordered = true;
+    }
+    return this.records.entries();
+  }
+}
+
+/** @internal The pairs of one standalone relation. */
+class RelationState {
+  readonly byOwner = new Map<number, Set<number>>();
+  readonly byTarget = new Map<number, Set<number>>();
+
+  constructor(
+    readonly relationId: number,
+    readonly ownerEntityId: number,
+    readonly targetEntityId: number,
+  ) {}
+
+  add(owner: number, target: number): void {
+    addTo(this.byOwner, owner, target);
+    addTo(this.byTarget, target, owner);
+  }
+
+  delete(owner: number, target: number): void {
+    deleteFrom(this.byOwner, owner, target);
+    deleteFrom(this.byTarget, target, owner);
+  }
+
+  dropOwner(owner: number): void {
+    for (const target of this.byOwner.get(owner) ?? []) deleteFrom(this.byTarget, target, owner);
+    this.byOwner.delete(owner);
+  }
+
+  dropTarget(target: number): void {
+    for (const owner of this.byTarget.get(target) ?? []) deleteFrom(this.byOwner, owner, target);
+    this.byTarget.delete(target);
+  }
+
+  clear(): void {
+    this.byOwner.clear();
+    this.byTarget.clear();
+  }
+}
+
+function addTo(map: Map<number, Set<number>>, key: number, value: number): void {
+  let set = map.get(key);
+  if (!set) map.set(key, (set = new Set()));
+  set.add(value);
+}
+
+function deleteFrom(map: Map<number, Set<number>>, key: number, value: number): void {
+  const set = map.get(key);
+  if (!set) return;
+  set.delete(value);
+  if (set.size === 0) map.delete(key);
+}
+
+type Mutation =
+  | { kind: 'put'; entityId: number; id: number; bytes: Uint8Array }
+  | { kind: 'remove'; entityId: number; id: number }
+  | { kind: 'removeAll'; entityId: number }
+  | { kind: 'link'; relationId: number; owner: number; target: number }
+  | { kind: 'unlink'; relationId: number; owner: number; target: number };
+
+/** @internal The changes of one write operation, committed together. */
+export class WriteBatch {
+  readonly mutations: Mutation[] = [];
+  /** Last id given per entity within this batch. */
+  readonly lastIds = new Map<number, number>();
+  private readonly undo: (() => void)[] = [];
+  private readonly done: (() => void)[] = [];
+
+  /** Runs when the batch fails, newest first. */
+  onFailure(step: () => void): void {
+    this.undo.push(step);
+  }
+
+  /** Runs after the batch has committed and memory has taken it. */
+  onSuccess(step: () => void): void {
+    this.done.push(step);
+  }
+
+  rollBack(): void {
+    for (let i = this.undo.length - 1; i >= 0; i--) this.undo[i]!();
+  }
+
+  succeed(): void {
+    for (const step of this.done) step();
+  }
+}
+
+export class Store implements LinkHost {
+  private readonly queue = new SerialQueue();
+  private readonly entities = new Map<number, EntityState>();
+  private readonly relations = new Map<number, RelationState>();
+  private readonly boxes = new Map<EntityClass<AnyEntity>, Box<AnyEntity>>();
+  private readonly builder = new RecordBuilder();
+  private closed = false;
+
+  private constructor(
+    private readonly db: Database,
+    readonly model: ObjectStoreModel,
+  ) {
+    for (const binding of model.bindings) this.entities.set(binding.model.id.id, new EntityState(binding));
+    for (const entity of model.info.entities) {
+      for (const relation of entity.relations) {
+        this.relations.set(
+          relation.id.id,
+          new RelationState(relation.id.id, entity.id.id, relation.targetId.id),
+        );
+      }
+    }
+  }
+
+  /** The file the store is kept in. */
+  get path(): string {
+    return this.db.path;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /**
+   * Opens the store on an open database: checks the file, creates or checks its tables and model,
+   * and loads every record (checking each one). Any failure closes the database and raises an
+   * `ObjectStoreOpenError`.
+   */
+  static async open(db: Database, model: ObjectStoreModel): Promise<Store> {
+    const store = new Store(db, model);
+    try {
+      await store.load();
+      return store;
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw toOpenError(e, db.path);
+    }
+  }
+
+  /**
+   * The box of an entity class: created on the first request and registered, the same box on every
+   * later request.
+   */
+  box<T extends AnyEntity>(entityClass: EntityClass<T>): Box<T> {
+    let box = this.boxes.get(entityClass);
+    if (!box) {
+      const binding = this.model.bindingsByClass.get(entityClass);
+      if (!binding) throw new Error(`${entityClass.name} is not an entity of the object-store model`);
+      box = new Box<AnyEntity>(this, this.entities.get(binding.model.id.id)!);
+      this.boxes.set(entityClass, box);
+    }
+    return box as unknown as Box<T>;
+  }
+
+  /** Closes the store after the operations already issued; later operations fail. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    await this.queue.run(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      await this.db.close();
+    });
+  }
+
+  // ---- links ----
+
+  async loadObject(entityId: number, id: number): Promise<object | null> {
+    return this.read(() => this.decodeById(entityId, id));
+  }
+
+  async loadLinked(relationId: number, ownerId: number): Promise<object[]> {
+    return this.read(() => {
+      const relation = this.relation(relationId);
+      const targets = [...(relation.byOwner.get(ownerId) ?? [])].sort((a, b) => a - b);
+      const result: object[] = [];
+      for (const target of targets) {
+        const object = this.decodeById(relation.targetEntityId, target);
+        if (object !== null) result.push(object);
+      }
+      return result;
+    });
+  }
+
+  // ---- used by Box and Query ----
+
+  /** @internal Runs a read after the operations issued before it. */
+  read<R>(job: () => R): Promise<R> {
+    return this.queue.run(async () => {
+      this.checkOpen();
+      return job();
+    });
+  }
+
+  /**
+   * @internal Runs a write after the operations issued before it: `job` records its changes in the
+   * batch, which is committed in one transaction; memory takes it once the commit succeeded.
+   */
+  write<R>(job: (batch: WriteBatch) => R): Promise<R> {
+    return this.queue.run(async () => {
+      this.checkOpen();
+      const batch = new WriteBatch();
+      let result: R;
+      try {
+        result = job(batch);
+        if (batch.mutations.length > 0 || batch.lastIds.size > 0) {
+          await this.db.transaction((tx) => this.persist(tx, batch));
+        }
+      } catch (e) {
+        batch.rollBack();
+        throw e;
+      }
+      this.apply(batch);
+      batch.succeed();
+      return result;
+    });
+  }
+
+  /** @internal */
+  decode<T extends AnyEntity>(state: EntityState, bytes: Uint8Array): T {
+    return state.binding.readRecord(this, bytes) as T;
+  }
+
+  /** @internal */
+  decodeById(entityId: number, id: number): AnyEntity | null {
+    const state = this.entityState(entityId);
+    const bytes = state.get(id);
+    return bytes === undefined ? null : this.decode(state, bytes);
+  }
+
+  /** @internal */
+  entityState(entityId: number): EntityState {
+    const state = this.entities.get(entityId);
+    if (!state) throw new Error(`No entity ${entityId} in the object-store model`);
+    return state;
+  }
+
+  /**
+   * @internal Stores one object in the batch: assigns its id when it is new (so the record carries
+   * it in slot 0), stores new to-one targets first, then the record, then the added objects and
+   * pairs of its to-many links. Returns the object's id.
+   */
+  putObject(batch: WriteBatch, object: AnyEntity, visiting = new Set<object>()): number {
+    const binding = this.bindingOf(object);
+    const entityId = binding.model.id.id;
+    let id = binding.getId(object);
+    if (visiting.has(object)) return id;
+    visiting.add(object);
+
+    if (!Number.isSafeInteger(id) || id < 0) {
+      throw new TypeError(`${binding.model.name}.id must be a whole number >= 0, got ${String(id)}`);
+    }
+    const state = this.entityState(entityId);
+    const last = batch.lastIds.get(entityId) ?? state.lastId;
+    if (id === 0) {
+      id = last + 1;
+      batch.lastIds.set(entityId, id);
+      binding.setId(object, id);
+      batch.onFailure(() => binding.setId(object, 0));
+    } else if (id > last) {
+      batch.lastIds.set(entityId, id);
+    }
+
+    for (const link of binding.toOneLinks(object)) {
+      // A target never stored is stored first; the link then carries its new id.
+      const target = link.target;
+      if (target !== null && target.id === 0) this.putObject(batch, target, visiting);
+      batch.onSuccess(() => link.attach(this));
+    }
+
+    this.builder.clear();
+    binding.writeRecord(object, this.builder);
+    batch.mutations.push({ kind: 'put', entityId, id, bytes: this.builder.takeBytes() });
+
+    for (const [key, link] of binding.toManyLinks(object)) {
+      for (const added of link.pendingAdditions) {
+        this.putObject(batch, added, visiting);
+        batch.mutations.push({ kind: 'link', relationId: key.relationId, owner: id, target: added.id });
+      }
+      for (const removed of link.pendingRemovals) {
+        batch.mutations.push({ kind: 'unlink', relationId: key.relationId, owner: id, target: removed.id });
+      }
+      batch.onSuccess(() => {
+        link.markStored();
+        link.attach(this, id);
+      });
+    }
+    return id;
+  }
+
+  /** @internal Removes objects by id in the batch; returns how many were stored. */
+  removeIds(batch: WriteBatch, state: EntityState, ids: Iterable<number>): number {
+    let count = 0;
+    const seen = new Set<number>();
+    for (const id of ids) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      if (!state.has(id)) continue;
+      batch.mutations.push({ kind: 'remove', entityId: state.entityId, id });
+      count++;
+    }
+    return count;
+  }
+
+  /** @internal Removes every object of an entity in the batch; returns how many there were. */
+  removeAll(batch: WriteBatch, state: EntityState): number {
+    const count = state.size;
+    if (count > 0) batch.mutations.push({ kind: 'removeAll', entityId: state.entityId });
+    return count;
+  }
+
+  // ---- internals ----
+
+  private bindingOf(object: AnyEntity): EntityBinding<AnyEntity> {
+    const binding = this.model.bindingsByClass.get(object.constructor as EntityClass<AnyEntity>);
+    if (!binding) throw new TypeError(`${object.constructor.name} is not an entity of the object-store model`);
+    return binding;
+  }
+
+  private relation(relationId: number): RelationState {
+    const relation = this.relations.get(relationId);
+    if (!relation) throw new Error(`No relation ${relationId} in the object-store model`);
+    return relation;
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new StoreClosedError(`The object store ${this.db.path} is closed`);
+  }
+
+  /** Writes the batch inside the transaction, grouping runs of the same change into one statement. */
+  private async persist(tx: SqlExecutor, batch: WriteBatch): Promise<void> {
+    const m = batch.mutations;
+    let i = 0;
+    while (i < m.length) {
+      const first = m[i]!;
+      let j = i + 1;
+      while (j < m.length && j - i < ROWS_PER_STATEMENT && sameRun(first, m[j]!)) j++;
+      const run = m.slice(i, j);
+      i = j;
+      switch (first.kind) {
+        case 'put': {
+          const params: SqlValue[] = [];
+          for (const p of run as Extract<Mutation, { kind: 'put' }>[]) params.push(p.entityId, p.id, p.bytes);
+          await tx.execute(
+            `INSERT OR REPLACE INTO store_object (entity_id, id, data) VALUES ${rows(run.length, 3)}`,
+            params,
+          );
+          break;
+        }
+        case 'remove': {
+          const ids = (run as Extract<Mutation, { kind: 'remove' }>[]).map((r) => r.id);
+          const marks = ids.map(() => '?').join(', ');
+          await tx.execute(`DELETE FROM store_object WHERE entity_id = ? AND id IN (${marks})`, [
+            first.entityId,
+            ...ids,
+          ]);
+          for (const relation of this.relations.values()) {
+            if (relation.ownerEntityId === first.entityId) {
+              await tx.execute(`DELETE FROM store_link WHERE relation_id = ? AND owner_id IN (${marks})`, [
+                relation.relationId,
+                ...ids,
+              ]);
+            }
+            if (relation.targetEntityId === first.entityId) {
+              await tx.execute(`DELETE FROM store_link WHERE relation_id = ? AND target_id IN (${marks})`, [
+                relation.relationId,
+                ...ids,
+              ]);
+            }
+          }
+          break;
+        }
+        case 'removeAll': {
+          await tx.execute('DELETE FROM store_object WHERE entity_id = ?', [first.entityId]);
+          for (const relation of this.relations.values()) {
+            if (relation.ownerEntityId === first.entityId || relation.targetEntityId === first.entityId) {
+              await tx.execute('DELETE FROM store_link WHERE relation_id = ?', [relation.relationId]);
+            }
+          }
+          break;
+        }
+        case 'link': {
+          const params: SqlValue[] = [];
+          for (const l of run as Extract<Mutation, { kind: 'link' }>[]) params.push(l.relationId, l.owner, l.target);
+          await tx.execute(
+            `INSERT OR IGNORE INTO store_link (relation_id, owner_id, target_id) VALUES ${rows(run.length, 3)}`,
+            params,
+          );
+          break;
+        }
+        case 'unlink': {
+          for (const l of run as Extract<Mutation, { kind: 'unlink' }>[]) {
+            await tx.execute('DELETE FROM store_link WHERE relation_id = ? AND owner_id = ? AND target_id = ?', [
+              l.relationId,
+              l.owner,
+              l.target,
+            ]);
+          }
+          break;
+        }
+      }
+    }
+    for (const [entityId, lastId] of batch.lastIds) {
+      await tx.execute('UPDATE store_entity SET last_id = ? WHERE entity_id = ? AND last_id < ?', [
+        lastId,
+        entityId,
+        lastId,
+      ]);
+    }
+  }
+
+  /** Memory takes a committed batch, change by change in the order they were made. */
+  private apply(batch: WriteBatch): void {
+    for (const m of batch.mutations) {
+      switch (m.kind) {
+        case 'put':
+          this.entityState(m.entityId).set(m.id, m.bytes);
+          break;
+        case 'remove':
+          this.entityState(m.entityId).delete(m.id);
+          for (const relation of this.relations.values()) {
+            if (relation.ownerEntityId === m.entityId) relation.dropOwner(m.id);
+            if (relation.targetEntityId === m.entityId) relation.dropTarget(m.id);
+          }
+          break;
+        case 'removeAll':
+          this.entityState(m.entityId).clear();
+          for (const relation of this.relations.values()) {
+            if (relation.ownerEntityId === m.entityId || relation.targetEntityId === m.entityId) relation.clear();
+          }
+          break;
+        case 'link':
+          this.relation(m.relationId).add(m.owner, m.target);
+          break;
+        case 'unlink':
+          this.relation(m.relationId).delete(m.owner, m.target);
+          break;
+      }
+    }
+    for (const [entityId, lastId] of batch.lastIds) {
+      const state = this.entityState(entityId);
+      state.lastId = Math.max(state.lastId, lastId);
+    }
+  }
+
+  private async load(): Promise<void> {
+    const db = this.db;
+    const check = await db.query('PRAGMA quick_check');
+    const verdict = check.map((r) => String(Object.values(r)[0])).join('; ');
+    if (verdict !== 'ok') throw new OpenFailure('corrupted', `the database check reports: ${verdict}`);
+
+    const version = await db.getUserVersion();
+    if (version > STORE_FORMAT_VERSION) {
+      throw new OpenFailure(
+        'incompatible',
+        `its format ${version} is newer than the format ${STORE_FORMAT_VERSION} this build reads`,
+      );
+    }
+    await db.transaction(async (tx) => {
+      for (const statement of SCHEMA) await tx.execute(statement);
+      await this.checkModel(tx);
+    });
+    if (version < STORE_FORMAT_VERSION) await db.setUserVersion(STORE_FORMAT_VERSION);
+
+    const lastIds = await db.query<{ entity_id: number; last_id: number }>(
+      'SELECT entity_id, last_id FROM store_entity',
+    );
+    for (const row of lastIds) {
+      const state = this.entities.get(Number(row.entity_id));
+      if (state) state.lastId = Number(row.last_id);
+    }
+
+    const rows = await db.query<{ entity_id: number; id: number; data: SqlValue }>(
+      'SELECT entity_id, id, data FROM store_object ORDER BY entity_id, id',
+    );
+    for (const row of rows) {
+      const state = this.entities.get(Number(row.entity_id));
+      if (!state) continue; // An entity that left the model: its records are not read.
+      const id = Number(row.id);
+      const name = state.model.name;
+      if (!(row.data instanceof Uint8Array)) {
+        throw new OpenFailure('corrupted', `the ${name} record ${id} is not a record`);
+      }
+      const bytes = new Uint8Array(row.data.buffer, row.data.byteOffset, row.data.byteLength).slice();
+      let stored: AnyEntity;
+      try {
+        stored = this.decode(state, bytes);
+      } catch (e) {
+        throw new OpenFailure('corrupted', `the ${name} record ${id} cannot be read: ${(e as Error).message}`, e);
+      }
+      if (stored.id !== id) {
+        throw new OpenFailure('corrupted', `the ${name} record ${id} carries the id ${stored.id}`);
+      }
+      state.set(id, bytes);
+      if (id > state.lastId) state.lastId = id;
+    }
+
+    const links = await db.query<{ relation_id: number; owner_id: number; target_id: number }>(
+      'SELECT relation_id, owner_id, target_id FROM store_link',
+    );
+    for (const row of links) {
+      const relation = this.relations.get(Number(row.relation_id));
+      if (!relation) continue;
+      const owner = Number(row.owner_id);
+      const target = Number(row.target_id);
+      // A pair whose owner or target is gone links nothing.
+      if (!this.entityState(relation.ownerEntityId).has(owner)) continue;
+      if (!this.entityState(relation.targetEntityId).has(target)) continue;
+      relation.add(owner, target);
+    }
+  }
+
+  /**
+   * Compares the model with the one the file was written with. The same id must keep its uid and
+   * type; elements new to the file are recorded; elements the model no longer has are left alone.
+   */
+  private async checkModel(tx: SqlExecutor): Promise<void> {
+    const info = this.model.info;
+    const entities = new Map(
+      (await tx.query<{ entity_id: number; uid: string; name: string }>('SELECT entity_id, uid, name FROM store_entity')).map(
+        (r) => [Number(r.entity_id), r],
+      ),
+    );
+    const properties = new Map(
+      (
+        await tx.query<{ entity_id: number; property_id: number; uid: string; name: string; type: number }>(
+          'SELECT entity_id, property_id, uid, name, type FROM store_property',
+        )
+      ).map((r) => [`${r.entity_id}:${r.property_id}`, r]),
+    );
+    const relations = new Map(
+      (await tx.query<{ relation_id: number; uid: string; name: string }>('SELECT relation_id, uid, name FROM store_relation')).map(
+        (r) => [Number(r.relation_id), r],
+      ),
+    );
+    for (const entity of info.entities) {
+      const stored = entities.get(entity.id.id);
+      if (stored === undefined) {
+        await tx.execute('INSERT INTO store_entity (entity_id, uid, name, last_id) VALUES (?, ?, ?, 0)', [
+          entity.id.id,
+          entity.id.uid.toString(),
+          entity.name,
+        ]);
+      } else if (stored.uid !== entity.id.uid.toString()) {
+        throw new OpenFailure(
+          'incompatible',
+          `entity ${entity.id.id} is ${stored.name} (uid ${stored.uid}) in the file but ${entity.name} (uid ${entity.id.uid}) in this build`,
+        );
+      }
+      for (const property of entity.properties) {
+        const found = properties.get(`${entity.id.id}:${property.id.id}`);
+        if (found === undefined) {
+          await tx.execute(
+            `INSERT INTO store_property (entity_id, property_id, uid, name, type, flags, index_id, index_uid)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            [
+              entity.id.id,
+              property.id.id,
+              property.id.uid.toString(),
+              property.name,
+              property.type,
+              property.flags,
+              property.indexId?.id ?? null,
+              property.indexId?.uid.toString() ?? null,
+            ],
+          );
+        } else if (found.uid !== property.id.uid.toString() || Number(found.type) !== property.type) {
+          throw new OpenFailure(
+            'incompatible',
+            `property ${property.id.id} of ${entity.name} is ${found.name} (uid ${found.uid}, type ${found.type}) in the file but ${property.name} (uid ${property.id.uid}, type ${property.type}) in this build`,
+          );
+        }
+      }
+      for (const relation of entity.relations) {
+        const found = relations.get(relation.id.id);
+        if (found === undefined) {
+          await tx.execute(
+            'INSERT INTO store_relation (relation_id, uid, name, owner_entity_id, target_entity_id) VALUES (?, ?, ?, ?, ?)',
+            [relation.id.id, relation.id.uid.toString(), relation.name, entity.id.id, relation.targetId.id],
+          );
+        } else if (found.uid !== relation.id.uid.toString()) {
+          throw new OpenFailure(
+            'incompatible',
+            `relation ${relation.id.id} is ${found.name} (uid ${found.uid}) in the file but ${relation.name} (uid ${relation.id.uid}) in this build`,
+          );
+        }
+      }
+    }
+  }
+}
+
+function sameRun(a: Mutation, b: Mutation): boolean {
+  if (a.kind !== b.kind) return false;
+  switch (a.kind) {
+    case 'remove':
+      return a.entityId === (b as typeof a).entityId;
+    case 'put':
+    case 'link':
+      return true;
+    default:
+      return false;
+  }
+}
+
+function rows(count: number, width: number): string {
+  const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+  return Array.from({ length: count }, () => row).join(', ');
+}
+
+/** A failure found while opening, already classified. */
+class OpenFailure extends Error {
+  constructor(
+    readonly failure: ObjectStoreOpenFailure,
+    detail: string,
+    cause?: unknown,
+  ) {
+    super(detail, { cause });
+  }
+}
+
+function toOpenError(e: unknown, path: string): ObjectStoreOpenError {
+  if (e instanceof ObjectStoreOpenError) return e;
+  if (e instanceof OpenFailure) return new ObjectStoreOpenError(e.failure, path, e.message, { cause: e.cause ?? e });
+  if (e instanceof StoreRecordError) return new ObjectStoreOpenError('corrupted', path, e.message, { cause: e });
+  const message = e instanceof Error ? e.message : String(e);
+  const code = (e as { code?: unknown } | null)?.code;
+  const corrupt = code === 'SQLITE_CORRUPT' || /malformed|corrupt/i.test(message);
+  return new ObjectStoreOpenError(corrupt ? 'corrupted' : 'unreadable', path, message, { cause: e });
+}

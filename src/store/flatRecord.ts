@@ -1,0 +1,233 @@
+/**
+ * The FlatBuffers record of one object, written and read with the npm `flatbuffers` package.
+ *
+ * A record is one little-endian FlatBuffers buffer without a file identifier whose root table holds
+ * the object's properties: property N in slot N - 1, the table begun with the entity's last
+ * property id + 1 slots. Value widths: int64 for Long, Date (whole milliseconds since the epoch) and
+ * Relation (the target id); float64 for Double; one byte for Bool; a uint32 offset to a FlatBuffers
+ * string (length, UTF-8 bytes, zero byte) for String. A null value is an absent field.
+ *
+ * The stock builder trims the trailing empty entries of a vtable; our records list every begun
+ * slot, so `RecordBuilder` ends its table without trimming. Both forms read the same.
+ */
+import { Builder, ByteBuffer } from 'flatbuffers';
+import { StoreRecordError } from './errors';
+
+/** Dates the JavaScript Date can hold: +-100,000,000 days around the epoch. */
+const MAX_DATE_MILLIS = 8.64e15;
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+
+/** The parts of the builder's state that ending a table works on. */
+interface BuilderState {
+  bb: ByteBuffer;
+  vtable: number[] | null;
+  vtable_in_use: number;
+  isNested: boolean;
+  object_start: number;
+  vtables: number[];
+}
+
+/**
+ * A FlatBuffers builder for records: default values are always written (0, 0.0 and false are
+ * values, not absences) and the vtable keeps an entry, 0 when empty, for every slot the table was
+ * begun with. One builder is reused record after record; `clear()` resets it.
+ */
+export class RecordBuilder extends Builder {
+  constructor(initialSize = 1024) {
+    super(initialSize);
+    this.forceDefaults(true);
+  }
+
+  /** Ends the table like the stock builder, but keeps every slot in its vtable. */
+  override endObject(): number {
+    const state = this as unknown as BuilderState;
+    const vtable = state.vtable;
+    if (vtable == null || !state.isNested) {
+      throw new Error('FlatBuffers: endObject called without startObject');
+    }
+    this.addInt32(0);
+    const vtableloc = this.offset();
+    for (let i = state.vtable_in_use - 1; i >= 0; i--) {
+      this.addInt16(vtable[i] !== 0 ? vtableloc - vtable[i]! : 0);
+    }
+    this.addInt16(vtableloc - state.object_start);
+    this.addInt16((state.vtable_in_use + 2) * 2);
+    // One table per buffer: there is no earlier vtable to share.
+    state.vtables.push(this.offset());
+    state.bb.writeInt32(state.bb.capacity() - vtableloc, this.offset() - vtableloc);
+    state.isNested = false;
+    return vtableloc;
+  }
+
+  /** A copy of the finished record; the builder's own buffer is reused by the next record. */
+  takeBytes(): Uint8Array {
+    return this.asUint8Array().slice();
+  }
+}
+
+/** A Long value as the int64 to write; a value that is not a safe whole number is refused. */
+export function int64Of(value: number, what: string): bigint {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`${what} must be a whole number within +-(2^53 - 1), got ${String(value)}`);
+  }
+  return BigInt(value);
+}
+
+/** A Date value as whole milliseconds since 1970-01-01T00:00:00Z. */
+export function dateMillisOf(value: Date, what: string): bigint {
+  if (!(value instanceof Date) || Number.isNaN(value.getTime())) {
+    throw new TypeError(`${what} must be a valid Date, got ${String(value)}`);
+  }
+  return BigInt(Math.trunc(value.getTime()));
+}
+
+/** A Double value as the float64 to write. */
+export function float64Of(value: number, what: string): number {
+  if (typeof value !== 'number') throw new TypeError(`${what} must be a number, got ${String(value)}`);
+  return value;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Text of UTF-8 bytes; bytes all below 0x80 are turned into text byte for byte. */
+function decodeText(bytes: Uint8Array, start: number, end: number): string {
+  let i = start;
+  while (i < end && bytes[i]! < 0x80) i++;
+  if (i < end) return utf8.decode(bytes.subarray(start, end));
+  let text = '';
+  for (let at = start; at < end; at += 4096) {
+    text += String.fromCharCode.apply(null, bytes.subarray(at, Math.min(end, at + 4096)) as unknown as number[]);
+  }
+  return text;
+}
+
+/**
+ * Reads the fields of one record by slot. The root table and its vtable are checked when the
+ * reader is made; each field, string and value is checked when it is read. Anything that points
+ * outside the record's bytes raises a `StoreRecordError` (a RangeError) instead of giving garbage.
+ */
+export class RecordReader {
+  private readonly bb: ByteBuffer;
+  private readonly table: number;
+  private readonly vtable: number;
+  private readonly vtableSize: number;
+  private readonly tableSize: number;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    private readonly entityName: string,
+  ) {
+    const length = bytes.length;
+    if (length < 8) this.fail(`it has ${length} bytes, fewer than the 8 of the smallest record`);
+    this.bb = new ByteBuffer(bytes);
+    const table = this.bb.readUint32(0);
+    if (table < 4 || table + 4 > length) this.fail(`its root table offset ${table} lies outside its ${length} bytes`);
+    const vtable = table - this.bb.readInt32(table);
+    if (vtable < 0 || vtable + 4 > length) this.fail(`its vtable position ${vtable} lies outside its ${length} bytes`);
+    const vtableSize = this.bb.readUint16(vtable);
+    if (vtableSize < 4 || vtableSize % 2 !== 0 || vtable + vtableSize > length) {
+      this.fail(`its vtable of ${vtableSize} bytes at ${vtable} does not fit its ${length} bytes`);
+    }
+    const tableSize = this.bb.readUint16(vtable + 2);
+    if (tableSize < 4 || table + tableSize > length) {
+      this.fail(`its table of ${tableSize} bytes at ${table} does not fit its ${length} bytes`);
+    }
+    this.table = table;
+    this.vtable = vtable;
+    this.vtableSize = vtableSize;
+    this.tableSize = tableSize;
+  }
+
+  /** Number of slots the vtable lists. */
+  get slotCount(): number {
+    return (this.vtableSize - 4) / 2;
+  }
+
+  /** Position of the field in `slot`, or -1 when the field is absent. */
+  fieldPosition(slot: number, width: number): number {
+    const entry = 4 + 2 * slot;
+    if (entry >= this.vtableSize) return -1;
+    const offset = this.bb.readUint16(this.vtable + entry);
+    if (offset === 0) return -1;
+    if (offset < 4 || offset + width > this.tableSize) {
+      this.fail(`the field of slot ${slot} at offset ${offset} lies outside its table of ${this.tableSize} bytes`);
+    }
+    return this.table + offset;
+  }
+
+  has(slot: number): boolean {
+    return this.fieldPosition(slot, 1) >= 0;
+  }
+
+  /** The object id in slot 0; absent reads as 0. */
+  id(): number {
+    const id = this.long(0) ?? 0;
+    if (id < 0) this.fail(`its id ${id} is negative`);
+    return id;
+  }
+
+  long(slot: number): number | null {
+    const at = this.fieldPosition(slot, 8);
+    if (at < 0) return null;
+    const value = this.bb.readInt64(at);
+    if (value > MAX_SAFE || value < MIN_SAFE) this.fail(`the integer ${value} of slot ${slot} is beyond 2^53`);
+    return Number(value);
+  }
+
+  /** A to-one relation's target id; absent reads as 0. */
+  relation(slot: number): number {
+    const id = this.long(slot) ?? 0;
+    if (id < 0) this.fail(`the target id ${id} of slot ${slot} is negative`);
+    return id;
+  }
+
+  double(slot: number): number | null {
+    const at = this.fieldPosition(slot, 8);
+    return at < 0 ? null : this.bb.readFloat64(at);
+  }
+
+  bool(slot: number): boolean | null {
+    const at = this.fieldPosition(slot, 1);
+    return at < 0 ? null : this.bb.readUint8(at) !== 0;
+  }
+
+  /** Whole milliseconds since the epoch, or null. */
+  dateMillis(slot: number): number | null {
+    const at = this.fieldPosition(slot, 8);
+    if (at < 0) return null;
+    const value = this.bb.readInt64(at);
+    if (value > MAX_DATE_MILLIS || value < -MAX_DATE_MILLIS) {
+      this.fail(`the date ${value} ms of slot ${slot} is outside the representable dates`);
+    }
+    return Number(value);
+  }
+
+  /** The local date and time of the stored instant. */
+  date(slot: number): Date | null {
+    const millis = this.dateMillis(slot);
+    return millis === null ? null : new Date(millis);
+  }
+
+  string(slot: number): string | null {
+    const at = this.fieldPosition(slot, 4);
+    if (at < 0) return null;
+    const length = this.bytes.length;
+    const start = at + this.bb.readUint32(at);
+    if (start + 4 > length) this.fail(`the string of slot ${slot} at ${start} lies outside its ${length} bytes`);
+    const size = this.bb.readUint32(start);
+    const end = start + 4 + size;
+    if (end >= length || this.bytes[end] !== 0) {
+      this.fail(`the string of slot ${slot} (${size} bytes at ${start}) runs past its ${length} bytes`);
+    }
+    try {
+      return decodeText(this.bytes, start + 4, end);
+    } catch (e) {
+      this.fail(`the string of slot ${slot} is not valid UTF-8 (${(e as Error).message})`);
+    }
+  }
+
+  private fail(detail: string): never {
+    throw new StoreRecordError(`Corrupted ${this.entityName} record: ${detail}`);
+  }
+}
