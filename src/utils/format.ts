@@ -66,7 +66,7 @@ export function shortestDecimal(value: number, negativeZero: '-0,0' | '0,0' = '-
   if (Object.is(value, -0)) return negativeZero;
   if (!Number.isFinite(value)) return String(value);
   let t = String(value);
-  if (/e/i.test(t)) t = value.toFixed(20).replace(/0+$/, '');
+  if (/e/i.test(t)) t = Number.isInteger(value) ? BigInt(value).toString() : value.toFixed(20).replace(/0+$/, '');
   if (!t.includes('.')) t += '.0';
   if (t.endsWith('.')) t += '0';
   return t.replace('.', ',');

@@ -1,0 +1,108 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { asList, asObject, reqInt, reqText } from '../json/JsonReader';
+import { callJson, callStatus, ERROR_THREW } from './ApiResponse';
+import { http } from './HttpClient';
+import { buildUrl, path, withQuery } from './url';
+
+// A small local server whose answers the tests choose by path.
+let server: Server;
+let base: string;
+let lastUrl = '';
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    lastUrl = req.url ?? '';
+    const route = (req.url ?? '').split('?')[0];
+    switch (route) {
+      case '/ok':
+        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify([{ id: 1, nome: 'PDV Açaí' }]));
+        return;
+      case '/not-json':
+        res.writeHead(200).end('<html>gateway</html>');
+        return;
+      case '/wrong-type':
+        res.writeHead(200).end(JSON.stringify([{ id: '1', nome: 'x' }]));
+        return;
+      case '/fail':
+        res.writeHead(500).end('{"error":"boom"}');
+        return;
+      case '/slow':
+        setTimeout(() => res.writeHead(200).end('[]'), 2000);
+        return;
+      case '/echo': {
+        let body = '';
+        req.on('data', (c) => (body += c));
+        req.on('end', () => res.writeHead(201).end(JSON.stringify({ body, type: req.headers['content-type'] })));
+        return;
+      }
+      default:
+        res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+const decodePdvs = (json: unknown) => asList(json).map((x) => ({ id: reqInt(asObject(x), 'id'), nome: reqText(asObject(x), 'nome') }));
+
+describe('service responses', () => {
+  it.each([
+    ['a 200 with the expected body', '/ok', { data: [{ id: 1, nome: 'PDV Açaí' }] }],
+    ['a body that is not JSON', '/not-json', { data: [], error: ERROR_THREW }],
+    ['a member of the wrong type', '/wrong-type', { data: [], error: ERROR_THREW }],
+    ['a status of 500', '/fail', { data: [], error: 500 }],
+    ['a status of 404', '/missing', { data: [], error: 404 }],
+  ])('%s', async (_name, route, expected) => {
+    expect(await callJson(() => http.get(base + route), decodePdvs, [])).toEqual(expected);
+  });
+
+  it('no answer within the time-out is an error code, never a rejection', async () => {
+    const started = Date.now();
+    const r = await callJson(() => http.get(`${base}/slow`, { timeoutMs: 200 }), decodePdvs, []);
+    expect(r).toEqual({ data: [], error: ERROR_THREW });
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('a host that refuses the connection is 333', async () => {
+    expect(await callStatus(() => http.get('http://127.0.0.1:1/x', { timeoutMs: 1000 }))).toEqual({ data: false, error: ERROR_THREW });
+  });
+
+  it('an error text names the method and address but never the query or headers', async () => {
+    const err = await http
+      .get(`${base}/slow?token=secret`, { timeoutMs: 100, headers: { Authorization: 'secret-token' } })
+      .catch((e: Error) => e);
+    expect(String(err)).toMatch(/GET http:\/\/127\.0\.0\.1:\d+\/slow: no answer/);
+    expect(String(err)).not.toMatch(/secret/);
+  });
+
+  it('form bodies are encoded and accepted statuses are the caller’s', async () => {
+    const r = await callJson(
+      () => http.post(`${base}/echo`, { form: { token: 'a&b=c', versao: '1.0' } }),
+      (j) => j as { body: string; type: string },
+      { body: '', type: '' },
+      [201],
+    );
+    expect(r.data).toEqual({ body: 'token=a%26b%3Dc&versao=1.0', type: 'application/x-www-form-urlencoded' });
+  });
+});
+
+describe('URL building', () => {
+  it('encodes every interpolated path segment and query value', async () => {
+    const name = 'a&b=c/../d ç';
+    const url = buildUrl(base, path`/pdvs/${name}.json`, { nome: name, page: 0, absent: undefined });
+    expect(url).toBe(`${base}/pdvs/a%26b%3Dc%2F..%2Fd%20%C3%A7.json?nome=a%26b%3Dc%2F..%2Fd%20%C3%A7&page=0`);
+    await http.get(url);
+    expect(new URL(lastUrl, base).searchParams.get('nome')).toBe(name);
+    expect([...new URL(lastUrl, base).searchParams.keys()]).toEqual(['nome', 'page']);
+  });
+
+  it.each([
+    ['/x.json?', { a: 1 }, '/x.json?a=1'],
+    ['/x.json?a=1', { b: 2 }, '/x.json?a=1&b=2'],
+    ['/x.json', {}, '/x.json'],
+  ])('withQuery(%s)', (url, q, expected) => {
+    expect(withQuery(url, q)).toBe(expected);
+  });
+});
