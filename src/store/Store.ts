@@ -724,8 +724,10 @@ class OpenFailure extends Error {
   }
 }
 
-function toOpenError(e: unknown, path: string): ObjectStoreOpenError {
+function toOpenError(e: unknown, path: string): Error {
   if (e instanceof ObjectStoreOpenError) return e;
+  // Another tab holds the files: its own message already says what to do.
+  if (e instanceof Error && e.name === 'DatabaseBusyError') return e;
   if (e instanceof OpenFailure) return new ObjectStoreOpenError(e.failure, path, e.message, { cause: e.cause ?? e });
   if (e instanceof StoreRecordError) return new ObjectStoreOpenError('corrupted', path, e.message, { cause: e });
   const message = e instanceof Error ? e.message : String(e);

@@ -39,6 +39,12 @@ export class RecordBuilder extends Builder {
     this.forceDefaults(true);
   }
 
+  /** Resets the builder for the next record (the stock `clear()` also turns forced defaults off). */
+  override clear(): void {
+    super.clear();
+    this.forceDefaults(true);
+  }
+
   /** Ends the table like the stock builder, but keeps every slot in its vtable. */
   override endObject(): number {
     const state = this as unknown as BuilderState;

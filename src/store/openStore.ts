@@ -17,7 +17,8 @@ export function joinPath(directory: string, name: string): string {
 /**
  * Opens the object store in `directory` with the model definition of `getObjectStoreModel()` and no
  * other option. Resolves with the open store, which keeps the model for its whole life; a file that
- * cannot be opened, is damaged or was written with another model fails with `ObjectStoreOpenError`.
+ * cannot be opened, is damaged or was written with another model fails with `ObjectStoreOpenError`
+ * (a file held by another tab with the engine's `DatabaseBusyError`).
  */
 export async function openStore(directory: string, open: DatabaseOpener): Promise<Store> {
   const model = getObjectStoreModel();
@@ -26,6 +27,8 @@ export async function openStore(directory: string, open: DatabaseOpener): Promis
   try {
     db = await open(path);
   } catch (e) {
+    // Another tab holds the files: its own message already says what to do.
+    if (e instanceof Error && e.name === 'DatabaseBusyError') throw e;
     throw new ObjectStoreOpenError('unreadable', path, e instanceof Error ? e.message : String(e), { cause: e });
   }
   return Store.open(db, model);

@@ -1,0 +1,483 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Database, DatabaseOpener, SqlExecutor } from '../db/Database';
+import { openNodeDatabase } from '../db/nodeDatabase';
+import { getObjectStoreModel } from './bindings';
+import { Credentials } from './entities/Credentials';
+import { ImagesToDelete } from './entities/ImagesToDelete';
+import { PointOfSale } from './entities/PointOfSale';
+import { TraxImage } from './entities/TraxImage';
+import { TraxScene } from './entities/TraxScene';
+import { TraxSession } from './entities/TraxSession';
+import { ObjectStoreOpenError, StoreClosedError } from './errors';
+import { RecordReader } from './flatRecord';
+import { OBJECT_STORE_FILE, openStore } from './openStore';
+import type { Store } from './Store';
+import { emptyObject, fullObject, valuesOf } from './testObjects';
+
+let dir: string;
+const stores: Store[] = [];
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'tarvix-store-'));
+});
+
+afterEach(async () => {
+  for (const s of stores.splice(0)) await s.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function open(opener: DatabaseOpener = openNodeDatabase): Promise<Store> {
+  const store = await openStore(dir, opener);
+  stores.push(store);
+  return store;
+}
+
+async function reopen(store: Store, opener?: DatabaseOpener): Promise<Store> {
+  await store.close();
+  return open(opener);
+}
+
+/** The SQLite file itself, opened apart from the store. */
+function sqlite(): BetterSqlite3.Database {
+  return new BetterSqlite3(join(dir, OBJECT_STORE_FILE));
+}
+
+function scene(uid: string, extra: Partial<ConstructorParameters<typeof TraxScene>[0]> = {}): TraxScene {
+  return new TraxScene({
+    exhibition: 'Gôndola',
+    pointOfSale: 'PDV-1',
+    property: 'N/A',
+    requestSends: 0,
+    sceneName: `Gôndola - ${uid}`,
+    section: 'Frente',
+    sessionUid: 's-1',
+    synced: false,
+    syncedTrax: false,
+    taskCode: 'TC-1',
+    uid,
+    visitDate: new Date(1715344200000),
+    ...extra,
+  });
+}
+
+function session(posId: number): TraxSession {
+  return new TraxSession({
+    allowedSearch: true,
+    dhi: new Date(1715344200000),
+    latitude: -23.5,
+    longitude: -46.6,
+    pointOfSale: 'PDV-1',
+    posId,
+    requestSends: 0,
+    sessionStartTime: new Date(1715344200000),
+    synced: false,
+    syncedTrax: false,
+    uid: `s-${posId}`,
+    visitDate: new Date(1715344200000),
+  });
+}
+
+/** A database that records its transactions and can be told to fail a statement. */
+function instrumented(log: { transactions: number; failOn?: RegExp; statements: string[] }): DatabaseOpener {
+  return async (path) => {
+    const db = await openNodeDatabase(path);
+    const wrap = (x: SqlExecutor): SqlExecutor => ({
+      execute: async (sql, params) => {
+        log.statements.push(sql);
+        if (log.failOn?.test(sql)) throw new Error('disk I/O error (simulated)');
+        return x.execute(sql, params);
+      },
+      query: (sql, params) => x.query(sql, params),
+    });
+    const wrapped: Database = {
+      ...db,
+      path: db.path,
+      ...wrap(db),
+      transaction: (body) => {
+        log.transactions++;
+        return db.transaction((tx) => body(wrap(tx)));
+      },
+      getUserVersion: () => db.getUserVersion(),
+      setUserVersion: (v) => db.setUserVersion(v),
+      close: () => db.close(),
+    };
+    return wrapped;
+  };
+}
+
+describe('object store', () => {
+  describe('ids', () => {
+    it.each(getObjectStoreModel().bindings.map((b) => [b.model.name, b] as const))(
+      'gives a new %s the next id, sets it on the object and writes it into slot 0',
+      async (_name, binding) => {
+        const store = await open();
+        const box = store.box(binding.entityClass);
+        const first = emptyObject(binding);
+        const second = emptyObject(binding);
+        expect(await box.put(first)).toBe(1);
+        expect(await box.put(second)).toBe(2);
+        expect([first.id, second.id]).toEqual([1, 2]);
+        expect((await box.get(2))!.id).toBe(2);
+
+        await store.close();
+        const db = sqlite();
+        const rows = db
+          .prepare('SELECT id, data FROM store_object WHERE entity_id = ? ORDER BY id')
+          .all(binding.model.id.id) as { id: number; data: Buffer }[];
+        db.close();
+        expect(rows.map((r) => [r.id, new RecordReader(new Uint8Array(r.data), binding.model.name).id()])).toEqual([
+          [1, 1],
+          [2, 2],
+        ]);
+      },
+    );
+
+    it('never gives an id twice, also after removals and a reopen', async () => {
+      let store = await open();
+      const box = store.box(PointOfSale);
+      await box.putMany([new PointOfSale(), new PointOfSale(), new PointOfSale()]);
+      await box.remove(3);
+      await box.removeAll();
+      expect(await box.put(new PointOfSale())).toBe(4);
+      store = await reopen(store);
+      expect(await store.box(PointOfSale).put(new PointOfSale())).toBe(5);
+    });
+
+    it('replaces an object put again and stores one with a new explicit id under it', async () => {
+      const store = await open();
+      const box = store.box(PointOfSale);
+      const pos = new PointOfSale({ name: 'A' });
+      await box.put(pos);
+      pos.name = 'B';
+      expect(await box.put(pos)).toBe(1);
+      expect(await box.count()).toBe(1);
+      expect((await box.get(1))!.name).toBe('B');
+      expect(await box.put(new PointOfSale({ id: 10, name: 'ten' }))).toBe(10);
+      expect(await box.put(new PointOfSale())).toBe(11);
+      expect((await box.getAll()).map((p) => p.id)).toEqual([1, 10, 11]);
+    });
+
+    it('keeps a separate sequence per entity', async () => {
+      const store = await open();
+      await store.box(PointOfSale).put(new PointOfSale());
+      await store.box(PointOfSale).put(new PointOfSale());
+      expect(await store.box(Credentials).put(new Credentials({ tokenAuthorization: 't' }))).toBe(1);
+      expect(await store.box(ImagesToDelete).put(new ImagesToDelete({ path: '/p', origin: 'scene' }))).toBe(1);
+    });
+  });
+
+  describe('boxes', () => {
+    it('returns the same box on every request', async () => {
+      const store = await open();
+      expect(store.box(PointOfSale)).toBe(store.box(PointOfSale));
+      expect(() => store.box(Date as never)).toThrow(/not an entity/);
+    });
+
+    it('refuses to store an object of another entity in a box', async () => {
+      const store = await open();
+      await expect(() => store.box(PointOfSale).put(new Credentials() as never)).toThrow(/PointOfSale box cannot store Credentials/);
+    });
+
+    it('reads fresh copies: changing one changes nothing stored', async () => {
+      const store = await open();
+      const box = store.box(PointOfSale);
+      await box.put(new PointOfSale({ name: 'kept' }));
+      const copy = (await box.get(1))!;
+      copy.name = 'changed';
+      expect((await box.get(1))!.name).toBe('kept');
+      expect(await box.get(99)).toBeNull();
+      expect(await box.getMany([1, 99])).toMatchObject([{ name: 'kept' }, null]);
+    });
+
+    it('removes one, many and all, telling how many were stored', async () => {
+      const store = await open();
+      const box = store.box(PointOfSale);
+      await box.putMany([1, 2, 3, 4, 5].map((posId) => new PointOfSale({ posId })));
+      expect(await box.remove(2)).toBe(true);
+      expect(await box.remove(2)).toBe(false);
+      expect(await box.removeMany([1, 3, 3, 42])).toBe(2);
+      expect((await box.getAll()).map((p) => p.posId)).toEqual([4, 5]);
+      expect(await box.removeAll()).toBe(2);
+      expect(await box.removeAll()).toBe(0);
+      expect(await box.isEmpty()).toBe(true);
+    });
+
+    it('runs operations in the order they were issued', async () => {
+      const store = await open();
+      const box = store.box(PointOfSale);
+      const put = box.put(new PointOfSale({ name: 'first' }));
+      const read = box.getAll();
+      const removed = box.removeAll();
+      const after = box.count();
+      expect(await put).toBe(1);
+      expect((await read).map((p) => p.name)).toEqual(['first']);
+      expect(await removed).toBe(1);
+      expect(await after).toBe(0);
+    });
+  });
+
+  describe('writes', () => {
+    it('stores putMany in one transaction', async () => {
+      const log = { transactions: 0, statements: [] as string[] };
+      const store = await open(instrumented(log));
+      const before = log.transactions;
+      await store.box(PointOfSale).putMany(Array.from({ length: 450 }, (_, i) => new PointOfSale({ posId: i })));
+      expect(log.transactions - before).toBe(1);
+      expect(await store.box(PointOfSale).count()).toBe(450);
+    });
+
+    it('stores nothing of a putMany with one bad object, and gives the others their id 0 back', async () => {
+      const store = await open();
+      const box = store.box(PointOfSale);
+      const good = new PointOfSale({ posId: 1 });
+      const bad = new PointOfSale({ posId: 1.5 });
+      await expect(box.putMany([good, bad])).rejects.toThrow(/PointOfSale\.posId must be a whole number/);
+      expect(good.id).toBe(0);
+      expect(await box.count()).toBe(0);
+      expect(await box.put(good)).toBe(1);
+    });
+
+    it('leaves memory and file as they were when the commit fails', async () => {
+      const log = { transactions: 0, statements: [] as string[], failOn: undefined as RegExp | undefined };
+      let store = await open(instrumented(log));
+      const box = store.box(TraxScene);
+      await box.put(scene('kept'));
+      log.failOn = /INSERT OR IGNORE INTO store_link/;
+      const failing = scene('new');
+      failing.images.add(new TraxImage({ path: '/a.jpg' }));
+      await expect(box.put(failing)).rejects.toThrow(/simulated/);
+      expect(failing.id).toBe(0);
+      expect(failing.images.pendingAdditions[0]!.id).toBe(0);
+      expect(failing.images.hasPendingChanges).toBe(true);
+      expect(await box.count()).toBe(1);
+      expect(await store.box(TraxImage).count()).toBe(0);
+
+      log.failOn = undefined;
+      expect(await box.put(failing)).toBe(2);
+      store = await reopen(store);
+      expect((await store.box(TraxScene).getAll()).map((s) => s.uid)).toEqual(['kept', 'new']);
+      expect(await store.box(TraxImage).count()).toBe(1);
+    });
+
+    it('fails every operation after close', async () => {
+      const store = await open();
+      await store.close();
+      await expect(store.box(PointOfSale).count()).rejects.toBeInstanceOf(StoreClosedError);
+      await expect(store.box(PointOfSale).put(new PointOfSale())).rejects.toBeInstanceOf(StoreClosedError);
+    });
+  });
+
+  describe('relations', () => {
+    it('stores the scenes added to a session with it, and the photos added to each scene', async () => {
+      const store = await open();
+      const s = session(7);
+      const a = scene('a');
+      const b = scene('b');
+      a.images.addAll([new TraxImage({ path: '/1.jpg' }), new TraxImage({ path: '/2.jpg' })]);
+      s.scenes.addAll([a, b]);
+      expect(await store.box(TraxSession).put(s)).toBe(1);
+      expect([a.id, b.id]).toEqual([1, 2]);
+      expect(s.scenes.hasPendingChanges).toBe(false);
+
+      const read = (await store.box(TraxSession).get(1))!;
+      const scenes = await read.scenes.load();
+      expect(scenes.map((x) => x.uid)).toEqual(['a', 'b']);
+      expect((await scenes[0]!.images.load()).map((i) => i.path)).toEqual(['/1.jpg', '/2.jpg']);
+      expect(await scenes[1]!.images.load()).toEqual([]);
+    });
+
+    it('drops the links to a removed object: a list read after the removal never holds it', async () => {
+      const store = await open();
+      const a = scene('a');
+      const photos = [new TraxImage({ path: '/1.jpg' }), new TraxImage({ path: '/2.jpg' })];
+      a.images.addAll(photos);
+      await store.box(TraxScene).put(a);
+      const loadedBefore = (await store.box(TraxScene).get(a.id))!;
+      expect(await loadedBefore.images.load()).toHaveLength(2);
+
+      await store.box(TraxImage).remove(photos[0]!.id);
+      expect((await loadedBefore.images.load()).map((i) => i.path)).toEqual(['/2.jpg']);
+      expect((await (await store.box(TraxScene).get(a.id))!.images.load()).map((i) => i.path)).toEqual(['/2.jpg']);
+
+      await store.box(TraxImage).removeAll();
+      expect(await loadedBefore.images.load()).toEqual([]);
+      await store.close();
+      const db = sqlite();
+      expect(db.prepare('SELECT COUNT(*) AS n FROM store_link').get()).toEqual({ n: 0 });
+      db.close();
+    });
+
+    it('drops the links of a removed owner, and keeps its targets', async () => {
+      const store = await open();
+      const s = session(1);
+      s.scenes.add(scene('a'));
+      await store.box(TraxSession).put(s);
+      await store.box(TraxSession).remove(s.id);
+      expect(await store.box(TraxScene).count()).toBe(1);
+      // A new session that happens to be read under the same relation owner has no stale links.
+      const again = session(2);
+      again.id = s.id;
+      await store.box(TraxSession).put(again);
+      expect(await (await store.box(TraxSession).get(s.id))!.scenes.load()).toEqual([]);
+    });
+
+    it('removes a link that was removed from the list, keeping the object', async () => {
+      const store = await open();
+      const a = scene('a');
+      a.images.addAll([new TraxImage({ path: '/1.jpg' }), new TraxImage({ path: '/2.jpg' })]);
+      await store.box(TraxScene).put(a);
+      const read = (await store.box(TraxScene).get(a.id))!;
+      const [first] = await read.images.load();
+      read.images.remove(first!);
+      expect((await read.images.load()).map((i) => i.path)).toEqual(['/2.jpg']);
+      await store.box(TraxScene).put(read);
+      expect((await (await store.box(TraxScene).get(a.id))!.images.load()).map((i) => i.path)).toEqual(['/2.jpg']);
+      expect(await store.box(TraxImage).count()).toBe(2);
+    });
+
+    it('adds a photo to a stored scene and stores it with the scene', async () => {
+      const store = await open();
+      await store.box(TraxScene).put(scene('a'));
+      const read = (await store.box(TraxScene).get(1))!;
+      read.images.add(new TraxImage({ path: '/new.jpg', sceneUid: 'a' }));
+      await store.box(TraxScene).put(read);
+      expect((await (await store.box(TraxScene).get(1))!.images.load()).map((i) => [i.id, i.path])).toEqual([[1, '/new.jpg']]);
+    });
+
+    it('stores a to-one target that was never stored first, and records its id', async () => {
+      const store = await open();
+      const image = new TraxImage({ path: '/x.jpg' });
+      const target = scene('t');
+      image.traxScene.target = target;
+      expect(image.traxScene.targetId).toBe(0);
+      await store.box(TraxImage).put(image);
+      expect(target.id).toBe(1);
+      expect(image.traxScene.targetId).toBe(1);
+      const read = (await store.box(TraxImage).get(image.id))!;
+      expect(read.traxScene.targetId).toBe(1);
+      expect((await read.traxScene.load())!.uid).toBe('t');
+    });
+
+    it('keeps the target id of a to-one link whose target is gone, and gives no target', async () => {
+      const store = await open();
+      const image = new TraxImage({ path: '/x.jpg' });
+      image.traxScene.target = scene('t');
+      await store.box(TraxImage).put(image);
+      await store.box(TraxScene).removeAll();
+      const read = (await store.box(TraxImage).get(image.id))!;
+      expect(read.traxScene.targetId).toBe(1);
+      expect(await read.traxScene.load()).toBeNull();
+    });
+
+    it('stores a photo whose scene lists it without looping', async () => {
+      const store = await open();
+      const s = scene('loop');
+      const image = new TraxImage({ path: '/l.jpg' });
+      image.traxScene.target = s;
+      s.images.add(image);
+      await store.box(TraxImage).put(image);
+      const read = (await store.box(TraxScene).get(s.id))!;
+      expect((await read.images.load()).map((i) => i.id)).toEqual([image.id]);
+      expect((await store.box(TraxImage).get(image.id))!.traxScene.targetId).toBe(s.id);
+    });
+  });
+
+  describe('reopening', () => {
+    it('keeps every object and link of a store written and opened again', async () => {
+      let store = await open();
+      const model = getObjectStoreModel();
+      for (const binding of model.bindings) {
+        await store.box(binding.entityClass).putMany([fullObject(binding), emptyObject(binding)]);
+      }
+      const s = session(3);
+      const a = scene('a');
+      a.images.add(new TraxImage({ path: '/a.jpg' }));
+      s.scenes.add(a);
+      await store.box(TraxSession).put(s);
+
+      store = await reopen(store);
+      for (const binding of model.bindings) {
+        const all = await store.box(binding.entityClass).getAll();
+        const expected = [fullObject(binding, 1), Object.assign(emptyObject(binding), { id: 2 })];
+        expect(all.slice(0, 2).map((o) => valuesOf(binding.model, o)), binding.model.name).toEqual(
+          expected.map((o) => valuesOf(binding.model, o)),
+        );
+      }
+      const read = (await store.box(TraxSession).get(s.id))!;
+      const [readScene] = await read.scenes.load();
+      expect(readScene!.uid).toBe('a');
+      expect((await readScene!.images.load()).map((i) => i.path)).toEqual(['/a.jpg']);
+    });
+  });
+
+  describe('opening', () => {
+    it('creates the file in the directory it is given', async () => {
+      const store = await open();
+      expect(store.path).toBe(join(dir, 'objects.db'));
+    });
+
+    it('fails with a clear ObjectStoreOpenError on a file that is not a database, and leaves it alone', async () => {
+      const garbage = Buffer.from('this is not a database at all, just some bytes '.repeat(200));
+      writeFileSync(join(dir, OBJECT_STORE_FILE), garbage);
+      const error = await openStore(dir, openNodeDatabase).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ObjectStoreOpenError);
+      expect((error as ObjectStoreOpenError).failure).toBe('unreadable');
+      expect((error as Error).message).toMatch(/^The local audit data cannot be opened \(.*objects\.db\): .*not a database/);
+    });
+
+    it('fails with a clear ObjectStoreOpenError on a damaged record instead of opening an empty store', async () => {
+      const store = await open();
+      await store.box(PointOfSale).putMany([new PointOfSale({ name: 'a' }), new PointOfSale({ name: 'b' })]);
+      await store.close();
+      const db = sqlite();
+      db.prepare('UPDATE store_object SET data = ? WHERE entity_id = 2 AND id = 2').run(Buffer.from([8, 0, 0, 0, 1, 2, 3, 4, 5, 6]));
+      db.close();
+
+      const error = await openStore(dir, openNodeDatabase).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ObjectStoreOpenError);
+      expect((error as ObjectStoreOpenError).failure).toBe('corrupted');
+      expect((error as Error).message).toMatch(/damaged.*PointOfSale record 2 cannot be read: Corrupted PointOfSale record/);
+      const check = sqlite();
+      expect(check.prepare('SELECT COUNT(*) AS n FROM store_object').get()).toEqual({ n: 2 });
+      check.close();
+    });
+
+    it.each<[string, string, RegExp]>([
+      ['a record under the wrong id', "UPDATE store_object SET id = 9 WHERE entity_id = 2 AND id = 1", /corrupted: .*record 9 carries the id 1|record 9 carries the id 1/],
+      ['an entity renumbered in the file', "UPDATE store_entity SET uid = '1' WHERE entity_id = 2", /entity 2 is PointOfSale \(uid 1\) in the file/],
+      ['a property of another type in the file', 'UPDATE store_property SET type = 9 WHERE entity_id = 2 AND property_id = 45', /property 45 of PointOfSale/],
+      ['a newer format', 'PRAGMA user_version = 99', /format 99 is newer/],
+    ])('refuses %s', async (_case, tamper, message) => {
+      const store = await open();
+      await store.box(PointOfSale).put(new PointOfSale({ name: 'a' }));
+      await store.close();
+      const db = sqlite();
+      db.exec(tamper);
+      db.close();
+      const error = await openStore(dir, openNodeDatabase).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ObjectStoreOpenError);
+      expect((error as Error).message).toMatch(message);
+    });
+
+    it('reports an opener that fails as an unreadable store', async () => {
+      const error = await openStore(dir, async () => {
+        throw new Error('no such directory');
+      }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ObjectStoreOpenError);
+      expect((error as ObjectStoreOpenError).failure).toBe('unreadable');
+      expect((error as Error).message).toContain('no such directory');
+    });
+
+    it('passes a busy database through unchanged', async () => {
+      const busy = Object.assign(new Error('Tarvix is already open in another tab or window.'), { name: 'DatabaseBusyError' });
+      const error = await openStore(dir, async () => {
+        throw busy;
+      }).catch((e: unknown) => e);
+      expect(error).toBe(busy);
+    });
+  });
+});
