@@ -1,7 +1,8 @@
 /** Every route module of the demo back end. A feature adds its module here. */
 import type { RouteModule } from './context';
+import { accountRoutes } from './account';
 import { demoControlRoutes } from './demoControl';
 import { identityRoutes } from './identity';
 import { mainAuthRoutes } from './mainAuth';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes];

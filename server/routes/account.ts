@@ -1,0 +1,254 @@
+/**
+ * The account requests of the demo back end:
+ * - main API: password reset request, password update, two-step device link;
+ * - cloud API: login look-up by CPF, profile photo upload (and the photos themselves), the inbox
+ *   follow-ups and their result pages;
+ * - demo control: make a device-link code, send a push message, read the pushed messages.
+ */
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { INBOX_KINDS, inboxRows, RESULT_SEGMENTS, type InboxKind } from '../seed/inbox';
+import type { Account, DemoState } from '../state';
+import type { RouteContext, RouteModule } from './context';
+
+/** The 11 digits of a CPF whose two check digits are right, or null. */
+export function validCpfDigits(text: string): string | null {
+  if (!/^\d{11}$/.test(text)) return null;
+  if (/^(\d)\1{10}$/.test(text)) return null;
+  const d = [...text].map(Number);
+  const check = (n: number) => {
+    let sum = 0;
+    for (let i = 0; i < n; i++) sum += d[i]! * (n + 1 - i);
+    const r = (sum * 10) % 11;
+    return r === 10 ? 0 : r;
+  };
+  return check(9) === d[9] && check(10) === d[10] ? text : null;
+}
+
+/** The rules a new password must follow (the app checks the same before sending). */
+export function passwordProblem(pw: string): string | null {
+  if ([...pw].length < 6) return 'too-short';
+  if (pw.includes(' ')) return 'blank';
+  if (!/[!@#$%^&().<>]/.test(pw)) return 'no-special';
+  if (!/[0-9]/.test(pw)) return 'no-digit';
+  if (!/[a-zA-Z]/.test(pw)) return 'no-letter';
+  return null;
+}
+
+/** What the demo keeps of the account requests (per server instance). */
+interface AccountMemory {
+  pendingResets: Set<string>;
+  linkCodes: Set<string>;
+  photos: Map<string, { mime: string; bytes: Buffer }>;
+  pushes: { id: string; uid: string | null; topic: string | null; title: string; body: string; sentTime: string }[];
+}
+
+const memories = new WeakMap<DemoState, AccountMemory>();
+
+function memoryOf(state: DemoState): AccountMemory {
+  let m = memories.get(state);
+  if (!m) {
+    m = { pendingResets: new Set(), linkCodes: new Set(), photos: new Map(), pushes: [] };
+    memories.set(state, m);
+  }
+  return m;
+}
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
+/** The picture type of the first bytes of a file, or null when it is no picture we take. */
+export function imageType(bytes: Uint8Array): string | null {
+  const b = bytes;
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47 && b[4] === 0x0d && b[5] === 0x0a && b[6] === 0x1a && b[7] === 0x0a)
+    return 'image/png';
+  if (b.length >= 12 && String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP') return 'image/webp';
+  if (b.length >= 6 && /^GIF8[79]a$/.test(String.fromCharCode(...b.subarray(0, 6)))) return 'image/gif';
+  return null;
+}
+
+const mainAccountRoutes: RouteModule = {
+  api: 'main',
+  register(app: FastifyInstance, { state, guards }: RouteContext) {
+    const memory = memoryOf(state);
+
+    // A reset request needs no token. 201: accepted; 202: one is already under review.
+    app.post('/users/recover-password.json', async (req, reply) => {
+      const username = (req.query as Record<string, unknown>).username;
+      if (typeof username !== 'string' || username === '') return reply.code(400).send({ message: 'username is required' });
+      const account = state.accountByLogin(username);
+      if (!account) return reply.code(404).send({ message: 'Usuário não encontrado' });
+      state.keep('password-reset', { username: account.username, appVersion: req.headers.appversion ?? null, at: new Date().toISOString() });
+      if (memory.pendingResets.has(account.uid)) return reply.code(202).send({ message: 'under review' });
+      memory.pendingResets.add(account.uid);
+      return reply.code(201).send({ message: 'accepted' });
+    });
+
+    app.put('/users/update-password.json', async (req, reply) => {
+      const account = await guards.rest(req, reply);
+      if (!account) return reply;
+      const { password, userId } = bodyOf(req);
+      if (typeof password !== 'string' || typeof userId !== 'string') return reply.code(400).send({ success: false, message: 'password and userId are required' });
+      if (userId !== String(account.document.id)) return reply.code(403).send({ success: false, message: 'not your account' });
+      const problem = passwordProblem(password);
+      if (problem) return reply.code(400).send({ success: false, message: problem });
+      state.setPassword(account, password);
+      memory.pendingResets.delete(account.uid);
+      state.patchDocument('users', account.uid, { primeiroAcesso: false });
+      return { success: true };
+    });
+
+    // Links another device: the token is the code that device shows (made by demo control).
+    app.post('/users/authorization/two-step.json', async (req, reply) => {
+      const account = await guards.rest(req, reply);
+      if (!account) return reply;
+      const { token } = bodyOf(req);
+      if (typeof token !== 'string' || !memory.linkCodes.has(token)) return reply.code(404).send({ message: 'unknown device code' });
+      memory.linkCodes.delete(token);
+      state.keep('device-link', { uid: account.uid, code: token, at: new Date().toISOString() });
+      return reply.code(201).send({ status: 'LINKED' });
+    });
+  },
+};
+
+function resultPage(kind: InboxKind, token: string, account: Account | undefined): string {
+  const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Resultado ${esc(kind)}</title>
+<meta name="viewport" content="width=device-width"></head><body><h1>Resultado</h1>
+<p data-testid="result-kind">${esc(kind)}</p><p data-testid="result-token">${esc(token)}</p>
+${account ? `<p>${esc(String(account.document.nome ?? ''))}</p>` : ''}</body></html>`;
+}
+
+const cloudAccountRoutes: RouteModule = {
+  api: 'cloud',
+  register(app: FastifyInstance, { state, guards }: RouteContext) {
+    const memory = memoryOf(state);
+
+    // Login look-up by CPF: no token (the user cannot sign in yet).
+    app.get('/users/obter-novo-acesso.json', async (req, reply) => {
+      const cpf = (req.query as Record<string, unknown>).cpf;
+      const digits = typeof cpf === 'string' ? validCpfDigits(cpf) : null;
+      if (!digits) return reply.code(400).send({ message: 'CPF inválido' });
+      const account = state.accounts.find((a) => a.cpf === digits);
+      if (!account) return reply.code(404).send({ message: 'Usuário não encontrado' });
+      const email = state.userDoc(account.uid)?.email;
+      return reply
+        .type('application/json; charset=utf-8')
+        .send({ id: account.document.id, cpf: digits, login: typeof email === 'string' ? email : account.username });
+    });
+
+    app.put('/users/upload-foto-perfil.json', async (req: FastifyRequest, reply: FastifyReply) => {
+      const account = await guards.uid(req, reply);
+      if (!account) return reply;
+      if (!req.isMultipart()) return reply.code(400).send({ message: 'multipart expected' });
+      let bytes: Buffer | null = null;
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'file' && part.fieldname === 'file' && bytes === null) bytes = await part.toBuffer();
+          else if (part.type === 'file') await part.toBuffer();
+        }
+      } catch {
+        return reply.code(413).send({ message: 'file too large' });
+      }
+      if (!bytes || bytes.length === 0) return reply.code(400).send({ message: 'no file part' });
+      const mime = imageType(bytes);
+      if (!mime) return reply.code(415).send({ message: 'not an image' });
+      const id = randomUUID();
+      memory.photos.set(id, { mime, bytes });
+      const urlFoto = `/api/cloud/users/foto/${id}`;
+      state.keep('profile-photo', { uid: account.uid, id, size: bytes.length, mime });
+      state.patchDocument('users', account.uid, { urlFoto });
+      return { urlFoto };
+    });
+
+    // The photos: public addresses that cannot be guessed, so an <img> can show them.
+    app.get('/users/foto/:id', async (req, reply) => {
+      const photo = memory.photos.get((req.params as { id: string }).id);
+      if (!photo) return reply.code(404).send({ message: 'not found' });
+      return reply.type(photo.mime).header('cache-control', 'no-cache').send(photo.bytes);
+    });
+
+    for (const kind of INBOX_KINDS) {
+      app.get(`/acompanhamento/${kind}.json`, async (req, reply) => {
+        const account = await guards.uid(req, reply);
+        if (!account) return reply;
+        return reply.type('application/json; charset=utf-8').send(inboxRows(kind, Number(account.document.id)));
+      });
+    }
+
+    // The result page of a follow-up, opened in the browser: "/<segment>/resultado/<uuid>/<token>.html".
+    for (const [segment, kind] of Object.entries(RESULT_SEGMENTS)) {
+      app.get(`/${segment}/resultado/:uuid/:file`, async (req, reply) => {
+        const { file } = req.params as { uuid: string; file: string };
+        if (!file.endsWith('.html')) return reply.code(404).send({ message: 'not found' });
+        const token = file.slice(0, -'.html'.length);
+        const owner = state.accounts.find((a) => inboxRows(kind, Number(a.document.id)).some((r) => r.token === token));
+        if (!owner) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Resultado não encontrado</p>');
+        return reply.type('text/html; charset=utf-8').send(resultPage(kind, token, owner));
+      });
+    }
+  },
+};
+
+const demoAccountRoutes: RouteModule = {
+  api: 'demo',
+  register(app: FastifyInstance, { state }: RouteContext) {
+    const memory = memoryOf(state);
+
+    // A code another device would show to be linked (what the link page scans).
+    app.post('/device-links', async () => {
+      const code = `tarvix-link:${randomUUID()}`;
+      memory.linkCodes.add(code);
+      return { code };
+    });
+
+    // A push message to a user (uid) or a topic; the device's push channel picks it up.
+    app.post('/push', async (req, reply) => {
+      const { uid, topic, title, body } = bodyOf(req);
+      if (typeof title !== 'string' || typeof body !== 'string') return reply.code(400).send({ message: 'title and body are required' });
+      if (typeof uid !== 'string' && typeof topic !== 'string') return reply.code(400).send({ message: 'uid or topic is required' });
+      const message = {
+        id: randomUUID(),
+        uid: typeof uid === 'string' ? uid : null,
+        topic: typeof topic === 'string' ? topic : null,
+        title,
+        body,
+        sentTime: new Date().toISOString(),
+      };
+      memory.pushes.push(message);
+      state.changes.emit('push', message);
+      return reply.code(201).send(message);
+    });
+
+    app.get('/push', async () => ({ messages: memory.pushes }));
+  },
+};
+
+/** The identity side of push: a device listens to the messages of its user (server-sent events). */
+const identityPushRoutes: RouteModule = {
+  api: 'identity',
+  register(app: FastifyInstance, { state, guards }: RouteContext) {
+    app.get('/push/stream', async (req: FastifyRequest, reply: FastifyReply) => {
+      const account = await guards.uid(req, reply);
+      if (!account) return reply;
+      const topics = new Set(String((req.query as Record<string, unknown>).topics ?? '').split(',').filter((t) => t !== ''));
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
+      const onPush = (m: AccountMemory['pushes'][number]) => {
+        if (m.uid === account.uid || (m.topic !== null && topics.has(m.topic)))
+          res.write(`data: ${JSON.stringify({ id: m.id, title: m.title, body: m.body, sentTime: m.sentTime })}\n\n`);
+      };
+      state.changes.on('push', onPush);
+      const ping = setInterval(() => res.write(': ping\n\n'), 15000);
+      req.raw.on('close', () => {
+        clearInterval(ping);
+        state.changes.off('push', onPush);
+      });
+    });
+  },
+};
+
+export const accountRoutes: RouteModule[] = [mainAccountRoutes, cloudAccountRoutes, demoAccountRoutes, identityPushRoutes];
