@@ -8,6 +8,7 @@ import { appPaths } from './platform/paths';
 import { packageInfoSource } from './platform/packageInfo';
 import { preferencesLoader } from './platform/preferences';
 import { sqliteEngine } from './platform/sqlite';
+import { ObjectStore } from './store/ObjectStore';
 
 export interface StartUpSteps {
   /** Step 1: bind the platform services. */
@@ -23,7 +24,7 @@ export async function initApp(steps: StartUpSteps): Promise<void> {
   const engine = sqliteEngine();
   configureDatabase({ open: engine.open, directory: await paths.databasesDirectory(), setAside: engine.setAside });
   const documentsDir = await paths.documentsDirectory();
-  // Step 3: the local object store opens here (see the store's start-up hook).
+  await ObjectStore.create({ open: engine.open, documentsDir });
   HomeController.packageInfoField.set(await packageInfoSource().read());
   HomeController.sharedPreferencesField.set(await preferencesLoader().load());
   HomeController.documentsDirectoryField.set(documentsDir);
