@@ -6,7 +6,14 @@ import type { AnyEntity } from './bindings';
 import { NonUniqueResultError } from './errors';
 import { RecordReader } from './flatRecord';
 import type { ModelEntity } from './model';
-import { compareKeys, type Condition, type OrderOptions, type QueryOrder, type QueryProperty, type TextOptions } from './query';
+import {
+  compareKeys,
+  type Condition,
+  type OrderOptions,
+  type QueryOrder,
+  type QueryProperty,
+  type TextOptions,
+} from './query';
 import type { EntityState, Store } from './Store';
 
 export class Box<T extends AnyEntity> {
@@ -99,7 +106,11 @@ export class Box<T extends AnyEntity> {
   }
 
   private checkClass(object: T): void {
-    if (object === null || typeof object !== 'object' || object.constructor !== this.state.binding.entityClass) {
+    if (
+      object === null ||
+      typeof object !== 'object' ||
+      object.constructor !== this.state.binding.entityClass
+    ) {
       const what = object === null || typeof object !== 'object' ? String(object) : object.constructor.name;
       throw new TypeError(`The ${this.entity.name} box cannot store ${what}`);
     }
@@ -211,7 +222,13 @@ export class Query<T extends AnyEntity> {
 
   /** Removes every match in one write; resolves with how many were removed. */
   remove(): Promise<number> {
-    return this.store.write((batch) => this.store.removeIds(batch, this.state, this.matches().map((m) => m.id)));
+    return this.store.write((batch) =>
+      this.store.removeIds(
+        batch,
+        this.state,
+        this.matches().map((m) => m.id),
+      ),
+    );
   }
 
   describe(): string {

@@ -29,12 +29,14 @@ class SetOnce<T> {
   }
 
   get(): T {
-    if (this.value === undefined) throw new FieldInitialisationError(`Field '${this.name}' has not been initialised.`);
+    if (this.value === undefined)
+      throw new FieldInitialisationError(`Field '${this.name}' has not been initialised.`);
     return this.value;
   }
 
   set(value: T): void {
-    if (this.value !== undefined) throw new FieldInitialisationError(`Field '${this.name}' has already been initialised.`);
+    if (this.value !== undefined)
+      throw new FieldInitialisationError(`Field '${this.name}' has already been initialised.`);
     this.value = value;
   }
 
@@ -165,7 +167,9 @@ export class ObjectStore {
    */
   static async create(options: ObjectStoreOptions): Promise<void> {
     if (openedStore !== null || fields.credentialsBox.isSet) {
-      throw new FieldInitialisationError(`Field '${fields.credentialsBox.name}' has already been initialised.`);
+      throw new FieldInitialisationError(
+        `Field '${fields.credentialsBox.name}' has already been initialised.`,
+      );
     }
     const store = await openStore(joinPath(options.documentsDir, OBJECT_STORE_DIRECTORY), options.open);
     try {

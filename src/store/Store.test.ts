@@ -129,7 +129,9 @@ describe('object store', () => {
           .prepare('SELECT id, data FROM store_object WHERE entity_id = ? ORDER BY id')
           .all(binding.model.id.id) as { id: number; data: Buffer }[];
         db.close();
-        expect(rows.map((r) => [r.id, new RecordReader(new Uint8Array(r.data), binding.model.name).id()])).toEqual([
+        expect(
+          rows.map((r) => [r.id, new RecordReader(new Uint8Array(r.data), binding.model.name).id()]),
+        ).toEqual([
           [1, 1],
           [2, 2],
         ]);
@@ -166,7 +168,9 @@ describe('object store', () => {
       await store.box(PointOfSale).put(new PointOfSale());
       await store.box(PointOfSale).put(new PointOfSale());
       expect(await store.box(Credentials).put(new Credentials({ tokenAuthorization: 't' }))).toBe(1);
-      expect(await store.box(ImagesToDelete).put(new ImagesToDelete({ path: '/p', origin: 'scene' }))).toBe(1);
+      expect(await store.box(ImagesToDelete).put(new ImagesToDelete({ path: '/p', origin: 'scene' }))).toBe(
+        1,
+      );
     });
   });
 
@@ -179,7 +183,9 @@ describe('object store', () => {
 
     it('refuses to store an object of another entity in a box', async () => {
       const store = await open();
-      await expect(() => store.box(PointOfSale).put(new Credentials() as never)).toThrow(/PointOfSale box cannot store Credentials/);
+      await expect(() => store.box(PointOfSale).put(new Credentials() as never)).toThrow(
+        /PointOfSale box cannot store Credentials/,
+      );
     });
 
     it('reads fresh copies: changing one changes nothing stored', async () => {
@@ -225,7 +231,9 @@ describe('object store', () => {
       const log = { transactions: 0, statements: [] as string[] };
       const store = await open(instrumented(log));
       const before = log.transactions;
-      await store.box(PointOfSale).putMany(Array.from({ length: 450 }, (_, i) => new PointOfSale({ posId: i })));
+      await store
+        .box(PointOfSale)
+        .putMany(Array.from({ length: 450 }, (_, i) => new PointOfSale({ posId: i })));
       expect(log.transactions - before).toBe(1);
       expect(await store.box(PointOfSale).count()).toBe(450);
     });
@@ -301,7 +309,9 @@ describe('object store', () => {
 
       await store.box(TraxImage).remove(photos[0]!.id);
       expect((await loadedBefore.images.load()).map((i) => i.path)).toEqual(['/2.jpg']);
-      expect((await (await store.box(TraxScene).get(a.id))!.images.load()).map((i) => i.path)).toEqual(['/2.jpg']);
+      expect((await (await store.box(TraxScene).get(a.id))!.images.load()).map((i) => i.path)).toEqual([
+        '/2.jpg',
+      ]);
 
       await store.box(TraxImage).removeAll();
       expect(await loadedBefore.images.load()).toEqual([]);
@@ -335,7 +345,9 @@ describe('object store', () => {
       read.images.remove(first!);
       expect((await read.images.load()).map((i) => i.path)).toEqual(['/2.jpg']);
       await store.box(TraxScene).put(read);
-      expect((await (await store.box(TraxScene).get(a.id))!.images.load()).map((i) => i.path)).toEqual(['/2.jpg']);
+      expect((await (await store.box(TraxScene).get(a.id))!.images.load()).map((i) => i.path)).toEqual([
+        '/2.jpg',
+      ]);
       expect(await store.box(TraxImage).count()).toBe(2);
     });
 
@@ -345,7 +357,9 @@ describe('object store', () => {
       const read = (await store.box(TraxScene).get(1))!;
       read.images.add(new TraxImage({ path: '/new.jpg', sceneUid: 'a' }));
       await store.box(TraxScene).put(read);
-      expect((await (await store.box(TraxScene).get(1))!.images.load()).map((i) => [i.id, i.path])).toEqual([[1, '/new.jpg']]);
+      expect((await (await store.box(TraxScene).get(1))!.images.load()).map((i) => [i.id, i.path])).toEqual([
+        [1, '/new.jpg'],
+      ]);
     });
 
     it('stores a to-one target that was never stored first, and records its id', async () => {
@@ -403,9 +417,10 @@ describe('object store', () => {
       for (const binding of model.bindings) {
         const all = await store.box(binding.entityClass).getAll();
         const expected = [fullObject(binding, 1), Object.assign(emptyObject(binding), { id: 2 })];
-        expect(all.slice(0, 2).map((o) => valuesOf(binding.model, o)), binding.model.name).toEqual(
-          expected.map((o) => valuesOf(binding.model, o)),
-        );
+        expect(
+          all.slice(0, 2).map((o) => valuesOf(binding.model, o)),
+          binding.model.name,
+        ).toEqual(expected.map((o) => valuesOf(binding.model, o)));
       }
       const read = (await store.box(TraxSession).get(s.id))!;
       const [readScene] = await read.scenes.load();
@@ -426,7 +441,9 @@ describe('object store', () => {
       const error = await openStore(dir, openNodeDatabase).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ObjectStoreOpenError);
       expect((error as ObjectStoreOpenError).failure).toBe('unreadable');
-      expect((error as Error).message).toMatch(/^The local audit data cannot be opened \(.*objects\.db\): .*not a database/);
+      expect((error as Error).message).toMatch(
+        /^The local audit data cannot be opened \(.*objects\.db\): .*not a database/,
+      );
     });
 
     it('fails with a clear ObjectStoreOpenError on a damaged record instead of opening an empty store', async () => {
@@ -434,22 +451,38 @@ describe('object store', () => {
       await store.box(PointOfSale).putMany([new PointOfSale({ name: 'a' }), new PointOfSale({ name: 'b' })]);
       await store.close();
       const db = sqlite();
-      db.prepare('UPDATE store_object SET data = ? WHERE entity_id = 2 AND id = 2').run(Buffer.from([8, 0, 0, 0, 1, 2, 3, 4, 5, 6]));
+      db.prepare('UPDATE store_object SET data = ? WHERE entity_id = 2 AND id = 2').run(
+        Buffer.from([8, 0, 0, 0, 1, 2, 3, 4, 5, 6]),
+      );
       db.close();
 
       const error = await openStore(dir, openNodeDatabase).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ObjectStoreOpenError);
       expect((error as ObjectStoreOpenError).failure).toBe('corrupted');
-      expect((error as Error).message).toMatch(/damaged.*PointOfSale record 2 cannot be read: Corrupted PointOfSale record/);
+      expect((error as Error).message).toMatch(
+        /damaged.*PointOfSale record 2 cannot be read: Corrupted PointOfSale record/,
+      );
       const check = sqlite();
       expect(check.prepare('SELECT COUNT(*) AS n FROM store_object').get()).toEqual({ n: 2 });
       check.close();
     });
 
     it.each<[string, string, RegExp]>([
-      ['a record under the wrong id', "UPDATE store_object SET id = 9 WHERE entity_id = 2 AND id = 1", /corrupted: .*record 9 carries the id 1|record 9 carries the id 1/],
-      ['an entity renumbered in the file', "UPDATE store_entity SET uid = '1' WHERE entity_id = 2", /entity 2 is PointOfSale \(uid 1\) in the file/],
-      ['a property of another type in the file', 'UPDATE store_property SET type = 9 WHERE entity_id = 2 AND property_id = 45', /property 45 of PointOfSale/],
+      [
+        'a record under the wrong id',
+        'UPDATE store_object SET id = 9 WHERE entity_id = 2 AND id = 1',
+        /corrupted: .*record 9 carries the id 1|record 9 carries the id 1/,
+      ],
+      [
+        'an entity renumbered in the file',
+        "UPDATE store_entity SET uid = '1' WHERE entity_id = 2",
+        /entity 2 is PointOfSale \(uid 1\) in the file/,
+      ],
+      [
+        'a property of another type in the file',
+        'UPDATE store_property SET type = 9 WHERE entity_id = 2 AND property_id = 45',
+        /property 45 of PointOfSale/,
+      ],
       ['a newer format', 'PRAGMA user_version = 99', /format 99 is newer/],
     ])('refuses %s', async (_case, tamper, message) => {
       const store = await open();
@@ -473,7 +506,9 @@ describe('object store', () => {
     });
 
     it('passes a busy database through unchanged', async () => {
-      const busy = Object.assign(new Error('Tarvix is already open in another tab or window.'), { name: 'DatabaseBusyError' });
+      const busy = Object.assign(new Error('Tarvix is already open in another tab or window.'), {
+        name: 'DatabaseBusyError',
+      });
       const error = await openStore(dir, async () => {
         throw busy;
       }).catch((e: unknown) => e);

@@ -20,7 +20,12 @@ import type { Database, SqlExecutor, SqlValue } from '../db/Database';
 import { SerialQueue } from '../db/SerialQueue';
 import type { AnyEntity, EntityBinding, EntityClass, ObjectStoreModel } from './bindings';
 import { Box } from './Box';
-import { ObjectStoreOpenError, StoreClosedError, StoreRecordError, type ObjectStoreOpenFailure } from './errors';
+import {
+  ObjectStoreOpenError,
+  StoreClosedError,
+  StoreRecordError,
+  type ObjectStoreOpenFailure,
+} from './errors';
 import { RecordBuilder } from './flatRecord';
 import type { LinkHost } from './links';
 import type { ModelEntity } from './model';
@@ -419,7 +424,8 @@ export class Store implements LinkHost {
 
   private bindingOf(object: AnyEntity): EntityBinding<AnyEntity> {
     const binding = this.model.bindingsByClass.get(object.constructor as EntityClass<AnyEntity>);
-    if (!binding) throw new TypeError(`${object.constructor.name} is not an entity of the object-store model`);
+    if (!binding)
+      throw new TypeError(`${object.constructor.name} is not an entity of the object-store model`);
     return binding;
   }
 
@@ -487,7 +493,8 @@ export class Store implements LinkHost {
         }
         case 'link': {
           const params: SqlValue[] = [];
-          for (const l of run as Extract<Mutation, { kind: 'link' }>[]) params.push(l.relationId, l.owner, l.target);
+          for (const l of run as Extract<Mutation, { kind: 'link' }>[])
+            params.push(l.relationId, l.owner, l.target);
           await tx.execute(
             `INSERT OR IGNORE INTO store_link (relation_id, owner_id, target_id) VALUES ${rows(run.length, 3)}`,
             params,
@@ -496,11 +503,10 @@ export class Store implements LinkHost {
         }
         case 'unlink': {
           for (const l of run as Extract<Mutation, { kind: 'unlink' }>[]) {
-            await tx.execute('DELETE FROM store_link WHERE relation_id = ? AND owner_id = ? AND target_id = ?', [
-              l.relationId,
-              l.owner,
-              l.target,
-            ]);
+            await tx.execute(
+              'DELETE FROM store_link WHERE relation_id = ? AND owner_id = ? AND target_id = ?',
+              [l.relationId, l.owner, l.target],
+            );
           }
           break;
         }
@@ -532,7 +538,8 @@ export class Store implements LinkHost {
         case 'removeAll':
           this.entityState(m.entityId).clear();
           for (const relation of this.relations.values()) {
-            if (relation.ownerEntityId === m.entityId || relation.targetEntityId === m.entityId) relation.clear();
+            if (relation.ownerEntityId === m.entityId || relation.targetEntityId === m.entityId)
+              relation.clear();
           }
           break;
         case 'link':
@@ -592,7 +599,11 @@ export class Store implements LinkHost {
       try {
         stored = this.decode(state, bytes);
       } catch (e) {
-        throw new OpenFailure('corrupted', `the ${name} record ${id} cannot be read: ${(e as Error).message}`, e);
+        throw new OpenFailure(
+          'corrupted',
+          `the ${name} record ${id} cannot be read: ${(e as Error).message}`,
+          e,
+        );
       }
       if (stored.id !== id) {
         throw new OpenFailure('corrupted', `the ${name} record ${id} carries the id ${stored.id}`);
@@ -623,9 +634,11 @@ export class Store implements LinkHost {
   private async checkModel(tx: SqlExecutor): Promise<void> {
     const info = this.model.info;
     const entities = new Map(
-      (await tx.query<{ entity_id: number; uid: string; name: string }>('SELECT entity_id, uid, name FROM store_entity')).map(
-        (r) => [Number(r.entity_id), r],
-      ),
+      (
+        await tx.query<{ entity_id: number; uid: string; name: string }>(
+          'SELECT entity_id, uid, name FROM store_entity',
+        )
+      ).map((r) => [Number(r.entity_id), r]),
     );
     const properties = new Map(
       (
@@ -635,9 +648,11 @@ export class Store implements LinkHost {
       ).map((r) => [`${r.entity_id}:${r.property_id}`, r]),
     );
     const relations = new Map(
-      (await tx.query<{ relation_id: number; uid: string; name: string }>('SELECT relation_id, uid, name FROM store_relation')).map(
-        (r) => [Number(r.relation_id), r],
-      ),
+      (
+        await tx.query<{ relation_id: number; uid: string; name: string }>(
+          'SELECT relation_id, uid, name FROM store_relation',
+        )
+      ).map((r) => [Number(r.relation_id), r]),
     );
     for (const entity of info.entities) {
       const stored = entities.get(entity.id.id);
@@ -728,8 +743,10 @@ function toOpenError(e: unknown, path: string): Error {
   if (e instanceof ObjectStoreOpenError) return e;
   // Another tab holds the files: its own message already says what to do.
   if (e instanceof Error && e.name === 'DatabaseBusyError') return e;
-  if (e instanceof OpenFailure) return new ObjectStoreOpenError(e.failure, path, e.message, { cause: e.cause ?? e });
-  if (e instanceof StoreRecordError) return new ObjectStoreOpenError('corrupted', path, e.message, { cause: e });
+  if (e instanceof OpenFailure)
+    return new ObjectStoreOpenError(e.failure, path, e.message, { cause: e.cause ?? e });
+  if (e instanceof StoreRecordError)
+    return new ObjectStoreOpenError('corrupted', path, e.message, { cause: e });
   const message = e instanceof Error ? e.message : String(e);
   const code = (e as { code?: unknown } | null)?.code;
   const corrupt = code === 'SQLITE_CORRUPT' || /malformed|corrupt/i.test(message);

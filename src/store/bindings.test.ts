@@ -66,7 +66,11 @@ describe('record bindings', () => {
       const r = raw(bytes);
       // Only the id slot and the relation slots are written.
       const written = entity.properties.filter((p) => r.field(p.id.id - 1) !== 0).map((p) => p.name);
-      expect(written).toEqual(entity.properties.filter((p) => p.name === 'id' || p.type === PropertyType.Relation).map((p) => p.name));
+      expect(written).toEqual(
+        entity.properties
+          .filter((p) => p.name === 'id' || p.type === PropertyType.Relation)
+          .map((p) => p.name),
+      );
       expect(r.bb.readInt64(r.table + r.field(0))).toBe(0n);
       const back = binding.readRecord(host, bytes);
       const values = valuesOf(entity, back);
@@ -130,9 +134,21 @@ describe('record bindings', () => {
 
   it('writes 0, 0.0, false and the empty text as values, not as absences', () => {
     const binding = bindingOf('PointOfSale');
-    const pos = new PointOfSale({ posId: 0, latitude: 0, finished: false, name: '', userStoreSessionId: null });
+    const pos = new PointOfSale({
+      posId: 0,
+      latitude: 0,
+      finished: false,
+      name: '',
+      userStoreSessionId: null,
+    });
     const back = binding.readRecord(host, write(binding, pos)) as PointOfSale;
-    expect(back).toMatchObject({ posId: 0, latitude: 0, finished: false, name: '', userStoreSessionId: null });
+    expect(back).toMatchObject({
+      posId: 0,
+      latitude: 0,
+      finished: false,
+      name: '',
+      userStoreSessionId: null,
+    });
   });
 
   it('keeps writing 0 and false when one builder is reused record after record', () => {
@@ -186,14 +202,19 @@ describe('record bindings', () => {
     const binding = bindingOf('PointOfSale');
     const texts = ['Padaria São João – ação', 'ASCII only', '冷蔵庫 🧊', ''];
     for (const name of texts) {
-      const back = binding.readRecord(host, write(binding, new PointOfSale({ name, tradeName: name }))) as PointOfSale;
+      const back = binding.readRecord(
+        host,
+        write(binding, new PointOfSale({ name, tradeName: name })),
+      ) as PointOfSale;
       expect(back.name).toBe(name);
     }
   });
 
   it('refuses values the record cannot hold with an error that names the field', () => {
     const binding = bindingOf('PointOfSale');
-    expect(() => write(binding, new PointOfSale({ posId: 1.5 }))).toThrow(/PointOfSale\.posId must be a whole number/);
+    expect(() => write(binding, new PointOfSale({ posId: 1.5 }))).toThrow(
+      /PointOfSale\.posId must be a whole number/,
+    );
     expect(() => write(binding, new PointOfSale({ posId: 2 ** 60 }))).toThrow(TypeError);
     const session = emptyObject(bindingOf('TraxSession')) as TraxSession;
     session.dhf = new Date('not a date');
@@ -215,10 +236,16 @@ describe('record bindings', () => {
     });
 
     it('binds the to-many link of a scene or a session under its relation and the id read', async () => {
-      const scene = bindingOf('TraxScene').readRecord(host, write(bindingOf('TraxScene'), fullObject(bindingOf('TraxScene'), 7))) as TraxScene;
+      const scene = bindingOf('TraxScene').readRecord(
+        host,
+        write(bindingOf('TraxScene'), fullObject(bindingOf('TraxScene'), 7)),
+      ) as TraxScene;
       expect(scene.images.relationKey).toEqual({ relationId: 1, ownerId: 7 });
       expect([...bindingOf('TraxScene').toManyLinks(scene).keys()]).toEqual([{ relationId: 1, ownerId: 7 }]);
-      const session = bindingOf('TraxSession').readRecord(host, write(bindingOf('TraxSession'), fullObject(bindingOf('TraxSession'), 7))) as TraxSession;
+      const session = bindingOf('TraxSession').readRecord(
+        host,
+        write(bindingOf('TraxSession'), fullObject(bindingOf('TraxSession'), 7)),
+      ) as TraxSession;
       expect(session.scenes.relationKey).toEqual({ relationId: 2, ownerId: 7 });
       expect(await session.scenes.load()).toEqual([]);
     });
@@ -270,34 +297,65 @@ describe('record bindings', () => {
   describe('corrupted records', () => {
     const binding = bindingOf('TraxImage');
     const good = (): Uint8Array => {
-      const image = new TraxImage({ path: '/docs/photo.jpg', uid: 'ação', visitDate: new Date(0), requestSends: 2 });
+      const image = new TraxImage({
+        path: '/docs/photo.jpg',
+        uid: 'ação',
+        visitDate: new Date(0),
+        requestSends: 2,
+      });
       return write(binding, image);
     };
-    const u32 = (bytes: Uint8Array, at: number, value: number) => new DataView(bytes.buffer).setUint32(at, value, true);
-    const i64 = (bytes: Uint8Array, at: number, value: bigint) => new DataView(bytes.buffer).setBigInt64(at, value, true);
+    const u32 = (bytes: Uint8Array, at: number, value: number) =>
+      new DataView(bytes.buffer).setUint32(at, value, true);
+    const i64 = (bytes: Uint8Array, at: number, value: bigint) =>
+      new DataView(bytes.buffer).setBigInt64(at, value, true);
 
     it.each<[string, (bytes: Uint8Array) => Uint8Array, RegExp]>([
       ['a record shorter than 8 bytes', (b) => b.slice(0, 6), /fewer than the 8/],
       ['an empty record', () => new Uint8Array(0), /fewer than the 8/],
       ['a root offset past the end', (b) => (u32(b, 0, b.length + 100), b), /root table offset/],
       ['a vtable before the buffer', (b) => (u32(b, raw(b).table, 0x7fff0000), b), /vtable position/],
-      ['a vtable size past the end', (b) => (new DataView(b.buffer).setUint16(raw(b).vtable, 0xfffe, true), b), /vtable of/],
+      [
+        'a vtable size past the end',
+        (b) => (new DataView(b.buffer).setUint16(raw(b).vtable, 0xfffe, true), b),
+        /vtable of/,
+      ],
       ['a truncated record', (b) => b.slice(0, b.length - 12), /outside|does not fit|runs past/],
-      ['a field offset past its table', (b) => (new DataView(b.buffer).setUint16(raw(b).vtable + 4 + 2 * 7, 0xfff0, true), b), /slot 7/],
-      ['a string length past the end', (b) => {
-        const r = raw(b);
-        const at = r.table + r.field(7);
-        u32(b, at + r.bb.readUint32(at), 1_000_000);
-        return b;
-      }, /string of slot 7/],
-      ['text that is not UTF-8', (b) => {
-        const r = raw(b);
-        const at = r.table + r.field(11);
-        b[at + r.bb.readUint32(at) + 4] = 0xff;
-        return b;
-      }, /not valid UTF-8/],
-      ['a date beyond the representable dates', (b) => (i64(b, raw(b).table + raw(b).field(14), 9_000_000_000_000_000n), b), /representable dates/],
-      ['an integer beyond 2^53', (b) => (i64(b, raw(b).table + raw(b).field(2), 2n ** 60n), b), /beyond 2\^53/],
+      [
+        'a field offset past its table',
+        (b) => (new DataView(b.buffer).setUint16(raw(b).vtable + 4 + 2 * 7, 0xfff0, true), b),
+        /slot 7/,
+      ],
+      [
+        'a string length past the end',
+        (b) => {
+          const r = raw(b);
+          const at = r.table + r.field(7);
+          u32(b, at + r.bb.readUint32(at), 1_000_000);
+          return b;
+        },
+        /string of slot 7/,
+      ],
+      [
+        'text that is not UTF-8',
+        (b) => {
+          const r = raw(b);
+          const at = r.table + r.field(11);
+          b[at + r.bb.readUint32(at) + 4] = 0xff;
+          return b;
+        },
+        /not valid UTF-8/,
+      ],
+      [
+        'a date beyond the representable dates',
+        (b) => (i64(b, raw(b).table + raw(b).field(14), 9_000_000_000_000_000n), b),
+        /representable dates/,
+      ],
+      [
+        'an integer beyond 2^53',
+        (b) => (i64(b, raw(b).table + raw(b).field(2), 2n ** 60n), b),
+        /beyond 2\^53/,
+      ],
     ])('raises a StoreRecordError for %s', (_case, corrupt, message) => {
       const bytes = corrupt(good());
       let error: unknown;
@@ -366,20 +424,27 @@ describe('record bindings', () => {
       const bytes = write(bindingOf('PointOfSale'), pointOfSale());
       expect(hex(bytes)).toBe(GOLDEN_POINT_OF_SALE);
       const back = bindingOf('PointOfSale').readRecord(host, Buffer.from(GOLDEN_POINT_OF_SALE, 'hex'));
-      expect(valuesOf(bindingOf('PointOfSale').model, back)).toEqual(valuesOf(bindingOf('PointOfSale').model, pointOfSale()));
+      expect(valuesOf(bindingOf('PointOfSale').model, back)).toEqual(
+        valuesOf(bindingOf('PointOfSale').model, pointOfSale()),
+      );
     });
 
     it('writes the frozen bytes of a TraxImage and reads them back', () => {
       const bytes = write(bindingOf('TraxImage'), image());
       expect(hex(bytes)).toBe(GOLDEN_TRAX_IMAGE);
       const back = bindingOf('TraxImage').readRecord(host, Buffer.from(GOLDEN_TRAX_IMAGE, 'hex'));
-      expect(valuesOf(bindingOf('TraxImage').model, back)).toEqual(valuesOf(bindingOf('TraxImage').model, image()));
+      expect(valuesOf(bindingOf('TraxImage').model, back)).toEqual(
+        valuesOf(bindingOf('TraxImage').model, image()),
+      );
     });
   });
 
   it('reads an ImagesToDelete record without the store', () => {
     const binding = bindingOf('ImagesToDelete');
-    const back = binding.readRecord(host, write(binding, new ImagesToDelete({ id: 2, path: '/a.jpg' }))) as ImagesToDelete;
+    const back = binding.readRecord(
+      host,
+      write(binding, new ImagesToDelete({ id: 2, path: '/a.jpg' })),
+    ) as ImagesToDelete;
     expect(back).toMatchObject({ id: 2, path: '/a.jpg', origin: null });
   });
 });

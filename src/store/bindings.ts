@@ -62,7 +62,8 @@ const credentialsBinding: EntityBinding<Credentials> = {
   model: modelEntity('Credentials'),
   entityClass: Credentials,
   writeRecord(o, b) {
-    const tokenAuthorizationOffset = o.tokenAuthorization == null ? null : b.createString(o.tokenAuthorization);
+    const tokenAuthorizationOffset =
+      o.tokenAuthorization == null ? null : b.createString(o.tokenAuthorization);
     b.startObject(3);
     b.addFieldInt64(0, int64Of(o.id, 'Credentials.id'), 0n);
     if (tokenAuthorizationOffset !== null) b.addFieldOffset(1, tokenAuthorizationOffset, 0);
@@ -103,7 +104,8 @@ const pointOfSaleBinding: EntityBinding<PointOfSale> = {
     const distanceOffset = o.distance == null ? null : b.createString(o.distance);
     const lastDayMonthOffset = o.lastDayMonth == null ? null : b.createString(o.lastDayMonth);
     const urlFacadePhotoOffset = o.urlFacadePhoto == null ? null : b.createString(o.urlFacadePhoto);
-    const channelExecutionIdsOffset = o.channelExecutionIds == null ? null : b.createString(o.channelExecutionIds);
+    const channelExecutionIdsOffset =
+      o.channelExecutionIds == null ? null : b.createString(o.channelExecutionIds);
     const unityOffset = o.unity == null ? null : b.createString(o.unity);
     const sellerRouteOffset = o.sellerRoute == null ? null : b.createString(o.sellerRoute);
     const stillRouteOffset = o.stillRoute == null ? null : b.createString(o.stillRoute);
@@ -113,9 +115,11 @@ const pointOfSaleBinding: EntityBinding<PointOfSale> = {
     if (pointOfSaleOffset !== null) b.addFieldOffset(3, pointOfSaleOffset, 0);
     if (o.latitude != null) b.addFieldFloat64(4, float64Of(o.latitude, 'PointOfSale.latitude'), 0);
     if (o.longitude != null) b.addFieldFloat64(5, float64Of(o.longitude, 'PointOfSale.longitude'), 0);
-    if (o.userStoreSessionId != null) b.addFieldInt64(6, int64Of(o.userStoreSessionId, 'PointOfSale.userStoreSessionId'), 0n);
+    if (o.userStoreSessionId != null)
+      b.addFieldInt64(6, int64Of(o.userStoreSessionId, 'PointOfSale.userStoreSessionId'), 0n);
     if (facadeImageOffset !== null) b.addFieldOffset(7, facadeImageOffset, 0);
-    if (o.channelExecutionId != null) b.addFieldInt64(9, int64Of(o.channelExecutionId, 'PointOfSale.channelExecutionId'), 0n);
+    if (o.channelExecutionId != null)
+      b.addFieldInt64(9, int64Of(o.channelExecutionId, 'PointOfSale.channelExecutionId'), 0n);
     if (subChannelOffset !== null) b.addFieldOffset(11, subChannelOffset, 0);
     if (districtOffset !== null) b.addFieldOffset(13, districtOffset, 0);
     if (channelExecutionOffset !== null) b.addFieldOffset(14, channelExecutionOffset, 0);
@@ -133,13 +137,15 @@ const pointOfSaleBinding: EntityBinding<PointOfSale> = {
     if (observationOffset !== null) b.addFieldOffset(37, observationOffset, 0);
     if (distanceOffset !== null) b.addFieldOffset(38, distanceOffset, 0);
     if (o.priority != null) b.addFieldInt8(39, o.priority ? 1 : 0, 0);
-    if (o.naoPermitePesquisaId != null) b.addFieldInt64(40, int64Of(o.naoPermitePesquisaId, 'PointOfSale.naoPermitePesquisaId'), 0n);
+    if (o.naoPermitePesquisaId != null)
+      b.addFieldInt64(40, int64Of(o.naoPermitePesquisaId, 'PointOfSale.naoPermitePesquisaId'), 0n);
     if (o.syncronized != null) b.addFieldInt8(41, o.syncronized ? 1 : 0, 0);
     if (o.insertedQuiz != null) b.addFieldInt8(42, o.insertedQuiz ? 1 : 0, 0);
     if (o.finishedQuiz != null) b.addFieldInt8(43, o.finishedQuiz ? 1 : 0, 0);
     if (o.posId != null) b.addFieldInt64(44, int64Of(o.posId, 'PointOfSale.posId'), 0n);
     if (lastDayMonthOffset !== null) b.addFieldOffset(45, lastDayMonthOffset, 0);
-    if (o.pointOfSaleId != null) b.addFieldInt64(46, int64Of(o.pointOfSaleId, 'PointOfSale.pointOfSaleId'), 0n);
+    if (o.pointOfSaleId != null)
+      b.addFieldInt64(46, int64Of(o.pointOfSaleId, 'PointOfSale.pointOfSaleId'), 0n);
     if (urlFacadePhotoOffset !== null) b.addFieldOffset(47, urlFacadePhotoOffset, 0);
     if (channelExecutionIdsOffset !== null) b.addFieldOffset(48, channelExecutionIdsOffset, 0);
     if (unityOffset !== null) b.addFieldOffset(49, unityOffset, 0);
@@ -216,11 +222,13 @@ const taskCodeQelLightBinding: EntityBinding<TaskCodeQelLight> = {
     if (exhibitionOffset !== null) b.addFieldOffset(6, exhibitionOffset, 0);
     if (nameOffset !== null) b.addFieldOffset(7, nameOffset, 0);
     if (taskCodeOffset !== null) b.addFieldOffset(8, taskCodeOffset, 0);
-    if (o.channelExecutionId != null) b.addFieldInt64(9, int64Of(o.channelExecutionId, 'TaskCodeQelLight.channelExecutionId'), 0n);
+    if (o.channelExecutionId != null)
+      b.addFieldInt64(9, int64Of(o.channelExecutionId, 'TaskCodeQelLight.channelExecutionId'), 0n);
     if (channelExecutionOffset !== null) b.addFieldOffset(10, channelExecutionOffset, 0);
     if (observationOffset !== null) b.addFieldOffset(15, observationOffset, 0);
     if (sectionOffset !== null) b.addFieldOffset(16, sectionOffset, 0);
-    if (o.taskCodeTraxId != null) b.addFieldInt64(17, int64Of(o.taskCodeTraxId, 'TaskCodeQelLight.taskCodeTraxId'), 0n);
+    if (o.taskCodeTraxId != null)
+      b.addFieldInt64(17, int64Of(o.taskCodeTraxId, 'TaskCodeQelLight.taskCodeTraxId'), 0n);
     b.finish(b.endObject());
     return o.id;
   },
@@ -261,7 +269,8 @@ const traxImageBinding: EntityBinding<TraxImage> = {
     const sessionUidOffset = o.sessionUid == null ? null : b.createString(o.sessionUid);
     b.startObject(25);
     b.addFieldInt64(0, int64Of(o.id, 'TraxImage.id'), 0n);
-    if (o.responseStatus != null) b.addFieldInt64(1, int64Of(o.responseStatus, 'TraxImage.responseStatus'), 0n);
+    if (o.responseStatus != null)
+      b.addFieldInt64(1, int64Of(o.responseStatus, 'TraxImage.responseStatus'), 0n);
     if (o.requestSends != null) b.addFieldInt64(2, int64Of(o.requestSends, 'TraxImage.requestSends'), 0n);
     if (o.equipmentId != null) b.addFieldInt64(3, int64Of(o.equipmentId, 'TraxImage.equipmentId'), 0n);
     if (o.doorId != null) b.addFieldInt64(4, int64Of(o.doorId, 'TraxImage.doorId'), 0n);
@@ -275,14 +284,17 @@ const traxImageBinding: EntityBinding<TraxImage> = {
     if (traxUidOffset !== null) b.addFieldOffset(12, traxUidOffset, 0);
     if (o.visitDate != null) b.addFieldInt64(14, dateMillisOf(o.visitDate, 'TraxImage.visitDate'), 0n);
     if (o.captureTime != null) b.addFieldInt64(15, dateMillisOf(o.captureTime, 'TraxImage.captureTime'), 0n);
-    if (o.imageCaptureTime != null) b.addFieldInt64(16, dateMillisOf(o.imageCaptureTime, 'TraxImage.imageCaptureTime'), 0n);
+    if (o.imageCaptureTime != null)
+      b.addFieldInt64(16, dateMillisOf(o.imageCaptureTime, 'TraxImage.imageCaptureTime'), 0n);
     if (o.synced != null) b.addFieldInt8(17, o.synced ? 1 : 0, 0);
     if (o.syncedTrax != null) b.addFieldInt8(18, o.syncedTrax ? 1 : 0, 0);
     b.addFieldInt64(19, int64Of(o.traxScene.targetId, 'TraxImage.traxSceneId'), 0n);
     if (sceneUidOffset !== null) b.addFieldOffset(20, sceneUidOffset, 0);
-    if (o.localTzOffset != null) b.addFieldInt64(21, dateMillisOf(o.localTzOffset, 'TraxImage.localTzOffset'), 0n);
+    if (o.localTzOffset != null)
+      b.addFieldInt64(21, dateMillisOf(o.localTzOffset, 'TraxImage.localTzOffset'), 0n);
     if (sessionUidOffset !== null) b.addFieldOffset(22, sessionUidOffset, 0);
-    if (o.generatedTraxId != null) b.addFieldInt64(23, int64Of(o.generatedTraxId, 'TraxImage.generatedTraxId'), 0n);
+    if (o.generatedTraxId != null)
+      b.addFieldInt64(23, int64Of(o.generatedTraxId, 'TraxImage.generatedTraxId'), 0n);
     b.finish(b.endObject());
     return o.id;
   },
@@ -339,7 +351,8 @@ const traxSceneBinding: EntityBinding<TraxScene> = {
     const sectionOffset = o.section == null ? null : b.createString(o.section);
     b.startObject(25);
     b.addFieldInt64(0, int64Of(o.id, 'TraxScene.id'), 0n);
-    if (o.responseStatus != null) b.addFieldInt64(1, int64Of(o.responseStatus, 'TraxScene.responseStatus'), 0n);
+    if (o.responseStatus != null)
+      b.addFieldInt64(1, int64Of(o.responseStatus, 'TraxScene.responseStatus'), 0n);
     if (o.requestSends != null) b.addFieldInt64(2, int64Of(o.requestSends, 'TraxScene.requestSends'), 0n);
     if (responseBodyOffset !== null) b.addFieldOffset(3, responseBodyOffset, 0);
     if (uidOffset !== null) b.addFieldOffset(4, uidOffset, 0);
@@ -358,7 +371,8 @@ const traxSceneBinding: EntityBinding<TraxScene> = {
     if (o.equipmentId != null) b.addFieldInt64(20, int64Of(o.equipmentId, 'TraxScene.equipmentId'), 0n);
     if (sectionOffset !== null) b.addFieldOffset(21, sectionOffset, 0);
     if (o.doorId != null) b.addFieldInt64(22, int64Of(o.doorId, 'TraxScene.doorId'), 0n);
-    if (o.generatedTraxId != null) b.addFieldInt64(23, int64Of(o.generatedTraxId, 'TraxScene.generatedTraxId'), 0n);
+    if (o.generatedTraxId != null)
+      b.addFieldInt64(23, int64Of(o.generatedTraxId, 'TraxScene.generatedTraxId'), 0n);
     b.finish(b.endObject());
     return o.id;
   },
@@ -408,7 +422,8 @@ const traxSessionBinding: EntityBinding<TraxSession> = {
     const emailAddressOffset = o.emailAddress == null ? null : b.createString(o.emailAddress);
     b.startObject(21);
     b.addFieldInt64(0, int64Of(o.id, 'TraxSession.id'), 0n);
-    if (o.responseStatus != null) b.addFieldInt64(2, int64Of(o.responseStatus, 'TraxSession.responseStatus'), 0n);
+    if (o.responseStatus != null)
+      b.addFieldInt64(2, int64Of(o.responseStatus, 'TraxSession.responseStatus'), 0n);
     if (o.requestSends != null) b.addFieldInt64(3, int64Of(o.requestSends, 'TraxSession.requestSends'), 0n);
     if (responseBodyOffset !== null) b.addFieldOffset(4, responseBodyOffset, 0);
     if (pointOfSaleOffset !== null) b.addFieldOffset(5, pointOfSaleOffset, 0);
@@ -418,14 +433,16 @@ const traxSessionBinding: EntityBinding<TraxSession> = {
     if (o.latitude != null) b.addFieldFloat64(9, float64Of(o.latitude, 'TraxSession.latitude'), 0);
     if (o.longitude != null) b.addFieldFloat64(10, float64Of(o.longitude, 'TraxSession.longitude'), 0);
     if (o.visitDate != null) b.addFieldInt64(11, dateMillisOf(o.visitDate, 'TraxSession.visitDate'), 0n);
-    if (o.sessionStartTime != null) b.addFieldInt64(12, dateMillisOf(o.sessionStartTime, 'TraxSession.sessionStartTime'), 0n);
+    if (o.sessionStartTime != null)
+      b.addFieldInt64(12, dateMillisOf(o.sessionStartTime, 'TraxSession.sessionStartTime'), 0n);
     if (o.dhi != null) b.addFieldInt64(13, dateMillisOf(o.dhi, 'TraxSession.dhi'), 0n);
     if (o.dhf != null) b.addFieldInt64(14, dateMillisOf(o.dhf, 'TraxSession.dhf'), 0n);
     if (o.synced != null) b.addFieldInt8(15, o.synced ? 1 : 0, 0);
     if (o.syncedTrax != null) b.addFieldInt8(16, o.syncedTrax ? 1 : 0, 0);
     if (o.posId != null) b.addFieldInt64(17, int64Of(o.posId, 'TraxSession.posId'), 0n);
     if (o.allowedSearch != null) b.addFieldInt8(18, o.allowedSearch ? 1 : 0, 0);
-    if (o.generatedTraxId != null) b.addFieldInt64(19, int64Of(o.generatedTraxId, 'TraxSession.generatedTraxId'), 0n);
+    if (o.generatedTraxId != null)
+      b.addFieldInt64(19, int64Of(o.generatedTraxId, 'TraxSession.generatedTraxId'), 0n);
     b.finish(b.endObject());
     return o.id;
   },
@@ -469,8 +486,10 @@ const quizPriceBinding: EntityBinding<QuizPrice> = {
     const nameOffset = o.name == null ? null : b.createString(o.name);
     const recipeOffset = o.recipe == null ? null : b.createString(o.recipe);
     const groupProductOffset = o.groupProduct == null ? null : b.createString(o.groupProduct);
-    const productQuizPriceIdsOffset = o.productQuizPriceIds == null ? null : b.createString(o.productQuizPriceIds);
-    const productQuizPriceNamesOffset = o.productQuizPriceNames == null ? null : b.createString(o.productQuizPriceNames);
+    const productQuizPriceIdsOffset =
+      o.productQuizPriceIds == null ? null : b.createString(o.productQuizPriceIds);
+    const productQuizPriceNamesOffset =
+      o.productQuizPriceNames == null ? null : b.createString(o.productQuizPriceNames);
     const unityOffset = o.unity == null ? null : b.createString(o.unity);
     const mandatoryOffset = o.mandatory == null ? null : b.createString(o.mandatory);
     const unityIdsOffset = o.unityIds == null ? null : b.createString(o.unityIds);
@@ -479,7 +498,8 @@ const quizPriceBinding: EntityBinding<QuizPrice> = {
     b.addFieldInt64(0, int64Of(o.id, 'QuizPrice.id'), 0n);
     if (o.productId != null) b.addFieldInt64(7, int64Of(o.productId, 'QuizPrice.productId'), 0n);
     if (o.quizPriceId != null) b.addFieldInt64(8, int64Of(o.quizPriceId, 'QuizPrice.quizPriceId'), 0n);
-    if (o.channelExecutionId != null) b.addFieldInt64(9, int64Of(o.channelExecutionId, 'QuizPrice.channelExecutionId'), 0n);
+    if (o.channelExecutionId != null)
+      b.addFieldInt64(9, int64Of(o.channelExecutionId, 'QuizPrice.channelExecutionId'), 0n);
     if (tagOffset !== null) b.addFieldOffset(10, tagOffset, 0);
     if (nameOffset !== null) b.addFieldOffset(11, nameOffset, 0);
     if (recipeOffset !== null) b.addFieldOffset(12, recipeOffset, 0);
@@ -488,14 +508,17 @@ const quizPriceBinding: EntityBinding<QuizPrice> = {
     if (productQuizPriceNamesOffset !== null) b.addFieldOffset(15, productQuizPriceNamesOffset, 0);
     if (o.rangeMin != null) b.addFieldFloat64(17, float64Of(o.rangeMin, 'QuizPrice.rangeMin'), 0);
     if (o.rangeMax != null) b.addFieldFloat64(18, float64Of(o.rangeMax, 'QuizPrice.rangeMax'), 0);
-    if (o.rangeMinAlert != null) b.addFieldFloat64(19, float64Of(o.rangeMinAlert, 'QuizPrice.rangeMinAlert'), 0);
-    if (o.rangeMaxAlert != null) b.addFieldFloat64(20, float64Of(o.rangeMaxAlert, 'QuizPrice.rangeMaxAlert'), 0);
+    if (o.rangeMinAlert != null)
+      b.addFieldFloat64(19, float64Of(o.rangeMinAlert, 'QuizPrice.rangeMinAlert'), 0);
+    if (o.rangeMaxAlert != null)
+      b.addFieldFloat64(20, float64Of(o.rangeMaxAlert, 'QuizPrice.rangeMaxAlert'), 0);
     if (o.combined != null) b.addFieldInt8(21, o.combined ? 1 : 0, 0);
     if (unityOffset !== null) b.addFieldOffset(22, unityOffset, 0);
     if (mandatoryOffset !== null) b.addFieldOffset(23, mandatoryOffset, 0);
     if (o.baseId != null) b.addFieldInt64(24, int64Of(o.baseId, 'QuizPrice.baseId'), 0n);
     if (unityIdsOffset !== null) b.addFieldOffset(25, unityIdsOffset, 0);
-    if (o.possibleScore != null) b.addFieldFloat64(26, float64Of(o.possibleScore, 'QuizPrice.possibleScore'), 0);
+    if (o.possibleScore != null)
+      b.addFieldFloat64(26, float64Of(o.possibleScore, 'QuizPrice.possibleScore'), 0);
     if (tokenOffset !== null) b.addFieldOffset(27, tokenOffset, 0);
     b.finish(b.endObject());
     return o.id;
@@ -549,14 +572,18 @@ const answerQuizPriceBinding: EntityBinding<AnswerQuizPrice> = {
     if (o.price != null) b.addFieldFloat64(1, float64Of(o.price, 'AnswerQuizPrice.price'), 0);
     if (o.score != null) b.addFieldFloat64(2, float64Of(o.score, 'AnswerQuizPrice.score'), 0);
     if (o.productId != null) b.addFieldInt64(3, int64Of(o.productId, 'AnswerQuizPrice.productId'), 0n);
-    if (o.possibleScore != null) b.addFieldFloat64(4, float64Of(o.possibleScore, 'AnswerQuizPrice.possibleScore'), 0);
-    if (o.productQuizPriceId != null) b.addFieldInt64(5, int64Of(o.productQuizPriceId, 'AnswerQuizPrice.productQuizPriceId'), 0n);
+    if (o.possibleScore != null)
+      b.addFieldFloat64(4, float64Of(o.possibleScore, 'AnswerQuizPrice.possibleScore'), 0);
+    if (o.productQuizPriceId != null)
+      b.addFieldInt64(5, int64Of(o.productQuizPriceId, 'AnswerQuizPrice.productQuizPriceId'), 0n);
     if (o.rangeMin != null) b.addFieldFloat64(6, float64Of(o.rangeMin, 'AnswerQuizPrice.rangeMin'), 0);
     if (o.rangeMax != null) b.addFieldFloat64(7, float64Of(o.rangeMax, 'AnswerQuizPrice.rangeMax'), 0);
     if (tagOffset !== null) b.addFieldOffset(9, tagOffset, 0);
     if (o.posId != null) b.addFieldInt64(10, int64Of(o.posId, 'AnswerQuizPrice.posId'), 0n);
-    if (o.rangeMinAlert != null) b.addFieldFloat64(11, float64Of(o.rangeMinAlert, 'AnswerQuizPrice.rangeMinAlert'), 0);
-    if (o.rangeMaxAlert != null) b.addFieldFloat64(12, float64Of(o.rangeMaxAlert, 'AnswerQuizPrice.rangeMaxAlert'), 0);
+    if (o.rangeMinAlert != null)
+      b.addFieldFloat64(11, float64Of(o.rangeMinAlert, 'AnswerQuizPrice.rangeMinAlert'), 0);
+    if (o.rangeMaxAlert != null)
+      b.addFieldFloat64(12, float64Of(o.rangeMaxAlert, 'AnswerQuizPrice.rangeMaxAlert'), 0);
     if (o.isNotApplicable != null) b.addFieldInt8(13, o.isNotApplicable ? 1 : 0, 0);
     if (mandatoryOffset !== null) b.addFieldOffset(14, mandatoryOffset, 0);
     if (o.synced != null) b.addFieldInt8(15, o.synced ? 1 : 0, 0);
@@ -614,22 +641,28 @@ const pocAnswerBinding: EntityBinding<PocAnswer> = {
     b.addFieldInt64(0, int64Of(o.id, 'PocAnswer.id'), 0n);
     if (answerOffset !== null) b.addFieldOffset(1, answerOffset, 0);
     if (o.score != null) b.addFieldInt8(2, o.score ? 1 : 0, 0);
-    if (o.quantityDenominator != null) b.addFieldInt64(3, int64Of(o.quantityDenominator, 'PocAnswer.quantityDenominator'), 0n);
-    if (o.quantityNumerator != null) b.addFieldInt64(4, int64Of(o.quantityNumerator, 'PocAnswer.quantityNumerator'), 0n);
+    if (o.quantityDenominator != null)
+      b.addFieldInt64(3, int64Of(o.quantityDenominator, 'PocAnswer.quantityDenominator'), 0n);
+    if (o.quantityNumerator != null)
+      b.addFieldInt64(4, int64Of(o.quantityNumerator, 'PocAnswer.quantityNumerator'), 0n);
     if (kpiOffset !== null) b.addFieldOffset(6, kpiOffset, 0);
     if (o.mandatory != null) b.addFieldInt8(7, o.mandatory ? 1 : 0, 0);
     if (o.kpiId != null) b.addFieldInt64(8, int64Of(o.kpiId, 'PocAnswer.kpiId'), 0n);
     if (typeAnswerOffset !== null) b.addFieldOffset(10, typeAnswerOffset, 0);
-    if (o.minimumIndividualAmount != null) b.addFieldFloat64(11, float64Of(o.minimumIndividualAmount, 'PocAnswer.minimumIndividualAmount'), 0);
+    if (o.minimumIndividualAmount != null)
+      b.addFieldFloat64(11, float64Of(o.minimumIndividualAmount, 'PocAnswer.minimumIndividualAmount'), 0);
     if (o.sequence != null) b.addFieldInt64(12, int64Of(o.sequence, 'PocAnswer.sequence'), 0n);
     if (o.baseId != null) b.addFieldInt64(13, int64Of(o.baseId, 'PocAnswer.baseId'), 0n);
     if (o.posId != null) b.addFieldInt64(14, int64Of(o.posId, 'PocAnswer.posId'), 0n);
-    if (o.formQuestionId != null) b.addFieldInt64(15, int64Of(o.formQuestionId, 'PocAnswer.formQuestionId'), 0n);
-    if (o.pointsPossible != null) b.addFieldFloat64(16, float64Of(o.pointsPossible, 'PocAnswer.pointsPossible'), 0);
+    if (o.formQuestionId != null)
+      b.addFieldInt64(15, int64Of(o.formQuestionId, 'PocAnswer.formQuestionId'), 0n);
+    if (o.pointsPossible != null)
+      b.addFieldFloat64(16, float64Of(o.pointsPossible, 'PocAnswer.pointsPossible'), 0);
     if (o.synced != null) b.addFieldInt8(18, o.synced ? 1 : 0, 0);
     if (o.typeAnswerId != null) b.addFieldInt64(19, int64Of(o.typeAnswerId, 'PocAnswer.typeAnswerId'), 0n);
     if (answerPocOffset !== null) b.addFieldOffset(20, answerPocOffset, 0);
-    if (o.pointsPossibleQuestion != null) b.addFieldFloat64(21, float64Of(o.pointsPossibleQuestion, 'PocAnswer.pointsPossibleQuestion'), 0);
+    if (o.pointsPossibleQuestion != null)
+      b.addFieldFloat64(21, float64Of(o.pointsPossibleQuestion, 'PocAnswer.pointsPossibleQuestion'), 0);
     b.finish(b.endObject());
     return o.id;
   },
@@ -676,25 +709,30 @@ const pocQuestionBinding: EntityBinding<PocQuestion> = {
     const tagOffset = o.tag == null ? null : b.createString(o.tag);
     b.startObject(23);
     b.addFieldInt64(0, int64Of(o.id, 'PocQuestion.id'), 0n);
-    if (o.channelExecutionId != null) b.addFieldInt64(1, int64Of(o.channelExecutionId, 'PocQuestion.channelExecutionId'), 0n);
+    if (o.channelExecutionId != null)
+      b.addFieldInt64(1, int64Of(o.channelExecutionId, 'PocQuestion.channelExecutionId'), 0n);
     if (formNameOffset !== null) b.addFieldOffset(2, formNameOffset, 0);
     if (o.formId != null) b.addFieldInt64(3, int64Of(o.formId, 'PocQuestion.formId'), 0n);
-    if (o.pointsPossible != null) b.addFieldFloat64(4, float64Of(o.pointsPossible, 'PocQuestion.pointsPossible'), 0);
+    if (o.pointsPossible != null)
+      b.addFieldFloat64(4, float64Of(o.pointsPossible, 'PocQuestion.pointsPossible'), 0);
     if (questionOffset !== null) b.addFieldOffset(5, questionOffset, 0);
     if (kpiOffset !== null) b.addFieldOffset(6, kpiOffset, 0);
     if (o.mandatory != null) b.addFieldInt8(7, o.mandatory ? 1 : 0, 0);
     if (o.kpiId != null) b.addFieldInt64(8, int64Of(o.kpiId, 'PocQuestion.kpiId'), 0n);
     if (o.questionId != null) b.addFieldInt64(9, int64Of(o.questionId, 'PocQuestion.questionId'), 0n);
     if (groupQuestionOffset !== null) b.addFieldOffset(10, groupQuestionOffset, 0);
-    if (o.typeQuestionId != null) b.addFieldInt64(11, int64Of(o.typeQuestionId, 'PocQuestion.typeQuestionId'), 0n);
+    if (o.typeQuestionId != null)
+      b.addFieldInt64(11, int64Of(o.typeQuestionId, 'PocQuestion.typeQuestionId'), 0n);
     if (typeQuestionOffset !== null) b.addFieldOffset(12, typeQuestionOffset, 0);
     if (o.mandatoryPhoto != null) b.addFieldInt8(13, o.mandatoryPhoto ? 1 : 0, 0);
-    if (o.groupQuestionId != null) b.addFieldInt64(14, int64Of(o.groupQuestionId, 'PocQuestion.groupQuestionId'), 0n);
+    if (o.groupQuestionId != null)
+      b.addFieldInt64(14, int64Of(o.groupQuestionId, 'PocQuestion.groupQuestionId'), 0n);
     if (tagOffset !== null) b.addFieldOffset(15, tagOffset, 0);
     if (o.baseId != null) b.addFieldInt64(16, int64Of(o.baseId, 'PocQuestion.baseId'), 0n);
     if (o.posId != null) b.addFieldInt64(17, int64Of(o.posId, 'PocQuestion.posId'), 0n);
     if (o.wasAnswered != null) b.addFieldInt8(20, o.wasAnswered ? 1 : 0, 0);
-    if (o.answeredAnswerId != null) b.addFieldInt64(21, int64Of(o.answeredAnswerId, 'PocQuestion.answeredAnswerId'), 0n);
+    if (o.answeredAnswerId != null)
+      b.addFieldInt64(21, int64Of(o.answeredAnswerId, 'PocQuestion.answeredAnswerId'), 0n);
     b.finish(b.endObject());
     return o.id;
   },

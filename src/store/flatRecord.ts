@@ -103,7 +103,10 @@ function decodeText(bytes: Uint8Array, start: number, end: number): string {
   if (i < end) return utf8.decode(bytes.subarray(start, end));
   let text = '';
   for (let at = start; at < end; at += 4096) {
-    text += String.fromCharCode.apply(null, bytes.subarray(at, Math.min(end, at + 4096)) as unknown as number[]);
+    text += String.fromCharCode.apply(
+      null,
+      bytes.subarray(at, Math.min(end, at + 4096)) as unknown as number[],
+    );
   }
   return text;
 }
@@ -128,9 +131,11 @@ export class RecordReader {
     if (length < 8) this.fail(`it has ${length} bytes, fewer than the 8 of the smallest record`);
     this.bb = new ByteBuffer(bytes);
     const table = this.bb.readUint32(0);
-    if (table < 4 || table + 4 > length) this.fail(`its root table offset ${table} lies outside its ${length} bytes`);
+    if (table < 4 || table + 4 > length)
+      this.fail(`its root table offset ${table} lies outside its ${length} bytes`);
     const vtable = table - this.bb.readInt32(table);
-    if (vtable < 0 || vtable + 4 > length) this.fail(`its vtable position ${vtable} lies outside its ${length} bytes`);
+    if (vtable < 0 || vtable + 4 > length)
+      this.fail(`its vtable position ${vtable} lies outside its ${length} bytes`);
     const vtableSize = this.bb.readUint16(vtable);
     if (vtableSize < 4 || vtableSize % 2 !== 0 || vtable + vtableSize > length) {
       this.fail(`its vtable of ${vtableSize} bytes at ${vtable} does not fit its ${length} bytes`);
@@ -157,7 +162,9 @@ export class RecordReader {
     const offset = this.bb.readUint16(this.vtable + entry);
     if (offset === 0) return -1;
     if (offset < 4 || offset + width > this.tableSize) {
-      this.fail(`the field of slot ${slot} at offset ${offset} lies outside its table of ${this.tableSize} bytes`);
+      this.fail(
+        `the field of slot ${slot} at offset ${offset} lies outside its table of ${this.tableSize} bytes`,
+      );
     }
     return this.table + offset;
   }
@@ -177,7 +184,8 @@ export class RecordReader {
     const at = this.fieldPosition(slot, 8);
     if (at < 0) return null;
     const value = this.bb.readInt64(at);
-    if (value > MAX_SAFE || value < MIN_SAFE) this.fail(`the integer ${value} of slot ${slot} is beyond 2^53`);
+    if (value > MAX_SAFE || value < MIN_SAFE)
+      this.fail(`the integer ${value} of slot ${slot} is beyond 2^53`);
     return Number(value);
   }
 
@@ -220,7 +228,8 @@ export class RecordReader {
     if (at < 0) return null;
     const length = this.bytes.length;
     const start = at + this.bb.readUint32(at);
-    if (start + 4 > length) this.fail(`the string of slot ${slot} at ${start} lies outside its ${length} bytes`);
+    if (start + 4 > length)
+      this.fail(`the string of slot ${slot} at ${start} lies outside its ${length} bytes`);
     const size = this.bb.readUint32(start);
     const end = start + 4 + size;
     if (end >= length || this.bytes[end] !== 0) {

@@ -32,7 +32,8 @@ export class ToOne<T extends WithId> {
 
   /** Points the link at a stored object by id; a target object set earlier is dropped. */
   set targetId(id: number) {
-    if (!Number.isSafeInteger(id) || id < 0) throw new TypeError(`A target id must be a whole number >= 0, got ${id}`);
+    if (!Number.isSafeInteger(id) || id < 0)
+      throw new TypeError(`A target id must be a whole number >= 0, got ${id}`);
     if (this._target !== null && this._target.id === id) return;
     this._target = null;
     this._targetId = id;
@@ -150,9 +151,10 @@ export class ToMany<T extends WithId> {
    * without the pending removals, followed by the pending additions that are not linked yet.
    */
   async load(): Promise<T[]> {
-    const stored = this.host !== null && this.key !== null && this.key.ownerId !== 0
-      ? ((await this.host.loadLinked(this.key.relationId, this.key.ownerId)) as T[])
-      : [];
+    const stored =
+      this.host !== null && this.key !== null && this.key.ownerId !== 0
+        ? ((await this.host.loadLinked(this.key.relationId, this.key.ownerId)) as T[])
+        : [];
     const result = stored.filter((s) => !this.removed.some((r) => r.id === s.id));
     for (const a of this.added) {
       if (a.id === 0 || !result.some((s) => s.id === a.id)) result.push(a);

@@ -4,7 +4,15 @@ import { OBJECT_STORE_MODEL, PropertyFlags, PropertyType } from './model';
 // Each row as the model lists it: entity, id, uid, properties, last property id and uid, retired ids.
 const ENTITIES = [
   ['Credentials', 1, 696313794917096211n, 2, 2, 4106143908910950216n, []],
-  ['PointOfSale', 2, 138154791576019895n, 37, 52, 4974226054183597559n, [2, 9, 11, 13, 16, 17, 18, 19, 20, 21, 22, 23, 24, 34, 35]],
+  [
+    'PointOfSale',
+    2,
+    138154791576019895n,
+    37,
+    52,
+    4974226054183597559n,
+    [2, 9, 11, 13, 16, 17, 18, 19, 20, 21, 22, 23, 24, 34, 35],
+  ],
   ['TaskCodeQelLight', 4, 6760810305097118295n, 11, 18, 9062774144310754218n, [2, 5, 6, 12, 13, 14, 15]],
   ['TraxImage', 5, 7762632251072488878n, 23, 24, 1789439460211398713n, [14]],
   ['TraxScene', 6, 3627979839798285047n, 21, 24, 2666987842969069175n, [7, 12, 18]],
@@ -24,21 +32,24 @@ describe('object-store model', () => {
     expect(entities.map((e) => e.id.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
   });
 
-  it.each(ENTITIES)('%s: id %i, uid, %i properties, last property %i', (name, id, uid, count, lastId, lastUid, retired) => {
-    const entity = entities.find((e) => e.name === name)!;
-    expect(entity.id).toEqual({ id, uid });
-    expect(entity.flags).toBe(0);
-    expect(entity.properties).toHaveLength(count);
-    expect(entity.lastPropertyId).toEqual({ id: lastId, uid: lastUid });
-    const ids = entity.properties.map((p) => p.id.id);
-    expect(ids).toEqual([...ids].sort((a, b) => a - b));
-    // The last property id is held by the highest property, with its uid.
-    expect(entity.properties.at(-1)!.id).toEqual(entity.lastPropertyId);
-    // Every id up to the last one is either a property or retired.
-    const gaps = Array.from({ length: lastId }, (_, i) => i + 1).filter((n) => !ids.includes(n));
-    expect(gaps).toEqual([...retired]);
-    expect(entity.backlinks).toEqual([]);
-  });
+  it.each(ENTITIES)(
+    '%s: id %i, uid, %i properties, last property %i',
+    (name, id, uid, count, lastId, lastUid, retired) => {
+      const entity = entities.find((e) => e.name === name)!;
+      expect(entity.id).toEqual({ id, uid });
+      expect(entity.flags).toBe(0);
+      expect(entity.properties).toHaveLength(count);
+      expect(entity.lastPropertyId).toEqual({ id: lastId, uid: lastUid });
+      const ids = entity.properties.map((p) => p.id.id);
+      expect(ids).toEqual([...ids].sort((a, b) => a - b));
+      // The last property id is held by the highest property, with its uid.
+      expect(entity.properties.at(-1)!.id).toEqual(entity.lastPropertyId);
+      // Every id up to the last one is either a property or retired.
+      const gaps = Array.from({ length: lastId }, (_, i) => i + 1).filter((n) => !ids.includes(n));
+      expect(gaps).toEqual([...retired]);
+      expect(entity.backlinks).toEqual([]);
+    },
+  );
 
   it('has the last entity, index and relation ids with their uids', () => {
     expect(OBJECT_STORE_MODEL.lastEntityId).toEqual({ id: 12, uid: 7687268168992062593n });
@@ -104,8 +115,18 @@ describe('object-store model', () => {
   it('has the two standalone relations images and scenes', () => {
     const relations = entities.flatMap((e) => e.relations.map((r) => ({ owner: e.name, ...r })));
     expect(relations).toEqual([
-      { owner: 'TraxScene', id: { id: 1, uid: 4463509543656099747n }, name: 'images', targetId: { id: 5, uid: 7762632251072488878n } },
-      { owner: 'TraxSession', id: { id: 2, uid: 1102424478586660426n }, name: 'scenes', targetId: { id: 6, uid: 3627979839798285047n } },
+      {
+        owner: 'TraxScene',
+        id: { id: 1, uid: 4463509543656099747n },
+        name: 'images',
+        targetId: { id: 5, uid: 7762632251072488878n },
+      },
+      {
+        owner: 'TraxSession',
+        id: { id: 2, uid: 1102424478586660426n },
+        name: 'scenes',
+        targetId: { id: 6, uid: 3627979839798285047n },
+      },
     ]);
     // Each relation names its target by the target entity's own id and uid.
     for (const r of relations) {

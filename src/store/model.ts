@@ -90,7 +90,13 @@ function idProperty(uid: bigint): ModelProperty {
   return Object.freeze({ id: idUid([1, uid]), name: 'id', type: PropertyType.Long, flags: PropertyFlags.Id });
 }
 
-function relationProperty(id: number, uid: bigint, name: string, target: string, index: IdUidPair): ModelProperty {
+function relationProperty(
+  id: number,
+  uid: bigint,
+  name: string,
+  target: string,
+  index: IdUidPair,
+): ModelProperty {
   return Object.freeze({
     id: idUid([id, uid]),
     name,

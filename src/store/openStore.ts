@@ -29,7 +29,9 @@ export async function openStore(directory: string, open: DatabaseOpener): Promis
   } catch (e) {
     // Another tab holds the files: its own message already says what to do.
     if (e instanceof Error && e.name === 'DatabaseBusyError') throw e;
-    throw new ObjectStoreOpenError('unreadable', path, e instanceof Error ? e.message : String(e), { cause: e });
+    throw new ObjectStoreOpenError('unreadable', path, e instanceof Error ? e.message : String(e), {
+      cause: e,
+    });
   }
   return Store.open(db, model);
 }

@@ -34,13 +34,21 @@ export class Condition<T> {
   and(other: Condition<T>): Condition<T> {
     this.checkSameEntity(other);
     const [a, b] = [this.test, other.test];
-    return new Condition<T>(this.entityId, (r) => a(r) && b(r), `(${this.description} AND ${other.description})`);
+    return new Condition<T>(
+      this.entityId,
+      (r) => a(r) && b(r),
+      `(${this.description} AND ${other.description})`,
+    );
   }
 
   or(other: Condition<T>): Condition<T> {
     this.checkSameEntity(other);
     const [a, b] = [this.test, other.test];
-    return new Condition<T>(this.entityId, (r) => a(r) || b(r), `(${this.description} OR ${other.description})`);
+    return new Condition<T>(
+      this.entityId,
+      (r) => a(r) || b(r),
+      `(${this.description} OR ${other.description})`,
+    );
   }
 
   toString(): string {

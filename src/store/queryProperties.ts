@@ -26,7 +26,11 @@ import {
 
 type Kind<P> = new (entityId: number, propertyId: number, name: string, type: PropertyType) => P;
 
-function q<P extends QueryProperty<unknown, unknown>>(kind: Kind<P>, entity: EntityName, property: string): P {
+function q<P extends QueryProperty<unknown, unknown>>(
+  kind: Kind<P>,
+  entity: EntityName,
+  property: string,
+): P {
   const p = modelProperty(entity, property);
   return new kind(modelEntity(entity).id.id, p.id.id, `${entity}.${property}`, p.type);
 }
@@ -260,4 +264,3 @@ export const ImagesToDelete_ = Object.freeze({
   path: q(StringProperty<ImagesToDelete>, 'ImagesToDelete', 'path'),
   origin: q(StringProperty<ImagesToDelete>, 'ImagesToDelete', 'origin'),
 });
-

@@ -1,0 +1,196 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DatabaseOpener } from '../db/Database';
+import { openNodeDatabase } from '../db/nodeDatabase';
+import { getObjectStoreModel } from './bindings';
+import { ImagesToDelete } from './entities/ImagesToDelete';
+import { PointOfSale } from './entities/PointOfSale';
+import { TraxImage } from './entities/TraxImage';
+import { FieldInitialisationError, ObjectStoreOpenError } from './errors';
+import { ObjectStore } from './ObjectStore';
+import { openStore } from './openStore';
+import { PointOfSale_ } from './queryProperties';
+import { emptyObject } from './testObjects';
+
+const FIELDS = [
+  'credentialsBox',
+  'pointOfSaleBox',
+  'taskCodeQelLightBox',
+  'traxSessionBox',
+  'traxSceneBox',
+  'traxImageBox',
+  'quizPriceBox',
+  'answerQuizPriceBox',
+  'pocQuestionBox',
+  'pocAnswerBox',
+] as const;
+
+/** Entity of each field, in the same order. */
+const FIELD_ENTITIES = [
+  'Credentials',
+  'PointOfSale',
+  'TaskCodeQelLight',
+  'TraxSession',
+  'TraxScene',
+  'TraxImage',
+  'QuizPrice',
+  'AnswerQuizPrice',
+  'PocQuestion',
+  'PocAnswer',
+];
+
+let documentsDir: string;
+
+beforeEach(() => {
+  documentsDir = mkdtempSync(join(tmpdir(), 'tarvix-docs-'));
+});
+
+afterEach(async () => {
+  await ObjectStore.resetForTests();
+  rmSync(documentsDir, { recursive: true, force: true });
+});
+
+/** An opener that records the entity ids of the objects each removeAll deletes, in order. */
+function recordingRemovals(removed: number[]): DatabaseOpener {
+  return async (path) => {
+    const db = await openNodeDatabase(path);
+    return {
+      ...db,
+      path: db.path,
+      execute: db.execute,
+      query: db.query,
+      transaction: (body) =>
+        db.transaction((tx) =>
+          body({
+            query: tx.query,
+            execute: (sql, params) => {
+              if (sql.startsWith('DELETE FROM store_object WHERE entity_id = ?') && !sql.includes('IN'))
+                removed.push(Number(params![0]));
+              return tx.execute(sql, params);
+            },
+          }),
+        ),
+      getUserVersion: db.getUserVersion,
+      setUserVersion: db.setUserVersion,
+      close: db.close,
+    };
+  };
+}
+
+describe('ObjectStore', () => {
+  it('fails a box field read before the store is created, naming the field', () => {
+    for (const field of FIELDS) {
+      expect(() => ObjectStore[field]).toThrow(FieldInitialisationError);
+      expect(() => ObjectStore[field]).toThrow(`Field '${field}' has not been initialised.`);
+    }
+  });
+
+  it('opens the store in obj-database under the documents directory and sets the ten box fields', async () => {
+    await ObjectStore.create({ open: openNodeDatabase, documentsDir });
+    expect(existsSync(join(documentsDir, 'obj-database', 'objects.db'))).toBe(true);
+    expect(ObjectStore.store.path).toBe(join(documentsDir, 'obj-database', 'objects.db'));
+    expect(FIELDS.map((f) => ObjectStore[f].entity.name)).toEqual(FIELD_ENTITIES);
+    // Each field holds the store's registered box of its entity.
+    expect(ObjectStore.pointOfSaleBox).toBe(ObjectStore.store.box(PointOfSale));
+  });
+
+  it('fails a second create or a second start of the boxes with the already-initialised error', async () => {
+    await ObjectStore.create({ open: openNodeDatabase, documentsDir });
+    await expect(ObjectStore.create({ open: openNodeDatabase, documentsDir })).rejects.toThrow(
+      "Field 'credentialsBox' has already been initialised.",
+    );
+    expect(() => ObjectStore.startBoxes(ObjectStore.store)).toThrow(
+      "Field 'credentialsBox' has already been initialised.",
+    );
+    const box = ObjectStore.pocAnswerBox;
+    expect(() => {
+      ObjectStore.pocAnswerBox = box;
+    }).toThrow("Field 'pocAnswerBox' has already been initialised.");
+  });
+
+  it('empties the ten boxes one after the other, credentials first and POC answers last', async () => {
+    const removed: number[] = [];
+    await ObjectStore.create({ open: recordingRemovals(removed), documentsDir });
+    const model = getObjectStoreModel();
+    for (const field of FIELDS) {
+      const box = ObjectStore[field];
+      const binding = model.bindings.find((b) => b.model.name === box.entity.name)!;
+      await (box as typeof ObjectStore.credentialsBox).putMany([
+        emptyObject(binding) as never,
+        emptyObject(binding) as never,
+      ]);
+    }
+    // ImagesToDelete has no box field; it is not emptied.
+    await ObjectStore.store.box(ImagesToDelete).put(new ImagesToDelete({ path: '/x' }));
+
+    await ObjectStore.deleteAllBoxes();
+    expect(removed).toEqual([1, 2, 4, 7, 6, 5, 8, 9, 11, 10]);
+    for (const field of FIELDS) expect(await ObjectStore[field].count(), field).toBe(0);
+    expect(await ObjectStore.store.box(ImagesToDelete).count()).toBe(1);
+
+    // The store stays open and usable: a new user's route can be stored.
+    await ObjectStore.pointOfSaleBox.put(
+      new PointOfSale({ name: 'next user', finished: true, syncronized: false }),
+    );
+    const pending = await ObjectStore.pointOfSaleBox
+      .query(PointOfSale_.finished.equals(true).and(PointOfSale_.syncronized.equals(false)))
+      .build()
+      .find();
+    expect(pending.map((p) => p.name)).toEqual(['next user']);
+  });
+
+  it('empties already empty boxes without error', async () => {
+    await ObjectStore.create({ open: openNodeDatabase, documentsDir });
+    await ObjectStore.deleteAllBoxes();
+    await ObjectStore.deleteAllBoxes();
+    expect(await ObjectStore.traxImageBox.count()).toBe(0);
+  });
+
+  it('leaves the photo files of the removed photos on the device', async () => {
+    await ObjectStore.create({ open: openNodeDatabase, documentsDir });
+    const photo = join(documentsDir, '2024-05-10 09:30:00.000.jpg');
+    writeFileSync(photo, 'jpeg');
+    await ObjectStore.traxImageBox.put(new TraxImage({ path: photo }));
+    await ObjectStore.deleteAllBoxes();
+    expect(existsSync(photo)).toBe(true);
+  });
+
+  it('keeps what was stored when the process starts again', async () => {
+    await ObjectStore.create({ open: openNodeDatabase, documentsDir });
+    await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name: 'kept', posId: 77 }));
+    await ObjectStore.resetForTests();
+    await ObjectStore.create({ open: openNodeDatabase, documentsDir });
+    expect((await ObjectStore.pointOfSaleBox.getAll()).map((p) => [p.id, p.name, p.posId])).toEqual([
+      [1, 'kept', 77],
+    ]);
+  });
+
+  it('stops start-up with an ObjectStoreOpenError on an unreadable file and sets no field', async () => {
+    mkdirSync(join(documentsDir, 'obj-database'));
+    writeFileSync(join(documentsDir, 'obj-database', 'objects.db'), Buffer.alloc(8192, 0xa5));
+    const error = await ObjectStore.create({ open: openNodeDatabase, documentsDir }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ObjectStoreOpenError);
+    expect((error as Error).message).toMatch(/^The local audit data cannot be opened/);
+    expect(() => ObjectStore.credentialsBox).toThrow(FieldInitialisationError);
+    // Once the file is mended, start-up can try again.
+    rmSync(join(documentsDir, 'obj-database', 'objects.db'));
+    await ObjectStore.create({ open: openNodeDatabase, documentsDir });
+    expect(await ObjectStore.credentialsBox.count()).toBe(0);
+  });
+
+  it('stops start-up with an ObjectStoreOpenError on a damaged record', async () => {
+    const store = await openStore(join(documentsDir, 'obj-database'), openNodeDatabase);
+    await store.box(PointOfSale).put(new PointOfSale({ name: 'a' }));
+    await store.close();
+    const { default: BetterSqlite3 } = await import('better-sqlite3');
+    const db = new BetterSqlite3(join(documentsDir, 'obj-database', 'objects.db'));
+    db.prepare('UPDATE store_object SET data = ?').run(Buffer.from('garbage!garbage!'));
+    db.close();
+    const error = await ObjectStore.create({ open: openNodeDatabase, documentsDir }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ObjectStoreOpenError);
+    expect((error as ObjectStoreOpenError).failure).toBe('corrupted');
+    expect((error as Error).message).toMatch(/^The local audit data is damaged and cannot be read/);
+  });
+});
