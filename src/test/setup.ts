@@ -1,2 +1,9 @@
-// Shared set-up of the unit tests. jsdom suites get the DOM matchers of Testing Library.
+// Shared set-up of the unit tests. jsdom suites get the DOM matchers of Testing Library and have
+// what they rendered unmounted after each test.
 import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+
+if (typeof document !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
+}

@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MainApp } from './MainApp';
+import { setAuthService, type AuthUser } from './platform/auth';
+import { setUpApp, type AppHarness } from './test/appHarness';
+
+let app: AppHarness;
+beforeEach(async () => {
+  app = await setUpApp();
+});
+afterEach(async () => {
+  await app.dispose();
+});
+
+describe('the root view', () => {
+  it('shows the loading view until the first authentication state, then the sign-in page', async () => {
+    const state = new Subject<AuthUser | null>();
+    setAuthService({ ...app.auth, authState: () => state.asObservable(), currentUser: () => null } as never);
+    render(<MainApp />);
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(screen.queryByTestId('login')).toBeNull();
+    act(() => state.next(null));
+    expect(await screen.findByTestId('login')).toBeTruthy();
+    expect(document.title).toBe('TARVIX');
+  });
+
+  it('follows sign-in and sign-out without a restart, keeping the process-wide values', async () => {
+    app.auth.addAccount('a@tarvix.app', 'uid-a', 'pw');
+    app.documents.setDocument('users', 'uid-a', { uid: 'uid-a', nome: 'Ana', role: 'ROLE_PROMOTOR', empresaId: 1 });
+    render(<MainApp />);
+    await screen.findByTestId('login');
+    await act(() => app.auth.signInWithEmailAndPassword('a@tarvix.app', 'pw').then(() => undefined));
+    expect(screen.queryByTestId('login')).toBeNull();
+    await act(() => app.auth.signOut());
+    expect(await screen.findByTestId('login')).toBeTruthy();
+    expect(app.home.navigatorReady).toBe(true);
+  });
+
+  it('the back button pops the page on top and never leaves the app from the home', async () => {
+    render(<MainApp />);
+    await screen.findByTestId('login');
+    let result: unknown = 'not yet';
+    act(() => {
+      void app.home.push(<p>detail page</p>).then((r) => (result = r));
+    });
+    expect(await screen.findByText('detail page')).toBeTruthy();
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('detail page')).toBeNull();
+    expect(result).toBeUndefined();
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('login')).toBeTruthy();
+  });
+});
