@@ -80,6 +80,7 @@ function handle(req: WorkerRequest, sqlite3: Sqlite3, pool: Pool): unknown {
     case 'exists':
       return pool.getFileNames().includes(req.path);
     case 'rename': {
+      if (pool.getFileNames().includes(req.to)) throw new Error(`Cannot set ${req.from} aside: ${req.to} already exists`);
       const bytes = pool.exportFile(req.from);
       return pool.importDb(req.to, bytes).then(() => pool.unlink(req.from));
     }
