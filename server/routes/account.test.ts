@@ -68,7 +68,11 @@ describe('login look-up by CPF', () => {
 describe('password reset request', () => {
   it('answers 201 first, 202 while under review, 404 for an unknown login; the password is unchanged', async () => {
     const send = (username: string) =>
-      server.app.inject({ method: 'POST', url: `/api/main/users/recover-password.json?username=${encodeURIComponent(username)}` });
+      server.app.inject({
+        method: 'POST',
+        url: `/api/main/users/recover-password.json?username=${encodeURIComponent(username)}`,
+        headers: { 'content-type': 'application/json', accept: 'application/json', appversion: '1.0.0' },
+      });
     expect((await send('vendedor@tarvix.app')).statusCode).toBe(201);
     expect((await send('11144477735')).statusCode).toBe(202);
     expect((await send('nobody@tarvix.app')).statusCode).toBe(404);

@@ -40,7 +40,14 @@ interface AccountMemory {
   pendingResets: Set<string>;
   linkCodes: Set<string>;
   photos: Map<string, { mime: string; bytes: Buffer }>;
-  pushes: { id: string; uid: string | null; topic: string | null; title: string; body: string; sentTime: string }[];
+  pushes: {
+    id: string;
+    uid: string | null;
+    topic: string | null;
+    title: string;
+    body: string;
+    sentTime: string;
+  }[];
 }
 
 const memories = new WeakMap<DemoState, AccountMemory>();
@@ -62,9 +69,24 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
 export function imageType(bytes: Uint8Array): string | null {
   const b = bytes;
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47 && b[4] === 0x0d && b[5] === 0x0a && b[6] === 0x1a && b[7] === 0x0a)
+  if (
+    b.length >= 8 &&
+    b[0] === 0x89 &&
+    b[1] === 0x50 &&
+    b[2] === 0x4e &&
+    b[3] === 0x47 &&
+    b[4] === 0x0d &&
+    b[5] === 0x0a &&
+    b[6] === 0x1a &&
+    b[7] === 0x0a
+  )
     return 'image/png';
-  if (b.length >= 12 && String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP') return 'image/webp';
+  if (
+    b.length >= 12 &&
+    String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' &&
+    String.fromCharCode(...b.subarray(8, 12)) === 'WEBP'
+  )
+    return 'image/webp';
   if (b.length >= 6 && /^GIF8[79]a$/.test(String.fromCharCode(...b.subarray(0, 6)))) return 'image/gif';
   return null;
 }
@@ -74,24 +96,42 @@ const mainAccountRoutes: RouteModule = {
   register(app: FastifyInstance, { state, guards }: RouteContext) {
     const memory = memoryOf(state);
 
-    // A reset request needs no token. 201: accepted; 202: one is already under review.
-    app.post('/users/recover-password.json', async (req, reply) => {
-      const username = (req.query as Record<string, unknown>).username;
-      if (typeof username !== 'string' || username === '') return reply.code(400).send({ message: 'username is required' });
-      const account = state.accountByLogin(username);
-      if (!account) return reply.code(404).send({ message: 'Usuário não encontrado' });
-      state.keep('password-reset', { username: account.username, appVersion: req.headers.appversion ?? null, at: new Date().toISOString() });
-      if (memory.pendingResets.has(account.uid)) return reply.code(202).send({ message: 'under review' });
-      memory.pendingResets.add(account.uid);
-      return reply.code(201).send({ message: 'accepted' });
+    // A reset request needs no token and has no body, though it names a JSON content type.
+    // 201: accepted; 202: one is already under review.
+    void app.register(async (scope) => {
+      scope.removeContentTypeParser('application/json');
+      scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+        try {
+          done(null, body === '' ? {} : JSON.parse(String(body)));
+        } catch (e) {
+          done(e as Error, undefined);
+        }
+      });
+      scope.post('/users/recover-password.json', async (req, reply) => {
+        const username = (req.query as Record<string, unknown>).username;
+        if (typeof username !== 'string' || username === '')
+          return reply.code(400).send({ message: 'username is required' });
+        const account = state.accountByLogin(username);
+        if (!account) return reply.code(404).send({ message: 'Usuário não encontrado' });
+        state.keep('password-reset', {
+          username: account.username,
+          appVersion: req.headers.appversion ?? null,
+          at: new Date().toISOString(),
+        });
+        if (memory.pendingResets.has(account.uid)) return reply.code(202).send({ message: 'under review' });
+        memory.pendingResets.add(account.uid);
+        return reply.code(201).send({ message: 'accepted' });
+      });
     });
 
     app.put('/users/update-password.json', async (req, reply) => {
       const account = await guards.rest(req, reply);
       if (!account) return reply;
       const { password, userId } = bodyOf(req);
-      if (typeof password !== 'string' || typeof userId !== 'string') return reply.code(400).send({ success: false, message: 'password and userId are required' });
-      if (userId !== String(account.document.id)) return reply.code(403).send({ success: false, message: 'not your account' });
+      if (typeof password !== 'string' || typeof userId !== 'string')
+        return reply.code(400).send({ success: false, message: 'password and userId are required' });
+      if (userId !== String(account.document.id))
+        return reply.code(403).send({ success: false, message: 'not your account' });
       const problem = passwordProblem(password);
       if (problem) return reply.code(400).send({ success: false, message: problem });
       state.setPassword(account, password);
@@ -105,7 +145,8 @@ const mainAccountRoutes: RouteModule = {
       const account = await guards.rest(req, reply);
       if (!account) return reply;
       const { token } = bodyOf(req);
-      if (typeof token !== 'string' || !memory.linkCodes.has(token)) return reply.code(404).send({ message: 'unknown device code' });
+      if (typeof token !== 'string' || !memory.linkCodes.has(token))
+        return reply.code(404).send({ message: 'unknown device code' });
       memory.linkCodes.delete(token);
       state.keep('device-link', { uid: account.uid, code: token, at: new Date().toISOString() });
       return reply.code(201).send({ status: 'LINKED' });
@@ -136,7 +177,11 @@ const cloudAccountRoutes: RouteModule = {
       const email = state.userDoc(account.uid)?.email;
       return reply
         .type('application/json; charset=utf-8')
-        .send({ id: account.document.id, cpf: digits, login: typeof email === 'string' ? email : account.username });
+        .send({
+          id: account.document.id,
+          cpf: digits,
+          login: typeof email === 'string' ? email : account.username,
+        });
     });
 
     app.put('/users/upload-foto-perfil.json', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -146,7 +191,8 @@ const cloudAccountRoutes: RouteModule = {
       let bytes: Buffer | null = null;
       try {
         for await (const part of req.parts()) {
-          if (part.type === 'file' && part.fieldname === 'file' && bytes === null) bytes = await part.toBuffer();
+          if (part.type === 'file' && part.fieldname === 'file' && bytes === null)
+            bytes = await part.toBuffer();
           else if (part.type === 'file') await part.toBuffer();
         }
       } catch {
@@ -174,7 +220,9 @@ const cloudAccountRoutes: RouteModule = {
       app.get(`/acompanhamento/${kind}.json`, async (req, reply) => {
         const account = await guards.uid(req, reply);
         if (!account) return reply;
-        return reply.type('application/json; charset=utf-8').send(inboxRows(kind, Number(account.document.id)));
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(inboxRows(kind, Number(account.document.id)));
       });
     }
 
@@ -184,8 +232,14 @@ const cloudAccountRoutes: RouteModule = {
         const { file } = req.params as { uuid: string; file: string };
         if (!file.endsWith('.html')) return reply.code(404).send({ message: 'not found' });
         const token = file.slice(0, -'.html'.length);
-        const owner = state.accounts.find((a) => inboxRows(kind, Number(a.document.id)).some((r) => r.token === token));
-        if (!owner) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Resultado não encontrado</p>');
+        const owner = state.accounts.find((a) =>
+          inboxRows(kind, Number(a.document.id)).some((r) => r.token === token),
+        );
+        if (!owner)
+          return reply
+            .code(404)
+            .type('text/html; charset=utf-8')
+            .send('<!doctype html><p>Resultado não encontrado</p>');
         return reply.type('text/html; charset=utf-8').send(resultPage(kind, token, owner));
       });
     }
@@ -207,8 +261,10 @@ const demoAccountRoutes: RouteModule = {
     // A push message to a user (uid) or a topic; the device's push channel picks it up.
     app.post('/push', async (req, reply) => {
       const { uid, topic, title, body } = bodyOf(req);
-      if (typeof title !== 'string' || typeof body !== 'string') return reply.code(400).send({ message: 'title and body are required' });
-      if (typeof uid !== 'string' && typeof topic !== 'string') return reply.code(400).send({ message: 'uid or topic is required' });
+      if (typeof title !== 'string' || typeof body !== 'string')
+        return reply.code(400).send({ message: 'title and body are required' });
+      if (typeof uid !== 'string' && typeof topic !== 'string')
+        return reply.code(400).send({ message: 'uid or topic is required' });
       const message = {
         id: randomUUID(),
         uid: typeof uid === 'string' ? uid : null,
@@ -233,13 +289,23 @@ const identityPushRoutes: RouteModule = {
     app.get('/push/stream', async (req: FastifyRequest, reply: FastifyReply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
-      const topics = new Set(String((req.query as Record<string, unknown>).topics ?? '').split(',').filter((t) => t !== ''));
+      const topics = new Set(
+        String((req.query as Record<string, unknown>).topics ?? '')
+          .split(',')
+          .filter((t) => t !== ''),
+      );
       reply.hijack();
       const res = reply.raw;
-      res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
+      res.writeHead(200, {
+        'content-type': 'text/event-stream',
+        'cache-control': 'no-cache',
+        connection: 'keep-alive',
+      });
       const onPush = (m: AccountMemory['pushes'][number]) => {
         if (m.uid === account.uid || (m.topic !== null && topics.has(m.topic)))
-          res.write(`data: ${JSON.stringify({ id: m.id, title: m.title, body: m.body, sentTime: m.sentTime })}\n\n`);
+          res.write(
+            `data: ${JSON.stringify({ id: m.id, title: m.title, body: m.body, sentTime: m.sentTime })}\n\n`,
+          );
       };
       state.changes.on('push', onPush);
       const ping = setInterval(() => res.write(': ping\n\n'), 15000);
@@ -251,4 +317,9 @@ const identityPushRoutes: RouteModule = {
   },
 };
 
-export const accountRoutes: RouteModule[] = [mainAccountRoutes, cloudAccountRoutes, demoAccountRoutes, identityPushRoutes];
+export const accountRoutes: RouteModule[] = [
+  mainAccountRoutes,
+  cloudAccountRoutes,
+  demoAccountRoutes,
+  identityPushRoutes,
+];

@@ -11,6 +11,11 @@ import { HomeController } from '../home/HomeController';
 import { SignInService } from './SignInService';
 
 export const REMEMBER_PASSWORD_KEY = 'rememberPassword';
+/** Set once a password-reset request was accepted; gone at the next successful sign-in (the store is emptied). */
+export const REQUEST_PASSWORD_KEY = 'requestPassword';
+export const FIELDS_DIFFER = 'Os campos não coincidem';
+export const RESET_ACCEPTED = 'Solicitação realizada com sucesso, por favor aguarde.';
+export const RESET_UNDER_REVIEW = 'Solicitação está em análise, por favor aguarde ou contate o seu superior.';
 export const USER_LOGIN_KEY = 'userLogin';
 export const RED = '#F44336';
 
@@ -19,6 +24,16 @@ export function validateLogin(text: string): string | null {
   if (text === '') return S.current.emptyField;
   if (text.includes('@')) return null;
   if ([...text].length === 11) return null;
+  return S.current.loginInvalidCredentialsMessage;
+}
+
+/**
+ * The reset form's confirmation check: empty refused; a text that would pass as a login must equal
+ * the login field; anything else is refused as an invalid login.
+ */
+export function validateLoginConfirmation(text: string, login: string): string | null {
+  if (text === '') return S.current.emptyField;
+  if (text.includes('@') || [...text].length === 11) return text === login ? null : FIELDS_DIFFER;
   return S.current.loginInvalidCredentialsMessage;
 }
 
@@ -43,6 +58,7 @@ export class SignInController {
   /** The field errors of the last check run (null: accepted). */
   readonly loginError = new BehaviorSubject<string | null>(null);
   readonly passwordError = new BehaviorSubject<string | null>(null);
+  readonly loginConfirmationError = new BehaviorSubject<string | null>(null);
   readonly domainSuggestions: readonly string[] = settings().loginDomainSuggestions;
 
   constructor(private readonly home: HomeController = HomeController.get()) {}
@@ -118,6 +134,39 @@ export class SignInController {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * The password-reset procedure of the reset page. On 201 or 202 the block flag is stored, the reset
+   * page and the page under it close, and `notice(text)` is shown as a dialog; on any other status
+   * a red snackbar names it and the page stays.
+   */
+  async clickForgotPassword(notice: (text: string) => React.ReactNode): Promise<void> {
+    if (this.busy.getValue()) return;
+    const login = this.login.getValue();
+    const l = validateLogin(login);
+    const c = validateLoginConfirmation(this.loginConfirmation.getValue(), login);
+    this.loginError.next(l);
+    this.loginConfirmationError.next(c);
+    if (l !== null || c !== null) return;
+    this.busy.next(true);
+    try {
+      if (!this.home.hasConnection) {
+        this.home.showSnackBar(S.current.errorMessagesNoConnection, RED, { duration: 5000 });
+        return;
+      }
+      const status = await this.service.sendNewPasswordRequest(login, HomeController.packageInfo.version);
+      if (status === 201 || status === 202) {
+        await HomeController.sharedPreferences.setBool(REQUEST_PASSWORD_KEY, true);
+        this.home.pop();
+        this.home.pop();
+        void this.home.openDialog(notice(status === 201 ? RESET_ACCEPTED : RESET_UNDER_REVIEW));
+      } else {
+        this.home.showSnackBar(`Ocorreu um erro, tente novamente mais tarde. (${status})`, RED, { duration: 10000 });
+      }
+    } finally {
+      this.busy.next(false);
     }
   }
 

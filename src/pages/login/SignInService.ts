@@ -1,6 +1,7 @@
 /** The main-API sign-in. */
 import { settings } from '../../settings';
 import { http } from '../../utils/http/HttpClient';
+import { ERROR_THREW } from '../../utils/http/ApiResponse';
 import { buildUrl } from '../../utils/http/url';
 
 export class SignInService {
@@ -21,6 +22,21 @@ export class SignInService {
       return typeof token === 'string' ? token : undefined;
     } catch {
       return undefined;
+    }
+  }
+
+  /**
+   * Asks the main API to reset the password of `login` (sent as typed, as a query value). The
+   * status of the answer (201 accepted, 202 already under review); 333 when the call fails. Never throws.
+   */
+  async sendNewPasswordRequest(login: string, appVersion: string): Promise<number> {
+    try {
+      const answer = await http.post(buildUrl(settings().mainApiHost, '/users/recover-password.json', { username: login }), {
+        headers: { 'content-type': 'application/json', accept: 'application/json', appVersion },
+      });
+      return answer.status;
+    } catch {
+      return ERROR_THREW;
     }
   }
 }

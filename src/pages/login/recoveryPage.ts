@@ -1,10 +1,10 @@
 /**
- * How the sign-in page builds the login-recovery page. The account pages install the real page;
- * until they do, a plain page says the feature is not available yet.
+ * How the sign-in page builds the login-recovery page: the CPF look-up page of the account pages,
+ * which closes with the login it found (or nothing).
  */
 import { createElement, type ReactNode } from 'react';
-import { FeatureNotAvailablePage } from '../../widgets/FeatureNotAvailablePage';
+import { GerarTokenAutenticacaoPage } from '../account/ui/GerarTokenAutenticacaoPage';
 
 export const recoveryPageFactory: { create: () => ReactNode } = {
-  create: () => createElement(FeatureNotAvailablePage, { feature: 'Recuperação de login' }),
+  create: () => createElement(GerarTokenAutenticacaoPage),
 };

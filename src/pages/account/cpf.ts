@@ -1,0 +1,48 @@
+/**
+ * The CPF (the individual taxpayer number) as the recovery page takes it: eleven digits shown as
+ * "000.000.000-00" while typed.
+ */
+import { S } from '../../generated/l10n';
+
+export const CPF_MASK = '000.000.000-00';
+export const CPF_MASKED_LENGTH = 14;
+
+/** The text with every "-" and then every "." removed. */
+export function cpfDigits(text: string): string {
+  return text.replace(/-/g, '').replace(/\./g, '');
+}
+
+/** The mask applied to typed text: only digits are taken, at most eleven, with the dots and the dash put in. */
+export function maskCpf(typed: string): string {
+  const d = typed.replace(/\D/g, '').slice(0, 11);
+  let out = '';
+  for (let i = 0; i < d.length; i++) {
+    if (i === 3 || i === 6) out += '.';
+    if (i === 9) out += '-';
+    out += d[i];
+  }
+  return out;
+}
+
+/** True when both check digits of the eleven digits are right (and not all digits are the same). */
+export function cpfCheckDigitsValid(digits: string): boolean {
+  if (!/^\d{11}$/.test(digits) || /^(\d)\1{10}$/.test(digits)) return false;
+  const d = [...digits].map(Number);
+  const check = (n: number) => {
+    let sum = 0;
+    for (let i = 0; i < n; i++) sum += d[i]! * (n + 1 - i);
+    const r = (sum * 10) % 11;
+    return r === 10 ? 0 : r;
+  };
+  return check(9) === d[9] && check(10) === d[10];
+}
+
+/**
+ * The CPF field's check: a text shorter than the full mask, or eleven digits whose check digits
+ * are wrong, is refused with the invalid-login message.
+ */
+export function validateCpfField(text: string): string | null {
+  if ([...text].length < CPF_MASKED_LENGTH) return S.current.loginInvalidCredentialsMessage;
+  if (!cpfCheckDigitsValid(cpfDigits(text))) return S.current.loginInvalidCredentialsMessage;
+  return null;
+}
