@@ -1,0 +1,35 @@
+/**
+ * The login field of the sign-in page: a `TextFieldComponent` in white text with the next-field
+ * keyboard action and a red cursor, validated only when its `FormScope` validates.
+ */
+import type { TextFieldProps } from '@mui/material';
+import type { RefObject } from 'react';
+import type { Validator } from './FormScope';
+import { TextFieldComponent } from './TextFieldComponent';
+
+export interface NewSuggetionFieldComponentProps {
+  value: string;
+  onChange: (text: string) => void;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  decoration?: Partial<TextFieldProps>;
+  onSelected?: () => void;
+  suggestions: string[];
+  validator?: Validator;
+}
+
+export function NewSuggetionFieldComponent(props: NewSuggetionFieldComponentProps) {
+  return (
+    <TextFieldComponent
+      value={props.value}
+      onChange={props.onChange}
+      inputRef={props.inputRef}
+      decoration={props.decoration}
+      onSelected={props.onSelected}
+      suggestions={props.suggestions}
+      validator={props.validator}
+      style={{ color: '#FFFFFF' }}
+      textInputAction="next"
+      cursorColor="red"
+    />
+  );
+}
