@@ -5,6 +5,8 @@
 import { openNodeDatabase } from '../db/nodeDatabase';
 import { setAuthService } from './auth';
 import { MemoryAuthService } from './auth/memory';
+import { setCamera, setImageCropper, setImagePicker } from './camera';
+import { MemoryCameraService, MemoryImageCropper, MemoryImagePicker } from './camera/memory';
 import { setConnectivity } from './connectivity';
 import { MemoryConnectivity } from './connectivity/memory';
 import { setDocumentsService } from './documents';
@@ -29,6 +31,9 @@ export interface MemoryPlatform {
   files: MemoryFileStore;
   push: MemoryPushMessaging;
   screen: BasicScreenControl;
+  camera: MemoryCameraService;
+  imagePicker: MemoryImagePicker;
+  cropper: MemoryImageCropper;
 }
 
 /** `dataDir`: a temporary directory for the SQLite files (":memory:" style tests pass their own). */
@@ -41,6 +46,9 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
     files: new MemoryFileStore(),
     push: new MemoryPushMessaging(),
     screen: new BasicScreenControl(),
+    camera: new MemoryCameraService(),
+    imagePicker: new MemoryImagePicker(),
+    cropper: new MemoryImageCropper(),
   };
   setPreferencesLoader(p.preferences);
   setPackageInfoSource({ read: async () => ({ appName: 'TARVIX', packageName: 'br.com.tarvix.app', version: '1.0.0', buildNumber: '1' }) });
@@ -52,6 +60,9 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
   setFileStore(p.files);
   setConnectivity(p.connectivity);
   setScreenControl(p.screen);
+  setCamera(p.camera);
+  setImagePicker(p.imagePicker);
+  setImageCropper(p.cropper);
   setSqliteEngine({ open: openNodeDatabase, setAside: (a, b) => rename(a, b) });
   setAuthService(p.auth);
   setDocumentsService(p.documents);

@@ -7,6 +7,9 @@ import { openWebDatabase, renameWebDatabaseFile } from '../db/webDatabase';
 import { settings } from '../settings';
 import { authService, setAuthService } from './auth';
 import { DemoAuthService } from './auth/demo';
+import { setCamera, setImageCropper, setImagePicker } from './camera';
+import { platformCamera } from './camera/capacitor';
+import { WebImageCropper } from './camera/cropper.web';
 import { setConnectivity } from './connectivity';
 import { webConnectivity } from './connectivity/web';
 import { setDocumentsService } from './documents';
@@ -30,6 +33,10 @@ export function installWebPlatform(): void {
   setFileStore(new OpfsFileStore());
   setConnectivity(webConnectivity);
   setScreenControl(new BasicScreenControl());
+  const cameras = platformCamera();
+  setCamera(cameras.camera);
+  setImagePicker(cameras.picker);
+  setImageCropper(new WebImageCropper());
   setSqliteEngine({ open: openWebDatabase, setAside: renameWebDatabaseFile });
   const s = settings();
   if (!s.firebase) {
