@@ -12,18 +12,6 @@ export function cpfDigits(text: string): string {
   return text.replace(/-/g, '').replace(/\./g, '');
 }
 
-/** The mask applied to typed text: only digits are taken, at most eleven, with the dots and the dash put in. */
-export function maskCpf(typed: string): string {
-  const d = typed.replace(/\D/g, '').slice(0, 11);
-  let out = '';
-  for (let i = 0; i < d.length; i++) {
-    if (i === 3 || i === 6) out += '.';
-    if (i === 9) out += '-';
-    out += d[i];
-  }
-  return out;
-}
-
 /** True when both check digits of the eleven digits are right (and not all digits are the same). */
 export function cpfCheckDigitsValid(digits: string): boolean {
   if (!/^\d{11}$/.test(digits) || /^(\d)\1{10}$/.test(digits)) return false;
