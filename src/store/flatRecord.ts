@@ -15,12 +15,11 @@ import { StoreRecordError } from './errors';
 
 /** Dates the JavaScript Date can hold: +-100,000,000 days around the epoch. */
 const MAX_DATE_MILLIS = 8.64e15;
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
-const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 
 /** The parts of the builder's state that ending a table works on. */
 interface BuilderState {
   bb: ByteBuffer;
+  space: number;
   vtable: number[] | null;
   vtable_in_use: number;
   isNested: boolean;
@@ -66,9 +65,71 @@ export class RecordBuilder extends Builder {
     return vtableloc;
   }
 
+  /**
+   * Writes a text as a FlatBuffers string (uint32 length, UTF-8 bytes, zero byte), encoding it
+   * straight into the buffer; a lone surrogate becomes U+FFFD, as with TextEncoder.
+   */
+  override createString(s: string | Uint8Array | null | undefined): number {
+    if (typeof s !== 'string') return super.createString(s);
+    const length = utf8Length(s);
+    this.addInt8(0);
+    this.startVector(1, length, 1);
+    const state = this as unknown as BuilderState;
+    state.bb.setPosition((state.space -= length));
+    writeUtf8(s, state.bb.bytes(), state.space);
+    return this.endVector();
+  }
+
   /** A copy of the finished record; the builder's own buffer is reused by the next record. */
   takeBytes(): Uint8Array {
     return this.asUint8Array().slice();
+  }
+}
+
+function isHighSurrogate(c: number): boolean {
+  return c >= 0xd800 && c <= 0xdbff;
+}
+
+function isLowSurrogate(c: number): boolean {
+  return c >= 0xdc00 && c <= 0xdfff;
+}
+
+/** Byte length of the UTF-8 form of a text. */
+export function utf8Length(s: string): number {
+  let length = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) length += 1;
+    else if (c < 0x800) length += 2;
+    else if (isHighSurrogate(c) && i + 1 < s.length && isLowSurrogate(s.charCodeAt(i + 1))) {
+      length += 4;
+      i++;
+    } else length += 3;
+  }
+  return length;
+}
+
+/** Writes the UTF-8 form of a text at `at`. */
+export function writeUtf8(s: string, out: Uint8Array, at: number): void {
+  for (let i = 0; i < s.length; i++) {
+    let c = s.charCodeAt(i);
+    if (c < 0x80) {
+      out[at++] = c;
+    } else if (c < 0x800) {
+      out[at++] = 0xc0 | (c >> 6);
+      out[at++] = 0x80 | (c & 0x3f);
+    } else if (isHighSurrogate(c) && i + 1 < s.length && isLowSurrogate(s.charCodeAt(i + 1))) {
+      c = 0x10000 + ((c - 0xd800) << 10) + (s.charCodeAt(++i) - 0xdc00);
+      out[at++] = 0xf0 | (c >> 18);
+      out[at++] = 0x80 | ((c >> 12) & 0x3f);
+      out[at++] = 0x80 | ((c >> 6) & 0x3f);
+      out[at++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd; // a lone surrogate
+      out[at++] = 0xe0 | (c >> 12);
+      out[at++] = 0x80 | ((c >> 6) & 0x3f);
+      out[at++] = 0x80 | (c & 0x3f);
+    }
   }
 }
 
@@ -182,11 +243,20 @@ export class RecordReader {
 
   long(slot: number): number | null {
     const at = this.fieldPosition(slot, 8);
-    if (at < 0) return null;
-    const value = this.bb.readInt64(at);
-    if (value > MAX_SAFE || value < MIN_SAFE)
-      this.fail(`the integer ${value} of slot ${slot} is beyond 2^53`);
-    return Number(value);
+    return at < 0 ? null : this.int64At(at, slot);
+  }
+
+  /**
+   * The int64 at `at` as a number: its two halves combined, exact while the value is a safe
+   * integer (|value| < 2^53), which is all this app ever writes.
+   */
+  private int64At(at: number, slot: number): number {
+    const high = this.bb.readInt32(at + 4);
+    const value = high * 4294967296 + this.bb.readUint32(at);
+    if (high >= 0x200000 || high < -0x200000 || !Number.isSafeInteger(value)) {
+      this.fail(`the integer ${this.bb.readInt64(at)} of slot ${slot} is beyond 2^53`);
+    }
+    return value;
   }
 
   /** A to-one relation's target id; absent reads as 0. */
@@ -210,11 +280,12 @@ export class RecordReader {
   dateMillis(slot: number): number | null {
     const at = this.fieldPosition(slot, 8);
     if (at < 0) return null;
-    const value = this.bb.readInt64(at);
-    if (value > MAX_DATE_MILLIS || value < -MAX_DATE_MILLIS) {
-      this.fail(`the date ${value} ms of slot ${slot} is outside the representable dates`);
+    const high = this.bb.readInt32(at + 4);
+    const value = high * 4294967296 + this.bb.readUint32(at);
+    if (high >= 0x200000 || high < -0x200000 || value > MAX_DATE_MILLIS || value < -MAX_DATE_MILLIS) {
+      this.fail(`the date ${this.bb.readInt64(at)} ms of slot ${slot} is outside the representable dates`);
     }
-    return Number(value);
+    return value;
   }
 
   /** The local date and time of the stored instant. */

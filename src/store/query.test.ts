@@ -41,23 +41,21 @@ const POINTS = [
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tarvix-query-'));
   store = await openStore(dir, openNodeDatabase);
-  await store
-    .box(PointOfSale)
-    .putMany(
-      POINTS.map(
-        ([name, started, finished, syncronized, priority, userStoreSessionId, channelExecutionId, unity]) =>
-          new PointOfSale({
-            name,
-            started,
-            finished,
-            syncronized,
-            priority,
-            userStoreSessionId,
-            channelExecutionId,
-            unity,
-          }),
-      ),
-    );
+  await store.box(PointOfSale).putMany(
+    POINTS.map(
+      ([name, started, finished, syncronized, priority, userStoreSessionId, channelExecutionId, unity]) =>
+        new PointOfSale({
+          name,
+          started,
+          finished,
+          syncronized,
+          priority,
+          userStoreSessionId,
+          channelExecutionId,
+          unity,
+        }),
+    ),
+  );
 });
 
 afterAll(async () => {
