@@ -104,9 +104,13 @@ export function GraphicComponent({ labels, values, height, suffix, color = CHART
   const first = spots[0]!.x;
   const last = spots[spots.length - 1]!.x;
   return (
-    <Box data-graphic="true" sx={{ p: padding, bgcolor: 'transparent', width: '100%', boxSizing: 'border-box' }}>
+    <Box
+      data-graphic="true"
+      // Labels of the first and last points reach past the plot's sides: let them draw over the padding.
+      sx={{ p: padding, bgcolor: 'transparent', width: '100%', boxSizing: 'border-box', '& svg.recharts-surface': { overflow: 'visible' } }}
+    >
       <ResponsiveContainer width="100%" height={height} initialDimension={{ width: 320, height }}>
-        <LineChart accessibilityLayer={false} data={data} margin={{ top: LABEL_BAND, right: DOT_RADIUS, bottom: DOT_RADIUS, left: DOT_RADIUS }} style={{ overflow: 'visible' }}>
+        <LineChart accessibilityLayer={false} data={data} margin={{ top: LABEL_BAND, right: DOT_RADIUS, bottom: DOT_RADIUS, left: DOT_RADIUS }}>
           <XAxis type="number" dataKey="x" domain={[first, last === first ? first + 1 : last]} hide allowDataOverflow />
           <YAxis type="number" domain={yDomain(spots)} hide allowDataOverflow />
           <Line
