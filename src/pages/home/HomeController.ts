@@ -51,6 +51,25 @@ export type UiViewRow = {
 
 let instance: HomeController | null = null;
 
+/** The home page view's page controller: jumps write `HomeController.pageIndex`. */
+export class PageController {
+  constructor(
+    private readonly index: BehaviorSubject<number>,
+    readonly initialPage: number,
+  ) {}
+
+  /** The page shown. */
+  get page(): number {
+    return this.index.getValue();
+  }
+
+  /** Shows page `page` at once, without animation. */
+  jumpToPage(page: number): void {
+    if (!Number.isInteger(page) || page < 0) return;
+    this.index.next(page);
+  }
+}
+
 export class HomeController {
   // Process-wide fields (static), each set once per process unless noted.
   static readonly packageInfoField = new SetOnce<PackageInfo>('HomeController.packageInfo');
@@ -82,6 +101,8 @@ export class HomeController {
 
   /** The page shown by the home page view (its page controller); replaced at every profile publication. */
   readonly pageIndex = new BehaviorSubject<number>(0);
+  /** The page controller of the home page view: at first on page 0, replaced at every profile publication. */
+  pageController = new PageController(this.pageIndex, 0);
 
   /** The navigator's stack above the root view's home; drawn by `MainApp`. */
   readonly routes = new BehaviorSubject<readonly RouteEntry[]>([]);
@@ -92,6 +113,8 @@ export class HomeController {
 
   private nextKey = 1;
   private readonly backHandlers: { owner: number; handler: BackHandler }[] = [];
+  /** Open side menus (and the like): closed by `pop` and the back button before their route. */
+  private readonly localEntries: { owner: number; onRemove: () => void }[] = [];
   private connectivitySub: Subscription | null = null;
 
   /** The single instance, created on first use. */
@@ -133,22 +156,60 @@ export class HomeController {
     });
   }
 
-  /** Pops the top route, giving it `result`; always answers false. */
+  /**
+   * Pops the top route, giving it `result`; always answers false. An open side menu of the route on
+   * top is closed first, and nothing else then.
+   */
   pop(result?: unknown): false {
     this.needNavigator();
+    if (this.popLocalEntry()) return false;
     const stack = this.routes.getValue();
     const top = stack[stack.length - 1];
     if (!top) return false;
     this.routes.next(stack.slice(0, -1));
     this.dropBackHandlers(top.key);
+    this.dropLocalEntries(top.key);
     top.resolve(result);
     return false;
   }
 
-  /** True when a route stands above the home, or when the page on top handles the back action itself. */
+  /**
+   * True when a route stands above the home, when the route on top has an open side menu, or when
+   * the page on top handles the back action itself.
+   */
   canPop(): boolean {
     this.needNavigator();
-    return this.routes.getValue().length > 0 || this.backHandlers.some((h) => h.owner === 0);
+    const top = this.topRouteKey();
+    return (
+      this.routes.getValue().length > 0 ||
+      this.localEntries.some((e) => e.owner === top) ||
+      this.backHandlers.some((h) => h.owner === 0)
+    );
+  }
+
+  /**
+   * Adds a local history entry (an open side menu) to the route `owner`; `onRemove` runs when `pop`
+   * or the back button closes it. Returns the function that removes it without calling `onRemove`.
+   */
+  addLocalHistoryEntry(owner: number, onRemove: () => void): () => void {
+    const entry = { owner, onRemove };
+    this.localEntries.push(entry);
+    return () => {
+      const i = this.localEntries.indexOf(entry);
+      if (i >= 0) this.localEntries.splice(i, 1);
+    };
+  }
+
+  private popLocalEntry(): boolean {
+    const top = this.topRouteKey();
+    for (let i = this.localEntries.length - 1; i >= 0; i--) {
+      const e = this.localEntries[i]!;
+      if (e.owner !== top) continue;
+      this.localEntries.splice(i, 1);
+      e.onRemove();
+      return true;
+    }
+    return false;
   }
 
   popUntilInitialPage(): void {
@@ -200,6 +261,10 @@ export class HomeController {
     };
   }
 
+  private dropLocalEntries(owner: number) {
+    for (let i = this.localEntries.length - 1; i >= 0; i--) if (this.localEntries[i]!.owner === owner) this.localEntries.splice(i, 1);
+  }
+
   private dropBackHandlers(owner: number) {
     for (let i = this.backHandlers.length - 1; i >= 0; i--) if (this.backHandlers[i]!.owner === owner) this.backHandlers.splice(i, 1);
   }
@@ -210,6 +275,7 @@ export class HomeController {
     const stack = this.routes.getValue();
     const topEntry = stack[stack.length - 1];
     if (topEntry?.kind === 'dialog' && topEntry.blocksBack) return;
+    if (this.popLocalEntry()) return;
     const handlers = this.backHandlers.filter((h) => h.owner === top);
     const handler = handlers[handlers.length - 1];
     if (handler) {

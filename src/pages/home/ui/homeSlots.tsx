@@ -1,0 +1,61 @@
+/**
+ * The 34 pages of the home page view, in index order. Each slot is a function of the profile being
+ * shown that returns its page; the home page calls it at every build of the view, so the logic
+ * objects a page receives are created anew with it.
+ *
+ * A slot whose feature has not landed yet shows `placeholder(...)`: the feature's name under the
+ * shared app bar and side menu. Each feature replaces its own line with its page.
+ */
+import type { ReactNode } from 'react';
+import type { Profile } from '../../../utils/Profile';
+import { SignInPage } from '../../login/ui/SignInPage';
+import { SlotPlaceholder } from './SlotPlaceholder';
+
+export type HomeSlot = (profile: Profile) => ReactNode;
+
+/** A slot whose feature is not available yet; `label` is the side-menu key the page highlights. */
+function placeholder(feature: string, label: string, options: { search?: boolean } = {}): HomeSlot {
+  return () => <SlotPlaceholder feature={feature} selectedLabel={label} wrapInInheritedQel={options.search} />;
+}
+
+export const HOME_SLOT_COUNT = 34;
+
+export const homeSlots: readonly HomeSlot[] = [
+  /* 0 */ placeholder('Meu Resultado', 'QEL_RESULTADO'),
+  /* 1 */ placeholder('Meu Time', 'QEL - Meu Time'),
+  /* 2 */ placeholder('Dashboard QEL Light', 'QEL_LIGHT_RESULTADO'),
+  /* 3 */ placeholder('NURK', 'NURK_RESULTADO'),
+  /* 4 */ placeholder('Big NURKS', 'BIG_NURKS'),
+  /* 5 */ (p) =>
+    p.role === 'ROLE_PESQUISADOR_QEL'
+      ? placeholder('Fechamento de rota por unidade', 'Fechamento Rota', { search: true })(p)
+      : placeholder('Fechamento de rota', 'FECHAMENTO_ROTA')(p),
+  /* 6 */ placeholder('Universidade QEL', 'UNIVERSIDADE_QEL'),
+  /* 7 */ placeholder('Minha rotina', 'MINHA_ROTINA'),
+  /* 8 */ placeholder('Biblioteca', 'BIBLIOTECA'),
+  /* 9 */ placeholder('QEL Light', 'QEL_LIGHT'),
+  /* 10 */ placeholder('Pesquisa QEL', 'PESQUISA_QEL'),
+  /* 11 */ placeholder('Pesquisa por código ou nome', 'PESQUISA_POR_CODIGO_NOME'),
+  /* 12 */ placeholder('Pesquisa por área', 'PESQUISA_POR_AREA', { search: true }),
+  /* 13 */ placeholder('Próximos a mim', 'PROXIMOS_A_MIM'),
+  /* 14 */ placeholder('Dez maiores notas', 'DEZ_MAIORES_NOTAS'),
+  /* 15 */ placeholder('Dez maiores oportunidades', 'DEZ_MAIORES_OPORTUNIDADE'),
+  /* 16 */ placeholder('Lista de clientes', 'LISTA_CLIENTES', { search: true }),
+  /* 17 (account pages) */ placeholder('Notificações', 'NOTIFICACOES'),
+  /* 18 */ () => <div data-testid="home-slot-empty" />,
+  /* 19 */ () => <SignInPage />,
+  /* 20 */ placeholder('SOVI Real', 'SOVI Real'),
+  /* 21 (account pages) */ placeholder('Caixa de entrada', 'CAIXA_DE_ENTRADA'),
+  /* 22 */ placeholder('Ruptura', 'Ruptura'),
+  /* 23 */ placeholder('Meta de pesquisa', 'META_PESQUISA_QEL_USUARIOS'),
+  /* 24 */ placeholder('Dashboard QEL Digital', 'QEL_DIGITAL'),
+  /* 25 */ placeholder('Aderência QEL Light', 'ADERENCIA_QEL_LIGHT'),
+  /* 26 */ placeholder('VOQ', 'VOQ'),
+  /* 27 */ placeholder('Resultado de aderência', 'ADERENCIA'),
+  /* 28 */ placeholder('DUV', 'DUV'),
+  /* 29 */ placeholder('Dashboard VOQ', 'VOQ_DASHBOARD'),
+  /* 30 (account pages) */ placeholder('Alterar senha', 'ALTERAR_SENHA'),
+  /* 31 */ placeholder('WOZ', 'WOZ'),
+  /* 32 (account pages) */ placeholder('Configurações', 'CONFIGURACAO'),
+  /* 33 */ placeholder('Extrato VOQ', 'EXTRATO_VOQ'),
+];
