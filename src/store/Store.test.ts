@@ -387,6 +387,23 @@ describe('object store', () => {
       expect(await read.traxScene.load()).toBeNull();
     });
 
+    it('refuses a link that holds an object of another entity, storing nothing', async () => {
+      const store = await open();
+      const a = scene('a');
+      a.images.add(new PointOfSale() as never);
+      await expect(store.box(TraxScene).put(a)).rejects.toThrow(
+        'A to-many link of TraxScene holds TraxImage objects, not PointOfSale',
+      );
+      const image = new TraxImage();
+      image.traxScene.target = session(1) as never;
+      await expect(store.box(TraxImage).put(image)).rejects.toThrow(
+        /to-one link of TraxImage holds TraxScene objects/,
+      );
+      expect([a.id, image.id]).toEqual([0, 0]);
+      expect(await store.box(TraxScene).count()).toBe(0);
+      expect(await store.box(PointOfSale).count()).toBe(0);
+    });
+
     it('stores a photo whose scene lists it without looping', async () => {
       const store = await open();
       const s = scene('loop');

@@ -375,6 +375,7 @@ export class Store implements LinkHost {
     for (const link of binding.toOneLinks(object)) {
       // A target never stored is stored first; the link then carries its new id.
       const target = link.target;
+      if (target !== null) this.checkTarget(target, link.targetEntityId, binding, 'to-one');
       if (target !== null && target.id === 0) this.putObject(batch, target, visiting);
       batch.onSuccess(() => link.attach(this));
     }
@@ -385,6 +386,7 @@ export class Store implements LinkHost {
 
     for (const [key, link] of binding.toManyLinks(object)) {
       for (const added of link.pendingAdditions) {
+        this.checkTarget(added, link.targetEntityId, binding, 'to-many');
         this.putObject(batch, added, visiting);
         batch.mutations.push({ kind: 'link', relationId: key.relationId, owner: id, target: added.id });
       }
@@ -427,6 +429,22 @@ export class Store implements LinkHost {
     if (!binding)
       throw new TypeError(`${object.constructor.name} is not an entity of the object-store model`);
     return binding;
+  }
+
+  /** A link may only hold objects of its target entity. */
+  private checkTarget(
+    target: AnyEntity,
+    targetEntityId: number,
+    owner: EntityBinding<AnyEntity>,
+    kind: string,
+  ): void {
+    const binding = this.bindingOf(target);
+    if (binding.model.id.id !== targetEntityId) {
+      const expected = this.entityState(targetEntityId).model.name;
+      throw new TypeError(
+        `A ${kind} link of ${owner.model.name} holds ${expected} objects, not ${binding.model.name}`,
+      );
+    }
   }
 
   private relation(relationId: number): RelationState {

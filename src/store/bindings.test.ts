@@ -7,7 +7,7 @@ import { TraxImage } from './entities/TraxImage';
 import { TraxScene } from './entities/TraxScene';
 import { TraxSession } from './entities/TraxSession';
 import { StoreRecordError } from './errors';
-import { RecordBuilder } from './flatRecord';
+import { RecordBuilder, utf8Length, writeUtf8 } from './flatRecord';
 import type { LinkHost } from './links';
 import { OBJECT_STORE_MODEL, PropertyType } from './model';
 import { bindingOf, emptyObject, fullObject, sampleValue, valuesOf } from './testObjects';
@@ -208,6 +208,21 @@ describe('record bindings', () => {
       ) as PointOfSale;
       expect(back.name).toBe(name);
     }
+  });
+
+  it.each([
+    ['plain ASCII', 'PDV-0042'],
+    ['accents', 'Padaria São João, ação, ü'],
+    ['three-byte letters', '冷蔵庫 €'],
+    ['a surrogate pair', 'gelo 🧊 frio'],
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone low surrogate at the end', 'a\udc00'],
+    ['the empty text', ''],
+  ])('writes %s as TextEncoder would', (_case, text) => {
+    const expected = new TextEncoder().encode(text);
+    const out = new Uint8Array(utf8Length(text));
+    writeUtf8(text, out, 0);
+    expect(hex(out)).toBe(hex(expected));
   });
 
   it('refuses values the record cannot hold with an error that names the field', () => {

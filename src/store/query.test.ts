@@ -11,7 +11,9 @@ import { TraxImage } from './entities/TraxImage';
 import { TraxScene } from './entities/TraxScene';
 import { NonUniqueResultError } from './errors';
 import { openStore } from './openStore';
+import { OBJECT_STORE_MODEL, PropertyType } from './model';
 import type { Condition } from './query';
+import * as queryProperties from './queryProperties';
 import {
   AnswerQuizPrice_,
   PocQuestion_,
@@ -66,6 +68,36 @@ afterAll(async () => {
 async function names(condition?: Condition<PointOfSale>): Promise<(string | null)[]> {
   return (await store.box(PointOfSale).query(condition).build().find()).map((p) => p.name);
 }
+
+describe('query properties', () => {
+  const KIND: Record<PropertyType, string> = {
+    [PropertyType.Bool]: 'BoolProperty',
+    [PropertyType.Long]: 'IntegerProperty',
+    [PropertyType.Double]: 'DoubleProperty',
+    [PropertyType.String]: 'StringProperty',
+    [PropertyType.Date]: 'DateProperty',
+    [PropertyType.Relation]: 'RelationProperty',
+  };
+
+  it.each(OBJECT_STORE_MODEL.entities.map((e) => [e.name, e] as const))(
+    '%s_ has one of the right kind per property',
+    (name, entity) => {
+      const properties = (
+        queryProperties as unknown as Record<string, Record<string, queryProperties.AnyQueryProperty>>
+      )[`${name}_`]!;
+      expect(Object.keys(properties)).toEqual(entity.properties.map((p) => p.name));
+      for (const p of entity.properties) {
+        const q = properties[p.name]!;
+        expect([q.constructor.name, q.entityId, q.propertyId, q.type]).toEqual([
+          KIND[p.type],
+          entity.id.id,
+          p.id.id,
+          p.type,
+        ]);
+      }
+    },
+  );
+});
 
 describe('query conditions', () => {
   it.each<[string, () => Condition<PointOfSale>, string[]]>([

@@ -24,6 +24,9 @@ import {
   type QueryProperty,
 } from './query';
 
+/** Any query property, whatever its entity and value. */
+export type AnyQueryProperty = QueryProperty<unknown, unknown>;
+
 type Kind<P> = new (entityId: number, propertyId: number, name: string, type: PropertyType) => P;
 
 function q<P extends QueryProperty<unknown, unknown>>(
