@@ -15,7 +15,7 @@ import { TraxSession } from './entities/TraxSession';
 import { ObjectStoreOpenError, StoreClosedError } from './errors';
 import { RecordReader } from './flatRecord';
 import { OBJECT_STORE_FILE, openStore } from './openStore';
-import type { Store } from './Store';
+import { modelProblem, Store } from './Store';
 import { emptyObject, fullObject, valuesOf } from './testObjects';
 
 let dir: string;
@@ -511,6 +511,37 @@ describe('object store', () => {
       const error = await openStore(dir, openNodeDatabase).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ObjectStoreOpenError);
       expect((error as Error).message).toMatch(message);
+    });
+
+    it('accepts the app model and refuses a model that is not consistent', async () => {
+      const model = getObjectStoreModel();
+      expect(modelProblem(model)).toBeNull();
+      const entities = model.info.entities;
+      const withEntity = (i: number, change: object) => {
+        const changed = entities.map((e, j) => (j === i ? { ...e, ...change } : e));
+        return {
+          ...model,
+          info: { ...model.info, entities: changed },
+          bindings: model.bindings.map((b, j) => ({ ...b, model: changed[j]! })),
+        };
+      };
+      expect(modelProblem(withEntity(1, { lastPropertyId: { id: 51, uid: 1n } }))).toMatch(
+        /last property id 51 but its highest property is 52/,
+      );
+      expect(modelProblem(withEntity(2, { id: { id: 2, uid: 9n } }))).toMatch(
+        /repeats the id or uid of TaskCodeQelLight/,
+      );
+      expect(modelProblem({ ...model, info: { ...model.info, lastRelationId: { id: 2, uid: 5n } } })).toMatch(
+        /last relation id held by no relation/,
+      );
+      expect(modelProblem({ ...model, bindings: model.bindings.slice(1) })).toMatch(/one binding per entity/);
+
+      const db = await openNodeDatabase(join(dir, OBJECT_STORE_FILE));
+      const error = await Store.open(db, withEntity(1, { lastPropertyId: { id: 51, uid: 1n } })).catch(
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(ObjectStoreOpenError);
+      expect((error as ObjectStoreOpenError).failure).toBe('incompatible');
     });
 
     it('reports an opener that fails as an unreadable store', async () => {

@@ -28,7 +28,7 @@ import {
 } from './errors';
 import { RecordBuilder } from './flatRecord';
 import type { LinkHost } from './links';
-import type { ModelEntity } from './model';
+import { PropertyType, type ModelEntity } from './model';
 
 /** Format of the store's tables (SQLite `user_version`). */
 export const STORE_FORMAT_VERSION = 1;
@@ -575,6 +575,8 @@ export class Store implements LinkHost {
   }
 
   private async load(): Promise<void> {
+    const problem = modelProblem(this.model);
+    if (problem !== null) throw new OpenFailure('incompatible', `the model handed to the store ${problem}`);
     const db = this.db;
     const check = await db.query('PRAGMA quick_check');
     const verdict = check.map((r) => String(Object.values(r)[0])).join('; ');
@@ -726,6 +728,72 @@ export class Store implements LinkHost {
       }
     }
   }
+}
+
+/** What is wrong with a model definition, or null: the checks of the hand-over to the store. */
+export function modelProblem(model: ObjectStoreModel): string | null {
+  const info = model.info;
+  if (model.bindings.length !== info.entities.length) return 'has not one binding per entity';
+  const uids = new Set<bigint>();
+  const fresh = (uid: bigint) => !uids.has(uid) && (uids.add(uid), true);
+  const entityIds = new Set<number>();
+  const indexIds = new Map<number, bigint>();
+  const relationIds = new Map<number, bigint>();
+  for (const [i, entity] of info.entities.entries()) {
+    const name = entity.name;
+    if (model.bindings[i]!.model !== entity)
+      return `binds ${model.bindings[i]!.model.name} at the place of ${name}`;
+    if (entityIds.has(entity.id.id) || !fresh(entity.id.uid)) return `repeats the id or uid of ${name}`;
+    if (entity.id.id < 1 || entity.id.id > info.lastEntityId.id)
+      return `gives ${name} an id beyond the last entity id`;
+    entityIds.add(entity.id.id);
+    const [first] = entity.properties;
+    if (
+      !first ||
+      first.id.id !== 1 ||
+      first.name !== 'id' ||
+      first.type !== PropertyType.Long ||
+      first.flags !== 1
+    ) {
+      return `does not start ${name} with its Long id property`;
+    }
+    let previous = 0;
+    for (const property of entity.properties) {
+      if (property.id.id <= previous) return `does not list the properties of ${name} in ascending id`;
+      previous = property.id.id;
+      if (!fresh(property.id.uid)) return `repeats the uid of ${name}.${property.name}`;
+      if (property.type === PropertyType.Relation) {
+        if (!property.indexId || !property.relationTarget)
+          return `gives ${name}.${property.name} no index or target`;
+        if (indexIds.has(property.indexId.id) || !fresh(property.indexId.uid))
+          return `repeats the index of ${name}.${property.name}`;
+        indexIds.set(property.indexId.id, property.indexId.uid);
+      }
+    }
+    const last = entity.properties.at(-1)!;
+    if (last.id.id !== entity.lastPropertyId.id || last.id.uid !== entity.lastPropertyId.uid) {
+      return `gives ${name} the last property id ${entity.lastPropertyId.id} but its highest property is ${last.id.id}`;
+    }
+    for (const relation of entity.relations) {
+      if (relationIds.has(relation.id.id) || !fresh(relation.id.uid))
+        return `repeats the relation ${relation.name}`;
+      relationIds.set(relation.id.id, relation.id.uid);
+      const target = info.entities.find((e) => e.id.id === relation.targetId.id);
+      if (!target || target.id.uid !== relation.targetId.uid)
+        return `points ${relation.name} at no entity of the model`;
+    }
+  }
+  const lastEntity = info.entities.find((e) => e.id.id === info.lastEntityId.id);
+  if (!lastEntity || lastEntity.id.uid !== info.lastEntityId.uid)
+    return 'has a last entity id held by no entity';
+  for (const [kind, ids, last] of [
+    ['index', indexIds, info.lastIndexId],
+    ['relation', relationIds, info.lastRelationId],
+  ] as const) {
+    if ([...ids.keys()].some((id) => id > last.id)) return `has a ${kind} id beyond the last ${kind} id`;
+    if (ids.size > 0 && ids.get(last.id) !== last.uid) return `has a last ${kind} id held by no ${kind}`;
+  }
+  return null;
 }
 
 function sameRun(a: Mutation, b: Mutation): boolean {
