@@ -37,7 +37,11 @@ export function GaleriaWidget({ initialIndex, files }: GaleriaWidgetProps) {
   };
 
   return (
-    <Box data-testid="galeria" data-page={page} sx={{ position: 'relative', height: '100%', bgcolor: '#000000' }}>
+    <Box
+      data-testid="galeria"
+      data-page={page}
+      sx={{ position: 'relative', height: '100%', bgcolor: '#000000' }}
+    >
       <Box
         ref={scroller}
         onScroll={onScroll}
@@ -56,9 +60,18 @@ export function GaleriaWidget({ initialIndex, files }: GaleriaWidgetProps) {
           <Box
             key={`${i}:${f}`}
             data-testid="galeria-page"
-            sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', boxSizing: 'border-box', p: '16px' }}
+            sx={{
+              flex: '0 0 100%',
+              height: '100%',
+              scrollSnapAlign: 'start',
+              scrollSnapStop: 'always',
+              boxSizing: 'border-box',
+              p: '16px',
+            }}
           >
-            {Math.abs(i - page) <= 1 && <PhotoImage path={f} fit="scale-down" loadingBackground="#000000" testId="galeria-photo" />}
+            {Math.abs(i - page) <= 1 && (
+              <PhotoImage path={f} fit="scale-down" loadingBackground="#000000" testId="galeria-photo" />
+            )}
           </Box>
         ))}
       </Box>

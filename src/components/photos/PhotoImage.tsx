@@ -42,10 +42,19 @@ export function PhotoImage({
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
   const url = state.status === 'ready' ? state.url : null;
-  const showLoading = (state.status === 'loading' || (url !== null && loadedUrl !== url && brokenUrl !== url));
+  const showLoading = state.status === 'loading' || (url !== null && loadedUrl !== url && brokenUrl !== url);
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: `${radius}px`, ...sx }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        borderRadius: `${radius}px`,
+        ...sx,
+      }}
+    >
       {showLoading && <PhotoLoading background={loadingBackground} color={loadingColor} size={loadingSize} />}
       {url && brokenUrl !== url && (
         <img

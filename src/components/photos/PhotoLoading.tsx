@@ -2,12 +2,27 @@
 import { Box, CircularProgress } from '@mui/material';
 import { ACCENT } from '../../theme';
 
-export function PhotoLoading({ background = 'transparent', size = 40, color = ACCENT }: { background?: string; size?: number; color?: string }) {
+export function PhotoLoading({
+  background = 'transparent',
+  size = 40,
+  color = ACCENT,
+}: {
+  background?: string;
+  size?: number;
+  color?: string;
+}) {
   return (
     <Box
       role="progressbar"
       aria-busy="true"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: background }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: background,
+      }}
     >
       <CircularProgress size={size} sx={{ color }} />
     </Box>

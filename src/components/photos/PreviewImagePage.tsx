@@ -9,7 +9,10 @@ import { ZoomablePhoto } from './ZoomablePhoto';
 
 export function PreviewImagePage({ path }: { path: string }) {
   return (
-    <Box data-testid="preview-image-page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box
+      data-testid="preview-image-page"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}
+    >
       <AppBarWidget title="Review" />
       <Box sx={{ flex: 1, minHeight: 0, py: '16px' }}>
         <ZoomablePhoto path={path} background="#FFFFFF" />

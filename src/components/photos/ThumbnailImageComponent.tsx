@@ -23,7 +23,14 @@ export function ThumbnailImageComponent({ imagePath, onTap, margin = 0 }: Thumbn
       data-testid="thumbnail"
       data-state={imagePath ? 'photo' : 'add'}
       aria-label={imagePath ? undefined : S.current.qelLightAddNewPhoto}
-      sx={{ m: typeof margin === 'number' ? `${margin}px` : margin, width: 100, height: 150, flex: '0 0 auto', display: 'block', borderRadius: imagePath ? 0 : '8px' }}
+      sx={{
+        m: typeof margin === 'number' ? `${margin}px` : margin,
+        width: 100,
+        height: 150,
+        flex: '0 0 auto',
+        display: 'block',
+        borderRadius: imagePath ? 0 : '8px',
+      }}
     >
       {imagePath ? (
         <PhotoImage path={imagePath} fit="contain" decodeWidth={150} testId="thumbnail-photo" />
@@ -43,7 +50,9 @@ export function ThumbnailImageComponent({ imagePath, onTap, margin = 0 }: Thumbn
           }}
         >
           <PhotoCameraIcon sx={{ fontSize: 30, color: '#000000' }} />
-          <Typography sx={{ fontWeight: 700, color: GREY[700], textAlign: 'center', fontSize: 14 }}>{S.current.qelLightAddNewPhoto}</Typography>
+          <Typography sx={{ fontWeight: 700, color: GREY[700], textAlign: 'center', fontSize: 14 }}>
+            {S.current.qelLightAddNewPhoto}
+          </Typography>
         </Box>
       )}
     </ButtonBase>

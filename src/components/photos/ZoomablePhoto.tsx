@@ -25,7 +25,11 @@ export function ZoomablePhoto(props: ZoomablePhotoProps) {
 function ZoomableView({ path, decodeWidth, background = '#000000', onScale }: ZoomablePhotoProps) {
   const [scale, setScale] = useState(1);
   return (
-    <Box data-testid="zoomable-photo" data-scale={scale.toFixed(2)} sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: background, overflow: 'hidden' }}>
+    <Box
+      data-testid="zoomable-photo"
+      data-scale={scale.toFixed(2)}
+      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: background, overflow: 'hidden' }}
+    >
       <TransformWrapper
         minScale={1}
         maxScale={MAX_ZOOM}
@@ -42,7 +46,13 @@ function ZoomableView({ path, decodeWidth, background = '#000000', onScale }: Zo
           contentStyle={{ width: '100%', height: '100%' }}
           wrapperProps={{ 'data-testid': 'zoom-wrapper' } as React.HTMLAttributes<HTMLDivElement>}
         >
-          <PhotoImage path={path} fit="contain" decodeWidth={decodeWidth} loadingBackground={background} testId="zoom-photo" />
+          <PhotoImage
+            path={path}
+            fit="contain"
+            decodeWidth={decodeWidth}
+            loadingBackground={background}
+            testId="zoom-photo"
+          />
         </TransformComponent>
       </TransformWrapper>
     </Box>

@@ -7,10 +7,7 @@ import { useEffect, useState } from 'react';
 import { fileStore } from '../../platform/files';
 
 export type PhotoUrlState =
-  | { status: 'empty' }
-  | { status: 'loading' }
-  | { status: 'ready'; url: string }
-  | { status: 'failed' };
+  { status: 'empty' } | { status: 'loading' } | { status: 'ready'; url: string } | { status: 'failed' };
 
 export interface DecodeSize {
   decodeWidth?: number;

@@ -1,0 +1,135 @@
+/**
+ * The full camera page of the commercial-agreement forms. Completes with the path of the new
+ * photo (in the documents directory, named after the local date and time with ".jpg"), or with
+ * nothing when the user leaves with the back arrow or the system back.
+ *
+ * Top: a translucent band with the back arrow; under it at the right the aspect-ratio button
+ * (16:9 → 4:3 → 1:1 → 16:9) and the flash button. Bottom: the last photo of the question or form
+ * (a tap opens its review), the shutter, and an empty box that balances the row.
+ */
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { useCallback } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { CaptureButton } from '../../components/photos/CaptureButton';
+import { FlashButton, FullCamera, type PhotoCameraState } from '../../components/photos/FullCamera';
+import { PhotoImage } from '../../components/photos/PhotoImage';
+import { PreviewImagePage } from '../../components/photos/PreviewImagePage';
+import { HomeController } from '../../pages/home/HomeController';
+import type { AspectRatio } from '../../platform/camera';
+import { useStream } from '../useStream';
+import { CamerasController } from './CamerasController';
+import { dateTimePhotoName, photoPath, preciseNow } from './photoNames';
+import { useOwned } from './useOwned';
+
+export interface CameraQelPageProps {
+  /** The photo taken last for the same question or form. */
+  lastImagePath?: string | null;
+}
+
+const NEXT_RATIO: Record<AspectRatio, AspectRatio> = { '16:9': '4:3', '4:3': '1:1', '1:1': '16:9' };
+
+export function nextAspectRatio(r: AspectRatio): AspectRatio {
+  return NEXT_RATIO[r];
+}
+
+/** The path of a new photo of this page: documents directory, local date-time text, ".jpg". */
+export async function buildQelPhotoPath(): Promise<string> {
+  return photoPath(HomeController.documentsDirectory, dateTimePhotoName(preciseNow()));
+}
+
+interface Owned {
+  aspectRatioSubject: BehaviorSubject<AspectRatio>;
+  controller: CamerasController;
+}
+
+export function CameraQelPage({ lastImagePath }: CameraQelPageProps) {
+  const owned = useOwned<Owned>(
+    () => {
+      const controller = new CamerasController();
+      controller.imageSubject.next(lastImagePath ?? undefined);
+      return { aspectRatioSubject: new BehaviorSubject<AspectRatio>('16:9'), controller };
+    },
+    (o) => {
+      o.aspectRatioSubject.complete();
+      o.controller.dispose();
+    },
+  );
+  return owned ? <CameraQelView {...owned} /> : <Box sx={{ height: '100%', bgcolor: '#000000' }} />;
+}
+
+function CameraQelView({ aspectRatioSubject, controller }: Owned) {
+  const aspectRatio = useStream(aspectRatioSubject);
+  const imagePath = useStream(controller.imageSubject);
+
+  const changeRatio = useCallback(
+    (state: PhotoCameraState) => {
+      const next = nextAspectRatio(state.aspectRatio);
+      aspectRatioSubject.next(next);
+      void state.setAspectRatio(next).catch(() => undefined);
+    },
+    [aspectRatioSubject],
+  );
+
+  const back = () => HomeController.get().pop();
+
+  return (
+    <Box data-testid="camera-qel-page" sx={{ height: '100%', bgcolor: '#000000' }}>
+      <FullCamera
+        pathBuilder={buildQelPhotoPath}
+        aspectRatio={aspectRatio}
+        onBack={back}
+        pickerFallback={(state) => void controller.clickCaptureImage(state)}
+      >
+        {(state) => (
+          <>
+            <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, pt: 'env(safe-area-inset-top)', bgcolor: 'rgba(0,0,0,0.7)' }}>
+              <Box sx={{ height: 55, display: 'flex', alignItems: 'center', pl: '10px' }}>
+                <IconButton aria-label="Voltar" data-testid="camera-back" onClick={back} sx={{ color: '#FFFFFF' }}>
+                  <ArrowBackIcon />
+                </IconButton>
+              </Box>
+            </Box>
+            <Box
+              sx={{
+                position: 'absolute',
+                right: 18,
+                top: 'calc(55px + env(safe-area-inset-top))',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
+              <ButtonBase
+                aria-label="Proporção"
+                data-testid="aspect-ratio-button"
+                onClick={() => changeRatio(state)}
+                sx={{ mt: '18px', width: 50, height: 50, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.7)' }}
+              >
+                <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{state.aspectRatio}</Typography>
+              </ButtonBase>
+              <Box sx={{ mt: '18px' }}>
+                <FlashButton state={state} />
+              </Box>
+            </Box>
+            <Box sx={{ position: 'absolute', left: 14, right: 14, bottom: 20, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <Box data-testid="last-photo" data-path={imagePath ?? ''} sx={{ width: 80, height: 80 }}>
+                {imagePath && (
+                  <ButtonBase
+                    aria-label="Última foto"
+                    onClick={() => void HomeController.get().push(<PreviewImagePage path={imagePath} />)}
+                    sx={{ width: 80, height: 80, borderRadius: '8px' }}
+                  >
+                    <PhotoImage path={imagePath} fit="contain" radius={8} decodeWidth={140} decodeHeight={140} testId="last-photo-image" />
+                  </ButtonBase>
+                )}
+              </Box>
+              <CaptureButton size={80} onTap={() => void controller.clickCaptureImage(state)} />
+              <Box sx={{ width: 80, height: 80 }} />
+            </Box>
+          </>
+        )}
+      </FullCamera>
+    </Box>
+  );
+}

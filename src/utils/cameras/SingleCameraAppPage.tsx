@@ -1,0 +1,167 @@
+/**
+ * The single-photo camera of the cooler inventory. It keeps one current photo: each capture is
+ * copied into the documents directory (named after the milliseconds since the epoch, without
+ * extension), the camera's own file and the previous current photo are deleted, and the new file
+ * becomes current. The check mark and the system back close the page with the current path
+ * (nothing when there is none). A refused camera permission or a failed capture opens the app's
+ * settings and closes the page with nothing.
+ *
+ * This is the one camera page that deletes files; the previous photo is deleted only once the new
+ * one is complete in its place.
+ */
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { CAMERA_PERMISSION_TEXT } from '../../components/photos/CameraPermissionDialog';
+import { CameraPreview } from '../../components/photos/CameraPreview';
+import { CaptureButton } from '../../components/photos/CaptureButton';
+import { useCameraSession } from '../../components/photos/cameraHooks';
+import { PhotoImage } from '../../components/photos/PhotoImage';
+import { HomeController } from '../../pages/home/HomeController';
+import { camera as cameraService, type CameraDescription, type CameraSession } from '../../platform/camera';
+import { fileStore } from '../../platform/files';
+import { useBackHandler } from '../navigation';
+import { GalleryImagePage } from './GalleryImagePage';
+import { epochMillisPhotoName, photoPath, preciseNow } from './photoNames';
+
+export interface SingleCameraAppPageProps {
+  imagePath?: string | null;
+  title: string;
+  camera: CameraDescription;
+  allowDelete: boolean;
+}
+
+/**
+ * The camera permission is refused or the capture failed: the settings screen, then the page
+ * closes. It closes with nothing, unless a photo taken on this page is current: the one it
+ * replaced is gone already, so the page hands that photo back rather than lose it.
+ */
+async function giveUp(takenHere: string | null): Promise<void> {
+  const home = HomeController.get();
+  const opened = await cameraService()
+    .openAppSettings()
+    .catch(() => false);
+  // Where no settings screen exists (a browser) the user at least learns why the page closed.
+  if (!opened) home.showSnackBar(CAMERA_PERMISSION_TEXT, '#000000');
+  home.pop(takenHere ?? undefined);
+}
+
+/**
+ * One capture: the picture is copied whole to the new path, the camera's file deleted, then the
+ * previous photo deleted (not awaited). Answers the new path. On failure nothing of it is left
+ * behind and the previous photo stays.
+ */
+export async function captureSinglePhoto(session: CameraSession, previousPath: string | null): Promise<string> {
+  const files = fileStore();
+  const target = photoPath(HomeController.documentsDirectory, epochMillisPhotoName(preciseNow()));
+  const own = await session.takePicture();
+  try {
+    await files.writeFile(target, await files.readFile(own.path));
+    await files.deleteFile(own.path);
+  } catch (e) {
+    await files.deleteIfExists(own.path).catch(() => false);
+    await files.deleteIfExists(target).catch(() => false);
+    throw e;
+  }
+  if (previousPath && previousPath !== target) {
+    void files.deleteIfExists(previousPath).catch((e: unknown) => console.error('The previous photo could not be deleted', e));
+  }
+  return target;
+}
+
+export function SingleCameraAppPage({ imagePath, title, camera, allowDelete }: SingleCameraAppPageProps) {
+  const [current, setCurrent] = useState<string | null>(imagePath ?? null);
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const state = useCameraSession(camera, { resolution: 'ultraHigh' });
+  const takenHere = () => (currentRef.current !== null && currentRef.current !== (imagePath ?? null) ? currentRef.current : null);
+
+  const leave = () => {
+    HomeController.get().pop(currentRef.current ?? undefined);
+  };
+  useBackHandler(() => {
+    leave();
+    return true;
+  });
+
+  const capture = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    try {
+      const permission = await cameraService().requestPermission();
+      if (permission !== 'granted') {
+        await giveUp(takenHere());
+        return;
+      }
+      try {
+        if (state.status !== 'ready') throw new Error('The camera has not started');
+        const next = await captureSinglePhoto(state.session, currentRef.current);
+        currentRef.current = next;
+        setCurrent(next);
+      } catch (e) {
+        console.error('The photo could not be taken', e);
+        await giveUp(takenHere());
+      }
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const openPhoto = async () => {
+    const path = currentRef.current;
+    if (!path) return;
+    await HomeController.get().push(<GalleryImagePage title={title} imagePath={path} allowDelete={allowDelete} />);
+    if (currentRef.current === path && !(await fileStore().exists(path))) {
+      currentRef.current = null;
+      setCurrent(null);
+    }
+  };
+
+  return (
+    <Box data-testid="single-camera-page" data-current={current ?? ''} sx={{ position: 'relative', height: '100%', bgcolor: '#000000', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'rgba(0,0,0,0.45)', pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar disableGutters sx={{ px: 0.5, minHeight: '55px !important', height: 55 }}>
+          <IconButton aria-label="Voltar" data-testid="single-camera-back" onClick={leave} sx={{ color: '#FFFFFF' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 800, ml: 1, flex: 1 }}>
+            {title}
+          </Typography>
+          {current && (
+            <IconButton aria-label="Confirmar" data-testid="single-camera-confirm" onClick={leave} sx={{ color: '#FFFFFF' }}>
+              <CheckIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <CameraPreview session={state.session} fit="cover" />
+      </Box>
+      <Box sx={{ position: 'absolute', left: 20, right: 20, bottom: 42, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box sx={{ width: 72, height: 72 }}>
+          {current && (
+            <ButtonBase aria-label="Ver foto" data-testid="single-camera-thumbnail" onClick={() => void openPhoto()} sx={{ width: 72, height: 72, borderRadius: '4px' }}>
+              <PhotoImage path={current} fit="fill" radius={4} decodeWidth={72} decodeHeight={72} testId="single-camera-thumbnail-image" />
+            </ButtonBase>
+          )}
+        </Box>
+        <CaptureButton
+          size={72}
+          innerSize={56}
+          busy={busy}
+          onTap={() => {
+            if (busyRef.current) return;
+            // The spinner shows from the tap on (the flag itself is set in `capture`).
+            setBusy(true);
+            void capture();
+          }}
+        />
+        <Box sx={{ width: 72, height: 72 }} />
+      </Box>
+    </Box>
+  );
+}
