@@ -20,8 +20,15 @@ beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'tarvix-kit-'));
   const root = join(process.cwd(), 'e2e/kit');
   const common = { root, configFile: false as const, logLevel: 'error' as const, plugins: [react()] };
-  await build({ ...common, build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 } });
-  server = await preview({ ...common, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  await build({
+    ...common,
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+  });
+  server = await preview({
+    ...common,
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
   url = server.resolvedUrls!.local[0]!;
   browser = await launch();
 }, 180_000);
@@ -47,7 +54,11 @@ async function openKit(): Promise<{ page: Page; errors: string[] }> {
 }
 
 /** Counts the pixels of a PNG close to an RGB colour, decoded by the browser itself. */
-async function countPixels(page: Page, png: Buffer, rgb: [number, number, number]): Promise<{ width: number; height: number; count: number }> {
+async function countPixels(
+  page: Page,
+  png: Buffer,
+  rgb: [number, number, number],
+): Promise<{ width: number; height: number; count: number }> {
   return page.evaluate(
     async ({ b64, rgb }) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
@@ -58,7 +69,12 @@ async function countPixels(page: Page, png: Buffer, rgb: [number, number, number
       const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
       let count = 0;
       for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i]! - rgb[0]) < 24 && Math.abs(data[i + 1]! - rgb[1]) < 24 && Math.abs(data[i + 2]! - rgb[2]) < 24) count++;
+        if (
+          Math.abs(data[i]! - rgb[0]) < 24 &&
+          Math.abs(data[i + 1]! - rgb[1]) < 24 &&
+          Math.abs(data[i + 2]! - rgb[2]) < 24
+        )
+          count++;
       }
       return { width: bitmap.width, height: bitmap.height, count };
     },
@@ -78,7 +94,10 @@ describe('line chart in Chromium', () => {
         const card = el.querySelector('[data-card]')!.getBoundingClientRect();
         const line = el.querySelector('path.recharts-line-curve:not([stroke="none"])') as SVGPathElement;
         const dots = [...el.querySelectorAll('circle.recharts-dot')].map((c) => c.getBoundingClientRect());
-        const labels = [...el.querySelectorAll('[data-point-label]')].map((t) => ({ text: t.textContent, rect: t.getBoundingClientRect() }));
+        const labels = [...el.querySelectorAll('[data-point-label]')].map((t) => ({
+          text: t.textContent,
+          rect: t.getBoundingClientRect(),
+        }));
         return {
           id: (el as HTMLElement).dataset.series,
           height: box.height,
@@ -89,8 +108,12 @@ describe('line chart in Chromium', () => {
           labelsAboveDots: labels.every((l, i) => dots[i] !== undefined && l.rect.bottom <= dots[i]!.top + 1),
           // Above the plot's top edge and, for the first and last points, past its sides: the
           // chart must not clip them, and they stay on the card.
-          labelsInside: labels.every((l) => l.rect.top >= box.top - 1 && l.rect.left >= card.left && l.rect.right <= card.right),
-          clips: getComputedStyle(svg).overflow !== 'visible' && labels.some((l) => l.rect.left < box.left || l.rect.right > box.right),
+          labelsInside: labels.every(
+            (l) => l.rect.top >= box.top - 1 && l.rect.left >= card.left && l.rect.right <= card.right,
+          ),
+          clips:
+            getComputedStyle(svg).overflow !== 'visible' &&
+            labels.some((l) => l.rect.left < box.left || l.rect.right > box.right),
         };
       }),
     );
@@ -132,7 +155,11 @@ describe('screenshot sharing in Chromium', () => {
     expect(region.height).toBeGreaterThan(PHONE.height);
     await page.getByTestId('share').scrollIntoViewIfNeeded();
     await page.getByTestId('share').click();
-    await page.waitForFunction(() => (window as unknown as { kitShare: { calls: unknown[] } }).kitShare.calls.length === 1, null, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { kitShare: { calls: unknown[] } }).kitShare.calls.length === 1,
+      null,
+      { timeout: 20_000 },
+    );
     const call = await page.evaluate(async () => {
       const w = window as unknown as {
         kitShare: { calls: { bytes: Uint8Array; fileName: string; mimeType: string; text?: string }[] };
@@ -143,7 +170,13 @@ describe('screenshot sharing in Chromium', () => {
       for (const b of c.bytes) binary += String.fromCharCode(b);
       // The file is deleted once the sheet returns.
       await new Promise((r) => setTimeout(r, 50));
-      return { fileName: c.fileName, mimeType: c.mimeType, text: c.text ?? null, b64: btoa(binary), left: (await w.kitFiles.list('/tmp')).length };
+      return {
+        fileName: c.fileName,
+        mimeType: c.mimeType,
+        text: c.text ?? null,
+        b64: btoa(binary),
+        left: (await w.kitFiles.list('/tmp')).length,
+      };
     });
     expect(call).toMatchObject({ fileName: 'imageToShare.jpg', mimeType: 'image/png', text: null, left: 0 });
     const png = Buffer.from(call.b64, 'base64');

@@ -25,7 +25,13 @@ S.load({ languageCode: 'pt' });
 Object.assign(window, { kitShare: share, kitFiles: files });
 
 const series = [
-  { id: 'payments', labels: ['12.5', '7', '30.25', '18'], values: [12.5, 7, 30.25, 18], suffix: '%', color: undefined },
+  {
+    id: 'payments',
+    labels: ['12.5', '7', '30.25', '18'],
+    values: [12.5, 7, 30.25, 18],
+    suffix: '%',
+    color: undefined,
+  },
   { id: 'volume', labels: ['1.2', '3.4', '2.8'], values: [1.2, 3.4, 2.8], suffix: 'K', color: '#25BF00' },
   { id: 'flat', labels: [], values: [], suffix: '%', color: '#1565C0' },
 ];
@@ -42,11 +48,23 @@ function KitPage() {
                 centerTitle={false}
                 showDivider
                 isLoading={false}
-                child={<GraphicComponent labels={s.labels} values={s.values} height={60} suffix={s.suffix} color={s.color} padding="0 12px" />}
+                child={
+                  <GraphicComponent
+                    labels={s.labels}
+                    values={s.values}
+                    height={60}
+                    suffix={s.suffix}
+                    color={s.color}
+                    padding="0 12px"
+                  />
+                }
               />
             </div>
           ))}
-          <div data-testid="tall-content" style={{ height: 1400, background: 'linear-gradient(#fff, #FF4860)' }} />
+          <div
+            data-testid="tall-content"
+            style={{ height: 1400, background: 'linear-gradient(#fff, #FF4860)' }}
+          />
           <button data-testid="share" onClick={() => void capture()}>
             compartilhar
           </button>

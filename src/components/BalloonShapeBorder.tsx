@@ -18,7 +18,13 @@ export interface BalloonShapeBorderProps {
 export function BalloonShapeBorder({ color = GREY[800], children, sx }: BalloonShapeBorderProps) {
   const { arrowWidth, arrowHeight, radius } = BALLOON;
   return (
-    <Box data-balloon="true" sx={[{ position: 'relative', display: 'inline-block', pb: `${arrowHeight}px` }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box
+      data-balloon="true"
+      sx={[
+        { position: 'relative', display: 'inline-block', pb: `${arrowHeight}px` },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
       <Box data-balloon-body="true" sx={{ bgcolor: color, borderRadius: `${radius}px` }}>
         {children}
       </Box>

@@ -23,11 +23,18 @@ export function BetaAppBarWidget({ title }: BetaAppBarWidgetProps) {
       data-hero-tag={`tag${title}`}
       sx={{ bgcolor: '#FFFFFF', color: '#000000', position: 'relative', pt: 'env(safe-area-inset-top)' }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${BETA_APP_BAR_HEIGHT}px !important`, height: BETA_APP_BAR_HEIGHT, px: 0.5 }}>
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${BETA_APP_BAR_HEIGHT}px !important`, height: BETA_APP_BAR_HEIGHT, px: 0.5 }}
+      >
         <IconButton onClick={() => HomeController.get().pop()} sx={{ color: GREY[700] }}>
           <ArrowBackIcon sx={{ fontSize: 24 }} />
         </IconButton>
-        <Typography component="h1" sx={{ color: '#000000', fontSize: 20, fontWeight: 500, ml: 1, flex: 1, textAlign: 'start' }} noWrap>
+        <Typography
+          component="h1"
+          sx={{ color: '#000000', fontSize: 20, fontWeight: 500, ml: 1, flex: 1, textAlign: 'start' }}
+          noWrap
+        >
           {title}
         </Typography>
       </Toolbar>

@@ -18,18 +18,37 @@ export interface ButtonComponentProps {
   fontSize?: number;
 }
 
-export function ButtonComponent({ text, rounded, bordered, onPressed, color, fontSize }: ButtonComponentProps) {
+export function ButtonComponent({
+  text,
+  rounded,
+  bordered,
+  onPressed,
+  color,
+  fontSize,
+}: ButtonComponentProps) {
   if (bordered) {
     const radius = rounded ? 20 : 8;
     return (
       <Box
         data-variant="bordered"
-        sx={{ bgcolor: color ?? 'transparent', border: `1px solid ${GREY[400]}`, borderRadius: `${radius}px`, overflow: 'hidden' }}
+        sx={{
+          bgcolor: color ?? 'transparent',
+          border: `1px solid ${GREY[400]}`,
+          borderRadius: `${radius}px`,
+          overflow: 'hidden',
+        }}
       >
         <ButtonBase
           onClick={onPressed}
           disabled={!onPressed}
-          sx={{ width: '100%', py: '14px', borderRadius: '30px', justifyContent: 'center', fontSize: 12, fontWeight: 900 }}
+          sx={{
+            width: '100%',
+            py: '14px',
+            borderRadius: '30px',
+            justifyContent: 'center',
+            fontSize: 12,
+            fontWeight: 900,
+          }}
         >
           {text}
         </ButtonBase>

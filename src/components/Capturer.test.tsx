@@ -13,7 +13,8 @@ const toPng = vi.hoisted(() => vi.fn<(node: HTMLElement, options: object) => Pro
 vi.mock('html-to-image', () => ({ toPng }));
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const fakePng = (extra: number[]) => `data:image/png;base64,${btoa(String.fromCharCode(...PNG_SIGNATURE, ...extra))}`;
+const fakePng = (extra: number[]) =>
+  `data:image/png;base64,${btoa(String.fromCharCode(...PNG_SIGNATURE, ...extra))}`;
 
 let files: MemoryFileStore;
 let share: MemoryShareSheet;
@@ -23,7 +24,11 @@ beforeEach(() => {
   share = new MemoryShareSheet();
   setFileStore(files);
   setShareSheet(share);
-  setAppPaths({ documentsDirectory: async () => '/documents', temporaryDirectory: async () => '/tmp', databasesDirectory: async () => '/databases' });
+  setAppPaths({
+    documentsDirectory: async () => '/documents',
+    temporaryDirectory: async () => '/tmp',
+    databasesDirectory: async () => '/databases',
+  });
   toPng.mockReset();
 });
 afterEach(cleanup);
@@ -97,7 +102,9 @@ describe('Capturer', () => {
     share.answer = new Error('share sheet unavailable');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     page();
-    await expect(captureScreen(document.querySelector('[data-capture-boundary]') as HTMLElement)).resolves.toBeUndefined();
+    await expect(
+      captureScreen(document.querySelector('[data-capture-boundary]') as HTMLElement),
+    ).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalled();
     expect(await files.exists('/tmp/imageToShare.jpg')).toBe(false);
     share.answer = 'shared';

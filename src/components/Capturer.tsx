@@ -28,7 +28,8 @@ export interface CapturerProps {
 /** Decodes a "data:...;base64," URL; an empty or malformed URL gives no bytes. */
 export function dataUrlToBytes(dataUrl: string): Uint8Array {
   const comma = dataUrl.indexOf(',');
-  if (!dataUrl.startsWith('data:') || comma < 0 || !dataUrl.slice(0, comma).endsWith(';base64')) return new Uint8Array();
+  if (!dataUrl.startsWith('data:') || comma < 0 || !dataUrl.slice(0, comma).endsWith(';base64'))
+    return new Uint8Array();
   const binary = atob(dataUrl.slice(comma + 1));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -40,7 +41,9 @@ let queue: Promise<void> = Promise.resolve();
 async function captureOnce(node: HTMLElement | null): Promise<void> {
   // A boundary that is not on screen gives no picture: nothing is shared.
   if (!node || !node.isConnected) return;
-  const bytes = dataUrlToBytes(await toPng(node, { pixelRatio: 1, backgroundColor: '#FFFFFF', cacheBust: true }));
+  const bytes = dataUrlToBytes(
+    await toPng(node, { pixelRatio: 1, backgroundColor: '#FFFFFF', cacheBust: true }),
+  );
   if (bytes.length === 0) return;
   const path = joinPath(await appPaths().temporaryDirectory(), CAPTURE_FILE_NAME);
   await fileStore().writeFile(path, bytes);

@@ -24,27 +24,53 @@ export interface CardWidgetProps {
   isLoading: boolean;
 }
 
-export function cardHeaderAlignment(hasAction: boolean, centerTitle: boolean): 'space-between' | 'center' | 'flex-start' {
+export function cardHeaderAlignment(
+  hasAction: boolean,
+  centerTitle: boolean,
+): 'space-between' | 'center' | 'flex-start' {
   if (hasAction) return 'space-between';
   return centerTitle ? 'center' : 'flex-start';
 }
 
-export function CardWidget({ title, centerTitle, showDivider, action, child, padding = 16, isLoading }: CardWidgetProps) {
+export function CardWidget({
+  title,
+  centerTitle,
+  showDivider,
+  action,
+  child,
+  padding = 16,
+  isLoading,
+}: CardWidgetProps) {
   const hasAction = action !== undefined && action !== null;
   const justify = cardHeaderAlignment(hasAction, centerTitle);
   return (
     <Box
       data-card="true"
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', mx: '12px', mb: '12px', p: typeof padding === 'number' ? `${padding}px` : padding }}
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '8px',
+        mx: '12px',
+        mb: '12px',
+        p: typeof padding === 'number' ? `${padding}px` : padding,
+      }}
     >
-      <Box data-card-header={justify} sx={{ display: 'flex', alignItems: 'center', justifyContent: justify, gap: 1 }}>
+      <Box
+        data-card-header={justify}
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: justify, gap: 1 }}
+      >
         {isLoading ? (
           <ShimmerBox width={140} height={26} />
         ) : (
           <>
             <Typography
               component="div"
-              sx={{ color: GREY[600], fontSize: 16, flex: '1 1 auto', minWidth: 0, textAlign: justify === 'center' ? 'center' : 'start' }}
+              sx={{
+                color: GREY[600],
+                fontSize: 16,
+                flex: '1 1 auto',
+                minWidth: 0,
+                textAlign: justify === 'center' ? 'center' : 'start',
+              }}
             >
               {title ?? FIXED_TEXTS.noTitle}
             </Typography>

@@ -62,19 +62,55 @@ export function trackColor(color: string): string {
   return `#${rgb}${(38).toString(16).padStart(2, '0')}`;
 }
 
-export function CirclePercentageComponent({ percentage, color, size = 80, children }: CirclePercentageComponentProps) {
+export function CirclePercentageComponent({
+  percentage,
+  color,
+  size = 80,
+  children,
+}: CirclePercentageComponentProps) {
   const g = ringGeometry(size, size, percentage);
   const solid = color.replace('#', '').length === 8 ? `#${color.replace('#', '').slice(2)}` : color;
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} data-circle-percentage="true" aria-hidden="true">
-        <circle data-track="true" cx={g.cx} cy={g.cy} r={g.r} fill="none" stroke={trackColor(color)} strokeWidth={RING_STROKE} />
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        data-circle-percentage="true"
+        aria-hidden="true"
+      >
+        <circle
+          data-track="true"
+          cx={g.cx}
+          cy={g.cy}
+          r={g.r}
+          fill="none"
+          stroke={trackColor(color)}
+          strokeWidth={RING_STROKE}
+        />
         {g.arcPath !== '' && (
-          <path data-arc="true" d={g.arcPath} fill="none" stroke={solid} strokeWidth={RING_STROKE} strokeLinecap="round" />
+          <path
+            data-arc="true"
+            d={g.arcPath}
+            fill="none"
+            stroke={solid}
+            strokeWidth={RING_STROKE}
+            strokeLinecap="round"
+          />
         )}
       </svg>
       {children !== undefined && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {children}
+        </div>
       )}
     </div>
   );

@@ -8,5 +8,10 @@ export interface DividerComponentProps {
 }
 
 export function DividerComponent({ margin }: DividerComponentProps) {
-  return <Box role="separator" sx={{ height: '1px', width: '100%', bgcolor: GREY[300], m: margin, flexShrink: 0 }} />;
+  return (
+    <Box
+      role="separator"
+      sx={{ height: '1px', width: '100%', bgcolor: GREY[300], m: margin, flexShrink: 0 }}
+    />
+  );
 }

@@ -24,13 +24,25 @@ const cell = {
   borderTop: `0.5px solid ${GREY[300]}`,
 } as const;
 
-export function DoubleButtonComponent({ textLeft, textRight, onTapLeft, onTapRight, boldLeft }: DoubleButtonComponentProps) {
+export function DoubleButtonComponent({
+  textLeft,
+  textRight,
+  onTapLeft,
+  onTapRight,
+  boldLeft,
+}: DoubleButtonComponentProps) {
   return (
     <Box sx={{ display: 'flex', width: '100%', mt: '16px' }}>
-      <ButtonBase onClick={onTapLeft} sx={{ ...cell, fontWeight: boldLeft ? 700 : 400, borderRight: `0.25px solid ${GREY[300]}` }}>
+      <ButtonBase
+        onClick={onTapLeft}
+        sx={{ ...cell, fontWeight: boldLeft ? 700 : 400, borderRight: `0.25px solid ${GREY[300]}` }}
+      >
         {textLeft}
       </ButtonBase>
-      <ButtonBase onClick={onTapRight} sx={{ ...cell, fontWeight: 700, borderLeft: `0.25px solid ${GREY[300]}` }}>
+      <ButtonBase
+        onClick={onTapRight}
+        sx={{ ...cell, fontWeight: 700, borderLeft: `0.25px solid ${GREY[300]}` }}
+      >
         {textRight}
       </ButtonBase>
     </Box>

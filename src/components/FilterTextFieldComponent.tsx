@@ -40,7 +40,11 @@ export function FilterTextFieldComponent({ value, onChange, options, label }: Fi
     setShown(false);
     inputRef.current?.blur();
   };
-  const rows: SuggestionRow[] = offered.map((o, i) => ({ key: `${i}:${o}`, content: o, onPick: () => pick(o) }));
+  const rows: SuggestionRow[] = offered.map((o, i) => ({
+    key: `${i}:${o}`,
+    content: o,
+    onPick: () => pick(o),
+  }));
 
   return (
     <>
@@ -60,7 +64,13 @@ export function FilterTextFieldComponent({ value, onChange, options, label }: Fi
         }}
         onBlur={() => setShown(false)}
       />
-      <SuggestionList anchor={anchor} shown={shown && rows.length > 0} expanded={shown} rows={rows} look="filter" />
+      <SuggestionList
+        anchor={anchor}
+        shown={shown && rows.length > 0}
+        expanded={shown}
+        rows={rows}
+        look="filter"
+      />
     </>
   );
 }

@@ -12,7 +12,9 @@ const turns = (c: HTMLElement) => mainButton(c).querySelector('[data-turns]')!.g
 describe('FloatingActionButtonComponent', () => {
   it('starts closed; each tap on the main button flips it; two taps close it again', () => {
     const { container } = render(
-      <FloatingActionButtonComponent items={[<ItemFloatingActionbutton key="a" label="Baixar" icon={<AddIcon />} onTap={() => {}} />]} />,
+      <FloatingActionButtonComponent
+        items={[<ItemFloatingActionbutton key="a" label="Baixar" icon={<AddIcon />} onTap={() => {}} />]}
+      />,
     );
     const entry = container.querySelector('[data-fab-entry]') as HTMLElement;
     expect(mainButton(container)).toHaveAttribute('aria-expanded', 'false');
@@ -62,7 +64,11 @@ describe('FloatingActionButtonComponent', () => {
   it('keeps its open state when rebuilt with new items', () => {
     const { container, rerender } = render(<FloatingActionButtonComponent items={[]} />);
     fireEvent.click(mainButton(container));
-    rerender(<FloatingActionButtonComponent items={[<ItemFloatingActionbutton key="n" label="Nova" icon={<AddIcon />} onTap={() => {}} />]} />);
+    rerender(
+      <FloatingActionButtonComponent
+        items={[<ItemFloatingActionbutton key="n" label="Nova" icon={<AddIcon />} onTap={() => {}} />]}
+      />,
+    );
     expect(container.querySelector('[data-fab-entry]')).toHaveStyle({ transform: 'scaleX(1)' });
   });
 });

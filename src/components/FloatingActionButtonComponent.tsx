@@ -20,7 +20,9 @@ export function FloatingActionButtonComponent({ items }: FloatingActionButtonCom
   const [isOpen, setIsOpen] = useState(false);
   const transition = `transform ${FAB_ANIMATION_MS}ms ${EASE_OUT_BACK}`;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'flex-end' }}
+    >
       {items.map((item, i) => (
         <Box
           key={i}
@@ -46,7 +48,12 @@ export function FloatingActionButtonComponent({ items }: FloatingActionButtonCom
       >
         <CloseIcon
           data-turns={isOpen ? '0.75' : '0.375'}
-          sx={{ color: '#FFFFFF', fontSize: 30, transform: `rotate(${isOpen ? 0.75 : 0.375}turn)`, transition }}
+          sx={{
+            color: '#FFFFFF',
+            fontSize: 30,
+            transform: `rotate(${isOpen ? 0.75 : 0.375}turn)`,
+            transition,
+          }}
         />
       </ButtonBase>
     </Box>
@@ -62,8 +69,22 @@ export interface ItemFloatingActionbuttonProps {
 /** One entry of the action menu: a black label box, 8 of space, and the icon in a white circle. */
 export function ItemFloatingActionbutton({ label, icon, onTap }: ItemFloatingActionbuttonProps) {
   return (
-    <ButtonBase onClick={onTap} sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', borderRadius: '4px' }}>
-      <Box sx={{ bgcolor: '#000000', borderRadius: '4px', p: '6px', color: '#FFFFFF', fontSize: 14, lineHeight: 1.2 }}>{label}</Box>
+    <ButtonBase
+      onClick={onTap}
+      sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', borderRadius: '4px' }}
+    >
+      <Box
+        sx={{
+          bgcolor: '#000000',
+          borderRadius: '4px',
+          p: '6px',
+          color: '#FFFFFF',
+          fontSize: 14,
+          lineHeight: 1.2,
+        }}
+      >
+        {label}
+      </Box>
       <Box sx={{ width: 8 }} />
       <Box
         sx={{

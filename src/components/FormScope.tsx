@@ -3,7 +3,17 @@
  * `validate()` runs every validator, shows their error texts and answers whether all passed.
  * Fields show no error until the form validates (no automatic validation while typing).
  */
-import { createContext, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 export type Validator = (text: string) => string | null | undefined;
 

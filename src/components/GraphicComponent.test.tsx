@@ -18,15 +18,38 @@ function drawn(container: HTMLElement) {
     r: c.getAttribute('r'),
     fill: c.getAttribute('fill'),
   }));
-  const labels = [...container.querySelectorAll('[data-point-label]')].map((t) => ({ text: t.textContent, x: Number(t.getAttribute('x')), y: Number(t.getAttribute('y')) }));
-  return { stroke: line.getAttribute('stroke'), width: line.getAttribute('stroke-width'), points, dots, labels };
+  const labels = [...container.querySelectorAll('[data-point-label]')].map((t) => ({
+    text: t.textContent,
+    x: Number(t.getAttribute('x')),
+    y: Number(t.getAttribute('y')),
+  }));
+  return {
+    stroke: line.getAttribute('stroke'),
+    width: line.getAttribute('stroke-width'),
+    points,
+    dots,
+    labels,
+  };
 }
 
 describe('setSpots and labels', () => {
   it.each([
-    { values: [], spots: [{ x: 0, y: 0 }, { x: 1, y: 0 }] },
+    {
+      values: [],
+      spots: [
+        { x: 0, y: 0 },
+        { x: 1, y: 0 },
+      ],
+    },
     { values: [7], spots: [{ x: 0, y: 7 }] },
-    { values: [3, -2, 10], spots: [{ x: 0, y: 3 }, { x: 1, y: -2 }, { x: 2, y: 10 }] },
+    {
+      values: [3, -2, 10],
+      spots: [
+        { x: 0, y: 3 },
+        { x: 1, y: -2 },
+        { x: 2, y: 10 },
+      ],
+    },
   ])('spots of $values', ({ values, spots }) => {
     expect(setSpots(values)).toEqual(spots);
   });
@@ -60,7 +83,9 @@ describe('GraphicComponent', () => {
   });
 
   it('labels 12.5 and 7 with "%": 12,5% and 7% above their points, dots of radius 6 in the colour', () => {
-    const { container } = render(<GraphicComponent labels={['12.5', '7']} values={[0, 5]} height={60} suffix="%" color="#25BF00" />);
+    const { container } = render(
+      <GraphicComponent labels={['12.5', '7']} values={[0, 5]} height={60} suffix="%" color="#25BF00" />,
+    );
     const d = drawn(container);
     expect(d.dots.map((p) => [p.r, p.fill])).toEqual([
       ['6', '#25BF00'],
@@ -75,7 +100,9 @@ describe('GraphicComponent', () => {
   });
 
   it('the vertical range runs from the smallest to the largest value, below the label band', () => {
-    const { container } = render(<GraphicComponent labels={['a', 'b', 'c']} values={[4, 10, 1]} height={80} suffix="" />);
+    const { container } = render(
+      <GraphicComponent labels={['a', 'b', 'c']} values={[4, 10, 1]} height={80} suffix="" />,
+    );
     const ys = drawn(container).points.map((p) => p[1]);
     expect(ys[1]).toBe(LABEL_BAND);
     expect(Math.max(...ys)).toBe(ys[2]);
@@ -84,7 +111,9 @@ describe('GraphicComponent', () => {
   });
 
   it('a rebuild with new values draws the new points and labels', () => {
-    const { container, rerender } = render(<GraphicComponent labels={['1', '2']} values={[1, 2]} height={60} suffix="K" />);
+    const { container, rerender } = render(
+      <GraphicComponent labels={['1', '2']} values={[1, 2]} height={60} suffix="K" />,
+    );
     rerender(<GraphicComponent labels={['1', '2', '3']} values={[1, 2, 3]} height={60} suffix="K" />);
     expect(drawn(container).labels.map((l) => l.text)).toEqual(['1K', '2K', '3K']);
   });

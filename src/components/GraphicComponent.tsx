@@ -97,9 +97,19 @@ function PointLabel({ x, y, value }: LabelContentProps) {
   );
 }
 
-export function GraphicComponent({ labels, values, height, suffix, color = CHART_RED, padding }: GraphicComponentProps) {
+export function GraphicComponent({
+  labels,
+  values,
+  height,
+  suffix,
+  color = CHART_RED,
+  padding,
+}: GraphicComponentProps) {
   const spots = useMemo(() => setSpots(values), [values]);
-  const data = useMemo(() => spots.map((s, i) => ({ ...s, label: spotLabel(labels, i, suffix) })), [spots, labels, suffix]);
+  const data = useMemo(
+    () => spots.map((s, i) => ({ ...s, label: spotLabel(labels, i, suffix) })),
+    [spots, labels, suffix],
+  );
   const r = dotRadius(values, labels);
   const first = spots[0]!.x;
   const last = spots[spots.length - 1]!.x;
@@ -107,11 +117,27 @@ export function GraphicComponent({ labels, values, height, suffix, color = CHART
     <Box
       data-graphic="true"
       // Labels of the first and last points reach past the plot's sides: let them draw over the padding.
-      sx={{ p: padding, bgcolor: 'transparent', width: '100%', boxSizing: 'border-box', '& svg.recharts-surface': { overflow: 'visible' } }}
+      sx={{
+        p: padding,
+        bgcolor: 'transparent',
+        width: '100%',
+        boxSizing: 'border-box',
+        '& svg.recharts-surface': { overflow: 'visible' },
+      }}
     >
       <ResponsiveContainer width="100%" height={height} initialDimension={{ width: 320, height }}>
-        <LineChart accessibilityLayer={false} data={data} margin={{ top: LABEL_BAND, right: DOT_RADIUS, bottom: DOT_RADIUS, left: DOT_RADIUS }}>
-          <XAxis type="number" dataKey="x" domain={[first, last === first ? first + 1 : last]} hide allowDataOverflow />
+        <LineChart
+          accessibilityLayer={false}
+          data={data}
+          margin={{ top: LABEL_BAND, right: DOT_RADIUS, bottom: DOT_RADIUS, left: DOT_RADIUS }}
+        >
+          <XAxis
+            type="number"
+            dataKey="x"
+            domain={[first, last === first ? first + 1 : last]}
+            hide
+            allowDataOverflow
+          />
           <YAxis type="number" domain={yDomain(spots)} hide allowDataOverflow />
           <Line
             type="linear"

@@ -16,26 +16,72 @@ const parts = (container: HTMLElement) => ({
 
 describe('ItemPdv status colours', () => {
   it.each([
-    { colorType: PdvColorType.red, fill: 'rgb(255, 235, 238)', icon: 'rgb(244, 67, 54)', badge: true, arrow: true },
-    { colorType: PdvColorType.purple, fill: 'rgb(243, 229, 245)', icon: 'rgb(156, 39, 176)', badge: true, arrow: true },
-    { colorType: PdvColorType.black, fill: 'rgb(238, 238, 238)', icon: 'rgb(97, 97, 97)', badge: true, arrow: true },
-    { colorType: PdvColorType.yellow, fill: 'rgb(255, 253, 231)', icon: 'rgb(249, 168, 37)', badge: false, arrow: true },
-    { colorType: PdvColorType.grey, fill: 'rgb(224, 224, 224)', icon: 'rgb(255, 255, 255)', badge: true, arrow: true },
-    { colorType: PdvColorType.green, fill: 'rgb(232, 245, 233)', icon: 'rgb(76, 175, 80)', badge: false, arrow: false },
-  ])('$colorType: circle $fill, icon $icon, badge with showBadge: $badge, arrow: $arrow', ({ colorType, fill, icon, badge, arrow }) => {
-    const { container, rerender } = render(<ItemPdv colorType={colorType} showBadge />);
-    const p = parts(container);
-    expect(p.circle).toHaveStyle({ backgroundColor: fill, width: '40px', height: '40px' });
-    expect(p.icon).toHaveStyle({ color: icon });
-    expect(p.badge !== null).toBe(badge);
-    if (badge) expect(p.badge).toHaveStyle({ backgroundColor: 'rgb(255, 152, 0)', width: '16px', height: '16px', top: '0px', left: '0px' });
-    expect(p.arrow !== null).toBe(arrow);
+    {
+      colorType: PdvColorType.red,
+      fill: 'rgb(255, 235, 238)',
+      icon: 'rgb(244, 67, 54)',
+      badge: true,
+      arrow: true,
+    },
+    {
+      colorType: PdvColorType.purple,
+      fill: 'rgb(243, 229, 245)',
+      icon: 'rgb(156, 39, 176)',
+      badge: true,
+      arrow: true,
+    },
+    {
+      colorType: PdvColorType.black,
+      fill: 'rgb(238, 238, 238)',
+      icon: 'rgb(97, 97, 97)',
+      badge: true,
+      arrow: true,
+    },
+    {
+      colorType: PdvColorType.yellow,
+      fill: 'rgb(255, 253, 231)',
+      icon: 'rgb(249, 168, 37)',
+      badge: false,
+      arrow: true,
+    },
+    {
+      colorType: PdvColorType.grey,
+      fill: 'rgb(224, 224, 224)',
+      icon: 'rgb(255, 255, 255)',
+      badge: true,
+      arrow: true,
+    },
+    {
+      colorType: PdvColorType.green,
+      fill: 'rgb(232, 245, 233)',
+      icon: 'rgb(76, 175, 80)',
+      badge: false,
+      arrow: false,
+    },
+  ])(
+    '$colorType: circle $fill, icon $icon, badge with showBadge: $badge, arrow: $arrow',
+    ({ colorType, fill, icon, badge, arrow }) => {
+      const { container, rerender } = render(<ItemPdv colorType={colorType} showBadge />);
+      const p = parts(container);
+      expect(p.circle).toHaveStyle({ backgroundColor: fill, width: '40px', height: '40px' });
+      expect(p.icon).toHaveStyle({ color: icon });
+      expect(p.badge !== null).toBe(badge);
+      if (badge)
+        expect(p.badge).toHaveStyle({
+          backgroundColor: 'rgb(255, 152, 0)',
+          width: '16px',
+          height: '16px',
+          top: '0px',
+          left: '0px',
+        });
+      expect(p.arrow !== null).toBe(arrow);
 
-    // Without showBadge no colour has a badge; hideArrow removes the arrow of every colour.
-    rerender(<ItemPdv colorType={colorType} hideArrow />);
-    expect(parts(container).badge).toBeNull();
-    expect(parts(container).arrow).toBeNull();
-  });
+      // Without showBadge no colour has a badge; hideArrow removes the arrow of every colour.
+      rerender(<ItemPdv colorType={colorType} hideArrow />);
+      expect(parts(container).badge).toBeNull();
+      expect(parts(container).arrow).toBeNull();
+    },
+  );
 });
 
 describe('ItemPdv texts', () => {
@@ -51,7 +97,13 @@ describe('ItemPdv texts', () => {
 
   it('shows given texts; null counts as missing; hideAddress drops the address line', () => {
     const { rerender } = render(
-      <ItemPdv colorType={PdvColorType.red} nome="BAR DO ZE" nomeFantasia={null} pdv="12345" endereco="Rua A, 10" />,
+      <ItemPdv
+        colorType={PdvColorType.red}
+        nome="BAR DO ZE"
+        nomeFantasia={null}
+        pdv="12345"
+        endereco="Rua A, 10"
+      />,
     );
     expect(screen.getByText('BAR DO ZE')).toHaveStyle({ fontWeight: '700', fontSize: '14px' });
     expect(screen.getByText('Nome indisponível')).toHaveStyle({ fontSize: '13px' });
@@ -63,7 +115,15 @@ describe('ItemPdv texts', () => {
 
   it('places pairs by their labels: a pair without label is not shown, pair 2 alone starts line 1', () => {
     const { container } = render(
-      <ItemPdv colorType={PdvColorType.black} value1="ignored" label2="Nota: " value2="9,5" label4="Canal: " value4="AS" label6="UF: " />,
+      <ItemPdv
+        colorType={PdvColorType.black}
+        value1="ignored"
+        label2="Nota: "
+        value2="9,5"
+        label4="Canal: "
+        value4="AS"
+        label6="UF: "
+      />,
     );
     const [first, second] = parts(container).lines;
     expect(first!.textContent).toBe('Nota: 9,5');
@@ -76,7 +136,16 @@ describe('ItemPdv texts', () => {
 
   it('only the first pair takes taps', () => {
     const onTapInfo1 = vi.fn();
-    render(<ItemPdv colorType={PdvColorType.black} label1="Rota: " value1="R1" label2="Visita: " value2="Sim" onTapInfo1={onTapInfo1} />);
+    render(
+      <ItemPdv
+        colorType={PdvColorType.black}
+        label1="Rota: "
+        value1="R1"
+        label2="Visita: "
+        value2="Sim"
+        onTapInfo1={onTapInfo1}
+      />,
+    );
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(1);
     expect(buttons[0]!.textContent).toBe('Rota: R1');

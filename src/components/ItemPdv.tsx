@@ -57,9 +57,25 @@ export interface ItemPdvProps {
 }
 
 const clamp = (lines: number) =>
-  ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }) as const;
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }) as const;
 
-function Pair({ label, value, spaced, onTap }: { label: string; value?: string | null; spaced: boolean; onTap?: () => void }) {
+function Pair({
+  label,
+  value,
+  spaced,
+  onTap,
+}: {
+  label: string;
+  value?: string | null;
+  spaced: boolean;
+  onTap?: () => void;
+}) {
   const content = (
     <>
       <Box component="span" sx={{ color: ACCENT }}>
@@ -73,7 +89,11 @@ function Pair({ label, value, spaced, onTap }: { label: string; value?: string |
   const sx = { fontSize: 12, fontWeight: 700, mr: spaced ? '16px' : 0, lineHeight: 1.3 } as const;
   if (onTap) {
     return (
-      <ButtonBase data-pair="true" onClick={onTap} sx={{ ...sx, font: 'inherit', fontSize: 12, fontWeight: 700 }}>
+      <ButtonBase
+        data-pair="true"
+        onClick={onTap}
+        sx={{ ...sx, font: 'inherit', fontSize: 12, fontWeight: 700 }}
+      >
         {content}
       </ButtonBase>
     );
@@ -86,7 +106,13 @@ function Pair({ label, value, spaced, onTap }: { label: string; value?: string |
 }
 
 export function ItemPdv(props: ItemPdvProps) {
-  const { greyBackground = false, showBadge = false, colorType, hideArrow = false, hideAddress = false } = props;
+  const {
+    greyBackground = false,
+    showBadge = false,
+    colorType,
+    hideArrow = false,
+    hideAddress = false,
+  } = props;
   const status = PDV_STATUS_COLORS[colorType];
   const pairs = [
     [props.label1, props.value1],
@@ -97,12 +123,23 @@ export function ItemPdv(props: ItemPdvProps) {
     [props.label6, props.value6],
   ] as const;
   const pairLine = (from: number) => (
-    <Box data-pair-line={from === 0 ? '1' : '2'} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', minHeight: 0 }}>
+    <Box
+      data-pair-line={from === 0 ? '1' : '2'}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', minHeight: 0 }}
+    >
       {[0, 1, 2].map((k) => {
         const i = from + k;
         const [label, value] = pairs[i]!;
         if (label === undefined || label === null) return null;
-        return <Pair key={i} label={label} value={value} spaced={k < 2} onTap={i === 0 ? props.onTapInfo1 : undefined} />;
+        return (
+          <Pair
+            key={i}
+            label={label}
+            value={value}
+            spaced={k < 2}
+            onTap={i === 0 ? props.onTapInfo1 : undefined}
+          />
+        );
       })}
     </Box>
   );
@@ -130,15 +167,36 @@ export function ItemPdv(props: ItemPdvProps) {
           {showsBadge(showBadge, colorType) && (
             <Box
               data-badge="true"
-              sx={{ position: 'absolute', top: 0, left: 0, width: 16, height: 16, borderRadius: '50%', bgcolor: BADGE_ORANGE }}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: 16,
+                height: 16,
+                borderRadius: '50%',
+                bgcolor: BADGE_ORANGE,
+              }}
             />
           )}
         </Box>
-        <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px', color: GREY[700] }}>
-          <Box sx={{ fontSize: 14, fontWeight: 700, ...clamp(2) }}>{props.nome ?? FIXED_TEXTS.nameUnavailable}</Box>
+        <Box
+          sx={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '4px',
+            color: GREY[700],
+          }}
+        >
+          <Box sx={{ fontSize: 14, fontWeight: 700, ...clamp(2) }}>
+            {props.nome ?? FIXED_TEXTS.nameUnavailable}
+          </Box>
           <Box sx={{ fontSize: 13, ...clamp(2) }}>{props.nomeFantasia ?? FIXED_TEXTS.nameUnavailable}</Box>
           <Box sx={{ fontSize: 14 }}>{props.pdv ?? FIXED_TEXTS.pdvUnavailable}</Box>
-          {!hideAddress && <Box sx={{ fontSize: 12, ...clamp(2) }}>{props.endereco ?? FIXED_TEXTS.addressUnavailable}</Box>}
+          {!hideAddress && (
+            <Box sx={{ fontSize: 12, ...clamp(2) }}>{props.endereco ?? FIXED_TEXTS.addressUnavailable}</Box>
+          )}
           {pairLine(0)}
           {pairLine(3)}
         </Box>

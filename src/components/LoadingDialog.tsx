@@ -3,9 +3,9 @@
  * the accent progress indicator. The back button cannot close it; the caller opens it with
  * `HomeController.openDialog(<LoadingDialog />, loadingDialogOptions)` and pops it when done.
  */
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useBackHandler } from '../utils/navigation';
-import { ACCENT } from '../theme';
+import { UtilWidget } from '../utils/UtilWidget';
 
 /** Options of `HomeController.openDialog` for the loading dialogs: back and a tap outside do nothing. */
 export const loadingDialogOptions = { barrierDismissible: false, blocksBack: true } as const;
@@ -15,15 +15,22 @@ export function useRefuseBack(): void {
   useBackHandler(() => true);
 }
 
-/** The loading view of the dialogs: the accent progress indicator centred on white. */
+/** The page loading view, centred and clipped with `radius`. */
 export function LoadingBox({ radius }: { radius: number }) {
   return (
     <Box
-      role="progressbar"
-      aria-busy="true"
-      sx={{ width: '100%', height: '100%', bgcolor: '#FFFFFF', borderRadius: `${radius}px`, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', pt: '16px', pb: '24px', boxSizing: 'border-box' }}
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: '#FFFFFF',
+        borderRadius: `${radius}px`,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <CircularProgress sx={{ color: ACCENT }} aria-hidden="true" />
+      <Box sx={{ width: '100%' }}>{UtilWidget.loadingWidget()}</Box>
     </Box>
   );
 }
@@ -31,8 +38,20 @@ export function LoadingBox({ radius }: { radius: number }) {
 export function LoadingDialog() {
   useRefuseBack();
   return (
-    <Box data-loading-dialog="true" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <Box sx={{ width: 300, maxWidth: '100%', height: 100, bgcolor: '#FFFFFF', borderRadius: '10px', overflow: 'hidden' }}>
+    <Box
+      data-loading-dialog="true"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Box
+        sx={{
+          width: 300,
+          maxWidth: '100%',
+          height: 100,
+          bgcolor: '#FFFFFF',
+          borderRadius: '10px',
+          overflow: 'hidden',
+        }}
+      >
         <LoadingBox radius={20} />
       </Box>
     </Box>

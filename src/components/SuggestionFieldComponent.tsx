@@ -29,7 +29,12 @@ export function loginValidator(text: string): string | null {
   return S.current.loginInvalidCredentialsMessage;
 }
 
-export function SuggestionFieldComponent({ suggestions, value, onChange, inputRef: pageInput }: SuggestionFieldComponentProps) {
+export function SuggestionFieldComponent({
+  suggestions,
+  value,
+  onChange,
+  inputRef: pageInput,
+}: SuggestionFieldComponentProps) {
   const ownInput = useRef<HTMLInputElement | null>(null);
   const inputRef = pageInput ?? ownInput;
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);

@@ -31,9 +31,23 @@ export interface SuggestionListProps {
   onFolded?: () => void;
 }
 
-const rowText = { fontSize: 16, color: GREY[800], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const rowText = {
+  fontSize: 16,
+  color: GREY[800],
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
-export function SuggestionList({ anchor, shown, expanded, rows, look, widthInset = 0, onFolded }: SuggestionListProps) {
+export function SuggestionList({
+  anchor,
+  shown,
+  expanded,
+  rows,
+  look,
+  widthInset = 0,
+  onFolded,
+}: SuggestionListProps) {
   if (!anchor) return null;
   const width = Math.max(0, anchor.getBoundingClientRect().width - widthInset) || undefined;
   const offset = look === 'loginPlain' ? 0 : 4;
@@ -91,7 +105,13 @@ export function SuggestionList({ anchor, shown, expanded, rows, look, widthInset
       {look === 'loginPlain' ? (
         list
       ) : (
-        <Collapse appear in={expanded} timeout={LIST_ANIMATION_MS} easing={{ enter: 'cubic-bezier(0, 0, 0.58, 1)', exit: 'cubic-bezier(0, 0, 0.58, 1)' }} onExited={onFolded}>
+        <Collapse
+          appear
+          in={expanded}
+          timeout={LIST_ANIMATION_MS}
+          easing={{ enter: 'cubic-bezier(0, 0, 0.58, 1)', exit: 'cubic-bezier(0, 0, 0.58, 1)' }}
+          onExited={onFolded}
+        >
           {list}
         </Collapse>
       )}

@@ -30,12 +30,25 @@ export interface TextFieldComponentProps {
 }
 
 /** The texts the list offers for `typed`: the typed text alone, then typed + each suffix. */
-export function loginCompletions(typed: string, suffixes: readonly string[]): { text: string; suffix: string | null }[] {
+export function loginCompletions(
+  typed: string,
+  suffixes: readonly string[],
+): { text: string; suffix: string | null }[] {
   return [{ text: typed, suffix: null }, ...suffixes.map((s) => ({ text: typed + s, suffix: s }))];
 }
 
 export function TextFieldComponent(props: TextFieldComponentProps) {
-  const { value, onChange, validator, decoration, style, textInputAction, cursorColor, suggestions, onSelected } = props;
+  const {
+    value,
+    onChange,
+    validator,
+    decoration,
+    style,
+    textInputAction,
+    cursorColor,
+    suggestions,
+    onSelected,
+  } = props;
   const ownInput = useRef<HTMLInputElement | null>(null);
   const inputRef = props.inputRef ?? ownInput;
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
@@ -119,7 +132,14 @@ export function TextFieldComponent(props: TextFieldComponentProps) {
           },
         }}
       />
-      <SuggestionList anchor={anchor} shown={shown} expanded={expanded} rows={rows} look="login" widthInset={32} />
+      <SuggestionList
+        anchor={anchor}
+        shown={shown}
+        expanded={expanded}
+        rows={rows}
+        look="login"
+        widthInset={32}
+      />
     </>
   );
 }

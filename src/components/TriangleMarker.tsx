@@ -33,7 +33,10 @@ export function TriangleMarker() {
 /** The beta ribbon: the triangle with "BETA" in white, turned by 45°, over the top-right corner. */
 export function BetaRibbon({ top = 0 }: { top?: number | string }) {
   return (
-    <div data-beta-ribbon="true" style={{ position: 'absolute', top, right: 0, width: 50, height: 50, pointerEvents: 'none' }}>
+    <div
+      data-beta-ribbon="true"
+      style={{ position: 'absolute', top, right: 0, width: 50, height: 50, pointerEvents: 'none' }}
+    >
       <TriangleMarker />
       <span
         style={{

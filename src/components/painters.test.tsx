@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { HomeController } from '../pages/home/HomeController';
 import { BalloonShapeBorder } from './BalloonShapeBorder';
 import { BetaAppBarWidget } from './BetaAppBarWidget';
 import { CirclePercentageComponent, ringGeometry, trackColor } from './CirclePercentageComponent';
@@ -46,12 +48,19 @@ describe('CirclePercentageComponent', () => {
     expect(arcEnds(full).end).toEqual([50, 95]);
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY, -20])('a percentage of %s draws no arc (a ratio over zero)', (p) => {
-    expect(ringGeometry(100, 100, p).arcPath).toBe('');
-  });
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, -20])(
+    'a percentage of %s draws no arc (a ratio over zero)',
+    (p) => {
+      expect(ringGeometry(100, 100, p).arcPath).toBe('');
+    },
+  );
 
   it('the arc has round ends in the full colour; the track is the colour at alpha 38', () => {
-    const { container } = render(<CirclePercentageComponent percentage={40} color="#FF4860" size={60}>3/5</CirclePercentageComponent>);
+    const { container } = render(
+      <CirclePercentageComponent percentage={40} color="#FF4860" size={60}>
+        3/5
+      </CirclePercentageComponent>,
+    );
     const arc = container.querySelector('[data-arc]')!;
     expect(arc.getAttribute('stroke')).toBe('#FF4860');
     expect(arc.getAttribute('stroke-linecap')).toBe('round');
@@ -74,16 +83,31 @@ describe('TriangleMarker and the beta ribbon', () => {
     expect(polygon.getAttribute('points')).toBe('50,0 6,0 50,44');
     expect(polygon.getAttribute('fill')).toBe('#FF4860');
     const rect = svg.querySelector('clipPath rect')!;
-    expect([rect.getAttribute('width'), rect.getAttribute('height'), rect.getAttribute('rx')]).toEqual(['50', '50', '8']);
+    expect([rect.getAttribute('width'), rect.getAttribute('height'), rect.getAttribute('rx')]).toEqual([
+      '50',
+      '50',
+      '8',
+    ]);
   });
 
-  it('BetaAppBarWidget shows its title, a back arrow and the "BETA" ribbon', () => {
+  it('BetaAppBarWidget shows its title, a back arrow that pops the page, and the "BETA" ribbon', async () => {
+    HomeController.resetForTests();
+    const controller = HomeController.get();
+    controller.navigatorReady = true;
+    let popped!: Promise<unknown>;
+    act(() => void (popped = controller.push(<p>Detalhes</p>)));
     const { container, getByText, getByRole } = render(<BetaAppBarWidget title="Detalhes" />);
-    expect(getByText('Detalhes')).toBeInTheDocument();
-    expect(getByRole('button')).toBeInTheDocument();
+    expect(getByText('Detalhes')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
+    fireEvent.click(getByRole('button'));
+    await expect(popped).resolves.toBeUndefined();
+    expect(controller.routes.getValue()).toEqual([]);
     const ribbon = container.querySelector('[data-beta-ribbon]')!;
     expect(ribbon.textContent).toBe('BETA');
-    expect(ribbon.querySelector('span')).toHaveStyle({ transform: 'rotate(45deg)', color: 'rgb(255, 255, 255)', fontSize: '12px' });
+    expect(ribbon.querySelector('span')).toHaveStyle({
+      transform: 'rotate(45deg)',
+      color: 'rgb(255, 255, 255)',
+      fontSize: '12px',
+    });
   });
 });
 
@@ -95,13 +119,20 @@ describe('BalloonShapeBorder', () => {
       </BalloonShapeBorder>,
     );
     expect(container.querySelector('[data-balloon]')).toHaveStyle({ paddingBottom: '10px' });
-    expect(container.querySelector('[data-balloon-body]')).toHaveStyle({ borderRadius: '16px', backgroundColor: 'rgb(66, 66, 66)' });
+    expect(container.querySelector('[data-balloon-body]')).toHaveStyle({
+      borderRadius: '16px',
+      backgroundColor: 'rgb(66, 66, 66)',
+    });
     expect(container.querySelector('[data-balloon-arrow]')).toHaveStyle({
       bottom: '0px',
       left: '50%',
     });
     const arrow = getComputedStyle(container.querySelector('[data-balloon-arrow]')!);
-    expect([arrow.borderLeftWidth, arrow.borderRightWidth, arrow.borderTopWidth]).toEqual(['10px', '10px', '10px']);
+    expect([arrow.borderLeftWidth, arrow.borderRightWidth, arrow.borderTopWidth]).toEqual([
+      '10px',
+      '10px',
+      '10px',
+    ]);
     expect([arrow.borderLeftColor, arrow.borderTopColor]).toEqual(['rgba(0, 0, 0, 0)', 'rgb(66, 66, 66)']);
   });
 });

@@ -17,12 +17,27 @@ afterEach(cleanup);
 
 const options = () => screen.queryAllByRole('option').map((o) => o.textContent);
 
-function LoginHarness({ suffixes, onSelected, initial = '' }: { suffixes: string[]; onSelected?: () => void; initial?: string }) {
+function LoginHarness({
+  suffixes,
+  onSelected,
+  initial = '',
+}: {
+  suffixes: string[];
+  onSelected?: () => void;
+  initial?: string;
+}) {
   const [text, setText] = useState(initial);
   const input = useRef<HTMLInputElement | null>(null);
   return (
     <>
-      <TextFieldComponent value={text} onChange={setText} suggestions={suffixes} inputRef={input} onSelected={onSelected} decoration={{ label: 'E-mail' }} />
+      <TextFieldComponent
+        value={text}
+        onChange={setText}
+        suggestions={suffixes}
+        inputRef={input}
+        onSelected={onSelected}
+        decoration={{ label: 'E-mail' }}
+      />
       <button onClick={() => setText('codigo')}>set</button>
     </>
   );
@@ -84,7 +99,13 @@ describe('TextFieldComponent', () => {
       const [text, setText] = useState('');
       return (
         <FormScope ref={(h) => void (form.current = h)}>
-          <NewSuggetionFieldComponent value={text} onChange={setText} suggestions={[]} validator={loginValidator} decoration={{ label: 'Login' }} />
+          <NewSuggetionFieldComponent
+            value={text}
+            onChange={setText}
+            suggestions={[]}
+            validator={loginValidator}
+            decoration={{ label: 'Login' }}
+          />
         </FormScope>
       );
     }

@@ -31,7 +31,13 @@ beforeEach(() => {
 describe('CapacitorShareSheet', () => {
   it('writes the bytes to the cache, shares the file URI, then deletes the copy', async () => {
     const sheet = new CapacitorShareSheet();
-    await expect(sheet.shareFile({ bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), fileName: 'imageToShare.jpg', mimeType: 'image/png' })).resolves.toBe('shared');
+    await expect(
+      sheet.shareFile({
+        bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+        fileName: 'imageToShare.jpg',
+        mimeType: 'image/png',
+      }),
+    ).resolves.toBe('shared');
     expect(calls).toEqual([
       'write CACHE/share/imageToShare.jpg iVBORw==',
       'share file:///cache/share/imageToShare.jpg',
@@ -41,9 +47,13 @@ describe('CapacitorShareSheet', () => {
 
   it('deletes the copy also when the share fails', async () => {
     share.mockRejectedValueOnce(new Error('No app to share'));
-    await expect(new CapacitorShareSheet().shareFile({ bytes: new Uint8Array([1]), fileName: 'a.png', mimeType: 'image/png' })).rejects.toThrow(
-      'No app to share',
-    );
+    await expect(
+      new CapacitorShareSheet().shareFile({
+        bytes: new Uint8Array([1]),
+        fileName: 'a.png',
+        mimeType: 'image/png',
+      }),
+    ).rejects.toThrow('No app to share');
     expect(calls.at(-1)).toBe('delete CACHE/share/a.png');
   });
 

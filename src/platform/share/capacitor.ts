@@ -14,7 +14,8 @@ const SHARE_DIR = 'share';
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   return btoa(binary);
 }
 
@@ -35,7 +36,9 @@ export class CapacitorShareSheet implements ShareSheet {
       recursive: true,
     });
     try {
-      await Share.share(request.text === undefined ? { files: [written.uri] } : { files: [written.uri], text: request.text });
+      await Share.share(
+        request.text === undefined ? { files: [written.uri] } : { files: [written.uri], text: request.text },
+      );
       return 'shared';
     } catch (e) {
       if (e instanceof Error && /cancel/i.test(e.message)) return 'dismissed';

@@ -2,7 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebShareSheet, type WebShareEnvironment } from './web';
 
-const request = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), fileName: 'imageToShare.jpg', mimeType: 'image/png' };
+const request = {
+  bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+  fileName: 'imageToShare.jpg',
+  mimeType: 'image/png',
+};
 
 function env(nav: WebShareEnvironment['navigator']) {
   const created: Blob[] = [];
@@ -35,7 +39,10 @@ describe('WebShareSheet', () => {
 
   it('a closed sheet is an answer, other failures are errors', async () => {
     const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
-    const { e } = env({ share: vi.fn().mockRejectedValueOnce(abort).mockRejectedValueOnce(new TypeError('bad')), canShare: () => true });
+    const { e } = env({
+      share: vi.fn().mockRejectedValueOnce(abort).mockRejectedValueOnce(new TypeError('bad')),
+      canShare: () => true,
+    });
     const sheet = new WebShareSheet(() => e);
     await expect(sheet.shareFile(request)).resolves.toBe('dismissed');
     await expect(sheet.shareFile(request)).rejects.toThrow('bad');
@@ -48,7 +55,9 @@ describe('WebShareSheet', () => {
   ])('downloads the file when there is $name', async ({ nav }) => {
     vi.useFakeTimers();
     const clicks: HTMLAnchorElement[] = [];
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       clicks.push(this);
     });
     const { e, created, revoked } = env(nav);

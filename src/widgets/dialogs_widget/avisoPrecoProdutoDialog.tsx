@@ -18,7 +18,9 @@ export function avisoPrecoProdutoDialog() {
     <DialogFrame testId="avisoPrecoProdutoDialog">
       <DialogTitle>{PRICE_WARNING_TEXTS.title}</DialogTitle>
       <DialogLine thickness={0.5} />
-      <Typography sx={{ color: GREY[700], fontSize: 16, textAlign: 'center' }}>{PRICE_WARNING_TEXTS.body}</Typography>
+      <Typography sx={{ color: GREY[700], fontSize: 16, textAlign: 'center' }}>
+        {PRICE_WARNING_TEXTS.body}
+      </Typography>
       <BlackButton onClick={() => HomeController.get().pop()}>{PRICE_WARNING_TEXTS.confirm}</BlackButton>
     </DialogFrame>
   );

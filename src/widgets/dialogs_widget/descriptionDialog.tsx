@@ -21,7 +21,15 @@ export function descriptionDialog(text: string) {
       <DialogLine thickness={0.5} />
       <Box
         data-description-body="true"
-        sx={{ color: GREY[600], fontSize: 14, textAlign: 'center', whiteSpace: 'pre-wrap', overflowY: 'auto', maxHeight: '55vh', overflowWrap: 'anywhere' }}
+        sx={{
+          color: GREY[600],
+          fontSize: 14,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          overflowY: 'auto',
+          maxHeight: '55vh',
+          overflowWrap: 'anywhere',
+        }}
       >
         {descriptionBody(text)}
       </Box>

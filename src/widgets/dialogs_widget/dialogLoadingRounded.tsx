@@ -12,7 +12,10 @@ export { loadingDialogOptions } from '../../components/LoadingDialog';
 function RoundedLoading() {
   useRefuseBack();
   return (
-    <Box data-loading-rounded="true" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-loading-rounded="true"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
       <Box sx={{ width: 300, maxWidth: '100%', height: 100 }}>
         <LoadingBox radius={20} />
       </Box>

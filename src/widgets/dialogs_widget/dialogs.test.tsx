@@ -5,7 +5,13 @@ import { LoadingDialog, loadingDialogOptions } from '../../components/LoadingDia
 import { HomeController } from '../../pages/home/HomeController';
 import { RouteKeyContext } from '../../utils/navigation';
 import { useStream } from '../../utils/useStream';
-import { avisoPrecoProdutoDialog, descriptionDialog, dialogLoadingRounded, quitApplication, setProcessExit } from './index';
+import {
+  avisoPrecoProdutoDialog,
+  descriptionDialog,
+  dialogLoadingRounded,
+  quitApplication,
+  setProcessExit,
+} from './index';
 import { descriptionBody } from './descriptionDialog';
 
 /** Draws the controller's routes the way the root view does: each in its route's context. */
@@ -48,16 +54,19 @@ describe('loading dialogs', () => {
   it.each([
     { name: 'dialogLoadingRounded', node: () => dialogLoadingRounded() },
     { name: 'LoadingDialog', node: () => <LoadingDialog /> },
-  ])('$name shows a progress indicator and the back button does not close it, even opened without blocksBack', async ({ node }) => {
-    open(node(), { barrierDismissible: false });
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(() => controller.handleBack());
-    await act(() => controller.handleBack());
-    expect(dialogs()).toBe(1);
-    act(() => void controller.pop());
-    expect(dialogs()).toBe(0);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-  });
+  ])(
+    '$name shows a progress indicator and the back button does not close it, even opened without blocksBack',
+    async ({ node }) => {
+      open(node(), { barrierDismissible: false });
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await act(() => controller.handleBack());
+      await act(() => controller.handleBack());
+      expect(dialogs()).toBe(1);
+      act(() => void controller.pop());
+      expect(dialogs()).toBe(0);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
 
   it('with the recommended options the back button is refused before any handler runs', async () => {
     open(dialogLoadingRounded(), loadingDialogOptions);
@@ -95,7 +104,9 @@ describe('avisoPrecoProdutoDialog', () => {
   it('"Confirmar" only closes the dialog, without a result', async () => {
     const result = open(avisoPrecoProdutoDialog());
     expect(screen.getByText('Valor fora do padrão')).toBeInTheDocument();
-    expect(screen.getByText('O valor que você digitou está fora do intervalo padrão. Deseja confirmar?')).toBeInTheDocument();
+    expect(
+      screen.getByText('O valor que você digitou está fora do intervalo padrão. Deseja confirmar?'),
+    ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Confirmar' }));
     await expect(result).resolves.toBeUndefined();
     expect(dialogs()).toBe(0);

@@ -22,7 +22,10 @@ export function quitApplication() {
       <DialogLine thickness={1} />
       <Typography sx={{ color: GREY[600], fontSize: 16, textAlign: 'center' }}>{QUIT_TEXTS.body}</Typography>
       <BlackButton onClick={() => exitProcess(0)}>{QUIT_TEXTS.confirm}</BlackButton>
-      <ButtonBase onClick={() => HomeController.get().pop()} sx={{ color: '#000000', fontSize: 14, py: '10px', mt: '8px', borderRadius: '4px' }}>
+      <ButtonBase
+        onClick={() => HomeController.get().pop()}
+        sx={{ color: '#000000', fontSize: 14, py: '10px', mt: '8px', borderRadius: '4px' }}
+      >
         {QUIT_TEXTS.cancel}
       </ButtonBase>
     </DialogFrame>
