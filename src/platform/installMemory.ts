@@ -21,6 +21,10 @@ import { setPushMessaging } from './push';
 import { MemoryPushMessaging } from './push/memory';
 import { BasicScreenControl, setScreenControl } from './screen';
 import { setSqliteEngine } from './sqlite';
+import { setCodeScanner } from './scanner';
+import { MemoryCodeScanner } from './scanner/memory';
+import { setUrlLauncher } from './urlLauncher';
+import { MemoryUrlLauncher } from './urlLauncher/memory';
 import { rename } from 'node:fs/promises';
 
 export interface MemoryPlatform {
@@ -64,6 +68,8 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
   setImagePicker(p.imagePicker);
   setImageCropper(p.cropper);
   setSqliteEngine({ open: openNodeDatabase, setAside: (a, b) => rename(a, b) });
+  setCodeScanner(new MemoryCodeScanner());
+  setUrlLauncher(new MemoryUrlLauncher());
   setAuthService(p.auth);
   setDocumentsService(p.documents);
   setPushMessaging(p.push);

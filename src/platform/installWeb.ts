@@ -24,6 +24,10 @@ import { setPushMessaging } from './push';
 import { DemoPushMessaging } from './push/demo';
 import { BasicScreenControl, setScreenControl } from './screen';
 import { setSqliteEngine } from './sqlite';
+import { setCodeScanner } from './scanner';
+import { ZxingCodeScanner } from './scanner/zxing';
+import { setUrlLauncher } from './urlLauncher';
+import { webUrlLauncher } from './urlLauncher/web';
 
 /** Step 1 of start-up: bind the platform services. */
 export function installWebPlatform(): void {
@@ -38,6 +42,8 @@ export function installWebPlatform(): void {
   setImagePicker(cameras.picker);
   setImageCropper(new WebImageCropper());
   setSqliteEngine({ open: openWebDatabase, setAside: renameWebDatabaseFile });
+  setCodeScanner(new ZxingCodeScanner());
+  setUrlLauncher(webUrlLauncher);
   const s = settings();
   if (!s.firebase) {
     const auth = new DemoAuthService(s.identityHost);
