@@ -11,9 +11,9 @@ import { S } from '../../../generated/l10n';
 import { HTTP_AUTH_TOKEN_KEY } from '../../../utils/HttpUtils';
 import { useBackHandler } from '../../../utils/navigation';
 import { Profile } from '../../../utils/Profile';
+import { UtilWidget } from '../../../utils/UtilWidget';
 import { HomeController } from '../../home/HomeController';
 import { SignInService } from '../../login/SignInService';
-import { LoadingView } from './SlotScaffold';
 
 export const REVALIDATE_TEXT =
   'Por motivo de segurança você precisa revalidar sua conta, gentileza digite sua senha para continuar com acesso ao aplicativo!';
@@ -75,7 +75,7 @@ export function DialogRevalidateUserPassword() {
       />
       <Box sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}>
         {loading ? (
-          <LoadingView />
+          UtilWidget.loadingWidget()
         ) : (
           <Button fullWidth variant="contained" disableElevation onClick={() => void confirm()} sx={{ bgcolor: '#000', '&:hover': { bgcolor: '#000' } }}>
             Confirmar

@@ -12,7 +12,8 @@ import { S } from '../../../generated/l10n';
 import { ACCENT, GREY } from '../../../theme';
 import { PdvColorType } from '../../../utils/enums';
 import { useStream } from '../../../utils/useStream';
-import { LoadingView, NoResultView, SlotScaffold } from '../../account/ui/SlotScaffold';
+import { UtilWidget } from '../../../utils/UtilWidget';
+import { SlotScaffold } from '../../account/ui/SlotScaffold';
 import type { CaixaEntradaResponse } from '../Inbox';
 import { InboxController } from '../InboxController';
 
@@ -73,18 +74,33 @@ export function InboxPage() {
   const icons = [<AssignmentOutlined key="q" />, <ChecklistOutlined key="r" />, <KitchenOutlined key="d" />];
 
   return (
-    <SlotScaffold
-      title={S.current.inbox}
-      menuEntry="CAIXA_DE_ENTRADA"
-      testId="inbox-page"
-      bottom={
-        loaded ? (
-          <BottomNavigation
-            showLabels
-            value={tab}
-            onChange={(_e, value: number) => animateTo(value)}
-            sx={{ borderTop: `1px solid ${GREY[300]}` }}
+    <SlotScaffold title={S.current.inbox} menuEntry="CAIXA_DE_ENTRADA" testId="inbox-page">
+      {!loaded ? (
+        UtilWidget.loadingWidget()
+      ) : (
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            ref={pager}
+            onScroll={onScroll}
+            data-testid="inbox-pager"
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              scrollSnapType: 'x mandatory',
+              scrollbarWidth: 'none',
+              '&::-webkit-scrollbar': { display: 'none' },
+            }}
           >
+            {[r0, r1, r2].map((response, i) => (
+              <Box key={i} sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }} data-testid={`inbox-list-${i}`}>
+                <InboxList response={response} onOpen={(token) => void controller.launchPdvView(token)} />
+              </Box>
+            ))}
+          </Box>
+          <BottomNavigation showLabels value={tab} onChange={(_e, value: number) => animateTo(value)} sx={{ borderTop: `1px solid ${GREY[300]}`, flexShrink: 0 }}>
             {labels.map((label, i) => (
               <BottomNavigationAction
                 key={label}
@@ -96,23 +112,6 @@ export function InboxPage() {
               />
             ))}
           </BottomNavigation>
-        ) : undefined
-      }
-    >
-      {!loaded ? (
-        <LoadingView />
-      ) : (
-        <Box
-          ref={pager}
-          onScroll={onScroll}
-          data-testid="inbox-pager"
-          sx={{ display: 'flex', height: '100%', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
-        >
-          {[r0, r1, r2].map((response, i) => (
-            <Box key={i} sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }} data-testid={`inbox-list-${i}`}>
-              <InboxList response={response} onOpen={(token) => void controller.launchPdvView(token)} />
-            </Box>
-          ))}
         </Box>
       )}
     </SlotScaffold>
@@ -120,7 +119,7 @@ export function InboxPage() {
 }
 
 function InboxList({ response, onOpen }: { response: CaixaEntradaResponse; onOpen: (token: string | undefined) => void }) {
-  if (response.error !== undefined || response.data.length === 0) return <NoResultView text={S.current.noInformationAvailable} />;
+  if (response.error !== undefined || response.data.length === 0) return <>{UtilWidget.semResultadoWidget()}</>;
   return (
     <Box>
       {response.data.map((row, i) => (

@@ -8,7 +8,8 @@ import { S } from '../../../generated/l10n';
 import { preferencesLoader } from '../../../platform/preferences';
 import { settings } from '../../../settings';
 import { GREY } from '../../../theme';
-import { LoadingView, NoResultView, SlotScaffold } from '../../account/ui/SlotScaffold';
+import { UtilWidget } from '../../../utils/UtilWidget';
+import { SlotScaffold } from '../../account/ui/SlotScaffold';
 import { carregarListaNotificacoes, type NotificationEntry } from '../notificationEntries';
 
 export function NotificacoesPage() {
@@ -33,9 +34,9 @@ export function NotificacoesPage() {
   return (
     <SlotScaffold title={S.current.notifications} menuEntry="NOTIFICACOES" testId="notifications-page">
       {entries === null ? (
-        <LoadingView />
+        UtilWidget.loadingWidget()
       ) : entries.length === 0 ? (
-        <NoResultView text={S.current.notificationsNoNotificationAvailable} />
+        UtilWidget.semResultadoWidget(S.current.notificationsNoNotificationAvailable)
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="notification-list">
           {entries.map((e, i) => (
