@@ -88,8 +88,13 @@ export function TextFieldComponent(props: TextFieldComponentProps) {
         setExpanded(true);
       }
     } else if (shown) {
-      removeAfterFold.current = true;
-      setExpanded(false);
+      if (expanded) {
+        removeAfterFold.current = true;
+        setExpanded(false);
+      } else {
+        // Already folded (the field had lost the focus): nothing to play, remove it now.
+        setShown(false);
+      }
     }
   };
 
