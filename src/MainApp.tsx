@@ -133,9 +133,16 @@ function Navigator({ controller, home }: { controller: HomeController; home: Rea
               disablePortal={false}
               onClose={(_e, reason) => {
                 if (reason === 'backdropClick' && r.barrierDismissible) controller.dismissRoute(r.key);
-                if (reason === 'escapeKeyDown' && !r.blocksBack) controller.dismissRoute(r.key);
+                // Escape is the back button: the same handlers decide.
+                if (reason === 'escapeKeyDown') void controller.handleBack();
               }}
-              slotProps={{ paper: { sx: { borderRadius: '12px', m: 2 } } }}
+              slotProps={{
+                paper: {
+                  sx: r.frameless
+                    ? { background: 'transparent', boxShadow: 'none', m: 2, overflow: 'visible' }
+                    : { borderRadius: '12px', m: 2 },
+                },
+              }}
             >
               {r.element}
             </Dialog>

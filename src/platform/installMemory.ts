@@ -21,6 +21,8 @@ import { setPushMessaging } from './push';
 import { MemoryPushMessaging } from './push/memory';
 import { BasicScreenControl, setScreenControl } from './screen';
 import { setSqliteEngine } from './sqlite';
+import { setShareSheet } from './share';
+import { MemoryShareSheet } from './share/memory';
 import { setCodeScanner } from './scanner';
 import { MemoryCodeScanner } from './scanner/memory';
 import { setUrlLauncher } from './urlLauncher';
@@ -35,6 +37,7 @@ export interface MemoryPlatform {
   files: MemoryFileStore;
   push: MemoryPushMessaging;
   screen: BasicScreenControl;
+  share: MemoryShareSheet;
   camera: MemoryCameraService;
   imagePicker: MemoryImagePicker;
   cropper: MemoryImageCropper;
@@ -50,6 +53,7 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
     files: new MemoryFileStore(),
     push: new MemoryPushMessaging(),
     screen: new BasicScreenControl(),
+    share: new MemoryShareSheet(),
     camera: new MemoryCameraService(),
     imagePicker: new MemoryImagePicker(),
     cropper: new MemoryImageCropper(),
@@ -64,6 +68,7 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
   setFileStore(p.files);
   setConnectivity(p.connectivity);
   setScreenControl(p.screen);
+  setShareSheet(p.share);
   setCamera(p.camera);
   setImagePicker(p.imagePicker);
   setImageCropper(p.cropper);

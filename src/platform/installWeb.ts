@@ -24,6 +24,8 @@ import { setPushMessaging } from './push';
 import { DemoPushMessaging } from './push/demo';
 import { BasicScreenControl, setScreenControl } from './screen';
 import { setSqliteEngine } from './sqlite';
+import { setShareSheet } from './share';
+import { platformShareSheet } from './share/capacitor';
 import { setCodeScanner } from './scanner';
 import { ZxingCodeScanner } from './scanner/zxing';
 import { setUrlLauncher } from './urlLauncher';
@@ -37,6 +39,7 @@ export function installWebPlatform(): void {
   setFileStore(new OpfsFileStore());
   setConnectivity(webConnectivity);
   setScreenControl(new BasicScreenControl());
+  setShareSheet(platformShareSheet());
   const cameras = platformCamera();
   setCamera(cameras.camera);
   setImagePicker(cameras.picker);
