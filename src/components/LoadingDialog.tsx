@@ -8,7 +8,7 @@ import { useBackHandler } from '../utils/navigation';
 import { UtilWidget } from '../utils/UtilWidget';
 
 /** Options of `HomeController.openDialog` for the loading dialogs: back and a tap outside do nothing. */
-export const loadingDialogOptions = { barrierDismissible: false, blocksBack: true } as const;
+export const loadingDialogOptions = { barrierDismissible: false, blocksBack: true, frameless: true } as const;
 
 /** The back button is refused while a loading dialog is on top. */
 export function useRefuseBack(): void {
