@@ -8,6 +8,14 @@ import { MemoryAuthService } from './auth/memory';
 import { setCamera, setImageCropper, setImagePicker } from './camera';
 import { MemoryCameraService, MemoryImageCropper, MemoryImagePicker } from './camera/memory';
 import { setConnectivity } from './connectivity';
+import { setDeviceInfo } from './device';
+import { MemoryDeviceInfo } from './device/memory';
+import { setLocationService } from './location';
+import { MemoryLocation } from './location/memory';
+import { setLocalNotifications } from './notifications';
+import { MemoryLocalNotifications } from './notifications/memory';
+import { setPermissionsService } from './permissions';
+import { MemoryPermissions } from './permissions/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import { setDocumentsService } from './documents';
 import { MemoryDocuments } from './documents/memory';
@@ -34,6 +42,10 @@ export interface MemoryPlatform {
   auth: MemoryAuthService;
   documents: MemoryDocuments;
   connectivity: MemoryConnectivity;
+  location: MemoryLocation;
+  notifications: MemoryLocalNotifications;
+  permissions: MemoryPermissions;
+  device: MemoryDeviceInfo;
   files: MemoryFileStore;
   push: MemoryPushMessaging;
   screen: BasicScreenControl;
@@ -50,6 +62,10 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
     auth: new MemoryAuthService(),
     documents: new MemoryDocuments(),
     connectivity: new MemoryConnectivity('wifi'),
+    location: new MemoryLocation(),
+    notifications: new MemoryLocalNotifications(),
+    permissions: new MemoryPermissions(),
+    device: new MemoryDeviceInfo(),
     files: new MemoryFileStore(),
     push: new MemoryPushMessaging(),
     screen: new BasicScreenControl(),
@@ -67,6 +83,10 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
   });
   setFileStore(p.files);
   setConnectivity(p.connectivity);
+  setLocationService(p.location);
+  setLocalNotifications(p.notifications);
+  setPermissionsService(p.permissions);
+  setDeviceInfo(p.device);
   setScreenControl(p.screen);
   setShareSheet(p.share);
   setCamera(p.camera);

@@ -8,15 +8,30 @@
  * button (the browser's back, the Android back key) goes through `handleBack`.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, pairwise, type Subscription } from 'rxjs';
+import { DBProvider } from '../../db/DBProvider';
 import type { Database } from '../../db/Database';
+import { FireBaseAuthUtils } from '../../fb/FireBaseAuthUtils';
+import { authService } from '../../platform/auth';
 import type { ConnectivityKind } from '../../platform/connectivity';
 import { connectivity } from '../../platform/connectivity';
-import type { PackageInfo } from '../../platform/packageInfo';
+import { deviceInfo } from '../../platform/device';
+import { documentsService, type DocumentData } from '../../platform/documents';
+import { locationService, type LocationFix } from '../../platform/location';
+import { localNotifications, type NotificationDetails } from '../../platform/notifications';
+import { packageInfoSource, type PackageInfo } from '../../platform/packageInfo';
+import { permissionsService, type Permission } from '../../platform/permissions';
 import type { Preferences } from '../../platform/preferences';
+import { pushMessaging } from '../../platform/push';
+import { SearchQelLightRepository } from '../../repository/SearchQelLightRepository';
+import { ObjectStore } from '../../store/ObjectStore';
+import { HTTP_AUTH_TOKEN_KEY, HttpUtils } from '../../utils/HttpUtils';
 import { SetOnce } from '../../utils/SetOnce';
-import type { Profile } from '../../utils/Profile';
-import { HomeService } from './HomeService';
+import { Profile } from '../../utils/Profile';
+import { isSignificantMove } from './geo';
+import { companyTopic, HomeService } from './HomeService';
+import type { UiView } from './models/UiView';
+import { formatSyncStamp, parseSyncStamp, SYNC_STAMP_KEY, SYNC_STAMP_MAX_HOURS, wholeHoursBetween } from './syncStamp';
 
 export interface RouteEntry {
   key: number;
@@ -26,6 +41,8 @@ export interface RouteEntry {
   barrierDismissible: boolean;
   /** Dialogs only: the back button cannot close it (loading dialogs). */
   blocksBack: boolean;
+  /** Dialogs only: drawn without the shared white frame (the dialog draws its own). */
+  frameless: boolean;
   resolve: (value: unknown) => void;
 }
 
@@ -40,14 +57,48 @@ export interface SnackBarEntry {
 /** A handler of the back button registered by the page on top (returns true when it handled it). */
 export type BackHandler = () => boolean | Promise<boolean>;
 
-export type UiViewRow = {
-  id?: number;
-  label?: string;
-  nome?: string;
-  visivel?: boolean;
-  ui?: string;
-  indice?: number;
+export type UiViewRow = UiView;
+
+/** The location published on `locationSubject`. */
+export type LocationValue = { latitude?: number; longitude?: number };
+
+/** The text of the push message that signs the user out. */
+export const DISCONNECT_MESSAGE = 'Você foi desconectado!';
+
+/** The one channel of every local notification. */
+export const NOTIFICATION_CHANNEL: NotificationDetails = {
+  channelId: 'channel_id',
+  channelName: 'channel name',
+  channelDescription: 'channel descrition',
+  importance: 'max',
+  priority: 'high',
+  icon: 'app_icon',
 };
+
+/** The daily upload reminders: notification id and local time of day. */
+export const DAILY_REMINDERS = [
+  { id: 1, hour: 9, minute: 0 },
+  { id: 2, hour: 12, minute: 0 },
+  { id: 3, hour: 17, minute: 30 },
+] as const;
+
+/** The location service's interval while the location log runs: 13 minutes. */
+export const LOCATION_INTERVAL_MS = 780_000;
+
+/** The first page of the home page view for a profile just read. */
+export function initialPageOf(profile: Pick<Profile, 'primeiroAcesso' | 'role'>): number {
+  if (profile.primeiroAcesso === true) return 30;
+  if (profile.role === 'ROLE_DRIVER') return 10;
+  if (profile.role === 'ROLE_PESQUISADOR_QEL') return 5;
+  return 2;
+}
+
+/** One run of the home page start sequence, for one signed-in uid. */
+interface HomeSession {
+  readonly uid: string;
+  active: boolean;
+  readonly subscriptions: Subscription[];
+}
 
 let instance: HomeController | null = null;
 
@@ -94,7 +145,7 @@ export class HomeController {
   hoursSinceLastSync = 0;
 
   profileSubject = new BehaviorSubject<Profile | undefined>(undefined);
-  locationSubject = new BehaviorSubject<{ latitude: string; longitude: string } | undefined>(undefined);
+  locationSubject = new BehaviorSubject<LocationValue | undefined>(undefined);
   drawerInfoSubject = new BehaviorSubject<{ packageInfo: PackageInfo; user: Profile } | undefined>(undefined);
   uiViewSubject = new BehaviorSubject<UiViewRow[] | undefined>(undefined);
   readonly connectivitySubject = new BehaviorSubject<ConnectivityKind | undefined>(undefined);
@@ -116,6 +167,15 @@ export class HomeController {
   /** Open side menus (and the like): closed by `pop` and the back button before their route. */
   private readonly localEntries: { owner: number; onRemove: () => void }[] = [];
   private connectivitySub: Subscription | null = null;
+  private reportOnReconnect: Subscription | null = null;
+  private session: HomeSession | null = null;
+  /** Answers of the user's document, handled one at a time, in order, across sign-ins. */
+  private userQueue: Promise<void> = Promise.resolve();
+  private pushSubscriptions: Subscription[] = [];
+  private locationSubscriptions: Subscription[] = [];
+  /** The runtime permissions not granted yet (camera, location, storage at first). */
+  permissoes: Permission[] = ['camera', 'location', 'storage'];
+  readonly searchQelLightRepository = new SearchQelLightRepository();
 
   /** The single instance, created on first use. */
   static get(): HomeController {
@@ -126,6 +186,10 @@ export class HomeController {
   /** Only for tests. */
   static resetForTests(): void {
     instance?.connectivitySub?.unsubscribe();
+    instance?.reportOnReconnect?.unsubscribe();
+    instance?.stopHomePage();
+    instance?.pushSubscriptions.forEach((s) => s.unsubscribe());
+    instance?.locationSubscriptions.forEach((s) => s.unsubscribe());
     instance = null;
     HomeController.database = null;
     HomeController.signedInUid = null;
@@ -150,6 +214,7 @@ export class HomeController {
         element: page,
         barrierDismissible: false,
         blocksBack: false,
+        frameless: false,
         resolve: resolve as (v: unknown) => void,
       };
       this.routes.next([...this.routes.getValue(), entry]);
@@ -217,7 +282,10 @@ export class HomeController {
     while (this.routes.getValue().length > 0) this.pop();
   }
 
-  openDialog<T = unknown>(dialog: ReactNode, options: { barrierDismissible?: boolean; blocksBack?: boolean } = {}): Promise<T | undefined> {
+  openDialog<T = unknown>(
+    dialog: ReactNode,
+    options: { barrierDismissible?: boolean; blocksBack?: boolean; frameless?: boolean } = {},
+  ): Promise<T | undefined> {
     this.needNavigator();
     return new Promise<T | undefined>((resolve) => {
       const entry: RouteEntry = {
@@ -226,6 +294,7 @@ export class HomeController {
         element: dialog,
         barrierDismissible: options.barrierDismissible ?? true,
         blocksBack: options.blocksBack ?? false,
+        frameless: options.frameless ?? false,
         resolve: resolve as (v: unknown) => void,
       };
       this.routes.next([...this.routes.getValue(), entry]);
@@ -309,6 +378,10 @@ export class HomeController {
     if (this.connectivitySub) return;
     const c = connectivity();
     this.connectivitySub = c.changes().subscribe((state) => this.connectivitySubject.next(state));
+    // Failures recorded while offline are sent as soon as the connection returns.
+    this.reportOnReconnect = this.connectivitySubject.pipe(pairwise()).subscribe(([before, now]) => {
+      if (before === 'none' && now !== undefined && now !== 'none' && this.session?.active) void this.reportLogErrors();
+    });
     const first = await c.check();
     // A change reported while the first answer was on its way is newer: keep it.
     if (this.connectivitySubject.getValue() === undefined) this.connectivitySubject.next(first);
@@ -325,8 +398,418 @@ export class HomeController {
   /** Fresh profile, location, menu-header and menu-row subjects (the sign-in page opens). */
   resetStream(): void {
     this.profileSubject = new BehaviorSubject<Profile | undefined>(undefined);
-    this.locationSubject = new BehaviorSubject<{ latitude: string; longitude: string } | undefined>(undefined);
+    this.locationSubject = new BehaviorSubject<LocationValue | undefined>(undefined);
     this.drawerInfoSubject = new BehaviorSubject<{ packageInfo: PackageInfo; user: Profile } | undefined>(undefined);
     this.uiViewSubject = new BehaviorSubject<UiViewRow[] | undefined>(undefined);
   }
+
+  // ------------------------------------------------------------------------------------------
+  // Home page start sequence
+
+  /**
+   * The start sequence of the signed-in application. Awaited steps run one after the other and a
+   * failure ends the sequence there (it reaches the caller); started steps run on their own, and
+   * their failures go to the error log. A session that ended (sign-out) runs no further step.
+   */
+  async initHomePage(uid: string): Promise<void> {
+    const session = this.beginHomeSession(uid);
+    const go = () => this.session === session && session.active;
+    await this.loadAppData();
+    if (!go()) return;
+    HomeController.signedInUid = uid;
+    await this.checarPermissoes();
+    if (!go()) return;
+    await this.configureLocalNotifications();
+    if (!go()) return;
+    await this.configureNotificationMessage();
+    if (!go()) return;
+    await this.streamFirestoreUser(uid);
+    if (!go()) return;
+    await this.initLocation();
+    if (!go()) return;
+    this.started('renovarTokenDeviceUsuario', () => this.renovarTokenDeviceUsuario());
+    this.started('cadastrarDasboardProdutividade', () => this.cadastrarDasboardProdutividade());
+    await this.cadastrarUiViews();
+    if (!go()) return;
+    this.started('findAllUiDrawer', () => this.findAllUiDrawer());
+    this.started('subscribeToTopic', () => this.subscribeToTopic());
+    await this.setPdvsNotification();
+    if (!go()) return;
+    this.started('sincronizarPdvsPendentesQelLight', () => this.sincronizarPdvsPendentesQelLight());
+  }
+
+  /** Ends the current run of the start sequence: its user-document listener stops. */
+  stopHomePage(uid?: string): void {
+    const s = this.session;
+    if (!s || (uid !== undefined && s.uid !== uid)) return;
+    s.active = false;
+    s.subscriptions.forEach((sub) => sub.unsubscribe());
+    this.session = null;
+  }
+
+  private beginHomeSession(uid: string): HomeSession {
+    this.stopHomePage();
+    const session: HomeSession = { uid, active: true, subscriptions: [] };
+    this.session = session;
+    return session;
+  }
+
+  /** A started step: not awaited; a failure is recorded, never left unhandled. */
+  private started(name: string, step: () => Promise<unknown>): void {
+    void Promise.resolve()
+      .then(step)
+      .catch((e: unknown) => {
+        console.warn(`${name} failed`, e);
+        void this.homeService.insertLogError(e, `${name} (HOME)`);
+      });
+  }
+
+  /** Keeps the open handle of the local database in `HomeController.database`. */
+  async loadAppData(): Promise<void> {
+    HomeController.database = await DBProvider.db.database();
+  }
+
+  /** Drops the permissions already granted from the missing ones. */
+  async checarPermissoes(): Promise<void> {
+    const service = permissionsService();
+    const statuses: string[] = [];
+    for (const p of this.permissoes) statuses.push(await service.status(p));
+    this.permissoes = this.permissoes.filter((_p, i) => statuses[i] !== 'granted');
+  }
+
+  /** The model name the device reports. */
+  async getDeviceModel(): Promise<string> {
+    return deviceInfo().model();
+  }
+
+  /** Starts listening to the user's document; completes once the listener is attached. */
+  async streamFirestoreUser(uid: string): Promise<void> {
+    const session = this.session;
+    if (!session || session.uid !== uid) throw new Error('streamFirestoreUser outside the start sequence of this uid');
+    const sub = documentsService()
+      .watchQuery({ collection: 'users', field: 'uid', value: uid })
+      .subscribe({
+        next: (snapshot) => {
+          const doc = snapshot.docs[0];
+          if (!doc) return;
+          this.userQueue = this.userQueue.then(() => this.handleUserDocument(session, doc.data));
+        },
+        error: (e: unknown) => {
+          console.warn('The listener on the user document stopped', e);
+          void this.homeService.insertLogError(e, 'streamFirestoreUser (HOME)');
+        },
+      });
+    session.subscriptions.push(sub);
+  }
+
+  /**
+   * One answer of the user-document listener: table `user`, the profile, the menu header. An answer
+   * of a session that ended (or of another uid) touches nothing; a document with a value of the
+   * wrong type is recorded in the error log and changes nothing either.
+   */
+  private async handleUserDocument(session: HomeSession, data: DocumentData): Promise<void> {
+    const current = () => this.session === session && session.active;
+    if (!current()) return;
+    try {
+      if (data.uid !== undefined && data.uid !== session.uid) throw new Error('The user document answers for another uid');
+      // Read it as a profile first, so that a bad document never replaces the cached row.
+      Profile.fromMap(data);
+      await this.homeService.cadastrarDadosUsuario(data);
+      if (!current()) return;
+      await this.setUserStream(session);
+      if (!current()) return;
+      await this.getInfoDrawer();
+    } catch (e) {
+      console.warn('An answer of the user document could not be used', e);
+      await this.homeService.insertLogError(e, 'streamFirestoreUser (HOME)');
+    }
+  }
+
+  /** Reads table `user`, makes it the current profile, places the view on its first page and publishes it. */
+  async setUserStream(session?: HomeSession): Promise<void> {
+    const user = await this.homeService.getUser();
+    if (session && (this.session !== session || !session.active)) return;
+    const profile = Profile.current(user);
+    const first = initialPageOf(profile);
+    this.pageController = new PageController(this.pageIndex, first);
+    this.pageIndex.next(first);
+    this.profileSubject.next(profile);
+  }
+
+  /** Publishes the side-menu header: the package information and the current profile. */
+  async getInfoDrawer(): Promise<void> {
+    const info = await packageInfoSource().read();
+    this.drawerInfoSubject.next({ packageInfo: info, user: Profile.current() });
+  }
+
+  /** Sync count, package information, location purge and, online, the device-token registration. */
+  async renovarTokenDeviceUsuario(): Promise<void> {
+    await this.calcularQtdeHorasUltimaSincronizacao();
+    const info = await packageInfoSource().read();
+    this.started('excluirLocalizacoesAntigas', () => this.homeService.excluirLocalizacoesAntigas());
+    if (this.hasConnection) {
+      const token = await pushMessaging().getToken();
+      this.started('enviarTokenDevice', () => HttpUtils.enviarTokenDevice(token, info.version));
+    }
+  }
+
+  /** Downloads the surveyor's productivity card while the table holds no valid one. */
+  async cadastrarDasboardProdutividade(): Promise<void> {
+    const user = await FireBaseAuthUtils.getFirestoreUser();
+    if (await this.homeService.possuiDashboardProdutividadeCadastrado()) return;
+    const card = await this.homeService.dashboardProdutividade(user.empresaId, user.uid);
+    await this.homeService.limparDashboardProdutividadeCadastrado();
+    await this.homeService.cadastrarDashboardProdutividade(card);
+  }
+
+  /** Subscribes the device to the company push topic of the user's document. */
+  async subscribeToTopic(): Promise<void> {
+    const user = await FireBaseAuthUtils.getFirestoreUser();
+    await pushMessaging().subscribeToTopic(companyTopic(user.empresaId));
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Side-menu rows
+
+  /**
+   * Reloads the menu rows from the asset when online: the company is the document's
+   * `empresaAssociadaId` when present (0 included), else its `empresaId`, else 0. Without rows for
+   * the company the table keeps its rows; otherwise all of them are replaced in one transaction.
+   */
+  async cadastrarUiViews(): Promise<void> {
+    if (!this.hasConnection) return;
+    const user = await FireBaseAuthUtils.getFirestoreUser();
+    const company = user.empresaAssociadaId ?? user.empresaId ?? 0;
+    const rows = await this.homeService.uiView(company);
+    if (rows.length === 0) return;
+    await this.homeService.substituirUiViews(rows);
+    await this.findAllUiDrawer();
+  }
+
+  /** Inserts the rows one by one, in list order. */
+  async cadastrarAllUiViews(rows: readonly UiView[]): Promise<void> {
+    for (const r of rows) await this.homeService.cadastrarUiView(r);
+  }
+
+  /** Publishes the stored side-menu rows. */
+  async findAllUiDrawer(): Promise<void> {
+    this.uiViewSubject.next(await this.homeService.getUiViewByUi());
+  }
+
+  /** When no side-menu row is stored: reloads them and publishes what is stored then (maybe nothing). */
+  async checkUiDrawer(): Promise<void> {
+    const rows = await this.homeService.getUiViewByUi();
+    if (rows.length > 0) return;
+    try {
+      await this.cadastrarUiViews();
+    } finally {
+      this.uiViewSubject.next(await this.homeService.getUiViewByUi());
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Notifications and push messages
+
+  async configureLocalNotifications(): Promise<void> {
+    await localNotifications().initialize({ icon: 'app_icon' });
+  }
+
+  /** Waits for the push token, then shows every foreground and opened-app message. */
+  async configureNotificationMessage(): Promise<void> {
+    const push = pushMessaging();
+    await push.getToken();
+    this.pushSubscriptions.forEach((s) => s.unsubscribe());
+    const handle = (m: { title?: string; body?: string }) => {
+      this.showNotificationFirebase(m.title, m.body).catch((e: unknown) => {
+        console.warn('A push message could not be shown', e);
+      });
+    };
+    this.pushSubscriptions = [push.onMessage().subscribe(handle), push.onMessageOpenedApp().subscribe(handle)];
+  }
+
+  /** The disconnect message signs the user out; every other message becomes local notification 0. */
+  async showNotificationFirebase(title?: string, body?: string): Promise<void> {
+    if (body === DISCONNECT_MESSAGE) {
+      await this.desconectarUsuario();
+      return;
+    }
+    await localNotifications().show(0, title, body, NOTIFICATION_CHANNEL, '');
+  }
+
+  /**
+   * The sign-out of the disconnect message. The local tables are not touched. The object store is
+   * emptied only when it holds no finished audit waiting for upload: such an audit, with everything
+   * it needs in the store, stays for its upload after the next sign-in. The stored REST token goes.
+   */
+  async desconectarUsuario(): Promise<void> {
+    let pending = true;
+    try {
+      pending = (await this.searchQelLightRepository.findPendingPosList()).length > 0;
+    } catch (e) {
+      // The store could not be read: keep it rather than risk losing an audit.
+      console.warn('The pending audits could not be read', e);
+    }
+    if (!pending) {
+      try {
+        await ObjectStore.deleteAllBoxes();
+      } catch (e) {
+        console.warn('The object store could not be emptied', e);
+      }
+    }
+    await this.removerTokenRest();
+    void authService()
+      .signOut()
+      .catch((e: unknown) => console.warn('Sign-out failed', e));
+  }
+
+  /** Shows local notification 1 at once, titled "QEL-LIGHT". */
+  async showNotification(text: string): Promise<void> {
+    await localNotifications().show(1, 'QEL-LIGHT', text, NOTIFICATION_CHANNEL, '');
+  }
+
+  /** Resets the daily reminders of the finished audits waiting for upload. */
+  async setPdvsNotification(): Promise<void> {
+    await this.checkPdvs(NOTIFICATION_CHANNEL);
+  }
+
+  /** Cancels reminders 1 to 3 and, while audits wait for upload, schedules them at 09:00, 12:00 and 17:30. */
+  async checkPdvs(details: NotificationDetails): Promise<void> {
+    const count = (await this.searchQelLightRepository.findPendingPosList()).length;
+    const notifications = localNotifications();
+    for (const r of DAILY_REMINDERS) await notifications.cancel(r.id);
+    if (count < 1) return;
+    const text = `Você tem ${count} pesquisas pendendes de envio!`;
+    for (const r of DAILY_REMINDERS) await notifications.scheduleDaily(r.id, 'QEL', text, { hour: r.hour, minute: r.minute }, details, '');
+  }
+
+  /**
+   * Whole hours since the sync stamp "dhs" (stored as now when absent or unreadable); the stamp is
+   * renewed when the count is more than 7.
+   */
+  async calcularQtdeHorasUltimaSincronizacao(now: () => Date = () => new Date()): Promise<void> {
+    const prefs = HomeController.sharedPreferences;
+    if (parseSyncStamp(prefs.getString(SYNC_STAMP_KEY)) === undefined) await prefs.setString(SYNC_STAMP_KEY, formatSyncStamp(now()));
+    const stamp = parseSyncStamp(prefs.getString(SYNC_STAMP_KEY))!;
+    const at = now();
+    this.hoursSinceLastSync = wholeHoursBetween(stamp, at);
+    if (this.hoursSinceLastSync > SYNC_STAMP_MAX_HOURS) await prefs.setString(SYNC_STAMP_KEY, formatSyncStamp(at));
+  }
+
+  /** Once per stamp period: tells how many scheduled-survey photos still wait for Trax. */
+  async sincronizarPdvsPendentesQelLight(): Promise<void> {
+    await this.calcularQtdeHorasUltimaSincronizacao();
+    if (this.hoursSinceLastSync <= SYNC_STAMP_MAX_HOURS) return;
+    const count = await this.homeService.countImagesTraxNaoSincronizadas();
+    if (count < 1) return;
+    await this.configureLocalNotifications();
+    await this.showNotification(`Você tem ${count} fotos pendendes de envio!`);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Location log
+
+  /**
+   * Records every fix in `localizacoes`, publishes the first fix, and later only fixes more than
+   * 1000 m from it. Never fails: when the location service fails and the background-location
+   * permission is denied (not for good), one row "0", "0" is recorded.
+   */
+  async initLocation(): Promise<void> {
+    this.locationSubscriptions.forEach((s) => s.unsubscribe());
+    this.locationSubscriptions = [];
+    try {
+      const service = locationService();
+      this.locationSubscriptions.push(
+        service.changes().subscribe({
+          next: (fix) => {
+            // A fix without both coordinates says nothing about where the device was: not recorded.
+            if (!isFiniteNumber(fix.latitude) || !isFiniteNumber(fix.longitude)) return;
+            this.homeService.insertLocalizacao(fix.latitude, fix.longitude).catch((e: unknown) => console.warn('A location could not be recorded', e));
+          },
+          error: () => {},
+        }),
+      );
+      const reference = await service.getLocation();
+      this.locationSubject.next({ latitude: reference.latitude, longitude: reference.longitude });
+      await service.changeSettings({ accuracy: 'balanced', intervalMs: LOCATION_INTERVAL_MS });
+      this.locationSubscriptions.push(
+        service.changes().subscribe({
+          next: (fix) => {
+            if (isSignificantMove(reference, fix)) this.locationSubject.next({ latitude: fix.latitude, longitude: fix.longitude });
+          },
+          error: () => {},
+        }),
+      );
+    } catch {
+      try {
+        if ((await permissionsService().status('locationAlways')) === 'denied') await this.homeService.insertLocalizacao('0', '0');
+      } catch {
+        // Nothing is reported to the user.
+      }
+    }
+  }
+
+  /** Reads the location once and publishes it; failures pass to the caller. */
+  async tryCatchLocation(): Promise<LocationFix> {
+    const fix = await locationService().getLocation();
+    this.locationSubject.next({ latitude: fix.latitude, longitude: fix.longitude });
+    return fix;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Error log
+
+  /** Sends every stored failure, oldest first, each after the previous answer. Never fails. */
+  async reportLogErrors(): Promise<void> {
+    let rows;
+    try {
+      rows = await this.homeService.findAllLogErrors();
+    } catch {
+      return;
+    }
+    for (const row of rows) await this.homeService.reportLogError(row.error, row.metodoNome, row.versionApp);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Sign-out
+
+  /**
+   * The side menu's sign-out: starts the wipe of the 26 tables and the topic unsubscription, empties
+   * the object store, removes the stored REST token and signs out. The wipe runs before any later
+   * answer of a user document is written.
+   */
+  async sairDoApp(): Promise<void> {
+    const wipe = new HomeService().excluirDadosDevice();
+    this.userQueue = this.userQueue.then(() => wipe.catch((e: unknown) => console.warn('The sign-out wipe failed', e)));
+    try {
+      await ObjectStore.deleteAllBoxes();
+    } catch (e) {
+      console.warn('The object store could not be emptied', e);
+    }
+    await this.removerTokenRest();
+    this.stopHomePage();
+    void authService()
+      .signOut()
+      .catch((e: unknown) => console.warn('Sign-out failed', e));
+  }
+
+  /** Whether finished audits wait for upload (the sign-out asks first then). */
+  async possuiPesquisasPendentes(): Promise<boolean> {
+    try {
+      return (await this.searchQelLightRepository.findPendingPosList()).length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  private async removerTokenRest(): Promise<void> {
+    try {
+      if (HomeController.sharedPreferencesField.hasValue) await HomeController.sharedPreferences.remove(HTTP_AUTH_TOKEN_KEY);
+    } catch (e) {
+      console.warn('The stored REST token could not be removed', e);
+    }
+  }
+}
+
+function isFiniteNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
 }

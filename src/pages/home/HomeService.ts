@@ -1,11 +1,24 @@
 /**
- * The shell's local-table and REST operations. This file holds the cached user row; the home start
- * sequence, the error log and the menu rows add theirs.
+ * The shell's local-table and REST operations: the cached user row, the surveyor's productivity card,
+ * the error log, the side-menu rows, the location log and the sign-out wipe. Every SQL value is a
+ * bound parameter.
  */
-import { DBProvider } from '../../db/DBProvider';
+import { DBProvider, deleteFrom, insert, queryTable } from '../../db/DBProvider';
 import type { SqlValue } from '../../db/Database';
+import { authService } from '../../platform/auth';
 import type { DocumentData } from '../../platform/documents';
+import { pushMessaging } from '../../platform/push';
+import { settings } from '../../settings';
+import { HTTP_AUTH_TOKEN_KEY, HttpUtils } from '../../utils/HttpUtils';
+import { http } from '../../utils/http/HttpClient';
+import { buildUrl, path } from '../../utils/http/url';
+import { asList } from '../../utils/json/JsonReader';
 import { Profile } from '../../utils/Profile';
+import { loadAssetText } from './assets';
+import { HomeController } from './HomeController';
+import { scrubErrorText } from './errorText';
+import { DashboardProdutividade } from './models/DashboardProdutividade';
+import { UI_DRAWER, UiView } from './models/UiView';
 
 /** Columns of table `user`, in the order they are written. */
 export const USER_COLUMNS = [
@@ -13,6 +26,24 @@ export const USER_COLUMNS = [
   'nivel', 'regional', 'rotaVendedor', 'supervisao', 'uid', 'role', 'empresaId', 'empresaAssociadaId', 'urlFoto',
   'uf', 'primeiroAcesso', 'email', 'username', 'matricula',
 ] as const;
+
+/** The tables the sign-out empties, in the order it empties them. */
+export const SIGN_OUT_WIPE_ORDER = [
+  'user', 'notificacoes', 'rotinas_offline', 'perguntas_rotina_offline', 'respostas_rotina_offline',
+  'pdvs_rotina_offline', 'fotos_rotina_offline', 'qel_light', 'pdvs_qel_light', 'sessions_trax', 'scenes_trax',
+  'images_trax', 'pesquisa_qel_agendamentos_usuario', 'pesquisa_qel_pdvs_agendados', 'pesquisa_qel_kpis',
+  'pesquisa_qel_perguntas', 'pesquisa_qel_respostas', 'pesquisa_qel_perguntas_canal_yrk',
+  'pesquisa_qel_fluxo_perguntas', 'dashboard_produtividade_pesquisa_qel', 'treinamento_universidade',
+  'pergunta_universidade', 'resposta_universidade', 'nota_pilar', 'nota_canal', 'ui_view',
+] as const;
+
+export const UIS_ASSET = 'lib/uis.json';
+export const COMPANY_TOPIC_PREFIX = 'TARVIX-EMPRESA-';
+
+/** The company push topic of a company id. */
+export function companyTopic(empresaId: number | undefined): string {
+  return `${COMPANY_TOPIC_PREFIX}${empresaId ?? 'null'}`;
+}
 
 function cell(v: unknown): SqlValue {
   if (v === undefined || v === null) return null;
@@ -22,7 +53,26 @@ function cell(v: unknown): SqlValue {
   return JSON.stringify(v);
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in local time. */
+export function localDateTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** A row of the error log. */
+export interface LogErrorRow {
+  id: number;
+  error: string | null;
+  status: number | null;
+  metodoNome: string | null;
+  versionApp: string | null;
+}
+
 export class HomeService {
+  // ----------------------------------------------------------------------------------------------
+  // The cached user
+
   /**
    * Replaces the row of table `user` with the user's document. "cargoSuperior" holds an empty text
    * when the document has none; the two flags hold 1 for true and 0 otherwise.
@@ -48,4 +98,212 @@ export class HomeService {
     if (rows.length === 0) throw new Error('Table user holds no row');
     return Profile.fromMap(rows[0], { db: true });
   }
+
+  // ----------------------------------------------------------------------------------------------
+  // Productivity card of the surveyor
+
+  /** False when the table is empty or its first row has `id` 0. */
+  async possuiDashboardProdutividadeCadastrado(): Promise<boolean> {
+    const db = await DBProvider.db.database();
+    const rows = await queryTable(db, 'dashboard_produtividade_pesquisa_qel', { limit: 1 });
+    const first = rows[0];
+    if (!first) return false;
+    return first.id !== 0 && first.id !== 0n;
+  }
+
+  /** Downloads the card; the zero card for any other answer or failure. Never fails. */
+  async dashboardProdutividade(empresaId: number | undefined, uid: string | undefined): Promise<DashboardProdutividade> {
+    try {
+      const auth = authService();
+      const token = auth.currentUser() ? ((await auth.idToken()) ?? '') : '';
+      const answer = await http.get(
+        buildUrl(settings().cloudApiHost, path`/dashboard/produtividade-pesquisa-qel/${String(empresaId)}.json`),
+        { headers: { Authorization: token, Uid: uid ?? '' } },
+      );
+      if (answer.status !== 200 || answer.body === '') return DashboardProdutividade.zero();
+      return DashboardProdutividade.fromJson(JSON.parse(answer.body));
+    } catch {
+      return DashboardProdutividade.zero();
+    }
+  }
+
+  async cadastrarDashboardProdutividade(card: DashboardProdutividade): Promise<void> {
+    const db = await DBProvider.db.database();
+    await insert(db, 'dashboard_produtividade_pesquisa_qel', card.toMap());
+  }
+
+  async limparDashboardProdutividadeCadastrado(): Promise<void> {
+    const db = await DBProvider.db.database();
+    await deleteFrom(db, 'dashboard_produtividade_pesquisa_qel');
+  }
+
+  /** The stored card (the first row), or undefined. */
+  async dashboardProdutividadeCadastrado(): Promise<DashboardProdutividade | undefined> {
+    const db = await DBProvider.db.database();
+    const first = (await queryTable(db, 'dashboard_produtividade_pesquisa_qel', { limit: 1 }))[0];
+    if (!first) return undefined;
+    const num = (v: SqlValue | undefined) => (typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : undefined);
+    const txt = (v: SqlValue | undefined) => (typeof v === 'string' ? v : undefined);
+    return new DashboardProdutividade({
+      id: num(first.id),
+      dhpId: num(first.dhpId),
+      mesNome: txt(first.mesNome),
+      ano: num(first.ano),
+      diasUteis: txt(first.diasUteis),
+      meta: num(first.meta),
+      pontosRealizados: num(first.pontosRealizados),
+      pontosDia: num(first.pontosDia),
+    });
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Error log
+
+  /**
+   * Records a failure: its text (without single quotes and without credentials) under the label
+   * "<method> (<FEATURE>)", with status 0 and the application version. Never fails; callers need
+   * not await it.
+   */
+  async insertLogError(text: unknown, label: string): Promise<void> {
+    try {
+      const db = await DBProvider.db.database();
+      const restToken = safePreference(HTTP_AUTH_TOKEN_KEY);
+      await insert(db, 'log_errors', {
+        error: scrubErrorText(text, [restToken]),
+        status: 0,
+        metodoNome: String(label),
+        versionApp: appVersion(),
+      });
+    } catch (e) {
+      console.error('The error log could not record a failure', e);
+    }
+  }
+
+  /** The rows still to be sent (status 0), oldest first. */
+  async findAllLogErrors(): Promise<LogErrorRow[]> {
+    const db = await DBProvider.db.database();
+    return queryTable<LogErrorRow & Record<string, SqlValue>>(db, 'log_errors', { where: 'status = ?', whereArgs: [0], orderBy: 'id ASC' });
+  }
+
+  /** Sends one event to the service API and, on 200, deletes the matching rows. Never fails. */
+  async reportLogError(description: string | null, method: string | null, version: string | null): Promise<void> {
+    try {
+      const profile = Profile.current();
+      const message = {
+        description,
+        method,
+        notifiedBy: `${profile.id ?? 'null'}-${profile.nome ?? 'null'}`,
+        appVersion: version,
+      };
+      const headers = await HttpUtils.getHeaderWithUidAndTokenAndEncoding();
+      const url = buildUrl(settings().serviceApiHost, '/qel-light/register-event-app.json', { description: JSON.stringify(message) });
+      const answer = await http.post(url, { headers });
+      if (answer.status === 200) await this.deleteLogError(description, method);
+    } catch {
+      // No profile, nobody signed in, no connection, a database error: the rows wait for the next report.
+    }
+  }
+
+  /** Deletes the rows whose text equals `description` (whatever their label), then those of both values. */
+  async deleteLogError(description: string | null, method: string | null): Promise<void> {
+    const db = await DBProvider.db.database();
+    if (description === null) {
+      await deleteFrom(db, 'log_errors', 'status = ? AND error IS NULL', [0]);
+      return;
+    }
+    await deleteFrom(db, 'log_errors', 'status = ? AND error = ?', [0, description]);
+    if (method !== null) await deleteFrom(db, 'log_errors', 'status = ? AND error = ? AND metodoNome = ?', [0, description, method]);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Side-menu rows
+
+  /** The asset's rows of one company; fails when the asset is not a JSON array of rows of the right types. */
+  async uiView(empresaId: number): Promise<UiView[]> {
+    const text = await loadAssetText(UIS_ASSET);
+    const rows = asList(JSON.parse(text) as unknown, UIS_ASSET).map((el) => UiView.fromJson(el, false));
+    return rows.filter((r) => r.empresa_id !== undefined && r.empresa_id === empresaId);
+  }
+
+  async limparUiViewCadastrado(): Promise<void> {
+    const db = await DBProvider.db.database();
+    await deleteFrom(db, 'ui_view');
+  }
+
+  async cadastrarUiView(row: UiView): Promise<void> {
+    const db = await DBProvider.db.database();
+    await insert(db, 'ui_view', row.toRow());
+  }
+
+  /** Replaces every stored row by `rows`, in one transaction. */
+  async substituirUiViews(rows: readonly UiView[]): Promise<void> {
+    const db = await DBProvider.db.database();
+    await db.transaction(async (tx) => {
+      await deleteFrom(tx, 'ui_view');
+      for (const r of rows) await insert(tx, 'ui_view', r.toRow());
+    });
+  }
+
+  /** The stored side-menu rows ("UI_DRAWER"), by `indice`. */
+  async getUiViewByUi(): Promise<UiView[]> {
+    return this.getUiViewsOf(UI_DRAWER);
+  }
+
+  /** The stored rows of one kind, by `indice` ("UI_DETALHES_PDV" for the detail headers). */
+  async getUiViewsOf(ui: string): Promise<UiView[]> {
+    const db = await DBProvider.db.database();
+    const rows = await queryTable(db, 'ui_view', { where: 'ui = ?', whereArgs: [ui], orderBy: 'indice ASC, id ASC' });
+    return rows.map((r) => UiView.fromJson(r, true));
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Location log
+
+  /** One row of `localizacoes`: the fix as decimal texts and the local time of recording. */
+  async insertLocalizacao(latitude: number | string, longitude: number | string, when: Date = new Date()): Promise<void> {
+    const db = await DBProvider.db.database();
+    await insert(db, 'localizacoes', { latitude: String(latitude), longitude: String(longitude), dhc: localDateTime(when) });
+  }
+
+  /**
+   * Deletes the rows recorded on a day before the date five days before today in UTC (the database
+   * computes it; `now` is an SQLite time value, "now" unless a test gives another).
+   */
+  async excluirLocalizacoesAntigas(now = 'now'): Promise<number> {
+    const db = await DBProvider.db.database();
+    return deleteFrom(db, 'localizacoes', "dhc <= date(?, '-5 days')", [now]);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Scheduled-survey photos not yet sent
+
+  async countImagesTraxNaoSincronizadas(): Promise<number> {
+    const db = await DBProvider.db.database();
+    const rows = await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM "images_trax" WHERE "sincronizadoTrax" = ?', [0]);
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Sign-out
+
+  /**
+   * Empties the 26 tables of the user's data, one after the other, then unsubscribes the device from
+   * the company topic of the current profile.
+   */
+  async excluirDadosDevice(): Promise<void> {
+    const empresaId = Profile.hasCurrent ? Profile.current().empresaId : undefined;
+    const db = await DBProvider.db.database();
+    for (const table of SIGN_OUT_WIPE_ORDER) await deleteFrom(db, table);
+    await pushMessaging().unsubscribeFromTopic(companyTopic(empresaId));
+  }
+}
+
+function safePreference(key: string): string | undefined {
+  const prefs = HomeController.sharedPreferencesField;
+  return prefs.hasValue ? prefs.get().getString(key) : undefined;
+}
+
+function appVersion(): string {
+  const info = HomeController.packageInfoField;
+  return info.hasValue ? info.get().version : '';
 }

@@ -1,20 +1,66 @@
 /**
- * Push messaging of the demo back end. The device token is a random id kept on the device.
+ * Push messaging of the demo back end. The device token is a random id kept on the device. Messages
+ * arrive as server-sent events over a fetch stream (the ID token travels in a header), for the
+ * signed-in user and for the topics this device subscribed to; the stream follows the sign-in state
+ * and the topic list, and reconnects after a failure.
+ *
+ * A message that arrives while the app is in the background is shown as a system notification;
+ * tapping it brings the app back and delivers the message as opened. Like the platform's push
+ * handler, every message received is written to the preferences under the notification marker
+ * (a setting): the key is the marker and the local time of receipt, the value "<title>#<date>".
  */
-import { Subject } from 'rxjs';
+import { Subject, type Subscription } from 'rxjs';
+import { settings } from '../../settings';
+import { absoluteUrl } from '../../utils/http/HttpClient';
+import { buildUrl } from '../../utils/http/url';
+import { authService } from '../auth';
+import { writeWebPreference } from '../preferences/web';
 import type { PushMessage, PushMessaging } from './index';
 
 const TOKEN_KEY = 'tarvix.push.token';
+const TOPICS_KEY = 'tarvix.push.topics';
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
+export function localStamp(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+/** "dd/MM/yyyy HH:mm" in local time. */
+export function displayStamp(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** Reads one server-sent event's data as a message; null for anything else. */
+export function parsePushEvent(data: string): PushMessage | null {
+  try {
+    const v = JSON.parse(data) as Record<string, unknown>;
+    if (v === null || typeof v !== 'object') return null;
+    const text = (x: unknown) => (typeof x === 'string' ? x : undefined);
+    return { title: text(v.title), body: text(v.body), data: {}, sentTime: text(v.sentTime) };
+  } catch {
+    return null;
+  }
+}
 
 export class DemoPushMessaging implements PushMessaging {
   protected readonly foreground = new Subject<PushMessage>();
   protected readonly opened = new Subject<PushMessage>();
+  private topics: Set<string>;
+  private abort: AbortController | null = null;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private authSub: Subscription | null = null;
+  private signedIn = false;
 
-  constructor(protected readonly host: string) {}
+  constructor(protected readonly host: string) {
+    this.topics = new Set(this.storedTopics());
+  }
 
   async requestPermission() {
     return true;
   }
+
   async getToken() {
     let t = localStorage.getItem(TOKEN_KEY);
     if (!t) {
@@ -23,12 +69,121 @@ export class DemoPushMessaging implements PushMessaging {
     }
     return t;
   }
+
   onMessage() {
+    this.start();
     return this.foreground.asObservable();
   }
+
   onMessageOpenedApp() {
+    this.start();
     return this.opened.asObservable();
   }
-  async subscribeToTopic(_topic: string) {}
-  async unsubscribeFromTopic(_topic: string) {}
+
+  async subscribeToTopic(topic: string) {
+    if (this.topics.has(topic)) return;
+    this.topics.add(topic);
+    this.saveTopics();
+    this.reconnect();
+  }
+
+  async unsubscribeFromTopic(topic: string) {
+    if (!this.topics.delete(topic)) return;
+    this.saveTopics();
+    this.reconnect();
+  }
+
+  /** Follows the sign-in state: a stream while someone is signed in. */
+  private start() {
+    if (this.authSub) return;
+    this.authSub = authService()
+      .authState()
+      .subscribe((user) => {
+        this.signedIn = user !== null;
+        this.reconnect();
+      });
+  }
+
+  private reconnect() {
+    this.abort?.abort();
+    this.abort = null;
+    if (this.retry) clearTimeout(this.retry);
+    this.retry = undefined;
+    if (this.authSub && this.signedIn) void this.connect();
+  }
+
+  private async connect() {
+    const controller = new AbortController();
+    this.abort = controller;
+    try {
+      const auth = authService();
+      const user = auth.currentUser();
+      if (!user) return;
+      const url = buildUrl(this.host, '/push/stream', { topics: [...this.topics].join(',') });
+      const response = await fetch(absoluteUrl(url), {
+        headers: { Uid: user.uid, Authorization: (await auth.idToken()) ?? '', Accept: 'text/event-stream' },
+        signal: controller.signal,
+      });
+      if (response.status !== 200 || !response.body) throw new Error(`Push stream answered ${response.status}`);
+      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+      let buffer = '';
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        buffer += value;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const event = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = event
+            .split('\n')
+            .filter((l) => l.startsWith('data:'))
+            .map((l) => l.slice(5).trimStart())
+            .join('\n');
+          const message = data ? parsePushEvent(data) : null;
+          if (message) this.deliver(message);
+        }
+      }
+    } catch {
+      // Offline, signed out meanwhile, or the server went away: try again below.
+    }
+    if (!controller.signal.aborted && this.abort === controller) this.retry = setTimeout(() => this.reconnect(), 3000);
+  }
+
+  private deliver(message: PushMessage) {
+    const now = new Date();
+    try {
+      writeWebPreference(settings().notificationMarker + localStamp(now), `${message.title ?? ''}#${displayStamp(now)}`);
+    } catch {
+      // No room left: the message is still delivered.
+    }
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (hidden && typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      try {
+        const n = new Notification(message.title ?? '', { body: message.body ?? '' });
+        n.onclick = () => {
+          window.focus();
+          n.close();
+          this.opened.next(message);
+        };
+        return;
+      } catch {
+        // No system notification here: deliver it as a foreground message.
+      }
+    }
+    this.foreground.next(message);
+  }
+
+  private storedTopics(): string[] {
+    try {
+      const v = JSON.parse(localStorage.getItem(TOPICS_KEY) ?? '[]') as unknown;
+      return Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private saveTopics() {
+    localStorage.setItem(TOPICS_KEY, JSON.stringify([...this.topics]));
+  }
 }

@@ -1,0 +1,73 @@
+/**
+ * Location in the browser (and the app's WebView): the Geolocation API. The accuracy and interval
+ * settings shape the watch: "high" asks for the precise position, the interval is the oldest fix
+ * the browser may hand back from its cache.
+ */
+import { Observable, share } from 'rxjs';
+import type { LocationAccuracy, LocationFix, LocationService } from './index';
+
+function toFix(p: GeolocationPosition): LocationFix {
+  return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+}
+
+function toError(e: GeolocationPositionError): Error {
+  return new Error(`Location unavailable (code ${e.code})`);
+}
+
+export class WebLocationService implements LocationService {
+  private accuracy: LocationAccuracy = 'balanced';
+  private intervalMs = 0;
+  private readonly stream: Observable<LocationFix>;
+
+  constructor() {
+    this.stream = new Observable<LocationFix>((subscriber) => {
+      if (!('geolocation' in navigator)) {
+        subscriber.error(new Error('This device has no location service'));
+        return;
+      }
+      const id = navigator.geolocation.watchPosition(
+        (p) => subscriber.next(toFix(p)),
+        (e) => subscriber.error(toError(e)),
+        { enableHighAccuracy: this.accuracy === 'high', maximumAge: this.intervalMs },
+      );
+      return () => navigator.geolocation.clearWatch(id);
+    }).pipe(share());
+  }
+
+  getLocation(): Promise<LocationFix> {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) return reject(new Error('This device has no location service'));
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve(toFix(p)),
+        (e) => reject(toError(e)),
+        { enableHighAccuracy: this.accuracy === 'high', timeout: 20000, maximumAge: this.intervalMs },
+      );
+    });
+  }
+
+  changes(): Observable<LocationFix> {
+    return this.stream;
+  }
+
+  async changeSettings(options: { accuracy: LocationAccuracy; intervalMs: number }): Promise<void> {
+    this.accuracy = options.accuracy;
+    this.intervalMs = options.intervalMs;
+  }
+
+  async hasPermission(): Promise<boolean> {
+    try {
+      return (await navigator.permissions.query({ name: 'geolocation' })).state === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  async requestPermission(): Promise<boolean> {
+    try {
+      await this.getLocation();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
