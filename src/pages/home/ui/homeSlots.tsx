@@ -8,7 +8,11 @@
  */
 import type { ReactNode } from 'react';
 import type { Profile } from '../../../utils/Profile';
+import { SettingsPage } from '../../account/ui/SettingsPage';
+import { UpdatePasswordPage } from '../../account/ui/UpdatePasswordPage';
+import { InboxPage } from '../../inbox/ui/InboxPage';
 import { SignInPage } from '../../login/ui/SignInPage';
+import { NotificacoesPage } from '../../notifications/ui/NotificacoesPage';
 import { SlotPlaceholder } from './SlotPlaceholder';
 
 export type HomeSlot = (profile: Profile) => ReactNode;
@@ -41,11 +45,11 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 14 */ placeholder('Dez maiores notas', 'DEZ_MAIORES_NOTAS'),
   /* 15 */ placeholder('Dez maiores oportunidades', 'DEZ_MAIORES_OPORTUNIDADE'),
   /* 16 */ placeholder('Lista de clientes', 'LISTA_CLIENTES', { search: true }),
-  /* 17 (account pages) */ placeholder('Notificações', 'NOTIFICACOES'),
+  /* 17 */ () => <NotificacoesPage />,
   /* 18 */ () => <div data-testid="home-slot-empty" />,
   /* 19 */ () => <SignInPage />,
   /* 20 */ placeholder('SOVI Real', 'SOVI Real'),
-  /* 21 (account pages) */ placeholder('Caixa de entrada', 'CAIXA_DE_ENTRADA'),
+  /* 21 */ () => <InboxPage />,
   /* 22 */ placeholder('Ruptura', 'Ruptura'),
   /* 23 */ placeholder('Meta de pesquisa', 'META_PESQUISA_QEL_USUARIOS'),
   /* 24 */ placeholder('Dashboard QEL Digital', 'QEL_DIGITAL'),
@@ -54,8 +58,8 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 27 */ placeholder('Resultado de aderência', 'ADERENCIA'),
   /* 28 */ placeholder('DUV', 'DUV'),
   /* 29 */ placeholder('Dashboard VOQ', 'VOQ_DASHBOARD'),
-  /* 30 (account pages) */ placeholder('Alterar senha', 'ALTERAR_SENHA'),
+  /* 30 */ () => <UpdatePasswordPage />,
   /* 31 */ placeholder('WOZ', 'WOZ'),
-  /* 32 (account pages) */ placeholder('Configurações', 'CONFIGURACAO'),
+  /* 32 */ (p) => <SettingsPage profile={p} />,
   /* 33 */ placeholder('Extrato VOQ', 'EXTRATO_VOQ'),
 ];
