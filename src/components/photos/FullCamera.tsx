@@ -203,7 +203,8 @@ export function FullCamera({ pathBuilder, aspectRatio, children, pickerFallback,
   if (failed) {
     const noCamera =
       access.phase === 'noCamera' ||
-      (sessionState.status === 'failed' &&
+      (access.phase === 'granted' &&
+        sessionState.status === 'failed' &&
         sessionState.error instanceof CameraError &&
         sessionState.error.code === 'noCamera');
     const pickerState: PhotoCameraState = {

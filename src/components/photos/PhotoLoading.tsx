@@ -13,7 +13,7 @@ export function PhotoLoading({
 }) {
   return (
     <Box
-      role="progressbar"
+      data-testid="photo-loading"
       aria-busy="true"
       sx={{
         position: 'absolute',

@@ -88,7 +88,8 @@ export function SingleCameraAppPage({ imagePath, title, camera, allowDelete }: S
   });
 
   const capture = async () => {
-    if (busyRef.current) return;
+    // Taps while the camera is still starting are ignored, not taken for a failure.
+    if (busyRef.current || state.status === 'starting') return;
     busyRef.current = true;
     try {
       const permission = await cameraService().requestPermission();
@@ -122,7 +123,7 @@ export function SingleCameraAppPage({ imagePath, title, camera, allowDelete }: S
   };
 
   return (
-    <Box data-testid="single-camera-page" data-current={current ?? ''} sx={{ position: 'relative', height: '100%', bgcolor: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="single-camera-page" data-current={current ?? ''} data-camera={state.status} sx={{ position: 'relative', height: '100%', bgcolor: '#000000', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'rgba(0,0,0,0.45)', pt: 'env(safe-area-inset-top)' }}>
         <Toolbar disableGutters sx={{ px: 0.5, minHeight: '55px !important', height: 55 }}>
           <IconButton aria-label="Voltar" data-testid="single-camera-back" onClick={leave} sx={{ color: '#FFFFFF' }}>
@@ -154,7 +155,7 @@ export function SingleCameraAppPage({ imagePath, title, camera, allowDelete }: S
           innerSize={56}
           busy={busy}
           onTap={() => {
-            if (busyRef.current) return;
+            if (busyRef.current || state.status === 'starting') return;
             // The spinner shows from the tap on (the flag itself is set in `capture`).
             setBusy(true);
             void capture();

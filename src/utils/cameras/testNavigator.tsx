@@ -1,0 +1,20 @@
+/** Test helper: draws the navigator's routes as the root view does (each in its route's context). */
+import { HomeController } from '../../pages/home/HomeController';
+import { RouteKeyContext } from '../navigation';
+import { useStream } from '../useStream';
+
+export function TestNavigator({ controller }: { controller: HomeController }) {
+  const routes = useStream(controller.routes);
+  const top = routes[routes.length - 1];
+  return (
+    <>
+      {routes.map((r) => (
+        <RouteKeyContext.Provider key={r.key} value={r.key}>
+          <div data-route={r.kind} data-top={r === top ? 'true' : 'false'} style={{ display: r.kind === 'page' && r !== top && top?.kind === 'page' ? 'none' : 'block' }}>
+            {r.element}
+          </div>
+        </RouteKeyContext.Provider>
+      ))}
+    </>
+  );
+}
