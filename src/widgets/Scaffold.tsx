@@ -80,3 +80,22 @@ export function Scaffold({ appBar, drawer, floatingActionButton, backgroundColor
     </ScaffoldContext.Provider>
   );
 }
+
+/**
+ * A side menu opened and closed by its page's own state (`open`, `onClose`), with the same local
+ * history entry as the `Scaffold`'s: `HomeController.pop()` and the back button close it.
+ */
+export function SideMenuDrawer({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+  const owner = useRouteKey();
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  useEffect(() => {
+    if (!open) return;
+    return HomeController.get().addLocalHistoryEntry(owner, () => onCloseRef.current());
+  }, [open, owner]);
+  return (
+    <Drawer open={open} onClose={() => HomeController.get().pop()} slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' }, 'data-testid': 'side-menu' } as object }}>
+      {open && children}
+    </Drawer>
+  );
+}

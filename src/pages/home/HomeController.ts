@@ -477,6 +477,16 @@ export class HomeController {
     this.permissoes = this.permissoes.filter((_p, i) => statuses[i] !== 'granted');
   }
 
+  /**
+   * The profile-photo dialog of the side-menu header; the account pages install it
+   * (`profilePhotoDialog`), until then a tap on the photo only closes the menu.
+   */
+  profilePhotoDialog: (() => Promise<unknown>) | null = null;
+
+  async abrirModalAlterarFotoDoUsuario(): Promise<void> {
+    await this.profilePhotoDialog?.();
+  }
+
   /** The model name the device reports. */
   async getDeviceModel(): Promise<string> {
     return deviceInfo().model();
@@ -657,6 +667,7 @@ export class HomeController {
       }
     }
     await this.removerTokenRest();
+    this.stopHomePage();
     void authService()
       .signOut()
       .catch((e: unknown) => console.warn('Sign-out failed', e));

@@ -1,74 +1,46 @@
 /**
- * The home page of a signed-in user. This frame runs the first steps of the start sequence (the
- * database handle, the signed-in uid, the listener on the user's document that rebuilds the profile)
- * and shows who is signed in.
+ * The home page of a signed-in user: it starts the start sequence of the signed-in application and
+ * shows the shared loading view until the first profile is published, then one page of the 34
+ * slots of the home page view. The page is switched only by the side menu and the features (through
+ * `HomeController.pageController`), never by a swipe; every new profile brings the view back to its
+ * first page.
  */
-import { AppBar, Box, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
-import { useEffect } from 'react';
-import { DBProvider } from '../../../db/DBProvider';
-import { authService } from '../../../platform/auth';
-import { documentsService } from '../../../platform/documents';
-import { Profile } from '../../../utils/Profile';
+import { Box } from '@mui/material';
+import { Fragment, useEffect } from 'react';
+import { screenControl } from '../../../platform/screen';
+import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
-import { HomeController } from '../HomeController';
+import { HomeController, initialPageOf } from '../HomeController';
+import { HOME_SLOT_COUNT, homeSlots } from './homeSlots';
 
 export function HomePage({ uid }: { uid: string }) {
   const controller = HomeController.get();
   const profile = useStream(controller.profileSubject);
+  const page = useStream(controller.pageIndex);
 
   useEffect(() => {
-    let stopped = false;
-    HomeController.signedInUid = uid;
-    let chain = Promise.resolve();
-    const sub = documentsService()
-      .watchQuery({ collection: 'users', field: 'uid', value: uid })
-      .subscribe((snapshot) => {
-        const doc = snapshot.docs[0];
-        if (!doc) return;
-        // Answers are handled one at a time, in order; none touches the table after this page left.
-        chain = chain.then(async () => {
-          if (stopped) return;
-          try {
-            HomeController.database ??= await DBProvider.db.database();
-            await controller.homeService.cadastrarDadosUsuario(doc.data);
-            if (stopped) return;
-            const user = await controller.homeService.getUser();
-            if (stopped) return;
-            controller.profileSubject.next(Profile.current(user));
-          } catch (e) {
-            console.error('Reading the user document failed', e);
-          }
-        });
-      });
-    return () => {
-      stopped = true;
-      sub.unsubscribe();
-    };
-  }, [uid, controller]);
+    void screenControl()
+      .setEdgeToEdge()
+      .catch(() => {});
+    controller.initHomePage(uid).catch((e: unknown) => {
+      // The sequence stopped at a failed step; the page keeps what it already shows.
+      console.error('The home page start sequence stopped', e);
+      void controller.homeService.insertLogError(e, 'initHomePage (HOME)');
+    });
+    return () => controller.stopHomePage(uid);
+  }, [controller, uid]);
 
   if (!profile) {
     return (
-      <Box sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: '#FF4860' }} />
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="home-loading">
+        {UtilWidget.loadingWidget()}
       </Box>
     );
   }
+  const index = Number.isInteger(page) && page >= 0 && page < HOME_SLOT_COUNT ? page : initialPageOf(profile);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="home-page">
-      <AppBar position="static" sx={{ bgcolor: '#FF4860' }}>
-        <Toolbar>
-          <Typography sx={{ flex: 1, fontWeight: 700 }}>TARVIX</Typography>
-          <Button color="inherit" onClick={() => void authService().signOut()}>
-            Sair
-          </Button>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 2 }}>
-        <Typography data-testid="profile-name" sx={{ fontWeight: 700 }}>
-          {profile.nome}
-        </Typography>
-        <Typography data-testid="profile-role">{profile.role}</Typography>
-      </Box>
+    <Box sx={{ height: '100%', overflow: 'hidden', touchAction: 'pan-y' }} data-testid="home-page" data-page={index}>
+      <Fragment key={index}>{homeSlots[index]!(profile)}</Fragment>
     </Box>
   );
 }
