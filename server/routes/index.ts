@@ -2,7 +2,8 @@
 import type { RouteModule } from './context';
 import { accountRoutes } from './account';
 import { demoControlRoutes } from './demoControl';
+import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
 import { mainAuthRoutes } from './mainAuth';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes];
