@@ -13,6 +13,18 @@ import { useStream } from '../../../utils/useStream';
 import { HomeController, initialPageOf } from '../HomeController';
 import { HOME_SLOT_COUNT, homeSlots } from './homeSlots';
 
+const visuallyHidden = {
+  border: 0,
+  clip: 'rect(0 0 0 0)',
+  height: '1px',
+  margin: '-1px',
+  overflow: 'hidden',
+  padding: 0,
+  position: 'absolute',
+  whiteSpace: 'nowrap',
+  width: '1px',
+} as const;
+
 export function HomePage({ uid }: { uid: string }) {
   const controller = HomeController.get();
   const profile = useStream(controller.profileSubject);
@@ -40,6 +52,10 @@ export function HomePage({ uid }: { uid: string }) {
   const index = Number.isInteger(page) && page >= 0 && page < HOME_SLOT_COUNT ? page : initialPageOf(profile);
   return (
     <Box sx={{ height: '100%', overflow: 'hidden', touchAction: 'pan-y' }} data-testid="home-page" data-page={index}>
+      {/* Who is signed in, for assistive technology (the page itself shows it in the side menu). */}
+      <Box sx={visuallyHidden} aria-live="polite">
+        <span data-testid="profile-name">{profile.nome}</span> <span data-testid="profile-role">{profile.role}</span>
+      </Box>
       <Fragment key={index}>{homeSlots[index]!(profile)}</Fragment>
     </Box>
   );
