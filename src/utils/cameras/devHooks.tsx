@@ -1,0 +1,68 @@
+/**
+ * Development and end-to-end builds only (never the production bundle): puts the navigator and the
+ * camera pages on `window.__tarvix`, so a browser test can open a page and read its result before
+ * the features that open them exist.
+ */
+import { GaleriaWidget } from '../../components/photos/GaleriaWidget';
+import { ThumbnailImageComponent } from '../../components/photos/ThumbnailImageComponent';
+import { HomeController } from '../../pages/home/HomeController';
+import { camera, type CameraDescription } from '../../platform/camera';
+import { fileStore } from '../../platform/files';
+import { ObservationDialog } from '../../widgets/dialogs_widget/ObservationDialog';
+import { CameraQelBackup } from '../camera_qel_backup/CameraQelBackup';
+import { CameraQelPage } from './CameraQelPage';
+import { GalleryImagePage } from './GalleryImagePage';
+import { GalleryImagesPage } from './GalleryImagesPage';
+import { SingleCameraAppPage } from './SingleCameraAppPage';
+
+export interface CameraDevHooks {
+  home: HomeController;
+  documentsDirectory: () => string;
+  files: () => ReturnType<typeof fileStore>;
+  cameras: () => Promise<CameraDescription[]>;
+  openCameraQelPage(lastImagePath?: string): Promise<string | undefined>;
+  openCameraQelBackup(): Promise<string | undefined>;
+  openSingleCameraAppPage(imagePath: string | undefined, title: string, allowDelete: boolean): Promise<string | undefined>;
+  openGalleryImagePage(title: string, imagePath: string | undefined, allowDelete: boolean): Promise<undefined>;
+  openGalleryImagesPage(initialIndex: number, imagePaths: string[]): Promise<undefined>;
+  openGaleria(initialIndex: number, files: string[]): Promise<undefined>;
+  openObservationDialog(observation?: string): Promise<string | undefined>;
+  /** A page of thumbnails (with and without a path) to look at. */
+  openThumbnails(paths: (string | null)[]): Promise<undefined>;
+}
+
+declare global {
+  interface Window {
+    __tarvix?: Record<string, unknown> & { cameras?: CameraDevHooks };
+  }
+}
+
+export function installCameraDevHooks(): void {
+  const home = HomeController.get();
+  const hooks: CameraDevHooks = {
+    home,
+    documentsDirectory: () => HomeController.documentsDirectory,
+    files: () => fileStore(),
+    cameras: () => camera().availableCameras(),
+    openCameraQelPage: (lastImagePath) => home.push<string>(<CameraQelPage lastImagePath={lastImagePath} />),
+    openCameraQelBackup: async () => home.push<string>(<CameraQelBackup cameras={await camera().availableCameras()} />),
+    openSingleCameraAppPage: async (imagePath, title, allowDelete) => {
+      const list = await camera().availableCameras();
+      return home.push<string>(<SingleCameraAppPage imagePath={imagePath} title={title} camera={list[0]!} allowDelete={allowDelete} />);
+    },
+    openGalleryImagePage: (title, imagePath, allowDelete) =>
+      home.push(<GalleryImagePage title={title} imagePath={imagePath} allowDelete={allowDelete} />) as Promise<undefined>,
+    openGalleryImagesPage: (initialIndex, imagePaths) => home.push(<GalleryImagesPage initialIndex={initialIndex} imagePaths={imagePaths} />) as Promise<undefined>,
+    openGaleria: (initialIndex, files) => home.push(<GaleriaWidget initialIndex={initialIndex} files={files} />) as Promise<undefined>,
+    openObservationDialog: (observation) => home.openDialog<string>(<ObservationDialog observation={observation} />),
+    openThumbnails: (paths) =>
+      home.push(
+        <div data-testid="thumbnails" style={{ display: 'flex', flexWrap: 'wrap' }}>
+          {paths.map((p, i) => (
+            <ThumbnailImageComponent key={i} imagePath={p} margin={4} onTap={() => home.pop()} />
+          ))}
+        </div>,
+      ) as Promise<undefined>,
+  };
+  window.__tarvix = { ...(window.__tarvix ?? {}), cameras: hooks };
+}
