@@ -456,12 +456,16 @@ export class HomeController {
 
   /** A started step: not awaited; a failure is recorded, never left unhandled. */
   private started(name: string, step: () => Promise<unknown>): void {
-    void Promise.resolve()
-      .then(step)
-      .catch((e: unknown) => {
-        console.warn(`${name} failed`, e);
-        void this.homeService.insertLogError(e, `${name} (HOME)`);
-      });
+    const failed = (e: unknown) => {
+      console.warn(`${name} failed`, e);
+      void this.homeService.insertLogError(e, `${name} (HOME)`);
+    };
+    try {
+      // The step begins now, before the next one; only its completion is not waited for.
+      step().catch(failed);
+    } catch (e) {
+      failed(e);
+    }
   }
 
   /** Keeps the open handle of the local database in `HomeController.database`. */

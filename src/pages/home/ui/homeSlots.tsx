@@ -8,7 +8,9 @@
  */
 import type { ReactNode } from 'react';
 import type { Profile } from '../../../utils/Profile';
+import { abrirModalAlterarFotoDoUsuario } from '../../account/ui/openProfilePhotoChange';
 import { SettingsPage } from '../../account/ui/SettingsPage';
+import { HomeController } from '../HomeController';
 import { UpdatePasswordPage } from '../../account/ui/UpdatePasswordPage';
 import { InboxPage } from '../../inbox/ui/InboxPage';
 import { SignInPage } from '../../login/ui/SignInPage';
@@ -23,6 +25,12 @@ function placeholder(feature: string, label: string, options: { search?: boolean
 }
 
 export const HOME_SLOT_COUNT = 34;
+
+/** The side-menu header's photo opens the profile photo change of the account pages. */
+export function installProfilePhotoChange(controller: HomeController = HomeController.get()): void {
+  controller.profilePhotoDialog ??= async () => abrirModalAlterarFotoDoUsuario();
+}
+installProfilePhotoChange();
 
 export const homeSlots: readonly HomeSlot[] = [
   /* 0 */ placeholder('Meu Resultado', 'QEL_RESULTADO'),

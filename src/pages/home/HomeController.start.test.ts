@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profile } from '../../utils/Profile';
+import { initialPageOf, type HomeController } from './HomeController';
+import { deferred, demoDocument, settle, setUpHome, type HomeHarness } from './testHome';
+
+let h: HomeHarness;
+let home: HomeController;
+beforeEach(async () => {
+  h = await setUpHome();
+  home = h.home;
+});
+afterEach(async () => {
+  await h.dispose();
+});
+
+describe('first page of the home page view', () => {
+  it.each([
+    [{ primeiroAcesso: true, role: 'ROLE_DRIVER' }, 30],
+    [{ primeiroAcesso: true, role: 'ROLE_PESQUISADOR_QEL' }, 30],
+    [{ primeiroAcesso: false, role: 'ROLE_DRIVER' }, 10],
+    [{ role: 'ROLE_PESQUISADOR_QEL' }, 5],
+    [{ primeiroAcesso: false, role: 'ROLE_VENDEDOR' }, 2],
+    [{ role: undefined }, 2],
+    [{ role: 'role_driver' }, 2],
+  ])('%j starts on page %i', (profile, page) => {
+    expect(initialPageOf(profile)).toBe(page);
+  });
+});
+
+const AWAITED = ['loadAppData', 'checarPermissoes', 'configureLocalNotifications', 'configureNotificationMessage', 'streamFirestoreUser', 'initLocation', 'cadastrarUiViews', 'setPdvsNotification'] as const;
+const STARTED = ['renovarTokenDeviceUsuario', 'cadastrarDasboardProdutividade', 'findAllUiDrawer', 'subscribeToTopic', 'sincronizarPdvsPendentesQelLight'] as const;
+const ORDER = [
+  'loadAppData', 'checarPermissoes', 'configureLocalNotifications', 'configureNotificationMessage', 'streamFirestoreUser', 'initLocation',
+  'renovarTokenDeviceUsuario', 'cadastrarDasboardProdutividade', 'cadastrarUiViews', 'findAllUiDrawer', 'subscribeToTopic',
+  'setPdvsNotification', 'sincronizarPdvsPendentesQelLight',
+];
+
+function instrument(log: string[], failing: Partial<Record<string, Error>> = {}) {
+  for (const name of [...AWAITED, ...STARTED]) {
+    vi.spyOn(home, name).mockImplementation(async () => {
+      log.push(`start:${name}`);
+      await new Promise((r) => setTimeout(r, 2));
+      log.push(`end:${name}`);
+      if (failing[name]) throw failing[name];
+    });
+  }
+}
+
+describe('start sequence', () => {
+  it('starts every step in its order; the next step waits for an awaited one and not for a started one', async () => {
+    const log: string[] = [];
+    instrument(log);
+    await home.initHomePage('uid-vendedor');
+    await settle(10);
+    expect(log.filter((l) => l.startsWith('start:')).map((l) => l.slice(6))).toEqual(ORDER);
+    for (let i = 0; i < ORDER.length - 1; i++) {
+      const step = ORDER[i]!;
+      const endOf = log.indexOf(`end:${step}`);
+      const nextStart = log.indexOf(`start:${ORDER[i + 1]}`);
+      if ((AWAITED as readonly string[]).includes(step)) expect(endOf, `${step} is awaited`).toBeLessThan(nextStart);
+      else expect(endOf, `${step} is only started`).toBeGreaterThan(nextStart);
+    }
+  });
+
+  it('a failing awaited step ends the sequence and reaches the caller; later steps never start', async () => {
+    const log: string[] = [];
+    instrument(log, { initLocation: new Error('location broke') });
+    await expect(home.initHomePage('uid-vendedor')).rejects.toThrow('location broke');
+    await settle(10);
+    expect(log.filter((l) => l.startsWith('start:')).map((l) => l.slice(6))).toEqual(ORDER.slice(0, ORDER.indexOf('initLocation') + 1));
+  });
+
+  it('a failing started step is recorded in the error log and the sequence goes on, with no unhandled rejection', async () => {
+    const log: string[] = [];
+    instrument(log, { renovarTokenDeviceUsuario: new Error('token step broke'), sincronizarPdvsPendentesQelLight: new Error('notice broke') });
+    vi.mocked(home.loadAppData).mockRestore();
+    await home.initHomePage('uid-vendedor');
+    await settle(20);
+    expect(log).toContain('start:sincronizarPdvsPendentesQelLight');
+    const rows = await h.rows('SELECT error, metodoNome FROM log_errors ORDER BY id');
+    expect(rows).toEqual([
+      { error: 'Error: token step broke', metodoNome: 'renovarTokenDeviceUsuario (HOME)' },
+      { error: 'Error: notice broke', metodoNome: 'sincronizarPdvsPendentesQelLight (HOME)' },
+    ]);
+  });
+
+  it('a sequence whose session ended (sign-out meanwhile) runs no later step', async () => {
+    const log: string[] = [];
+    instrument(log);
+    const hold = deferred();
+    vi.mocked(home.initLocation).mockImplementation(async () => {
+      log.push('start:initLocation');
+      await hold.promise;
+    });
+    const run = home.initHomePage('uid-vendedor');
+    await settle();
+    home.stopHomePage();
+    hold.resolve();
+    await run;
+    expect(log).not.toContain('start:cadastrarUiViews');
+    expect(log).not.toContain('start:subscribeToTopic');
+  });
+
+  it('runs whole against the in-memory platform: signed-in uid, profile, menu rows, topic, token registration', async () => {
+    await h.signInUser('uid-vendedor', demoDocument());
+    h.routes.push({ pattern: /registrar-token/, answer: () => ({ status: 200, body: '{}' }) });
+    h.routes.push({ pattern: /produtividade/, answer: () => ({ status: 200, body: JSON.stringify({ id: 7, dhpId: 42, mesNome: 'MAIO', ano: 2024, diasUteis: '22', meta: 1500, pontosRealizados: 12.5, pontosDia: 1 }) }) });
+    await home.initHomePage('uid-vendedor');
+    await settle(20);
+    expect(home.profileSubject.getValue()?.nome).toBe('Vera Vendedora');
+    expect(home.pageIndex.getValue()).toBe(2);
+    expect(home.uiViewSubject.getValue()?.length).toBeGreaterThan(20);
+    expect(h.push.topics.has('TARVIX-EMPRESA-1')).toBe(true);
+    const reg = h.requests.find((r) => r.url.includes('/api/user/registrar-token.json'));
+    expect(reg?.body).toBe('token=memory-device-token&versao=1.0.0');
+    expect(reg?.headers.uid).toBe('uid-vendedor');
+    expect(await h.rows('SELECT id, mesNome, meta FROM dashboard_produtividade_pesquisa_qel')).toEqual([{ id: 7, mesNome: 'MAIO', meta: 1500 }]);
+    expect(h.home.permissoes).toEqual([]);
+  });
+});
+
+describe('user-document listener', () => {
+  it('rebuilds the profile and returns to the first page at every change of the document', async () => {
+    await h.signInUser('uid-vendedor', demoDocument());
+    await home.initHomePage('uid-vendedor');
+    await settle(10);
+    home.pageController.jumpToPage(12);
+    h.documents.setDocument('users', 'uid-vendedor', demoDocument({ role: 'ROLE_DRIVER', nome: 'Vera Motorista' }));
+    await settle(10);
+    expect(Profile.current().nome).toBe('Vera Motorista');
+    expect(home.pageIndex.getValue()).toBe(10);
+    expect(home.drawerInfoSubject.getValue()?.user.role).toBe('ROLE_DRIVER');
+    expect(await h.rows('SELECT role FROM user')).toEqual([{ role: 'ROLE_DRIVER' }]);
+  });
+
+  it('handles answers one at a time, in order', async () => {
+    await h.signInUser('uid-vendedor', demoDocument({ nome: 'v1' }));
+    const writes: string[] = [];
+    const original = home.homeService.cadastrarDadosUsuario.bind(home.homeService);
+    vi.spyOn(home.homeService, 'cadastrarDadosUsuario').mockImplementation(async (doc) => {
+      writes.push(`start ${String(doc.nome)}`);
+      await new Promise((r) => setTimeout(r, doc.nome === 'v1' ? 20 : 1));
+      await original(doc);
+      writes.push(`end ${String(doc.nome)}`);
+    });
+    await home.initHomePage('uid-vendedor');
+    h.documents.setDocument('users', 'uid-vendedor', demoDocument({ nome: 'v2' }));
+    h.documents.setDocument('users', 'uid-vendedor', demoDocument({ nome: 'v3' }));
+    await new Promise((r) => setTimeout(r, 80));
+    expect(writes).toEqual(['start v1', 'end v1', 'start v2', 'end v2', 'start v3', 'end v3']);
+    expect(Profile.current().nome).toBe('v3');
+  });
+
+  it('an answer about the earlier user never touches table user or the profile after a new sign-in', async () => {
+    await h.signInUser('uid-a', demoDocument({ uid: 'uid-a', nome: 'A1' }));
+    h.documents.setDocument('users', 'uid-b', demoDocument({ uid: 'uid-b', nome: 'B1' }));
+    const hold = deferred();
+    const original = home.homeService.cadastrarDadosUsuario.bind(home.homeService);
+    vi.spyOn(home.homeService, 'cadastrarDadosUsuario').mockImplementation(async (doc) => {
+      if (doc.nome === 'A1') await hold.promise;
+      await original(doc);
+    });
+    await home.initHomePage('uid-a');
+    await settle();
+    // A's second answer waits behind the first; meanwhile A signs out and B signs in.
+    h.documents.setDocument('users', 'uid-a', demoDocument({ uid: 'uid-a', nome: 'A2' }));
+    home.stopHomePage('uid-a');
+    const b = home.initHomePage('uid-b');
+    hold.resolve();
+    await b;
+    await settle(20);
+    expect(await h.rows('SELECT uid, nome FROM user')).toEqual([{ uid: 'uid-b', nome: 'B1' }]);
+    expect(Profile.current().uid).toBe('uid-b');
+    expect(home.profileSubject.getValue()?.nome).toBe('B1');
+  });
+
+  it('a document with a value of the wrong type changes neither table user nor the profile, and is logged', async () => {
+    await h.signInUser('uid-vendedor', demoDocument());
+    await home.initHomePage('uid-vendedor');
+    await settle(10);
+    h.documents.setDocument('users', 'uid-vendedor', demoDocument({ cargoId: 'seis', nome: 'Quebrado' }));
+    await settle(10);
+    expect(Profile.current().nome).toBe('Vera Vendedora');
+    expect(await h.rows('SELECT nome, cargoId FROM user')).toEqual([{ nome: 'Vera Vendedora', cargoId: 6 }]);
+    const logged = await h.rows('SELECT error, metodoNome FROM log_errors');
+    expect(logged).toEqual([{ error: expect.stringContaining('cargoId'), metodoNome: 'streamFirestoreUser (HOME)' }]);
+    // The next good answer is used again.
+    h.documents.setDocument('users', 'uid-vendedor', demoDocument({ nome: 'Consertada' }));
+    await settle(10);
+    expect(Profile.current().nome).toBe('Consertada');
+  });
+});
+
+describe('productivity card', () => {
+  const card = { id: 7, dhpId: 42, mesNome: 'MAIO', ano: 2024, diasUteis: '22', meta: 1500, pontosRealizados: 612.5, pontosDia: 27.8 };
+
+  it.each([
+    ['no connection', () => new TypeError('fetch failed')],
+    ['a status other than 200', () => ({ status: 500, body: JSON.stringify(card) })],
+    ['an empty body', () => ({ status: 200, body: '' })],
+    ['a body that is not JSON', () => ({ status: 200, body: '<html>oops' })],
+    ['a list instead of an object', () => ({ status: 200, body: '[]' })],
+    ['a value of the wrong type', () => ({ status: 200, body: JSON.stringify({ ...card, ano: '2024' }) })],
+  ])('gives the zero card for %s', async (_n, answer) => {
+    await h.signInUser('uid-pesquisador', demoDocument({ uid: 'uid-pesquisador' }));
+    h.routes.push({ pattern: /produtividade/, answer });
+    const got = await home.homeService.dashboardProdutividade(1, 'uid-pesquisador');
+    expect(got.toMap()).toEqual({ id: 0, dhpId: 0, mesNome: '-', ano: 2020, diasUteis: '0', meta: 0, pontosRealizados: 0, pontosDia: 0 });
+  });
+
+  it('stores the zero card offline and replaces it by the downloaded card at the next start; a valid card is kept', async () => {
+    await h.signInUser('uid-pesquisador', demoDocument({ uid: 'uid-pesquisador' }));
+    let online = false;
+    h.routes.push({ pattern: /\/dashboard\/produtividade-pesquisa-qel\/1\.json$/, answer: () => (online ? { status: 200, body: JSON.stringify(card) } : new TypeError('offline')) });
+    await home.cadastrarDasboardProdutividade();
+    expect(await h.rows('SELECT id, mesNome FROM dashboard_produtividade_pesquisa_qel')).toEqual([{ id: 0, mesNome: '-' }]);
+    expect(await home.homeService.possuiDashboardProdutividadeCadastrado()).toBe(false);
+    online = true;
+    await home.cadastrarDasboardProdutividade();
+    expect(await h.rows('SELECT id, mesNome, pontosRealizados FROM dashboard_produtividade_pesquisa_qel')).toEqual([{ id: 7, mesNome: 'MAIO', pontosRealizados: 612.5 }]);
+    const calls = h.requests.length;
+    await home.cadastrarDasboardProdutividade();
+    expect(h.requests.length).toBe(calls);
+    const sent = h.requests[h.requests.length - 1]!;
+    expect(sent.headers.uid).toBe('uid-pesquisador');
+    expect(sent.headers.authorization).toBe('memory-token-uid-pesquisador');
+  });
+});
