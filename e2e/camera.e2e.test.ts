@@ -150,6 +150,29 @@ describe('camera pages with a working camera', () => {
     await page.getByTestId('galeria-close').click();
     expect(await result(page, 'galeria')).toBeNull();
 
+    // The cropper makes a new, smaller JPEG and leaves the photo as it was; closing it makes nothing.
+    const before = await stored(page, path);
+    await start(page, 'crop', 'cropImage', path, { title: 'Pesquisa QEL' });
+    await page.getByTestId('image-cropper').waitFor();
+    expect(await page.getByTestId('image-cropper').getByText('Pesquisa QEL').count()).toBe(1);
+    await page.getByText('1:1').click();
+    await expect.poll(() => page.getByTestId('cropper-confirm').isEnabled()).toBe(true);
+    await page.getByTestId('cropper-confirm').click();
+    const cropped = (await result(page, 'crop')) as string;
+    expect(cropped).toMatch(/^\/tmp\/cropped\/[^/]+\.jpg$/);
+    expect((await stored(page, cropped))?.head).toEqual([0xff, 0xd8]);
+    expect(await stored(page, path)).toEqual(before);
+    const square = await page.evaluate(async (p) => {
+      const files = (window as unknown as { __tarvix: Hooks }).__tarvix.cameras.files();
+      const bmp = await createImageBitmap(new Blob([(await files.readFile(p)) as BlobPart]));
+      return [bmp.width, bmp.height];
+    }, cropped);
+    expect(square[0]).toBe(square[1]);
+    await start(page, 'crop2', 'cropImage', path);
+    await page.getByTestId('cropper-close').click();
+    expect(await result(page, 'crop2')).toBeNull();
+    expect(await page.getByTestId('image-cropper').count()).toBe(0);
+
     await start(page, 'thumbs', 'openThumbnails', [path, null]);
     await expect.poll(() => page.getByTestId('thumbnail-photo').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(await page.getByTestId('thumbnail').nth(1).textContent()).toBe('Adicionar foto');

@@ -6,7 +6,7 @@
 import { GaleriaWidget } from '../../components/photos/GaleriaWidget';
 import { ThumbnailImageComponent } from '../../components/photos/ThumbnailImageComponent';
 import { HomeController } from '../../pages/home/HomeController';
-import { camera, type CameraDescription } from '../../platform/camera';
+import { camera, imageCropper, imagePicker, type CameraDescription, type CropOptions, type ImageSource } from '../../platform/camera';
 import { fileStore } from '../../platform/files';
 import { ObservationDialog } from '../../widgets/dialogs_widget/ObservationDialog';
 import { CameraQelBackup } from '../camera_qel_backup/CameraQelBackup';
@@ -27,6 +27,8 @@ export interface CameraDevHooks {
   openGalleryImagesPage(initialIndex: number, imagePaths: string[]): Promise<undefined>;
   openGaleria(initialIndex: number, files: string[]): Promise<undefined>;
   openObservationDialog(observation?: string): Promise<string | undefined>;
+  cropImage(path: string, options?: CropOptions): Promise<string | null>;
+  pickImage(source: ImageSource): Promise<string | null>;
   /** A page of thumbnails (with and without a path) to look at. */
   openThumbnails(paths: (string | null)[]): Promise<undefined>;
 }
@@ -55,6 +57,8 @@ export function installCameraDevHooks(): void {
     openGalleryImagesPage: (initialIndex, imagePaths) => home.push(<GalleryImagesPage initialIndex={initialIndex} imagePaths={imagePaths} />) as Promise<undefined>,
     openGaleria: (initialIndex, files) => home.push(<GaleriaWidget initialIndex={initialIndex} files={files} />) as Promise<undefined>,
     openObservationDialog: (observation) => home.openDialog<string>(<ObservationDialog observation={observation} />),
+    cropImage: (path, options) => imageCropper().cropImage(path, options),
+    pickImage: async (source) => (await imagePicker().pickImage({ source }))?.path ?? null,
     openThumbnails: (paths) =>
       home.push(
         <div data-testid="thumbnails" style={{ display: 'flex', flexWrap: 'wrap' }}>
