@@ -17,19 +17,13 @@ export interface CaptureErrorLog {
   report(): void;
 }
 
-type ErrorLogService = { insertLogError?: (text: string, label: string) => Promise<unknown> };
-type ErrorLogReporter = { reportLogErrors?: () => Promise<unknown> };
-
 /** The shell's error log (`HomeService.insertLogError`, `HomeController.reportLogErrors`). */
 export const homeErrorLog: CaptureErrorLog = {
-  async insert(text, label) {
-    const service = HomeController.get().homeService as unknown as ErrorLogService;
-    if (typeof service.insertLogError === 'function') await service.insertLogError(text, label);
-    else console.error(label, text);
-  },
+  insert: (text, label) => HomeController.get().homeService.insertLogError(text, label),
   report() {
-    const home = HomeController.get() as unknown as ErrorLogReporter;
-    if (typeof home.reportLogErrors === 'function') void home.reportLogErrors().catch(() => undefined);
+    void HomeController.get()
+      .reportLogErrors()
+      .catch(() => undefined);
   },
 };
 

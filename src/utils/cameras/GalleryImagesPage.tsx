@@ -6,10 +6,10 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, IconButton } from '@mui/material';
-import { PhotoLoading } from '../../components/photos/PhotoLoading';
 import { ZoomablePhoto } from '../../components/photos/ZoomablePhoto';
 import { S } from '../../generated/l10n';
 import { AppBarWidget } from '../../widgets/AppBarWidget';
+import { UtilWidget } from '../UtilWidget';
 import { useStream } from '../useStream';
 import { CamerasController } from './CamerasController';
 import { useOwned } from './useOwned';
@@ -59,8 +59,8 @@ export function GalleryImagesPage({ initialIndex, imagePaths }: GalleryImagesPag
 
 function LoadingOnBlack() {
   return (
-    <Box data-testid="gallery-loading" sx={{ position: 'relative', height: '100%', bgcolor: '#000000' }}>
-      <PhotoLoading />
+    <Box data-testid="gallery-loading" sx={{ height: '100%', bgcolor: '#000000' }}>
+      {UtilWidget.loadingWidget({ color: '#000000' })}
     </Box>
   );
 }
