@@ -41,7 +41,8 @@ try {
     console.log(`Using ${process.env.TARVIX_CHROMIUM}`);
     return true;
   });
-  step('build', () => run(bin('vite'), ['build', '--logLevel', 'warn']) === 0);
+  // The end-to-end build carries the development test hooks (camera pages); npm start builds for production.
+  step('build', () => run(bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']) === 0);
   step('end-to-end tests', () => vitest('e2e', ['--config', 'vitest.e2e.config.ts'], '.vitest-e2e.json'));
 } catch (e) {
   console.error(e instanceof Error ? e.message : e);
