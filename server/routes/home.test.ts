@@ -70,7 +70,9 @@ describe('application events', () => {
 
   it('keeps an event, answers the status chosen by the demo control, and refuses what is not an event', async () => {
     const h = await headersOf('promotor@tarvix.app');
-    expect((await s.app.inject({ method: 'POST', url: eventUrl(event), headers: h })).statusCode).toBe(200);
+    // The app sends its JSON headers and no body.
+    const json = { ...h, 'content-type': 'application/json', accept: 'application/json' };
+    expect((await s.app.inject({ method: 'POST', url: eventUrl(event), headers: json })).statusCode).toBe(200);
     expect(s.state.kept('app-event')).toEqual([expect.objectContaining({ uid: 'uid-promotor', event })]);
 
     await s.app.inject({ method: 'PUT', url: '/api/demo/app-events/status', headers: demo, payload: { uid: 'uid-promotor', status: 500 } });

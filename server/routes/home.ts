@@ -48,7 +48,8 @@ const cloudHomeRoutes: RouteModule = {
       const empresaId = Number(m[1]);
       const doc = state.userDoc(account.uid) ?? {};
       // A user reads the card of the own company only.
-      if (empresaId !== doc.empresaId && empresaId !== doc.empresaAssociadaId) return reply.code(403).send({ error: 'forbidden' });
+      if (empresaId !== doc.empresaId && empresaId !== doc.empresaAssociadaId)
+        return reply.code(403).send({ error: 'forbidden' });
       const card = PRODUCTIVITY_CARDS[empresaId];
       if (!card) return reply.code(204).send();
       return card;
@@ -58,7 +59,8 @@ const cloudHomeRoutes: RouteModule = {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
       const { token, versao } = bodyOf(req);
-      if (typeof token !== 'string' || typeof versao !== 'string') return reply.code(400).send({ error: 'token and versao are required' });
+      if (typeof token !== 'string' || typeof versao !== 'string')
+        return reply.code(400).send({ error: 'token and versao are required' });
       const record = { uid: account.uid, versao, at: new Date().toISOString() };
       if (token !== '') memory.devices.set(token, record);
       state.keep('device-token', { ...record, token });
@@ -72,24 +74,42 @@ const serviceHomeRoutes: RouteModule = {
   register(app: FastifyInstance, { state, guards }: RouteContext) {
     const memory = memoryOf(state);
 
-    app.post('/qel-light/register-event-app.json', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      const raw = (req.query as Record<string, unknown>).description;
-      if (typeof raw !== 'string') return reply.code(400).send({ error: 'description is required' });
-      let event: unknown;
-      try {
-        event = JSON.parse(raw);
-      } catch {
-        return reply.code(400).send({ error: 'description is not JSON' });
-      }
-      const e = event as Record<string, unknown>;
-      if (e === null || typeof e !== 'object' || !('description' in e) || !('method' in e)) return reply.code(400).send({ error: 'not an event' });
-      const status = memory.eventStatus.get(account.uid) ?? 200;
-      if (status !== 200) return reply.code(status).send({ error: 'refused by demo control' });
-      state.keep('app-event', { uid: account.uid, event: e, at: new Date().toISOString() });
-      return { ok: true };
+    // The app sends its JSON headers without a body here: an empty JSON body is no body (in this scope only).
+    void app.register(async (events) => {
+      events.removeContentTypeParser('application/json');
+      events.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+        const text = String(body);
+        if (text.trim() === '') return done(null, undefined);
+        try {
+          done(null, JSON.parse(text));
+        } catch (e) {
+          done(e as Error, undefined);
+        }
+      });
+      registerEventRoute(events);
     });
+
+    function registerEventRoute(app: FastifyInstance) {
+      app.post('/qel-light/register-event-app.json', async (req, reply) => {
+        const account = await guards.uid(req, reply);
+        if (!account) return reply;
+        const raw = (req.query as Record<string, unknown>).description;
+        if (typeof raw !== 'string') return reply.code(400).send({ error: 'description is required' });
+        let event: unknown;
+        try {
+          event = JSON.parse(raw);
+        } catch {
+          return reply.code(400).send({ error: 'description is not JSON' });
+        }
+        const e = event as Record<string, unknown>;
+        if (e === null || typeof e !== 'object' || !('description' in e) || !('method' in e))
+          return reply.code(400).send({ error: 'not an event' });
+        const status = memory.eventStatus.get(account.uid) ?? 200;
+        if (status !== 200) return reply.code(status).send({ error: 'refused by demo control' });
+        state.keep('app-event', { uid: account.uid, event: e, at: new Date().toISOString() });
+        return { ok: true };
+      });
+    }
   },
 };
 
@@ -110,7 +130,14 @@ const demoHomeRoutes: RouteModule = {
         return reply.code(400).send({ message: 'token, title and body are required' });
       const device = memory.devices.get(token);
       if (!device) return reply.code(404).send({ message: 'unknown device token' });
-      const message = { id: randomUUID(), uid: device.uid, topic: null, title, body, sentTime: new Date().toISOString() };
+      const message = {
+        id: randomUUID(),
+        uid: device.uid,
+        topic: null,
+        title,
+        body,
+        sentTime: new Date().toISOString(),
+      };
       state.changes.emit('push', message);
       return reply.code(201).send(message);
     });
@@ -118,7 +145,13 @@ const demoHomeRoutes: RouteModule = {
     // The status the next application events of a user are answered with (200 restores).
     app.put('/app-events/status', async (req, reply) => {
       const { uid, status } = bodyOf(req);
-      if (typeof uid !== 'string' || typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+      if (
+        typeof uid !== 'string' ||
+        typeof status !== 'number' ||
+        !Number.isInteger(status) ||
+        status < 200 ||
+        status > 599
+      )
         return reply.code(400).send({ message: 'uid and a status 200-599 are required' });
       if (status === 200) memory.eventStatus.delete(uid);
       else memory.eventStatus.set(uid, status);
