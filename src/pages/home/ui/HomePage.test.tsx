@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MainApp } from '../../../MainApp';
+import { ObjectStore } from '../../../store/ObjectStore';
+import { PointOfSale } from '../../../store/entities/PointOfSale';
+import { demoDocument, setUpHome, type HomeHarness } from '../testHome';
+
+let h: HomeHarness;
+beforeEach(async () => {
+  h = await setUpHome();
+});
+afterEach(async () => {
+  await h.dispose();
+});
+
+async function showHome(document: Record<string, unknown>) {
+  await h.signInUser(String(document.uid), document);
+  render(<MainApp />);
+  await screen.findByTestId('home-page', {}, { timeout: 5000 });
+}
+
+async function openMenu() {
+  fireEvent.click(screen.getByTestId('app-bar-menu'));
+  return within(await screen.findByTestId('drawer'));
+}
+
+const page = () => screen.getByTestId('home-page').getAttribute('data-page');
+
+// The device language of the test browser is English: the section titles are the English ones.
+describe('home page', () => {
+  it.each([
+    [{ role: 'ROLE_VENDEDOR' }, '2'],
+    [{ role: 'ROLE_DRIVER' }, '10'],
+    [{ role: 'ROLE_PESQUISADOR_QEL', subCargo: 'UNIDADE CENTRO' }, '5'],
+    [{ role: 'ROLE_DRIVER', primeiroAcesso: true }, '30'],
+  ])('a user %j lands on page %s', async (fields, expected) => {
+    await showHome(demoDocument(fields));
+    await waitFor(() => expect(page()).toBe(expected));
+  });
+
+  it('the side menu shows the header and the entries, and an entry switches the page and closes the menu', async () => {
+    await showHome(demoDocument({ uid: 'uid-admin', role: 'ROLE_ADMIN', empresaAssociadaId: 2, nome: 'Ana Administradora', cargo: 'DIRETOR' }));
+    const menu = await openMenu();
+    expect(menu.getByTestId('drawer-name')).toHaveTextContent('Ana Administradora');
+    expect(menu.getByTestId('drawer-role')).toHaveTextContent('DIRETOR');
+    await waitFor(() => expect(menu.getAllByTestId('drawer-entry').length).toBeGreaterThan(20));
+    expect(menu.getAllByTestId('drawer-section').map((s) => s.textContent)).toEqual(['Dashboard', 'Management', 'Process', "POS survey (All POS'S)", "POS'S surveys (Only QEL)", 'Others']);
+    const highlighted = menu.getAllByTestId('drawer-entry').filter((e) => e.getAttribute('aria-current') === 'page');
+    expect(highlighted.map((e) => e.textContent)).toEqual(['QEL Light']);
+    fireEvent.click(menu.getByText('Biblioteca'));
+    await waitFor(() => expect(page()).toBe('8'));
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+  });
+
+  it('"Alterar senha" switches at once without closing the menu; "Sobre" shows the version over the menu', async () => {
+    await showHome(demoDocument());
+    let menu = await openMenu();
+    fireEvent.click(await menu.findByText('Sobre'));
+    expect(await screen.findByTestId('about-text')).toHaveTextContent('Versão 1.0.0 - Release Memory Phone');
+    expect(page()).toBe('2');
+    act(() => h.home.pop());
+    menu = within(screen.getByTestId('drawer'));
+    fireEvent.click(menu.getByText('Alterar senha'));
+    await waitFor(() => expect(page()).toBe('30'));
+  });
+
+  it('"Sair" without pending audits signs out and empties the tables', async () => {
+    await showHome(demoDocument());
+    const menu = await openMenu();
+    fireEvent.click(await menu.findByText('Sair'));
+    expect(await screen.findByTestId('login', {}, { timeout: 5000 })).toBeTruthy();
+    await waitFor(async () => expect(await h.rows('SELECT COUNT(*) AS n FROM user')).toEqual([{ n: 0 }]));
+    expect(await h.rows('SELECT COUNT(*) AS n FROM ui_view')).toEqual([{ n: 0 }]);
+  });
+
+  it('"Sair" with a finished audit waiting asks "Deseja sair?"; "Não" leaves everything as it was', async () => {
+    await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name: 'Bar', finished: true, syncronized: false }));
+    await showHome(demoDocument());
+    const menu = await openMenu();
+    fireEvent.click(await menu.findByText('Sair'));
+    const dialog = within((await screen.findByText('Deseja sair?')).closest('[data-dialog="confirmExitApp"]') as HTMLElement);
+    fireEvent.click(dialog.getByText('Não'));
+    await waitFor(() => expect(screen.queryByText('Deseja sair?')).toBeNull());
+    expect(h.auth.currentUser()).not.toBeNull();
+    expect(await ObjectStore.pointOfSaleBox.count()).toBe(1);
+    expect(await h.rows('SELECT COUNT(*) AS n FROM user')).toEqual([{ n: 1 }]);
+
+    fireEvent.click(within(screen.getByTestId('drawer')).getByText('Sair'));
+    await screen.findByText('Deseja sair?');
+    fireEvent.click(screen.getByText('Sim'));
+    expect(await screen.findByTestId('login', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
+  });
+
+  it('the back button closes the menu first, then takes a slot back to the start page of the role', async () => {
+    await showHome(demoDocument());
+    await openMenu();
+    await act(() => h.home.handleBack());
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+    act(() => h.home.pageController.jumpToPage(13));
+    await act(() => h.home.handleBack());
+    expect(page()).toBe('2');
+  });
+});
