@@ -31,10 +31,14 @@ describe('password change on first access', () => {
     const context = await phoneContext(browser, 'pt-BR');
     const { page, errors } = await openApp(context);
     await signIn(page, 'primeiro.acesso@tarvix.app');
-    await expect.poll(() => page.getByTestId('home-page').getAttribute('data-page'), { timeout: 15000 }).toBe('30');
+    await expect
+      .poll(() => page.getByTestId('home-page').getAttribute('data-page'), { timeout: 15000 })
+      .toBe('30');
     const pwPage = visible(page, 'update-password-page');
     await pwPage.waitFor();
-    expect(await pwPage.getByTestId('update-password-heading').textContent()).toBe('É preciso atualizar sua senha, porque este é seu primeiro acesso.');
+    expect(await pwPage.getByTestId('update-password-heading').textContent()).toBe(
+      'É preciso atualizar sua senha, porque este é seu primeiro acesso.',
+    );
     expect(await pwPage.getByTestId('app-bar-menu').getAttribute('aria-disabled')).toBe('true');
 
     const fill = async (a: string, b: string) => {
@@ -49,7 +53,9 @@ describe('password change on first access', () => {
     await fill('ab1!', 'ab1!');
     await expect.poll(() => pwPage.getByText('A senha deve pelo menos 6 caracteres').count()).toBe(2);
     await fill('abc123]', 'abc123]');
-    await expect.poll(() => pwPage.getByText(/A senha deve ter pelo menos um caractere especial/).count()).toBe(2);
+    await expect
+      .poll(() => pwPage.getByText(/A senha deve ter pelo menos um caractere especial/).count())
+      .toBe(2);
     await fill('abc!def1', 'abc!def2');
     await expect.poll(() => pwPage.getByText('As senhas devem ser iguais').count()).toBe(2);
     expect(updates).toBe(0);
@@ -57,7 +63,9 @@ describe('password change on first access', () => {
     // A back end failure keeps the user on the page, signed in, with the fields as typed.
     await page.route('**/update-password.json', (route) => route.fulfill({ status: 500, body: 'oops' }));
     await fill('Nova1!senha', 'Nova1!senha');
-    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe('Ocorreu um erro ao trocar a senha, tente novamente em instantes!');
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent())
+      .toBe('Ocorreu um erro ao trocar a senha, tente novamente em instantes!');
     expect(await pwPage.getByTestId('new-password').inputValue()).toBe('Nova1!senha');
     await page.unroute('**/update-password.json');
     // The snackbar stands over the button at the foot of the page until it goes (a pointer resting
@@ -65,7 +73,9 @@ describe('password change on first access', () => {
     await page.mouse.move(200, 100);
     await page.getByTestId('snackbar').waitFor({ state: 'hidden', timeout: 10000 });
     await pwPage.getByRole('button', { name: 'ALTERAR' }).click();
-    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe('A senha foi atualizada com sucesso!');
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent())
+      .toBe('A senha foi atualizada com sucesso!');
     await page.getByText('Seja bem').waitFor();
     // The password is nowhere on the device.
     const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
@@ -115,10 +125,14 @@ describe('settings and the profile photo', () => {
     };
 
     await pick({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
-    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe('O arquivo escolhido não é uma imagem.');
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent())
+      .toBe('O arquivo escolhido não é uma imagem.');
     await closeMenu();
     await pick({ name: 'fake.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('still not a picture') });
-    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe('O arquivo escolhido não é uma imagem.');
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent())
+      .toBe('O arquivo escolhido não é uma imagem.');
     await closeMenu();
     expect(uploads).toBe(0);
     expect(await settings.getByTestId('profile-photo-img').getAttribute('src')).toBe('images/user.png');
@@ -127,12 +141,21 @@ describe('settings and the profile photo', () => {
     await expect.poll(() => uploads, { timeout: 10000 }).toBe(1);
     // The user's document changes: the home page view is built again for the new profile, on the
     // start page of the role; the menu header and the settings page then show the new photo.
-    await expect.poll(() => page.getByTestId('home-page').getAttribute('data-page'), { timeout: 10000 }).toBe('2');
+    await expect
+      .poll(() => page.getByTestId('home-page').getAttribute('data-page'), { timeout: 10000 })
+      .toBe('2');
     await page.getByTestId('app-bar-menu').first().click();
-    await expect.poll(() => page.getByTestId('drawer-header').locator('img').getAttribute('src')).toMatch(/^\/api\/cloud\/users\/foto\/[0-9a-f-]{36}/);
+    await expect
+      .poll(() => page.getByTestId('drawer-header').locator('img').getAttribute('src'))
+      .toMatch(/^\/api\/cloud\/users\/foto\/[0-9a-f-]{36}/);
     await page.locator('[data-testid="drawer-entry"][data-label="CONFIGURACAO"]').click();
-    await expect.poll(() => visible(page, 'settings-page').getByTestId('profile-photo-img').getAttribute('src')).toMatch(/^\/api\/cloud\/users\/foto\/[0-9a-f-]{36}/);
-    const photo = await page.evaluate(async (src) => (await fetch(src)).status, (await visible(page, 'settings-page').getByTestId('profile-photo-img').getAttribute('src'))!);
+    await expect
+      .poll(() => visible(page, 'settings-page').getByTestId('profile-photo-img').getAttribute('src'))
+      .toMatch(/^\/api\/cloud\/users\/foto\/[0-9a-f-]{36}/);
+    const photo = await page.evaluate(
+      async (src) => (await fetch(src)).status,
+      (await visible(page, 'settings-page').getByTestId('profile-photo-img').getAttribute('src'))!,
+    );
     expect(photo).toBe(200);
 
     // Deleting the temporary files needs no connection and closes its dialog.
@@ -157,10 +180,14 @@ describe('settings and the profile photo', () => {
     await page.getByTestId('manual-link').waitFor();
     await page.getByTestId('link-code').fill('https://example.com/not-a-device');
     await page.getByRole('button', { name: 'Conectar', exact: true }).click();
-    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe('O código lido não é de um device para conectar.');
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent())
+      .toBe('O código lido não é de um device para conectar.');
     expect(await link.isVisible()).toBe(true);
 
-    const { code } = (await (await demoControl('/device-links', { method: 'POST', body: '{}' })).json()) as { code: string };
+    const { code } = (await (await demoControl('/device-links', { method: 'POST', body: '{}' })).json()) as {
+      code: string;
+    };
     await page.getByTestId('link-code').fill(code);
     await page.getByRole('button', { name: 'Conectar', exact: true }).click();
     await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe('Device conectado com sucesso!');
@@ -195,7 +222,9 @@ describe('inbox and notifications', () => {
     await row.click();
     const result = await opened;
     await result.waitForLoadState();
-    expect(new URL(result.url()).pathname).toMatch(/^\/api\/cloud\/coaching\/resultado\/[0-9a-f-]{36}\/[a-z0-9]+\.html$/);
+    expect(new URL(result.url()).pathname).toMatch(
+      /^\/api\/cloud\/coaching\/resultado\/[0-9a-f-]{36}\/[a-z0-9]+\.html$/,
+    );
     expect(await result.getByTestId('result-kind').textContent()).toBe('rotina');
     // The opened page has no handle on the app.
     expect(await result.evaluate(() => window.opener)).toBeNull();
@@ -212,12 +241,19 @@ describe('inbox and notifications', () => {
     await openFromMenu(page, 'NOTIFICACOES');
     await visible(page, 'notifications-page').getByText('Nenhuma notificação disponível').waitFor();
 
-    const countEntries = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('notification')).length);
+    const countEntries = () =>
+      page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('notification')).length);
     await expect
-      .poll(async () => {
-        await demoControl('/push', { method: 'POST', body: JSON.stringify({ uid: 'uid-vendedor', title: 'Promoção de verão', body: 'Confira' }) });
-        return countEntries();
-      }, { timeout: 15000, interval: 1000 })
+      .poll(
+        async () => {
+          await demoControl('/push', {
+            method: 'POST',
+            body: JSON.stringify({ uid: 'uid-vendedor', title: 'Promoção de verão', body: 'Confira' }),
+          });
+          return countEntries();
+        },
+        { timeout: 15000, interval: 1000 },
+      )
       .toBeGreaterThan(0);
 
     await openFromMenu(page, 'CAIXA_DE_ENTRADA');
@@ -226,7 +262,9 @@ describe('inbox and notifications', () => {
     const list = visible(page, 'notifications-page').getByTestId('notification-list');
     await list.waitFor();
     expect(await list.getByText('Promoção de verão').first().isVisible()).toBe(true);
-    expect(await list.locator('li').first().textContent()).toMatch(/^Promoção de verão\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    expect(await list.locator('li').first().textContent()).toMatch(
+      /^Promoção de verão\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/,
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

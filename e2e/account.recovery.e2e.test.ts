@@ -73,7 +73,9 @@ describe('login recovery by CPF', () => {
     const context = await phoneContext(browser, 'pt-BR');
     const { page } = await openApp(context);
     await openRecovery(page);
-    await page.route('**/obter-novo-acesso.json**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' }));
+    await page.route('**/obter-novo-acesso.json**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' }),
+    );
     await typeCpf(page, '52998224725');
     await page.getByRole('button', { name: 'GERAR LOGIN' }).click();
     await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe('Usuário não encontrado');
@@ -105,7 +107,9 @@ describe('password reset request', () => {
     await page.route('**/recover-password.json**', (route) => route.fulfill({ status: 500, body: 'x' }));
     await page.getByTestId('reset-confirmation').fill('74682489070');
     await page.getByRole('button', { name: 'CONFIRMAR' }).click();
-    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe('Ocorreu um erro, tente novamente mais tarde. (500)');
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent())
+      .toBe('Ocorreu um erro, tente novamente mais tarde. (500)');
     expect(await page.evaluate(() => localStorage.getItem('tarvix.pref.requestPassword'))).toBeNull();
     await page.unroute('**/recover-password.json**');
 
@@ -123,7 +127,9 @@ describe('password reset request', () => {
     await openRecovery(page);
     await page.getByText('Solicitar nova senha').click();
     await page.getByTestId('reset-blocked').waitFor();
-    expect(await page.getByText('Sua solicitaçāo de recuperaçāo de senha está em andamento.').isVisible()).toBe(true);
+    expect(
+      await page.getByText('Sua solicitaçāo de recuperaçāo de senha está em andamento.').isVisible(),
+    ).toBe(true);
     await page.getByRole('button', { name: 'Entendi' }).click();
     await page.getByRole('button', { name: 'voltar' }).click();
 

@@ -14,12 +14,20 @@ afterAll(async () => {
 });
 
 async function restToken(username: string, password = 'tarvix'): Promise<string | null> {
-  const r = await server.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username, password } });
+  const r = await server.app.inject({
+    method: 'POST',
+    url: '/api/main/auth/signin.json',
+    payload: { username, password },
+  });
   return r.statusCode === 200 ? (r.json() as { token: string }).token : null;
 }
 
 async function idToken(email: string, password = 'tarvix'): Promise<{ uid: string; idToken: string } | null> {
-  const r = await server.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email, password } });
+  const r = await server.app.inject({
+    method: 'POST',
+    url: '/api/identity/signin',
+    payload: { email, password },
+  });
   return r.statusCode === 200 ? (r.json() as { uid: string; idToken: string }) : null;
 }
 
@@ -59,9 +67,17 @@ describe('login look-up by CPF', () => {
     expect(found.statusCode).toBe(200);
     expect(found.json()).toEqual({ id: 101, cpf: '52998224725', login: 'promotor@tarvix.app' });
     // Valid check digits, nobody has it.
-    expect((await server.app.inject({ url: '/api/cloud/users/obter-novo-acesso.json?cpf=98765432100' })).statusCode).toBe(404);
-    expect((await server.app.inject({ url: '/api/cloud/users/obter-novo-acesso.json?cpf=52998224724' })).statusCode).toBe(400);
-    expect((await server.app.inject({ url: '/api/cloud/users/obter-novo-acesso.json' })).statusCode).toBe(400);
+    expect(
+      (await server.app.inject({ url: '/api/cloud/users/obter-novo-acesso.json?cpf=98765432100' }))
+        .statusCode,
+    ).toBe(404);
+    expect(
+      (await server.app.inject({ url: '/api/cloud/users/obter-novo-acesso.json?cpf=52998224724' }))
+        .statusCode,
+    ).toBe(400);
+    expect((await server.app.inject({ url: '/api/cloud/users/obter-novo-acesso.json' })).statusCode).toBe(
+      400,
+    );
   });
 });
 
@@ -84,7 +100,12 @@ describe('password update', () => {
   it('changes the password for both sign-ins, ends first access, and refuses the old password and old token', async () => {
     const token = (await restToken('primeiro.acesso@tarvix.app'))!;
     const put = (payload: unknown, auth = token) =>
-      server.app.inject({ method: 'PUT', url: '/api/main/users/update-password.json', headers: { authorization: auth }, payload: payload as object });
+      server.app.inject({
+        method: 'PUT',
+        url: '/api/main/users/update-password.json',
+        headers: { authorization: auth },
+        payload: payload as object,
+      });
 
     expect((await put({ password: 'no', userId: '107' })).statusCode).toBe(400);
     expect((await put({ password: 'novaSenha1!', userId: '101' })).statusCode).toBe(403);
@@ -110,10 +131,19 @@ describe('password update', () => {
 describe('device link', () => {
   it('links a code made by demo control once; other codes are refused', async () => {
     const token = (await restToken('supervisor@tarvix.app'))!;
-    const made = await server.app.inject({ method: 'POST', url: '/api/demo/device-links', headers: { 'x-demo-key': KEY } });
+    const made = await server.app.inject({
+      method: 'POST',
+      url: '/api/demo/device-links',
+      headers: { 'x-demo-key': KEY },
+    });
     const { code } = made.json() as { code: string };
     const link = (t: string) =>
-      server.app.inject({ method: 'POST', url: '/api/main/users/authorization/two-step.json', headers: { authorization: token }, payload: { token: t } });
+      server.app.inject({
+        method: 'POST',
+        url: '/api/main/users/authorization/two-step.json',
+        headers: { authorization: token },
+        payload: { token: t },
+      });
     const first = await link(code);
     expect(first.statusCode).toBe(201);
     expect(first.json()).toEqual({ status: 'LINKED' });
@@ -128,12 +158,18 @@ describe('profile photo and inbox', () => {
     const auth = (await idToken('supervisor@tarvix.app'))!;
     const upload = (bytes: Uint8Array, name: string) => {
       const boundary = 'XyZ123';
-      const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`);
+      const head = Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      );
       const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
       return server.app.inject({
         method: 'PUT',
         url: '/api/cloud/users/upload-foto-perfil.json',
-        headers: { uid: auth.uid, authorization: auth.idToken, 'content-type': `multipart/form-data; boundary=${boundary}` },
+        headers: {
+          uid: auth.uid,
+          authorization: auth.idToken,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
         payload: Buffer.concat([head, Buffer.from(bytes), tail]),
       });
     };
@@ -155,13 +191,23 @@ describe('profile photo and inbox', () => {
     const auth = (await idToken('promotor@tarvix.app'))!;
     const headers = { uid: auth.uid, authorization: auth.idToken };
     const lists = await Promise.all(
-      ['qel-simulado', 'rotina', 'duv'].map(async (k) => (await server.app.inject({ url: `/api/cloud/acompanhamento/${k}.json`, headers })).json() as { token: string }[]),
+      ['qel-simulado', 'rotina', 'duv'].map(
+        async (k) =>
+          (await server.app.inject({ url: `/api/cloud/acompanhamento/${k}.json`, headers })).json() as {
+            token: string;
+          }[],
+      ),
     );
     expect(lists.map((l) => l.length)).toEqual([3, 2, 1]);
     expect((await server.app.inject({ url: '/api/cloud/acompanhamento/rotina.json' })).statusCode).toBe(401);
-    const page = await server.app.inject({ url: `/api/cloud/coaching/resultado/abc/${lists[1]![0]!.token}.html` });
+    const page = await server.app.inject({
+      url: `/api/cloud/coaching/resultado/abc/${lists[1]![0]!.token}.html`,
+    });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('rotina');
-    expect((await server.app.inject({ url: `/api/cloud/duv/resultado/abc/${lists[1]![0]!.token}.html` })).statusCode).toBe(404);
+    expect(
+      (await server.app.inject({ url: `/api/cloud/duv/resultado/abc/${lists[1]![0]!.token}.html` }))
+        .statusCode,
+    ).toBe(404);
   });
 });

@@ -175,13 +175,11 @@ const cloudAccountRoutes: RouteModule = {
       const account = state.accounts.find((a) => a.cpf === digits);
       if (!account) return reply.code(404).send({ message: 'Usuário não encontrado' });
       const email = state.userDoc(account.uid)?.email;
-      return reply
-        .type('application/json; charset=utf-8')
-        .send({
-          id: account.document.id,
-          cpf: digits,
-          login: typeof email === 'string' ? email : account.username,
-        });
+      return reply.type('application/json; charset=utf-8').send({
+        id: account.document.id,
+        cpf: digits,
+        login: typeof email === 'string' ? email : account.username,
+      });
     });
 
     app.put('/users/upload-foto-perfil.json', async (req: FastifyRequest, reply: FastifyReply) => {

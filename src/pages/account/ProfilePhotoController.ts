@@ -26,7 +26,8 @@ export function pictureType(b: Uint8Array): string | null {
   return null;
 }
 
-export type PhotoChangeResult = 'cancelled' | 'uploaded' | 'not-a-picture' | 'picker-failed' | 'upload-failed';
+export type PhotoChangeResult =
+  'cancelled' | 'uploaded' | 'not-a-picture' | 'picker-failed' | 'upload-failed';
 
 export class ProfilePhotoController {
   constructor(
@@ -41,7 +42,10 @@ export class ProfilePhotoController {
   }
 
   /** Opens the choice of camera or gallery; `reopenMenu` opens the side menu of the page shown afterwards. */
-  abrirModalAlterarFotoDoUsuario(sheet: (choose: (source: ImageSource) => void) => ReactNode, reopenMenu?: () => void): void {
+  abrirModalAlterarFotoDoUsuario(
+    sheet: (choose: (source: ImageSource) => void) => ReactNode,
+    reopenMenu?: () => void,
+  ): void {
     void this.home.openDialog(sheet((source) => void this.alterarFotoUsuario(source, reopenMenu)));
   }
 

@@ -61,7 +61,12 @@ export class SettingsController {
     deps: Partial<SettingsDeps> & Pick<SettingsDeps, 'loadingDialog' | 'linkPage'>,
     private readonly home: HomeController = HomeController.get(),
   ) {
-    this.deps = { requestPermissions: homeOperation('requestPermissions'), loadAppData: homeOperation('loadAppData'), waitMs: 300, ...deps };
+    this.deps = {
+      requestPermissions: homeOperation('requestPermissions'),
+      loadAppData: homeOperation('loadAppData'),
+      waitMs: 300,
+      ...deps,
+    };
   }
 
   async clickOptionButton(action: FunctionSettings): Promise<void> {

@@ -13,7 +13,11 @@ export class SettingsService {
    */
   sendTwoStepLink(token: string): Promise<ApiResponse<string | undefined>> {
     return callJson(
-      async () => http.post(buildUrl(settings().mainApiHost, '/users/authorization/two-step.json'), { headers: HttpUtils.postHeaderBaseApp(), text: JSON.stringify({ token }) }),
+      async () =>
+        http.post(buildUrl(settings().mainApiHost, '/users/authorization/two-step.json'), {
+          headers: HttpUtils.postHeaderBaseApp(),
+          text: JSON.stringify({ token }),
+        }),
       (json) => optText(asObject(json), 'status'),
       undefined,
       [201],

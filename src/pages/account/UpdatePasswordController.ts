@@ -76,7 +76,9 @@ export class UpdatePasswordController {
         return;
       }
       const id = Profile.hasCurrent ? Profile.current().id : undefined;
-      const ok = id !== undefined && (await this.service.updatePassword(UpdatePassword.toPost(this.password.getValue(), String(id))));
+      const ok =
+        id !== undefined &&
+        (await this.service.updatePassword(UpdatePassword.toPost(this.password.getValue(), String(id))));
       this.home.pop();
       if (!ok) {
         this.home.showSnackBar(PASSWORD_UPDATE_FAILED, RED, { duration: 5000 });

@@ -16,8 +16,20 @@ import {
   passwordRuleMessage,
 } from './passwordRules';
 import { revalidate } from './ui/DialogRevalidateUserPassword';
-import { answerEveryCallWith, failEveryCall, restoreHttp, routeHttpTo, setUpAccountTest, type AccountTestEnv } from './testSupport';
-import { GREEN, PASSWORD_UPDATE_FAILED, PASSWORD_UPDATED, UpdatePasswordController } from './UpdatePasswordController';
+import {
+  answerEveryCallWith,
+  failEveryCall,
+  restoreHttp,
+  routeHttpTo,
+  setUpAccountTest,
+  type AccountTestEnv,
+} from './testSupport';
+import {
+  GREEN,
+  PASSWORD_UPDATE_FAILED,
+  PASSWORD_UPDATED,
+  UpdatePasswordController,
+} from './UpdatePasswordController';
 
 describe('password rules', () => {
   it.each([
@@ -66,8 +78,15 @@ describe('password change', () => {
 
   async function signedIn(username: string, uid: string, id: number, password = 'tarvix') {
     routeHttpTo(server.app);
-    const r = await server.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username, password } });
-    await HomeController.sharedPreferences.setString(HTTP_AUTH_TOKEN_KEY, (r.json() as { token: string }).token);
+    const r = await server.app.inject({
+      method: 'POST',
+      url: '/api/main/auth/signin.json',
+      payload: { username, password },
+    });
+    await HomeController.sharedPreferences.setString(
+      HTTP_AUTH_TOKEN_KEY,
+      (r.json() as { token: string }).token,
+    );
     await HomeController.sharedPreferences.setString('userLogin', username);
     env.platform.auth.addAccount(username, uid, password);
     await env.platform.auth.signInWithEmailAndPassword(username, password);
@@ -133,8 +152,14 @@ describe('password change', () => {
     await signedIn('supervisor@tarvix.app', 'uid-supervisor', 103);
     const seen = answerEveryCallWith(403, '{"success":false}');
     await controllerWith('nova1!senha').updateProcess();
-    expect(seen[0]).toMatchObject({ method: 'PUT', url: '/api/main/users/update-password.json', body: '{"password":"nova1!senha","userId":"103"}' });
-    expect(seen[0]!.headers.Authorization).toBe(HomeController.sharedPreferences.getString(HTTP_AUTH_TOKEN_KEY));
+    expect(seen[0]).toMatchObject({
+      method: 'PUT',
+      url: '/api/main/users/update-password.json',
+      body: '{"password":"nova1!senha","userId":"103"}',
+    });
+    expect(seen[0]!.headers.Authorization).toBe(
+      HomeController.sharedPreferences.getString(HTTP_AUTH_TOKEN_KEY),
+    );
   });
 });
 

@@ -3,7 +3,8 @@
 export const PASSWORD_TOO_SHORT = 'A senha deve pelo menos 6 caracteres';
 export const PASSWORD_HAS_BLANK = 'A senha nāo pode conter espaços em branco';
 export const PASSWORDS_DIFFER = 'As senhas devem ser iguais';
-export const PASSWORD_NO_SPECIAL = 'A senha deve ter pelo menos um caractere especial. \nExemplo:  !@#$%^&().<>]';
+export const PASSWORD_NO_SPECIAL =
+  'A senha deve ter pelo menos um caractere especial. \nExemplo:  !@#$%^&().<>]';
 export const PASSWORD_NO_DIGIT = 'A senha deve ter pelo menos um número';
 export const PASSWORD_NO_LETTER = 'A senha deve ter pelo menos uma letra';
 

@@ -2,12 +2,26 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { buildServer, type DemoServer } from '../../../server/app';
 import { testConfig } from '../../../server/config';
 import { HomeController } from '../home/HomeController';
-import { FIELDS_DIFFER, REQUEST_PASSWORD_KEY, RESET_ACCEPTED, RESET_UNDER_REVIEW, SignInController, validateLoginConfirmation } from '../login/SignInController';
+import {
+  FIELDS_DIFFER,
+  REQUEST_PASSWORD_KEY,
+  RESET_ACCEPTED,
+  RESET_UNDER_REVIEW,
+  SignInController,
+  validateLoginConfirmation,
+} from '../login/SignInController';
 import IMask from 'imask';
 import { CPF_MASK, cpfCheckDigitsValid, cpfDigits, validateCpfField } from './cpf';
 import { Login } from './Login';
 import { CPF_TOO_SHORT, INDIGO, LoginController, USER_NOT_FOUND } from './LoginController';
-import { answerEveryCallWith, failEveryCall, restoreHttp, routeHttpTo, setUpAccountTest, type AccountTestEnv } from './testSupport';
+import {
+  answerEveryCallWith,
+  failEveryCall,
+  restoreHttp,
+  routeHttpTo,
+  setUpAccountTest,
+  type AccountTestEnv,
+} from './testSupport';
 
 let server: DemoServer;
 let env: AccountTestEnv;
@@ -46,8 +60,10 @@ describe('CPF mask and checks', () => {
 
   it('strips to the eleven digits and checks both check digits', () => {
     expect(cpfDigits('529.982.247-25')).toBe('52998224725');
-    for (const good of ['52998224725', '11144477735', '27100250005']) expect(cpfCheckDigitsValid(good)).toBe(true);
-    for (const bad of ['52998224735', '1114447773', '111444777355']) expect(cpfCheckDigitsValid(bad)).toBe(false);
+    for (const good of ['52998224725', '11144477735', '27100250005'])
+      expect(cpfCheckDigitsValid(good)).toBe(true);
+    for (const bad of ['52998224735', '1114447773', '111444777355'])
+      expect(cpfCheckDigitsValid(bad)).toBe(false);
   });
 
   it('reads the look-up answer, keeping id and login only', () => {
@@ -107,7 +123,10 @@ describe('login look-up', () => {
     const c = new LoginController(env.home);
     c.cpf.next('529.982.247-25');
     await c.autenticar();
-    expect(env.home.snackBar.getValue()).toMatchObject({ text: 'Sem conexão com a internet!', color: INDIGO });
+    expect(env.home.snackBar.getValue()).toMatchObject({
+      text: 'Sem conexão com a internet!',
+      color: INDIGO,
+    });
     expect(seen).toEqual([]);
   });
 
@@ -146,10 +165,16 @@ describe('password reset request', () => {
   it('stores the block on 201, closes both pages and shows the notice; the next request answers 202', async () => {
     const seen = routeHttpTo(server.app);
     await resetPage('supervisor@tarvix.app');
-    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/main/users/recover-password.json?username=supervisor%40tarvix.app', body: '' });
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/main/users/recover-password.json?username=supervisor%40tarvix.app',
+      body: '',
+    });
     expect(seen[0]!.headers.appversion).toBe('1.0.0');
     expect(HomeController.sharedPreferences.getBool(REQUEST_PASSWORD_KEY)).toBe(true);
-    expect(env.home.routes.getValue().map((r) => [r.kind, r.element])).toEqual([['dialog', `notice: ${RESET_ACCEPTED}`]]);
+    expect(env.home.routes.getValue().map((r) => [r.kind, r.element])).toEqual([
+      ['dialog', `notice: ${RESET_ACCEPTED}`],
+    ]);
 
     env.home.popUntilInitialPage();
     await resetPage('supervisor@tarvix.app');
@@ -183,9 +208,13 @@ describe('password reset request', () => {
     await HomeController.sharedPreferences.setBool(REQUEST_PASSWORD_KEY, true);
     const c = new SignInController(env.home);
     c.login.next('vendedor@tarvix.app');
-    expect(await c.signHttp(JSON.stringify({ username: 'vendedor@tarvix.app', password: 'wrong' }))).toBe(false);
+    expect(await c.signHttp(JSON.stringify({ username: 'vendedor@tarvix.app', password: 'wrong' }))).toBe(
+      false,
+    );
     expect(HomeController.sharedPreferences.getBool(REQUEST_PASSWORD_KEY)).toBe(true);
-    expect(await c.signHttp(JSON.stringify({ username: 'vendedor@tarvix.app', password: 'tarvix' }))).toBe(true);
+    expect(await c.signHttp(JSON.stringify({ username: 'vendedor@tarvix.app', password: 'tarvix' }))).toBe(
+      true,
+    );
     expect(HomeController.sharedPreferences.containsKey(REQUEST_PASSWORD_KEY)).toBe(false);
   });
 });

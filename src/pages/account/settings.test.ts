@@ -11,7 +11,14 @@ import { imageCache } from './imageCache';
 import { NOT_A_PICTURE, pictureType, ProfilePhotoController, UPLOAD_FAILED } from './ProfilePhotoController';
 import { FunctionSettings, SettingsController, supportDirectory } from './SettingsController';
 import { SettingsService } from './SettingsService';
-import { answerEveryCallWith, failEveryCall, restoreHttp, routeHttpTo, setUpAccountTest, type AccountTestEnv } from './testSupport';
+import {
+  answerEveryCallWith,
+  failEveryCall,
+  restoreHttp,
+  routeHttpTo,
+  setUpAccountTest,
+  type AccountTestEnv,
+} from './testSupport';
 import { DeviceLinker, LINK_DONE, LINK_NOT_A_DEVICE } from './ui/LinkADevicePage';
 
 let server: DemoServer;
@@ -30,9 +37,20 @@ beforeEach(async () => {
 afterEach(() => restoreHttp());
 
 async function signIn(email: string, uid: string) {
-  const rest = await server.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username: email, password: 'tarvix' } });
-  await HomeController.sharedPreferences.setString(HTTP_AUTH_TOKEN_KEY, (rest.json() as { token: string }).token);
-  const id = await server.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email, password: 'tarvix' } });
+  const rest = await server.app.inject({
+    method: 'POST',
+    url: '/api/main/auth/signin.json',
+    payload: { username: email, password: 'tarvix' },
+  });
+  await HomeController.sharedPreferences.setString(
+    HTTP_AUTH_TOKEN_KEY,
+    (rest.json() as { token: string }).token,
+  );
+  const id = await server.app.inject({
+    method: 'POST',
+    url: '/api/identity/signin',
+    payload: { email, password: 'tarvix' },
+  });
   env.platform.auth.addAccount(email, uid, 'tarvix');
   await env.platform.auth.signInWithEmailAndPassword(email, 'tarvix');
   const idToken = (id.json() as { idToken: string }).idToken;
@@ -44,7 +62,10 @@ async function signIn(email: string, uid: string) {
 
 describe('settings actions', () => {
   const controller = (extra: Partial<ConstructorParameters<typeof SettingsController>[0]> = {}) =>
-    new SettingsController({ loadingDialog: () => 'loading', linkPage: () => 'link page', waitMs: 0, ...extra }, env.home);
+    new SettingsController(
+      { loadingDialog: () => 'loading', linkPage: () => 'link page', waitMs: 0, ...extra },
+      env.home,
+    );
 
   it('deletes the support directory only, and needs no connection', async () => {
     env.home.connectivitySubject.next('none');
@@ -68,7 +89,10 @@ describe('settings actions', () => {
     for (const action of [FunctionSettings.updateData, FunctionSettings.linkADevice]) {
       env.home.removeCurrentSnackBar();
       await c.clickOptionButton(action);
-      expect(env.home.snackBar.getValue()).toMatchObject({ text: 'Sem conexão com a internet!', color: '#3F51B5' });
+      expect(env.home.snackBar.getValue()).toMatchObject({
+        text: 'Sem conexão com a internet!',
+        color: '#3F51B5',
+      });
     }
     expect(loads).toBe(0);
     expect(env.home.routes.getValue()).toEqual([]);
@@ -76,7 +100,9 @@ describe('settings actions', () => {
 
   it('reloads the data under the loading dialog and keeps no picture afterwards', async () => {
     let loads = 0;
-    await controller({ loadAppData: async () => void loads++ }).clickOptionButton(FunctionSettings.updateData);
+    await controller({ loadAppData: async () => void loads++ }).clickOptionButton(
+      FunctionSettings.updateData,
+    );
     expect(loads).toBe(1);
     expect(env.home.routes.getValue()).toEqual([]);
     expect(imageCache.maximumSize).toBe(0);
@@ -84,7 +110,9 @@ describe('settings actions', () => {
   });
 
   it('leaves the dialog open when the reload fails, and pushes the link page with a connection', async () => {
-    await controller({ loadAppData: async () => Promise.reject(new Error('no db')) }).clickOptionButton(FunctionSettings.updateData);
+    await controller({ loadAppData: async () => Promise.reject(new Error('no db')) }).clickOptionButton(
+      FunctionSettings.updateData,
+    );
     expect(env.home.routes.getValue().map((r) => r.element)).toEqual(['loading']);
     env.home.popUntilInitialPage();
     await controller().clickOptionButton(FunctionSettings.linkADevice);
@@ -96,13 +124,24 @@ describe('device link', () => {
   async function linkPage() {
     void env.home.push('link page');
     const pageKey = env.home.topRouteKey();
-    return new DeviceLinker(new SettingsService(), env.home, () => env.home.routes.getValue().some((r) => r.key === pageKey), () => pageKey);
+    return new DeviceLinker(
+      new SettingsService(),
+      env.home,
+      () => env.home.routes.getValue().some((r) => r.key === pageKey),
+      () => pageKey,
+    );
   }
 
   it('links a code made by the back end and closes the page', async () => {
     await signIn('supervisor@tarvix.app', 'uid-supervisor');
     routeHttpTo(server.app);
-    const { code } = (await server.app.inject({ method: 'POST', url: '/api/demo/device-links', headers: { 'x-demo-key': 'test-control-key' } })).json() as { code: string };
+    const { code } = (
+      await server.app.inject({
+        method: 'POST',
+        url: '/api/demo/device-links',
+        headers: { 'x-demo-key': 'test-control-key' },
+      })
+    ).json() as { code: string };
     const linker = await linkPage();
     expect(await linker.onDetect({ codes: [{ rawValue: code }] })).toBe('linked');
     expect(env.home.routes.getValue()).toEqual([]);
@@ -112,9 +151,24 @@ describe('device link', () => {
 
   it.each([
     ['a code that is not a device link', () => routeHttpTo(server.app), 'refused', LINK_NOT_A_DEVICE],
-    ['a 500', () => answerEveryCallWith(500, '{}'), 'failed', 'Não foi possível conectar o device, tente novamente. (500)'],
-    ['a 201 that is not JSON', () => answerEveryCallWith(201, 'linked!', 'text/plain'), 'failed', 'Não foi possível conectar o device, tente novamente. (333)'],
-    ['no answer', () => failEveryCall(), 'failed', 'Não foi possível conectar o device, tente novamente. (333)'],
+    [
+      'a 500',
+      () => answerEveryCallWith(500, '{}'),
+      'failed',
+      'Não foi possível conectar o device, tente novamente. (500)',
+    ],
+    [
+      'a 201 that is not JSON',
+      () => answerEveryCallWith(201, 'linked!', 'text/plain'),
+      'failed',
+      'Não foi possível conectar o device, tente novamente. (333)',
+    ],
+    [
+      'no answer',
+      () => failEveryCall(),
+      'failed',
+      'Não foi possível conectar o device, tente novamente. (333)',
+    ],
   ])('says so for %s and stays on the page', async (_n, arrange, result, text) => {
     await signIn('supervisor@tarvix.app', 'uid-supervisor');
     arrange();
@@ -129,7 +183,10 @@ describe('device link', () => {
     const linker = await linkPage();
     expect(await linker.onDetect({ codes: [] })).toBe('ignored');
     expect(await linker.onDetect({ codes: [{ rawValue: null }] })).toBe('ignored');
-    const [a, b] = await Promise.all([linker.onDetect({ codes: [{ rawValue: 'x' }] }), linker.onDetect({ codes: [{ rawValue: 'y' }] })]);
+    const [a, b] = await Promise.all([
+      linker.onDetect({ codes: [{ rawValue: 'x' }] }),
+      linker.onDetect({ codes: [{ rawValue: 'y' }] }),
+    ]);
     expect([a, b]).toEqual(['refused', 'ignored']);
     expect(seen).toHaveLength(1);
     expect(seen[0]!.body).toBe('{"token":"x"}');
@@ -194,7 +251,11 @@ describe('profile photo', () => {
     const seen = routeHttpTo(server.app);
     const picker = imagePicker() as MemoryImagePicker;
     // A text file that calls itself a JPEG picture.
-    picker.answers.push({ bytes: new TextEncoder().encode('just text'), mimeType: 'image/jpeg', name: 'notes.jpg' });
+    picker.answers.push({
+      bytes: new TextEncoder().encode('just text'),
+      mimeType: 'image/jpeg',
+      name: 'notes.jpg',
+    });
     const before = server.state.userDoc('uid-supervisor')?.urlFoto;
     sheetOpen();
     expect(await new ProfilePhotoController(env.home).alterarFotoUsuario('gallery')).toBe('not-a-picture');

@@ -25,7 +25,12 @@ export async function setUpAccountTest(language: 'pt' | 'en' = 'pt'): Promise<Ac
   Profile.resetForTests();
   const dir = mkdtempSync(join(tmpdir(), 'tarvix-account-'));
   const platform = installMemoryPlatform(dir);
-  HomeController.packageInfoField.set({ appName: 'TARVIX', packageName: 'br.com.tarvix.app', version: '1.0.0', buildNumber: '1' });
+  HomeController.packageInfoField.set({
+    appName: 'TARVIX',
+    packageName: 'br.com.tarvix.app',
+    version: '1.0.0',
+    buildNumber: '1',
+  });
   HomeController.sharedPreferencesField.set(await preferencesLoader().load());
   HomeController.documentsDirectoryField.set(`${dir}/documents`);
   const home = HomeController.get();
@@ -52,7 +57,12 @@ export function routeHttpTo(app: FastifyInstance): SeenRequest[] {
     request.headers.forEach((v, k) => (headers[k] = v));
     const u = new URL(request.url);
     seen.push({ method: request.method, url: u.pathname + u.search, headers, body: bytes.toString('utf8') });
-    const answer = await app.inject({ method: request.method as 'GET', url: u.pathname + u.search, headers, payload: bytes.length ? bytes : undefined });
+    const answer = await app.inject({
+      method: request.method as 'GET',
+      url: u.pathname + u.search,
+      headers,
+      payload: bytes.length ? bytes : undefined,
+    });
     return new Response(answer.rawPayload.length ? new Uint8Array(answer.rawPayload) : null, {
       status: answer.statusCode,
       headers: Object.fromEntries(Object.entries(answer.headers).map(([k, v]) => [k, String(v)])),
@@ -62,10 +72,19 @@ export function routeHttpTo(app: FastifyInstance): SeenRequest[] {
 }
 
 /** A fake back end answering every call with the given status and body text. */
-export function answerEveryCallWith(status: number, body: string, contentType = 'application/json'): SeenRequest[] {
+export function answerEveryCallWith(
+  status: number,
+  body: string,
+  contentType = 'application/json',
+): SeenRequest[] {
   const seen: SeenRequest[] = [];
   setFetchForTests(async (input, init) => {
-    seen.push({ method: init.method ?? 'GET', url: input, headers: { ...(init.headers as Record<string, string>) }, body: String(init.body ?? '') });
+    seen.push({
+      method: init.method ?? 'GET',
+      url: input,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: String(init.body ?? ''),
+    });
     return new Response(status === 204 ? null : body, { status, headers: { 'content-type': contentType } });
   });
   return seen;

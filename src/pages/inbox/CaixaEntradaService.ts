@@ -10,7 +10,10 @@ export class CaixaEntradaService {
   /** GET "/acompanhamento/<kind>.json": the list on 200; else no list and the status (333 when the call or the reading failed). */
   getCaixaEntradaResponse(kind: InboxKind): Promise<CaixaEntradaResponse> {
     return callJson(
-      async () => http.get(buildUrl(settings().cloudApiHost, path`/acompanhamento/${kind}.json`), { headers: await HttpUtils.getHeaderWithUidAndToken() }),
+      async () =>
+        http.get(buildUrl(settings().cloudApiHost, path`/acompanhamento/${kind}.json`), {
+          headers: await HttpUtils.getHeaderWithUidAndToken(),
+        }),
       (json) => Inbox.listFromJson(json),
       [],
     );

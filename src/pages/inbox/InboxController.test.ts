@@ -4,7 +4,14 @@ import { testConfig } from '../../../server/config';
 import { setUrlLauncher } from '../../platform/urlLauncher';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
 import { HomeController } from '../home/HomeController';
-import { answerEveryCallWith, failEveryCall, restoreHttp, routeHttpTo, setUpAccountTest, type AccountTestEnv } from '../account/testSupport';
+import {
+  answerEveryCallWith,
+  failEveryCall,
+  restoreHttp,
+  routeHttpTo,
+  setUpAccountTest,
+  type AccountTestEnv,
+} from '../account/testSupport';
 import { setFetchForTests } from '../../utils/http/HttpClient';
 import { Inbox } from './Inbox';
 import { InboxController } from './InboxController';
@@ -27,7 +34,11 @@ beforeEach(async () => {
 afterEach(() => restoreHttp());
 
 async function signInPromotor() {
-  const r = await server.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email: 'promotor@tarvix.app', password: 'tarvix' } });
+  const r = await server.app.inject({
+    method: 'POST',
+    url: '/api/identity/signin',
+    payload: { email: 'promotor@tarvix.app', password: 'tarvix' },
+  });
   const { idToken } = r.json() as { idToken: string };
   env.platform.auth.addAccount('promotor@tarvix.app', 'uid-promotor', 'tarvix');
   await env.platform.auth.signInWithEmailAndPassword('promotor@tarvix.app', 'tarvix');
@@ -57,7 +68,11 @@ describe('inbox reads', () => {
     // The routine list answers 500; the others come from the demo back end.
     setFetchForTests(async (input, init) => {
       if (input.includes('rotina')) return new Response('{"error":"boom"}', { status: 500 });
-      const r = await server.app.inject({ method: 'GET', url: input, headers: init.headers as Record<string, string> });
+      const r = await server.app.inject({
+        method: 'GET',
+        url: input,
+        headers: init.headers as Record<string, string>,
+      });
       return new Response(r.body, { status: r.statusCode, headers: { 'content-type': 'application/json' } });
     });
     const c = new InboxController(env.home);
@@ -96,7 +111,12 @@ describe('opening a follow-up', () => {
     [1.7, '/api/cloud/coaching/resultado/U/tok.html'], // the position is rounded down
     [2, '/api/cloud/duv/resultado/U/tok.html'],
   ])('page %s opens %s', async (page, path) => {
-    const c = new InboxController(env.home, undefined, () => 'loading', () => 'U');
+    const c = new InboxController(
+      env.home,
+      undefined,
+      () => 'loading',
+      () => 'U',
+    );
     c.pagePosition = () => page;
     await c.launchPdvView('tok');
     expect(launcher.launched).toEqual([`http://app.local${path}`]);
@@ -110,7 +130,9 @@ describe('opening a follow-up', () => {
     await c.launchPdvView('a/../b?c');
     expect(launcher.launched).toHaveLength(2);
     expect(launcher.launched[0]).not.toBe(launcher.launched[1]);
-    expect(launcher.launched[0]).toMatch(/^http:\/\/app\.local\/api\/cloud\/coaching\/resultado\/[0-9a-f-]{36}\/a%2F..%2Fb%3Fc\.html$/);
+    expect(launcher.launched[0]).toMatch(
+      /^http:\/\/app\.local\/api\/cloud\/coaching\/resultado\/[0-9a-f-]{36}\/a%2F..%2Fb%3Fc\.html$/,
+    );
   });
 
   it('opens nothing for a host that is not http or https, and closes the loading dialog', async () => {

@@ -45,8 +45,12 @@ export class InboxController {
   /** The address of a follow-up's result page for the page view's page (rounded down). */
   resultAddress(token: string, uuid: string): string {
     const page = Math.floor(this.pagePosition());
-    const segment = page === 0 ? INBOX_TABS[0].segment : page === 1 ? INBOX_TABS[1].segment : INBOX_TABS[2].segment;
-    return joinUrl(settings().cloudApiHost, `/${segment}/resultado/${encodeURIComponent(uuid)}/${encodeURIComponent(token)}.html`);
+    const segment =
+      page === 0 ? INBOX_TABS[0].segment : page === 1 ? INBOX_TABS[1].segment : INBOX_TABS[2].segment;
+    return joinUrl(
+      settings().cloudApiHost,
+      `/${segment}/resultado/${encodeURIComponent(uuid)}/${encodeURIComponent(token)}.html`,
+    );
   }
 
   /** Opens the result page of a follow-up in the browser, under a new address each time. */

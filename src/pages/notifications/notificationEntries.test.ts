@@ -61,7 +61,10 @@ describe('notification keys', () => {
 
   it('splits the value at every "#", keeping the first two pieces', () => {
     expect(entryOf('Promoção#12/05/2023 10:15')).toEqual({ titulo: 'Promoção', data: '12/05/2023 10:15' });
-    expect(entryOf('Promoção#12/05/2023 10:15#extra')).toEqual({ titulo: 'Promoção', data: '12/05/2023 10:15' });
+    expect(entryOf('Promoção#12/05/2023 10:15#extra')).toEqual({
+      titulo: 'Promoção',
+      data: '12/05/2023 10:15',
+    });
     expect(entryOf('Sem data')).toEqual({ titulo: 'Sem data', data: '' });
   });
 
@@ -70,14 +73,18 @@ describe('notification keys', () => {
     expect(notificationKeyFor(M, at)).toBe(`${M}2023-05-12 09:05:07.042`);
     expect(notificationValueFor('Meta # batida', at)).toBe('Meta   batida#12/05/2023 09:05');
     const later = new Date(2023, 4, 12, 9, 5, 7, 43);
-    expect(notificationKeys([notificationKeyFor(M, later), notificationKeyFor(M, at)], M)).toEqual([notificationKeyFor(M, at), notificationKeyFor(M, later)]);
+    expect(notificationKeys([notificationKeyFor(M, later), notificationKeyFor(M, at)], M)).toEqual([
+      notificationKeyFor(M, at),
+      notificationKeyFor(M, later),
+    ]);
   });
 });
 
 describe('loading the notifications', () => {
   function entries(n: number) {
     const out: Record<string, PreferenceValue> = { httpAuthToken: 'tok', requestPassword: true };
-    for (let i = 0; i < n; i++) out[notificationKeyFor(M, new Date(2023, 0, 1, 0, 0, i))] = `Aviso ${i}#01/01/2023`;
+    for (let i = 0; i < n; i++)
+      out[notificationKeyFor(M, new Date(2023, 0, 1, 0, 0, i))] = `Aviso ${i}#01/01/2023`;
     return out;
   }
 

@@ -1,5 +1,11 @@
 /** Code scanner double: tests show codes to it, or make the camera refused. */
-import { ScannerError, type CodeScanner, type ScanDetection, type ScannerErrorCode, type ScannerSession } from './index';
+import {
+  ScannerError,
+  type CodeScanner,
+  type ScanDetection,
+  type ScannerErrorCode,
+  type ScannerSession,
+} from './index';
 
 export class MemoryCodeScanner implements CodeScanner {
   failWith: ScannerErrorCode | null = null;

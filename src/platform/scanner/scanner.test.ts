@@ -11,6 +11,11 @@ describe('a code that stays in view is reported once', () => {
 
   it('treats different codes apart', () => {
     const f = new OncePerView(1000);
-    expect([f.accept('A', 0), f.accept('B', 10), f.accept('A', 20), f.accept('B', 30)]).toEqual([true, true, false, false]);
+    expect([f.accept('A', 0), f.accept('B', 10), f.accept('A', 20), f.accept('B', 30)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 });

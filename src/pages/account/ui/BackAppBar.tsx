@@ -8,10 +8,17 @@ export function BackAppBar({ title, onBack }: { title?: string; onBack?: () => v
   return (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="voltar" onClick={() => (onBack ? onBack() : HomeController.get().pop())} sx={{ color: GREY[700] }}>
+        <IconButton
+          edge="start"
+          aria-label="voltar"
+          onClick={() => (onBack ? onBack() : HomeController.get().pop())}
+          sx={{ color: GREY[700] }}
+        >
           <ArrowBack />
         </IconButton>
-        {title !== undefined && <Typography sx={{ ml: 1, fontSize: 18, fontWeight: 500 }}>{title}</Typography>}
+        {title !== undefined && (
+          <Typography sx={{ ml: 1, fontSize: 18, fontWeight: 500 }}>{title}</Typography>
+        )}
       </Toolbar>
     </AppBar>
   );

@@ -26,7 +26,13 @@ const CpfMaskInput = forwardRef<HTMLInputElement, MaskProps>(function CpfMaskInp
   );
 });
 
-export function CpfField(props: { label: string; value: string; error: string | null; onChange: (v: string) => void; onDone: () => void }) {
+export function CpfField(props: {
+  label: string;
+  value: string;
+  error: string | null;
+  onChange: (v: string) => void;
+  onDone: () => void;
+}) {
   return (
     <TextField
       fullWidth

@@ -77,7 +77,13 @@ export function DialogRevalidateUserPassword() {
         {loading ? (
           UtilWidget.loadingWidget()
         ) : (
-          <Button fullWidth variant="contained" disableElevation onClick={() => void confirm()} sx={{ bgcolor: '#000', '&:hover': { bgcolor: '#000' } }}>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            onClick={() => void confirm()}
+            sx={{ bgcolor: '#000', '&:hover': { bgcolor: '#000' } }}
+          >
             Confirmar
           </Button>
         )}
@@ -88,5 +94,8 @@ export function DialogRevalidateUserPassword() {
 
 /** Opens the revalidation dialog; a tap outside and the back button do not close it. */
 export function openRevalidateUserPassword(): Promise<unknown> {
-  return HomeController.get().openDialog(<DialogRevalidateUserPassword />, { barrierDismissible: false, blocksBack: true });
+  return HomeController.get().openDialog(<DialogRevalidateUserPassword />, {
+    barrierDismissible: false,
+    blocksBack: true,
+  });
 }

@@ -32,8 +32,16 @@ export function ForgotPasswordPage() {
         <BackAppBar />
         <Box sx={{ px: 3, pt: 4, textAlign: 'center' }}>
           <Typography sx={{ fontSize: 30, fontWeight: 700, mb: 2 }}>Aguarde!</Typography>
-          <Typography sx={{ fontSize: 17, mb: 4 }}>Sua solicitaçāo de recuperaçāo de senha está em andamento.</Typography>
-          <ButtonComponent text="Entendi" rounded={false} bordered={false} color={RED} onPressed={() => HomeController.get().pop()} />
+          <Typography sx={{ fontSize: 17, mb: 4 }}>
+            Sua solicitaçāo de recuperaçāo de senha está em andamento.
+          </Typography>
+          <ButtonComponent
+            text="Entendi"
+            rounded={false}
+            bordered={false}
+            color={RED}
+            onPressed={() => HomeController.get().pop()}
+          />
         </Box>
       </Box>
     );
@@ -43,7 +51,10 @@ export function ForgotPasswordPage() {
     <Box sx={{ minHeight: '100%', bgcolor: '#fff' }} data-testid="reset-page">
       <BackAppBar />
       <Box sx={{ px: 3, pt: 2 }}>
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, whiteSpace: 'pre-line', lineHeight: 1.2 }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 28, fontWeight: 700, whiteSpace: 'pre-line', lineHeight: 1.2 }}
+        >
           {`${S.current.recoveryCredentialTitleText}:`}
         </Typography>
         <form
@@ -76,7 +87,11 @@ export function ForgotPasswordPage() {
               }
             }}
             slotProps={{
-              htmlInput: { autoCapitalize: 'none', enterKeyHint: 'done', 'data-testid': 'reset-confirmation' },
+              htmlInput: {
+                autoCapitalize: 'none',
+                enterKeyHint: 'done',
+                'data-testid': 'reset-confirmation',
+              },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
@@ -90,7 +105,13 @@ export function ForgotPasswordPage() {
             {busy ? (
               <CircularProgress size={28} sx={{ color: ACCENT }} aria-label={S.current.globalWordsLoading} />
             ) : (
-              <ButtonComponent text="CONFIRMAR" rounded={false} bordered={false} color={RED} onPressed={submit} />
+              <ButtonComponent
+                text="CONFIRMAR"
+                rounded={false}
+                bordered={false}
+                color={RED}
+                onPressed={submit}
+              />
             )}
           </Box>
         </form>

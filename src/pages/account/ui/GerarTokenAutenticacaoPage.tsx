@@ -29,7 +29,10 @@ export function GerarTokenAutenticacaoPage() {
     <Box sx={{ minHeight: '100%', bgcolor: '#fff' }} data-testid="login-recovery-page">
       <BackAppBar />
       <Box sx={{ px: 3, pt: 2 }}>
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, whiteSpace: 'pre-line', lineHeight: 1.2 }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 28, fontWeight: 700, whiteSpace: 'pre-line', lineHeight: 1.2 }}
+        >
           {`${S.current.recoveryCredentialTitleText}:`}
         </Typography>
         <form
@@ -48,7 +51,13 @@ export function GerarTokenAutenticacaoPage() {
           />
           <Box sx={{ mt: 2, minHeight: 52, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
             {ready ? (
-              <ButtonComponent text={S.current.recoveryCredentialButtonLabel} rounded={false} bordered={false} color={RED} onPressed={() => void controller.autenticar()} />
+              <ButtonComponent
+                text={S.current.recoveryCredentialButtonLabel}
+                rounded={false}
+                bordered={false}
+                color={RED}
+                onPressed={() => void controller.autenticar()}
+              />
             ) : (
               <CircularProgress size={28} sx={{ color: ACCENT }} aria-label={S.current.globalWordsLoading} />
             )}
@@ -59,7 +68,16 @@ export function GerarTokenAutenticacaoPage() {
             component="button"
             type="button"
             onClick={() => void home.push(<ForgotPasswordPage />)}
-            sx={{ background: 'none', border: 0, p: 0, cursor: 'pointer', fontSize: 15, color: ACCENT, fontWeight: 700, textAlign: 'left' }}
+            sx={{
+              background: 'none',
+              border: 0,
+              p: 0,
+              cursor: 'pointer',
+              fontSize: 15,
+              color: ACCENT,
+              fontWeight: 700,
+              textAlign: 'left',
+            }}
           >
             {S.current.requestNewPassword}
           </Typography>
@@ -68,7 +86,9 @@ export function GerarTokenAutenticacaoPage() {
         <Box sx={{ height: screenHeight > 600 ? screenHeight / 4 : screenHeight / 20 }} />
         {found !== undefined && (
           <Box data-testid="found-login">
-            <Typography sx={{ fontSize: 14, color: 'grey.700', textAlign: 'center' }}>{S.current.recoveryCredentialPressAndCopy}</Typography>
+            <Typography sx={{ fontSize: 14, color: 'grey.700', textAlign: 'center' }}>
+              {S.current.recoveryCredentialPressAndCopy}
+            </Typography>
             <ButtonBase
               onClick={() => home.pop(found)}
               sx={{ width: '100%', mt: 1, py: 1.5, gap: 1.5, justifyContent: 'center', borderRadius: '8px' }}

@@ -57,7 +57,16 @@ export function LinkADevicePage() {
   const routeKey = useRouteKey();
   const service = useMemo(() => new SettingsService(), []);
   const shownRef = useRef(true);
-  const linker = useMemo(() => new DeviceLinker(service, home, () => shownRef.current, () => routeKey), [service, home, routeKey]);
+  const linker = useMemo(
+    () =>
+      new DeviceLinker(
+        service,
+        home,
+        () => shownRef.current,
+        () => routeKey,
+      ),
+    [service, home, routeKey],
+  );
   const preview = useRef<HTMLDivElement | null>(null);
   const [cameraRefused, setCameraRefused] = useState(false);
   const [typed, setTyped] = useState('');
@@ -87,9 +96,16 @@ export function LinkADevicePage() {
   }, [linker]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }} data-testid="link-device-page">
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}
+      data-testid="link-device-page"
+    >
       <AppBarWidget title={LINK_TITLE} />
-      <Box ref={preview} sx={{ flex: 1, position: 'relative', overflow: 'hidden', display: cameraRefused ? 'none' : 'block' }} data-testid="scanner-area" />
+      <Box
+        ref={preview}
+        sx={{ flex: 1, position: 'relative', overflow: 'hidden', display: cameraRefused ? 'none' : 'block' }}
+        data-testid="scanner-area"
+      />
       {cameraRefused && (
         <Box sx={{ flex: 1, bgcolor: '#fff', p: 3 }} data-testid="manual-link">
           <Typography sx={{ mb: 2 }}>{CAMERA_REFUSED}</Typography>

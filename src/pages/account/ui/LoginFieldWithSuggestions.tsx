@@ -16,7 +16,10 @@ export function LoginFieldWithSuggestions(props: {
   testId: string;
 }) {
   const [focused, setFocused] = useState(false);
-  const options = props.value === '' || props.value.includes('@') ? [] : [props.value, ...props.suggestions.map((s) => props.value + s)];
+  const options =
+    props.value === '' || props.value.includes('@')
+      ? []
+      : [props.value, ...props.suggestions.map((s) => props.value + s)];
   return (
     <Box sx={{ position: 'relative' }}>
       <TextField

@@ -25,7 +25,11 @@ const BUTTONS: readonly [string, FunctionSettings][] = [
 ];
 
 export function SettingsPage({ profile }: { profile: Profile }) {
-  const controller = useMemo(() => new SettingsController({ loadingDialog: dialogLoadingRounded, linkPage: () => <LinkADevicePage /> }), []);
+  const controller = useMemo(
+    () =>
+      new SettingsController({ loadingDialog: dialogLoadingRounded, linkPage: () => <LinkADevicePage /> }),
+    [],
+  );
   return (
     <SlotScaffold title="Configurações" menuEntry="CONFIGURACAO" testId="settings-page">
       <SettingsBody profile={profile} controller={controller} />
@@ -38,19 +42,52 @@ function SettingsBody({ profile, controller }: { profile: Profile; controller: S
   return (
     <Box sx={{ pb: 3 }}>
       <Box sx={{ position: 'relative', height: 200 }}>
-        <Box sx={{ height: 130, mx: '12px', mt: '12px', borderRadius: '8px', bgcolor: ACCENT, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }} data-testid="banner">
-          <Box component="img" src="images/logo_kalto.png" alt="" sx={{ maxHeight: 90, mt: 1, objectFit: 'contain' }} onError={(e) => ((e.target as HTMLImageElement).style.visibility = 'hidden')} />
+        <Box
+          sx={{
+            height: 130,
+            mx: '12px',
+            mt: '12px',
+            borderRadius: '8px',
+            bgcolor: ACCENT,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+          }}
+          data-testid="banner"
+        >
+          <Box
+            component="img"
+            src="images/logo_kalto.png"
+            alt=""
+            sx={{ maxHeight: 90, mt: 1, objectFit: 'contain' }}
+            onError={(e) => ((e.target as HTMLImageElement).style.visibility = 'hidden')}
+          />
         </Box>
         <ButtonBase
           aria-label="Alterar foto"
           data-testid="profile-photo"
-          onClick={() => abrirModalAlterarFotoDoUsuario(scaffold?.hasDrawer ? () => scaffold.openDrawer() : undefined)}
-          sx={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: 128, height: 128, borderRadius: '50%', bgcolor: GREY[300], p: '4px' }}
+          onClick={() =>
+            abrirModalAlterarFotoDoUsuario(scaffold?.hasDrawer ? () => scaffold.openDrawer() : undefined)
+          }
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            bottom: 0,
+            transform: 'translateX(-50%)',
+            width: 128,
+            height: 128,
+            borderRadius: '50%',
+            bgcolor: GREY[300],
+            p: '4px',
+          }}
         >
           <ProfilePicture url={profile.urlFoto} />
         </ButtonBase>
       </Box>
-      <Typography sx={{ mt: 2, fontWeight: 700, fontSize: 26, textAlign: 'center', px: 2 }} data-testid="settings-name">
+      <Typography
+        sx={{ mt: 2, fontWeight: 700, fontSize: 26, textAlign: 'center', px: 2 }}
+        data-testid="settings-name"
+      >
         {profile.nome || 'Nome indisponível'}
       </Typography>
       {[
@@ -58,13 +95,23 @@ function SettingsBody({ profile, controller }: { profile: Profile; controller: S
         [profile.cargo, 'Cargo indisponível', 'settings-cargo'],
         [profile.matricula, 'Matrícula indisponível', 'settings-matricula'],
       ].map(([value, fallback, id]) => (
-        <Typography key={id} sx={{ fontSize: 18, textAlign: 'center', px: 2, color: GREY[800] }} data-testid={id}>
+        <Typography
+          key={id}
+          sx={{ fontSize: 18, textAlign: 'center', px: 2, color: GREY[800] }}
+          data-testid={id}
+        >
           {value || fallback}
         </Typography>
       ))}
       <Box sx={{ px: 2, mt: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {BUTTONS.map(([label, action]) => (
-          <ButtonComponent key={label} text={label} rounded={false} bordered onPressed={() => void controller.clickOptionButton(action)} />
+          <ButtonComponent
+            key={label}
+            text={label}
+            rounded={false}
+            bordered
+            onPressed={() => void controller.clickOptionButton(action)}
+          />
         ))}
       </Box>
     </Box>
@@ -79,7 +126,16 @@ function ProfilePicture({ url }: { url?: string }) {
   const src = useMemo(() => (url ? imageCache.address(url) : 'images/user.png'), [url]);
   const showLoading = Boolean(url) && loaded !== url && failed !== url;
   return (
-    <Box sx={{ position: 'relative', width: 120, height: 120, borderRadius: '50%', overflow: 'hidden', bgcolor: GREY[200] }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: 120,
+        height: 120,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        bgcolor: GREY[200],
+      }}
+    >
       <Box
         component="img"
         src={failed === url && url ? 'images/user.png' : src}
@@ -89,7 +145,11 @@ function ProfilePicture({ url }: { url?: string }) {
         onError={() => setFailed(url ?? null)}
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
-      {showLoading && <Box sx={{ position: 'absolute', inset: 0 }}>{UtilWidget.loadingWidget({ color: 'transparent', padding: '8px' })}</Box>}
+      {showLoading && (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          {UtilWidget.loadingWidget({ color: 'transparent', padding: '8px' })}
+        </Box>
+      )}
     </Box>
   );
 }

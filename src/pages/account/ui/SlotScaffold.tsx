@@ -27,7 +27,11 @@ export function SlotScaffold(props: {
       testId={props.testId}
       backgroundColor={GREY[100]}
       appBar={<AppBarWidget title={props.title} showMenu menuEnabled={props.menuEnabled ?? true} />}
-      drawer={props.menuEntry !== undefined ? <DrawerWidget controller={HomeController.get()} selectedLabel={props.menuEntry} /> : undefined}
+      drawer={
+        props.menuEntry !== undefined ? (
+          <DrawerWidget controller={HomeController.get()} selectedLabel={props.menuEntry} />
+        ) : undefined
+      }
     >
       {props.children}
     </Scaffold>

@@ -34,8 +34,23 @@ export function UpdatePasswordPage() {
   );
 
   return (
-    <SlotScaffold title={S.current.changePassword} menuEntry={firstAccess ? undefined : 'ALTERAR_SENHA'} menuEnabled={!firstAccess} testId="update-password-page">
-      <Box sx={{ px: 3, pt: 3, pb: 3, display: 'flex', flexDirection: 'column', minHeight: '100%', boxSizing: 'border-box' }}>
+    <SlotScaffold
+      title={S.current.changePassword}
+      menuEntry={firstAccess ? undefined : 'ALTERAR_SENHA'}
+      menuEnabled={!firstAccess}
+      testId="update-password-page"
+    >
+      <Box
+        sx={{
+          px: 3,
+          pt: 3,
+          pb: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
         <Typography sx={{ fontSize: 18, fontWeight: 500, mb: 2 }} data-testid="update-password-heading">
           {firstAccess ? S.current.changePasswordNeedToUpdate : S.current.changePasswordEnterAndConfirm}
         </Typography>
@@ -58,7 +73,10 @@ export function UpdatePasswordPage() {
           slotProps={{
             formHelperText: { sx: { whiteSpace: 'pre-line' } },
             htmlInput: { enterKeyHint: 'next', 'data-testid': 'new-password' },
-            input: { sx: { bgcolor: '#fff' }, endAdornment: eye(hide.first, () => controller.toggleFirst(), 'mostrar senha') },
+            input: {
+              sx: { bgcolor: '#fff' },
+              endAdornment: eye(hide.first, () => controller.toggleFirst(), 'mostrar senha'),
+            },
           }}
         />
         <TextField
@@ -81,17 +99,27 @@ export function UpdatePasswordPage() {
           slotProps={{
             formHelperText: { sx: { whiteSpace: 'pre-line' } },
             htmlInput: { enterKeyHint: 'done', 'data-testid': 'confirm-password' },
-            input: { sx: { bgcolor: '#fff' }, endAdornment: eye(hide.second, () => controller.toggleSecond(), 'mostrar confirmação') },
+            input: {
+              sx: { bgcolor: '#fff' },
+              endAdornment: eye(hide.second, () => controller.toggleSecond(), 'mostrar confirmação'),
+            },
           }}
         />
         <Box sx={{ mt: 2, color: GREY[700], fontSize: 15 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{S.current.changePasswordMustContain}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
+            {S.current.changePasswordMustContain}
+          </Typography>
           <Typography sx={{ fontSize: 15 }}>{S.current.changePasswordEspecialChar}</Typography>
           <Typography sx={{ fontSize: 15 }}>{S.current.changePasswordOneLetter}</Typography>
           <Typography sx={{ fontSize: 15 }}>{S.current.changePasswordMinimumChars}</Typography>
         </Box>
         <Box sx={{ flex: 1, minHeight: 24 }} />
-        <ButtonComponent text={S.current.changePasswordChange.toUpperCase()} rounded={false} bordered={false} onPressed={() => void controller.updateProcess()} />
+        <ButtonComponent
+          text={S.current.changePasswordChange.toUpperCase()}
+          rounded={false}
+          bordered={false}
+          onPressed={() => void controller.updateProcess()}
+        />
       </Box>
     </SlotScaffold>
   );

@@ -5,7 +5,10 @@ import { HomeController } from '../../home/HomeController';
 
 export function VersionText() {
   return (
-    <Typography sx={{ textAlign: 'right', fontSize: 12, color: 'grey.600', whiteSpace: 'pre-line' }} data-testid="version-text">
+    <Typography
+      sx={{ textAlign: 'right', fontSize: 12, color: 'grey.600', whiteSpace: 'pre-line' }}
+      data-testid="version-text"
+    >
       {`${S.current.version} ${HomeController.packageInfo.version}\n Release`}
     </Typography>
   );

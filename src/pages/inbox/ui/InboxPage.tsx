@@ -95,12 +95,21 @@ export function InboxPage() {
             }}
           >
             {[r0, r1, r2].map((response, i) => (
-              <Box key={i} sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }} data-testid={`inbox-list-${i}`}>
+              <Box
+                key={i}
+                sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
+                data-testid={`inbox-list-${i}`}
+              >
                 <InboxList response={response} onOpen={(token) => void controller.launchPdvView(token)} />
               </Box>
             ))}
           </Box>
-          <BottomNavigation showLabels value={tab} onChange={(_e, value: number) => animateTo(value)} sx={{ borderTop: `1px solid ${GREY[300]}`, flexShrink: 0 }}>
+          <BottomNavigation
+            showLabels
+            value={tab}
+            onChange={(_e, value: number) => animateTo(value)}
+            sx={{ borderTop: `1px solid ${GREY[300]}`, flexShrink: 0 }}
+          >
             {labels.map((label, i) => (
               <BottomNavigationAction
                 key={label}
@@ -108,7 +117,11 @@ export function InboxPage() {
                 icon={icons[i]}
                 data-testid={`inbox-tab-${i}`}
                 aria-selected={tab === i}
-                sx={{ color: GREY[500], '& .MuiBottomNavigationAction-label': { fontWeight: 700 }, '&.Mui-selected': { color: ACCENT } }}
+                sx={{
+                  color: GREY[500],
+                  '& .MuiBottomNavigationAction-label': { fontWeight: 700 },
+                  '&.Mui-selected': { color: ACCENT },
+                }}
               />
             ))}
           </BottomNavigation>
@@ -118,13 +131,31 @@ export function InboxPage() {
   );
 }
 
-function InboxList({ response, onOpen }: { response: CaixaEntradaResponse; onOpen: (token: string | undefined) => void }) {
-  if (response.error !== undefined || response.data.length === 0) return <>{UtilWidget.semResultadoWidget()}</>;
+function InboxList({
+  response,
+  onOpen,
+}: {
+  response: CaixaEntradaResponse;
+  onOpen: (token: string | undefined) => void;
+}) {
+  if (response.error !== undefined || response.data.length === 0)
+    return <>{UtilWidget.semResultadoWidget()}</>;
   return (
     <Box>
       {response.data.map((row, i) => (
-        <ButtonBase key={`${row.token ?? ''}-${i}`} onClick={() => onOpen(row.token)} sx={{ display: 'block', width: '100%', textAlign: 'left' }} data-testid="inbox-row">
-          <ItemPdv colorType={PdvColorType.black} nome={row.razaoSocial} nomeFantasia={row.pdv} pdv={row.dhf} hideAddress />
+        <ButtonBase
+          key={`${row.token ?? ''}-${i}`}
+          onClick={() => onOpen(row.token)}
+          sx={{ display: 'block', width: '100%', textAlign: 'left' }}
+          data-testid="inbox-row"
+        >
+          <ItemPdv
+            colorType={PdvColorType.black}
+            nome={row.razaoSocial}
+            nomeFantasia={row.pdv}
+            pdv={row.dhf}
+            hideAddress
+          />
         </ButtonBase>
       ))}
     </Box>

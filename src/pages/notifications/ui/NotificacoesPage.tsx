@@ -40,9 +40,15 @@ export function NotificacoesPage() {
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="notification-list">
           {entries.map((e, i) => (
-            <Box component="li" key={i} sx={{ bgcolor: '#FFFFFF', px: 2, pt: 2, pb: 2, borderBottom: `1px solid ${GREY[300]}` }}>
+            <Box
+              component="li"
+              key={i}
+              sx={{ bgcolor: '#FFFFFF', px: 2, pt: 2, pb: 2, borderBottom: `1px solid ${GREY[300]}` }}
+            >
               <Typography sx={{ color: '#000', fontSize: 16, fontWeight: 300 }}>{e.titulo}</Typography>
-              <Typography sx={{ color: GREY[600], fontSize: 14, fontWeight: 300, mt: 1 }}>{e.data}</Typography>
+              <Typography sx={{ color: GREY[600], fontSize: 14, fontWeight: 300, mt: 1 }}>
+                {e.data}
+              </Typography>
             </Box>
           ))}
         </Box>
