@@ -160,7 +160,8 @@ describe('settings and the profile photo', () => {
 
     // Deleting the temporary files needs no connection and closes its dialog.
     await visible(page, 'settings-page').getByText('Limpar dados temporários').click();
-    await expect.poll(() => page.locator('[data-loading-rounded]').count()).toBe(0);
+    await page.locator('[data-loading-dialog]').waitFor();
+    await page.locator('[data-loading-dialog]').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await patchDocument('users', 'uid-supervisor', { urlFoto: '' });
     await context.close();

@@ -87,6 +87,15 @@ export class SettingsController {
     }
   }
 
+  /**
+   * The loading dialog: the back button leaves it, a tap outside closes it. Closing it later by
+   * its key never closes something else should the user have tapped it away.
+   */
+  private openLoading(): number {
+    void this.home.openDialog(this.deps.loadingDialog(), { barrierDismissible: true, blocksBack: true });
+    return this.home.topRouteKey();
+  }
+
   private noConnection(): void {
     this.home.showSnackBar(S.current.globalWordsNointernetconnection, INDIGO);
   }
@@ -99,7 +108,7 @@ export class SettingsController {
   /** Reloads the application data; no picture is kept in the image cache afterwards. */
   async updateData(): Promise<void> {
     if (!this.home.hasConnection) return this.noConnection();
-    void this.home.openDialog(this.deps.loadingDialog());
+    const dialog = this.openLoading();
     try {
       await delay(this.deps.waitMs);
       imageCache.maximumSize = 0;
@@ -110,12 +119,12 @@ export class SettingsController {
       console.warn('Reloading the application data failed', e);
       return;
     }
-    this.home.pop();
+    this.home.dismissRoute(dialog);
   }
 
   /** Deletes the application support directory; the database, preferences, documents and temporary files stay. */
   async clearCache(): Promise<void> {
-    void this.home.openDialog(this.deps.loadingDialog());
+    const dialog = this.openLoading();
     try {
       await delay(this.deps.waitMs);
       await fileStore().deleteDirectory(await supportDirectory());
@@ -123,6 +132,6 @@ export class SettingsController {
       console.warn('Deleting the temporary files failed', e);
       return;
     }
-    this.home.pop();
+    this.home.dismissRoute(dialog);
   }
 }

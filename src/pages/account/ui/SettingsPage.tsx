@@ -6,10 +6,11 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { ButtonComponent } from '../../../components/ButtonComponent';
-import { ACCENT, GREY } from '../../../theme';
+import { GREY } from '../../../theme';
 import type { Profile } from '../../../utils/Profile';
 import { UtilWidget } from '../../../utils/UtilWidget';
-import { dialogLoadingRounded } from '../../../widgets/dialogs_widget';
+import { LoadingDialog } from '../../../components/LoadingDialog';
+import { BannerHeader } from '../../../widgets/BannerHeader';
 import { useScaffold } from '../../../widgets/Scaffold';
 import { imageCache } from '../imageCache';
 import { FunctionSettings, SettingsController } from '../SettingsController';
@@ -27,7 +28,7 @@ const BUTTONS: readonly [string, FunctionSettings][] = [
 export function SettingsPage({ profile }: { profile: Profile }) {
   const controller = useMemo(
     () =>
-      new SettingsController({ loadingDialog: dialogLoadingRounded, linkPage: () => <LinkADevicePage /> }),
+      new SettingsController({ loadingDialog: () => <LoadingDialog />, linkPage: () => <LinkADevicePage /> }),
     [],
   );
   return (
@@ -42,27 +43,7 @@ function SettingsBody({ profile, controller }: { profile: Profile; controller: S
   return (
     <Box sx={{ pb: 3 }}>
       <Box sx={{ position: 'relative', height: 200 }}>
-        <Box
-          sx={{
-            height: 130,
-            mx: '12px',
-            mt: '12px',
-            borderRadius: '8px',
-            bgcolor: ACCENT,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'flex-start',
-          }}
-          data-testid="banner"
-        >
-          <Box
-            component="img"
-            src="images/logo_kalto.png"
-            alt=""
-            sx={{ maxHeight: 90, mt: 1, objectFit: 'contain' }}
-            onError={(e) => ((e.target as HTMLImageElement).style.visibility = 'hidden')}
-          />
-        </Box>
+        <Box sx={{ pt: '12px' }}>{BannerHeader.taller()}</Box>
         <ButtonBase
           aria-label="Alterar foto"
           data-testid="profile-photo"

@@ -10,6 +10,7 @@ import { useBackHandler } from '../../../utils/navigation';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
+import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
 import { HomeController } from '../../home/HomeController';
 
@@ -18,6 +19,8 @@ export function SlotScaffold(props: {
   /** The highlighted side-menu entry; no side menu when absent. */
   menuEntry?: string;
   menuEnabled?: boolean;
+  /** The list pages' bar (white style) instead of the plain one. */
+  listAppBar?: boolean;
   testId?: string;
   children: ReactNode;
 }) {
@@ -26,7 +29,13 @@ export function SlotScaffold(props: {
     <Scaffold
       testId={props.testId}
       backgroundColor={GREY[100]}
-      appBar={<AppBarWidget title={props.title} showMenu menuEnabled={props.menuEnabled ?? true} />}
+      appBar={
+        props.listAppBar ? (
+          <OldAppBarWidget title={props.title} showMenu lightStyle menuEnabled={props.menuEnabled ?? true} />
+        ) : (
+          <AppBarWidget title={props.title} showMenu menuEnabled={props.menuEnabled ?? true} />
+        )
+      }
       drawer={
         props.menuEntry !== undefined ? (
           <DrawerWidget controller={HomeController.get()} selectedLabel={props.menuEntry} />

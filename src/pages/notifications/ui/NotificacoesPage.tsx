@@ -32,7 +32,12 @@ export function NotificacoesPage() {
   }, []);
 
   return (
-    <SlotScaffold title={S.current.notifications} menuEntry="NOTIFICACOES" testId="notifications-page">
+    <SlotScaffold
+      title={S.current.notifications}
+      menuEntry="NOTIFICACOES"
+      listAppBar
+      testId="notifications-page"
+    >
       {entries === null ? (
         UtilWidget.loadingWidget()
       ) : entries.length === 0 ? (
