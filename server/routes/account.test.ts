@@ -211,3 +211,36 @@ describe('profile photo and inbox', () => {
     ).toBe(404);
   });
 });
+
+describe('push messages', () => {
+  it('refuses a message without title, body or target, and streams the others to their user or topic', async () => {
+    const send = (payload: object) =>
+      server.app.inject({ method: 'POST', url: '/api/demo/push', headers: { 'x-demo-key': KEY }, payload });
+    expect((await send({ uid: 'uid-vendedor', body: 'x' })).statusCode).toBe(400);
+    expect((await send({ title: 't', body: 'x' })).statusCode).toBe(400);
+
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const auth = (await idToken('vendedor@tarvix.app'))!;
+    const abort = new AbortController();
+    const response = await fetch(`${address}/api/identity/push/stream?topics=TARVIX-EMPRESA-1`, {
+      headers: { uid: auth.uid, authorization: auth.idToken },
+      signal: abort.signal,
+    });
+    expect(response.status).toBe(200);
+    const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+    expect((await send({ uid: 'uid-promotor', title: 'Para outro', body: 'x' })).statusCode).toBe(201);
+    expect((await send({ uid: 'uid-vendedor', title: 'Para você', body: 'a' })).statusCode).toBe(201);
+    expect((await send({ topic: 'TARVIX-EMPRESA-1', title: 'Para a empresa', body: 'b' })).statusCode).toBe(
+      201,
+    );
+    let text = '';
+    while ((text.match(/data: /g) ?? []).length < 2) text += (await reader.read()).value ?? '';
+    abort.abort();
+    const titles = text
+      .split('\n\n')
+      .filter((e) => e.startsWith('data: '))
+      .map((e) => (JSON.parse(e.slice(6)) as { title: string }).title);
+    expect(titles).toEqual(['Para você', 'Para a empresa']);
+    expect((await server.app.inject({ url: '/api/identity/push/stream' })).statusCode).toBe(401);
+  });
+});

@@ -299,6 +299,8 @@ const identityPushRoutes: RouteModule = {
         'cache-control': 'no-cache',
         connection: 'keep-alive',
       });
+      // A first comment sends the headers at once, so the device knows it is listening.
+      res.write(': connected\n\n');
       const onPush = (m: AccountMemory['pushes'][number]) => {
         if (m.uid === account.uid || (m.topic !== null && topics.has(m.topic)))
           res.write(
