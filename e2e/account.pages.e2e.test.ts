@@ -215,6 +215,13 @@ describe('inbox and notifications', () => {
     expect(await inbox.getByText('Rotinas').isVisible()).toBe(true);
     expect(await inbox.getByText('DUV', { exact: true }).isVisible()).toBe(true);
 
+    // A swipe to the third page highlights the DUV tab.
+    await inbox.getByTestId('inbox-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await expect.poll(() => inbox.getByTestId('inbox-tab-2').getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => inbox.getByTestId('inbox-tab-2').evaluate((el) => getComputedStyle(el).color))
+      .toBe('rgb(255, 72, 96)');
+
     await inbox.getByTestId('inbox-tab-1').click();
     await expect.poll(() => inbox.getByTestId('inbox-tab-1').getAttribute('aria-selected')).toBe('true');
     const row = inbox.getByTestId('inbox-list-1').getByTestId('inbox-row').first();
