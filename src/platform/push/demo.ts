@@ -9,7 +9,7 @@
  * handler, every message received is written to the preferences under the notification marker
  * (a setting): the key is the marker and the local time of receipt, the value "<title>#<date>".
  */
-import { Subject, type Subscription } from 'rxjs';
+import { Subject } from 'rxjs';
 import { settings } from '../../settings';
 import { absoluteUrl } from '../../utils/http/HttpClient';
 import { buildUrl } from '../../utils/http/url';
@@ -50,7 +50,7 @@ export class DemoPushMessaging implements PushMessaging {
   private topics: Set<string>;
   private abort: AbortController | null = null;
   private retry: ReturnType<typeof setTimeout> | undefined;
-  private authSub: Subscription | null = null;
+  private listening = false;
   private signedIn = false;
 
   constructor(protected readonly host: string) {
@@ -95,8 +95,10 @@ export class DemoPushMessaging implements PushMessaging {
 
   /** Follows the sign-in state: a stream while someone is signed in. */
   private start() {
-    if (this.authSub) return;
-    this.authSub = authService()
+    if (this.listening) return;
+    // Set before subscribing: the state stream answers at once, inside `subscribe`.
+    this.listening = true;
+    authService()
       .authState()
       .subscribe((user) => {
         this.signedIn = user !== null;
@@ -109,7 +111,7 @@ export class DemoPushMessaging implements PushMessaging {
     this.abort = null;
     if (this.retry) clearTimeout(this.retry);
     this.retry = undefined;
-    if (this.authSub && this.signedIn) void this.connect();
+    if (this.listening && this.signedIn) void this.connect();
   }
 
   private async connect() {
@@ -153,7 +155,11 @@ export class DemoPushMessaging implements PushMessaging {
   private deliver(message: PushMessage) {
     const now = new Date();
     try {
-      writeWebPreference(settings().notificationMarker + localStamp(now), `${message.title ?? ''}#${displayStamp(now)}`);
+      // Two messages in the same millisecond keep two entries.
+      const marker = settings().notificationMarker;
+      const at = new Date(now);
+      while (localStorage.getItem(`tarvix.pref.${marker}${localStamp(at)}`) !== null) at.setMilliseconds(at.getMilliseconds() + 1);
+      writeWebPreference(marker + localStamp(at), `${message.title ?? ''}#${displayStamp(now)}`);
     } catch {
       // No room left: the message is still delivered.
     }

@@ -11,7 +11,10 @@ import { screenControl } from '../../../platform/screen';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { HomeController, initialPageOf } from '../HomeController';
+import { installDemoInspection } from '../demoInspection';
 import { HOME_SLOT_COUNT, homeSlots } from './homeSlots';
+
+installDemoInspection();
 
 const visuallyHidden = {
   border: 0,
