@@ -22,6 +22,11 @@ export const GREY = {
 } as const;
 
 /** Red of the login fields' cursor. */
+/** Snackbar backgrounds: red for failures, green for successes, indigo for notices. */
+export const SNACK_RED = '#F44336';
+export const SNACK_GREEN = '#4CAF50';
+export const SNACK_INDIGO = '#3F51B5';
+
 export const CURSOR_RED = '#C62828';
 /** Orange of the in-progress badge of a point-of-sale row. */
 export const BADGE_ORANGE = '#FF9800';

@@ -29,6 +29,8 @@ import { setPushMessaging } from './push';
 import { MemoryPushMessaging } from './push/memory';
 import { BasicScreenControl, setScreenControl } from './screen';
 import { setSqliteEngine } from './sqlite';
+import { setMapsLauncher } from './maps';
+import { MemoryMapsLauncher } from './maps/memory';
 import { setShareSheet } from './share';
 import { MemoryShareSheet } from './share/memory';
 import { setCodeScanner } from './scanner';
@@ -50,6 +52,7 @@ export interface MemoryPlatform {
   push: MemoryPushMessaging;
   screen: BasicScreenControl;
   share: MemoryShareSheet;
+  maps: MemoryMapsLauncher;
   camera: MemoryCameraService;
   imagePicker: MemoryImagePicker;
   cropper: MemoryImageCropper;
@@ -70,6 +73,7 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
     push: new MemoryPushMessaging(),
     screen: new BasicScreenControl(),
     share: new MemoryShareSheet(),
+    maps: new MemoryMapsLauncher(),
     camera: new MemoryCameraService(),
     imagePicker: new MemoryImagePicker(),
     cropper: new MemoryImageCropper(),
@@ -89,6 +93,7 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
   setDeviceInfo(p.device);
   setScreenControl(p.screen);
   setShareSheet(p.share);
+  setMapsLauncher(p.maps);
   setCamera(p.camera);
   setImagePicker(p.imagePicker);
   setImageCropper(p.cropper);

@@ -32,6 +32,8 @@ import { setPushMessaging } from './push';
 import { DemoPushMessaging } from './push/demo';
 import { BasicScreenControl, setScreenControl } from './screen';
 import { setSqliteEngine } from './sqlite';
+import { setMapsLauncher } from './maps';
+import { webMapsLauncher } from './maps/web';
 import { setShareSheet } from './share';
 import { platformShareSheet } from './share/capacitor';
 import { setCodeScanner } from './scanner';
@@ -52,6 +54,7 @@ export function installWebPlatform(): void {
   setDeviceInfo(capacitorDeviceInfo);
   setScreenControl(new BasicScreenControl());
   setShareSheet(platformShareSheet());
+  setMapsLauncher(webMapsLauncher);
   const cameras = platformCamera();
   setCamera(cameras.camera);
   setImagePicker(cameras.picker);

@@ -6,8 +6,10 @@ import { HomeController } from '../home/HomeController';
 import { cpfDigits, validateCpfField } from './cpf';
 import { LoginService } from './LoginService';
 
-export const RED = '#F44336';
-export const INDIGO = '#3F51B5';
+import { SNACK_RED as RED } from '../../theme';
+export { RED };
+import { SNACK_INDIGO as INDIGO } from '../../theme';
+export { INDIGO };
 
 export const CPF_TOO_SHORT = 'Digite um login válido';
 export const USER_NOT_FOUND = 'Usuário não encontrado';

@@ -13,7 +13,8 @@ import { ProfilePhotoService } from './ProfilePhotoService';
 export const NOT_A_PICTURE = 'O arquivo escolhido não é uma imagem.';
 export const PICKER_FAILED = 'Não foi possível abrir a câmera ou a galeria.';
 export const UPLOAD_FAILED = 'Não foi possível enviar a foto, tente novamente.';
-export const RED = '#F44336';
+import { SNACK_RED as RED } from '../../theme';
+export { RED };
 
 /** The picture type of the first bytes of a file, or null when it is no picture the back end takes. */
 export function pictureType(b: Uint8Array): string | null {

@@ -17,7 +17,8 @@ export enum FunctionSettings {
   linkADevice,
 }
 
-export const INDIGO = '#3F51B5';
+import { SNACK_INDIGO as INDIGO } from '../../theme';
+export { INDIGO };
 
 /** The application support directory: beside the documents directory, named "support". */
 export async function supportDirectory(): Promise<string> {

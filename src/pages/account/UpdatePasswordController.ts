@@ -15,8 +15,10 @@ import { UpdatePasswordService } from './UpdatePasswordService';
 
 export const PASSWORD_UPDATED = 'A senha foi atualizada com sucesso!';
 export const PASSWORD_UPDATE_FAILED = 'Ocorreu um erro ao trocar a senha, tente novamente em instantes!';
-export const GREEN = '#4CAF50';
-export const RED = '#F44336';
+import { SNACK_GREEN as GREEN } from '../../theme';
+export { GREEN };
+import { SNACK_RED as RED } from '../../theme';
+export { RED };
 
 /** Whether each field hides its characters: the new password, then the confirmation. */
 export class HidePassword {

@@ -18,6 +18,7 @@ import { connectivity } from '../../platform/connectivity';
 import { deviceInfo } from '../../platform/device';
 import { documentsService, type DocumentData } from '../../platform/documents';
 import { locationService, type LocationFix } from '../../platform/location';
+import { mapsLauncher } from '../../platform/maps';
 import { localNotifications, type NotificationDetails } from '../../platform/notifications';
 import { packageInfoSource, type PackageInfo } from '../../platform/packageInfo';
 import { permissionsService, type Permission } from '../../platform/permissions';
@@ -26,6 +27,7 @@ import { pushMessaging } from '../../platform/push';
 import { SearchQelLightRepository } from '../../repository/SearchQelLightRepository';
 import { ObjectStore } from '../../store/ObjectStore';
 import { HTTP_AUTH_TOKEN_KEY, HttpUtils } from '../../utils/HttpUtils';
+import { SNACK_GREEN, SNACK_INDIGO } from '../../theme';
 import { SetOnce } from '../../utils/SetOnce';
 import { Profile } from '../../utils/Profile';
 import { isSignificantMove } from './geo';
@@ -496,6 +498,61 @@ export class HomeController {
     return deviceInfo().model();
   }
 
+  /**
+   * The settings page's permission check: asks for each missing permission in order, checks again,
+   * and opens the app's system settings while any is still missing.
+   */
+  async requestPermissions(): Promise<void> {
+    const service = permissionsService();
+    if (this.permissoes.length === 0) this.showSnackBar('Todas as permissões estão habilitadas!', SNACK_GREEN);
+    for (const p of this.permissoes) await service.request(p);
+    await this.checarPermissoes();
+    if (this.permissoes.length > 0 && !(await service.openAppSettings())) {
+      const { dialogCouldNotOpenAppSettings } = await import('../../widgets/permissionDialogs');
+      void this.openDialog(dialogCouldNotOpenAppSettings());
+    }
+  }
+
+  /**
+   * Requests the camera; false (after the dialog `permissaoCamera` is closed) only when it is refused
+   * for good, true for every other answer.
+   */
+  async checkCameraPermission(): Promise<boolean> {
+    const status = await permissionsService().request('camera');
+    if (status !== 'permanentlyDenied') return true;
+    const { permissaoCamera } = await import('../../widgets/permissionDialogs');
+    await this.openDialog(permissaoCamera());
+    return false;
+  }
+
+  /** Turn-by-turn navigation to a point; an absent, zero or non-finite coordinate is refused. */
+  async clickTraceRoute(latitude?: number | null, longitude?: number | null): Promise<void> {
+    if (!usableCoordinate(latitude) || !usableCoordinate(longitude)) {
+      this.showSnackBar('Localização inválida', SNACK_INDIGO);
+      return;
+    }
+    const location = locationService();
+    if (!(await location.hasPermission())) {
+      await location.requestPermission();
+      return;
+    }
+    // A device without a maps application: nothing happens.
+    await mapsLauncher()
+      .navigateTo(latitude, longitude)
+      .catch(() => undefined);
+  }
+
+  /** The map page of one point, once the location permission is granted (else it is requested). */
+  async clickShowOnMap(latitude?: number | null, longitude?: number | null): Promise<void> {
+    const location = locationService();
+    if (!(await location.hasPermission())) {
+      await location.requestPermission();
+      return;
+    }
+    const { resumoMapPageFactory } = await import('./mapPage');
+    void this.push(resumoMapPageFactory.create(latitude ?? undefined, longitude ?? undefined));
+  }
+
   /** Starts listening to the user's document; completes once the listener is attached. */
   async streamFirestoreUser(uid: string): Promise<void> {
     const session = this.session;
@@ -827,4 +884,8 @@ export class HomeController {
 
 function isFiniteNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
+}
+
+function usableCoordinate(v: number | null | undefined): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && v !== 0;
 }

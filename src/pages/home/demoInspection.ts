@@ -1,8 +1,8 @@
 /**
  * Inspection of the device's local data, for the operator of the demo back end (and its end-to-end
  * checks): row counts of the tables of "tarvix.db", the store audits kept in the object store, and a
- * way to leave a finished audit not yet uploaded. Installed only when the app runs against the demo
- * back end (no Firebase settings); a build for the real back ends has no such hook.
+ * way to leave a finished audit not yet uploaded. Installed only in development and end-to-end builds
+ * that run against the demo back end (no Firebase settings); a production build has no such hook.
  */
 import { DBProvider, quoteIdentifier } from '../../db/DBProvider';
 import { TABLE_DEFINITIONS } from '../../db/schema';
@@ -41,6 +41,6 @@ const inspection: DemoInspection = {
 };
 
 export function installDemoInspection(): void {
-  if (typeof window === 'undefined' || settings().firebase !== null) return;
+  if (typeof window === 'undefined' || settings().firebase !== null || import.meta.env.MODE === 'production') return;
   window.tarvixDemo = inspection;
 }

@@ -17,7 +17,8 @@ export const FIELDS_DIFFER = 'Os campos não coincidem';
 export const RESET_ACCEPTED = 'Solicitação realizada com sucesso, por favor aguarde.';
 export const RESET_UNDER_REVIEW = 'Solicitação está em análise, por favor aguarde ou contate o seu superior.';
 export const USER_LOGIN_KEY = 'userLogin';
-export const RED = '#F44336';
+import { SNACK_RED as RED } from '../../theme';
+export { RED };
 
 /** The login field's check: empty refused, "@" accepted, exactly 11 characters accepted, else refused. */
 export function validateLogin(text: string): string | null {
