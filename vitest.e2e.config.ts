@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['./e2e/globalSetup.ts'],
     testTimeout: 60000,
+    // A browser start-up under load takes seconds: polls wait that long before they fail.
+    expect: { poll: { timeout: 15000, interval: 100 } },
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,

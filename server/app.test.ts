@@ -78,6 +78,9 @@ describe('identity and documents', () => {
       }
     };
     expect((await next()).docs[0]!.data.role).toBe('ROLE_VENDEDOR');
+    // A change of another user's document, or one that changes nothing, sends no new answer.
+    s.state.patchDocument('users', 'uid-admin', { nome: 'Outra' });
+    s.state.patchDocument('users', uid, { role: 'ROLE_VENDEDOR' });
     s.state.patchDocument('users', uid, { role: 'ROLE_SUPERVISOR_QEL' });
     expect((await next()).docs[0]!.data.role).toBe('ROLE_SUPERVISOR_QEL');
     controller.abort();

@@ -78,7 +78,14 @@ export const identityRoutes: RouteModule = {
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
-      const send = () => res.write(`data: ${JSON.stringify(answer(collection, account.uid, filter))}\n\n`);
+      // Like a real listener, a new answer goes out only when the query's result changed.
+      let last = '';
+      const send = () => {
+        const text = JSON.stringify(answer(collection, account.uid, filter));
+        if (text === last) return;
+        last = text;
+        res.write(`data: ${text}\n\n`);
+      };
       send();
       const onChange = (c: string) => {
         if (c === collection) send();
