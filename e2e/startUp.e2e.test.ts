@@ -23,3 +23,26 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 });
+
+describe('local data in the browser', () => {
+  it('keeps what tarvix.db holds across a reload', async () => {
+    const context = await phoneContext(browser);
+    const { page } = await openApp(context);
+    // The event endpoint answers 500, so the error log keeps its rows for the next report.
+    await page.route('**/api/service/qel-light/register-event-app.json**', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await page.getByTestId('login').fill('supervisor@tarvix.app');
+    await page.getByTestId('password').fill('tarvix');
+    await page.getByRole('button', { name: /^(Entrar|Login)$/ }).click();
+    await page.getByTestId('home-page').waitFor();
+    await page.evaluate(() => window.tarvixDemo!.logError('reload check', 'reloadCheck (E2E)'));
+    const before = await page.evaluate(() => window.tarvixDemo!.tableCounts());
+    expect(before.log_errors).toBeGreaterThanOrEqual(1);
+    expect(before.user).toBe(1);
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    const after = await page.evaluate(() => window.tarvixDemo!.tableCounts());
+    expect(after.log_errors).toBeGreaterThanOrEqual(before.log_errors);
+    expect(after.ui_view).toBeGreaterThan(0);
+    await context.close();
+  });
+});

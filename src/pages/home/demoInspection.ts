@@ -5,6 +5,7 @@
  * that run against the demo back end (no Firebase settings); a production build has no such hook.
  */
 import { DBProvider, quoteIdentifier } from '../../db/DBProvider';
+import { HomeController } from './HomeController';
 import { TABLE_DEFINITIONS } from '../../db/schema';
 import { settings } from '../../settings';
 import { PointOfSale } from '../../store/entities/PointOfSale';
@@ -14,6 +15,8 @@ export interface DemoInspection {
   tableCounts(): Promise<Record<string, number>>;
   storedAudits(): Promise<{ name: string | null; finished: boolean | null; syncronized: boolean | null }[]>;
   addFinishedAudit(name: string): Promise<void>;
+  /** Writes a line to the error log, as a failing feature would. */
+  logError(text: string, label: string): Promise<void>;
 }
 
 declare global {
@@ -23,6 +26,9 @@ declare global {
 }
 
 const inspection: DemoInspection = {
+  async logError(text: string, label: string) {
+    await HomeController.get().homeService.insertLogError(text, label);
+  },
   async tableCounts() {
     const db = await DBProvider.db.database();
     const counts: Record<string, number> = {};
