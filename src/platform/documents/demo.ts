@@ -4,6 +4,7 @@
  * The last answer of each query is kept in localStorage and served when the device is offline.
  */
 import { Observable } from 'rxjs';
+import { readEventStream } from '../eventStream';
 import { absoluteUrl, http, HttpError } from '../../utils/http/HttpClient';
 import { buildUrl, path } from '../../utils/http/url';
 import type { AuthService } from '../auth';
@@ -59,27 +60,11 @@ export class DemoDocuments implements DocumentsService {
             signal: controller.signal,
           });
           if (response.status !== 200 || !response.body) throw new Error(`Documents stream answered ${response.status}`);
-          const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-          let buffer = '';
-          for (;;) {
-            const { value, done } = await reader.read();
-            if (done) break;
-            buffer += value;
-            let end: number;
-            while ((end = buffer.indexOf('\n\n')) >= 0) {
-              const event = buffer.slice(0, end);
-              buffer = buffer.slice(end + 2);
-              const data = event
-                .split('\n')
-                .filter((l) => l.startsWith('data:'))
-                .map((l) => l.slice(5).trimStart())
-                .join('\n');
-              if (!data) continue;
-              const docs = parseDocs(data);
-              this.cache(key, docs);
-              subscriber.next({ docs, fromCache: false });
-            }
-          }
+          await readEventStream(response.body, (data) => {
+            const docs = parseDocs(data);
+            this.cache(key, docs);
+            subscriber.next({ docs, fromCache: false });
+          });
           if (!controller.signal.aborted) retry = setTimeout(connect, 1000);
         } catch (e) {
           if (controller.signal.aborted) return;

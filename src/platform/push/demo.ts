@@ -9,6 +9,7 @@
  * handler, every message received is written to the preferences under the notification marker
  * (a setting): the key is the marker and the local time of receipt, the value "<title>#<date>".
  */
+import { readEventStream } from '../eventStream';
 import { Subject } from 'rxjs';
 import { settings } from '../../settings';
 import { absoluteUrl } from '../../utils/http/HttpClient';
@@ -127,25 +128,10 @@ export class DemoPushMessaging implements PushMessaging {
         signal: controller.signal,
       });
       if (response.status !== 200 || !response.body) throw new Error(`Push stream answered ${response.status}`);
-      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-      let buffer = '';
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        buffer += value;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const event = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = event
-            .split('\n')
-            .filter((l) => l.startsWith('data:'))
-            .map((l) => l.slice(5).trimStart())
-            .join('\n');
-          const message = data ? parsePushEvent(data) : null;
-          if (message) this.deliver(message);
-        }
-      }
+      await readEventStream(response.body, (data) => {
+        const message = parsePushEvent(data);
+        if (message) this.deliver(message);
+      });
     } catch {
       // Offline, signed out meanwhile, or the server went away: try again below.
     }

@@ -13,7 +13,7 @@ import { HomeController } from '../../home/HomeController';
 import { REQUEST_PASSWORD_KEY, RED, SignInController } from '../../login/SignInController';
 import { BackAppBar } from './BackAppBar';
 import { dialogForgotPasswordError } from './dialogForgotPasswordError';
-import { LoginFieldWithSuggestions } from './LoginFieldWithSuggestions';
+import { LoginFieldWithSuggestions } from '../../login/ui/LoginFieldWithSuggestions';
 import { VersionText } from './VersionText';
 
 export function ForgotPasswordPage() {

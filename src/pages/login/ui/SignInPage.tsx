@@ -3,16 +3,16 @@
  * main API, then against the identity service; the authentication state then shows the home page.
  */
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Box, Checkbox, CircularProgress, IconButton, InputAdornment, Paper, TextField, Typography, Button, MenuItem, MenuList } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, Checkbox, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { HomeController } from '../../home/HomeController';
 import { useStream } from '../../../utils/useStream';
 import { SignInController } from '../SignInController';
 import { recoveryPageFactory } from '../recoveryPage';
+import { LoginFieldWithSuggestions } from './LoginFieldWithSuggestions';
 
 /** The recovery link is shown only once the device clock is past 31 December 2020 00:00 local time. */
 export function recoveryLinkVisible(now: Date = new Date()): boolean {
@@ -54,7 +54,9 @@ export function SignInPage() {
           void controller.signProcess();
         }}
       >
-        <LoginSuggestionField
+        <LoginFieldWithSuggestions
+          label="login"
+          testId="login"
           value={login}
           onChange={(v) => controller.login.next(v)}
           suggestions={controller.domainSuggestions}
@@ -138,66 +140,6 @@ export function SignInPage() {
       <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'grey.600' }} data-testid="version-line">
         {`${S.current.version} ${version} Release`}
       </Typography>
-    </Box>
-  );
-}
-
-/**
- * The login field with its suggestions: while it holds text it offers the text alone and the text
- * followed by each domain suggestion; picking one puts it into the field and moves on.
- */
-function LoginSuggestionField(props: {
-  value: string;
-  onChange: (v: string) => void;
-  suggestions: readonly string[];
-  error: string | null;
-  onPicked: () => void;
-}): ReactNode {
-  const [focused, setFocused] = useState(false);
-  const options = props.value === '' || props.value.includes('@') ? [] : [props.value, ...props.suggestions.map((s) => props.value + s)];
-  return (
-    <Box sx={{ position: 'relative' }}>
-      <TextField
-        fullWidth
-        margin="normal"
-        label="login"
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setTimeout(() => setFocused(false), 150)}
-        error={props.error !== null}
-        helperText={props.error ?? ' '}
-        autoComplete="username"
-        slotProps={{
-          htmlInput: { autoCapitalize: 'none', 'data-testid': 'login' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonOutline />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      {focused && options.length > 0 && (
-        <Paper elevation={4} sx={{ position: 'absolute', left: 0, right: 0, top: 72, zIndex: 10 }}>
-          <MenuList dense>
-            {options.map((o) => (
-              <MenuItem
-                key={o}
-                onMouseDown={(e) => e.preventDefault()}
-                onClick={() => {
-                  props.onChange(o);
-                  setFocused(false);
-                  props.onPicked();
-                }}
-              >
-                {o}
-              </MenuItem>
-            ))}
-          </MenuList>
-        </Paper>
-      )}
     </Box>
   );
 }

@@ -1,0 +1,24 @@
+/**
+ * Reads a server-sent event stream from a fetch body (so that credentials travel in headers, which
+ * EventSource cannot send), handing the data of each event to `onData` until the stream ends.
+ */
+export async function readEventStream(body: ReadableStream<Uint8Array<ArrayBuffer>>, onData: (data: string) => void): Promise<void> {
+  const reader = body.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    buffer += value;
+    let end: number;
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const event = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      const data = event
+        .split('\n')
+        .filter((l) => l.startsWith('data:'))
+        .map((l) => l.slice(5).trimStart())
+        .join('\n');
+      if (data) onData(data);
+    }
+  }
+}
