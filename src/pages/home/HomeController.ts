@@ -720,18 +720,7 @@ export class HomeController {
       // The store could not be read: keep it rather than risk losing an audit.
       console.warn('The pending audits could not be read', e);
     }
-    if (!pending) {
-      try {
-        await ObjectStore.deleteAllBoxes();
-      } catch (e) {
-        console.warn('The object store could not be emptied', e);
-      }
-    }
-    await this.removerTokenRest();
-    this.stopHomePage();
-    void authService()
-      .signOut()
-      .catch((e: unknown) => console.warn('Sign-out failed', e));
+    await this.endSession(!pending);
   }
 
   /** Shows local notification 1 at once, titled "QEL-LIGHT". */
@@ -852,10 +841,17 @@ export class HomeController {
   async sairDoApp(): Promise<void> {
     const wipe = new HomeService().excluirDadosDevice();
     this.userQueue = this.userQueue.then(() => wipe.catch((e: unknown) => console.warn('The sign-out wipe failed', e)));
-    try {
-      await ObjectStore.deleteAllBoxes();
-    } catch (e) {
-      console.warn('The object store could not be emptied', e);
+    await this.endSession(true);
+  }
+
+  /** The common end of every sign-out: the object store emptied when asked, the REST token removed, signed out. */
+  private async endSession(emptyObjectStore: boolean): Promise<void> {
+    if (emptyObjectStore) {
+      try {
+        await ObjectStore.deleteAllBoxes();
+      } catch (e) {
+        console.warn('The object store could not be emptied', e);
+      }
     }
     await this.removerTokenRest();
     this.stopHomePage();
