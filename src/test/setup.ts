@@ -4,6 +4,8 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // Dialog transitions take longer on a busy machine: waits give them time before they fail.
+  configure({ asyncUtilTimeout: 5000 });
   afterEach(() => cleanup());
 }

@@ -8,7 +8,7 @@ import { authService } from '../../platform/auth';
 import { Profile } from '../../utils/Profile';
 import { dialogLoadingRounded, loadingDialogOptions } from '../../widgets/dialogs_widget';
 import { HomeController } from '../home/HomeController';
-import { emptyObjectStore } from './objectStoreWipe';
+import { emptyObjectStoreKeepingUnsentAudits } from '../../repository/objectStoreWipe';
 import { passwordRuleMessage } from './passwordRules';
 import { UpdatePassword } from './UpdatePassword';
 import { UpdatePasswordService } from './UpdatePasswordService';
@@ -88,7 +88,8 @@ export class UpdatePasswordController {
       }
       // The new password is set on the back end: the sign-out must follow whatever else happens.
       try {
-        await emptyObjectStore();
+        // Finished audits not uploaded yet stay in the store for the next sign-in.
+        await emptyObjectStoreKeepingUnsentAudits();
       } catch (e) {
         console.warn('Emptying the object store after the password change failed', e);
       }

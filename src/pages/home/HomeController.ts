@@ -24,6 +24,7 @@ import { packageInfoSource, type PackageInfo } from '../../platform/packageInfo'
 import { permissionsService, type Permission } from '../../platform/permissions';
 import type { Preferences } from '../../platform/preferences';
 import { pushMessaging } from '../../platform/push';
+import { emptyObjectStoreKeepingUnsentAudits } from '../../repository/objectStoreWipe';
 import { SearchQelLightRepository } from '../../repository/SearchQelLightRepository';
 import { ObjectStore } from '../../store/ObjectStore';
 import { HTTP_AUTH_TOKEN_KEY, HttpUtils } from '../../utils/HttpUtils';
@@ -713,14 +714,12 @@ export class HomeController {
    * it needs in the store, stays for its upload after the next sign-in. The stored REST token goes.
    */
   async desconectarUsuario(): Promise<void> {
-    let pending = true;
     try {
-      pending = (await this.searchQelLightRepository.findPendingPosList()).length > 0;
+      await emptyObjectStoreKeepingUnsentAudits(this.searchQelLightRepository);
     } catch (e) {
-      // The store could not be read: keep it rather than risk losing an audit.
-      console.warn('The pending audits could not be read', e);
+      console.warn('The object store could not be emptied', e);
     }
-    await this.endSession(!pending);
+    await this.endSession(false);
   }
 
   /** Shows local notification 1 at once, titled "QEL-LIGHT". */
