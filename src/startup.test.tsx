@@ -47,6 +47,8 @@ describe('start-up', () => {
     expect(error).toBeInstanceOf(Error);
     expect(HomeController.packageInfoField.hasValue).toBe(false);
     render(<StartUpFailure error={error} />);
-    expect(screen.getByRole('alert').textContent).toMatch(/local audit data/);
+    expect(screen.getByTestId('startup-error').textContent).toMatch(/local audit data/);
+    // jsdom's language is English: the explanation is the English one.
+    expect(screen.getByTestId('startup-explanation').textContent).toMatch(/Nothing was deleted/);
   });
 });
