@@ -5,12 +5,13 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Box, Button, Checkbox, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Checkbox, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { HomeController } from '../../home/HomeController';
 import { useStream } from '../../../utils/useStream';
-import { SignInController } from '../SignInController';
+import { ButtonComponent } from '../../../components/ButtonComponent';
+import { RED, SignInController } from '../SignInController';
 import { recoveryPageFactory } from '../recoveryPage';
 import { LoginFieldWithSuggestions } from './LoginFieldWithSuggestions';
 
@@ -116,9 +117,13 @@ export function SignInPage() {
           {busy ? (
             <CircularProgress size={28} sx={{ color: '#FF4860' }} aria-label={S.current.globalWordsLoading} />
           ) : (
-            <Button type="submit" fullWidth variant="contained" sx={{ height: 48, bgcolor: '#F44336', borderRadius: '8px', fontWeight: 700 }}>
-              {S.current.loginButtonText}
-            </Button>
+            <ButtonComponent
+              text={S.current.loginButtonText}
+              rounded={false}
+              bordered={false}
+              color={RED}
+              onPressed={() => void controller.signProcess()}
+            />
           )}
         </Box>
       </form>
