@@ -38,30 +38,12 @@ export const PROFILE_TAIL_TEXT_FIELDS = ['username', 'email', 'matricula'] as co
 
 let currentProfile: Profile | null = null;
 
-export class Profile implements ProfileFields {
-  empresaId?: number;
-  empresaAssociadaId?: number;
-  id?: number;
-  nivel?: number;
-  cargoId?: number;
-  cargo?: string;
-  cargoSuperior?: string;
-  subCargo?: string;
-  nome?: string;
-  cpf?: string;
-  diretoria?: string;
-  regional?: string;
-  rotaVendedor?: string;
-  supervisao?: string;
-  uid?: string;
-  role?: string;
-  urlFoto?: string;
-  uf?: string;
-  primeiroAcesso?: boolean;
-  username?: string;
-  email?: string;
-  matricula?: string;
+// The class carries exactly the fields of `ProfileFields`; the interface of the same name says so.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface Profile extends ProfileFields {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Profile {
   constructor(fields: ProfileFields = {}) {
     Object.assign(this, fields);
     Object.freeze(this);
