@@ -3,15 +3,10 @@
  * process-wide fields of `HomeController`, Portuguese texts, and an HTTP client routed to a demo
  * back end built in the same process (no port).
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { S } from '../../generated/l10n';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/installMemory';
-import { preferencesLoader } from '../../platform/preferences';
+import type { MemoryPlatform } from '../../platform/installMemory';
+import { setUpApp } from '../../test/appHarness';
 import { setFetchForTests } from '../../utils/http/HttpClient';
-import { Profile } from '../../utils/Profile';
 import { HomeController } from '../home/HomeController';
 
 export interface AccountTestEnv {
@@ -20,23 +15,9 @@ export interface AccountTestEnv {
   dir: string;
 }
 
+/** The app's unit-test set-up (src/test/appHarness.ts), in the shape these tests use. */
 export async function setUpAccountTest(language: 'pt' | 'en' = 'pt'): Promise<AccountTestEnv> {
-  HomeController.resetForTests();
-  Profile.resetForTests();
-  const dir = mkdtempSync(join(tmpdir(), 'tarvix-account-'));
-  const platform = installMemoryPlatform(dir);
-  HomeController.packageInfoField.set({
-    appName: 'TARVIX',
-    packageName: 'br.com.tarvix.app',
-    version: '1.0.0',
-    buildNumber: '1',
-  });
-  HomeController.sharedPreferencesField.set(await preferencesLoader().load());
-  HomeController.documentsDirectoryField.set(`${dir}/documents`);
-  const home = HomeController.get();
-  home.navigatorReady = true;
-  home.messengerReady = true;
-  S.load({ languageCode: language });
+  const { dir, home, dispose: _dispose, ...platform } = await setUpApp({ locale: language });
   return { platform, home, dir };
 }
 
