@@ -13,7 +13,7 @@ import { SignInPage } from './pages/login/ui/SignInPage';
 import { authService, type AuthUser } from './platform/auth';
 import { screenControl } from './platform/screen';
 import { theme } from './theme';
-import { RouteKeyContext } from './utils/navigation';
+import { RouteKeyContext } from './navigation/routeContext';
 import { useStream } from './utils/useStream';
 
 function deviceLocale(): 'en' | 'pt' {

@@ -14,7 +14,7 @@ const root = createRoot(document.getElementById('root')!);
 initApp({ bindPlatform: installWebPlatform, initFirebase })
   .then(async () => {
     // Development and end-to-end builds: the test hooks of the camera pages (left out of production).
-    if (import.meta.env.MODE !== 'production') (await import('./utils/cameras/devHooks')).installCameraDevHooks();
+    if (import.meta.env.MODE !== 'production') (await import('./dev/cameraDevHooks')).installCameraDevHooks();
   })
   .then(() =>
     root.render(

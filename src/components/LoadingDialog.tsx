@@ -4,7 +4,7 @@
  * `HomeController.openDialog(<LoadingDialog />, loadingDialogOptions)` and pops it when done.
  */
 import { Box } from '@mui/material';
-import { useBackHandler } from '../utils/navigation';
+import { useBackHandler } from '../navigation/routeContext';
 import { UtilWidget } from '../utils/UtilWidget';
 
 /** Options of `HomeController.openDialog` for the loading dialogs: back and a tap outside do nothing. */

@@ -6,8 +6,8 @@
 import { HomeController } from '../pages/home/HomeController';
 import { settings } from '../settings';
 import { FireBaseAuthUtils } from '../fb/FireBaseAuthUtils';
-import { http } from './http/HttpClient';
-import { buildUrl } from './http/url';
+import { http } from '../http/HttpClient';
+import { buildUrl } from '../http/url';
 import { Profile } from './Profile';
 
 export const HTTP_AUTH_TOKEN_KEY = 'httpAuthToken';

@@ -2,7 +2,7 @@
  * The signed-in user. One current instance, replaced (never modified) at every change of the
  * user's document; read from the document and cached in table `user`.
  */
-import { asObject, JsonReadError, optFlag, optInt, optText } from './json/JsonReader';
+import { asObject, JsonReadError, optFlag, optInt, optText } from '../readers/JsonReader';
 
 export interface ProfileFields {
   empresaId?: number;

@@ -26,7 +26,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { HomeController } from '../pages/home/HomeController';
-import type { UiView } from '../pages/home/models/UiView';
+import type { UiView } from '../model/UiView';
 import { ACCENT, GREY } from '../theme';
 import { HttpUtils } from '../utils/HttpUtils';
 import type { Profile } from '../utils/Profile';

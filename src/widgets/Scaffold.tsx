@@ -9,7 +9,7 @@
 import { Box, Drawer } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { HomeController } from '../pages/home/HomeController';
-import { useRouteKey } from '../utils/navigation';
+import { useRouteKey } from '../navigation/routeContext';
 
 export interface ScaffoldApi {
   /** Whether this page has a side menu. */

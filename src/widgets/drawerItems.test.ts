@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
-import { UiView } from '../pages/home/models/UiView';
+import { UiView } from '../model/UiView';
 import { buildDrawerItems, DRAWER_KEYS } from './drawerItems';
 
 S.load({ languageCode: 'pt' });

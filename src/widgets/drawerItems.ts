@@ -3,7 +3,7 @@
  * under which section title, and which home page each opens.
  */
 import { S } from '../generated/l10n';
-import type { UiView } from '../pages/home/models/UiView';
+import type { UiView } from '../model/UiView';
 
 export type DrawerSection = 'dashboard' | 'management' | 'process' | 'allPos' | 'surveyedPos' | 'others' | 'none';
 

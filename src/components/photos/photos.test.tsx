@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedJpegBytes } from '../../platform/camera/fixedJpeg';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
-import { TestNavigator } from '../../utils/cameras/testNavigator';
+import { TestNavigator } from '../../navigation/TestNavigator';
 import { GaleriaWidget } from './GaleriaWidget';
-import { PreviewImagePage } from './PreviewImagePage';
+import { PreviewImagePage } from '../../utils/cameras/PreviewImagePage';
 import { ThumbnailImageComponent } from './ThumbnailImageComponent';
 
 let app: AppHarness;

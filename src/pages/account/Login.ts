@@ -1,5 +1,5 @@
 /** The answer of the login look-up by CPF: absent `login` means no login was found. */
-import { asObject, optInt, optText } from '../../utils/json/JsonReader';
+import { asObject, optInt, optText } from '../../readers/JsonReader';
 
 export class Login {
   constructor(

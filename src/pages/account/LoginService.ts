@@ -1,7 +1,7 @@
 /** The login look-up by CPF on the cloud API (no token: the user cannot sign in yet). */
 import { settings } from '../../settings';
-import { http } from '../../utils/http/HttpClient';
-import { buildUrl } from '../../utils/http/url';
+import { http } from '../../http/HttpClient';
+import { buildUrl } from '../../http/url';
 import { Login } from './Login';
 
 export class LoginService {

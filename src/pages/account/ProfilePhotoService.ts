@@ -1,8 +1,8 @@
 /** The profile photo upload on the cloud API. */
 import { settings } from '../../settings';
 import { HttpUtils } from '../../utils/HttpUtils';
-import { http } from '../../utils/http/HttpClient';
-import { buildUrl } from '../../utils/http/url';
+import { http } from '../../http/HttpClient';
+import { buildUrl } from '../../http/url';
 
 export class ProfilePhotoService {
   /**

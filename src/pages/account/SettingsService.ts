@@ -1,10 +1,10 @@
 /** The two-step device link on the main API. */
 import { settings } from '../../settings';
 import { HttpUtils } from '../../utils/HttpUtils';
-import { callJson, type ApiResponse } from '../../utils/http/ApiResponse';
-import { http } from '../../utils/http/HttpClient';
-import { buildUrl } from '../../utils/http/url';
-import { asObject, optText } from '../../utils/json/JsonReader';
+import { callJson, type ApiResponse } from '../../http/ApiResponse';
+import { http } from '../../http/HttpClient';
+import { buildUrl } from '../../http/url';
+import { asObject, optText } from '../../readers/JsonReader';
 
 export class SettingsService {
   /**

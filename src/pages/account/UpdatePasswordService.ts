@@ -1,8 +1,8 @@
 /** The password change on the main API. */
 import { settings } from '../../settings';
 import { HttpUtils } from '../../utils/HttpUtils';
-import { http } from '../../utils/http/HttpClient';
-import { buildUrl } from '../../utils/http/url';
+import { http } from '../../http/HttpClient';
+import { buildUrl } from '../../http/url';
 
 export class UpdatePasswordService {
   /** PUT "/users/update-password.json"; true only for 200 with "success" true. Never throws. */

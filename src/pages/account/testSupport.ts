@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { MemoryPlatform } from '../../platform/installMemory';
 import { setUpApp } from '../../test/appHarness';
-import { setFetchForTests } from '../../utils/http/HttpClient';
+import { setFetchForTests } from '../../http/HttpClient';
 import { HomeController } from '../home/HomeController';
 
 export interface AccountTestEnv {

@@ -29,11 +29,11 @@ import { SearchQelLightRepository } from '../../repository/SearchQelLightReposit
 import { ObjectStore } from '../../store/ObjectStore';
 import { HTTP_AUTH_TOKEN_KEY, HttpUtils } from '../../utils/HttpUtils';
 import { SNACK_GREEN, SNACK_INDIGO } from '../../theme';
-import { SetOnce } from '../../utils/SetOnce';
+import { SetOnce } from '../../app/SetOnce';
 import { Profile } from '../../utils/Profile';
 import { isSignificantMove } from './geo';
 import { companyTopic, HomeService } from './HomeService';
-import type { UiView } from './models/UiView';
+import type { UiView } from '../../model/UiView';
 import { formatSyncStamp, parseSyncStamp, SYNC_STAMP_KEY, SYNC_STAMP_MAX_HOURS, wholeHoursBetween } from './syncStamp';
 
 export interface RouteEntry {

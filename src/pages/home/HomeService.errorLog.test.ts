@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type DemoServer } from '../../../server/app';
 import { testConfig } from '../../../server/config';
 import { overrideSettings, resetSettings } from '../../settings';
-import { setFetchForTests } from '../../utils/http/HttpClient';
+import { setFetchForTests } from '../../http/HttpClient';
 import { Profile } from '../../utils/Profile';
-import { scrubErrorText } from './errorText';
+import { scrubErrorText } from '../../utils/errorText';
 import { HomeController } from './HomeController';
 import { demoDocument, settle, setUpHome, type HomeHarness } from './testHome';
 

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DRAWER_KEYS } from '../../widgets/drawerItems';
-import { setAssetLoaderForTests } from './assets';
-import { UiView } from './models/UiView';
+import { setAssetLoaderForTests } from '../../utils/assets';
+import { UiView } from '../../model/UiView';
 import { demoDocument, REPO_ROOT, setUpHome, type HomeHarness } from './testHome';
 
 let h: HomeHarness;

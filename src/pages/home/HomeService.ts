@@ -10,15 +10,15 @@ import type { DocumentData } from '../../platform/documents';
 import { pushMessaging } from '../../platform/push';
 import { settings } from '../../settings';
 import { HTTP_AUTH_TOKEN_KEY, HttpUtils } from '../../utils/HttpUtils';
-import { http } from '../../utils/http/HttpClient';
-import { buildUrl, path } from '../../utils/http/url';
-import { asList } from '../../utils/json/JsonReader';
+import { http } from '../../http/HttpClient';
+import { buildUrl, path } from '../../http/url';
+import { asList } from '../../readers/JsonReader';
 import { Profile } from '../../utils/Profile';
-import { loadAssetText } from './assets';
+import { loadAssetText } from '../../utils/assets';
 import { HomeController } from './HomeController';
-import { scrubErrorText } from './errorText';
+import { scrubErrorText } from '../../utils/errorText';
 import { DashboardProdutividade } from './models/DashboardProdutividade';
-import { UI_DRAWER, UiView } from './models/UiView';
+import { UI_DRAWER, UiView } from '../../model/UiView';
 
 /** Columns of table `user`, in the order they are written. */
 export const USER_COLUMNS = [

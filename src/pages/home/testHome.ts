@@ -9,8 +9,8 @@ import { openNodeDatabase } from '../../db/nodeDatabase';
 import { DBProvider } from '../../db/DBProvider';
 import { ObjectStore } from '../../store/ObjectStore';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
-import { setFetchForTests } from '../../utils/http/HttpClient';
-import { setAssetLoaderForTests } from './assets';
+import { setFetchForTests } from '../../http/HttpClient';
+import { setAssetLoaderForTests } from '../../utils/assets';
 
 export interface RecordedRequest {
   method: string;

@@ -1,9 +1,9 @@
 /** The inbox follow-up lists on the cloud API. */
 import { settings } from '../../settings';
 import { HttpUtils } from '../../utils/HttpUtils';
-import { callJson } from '../../utils/http/ApiResponse';
-import { http } from '../../utils/http/HttpClient';
-import { buildUrl, path } from '../../utils/http/url';
+import { callJson } from '../../http/ApiResponse';
+import { http } from '../../http/HttpClient';
+import { buildUrl, path } from '../../http/url';
 import { Inbox, type CaixaEntradaResponse, type InboxKind } from './Inbox';
 
 export class CaixaEntradaService {

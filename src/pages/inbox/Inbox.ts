@@ -1,6 +1,6 @@
 /** One follow-up of the inbox and the answer of one list read. */
-import type { ApiResponse } from '../../utils/http/ApiResponse';
-import { asList, asObject, optInt, optText } from '../../utils/json/JsonReader';
+import type { ApiResponse } from '../../http/ApiResponse';
+import { asList, asObject, optInt, optText } from '../../readers/JsonReader';
 
 export class Inbox {
   constructor(

@@ -12,7 +12,7 @@ import {
   setUpAccountTest,
   type AccountTestEnv,
 } from '../account/testSupport';
-import { setFetchForTests } from '../../utils/http/HttpClient';
+import { setFetchForTests } from '../../http/HttpClient';
 import { Inbox } from './Inbox';
 import { InboxController } from './InboxController';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setFetchForTests } from '../../utils/http/HttpClient';
+import { setFetchForTests } from '../../http/HttpClient';
 import { overrideSettings, resetSettings } from '../../settings';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
 import { HomeController } from '../home/HomeController';

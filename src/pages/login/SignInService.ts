@@ -1,8 +1,8 @@
 /** The main-API sign-in. */
 import { settings } from '../../settings';
-import { http } from '../../utils/http/HttpClient';
-import { ERROR_THREW } from '../../utils/http/ApiResponse';
-import { buildUrl } from '../../utils/http/url';
+import { http } from '../../http/HttpClient';
+import { ERROR_THREW } from '../../http/ApiResponse';
+import { buildUrl } from '../../http/url';
 
 export class SignInService {
   /**

@@ -3,8 +3,8 @@
  * is kept in localStorage so that a reload keeps the user signed in, as the firebase SDK does.
  */
 import { ReplaySubject, type Observable } from 'rxjs';
-import { http } from '../../utils/http/HttpClient';
-import { joinUrl } from '../../utils/http/url';
+import { http } from '../../http/HttpClient';
+import { joinUrl } from '../../http/url';
 import { AuthError, type AuthService, type AuthUser } from './index';
 
 interface Session {

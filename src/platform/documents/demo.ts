@@ -5,8 +5,8 @@
  */
 import { Observable } from 'rxjs';
 import { readEventStream } from '../eventStream';
-import { absoluteUrl, http, HttpError } from '../../utils/http/HttpClient';
-import { buildUrl, path } from '../../utils/http/url';
+import { absoluteUrl, http, HttpError } from '../../http/HttpClient';
+import { buildUrl, path } from '../../http/url';
 import type { AuthService } from '../auth';
 import type { DocumentSnapshot, DocumentsService, EqualsQuery, QuerySnapshot } from './index';
 

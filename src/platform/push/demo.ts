@@ -12,8 +12,8 @@
 import { readEventStream } from '../eventStream';
 import { Subject } from 'rxjs';
 import { settings } from '../../settings';
-import { absoluteUrl } from '../../utils/http/HttpClient';
-import { buildUrl } from '../../utils/http/url';
+import { absoluteUrl } from '../../http/HttpClient';
+import { buildUrl } from '../../http/url';
 import { authService } from '../auth';
 import { writeWebPreference } from '../preferences/web';
 import type { PushMessage, PushMessaging } from './index';

@@ -14,7 +14,7 @@ import { BehaviorSubject } from 'rxjs';
 import { CaptureButton } from '../../components/photos/CaptureButton';
 import { FlashButton, FullCamera, type PhotoCameraState } from '../../components/photos/FullCamera';
 import { PhotoImage } from '../../components/photos/PhotoImage';
-import { PreviewImagePage } from '../../components/photos/PreviewImagePage';
+import { PreviewImagePage } from './PreviewImagePage';
 import { HomeController } from '../../pages/home/HomeController';
 import type { AspectRatio } from '../../platform/camera';
 import { useStream } from '../useStream';

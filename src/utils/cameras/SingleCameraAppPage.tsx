@@ -21,7 +21,7 @@ import { PhotoImage } from '../../components/photos/PhotoImage';
 import { HomeController } from '../../pages/home/HomeController';
 import { camera as cameraService, type CameraDescription, type CameraSession } from '../../platform/camera';
 import { fileStore } from '../../platform/files';
-import { useBackHandler } from '../navigation';
+import { useBackHandler } from '../../navigation/routeContext';
 import { GalleryImagePage } from './GalleryImagePage';
 import { epochMillisPhotoName, photoPath, preciseNow } from './photoNames';
 

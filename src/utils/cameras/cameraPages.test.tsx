@@ -10,7 +10,7 @@ import { CameraQelBackup } from '../camera_qel_backup/CameraQelBackup';
 import { CAPTURE_ERROR_LABEL } from './CamerasController';
 import { CameraQelPage } from './CameraQelPage';
 import { SingleCameraAppPage } from './SingleCameraAppPage';
-import { TestNavigator } from './testNavigator';
+import { TestNavigator } from '../../navigation/TestNavigator';
 
 let app: AppHarness;
 let docs: string;

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeController } from '../../pages/home/HomeController';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
-import { TestNavigator } from '../../utils/cameras/testNavigator';
+import { TestNavigator } from '../../navigation/TestNavigator';
 import { OBSERVATION_PREFERENCE_KEY, ObservacaoDialog, ObservationDialog } from './ObservationDialog';
 
 let app: AppHarness;

@@ -18,7 +18,7 @@ import { S } from '../../generated/l10n';
 import { HomeController } from '../../pages/home/HomeController';
 import type { Preferences } from '../../platform/preferences';
 import { GREY } from '../../theme';
-import { useBackHandler } from '../../utils/navigation';
+import { useBackHandler } from '../../navigation/routeContext';
 
 export const OBSERVATION_PREFERENCE_KEY = 'observacao';
 

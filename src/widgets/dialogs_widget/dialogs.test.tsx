@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingDialog, loadingDialogOptions } from '../../components/LoadingDialog';
 import { HomeController } from '../../pages/home/HomeController';
-import { RouteKeyContext } from '../../utils/navigation';
+import { RouteKeyContext } from '../../navigation/routeContext';
 import { useStream } from '../../utils/useStream';
 import {
   avisoPrecoProdutoDialog,

@@ -9,7 +9,7 @@ import { Box, Button, Divider, IconButton, InputAdornment, TextField, Typography
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { HTTP_AUTH_TOKEN_KEY } from '../../../utils/HttpUtils';
-import { useBackHandler } from '../../../utils/navigation';
+import { useBackHandler } from '../../../navigation/routeContext';
 import { Profile } from '../../../utils/Profile';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { HomeController } from '../../home/HomeController';

@@ -11,7 +11,7 @@ import { ACCENT } from '../../../theme';
 import { useStream } from '../../../utils/useStream';
 import { HomeController } from '../../home/HomeController';
 import { REQUEST_PASSWORD_KEY, RED, SignInController } from '../../login/SignInController';
-import { BackAppBar } from './BackAppBar';
+import { BackAppBar } from '../../../widgets/BackAppBar';
 import { dialogForgotPasswordError } from './dialogForgotPasswordError';
 import { LoginFieldWithSuggestions } from '../../login/ui/LoginFieldWithSuggestions';
 import { VersionText } from './VersionText';

@@ -11,7 +11,7 @@ import { ACCENT } from '../../../theme';
 import { useStream } from '../../../utils/useStream';
 import { HomeController } from '../../home/HomeController';
 import { LoginController, RED } from '../LoginController';
-import { BackAppBar } from './BackAppBar';
+import { BackAppBar } from '../../../widgets/BackAppBar';
 import { CpfField } from './CpfField';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { VersionText } from './VersionText';

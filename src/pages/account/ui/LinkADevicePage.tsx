@@ -6,7 +6,7 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { codeScanner, ScannerError, type ScanDetection } from '../../../platform/scanner';
-import { useRouteKey } from '../../../utils/navigation';
+import { useRouteKey } from '../../../navigation/routeContext';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { dialogLoadingRounded, loadingDialogOptions } from '../../../widgets/dialogs_widget';
 import { HomeController } from '../../home/HomeController';

@@ -16,7 +16,7 @@ import { imageCache } from '../imageCache';
 import { FunctionSettings, SettingsController } from '../SettingsController';
 import { LinkADevicePage } from './LinkADevicePage';
 import { abrirModalAlterarFotoDoUsuario } from './openProfilePhotoChange';
-import { SlotScaffold } from './SlotScaffold';
+import { SlotScaffold } from '../../../widgets/SlotScaffold';
 
 const BUTTONS: readonly [string, FunctionSettings][] = [
   ['Checar permissões', FunctionSettings.requestPermissions],

@@ -12,7 +12,7 @@ import { GREY } from '../../../theme';
 import { useStream } from '../../../utils/useStream';
 import { HomeController } from '../../home/HomeController';
 import { UpdatePasswordController } from '../UpdatePasswordController';
-import { SlotScaffold } from './SlotScaffold';
+import { SlotScaffold } from '../../../widgets/SlotScaffold';
 
 export function UpdatePasswordPage() {
   const controller = useMemo(() => new UpdatePasswordController(), []);

@@ -1,5 +1,5 @@
 /** The surveyor's productivity card: the period, the goal and the points achieved. */
-import { asObject, optDouble, optInt, optText } from '../../../utils/json/JsonReader';
+import { asObject, optDouble, optInt, optText } from '../../../readers/JsonReader';
 
 export interface DashboardProdutividadeFields {
   id?: number;

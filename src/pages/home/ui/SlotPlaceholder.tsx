@@ -9,7 +9,7 @@ import { DrawerWidget } from '../../../widgets/DrawerWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
 import { InheritedQel } from '../../../utils/InheritedQel';
 import { UtilWidget } from '../../../utils/UtilWidget';
-import { useBackHandler } from '../../../utils/navigation';
+import { useBackHandler } from '../../../navigation/routeContext';
 import { HomeController } from '../HomeController';
 
 export interface SlotPlaceholderProps {

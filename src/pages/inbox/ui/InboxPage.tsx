@@ -13,7 +13,7 @@ import { ACCENT, GREY } from '../../../theme';
 import { PdvColorType } from '../../../utils/enums';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
-import { SlotScaffold } from '../../account/ui/SlotScaffold';
+import { SlotScaffold } from '../../../widgets/SlotScaffold';
 import type { CaixaEntradaResponse } from '../Inbox';
 import { InboxController } from '../InboxController';
 

@@ -9,7 +9,7 @@ import { preferencesLoader } from '../../../platform/preferences';
 import { settings } from '../../../settings';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
-import { SlotScaffold } from '../../account/ui/SlotScaffold';
+import { SlotScaffold } from '../../../widgets/SlotScaffold';
 import { carregarListaNotificacoes, type NotificationEntry } from '../notificationEntries';
 
 export function NotificacoesPage() {

@@ -3,17 +3,17 @@
  * camera pages on `window.__tarvix`, so a browser test can open a page and read its result before
  * the features that open them exist.
  */
-import { GaleriaWidget } from '../../components/photos/GaleriaWidget';
-import { ThumbnailImageComponent } from '../../components/photos/ThumbnailImageComponent';
-import { HomeController } from '../../pages/home/HomeController';
-import { camera, imageCropper, imagePicker, type CameraDescription, type CropOptions, type ImageSource } from '../../platform/camera';
-import { fileStore } from '../../platform/files';
-import { ObservationDialog } from '../../widgets/dialogs_widget/ObservationDialog';
-import { CameraQelBackup } from '../camera_qel_backup/CameraQelBackup';
-import { CameraQelPage } from './CameraQelPage';
-import { GalleryImagePage } from './GalleryImagePage';
-import { GalleryImagesPage } from './GalleryImagesPage';
-import { SingleCameraAppPage } from './SingleCameraAppPage';
+import { GaleriaWidget } from '../components/photos/GaleriaWidget';
+import { ThumbnailImageComponent } from '../components/photos/ThumbnailImageComponent';
+import { HomeController } from '../pages/home/HomeController';
+import { camera, imageCropper, imagePicker, type CameraDescription, type CropOptions, type ImageSource } from '../platform/camera';
+import { fileStore } from '../platform/files';
+import { ObservationDialog } from '../widgets/dialogs_widget/ObservationDialog';
+import { CameraQelBackup } from '../utils/camera_qel_backup/CameraQelBackup';
+import { CameraQelPage } from '../utils/cameras/CameraQelPage';
+import { GalleryImagePage } from '../utils/cameras/GalleryImagePage';
+import { GalleryImagesPage } from '../utils/cameras/GalleryImagesPage';
+import { SingleCameraAppPage } from '../utils/cameras/SingleCameraAppPage';
 
 export interface CameraDevHooks {
   home: HomeController;

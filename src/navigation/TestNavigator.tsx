@@ -1,7 +1,7 @@
 /** Test helper: draws the navigator's routes as the root view does (each in its route's context). */
-import { HomeController } from '../../pages/home/HomeController';
-import { RouteKeyContext } from '../navigation';
-import { useStream } from '../useStream';
+import { HomeController } from '../pages/home/HomeController';
+import { RouteKeyContext } from './routeContext';
+import { useStream } from '../utils/useStream';
 
 export function TestNavigator({ controller }: { controller: HomeController }) {
   const routes = useStream(controller.routes);

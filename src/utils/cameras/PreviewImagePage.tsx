@@ -5,7 +5,7 @@
  */
 import { Box } from '@mui/material';
 import { AppBarWidget } from '../../widgets/AppBarWidget';
-import { ZoomablePhoto } from './ZoomablePhoto';
+import { ZoomablePhoto } from '../../components/photos/ZoomablePhoto';
 
 export function PreviewImagePage({ path }: { path: string }) {
   return (

@@ -1,8 +1,8 @@
 /** A white bar with only the back arrow (and an optional title): closes the page. */
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import { HomeController } from '../../home/HomeController';
-import { GREY } from '../../../theme';
+import { HomeController } from '../pages/home/HomeController';
+import { GREY } from '../theme';
 
 export function BackAppBar({ title, onBack }: { title?: string; onBack?: () => void }) {
   return (

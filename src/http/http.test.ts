@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { asList, asObject, reqInt, reqText } from '../json/JsonReader';
+import { asList, asObject, reqInt, reqText } from '../readers/JsonReader';
 import { callJson, callStatus, ERROR_THREW } from './ApiResponse';
 import { http } from './HttpClient';
 import { buildUrl, path, withQuery } from './url';

@@ -2,7 +2,7 @@
  * One row of the side menu or of a point-of-sale detail header: read from the asset "lib/uis.json"
  * (with its company) or from table `ui_view` (without one).
  */
-import { asObject, JsonReadError, optInt, optText } from '../../../utils/json/JsonReader';
+import { asObject, JsonReadError, optInt, optText } from '../readers/JsonReader';
 
 export const UI_DRAWER = 'UI_DRAWER';
 export const UI_DETALHES_PDV = 'UI_DETALHES_PDV';

@@ -5,14 +5,14 @@
  * of the user's role.
  */
 import type { ReactNode } from 'react';
-import { GREY } from '../../../theme';
-import { useBackHandler } from '../../../utils/navigation';
-import { UtilWidget } from '../../../utils/UtilWidget';
-import { AppBarWidget } from '../../../widgets/AppBarWidget';
-import { DrawerWidget } from '../../../widgets/DrawerWidget';
-import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
-import { Scaffold } from '../../../widgets/Scaffold';
-import { HomeController } from '../../home/HomeController';
+import { GREY } from '../theme';
+import { useBackHandler } from '../navigation/routeContext';
+import { UtilWidget } from '../utils/UtilWidget';
+import { AppBarWidget } from './AppBarWidget';
+import { DrawerWidget } from './DrawerWidget';
+import { OldAppBarWidget } from './OldAppBarWidget';
+import { Scaffold } from './Scaffold';
+import { HomeController } from '../pages/home/HomeController';
 
 export function SlotScaffold(props: {
   title: string;

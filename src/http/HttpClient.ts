@@ -3,7 +3,7 @@
  * It throws only when no answer was had (no route, time-out, aborted); any status is an answer.
  * Error texts never carry request headers (tokens live there).
  */
-import { settings } from '../../settings';
+import { settings } from '../settings';
 
 export type Headers = Readonly<Record<string, string>>;
 
