@@ -2,18 +2,19 @@
  * The root view: portrait only, edge to edge, the connectivity listener, the application frame
  * (title "TARVIX", English and Portuguese texts) and the home chosen by the authentication state:
  * a loading view until the first state, the sign-in page without a user, else the home page.
- * It also draws the navigator of `HomeController`: pushed pages, dialogs and the snackbar.
+ * It also draws the navigator: pushed pages, dialogs and the snackbar.
  */
 import { CircularProgress, CssBaseline, Dialog, Snackbar, SnackbarContent, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { AppLocalizationDelegate, resolveLocale, S } from './generated/l10n';
+import { Navigator } from './navigation/Navigator';
+import { RouteKeyContext } from './navigation/routeContext';
 import { HomeController } from './pages/home/HomeController';
 import { HomePage } from './pages/home/ui/HomePage';
 import { SignInPage } from './pages/login/ui/SignInPage';
 import { authService, type AuthUser } from './platform/auth';
 import { screenControl } from './platform/screen';
 import { theme } from './theme';
-import { RouteKeyContext } from './navigation/routeContext';
 import { useStream } from './utils/useStream';
 
 function deviceLocale(): 'en' | 'pt' {
@@ -62,7 +63,8 @@ export function MainApp() {
     return () => sub.unsubscribe();
   }, []);
 
-  useSystemBackButton(controller);
+  const navigator = Navigator.get();
+  useSystemBackButton(navigator);
 
   let home;
   if (!auth.known) home = <LoadingView />;
@@ -73,7 +75,7 @@ export function MainApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <div key={locale} style={{ position: 'relative', height: '100dvh', maxWidth: 480, margin: '0 auto', overflow: 'hidden' }}>
-        <Navigator controller={controller} home={home} />
+        <NavigatorView navigator={navigator} home={home} />
       </div>
     </ThemeProvider>
   );
@@ -88,19 +90,19 @@ function LoadingView() {
 }
 
 /** The browser's back button acts as the system back button and never leaves the app. */
-function useSystemBackButton(controller: HomeController) {
+function useSystemBackButton(navigator: Navigator) {
   useEffect(() => {
     history.pushState({ tarvixGuard: true }, '');
     const onPop = () => {
       history.pushState({ tarvixGuard: true }, '');
-      void controller.handleBack();
+      void navigator.handleBack();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [controller]);
+  }, [navigator]);
 }
 
-function Navigator({ controller, home }: { controller: HomeController; home: React.ReactNode }) {
+function NavigatorView({ navigator: controller, home }: { navigator: Navigator; home: React.ReactNode }) {
   const routes = useStream(controller.routes);
   const snack = useStream(controller.snackBar);
   useMemo(() => {

@@ -3,7 +3,7 @@
  * is shown on screen by main.tsx (never a blank page).
  */
 import { configureDatabase } from './db/DBProvider';
-import { HomeController } from './pages/home/HomeController';
+import { appContext } from './app/appContext';
 import { appPaths } from './platform/paths';
 import { packageInfoSource } from './platform/packageInfo';
 import { preferencesLoader } from './platform/preferences';
@@ -25,7 +25,7 @@ export async function initApp(steps: StartUpSteps): Promise<void> {
   configureDatabase({ open: engine.open, directory: await paths.databasesDirectory(), setAside: engine.setAside });
   const documentsDir = await paths.documentsDirectory();
   await ObjectStore.create({ open: engine.open, documentsDir });
-  HomeController.packageInfoField.set(await packageInfoSource().read());
-  HomeController.sharedPreferencesField.set(await preferencesLoader().load());
-  HomeController.documentsDirectoryField.set(documentsDir);
+  appContext.packageInfoField.set(await packageInfoSource().read());
+  appContext.sharedPreferencesField.set(await preferencesLoader().load());
+  appContext.documentsDirectoryField.set(documentsDir);
 }

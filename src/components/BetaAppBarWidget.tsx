@@ -5,7 +5,7 @@
  */
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { HomeController } from '../pages/home/HomeController';
+import { Navigator } from '../navigation/Navigator';
 import { GREY } from '../theme';
 import { BetaRibbon } from './TriangleMarker';
 
@@ -27,7 +27,7 @@ export function BetaAppBarWidget({ title }: BetaAppBarWidgetProps) {
         disableGutters
         sx={{ minHeight: `${BETA_APP_BAR_HEIGHT}px !important`, height: BETA_APP_BAR_HEIGHT, px: 0.5 }}
       >
-        <IconButton onClick={() => HomeController.get().pop()} sx={{ color: GREY[700] }}>
+        <IconButton onClick={() => Navigator.get().pop()} sx={{ color: GREY[700] }}>
           <ArrowBackIcon sx={{ fontSize: 24 }} />
         </IconButton>
         <Typography

@@ -5,12 +5,14 @@
  * again) when the connection returns.
  */
 import type { ReactNode } from 'react';
-import type { HomeController } from '../pages/home/HomeController';
+import type { BehaviorSubject } from 'rxjs';
+import type { ConnectivityKind } from '../platform/connectivity';
 import { UtilWidget } from '../utils/UtilWidget';
 import { useStream } from '../utils/useStream';
 
 export interface StreamBuilderConnectivityResultProps {
-  controller: HomeController;
+  /** The application controller (its latest connectivity state). */
+  controller: { readonly connectivitySubject: BehaviorSubject<ConnectivityKind | undefined> };
   child: ReactNode;
 }
 

@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HomeController } from '../pages/home/HomeController';
+import { Navigator } from '../navigation/Navigator';
 import { BalloonShapeBorder } from './BalloonShapeBorder';
 import { BetaAppBarWidget } from './BetaAppBarWidget';
 import { CirclePercentageComponent, ringGeometry, trackColor } from './CirclePercentageComponent';
@@ -91,8 +91,8 @@ describe('TriangleMarker and the beta ribbon', () => {
   });
 
   it('BetaAppBarWidget shows its title, a back arrow that pops the page, and the "BETA" ribbon', async () => {
-    HomeController.resetForTests();
-    const controller = HomeController.get();
+    Navigator.resetForTests();
+    const controller = Navigator.get();
     controller.navigatorReady = true;
     let popped!: Promise<unknown>;
     act(() => void (popped = controller.push(<p>Detalhes</p>)));

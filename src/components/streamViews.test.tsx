@@ -2,9 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n';
-import { HomeController } from '../pages/home/HomeController';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { StreamBuilderComponent, streamViewState } from './StreamBuilderComponent';
 import { StreamBuilderConnectivityResult } from './StreamBuilderConnectivityResult';
@@ -130,10 +129,8 @@ describe('StreamBuilderComponent over connectivity', () => {
 });
 
 describe('StreamBuilderConnectivityResult', () => {
-  beforeEach(() => HomeController.resetForTests());
-
   it('shows the content before the first result and after any result but none; the page mounts again when the connection returns', () => {
-    const controller = HomeController.get();
+    const controller = { connectivitySubject: new BehaviorSubject<ConnectivityKind | undefined>(undefined) };
     const mounts = vi.fn();
     function Page() {
       useEffect(() => mounts(), []);

@@ -5,7 +5,8 @@
  */
 import { GaleriaWidget } from '../components/photos/GaleriaWidget';
 import { ThumbnailImageComponent } from '../components/photos/ThumbnailImageComponent';
-import { HomeController } from '../pages/home/HomeController';
+import { appContext } from '../app/appContext';
+import { Navigator } from '../navigation/Navigator';
 import { camera, imageCropper, imagePicker, type CameraDescription, type CropOptions, type ImageSource } from '../platform/camera';
 import { fileStore } from '../platform/files';
 import { ObservationDialog } from '../widgets/dialogs_widget/ObservationDialog';
@@ -16,7 +17,7 @@ import { GalleryImagesPage } from '../utils/cameras/GalleryImagesPage';
 import { SingleCameraAppPage } from '../utils/cameras/SingleCameraAppPage';
 
 export interface CameraDevHooks {
-  home: HomeController;
+  navigator: Navigator;
   documentsDirectory: () => string;
   files: () => ReturnType<typeof fileStore>;
   cameras: () => Promise<CameraDescription[]>;
@@ -40,10 +41,10 @@ declare global {
 }
 
 export function installCameraDevHooks(): void {
-  const home = HomeController.get();
+  const home = Navigator.get();
   const hooks: CameraDevHooks = {
-    home,
-    documentsDirectory: () => HomeController.documentsDirectory,
+    navigator: home,
+    documentsDirectory: () => appContext.documentsDirectory,
     files: () => fileStore(),
     cameras: () => camera().availableCameras(),
     openCameraQelPage: (lastImagePath) => home.push<string>(<CameraQelPage lastImagePath={lastImagePath} />),

@@ -1,6 +1,6 @@
 /** Identity functions: the ID token, the uid, a fresh read of the user's document and the user hash. */
 import Hashids from 'hashids';
-import { authService } from '../platform/auth';
+import { authService, signedInIdToken } from '../platform/auth';
 import { documentsService } from '../platform/documents';
 import { Profile } from '../utils/Profile';
 
@@ -27,9 +27,8 @@ function hashAlphabet(): string {
 
 export const FireBaseAuthUtils = {
   /** The ID token of the signed-in user (an empty text when none is given); fails when nobody is signed in. */
-  async token(): Promise<string> {
-    if (!authService().currentUser()) throw new Error('Nobody is signed in');
-    return (await authService().idToken()) ?? '';
+  token(): Promise<string> {
+    return signedInIdToken();
   },
 
   async uid(): Promise<string> {

@@ -20,39 +20,50 @@ export function failed<T>(data: T, error: number): ApiResponse<T> {
   return { data, error };
 }
 
+export interface CallOptions {
+  /** The statuses that carry the answer (200 unless said otherwise). */
+  okStatuses?: readonly number[];
+  /** The `error` (and, for `callStatus`, the data) of a call that had no answer: 333 unless said otherwise. */
+  failureCode?: number;
+}
+
 /**
- * Runs a request and decodes its body. `empty` is the data of a failed call (an empty list as a
- * rule). `okStatuses` are the statuses that carry data (200 unless the caller says otherwise).
+ * Runs a request and reads its body: `read` takes the decoded JSON and either returns the data or
+ * throws (a member of the wrong type, a body that says the call failed). `empty` is the data of a
+ * failed call (an empty list as a rule); `error` is then the status when it is not one of
+ * `okStatuses`, and the failure code when the call threw or the body could not be read.
  */
 export async function callJson<T>(
   send: () => Promise<HttpAnswer>,
-  decode: (json: unknown) => T,
+  read: (json: unknown) => T,
   empty: T,
-  okStatuses: readonly number[] = [200],
+  options: CallOptions = {},
 ): Promise<ApiResponse<T>> {
+  const failure = options.failureCode ?? ERROR_THREW;
   let answer: HttpAnswer;
   try {
     answer = await send();
   } catch {
-    return failed(empty, ERROR_THREW);
+    return failed(empty, failure);
   }
-  if (!okStatuses.includes(answer.status)) return failed(empty, answer.status);
+  if (!(options.okStatuses ?? [200]).includes(answer.status)) return failed(empty, answer.status);
   try {
-    return ok(decode(JSON.parse(answer.body)));
+    return ok(read(JSON.parse(answer.body)));
   } catch {
-    return failed(empty, ERROR_THREW);
+    return failed(empty, failure);
   }
 }
 
-/** Like `callJson` for calls whose answer body is not read: the status decides. */
-export async function callStatus(
-  send: () => Promise<HttpAnswer>,
-  okStatuses: readonly number[] = [200],
-): Promise<ApiResponse<boolean>> {
+/**
+ * For calls whose answer body is not read: `data` is the answer's status, or the failure code when
+ * no answer came; `error` is set (to the same value) when that is not one of `okStatuses`.
+ */
+export async function callStatus(send: () => Promise<HttpAnswer>, options: CallOptions = {}): Promise<ApiResponse<number>> {
+  let status: number;
   try {
-    const answer = await send();
-    return okStatuses.includes(answer.status) ? ok(true) : failed(false, answer.status);
+    status = (await send()).status;
   } catch {
-    return failed(false, ERROR_THREW);
+    status = options.failureCode ?? ERROR_THREW;
   }
+  return (options.okStatuses ?? [200]).includes(status) ? ok(status) : failed(status, status);
 }

@@ -65,8 +65,11 @@ describe('service responses', () => {
     expect(Date.now() - started).toBeLessThan(1500);
   });
 
-  it('a host that refuses the connection is 333', async () => {
-    expect(await callStatus(() => http.get('http://127.0.0.1:1/x', { timeoutMs: 1000 }))).toEqual({ data: false, error: ERROR_THREW });
+  it('a host that refuses the connection is 333, or the failure code the caller gives', async () => {
+    const refused = () => http.get('http://127.0.0.1:1/x', { timeoutMs: 1000 });
+    expect(await callStatus(refused)).toEqual({ data: ERROR_THREW, error: ERROR_THREW });
+    expect(await callStatus(refused, { failureCode: 0 })).toEqual({ data: 0, error: 0 });
+    expect(await callJson(refused, decodePdvs, [], { failureCode: 0 })).toEqual({ data: [], error: 0 });
   });
 
   it('an error text names the method and address but never the query or headers', async () => {
@@ -82,7 +85,7 @@ describe('service responses', () => {
       () => http.post(`${base}/echo`, { form: { token: 'a&b=c', versao: '1.0' } }),
       (j) => j as { body: string; type: string },
       { body: '', type: '' },
-      [201],
+      { okStatuses: [201] },
     );
     expect(r.data).toEqual({ body: 'token=a%26b%3Dc&versao=1.0', type: 'application/x-www-form-urlencoded' });
   });

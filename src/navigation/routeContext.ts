@@ -1,6 +1,6 @@
 /** The route a component is drawn in, and the back-button hook of pages. */
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { HomeController, type BackHandler } from '../pages/home/HomeController';
+import { Navigator, type BackHandler } from './Navigator';
 
 /** The key of the route being drawn: 0 for the root view's home, else the pushed route's key. */
 export const RouteKeyContext = createContext(0);
@@ -19,6 +19,6 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
   ref.current = handler;
   useEffect(() => {
     if (!enabled) return;
-    return HomeController.get().addBackHandler(owner, () => ref.current());
+    return Navigator.get().addBackHandler(owner, () => ref.current());
   }, [owner, enabled]);
 }

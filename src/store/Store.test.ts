@@ -1,7 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database, DatabaseOpener, SqlExecutor } from '../db/Database';
 import { openNodeDatabase } from '../db/nodeDatabase';
@@ -42,8 +41,8 @@ async function reopen(store: Store, opener?: DatabaseOpener): Promise<Store> {
 }
 
 /** The SQLite file itself, opened apart from the store. */
-function sqlite(): BetterSqlite3.Database {
-  return new BetterSqlite3(join(dir, OBJECT_STORE_FILE));
+function sqlite(): Promise<Database> {
+  return openNodeDatabase(join(dir, OBJECT_STORE_FILE));
 }
 
 function scene(uid: string, extra: Partial<ConstructorParameters<typeof TraxScene>[0]> = {}): TraxScene {
@@ -124,11 +123,11 @@ describe('object store', () => {
         expect((await box.get(2))!.id).toBe(2);
 
         await store.close();
-        const db = sqlite();
-        const rows = db
-          .prepare('SELECT id, data FROM store_object WHERE entity_id = ? ORDER BY id')
-          .all(binding.model.id.id) as { id: number; data: Buffer }[];
-        db.close();
+        const db = await sqlite();
+        const rows = await db.query<{ id: number; data: Uint8Array }>('SELECT id, data FROM store_object WHERE entity_id = ? ORDER BY id', [
+          binding.model.id.id,
+        ]);
+        await db.close();
         expect(
           rows.map((r) => [r.id, new RecordReader(new Uint8Array(r.data), binding.model.name).id()]),
         ).toEqual([
@@ -316,9 +315,9 @@ describe('object store', () => {
       await store.box(TraxImage).removeAll();
       expect(await loadedBefore.images.load()).toEqual([]);
       await store.close();
-      const db = sqlite();
-      expect(db.prepare('SELECT COUNT(*) AS n FROM store_link').get()).toEqual({ n: 0 });
-      db.close();
+      const db = await sqlite();
+      expect(await db.query('SELECT COUNT(*) AS n FROM store_link')).toEqual([{ n: 0 }]);
+      await db.close();
     });
 
     it('drops the links of a removed owner, and keeps its targets', async () => {
@@ -467,11 +466,9 @@ describe('object store', () => {
       const store = await open();
       await store.box(PointOfSale).putMany([new PointOfSale({ name: 'a' }), new PointOfSale({ name: 'b' })]);
       await store.close();
-      const db = sqlite();
-      db.prepare('UPDATE store_object SET data = ? WHERE entity_id = 2 AND id = 2').run(
-        Buffer.from([8, 0, 0, 0, 1, 2, 3, 4, 5, 6]),
-      );
-      db.close();
+      const db = await sqlite();
+      await db.execute('UPDATE store_object SET data = ? WHERE entity_id = 2 AND id = 2', [new Uint8Array([8, 0, 0, 0, 1, 2, 3, 4, 5, 6])]);
+      await db.close();
 
       const error = await openStore(dir, openNodeDatabase).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ObjectStoreOpenError);
@@ -479,9 +476,9 @@ describe('object store', () => {
       expect((error as Error).message).toMatch(
         /damaged.*PointOfSale record 2 cannot be read: Corrupted PointOfSale record/,
       );
-      const check = sqlite();
-      expect(check.prepare('SELECT COUNT(*) AS n FROM store_object').get()).toEqual({ n: 2 });
-      check.close();
+      const check = await sqlite();
+      expect(await check.query('SELECT COUNT(*) AS n FROM store_object')).toEqual([{ n: 2 }]);
+      await check.close();
     });
 
     it.each<[string, string, RegExp]>([
@@ -505,9 +502,9 @@ describe('object store', () => {
       const store = await open();
       await store.box(PointOfSale).put(new PointOfSale({ name: 'a' }));
       await store.close();
-      const db = sqlite();
-      db.exec(tamper);
-      db.close();
+      const db = await sqlite();
+      await db.execute(tamper);
+      await db.close();
       const error = await openStore(dir, openNodeDatabase).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ObjectStoreOpenError);
       expect((error as Error).message).toMatch(message);

@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { appContext } from '../app/appContext';
 import { configureDatabase, DBProvider, setAsideNodeFile } from '../db/DBProvider';
 import { openNodeDatabase } from '../db/nodeDatabase';
 import { S } from '../generated/l10n';
@@ -26,9 +27,9 @@ export async function setUpApp(options: { locale?: 'pt' | 'en' } = {}): Promise<
   await DBProvider.resetForTests();
   const platform = installMemoryPlatform(dir);
   configureDatabase({ open: openNodeDatabase, directory: join(dir, 'databases'), setAside: setAsideNodeFile });
-  HomeController.packageInfoField.set(await packageInfoSource().read());
-  HomeController.sharedPreferencesField.set(await platform.preferences.load());
-  HomeController.documentsDirectoryField.set(join(dir, 'documents'));
+  appContext.packageInfoField.set(await packageInfoSource().read());
+  appContext.sharedPreferencesField.set(await platform.preferences.load());
+  appContext.documentsDirectoryField.set(join(dir, 'documents'));
   S.load({ languageCode: options.locale ?? 'pt' });
   const home = HomeController.get();
   home.navigatorReady = true;

@@ -3,18 +3,17 @@
  * Main-API calls carry the stored REST token; cloud and service API calls carry `Uid` and the ID token.
  * Both tokens are sent as stored, with no scheme word in front.
  */
-import { HomeController } from '../pages/home/HomeController';
-import { settings } from '../settings';
-import { FireBaseAuthUtils } from '../fb/FireBaseAuthUtils';
+import { appContext } from '../app/appContext';
+import { restToken } from '../app/restToken';
 import { http } from '../http/HttpClient';
 import { buildUrl } from '../http/url';
+import { signedInIdToken } from '../platform/auth';
+import { settings } from '../settings';
 import { Profile } from './Profile';
-
-export const HTTP_AUTH_TOKEN_KEY = 'httpAuthToken';
 
 export const HttpUtils = {
   getHeaderBaseApp(): Record<string, string> {
-    return { Authorization: HomeController.sharedPreferences.getString(HTTP_AUTH_TOKEN_KEY) ?? '' };
+    return { Authorization: restToken.read() ?? '' };
   },
 
   postHeaderBaseApp(): Record<string, string> {
@@ -22,9 +21,9 @@ export const HttpUtils = {
   },
 
   async getHeaderWithUidAndToken(): Promise<Record<string, string>> {
-    const uid = HomeController.signedInUid;
+    const uid = appContext.signedInUid;
     if (!uid) throw new Error('HomeController.signedInUid is not set');
-    return { Uid: uid, Authorization: await FireBaseAuthUtils.token() };
+    return { Uid: uid, Authorization: await signedInIdToken() };
   },
 
   async getHeaderWithUidAndTokenAndEncoding(): Promise<Record<string, string>> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userHash, FireBaseAuthUtils } from '../fb/FireBaseAuthUtils';
-import { HomeController } from '../pages/home/HomeController';
+import { appContext } from '../app/appContext';
 import { setUpApp, type AppHarness } from '../test/appHarness';
 import { HttpUtils } from './HttpUtils';
 import { Profile } from './Profile';
@@ -62,7 +62,7 @@ describe('empresaParam', () => {
 describe('request headers', () => {
   it('the main API carries the stored token as it is, an empty text before any sign-in', async () => {
     expect(HttpUtils.getHeaderBaseApp()).toEqual({ Authorization: '' });
-    await HomeController.sharedPreferences.setString('httpAuthToken', 'abc.def');
+    await appContext.sharedPreferences.setString('httpAuthToken', 'abc.def');
     expect(HttpUtils.postHeaderBaseApp()).toEqual({ Authorization: 'abc.def', 'content-type': 'application/json', accept: 'application/json' });
   });
 
@@ -70,7 +70,7 @@ describe('request headers', () => {
     await expect(HttpUtils.getHeaderWithUidAndToken()).rejects.toThrow(/signedInUid/);
     app.auth.addAccount('a@b.c', 'uid-1', 'pw');
     await app.auth.signInWithEmailAndPassword('a@b.c', 'pw');
-    HomeController.signedInUid = 'uid-1';
+    appContext.signedInUid = 'uid-1';
     expect(await HttpUtils.getHeaderWithUidAndTokenAndEncoding()).toEqual({
       Uid: 'uid-1',
       Authorization: 'memory-token-uid-1',

@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
-import { HomeController } from '../pages/home/HomeController';
+import { Navigator } from '../navigation/Navigator';
 import { setUpApp, type AppHarness } from '../test/appHarness';
 import { Profile } from './Profile';
 import { calendarLabel, errorImage, formatTotal, msgError, UtilWidget } from './UtilWidget';
@@ -106,8 +106,8 @@ describe('back to the home page', () => {
     ['ROLE_VENDEDOR', 2],
   ])('%s goes to page %i and keeps the route', (role, page) => {
     Profile.current(new Profile({ role }));
-    HomeController.get().pageController.jumpToPage(17);
+    Navigator.get().pageController.jumpToPage(17);
     expect(UtilWidget.backToHomePage()).toBe(false);
-    expect(HomeController.get().pageIndex.getValue()).toBe(page);
+    expect(Navigator.get().pageIndex.getValue()).toBe(page);
   });
 });

@@ -10,7 +10,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
-import { HomeController } from '../pages/home/HomeController';
+import { Navigator } from '../navigation/Navigator';
 import { ACCENT, GREY } from '../theme';
 import { Profile } from './Profile';
 
@@ -165,7 +165,7 @@ export const UtilWidget = {
     return (
       <ButtonBase
         data-testid="total-pdv-pesq"
-        onClick={() => void HomeController.get().push(page)}
+        onClick={() => void Navigator.get().push(page)}
         sx={{ width: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', p: 2, textAlign: 'left' }}
       >
         <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: GREY[200], display: 'flex', alignItems: 'center', justifyContent: 'center', mr: 2 }}>
@@ -196,7 +196,7 @@ export const UtilWidget = {
    */
   backToHomePage(): false {
     const profile = Profile.hasCurrent ? Profile.current() : undefined;
-    HomeController.get().pageController.jumpToPage(startPageOfRole(profile));
+    Navigator.get().pageController.jumpToPage(startPageOfRole(profile));
     return false;
   },
 };

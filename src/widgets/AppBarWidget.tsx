@@ -11,7 +11,7 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { ReactNode } from 'react';
-import { HomeController } from '../pages/home/HomeController';
+import { Navigator } from '../navigation/Navigator';
 import { GREY } from '../theme';
 import { useScaffold } from './Scaffold';
 
@@ -28,7 +28,7 @@ export interface AppBarWidgetProps {
 /** What the back arrow does: `onBack` first, then a pop unless `onBack` answered a value. */
 export function appBarBack(onBack?: () => unknown): void {
   const result = onBack ? onBack() : undefined;
-  if (result === undefined || result === null) HomeController.get().pop();
+  if (result === undefined || result === null) Navigator.get().pop();
 }
 
 export function AppBarWidget({ title, showMenu = false, menuEnabled = true, onBack, actions }: AppBarWidgetProps) {

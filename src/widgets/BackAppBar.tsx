@@ -1,7 +1,7 @@
 /** A white bar with only the back arrow (and an optional title): closes the page. */
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import { HomeController } from '../pages/home/HomeController';
+import { Navigator } from '../navigation/Navigator';
 import { GREY } from '../theme';
 
 export function BackAppBar({ title, onBack }: { title?: string; onBack?: () => void }) {
@@ -11,7 +11,7 @@ export function BackAppBar({ title, onBack }: { title?: string; onBack?: () => v
         <IconButton
           edge="start"
           aria-label="voltar"
-          onClick={() => (onBack ? onBack() : HomeController.get().pop())}
+          onClick={() => (onBack ? onBack() : Navigator.get().pop())}
           sx={{ color: GREY[700] }}
         >
           <ArrowBack />

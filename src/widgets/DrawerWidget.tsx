@@ -2,7 +2,7 @@
  * The side menu of the home page's feature pages: the signed-in user at the top, then the entries of
  * the user's company under their section titles. A tap switches the home page view to the entry's
  * page, except "Alterar senha" (switches without closing the menu), "Sobre" (the about dialog) and
- * "Sair" (sign-out, asking first while finished audits wait for upload). Pulling the list down
+ * "Sair" (sign-out, asking first while any feature holds unsent field work). Pulling the list down
  * reloads the rows.
  */
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
@@ -25,18 +25,21 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { HomeController } from '../pages/home/HomeController';
 import type { UiView } from '../model/UiView';
+import { Navigator } from '../navigation/Navigator';
 import { ACCENT, GREY } from '../theme';
 import { HttpUtils } from '../utils/HttpUtils';
 import type { Profile } from '../utils/Profile';
 import { UtilWidget } from '../utils/UtilWidget';
+import { hasPendingFieldWork } from '../utils/pendingWork';
 import { useStream } from '../utils/useStream';
 import { confirmExitApp, menuSobreDialog } from './drawerDialogs';
 import { buildDrawerItems, type DrawerItem } from './drawerItems';
+import { sideMenuHost, type SideMenuHost } from './sideMenuHost';
 
 export interface DrawerWidgetProps {
-  controller: HomeController;
+  /** The application controller; the bound one when absent. */
+  controller?: SideMenuHost;
   /** The menu key of the page showing the menu; its entry is highlighted. */
   selectedLabel: string;
 }
@@ -76,29 +79,32 @@ const ICONS: Record<string, ReactNode> = {
 };
 
 /** The action of a tapped entry, by its display name. */
-export async function clickItemDrawer(controller: HomeController, nome: string, index: number): Promise<void> {
+export async function clickItemDrawer(controller: SideMenuHost, nome: string, index: number): Promise<void> {
+  const navigator = Navigator.get();
   if (nome === 'Alterar senha') {
     controller.pageController.jumpToPage(index);
     return;
   }
   if (nome === 'Sobre') {
-    void controller.openDialog(menuSobreDialog());
+    void navigator.openDialog(menuSobreDialog());
     return;
   }
   if (nome === 'Sair') {
-    if (await controller.possuiPesquisasPendentes()) {
-      void controller.openDialog(confirmExitApp());
+    // Unsent field work of any feature, or a check that could not tell: ask before the wipe.
+    if (await hasPendingFieldWork()) {
+      void navigator.openDialog(confirmExitApp(controller));
       return;
     }
     void controller.sairDoApp();
-    controller.pop();
+    navigator.pop();
     return;
   }
-  if (controller.canPop()) controller.pop();
+  if (navigator.canPop()) navigator.pop();
   controller.pageController.jumpToPage(index);
 }
 
-export function DrawerWidget({ controller, selectedLabel }: DrawerWidgetProps) {
+export function DrawerWidget({ controller: given, selectedLabel }: DrawerWidgetProps) {
+  const controller = given ?? sideMenuHost();
   const rows = useStream(controller.uiViewSubject);
   const profile = useStream(controller.profileSubject);
 
@@ -123,7 +129,7 @@ export function DrawerWidget({ controller, selectedLabel }: DrawerWidgetProps) {
   );
 }
 
-function DrawerEntries({ controller, rows, profile, selectedLabel }: { controller: HomeController; rows: readonly UiView[]; profile: Profile | undefined; selectedLabel: string }) {
+function DrawerEntries({ controller, rows, profile, selectedLabel }: { controller: SideMenuHost; rows: readonly UiView[]; profile: Profile | undefined; selectedLabel: string }) {
   const items = buildDrawerItems(rows, profile?.role, HttpUtils.empresaParam);
   return (
     <Box component="nav" aria-label="Menu">
@@ -140,7 +146,7 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
-function Entry({ controller, item, selected }: { controller: HomeController; item: Extract<DrawerItem, { kind: 'entry' }>; selected: boolean }) {
+function Entry({ controller, item, selected }: { controller: SideMenuHost; item: Extract<DrawerItem, { kind: 'entry' }>; selected: boolean }) {
   const color = selected ? '#FFFFFF' : GREY[700];
   return (
     <ButtonBase
@@ -156,7 +162,7 @@ function Entry({ controller, item, selected }: { controller: HomeController; ite
   );
 }
 
-function HeaderDrawer({ controller, profile }: { controller: HomeController; profile: Profile | undefined }) {
+function HeaderDrawer({ controller, profile }: { controller: SideMenuHost; profile: Profile | undefined }) {
   const background = profile?.cpf === '99999999999' ? 'assets/profile/1/drawer.jpg' : 'assets/profile/2/drawer.jpg';
   const [photoLoaded, setPhotoLoaded] = useState(false);
   const photo = profile?.urlFoto ? profile.urlFoto : 'images/user.png';
@@ -168,7 +174,7 @@ function HeaderDrawer({ controller, profile }: { controller: HomeController; pro
       <ButtonBase
         aria-label="Foto do perfil"
         onClick={() => {
-          controller.pop();
+          Navigator.get().pop();
           void controller.abrirModalAlterarFotoDoUsuario();
         }}
         sx={{ width: 72, height: 72, borderRadius: '50%', overflow: 'hidden', bgcolor: GREY[300], position: 'relative' }}

@@ -10,7 +10,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { useEffect, useRef } from 'react';
-import { HomeController } from '../pages/home/HomeController';
+import { Navigator } from '../navigation/Navigator';
 import { ACCENT, GREY } from '../theme';
 import { InheritedQel, type InheritedQelState } from '../utils/InheritedQel';
 import { useStream } from '../utils/useStream';
@@ -39,7 +39,7 @@ export function OldAppBarWidget({ title, showMenu = false, showSearch = false, m
             <MenuIcon />
           </IconButton>
         ) : (
-          <IconButton aria-label="Voltar" data-testid="app-bar-back" onClick={() => HomeController.get().pop()} sx={{ color: icon }}>
+          <IconButton aria-label="Voltar" data-testid="app-bar-back" onClick={() => Navigator.get().pop()} sx={{ color: icon }}>
             <ArrowBackIcon />
           </IconButton>
         )}

@@ -8,7 +8,7 @@
  */
 import { Box, Drawer } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { HomeController } from '../pages/home/HomeController';
+import { Navigator } from '../navigation/Navigator';
 import { useRouteKey } from '../navigation/routeContext';
 
 export interface ScaffoldApi {
@@ -49,7 +49,7 @@ export function Scaffold({ appBar, drawer, floatingActionButton, backgroundColor
 
   const openDrawer = useCallback(() => {
     if (!drawer || removeEntry.current) return;
-    removeEntry.current = HomeController.get().addLocalHistoryEntry(owner, () => {
+    removeEntry.current = Navigator.get().addLocalHistoryEntry(owner, () => {
       removeEntry.current = null;
       setOpen(false);
     });
@@ -70,7 +70,7 @@ export function Scaffold({ appBar, drawer, floatingActionButton, backgroundColor
         {drawer && (
           <Drawer
             open={open}
-            onClose={() => HomeController.get().pop()}
+            onClose={() => Navigator.get().pop()}
             slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' }, 'data-testid': 'side-menu' } as object }}
           >
             {open && drawer}
@@ -91,10 +91,10 @@ export function SideMenuDrawer({ open, onClose, children }: { open: boolean; onC
   onCloseRef.current = onClose;
   useEffect(() => {
     if (!open) return;
-    return HomeController.get().addLocalHistoryEntry(owner, () => onCloseRef.current());
+    return Navigator.get().addLocalHistoryEntry(owner, () => onCloseRef.current());
   }, [open, owner]);
   return (
-    <Drawer open={open} onClose={() => HomeController.get().pop()} slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' }, 'data-testid': 'side-menu' } as object }}>
+    <Drawer open={open} onClose={() => Navigator.get().pop()} slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' }, 'data-testid': 'side-menu' } as object }}>
       {open && children}
     </Drawer>
   );

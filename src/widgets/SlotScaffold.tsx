@@ -12,7 +12,6 @@ import { AppBarWidget } from './AppBarWidget';
 import { DrawerWidget } from './DrawerWidget';
 import { OldAppBarWidget } from './OldAppBarWidget';
 import { Scaffold } from './Scaffold';
-import { HomeController } from '../pages/home/HomeController';
 
 export function SlotScaffold(props: {
   title: string;
@@ -38,7 +37,7 @@ export function SlotScaffold(props: {
       }
       drawer={
         props.menuEntry !== undefined ? (
-          <DrawerWidget controller={HomeController.get()} selectedLabel={props.menuEntry} />
+          <DrawerWidget selectedLabel={props.menuEntry} />
         ) : undefined
       }
     >

@@ -1,12 +1,15 @@
 /**
- * The dialogs of the side menu: the sign-out confirmation while finished audits wait for upload, and
+ * The dialogs of the side menu: the sign-out confirmation while field work waits for upload, and
  * the about dialog with the version and the device model.
  */
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { HomeController } from '../pages/home/HomeController';
+import { Navigator } from '../navigation/Navigator';
+import { deviceInfo } from '../platform/device';
+import { appContext } from '../app/appContext';
 import { ACCENT, GREY } from '../theme';
 import { DialogFrame, DialogTitle } from './dialogs_widget/dialogParts';
+import { sideMenuHost, type SideMenuHost } from './sideMenuHost';
 
 export const CONFIRM_EXIT_TEXTS = {
   title: 'Deseja sair?',
@@ -16,15 +19,15 @@ export const CONFIRM_EXIT_TEXTS = {
 } as const;
 
 /** "Não" closes the dialog; "Sim" signs out and closes it. */
-export function confirmExitApp() {
-  const controller = HomeController.get();
+export function confirmExitApp(controller: Pick<SideMenuHost, 'sairDoApp'> = sideMenuHost()) {
+  const navigator = Navigator.get();
   return (
     <DialogFrame testId="confirmExitApp">
       <DialogTitle>{CONFIRM_EXIT_TEXTS.title}</DialogTitle>
       <Typography sx={{ color: GREY[600], fontSize: 15, textAlign: 'center', mt: 2 }}>{CONFIRM_EXIT_TEXTS.body}</Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
         <ButtonBase
-          onClick={() => controller.pop()}
+          onClick={() => navigator.pop()}
           sx={{ flex: 1, border: `1px solid #000000`, borderRadius: '20px', py: '12px', fontSize: 16, color: '#000000' }}
         >
           {CONFIRM_EXIT_TEXTS.no}
@@ -32,7 +35,7 @@ export function confirmExitApp() {
         <ButtonBase
           onClick={() => {
             void controller.sairDoApp();
-            controller.pop();
+            navigator.pop();
           }}
           sx={{ flex: 1, bgcolor: '#000000', color: '#FFFFFF', borderRadius: '20px', py: '12px', fontSize: 16 }}
         >
@@ -52,8 +55,8 @@ function AboutDialog() {
   const [model, setModel] = useState<string | null>(null);
   useEffect(() => {
     let alive = true;
-    HomeController.get()
-      .getDeviceModel()
+    Promise.resolve()
+      .then(() => deviceInfo().model())
       .then(
         (m) => alive && setModel(m),
         () => alive && setModel(''),
@@ -62,7 +65,7 @@ function AboutDialog() {
       alive = false;
     };
   }, []);
-  const version = HomeController.packageInfoField.hasValue ? HomeController.packageInfo.version : '';
+  const version = appContext.appVersion;
   return (
     <DialogFrame testId="menuSobreDialog">
       {model === null ? (

@@ -4,7 +4,7 @@
  * for the permission again), then closes the dialog.
  */
 import { Box, Button, Divider, Typography } from '@mui/material';
-import { HomeController } from '../../pages/home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
 import { camera } from '../../platform/camera';
 import { GREY } from '../../theme';
 
@@ -44,7 +44,7 @@ export function CameraPermissionDialog() {
         disableElevation
         onClick={async () => {
           await allowCameraInSettings();
-          HomeController.get().pop();
+          Navigator.get().pop();
         }}
         sx={{
           bgcolor: '#000000',

@@ -6,7 +6,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton } from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { HomeController } from '../../pages/home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
 import { PhotoImage } from './PhotoImage';
 
 export interface GaleriaWidgetProps {
@@ -78,7 +78,7 @@ export function GaleriaWidget({ initialIndex, files }: GaleriaWidgetProps) {
       <IconButton
         aria-label="Fechar"
         data-testid="galeria-close"
-        onClick={() => HomeController.get().pop()}
+        onClick={() => Navigator.get().pop()}
         sx={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, p: '18px', color: '#FFFFFF' }}
       >
         <CloseIcon sx={{ fontSize: 32 }} />

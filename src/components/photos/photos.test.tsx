@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedJpegBytes } from '../../platform/camera/fixedJpeg';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
-import { TestNavigator } from '../../navigation/TestNavigator';
+import { TestNavigator } from '../../test/TestNavigator';
 import { GaleriaWidget } from './GaleriaWidget';
 import { PreviewImagePage } from '../../utils/cameras/PreviewImagePage';
 import { ThumbnailImageComponent } from './ThumbnailImageComponent';

@@ -1,8 +1,9 @@
 /** The profile photo upload on the cloud API. */
-import { settings } from '../../settings';
-import { HttpUtils } from '../../utils/HttpUtils';
+import { callStatus } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl } from '../../http/url';
+import { settings } from '../../settings';
+import { HttpUtils } from '../../utils/HttpUtils';
 
 export class ProfilePhotoService {
   /**
@@ -10,16 +11,17 @@ export class ProfilePhotoService {
    * path. The status of the answer; 0 when the request failed.
    */
   async uploadFileUsuario(path: string, bytes: Uint8Array, mimeType: string): Promise<number> {
-    try {
-      const form = new FormData();
-      form.append('file', new Blob([bytes as BlobPart], { type: mimeType }), path);
-      const answer = await http.put(buildUrl(settings().cloudApiHost, '/users/upload-foto-perfil.json'), {
-        headers: await HttpUtils.getHeaderWithUidAndToken(),
-        multipart: form,
-      });
-      return answer.status;
-    } catch {
-      return 0;
-    }
+    const answer = await callStatus(
+      async () => {
+        const form = new FormData();
+        form.append('file', new Blob([bytes as BlobPart], { type: mimeType }), path);
+        return http.put(buildUrl(settings().cloudApiHost, '/users/upload-foto-perfil.json'), {
+          headers: await HttpUtils.getHeaderWithUidAndToken(),
+          multipart: form,
+        });
+      },
+      { failureCode: 0 },
+    );
+    return answer.data;
   }
 }

@@ -40,7 +40,7 @@ function homeOperation(name: 'requestPermissions' | 'loadAppData'): (home: HomeC
       return;
     }
     if (name === 'loadAppData') {
-      HomeController.database = await DBProvider.db.database();
+      await DBProvider.db.database();
       return;
     }
     throw new Error(`HomeController.${name} is not available`);

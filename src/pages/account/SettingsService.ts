@@ -20,7 +20,7 @@ export class SettingsService {
         }),
       (json) => optText(asObject(json), 'status'),
       undefined,
-      [201],
+      { okStatuses: [201] },
     );
   }
 }

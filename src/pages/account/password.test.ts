@@ -3,7 +3,7 @@ import { buildServer, type DemoServer } from '../../../server/app';
 import { testConfig } from '../../../server/config';
 import { openNodeDatabase } from '../../db/nodeDatabase';
 import { Credentials, ObjectStore } from '../../store';
-import { HTTP_AUTH_TOKEN_KEY } from '../../utils/HttpUtils';
+import { HTTP_AUTH_TOKEN_KEY } from '../../app/restToken';
 import { Profile } from '../../utils/Profile';
 import { HomeController } from '../home/HomeController';
 import {

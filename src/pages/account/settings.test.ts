@@ -4,7 +4,7 @@ import { testConfig } from '../../../server/config';
 import { imagePicker } from '../../platform/camera';
 import type { MemoryImagePicker } from '../../platform/camera/memory';
 import { fileStore, joinPath } from '../../platform/files';
-import { HTTP_AUTH_TOKEN_KEY } from '../../utils/HttpUtils';
+import { HTTP_AUTH_TOKEN_KEY } from '../../app/restToken';
 import { Profile } from '../../utils/Profile';
 import { HomeController } from '../home/HomeController';
 import { imageCache } from './imageCache';

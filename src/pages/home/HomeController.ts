@@ -1,17 +1,18 @@
 /**
- * The one application-wide controller: the page stack and dialogs drawn by `MainApp`, snackbars,
- * the connectivity state, the process-wide values set at start-up, and the subjects that drive the
- * home page and its side menu.
- *
- * Navigation: `push` puts a full-screen page on the stack and completes with the value it is popped
- * with; `openDialog` shows a modal dialog; `pop` closes the top one (dialog or page). The system back
- * button (the browser's back, the Android back key) goes through `handleBack`.
+ * The one application-wide controller: the subjects that drive the home page and its side menu,
+ * the connectivity state, the home page start sequence, notifications, the location log and the
+ * sign-out. Navigation, dialogs, the back button and snackbars belong to the navigator, and the
+ * process-wide values set at start-up to the app context: the controller keeps their names as
+ * delegates, so that every page reaches them the same way.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { BehaviorSubject, pairwise, type Subscription } from 'rxjs';
+import { appContext } from '../../app/appContext';
+import { restToken } from '../../app/restToken';
 import { DBProvider } from '../../db/DBProvider';
-import type { Database } from '../../db/Database';
 import { FireBaseAuthUtils } from '../../fb/FireBaseAuthUtils';
+import type { UiView } from '../../model/UiView';
+import { Navigator, PageController, type BackHandler, type DialogOptions } from '../../navigation/Navigator';
 import { authService } from '../../platform/auth';
 import type { ConnectivityKind } from '../../platform/connectivity';
 import { connectivity } from '../../platform/connectivity';
@@ -27,38 +28,17 @@ import { pushMessaging } from '../../platform/push';
 import { emptyObjectStoreKeepingUnsentAudits } from '../../repository/objectStoreWipe';
 import { SearchQelLightRepository } from '../../repository/SearchQelLightRepository';
 import { ObjectStore } from '../../store/ObjectStore';
-import { HTTP_AUTH_TOKEN_KEY, HttpUtils } from '../../utils/HttpUtils';
 import { SNACK_GREEN, SNACK_INDIGO } from '../../theme';
-import { SetOnce } from '../../app/SetOnce';
+import { logError, reportLogErrors } from '../../utils/errorLog';
+import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
+import { bindSideMenuHost } from '../../widgets/sideMenuHost';
 import { isSignificantMove } from './geo';
 import { companyTopic, HomeService } from './HomeService';
-import type { UiView } from '../../model/UiView';
+import { registerPendingWorkChecks } from './pendingWorkChecks';
 import { formatSyncStamp, parseSyncStamp, SYNC_STAMP_KEY, SYNC_STAMP_MAX_HOURS, wholeHoursBetween } from './syncStamp';
 
-export interface RouteEntry {
-  key: number;
-  kind: 'page' | 'dialog';
-  element: ReactNode;
-  /** Dialogs only: a tap outside closes the dialog without a result. */
-  barrierDismissible: boolean;
-  /** Dialogs only: the back button cannot close it (loading dialogs). */
-  blocksBack: boolean;
-  /** Dialogs only: drawn without the shared white frame (the dialog draws its own). */
-  frameless: boolean;
-  resolve: (value: unknown) => void;
-}
-
-export interface SnackBarEntry {
-  key: number;
-  text: string;
-  color: string;
-  durationMs: number;
-  style?: CSSProperties;
-}
-
-/** A handler of the back button registered by the page on top (returns true when it handled it). */
-export type BackHandler = () => boolean | Promise<boolean>;
+export { PageController, type BackHandler, type RouteEntry, type SnackBarEntry } from '../../navigation/Navigator';
 
 export type UiViewRow = UiView;
 
@@ -105,43 +85,27 @@ interface HomeSession {
 
 let instance: HomeController | null = null;
 
-/** The home page view's page controller: jumps write `HomeController.pageIndex`. */
-export class PageController {
-  constructor(
-    private readonly index: BehaviorSubject<number>,
-    readonly initialPage: number,
-  ) {}
-
-  /** The page shown. */
-  get page(): number {
-    return this.index.getValue();
-  }
-
-  /** Shows page `page` at once, without animation. */
-  jumpToPage(page: number): void {
-    if (!Number.isInteger(page) || page < 0) return;
-    this.index.next(page);
-  }
-}
-
 export class HomeController {
-  // Process-wide fields (static), each set once per process unless noted.
-  static readonly packageInfoField = new SetOnce<PackageInfo>('HomeController.packageInfo');
-  static readonly sharedPreferencesField = new SetOnce<Preferences>('HomeController.sharedPreferences');
-  static readonly documentsDirectoryField = new SetOnce<string>('HomeController.documentsDirectory');
-  /** The open "tarvix.db" handle, set by the home page start. */
-  static database: Database | null = null;
-  /** The uid of the signed-in user, set by the home page start; sent as header "Uid". */
-  static signedInUid: string | null = null;
+  // Process-wide fields (static): the app context's, under the names the pages use.
+  static readonly packageInfoField = appContext.packageInfoField;
+  static readonly sharedPreferencesField = appContext.sharedPreferencesField;
+  static readonly documentsDirectoryField = appContext.documentsDirectoryField;
 
   static get packageInfo(): PackageInfo {
-    return HomeController.packageInfoField.get();
+    return appContext.packageInfo;
   }
   static get sharedPreferences(): Preferences {
-    return HomeController.sharedPreferencesField.get();
+    return appContext.sharedPreferences;
   }
   static get documentsDirectory(): string {
-    return HomeController.documentsDirectoryField.get();
+    return appContext.documentsDirectory;
+  }
+  /** The uid of the signed-in user, set by the home page start; sent as header "Uid". */
+  static get signedInUid(): string | null {
+    return appContext.signedInUid;
+  }
+  static set signedInUid(uid: string | null) {
+    appContext.signedInUid = uid;
   }
 
   readonly homeService = new HomeService();
@@ -153,22 +117,6 @@ export class HomeController {
   uiViewSubject = new BehaviorSubject<UiViewRow[] | undefined>(undefined);
   readonly connectivitySubject = new BehaviorSubject<ConnectivityKind | undefined>(undefined);
 
-  /** The page shown by the home page view (its page controller); replaced at every profile publication. */
-  readonly pageIndex = new BehaviorSubject<number>(0);
-  /** The page controller of the home page view: at first on page 0, replaced at every profile publication. */
-  pageController = new PageController(this.pageIndex, 0);
-
-  /** The navigator's stack above the root view's home; drawn by `MainApp`. */
-  readonly routes = new BehaviorSubject<readonly RouteEntry[]>([]);
-  readonly snackBar = new BehaviorSubject<SnackBarEntry | null>(null);
-  /** Whether `MainApp` has built its navigator and messenger. */
-  navigatorReady = false;
-  messengerReady = false;
-
-  private nextKey = 1;
-  private readonly backHandlers: { owner: number; handler: BackHandler }[] = [];
-  /** Open side menus (and the like): closed by `pop` and the back button before their route. */
-  private readonly localEntries: { owner: number; onRemove: () => void }[] = [];
   private connectivitySub: Subscription | null = null;
   private reportOnReconnect: Subscription | null = null;
   private session: HomeSession | null = null;
@@ -179,10 +127,18 @@ export class HomeController {
   /** The runtime permissions not granted yet (camera, location, storage at first). */
   permissoes: Permission[] = ['camera', 'location', 'storage'];
   readonly searchQelLightRepository = new SearchQelLightRepository();
+  private readonly unregisterPendingWork: () => void;
+
+  private constructor() {
+    this.unregisterPendingWork = registerPendingWorkChecks(this.searchQelLightRepository);
+  }
 
   /** The single instance, created on first use. */
   static get(): HomeController {
-    instance ??= new HomeController();
+    if (!instance) {
+      instance = new HomeController();
+      bindSideMenuHost(instance);
+    }
     return instance;
   }
 
@@ -193,187 +149,89 @@ export class HomeController {
     instance?.stopHomePage();
     instance?.pushSubscriptions.forEach((s) => s.unsubscribe());
     instance?.locationSubscriptions.forEach((s) => s.unsubscribe());
+    instance?.unregisterPendingWork();
     instance = null;
-    HomeController.database = null;
-    HomeController.signedInUid = null;
-    HomeController.packageInfoField.resetForTests();
-    HomeController.sharedPreferencesField.resetForTests();
-    HomeController.documentsDirectoryField.resetForTests();
+    bindSideMenuHost(null);
+    Navigator.resetForTests();
+    appContext.resetForTests();
   }
 
   // ------------------------------------------------------------------------------------------
-  // Navigation and dialogs
+  // Navigation, dialogs and snackbars: the navigator's
 
-  private needNavigator() {
-    if (!this.navigatorReady) throw new Error('The navigator does not exist yet');
+  private get navigator(): Navigator {
+    return Navigator.get();
+  }
+
+  /** The page shown by the home page view. */
+  get pageIndex(): BehaviorSubject<number> {
+    return this.navigator.pageIndex;
+  }
+  /** The page controller of the home page view: at first on page 0, replaced at every profile publication. */
+  get pageController(): PageController {
+    return this.navigator.pageController;
+  }
+  set pageController(controller: PageController) {
+    this.navigator.pageController = controller;
+  }
+  get routes() {
+    return this.navigator.routes;
+  }
+  get snackBar() {
+    return this.navigator.snackBar;
+  }
+  get navigatorReady(): boolean {
+    return this.navigator.navigatorReady;
+  }
+  set navigatorReady(ready: boolean) {
+    this.navigator.navigatorReady = ready;
+  }
+  get messengerReady(): boolean {
+    return this.navigator.messengerReady;
+  }
+  set messengerReady(ready: boolean) {
+    this.navigator.messengerReady = ready;
   }
 
   push<T = unknown>(page: ReactNode): Promise<T | undefined> {
-    this.needNavigator();
-    return new Promise<T | undefined>((resolve) => {
-      const entry: RouteEntry = {
-        key: this.nextKey++,
-        kind: 'page',
-        element: page,
-        barrierDismissible: false,
-        blocksBack: false,
-        frameless: false,
-        resolve: resolve as (v: unknown) => void,
-      };
-      this.routes.next([...this.routes.getValue(), entry]);
-    });
+    return this.navigator.push<T>(page);
   }
-
-  /**
-   * Pops the top route, giving it `result`; always answers false. An open side menu of the route on
-   * top is closed first, and nothing else then.
-   */
   pop(result?: unknown): false {
-    this.needNavigator();
-    if (this.popLocalEntry()) return false;
-    const stack = this.routes.getValue();
-    const top = stack[stack.length - 1];
-    if (!top) return false;
-    this.routes.next(stack.slice(0, -1));
-    this.dropBackHandlers(top.key);
-    this.dropLocalEntries(top.key);
-    top.resolve(result);
-    return false;
+    return this.navigator.pop(result);
   }
-
-  /**
-   * True when a route stands above the home, when the route on top has an open side menu, or when
-   * the page on top handles the back action itself.
-   */
   canPop(): boolean {
-    this.needNavigator();
-    const top = this.topRouteKey();
-    return (
-      this.routes.getValue().length > 0 ||
-      this.localEntries.some((e) => e.owner === top) ||
-      this.backHandlers.some((h) => h.owner === 0)
-    );
+    return this.navigator.canPop();
   }
-
-  /**
-   * Adds a local history entry (an open side menu) to the route `owner`; `onRemove` runs when `pop`
-   * or the back button closes it. Returns the function that removes it without calling `onRemove`.
-   */
-  addLocalHistoryEntry(owner: number, onRemove: () => void): () => void {
-    const entry = { owner, onRemove };
-    this.localEntries.push(entry);
-    return () => {
-      const i = this.localEntries.indexOf(entry);
-      if (i >= 0) this.localEntries.splice(i, 1);
-    };
-  }
-
-  private popLocalEntry(): boolean {
-    const top = this.topRouteKey();
-    for (let i = this.localEntries.length - 1; i >= 0; i--) {
-      const e = this.localEntries[i]!;
-      if (e.owner !== top) continue;
-      this.localEntries.splice(i, 1);
-      e.onRemove();
-      return true;
-    }
-    return false;
-  }
-
   popUntilInitialPage(): void {
-    this.needNavigator();
-    while (this.routes.getValue().length > 0) this.pop();
+    this.navigator.popUntilInitialPage();
   }
-
-  openDialog<T = unknown>(
-    dialog: ReactNode,
-    options: { barrierDismissible?: boolean; blocksBack?: boolean; frameless?: boolean } = {},
-  ): Promise<T | undefined> {
-    this.needNavigator();
-    return new Promise<T | undefined>((resolve) => {
-      const entry: RouteEntry = {
-        key: this.nextKey++,
-        kind: 'dialog',
-        element: dialog,
-        barrierDismissible: options.barrierDismissible ?? true,
-        blocksBack: options.blocksBack ?? false,
-        frameless: options.frameless ?? false,
-        resolve: resolve as (v: unknown) => void,
-      };
-      this.routes.next([...this.routes.getValue(), entry]);
-    });
+  openDialog<T = unknown>(dialog: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.navigator.openDialog<T>(dialog, options);
   }
-
-  /** Closes a given route (a dialog's barrier tap) without a result. */
   dismissRoute(key: number): void {
-    const stack = this.routes.getValue();
-    const entry = stack.find((r) => r.key === key);
-    if (!entry) return;
-    this.routes.next(stack.filter((r) => r.key !== key));
-    this.dropBackHandlers(key);
-    entry.resolve(undefined);
+    this.navigator.dismissRoute(key);
   }
-
-  /** The key of the route on top (0 for the root view's home). */
   topRouteKey(): number {
-    const stack = this.routes.getValue();
-    return stack[stack.length - 1]?.key ?? 0;
+    return this.navigator.topRouteKey();
   }
-
-  /**
-   * Registers a back handler for the route `owner` (0: the home). The newest handler of the route on
-   * top runs first. Returns the function that removes it.
-   */
+  addLocalHistoryEntry(owner: number, onRemove: () => void): () => void {
+    return this.navigator.addLocalHistoryEntry(owner, onRemove);
+  }
   addBackHandler(owner: number, handler: BackHandler): () => void {
-    const entry = { owner, handler };
-    this.backHandlers.push(entry);
-    return () => {
-      const i = this.backHandlers.indexOf(entry);
-      if (i >= 0) this.backHandlers.splice(i, 1);
-    };
+    return this.navigator.addBackHandler(owner, handler);
   }
-
-  private dropLocalEntries(owner: number) {
-    for (let i = this.localEntries.length - 1; i >= 0; i--) if (this.localEntries[i]!.owner === owner) this.localEntries.splice(i, 1);
+  handleBack(): Promise<void> {
+    return this.navigator.handleBack();
   }
-
-  private dropBackHandlers(owner: number) {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) if (this.backHandlers[i]!.owner === owner) this.backHandlers.splice(i, 1);
-  }
-
-  /** The system back button. */
-  async handleBack(): Promise<void> {
-    const top = this.topRouteKey();
-    const stack = this.routes.getValue();
-    const topEntry = stack[stack.length - 1];
-    if (topEntry?.kind === 'dialog' && topEntry.blocksBack) return;
-    if (this.popLocalEntry()) return;
-    const handlers = this.backHandlers.filter((h) => h.owner === top);
-    const handler = handlers[handlers.length - 1];
-    if (handler) {
-      if (await handler.handler()) return;
-    }
-    if (stack.length > 0) this.pop();
-  }
-
-  /** Removes the keyboard focus (closes the on-screen keyboard). */
   unfocusFocusScope(): void {
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    this.navigator.unfocusFocusScope();
   }
-
-  // ------------------------------------------------------------------------------------------
-  // Snackbars
-
   showSnackBar(text: string, color: string, options: { duration?: number; style?: CSSProperties } = {}): void {
-    this.removeCurrentSnackBar();
-    if (!this.messengerReady) return;
-    this.snackBar.next({ key: this.nextKey++, text, color, durationMs: options.duration ?? 5000, style: options.style });
+    this.navigator.showSnackBar(text, color, options);
   }
-
   removeCurrentSnackBar(): void {
-    if (this.snackBar.getValue() !== null) this.snackBar.next(null);
+    this.navigator.removeCurrentSnackBar();
   }
-
   // ------------------------------------------------------------------------------------------
   // Connectivity
 
@@ -461,7 +319,7 @@ export class HomeController {
   private started(name: string, step: () => Promise<unknown>): void {
     const failed = (e: unknown) => {
       console.warn(`${name} failed`, e);
-      void this.homeService.insertLogError(e, `${name} (HOME)`);
+      void logError(e, `${name} (HOME)`);
     };
     try {
       // The step begins now, before the next one; only its completion is not waited for.
@@ -471,9 +329,9 @@ export class HomeController {
     }
   }
 
-  /** Keeps the open handle of the local database in `HomeController.database`. */
+  /** Opens the local database (a failure ends the start sequence there). */
   async loadAppData(): Promise<void> {
-    HomeController.database = await DBProvider.db.database();
+    await DBProvider.db.database();
   }
 
   /** Drops the permissions already granted from the missing ones. */
@@ -568,7 +426,7 @@ export class HomeController {
         },
         error: (e: unknown) => {
           console.warn('The listener on the user document stopped', e);
-          void this.homeService.insertLogError(e, 'streamFirestoreUser (HOME)');
+          void logError(e, 'streamFirestoreUser (HOME)');
         },
       });
     session.subscriptions.push(sub);
@@ -593,7 +451,7 @@ export class HomeController {
       await this.getInfoDrawer();
     } catch (e) {
       console.warn('An answer of the user document could not be used', e);
-      await this.homeService.insertLogError(e, 'streamFirestoreUser (HOME)');
+      await logError(e, 'streamFirestoreUser (HOME)');
     }
   }
 
@@ -819,14 +677,8 @@ export class HomeController {
   // Error log
 
   /** Sends every stored failure, oldest first, each after the previous answer. Never fails. */
-  async reportLogErrors(): Promise<void> {
-    let rows;
-    try {
-      rows = await this.homeService.findAllLogErrors();
-    } catch {
-      return;
-    }
-    for (const row of rows) await this.homeService.reportLogError(row.error, row.metodoNome, row.versionApp);
+  reportLogErrors(): Promise<void> {
+    return reportLogErrors();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -859,18 +711,9 @@ export class HomeController {
       .catch((e: unknown) => console.warn('Sign-out failed', e));
   }
 
-  /** Whether finished audits wait for upload (the sign-out asks first then). */
-  async possuiPesquisasPendentes(): Promise<boolean> {
-    try {
-      return (await this.searchQelLightRepository.findPendingPosList()).length > 0;
-    } catch {
-      return false;
-    }
-  }
-
   private async removerTokenRest(): Promise<void> {
     try {
-      if (HomeController.sharedPreferencesField.hasValue) await HomeController.sharedPreferences.remove(HTTP_AUTH_TOKEN_KEY);
+      await restToken.remove();
     } catch (e) {
       console.warn('The stored REST token could not be removed', e);
     }

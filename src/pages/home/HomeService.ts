@@ -9,14 +9,13 @@ import { authService } from '../../platform/auth';
 import type { DocumentData } from '../../platform/documents';
 import { pushMessaging } from '../../platform/push';
 import { settings } from '../../settings';
-import { HTTP_AUTH_TOKEN_KEY, HttpUtils } from '../../utils/HttpUtils';
+import { callJson } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl, path } from '../../http/url';
 import { asList } from '../../readers/JsonReader';
 import { Profile } from '../../utils/Profile';
-import { loadAssetText } from '../../utils/assets';
-import { HomeController } from './HomeController';
-import { scrubErrorText } from '../../utils/errorText';
+import { loadAssetJson } from '../../utils/assets';
+import { deleteLogError, findAllLogErrors, logError, reportLogError, type LogErrorRow } from '../../utils/errorLog';
 import { DashboardProdutividade } from './models/DashboardProdutividade';
 import { UI_DRAWER, UiView } from '../../model/UiView';
 
@@ -60,14 +59,7 @@ export function localDateTime(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** A row of the error log. */
-export interface LogErrorRow {
-  id: number;
-  error: string | null;
-  status: number | null;
-  metodoNome: string | null;
-  versionApp: string | null;
-}
+export type { LogErrorRow };
 
 export class HomeService {
   // ----------------------------------------------------------------------------------------------
@@ -113,18 +105,18 @@ export class HomeService {
 
   /** Downloads the card; the zero card for any other answer or failure. Never fails. */
   async dashboardProdutividade(empresaId: number | undefined, uid: string | undefined): Promise<DashboardProdutividade> {
-    try {
-      const auth = authService();
-      const token = auth.currentUser() ? ((await auth.idToken()) ?? '') : '';
-      const answer = await http.get(
-        buildUrl(settings().cloudApiHost, path`/dashboard/produtividade-pesquisa-qel/${String(empresaId)}.json`),
-        { headers: { Authorization: token, Uid: uid ?? '' } },
-      );
-      if (answer.status !== 200 || answer.body === '') return DashboardProdutividade.zero();
-      return DashboardProdutividade.fromJson(JSON.parse(answer.body));
-    } catch {
-      return DashboardProdutividade.zero();
-    }
+    const answer = await callJson(
+      async () => {
+        const auth = authService();
+        const token = auth.currentUser() ? ((await auth.idToken()) ?? '') : '';
+        return http.get(buildUrl(settings().cloudApiHost, path`/dashboard/produtividade-pesquisa-qel/${String(empresaId)}.json`), {
+          headers: { Authorization: token, Uid: uid ?? '' },
+        });
+      },
+      (json) => DashboardProdutividade.fromJson(json),
+      DashboardProdutividade.zero(),
+    );
+    return answer.data;
   }
 
   async cadastrarDashboardProdutividade(card: DashboardProdutividade): Promise<void> {
@@ -157,62 +149,26 @@ export class HomeService {
   }
 
   // ----------------------------------------------------------------------------------------------
-  // Error log
+  // Error log (the shared error log's operations)
 
-  /**
-   * Records a failure: its text (without single quotes and without credentials) under the label
-   * "<method> (<FEATURE>)", with status 0 and the application version. Never fails; callers need
-   * not await it.
-   */
-  async insertLogError(text: unknown, label: string): Promise<void> {
-    try {
-      const db = await DBProvider.db.database();
-      const restToken = safePreference(HTTP_AUTH_TOKEN_KEY);
-      await insert(db, 'log_errors', {
-        error: scrubErrorText(text, [restToken]),
-        status: 0,
-        metodoNome: String(label),
-        versionApp: appVersion(),
-      });
-    } catch (e) {
-      console.error('The error log could not record a failure', e);
-    }
+  /** Records a failure under the label "<method> (<FEATURE>)". Never fails; callers need not await it. */
+  insertLogError(text: unknown, label: string): Promise<void> {
+    return logError(text, label);
   }
 
   /** The rows still to be sent (status 0), oldest first. */
-  async findAllLogErrors(): Promise<LogErrorRow[]> {
-    const db = await DBProvider.db.database();
-    return queryTable<LogErrorRow & Record<string, SqlValue>>(db, 'log_errors', { where: 'status = ?', whereArgs: [0], orderBy: 'id ASC' });
+  findAllLogErrors(): Promise<LogErrorRow[]> {
+    return findAllLogErrors();
   }
 
   /** Sends one event to the service API and, on 200, deletes the matching rows. Never fails. */
-  async reportLogError(description: string | null, method: string | null, version: string | null): Promise<void> {
-    try {
-      const profile = Profile.current();
-      const message = {
-        description,
-        method,
-        notifiedBy: `${profile.id ?? 'null'}-${profile.nome ?? 'null'}`,
-        appVersion: version,
-      };
-      const headers = await HttpUtils.getHeaderWithUidAndTokenAndEncoding();
-      const url = buildUrl(settings().serviceApiHost, '/qel-light/register-event-app.json', { description: JSON.stringify(message) });
-      const answer = await http.post(url, { headers });
-      if (answer.status === 200) await this.deleteLogError(description, method);
-    } catch {
-      // No profile, nobody signed in, no connection, a database error: the rows wait for the next report.
-    }
+  reportLogError(description: string | null, method: string | null, version: string | null): Promise<void> {
+    return reportLogError(description, method, version);
   }
 
   /** Deletes the rows whose text equals `description` (whatever their label), then those of both values. */
-  async deleteLogError(description: string | null, method: string | null): Promise<void> {
-    const db = await DBProvider.db.database();
-    if (description === null) {
-      await deleteFrom(db, 'log_errors', 'status = ? AND error IS NULL', [0]);
-      return;
-    }
-    await deleteFrom(db, 'log_errors', 'status = ? AND error = ?', [0, description]);
-    if (method !== null) await deleteFrom(db, 'log_errors', 'status = ? AND error = ? AND metodoNome = ?', [0, description, method]);
+  deleteLogError(description: string | null, method: string | null): Promise<void> {
+    return deleteLogError(description, method);
   }
 
   // ----------------------------------------------------------------------------------------------
@@ -220,8 +176,7 @@ export class HomeService {
 
   /** The asset's rows of one company; fails when the asset is not a JSON array of rows of the right types. */
   async uiView(empresaId: number): Promise<UiView[]> {
-    const text = await loadAssetText(UIS_ASSET);
-    const rows = asList(JSON.parse(text) as unknown, UIS_ASSET).map((el) => UiView.fromJson(el, false));
+    const rows = asList(await loadAssetJson(UIS_ASSET), UIS_ASSET).map((el) => UiView.fromJson(el, false));
     return rows.filter((r) => r.empresa_id !== undefined && r.empresa_id === empresaId);
   }
 
@@ -296,14 +251,4 @@ export class HomeService {
     for (const table of SIGN_OUT_WIPE_ORDER) await deleteFrom(db, table);
     await pushMessaging().unsubscribeFromTopic(companyTopic(empresaId));
   }
-}
-
-function safePreference(key: string): string | undefined {
-  const prefs = HomeController.sharedPreferencesField;
-  return prefs.hasValue ? prefs.get().getString(key) : undefined;
-}
-
-function appVersion(): string {
-  const info = HomeController.packageInfoField;
-  return info.hasValue ? info.get().version : '';
 }

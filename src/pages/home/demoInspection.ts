@@ -5,11 +5,11 @@
  * that run against the demo back end (no Firebase settings); a production build has no such hook.
  */
 import { DBProvider, quoteIdentifier } from '../../db/DBProvider';
-import { HomeController } from './HomeController';
 import { TABLE_DEFINITIONS } from '../../db/schema';
 import { settings } from '../../settings';
 import { PointOfSale } from '../../store/entities/PointOfSale';
 import { ObjectStore } from '../../store/ObjectStore';
+import { logError } from '../../utils/errorLog';
 
 export interface DemoInspection {
   tableCounts(): Promise<Record<string, number>>;
@@ -27,7 +27,7 @@ declare global {
 
 const inspection: DemoInspection = {
   async logError(text: string, label: string) {
-    await HomeController.get().homeService.insertLogError(text, label);
+    await logError(text, label);
   },
   async tableCounts() {
     const db = await DBProvider.db.database();

@@ -6,7 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { S } from '../../generated/l10n';
 import { authService } from '../../platform/auth';
 import { settings } from '../../settings';
-import { HTTP_AUTH_TOKEN_KEY } from '../../utils/HttpUtils';
+import { restToken } from '../../app/restToken';
 import { HomeController } from '../home/HomeController';
 import { SignInService } from './SignInService';
 
@@ -122,7 +122,7 @@ export class SignInController {
     if (token === undefined) return false;
     const prefs = HomeController.sharedPreferences;
     await prefs.clear();
-    await prefs.setString(HTTP_AUTH_TOKEN_KEY, token);
+    await restToken.write(token);
     const remember = this.remember.getValue() ?? false;
     void prefs.setBool(REMEMBER_PASSWORD_KEY, remember);
     if (remember) void prefs.setString(USER_LOGIN_KEY, this.login.getValue());

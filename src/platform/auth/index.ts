@@ -37,3 +37,10 @@ export interface AuthService {
 const holder = new ServiceHolder<AuthService>('auth');
 export const authService = holder.get;
 export const setAuthService = holder.set;
+
+/** The ID token of the signed-in user (an empty text when the service gives none); fails when nobody is signed in. */
+export async function signedInIdToken(): Promise<string> {
+  const auth = authService();
+  if (!auth.currentUser()) throw new Error('Nobody is signed in');
+  return (await auth.idToken()) ?? '';
+}

@@ -15,7 +15,7 @@ import { allowCameraInSettings, CameraPermissionDialog, CAMERA_PERMISSION_TEXT }
 import { CameraPreview } from '../../components/photos/CameraPreview';
 import { CaptureButton } from '../../components/photos/CaptureButton';
 import { useCameraSession, useDeviceOrientation } from '../../components/photos/cameraHooks';
-import { HomeController } from '../../pages/home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
 import type { CameraDescription, CameraSession } from '../../platform/camera';
 import { fileStore } from '../../platform/files';
 import { appPaths } from '../../platform/paths';
@@ -59,7 +59,7 @@ export function CameraQelBackup({ cameras }: CameraQelBackupProps) {
     if (!failed || dialogShownFor.current === attempt) return;
     const timer = setTimeout(() => {
       dialogShownFor.current = attempt;
-      void HomeController.get().openDialog(<CameraPermissionDialog />);
+      void Navigator.get().openDialog(<CameraPermissionDialog />);
     }, 1000);
     return () => clearTimeout(timer);
   }, [failed, attempt]);
@@ -70,7 +70,7 @@ export function CameraQelBackup({ cameras }: CameraQelBackupProps) {
     setBusy(true);
     try {
       const path = await captureBackupPhoto(state.session);
-      HomeController.get().pop(path);
+      Navigator.get().pop(path);
     } catch (e) {
       // No message: the page stays open for another try.
       console.error('The photo could not be taken', e);
@@ -104,7 +104,7 @@ export function CameraQelBackup({ cameras }: CameraQelBackupProps) {
         </Box>
       )}
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, bgcolor: 'rgba(0,0,0,0.3)', pt: 'env(safe-area-inset-top)' }}>
-        <IconButton aria-label="Voltar" data-testid="camera-backup-back" onClick={() => HomeController.get().pop()} sx={{ color: '#FFFFFF', m: '4px' }}>
+        <IconButton aria-label="Voltar" data-testid="camera-backup-back" onClick={() => Navigator.get().pop()} sx={{ color: '#FFFFFF', m: '4px' }}>
           <ArrowBackIcon />
         </IconButton>
       </Box>

@@ -15,7 +15,8 @@ import { CaptureButton } from '../../components/photos/CaptureButton';
 import { FlashButton, FullCamera, type PhotoCameraState } from '../../components/photos/FullCamera';
 import { PhotoImage } from '../../components/photos/PhotoImage';
 import { PreviewImagePage } from './PreviewImagePage';
-import { HomeController } from '../../pages/home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
+import { appContext } from '../../app/appContext';
 import type { AspectRatio } from '../../platform/camera';
 import { useStream } from '../useStream';
 import { CamerasController } from './CamerasController';
@@ -35,7 +36,7 @@ export function nextAspectRatio(r: AspectRatio): AspectRatio {
 
 /** The path of a new photo of this page: documents directory, local date-time text, ".jpg". */
 export async function buildQelPhotoPath(): Promise<string> {
-  return photoPath(HomeController.documentsDirectory, dateTimePhotoName(preciseNow()));
+  return photoPath(appContext.documentsDirectory, dateTimePhotoName(preciseNow()));
 }
 
 interface Owned {
@@ -71,7 +72,7 @@ function CameraQelView({ aspectRatioSubject, controller }: Owned) {
     [aspectRatioSubject],
   );
 
-  const back = () => HomeController.get().pop();
+  const back = () => Navigator.get().pop();
 
   return (
     <Box data-testid="camera-qel-page" sx={{ height: '100%', bgcolor: '#000000' }}>
@@ -117,7 +118,7 @@ function CameraQelView({ aspectRatioSubject, controller }: Owned) {
                 {imagePath && (
                   <ButtonBase
                     aria-label="Última foto"
-                    onClick={() => void HomeController.get().push(<PreviewImagePage path={imagePath} />)}
+                    onClick={() => void Navigator.get().push(<PreviewImagePage path={imagePath} />)}
                     sx={{ width: 80, height: 80, borderRadius: '8px' }}
                   >
                     <PhotoImage path={imagePath} fit="contain" radius={8} decodeWidth={140} decodeHeight={140} testId="last-photo-image" />

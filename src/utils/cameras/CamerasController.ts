@@ -6,8 +6,9 @@
 import { BehaviorSubject } from 'rxjs';
 import { LoadingDialog, loadingDialogOptions } from '../../components/LoadingDialog';
 import type { PhotoCameraState } from '../../components/photos/FullCamera';
-import { HomeController } from '../../pages/home/HomeController';
 import { createElement } from 'react';
+import { Navigator } from '../../navigation/Navigator';
+import { logError, reportLogErrors } from '../errorLog';
 
 export const CAPTURE_ERROR_LABEL = 'clickCaptureImage (CAMERA QEL)';
 
@@ -17,13 +18,11 @@ export interface CaptureErrorLog {
   report(): void;
 }
 
-/** The shell's error log (`HomeService.insertLogError`, `HomeController.reportLogErrors`). */
+/** The shared error log: recorded, then sent. */
 export const homeErrorLog: CaptureErrorLog = {
-  insert: (text, label) => HomeController.get().homeService.insertLogError(text, label),
+  insert: (text, label) => logError(text, label),
   report() {
-    void HomeController.get()
-      .reportLogErrors()
-      .catch(() => undefined);
+    void reportLogErrors().catch(() => undefined);
   },
 };
 
@@ -47,7 +46,7 @@ export class CamerasController {
    * error log and sent; the dialog closes and the camera stays for another try.
    */
   async clickCaptureImage(photoState: PhotoCameraState): Promise<void> {
-    const home = HomeController.get();
+    const home = Navigator.get();
     void home.openDialog(createElement(LoadingDialog), loadingDialogOptions);
     try {
       const request = await photoState.takePhoto();

@@ -8,7 +8,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { PhotoImage } from '../../components/photos/PhotoImage';
-import { HomeController } from '../../pages/home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
 import { fileStore } from '../../platform/files';
 
 export interface GalleryImagePageProps {
@@ -25,7 +25,7 @@ export async function deleteShownPhoto(path: string): Promise<void> {
     // The page closes all the same; the caller finds the file still there.
     console.error('The photo could not be deleted', e);
   }
-  HomeController.get().pop();
+  Navigator.get().pop();
 }
 
 export function GalleryImagePage({ title, imagePath, allowDelete }: GalleryImagePageProps) {
@@ -33,7 +33,7 @@ export function GalleryImagePage({ title, imagePath, allowDelete }: GalleryImage
     <Box data-testid="gallery-image-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000000' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', pt: 'env(safe-area-inset-top)' }}>
         <Toolbar disableGutters sx={{ px: 0.5, minHeight: '56px !important' }}>
-          <IconButton aria-label="Voltar" data-testid="gallery-image-back" onClick={() => HomeController.get().pop()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Voltar" data-testid="gallery-image-back" onClick={() => Navigator.get().pop()} sx={{ color: '#FFFFFF' }}>
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" noWrap sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 600, ml: 1 }}>

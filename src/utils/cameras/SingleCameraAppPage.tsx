@@ -18,7 +18,8 @@ import { CameraPreview } from '../../components/photos/CameraPreview';
 import { CaptureButton } from '../../components/photos/CaptureButton';
 import { useCameraSession } from '../../components/photos/cameraHooks';
 import { PhotoImage } from '../../components/photos/PhotoImage';
-import { HomeController } from '../../pages/home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
+import { appContext } from '../../app/appContext';
 import { camera as cameraService, type CameraDescription, type CameraSession } from '../../platform/camera';
 import { fileStore } from '../../platform/files';
 import { useBackHandler } from '../../navigation/routeContext';
@@ -38,7 +39,7 @@ export interface SingleCameraAppPageProps {
  * replaced is gone already, so the page hands that photo back rather than lose it.
  */
 async function giveUp(takenHere: string | null): Promise<void> {
-  const home = HomeController.get();
+  const home = Navigator.get();
   const opened = await cameraService()
     .openAppSettings()
     .catch(() => false);
@@ -54,7 +55,7 @@ async function giveUp(takenHere: string | null): Promise<void> {
  */
 export async function captureSinglePhoto(session: CameraSession, previousPath: string | null): Promise<string> {
   const files = fileStore();
-  const target = photoPath(HomeController.documentsDirectory, epochMillisPhotoName(preciseNow()));
+  const target = photoPath(appContext.documentsDirectory, epochMillisPhotoName(preciseNow()));
   const own = await session.takePicture();
   try {
     await files.writeFile(target, await files.readFile(own.path));
@@ -80,7 +81,7 @@ export function SingleCameraAppPage({ imagePath, title, camera, allowDelete }: S
   const takenHere = () => (currentRef.current !== null && currentRef.current !== (imagePath ?? null) ? currentRef.current : null);
 
   const leave = () => {
-    HomeController.get().pop(currentRef.current ?? undefined);
+    Navigator.get().pop(currentRef.current ?? undefined);
   };
   useBackHandler(() => {
     leave();
@@ -115,7 +116,7 @@ export function SingleCameraAppPage({ imagePath, title, camera, allowDelete }: S
   const openPhoto = async () => {
     const path = currentRef.current;
     if (!path) return;
-    await HomeController.get().push(<GalleryImagePage title={title} imagePath={path} allowDelete={allowDelete} />);
+    await Navigator.get().push(<GalleryImagePage title={title} imagePath={path} allowDelete={allowDelete} />);
     if (currentRef.current === path && !(await fileStore().exists(path))) {
       currentRef.current = null;
       setCurrent(null);

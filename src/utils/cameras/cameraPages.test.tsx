@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeController } from '../../pages/home/HomeController';
+import { appContext } from '../../app/appContext';
 import { CameraError } from '../../platform/camera';
 import { fixedJpegBytes } from '../../platform/camera/fixedJpeg';
 import { MEMORY_BACK_CAMERA } from '../../platform/camera/memory';
@@ -10,13 +10,20 @@ import { CameraQelBackup } from '../camera_qel_backup/CameraQelBackup';
 import { CAPTURE_ERROR_LABEL } from './CamerasController';
 import { CameraQelPage } from './CameraQelPage';
 import { SingleCameraAppPage } from './SingleCameraAppPage';
-import { TestNavigator } from '../../navigation/TestNavigator';
+import { TestNavigator } from '../../test/TestNavigator';
+import { logError, reportLogErrors } from '../errorLog';
+
+// The error log records for real; its sending is only counted.
+vi.mock('../errorLog', async (importActual) => {
+  const actual = await importActual<typeof import('../errorLog')>();
+  return { ...actual, logError: vi.fn(actual.logError), reportLogErrors: vi.fn(async () => undefined) };
+});
 
 let app: AppHarness;
 let docs: string;
 beforeEach(async () => {
   app = await setUpApp({ locale: 'pt' });
-  docs = HomeController.documentsDirectory;
+  docs = appContext.documentsDirectory;
   render(<TestNavigator controller={app.home} />);
 });
 afterEach(async () => {
@@ -73,15 +80,13 @@ describe('CameraQelPage', () => {
   });
 
   it('a failed capture is logged and sent, closes the loading dialog and keeps the page for another try', async () => {
-    const insertLogError = vi.fn(async () => undefined);
-    const reportLogErrors = vi.fn(async () => undefined);
-    Object.assign(app.home.homeService, { insertLogError });
-    Object.assign(app.home, { reportLogErrors });
+    vi.mocked(logError).mockClear();
+    vi.mocked(reportLogErrors).mockClear();
     const done = push<string>(<CameraQelPage />);
     await screen.findByTestId('capture-button');
     app.camera.failNextCapture = new CameraError('captureFailed', 'sensor busy');
     fireEvent.click(screen.getByTestId('capture-button'));
-    await waitFor(() => expect(insertLogError).toHaveBeenCalledWith('CameraError: sensor busy', CAPTURE_ERROR_LABEL));
+    await waitFor(() => expect(logError).toHaveBeenCalledWith('CameraError: sensor busy', CAPTURE_ERROR_LABEL));
     await waitFor(() => expect(dialogs()).toBe(0));
     expect(reportLogErrors).toHaveBeenCalledTimes(1);
     expect(pages()).toBe(1);

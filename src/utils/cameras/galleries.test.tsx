@@ -5,7 +5,7 @@ import { fixedJpegBytes } from '../../platform/camera/fixedJpeg';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
 import { GalleryImagePage } from './GalleryImagePage';
 import { galleryButtons, GalleryImagesPage, galleryStep } from './GalleryImagesPage';
-import { TestNavigator } from '../../navigation/TestNavigator';
+import { TestNavigator } from '../../test/TestNavigator';
 
 let app: AppHarness;
 beforeEach(async () => {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HomeController } from '../../pages/home/HomeController';
+import { appContext } from '../../app/appContext';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
-import { TestNavigator } from '../../navigation/TestNavigator';
+import { TestNavigator } from '../../test/TestNavigator';
 import { OBSERVATION_PREFERENCE_KEY, ObservacaoDialog, ObservationDialog } from './ObservationDialog';
 
 let app: AppHarness;
@@ -62,7 +62,7 @@ describe('ObservationDialog', () => {
 
 describe('ObservacaoDialog (preference "observacao")', () => {
   it('opens with the stored comment; Save stores the whole text, an empty one too', async () => {
-    const prefs = HomeController.sharedPreferences;
+    const prefs = appContext.sharedPreferences;
     await prefs.setString(OBSERVATION_PREFERENCE_KEY, 'primeira');
     let done = open(<ObservacaoDialog preferences={prefs} />);
     expect(field().value).toBe('primeira');
@@ -81,7 +81,7 @@ describe('ObservacaoDialog (preference "observacao")', () => {
   });
 
   it.each<Close>(['cancel', 'back'])('%s drops the edits and completes with the stored comment', async (how) => {
-    const prefs = HomeController.sharedPreferences;
+    const prefs = appContext.sharedPreferences;
     await prefs.setString(OBSERVATION_PREFERENCE_KEY, 'guardada');
     const done = open(<ObservacaoDialog />);
     type('editada');

@@ -9,13 +9,14 @@
  *   empty one) and completes with nothing; Cancel drops the edits and completes with the stored
  *   comment.
  *
- * Open either with `HomeController.get().openDialog(...)` (a tap outside closes it).
+ * Open either with `Navigator.get().openDialog(...)` (a tap outside closes it).
  */
 import { Box, InputBase, Typography } from '@mui/material';
 import { useState } from 'react';
 import { DoubleButtonComponent } from '../../components/DoubleButtonComponent';
 import { S } from '../../generated/l10n';
-import { HomeController } from '../../pages/home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
+import { appContext } from '../../app/appContext';
 import type { Preferences } from '../../platform/preferences';
 import { GREY } from '../../theme';
 import { useBackHandler } from '../../navigation/routeContext';
@@ -73,7 +74,7 @@ export interface ObservationDialogProps {
 
 export function ObservationDialog({ observation }: ObservationDialogProps) {
   const given = observation ?? undefined;
-  const home = HomeController.get();
+  const home = Navigator.get();
   return (
     <NoteDialog
       testId="observation-dialog"
@@ -86,7 +87,7 @@ export function ObservationDialog({ observation }: ObservationDialogProps) {
 
 /** Opens the note dialog and completes with the note to keep (undefined: none). */
 export function openObservationDialog(observation?: string | null): Promise<string | undefined> {
-  return HomeController.get().openDialog<string>(<ObservationDialog observation={observation} />);
+  return Navigator.get().openDialog<string>(<ObservationDialog observation={observation} />);
 }
 
 export interface ObservacaoDialogProps {
@@ -97,7 +98,7 @@ export interface ObservacaoDialogProps {
 function storeOf(preferences: Preferences | null | undefined): Preferences | undefined {
   if (preferences) return preferences;
   try {
-    return HomeController.sharedPreferences;
+    return appContext.sharedPreferences;
   } catch {
     return undefined;
   }
@@ -105,7 +106,7 @@ function storeOf(preferences: Preferences | null | undefined): Preferences | und
 
 export function ObservacaoDialog({ preferences }: ObservacaoDialogProps) {
   const [store] = useState(() => storeOf(preferences));
-  const home = HomeController.get();
+  const home = Navigator.get();
   const stored = () => store?.getString(OBSERVATION_PREFERENCE_KEY);
   return (
     <NoteDialog

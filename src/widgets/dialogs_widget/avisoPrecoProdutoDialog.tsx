@@ -3,7 +3,7 @@
  * closes it without a result and the typed value stays as it was typed.
  */
 import { Typography } from '@mui/material';
-import { HomeController } from '../../pages/home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
 import { GREY } from '../../theme';
 import { BlackButton, DialogFrame, DialogLine, DialogTitle } from './dialogParts';
 
@@ -21,7 +21,7 @@ export function avisoPrecoProdutoDialog() {
       <Typography sx={{ color: GREY[700], fontSize: 16, textAlign: 'center' }}>
         {PRICE_WARNING_TEXTS.body}
       </Typography>
-      <BlackButton onClick={() => HomeController.get().pop()}>{PRICE_WARNING_TEXTS.confirm}</BlackButton>
+      <BlackButton onClick={() => Navigator.get().pop()}>{PRICE_WARNING_TEXTS.confirm}</BlackButton>
     </DialogFrame>
   );
 }

@@ -3,7 +3,7 @@
  * new paragraph after a blank line. "Voltar" closes it without a result.
  */
 import { Box } from '@mui/material';
-import { HomeController } from '../../pages/home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
 import { GREY } from '../../theme';
 import { BlackButton, DialogFrame, DialogLine, DialogTitle } from './dialogParts';
 
@@ -33,7 +33,7 @@ export function descriptionDialog(text: string) {
       >
         {descriptionBody(text)}
       </Box>
-      <BlackButton onClick={() => HomeController.get().pop()}>{DESCRIPTION_TEXTS.back}</BlackButton>
+      <BlackButton onClick={() => Navigator.get().pop()}>{DESCRIPTION_TEXTS.back}</BlackButton>
     </DialogFrame>
   );
 }

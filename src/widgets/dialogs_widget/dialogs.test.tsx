@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingDialog, loadingDialogOptions } from '../../components/LoadingDialog';
-import { HomeController } from '../../pages/home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
 import { RouteKeyContext } from '../../navigation/routeContext';
 import { useStream } from '../../utils/useStream';
 import {
@@ -15,7 +15,7 @@ import {
 import { descriptionBody } from './descriptionDialog';
 
 /** Draws the controller's routes the way the root view does: each in its route's context. */
-function Navigator({ controller }: { controller: HomeController }) {
+function NavigatorView({ controller }: { controller: Navigator }) {
   const routes = useStream(controller.routes);
   return (
     <>
@@ -29,12 +29,12 @@ function Navigator({ controller }: { controller: HomeController }) {
   );
 }
 
-let controller: HomeController;
+let controller: Navigator;
 beforeEach(() => {
-  HomeController.resetForTests();
-  controller = HomeController.get();
+  Navigator.resetForTests();
+  controller = Navigator.get();
   controller.navigatorReady = true;
-  render(<Navigator controller={controller} />);
+  render(<NavigatorView controller={controller} />);
 });
 afterEach(() => {
   cleanup();

@@ -3,7 +3,7 @@
  * once (exit code 0) without closing the dialog first; "Agora não" closes it without a result.
  */
 import { ButtonBase, Typography } from '@mui/material';
-import { HomeController } from '../../pages/home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
 import { GREY } from '../../theme';
 import { BlackButton, DialogFrame, DialogLine, DialogTitle } from './dialogParts';
 import { exitProcess } from './processExit';
@@ -23,7 +23,7 @@ export function quitApplication() {
       <Typography sx={{ color: GREY[600], fontSize: 16, textAlign: 'center' }}>{QUIT_TEXTS.body}</Typography>
       <BlackButton onClick={() => exitProcess(0)}>{QUIT_TEXTS.confirm}</BlackButton>
       <ButtonBase
-        onClick={() => HomeController.get().pop()}
+        onClick={() => Navigator.get().pop()}
         sx={{ color: '#000000', fontSize: 14, py: '10px', mt: '8px', borderRadius: '4px' }}
       >
         {QUIT_TEXTS.cancel}

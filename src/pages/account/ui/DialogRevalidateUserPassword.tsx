@@ -8,7 +8,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Button, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
-import { HTTP_AUTH_TOKEN_KEY } from '../../../utils/HttpUtils';
+import { restToken } from '../../../app/restToken';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { Profile } from '../../../utils/Profile';
 import { UtilWidget } from '../../../utils/UtilWidget';
@@ -24,7 +24,7 @@ export async function revalidate(password: string, service = new SignInService()
   const username = Profile.hasCurrent ? String(Profile.current().username ?? '') : '';
   const token = await service.signHttp(JSON.stringify({ username, password }));
   if (token === undefined) return false;
-  await HomeController.sharedPreferences.setString(HTTP_AUTH_TOKEN_KEY, token);
+  await restToken.write(token);
   return true;
 }
 

@@ -5,7 +5,7 @@ import { buildServer, type DemoServer } from '../../../../server/app';
 import { testConfig } from '../../../../server/config';
 import { codeScanner } from '../../../platform/scanner';
 import type { MemoryCodeScanner } from '../../../platform/scanner/memory';
-import { HTTP_AUTH_TOKEN_KEY } from '../../../utils/HttpUtils';
+import { HTTP_AUTH_TOKEN_KEY } from '../../../app/restToken';
 import { RouteKeyContext } from '../../../navigation/routeContext';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';

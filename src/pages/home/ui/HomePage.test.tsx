@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainApp } from '../../../MainApp';
 import { ObjectStore } from '../../../store/ObjectStore';
 import { PointOfSale } from '../../../store/entities/PointOfSale';
@@ -91,6 +91,19 @@ describe('home page', () => {
     fireEvent.click(screen.getByText('Sim'));
     expect(await screen.findByTestId('login', {}, { timeout: 5000 })).toBeTruthy();
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
+  });
+
+  it('"Sair" asks "Deseja sair?" too when the check of unsent work fails, and records why', async () => {
+    vi.spyOn(h.home.searchQelLightRepository, 'findPendingPosList').mockRejectedValue(new Error('object store unreadable'));
+    await showHome(demoDocument());
+    const menu = await openMenu();
+    fireEvent.click(await menu.findByText('Sair'));
+    const dialog = within((await screen.findByText('Deseja sair?')).closest('[data-dialog="confirmExitApp"]') as HTMLElement);
+    fireEvent.click(dialog.getByText('Não'));
+    await waitFor(() => expect(screen.queryByText('Deseja sair?')).toBeNull());
+    expect(h.auth.currentUser()).not.toBeNull();
+    expect(await h.rows('SELECT COUNT(*) AS n FROM user')).toEqual([{ n: 1 }]);
+    expect(await h.rows("SELECT error FROM log_errors WHERE metodoNome = 'hasPending (QEL LIGHT)'")).toEqual([{ error: 'Error: object store unreadable' }]);
   });
 
   it('the back button closes the menu first, then takes a slot back to the start page of the role', async () => {

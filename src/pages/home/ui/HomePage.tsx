@@ -9,6 +9,7 @@ import { Box } from '@mui/material';
 import { Fragment, useEffect } from 'react';
 import { screenControl } from '../../../platform/screen';
 import { UtilWidget } from '../../../utils/UtilWidget';
+import { logError } from '../../../utils/errorLog';
 import { useStream } from '../../../utils/useStream';
 import { HomeController, initialPageOf } from '../HomeController';
 import { installDemoInspection } from '../demoInspection';
@@ -40,7 +41,7 @@ export function HomePage({ uid }: { uid: string }) {
     controller.initHomePage(uid).catch((e: unknown) => {
       // The sequence stopped at a failed step; the page keeps what it already shows.
       console.error('The home page start sequence stopped', e);
-      void controller.homeService.insertLogError(e, 'initHomePage (HOME)');
+      void logError(e, 'initHomePage (HOME)');
     });
     return () => controller.stopHomePage(uid);
   }, [controller, uid]);

@@ -1,9 +1,9 @@
 /** Test helper: draws the navigator's routes as the root view does (each in its route's context). */
-import { HomeController } from '../pages/home/HomeController';
-import { RouteKeyContext } from './routeContext';
+import { Navigator } from '../navigation/Navigator';
+import { RouteKeyContext } from '../navigation/routeContext';
 import { useStream } from '../utils/useStream';
 
-export function TestNavigator({ controller }: { controller: HomeController }) {
+export function TestNavigator({ controller = Navigator.get() }: { controller?: Pick<Navigator, 'routes'> }) {
   const routes = useStream(controller.routes);
   const top = routes[routes.length - 1];
   return (

@@ -1,0 +1,16 @@
+/**
+ * The checks of unsent field work that the sign-out consults (one line per feature that keeps
+ * work on the device until it is uploaded). They are registered when the application controller
+ * is created, so they hold before any feature's pages have been loaded.
+ */
+import type { SearchQelLightRepository } from '../../repository/SearchQelLightRepository';
+import { registerPendingWork } from '../../utils/pendingWork';
+
+/** Registers every feature's check; returns the function that removes them all. */
+export function registerPendingWorkChecks(audits: SearchQelLightRepository): () => void {
+  const removers = [
+    // Store audits finished and not uploaded yet.
+    registerPendingWork({ name: 'QEL LIGHT', hasPending: async () => (await audits.findPendingPosList()).length > 0 }),
+  ];
+  return () => removers.forEach((remove) => remove());
+}

@@ -1,0 +1,88 @@
+/**
+ * The error log. A feature records a failure it does not show with
+ * `logError(error, '<method> (<FEATURE>)')`: the text, without single quotes and without anything
+ * that would hand a credential to whoever reads the log, is kept in table `log_errors` with status
+ * 0 and the application version, until `reportLogErrors` sends it to the service API (at the home
+ * page start, when the connection returns, after a failed photo capture).
+ */
+import { appContext } from '../app/appContext';
+import { restToken } from '../app/restToken';
+import { DBProvider, deleteFrom, insert, queryTable } from '../db/DBProvider';
+import type { SqlValue } from '../db/Database';
+import { http } from '../http/HttpClient';
+import { buildUrl } from '../http/url';
+import { settings } from '../settings';
+import { scrubErrorText } from './errorText';
+import { HttpUtils } from './HttpUtils';
+import { Profile } from './Profile';
+
+/** A row of the error log. */
+export interface LogErrorRow {
+  id: number;
+  error: string | null;
+  status: number | null;
+  metodoNome: string | null;
+  versionApp: string | null;
+}
+
+/** Records a failure under its label "<method> (<FEATURE>)". Never fails; callers need not await it. */
+export async function logError(error: unknown, label: string): Promise<void> {
+  try {
+    const db = await DBProvider.db.database();
+    await insert(db, 'log_errors', {
+      error: scrubErrorText(error, restToken.secrets()),
+      status: 0,
+      metodoNome: String(label),
+      versionApp: appContext.appVersion,
+    });
+  } catch (e) {
+    console.error('The error log could not record a failure', e);
+  }
+}
+
+/** The rows still to be sent (status 0), oldest first. */
+export async function findAllLogErrors(): Promise<LogErrorRow[]> {
+  const db = await DBProvider.db.database();
+  return queryTable<LogErrorRow & Record<string, SqlValue>>(db, 'log_errors', { where: 'status = ?', whereArgs: [0], orderBy: 'id ASC' });
+}
+
+/** Sends one event to the service API and, on 200, deletes the matching rows. Never fails. */
+export async function reportLogError(description: string | null, method: string | null, version: string | null): Promise<void> {
+  try {
+    const profile = Profile.current();
+    const message = {
+      description,
+      method,
+      notifiedBy: `${profile.id ?? 'null'}-${profile.nome ?? 'null'}`,
+      appVersion: version,
+    };
+    const headers = await HttpUtils.getHeaderWithUidAndTokenAndEncoding();
+    const url = buildUrl(settings().serviceApiHost, '/qel-light/register-event-app.json', { description: JSON.stringify(message) });
+    const answer = await http.post(url, { headers });
+    if (answer.status === 200) await deleteLogError(description, method);
+  } catch {
+    // No profile, nobody signed in, no connection, a database error: the rows wait for the next report.
+  }
+}
+
+/** Deletes the rows whose text equals `description` (whatever their label), then those of both values. */
+export async function deleteLogError(description: string | null, method: string | null): Promise<void> {
+  const db = await DBProvider.db.database();
+  if (description === null) {
+    await deleteFrom(db, 'log_errors', 'status = ? AND error IS NULL', [0]);
+    return;
+  }
+  await deleteFrom(db, 'log_errors', 'status = ? AND error = ?', [0, description]);
+  if (method !== null) await deleteFrom(db, 'log_errors', 'status = ? AND error = ? AND metodoNome = ?', [0, description, method]);
+}
+
+/** Sends every stored failure, oldest first, each after the previous answer. Never fails. */
+export async function reportLogErrors(): Promise<void> {
+  let rows;
+  try {
+    rows = await findAllLogErrors();
+  } catch {
+    return;
+  }
+  for (const row of rows) await reportLogError(row.error, row.metodoNome, row.versionApp);
+}
