@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import folderRules from './scripts/lint/folderRules.js';
 
 const platformLibraries = ['@capacitor/*', 'firebase', 'firebase/*', '@sqlite.org/sqlite-wasm', 'better-sqlite3'];
 
@@ -20,12 +21,42 @@ export default tseslint.config(
     },
   },
   {
-    // Pages and shared components reach the platform only through src/platform.
-    files: ['src/pages/**', 'src/components/**', 'src/widgets/**'],
+    // Which folder may import which, and no cycle between the folders of src/.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { folders: folderRules },
+    rules: { 'folders/no-folder-cycle': ['error', { root: 'src' }] },
+  },
+  {
+    // The layers below the pages never reach up into them.
+    files: [
+      'src/{app,components,db,fb,http,model,navigation,platform,readers,repository,store,utils,widgets}/**/*.{ts,tsx}',
+    ],
+    rules: {
+      'folders/no-import-from': [
+        'error',
+        { folders: ['src/pages'], message: 'the shared layers sit below the pages; move what both need down here.' },
+      ],
+    },
+  },
+  {
+    // Platform libraries are reached only through src/platform (and the database adapter in src/db).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/db/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: platformLibraries, message: 'Use the interfaces in src/platform instead.' }] },
+        { patterns: [{ group: platformLibraries, message: 'Use the interfaces in src/platform (or src/db) instead.' }] },
+      ],
+    },
+  },
+  {
+    // Pages read answers through the shared readers and the services' answer helper.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/pages/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'JSON', property: 'parse', message: 'Decode answers with callJson or the readers in src/readers.' },
       ],
     },
   },
