@@ -27,6 +27,16 @@ async function openMenu() {
 
 const page = () => screen.getByTestId('home-page').getAttribute('data-page');
 
+/** "Sair" from the menu must ask "Deseja sair?"; "Não" keeps the user signed in. */
+async function sairThenNao() {
+  const menu = await openMenu();
+  fireEvent.click(await menu.findByText('Sair'));
+  const dialog = within((await screen.findByText('Deseja sair?')).closest('[data-dialog="confirmExitApp"]') as HTMLElement);
+  fireEvent.click(dialog.getByText('Não'));
+  await waitFor(() => expect(screen.queryByText('Deseja sair?')).toBeNull());
+  expect(h.auth.currentUser()).not.toBeNull();
+}
+
 // The device language of the test browser is English: the section titles are the English ones.
 describe('home page', () => {
   it.each([
@@ -77,12 +87,7 @@ describe('home page', () => {
   it('"Sair" with a finished audit waiting asks "Deseja sair?"; "Não" leaves everything as it was', async () => {
     await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name: 'Bar', finished: true, syncronized: false }));
     await showHome(demoDocument());
-    const menu = await openMenu();
-    fireEvent.click(await menu.findByText('Sair'));
-    const dialog = within((await screen.findByText('Deseja sair?')).closest('[data-dialog="confirmExitApp"]') as HTMLElement);
-    fireEvent.click(dialog.getByText('Não'));
-    await waitFor(() => expect(screen.queryByText('Deseja sair?')).toBeNull());
-    expect(h.auth.currentUser()).not.toBeNull();
+    await sairThenNao();
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(1);
     expect(await h.rows('SELECT COUNT(*) AS n FROM user')).toEqual([{ n: 1 }]);
 
@@ -96,12 +101,7 @@ describe('home page', () => {
   it('"Sair" asks "Deseja sair?" too when the check of unsent work fails, and records why', async () => {
     vi.spyOn(h.home.searchQelLightRepository, 'findPendingPosList').mockRejectedValue(new Error('object store unreadable'));
     await showHome(demoDocument());
-    const menu = await openMenu();
-    fireEvent.click(await menu.findByText('Sair'));
-    const dialog = within((await screen.findByText('Deseja sair?')).closest('[data-dialog="confirmExitApp"]') as HTMLElement);
-    fireEvent.click(dialog.getByText('Não'));
-    await waitFor(() => expect(screen.queryByText('Deseja sair?')).toBeNull());
-    expect(h.auth.currentUser()).not.toBeNull();
+    await sairThenNao();
     expect(await h.rows('SELECT COUNT(*) AS n FROM user')).toEqual([{ n: 1 }]);
     expect(await h.rows("SELECT error FROM log_errors WHERE metodoNome = 'hasPending (QEL LIGHT)'")).toEqual([{ error: 'Error: object store unreadable' }]);
   });
