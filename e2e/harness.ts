@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { demoControl as demoControlClient, type DemoControl } from '../server/demoControlClient';
 
 export const PHONE = { width: 412, height: 915 };
 export const DEMO_PASSWORD = 'tarvix';
@@ -81,4 +82,9 @@ export async function demoControl(path: string, init: RequestInit = {}): Promise
     ...init,
     headers: { 'content-type': 'application/json', 'x-demo-key': inject('demoControlKey'), ...(init.headers ?? {}) },
   });
+}
+
+/** The typed demo control client (request log, scripted answers, kept records) of this run's back end. */
+export function control(): DemoControl {
+  return demoControlClient(baseUrl(), inject('demoControlKey'));
 }

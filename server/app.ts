@@ -1,14 +1,16 @@
 /**
  * The demo back end: the main, cloud and service APIs, the image-recognition API, the identity service
  * with documents, and demo control, each under its prefix; and the built app when a static directory
- * is given. Seeded, deterministic demo data; what the app uploads is kept.
+ * is given. Seeded, deterministic demo data; what the app uploads is kept under the data directory.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { installBodyParsers } from './bodies';
 import type { ServerConfig } from './config';
+import { installRequestLog, RequestLog } from './requestLog';
 import type { RouteContext } from './routes/context';
 import { routeModules } from './routes';
 import { DemoState } from './state';
@@ -30,16 +32,17 @@ export interface DemoServer {
 }
 
 export async function buildServer(config: ServerConfig): Promise<DemoServer> {
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
-  const state = new DemoState(config);
+  // Fastify's default body limit (1 MiB) holds for every body but the files of routes that take them.
+  const app = Fastify({ logger: false });
+  const state = await DemoState.open(config);
   const tokens = new Tokens(config.signingKey, config.idTokenSeconds);
-  const ctx: RouteContext = { config, state, tokens, guards: makeGuards(state, tokens) };
+  const requests = new RequestLog(state);
+  const ctx: RouteContext = { config, state, tokens, guards: makeGuards(state, tokens), requests };
+  if (config.temporaryDataDir)
+    app.addHook('onClose', async () => rm(config.dataDir, { recursive: true, force: true }));
 
-  await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 20 } });
-  // Form-encoded bodies (the device-token registration and the like).
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  await installBodyParsers(app, config.dataDir);
+  installRequestLog(app, requests, state, tokens);
 
   for (const [api, prefix] of Object.entries(API_PREFIXES)) {
     const modules = routeModules.filter((m) => m.api === api);
@@ -59,7 +62,8 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
 
   if (config.staticDir) {
     const root = resolve(config.staticDir);
-    if (!existsSync(join(root, 'index.html'))) throw new Error(`No built app in ${root}: run the build first`);
+    if (!existsSync(join(root, 'index.html')))
+      throw new Error(`No built app in ${root}: run the build first`);
     await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true });
   }
 

@@ -3,9 +3,10 @@
  * notifications for live listeners), and what the app uploads (kept, and read back).
  */
 import { EventEmitter } from 'node:events';
-import { mkdirSync, readFileSync, writeFileSync, existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerConfig } from './config';
+import { FileStore } from './files';
+import { KeptRecords } from './records';
 import { demoUsers, type DemoUser } from './seed/users';
 import { seedDocuments } from './seed/documents';
 
@@ -21,25 +22,25 @@ export class DemoState {
   readonly accounts: Account[];
   private readonly collections = new Map<string, Map<string, Doc>>();
   readonly changes = new EventEmitter();
-  private readonly uploads: Record<string, unknown[]> = {};
-  private readonly uploadsFile: string | null;
+  private readonly records: KeptRecords;
 
-  constructor(readonly config: ServerConfig) {
+  /** The state over the data directory: its kept records and uploaded files. */
+  static async open(config: ServerConfig): Promise<DemoState> {
+    return new DemoState(config, await FileStore.open(join(config.dataDir, 'files')));
+  }
+
+  private constructor(
+    readonly config: ServerConfig,
+    readonly files: FileStore,
+  ) {
     this.changes.setMaxListeners(0);
     this.accounts = demoUsers(config.loginDomain).map((u) => ({ ...u, password: config.demoPassword, passwordVersion: 1 }));
     const users = new Map<string, Doc>();
     for (const a of this.accounts) users.set(a.uid, { ...a.document });
     this.collections.set('users', users);
     for (const [name, docs] of Object.entries(seedDocuments())) this.collections.set(name, new Map(Object.entries(docs)));
-    this.uploadsFile = config.dataDir ? join(config.dataDir, 'uploads.json') : null;
-    if (this.uploadsFile && existsSync(this.uploadsFile)) {
-      try {
-        Object.assign(this.uploads, JSON.parse(readFileSync(this.uploadsFile, 'utf8')));
-      } catch {
-        // An unreadable file starts an empty record; the old one is kept beside it.
-        renameSync(this.uploadsFile, `${this.uploadsFile}.${Date.now()}.bad`);
-      }
-    }
+    this.records = new KeptRecords(join(config.dataDir, 'records'));
+    KeptRecords.migrateOldFile(config.dataDir, this.records);
   }
 
   // Accounts ---------------------------------------------------------------------------------
@@ -76,6 +77,16 @@ export class DemoState {
 
   // Documents --------------------------------------------------------------------------------
 
+  /** A collection to read: an unknown one is empty, and stays unknown. */
+  readCollection(name: string): ReadonlyMap<string, Doc> {
+    return this.collections.get(name) ?? new Map();
+  }
+
+  collectionNames(): string[] {
+    return [...this.collections.keys()];
+  }
+
+  /** A collection to write to, made when it is new. */
   collection(name: string): Map<string, Doc> {
     let c = this.collections.get(name);
     if (!c) {
@@ -100,19 +111,14 @@ export class DemoState {
     return next;
   }
 
-  // Uploads ----------------------------------------------------------------------------------
+  // Kept records ------------------------------------------------------------------------------
 
+  /** Keeps a record of an accepted request (appended to its kind's file; the newest are kept). */
   keep(kind: string, record: unknown): void {
-    (this.uploads[kind] ??= []).push(record);
-    if (this.uploadsFile) {
-      mkdirSync(this.config.dataDir!, { recursive: true });
-      const tmp = `${this.uploadsFile}.tmp`;
-      writeFileSync(tmp, JSON.stringify(this.uploads));
-      renameSync(tmp, this.uploadsFile);
-    }
+    this.records.keep(kind, record);
   }
 
   kept(kind: string): readonly unknown[] {
-    return this.uploads[kind] ?? [];
+    return this.records.kept(kind);
   }
 }

@@ -6,10 +6,12 @@
  * - demo control: make a device-link code, send a push message, read the pushed messages.
  */
 import { randomUUID } from 'node:crypto';
+import { open } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { INBOX_KINDS, inboxRows, RESULT_SEGMENTS, type InboxKind } from '../seed/inbox';
 import type { Account, DemoState } from '../state';
 import type { RouteContext, RouteModule } from './context';
+import { bodyOf, uploadOf } from '../bodies';
 
 /** The 11 digits of a CPF whose two check digits are right, or null. */
 export function validCpfDigits(text: string): string | null {
@@ -39,7 +41,6 @@ export function passwordProblem(pw: string): string | null {
 interface AccountMemory {
   pendingResets: Set<string>;
   linkCodes: Set<string>;
-  photos: Map<string, { mime: string; bytes: Buffer }>;
   pushes: {
     id: string;
     uid: string | null;
@@ -55,14 +56,33 @@ const memories = new WeakMap<DemoState, AccountMemory>();
 function memoryOf(state: DemoState): AccountMemory {
   let m = memories.get(state);
   if (!m) {
-    m = { pendingResets: new Set(), linkCodes: new Set(), photos: new Map(), pushes: [] };
+    m = { pendingResets: new Set(), linkCodes: new Set(), pushes: [] };
     memories.set(state, m);
   }
   return m;
 }
 
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+/** A profile picture is at most 25 MB, one per request. */
+const PHOTO_LIMITS = { maxFileBytes: 25 * 1024 * 1024, maxFiles: 1 };
+
+const photoUrl = (id: string) => `/api/cloud/users/foto/${id}`;
+
+async function firstBytes(path: string, count: number): Promise<Uint8Array> {
+  const handle = await open(path, 'r');
+  try {
+    const buffer = Buffer.alloc(count);
+    const { bytesRead } = await handle.read(buffer, 0, count, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Shows each user's kept profile photo again after a restart (the user documents start from the seed). */
+function restoreProfilePhotos(state: DemoState): void {
+  for (const photo of state.files.list({ kind: 'profile-photo' }))
+    if (state.userDoc(photo.owner))
+      state.patchDocument('users', photo.owner, { urlFoto: photoUrl(photo.id) });
 }
 
 /** The picture type of the first bytes of a file, or null when it is no picture we take. */
@@ -98,30 +118,20 @@ const mainAccountRoutes: RouteModule = {
 
     // A reset request needs no token and has no body, though it names a JSON content type.
     // 201: accepted; 202: one is already under review.
-    void app.register(async (scope) => {
-      scope.removeContentTypeParser('application/json');
-      scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-        try {
-          done(null, body === '' ? {} : JSON.parse(String(body)));
-        } catch (e) {
-          done(e as Error, undefined);
-        }
+    app.post('/users/recover-password.json', async (req, reply) => {
+      const username = (req.query as Record<string, unknown>).username;
+      if (typeof username !== 'string' || username === '')
+        return reply.code(400).send({ message: 'username is required' });
+      const account = state.accountByLogin(username);
+      if (!account) return reply.code(404).send({ message: 'Usuário não encontrado' });
+      state.keep('password-reset', {
+        username: account.username,
+        appVersion: req.headers.appversion ?? null,
+        at: new Date().toISOString(),
       });
-      scope.post('/users/recover-password.json', async (req, reply) => {
-        const username = (req.query as Record<string, unknown>).username;
-        if (typeof username !== 'string' || username === '')
-          return reply.code(400).send({ message: 'username is required' });
-        const account = state.accountByLogin(username);
-        if (!account) return reply.code(404).send({ message: 'Usuário não encontrado' });
-        state.keep('password-reset', {
-          username: account.username,
-          appVersion: req.headers.appversion ?? null,
-          at: new Date().toISOString(),
-        });
-        if (memory.pendingResets.has(account.uid)) return reply.code(202).send({ message: 'under review' });
-        memory.pendingResets.add(account.uid);
-        return reply.code(201).send({ message: 'accepted' });
-      });
+      if (memory.pendingResets.has(account.uid)) return reply.code(202).send({ message: 'under review' });
+      memory.pendingResets.add(account.uid);
+      return reply.code(201).send({ message: 'accepted' });
     });
 
     app.put('/users/update-password.json', async (req, reply) => {
@@ -165,7 +175,7 @@ ${account ? `<p>${esc(String(account.document.nome ?? ''))}</p>` : ''}</body></h
 const cloudAccountRoutes: RouteModule = {
   api: 'cloud',
   register(app: FastifyInstance, { state, guards }: RouteContext) {
-    const memory = memoryOf(state);
+    restoreProfilePhotos(state);
 
     // Login look-up by CPF: no token (the user cannot sign in yet).
     app.get('/users/obter-novo-acesso.json', async (req, reply) => {
@@ -182,36 +192,44 @@ const cloudAccountRoutes: RouteModule = {
       });
     });
 
-    app.put('/users/upload-foto-perfil.json', async (req: FastifyRequest, reply: FastifyReply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      if (!req.isMultipart()) return reply.code(400).send({ message: 'multipart expected' });
-      let bytes: Buffer | null = null;
-      try {
-        for await (const part of req.parts()) {
-          if (part.type === 'file' && part.fieldname === 'file' && bytes === null)
-            bytes = await part.toBuffer();
-          else if (part.type === 'file') await part.toBuffer();
-        }
-      } catch {
-        return reply.code(413).send({ message: 'file too large' });
-      }
-      if (!bytes || bytes.length === 0) return reply.code(400).send({ message: 'no file part' });
-      const mime = imageType(bytes);
-      if (!mime) return reply.code(415).send({ message: 'not an image' });
-      const id = randomUUID();
-      memory.photos.set(id, { mime, bytes });
-      const urlFoto = `/api/cloud/users/foto/${id}`;
-      state.keep('profile-photo', { uid: account.uid, id, size: bytes.length, mime });
-      state.patchDocument('users', account.uid, { urlFoto });
-      return { urlFoto };
-    });
+    // One picture per user, kept on disk: a new one replaces the previous.
+    app.put(
+      '/users/upload-foto-perfil.json',
+      { config: { files: PHOTO_LIMITS } },
+      async (req: FastifyRequest, reply: FastifyReply) => {
+        const account = await guards.uid(req, reply);
+        if (!account) return reply;
+        const upload = uploadOf(req);
+        if (!upload) return reply.code(400).send({ message: 'multipart expected' });
+        const file = upload.files.find((f) => f.field === 'file');
+        if (!file || file.size === 0) return reply.code(400).send({ message: 'no file part' });
+        const mime = imageType(await firstBytes(file.path, 12));
+        if (!mime) return reply.code(415).send({ message: 'not an image' });
+        const previous = state.files.list({ kind: 'profile-photo', owner: account.uid });
+        const stored = await state.files.adopt(file.path, {
+          kind: 'profile-photo',
+          owner: account.uid,
+          mime,
+          size: file.size,
+          sha256: file.sha256,
+        });
+        for (const old of previous) await state.files.remove(old.id);
+        const urlFoto = photoUrl(stored.id);
+        state.keep('profile-photo', { uid: account.uid, id: stored.id, size: stored.size, mime });
+        state.patchDocument('users', account.uid, { urlFoto });
+        return { urlFoto };
+      },
+    );
 
     // The photos: public addresses that cannot be guessed, so an <img> can show them.
     app.get('/users/foto/:id', async (req, reply) => {
-      const photo = memory.photos.get((req.params as { id: string }).id);
-      if (!photo) return reply.code(404).send({ message: 'not found' });
-      return reply.type(photo.mime).header('cache-control', 'no-cache').send(photo.bytes);
+      const photo = state.files.get((req.params as { id: string }).id);
+      if (!photo || photo.kind !== 'profile-photo') return reply.code(404).send({ message: 'not found' });
+      return reply
+        .type(photo.mime)
+        .header('content-length', photo.size)
+        .header('cache-control', 'no-cache')
+        .send(state.files.read(photo.id));
     });
 
     for (const kind of INBOX_KINDS) {

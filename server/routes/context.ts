@@ -1,6 +1,7 @@
 /** What every route module of the demo back end gets. */
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
+import type { RequestLog } from '../requestLog';
 import type { DemoState } from '../state';
 import type { Guards, Tokens } from '../tokens';
 
@@ -9,6 +10,8 @@ export interface RouteContext {
   state: DemoState;
   tokens: Tokens;
   guards: Guards;
+  /** The request log and scripted answers of the demo control. */
+  requests: RequestLog;
 }
 
 /** A route module registers its routes on the instance of its API (prefix "/api/main", "/api/cloud"...). */

@@ -1,15 +1,88 @@
 /**
- * Demo control: what an operator (or a test) does on the back end while the app runs: change a
- * document (the app follows it live) and read what the app uploaded. Guarded by the demo control
- * key (a setting) in the header "X-Demo-Key".
+ * Demo control: what an operator (or a test) does on the back end while the app runs. Every route
+ * needs the demo control key (a setting) in the header "X-Demo-Key"; `:user` is a uid or a login
+ * ("uid-promotor", "promotor", "promotor@tarvix.app"), or "anonymous" for calls that name nobody.
+ *
+ *   GET    /api/demo/requests/:user   the user's newest calls (see requestLog.ts for what is kept)
+ *   DELETE /api/demo/requests/:user   forgets them
+ *   POST   /api/demo/scripts/:user    {method, path, answers}: answers for the next calls of a path
+ *   GET    /api/demo/scripts/:user    the answers still waiting
+ *   DELETE /api/demo/scripts/:user    drops them
+ *   GET    /api/demo/uploads/:kind    the records kept of a kind ("password-reset", "app-event"...)
+ *   GET    /api/demo/files            the uploaded files (?kind=, ?owner=)
+ *   PATCH  /api/demo/documents/:collection/:id   changes a document (the app follows it live)
+ *   GET    /api/demo/users            the demo users
+ *
+ * Tests use the typed client in server/demoControlClient.ts rather than these routes:
+ *
+ *   const control = demoControl(baseUrl, key);          // e2e: `control()` from e2e/harness.ts
+ *   await control.clear('promotor');                     // its log and scripts, before a journey
+ *   await control.script('promotor', 'GET', '/api/cloud/acompanhamento/rotina.json', [
+ *     { kind: 'status', status: 500 },                   // the next call answers 500...
+ *     { kind: 'delay', delayMs: 3000 },                  // ...the one after comes late...
+ *     { kind: 'drop', when: 'after' },                   // ...then one is handled but never answered
+ *   ]);
+ *   const calls = await control.log('promotor');         // [{method, path, query, headers, body, status}]
+ *
+ * Answers: { kind: 'status', status, body? | text? + contentType? }, { kind: 'delay', delayMs },
+ * { kind: 'wrong-type' } (the route's JSON answer becomes another type), { kind: 'drop', when:
+ * 'before' | 'after' } (the answer breaks off after its headers, before the route ran or after: the
+ * call fails in the app, and a browser does not send it again); each may add `delayMs`. A "*" in the
+ * path stands for one segment. Logs and scripts are per user: a test that signs in as a demo user no
+ * other test running beside it uses is not disturbed by the others.
  */
+import { answersProblem, type ScriptedAnswer } from '../requestLog';
 import type { RouteModule } from './context';
 
 export const demoControlRoutes: RouteModule = {
   api: 'demo',
-  register(app, { state, config }) {
+  register(app, { state, config, requests }) {
     app.addHook('onRequest', async (req, reply) => {
-      if (req.headers['x-demo-key'] !== config.demoControlKey) return reply.code(401).send({ error: 'unauthorized' });
+      if (req.headers['x-demo-key'] !== config.demoControlKey)
+        return reply.code(401).send({ error: 'unauthorized' });
+    });
+
+    const userOf = (params: unknown) => requests.userKey((params as { user: string }).user);
+
+    app.get('/requests/:user', async (req, reply) => {
+      const user = userOf(req.params);
+      if (!user) return reply.code(404).send({ error: 'unknown user' });
+      return { user, requests: requests.requests(user) };
+    });
+
+    app.delete('/requests/:user', async (req, reply) => {
+      const user = userOf(req.params);
+      if (!user) return reply.code(404).send({ error: 'unknown user' });
+      requests.clearLog(user);
+      return reply.code(204).send();
+    });
+
+    app.post('/scripts/:user', async (req, reply) => {
+      const user = userOf(req.params);
+      if (!user) return reply.code(404).send({ error: 'unknown user' });
+      const { method, path, answers } = (req.body ?? {}) as Record<string, unknown>;
+      if (typeof method !== 'string' || !/^([A-Za-z]+|\*)$/.test(method))
+        return reply.code(400).send({ error: 'method is an HTTP method or "*"' });
+      if (typeof path !== 'string' || !path.startsWith('/api/'))
+        return reply.code(400).send({ error: 'path is an address path starting "/api/"' });
+      const problem = answersProblem(answers);
+      if (problem) return reply.code(400).send({ error: problem });
+      if (!requests.script(user, method, path.split('?')[0]!, answers as ScriptedAnswer[]))
+        return reply.code(409).send({ error: 'too many scripted answers for this user' });
+      return reply.code(201).send({ user, pending: requests.pending(user) });
+    });
+
+    app.get('/scripts/:user', async (req, reply) => {
+      const user = userOf(req.params);
+      if (!user) return reply.code(404).send({ error: 'unknown user' });
+      return { user, pending: requests.pending(user) };
+    });
+
+    app.delete('/scripts/:user', async (req, reply) => {
+      const user = userOf(req.params);
+      if (!user) return reply.code(404).send({ error: 'unknown user' });
+      requests.clearScripts(user);
+      return reply.code(204).send();
     });
 
     app.patch('/documents/:collection/:id', async (req) => {
@@ -23,8 +96,18 @@ export const demoControlRoutes: RouteModule = {
       return { records: state.kept(kind) };
     });
 
+    app.get('/files', async (req) => {
+      const { kind, owner } = req.query as { kind?: string; owner?: string };
+      return { files: state.files.list({ kind, owner }) };
+    });
+
     app.get('/users', async () => ({
-      users: state.accounts.map((a) => ({ username: a.username, uid: a.uid, cpf: a.cpf, role: state.userDoc(a.uid)?.role })),
+      users: state.accounts.map((a) => ({
+        username: a.username,
+        uid: a.uid,
+        cpf: a.cpf,
+        role: state.userDoc(a.uid)?.role,
+      })),
     }));
   },
 };

@@ -7,10 +7,11 @@
  * Cloud and service calls need `Uid` and that uid's ID token.
  */
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { PRODUCTIVITY_CARDS } from '../seed/home';
 import type { DemoState } from '../state';
 import type { RouteContext, RouteModule } from './context';
+import { bodyOf } from '../bodies';
 
 interface HomeMemory {
   /** Device token -> uid of the user who registered it last. */
@@ -28,10 +29,6 @@ function memoryOf(state: DemoState): HomeMemory {
     memories.set(state, m);
   }
   return m;
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 }
 
 const cloudHomeRoutes: RouteModule = {
@@ -74,42 +71,26 @@ const serviceHomeRoutes: RouteModule = {
   register(app: FastifyInstance, { state, guards }: RouteContext) {
     const memory = memoryOf(state);
 
-    // The app sends its JSON headers without a body here: an empty JSON body is no body (in this scope only).
-    void app.register(async (events) => {
-      events.removeContentTypeParser('application/json');
-      events.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-        const text = String(body);
-        if (text.trim() === '') return done(null, undefined);
-        try {
-          done(null, JSON.parse(text));
-        } catch (e) {
-          done(e as Error, undefined);
-        }
-      });
-      registerEventRoute(events);
+    // The app sends its JSON headers without a body here (read as no body).
+    app.post('/qel-light/register-event-app.json', async (req, reply) => {
+      const account = await guards.uid(req, reply);
+      if (!account) return reply;
+      const raw = (req.query as Record<string, unknown>).description;
+      if (typeof raw !== 'string') return reply.code(400).send({ error: 'description is required' });
+      let event: unknown;
+      try {
+        event = JSON.parse(raw);
+      } catch {
+        return reply.code(400).send({ error: 'description is not JSON' });
+      }
+      const e = event as Record<string, unknown>;
+      if (e === null || typeof e !== 'object' || !('description' in e) || !('method' in e))
+        return reply.code(400).send({ error: 'not an event' });
+      const status = memory.eventStatus.get(account.uid) ?? 200;
+      if (status !== 200) return reply.code(status).send({ error: 'refused by demo control' });
+      state.keep('app-event', { uid: account.uid, event: e, at: new Date().toISOString() });
+      return { ok: true };
     });
-
-    function registerEventRoute(app: FastifyInstance) {
-      app.post('/qel-light/register-event-app.json', async (req, reply) => {
-        const account = await guards.uid(req, reply);
-        if (!account) return reply;
-        const raw = (req.query as Record<string, unknown>).description;
-        if (typeof raw !== 'string') return reply.code(400).send({ error: 'description is required' });
-        let event: unknown;
-        try {
-          event = JSON.parse(raw);
-        } catch {
-          return reply.code(400).send({ error: 'description is not JSON' });
-        }
-        const e = event as Record<string, unknown>;
-        if (e === null || typeof e !== 'object' || !('description' in e) || !('method' in e))
-          return reply.code(400).send({ error: 'not an event' });
-        const status = memory.eventStatus.get(account.uid) ?? 200;
-        if (status !== 200) return reply.code(status).send({ error: 'refused by demo control' });
-        state.keep('app-event', { uid: account.uid, event: e, at: new Date().toISOString() });
-        return { ok: true };
-      });
-    }
   },
 };
 

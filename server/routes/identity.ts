@@ -4,11 +4,8 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Doc } from '../state';
+import { bodyOf } from '../bodies';
 import type { RouteModule } from './context';
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-}
 
 export const identityRoutes: RouteModule = {
   api: 'identity',
@@ -58,7 +55,7 @@ export const identityRoutes: RouteModule = {
     };
 
     const answer = (collection: string, uid: string, filter: (id: string, doc: Doc) => boolean) => ({
-      docs: [...state.collection(collection)]
+      docs: [...state.readCollection(collection)]
         .filter(([id, doc]) => visible(collection, uid, id, doc) && filter(id, doc))
         .map(([id, data]) => ({ id, data })),
     });
@@ -102,7 +99,7 @@ export const identityRoutes: RouteModule = {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
       const { collection, id } = req.params as { collection: string; id: string };
-      const doc = state.collection(collection).get(id);
+      const doc = state.readCollection(collection).get(id);
       if (!doc || !visible(collection, account.uid, id, doc)) return reply.code(404).send({ error: 'not-found' });
       return { id, data: doc };
     });

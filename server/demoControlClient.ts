@@ -1,0 +1,76 @@
+/**
+ * A typed client of the demo control (server/routes/demoControl.ts describes the routes), over
+ * fetch, for end-to-end and integration tests: `demoControl(baseUrl, key)`, where `baseUrl` is the
+ * server's origin ("http://127.0.0.1:8787") and `key` its demo control key. `user` is a uid or a login.
+ */
+import type { StoredFile } from './files';
+import type { LoggedRequest, ScriptedAnswer } from './requestLog';
+
+export type { LoggedRequest, ScriptedAnswer };
+
+export interface PendingScript {
+  method: string;
+  path: string;
+  answers: ScriptedAnswer[];
+}
+
+export interface DemoControl {
+  /** The user's newest calls, oldest first; `path` keeps only the calls of that path. */
+  log(user: string, path?: string): Promise<LoggedRequest[]>;
+  /** Answers for the next calls of `method` ("*" for any) and `path` ("*" matches one segment). */
+  script(user: string, method: string, path: string, answers: ScriptedAnswer[]): Promise<PendingScript[]>;
+  /** The scripted answers still waiting. */
+  pending(user: string): Promise<PendingScript[]>;
+  /** Forgets the user's log and drops the user's waiting answers. */
+  clear(user: string): Promise<void>;
+  /** The records kept of a kind ("password-reset", "app-event", "profile-photo"...). */
+  kept(kind: string): Promise<unknown[]>;
+  /** The uploaded files, of a kind and owner (uid) when given. */
+  files(filter?: { kind?: string; owner?: string }): Promise<StoredFile[]>;
+  /** Changes a document (the app follows it live). */
+  patchDocument(collection: string, id: string, patch: Record<string, unknown>): Promise<void>;
+}
+
+export function demoControl(baseUrl: string, key: string): DemoControl {
+  const root = `${baseUrl.replace(/\/$/, '')}/api/demo`;
+  const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const r = await fetch(`${root}${path}`, {
+      method,
+      headers: { 'x-demo-key': key, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`Demo control ${method} ${path} answered ${r.status}: ${await r.text()}`);
+    return (r.status === 204 ? undefined : await r.json()) as T;
+  };
+  const u = encodeURIComponent;
+  return {
+    async log(user, path) {
+      const { requests } = await call<{ requests: LoggedRequest[] }>('GET', `/requests/${u(user)}`);
+      return path === undefined ? requests : requests.filter((r) => r.path === path);
+    },
+    async script(user, method, path, answers) {
+      return (
+        await call<{ pending: PendingScript[] }>('POST', `/scripts/${u(user)}`, { method, path, answers })
+      ).pending;
+    },
+    async pending(user) {
+      return (await call<{ pending: PendingScript[] }>('GET', `/scripts/${u(user)}`)).pending;
+    },
+    async clear(user) {
+      await call('DELETE', `/requests/${u(user)}`);
+      await call('DELETE', `/scripts/${u(user)}`);
+    },
+    async kept(kind) {
+      return (await call<{ records: unknown[] }>('GET', `/uploads/${u(kind)}`)).records;
+    },
+    async files(filter = {}) {
+      const q = new URLSearchParams(
+        Object.entries(filter).filter((e): e is [string, string] => e[1] !== undefined),
+      );
+      return (await call<{ files: StoredFile[] }>('GET', `/files${q.size ? `?${q}` : ''}`)).files;
+    },
+    async patchDocument(collection, id, patch) {
+      await call('PATCH', `/documents/${u(collection)}/${u(id)}`, patch);
+    },
+  };
+}
