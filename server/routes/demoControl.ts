@@ -32,6 +32,7 @@
  * other test running beside it uses is not disturbed by the others.
  */
 import { answersProblem, type ScriptedAnswer } from '../requestLog';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './context';
 
 export const demoControlRoutes: RouteModule = {
@@ -42,48 +43,56 @@ export const demoControlRoutes: RouteModule = {
         return reply.code(401).send({ error: 'unauthorized' });
     });
 
-    const userOf = (params: unknown) => requests.userKey((params as { user: string }).user);
+    /** A route of one user's log or scripts: `:user` must name a demo user (or "anonymous"). */
+    const perUser =
+      (handle: (user: string, req: FastifyRequest, reply: FastifyReply) => unknown) =>
+      async (req: FastifyRequest, reply: FastifyReply) => {
+        const user = requests.userKey((req.params as { user: string }).user);
+        if (!user) return reply.code(404).send({ error: 'unknown user' });
+        return handle(user, req, reply);
+      };
 
-    app.get('/requests/:user', async (req, reply) => {
-      const user = userOf(req.params);
-      if (!user) return reply.code(404).send({ error: 'unknown user' });
-      return { user, requests: requests.requests(user) };
-    });
+    app.get(
+      '/requests/:user',
+      perUser((user) => ({ user, requests: requests.requests(user) })),
+    );
 
-    app.delete('/requests/:user', async (req, reply) => {
-      const user = userOf(req.params);
-      if (!user) return reply.code(404).send({ error: 'unknown user' });
-      requests.clearLog(user);
-      return reply.code(204).send();
-    });
+    app.delete(
+      '/requests/:user',
+      perUser((user, _req, reply) => {
+        requests.clearLog(user);
+        return reply.code(204).send();
+      }),
+    );
 
-    app.post('/scripts/:user', async (req, reply) => {
-      const user = userOf(req.params);
-      if (!user) return reply.code(404).send({ error: 'unknown user' });
-      const { method, path, answers } = (req.body ?? {}) as Record<string, unknown>;
-      if (typeof method !== 'string' || !/^([A-Za-z]+|\*)$/.test(method))
-        return reply.code(400).send({ error: 'method is an HTTP method or "*"' });
-      if (typeof path !== 'string' || !path.startsWith('/api/'))
-        return reply.code(400).send({ error: 'path is an address path starting "/api/"' });
-      const problem = answersProblem(answers);
-      if (problem) return reply.code(400).send({ error: problem });
-      if (!requests.script(user, method, path.split('?')[0]!, answers as ScriptedAnswer[]))
-        return reply.code(409).send({ error: 'too many scripted answers for this user' });
-      return reply.code(201).send({ user, pending: requests.pending(user) });
-    });
+    app.post(
+      '/scripts/:user',
+      perUser((user, req, reply) => {
+        const { method, path, answers } = (req.body ?? {}) as Record<string, unknown>;
+        if (typeof method !== 'string' || !/^([A-Za-z]+|\*)$/.test(method))
+          return reply.code(400).send({ error: 'method is an HTTP method or "*"' });
+        if (typeof path !== 'string' || !path.startsWith('/api/'))
+          return reply.code(400).send({ error: 'path is an address path starting "/api/"' });
+        const problem = answersProblem(answers);
+        if (problem) return reply.code(400).send({ error: problem });
+        if (!requests.script(user, method, path.split('?')[0]!, answers as ScriptedAnswer[]))
+          return reply.code(409).send({ error: 'too many scripted answers for this user' });
+        return reply.code(201).send({ user, pending: requests.pending(user) });
+      }),
+    );
 
-    app.get('/scripts/:user', async (req, reply) => {
-      const user = userOf(req.params);
-      if (!user) return reply.code(404).send({ error: 'unknown user' });
-      return { user, pending: requests.pending(user) };
-    });
+    app.get(
+      '/scripts/:user',
+      perUser((user) => ({ user, pending: requests.pending(user) })),
+    );
 
-    app.delete('/scripts/:user', async (req, reply) => {
-      const user = userOf(req.params);
-      if (!user) return reply.code(404).send({ error: 'unknown user' });
-      requests.clearScripts(user);
-      return reply.code(204).send();
-    });
+    app.delete(
+      '/scripts/:user',
+      perUser((user, _req, reply) => {
+        requests.clearScripts(user);
+        return reply.code(204).send();
+      }),
+    );
 
     app.patch('/documents/:collection/:id', async (req) => {
       const { collection, id } = req.params as { collection: string; id: string };

@@ -81,3 +81,22 @@ export function failEveryCall(): void {
 export function restoreHttp(): void {
   setFetchForTests(null);
 }
+
+/** Signs `email` in to the identity service of `app` and gives the app that user and its ID token. */
+export async function signInToDemo(
+  env: AccountTestEnv,
+  app: FastifyInstance,
+  email: string,
+  uid: string,
+): Promise<void> {
+  const r = await app.inject({
+    method: 'POST',
+    url: '/api/identity/signin',
+    payload: { email, password: 'tarvix' },
+  });
+  const { idToken } = r.json() as { idToken: string };
+  env.platform.auth.addAccount(email, uid, 'tarvix');
+  await env.platform.auth.signInWithEmailAndPassword(email, 'tarvix');
+  env.platform.auth.idToken = async () => idToken;
+  HomeController.signedInUid = uid;
+}

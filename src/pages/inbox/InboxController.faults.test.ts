@@ -4,9 +4,8 @@ import { testConfig } from '../../../server/config';
 import { demoControl, type DemoControl, type ScriptedAnswer } from '../../../server/demoControlClient';
 import { overrideSettings, resetSettings } from '../../settings';
 import { setFetchForTests } from '../../http/HttpClient';
-import { setUpAccountTest, type AccountTestEnv } from '../account/testSupport';
+import { setUpAccountTest, signInToDemo, type AccountTestEnv } from '../account/testSupport';
 import { SignInService } from '../login/SignInService';
-import { HomeController } from '../home/HomeController';
 import { InboxController } from './InboxController';
 
 // The app over real HTTP against a demo back end on a free port, failing as its demo control scripts.
@@ -32,16 +31,7 @@ beforeEach(async () => {
   setFetchForTests(null);
   env = await setUpAccountTest('pt');
   await control.clear('promotor');
-  const r = await server.app.inject({
-    method: 'POST',
-    url: '/api/identity/signin',
-    payload: { email: 'promotor@tarvix.app', password: 'tarvix' },
-  });
-  const { idToken } = r.json() as { idToken: string };
-  env.platform.auth.addAccount('promotor@tarvix.app', 'uid-promotor', 'tarvix');
-  await env.platform.auth.signInWithEmailAndPassword('promotor@tarvix.app', 'tarvix');
-  env.platform.auth.idToken = async () => idToken;
-  HomeController.signedInUid = 'uid-promotor';
+  await signInToDemo(env, server.app, 'promotor@tarvix.app', 'uid-promotor');
 });
 afterEach(async () => {
   await control.clear('promotor');

@@ -10,6 +10,7 @@ import {
   restoreHttp,
   routeHttpTo,
   setUpAccountTest,
+  signInToDemo,
   type AccountTestEnv,
 } from '../account/testSupport';
 import { setFetchForTests } from '../../http/HttpClient';
@@ -34,16 +35,7 @@ beforeEach(async () => {
 afterEach(() => restoreHttp());
 
 async function signInPromotor() {
-  const r = await server.app.inject({
-    method: 'POST',
-    url: '/api/identity/signin',
-    payload: { email: 'promotor@tarvix.app', password: 'tarvix' },
-  });
-  const { idToken } = r.json() as { idToken: string };
-  env.platform.auth.addAccount('promotor@tarvix.app', 'uid-promotor', 'tarvix');
-  await env.platform.auth.signInWithEmailAndPassword('promotor@tarvix.app', 'tarvix');
-  env.platform.auth.idToken = async () => idToken;
-  HomeController.signedInUid = 'uid-promotor';
+  await signInToDemo(env, server.app, 'promotor@tarvix.app', 'uid-promotor');
 }
 
 describe('inbox reads', () => {
