@@ -16,6 +16,12 @@ import { scrubErrorText } from './errorText';
 import { HttpUtils } from './HttpUtils';
 import { Profile } from './Profile';
 
+/**
+ * The error log keeps at most this many rows; past it the oldest go first. A failure that repeats
+ * (a listener on a broken document, a step retried in a loop) must not fill the device.
+ */
+export const LOG_ERRORS_CAP = 500;
+
 /** A row of the error log. */
 export interface LogErrorRow {
   id: number;
@@ -25,7 +31,10 @@ export interface LogErrorRow {
   versionApp: string | null;
 }
 
-/** Records a failure under its label "<method> (<FEATURE>)". Never fails; callers need not await it. */
+/**
+ * Records a failure under its label "<method> (<FEATURE>)"; past `LOG_ERRORS_CAP` rows the oldest
+ * are deleted. Never fails; callers need not await it.
+ */
 export async function logError(error: unknown, label: string): Promise<void> {
   try {
     const db = await DBProvider.db.database();
@@ -35,6 +44,7 @@ export async function logError(error: unknown, label: string): Promise<void> {
       metodoNome: String(label),
       versionApp: appContext.appVersion,
     });
+    await db.execute('DELETE FROM "log_errors" WHERE "id" IN (SELECT "id" FROM "log_errors" ORDER BY "id" DESC LIMIT -1 OFFSET ?)', [LOG_ERRORS_CAP]);
   } catch (e) {
     console.error('The error log could not record a failure', e);
   }

@@ -1,29 +1,45 @@
 /**
  * The text of an error-log row: the failure's text without single quotes, and without anything that
- * would hand a credential to whoever reads the log (ID and REST tokens, request headers that carry
- * them, token query values). The row is sent to the service API, so no secret may stay in it.
+ * would hand a credential to whoever reads the log (ID, refresh and REST tokens, passwords, keys and
+ * secrets, the request headers that carry them, signed tokens wherever they stand). The row is sent
+ * to the service API in a query string, so no secret may stay in it.
+ *
+ * A secret is found by the name it stands under, in any spelling a message may carry it:
+ * camelCase (`idToken`), snake_case (`refresh_token`), kebab-case (`x-api-key`), upper case, as a
+ * JSON member (`"new_password": "..."`, also escaped inside another JSON text), a query or form
+ * value (`access_token=...`, also percent-encoded) or a header (`Authorization: Bearer ...`).
  */
 const REDACTED = '[redacted]';
 
 /** Signed tokens (three base64url parts, the first a JSON header). */
 const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}/g;
-/** "Authorization: xyz", "authorization=xyz", "Bearer xyz". */
-const AUTH_HEADER = /\b(authorization|x-demo-key|cookie|set-cookie)(["']?\s*[:=]\s*["']?)(?:bearer\s+)?[^\s"',;}]+/gi;
-const BEARER = /\bbearer\s+[A-Za-z0-9._~+/=-]+/gi;
-/** token=..., idToken: "...", "httpAuthToken":"..." */
-const TOKEN_VALUE = /\b([A-Za-z]*token)(["']?\s*[:=]\s*["']?)[^\s"'&,;}]+/gi;
-const PASSWORD_VALUE = /\b(password|senha)(["']?\s*[:=]\s*["']?)[^\s"'&,;}]+/gi;
+const BEARER = /\b(bearer|basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+
+/**
+ * A name that holds a secret: a word that contains one of these parts (`refresh_token`,
+ * `httpAuthToken`, `client_secret`, `newPassword`, `senhaAtual`, `x-api-key`, `Set-Cookie`).
+ */
+const SECRET_PART =
+  'token|password|passwd|pwd|senha|secret|api[_-]?key|private[_-]?key|credential|authorization|cookie|x-demo-key|session[_-]?id';
+/** The name, the separator (quotes, `:` or `=`, plain or percent-encoded) and the opening quote of the value. */
+const NAMED_SECRET = new RegExp(
+  String.raw`(?<![A-Za-z0-9])([A-Za-z0-9_-]*(?:${SECRET_PART})[A-Za-z0-9_-]*)` +
+    String.raw`((?:\\?["']|%22)?\s*(?:[:=]|%3[aAdD])\s*)` +
+    // The value: quoted (plain, escaped or percent-encoded quotes) up to its closing quote, else a
+    // scheme word and its credential, else everything up to the next separator.
+    String.raw`(\\"(?:[^"\\]|\\[^"])*\\"|"[^"]*"|'[^']*'|%22.*?(?:%22|$)|(?:bearer|basic)\s+\S+|[^\s"'&,;}\])<>]+)`,
+  'gi',
+);
 
 export function scrubErrorText(text: unknown, secrets: readonly (string | null | undefined)[] = []): string {
-  let s = typeof text === 'string' ? text : text instanceof Error ? `${text.name}: ${text.message}` : String(text);
+  let s =
+    typeof text === 'string' ? text : text instanceof Error ? `${text.name}: ${text.message}` : String(text);
   for (const secret of secrets) {
     if (secret && secret.length >= 8) s = s.split(secret).join(REDACTED);
   }
   s = s
     .replace(JWT, REDACTED)
-    .replace(AUTH_HEADER, (_m, name: string, sep: string) => `${name}${sep}${REDACTED}`)
-    .replace(BEARER, `Bearer ${REDACTED}`)
-    .replace(TOKEN_VALUE, (_m, name: string, sep: string) => `${name}${sep}${REDACTED}`)
-    .replace(PASSWORD_VALUE, (_m, name: string, sep: string) => `${name}${sep}${REDACTED}`);
+    .replace(NAMED_SECRET, (_m, name: string, sep: string) => `${name}${sep}${REDACTED}`)
+    .replace(BEARER, (_m, scheme: string) => `${scheme} ${REDACTED}`);
   return s.replace(/'/g, '');
 }

@@ -4,7 +4,7 @@ import { testConfig } from '../../../server/config';
 import { overrideSettings, resetSettings } from '../../settings';
 import { setFetchForTests } from '../../http/HttpClient';
 import { Profile } from '../../utils/Profile';
-import { scrubErrorText } from '../../utils/errorText';
+import { LOG_ERRORS_CAP } from '../../utils/errorLog';
 import { HomeController } from './HomeController';
 import { demoDocument, settle, setUpHome, type HomeHarness } from './testHome';
 
@@ -49,11 +49,12 @@ describe('recording a failure', () => {
     expect(text).toContain('POST failed');
   });
 
-  it.each([
-    ['an Error', new TypeError('boom'), 'TypeError: boom'],
-    ['a plain value', 42, '42'],
-  ])('reads %s as its text', (_n, value, text) => {
-    expect(scrubErrorText(value)).toBe(text);
+  it('stays under its cap: past it the oldest rows go first', async () => {
+    for (let i = 1; i <= LOG_ERRORS_CAP + 7; i++) await h.home.homeService.insertLogError(`failure ${i}`, 'loop (HOME)');
+    const rows = await h.rows('SELECT error FROM log_errors ORDER BY id');
+    expect(rows.length).toBe(LOG_ERRORS_CAP);
+    expect(rows[0]).toEqual({ error: 'failure 8' });
+    expect(rows[rows.length - 1]).toEqual({ error: `failure ${LOG_ERRORS_CAP + 7}` });
   });
 });
 
