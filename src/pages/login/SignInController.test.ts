@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DemoAuthService } from '../../platform/auth/demo';
+import { setAuthService } from '../../platform/auth';
 import { setFetchForTests } from '../../http/HttpClient';
 import { overrideSettings, resetSettings } from '../../settings';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
@@ -100,6 +102,18 @@ describe('the sign-in procedure', () => {
     expect(app.home.snackBar.getValue()?.text).toBe('Login ou senha incorretos.');
     expect(HomeController.sharedPreferences.getKeys().sort()).toEqual(['httpAuthToken', 'rememberPassword', 'userLogin']);
     expect(app.auth.currentUser()).toBeNull();
+  });
+
+  it('a malformed 200 of the identity service is a failed sign-in with the same message, and nobody is signed in', async () => {
+    const identity = new DemoAuthService('http://identity.test', null);
+    await identity.init();
+    setAuthService(identity);
+    answer = (b) => (b.username ? { status: 200, body: JSON.stringify({ token: 'rest-token' }) } : { status: 200, body: JSON.stringify({ uid: 'uid-promotor' }) });
+    const c = controllerWith('promotor@tarvix.app', 'right');
+    await c.signProcess();
+    expect(requests.map((r) => r.url)).toEqual(['http://main.test/auth/signin.json', 'http://identity.test/signin']);
+    expect(app.home.snackBar.getValue()?.text).toBe('Login ou senha incorretos.');
+    expect(identity.currentUser()).toBeNull();
   });
 
   it.each([

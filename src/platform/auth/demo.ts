@@ -5,6 +5,7 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import { http } from '../../http/HttpClient';
 import { joinUrl } from '../../http/url';
+import { asObject, optText, reqDouble, reqInt, reqText, type JsonObject } from '../../readers/JsonReader';
 import { AuthError, type AuthService, type AuthUser } from './index';
 
 interface Session {
@@ -30,9 +31,9 @@ export class DemoAuthService implements AuthService {
   async init() {
     try {
       const raw = this.storage?.getItem(SESSION_KEY);
-      const s = raw ? (JSON.parse(raw) as Session) : null;
-      this.session = s && typeof s.uid === 'string' && typeof s.refreshToken === 'string' ? s : null;
+      this.session = raw ? readSession(JSON.parse(raw)) : null;
     } catch {
+      // A kept session that cannot be read is no session: the person signs in again.
       this.session = null;
     }
     this.state.next(this.currentUser());
@@ -49,14 +50,15 @@ export class DemoAuthService implements AuthService {
   async signInWithEmailAndPassword(email: string, password: string) {
     const answer = await http.post(joinUrl(this.host, '/signin'), { json: { email, password } });
     if (answer.status !== 200) throw new AuthError(codeOf(answer.body) ?? 'auth/invalid-credential', 'Sign-in refused');
-    const body = JSON.parse(answer.body) as { uid: string; email: string; idToken: string; refreshToken: string; expiresIn: number };
-    this.keep({
-      uid: body.uid,
-      email: body.email,
-      idToken: body.idToken,
-      refreshToken: body.refreshToken,
-      expiresAt: Date.now() + body.expiresIn * 1000,
-    });
+    // An answer that is not a whole session is a failed sign-in: nothing is kept, nobody is signed in.
+    const body = readAnswer(answer.body, (o) => ({
+      uid: nonEmpty(o, 'uid'),
+      email: optText(o, 'email') ?? null,
+      idToken: nonEmpty(o, 'idToken'),
+      refreshToken: nonEmpty(o, 'refreshToken'),
+      expiresAt: Date.now() + expiresIn(o) * 1000,
+    }));
+    this.keep(body);
     const user = this.currentUser()!;
     this.state.next(user);
     return user;
@@ -76,7 +78,7 @@ export class DemoAuthService implements AuthService {
       if (answer.status === 401) await this.signOut();
       throw new AuthError('auth/user-token-expired', 'The session has expired');
     }
-    const body = JSON.parse(answer.body) as { idToken: string; expiresIn: number };
+    const body = readAnswer(answer.body, (o) => ({ idToken: nonEmpty(o, 'idToken'), expiresIn: expiresIn(o) }));
     if (this.session?.uid === s.uid) this.keep({ ...s, idToken: body.idToken, expiresAt: Date.now() + body.expiresIn * 1000 });
     return body.idToken;
   }
@@ -100,6 +102,39 @@ export class DemoAuthService implements AuthService {
     this.session = s;
     this.storage?.setItem(SESSION_KEY, JSON.stringify(s));
   }
+}
+
+/** Reads an answer of the identity service; a body that is not what `read` expects fails as an `AuthError`. */
+function readAnswer<T>(body: string, read: (o: JsonObject) => T): T {
+  try {
+    return read(asObject(JSON.parse(body) as unknown));
+  } catch (e) {
+    throw new AuthError('auth/invalid-answer', `The identity service answered something unreadable: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+function nonEmpty(o: JsonObject, key: string): string {
+  const v = reqText(o, key);
+  if (v === '') throw new Error(`JSON field "${key}": expected a text that is not empty`);
+  return v;
+}
+
+/** Seconds the ID token lasts: a whole number above 0. */
+function expiresIn(o: JsonObject): number {
+  const v = reqInt(o, 'expiresIn');
+  if (v <= 0) throw new Error(`JSON field "expiresIn": expected a number of seconds above 0, got ${v}`);
+  return v;
+}
+
+function readSession(value: unknown): Session {
+  const o = asObject(value);
+  return {
+    uid: nonEmpty(o, 'uid'),
+    email: optText(o, 'email') ?? null,
+    idToken: reqText(o, 'idToken'),
+    refreshToken: nonEmpty(o, 'refreshToken'),
+    expiresAt: reqDouble(o, 'expiresAt'),
+  };
 }
 
 function codeOf(body: string): string | undefined {

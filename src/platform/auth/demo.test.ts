@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setFetchForTests } from '../../http/HttpClient';
+import { DemoAuthService } from './demo';
+import type { AuthUser } from './index';
+
+const GOOD = { uid: 'uid-ana', email: 'ana@tarvix.app', idToken: 'id-1', refreshToken: 'refresh-1', expiresIn: 3600 };
+
+let answer: { status: number; body: string };
+let storage: Map<string, string>;
+let auth: DemoAuthService;
+let states: (AuthUser | null)[];
+
+beforeEach(async () => {
+  storage = new Map();
+  setFetchForTests(async () => new Response(answer.body, { status: answer.status }));
+  auth = new DemoAuthService('http://identity.test', {
+    getItem: (k) => storage.get(k) ?? null,
+    setItem: (k, v) => void storage.set(k, v),
+    removeItem: (k) => void storage.delete(k),
+  });
+  await auth.init();
+  states = [];
+  auth.authState().subscribe((u) => states.push(u));
+});
+afterEach(() => setFetchForTests(null));
+
+describe('sign-in answer of the identity service', () => {
+  it('a whole answer signs the person in and keeps the session for the next start', async () => {
+    answer = { status: 200, body: JSON.stringify(GOOD) };
+    expect(await auth.signInWithEmailAndPassword('ana@tarvix.app', 'pw')).toEqual({ uid: 'uid-ana', email: 'ana@tarvix.app' });
+    expect(await auth.idToken()).toBe('id-1');
+    const again = new DemoAuthService('http://identity.test', { getItem: (k) => storage.get(k) ?? null, setItem: () => {}, removeItem: () => {} });
+    await again.init();
+    expect(again.currentUser()?.uid).toBe('uid-ana');
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>Bad gateway</html>'],
+    ['a list', '[]'],
+    ['no uid', JSON.stringify({ ...GOOD, uid: undefined })],
+    ['an empty uid', JSON.stringify({ ...GOOD, uid: '' })],
+    ['a uid that is a number', JSON.stringify({ ...GOOD, uid: 7 })],
+    ['no ID token', JSON.stringify({ ...GOOD, idToken: null })],
+    ['no refresh token', JSON.stringify({ ...GOOD, refreshToken: undefined })],
+    ['a lifetime given as text', JSON.stringify({ ...GOOD, expiresIn: '3600' })],
+    ['a lifetime of 0', JSON.stringify({ ...GOOD, expiresIn: 0 })],
+  ])('a 200 with %s is a failed sign-in: nobody is signed in and nothing is kept', async (_n, body) => {
+    answer = { status: 200, body };
+    await expect(auth.signInWithEmailAndPassword('ana@tarvix.app', 'pw')).rejects.toMatchObject({ name: 'AuthError', code: 'auth/invalid-answer' });
+    expect(auth.currentUser()).toBeNull();
+    expect(states).toEqual([null]);
+    expect(storage.size).toBe(0);
+  });
+
+  it('a kept session that cannot be read is no session', async () => {
+    storage.set('tarvix.auth.session', JSON.stringify({ uid: 'uid-ana', refreshToken: 'r' }));
+    const again = new DemoAuthService('http://identity.test', { getItem: (k) => storage.get(k) ?? null, setItem: () => {}, removeItem: () => {} });
+    await again.init();
+    expect(again.currentUser()).toBeNull();
+  });
+});
