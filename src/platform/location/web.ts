@@ -1,7 +1,9 @@
 /**
  * Location in the browser (and the app's WebView): the Geolocation API. The accuracy and interval
- * settings shape the watch: "high" asks for the precise position, the interval is the oldest fix
- * the browser may hand back from its cache.
+ * settings shape the watch: "high" asks for the precise position; the interval is the oldest fix
+ * the browser may hand back from its cache and, as on a phone's location service, the shortest
+ * time between two fixes of the stream (a browser reports a fix at every small move: the fixes in
+ * between are dropped).
  */
 import { Observable, share } from 'rxjs';
 import type { LocationAccuracy, LocationFix, LocationService } from './index';
@@ -17,6 +19,8 @@ function toError(e: GeolocationPositionError): Error {
 export class WebLocationService implements LocationService {
   private accuracy: LocationAccuracy = 'balanced';
   private intervalMs = 0;
+  /** When the stream last handed on a fix. */
+  private lastFixAt: number | undefined;
   private readonly stream: Observable<LocationFix>;
 
   constructor() {
@@ -26,7 +30,13 @@ export class WebLocationService implements LocationService {
         return;
       }
       const id = navigator.geolocation.watchPosition(
-        (p) => subscriber.next(toFix(p)),
+        (p) => {
+          const now = Date.now();
+          // A clock set back lets the next fix through rather than silence the stream until it catches up.
+          if (this.lastFixAt !== undefined && now >= this.lastFixAt && now - this.lastFixAt < this.intervalMs) return;
+          this.lastFixAt = now;
+          subscriber.next(toFix(p));
+        },
         (e) => subscriber.error(toError(e)),
         { enableHighAccuracy: this.accuracy === 'high', maximumAge: this.intervalMs },
       );
