@@ -1,16 +1,25 @@
 /**
  * Documents from the demo back end. Reads carry the `Uid` and ID-token headers; live updates come
  * as server-sent events over a fetch stream (so the token travels in a header, not in the URL).
- * The last answer of each query is kept in localStorage and served when the device is offline.
+ * The last answer of each query is kept in localStorage and served when the device is offline;
+ * sign-out clears it. A listener that gets no answer in time, or whose stream goes silent, gives up
+ * that connection and opens a new one, waiting longer after each failure in a row.
  */
 import { Observable } from 'rxjs';
 import { readEventStream } from '../eventStream';
 import { absoluteUrl, http, HttpError } from '../../http/HttpClient';
 import { buildUrl, path } from '../../http/url';
 import type { AuthService } from '../auth';
-import type { DocumentSnapshot, DocumentsService, EqualsQuery, QuerySnapshot } from './index';
+import type { DocumentSnapshot, DocumentsService, EqualsQuery, QuerySnapshot, WatchOptions } from './index';
 
 const CACHE_PREFIX = 'tarvix.docs.';
+
+/** How long a listener waits for the stream's first answer before it counts as failed. */
+export const WATCH_ANSWER_TIMEOUT_MS = 15_000;
+/** The server pings every 15 s: a stream silent for three pings is dead and is opened again. */
+export const WATCH_IDLE_TIMEOUT_MS = 45_000;
+/** Failed connections are retried after 1 s, 2 s, 4 s... and then every 30 s. */
+export const WATCH_RETRY_MAX_MS = 30_000;
 
 export class DemoDocuments implements DocumentsService {
   constructor(
@@ -48,35 +57,78 @@ export class DemoDocuments implements DocumentsService {
     }
   }
 
-  watchQuery(q: EqualsQuery): Observable<QuerySnapshot> {
+  watchQuery(q: EqualsQuery, options: WatchOptions = {}): Observable<QuerySnapshot> {
     return new Observable<QuerySnapshot>((subscriber) => {
-      const controller = new AbortController();
+      const stopped = new AbortController();
       const key = CACHE_PREFIX + JSON.stringify(q);
       let retry: ReturnType<typeof setTimeout> | undefined;
+      let failures = 0;
+      let last: string | undefined;
+      const emit = (docs: DocumentSnapshot[], fromCache: boolean) => {
+        const text = JSON.stringify(docs);
+        if (text === last) return;
+        last = text;
+        subscriber.next({ docs, fromCache });
+      };
+      const again = (ms: number) => {
+        if (!stopped.signal.aborted) retry = setTimeout(() => void connect(), ms);
+      };
       const connect = async () => {
+        const attempt = new AbortController();
+        const stop = () => attempt.abort();
+        stopped.signal.addEventListener('abort', stop);
+        let deadline: ReturnType<typeof setTimeout> | undefined;
+        let expired: string | null = null;
+        const expireIn = (ms: number, what: string) => {
+          clearTimeout(deadline);
+          deadline = setTimeout(() => {
+            expired = `${what} within ${ms} ms`;
+            attempt.abort();
+          }, ms);
+        };
         try {
-          const response = await fetch(absoluteUrl(this.queryUrl(q, true)), {
-            headers: { ...(await this.headers()), Accept: 'text/event-stream' },
-            signal: controller.signal,
-          });
+          const headers = { ...(await this.headers()), Accept: 'text/event-stream' };
+          let answered = false;
+          expireIn(WATCH_ANSWER_TIMEOUT_MS, 'Documents stream: no answer');
+          const response = await fetch(absoluteUrl(this.queryUrl(q, true)), { headers, signal: attempt.signal });
           if (response.status !== 200 || !response.body) throw new Error(`Documents stream answered ${response.status}`);
-          await readEventStream(response.body, (data) => {
-            const docs = parseDocs(data);
-            this.cache(key, docs);
-            subscriber.next({ docs, fromCache: false });
-          });
-          if (!controller.signal.aborted) retry = setTimeout(connect, 1000);
+          if (!/^text\/event-stream\b/i.test(response.headers.get('content-type') ?? ''))
+            throw new Error(`Documents stream answered ${response.headers.get('content-type') || 'without a type'}, not events`);
+          await readEventStream(
+            response.body,
+            (data) => {
+              const docs = parseDocs(data);
+              answered = true;
+              expireIn(WATCH_IDLE_TIMEOUT_MS, 'Documents stream: silent');
+              failures = 0;
+              this.cache(key, docs);
+              emit(docs, false);
+            },
+            () => {
+              if (answered) expireIn(WATCH_IDLE_TIMEOUT_MS, 'Documents stream: silent');
+            },
+          );
+          // The server closed the stream (a restart, a proxy's limit): connect again.
+          again(1000);
         } catch (e) {
-          if (controller.signal.aborted) return;
-          const cached = this.cached(key);
-          if (cached) subscriber.next({ docs: cached, fromCache: true });
+          if (stopped.signal.aborted) return;
           if (e instanceof Error && /Nobody is signed in/.test(e.message)) return subscriber.error(e);
-          retry = setTimeout(connect, 3000);
+          const error = expired !== null ? new Error(expired) : e instanceof Error ? e : new Error(String(e));
+          const cached = this.cached(key);
+          if (cached) emit(cached, true);
+          options.onFailure?.(error);
+          failures++;
+          again(Math.min(WATCH_RETRY_MAX_MS, 1000 * 2 ** (failures - 1)));
+        } finally {
+          clearTimeout(deadline);
+          stopped.signal.removeEventListener('abort', stop);
+          // Ends the read of an attempt that failed half-way (an unreadable event on an open stream).
+          attempt.abort();
         }
       };
       void connect();
       return () => {
-        controller.abort();
+        stopped.abort();
         if (retry) clearTimeout(retry);
       };
     });
@@ -104,6 +156,19 @@ export class DemoDocuments implements DocumentsService {
     const answer = await http.get(buildUrl(this.host, path`/documents/${collection}`), { headers: await this.headers() });
     if (answer.status !== 200) throw new Error(`Collection read answered ${answer.status}`);
     return { docs: parseDocs(answer.body), fromCache: false };
+  }
+
+  async clearCache(): Promise<void> {
+    try {
+      const keys: string[] = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i);
+        if (k?.startsWith(CACHE_PREFIX)) keys.push(k);
+      }
+      for (const k of keys) localStorage.removeItem(k);
+    } catch {
+      // No storage to clear.
+    }
   }
 
   private cache(key: string, docs: readonly DocumentSnapshot[]) {

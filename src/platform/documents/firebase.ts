@@ -2,7 +2,7 @@
 import { Observable } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
-import type { DocumentSnapshot, DocumentsService, EqualsQuery, QuerySnapshot } from './index';
+import type { DocumentSnapshot, DocumentsService, EqualsQuery, QuerySnapshot, WatchOptions } from './index';
 
 type Mod = typeof import('firebase/firestore');
 
@@ -22,7 +22,7 @@ export class FirestoreDocuments implements DocumentsService {
     return { docs: s.docs.map((d) => ({ id: d.id, data: d.data() })), fromCache: s.metadata.fromCache };
   }
 
-  watchQuery(q: EqualsQuery): Observable<QuerySnapshot> {
+  watchQuery(q: EqualsQuery, options: WatchOptions = {}): Observable<QuerySnapshot> {
     return new Observable((subscriber) => {
       let stop: (() => void) | undefined;
       let closed = false;
@@ -31,7 +31,11 @@ export class FirestoreDocuments implements DocumentsService {
         stop = mod.onSnapshot(
           mod.query(mod.collection(db, q.collection), mod.where(q.field, '==', q.value)),
           (s) => subscriber.next({ docs: s.docs.map((d) => ({ id: d.id, data: d.data() })), fromCache: s.metadata.fromCache }),
-          (e) => subscriber.error(e),
+          // The SDK reconnects by itself; an error it reports ends the listener.
+          (e) => {
+            options.onFailure?.(e);
+            subscriber.error(e);
+          },
         );
       });
       return () => {
@@ -65,6 +69,9 @@ export class FirestoreDocuments implements DocumentsService {
       };
     });
   }
+
+  /** The SDK is opened without persistence: its cache lives in memory only, nothing of it is on the device. */
+  async clearCache(): Promise<void> {}
 
   async getCollection(collection: string): Promise<QuerySnapshot> {
     const { db, mod } = await this.get();

@@ -25,15 +25,29 @@ export interface EqualsQuery {
   value: string | number | boolean;
 }
 
+export interface WatchOptions {
+  /**
+   * Told of every failed connection of a listener: no answer in time, a stream gone quiet, a
+   * refusal, an answer that is not a list of documents. The listener itself goes on (it connects
+   * again) unless the failure is final, when the stream ends with the error.
+   */
+  onFailure?: (error: Error) => void;
+}
+
 export interface DocumentsService {
   /** Runs the query; offline, answers from the cache when it holds the query's last answer. */
   query(q: EqualsQuery): Promise<QuerySnapshot>;
-  /** Every answer of the query, first the current one, then one per change. */
-  watchQuery(q: EqualsQuery): Observable<QuerySnapshot>;
+  /**
+   * Every answer of the query, first the current one (from the cache when there is no connection),
+   * then one per change; an answer equal to the last one handed on is not repeated.
+   */
+  watchQuery(q: EqualsQuery, options?: WatchOptions): Observable<QuerySnapshot>;
   getDocument(collection: string, id: string): Promise<DocumentSnapshot | null>;
   watchDocument(collection: string, id: string): Observable<DocumentSnapshot | null>;
   /** The whole collection (small configuration collections). */
   getCollection(collection: string): Promise<QuerySnapshot>;
+  /** Forgets every answer kept on the device (sign-out: nothing of the user's documents stays). */
+  clearCache(): Promise<void>;
 }
 
 const holder = new ServiceHolder<DocumentsService>('documents');

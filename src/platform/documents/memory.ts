@@ -1,10 +1,15 @@
-import { BehaviorSubject, map, type Observable } from 'rxjs';
-import type { DocumentData, DocumentSnapshot, DocumentsService, EqualsQuery, QuerySnapshot } from './index';
+import { BehaviorSubject, distinctUntilChanged, map, Observable } from 'rxjs';
+import type { DocumentData, DocumentSnapshot, DocumentsService, EqualsQuery, QuerySnapshot, WatchOptions } from './index';
 
-/** In-memory documents for tests; `setDocument` publishes to every watcher. */
+/**
+ * In-memory documents for tests; `setDocument` publishes to every watcher. `watchFailure` makes
+ * every new listener fail to connect: it is told through `onFailure` and hands on nothing.
+ */
 export class MemoryDocuments implements DocumentsService {
   private readonly collections = new BehaviorSubject<ReadonlyMap<string, ReadonlyMap<string, DocumentData>>>(new Map());
   offline = false;
+  watchFailure: Error | null = null;
+  cacheClears = 0;
 
   setDocument(collection: string, id: string, data: DocumentData) {
     const next = new Map(this.collections.getValue());
@@ -28,8 +33,20 @@ export class MemoryDocuments implements DocumentsService {
   async query(q: EqualsQuery) {
     return this.run(q);
   }
-  watchQuery(q: EqualsQuery): Observable<QuerySnapshot> {
-    return this.collections.pipe(map((all) => this.run(q, all)));
+  watchQuery(q: EqualsQuery, options: WatchOptions = {}): Observable<QuerySnapshot> {
+    const failure = this.watchFailure;
+    if (failure) {
+      return new Observable<QuerySnapshot>(() => {
+        options.onFailure?.(failure);
+      });
+    }
+    return this.collections.pipe(
+      map((all) => this.run(q, all)),
+      distinctUntilChanged((a, b) => JSON.stringify(a) === JSON.stringify(b)),
+    );
+  }
+  async clearCache() {
+    this.cacheClears++;
   }
   async getDocument(collection: string, id: string) {
     const data = this.collections.getValue().get(collection)?.get(id);
