@@ -123,6 +123,8 @@ describe('side menu and sign-out', () => {
       expect.objectContaining(Object.fromEntries(WIPED.map((t) => [t, 0]))),
     );
     expect(await page.evaluate(() => localStorage.getItem('tarvix.pref.httpAuthToken'))).toBeNull();
+    // Nothing of the user's documents stays on the device.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tarvix.docs.')))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -129,6 +129,7 @@ describe('push messages', () => {
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(2);
     expect(await ObjectStore.traxImageBox.count()).toBe(1);
     expect(prefs.getString('httpAuthToken')).toBeUndefined();
+    expect(h.documents.cacheClears).toBe(1);
   });
 
   it('"Você foi desconectado!" with no audit waiting empties the object store', async () => {
@@ -247,6 +248,7 @@ describe('sign-out from the side menu', () => {
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
     expect(h.auth.currentUser()).toBeNull();
     expect(prefs.getString('httpAuthToken')).toBeUndefined();
+    expect(h.documents.cacheClears).toBe(1);
     expect(prefs.getString('userLogin')).toBe('vendedor');
   });
 

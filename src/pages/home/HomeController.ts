@@ -695,7 +695,10 @@ export class HomeController {
     await this.endSession(true);
   }
 
-  /** The common end of every sign-out: the object store emptied when asked, the REST token removed, signed out. */
+  /**
+   * The common end of every sign-out: the object store emptied when asked, the REST token and the
+   * kept answers of the user documents (name, CPF, e-mail, hierarchy) removed, signed out.
+   */
   private async endSession(emptyObjectStore: boolean): Promise<void> {
     if (emptyObjectStore) {
       try {
@@ -709,6 +712,9 @@ export class HomeController {
     void authService()
       .signOut()
       .catch((e: unknown) => console.warn('Sign-out failed', e));
+    await documentsService()
+      .clearCache()
+      .catch((e: unknown) => console.warn('The kept user documents could not be removed', e));
   }
 
   private async removerTokenRest(): Promise<void> {

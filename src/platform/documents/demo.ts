@@ -27,7 +27,7 @@ export class DemoDocuments implements DocumentsService {
     private readonly auth: AuthService,
   ) {}
 
-  private async headers(): Promise<Record<string, string>> {
+  private async headers(): Promise<{ Uid: string; Authorization: string }> {
     const user = this.auth.currentUser();
     if (!user) throw new Error('Nobody is signed in');
     return { Uid: user.uid, Authorization: (await this.auth.idToken()) ?? '' };
@@ -44,10 +44,11 @@ export class DemoDocuments implements DocumentsService {
   async query(q: EqualsQuery): Promise<QuerySnapshot> {
     const key = CACHE_PREFIX + JSON.stringify(q);
     try {
-      const answer = await http.get(this.queryUrl(q), { headers: await this.headers() });
+      const headers = await this.headers();
+      const answer = await http.get(this.queryUrl(q), { headers });
       if (answer.status !== 200) throw new Error(`Documents query answered ${answer.status}`);
       const docs = parseDocs(answer.body);
-      this.cache(key, docs);
+      this.cache(key, docs, headers.Uid);
       return { docs, fromCache: false };
     } catch (e) {
       const cached = this.cached(key);
@@ -101,7 +102,7 @@ export class DemoDocuments implements DocumentsService {
               answered = true;
               expireIn(WATCH_IDLE_TIMEOUT_MS, 'Documents stream: silent');
               failures = 0;
-              this.cache(key, docs);
+              this.cache(key, docs, headers.Uid);
               emit(docs, false);
             },
             () => {
@@ -171,7 +172,9 @@ export class DemoDocuments implements DocumentsService {
     }
   }
 
-  private cache(key: string, docs: readonly DocumentSnapshot[]) {
+  /** Keeps an answer, unless the user it was asked for signed out meanwhile (sign-out cleared the cache). */
+  private cache(key: string, docs: readonly DocumentSnapshot[], uid: string) {
+    if (this.auth.currentUser()?.uid !== uid) return;
     try {
       localStorage.setItem(key, JSON.stringify(docs));
     } catch {

@@ -29,12 +29,17 @@ export class WebLocalNotifications implements LocalNotifications {
   private readonly onScreen = new Map<number, Notification>();
   private armed = false;
 
+  /**
+   * Asks for the permission when the person has not answered yet, without waiting for the answer:
+   * the browser's prompt stays until the person decides, and nothing of the start may wait for it.
+   */
   async initialize(_options: { icon: string }): Promise<void> {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       try {
-        await Notification.requestPermission();
-      } catch {
         // Some browsers ask only after a tap: the notifications stay silent until then.
+        void Notification.requestPermission().catch(() => undefined);
+      } catch {
+        // An older browser's form of the call (a callback, no promise) or none at all.
       }
     }
     if (!this.armed) {
