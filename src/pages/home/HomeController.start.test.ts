@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBProvider } from '../../db/DBProvider';
 import { Profile } from '../../utils/Profile';
 import { initialPageOf, type HomeController } from './HomeController';
 import { deferred, demoDocument, settle, setUpHome, type HomeHarness } from './testHome';
@@ -27,8 +28,9 @@ describe('first page of the home page view', () => {
   });
 });
 
-const AWAITED = ['loadAppData', 'checarPermissoes', 'configureLocalNotifications', 'configureNotificationMessage', 'streamFirestoreUser', 'initLocation', 'cadastrarUiViews', 'setPdvsNotification'] as const;
-const STARTED = ['renovarTokenDeviceUsuario', 'cadastrarDasboardProdutividade', 'findAllUiDrawer', 'subscribeToTopic', 'sincronizarPdvsPendentesQelLight'] as const;
+// The location log is started, not awaited: its first reading waits for the person's answer to a permission prompt.
+const AWAITED = ['loadAppData', 'checarPermissoes', 'configureLocalNotifications', 'configureNotificationMessage', 'streamFirestoreUser', 'cadastrarUiViews', 'setPdvsNotification'] as const;
+const STARTED = ['initLocation', 'renovarTokenDeviceUsuario', 'cadastrarDasboardProdutividade', 'findAllUiDrawer', 'subscribeToTopic', 'sincronizarPdvsPendentesQelLight'] as const;
 const ORDER = [
   'loadAppData', 'checarPermissoes', 'configureLocalNotifications', 'configureNotificationMessage', 'streamFirestoreUser', 'initLocation',
   'renovarTokenDeviceUsuario', 'cadastrarDasboardProdutividade', 'cadastrarUiViews', 'findAllUiDrawer', 'subscribeToTopic',
@@ -62,12 +64,12 @@ describe('start sequence', () => {
     }
   });
 
-  it('a failing awaited step ends the sequence and reaches the caller; later steps never start', async () => {
+  it.each(['loadAppData', 'streamFirestoreUser', 'cadastrarUiViews'])('a failing awaited step (%s) ends the sequence and reaches the caller naming the step; later steps never start', async (step) => {
     const log: string[] = [];
-    instrument(log, { initLocation: new Error('location broke') });
-    await expect(home.initHomePage('uid-vendedor')).rejects.toThrow('location broke');
+    instrument(log, { [step]: new Error(`${step} broke`) });
+    await expect(home.initHomePage('uid-vendedor')).rejects.toMatchObject({ name: 'StartStepError', step, message: `${step} broke` });
     await settle(10);
-    expect(log.filter((l) => l.startsWith('start:')).map((l) => l.slice(6))).toEqual(ORDER.slice(0, ORDER.indexOf('initLocation') + 1));
+    expect(log.filter((l) => l.startsWith('start:')).map((l) => l.slice(6))).toEqual(ORDER.slice(0, ORDER.indexOf(step) + 1));
   });
 
   it('a failing started step is recorded in the error log and the sequence goes on, with no unhandled rejection', async () => {
@@ -88,8 +90,8 @@ describe('start sequence', () => {
     const log: string[] = [];
     instrument(log);
     const hold = deferred();
-    vi.mocked(home.initLocation).mockImplementation(async () => {
-      log.push('start:initLocation');
+    vi.mocked(home.streamFirestoreUser).mockImplementation(async () => {
+      log.push('start:streamFirestoreUser');
       await hold.promise;
     });
     const run = home.initHomePage('uid-vendedor');
@@ -97,6 +99,7 @@ describe('start sequence', () => {
     home.stopHomePage();
     hold.resolve();
     await run;
+    expect(log).not.toContain('start:initLocation');
     expect(log).not.toContain('start:cadastrarUiViews');
     expect(log).not.toContain('start:subscribeToTopic');
   });
@@ -224,5 +227,69 @@ describe('productivity card', () => {
     const sent = h.requests[h.requests.length - 1]!;
     expect(sent.headers.uid).toBe('uid-pesquisador');
     expect(sent.headers.authorization).toBe('memory-token-uid-pesquisador');
+  });
+});
+
+describe('permission prompts', () => {
+  it('a location prompt waiting for the person holds up neither the user-document listener nor the menu', async () => {
+    await h.signInUser('uid-vendedor', demoDocument());
+    // The browser's first reading waits until the person answers the prompt: here, never.
+    vi.spyOn(h.location, 'getLocation').mockReturnValue(new Promise(() => {}));
+    await home.initHomePage('uid-vendedor');
+    await settle(10);
+    expect(home.profileSubject.getValue()?.nome).toBe('Vera Vendedora');
+    expect(home.uiViewSubject.getValue()?.length).toBeGreaterThan(20);
+    expect(h.notifications.scheduled.size).toBe(0);
+    expect(home.locationSubject.getValue()).toBeUndefined();
+  });
+});
+
+describe('what the home page is told when it cannot show a profile', () => {
+  it.each([
+    // The error log lives in the database: a database that does not open records nothing.
+    ['the database does not open', (_: HomeHarness) => vi.spyOn(DBProvider.db, 'database').mockRejectedValue(new Error('SQLITE_CANTOPEN: unable to open database file')), 'loadAppData', /SQLITE_CANTOPEN/, []],
+    ['the listener gets no answer', (x: HomeHarness) => void (x.documents.watchFailure = new Error('Documents stream: no answer within 15000 ms')), 'userDocument', /no answer/, ['streamFirestoreUser (HOME)']],
+    ['the user document is missing', (x: HomeHarness) => x.documents.deleteDocument('users', 'uid-vendedor'), 'userDocumentMissing', /No user document/, ['streamFirestoreUser (HOME)']],
+    ['the first user document holds a value of the wrong type', (x: HomeHarness) => x.documents.setDocument('users', 'uid-vendedor', demoDocument({ cargoId: 'seis' })), 'userDocumentInvalid', /cargoId/, ['streamFirestoreUser (HOME)']],
+  ])('%s: the failure names it, the listener records it once, and nothing is left unhandled', async (_n, breakIt, step, message, listenerRows) => {
+    await h.signInUser('uid-vendedor', demoDocument());
+    breakIt(h);
+    await home.startHomePage('uid-vendedor');
+    await settle(10);
+    expect(home.profileSubject.getValue()).toBeUndefined();
+    expect(home.homeFailure.getValue()).toEqual({ step, error: expect.objectContaining({ message: expect.stringMatching(message) }) });
+    vi.restoreAllMocks();
+    const logged = await h.rows('SELECT metodoNome FROM log_errors');
+    expect(logged.map((r) => r.metodoNome).filter((m) => m === 'streamFirestoreUser (HOME)')).toEqual(listenerRows);
+    expect(await h.rows('SELECT COUNT(*) AS n FROM user')).toEqual([{ n: 0 }]);
+  });
+
+  it('a retry after the cause is mended shows the profile and forgets the failure', async () => {
+    await h.signInUser('uid-vendedor', demoDocument());
+    h.documents.watchFailure = new Error('Documents stream answered 500');
+    await home.startHomePage('uid-vendedor');
+    await settle(10);
+    expect(home.homeFailure.getValue()?.step).toBe('userDocument');
+    h.documents.watchFailure = null;
+    const retry = home.startHomePage('uid-vendedor');
+    expect(home.homeFailure.getValue()).toBeNull();
+    await retry;
+    await settle(10);
+    expect(home.profileSubject.getValue()?.nome).toBe('Vera Vendedora');
+  });
+
+  it('a good answer after a bad one shows the profile; a bad one after a profile is shown changes nothing on the page', async () => {
+    await h.signInUser('uid-vendedor', demoDocument({ cargoId: 'seis' }));
+    await home.startHomePage('uid-vendedor');
+    await settle(10);
+    expect(home.homeFailure.getValue()?.step).toBe('userDocumentInvalid');
+    h.documents.setDocument('users', 'uid-vendedor', demoDocument({ nome: 'Consertada' }));
+    await settle(10);
+    expect(home.profileSubject.getValue()?.nome).toBe('Consertada');
+    expect(home.homeFailure.getValue()).toBeNull();
+    h.documents.setDocument('users', 'uid-vendedor', demoDocument({ cargoId: 'seis' }));
+    await settle(10);
+    expect(home.homeFailure.getValue()).toBeNull();
+    expect(home.profileSubject.getValue()?.nome).toBe('Consertada');
   });
 });

@@ -83,6 +83,28 @@ interface HomeSession {
   readonly subscriptions: Subscription[];
 }
 
+/**
+ * Why the home page has no profile to show: an awaited step of the start sequence failed (`step`
+ * names it), or the user's document could not be had ("userDocument": no answer, a refusal, an
+ * unreadable answer), is missing ("userDocumentMissing") or holds a value of the wrong type
+ * ("userDocumentInvalid").
+ */
+export interface HomeFailure {
+  step: string;
+  error: unknown;
+}
+
+/** An awaited step of the start sequence failed; the sequence ended there. */
+export class StartStepError extends Error {
+  constructor(
+    readonly step: string,
+    override readonly cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'StartStepError';
+  }
+}
+
 let instance: HomeController | null = null;
 
 export class HomeController {
@@ -116,6 +138,8 @@ export class HomeController {
   drawerInfoSubject = new BehaviorSubject<{ packageInfo: PackageInfo; user: Profile } | undefined>(undefined);
   uiViewSubject = new BehaviorSubject<UiViewRow[] | undefined>(undefined);
   readonly connectivitySubject = new BehaviorSubject<ConnectivityKind | undefined>(undefined);
+  /** What keeps the home page from showing a profile, while none is shown (null: nothing failed). */
+  readonly homeFailure = new BehaviorSubject<HomeFailure | null>(null);
 
   private connectivitySub: Subscription | null = null;
   private reportOnReconnect: Subscription | null = null;
@@ -269,34 +293,60 @@ export class HomeController {
 
   /**
    * The start sequence of the signed-in application. Awaited steps run one after the other and a
-   * failure ends the sequence there (it reaches the caller); started steps run on their own, and
-   * their failures go to the error log. A session that ended (sign-out) runs no further step.
+   * failure ends the sequence there (it reaches the caller as a `StartStepError` naming the step);
+   * started steps run on their own, and their failures go to the error log. A session that ended
+   * (sign-out) runs no further step. The location log is started, not awaited: its first reading
+   * waits for the person to answer the browser's permission prompt, and nothing else may wait for it.
    */
   async initHomePage(uid: string): Promise<void> {
     const session = this.beginHomeSession(uid);
     const go = () => this.session === session && session.active;
-    await this.loadAppData();
-    if (!go()) return;
+    const awaited = async (step: string, run: () => Promise<unknown>): Promise<boolean> => {
+      try {
+        await run();
+      } catch (e) {
+        throw new StartStepError(step, e);
+      }
+      return go();
+    };
+    if (!(await awaited('loadAppData', () => this.loadAppData()))) return;
     HomeController.signedInUid = uid;
-    await this.checarPermissoes();
-    if (!go()) return;
-    await this.configureLocalNotifications();
-    if (!go()) return;
-    await this.configureNotificationMessage();
-    if (!go()) return;
-    await this.streamFirestoreUser(uid);
-    if (!go()) return;
-    await this.initLocation();
-    if (!go()) return;
+    if (!(await awaited('checarPermissoes', () => this.checarPermissoes()))) return;
+    if (!(await awaited('configureLocalNotifications', () => this.configureLocalNotifications()))) return;
+    if (!(await awaited('configureNotificationMessage', () => this.configureNotificationMessage()))) return;
+    if (!(await awaited('streamFirestoreUser', () => this.streamFirestoreUser(uid)))) return;
+    this.started('initLocation', () => this.initLocation());
     this.started('renovarTokenDeviceUsuario', () => this.renovarTokenDeviceUsuario());
     this.started('cadastrarDasboardProdutividade', () => this.cadastrarDasboardProdutividade());
-    await this.cadastrarUiViews();
-    if (!go()) return;
+    if (!(await awaited('cadastrarUiViews', () => this.cadastrarUiViews()))) return;
     this.started('findAllUiDrawer', () => this.findAllUiDrawer());
     this.started('subscribeToTopic', () => this.subscribeToTopic());
-    await this.setPdvsNotification();
-    if (!go()) return;
+    if (!(await awaited('setPdvsNotification', () => this.setPdvsNotification()))) return;
     this.started('sincronizarPdvsPendentesQelLight', () => this.sincronizarPdvsPendentesQelLight());
+  }
+
+  /**
+   * The home page's run of the start sequence (also its retry): a failed step is logged and, while
+   * no profile is shown, becomes the page's `homeFailure`. Never fails.
+   */
+  async startHomePage(uid: string): Promise<void> {
+    try {
+      await this.initHomePage(uid);
+    } catch (e) {
+      if (this.session?.uid !== uid || !this.session.active) return;
+      const step = e instanceof StartStepError ? e.step : 'initHomePage';
+      const cause = e instanceof StartStepError ? e.cause : e;
+      console.error(`The home page start sequence stopped at ${step}`, cause);
+      void logError(cause, `${step} (HOME)`);
+      // What the user document's listener found says more than a later step failing for it.
+      if (this.homeFailure.getValue() === null) this.failHome({ step, error: cause });
+    }
+  }
+
+  /** Shows a failure on the home page, unless a profile is shown already (the page keeps it). */
+  private failHome(failure: HomeFailure): void {
+    if (this.profileSubject.getValue() !== undefined) return;
+    this.homeFailure.next(failure);
   }
 
   /** Ends the current run of the start sequence: its user-document listener stops. */
@@ -312,6 +362,7 @@ export class HomeController {
     this.stopHomePage();
     const session: HomeSession = { uid, active: true, subscriptions: [] };
     this.session = session;
+    this.homeFailure.next(null);
     return session;
   }
 
@@ -412,21 +463,44 @@ export class HomeController {
     void this.push(resumoMapPageFactory.create(latitude ?? undefined, longitude ?? undefined));
   }
 
-  /** Starts listening to the user's document; completes once the listener is attached. */
+  /**
+   * Starts listening to the user's document; completes once the listener is attached. Until the
+   * first profile is shown, a listener that cannot get the document (no answer, a refusal, an
+   * unreadable answer), an answer without it, or a document that cannot be used is the home page's
+   * failure; the listener goes on, and a later good answer shows the page.
+   */
   async streamFirestoreUser(uid: string): Promise<void> {
     const session = this.session;
     if (!session || session.uid !== uid) throw new Error('streamFirestoreUser outside the start sequence of this uid');
+    const current = () => this.session === session && session.active;
+    const show = (step: string, error: unknown) => {
+      if (current()) this.failHome({ step, error });
+    };
+    // Recorded once per failure in a row, and only while no profile is shown: a listener that is
+    // offline for hours retries quietly.
+    const failed = (step: string, error: unknown) => {
+      if (!current() || this.profileSubject.getValue() !== undefined || this.homeFailure.getValue()?.step === step) return;
+      console.warn('The user document could not be had', error);
+      void logError(error, 'streamFirestoreUser (HOME)');
+      show(step, error);
+    };
     const sub = documentsService()
-      .watchQuery({ collection: 'users', field: 'uid', value: uid })
+      .watchQuery({ collection: 'users', field: 'uid', value: uid }, { onFailure: (e) => failed('userDocument', e) })
       .subscribe({
         next: (snapshot) => {
           const doc = snapshot.docs[0];
-          if (!doc) return;
-          this.userQueue = this.userQueue.then(() => this.handleUserDocument(session, doc.data));
+          if (doc) {
+            this.userQueue = this.userQueue.then(() => this.handleUserDocument(session, doc.data, show));
+          } else if (snapshot.fromCache) {
+            failed('userDocument', new Error('No connection, and no user document kept on the device'));
+          } else {
+            failed('userDocumentMissing', new Error(`No user document for uid ${uid}`));
+          }
         },
         error: (e: unknown) => {
           console.warn('The listener on the user document stopped', e);
           void logError(e, 'streamFirestoreUser (HOME)');
+          show('userDocument', e);
         },
       });
     session.subscriptions.push(sub);
@@ -435,15 +509,22 @@ export class HomeController {
   /**
    * One answer of the user-document listener: table `user`, the profile, the menu header. An answer
    * of a session that ended (or of another uid) touches nothing; a document with a value of the
-   * wrong type is recorded in the error log and changes nothing either.
+   * wrong type is recorded in the error log, changes nothing either, and goes to `show` (the home
+   * page shows it while no profile is shown).
    */
-  private async handleUserDocument(session: HomeSession, data: DocumentData): Promise<void> {
+  private async handleUserDocument(
+    session: HomeSession,
+    data: DocumentData,
+    show: (step: string, error: unknown) => void,
+  ): Promise<void> {
     const current = () => this.session === session && session.active;
     if (!current()) return;
+    let step = 'userDocumentInvalid';
     try {
       if (data.uid !== undefined && data.uid !== session.uid) throw new Error('The user document answers for another uid');
       // Read it as a profile first, so that a bad document never replaces the cached row.
       Profile.fromMap(data);
+      step = 'setUserStream';
       await this.homeService.cadastrarDadosUsuario(data);
       if (!current()) return;
       await this.setUserStream(session);
@@ -452,6 +533,7 @@ export class HomeController {
     } catch (e) {
       console.warn('An answer of the user document could not be used', e);
       await logError(e, 'streamFirestoreUser (HOME)');
+      show(step, e);
     }
   }
 
@@ -464,6 +546,7 @@ export class HomeController {
     this.pageController = new PageController(this.pageIndex, first);
     this.pageIndex.next(first);
     this.profileSubject.next(profile);
+    this.homeFailure.next(null);
   }
 
   /** Publishes the side-menu header: the package information and the current profile. */

@@ -116,3 +116,31 @@ describe('home page', () => {
     expect(page()).toBe('2');
   });
 });
+
+describe('when the home page cannot show a profile', () => {
+  it('says what failed with a retry and "Sair", never a spinner; the retry shows the page once the cause is gone', async () => {
+    h.documents.watchFailure = new Error('Documents stream answered 500');
+    await h.signInUser('uid-vendedor', demoDocument());
+    render(<MainApp />);
+    const failure = await screen.findByTestId('home-failure', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(within(failure).getByTestId('home-failure-explanation')).toHaveTextContent('Your user data could not be loaded from the server.');
+    expect(within(failure).getByTestId('home-failure-error')).toHaveTextContent('Error: Documents stream answered 500');
+    h.documents.watchFailure = null;
+    fireEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await screen.findByTestId('home-page', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('home-failure')).toBeNull();
+  });
+
+  it('"Sair" signs out from there, and asks first while a finished audit waits for upload', async () => {
+    await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name: 'Bar', finished: true, syncronized: false }));
+    await h.signInUser('uid-vendedor', demoDocument({ cargoId: 'seis' }));
+    render(<MainApp />);
+    const failure = await screen.findByTestId('home-failure', {}, { timeout: 5000 });
+    expect(within(failure).getByTestId('home-failure-explanation')).toHaveTextContent('Your user record on the server holds invalid data.');
+    fireEvent.click(within(failure).getByRole('button', { name: 'Sair' }));
+    fireEvent.click(await screen.findByText('Sim'));
+    expect(await screen.findByTestId('login', {}, { timeout: 5000 })).toBeTruthy();
+    expect(h.auth.currentUser()).toBeNull();
+  });
+});

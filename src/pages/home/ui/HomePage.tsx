@@ -1,6 +1,7 @@
 /**
  * The home page of a signed-in user: it starts the start sequence of the signed-in application and
- * shows the shared loading view until the first profile is published, then one page of the 34
+ * shows the shared loading view until the first profile is published (or, when a step fails
+ * before, what failed with a retry and "Sair"), then one page of the 34
  * slots of the home page view. The page is switched only by the side menu and the features (through
  * `HomeController.pageController`), never by a swipe; every new profile brings the view back to its
  * first page.
@@ -9,10 +10,10 @@ import { Box } from '@mui/material';
 import { Fragment, useEffect } from 'react';
 import { screenControl } from '../../../platform/screen';
 import { UtilWidget } from '../../../utils/UtilWidget';
-import { logError } from '../../../utils/errorLog';
 import { useStream } from '../../../utils/useStream';
 import { HomeController, initialPageOf } from '../HomeController';
 import { installDemoInspection } from '../demoInspection';
+import { HomeFailureView } from './HomeFailureView';
 import { HOME_SLOT_COUNT, homeSlots } from './homeSlots';
 
 installDemoInspection();
@@ -33,19 +34,18 @@ export function HomePage({ uid }: { uid: string }) {
   const controller = HomeController.get();
   const profile = useStream(controller.profileSubject);
   const page = useStream(controller.pageIndex);
+  const failure = useStream(controller.homeFailure);
 
   useEffect(() => {
     void screenControl()
       .setEdgeToEdge()
       .catch(() => {});
-    controller.initHomePage(uid).catch((e: unknown) => {
-      // The sequence stopped at a failed step; the page keeps what it already shows.
-      console.error('The home page start sequence stopped', e);
-      void logError(e, 'initHomePage (HOME)');
-    });
+    // A failed step is shown by the page (`homeFailure`) while no profile is shown.
+    void controller.startHomePage(uid);
     return () => controller.stopHomePage(uid);
   }, [controller, uid]);
 
+  if (!profile && failure) return <HomeFailureView controller={controller} uid={uid} failure={failure} />;
   if (!profile) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="home-loading">

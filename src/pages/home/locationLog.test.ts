@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCATION_INTERVAL_MS } from '../../pages/home/HomeController';
-import { setUpHome, settle, type HomeHarness } from '../../pages/home/testHome';
-import { setLocationService } from './index';
-import { WebLocationService } from './web';
+import { LOCATION_INTERVAL_MS } from './HomeController';
+import { setUpHome, settle, type HomeHarness } from './testHome';
+import { setLocationService } from '../../platform/location';
+import { WebLocationService } from '../../platform/location/web';
 
 type Watcher = (p: GeolocationPosition) => void;
 let watchers: Map<number, Watcher>;
