@@ -336,7 +336,7 @@ export class HomeController {
       if (this.session?.uid !== uid || !this.session.active) return;
       const step = e instanceof StartStepError ? e.step : 'initHomePage';
       const cause = e instanceof StartStepError ? e.cause : e;
-      console.error(`The home page start sequence stopped at ${step}`, cause);
+      console.warn(`The home page start sequence stopped at ${step}`, cause);
       void logError(cause, `${step} (HOME)`);
       // What the user document's listener found says more than a later step failing for it.
       if (this.homeFailure.getValue() === null) this.failHome({ step, error: cause });
