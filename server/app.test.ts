@@ -102,4 +102,22 @@ describe('identity and documents', () => {
     const r = await s.app.inject({ method: 'PATCH', url, payload: { role: 'ROLE_ADMIN' }, headers: { 'x-demo-key': 'test-control-key' } });
     expect(r.json().data.role).toBe('ROLE_ADMIN');
   });
+
+  it('a test user copies a seeded one under its own login, and signs in on both sides', async () => {
+    const key = { 'x-demo-key': 'test-control-key' };
+    const made = await s.app.inject({ method: 'POST', url: '/api/demo/users', payload: { like: 'promotor' }, headers: key });
+    expect(made.statusCode).toBe(201);
+    const { uid, login } = made.json() as { uid: string; login: string };
+    expect(login).toBe('promotor.t1@tarvix.app');
+    const main = await s.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username: login, password: 'tarvix' } });
+    expect(main.statusCode).toBe(200);
+    const id = await idTokenOf(login);
+    expect(id.uid).toBe(uid);
+    const own = await s.app.inject({ url: `/api/identity/documents/users?field=uid&value=${uid}`, headers: { uid, authorization: id.idToken } });
+    expect(own.json().docs[0].data).toMatchObject({ uid, role: 'ROLE_PROMOTOR', id: 101, empresaId: 1, cpf: '' });
+    // The seeded user is untouched, and neither a test user nor an unknown login is a template.
+    expect((await idTokenOf('promotor@tarvix.app')).uid).toBe('uid-promotor');
+    for (const like of [login, 'nobody', 7])
+      expect((await s.app.inject({ method: 'POST', url: '/api/demo/users', payload: { like }, headers: key })).statusCode).toBeGreaterThanOrEqual(400);
+  });
 });

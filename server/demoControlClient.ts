@@ -29,6 +29,15 @@ export interface DemoControl {
   files(filter?: { kind?: string; owner?: string }): Promise<StoredFile[]>;
   /** Changes a document (the app follows it live). */
   patchDocument(collection: string, id: string, patch: Record<string, unknown>): Promise<void>;
+  /** A fresh user copying the seeded user `like` (role, company, id, demo data), with a log and scripts of its own. */
+  testUser(like: string): Promise<TestUser>;
+}
+
+export interface TestUser {
+  username: string;
+  uid: string;
+  /** What to type on the sign-in page (with the demo password). */
+  login: string;
 }
 
 export function demoControl(baseUrl: string, key: string): DemoControl {
@@ -71,6 +80,9 @@ export function demoControl(baseUrl: string, key: string): DemoControl {
     },
     async patchDocument(collection, id, patch) {
       await call('PATCH', `/documents/${u(collection)}/${u(id)}`, patch);
+    },
+    async testUser(like) {
+      return call<TestUser>('POST', '/users', { like });
     },
   };
 }

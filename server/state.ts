@@ -16,13 +16,19 @@ export interface Account extends DemoUser {
   password: string;
   /** Raised at every password change: REST tokens made before it stop working. */
   passwordVersion: number;
+  /** For a test user made by the demo control: the login of the seeded user it copies. */
+  template?: string;
 }
+
+/** How many test users the demo control may make in one run of the server. */
+export const MAX_TEST_USERS = 500;
 
 export class DemoState {
   readonly accounts: Account[];
   private readonly collections = new Map<string, Map<string, Doc>>();
   readonly changes = new EventEmitter();
   private readonly records: KeptRecords;
+  private testUsers = 0;
 
   /** The state over the data directory: its kept records and uploaded files. */
   static async open(config: ServerConfig): Promise<DemoState> {
@@ -68,6 +74,31 @@ export class DemoState {
 
   accountByUid(uid: string): Account | undefined {
     return this.accounts.find((a) => a.uid === uid);
+  }
+
+  /**
+   * A fresh user for one test: the seeded user `template`'s document under a new login, uid and
+   * e-mail, without a CPF, with the demo password. Its `id`, company and role are the template's, so
+   * the demo data keyed by them answers it too; its request log and scripted answers are its own, so
+   * tests running side by side do not disturb each other. Undefined for an unknown template, a test
+   * user as template, or once `MAX_TEST_USERS` were made.
+   */
+  addTestUser(template: string): Account | undefined {
+    const base = this.accountByLogin(template);
+    if (!base || base.template !== undefined || this.testUsers >= MAX_TEST_USERS) return undefined;
+    const n = ++this.testUsers;
+    const username = `${base.username}.t${n}`;
+    const uid = `${base.uid}-t${n}`;
+    const document = { ...(this.userDoc(base.uid) ?? base.document), uid, username, cpf: '', email: `${username}@${this.config.loginDomain}` };
+    const account: Account = { username, uid, cpf: '', document, password: this.config.demoPassword, passwordVersion: 1, template: base.username };
+    this.accounts.push(account);
+    this.setDocument('users', uid, { ...document });
+    return account;
+  }
+
+  /** The seeded user an account stands for: itself, or the template of a test user. */
+  seededLogin(account: Account): string {
+    return account.template ?? account.username;
   }
 
   setPassword(account: Account, password: string): void {

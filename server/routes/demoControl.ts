@@ -12,6 +12,8 @@
  *   GET    /api/demo/files            the uploaded files (?kind=, ?owner=)
  *   PATCH  /api/demo/documents/:collection/:id   changes a document (the app follows it live)
  *   GET    /api/demo/users            the demo users
+ *   POST   /api/demo/users            {like: "<login>"}: a fresh test user copying a seeded one (201
+ *                                     {username, uid, login}); sign in with `login` and the demo password
  *
  * Tests use the typed client in server/demoControlClient.ts rather than these routes:
  *
@@ -29,7 +31,9 @@
  * 'before' | 'after' } (the answer breaks off after its headers, before the route ran or after: the
  * call fails in the app, and a browser does not send it again); each may add `delayMs`. A "*" in the
  * path stands for one segment. Logs and scripts are per user: a test that signs in as a demo user no
- * other test running beside it uses is not disturbed by the others.
+ * other test running beside it uses is not disturbed by the others. End-to-end journeys that script
+ * answers or read the log make their own user with `control.testUser('promotor')`: it has the
+ * seeded user's role, company, `id` and demo data, and a log and scripts of its own.
  */
 import { answersProblem, type ScriptedAnswer } from '../requestLog';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -108,6 +112,14 @@ export const demoControlRoutes: RouteModule = {
     app.get('/files', async (req) => {
       const { kind, owner } = req.query as { kind?: string; owner?: string };
       return { files: state.files.list({ kind, owner }) };
+    });
+
+    app.post('/users', async (req, reply) => {
+      const { like } = (req.body ?? {}) as { like?: unknown };
+      if (typeof like !== 'string') return reply.code(400).send({ error: 'like names a seeded user' });
+      const account = state.addTestUser(like);
+      if (!account) return reply.code(409).send({ error: 'no test user can be made from this login' });
+      return reply.code(201).send({ username: account.username, uid: account.uid, login: account.document.email });
     });
 
     app.get('/users', async () => ({
