@@ -22,7 +22,11 @@ describe('main-API sign-in', () => {
     ['the CPF', '52998224725'],
     ['the CPF with dots', '529.982.247-25'],
   ])('accepts %s with the demo password', async (_n, username) => {
-    const r = await s.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username, password: 'tarvix' } });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/api/main/auth/signin.json',
+      payload: { username, password: 'tarvix' },
+    });
     expect(r.statusCode).toBe(200);
     expect(typeof r.json().token).toBe('string');
   });
@@ -43,7 +47,11 @@ describe('identity and documents', () => {
     expect((await idTokenOf('promotor@tarvix.app')).uid).toBe('uid-promotor');
     expect((await idTokenOf('52998224725@tarvix.app')).uid).toBe('uid-promotor');
     expect((await idTokenOf('primeiroacesso@tarvix.app')).uid).toBe('uid-primeiro-acesso');
-    const r = await s.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email: 'promotor@tarvix.app', password: 'x' } });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/api/identity/signin',
+      payload: { email: 'promotor@tarvix.app', password: 'x' },
+    });
     expect(r.statusCode).toBe(400);
   });
 
@@ -51,11 +59,16 @@ describe('identity and documents', () => {
     const { uid, idToken } = await idTokenOf('promotor@tarvix.app');
     const url = '/api/identity/documents/users?field=uid&value=uid-admin&type=string';
     expect((await s.app.inject({ url })).statusCode).toBe(401);
-    expect((await s.app.inject({ url, headers: { uid: 'uid-admin', authorization: idToken } })).statusCode).toBe(401);
+    expect(
+      (await s.app.inject({ url, headers: { uid: 'uid-admin', authorization: idToken } })).statusCode,
+    ).toBe(401);
     expect((await s.app.inject({ url, headers: { uid, authorization: 'forged' } })).statusCode).toBe(401);
     const r = await s.app.inject({ url, headers: { uid, authorization: idToken } });
     expect(r.json()).toEqual({ docs: [] });
-    const own = await s.app.inject({ url: '/api/identity/documents/users?field=uid&value=uid-promotor', headers: { uid, authorization: idToken } });
+    const own = await s.app.inject({
+      url: '/api/identity/documents/users?field=uid&value=uid-promotor',
+      headers: { uid, authorization: idToken },
+    });
     expect(own.json().docs[0].data.role).toBe('ROLE_PROMOTOR');
   });
 
@@ -64,17 +77,21 @@ describe('identity and documents', () => {
     const address = s.app.server.address() as { port: number };
     const { uid, idToken } = await idTokenOf('vendedor@tarvix.app');
     const controller = new AbortController();
-    const res = await fetch(`http://127.0.0.1:${address.port}/api/identity/documents/users/watch?field=uid&value=${uid}`, {
-      headers: { uid, authorization: idToken },
-      signal: controller.signal,
-    });
+    const res = await fetch(
+      `http://127.0.0.1:${address.port}/api/identity/documents/users/watch?field=uid&value=${uid}`,
+      {
+        headers: { uid, authorization: idToken },
+        signal: controller.signal,
+      },
+    );
     const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
     const events: string[] = [];
     const next = async () => {
       while (true) {
         const { value } = await reader.read();
         events.push(...(value ?? '').split('\n\n').filter((e) => e.startsWith('data:')));
-        if (events.length > 0) return JSON.parse(events.shift()!.slice(5)) as { docs: { data: Record<string, unknown> }[] };
+        if (events.length > 0)
+          return JSON.parse(events.shift()!.slice(5)) as { docs: { data: Record<string, unknown> }[] };
       }
     };
     expect((await next()).docs[0]!.data.role).toBe('ROLE_VENDEDOR');
@@ -89,35 +106,81 @@ describe('identity and documents', () => {
   it('a changed password refuses the old one on both sign-ins and ends earlier sessions', async () => {
     const { refreshToken } = await idTokenOf('motorista@tarvix.app');
     s.state.setPassword(s.state.accountByLogin('motorista')!, 'novaSenha!1');
-    expect((await s.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username: 'motorista', password: 'tarvix' } })).statusCode).toBe(401);
-    expect((await s.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username: 'motorista', password: 'novaSenha!1' } })).statusCode).toBe(200);
+    expect(
+      (
+        await s.app.inject({
+          method: 'POST',
+          url: '/api/main/auth/signin.json',
+          payload: { username: 'motorista', password: 'tarvix' },
+        })
+      ).statusCode,
+    ).toBe(401);
+    expect(
+      (
+        await s.app.inject({
+          method: 'POST',
+          url: '/api/main/auth/signin.json',
+          payload: { username: 'motorista', password: 'novaSenha!1' },
+        })
+      ).statusCode,
+    ).toBe(200);
     expect((await idTokenOf('motorista@tarvix.app', 'novaSenha!1')).uid).toBe('uid-motorista');
-    const renewed = await s.app.inject({ method: 'POST', url: '/api/identity/token', payload: { refreshToken } });
+    const renewed = await s.app.inject({
+      method: 'POST',
+      url: '/api/identity/token',
+      payload: { refreshToken },
+    });
     expect(renewed.statusCode).toBe(401);
   });
 
   it('demo control needs its key', async () => {
     const url = '/api/demo/documents/users/uid-promotor';
     expect((await s.app.inject({ method: 'PATCH', url, payload: { role: 'X' } })).statusCode).toBe(401);
-    const r = await s.app.inject({ method: 'PATCH', url, payload: { role: 'ROLE_ADMIN' }, headers: { 'x-demo-key': 'test-control-key' } });
+    const r = await s.app.inject({
+      method: 'PATCH',
+      url,
+      payload: { role: 'ROLE_ADMIN' },
+      headers: { 'x-demo-key': 'test-control-key' },
+    });
     expect(r.json().data.role).toBe('ROLE_ADMIN');
   });
 
   it('a test user copies a seeded one under its own login, and signs in on both sides', async () => {
     const key = { 'x-demo-key': 'test-control-key' };
-    const made = await s.app.inject({ method: 'POST', url: '/api/demo/users', payload: { like: 'promotor' }, headers: key });
+    const made = await s.app.inject({
+      method: 'POST',
+      url: '/api/demo/users',
+      payload: { like: 'promotor' },
+      headers: key,
+    });
     expect(made.statusCode).toBe(201);
     const { uid, login } = made.json() as { uid: string; login: string };
     expect(login).toBe('promotor.t1@tarvix.app');
-    const main = await s.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username: login, password: 'tarvix' } });
+    const main = await s.app.inject({
+      method: 'POST',
+      url: '/api/main/auth/signin.json',
+      payload: { username: login, password: 'tarvix' },
+    });
     expect(main.statusCode).toBe(200);
     const id = await idTokenOf(login);
     expect(id.uid).toBe(uid);
-    const own = await s.app.inject({ url: `/api/identity/documents/users?field=uid&value=${uid}`, headers: { uid, authorization: id.idToken } });
-    expect(own.json().docs[0].data).toMatchObject({ uid, role: 'ROLE_PROMOTOR', id: 101, empresaId: 1, cpf: '' });
+    const own = await s.app.inject({
+      url: `/api/identity/documents/users?field=uid&value=${uid}`,
+      headers: { uid, authorization: id.idToken },
+    });
+    expect(own.json().docs[0].data).toMatchObject({
+      uid,
+      role: 'ROLE_PROMOTOR',
+      id: 101,
+      empresaId: 1,
+      cpf: '',
+    });
     // The seeded user is untouched, and neither a test user nor an unknown login is a template.
     expect((await idTokenOf('promotor@tarvix.app')).uid).toBe('uid-promotor');
     for (const like of [login, 'nobody', 7])
-      expect((await s.app.inject({ method: 'POST', url: '/api/demo/users', payload: { like }, headers: key })).statusCode).toBeGreaterThanOrEqual(400);
+      expect(
+        (await s.app.inject({ method: 'POST', url: '/api/demo/users', payload: { like }, headers: key }))
+          .statusCode,
+      ).toBeGreaterThanOrEqual(400);
   });
 });

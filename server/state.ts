@@ -40,11 +40,16 @@ export class DemoState {
     readonly files: FileStore,
   ) {
     this.changes.setMaxListeners(0);
-    this.accounts = demoUsers(config.loginDomain).map((u) => ({ ...u, password: config.demoPassword, passwordVersion: 1 }));
+    this.accounts = demoUsers(config.loginDomain).map((u) => ({
+      ...u,
+      password: config.demoPassword,
+      passwordVersion: 1,
+    }));
     const users = new Map<string, Doc>();
     for (const a of this.accounts) users.set(a.uid, { ...a.document });
     this.collections.set('users', users);
-    for (const [name, docs] of Object.entries(seedDocuments())) this.collections.set(name, new Map(Object.entries(docs)));
+    for (const [name, docs] of Object.entries(seedDocuments()))
+      this.collections.set(name, new Map(Object.entries(docs)));
     this.records = new KeptRecords(join(config.dataDir, 'records'));
     KeptRecords.migrateOldFile(config.dataDir, this.records);
   }
@@ -56,7 +61,10 @@ export class DemoState {
     const l = login.trim().toLowerCase();
     const digits = l.replace(/[.-]/g, '');
     return this.accounts.find(
-      (a) => a.username === l || String(this.userDoc(a.uid)?.email ?? '').toLowerCase() === l || (/^\d{11}$/.test(digits) && a.cpf === digits),
+      (a) =>
+        a.username === l ||
+        String(this.userDoc(a.uid)?.email ?? '').toLowerCase() === l ||
+        (/^\d{11}$/.test(digits) && a.cpf === digits),
     );
   }
 
@@ -89,8 +97,22 @@ export class DemoState {
     const n = ++this.testUsers;
     const username = `${base.username}.t${n}`;
     const uid = `${base.uid}-t${n}`;
-    const document = { ...(this.userDoc(base.uid) ?? base.document), uid, username, cpf: '', email: `${username}@${this.config.loginDomain}` };
-    const account: Account = { username, uid, cpf: '', document, password: this.config.demoPassword, passwordVersion: 1, template: base.username };
+    const document = {
+      ...(this.userDoc(base.uid) ?? base.document),
+      uid,
+      username,
+      cpf: '',
+      email: `${username}@${this.config.loginDomain}`,
+    };
+    const account: Account = {
+      username,
+      uid,
+      cpf: '',
+      document,
+      password: this.config.demoPassword,
+      passwordVersion: 1,
+      template: base.username,
+    };
     this.accounts.push(account);
     this.setDocument('users', uid, { ...document });
     return account;

@@ -119,7 +119,9 @@ export const demoControlRoutes: RouteModule = {
       if (typeof like !== 'string') return reply.code(400).send({ error: 'like names a seeded user' });
       const account = state.addTestUser(like);
       if (!account) return reply.code(409).send({ error: 'no test user can be made from this login' });
-      return reply.code(201).send({ username: account.username, uid: account.uid, login: account.document.email });
+      return reply
+        .code(201)
+        .send({ username: account.username, uid: account.uid, login: account.document.email });
     });
 
     app.get('/users', async () => ({
