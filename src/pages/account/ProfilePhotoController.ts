@@ -4,7 +4,7 @@
  * The profile (and so the photo shown) changes only when the back end updates the user's document.
  */
 import type { ReactNode } from 'react';
-import { imagePicker, type ImageSource } from '../../platform/camera';
+import { CameraError, imagePicker, type ImageSource } from '../../platform/camera';
 import { fileStore } from '../../platform/files';
 import { Profile } from '../../utils/Profile';
 import { HomeController } from '../home/HomeController';
@@ -69,7 +69,7 @@ export class ProfilePhotoController {
     this.home.dismissRoute(sheet);
     reopenMenu?.();
     if (failure !== null) {
-      const notPicture = failure instanceof Error && /not a picture/i.test(failure.message);
+      const notPicture = failure instanceof CameraError && failure.code === 'notAPicture';
       this.home.showSnackBar(notPicture ? NOT_A_PICTURE : PICKER_FAILED, RED);
       return notPicture ? 'not-a-picture' : 'picker-failed';
     }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../../../server/app';
 import { testConfig } from '../../../server/config';
-import { imagePicker } from '../../platform/camera';
+import { CameraError, imagePicker } from '../../platform/camera';
 import type { MemoryImagePicker } from '../../platform/camera/memory';
 import { fileStore, joinPath } from '../../platform/files';
 import { HTTP_AUTH_TOKEN_KEY } from '../../app/restToken';
@@ -239,7 +239,7 @@ describe('profile photo', () => {
 
   it('says so when the picker refuses a file that is not a picture', async () => {
     routeHttpTo(server.app);
-    (imagePicker() as MemoryImagePicker).answers.push(new Error('Not a picture: application/pdf'));
+    (imagePicker() as MemoryImagePicker).answers.push(new CameraError('notAPicture', 'Not a picture: application/pdf'));
     sheetOpen();
     expect(await new ProfilePhotoController(env.home).alterarFotoUsuario('gallery')).toBe('not-a-picture');
     expect(env.home.snackBar.getValue()?.text).toBe(NOT_A_PICTURE);

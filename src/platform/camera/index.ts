@@ -47,7 +47,11 @@ export type CameraErrorCode =
   | 'cameraUnavailable'
   | 'notStarted'
   | 'captureFailed'
-  | 'disposed';
+  | 'disposed'
+  /** The image picker was given a file that is not a picture. */
+  | 'notAPicture'
+  /** No image picker exists where the app runs. */
+  | 'pickerUnavailable';
 
 export class CameraError extends Error {
   constructor(

@@ -29,7 +29,10 @@ describe('storing a picked file', () => {
   });
 
   it('refuses a file that is not a picture and stores nothing', async () => {
-    await expect(storePickedFile(new File(['%PDF-1.4'], 'doc.pdf', { type: 'application/pdf' }))).rejects.toThrow('Not a picture: application/pdf');
+    await expect(storePickedFile(new File(['%PDF-1.4'], 'doc.pdf', { type: 'application/pdf' }))).rejects.toMatchObject({
+      code: 'notAPicture',
+      message: 'Not a picture: application/pdf',
+    });
     expect(p.files.files.size).toBe(0);
   });
 });

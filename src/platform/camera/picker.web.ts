@@ -4,11 +4,11 @@
  */
 import { fileStore, joinPath } from '../files';
 import { appPaths } from '../paths';
-import { extensionForMime, uniqueImageName, type ImagePicker, type PickedImage, type PickImageOptions } from './index';
+import { CameraError, extensionForMime, uniqueImageName, type ImagePicker, type PickedImage, type PickImageOptions } from './index';
 
 export async function storePickedFile(file: Blob & { name?: string }, directory?: string): Promise<PickedImage> {
   const mimeType = file.type || 'image/jpeg';
-  if (!mimeType.startsWith('image/')) throw new Error(`Not a picture: ${mimeType}`);
+  if (!mimeType.startsWith('image/')) throw new CameraError('notAPicture', `Not a picture: ${mimeType}`);
   const dir = directory ?? joinPath(await appPaths().temporaryDirectory(), 'picked');
   const path = joinPath(dir, uniqueImageName('PICK', extensionForMime(mimeType)));
   await fileStore().writeFile(path, file);
@@ -17,7 +17,7 @@ export async function storePickedFile(file: Blob & { name?: string }, directory?
 
 export class WebImagePicker implements ImagePicker {
   pickImage(options: PickImageOptions): Promise<PickedImage | null> {
-    if (typeof document === 'undefined') return Promise.reject(new Error('No picker in this environment'));
+    if (typeof document === 'undefined') return Promise.reject(new CameraError('pickerUnavailable', 'No picker in this environment'));
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
