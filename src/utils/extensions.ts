@@ -5,7 +5,7 @@
  */
 import { getCurrentLocale } from '../generated/messages_all';
 import { fileStore } from '../platform/files';
-import { formatDate, type NumberLocale } from './format';
+import { formatDate, type NumberLocale } from '../format/format';
 
 /** Lower case, then áàâãä→a, éèêë→e, íìîï→i, óòôõö→o, úùûü→u, ç→c, ñ→n; an absent text is empty. */
 export function removeAccents(text: string | null | undefined): string {
@@ -26,10 +26,8 @@ export function containsIgnoringAccents(text: string | null | undefined, other: 
   return removeAccents(text).includes(removeAccents(other));
 }
 
-/** The number written in fixed-point notation with `digits` decimals, read back. */
-export function fixDecimalDigits(value: number, digits: number): number {
-  return Number.parseFloat(value.toFixed(digits));
-}
+/** The number written in fixed-point notation with `digits` decimals, read back (the note on rounding in format.ts says when). */
+export { fixDecimalDigits } from '../format/format';
 
 /** The date written with the pattern in the current language. */
 export function formatWithPattern(date: Date, pattern: string, locale: NumberLocale = currentLocale()): string {

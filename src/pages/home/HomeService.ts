@@ -9,6 +9,7 @@ import { authService } from '../../platform/auth';
 import type { DocumentData } from '../../platform/documents';
 import { pushMessaging } from '../../platform/push';
 import { settings } from '../../settings';
+import { formatLocalDateTime } from '../../format/format';
 import { callJson } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl, path } from '../../http/url';
@@ -50,13 +51,6 @@ function cell(v: unknown): SqlValue {
   if (typeof v === 'boolean') return v ? 1 : 0;
   // Anything else (a list, a map) is kept as its JSON text rather than lost.
   return JSON.stringify(v);
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in local time. */
-export function localDateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 export type { LogErrorRow };
@@ -217,7 +211,7 @@ export class HomeService {
   /** One row of `localizacoes`: the fix as decimal texts and the local time of recording. */
   async insertLocalizacao(latitude: number | string, longitude: number | string, when: Date = new Date()): Promise<void> {
     const db = await DBProvider.db.database();
-    await insert(db, 'localizacoes', { latitude: String(latitude), longitude: String(longitude), dhc: localDateTime(when) });
+    await insert(db, 'localizacoes', { latitude: String(latitude), longitude: String(longitude), dhc: formatLocalDateTime(when) });
   }
 
   /**

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MapPreferences, type PreferenceValue } from '../../platform/preferences';
-import {
-  carregarListaNotificacoes,
-  entryOf,
-  NOTIFICATION_LIMIT,
-  notificationKeyFor,
-  notificationKeys,
-  notificationValueFor,
-  parseIsoDateTime,
-} from './notificationEntries';
+import { parseIsoDateTime } from '../../format/format';
+import { notificationKeyFor, notificationValueFor } from '../../platform/push';
+import { carregarListaNotificacoes, entryOf, NOTIFICATION_LIMIT, notificationKeys } from './notificationEntries';
 
 const M = 'tarvix_notification_';
 

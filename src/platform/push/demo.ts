@@ -16,22 +16,10 @@ import { absoluteUrl } from '../../http/HttpClient';
 import { buildUrl } from '../../http/url';
 import { authService } from '../auth';
 import { writeWebPreference } from '../preferences/web';
-import type { PushMessage, PushMessaging } from './index';
+import { notificationKeyFor, notificationValueFor, type PushMessage, type PushMessaging } from './index';
 
 const TOKEN_KEY = 'tarvix.push.token';
 const TOPICS_KEY = 'tarvix.push.topics';
-
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-/** "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
-export function localStamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-}
-
-/** "dd/MM/yyyy HH:mm" in local time. */
-export function displayStamp(d: Date): string {
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
 
 /** Reads one server-sent event's data as a message; null for anything else. */
 export function parsePushEvent(data: string): PushMessage | null {
@@ -144,8 +132,8 @@ export class DemoPushMessaging implements PushMessaging {
       // Two messages in the same millisecond keep two entries.
       const marker = settings().notificationMarker;
       const at = new Date(now);
-      while (localStorage.getItem(`tarvix.pref.${marker}${localStamp(at)}`) !== null) at.setMilliseconds(at.getMilliseconds() + 1);
-      writeWebPreference(marker + localStamp(at), `${message.title ?? ''}#${displayStamp(now)}`);
+      while (localStorage.getItem(`tarvix.pref.${notificationKeyFor(marker, at)}`) !== null) at.setMilliseconds(at.getMilliseconds() + 1);
+      writeWebPreference(notificationKeyFor(marker, at), notificationValueFor(message.title ?? '', now));
     } catch {
       // No room left: the message is still delivered.
     }

@@ -1,5 +1,6 @@
 /** Push messaging: the device token, foreground and opened-app messages, topics. */
 import type { Observable } from 'rxjs';
+import { formatDisplayDateTime, formatLocalDateTime } from '../../format/format';
 import { ServiceHolder } from '../ServiceHolder';
 
 export interface PushMessage {
@@ -19,6 +20,19 @@ export interface PushMessaging {
   onMessageOpenedApp(): Observable<PushMessage>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+/**
+ * The entry the push handler keeps for a notification received at `at`: the key is the marker and
+ * the local date-time of receipt ("2023-05-12 10:15:30.123"), the value the title ("#" read as a
+ * blank, since it separates the parts), "#" and the date text "dd/MM/yyyy HH:mm".
+ */
+export function notificationKeyFor(marker: string, at: Date): string {
+  return `${marker}${formatLocalDateTime(at, 'millis')}`;
+}
+
+export function notificationValueFor(title: string, at: Date): string {
+  return `${title.replace(/#/g, ' ')}#${formatDisplayDateTime(at)}`;
 }
 
 const holder = new ServiceHolder<PushMessaging>('push');

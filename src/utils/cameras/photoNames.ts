@@ -5,6 +5,7 @@
  * - the same text without blanks, points and colons: "2024-01-15102030123456.jpg";
  * - the milliseconds since the epoch, without extension.
  */
+import { formatLocalDateTime } from '../../format/format';
 import { joinPath } from '../../platform/files';
 
 /** A moment with microseconds (the JS clock counts milliseconds; the high-resolution clock gives the rest). */
@@ -23,14 +24,9 @@ export function preciseNow(): PreciseTime {
   return { date: new Date(), micros: 0 };
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** "yyyy-MM-dd HH:mm:ss.SSS" in local time, with three more digits when the microseconds are not 0. */
 export function localDateTimeText({ date, micros }: PreciseTime): string {
-  const base =
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-  return micros === 0 ? base : `${base}${pad(micros, 3)}`;
+  return formatLocalDateTime(date, 'millis', micros);
 }
 
 /** The file name of the full camera page: "2024-01-15 10:20:30.123456.jpg". */

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { calendarToDisplay, formatPattern, oneDecimal, parseCalendarDateTime, roundTo, shortestDecimal, toBackendDate, toBackendDateTime } from './format';
+import {
+  calendarToDisplay,
+  fixDecimalDigits,
+  formatDisplayDateTime,
+  formatLocalDateTime,
+  formatPattern,
+  oneDecimal,
+  parseCalendarDateTime,
+  parseLocalDateTime,
+  roundTo,
+  shortestDecimal,
+  toBackendDate,
+  toBackendDateTime,
+} from './format';
 
 describe('numbers', () => {
   it.each([
@@ -66,5 +79,42 @@ describe('dates', () => {
     const d = new Date(2024, 0, 2, 3, 4, 5);
     expect(toBackendDateTime(d)).toBe('2024-01-02 03:04:05');
     expect(toBackendDate(d)).toBe('2024-01-02');
+  });
+});
+
+describe('local date-time texts', () => {
+  const at = new Date(2024, 0, 2, 3, 4, 5, 67);
+
+  it('writes the three forms', () => {
+    expect(formatLocalDateTime(at)).toBe('2024-01-02 03:04:05');
+    expect(formatLocalDateTime(at, 'millis')).toBe('2024-01-02 03:04:05.067');
+    expect(formatLocalDateTime(at, 'millis', 89)).toBe('2024-01-02 03:04:05.067089');
+    expect(formatDisplayDateTime(at)).toBe('02/01/2024 03:04');
+  });
+
+  it.each([
+    ['its own text with milliseconds', '2024-01-02 03:04:05.067', new Date(2024, 0, 2, 3, 4, 5, 67)],
+    ['microseconds (cut to milliseconds)', '2024-01-02 03:04:05.067089', new Date(2024, 0, 2, 3, 4, 5, 67)],
+    ['a "T" and no seconds', '2024-01-02T03:04', new Date(2024, 0, 2, 3, 4)],
+    ['a day that does not exist', '2023-02-30 10:00:00', undefined],
+    ['an hour that does not exist', '2024-01-02 24:00:00', undefined],
+    ['a date without its time', '2024-01-02', undefined],
+    ['a time in another zone', '2024-01-02T03:04:05Z', undefined],
+    ['something after the time', '2024-01-02 03:04:05 ontem', undefined],
+    ['no date at all', 'ontem', undefined],
+  ])('reads %s', (_case, text, expected) => {
+    expect(parseLocalDateTime(text)).toEqual(expected);
+  });
+});
+
+describe('the two roundings', () => {
+  it.each([
+    [2.675, 2, 2.67, 2.68],
+    [1.005, 2, 1, 1.01],
+    [1.45, 1, 1.4, 1.5],
+    [0.125, 2, 0.13, 0.13],
+  ])('%s to %i decimals: fixDecimalDigits %s, roundTo %s', (value, digits, fixed, rounded) => {
+    expect(fixDecimalDigits(value, digits)).toBe(fixed);
+    expect(roundTo(value, digits)).toBe(rounded);
   });
 });
