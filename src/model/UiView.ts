@@ -2,7 +2,8 @@
  * One row of the side menu or of a point-of-sale detail header: read from the asset "lib/uis.json"
  * (with its company) or from table `ui_view` (without one).
  */
-import { asObject, JsonReadError, optInt, optText } from '../readers/JsonReader';
+import { asObject, optFlag, optInt, optText } from '../readers/JsonReader';
+import { rowFlag, rowInt, rowText, type RowValues } from '../readers/RowReader';
 
 export const UI_DRAWER = 'UI_DRAWER';
 export const UI_DETALHES_PDV = 'UI_DETALHES_PDV';
@@ -23,26 +24,29 @@ export class UiView {
    * whose `visivel` is a boolean. A value of another type fails the read, naming the field.
    */
   static fromJson(map: unknown, fromDb: boolean): UiView {
+    if (fromDb) return UiView.fromRow(asObject(map, 'ui_view'));
     const o = asObject(map, 'ui_view');
-    let visivel: boolean | undefined;
-    const v = o.visivel;
-    if (v !== undefined && v !== null) {
-      if (fromDb) {
-        if (typeof v !== 'number') throw new JsonReadError('visivel', 'an integer', v);
-        visivel = v === 1;
-      } else {
-        if (typeof v !== 'boolean') throw new JsonReadError('visivel', 'a flag', v);
-        visivel = v;
-      }
-    }
     return new UiView(
       optInt(o, 'id'),
       optText(o, 'label'),
       optText(o, 'nome'),
-      visivel,
+      optFlag(o, 'visivel'),
       optText(o, 'ui'),
       optInt(o, 'indice'),
-      fromDb ? undefined : optInt(o, 'empresa_id'),
+      optInt(o, 'empresa_id'),
+    );
+  }
+
+  /** A stored `ui_view` row (no company: the table holds the rows of the user's company only). */
+  static fromRow(row: RowValues): UiView {
+    return new UiView(
+      rowInt(row, 'id'),
+      rowText(row, 'label'),
+      rowText(row, 'nome'),
+      rowFlag(row, 'visivel'),
+      rowText(row, 'ui'),
+      rowInt(row, 'indice'),
+      undefined,
     );
   }
 

@@ -2,7 +2,8 @@
  * The signed-in user. One current instance, replaced (never modified) at every change of the
  * user's document; read from the document and cached in table `user`.
  */
-import { asObject, JsonReadError, optFlag, optInt, optText } from '../readers/JsonReader';
+import { asObject, optFlag, optInt, optText } from '../readers/JsonReader';
+import { rowFlag, rowInt, rowText } from '../readers/RowReader';
 
 export interface ProfileFields {
   empresaId?: number;
@@ -74,17 +75,13 @@ export class Profile {
    */
   static fromMap(map: unknown, options: { db?: boolean } = {}): Profile {
     const o = asObject(map, 'profile');
+    // A row of table `user` is read with the row readers, a document with the JSON readers.
+    const [int, text, flag] = options.db ? [rowInt, rowText, rowFlag] : [optInt, optText, optFlag];
     const f: Record<string, unknown> = {};
-    for (const k of PROFILE_INT_FIELDS) f[k] = optInt(o, k);
-    for (const k of PROFILE_TEXT_FIELDS) f[k] = optText(o, k);
-    if (options.db) {
-      const v = o.primeiroAcesso;
-      if (v !== undefined && v !== null && typeof v !== 'number') throw new JsonReadError('primeiroAcesso', 'an integer', v);
-      f.primeiroAcesso = v === undefined || v === null ? undefined : v === 1;
-    } else {
-      f.primeiroAcesso = optFlag(o, 'primeiroAcesso');
-    }
-    for (const k of PROFILE_TAIL_TEXT_FIELDS) f[k] = optText(o, k);
+    for (const k of PROFILE_INT_FIELDS) f[k] = int(o, k);
+    for (const k of PROFILE_TEXT_FIELDS) f[k] = text(o, k);
+    f.primeiroAcesso = flag(o, 'primeiroAcesso');
+    for (const k of PROFILE_TAIL_TEXT_FIELDS) f[k] = text(o, k);
     return new Profile(f as ProfileFields);
   }
 

@@ -14,6 +14,7 @@ import { callJson } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl, path } from '../../http/url';
 import { asList } from '../../readers/JsonReader';
+import { rowInt, rowReal, rowText } from '../../readers/RowReader';
 import { Profile } from '../../utils/Profile';
 import { loadAssetJson } from '../../utils/assets';
 import { deleteLogError, findAllLogErrors, logError, reportLogError, type LogErrorRow } from '../../utils/errorLog';
@@ -94,7 +95,7 @@ export class HomeService {
     const rows = await queryTable(db, 'dashboard_produtividade_pesquisa_qel', { limit: 1 });
     const first = rows[0];
     if (!first) return false;
-    return first.id !== 0 && first.id !== 0n;
+    return rowInt(first, 'id') !== 0;
   }
 
   /** Downloads the card; the zero card for any other answer or failure. Never fails. */
@@ -128,17 +129,15 @@ export class HomeService {
     const db = await DBProvider.db.database();
     const first = (await queryTable(db, 'dashboard_produtividade_pesquisa_qel', { limit: 1 }))[0];
     if (!first) return undefined;
-    const num = (v: SqlValue | undefined) => (typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : undefined);
-    const txt = (v: SqlValue | undefined) => (typeof v === 'string' ? v : undefined);
     return new DashboardProdutividade({
-      id: num(first.id),
-      dhpId: num(first.dhpId),
-      mesNome: txt(first.mesNome),
-      ano: num(first.ano),
-      diasUteis: txt(first.diasUteis),
-      meta: num(first.meta),
-      pontosRealizados: num(first.pontosRealizados),
-      pontosDia: num(first.pontosDia),
+      id: rowInt(first, 'id'),
+      dhpId: rowInt(first, 'dhpId'),
+      mesNome: rowText(first, 'mesNome'),
+      ano: rowInt(first, 'ano'),
+      diasUteis: rowText(first, 'diasUteis'),
+      meta: rowReal(first, 'meta'),
+      pontosRealizados: rowReal(first, 'pontosRealizados'),
+      pontosDia: rowReal(first, 'pontosDia'),
     });
   }
 
@@ -202,7 +201,7 @@ export class HomeService {
   async getUiViewsOf(ui: string): Promise<UiView[]> {
     const db = await DBProvider.db.database();
     const rows = await queryTable(db, 'ui_view', { where: 'ui = ?', whereArgs: [ui], orderBy: 'indice ASC, id ASC' });
-    return rows.map((r) => UiView.fromJson(r, true));
+    return rows.map((r) => UiView.fromRow(r));
   }
 
   // ----------------------------------------------------------------------------------------------
