@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userHash, FireBaseAuthUtils } from '../fb/FireBaseAuthUtils';
 import { appContext } from '../app/appContext';
 import { setUpApp, type AppHarness } from '../test/appHarness';
+import { DBProvider } from '../db/DBProvider';
 import { HttpUtils } from './HttpUtils';
 import { Profile } from './Profile';
 
@@ -98,5 +99,21 @@ describe('user hash', () => {
     expect((await FireBaseAuthUtils.hash()).startsWith('4-')).toBe(true);
     await app.auth.signOut();
     await expect(FireBaseAuthUtils.hash()).rejects.toThrow(/Nobody/);
+  });
+});
+
+describe('last recorded location', () => {
+  it('is the default site location with no row, then the newest row as it was written', async () => {
+    expect(await Profile.obterUltimaLocalizacao()).toEqual(HttpUtils.kaltoLocation);
+    const db = await DBProvider.db.database();
+    const record = (latitude: string, longitude: string, dhc: string) =>
+      db.execute('INSERT INTO localizacoes (latitude, longitude, dhc) VALUES (?, ?, ?)', [latitude, longitude, dhc]);
+    await record('-23.55', '-46.63', '2024-01-01 10:00:00');
+    // The newest row is the last one written, whatever its recording time says.
+    await record('-23.5612345', '-46.6401', '2023-01-01 10:00:00');
+    expect(await Profile.obterUltimaLocalizacao()).toEqual({ latitude: '-23.5612345', longitude: '-46.6401' });
+    // A start without location permission records "0", "0": returned unchanged.
+    await record('0', '0', '2024-01-02 10:00:00');
+    expect(await Profile.obterUltimaLocalizacao()).toEqual({ latitude: '0', longitude: '0' });
   });
 });

@@ -2,8 +2,10 @@
  * The signed-in user. One current instance, replaced (never modified) at every change of the
  * user's document; read from the document and cached in table `user`.
  */
+import { DBProvider } from '../db/DBProvider';
 import { asObject, optFlag, optInt, optText } from '../readers/JsonReader';
 import { rowFlag, rowInt, rowText } from '../readers/RowReader';
+import { settings } from '../settings';
 
 export interface ProfileFields {
   empresaId?: number;
@@ -83,6 +85,20 @@ export class Profile {
     f.primeiroAcesso = flag(o, 'primeiroAcesso');
     for (const k of PROFILE_TAIL_TEXT_FIELDS) f[k] = text(o, k);
     return new Profile(f as ProfileFields);
+  }
+
+  /**
+   * The last location recorded on the device: the newest row (highest id) of `localizacoes`, as the
+   * decimal texts it holds ("0", "0" after a start without location permission), else the default
+   * site location (`HttpUtils.kaltoLocation`). Never fails for want of a location.
+   */
+  static async obterUltimaLocalizacao(): Promise<{ latitude: string; longitude: string }> {
+    const db = await DBProvider.db.database();
+    const [row] = await db.query('SELECT latitude, longitude FROM "localizacoes" ORDER BY id DESC LIMIT 1');
+    const latitude = row ? rowText(row, 'latitude') : undefined;
+    const longitude = row ? rowText(row, 'longitude') : undefined;
+    if (latitude === undefined || longitude === undefined) return { ...settings().siteLocation };
+    return { latitude, longitude };
   }
 
   toMap(): Record<string, unknown> {
