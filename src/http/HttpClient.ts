@@ -9,7 +9,7 @@ export type Headers = Readonly<Record<string, string>>;
 
 export interface HttpAnswer {
   status: number;
-  /** The body decoded as UTF-8. */
+  /** The body decoded in the character set its content type names (else the call's default, UTF-8 unless said). */
   body: string;
   headers: Record<string, string>;
 }
@@ -24,6 +24,8 @@ export interface RequestOptions {
   body?: Blob | ArrayBuffer | Uint8Array;
   timeoutMs?: number;
   signal?: AbortSignal;
+  /** The character set of an answer whose content type names none ("utf-8" unless said; "latin1" where a back end answers so). */
+  textCharset?: string;
 }
 
 export class HttpError extends Error {
@@ -84,7 +86,7 @@ export async function request(method: string, url: string, options: RequestOptio
     const bytes = new Uint8Array(await response.arrayBuffer());
     const answerHeaders: Record<string, string> = {};
     response.headers.forEach((v, k) => (answerHeaders[k] = v));
-    return { status: response.status, body: new TextDecoder('utf-8').decode(bytes), headers: answerHeaders };
+    return { status: response.status, body: decodeText(bytes, answerHeaders['content-type'], options.textCharset), headers: answerHeaders };
   } catch (e) {
     const where = `${method} ${describeUrl(target)}`;
     if (timedOut) throw new HttpError(`${where}: no answer within ${timeoutMs} ms`, 'timeout');
@@ -94,6 +96,28 @@ export async function request(method: string, url: string, options: RequestOptio
     clearTimeout(timer);
     options.signal?.removeEventListener('abort', onOuterAbort);
   }
+}
+
+/** The character set a content type names ("application/json; charset=ISO-8859-1"), if any. */
+export function charsetOf(contentType: string | undefined): string | undefined {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return m?.[1];
+}
+
+/**
+ * A body in the character set its content type names, else in `fallback` (UTF-8 unless said). A
+ * name the platform does not know is read as the fallback rather than failing the call.
+ */
+export function decodeText(bytes: Uint8Array, contentType: string | undefined, fallback = 'utf-8'): string {
+  const named = charsetOf(contentType);
+  if (named) {
+    try {
+      return new TextDecoder(named).decode(bytes);
+    } catch {
+      // An unknown character set: the fallback below.
+    }
+  }
+  return new TextDecoder(fallback).decode(bytes);
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {

@@ -30,6 +30,13 @@ beforeAll(async () => {
       case '/slow':
         setTimeout(() => res.writeHead(200).end('[]'), 2000);
         return;
+      case '/text': {
+        // "São Paulo" in the character set the query names, with that content type.
+        const q = new URL(req.url ?? '', 'http://x').searchParams;
+        const bytes = q.get('in') === 'latin1' ? Buffer.from('S\u00e3o Paulo', 'latin1') : Buffer.from('S\u00e3o Paulo', 'utf8');
+        res.writeHead(200, { 'content-type': q.get('type') ?? 'application/json' }).end(bytes);
+        return;
+      }
       case '/echo': {
         let body = '';
         req.on('data', (c) => (body += c));
@@ -88,6 +95,20 @@ describe('service responses', () => {
       { okStatuses: [201] },
     );
     expect(r.data).toEqual({ body: 'token=a%26b%3Dc&versao=1.0', type: 'application/x-www-form-urlencoded' });
+  });
+});
+
+describe('text bodies', () => {
+  it.each([
+    ['Latin-1 without a named charset, where the call says Latin-1', 'latin1', 'application/json', 'latin1', 'São Paulo'],
+    ['Latin-1 named by the content type', 'latin1', 'text/plain; charset=ISO-8859-1', undefined, 'São Paulo'],
+    ['UTF-8 named by the content type, on a Latin-1 call', 'utf8', 'application/json; charset="utf-8"', 'latin1', 'São Paulo'],
+    ['UTF-8 without a named charset', 'utf8', 'application/json', undefined, 'São Paulo'],
+    ['an unknown charset, read as the call’s default', 'latin1', 'text/plain; charset=x-unknown', 'latin1', 'São Paulo'],
+    ['Latin-1 read as UTF-8 by a call that expects UTF-8', 'latin1', 'application/json', undefined, 'S\uFFFDo Paulo'],
+  ])('%s', async (_case, written, type, textCharset, expected) => {
+    const url = buildUrl(base, '/text', { in: written, type });
+    expect((await http.get(url, { textCharset })).body).toBe(expected);
   });
 });
 
