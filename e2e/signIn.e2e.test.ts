@@ -56,6 +56,8 @@ describe('sign-in', () => {
       if (r.url().includes('/auth/signin.json')) requests++;
     });
     await page.getByTestId('login').fill('promotor');
+    // The domain suggestions float over the form; a tap outside the fields puts them away.
+    await page.getByText('Welcome').click();
     await page.getByRole('button', { name: 'Login' }).click();
     await expect.poll(() => page.getByText('Invalid credentials').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('This field cannot be empty').isVisible()).toBe(true);

@@ -1,6 +1,7 @@
 /**
  * The login field of the sign-in page: a `TextFieldComponent` in white text with the next-field
- * keyboard action and a red cursor, validated only when its `FormScope` validates.
+ * keyboard action and a red cursor, validated only when its `FormScope` validates. On a light page
+ * (`onLightPage`) the text is drawn dark instead.
  */
 import type { TextFieldProps } from '@mui/material';
 import type { RefObject } from 'react';
@@ -15,6 +16,7 @@ export interface NewSuggetionFieldComponentProps {
   onSelected?: () => void;
   suggestions: string[];
   validator?: Validator;
+  onLightPage?: boolean;
 }
 
 export function NewSuggetionFieldComponent(props: NewSuggetionFieldComponentProps) {
@@ -27,9 +29,10 @@ export function NewSuggetionFieldComponent(props: NewSuggetionFieldComponentProp
       onSelected={props.onSelected}
       suggestions={props.suggestions}
       validator={props.validator}
-      style={{ color: '#FFFFFF' }}
+      style={{ color: props.onLightPage ? '#000000' : '#FFFFFF' }}
       textInputAction="next"
       cursorColor="red"
+      onLightPage={props.onLightPage}
     />
   );
 }

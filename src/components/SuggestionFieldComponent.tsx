@@ -3,7 +3,8 @@
  * a red underline while focused, and a plain list (no animation, no rounding, a soft shadow)
  * directly under the field offering the typed text alone and then typed + each suffix. The list
  * is removed at once when the text is emptied, holds "@", or the field loses the focus. A tap puts
- * the row's text into the field and takes the focus away.
+ * the row's text into the field and takes the focus away. On a light page (`onLightPage`) the
+ * text and the icon are drawn dark instead of white.
  */
 import { InputAdornment, TextField } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
@@ -20,6 +21,10 @@ export interface SuggestionFieldComponentProps {
   value: string;
   onChange: (text: string) => void;
   inputRef?: RefObject<HTMLInputElement | null>;
+  /** An error the page found itself (shown while the form's own check has none). */
+  error?: string | null;
+  onLightPage?: boolean;
+  testId?: string;
 }
 
 /** Empty: `emptyField`; holding "@" or exactly 11 characters (a CPF): valid; else the invalid-login text. */
@@ -34,12 +39,16 @@ export function SuggestionFieldComponent({
   value,
   onChange,
   inputRef: pageInput,
+  error: pageError = null,
+  onLightPage = false,
+  testId,
 }: SuggestionFieldComponentProps) {
   const ownInput = useRef<HTMLInputElement | null>(null);
   const inputRef = pageInput ?? ownInput;
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
   const [shown, setShown] = useState(false);
-  const error = useFormField(loginValidator, value);
+  const error = useFormField(loginValidator, value) ?? pageError;
+  const ink = onLightPage ? '#000000' : '#FFFFFF';
 
   const pick = (text: string) => {
     onChange(text);
@@ -79,11 +88,11 @@ export function SuggestionFieldComponent({
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <PersonIcon sx={{ color: '#FFFFFF' }} />
+                <PersonIcon sx={{ color: onLightPage ? GREY[700] : '#FFFFFF' }} />
               </InputAdornment>
             ),
           },
-          htmlInput: { enterKeyHint: 'next', style: { color: '#FFFFFF', caretColor: CURSOR_RED } },
+          htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', 'data-testid': testId, style: { color: ink, caretColor: CURSOR_RED } },
         }}
       />
       <SuggestionList anchor={anchor} shown={shown} expanded={shown} rows={rows} look="loginPlain" />

@@ -28,6 +28,8 @@ export interface SuggestionListProps {
   look: SuggestionListLook;
   /** Width relative to the field: the login field's list keeps 32 free on the right. */
   widthInset?: number;
+  /** A soft shadow, so that the white list stands out on a light page. */
+  raised?: boolean;
   onFolded?: () => void;
 }
 
@@ -46,6 +48,7 @@ export function SuggestionList({
   rows,
   look,
   widthInset = 0,
+  raised = false,
   onFolded,
 }: SuggestionListProps) {
   if (!anchor) return null;
@@ -59,7 +62,7 @@ export function SuggestionList({
         width,
         bgcolor: '#FFFFFF',
         borderRadius: look === 'loginPlain' ? 0 : '10px',
-        boxShadow: look === 'loginPlain' ? '0 0 10px 3px rgba(0, 0, 0, 0.1)' : undefined,
+        boxShadow: look === 'loginPlain' || raised ? '0 0 10px 3px rgba(0, 0, 0, 0.1)' : undefined,
         overflow: 'hidden',
       }}
     >

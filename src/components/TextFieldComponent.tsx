@@ -27,6 +27,8 @@ export interface TextFieldComponentProps {
   inputRef?: RefObject<HTMLInputElement | null>;
   suggestions: string[];
   onSelected?: () => void;
+  /** The field stands on a light page: its list gets a shadow to stand out. */
+  onLightPage?: boolean;
 }
 
 /** The texts the list offers for `typed`: the typed text alone, then typed + each suffix. */
@@ -144,6 +146,7 @@ export function TextFieldComponent(props: TextFieldComponentProps) {
         rows={rows}
         look="login"
         widthInset={32}
+        raised={props.onLightPage}
       />
     </>
   );

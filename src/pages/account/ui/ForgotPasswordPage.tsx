@@ -6,6 +6,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { Box, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { ButtonComponent } from '../../../components/ButtonComponent';
+import { SuggestionFieldComponent } from '../../../components/SuggestionFieldComponent';
 import { S } from '../../../generated/l10n';
 import { ACCENT } from '../../../theme';
 import { useStream } from '../../../utils/useStream';
@@ -13,7 +14,6 @@ import { HomeController } from '../../home/HomeController';
 import { REQUEST_PASSWORD_KEY, RED, SignInController } from '../../login/SignInController';
 import { BackAppBar } from '../../../widgets/BackAppBar';
 import { dialogForgotPasswordError } from './dialogForgotPasswordError';
-import { LoginFieldWithSuggestions } from '../../login/ui/LoginFieldWithSuggestions';
 import { VersionText } from './VersionText';
 
 export function ForgotPasswordPage() {
@@ -64,12 +64,12 @@ export function ForgotPasswordPage() {
             submit();
           }}
         >
-          <LoginFieldWithSuggestions
-            label="login"
+          <SuggestionFieldComponent
             value={login}
             onChange={(v) => controller.login.next(v)}
-            suggestions={controller.domainSuggestions}
+            suggestions={[...controller.domainSuggestions]}
             error={loginError}
+            onLightPage
             testId="reset-login"
           />
           <TextField

@@ -3,6 +3,7 @@
  * main API, then against the identity service; the authentication state then shows the home page.
  */
 import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Checkbox, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
@@ -11,9 +12,9 @@ import { S } from '../../../generated/l10n';
 import { HomeController } from '../../home/HomeController';
 import { useStream } from '../../../utils/useStream';
 import { ButtonComponent } from '../../../components/ButtonComponent';
+import { NewSuggetionFieldComponent } from '../../../components/NewSuggetionFieldComponent';
 import { RED, SignInController } from '../SignInController';
 import { recoveryPageFactory } from '../recoveryPage';
-import { LoginFieldWithSuggestions } from './LoginFieldWithSuggestions';
 
 /** The recovery link is shown only once the device clock is past 31 December 2020 00:00 local time. */
 export function recoveryLinkVisible(now: Date = new Date()): boolean {
@@ -37,7 +38,9 @@ export function SignInPage() {
   return (
     <Box
       onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) HomeController.get().unfocusFocusScope();
+        // A tap outside the fields removes the focus; a picked suggestion has moved it on already.
+        const target = e.target instanceof Element ? e.target : null;
+        if (!(target instanceof HTMLInputElement) && !target?.closest('[role="listbox"]')) HomeController.get().unfocusFocusScope();
       }}
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', px: 3, pt: 6, pb: 2, overflowY: 'auto', bgcolor: '#fff' }}
     >
@@ -55,14 +58,30 @@ export function SignInPage() {
           void controller.signProcess();
         }}
       >
-        <LoginFieldWithSuggestions
-          label="login"
-          testId="login"
+        <NewSuggetionFieldComponent
           value={login}
           onChange={(v) => controller.login.next(v)}
-          suggestions={controller.domainSuggestions}
-          error={loginError}
-          onPicked={() => passwordRef.current?.focus()}
+          suggestions={[...controller.domainSuggestions]}
+          onSelected={() => passwordRef.current?.focus()}
+          onLightPage
+          decoration={{
+            label: 'login',
+            variant: 'outlined',
+            margin: 'normal',
+            autoComplete: 'username',
+            error: loginError !== null,
+            helperText: loginError ?? ' ',
+            slotProps: {
+              htmlInput: { autoCapitalize: 'none', 'data-testid': 'login' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PersonOutline />
+                  </InputAdornment>
+                ),
+              },
+            },
+          }}
         />
         <TextField
           fullWidth
