@@ -49,7 +49,7 @@ describe('lint of the layers', () => {
       'an import that closes a cycle between folders',
       'src/db/Probe.ts',
       "import { logError } from '../utils/errorLog';\nexport const probe = logError;\n",
-      /folders\/no-folder-cycle: Import cycle between folders: db → utils → db \(back through utils\/errorLog\.ts → db\//,
+      /folders\/no-folder-cycle: Import cycle between folders: db → utils → db \(back through utils\/\w+\.ts → db\/\w+\.ts\)/,
     ],
   ])('refuses %s', async (_case, file, code, expected) => {
     expect(await problems(file, code)).toEqual(expect.arrayContaining([expect.stringMatching(expected)]));
