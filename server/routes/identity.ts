@@ -74,6 +74,8 @@ export const identityRoutes: RouteModule = {
       const filter = matches(req);
       reply.hijack();
       const res = reply.raw;
+      // The caller may have gone while the answer waited (a scripted delay): nothing to keep open then.
+      if (res.destroyed || req.raw.socket.destroyed) return;
       res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
       // Like a real listener, a new answer goes out only when the query's result changed.
       let last = '';
