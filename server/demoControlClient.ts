@@ -5,8 +5,9 @@
  */
 import type { StoredFile } from './files';
 import type { LoggedRequest, ScriptedAnswer } from './requestLog';
+import type { TraxReadBack } from './traxEmulator';
 
-export type { LoggedRequest, ScriptedAnswer };
+export type { LoggedRequest, ScriptedAnswer, TraxReadBack };
 
 export interface PendingScript {
   method: string;
@@ -31,6 +32,13 @@ export interface DemoControl {
   patchDocument(collection: string, id: string, patch: Record<string, unknown>): Promise<void>;
   /** A fresh user copying the seeded user `like` (role, company, id, demo data), with a log and scripts of its own. */
   testUser(like: string): Promise<TestUser>;
+  /**
+   * What the image-recognition service received (sessions, scenes, photos with size and SHA-256,
+   * store registrations) and the stores it knows; of one owner (a user, or "trax") or session.
+   */
+  trax(filter?: { owner?: string; session?: string }): Promise<TraxReadBack>;
+  /** The image-recognition service forgets a store: its sessions are refused until registered again. */
+  forgetTraxStore(code: string): Promise<void>;
 }
 
 export interface TestUser {
@@ -52,6 +60,12 @@ export function demoControl(baseUrl: string, key: string): DemoControl {
     return (r.status === 204 ? undefined : await r.json()) as T;
   };
   const u = encodeURIComponent;
+  const query = (filter: Record<string, string | undefined>) => {
+    const q = new URLSearchParams(
+      Object.entries(filter).filter((e): e is [string, string] => e[1] !== undefined),
+    );
+    return q.size ? `?${q}` : '';
+  };
   return {
     async log(user, path) {
       const { requests } = await call<{ requests: LoggedRequest[] }>('GET', `/requests/${u(user)}`);
@@ -73,16 +87,19 @@ export function demoControl(baseUrl: string, key: string): DemoControl {
       return (await call<{ records: unknown[] }>('GET', `/uploads/${u(kind)}`)).records;
     },
     async files(filter = {}) {
-      const q = new URLSearchParams(
-        Object.entries(filter).filter((e): e is [string, string] => e[1] !== undefined),
-      );
-      return (await call<{ files: StoredFile[] }>('GET', `/files${q.size ? `?${q}` : ''}`)).files;
+      return (await call<{ files: StoredFile[] }>('GET', `/files${query(filter)}`)).files;
     },
     async patchDocument(collection, id, patch) {
       await call('PATCH', `/documents/${u(collection)}/${u(id)}`, patch);
     },
     async testUser(like) {
       return call<TestUser>('POST', '/users', { like });
+    },
+    async trax(filter = {}) {
+      return call<TraxReadBack>('GET', `/trax${query(filter)}`);
+    },
+    async forgetTraxStore(code) {
+      await call('DELETE', `/trax/stores/${u(code)}`);
     },
   };
 }

@@ -3,8 +3,10 @@
  * running side by side do not see each other's calls.
  *
  * A request belongs to the user its REST or ID token was made for; failing that, the user its `Uid`
- * header, its body ("username", "email", "refreshToken") or its query ("username", "cpf") names;
- * failing that, to "anonymous". Only "/api/..." calls outside the demo control are logged.
+ * header names; failing that, the user an owner rule of its API names (the image-recognition calls
+ * carry no token of ours: they go to the user their session was issued to, else to "trax"); failing
+ * that, the user its body ("username", "email", "refreshToken") or its query ("username", "cpf")
+ * names; failing that, to "anonymous". Only "/api/..." calls outside the demo control are logged.
  *
  * The log holds each call's method, path, query, header names (never their values), body (JSON and
  * form members named like secrets hidden; multipart parts with their sizes and SHA-256) and status.
@@ -72,6 +74,9 @@ const MAX_DELAY_MS = 120_000;
 const LOGGED_VALUE_BYTES = 16 * 1024;
 const HIDDEN = '<hidden>';
 const SECRET_NAME = /pass(word)?|senha|secret|token|api[-_]?key|authorization|credential/i;
+
+/** The user of a call that names none itself, or undefined when the rule does not cover the call. */
+export type OwnerRule = (req: FastifyRequest) => string | undefined | Promise<string | undefined>;
 
 interface Script {
   method: string;
@@ -144,13 +149,31 @@ export function otherType(payload: string): string {
 export class RequestLog {
   private readonly logs = new Map<string, LoggedRequest[]>();
   private readonly scripts = new Map<string, Script[]>();
+  private readonly rules: OwnerRule[] = [];
+  /** Keys that stand for no demo user ("anonymous", and the fall-backs of the owner rules). */
+  private readonly fixedKeys = new Set<string>([ANONYMOUS]);
 
   constructor(private readonly state: DemoState) {}
 
-  /** The uid of a user named by uid or login, "anonymous", or undefined for nobody known. */
+  /** The uid of a user named by uid or login, a fixed key ("anonymous"...), or undefined for nobody known. */
   userKey(name: string): string | undefined {
-    if (name === ANONYMOUS) return ANONYMOUS;
+    if (this.fixedKeys.has(name)) return name;
     return (this.state.accountByUid(name) ?? this.state.accountByLogin(name))?.uid;
+  }
+
+  /** Adds a rule that names the user of calls carrying no token, and the key it falls back to. */
+  addOwnerRule(rule: OwnerRule, fallbackKey?: string): void {
+    this.rules.push(rule);
+    if (fallbackKey !== undefined) this.fixedKeys.add(fallbackKey);
+  }
+
+  /** The user the first rule covering the call names (a uid or a fixed key). */
+  async ownerOf(req: FastifyRequest): Promise<string | undefined> {
+    for (const rule of this.rules) {
+      const owner = await rule(req);
+      if (owner !== undefined) return owner;
+    }
+    return undefined;
   }
 
   add(user: string, entry: LoggedRequest): void {
@@ -277,6 +300,8 @@ export function installRequestLog(
     }
     const uid = headerText(req, 'uid');
     if (uid && state.accountByUid(uid)) return uid;
+    const owner = await log.ownerOf(req);
+    if (owner !== undefined) return owner;
     const body = (req.body !== null && typeof req.body === 'object' ? req.body : {}) as Record<
       string,
       unknown

@@ -48,7 +48,7 @@ export class DemoState {
     const users = new Map<string, Doc>();
     for (const a of this.accounts) users.set(a.uid, { ...a.document });
     this.collections.set('users', users);
-    for (const [name, docs] of Object.entries(seedDocuments()))
+    for (const [name, docs] of Object.entries(seedDocuments(this.config.signingKey)))
       this.collections.set(name, new Map(Object.entries(docs)));
     this.records = new KeptRecords(join(config.dataDir, 'records'));
     KeptRecords.migrateOldFile(config.dataDir, this.records);

@@ -14,6 +14,16 @@
  *   GET    /api/demo/users            the demo users
  *   POST   /api/demo/users            {like: "<login>"}: a fresh test user copying a seeded one (201
  *                                     {username, uid, login}); sign in with `login` and the demo password
+ *   GET    /api/demo/trax             what the image-recognition service received (?owner=<user or
+ *                                      "trax">, ?session=<session uid>): {knownStores, registrations,
+ *                                      sessions, scenes, images}; each photo with its file name, text
+ *                                      fields, size, SHA-256 and whether its file is still kept
+ *   DELETE /api/demo/trax/stores/:code   the service forgets a store (its sessions get 400 "unknown
+ *                                      store" until it is registered again)
+ *
+ * The image-recognition calls carry no `Uid`: they are logged and scripted under the user their
+ * session uid was issued to (server/traxEmulator.ts, `issueUid`), else under the key "trax":
+ * `control.script('promotor', 'PUT', '/api/trax/api/v4/kaltobr/sessions/<uid>/scenes/<uid>/images/*', ...)`.
  *
  * Tests use the typed client in server/demoControlClient.ts rather than these routes:
  *
@@ -25,6 +35,7 @@
  *     { kind: 'drop', when: 'after' },                   // ...then one is handled but never answered
  *   ]);
  *   const calls = await control.log('promotor');         // [{method, path, query, headers, body, status}]
+ *   const { sessions, images } = await control.trax({ owner: 'promotor' });   // images[i].sha256
  *
  * Answers: { kind: 'status', status, body? | text? + contentType? }, { kind: 'delay', delayMs },
  * { kind: 'wrong-type' } (the route's JSON answer becomes another type), { kind: 'drop', when:

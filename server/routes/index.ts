@@ -5,5 +5,6 @@ import { demoControlRoutes } from './demoControl';
 import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
 import { mainAuthRoutes } from './mainAuth';
+import { traxRoutes } from './trax';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes];
