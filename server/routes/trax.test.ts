@@ -216,7 +216,7 @@ describe('image-recognition emulator', () => {
       [v.images[0], 300_000, sha256(bytes[0]!), true, '101', `${v.images[0]}.jpg`],
       [v.images[1], 1, sha256(bytes[1]!), true, '101', `${v.images[1]}.jpg`],
     ]);
-    expect(await storedBytes(back.images[0]!.fileId)).toEqual(bytes[0]);
+    expect((await storedBytes(back.images[0]!.fileId)).equals(bytes[0]!)).toBe(true);
 
     const log = await control().log('promotor');
     expect(
