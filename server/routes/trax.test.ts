@@ -148,6 +148,10 @@ function without<T extends Record<string, string>>(o: T, key: keyof T): Record<s
   return copy;
 }
 
+/** Sends a small photo with one text field changed. */
+const withField = (name: string, value: string) => (v: Visit) =>
+  sendImage(v, v.images[0]!, randomBytes(10), { fields: { ...photoFields(v), [name]: value } });
+
 const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
 
 async function storedBytes(fileId: string): Promise<Buffer> {
@@ -415,19 +419,13 @@ describe('image-recognition emulator', () => {
     ],
     [
       'a capture time as a date',
-      (v) =>
-        sendImage(v, v.images[0]!, randomBytes(10), {
-          fields: { ...photoFields(v), capture_time: '2024-05-10' },
-        }),
+      withField('capture_time', '2024-05-10'),
       400,
       'capture_time must be whole seconds since 1970',
     ],
     [
       'image properties that are not JSON',
-      (v) =>
-        sendImage(v, v.images[0]!, randomBytes(10), {
-          fields: { ...photoFields(v), image_properties: 'lat=1' },
-        }),
+      withField('image_properties', 'lat=1'),
       400,
       'image_properties must be JSON',
     ],
