@@ -11,11 +11,13 @@ import type { Database } from '../src/db/Database';
 import { openNodeDatabase } from '../src/db/nodeDatabase';
 import { PointOfSale } from '../src/store/entities/PointOfSale';
 import { openStore } from '../src/store/openStore';
+import type { Store } from '../src/store/Store';
 import { PointOfSale_ } from '../src/store/queryProperties';
 
 const N = 10_000;
 const SINGLE_PUTS = 500;
 const QUERY_RUNS = 30;
+const PUT_ROUNDS = 7;
 const ROWS_PER_INSERT = 200;
 
 function makePointOfSale(i: number): PointOfSale {
@@ -91,19 +93,36 @@ async function insertJson(db: Database, objects: PointOfSale[]): Promise<void> {
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tarvix-bench-'));
   try {
-    let store = await openStore(join(dir, 'obj-database'), openNodeDatabase);
-    const json = await openNodeDatabase(join(dir, 'json.db'));
-    await json.execute('CREATE TABLE pos_json (id INTEGER PRIMARY KEY, json TEXT NOT NULL)');
-
     const rows: [string, number, number, string][] = [];
     const rate = (count: number, ms: number) => (count / ms) * 1000;
 
-    // put: all records in one write.
-    const objects = Array.from({ length: N }, (_, i) => makePointOfSale(i));
-    const putStore = await time(() => store.box(PointOfSale).putMany(objects));
-    const jsonObjects = Array.from({ length: N }, (_, i) => Object.assign(makePointOfSale(i), { id: i + 1 }));
-    const putJson = await time(() => insertJson(json, jsonObjects));
-    rows.push([`putMany ${N} (one transaction)`, rate(N, putStore), rate(N, putJson), 'records/s']);
+    // put: all records in one write, into new files, PUT_ROUNDS times each (the last pair is kept
+    // for the steps below).
+    let store!: Store;
+    let json!: Database;
+    const putStoreRuns: number[] = [];
+    const putJsonRuns: number[] = [];
+    for (let round = 0; round < PUT_ROUNDS; round++) {
+      await store?.close();
+      await json?.close();
+      const at = join(dir, `round-${round}`);
+      store = await openStore(join(at, 'obj-database'), openNodeDatabase);
+      json = await openNodeDatabase(join(at, 'json.db'));
+      await json.execute('CREATE TABLE pos_json (id INTEGER PRIMARY KEY, json TEXT NOT NULL)');
+      const objects = Array.from({ length: N }, (_, i) => makePointOfSale(i));
+      const jsonObjects = Array.from({ length: N }, (_, i) =>
+        Object.assign(makePointOfSale(i), { id: i + 1 }),
+      );
+      putStoreRuns.push(await time(() => store.box(PointOfSale).putMany(objects)));
+      putJsonRuns.push(await time(() => insertJson(json, jsonObjects)));
+    }
+    const putManyRatio = median(putJsonRuns) / median(putStoreRuns);
+    rows.push([
+      `putMany ${N} (one transaction, median of ${PUT_ROUNDS})`,
+      rate(N, median(putStoreRuns)),
+      rate(N, median(putJsonRuns)),
+      'records/s',
+    ]);
 
     // put: one record per write, each its own transaction.
     const singles = Array.from({ length: SINGLE_PUTS }, (_, i) => makePointOfSale(N + i));
@@ -193,6 +212,7 @@ async function main(): Promise<void> {
     console.log(
       'Reads and queries of the object store are served from memory; its writes commit to SQLite first.',
     );
+    console.log(`putMany against JSON in SQLite: ${putManyRatio.toFixed(2)}x (goal 0.70x or better)`);
 
     await store.close();
     await json.close();

@@ -4,7 +4,7 @@
  */
 import type { AnyEntity } from './bindings';
 import { NonUniqueResultError } from './errors';
-import { RecordReader } from './flatRecord';
+import { RecordArena, RecordReader } from './flatRecord';
 import type { ModelEntity } from './model';
 import {
   compareKeys,
@@ -41,6 +41,7 @@ export class Box<T extends AnyEntity> {
   putMany(objects: readonly T[]): Promise<number[]> {
     for (const object of objects) this.checkClass(object);
     return this.store.write((batch) => {
+      if (objects.length > 1) batch.arena = new RecordArena();
       const visiting = new Set<object>();
       return objects.map((object) => this.store.putObject(batch, object, visiting));
     });

@@ -237,6 +237,32 @@ describe('object store', () => {
       expect(await store.box(PointOfSale).count()).toBe(450);
     });
 
+    it('keeps each record of a putMany its own: replacing one, or a reopen, changes no other', async () => {
+      const store = await open();
+      const box = store.box(PointOfSale);
+      // Enough records, some large, to fill several shared blocks and some buffers of their own.
+      const objects = Array.from(
+        { length: 600 },
+        (_, i) =>
+          new PointOfSale({ posId: i, name: `PDV ${i} ${'x'.repeat(i % 50 === 0 ? 20_000 : i % 7)}` }),
+      );
+      await box.putMany(objects);
+      await box.put(Object.assign((await box.get(300))!, { name: 'replaced' }));
+      await box.putMany([
+        Object.assign((await box.get(1))!, { name: 'first' }),
+        Object.assign((await box.get(2))!, { name: 'second' }),
+      ]);
+      const expected = (o: PointOfSale) =>
+        o.id === 300 ? 'replaced' : o.id === 1 ? 'first' : o.id === 2 ? 'second' : objects[o.id - 1]!.name;
+      const check = async (s: Store) => {
+        const all = await s.box(PointOfSale).getAll();
+        expect(all).toHaveLength(600);
+        expect(all.filter((o) => o.name !== expected(o)).map((o) => o.id)).toEqual([]);
+      };
+      await check(store);
+      await check(await reopen(store));
+    });
+
     it('stores nothing of a putMany with one bad object, and gives the others their id 0 back', async () => {
       const store = await open();
       const box = store.box(PointOfSale);

@@ -26,7 +26,7 @@ import {
   StoreRecordError,
   type ObjectStoreOpenFailure,
 } from './errors';
-import { RecordBuilder } from './flatRecord';
+import { RecordArena, RecordBuilder } from './flatRecord';
 import type { LinkHost } from './links';
 import { PropertyType, type ModelEntity } from './model';
 
@@ -179,6 +179,8 @@ export class WriteBatch {
   readonly mutations: Mutation[] = [];
   /** Last id given per entity within this batch. */
   readonly lastIds = new Map<number, number>();
+  /** Where the records of a write of many objects are kept (one buffer per record without it). */
+  arena: RecordArena | undefined;
   private readonly undo: (() => void)[] = [];
   private readonly done: (() => void)[] = [];
 
@@ -382,7 +384,7 @@ export class Store implements LinkHost {
 
     this.builder.clear();
     binding.writeRecord(object, this.builder);
-    batch.mutations.push({ kind: 'put', entityId, id, bytes: this.builder.takeBytes() });
+    batch.mutations.push({ kind: 'put', entityId, id, bytes: this.builder.takeBytes(batch.arena) });
 
     for (const [key, link] of binding.toManyLinks(object)) {
       for (const added of link.pendingAdditions) {

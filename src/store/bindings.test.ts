@@ -7,7 +7,7 @@ import { TraxImage } from './entities/TraxImage';
 import { TraxScene } from './entities/TraxScene';
 import { TraxSession } from './entities/TraxSession';
 import { StoreRecordError } from './errors';
-import { RecordBuilder, utf8Length, writeUtf8 } from './flatRecord';
+import { RecordBuilder, RecordReader, utf8Length, writeUtf8 } from './flatRecord';
 import type { LinkHost } from './links';
 import { OBJECT_STORE_MODEL, PropertyType } from './model';
 import { bindingOf, emptyObject, fullObject, sampleValue, valuesOf } from './testObjects';
@@ -223,6 +223,30 @@ describe('record bindings', () => {
     const out = new Uint8Array(utf8Length(text));
     writeUtf8(text, out, 0);
     expect(hex(out)).toBe(hex(expected));
+  });
+
+  it.each([
+    0,
+    1,
+    -1,
+    2 ** 31,
+    -(2 ** 31) - 1,
+    2 ** 32,
+    -(2 ** 32),
+    2 ** 32 + 5,
+    Number.MAX_SAFE_INTEGER,
+    Number.MIN_SAFE_INTEGER,
+  ])('writes the Long %d as the stock builder writes its int64, and reads it back', (value) => {
+    const ours = new RecordBuilder();
+    ours.startObject(1);
+    ours.addFieldInt64(0, value, 0);
+    ours.finish(ours.endObject());
+    const stock = new RecordBuilder();
+    stock.startObject(1);
+    stock.addFieldInt64(0, BigInt(value), 0n);
+    stock.finish(stock.endObject());
+    expect(hex(ours.takeBytes())).toBe(hex(stock.takeBytes()));
+    expect(new RecordReader(ours.takeBytes(), 'Test').long(0)).toBe(value);
   });
 
   it('refuses values the record cannot hold with an error that names the field', () => {

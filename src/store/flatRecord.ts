@@ -72,17 +72,77 @@ export class RecordBuilder extends Builder {
   override createString(s: string | Uint8Array | null | undefined): number {
     if (typeof s !== 'string') return super.createString(s);
     const length = utf8Length(s);
+    // The stock sequence (zero byte, vector of `length` bytes aligned for its uint32 length),
+    // with one alignment step instead of three.
     this.addInt8(0);
-    this.startVector(1, length, 1);
+    this.prep(4, length);
     const state = this as unknown as BuilderState;
-    state.bb.setPosition((state.space -= length));
+    state.space -= length;
     writeUtf8(s, state.bb.bytes(), state.space);
-    return this.endVector();
+    state.space -= 4;
+    state.bb.writeInt32(state.space, length);
+    return this.offset();
   }
 
-  /** A copy of the finished record; the builder's own buffer is reused by the next record. */
-  takeBytes(): Uint8Array {
-    return this.asUint8Array().slice();
+  /**
+   * Writes an int64 field. Longs and dates arrive as safe whole numbers (see `int64Of`), written as
+   * their two 32-bit halves without a detour through BigInt; a bigint is written as the stock
+   * builder does.
+   */
+  override addFieldInt64(
+    voffset: number,
+    value: number | bigint,
+    defaultValue: number | bigint | null,
+  ): void {
+    if (typeof value === 'bigint') {
+      super.addFieldInt64(voffset, value, defaultValue === null ? null : BigInt(defaultValue));
+      return;
+    }
+    this.prep(8, 0);
+    const state = this as unknown as BuilderState;
+    const high = Math.floor(value / 4294967296);
+    state.space -= 8;
+    state.bb.writeInt32(state.space, value - high * 4294967296);
+    state.bb.writeInt32(state.space + 4, high);
+    this.slot(voffset);
+  }
+
+  /**
+   * A copy of the finished record; the builder's own buffer is reused by the next record. With an
+   * arena, the copy is carved out of the arena's current block (one allocation for many records).
+   */
+  takeBytes(arena?: RecordArena): Uint8Array {
+    const state = this as unknown as BuilderState;
+    const bytes = state.bb.bytes();
+    const start = state.space;
+    return arena ? arena.copy(bytes, start, bytes.length) : bytes.slice(start);
+  }
+}
+
+/**
+ * Blocks that the records of one write of many objects are copied into, instead of one buffer per
+ * record. A block stays in memory while any record in it does, so an arena serves one write only;
+ * blocks grow from 4 KiB to 64 KiB, so a small write wastes little, and a record larger than a
+ * quarter of the largest block gets a buffer of its own.
+ */
+export class RecordArena {
+  private static readonly FIRST_BLOCK = 4 * 1024;
+  private static readonly LAST_BLOCK = 64 * 1024;
+  private block: Uint8Array = new Uint8Array(0);
+  private used = 0;
+
+  copy(source: Uint8Array, start: number, end: number): Uint8Array {
+    const length = end - start;
+    if (length > RecordArena.LAST_BLOCK / 4) return source.slice(start, end);
+    if (this.used + length > this.block.length) {
+      const size = Math.min(RecordArena.LAST_BLOCK, Math.max(RecordArena.FIRST_BLOCK, this.block.length * 2));
+      this.block = new Uint8Array(Math.max(size, length));
+      this.used = 0;
+    }
+    const at = this.used;
+    this.block.set(source.subarray(start, end), at);
+    this.used += length;
+    return this.block.subarray(at, at + length);
   }
 }
 
@@ -134,19 +194,19 @@ export function writeUtf8(s: string, out: Uint8Array, at: number): void {
 }
 
 /** A Long value as the int64 to write; a value that is not a safe whole number is refused. */
-export function int64Of(value: number, what: string): bigint {
+export function int64Of(value: number, what: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new TypeError(`${what} must be a whole number within +-(2^53 - 1), got ${String(value)}`);
   }
-  return BigInt(value);
+  return value;
 }
 
 /** A Date value as whole milliseconds since 1970-01-01T00:00:00Z. */
-export function dateMillisOf(value: Date, what: string): bigint {
+export function dateMillisOf(value: Date, what: string): number {
   if (!(value instanceof Date) || Number.isNaN(value.getTime())) {
     throw new TypeError(`${what} must be a valid Date, got ${String(value)}`);
   }
-  return BigInt(Math.trunc(value.getTime()));
+  return Math.trunc(value.getTime());
 }
 
 /** A Double value as the float64 to write. */
