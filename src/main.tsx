@@ -6,24 +6,35 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './MainApp';
 import { initFirebase, installWebPlatform } from './platform/installWeb';
+import { registerServiceWorker, startWaitingBuild } from './platform/serviceWorker/web';
 import { initApp } from './startup';
 import { StartUpFailure } from './StartUpFailure';
 
 const root = createRoot(document.getElementById('root')!);
 
-initApp({ bindPlatform: installWebPlatform, initFirebase })
-  .then(async () => {
-    // Development and end-to-end builds: the test hooks of the camera pages (left out of production).
-    if (import.meta.env.MODE !== 'production') (await import('./dev/cameraDevHooks')).installCameraDevHooks();
-  })
-  .then(() =>
-    root.render(
-      <StrictMode>
-        <MainApp />
-      </StrictMode>,
-    ),
-  )
-  .catch((e: unknown) => {
-    console.error('Start-up failed', e);
-    root.render(<StartUpFailure error={e} />);
-  });
+function start() {
+  initApp({ bindPlatform: installWebPlatform, initFirebase })
+    .then(async () => {
+      // Development and end-to-end builds: the test hooks of the camera pages (left out of production).
+      if (import.meta.env.MODE !== 'production')
+        (await import('./dev/cameraDevHooks')).installCameraDevHooks();
+    })
+    .then(() =>
+      root.render(
+        <StrictMode>
+          <MainApp />
+        </StrictMode>,
+      ),
+    )
+    .catch((e: unknown) => {
+      console.error('Start-up failed', e);
+      root.render(<StartUpFailure error={e} />);
+    });
+}
+
+// A new build that waits takes over now, before anything runs (the page then reloads into it).
+void startWaitingBuild().then((reloading) => {
+  if (reloading) return;
+  start();
+  registerServiceWorker();
+});

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DBProvider } from './db/DBProvider';
 import { HomeController } from './pages/home/HomeController';
-import { installMemoryPlatform } from './platform/installMemory';
+import { installMemoryPlatform, type MemoryPlatform } from './platform/installMemory';
 import { initApp } from './startup';
 import { StartUpFailure } from './StartUpFailure';
 import { ObjectStore } from './store/ObjectStore';
@@ -36,6 +36,24 @@ describe('start-up', () => {
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
     expect(HomeController.packageInfo.version).toBe('1.0.0');
     expect(HomeController.sharedPreferences.getKeys()).toEqual([]);
+    expect(HomeController.documentsDirectory).toBe(join(dir, 'documents'));
+  });
+
+  it.each([
+    ['answers', () => Promise.resolve('refused' as const)],
+    ['never answers', () => new Promise<never>(() => {})],
+    ['fails', () => Promise.reject(new Error('storage API broken'))],
+  ])('asks once to keep the local data, and starts whether the browser %s', async (_case, answer) => {
+    dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));
+    let platform: MemoryPlatform | undefined;
+    await initApp({
+      bindPlatform: () => {
+        platform = installMemoryPlatform(dir);
+        platform.storagePersistence.answer = answer;
+      },
+      initFirebase: async () => {},
+    });
+    expect(platform!.storagePersistence.requests).toBe(1);
     expect(HomeController.documentsDirectory).toBe(join(dir, 'documents'));
   });
 

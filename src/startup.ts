@@ -8,6 +8,7 @@ import { appPaths } from './platform/paths';
 import { packageInfoSource } from './platform/packageInfo';
 import { preferencesLoader } from './platform/preferences';
 import { sqliteEngine } from './platform/sqlite';
+import { storagePersistence } from './platform/storagePersistence';
 import { ObjectStore } from './store/ObjectStore';
 
 export interface StartUpSteps {
@@ -19,6 +20,7 @@ export interface StartUpSteps {
 
 export async function initApp(steps: StartUpSteps): Promise<void> {
   steps.bindPlatform();
+  askToKeepLocalData();
   await steps.initFirebase();
   const paths = appPaths();
   const engine = sqliteEngine();
@@ -28,4 +30,18 @@ export async function initApp(steps: StartUpSteps): Promise<void> {
   appContext.packageInfoField.set(await packageInfoSource().read());
   appContext.sharedPreferencesField.set(await preferencesLoader().load());
   appContext.documentsDirectoryField.set(documentsDir);
+}
+
+/**
+ * Asks the browser to keep the local data under storage pressure. Start-up neither waits for the
+ * answer nor fails on it: a refusal leaves the data as any site's, evictable (see the README).
+ */
+function askToKeepLocalData(): void {
+  try {
+    storagePersistence()
+      .request()
+      .catch((e: unknown) => console.warn('Could not ask to keep the local data', e));
+  } catch (e) {
+    console.warn('Could not ask to keep the local data', e);
+  }
 }

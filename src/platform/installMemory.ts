@@ -37,6 +37,8 @@ import { setCodeScanner } from './scanner';
 import { MemoryCodeScanner } from './scanner/memory';
 import { setUrlLauncher } from './urlLauncher';
 import { MemoryUrlLauncher } from './urlLauncher/memory';
+import { setStoragePersistence } from './storagePersistence';
+import { MemoryStoragePersistence } from './storagePersistence/memory';
 import { rename } from 'node:fs/promises';
 
 export interface MemoryPlatform {
@@ -56,6 +58,7 @@ export interface MemoryPlatform {
   camera: MemoryCameraService;
   imagePicker: MemoryImagePicker;
   cropper: MemoryImageCropper;
+  storagePersistence: MemoryStoragePersistence;
 }
 
 /** `dataDir`: a temporary directory for the SQLite files (":memory:" style tests pass their own). */
@@ -77,6 +80,7 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
     camera: new MemoryCameraService(),
     imagePicker: new MemoryImagePicker(),
     cropper: new MemoryImageCropper(),
+    storagePersistence: new MemoryStoragePersistence(),
   };
   setPreferencesLoader(p.preferences);
   setPackageInfoSource({ read: async () => ({ appName: 'TARVIX', packageName: 'br.com.tarvix.app', version: '1.0.0', buildNumber: '1' }) });
@@ -103,5 +107,6 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
   setAuthService(p.auth);
   setDocumentsService(p.documents);
   setPushMessaging(p.push);
+  setStoragePersistence(p.storagePersistence);
   return p;
 }

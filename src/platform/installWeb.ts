@@ -38,6 +38,8 @@ import { setShareSheet } from './share';
 import { platformShareSheet } from './share/capacitor';
 import { setCodeScanner } from './scanner';
 import { ZxingCodeScanner } from './scanner/zxing';
+import { setStoragePersistence } from './storagePersistence';
+import { webStoragePersistence } from './storagePersistence/web';
 import { setUrlLauncher } from './urlLauncher';
 import { webUrlLauncher } from './urlLauncher/web';
 
@@ -62,6 +64,7 @@ export function installWebPlatform(): void {
   setSqliteEngine({ open: openWebDatabase, setAside: renameWebDatabaseFile });
   setCodeScanner(new ZxingCodeScanner());
   setUrlLauncher(webUrlLauncher);
+  setStoragePersistence(webStoragePersistence);
   const s = settings();
   if (!s.firebase) {
     const auth = new DemoAuthService(s.identityHost);

@@ -3,6 +3,7 @@
  * side menu, and the plain page that names the feature. The back button takes the user to the start
  * page of the role, as every slot does.
  */
+import { StreamBuilderConnectivityResult } from '../../../components/StreamBuilderConnectivityResult';
 import { FeatureNotAvailablePage } from '../../../widgets/FeatureNotAvailablePage';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
@@ -16,9 +17,16 @@ export interface SlotPlaceholderProps {
   feature: string;
   selectedLabel: string;
   wrapInInheritedQel?: boolean;
+  /** The feature's page works online only: offline, the no-connection view stands in its place. */
+  online?: boolean;
 }
 
-export function SlotPlaceholder({ feature, selectedLabel, wrapInInheritedQel }: SlotPlaceholderProps) {
+export function SlotPlaceholder({
+  feature,
+  selectedLabel,
+  wrapInInheritedQel,
+  online,
+}: SlotPlaceholderProps) {
   useBackHandler(() => !UtilWidget.backToHomePage());
   const page = (
     <Scaffold
@@ -26,7 +34,14 @@ export function SlotPlaceholder({ feature, selectedLabel, wrapInInheritedQel }: 
       appBar={<AppBarWidget title={feature} showMenu />}
       drawer={<DrawerWidget controller={HomeController.get()} selectedLabel={selectedLabel} />}
     >
-      <FeatureNotAvailablePage feature={feature} />
+      {online ? (
+        <StreamBuilderConnectivityResult
+          controller={HomeController.get()}
+          child={<FeatureNotAvailablePage feature={feature} />}
+        />
+      ) : (
+        <FeatureNotAvailablePage feature={feature} />
+      )}
     </Scaffold>
   );
   return wrapInInheritedQel ? <InheritedQel>{page}</InheritedQel> : page;

@@ -20,8 +20,8 @@ import { SlotPlaceholder } from './SlotPlaceholder';
 export type HomeSlot = (profile: Profile) => ReactNode;
 
 /** A slot whose feature is not available yet; `label` is the side-menu key the page highlights. */
-function placeholder(feature: string, label: string, options: { search?: boolean } = {}): HomeSlot {
-  return () => <SlotPlaceholder feature={feature} selectedLabel={label} wrapInInheritedQel={options.search} />;
+function placeholder(feature: string, label: string, options: { search?: boolean; online?: boolean } = {}): HomeSlot {
+  return () => <SlotPlaceholder feature={feature} selectedLabel={label} wrapInInheritedQel={options.search} online={options.online} />;
 }
 
 export const HOME_SLOT_COUNT = 34;
@@ -35,7 +35,7 @@ installProfilePhotoChange();
 export const homeSlots: readonly HomeSlot[] = [
   /* 0 */ placeholder('Meu Resultado', 'QEL_RESULTADO'),
   /* 1 */ placeholder('Meu Time', 'QEL - Meu Time'),
-  /* 2 */ placeholder('Dashboard QEL Light', 'QEL_LIGHT_RESULTADO'),
+  /* 2 */ placeholder('Dashboard QEL Light', 'QEL_LIGHT_RESULTADO', { online: true }),
   /* 3 */ placeholder('NURK', 'NURK_RESULTADO'),
   /* 4 */ placeholder('Big NURKS', 'BIG_NURKS'),
   /* 5 */ (p) =>

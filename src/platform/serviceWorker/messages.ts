@@ -1,0 +1,9 @@
+/** What the page and the service worker say to each other. */
+
+/** Sent to a waiting new build at start-up: take over if this is the app's only window. */
+export const ACTIVATE_IF_ALONE = 'tarvix:activate-if-alone';
+
+export interface ActivateAnswer {
+  /** True when the new build takes over now (the page then reloads into it). */
+  activating: boolean;
+}

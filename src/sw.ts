@@ -1,0 +1,139 @@
+/// <reference lib="webworker" />
+/**
+ * The service worker: keeps the built app (HTML, scripts, styles, the SQLite WebAssembly, images,
+ * "lib/uis.json") so that the app starts with no network, and serves it from there.
+ *
+ * - Only the files of the build are answered here. Calls to the back ends (everything under /api/:
+ *   the APIs, the identity service, its event streams, the demo control) go to the network as if
+ *   there were no service worker, and nothing of them is kept.
+ * - A new build is installed in the background and waits. It takes over at the next start of the
+ *   app: when every window of the app has closed, or when the app starts in its only window (the
+ *   page asks, before its start-up runs; see platform/serviceWorker). Never while a page is working.
+ * - A start whose kept files are incomplete (a cache cleared or evicted by hand) is served from
+ *   the network and the missing files are fetched again; with no network, a plain page says that
+ *   the app must be opened once with a connection.
+ */
+import { cacheNames, clientsClaim } from 'workbox-core';
+import {
+  addRoute,
+  cleanupOutdatedCaches,
+  getCacheKeyForURL,
+  matchPrecache,
+  precache,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { ACTIVATE_IF_ALONE, type ActivateAnswer } from './platform/serviceWorker/messages';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+const entries = self.__WB_MANIFEST;
+precache(entries);
+cleanupOutdatedCaches();
+// The first install takes the page that installed it (it runs the same build); later builds wait.
+clientsClaim();
+
+/** Every kept file's cache key, with whether its URL names its content (a hashed file name). */
+const expected = entries.map((e) => {
+  const url = typeof e === 'string' ? e : e.url;
+  const absolute = new URL(url, self.location.href).href;
+  return {
+    url: absolute,
+    key: getCacheKeyForURL(absolute) ?? absolute,
+    hashed: typeof e === 'string' || !e.revision,
+  };
+});
+
+async function missingFiles(): Promise<typeof expected> {
+  const cache = await caches.open(cacheNames.precache);
+  const kept = new Set((await cache.keys()).map((r) => r.url));
+  return expected.filter((e) => !kept.has(e.key));
+}
+
+/**
+ * Fetches the kept files that went missing. A file whose name carries no hash is fetched again
+ * only while the server still has this build (no newer service worker): otherwise a file of the
+ * new build would be kept under this build's name. The new build, once installed, brings its own.
+ */
+async function repair(missing: typeof expected): Promise<void> {
+  await self.registration.update().catch(() => undefined);
+  const newBuild = self.registration.installing !== null || self.registration.waiting !== null;
+  const cache = await caches.open(cacheNames.precache);
+  for (const file of missing) {
+    if (newBuild && !file.hashed) continue;
+    try {
+      const response = await fetch(file.url, { cache: 'no-store' });
+      const html = (response.headers.get('content-type') ?? '').includes('text/html');
+      // A server that answers a missing file with its start page gives no file to keep.
+      if (response.ok && html === /\.html?$/.test(new URL(file.url).pathname))
+        await cache.put(file.key, response);
+    } catch {
+      return; // Offline again: the next start tries once more.
+    }
+  }
+}
+
+registerRoute(
+  new NavigationRoute(
+    async ({ request, event }) => {
+      const missing = await missingFiles();
+      if (missing.length === 0) {
+        const shell = await matchPrecache('index.html');
+        if (shell) return shell;
+      }
+      try {
+        const response = await fetch(request);
+        (event as ExtendableEvent).waitUntil(repair(missing));
+        return response;
+      } catch {
+        return openOnlineOncePage();
+      }
+    },
+    { denylist: [/^\/api\//] },
+  ),
+);
+// The kept files themselves, from the cache (from the network when one is missing). Added after
+// the start page's route, which must see every start first.
+addRoute();
+
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type !== ACTIVATE_IF_ALONE) return;
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const answer: ActivateAnswer = { activating: windows.length <= 1 };
+      event.ports[0]?.postMessage(answer);
+      if (answer.activating) await self.skipWaiting();
+    })(),
+  );
+});
+
+const TEXTS = {
+  pt: {
+    title: 'Sem conexão com a internet',
+    body: 'O TARVIX precisa ser aberto uma vez com internet neste aparelho para funcionar sem conexão. Conecte-se e abra o aplicativo novamente.',
+    retry: 'Tentar novamente',
+  },
+  en: {
+    title: 'No internet connection',
+    body: 'TARVIX must be opened once with an internet connection on this device before it works offline. Connect and open the app again.',
+    retry: 'Retry',
+  },
+} as const;
+
+/** The page of a start with neither the kept files nor a network: what to do, in plain words. */
+function openOnlineOncePage(): Response {
+  const t = /^pt\b/i.test(self.navigator.language) ? TEXTS.pt : TEXTS.en;
+  const lang = t === TEXTS.pt ? 'pt' : 'en';
+  const html = `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>TARVIX</title></head>
+<body style="font-family: Roboto, Arial, sans-serif; margin: 0 auto; padding: 24px; max-width: 480px">
+<h1 style="font-size: 20px; color: #FF4860">TARVIX</h1>
+<div role="alert" data-testid="open-online-once"><p style="font-size: 16px; font-weight: 600">${t.title}</p><p style="font-size: 15px">${t.body}</p></div>
+<button type="button" onclick="location.reload()" style="padding: 8px 16px; font-size: 14px">${t.retry}</button>
+</body></html>`;
+  return new Response(html, {
+    status: 503,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+  });
+}
