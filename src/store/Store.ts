@@ -676,14 +676,15 @@ export class Store implements LinkHost {
         )
       ).map((r) => [Number(r.relation_id), r]),
     );
+    // New elements are collected and written in a few statements: a new file records the whole
+    // model at its first open, which is part of the app's start.
+    const newEntities: SqlValue[][] = [];
+    const newProperties: SqlValue[][] = [];
+    const newRelations: SqlValue[][] = [];
     for (const entity of info.entities) {
       const stored = entities.get(entity.id.id);
       if (stored === undefined) {
-        await tx.execute('INSERT INTO store_entity (entity_id, uid, name, last_id) VALUES (?, ?, ?, 0)', [
-          entity.id.id,
-          entity.id.uid.toString(),
-          entity.name,
-        ]);
+        newEntities.push([entity.id.id, entity.id.uid.toString(), entity.name, 0]);
       } else if (stored.uid !== entity.id.uid.toString()) {
         throw new OpenFailure(
           'incompatible',
@@ -693,20 +694,16 @@ export class Store implements LinkHost {
       for (const property of entity.properties) {
         const found = properties.get(`${entity.id.id}:${property.id.id}`);
         if (found === undefined) {
-          await tx.execute(
-            `INSERT INTO store_property (entity_id, property_id, uid, name, type, flags, index_id, index_uid)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            [
-              entity.id.id,
-              property.id.id,
-              property.id.uid.toString(),
-              property.name,
-              property.type,
-              property.flags,
-              property.indexId?.id ?? null,
-              property.indexId?.uid.toString() ?? null,
-            ],
-          );
+          newProperties.push([
+            entity.id.id,
+            property.id.id,
+            property.id.uid.toString(),
+            property.name,
+            property.type,
+            property.flags,
+            property.indexId?.id ?? null,
+            property.indexId?.uid.toString() ?? null,
+          ]);
         } else if (found.uid !== property.id.uid.toString() || Number(found.type) !== property.type) {
           throw new OpenFailure(
             'incompatible',
@@ -717,10 +714,13 @@ export class Store implements LinkHost {
       for (const relation of entity.relations) {
         const found = relations.get(relation.id.id);
         if (found === undefined) {
-          await tx.execute(
-            'INSERT INTO store_relation (relation_id, uid, name, owner_entity_id, target_entity_id) VALUES (?, ?, ?, ?, ?)',
-            [relation.id.id, relation.id.uid.toString(), relation.name, entity.id.id, relation.targetId.id],
-          );
+          newRelations.push([
+            relation.id.id,
+            relation.id.uid.toString(),
+            relation.name,
+            entity.id.id,
+            relation.targetId.id,
+          ]);
         } else if (found.uid !== relation.id.uid.toString()) {
           throw new OpenFailure(
             'incompatible',
@@ -729,6 +729,17 @@ export class Store implements LinkHost {
         }
       }
     }
+    await insertRows(tx, 'store_entity (entity_id, uid, name, last_id)', newEntities);
+    await insertRows(
+      tx,
+      'store_property (entity_id, property_id, uid, name, type, flags, index_id, index_uid)',
+      newProperties,
+    );
+    await insertRows(
+      tx,
+      'store_relation (relation_id, uid, name, owner_entity_id, target_entity_id)',
+      newRelations,
+    );
   }
 }
 
@@ -808,6 +819,14 @@ function sameRun(a: Mutation, b: Mutation): boolean {
       return true;
     default:
       return false;
+  }
+}
+
+/** Inserts rows into one of the store's own tables (`target`: a fixed table and column list). */
+async function insertRows(tx: SqlExecutor, target: string, values: SqlValue[][]): Promise<void> {
+  for (let i = 0; i < values.length; i += ROWS_PER_STATEMENT) {
+    const chunk = values.slice(i, i + ROWS_PER_STATEMENT);
+    await tx.execute(`INSERT INTO ${target} VALUES ${rows(chunk.length, chunk[0]!.length)}`, chunk.flat());
   }
 }
 
