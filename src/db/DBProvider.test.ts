@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -467,6 +467,41 @@ describe('opening the file', () => {
       await p.database();
       expect(inspect(filePath).version).toBe(88);
       expect(existsSync(join(dir, 'tarvix.db.v20-20240131T101500123Z.bak'))).toBe(true);
+    });
+
+    it.each([
+      ['bytes that are not a database', () => Buffer.alloc(8192, 0xa5)],
+      [
+        'a database header over damaged pages',
+        () => {
+          const bytes = Buffer.alloc(8192, 0x5a);
+          bytes.write('SQLite format 3\0', 0, 'latin1');
+          return bytes;
+        },
+      ],
+    ])('%s: the file is set aside whole, a new one opens, and later opens set nothing aside', async (_n, content) => {
+      const bytes = content();
+      writeFileSync(filePath, bytes);
+      const p = provider(openNodeDatabase, setAsideNodeFile, now);
+      const db = await p.database();
+      expect(await db.getUserVersion()).toBe(88);
+      const backup = 'tarvix.db.damaged-20240131T101500123Z.bak';
+      expect(readdirSync(dir).sort()).toEqual([DATABASE_FILE_NAME, backup]);
+      expect(readFileSync(join(dir, backup)).equals(bytes)).toBe(true);
+
+      await p.close();
+      const again = provider(openNodeDatabase, setAsideNodeFile, () => new Date());
+      await again.database();
+      expect(readdirSync(dir).sort()).toEqual([DATABASE_FILE_NAME, backup]);
+    });
+
+    it('a failure that may pass sets nothing aside', async () => {
+      writeFile(filePath, ['CREATE TABLE "antiga" ("texto" TEXT)', setVersion(88)]);
+      const busy: DatabaseOpener = async () => {
+        throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+      };
+      await expect(provider(busy, setAsideNodeFile, now).database()).rejects.toThrow('database is locked');
+      expect(readdirSync(dir)).toEqual([DATABASE_FILE_NAME]);
     });
 
     it('never replaces an existing file when setting one aside', async () => {

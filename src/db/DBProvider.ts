@@ -21,8 +21,14 @@
  * - A file at versions 1..33 (or a negative one) has no migration path: no migration describes
  *   the schema it holds. It is closed and set aside under "tarvix.db.v<N>-<timestamp>.bak" in the
  *   same directory (nothing is deleted), and a new file is created in its place.
+ * - A file that is not a database at all, or whose pages are damaged, would fail every open the
+ *   same way and lock the person out: it is set aside under "tarvix.db.damaged-<timestamp>.bak"
+ *   and a new file is created. Any other failure (a busy or full disk) is passed on as it is.
+ * Each start sets a file aside at most once: the new file opens, so the next start finds nothing
+ * to set aside.
  */
 import type { Database, DatabaseOpener, Row, SqlExecutor, SqlValue } from './Database';
+import { isDamagedFileError, setAsideName } from './damagedFile';
 import {
   createStatements as schemaCreateStatements,
   migrations as schemaMigrations,
@@ -49,15 +55,21 @@ export interface DatabaseConfig {
   now?: () => Date;
 }
 
-/** The Node form of `SetAside`: a rename within the directory that never replaces a file. */
+/**
+ * The Node form of `SetAside`: a rename within the directory that never replaces a file. A journal
+ * left by an interrupted write goes along with its file (left behind, it would be played back
+ * into the new file created in the old one's place).
+ */
 export const setAsideNodeFile: SetAside = async (path, newPath) => {
   const fs = process.getBuiltinModule('node:fs/promises');
-  const taken = await fs.access(newPath).then(
-    () => true,
-    () => false,
-  );
-  if (taken) throw new Error(`Cannot set ${path} aside: ${newPath} already exists`);
+  const exists = (p: string) =>
+    fs.access(p).then(
+      () => true,
+      () => false,
+    );
+  if (await exists(newPath)) throw new Error(`Cannot set ${path} aside: ${newPath} already exists`);
   await fs.rename(path, newPath);
+  if (await exists(`${path}-journal`)) await fs.rename(`${path}-journal`, `${newPath}-journal`);
 };
 
 let configuration: DatabaseConfig | null = null;
@@ -84,6 +96,11 @@ function checkConfig(config: DatabaseConfig): void {
 let instance: DBProvider | null = null;
 
 type Preparation = { kind: 'ready' } | { kind: 'noUpgradePath'; version: number };
+/** The outcome of one open: the connection, or why the file has to be set aside. */
+type Opened =
+  | { kind: 'ready'; db: Database }
+  | { kind: 'noUpgradePath'; version: number }
+  | { kind: 'damaged'; error: unknown };
 
 export class DBProvider {
   /** The one provider of the process, created on first use; creating it opens nothing. */
@@ -165,21 +182,34 @@ export class DBProvider {
   private async openFile(): Promise<Database> {
     const config = this.config();
     const path = joinPath(config.directory, DATABASE_FILE_NAME);
-    let db = await config.open(path);
-    let prepared = await prepareOrClose(db);
-    if (prepared.kind === 'noUpgradePath') {
-      await db.close();
-      const stamp = (config.now?.() ?? new Date()).toISOString().replace(/[-:.]/g, '');
-      await config.setAside(path, `${path}.v${prepared.version}-${stamp}.bak`);
-      db = await config.open(path);
-      prepared = await prepareOrClose(db);
-      if (prepared.kind !== 'ready') {
-        await closeQuietly(db);
-        throw new Error(`${path} is still at version ${prepared.version} after it was set aside`);
-      }
+    let opened = await openAndPrepare(config.open, path);
+    if (opened.kind === 'ready') return opened.db;
+    if (opened.kind === 'damaged') {
+      console.warn(`${path} cannot be read: it is set aside and a new file is created`, opened.error);
     }
-    return db;
+    const reason = opened.kind === 'damaged' ? 'damaged' : `v${opened.version}`;
+    await config.setAside(path, setAsideName(path, reason, config.now?.() ?? new Date()));
+    opened = await openAndPrepare(config.open, path);
+    if (opened.kind === 'ready') return opened.db;
+    if (opened.kind === 'damaged') throw opened.error;
+    throw new Error(`${path} is still at version ${opened.version} after it was set aside`);
   }
+}
+
+/** Opens the file and brings it up to date; a file with no way up, or a damaged one, is closed. */
+async function openAndPrepare(open: DatabaseOpener, path: string): Promise<Opened> {
+  let db: Database;
+  let prepared: Preparation;
+  try {
+    db = await open(path);
+    prepared = await prepareOrClose(db);
+  } catch (error) {
+    if (isDamagedFileError(error)) return { kind: 'damaged', error };
+    throw error;
+  }
+  if (prepared.kind === 'ready') return { kind: 'ready', db };
+  await closeQuietly(db);
+  return prepared;
 }
 
 async function prepareOrClose(db: Database): Promise<Preparation> {

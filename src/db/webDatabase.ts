@@ -4,7 +4,7 @@
  */
 import type { Database, Row, RunResult, SqlExecutor, SqlValue } from './Database';
 import { SerialQueue } from './SerialQueue';
-import type { WorkerRequest } from './sqliteWorker';
+import type { WorkerError, WorkerRequest } from './sqliteWorker';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
@@ -25,31 +25,39 @@ type Req = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, '
 function call<T>(req: Req): Promise<T> {
   if (!worker) {
     // One worker for the page, created once (React's development double effects included).
-    worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (e: MessageEvent<{ id: number; result?: unknown; error?: { name: string; message: string } }>) => {
+    const created = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+    worker = created;
+    created.onmessage = (e: MessageEvent<{ id: number; result?: unknown; error?: WorkerError }>) => {
       const p = pending.get(e.data.id);
       if (!p) return;
       pending.delete(e.data.id);
-      if (e.data.error) {
-        const { name, message } = e.data.error;
-        if (/NoModificationAllowed|Access Handles/i.test(`${name} ${message}`)) p.reject(new DatabaseBusyError());
-        else {
-          const err = new Error(message);
-          err.name = name;
-          p.reject(err);
-        }
-      } else p.resolve(e.data.result);
+      if (e.data.error) p.reject(toError(e.data.error));
+      else p.resolve(e.data.result);
     };
-    worker.onerror = (e) => {
+    created.onerror = (e) => {
+      // The worker itself broke (it could not load, say): every waiting call fails, and the next
+      // call starts a new worker instead of waiting for an answer that never comes.
+      e.preventDefault();
       for (const p of pending.values()) p.reject(new Error(`Database worker failed: ${e.message}`));
       pending.clear();
+      created.terminate();
+      if (worker === created) worker = null;
     };
   }
   const id = nextId++;
+  const target = worker;
   return new Promise<T>((resolve, reject) => {
     pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-    worker!.postMessage({ ...req, id });
+    target.postMessage({ ...req, id });
   });
+}
+
+function toError({ name, message, code }: WorkerError): Error {
+  if (/NoModificationAllowed|Access Handles/i.test(`${name} ${message}`)) return new DatabaseBusyError();
+  const err = new Error(message) as Error & { code?: string };
+  err.name = name;
+  if (code) err.code = code;
+  return err;
 }
 
 function bind(params: readonly SqlValue[] | undefined): unknown[] {
@@ -91,7 +99,20 @@ export async function openWebDatabase(path: string): Promise<Database> {
   };
 }
 
-/** Moves a database file of the pool to a new name (used to set an unreadable file aside). */
+/**
+ * Moves a database file of the pool to a free new name, with its journal when one was left
+ * (used to set a file aside that cannot be used; nothing is deleted).
+ */
 export async function renameWebDatabaseFile(from: string, to: string): Promise<void> {
   await call({ op: 'rename', from, to });
+}
+
+/** The names of the files the pool holds, sorted. */
+export function listWebDatabaseFiles(): Promise<string[]> {
+  return call<string[]>({ op: 'files' });
+}
+
+/** Development and end-to-end builds: puts bytes under a name, closing what is open on it. */
+export async function replaceWebDatabaseFile(path: string, bytes: Uint8Array): Promise<void> {
+  await call({ op: 'replace', path, bytes });
 }

@@ -2,6 +2,7 @@
  * Installs the in-memory doubles of every platform service (tests). Returns them so a test can
  * drive them (connectivity changes, documents, push messages...).
  */
+import { setAsideNodeFile } from '../db/DBProvider';
 import { openNodeDatabase } from '../db/nodeDatabase';
 import { setAuthService } from './auth';
 import { MemoryAuthService } from './auth/memory';
@@ -39,7 +40,6 @@ import { setUrlLauncher } from './urlLauncher';
 import { MemoryUrlLauncher } from './urlLauncher/memory';
 import { setStoragePersistence } from './storagePersistence';
 import { MemoryStoragePersistence } from './storagePersistence/memory';
-import { rename } from 'node:fs/promises';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferencesLoader;
@@ -101,7 +101,7 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
   setCamera(p.camera);
   setImagePicker(p.imagePicker);
   setImageCropper(p.cropper);
-  setSqliteEngine({ open: openNodeDatabase, setAside: (a, b) => rename(a, b) });
+  setSqliteEngine({ open: openNodeDatabase, setAside: setAsideNodeFile });
   setCodeScanner(new MemoryCodeScanner());
   setUrlLauncher(new MemoryUrlLauncher());
   setAuthService(p.auth);
