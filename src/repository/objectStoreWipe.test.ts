@@ -6,7 +6,10 @@ import { openNodeDatabase } from '../db/nodeDatabase';
 import { PointOfSale } from '../store/entities/PointOfSale';
 import { TaskCodeQelLight } from '../store/entities/TaskCodeQelLight';
 import { ObjectStore } from '../store/ObjectStore';
+import { setAuthService } from '../platform/auth';
+import { MemoryAuthService } from '../platform/auth/memory';
 import { emptyObjectStoreKeepingUnsentAudits } from './objectStoreWipe';
+import { SearchQelLightRepository } from './SearchQelLightRepository';
 
 let dir: string;
 beforeEach(() => {
@@ -37,6 +40,31 @@ describe('emptying the object store at an unconfirmed sign-out', () => {
     expect(await emptyObjectStoreKeepingUnsentAudits()).toBe('emptied');
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
     expect(await ObjectStore.taskCodeQelLightBox.count()).toBe(0);
+  });
+
+  it.each([
+    ['signed in through the home page', true],
+    ['kept from before owners were recorded', false],
+  ])("a kept audit stays its owner's (%s): the next user neither sees it nor has it, the owner gets it back", async (_n, claimed) => {
+    const auth = new MemoryAuthService();
+    auth.addAccount('a@tarvix.app', 'uid-a', 'x');
+    setAuthService(auth);
+    await ObjectStore.create({ open: openNodeDatabase, documentsDir: dir });
+    await auth.signInWithEmailAndPassword('a@tarvix.app', 'x');
+    if (claimed) await ObjectStore.claimFor('uid-a');
+    await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name: 'Padaria de A', finished: true, syncronized: false }));
+    expect(await emptyObjectStoreKeepingUnsentAudits()).toBe('kept-unsent-audits');
+    await auth.signOut();
+
+    const repository = new SearchQelLightRepository();
+    await ObjectStore.claimFor('uid-b');
+    expect(await repository.findPendingPosList()).toEqual([]);
+    expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
+    // B's own sign-out empties B's store; A's audit is not in it.
+    expect(await emptyObjectStoreKeepingUnsentAudits()).toBe('emptied');
+
+    await ObjectStore.claimFor('uid-a');
+    expect((await repository.findPendingPosList()).map((p) => p.name)).toEqual(['Padaria de A']);
   });
 
   it('a store never opened has nothing to empty', async () => {

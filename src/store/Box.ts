@@ -47,7 +47,10 @@ export class Box<T extends AnyEntity> {
     });
   }
 
-  /** A fresh copy of the object stored under `id`, or null. */
+  /**
+   * A fresh copy of the object stored under `id`, or null. A record found damaged when the store
+   * was opened fails its read with a `StoreRecordError`.
+   */
   get(id: number): Promise<T | null> {
     return this.store.read(() => this.decodeId(id));
   }
@@ -102,8 +105,7 @@ export class Box<T extends AnyEntity> {
   }
 
   private decodeId(id: number): T | null {
-    const bytes = this.state.get(id);
-    return bytes === undefined ? null : this.store.decode<T>(this.state, bytes);
+    return this.store.decodeById(this.state.entityId, id) as T | null;
   }
 
   private checkClass(object: T): void {

@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseOpener } from '../db/Database';
+import { setAsideNodeFile } from '../db/DBProvider';
 import { openNodeDatabase } from '../db/nodeDatabase';
 import { getObjectStoreModel } from './bindings';
 import { ImagesToDelete } from './entities/ImagesToDelete';
@@ -167,12 +168,12 @@ describe('ObjectStore', () => {
     ]);
   });
 
-  it('stops start-up with an ObjectStoreOpenError on an unreadable file and sets no field', async () => {
+  it('without a way to set files aside, a damaged file stops the open and sets no field', async () => {
     mkdirSync(join(documentsDir, 'obj-database'));
     writeFileSync(join(documentsDir, 'obj-database', 'objects.db'), Buffer.alloc(8192, 0xa5));
     const error = await ObjectStore.create({ open: openNodeDatabase, documentsDir }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ObjectStoreOpenError);
-    expect((error as Error).message).toMatch(/^The local audit data cannot be opened/);
+    expect((error as Error).message).toMatch(/^The local audit data is damaged and cannot be read/);
     expect(() => ObjectStore.credentialsBox).toThrow(FieldInitialisationError);
     // Once the file is mended, start-up can try again.
     rmSync(join(documentsDir, 'obj-database', 'objects.db'));
@@ -180,17 +181,83 @@ describe('ObjectStore', () => {
     expect(await ObjectStore.credentialsBox.count()).toBe(0);
   });
 
-  it('stops start-up with an ObjectStoreOpenError on a damaged record', async () => {
+  describe('a store file that can never be opened', () => {
+    const storeDir = () => join(documentsDir, 'obj-database');
+    const now = () => new Date('2024-05-10T12:00:00.000Z');
+
+    it.each<[string, () => Promise<void>, string]>([
+      [
+        'bytes that are not a database',
+        async () => {
+          mkdirSync(storeDir());
+          writeFileSync(join(storeDir(), 'objects.db'), Buffer.alloc(8192, 0xa5));
+        },
+        'corrupted',
+      ],
+      [
+        'a file written with another model',
+        async () => {
+          const store = await openStore(storeDir(), openNodeDatabase);
+          await store.box(PointOfSale).put(new PointOfSale({ name: 'outra' }));
+          await store.close();
+          const { default: BetterSqlite3 } = await import('better-sqlite3');
+          const db = new BetterSqlite3(join(storeDir(), 'objects.db'));
+          db.exec("UPDATE store_entity SET uid = '1' WHERE entity_id = 2");
+          db.close();
+        },
+        'incompatible',
+      ],
+    ])('%s is set aside whole, a new store opens, and the opening says so', async (_n, prepare, reason) => {
+      await prepare();
+      const before = readFileSync(join(storeDir(), 'objects.db'));
+      const opening = await ObjectStore.create({ open: openNodeDatabase, documentsDir, setAside: setAsideNodeFile, now });
+      const aside = `objects.db.${reason}-20240510T120000000Z.bak`;
+      expect(opening).toEqual({
+        setAsideAs: join(storeDir(), aside),
+        setAsideReason: expect.stringMatching(/^The local audit data/),
+        damagedRecords: [],
+      });
+      expect(readFileSync(join(storeDir(), aside)).equals(before)).toBe(true);
+      expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
+      await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name: 'nova' }));
+
+      // The next start finds a good file and sets nothing aside.
+      await ObjectStore.resetForTests();
+      const again = await ObjectStore.create({ open: openNodeDatabase, documentsDir, setAside: setAsideNodeFile });
+      expect(again.setAsideAs).toBeNull();
+      expect((await ObjectStore.pointOfSaleBox.getAll()).map((p) => p.name)).toEqual(['nova']);
+      expect(readdirSync(storeDir()).sort()).toEqual(['objects.db', aside]);
+    });
+
+    it('a failure that may pass sets nothing aside and can be retried', async () => {
+      await ObjectStore.create({ open: openNodeDatabase, documentsDir });
+      await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name: 'guardada' }));
+      await ObjectStore.resetForTests();
+      let fail = true;
+      const open: DatabaseOpener = async (path) => {
+        if (fail) throw Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' });
+        return openNodeDatabase(path);
+      };
+      const error = await ObjectStore.create({ open, documentsDir, setAside: setAsideNodeFile }).catch((e: unknown) => e);
+      expect((error as ObjectStoreOpenError).failure).toBe('unreadable');
+      expect(readdirSync(storeDir())).toEqual(['objects.db']);
+      fail = false;
+      await ObjectStore.create({ open, documentsDir, setAside: setAsideNodeFile });
+      expect((await ObjectStore.pointOfSaleBox.getAll()).map((p) => p.name)).toEqual(['guardada']);
+    });
+  });
+
+  it('opens past a damaged record and reports it', async () => {
     const store = await openStore(join(documentsDir, 'obj-database'), openNodeDatabase);
-    await store.box(PointOfSale).put(new PointOfSale({ name: 'a' }));
+    await store.box(PointOfSale).putMany([new PointOfSale({ name: 'a' }), new PointOfSale({ name: 'b' })]);
     await store.close();
     const { default: BetterSqlite3 } = await import('better-sqlite3');
     const db = new BetterSqlite3(join(documentsDir, 'obj-database', 'objects.db'));
-    db.prepare('UPDATE store_object SET data = ?').run(Buffer.from('garbage!garbage!'));
+    db.prepare('UPDATE store_object SET data = ? WHERE id = 1').run(Buffer.from('garbage!garbage!'));
     db.close();
-    const error = await ObjectStore.create({ open: openNodeDatabase, documentsDir }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ObjectStoreOpenError);
-    expect((error as ObjectStoreOpenError).failure).toBe('corrupted');
-    expect((error as Error).message).toMatch(/^The local audit data is damaged and cannot be read/);
+    const opening = await ObjectStore.create({ open: openNodeDatabase, documentsDir, setAside: setAsideNodeFile });
+    expect(opening.setAsideAs).toBeNull();
+    expect(opening.damagedRecords).toEqual([expect.objectContaining({ entity: 'PointOfSale', id: 1 })]);
+    expect((await ObjectStore.pointOfSaleBox.getAll()).map((p) => p.name)).toEqual(['b']);
   });
 });

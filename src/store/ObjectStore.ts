@@ -15,8 +15,8 @@ import { TraxImage } from './entities/TraxImage';
 import { TraxScene } from './entities/TraxScene';
 import { TraxSession } from './entities/TraxSession';
 import { FieldInitialisationError } from './errors';
-import { joinPath, OBJECT_STORE_DIRECTORY, openStore } from './openStore';
-import type { Store } from './Store';
+import { joinPath, OBJECT_STORE_DIRECTORY, openStore, openStoreSettingAside, type StoreSetAside } from './openStore';
+import type { DamagedRecord, Store } from './Store';
 
 /** A process-wide field that is set exactly once. */
 class SetOnce<T> {
@@ -50,6 +50,23 @@ export interface ObjectStoreOptions {
   open: DatabaseOpener;
   /** The application documents directory; the store lives in "obj-database" under it. */
   documentsDir: string;
+  /**
+   * Moves a file to a free new name. Given, a store file that can never be opened is set aside
+   * with it and a new store opens; without it, such a file fails the open.
+   */
+  setAside?: StoreSetAside;
+  /** Clock for the name of a set-aside file. */
+  now?: () => Date;
+}
+
+/** What the person is to be told about the opening of the store. */
+export interface ObjectStoreOpening {
+  /** The new name of a store file that could not be opened at all (a new store was opened). */
+  setAsideAs: string | null;
+  /** Why that file could not be opened. */
+  setAsideReason: string | null;
+  /** Records that could not be read: each was set aside, the rest of the store opened. */
+  damagedRecords: readonly DamagedRecord[];
 }
 
 const fields = {
@@ -165,13 +182,17 @@ export class ObjectStore {
    * start-up; a store that cannot be opened fails with `ObjectStoreOpenError`, whose message is
    * meant for the screen. A second call fails with the already-initialised error of the first field.
    */
-  static async create(options: ObjectStoreOptions): Promise<void> {
+  static async create(options: ObjectStoreOptions): Promise<ObjectStoreOpening> {
     if (openedStore !== null || fields.credentialsBox.isSet) {
       throw new FieldInitialisationError(
         `Field '${fields.credentialsBox.name}' has already been initialised.`,
       );
     }
-    const store = await openStore(joinPath(options.documentsDir, OBJECT_STORE_DIRECTORY), options.open);
+    const directory = joinPath(options.documentsDir, OBJECT_STORE_DIRECTORY);
+    const opened = options.setAside
+      ? await openStoreSettingAside(directory, options.open, options.setAside, options.now)
+      : { store: await openStore(directory, options.open), setAside: null };
+    const store = opened.store;
     try {
       ObjectStore.startBoxes(store);
     } catch (e) {
@@ -179,6 +200,27 @@ export class ObjectStore {
       throw e;
     }
     openedStore = store;
+    return {
+      setAsideAs: opened.setAside?.path ?? null,
+      setAsideReason: opened.setAside?.error.message ?? null,
+      damagedRecords: store.damagedAtOpen,
+    };
+  }
+
+  /** Whether the store was opened in this process. */
+  static get isOpen(): boolean {
+    return openedStore !== null;
+  }
+
+  /**
+   * Gives the store to the user `uid` who signs in: what another user left in it (finished audits
+   * kept for their upload) is put aside for that user and seen by no box; what was put aside for
+   * `uid` comes back. Nothing to do while the store is not open. Resolves with the number of
+   * records that came back.
+   */
+  static async claimFor(uid: string): Promise<number> {
+    if (openedStore === null) return 0;
+    return openedStore.claimFor(uid);
   }
 
   /** Takes the store's box of each of the ten entities, in order, and sets its field. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,7 +11,7 @@ import { PointOfSale } from './entities/PointOfSale';
 import { TraxImage } from './entities/TraxImage';
 import { TraxScene } from './entities/TraxScene';
 import { TraxSession } from './entities/TraxSession';
-import { ObjectStoreOpenError, StoreClosedError } from './errors';
+import { ObjectStoreOpenError, StoreClosedError, StoreRecordError } from './errors';
 import { RecordReader } from './flatRecord';
 import { OBJECT_STORE_FILE, openStore } from './openStore';
 import { modelProblem, Store } from './Store';
@@ -429,6 +429,52 @@ describe('object store', () => {
       expect(await store.box(PointOfSale).count()).toBe(0);
     });
 
+    it('storing a scene writes only the photos of its list that are new or changed, never a stale copy', async () => {
+      const store = await open();
+      const photos = [new TraxImage({ path: '/1.jpg' }), new TraxImage({ path: '/2.jpg' }), new TraxImage({ path: '/3.jpg' })];
+      const a = scene('a');
+      a.images.addAll(photos);
+      await store.box(TraxScene).put(a);
+      // The caller keeps its copies while the upload marks photo 1 sent and photo 3 is removed.
+      const [first, second, third] = photos as [TraxImage, TraxImage, TraxImage];
+      const newer = (await store.box(TraxImage).get(first.id))!;
+      newer.syncedTrax = true;
+      await store.box(TraxImage).put(newer);
+      await store.box(TraxImage).remove(third.id);
+
+      second.path = '/2-cropped.jpg';
+      a.images.addAll([first, second, third, new TraxImage({ path: '/4.jpg' })]);
+      await store.box(TraxScene).put(a);
+
+      const stored = await (await store.box(TraxScene).get(a.id))!.images.load();
+      expect(stored.map((i) => [i.path, i.syncedTrax])).toEqual([
+        ['/1.jpg', true],
+        ['/2-cropped.jpg', null],
+        ['/4.jpg', null],
+      ]);
+      expect(await store.box(TraxImage).count()).toBe(3);
+    });
+
+    it('storing a session writes the scenes of its list only when new or changed', async () => {
+      const store = await open();
+      const s = session(3);
+      s.scenes.add(scene('a'));
+      await store.box(TraxSession).put(s);
+      const staleScene = (await s.scenes.load())[0]!;
+      const newer = (await store.box(TraxScene).get(staleScene.id))!;
+      newer.syncedTrax = true;
+      await store.box(TraxScene).put(newer);
+
+      const read = (await store.box(TraxSession).get(s.id))!;
+      read.scenes.addAll([staleScene, scene('b')]);
+      await store.box(TraxSession).put(read);
+      const scenes = await (await store.box(TraxSession).get(s.id))!.scenes.load();
+      expect(scenes.map((x) => [x.uid, x.syncedTrax])).toEqual([
+        ['a', true],
+        ['b', false],
+      ]);
+    });
+
     it('stores a photo whose scene lists it without looping', async () => {
       const store = await open();
       const s = scene('loop');
@@ -439,6 +485,51 @@ describe('object store', () => {
       const read = (await store.box(TraxScene).get(s.id))!;
       expect((await read.images.load()).map((i) => i.id)).toEqual([image.id]);
       expect((await store.box(TraxImage).get(image.id))!.traxScene.targetId).toBe(s.id);
+    });
+  });
+
+  describe('owners', () => {
+    const names = async (store: Store) => (await store.box(PointOfSale).getAll()).map((p) => p.name);
+
+    it("puts one user's records aside while another is signed in, and gives them back whole", async () => {
+      let store = await open();
+      // Records written before any owner was recorded go to the first user who signs in.
+      await store.box(PointOfSale).put(new PointOfSale({ name: 'antiga', finished: true, syncronized: false }));
+      expect(await store.claimFor('uid-a')).toBe(0);
+      expect(await names(store)).toEqual(['antiga']);
+      const s = session(5);
+      s.scenes.add(scene('cena-a'));
+      await store.box(TraxSession).put(s);
+
+      expect(await store.claimFor('uid-b')).toBe(0);
+      expect(await names(store)).toEqual([]);
+      expect(await store.box(TraxScene).count()).toBe(0);
+      await store.box(PointOfSale).put(new PointOfSale({ name: 'de b' }));
+      expect(await store.owner()).toBe('uid-b');
+
+      // Across a restart too.
+      store = await reopen(store);
+      expect(await store.claimFor('uid-a')).toBe(3);
+      expect(await names(store)).toEqual(['antiga']);
+      const back = (await store.box(TraxSession).getAll())[0]!;
+      expect((await back.scenes.load()).map((x) => x.uid)).toEqual(['cena-a']);
+      expect(await store.parkedCounts()).toEqual(new Map([['uid-b', 1]]));
+      // New ids never meet the ones put aside.
+      const id = await store.box(PointOfSale).put(new PointOfSale({ name: 'nova de a' }));
+      expect(id).toBeGreaterThan(2);
+
+      expect(await store.claimFor('uid-b')).toBe(1);
+      expect(await names(store)).toEqual(['de b']);
+      expect(await store.parkedCounts()).toEqual(new Map([['uid-a', 4]]));
+    });
+
+    it('the same user signing in again keeps the store as it is', async () => {
+      const store = await open();
+      await store.claimFor('uid-a');
+      await store.box(PointOfSale).put(new PointOfSale({ name: 'x' }));
+      expect(await store.claimFor('uid-a')).toBe(0);
+      expect(await names(store)).toEqual(['x']);
+      expect(await store.parkedCounts()).toEqual(new Map());
     });
   });
 
@@ -482,37 +573,63 @@ describe('object store', () => {
       writeFileSync(join(dir, OBJECT_STORE_FILE), garbage);
       const error = await openStore(dir, openNodeDatabase).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ObjectStoreOpenError);
-      expect((error as ObjectStoreOpenError).failure).toBe('unreadable');
+      expect((error as ObjectStoreOpenError).failure).toBe('corrupted');
       expect((error as Error).message).toMatch(
-        /^The local audit data cannot be opened \(.*objects\.db\): .*not a database/,
+        /^The local audit data is damaged and cannot be read \(.*objects\.db\): .*not a database/,
       );
+      expect(readFileSync(join(dir, OBJECT_STORE_FILE)).equals(garbage)).toBe(true);
     });
 
-    it('fails with a clear ObjectStoreOpenError on a damaged record instead of opening an empty store', async () => {
+    it.each<[string, string]>([
+      ['bytes that are no record', "UPDATE store_object SET data = X'08000000010203040506' WHERE entity_id = 2 AND id = 2"],
+      ['a record under the wrong id', 'UPDATE store_object SET id = 9 WHERE entity_id = 2 AND id = 2'],
+    ])('opens with %s set aside whole: only its own read fails, and a reopen finds it no more', async (_n, tamper) => {
       const store = await open();
       await store.box(PointOfSale).putMany([new PointOfSale({ name: 'a' }), new PointOfSale({ name: 'b' })]);
       await store.close();
       const db = await sqlite();
-      await db.execute('UPDATE store_object SET data = ? WHERE entity_id = 2 AND id = 2', [new Uint8Array([8, 0, 0, 0, 1, 2, 3, 4, 5, 6])]);
+      await db.execute(tamper);
+      const [damagedRow] = await db.query<{ id: number; data: Uint8Array }>('SELECT id, data FROM store_object WHERE entity_id = 2 AND id <> 1');
+      const { id: damagedId, data: damagedBytes } = damagedRow!;
       await db.close();
 
-      const error = await openStore(dir, openNodeDatabase).catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(ObjectStoreOpenError);
-      expect((error as ObjectStoreOpenError).failure).toBe('corrupted');
-      expect((error as Error).message).toMatch(
-        /damaged.*PointOfSale record 2 cannot be read: Corrupted PointOfSale record/,
-      );
+      const opened = await open();
+      expect(opened.damagedAtOpen).toEqual([
+        { entity: 'PointOfSale', entityId: 2, id: damagedId, reason: expect.stringMatching(/cannot be read|carries the id 2/) },
+      ]);
+      const box = opened.box(PointOfSale);
+      expect((await box.getAll()).map((p) => p.name)).toEqual(['a']);
+      expect(await box.query().build().count()).toBe(1);
+      await expect(box.get(damagedId)).rejects.toThrow(StoreRecordError);
+      expect((await box.get(1))?.name).toBe('a');
+      // Emptying the box leaves the set-aside record alone; new ids never meet it.
+      await box.removeAll();
+      expect(await box.put(new PointOfSale({ name: 'c' }))).toBeGreaterThan(damagedId);
+
       const check = await sqlite();
-      expect(await check.query('SELECT COUNT(*) AS n FROM store_object')).toEqual([{ n: 2 }]);
+      expect(await check.query('SELECT entity_id, id, data FROM store_damaged_object')).toEqual([
+        { entity_id: 2, id: damagedId, data: damagedBytes },
+      ]);
       await check.close();
+      expect((await reopen(opened)).damagedAtOpen).toEqual([]);
+    });
+
+    it('a list holding a damaged photo fails its load, and the scene itself still reads', async () => {
+      const store = await open();
+      const sc = scene('a');
+      sc.images.add(new TraxImage({ path: '/a.jpg' }));
+      await store.box(TraxScene).put(sc);
+      await store.close();
+      const db = await sqlite();
+      await db.execute("UPDATE store_object SET data = X'0800000001020304' WHERE entity_id = 5");
+      await db.close();
+      const opened = await open();
+      const read = (await opened.box(TraxScene).get(sc.id))!;
+      expect(read.uid).toBe('a');
+      await expect(read.images.load()).rejects.toThrow(/TraxImage record 1 was set aside as damaged/);
     });
 
     it.each<[string, string, RegExp]>([
-      [
-        'a record under the wrong id',
-        'UPDATE store_object SET id = 9 WHERE entity_id = 2 AND id = 1',
-        /corrupted: .*record 9 carries the id 1|record 9 carries the id 1/,
-      ],
       [
         'an entity renumbered in the file',
         "UPDATE store_entity SET uid = '1' WHERE entity_id = 2",
@@ -533,6 +650,7 @@ describe('object store', () => {
       await db.close();
       const error = await openStore(dir, openNodeDatabase).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ObjectStoreOpenError);
+      expect((error as ObjectStoreOpenError).failure).toBe('incompatible');
       expect((error as Error).message).toMatch(message);
     });
 

@@ -8,15 +8,21 @@
  * - `store_link`: the standalone to-many relations as (relation id, owner id, target id) rows;
  * - `store_entity`, `store_property`, `store_relation`: the model the file was written with (ids,
  *   uids, types), checked on every open, and the last id given per entity (ids are never reused);
+ * - `store_meta`: the uid of the user the live records belong to;
+ * - `store_parked_object`, `store_parked_link`: records and links put aside for a user other than
+ *   the one signed in (their unsent audits), seen by no box until that user signs in again;
+ * - `store_damaged_object`: records found unreadable at an open, moved out of `store_object` whole;
  * - `user_version`: the format of these tables.
  *
- * In memory: every record's bytes and every link, loaded (and each record checked) at open. Reads
+ * In memory: every record's bytes and every link, loaded (and each record checked) at open; a
+ * record that cannot be read is set aside, and only reading it by its id fails. Reads
  * and queries are served from memory; a write runs as one SQLite transaction and resolves after it
  * has committed, and only then does memory take the change, so a failed write leaves both as they
  * were. All operations run one at a time in the order they were issued, so a read issued after a
  * write sees it.
  */
 import type { Database, SqlExecutor, SqlValue } from '../db/Database';
+import { isDamagedFileError } from '../db/damagedFile';
 import { SerialQueue } from '../db/SerialQueue';
 import type { AnyEntity, EntityBinding, EntityClass, ObjectStoreModel } from './bindings';
 import { Box } from './Box';
@@ -31,7 +37,7 @@ import type { LinkHost } from './links';
 import { PropertyType, type ModelEntity } from './model';
 
 /** Format of the store's tables (SQLite `user_version`). */
-export const STORE_FORMAT_VERSION = 1;
+export const STORE_FORMAT_VERSION = 2;
 
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS store_entity (
@@ -50,7 +56,39 @@ const SCHEMA = [
      relation_id INTEGER NOT NULL, owner_id INTEGER NOT NULL, target_id INTEGER NOT NULL,
      PRIMARY KEY (relation_id, owner_id, target_id)) WITHOUT ROWID`,
   `CREATE INDEX IF NOT EXISTS store_link_by_target ON store_link (relation_id, target_id)`,
+  `CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS store_parked_object (
+     user_uid TEXT NOT NULL, entity_id INTEGER NOT NULL, id INTEGER NOT NULL, data BLOB NOT NULL,
+     PRIMARY KEY (user_uid, entity_id, id)) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS store_parked_link (
+     user_uid TEXT NOT NULL, relation_id INTEGER NOT NULL, owner_id INTEGER NOT NULL, target_id INTEGER NOT NULL,
+     PRIMARY KEY (user_uid, relation_id, owner_id, target_id)) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS store_damaged_object (
+     entity_id INTEGER NOT NULL, id INTEGER NOT NULL, set_aside_at TEXT NOT NULL, reason TEXT NOT NULL,
+     data BLOB, PRIMARY KEY (entity_id, id, set_aside_at)) WITHOUT ROWID`,
 ];
+
+/** The key of `store_meta` under which the uid of the live records' owner is kept. */
+const OWNER_KEY = 'owner';
+
+async function readOwner(db: SqlExecutor): Promise<string | null> {
+  const rows = await db.query<{ value: SqlValue }>('SELECT value FROM store_meta WHERE key = ?', [OWNER_KEY]);
+  const value = rows[0]?.value;
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+async function writeOwner(db: SqlExecutor, uid: string): Promise<void> {
+  await db.execute('INSERT OR REPLACE INTO store_meta (key, value) VALUES (?, ?)', [OWNER_KEY, uid]);
+}
+
+/** A stored record that could not be read when the store was opened. */
+export interface DamagedRecord {
+  /** The entity's name ("PointOfSale"...). */
+  entity: string;
+  entityId: number;
+  id: number;
+  reason: string;
+}
 
 /** Rows per multi-row statement (3 values each, well under SQLite's limit of bound values). */
 const ROWS_PER_STATEMENT = 200;
@@ -64,6 +102,8 @@ export class EntityState {
   private highestKey = 0;
   /** Highest id given so far. */
   lastId = 0;
+  /** Records found damaged at open, set aside: why each cannot be read, by object id. */
+  readonly damaged = new Map<number, string>();
 
   constructor(readonly binding: EntityBinding<AnyEntity>) {}
 
@@ -209,7 +249,13 @@ export class Store implements LinkHost {
   private readonly relations = new Map<number, RelationState>();
   private readonly boxes = new Map<EntityClass<AnyEntity>, Box<AnyEntity>>();
   private readonly builder = new RecordBuilder();
+  /**
+   * The record bytes each object was read with or last stored from: tells an object a caller
+   * changed from a copy that is merely older than the store.
+   */
+  private readonly snapshots = new WeakMap<object, Uint8Array>();
   private closed = false;
+  private damaged: readonly DamagedRecord[] = [];
 
   private constructor(
     private readonly db: Database,
@@ -224,6 +270,14 @@ export class Store implements LinkHost {
         );
       }
     }
+  }
+
+  /**
+   * The records found damaged when the store was opened. Each was set aside whole (nothing is
+   * deleted); reading one by its id fails with a `StoreRecordError`, queries leave it out.
+   */
+  get damagedAtOpen(): readonly DamagedRecord[] {
+    return this.damaged;
   }
 
   /** The file the store is kept in. */
@@ -243,7 +297,7 @@ export class Store implements LinkHost {
   static async open(db: Database, model: ObjectStoreModel): Promise<Store> {
     const store = new Store(db, model);
     try {
-      await store.load();
+      store.damaged = await store.load();
       return store;
     } catch (e) {
       await db.close().catch(() => undefined);
@@ -331,14 +385,21 @@ export class Store implements LinkHost {
 
   /** @internal */
   decode<T extends AnyEntity>(state: EntityState, bytes: Uint8Array): T {
-    return state.binding.readRecord(this, bytes) as T;
+    const object = state.binding.readRecord(this, bytes) as T;
+    this.snapshots.set(object, bytes);
+    return object;
   }
 
-  /** @internal */
+  /** @internal A fresh copy of a stored object or null; a damaged record fails its read. */
   decodeById(entityId: number, id: number): AnyEntity | null {
     const state = this.entityState(entityId);
     const bytes = state.get(id);
-    return bytes === undefined ? null : this.decode(state, bytes);
+    if (bytes !== undefined) return this.decode(state, bytes);
+    const damaged = state.damaged.get(id);
+    if (damaged !== undefined) {
+      throw new StoreRecordError(`The ${state.model.name} record ${id} was set aside as damaged: ${damaged}`);
+    }
+    return null;
   }
 
   /** @internal */
@@ -382,14 +443,16 @@ export class Store implements LinkHost {
       batch.onSuccess(() => link.attach(this));
     }
 
-    this.builder.clear();
-    binding.writeRecord(object, this.builder);
-    batch.mutations.push({ kind: 'put', entityId, id, bytes: this.builder.takeBytes(batch.arena) });
+    const bytes = this.encode(binding, object, batch.arena);
+    batch.mutations.push({ kind: 'put', entityId, id, bytes });
+    batch.onSuccess(() => this.snapshots.set(object, bytes));
 
     for (const [key, link] of binding.toManyLinks(object)) {
       for (const added of link.pendingAdditions) {
         this.checkTarget(added, link.targetEntityId, binding, 'to-many');
-        this.putObject(batch, added, visiting);
+        const write = this.targetWrite(added);
+        if (write === 'none') continue;
+        if (write === 'record') this.putObject(batch, added, visiting);
         batch.mutations.push({ kind: 'link', relationId: key.relationId, owner: id, target: added.id });
       }
       for (const removed of link.pendingRemovals) {
@@ -425,6 +488,28 @@ export class Store implements LinkHost {
   }
 
   // ---- internals ----
+
+  private encode(binding: EntityBinding<AnyEntity>, object: AnyEntity, arena?: RecordArena): Uint8Array {
+    this.builder.clear();
+    binding.writeRecord(object, this.builder);
+    return this.builder.takeBytes(arena);
+  }
+
+  /**
+   * What storing an owner writes of an object added to its to-many list: its record only when it
+   * is new or the caller changed it since reading it; an unchanged copy, however old, writes only
+   * the link (so newer data in the store is never overwritten by it); a copy of an object removed
+   * since it was read writes nothing (it is not brought back).
+   */
+  private targetWrite(target: AnyEntity): 'record' | 'link' | 'none' {
+    const binding = this.bindingOf(target);
+    const id = binding.getId(target);
+    if (id === 0) return 'record';
+    const stored = this.entityState(binding.model.id.id).get(id);
+    const seen = this.snapshots.get(target);
+    if (stored === undefined) return seen === undefined ? 'record' : 'none';
+    return sameBytes(this.encode(binding, target), seen ?? stored) ? 'link' : 'record';
+  }
 
   private bindingOf(object: AnyEntity): EntityBinding<AnyEntity> {
     const binding = this.model.bindingsByClass.get(object.constructor as EntityClass<AnyEntity>);
@@ -545,9 +630,12 @@ export class Store implements LinkHost {
   private apply(batch: WriteBatch): void {
     for (const m of batch.mutations) {
       switch (m.kind) {
-        case 'put':
-          this.entityState(m.entityId).set(m.id, m.bytes);
+        case 'put': {
+          const state = this.entityState(m.entityId);
+          state.set(m.id, m.bytes);
+          state.damaged.delete(m.id);
           break;
+        }
         case 'remove':
           this.entityState(m.entityId).delete(m.id);
           for (const relation of this.relations.values()) {
@@ -576,7 +664,7 @@ export class Store implements LinkHost {
     }
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<DamagedRecord[]> {
     const problem = modelProblem(this.model);
     if (problem !== null) throw new OpenFailure('incompatible', `the model handed to the store ${problem}`);
     const db = this.db;
@@ -597,56 +685,186 @@ export class Store implements LinkHost {
     });
     if (version < STORE_FORMAT_VERSION) await db.setUserVersion(STORE_FORMAT_VERSION);
 
+    const damaged = await this.loadRecords(db);
+    if (damaged.length > 0) await this.setDamagedAside(damaged);
+    return damaged;
+  }
+
+  /**
+   * Fills memory with every record and link the file holds, checking each record. A record that
+   * cannot be read is left out of memory and returned; every other record loads as usual.
+   */
+  private async loadRecords(db: SqlExecutor): Promise<DamagedRecord[]> {
+    // Everything is read first, then memory is rebuilt at once: a failed read leaves it as it was.
     const lastIds = await db.query<{ entity_id: number; last_id: number }>(
       'SELECT entity_id, last_id FROM store_entity',
     );
+    const rows = await db.query<{ entity_id: number; id: number; data: SqlValue }>(
+      'SELECT entity_id, id, data FROM store_object ORDER BY entity_id, id',
+    );
+    const links = await db.query<{ relation_id: number; owner_id: number; target_id: number }>(
+      'SELECT relation_id, owner_id, target_id FROM store_link',
+    );
+
+    for (const state of this.entities.values()) {
+      state.clear();
+      state.damaged.clear();
+      state.lastId = 0;
+    }
+    for (const relation of this.relations.values()) relation.clear();
     for (const row of lastIds) {
       const state = this.entities.get(Number(row.entity_id));
       if (state) state.lastId = Number(row.last_id);
     }
 
-    const rows = await db.query<{ entity_id: number; id: number; data: SqlValue }>(
-      'SELECT entity_id, id, data FROM store_object ORDER BY entity_id, id',
-    );
+    const damaged: DamagedRecord[] = [];
     for (const row of rows) {
       const state = this.entities.get(Number(row.entity_id));
       if (!state) continue; // An entity that left the model: its records are not read.
       const id = Number(row.id);
-      const name = state.model.name;
-      if (!(row.data instanceof Uint8Array)) {
-        throw new OpenFailure('corrupted', `the ${name} record ${id} is not a record`);
-      }
-      const bytes = new Uint8Array(row.data.buffer, row.data.byteOffset, row.data.byteLength).slice();
-      let stored: AnyEntity;
-      try {
-        stored = this.decode(state, bytes);
-      } catch (e) {
-        throw new OpenFailure(
-          'corrupted',
-          `the ${name} record ${id} cannot be read: ${(e as Error).message}`,
-          e,
-        );
-      }
-      if (stored.id !== id) {
-        throw new OpenFailure('corrupted', `the ${name} record ${id} carries the id ${stored.id}`);
-      }
-      state.set(id, bytes);
       if (id > state.lastId) state.lastId = id;
+      // A BLOB comes as a byte view of the engine's own realm (a Node Buffer, say): copied out.
+      const data = ArrayBuffer.isView(row.data)
+        ? new Uint8Array(row.data.buffer, row.data.byteOffset, row.data.byteLength).slice()
+        : null;
+      const reason = data === null ? 'it is not a record' : this.recordProblem(state, id, data);
+      if (reason !== null) {
+        damaged.push({ entity: state.model.name, entityId: state.entityId, id, reason });
+        state.damaged.set(id, reason);
+        continue;
+      }
+      state.set(id, data!);
     }
 
-    const links = await db.query<{ relation_id: number; owner_id: number; target_id: number }>(
-      'SELECT relation_id, owner_id, target_id FROM store_link',
-    );
     for (const row of links) {
       const relation = this.relations.get(Number(row.relation_id));
       if (!relation) continue;
       const owner = Number(row.owner_id);
       const target = Number(row.target_id);
-      // A pair whose owner or target is gone links nothing.
+      // A pair whose owner or target is gone links nothing; a damaged target stays linked, so
+      // that loading the list fails on it instead of leaving it out unseen.
       if (!this.entityState(relation.ownerEntityId).has(owner)) continue;
-      if (!this.entityState(relation.targetEntityId).has(target)) continue;
+      const targets = this.entityState(relation.targetEntityId);
+      if (!targets.has(target) && !targets.damaged.has(target)) continue;
       relation.add(owner, target);
     }
+    return damaged;
+  }
+
+  /** Why a stored record cannot be read, or null when it reads whole and carries its own id. */
+  private recordProblem(state: EntityState, id: number, data: Uint8Array): string | null {
+    let stored: AnyEntity;
+    try {
+      stored = state.binding.readRecord(this, data);
+    } catch (e) {
+      return `it cannot be read: ${e instanceof Error ? e.message : String(e)}`;
+    }
+    return stored.id === id ? null : `it carries the id ${stored.id}`;
+  }
+
+  /**
+   * Moves damaged records out of the live table into "store_damaged_object", whole, so that no
+   * later removal or emptying touches them. When the move itself fails they stay where they are,
+   * still out of memory, and the next open tries again.
+   */
+  private async setDamagedAside(damaged: readonly DamagedRecord[]): Promise<void> {
+    const at = new Date().toISOString();
+    try {
+      await this.db.transaction(async (tx) => {
+        for (const d of damaged) {
+          await tx.execute(
+            `INSERT OR REPLACE INTO store_damaged_object (entity_id, id, set_aside_at, reason, data)
+             SELECT entity_id, id, ?, ?, data FROM store_object WHERE entity_id = ? AND id = ?`,
+            [at, d.reason, d.entityId, d.id],
+          );
+          await tx.execute('DELETE FROM store_object WHERE entity_id = ? AND id = ?', [d.entityId, d.id]);
+        }
+      });
+    } catch (e) {
+      console.warn('The damaged records could not be set aside; they stay in place', e);
+    }
+  }
+
+  // ---- who the records belong to ----
+
+  /**
+   * Makes the store the one of `uid`, the user who signs in now. Records left by another user
+   * (kept for their upload when that user was signed out) are put aside under that user's uid,
+   * where no box sees them; the records put aside earlier for `uid` come back. One transaction:
+   * a failure changes nothing. Resolves with the number of records that came back.
+   */
+  claimFor(uid: string): Promise<number> {
+    if (typeof uid !== 'string' || uid === '') throw new TypeError('claimFor needs the uid of a user');
+    return this.queue.run(async () => {
+      this.checkOpen();
+      let restored = 0;
+      await this.db.transaction(async (tx) => {
+        const owner = await readOwner(tx);
+        if (owner !== null && owner !== uid) {
+          await tx.execute(
+            'INSERT OR REPLACE INTO store_parked_object (user_uid, entity_id, id, data) SELECT ?, entity_id, id, data FROM store_object',
+            [owner],
+          );
+          await tx.execute(
+            `INSERT OR IGNORE INTO store_parked_link (user_uid, relation_id, owner_id, target_id)
+             SELECT ?, relation_id, owner_id, target_id FROM store_link`,
+            [owner],
+          );
+          await tx.execute('DELETE FROM store_object');
+          await tx.execute('DELETE FROM store_link');
+        }
+        const back = await tx.query<{ n: number }>('SELECT COUNT(*) AS n FROM store_parked_object WHERE user_uid = ?', [uid]);
+        restored = Number(back[0]?.n ?? 0);
+        // Ids are never given twice in one file, so what comes back cannot meet a live record.
+        await tx.execute(
+          'INSERT OR IGNORE INTO store_object (entity_id, id, data) SELECT entity_id, id, data FROM store_parked_object WHERE user_uid = ?',
+          [uid],
+        );
+        await tx.execute(
+          `INSERT OR IGNORE INTO store_link (relation_id, owner_id, target_id)
+           SELECT relation_id, owner_id, target_id FROM store_parked_link WHERE user_uid = ?`,
+          [uid],
+        );
+        await tx.execute('DELETE FROM store_parked_object WHERE user_uid = ?', [uid]);
+        await tx.execute('DELETE FROM store_parked_link WHERE user_uid = ?', [uid]);
+        await writeOwner(tx, uid);
+      });
+      const damaged = await this.loadRecords(this.db);
+      if (damaged.length > 0) await this.setDamagedAside(damaged);
+      return restored;
+    });
+  }
+
+  /**
+   * Records `uid` as the owner of what the store holds when no owner is recorded yet (records
+   * written before owners were recorded). Used when a sign-out keeps unsent audits.
+   */
+  ownIfUnowned(uid: string): Promise<void> {
+    return this.queue.run(async () => {
+      this.checkOpen();
+      await this.db.transaction(async (tx) => {
+        if ((await readOwner(tx)) === null) await writeOwner(tx, uid);
+      });
+    });
+  }
+
+  /** The uid of the user the live records belong to (null: none recorded). */
+  owner(): Promise<string | null> {
+    return this.queue.run(async () => {
+      this.checkOpen();
+      return readOwner(this.db);
+    });
+  }
+
+  /** How many records are put aside for users other than the current one, by uid. */
+  parkedCounts(): Promise<Map<string, number>> {
+    return this.queue.run(async () => {
+      this.checkOpen();
+      const rows = await this.db.query<{ user_uid: string; n: number }>(
+        'SELECT user_uid, COUNT(*) AS n FROM store_parked_object GROUP BY user_uid ORDER BY user_uid',
+      );
+      return new Map(rows.map((r) => [String(r.user_uid), Number(r.n)]));
+    });
   }
 
   /**
@@ -830,6 +1048,12 @@ async function insertRows(tx: SqlExecutor, target: string, values: SqlValue[][])
   }
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function rows(count: number, width: number): string {
   const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
   return Array.from({ length: count }, () => row).join(', ');
@@ -855,7 +1079,6 @@ function toOpenError(e: unknown, path: string): Error {
   if (e instanceof StoreRecordError)
     return new ObjectStoreOpenError('corrupted', path, e.message, { cause: e });
   const message = e instanceof Error ? e.message : String(e);
-  const code = (e as { code?: unknown } | null)?.code;
-  const corrupt = code === 'SQLITE_CORRUPT' || /malformed|corrupt/i.test(message);
+  const corrupt = isDamagedFileError(e) || /malformed|corrupt/i.test(message);
   return new ObjectStoreOpenError(corrupt ? 'corrupted' : 'unreadable', path, message, { cause: e });
 }

@@ -309,6 +309,8 @@ export class HomeController {
       }
       return go();
     };
+    // Audits another user kept on the device are put aside for them; this user's come back.
+    if (!(await awaited('claimObjectStore', () => ObjectStore.claimFor(uid)))) return;
     if (!(await awaited('loadAppData', () => this.loadAppData()))) return;
     HomeController.signedInUid = uid;
     if (!(await awaited('checarPermissoes', () => this.checarPermissoes()))) return;

@@ -48,6 +48,7 @@ const TEXTS: Record<'pt' | 'en', Explanations> = {
 export function explainHomeFailure(failure: HomeFailure, language = shortLocale(getCurrentLocale())): string {
   const t = TEXTS[language === 'pt' ? 'pt' : 'en'];
   switch (failure.step) {
+    case 'claimObjectStore':
     case 'loadAppData':
       return t.database;
     case 'userDocument':
