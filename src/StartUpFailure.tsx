@@ -1,40 +1,27 @@
 /**
  * What the screen shows when a start-up step fails: what happened in the device's language, the
- * step's own message below it, and a retry. Never a blank page.
+ * step's own message below it, and a retry that runs the failed step again in the same page (the
+ * page is reloaded where no retry is given). Never a blank page, never a spinner.
  */
-import { resolveLocale } from './generated/l10n';
+import { useState } from 'react';
+import { START_UP_STYLE, startUpTexts } from './startUpTexts';
 
-type Lang = 'pt' | 'en';
-
-const TEXTS: Record<Lang, { title: string; busy: string; store: string; other: string; retry: string }> = {
-  pt: {
-    title: 'O aplicativo não pôde ser iniciado.',
-    busy: 'O TARVIX já está aberto em outra aba ou janela. Feche-a e recarregue esta página.',
-    store: 'Os dados locais das pesquisas não puderam ser abertos. Nada foi apagado; procure o suporte.',
-    other: 'Tente novamente em instantes.',
-    retry: 'Tentar novamente',
-  },
-  en: {
-    title: 'The app could not start.',
-    busy: 'TARVIX is already open in another tab or window. Close it and reload this page.',
-    store: 'The local audit data could not be opened. Nothing was deleted; please contact support.',
-    other: 'Please try again in a moment.',
-    retry: 'Retry',
-  },
-};
-
-function language(): Lang {
-  if (typeof navigator === 'undefined') return 'en';
-  return resolveLocale(navigator.languages?.length ? navigator.languages : [navigator.language]);
-}
-
-export function StartUpFailure({ error }: { error: unknown }) {
-  const t = TEXTS[language()];
+export function StartUpFailure({ error, onRetry }: { error: unknown; onRetry?: () => Promise<void> }) {
+  const t = startUpTexts();
+  const [retrying, setRetrying] = useState(false);
   const name = error instanceof Error ? error.name : '';
   const message = error instanceof Error ? error.message : String(error);
   const explanation = name === 'DatabaseBusyError' ? t.busy : name === 'ObjectStoreOpenError' ? t.store : t.other;
+  const retry = () => {
+    if (!onRetry) {
+      location.reload();
+      return;
+    }
+    setRetrying(true);
+    void onRetry().finally(() => setRetrying(false));
+  };
   return (
-    <div role="alert" style={{ fontFamily: 'Roboto, Arial, sans-serif', padding: 24, maxWidth: 480, margin: '0 auto' }}>
+    <div role="alert" style={START_UP_STYLE}>
       <h1 style={{ fontSize: 20, color: '#FF4860' }}>TARVIX</h1>
       <p style={{ fontSize: 16, fontWeight: 600 }}>{t.title}</p>
       <p style={{ fontSize: 15 }} data-testid="startup-explanation">
@@ -43,8 +30,8 @@ export function StartUpFailure({ error }: { error: unknown }) {
       <p style={{ fontSize: 13, color: '#555', whiteSpace: 'pre-wrap' }} data-testid="startup-error">
         {message}
       </p>
-      <button type="button" onClick={() => location.reload()} style={{ padding: '8px 16px', fontSize: 14 }}>
-        {t.retry}
+      <button type="button" onClick={retry} disabled={retrying} data-testid="startup-retry" style={{ padding: '8px 16px', fontSize: 14 }}>
+        {retrying ? t.retrying : t.retry}
       </button>
     </div>
   );

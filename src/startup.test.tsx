@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DBProvider } from './db/DBProvider';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DBProvider, setAsideNodeFile } from './db/DBProvider';
+import { openNodeDatabase } from './db/nodeDatabase';
 import { HomeController } from './pages/home/HomeController';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/installMemory';
-import { initApp } from './startup';
+import { setSqliteEngine } from './platform/sqlite';
+import { createStartUp, initApp } from './startup';
 import { StartUpFailure } from './StartUpFailure';
+import { StartUpNotice } from './StartUpNotice';
 import { ObjectStore } from './store/ObjectStore';
 
 let dir = '';
@@ -23,7 +26,7 @@ describe('start-up', () => {
   it('binds the platform, initialises identity, opens the object store, then reads the process-wide values', async () => {
     dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));
     const order: string[] = [];
-    await initApp({
+    const notices = await initApp({
       bindPlatform: () => {
         order.push('platform');
         installMemoryPlatform(dir);
@@ -32,6 +35,7 @@ describe('start-up', () => {
         order.push('identity');
       },
     });
+    expect(notices).toEqual([]);
     expect(order).toEqual(['platform', 'identity']);
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
     expect(HomeController.packageInfo.version).toBe('1.0.0');
@@ -57,16 +61,65 @@ describe('start-up', () => {
     expect(HomeController.documentsDirectory).toBe(join(dir, 'documents'));
   });
 
-  it('an unreadable object store stops start-up at that step with a message fit for the screen', async () => {
+  it('an object-store file that cannot be read is set aside, a new store opens, and the person is told', async () => {
     dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));
-    mkdirSync(join(dir, 'documents', 'obj-database'), { recursive: true });
-    writeFileSync(join(dir, 'documents', 'obj-database', 'objects.db'), Buffer.alloc(8192, 0xa5));
-    const error = await initApp({ bindPlatform: () => installMemoryPlatform(dir), initFirebase: async () => {} }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
+    const storeDir = join(dir, 'documents', 'obj-database');
+    mkdirSync(storeDir, { recursive: true });
+    writeFileSync(join(storeDir, 'objects.db'), Buffer.alloc(8192, 0xa5));
+    const notices = await initApp({ bindPlatform: () => installMemoryPlatform(dir), initFirebase: async () => {} });
+    expect(notices).toEqual([{ kind: 'storeSetAside', path: expect.stringMatching(/objects\.db\.corrupted-.*\.bak$/) }]);
+    expect(readdirSync(storeDir)).toHaveLength(2);
+    expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
+    // The error log keeps what was set aside, for support.
+    const db = await DBProvider.db.database();
+    expect(await db.query('SELECT metodoNome FROM log_errors')).toEqual([{ metodoNome: 'openStore (OBJECT STORE)' }]);
+
+    const onContinue = vi.fn();
+    render(<StartUpNotice notices={notices} onContinue={onContinue} />);
+    // jsdom's language is English.
+    expect(screen.getByTestId('startup-notice-storeSetAside').textContent).toMatch(/kept aside \(nothing was deleted\)/);
+    fireEvent.click(screen.getByText('Continue'));
+    expect(onContinue).toHaveBeenCalledOnce();
+  });
+
+  it('a step that fails is shown with a retry that resumes at that step, in the same page', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));
+    let busy = true;
+    const calls: string[] = [];
+    const startUp = createStartUp({
+      bindPlatform: () => {
+        calls.push('platform');
+        installMemoryPlatform(dir);
+        setSqliteEngine({
+          open: async (path) => {
+            if (busy) throw Object.assign(new Error('Tarvix is already open in another tab or window.'), { name: 'DatabaseBusyError' });
+            return openNodeDatabase(path);
+          },
+          setAside: setAsideNodeFile,
+        });
+      },
+      initFirebase: async () => void calls.push('identity'),
+    });
+    const error = await startUp.run().catch((e: unknown) => e);
+    expect((error as Error).name).toBe('DatabaseBusyError');
     expect(HomeController.packageInfoField.hasValue).toBe(false);
-    render(<StartUpFailure error={error} />);
-    expect(screen.getByTestId('startup-error').textContent).toMatch(/local audit data/);
-    // jsdom's language is English: the explanation is the English one.
-    expect(screen.getByTestId('startup-explanation').textContent).toMatch(/Nothing was deleted/);
+
+    let done = false;
+    render(
+      <StartUpFailure
+        error={error}
+        onRetry={async () => {
+          await startUp.run();
+          done = true;
+        }}
+      />,
+    );
+    expect(screen.getByTestId('startup-explanation').textContent).toMatch(/already open in another tab/);
+    busy = false;
+    fireEvent.click(screen.getByText('Retry'));
+    await waitFor(() => expect(done).toBe(true));
+    expect(calls).toEqual(['platform', 'identity']);
+    expect(HomeController.packageInfo.version).toBe('1.0.0');
+    expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
   });
 });

@@ -1,15 +1,18 @@
 /**
  * Start-up, steps 1 to 5, each awaited before the next; any failure ends start-up at that step and
- * is shown on screen by main.tsx (never a blank page).
+ * is shown on screen by main.tsx (never a blank page), with a retry that resumes at the step that
+ * failed, in the same page. Nothing here deletes stored data: a store file that can never be opened
+ * is set aside under a new name and a new one opens, and the person is told (`StartUpNotice`).
  */
-import { configureDatabase } from './db/DBProvider';
 import { appContext } from './app/appContext';
+import { configureDatabase, DBProvider } from './db/DBProvider';
 import { appPaths } from './platform/paths';
 import { packageInfoSource } from './platform/packageInfo';
 import { preferencesLoader } from './platform/preferences';
 import { sqliteEngine } from './platform/sqlite';
 import { storagePersistence } from './platform/storagePersistence';
-import { ObjectStore } from './store/ObjectStore';
+import { ObjectStore, type ObjectStoreOpening } from './store/ObjectStore';
+import { logError } from './utils/errorLog';
 
 export interface StartUpSteps {
   /** Step 1: bind the platform services. */
@@ -18,18 +21,80 @@ export interface StartUpSteps {
   initFirebase(): Promise<void>;
 }
 
-export async function initApp(steps: StartUpSteps): Promise<void> {
-  steps.bindPlatform();
-  askToKeepLocalData();
-  await steps.initFirebase();
-  const paths = appPaths();
-  const engine = sqliteEngine();
-  configureDatabase({ open: engine.open, directory: await paths.databasesDirectory(), setAside: engine.setAside });
-  const documentsDir = await paths.documentsDirectory();
-  await ObjectStore.create({ open: engine.open, documentsDir });
-  appContext.packageInfoField.set(await packageInfoSource().read());
-  appContext.sharedPreferencesField.set(await preferencesLoader().load());
-  appContext.documentsDirectoryField.set(documentsDir);
+/** Something the person is told once start-up is over, before the app shows. */
+export type StartUpNotice =
+  /** The object-store file could not be read at all: it was set aside and a new one opened. */
+  | { kind: 'storeSetAside'; path: string }
+  /** Some records of the object store could not be read and were set aside. */
+  | { kind: 'recordsSetAside'; count: number };
+
+export interface StartUp {
+  /** Runs the steps not yet done; resolves with what the person is to be told. */
+  run(): Promise<StartUpNotice[]>;
+}
+
+/** A start-up that can be run again after a failure: the steps already done are not repeated. */
+export function createStartUp(steps: StartUpSteps): StartUp {
+  let bound = false;
+  let identityReady = false;
+  let opening: ObjectStoreOpening | null = null;
+  return {
+    async run() {
+      if (!bound) {
+        steps.bindPlatform();
+        bound = true;
+        askToKeepLocalData();
+      }
+      if (!identityReady) {
+        await steps.initFirebase();
+        identityReady = true;
+      }
+      const paths = appPaths();
+      const engine = sqliteEngine();
+      if (!DBProvider.db.isOpenOrOpening()) {
+        configureDatabase({ open: engine.open, directory: await paths.databasesDirectory(), setAside: engine.setAside });
+      }
+      const documentsDir = await paths.documentsDirectory();
+      let opened: ObjectStoreOpening | null = null;
+      if (!ObjectStore.isOpen) {
+        opened = await ObjectStore.create({ open: engine.open, documentsDir, setAside: engine.setAside });
+        opening = opened;
+      }
+      if (!appContext.packageInfoField.hasValue) {
+        appContext.packageInfoField.set(await packageInfoSource().read());
+      }
+      if (!appContext.sharedPreferencesField.hasValue) {
+        appContext.sharedPreferencesField.set(await preferencesLoader().load());
+      }
+      if (!appContext.documentsDirectoryField.hasValue) appContext.documentsDirectoryField.set(documentsDir);
+      if (opened) await logOpening(opened);
+      return opening ? noticesOf(opening) : [];
+    },
+  };
+}
+
+/** Steps 1 to 5 in one go (a start-up that is not retried). */
+export function initApp(steps: StartUpSteps): Promise<StartUpNotice[]> {
+  return createStartUp(steps).run();
+}
+
+function noticesOf(opening: ObjectStoreOpening): StartUpNotice[] {
+  const notices: StartUpNotice[] = [];
+  if (opening.setAsideAs !== null) notices.push({ kind: 'storeSetAside', path: opening.setAsideAs });
+  if (opening.damagedRecords.length > 0) notices.push({ kind: 'recordsSetAside', count: opening.damagedRecords.length });
+  return notices;
+}
+
+/** What was set aside goes to the error log, for support to find. */
+async function logOpening(opening: ObjectStoreOpening): Promise<void> {
+  const label = 'openStore (OBJECT STORE)';
+  if (opening.setAsideAs !== null) {
+    await logError(`The store file was set aside as ${opening.setAsideAs}: ${opening.setAsideReason}`, label);
+  }
+  for (const d of opening.damagedRecords) {
+    console.warn(`The ${d.entity} record ${d.id} cannot be read and was set aside: ${d.reason}`);
+    await logError(`The ${d.entity} record ${d.id} was set aside: ${d.reason}`, label);
+  }
 }
 
 /**

@@ -25,8 +25,10 @@ export type WorkerRequest =
   | { id: number; op: 'rename'; from: string; to: string }
   | { id: number; op: 'exists'; path: string }
   | { id: number; op: 'files' }
-  /** Development and end-to-end builds only: puts raw bytes under a name (a damaged file, say). */
-  | { id: number; op: 'replace'; path: string; bytes: Uint8Array };
+  /** Development and end-to-end builds only: puts bytes under a name (a damaged file, say). */
+  | { id: number; op: 'replace'; path: string; bytes: Uint8Array }
+  /** Development and end-to-end builds only: runs statements on a file (an old version, say). */
+  | { id: number; op: 'rewrite'; path: string; statements: string[] };
 
 export interface WorkerError {
   name: string;
@@ -120,8 +122,13 @@ async function handle(req: WorkerRequest, sqlite3: Sqlite3, pool: Pool): Promise
     case 'open': {
       await ensureRoom(pool);
       const db = new pool.OpfsSAHPoolDb(req.path);
-      // Temporary tables and sorts stay in memory: they never take a slot of the pool.
-      db.exec('PRAGMA temp_store = MEMORY');
+      try {
+        // Temporary tables and sorts stay in memory: they never take a slot of the pool.
+        db.exec('PRAGMA temp_store = MEMORY');
+      } catch (e) {
+        db.close();
+        throw e;
+      }
       const id = nextDb++;
       dbs.set(id, { db, path: req.path });
       return id;
@@ -163,17 +170,33 @@ async function handle(req: WorkerRequest, sqlite3: Sqlite3, pool: Pool): Promise
       }
       return null;
     case 'replace': {
-      if (import.meta.env.MODE === 'production') throw new Error('replace is a test operation');
-      for (const [id, entry] of dbs) {
-        if (entry.path !== req.path) continue;
-        entry.db.close();
-        dbs.delete(id);
-      }
+      closeAllOn(req.path);
       pool.unlink(req.path);
       await ensureRoom(pool);
       await pool.importDb(req.path, req.bytes);
       return null;
     }
+    case 'rewrite': {
+      closeAllOn(req.path);
+      await ensureRoom(pool);
+      const db = new pool.OpfsSAHPoolDb(req.path);
+      try {
+        for (const statement of req.statements) db.exec(statement);
+      } finally {
+        db.close();
+      }
+      return null;
+    }
+  }
+}
+
+/** Test operations only: closes the app's connections to a file about to be replaced. */
+function closeAllOn(path: string): void {
+  if (import.meta.env.MODE === 'production') throw new Error('Test operations are not part of this build');
+  for (const [id, entry] of dbs) {
+    if (entry.path !== path) continue;
+    entry.db.close();
+    dbs.delete(id);
   }
 }
 

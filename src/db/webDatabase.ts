@@ -116,3 +116,8 @@ export function listWebDatabaseFiles(): Promise<string[]> {
 export async function replaceWebDatabaseFile(path: string, bytes: Uint8Array): Promise<void> {
   await call({ op: 'replace', path, bytes });
 }
+
+/** Development and end-to-end builds: runs statements on a file, closing what is open on it. */
+export async function rewriteWebDatabaseFile(path: string, statements: string[]): Promise<void> {
+  await call({ op: 'rewrite', path, statements });
+}

@@ -9,7 +9,7 @@ import { appContext } from '../app/appContext';
 import { Navigator } from '../navigation/Navigator';
 import { camera, imageCropper, imagePicker, type CameraDescription, type CropOptions, type ImageSource } from '../platform/camera';
 import { fileStore } from '../platform/files';
-import { ObservationDialog } from '../widgets/dialogs_widget/ObservationDialog';
+import { openObservationDialog } from '../widgets/dialogs_widget/ObservationDialog';
 import { CameraQelBackup } from '../utils/camera_qel_backup/CameraQelBackup';
 import { CameraQelPage } from '../utils/cameras/CameraQelPage';
 import { GalleryImagePage } from '../utils/cameras/GalleryImagePage';
@@ -57,7 +57,7 @@ export function installCameraDevHooks(): void {
       home.push(<GalleryImagePage title={title} imagePath={imagePath} allowDelete={allowDelete} />) as Promise<undefined>,
     openGalleryImagesPage: (initialIndex, imagePaths) => home.push(<GalleryImagesPage initialIndex={initialIndex} imagePaths={imagePaths} />) as Promise<undefined>,
     openGaleria: (initialIndex, files) => home.push(<GaleriaWidget initialIndex={initialIndex} files={files} />) as Promise<undefined>,
-    openObservationDialog: (observation) => home.openDialog<string>(<ObservationDialog observation={observation} />),
+    openObservationDialog: (observation) => openObservationDialog(observation),
     cropImage: (path, options) => imageCropper().cropImage(path, options),
     pickImage: async (source) => (await imagePicker().pickImage({ source }))?.path ?? null,
     openThumbnails: (paths) =>

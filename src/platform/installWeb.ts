@@ -27,7 +27,7 @@ import { OpfsFileStore } from './files/web';
 import { buildPackageInfo, setPackageInfoSource } from './packageInfo';
 import { setAppPaths, webPaths } from './paths';
 import { setPreferencesLoader } from './preferences';
-import { webPreferencesLoader } from './preferences/web';
+import { deviceSessionStore, sharedDeviceValues, SqlitePreferencesLoader } from './preferences/sqlite';
 import { setPushMessaging } from './push';
 import { DemoPushMessaging } from './push/demo';
 import { BasicScreenControl, setScreenControl } from './screen';
@@ -45,7 +45,13 @@ import { webUrlLauncher } from './urlLauncher/web';
 
 /** Step 1 of start-up: bind the platform services. */
 export function installWebPlatform(): void {
-  setPreferencesLoader(webPreferencesLoader);
+  const deviceValues = sharedDeviceValues({
+    open: openWebDatabase,
+    setAside: renameWebDatabaseFile,
+    directory: webPaths.databasesDirectory,
+    legacy: typeof localStorage !== 'undefined' ? localStorage : null,
+  });
+  setPreferencesLoader(new SqlitePreferencesLoader(deviceValues));
   setPackageInfoSource(buildPackageInfo);
   setAppPaths(webPaths);
   setFileStore(new OpfsFileStore());
@@ -67,7 +73,7 @@ export function installWebPlatform(): void {
   setStoragePersistence(webStoragePersistence);
   const s = settings();
   if (!s.firebase) {
-    const auth = new DemoAuthService(s.identityHost);
+    const auth = new DemoAuthService(s.identityHost, deviceSessionStore(deviceValues));
     setAuthService(auth);
     setDocumentsService(new DemoDocuments(s.identityHost, auth));
     setPushMessaging(new DemoPushMessaging(s.identityHost));

@@ -1,23 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFetchForTests } from '../../http/HttpClient';
-import { DemoAuthService } from './demo';
+import { DemoAuthService, type SessionStore } from './demo';
 import type { AuthUser } from './index';
 
 const GOOD = { uid: 'uid-ana', email: 'ana@tarvix.app', idToken: 'id-1', refreshToken: 'refresh-1', expiresIn: 3600 };
 
 let answer: { status: number; body: string };
+/** The kept session's text, as the session store holds it. */
 let storage: Map<string, string>;
+const mapStore = (): SessionStore => ({
+  read: async () => storage.get('session') ?? null,
+  write: async (v) => void (v === null ? storage.delete('session') : storage.set('session', v)),
+});
 let auth: DemoAuthService;
 let states: (AuthUser | null)[];
 
 beforeEach(async () => {
   storage = new Map();
   setFetchForTests(async () => new Response(answer.body, { status: answer.status }));
-  auth = new DemoAuthService('http://identity.test', {
-    getItem: (k) => storage.get(k) ?? null,
-    setItem: (k, v) => void storage.set(k, v),
-    removeItem: (k) => void storage.delete(k),
-  });
+  auth = new DemoAuthService('http://identity.test', mapStore());
   await auth.init();
   states = [];
   auth.authState().subscribe((u) => states.push(u));
@@ -29,7 +30,7 @@ describe('sign-in answer of the identity service', () => {
     answer = { status: 200, body: JSON.stringify(GOOD) };
     expect(await auth.signInWithEmailAndPassword('ana@tarvix.app', 'pw')).toEqual({ uid: 'uid-ana', email: 'ana@tarvix.app' });
     expect(await auth.idToken()).toBe('id-1');
-    const again = new DemoAuthService('http://identity.test', { getItem: (k) => storage.get(k) ?? null, setItem: () => {}, removeItem: () => {} });
+    const again = new DemoAuthService('http://identity.test', mapStore());
     await again.init();
     expect(again.currentUser()?.uid).toBe('uid-ana');
   });
@@ -53,9 +54,56 @@ describe('sign-in answer of the identity service', () => {
   });
 
   it('a kept session that cannot be read is no session', async () => {
-    storage.set('tarvix.auth.session', JSON.stringify({ uid: 'uid-ana', refreshToken: 'r' }));
-    const again = new DemoAuthService('http://identity.test', { getItem: (k) => storage.get(k) ?? null, setItem: () => {}, removeItem: () => {} });
+    storage.set('session', JSON.stringify({ uid: 'uid-ana', refreshToken: 'r' }));
+    const again = new DemoAuthService('http://identity.test', mapStore());
     await again.init();
     expect(again.currentUser()).toBeNull();
+  });
+});
+
+/** A session store whose writes wait until the test lets them finish. */
+function slowStore() {
+  let value: string | null = null;
+  const waiting: (() => void)[] = [];
+  const store: SessionStore = {
+    read: async () => value,
+    write: (v) =>
+      new Promise<void>((resolve) =>
+        waiting.push(() => {
+          value = v;
+          resolve();
+        }),
+      ),
+  };
+  return { store, finishWrites: () => waiting.splice(0).forEach((f) => f()), value: () => value };
+}
+
+describe('the kept session', () => {
+  it('announces a sign-in only once the session is stored, and a new process finds it', async () => {
+    setFetchForTests(async () =>
+      new Response(JSON.stringify({ uid: 'uid-a', email: 'a@tarvix.app', idToken: 'id', refreshToken: 'r', expiresIn: 3600 }), { status: 200 }),
+    );
+    const { store, finishWrites, value } = slowStore();
+    const auth = new DemoAuthService('/api/identity', store);
+    await auth.init();
+    const states: (string | null)[] = [];
+    auth.authState().subscribe((u) => states.push(u?.uid ?? null));
+
+    let resolved = false;
+    const signIn = auth.signInWithEmailAndPassword('a@tarvix.app', 'tarvix').then(() => (resolved = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([resolved, states]).toEqual([false, [null]]);
+    finishWrites();
+    await signIn;
+    expect(states).toEqual([null, 'uid-a']);
+    expect(JSON.parse(value()!)).toMatchObject({ uid: 'uid-a', refreshToken: 'r' });
+
+    const next = new DemoAuthService('/api/identity', store);
+    await next.init();
+    expect(next.currentUser()).toEqual({ uid: 'uid-a', email: 'a@tarvix.app' });
+    const signOut = next.signOut();
+    finishWrites();
+    await signOut;
+    expect(value()).toBeNull();
   });
 });

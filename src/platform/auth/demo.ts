@@ -1,6 +1,8 @@
 /**
  * Sign-in against the demo back end's identity service. The session (uid, e-mail, refresh token)
- * is kept in localStorage so that a reload keeps the user signed in, as the firebase SDK does.
+ * is kept on the device so that a reload keeps the user signed in, as the firebase SDK does; the
+ * browser build keeps it in the durable preferences file (a sign-in is on disk before it is
+ * announced, so a crash right after it does not sign the user out).
  */
 import { ReplaySubject, type Observable } from 'rxjs';
 import { http } from '../../http/HttpClient';
@@ -16,7 +18,21 @@ interface Session {
   expiresAt: number;
 }
 
-const SESSION_KEY = 'tarvix.auth.session';
+/** Where the session is kept between runs; a write resolves once it is durable. */
+export interface SessionStore {
+  read(): Promise<string | null>;
+  /** Stores the session's text; null removes it. */
+  write(value: string | null): Promise<void>;
+}
+
+/** A session kept for the life of the process only. */
+export function memorySessionStore(): SessionStore {
+  let value: string | null = null;
+  return {
+    read: async () => value,
+    write: async (v) => void (value = v),
+  };
+}
 
 export class DemoAuthService implements AuthService {
   private session: Session | null = null;
@@ -25,12 +41,13 @@ export class DemoAuthService implements AuthService {
 
   constructor(
     private readonly host: string,
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null = typeof localStorage !== 'undefined' ? localStorage : null,
+    private readonly storage: SessionStore = memorySessionStore(),
   ) {}
 
+  /** Reads the kept session. A storage that cannot be read fails start-up (it says why). */
   async init() {
+    const raw = await this.storage.read();
     try {
-      const raw = this.storage?.getItem(SESSION_KEY);
       this.session = raw ? readSession(JSON.parse(raw)) : null;
     } catch {
       // A kept session that cannot be read is no session: the person signs in again.
@@ -58,7 +75,7 @@ export class DemoAuthService implements AuthService {
       refreshToken: nonEmpty(o, 'refreshToken'),
       expiresAt: Date.now() + expiresIn(o) * 1000,
     }));
-    this.keep(body);
+    await this.keep(body);
     const user = this.currentUser()!;
     this.state.next(user);
     return user;
@@ -79,13 +96,17 @@ export class DemoAuthService implements AuthService {
       throw new AuthError('auth/user-token-expired', 'The session has expired');
     }
     const body = readAnswer(answer.body, (o) => ({ idToken: nonEmpty(o, 'idToken'), expiresIn: expiresIn(o) }));
-    if (this.session?.uid === s.uid) this.keep({ ...s, idToken: body.idToken, expiresAt: Date.now() + body.expiresIn * 1000 });
+    if (this.session?.uid === s.uid) await this.keep({ ...s, idToken: body.idToken, expiresAt: Date.now() + body.expiresIn * 1000 });
     return body.idToken;
   }
 
   async signOut() {
     this.session = null;
-    this.storage?.removeItem(SESSION_KEY);
+    try {
+      await this.storage.write(null);
+    } catch (e) {
+      console.warn('The kept session could not be removed', e);
+    }
     this.state.next(null);
   }
 
@@ -98,9 +119,14 @@ export class DemoAuthService implements AuthService {
     if (answer.status !== 200) throw new AuthError(codeOf(answer.body) ?? 'auth/unknown', 'Password update refused');
   }
 
-  private keep(s: Session) {
+  /** Keeps the session; resolves once it is durable. A storage failure keeps it for this run only. */
+  private async keep(s: Session) {
     this.session = s;
-    this.storage?.setItem(SESSION_KEY, JSON.stringify(s));
+    try {
+      await this.storage.write(JSON.stringify(s));
+    } catch (e) {
+      console.warn('The session could not be kept on the device: it lasts until the app is closed', e);
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 /**
  * Key-value preferences. Loaded once at start-up; reads are synchronous from the loaded copy,
- * writes are asynchronous and resolve once stored.
+ * writes are asynchronous and resolve once stored durably. A write that fails leaves the loaded
+ * copy as it was and rejects.
  */
 import { ServiceHolder } from '../ServiceHolder';
 
@@ -29,7 +30,7 @@ const holder = new ServiceHolder<PreferencesLoader>('preferences');
 export const preferencesLoader = holder.get;
 export const setPreferencesLoader = holder.set;
 
-/** A loaded store over a string map backend (localStorage, a Map...). */
+/** A loaded store over a backend that stores one key at a time (a SQLite table, a Map...). */
 export class MapPreferences implements Preferences {
   constructor(
     private readonly values: Map<string, PreferenceValue>,
@@ -59,8 +60,20 @@ export class MapPreferences implements Preferences {
     return [...this.values.keys()];
   }
   private async put(key: string, value: PreferenceValue) {
+    const undo = this.undoFor(key);
     this.values.set(key, value);
-    await this.persist(key, value);
+    try {
+      await this.persist(key, value);
+    } catch (e) {
+      if (this.values.get(key) === value) undo();
+      throw e;
+    }
+  }
+  /** Puts the key back as it is now (unless a later write changed it meanwhile: the caller checks). */
+  private undoFor(key: string): () => void {
+    const had = this.values.has(key);
+    const before = this.values.get(key);
+    return () => (had ? this.values.set(key, before!) : this.values.delete(key));
   }
   setString(key: string, value: string) {
     return this.put(key, value);
@@ -72,11 +85,23 @@ export class MapPreferences implements Preferences {
     return this.put(key, value);
   }
   async remove(key: string) {
+    const undo = this.undoFor(key);
     this.values.delete(key);
-    await this.persist(key, undefined);
+    try {
+      await this.persist(key, undefined);
+    } catch (e) {
+      if (!this.values.has(key)) undo();
+      throw e;
+    }
   }
   async clear() {
+    const before = new Map(this.values);
     this.values.clear();
-    await this.persistClear();
+    try {
+      await this.persistClear();
+    } catch (e) {
+      for (const [k, v] of before) if (!this.values.has(k)) this.values.set(k, v);
+      throw e;
+    }
   }
 }

@@ -2,10 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAuthService } from '../auth';
 import { MemoryAuthService } from '../auth/memory';
+import { setPreferencesLoader } from '../preferences';
+import { MemoryPreferencesLoader } from '../preferences/memory';
 import { DemoPushMessaging, parsePushEvent } from './demo';
 import type { PushMessage } from './index';
 
 let auth: MemoryAuthService;
+let preferences: MemoryPreferencesLoader;
 let streams: { url: string; headers: Record<string, string>; push: (text: string) => void; close: () => void }[];
 
 beforeEach(async () => {
@@ -13,6 +16,8 @@ beforeEach(async () => {
   auth = new MemoryAuthService();
   auth.addAccount('a@x', 'uid-a', 'pw');
   setAuthService(auth);
+  preferences = new MemoryPreferencesLoader();
+  setPreferencesLoader(preferences);
   streams = [];
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     let controller!: ReadableStreamDefaultController<Uint8Array>;
@@ -47,7 +52,7 @@ describe('push messages of the demo back end', () => {
       [undefined, 'sem título'],
     ]);
     // Like the platform's handler, it leaves an entry for the notifications page.
-    const entries = Object.keys(localStorage).filter((k) => k.startsWith('tarvix.pref.tarvix_notification_'));
+    const entries = [...preferences.backing.keys()].filter((k) => k.startsWith('tarvix_notification_'));
     expect(entries).toHaveLength(2);
   });
 

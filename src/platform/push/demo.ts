@@ -15,7 +15,7 @@ import { settings } from '../../settings';
 import { absoluteUrl } from '../../http/HttpClient';
 import { buildUrl } from '../../http/url';
 import { authService } from '../auth';
-import { writeWebPreference } from '../preferences/web';
+import { preferencesLoader } from '../preferences';
 import { notificationKeyFor, notificationValueFor, type PushMessage, type PushMessaging } from './index';
 
 const TOKEN_KEY = 'tarvix.push.token';
@@ -41,6 +41,7 @@ export class DemoPushMessaging implements PushMessaging {
   private retry: ReturnType<typeof setTimeout> | undefined;
   private listening = false;
   private signedIn = false;
+  private recording: Promise<void> = Promise.resolve();
 
   constructor(protected readonly host: string) {
     this.topics = new Set(this.storedTopics());
@@ -128,15 +129,8 @@ export class DemoPushMessaging implements PushMessaging {
 
   private deliver(message: PushMessage) {
     const now = new Date();
-    try {
-      // Two messages in the same millisecond keep two entries.
-      const marker = settings().notificationMarker;
-      const at = new Date(now);
-      while (localStorage.getItem(`tarvix.pref.${notificationKeyFor(marker, at)}`) !== null) at.setMilliseconds(at.getMilliseconds() + 1);
-      writeWebPreference(notificationKeyFor(marker, at), notificationValueFor(message.title ?? '', now));
-    } catch {
-      // No room left: the message is still delivered.
-    }
+    // One entry after the other: two messages in the same millisecond find each other's entry.
+    this.recording = this.recording.then(() => this.record(message, now));
     const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
     if (hidden && typeof Notification !== 'undefined' && Notification.permission === 'granted') {
       try {
@@ -152,6 +146,20 @@ export class DemoPushMessaging implements PushMessaging {
       }
     }
     this.foreground.next(message);
+  }
+
+  /** The entry of the notifications page, written to the stored preferences (not the loaded copy). */
+  private async record(message: PushMessage, now: Date): Promise<void> {
+    try {
+      const prefs = await preferencesLoader().load();
+      const marker = settings().notificationMarker;
+      const at = new Date(now);
+      while (prefs.containsKey(notificationKeyFor(marker, at))) at.setMilliseconds(at.getMilliseconds() + 1);
+      await prefs.setString(notificationKeyFor(marker, at), notificationValueFor(message.title ?? '', now));
+    } catch (e) {
+      // No room left: the message is still delivered.
+      console.warn('A push message could not be kept for the notifications page', e);
+    }
   }
 
   private storedTopics(): string[] {

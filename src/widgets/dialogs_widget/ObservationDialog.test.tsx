@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appContext } from '../../app/appContext';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
 import { TestNavigator } from '../../test/TestNavigator';
-import { OBSERVATION_PREFERENCE_KEY, ObservacaoDialog, ObservationDialog } from './ObservationDialog';
+import { OBSERVATION_PREFERENCE_KEY, ObservacaoDialog, ObservationDialog, openObservationDialog } from './ObservationDialog';
 
 let app: AppHarness;
 beforeEach(async () => {
@@ -26,10 +26,12 @@ function open(node: React.ReactNode): Promise<unknown> {
 const field = () => screen.getByTestId('observation-field') as HTMLTextAreaElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 
-type Close = 'save' | 'cancel' | 'back';
+type Close = 'save' | 'cancel' | 'back' | 'outside';
 async function close(how: Close) {
   if (how === 'save') fireEvent.click(screen.getByText('Save'));
   else if (how === 'cancel') fireEvent.click(screen.getByText('Cancel'));
+  // A tap on the barrier around the dialog.
+  else if (how === 'outside') act(() => app.home.dismissRoute(app.home.topRouteKey()));
   else await act(() => app.home.handleBack());
 }
 
@@ -42,8 +44,13 @@ describe('ObservationDialog', () => {
     { name: 'a note, edited, Cancel', given: 'Gôndola cheia', typed: 'outra', how: 'cancel', result: 'Gôndola cheia' },
     { name: 'a note, edited, system back', given: 'Gôndola cheia', typed: 'outra', how: 'back', result: 'Gôndola cheia' },
     { name: 'no note, typed, Cancel', typed: 'algo', how: 'cancel', result: undefined },
+    { name: 'a note, edited, a tap outside', given: 'Gôndola cheia', typed: 'outra', how: 'outside', result: 'Gôndola cheia' },
+    { name: 'no note, typed, a tap outside', typed: 'algo', how: 'outside', result: undefined },
   ])('$name completes with $result', async ({ given, typed, how, result }) => {
-    const done = open(<ObservationDialog observation={given} />);
+    let done!: Promise<unknown>;
+    act(() => {
+      done = openObservationDialog(given);
+    });
     expect(screen.getByText('Leave a note')).toBeInTheDocument();
     expect(field().value).toBe(given ?? '');
     if (typed !== undefined) type(typed);

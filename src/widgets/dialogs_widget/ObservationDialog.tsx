@@ -1,15 +1,17 @@
 /**
  * The note dialogs: a title, one text field for a note and the Cancel / Save pair.
  *
- * - `ObservationDialog(observation)`: completes with the note to keep. Cancel and the system back
- *   give back the note it was given, unchanged; Save gives the field's text, or nothing when the
- *   field is empty (blanks are kept as typed); a tap outside gives nothing.
+ * - `ObservationDialog(observation)`: completes with the note to keep. Cancel, the system back and
+ *   a tap outside the dialog give back the note it was given, unchanged; Save gives the field's
+ *   text, or nothing when the field is empty (blanks are kept as typed). Open it with
+ *   `openObservationDialog`, which tells a tap outside from a Save of an empty field.
  * - `ObservacaoDialog(preferences)`: the comment of the visit forms, kept under the preference
  *   "observacao". It opens with the stored comment; Save stores the field's whole text (also an
  *   empty one) and completes with nothing; Cancel drops the edits and completes with the stored
  *   comment.
  *
- * Open either with `Navigator.get().openDialog(...)` (a tap outside closes it).
+ * `ObservacaoDialog` is opened with `Navigator.get().openDialog(...)`; a tap outside closes it and
+ * stores nothing.
  */
 import { Box, InputBase, Typography } from '@mui/material';
 import { useState } from 'react';
@@ -72,22 +74,32 @@ export interface ObservationDialogProps {
   observation?: string | null;
 }
 
+/** How `ObservationDialog` closes: with the note to keep (undefined: none). */
+interface ObservationResult {
+  note: string | undefined;
+}
+
 export function ObservationDialog({ observation }: ObservationDialogProps) {
   const given = observation ?? undefined;
   const home = Navigator.get();
+  const close = (note: string | undefined) => home.pop({ note } satisfies ObservationResult);
   return (
     <NoteDialog
       testId="observation-dialog"
       initial={given ?? ''}
-      onCancel={() => home.pop(given)}
-      onSave={(text) => home.pop(text === '' ? undefined : text)}
+      onCancel={() => close(given)}
+      onSave={(text) => close(text === '' ? undefined : text)}
     />
   );
 }
 
-/** Opens the note dialog and completes with the note to keep (undefined: none). */
-export function openObservationDialog(observation?: string | null): Promise<string | undefined> {
-  return Navigator.get().openDialog<string>(<ObservationDialog observation={observation} />);
+/**
+ * Opens the note dialog and completes with the note to keep (undefined: none). A tap outside the
+ * dialog closes it without a result: that is a Cancel, and the note it was given is kept.
+ */
+export async function openObservationDialog(observation?: string | null): Promise<string | undefined> {
+  const result = await Navigator.get().openDialog<ObservationResult>(<ObservationDialog observation={observation} />);
+  return result === undefined ? (observation ?? undefined) : result.note;
 }
 
 export interface ObservacaoDialogProps {
