@@ -110,7 +110,7 @@ describe('password reset request', () => {
     await expect
       .poll(() => page.getByTestId('snackbar').textContent())
       .toBe('Ocorreu um erro, tente novamente mais tarde. (500)');
-    expect(await page.evaluate(() => localStorage.getItem('tarvix.pref.requestPassword'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => window.tarvixStorage!.preference('requestPassword'))).toBeNull();
     await page.unroute('**/recover-password.json**');
 
     await page.getByRole('button', { name: 'CONFIRMAR' }).click();
@@ -136,10 +136,10 @@ describe('password reset request', () => {
     // A wrong password keeps the block; a successful sign-in lifts it.
     await signIn(page, '74682489070', 'wrong');
     await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe('Login ou senha incorretos.');
-    expect(await page.evaluate(() => localStorage.getItem('tarvix.pref.requestPassword'))).toBe('true');
+    await expect.poll(() => page.evaluate(() => window.tarvixStorage!.preference('requestPassword'))).toBe(true);
     await signIn(page, '74682489070');
     await page.getByTestId('home-page').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('tarvix.pref.requestPassword'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => window.tarvixStorage!.preference('requestPassword'))).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });

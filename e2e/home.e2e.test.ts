@@ -122,7 +122,7 @@ describe('side menu and sign-out', () => {
     await expect.poll(() => tableCounts(page)).toEqual(
       expect.objectContaining(Object.fromEntries(WIPED.map((t) => [t, 0]))),
     );
-    expect(await page.evaluate(() => localStorage.getItem('tarvix.pref.httpAuthToken'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => window.tarvixStorage!.preference('httpAuthToken'))).toBeNull();
     // Nothing of the user's documents stays on the device.
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tarvix.docs.')))).toEqual([]);
     expect(errors).toEqual([]);

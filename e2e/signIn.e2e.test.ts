@@ -18,8 +18,8 @@ describe('sign-in', () => {
     await signIn(page, 'vendedor@tarvix.app');
     await page.getByTestId('home-page').waitFor();
     expect(await page.getByTestId('profile-name').textContent()).toBe('Vera Vendedora');
-    const stored = await page.evaluate(() => localStorage.getItem('tarvix.pref.httpAuthToken'));
-    expect(stored).toMatch(/^".+\..+\..+"$/);
+    const stored = await page.evaluate(() => window.tarvixStorage!.preference('httpAuthToken'));
+    expect(stored).toMatch(/^.+\..+\..+$/);
 
     await page.reload();
     await page.getByTestId('home-page').waitFor();
@@ -33,8 +33,9 @@ describe('sign-in', () => {
     const { page } = await openApp(context);
     await signIn(page, 'promotor@tarvix.app', 'wrong-password');
     await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe('Login ou senha incorretos.');
-    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tarvix.pref.') || k.startsWith('tarvix.auth')));
-    expect(keys).toEqual([]);
+    expect(await page.evaluate(() => window.tarvixStorage!.preferenceKeys())).toEqual([]);
+    await page.reload();
+    await page.getByTestId('login').waitFor();
     await context.close();
   });
 

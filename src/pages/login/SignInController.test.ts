@@ -105,7 +105,7 @@ describe('the sign-in procedure', () => {
   });
 
   it('a malformed 200 of the identity service is a failed sign-in with the same message, and nobody is signed in', async () => {
-    const identity = new DemoAuthService('http://identity.test', null);
+    const identity = new DemoAuthService('http://identity.test');
     await identity.init();
     setAuthService(identity);
     answer = (b) => (b.username ? { status: 200, body: JSON.stringify({ token: 'rest-token' }) } : { status: 200, body: JSON.stringify({ uid: 'uid-promotor' }) });
