@@ -20,6 +20,15 @@ describe('start-up in the browser', () => {
     const alert = second.getByTestId('startup-error');
     await alert.waitFor({ timeout: 20000 });
     expect(await alert.textContent()).toMatch(/already open in another tab/);
+
+    // Once the first tab is closed, the retry starts the app in the same page, and the failed
+    // start deleted nothing.
+    await page.close();
+    await second.getByTestId('startup-retry').click();
+    await second.getByTestId('login').waitFor({ timeout: 20000 });
+    expect(await second.evaluate(() => window.tarvixStorage!.files())).toEqual(
+      expect.arrayContaining(['/databases/preferences.db', '/documents/obj-database/objects.db']),
+    );
     await context.close();
   });
 });
