@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appContext } from './app/appContext';
 import { DBProvider, setAsideNodeFile } from './db/DBProvider';
 import { openNodeDatabase } from './db/nodeDatabase';
 import { HomeController } from './pages/home/HomeController';
@@ -38,9 +39,9 @@ describe('start-up', () => {
     expect(notices).toEqual([]);
     expect(order).toEqual(['platform', 'identity']);
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
-    expect(HomeController.packageInfo.version).toBe('1.0.0');
-    expect(HomeController.sharedPreferences.getKeys()).toEqual([]);
-    expect(HomeController.documentsDirectory).toBe(join(dir, 'documents'));
+    expect(appContext.packageInfo.version).toBe('1.0.0');
+    expect(appContext.sharedPreferences.getKeys()).toEqual([]);
+    expect(appContext.documentsDirectory).toBe(join(dir, 'documents'));
   });
 
   it.each([
@@ -102,7 +103,7 @@ describe('start-up', () => {
     });
     const error = await startUp.run().catch((e: unknown) => e);
     expect((error as Error).name).toBe('DatabaseBusyError');
-    expect(HomeController.packageInfoField.hasValue).toBe(false);
+    expect(appContext.packageInfoField.hasValue).toBe(false);
 
     let done = false;
     render(
@@ -119,7 +120,7 @@ describe('start-up', () => {
     fireEvent.click(screen.getByText('Retry'));
     await waitFor(() => expect(done).toBe(true));
     expect(calls).toEqual(['platform', 'identity']);
-    expect(HomeController.packageInfo.version).toBe('1.0.0');
+    expect(appContext.packageInfo.version).toBe('1.0.0');
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
   });
 });

@@ -200,10 +200,9 @@ describe('ObjectStore', () => {
           const store = await openStore(storeDir(), openNodeDatabase);
           await store.box(PointOfSale).put(new PointOfSale({ name: 'outra' }));
           await store.close();
-          const { default: BetterSqlite3 } = await import('better-sqlite3');
-          const db = new BetterSqlite3(join(storeDir(), 'objects.db'));
-          db.exec("UPDATE store_entity SET uid = '1' WHERE entity_id = 2");
-          db.close();
+          const db = await openNodeDatabase(join(storeDir(), 'objects.db'));
+          await db.execute("UPDATE store_entity SET uid = '1' WHERE entity_id = 2");
+          await db.close();
         },
         'incompatible',
       ],
@@ -251,10 +250,9 @@ describe('ObjectStore', () => {
     const store = await openStore(join(documentsDir, 'obj-database'), openNodeDatabase);
     await store.box(PointOfSale).putMany([new PointOfSale({ name: 'a' }), new PointOfSale({ name: 'b' })]);
     await store.close();
-    const { default: BetterSqlite3 } = await import('better-sqlite3');
-    const db = new BetterSqlite3(join(documentsDir, 'obj-database', 'objects.db'));
-    db.prepare('UPDATE store_object SET data = ? WHERE id = 1').run(Buffer.from('garbage!garbage!'));
-    db.close();
+    const db = await openNodeDatabase(join(documentsDir, 'obj-database', 'objects.db'));
+    await db.execute('UPDATE store_object SET data = ? WHERE id = 1', [new TextEncoder().encode('garbage!garbage!')]);
+    await db.close();
     const opening = await ObjectStore.create({ open: openNodeDatabase, documentsDir, setAside: setAsideNodeFile });
     expect(opening.setAsideAs).toBeNull();
     expect(opening.damagedRecords).toEqual([expect.objectContaining({ entity: 'PointOfSale', id: 1 })]);
