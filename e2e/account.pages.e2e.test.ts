@@ -250,7 +250,7 @@ describe('inbox and notifications', () => {
     await visible(page, 'notifications-page').getByText('Nenhuma notificação disponível').waitFor();
 
     const countEntries = () =>
-      page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('notification')).length);
+      page.evaluate(async () => (await window.tarvixStorage!.preferenceKeys()).filter((k) => k.includes('notification')).length);
     await expect
       .poll(
         async () => {

@@ -17,10 +17,8 @@ describe('demo control', () => {
     const { page, errors } = await openApp(context);
     await signIn(page, 'pesquisador@tarvix.app');
     await page.getByTestId('home-page').waitFor();
-    const restToken = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem('tarvix.pref.httpAuthToken')))!,
-    ) as string;
-    const session = JSON.parse((await page.evaluate(() => localStorage.getItem('tarvix.auth.session')))!) as {
+    const restToken = (await page.evaluate(() => window.tarvixStorage!.preference('httpAuthToken'))) as string;
+    const session = JSON.parse((await page.evaluate(() => window.tarvixStorage!.session()))!) as {
       idToken: string;
       refreshToken: string;
     };
@@ -69,7 +67,7 @@ describe('demo control', () => {
         .poll(() => page.getByTestId('snackbar').textContent())
         .toBe(`Ocorreu um erro, tente novamente mais tarde. (${status})`);
     }
-    expect(await page.evaluate(() => localStorage.getItem('tarvix.pref.requestPassword'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => window.tarvixStorage!.preference('requestPassword'))).toBeNull();
     const calls = await control().log(user, '/api/main/users/recover-password.json');
     expect(calls.map((r) => [r.status, r.scripted, r.dropped])).toEqual([
       [500, 'status', undefined],

@@ -3,8 +3,8 @@
  * storage pool filling up, a damaged object store, a browser killed right after a sign-in, and two
  * people sharing one browser. Nothing stored is ever deleted, and nothing locks the person out.
  *
- * The users "promotor" and "vendedor" are only signed in here and in the sign-in checks; nothing of
- * theirs on the back end is changed.
+ * Nothing of the users on the back end is changed, and the disconnect push is answered by the test
+ * itself, so that it reaches no other test's session of the same user.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, demoControl, findChromium, launch, openApp, PHONE, phoneContext, signIn } from './harness';
+import { baseUrl, findChromium, launch, openApp, PHONE, phoneContext, signIn } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -187,18 +187,22 @@ describe('two people on one browser', () => {
   it("A's audit kept at the disconnect is not shown to B, and is back for A", async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openApp(context);
+    // This page's push channel is answered here, so that the disconnect reaches this browser only
+    // (the demo back end would push it to every session of the user).
+    let disconnect = false;
+    await page.route('**/api/identity/push/stream**', (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'text/event-stream' },
+        body: disconnect ? 'data: {"title":"TARVIX","body":"Você foi desconectado!"}\n\n' : ': nothing\n\n',
+      }),
+    );
     await signIn(page, 'promotor@tarvix.app');
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     await page.evaluate(() => window.tarvixDemo!.addFinishedAudit('Padaria de A'));
-
-    const token = await page.evaluate(() => localStorage.getItem('tarvix.push.token'));
-    await expect
-      .poll(async () => ((await (await demoControl('/devices')).json()) as { devices: { token: string }[] }).devices.some((d) => d.token === token), {
-        timeout: 15000,
-      })
-      .toBe(true);
-    await demoControl('/push-device', { method: 'POST', body: JSON.stringify({ token, title: 'TARVIX', body: 'Você foi desconectado!' }) });
+    disconnect = true;
     await page.getByTestId('login').waitFor({ timeout: 15000 });
+    disconnect = false;
 
     await signIn(page, 'vendedor@tarvix.app');
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });

@@ -4,7 +4,9 @@
  * file in place of one (the page is reloaded after it). Installed from main.tsx in development and
  * end-to-end builds only, before start-up runs, so that it also serves a start-up that failed.
  */
+import { webDeviceValues } from '../platform/installWeb';
 import { preferencesLoader, type PreferenceValue } from '../platform/preferences';
+import { SESSION_VALUE_KEY } from '../platform/preferences/sqlite';
 import { listWebDatabaseFiles, replaceWebDatabaseFile, rewriteWebDatabaseFile } from '../db/webDatabase';
 
 export interface StorageInspection {
@@ -14,6 +16,8 @@ export interface StorageInspection {
   preference(key: string): Promise<PreferenceValue | null>;
   /** The keys of the stored preferences. */
   preferenceKeys(): Promise<string[]>;
+  /** The text of the signed-in session as kept on the device; null when none is kept. */
+  session(): Promise<string | null>;
   /** Puts these bytes under `path`, closing what is open on it. */
   replaceFile(path: string, bytes: number[]): Promise<void>;
   /** Runs statements on the file at `path` (created when missing), closing what is open on it. */
@@ -33,6 +37,10 @@ const inspection: StorageInspection = {
   },
   async preferenceKeys() {
     return (await preferencesLoader().load()).getKeys().sort();
+  },
+  async session() {
+    const values = webDeviceValues();
+    return values ? (await values()).read(SESSION_VALUE_KEY) : null;
   },
   replaceFile: (path, bytes) => replaceWebDatabaseFile(path, Uint8Array.from(bytes)),
   rewriteFile: (path, statements) => rewriteWebDatabaseFile(path, statements),

@@ -27,7 +27,7 @@ import { OpfsFileStore } from './files/web';
 import { buildPackageInfo, setPackageInfoSource } from './packageInfo';
 import { setAppPaths, webPaths } from './paths';
 import { setPreferencesLoader } from './preferences';
-import { deviceSessionStore, sharedDeviceValues, SqlitePreferencesLoader } from './preferences/sqlite';
+import { deviceSessionStore, sharedDeviceValues, SqlitePreferencesLoader, type DeviceValues } from './preferences/sqlite';
 import { setPushMessaging } from './push';
 import { DemoPushMessaging } from './push/demo';
 import { BasicScreenControl, setScreenControl } from './screen';
@@ -43,15 +43,23 @@ import { webStoragePersistence } from './storagePersistence/web';
 import { setUrlLauncher } from './urlLauncher';
 import { webUrlLauncher } from './urlLauncher/web';
 
+let deviceValues: (() => Promise<DeviceValues>) | null = null;
+
+/** The file of preferences and platform values of the browser build (null before step 1). */
+export function webDeviceValues(): (() => Promise<DeviceValues>) | null {
+  return deviceValues;
+}
+
 /** Step 1 of start-up: bind the platform services. */
 export function installWebPlatform(): void {
-  const deviceValues = sharedDeviceValues({
+  deviceValues = sharedDeviceValues({
     open: openWebDatabase,
     setAside: renameWebDatabaseFile,
     directory: webPaths.databasesDirectory,
     legacy: typeof localStorage !== 'undefined' ? localStorage : null,
   });
-  setPreferencesLoader(new SqlitePreferencesLoader(deviceValues));
+  const values = deviceValues;
+  setPreferencesLoader(new SqlitePreferencesLoader(values));
   setPackageInfoSource(buildPackageInfo);
   setAppPaths(webPaths);
   setFileStore(new OpfsFileStore());
@@ -73,7 +81,7 @@ export function installWebPlatform(): void {
   setStoragePersistence(webStoragePersistence);
   const s = settings();
   if (!s.firebase) {
-    const auth = new DemoAuthService(s.identityHost, deviceSessionStore(deviceValues));
+    const auth = new DemoAuthService(s.identityHost, deviceSessionStore(values));
     setAuthService(auth);
     setDocumentsService(new DemoDocuments(s.identityHost, auth));
     setPushMessaging(new DemoPushMessaging(s.identityHost));

@@ -583,7 +583,7 @@ describe('object store', () => {
     it.each<[string, string]>([
       ['bytes that are no record', "UPDATE store_object SET data = X'08000000010203040506' WHERE entity_id = 2 AND id = 2"],
       ['a record under the wrong id', 'UPDATE store_object SET id = 9 WHERE entity_id = 2 AND id = 2'],
-    ])('opens with %s set aside whole: only its own read fails, and a reopen finds it no more', async (_n, tamper) => {
+    ])('opens with %s set aside whole: only its own read fails, and a reopen does not report it again', async (_n, tamper) => {
       const store = await open();
       await store.box(PointOfSale).putMany([new PointOfSale({ name: 'a' }), new PointOfSale({ name: 'b' })]);
       await store.close();
@@ -611,7 +611,10 @@ describe('object store', () => {
         { entity_id: 2, id: damagedId, data: damagedBytes },
       ]);
       await check.close();
-      expect((await reopen(opened)).damagedAtOpen).toEqual([]);
+      // Reported once; its read still fails after a restart.
+      const again = await reopen(opened);
+      expect(again.damagedAtOpen).toEqual([]);
+      await expect(again.box(PointOfSale).get(damagedId)).rejects.toThrow(StoreRecordError);
     });
 
     it('a list holding a damaged photo fails its load, and the scene itself still reads', async () => {

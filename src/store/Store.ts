@@ -692,7 +692,8 @@ export class Store implements LinkHost {
 
   /**
    * Fills memory with every record and link the file holds, checking each record. A record that
-   * cannot be read is left out of memory and returned; every other record loads as usual.
+   * cannot be read is left out of memory and returned (those set aside at an earlier open are
+   * known, not returned); every other record loads as usual.
    */
   private async loadRecords(db: SqlExecutor): Promise<DamagedRecord[]> {
     // Everything is read first, then memory is rebuilt at once: a failed read leaves it as it was.
@@ -704,6 +705,9 @@ export class Store implements LinkHost {
     );
     const links = await db.query<{ relation_id: number; owner_id: number; target_id: number }>(
       'SELECT relation_id, owner_id, target_id FROM store_link',
+    );
+    const setAside = await db.query<{ entity_id: number; id: number; reason: string }>(
+      'SELECT entity_id, id, reason FROM store_damaged_object ORDER BY set_aside_at',
     );
 
     for (const state of this.entities.values()) {
@@ -734,6 +738,12 @@ export class Store implements LinkHost {
         continue;
       }
       state.set(id, data!);
+    }
+    // Records set aside at an earlier open still fail their read (unless stored again since).
+    for (const row of setAside) {
+      const state = this.entities.get(Number(row.entity_id));
+      const id = Number(row.id);
+      if (state && !state.has(id) && !state.damaged.has(id)) state.damaged.set(id, String(row.reason));
     }
 
     for (const row of links) {
