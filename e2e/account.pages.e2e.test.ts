@@ -78,7 +78,11 @@ describe('password change on first access', () => {
       .toBe('A senha foi atualizada com sucesso!');
     await page.getByText('Seja bem').waitFor();
     // The password is nowhere on the device.
-    const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    const stored = await page.evaluate(async () => {
+      const kept = window.tarvixStorage!;
+      const preferences = await Promise.all((await kept.preferenceKeys()).map((k) => kept.preference(k)));
+      return JSON.stringify([Object.entries(localStorage), preferences, await kept.session()]);
+    });
     expect(stored).not.toContain('Nova1!senha');
 
     await signIn(page, 'primeiro.acesso@tarvix.app', 'tarvix');

@@ -3,8 +3,8 @@
  * storage pool filling up, a damaged object store, a browser killed right after a sign-in, and two
  * people sharing one browser. Nothing stored is ever deleted, and nothing locks the person out.
  *
- * Nothing of the users on the back end is changed, and the disconnect push is answered by the test
- * itself, so that it reaches no other test's session of the same user.
+ * Each journey signs in test users of its own (copies of the seeded ones), so that the disconnect
+ * push reaches no other test's session.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, findChromium, launch, openApp, PHONE, phoneContext, signIn } from './harness';
+import { baseUrl, control, demoControl, findChromium, launch, openApp, PHONE, phoneContext, signIn } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,7 +46,7 @@ describe('an old tarvix.db and a full storage pool', () => {
       ]);
     });
     await page.reload();
-    await signIn(page, 'promotor@tarvix.app');
+    await signIn(page, (await control().testUser('promotor')).login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
 
     const first = await files(page);
@@ -84,7 +84,7 @@ describe('a damaged object store', () => {
       expect.stringMatching(/^\/documents\/obj-database\/objects\.db\.corrupted-.*\.bak$/),
     ]);
     await page.getByTestId('startup-continue').click();
-    await signIn(page, 'supervisor@tarvix.app');
+    await signIn(page, (await control().testUser('supervisor')).login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
 
     // One audit kept, then its record damaged: the next start opens, says so, and goes on.
@@ -163,8 +163,9 @@ describe('a browser killed right after a sign-in', () => {
     const profile = mkdtempSync(join(tmpdir(), 'tarvix-profile-'));
     const chrome = new KillableChromium(profile);
     try {
+      const user = await control().testUser('vendedor');
       let page = await chrome.start();
-      await signIn(page, 'vendedor@tarvix.app');
+      await signIn(page, user.login);
       await page.getByTestId('home-page').waitFor({ timeout: 20000 });
       const token = await page.evaluate(() => window.tarvixStorage!.preference('httpAuthToken'));
       expect(token).toMatch(/^.+\..+\..+$/);
@@ -185,26 +186,25 @@ describe('a browser killed right after a sign-in', () => {
 
 describe('two people on one browser', () => {
   it("A's audit kept at the disconnect is not shown to B, and is back for A", async () => {
+    const a = await control().testUser('promotor');
+    const b = await control().testUser('vendedor');
     const context = await phoneContext(browser);
     const { page, errors } = await openApp(context);
-    // This page's push channel is answered here, so that the disconnect reaches this browser only
-    // (the demo back end would push it to every session of the user).
-    let disconnect = false;
-    await page.route('**/api/identity/push/stream**', (route) =>
-      route.fulfill({
-        status: 200,
-        headers: { 'content-type': 'text/event-stream' },
-        body: disconnect ? 'data: {"title":"TARVIX","body":"Você foi desconectado!"}\n\n' : ': nothing\n\n',
-      }),
-    );
-    await signIn(page, 'promotor@tarvix.app');
+    await signIn(page, a.login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     await page.evaluate(() => window.tarvixDemo!.addFinishedAudit('Padaria de A'));
-    disconnect = true;
-    await page.getByTestId('login').waitFor({ timeout: 15000 });
-    disconnect = false;
+    // The push channel may still be connecting: the message is sent until it signs A out.
+    await expect
+      .poll(
+        async () => {
+          await demoControl('/push', { method: 'POST', body: JSON.stringify({ uid: a.uid, title: 'TARVIX', body: 'Você foi desconectado!' }) });
+          return page.getByTestId('login').isVisible();
+        },
+        { timeout: 20000, interval: 1000 },
+      )
+      .toBe(true);
 
-    await signIn(page, 'vendedor@tarvix.app');
+    await signIn(page, b.login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     expect(await storedAudits(page)).toEqual([]);
     // B leaves with nothing pending: B's store is emptied, A's audit is not in it.
@@ -212,7 +212,7 @@ describe('two people on one browser', () => {
     await page.locator('[data-testid="drawer-entry"][data-label="SAIR"]').click();
     await page.getByTestId('login').waitFor({ timeout: 15000 });
 
-    await signIn(page, 'promotor@tarvix.app');
+    await signIn(page, a.login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     await expect.poll(() => storedAudits(page)).toEqual([{ name: 'Padaria de A', finished: true, syncronized: false }]);
     expect(errors).toEqual([]);
