@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { chunkList } from './scripts/chunkList';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,6 +13,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    chunkList(fileURLToPath(new URL('.', import.meta.url))),
     // The service worker (src/sw.ts) keeps every file of the build; the manifest makes the app
     // installable. Registration is the app's own (platform/serviceWorker), after the first screen.
     VitePWA({

@@ -1,12 +1,11 @@
 /**
- * "tarvix.db": how long a new file takes to open (49 tables) and a version-34 file to migrate to 88,
- * and the size of the JavaScript the sign-in page loads (gzip), read from the last build in dist/.
- * Run: npx tsx bench/database.bench.ts  (build first for the size: npx vite build)
+ * "tarvix.db": how long a new file takes to open (49 tables) and a version-34 file to migrate to 88.
+ * (The JavaScript of the first screen is measured by startup.bench.ts.)
+ * Run: npx tsx bench/database.bench.ts
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { configureDatabase, DBProvider, setAsideNodeFile } from '../src/db/DBProvider';
 import { schemaV34Statements } from '../src/db/fixtures/schemaV34';
 import { openNodeDatabase } from '../src/db/nodeDatabase';
@@ -42,18 +41,3 @@ console.log(`open a new tarvix.db (49 tables):       median ${median(fresh).toFi
 console.log(`migrate a version-34 file to 88:        median ${median(migrate).toFixed(2)} ms  (${(1000 / median(migrate)).toFixed(0)} upgrades/s)`);
 console.log(`migration vs new file:                  ${(median(migrate) / median(fresh)).toFixed(2)}x`);
 
-const html = join(process.cwd(), 'dist', 'index.html');
-if (existsSync(html)) {
-  const page = readFileSync(html, 'utf8');
-  const scripts = [...page.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
-  let raw = 0;
-  let gz = 0;
-  for (const s of new Set(scripts)) {
-    const bytes = readFileSync(join(process.cwd(), 'dist', s));
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
-  }
-  console.log(`JavaScript the sign-in page loads:      ${(gz / 1024).toFixed(1)} KiB gzip (${(raw / 1024).toFixed(1)} KiB raw, ${(gz / raw * 100).toFixed(0)}% after gzip), ${new Set(scripts).size} file(s)`);
-} else {
-  console.log('JavaScript the sign-in page loads:      build first (npx vite build)');
-}

@@ -4,18 +4,28 @@
  * a loading view until the first state, the sign-in page without a user, else the home page.
  * It also draws the navigator: pushed pages, dialogs and the snackbar.
  */
-import { CircularProgress, CssBaseline, Dialog, Snackbar, SnackbarContent, ThemeProvider } from '@mui/material';
+import { CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { AppLocalizationDelegate, resolveLocale, S } from './generated/l10n';
 import { Navigator } from './navigation/Navigator';
 import { RouteKeyContext } from './navigation/routeContext';
 import { HomeController } from './pages/home/HomeController';
-import { HomePage } from './pages/home/ui/HomePage';
 import { SignInPage } from './pages/login/ui/SignInPage';
 import { authService, type AuthUser } from './platform/auth';
 import { screenControl } from './platform/screen';
 import { theme } from './theme';
+import { lazyPage } from './utils/lazyPage';
 import { useStream } from './utils/useStream';
+
+/** The signed-in shell loads with the first signed-in start (the sign-in page needs none of it). */
+const HomePage = lazyPage(async () => (await import('./pages/home/ui/HomePage')).HomePage);
+
+type Overlays = typeof import('./navigation/NavigatorOverlays');
+let overlaysModule: Overlays | null = null;
+/** The navigator's dialogs and snackbar; a failed load is tried again at the next dialog or snackbar. */
+function loadOverlays(): Promise<Overlays> {
+  return import('./navigation/NavigatorOverlays').then((m) => (overlaysModule = m));
+}
 
 function deviceLocale(): 'en' | 'pt' {
   const preferred = typeof navigator !== 'undefined' ? (navigator.languages?.length ? navigator.languages : [navigator.language]) : [];
@@ -109,6 +119,25 @@ function NavigatorView({ navigator: controller, home }: { navigator: Navigator; 
     controller.navigatorReady = true;
     controller.messengerReady = true;
   }, [controller]);
+  // The dialogs and the snackbar load a moment after the first screen, or with the first of them.
+  const [overlays, setOverlays] = useState(overlaysModule);
+  const dialogs = routes.filter((r) => r.kind === 'dialog');
+  const asked = dialogs.length > 0 || snack !== null;
+  useEffect(() => {
+    if (overlays) return;
+    let live = true;
+    const load = () =>
+      loadOverlays().then(
+        (m) => live && setOverlays(m),
+        (e: unknown) => console.warn('The dialogs could not be loaded', e),
+      );
+    if (asked) void load();
+    const later = asked ? undefined : setTimeout(load, 1000);
+    return () => {
+      live = false;
+      clearTimeout(later);
+    };
+  }, [overlays, asked]);
   const topPage = [...routes].reverse().find((r) => r.kind === 'page');
 
   return (
@@ -128,45 +157,9 @@ function NavigatorView({ navigator: controller, home }: { navigator: Navigator; 
               {r.element}
             </div>
           </RouteKeyContext.Provider>
-        ) : (
-          <RouteKeyContext.Provider key={r.key} value={r.key}>
-            <Dialog
-              open
-              disablePortal={false}
-              onClose={(_e, reason) => {
-                if (reason === 'backdropClick' && r.barrierDismissible) controller.dismissRoute(r.key);
-                // Escape is the back button: the same handlers decide.
-                if (reason === 'escapeKeyDown') void controller.handleBack();
-              }}
-              slotProps={{
-                paper: {
-                  sx: r.frameless
-                    ? { background: 'transparent', boxShadow: 'none', m: 2, overflow: 'visible' }
-                    : { borderRadius: '12px', m: 2 },
-                },
-              }}
-            >
-              {r.element}
-            </Dialog>
-          </RouteKeyContext.Provider>
-        ),
+        ) : null,
       )}
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        autoHideDuration={snack?.durationMs}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') controller.removeCurrentSnackBar();
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <SnackbarContent
-          role="status"
-          data-testid="snackbar"
-          message={<span style={snack?.style}>{snack?.text}</span>}
-          sx={{ backgroundColor: snack?.color, width: '100%' }}
-        />
-      </Snackbar>
+      {overlays && <overlays.default navigator={controller} dialogs={dialogs} snack={snack} />}
     </>
   );
 }

@@ -1,55 +1,20 @@
 /**
- * Process entry: runs the start-up sequence, then shows the root view. Nothing but a plain
- * "starting" screen is shown before the sequence completes; a failed step shows its message with a
- * retry that resumes the sequence in this page, and what start-up had to set aside is told before
- * the root view shows.
+ * Process entry. The database worker starts first, so that SQLite's WebAssembly and the file pool
+ * load while the page reads the rest of its code (startApp and everything it needs).
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MainApp } from './MainApp';
-import { initFirebase, installWebPlatform } from './platform/installWeb';
-import { registerServiceWorker, startWaitingBuild } from './platform/serviceWorker/web';
-import { createStartUp, type StartUpNotice as Notice } from './startup';
-import { StartUpFailure } from './StartUpFailure';
-import { StartUpNotice } from './StartUpNotice';
+import { startDatabaseWorker } from './db/webDatabase';
 
-const root = createRoot(document.getElementById('root')!);
-const startUp = createStartUp({ bindPlatform: installWebPlatform, initFirebase });
-let attempt = 0;
-
-// Development and end-to-end builds: the inspection of the stored files (left out of production).
-const inspection =
-  import.meta.env.MODE !== 'production'
-    ? import('./dev/storageInspection').then((m) => m.installStorageInspection())
-    : Promise.resolve();
-
-function showApp(): void {
-  root.render(
-    <StrictMode>
-      <MainApp />
-    </StrictMode>,
-  );
-}
-
-async function start(): Promise<void> {
-  let notices: Notice[];
-  try {
-    await inspection;
-    notices = await startUp.run();
-    // Development and end-to-end builds: the test hooks of the camera pages (left out of production).
-    if (import.meta.env.MODE !== 'production') (await import('./dev/cameraDevHooks')).installCameraDevHooks();
-  } catch (e: unknown) {
-    console.error('Start-up failed', e);
-    root.render(<StartUpFailure key={attempt++} error={e} onRetry={start} />);
-    return;
-  }
-  if (notices.length > 0) root.render(<StartUpNotice notices={notices} onContinue={showApp} />);
-  else showApp();
-}
-
-// A new build that waits takes over now, before anything runs (the page then reloads into it).
-void startWaitingBuild().then((reloading) => {
-  if (reloading) return;
-  void start();
-  registerServiceWorker();
-});
+startDatabaseWorker();
+import('./startApp')
+  .then((m) => m.startApp())
+  .catch((e: unknown) => {
+    // The app's code could not be read (offline, and this build's files not kept on the device).
+    console.error('The app could not be loaded', e);
+    const pt = /^pt\b/i.test(navigator.language);
+    const root = document.getElementById('root')!;
+    root.setAttribute('role', 'alert');
+    root.style.cssText = 'font-family: Roboto, Arial, sans-serif; padding: 24px; max-width: 480px; margin: 0 auto';
+    root.textContent = pt
+      ? 'O TARVIX não pôde ser carregado. Conecte-se à internet e abra o aplicativo novamente.'
+      : 'TARVIX could not be loaded. Connect to the internet and open the app again.';
+  });

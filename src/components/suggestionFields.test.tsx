@@ -8,10 +8,13 @@ import { FilterTextFieldComponent, filterListOpen, filterOptions } from './Filte
 import { FormScope, type FormHandle } from './FormScope';
 import { NewSuggetionFieldComponent } from './NewSuggetionFieldComponent';
 import { SuggestionFieldComponent, loginValidator } from './SuggestionFieldComponent';
+import { loadSuggestionPopup } from './SuggestionList';
 import { TextFieldComponent } from './TextFieldComponent';
 
-beforeAll(() => {
+beforeAll(async () => {
   S.load({ languageCode: 'pt' });
+  // The floating list loads on first use; loaded here, every assertion sees it at once.
+  await loadSuggestionPopup();
 });
 afterEach(cleanup);
 

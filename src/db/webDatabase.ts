@@ -64,6 +64,15 @@ function bind(params: readonly SqlValue[] | undefined): unknown[] {
   return (params ?? []).map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
 }
 
+/**
+ * Starts the worker and its SQLite (the WebAssembly and the file pool) now, so that they load while
+ * the page is still reading its own code; the first open then finds them ready. A failure here is
+ * met again, and reported, by that open.
+ */
+export function startDatabaseWorker(): void {
+  call<boolean>({ op: 'exists', path: '' }).catch(() => undefined);
+}
+
 export async function openWebDatabase(path: string): Promise<Database> {
   const db = await call<number>({ op: 'open', path });
   const queue = new SerialQueue();

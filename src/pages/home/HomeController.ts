@@ -33,7 +33,6 @@ import { logError, reportLogErrors } from '../../utils/errorLog';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
 import { bindSideMenuHost } from '../../widgets/sideMenuHost';
-import { isSignificantMove } from './geo';
 import { companyTopic, HomeService } from './HomeService';
 import { registerPendingWorkChecks } from './pendingWorkChecks';
 import { formatSyncStamp, parseSyncStamp, SYNC_STAMP_KEY, SYNC_STAMP_MAX_HOURS, wholeHoursBetween } from './syncStamp';
@@ -733,6 +732,8 @@ export class HomeController {
       );
       const reference = await service.getLocation();
       this.locationSubject.next({ latitude: reference.latitude, longitude: reference.longitude });
+      // The geodesy library loads with the location log, not with the first screen.
+      const { isSignificantMove } = await import('./geo');
       await service.changeSettings({ accuracy: 'balanced', intervalMs: LOCATION_INTERVAL_MS });
       this.locationSubscriptions.push(
         service.changes().subscribe({

@@ -43,8 +43,8 @@ function ask(worker: ServiceWorker, timeoutMs: number): Promise<ActivateAnswer |
 }
 
 /**
- * Registers the service worker after the page has loaded, so that installing it (which fetches
- * the whole build) never competes with the start of the app.
+ * Registers the service worker once the page has loaded and is idle, so that installing it (which
+ * fetches the whole build) never competes with the start of the app.
  */
 export function registerServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -52,6 +52,8 @@ export function registerServiceWorker(): void {
     void import('workbox-window')
       .then(({ Workbox }) => new Workbox(SCRIPT).register({ immediate: true }))
       .catch((e: unknown) => console.warn('The service worker could not be registered', e));
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 2000 }) : setTimeout(register, 500);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }

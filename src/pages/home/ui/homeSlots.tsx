@@ -3,21 +3,32 @@
  * shown that returns its page; the home page calls it at every build of the view, so the logic
  * objects a page receives are created anew with it.
  *
- * A slot whose feature has not landed yet shows `placeholder(...)`: the feature's name under the
- * shared app bar and side menu. Each feature replaces its own line with its page.
+ * Every feature's page is a `slot(...)`: its module (and the libraries only it uses) loads when the
+ * slot is first opened, with the shared loading view meanwhile; nothing of it is in the first
+ * screen. A slot whose feature has not landed yet shows `placeholder(...)`: the feature's name under
+ * the shared app bar and side menu. Each feature replaces its own line with its `slot`.
  */
 import type { ReactNode } from 'react';
+import { lazyPage } from '../../../utils/lazyPage';
 import type { Profile } from '../../../utils/Profile';
-import { abrirModalAlterarFotoDoUsuario } from '../../account/ui/openProfilePhotoChange';
-import { SettingsPage } from '../../account/ui/SettingsPage';
 import { HomeController } from '../HomeController';
-import { UpdatePasswordPage } from '../../account/ui/UpdatePasswordPage';
-import { InboxPage } from '../../inbox/ui/InboxPage';
-import { SignInPage } from '../../login/ui/SignInPage';
-import { NotificacoesPage } from '../../notifications/ui/NotificacoesPage';
 import { SlotPlaceholder } from './SlotPlaceholder';
 
 export type HomeSlot = (profile: Profile) => ReactNode;
+
+/**
+ * A slot whose page loads when first opened: `load` imports the feature's module, `page` draws the
+ * page from it for the profile shown.
+ */
+function slot<M>(load: () => Promise<M>, page: (module: M, profile: Profile) => ReactNode): HomeSlot {
+  const Page = lazyPage<{ profile: Profile }>(async () => {
+    const module = await load();
+    return function SlotPage({ profile }: { profile: Profile }) {
+      return page(module, profile);
+    };
+  });
+  return (profile) => <Page profile={profile} />;
+}
 
 /** A slot whose feature is not available yet; `label` is the side-menu key the page highlights. */
 function placeholder(feature: string, label: string, options: { search?: boolean; online?: boolean } = {}): HomeSlot {
@@ -28,7 +39,8 @@ export const HOME_SLOT_COUNT = 34;
 
 /** The side-menu header's photo opens the profile photo change of the account pages. */
 export function installProfilePhotoChange(controller: HomeController = HomeController.get()): void {
-  controller.profilePhotoDialog ??= async () => abrirModalAlterarFotoDoUsuario();
+  controller.profilePhotoDialog ??= async () =>
+    (await import('../../account/ui/openProfilePhotoChange')).abrirModalAlterarFotoDoUsuario();
 }
 installProfilePhotoChange();
 
@@ -53,11 +65,11 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 14 */ placeholder('Dez maiores notas', 'DEZ_MAIORES_NOTAS'),
   /* 15 */ placeholder('Dez maiores oportunidades', 'DEZ_MAIORES_OPORTUNIDADE'),
   /* 16 */ placeholder('Lista de clientes', 'LISTA_CLIENTES', { search: true }),
-  /* 17 */ () => <NotificacoesPage />,
+  /* 17 */ slot(() => import('../../notifications/ui/NotificacoesPage'), (m) => <m.NotificacoesPage />),
   /* 18 */ () => <div data-testid="home-slot-empty" />,
-  /* 19 */ () => <SignInPage />,
+  /* 19 */ slot(() => import('../../login/ui/SignInPage'), (m) => <m.SignInPage />),
   /* 20 */ placeholder('SOVI Real', 'SOVI Real'),
-  /* 21 */ () => <InboxPage />,
+  /* 21 */ slot(() => import('../../inbox/ui/InboxPage'), (m) => <m.InboxPage />),
   /* 22 */ placeholder('Ruptura', 'Ruptura'),
   /* 23 */ placeholder('Meta de pesquisa', 'META_PESQUISA_QEL_USUARIOS'),
   /* 24 */ placeholder('Dashboard QEL Digital', 'QEL_DIGITAL'),
@@ -66,8 +78,8 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 27 */ placeholder('Resultado de aderência', 'ADERENCIA'),
   /* 28 */ placeholder('DUV', 'DUV'),
   /* 29 */ placeholder('Dashboard VOQ', 'VOQ_DASHBOARD'),
-  /* 30 */ () => <UpdatePasswordPage />,
+  /* 30 */ slot(() => import('../../account/ui/UpdatePasswordPage'), (m) => <m.UpdatePasswordPage />),
   /* 31 */ placeholder('WOZ', 'WOZ'),
-  /* 32 */ (p) => <SettingsPage profile={p} />,
+  /* 32 */ slot(() => import('../../account/ui/SettingsPage'), (m, p) => <m.SettingsPage profile={p} />),
   /* 33 */ placeholder('Extrato VOQ', 'EXTRATO_VOQ'),
 ];

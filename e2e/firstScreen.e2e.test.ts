@@ -1,0 +1,97 @@
+/**
+ * The first screen carries the shell and the sign-in page only: every feature's page and the
+ * libraries only a feature uses load when the feature is first opened. Read from the build's chunk
+ * list (scripts/chunkList.ts) and checked against what the sign-in page really loads in Chromium.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHUNK_LIST_FILE, type ChunkInfo } from '../scripts/chunkList';
+import { baseUrl, launch, phoneContext } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const chunks: ChunkInfo[] = JSON.parse(readFileSync(join(process.cwd(), 'dist', CHUNK_LIST_FILE), 'utf8'));
+const byFile = new Map(chunks.map((c) => [c.file, c]));
+
+/** The files a chunk needs before it runs: itself and its static imports, transitively. */
+function staticClosure(files: string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const f of byFile.get(file)?.imports ?? []) visit(f);
+  };
+  files.forEach(visit);
+  return seen;
+}
+
+/** Libraries that one feature uses: they load with it. */
+const FEATURE_LIBRARIES = [
+  'recharts',
+  'leaflet',
+  'react-leaflet',
+  'pdfjs-dist',
+  'react-easy-crop',
+  'react-zoom-pan-pinch',
+  '@zxing/',
+  'geographiclib-geodesic',
+  'firebase',
+  '@firebase/',
+  '@tanstack/react-virtual',
+  'react-imask',
+  'html-to-image',
+  '@popperjs/',
+];
+
+describe('the first screen', () => {
+  it('loads the entry and the start of the app, and nothing of a feature, before the login field shows', async () => {
+    const entry = chunks.find((c) => c.isEntry)!;
+    const start = chunks.find((c) => c.modules.includes('src/startApp.tsx'))!;
+    const firstScreen = staticClosure([entry.file, start.file]);
+    // This build (for the end-to-end tests) also loads the camera pages' test hooks at start-up.
+    const testHooks = staticClosure(
+      chunks.filter((c) => c.modules.includes('src/dev/cameraDevHooks.tsx')).map((c) => c.file),
+    );
+
+    const context = await phoneContext(browser, 'pt-BR');
+    const page = await context.newPage();
+    // What the page's main thread has fetched when the login field enters the page.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="login"]')) return;
+        observer.disconnect();
+        (window as { loadedAtLogin?: string[] }).loadedAtLogin = performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname.slice(1));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(baseUrl());
+    await page.getByTestId('login').waitFor();
+    const loaded = (
+      await page.evaluate(() => (window as { loadedAtLogin?: string[] }).loadedAtLogin!)
+    ).filter((p) => p.startsWith('assets/') && p.endsWith('.js') && !/Worker-[^/]*\.js$/.test(p));
+    await context.close();
+    expect(loaded.filter((f) => !firstScreen.has(f) && !testHooks.has(f))).toEqual([]);
+    expect([...firstScreen].filter((f) => !loaded.includes(f))).toEqual([]);
+
+    const modules = [...firstScreen].flatMap((f) => byFile.get(f)!.modules);
+    // The shell (the home controller, its service and records) and the sign-in page; no feature page.
+    const featureModules = modules.filter(
+      (m) =>
+        m.startsWith('src/pages/') &&
+        !m.startsWith('src/pages/login/') &&
+        !/^src\/pages\/home\/(?!ui\/)/.test(m),
+    );
+    expect(featureModules).toEqual([]);
+    const libraries = modules.filter((m) => FEATURE_LIBRARIES.some((l) => m.includes(`node_modules/${l}`)));
+    expect(libraries).toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+/**
+ * The cameras, the image picker and the cropper of the app, loaded with the first page that uses
+ * them: their code (and the cropper's library) is no part of the first screen. Each call waits for
+ * the real implementation, then goes to it unchanged.
+ */
+import type { CameraService, ImageCropper, ImagePicker } from './index';
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = null; // a failed load (offline, code not kept) is tried again at the next call
+      throw e;
+    }));
+}
+
+const cameras = once(async () => (await import('./capacitor')).platformCamera());
+const cropper = once(async () => new (await import('./cropper.web')).WebImageCropper());
+
+export const lazyCamera: CameraService = {
+  availableCameras: async () => (await cameras()).camera.availableCameras(),
+  checkPermission: async () => (await cameras()).camera.checkPermission(),
+  requestPermission: async () => (await cameras()).camera.requestPermission(),
+  open: async (camera, options) => (await cameras()).camera.open(camera, options),
+  openAppSettings: async () => (await cameras()).camera.openAppSettings(),
+  watchOrientation(listener) {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void cameras().then(({ camera }) => {
+      if (!stopped) stop = camera.watchOrientation(listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+};
+
+export const lazyImagePicker: ImagePicker = {
+  pickImage: async (options) => (await cameras()).picker.pickImage(options),
+};
+
+export const lazyImageCropper: ImageCropper = {
+  cropImage: async (sourcePath, options) => (await cropper()).cropImage(sourcePath, options),
+};
