@@ -56,9 +56,9 @@ describe('the first screen', () => {
     const entry = chunks.find((c) => c.isEntry)!;
     const start = chunks.find((c) => c.modules.includes('src/startApp.tsx'))!;
     const firstScreen = staticClosure([entry.file, start.file]);
-    // This build (for the end-to-end tests) also loads the camera pages' test hooks at start-up.
+    // This build (for the end-to-end tests) also loads its test hooks (src/dev) at start-up.
     const testHooks = staticClosure(
-      chunks.filter((c) => c.modules.includes('src/dev/cameraDevHooks.tsx')).map((c) => c.file),
+      chunks.filter((c) => c.modules.some((m) => m.startsWith('src/dev/'))).map((c) => c.file),
     );
 
     const context = await phoneContext(browser, 'pt-BR');

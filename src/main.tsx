@@ -3,10 +3,16 @@
  * load while the page reads the rest of its code (startApp and everything it needs).
  */
 import { startDatabaseWorker } from './db/webDatabase';
+import { startWaitingBuild } from './platform/serviceWorker/web';
 
-startDatabaseWorker();
-import('./startApp')
-  .then((m) => m.startApp())
+// A new build that waits takes over now, before anything runs: the page then reloads into it, and
+// nothing (not even the database worker, which holds the files) has started in this one.
+startWaitingBuild()
+  .then(async (reloading) => {
+    if (reloading) return;
+    startDatabaseWorker();
+    await (await import('./startApp')).startApp();
+  })
   .catch((e: unknown) => {
     // The app's code could not be read (offline, and this build's files not kept on the device).
     console.error('The app could not be loaded', e);

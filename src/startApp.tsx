@@ -8,15 +8,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './MainApp';
 import { initFirebase, installWebPlatform } from './platform/installWeb';
-import { registerServiceWorker, startWaitingBuild } from './platform/serviceWorker/web';
+import { registerServiceWorker } from './platform/serviceWorker/web';
 import { createStartUp, type StartUpNotice as Notice } from './startup';
 import { StartUpFailure } from './StartUpFailure';
 import { StartUpNotice } from './StartUpNotice';
 
 export async function startApp(): Promise<void> {
-  // A new build that waits takes over now, before anything runs (the page then reloads into it).
-  if (await startWaitingBuild()) return;
-
   const root = createRoot(document.getElementById('root')!);
   const startUp = createStartUp({ bindPlatform: installWebPlatform, initFirebase });
   let attempt = 0;
