@@ -41,18 +41,27 @@ async function serve(staticDir: string): Promise<{ url: string; close: () => Pro
   const { app } = await buildServer(testConfig({ staticDir }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
-  return { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`, close: () => app.close() };
+  return {
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`,
+    close: () => app.close(),
+  };
 }
 
 async function coldStart(browser: Browser, url: string, selector: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(WATCH(selector));
     await page.goto(url);
-    await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
+      timeout: 60_000,
+    });
     // The page's own resource timeline holds what its main thread fetched; a worker's imports are in
     // the worker's. The worker's own script is fetched for it: it is left out by its name.
     return await page.evaluate(() => ({
@@ -74,7 +83,12 @@ const work = mkdtempSync(join(tmpdir(), 'tarvix-startup-'));
 try {
   const appDir = join(work, 'app');
   const floorDir = join(work, 'floor');
-  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root,
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true },
+  });
   await build({
     configFile: false,
     root: join(root, 'bench', 'floor'),
@@ -89,7 +103,13 @@ try {
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const appRuns: Run[] = [];
@@ -109,7 +129,9 @@ try {
       gzip += packed;
       return `  ${path.padEnd(48)} ${kb(packed).padStart(10)} gzip ${kb(bytes.length).padStart(10)} raw`;
     });
-    console.log(`The sign-in page's main-thread JavaScript (the database worker apart), ${scripts.length} file(s):`);
+    console.log(
+      `The sign-in page's main-thread JavaScript (the database worker apart), ${scripts.length} file(s):`,
+    );
     console.log(lines.join('\n'));
     console.log(`  total: ${kb(gzip)} gzip (${kb(raw)} raw); goal 170 KB gzip or less\n`);
 

@@ -19,7 +19,8 @@ startWaitingBuild()
     const pt = /^pt\b/i.test(navigator.language);
     const root = document.getElementById('root')!;
     root.setAttribute('role', 'alert');
-    root.style.cssText = 'font-family: Roboto, Arial, sans-serif; padding: 24px; max-width: 480px; margin: 0 auto';
+    root.style.cssText =
+      'font-family: Roboto, Arial, sans-serif; padding: 24px; max-width: 480px; margin: 0 auto';
     root.textContent = pt
       ? 'O TARVIX não pôde ser carregado. Conecte-se à internet e abra o aplicativo novamente.'
       : 'TARVIX could not be loaded. Connect to the internet and open the app again.';

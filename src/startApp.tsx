@@ -40,7 +40,8 @@ export async function startApp(): Promise<void> {
       await inspection;
       notices = await startUp.run();
       // Development and end-to-end builds: the test hooks of the camera pages (left out of production).
-      if (import.meta.env.MODE !== 'production') (await import('./dev/cameraDevHooks')).installCameraDevHooks();
+      if (import.meta.env.MODE !== 'production')
+        (await import('./dev/cameraDevHooks')).installCameraDevHooks();
     } catch (e: unknown) {
       console.error('Start-up failed', e);
       root.render(<StartUpFailure key={attempt++} error={e} onRetry={start} />);
