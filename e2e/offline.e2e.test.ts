@@ -36,6 +36,15 @@ describe('no network after one online start', () => {
     await page.getByTestId('home-page').waitFor({ timeout: 15000 });
     await page.evaluate(() => window.tarvixDemo!.addFinishedAudit('Mercado Sem Sinal'));
     await untilKept(page);
+    // The build is kept; nothing the back ends answered is.
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        urls.push(...(await (await caches.open(name)).keys()).map((r) => r.url));
+      return urls;
+    });
+    expect(kept.some((u) => u.includes('/index.html'))).toBe(true);
+    expect(kept.filter((u) => new URL(u).pathname.startsWith('/api/'))).toEqual([]);
 
     await context.setOffline(true);
     for (const reopen of ['reload', 'new tab'] as const) {

@@ -3,13 +3,13 @@
  * which closes with the login it found (or nothing). Its code is loaded when the page is first
  * opened, so the sign-in page stays small.
  */
-import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { lazyPage } from '../../utils/lazyPage';
 
-const GerarTokenAutenticacaoPage = lazy(async () => {
-  const m = await import('../account/ui/GerarTokenAutenticacaoPage');
-  return { default: m.GerarTokenAutenticacaoPage };
-});
+const GerarTokenAutenticacaoPage = lazyPage(
+  async () => (await import('../account/ui/GerarTokenAutenticacaoPage')).GerarTokenAutenticacaoPage,
+);
 
 export const recoveryPageFactory: { create: () => ReactNode } = {
-  create: () => createElement(Suspense, { fallback: null }, createElement(GerarTokenAutenticacaoPage)),
+  create: () => createElement(GerarTokenAutenticacaoPage, {}),
 };
