@@ -6,5 +6,6 @@ import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
 import { mainAuthRoutes } from './mainAuth';
 import { traxRoutes } from './trax';
+import { pesqQelRoutes } from './pesqQel';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes];

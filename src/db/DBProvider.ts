@@ -388,6 +388,29 @@ export async function insert(
   return result.lastInsertRowid;
 }
 
+/** The bound values one multi-row insert takes at most (SQLite's oldest default limit). */
+export const MAX_BOUND_VALUES = 999;
+
+/**
+ * Inserts many rows of the same columns in as few statements as the bound-value limit allows (one
+ * statement per chunk of rows), in list order. A row lacking a column inserts NULL there. Answers
+ * the number of rows inserted. Run it inside a transaction when the rows must land together.
+ */
+export async function insertMany(db: SqlExecutor, table: string, columns: readonly string[], rows: readonly ColumnValues[]): Promise<number> {
+  const name = quoteIdentifier(table);
+  if (columns.length === 0) throw new Error(`Insert into ${table} without any column`);
+  const quoted = columns.map(quoteIdentifier).join(', ');
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const chunk = rows.slice(start, start + perStatement);
+    const params: SqlValue[] = [];
+    for (const row of chunk) for (const c of columns) params.push(toSqlValue(row[c] ?? null, `Column ${c}`));
+    await db.execute(`INSERT INTO ${name} (${quoted}) VALUES ${chunk.map(() => tuple).join(', ')}`, params);
+  }
+  return rows.length;
+}
+
 /** Updates the rows of the selection (every row without one); answers the number changed. */
 export async function update(
   db: SqlExecutor,

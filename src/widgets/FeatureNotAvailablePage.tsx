@@ -1,5 +1,6 @@
 /** A plain page that names a feature that is not available in this build yet. */
 import { Box, Typography } from '@mui/material';
+import { BackAppBar } from './BackAppBar';
 
 export function FeatureNotAvailablePage({ feature }: { feature: string }) {
   return (
@@ -9,6 +10,16 @@ export function FeatureNotAvailablePage({ feature }: { feature: string }) {
       </Typography>
       <Typography sx={{ color: 'grey.700' }}>Este recurso ainda não está disponível nesta versão.</Typography>
       <Typography sx={{ color: 'grey.600', fontSize: 13 }}>This feature is not available in this version yet.</Typography>
+    </Box>
+  );
+}
+
+/** The same, as a page pushed on the navigator: a white bar with the back arrow above it. */
+export function FeatureNotAvailableRoute({ feature }: { feature: string }) {
+  return (
+    <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }} data-testid="feature-not-available-route">
+      <BackAppBar />
+      <FeatureNotAvailablePage feature={feature} />
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import { lazyPage } from '../../../utils/lazyPage';
 import type { Profile } from '../../../utils/Profile';
 import { HomeController } from '../HomeController';
 import { SlotPlaceholder } from './SlotPlaceholder';
+import { registerSurveyPendingWork } from '../../pesq_qel/pendingSurveyWork';
 
 export type HomeSlot = (profile: Profile) => ReactNode;
 
@@ -43,6 +44,7 @@ export function installProfilePhotoChange(controller: HomeController = HomeContr
     (await import('../../account/ui/openProfilePhotoChange')).abrirModalAlterarFotoDoUsuario();
 }
 installProfilePhotoChange();
+registerSurveyPendingWork();
 
 export const homeSlots: readonly HomeSlot[] = [
   /* 0 */ placeholder('Meu Resultado', 'QEL_RESULTADO'),
@@ -58,7 +60,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 7 */ placeholder('Minha rotina', 'MINHA_ROTINA'),
   /* 8 */ placeholder('Biblioteca', 'BIBLIOTECA'),
   /* 9 */ placeholder('QEL Light', 'QEL_LIGHT'),
-  /* 10 */ placeholder('Pesquisa QEL', 'PESQUISA_QEL'),
+  /* 10 */ slot(() => import('../../pesq_qel/ui/PdvsPesqQelPage'), (m) => <m.PdvsPesqQelPage />),
   /* 11 */ placeholder('Pesquisa por código ou nome', 'PESQUISA_POR_CODIGO_NOME'),
   /* 12 */ placeholder('Pesquisa por área', 'PESQUISA_POR_AREA', { search: true }),
   /* 13 */ placeholder('Próximos a mim', 'PROXIMOS_A_MIM'),

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type DemoServer } from '../app';
+import { testConfig } from '../config';
+import { localDate } from '../seed/pesqQel';
+
+let s: DemoServer;
+
+beforeAll(async () => {
+  s = await buildServer(testConfig());
+});
+afterAll(async () => {
+  await s.app.close();
+});
+
+async function headersOf(email: string) {
+  const r = await s.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email, password: 'tarvix' } });
+  const { uid, idToken } = r.json() as { uid: string; idToken: string };
+  return { uid, authorization: idToken };
+}
+
+type Schedule = { id: number; ate: string; pdvAgendados: { id: number; concluido: boolean; yrkId: number; pdv: string }[] };
+
+describe('the survey reads', () => {
+  it('answers the own schedules: one ending today, one ended yesterday, the supervisor with one finished PDV', async () => {
+    const driver = await headersOf('motorista@tarvix.app');
+    const r = await s.app.inject({ url: '/api/service/pesquisa-qel/agendamentos/1/105.json', headers: driver });
+    expect(r.statusCode).toBe(200);
+    const schedules = r.json() as Schedule[];
+    const now = new Date();
+    expect(schedules.map((x) => [x.ate, x.pdvAgendados.length])).toEqual([
+      [localDate(now), 12],
+      [localDate(now, -1), 3],
+    ]);
+    expect(new Set(schedules[0]!.pdvAgendados.map((p) => p.yrkId))).toEqual(new Set([21, 22, 23]));
+    expect(schedules.flatMap((x) => x.pdvAgendados).filter((p) => p.concluido)).toEqual([]);
+
+    const supervisor = await headersOf('supervisor@tarvix.app');
+    const own = (await s.app.inject({ url: '/api/service/pesquisa-qel/agendamentos/1/103.json', headers: supervisor })).json() as Schedule[];
+    expect(own.flatMap((x) => x.pdvAgendados).filter((p) => p.concluido).map((p) => p.id)).toEqual([103003]);
+  });
+
+  it.each([
+    ['another user id', '/api/service/pesquisa-qel/agendamentos/1/103.json', 403],
+    ['another company', '/api/service/pesquisa-qel/perguntas/105/2.json', 403],
+    ['a path that is no number', '/api/service/pesquisa-qel/agendamentos/1/abc.json', 404],
+  ])('refuses %s', async (_name, url, status) => {
+    const driver = await headersOf('motorista@tarvix.app');
+    expect((await s.app.inject({ url, headers: driver })).statusCode).toBe(status);
+  });
+
+  it('takes the task codes with the ID token alone and refuses without one; the admin asks for company 2', async () => {
+    const admin = await headersOf('admin@tarvix.app');
+    const codes = await s.app.inject({ url: '/api/service/pesquisa-qel/106/2/trax-code.json', headers: { authorization: admin.authorization } });
+    expect(codes.statusCode).toBe(200);
+    expect((codes.json() as { empresaId: number }[]).every((c) => c.empresaId === 2)).toBe(true);
+    expect((await s.app.inject({ url: '/api/service/pesquisa-qel/106/1/trax-code.json', headers: { authorization: admin.authorization } })).statusCode).toBe(403);
+    expect((await s.app.inject({ url: '/api/service/pesquisa-qel/106/2/trax-code.json' })).statusCode).toBe(401);
+    expect((await s.app.inject({ url: '/api/service/pesquisa-qel/agendamentos/2/106.json', headers: { authorization: admin.authorization } })).statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,710 @@
+/**
+ * The scheduled survey's one controller, created on first use and kept for the life of the process:
+ * the state the survey's pages share (list state, the shown and all scheduled PDVs, the current PDV,
+ * the open survey of one PDV) and the actions of the list page, the download, the PDV sheet and the
+ * questionnaire. Every subject starts without a value: its listeners wait for the first publication.
+ *
+ * Every change to the open survey (an answer, a scene, a photo) is written to its row at once and
+ * followed by publishing the same `Formulario` object again; no page keeps a copy of its own.
+ */
+import { createElement, type ReactNode } from 'react';
+import { S } from '../../generated/l10n';
+import { screenControl } from '../../platform/screen';
+import { parseDecimalText } from '../../readers/JsonReader';
+import { SNACK_INDIGO, SNACK_RED } from '../../theme';
+import { Debouncer, SEARCH_PAUSE_MS } from '../../utils/debounce';
+import { logError } from '../../utils/errorLog';
+import { LatestSubject } from '../../utils/LatestSubject';
+import { Profile } from '../../utils/Profile';
+import { TraxCodeRepository } from '../../utils/trax_code/TraxCodeRepository';
+import { avisoPrecoProdutoDialog } from '../../widgets/dialogs_widget';
+import { dialogDownloadApagaPesquisas } from '../../widgets/dialogs_widget/dialogDownloadApagaPesquisas';
+import { dialogPossuiDuv } from '../../widgets/dialogs_widget/dialogPossuiDuv';
+import type { DashboardProdutividade } from '../home/models/DashboardProdutividade';
+import { HomeController } from '../home/HomeController';
+import { FocusHandle, PagerController, TextController } from './controls';
+import type { Formulario } from './Formulario';
+import { formatMoney, moneyTextOf } from './money';
+import { PesqQelProvider, StoreStepError, type StoreProgress } from './PesqQelProvider';
+import { PesqQelRepository } from './PesqQelRepository';
+import { PesqQelService } from './PesqQelService';
+import type { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
+import { Question, TIPO_DINHEIRO, TIPO_ESCOLHA, TIPO_NUMERO, TIPO_TEXTO, type Resposta } from './Question';
+import { abaDaPergunta, decidirInicio, primeiraPendencia, ordenarPerguntas } from './surveyRules';
+
+export const FEATURE = 'PESQ QEL';
+
+/** The list page's state: its page (0 card, 1 Open, 2 Pending, 3 Closed), the search field, a running download. */
+export interface ListState {
+  indexBottomNav: number;
+  pesquisa: boolean;
+  loading: boolean;
+}
+
+export interface DownloadProgress {
+  title: string;
+  qtde: number;
+  total: number;
+}
+
+/** One typed-answer field of the questionnaire: a form question ("pergunta") or a follow-up ("fluxo"). */
+export interface MaskedEntry {
+  key: number | undefined;
+  type: 'pergunta' | 'fluxo';
+  controller: TextController;
+  focus: FocusHandle;
+  /** Money fields hold "R$ " and the amount; the others the text as typed. */
+  money: boolean;
+}
+
+export const DOWNLOAD_TITLE = 'Realizando o Download';
+export const STORING_TITLE = 'Inserindo dados baixados';
+export const REGISTERING_TITLE = 'Registrando pdvs';
+/** Out-of-range bounds of a typed value: below the first or above the second raises the warning. */
+export const VALUE_BOUNDS = [1.0, 10.0] as const;
+
+/** The pages the controller opens; loaded when first opened. */
+export interface SurveyPages {
+  resumoPdv(pdv: PesquisaQelPdvAgendado): Promise<ReactNode>;
+  formulario(formulario: Formulario): Promise<ReactNode>;
+  /** What follows a passed validation of an allowed survey (its finishing). */
+  concluir(formulario: Formulario): Promise<ReactNode | null>;
+  /** The sync's progress dialog; it closes with true when every pending PDV was sent. */
+  sincronizar(): Promise<ReactNode>;
+}
+
+const defaultPages: SurveyPages = {
+  async resumoPdv(pdv) {
+    const { ResumoPdvPesqQelPage } = await import('./ui/ResumoPdvPesqQelPage');
+    return createElement(ResumoPdvPesqQelPage, { pdv });
+  },
+  async formulario(formulario) {
+    const { FormPesqQelPage } = await import('./ui/FormPesqQelPage');
+    return createElement(FormPesqQelPage, { formulario });
+  },
+  async concluir(formulario) {
+    const { dialogConcluirSecaoPesqQel } = await import('./ui/dialogConcluirSecaoPesqQel');
+    return dialogConcluirSecaoPesqQel(formulario);
+  },
+  async sincronizar() {
+    const { SincronizarPesqQelPage } = await import('./ui/SincronizarPesqQelPage');
+    return createElement(SincronizarPesqQelPage);
+  },
+};
+
+let instance: PesqQelController | null = null;
+
+export class PesqQelController {
+  /** The survey list's search: one second after the last keystroke. */
+  readonly stopwatch = new Debouncer(SEARCH_PAUSE_MS);
+  readonly provider: PesqQelProvider;
+  readonly repository: PesqQelRepository;
+  readonly service: PesqQelService;
+  readonly traxCodeRepository: TraxCodeRepository;
+  readonly formPageController = new PagerController(0);
+  readonly listPageController = new PagerController(0);
+  readonly searchController = new TextController();
+  readonly searchFocusNode = new FocusHandle();
+
+  readonly notAllowedReasonSubject = new LatestSubject<string>();
+  readonly allowSurveySubject = new LatestSubject<boolean>();
+  readonly startingSubject = new LatestSubject<boolean>();
+  readonly currentPdvSubject = new LatestSubject<PesquisaQelPdvAgendado>();
+  readonly formularioSubject = new LatestSubject<Formulario>();
+  readonly formTabSubject = new LatestSubject<number>();
+  readonly sceneChoiceSubject = new LatestSubject<Record<string, unknown>>();
+  readonly lastPhotoSubject = new LatestSubject<unknown>();
+  readonly capturingSubject = new LatestSubject<boolean>();
+  readonly sceneMenuOpenSubject = new LatestSubject<boolean>();
+  readonly scenePhotoPageSubject = new LatestSubject<number>();
+  readonly syncProgressSubject = new LatestSubject<Record<string, unknown>>();
+  readonly listStateSubject = new LatestSubject<ListState>();
+  readonly productivitySubject = new LatestSubject<DashboardProdutividade>();
+  /** Undefined while the list (re)loads. */
+  readonly shownPdvsSubject = new LatestSubject<PesquisaQelPdvAgendado[] | undefined>();
+  readonly allPdvsSubject = new LatestSubject<PesquisaQelPdvAgendado[]>();
+  readonly hasPdvsSubject = new LatestSubject<boolean>();
+  readonly downloadProgressSubject = new LatestSubject<DownloadProgress>();
+  readonly formMenuOpenSubject = new LatestSubject<boolean>();
+  /** False while a download or a sync runs: the list's action button is ignored then. */
+  buttonEnabled = true;
+  maskedControllers: MaskedEntry[] = [];
+
+  constructor(
+    options: {
+      provider?: PesqQelProvider;
+      service?: PesqQelService;
+      traxCodeRepository?: TraxCodeRepository;
+      home?: () => HomeController;
+      pages?: SurveyPages;
+    } = {},
+  ) {
+    this.provider = options.provider ?? new PesqQelProvider();
+    this.repository = new PesqQelRepository(this.provider);
+    this.service = options.service ?? new PesqQelService();
+    this.traxCodeRepository = options.traxCodeRepository ?? new TraxCodeRepository();
+    this.homeOf = options.home ?? (() => HomeController.get());
+    this.pages = options.pages ?? defaultPages;
+  }
+
+  private readonly homeOf: () => HomeController;
+  private readonly pages: SurveyPages;
+
+  private get home(): HomeController {
+    return this.homeOf();
+  }
+
+  /** The single instance, created on first use. */
+  static get(): PesqQelController {
+    return (instance ??= new PesqQelController());
+  }
+
+  /** Only for tests: the next `get` makes a new instance (its provider's handle is forgotten too). */
+  static resetForTests(next?: PesqQelController): void {
+    instance?.stopwatch.cancel();
+    PesqQelProvider.resetForTests();
+    instance = next ?? null;
+  }
+
+  private snack(text: string, color: string): void {
+    this.home.showSnackBar(text, color);
+  }
+
+  private fail(error: unknown, method: string): void {
+    console.warn(`${method} (${FEATURE}) failed`, error);
+    void logError(error, `${method} (${FEATURE})`).then(() => this.home.reportLogErrors());
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // The list page
+
+  /** Each visit of the list page starts here: the button works, no PDVs known yet. */
+  openPesqQelBloc(): void {
+    this.buttonEnabled = true;
+    this.hasPdvsSubject.next(false);
+  }
+
+  /** Opens the survey's database handle, shows the card page and reloads the PDVs. */
+  async processoCarregarDados(): Promise<void> {
+    try {
+      await this.repository.inicializarDatabase();
+    } catch (e) {
+      this.fail(e, 'processoCarregarDados');
+      return;
+    }
+    this.publishListState({ indexBottomNav: 0, pesquisa: false, loading: false });
+    this.listPageController.jumpToPage(0);
+    await this.getAllPdvs();
+  }
+
+  private publishListState(state: ListState): void {
+    this.listStateSubject.next(state);
+  }
+
+  private get listState(): ListState {
+    return this.listStateSubject.value ?? { indexBottomNav: 0, pesquisa: false, loading: false };
+  }
+
+  /** Reloads the scheduled PDVs of the schedules not ended; the tabs show loading meanwhile. */
+  async getAllPdvs(): Promise<void> {
+    this.shownPdvsSubject.next(undefined);
+    let pdvs: PesquisaQelPdvAgendado[];
+    try {
+      pdvs = await this.provider.getAllPdvs();
+    } catch (e) {
+      // The tabs stay on their loading view; the failure goes to the error log only.
+      this.fail(e, 'getAllPdvs');
+      return;
+    }
+    this.allPdvsSubject.next(pdvs);
+    this.shownPdvsSubject.next([...pdvs]);
+    this.hasPdvsSubject.next(pdvs.length > 0);
+  }
+
+  /** A tap on the bottom bar: shows that page and closes the search field. */
+  mudarValorBottomNav(index: number): void {
+    this.listPageController.jumpToPage(index);
+    this.publishListState({ ...this.listState, indexBottomNav: index, pesquisa: false });
+  }
+
+  /** The page view settled on another page (a swipe): the bar follows without jumping again. */
+  paginaAlterada(index: number): void {
+    this.listPageController.settle(index);
+    if (index !== this.listState.indexBottomNav || this.listState.pesquisa)
+      this.publishListState({ ...this.listState, indexBottomNav: index, pesquisa: false });
+  }
+
+  /** Opens the search field, empty. */
+  ativarFiltro(): void {
+    this.publishListState({ ...this.listState, pesquisa: true });
+    this.searchController.clear();
+    this.searchFocusNode.unfocus();
+  }
+
+  /**
+   * Filters one second after the last keystroke: the PDVs whose lower-cased name, trade name, code
+   * or seller route holds `texto` (already lower-cased); an empty text shows every PDV.
+   */
+  filtrarPdvs(texto: string): void {
+    this.stopwatch.run(() => {
+      const all = this.allPdvsSubject.value ?? [];
+      this.shownPdvsSubject.next(all.filter((p) => matchesSearch(p, texto)));
+    });
+  }
+
+  /** Closes the search field and shows every PDV again. */
+  excluirFiltro(): void {
+    this.stopwatch.cancel();
+    this.searchFocusNode.unfocus();
+    this.shownPdvsSubject.next([...(this.allPdvsSubject.value ?? [])]);
+    this.searchController.clear();
+    this.publishListState({ ...this.listState, pesquisa: false });
+  }
+
+  /** A tap on a row: only a PDV of the Open tab opens its sheet (waited for until it closes). */
+  async clickPdv(pdv: PesquisaQelPdvAgendado, tabIndex: number): Promise<void> {
+    if (tabIndex !== 1) return;
+    await this.home.push(await this.pages.resumoPdv(pdv));
+  }
+
+  /** Publishes the stored productivity card (the zero card when none is stored). */
+  async getProdutividade(): Promise<void> {
+    try {
+      this.productivitySubject.next(await this.provider.getDashboardProdutividade());
+    } catch (e) {
+      this.fail(e, 'getProdutividade');
+    }
+  }
+
+  /** Downloads the card again for the profile's own company and replaces the stored one. */
+  async recadastrarDashboardProdutividade(): Promise<void> {
+    const homeService = this.home.homeService;
+    const profile = Profile.current();
+    try {
+      await homeService.limparDashboardProdutividadeCadastrado();
+      const card = await homeService.dashboardProdutividade(profile.empresaId, profile.uid);
+      await homeService.cadastrarDashboardProdutividade(card);
+    } catch (e) {
+      this.fail(e, 'recadastrarDashboardProdutividade');
+    }
+    await this.getProdutividade();
+  }
+
+  /** Pages of six photos for `count` photos. */
+  calculateCountPageView(count: number): number {
+    return count <= 0 ? 0 : Math.ceil(count / 6);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // The download (Open tab) and the sync (Pending tab)
+
+  /** The list's action button on page `tabIndex`; ignored while a download or sync runs. */
+  async clickFloactingButton(tabIndex: number): Promise<void> {
+    if (!this.buttonEnabled) return;
+    this.buttonEnabled = false;
+    try {
+      if (tabIndex === 1) await this.baixar();
+      else if (tabIndex === 2) await this.sincronizar();
+    } catch (e) {
+      this.fail(e, 'clickFloactingButton');
+      this.publishListState({ indexBottomNav: 0, pesquisa: false, loading: false });
+    } finally {
+      await this.getAllPdvs();
+      this.buttonEnabled = true;
+    }
+  }
+
+  private async baixar(): Promise<void> {
+    this.publishListState({ indexBottomNav: 1, pesquisa: false, loading: true });
+    const pending = await this.provider.getPdvs();
+    if (pending.length > 0) {
+      this.publishListState({ indexBottomNav: 1, pesquisa: false, loading: false });
+      this.snack(`${S.current.globalWordsYouhave} ${pending.length} ${S.current.qelLightPendingPOS}`, SNACK_INDIGO);
+      return;
+    }
+    if (await this.provider.possuiPesquisaIniciadaNaoConcluida()) {
+      // A new base replaces started, unfinished surveys: the person decides first, before any request.
+      this.publishListState({ indexBottomNav: 1, pesquisa: false, loading: false });
+      const confirmed = await this.home.openDialog<boolean>(dialogDownloadApagaPesquisas(), { barrierDismissible: false });
+      if (confirmed !== true) return;
+      this.publishListState({ indexBottomNav: 1, pesquisa: false, loading: true });
+    }
+    let stored = false;
+    try {
+      await screenControl().keepScreenOn(true);
+      stored = await this.inserirDados();
+    } finally {
+      await screenControl()
+        .keepScreenOn(false)
+        .catch((e: unknown) => console.warn('The screen could not be let go', e));
+    }
+    await this.getAllPdvs();
+    this.publishListState({ indexBottomNav: 1, pesquisa: false, loading: false });
+    if (stored) {
+      this.snack(`${this.shownPdvsSubject.value?.length ?? 0} ${S.current.qelSearchAddedPdvs}`, SNACK_INDIGO);
+      this.buttonEnabled = true;
+      this.listPageController.jumpToPage(0);
+      this.publishListState({ indexBottomNav: 0, pesquisa: false, loading: false });
+    }
+  }
+
+  private progress(title: string, qtde: number, total: number): void {
+    this.downloadProgressSubject.next({ title, qtde, total });
+  }
+
+  /**
+   * The download proper: the schedules, the catalogue and the task codes are all fetched first;
+   * only then are the tables replaced, in one transaction. A failed or unreadable answer, or a
+   * failure while storing, leaves every table as it was and says which step failed.
+   */
+  async inserirDados(): Promise<boolean> {
+    if (!this.home.hasConnection) {
+      this.snack(S.current.globalWordsNointernetconnection, SNACK_INDIGO);
+      return false;
+    }
+    this.progress(DOWNLOAD_TITLE, 0, 3);
+    const agendamentos = await this.service.getPesqQelAgendamentoUsuario();
+    if (agendamentos.data === undefined) {
+      this.fail(new Error(`The schedules were not read (${agendamentos.error ?? 333})`), 'getPesqQelAgendamentoUsuario');
+      this.snack(S.current.qelSearchErrorDownloadSchedule, SNACK_RED);
+      return false;
+    }
+    if (agendamentos.data.length === 0) {
+      this.snack(S.current.qelSearchNoPOSAvailableForResearch, SNACK_INDIGO);
+      return false;
+    }
+    const formulario = await this.service.getFormularioPesqQel();
+    const traxCodes = formulario.data === undefined ? undefined : await this.service.obterTraxCode();
+    if (formulario.data === undefined || traxCodes?.data === undefined) {
+      const which = formulario.data === undefined ? ['getFormularioPesqQel', formulario.error] : ['obterTraxCode', traxCodes?.error];
+      this.fail(new Error(`The ${which[0]} answer was not read (${which[1] ?? 333})`), 'cadastrarFormulario');
+      this.snack(S.current.qelSearchErrorDownloadingForms, SNACK_RED);
+      return false;
+    }
+    try {
+      await this.provider.substituirDadosBaixados(
+        { agendamentos: agendamentos.data, formulario: formulario.data, traxCodes: traxCodes.data },
+        (p) => this.storeProgress(p),
+      );
+    } catch (e) {
+      this.fail(e instanceof StoreStepError ? e.cause : e, e instanceof StoreStepError ? e.step : 'cadastrarFormulario');
+      this.snack(S.current.qelSearchErrorDownloadingForms, SNACK_RED);
+      return false;
+    }
+    return true;
+  }
+
+  private storeProgress(p: StoreProgress): void {
+    switch (p.step) {
+      case 'catalogue':
+        return this.progress(STORING_TITLE, 0, 3);
+      case 'catalogueStored':
+        return this.progress(STORING_TITLE, 1, 3);
+      case 'schedules':
+        return this.progress(STORING_TITLE, 2, 3);
+      case 'pdv':
+        return this.progress(REGISTERING_TITLE, p.position, p.total);
+      case 'done':
+        return this.progress(STORING_TITLE, 3, 3);
+    }
+  }
+
+  /** The sync of the pending PDVs (the Pending tab's button): its dialog, waited for. */
+  async sincronizar(): Promise<boolean> {
+    return (await this.home.openDialog<boolean>(await this.pages.sincronizar(), { barrierDismissible: false })) === true;
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // The PDV sheet and the start of a survey
+
+  /** The second label for company 2 (associated or own), else the first. */
+  campoResumoPdv(primeiro: string, segundo: string): string {
+    const p = Profile.current();
+    return p.empresaAssociadaId === 2 || p.empresaId === 2 ? segundo : primeiro;
+  }
+
+  /** A scheduled PDV's row (flags from their 0/1 columns). */
+  obterPdvAgendado(id: number): Promise<PesquisaQelPdvAgendado | undefined> {
+    return this.provider.obterPdvAgendado(id);
+  }
+
+  /**
+   * "Iniciar pesquisa" / "Continuar pesquisa": prepares the PDV's data by the switch's answer and
+   * what was stored (see `decidirInicio`), marks it started, builds its form and opens the
+   * questionnaire. An allowed survey of a channel without task codes is refused before anything is
+   * written. A failure is logged and said, and the button comes back.
+   */
+  async clickIniciarPesquisa(tapped: PesquisaQelPdvAgendado): Promise<void> {
+    this.startingSubject.next(true);
+    try {
+      const pdv = this.currentPdvSubject.value ?? tapped;
+      const allow = this.allowSurveySubject.value ?? false;
+      if (allow && (await this.traxCodeRepository.findAllExibicaoByYrkId(pdv.yrkId ?? 0)).length === 0) {
+        this.snack(`Não existe tarefa para esse PDV - ${pdv.yrkId ?? 0}`, SNACK_INDIGO);
+        return;
+      }
+      switch (decidirInicio(pdv.iniciado ?? false, allow, pdv.permitePesquisa ?? false)) {
+        case 'comPesquisa':
+          await this.provider.replicarFormularioComPesquisa(pdv);
+          pdv.permitePesquisa = true;
+          break;
+        case 'semPesquisa':
+          await this.provider.replicarFormularioSemPesquisa(pdv);
+          pdv.permitePesquisa = false;
+          break;
+        case 'excluir':
+          await this.provider.excluirDadosDeFormulario(pdv);
+          pdv.permitePesquisa = false;
+          break;
+        case 'continuar':
+          break;
+      }
+      pdv.iniciado = true;
+      this.currentPdvSubject.next(pdv);
+      const all = this.allPdvsSubject.value ?? [];
+      for (const p of all) {
+        if (p.id === pdv.id) {
+          p.iniciado = true;
+          p.permitePesquisa = pdv.permitePesquisa;
+        }
+      }
+      this.allPdvsSubject.next([...all]);
+      const shown = this.shownPdvsSubject.value;
+      if (shown) this.shownPdvsSubject.next([...shown]);
+      const formulario = await this.provider.criarFormularioPesquisaQel(pdv);
+      void this.home.push(await this.pages.formulario(formulario));
+    } catch (e) {
+      this.fail(e, 'clickIniciarPesquisa');
+      this.snack(S.current.errorMessageSomethingUnexpectetHappened, SNACK_RED);
+    } finally {
+      this.startingSubject.next(false);
+    }
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // The questionnaire
+
+  /** Opening the questionnaire: a fresh registry of its typed fields, tab 0, the form published. */
+  abrirFormulario(formulario: Formulario): void {
+    this.limparMaskedsControllers();
+    this.iniciarMaskedsControllers(formulario);
+    this.formTabSubject.next(0);
+    this.formPageController.jumpToPage(0);
+    this.formularioSubject.next(formulario);
+  }
+
+  /** Adds the typed-answer fields of the form's questions and of their follow-ups to the registry. */
+  iniciarMaskedsControllers(formulario: Formulario): void {
+    const add = (q: Question, type: MaskedEntry['type']) => {
+      if (q.tipo === TIPO_DINHEIRO) {
+        this.maskedControllers.push({ key: q.id, type, controller: new TextController(`R$ ${formatMoney(moneyTextOf(q.texto))}`), focus: new FocusHandle(), money: true });
+      } else if (q.tipo === TIPO_TEXTO || q.tipo === TIPO_NUMERO) {
+        this.maskedControllers.push({ key: q.id, type, controller: new TextController(q.texto ?? ''), focus: new FocusHandle(), money: false });
+      }
+    };
+    for (const q of formulario.perguntas) {
+      add(q, 'pergunta');
+      for (const f of this.extrairFluxosRespostas(q)) add(f, 'fluxo');
+    }
+  }
+
+  limparMaskedsControllers(): void {
+    this.maskedControllers = [];
+  }
+
+  /** Every follow-up question of every answer of `q`, answer by answer. */
+  extrairFluxosRespostas(q: Question): Question[] {
+    return q.respostas.flatMap((r) => [...r.perguntas]);
+  }
+
+  /** A new list of the questions of one KPI (or of either of two). */
+  filtrarPerguntas(perguntas: readonly Question[], kpi: string, kpi2?: string): Question[] {
+    return perguntas.filter((q) => q.kpi === kpi || (kpi2 !== undefined && q.kpi === kpi2));
+  }
+
+  private entry(id: number | undefined, type: MaskedEntry['type']): MaskedEntry {
+    const found = this.maskedControllers.filter((e) => e.key === id && e.type === type);
+    const last = found[found.length - 1];
+    if (!last) throw new Error(`No typed field is registered for question ${String(id)} (${type})`);
+    return last;
+  }
+
+  /** The text of a registered field (the last one of that question and kind). */
+  moneyController(id: number | undefined, type: MaskedEntry['type']): TextController {
+    return this.entry(id, type).controller;
+  }
+
+  focusController(id: number | undefined, type: MaskedEntry['type']): FocusHandle {
+    return this.entry(id, type).focus;
+  }
+
+  private get formulario(): Formulario {
+    const f = this.formularioSubject.value;
+    if (!f) throw new Error('No survey form is open');
+    return f;
+  }
+
+  private write(what: Promise<void>, method: string): void {
+    what.catch((e: unknown) => this.fail(e, method));
+  }
+
+  /** A typed answer of a form question changed. */
+  updateMoney(id: number | undefined, pdvId: number | undefined): void {
+    this.showDialogWhenUnfocus(id ?? 0);
+    const texto = this.moneyController(id, 'pergunta').text.replace('R$ ', '');
+    const form = this.formulario;
+    for (const q of form.perguntas) if (q.id === id) q.texto = texto;
+    this.formularioSubject.next(form);
+    this.write(this.updateMoneyValue(id, pdvId, texto), 'updateMoney');
+  }
+
+  /** A typed answer of a follow-up question changed (the follow-up under the parent's chosen answer). */
+  updateMoneyFluxo(parent: Question, fluxo: Question, pdvId: number | undefined): void {
+    this.showDialogWhenUnfocus(fluxo.id ?? 0);
+    const texto = this.moneyController(fluxo.id, 'fluxo').text.replace('R$ ', '');
+    const form = this.formulario;
+    const own = form.perguntas.find((q) => q.id === parent.id);
+    const chosen = own?.respostas.find((r) => r.id === own.respostaSelecionadaId);
+    for (const f of chosen?.perguntas ?? []) if (f.id === fluxo.id) f.texto = texto;
+    this.formularioSubject.next(form);
+    this.write(this.updateMoneyValue(fluxo.id, pdvId, texto), 'updateMoneyFluxo');
+  }
+
+  updateMoneyValue(id: number | undefined, pdvId: number | undefined, texto: string): Promise<void> {
+    return this.provider.updateTextoPergunta(id, pdvId, texto);
+  }
+
+  updateSelectSQL(id: number | undefined, pdvId: number | undefined, respostaId: number): Promise<void> {
+    return this.provider.updateRespostaSelecionada(id, pdvId, respostaId);
+  }
+
+  updateSelectFluxoSQL(id: number | undefined, pdvId: number | undefined, respostaId: number): Promise<void> {
+    return this.provider.updateRespostaSelecionada(id, pdvId, respostaId);
+  }
+
+  updateAtivadoFluxo(pdvId: number | undefined, id: number | undefined, value: 1 | null): Promise<void> {
+    return this.provider.alterarAtivadoFluxo(pdvId, id, value);
+  }
+
+  /**
+   * An answer of a form question was chosen: its follow-ups under that answer are switched on, all
+   * others off; money follow-ups go back to "0" (shown "R$ 0.00"), choice follow-ups to none, text
+   * and number follow-ups keep their text. Choosing the answer already chosen does the same.
+   */
+  async updateScreenSelect(question: Question, respostaId: number): Promise<void> {
+    this.showDialogWhenUnfocus(0);
+    const form = this.formulario;
+    const q = form.perguntas.find((p) => p.id === question.id) ?? question;
+    q.respostaSelecionadaId = respostaId;
+    for (const a of q.respostas) {
+      for (const f of a.perguntas) {
+        const on = a.id === respostaId;
+        f.habilitada = on;
+        if (f.tipo === TIPO_DINHEIRO) {
+          const field = this.maskedControllers.filter((e) => e.key === f.id && e.type === 'fluxo');
+          for (const e of field) e.controller.text = `R$ ${formatMoney(0)}`;
+          f.texto = '0';
+          this.write(this.updateMoneyValue(f.id, form.pdvId, '0'), 'updateScreenSelect');
+        } else if (f.tipo === TIPO_ESCOLHA) {
+          f.respostaSelecionadaId = 0;
+          this.write(this.updateSelectFluxoSQL(f.id, f.pdvId, 0), 'updateScreenSelect');
+        }
+        this.write(this.updateAtivadoFluxo(form.pdvId, f.id, on ? 1 : null), 'updateScreenSelect');
+      }
+    }
+    this.formularioSubject.next(form);
+    await this.updateSelectSQL(q.id, q.pdvId, respostaId);
+  }
+
+  /** An answer of a follow-up question was chosen (under the parent's chosen answer). */
+  async updateScreenSelectFluxo(parent: Question, fluxo: Question, respostaId: number): Promise<void> {
+    this.showDialogWhenUnfocus(0);
+    const form = this.formulario;
+    const own = form.perguntas.find((q) => q.id === parent.id) ?? parent;
+    const chosen: Resposta | undefined = own.respostas.find((r) => r.id === own.respostaSelecionadaId);
+    for (const f of chosen?.perguntas ?? []) if (f.id === fluxo.id) f.respostaSelecionadaId = respostaId;
+    this.formularioSubject.next(form);
+    await this.updateSelectFluxoSQL(fluxo.id, own.pdvId, respostaId);
+  }
+
+  /**
+   * Takes the focus from the focused typed field (not the one of question `key`) and checks its
+   * value: out of range opens the warning, which only informs. A text that is not a number is fine.
+   */
+  showDialogWhenUnfocus(key: number): void {
+    for (const e of this.maskedControllers) {
+      if (!e.focus.hasFocus || e.key === key) continue;
+      e.focus.unfocus();
+      this.verificarValor(e.controller.text);
+    }
+  }
+
+  /** The out-of-range check of a submitted or left field: below 1.00 or above 10.00 warns. */
+  verificarValor(texto: string): void {
+    if (foraDoPadrao(texto)) void this.home.openDialog(avisoPrecoProdutoDialog());
+  }
+
+  /** A tap on the questionnaire's bottom bar. */
+  mudarValorBottomNavForm(index: number): void {
+    this.formTabSubject.next(index);
+    this.formPageController.animateToPage(index, 300);
+  }
+
+  private irParaAba(index: number): void {
+    this.formTabSubject.next(index);
+    this.formPageController.animateToPage(index, 2000);
+  }
+
+  /** Moves the questionnaire to the tab of a question (nowhere for a KPI no tab shows). */
+  animarParaErro(q: Question): void {
+    const tab = abaDaPergunta(q.kpi, Profile.current().role);
+    if (tab !== undefined) this.irParaAba(tab);
+  }
+
+  /**
+   * Whether the survey may be finished: every question a tab shows answered (and its enabled
+   * follow-ups), a facade photo, and for an allowed survey at least one scene. Otherwise says what is
+   * missing, moves to its tab and answers false.
+   */
+  validarPesqQel(formulario: Formulario): boolean {
+    const role = Profile.current().role;
+    ordenarPerguntas(formulario.perguntas, role);
+    const missing = primeiraPendencia(formulario, role);
+    if (missing === null) return true;
+    if (missing.kind === 'pergunta') {
+      this.snack(S.current.qelSearchPleaseTickAllTheAnswers, SNACK_RED);
+      this.animarParaErro(missing.question);
+    } else if (missing.kind === 'fachada') {
+      this.irParaAba(0);
+      this.snack(S.current.qelLightYouMustAddFacadePhoto, SNACK_INDIGO);
+    } else {
+      this.irParaAba(0);
+      this.snack(S.current.qelLightYouHaveToAddPoc, SNACK_RED);
+    }
+    return false;
+  }
+
+  /** The check-mark of the questionnaire: the validation, then the finishing of the survey. */
+  async concluirPesquisarPdv(): Promise<void> {
+    const form = this.formularioSubject.value;
+    if (!form || !this.validarPesqQel(form)) return;
+    const dialog = await this.pages.concluir(form);
+    if (dialog) void this.home.openDialog(dialog);
+  }
+
+  /** The driver's menu: the cooler question for the form's PDV. */
+  abrirDialogPossuiDuv(formulario: Formulario): void {
+    void this.home.openDialog(dialogPossuiDuv(formulario.pdv, formulario.nome));
+  }
+}
+
+/** Whether a PDV is found by the search text (lower-cased): name, trade name, code or seller route. */
+export function matchesSearch(p: PesquisaQelPdvAgendado, texto: string): boolean {
+  return [p.nome, p.nomeFantasia, p.pdv, p.rotaVendedor].some((v) => (v ?? '').toLowerCase().includes(texto));
+}
+
+/** Whether a typed value, read without blanks, "," and "R$", is outside 1.00 to 10.00. */
+export function foraDoPadrao(texto: string): boolean {
+  const n = parseDecimalText(texto.replace(/[\s,R$]/g, ''));
+  return n !== undefined && (n < VALUE_BOUNDS[0] || n > VALUE_BOUNDS[1]);
+}
