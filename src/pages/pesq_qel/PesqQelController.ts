@@ -230,8 +230,7 @@ export class PesqQelController {
   /** The page view settled on another page (a swipe): the bar follows without jumping again. */
   paginaAlterada(index: number): void {
     this.listPageController.settle(index);
-    if (index !== this.listState.indexBottomNav || this.listState.pesquisa)
-      this.publishListState({ ...this.listState, indexBottomNav: index, pesquisa: false });
+    if (index !== this.listState.indexBottomNav) this.publishListState({ ...this.listState, indexBottomNav: index, pesquisa: false });
   }
 
   /** Opens the search field, empty. */
@@ -589,31 +588,34 @@ export class PesqQelController {
   /**
    * An answer of a form question was chosen: its follow-ups under that answer are switched on, all
    * others off; money follow-ups go back to "0" (shown "R$ 0.00"), choice follow-ups to none, text
-   * and number follow-ups keep their text. Choosing the answer already chosen does the same.
+   * and number follow-ups keep their text. Choosing the answer already chosen does the same. The
+   * writes go out in that order, the choice last; the form is published once they are committed, so
+   * what the page shows is stored.
    */
   async updateScreenSelect(question: Question, respostaId: number): Promise<void> {
     this.showDialogWhenUnfocus(0);
     const form = this.formulario;
     const q = form.perguntas.find((p) => p.id === question.id) ?? question;
     q.respostaSelecionadaId = respostaId;
+    const writes: Promise<void>[] = [];
     for (const a of q.respostas) {
       for (const f of a.perguntas) {
         const on = a.id === respostaId;
         f.habilitada = on;
         if (f.tipo === TIPO_DINHEIRO) {
-          const field = this.maskedControllers.filter((e) => e.key === f.id && e.type === 'fluxo');
-          for (const e of field) e.controller.text = `R$ ${formatMoney(0)}`;
+          for (const e of this.maskedControllers) if (e.key === f.id && e.type === 'fluxo') e.controller.text = `R$ ${formatMoney(0)}`;
           f.texto = '0';
-          this.write(this.updateMoneyValue(f.id, form.pdvId, '0'), 'updateScreenSelect');
+          writes.push(this.updateMoneyValue(f.id, form.pdvId, '0'));
         } else if (f.tipo === TIPO_ESCOLHA) {
           f.respostaSelecionadaId = 0;
-          this.write(this.updateSelectFluxoSQL(f.id, f.pdvId, 0), 'updateScreenSelect');
+          writes.push(this.updateSelectFluxoSQL(f.id, f.pdvId, 0));
         }
-        this.write(this.updateAtivadoFluxo(form.pdvId, f.id, on ? 1 : null), 'updateScreenSelect');
+        writes.push(this.updateAtivadoFluxo(form.pdvId, f.id, on ? 1 : null));
       }
     }
+    writes.push(this.updateSelectSQL(q.id, q.pdvId, respostaId));
+    await this.committed(writes, 'updateScreenSelect');
     this.formularioSubject.next(form);
-    await this.updateSelectSQL(q.id, q.pdvId, respostaId);
   }
 
   /** An answer of a follow-up question was chosen (under the parent's chosen answer). */
@@ -623,8 +625,13 @@ export class PesqQelController {
     const own = form.perguntas.find((q) => q.id === parent.id) ?? parent;
     const chosen: Resposta | undefined = own.respostas.find((r) => r.id === own.respostaSelecionadaId);
     for (const f of chosen?.perguntas ?? []) if (f.id === fluxo.id) f.respostaSelecionadaId = respostaId;
+    await this.committed([this.updateSelectFluxoSQL(fluxo.id, own.pdvId, respostaId)], 'updateScreenSelectFluxo');
     this.formularioSubject.next(form);
-    await this.updateSelectFluxoSQL(fluxo.id, own.pdvId, respostaId);
+  }
+
+  /** Waits for writes issued in order; a failed one goes to the error log (the answer stays in memory). */
+  private async committed(writes: Promise<void>[], method: string): Promise<void> {
+    for (const r of await Promise.allSettled(writes)) if (r.status === 'rejected') this.fail(r.reason, method);
   }
 
   /**

@@ -115,11 +115,12 @@ export class PesqQelProvider {
 
   /**
    * The PDVs of the schedules that end today or later, today being the device's local date (a
-   * schedule ending today stays listed until local midnight, whatever the zone); no order.
+   * schedule ending today stays listed until local midnight, whatever the zone), in the order they
+   * were downloaded.
    */
   async getAllPdvs(): Promise<PesquisaQelPdvAgendado[]> {
     const rows = await this.db.query(
-      `SELECT pdv.* FROM "${PDVS}" pdv INNER JOIN "${AGENDAMENTOS}" agd ON agd."id" = pdv."agendamentoUsuarioId" WHERE ? <= agd."ate"`,
+      `SELECT pdv.* FROM "${PDVS}" pdv INNER JOIN "${AGENDAMENTOS}" agd ON agd."id" = pdv."agendamentoUsuarioId" WHERE ? <= agd."ate" ORDER BY pdv."pk" ASC`,
       [toBackendDate(this.now())],
     );
     return PesquisaQelPdvAgendado.fromMapList(rows);
