@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../app';
 import { testConfig } from '../config';
 import { localDate } from '../seed/pesqQel';
+import { KNOWN_TRAX_STORE_CODES } from '../seed/trax';
 
 let s: DemoServer;
 
@@ -33,6 +34,8 @@ describe('the survey reads', () => {
     ]);
     expect(new Set(schedules[0]!.pdvAgendados.map((p) => p.yrkId))).toEqual(new Set([21, 22, 23]));
     expect(schedules.flatMap((x) => x.pdvAgendados).filter((p) => p.concluido)).toEqual([]);
+    // Every PDV of the survey is a store the image-recognition service knows.
+    expect(schedules.flatMap((x) => x.pdvAgendados).every((p) => KNOWN_TRAX_STORE_CODES.includes(p.pdv))).toBe(true);
 
     const supervisor = await headersOf('supervisor@tarvix.app');
     const own = (await s.app.inject({ url: '/api/service/pesquisa-qel/agendamentos/1/103.json', headers: supervisor })).json() as Schedule[];

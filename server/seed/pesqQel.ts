@@ -2,6 +2,7 @@
  * The scheduled survey's demo data: the schedules of the driver, the supervisor and the admin
  * (company 2) with their points of sale, the question catalogue and the task codes.
  *
+ * - Every PDV is a store the image-recognition service knows (its codes come from that seed).
  * - Each of the three has two schedules: one that ends today (12 PDVs, channels 21 and 22, one PDV of
  *   channel 23, which has no task code) and one that ended yesterday (3 PDVs, not listed by the app).
  *   Dates are the server's local calendar dates at the moment of the request.
@@ -12,6 +13,7 @@
  * - Task codes: display types with and without property, a path with two task codes (channel 21,
  *   "GONDOLA" / "AGUAS"), both key spellings of the answer, none for channel 23.
  */
+import { KNOWN_TRAX_STORES } from './trax';
 
 export const SURVEY_USER_IDS = { motorista: 105, supervisor: 103, admin: 106 } as const;
 
@@ -27,28 +29,29 @@ export const SURVEY_CHANNELS: readonly SurveyChannel[] = [
   { yrkId: 23, canalYrk: 'ATACADO', yrk: 'QEL ATACADO' },
 ];
 
-/** The shops of the demo (names and streets); the codes are their position, see `surveyStoreCode`. */
-const SHOPS = [
-  ['MERCADO BOA VISTA', 'RUA DA CONSOLACAO, 1200'],
-  ['PADARIA SAO JORGE', 'AV. PAULISTA, 900'],
-  ['SUPERMERCADO PAULISTA', 'RUA AUGUSTA, 455'],
-  ['BAR DO ZE', 'RUA FREI CANECA, 77'],
-  ['EMPORIO SANTA CRUZ', 'AV. DOMINGOS DE MORAES, 2100'],
-  ['MINIMERCADO LIBERDADE', 'RUA GALVAO BUENO, 310'],
-  ['LANCHONETE AURORA', 'RUA AURORA, 58'],
-  ['ATACADO CENTRAL', 'AV. DO ESTADO, 4500'],
-  ['MERCEARIA DO BAIRRO', 'RUA TUCUNA, 210'],
-  ['CONVENIENCIA PINHEIROS', 'RUA DOS PINHEIROS, 1010'],
-  ['BAR DA ESQUINA', 'RUA TEODORO SAMPAIO, 333'],
-  ['EMPORIO VILA MADALENA', 'RUA HARMONIA, 150'],
-  ['MERCADINHO BELA VISTA', 'RUA TREZE DE MAIO, 40'],
-  ['PADARIA MOOCA', 'RUA DA MOOCA, 2700'],
-  ['BAR DO PORTUGUES', 'RUA SANTA IFIGENIA, 12'],
+/** The streets of the demo's shops, in the order of the image-recognition service's known stores. */
+const STREETS = [
+  'RUA DA CONSOLACAO, 1200',
+  'AV. PAULISTA, 900',
+  'RUA AUGUSTA, 455',
+  'RUA FREI CANECA, 77',
+  'AV. DOMINGOS DE MORAES, 2100',
+  'RUA GALVAO BUENO, 310',
+  'RUA AURORA, 58',
+  'AV. DO ESTADO, 4500',
+  'RUA TUCUNA, 210',
+  'RUA DOS PINHEIROS, 1010',
+  'RUA TEODORO SAMPAIO, 333',
+  'RUA HARMONIA, 150',
+  'RUA TREZE DE MAIO, 40',
+  'RUA DA MOOCA, 2700',
+  'RUA SANTA IFIGENIA, 12',
 ] as const;
 
-/** The code of the n-th demo shop (1-based). */
-export function surveyStoreCode(n: number): string {
-  return `11001${String(n).padStart(2, '0')}`;
+/** The n-th shop (1-based): a store the image-recognition service knows, so its sessions are accepted. */
+export function surveyStore(n: number): { code: string; name: string; street: string } {
+  const store = KNOWN_TRAX_STORES[(n - 1) % KNOWN_TRAX_STORES.length]!;
+  return { code: store.code, name: store.name, street: STREETS[(n - 1) % STREETS.length]! };
 }
 
 function pad(n: number): string {
@@ -62,7 +65,7 @@ export function localDate(now: Date, offsetDays = 0): string {
 }
 
 function pdvOf(userId: number, scheduleId: number, n: number, channel: SurveyChannel, options: { finished?: boolean; refKey?: boolean } = {}) {
-  const [name, street] = SHOPS[(n - 1) % SHOPS.length]!;
+  const { code, name, street } = surveyStore(n);
   const route = `V${userId}-${pad(1 + (n % 3))}`;
   const pdv: Record<string, unknown> = {
     [options.refKey ? 'agendamentoUsuarioRefId' : 'agendamentoUsuarioId']: scheduleId,
@@ -77,7 +80,7 @@ function pdvOf(userId: number, scheduleId: number, n: number, channel: SurveyCha
     nome: `${name} LTDA`,
     nomeFantasia: name,
     obs: null,
-    pdv: surveyStoreCode(n),
+    pdv: code,
     pontosRealizados: '0',
     regional: 'REGIONAL CAPITAL',
     rotaDesenvolvedor: `D${userId}-01`,

@@ -24,6 +24,13 @@ export const KNOWN_TRAX_STORES: readonly TraxStore[] = [
   { code: '1100106', name: 'MINIMERCADO LIBERDADE' },
   { code: '1100107', name: 'LANCHONETE AURORA' },
   { code: '1100108', name: 'ATACADO CENTRAL' },
+  { code: '1100109', name: 'MERCEARIA DO BAIRRO' },
+  { code: '1100110', name: 'CONVENIENCIA PINHEIROS' },
+  { code: '1100111', name: 'BAR DA ESQUINA' },
+  { code: '1100112', name: 'EMPORIO VILA MADALENA' },
+  { code: '1100113', name: 'MERCADINHO BELA VISTA' },
+  { code: '1100114', name: 'PADARIA MOOCA' },
+  { code: '1100115', name: 'BAR DO PORTUGUES' },
 ];
 
 /** Stores the service does not know: a session of theirs is answered 400 "unknown store" until registered. */

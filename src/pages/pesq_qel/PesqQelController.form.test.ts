@@ -23,13 +23,13 @@ beforeEach(async () => {
   asRole('ROLE_DRIVER');
   opened = [];
   const pages: SurveyPages = {
-    resumoPdv: async () => null,
-    formulario: async (f) => {
+    resumoPdv: () => 'sheet',
+    formulario: (f) => {
       opened.push(f);
-      return null;
+      return 'form';
     },
-    concluir: async () => null,
-    sincronizar: async () => null,
+    concluir: () => 'finish',
+    sincronizar: () => 'sync',
   };
   controller = new PesqQelController({ provider: new PesqQelProvider(() => new Date('2024-05-10T10:00:00')), pages });
   PesqQelController.resetForTests(controller);

@@ -15,6 +15,7 @@ import { SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { Debouncer, SEARCH_PAUSE_MS } from '../../utils/debounce';
 import { logError } from '../../utils/errorLog';
 import { LatestSubject } from '../../utils/LatestSubject';
+import { lazyPage } from '../../utils/lazyPage';
 import { Profile } from '../../utils/Profile';
 import { TraxCodeRepository } from '../../utils/trax_code/TraxCodeRepository';
 import { avisoPrecoProdutoDialog } from '../../widgets/dialogs_widget';
@@ -63,33 +64,31 @@ export const REGISTERING_TITLE = 'Registrando pdvs';
 /** Out-of-range bounds of a typed value: below the first or above the second raises the warning. */
 export const VALUE_BOUNDS = [1.0, 10.0] as const;
 
-/** The pages the controller opens; loaded when first opened. */
+/** The pages and dialogs the controller opens (each loads its code when first shown). */
 export interface SurveyPages {
-  resumoPdv(pdv: PesquisaQelPdvAgendado): Promise<ReactNode>;
-  formulario(formulario: Formulario): Promise<ReactNode>;
+  resumoPdv(pdv: PesquisaQelPdvAgendado): ReactNode;
+  formulario(formulario: Formulario): ReactNode;
   /** What follows a passed validation of an allowed survey (its finishing). */
-  concluir(formulario: Formulario): Promise<ReactNode | null>;
+  concluir(formulario: Formulario): ReactNode;
   /** The sync's progress dialog; it closes with true when every pending PDV was sent. */
-  sincronizar(): Promise<ReactNode>;
+  sincronizar(): ReactNode;
 }
 
-const defaultPages: SurveyPages = {
-  async resumoPdv(pdv) {
-    const { ResumoPdvPesqQelPage } = await import('./ui/ResumoPdvPesqQelPage');
-    return createElement(ResumoPdvPesqQelPage, { pdv });
-  },
-  async formulario(formulario) {
-    const { FormPesqQelPage } = await import('./ui/FormPesqQelPage');
-    return createElement(FormPesqQelPage, { formulario });
-  },
-  async concluir(formulario) {
-    const { dialogConcluirSecaoPesqQel } = await import('./ui/dialogConcluirSecaoPesqQel');
+const ResumoPage = lazyPage<{ pdv: PesquisaQelPdvAgendado }>(async () => (await import('./ui/ResumoPdvPesqQelPage')).ResumoPdvPesqQelPage);
+const FormPage = lazyPage<{ formulario: Formulario }>(async () => (await import('./ui/FormPesqQelPage')).FormPesqQelPage);
+const ConcluirDialog = lazyPage<{ formulario: Formulario }>(async () => {
+  const { dialogConcluirSecaoPesqQel } = await import('./ui/dialogConcluirSecaoPesqQel');
+  return function Concluir({ formulario }: { formulario: Formulario }) {
     return dialogConcluirSecaoPesqQel(formulario);
-  },
-  async sincronizar() {
-    const { SincronizarPesqQelPage } = await import('./ui/SincronizarPesqQelPage');
-    return createElement(SincronizarPesqQelPage);
-  },
+  };
+});
+const SincronizarDialog = lazyPage<object>(async () => (await import('./ui/SincronizarPesqQelPage')).SincronizarPesqQelPage);
+
+const defaultPages: SurveyPages = {
+  resumoPdv: (pdv) => createElement(ResumoPage, { pdv }),
+  formulario: (formulario) => createElement(FormPage, { formulario }),
+  concluir: (formulario) => createElement(ConcluirDialog, { formulario }),
+  sincronizar: () => createElement(SincronizarDialog, {}),
 };
 
 let instance: PesqQelController | null = null;
@@ -263,7 +262,7 @@ export class PesqQelController {
   /** A tap on a row: only a PDV of the Open tab opens its sheet (waited for until it closes). */
   async clickPdv(pdv: PesquisaQelPdvAgendado, tabIndex: number): Promise<void> {
     if (tabIndex !== 1) return;
-    await this.home.push(await this.pages.resumoPdv(pdv));
+    await this.home.push(this.pages.resumoPdv(pdv));
   }
 
   /** Publishes the stored productivity card (the zero card when none is stored). */
@@ -410,7 +409,7 @@ export class PesqQelController {
 
   /** The sync of the pending PDVs (the Pending tab's button): its dialog, waited for. */
   async sincronizar(): Promise<boolean> {
-    return (await this.home.openDialog<boolean>(await this.pages.sincronizar(), { barrierDismissible: false })) === true;
+    return (await this.home.openDialog<boolean>(this.pages.sincronizar(), { barrierDismissible: false })) === true;
   }
 
   // ----------------------------------------------------------------------------------------------
@@ -471,7 +470,7 @@ export class PesqQelController {
       const shown = this.shownPdvsSubject.value;
       if (shown) this.shownPdvsSubject.next([...shown]);
       const formulario = await this.provider.criarFormularioPesquisaQel(pdv);
-      void this.home.push(await this.pages.formulario(formulario));
+      void this.home.push(this.pages.formulario(formulario));
     } catch (e) {
       this.fail(e, 'clickIniciarPesquisa');
       this.snack(S.current.errorMessageSomethingUnexpectetHappened, SNACK_RED);
@@ -695,8 +694,7 @@ export class PesqQelController {
   async concluirPesquisarPdv(): Promise<void> {
     const form = this.formularioSubject.value;
     if (!form || !this.validarPesqQel(form)) return;
-    const dialog = await this.pages.concluir(form);
-    if (dialog) void this.home.openDialog(dialog);
+    void this.home.openDialog(this.pages.concluir(form));
   }
 
   /** The driver's menu: the cooler question for the form's PDV. */
