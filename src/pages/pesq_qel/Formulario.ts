@@ -61,18 +61,8 @@ export class SecaoPesqQel {
   }
 }
 
-export interface FormularioFields {
-  pdv?: string;
-  nome?: string;
-  endereco?: string;
-  pdvId?: number;
-  yrkId?: number;
-  obs?: string;
-  permitePesquisa?: boolean;
-  perguntas?: Question[];
-  secao?: SecaoPesqQel;
-  fotoFachada?: FotoPesqQel[];
-}
+/** The form's fields, each optional (no questions, an empty session and no facade photo when absent). */
+export type FormularioFields = Partial<Formulario>;
 
 export class Formulario {
   pdv?: string;
@@ -87,13 +77,7 @@ export class Formulario {
   fotoFachada: FotoPesqQel[];
 
   constructor(fields: FormularioFields = {}) {
-    this.pdv = fields.pdv;
-    this.nome = fields.nome;
-    this.endereco = fields.endereco;
-    this.pdvId = fields.pdvId;
-    this.yrkId = fields.yrkId;
-    this.obs = fields.obs;
-    this.permitePesquisa = fields.permitePesquisa;
+    Object.assign(this, fields);
     this.perguntas = fields.perguntas ?? [];
     this.secao = fields.secao ?? new SecaoPesqQel();
     this.fotoFachada = fields.fotoFachada ?? [];

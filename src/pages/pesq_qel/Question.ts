@@ -34,18 +34,8 @@ export class Resposta {
   }
 }
 
-export interface QuestionFields {
-  enunciado?: string;
-  id?: number;
-  kpi?: string;
-  tipo?: number;
-  texto?: string;
-  habilitada?: boolean;
-  respostaSelecionadaId?: number;
-  pdvId?: number;
-  categoria?: string;
-  respostas?: Resposta[];
-}
+/** A question's fields, each optional (a missing category is "", missing answers none). */
+export type QuestionFields = Partial<Omit<Question, 'fluxos'>>;
 
 export class Question {
   enunciado?: string;
@@ -61,14 +51,7 @@ export class Question {
   respostas: Resposta[];
 
   constructor(fields: QuestionFields = {}) {
-    this.enunciado = fields.enunciado;
-    this.id = fields.id;
-    this.kpi = fields.kpi;
-    this.tipo = fields.tipo;
-    this.texto = fields.texto;
-    this.habilitada = fields.habilitada;
-    this.respostaSelecionadaId = fields.respostaSelecionadaId;
-    this.pdvId = fields.pdvId;
+    Object.assign(this, fields);
     this.categoria = fields.categoria ?? '';
     this.respostas = fields.respostas ?? [];
   }
