@@ -67,7 +67,7 @@ const PHOTO_LIMITS = { maxFileBytes: 25 * 1024 * 1024, maxFiles: 1 };
 
 const photoUrl = (id: string) => `/api/cloud/users/foto/${id}`;
 
-async function firstBytes(path: string, count: number): Promise<Uint8Array> {
+export async function firstBytes(path: string, count: number): Promise<Uint8Array> {
   const handle = await open(path, 'r');
   try {
     const buffer = Buffer.alloc(count);

@@ -7,5 +7,6 @@ import { identityRoutes } from './identity';
 import { mainAuthRoutes } from './mainAuth';
 import { traxRoutes } from './trax';
 import { pesqQelRoutes } from './pesqQel';
+import { rotinaRoutes } from './rotinas';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes];

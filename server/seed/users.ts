@@ -31,6 +31,7 @@ const people: Person[] = [
   { username: 'motorista', role: 'ROLE_DRIVER', nome: 'Marcos Motorista', cargo: 'MOTORISTA', cargoSuperior: 'SUPERVISOR', cargoId: 9, id: 105, cpf: '74682489070' },
   { username: 'admin', role: 'ROLE_ADMIN', nome: 'Ana Administradora', cargo: 'DIRETOR', cargoSuperior: '', cargoId: 1, id: 106, cpf: '15350946056', empresaAssociadaId: 2 },
   { username: 'primeiro.acesso', role: 'ROLE_PROMOTOR', nome: 'Priscila Primeiro Acesso', cargo: 'PROMOTOR', cargoSuperior: 'SUPERVISOR', cargoId: 7, id: 107, cpf: '27100250005', primeiroAcesso: true },
+  { username: 'supervisor.vendas', role: 'ROLE_SUPERVISOR_DE_VENDAS', nome: 'Silvia Supervisora de Vendas', cargo: 'SUPERVISOR DE VENDAS', cargoSuperior: 'GERENTE', cargoId: 5, id: 108, cpf: '31845762991' },
 ];
 
 export function demoUsers(loginDomain: string): DemoUser[] {

@@ -4,6 +4,7 @@
  * is created, so they hold before any feature's pages have been loaded.
  */
 import type { SearchQelLightRepository } from '../../repository/SearchQelLightRepository';
+import { RotinaWorkRepository } from '../../repository/RotinaWorkRepository';
 import { registerPendingWork } from '../../utils/pendingWork';
 
 /** Registers every feature's check; returns the function that removes them all. */
@@ -11,6 +12,8 @@ export function registerPendingWorkChecks(audits: SearchQelLightRepository): () 
   const removers = [
     // Store audits finished and not uploaded yet.
     registerPendingWork({ name: 'QEL LIGHT', hasPending: async () => (await audits.findPendingPosList()).length > 0 }),
+    // Routine PDVs concluded and not synced, or begun and not concluded.
+    registerPendingWork({ name: 'ROTINA', hasPending: () => new RotinaWorkRepository().hasUnsentWork() }),
   ];
   return () => removers.forEach((remove) => remove());
 }

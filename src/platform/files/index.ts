@@ -15,6 +15,8 @@ export interface FileInfo {
 export interface FileStore {
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
+  /** The file as a Blob to send (read from disk as it is sent where the platform allows it). */
+  readBlob(path: string, mimeType?: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
   /** Deletes a file; fails when it does not exist. */
   deleteFile(path: string): Promise<void>;

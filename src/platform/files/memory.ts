@@ -17,6 +17,9 @@ export class MemoryFileStore implements FileStore {
     if (!f) throw new Error(`File not found: ${path}`);
     return new Uint8Array(f);
   }
+  async readBlob(path: string, mimeType?: string) {
+    return new Blob([(await this.readFile(path)) as BlobPart], mimeType ? { type: mimeType } : {});
+  }
   async exists(path: string) {
     return this.files.has(this.key(path));
   }

@@ -53,6 +53,12 @@ export class OpfsFileStore implements FileStore {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  async readBlob(path: string, mimeType?: string) {
+    const file = await (await this.readHandle(path)).getFile();
+    // The File stays backed by the origin-private file; a type is added without copying it.
+    return mimeType ? file.slice(0, file.size, mimeType) : file;
+  }
+
   async exists(path: string) {
     try {
       await this.readHandle(path);

@@ -57,7 +57,7 @@ export const homeSlots: readonly HomeSlot[] = [
       ? placeholder('Fechamento de rota por unidade', 'Fechamento Rota', { search: true })(p)
       : placeholder('Fechamento de rota', 'FECHAMENTO_ROTA')(p),
   /* 6 */ placeholder('Universidade QEL', 'UNIVERSIDADE_QEL'),
-  /* 7 */ placeholder('Minha rotina', 'MINHA_ROTINA'),
+  /* 7 */ slot(() => import('../../rotinas_v2/ui/RotinasPage'), (m) => <m.RotinasPage />),
   /* 8 */ placeholder('Biblioteca', 'BIBLIOTECA'),
   /* 9 */ placeholder('QEL Light', 'QEL_LIGHT'),
   /* 10 */ slot(() => import('../../pesq_qel/ui/PdvsPesqQelPage'), (m) => <m.PdvsPesqQelPage />),

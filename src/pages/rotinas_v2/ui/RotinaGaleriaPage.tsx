@@ -1,0 +1,150 @@
+/**
+ * The photos of the open routine PDV, one per page, changed by swiping or by the previous and next
+ * buttons; the red button deletes the photo on display (its row and its file). Back lands on a new
+ * conclusion page, whichever page opened the gallery; deleting the last photo closes the gallery
+ * with true.
+ */
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DeleteIcon from '@mui/icons-material/Delete';
+import { Box, Fab, IconButton } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { PhotoImage } from '../../../components/photos/PhotoImage';
+import { clampIndex } from '../../../components/photos/GaleriaWidget';
+import { useBackHandler } from '../../../navigation/routeContext';
+import { useStream } from '../../../utils/useStream';
+import { UtilWidget } from '../../../utils/UtilWidget';
+import { AppBarWidget } from '../../../widgets/AppBarWidget';
+import type { RotinaForm } from '../Rotina';
+import { RotinaBloc } from '../RotinaBloc';
+import { ROTINA_TEXTS } from '../rotinaTexts';
+
+const ANIMATION_MS = 500;
+const easeOut = (t: number) => 1 - Math.pow(1 - t, 3);
+
+export interface RotinaGaleriaPageProps {
+  rotinaForm: RotinaForm;
+  indiceInicial?: number;
+}
+
+const navButton = {
+  position: 'absolute',
+  top: '50%',
+  transform: 'translateY(-50%)',
+  bgcolor: 'rgba(0,0,0,0.54)',
+  color: '#FFFFFF',
+  '&:hover': { bgcolor: 'rgba(0,0,0,0.54)' },
+} as const;
+
+export function RotinaGaleriaPage({ rotinaForm, indiceInicial = 0 }: RotinaGaleriaPageProps) {
+  const bloc = RotinaBloc.get();
+  const form = useStream(bloc.formSubject);
+  const pager = useRef<HTMLDivElement>(null);
+  const animation = useRef<number | null>(null);
+  const fotos = form?.fotos ?? [];
+  const [page, setPage] = useState(() => clampIndex(indiceInicial, rotinaForm.fotos.length));
+
+  useEffect(() => {
+    bloc.publicarForm(rotinaForm);
+  }, [bloc, rotinaForm]);
+
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = clampIndex(indiceInicial, rotinaForm.fotos.length) * el.clientWidth;
+    // Only the opening position; afterwards the pager keeps its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [form !== undefined]);
+
+  useEffect(() => () => {
+    if (animation.current !== null) cancelAnimationFrame(animation.current);
+  }, []);
+
+  const back = () => bloc.voltarDaGaleria(form ?? rotinaForm);
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const shown = clampIndex(page, fotos.length);
+  const onScroll = () => {
+    const el = pager.current;
+    if (el && el.clientWidth > 0 && animation.current === null) setPage(clampIndex(Math.round(el.scrollLeft / el.clientWidth), fotos.length));
+  };
+
+  const go = (to: number) => {
+    const el = pager.current;
+    const target = clampIndex(to, fotos.length);
+    setPage(target);
+    if (!el) return;
+    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    const from = el.scrollLeft;
+    const end = target * el.clientWidth;
+    const start = performance.now();
+    el.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ANIMATION_MS);
+      el.scrollLeft = from + (end - from) * easeOut(t);
+      if (t < 1) animation.current = requestAnimationFrame(step);
+      else {
+        animation.current = null;
+        el.style.scrollSnapType = 'x mandatory';
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  };
+
+  return (
+    <Box data-testid="rotina-galeria-page" data-shown={fotos[shown] ?? ''} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000000' }}>
+      <AppBarWidget
+        title={ROTINA_TEXTS.galeria(fotos.length)}
+        onBack={() => {
+          back();
+          return true;
+        }}
+      />
+      {!form ? (
+        UtilWidget.loadingWidget({ color: '#000000' })
+      ) : (
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <Box
+            ref={pager}
+            onScroll={onScroll}
+            sx={{
+              display: 'flex',
+              height: '100%',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              scrollSnapType: 'x mandatory',
+              scrollbarWidth: 'none',
+              '&::-webkit-scrollbar': { display: 'none' },
+            }}
+          >
+            {fotos.map((f, i) => (
+              <Box key={f} data-testid="rotina-galeria-foto" sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+                {Math.abs(i - shown) <= 1 && <PhotoImage path={f} fit="cover" loadingBackground="#000000" testId="rotina-galeria-imagem" />}
+              </Box>
+            ))}
+          </Box>
+          {shown > 0 && (
+            <IconButton aria-label="Anterior" data-testid="rotina-galeria-anterior" onClick={() => go(shown - 1)} sx={{ ...navButton, left: 4 }}>
+              <ChevronLeftIcon />
+            </IconButton>
+          )}
+          {shown < fotos.length - 1 && (
+            <IconButton aria-label="Próxima" data-testid="rotina-galeria-proxima" onClick={() => go(shown + 1)} sx={{ ...navButton, right: 4 }}>
+              <ChevronRightIcon />
+            </IconButton>
+          )}
+          <Fab
+            aria-label="Excluir foto"
+            data-testid="rotina-galeria-excluir"
+            onClick={() => bloc.excluirFoto(fotos[shown])}
+            sx={{ position: 'absolute', bottom: 24, left: '50%', transform: 'translateX(-50%)', bgcolor: '#F44336', color: '#FFFFFF', '&:hover': { bgcolor: '#F44336' } }}
+          >
+            <DeleteIcon />
+          </Fab>
+        </Box>
+      )}
+    </Box>
+  );
+}
