@@ -21,6 +21,7 @@ import { parseDecimalText } from '../../readers/JsonReader';
 import { settings } from '../../settings';
 import { Profile } from '../../utils/Profile';
 import { Foto, Pdv, PerguntaForm, RespostaForm, Rotina, RotinaForm } from './Rotina';
+import { textoDecimalCurto } from './rotinaNumbers';
 import { ORG_LEVEL_COLUMNS, type PdvResponse, type PerguntaResponse, type RespostaResponse, type RotinaResponse } from './RotinaResponse';
 
 const T = {
@@ -232,13 +233,14 @@ export class RotinaProvider {
       latitude: site.latitude,
       longitude: site.longitude,
       obs: '',
-      // A number into the text column: SQLite keeps its text form.
-      percentualTotal: pdv.percentualTotal ?? null,
+      // The received number in its text form ("85.0"), the same text whatever engine binds it.
+      percentualTotal: pdv.percentualTotal === undefined ? null : textoDecimalCurto(pdv.percentualTotal),
     };
     for (const c of ORG_LEVEL_COLUMNS) values[c] = pdv.orgLevels[c] ?? null;
     values.rotinaId = pdv.rotinaId ?? null;
-    values.dhi = 0;
-    values.dhf = 0;
+    // Not stamped yet: the zero in its text form, as the text columns read it back.
+    values.dhi = '0';
+    values.dhf = '0';
     const columns = Object.keys(values);
     await db.execute(
       `INSERT INTO ${T.pdvs} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
