@@ -247,7 +247,7 @@ export class RotinaBloc {
         const n = await this.work.countPending().catch(() => pendentes.length);
         if (n > 0) this.home.showSnackBar(ROTINA_TEXTS.pendentes(n), SNACK_RED);
         else if (!this.home.hasConnection) this.home.showSnackBar(ROTINA_TEXTS.semConexao, SNACK_INDIGO);
-        else void this.processoInserirRotinas();
+        else void this.processoInserirRotinas().catch((e: unknown) => logged(e, 'processoInserirRotinas'));
       } else {
         await this.sincronizarPendentes(pendentes);
       }

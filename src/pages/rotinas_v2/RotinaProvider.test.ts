@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBProvider } from '../../db/DBProvider';
 import { RotinaWorkRepository } from '../../repository/RotinaWorkRepository';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
+import { pendingWorkNames } from '../../utils/pendingWork';
 import { Profile } from '../../utils/Profile';
 import { Pdv } from './Rotina';
 import { RotinaProvider } from './RotinaProvider';
@@ -166,7 +167,10 @@ describe('work not yet sent', () => {
     await p.updateObs(2, 10, 'nota');
     await p.inserirFoto(2, 10, '/documents/rotinas/x.jpg');
     expect(await work.countStarted()).toBe(2);
+    expect(await work.hasUnsentWork()).toBe(true);
     await p.limparTabelas();
     expect(await work.hasUnsentWork()).toBe(false);
+    // The sign-out asks before it wipes while this says work is waiting.
+    expect(pendingWorkNames()).toContain('ROTINA');
   });
 });
