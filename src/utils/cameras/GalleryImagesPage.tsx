@@ -34,7 +34,8 @@ export function galleryStep(paths: readonly string[], shown: string, step: 1 | -
   return paths[i + step];
 }
 
-const navButton = {
+/** The previous and next buttons of the galleries, over the photo's middle. */
+export const GALLERY_NAV_BUTTON = {
   position: 'absolute',
   top: '50%',
   transform: 'translateY(-50%)',
@@ -80,12 +81,12 @@ function GalleryView({ controller, imagePaths }: { controller: CamerasController
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <ZoomablePhoto path={shown} decodeWidth={720} />
         {buttons.previous && (
-          <IconButton size="small" aria-label="Anterior" data-testid="gallery-previous" onClick={() => go(-1)} sx={{ ...navButton, left: 4 }}>
+          <IconButton size="small" aria-label="Anterior" data-testid="gallery-previous" onClick={() => go(-1)} sx={{ ...GALLERY_NAV_BUTTON, left: 4 }}>
             <ChevronLeftIcon />
           </IconButton>
         )}
         {buttons.next && (
-          <IconButton size="small" aria-label="Próxima" data-testid="gallery-next" onClick={() => go(1)} sx={{ ...navButton, right: 4 }}>
+          <IconButton size="small" aria-label="Próxima" data-testid="gallery-next" onClick={() => go(1)} sx={{ ...GALLERY_NAV_BUTTON, right: 4 }}>
             <ChevronRightIcon />
           </IconButton>
         )}

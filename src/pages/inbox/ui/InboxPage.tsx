@@ -8,6 +8,7 @@ import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
 import KitchenOutlined from '@mui/icons-material/KitchenOutlined';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
+import { animateToPage } from '../../../components/pageScroll';
 import { S } from '../../../generated/l10n';
 import { ACCENT, GREY } from '../../../theme';
 import { PdvColorType } from '../../../utils/enums';
@@ -17,12 +18,6 @@ import { SlotScaffold } from '../../../widgets/SlotScaffold';
 import type { CaixaEntradaResponse } from '../Inbox';
 import { InboxController } from '../InboxController';
 
-const TAB_ANIMATION_MS = 500;
-
-function easeOut(t: number): number {
-  return 1 - Math.pow(1 - t, 3);
-}
-
 export function InboxPage() {
   const controller = useMemo(() => new InboxController(), []);
   const r0 = useStream(controller.responses[0]!);
@@ -30,7 +25,7 @@ export function InboxPage() {
   const r2 = useStream(controller.responses[2]!);
   const tab = useStream(controller.tab);
   const pager = useRef<HTMLDivElement | null>(null);
-  const animation = useRef<number | null>(null);
+  const animation = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     void controller.getInboxes();
@@ -51,22 +46,11 @@ export function InboxPage() {
   const animateTo = (index: number) => {
     const el = pager.current;
     if (!el) return;
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
-    const from = el.scrollLeft;
-    const to = index * el.clientWidth;
-    const start = performance.now();
-    el.style.scrollSnapType = 'none';
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / TAB_ANIMATION_MS);
-      el.scrollLeft = from + (to - from) * easeOut(t);
-      if (t < 1) animation.current = requestAnimationFrame(step);
-      else {
-        animation.current = null;
-        el.style.scrollSnapType = 'x mandatory';
-        onScroll();
-      }
-    };
-    animation.current = requestAnimationFrame(step);
+    animation.current?.();
+    animation.current = animateToPage(el, index, () => {
+      animation.current = null;
+      onScroll();
+    });
   };
 
   const loaded = r0 !== undefined && r1 !== undefined && r2 !== undefined;

@@ -11,6 +11,8 @@ import { Box, Fab, IconButton } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PhotoImage } from '../../../components/photos/PhotoImage';
 import { clampIndex } from '../../../components/photos/GaleriaWidget';
+import { animateToPage } from '../../../components/pageScroll';
+import { GALLERY_NAV_BUTTON as navButton } from '../../../utils/cameras/GalleryImagesPage';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
@@ -19,28 +21,16 @@ import type { RotinaForm } from '../Rotina';
 import { RotinaBloc } from '../RotinaBloc';
 import { ROTINA_TEXTS } from '../rotinaTexts';
 
-const ANIMATION_MS = 500;
-const easeOut = (t: number) => 1 - Math.pow(1 - t, 3);
-
 export interface RotinaGaleriaPageProps {
   rotinaForm: RotinaForm;
   indiceInicial?: number;
 }
 
-const navButton = {
-  position: 'absolute',
-  top: '50%',
-  transform: 'translateY(-50%)',
-  bgcolor: 'rgba(0,0,0,0.54)',
-  color: '#FFFFFF',
-  '&:hover': { bgcolor: 'rgba(0,0,0,0.54)' },
-} as const;
-
 export function RotinaGaleriaPage({ rotinaForm, indiceInicial = 0 }: RotinaGaleriaPageProps) {
   const bloc = RotinaBloc.get();
   const form = useStream(bloc.formSubject);
   const pager = useRef<HTMLDivElement>(null);
-  const animation = useRef<number | null>(null);
+  const animation = useRef<(() => void) | null>(null);
   const fotos = form?.fotos ?? [];
   const [page, setPage] = useState(() => clampIndex(indiceInicial, rotinaForm.fotos.length));
 
@@ -55,9 +45,7 @@ export function RotinaGaleriaPage({ rotinaForm, indiceInicial = 0 }: RotinaGaler
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [form !== undefined]);
 
-  useEffect(() => () => {
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
-  }, []);
+  useEffect(() => () => animation.current?.(), []);
 
   const back = () => bloc.voltarDaGaleria(form ?? rotinaForm);
   useBackHandler(() => {
@@ -76,21 +64,8 @@ export function RotinaGaleriaPage({ rotinaForm, indiceInicial = 0 }: RotinaGaler
     const target = clampIndex(to, fotos.length);
     setPage(target);
     if (!el) return;
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
-    const from = el.scrollLeft;
-    const end = target * el.clientWidth;
-    const start = performance.now();
-    el.style.scrollSnapType = 'none';
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ANIMATION_MS);
-      el.scrollLeft = from + (end - from) * easeOut(t);
-      if (t < 1) animation.current = requestAnimationFrame(step);
-      else {
-        animation.current = null;
-        el.style.scrollSnapType = 'x mandatory';
-      }
-    };
-    animation.current = requestAnimationFrame(step);
+    animation.current?.();
+    animation.current = animateToPage(el, target, () => (animation.current = null));
   };
 
   return (
