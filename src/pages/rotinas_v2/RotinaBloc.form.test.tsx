@@ -6,14 +6,8 @@ import { MEMORY_BACK_CAMERA, type MemoryCameraSession } from '../../platform/cam
 import { findAllLogErrors } from '../../utils/errorLog';
 import type { Pdv } from './Rotina';
 import type { RotinaBloc } from './RotinaBloc';
+import { RotinaPages } from './rotinaPages';
 import { setUpRotinaTest, startRotinaServer, type RotinaServer, type RotinaTestEnv } from './testSupport';
-import { RotinaCameraPage } from './ui/RotinaCameraPage';
-import { RotinaFormPage } from './ui/RotinaFormPage';
-import { RotinaGaleriaPage } from './ui/RotinaGaleriaPage';
-import { RotinaResumoPage } from './ui/RotinaResumoPage';
-import { RotinasCargoPage } from './ui/RotinasCargoPage';
-import { RotinasEstruturaPage } from './ui/RotinasEstruturaPage';
-import { RotinasPdvsPage } from './ui/RotinasPdvsPage';
 
 let s: RotinaServer;
 let env: RotinaTestEnv;
@@ -67,8 +61,8 @@ async function storedAnswers(pdvId: number) {
 
 describe('opening a routine', () => {
   it.each<[string, unknown, Record<string, unknown> | null]>([
-    ['promotor', RotinasPdvsPage, { campo: '', cargoCampo: '' }],
-    ['supervisor.vendas', RotinasCargoPage, { cargos: ['R.Vendedor', 'R.Promotor', 'R.Desenvolvedor', 'R.Still'] }],
+    ['promotor', RotinaPages.pdvs, { campo: '', cargoCampo: '' }],
+    ['supervisor.vendas', RotinaPages.cargo, { cargos: ['R.Vendedor', 'R.Promotor', 'R.Desenvolvedor', 'R.Still'] }],
     ['motorista', null, null],
   ])('as %s opens %s', async (like, page, props) => {
     await open(like);
@@ -80,7 +74,7 @@ describe('opening a routine', () => {
     await open('supervisor.vendas');
     bloc.clickCargo('Desconhecido');
     bloc.clickCargo('R.Vendedor');
-    expect(stack()).toEqual([{ type: RotinasEstruturaPage, props: { campo: 'rotaVendedor' } }]);
+    expect(stack()).toEqual([{ type: RotinaPages.estrutura, props: { campo: 'rotaVendedor' } }]);
     await bloc.getEstruturas('rotaVendedor');
     expect(bloc.estruturasSubject.getValue()).toEqual(['RV 01', 'RV 02', 'RV 03']);
     bloc.abrirListaPdvs();
@@ -208,23 +202,23 @@ describe('photos', () => {
 describe('camera and gallery back, and the conclusion', () => {
   it('the gallery\'s back lands on one new conclusion page, whether the questionnaire or the conclusion page opened the camera', async () => {
     await open('promotor');
-    void env.app.home.push(<RotinaFormPage pdv={form().pdv} />);
+    void env.app.home.push(<RotinaPages.form pdv={form().pdv} />);
     void bloc.abrirCamera(form(), false);
     void bloc.abrirGaleria(form());
     bloc.voltarDaGaleria(form());
-    expect(types()).toEqual([RotinaFormPage, RotinaResumoPage]);
+    expect(types()).toEqual([RotinaPages.form, RotinaPages.resumo]);
 
     void bloc.abrirCamera(form(), true);
     void bloc.abrirGaleria(form());
     bloc.voltarDaGaleria(form());
-    expect(types()).toEqual([RotinaFormPage, RotinaResumoPage]);
+    expect(types()).toEqual([RotinaPages.form, RotinaPages.resumo]);
 
     void bloc.abrirCamera(form(), true);
-    expect(types()).toEqual([RotinaFormPage, RotinaResumoPage, RotinaCameraPage]);
+    expect(types()).toEqual([RotinaPages.form, RotinaPages.resumo, RotinaPages.camera]);
     bloc.voltarDaCamera(form(), true);
-    expect(types()).toEqual([RotinaFormPage, RotinaResumoPage]);
+    expect(types()).toEqual([RotinaPages.form, RotinaPages.resumo]);
     void bloc.abrirGaleria(form());
-    expect(types()).toEqual([RotinaFormPage, RotinaResumoPage, RotinaGaleriaPage]);
+    expect(types()).toEqual([RotinaPages.form, RotinaPages.resumo, RotinaPages.galeria]);
   });
 
   it('a question left unanswered refuses the conclusion, from the questionnaire and from the conclusion page', async () => {
@@ -243,13 +237,13 @@ describe('camera and gallery back, and the conclusion', () => {
     const db = await DBProvider.db.database();
     await db.execute(`INSERT INTO "localizacoes" ("latitude", "longitude", "dhc") VALUES ('sem sinal', '-46.7', '2024-01-01 00:00:00')`);
     answerAll();
-    void env.app.home.push(<RotinasPdvsPage campo="" cargoCampo="" />);
-    void env.app.home.push(<RotinaFormPage pdv={form().pdv} />);
+    void env.app.home.push(<RotinaPages.pdvs campo="" cargoCampo="" />);
+    void env.app.home.push(<RotinaPages.form pdv={form().pdv} />);
     bloc.concluirPdv();
-    expect(types()).toEqual([RotinasPdvsPage, RotinaFormPage, RotinaResumoPage]);
+    expect(types()).toEqual([RotinaPages.pdvs, RotinaPages.form, RotinaPages.resumo]);
     await bloc.concluir();
     await bloc.writesDone();
-    expect(types()).toEqual([RotinasPdvsPage]);
+    expect(types()).toEqual([RotinaPages.pdvs]);
     expect(bloc.pdvListStateSubject.getValue()).toEqual({ index: 1, pesquisar: false });
     expect(bloc.pdvsSubject.getValue()!.map((p) => p.id)).toEqual([5002]);
     expect(bloc.sendStateSubject.getValue()).toEqual({ loadingEnviar: false, ativarEnviar: true, pesquisar: false });
@@ -266,11 +260,11 @@ describe('camera and gallery back, and the conclusion', () => {
     bloc.rotinaProvider.updateEstadoPdv = async () => {
       throw new Error('disk full');
     };
-    void env.app.home.push(<RotinaResumoPage rotinaForm={form()} />);
+    void env.app.home.push(<RotinaPages.resumo rotinaForm={form()} />);
     await bloc.concluir();
     expect(bloc.sendStateSubject.getValue()).toEqual({ loadingEnviar: false, ativarEnviar: true, pesquisar: false });
     expect(snack()).toBe('Não foi possível concluir a rotina. Tente de novo.');
-    expect(types()).toEqual([RotinaResumoPage]);
+    expect(types()).toEqual([RotinaPages.resumo]);
     const row = (await bloc.rotinaProvider.getPdv(701, 5002))!;
     expect([row.dhf, row.percentualTotal]).toEqual(['0', undefined]);
   });

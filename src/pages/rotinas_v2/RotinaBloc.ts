@@ -32,16 +32,8 @@ import { localizacaoPadrao, RotinaProvider } from './RotinaProvider';
 import type { FotoResultado, ResultadoPergunta, RotinaResultado } from './RotinaService';
 import { RotinaService } from './RotinaService';
 import { percentualTotal, textoDuasCasas } from './rotinaNumbers';
+import { RotinaPages } from './rotinaPages';
 import { ROTINA_TEXTS } from './rotinaTexts';
-import { RotinaCameraPage } from './ui/RotinaCameraPage';
-import { RotinaDownloadConfirmDialog } from './ui/RotinaDownloadConfirmDialog';
-import { RotinaFormPage } from './ui/RotinaFormPage';
-import { RotinaGaleriaPage } from './ui/RotinaGaleriaPage';
-import { RotinaResumoPage } from './ui/RotinaResumoPage';
-import { RotinasCargoPage } from './ui/RotinasCargoPage';
-import { RotinasEstruturaPage } from './ui/RotinasEstruturaPage';
-import { RotinaSincronizarPage } from './ui/RotinaSincronizarPage';
-import { RotinasPdvsPage } from './ui/RotinasPdvsPage';
 
 export interface HomeState {
   loading: boolean;
@@ -231,11 +223,11 @@ export class RotinaBloc {
   clickRotina(rotina: Rotina): void {
     this.rotinaSubject.next(rotina);
     if (this.rotinaProvider.visualizaTodos) {
-      void this.push(RotinasPdvsPage, { campo: '', cargoCampo: '' });
+      void this.push(RotinaPages.pdvs, { campo: '', cargoCampo: '' });
       return;
     }
     const cargos = labelsOfRole(Profile.hasCurrent ? Profile.current().role : undefined);
-    if (cargos) void this.push(RotinasCargoPage, { cargos });
+    if (cargos) void this.push(RotinaPages.cargo, { cargos });
   }
 
   /** The home page's action button: the download on the first tab, the sync on the second. */
@@ -261,7 +253,7 @@ export class RotinaBloc {
     // Work begun on open PDVs would be replaced: the user decides first, before anything is asked for.
     const started = await this.work.countStarted().catch(() => 0);
     if (started > 0) {
-      const go = await this.home.openDialog<boolean>(createElement(RotinaDownloadConfirmDialog), { barrierDismissible: false });
+      const go = await this.home.openDialog<boolean>(createElement(RotinaPages.confirmarDownload), { barrierDismissible: false });
       if (go !== true) return;
     }
     const tab = this.homeStateSubject.getValue()?.index ?? 0;
@@ -345,7 +337,7 @@ export class RotinaBloc {
 
   private abrirSincronizacao(pdvs: readonly Pdv[]): Promise<boolean | undefined> {
     this.syncProgressSubject.next(undefined);
-    return this.home.openDialog<boolean>(createElement(RotinaSincronizarPage, { pdvs: [...pdvs] }), {
+    return this.home.openDialog<boolean>(createElement(RotinaPages.sincronizar, { pdvs: [...pdvs] }), {
       barrierDismissible: false,
       blocksBack: true,
     });
@@ -452,7 +444,7 @@ export class RotinaBloc {
 
   clickCargo(cargo: string): void {
     const campo = columnOfLabel(cargo);
-    if (campo) void this.push(RotinasEstruturaPage, { campo });
+    if (campo) void this.push(RotinaPages.estrutura, { campo });
   }
 
   async getEstruturas(campo: string): Promise<void> {
@@ -466,7 +458,7 @@ export class RotinaBloc {
   }
 
   clickEstrutura(campo: string, valor: string): void {
-    void this.push(RotinasPdvsPage, { campo, cargoCampo: valor });
+    void this.push(RotinaPages.pdvs, { campo, cargoCampo: valor });
   }
 
   /** Opens the PDV list's state on its first tab (the list page's creation). */
@@ -543,7 +535,7 @@ export class RotinaBloc {
 
   clickPdv(pdv: Pdv, campo: string, cargoCampo: string): void {
     if ((this.pdvListStateSubject.getValue()?.index ?? 0) !== 0) return;
-    void this.push(RotinaFormPage, { pdv, campo, cargoCampo });
+    void this.push(RotinaPages.form, { pdv, campo, cargoCampo });
   }
 
   /** The PDV list's action button: syncs the rows on display. */
@@ -635,7 +627,7 @@ export class RotinaBloc {
   concluirPdv(): void {
     const form = this.formSubject.getValue();
     if (!form || !this.conferirRespostas(form)) return;
-    void this.push(RotinaResumoPage, { rotinaForm: form });
+    void this.push(RotinaPages.resumo, { rotinaForm: form });
   }
 
   carregarComentario(): void {
@@ -704,19 +696,19 @@ export class RotinaBloc {
   }
 
   abrirCamera(form: RotinaForm, abertaDoResumo: boolean): Promise<unknown> {
-    return this.push(RotinaCameraPage, { rotinaForm: form, abertaDoResumo });
+    return this.push(RotinaPages.camera, { rotinaForm: form, abertaDoResumo });
   }
 
   abrirGaleria(form: RotinaForm, indiceInicial = 0): Promise<unknown> {
-    return this.push(RotinaGaleriaPage, { rotinaForm: form, indiceInicial });
+    return this.push(RotinaPages.galeria, { rotinaForm: form, indiceInicial });
   }
 
   /** Back from the camera: opened from the conclusion page, a new conclusion page takes its place. */
   voltarDaCamera(form: RotinaForm, abertaDoResumo: boolean): void {
     this.home.pop();
     if (!abertaDoResumo) return;
-    if (isPage(this.topElement(), RotinaResumoPage)) this.home.pop();
-    void this.push(RotinaResumoPage, { rotinaForm: form });
+    if (isPage(this.topElement(), RotinaPages.resumo)) this.home.pop();
+    void this.push(RotinaPages.resumo, { rotinaForm: form });
   }
 
   /**
@@ -726,8 +718,8 @@ export class RotinaBloc {
   voltarDaGaleria(form: RotinaForm): void {
     this.home.pop();
     this.home.pop();
-    if (isPage(this.topElement(), RotinaResumoPage)) this.home.pop();
-    void this.push(RotinaResumoPage, { rotinaForm: form });
+    if (isPage(this.topElement(), RotinaPages.resumo)) this.home.pop();
+    void this.push(RotinaPages.resumo, { rotinaForm: form });
   }
 
   // Conclusion ------------------------------------------------------------------------------------
@@ -760,7 +752,7 @@ export class RotinaBloc {
       this.home.showSnackBar(ROTINA_TEXTS.conclusaoFalhou, SNACK_RED);
       return;
     }
-    while (isPage(this.topElement(), RotinaResumoPage) || isPage(this.topElement(), RotinaFormPage)) this.home.pop();
+    while (isPage(this.topElement(), RotinaPages.resumo) || isPage(this.topElement(), RotinaPages.form)) this.home.pop();
     this.pdvListStateSubject.next({ index: 1, pesquisar: false });
     const campo = form.campo ?? '';
     const cargoCampo = form.cargoCampo ?? '';
