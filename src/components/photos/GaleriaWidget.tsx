@@ -14,6 +14,17 @@ export interface GaleriaWidgetProps {
   files: readonly string[];
 }
 
+/** A horizontal page view: one page per width, snapping, without a scroll bar. */
+export const PAGE_VIEW_SX = {
+  display: 'flex',
+  height: '100%',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+} as const;
+
 export function clampIndex(index: number, length: number): number {
   if (length === 0) return 0;
   return Math.min(Math.max(0, Math.trunc(index) || 0), length - 1);
@@ -46,15 +57,7 @@ export function GaleriaWidget({ initialIndex, files }: GaleriaWidgetProps) {
         ref={scroller}
         onScroll={onScroll}
         data-testid="galeria-pages"
-        sx={{
-          display: 'flex',
-          height: '100%',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
+        sx={PAGE_VIEW_SX}
       >
         {files.map((f, i) => (
           <Box

@@ -10,7 +10,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { Box, Fab, IconButton } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PhotoImage } from '../../../components/photos/PhotoImage';
-import { clampIndex } from '../../../components/photos/GaleriaWidget';
+import { clampIndex, PAGE_VIEW_SX } from '../../../components/photos/GaleriaWidget';
 import { animateToPage } from '../../../components/pageScroll';
 import { GALLERY_NAV_BUTTON as navButton } from '../../../utils/cameras/GalleryImagesPage';
 import { useBackHandler } from '../../../navigation/routeContext';
@@ -84,15 +84,7 @@ export function RotinaGaleriaPage({ rotinaForm, indiceInicial = 0 }: RotinaGaler
           <Box
             ref={pager}
             onScroll={onScroll}
-            sx={{
-              display: 'flex',
-              height: '100%',
-              overflowX: 'auto',
-              overflowY: 'hidden',
-              scrollSnapType: 'x mandatory',
-              scrollbarWidth: 'none',
-              '&::-webkit-scrollbar': { display: 'none' },
-            }}
+            sx={PAGE_VIEW_SX}
           >
             {fotos.map((f, i) => (
               <Box key={f} data-testid="rotina-galeria-foto" sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
