@@ -1,6 +1,7 @@
 // Shared steps of the run and test commands.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -27,7 +28,8 @@ export function bin(name) {
 
 /** The Chromium on PATH (or in TARVIX_CHROMIUM), else null. */
 export function findChromium() {
-  if (process.env.TARVIX_CHROMIUM && existsSync(process.env.TARVIX_CHROMIUM)) return process.env.TARVIX_CHROMIUM;
+  if (process.env.TARVIX_CHROMIUM && existsSync(process.env.TARVIX_CHROMIUM))
+    return process.env.TARVIX_CHROMIUM;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
       const p = join(dir, name);
@@ -46,7 +48,9 @@ export function ensureChromium() {
   if (isRoot && hasApt) {
     console.log('Chromium is missing: installing it with apt-get...');
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     found = findChromium();
     if (found) return found;
   }
@@ -58,4 +62,51 @@ export function ensureChromium() {
 
 export function startBackground(cmd, args, env) {
   return spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+}
+
+/**
+ * Holds one of `slots` machine-wide places while `fn` runs: several checkouts running their browser
+ * tests at once on one machine take turns, so that no run's timings starve the others. A place
+ * whose holder has ended is taken over.
+ */
+export function withMachineSlot(name, slots, fn) {
+  const dirOf = (i) => join(tmpdir(), `tarvix-${name}-${i}.lock`);
+  const alive = (pid) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  let held = null;
+  let told = false;
+  while (held === null) {
+    for (let i = 0; i < slots && held === null; i++) {
+      const dir = dirOf(i);
+      try {
+        mkdirSync(dir);
+        writeFileSync(join(dir, 'pid'), String(process.pid));
+        held = dir;
+      } catch {
+        let pid = NaN;
+        try {
+          pid = Number(readFileSync(join(dir, 'pid'), 'utf8'));
+        } catch {
+          // Being written by its new holder.
+        }
+        if (Number.isInteger(pid) && pid > 0 && !alive(pid)) rmSync(dir, { recursive: true, force: true });
+      }
+    }
+    if (held === null) {
+      if (!told) console.log(`Waiting for another test run on this machine (${name})...`);
+      told = true;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 2000);
+    }
+  }
+  try {
+    return fn();
+  } finally {
+    rmSync(held, { recursive: true, force: true });
+  }
 }

@@ -2,7 +2,7 @@
 // end-to-end tests in Chromium. Ends with one line "N passed, N failed" summed over every suite.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureInstalled, root, run } from './lib.mjs';
+import { bin, ensureChromium, ensureInstalled, root, run, withMachineSlot } from './lib.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -21,12 +21,20 @@ function step(name, fn) {
 function vitest(name, args, reportFile) {
   const out = join(root, reportFile);
   rmSync(out, { force: true });
-  const status = run(bin('vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  const status = run(bin('vitest'), [
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ]);
   if (existsSync(out)) {
     const r = JSON.parse(readFileSync(out, 'utf8'));
     passed += r.numPassedTests ?? 0;
     failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0);
-    console.log(`${name}: ${r.numPassedTests} passed, ${r.numFailedTests} failed, ${r.numPendingTests ?? 0} skipped`);
+    console.log(
+      `${name}: ${r.numPassedTests} passed, ${r.numFailedTests} failed, ${r.numPendingTests ?? 0} skipped`,
+    );
   } else if (status !== 0) failed += 1;
   return status === 0;
 }
@@ -43,7 +51,9 @@ try {
   });
   // The end-to-end build carries the development test hooks (camera pages); npm start builds for production.
   step('build', () => run(bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']) === 0);
-  step('end-to-end tests', () => vitest('e2e', ['--config', 'vitest.e2e.config.ts'], '.vitest-e2e.json'));
+  step('end-to-end tests', () =>
+    withMachineSlot('e2e', 2, () => vitest('e2e', ['--config', 'vitest.e2e.config.ts'], '.vitest-e2e.json')),
+  );
 } catch (e) {
   console.error(e instanceof Error ? e.message : e);
   broken = true;
