@@ -17,6 +17,7 @@ import { TraxSession } from './entities/TraxSession';
 import { FieldInitialisationError } from './errors';
 import { joinPath, OBJECT_STORE_DIRECTORY, openStore, openStoreSettingAside, type StoreSetAside } from './openStore';
 import type { DamagedRecord, Store } from './Store';
+import type { StoreTransaction } from './StoreTransaction';
 
 /** A process-wide field that is set exactly once. */
 class SetOnce<T> {
@@ -235,6 +236,11 @@ export class ObjectStore {
     ObjectStore.answerQuizPriceBox = store.box(AnswerQuizPrice);
     ObjectStore.pocQuestionBox = store.box(PocQuestion);
     ObjectStore.pocAnswerBox = store.box(PocAnswer);
+  }
+
+  /** A write across the boxes of the open store, committed whole or not at all (`Store.transaction`). */
+  static transaction<R>(job: (tx: StoreTransaction) => R): Promise<R> {
+    return ObjectStore.store.transaction(job);
   }
 
   /**

@@ -34,6 +34,7 @@ import {
 } from './errors';
 import { RecordArena, RecordBuilder } from './flatRecord';
 import type { LinkHost } from './links';
+import { StoreTransaction } from './StoreTransaction';
 import { PropertyType, type ModelEntity } from './model';
 
 /** Format of the store's tables (SQLite `user_version`). */
@@ -328,6 +329,14 @@ export class Store implements LinkHost {
       this.closed = true;
       await this.db.close();
     });
+  }
+
+  /**
+   * A write across boxes: the puts and removals `job` records on its transaction are committed
+   * together, or none of them is (see `StoreTransaction`). Resolves with the job's result.
+   */
+  transaction<R>(job: (tx: StoreTransaction) => R): Promise<R> {
+    return this.write((batch) => job(new StoreTransaction(this, batch)));
   }
 
   // ---- links ----

@@ -40,3 +40,4 @@ export {
 } from './query';
 export * from './queryProperties';
 export { Store, STORE_FORMAT_VERSION } from './Store';
+export { StoreTransaction } from './StoreTransaction';
