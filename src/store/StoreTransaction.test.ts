@@ -84,20 +84,23 @@ describe('a write across boxes', () => {
   it.each([
     ['an object the store refuses', undefined, [new PointOfSale({ posId: 1.5 })]],
     ['a commit that fails half-way', /INSERT OR REPLACE INTO store_object/, []],
-  ])('changes nothing when it meets %s: every box keeps its content, new objects keep id 0', async (_n, failOn, extra) => {
-    const flags: { failOn?: RegExp } = {};
-    store = await openStore(dir, failing(flags));
-    await replace(store, ['kept'], ['KEPT']);
-    flags.failOn = failOn;
-    const fresh = new PointOfSale({ name: 'lost' });
-    await expect(replace(store, ['x'], ['Y'], [fresh, ...extra])).rejects.toThrow(/whole number|simulated/);
-    expect(fresh.id).toBe(0);
-    expect(await contents(store)).toEqual({ pos: ['kept'], codes: ['KEPT'] });
-    flags.failOn = undefined;
-    await store.close();
-    store = await openStore(dir, openNodeDatabase);
-    expect(await contents(store)).toEqual({ pos: ['kept'], codes: ['KEPT'] });
-  });
+  ])(
+    'changes nothing when it meets %s: every box keeps its content, new objects keep id 0',
+    async (_n, failOn, extra) => {
+      const flags: { failOn?: RegExp } = {};
+      store = await openStore(dir, failing(flags));
+      await replace(store, ['kept'], ['KEPT']);
+      flags.failOn = failOn;
+      const fresh = new PointOfSale({ name: 'lost' });
+      await expect(replace(store, ['x'], ['Y'], [fresh, ...extra])).rejects.toThrow(/whole number|simulated/);
+      expect(fresh.id).toBe(0);
+      expect(await contents(store)).toEqual({ pos: ['kept'], codes: ['KEPT'] });
+      flags.failOn = undefined;
+      await store.close();
+      store = await openStore(dir, openNodeDatabase);
+      expect(await contents(store)).toEqual({ pos: ['kept'], codes: ['KEPT'] });
+    },
+  );
 
   it('refuses an object of another entity for a box', async () => {
     store = await openStore(dir, openNodeDatabase);

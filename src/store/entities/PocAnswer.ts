@@ -1,3 +1,5 @@
+import { asObject, optDouble, optFlag, optInt, optText } from '../../readers/JsonReader';
+
 /** The constructor's values; a value left out is absent (null). */
 export interface PocAnswerInit {
   id?: number;
@@ -64,5 +66,30 @@ export class PocAnswer {
     this.score = init.score ?? null;
     this.mandatory = init.mandatory ?? null;
     this.synced = init.synced ?? null;
+  }
+
+  /**
+   * An option template of an answer reply: `baseId` is its "id"; `posId`, `pointsPossibleQuestion`,
+   * `answerPoc` and `synced` stay absent (a copy for a point of sale sets them). Missing or null keys
+   * give absent fields; another JSON type fails (a decimal field takes a whole number as well).
+   */
+  static fromJson(json: unknown): PocAnswer {
+    const o = asObject(json, 'pocAnswer');
+    return new PocAnswer({
+      baseId: optInt(o, 'id'),
+      kpiId: optInt(o, 'kpiId'),
+      formQuestionId: optInt(o, 'formQuestionId'),
+      sequence: optInt(o, 'sequence'),
+      quantityDenominator: optInt(o, 'quantityDenominator'),
+      quantityNumerator: optInt(o, 'quantityNumerator'),
+      typeAnswerId: optInt(o, 'typeAnswerId'),
+      pointsPossible: optDouble(o, 'pointsPossible'),
+      minimumIndividualAmount: optDouble(o, 'minimumIndividualAmount'),
+      kpi: optText(o, 'kpi'),
+      answer: optText(o, 'answer'),
+      typeAnswer: optText(o, 'typeAnswer'),
+      score: optFlag(o, 'score'),
+      mandatory: optFlag(o, 'mandatory'),
+    });
   }
 }

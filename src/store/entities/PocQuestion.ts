@@ -1,3 +1,5 @@
+import { asObject, optDouble, optFlag, optInt, optText } from '../../readers/JsonReader';
+
 /** The constructor's values; a value left out is absent (null). */
 export interface PocQuestionInit {
   id?: number;
@@ -67,5 +69,32 @@ export class PocQuestion {
     this.mandatory = init.mandatory ?? null;
     this.wasAnswered = init.wasAnswered ?? null;
     this.mandatoryPhoto = init.mandatoryPhoto ?? null;
+  }
+
+  /**
+   * A question template of a question reply: `baseId` is its "id", `posId` and `wasAnswered` stay
+   * absent (a copy for a point of sale sets them). Missing or null keys give absent fields; another
+   * JSON type fails (a decimal field takes a whole number as well).
+   */
+  static fromJson(json: unknown): PocQuestion {
+    const o = asObject(json, 'pocQuestion');
+    return new PocQuestion({
+      baseId: optInt(o, 'id'),
+      kpiId: optInt(o, 'kpiId'),
+      formId: optInt(o, 'formId'),
+      questionId: optInt(o, 'questionId'),
+      typeQuestionId: optInt(o, 'typeQuestionId'),
+      groupQuestionId: optInt(o, 'groupQuestionId'),
+      channelExecutionId: optInt(o, 'channelExecutionId'),
+      pointsPossible: optDouble(o, 'pointsPossible'),
+      kpi: optText(o, 'kpi'),
+      tag: optText(o, 'tag'),
+      question: optText(o, 'question'),
+      formName: optText(o, 'formName'),
+      typeQuestion: optText(o, 'typeQuestion'),
+      groupQuestion: optText(o, 'groupQuestion'),
+      mandatory: optFlag(o, 'mandatory'),
+      mandatoryPhoto: optFlag(o, 'mandatoryPhoto'),
+    });
   }
 }

@@ -1,3 +1,6 @@
+import { asObject, optFlag, optInt, optText } from '../../readers/JsonReader';
+import { readCoordinate } from './downloadReading';
+
 /** The constructor's values; a value left out is absent (null). */
 export interface PointOfSaleInit {
   id?: number;
@@ -118,5 +121,51 @@ export class PointOfSale {
     this.syncronized = init.syncronized ?? null;
     this.insertedQuiz = init.insertedQuiz ?? null;
     this.finishedQuiz = init.finishedQuiz ?? null;
+  }
+
+  /**
+   * One point of sale of a route reply. A key that is missing or null gives an absent field (or the
+   * default below); a present value of another JSON type fails the reading (a decimal field takes a
+   * whole number as well). The coordinates follow their own rule and never fail. "syncronized" sets
+   * both `finished` and `syncronized`, so an uploaded point of sale arrives closed.
+   */
+  static fromJson(json: unknown): PointOfSale {
+    const o = asObject(json, 'pointOfSale');
+    const syncronized = optFlag(o, 'syncronized') ?? false;
+    return new PointOfSale({
+      posId: optInt(o, 'id'),
+      pointOfSaleId: optInt(o, 'pointOfSaleId'),
+      channelExecutionId: optInt(o, 'channelExecutionId'),
+      storeSizeId: optInt(o, 'storeSizeId'),
+      stateId: optInt(o, 'stateId'),
+      unityId: optInt(o, 'unityId'),
+      latitude: readCoordinate(o, 'latitude'),
+      longitude: readCoordinate(o, 'longitude'),
+      lastDayMonth: optText(o, 'lastDayMonth'),
+      name: optText(o, 'name'),
+      pointOfSale: optText(o, 'pointOfSale'),
+      channelExecution: optText(o, 'channelExecution'),
+      channelExecutionIds: optText(o, 'channelExecutionIds'),
+      unity: optText(o, 'unity'),
+      address: optText(o, 'address'),
+      district: optText(o, 'district'),
+      state: optText(o, 'state'),
+      county: optText(o, 'county'),
+      facadeImage: optText(o, 'facadeImage'),
+      subChannel: optText(o, 'subChannel'),
+      tradeName: optText(o, 'tradeName'),
+      storeSize: optText(o, 'storeSize'),
+      classification: optText(o, 'classification'),
+      sellerRoute: optText(o, 'sellerRoute'),
+      stillRoute: optText(o, 'stillRoute'),
+      observation: '',
+      distance: '0',
+      priority: optFlag(o, 'priority') ?? false,
+      started: false,
+      finished: syncronized,
+      syncronized,
+      insertedQuiz: false,
+      finishedQuiz: false,
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { asObject, optDouble, optFlag, optInt, optText } from '../../readers/JsonReader';
+
 /** The constructor's values; a value left out is absent (null). */
 export interface QuizPriceInit {
   id?: number;
@@ -70,5 +72,35 @@ export class QuizPrice {
     this.unity = init.unity ?? null;
     this.unityIds = init.unityIds ?? null;
     this.mandatory = init.mandatory ?? null;
+  }
+
+  /**
+   * One product of a price-product reply; `baseId` is its "id". Missing or null keys give absent
+   * fields; another JSON type fails (a decimal field takes a whole number as well).
+   */
+  static fromJson(json: unknown): QuizPrice {
+    const o = asObject(json, 'quizPrice');
+    return new QuizPrice({
+      productId: optInt(o, 'productId'),
+      quizPriceId: optInt(o, 'quizPriceId'),
+      channelExecutionId: optInt(o, 'channelExecutionId'),
+      baseId: optInt(o, 'id'),
+      tag: optText(o, 'tag'),
+      token: optText(o, 'token'),
+      name: optText(o, 'name'),
+      recipe: optText(o, 'recipe'),
+      groupProduct: optText(o, 'groupProduct'),
+      productQuizPriceIds: optText(o, 'productQuizPriceIds'),
+      productQuizPriceNames: optText(o, 'productQuizPriceNames'),
+      possibleScore: optDouble(o, 'possibleScore'),
+      rangeMin: optDouble(o, 'rangeMin'),
+      rangeMax: optDouble(o, 'rangeMax'),
+      rangeMinAlert: optDouble(o, 'rangeMinAlert'),
+      rangeMaxAlert: optDouble(o, 'rangeMaxAlert'),
+      combined: optFlag(o, 'combined'),
+      unity: optText(o, 'unity'),
+      unityIds: optText(o, 'unityIds'),
+      mandatory: optText(o, 'mandatory'),
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { asObject, optInt, optText } from '../../readers/JsonReader';
+
 /** The constructor's values; a value left out is absent (null). */
 export interface TaskCodeQelLightInit {
   id?: number;
@@ -40,5 +42,22 @@ export class TaskCodeQelLight {
     this.taskCode = init.taskCode ?? null;
     this.channelExecution = init.channelExecution ?? null;
     this.observation = init.observation ?? null;
+  }
+
+  /** One task code of a task-code reply (missing or null keys give absent fields; another JSON type fails). */
+  static fromJson(json: unknown): TaskCodeQelLight {
+    const o = asObject(json, 'taskCode');
+    return new TaskCodeQelLight({
+      channelExecutionId: optInt(o, 'channelExecutionId'),
+      taskCodeTraxId: optInt(o, 'taskCodeTraxId'),
+      property: optText(o, 'property'),
+      taskName: optText(o, 'taskName'),
+      exhibition: optText(o, 'exhibition'),
+      section: optText(o, 'section'),
+      name: optText(o, 'name'),
+      taskCode: optText(o, 'taskCode'),
+      channelExecution: optText(o, 'channelExecution'),
+      observation: optText(o, 'observation'),
+    });
   }
 }

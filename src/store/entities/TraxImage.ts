@@ -1,3 +1,5 @@
+import { v4 as uuidv4 } from 'uuid';
+import { locationNumber, type LocationTexts } from './downloadReading';
 import { ToOne } from '../links';
 import type { TraxScene } from './TraxScene';
 
@@ -76,5 +78,37 @@ export class TraxImage {
     this.localTzOffset = init.localTzOffset ?? null;
     this.synced = init.synced ?? null;
     this.syncedTrax = init.syncedTrax ?? null;
+  }
+
+  /**
+   * A new, unstored photo of the scene, of the file at `path`, taken now where `location` says
+   * (absent coordinates when they are not numbers). The caller adds it to the scene's `images` and
+   * stores the scene.
+   */
+  static createImage(
+    scene: Pick<TraxScene, 'pointOfSale' | 'taskCode' | 'sessionUid' | 'equipmentId' | 'doorId' | 'uid'>,
+    location: LocationTexts | null | undefined,
+    path: string,
+    now: Date = new Date(),
+  ): TraxImage {
+    return new TraxImage({
+      pointOfSale: scene.pointOfSale,
+      taskCode: scene.taskCode,
+      sessionUid: scene.sessionUid,
+      sceneUid: scene.uid,
+      equipmentId: scene.equipmentId,
+      doorId: scene.doorId,
+      latitude: locationNumber(location?.latitude),
+      longitude: locationNumber(location?.longitude),
+      path,
+      uid: uuidv4(),
+      visitDate: new Date(now),
+      captureTime: new Date(now),
+      imageCaptureTime: new Date(now),
+      localTzOffset: new Date(now),
+      requestSends: 0,
+      synced: false,
+      syncedTrax: false,
+    });
   }
 }

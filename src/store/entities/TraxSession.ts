@@ -1,3 +1,6 @@
+import { v4 as uuidv4 } from 'uuid';
+import { locationNumber, type LocationTexts } from './downloadReading';
+import type { PointOfSale } from './PointOfSale';
 import { ToMany } from '../links';
 import type { TraxScene } from './TraxScene';
 
@@ -67,5 +70,31 @@ export class TraxSession {
     this.allowedSearch = init.allowedSearch ?? null;
     this.synced = init.synced ?? null;
     this.syncedTrax = init.syncedTrax ?? null;
+  }
+
+  /**
+   * A new, unstored visit of the point of sale: a new version-4 `uid`, the start times now, the
+   * location's coordinates (absent when they are not numbers) and whether the survey was allowed.
+   */
+  static createSession(
+    pointOfSale: Pick<PointOfSale, 'posId' | 'pointOfSale'>,
+    location: LocationTexts | null | undefined,
+    allowedSearch: boolean,
+    now: Date = new Date(),
+  ): TraxSession {
+    return new TraxSession({
+      posId: pointOfSale.posId,
+      pointOfSale: pointOfSale.pointOfSale,
+      latitude: locationNumber(location?.latitude),
+      longitude: locationNumber(location?.longitude),
+      uid: uuidv4(),
+      dhi: new Date(now),
+      sessionStartTime: new Date(now),
+      visitDate: new Date(now),
+      requestSends: 0,
+      synced: false,
+      syncedTrax: false,
+      allowedSearch,
+    });
   }
 }
