@@ -5,8 +5,9 @@ import { demoControlRoutes } from './demoControl';
 import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
 import { mainAuthRoutes } from './mainAuth';
+import { qelLightRoutes } from './qelLight';
 import { traxRoutes } from './trax';
 import { pesqQelRoutes } from './pesqQel';
 import { rotinaRoutes } from './rotinas';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes, qelLightRoutes];
