@@ -7,4 +7,8 @@ export const capacitorDeviceInfo: DeviceInfoService = {
     const info = await Device.getInfo();
     return info.model || info.platform;
   },
+  async osVersion() {
+    const info = await Device.getInfo();
+    return info.osVersion || info.operatingSystem;
+  },
 };

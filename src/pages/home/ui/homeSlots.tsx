@@ -59,7 +59,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 6 */ placeholder('Universidade QEL', 'UNIVERSIDADE_QEL'),
   /* 7 */ slot(() => import('../../rotinas_v2/ui/RotinasPage'), (m) => <m.RotinasPage />),
   /* 8 */ placeholder('Biblioteca', 'BIBLIOTECA'),
-  /* 9 */ placeholder('QEL Light', 'QEL_LIGHT'),
+  /* 9 */ slot(() => import('../../search_qel_light/ui/SearchQelLightPage'), (m) => <m.SearchQelLightPage />),
   /* 10 */ slot(() => import('../../pesq_qel/ui/PdvsPesqQelPage'), (m) => <m.PdvsPesqQelPage />),
   /* 11 */ placeholder('Pesquisa por código ou nome', 'PESQUISA_POR_CODIGO_NOME'),
   /* 12 */ placeholder('Pesquisa por área', 'PESQUISA_POR_AREA', { search: true }),

@@ -1,0 +1,148 @@
+/**
+ * The region page of the base download: the Direct and Indirect tabs, the UF and the structure
+ * selectors, and "CONFIRMAR" once a structure is chosen, which closes the page with the chosen
+ * region. The back arrow (and the back key) close it without a result.
+ */
+import { Box, ButtonBase, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { useEffect, useState } from 'react';
+import { S } from '../../../generated/l10n';
+import { GREY } from '../../../theme';
+import { UtilWidget } from '../../../utils/UtilWidget';
+import { useStream } from '../../../utils/useStream';
+import { AppBarWidget } from '../../../widgets/AppBarWidget';
+import { HomeController } from '../../home/HomeController';
+import type { SearchQelLightController } from '../SearchQelLightController';
+
+const CHECK_GREEN = '#4CAF50';
+
+function Selector({
+  testId,
+  hint,
+  value,
+  options,
+  onPick,
+}: {
+  testId: string;
+  hint: string;
+  value: string;
+  options: readonly string[];
+  onPick: (option: string) => void;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const chosen = value !== '';
+  return (
+    <>
+      <ButtonBase
+        data-testid={testId}
+        data-value={value}
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ width: '100%', justifyContent: 'space-between', bgcolor: '#FFFFFF', borderRadius: '8px', px: 2, py: '14px', mt: 2 }}
+      >
+        <Typography sx={{ color: GREY[800], fontSize: 15, fontWeight: chosen ? 700 : 400 }}>
+          {chosen ? value : hint.toUpperCase()}
+        </Typography>
+        {chosen ? (
+          <CheckCircleIcon data-chosen="true" sx={{ color: CHECK_GREEN }} />
+        ) : (
+          <ArrowDropDownIcon sx={{ color: GREY[500] }} />
+        )}
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {options.map((option) => (
+          <MenuItem
+            key={option}
+            onClick={() => {
+              setAnchor(null);
+              onPick(option);
+            }}
+            sx={{ color: option === value ? '#000000' : GREY[500], fontWeight: option === value ? 700 : 400 }}
+          >
+            {option}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+export function SelectRegionPage({ controller }: { controller: SearchQelLightController }) {
+  const home = HomeController.get();
+  const [subject, setSubject] = useState(() => controller.selectRegionStateSubject);
+  useEffect(() => {
+    // Each opening makes a fresh subject before it reads the filters.
+    void controller.initSelectionRegionPage();
+    setSubject(controller.selectRegionStateSubject);
+  }, [controller]);
+  const latest = useStream(subject);
+  // Until this opening's own first state, the loading block (not a state of an earlier opening).
+  const state = subject === controller.selectRegionStateSubject && latest !== undefined ? latest : undefined;
+
+  let body;
+  if (state === undefined) body = UtilWidget.loadingWidget({ color: GREY[100] });
+  else if (state.statusCode !== null) body = UtilWidget.errorCodeWidget(state.statusCode);
+  else if (state.filters.length === 0) body = UtilWidget.semResultadoWidget();
+  else {
+    const tab = state.direct ? 0 : 1;
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <Tabs
+          value={tab}
+          variant="fullWidth"
+          onChange={(_e, index: number) => {
+            if (index !== tab) controller.selectArea(state, index);
+          }}
+          sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { fontWeight: 700 } }}
+        >
+          <Tab label={S.current.qelLightDirect.toUpperCase()} data-testid="region-tab-direct" />
+          <Tab label={S.current.qelLightIndirect.toUpperCase()} data-testid="region-tab-indirect" />
+        </Tabs>
+        <Box sx={{ px: 2, flex: 1 }}>
+          {state.ufs.length > 0 ? (
+            <>
+              <Selector
+                testId="region-uf"
+                hint={S.current.searchByAreaSelectAUF}
+                value={state.selectedUf}
+                options={state.ufs}
+                onPick={(uf) => controller.selectUf(uf, state, tab)}
+              />
+              {state.structures.length > 0 && (
+                <Selector
+                  testId="region-structure"
+                  hint={S.current.qelLightSelectAStructure}
+                  value={state.selectedStructure}
+                  options={state.structures}
+                  onPick={(structure) => controller.selectStructure(structure, state)}
+                />
+              )}
+            </>
+          ) : (
+            <Box sx={{ mt: 4 }}>{UtilWidget.semResultadoColumnWidget()}</Box>
+          )}
+        </Box>
+        {state.selectedStructure !== '' && (
+          <ButtonBase
+            data-testid="region-confirm"
+            onClick={() => home.pop(state)}
+            sx={{ m: 2, bgcolor: '#000000', color: '#FFFFFF', borderRadius: '20px', py: '14px', fontSize: 16 }}
+          >
+            {S.current.dialogWordsConfirm.toUpperCase()}
+          </ButtonBase>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box data-testid="select-region-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: GREY[100] }}>
+      <AppBarWidget title="QEL" />
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>
+    </Box>
+  );
+}
+
+export function selectRegionPage(controller: SearchQelLightController) {
+  return <SelectRegionPage controller={controller} />;
+}
