@@ -7,14 +7,41 @@
 import { DBProvider, quoteIdentifier } from '../../db/DBProvider';
 import { TABLE_DEFINITIONS } from '../../db/schema';
 import { settings } from '../../settings';
+import { appContext } from '../../app/appContext';
+import { fileStore } from '../../platform/files';
 import { PointOfSale } from '../../store/entities/PointOfSale';
+import { TraxImage } from '../../store/entities/TraxImage';
+import { TraxScene } from '../../store/entities/TraxScene';
+import { TraxSession } from '../../store/entities/TraxSession';
 import { ObjectStore } from '../../store/ObjectStore';
+import { dateTimePhotoName, photoPath as joinPhotoPath, preciseNow } from '../../utils/cameras/photoNames';
 import { logError } from '../../utils/errorLog';
 
 export interface DemoInspection {
   tableCounts(): Promise<Record<string, number>>;
-  storedAudits(): Promise<{ name: string | null; finished: boolean | null; syncronized: boolean | null }[]>;
+  storedAudits(): Promise<
+    {
+      name: string | null;
+      code: string | null;
+      unity: string | null;
+      district: string | null;
+      priority: boolean | null;
+      started: boolean | null;
+      finished: boolean | null;
+      syncronized: boolean | null;
+    }[]
+  >;
   addFinishedAudit(name: string): Promise<void>;
+  /**
+   * Starts the visit of the first open point of sale that is not started: its session, one scene
+   * and one photo whose file is written under the documents directory. Resolves with the point of
+   * sale's code and the photo's path (null when there is no open point of sale).
+   */
+  startOpenAudit(): Promise<{ code: string | null; photoPath: string } | null>;
+  /** Whether a file exists on the device. */
+  fileExists(path: string): Promise<boolean>;
+  /** How many records each box of the object store holds. */
+  storeCounts(): Promise<Record<string, number>>;
   /** Writes a line to the error log, as a failing feature would. */
   logError(text: string, label: string): Promise<void>;
 }
@@ -39,7 +66,49 @@ const inspection: DemoInspection = {
     return counts;
   },
   async storedAudits() {
-    return (await ObjectStore.pointOfSaleBox.getAll()).map((p) => ({ name: p.name, finished: p.finished, syncronized: p.syncronized }));
+    return (await ObjectStore.pointOfSaleBox.getAll()).map((p) => ({
+      name: p.name,
+      code: p.pointOfSale,
+      unity: p.unity,
+      district: p.district,
+      priority: p.priority,
+      started: p.started,
+      finished: p.finished,
+      syncronized: p.syncronized,
+    }));
+  },
+  async startOpenAudit() {
+    const open = (await ObjectStore.pointOfSaleBox.getAll()).find((p) => p.finished !== true && p.syncronized !== true && p.started !== true);
+    if (!open) return null;
+    const location = { latitude: '-23.5505', longitude: '-46.6333' };
+    const session = TraxSession.createSession(open, location, true);
+    const scene = TraxScene.createScene(
+      { exhibition: { exhibition: 'Ponto Extra' }, property: 'N/A', section: 'Ilha', taskName: 'Ponto Extra - Ilha', taskCodes: ['DEMO'] },
+      session,
+    );
+    const photoPath = joinPhotoPath(appContext.documentsDirectory, dateTimePhotoName(preciseNow()));
+    await fileStore().writeFile(photoPath, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    scene.images.add(TraxImage.createImage(scene, location, photoPath));
+    session.scenes.add(scene);
+    await ObjectStore.traxSessionBox.put(session);
+    open.started = true;
+    await ObjectStore.pointOfSaleBox.put(open);
+    return { code: open.pointOfSale, photoPath };
+  },
+  async fileExists(path: string) {
+    return fileStore().exists(path);
+  },
+  async storeCounts() {
+    return {
+      pointOfSale: await ObjectStore.pointOfSaleBox.count(),
+      taskCode: await ObjectStore.taskCodeQelLightBox.count(),
+      session: await ObjectStore.traxSessionBox.count(),
+      scene: await ObjectStore.traxSceneBox.count(),
+      image: await ObjectStore.traxImageBox.count(),
+      quizPrice: await ObjectStore.quizPriceBox.count(),
+      pocQuestion: await ObjectStore.pocQuestionBox.count(),
+      pocAnswer: await ObjectStore.pocAnswerBox.count(),
+    };
   },
   async addFinishedAudit(name: string) {
     await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name, pointOfSale: String(Date.now()), started: true, finished: true, syncronized: false }));
