@@ -80,7 +80,9 @@ export function routeExpired(lastDayMonth: string, today: Date): boolean {
   if (last === undefined || !/^\d{4}-\d{2}-\d{2}$/.test(lastDayMonth.trim()))
     throw new Error(`The route's last day "${lastDayMonth}" is not a date`);
   const day = (y: number, m: number, d: number) => y * 10_000 + m * 100 + d;
-  return day(today.getFullYear(), today.getMonth() + 1, today.getDate()) > day(last.year, last.month, last.day);
+  return (
+    day(today.getFullYear(), today.getMonth() + 1, today.getDate()) > day(last.year, last.month, last.day)
+  );
 }
 
 let instance: SearchQelLightController | null = null;
@@ -182,7 +184,9 @@ export class SearchQelLightController {
         .setString(UF_SELECT_REGION_KEY, uf)
         .catch((e: unknown) => logError(e, LABEL('initSearchQelLightPage')));
     }
-    void this.home.sincronizarPdvsPendentesQelLight().catch((e: unknown) => logError(e, LABEL('sincronizarPdvsPendentesQelLight')));
+    void this.home
+      .sincronizarPdvsPendentesQelLight()
+      .catch((e: unknown) => logError(e, LABEL('sincronizarPdvsPendentesQelLight')));
     void this.listenerUserRestriction();
     await this.loadPdvsData();
   }
@@ -206,7 +210,11 @@ export class SearchQelLightController {
   }
 
   getPendingPdvs(): Promise<void> {
-    return this.loadList('getPendingPdvs', () => this.repository.findPendingPosList(), this.pendingPdvsSubject);
+    return this.loadList(
+      'getPendingPdvs',
+      () => this.repository.findPendingPosList(),
+      this.pendingPdvsSubject,
+    );
   }
 
   getClosedPdvs(): Promise<void> {
@@ -243,7 +251,8 @@ export class SearchQelLightController {
       const started = open.filter((p) => p.started === true);
       await ObjectStore.pointOfSaleBox.removeMany(open.filter((p) => p.started !== true).map((p) => p.id));
       if (started.length === 0 || !(await this.confirmDiscardingStartedVisits())) return;
-      for (const p of started) await this.deleteWholeVisit(p, await this.repository.findTraxSessionByPosId(p.posId));
+      for (const p of started)
+        await this.deleteWholeVisit(p, await this.repository.findTraxSessionByPosId(p.posId));
     } catch (e) {
       console.warn('The expiry of the route could not be checked', e);
     }
@@ -267,8 +276,10 @@ export class SearchQelLightController {
 
   /** Long press on a row: the reset dialog for a started open audit, the delete dialog on the pending tab. */
   async onLongPressPdv(pointOfSale: PointOfSale, index: number): Promise<void> {
-    if (index === 0 && pointOfSale.started === true) void this.home.openDialog(this.ui.resetDialog(pointOfSale, () => this.resetOpenedPdv(pointOfSale)));
-    else if (index === 1) void this.home.openDialog(this.ui.deleteDialog(pointOfSale, () => this.deletePendingPdv(pointOfSale)));
+    if (index === 0 && pointOfSale.started === true)
+      void this.home.openDialog(this.ui.resetDialog(pointOfSale, () => this.resetOpenedPdv(pointOfSale)));
+    else if (index === 1)
+      void this.home.openDialog(this.ui.deleteDialog(pointOfSale, () => this.deletePendingPdv(pointOfSale)));
     this.publish(this.currentState);
   }
 
@@ -374,7 +385,9 @@ export class SearchQelLightController {
           : [() => this.repository.findClosedPosList(), this.closedPdvsSubject];
     const list = await read();
     if (list.length === 0) return;
-    const result = await this.home.openDialog<PointOfSale[]>(this.ui.filterDialog(list), { barrierDismissible: true });
+    const result = await this.home.openDialog<PointOfSale[]>(this.ui.filterDialog(list), {
+      barrierDismissible: true,
+    });
     if (Array.isArray(result)) subject.next(result);
   }
 
@@ -477,7 +490,11 @@ export class SearchQelLightController {
   private async confirmDiscardingStartedVisits(): Promise<boolean> {
     const started = (await this.repository.findOpenedPosList()).filter((p) => p.started === true);
     if (started.length === 0) return true;
-    return (await this.home.openDialog<boolean>(this.ui.discardStartedVisitsDialog(), { barrierDismissible: false })) === true;
+    return (
+      (await this.home.openDialog<boolean>(this.ui.discardStartedVisitsDialog(), {
+        barrierDismissible: false,
+      })) === true
+    );
   }
 
   /**
@@ -505,7 +522,12 @@ export class SearchQelLightController {
   getBasePdvs(data: DownloadData, scheduled: boolean, region: Region | null): Promise<boolean> {
     return this.runStep(
       DOWNLOAD_STEPS.pointsOfSale,
-      [() => (scheduled || region === null ? this.service.getScriptedBasePdvs() : this.service.getBasePdvs(region))],
+      [
+        () =>
+          scheduled || region === null
+            ? this.service.getScriptedBasePdvs()
+            : this.service.getBasePdvs(region),
+      ],
       (list) => (data.pointsOfSale = list),
     );
   }
@@ -549,7 +571,9 @@ export class SearchQelLightController {
     keep: (list: T[]) => void,
   ): Promise<boolean> {
     try {
-      this.downloadStatusSubject.next(new StatusDownload(step.progressText(), step.index, DOWNLOAD_STEP_COUNT));
+      this.downloadStatusSubject.next(
+        new StatusDownload(step.progressText(), step.index, DOWNLOAD_STEP_COUNT),
+      );
       const replies: DownloadReply<T>[] = [];
       for (const request of requests) replies.push(await request());
       const verdict = judgeStep(step, replies[0]!, replies[1]);
@@ -621,7 +645,8 @@ export class SearchQelLightController {
     state.direct = direct;
     const office = officeIdOf(direct);
     for (const row of state.filters) {
-      if (row.officeId === office && row.state !== null && !state.ufs.includes(row.state)) state.ufs.push(row.state);
+      if (row.officeId === office && row.state !== null && !state.ufs.includes(row.state))
+        state.ufs.push(row.state);
     }
     state.ufs.sort(byCodeUnits);
     this.selectRegionStateSubject.next(state.copy());
@@ -630,7 +655,9 @@ export class SearchQelLightController {
   /** Another UF: kept as the next first offer, its structures on the tab offered, none chosen. */
   selectUf(uf: string, state: StateManagementSelectRegion, index: number): void {
     if (uf === state.selectedUf) return;
-    void appContext.sharedPreferences.setString(UF_SELECT_REGION_KEY, uf).catch((e: unknown) => logError(e, LABEL('selectUf')));
+    void appContext.sharedPreferences
+      .setString(UF_SELECT_REGION_KEY, uf)
+      .catch((e: unknown) => logError(e, LABEL('selectUf')));
     state.selectedUf = uf;
     state.selectedStructure = '';
     const office = officeIdOf(index === 0);

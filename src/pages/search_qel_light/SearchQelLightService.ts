@@ -56,7 +56,11 @@ async function download<T>(
   options: { timeoutMs?: number; headers?: Record<string, string> } = {},
 ): Promise<DownloadReply<T>> {
   const response = await callJson(
-    async () => http.get(url, { headers: options.headers ?? HttpUtils.getHeaderBaseApp(), timeoutMs: options.timeoutMs }),
+    async () =>
+      http.get(url, {
+        headers: options.headers ?? HttpUtils.getHeaderBaseApp(),
+        timeoutMs: options.timeoutMs,
+      }),
     (json) => asList(json).map(read),
     [] as T[],
   );
@@ -64,6 +68,9 @@ async function download<T>(
 }
 
 export class SearchQelLightService {
+  /** `longTimeoutMs`: the time-out of the free route and the task codes (1200 s unless told). */
+  constructor(private readonly longTimeoutMs: number = LONG_DOWNLOAD_MS) {}
+
   private url(path: string, region?: Region | null): string {
     const base = buildUrl(settings().mainApiHost, path);
     return region ? withQuery(base, regionQuery(region)) : base;
@@ -100,7 +107,7 @@ export class SearchQelLightService {
 
   getBasePdvs(region: Region): Promise<BasePdvResponse> {
     return download(this.url('/point-of-sale/free-route.json', region), PointOfSale.fromJson, {
-      timeoutMs: LONG_DOWNLOAD_MS,
+      timeoutMs: this.longTimeoutMs,
     });
   }
 
@@ -110,14 +117,14 @@ export class SearchQelLightService {
 
   async getBasePocsQel(region: Region | null): Promise<TraxCodeResponse> {
     return download(this.url('/point-of-sale/task-codes.json', region), TaskCodeQelLight.fromJson, {
-      timeoutMs: LONG_DOWNLOAD_MS,
+      timeoutMs: this.longTimeoutMs,
       headers: await this.originHeaders(),
     });
   }
 
   async getBasePocsWoz(region: Region | null): Promise<TraxCodeResponse> {
     return download(this.url('/point-of-sale/task-codes-woz-vrx.json', region), TaskCodeQelLight.fromJson, {
-      timeoutMs: LONG_DOWNLOAD_MS,
+      timeoutMs: this.longTimeoutMs,
       headers: await this.originHeaders(),
     });
   }

@@ -11,7 +11,11 @@ export class FilterRegion {
 
   static fromJson(json: unknown): FilterRegion {
     const o = asObject(json, 'filterRegion');
-    return new FilterRegion(optText(o, 'state') ?? null, optText(o, 'structure') ?? null, optInt(o, 'officeId') ?? null);
+    return new FilterRegion(
+      optText(o, 'state') ?? null,
+      optText(o, 'structure') ?? null,
+      optInt(o, 'officeId') ?? null,
+    );
   }
 }
 

@@ -77,15 +77,18 @@ export const DOWNLOAD_STEPS = {
 export const DOWNLOAD_STEP_COUNT = 5;
 
 export type StepVerdict<T> =
-  | { kind: 'ok'; list: T[] }
-  | { kind: 'empty' | 'error'; text: string; color: string };
+  { kind: 'ok'; list: T[] } | { kind: 'empty' | 'error'; text: string; color: string };
 
 function refused(step: DownloadStep, error: number | undefined): boolean {
   return error !== undefined && !(step.accepts204 && error === 204);
 }
 
 /** What a step makes of its replies (`second` absent for a step of one request). */
-export function judgeStep<T>(step: DownloadStep, first: DownloadReply<T>, second?: DownloadReply<T>): StepVerdict<T> {
+export function judgeStep<T>(
+  step: DownloadStep,
+  first: DownloadReply<T>,
+  second?: DownloadReply<T>,
+): StepVerdict<T> {
   if (refused(step, first.error) || refused(step, second?.error)) {
     const code = first.error ?? second?.error;
     return { kind: 'error', text: `${step.errorText()}. (${code})`, color: SNACK_RED };

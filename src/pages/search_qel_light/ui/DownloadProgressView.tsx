@@ -12,15 +12,31 @@ export function DownloadProgressView({ status }: { status: BehaviorSubject<Statu
   return (
     <Box
       data-testid="download-progress"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4 }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 4,
+      }}
     >
-      <Typography data-testid="download-progress-text" sx={{ color: GREY[800], fontSize: 16, textAlign: 'center', mb: 2 }}>
+      <Typography
+        data-testid="download-progress-text"
+        sx={{ color: GREY[800], fontSize: 16, textAlign: 'center', mb: 2 }}
+      >
         {report.text}
       </Typography>
       <LinearProgress
         variant="determinate"
         value={report.fraction * 100}
-        sx={{ width: '100%', height: 6, borderRadius: 3, bgcolor: GREY[300], '& .MuiLinearProgress-bar': { bgcolor: ACCENT } }}
+        sx={{
+          width: '100%',
+          height: 6,
+          borderRadius: 3,
+          bgcolor: GREY[300],
+          '& .MuiLinearProgress-bar': { bgcolor: ACCENT },
+        }}
       />
     </Box>
   );

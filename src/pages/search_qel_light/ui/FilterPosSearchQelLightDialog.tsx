@@ -55,7 +55,11 @@ export function FilterPosSearchQelLightDialog({ pdvs }: { pdvs: PointOfSale[] })
   const [priority, setPriority] = useState<boolean | null>(null);
   const [showDistrict, setShowDistrict] = useState(false);
   const suggestions = useMemo(
-    () => Object.fromEntries(FILTER_FIELDS.map(({ key }) => [key, suggestionsOf(pdvs, key)])) as Record<FilterKey, string[]>,
+    () =>
+      Object.fromEntries(FILTER_FIELDS.map(({ key }) => [key, suggestionsOf(pdvs, key)])) as Record<
+        FilterKey,
+        string[]
+      >,
     [pdvs],
   );
 
@@ -70,31 +74,68 @@ export function FilterPosSearchQelLightDialog({ pdvs }: { pdvs: PointOfSale[] })
         {FILTER_DIALOG_TEXTS.title}
       </Typography>
       <DialogLine thickness={0.5} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', textAlign: 'left', maxHeight: '55vh', overflowY: 'auto' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+          textAlign: 'left',
+          maxHeight: '55vh',
+          overflowY: 'auto',
+        }}
+      >
         {FILTER_FIELDS.filter(({ key }) => key !== 'district' || showDistrict).map(({ key, label }) => (
           <Box key={key} data-filter-field={key}>
             <Typography sx={{ color: GREY[700], fontSize: 14 }}>{`${label}:`}</Typography>
-            <FilterTextFieldComponent value={texts[key]} onChange={(t) => change(key, t)} options={suggestions[key]} />
+            <FilterTextFieldComponent
+              value={texts[key]}
+              onChange={(t) => change(key, t)}
+              options={suggestions[key]}
+            />
           </Box>
         ))}
         <Box>
-          <Typography sx={{ color: GREY[700], fontSize: 14, mb: 1 }}>{FILTER_DIALOG_TEXTS.priority}</Typography>
+          <Typography sx={{ color: GREY[700], fontSize: 14, mb: 1 }}>
+            {FILTER_DIALOG_TEXTS.priority}
+          </Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Toggle label={FILTER_DIALOG_TEXTS.yes} chosen={priority === true} onTap={() => setPriority((p) => (p === true ? null : true))} />
-            <Toggle label={FILTER_DIALOG_TEXTS.no} chosen={priority === false} onTap={() => setPriority((p) => (p === false ? null : false))} />
+            <Toggle
+              label={FILTER_DIALOG_TEXTS.yes}
+              chosen={priority === true}
+              onTap={() => setPriority((p) => (p === true ? null : true))}
+            />
+            <Toggle
+              label={FILTER_DIALOG_TEXTS.no}
+              chosen={priority === false}
+              onTap={() => setPriority((p) => (p === false ? null : false))}
+            />
           </Box>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
         <ButtonBase
           onClick={() => home.pop()}
-          sx={{ flex: 1, border: '1px solid #000000', borderRadius: '20px', py: '12px', fontSize: 16, color: '#000000' }}
+          sx={{
+            flex: 1,
+            border: '1px solid #000000',
+            borderRadius: '20px',
+            py: '12px',
+            fontSize: 16,
+            color: '#000000',
+          }}
         >
           {FILTER_DIALOG_TEXTS.back}
         </ButtonBase>
         <ButtonBase
           onClick={() => home.pop(applyFilter(pdvs, { texts, priority }))}
-          sx={{ flex: 1, bgcolor: '#000000', color: '#FFFFFF', borderRadius: '20px', py: '12px', fontSize: 16 }}
+          sx={{
+            flex: 1,
+            bgcolor: '#000000',
+            color: '#FFFFFF',
+            borderRadius: '20px',
+            py: '12px',
+            fontSize: 16,
+          }}
         >
           {FILTER_DIALOG_TEXTS.apply}
         </ButtonBase>

@@ -99,7 +99,12 @@ function Rows({
     getItemKey: (i) => list[i]!.id,
   });
   return (
-    <Box ref={scroller} data-testid={testId} data-count={list.length} sx={{ height: '100%', overflowY: 'scroll' }}>
+    <Box
+      ref={scroller}
+      data-testid={testId}
+      data-count={list.length}
+      sx={{ height: '100%', overflowY: 'scroll' }}
+    >
       <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const p = list[item.index]!;
@@ -108,7 +113,13 @@ function Rows({
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
             >
               <PosRow pointOfSale={p} onTap={() => onTap(p)} onLongPress={() => onLongPress(p)} />
             </Box>
@@ -134,6 +145,11 @@ export function PosList({
 }) {
   const list = useStream(subject);
   if (list === undefined) return <Box data-testid={testId}>{UtilWidget.loadingWidget()}</Box>;
-  if (list.length === 0) return <Box data-testid={testId} data-count={0}>{UtilWidget.semResultadoWidget()}</Box>;
+  if (list.length === 0)
+    return (
+      <Box data-testid={testId} data-count={0}>
+        {UtilWidget.semResultadoWidget()}
+      </Box>
+    );
   return <Rows list={list} onTap={onTap} onLongPress={onLongPress} testId={testId} />;
 }

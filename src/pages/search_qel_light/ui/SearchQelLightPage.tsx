@@ -50,12 +50,23 @@ function SearchField({ controller }: { controller: SearchQelLightController }) {
     return () => controller.searchFocusNode.attach(null);
   }, [controller]);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', width: 'calc(100vw / 1.3)', maxWidth: 'calc(100% - 96px)' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        width: 'calc(100vw / 1.3)',
+        maxWidth: 'calc(100% - 96px)',
+      }}
+    >
       <InputBase
         inputRef={input}
         value={text}
         placeholder={S.current.globalWordsSearch}
-        inputProps={{ enterKeyHint: 'search', 'data-testid': 'qel-search', 'aria-label': S.current.globalWordsSearch }}
+        inputProps={{
+          enterKeyHint: 'search',
+          'data-testid': 'qel-search',
+          'aria-label': S.current.globalWordsSearch,
+        }}
         onChange={(e) => {
           controller.searchTextController.next(e.target.value);
           void controller.filterPdvs(e.target.value.toLowerCase().trim());
@@ -65,7 +76,11 @@ function SearchField({ controller }: { controller: SearchQelLightController }) {
         }}
         sx={{ flex: 1, bgcolor: GREY[100], borderRadius: '8px', px: 1.5, py: 0.5 }}
       />
-      <IconButton aria-label="Fechar pesquisa" data-testid="qel-search-close" onClick={() => void controller.resetFilters()}>
+      <IconButton
+        aria-label="Fechar pesquisa"
+        data-testid="qel-search-close"
+        onClick={() => void controller.resetFilters()}
+      >
         <CloseIcon sx={{ color: GREY[700] }} />
       </IconButton>
     </Box>
@@ -101,12 +116,22 @@ function PopUpMenu({ controller, pageIndex }: { controller: SearchQelLightContro
   );
 }
 
-function Actions({ controller, state }: { controller: SearchQelLightController; state: StateManagementQelLight }) {
+function Actions({
+  controller,
+  state,
+}: {
+  controller: SearchQelLightController;
+  state: StateManagementQelLight;
+}) {
   if (state.pageIndex === 1 || state.downloading) return null;
   if (state.searching) return <SearchField controller={controller} />;
   if (state.pageIndex === 2) {
     return (
-      <IconButton aria-label={S.current.globalWordsSearch} data-testid="qel-search-button" onClick={() => void controller.selectSearchOption(2)}>
+      <IconButton
+        aria-label={S.current.globalWordsSearch}
+        data-testid="qel-search-button"
+        onClick={() => void controller.selectSearchOption(2)}
+      >
         <SearchIcon sx={{ color: GREY[700] }} />
       </IconButton>
     );
@@ -114,11 +139,18 @@ function Actions({ controller, state }: { controller: SearchQelLightController; 
   return <PopUpMenu controller={controller} pageIndex={state.pageIndex} />;
 }
 
-function Tabs({ controller, state }: { controller: SearchQelLightController; state: StateManagementQelLight }) {
+function Tabs({
+  controller,
+  state,
+}: {
+  controller: SearchQelLightController;
+  state: StateManagementQelLight;
+}) {
   const page = useStream(controller.homePageController.page);
   const start = useRef<{ x: number; y: number } | null>(null);
   const tap = (p: Parameters<typeof controller.clickPos>[0]) => void controller.clickPos(p);
-  const longPress = (index: number) => (p: Parameters<typeof controller.clickPos>[0]) => void controller.onLongPressPdv(p, index);
+  const longPress = (index: number) => (p: Parameters<typeof controller.clickPos>[0]) =>
+    void controller.onLongPressPdv(p, index);
   const go = (index: number) => {
     if (index < 0 || index > 2 || index === page) return;
     controller.homePageController.animateToPage(index);
@@ -133,7 +165,8 @@ function Tabs({ controller, state }: { controller: SearchQelLightController; sta
         start.current = null;
         if (!s) return;
         const dx = e.clientX - s.x;
-        if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > 2 * Math.abs(e.clientY - s.y)) go(page + (dx < 0 ? 1 : -1));
+        if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > 2 * Math.abs(e.clientY - s.y))
+          go(page + (dx < 0 ? 1 : -1));
       }}
     >
       <Box
@@ -147,16 +180,23 @@ function Tabs({ controller, state }: { controller: SearchQelLightController; sta
           transition: `transform ${PAGE_ANIMATION_MS}ms ease-out`,
         }}
       >
-        {[controller.openedPdvsSubject, controller.pendingPdvsSubject, controller.closedPdvsSubject].map((subject, index) => (
-          <Box key={index} sx={{ width: '33.3333%', height: '100%' }} aria-hidden={index === page ? undefined : true} inert={index !== page}>
-            <PosList
-              subject={subject}
-              testId={['qel-opened', 'qel-pending', 'qel-closed'][index]!}
-              onTap={tap}
-              onLongPress={longPress(state.pageIndex)}
-            />
-          </Box>
-        ))}
+        {[controller.openedPdvsSubject, controller.pendingPdvsSubject, controller.closedPdvsSubject].map(
+          (subject, index) => (
+            <Box
+              key={index}
+              sx={{ width: '33.3333%', height: '100%' }}
+              aria-hidden={index === page ? undefined : true}
+              inert={index !== page}
+            >
+              <PosList
+                subject={subject}
+                testId={['qel-opened', 'qel-pending', 'qel-closed'][index]!}
+                onTap={tap}
+                onLongPress={longPress(state.pageIndex)}
+              />
+            </Box>
+          ),
+        )}
       </Box>
     </Box>
   );
@@ -203,7 +243,14 @@ export function SearchQelLightPage() {
               data-testid="qel-fab"
               aria-label={onOpenTab ? 'Baixar base' : 'Enviar pesquisas'}
               onClick={() => void (onOpenTab ? controller.downloadPosList() : controller.uploadPosList())}
-              sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#000000', color: '#FFFFFF', '&:hover': { bgcolor: '#212121' } }}
+              sx={{
+                position: 'absolute',
+                right: 16,
+                bottom: 16,
+                bgcolor: '#000000',
+                color: '#FFFFFF',
+                '&:hover': { bgcolor: '#212121' },
+              }}
             >
               {onOpenTab ? <CloudDownloadIcon /> : <CloudUploadIcon />}
             </Fab>
@@ -215,9 +262,21 @@ export function SearchQelLightPage() {
           onChange={(_e, index: number) => void controller.animateChangePage(index, controller.currentState)}
           sx={{ borderTop: `1px solid ${GREY[300]}`, flexShrink: 0 }}
         >
-          <BottomNavigationAction label={S.current.globalWordsOpen} icon={<FolderOpenIcon />} data-testid="qel-tab-open" />
-          <BottomNavigationAction label={S.current.globalWordsPending} icon={<ScheduleIcon />} data-testid="qel-tab-pending" />
-          <BottomNavigationAction label={S.current.globalWordsClosed} icon={<DoneAllIcon />} data-testid="qel-tab-closed" />
+          <BottomNavigationAction
+            label={S.current.globalWordsOpen}
+            icon={<FolderOpenIcon />}
+            data-testid="qel-tab-open"
+          />
+          <BottomNavigationAction
+            label={S.current.globalWordsPending}
+            icon={<ScheduleIcon />}
+            data-testid="qel-tab-pending"
+          />
+          <BottomNavigationAction
+            label={S.current.globalWordsClosed}
+            icon={<DoneAllIcon />}
+            data-testid="qel-tab-closed"
+          />
         </BottomNavigation>
       </Box>
     </Scaffold>

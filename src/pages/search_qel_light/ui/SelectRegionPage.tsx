@@ -38,7 +38,15 @@ function Selector({
         data-testid={testId}
         data-value={value}
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ width: '100%', justifyContent: 'space-between', bgcolor: '#FFFFFF', borderRadius: '8px', px: 2, py: '14px', mt: 2 }}
+        sx={{
+          width: '100%',
+          justifyContent: 'space-between',
+          bgcolor: '#FFFFFF',
+          borderRadius: '8px',
+          px: 2,
+          py: '14px',
+          mt: 2,
+        }}
       >
         <Typography sx={{ color: GREY[800], fontSize: 15, fontWeight: chosen ? 700 : 400 }}>
           {chosen ? value : hint.toUpperCase()}
@@ -126,7 +134,14 @@ export function SelectRegionPage({ controller }: { controller: SearchQelLightCon
           <ButtonBase
             data-testid="region-confirm"
             onClick={() => home.pop(state)}
-            sx={{ m: 2, bgcolor: '#000000', color: '#FFFFFF', borderRadius: '20px', py: '14px', fontSize: 16 }}
+            sx={{
+              m: 2,
+              bgcolor: '#000000',
+              color: '#FFFFFF',
+              borderRadius: '20px',
+              py: '14px',
+              fontSize: 16,
+            }}
           >
             {S.current.dialogWordsConfirm.toUpperCase()}
           </ButtonBase>
@@ -136,7 +151,10 @@ export function SelectRegionPage({ controller }: { controller: SearchQelLightCon
   }
 
   return (
-    <Box data-testid="select-region-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: GREY[100] }}>
+    <Box
+      data-testid="select-region-page"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: GREY[100] }}
+    >
       <AppBarWidget title="QEL" />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>
     </Box>

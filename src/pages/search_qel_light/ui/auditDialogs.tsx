@@ -20,7 +20,15 @@ export const AUDIT_DIALOG_TEXTS = {
   confirm: 'Confirmar',
 } as const;
 
-function ConfirmDialog({ testId, text, onConfirm }: { testId: string; text: string; onConfirm: () => Promise<unknown> | void }) {
+function ConfirmDialog({
+  testId,
+  text,
+  onConfirm,
+}: {
+  testId: string;
+  text: string;
+  onConfirm: () => Promise<unknown> | void;
+}) {
   const [busy, setBusy] = useState(false);
   const home = HomeController.get();
   return (
@@ -54,10 +62,18 @@ export function dialogResetOpenedPdv(reset: () => Promise<void>) {
 
 /** "Confirmar" deletes the pending audit (awaited), then closes. */
 export function dialogDeletePendingPdv(remove: () => Promise<void>) {
-  return <ConfirmDialog testId="dialogDeletePendingPdv" text={AUDIT_DIALOG_TEXTS.delete} onConfirm={remove} />;
+  return (
+    <ConfirmDialog testId="dialogDeletePendingPdv" text={AUDIT_DIALOG_TEXTS.delete} onConfirm={remove} />
+  );
 }
 
 /** Closes with true on "Confirmar", with nothing on "Cancelar". */
 export function dialogDiscardStartedVisits() {
-  return <ConfirmDialog testId="dialogDiscardStartedVisits" text={AUDIT_DIALOG_TEXTS.discardStarted} onConfirm={() => undefined} />;
+  return (
+    <ConfirmDialog
+      testId="dialogDiscardStartedVisits"
+      text={AUDIT_DIALOG_TEXTS.discardStarted}
+      onConfirm={() => undefined}
+    />
+  );
 }
