@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../app';
 import { testConfig } from '../config';
 import { CHANNELS, DEMO_STRUCTURE, lastDayOfMonth, QEL_LIGHT_SEED } from '../seed/qelLight';
+import { KNOWN_TRAX_STORE_CODES, UNKNOWN_TRAX_STORE_CODES } from '../seed/trax';
 
 let s: DemoServer;
 const tokens = new Map<string, string>();
@@ -128,6 +129,15 @@ describe('the demo data the audit needs', () => {
   const products = [...QEL_LIGHT_SEED.products.QEL, ...QEL_LIGHT_SEED.products.WOZ_VRX];
   const questions = QEL_LIGHT_SEED.questions.QEL;
   const answers = QEL_LIGHT_SEED.answers.QEL;
+
+  it('points of sale the image-recognition service knows, and a few it does not', () => {
+    const codes = [...QEL_LIGHT_SEED.freeRoutes.values(), ...QEL_LIGHT_SEED.scheduledRoutes.values()]
+      .flat()
+      .map((p) => String(p.pointOfSale));
+    const unknown = codes.filter((c) => !KNOWN_TRAX_STORE_CODES.includes(c));
+    expect(unknown).toEqual([...UNKNOWN_TRAX_STORE_CODES]);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
 
   it('task codes of several channels in both classifications, with properties, "N/A", "#" remarks, "GELADEIRA" and "Evidência"', () => {
     expect(new Set(qelCodes.map((t) => t.channelExecutionId)).size).toBeGreaterThan(2);

@@ -6,14 +6,24 @@
  * Deterministic: the same seed gives the same data, except each route's `lastDayMonth`, which is
  * the last day of the month the reply is made in. `makeQelLightSeed` takes the sizes, so that the
  * benchmark can ask for a large base; the demo uses `QEL_LIGHT_SEED`.
+ *
+ * The first ten points of sale of the large São Paulo route are the image-recognition service's own
+ * stores: eight it knows and two it does not (until they are registered); every other point of sale
+ * is a store the service knows (server/seed/qelLightStores.ts).
  */
+import {
+  DEMO_ROUTE_SIZE,
+  DEMO_STRUCTURE,
+  REGIONS,
+  routeCode,
+  SCHEDULED_BLOCK,
+  SCHEDULED_ROUTE_SIZE,
+  SERVICE_STORE_POSITIONS,
+  type RegionRow,
+} from './qelLightStores';
+import { KNOWN_TRAX_STORES, UNKNOWN_TRAX_STORES } from './trax';
 
-/** One row of the region filters: a state, one of its structures, and the channel (30 Direct, 41 Indirect). */
-export interface RegionRow {
-  state: string;
-  structure: string;
-  officeId: 30 | 41;
-}
+export { DEMO_STRUCTURE, type RegionRow };
 
 /** A point of sale as the route replies carry it (without `lastDayMonth`, added per reply). */
 export type RoutePoint = Record<string, unknown>;
@@ -38,8 +48,6 @@ export function regionKey(state: string, structure: string, officeId: number): s
   return `${state}|${structure}|${officeId}`;
 }
 
-/** The structure of São Paulo's Direct channel whose free route is the large demo route. */
-export const DEMO_STRUCTURE = 'GV SP CAPITAL';
 /** Profile `id` of the researcher of the outside firm who receives a scheduled route. */
 export const SCHEDULED_RESEARCHER_ID = 108;
 
@@ -91,24 +99,19 @@ const COUNTIES: Record<string, string[]> = {
 const DISTRICTS = ['CENTRO', 'BELA VISTA', 'PINHEIROS', 'MOOCA', 'SANTANA'];
 const STATE_IDS: Record<string, number> = { SP: 35, RJ: 33, MG: 31 };
 
-/** The regions of the demo and the size of each one's free route (0: the region has no data). */
-const REGIONS: (RegionRow & { size: number })[] = [
-  { state: 'SP', structure: DEMO_STRUCTURE, officeId: 30, size: -1 },
-  { state: 'SP', structure: 'GV SP INTERIOR', officeId: 30, size: 30 },
-  { state: 'SP', structure: 'DISTRIBUIDOR SP NORTE', officeId: 41, size: 15 },
-  { state: 'RJ', structure: 'GV RJ CAPITAL', officeId: 30, size: 25 },
-  { state: 'RJ', structure: 'DISTRIBUIDOR RJ', officeId: 41, size: 0 },
-  { state: 'MG', structure: 'GV MG BH', officeId: 30, size: 20 },
-  { state: 'MG', structure: 'DISTRIBUIDOR MG', officeId: 41, size: 10 },
+/**
+ * The image-recognition service's own stores (its list starts with them, the audit routes' stores
+ * follow): the known ones, then the two it does not know.
+ */
+const SERVICE_STORES = [
+  ...KNOWN_TRAX_STORES.slice(0, SERVICE_STORE_POSITIONS - UNKNOWN_TRAX_STORES.length),
+  ...UNKNOWN_TRAX_STORES,
 ];
-
-/** Codes of points of sale: a block of numbers per route, so that no two routes share a code. */
-function code(block: number, i: number): string {
-  return String(2_000_000 + block * 10_000 + i);
-}
 
 interface RouteOptions {
   block: number;
+  /** The large route: its first points of sale are the image-recognition service's stores. */
+  serviceStores?: boolean;
   state: string;
   officeId: number;
   structure: string;
@@ -120,7 +123,7 @@ interface RouteOptions {
  * the audited channels, some of them priority and a few already uploaded. The first points of sale
  * are the special cases the audit must handle.
  */
-function route({ block, state, officeId, size }: RouteOptions): RoutePoint[] {
+function route({ block, state, officeId, size, serviceStores = false }: RouteOptions): RoutePoint[] {
   const counties = COUNTIES[state] ?? ['SÃO PAULO'];
   const points: RoutePoint[] = [];
   for (let i = 0; i < size; i++) {
@@ -128,11 +131,13 @@ function route({ block, state, officeId, size }: RouteOptions): RoutePoint[] {
     const unity = UNITS[i % UNITS.length]!;
     const angle = i * 0.61;
     const radius = 0.004 + (i % 40) * 0.0009;
-    const name = `${NAMES[i % NAMES.length]} ${SURNAMES[(i * 5) % SURNAMES.length]} ${i + 1}`;
+    const service = serviceStores && i < SERVICE_STORE_POSITIONS ? SERVICE_STORES[i] : undefined;
+    const name =
+      service?.name ?? `${NAMES[i % NAMES.length]} ${SURNAMES[(i * 5) % SURNAMES.length]} ${i + 1}`;
     const p: RoutePoint = {
       id: block * 10_000 + i + 1,
       pointOfSaleId: 500_000 + block * 10_000 + i,
-      pointOfSale: code(block, i),
+      pointOfSale: service?.code ?? routeCode(block, i),
       name,
       tradeName: `${name} LTDA`,
       channelExecutionId: channel.id,
@@ -429,13 +434,20 @@ export function makeQelLightSeed(sizes: SeedSizes): QelLightSeed {
   const freeRoutes = new Map<string, RoutePoint[]>();
   REGIONS.forEach((r, block) => {
     const size = r.size < 0 ? sizes.pointsOfSale : r.size;
-    if (size > 0)
-      freeRoutes.set(regionKey(r.state, r.structure, r.officeId), route({ block: block + 1, ...r, size }));
+    if (size === 0) return;
+    const points = route({ block: block + 1, ...r, size, serviceStores: r.size < 0 });
+    freeRoutes.set(regionKey(r.state, r.structure, r.officeId), points);
   });
   const scheduledRoutes = new Map<number, RoutePoint[]>([
     [
       SCHEDULED_RESEARCHER_ID,
-      route({ block: 90, state: 'SP', officeId: 30, structure: 'AGENDA DARVEM', size: 12 }),
+      route({
+        block: SCHEDULED_BLOCK,
+        state: 'SP',
+        officeId: 30,
+        structure: 'AGENDA DARVEM',
+        size: SCHEDULED_ROUTE_SIZE,
+      }),
     ],
   ]);
   const qel = questionnaire('QEL', QEL_QUESTIONS, sizes.options, 10_000);
@@ -457,7 +469,7 @@ export function makeQelLightSeed(sizes: SeedSizes): QelLightSeed {
 
 /** The demo's data: a São Paulo Direct route of 240 points of sale, and everything their visits need. */
 export const QEL_LIGHT_SEED: QelLightSeed = makeQelLightSeed({
-  pointsOfSale: 240,
+  pointsOfSale: DEMO_ROUTE_SIZE,
   taskCodes: 120,
   options: 60,
 });

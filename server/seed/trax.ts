@@ -6,6 +6,7 @@
  * known store is accepted and one of an unknown store is refused until the store is registered.
  */
 import { createHmac } from 'node:crypto';
+import { auditRouteStores } from './qelLightStores';
 import { DEMO_COMPANIES } from './users';
 
 export interface TraxStore {
@@ -31,6 +32,8 @@ export const KNOWN_TRAX_STORES: readonly TraxStore[] = [
   { code: '1100113', name: 'MERCADINHO BELA VISTA' },
   { code: '1100114', name: 'PADARIA MOOCA' },
   { code: '1100115', name: 'BAR DO PORTUGUES' },
+  // The store audit's demo routes.
+  ...auditRouteStores(),
 ];
 
 /** Stores the service does not know: a session of theirs is answered 400 "unknown store" until registered. */

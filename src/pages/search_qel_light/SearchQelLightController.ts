@@ -44,7 +44,7 @@ import { officeIdOf, type StateManagementSelectRegion } from './StateManagementS
 import { StatusDownload } from './StatusDownload';
 import { dialogDeletePendingPdv, dialogDiscardStartedVisits, dialogResetOpenedPdv } from './ui/auditDialogs';
 import { filterPosSearchQelLightDialog } from './ui/FilterPosSearchQelLightDialog';
-import { selectRegionPage } from './ui/SelectRegionPage';
+import { selectRegionPage } from './ui/regionPage';
 
 const RESEARCHER = 'ROLE_PESQUISADOR_QEL';
 const LABEL = (method: string) => `${method} (SEARCH QEL LIGHT)`;

@@ -160,7 +160,3 @@ export function SelectRegionPage({ controller }: { controller: SearchQelLightCon
     </Box>
   );
 }
-
-export function selectRegionPage(controller: SearchQelLightController) {
-  return <SelectRegionPage controller={controller} />;
-}
