@@ -665,8 +665,8 @@ export class SearchQelLightRepository {
    */
   async replaceBase(base: AuditBase): Promise<void> {
     const oldFiles = [
-      ...(await ObjectStore.traxImageBox.getAll()).map((i) => i.path),
-      ...(await ObjectStore.pointOfSaleBox.getAll()).map((p) => p.facadeImage),
+      ...(await ObjectStore.traxImageBox.query().build().findDistinct(TraxImage_.path)),
+      ...(await ObjectStore.pointOfSaleBox.query().build().findDistinct(PointOfSale_.facadeImage)),
     ];
     await ObjectStore.transaction((tx) => {
       for (const box of auditBoxes()) tx.removeAll(box);
