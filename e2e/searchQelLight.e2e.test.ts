@@ -67,7 +67,7 @@ async function downloadCalls(user: TestUser): Promise<string[]> {
 const rows = (page: Page, tab: 'opened' | 'pending' | 'closed') =>
   page.getByTestId(`qel-${tab}`).getByTestId('pos-row');
 const snackbar = (page: Page) => page.getByTestId('snackbar');
-const audits = (page: Page) => page.evaluate(() => window.tarvixDemo!.storedAudits());
+const audits = (page: Page) => page.evaluate(() => window.tarvixDemo!.storedPointsOfSale());
 const counts = (page: Page) => page.evaluate(() => window.tarvixDemo!.storeCounts());
 
 /** Chooses the São Paulo Direct route on the region page and confirms. */

@@ -19,7 +19,9 @@ import { logError } from '../../utils/errorLog';
 
 export interface DemoInspection {
   tableCounts(): Promise<Record<string, number>>;
-  storedAudits(): Promise<
+  storedAudits(): Promise<{ name: string | null; finished: boolean | null; syncronized: boolean | null }[]>;
+  /** The stored points of sale with the fields the audit's lists and filters use. */
+  storedPointsOfSale(): Promise<
     {
       name: string | null;
       code: string | null;
@@ -66,6 +68,9 @@ const inspection: DemoInspection = {
     return counts;
   },
   async storedAudits() {
+    return (await ObjectStore.pointOfSaleBox.getAll()).map((p) => ({ name: p.name, finished: p.finished, syncronized: p.syncronized }));
+  },
+  async storedPointsOfSale() {
     return (await ObjectStore.pointOfSaleBox.getAll()).map((p) => ({
       name: p.name,
       code: p.pointOfSale,
