@@ -64,6 +64,9 @@ export const CHANNELS = {
 } as const;
 
 const AUDITED = [CHANNELS.supermarket, CHANNELS.traditional, CHANNELS.bar, CHANNELS.restaurant];
+/** The channels with price products, and those with task codes and POC questions. */
+const PRICED = [...AUDITED, CHANNELS.convenience];
+const WITH_TASK_CODES = [...AUDITED, CHANNELS.wholesale];
 
 const CENTRE = { latitude: -23.5505, longitude: -46.6333 };
 const UNITS = [
@@ -258,15 +261,8 @@ const PRODUCTS = [
 function products(classification: Classification, baseIdFrom: number): JsonRecord[] {
   const out: JsonRecord[] = [];
   let id = baseIdFrom;
-  const priced = [
-    CHANNELS.supermarket,
-    CHANNELS.traditional,
-    CHANNELS.bar,
-    CHANNELS.restaurant,
-    CHANNELS.convenience,
-  ];
   const list = classification === 'QEL' ? PRODUCTS : PRODUCTS.slice(0, 2);
-  for (const channel of priced) {
+  for (const channel of PRICED) {
     list.forEach((p, k) => {
       const base = {
         productId: 7000 + k,
@@ -364,16 +360,9 @@ function questionnaire(
   const questions: JsonRecord[] = [];
   const answers: JsonRecord[] = [];
   let id = idFrom;
-  const channels = [
-    CHANNELS.supermarket,
-    CHANNELS.traditional,
-    CHANNELS.bar,
-    CHANNELS.restaurant,
-    CHANNELS.wholesale,
-  ];
   let round = 0;
   do {
-    for (const channel of channels) {
+    for (const channel of WITH_TASK_CODES) {
       plans.forEach((plan, k) => {
         const questionId = id++;
         const text = round === 0 ? plan.question : `${plan.question} (${round + 1})`;
@@ -452,13 +441,12 @@ export function makeQelLightSeed(sizes: SeedSizes): QelLightSeed {
   ]);
   const qel = questionnaire('QEL', QEL_QUESTIONS, sizes.options, 10_000);
   const woz = questionnaire('WOZ_VRX', WOZ_QUESTIONS, Math.min(sizes.options, 20), 60_000);
-  const auditedWithWholesale = [...AUDITED, CHANNELS.wholesale];
   return {
     filters: REGIONS.map(({ state, structure, officeId }) => ({ state, structure, officeId })),
     freeRoutes,
     scheduledRoutes,
     taskCodes: {
-      QEL: taskCodes('QEL', QEL_LEVELS, auditedWithWholesale, sizes.taskCodes, 1),
+      QEL: taskCodes('QEL', QEL_LEVELS, WITH_TASK_CODES, sizes.taskCodes, 1),
       WOZ_VRX: taskCodes('WOZ_VRX', WOZ_LEVELS, AUDITED, Math.min(sizes.taskCodes, 40), 50_000),
     },
     products: { QEL: products('QEL', 1), WOZ_VRX: products('WOZ_VRX', 5000) },
