@@ -52,6 +52,8 @@ export interface Guards {
   rest(req: FastifyRequest, reply: FastifyReply): Promise<Account | null>;
   /** Cloud and service APIs: `Uid` and a valid ID token of that uid in `Authorization`. */
   uid(req: FastifyRequest, reply: FastifyReply): Promise<Account | null>;
+  /** The training paths of the service API: a valid ID token in `Authorization` alone (no `Uid` is sent there). */
+  idToken(req: FastifyRequest, reply: FastifyReply): Promise<Account | null>;
 }
 
 export function makeGuards(state: DemoState, tokens: Tokens): Guards {
@@ -70,6 +72,12 @@ export function makeGuards(state: DemoState, tokens: Tokens): Guards {
       const uid = header(req, 'uid');
       const v = await tokens.verify('id', header(req, 'authorization'));
       const account = v && uid === v.uid ? state.accountByUid(v.uid) : undefined;
+      if (!account) return refuse(reply);
+      return account;
+    },
+    async idToken(req, reply) {
+      const v = await tokens.verify('id', header(req, 'authorization'));
+      const account = v ? state.accountByUid(v.uid) : undefined;
       if (!account) return refuse(reply);
       return account;
     },

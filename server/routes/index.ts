@@ -9,5 +9,7 @@ import { qelLightRoutes } from './qelLight';
 import { traxRoutes } from './trax';
 import { pesqQelRoutes } from './pesqQel';
 import { rotinaRoutes } from './rotinas';
+import { trainingRoutes } from './training';
+import { libraryRoutes } from './library';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes, qelLightRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes];

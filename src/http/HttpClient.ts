@@ -55,6 +55,35 @@ export function absoluteUrl(url: string): string {
 }
 
 export async function request(method: string, url: string, options: RequestOptions = {}): Promise<HttpAnswer> {
+  return exchange(method, url, options, async (response, headers) => ({
+    status: response.status,
+    body: decodeText(new Uint8Array(await response.arrayBuffer()), headers['content-type'], options.textCharset),
+    headers,
+  }));
+}
+
+/** An answer whose body is kept as it came (files: pictures, videos, documents). */
+export interface BlobAnswer {
+  status: number;
+  body: Blob;
+  headers: Record<string, string>;
+}
+
+/** As `request`, with the answer's body as bytes; the time-out covers the whole body. */
+export async function requestBlob(method: string, url: string, options: RequestOptions = {}): Promise<BlobAnswer> {
+  return exchange(method, url, options, async (response, headers) => ({
+    status: response.status,
+    body: await response.blob(),
+    headers,
+  }));
+}
+
+async function exchange<T>(
+  method: string,
+  url: string,
+  options: RequestOptions,
+  read: (response: Response, headers: Record<string, string>) => Promise<T>,
+): Promise<T> {
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   let body: BodyInit | undefined;
   if (options.json !== undefined) {
@@ -83,10 +112,9 @@ export async function request(method: string, url: string, options: RequestOptio
   const target = absoluteUrl(url);
   try {
     const response = await fetchImpl(target, { method, headers, body, signal: controller.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
     const answerHeaders: Record<string, string> = {};
     response.headers.forEach((v, k) => (answerHeaders[k] = v));
-    return { status: response.status, body: decodeText(bytes, answerHeaders['content-type'], options.textCharset), headers: answerHeaders };
+    return await read(response, answerHeaders);
   } catch (e) {
     const where = `${method} ${describeUrl(target)}`;
     if (timedOut) throw new HttpError(`${where}: no answer within ${timeoutMs} ms`, 'timeout');
@@ -135,4 +163,6 @@ export const http = {
   post: (url: string, options?: RequestOptions) => request('POST', url, options),
   put: (url: string, options?: RequestOptions) => request('PUT', url, options),
   delete: (url: string, options?: RequestOptions) => request('DELETE', url, options),
+  /** A GET whose answer body is kept as bytes. */
+  getBlob: (url: string, options?: RequestOptions) => requestBlob('GET', url, options),
 };

@@ -6,6 +6,7 @@
 import type { SearchQelLightRepository } from '../../repository/SearchQelLightRepository';
 import { RotinaWorkRepository } from '../../repository/RotinaWorkRepository';
 import { registerPendingWork } from '../../utils/pendingWork';
+import { countPendingTrainings } from '../../repository/pendingTrainings';
 
 /** Registers every feature's check; returns the function that removes them all. */
 export function registerPendingWorkChecks(audits: SearchQelLightRepository): () => void {
@@ -14,6 +15,8 @@ export function registerPendingWorkChecks(audits: SearchQelLightRepository): () 
     registerPendingWork({ name: 'QEL LIGHT', hasPending: async () => (await audits.findPendingPosList()).length > 0 }),
     // Routine PDVs concluded and not synced, or begun and not concluded.
     registerPendingWork({ name: 'ROTINA', hasPending: () => new RotinaWorkRepository().hasUnsentWork() }),
+    // Trainings concluded whose result was not sent yet.
+    registerPendingWork({ name: 'UNIVERSIDADE', hasPending: async () => (await countPendingTrainings()) > 0 }),
   ];
   return () => removers.forEach((remove) => remove());
 }

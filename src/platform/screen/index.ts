@@ -1,7 +1,8 @@
 /** Screen orientation and system bars. On the web these are best effort; where nothing applies they do nothing. */
 import { ServiceHolder } from '../ServiceHolder';
 
-export type AllowedOrientations = 'portrait' | 'all';
+/** Portrait only (the app's own), the two landscape orientations only (media pages), or any. */
+export type AllowedOrientations = 'portrait' | 'landscape' | 'all';
 
 export interface ScreenControl {
   setAllowedOrientations(allowed: AllowedOrientations): Promise<void>;
@@ -26,10 +27,11 @@ export class BasicScreenControl implements ScreenControl {
       lock?: (o: string) => Promise<void>;
     }) : undefined;
     try {
-      if (allowed === 'portrait') await o?.lock?.('portrait');
-      else o?.unlock?.();
+      if (allowed === 'all') o?.unlock?.();
+      else await o?.lock?.(allowed);
     } catch {
-      // Browsers lock orientation only in full screen; the app's layout stays portrait regardless.
+      // Browsers lock orientation only in full screen (and not at all on a desktop): the pages lay
+      // themselves out for the orientation they get.
     }
   }
   allowedOrientations() {
