@@ -56,9 +56,9 @@ export const homeSlots: readonly HomeSlot[] = [
     p.role === 'ROLE_PESQUISADOR_QEL'
       ? placeholder('Fechamento de rota por unidade', 'Fechamento Rota', { search: true })(p)
       : placeholder('Fechamento de rota', 'FECHAMENTO_ROTA')(p),
-  /* 6 */ placeholder('Universidade QEL', 'UNIVERSIDADE_QEL'),
+  /* 6 */ slot(() => import('../../universidade_qel/ui/PdvsUniversidadeQelPage'), (m) => <m.PdvsUniversidadeQelPage />),
   /* 7 */ slot(() => import('../../rotinas_v2/ui/RotinasPage'), (m) => <m.RotinasPage />),
-  /* 8 */ placeholder('Biblioteca', 'BIBLIOTECA'),
+  /* 8 */ slot(() => import('../../biblioteca/ui/BibliotecaPage'), (m) => <m.BibliotecaPage />),
   /* 9 */ slot(() => import('../../search_qel_light/ui/SearchQelLightPage'), (m) => <m.SearchQelLightPage />),
   /* 10 */ slot(() => import('../../pesq_qel/ui/PdvsPesqQelPage'), (m) => <m.PdvsPesqQelPage />),
   /* 11 */ placeholder('Pesquisa por código ou nome', 'PESQUISA_POR_CODIGO_NOME'),
