@@ -37,6 +37,14 @@ beforeAll(async () => {
         res.writeHead(200, { 'content-type': q.get('type') ?? 'application/json' }).end(bytes);
         return;
       }
+      case '/bytes':
+        res.writeHead(200, { 'content-type': 'image/png' }).end(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0xff, 0x00, 0xc3]));
+        return;
+      case '/slow-body':
+        res.writeHead(200, { 'content-type': 'video/mp4' });
+        res.write(Buffer.from([1, 2, 3]));
+        setTimeout(() => res.end(Buffer.from([4])), 2000);
+        return;
       case '/echo': {
         let body = '';
         req.on('data', (c) => (body += c));
@@ -109,6 +117,19 @@ describe('text bodies', () => {
   ])('%s', async (_case, written, type, textCharset, expected) => {
     const url = buildUrl(base, '/text', { in: written, type });
     expect((await http.get(url, { textCharset })).body).toBe(expected);
+  });
+});
+
+describe('file bodies', () => {
+  it('keeps the bytes as they came, whatever the status', async () => {
+    const a = await http.getBlob(`${base}/bytes`);
+    expect([a.status, a.headers['content-type'], [...new Uint8Array(await a.body.arrayBuffer())]]).toEqual([200, 'image/png', [0x89, 0x50, 0x4e, 0x47, 0xff, 0x00, 0xc3]]);
+    expect((await http.getBlob(`${base}/missing`)).status).toBe(404);
+  });
+
+  it('the time-out covers the whole body, not only its first bytes', async () => {
+    const err = await http.getBlob(`${base}/slow-body`, { timeoutMs: 300 }).catch((e: Error) => e);
+    expect(String(err)).toMatch(/no answer within 300 ms/);
   });
 });
 

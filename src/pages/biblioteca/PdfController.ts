@@ -25,3 +25,15 @@ export class PdfController {
 export function pageCounter(pdf: Pdf | undefined): string {
   return `${(pdf?.page ?? 0) + 1}/${pdf?.count ?? 0}`;
 }
+
+/** A swipe longer than this share of a page, or faster than this, moves a page. */
+const SWIPE_SHARE = 0.15;
+const FLING_PX_PER_MS = 0.4;
+
+/** The page a swipe of `delta` view pixels (negative: towards the next page) lands on. */
+export function pageAfterSwipe(index: number, count: number, delta: number, pageWidth: number, speed: number): number {
+  const moved = Math.abs(delta) > pageWidth * SWIPE_SHARE || Math.abs(speed) > FLING_PX_PER_MS;
+  if (!moved || delta === 0) return index;
+  const next = delta < 0 ? index + 1 : index - 1;
+  return Math.max(0, Math.min(count - 1, next));
+}

@@ -16,20 +16,9 @@ import { fileStore } from '../../../platform/files';
 import { urlLauncher } from '../../../platform/urlLauncher';
 import { GREY } from '../../../theme';
 import { PDF_ERROR } from '../BibliotecaBloc';
+import { pageAfterSwipe } from '../PdfController';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
-
-/** A swipe longer than this share of a page, or faster than this, moves a page. */
-const SWIPE_SHARE = 0.15;
-const FLING_PX_PER_MS = 0.4;
-
-/** The page a swipe of `delta` view pixels (negative: towards the next page) lands on. */
-export function pageAfterSwipe(index: number, count: number, delta: number, pageWidth: number, speed: number): number {
-  const moved = Math.abs(delta) > pageWidth * SWIPE_SHARE || Math.abs(speed) > FLING_PX_PER_MS;
-  if (!moved || delta === 0) return index;
-  const next = delta < 0 ? index + 1 : index - 1;
-  return Math.max(0, Math.min(count - 1, next));
-}
 
 interface Size {
   width: number;
