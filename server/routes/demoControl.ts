@@ -25,6 +25,10 @@
  * session uid was issued to (server/traxEmulator.ts, `issueUid`), else under the key "trax":
  * `control.script('promotor', 'PUT', '/api/trax/api/v4/kaltobr/sessions/<uid>/scenes/<uid>/images/*', ...)`.
  *
+ * The training's media and the library's documents are fetched with no header either: their addresses
+ * carry the uid of the user they were listed for, and the calls are logged and scripted under it:
+ * `control.script('promotor', 'GET', <the file's path, its uid segment as a star>, ...)`.
+ *
  * Tests use the typed client in server/demoControlClient.ts rather than these routes:
  *
  *   const control = demoControl(baseUrl, key);          // e2e: `control()` from e2e/harness.ts
