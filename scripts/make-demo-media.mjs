@@ -11,7 +11,7 @@ import { join } from 'node:path';
 const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
-  const base64 = await page.evaluate(async () => {
+  const video = await page.evaluate(async () => {
     const canvas = document.createElement('canvas');
     canvas.width = 320;
     canvas.height = 180;
@@ -43,13 +43,10 @@ try {
     await new Promise((r) => setTimeout(r, 3000));
     recorder.stop();
     await done;
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
+    return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
   });
   const out = join(root, 'server/seed/files/treinamento-demo.mp4');
-  writeFileSync(out, Buffer.from(base64, 'base64'));
+  writeFileSync(out, Buffer.from(video));
   console.log(`Wrote ${out}`);
 
   const jpeg = await page.evaluate(async () => {
@@ -72,13 +69,10 @@ try {
     g.fill();
     g.fillRect(40, 48, 28, 22);
     const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
+    return [...new Uint8Array(await blob.arrayBuffer())];
   });
   const picture = join(root, 'public/images/background_header_drawer.jpg');
-  writeFileSync(picture, Buffer.from(jpeg, 'base64'));
+  writeFileSync(picture, Buffer.from(jpeg));
   console.log(`Wrote ${picture}`);
 } finally {
   await browser.close();

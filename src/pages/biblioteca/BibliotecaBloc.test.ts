@@ -1,31 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type DemoServer } from '../../../server/app';
-import { testConfig } from '../../../server/config';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoServerForFile } from '../../test/demoServer';
 import type { ScriptedAnswer } from '../../../server/requestLog';
 import { routeHttpTo, setUpAccountTest, signInToDemo, type AccountTestEnv, type SeenRequest } from '../account/testSupport';
 import { Biblioteca } from './Biblioteca';
 import { ALL_UFS, BibliotecaBloc, filtrarPorUf, PDF_ERROR, UF_MENU_HEADER, type UfMenuEntry } from './BibliotecaBloc';
 import { pageAfterSwipe, pageCounter, PdfController } from './PdfController';
 
-let server: DemoServer;
+const demo = demoServerForFile();
 let env: AccountTestEnv;
 let uid: string;
 let seen: SeenRequest[];
 let opened: { path: string; title: string }[];
 let bloc: BibliotecaBloc;
 
-beforeAll(async () => {
-  server = await buildServer(testConfig());
-});
-afterAll(async () => {
-  await server.app.close();
-});
 beforeEach(async () => {
   env = await setUpAccountTest('pt');
-  const account = server.state.addTestUser('vendedor')!;
+  const account = demo.server.state.addTestUser('vendedor')!;
   uid = account.uid;
-  await signInToDemo(env, server.app, account.document.email as string, uid);
-  seen = routeHttpTo(server.app);
+  await signInToDemo(env, demo.server.app, account.document.email as string, uid);
+  seen = routeHttpTo(demo.server.app);
   opened = [];
   bloc = new BibliotecaBloc((path, title) => {
     opened.push({ path, title });
@@ -33,7 +26,7 @@ beforeEach(async () => {
   });
 });
 
-const script = (method: string, path: string, answers: ScriptedAnswer[]) => server.ctx.requests.script(uid, method, path, answers);
+const script = (method: string, path: string, answers: ScriptedAnswer[]) => demo.server.ctx.requests.script(uid, method, path, answers);
 const shown = (entries: readonly UfMenuEntry[]) => entries.map((e) => (e.kind === 'header' ? `[${e.text}]` : `${e.text}${e.selected ? '*' : ''}`));
 const LIST = '/api/cloud/api/biblioteca/index.json';
 

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type DemoServer } from '../../../server/app';
-import { testConfig } from '../../../server/config';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoServerForFile } from '../../test/demoServer';
 import { S } from '../../generated/l10n';
 import { countPendingTrainings } from '../../repository/pendingTrainings';
 import { pendingWorkNames } from '../../utils/pendingWork';
@@ -9,18 +8,12 @@ import { registerPendingWorkChecks } from '../home/pendingWorkChecks';
 import { UniversidadeBloc, type UniversidadePageState } from './UniversidadeBloc';
 import { DOWNLOAD_PATH, setUpTrainingTest, type TrainingTestEnv } from './testTraining';
 
-let server: DemoServer;
+const demo = demoServerForFile();
 let env: TrainingTestEnv;
 let bloc: UniversidadeBloc;
 
-beforeAll(async () => {
-  server = await buildServer(testConfig());
-});
-afterAll(async () => {
-  await server.app.close();
-});
 beforeEach(async () => {
-  env = await setUpTrainingTest(server);
+  env = await setUpTrainingTest(demo.server);
   bloc = new UniversidadeBloc(env.pages);
 });
 

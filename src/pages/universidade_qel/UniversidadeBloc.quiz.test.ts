@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type DemoServer } from '../../../server/app';
-import { testConfig } from '../../../server/config';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoServerForFile } from '../../test/demoServer';
 import type { FormularioUniversidade } from './FormularioUniversidade';
 import { UniversidadeBloc } from './UniversidadeBloc';
 import type { ModuloRow, TreinamentoRow } from './UniversidadeRows';
 import { DOWNLOAD_PATH, setUpTrainingTest, type TrainingTestEnv } from './testTraining';
 
-let server: DemoServer;
+const demo = demoServerForFile();
 let env: TrainingTestEnv;
 let home: UniversidadeBloc;
 
-beforeAll(async () => {
-  server = await buildServer(testConfig());
-});
-afterAll(async () => {
-  await server.app.close();
-});
 beforeEach(async () => {
-  env = await setUpTrainingTest(server);
+  env = await setUpTrainingTest(demo.server);
   home = new UniversidadeBloc(env.pages, undefined, undefined, undefined, () => new Date(2024, 4, 2, 9, 30, 0));
   await home.clickFloatingButton();
 });

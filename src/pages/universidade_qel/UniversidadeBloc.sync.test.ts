@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type DemoServer } from '../../../server/app';
-import { testConfig } from '../../../server/config';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoServerForFile } from '../../test/demoServer';
 import { UniversidadeBloc, type SyncProgress } from './UniversidadeBloc';
 import { ANSWER_PATH, RESULT_PATH, setUpTrainingTest, type TrainingTestEnv } from './testTraining';
 
-let server: DemoServer;
+const demo = demoServerForFile();
 let env: TrainingTestEnv;
 let bloc: UniversidadeBloc;
 let progress: SyncProgress[];
 
-beforeAll(async () => {
-  server = await buildServer(testConfig());
-});
-afterAll(async () => {
-  await server.app.close();
-});
 beforeEach(async () => {
-  env = await setUpTrainingTest(server);
+  env = await setUpTrainingTest(demo.server);
   bloc = new UniversidadeBloc(env.pages);
   await bloc.clickFloatingButton();
   progress = [];
@@ -42,7 +35,7 @@ async function sync() {
   await bloc.clickFloatingButton();
 }
 
-const kept = (kind: string) => (server.state.kept(kind) as { uid: string }[]).filter((r) => r.uid === env.uid);
+const kept = (kind: string) => (demo.server.state.kept(kind) as { uid: string }[]).filter((r) => r.uid === env.uid);
 const answersSent = () => env.seen.filter((r) => r.url === ANSWER_PATH).map((r) => (JSON.parse(r.body) as { perguntaTreinamentoId: number }).perguntaTreinamentoId);
 const synced = async () => (await env.rows<{ id: number }>('SELECT id FROM pergunta_universidade WHERE sincronizada = 1 ORDER BY id')).map((r) => r.id);
 
