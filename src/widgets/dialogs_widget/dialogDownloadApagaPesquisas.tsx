@@ -1,7 +1,8 @@
 /**
  * The question before a download that would replace started, unfinished field work (answers given,
  * photos taken): "Cancelar" closes it with false (nothing is requested or changed), "Confirmar" with
- * true. Open it with `barrierDismissible: false`.
+ * true. Open it with `barrierDismissible: false`. A feature whose work is not a survey names its own
+ * texts.
  */
 import { Typography } from '@mui/material';
 import { DoubleButtonComponent } from '../../components/DoubleButtonComponent';
@@ -15,12 +16,12 @@ export const DOWNLOAD_DISCARDS_WORK_TEXTS = {
   body: 'Existem pesquisas iniciadas e não finalizadas. Baixar uma nova base apagará essas pesquisas e suas fotos. Deseja continuar?',
 } as const;
 
-export function dialogDownloadApagaPesquisas() {
+export function dialogDownloadApagaPesquisas(texts: { title: string; body: string } = DOWNLOAD_DISCARDS_WORK_TEXTS) {
   return (
     <DialogFrame testId="dialogDownloadApagaPesquisas">
-      <DialogTitle>{DOWNLOAD_DISCARDS_WORK_TEXTS.title}</DialogTitle>
+      <DialogTitle>{texts.title}</DialogTitle>
       <DialogLine thickness={0.5} />
-      <Typography sx={{ color: GREY[700], fontSize: 16, textAlign: 'center' }}>{DOWNLOAD_DISCARDS_WORK_TEXTS.body}</Typography>
+      <Typography sx={{ color: GREY[700], fontSize: 16, textAlign: 'center' }}>{texts.body}</Typography>
       <DoubleButtonComponent
         textLeft={S.current.dialogWordsCancel}
         textRight={S.current.dialogWordsConfirm}
