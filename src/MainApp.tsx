@@ -3,9 +3,13 @@
  * (title "TARVIX", English and Portuguese texts) and the home chosen by the authentication state:
  * a loading view until the first state, the sign-in page without a user, else the home page.
  * It also draws the navigator: pushed pages, dialogs and the snackbar.
+ *
+ * The frame, the loading view and the sign-in page are drawn without MUI (the first screen); the
+ * home page, every pushed page and the navigator's overlays are drawn inside `MaterialFrame`, which
+ * loads MUI and the theme with the first of them.
  */
-import { CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Spinner } from './components/plain/controls';
 import { AppLocalizationDelegate, resolveLocale, S } from './generated/l10n';
 import { Navigator } from './navigation/Navigator';
 import { RouteKeyContext } from './navigation/routeContext';
@@ -13,12 +17,28 @@ import { HomeController } from './pages/home/HomeController';
 import { SignInPage } from './pages/login/ui/SignInPage';
 import { authService, type AuthUser } from './platform/auth';
 import { screenControl } from './platform/screen';
-import { theme } from './theme';
 import { lazyPage } from './utils/lazyPage';
 import { useStream } from './utils/useStream';
 
+const loadMaterialFrame = () => import('./navigation/MaterialFrame');
+
+/** The frame of the pages drawn with MUI: MUI and the theme load with the first such page. */
+const MaterialPage = lazyPage<{ children: ReactNode }>(async () => (await loadMaterialFrame()).MaterialFrame);
+
 /** The signed-in shell loads with the first signed-in start (the sign-in page needs none of it). */
-const HomePage = lazyPage(async () => (await import('./pages/home/ui/HomePage')).HomePage);
+const HomePage = lazyPage<{ uid: string }>(async () => {
+  const [{ HomePage: Page }, { MaterialFrame }] = await Promise.all([
+    import('./pages/home/ui/HomePage'),
+    loadMaterialFrame(),
+  ]);
+  return function MaterialHomePage(props: { uid: string }) {
+    return (
+      <MaterialFrame>
+        <Page {...props} />
+      </MaterialFrame>
+    );
+  };
+});
 
 type Overlays = typeof import('./navigation/NavigatorOverlays');
 let overlaysModule: Overlays | null = null;
@@ -28,7 +48,12 @@ function loadOverlays(): Promise<Overlays> {
 }
 
 function deviceLocale(): 'en' | 'pt' {
-  const preferred = typeof navigator !== 'undefined' ? (navigator.languages?.length ? navigator.languages : [navigator.language]) : [];
+  const preferred =
+    typeof navigator !== 'undefined'
+      ? navigator.languages?.length
+        ? navigator.languages
+        : [navigator.language]
+      : [];
   return resolveLocale(preferred.filter(Boolean));
 }
 
@@ -82,19 +107,22 @@ export function MainApp() {
   else home = <HomePage key={auth.user.uid} uid={auth.user.uid} />;
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <div key={locale} style={{ position: 'relative', height: '100dvh', maxWidth: 480, margin: '0 auto', overflow: 'hidden' }}>
-        <NavigatorView navigator={navigator} home={home} />
-      </div>
-    </ThemeProvider>
+    <div
+      key={locale}
+      style={{ position: 'relative', height: '100dvh', maxWidth: 480, margin: '0 auto', overflow: 'hidden' }}
+    >
+      <NavigatorView navigator={navigator} home={home} />
+    </div>
   );
 }
 
 function LoadingView() {
   return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }} aria-busy="true">
-      <CircularProgress sx={{ color: '#FF4860' }} />
+    <div
+      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+      aria-busy="true"
+    >
+      <Spinner />
     </div>
   );
 }
@@ -112,14 +140,15 @@ function useSystemBackButton(navigator: Navigator) {
   }, [navigator]);
 }
 
-function NavigatorView({ navigator: controller, home }: { navigator: Navigator; home: React.ReactNode }) {
+function NavigatorView({ navigator: controller, home }: { navigator: Navigator; home: ReactNode }) {
   const routes = useStream(controller.routes);
   const snack = useStream(controller.snackBar);
   useMemo(() => {
     controller.navigatorReady = true;
     controller.messengerReady = true;
   }, [controller]);
-  // The dialogs and the snackbar load a moment after the first screen, or with the first of them.
+  // The dialogs and the snackbar (and MUI with them) load a moment after the first screen, or with
+  // the first of them.
   const [overlays, setOverlays] = useState(overlaysModule);
   const dialogs = routes.filter((r) => r.kind === 'dialog');
   const asked = dialogs.length > 0 || snack !== null;
@@ -143,7 +172,10 @@ function NavigatorView({ navigator: controller, home }: { navigator: Navigator; 
   return (
     <>
       <RouteKeyContext.Provider value={0}>
-        <div style={{ position: 'absolute', inset: 0, display: topPage ? 'none' : 'block' }} aria-hidden={topPage ? true : undefined}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: topPage ? 'none' : 'block' }}
+          aria-hidden={topPage ? true : undefined}
+        >
           {home}
         </div>
       </RouteKeyContext.Provider>
@@ -151,10 +183,16 @@ function NavigatorView({ navigator: controller, home }: { navigator: Navigator; 
         r.kind === 'page' ? (
           <RouteKeyContext.Provider key={r.key} value={r.key}>
             <div
-              style={{ position: 'absolute', inset: 0, background: '#fff', display: r === topPage ? 'block' : 'none', overflow: 'auto' }}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: '#fff',
+                display: r === topPage ? 'block' : 'none',
+                overflow: 'auto',
+              }}
               aria-hidden={r === topPage ? undefined : true}
             >
-              {r.element}
+              <MaterialPage>{r.element}</MaterialPage>
             </div>
           </RouteKeyContext.Provider>
         ) : null,

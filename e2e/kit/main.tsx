@@ -14,7 +14,7 @@ import { MemoryFileStore } from '../../src/platform/files/memory';
 import { setAppPaths, webPaths } from '../../src/platform/paths';
 import { setShareSheet } from '../../src/platform/share';
 import { MemoryShareSheet } from '../../src/platform/share/memory';
-import { theme } from '../../src/theme';
+import { theme } from '../../src/materialTheme';
 
 const share = new MemoryShareSheet();
 const files = new MemoryFileStore();

@@ -6,7 +6,7 @@
  * default), a 1-point grey 400 border, radius 20 when `rounded` else 8, a small heavy label; taps
  * are ignored without `onPressed`.
  */
-import { Box, Button, ButtonBase } from '@mui/material';
+import { PressableBase } from './plain/controls';
 import { GREY } from '../theme';
 
 export interface ButtonComponentProps {
@@ -18,6 +18,7 @@ export interface ButtonComponentProps {
   fontSize?: number;
 }
 
+/** Drawn without MUI: the sign-in page, on the first screen, uses it. */
 export function ButtonComponent({
   text,
   rounded,
@@ -29,53 +30,53 @@ export function ButtonComponent({
   if (bordered) {
     const radius = rounded ? 20 : 8;
     return (
-      <Box
+      <div
         data-variant="bordered"
-        sx={{
-          bgcolor: color ?? 'transparent',
+        style={{
+          backgroundColor: color ?? 'transparent',
           border: `1px solid ${GREY[400]}`,
           borderRadius: `${radius}px`,
           overflow: 'hidden',
         }}
       >
-        <ButtonBase
+        <PressableBase
           onClick={onPressed}
           disabled={!onPressed}
-          sx={{
+          style={{
             width: '100%',
-            py: '14px',
-            borderRadius: '30px',
+            paddingTop: 14,
+            paddingBottom: 14,
+            borderRadius: 30,
             justifyContent: 'center',
             fontSize: 12,
             fontWeight: 900,
           }}
         >
           {text}
-        </ButtonBase>
-      </Box>
+        </PressableBase>
+      </div>
     );
   }
   const fill = color ?? '#000000';
+  const enabled = onPressed !== undefined;
   return (
-    <Button
-      fullWidth
-      variant="contained"
-      disableElevation
+    <PressableBase
+      className="tx-button"
       onClick={onPressed}
-      disabled={!onPressed}
-      sx={{
+      disabled={!enabled}
+      style={{
         minHeight: 20,
-        py: '16px',
-        bgcolor: fill,
-        color: '#FFFFFF',
+        paddingTop: 16,
+        paddingBottom: 16,
+        // A disabled button keeps the greys of its disabled look.
+        ...(enabled ? { backgroundColor: fill, color: '#FFFFFF' } : {}),
         border: `1px solid ${fill}`,
-        borderRadius: rounded ? '30px' : '8px',
-        fontSize: fontSize,
+        borderRadius: rounded ? 30 : 8,
+        fontSize,
         lineHeight: 1.2,
-        '&:hover': { bgcolor: fill },
       }}
     >
       {text}
-    </Button>
+    </PressableBase>
   );
 }

@@ -4,7 +4,6 @@
  * tap reaches its row before the field's blur folds the list. The floating part (and the library
  * that places it) loads when a suggestion field is first used, not with the first screen.
  */
-import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 
 export const LIST_ANIMATION_MS = 250;
@@ -71,11 +70,7 @@ export function typedWithSuffix(typed: string, suffix: string | null): ReactNode
   return (
     <>
       {typed}
-      {suffix !== null && (
-        <Box component="b" sx={{ fontWeight: 700 }}>
-          {suffix}
-        </Box>
-      )}
+      {suffix !== null && <b style={{ fontWeight: 700 }}>{suffix}</b>}
     </>
   );
 }

@@ -4,6 +4,7 @@
  * carries none of it.
  */
 import { Dialog, Snackbar, SnackbarContent } from '@mui/material';
+import { MaterialFrame } from './MaterialFrame';
 import type { Navigator, RouteEntry, SnackBarEntry } from './Navigator';
 import { RouteKeyContext } from './routeContext';
 
@@ -17,7 +18,7 @@ export default function NavigatorOverlays({
   snack: SnackBarEntry | null;
 }) {
   return (
-    <>
+    <MaterialFrame>
       {dialogs.map((r) => (
         <RouteKeyContext.Provider key={r.key} value={r.key}>
           <Dialog
@@ -56,6 +57,6 @@ export default function NavigatorOverlays({
           sx={{ backgroundColor: snack?.color, width: '100%' }}
         />
       </Snackbar>
-    </>
+    </MaterialFrame>
   );
 }

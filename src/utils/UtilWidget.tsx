@@ -4,74 +4,18 @@
  * the back-button handler that takes the user to the start page of the role. No state: each call
  * builds a new element from its arguments.
  */
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { Navigator } from '../navigation/Navigator';
-import { ACCENT, GREY } from '../theme';
+import { GREY } from '../theme';
 import { Profile } from './Profile';
+import { ERROR_IMAGES, errorCodeWidget, loadingWidget, MID_GREY, msgError } from './plainWidgets';
 
-export const ERROR_IMAGES = {
-  noInternet: 'images/http_errors/sem_internet.png',
-  noResult: 'images/http_errors/sem_resultado.png',
-  e401: 'images/http_errors/erro_401.png',
-  e404: 'images/http_errors/erro_404.png',
-  e500: 'images/http_errors/erro_500.png',
-} as const;
-
-const MID_GREY = GREY[600];
-
-/** The code as a decimal integer read from its text form; undefined when it does not parse. */
-export function parseErrorCode(code: unknown): number | undefined {
-  if (code === undefined || code === null) return undefined;
-  const text = String(code).trim();
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  return Number.parseInt(text, 10);
-}
-
-/** The picture of an error code: only 0, 401, 404 and 500 have their own. */
-export function errorImage(code: unknown): string {
-  switch (parseErrorCode(code)) {
-    case 0:
-      return ERROR_IMAGES.noInternet;
-    case 401:
-      return ERROR_IMAGES.e401;
-    case 404:
-      return ERROR_IMAGES.e404;
-    case 500:
-      return ERROR_IMAGES.e500;
-    default:
-      return ERROR_IMAGES.noResult;
-  }
-}
-
-/** The message of an error code in the current language. */
-export function msgError(code: unknown): string {
-  switch (parseErrorCode(code)) {
-    case 0:
-      return S.current.errorMessagesNoConnection;
-    case 1:
-    case 333:
-      return S.current.erroMessageNoPossibleConnect;
-    case 2:
-      return S.current.noInformationAvailable;
-    case 400:
-      return S.current.erroMessageInvalidRequisition;
-    case 401:
-      return S.current.errorMessageUnauthorizedContent;
-    case 403:
-      return S.current.erroMessageNoAccess;
-    case 404:
-      return S.current.errorMessageNoContentFound;
-    case 500:
-      return S.current.errorMessages500;
-    default:
-      return S.current.errorMessageSomethingUnexpectetHappened;
-  }
-}
+export { ERROR_IMAGES, errorImage, msgError, parseErrorCode } from './plainWidgets';
 
 /** The total of the surveyed tile: "-" when absent, else grouped by dots whatever the language. */
 export function formatTotal(total: unknown): string {
@@ -97,22 +41,21 @@ export function startPageOfRole(profile: Profile | undefined): number {
   return profile?.role === 'ROLE_PESQUISADOR_QEL' ? 5 : 2;
 }
 
-function LoadingWidget({ color = '#FFFFFF', padding = '16px 0 24px 0' }: { color?: string; padding?: string }) {
-  return (
-    <Box sx={{ bgcolor: color, p: padding, display: 'flex', justifyContent: 'center' }} data-testid="loading-widget" aria-busy="true">
-      <CircularProgress sx={{ color: ACCENT }} />
-    </Box>
-  );
-}
-
 function ErrorPicture({ src, height }: { src: string; height: number }) {
-  return <Box component="img" src={src} alt="" sx={{ width: '100%', height, objectFit: 'contain', display: 'block' }} />;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      sx={{ width: '100%', height, objectFit: 'contain', display: 'block' }}
+    />
+  );
 }
 
 export const UtilWidget = {
   /** A box with the given spacing (default 0 16 0 24) and background (default white) around a centred progress indicator. */
   loadingWidget(options: { color?: string; padding?: string } = {}): ReactNode {
-    return <LoadingWidget {...options} />;
+    return loadingWidget(options);
   },
 
   /** The empty-result view of a page body: 300 high, centred, not scrolling. */
@@ -120,10 +63,20 @@ export const UtilWidget = {
     return (
       <Box
         data-testid="sem-resultado"
-        sx={{ width: '100%', height: 300, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+        sx={{
+          width: '100%',
+          height: 300,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
       >
         <ErrorPicture src={ERROR_IMAGES.noResult} height={240} />
-        <Typography sx={{ mt: 3, color: MID_GREY, textAlign: 'center' }}>{text ?? S.current.noInformationAvailable}</Typography>
+        <Typography sx={{ mt: 3, color: MID_GREY, textAlign: 'center' }}>
+          {text ?? S.current.noInformationAvailable}
+        </Typography>
       </Box>
     );
   },
@@ -131,9 +84,14 @@ export const UtilWidget = {
   /** The same picture and text as a plain column, for pages that already scroll. */
   semResultadoColumnWidget(text?: string): ReactNode {
     return (
-      <Box data-testid="sem-resultado" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box
+        data-testid="sem-resultado"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
         <ErrorPicture src={ERROR_IMAGES.noResult} height={240} />
-        <Typography sx={{ mt: 3, color: MID_GREY, textAlign: 'center' }}>{text ?? S.current.noInformationAvailable}</Typography>
+        <Typography sx={{ mt: 3, color: MID_GREY, textAlign: 'center' }}>
+          {text ?? S.current.noInformationAvailable}
+        </Typography>
       </Box>
     );
   },
@@ -149,31 +107,51 @@ export const UtilWidget = {
 
   /** The error view of a response code: its picture and its message. */
   errorCodeWidget(code: unknown): ReactNode {
-    return (
-      <Box data-testid="error-code" data-code={String(parseErrorCode(code) ?? '')} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <ErrorPicture src={errorImage(code)} height={250} />
-        <Typography sx={{ mt: 3, color: MID_GREY, textAlign: 'center' }}>{msgError(code)}</Typography>
-      </Box>
-    );
+    return errorCodeWidget(code);
   },
 
   msgError,
 
   /** The tile with the number of surveyed points of sale; a tap pushes `page`. */
-  totalPdvPesqWidget(total: number | null | undefined, page: ReactNode, options: { title?: string } = {}): ReactNode {
+  totalPdvPesqWidget(
+    total: number | null | undefined,
+    page: ReactNode,
+    options: { title?: string } = {},
+  ): ReactNode {
     const title = (options.title ?? S.current.globalWordsResearched).toUpperCase();
     return (
       <ButtonBase
         data-testid="total-pdv-pesq"
         onClick={() => void Navigator.get().push(page)}
-        sx={{ width: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', p: 2, textAlign: 'left' }}
+        sx={{
+          width: '100%',
+          bgcolor: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          p: 2,
+          textAlign: 'left',
+        }}
       >
-        <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: GREY[200], display: 'flex', alignItems: 'center', justifyContent: 'center', mr: 2 }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '50%',
+            bgcolor: GREY[200],
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            mr: 2,
+          }}
+        >
           <StorefrontIcon sx={{ color: GREY[700] }} />
         </Box>
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ color: MID_GREY, fontSize: 16 }}>{title}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 22, color: GREY[800] }}>{formatTotal(total)}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 22, color: GREY[800] }}>
+            {formatTotal(total)}
+          </Typography>
         </Box>
         <ChevronRightIcon sx={{ color: GREY[600] }} />
       </ButtonBase>
@@ -183,7 +161,10 @@ export const UtilWidget = {
   /** A centred row: a calendar icon and "<MONTH>/<year>". */
   calendarioWidget(year: unknown, month: unknown): ReactNode {
     return (
-      <Box data-testid="calendario" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+      <Box
+        data-testid="calendario"
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}
+      >
         <CalendarMonthIcon sx={{ color: MID_GREY }} />
         <Typography sx={{ color: MID_GREY, fontSize: 16 }}>{calendarLabel(year, month)}</Typography>
       </Box>

@@ -8,9 +8,8 @@
  * view of the connection (no internet, or no server) instead of a blank page, and loads again when
  * the connection comes back or when the view is tapped.
  */
-import { Box } from '@mui/material';
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { UtilWidget } from './UtilWidget';
+import { errorCodeWidget, loadingWidget } from './plainWidgets';
 
 export interface LazyPage<P extends object> {
   (props: P): ReactNode;
@@ -48,7 +47,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     const Attempt = attempt(tries);
     return (
       <LoadBoundary key={tries} onRetry={() => setTries((t) => t + 1)}>
-        <Suspense fallback={UtilWidget.loadingWidget()}>
+        <Suspense fallback={loadingWidget()}>
           <Attempt {...props} />
         </Suspense>
       </LoadBoundary>
@@ -94,8 +93,8 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
     };
   }, [onRetry]);
   return (
-    <Box data-testid="page-load-failed" onClick={onRetry} sx={{ py: 4, cursor: 'pointer' }}>
-      {UtilWidget.errorCodeWidget(offline ? 0 : 333)}
-    </Box>
+    <div data-testid="page-load-failed" onClick={onRetry} style={{ padding: '32px 0', cursor: 'pointer' }}>
+      {errorCodeWidget(offline ? 0 : 333)}
+    </div>
   );
 }

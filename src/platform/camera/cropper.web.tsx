@@ -10,7 +10,7 @@ import { Box, Chip, CircularProgress, IconButton, Slider, Stack, ThemeProvider, 
 import { useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Cropper, { type Area } from 'react-easy-crop';
-import { theme } from '../../theme';
+import { theme } from '../../materialTheme';
 import { fileStore, joinPath } from '../files';
 import { appPaths } from '../paths';
 import { uniqueImageName, type CropOptions, type ImageCropper } from './index';

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadSuggestionPopup } from '../../../components/SuggestionList';
 import { setUpApp, type AppHarness } from '../../../test/appHarness';
 import { SignInPage } from './SignInPage';
 
 let app: AppHarness;
+// The floating list loads on first use (with MUI, which the page itself does not need); loaded
+// here, every assertion sees it at once.
+beforeAll(() => loadSuggestionPopup());
 beforeEach(async () => {
   app = await setUpApp({ locale: 'pt' });
 });

@@ -1,18 +1,17 @@
 /**
  * The page shown while nobody is signed in (and slot 19 of the home page view). Signs in against the
  * main API, then against the identity service; the authentication state then shows the home page.
+ * It is the first screen: drawn with the plain controls, without MUI (SignInPage.css).
  */
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Box, Checkbox, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { HomeController } from '../../home/HomeController';
 import { useStream } from '../../../utils/useStream';
 import { ButtonComponent } from '../../../components/ButtonComponent';
 import { NewSuggetionFieldComponent } from '../../../components/NewSuggetionFieldComponent';
+import { Checkbox, IconButton, OutlinedField, Spinner } from '../../../components/plain/controls';
+import { Icon } from '../../../components/plain/icons';
+import './SignInPage.css';
 import { RED, SignInController } from '../SignInController';
 import { recoveryPageFactory } from '../recoveryPage';
 
@@ -36,20 +35,19 @@ export function SignInPage() {
   const version = HomeController.packageInfo.version;
 
   return (
-    <Box
+    <div
+      className="signin"
       onClick={(e) => {
         // A tap outside the fields removes the focus; a picked suggestion has moved it on already.
         const target = e.target instanceof Element ? e.target : null;
-        if (!(target instanceof HTMLInputElement) && !target?.closest('[role="listbox"]')) HomeController.get().unfocusFocusScope();
+        if (!(target instanceof HTMLInputElement) && !target?.closest('[role="listbox"]'))
+          HomeController.get().unfocusFocusScope();
       }}
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', px: 3, pt: 6, pb: 2, overflowY: 'auto', bgcolor: '#fff' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 5 }}>
-        <Typography component="h1" sx={{ fontSize: 30, fontWeight: 700, whiteSpace: 'pre-line', lineHeight: 1.15 }}>
-          {S.current.welcome}
-        </Typography>
-        <Box component="img" src="images/T.png" alt="TARVIX" sx={{ width: 72, height: 72, borderRadius: '50%' }} />
-      </Box>
+      <div className="signin-header">
+        <h1 className="signin-title">{S.current.welcome}</h1>
+        <img className="signin-logo" src="images/T.png" alt="TARVIX" />
+      </div>
 
       <form
         noValidate
@@ -66,25 +64,15 @@ export function SignInPage() {
           onLightPage
           decoration={{
             label: 'login',
-            variant: 'outlined',
             margin: 'normal',
             autoComplete: 'username',
             error: loginError !== null,
             helperText: loginError ?? ' ',
-            slotProps: {
-              htmlInput: { autoCapitalize: 'none', 'data-testid': 'login' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonOutline />
-                  </InputAdornment>
-                ),
-              },
-            },
+            htmlInput: { autoCapitalize: 'none', 'data-testid': 'login' },
+            startAdornment: <Icon name="person" />,
           }}
         />
-        <TextField
-          fullWidth
+        <OutlinedField
           margin="normal"
           label={S.current.loginPasswordText}
           type={shown ? 'text' : 'password'}
@@ -94,23 +82,17 @@ export function SignInPage() {
           error={passwordError !== null}
           helperText={passwordError ?? ' '}
           autoComplete="current-password"
-          slotProps={{
-            htmlInput: { enterKeyHint: 'done', 'data-testid': 'password' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlined />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton aria-label={shown ? 'hide password' : 'show password'} onClick={() => controller.changeVisible(!shown)} edge="end">
-                    {shown ? <VisibilityOff /> : <Visibility />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          htmlInput={{ enterKeyHint: 'done', 'data-testid': 'password' }}
+          startAdornment={<Icon name="lock" />}
+          endAdornment={
+            <IconButton
+              label={shown ? 'hide password' : 'show password'}
+              onClick={() => controller.changeVisible(!shown)}
+              edgeEnd
+            >
+              <Icon name={shown ? 'visibilityOff' : 'visibility'} />
+            </IconButton>
+          }
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
@@ -120,21 +102,21 @@ export function SignInPage() {
           }}
         />
 
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
+        <div className="signin-remember">
           <Checkbox
             checked={remember ?? false}
-            onChange={(e) => controller.rememberLogin(e.target.checked)}
-            slotProps={{ input: { 'aria-label': S.current.rememberUser } }}
-            sx={{ pl: 0, color: '#FF4860', '&.Mui-checked': { color: '#FF4860' } }}
+            onChange={(checked) => controller.rememberLogin(checked)}
+            label={S.current.rememberUser}
+            style={{ paddingLeft: 0 }}
           />
-          <Typography sx={{ cursor: 'pointer', fontSize: 15 }} onClick={() => controller.rememberLogin(!(remember ?? false))}>
+          <p className="signin-remember-text" onClick={() => controller.rememberLogin(!(remember ?? false))}>
             {S.current.rememberUser}
-          </Typography>
-        </Box>
+          </p>
+        </div>
 
-        <Box sx={{ mt: 3, height: 48, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <div className="signin-submit">
           {busy ? (
-            <CircularProgress size={28} sx={{ color: '#FF4860' }} aria-label={S.current.globalWordsLoading} />
+            <Spinner size={28} label={S.current.globalWordsLoading} />
           ) : (
             <ButtonComponent
               text={S.current.loginButtonText}
@@ -144,26 +126,25 @@ export function SignInPage() {
               onPressed={() => void controller.signProcess()}
             />
           )}
-        </Box>
+        </div>
       </form>
 
-      <Box sx={{ height: 48, display: 'flex', justifyContent: 'center', alignItems: 'center', mt: 2 }}>
+      <div className="signin-recovery-row">
         {recoveryLinkVisible() && (
-          <Typography
-            component="button"
+          <button
             type="button"
+            className="signin-recovery"
             onClick={() => void controller.getUser(recoveryPageFactory.create())}
-            sx={{ background: 'none', border: 0, cursor: 'pointer', fontSize: 15, color: '#333' }}
           >
             {S.current.loginCantSignIn} <b style={{ color: '#FF4860' }}>{S.current.loginTapHere}</b>
-          </Typography>
+          </button>
         )}
-      </Box>
+      </div>
 
-      <Box sx={{ flex: 1 }} />
-      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'grey.600' }} data-testid="version-line">
+      <div style={{ flex: 1 }} />
+      <p className="signin-version" data-testid="version-line">
         {`${S.current.version} ${version} Release`}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
