@@ -43,3 +43,12 @@ export interface Database extends SqlExecutor {
 
 /** Opens (creating when missing) the SQLite file at `path`. */
 export type DatabaseOpener = (path: string) => Promise<Database>;
+
+/**
+ * Issues the statements at once and waits for all of them: an engine runs a connection's statements
+ * one after another in the order issued, so they run in this order, and the browser's engine takes
+ * them in one round trip. Rejects with the first failure (in a transaction, which then rolls back).
+ */
+export async function executeAll(executor: SqlExecutor, statements: readonly string[]): Promise<void> {
+  await Promise.all(statements.map((s) => executor.execute(s)));
+}

@@ -2,8 +2,8 @@
  * The browser engine of the `Database` adapter: a worker running SQLite WebAssembly on OPFS.
  * One worker serves every database file of the page.
  */
+import { ConnectionOrder } from './ConnectionOrder';
 import type { Database, Row, RunResult, SqlExecutor, SqlValue } from './Database';
-import { SerialQueue } from './SerialQueue';
 import type { WorkerError, WorkerRequest } from './sqliteWorker';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -75,7 +75,7 @@ export function startDatabaseWorker(): void {
 
 export async function openWebDatabase(path: string): Promise<Database> {
   const db = await call<number>({ op: 'open', path });
-  const queue = new SerialQueue();
+  const order = new ConnectionOrder();
   const direct: SqlExecutor = {
     execute: (sql, params) => call<RunResult>({ op: 'execute', db, sql, params: bind(params) }),
     query: <T extends Row = Row>(sql: string, params?: readonly SqlValue[]) =>
@@ -83,10 +83,10 @@ export async function openWebDatabase(path: string): Promise<Database> {
   };
   return {
     path,
-    execute: (sql, params) => queue.run(() => direct.execute(sql, params)),
-    query: <T extends Row = Row>(sql: string, params?: readonly SqlValue[]) => queue.run(() => direct.query<T>(sql, params)),
+    execute: (sql, params) => order.single(() => direct.execute(sql, params)),
+    query: <T extends Row = Row>(sql: string, params?: readonly SqlValue[]) => order.single(() => direct.query<T>(sql, params)),
     transaction: <T>(body: (tx: SqlExecutor) => Promise<T>) =>
-      queue.run(async () => {
+      order.exclusive(async () => {
         await call({ op: 'exec', db, sql: 'BEGIN IMMEDIATE' });
         try {
           const result = await body(direct);
@@ -98,13 +98,13 @@ export async function openWebDatabase(path: string): Promise<Database> {
         }
       }),
     getUserVersion: () =>
-      queue.run(async () => Number((await direct.query<{ user_version: number }>('PRAGMA user_version'))[0]?.user_version ?? 0)),
+      order.single(async () => Number((await direct.query<{ user_version: number }>('PRAGMA user_version'))[0]?.user_version ?? 0)),
     setUserVersion: (version) =>
-      queue.run(async () => {
-        if (!Number.isInteger(version) || version < 0) throw new Error(`Invalid user_version ${version}`);
-        await call({ op: 'exec', db, sql: `PRAGMA user_version = ${version}` });
+      order.single(() => {
+        if (!Number.isInteger(version) || version < 0) return Promise.reject(new Error(`Invalid user_version ${version}`));
+        return call<void>({ op: 'exec', db, sql: `PRAGMA user_version = ${version}` });
       }),
-    close: () => queue.run(() => call<void>({ op: 'close', db })),
+    close: () => order.single(() => call<void>({ op: 'close', db })),
   };
 }
 

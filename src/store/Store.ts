@@ -21,7 +21,7 @@
  * were. All operations run one at a time in the order they were issued, so a read issued after a
  * write sees it.
  */
-import type { Database, SqlExecutor, SqlValue } from '../db/Database';
+import { executeAll, type Database, type SqlExecutor, type SqlValue } from '../db/Database';
 import { isDamagedFileError } from '../db/damagedFile';
 import { SerialQueue } from '../db/SerialQueue';
 import type { AnyEntity, EntityBinding, EntityClass, ObjectStoreModel } from './bindings';
@@ -677,11 +677,14 @@ export class Store implements LinkHost {
     const problem = modelProblem(this.model);
     if (problem !== null) throw new OpenFailure('incompatible', `the model handed to the store ${problem}`);
     const db = this.db;
-    const check = await db.query('PRAGMA quick_check');
-    const verdict = check.map((r) => String(Object.values(r)[0])).join('; ');
+    // Both reads are issued at once (one round trip to the browser's engine); the check decides first.
+    const [checked, read] = await Promise.allSettled([db.query('PRAGMA quick_check'), db.getUserVersion()]);
+    if (checked.status === 'rejected') throw checked.reason;
+    const verdict = checked.value.map((r) => String(Object.values(r)[0])).join('; ');
     if (verdict !== 'ok') throw new OpenFailure('corrupted', `the database check reports: ${verdict}`);
 
-    const version = await db.getUserVersion();
+    if (read.status === 'rejected') throw read.reason;
+    const version = read.value;
     if (version > STORE_FORMAT_VERSION) {
       throw new OpenFailure(
         'incompatible',
@@ -689,7 +692,7 @@ export class Store implements LinkHost {
       );
     }
     await db.transaction(async (tx) => {
-      for (const statement of SCHEMA) await tx.execute(statement);
+      await executeAll(tx, SCHEMA);
       await this.checkModel(tx);
     });
     if (version < STORE_FORMAT_VERSION) await db.setUserVersion(STORE_FORMAT_VERSION);
@@ -706,18 +709,19 @@ export class Store implements LinkHost {
    */
   private async loadRecords(db: SqlExecutor): Promise<DamagedRecord[]> {
     // Everything is read first, then memory is rebuilt at once: a failed read leaves it as it was.
-    const lastIds = await db.query<{ entity_id: number; last_id: number }>(
-      'SELECT entity_id, last_id FROM store_entity',
-    );
-    const rows = await db.query<{ entity_id: number; id: number; data: SqlValue }>(
-      'SELECT entity_id, id, data FROM store_object ORDER BY entity_id, id',
-    );
-    const links = await db.query<{ relation_id: number; owner_id: number; target_id: number }>(
-      'SELECT relation_id, owner_id, target_id FROM store_link',
-    );
-    const setAside = await db.query<{ entity_id: number; id: number; reason: string }>(
-      'SELECT entity_id, id, reason FROM store_damaged_object ORDER BY set_aside_at',
-    );
+    // The four reads are issued at once: one round trip to the browser's engine.
+    const [lastIds, rows, links, setAside] = await Promise.all([
+      db.query<{ entity_id: number; last_id: number }>('SELECT entity_id, last_id FROM store_entity'),
+      db.query<{ entity_id: number; id: number; data: SqlValue }>(
+        'SELECT entity_id, id, data FROM store_object ORDER BY entity_id, id',
+      ),
+      db.query<{ relation_id: number; owner_id: number; target_id: number }>(
+        'SELECT relation_id, owner_id, target_id FROM store_link',
+      ),
+      db.query<{ entity_id: number; id: number; reason: string }>(
+        'SELECT entity_id, id, reason FROM store_damaged_object ORDER BY set_aside_at',
+      ),
+    ]);
 
     for (const state of this.entities.values()) {
       state.clear();
@@ -892,27 +896,16 @@ export class Store implements LinkHost {
    */
   private async checkModel(tx: SqlExecutor): Promise<void> {
     const info = this.model.info;
-    const entities = new Map(
-      (
-        await tx.query<{ entity_id: number; uid: string; name: string }>(
-          'SELECT entity_id, uid, name FROM store_entity',
-        )
-      ).map((r) => [Number(r.entity_id), r]),
-    );
-    const properties = new Map(
-      (
-        await tx.query<{ entity_id: number; property_id: number; uid: string; name: string; type: number }>(
-          'SELECT entity_id, property_id, uid, name, type FROM store_property',
-        )
-      ).map((r) => [`${r.entity_id}:${r.property_id}`, r]),
-    );
-    const relations = new Map(
-      (
-        await tx.query<{ relation_id: number; uid: string; name: string }>(
-          'SELECT relation_id, uid, name FROM store_relation',
-        )
-      ).map((r) => [Number(r.relation_id), r]),
-    );
+    const [entityRows, propertyRows, relationRows] = await Promise.all([
+      tx.query<{ entity_id: number; uid: string; name: string }>('SELECT entity_id, uid, name FROM store_entity'),
+      tx.query<{ entity_id: number; property_id: number; uid: string; name: string; type: number }>(
+        'SELECT entity_id, property_id, uid, name, type FROM store_property',
+      ),
+      tx.query<{ relation_id: number; uid: string; name: string }>('SELECT relation_id, uid, name FROM store_relation'),
+    ]);
+    const entities = new Map(entityRows.map((r) => [Number(r.entity_id), r]));
+    const properties = new Map(propertyRows.map((r) => [`${r.entity_id}:${r.property_id}`, r]));
+    const relations = new Map(relationRows.map((r) => [Number(r.relation_id), r]));
     // New elements are collected and written in a few statements: a new file records the whole
     // model at its first open, which is part of the app's start.
     const newEntities: SqlValue[][] = [];
@@ -966,17 +959,16 @@ export class Store implements LinkHost {
         }
       }
     }
-    await insertRows(tx, 'store_entity (entity_id, uid, name, last_id)', newEntities);
-    await insertRows(
-      tx,
-      'store_property (entity_id, property_id, uid, name, type, flags, index_id, index_uid)',
-      newProperties,
-    );
-    await insertRows(
-      tx,
-      'store_relation (relation_id, uid, name, owner_entity_id, target_entity_id)',
-      newRelations,
-    );
+    // Issued together, in this order: one round trip to the browser's engine.
+    await Promise.all([
+      insertRows(tx, 'store_entity (entity_id, uid, name, last_id)', newEntities),
+      insertRows(
+        tx,
+        'store_property (entity_id, property_id, uid, name, type, flags, index_id, index_uid)',
+        newProperties,
+      ),
+      insertRows(tx, 'store_relation (relation_id, uid, name, owner_entity_id, target_entity_id)', newRelations),
+    ]);
   }
 }
 
@@ -1060,11 +1052,14 @@ function sameRun(a: Mutation, b: Mutation): boolean {
 }
 
 /** Inserts rows into one of the store's own tables (`target`: a fixed table and column list). */
+/** Issues the inserts of the rows at once (they run in order) and waits for them. */
 async function insertRows(tx: SqlExecutor, target: string, values: SqlValue[][]): Promise<void> {
+  const inserts: Promise<unknown>[] = [];
   for (let i = 0; i < values.length; i += ROWS_PER_STATEMENT) {
     const chunk = values.slice(i, i + ROWS_PER_STATEMENT);
-    await tx.execute(`INSERT INTO ${target} VALUES ${rows(chunk.length, chunk[0]!.length)}`, chunk.flat());
+    inserts.push(tx.execute(`INSERT INTO ${target} VALUES ${rows(chunk.length, chunk[0]!.length)}`, chunk.flat()));
   }
+  await Promise.all(inserts);
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {

@@ -16,7 +16,7 @@
  * A file that is not a database, or is damaged, is set aside under a new name (never deleted) and a
  * new file is created; any other failure is passed on, and the next call tries the open again.
  */
-import type { Database, DatabaseOpener, SqlExecutor } from '../../db/Database';
+import { executeAll, type Database, type DatabaseOpener, type SqlExecutor } from '../../db/Database';
 import { isDamagedFileError, setAsideName } from '../../db/damagedFile';
 import { MapPreferences, type PreferenceValue, type PreferencesLoader } from './index';
 
@@ -84,8 +84,11 @@ export class DeviceValues {
     let moved: string[] = [];
     try {
       moved = await db.transaction(async (tx) => {
-        for (const statement of SCHEMA) await tx.execute(statement);
-        const version = Number((await tx.query<{ user_version: number }>('PRAGMA user_version'))[0]?.user_version ?? 0);
+        const [, rows] = await Promise.all([
+          executeAll(tx, SCHEMA),
+          tx.query<{ user_version: number }>('PRAGMA user_version'),
+        ]);
+        const version = Number(rows[0]?.user_version ?? 0);
         if (version >= FORMAT_VERSION) return [];
         const keys = await moveLegacy(tx, options.legacy ?? null);
         // A constant of this build, not outside input; a pragma takes no parameters.
