@@ -8,4 +8,7 @@ if (typeof document !== 'undefined') {
   // Dialog transitions take longer on a busy machine: waits give them time before they fail.
   configure({ asyncUtilTimeout: 5000 });
   afterEach(() => cleanup());
+  // Pages drawn with MUI load it with them (the first screen has none of it): read here once, so
+  // that a test's waits never include reading MUI.
+  await import('../navigation/MaterialFrame');
 }

@@ -57,9 +57,6 @@ export function demoDocument(overrides: Record<string, unknown> = {}): Record<st
 }
 
 export async function setUpHome(): Promise<HomeHarness> {
-  // The home page is drawn with MUI, which loads with it: loaded here once, the home page of a test
-  // shows as soon as its own code is read.
-  await import('../../navigation/MaterialFrame');
   const app = await setUpApp();
   await ObjectStore.create({ open: openNodeDatabase, documentsDir: join(app.dir, 'documents') });
   setAssetLoaderForTests(async (path) => readFileSync(join(REPO_ROOT, 'public', path), 'utf8'));
