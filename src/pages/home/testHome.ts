@@ -57,6 +57,9 @@ export function demoDocument(overrides: Record<string, unknown> = {}): Record<st
 }
 
 export async function setUpHome(): Promise<HomeHarness> {
+  // The home page's code loads with its first showing: read here, so that a test's waits never
+  // include reading it.
+  await import('./ui/HomePage');
   const app = await setUpApp();
   await ObjectStore.create({ open: openNodeDatabase, documentsDir: join(app.dir, 'documents') });
   setAssetLoaderForTests(async (path) => readFileSync(join(REPO_ROOT, 'public', path), 'utf8'));
