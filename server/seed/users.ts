@@ -1,6 +1,6 @@
 /**
- * The demo users: one per role the shell tests, all of company 1 ("Kalto Demo"), one with the
- * associated company 2, one on first access. They share the demo password (a setting).
+ * The demo users: one per role the shell tests, all of company 1 ("Kalto Demo"), two with the
+ * associated company 2 (the administrator and the sales manager), one on first access. They share the demo password (a setting).
  */
 export interface DemoUser {
   username: string;
@@ -33,6 +33,7 @@ const people: Person[] = [
   { username: 'pesquisador.darvem', role: 'ROLE_PESQUISADOR_QEL', nome: 'Diana Pesquisadora', cargo: 'Pesquisador Darvem', cargoSuperior: 'SUPERVISOR', cargoId: 8, id: 108, cpf: '12345678062', subCargo: 'AGENDA DARVEM' },
   { username: 'primeiro.acesso', role: 'ROLE_PROMOTOR', nome: 'Priscila Primeiro Acesso', cargo: 'PROMOTOR', cargoSuperior: 'SUPERVISOR', cargoId: 7, id: 107, cpf: '27100250005', primeiroAcesso: true },
   { username: 'supervisor.vendas', role: 'ROLE_SUPERVISOR_DE_VENDAS', nome: 'Silvia Supervisora de Vendas', cargo: 'SUPERVISOR DE VENDAS', cargoSuperior: 'GERENTE', cargoId: 5, id: 108, cpf: '31845762991' },
+  { username: 'gerente', role: 'ROLE_GERENTE', nome: 'Gabriela Gerente', cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', cargoId: 3, id: 109, cpf: '48172639546', empresaAssociadaId: 2 },
 ];
 
 export function demoUsers(loginDomain: string): DemoUser[] {

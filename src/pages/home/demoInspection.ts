@@ -16,6 +16,8 @@ import { TraxSession } from '../../store/entities/TraxSession';
 import { ObjectStore } from '../../store/ObjectStore';
 import { dateTimePhotoName, photoPath as joinPhotoPath, preciseNow } from '../../utils/cameras/photoNames';
 import { logError } from '../../utils/errorLog';
+import { DEMO_PAGES } from './demoPages';
+import { HomeController } from './HomeController';
 
 export interface DemoInspection {
   tableCounts(): Promise<Record<string, number>>;
@@ -46,6 +48,8 @@ export interface DemoInspection {
   storeCounts(): Promise<Record<string, number>>;
   /** Writes a line to the error log, as a failing feature would. */
   logError(text: string, label: string): Promise<void>;
+  /** Pushes a feature page of demoPages.ts with its arguments; completes once it is on the navigator. */
+  pushPage(name: string, args?: Record<string, unknown>): Promise<void>;
 }
 
 declare global {
@@ -57,6 +61,11 @@ declare global {
 const inspection: DemoInspection = {
   async logError(text: string, label: string) {
     await logError(text, label);
+  },
+  async pushPage(name: string, args: Record<string, unknown> = {}) {
+    const page = DEMO_PAGES[name];
+    if (!page) throw new Error(`No page named ${name}; known: ${Object.keys(DEMO_PAGES).join(', ')}`);
+    void HomeController.get().push(await page(args));
   },
   async tableCounts() {
     const db = await DBProvider.db.database();

@@ -21,7 +21,7 @@ async function showHome(document: Record<string, unknown>) {
 }
 
 async function openMenu() {
-  fireEvent.click(screen.getByTestId('app-bar-menu'));
+  fireEvent.click(await screen.findByTestId('app-bar-menu', {}, { timeout: 5000 }));
   return within(await screen.findByTestId('drawer'));
 }
 

@@ -49,7 +49,10 @@ registerSurveyPendingWork();
 export const homeSlots: readonly HomeSlot[] = [
   /* 0 */ placeholder('Meu Resultado', 'QEL_RESULTADO'),
   /* 1 */ placeholder('Meu Time', 'QEL - Meu Time'),
-  /* 2 */ placeholder('Dashboard QEL Light', 'QEL_LIGHT_RESULTADO', { online: true }),
+  /* 2 */ slot(
+    () => import('../../dashboard_qel_light/ui/DashboardQelLightPage'),
+    (m, p) => <m.DashboardQelLightPage cargo={p.cargo} cargoSuperior={p.cargoSuperior} cargoId={p.cargoId} />,
+  ),
   /* 3 */ placeholder('NURK', 'NURK_RESULTADO'),
   /* 4 */ placeholder('Big NURKS', 'BIG_NURKS'),
   /* 5 */ (p) =>

@@ -1,0 +1,113 @@
+/**
+ * The closing months of every dashboard: one endpoint in two variants, chosen by the dashboard.
+ *
+ * - main API: GET "/qel-light/last-three-months-closing-dashboard.json?dashboardId=<N>", with the
+ *   stored REST token;
+ * - service API: GET "/utils/last-three-months-closing-dashboard.json?companyId=<company>&dashboardId=<N>",
+ *   with `Uid` and the ID token.
+ *
+ * The answer is a JSON array of month objects; every key is type-checked (a key of another type
+ * fails the whole read) and each dashboard keeps what it needs of `ClosingMonth`. The service gives
+ * the response object; each dashboard adapts it to what its page expects (a plain list that is
+ * empty on failure, a list with an error flag, or the response itself).
+ */
+import { callJson, type ApiResponse } from '../http/ApiResponse';
+import { http } from '../http/HttpClient';
+import { buildUrl } from '../http/url';
+import { asList, asObject, optFlag, optInt, optText } from '../readers/JsonReader';
+import { settings } from '../settings';
+import { HttpUtils } from '../utils/HttpUtils';
+
+/** The `dashboardId` of every dashboard. */
+export const DASHBOARD_IDS = {
+  qelLight: 1,
+  qelDigital: 2,
+  nurk: 3,
+  bigNurks: 4,
+  outOfStock: 5,
+  duv: 6,
+  voq: 7,
+  woz: 8,
+  voqExtract: 9,
+} as const;
+
+export type DashboardId = (typeof DASHBOARD_IDS)[keyof typeof DASHBOARD_IDS];
+
+export type MonthsVariant = 'main' | 'service';
+
+/** Which back end serves the months of each dashboard. */
+export const MONTHS_VARIANT: Readonly<Record<DashboardId, MonthsVariant>> = {
+  1: 'main',
+  2: 'service',
+  3: 'main',
+  4: 'service',
+  5: 'service',
+  6: 'service',
+  7: 'main',
+  8: 'main',
+  9: 'main',
+};
+
+/** One closing month as the endpoint sends it; `id` is the period id (`dhpId`) of every dashboard read. */
+export interface ClosingMonth {
+  id?: number;
+  month?: number;
+  year?: number;
+  monthName?: string;
+  closing?: boolean;
+  dhp?: string;
+  dashboardId?: number;
+}
+
+export function readClosingMonth(json: unknown): ClosingMonth {
+  const o = asObject(json, 'month');
+  return {
+    id: optInt(o, 'id'),
+    month: optInt(o, 'month'),
+    year: optInt(o, 'year'),
+    monthName: optText(o, 'monthName'),
+    closing: optFlag(o, 'closing'),
+    dhp: optText(o, 'dhp'),
+    dashboardId: optInt(o, 'dashboardId'),
+  };
+}
+
+export function readClosingMonths(json: unknown): ClosingMonth[] {
+  return asList(json).map(readClosingMonth);
+}
+
+/** The address and headers of a dashboard's months read. */
+export async function closingMonthsRequest(dashboardId: DashboardId): Promise<{ url: string; headers: Record<string, string> }> {
+  if (MONTHS_VARIANT[dashboardId] === 'main') {
+    return {
+      url: buildUrl(settings().mainApiHost, '/qel-light/last-three-months-closing-dashboard.json', { dashboardId }),
+      headers: HttpUtils.getHeaderBaseApp(),
+    };
+  }
+  return {
+    url: buildUrl(settings().serviceApiHost, '/utils/last-three-months-closing-dashboard.json', {
+      companyId: HttpUtils.empresaParam,
+      dashboardId,
+    }),
+    headers: await HttpUtils.getHeaderWithUidAndToken(),
+  };
+}
+
+export class ClosingMonthsService {
+  /** The months of a dashboard: the list on 200; else an empty list and the status (333 when the call or the reading failed). */
+  getMonths(dashboardId: DashboardId): Promise<ApiResponse<ClosingMonth[]>> {
+    return callJson(
+      async () => {
+        const { url, headers } = await closingMonthsRequest(dashboardId);
+        return http.get(url, { headers });
+      },
+      readClosingMonths,
+      [],
+    );
+  }
+
+  /** The same, as a plain list that is empty on any failure (the dashboards that show no error for the months). */
+  async getMonthList(dashboardId: DashboardId): Promise<ClosingMonth[]> {
+    return (await this.getMonths(dashboardId)).data;
+  }
+}

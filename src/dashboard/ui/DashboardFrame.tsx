@@ -1,0 +1,56 @@
+/**
+ * The frame of every dashboard page.
+ *
+ * Drawer mode (a home page slot): the app bar titled `title` with the menu button, the side menu
+ * with `drawerKey` highlighted, and the back key asking to quit the application (`drawerBack:
+ * 'quit'`) or going to the role's start page (`'startPage'`). Team mode (pushed by the team page with
+ * a period id): the back arrow, no side menu, and the back key leaves the page.
+ *
+ * The body stands on grey 100; with `connectivity` it is replaced by the no-internet view while the
+ * device is offline (and drawn again, reading again, when the connection returns).
+ */
+import type { ReactNode } from 'react';
+import { StreamBuilderConnectivityResult } from '../../components/StreamBuilderConnectivityResult';
+import { useBackHandler } from '../../navigation/routeContext';
+import { HomeController } from '../../pages/home/HomeController';
+import { GREY } from '../../theme';
+import { UtilWidget } from '../../utils/UtilWidget';
+import { AppBarWidget } from '../../widgets/AppBarWidget';
+import { DrawerWidget } from '../../widgets/DrawerWidget';
+import { quitApplication } from '../../widgets/dialogs_widget';
+import { Scaffold } from '../../widgets/Scaffold';
+
+export interface DashboardFrameProps {
+  title: string;
+  drawerKey: string;
+  teamMode: boolean;
+  drawerBack: 'quit' | 'startPage';
+  connectivity?: boolean;
+  actions?: ReactNode;
+  floatingActionButton?: ReactNode;
+  testId?: string;
+  children: ReactNode;
+}
+
+export function DashboardFrame(props: DashboardFrameProps) {
+  const { teamMode, drawerBack } = props;
+  useBackHandler(() => {
+    if (drawerBack === 'quit') {
+      void HomeController.get().openDialog(quitApplication());
+      return true;
+    }
+    return !UtilWidget.backToHomePage();
+  }, !teamMode);
+  const home = HomeController.get();
+  return (
+    <Scaffold
+      testId={props.testId}
+      backgroundColor={GREY[100]}
+      appBar={<AppBarWidget title={props.title} showMenu={!teamMode} actions={props.actions} />}
+      drawer={teamMode ? undefined : <DrawerWidget controller={home} selectedLabel={props.drawerKey} />}
+      floatingActionButton={props.floatingActionButton}
+    >
+      {props.connectivity ? <StreamBuilderConnectivityResult controller={home} child={props.children} /> : props.children}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,173 @@
+/**
+ * The full-survey page of a point of sale: an app bar with the back arrow and, in its action area,
+ * the tab strip; below it one swipeable page per tab.
+ *
+ * The selected tab lives in `selected` (the page's controller subject). A tap on a tab moves the
+ * pages there in 500 ms; whenever the page in the middle of the view changes (a swipe past half a
+ * page, or each page such a move passes), the strip follows and the index is published. The strip
+ * scrolls by itself to keep the selected tab in view and takes no drag.
+ *
+ * A tab's page: the loading view while `loading`, the empty-result view without rows, else its
+ * answers separated by 1-pixel lines.
+ */
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import { GREY } from '../../theme';
+import { UtilWidget } from '../../utils/UtilWidget';
+import { useStream } from '../../utils/useStream';
+import { AppBarWidget } from '../../widgets/AppBarWidget';
+import { Scaffold } from '../../widgets/Scaffold';
+import { useScreenWidth } from './useScreenWidth';
+
+const MOVE_MS = 500;
+
+export interface SurveyTab<Row> {
+  title: string;
+  color: string;
+  rows: readonly Row[];
+}
+
+export interface FullSurveyTabsProps<Row> {
+  tabs: readonly SurveyTab<Row>[];
+  selected: BehaviorSubject<number | undefined>;
+  renderItem: (row: Row, selectedIndex: number) => ReactNode;
+  loading?: boolean;
+  testId?: string;
+}
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
+}
+
+export function FullSurveyTabs<Row>({ tabs, selected, renderItem, loading = false, testId }: FullSurveyTabsProps<Row>) {
+  const index = useStream(selected) ?? 0;
+  const width = useScreenWidth();
+  const pager = useRef<HTMLDivElement | null>(null);
+  const strip = useRef<HTMLDivElement | null>(null);
+  const animation = useRef<number | null>(null);
+
+  useEffect(() => {
+    const tab = strip.current?.children[index] as HTMLElement | undefined;
+    if (tab && strip.current) strip.current.scrollTo({ left: tab.offsetLeft - 50, behavior: 'smooth' });
+  }, [index]);
+  useEffect(() => () => {
+    if (animation.current !== null) cancelAnimationFrame(animation.current);
+  }, []);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (page !== (selected.getValue() ?? 0)) selected.next(page);
+  };
+
+  const moveTo = (target: number) => {
+    const el = pager.current;
+    if (!el) {
+      selected.next(target);
+      return;
+    }
+    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    const from = el.scrollLeft;
+    const to = target * el.clientWidth;
+    const start = performance.now();
+    el.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / MOVE_MS);
+      el.scrollLeft = from + (to - from) * easeInOut(t);
+      if (t < 1) animation.current = requestAnimationFrame(step);
+      else {
+        animation.current = null;
+        el.style.scrollSnapType = 'x mandatory';
+        onScroll();
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  };
+
+  const fontSize = (width * 0.66) / 18;
+  const side = (width * 0.66) / 10;
+  const tabStrip = (
+    <Box
+      ref={strip}
+      data-testid="survey-tabs"
+      sx={{ display: 'flex', overflowX: 'hidden', flex: '0 0 auto', width: 'calc(100% - 56px)', pl: '50px', boxSizing: 'border-box' }}
+    >
+      {tabs.map((t, i) => (
+        <ButtonBase
+          key={t.title}
+          data-testid="survey-tab"
+          aria-selected={i === index}
+          onClick={() => moveTo(i)}
+          sx={{
+            flexShrink: 0,
+            px: `${side}px`,
+            py: '10px',
+            fontSize,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            color: i === index ? t.color : '#757575',
+            borderBottom: `2px solid ${i === index ? t.color : 'transparent'}`,
+          }}
+        >
+          {t.title}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+
+  return (
+    <Scaffold testId={testId} backgroundColor={GREY[100]} appBar={<AppBarWidget title="" actions={tabStrip} />}>
+      <Box sx={{ height: 8 }} />
+      <Box
+        ref={pager}
+        onScroll={onScroll}
+        data-testid="survey-pages"
+        sx={{
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          height: 'calc(100% - 8px)',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {tabs.map((t, i) => (
+          <Box key={t.title} data-testid="survey-page" data-tab={i} sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}>
+            {loading
+              ? UtilWidget.loadingWidget()
+              : t.rows.length === 0
+                ? UtilWidget.semResultadoWidget()
+                : t.rows.map((row, j) => (
+                    <Fragment key={j}>
+                      {j > 0 && <Box sx={{ height: '1px', bgcolor: '#E0E0E0' }} />}
+                      {renderItem(row, index)}
+                    </Fragment>
+                  ))}
+          </Box>
+        ))}
+      </Box>
+    </Scaffold>
+  );
+}
+
+/** One answer: a heading in grey at 18, then label and value lines (values bold) 8 apart. */
+export function SurveyItem({ heading, lines }: { heading: string; lines: readonly (readonly [string, string])[] }) {
+  return (
+    <Box data-testid="survey-item" sx={{ bgcolor: '#FFFFFF', p: '16px' }}>
+      <Typography sx={{ color: '#757575', fontSize: 18 }}>{heading}</Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: '8px', rowGap: '8px', mt: '16px' }}>
+        {lines.map(([label, value]) => (
+          <Fragment key={label}>
+            <Typography sx={{ color: GREY[500], fontSize: 16 }}>{label}</Typography>
+            <Typography data-testid="survey-value" sx={{ color: GREY[600], fontSize: 16, fontWeight: 700 }}>
+              {value}
+            </Typography>
+          </Fragment>
+        ))}
+      </Box>
+    </Box>
+  );
+}

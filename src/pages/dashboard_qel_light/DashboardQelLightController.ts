@@ -1,0 +1,225 @@
+/**
+ * Logic of the QEL Light dashboard and of the pages it opens. Each page (dashboard, surveyed list,
+ * POS detail, full survey) creates its own controller and feeds only the subjects it reads; a
+ * subject holding null (or nothing yet) means "loading".
+ *
+ * Dashboard: reset the months, scores and channel rows to null (the skeleton), read the closing
+ * months and select the given period or the first month, read six months of scores, then publish
+ * the channel rows of the selected month. A month choice filters what is held and sends nothing.
+ * Pull-to-refresh runs the whole load again: a load that a newer one superseded publishes nothing.
+ *
+ * Surveyed list: the kit's paged-list engine over the surveyed-POS read. POS detail: the result,
+ * the old full survey and the header rows, one after the other; then (not for the surveyor role)
+ * the new full survey, the opportunities and the scene images, once per page.
+ */
+import { createElement } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
+import { PagedListEngine } from '../../dashboard/pagedList';
+import { S } from '../../generated/l10n';
+import { UI_DETALHES_PDV, type UiView } from '../../model/UiView';
+import { HomeController } from '../home/HomeController';
+import { SceneImagesService } from '../scene_images/SceneImagesService';
+import type { ViewSessionImages } from '../scene_images/ViewSessionImages';
+import { DashboardQelLightService } from './DashboardQelLightService';
+import type { FullSearchQelLightResponse, NewFullSearchQelLightModel } from './FullSearchQelLight';
+import { DetailPosQelLightPage, SceneImagesPage } from './pages';
+import { rowOfPeriod, type ChannelScoreQelLight, type MonthQelLight, type PillarScoreQelLightResponse } from './PillarScoreQelLight';
+import { isNewFormat, type ResultQelLightPos, type ResultQelLightPosResponse, type TopOpportunityQel } from './ResultQelLightPos';
+import type { SurveyedPosQelLight } from './SurveyedPosQelLight';
+import { DetailIndicatorQelLightDialog } from './ui/DetailIndicatorQelLightDialog';
+import * as texts from './qelLightTexts';
+
+export const SURVEYOR_ROLE = 'ROLE_PESQUISADOR_QEL';
+const SNACK_ORANGE = '#FF9800';
+
+type Loading<T> = T | null | undefined;
+
+export interface RoleScope {
+  cargo?: string;
+  cargoSuperior?: string;
+  cargoId?: number;
+}
+
+export class DashboardQelLightController {
+  readonly monthsSubject = new BehaviorSubject<Loading<MonthQelLight[]>>(undefined);
+  readonly selectedDhpIdSubject = new BehaviorSubject<number | undefined>(undefined);
+  readonly pillarScoreSubject = new BehaviorSubject<Loading<PillarScoreQelLightResponse>>(undefined);
+  readonly channelScoreSubject = new BehaviorSubject<Loading<ChannelScoreQelLight[]>>(undefined);
+  readonly indicatorSubject = new BehaviorSubject<string | undefined>(undefined);
+  readonly resultQelLightPosSubject = new BehaviorSubject<ResultQelLightPosResponse | undefined>(undefined);
+  readonly fullSearchSubject = new BehaviorSubject<FullSearchQelLightResponse | undefined>(undefined);
+  readonly uiViewsSubject = new BehaviorSubject<UiView[] | undefined>(undefined);
+  readonly fullSearchPageSubject = new BehaviorSubject<number | undefined>(undefined);
+  readonly newFullSearchSubject = new BehaviorSubject<NewFullSearchQelLightModel[] | undefined>(undefined);
+  readonly newTopOpportunitiesSubject = new BehaviorSubject<TopOpportunityQel[] | undefined>(undefined);
+  readonly sceneImagesSubject = new BehaviorSubject<ViewSessionImages | undefined>(undefined);
+  /** The surveyed list: its state, its last page answer, its page counter and rows. */
+  readonly surveyedPos: PagedListEngine<SurveyedPosQelLight>;
+
+  private readonly loads = new LoadGeneration();
+  private listScope: RoleScope & { dhpId?: number } = {};
+  private bodyReadsStarted = false;
+
+  constructor(
+    readonly service: DashboardQelLightService = new DashboardQelLightService(),
+    readonly sceneImagesService: SceneImagesService = new SceneImagesService(),
+    private readonly home: HomeController = HomeController.get(),
+  ) {
+    this.surveyedPos = new PagedListEngine((page, name) => {
+      const s = this.listScope;
+      return this.service.getSurveyedPos(s.cargo, s.cargoSuperior, s.cargoId, s.dhpId, page, name);
+    });
+  }
+
+  get stateManagmentSubject() {
+    return this.surveyedPos.state;
+  }
+
+  get surveyedPosSubject() {
+    return this.surveyedPos.response;
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Dashboard
+
+  /** The whole load of the dashboard; completes when the scores are published (or a newer load took over). */
+  async initDashboardQelLight(cargo?: string, cargoSuperior?: string, cargoId?: number, dhpId?: number): Promise<void> {
+    const isCurrent = this.loads.begin();
+    this.resetDataQelLightPage();
+    await this.getMonths(dhpId, isCurrent);
+    if (!isCurrent()) return;
+    await this.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId, isCurrent);
+  }
+
+  resetDataQelLightPage(): void {
+    this.channelScoreSubject.next(null);
+    this.pillarScoreSubject.next(null);
+    this.monthsSubject.next(null);
+  }
+
+  /** The months, unchanged; a non-empty list selects the given period (even one not among them), else its first month. */
+  async getMonths(dhpId?: number, isCurrent: () => boolean = () => true): Promise<void> {
+    const months = await this.service.getQelLightMonths();
+    if (!isCurrent()) return;
+    this.monthsSubject.next(months);
+    if (months.length > 0) this.selectedDhpIdSubject.next(dhpId ?? months[0]!.id);
+  }
+
+  /** The scores, whatever the answer holds; then the channel rows of the selected month. */
+  async getPillarsScore(
+    cargo?: string,
+    cargoSuperior?: string,
+    cargoId?: number,
+    dhpId?: number,
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
+    const response = await this.service.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId);
+    if (!isCurrent()) return;
+    this.pillarScoreSubject.next(response);
+    this.channelScoreSubject.next(rowOfPeriod(response.data, this.selectedDhpIdSubject.getValue()).historicoKpiQelLight);
+  }
+
+  /** Another month, from what is held: no request. */
+  selectMonth(id: number | undefined): void {
+    this.selectedDhpIdSubject.next(id);
+    this.channelScoreSubject.next(rowOfPeriod(this.pillarScoreSubject.getValue()?.data, id).historicoKpiQelLight);
+  }
+
+  selectIndicatorChannelScore(code: string): void {
+    this.indicatorSubject.next(code);
+  }
+
+  /** The channel dialog with every KPI row of the selected month whose channel is the tapped one. */
+  clickChannelScoreItem(canal: string | undefined): void {
+    const rows = (this.channelScoreSubject.getValue() ?? []).filter((r) => r.canal === canal);
+    void this.home.openDialog(createElement(DetailIndicatorQelLightDialog, { list: rows }), { frameless: true });
+  }
+
+  getColorByKpi(label: string): string {
+    return texts.getColorByKpi(label);
+  }
+
+  getIndicatorName(code: string): string {
+    return texts.getIndicatorName(code);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Surveyed list
+
+  initSurveyedPosQelLightPage(cargo: string | undefined, cargoSuperior: string | undefined, cargoId: number | undefined, dhpId: number | undefined): void {
+    this.listScope = { cargo, cargoSuperior, cargoId, dhpId };
+    this.surveyedPos.init();
+  }
+
+  /** A row with a physical survey opens its detail; one without shows the orange notice and stays. */
+  clickSurveyPos(row: SurveyedPosQelLight): void {
+    const id = row.pdvQelLightId;
+    if (id !== undefined && id !== 0) void this.home.push(createElement(DetailPosQelLightPage, { pdvQelLightId: id }));
+    else this.home.showSnackBar(S.current.dashboardQelCostumerWithoutQuestions, SNACK_ORANGE);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // POS detail
+
+  /** The result, then the old full survey, then the header rows; each published as it arrives. */
+  async initDetailPosPage(pdvQelLightId: number): Promise<void> {
+    await this.getDetailPos(pdvQelLightId);
+    await this.getFullSearch(pdvQelLightId);
+    await this.getUiViews();
+  }
+
+  async getDetailPos(pdvQelLightId: number): Promise<void> {
+    this.resultQelLightPosSubject.next(await this.service.getResultQelLightPos(pdvQelLightId));
+  }
+
+  async getFullSearch(pdvQelLightId: number): Promise<void> {
+    this.fullSearchSubject.next(await this.service.getFullSearch(pdvQelLightId));
+  }
+
+  /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
+  async getUiViews(): Promise<void> {
+    let rows: UiView[];
+    try {
+      rows = await this.home.homeService.getUiViewsOf(UI_DETALHES_PDV);
+    } catch (e) {
+      console.warn('The detail header rows could not be read', e);
+      rows = [];
+    }
+    this.uiViewsSubject.next(rows);
+  }
+
+  async getNewQelLightScore(pdvQelLightId: number | undefined): Promise<void> {
+    this.newFullSearchSubject.next(await this.service.getNewFullSearch(pdvQelLightId ?? 0));
+  }
+
+  async getNewTopOpportunities(clientSessionUid: string | undefined): Promise<void> {
+    this.newTopOpportunitiesSubject.next(await this.service.getTopOpportunities(clientSessionUid));
+  }
+
+  async initSceneImagesPageNew(clientSessionUid: string | undefined): Promise<void> {
+    this.sceneImagesSubject.next(await this.sceneImagesService.getSceneImages(clientSessionUid));
+  }
+
+  /**
+   * The reads of the detail's body, once per page and never for the surveyor role: in the new
+   * format the new full survey and the opportunities, in both the scene images.
+   */
+  startDetailBodyReads(result: ResultQelLightPos, role: string | undefined): void {
+    if (this.bodyReadsStarted || role === SURVEYOR_ROLE) return;
+    this.bodyReadsStarted = true;
+    const uid = result.detalhePdv.clientSessionUid;
+    if (isNewFormat(result)) {
+      void this.getNewQelLightScore(result.pdvQelLightId);
+      void this.getNewTopOpportunities(uid);
+    }
+    void this.initSceneImagesPageNew(uid);
+  }
+
+  clickViewImage(result: ResultQelLightPos, sessionImages: ViewSessionImages): void {
+    void this.home.push(createElement(SceneImagesPage, { nomeFantasia: result.detalhePdv.nomeFantasia, pdv: result.pdv, sessionImages }));
+  }
+
+  getVariationTotalNotaQelDetail = texts.getVariationTotalNotaQelDetail;
+  getColorTotalNotaQelDetail = texts.getColorTotalNotaQelDetail;
+}

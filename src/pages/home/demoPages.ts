@@ -1,0 +1,16 @@
+/**
+ * The feature pages the demo inspection hook can push by name (`window.tarvixDemo.pushPage`), with
+ * the arguments a caller inside the app would give; each loads its feature when first pushed. A
+ * feature adds its lines here.
+ */
+import { createElement, type ReactNode } from 'react';
+
+type Args = Record<string, unknown>;
+
+export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNode>>> = {
+  /** With `dhpId` in the arguments: team mode, as the team page opens it. */
+  DashboardQelLightPage: async (args) => createElement((await import('../dashboard_qel_light/ui/DashboardQelLightPage')).DashboardQelLightPage, args),
+  SurveyedPosQelLightPage: async (args) => createElement((await import('../dashboard_qel_light/ui/SurveyedPosQelLightPage')).SurveyedPosQelLightPage, args),
+  DetailPosQelLightPage: async (args) =>
+    createElement((await import('../dashboard_qel_light/ui/DetailPosQelLightPage')).DetailPosQelLightPage, args as { pdvQelLightId: number }),
+};
