@@ -1,6 +1,7 @@
 /** Every route module of the demo back end. A feature adds its module here. */
 import type { RouteModule } from './context';
 import { accountRoutes } from './account';
+import { dashboardRoutes } from './dashboards';
 import { demoControlRoutes } from './demoControl';
 import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
@@ -12,4 +13,4 @@ import { rotinaRoutes } from './rotinas';
 import { trainingRoutes } from './training';
 import { libraryRoutes } from './library';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes];

@@ -20,26 +20,38 @@ export function FloatingActionButtonComponent({ items }: FloatingActionButtonCom
   const [isOpen, setIsOpen] = useState(false);
   const transition = `transform ${FAB_ANIMATION_MS}ms ${EASE_OUT_BACK}`;
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'flex-end' }}
-    >
-      {items.map((item, i) => (
-        <Box
-          key={i}
-          data-fab-entry="true"
-          aria-hidden={isOpen ? undefined : true}
-          inert={!isOpen}
-          sx={{
-            my: '8px',
-            transform: `scaleX(${isOpen ? 1 : 0})`,
-            transformOrigin: 'right center',
-            transition,
-            pointerEvents: isOpen ? 'auto' : 'none',
-          }}
-        >
-          {item}
-        </Box>
-      ))}
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      {/* The entries stand above the button, outside its box: folded, they cover nothing of the page. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          bottom: '100%',
+          right: 0,
+          width: 'max-content',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          pointerEvents: 'none',
+        }}
+      >
+        {items.map((item, i) => (
+          <Box
+            key={i}
+            data-fab-entry="true"
+            aria-hidden={isOpen ? undefined : true}
+            inert={!isOpen}
+            sx={{
+              my: '8px',
+              transform: `scaleX(${isOpen ? 1 : 0})`,
+              transformOrigin: 'right center',
+              transition,
+              pointerEvents: isOpen ? 'auto' : 'none',
+            }}
+          >
+            {item}
+          </Box>
+        ))}
+      </Box>
       <ButtonBase
         aria-expanded={isOpen}
         data-fab-main="true"

@@ -76,9 +76,8 @@ function Carousel({ photos }: { photos: readonly ImageUrl[] }) {
     const centre = el.scrollLeft + el.clientWidth / 2;
     const page = el.clientWidth * 0.7;
     setScales(
-      [...el.children].map((child) => {
-        const c = child as HTMLElement;
-        const distance = Math.abs(c.offsetLeft + c.offsetWidth / 2 - centre) / (page || 1);
+      [...el.querySelectorAll<HTMLElement>('[data-testid="scene-photo"]')].map((child) => {
+        const distance = Math.abs(child.offsetLeft + child.offsetWidth / 2 - centre) / (page || 1);
         return 1 - 0.3 * Math.min(1, distance);
       }),
     );
@@ -90,16 +89,17 @@ function Carousel({ photos }: { photos: readonly ImageUrl[] }) {
       data-testid="scene-carousel"
       onScroll={measure}
       sx={{
+        position: 'relative',
         display: 'flex',
         aspectRatio: '1',
         overflowX: 'auto',
         scrollSnapType: 'x mandatory',
-        px: '15%',
         alignItems: 'center',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
+      <Box aria-hidden sx={{ flex: '0 0 15%' }} />
       {photos.map((photo, i) => {
         const src = safeImageUrl(photo.small);
         return (
@@ -112,6 +112,7 @@ function Carousel({ photos }: { photos: readonly ImageUrl[] }) {
           </Box>
         );
       })}
+      <Box aria-hidden sx={{ flex: '0 0 15%' }} />
     </Box>
   );
 }
