@@ -16,7 +16,8 @@ export class Tokens {
     signingKey: string,
     private readonly idTokenSeconds: number,
   ) {
-    this.key = new TextEncoder().encode(signingKey);
+    // Bytes of this realm's Uint8Array (a test may run the server beside a DOM, whose realm differs).
+    this.key = Uint8Array.from(new TextEncoder().encode(signingKey));
   }
 
   async sign(kind: Kind, uid: string, extra: Record<string, unknown> = {}): Promise<string> {

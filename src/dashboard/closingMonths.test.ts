@@ -1,0 +1,69 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeDemoServer, queryOf, signInDashboardUser, type DashboardHarness } from '../test/dashboardHarness';
+import { answerEveryCallWith } from '../pages/account/testSupport';
+import { ClosingMonthsService, DASHBOARD_IDS, type DashboardId } from './closingMonths';
+
+let h: DashboardHarness;
+beforeEach(async () => {
+  h = await signInDashboardUser('gerente');
+});
+afterEach(async () => {
+  await h.dispose();
+});
+afterAll(closeDemoServer);
+
+describe('closing months of every dashboard', () => {
+  const main = '/api/main/qel-light/last-three-months-closing-dashboard.json';
+  const service = '/api/service/utils/last-three-months-closing-dashboard.json';
+  it.each<[string, DashboardId, string, string]>([
+    ['QEL Light', DASHBOARD_IDS.qelLight, main, 'dashboardId=1'],
+    ['QEL Digital', DASHBOARD_IDS.qelDigital, service, 'companyId=2&dashboardId=2'],
+    ['NURK', DASHBOARD_IDS.nurk, main, 'dashboardId=3'],
+    ['Big NURKS', DASHBOARD_IDS.bigNurks, service, 'companyId=2&dashboardId=4'],
+    ['out-of-stock', DASHBOARD_IDS.outOfStock, service, 'companyId=2&dashboardId=5'],
+    ['DUV', DASHBOARD_IDS.duv, service, 'companyId=2&dashboardId=6'],
+    ['VOQ', DASHBOARD_IDS.voq, main, 'dashboardId=7'],
+    ['WOZ', DASHBOARD_IDS.woz, main, 'dashboardId=8'],
+    ['VOQ payment statement', DASHBOARD_IDS.voqExtract, main, 'dashboardId=9'],
+  ])('%s (%i) reads %s?%s with its headers', async (_name, id, path, query) => {
+    const r = await new ClosingMonthsService().getMonths(id);
+    expect(r.error).toBeUndefined();
+    expect(r.data.map((m) => [m.id, m.closing, m.dashboardId])).toEqual([
+      [75, false, id],
+      [74, true, id],
+      [73, true, id],
+    ]);
+    const [sent] = h.seen;
+    expect(sent!.url.split('?')[0]).toBe(path);
+    expect(queryOf(sent!)).toBe(query);
+    // Main API: the REST token alone; service API: Uid and the ID token.
+    if (path === main) {
+      expect(sent!.headers.uid).toBeUndefined();
+      expect(sent!.headers.authorization).toMatch(/\./);
+    } else {
+      expect(sent!.headers.uid).toBe(h.uid);
+      expect(sent!.headers.authorization).toMatch(/\./);
+    }
+  });
+
+  it.each([
+    ['a body that is not JSON', 200, '<html>gateway</html>', 333],
+    ['an object where the list is expected', 200, '{"id":75}', 333],
+    ['a month whose "month" is a text', 200, '[{"id":75,"month":"6"}]', 333],
+    ['a month whose "closing" is a number', 200, '[{"id":75,"closing":1}]', 333],
+    ['a 500', 500, '{"error":"boom"}', 500],
+  ])('%s gives no months and the error %i; the plain list is empty', async (_name, status, body, error) => {
+    answerEveryCallWith(status, body);
+    const service = new ClosingMonthsService();
+    expect(await service.getMonths(DASHBOARD_IDS.woz)).toEqual({ data: [], error });
+    expect(await service.getMonthList(DASHBOARD_IDS.qelDigital)).toEqual([]);
+  });
+
+  it('the service-API months of another company are refused', async () => {
+    const refused = await h.server.app.inject({
+      url: '/api/service/utils/last-three-months-closing-dashboard.json?companyId=7&dashboardId=2',
+      headers: { uid: h.uid, authorization: await h.app.auth.idToken() },
+    });
+    expect(refused.statusCode).toBe(403);
+  });
+});

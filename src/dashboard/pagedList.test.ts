@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { deferred } from '../test/dashboardHarness';
+import { optText, type JsonObject } from '../readers/JsonReader';
+import { PagedListEngine, readPageObject, type PageResponse } from './pagedList';
+
+const readName = (o: JsonObject) => ({ name: optText(o, 'name') });
+
+describe('the page object', () => {
+  it.each<[string, unknown, { content: { name?: string }[]; last?: boolean } | 'fails']>([
+    ['content and last', { content: [{ name: 'a' }], last: false }, { content: [{ name: 'a' }], last: false }],
+    ['no "last": kept absent (it counts as last)', { content: [] }, { content: [] }],
+    ['the type-checked keys and any "sort"', { content: [], last: true, totalPages: 3, totalElements: 120, firts: true, numberOfElement: 50, size: 50, number: 0, sort: { x: 1 } }, { content: [], last: true }],
+    ['no "content"', { last: true }, 'fails'],
+    ['"content" null', { content: null }, 'fails'],
+    ['"content" an object', { content: {} }, 'fails'],
+    ['a row that is not an object', { content: [1] }, 'fails'],
+    ['a row its reader refuses', { content: [{ name: 5 }] }, 'fails'],
+    ['"size" as a text', { content: [], size: '50' }, 'fails'],
+    ['"last" as a text', { content: [], last: 'false' }, 'fails'],
+    ['"firts" as a number', { content: [], firts: 1 }, 'fails'],
+    ['a list where the page is expected', [], 'fails'],
+  ])('%s', (_name, json, expected) => {
+    if (expected === 'fails') expect(() => readPageObject(json, readName)).toThrow();
+    else expect(readPageObject(json, readName)).toEqual(expected);
+  });
+});
+
+type Row = { n: number };
+const page = (from: number, count: number, last: boolean | undefined): PageResponse<Row> => ({
+  data: { content: Array.from({ length: count }, (_, i) => ({ n: from + i })), ...(last === undefined ? {} : { last }) },
+});
+
+/** An engine whose page reads the test answers one by one, in any order. */
+function engineWithHeldReads() {
+  const reads: { page: number; name: string | undefined; answer: (r: PageResponse<Row>) => void }[] = [];
+  const engine = new PagedListEngine<Row>((p, name) => {
+    const d = deferred<PageResponse<Row>>();
+    reads.push({ page: p, name, answer: d.resolve });
+    return d.promise;
+  });
+  return { engine, reads };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the paged-list engine', () => {
+  it('reads pages 0, 1, 2 as the end is reached, accumulating rows, and nothing after the last', async () => {
+    const { engine, reads } = engineWithHeldReads();
+    engine.init();
+    expect(engine.state.getValue()).toEqual({ loading: false, searchOpen: false, last: false });
+    reads[0]!.answer(page(0, 50, false));
+    await settle();
+    void engine.onEndReached();
+    reads[1]!.answer(page(50, 50, false));
+    await settle();
+    void engine.onEndReached();
+    reads[2]!.answer(page(100, 28, undefined));
+    await settle();
+    expect(reads.map((r) => r.page)).toEqual([0, 1, 2]);
+    expect(engine.response.getValue()!.data.content.map((r) => r.n)).toEqual(Array.from({ length: 128 }, (_, i) => i));
+    expect(engine.state.getValue()).toEqual({ loading: false, searchOpen: false, last: true });
+    await engine.onEndReached();
+    expect(reads).toHaveLength(3);
+  });
+
+  it('a failed page shows its error, keeps the rows read, and counts as the last page', async () => {
+    const { engine, reads } = engineWithHeldReads();
+    engine.init();
+    reads[0]!.answer(page(0, 50, false));
+    await settle();
+    void engine.onEndReached();
+    reads[1]!.answer({ data: { content: [] }, error: 500 });
+    await settle();
+    expect(engine.response.getValue()!.error).toBe(500);
+    expect(engine.response.getValue()!.data.content).toHaveLength(50);
+    expect(engine.state.getValue()!.last).toBe(true);
+    await engine.onEndReached();
+    expect(reads.map((r) => r.page)).toEqual([0, 1]);
+  });
+
+  it('runs one next-page read at a time: reaching the end again meanwhile asks for nothing', async () => {
+    const { engine, reads } = engineWithHeldReads();
+    engine.init();
+    reads[0]!.answer(page(0, 50, false));
+    await settle();
+    void engine.onEndReached();
+    void engine.onEndReached();
+    void engine.onEndReached();
+    expect(reads.map((r) => r.page)).toEqual([0, 1]);
+    reads[1]!.answer(page(50, 50, false));
+    await settle();
+    void engine.onEndReached();
+    expect(reads.map((r) => r.page)).toEqual([0, 1, 2]);
+  });
+
+  it('drops the answers of a list reset since their read began, whatever order they arrive in', async () => {
+    const { engine, reads } = engineWithHeldReads();
+    engine.init();
+    reads[0]!.answer(page(0, 50, false));
+    await settle();
+    void engine.onEndReached(); // page 1, held
+    engine.openSearch();
+    engine.searchText.next('A&B');
+    void engine.search(); // page 0 with the name, held
+    await settle();
+    expect(engine.state.getValue()).toEqual({ loading: true, searchOpen: true, last: false });
+    expect(reads.slice(1).map((r) => [r.page, r.name])).toEqual([
+      [1, undefined],
+      [0, 'A&B'],
+    ]);
+    reads[2]!.answer(page(900, 1, true));
+    await settle();
+    reads[1]!.answer(page(50, 50, false)); // the older answer comes last
+    await settle();
+    expect(engine.response.getValue()!.data.content).toEqual([{ n: 900 }]);
+    expect(engine.state.getValue()).toEqual({ loading: false, searchOpen: true, last: true });
+    expect(engine.page).toBe(0);
+  });
+
+  it('a refresh superseding a refresh publishes only the newer one; closing the search clears the text and reads page 0 without a name', async () => {
+    const { engine, reads } = engineWithHeldReads();
+    engine.init();
+    reads[0]!.answer(page(0, 2, true));
+    await settle();
+    void engine.refresh();
+    void engine.refresh();
+    reads[2]!.answer(page(10, 1, true));
+    reads[1]!.answer(page(20, 1, true));
+    await settle();
+    expect(engine.response.getValue()!.data.content).toEqual([{ n: 10 }]);
+
+    engine.openSearch();
+    engine.searchText.next('bar');
+    void engine.closeSearch();
+    await settle();
+    expect(engine.searchText.getValue()).toBe('');
+    expect(reads[3]).toMatchObject({ page: 0, name: undefined });
+    expect(engine.state.getValue()).toEqual({ loading: true, searchOpen: false, last: false });
+  });
+
+  it('an empty search sends an empty name; the search waits for the list to scroll to its top', async () => {
+    const { engine, reads } = engineWithHeldReads();
+    const order: string[] = [];
+    engine.scrollToTop = async () => {
+      order.push('scrolled');
+    };
+    engine.init();
+    reads[0]!.answer(page(0, 3, true));
+    await settle();
+    engine.openSearch();
+    await engine.search();
+    order.push(`read ${reads[1]!.page} "${reads[1]!.name}"`);
+    expect(order).toEqual(['scrolled', 'read 0 ""']);
+  });
+});

@@ -1,0 +1,143 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeDemoServer, deferred, queryOf, signInDashboardUser, type DashboardHarness } from '../../test/dashboardHarness';
+import { answerEveryCallWith } from '../account/testSupport';
+import { DashboardQelLightController } from './DashboardQelLightController';
+import { DashboardQelLightService } from './DashboardQelLightService';
+import { rowOfPeriod, type MonthQelLight, type PillarScoreQelLightResponse } from './PillarScoreQelLight';
+
+let h: DashboardHarness;
+beforeEach(async () => {
+  h = await signInDashboardUser('gerente');
+});
+afterEach(async () => {
+  await h.dispose();
+});
+afterAll(closeDemoServer);
+
+const PILLARS = '/indicadores-qel-light-por-cargo.json';
+const MONTHS = '/last-three-months-closing-dashboard.json';
+
+describe('the dashboard load', () => {
+  it('reads the months, selects the first, reads six months of scores of the scope and publishes the selected month’s channel rows', async () => {
+    const c = new DashboardQelLightController();
+    await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
+    expect(h.seen.map((r) => r.method + ' ' + r.url.split('?')[0])).toEqual([
+      'GET /api/main/qel-light/last-three-months-closing-dashboard.json',
+      'POST /api/service/dashboard/2/indicadores-qel-light-por-cargo.json',
+    ]);
+    expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe('cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&cargoId=3&limit=6');
+    expect(h.seenOf(PILLARS)[0]!.headers.uid).toBe(h.uid);
+    expect(c.monthsSubject.getValue()!.map((m) => m.id)).toEqual([75, 74, 73]);
+    expect(c.selectedDhpIdSubject.getValue()).toBe(75);
+    const rows = c.pillarScoreSubject.getValue()!.data;
+    expect(rows.map((r) => r.dhpId)).toEqual([75, 74, 73, 72, 71, 70]);
+    expect(c.channelScoreSubject.getValue()).toBe(rows[0]!.historicoKpiQelLight);
+    expect(new Set(c.channelScoreSubject.getValue()!.map((r) => r.kpi))).toEqual(new Set(['TOTAL', 'DISPONIBILIDADE', 'PRECO', 'ATIVACAO', 'DUV', 'SOVI']));
+  });
+
+  it('a team period outside the months (70) is selected and sent; its previous month is 69', async () => {
+    const c = new DashboardQelLightController();
+    await c.initDashboardQelLight('SUPERVISOR', 'GERENTE VENDAS', 4, 70);
+    expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe('cargo=SUPERVISOR&cargoSuperior=GERENTE%20VENDAS&cargoId=4&limit=6&dhpId=70');
+    expect(c.selectedDhpIdSubject.getValue()).toBe(70);
+    const rows = c.pillarScoreSubject.getValue()!.data;
+    expect(rowOfPeriod(rows, 70).dhpId).toBe(70);
+    expect(rowOfPeriod(rows, 69).dhpId).toBe(69);
+    expect(c.channelScoreSubject.getValue()).toBe(rows[0]!.historicoKpiQelLight);
+  });
+
+  it('a month choice filters what is held and sends nothing; a month without rows gives no channel rows', async () => {
+    const c = new DashboardQelLightController();
+    await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
+    const sent = h.seen.length;
+    c.selectMonth(74);
+    expect(c.channelScoreSubject.getValue()).toBe(c.pillarScoreSubject.getValue()!.data[1]!.historicoKpiQelLight);
+    c.selectMonth(60);
+    expect(c.channelScoreSubject.getValue()).toEqual([]);
+    c.selectIndicatorChannelScore('DUV');
+    expect(h.seen).toHaveLength(sent);
+  });
+
+  it('a refresh returns to the first month and keeps the KPI; an absent role is sent empty and an absent role id as null', async () => {
+    const c = new DashboardQelLightController();
+    await c.initDashboardQelLight(undefined, undefined, undefined);
+    expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe('cargo=&cargoSuperior=&cargoId=null&limit=6');
+    c.selectMonth(73);
+    c.selectIndicatorChannelScore('DUV');
+    const refresh = c.initDashboardQelLight(undefined, undefined, undefined);
+    expect([c.monthsSubject.getValue(), c.pillarScoreSubject.getValue(), c.channelScoreSubject.getValue()]).toEqual([null, null, null]);
+    await refresh;
+    expect(c.selectedDhpIdSubject.getValue()).toBe(75);
+    expect(c.indicatorSubject.getValue()).toBe('DUV');
+  });
+
+  it.each([
+    ['months 500', MONTHS, 500, [], 'months'],
+    ['months not JSON', MONTHS, 200, '<html>', 'months'],
+    ['scores 401', PILLARS, 401, { error: 'unauthorized' }, 401],
+    ['scores 404', PILLARS, 404, { error: 'nf' }, 404],
+  ])('%s', async (_name, path, status, body, expected) => {
+    const full = path === MONTHS ? `/api/main/qel-light${MONTHS}` : `/api/service/dashboard/2${PILLARS}`;
+    h.script(path === MONTHS ? 'GET' : 'POST', full, [typeof body === 'string' ? { kind: 'status', status, text: body, contentType: 'text/html' } : { kind: 'status', status, body }]);
+    const c = new DashboardQelLightController();
+    await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
+    if (expected === 'months') {
+      // No error code reaches the page: an empty list, the selection untouched, the scores read all the same.
+      expect(c.monthsSubject.getValue()).toEqual([]);
+      expect(c.selectedDhpIdSubject.getValue()).toBeUndefined();
+      expect(h.seenOf(PILLARS)).toHaveLength(1);
+    } else {
+      expect(c.pillarScoreSubject.getValue()).toEqual({ data: [], error: expected });
+      expect(c.channelScoreSubject.getValue()).toEqual([]);
+    }
+  });
+});
+
+describe('the scores read', () => {
+  const row = (fields: Record<string, unknown>) => JSON.stringify([{ dhpId: 75, total: '80.1', ...fields }]);
+  it.each<[string, string, Partial<{ error: number; sovi: number }>]>([
+    ['a non-numeric "sovi" reads 0', row({ sovi: 'abc' }), { sovi: 0 }],
+    ['a null "sovi" reads 0', row({ sovi: null }), { sovi: 0 }],
+    ['a "sovi" text with a point reads the number', row({ sovi: '12.5' }), { sovi: 12.5 }],
+    ['a "sovi" as a flag reads 0', row({ sovi: true }), { sovi: 0 }],
+    ['"qtdeClientes" as a text fails the read', row({ qtdeClientes: '12' }), { error: 333 }],
+    ['"historicoKpiQelLight" as an object fails the read', row({ historicoKpiQelLight: {} }), { error: 333 }],
+    ['a channel row with a number "percentual" fails the read', row({ historicoKpiQelLight: [{ percentual: 80 }] }), { error: 333 }],
+    ['a "zero" as a text fails the read', row({ zero: '0' }), { error: 333 }],
+    ['an object where the list is expected', '{"dhpId":75}', { error: 333 }],
+  ])('%s', async (_name, body, expected) => {
+    answerEveryCallWith(200, body);
+    const r = await new DashboardQelLightService().getPillarsScore('X', 'Y', 1);
+    if (expected.error !== undefined) expect(r).toEqual({ data: [], error: expected.error });
+    else expect(r.data[0]!.sovi).toBe(expected.sovi);
+  });
+});
+
+describe('overlapping loads', () => {
+  it('a refresh during a load wins: the first load’s answers, arriving last, publish nothing', async () => {
+    const months = [deferred<MonthQelLight[]>(), deferred<MonthQelLight[]>()];
+    const scores = [deferred<PillarScoreQelLightResponse>(), deferred<PillarScoreQelLightResponse>()];
+    let m = 0;
+    let s = 0;
+    const service = new DashboardQelLightService();
+    service.getQelLightMonths = () => months[m++]!.promise;
+    service.getPillarsScore = () => scores[s++]!.promise;
+    const c = new DashboardQelLightController(service);
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    const row = (total: string) => ({ data: [{ ...rowOfPeriod([], undefined), dhpId: 75, total }] });
+
+    const first = c.initDashboardQelLight('A', 'B', 1);
+    months[0]!.resolve([{ id: 75 }]);
+    await tick(); // the first load now waits for its scores
+    const second = c.initDashboardQelLight('A', 'B', 1);
+    months[1]!.resolve([{ id: 75 }, { id: 74 }]);
+    await tick();
+    scores[1]!.resolve(row('90.0'));
+    await second;
+    scores[0]!.resolve(row('10.0'));
+    await first;
+    expect(s).toBe(2);
+    expect(c.monthsSubject.getValue()!.map((x) => x.id)).toEqual([75, 74]);
+    expect(c.pillarScoreSubject.getValue()!.data[0]!.total).toBe('90.0');
+  });
+});

@@ -1,0 +1,87 @@
+/**
+ * Test set-up of the dashboards: the app harness signed in as a demo user of an in-process demo
+ * back end (REST token stored, ID token and uid set, the user's document as the current profile),
+ * with every request of the app routed into that back end and recorded. `script` answers the next
+ * calls of a path as the demo control would.
+ */
+import { restToken } from '../app/restToken';
+import { buildServer, type DemoServer } from '../../server/app';
+import { testConfig } from '../../server/config';
+import type { ScriptedAnswer } from '../../server/requestLog';
+import { setFetchForTests } from '../http/HttpClient';
+import { HomeController } from '../pages/home/HomeController';
+import { routeHttpTo, type SeenRequest } from '../pages/account/testSupport';
+import { Profile } from '../utils/Profile';
+import { setUpApp, type AppHarness } from './appHarness';
+
+export interface DashboardHarness {
+  app: AppHarness;
+  server: DemoServer;
+  uid: string;
+  /** Every request the app sent, in order (path and query as sent). */
+  seen: SeenRequest[];
+  /** The requests whose path (without the query) ends with `suffix`. */
+  seenOf(suffix: string): SeenRequest[];
+  script(method: string, path: string, answers: ScriptedAnswer[]): void;
+  dispose(): Promise<void>;
+}
+
+let shared: DemoServer | null = null;
+
+/** One demo back end for a test file; closed by `closeDemoServer`. */
+export async function demoServer(): Promise<DemoServer> {
+  shared ??= await buildServer(testConfig());
+  return shared;
+}
+
+export async function closeDemoServer(): Promise<void> {
+  await shared?.app.close();
+  shared = null;
+}
+
+export async function signInDashboardUser(login: string, options: { locale?: 'pt' | 'en' } = {}): Promise<DashboardHarness> {
+  const server = await demoServer();
+  const app = await setUpApp(options);
+  const email = `${login}@tarvix.app`;
+  const account = server.state.accountByLogin(email);
+  if (!account) throw new Error(`No demo user ${login}`);
+  const rest = await server.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username: email, password: 'tarvix' } });
+  await restToken.write((rest.json() as { token: string }).token);
+  const id = await server.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email, password: 'tarvix' } });
+  const { idToken } = id.json() as { idToken: string };
+  app.auth.addAccount(email, account.uid, 'tarvix');
+  await app.auth.signInWithEmailAndPassword(email, 'tarvix');
+  app.auth.idToken = async () => idToken;
+  HomeController.signedInUid = account.uid;
+  Profile.current(Profile.fromMap(server.state.userDoc(account.uid)));
+  server.ctx.requests.clearScripts(account.uid);
+  const seen = routeHttpTo(server.app);
+  return {
+    app,
+    server,
+    uid: account.uid,
+    seen,
+    seenOf: (suffix) => seen.filter((r) => r.url.split('?')[0]!.endsWith(suffix)),
+    script(method, path, answers) {
+      server.ctx.requests.script(account.uid, method, path, answers);
+    },
+    async dispose() {
+      server.ctx.requests.clearScripts(account.uid);
+      setFetchForTests(null);
+      await app.dispose();
+    },
+  };
+}
+
+/** The query of a recorded request as sent (without the leading "?"). */
+export function queryOf(r: SeenRequest): string {
+  const i = r.url.indexOf('?');
+  return i < 0 ? '' : r.url.slice(i + 1);
+}
+
+/** A promise and its resolver, for reads a test answers in its own order. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
