@@ -87,6 +87,8 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, testId
       onPointerLeave={(e) => {
         if (e.pointerType === 'mouse') end();
       }}
+      // A picture dragged with the mouse would start a drag and drop instead of the pull.
+      onDragStart={(e) => e.preventDefault()}
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', position: 'relative', overscrollBehaviorY: 'contain' }}
     >
       {shown > 0 && (
