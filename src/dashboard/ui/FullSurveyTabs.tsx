@@ -49,7 +49,7 @@ export function FullSurveyTabs<Row>({ tabs, selected, renderItem, loading = fals
 
   useEffect(() => {
     const tab = strip.current?.children[index] as HTMLElement | undefined;
-    if (tab && strip.current) strip.current.scrollTo({ left: tab.offsetLeft - 50, behavior: 'smooth' });
+    if (tab && strip.current) strip.current.scrollTo?.({ left: tab.offsetLeft - 50, behavior: 'smooth' });
   }, [index]);
   useEffect(() => () => {
     if (animation.current !== null) cancelAnimationFrame(animation.current);
