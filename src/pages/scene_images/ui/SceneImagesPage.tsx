@@ -6,14 +6,14 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { safeImageUrl } from '../../../dashboard/dashboardText';
-import { lazyView } from '../../../dashboard/ui/lazyView';
+import { lazyPage } from '../../../utils/lazyPage';
 import { BetaAppBarWidget } from '../../../components/BetaAppBarWidget';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { Scaffold } from '../../../widgets/Scaffold';
 import { HomeController } from '../../home/HomeController';
 import type { ViewScene, ViewSessionImages } from '../ViewSessionImages';
 
-const DetailsSurveyPocPage = lazyView(async () => (await import('./DetailsSurveyPocPage')).DetailsSurveyPocPage);
+const DetailsSurveyPocPage = lazyPage(async () => (await import('./DetailsSurveyPocPage')).DetailsSurveyPocPage);
 
 export const TILE_HEIGHT = 180;
 
