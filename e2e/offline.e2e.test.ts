@@ -71,7 +71,8 @@ describe('no network after one online start', () => {
     // Back online, the same page goes on: the page's content is back and the back end reaches it.
     await context.setOffline(false);
     await offlineMark(page).waitFor({ state: 'detached', timeout: 15000 });
-    expect(await page.getByTestId('home-slot-placeholder').isVisible()).toBe(true);
+    // The first page (the QEL Light dashboard) reads again and shows what the back end answers.
+    await page.getByTestId('dashboard-body').waitFor({ timeout: 15000 });
     const token = await page.evaluate(() => localStorage.getItem('tarvix.push.token'));
     expect(token).toBeTruthy();
     await expect

@@ -7,14 +7,16 @@
  * a period id): the back arrow, no side menu, and the back key leaves the page.
  *
  * The body stands on grey 100; with `connectivity` it is replaced by the no-internet view while the
- * device is offline (and drawn again, reading again, when the connection returns).
+ * device is offline, and drawn again when the connection returns, when `onReconnect` (the page's
+ * load) runs: what was read while offline failed.
  */
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StreamBuilderConnectivityResult } from '../../components/StreamBuilderConnectivityResult';
 import { useBackHandler } from '../../navigation/routeContext';
 import { HomeController } from '../../pages/home/HomeController';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
+import { useStream } from '../../utils/useStream';
 import { AppBarWidget } from '../../widgets/AppBarWidget';
 import { DrawerWidget } from '../../widgets/DrawerWidget';
 import { quitApplication } from '../../widgets/dialogs_widget';
@@ -29,6 +31,8 @@ export interface DashboardFrameProps {
   actions?: ReactNode;
   floatingActionButton?: ReactNode;
   testId?: string;
+  /** Runs when the connection returns after the device was offline. */
+  onReconnect?: () => void;
   children: ReactNode;
 }
 
@@ -42,6 +46,17 @@ export function DashboardFrame(props: DashboardFrameProps) {
     return !UtilWidget.backToHomePage();
   }, !teamMode);
   const home = HomeController.get();
+  const connection = useStream(home.connectivitySubject);
+  const offline = useRef(false);
+  const reconnect = useRef(props.onReconnect);
+  reconnect.current = props.onReconnect;
+  useEffect(() => {
+    if (connection === 'none') offline.current = true;
+    else if (connection !== undefined && offline.current) {
+      offline.current = false;
+      reconnect.current?.();
+    }
+  }, [connection]);
   return (
     <Scaffold
       testId={props.testId}

@@ -78,6 +78,19 @@ describe('the QEL Light dashboard page', () => {
     expect(screen.getByTestId('month-menu')).toBeInTheDocument();
   });
 
+  it('offline: the no-internet view in place of the body; when the connection returns the dashboard reads again', async () => {
+    const home = HomeController.get();
+    render(<DashboardQelLightPage {...gerente} />);
+    await screen.findByTestId('dashboard-body');
+    act(() => home.connectivitySubject.next('none'));
+    expect(screen.getByTestId('error-code').dataset.code).toBe('0');
+    const months = () => h.seenOf('/last-three-months-closing-dashboard.json').length;
+    expect(months()).toBe(1);
+    act(() => home.connectivitySubject.next('wifi'));
+    await screen.findByTestId('dashboard-body');
+    expect(months()).toBe(2);
+  });
+
   it('drawer mode: the menu button, and the back key asks to quit while the page stays; team mode: the back arrow and no menu', async () => {
     const home = HomeController.get();
     const { unmount } = render(<DashboardQelLightPage {...gerente} />);

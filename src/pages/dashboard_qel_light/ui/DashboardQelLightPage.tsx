@@ -71,7 +71,15 @@ export function DashboardQelLightPage({ cargo, cargoSuperior, cargoId, dhpId }: 
   );
 
   return (
-    <DashboardFrame title="QEL" drawerKey={QEL_LIGHT_DRAWER_KEY} teamMode={dhpId !== undefined} drawerBack="quit" connectivity testId="dashboard-qel-light">
+    <DashboardFrame
+      title="QEL"
+      drawerKey={QEL_LIGHT_DRAWER_KEY}
+      teamMode={dhpId !== undefined}
+      drawerBack="quit"
+      connectivity
+      onReconnect={() => void controller.initDashboardQelLight(cargo, cargoSuperior, cargoId, dhpId)}
+      testId="dashboard-qel-light"
+    >
       <GateView result={gate} skeleton={LoadingCard.loadingDashboardQelLightPage()}>
         {() => (
           <PullToRefresh onRefresh={() => controller.initDashboardQelLight(cargo, cargoSuperior, cargoId, dhpId)}>
