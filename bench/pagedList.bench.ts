@@ -17,8 +17,15 @@ const KEYSTROKES = 50;
 const outDir = await mkdtemp(join(tmpdir(), 'tarvix-bench-list-'));
 const root = join(import.meta.dirname, 'pagedList');
 const common = { root, configFile: false as const, logLevel: 'error' as const, plugins: [react()] };
-await build({ ...common, build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 } });
-const server = await preview({ ...common, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+await build({
+  ...common,
+  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+});
+const server = await preview({
+  ...common,
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1', strictPort: false },
+});
 const browser = await launch();
 try {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
@@ -74,7 +81,9 @@ try {
 
   console.log(`rows read: ${scrolled.rows} in ${scrolled.stops} scroll stops`);
   console.log(`DOM nodes, most while scrolling to the end: ${scrolled.most} (bound: under 1,400)`);
-  console.log(`search keystroke, ${keystrokes.typed} keystrokes: median ${median.toFixed(2)} ms, worst ${sorted.at(-1)!.toFixed(2)} ms (bound: under 16 ms)`);
+  console.log(
+    `search keystroke, ${keystrokes.typed} keystrokes: median ${median.toFixed(2)} ms, worst ${sorted.at(-1)!.toFixed(2)} ms (bound: under 16 ms)`,
+  );
   await context.close();
 } finally {
   await browser.close();

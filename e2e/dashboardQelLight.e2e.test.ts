@@ -22,7 +22,8 @@ function watchCalls(page: Page): string[] {
   const calls: string[] = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
-    if (/^\/api\/(main|service)\//.test(u.pathname) && !u.pathname.includes('/photos/')) calls.push(u.pathname + u.search);
+    if (/^\/api\/(main|service)\//.test(u.pathname) && !u.pathname.includes('/photos/'))
+      calls.push(u.pathname + u.search);
   });
   return calls;
 }
@@ -59,7 +60,15 @@ describe('the QEL Light dashboard', () => {
     await page.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('app-bar').first().textContent()).toContain('QEL');
     expect(await text(page, 'month-menu-label')).toMatch(/^\S+\/\d{4} - PARCIAL$/);
-    for (const label of ['NOTA QEL', 'VAR VS MÊS ANTERIOR', 'META', 'NOTA POR PILAR', 'NOTA POR CANAL', 'HISTÓRICO', 'PESQUISAS REALIZADAS'])
+    for (const label of [
+      'NOTA QEL',
+      'VAR VS MÊS ANTERIOR',
+      'META',
+      'NOTA POR PILAR',
+      'NOTA POR CANAL',
+      'HISTÓRICO',
+      'PESQUISAS REALIZADAS',
+    ])
       await page.getByText(label, { exact: true }).first().waitFor();
     expect(await page.getByTestId('pillar-row').count()).toBe(7);
     expect(await page.getByTestId('history-column').count()).toBe(6);
@@ -67,7 +76,12 @@ describe('the QEL Light dashboard', () => {
     expect(pillarCall).toContain('cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&cargoId=3&limit=6');
     expect(pillarCall).not.toContain('dhpId');
     const logged = await control().log(user.uid, PILLARS(2));
-    expect(logged[0]!.query).toMatchObject({ cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', cargoId: '3', limit: '6' });
+    expect(logged[0]!.query).toMatchObject({
+      cargo: 'GERENTE VENDAS',
+      cargoSuperior: 'DIRETOR',
+      cargoId: '3',
+      limit: '6',
+    });
 
     const sent = calls.length;
     await page.getByTestId('month-menu').click();
@@ -93,11 +107,20 @@ describe('the QEL Light dashboard', () => {
     expect(await page.getByTestId('dashboard-body').isVisible()).toBe(true);
 
     // Team mode, as the team page opens it: back arrow, no menu, the period sent.
-    await page.evaluate(() => window.tarvixDemo!.pushPage('DashboardQelLightPage', { cargo: 'SUPERVISOR', cargoSuperior: 'GERENTE VENDAS', cargoId: 4, dhpId: 74 }));
+    await page.evaluate(() =>
+      window.tarvixDemo!.pushPage('DashboardQelLightPage', {
+        cargo: 'SUPERVISOR',
+        cargoSuperior: 'GERENTE VENDAS',
+        cargoId: 4,
+        dhpId: 74,
+      }),
+    );
     const team = page.getByTestId('dashboard-qel-light').last();
     await team.getByTestId('dashboard-body').waitFor();
     expect(await team.getByTestId('app-bar-menu').count()).toBe(0);
-    expect(calls.filter((c) => c.startsWith(PILLARS(2))).at(-1)).toContain('cargo=SUPERVISOR&cargoSuperior=GERENTE%20VENDAS&cargoId=4&limit=6&dhpId=74');
+    expect(calls.filter((c) => c.startsWith(PILLARS(2))).at(-1)).toContain(
+      'cargo=SUPERVISOR&cargoSuperior=GERENTE%20VENDAS&cargoId=4&limit=6&dhpId=74',
+    );
     await team.getByTestId('app-bar-back').click();
     await expect.poll(() => page.getByTestId('dashboard-qel-light').count()).toBe(1);
     expect(errors).toEqual([]);
@@ -114,11 +137,14 @@ describe('the QEL Light dashboard', () => {
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await page.waitForTimeout(400);
     }
-    const pages = () => calls.filter((c) => c.startsWith(LIST)).map((c) => new URL(c, 'http://x').searchParams.get('page'));
+    const pages = () =>
+      calls.filter((c) => c.startsWith(LIST)).map((c) => new URL(c, 'http://x').searchParams.get('page'));
     await expect.poll(pages).toEqual(['0', '1', '2']);
     await page.getByTestId('list-end').waitFor();
     expect(await page.getByTestId('list-loader').count()).toBe(0);
-    expect(calls.find((c) => c.startsWith(LIST))).toContain('?size=50&page=0&empresaId=2&dhpId=75&cargoId=3&cargoSuperior=DIRETOR&cargo=GERENTE%20VENDAS');
+    expect(calls.find((c) => c.startsWith(LIST))).toContain(
+      '?size=50&page=0&empresaId=2&dhpId=75&cargoId=3&cargoSuperior=DIRETOR&cargo=GERENTE%20VENDAS',
+    );
 
     await page.getByTestId('list-search-open').click();
     await page.getByTestId('list-search-field').fill('A&B');
@@ -138,9 +164,12 @@ describe('the QEL Light dashboard', () => {
     expect(await detail.getByTestId('pos-header-line').allTextContents()).toEqual(
       expect.arrayContaining(['PDV:2100200', 'Razão social:Mercado São João Ltda']),
     );
-    for (const label of ['Traçar rota', 'Ver no mapa', 'Ver pesquisa', 'TOP 3 OPORTUNIDADES']) await detail.getByText(label, { exact: true }).first().waitFor();
+    for (const label of ['Traçar rota', 'Ver no mapa', 'Ver pesquisa', 'TOP 3 OPORTUNIDADES'])
+      await detail.getByText(label, { exact: true }).first().waitFor();
     expect(await detail.getByTestId('detail-variation').textContent()).toMatch(/% vs M\.A$/);
-    expect(await detail.getByTestId('detail-date').textContent()).toMatch(/^Pesquisa realizada em \d{2}\/\d{2}\/\d{4}$/);
+    expect(await detail.getByTestId('detail-date').textContent()).toMatch(
+      /^Pesquisa realizada em \d{2}\/\d{2}\/\d{4}$/,
+    );
     await detail.getByTestId('scene-images-button').click();
     await page.getByText("POC's").waitFor();
     await page.getByTestId('scene-tile').first().click();
@@ -153,7 +182,10 @@ describe('the QEL Light dashboard', () => {
 
   it('a failed page 1 shows its error view and no page 2 is read', async () => {
     const { user, context, page, calls } = await start('gerente');
-    await control().script(user.uid, 'GET', LIST, [{ kind: 'delay', delayMs: 0 }, { kind: 'status', status: 500, body: { error: 'boom' } }]);
+    await control().script(user.uid, 'GET', LIST, [
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'status', status: 500, body: { error: 'boom' } },
+    ]);
     await signIn(page, user.login);
     await page.getByTestId('total-pdv-pesq').click({ timeout: 20000 });
     await page.getByTestId('list-row').first().waitFor();
@@ -162,7 +194,9 @@ describe('the QEL Light dashboard', () => {
     await shown.waitFor();
     expect(await shown.getAttribute('data-code')).toBe('500');
     await page.waitForTimeout(500);
-    expect(calls.filter((c) => c.startsWith(LIST)).map((c) => new URL(c, 'http://x').searchParams.get('page'))).toEqual(['0', '1']);
+    expect(
+      calls.filter((c) => c.startsWith(LIST)).map((c) => new URL(c, 'http://x').searchParams.get('page')),
+    ).toEqual(['0', '1']);
     await context.close();
   });
 
@@ -185,10 +219,14 @@ describe('the QEL Light dashboard', () => {
 
   it('months answered 500 show the empty view; scores answered 401 the 401 view', async () => {
     const { user, context, page } = await start('gerente');
-    await control().script(user.uid, 'GET', MONTHS, [{ kind: 'status', status: 500, body: { error: 'boom' } }]);
+    await control().script(user.uid, 'GET', MONTHS, [
+      { kind: 'status', status: 500, body: { error: 'boom' } },
+    ]);
     await signIn(page, user.login);
     await page.getByTestId('dashboard-qel-light').getByTestId('sem-resultado').waitFor({ timeout: 20000 });
-    await control().script(user.uid, 'POST', PILLARS(2), [{ kind: 'status', status: 401, body: { error: 'unauthorized' } }]);
+    await control().script(user.uid, 'POST', PILLARS(2), [
+      { kind: 'status', status: 401, body: { error: 'unauthorized' } },
+    ]);
     await page.reload();
     const shown = page.getByTestId('dashboard-qel-light').getByTestId('error-code');
     await shown.waitFor({ timeout: 20000 });

@@ -23,7 +23,13 @@ interface Row {
   total: string;
 }
 
-const NAMES = ['Mercado São João', 'Empório Boa Esperança', 'Adega Três Corações', 'Padaria Estrela', 'Bar do Zé'];
+const NAMES = [
+  'Mercado São João',
+  'Empório Boa Esperança',
+  'Adega Três Corações',
+  'Padaria Estrela',
+  'Bar do Zé',
+];
 const rows: Row[] = Array.from({ length: ROWS }, (_, i) => ({
   id: i,
   razaoSocial: `${NAMES[i % NAMES.length]} ${i} Ltda`,

@@ -39,7 +39,12 @@ function companiesOf(state: DemoState, account: Account): number[] {
 }
 
 /** The company of the request when it is the caller's; else answers 400 or 403 and gives null. */
-function ownCompany(state: DemoState, account: Account, text: string | undefined, reply: FastifyReply): number | null {
+function ownCompany(
+  state: DemoState,
+  account: Account,
+  text: string | undefined,
+  reply: FastifyReply,
+): number | null {
   const company = intOf(text);
   if (company === null) {
     void reply.code(400).send({ error: 'company is a number' });
@@ -79,7 +84,9 @@ const mainDashboardRoutes: RouteModule = {
     app.get('/qel-survey/full-survey.json', async (req, reply) => {
       if (!(await guards.rest(req, reply))) return reply;
       const id = intOf(queryOf(req).pdvSessionUserId);
-      return id === null ? reply.code(400).send({ error: 'pdvSessionUserId is a number' }) : newFullSurvey(id);
+      return id === null
+        ? reply.code(400).send({ error: 'pdvSessionUserId is a number' })
+        : newFullSurvey(id);
     });
 
     app.get('/qel-survey/biggest_top_opportunity_qel.json', async (req, reply) => {
@@ -135,7 +142,12 @@ const serviceDashboardRoutes: RouteModule = {
       const limit = intOf(q.limit) ?? 6;
       const dhpId = q.dhpId === undefined ? undefined : intOf(q.dhpId);
       if (dhpId === null) return reply.code(400).send({ error: 'dhpId is a number' });
-      return qelLightPillars(company, { cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '', cargoId: q.cargoId ?? 'null' }, limit, dhpId);
+      return qelLightPillars(
+        company,
+        { cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '', cargoId: q.cargoId ?? 'null' },
+        limit,
+        dhpId,
+      );
     });
 
     app.get('/qel-light/pdvs-pesquisados.json', async (req, reply) => {
@@ -150,28 +162,26 @@ const serviceDashboardRoutes: RouteModule = {
       return pageOf(surveyedPos(company, dhpId, q.nomePdv), page, Math.min(size, 200));
     });
 
-    app.get('/dashboard/resultado-pdv-qel-light/:company/:id', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      const params = req.params as { company: string; id: string };
-      const company = ownCompany(state, account, params.company, reply);
-      if (company === null) return reply;
-      const id = jsonId(params.id);
-      if (id === null) return reply.code(404).send({ error: 'not-found' });
+    /** A read of one physical survey result of the caller's company: "<company>/<id>.json". */
+    const resultRead = (path: string, answer: (company: number, id: number) => unknown) =>
+      app.get(path, async (req, reply) => {
+        const account = await guards.uid(req, reply);
+        if (!account) return reply;
+        const params = req.params as { company: string; id: string };
+        const company = ownCompany(state, account, params.company, reply);
+        if (company === null) return reply;
+        const id = jsonId(params.id);
+        return id === null ? reply.code(404).send({ error: 'not-found' }) : answer(company, id);
+      });
+
+    resultRead('/dashboard/resultado-pdv-qel-light/:company/:id', (company, id) => {
       const result = qelLightResult(company, id);
       return result ? [result] : [];
     });
-
-    app.get('/dashboard/resultado-pdv-qel-light/pesquisa-completa/:company/:id', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      const params = req.params as { company: string; id: string };
-      const company = ownCompany(state, account, params.company, reply);
-      if (company === null) return reply;
-      const id = jsonId(params.id);
-      if (id === null) return reply.code(404).send({ error: 'not-found' });
-      return oldFullSurvey(company, id) ?? [];
-    });
+    resultRead(
+      '/dashboard/resultado-pdv-qel-light/pesquisa-completa/:company/:id',
+      (company, id) => oldFullSurvey(company, id) ?? [],
+    );
   },
 };
 

@@ -35,7 +35,20 @@ export function closingMonths(dashboardId: number): (DemoMonth & { dashboardId: 
   return DEMO_MONTHS.map((m) => ({ ...m, dashboardId }));
 }
 
-const MONTH_NAMES = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro'];
+const MONTH_NAMES = [
+  'Janeiro',
+  'Fevereiro',
+  'Março',
+  'Abril',
+  'Maio',
+  'Junho',
+  'Julho',
+  'Agosto',
+  'Setembro',
+  'Outubro',
+  'Novembro',
+  'Dezembro',
+];
 
 /** The calendar month of a period id: 75 is June 2025, one month per id. */
 export function monthOfPeriod(dhpId: number): { year: number; month: number; name: string } {
@@ -58,7 +71,8 @@ function draw(text: string): number {
   return (h >>> 0) / 4294967296;
 }
 
-const between = (key: string, low: number, high: number) => Math.round((low + draw(key) * (high - low)) * 10) / 10;
+const between = (key: string, low: number, high: number) =>
+  Math.round((low + draw(key) * (high - low)) * 10) / 10;
 
 // ------------------------------------------------------------------------------------------------
 // QEL Light scores
@@ -85,7 +99,12 @@ function channelRows(company: number, scope: RoleScope, dhpId: number) {
       const percentual = between(key, 55, 96);
       // Every third row keeps its score, the others rise or fall.
       const turn = (c + k) % 3;
-      const anterior = turn === 0 ? percentual : turn === 1 ? Math.round((percentual - between(`${key}|up`, 0.5, 6)) * 10) / 10 : Math.round((percentual + between(`${key}|down`, 0.5, 6)) * 10) / 10;
+      const anterior =
+        turn === 0
+          ? percentual
+          : turn === 1
+            ? Math.round((percentual - between(`${key}|up`, 0.5, 6)) * 10) / 10
+            : Math.round((percentual + between(`${key}|down`, 0.5, 6)) * 10) / 10;
       rows.push({
         dhpId,
         cargoId: Number(scope.cargoId) || null,
@@ -105,7 +124,12 @@ function channelRows(company: number, scope: RoleScope, dhpId: number) {
 }
 
 /** Six (or `limit`) months of scores of a role scope, newest first, ending at `dhpId` or the newest month. */
-export function qelLightPillars(company: number, scope: RoleScope, limit: number, dhpId?: number): Record<string, unknown>[] {
+export function qelLightPillars(
+  company: number,
+  scope: RoleScope,
+  limit: number,
+  dhpId?: number,
+): Record<string, unknown>[] {
   const newest = dhpId ?? DEMO_MONTHS[0]!.id;
   const rows: Record<string, unknown>[] = [];
   for (let i = 0; i < Math.max(0, Math.min(limit, 12)); i++) {
@@ -114,7 +138,8 @@ export function qelLightPillars(company: number, scope: RoleScope, limit: number
     const key = `${company}|${scope.cargo}|${scope.cargoSuperior}|${period}`;
     // Each scope has its level; months move a few points around it.
     const level = between(`${company}|${scope.cargo}|${scope.cargoSuperior}|level`, 72, 86);
-    const near = (name: string, spread: number) => Math.round((level + between(`${key}|${name}`, -spread, spread)) * 10) / 10;
+    const near = (name: string, spread: number) =>
+      Math.round((level + between(`${key}|${name}`, -spread, spread)) * 10) / 10;
     const total = near('total', 3);
     rows.push({
       dhpId: period,
@@ -143,9 +168,41 @@ export function qelLightPillars(company: number, scope: RoleScope, limit: number
 
 export const SURVEYED_PER_PERIOD = 128;
 
-const FIRST_NAMES = ['Mercado', 'Empório', 'Mercearia', 'Adega', 'Supermercado', 'Armazém', 'Quitanda', 'Bar', 'Padaria', 'Conveniência'];
-const LAST_NAMES = ['São Jorge', 'Boa Esperança', 'Açaí Tropical', 'Três Corações', 'Vó Célia', 'Estrela', 'Irmãos Ribeiro', 'União', 'Paraíso', 'Bela Vista', 'Jardim', 'Primavera'];
-const STREETS = ['Rua das Acácias', 'Avenida Paulista', 'Rua Augusta', 'Rua Vergueiro', 'Avenida Brigadeiro Faria Lima', 'Rua da Consolação', 'Rua Teodoro Sampaio'];
+const FIRST_NAMES = [
+  'Mercado',
+  'Empório',
+  'Mercearia',
+  'Adega',
+  'Supermercado',
+  'Armazém',
+  'Quitanda',
+  'Bar',
+  'Padaria',
+  'Conveniência',
+];
+const LAST_NAMES = [
+  'São Jorge',
+  'Boa Esperança',
+  'Açaí Tropical',
+  'Três Corações',
+  'Vó Célia',
+  'Estrela',
+  'Irmãos Ribeiro',
+  'União',
+  'Paraíso',
+  'Bela Vista',
+  'Jardim',
+  'Primavera',
+];
+const STREETS = [
+  'Rua das Acácias',
+  'Avenida Paulista',
+  'Rua Augusta',
+  'Rua Vergueiro',
+  'Avenida Brigadeiro Faria Lima',
+  'Rua da Consolação',
+  'Rua Teodoro Sampaio',
+];
 
 /** Rows whose shape the journeys rely on, by position in every period's list. */
 export const SURVEYED_SPECIAL = {
@@ -199,9 +256,18 @@ function surveyedRow(company: number, dhpId: number, i: number): SurveyedPos {
   };
   switch (i) {
     case SURVEYED_SPECIAL.full:
-      return { ...row, razaoSocial: 'Mercado São João Ltda', nomeFantasia: 'Mercadinho São João', percentualTotalIntegrado: '80.0' };
+      return {
+        ...row,
+        razaoSocial: 'Mercado São João Ltda',
+        nomeFantasia: 'Mercadinho São João',
+        percentualTotalIntegrado: '80.0',
+      };
     case SURVEYED_SPECIAL.oldFormat:
-      return { ...row, razaoSocial: 'Padaria Estrela da Manhã Ltda', nomeFantasia: 'Padaria Estrela da Manhã' };
+      return {
+        ...row,
+        razaoSocial: 'Padaria Estrela da Manhã Ltda',
+        nomeFantasia: 'Padaria Estrela da Manhã',
+      };
     case SURVEYED_SPECIAL.noSurvey:
       return { ...row, pdvQelLightId: 0, razaoSocial: 'Bar do Zé Ltda', nomeFantasia: 'Bar do Zé' };
     case SURVEYED_SPECIAL.notSurveyedInPeriod:
@@ -255,7 +321,8 @@ export function pageOf<T>(rows: readonly T[], page: number, size: number): Recor
 function locate(pdvQelLightId: number): { dhpId: number; index: number } | null {
   const dhpId = Math.floor(pdvQelLightId / 1000);
   const index = (pdvQelLightId % 1000) - 1;
-  if (dhpId < 1 || index < 0 || index >= SURVEYED_PER_PERIOD || index === SURVEYED_SPECIAL.noSurvey) return null;
+  if (dhpId < 1 || index < 0 || index >= SURVEYED_PER_PERIOD || index === SURVEYED_SPECIAL.noSurvey)
+    return null;
   return { dhpId, index };
 }
 
@@ -324,11 +391,26 @@ export function qelLightResult(company: number, pdvQelLightId: number): Record<s
     },
     maioresOportunidadesQelLight: old
       ? [
-          { pdvQelLightId, pergunta: 'Produto Fonteva 2L na gôndola', kpi: 'DISPONIBILIDADE', pontosPossiveis: 5 },
-          { pdvQelLightId, pergunta: 'Preço da lata 350ml dentro da faixa', kpi: 'PREÇO', pontosPossiveis: 4.5 },
+          {
+            pdvQelLightId,
+            pergunta: 'Produto Fonteva 2L na gôndola',
+            kpi: 'DISPONIBILIDADE',
+            pontosPossiveis: 5,
+          },
+          {
+            pdvQelLightId,
+            pergunta: 'Preço da lata 350ml dentro da faixa',
+            kpi: 'PREÇO',
+            pontosPossiveis: 4.5,
+          },
           { pdvQelLightId, pergunta: 'Geladeira abastecida e limpa', kpi: 'GELADEIRA', pontosPossiveis: 6 },
           { pdvQelLightId, pergunta: 'Geladeira na frente da loja', kpi: 'DUV', pontosPossiveis: 3 },
-          { pdvQelLightId, pergunta: 'Participação de frentes na gôndola', kpi: 'SOVI', pontosPossiveis: 2.25 },
+          {
+            pdvQelLightId,
+            pergunta: 'Participação de frentes na gôndola',
+            kpi: 'SOVI',
+            pontosPossiveis: 2.25,
+          },
         ]
       : [],
   };
@@ -338,18 +420,92 @@ export function qelLightResult(company: number, pdvQelLightId: number): Record<s
 export function oldFullSurvey(company: number, pdvQelLightId: number): Record<string, unknown>[] | null {
   const at = locate(pdvQelLightId);
   if (!at) return null;
-  const base = { pdv: `${company}${String(100200 + at.index)}`, dhpId: 67, dataPesquisa: surveyDate(67, at.index) };
+  const base = {
+    pdv: `${company}${String(100200 + at.index)}`,
+    dhpId: 67,
+    dataPesquisa: surveyDate(67, at.index),
+  };
   return [
-    { ...base, id: 1, pergunta: 'Fonteva 2L disponível', kpi: 'DISPONIBILIDADE', pontosPossiveis: '5.0', pontosRealizados: '5.0', percentualKpi: '90.0' },
-    { ...base, id: 2, pergunta: 'Fonteva Zero lata disponível', kpi: 'DISPONIBILIDADE', pontosPossiveis: '3.0', pontosRealizados: '0.0', percentualKpi: '90.0' },
-    { ...base, id: 3, pergunta: 'Preço da lata 350ml', kpi: 'PREÇO', pontosPossiveis: '4.5', pontosRealizados: '4.5', ttcSugerido: '4.99', ttcPesquisado: '5.49', percentualKpi: '75.5' },
-    { ...base, id: 4, pergunta: 'Preço da garrafa 2L', kpi: 'PREÇO', pontosPossiveis: '4.5', pontosRealizados: '0.0', percentualKpi: '75.5' },
-    { ...base, id: 5, pergunta: 'Material de ativação visível', kpi: 'ATIVAÇÃO', pontosPossiveis: '2.0', pontosRealizados: '2.0' },
-    { ...base, id: 6, pergunta: 'Geladeira abastecida', kpi: 'GELADEIRA', pontosPossiveis: '6.0', pontosRealizados: '3.0' },
-    { ...base, id: 7, pergunta: 'Participação de frentes', kpi: 'SOVI', pontosPossiveis: '2.25', pontosRealizados: '1.5', percentualSovi: '35.5' },
+    {
+      ...base,
+      id: 1,
+      pergunta: 'Fonteva 2L disponível',
+      kpi: 'DISPONIBILIDADE',
+      pontosPossiveis: '5.0',
+      pontosRealizados: '5.0',
+      percentualKpi: '90.0',
+    },
+    {
+      ...base,
+      id: 2,
+      pergunta: 'Fonteva Zero lata disponível',
+      kpi: 'DISPONIBILIDADE',
+      pontosPossiveis: '3.0',
+      pontosRealizados: '0.0',
+      percentualKpi: '90.0',
+    },
+    {
+      ...base,
+      id: 3,
+      pergunta: 'Preço da lata 350ml',
+      kpi: 'PREÇO',
+      pontosPossiveis: '4.5',
+      pontosRealizados: '4.5',
+      ttcSugerido: '4.99',
+      ttcPesquisado: '5.49',
+      percentualKpi: '75.5',
+    },
+    {
+      ...base,
+      id: 4,
+      pergunta: 'Preço da garrafa 2L',
+      kpi: 'PREÇO',
+      pontosPossiveis: '4.5',
+      pontosRealizados: '0.0',
+      percentualKpi: '75.5',
+    },
+    {
+      ...base,
+      id: 5,
+      pergunta: 'Material de ativação visível',
+      kpi: 'ATIVAÇÃO',
+      pontosPossiveis: '2.0',
+      pontosRealizados: '2.0',
+    },
+    {
+      ...base,
+      id: 6,
+      pergunta: 'Geladeira abastecida',
+      kpi: 'GELADEIRA',
+      pontosPossiveis: '6.0',
+      pontosRealizados: '3.0',
+    },
+    {
+      ...base,
+      id: 7,
+      pergunta: 'Participação de frentes',
+      kpi: 'SOVI',
+      pontosPossiveis: '2.25',
+      pontosRealizados: '1.5',
+      percentualSovi: '35.5',
+    },
     // Neither is in a tab: the tabs compare exactly and take "GELADEIRA" for DUV.
-    { ...base, id: 8, pergunta: 'Geladeira na frente da loja', kpi: 'DUV', pontosPossiveis: '1.0', pontosRealizados: '1.0' },
-    { ...base, id: 9, pergunta: 'Preço com cartaz', kpi: 'Preço', pontosPossiveis: '1.0', pontosRealizados: '0.0' },
+    {
+      ...base,
+      id: 8,
+      pergunta: 'Geladeira na frente da loja',
+      kpi: 'DUV',
+      pontosPossiveis: '1.0',
+      pontosRealizados: '1.0',
+    },
+    {
+      ...base,
+      id: 9,
+      pergunta: 'Preço com cartaz',
+      kpi: 'Preço',
+      pontosPossiveis: '1.0',
+      pontosRealizados: '0.0',
+    },
   ];
 }
 
@@ -357,12 +513,43 @@ export function oldFullSurvey(company: number, pdvQelLightId: number): Record<st
 export function newFullSurvey(pdvQelLightId: number): Record<string, unknown>[] {
   if (!locate(pdvQelLightId)) return [];
   return [
-    { metric: 'Fonteva 2L disponível', kpi: 'DISPONIBILIDADE', pointsPossibles: '5.0', pointsRealized: '5.0', frontsFv: 4, frontsTotal: 10 },
-    { metric: 'Fonteva Zero lata disponível', kpi: 'Disponibilidade', pointsPossibles: '3.0', pointsRealized: '0.0' },
-    { metric: 'Preço da lata 350ml', kpi: 'Preço', pointsPossibles: '4.5', pointsRealized: '4.5', ttcSuggestedMin: '3.99', ttcSuggestedMax: '4.99', ttcSearched: '5.49' },
-    { metric: 'Material de ativação visível', kpi: 'ATIVAÇÃO', pointsPossibles: '2.0', pointsRealized: '2.0' },
+    {
+      metric: 'Fonteva 2L disponível',
+      kpi: 'DISPONIBILIDADE',
+      pointsPossibles: '5.0',
+      pointsRealized: '5.0',
+      frontsFv: 4,
+      frontsTotal: 10,
+    },
+    {
+      metric: 'Fonteva Zero lata disponível',
+      kpi: 'Disponibilidade',
+      pointsPossibles: '3.0',
+      pointsRealized: '0.0',
+    },
+    {
+      metric: 'Preço da lata 350ml',
+      kpi: 'Preço',
+      pointsPossibles: '4.5',
+      pointsRealized: '4.5',
+      ttcSuggestedMin: '3.99',
+      ttcSuggestedMax: '4.99',
+      ttcSearched: '5.49',
+    },
+    {
+      metric: 'Material de ativação visível',
+      kpi: 'ATIVAÇÃO',
+      pointsPossibles: '2.0',
+      pointsRealized: '2.0',
+    },
     { metric: 'Geladeira abastecida', kpi: 'DUV', pointsPossibles: '6.0', pointsRealized: '3.0' },
-    { metric: 'Participação de frentes', kpi: 'sovi', pointsPossibles: '2.25', pointsRealized: '1.5', percentage: '35.5' },
+    {
+      metric: 'Participação de frentes',
+      kpi: 'sovi',
+      pointsPossibles: '2.25',
+      pointsRealized: '1.5',
+      percentage: '35.5',
+    },
     { metric: 'Geladeira antiga', kpi: 'GELADEIRA', pointsPossibles: '1.0', pointsRealized: '0.0' },
   ];
 }
@@ -371,7 +558,14 @@ export function newFullSurvey(pdvQelLightId: number): Record<string, unknown>[] 
 export function topOpportunities(clientSessionUid: string): Record<string, unknown>[] {
   const m = /^visita-(\d+)(&a)?$/.exec(clientSessionUid);
   if (!m || !locate(Number(m[1]))) return [];
-  const base = { dhpId: Math.floor(Number(m[1]) / 1000), storeSessionUserId: Number(m[1]), pos: 'PDV', clientSessionUid, canScore: true, pointsRealized: 0 };
+  const base = {
+    dhpId: Math.floor(Number(m[1]) / 1000),
+    storeSessionUserId: Number(m[1]),
+    pos: 'PDV',
+    clientSessionUid,
+    canScore: true,
+    pointsRealized: 0,
+  };
   return [
     { ...base, id: 1, question: 'Fonteva Zero lata na gôndola', kpi: 'Disponibilidade', pointsPossibles: 3 },
     { ...base, id: 2, question: 'Preço da garrafa 2L dentro da faixa', kpi: 'preço', pointsPossibles: 4.5 },
@@ -385,7 +579,14 @@ export function topOpportunities(clientSessionUid: string): Record<string, unkno
 // Recognised scenes
 
 export const SCENE_NAMES = ['Gôndola principal', 'Geladeira DUV', 'Ponto extra'] as const;
-const SKUS = ['Fonteva Cola 2L', 'Fonteva Cola Zero 350ml', 'Fonteva Guaraná 2L', 'Fonteva Laranja 600ml', 'Água Fonteva 500ml', 'Fonteva Limão 350ml'];
+const SKUS = [
+  'Fonteva Cola 2L',
+  'Fonteva Cola Zero 350ml',
+  'Fonteva Guaraná 2L',
+  'Fonteva Laranja 600ml',
+  'Água Fonteva 500ml',
+  'Fonteva Limão 350ml',
+];
 
 /** The photo files the demo back end serves: scene 1 to 3, photo 1 to 3. */
 export const SCENE_PHOTOS = [1, 2, 3].flatMap((s) => [1, 2, 3].map((p) => `scene-${s}-${p}.svg`));
@@ -396,17 +597,39 @@ export function sessionResult(sessionUid: string, photoBase: string): Record<str
   const at = m ? locate(Number(m[1])) : null;
   if (!m || !at || at.index % 2 === 1) return null;
   const scenes = SCENE_NAMES.map((taskName, s) => {
-    const products: { id: number; name: string; total: number; price: number | null }[] = SKUS.slice(0, s === 0 ? 6 : 3 + s).map((name, p) => ({ id: 100 + p, name, total: 1 + ((p * 5 + s) % 9), price: null }));
-    if (s === 0) products.push(...SKUS.map((name, p) => ({ id: 200 + p, name: `${name} pack`, total: 2 + p, price: 12.9 })));
+    const products: { id: number; name: string; total: number; price: number | null }[] = SKUS.slice(
+      0,
+      s === 0 ? 6 : 3 + s,
+    ).map((name, p) => ({ id: 100 + p, name, total: 1 + ((p * 5 + s) % 9), price: null }));
+    if (s === 0)
+      products.push(
+        ...SKUS.map((name, p) => ({ id: 200 + p, name: `${name} pack`, total: 2 + p, price: 12.9 })),
+      );
     const imageUrls = [1, 2, 3].map((p) => ({
       small: `${photoBase}/scene-${s + 1}-${p}.svg`,
       medium: `${photoBase}/scene-${s + 1}-${p}.svg`,
     }));
     // An address no page may load: the page shows no image for it.
     if (s === 2) imageUrls[2] = { small: 'javascript:alert(1)', medium: 'javascript:alert(1)' };
-    return { sceneUid: `${sessionUid}-${s + 1}`, taskCode: `T${s + 1}`, taskName, thumbnailUrl: null, smallUrl: null, version: 1, products, imageUrls };
+    return {
+      sceneUid: `${sessionUid}-${s + 1}`,
+      taskCode: `T${s + 1}`,
+      taskName,
+      thumbnailUrl: null,
+      smallUrl: null,
+      version: 1,
+      products,
+      imageUrls,
+    };
   });
-  return { _id: `res-${m[1]}`, sessionUid, sessionDate: '2025-06-12T10:30:00Z', storeNumber: String(at.index), version: 2, scenes };
+  return {
+    _id: `res-${m[1]}`,
+    sessionUid,
+    sessionDate: '2025-06-12T10:30:00Z',
+    storeNumber: String(at.index),
+    version: 2,
+    scenes,
+  };
 }
 
 const PHOTO_COLORS = ['#FF4860', '#1793FF', '#2ABF5C'];
@@ -418,7 +641,10 @@ export function scenePhoto(name: string): string | null {
   const [s, p] = [Number(m[1]), Number(m[2])];
   const color = PHOTO_COLORS[(s + p) % PHOTO_COLORS.length];
   const shelves = [0, 1, 2, 3]
-    .map((i) => `<rect x="20" y="${60 + i * 80}" width="360" height="60" rx="6" fill="#ffffff" fill-opacity="0.25"/>`)
+    .map(
+      (i) =>
+        `<rect x="20" y="${60 + i * 80}" width="360" height="60" rx="6" fill="#ffffff" fill-opacity="0.25"/>`,
+    )
     .join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +

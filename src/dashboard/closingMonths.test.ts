@@ -1,16 +1,13 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeDemoServer, queryOf, signInDashboardUser, type DashboardHarness } from '../test/dashboardHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../test/dashboardHarness';
 import { answerEveryCallWith } from '../pages/account/testSupport';
 import { ClosingMonthsService, DASHBOARD_IDS, type DashboardId } from './closingMonths';
 
+const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
-beforeEach(async () => {
-  h = await signInDashboardUser('gerente');
+beforeEach(() => {
+  h = harness();
 });
-afterEach(async () => {
-  await h.dispose();
-});
-afterAll(closeDemoServer);
 
 describe('closing months of every dashboard', () => {
   const main = '/api/main/qel-light/last-three-months-closing-dashboard.json';

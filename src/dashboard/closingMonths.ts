@@ -77,10 +77,14 @@ export function readClosingMonths(json: unknown): ClosingMonth[] {
 }
 
 /** The address and headers of a dashboard's months read. */
-export async function closingMonthsRequest(dashboardId: DashboardId): Promise<{ url: string; headers: Record<string, string> }> {
+export async function closingMonthsRequest(
+  dashboardId: DashboardId,
+): Promise<{ url: string; headers: Record<string, string> }> {
   if (MONTHS_VARIANT[dashboardId] === 'main') {
     return {
-      url: buildUrl(settings().mainApiHost, '/qel-light/last-three-months-closing-dashboard.json', { dashboardId }),
+      url: buildUrl(settings().mainApiHost, '/qel-light/last-three-months-closing-dashboard.json', {
+        dashboardId,
+      }),
       headers: HttpUtils.getHeaderBaseApp(),
     };
   }

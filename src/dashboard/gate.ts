@@ -40,7 +40,8 @@ export function resolveGate(levels: readonly GateLevel[], loading: GateLoading):
       continue;
     }
     if (level.error !== undefined) return { kind: 'error', code: level.error };
-    if (level.empty) return level.emptyText === undefined ? { kind: 'empty' } : { kind: 'empty', text: level.emptyText };
+    if (level.empty)
+      return level.emptyText === undefined ? { kind: 'empty' } : { kind: 'empty', text: level.emptyText };
   }
   return waiting ? { kind: 'loading' } : { kind: 'ready' };
 }

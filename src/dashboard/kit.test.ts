@@ -2,7 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
 import { UiView } from '../model/UiView';
 import { GREY } from '../theme';
-import { DASHBOARD_COLORS, decimalOfText, percentOfText, safeImageUrl, variationColor } from './dashboardText';
+import {
+  DASHBOARD_COLORS,
+  decimalOfText,
+  percentOfText,
+  safeImageUrl,
+  variationColor,
+} from './dashboardText';
 import { resolveGate, type GateLevel, type GateResult } from './gate';
 import { historyBarHeight } from './ui/HistoryStrip';
 import { monthMenuLabel, shownMonth } from './ui/MonthMenu';
@@ -15,16 +21,45 @@ beforeAll(() => {
 
 describe('the gate chain', () => {
   const months = (v: unknown[] | null) => ({ value: v, empty: v?.length === 0 });
-  const scores = (v: { error?: number; data: unknown[] } | null) => ({ value: v, error: v?.error, empty: v?.data.length === 0 });
+  const scores = (v: { error?: number; data: unknown[] } | null) => ({
+    value: v,
+    error: v?.error,
+    empty: v?.data.length === 0,
+  });
   it.each<[string, GateLevel[], 'end' | 'each', GateResult]>([
     ['all loading: skeleton', [months(null), scores(null), { value: null }], 'end', { kind: 'loading' }],
     ['empty months win over the loading scores', [months([]), scores(null)], 'end', { kind: 'empty' }],
-    ['months loading, scores failed: the error (skeleton dashboards)', [months(null), scores({ error: 401, data: [] })], 'end', { kind: 'error', code: 401 }],
-    ['the same on a spinner dashboard: still loading', [months(null), scores({ error: 401, data: [] })], 'each', { kind: 'loading' }],
+    [
+      'months loading, scores failed: the error (skeleton dashboards)',
+      [months(null), scores({ error: 401, data: [] })],
+      'end',
+      { kind: 'error', code: 401 },
+    ],
+    [
+      'the same on a spinner dashboard: still loading',
+      [months(null), scores({ error: 401, data: [] })],
+      'each',
+      { kind: 'loading' },
+    ],
     ['scores without rows: empty', [months([1]), scores({ data: [] })], 'end', { kind: 'empty' }],
-    ['an empty view with its own text', [{ value: [], empty: true, emptyText: 'Nada' }], 'each', { kind: 'empty', text: 'Nada' }],
-    ['detail rows still null: skeleton', [months([1]), scores({ data: [1] }), { value: null }], 'end', { kind: 'loading' }],
-    ['an optional level never waits', [months([1]), { value: undefined, optional: true }], 'each', { kind: 'ready' }],
+    [
+      'an empty view with its own text',
+      [{ value: [], empty: true, emptyText: 'Nada' }],
+      'each',
+      { kind: 'empty', text: 'Nada' },
+    ],
+    [
+      'detail rows still null: skeleton',
+      [months([1]), scores({ data: [1] }), { value: null }],
+      'end',
+      { kind: 'loading' },
+    ],
+    [
+      'an optional level never waits',
+      [months([1]), { value: undefined, optional: true }],
+      'each',
+      { kind: 'ready' },
+    ],
     ['everything present', [months([1]), scores({ data: [1] }), { value: [] }], 'each', { kind: 'ready' }],
   ])('%s', (_name, levels, loading, expected) => {
     expect(resolveGate(levels, loading)).toEqual(expected);
@@ -115,7 +150,8 @@ describe('texts and colours', () => {
 });
 
 describe('the header card of a point-of-sale detail', () => {
-  const view = (label: string, nome: string | undefined, visivel: boolean) => new UiView(undefined, label, nome, visivel, 'UI_DETALHES_PDV', 1, undefined);
+  const view = (label: string, nome: string | undefined, visivel: boolean) =>
+    new UiView(undefined, label, nome, visivel, 'UI_DETALHES_PDV', 1, undefined);
   it('shows the lines that have a visible row, captioned by it, in the lines order; values "-" when absent or empty', () => {
     const lines = [
       { label: 'PDV', value: '2100200' },
@@ -125,7 +161,14 @@ describe('the header card of a point-of-sale detail', () => {
       { label: 'ENDERECO', value: undefined },
       { label: 'PARCEIRO', value: 'SIM' },
     ];
-    const views = [view('ENDERECO', 'Endereço', true), view('PDV', 'PDV', true), view('NOME', 'Razão social', false), view('STILL', undefined, true), view('PARCEIRO', 'Parceiro', true), view('PARCEIRO', 'Outro', false)];
+    const views = [
+      view('ENDERECO', 'Endereço', true),
+      view('PDV', 'PDV', true),
+      view('NOME', 'Razão social', false),
+      view('STILL', undefined, true),
+      view('PARCEIRO', 'Parceiro', true),
+      view('PARCEIRO', 'Outro', false),
+    ];
     expect(shownHeaderLines(lines, views).map((l) => [l.caption, l.value])).toEqual([
       ['PDV:', '2100200'],
       ['-:', '-'],

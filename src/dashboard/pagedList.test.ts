@@ -7,9 +7,27 @@ const readName = (o: JsonObject) => ({ name: optText(o, 'name') });
 
 describe('the page object', () => {
   it.each<[string, unknown, { content: { name?: string }[]; last?: boolean } | 'fails']>([
-    ['content and last', { content: [{ name: 'a' }], last: false }, { content: [{ name: 'a' }], last: false }],
+    [
+      'content and last',
+      { content: [{ name: 'a' }], last: false },
+      { content: [{ name: 'a' }], last: false },
+    ],
     ['no "last": kept absent (it counts as last)', { content: [] }, { content: [] }],
-    ['the type-checked keys and any "sort"', { content: [], last: true, totalPages: 3, totalElements: 120, firts: true, numberOfElement: 50, size: 50, number: 0, sort: { x: 1 } }, { content: [], last: true }],
+    [
+      'the type-checked keys and any "sort"',
+      {
+        content: [],
+        last: true,
+        totalPages: 3,
+        totalElements: 120,
+        firts: true,
+        numberOfElement: 50,
+        size: 50,
+        number: 0,
+        sort: { x: 1 },
+      },
+      { content: [], last: true },
+    ],
     ['no "content"', { last: true }, 'fails'],
     ['"content" null', { content: null }, 'fails'],
     ['"content" an object', { content: {} }, 'fails'],
@@ -27,7 +45,10 @@ describe('the page object', () => {
 
 type Row = { n: number };
 const page = (from: number, count: number, last: boolean | undefined): PageResponse<Row> => ({
-  data: { content: Array.from({ length: count }, (_, i) => ({ n: from + i })), ...(last === undefined ? {} : { last }) },
+  data: {
+    content: Array.from({ length: count }, (_, i) => ({ n: from + i })),
+    ...(last === undefined ? {} : { last }),
+  },
 });
 
 /** An engine whose page reads the test answers one by one, in any order. */
@@ -57,7 +78,9 @@ describe('the paged-list engine', () => {
     reads[2]!.answer(page(100, 28, undefined));
     await settle();
     expect(reads.map((r) => r.page)).toEqual([0, 1, 2]);
-    expect(engine.response.getValue()!.data.content.map((r) => r.n)).toEqual(Array.from({ length: 128 }, (_, i) => i));
+    expect(engine.response.getValue()!.data.content.map((r) => r.n)).toEqual(
+      Array.from({ length: 128 }, (_, i) => i),
+    );
     expect(engine.state.getValue()).toEqual({ loading: false, searchOpen: false, last: true });
     await engine.onEndReached();
     expect(reads).toHaveLength(3);

@@ -38,7 +38,10 @@ export function emptyPage<Row>(): PageObject<Row> {
 }
 
 /** Reads a page object; `readRow` reads one element of "content" (and throws on a row it refuses). */
-export function readPageObject<Row>(json: unknown, readRow: (row: JsonObject, index: number) => Row): PageObject<Row> {
+export function readPageObject<Row>(
+  json: unknown,
+  readRow: (row: JsonObject, index: number) => Row,
+): PageObject<Row> {
   const o = asObject(json, 'page');
   if (o.content === undefined || o.content === null) throw new Error('JSON field "content" is missing');
   const content = asList(o.content, 'content').map((row, i) => readRow(asObject(row, `content[${i}]`), i));
@@ -97,16 +100,18 @@ export class PagedListEngine<Row> {
   async getPage(): Promise<void> {
     const isCurrent = this.listGeneration;
     const searchOpen = this.state.getValue()?.searchOpen ?? false;
-    const read = this.readPage(this.page, searchOpen ? this.searchText.getValue() : undefined).then((answer) => {
-      if (!isCurrent()) return;
-      this.rows.push(...answer.data.content);
-      const published: PageResponse<Row> =
-        answer.error === undefined
-          ? { data: { ...answer.data, content: this.rows } }
-          : { data: { content: this.rows }, error: answer.error };
-      this.response.next(published);
-      this.state.next({ loading: false, searchOpen, last: isLastPage(answer) });
-    });
+    const read = this.readPage(this.page, searchOpen ? this.searchText.getValue() : undefined).then(
+      (answer) => {
+        if (!isCurrent()) return;
+        this.rows.push(...answer.data.content);
+        const published: PageResponse<Row> =
+          answer.error === undefined
+            ? { data: { ...answer.data, content: this.rows } }
+            : { data: { content: this.rows }, error: answer.error };
+        this.response.next(published);
+        this.state.next({ loading: false, searchOpen, last: isLastPage(answer) });
+      },
+    );
     this.reading = read;
     try {
       await read;

@@ -4,6 +4,7 @@
  * with every request of the app routed into that back end and recorded. `script` answers the next
  * calls of a path as the demo control would.
  */
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { restToken } from '../app/restToken';
 import { buildServer, type DemoServer } from '../../server/app';
 import { testConfig } from '../../server/config';
@@ -39,15 +40,26 @@ export async function closeDemoServer(): Promise<void> {
   shared = null;
 }
 
-export async function signInDashboardUser(login: string, options: { locale?: 'pt' | 'en' } = {}): Promise<DashboardHarness> {
+export async function signInDashboardUser(
+  login: string,
+  options: { locale?: 'pt' | 'en' } = {},
+): Promise<DashboardHarness> {
   const server = await demoServer();
   const app = await setUpApp(options);
   const email = `${login}@tarvix.app`;
   const account = server.state.accountByLogin(email);
   if (!account) throw new Error(`No demo user ${login}`);
-  const rest = await server.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username: email, password: 'tarvix' } });
+  const rest = await server.app.inject({
+    method: 'POST',
+    url: '/api/main/auth/signin.json',
+    payload: { username: email, password: 'tarvix' },
+  });
   await restToken.write((rest.json() as { token: string }).token);
-  const id = await server.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email, password: 'tarvix' } });
+  const id = await server.app.inject({
+    method: 'POST',
+    url: '/api/identity/signin',
+    payload: { email, password: 'tarvix' },
+  });
   const { idToken } = id.json() as { idToken: string };
   app.auth.addAccount(email, account.uid, 'tarvix');
   await app.auth.signInWithEmailAndPassword(email, 'tarvix');
@@ -84,4 +96,17 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } 
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+/** Signs `login` in before each test of the file (and undoes it after); the demo back end closes after the file. */
+export function eachTestSignedInAs(login: string): () => DashboardHarness {
+  let h: DashboardHarness | undefined;
+  beforeEach(async () => {
+    h = await signInDashboardUser(login);
+  });
+  afterEach(async () => {
+    await h?.dispose();
+  });
+  afterAll(closeDemoServer);
+  return () => h!;
 }

@@ -39,7 +39,16 @@ export interface ChannelTableProps {
 
 const cell = { flex: '1 1 0', minWidth: 0, fontSize: 12, textAlign: 'center' } as const;
 
-export function ChannelTable({ title, kpis, selected, onSelect, headers, rows, onTapRow, marks = 'caret' }: ChannelTableProps) {
+export function ChannelTable({
+  title,
+  kpis,
+  selected,
+  onSelect,
+  headers,
+  rows,
+  onTapRow,
+  marks = 'caret',
+}: ChannelTableProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const selectedName = kpis.find((k) => k.code === selected)?.name ?? selected;
   const Up = marks === 'caret' ? ArrowDropUpIcon : ArrowUpwardIcon;
@@ -52,7 +61,12 @@ export function ChannelTable({ title, kpis, selected, onSelect, headers, rows, o
       isLoading={false}
       action={
         <>
-          <IconButton aria-label="KPI" data-testid="kpi-dropdown" onClick={(e) => setAnchor(e.currentTarget)} size="small">
+          <IconButton
+            aria-label="KPI"
+            data-testid="kpi-dropdown"
+            onClick={(e) => setAnchor(e.currentTarget)}
+            size="small"
+          >
             <FilterListIcon sx={{ color: '#000000' }} />
           </IconButton>
           <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -80,7 +94,9 @@ export function ChannelTable({ title, kpis, selected, onSelect, headers, rows, o
               {selectedName}
             </Typography>
           </Box>
-          <Box sx={{ display: 'flex', bgcolor: GREY[100], borderBottom: `1px solid ${GREY[400]}`, py: '8px' }}>
+          <Box
+            sx={{ display: 'flex', bgcolor: GREY[100], borderBottom: `1px solid ${GREY[400]}`, py: '8px' }}
+          >
             {headers.map((h) => (
               <Typography key={h} sx={{ ...cell, color: '#757575', fontWeight: 700 }}>
                 {h}
@@ -96,7 +112,9 @@ export function ChannelTable({ title, kpis, selected, onSelect, headers, rows, o
                   onClick={() => onTapRow(r.channel)}
                   sx={{ display: 'flex', width: '100%', py: '10px', borderBottom: `1px solid ${GREY[200]}` }}
                 >
-                  <Typography sx={{ ...cell, color: DASHBOARD_COLORS.blue400 }}>{r.channel ?? '-'}</Typography>
+                  <Typography sx={{ ...cell, color: DASHBOARD_COLORS.blue400 }}>
+                    {r.channel ?? '-'}
+                  </Typography>
                   <Typography sx={cell}>{r.current}</Typography>
                   <Typography sx={cell}>{r.previous}</Typography>
                   <Box sx={{ ...cell, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

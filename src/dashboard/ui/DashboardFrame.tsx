@@ -65,7 +65,11 @@ export function DashboardFrame(props: DashboardFrameProps) {
       drawer={teamMode ? undefined : <DrawerWidget controller={home} selectedLabel={props.drawerKey} />}
       floatingActionButton={props.floatingActionButton}
     >
-      {props.connectivity ? <StreamBuilderConnectivityResult controller={home} child={props.children} /> : props.children}
+      {props.connectivity ? (
+        <StreamBuilderConnectivityResult controller={home} child={props.children} />
+      ) : (
+        props.children
+      )}
     </Scaffold>
   );
 }

@@ -3,7 +3,7 @@
  * the tab strip; below it one swipeable page per tab.
  *
  * The selected tab lives in `selected` (the page's controller subject). A tap on a tab moves the
- * pages there in 500 ms; whenever the page in the middle of the view changes (a swipe past half a
+ * pages there (the shared page move, 500 ms); whenever the page in the middle of the view changes (a swipe past half a
  * page, or each page such a move passes), the strip follows and the index is published. The strip
  * scrolls by itself to keep the selected tab in view and takes no drag.
  *
@@ -13,14 +13,13 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
+import { animateToPage } from '../../components/pageScroll';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useStream } from '../../utils/useStream';
 import { AppBarWidget } from '../../widgets/AppBarWidget';
 import { Scaffold } from '../../widgets/Scaffold';
 import { useScreenWidth } from './useScreenWidth';
-
-const MOVE_MS = 500;
 
 export interface SurveyTab<Row> {
   title: string;
@@ -36,24 +35,24 @@ export interface FullSurveyTabsProps<Row> {
   testId?: string;
 }
 
-function easeInOut(t: number): number {
-  return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
-}
-
-export function FullSurveyTabs<Row>({ tabs, selected, renderItem, loading = false, testId }: FullSurveyTabsProps<Row>) {
+export function FullSurveyTabs<Row>({
+  tabs,
+  selected,
+  renderItem,
+  loading = false,
+  testId,
+}: FullSurveyTabsProps<Row>) {
   const index = useStream(selected) ?? 0;
   const width = useScreenWidth();
   const pager = useRef<HTMLDivElement | null>(null);
   const strip = useRef<HTMLDivElement | null>(null);
-  const animation = useRef<number | null>(null);
+  const stopMove = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const tab = strip.current?.children[index] as HTMLElement | undefined;
     if (tab && strip.current) strip.current.scrollTo?.({ left: tab.offsetLeft - 50, behavior: 'smooth' });
   }, [index]);
-  useEffect(() => () => {
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
-  }, []);
+  useEffect(() => () => stopMove.current?.(), []);
 
   const onScroll = () => {
     const el = pager.current;
@@ -68,22 +67,11 @@ export function FullSurveyTabs<Row>({ tabs, selected, renderItem, loading = fals
       selected.next(target);
       return;
     }
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
-    const from = el.scrollLeft;
-    const to = target * el.clientWidth;
-    const start = performance.now();
-    el.style.scrollSnapType = 'none';
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / MOVE_MS);
-      el.scrollLeft = from + (to - from) * easeInOut(t);
-      if (t < 1) animation.current = requestAnimationFrame(step);
-      else {
-        animation.current = null;
-        el.style.scrollSnapType = 'x mandatory';
-        onScroll();
-      }
-    };
-    animation.current = requestAnimationFrame(step);
+    stopMove.current?.();
+    stopMove.current = animateToPage(el, target, () => {
+      stopMove.current = null;
+      onScroll();
+    });
   };
 
   const fontSize = (width * 0.66) / 18;
@@ -92,7 +80,14 @@ export function FullSurveyTabs<Row>({ tabs, selected, renderItem, loading = fals
     <Box
       ref={strip}
       data-testid="survey-tabs"
-      sx={{ display: 'flex', overflowX: 'hidden', flex: '0 0 auto', width: 'calc(100% - 56px)', pl: '50px', boxSizing: 'border-box' }}
+      sx={{
+        display: 'flex',
+        overflowX: 'hidden',
+        flex: '0 0 auto',
+        width: 'calc(100% - 56px)',
+        pl: '50px',
+        boxSizing: 'border-box',
+      }}
     >
       {tabs.map((t, i) => (
         <ButtonBase
@@ -118,7 +113,11 @@ export function FullSurveyTabs<Row>({ tabs, selected, renderItem, loading = fals
   );
 
   return (
-    <Scaffold testId={testId} backgroundColor={GREY[100]} appBar={<AppBarWidget title="" actions={tabStrip} />}>
+    <Scaffold
+      testId={testId}
+      backgroundColor={GREY[100]}
+      appBar={<AppBarWidget title="" actions={tabStrip} />}
+    >
       <Box sx={{ height: 8 }} />
       <Box
         ref={pager}
@@ -135,7 +134,12 @@ export function FullSurveyTabs<Row>({ tabs, selected, renderItem, loading = fals
         }}
       >
         {tabs.map((t, i) => (
-          <Box key={t.title} data-testid="survey-page" data-tab={i} sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}>
+          <Box
+            key={t.title}
+            data-testid="survey-page"
+            data-tab={i}
+            sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
+          >
             {loading
               ? UtilWidget.loadingWidget()
               : t.rows.length === 0
@@ -154,11 +158,19 @@ export function FullSurveyTabs<Row>({ tabs, selected, renderItem, loading = fals
 }
 
 /** One answer: a heading in grey at 18, then label and value lines (values bold) 8 apart. */
-export function SurveyItem({ heading, lines }: { heading: string; lines: readonly (readonly [string, string])[] }) {
+export function SurveyItem({
+  heading,
+  lines,
+}: {
+  heading: string;
+  lines: readonly (readonly [string, string])[];
+}) {
   return (
     <Box data-testid="survey-item" sx={{ bgcolor: '#FFFFFF', p: '16px' }}>
       <Typography sx={{ color: '#757575', fontSize: 18 }}>{heading}</Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: '8px', rowGap: '8px', mt: '16px' }}>
+      <Box
+        sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: '8px', rowGap: '8px', mt: '16px' }}
+      >
         {lines.map(([label, value]) => (
           <Fragment key={label}>
             <Typography sx={{ color: GREY[500], fontSize: 16 }}>{label}</Typography>

@@ -54,9 +54,24 @@ export function HistoryStrip({ title, columns, legend, animate = true }: History
           UtilWidget.semResultadoColumnWidget()
         ) : (
           <Box>
-            <Box data-testid="history-strip" sx={{ display: 'flex', gap: `${gap}px`, overflowX: 'auto', height: 220 }}>
+            <Box
+              data-testid="history-strip"
+              sx={{ display: 'flex', gap: `${gap}px`, overflowX: 'auto', height: 220 }}
+            >
               {columns.map((c, i) => (
-                <Box key={`${c.label}-${i}`} data-testid="history-column" sx={{ width: 74, height: 220, flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
+                <Box
+                  key={`${c.label}-${i}`}
+                  data-testid="history-column"
+                  sx={{
+                    width: 74,
+                    height: 220,
+                    flexShrink: 0,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    justifyContent: 'flex-end',
+                    alignItems: 'center',
+                  }}
+                >
                   <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '10px' }}>
                     {c.bars.map((b, j) => (
                       <Box key={j} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -24,7 +24,14 @@ export interface IndicatorDialogProps {
   scrollable?: boolean;
 }
 
-export function IndicatorDialog({ title, headers, rows, empty, lineThickness, scrollable = false }: IndicatorDialogProps) {
+export function IndicatorDialog({
+  title,
+  headers,
+  rows,
+  empty,
+  lineThickness,
+  scrollable = false,
+}: IndicatorDialogProps) {
   if (empty !== undefined) {
     return (
       <Box data-testid="indicator-dialog" sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: '8px' }}>
@@ -34,8 +41,14 @@ export function IndicatorDialog({ title, headers, rows, empty, lineThickness, sc
   }
   const [first, ...rest] = headers;
   return (
-    <Box data-testid="indicator-dialog" sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', pt: '8px', pb: '16px', minWidth: 300 }}>
-      <Typography sx={{ color: GREY[700], fontSize: 16, fontWeight: 500, textAlign: 'center', mb: '12px' }} data-testid="indicator-title">
+    <Box
+      data-testid="indicator-dialog"
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', pt: '8px', pb: '16px', minWidth: 300 }}
+    >
+      <Typography
+        sx={{ color: GREY[700], fontSize: 16, fontWeight: 500, textAlign: 'center', mb: '12px' }}
+        data-testid="indicator-title"
+      >
         {title}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pb: '8px' }}>
@@ -51,11 +64,19 @@ export function IndicatorDialog({ title, headers, rows, empty, lineThickness, sc
       <Box sx={{ height: `${lineThickness}px`, bgcolor: GREY[400] }} />
       <Box sx={scrollable ? { maxHeight: '60vh', overflowY: 'auto' } : undefined}>
         {rows.map((r, i) => (
-          <Box key={`${r.name}-${i}`} data-testid="indicator-row" sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '8px' }}>
+          <Box
+            key={`${r.name}-${i}`}
+            data-testid="indicator-row"
+            sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '8px' }}
+          >
             <Typography sx={{ flex: '1 1 0', color: GREY[600], fontSize: 14 }}>{r.name}</Typography>
             <Box sx={{ flex: '1 1 0', display: 'flex' }}>
               {r.values.map((v, j) => (
-                <Typography key={j} data-testid="indicator-value" sx={{ flex: '1 1 0', textAlign: 'center', color: GREY[600], fontSize: 12, fontWeight: 700 }}>
+                <Typography
+                  key={j}
+                  data-testid="indicator-value"
+                  sx={{ flex: '1 1 0', textAlign: 'center', color: GREY[600], fontSize: 12, fontWeight: 700 }}
+                >
                   {v}
                 </Typography>
               ))}

@@ -25,7 +25,10 @@ export function monthMenuLabel(month: MonthLike | undefined): string {
 }
 
 /** The month shown: the one whose id is the selected id, else the first of the list. */
-export function shownMonth<M extends MonthLike>(months: readonly M[], selectedId: number | undefined): M | undefined {
+export function shownMonth<M extends MonthLike>(
+  months: readonly M[],
+  selectedId: number | undefined,
+): M | undefined {
   return months.find((m) => m.id !== undefined && m.id === selectedId) ?? months[0];
 }
 
@@ -45,7 +48,15 @@ export function MonthMenu<M extends MonthLike>({ months, label, entryLabel, onSe
       <ButtonBase
         data-testid="month-menu"
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: GREY[600], px: 1, py: '6px', borderRadius: '4px' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          color: GREY[600],
+          px: 1,
+          py: '6px',
+          borderRadius: '4px',
+        }}
       >
         <CalendarMonthIcon sx={{ color: GREY[600] }} />
         <Typography sx={{ fontSize: 16, color: GREY[600] }} data-testid="month-menu-label">

@@ -34,7 +34,9 @@ export interface OpportunitiesSectionProps {
 export function OpportunitiesSection({ pillars, loadingText }: OpportunitiesSectionProps) {
   return (
     <Box data-testid="opportunities" sx={{ mx: '12px', mb: '12px' }}>
-      <Typography sx={{ color: GREY[800], fontSize: 16, fontWeight: 700 }}>{S.current.dashboardQelTopThreeOpportunities}</Typography>
+      <Typography sx={{ color: GREY[800], fontSize: 16, fontWeight: 700 }}>
+        {S.current.dashboardQelTopThreeOpportunities}
+      </Typography>
       {pillars === undefined ? (
         <>
           <Typography sx={{ color: GREY[600], fontSize: 14 }}>{loadingText}</Typography>
@@ -42,9 +44,16 @@ export function OpportunitiesSection({ pillars, loadingText }: OpportunitiesSect
         </>
       ) : (
         <>
-          <Typography sx={{ color: GREY[600], fontSize: 12, mb: '8px' }}>{S.current.dashboardQelItemsWithoutScore}</Typography>
+          <Typography sx={{ color: GREY[600], fontSize: 12, mb: '8px' }}>
+            {S.current.dashboardQelItemsWithoutScore}
+          </Typography>
           {pillars.map((p) => (
-            <Box key={p.label} data-testid="opportunity-pillar" data-label={p.label} sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: '12px', mb: '8px' }}>
+            <Box
+              key={p.label}
+              data-testid="opportunity-pillar"
+              data-label={p.label}
+              sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: '12px', mb: '8px' }}
+            >
               <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: '8px' }}>
                 <Typography sx={{ color: GREY[800], fontWeight: 700, fontSize: 14 }}>{p.label}</Typography>
                 <Typography sx={{ color: GREY[600], fontSize: 12 }}>{S.current.globalWordsPoints}</Typography>
@@ -52,10 +61,29 @@ export function OpportunitiesSection({ pillars, loadingText }: OpportunitiesSect
               {p.items.length === 0
                 ? UtilWidget.semResultadoTextWidget()
                 : p.items.map((o, i) => (
-                    <Box key={i} data-testid="opportunity" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px' }}>
-                      <Typography sx={{ flex: 1, color: GREY[700], fontSize: 13 }}>{o.text ?? '-'}</Typography>
-                      <Box sx={{ minWidth: 36, height: 36, px: '4px', borderRadius: '18px', bgcolor: p.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 12 }}>{opportunityPoints(o.points)}</Typography>
+                    <Box
+                      key={i}
+                      data-testid="opportunity"
+                      sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px' }}
+                    >
+                      <Typography sx={{ flex: 1, color: GREY[700], fontSize: 13 }}>
+                        {o.text ?? '-'}
+                      </Typography>
+                      <Box
+                        sx={{
+                          minWidth: 36,
+                          height: 36,
+                          px: '4px',
+                          borderRadius: '18px',
+                          bgcolor: p.color,
+                          display: 'flex',
+                          alignItems: 'center',
+                          justifyContent: 'center',
+                        }}
+                      >
+                        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 12 }}>
+                          {opportunityPoints(o.points)}
+                        </Typography>
                       </Box>
                     </Box>
                   ))}

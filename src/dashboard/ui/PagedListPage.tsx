@@ -17,6 +17,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { easeOut } from '../../components/pageScroll';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useStream } from '../../utils/useStream';
@@ -61,7 +62,12 @@ export function PagedListPage<Row>(props: PagedListPageProps<Row>) {
   return (
     <Scaffold
       testId={props.testId}
-      appBar={<AppBarWidget title={props.title} actions={<SearchAction engine={engine} open={state.searchOpen} />} />}
+      appBar={
+        <AppBarWidget
+          title={props.title}
+          actions={<SearchAction engine={engine} open={state.searchOpen} />}
+        />
+      }
     >
       {body}
     </Scaffold>
@@ -71,7 +77,12 @@ export function PagedListPage<Row>(props: PagedListPageProps<Row>) {
 function SearchAction<Row>({ engine, open }: { engine: PagedListEngine<Row>; open: boolean }) {
   if (!open) {
     return (
-      <IconButton aria-label="Pesquisar" data-testid="list-search-open" onClick={() => engine.openSearch()} sx={{ color: GREY[700] }}>
+      <IconButton
+        aria-label="Pesquisar"
+        data-testid="list-search-open"
+        onClick={() => engine.openSearch()}
+        sx={{ color: GREY[700] }}
+      >
         <SearchIcon />
       </IconButton>
     );
@@ -79,7 +90,12 @@ function SearchAction<Row>({ engine, open }: { engine: PagedListEngine<Row>; ope
   return (
     <>
       <SearchField engine={engine} />
-      <IconButton aria-label="Fechar" data-testid="list-search-close" onClick={() => void engine.closeSearch()} sx={{ color: GREY[700] }}>
+      <IconButton
+        aria-label="Fechar"
+        data-testid="list-search-close"
+        onClick={() => void engine.closeSearch()}
+        sx={{ color: GREY[700] }}
+      >
         <CloseIcon />
       </IconButton>
     </>
@@ -108,10 +124,6 @@ function SearchField<Row>({ engine }: { engine: PagedListEngine<Row> }) {
   );
 }
 
-function easeOut(t: number): number {
-  return 1 - Math.pow(1 - t, 3);
-}
-
 interface VirtualRowsProps<Row> {
   engine: PagedListEngine<Row>;
   rows: readonly Row[];
@@ -123,7 +135,15 @@ interface VirtualRowsProps<Row> {
   estimate: number;
 }
 
-function VirtualRows<Row>({ engine, rows, count, last, renderRow, onTapRow, estimate }: VirtualRowsProps<Row>) {
+function VirtualRows<Row>({
+  engine,
+  rows,
+  count,
+  last,
+  renderRow,
+  onTapRow,
+  estimate,
+}: VirtualRowsProps<Row>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: count + 1,
@@ -178,7 +198,13 @@ function VirtualRows<Row>({ engine, rows, count, last, renderRow, onTapRow, esti
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
           >
             {item.index < count ? (
               onTapRow ? (

@@ -37,10 +37,32 @@ export function pillarValueText(value: number): string {
   return `${oneDecimal(value)}%`;
 }
 
-export function ScoreBar({ track, value, color, cap, testId }: { track: number; value: number; color: string; cap?: number; testId?: string }) {
+export function ScoreBar({
+  track,
+  value,
+  color,
+  cap,
+  testId,
+}: {
+  track: number;
+  value: number;
+  color: string;
+  cap?: number;
+  testId?: string;
+}) {
   const fill = pillarFillWidth(track, value, cap);
   return (
-    <Box data-testid={testId} sx={{ width: track, height: 10, bgcolor: DASHBOARD_COLORS.track, borderRadius: '10px', flexShrink: 0, overflow: 'hidden' }}>
+    <Box
+      data-testid={testId}
+      sx={{
+        width: track,
+        height: 10,
+        bgcolor: DASHBOARD_COLORS.track,
+        borderRadius: '10px',
+        flexShrink: 0,
+        overflow: 'hidden',
+      }}
+    >
       <Box
         data-fill={fill}
         sx={{
@@ -83,17 +105,31 @@ export function PillarCard({ title, rows, cap, legend }: PillarCardProps) {
         <Box data-testid="pillar-card">
           {rows.map((r) => (
             <Box key={r.label} data-testid="pillar-row" data-label={r.label} sx={{ mb: '12px' }}>
-              <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY[800], mb: '4px' }}>{r.label}</Typography>
+              <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY[800], mb: '4px' }}>
+                {r.label}
+              </Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                 <ScoreBar track={track} value={r.current} color={r.color} cap={cap} testId="pillar-bar" />
-                <Typography data-testid="pillar-value" sx={{ fontSize: 12, fontWeight: 700, color: GREY[800], whiteSpace: 'nowrap' }}>
+                <Typography
+                  data-testid="pillar-value"
+                  sx={{ fontSize: 12, fontWeight: 700, color: GREY[800], whiteSpace: 'nowrap' }}
+                >
                   {pillarValueText(r.current)}
                 </Typography>
               </Box>
               {r.previous !== undefined && (
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '4px' }}>
-                  <ScoreBar track={track} value={r.previous} color={GREY[500]} cap={cap} testId="pillar-bar-previous" />
-                  <Typography data-testid="pillar-value-previous" sx={{ fontSize: 12, fontWeight: 700, color: GREY[600], whiteSpace: 'nowrap' }}>
+                  <ScoreBar
+                    track={track}
+                    value={r.previous}
+                    color={GREY[500]}
+                    cap={cap}
+                    testId="pillar-bar-previous"
+                  />
+                  <Typography
+                    data-testid="pillar-value-previous"
+                    sx={{ fontSize: 12, fontWeight: 700, color: GREY[600], whiteSpace: 'nowrap' }}
+                  >
                     {pillarValueText(r.previous)}
                   </Typography>
                 </Box>

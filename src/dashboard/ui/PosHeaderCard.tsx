@@ -15,7 +15,10 @@ export interface HeaderLine {
 }
 
 /** The lines shown: caption "<nome>:" ("-:" without a name), value as given or "-" when absent or empty. */
-export function shownHeaderLines(lines: readonly HeaderLine[], uiViews: readonly UiView[]): { label: string; caption: string; value: string }[] {
+export function shownHeaderLines(
+  lines: readonly HeaderLine[],
+  uiViews: readonly UiView[],
+): { label: string; caption: string; value: string }[] {
   const shown: { label: string; caption: string; value: string }[] = [];
   for (const line of lines) {
     const view = uiViews.find((v) => v.label === line.label);
@@ -35,18 +38,38 @@ export interface PosHeaderCardProps {
 
 export function PosHeaderCard({ lines, uiViews, onTraceRoute, onShowOnMap }: PosHeaderCardProps) {
   return (
-    <Box data-testid="pos-header" sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', mx: '12px', mb: '12px', p: '16px' }}>
+    <Box
+      data-testid="pos-header"
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', mx: '12px', mb: '12px', p: '16px' }}
+    >
       {shownHeaderLines(lines, uiViews).map((l) => (
-        <Box key={l.label} data-testid="pos-header-line" data-label={l.label} sx={{ display: 'flex', gap: '8px', mb: '6px' }}>
+        <Box
+          key={l.label}
+          data-testid="pos-header-line"
+          data-label={l.label}
+          sx={{ display: 'flex', gap: '8px', mb: '6px' }}
+        >
           <Typography sx={{ flex: '1 1 0', color: GREY[700], fontSize: 14 }}>{l.caption}</Typography>
-          <Typography sx={{ flex: '2 1 0', color: GREY[600], fontSize: 14, wordBreak: 'break-word' }}>{l.value}</Typography>
+          <Typography sx={{ flex: '2 1 0', color: GREY[600], fontSize: 14, wordBreak: 'break-word' }}>
+            {l.value}
+          </Typography>
         </Box>
       ))}
       <Box sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
-        <Button fullWidth variant="outlined" onClick={onTraceRoute} sx={{ color: '#000000', borderColor: '#000000', borderRadius: '8px' }}>
+        <Button
+          fullWidth
+          variant="outlined"
+          onClick={onTraceRoute}
+          sx={{ color: '#000000', borderColor: '#000000', borderRadius: '8px' }}
+        >
           {S.current.globalWordsTraceRoute}
         </Button>
-        <Button fullWidth variant="outlined" onClick={onShowOnMap} sx={{ color: '#000000', borderColor: '#000000', borderRadius: '8px' }}>
+        <Button
+          fullWidth
+          variant="outlined"
+          onClick={onShowOnMap}
+          sx={{ color: '#000000', borderColor: '#000000', borderRadius: '8px' }}
+        >
           {S.current.globalWordsShowOnMap}
         </Button>
       </Box>

@@ -89,7 +89,13 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, testId
       }}
       // A picture dragged with the mouse would start a drag and drop instead of the pull.
       onDragStart={(e) => e.preventDefault()}
-      sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', position: 'relative', overscrollBehaviorY: 'contain' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        position: 'relative',
+        overscrollBehaviorY: 'contain',
+      }}
     >
       {shown > 0 && (
         <Box
@@ -105,7 +111,18 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, testId
             transform: `translateY(${shown - 40}px)`,
           }}
         >
-          <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: 2 }}>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              bgcolor: '#000000',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              boxShadow: 2,
+            }}
+          >
             <CircularProgress
               size={22}
               thickness={2.5 * (44 / 22)}

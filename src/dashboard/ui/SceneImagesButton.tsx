@@ -20,13 +20,29 @@ export function SceneImagesButton({ value, onOpen }: SceneImagesButtonProps) {
   if (value === undefined) return <>{UtilWidget.loadingWidget()}</>;
   if (!value.scenes || value.scenes.length === 0) return null;
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', mx: '12px', mb: '12px', p: '16px', position: 'relative', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '8px',
+        mx: '12px',
+        mb: '12px',
+        p: '16px',
+        position: 'relative',
+        overflow: 'hidden',
+      }}
+    >
       <Button
         fullWidth
         variant="outlined"
         data-testid="scene-images-button"
         onClick={onOpen}
-        sx={{ color: DASHBOARD_COLORS.accent, borderColor: DASHBOARD_COLORS.accent, borderRadius: '8px', py: '12px', position: 'relative' }}
+        sx={{
+          color: DASHBOARD_COLORS.accent,
+          borderColor: DASHBOARD_COLORS.accent,
+          borderRadius: '8px',
+          py: '12px',
+          position: 'relative',
+        }}
       >
         {SCENE_IMAGES_BUTTON_TEXT}
       </Button>

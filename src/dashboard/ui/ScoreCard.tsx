@@ -23,12 +23,19 @@ export interface ScoreCardProps {
 export function ScoreCard({ columns, ranking, valueSize = 28 }: ScoreCardProps) {
   const position = ranking?.position ?? 0;
   return (
-    <Box data-testid="score-card" sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', mx: '12px', mb: '12px', p: '16px' }}>
+    <Box
+      data-testid="score-card"
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', mx: '12px', mb: '12px', p: '16px' }}
+    >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
         {columns.map((c) => (
           <Box key={c.label} sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }} data-testid={c.testId}>
             <Typography sx={{ color: GREY[600], fontSize: 12, fontWeight: 700 }}>{c.label}</Typography>
-            <Typography data-score-value="true" data-color={c.color} sx={{ color: c.color, fontSize: valueSize, fontWeight: 700, lineHeight: 1.3 }}>
+            <Typography
+              data-score-value="true"
+              data-color={c.color}
+              sx={{ color: c.color, fontSize: valueSize, fontWeight: 700, lineHeight: 1.3 }}
+            >
               {c.value}
             </Typography>
           </Box>
@@ -38,8 +45,18 @@ export function ScoreCard({ columns, ranking, valueSize = 28 }: ScoreCardProps) 
         <>
           <Divider sx={{ my: '12px' }} />
           <Box data-testid="ranking" sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography sx={{ flex: position < 100 ? '5 1 0' : '3 1 0', color: GREY[700], fontSize: 14 }}>{ranking.label}</Typography>
-            <Typography sx={{ flex: '1 1 0', textAlign: 'right', color: DASHBOARD_COLORS.red400, fontSize: 24, fontWeight: 700 }}>
+            <Typography sx={{ flex: position < 100 ? '5 1 0' : '3 1 0', color: GREY[700], fontSize: 14 }}>
+              {ranking.label}
+            </Typography>
+            <Typography
+              sx={{
+                flex: '1 1 0',
+                textAlign: 'right',
+                color: DASHBOARD_COLORS.red400,
+                fontSize: 24,
+                fontWeight: 700,
+              }}
+            >
               {`${position}º`}
             </Typography>
           </Box>

@@ -1,18 +1,15 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeDemoServer, deferred, queryOf, signInDashboardUser, type DashboardHarness } from '../../test/dashboardHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, deferred, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
 import { DashboardQelLightController } from './DashboardQelLightController';
 import { DashboardQelLightService } from './DashboardQelLightService';
 import { rowOfPeriod, type MonthQelLight, type PillarScoreQelLightResponse } from './PillarScoreQelLight';
 
+const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
-beforeEach(async () => {
-  h = await signInDashboardUser('gerente');
+beforeEach(() => {
+  h = harness();
 });
-afterEach(async () => {
-  await h.dispose();
-});
-afterAll(closeDemoServer);
 
 const PILLARS = '/indicadores-qel-light-por-cargo.json';
 const MONTHS = '/last-three-months-closing-dashboard.json';
@@ -25,20 +22,26 @@ describe('the dashboard load', () => {
       'GET /api/main/qel-light/last-three-months-closing-dashboard.json',
       'POST /api/service/dashboard/2/indicadores-qel-light-por-cargo.json',
     ]);
-    expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe('cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&cargoId=3&limit=6');
+    expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe(
+      'cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&cargoId=3&limit=6',
+    );
     expect(h.seenOf(PILLARS)[0]!.headers.uid).toBe(h.uid);
     expect(c.monthsSubject.getValue()!.map((m) => m.id)).toEqual([75, 74, 73]);
     expect(c.selectedDhpIdSubject.getValue()).toBe(75);
     const rows = c.pillarScoreSubject.getValue()!.data;
     expect(rows.map((r) => r.dhpId)).toEqual([75, 74, 73, 72, 71, 70]);
     expect(c.channelScoreSubject.getValue()).toBe(rows[0]!.historicoKpiQelLight);
-    expect(new Set(c.channelScoreSubject.getValue()!.map((r) => r.kpi))).toEqual(new Set(['TOTAL', 'DISPONIBILIDADE', 'PRECO', 'ATIVACAO', 'DUV', 'SOVI']));
+    expect(new Set(c.channelScoreSubject.getValue()!.map((r) => r.kpi))).toEqual(
+      new Set(['TOTAL', 'DISPONIBILIDADE', 'PRECO', 'ATIVACAO', 'DUV', 'SOVI']),
+    );
   });
 
   it('a team period outside the months (70) is selected and sent; its previous month is 69', async () => {
     const c = new DashboardQelLightController();
     await c.initDashboardQelLight('SUPERVISOR', 'GERENTE VENDAS', 4, 70);
-    expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe('cargo=SUPERVISOR&cargoSuperior=GERENTE%20VENDAS&cargoId=4&limit=6&dhpId=70');
+    expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe(
+      'cargo=SUPERVISOR&cargoSuperior=GERENTE%20VENDAS&cargoId=4&limit=6&dhpId=70',
+    );
     expect(c.selectedDhpIdSubject.getValue()).toBe(70);
     const rows = c.pillarScoreSubject.getValue()!.data;
     expect(rowOfPeriod(rows, 70).dhpId).toBe(70);
@@ -51,7 +54,9 @@ describe('the dashboard load', () => {
     await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
     const sent = h.seen.length;
     c.selectMonth(74);
-    expect(c.channelScoreSubject.getValue()).toBe(c.pillarScoreSubject.getValue()!.data[1]!.historicoKpiQelLight);
+    expect(c.channelScoreSubject.getValue()).toBe(
+      c.pillarScoreSubject.getValue()!.data[1]!.historicoKpiQelLight,
+    );
     c.selectMonth(60);
     expect(c.channelScoreSubject.getValue()).toEqual([]);
     c.selectIndicatorChannelScore('DUV');
@@ -65,7 +70,11 @@ describe('the dashboard load', () => {
     c.selectMonth(73);
     c.selectIndicatorChannelScore('DUV');
     const refresh = c.initDashboardQelLight(undefined, undefined, undefined);
-    expect([c.monthsSubject.getValue(), c.pillarScoreSubject.getValue(), c.channelScoreSubject.getValue()]).toEqual([null, null, null]);
+    expect([
+      c.monthsSubject.getValue(),
+      c.pillarScoreSubject.getValue(),
+      c.channelScoreSubject.getValue(),
+    ]).toEqual([null, null, null]);
     await refresh;
     expect(c.selectedDhpIdSubject.getValue()).toBe(75);
     expect(c.indicatorSubject.getValue()).toBe('DUV');
@@ -78,7 +87,11 @@ describe('the dashboard load', () => {
     ['scores 404', PILLARS, 404, { error: 'nf' }, 404],
   ])('%s', async (_name, path, status, body, expected) => {
     const full = path === MONTHS ? `/api/main/qel-light${MONTHS}` : `/api/service/dashboard/2${PILLARS}`;
-    h.script(path === MONTHS ? 'GET' : 'POST', full, [typeof body === 'string' ? { kind: 'status', status, text: body, contentType: 'text/html' } : { kind: 'status', status, body }]);
+    h.script(path === MONTHS ? 'GET' : 'POST', full, [
+      typeof body === 'string'
+        ? { kind: 'status', status, text: body, contentType: 'text/html' }
+        : { kind: 'status', status, body },
+    ]);
     const c = new DashboardQelLightController();
     await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
     if (expected === 'months') {
@@ -102,7 +115,11 @@ describe('the scores read', () => {
     ['a "sovi" as a flag reads 0', row({ sovi: true }), { sovi: 0 }],
     ['"qtdeClientes" as a text fails the read', row({ qtdeClientes: '12' }), { error: 333 }],
     ['"historicoKpiQelLight" as an object fails the read', row({ historicoKpiQelLight: {} }), { error: 333 }],
-    ['a channel row with a number "percentual" fails the read', row({ historicoKpiQelLight: [{ percentual: 80 }] }), { error: 333 }],
+    [
+      'a channel row with a number "percentual" fails the read',
+      row({ historicoKpiQelLight: [{ percentual: 80 }] }),
+      { error: 333 },
+    ],
     ['a "zero" as a text fails the read', row({ zero: '0' }), { error: 333 }],
     ['an object where the list is expected', '{"dhpId":75}', { error: 333 }],
   ])('%s', async (_name, body, expected) => {

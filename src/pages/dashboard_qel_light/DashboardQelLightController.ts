@@ -24,8 +24,18 @@ import type { ViewSessionImages } from '../scene_images/ViewSessionImages';
 import { DashboardQelLightService } from './DashboardQelLightService';
 import type { FullSearchQelLightResponse, NewFullSearchQelLightModel } from './FullSearchQelLight';
 import { DetailPosQelLightPage, SceneImagesPage } from './pages';
-import { rowOfPeriod, type ChannelScoreQelLight, type MonthQelLight, type PillarScoreQelLightResponse } from './PillarScoreQelLight';
-import { isNewFormat, type ResultQelLightPos, type ResultQelLightPosResponse, type TopOpportunityQel } from './ResultQelLightPos';
+import {
+  rowOfPeriod,
+  type ChannelScoreQelLight,
+  type MonthQelLight,
+  type PillarScoreQelLightResponse,
+} from './PillarScoreQelLight';
+import {
+  isNewFormat,
+  type ResultQelLightPos,
+  type ResultQelLightPosResponse,
+  type TopOpportunityQel,
+} from './ResultQelLightPos';
 import type { SurveyedPosQelLight } from './SurveyedPosQelLight';
 import { DetailIndicatorQelLightDialog } from './ui/DetailIndicatorQelLightDialog';
 import * as texts from './qelLightTexts';
@@ -84,7 +94,12 @@ export class DashboardQelLightController {
   // Dashboard
 
   /** The whole load of the dashboard; completes when the scores are published (or a newer load took over). */
-  async initDashboardQelLight(cargo?: string, cargoSuperior?: string, cargoId?: number, dhpId?: number): Promise<void> {
+  async initDashboardQelLight(
+    cargo?: string,
+    cargoSuperior?: string,
+    cargoId?: number,
+    dhpId?: number,
+  ): Promise<void> {
     const isCurrent = this.loads.begin();
     this.resetDataQelLightPage();
     await this.getMonths(dhpId, isCurrent);
@@ -117,13 +132,17 @@ export class DashboardQelLightController {
     const response = await this.service.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId);
     if (!isCurrent()) return;
     this.pillarScoreSubject.next(response);
-    this.channelScoreSubject.next(rowOfPeriod(response.data, this.selectedDhpIdSubject.getValue()).historicoKpiQelLight);
+    this.channelScoreSubject.next(
+      rowOfPeriod(response.data, this.selectedDhpIdSubject.getValue()).historicoKpiQelLight,
+    );
   }
 
   /** Another month, from what is held: no request. */
   selectMonth(id: number | undefined): void {
     this.selectedDhpIdSubject.next(id);
-    this.channelScoreSubject.next(rowOfPeriod(this.pillarScoreSubject.getValue()?.data, id).historicoKpiQelLight);
+    this.channelScoreSubject.next(
+      rowOfPeriod(this.pillarScoreSubject.getValue()?.data, id).historicoKpiQelLight,
+    );
   }
 
   selectIndicatorChannelScore(code: string): void {
@@ -133,7 +152,9 @@ export class DashboardQelLightController {
   /** The channel dialog with every KPI row of the selected month whose channel is the tapped one. */
   clickChannelScoreItem(canal: string | undefined): void {
     const rows = (this.channelScoreSubject.getValue() ?? []).filter((r) => r.canal === canal);
-    void this.home.openDialog(createElement(DetailIndicatorQelLightDialog, { list: rows }), { frameless: true });
+    void this.home.openDialog(createElement(DetailIndicatorQelLightDialog, { list: rows }), {
+      frameless: true,
+    });
   }
 
   getColorByKpi(label: string): string {
@@ -147,7 +168,12 @@ export class DashboardQelLightController {
   // ----------------------------------------------------------------------------------------------
   // Surveyed list
 
-  initSurveyedPosQelLightPage(cargo: string | undefined, cargoSuperior: string | undefined, cargoId: number | undefined, dhpId: number | undefined): void {
+  initSurveyedPosQelLightPage(
+    cargo: string | undefined,
+    cargoSuperior: string | undefined,
+    cargoId: number | undefined,
+    dhpId: number | undefined,
+  ): void {
     this.listScope = { cargo, cargoSuperior, cargoId, dhpId };
     this.surveyedPos.init();
   }
@@ -155,7 +181,8 @@ export class DashboardQelLightController {
   /** A row with a physical survey opens its detail; one without shows the orange notice and stays. */
   clickSurveyPos(row: SurveyedPosQelLight): void {
     const id = row.pdvQelLightId;
-    if (id !== undefined && id !== 0) void this.home.push(createElement(DetailPosQelLightPage, { pdvQelLightId: id }));
+    if (id !== undefined && id !== 0)
+      void this.home.push(createElement(DetailPosQelLightPage, { pdvQelLightId: id }));
     else this.home.showSnackBar(S.current.dashboardQelCostumerWithoutQuestions, SNACK_ORANGE);
   }
 
@@ -217,7 +244,13 @@ export class DashboardQelLightController {
   }
 
   clickViewImage(result: ResultQelLightPos, sessionImages: ViewSessionImages): void {
-    void this.home.push(createElement(SceneImagesPage, { nomeFantasia: result.detalhePdv.nomeFantasia, pdv: result.pdv, sessionImages }));
+    void this.home.push(
+      createElement(SceneImagesPage, {
+        nomeFantasia: result.detalhePdv.nomeFantasia,
+        pdv: result.pdv,
+        sessionImages,
+      }),
+    );
   }
 
   getVariationTotalNotaQelDetail = texts.getVariationTotalNotaQelDetail;

@@ -12,7 +12,11 @@ import { buildUrl, path } from '../../http/url';
 import { signedInIdToken } from '../../platform/auth';
 import { settings } from '../../settings';
 import { HttpUtils } from '../../utils/HttpUtils';
-import { FullSearchQelLight, NewFullSearchQelLightModel, type FullSearchQelLightResponse } from './FullSearchQelLight';
+import {
+  FullSearchQelLight,
+  NewFullSearchQelLightModel,
+  type FullSearchQelLightResponse,
+} from './FullSearchQelLight';
 import { MonthQelLight, PillarScoreQelLight, type PillarScoreQelLightResponse } from './PillarScoreQelLight';
 import { ResultQelLightPos, TopOpportunityQel, type ResultQelLightPosResponse } from './ResultQelLightPos';
 import { SurveyedPosQelLight } from './SurveyedPosQelLight';
@@ -32,17 +36,26 @@ export class DashboardQelLightService {
    * POST (no body) "/dashboard/<company>/indicadores-qel-light-por-cargo.json?cargo=&cargoSuperior=&cargoId=&limit=6"
    * and "&dhpId=" only when a period is given, on the service API with `Uid` and the ID token.
    */
-  getPillarsScore(cargo?: string, cargoSuperior?: string, cargoId?: number, dhpId?: number): Promise<PillarScoreQelLightResponse> {
+  getPillarsScore(
+    cargo?: string,
+    cargoSuperior?: string,
+    cargoId?: number,
+    dhpId?: number,
+  ): Promise<PillarScoreQelLightResponse> {
     return callJson(
       async () =>
         http.post(
-          buildUrl(settings().serviceApiHost, path`/dashboard/${HttpUtils.empresaParam}/indicadores-qel-light-por-cargo.json`, {
-            cargo: cargo ?? '',
-            cargoSuperior: cargoSuperior ?? '',
-            cargoId: numberOrNull(cargoId),
-            limit: 6,
-            dhpId,
-          }),
+          buildUrl(
+            settings().serviceApiHost,
+            path`/dashboard/${HttpUtils.empresaParam}/indicadores-qel-light-por-cargo.json`,
+            {
+              cargo: cargo ?? '',
+              cargoSuperior: cargoSuperior ?? '',
+              cargoId: numberOrNull(cargoId),
+              limit: 6,
+              dhpId,
+            },
+          ),
           { headers: await HttpUtils.getHeaderWithUidAndToken() },
         ),
       PillarScoreQelLight.fromJsonList,
@@ -87,9 +100,15 @@ export class DashboardQelLightService {
   getResultQelLightPos(pdvQelLightId: number): Promise<ResultQelLightPosResponse> {
     return callJson(
       async () =>
-        http.get(buildUrl(settings().serviceApiHost, path`/dashboard/resultado-pdv-qel-light/${HttpUtils.empresaParam}/${pdvQelLightId}.json`), {
-          headers: await HttpUtils.getHeaderWithUidAndToken(),
-        }),
+        http.get(
+          buildUrl(
+            settings().serviceApiHost,
+            path`/dashboard/resultado-pdv-qel-light/${HttpUtils.empresaParam}/${pdvQelLightId}.json`,
+          ),
+          {
+            headers: await HttpUtils.getHeaderWithUidAndToken(),
+          },
+        ),
       ResultQelLightPos.fromJsonList,
       [],
     );
@@ -99,9 +118,14 @@ export class DashboardQelLightService {
   async getTopOpportunities(clientSessionUid: string | undefined): Promise<TopOpportunityQel[]> {
     const r = await callJson(
       async () =>
-        http.get(buildUrl(settings().mainApiHost, '/qel-survey/biggest_top_opportunity_qel.json', { clientSessionUid: clientSessionUid ?? 'null' }), {
-          headers: HttpUtils.getHeaderBaseApp(),
-        }),
+        http.get(
+          buildUrl(settings().mainApiHost, '/qel-survey/biggest_top_opportunity_qel.json', {
+            clientSessionUid: clientSessionUid ?? 'null',
+          }),
+          {
+            headers: HttpUtils.getHeaderBaseApp(),
+          },
+        ),
       TopOpportunityQel.fromJsonList,
       [],
     );
@@ -113,7 +137,10 @@ export class DashboardQelLightService {
     return callJson(
       async () =>
         http.get(
-          buildUrl(settings().serviceApiHost, path`/dashboard/resultado-pdv-qel-light/pesquisa-completa/${HttpUtils.empresaParam}/${pdvQelLightId}.json`),
+          buildUrl(
+            settings().serviceApiHost,
+            path`/dashboard/resultado-pdv-qel-light/pesquisa-completa/${HttpUtils.empresaParam}/${pdvQelLightId}.json`,
+          ),
           { headers: await HttpUtils.getHeaderWithUidAndToken() },
         ),
       FullSearchQelLight.fromJsonList,
@@ -125,9 +152,14 @@ export class DashboardQelLightService {
   async getNewFullSearch(pdvQelLightId: number): Promise<NewFullSearchQelLightModel[]> {
     const r = await callJson(
       async () =>
-        http.get(buildUrl(settings().mainApiHost, '/qel-survey/full-survey.json', { pdvSessionUserId: pdvQelLightId }), {
-          headers: HttpUtils.getHeaderBaseApp(),
-        }),
+        http.get(
+          buildUrl(settings().mainApiHost, '/qel-survey/full-survey.json', {
+            pdvSessionUserId: pdvQelLightId,
+          }),
+          {
+            headers: HttpUtils.getHeaderBaseApp(),
+          },
+        ),
       NewFullSearchQelLightModel.fromJsonList,
       [],
     );

@@ -18,7 +18,15 @@ export interface FullSearchQelLight {
   percentualSovi?: string;
 }
 
-const OLD_TEXTS = ['pergunta', 'kpi', 'pontosPossiveis', 'pontosRealizados', 'ttcSugerido', 'ttcPesquisado', 'percentualSovi'] as const;
+const OLD_TEXTS = [
+  'pergunta',
+  'kpi',
+  'pontosPossiveis',
+  'pontosRealizados',
+  'ttcSugerido',
+  'ttcPesquisado',
+  'percentualSovi',
+] as const;
 
 export const FullSearchQelLight = {
   /** "pdv", "dataPesquisa", "percentualKpi" (texts) and "dhpId" (an integer) are type-checked only. */
@@ -50,7 +58,15 @@ export interface NewFullSearchQelLightModel {
   percentage?: string;
 }
 
-const NEW_TEXTS = ['metric', 'kpi', 'pointsPossibles', 'pointsRealized', 'ttcSuggestedMax', 'ttcSearched', 'percentage'] as const;
+const NEW_TEXTS = [
+  'metric',
+  'kpi',
+  'pointsPossibles',
+  'pointsRealized',
+  'ttcSuggestedMax',
+  'ttcSearched',
+  'percentage',
+] as const;
 
 export const NewFullSearchQelLightModel = {
   /** "ttcSuggestedMin" (a text), "frontsFv" and "frontsTotal" (integers) are type-checked only. */

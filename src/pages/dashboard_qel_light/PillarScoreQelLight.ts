@@ -132,7 +132,10 @@ export const PillarScoreQelLight = {
 export type PillarScoreQelLightResponse = ApiResponse<PillarScoreQelLight[]>;
 
 /** The first row of a period, or the empty row. */
-export function rowOfPeriod(rows: readonly PillarScoreQelLight[] | undefined, dhpId: number | undefined): PillarScoreQelLight {
+export function rowOfPeriod(
+  rows: readonly PillarScoreQelLight[] | undefined,
+  dhpId: number | undefined,
+): PillarScoreQelLight {
   if (dhpId === undefined || !rows) return EMPTY_PILLAR_ROW;
   return rows.find((r) => r.dhpId === dhpId) ?? EMPTY_PILLAR_ROW;
 }

@@ -5,7 +5,16 @@
  */
 import type { ApiResponse } from '../../http/ApiResponse';
 import { calendarToDisplay } from '../../format/format';
-import { asList, asObject, optDouble, optFlag, optInt, optList, optObject, optText } from '../../readers/JsonReader';
+import {
+  asList,
+  asObject,
+  optDouble,
+  optFlag,
+  optInt,
+  optList,
+  optObject,
+  optText,
+} from '../../readers/JsonReader';
 
 /** The date the back end writes for a point of sale without a survey in the period. */
 export const NO_SURVEY_DATE = '01/01/1900';
@@ -41,9 +50,26 @@ export interface DetailPosQelLight {
 }
 
 const DETAIL_TEXTS = [
-  'razaoSocial', 'nomeFantasia', 'endereco', 'regional', 'diretoria', 'gerencia', 'supervisao', 'rotaVendedor',
-  'supervisaoMerchandising', 'rotaPromotor', 'rotaPromotor2', 'rotaPromotor3', 'rotaDesenvolvedor', 'supervisaoStill',
-  'rotaStill', 'canal', 'canalYrk', 'unidade', 'yrk', 'clientSessionUid',
+  'razaoSocial',
+  'nomeFantasia',
+  'endereco',
+  'regional',
+  'diretoria',
+  'gerencia',
+  'supervisao',
+  'rotaVendedor',
+  'supervisaoMerchandising',
+  'rotaPromotor',
+  'rotaPromotor2',
+  'rotaPromotor3',
+  'rotaDesenvolvedor',
+  'supervisaoStill',
+  'rotaStill',
+  'canal',
+  'canalYrk',
+  'unidade',
+  'yrk',
+  'clientSessionUid',
 ] as const;
 
 export const DetailPosQelLight = {
@@ -62,13 +88,32 @@ export const DetailPosQelLight = {
 };
 
 const NOTA_REALS = [
-  'ativacaoPossivel', 'ativacaoRealizado', 'percentualAtivacao', 'disponibilidadePossivel', 'disponibilidadeRealizado',
-  'percentualDisponibilidade', 'duvPossivel', 'duvRealizado', 'percentualDuv', 'precoPossivel', 'precoRealizado',
-  'percentualPreco', 'soviRealizado', 'soviPossivel', 'percentualSovi', 'totalPossivel', 'totalRealizado', 'percentualTotal',
-  'percentualTotalAnterior', 'percentualTotalIntegrado', 'percentualTotalIntegradoAnterior',
+  'ativacaoPossivel',
+  'ativacaoRealizado',
+  'percentualAtivacao',
+  'disponibilidadePossivel',
+  'disponibilidadeRealizado',
+  'percentualDisponibilidade',
+  'duvPossivel',
+  'duvRealizado',
+  'percentualDuv',
+  'precoPossivel',
+  'precoRealizado',
+  'percentualPreco',
+  'soviRealizado',
+  'soviPossivel',
+  'percentualSovi',
+  'totalPossivel',
+  'totalRealizado',
+  'percentualTotal',
+  'percentualTotalAnterior',
+  'percentualTotalIntegrado',
+  'percentualTotalIntegradoAnterior',
 ] as const;
 
-export type NotaKpiQelLight = { dataPesquisa?: string } & Partial<Record<(typeof NOTA_REALS)[number], number>>;
+export type NotaKpiQelLight = { dataPesquisa?: string } & Partial<
+  Record<(typeof NOTA_REALS)[number], number>
+>;
 
 export const NotaKpiQelLight = {
   /** "dataPesquisa" (an ISO date or date-time) is kept as "dd/MM/yyyy", the calendar day as written. */
@@ -100,7 +145,11 @@ export const MaioresOportunidadesQelLight = {
   fromJson(json: unknown): MaioresOportunidadesQelLight {
     const o = asObject(json, 'maioresOportunidadesQelLight');
     optInt(o, 'pdvQelLightId');
-    return { pergunta: optText(o, 'pergunta'), kpi: optText(o, 'kpi'), pontosPossiveis: optDouble(o, 'pontosPossiveis') };
+    return {
+      pergunta: optText(o, 'pergunta'),
+      kpi: optText(o, 'kpi'),
+      pontosPossiveis: optDouble(o, 'pontosPossiveis'),
+    };
   },
 };
 
@@ -129,7 +178,8 @@ export const ResultQelLightPos = {
       pdvQelLightId: optInt(o, 'pdvQelLightId'),
       detalhePdv: detail ? DetailPosQelLight.fromJson(detail) : {},
       notaKpiQelLight: nota ? NotaKpiQelLight.fromJson(nota) : {},
-      maioresOportunidadesQelLight: optList(o, 'maioresOportunidadesQelLight', MaioresOportunidadesQelLight.fromJson) ?? [],
+      maioresOportunidadesQelLight:
+        optList(o, 'maioresOportunidadesQelLight', MaioresOportunidadesQelLight.fromJson) ?? [],
     };
   },
   fromJsonList(json: unknown): ResultQelLightPos[] {
@@ -161,7 +211,12 @@ export const TopOpportunityQel = {
     optText(o, 'pos');
     optText(o, 'clientSessionUid');
     optFlag(o, 'canScore');
-    return { id: optInt(o, 'id'), pointsPossibles: optDouble(o, 'pointsPossibles'), question: optText(o, 'question'), kpi: optText(o, 'kpi') };
+    return {
+      id: optInt(o, 'id'),
+      pointsPossibles: optDouble(o, 'pointsPossibles'),
+      question: optText(o, 'question'),
+      kpi: optText(o, 'kpi'),
+    };
   },
   fromJsonList(json: unknown): TopOpportunityQel[] {
     return asList(json).map(TopOpportunityQel.fromJson);

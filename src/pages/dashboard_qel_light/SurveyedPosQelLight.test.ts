@@ -1,24 +1,30 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeDemoServer, queryOf, signInDashboardUser, type DashboardHarness } from '../../test/dashboardHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
 import { DashboardQelLightController } from './DashboardQelLightController';
 import { DashboardQelLightService } from './DashboardQelLightService';
 import { surveyedScoreText } from './ui/SurveyedPosQelLightPage';
 
+const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
-beforeEach(async () => {
-  h = await signInDashboardUser('gerente');
+beforeEach(() => {
+  h = harness();
 });
-afterEach(async () => {
-  await h.dispose();
-});
-afterAll(closeDemoServer);
 
 describe('the surveyed-POS read', () => {
   it('sends the page, company, period and scope in order, the searched name whole, with the ID token alone', async () => {
-    const r = await new DashboardQelLightService().getSurveyedPos('GERENTE VENDAS', 'DIRETOR', 3, 75, 0, 'A&B');
+    const r = await new DashboardQelLightService().getSurveyedPos(
+      'GERENTE VENDAS',
+      'DIRETOR',
+      3,
+      75,
+      0,
+      'A&B',
+    );
     const [sent] = h.seen;
-    expect(queryOf(sent!)).toBe('size=50&page=0&empresaId=2&dhpId=75&cargoId=3&cargoSuperior=DIRETOR&cargo=GERENTE%20VENDAS&nomePdv=A%26B');
+    expect(queryOf(sent!)).toBe(
+      'size=50&page=0&empresaId=2&dhpId=75&cargoId=3&cargoSuperior=DIRETOR&cargo=GERENTE%20VENDAS&nomePdv=A%26B',
+    );
     expect(Object.keys(sent!.headers)).toEqual(['authorization']);
     expect(r.data.content.map((row) => row.nomeFantasia)).toEqual(['A&B Conveniência']);
     expect(r.data.last).toBe(true);
@@ -26,7 +32,9 @@ describe('the surveyed-POS read', () => {
 
   it('an empty name is sent as an empty value; absent roles as empty texts and an absent role id as null', async () => {
     await new DashboardQelLightService().getSurveyedPos(undefined, undefined, undefined, 75, 1, '');
-    expect(queryOf(h.seen[0]!)).toBe('size=50&page=1&empresaId=2&dhpId=75&cargoId=null&cargoSuperior=&cargo=&nomePdv=');
+    expect(queryOf(h.seen[0]!)).toBe(
+      'size=50&page=1&empresaId=2&dhpId=75&cargoId=null&cargoSuperior=&cargo=&nomePdv=',
+    );
   });
 
   it.each([
@@ -39,7 +47,10 @@ describe('the surveyed-POS read', () => {
     ['a 500', 500, '{"error":"boom"}', 500],
   ])('%s gives an empty page and the error %i', async (_name, status, body, error) => {
     answerEveryCallWith(status, body);
-    expect(await new DashboardQelLightService().getSurveyedPos('X', 'Y', 1, 75, 0)).toEqual({ data: { content: [] }, error });
+    expect(await new DashboardQelLightService().getSurveyedPos('X', 'Y', 1, 75, 0)).toEqual({
+      data: { content: [] },
+      error,
+    });
   });
 });
 
@@ -57,7 +68,10 @@ describe('a surveyed row', () => {
     c.clickSurveyPos({ pdvQelLightId: 0 });
     c.clickSurveyPos({});
     expect(h.app.home.routes.getValue()).toEqual([]);
-    expect(h.app.home.snackBar.getValue()).toMatchObject({ text: 'O cliente não tem perguntas QEL físicas.', color: '#FF9800' });
+    expect(h.app.home.snackBar.getValue()).toMatchObject({
+      text: 'O cliente não tem perguntas QEL físicas.',
+      color: '#FF9800',
+    });
     c.clickSurveyPos({ pdvQelLightId: 75001 });
     expect(h.app.home.routes.getValue().map((r) => r.kind)).toEqual(['page']);
   });

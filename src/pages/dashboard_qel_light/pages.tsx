@@ -4,8 +4,18 @@
  */
 import { lazyPage } from '../../utils/lazyPage';
 
-export const SurveyedPosQelLightPage = lazyPage(async () => (await import('./ui/SurveyedPosQelLightPage')).SurveyedPosQelLightPage);
-export const DetailPosQelLightPage = lazyPage(async () => (await import('./ui/DetailPosQelLightPage')).DetailPosQelLightPage);
-export const FullSearchQelLightPage = lazyPage(async () => (await import('./ui/FullSearchQelLightPage')).FullSearchQelLightPage);
-export const NewFullSearchQelLightPage = lazyPage(async () => (await import('./ui/FullSearchQelLightPage')).NewFullSearchQelLightPage);
-export const SceneImagesPage = lazyPage(async () => (await import('../scene_images/ui/SceneImagesPage')).SceneImagesPage);
+export const SurveyedPosQelLightPage = lazyPage(
+  async () => (await import('./ui/SurveyedPosQelLightPage')).SurveyedPosQelLightPage,
+);
+export const DetailPosQelLightPage = lazyPage(
+  async () => (await import('./ui/DetailPosQelLightPage')).DetailPosQelLightPage,
+);
+export const FullSearchQelLightPage = lazyPage(
+  async () => (await import('./ui/FullSearchQelLightPage')).FullSearchQelLightPage,
+);
+export const NewFullSearchQelLightPage = lazyPage(
+  async () => (await import('./ui/FullSearchQelLightPage')).NewFullSearchQelLightPage,
+);
+export const SceneImagesPage = lazyPage(
+  async () => (await import('../scene_images/ui/SceneImagesPage')).SceneImagesPage,
+);

@@ -29,7 +29,10 @@ beforeEach(() => {
   S.load({ languageCode: 'pt' });
 });
 
-const pillar = (fields: Partial<PillarScoreQelLight>): PillarScoreQelLight => ({ ...EMPTY_PILLAR_ROW, ...fields });
+const pillar = (fields: Partial<PillarScoreQelLight>): PillarScoreQelLight => ({
+  ...EMPTY_PILLAR_ROW,
+  ...fields,
+});
 
 describe('KPI names and pillar colours', () => {
   it.each([
@@ -99,8 +102,14 @@ describe('the score card', () => {
 
 describe('channel rows', () => {
   it.each([
-    [{ canal: 'BAR', percentual: '72.5', percentualAnterior: '72.5', variacaoMes: '0.0' }, { channel: 'BAR', current: '72,5%', previous: '72,5%', variation: '0,0pp', up: false }],
-    [{ canal: 'AS', percentual: '70', variacaoMes: '-1.2' }, { channel: 'AS', current: '70%', previous: '-', variation: '-1,2pp', up: false }],
+    [
+      { canal: 'BAR', percentual: '72.5', percentualAnterior: '72.5', variacaoMes: '0.0' },
+      { channel: 'BAR', current: '72,5%', previous: '72,5%', variation: '0,0pp', up: false },
+    ],
+    [
+      { canal: 'AS', percentual: '70', variacaoMes: '-1.2' },
+      { channel: 'AS', current: '70%', previous: '-', variation: '-1,2pp', up: false },
+    ],
     [{ variacaoMes: '2' }, { channel: undefined, current: '-', previous: '-', variation: '2pp', up: true }],
     [{}, { channel: undefined, current: '-', previous: '-', variation: '-', up: false }],
   ])('%j', (row, view) => {
@@ -131,15 +140,57 @@ describe('channel rows', () => {
 describe('the POS detail', () => {
   const nota = (json: Record<string, unknown>) => NotaKpiQelLight.fromJson(json);
   it.each([
-    ['80.0 against 77.5', { dataPesquisa: '2025-06-01T10:30:00', percentualTotalIntegrado: 80, percentualTotalIntegradoAnterior: 77.5 }, '80,0%', '2,5% vs M.A', DASHBOARD_COLORS.accent],
-    ['equal values', { dataPesquisa: '2025-06-01', percentualTotalIntegrado: 80, percentualTotalIntegradoAnterior: 80 }, '80,0%', '0,0% vs M.A', GREY[500]],
-    ['only the previous value 10', { dataPesquisa: '2025-06-01', percentualTotalIntegradoAnterior: 10 }, '-', '-10,0% vs M.A', DASHBOARD_COLORS.yellow],
+    [
+      '80.0 against 77.5',
+      {
+        dataPesquisa: '2025-06-01T10:30:00',
+        percentualTotalIntegrado: 80,
+        percentualTotalIntegradoAnterior: 77.5,
+      },
+      '80,0%',
+      '2,5% vs M.A',
+      DASHBOARD_COLORS.accent,
+    ],
+    [
+      'equal values',
+      { dataPesquisa: '2025-06-01', percentualTotalIntegrado: 80, percentualTotalIntegradoAnterior: 80 },
+      '80,0%',
+      '0,0% vs M.A',
+      GREY[500],
+    ],
+    [
+      'only the previous value 10',
+      { dataPesquisa: '2025-06-01', percentualTotalIntegradoAnterior: 10 },
+      '-',
+      '-10,0% vs M.A',
+      DASHBOARD_COLORS.yellow,
+    ],
     ['neither value', { dataPesquisa: '2025-06-01' }, '-', '-', GREY[500]],
-    ['not surveyed in the period', { dataPesquisa: '1900-01-01T00:00:00', percentualTotalIntegrado: 80, percentualTotalIntegradoAnterior: 70 }, '-', '-', GREY[500]],
-    ['85 in its shortest form', { dataPesquisa: '2025-06-01', percentualTotalIntegrado: 85.25 }, '85,25%', '85,3% vs M.A', DASHBOARD_COLORS.accent],
+    [
+      'not surveyed in the period',
+      {
+        dataPesquisa: '1900-01-01T00:00:00',
+        percentualTotalIntegrado: 80,
+        percentualTotalIntegradoAnterior: 70,
+      },
+      '-',
+      '-',
+      GREY[500],
+    ],
+    [
+      '85 in its shortest form',
+      { dataPesquisa: '2025-06-01', percentualTotalIntegrado: 85.25 },
+      '85,25%',
+      '85,3% vs M.A',
+      DASHBOARD_COLORS.accent,
+    ],
   ])('%s', (_name, json, score, variation, color) => {
     const n = nota(json);
-    expect([detailScoreText(n), getVariationTotalNotaQelDetail(n), getColorTotalNotaQelDetail(n)]).toEqual([score, variation, color]);
+    expect([detailScoreText(n), getVariationTotalNotaQelDetail(n), getColorTotalNotaQelDetail(n)]).toEqual([
+      score,
+      variation,
+      color,
+    ]);
   });
 
   it.each([
@@ -155,11 +206,29 @@ describe('the POS detail', () => {
   });
 
   it('header values: partner as SIM or NÃO, the three promoter routes joined with "-" for the missing ones', () => {
-    const lines = detailHeaderLines(ResultQelLightPos.fromJson({ pdv: '1', detalhePdv: { parceria: false, rotaPromotor2: 'P2' } }));
-    expect(lines.map((l) => l.label)).toEqual(['PDV', 'NOME', 'FANTASIA', 'CANAL_YRK', 'REGIONAL', 'GERENTE_COMERCIAL', 'GERENTE_VENDAS', 'PARCEIRO', 'SUPERVISOR', 'ROTA', 'PROMOTOR', 'STILL', 'ENDERECO']);
+    const lines = detailHeaderLines(
+      ResultQelLightPos.fromJson({ pdv: '1', detalhePdv: { parceria: false, rotaPromotor2: 'P2' } }),
+    );
+    expect(lines.map((l) => l.label)).toEqual([
+      'PDV',
+      'NOME',
+      'FANTASIA',
+      'CANAL_YRK',
+      'REGIONAL',
+      'GERENTE_COMERCIAL',
+      'GERENTE_VENDAS',
+      'PARCEIRO',
+      'SUPERVISOR',
+      'ROTA',
+      'PROMOTOR',
+      'STILL',
+      'ENDERECO',
+    ]);
     expect(lines.find((l) => l.label === 'PARCEIRO')!.value).toBe('NÃO');
     expect(lines.find((l) => l.label === 'PROMOTOR')!.value).toBe('-, P2, -');
-    expect(detailHeaderLines(ResultQelLightPos.fromJson({})).find((l) => l.label === 'PROMOTOR')!.value).toBe('-, -, -');
+    expect(detailHeaderLines(ResultQelLightPos.fromJson({})).find((l) => l.label === 'PROMOTOR')!.value).toBe(
+      '-, -, -',
+    );
   });
 
   it('opportunities: the old format compares exactly (its DUV pillar takes "GELADEIRA"), the new in upper case', () => {
@@ -186,24 +255,67 @@ describe('the POS detail', () => {
 
 describe('full surveys', () => {
   it('old format: exact kpi, titled with the pillar percentage (absent 0); "DUV" and "Preço" are in no tab', () => {
-    const rows = ['DISPONIBILIDADE', 'PREÇO', 'Preço', 'ATIVAÇÃO', 'GELADEIRA', 'DUV', 'SOVI', undefined].map((kpi, i) => ({ id: i, kpi }));
+    const rows = ['DISPONIBILIDADE', 'PREÇO', 'Preço', 'ATIVAÇÃO', 'GELADEIRA', 'DUV', 'SOVI', undefined].map(
+      (kpi, i) => ({ id: i, kpi }),
+    );
     const tabs = oldSurveyTabs(rows, { percentualDisponibilidade: 87.26, percentualPreco: 75.55 });
-    expect(tabs.map((t) => t.title)).toEqual(['Disp. - 87,3%', 'Preço - 75,6%', 'Ativação - 0,0%', 'DUV - 0,0%', 'SOVI - 0,0%']);
-    expect(tabs.map((t) => t.rows.map((r) => r.kpi))).toEqual([['DISPONIBILIDADE'], ['PREÇO'], ['ATIVAÇÃO'], ['GELADEIRA'], ['SOVI']]);
+    expect(tabs.map((t) => t.title)).toEqual([
+      'Disp. - 87,3%',
+      'Preço - 75,6%',
+      'Ativação - 0,0%',
+      'DUV - 0,0%',
+      'SOVI - 0,0%',
+    ]);
+    expect(tabs.map((t) => t.rows.map((r) => r.kpi))).toEqual([
+      ['DISPONIBILIDADE'],
+      ['PREÇO'],
+      ['ATIVAÇÃO'],
+      ['GELADEIRA'],
+      ['SOVI'],
+    ]);
   });
 
   it('new format: kpi in upper case, titled with the label alone; "GELADEIRA" is in no tab', () => {
     S.load({ languageCode: 'en' });
-    const rows = ['Disponibilidade', 'Preço', 'preço', 'ATIVAÇÃO', 'GELADEIRA', 'duv', 'SOVI'].map((kpi) => ({ kpi }));
+    const rows = ['Disponibilidade', 'Preço', 'preço', 'ATIVAÇÃO', 'GELADEIRA', 'duv', 'SOVI'].map((kpi) => ({
+      kpi,
+    }));
     const tabs = newSurveyTabs(rows);
     expect(tabs.map((t) => t.title)).toEqual(['Avail.', 'Price', 'Activation', 'DUV', 'SOVI']);
-    expect(tabs.map((t) => t.rows.map((r) => r.kpi))).toEqual([['Disponibilidade'], ['Preço', 'preço'], ['ATIVAÇÃO'], ['duv'], ['SOVI']]);
+    expect(tabs.map((t) => t.rows.map((r) => r.kpi))).toEqual([
+      ['Disponibilidade'],
+      ['Preço', 'preço'],
+      ['ATIVAÇÃO'],
+      ['duv'],
+      ['SOVI'],
+    ]);
   });
 
   it.each([
-    [0, [['Pontos possíveis:', '1,5'], ['Pontos realizados:', '-']]],
-    [1, [['Pontos possíveis:', '1,5'], ['Pontos realizados:', '-'], ['Ttc sugerido:', '-'], ['Ttc pesquisado:', '5,49']]],
-    [4, [['Pontos possíveis:', '1,5'], ['Pontos realizados:', '-'], ['%sovi:', '35,5']]],
+    [
+      0,
+      [
+        ['Pontos possíveis:', '1,5'],
+        ['Pontos realizados:', '-'],
+      ],
+    ],
+    [
+      1,
+      [
+        ['Pontos possíveis:', '1,5'],
+        ['Pontos realizados:', '-'],
+        ['Ttc sugerido:', '-'],
+        ['Ttc pesquisado:', '5,49'],
+      ],
+    ],
+    [
+      4,
+      [
+        ['Pontos possíveis:', '1,5'],
+        ['Pontos realizados:', '-'],
+        ['%sovi:', '35,5'],
+      ],
+    ],
   ])('the lines of an answer on tab %i', (tab, lines) => {
     const old = { pergunta: 'Q', pontosPossiveis: '1.5', ttcPesquisado: '5.49', percentualSovi: '35.5' };
     expect(oldSurveyItem(old, tab)).toEqual({ heading: 'Q', lines });

@@ -9,13 +9,24 @@ import type { HeaderLine } from '../../dashboard/ui/PosHeaderCard';
 import type { IndicatorRow } from '../../dashboard/ui/IndicatorDialog';
 import type { OpportunityPillar } from '../../dashboard/ui/OpportunitiesSection';
 import type { SurveyTab } from '../../dashboard/ui/FullSurveyTabs';
-import { commaText, DASHBOARD_COLORS, decimalOfText, percentOfText, variationColor } from '../../dashboard/dashboardText';
+import {
+  commaText,
+  DASHBOARD_COLORS,
+  decimalOfText,
+  percentOfText,
+  variationColor,
+} from '../../dashboard/dashboardText';
 import { fixDecimalDigits, oneDecimal, shortestDecimal } from '../../format/format';
 import { S } from '../../generated/l10n';
 import { GREY } from '../../theme';
 import type { FullSearchQelLight, NewFullSearchQelLightModel } from './FullSearchQelLight';
 import type { ChannelScoreQelLight, PillarScoreQelLight } from './PillarScoreQelLight';
-import { NO_SURVEY_DATE, type NotaKpiQelLight, type ResultQelLightPos, type TopOpportunityQel } from './ResultQelLightPos';
+import {
+  NO_SURVEY_DATE,
+  type NotaKpiQelLight,
+  type ResultQelLightPos,
+  type TopOpportunityQel,
+} from './ResultQelLightPos';
 
 /** The KPI codes of the channel drop-down, in its order. */
 export const CHANNEL_KPIS = ['TOTAL', 'DISPONIBILIDADE', 'PRECO', 'ATIVACAO', 'DUV', 'SOVI'] as const;
@@ -66,7 +77,10 @@ export function scoreText(row: PillarScoreQelLight): string {
 }
 
 /** Current total minus previous total (absent ones 0), rounded to one decimal through its fixed-point text. */
-export function scoreVariation(current: PillarScoreQelLight, previous: PillarScoreQelLight): { text: string; color: string } {
+export function scoreVariation(
+  current: PillarScoreQelLight,
+  previous: PillarScoreQelLight,
+): { text: string; color: string } {
   const value = fixDecimalDigits(decimalOfText(current.total) - decimalOfText(previous.total), 1);
   return { text: `${shortestDecimal(value, '0,0')}%`, color: variationColor(value) };
 }
@@ -109,7 +123,11 @@ export function indicatorDialogRows(rows: readonly ChannelScoreQelLight[]): Indi
     if (!row) return { name: '-', values: ['-', '-', '-'] };
     return {
       name: getIndicatorName(code),
-      values: [percentOfText(row.percentual), percentOfText(row.percentualAnterior), percentOfText(row.variacaoMes)],
+      values: [
+        percentOfText(row.percentual),
+        percentOfText(row.percentualAnterior),
+        percentOfText(row.variacaoMes),
+      ],
     };
   });
 }
@@ -131,7 +149,10 @@ export function detailHeaderLines(result: ResultQelLightPos): HeaderLine[] {
     { label: 'PARCEIRO', value: d.parceria === true ? 'SIM' : 'NÃO' },
     { label: 'SUPERVISOR', value: d.supervisao },
     { label: 'ROTA', value: d.rotaVendedor },
-    { label: 'PROMOTOR', value: [d.rotaPromotor, d.rotaPromotor2, d.rotaPromotor3].map((r) => r ?? '-').join(', ') },
+    {
+      label: 'PROMOTOR',
+      value: [d.rotaPromotor, d.rotaPromotor2, d.rotaPromotor3].map((r) => r ?? '-').join(', '),
+    },
     { label: 'STILL', value: d.rotaStill },
     { label: 'ENDERECO', value: d.endereco },
   ];
@@ -149,7 +170,8 @@ export function detailScoreText(nota: NotaKpiQelLight): string {
 
 function detailDifference(nota: NotaKpiQelLight): number | undefined {
   if (!isSurveyed(nota)) return undefined;
-  if (nota.percentualTotalIntegrado === undefined && nota.percentualTotalIntegradoAnterior === undefined) return undefined;
+  if (nota.percentualTotalIntegrado === undefined && nota.percentualTotalIntegradoAnterior === undefined)
+    return undefined;
   return (nota.percentualTotalIntegrado ?? 0) - (nota.percentualTotalIntegradoAnterior ?? 0);
 }
 
@@ -178,9 +200,19 @@ export function detailDateText(nota: NotaKpiQelLight): string {
 export function detailPillars(): { label: string; color: string; oldKpi: string; newKpi: string }[] {
   const s = S.current;
   return [
-    { label: s.dashboardQelAvailability, color: DASHBOARD_COLORS.availability, oldKpi: 'DISPONIBILIDADE', newKpi: 'DISPONIBILIDADE' },
+    {
+      label: s.dashboardQelAvailability,
+      color: DASHBOARD_COLORS.availability,
+      oldKpi: 'DISPONIBILIDADE',
+      newKpi: 'DISPONIBILIDADE',
+    },
     { label: s.dashboardQelPrice, color: DASHBOARD_COLORS.price, oldKpi: 'PREÇO', newKpi: 'PREÇO' },
-    { label: s.dashboardQelActivation, color: DASHBOARD_COLORS.activation, oldKpi: 'ATIVAÇÃO', newKpi: 'ATIVAÇÃO' },
+    {
+      label: s.dashboardQelActivation,
+      color: DASHBOARD_COLORS.activation,
+      oldKpi: 'ATIVAÇÃO',
+      newKpi: 'ATIVAÇÃO',
+    },
     { label: s.dashboardQelDUV, color: DASHBOARD_COLORS.duv, oldKpi: 'GELADEIRA', newKpi: 'DUV' },
     { label: s.dashboardQelSovi, color: DASHBOARD_COLORS.sovi, oldKpi: 'SOVI', newKpi: 'SOVI' },
   ];
@@ -188,7 +220,13 @@ export function detailPillars(): { label: string; color: string; oldKpi: string;
 
 /** The detail's pillar values (absent counts as 0), in the order of `detailPillars`. */
 export function detailPillarValues(nota: NotaKpiQelLight): number[] {
-  return [nota.percentualDisponibilidade, nota.percentualPreco, nota.percentualAtivacao, nota.percentualDuv, nota.percentualSovi].map((v) => v ?? 0);
+  return [
+    nota.percentualDisponibilidade,
+    nota.percentualPreco,
+    nota.percentualAtivacao,
+    nota.percentualDuv,
+    nota.percentualSovi,
+  ].map((v) => v ?? 0);
 }
 
 /** The old-format opportunities by pillar (`kpi` compared exactly). */
@@ -196,7 +234,9 @@ export function oldOpportunities(result: ResultQelLightPos): OpportunityPillar[]
   return detailPillars().map((p) => ({
     label: p.label,
     color: p.color,
-    items: result.maioresOportunidadesQelLight.filter((o) => o.kpi === p.oldKpi).map((o) => ({ text: o.pergunta, points: o.pontosPossiveis })),
+    items: result.maioresOportunidadesQelLight
+      .filter((o) => o.kpi === p.oldKpi)
+      .map((o) => ({ text: o.pergunta, points: o.pontosPossiveis })),
   }));
 }
 
@@ -205,7 +245,9 @@ export function newOpportunities(list: readonly TopOpportunityQel[]): Opportunit
   return detailPillars().map((p) => ({
     label: p.label,
     color: p.color,
-    items: list.filter((o) => o.kpi?.toUpperCase() === p.newKpi).map((o) => ({ text: o.question, points: o.pointsPossibles })),
+    items: list
+      .filter((o) => o.kpi?.toUpperCase() === p.newKpi)
+      .map((o) => ({ text: o.question, points: o.pointsPossibles })),
   }));
 }
 
@@ -218,7 +260,10 @@ const tabLabels = () => {
 };
 
 /** Old format: a row in a tab when its `kpi` equals the tab's exactly; titles "<label> - <pct with one decimal>%". */
-export function oldSurveyTabs(rows: readonly FullSearchQelLight[], nota: NotaKpiQelLight): SurveyTab<FullSearchQelLight>[] {
+export function oldSurveyTabs(
+  rows: readonly FullSearchQelLight[],
+  nota: NotaKpiQelLight,
+): SurveyTab<FullSearchQelLight>[] {
   const labels = tabLabels();
   const pcts = detailPillarValues(nota);
   return detailPillars().map((p, i) => ({
@@ -229,7 +274,9 @@ export function oldSurveyTabs(rows: readonly FullSearchQelLight[], nota: NotaKpi
 }
 
 /** New format: a row in a tab when its `kpi` in upper case equals the tab's; titles the label alone. */
-export function newSurveyTabs(rows: readonly NewFullSearchQelLightModel[]): SurveyTab<NewFullSearchQelLightModel>[] {
+export function newSurveyTabs(
+  rows: readonly NewFullSearchQelLightModel[],
+): SurveyTab<NewFullSearchQelLightModel>[] {
   const labels = tabLabels();
   return detailPillars().map((p, i) => ({
     title: labels[i]!,
@@ -241,26 +288,48 @@ export function newSurveyTabs(rows: readonly NewFullSearchQelLightModel[]): Surv
 const shown = (text: string | undefined) => (text === undefined ? '-' : commaText(text));
 
 /** The price tab (index 1) adds the two price lines, the SOVI tab (index 4) the share line. */
-function surveyLines(points: [string | undefined, string | undefined], prices: [string | undefined, string | undefined], sovi: string | undefined, selectedIndex: number) {
+function surveyLines(
+  points: [string | undefined, string | undefined],
+  prices: [string | undefined, string | undefined],
+  sovi: string | undefined,
+  selectedIndex: number,
+) {
   const lines: [string, string][] = [
     ['Pontos possíveis:', shown(points[0])],
     ['Pontos realizados:', shown(points[1])],
   ];
-  if (selectedIndex === 1) lines.push(['Ttc sugerido:', shown(prices[0])], ['Ttc pesquisado:', shown(prices[1])]);
+  if (selectedIndex === 1)
+    lines.push(['Ttc sugerido:', shown(prices[0])], ['Ttc pesquisado:', shown(prices[1])]);
   if (selectedIndex === 4) lines.push(['%sovi:', shown(sovi)]);
   return lines;
 }
 
-export function oldSurveyItem(row: FullSearchQelLight, selectedIndex: number): { heading: string; lines: [string, string][] } {
+export function oldSurveyItem(
+  row: FullSearchQelLight,
+  selectedIndex: number,
+): { heading: string; lines: [string, string][] } {
   return {
     heading: row.pergunta ?? '-',
-    lines: surveyLines([row.pontosPossiveis, row.pontosRealizados], [row.ttcSugerido, row.ttcPesquisado], row.percentualSovi, selectedIndex),
+    lines: surveyLines(
+      [row.pontosPossiveis, row.pontosRealizados],
+      [row.ttcSugerido, row.ttcPesquisado],
+      row.percentualSovi,
+      selectedIndex,
+    ),
   };
 }
 
-export function newSurveyItem(row: NewFullSearchQelLightModel, selectedIndex: number): { heading: string; lines: [string, string][] } {
+export function newSurveyItem(
+  row: NewFullSearchQelLightModel,
+  selectedIndex: number,
+): { heading: string; lines: [string, string][] } {
   return {
     heading: row.metric ?? '-',
-    lines: surveyLines([row.pointsPossibles, row.pointsRealized], [row.ttcSuggestedMax, row.ttcSearched], row.percentage, selectedIndex),
+    lines: surveyLines(
+      [row.pointsPossibles, row.pointsRealized],
+      [row.ttcSuggestedMax, row.ttcSearched],
+      row.percentage,
+      selectedIndex,
+    ),
   };
 }

@@ -23,7 +23,11 @@ function notAvailable(feature: string): void {
 }
 
 /** The simulated score form of a point of sale (POS code, business unit, channel-classification id). */
-export function openFormQel(_pdv: string | undefined, _unidade: string | undefined, _yrkId: number | undefined): void {
+export function openFormQel(
+  _pdv: string | undefined,
+  _unidade: string | undefined,
+  _yrkId: number | undefined,
+): void {
   notAvailable(S.current.qelSimulated);
 }
 
@@ -34,7 +38,9 @@ export function openBoQuiz(_yrkId: number, _pdv: string): void {
 
 /** The question whether the point of sale allows the cooler inventory (POS code, company name). */
 export function openDuvQuestion(_pdv: string | undefined, _title: string | undefined): void {
-  void HomeController.get().openDialog(createElement(FeatureNotAvailablePage, { feature: S.current.duvInventory }));
+  void HomeController.get().openDialog(
+    createElement(FeatureNotAvailablePage, { feature: S.current.duvInventory }),
+  );
 }
 
 /** The summary's routine list of a POS code. */

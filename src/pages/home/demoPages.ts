@@ -9,8 +9,19 @@ type Args = Record<string, unknown>;
 
 export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNode>>> = {
   /** With `dhpId` in the arguments: team mode, as the team page opens it. */
-  DashboardQelLightPage: async (args) => createElement((await import('../dashboard_qel_light/ui/DashboardQelLightPage')).DashboardQelLightPage, args),
-  SurveyedPosQelLightPage: async (args) => createElement((await import('../dashboard_qel_light/ui/SurveyedPosQelLightPage')).SurveyedPosQelLightPage, args),
+  DashboardQelLightPage: async (args) =>
+    createElement(
+      (await import('../dashboard_qel_light/ui/DashboardQelLightPage')).DashboardQelLightPage,
+      args,
+    ),
+  SurveyedPosQelLightPage: async (args) =>
+    createElement(
+      (await import('../dashboard_qel_light/ui/SurveyedPosQelLightPage')).SurveyedPosQelLightPage,
+      args,
+    ),
   DetailPosQelLightPage: async (args) =>
-    createElement((await import('../dashboard_qel_light/ui/DetailPosQelLightPage')).DetailPosQelLightPage, args as { pdvQelLightId: number }),
+    createElement(
+      (await import('../dashboard_qel_light/ui/DetailPosQelLightPage')).DetailPosQelLightPage,
+      args as { pdvQelLightId: number },
+    ),
 };

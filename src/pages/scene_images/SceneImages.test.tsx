@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeDemoServer, queryOf, signInDashboardUser, type DashboardHarness } from '../../test/dashboardHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
 import { HomeController } from '../home/HomeController';
 import { SceneImagesService } from './SceneImagesService';
@@ -9,16 +9,18 @@ import { DetailsSurveyPocPage } from './ui/DetailsSurveyPocPage';
 import { SceneImagesPage } from './ui/SceneImagesPage';
 import type { ViewSessionImages } from './ViewSessionImages';
 
+const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
-beforeEach(async () => {
-  h = await signInDashboardUser('gerente');
+beforeEach(() => {
+  h = harness();
 });
-afterEach(async () => {
-  await h.dispose();
-});
-afterAll(closeDemoServer);
 
-const scene = (fields: Record<string, unknown> = {}) => ({ taskName: 'Gôndola', products: [{ id: 1, name: 'Cola', total: 3 }], imageUrls: [{ small: 'http://x/a.png' }], ...fields });
+const scene = (fields: Record<string, unknown> = {}) => ({
+  taskName: 'Gôndola',
+  products: [{ id: 1, name: 'Cola', total: 3 }],
+  imageUrls: [{ small: 'http://x/a.png' }],
+  ...fields,
+});
 
 describe('the scene-images read', () => {
   it('reads the recognised scenes of a session from the demo back end, the uid encoded whole', async () => {
@@ -39,14 +41,24 @@ describe('the scene-images read', () => {
     ['"products" not a list', 200, JSON.stringify([{ scenes: [scene({ products: {} })] }])],
     ['"imageUrls" missing', 200, JSON.stringify([{ scenes: [{ taskName: 'x', products: [] }] }])],
     ['"version" as a text', 200, JSON.stringify([{ version: '2', scenes: [] }])],
-    ['a product "total" as a real', 200, JSON.stringify([{ scenes: [scene({ products: [{ total: 1.5 }] })] }])],
+    [
+      'a product "total" as a real',
+      200,
+      JSON.stringify([{ scenes: [scene({ products: [{ total: 1.5 }] })] }]),
+    ],
   ])('%s gives the empty result', async (_name, status, body) => {
     answerEveryCallWith(status, body);
     expect(await new SceneImagesService().getSceneImages('s')).toEqual({});
   });
 
   it('several elements: only the first, scenes and products in reply order; "sessionDate" may be anything', async () => {
-    const seen = answerEveryCallWith(200, JSON.stringify([{ _id: 'a', sessionDate: { any: 1 }, scenes: [scene({ taskName: 'B' }), scene({ taskName: 'A' })] }, { _id: 'b', scenes: [] }]));
+    const seen = answerEveryCallWith(
+      200,
+      JSON.stringify([
+        { _id: 'a', sessionDate: { any: 1 }, scenes: [scene({ taskName: 'B' }), scene({ taskName: 'A' })] },
+        { _id: 'b', scenes: [] },
+      ]),
+    );
     const r = await new SceneImagesService().getSceneImages(undefined);
     expect(r.id).toBe('a');
     expect(r.scenes!.map((s) => s.taskName)).toEqual(['B', 'A']);
@@ -57,7 +69,15 @@ describe('the scene-images read', () => {
 describe('the scene pages', () => {
   const images: ViewSessionImages = {
     scenes: [
-      { taskName: 'Gôndola', products: Array.from({ length: 12 }, (_, i) => ({ id: i, name: `P${i}`, total: i })), imageUrls: [{ small: 'http://demo/a.svg' }, { small: 'http://demo/b.svg' }, { small: 'javascript:alert(1)' }] },
+      {
+        taskName: 'Gôndola',
+        products: Array.from({ length: 12 }, (_, i) => ({ id: i, name: `P${i}`, total: i })),
+        imageUrls: [
+          { small: 'http://demo/a.svg' },
+          { small: 'http://demo/b.svg' },
+          { small: 'javascript:alert(1)' },
+        ],
+      },
       { products: [{ id: 1 }], imageUrls: [{ small: 'javascript:alert(1)' }] },
     ],
   };
@@ -65,7 +85,10 @@ describe('the scene pages', () => {
   it('the grid: a tile per scene with its name ("Nome indisponível" without one) and photo count; unsafe addresses load nothing', () => {
     render(<SceneImagesPage nomeFantasia="Bar" pdv="1" sessionImages={images} />);
     const tiles = screen.getAllByTestId('scene-tile');
-    expect(tiles.map((t) => t.textContent)).toEqual(['Gôndola3 imagens capturadas', 'Nome indisponível1 imagens capturadas']);
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      'Gôndola3 imagens capturadas',
+      'Nome indisponível1 imagens capturadas',
+    ]);
     expect(tiles[0]!.querySelector('img')!.getAttribute('src')).toBe('http://demo/a.svg');
     expect(tiles[1]!.querySelector('img')).toBeNull();
     fireEvent.click(tiles[0]!);
@@ -78,13 +101,19 @@ describe('the scene pages', () => {
     expect(screen.getByTestId('scene-store-code')).toHaveTextContent('Pdv indisponível');
     expect(screen.getByTestId('scene-counts')).toHaveTextContent('3 fotos e 12 Skus reconhecidos');
     const photos = screen.getAllByTestId('scene-photo');
-    expect(photos.map((p) => p.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['http://demo/a.svg', 'http://demo/b.svg', null]);
+    expect(photos.map((p) => p.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
+      'http://demo/a.svg',
+      'http://demo/b.svg',
+      null,
+    ]);
     const rows = within(screen.getByTestId('sku-table')).getAllByTestId('sku-row');
     expect(rows.map((r) => r.textContent)).toEqual(Array.from({ length: 12 }, (_, i) => `P${i}${i}`));
   });
 
   it('a scene without products shows the table header and no rows; a product without name or total', () => {
-    const { unmount } = render(<DetailsSurveyPocPage nomeFantasia="Bar" pdv="9" scene={{ products: [], imageUrls: [] }} />);
+    const { unmount } = render(
+      <DetailsSurveyPocPage nomeFantasia="Bar" pdv="9" scene={{ products: [], imageUrls: [] }} />,
+    );
     expect(screen.getByTestId('scene-title')).toHaveTextContent('Nome indisponível');
     expect(screen.getByTestId('sku-table')).toHaveTextContent(/^NOMEQTD$/);
     unmount();

@@ -19,9 +19,14 @@ export class SceneImagesService {
   async getSceneImages(sessionUid: string | undefined): Promise<ViewSessionImages> {
     const response = await callJson(
       () =>
-        http.get(buildUrl(settings().mainApiHost, '/qel-survey/session-result.json', { sessionUid: sessionUid ?? 'null' }), {
-          headers: HttpUtils.getHeaderBaseApp(),
-        }),
+        http.get(
+          buildUrl(settings().mainApiHost, '/qel-survey/session-result.json', {
+            sessionUid: sessionUid ?? 'null',
+          }),
+          {
+            headers: HttpUtils.getHeaderBaseApp(),
+          },
+        ),
       (json) => {
         const list = asList(json);
         return list.length === 0 ? EMPTY_SESSION_IMAGES : ViewSessionImages.fromJson(list[0]);

@@ -46,7 +46,11 @@ function readScene(json: unknown): ViewScene {
   const o = asObject(json, 'scenes');
   for (const k of ['sceneUid', 'taskCode', 'thumbnailUrl', 'smallUrl']) optText(o, k);
   optInt(o, 'version');
-  return { taskName: optText(o, 'taskName'), products: reqList(o, 'products', readProduct), imageUrls: reqList(o, 'imageUrls', readImageUrl) };
+  return {
+    taskName: optText(o, 'taskName'),
+    products: reqList(o, 'products', readProduct),
+    imageUrls: reqList(o, 'imageUrls', readImageUrl),
+  };
 }
 
 export const ViewSessionImages = {

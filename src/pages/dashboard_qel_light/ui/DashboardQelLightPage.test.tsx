@@ -1,18 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { DashboardQelLightPage } from './DashboardQelLightPage';
 
+const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
-beforeEach(async () => {
-  h = await signInDashboardUser('gerente');
+beforeEach(() => {
+  h = harness();
 });
-afterEach(async () => {
-  await h.dispose();
-});
-afterAll(closeDemoServer);
 
 const gerente = { cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', cargoId: 3 };
 
@@ -36,7 +33,9 @@ describe('the QEL Light dashboard page', () => {
     const sent = h.seen.length;
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
-    await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO'));
+    await waitFor(() =>
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO'),
+    );
     expect(screen.getByTestId('kpi-selected')).toHaveTextContent('DUV');
     expect(h.seen).toHaveLength(sent);
   });
@@ -56,8 +55,20 @@ describe('the QEL Light dashboard page', () => {
   });
 
   it.each([
-    ['scores 401: the 401 view', 'POST', '/api/service/dashboard/2/indicadores-qel-light-por-cargo.json', 401, 'error-code'],
-    ['months 500: the empty view', 'GET', '/api/main/qel-light/last-three-months-closing-dashboard.json', 500, 'sem-resultado'],
+    [
+      'scores 401: the 401 view',
+      'POST',
+      '/api/service/dashboard/2/indicadores-qel-light-por-cargo.json',
+      401,
+      'error-code',
+    ],
+    [
+      'months 500: the empty view',
+      'GET',
+      '/api/main/qel-light/last-three-months-closing-dashboard.json',
+      500,
+      'sem-resultado',
+    ],
   ])('%s', async (_name, method, path, status, view) => {
     h.script(method, path, [{ kind: 'status', status, body: { error: 'x' } }]);
     render(<DashboardQelLightPage {...gerente} />);

@@ -28,7 +28,12 @@ import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import { DashboardQelLightController } from '../DashboardQelLightController';
 import { SurveyedPosQelLightPage } from '../pages';
-import { rowOfPeriod, type ChannelScoreQelLight, type MonthQelLight, type PillarScoreQelLight } from '../PillarScoreQelLight';
+import {
+  rowOfPeriod,
+  type ChannelScoreQelLight,
+  type MonthQelLight,
+  type PillarScoreQelLight,
+} from '../PillarScoreQelLight';
 import {
   CHANNEL_KPIS,
   channelRowView,
@@ -82,7 +87,9 @@ export function DashboardQelLightPage({ cargo, cargoSuperior, cargoId, dhpId }: 
     >
       <GateView result={gate} skeleton={LoadingCard.loadingDashboardQelLightPage()}>
         {() => (
-          <PullToRefresh onRefresh={() => controller.initDashboardQelLight(cargo, cargoSuperior, cargoId, dhpId)}>
+          <PullToRefresh
+            onRefresh={() => controller.initDashboardQelLight(cargo, cargoSuperior, cargoId, dhpId)}
+          >
             <DashboardBody
               controller={controller}
               months={months!}
@@ -113,7 +120,11 @@ function DashboardBody({ controller, months, selected, rows, channels, scope }: 
   return (
     <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
       <BannerHeader />
-      <MonthMenu months={months} label={monthMenuLabel(shownMonth(months, selected))} onSelect={(m) => controller.selectMonth(m.id)} />
+      <MonthMenu
+        months={months}
+        label={monthMenuLabel(shownMonth(months, selected))}
+        onSelect={(m) => controller.selectMonth(m.id)}
+      />
       {channels.length === 0 ? (
         <>
           <Box sx={{ height: 50 }} />
@@ -128,7 +139,12 @@ function DashboardBody({ controller, months, selected, rows, channels, scope }: 
           <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
             {UtilWidget.totalPdvPesqWidget(
               current.qtdeClientes,
-              <SurveyedPosQelLightPage cargo={scope.cargo} cargoSuperior={scope.cargoSuperior} cargoId={scope.cargoId} dhpId={current.dhpId} />,
+              <SurveyedPosQelLightPage
+                cargo={scope.cargo}
+                cargoSuperior={scope.cargoSuperior}
+                cargoId={scope.cargoId}
+                dhpId={current.dhpId}
+              />,
             )}
           </Box>
         </>
@@ -137,13 +153,29 @@ function DashboardBody({ controller, months, selected, rows, channels, scope }: 
   );
 }
 
-function QelScoreCard({ current, previous }: { current: PillarScoreQelLight; previous: PillarScoreQelLight }) {
+function QelScoreCard({
+  current,
+  previous,
+}: {
+  current: PillarScoreQelLight;
+  previous: PillarScoreQelLight;
+}) {
   const variation = scoreVariation(current, previous);
   return (
     <ScoreCard
       columns={[
-        { label: S.current.dashboardQelScore, value: scoreText(current), color: DASHBOARD_COLORS.accent, testId: 'score' },
-        { label: S.current.dashboardQelVsPreviousMonth, value: variation.text, color: variation.color, testId: 'variation' },
+        {
+          label: S.current.dashboardQelScore,
+          value: scoreText(current),
+          color: DASHBOARD_COLORS.accent,
+          testId: 'score',
+        },
+        {
+          label: S.current.dashboardQelVsPreviousMonth,
+          value: variation.text,
+          color: variation.color,
+          testId: 'variation',
+        },
         { label: S.current.dashboardQelGoal, value: goalText(current), color: GREY[600], testId: 'goal' },
       ]}
       ranking={{ label: S.current.dashboardQelRanking, position: current.posicaoGlobal }}
@@ -151,17 +183,27 @@ function QelScoreCard({ current, previous }: { current: PillarScoreQelLight; pre
   );
 }
 
-function QelPillarCard({ current, previous }: { current: PillarScoreQelLight; previous: PillarScoreQelLight }) {
+function QelPillarCard({
+  current,
+  previous,
+}: {
+  current: PillarScoreQelLight;
+  previous: PillarScoreQelLight;
+}) {
   const now = dashboardPillars(current);
   const before = dashboardPillars(previous);
   const legend = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', mt: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '3px' }}>
-          <Dots colors={[DASHBOARD_COLORS.availability, DASHBOARD_COLORS.price, DASHBOARD_COLORS.activation]} />
+          <Dots
+            colors={[DASHBOARD_COLORS.availability, DASHBOARD_COLORS.price, DASHBOARD_COLORS.activation]}
+          />
           <Dots colors={[DASHBOARD_COLORS.duv, DASHBOARD_COLORS.sovi, DASHBOARD_COLORS.digital]} />
         </Box>
-        <Typography sx={{ fontSize: 12, color: GREY[700] }}>{`${current.mesNome ?? '-'}/${current.ano ?? '-'}`}</Typography>
+        <Typography
+          sx={{ fontSize: 12, color: GREY[700] }}
+        >{`${current.mesNome ?? '-'}/${current.ano ?? '-'}`}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <Box sx={{ width: 12, height: 12, borderRadius: '3px', bgcolor: GREY[500] }} />
@@ -171,13 +213,24 @@ function QelPillarCard({ current, previous }: { current: PillarScoreQelLight; pr
   );
   return (
     <PillarCard
-      rows={now.map((p, i) => ({ label: p.label, color: getColorByKpi(p.label), current: p.value, previous: before[i]!.value }))}
+      rows={now.map((p, i) => ({
+        label: p.label,
+        color: getColorByKpi(p.label),
+        current: p.value,
+        previous: before[i]!.value,
+      }))}
       legend={legend}
     />
   );
 }
 
-function QelChannelCard({ controller, channels }: { controller: DashboardQelLightController; channels: ChannelScoreQelLight[] }) {
+function QelChannelCard({
+  controller,
+  channels,
+}: {
+  controller: DashboardQelLightController;
+  channels: ChannelScoreQelLight[];
+}) {
   const selected = useStream(controller.indicatorSubject) ?? 'TOTAL';
   const s = S.current;
   return (
@@ -186,7 +239,12 @@ function QelChannelCard({ controller, channels }: { controller: DashboardQelLigh
       kpis={CHANNEL_KPIS.map((code) => ({ code, name: getIndicatorName(code) }))}
       selected={selected}
       onSelect={(code) => controller.selectIndicatorChannelScore(code)}
-      headers={[s.globalWordsChannel, s.dashboardQelScoreByChannelCurrent, s.dashboardQelScoreByChannelPrevious, s.dashboardQelScoreByChannelVariation]}
+      headers={[
+        s.globalWordsChannel,
+        s.dashboardQelScoreByChannelCurrent,
+        s.dashboardQelScoreByChannelPrevious,
+        s.dashboardQelScoreByChannelVariation,
+      ]}
       rows={channels.filter((c) => c.kpi === selected).map(channelRowView)}
       onTapRow={(canal) => controller.clickChannelScoreItem(canal)}
     />
@@ -201,7 +259,11 @@ function QelHistoryCard({ rows }: { rows: PillarScoreQelLight[] }) {
       columns={rows.map((r) => ({
         label: r.mesNome ?? '-',
         bars: [
-          { value: decimalOfText(r.total), text: percentOfText(r.total ?? '0'), color: DASHBOARD_COLORS.accent },
+          {
+            value: decimalOfText(r.total),
+            text: percentOfText(r.total ?? '0'),
+            color: DASHBOARD_COLORS.accent,
+          },
           { value: decimalOfText(r.meta), text: percentOfText(r.meta ?? '0'), color: GREY[500] },
         ],
       }))}

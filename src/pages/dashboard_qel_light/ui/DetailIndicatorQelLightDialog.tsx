@@ -22,7 +22,9 @@ export function DetailIndicatorQelLightDialog({ list }: { list: readonly Channel
       lineThickness={0.5}
       empty={
         list.length === 0 ? (
-          <Box sx={{ height: '50vh', display: 'flex', alignItems: 'center' }}>{UtilWidget.semResultadoWidget(FIXED_TEXTS.noInformation)}</Box>
+          <Box sx={{ height: '50vh', display: 'flex', alignItems: 'center' }}>
+            {UtilWidget.semResultadoWidget(FIXED_TEXTS.noInformation)}
+          </Box>
         ) : undefined
       }
     />

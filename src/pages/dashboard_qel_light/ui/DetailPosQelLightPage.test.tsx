@@ -2,7 +2,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { UiView } from '../../../model/UiView';
-import { closeDemoServer, queryOf, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  closeDemoServer,
+  queryOf,
+  signInDashboardUser,
+  type DashboardHarness,
+} from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { DetailPosQelLightPage } from './DetailPosQelLightPage';
 
@@ -25,7 +30,18 @@ async function open(login: string, id: number) {
       ['NOME', 'Razão social', true],
       ['PARCEIRO', 'Parceiro', false],
       ['PROMOTOR', 'Promotor', true],
-    ].map(([label, nome, visivel], i) => new UiView(30 + i, label as string, nome as string, visivel as boolean, 'UI_DETALHES_PDV', i, undefined)),
+    ].map(
+      ([label, nome, visivel], i) =>
+        new UiView(
+          30 + i,
+          label as string,
+          nome as string,
+          visivel as boolean,
+          'UI_DETALHES_PDV',
+          i,
+          undefined,
+        ),
+    ),
   );
   const view = render(<DetailPosQelLightPage pdvQelLightId={id} />);
   await screen.findByTestId('detail-body');
@@ -56,7 +72,9 @@ describe('the QEL Light POS detail', () => {
     ]);
     // The session uid holds a "&": it reaches the back end whole.
     expect(queryOf(h.seenOf('/session-result.json')[0]!)).toBe('sessionUid=visita-75001%26a');
-    expect(queryOf(h.seenOf('/biggest_top_opportunity_qel.json')[0]!)).toBe('clientSessionUid=visita-75001%26a');
+    expect(queryOf(h.seenOf('/biggest_top_opportunity_qel.json')[0]!)).toBe(
+      'clientSessionUid=visita-75001%26a',
+    );
 
     fireEvent.click(screen.getByTestId('see-survey'));
     expect(HomeController.get().routes.getValue()).toHaveLength(1);
@@ -78,7 +96,9 @@ describe('the QEL Light POS detail', () => {
     await open('gerente', NOT_SURVEYED);
     expect(await screen.findByTestId('detail-score-value')).toHaveTextContent('-');
     expect(screen.getByTestId('detail-variation')).toHaveTextContent(/^-$/);
-    expect(screen.getByTestId('detail-date')).toHaveTextContent('Nenhuma pesquisa realizada nos últimos 3 meses');
+    expect(screen.getByTestId('detail-date')).toHaveTextContent(
+      'Nenhuma pesquisa realizada nos últimos 3 meses',
+    );
     expect(screen.queryByTestId('see-survey')).toBeNull();
     expect(screen.queryByTestId('pillar-card')).toBeNull();
     expect(screen.getByTestId('opportunities')).toBeInTheDocument();
@@ -90,7 +110,10 @@ describe('the QEL Light POS detail', () => {
     expect(screen.queryByTestId('detail-score')).toBeNull();
     expect(screen.queryByTestId('opportunities')).toBeNull();
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(reads()).toEqual([`/dashboard/resultado-pdv-qel-light/1/${FULL}.json`, `/dashboard/resultado-pdv-qel-light/pesquisa-completa/1/${FULL}.json`]);
+    expect(reads()).toEqual([
+      `/dashboard/resultado-pdv-qel-light/1/${FULL}.json`,
+      `/dashboard/resultado-pdv-qel-light/pesquisa-completa/1/${FULL}.json`,
+    ]);
     expect(document.querySelector('[data-fab-main]')).not.toBeNull();
   });
 
@@ -99,7 +122,11 @@ describe('the QEL Light POS detail', () => {
     ['an empty result: the empty view', 'empty', 0],
   ])('%s', async (_name, kind, status) => {
     h = await signInDashboardUser('gerente');
-    h.script('GET', `/api/service/dashboard/resultado-pdv-qel-light/2/${FULL}.json`, [kind === 'status' ? { kind: 'status', status, body: { error: 'x' } } : { kind: 'status', status: 200, body: [] }]);
+    h.script('GET', `/api/service/dashboard/resultado-pdv-qel-light/2/${FULL}.json`, [
+      kind === 'status'
+        ? { kind: 'status', status, body: { error: 'x' } }
+        : { kind: 'status', status: 200, body: [] },
+    ]);
     render(<DetailPosQelLightPage pdvQelLightId={FULL} />);
     if (kind === 'status') expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
     else await screen.findByTestId('sem-resultado');

@@ -11,7 +11,7 @@ import AssignmentIcon from '@mui/icons-material/Assignment';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import KitchenIcon from '@mui/icons-material/Kitchen';
 import ReportIcon from '@mui/icons-material/Report';
-import { createElement, useEffect, useMemo } from 'react';
+import { createElement, useEffect, useMemo, type ReactNode } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -20,7 +20,10 @@ import { PillarCard } from '../../../dashboard/ui/PillarCard';
 import { PosHeaderCard } from '../../../dashboard/ui/PosHeaderCard';
 import { SceneImagesButton } from '../../../dashboard/ui/SceneImagesButton';
 import { CardWidget } from '../../../components/CardWidget';
-import { FloatingActionButtonComponent, ItemFloatingActionbutton } from '../../../components/FloatingActionButtonComponent';
+import {
+  FloatingActionButtonComponent,
+  ItemFloatingActionbutton,
+} from '../../../components/FloatingActionButtonComponent';
 import { S } from '../../../generated/l10n';
 import type { UiView } from '../../../model/UiView';
 import { GREY } from '../../../theme';
@@ -79,7 +82,14 @@ export function DetailPosQelLightPage({ pdvQelLightId }: { pdvQelLightId: number
       floatingActionButton={first ? <ActionButton result={first} /> : undefined}
     >
       <GateView result={gate}>
-        {() => <DetailBody controller={controller} result={first!} fullSearch={fullSearch!.data} uiViews={uiViews!} />}
+        {() => (
+          <DetailBody
+            controller={controller}
+            result={first!}
+            fullSearch={fullSearch!.data}
+            uiViews={uiViews!}
+          />
+        )}
       </GateView>
     </Scaffold>
   );
@@ -113,14 +123,29 @@ function DetailBody({ controller, result, fullSearch, uiViews }: DetailBodyProps
       />
       {!surveyor && (
         <>
-          {isNewFormat(result) ? <NewScoreCard controller={controller} result={result} /> : <DetailScoreCard result={result} onSeeSurvey={() => openOldSurvey(fullSearch, result)} />}
+          {isNewFormat(result) ? (
+            <NewScoreCard controller={controller} result={result} />
+          ) : (
+            <DetailScoreCard result={result} onSeeSurvey={() => openOldSurvey(fullSearch, result)} />
+          )}
           {isSurveyed(nota) && (
             <PillarCard
               cap={100}
-              rows={detailPillars().map((p, i) => ({ label: p.label, color: controller.getColorByKpi(p.label), current: detailPillarValues(nota)[i]! }))}
+              rows={detailPillars().map((p, i) => ({
+                label: p.label,
+                color: controller.getColorByKpi(p.label),
+                current: detailPillarValues(nota)[i]!,
+              }))}
             />
           )}
-          {isNewFormat(result) ? <NewOpportunities controller={controller} /> : <OpportunitiesSection pillars={oldOpportunities(result)} loadingText={LOADING_OPPORTUNITIES_TEXT} />}
+          {isNewFormat(result) ? (
+            <NewOpportunities controller={controller} />
+          ) : (
+            <OpportunitiesSection
+              pillars={oldOpportunities(result)}
+              loadingText={LOADING_OPPORTUNITIES_TEXT}
+            />
+          )}
           <SceneImages controller={controller} result={result} />
           <Box sx={{ height: 90 }} />
         </>
@@ -130,68 +155,108 @@ function DetailBody({ controller, result, fullSearch, uiViews }: DetailBodyProps
 }
 
 function openOldSurvey(fullSearch: FullSearchQelLight[], result: ResultQelLightPos) {
-  void HomeController.get().push(createElement(FullSearchQelLightPage, { fullSearch, notaKpiQelLight: result.notaKpiQelLight }));
+  void HomeController.get().push(
+    createElement(FullSearchQelLightPage, { fullSearch, notaKpiQelLight: result.notaKpiQelLight }),
+  );
 }
 
-function DetailScoreCard({ result, onSeeSurvey }: { result: ResultQelLightPos; onSeeSurvey: () => void }) {
-  const nota = result.notaKpiQelLight;
+/** The card of the detail's score, titled "NOTA QEL". */
+function ScoreFrame({ children }: { children: ReactNode }) {
   return (
     <CardWidget
       title={S.current.dashboardQelScore}
       centerTitle={false}
       showDivider={false}
       isLoading={false}
-      child={
-        <Box data-testid="detail-score">
-          <Typography data-testid="detail-score-value" sx={{ color: DASHBOARD_COLORS.accent, fontSize: 34, fontWeight: 700 }}>
-            {detailScoreText(nota)}
-          </Typography>
-          <Typography data-testid="detail-variation" data-color={getColorTotalNotaQelDetail(nota)} sx={{ color: getColorTotalNotaQelDetail(nota), fontSize: 16, fontWeight: 700 }}>
-            {getVariationTotalNotaQelDetail(nota)}
-          </Typography>
-          <Typography data-testid="detail-date" sx={{ color: GREY[600], fontSize: 14, mt: '8px' }}>
-            {detailDateText(nota)}
-          </Typography>
-          {isSurveyed(nota) && (
-            <Button fullWidth variant="outlined" data-testid="see-survey" onClick={onSeeSurvey} sx={{ mt: '12px', color: '#000000', borderColor: '#000000', borderRadius: '8px' }}>
-              {S.current.globalWordsSeeResearch}
-            </Button>
-          )}
-        </Box>
+      child={children}
+    />
+  );
+}
+
+function DetailScoreCard({ result, onSeeSurvey }: { result: ResultQelLightPos; onSeeSurvey: () => void }) {
+  const nota = result.notaKpiQelLight;
+  return (
+    <ScoreFrame>
+      <Box data-testid="detail-score">
+        <Typography
+          data-testid="detail-score-value"
+          sx={{ color: DASHBOARD_COLORS.accent, fontSize: 34, fontWeight: 700 }}
+        >
+          {detailScoreText(nota)}
+        </Typography>
+        <Typography
+          data-testid="detail-variation"
+          data-color={getColorTotalNotaQelDetail(nota)}
+          sx={{ color: getColorTotalNotaQelDetail(nota), fontSize: 16, fontWeight: 700 }}
+        >
+          {getVariationTotalNotaQelDetail(nota)}
+        </Typography>
+        <Typography data-testid="detail-date" sx={{ color: GREY[600], fontSize: 14, mt: '8px' }}>
+          {detailDateText(nota)}
+        </Typography>
+        {isSurveyed(nota) && (
+          <Button
+            fullWidth
+            variant="outlined"
+            data-testid="see-survey"
+            onClick={onSeeSurvey}
+            sx={{ mt: '12px', color: '#000000', borderColor: '#000000', borderRadius: '8px' }}
+          >
+            {S.current.globalWordsSeeResearch}
+          </Button>
+        )}
+      </Box>
+    </ScoreFrame>
+  );
+}
+
+function NewScoreCard({
+  controller,
+  result,
+}: {
+  controller: DashboardQelLightController;
+  result: ResultQelLightPos;
+}) {
+  const survey = useStream(controller.newFullSearchSubject);
+  if (survey === undefined) {
+    return (
+      <ScoreFrame>
+        <Typography sx={{ color: GREY[600], fontSize: 14 }}>{LOADING_RESULTS_TEXT}</Typography>
+        {UtilWidget.loadingWidget()}
+      </ScoreFrame>
+    );
+  }
+  return (
+    <DetailScoreCard
+      result={result}
+      onSeeSurvey={() =>
+        void HomeController.get().push(createElement(NewFullSearchQelLightPage, { fullSearch: survey }))
       }
     />
   );
 }
 
-function NewScoreCard({ controller, result }: { controller: DashboardQelLightController; result: ResultQelLightPos }) {
-  const survey = useStream(controller.newFullSearchSubject);
-  if (survey === undefined) {
-    return (
-      <CardWidget
-        title={S.current.dashboardQelScore}
-        centerTitle={false}
-        showDivider={false}
-        isLoading={false}
-        child={
-          <Box>
-            <Typography sx={{ color: GREY[600], fontSize: 14 }}>{LOADING_RESULTS_TEXT}</Typography>
-            {UtilWidget.loadingWidget()}
-          </Box>
-        }
-      />
-    );
-  }
-  return <DetailScoreCard result={result} onSeeSurvey={() => void HomeController.get().push(createElement(NewFullSearchQelLightPage, { fullSearch: survey }))} />;
-}
-
 function NewOpportunities({ controller }: { controller: DashboardQelLightController }) {
   const list = useStream(controller.newTopOpportunitiesSubject);
-  return <OpportunitiesSection pillars={list === undefined ? undefined : newOpportunities(list)} loadingText={LOADING_OPPORTUNITIES_TEXT} />;
+  return (
+    <OpportunitiesSection
+      pillars={list === undefined ? undefined : newOpportunities(list)}
+      loadingText={LOADING_OPPORTUNITIES_TEXT}
+    />
+  );
 }
 
-function SceneImages({ controller, result }: { controller: DashboardQelLightController; result: ResultQelLightPos }) {
+function SceneImages({
+  controller,
+  result,
+}: {
+  controller: DashboardQelLightController;
+  result: ResultQelLightPos;
+}) {
   const images = useStream(controller.sceneImagesSubject);
-  return <SceneImagesButton value={images} onOpen={() => images && controller.clickViewImage(result, images)} />;
+  return (
+    <SceneImagesButton value={images} onOpen={() => images && controller.clickViewImage(result, images)} />
+  );
 }
 
 function ActionButton({ result }: { result: ResultQelLightPos }) {
@@ -200,10 +265,30 @@ function ActionButton({ result }: { result: ResultQelLightPos }) {
   return (
     <FloatingActionButtonComponent
       items={[
-        <ItemFloatingActionbutton key="qel" label={s.qelSimulated} icon={<AssignmentIcon />} onTap={() => openFormQel(result.pdv, d.unidade, d.yrkId)} />,
-        <ItemFloatingActionbutton key="bo" label={OCCURRENCE_REPORT} icon={<ReportIcon />} onTap={() => openBoQuiz(d.yrkId ?? 0, result.pdv ?? '')} />,
-        <ItemFloatingActionbutton key="duv" label={s.duvInventory} icon={<KitchenIcon />} onTap={() => openDuvQuestion(result.pdv, d.razaoSocial)} />,
-        <ItemFloatingActionbutton key="rot" label={s.routines} icon={<ChecklistIcon />} onTap={() => openRotinaResumo(result.pdv)} />,
+        <ItemFloatingActionbutton
+          key="qel"
+          label={s.qelSimulated}
+          icon={<AssignmentIcon />}
+          onTap={() => openFormQel(result.pdv, d.unidade, d.yrkId)}
+        />,
+        <ItemFloatingActionbutton
+          key="bo"
+          label={OCCURRENCE_REPORT}
+          icon={<ReportIcon />}
+          onTap={() => openBoQuiz(d.yrkId ?? 0, result.pdv ?? '')}
+        />,
+        <ItemFloatingActionbutton
+          key="duv"
+          label={s.duvInventory}
+          icon={<KitchenIcon />}
+          onTap={() => openDuvQuestion(result.pdv, d.razaoSocial)}
+        />,
+        <ItemFloatingActionbutton
+          key="rot"
+          label={s.routines}
+          icon={<ChecklistIcon />}
+          onTap={() => openRotinaResumo(result.pdv)}
+        />,
       ]}
     />
   );

@@ -10,7 +10,13 @@ import type { FullSearchQelLight, NewFullSearchQelLightModel } from '../FullSear
 import { newSurveyItem, newSurveyTabs, oldSurveyItem, oldSurveyTabs } from '../qelLightTexts';
 import type { NotaKpiQelLight } from '../ResultQelLightPos';
 
-export function FullSearchQelLightPage({ fullSearch, notaKpiQelLight }: { fullSearch: FullSearchQelLight[]; notaKpiQelLight: NotaKpiQelLight }) {
+export function FullSearchQelLightPage({
+  fullSearch,
+  notaKpiQelLight,
+}: {
+  fullSearch: FullSearchQelLight[];
+  notaKpiQelLight: NotaKpiQelLight;
+}) {
   const controller = useMemo(() => new DashboardQelLightController(), []);
   const tabs = useMemo(() => oldSurveyTabs(fullSearch, notaKpiQelLight), [fullSearch, notaKpiQelLight]);
   return (

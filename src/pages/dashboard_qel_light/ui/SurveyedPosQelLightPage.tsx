@@ -23,10 +23,17 @@ export interface SurveyedPosQelLightPageProps {
 
 /** The row's score: the integrated total as received with "%" and a comma, or "Total indisponível". */
 export function surveyedScoreText(row: SurveyedPosQelLight): string {
-  return row.percentualTotalIntegrado === undefined ? TOTAL_UNAVAILABLE : `${commaText(row.percentualTotalIntegrado)}%`;
+  return row.percentualTotalIntegrado === undefined
+    ? TOTAL_UNAVAILABLE
+    : `${commaText(row.percentualTotalIntegrado)}%`;
 }
 
-export function SurveyedPosQelLightPage({ cargo, cargoSuperior, cargoId, dhpId }: SurveyedPosQelLightPageProps) {
+export function SurveyedPosQelLightPage({
+  cargo,
+  cargoSuperior,
+  cargoId,
+  dhpId,
+}: SurveyedPosQelLightPageProps) {
   const controller = useMemo(() => new DashboardQelLightController(), []);
   useEffect(() => {
     controller.initSurveyedPosQelLightPage(cargo, cargoSuperior, cargoId, dhpId);

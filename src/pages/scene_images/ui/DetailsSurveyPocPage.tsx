@@ -21,14 +21,31 @@ export interface DetailsSurveyPocPageProps {
   scene: ViewScene;
 }
 
-const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const clamp2 = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
 export function DetailsSurveyPocPage({ nomeFantasia, pdv, scene }: DetailsSurveyPocPageProps) {
   return (
     <Scaffold testId="scene-detail" appBar={<BetaAppBarWidget title="Detalhes" />}>
       <Box sx={{ p: '16px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mb: '16px' }}>
-          <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: GREY[200], display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <Box
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: '50%',
+              bgcolor: GREY[200],
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
+          >
             <StorefrontIcon sx={{ color: GREY[700] }} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
@@ -51,12 +68,24 @@ export function DetailsSurveyPocPage({ nomeFantasia, pdv, scene }: DetailsSurvey
       <Box sx={{ p: '16px' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16, mb: '8px' }}>Skus reconhecidos</Typography>
         <Box data-testid="sku-table" sx={{ border: `1px solid ${GREY[300]}`, borderRadius: '4px' }}>
-          <Box sx={{ display: 'flex', bgcolor: GREY[100], px: '8px', py: '6px', fontWeight: 700, fontSize: 13 }}>
+          <Box
+            sx={{ display: 'flex', bgcolor: GREY[100], px: '8px', py: '6px', fontWeight: 700, fontSize: 13 }}
+          >
             <Box sx={{ flex: '3 1 0' }}>NOME</Box>
             <Box sx={{ flex: '1 1 0', textAlign: 'right' }}>QTD</Box>
           </Box>
           {scene.products.map((p, i) => (
-            <Box key={i} data-testid="sku-row" sx={{ display: 'flex', px: '8px', py: '6px', fontSize: 13, borderTop: `1px solid ${GREY[300]}` }}>
+            <Box
+              key={i}
+              data-testid="sku-row"
+              sx={{
+                display: 'flex',
+                px: '8px',
+                py: '6px',
+                fontSize: 13,
+                borderTop: `1px solid ${GREY[300]}`,
+              }}
+            >
               <Box sx={{ flex: '4 1 0' }}>{p.name ?? FIXED_TEXTS.nameUnavailable}</Box>
               <Box sx={{ flex: '1 1 0', textAlign: 'right' }}>{p.total ?? '-'}</Box>
             </Box>
@@ -106,9 +135,30 @@ function Carousel({ photos }: { photos: readonly ImageUrl[] }) {
           <Box
             key={i}
             data-testid="scene-photo"
-            sx={{ flex: '0 0 70%', height: 400, maxHeight: '100%', scrollSnapAlign: 'center', transform: `scale(${scales[i] ?? 0.7})`, transition: 'transform 120ms ease-out' }}
+            sx={{
+              flex: '0 0 70%',
+              height: 400,
+              maxHeight: '100%',
+              scrollSnapAlign: 'center',
+              transform: `scale(${scales[i] ?? 0.7})`,
+              transition: 'transform 120ms ease-out',
+            }}
           >
-            {src && <Box component="img" src={src} alt="" referrerPolicy="no-referrer" sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '12px', display: 'block' }} />}
+            {src && (
+              <Box
+                component="img"
+                src={src}
+                alt=""
+                referrerPolicy="no-referrer"
+                sx={{
+                  width: '100%',
+                  height: '100%',
+                  objectFit: 'cover',
+                  borderRadius: '12px',
+                  display: 'block',
+                }}
+              />
+            )}
           </Box>
         );
       })}

@@ -13,7 +13,9 @@ import { Scaffold } from '../../../widgets/Scaffold';
 import { HomeController } from '../../home/HomeController';
 import type { ViewScene, ViewSessionImages } from '../ViewSessionImages';
 
-const DetailsSurveyPocPage = lazyPage(async () => (await import('./DetailsSurveyPocPage')).DetailsSurveyPocPage);
+const DetailsSurveyPocPage = lazyPage(
+  async () => (await import('./DetailsSurveyPocPage')).DetailsSurveyPocPage,
+);
 
 export const TILE_HEIGHT = 180;
 
@@ -32,7 +34,11 @@ export function SceneImagesPage({ nomeFantasia, pdv, sessionImages }: SceneImage
           <SceneTile
             key={i}
             scene={scene}
-            onOpen={() => void HomeController.get().push(createElement(DetailsSurveyPocPage, { nomeFantasia, pdv, scene }))}
+            onOpen={() =>
+              void HomeController.get().push(
+                createElement(DetailsSurveyPocPage, { nomeFantasia, pdv, scene }),
+              )
+            }
           />
         ))}
       </Box>
@@ -43,13 +49,31 @@ export function SceneImagesPage({ nomeFantasia, pdv, sessionImages }: SceneImage
 function SceneTile({ scene, onOpen }: { scene: ViewScene; onOpen: () => void }) {
   const photo = safeImageUrl(scene.imageUrls[0]?.small);
   return (
-    <ButtonBase data-testid="scene-tile" onClick={onOpen} sx={{ position: 'relative', height: TILE_HEIGHT, borderRadius: '8px', overflow: 'hidden', bgcolor: '#424242' }}>
+    <ButtonBase
+      data-testid="scene-tile"
+      onClick={onOpen}
+      sx={{
+        position: 'relative',
+        height: TILE_HEIGHT,
+        borderRadius: '8px',
+        overflow: 'hidden',
+        bgcolor: '#424242',
+      }}
+    >
       {photo && (
-        <Box component="img" src={photo} alt="" referrerPolicy="no-referrer" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box
+          component="img"
+          src={photo}
+          alt=""
+          referrerPolicy="no-referrer"
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       )}
       <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.6)' }} />
       <Box sx={{ position: 'relative', textAlign: 'center', px: '8px', color: '#FFFFFF' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{scene.taskName ?? FIXED_TEXTS.nameUnavailable}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
+          {scene.taskName ?? FIXED_TEXTS.nameUnavailable}
+        </Typography>
         <Typography sx={{ fontSize: 12 }}>{`${scene.imageUrls.length} imagens capturadas`}</Typography>
       </Box>
     </ButtonBase>
