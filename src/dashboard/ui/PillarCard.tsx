@@ -78,6 +78,33 @@ export function ScoreBar({
   );
 }
 
+/** A bar and its value text; `testId` names both ("<id>-bar", "<id>-value"). */
+function BarLine({
+  track,
+  value,
+  color,
+  cap,
+  testId,
+}: {
+  track: number;
+  value: number;
+  color: string;
+  cap?: number;
+  testId: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '4px' }}>
+      <ScoreBar track={track} value={value} color={color} cap={cap} testId={`${testId}-bar`} />
+      <Typography
+        data-testid={`${testId}-value`}
+        sx={{ fontSize: 12, fontWeight: 700, color: GREY[800], whiteSpace: 'nowrap' }}
+      >
+        {pillarValueText(value)}
+      </Typography>
+    </Box>
+  );
+}
+
 export interface PillarRow {
   label: string;
   color: string;
@@ -108,31 +135,15 @@ export function PillarCard({ title, rows, cap, legend }: PillarCardProps) {
               <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY[800], mb: '4px' }}>
                 {r.label}
               </Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                <ScoreBar track={track} value={r.current} color={r.color} cap={cap} testId="pillar-bar" />
-                <Typography
-                  data-testid="pillar-value"
-                  sx={{ fontSize: 12, fontWeight: 700, color: GREY[800], whiteSpace: 'nowrap' }}
-                >
-                  {pillarValueText(r.current)}
-                </Typography>
-              </Box>
+              <BarLine track={track} value={r.current} color={r.color} cap={cap} testId="pillar" />
               {r.previous !== undefined && (
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '4px' }}>
-                  <ScoreBar
-                    track={track}
-                    value={r.previous}
-                    color={GREY[500]}
-                    cap={cap}
-                    testId="pillar-bar-previous"
-                  />
-                  <Typography
-                    data-testid="pillar-value-previous"
-                    sx={{ fontSize: 12, fontWeight: 700, color: GREY[600], whiteSpace: 'nowrap' }}
-                  >
-                    {pillarValueText(r.previous)}
-                  </Typography>
-                </Box>
+                <BarLine
+                  track={track}
+                  value={r.previous}
+                  color={GREY[500]}
+                  cap={cap}
+                  testId="pillar-previous"
+                />
               )}
             </Box>
           ))}

@@ -56,22 +56,22 @@ export function PosHeaderCard({ lines, uiViews, onTraceRoute, onShowOnMap }: Pos
         </Box>
       ))}
       <Box sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
-        <Button
-          fullWidth
-          variant="outlined"
-          onClick={onTraceRoute}
-          sx={{ color: '#000000', borderColor: '#000000', borderRadius: '8px' }}
-        >
-          {S.current.globalWordsTraceRoute}
-        </Button>
-        <Button
-          fullWidth
-          variant="outlined"
-          onClick={onShowOnMap}
-          sx={{ color: '#000000', borderColor: '#000000', borderRadius: '8px' }}
-        >
-          {S.current.globalWordsShowOnMap}
-        </Button>
+        {(
+          [
+            [S.current.globalWordsTraceRoute, onTraceRoute],
+            [S.current.globalWordsShowOnMap, onShowOnMap],
+          ] as const
+        ).map(([label, onClick]) => (
+          <Button
+            key={label}
+            fullWidth
+            variant="outlined"
+            onClick={onClick}
+            sx={{ color: '#000000', borderColor: '#000000', borderRadius: '8px' }}
+          >
+            {label}
+          </Button>
+        ))}
       </Box>
     </Box>
   );
