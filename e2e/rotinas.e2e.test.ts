@@ -118,7 +118,8 @@ describe('routines', () => {
     await v(page, 'rotinas-fab').click();
     await v(page, 'rotina-download-confirm').getByRole('button', { name: 'Baixar' }).click();
     await snackbar(page, 'Erro ao baixar ROTINAS, tente novamente em instantes');
-    expect(await v(page, 'rotina-row').count()).toBe(2);
+    // The list reads its rows again after the refusal: the same two come back.
+    await expect.poll(() => v(page, 'rotina-row').count()).toBe(2);
 
     await page.reload();
     await openRoutines(page);
