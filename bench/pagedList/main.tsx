@@ -9,7 +9,7 @@ import { PagedListPage } from '../../src/dashboard/ui/PagedListPage';
 import { ItemPdv } from '../../src/components/ItemPdv';
 import { S } from '../../src/generated/l10n';
 import { Navigator } from '../../src/navigation/Navigator';
-import { theme } from '../../src/theme';
+import { theme } from '../../src/materialTheme';
 import { PdvColorType } from '../../src/utils/enums';
 
 export const ROWS = 10_000;
