@@ -43,7 +43,9 @@ try {
   step('install', () => (ensureInstalled(), true));
   step('type-check', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']) === 0);
   step('lint', () => run(bin('eslint'), ['.', '--max-warnings=0']) === 0);
-  step('unit and integration tests', () => vitest('unit', [], '.vitest-unit.json'));
+  step('unit and integration tests', () =>
+    withMachineSlot('unit', 3, () => vitest('unit', [], '.vitest-unit.json')),
+  );
   step('Chromium', () => {
     process.env.TARVIX_CHROMIUM = ensureChromium();
     console.log(`Using ${process.env.TARVIX_CHROMIUM}`);
