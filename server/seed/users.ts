@@ -32,7 +32,7 @@ const people: Person[] = [
   { username: 'admin', role: 'ROLE_ADMIN', nome: 'Ana Administradora', cargo: 'DIRETOR', cargoSuperior: '', cargoId: 1, id: 106, cpf: '15350946056', empresaAssociadaId: 2 },
   { username: 'pesquisador.darvem', role: 'ROLE_PESQUISADOR_QEL', nome: 'Diana Pesquisadora', cargo: 'Pesquisador Darvem', cargoSuperior: 'SUPERVISOR', cargoId: 8, id: 108, cpf: '12345678062', subCargo: 'AGENDA DARVEM' },
   { username: 'primeiro.acesso', role: 'ROLE_PROMOTOR', nome: 'Priscila Primeiro Acesso', cargo: 'PROMOTOR', cargoSuperior: 'SUPERVISOR', cargoId: 7, id: 107, cpf: '27100250005', primeiroAcesso: true },
-  { username: 'supervisor.vendas', role: 'ROLE_SUPERVISOR_DE_VENDAS', nome: 'Silvia Supervisora de Vendas', cargo: 'SUPERVISOR DE VENDAS', cargoSuperior: 'GERENTE', cargoId: 5, id: 108, cpf: '31845762991' },
+  { username: 'supervisor.vendas', role: 'ROLE_SUPERVISOR_DE_VENDAS', nome: 'Silvia Supervisora de Vendas', cargo: 'SUPERVISOR DE VENDAS', cargoSuperior: 'GERENTE', cargoId: 5, id: 110, cpf: '31845762991' },
   { username: 'gerente', role: 'ROLE_GERENTE', nome: 'Gabriela Gerente', cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', cargoId: 3, id: 109, cpf: '48172639546', empresaAssociadaId: 2 },
 ];
 

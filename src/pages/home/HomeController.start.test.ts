@@ -149,7 +149,7 @@ describe('user-document listener', () => {
     await home.initHomePage('uid-vendedor');
     h.documents.setDocument('users', 'uid-vendedor', demoDocument({ nome: 'v2' }));
     h.documents.setDocument('users', 'uid-vendedor', demoDocument({ nome: 'v3' }));
-    await new Promise((r) => setTimeout(r, 80));
+    await vi.waitFor(() => expect(writes).toContain('end v3'), { timeout: 5000 });
     expect(writes).toEqual(['start v1', 'end v1', 'start v2', 'end v2', 'start v3', 'end v3']);
     expect(Profile.current().nome).toBe('v3');
   });
