@@ -12,5 +12,8 @@ import { pesqQelRoutes } from './pesqQel';
 import { rotinaRoutes } from './rotinas';
 import { trainingRoutes } from './training';
 import { libraryRoutes } from './library';
+import { pdvSearchRoutes } from './pdvSearch';
+import { pdvSummaryRoutes } from './pdvSummary';
+import { visitFormRoutes } from './visitForms';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes];

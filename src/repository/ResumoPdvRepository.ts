@@ -1,0 +1,14 @@
+/**
+ * The header rows of the PDV detail pages (the summary's and the dashboards'): the `ui_view` rows of
+ * 'UI_DETALHES_PDV', in their `indice` order.
+ */
+import { DBProvider } from '../db/DBProvider';
+import { UI_DETALHES_PDV, UiView } from '../model/UiView';
+
+export class ResumoPdvRepository {
+  async findAllUiViewsDetailPos(): Promise<UiView[]> {
+    const db = await DBProvider.db.database();
+    const rows = await db.query('SELECT * FROM ui_view WHERE ui = ? ORDER BY indice', [UI_DETALHES_PDV]);
+    return rows.map((r) => UiView.fromJson(r, true));
+  }
+}

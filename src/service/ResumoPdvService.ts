@@ -1,0 +1,387 @@
+/**
+ * The REST service of a point of sale's summary and of its online visit forms. One instance per page
+ * that uses it; each operation leaves how it ended in a status field of its own (unset until it
+ * ends): the HTTP status of the answer, 3 where a read says so, 333 when it failed with an exception
+ * (no answer, a body that is not JSON of the expected shape, a key of the wrong type). Operations
+ * never throw.
+ *
+ * PDV codes and every other value go into the address encoded (one path segment, one query value):
+ * a code holding "&", "/" or a blank stays one value.
+ *
+ * Bodies are read as UTF-8, except those of the last digital survey and of the forecast, which are
+ * read in the character set their answer declares (Latin-1 when it declares none).
+ */
+import { http, type HttpAnswer, type RequestOptions } from '../http/HttpClient';
+import { buildUrl, path } from '../http/url';
+import { FireBaseAuthUtils } from '../fb/FireBaseAuthUtils';
+import { fileStore, baseName } from '../platform/files';
+import { asObject, optFlag } from '../readers/JsonReader';
+import { settings } from '../settings';
+import { logError } from '../utils/errorLog';
+import { HttpUtils } from '../utils/HttpUtils';
+import { Profile } from '../utils/Profile';
+import { FormQel } from '../model/FormQel';
+import { FormularioRotina, RotinaResumo } from '../model/FormularioRotina';
+import { NurkResumoPdv } from '../model/Nurk';
+import { PdvPesquisadoDuv } from '../model/PdvPesquisadoDuv';
+import { ResearchPdvsVoq } from '../model/ResearchPdvsVoq';
+import {
+  ForecastSelling,
+  FullSearchQelDigital,
+  LastSearchQelDigital,
+  MissionsPdv,
+  OutOfStockResumoPdv,
+  ResumoPdv,
+} from '../model/ResumoPdv';
+import { TopOpportunityGLobal } from '../model/TopOpportunityGlobal';
+
+/** The status of a read that failed with an exception. */
+export const STATUS_FAILED = 333;
+/** The status the share, out-of-stock and cooler reads keep for another answer than 200 that has a body. */
+export const STATUS_UNEXPECTED = 3;
+
+const LATIN1 = 'latin1';
+
+/** The decoded JSON of a body; an empty or malformed body fails. */
+function jsonOf(answer: HttpAnswer): unknown {
+  return JSON.parse(answer.body);
+}
+
+const cloud = (p: string, q?: Record<string, string | number>) => buildUrl(settings().cloudApiHost, p, q);
+const main = (p: string, q?: Record<string, string | number>) => buildUrl(settings().mainApiHost, p, q);
+const service = (p: string, q?: Record<string, string | number>) => buildUrl(settings().serviceApiHost, p, q);
+
+async function uidAndToken(): Promise<Record<string, string>> {
+  return HttpUtils.getHeaderWithUidAndToken();
+}
+
+/** The headers of the form sends: the ID token, the profile's uid and the JSON types. */
+async function sendHeaders(): Promise<Record<string, string>> {
+  return {
+    Authorization: await FireBaseAuthUtils.token(),
+    Uid: Profile.current().uid ?? '',
+    'content-type': 'application/json',
+    accept: 'application/json',
+  };
+}
+
+export type FormRecord = Record<string, unknown>;
+
+export class ResumoPdvService {
+  statusResumoPdv?: number;
+  statusOportunidades?: number;
+  statusNurkResumoPdv?: number;
+  statusOutOfStock?: number;
+  statusDuv?: number;
+  statusDetailPdvVoq?: number;
+  statusLastSearchQelDigital?: number;
+  statusForecastSellings?: number;
+  statusChannelExecutionIdSimulatedVoq?: number;
+  statusFormularioRotina?: number;
+  statusFormularioQel?: number;
+  statusRotinasResumo?: number;
+  statusEnviarRotinaFormulario?: number;
+  statusEnviarQelFormulario?: number;
+  /** The cooler inventory's send and photo uploads (written by the cooler inventory's operations). */
+  statusInvDuv?: number;
+  statusEquipmentImageDuv?: number;
+  statusFacadeImageDuv?: number;
+
+  // ----------------------------------------------------------------------------------------------
+  // Summary reads
+
+  /** Cloud API: the summary record; nothing for another status, an empty 200 body is a failure. */
+  async getResumoPdv(pdv: string): Promise<ResumoPdv | undefined> {
+    try {
+      const p = Profile.current();
+      const answer = await http.get(cloud(path`/pdvs/resumo/${p.empresaAssociadaId ?? 0}/${p.empresaId ?? 0}/${pdv}.json`), {
+        headers: { Authorization: await FireBaseAuthUtils.token(), Uid: p.uid ?? '' },
+      });
+      this.statusResumoPdv = answer.status;
+      if (answer.status !== 200) return undefined;
+      return ResumoPdv.fromJson(jsonOf(answer));
+    } catch {
+      this.statusResumoPdv = STATUS_FAILED;
+      return undefined;
+    }
+  }
+
+  /** Main API: the biggest opportunities; an empty list for another status or a failure. */
+  async getOportunidades(pdv: string): Promise<TopOpportunityGLobal[]> {
+    try {
+      const answer = await http.get(main('/qel-survey/biggest_top_opportunity_qel-global.json', { pos: pdv }), {
+        headers: HttpUtils.getHeaderBaseApp(),
+      });
+      this.statusOportunidades = answer.status;
+      if (answer.status !== 200) return [];
+      return TopOpportunityGLobal.listFromJson(jsonOf(answer));
+    } catch {
+      this.statusOportunidades = STATUS_FAILED;
+      return [];
+    }
+  }
+
+  /** Cloud API: the share record; an empty body gives an empty record whatever the status. */
+  async getNurkResumoPdv(pdv: string): Promise<NurkResumoPdv | undefined> {
+    return this.emptyOrRecord(
+      (s) => (this.statusNurkResumoPdv = s),
+      async () => http.post(cloud('/api/pdv/resumo-nurk.json'), { headers: await uidAndToken(), form: { pdv } }),
+      (json) => NurkResumoPdv.fromJson(json),
+      NurkResumoPdv.empty,
+    );
+  }
+
+  /** Service API: the out-of-stock months; an empty body gives an empty list whatever the status. */
+  async getOutOfStock(pdv: string): Promise<OutOfStockResumoPdv[] | undefined> {
+    return this.emptyOrRecord(
+      (s) => (this.statusOutOfStock = s),
+      async () =>
+        http.get(service(path`/resumo-pdv/${Profile.current().empresaId ?? 0}/oos.json`, { pdv }), { headers: await uidAndToken() }),
+      (json) => OutOfStockResumoPdv.listFromJson(json),
+      () => [],
+    );
+  }
+
+  /** Service API: the cooler result; an empty body gives an empty record whatever the status. */
+  async getDuv(pdv: string): Promise<PdvPesquisadoDuv | undefined> {
+    return this.emptyOrRecord(
+      (s) => (this.statusDuv = s),
+      async () =>
+        http.get(service(path`/duv/pos-summary-${pdv}.json`, { companyId: HttpUtils.empresaParam }), { headers: await uidAndToken() }),
+      (json) => PdvPesquisadoDuv.fromJson(json),
+      PdvPesquisadoDuv.empty,
+    );
+  }
+
+  /** Service API: the agreement results; an empty list for an empty body, another status or a failure. */
+  async getDetailPdvVoq(pdv: string): Promise<ResearchPdvsVoq[]> {
+    try {
+      const answer = await http.get(
+        service('/voq/dashboard/detail-pos-global.json', { companyId: HttpUtils.empresaParam, codePos: pdv }),
+        { headers: await uidAndToken() },
+      );
+      this.statusDetailPdvVoq = answer.status;
+      if (answer.status !== 200 || answer.body.length === 0) return [];
+      return ResearchPdvsVoq.listFromJson(jsonOf(answer));
+    } catch {
+      this.statusDetailPdvVoq = STATUS_FAILED;
+      return [];
+    }
+  }
+
+  /** Service API, Latin-1 unless declared: the last digital survey; nothing for an empty body or another status. */
+  async getLastSearchQelDigital(pdv: string): Promise<LastSearchQelDigital | undefined> {
+    try {
+      const answer = await http.get(
+        service(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/last-search-qel-digital.json`, { pdv }),
+        { headers: await uidAndToken(), textCharset: LATIN1 },
+      );
+      this.statusLastSearchQelDigital = answer.status;
+      if (answer.status !== 200 || answer.body.length === 0) return undefined;
+      return LastSearchQelDigital.fromJson(jsonOf(answer));
+    } catch {
+      this.statusLastSearchQelDigital = STATUS_FAILED;
+      return undefined;
+    }
+  }
+
+  /** Service API, Latin-1 unless declared: the weekly forecast; an empty list unless 200 with a body. */
+  async getForecastSellings(pdv: string): Promise<ForecastSelling[]> {
+    try {
+      const answer = await http.get(service('/duv/market-trend.json', { companyId: HttpUtils.empresaParam, pos: pdv }), {
+        headers: await uidAndToken(),
+        textCharset: LATIN1,
+      });
+      this.statusForecastSellings = answer.status;
+      if (answer.status !== 200 || answer.body.length === 0) return [];
+      return ForecastSelling.fromMapList(jsonOf(answer));
+    } catch {
+      this.statusForecastSellings = STATUS_FAILED;
+      return [];
+    }
+  }
+
+  /** Main API: the PDV's agreement channel as a JSON object ("channelExecutionId", "formIds"...), or nothing. */
+  async getChannelExecutionIdSimulatedVoq(pdv: string): Promise<Record<string, unknown> | undefined> {
+    try {
+      const answer = await http.get(main('/form/pos-association-channel.json', { pdv }), { headers: HttpUtils.getHeaderBaseApp() });
+      this.statusChannelExecutionIdSimulatedVoq = answer.status;
+      if (answer.status !== 200 || answer.body.length === 0) return undefined;
+      return { ...asObject(jsonOf(answer)) };
+    } catch {
+      this.statusChannelExecutionIdSimulatedVoq = STATUS_FAILED;
+      return undefined;
+    }
+  }
+
+  /** Service API: the company's audit missions; an empty list on any failure (no status is kept). */
+  async getMissionsPdv(): Promise<MissionsPdv[]> {
+    try {
+      const answer = await http.get(service('/qel-light/missions.json', { companyId: HttpUtils.empresaParam }), { headers: await uidAndToken() });
+      return answer.status === 200 ? MissionsPdv.listFromJson(jsonOf(answer)) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Service API: the answered questions of a digital survey; an empty list on any failure (no status is kept). */
+  async getFullSearchQelDigital(pdvPesquisadoQelDigitalId: number): Promise<FullSearchQelDigital[]> {
+    try {
+      const answer = await http.get(
+        service(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/full-search-qel-digital.json`, { pdvPesquisadoQelDigitalId }),
+        { headers: await uidAndToken() },
+      );
+      if (answer.status !== 200 || answer.body.length === 0) return [];
+      return FullSearchQelDigital.listFromJson(jsonOf(answer));
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * The reads whose empty body is "nothing known" rather than a failure: an empty body gives
+   * `empty()` and keeps the status; 200 gives the record; another status with a body keeps 3 and
+   * gives nothing; an exception keeps 333 and gives nothing.
+   */
+  private async emptyOrRecord<T>(
+    setStatus: (status: number) => void,
+    send: () => Promise<HttpAnswer>,
+    read: (json: unknown) => T,
+    empty: () => T,
+  ): Promise<T | undefined> {
+    try {
+      const answer = await send();
+      setStatus(answer.status);
+      if (answer.body.length === 0) return empty();
+      if (answer.status !== 200) {
+        setStatus(STATUS_UNEXPECTED);
+        return undefined;
+      }
+      return read(jsonOf(answer));
+    } catch {
+      setStatus(STATUS_FAILED);
+      return undefined;
+    }
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Routine form
+
+  /** Cloud API: the routines offered for the PDV; nothing unless 200. */
+  async getRotinasResumo(pdv: string): Promise<RotinaResumo[] | undefined> {
+    return this.readList(
+      (s) => (this.statusRotinasResumo = s),
+      async () => http.post(cloud('/api/pdv/rotinas.json'), { headers: await uidAndToken(), form: { pdv } }),
+      RotinaResumo.listFromJson,
+    );
+  }
+
+  /** Cloud API: the question blocks of a routine (by its name); nothing unless 200. */
+  async getFormularioRotina(tipo: string): Promise<FormularioRotina[] | undefined> {
+    return this.readList(
+      (s) => (this.statusFormularioRotina = s),
+      async () => http.post(cloud('/api/rotina/perguntas.json'), { headers: await uidAndToken(), form: { tipo } }),
+      FormularioRotina.listFromJson,
+    );
+  }
+
+  /** Cloud API: the routine's record; the answer (holding the score "pontuacao") on 200, else nothing. */
+  async enviarRotinaFormulario(record: FormRecord): Promise<Record<string, unknown> | undefined> {
+    return this.send(
+      (s) => (this.statusEnviarRotinaFormulario = s),
+      () => cloud('/api/rotina/v2/cadastrar.json'),
+      record,
+      (json) => ({ ...asObject(json) }),
+    );
+  }
+
+  /** Cloud API: the routine's photos under its token; the files are deleted once the upload is answered 200. */
+  async enviarFotosFormularioRotina(token: string, files: readonly string[]): Promise<void> {
+    await this.uploadPhotos(path`/api/rotina/${token}/upload-fotos.json`, files, 'enviarFotosFormularioRotina (ROTINA)');
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Simulated score form
+
+  /** Cloud API: the score form's questions of a business unit and channel classification; nothing unless 200. */
+  async getFormularioQel(unidade: string | undefined, yrkId: number | undefined): Promise<FormQel[] | undefined> {
+    return this.readList(
+      (s) => (this.statusFormularioQel = s),
+      async () => {
+        const p = Profile.current();
+        return http.get(
+          cloud(path`/qel-simulado/obter-perguntas/${yrkId ?? 0}/${unidade ?? 'null'}/QEL.json`, {
+            empresaId: p.empresaId ?? 'null',
+            empresaAssociadaId: p.empresaAssociadaId ?? 0,
+          }),
+          { headers: await uidAndToken() },
+        );
+      },
+      FormQel.listFromJson,
+    );
+  }
+
+  /** Cloud API: the score form's record; the answer's flag "importado" on 200 (a body that is not such an object fails). */
+  async enviarQelFormulario(record: FormRecord): Promise<boolean | undefined> {
+    return this.send(
+      (s) => (this.statusEnviarQelFormulario = s),
+      () => cloud('/api/qel_simulado/v2/cadastrar.json'),
+      record,
+      (json) => optFlag(asObject(json), 'importado'),
+    );
+  }
+
+  /** Cloud API: the score form's photos under its token; the files are deleted once the upload is answered 200. */
+  async enviarFotosFormularioQel(token: string, files: readonly string[]): Promise<void> {
+    await this.uploadPhotos(path`/api/qel_simulado/${token}/upload-fotos.json`, files, 'enviarFotosFormularioQel (QEL SIMULADO)');
+  }
+
+  // ----------------------------------------------------------------------------------------------
+
+  private async readList<T>(setStatus: (s: number) => void, send: () => Promise<HttpAnswer>, read: (json: unknown) => T[]): Promise<T[] | undefined> {
+    try {
+      const answer = await send();
+      setStatus(answer.status);
+      if (answer.status !== 200) return undefined;
+      return read(jsonOf(answer));
+    } catch {
+      setStatus(STATUS_FAILED);
+      return undefined;
+    }
+  }
+
+  private async send<T>(setStatus: (s: number) => void, url: () => string, record: FormRecord, read: (json: unknown) => T): Promise<T | undefined> {
+    try {
+      const answer = await http.post(url(), { headers: await sendHeaders(), json: record });
+      setStatus(answer.status);
+      if (answer.status !== 200) return undefined;
+      return read(jsonOf(answer));
+    } catch {
+      setStatus(STATUS_FAILED);
+      return undefined;
+    }
+  }
+
+  /**
+   * One multipart POST with a part "files" per photo (its file name, its bytes as a byte stream), in
+   * the list's order; on 200 the files are deleted. Another answer or a failure keeps the files and
+   * goes to the error log under `label`.
+   */
+  private async uploadPhotos(encodedPath: string, files: readonly string[], label: string): Promise<void> {
+    if (files.length === 0) return;
+    try {
+      const store = fileStore();
+      const form = new FormData();
+      for (const f of files) form.append('files', new Blob([await store.readBlob(f)], { type: 'application/octet-stream' }), baseName(f));
+      const options: RequestOptions = { headers: await uidAndToken(), multipart: form };
+      const answer = await http.post(cloud(encodedPath), options);
+      if (answer.status !== 200) {
+        await logError(`Photo upload answered ${answer.status}`, label);
+        return;
+      }
+      for (const f of files) await store.deleteIfExists(f);
+    } catch (e) {
+      await logError(e, label);
+    }
+  }
+}

@@ -1,0 +1,70 @@
+/**
+ * Set-up of the point-of-sale tests: the app's unit-test harness, a demo back end built in the same
+ * process (no port) that the HTTP client is routed to, and a demo user signed in to it: its ID token
+ * for the cloud and service APIs, its REST token for the main API, its profile as the current one.
+ */
+import { buildServer, type DemoServer } from '../../server/app';
+import { testConfig } from '../../server/config';
+import type { LoggedRequest, ScriptedAnswer } from '../../server/requestLog';
+import { restToken } from '../app/restToken';
+import { HomeController } from '../pages/home/HomeController';
+import { routeHttpTo, type SeenRequest } from '../pages/account/testSupport';
+import { setFetchForTests } from '../http/HttpClient';
+import { Profile } from '../utils/Profile';
+import { setUpApp, type AppHarness } from './appHarness';
+
+export interface PdvTestEnv {
+  app: AppHarness;
+  server: DemoServer;
+  /** Every request the app made, in order. */
+  seen: SeenRequest[];
+  uid: string;
+  /** Scripted answers for the signed-in user's next calls of a method and path (the demo control's). */
+  script(method: string, path: string, answers: ScriptedAnswer[]): void;
+  /** The signed-in user's calls the back end logged, of one path when given. */
+  log(path?: string): readonly LoggedRequest[];
+  /** Signs another demo user in (a login of the seed: "promotor", "pesquisador", "admin"...). */
+  signIn(login: string): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export async function setUpPdvTest(login = 'promotor', options: { locale?: 'pt' | 'en' } = {}): Promise<PdvTestEnv> {
+  const app = await setUpApp(options);
+  const server = await buildServer(testConfig());
+  const seen = routeHttpTo(server.app);
+  const env: PdvTestEnv = {
+    app,
+    server,
+    seen,
+    uid: '',
+    script(method, path, answers) {
+      if (!server.ctx.requests.script(env.uid, method, path, answers)) throw new Error('Too many scripted answers');
+    },
+    log(path) {
+      const all = server.ctx.requests.requests(env.uid);
+      return path === undefined ? all : all.filter((r) => r.path === path);
+    },
+    async signIn(who: string) {
+      const account = server.state.accountByLogin(who);
+      if (!account) throw new Error(`No demo user ${who}`);
+      const email = String(server.state.userDoc(account.uid)?.email);
+      const identity = await server.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email, password: 'tarvix' } });
+      const { idToken } = identity.json() as { idToken: string };
+      const rest = await server.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username: who, password: 'tarvix' } });
+      await restToken.write((rest.json() as { token: string }).token);
+      app.auth.addAccount(email, account.uid, 'tarvix');
+      await app.auth.signInWithEmailAndPassword(email, 'tarvix');
+      app.auth.idToken = async () => idToken;
+      HomeController.signedInUid = account.uid;
+      Profile.current(Profile.fromMap(server.state.userDoc(account.uid)));
+      env.uid = account.uid;
+    },
+    async dispose() {
+      setFetchForTests(null);
+      await server.app.close();
+      await app.dispose();
+    },
+  };
+  await env.signIn(login);
+  return env;
+}
