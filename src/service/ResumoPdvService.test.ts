@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PDV_CODES } from '../../server/seed/pdvs';
-import { answerEveryCallWith, failEveryCall, routeHttpTo } from '../pages/account/testSupport';
+import { answerEveryCallWith, failEveryCall } from '../pages/account/testSupport';
 import { setFetchForTests } from '../http/HttpClient';
 import { setUpPdvTest, type PdvTestEnv } from '../test/pdvHarness';
 import { ResumoPdvService } from './ResumoPdvService';
@@ -177,7 +177,6 @@ describe('the summary reads', () => {
 
 describe('the summary reads against the demo back end', () => {
   it('carry the code with "&", "/" and a blank as one encoded value, and are answered for that PDV', async () => {
-    routeHttpTo(env.server.app);
     const code = PDV_CODES.oddCode;
     const s = new ResumoPdvService();
     const [resumo, oportunidades, nurk, oos, duv, voq, digital, forecast, channel] = await Promise.all([
@@ -214,7 +213,6 @@ describe('the summary reads against the demo back end', () => {
 
   it('reads an opportunity whose "pointsPossibles" is written 5 (as the back end writes 5.0)', async () => {
     // The shared reader takes integer literals for decimals: a whole list no longer fails for it.
-    routeHttpTo(env.server.app);
     const s = new ResumoPdvService();
     const list = await s.getOportunidades(PDV_CODES.newFormat);
     expect(list.find((o) => o.kpi === 'SOVI')?.pointsPossibles).toBe(5);
@@ -222,7 +220,6 @@ describe('the summary reads against the demo back end', () => {
   });
 
   it('puts 0 for an absent associated company before the company id, and the associated one when set', async () => {
-    routeHttpTo(env.server.app);
     await new ResumoPdvService().getResumoPdv(PDV_CODES.newFormat);
     expect(env.log().at(-1)?.path).toBe(`/api/cloud/pdvs/resumo/0/1/${PDV_CODES.newFormat}.json`);
     await env.signIn('admin');

@@ -7,20 +7,19 @@ import { buildServer, type DemoServer } from '../../server/app';
 import { testConfig } from '../../server/config';
 import type { LoggedRequest, ScriptedAnswer } from '../../server/requestLog';
 import { restToken } from '../app/restToken';
-import { HomeController } from '../pages/home/HomeController';
-import { routeHttpTo, type SeenRequest } from '../pages/account/testSupport';
 import { setFetchForTests } from '../http/HttpClient';
+import { HomeController } from '../pages/home/HomeController';
 import { Profile } from '../utils/Profile';
 import { setUpApp, type AppHarness } from './appHarness';
 
 export interface PdvTestEnv {
   app: AppHarness;
   server: DemoServer;
-  /** Every request the app made, in order. */
-  seen: SeenRequest[];
   uid: string;
   /** Scripted answers for the signed-in user's next calls of a method and path (the demo control's). */
   script(method: string, path: string, answers: ScriptedAnswer[]): void;
+  /** The next call of `path` reaches the back end, which handles it, but its answer is lost on the way back. */
+  loseNextAnswer(path: string): void;
   /** The signed-in user's calls the back end logged, of one path when given. */
   log(path?: string): readonly LoggedRequest[];
   /** Signs another demo user in (a login of the seed: "promotor", "pesquisador", "admin"...). */
@@ -31,14 +30,29 @@ export interface PdvTestEnv {
 export async function setUpPdvTest(login = 'promotor', options: { locale?: 'pt' | 'en' } = {}): Promise<PdvTestEnv> {
   const app = await setUpApp(options);
   const server = await buildServer(testConfig());
-  const seen = routeHttpTo(server.app);
+  const losing = new Set<string>();
+  setFetchForTests(async (input, init) => {
+    const request = new Request(new URL(input, 'http://demo.local'), init);
+    const bytes = Buffer.from(await request.arrayBuffer());
+    const headers: Record<string, string> = {};
+    request.headers.forEach((v, k) => (headers[k] = v));
+    const u = new URL(request.url);
+    const answer = await server.app.inject({ method: request.method as 'GET', url: u.pathname + u.search, headers, payload: bytes.length ? bytes : undefined });
+    if (losing.delete(u.pathname)) throw new TypeError('The connection broke off before the answer arrived');
+    return new Response(answer.rawPayload.length ? new Uint8Array(answer.rawPayload) : null, {
+      status: answer.statusCode,
+      headers: Object.fromEntries(Object.entries(answer.headers).map(([k, v]) => [k, String(v)])),
+    });
+  });
   const env: PdvTestEnv = {
     app,
     server,
-    seen,
     uid: '',
     script(method, path, answers) {
       if (!server.ctx.requests.script(env.uid, method, path, answers)) throw new Error('Too many scripted answers');
+    },
+    loseNextAnswer(path) {
+      losing.add(path);
     },
     log(path) {
       const all = server.ctx.requests.requests(env.uid);

@@ -1,0 +1,157 @@
+/**
+ * What the send pages of the simulated score form and of the routine form share: the comment (kept
+ * under the preference "observacao" from the form's opening), the photos note, the location
+ * permission gate in front of the send, the sending and camera-idle flags, the position of the
+ * location log, and the send's token.
+ *
+ * The token is made at the page's first send attempt and kept for its retries: a send that the back
+ * end stored but answered with an error, sent again, stays one record.
+ */
+import { BehaviorSubject } from 'rxjs';
+import { v4 as uuidv4 } from 'uuid';
+import type { ReactNode } from 'react';
+import { appContext } from '../../../app/appContext';
+import { locationService } from '../../../platform/location';
+import type { Preferences } from '../../../platform/preferences';
+import { parseDecimalText } from '../../../readers/JsonReader';
+import { ResumoPdvService } from '../../../service/ResumoPdvService';
+import { logError } from '../../../utils/errorLog';
+import { Profile } from '../../../utils/Profile';
+import { HomeController } from '../../home/HomeController';
+
+/** The preference key of a visit form's comment. */
+export const OBSERVACAO_KEY = 'observacao';
+export const NO_PHOTOS_NOTE = 'Nenhuma imagem foi adicionada';
+export const NO_COMMENT_TEXT = 'Nenhuma observação adicionada';
+export const NO_CONNECTION_TEXT = 'Sem conexão com a internet.';
+export const SNACK_DEEP_PURPLE = '#673AB7';
+export const SNACK_BLACK = '#000000';
+
+/** The preferences handle of a form page: opened, and the comment of an earlier form removed. */
+export async function carregarSharedPreferences(): Promise<Preferences> {
+  const prefs = appContext.sharedPreferences;
+  await prefs.remove(OBSERVACAO_KEY);
+  return prefs;
+}
+
+export interface SendPageView {
+  commentText: string;
+  photosNote: string;
+  sending: boolean;
+  locationAllowed: boolean;
+  cameraIdle: boolean;
+}
+
+export interface SendControllerDeps {
+  home?: HomeController;
+  service?: ResumoPdvService;
+  /** Opens the location dialog (not dismissible by a tap outside) and completes when it closes. */
+  openLocationDialog?: () => Promise<unknown>;
+  newToken?: () => string;
+  now?: () => Date;
+}
+
+async function defaultLocationDialog(home: HomeController): Promise<unknown> {
+  const { localizacaoDialog } = await import('../ui/dialogs/localizacaoDialog');
+  return home.openDialog(localizacaoDialog() as ReactNode, { barrierDismissible: false });
+}
+
+export abstract class VisitFormSendController {
+  readonly view: BehaviorSubject<SendPageView>;
+  readonly service: ResumoPdvService;
+  protected readonly home: HomeController;
+  private readonly openLocationDialog: () => Promise<unknown>;
+  private readonly newToken: () => string;
+  protected readonly now: () => Date;
+  private sendToken?: string;
+
+  constructor(
+    readonly preferences: Preferences | undefined,
+    readonly photos: string[],
+    deps: SendControllerDeps,
+  ) {
+    this.home = deps.home ?? HomeController.get();
+    this.service = deps.service ?? new ResumoPdvService();
+    this.openLocationDialog = deps.openLocationDialog ?? (() => defaultLocationDialog(this.home));
+    this.newToken = deps.newToken ?? uuidv4;
+    this.now = deps.now ?? (() => new Date());
+    this.view = new BehaviorSubject<SendPageView>({
+      commentText: '',
+      photosNote: photos.length === 0 ? NO_PHOTOS_NOTE : '',
+      sending: false,
+      locationAllowed: true,
+      cameraIdle: true,
+    });
+  }
+
+  protected update(patch: Partial<SendPageView>): void {
+    this.view.next({ ...this.view.getValue(), ...patch });
+  }
+
+  /** The camera is open (false) or back (true); a send is ignored while it is open. */
+  setCameraIdle(idle: boolean): void {
+    this.update({ cameraIdle: idle });
+  }
+
+  /** The stored comment ("observacao"), when there is one. */
+  protected get comment(): string | undefined {
+    return (this.preferences ?? appContext.sharedPreferences).getString(OBSERVACAO_KEY);
+  }
+
+  /**
+   * Requests the location permission and waits for the answer, then asks whether it is granted
+   * (`keepAnswer` says whether the page keeps that answer as its location-allowed flag), and shows
+   * the stored comment or "Nenhuma observação adicionada". Also run after the comment dialog closes.
+   */
+  protected async loadComment(keepAnswer: boolean): Promise<void> {
+    const location = locationService();
+    await location.requestPermission().catch(() => false);
+    void location
+      .hasPermission()
+      .then((granted) => {
+        if (keepAnswer) this.update({ locationAllowed: granted });
+      })
+      .catch(() => undefined);
+    const c = this.comment;
+    this.update({ commentText: c !== undefined && c !== '' ? c : NO_COMMENT_TEXT });
+  }
+
+  /**
+   * The send button's action: nothing while the camera is open; the send when the location
+   * permission is granted; otherwise the location dialog, then the permission asked again (no send).
+   */
+  async tapSend(): Promise<void> {
+    const v = this.view.getValue();
+    if (!v.cameraIdle || v.sending) return;
+    const location = locationService();
+    if (await location.hasPermission().catch(() => false)) {
+      await this.send();
+      return;
+    }
+    await this.openLocationDialog();
+    const granted = await location.hasPermission().catch(() => false);
+    this.afterPermissionAsked(granted);
+  }
+
+  /** What the page keeps of the permission asked again after the location dialog. */
+  protected afterPermissionAsked(_granted: boolean): void {}
+
+  protected abstract send(): Promise<void>;
+
+  /** The token of this page's send: made at the first attempt, kept for the retries. */
+  protected get token(): string {
+    this.sendToken ??= this.newToken();
+    return this.sendToken;
+  }
+
+  /** The newest position of the location log, as numbers (a text that is not a number is 0, and logged). */
+  protected async position(label: string): Promise<{ latitude: number; longitude: number }> {
+    const stored = await Profile.obterUltimaLocalizacao();
+    const read = (text: string) => {
+      const n = parseDecimalText(text);
+      if (n === undefined) void logError(`Stored location is not a number: ${JSON.stringify(text)}`, label);
+      return n ?? 0;
+    };
+    return { latitude: read(stored.latitude), longitude: read(stored.longitude) };
+  }
+}
