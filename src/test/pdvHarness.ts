@@ -72,6 +72,8 @@ export async function setUpPdvTest(login = 'promotor', options: { locale?: 'pt' 
       HomeController.signedInUid = account.uid;
       Profile.current(Profile.fromMap(server.state.userDoc(account.uid)));
       env.uid = account.uid;
+      // The log starts after the sign-in.
+      server.ctx.requests.clearLog(account.uid);
     },
     async dispose() {
       setFetchForTests(null);

@@ -327,6 +327,7 @@ export function giroMinimoCard(d: PdvPesquisadoDuv, listaFoco: boolean | undefin
     goal: commas(goal.toFixed(1)),
     color,
     equipment: `${d.amountEquipment ?? 0} Equipamento(s)`,
+    updated: undefined,
   };
   if (goal === 0) {
     text.message = listaFoco === true && d.amountEquipment === 0 ? 'Cliente lista foco, negociar equipamento.' : noOpportunity;
@@ -360,7 +361,8 @@ export function forecastCard(rows: readonly ForecastSelling[]): ForecastText {
     goal,
     ratio,
     reached: ratio >= 1,
-    gauge: clampedFraction(ratio * 100) * 100,
+    // A goal of 0 reached by sales (an infinite ratio) fills the gauge; no sales and no goal leave it empty.
+    gauge: ratio >= 1 ? 100 : clampedFraction(ratio * 100) * 100,
     month: `${rows[0]?.month ?? 'null'}/${rows[0]?.year ?? 'null'}`,
   };
 }
