@@ -50,6 +50,8 @@ export interface DemoInspection {
   logError(text: string, label: string): Promise<void>;
   /** Pushes a feature page of demoPages.ts with its arguments; completes once it is on the navigator. */
   pushPage(name: string, args?: Record<string, unknown>): Promise<void>;
+  /** Shows a page of the home page view, also one that has no side-menu entry (the area search, the customer list). */
+  showHomePage(index: number): void;
 }
 
 declare global {
@@ -66,6 +68,9 @@ const inspection: DemoInspection = {
     const page = DEMO_PAGES[name];
     if (!page) throw new Error(`No page named ${name}; known: ${Object.keys(DEMO_PAGES).join(', ')}`);
     void HomeController.get().push(await page(args));
+  },
+  showHomePage(index: number) {
+    HomeController.get().pageController.jumpToPage(index);
   },
   async tableCounts() {
     const db = await DBProvider.db.database();

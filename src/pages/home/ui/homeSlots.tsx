@@ -14,6 +14,7 @@ import type { Profile } from '../../../utils/Profile';
 import { HomeController } from '../HomeController';
 import { SlotPlaceholder } from './SlotPlaceholder';
 import { registerSurveyPendingWork } from '../../pesq_qel/pendingSurveyWork';
+import { InheritedQel } from '../../../utils/InheritedQel';
 
 export type HomeSlot = (profile: Profile) => ReactNode;
 
@@ -64,12 +65,12 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 8 */ slot(() => import('../../biblioteca/ui/BibliotecaPage'), (m) => <m.BibliotecaPage />),
   /* 9 */ slot(() => import('../../search_qel_light/ui/SearchQelLightPage'), (m) => <m.SearchQelLightPage />),
   /* 10 */ slot(() => import('../../pesq_qel/ui/PdvsPesqQelPage'), (m) => <m.PdvsPesqQelPage />),
-  /* 11 */ placeholder('Pesquisa por código ou nome', 'PESQUISA_POR_CODIGO_NOME'),
+  /* 11 */ slot(() => import('../../pesq_cod_nome/ui/PesqCodNomePage'), (m) => <m.PesqCodNomePage />),
   /* 12 */ placeholder('Pesquisa por área', 'PESQUISA_POR_AREA', { search: true }),
-  /* 13 */ placeholder('Próximos a mim', 'PROXIMOS_A_MIM'),
+  /* 13 */ slot(() => import('../../proximos_mim/ui/ProximosMimPage'), (m) => <m.ProximosMimPage />),
   /* 14 */ placeholder('Dez maiores notas', 'DEZ_MAIORES_NOTAS'),
   /* 15 */ placeholder('Dez maiores oportunidades', 'DEZ_MAIORES_OPORTUNIDADE'),
-  /* 16 */ placeholder('Lista de clientes', 'LISTA_CLIENTES', { search: true }),
+  /* 16 */ slot(() => import('../../pesq_cliente/ui/ClientePages'), (m) => <InheritedQel><m.ClienteUfPage /></InheritedQel>),
   /* 17 */ slot(() => import('../../notifications/ui/NotificacoesPage'), (m) => <m.NotificacoesPage />),
   /* 18 */ () => <div data-testid="home-slot-empty" />,
   /* 19 */ slot(() => import('../../login/ui/SignInPage'), (m) => <m.SignInPage />),

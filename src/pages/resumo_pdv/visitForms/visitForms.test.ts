@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PDV_CODES } from '../../../../server/seed/pdvs';
 import { findAllLogErrors } from '../../../utils/errorLog';
 import { FormQel } from '../../../model/FormQel';
@@ -85,7 +85,8 @@ async function photo(name: string, bytes = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]): P
   return path;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 50));
+/** Waits for what an action started without waiting for it (the photo uploads, the permission answer). */
+const eventually = (check: () => Promise<void> | void) => vi.waitFor(check, { timeout: 5000, interval: 20 });
 
 describe('score form send', () => {
   const summary = { total: '40.0', disponibilidade: '12.5', preco: '0', ativacao: '50.0', duv: undefined, sovi: '0.0' };
@@ -106,7 +107,7 @@ describe('score form send', () => {
     expect(c.view.getValue().sending).toBe(false);
     expect(env.app.home.routes.getValue()).toEqual([]);
     await c.tapSend();
-    await flush();
+    await eventually(async () => expect(await env.app.files.exists(photos[1]!)).toBe(false));
     expect((record.pesquisaSimulada as Record<string, unknown>).token).toBe(firstToken);
     const kept = env.server.state.kept('qel-simulado') as { token: string }[];
     expect(kept.map((k) => k.token)).toEqual([firstToken]);
@@ -145,7 +146,7 @@ describe('score form send', () => {
     const record = qelRecord();
     const c = new EnviarFormQelController(summary, undefined, record, [], { home: env.app.home, openLocationDialog: async () => undefined });
     await c.init();
-    await flush();
+    await eventually(() => expect(c.view.getValue().locationAllowed).toBe(allowed));
     // Granted before the tap: the send goes ahead, and the note follows the state when the page opened.
     env.app.location.permission = true;
     await c.tapSend();
@@ -201,7 +202,7 @@ describe('routine form', () => {
     const c = new EnviarFormRotinaController(undefined, photos, record, { home: env.app.home, openScoreDialog: (s, r) => shown.push([s, r]), routesToClose: () => [7, 8] });
     await c.init();
     await c.tapSend();
-    await flush();
+    await eventually(async () => expect(await env.app.files.exists(photos[0]!)).toBe(false));
     expect(shown).toEqual([['85.0', [7, 8]]]);
     expect((record.rotinaPdv as Record<string, unknown>).obs).toBeNull();
     expect(await env.app.files.exists(photos[0]!)).toBe(false);
@@ -218,11 +219,11 @@ describe('routine form', () => {
     env.script('POST', '/api/cloud/api/rotina/v2/cadastrar.json', [{ kind: 'status', status: 200, body: {} }]);
     const c = new EnviarFormRotinaController(undefined, photos, record, { home: env.app.home, openScoreDialog: (s) => shown.push(s) });
     await c.tapSend();
-    await flush();
     expect(shown).toEqual(['-']);
     // The scripted answer stored no record, so the back end refuses photos under the token: they stay, and the failure is logged.
+    await eventually(async () => expect((await findAllLogErrors()).map((r) => r.metodoNome)).toEqual(['enviarFotosFormularioRotina (ROTINA)']));
     expect(await env.app.files.exists(photos[0]!)).toBe(true);
-    expect((await findAllLogErrors()).map((r) => r.metodoNome)).toEqual(['enviarFotosFormularioRotina (ROTINA)']);
+    expect(env.log().filter((r) => r.path.endsWith('/upload-fotos.json')).map((r) => r.status)).toEqual([404]);
   });
 
   it('answered 500 says so in black and stays; a question read without "perguntas" fails with 333', async () => {

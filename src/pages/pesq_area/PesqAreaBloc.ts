@@ -1,0 +1,57 @@
+/**
+ * The search by area of one page: one subject per level (UF, city, neighbourhood, PDV), each holding
+ * the newest answer of its level's read (none before the first). Each step page owns a bloc of its
+ * own; the UF page is given one by the home page view.
+ */
+import { BehaviorSubject } from 'rxjs';
+import { HomeController } from '../home/HomeController';
+import type { BairroPorArea, BairroPorAreaResponse, CidadePorArea, CidadePorAreaResponse, PdvPorAreaResponse, UfPorAreaResponse } from './PesqArea';
+import { PesqAreaProvider } from './PesqAreaProvider';
+
+export class PesqAreaBloc {
+  /** Replaced by every `getUfs` (the UF page reads again at every build). */
+  ufSubject = new BehaviorSubject<UfPorAreaResponse | undefined>(undefined);
+  readonly cidadeSubject = new BehaviorSubject<CidadePorAreaResponse | undefined>(undefined);
+  readonly bairroSubject = new BehaviorSubject<BairroPorAreaResponse | undefined>(undefined);
+  readonly pdvSubject = new BehaviorSubject<PdvPorAreaResponse | undefined>(undefined);
+
+  constructor(
+    readonly provider: PesqAreaProvider = new PesqAreaProvider(),
+    private readonly home: HomeController = HomeController.get(),
+  ) {}
+
+  /** A new UF subject at once, then the read published on it. */
+  async getUfs(): Promise<void> {
+    const subject = new BehaviorSubject<UfPorAreaResponse | undefined>(undefined);
+    this.ufSubject = subject;
+    subject.next(await this.provider.getUfs());
+  }
+
+  async getCidades(uf: string | undefined): Promise<void> {
+    this.cidadeSubject.next(await this.provider.getCidades(uf));
+  }
+
+  async getBairros(cidade: CidadePorArea): Promise<void> {
+    this.bairroSubject.next(await this.provider.getBairros(cidade));
+  }
+
+  async getPdvs(bairro: BairroPorArea): Promise<void> {
+    this.pdvSubject.next(await this.provider.getPdvs(bairro));
+  }
+
+  /** The city step of a UF. */
+  async clickItemUf(uf: string): Promise<void> {
+    const { pesqCidadePage } = await import('./ui/PesqAreaPages');
+    void this.home.push(pesqCidadePage(uf));
+  }
+
+  async clickItemMunicipio(cidade: CidadePorArea): Promise<void> {
+    const { pesqBairroPage } = await import('./ui/PesqAreaPages');
+    void this.home.push(pesqBairroPage(cidade));
+  }
+
+  async clickItemBairro(bairro: BairroPorArea): Promise<void> {
+    const { pesqPdvPage } = await import('./ui/PesqAreaPages');
+    void this.home.push(pesqPdvPage(bairro));
+  }
+}
