@@ -84,3 +84,54 @@ export async function setUpPdvTest(login = 'promotor', options: { locale?: 'pt' 
   await env.signIn(login);
   return env;
 }
+
+/** An answer of the fake back end of the page tests. */
+export interface FakeAnswer {
+  status: number;
+  body?: unknown;
+}
+
+export interface PdvPageTestEnv {
+  app: AppHarness;
+  /** The paths (with their query) the app asked for, in order. */
+  asked: string[];
+  /** Answers the next calls of a path (without its query): a status and a JSON body; unknown paths answer 404. */
+  answer(path: string, ...answers: FakeAnswer[]): void;
+  dispose(): Promise<void>;
+}
+
+/**
+ * Set-up of the page tests (jsdom, where the demo back end's token checks cannot run): the app's
+ * harness, a demo user's profile signed in, and a fake back end answering by path.
+ */
+export async function setUpPdvPageTest(login = 'promotor'): Promise<PdvPageTestEnv> {
+  const app = await setUpApp();
+  const { demoUsers } = await import('../../server/seed/users');
+  const user = demoUsers('tarvix.app').find((u) => u.username === login)!;
+  app.auth.addAccount(`${login}@tarvix.app`, user.uid, 'tarvix');
+  await app.auth.signInWithEmailAndPassword(`${login}@tarvix.app`, 'tarvix');
+  HomeController.signedInUid = user.uid;
+  Profile.current(Profile.fromMap(user.document));
+  await restToken.write('rest-token');
+  const asked: string[] = [];
+  const answers = new Map<string, FakeAnswer[]>();
+  setFetchForTests(async (input) => {
+    const u = new URL(input, 'http://demo.local');
+    asked.push(u.pathname + u.search);
+    const queue = answers.get(u.pathname);
+    const next = queue && queue.length > 1 ? queue.shift()! : queue?.[0];
+    if (!next) return new Response('{"error":"not-found"}', { status: 404 });
+    return new Response(next.body === undefined ? null : JSON.stringify(next.body), { status: next.status, headers: { 'content-type': 'application/json' } });
+  });
+  return {
+    app,
+    asked,
+    answer(path, ...list) {
+      answers.set(path, list);
+    },
+    async dispose() {
+      setFetchForTests(null);
+      await app.dispose();
+    },
+  };
+}

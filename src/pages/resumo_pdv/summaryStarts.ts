@@ -13,7 +13,8 @@ export interface MapPoint {
 /** A latitude within -90..90 and a longitude within -180 (inclusive) to 180 (exclusive), as map coordinates are. */
 export function normalisedPoint(latitude: number, longitude: number): MapPoint {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lon = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude outside the range is brought into it (arithmetic would blur one inside it).
+  const lon = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lon };
 }
 

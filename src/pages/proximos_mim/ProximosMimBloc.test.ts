@@ -1,0 +1,120 @@
+import { Geodesic } from 'geographiclib-geodesic';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findAllLogErrors } from '../../utils/errorLog';
+import { setUpPdvTest, type PdvTestEnv } from '../../test/pdvHarness';
+import { allFiltersOff, nearbyProcess, ProximosMimBloc, type FilterMap } from './ProximosMimBloc';
+import { PdvMapa } from './PdvMapa';
+import { decimalText, ProximosMimRepository } from './ProximosMimRepository';
+
+let env: PdvTestEnv;
+beforeEach(async () => {
+  env = await setUpPdvTest('promotor');
+  nearbyProcess.centre = undefined;
+  nearbyProcess.pdvsSemFiltros = [];
+  nearbyProcess.cardOpen = false;
+});
+afterEach(async () => {
+  await env.dispose();
+});
+
+const NEARBY = '/api/service/pdvs/1/proximos-a-mim.json';
+
+describe('nearby read', () => {
+  it.each([
+    [10, '10.0'],
+    [-23.5505, '-23.5505'],
+    [0, '0.0'],
+    [-46.63330000000001, '-46.63330000000001'],
+  ])('writes %d as "%s"', (n, text) => {
+    expect(decimalText(n)).toBe(text);
+  });
+
+  it('asks the service API for the company\'s PDVs around a position, whole numbers with ".0"', async () => {
+    const r = await new ProximosMimRepository().getPdvs(-23.5505, -46.6333);
+    expect(r.error).toBeUndefined();
+    expect(r.data.map((p) => p.pdv)).toContain('100245');
+    expect(await new ProximosMimRepository().getPdvs(-23, -46)).toEqual({ data: [] });
+    expect(env.log(NEARBY).map((c) => c.query)).toEqual([
+      { latitude: '-23.5505', longitude: '-46.6333' },
+      { latitude: '-23.0', longitude: '-46.0' },
+    ]);
+    env.script('GET', NEARBY, [{ kind: 'status', status: 401 }, { kind: 'status', status: 200, body: [{ id: 1, notaQel: 9 }] }]);
+    expect(await new ProximosMimRepository().getPdvs(0, 0)).toEqual({ data: [], error: 401 });
+    expect(await new ProximosMimRepository().getPdvs(0, 0)).toEqual({ data: [], error: 333 });
+  });
+});
+
+describe('nearby location', () => {
+  it('with an empty location log starts from the company\'s default location', async () => {
+    const bloc = new ProximosMimBloc(env.app.home);
+    await bloc.initializeUserLocation();
+    expect(nearbyProcess.centre).toEqual({ latitude: -23.5505, longitude: -46.6333 });
+    expect(bloc.filterSubject.getValue()).toEqual(allFiltersOff());
+    expect(bloc.selectedPositionSubject.getValue()).toBeNull();
+    expect(bloc.pdvSubject.getValue()?.map((p) => p.pdv)).toContain('100245');
+    await bloc.getProfileLocation();
+    expect(bloc.locationSubject.getValue()).toEqual({ latitude: '-23.5505', longitude: '-46.6333' });
+  });
+
+  it('reads again for a stored location 0.6 m from the centre, not for one 0.4 m away', async () => {
+    const bloc = new ProximosMimBloc(env.app.home);
+    await bloc.initializeUserLocation();
+    const north = (m: number) => Geodesic.WGS84.Direct(-23.5505, -46.6333, 0, m).lat2!;
+    await bloc.listenerLocation({ latitude: String(north(0.4)), longitude: '-46.6333' });
+    expect(env.log(NEARBY)).toHaveLength(1);
+    expect(nearbyProcess.centre?.latitude).toBe(-23.5505);
+    await bloc.listenerLocation({ latitude: String(north(0.6)), longitude: '-46.6333' });
+    expect(env.log(NEARBY)).toHaveLength(2);
+    expect(nearbyProcess.centre?.latitude).toBeCloseTo(north(0.6), 12);
+  });
+
+  it('counts a stored text that is not a number as 0 in the refetch rule, and logs it at the start', async () => {
+    await env.app.home.homeService.insertLocalizacao('-23.5x', '-46.6');
+    const bloc = new ProximosMimBloc(env.app.home);
+    await bloc.initializeUserLocation();
+    expect(bloc.pdvSubject.getValue()).toBeUndefined();
+    expect((await findAllLogErrors()).map((r) => r.metodoNome)).toEqual(['initializeUserLocation (PROXIMOS A MIM)']);
+    nearbyProcess.centre = { latitude: -23.55, longitude: -46.63 };
+    await bloc.listenerLocation({ latitude: 'x', longitude: 'y' });
+    expect(env.log(NEARBY).map((c) => c.query)).toEqual([{ latitude: '0.0', longitude: '0.0' }]);
+  });
+
+  it('publishes an empty list when the start\'s read fails', async () => {
+    env.script('GET', NEARBY, [{ kind: 'status', status: 401 }]);
+    const bloc = new ProximosMimBloc(env.app.home);
+    await bloc.initializeUserLocation();
+    expect(bloc.pdvSubject.getValue()).toEqual([]);
+  });
+});
+
+describe('nearby filters', () => {
+  const pdv = (code: string, parceria: boolean | undefined, dhpId: number | undefined, metaAtingida: boolean | undefined) =>
+    new PdvMapa(undefined, code, undefined, undefined, undefined, undefined, dhpId, parceria, metaAtingida);
+  const list = [pdv('a', true, 70, true), pdv('b', true, 0, false), pdv('c', false, 70, undefined), pdv('d', true, 68, undefined), pdv('e', false, 1, false)];
+  const on = (...labels: (keyof FilterMap)[]) => ({ ...allFiltersOff(), ...Object.fromEntries(labels.map((l) => [l, true])) }) as FilterMap;
+
+  it.each<[string, FilterMap, string[]]>([
+    ['none', on(), ['a', 'b', 'c', 'd', 'e']],
+    ['surveyed', on('Pesquisados'), ['a', 'c', 'd', 'e']],
+    ['partner and surveyed', on('Parceiro', 'Pesquisados'), ['a', 'd']],
+    ['above', on('Notas acima da média'), ['a']],
+    ['both grades, surveyed ignored', on('Notas acima da média', 'Notas abaixo da média', 'Pesquisados'), ['a', 'b', 'e']],
+    ['both grades and partner', on('Notas acima da média', 'Notas abaixo da média', 'Parceiro'), ['a']],
+  ])('%s', (_n, filters, expected) => {
+    const bloc = new ProximosMimBloc(env.app.home);
+    nearbyProcess.pdvsSemFiltros = list;
+    bloc.selecionarFiltro(filters);
+    expect(bloc.pdvSubject.getValue()?.map((p) => p.pdv)).toEqual(expected);
+  });
+
+  it('"Limpar filtros" clears every flag and restores the unfiltered list', () => {
+    const bloc = new ProximosMimBloc(env.app.home);
+    nearbyProcess.pdvsSemFiltros = list;
+    const filters = allFiltersOff();
+    bloc.mudarFiltro(filters, 'Parceiro', { latitude: '0', longitude: '0' });
+    expect(bloc.filterSubject.getValue()?.Parceiro).toBe(true);
+    bloc.mudarFiltro(bloc.filterSubject.getValue()!, 'Limpar filtros', { latitude: '0', longitude: '0' });
+    expect(bloc.filterSubject.getValue()).toEqual(allFiltersOff());
+    expect(bloc.pdvSubject.getValue()).toHaveLength(5);
+  });
+});
