@@ -3,10 +3,17 @@
  * the newest answer of its level's read (none before the first). Each step page owns a bloc of its
  * own; the UF page is given one by the home page view.
  */
+import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { lazyPage } from '../../utils/lazyPage';
 import { HomeController } from '../home/HomeController';
 import type { BairroPorArea, BairroPorAreaResponse, CidadePorArea, CidadePorAreaResponse, PdvPorAreaResponse, UfPorAreaResponse } from './PesqArea';
 import { PesqAreaProvider } from './PesqAreaProvider';
+
+// The step pages load when first opened.
+const PesqCidadePage = lazyPage<{ uf: string }>(async () => (await import('./ui/PesqAreaPages')).PesqCidadePage);
+const PesqBairroPage = lazyPage<{ cidade: CidadePorArea }>(async () => (await import('./ui/PesqAreaPages')).PesqBairroPage);
+const PesqPdvPage = lazyPage<{ bairro: BairroPorArea }>(async () => (await import('./ui/PesqAreaPages')).PesqPdvPage);
 
 export class PesqAreaBloc {
   /** Replaced by every `getUfs` (the UF page reads again at every build). */
@@ -40,18 +47,15 @@ export class PesqAreaBloc {
   }
 
   /** The city step of a UF. */
-  async clickItemUf(uf: string): Promise<void> {
-    const { pesqCidadePage } = await import('./ui/PesqAreaPages');
-    void this.home.push(pesqCidadePage(uf));
+  clickItemUf(uf: string): void {
+    void this.home.push(createElement(PesqCidadePage, { uf }));
   }
 
-  async clickItemMunicipio(cidade: CidadePorArea): Promise<void> {
-    const { pesqBairroPage } = await import('./ui/PesqAreaPages');
-    void this.home.push(pesqBairroPage(cidade));
+  clickItemMunicipio(cidade: CidadePorArea): void {
+    void this.home.push(createElement(PesqBairroPage, { cidade }));
   }
 
-  async clickItemBairro(bairro: BairroPorArea): Promise<void> {
-    const { pesqPdvPage } = await import('./ui/PesqAreaPages');
-    void this.home.push(pesqPdvPage(bairro));
+  clickItemBairro(bairro: BairroPorArea): void {
+    void this.home.push(createElement(PesqPdvPage, { bairro }));
   }
 }

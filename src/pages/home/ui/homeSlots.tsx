@@ -8,8 +8,10 @@
  * screen. A slot whose feature has not landed yet shows `placeholder(...)`: the feature's name under
  * the shared app bar and side menu. Each feature replaces its own line with its `slot`.
  */
-import type { ReactNode } from 'react';
-import { lazyPage } from '../../../utils/lazyPage';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useBackHandler } from '../../../navigation/routeContext';
+import { lazyPage, type LazyPage } from '../../../utils/lazyPage';
+import { UtilWidget } from '../../../utils/UtilWidget';
 import type { Profile } from '../../../utils/Profile';
 import { HomeController } from '../HomeController';
 import { SlotPlaceholder } from './SlotPlaceholder';
@@ -29,7 +31,28 @@ function slot<M>(load: () => Promise<M>, page: (module: M, profile: Profile) => 
       return page(module, profile);
     };
   });
-  return (profile) => <Page profile={profile} />;
+  return (profile) => (
+    <SlotLoading page={Page}>
+      <Page profile={profile} />
+    </SlotLoading>
+  );
+}
+
+/** Until a slot's code has loaded, the back button takes the user to the start page of the role; the page then handles it. */
+function SlotLoading({ page, children }: { page: LazyPage<{ profile: Profile }>; children: ReactNode }) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    page.preload().then(
+      () => live && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [page]);
+  useBackHandler(() => !UtilWidget.backToHomePage(), !loaded);
+  return <>{children}</>;
 }
 
 /** A slot whose feature is not available yet; `label` is the side-menu key the page highlights. */

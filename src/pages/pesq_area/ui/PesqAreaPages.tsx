@@ -123,7 +123,7 @@ function CidadeStep({ uf }: { uf: string }) {
       band={`${S.current.searchByAreaselectACity} (${inBand(uf)})`}
       testId="pesq-cidade-page"
       filter={(rows) => UtilFiltros.filtrarListaCidadesArea(search, rows)}
-      row={(c, i) => <PlaceRow key={i} text={c.municipio ?? 'Cidade indisponível'} onTap={() => void bloc.clickItemMunicipio(c)} />}
+      row={(c, i) => <PlaceRow key={i} text={c.municipio ?? 'Cidade indisponível'} onTap={() => bloc.clickItemMunicipio(c)} />}
       refreshable
     />
   );
@@ -139,7 +139,7 @@ function BairroStep({ cidade }: { cidade: CidadePorArea }) {
       band={`${S.current.searchByAreaSelectANeighborhood} (${inBand(cidade.municipio)})`}
       testId="pesq-bairro-page"
       filter={(rows) => UtilFiltros.filtrarListaBairrosArea(search, rows)}
-      row={(b, i) => <PlaceRow key={i} text={b.bairro ?? 'Bairro indisponível'} onTap={() => void bloc.clickItemBairro(b)} />}
+      row={(b, i) => <PlaceRow key={i} text={b.bairro ?? 'Bairro indisponível'} onTap={() => bloc.clickItemBairro(b)} />}
       refreshable
     />
   );
@@ -188,7 +188,3 @@ export function PesqPdvPage({ bairro }: { bairro: BairroPorArea }) {
     </InheritedQel>
   );
 }
-
-export const pesqCidadePage = (uf: string) => <PesqCidadePage uf={uf} />;
-export const pesqBairroPage = (cidade: CidadePorArea) => <PesqBairroPage cidade={cidade} />;
-export const pesqPdvPage = (bairro: BairroPorArea) => <PesqPdvPage bairro={bairro} />;

@@ -7,12 +7,15 @@
  * comment, or null). A send answered 200 shows the score dialog, with "-" when the answer carries no
  * score, and starts the photo upload under the token.
  */
-import type { ReactNode } from 'react';
+import { createElement } from 'react';
+import { lazyPage } from '../../../utils/lazyPage';
 import type { Preferences } from '../../../platform/preferences';
 import type { FormRecord } from '../../../service/ResumoPdvService';
 import { NO_CONNECTION_TEXT, SNACK_BLACK, SNACK_DEEP_PURPLE, VisitFormSendController, type SendControllerDeps } from './VisitFormSendController';
 
 export const ROUTINE_SEND_FAILED_TEXT = 'Erro no servidor ao enviar rotina.';
+
+const ScoreDialog = lazyPage<{ score: string; routesToClose: readonly number[] }>(async () => (await import('../ui/dialogs/pontuacaoDialog')).PontuacaoDialog);
 
 export interface EnviarFormRotinaDeps extends SendControllerDeps {
   /** Opens the score dialog (not dismissible); its "Finalizar" closes it and the routes given. */
@@ -33,11 +36,7 @@ export class EnviarFormRotinaController extends VisitFormSendController {
   ) {
     super(preferences, photos, deps);
     this.openScoreDialog =
-      deps.openScoreDialog ??
-      ((score, routes) =>
-        void import('../ui/dialogs/pontuacaoDialog').then(({ pontuacaoDialog }) =>
-          this.home.openDialog(pontuacaoDialog(score, routes) as ReactNode, { barrierDismissible: false }),
-        ));
+      deps.openScoreDialog ?? ((score, routesToClose) => void this.home.openDialog(createElement(ScoreDialog, { score, routesToClose }), { barrierDismissible: false }));
     this.routesToClose =
       deps.routesToClose ??
       (() =>

@@ -9,13 +9,14 @@
  */
 import { BehaviorSubject } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
-import type { ReactNode } from 'react';
+import { createElement } from 'react';
 import { appContext } from '../../../app/appContext';
 import { locationService } from '../../../platform/location';
 import type { Preferences } from '../../../platform/preferences';
 import { parseDecimalText } from '../../../readers/JsonReader';
 import { ResumoPdvService } from '../../../service/ResumoPdvService';
 import { logError } from '../../../utils/errorLog';
+import { lazyPage } from '../../../utils/lazyPage';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
 
@@ -51,9 +52,10 @@ export interface SendControllerDeps {
   now?: () => Date;
 }
 
-async function defaultLocationDialog(home: HomeController): Promise<unknown> {
-  const { localizacaoDialog } = await import('../ui/dialogs/localizacaoDialog');
-  return home.openDialog(localizacaoDialog() as ReactNode, { barrierDismissible: false });
+const LocationDialog = lazyPage<object>(async () => (await import('../ui/dialogs/localizacaoDialog')).LocalizacaoDialog);
+
+function defaultLocationDialog(home: HomeController): Promise<unknown> {
+  return home.openDialog(createElement(LocationDialog, {}), { barrierDismissible: false });
 }
 
 export abstract class VisitFormSendController {

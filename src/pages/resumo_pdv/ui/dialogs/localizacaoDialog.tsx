@@ -26,7 +26,7 @@ export async function permitirLocalizacao(close: () => void): Promise<void> {
   if (await permissions.openAppSettings()) close();
 }
 
-function LocalizacaoDialog() {
+export function LocalizacaoDialog() {
   const key = useRouteKey();
   const close = () => Navigator.get().dismissRoute(key);
   return (

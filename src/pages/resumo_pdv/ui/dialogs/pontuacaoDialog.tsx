@@ -12,7 +12,7 @@ import { DialogFrame } from '../../../../widgets/dialogs_widget/dialogParts';
 
 export const SCORE_DIALOG_TITLE = 'Pontução Total';
 
-function PontuacaoDialog({ score, routesToClose }: { score: string; routesToClose: readonly number[] }) {
+export function PontuacaoDialog({ score, routesToClose }: { score: string; routesToClose: readonly number[] }) {
   const key = useRouteKey();
   const finish = () => {
     const navigator = Navigator.get();
