@@ -11,10 +11,10 @@ import { HttpUtils } from '../utils/HttpUtils';
 
 export class PesquisaCompletaService {
   /** GET "/qel-survey/full-survey.json?pdvSessionUserId=<visit>": the list on 200, else an empty list. */
-  async getFullSurvey(pdvSessionUserId: number | undefined): Promise<FullSurvey[]> {
+  async getFullSurvey(pdvSessionUserId: number): Promise<FullSurvey[]> {
     try {
       const answer = await http.get(
-        buildUrl(settings().mainApiHost, '/qel-survey/full-survey.json', { pdvSessionUserId: pdvSessionUserId ?? 'null' }),
+        buildUrl(settings().mainApiHost, '/qel-survey/full-survey.json', { pdvSessionUserId }),
         { headers: HttpUtils.getHeaderBaseApp() },
       );
       if (answer.status !== 200) return [];

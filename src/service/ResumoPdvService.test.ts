@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PDV_CODES } from '../../server/seed/pdvs';
 import { answerEveryCallWith, failEveryCall } from '../pages/account/testSupport';
 import { setFetchForTests } from '../http/HttpClient';
+import { overrideSettings, resetSettings } from '../settings';
 import { setUpPdvTest, type PdvTestEnv } from '../test/pdvHarness';
 import { ResumoPdvService } from './ResumoPdvService';
 
@@ -209,6 +210,20 @@ describe('the summary reads against the demo back end', () => {
     for (const [p, key] of [['biggest_top_opportunity', 'pos'], ['oos.json', 'pdv'], ['detail-pos-global', 'codePos'], ['last-search', 'pdv'], ['market-trend', 'pos'], ['pos-association', 'pdv']] as const)
       expect(log.find((r) => r.path.includes(p))?.query[key], p).toBe(code);
     expect(log.find((r) => r.path.endsWith('resumo-nurk.json'))?.body).toMatchObject({ value: { pdv: code } });
+  });
+
+  it('a read answered after the time-out ends like one without an answer: 333', async () => {
+    overrideSettings({ httpTimeoutMs: 150 });
+    try {
+      env.script('GET', `/api/cloud/pdvs/resumo/0/1/${PDV_CODES.newFormat}.json`, [{ kind: 'delay', delayMs: 600 }]);
+      env.script('GET', '/api/service/duv/market-trend.json', [{ kind: 'delay', delayMs: 600 }]);
+      const s = new ResumoPdvService();
+      expect(await s.getResumoPdv(PDV_CODES.newFormat)).toBeUndefined();
+      expect(await s.getForecastSellings(PDV_CODES.newFormat)).toEqual([]);
+      expect([s.statusResumoPdv, s.statusForecastSellings]).toEqual([333, 333]);
+    } finally {
+      resetSettings();
+    }
   });
 
   it('reads an opportunity whose "pointsPossibles" is written 5 (as the back end writes 5.0)', async () => {

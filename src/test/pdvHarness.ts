@@ -37,7 +37,9 @@ export async function setUpPdvTest(login = 'promotor', options: { locale?: 'pt' 
     const headers: Record<string, string> = {};
     request.headers.forEach((v, k) => (headers[k] = v));
     const u = new URL(request.url);
-    const answer = await server.app.inject({ method: request.method as 'GET', url: u.pathname + u.search, headers, payload: bytes.length ? bytes : undefined });
+    // A call the client gave up on (its time-out) ends as fetch's would, whatever the back end does.
+    const gaveUp = new Promise<never>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('The call was aborted', 'AbortError'))));
+    const answer = await Promise.race([server.app.inject({ method: request.method as 'GET', url: u.pathname + u.search, headers, payload: bytes.length ? bytes : undefined }), gaveUp]);
     if (losing.delete(u.pathname)) throw new TypeError('The connection broke off before the answer arrived');
     return new Response(answer.rawPayload.length ? new Uint8Array(answer.rawPayload) : null, {
       status: answer.statusCode,

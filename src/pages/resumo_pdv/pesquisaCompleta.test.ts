@@ -34,6 +34,12 @@ describe('full-survey load', () => {
     expect(asked).toEqual([expected]);
   });
 
+  it('makes no new-format read for a summary without its visit id', async () => {
+    const { s, asked } = service([fs('DUV')], []);
+    await carregarPesquisaCompleta(s, target(), 70, undefined);
+    expect(asked).toEqual([]);
+  });
+
   it('groups the new format by exact pillar; a list of unknown pillars empties every group', async () => {
     const t = target();
     await carregarPesquisaCompleta(service([fs('DUV', 'a'), fs('PREÇO', 'b'), fs('Preço', 'c'), fs('DUV', 'd')], []).s, t, 70, 5);

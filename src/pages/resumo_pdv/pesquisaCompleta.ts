@@ -35,7 +35,8 @@ export const groupPesquisaCompleta = (list: readonly PesquisaCompleta[]) => grou
 
 /**
  * Reads the full survey in the format of `dhpId` and replaces the five lists of its grouping: the new
- * format only when its list is not empty, the old one whenever a list came back (even empty). The
+ * format (not read without a visit id) only when its list is not empty, the old one whenever a list
+ * came back (even empty). The
  * grouping objects keep their identity, so a page holding them sees the new lists.
  */
 export async function carregarPesquisaCompleta(
@@ -45,6 +46,8 @@ export async function carregarPesquisaCompleta(
   pdvQelLightId: number | undefined,
 ): Promise<void> {
   if (isNewFormat(dhpId)) {
+    // Without the surveyed visit there is nothing to ask for.
+    if (pdvQelLightId === undefined) return;
     const list = await service.getFullSurvey(pdvQelLightId);
     if (list.length > 0) Object.assign(target.fullSurveyPorKpi, groupFullSurvey(list));
     return;

@@ -51,8 +51,17 @@ function SemPermissao({ onAnswered }: { onAnswered: () => void }) {
   );
 }
 
-function TopBar({ bloc, filters, location }: { bloc: ProximosMimBloc; filters: FilterMap; location: StoredLocation }) {
+/** The menu button, always at the top left: over the map it is the first control of the top bar. */
+function MenuButton() {
   const scaffold = useScaffold();
+  return (
+    <IconButton aria-label="Menu" data-testid="app-bar-menu" onClick={() => scaffold?.openDrawer()} sx={{ position: 'absolute', top: 4, left: 4, zIndex: 3 }}>
+      <MenuIcon />
+    </IconButton>
+  );
+}
+
+function TopBar({ bloc, filters, location }: { bloc: ProximosMimBloc; filters: FilterMap; location: StoredLocation }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (label: (typeof FILTER_LABELS)[number]) => {
     setAnchor(null);
@@ -60,9 +69,8 @@ function TopBar({ bloc, filters, location }: { bloc: ProximosMimBloc; filters: F
   };
   return (
     <Box data-testid="nearby-top-bar" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', px: 0.5 }}>
-      <IconButton aria-label="Menu" data-testid="app-bar-menu" onClick={() => scaffold?.openDrawer()}>
-        <MenuIcon />
-      </IconButton>
+      {/* The page's menu button stands here. */}
+      <Box sx={{ width: 48, height: 48, flexShrink: 0 }} />
       <Box sx={{ flex: 1 }}>
         <IconButton aria-label="Filtros" data-testid="nearby-filters" onClick={(e) => setAnchor(e.currentTarget)}>
           <FilterListIcon />
@@ -181,6 +189,7 @@ export function ProximosMimPage() {
   return (
     <Scaffold testId="proximos-mim-page" backgroundColor="#FFFFFF" drawer={<DrawerWidget selectedLabel="PROXIMOS_A_MIM" />}>
       <StreamBuilderConnectivityResult controller={home} child={<FuturePermission bloc={bloc} />} />
+      <MenuButton />
     </Scaffold>
   );
 }
