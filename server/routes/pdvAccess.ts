@@ -89,3 +89,24 @@ export function fileSegment(segment: string, prefix = ''): string | undefined {
   if (!segment.startsWith(prefix) || !segment.endsWith('.json')) return undefined;
   return segment.slice(prefix.length, -'.json'.length);
 }
+
+/**
+ * The common start of a PDV read: the caller's token (`guard`), the company the request names when
+ * it names one (`company`), then the PDV of `code` among the caller's companies. Null once a refusal
+ * has been answered.
+ */
+export async function pdvOfRequest(
+  guard: (req: FastifyRequest, reply: FastifyReply) => Promise<Account | null>,
+  state: DemoState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  code: unknown,
+  company?: unknown,
+): Promise<{ asker: Asker; pdv: DemoPdv } | null> {
+  const account = await guard(req, reply);
+  if (!account) return null;
+  const asker = askerOf(state, account);
+  if (company !== undefined && companyParam(asker, company, reply) === null) return null;
+  const pdv = pdvParam(asker, code, reply);
+  return pdv ? { asker, pdv } : null;
+}

@@ -6,7 +6,7 @@
  * All need `Uid` and its ID token; a user searches the own and the associated company only.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { EMPTY_NEIGHBOURHOODS, folded, nearbyJson, pdvsNear, pdvsOfCompany, type DemoPdv } from '../seed/pdvs';
+import { addressJson, EMPTY_NEIGHBOURHOODS, folded, nearbyJson, pdvsNear, pdvsOfCompany, type DemoPdv } from '../seed/pdvs';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, formOf, queryOf } from './pdvAccess';
 
@@ -49,12 +49,7 @@ function customerRow(p: DemoPdv): Record<string, unknown> {
     dataPesquisa: p.survey?.dataPesquisa ?? null,
     nome: p.nome,
     nomeFantasia: p.nomeFantasia,
-    endereco: p.endereco,
-    rua: p.rua,
-    bairro: p.bairro,
-    municipio: p.municipio,
-    uf: p.uf,
-    cep: p.cep,
+    ...addressJson(p),
   };
 }
 

@@ -12,7 +12,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO_MISSIONS, duvJson, forecastJson, nurkJson, pdvsOfCompany, summaryJson, voqJson } from '../seed/pdvs';
 import type { RouteContext, RouteModule } from './context';
-import { askerOf, companyParam, emptyAnswer, fileSegment, formOf, latin1Json, pdvParam, queryOf } from './pdvAccess';
+import { askerOf, companyParam, emptyAnswer, fileSegment, formOf, latin1Json, pdvOfRequest, pdvParam, queryOf } from './pdvAccess';
 
 const cloudSummaryRoutes: RouteModule = {
   api: 'cloud',
@@ -33,18 +33,15 @@ const cloudSummaryRoutes: RouteModule = {
 
     // A known PDV without a share record answers an empty body.
     app.post('/api/pdv/resumo-nurk.json', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      const pdv = pdvParam(askerOf(state, account), formOf(req).pdv, reply);
-      if (!pdv) return reply;
-      return pdv.nurk ? nurkJson(pdv) : emptyAnswer(reply);
+      const found = await pdvOfRequest(guards.uid, state, req, reply, formOf(req).pdv);
+      if (!found) return reply;
+      return found.pdv.nurk ? nurkJson(found.pdv) : emptyAnswer(reply);
     });
 
     app.post('/pdvs/pesquisa-completa.json', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      const pdv = pdvParam(askerOf(state, account), formOf(req).pdv, reply);
-      if (!pdv) return reply;
+      const found = await pdvOfRequest(guards.uid, state, req, reply, formOf(req).pdv);
+      if (!found) return reply;
+      const { pdv } = found;
       return (pdv.pesquisaCompleta ?? []).map((q, i) => ({
         id: pdv.id * 100 + i + 1,
         pdv: pdv.code,
@@ -60,10 +57,9 @@ const mainSummaryRoutes: RouteModule = {
   api: 'main',
   register(app: FastifyInstance, { state, guards }: RouteContext) {
     app.get('/qel-survey/biggest_top_opportunity_qel-global.json', async (req, reply) => {
-      const account = await guards.rest(req, reply);
-      if (!account) return reply;
-      const pdv = pdvParam(askerOf(state, account), queryOf(req).pos, reply);
-      if (!pdv) return reply;
+      const found = await pdvOfRequest(guards.rest, state, req, reply, queryOf(req).pos);
+      if (!found) return reply;
+      const { pdv } = found;
       return (pdv.opportunities ?? []).map((o) => ({
         id: o.id,
         dhpId: pdv.survey?.dhpId ?? 0,
@@ -79,10 +75,9 @@ const mainSummaryRoutes: RouteModule = {
     });
 
     app.get('/form/pos-association-channel.json', async (req, reply) => {
-      const account = await guards.rest(req, reply);
-      if (!account) return reply;
-      const pdv = pdvParam(askerOf(state, account), queryOf(req).pdv, reply);
-      if (!pdv) return reply;
+      const found = await pdvOfRequest(guards.rest, state, req, reply, queryOf(req).pdv);
+      if (!found) return reply;
+      const { pdv } = found;
       return pdv.yrkVoqId > 0
         ? { channelExecutionId: 10 + pdv.yrkVoqId, formIds: [1, 2], pdv: pdv.code }
         : { channelExecutionId: 0, formIds: [], pdv: pdv.code };
@@ -112,12 +107,9 @@ const serviceSummaryRoutes: RouteModule = {
   api: 'service',
   register(app: FastifyInstance, { state, guards }: RouteContext) {
     app.get('/resumo-pdv/:empresa/oos.json', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      const asker = askerOf(state, account);
-      if (companyParam(asker, (req.params as { empresa: string }).empresa, reply) === null) return reply;
-      const pdv = pdvParam(asker, queryOf(req).pdv, reply);
-      if (!pdv) return reply;
+      const found = await pdvOfRequest(guards.uid, state, req, reply, queryOf(req).pdv, (req.params as { empresa: string }).empresa);
+      if (!found) return reply;
+      const { pdv } = found;
       return (pdv.oos ?? []).map((o) => ({
         id: o.id,
         dhpId: pdv.survey?.dhpId ?? 0,
@@ -135,47 +127,31 @@ const serviceSummaryRoutes: RouteModule = {
 
     // "/duv/pos-summary-<code>.json": the cooler result of one PDV (an empty body when it has none).
     app.get('/duv/:file', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
       const code = fileSegment((req.params as { file: string }).file, 'pos-summary-');
       if (code === undefined) return reply.code(404).send({ error: 'not-found' });
-      const asker = askerOf(state, account);
-      if (companyParam(asker, queryOf(req).companyId, reply) === null) return reply;
-      const pdv = pdvParam(asker, code, reply);
-      if (!pdv) return reply;
-      return pdv.duv ? duvJson(pdv) : emptyAnswer(reply);
+      const found = await pdvOfRequest(guards.uid, state, req, reply, code, queryOf(req).companyId);
+      if (!found) return reply;
+      return found.pdv.duv ? duvJson(found.pdv) : emptyAnswer(reply);
     });
 
     app.get('/duv/market-trend.json', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      const asker = askerOf(state, account);
       const q = queryOf(req);
-      if (companyParam(asker, q.companyId, reply) === null) return reply;
-      const pdv = pdvParam(asker, q.pos, reply);
-      if (!pdv) return reply;
-      return latin1Json(reply, forecastJson(pdv), false);
+      const found = await pdvOfRequest(guards.uid, state, req, reply, q.pos, q.companyId);
+      if (!found) return reply;
+      return latin1Json(reply, forecastJson(found.pdv), false);
     });
 
     app.get('/voq/dashboard/detail-pos-global.json', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      const asker = askerOf(state, account);
       const q = queryOf(req);
-      if (companyParam(asker, q.companyId, reply) === null) return reply;
-      const pdv = pdvParam(asker, q.codePos, reply);
-      if (!pdv) return reply;
-      return voqJson(pdv);
+      const found = await pdvOfRequest(guards.uid, state, req, reply, q.codePos, q.companyId);
+      if (!found) return reply;
+      return voqJson(found.pdv);
     });
 
     app.get('/dashboard-qel-digital/:empresa/last-search-qel-digital.json', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      const asker = askerOf(state, account);
-      if (companyParam(asker, (req.params as { empresa: string }).empresa, reply) === null) return reply;
-      const pdv = pdvParam(asker, queryOf(req).pdv, reply);
-      if (!pdv) return reply;
-      const d = pdv.digital ?? { pdvPesquisadoQelDigitalId: 0, dataPesquisa: '1900-01-01' };
+      const found = await pdvOfRequest(guards.uid, state, req, reply, queryOf(req).pdv, (req.params as { empresa: string }).empresa);
+      if (!found) return reply;
+      const d = found.pdv.digital ?? { pdvPesquisadoQelDigitalId: 0, dataPesquisa: '1900-01-01' };
       return latin1Json(reply, {
         dataPesquisa: d.dataPesquisa,
         percentualTotal: d.percentualTotal ?? null,

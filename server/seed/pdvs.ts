@@ -713,6 +713,11 @@ export function folded(text: string): string {
   return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase();
 }
 
+/** The address members of a PDV's answers. */
+export function addressJson(p: DemoPdv): Record<string, string> {
+  return { endereco: p.endereco, rua: p.rua, bairro: p.bairro, municipio: p.municipio, uf: p.uf, cep: p.cep };
+}
+
 /** The summary of a PDV as the cloud API answers it. */
 export function summaryJson(p: DemoPdv): Record<string, unknown> {
   const s = p.survey;
@@ -736,12 +741,7 @@ export function summaryJson(p: DemoPdv): Record<string, unknown> {
     rotaPromotor3: p.rotaPromotor3 ?? '-',
     rotaDesenvolvedor: p.rotaDesenvolvedor,
     unidade: p.unidade,
-    endereco: p.endereco,
-    rua: p.rua,
-    bairro: p.bairro,
-    municipio: p.municipio,
-    uf: p.uf,
-    cep: p.cep,
+    ...addressJson(p),
     canal: p.canal,
     canalYrk: p.canalYrk,
     // The old format names the date of the visit instead.

@@ -5,25 +5,10 @@
  */
 import { asList, asObject, optFlag, optInt, optText } from '../readers/JsonReader';
 
-export interface FormQelFields {
-  id?: number;
-  frentesTotal?: number;
-  frentesFv?: number;
-  tipo?: string;
-  uf?: string;
-  unidade?: string;
-  canal?: string;
-  kpi?: string;
-  pergunta?: string;
-  pontosPossiveisBase?: string;
-  pontosPossiveis?: string;
-  descDic?: string;
-  soviCalculado?: boolean;
-  temDic?: boolean;
-  pontua?: boolean;
-}
+/** The fields of a question (every one optional), as a copy or a test gives them. */
+export type FormQelFields = Partial<Omit<FormQel, 'copy' | 'toJson'>>;
 
-export class FormQel implements FormQelFields {
+export class FormQel {
   id?: number;
   frentesTotal?: number;
   frentesFv?: number;

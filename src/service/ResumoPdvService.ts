@@ -42,6 +42,9 @@ export const STATUS_UNEXPECTED = 3;
 
 const LATIN1 = 'latin1';
 
+/** A 200 answer with a body. */
+const withBody = (a: HttpAnswer) => a.status === 200 && a.body.length > 0;
+
 /** The decoded JSON of a body; an empty or malformed body fails. */
 function jsonOf(answer: HttpAnswer): unknown {
   return JSON.parse(answer.body);
@@ -91,38 +94,32 @@ export class ResumoPdvService {
   // Summary reads
 
   /** Cloud API: the summary record; nothing for another status, an empty 200 body is a failure. */
-  async getResumoPdv(pdv: string): Promise<ResumoPdv | undefined> {
-    try {
-      const p = Profile.current();
-      const answer = await http.get(cloud(path`/pdvs/resumo/${p.empresaAssociadaId ?? 0}/${p.empresaId ?? 0}/${pdv}.json`), {
-        headers: { Authorization: await FireBaseAuthUtils.token(), Uid: p.uid ?? '' },
-      });
-      this.statusResumoPdv = answer.status;
-      if (answer.status !== 200) return undefined;
-      return ResumoPdv.fromJson(jsonOf(answer));
-    } catch {
-      this.statusResumoPdv = STATUS_FAILED;
-      return undefined;
-    }
+  getResumoPdv(pdv: string): Promise<ResumoPdv | undefined> {
+    return this.statusRead(
+      (s) => (this.statusResumoPdv = s),
+      async () => {
+        const p = Profile.current();
+        return http.get(cloud(path`/pdvs/resumo/${p.empresaAssociadaId ?? 0}/${p.empresaId ?? 0}/${pdv}.json`), {
+          headers: { Authorization: await FireBaseAuthUtils.token(), Uid: p.uid ?? '' },
+        });
+      },
+      (a) => (a.status === 200 ? ResumoPdv.fromJson(jsonOf(a)) : undefined),
+      undefined,
+    );
   }
 
   /** Main API: the biggest opportunities; an empty list for another status or a failure. */
-  async getOportunidades(pdv: string): Promise<TopOpportunityGLobal[]> {
-    try {
-      const answer = await http.get(main('/qel-survey/biggest_top_opportunity_qel-global.json', { pos: pdv }), {
-        headers: HttpUtils.getHeaderBaseApp(),
-      });
-      this.statusOportunidades = answer.status;
-      if (answer.status !== 200) return [];
-      return TopOpportunityGLobal.listFromJson(jsonOf(answer));
-    } catch {
-      this.statusOportunidades = STATUS_FAILED;
-      return [];
-    }
+  getOportunidades(pdv: string): Promise<TopOpportunityGLobal[]> {
+    return this.statusRead(
+      (s) => (this.statusOportunidades = s),
+      async () => http.get(main('/qel-survey/biggest_top_opportunity_qel-global.json', { pos: pdv }), { headers: HttpUtils.getHeaderBaseApp() }),
+      (a) => (a.status === 200 ? TopOpportunityGLobal.listFromJson(jsonOf(a)) : []),
+      [],
+    );
   }
 
   /** Cloud API: the share record; an empty body gives an empty record whatever the status. */
-  async getNurkResumoPdv(pdv: string): Promise<NurkResumoPdv | undefined> {
+  getNurkResumoPdv(pdv: string): Promise<NurkResumoPdv | undefined> {
     return this.emptyOrRecord(
       (s) => (this.statusNurkResumoPdv = s),
       async () => http.post(cloud('/api/pdv/resumo-nurk.json'), { headers: await uidAndToken(), form: { pdv } }),
@@ -132,110 +129,92 @@ export class ResumoPdvService {
   }
 
   /** Service API: the out-of-stock months; an empty body gives an empty list whatever the status. */
-  async getOutOfStock(pdv: string): Promise<OutOfStockResumoPdv[] | undefined> {
+  getOutOfStock(pdv: string): Promise<OutOfStockResumoPdv[] | undefined> {
     return this.emptyOrRecord(
       (s) => (this.statusOutOfStock = s),
-      async () =>
-        http.get(service(path`/resumo-pdv/${Profile.current().empresaId ?? 0}/oos.json`, { pdv }), { headers: await uidAndToken() }),
+      async () => http.get(service(path`/resumo-pdv/${Profile.current().empresaId ?? 0}/oos.json`, { pdv }), { headers: await uidAndToken() }),
       (json) => OutOfStockResumoPdv.listFromJson(json),
       () => [],
     );
   }
 
   /** Service API: the cooler result; an empty body gives an empty record whatever the status. */
-  async getDuv(pdv: string): Promise<PdvPesquisadoDuv | undefined> {
+  getDuv(pdv: string): Promise<PdvPesquisadoDuv | undefined> {
     return this.emptyOrRecord(
       (s) => (this.statusDuv = s),
-      async () =>
-        http.get(service(path`/duv/pos-summary-${pdv}.json`, { companyId: HttpUtils.empresaParam }), { headers: await uidAndToken() }),
+      async () => http.get(service(path`/duv/pos-summary-${pdv}.json`, { companyId: HttpUtils.empresaParam }), { headers: await uidAndToken() }),
       (json) => PdvPesquisadoDuv.fromJson(json),
       PdvPesquisadoDuv.empty,
     );
   }
 
   /** Service API: the agreement results; an empty list for an empty body, another status or a failure. */
-  async getDetailPdvVoq(pdv: string): Promise<ResearchPdvsVoq[]> {
-    try {
-      const answer = await http.get(
-        service('/voq/dashboard/detail-pos-global.json', { companyId: HttpUtils.empresaParam, codePos: pdv }),
-        { headers: await uidAndToken() },
-      );
-      this.statusDetailPdvVoq = answer.status;
-      if (answer.status !== 200 || answer.body.length === 0) return [];
-      return ResearchPdvsVoq.listFromJson(jsonOf(answer));
-    } catch {
-      this.statusDetailPdvVoq = STATUS_FAILED;
-      return [];
-    }
+  getDetailPdvVoq(pdv: string): Promise<ResearchPdvsVoq[]> {
+    return this.statusRead(
+      (s) => (this.statusDetailPdvVoq = s),
+      async () =>
+        http.get(service('/voq/dashboard/detail-pos-global.json', { companyId: HttpUtils.empresaParam, codePos: pdv }), { headers: await uidAndToken() }),
+      (a) => (withBody(a) ? ResearchPdvsVoq.listFromJson(jsonOf(a)) : []),
+      [],
+    );
   }
 
   /** Service API, Latin-1 unless declared: the last digital survey; nothing for an empty body or another status. */
-  async getLastSearchQelDigital(pdv: string): Promise<LastSearchQelDigital | undefined> {
-    try {
-      const answer = await http.get(
-        service(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/last-search-qel-digital.json`, { pdv }),
-        { headers: await uidAndToken(), textCharset: LATIN1 },
-      );
-      this.statusLastSearchQelDigital = answer.status;
-      if (answer.status !== 200 || answer.body.length === 0) return undefined;
-      return LastSearchQelDigital.fromJson(jsonOf(answer));
-    } catch {
-      this.statusLastSearchQelDigital = STATUS_FAILED;
-      return undefined;
-    }
+  getLastSearchQelDigital(pdv: string): Promise<LastSearchQelDigital | undefined> {
+    return this.statusRead(
+      (s) => (this.statusLastSearchQelDigital = s),
+      async () =>
+        http.get(service(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/last-search-qel-digital.json`, { pdv }), {
+          headers: await uidAndToken(),
+          textCharset: LATIN1,
+        }),
+      (a) => (withBody(a) ? LastSearchQelDigital.fromJson(jsonOf(a)) : undefined),
+      undefined,
+    );
   }
 
   /** Service API, Latin-1 unless declared: the weekly forecast; an empty list unless 200 with a body. */
-  async getForecastSellings(pdv: string): Promise<ForecastSelling[]> {
-    try {
-      const answer = await http.get(service('/duv/market-trend.json', { companyId: HttpUtils.empresaParam, pos: pdv }), {
-        headers: await uidAndToken(),
-        textCharset: LATIN1,
-      });
-      this.statusForecastSellings = answer.status;
-      if (answer.status !== 200 || answer.body.length === 0) return [];
-      return ForecastSelling.fromMapList(jsonOf(answer));
-    } catch {
-      this.statusForecastSellings = STATUS_FAILED;
-      return [];
-    }
+  getForecastSellings(pdv: string): Promise<ForecastSelling[]> {
+    return this.statusRead(
+      (s) => (this.statusForecastSellings = s),
+      async () =>
+        http.get(service('/duv/market-trend.json', { companyId: HttpUtils.empresaParam, pos: pdv }), { headers: await uidAndToken(), textCharset: LATIN1 }),
+      (a) => (withBody(a) ? ForecastSelling.fromMapList(jsonOf(a)) : []),
+      [],
+    );
   }
 
   /** Main API: the PDV's agreement channel as a JSON object ("channelExecutionId", "formIds"...), or nothing. */
-  async getChannelExecutionIdSimulatedVoq(pdv: string): Promise<Record<string, unknown> | undefined> {
-    try {
-      const answer = await http.get(main('/form/pos-association-channel.json', { pdv }), { headers: HttpUtils.getHeaderBaseApp() });
-      this.statusChannelExecutionIdSimulatedVoq = answer.status;
-      if (answer.status !== 200 || answer.body.length === 0) return undefined;
-      return { ...asObject(jsonOf(answer)) };
-    } catch {
-      this.statusChannelExecutionIdSimulatedVoq = STATUS_FAILED;
-      return undefined;
-    }
+  getChannelExecutionIdSimulatedVoq(pdv: string): Promise<Record<string, unknown> | undefined> {
+    return this.statusRead(
+      (s) => (this.statusChannelExecutionIdSimulatedVoq = s),
+      async () => http.get(main('/form/pos-association-channel.json', { pdv }), { headers: HttpUtils.getHeaderBaseApp() }),
+      (a) => (withBody(a) ? { ...asObject(jsonOf(a)) } : undefined),
+      undefined,
+    );
   }
 
   /** Service API: the company's audit missions; an empty list on any failure (no status is kept). */
-  async getMissionsPdv(): Promise<MissionsPdv[]> {
-    try {
-      const answer = await http.get(service('/qel-light/missions.json', { companyId: HttpUtils.empresaParam }), { headers: await uidAndToken() });
-      return answer.status === 200 ? MissionsPdv.listFromJson(jsonOf(answer)) : [];
-    } catch {
-      return [];
-    }
+  getMissionsPdv(): Promise<MissionsPdv[]> {
+    return this.statusRead(
+      () => undefined,
+      async () => http.get(service('/qel-light/missions.json', { companyId: HttpUtils.empresaParam }), { headers: await uidAndToken() }),
+      (a) => (a.status === 200 ? MissionsPdv.listFromJson(jsonOf(a)) : []),
+      [],
+    );
   }
 
   /** Service API: the answered questions of a digital survey; an empty list on any failure (no status is kept). */
-  async getFullSearchQelDigital(pdvPesquisadoQelDigitalId: number): Promise<FullSearchQelDigital[]> {
-    try {
-      const answer = await http.get(
-        service(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/full-search-qel-digital.json`, { pdvPesquisadoQelDigitalId }),
-        { headers: await uidAndToken() },
-      );
-      if (answer.status !== 200 || answer.body.length === 0) return [];
-      return FullSearchQelDigital.listFromJson(jsonOf(answer));
-    } catch {
-      return [];
-    }
+  getFullSearchQelDigital(pdvPesquisadoQelDigitalId: number): Promise<FullSearchQelDigital[]> {
+    return this.statusRead(
+      () => undefined,
+      async () =>
+        http.get(service(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/full-search-qel-digital.json`, { pdvPesquisadoQelDigitalId }), {
+          headers: await uidAndToken(),
+        }),
+      (a) => (withBody(a) ? FullSearchQelDigital.listFromJson(jsonOf(a)) : []),
+      [],
+    );
   }
 
   /**
@@ -243,24 +222,33 @@ export class ResumoPdvService {
    * `empty()` and keeps the status; 200 gives the record; another status with a body keeps 3 and
    * gives nothing; an exception keeps 333 and gives nothing.
    */
-  private async emptyOrRecord<T>(
-    setStatus: (status: number) => void,
-    send: () => Promise<HttpAnswer>,
-    read: (json: unknown) => T,
-    empty: () => T,
-  ): Promise<T | undefined> {
+  private emptyOrRecord<T>(setStatus: (status: number) => void, send: () => Promise<HttpAnswer>, read: (json: unknown) => T, empty: () => T): Promise<T | undefined> {
+    return this.statusRead(
+      setStatus,
+      send,
+      (a) => {
+        if (a.body.length === 0) return empty();
+        if (a.status === 200) return read(jsonOf(a));
+        setStatus(STATUS_UNEXPECTED);
+        return undefined;
+      },
+      undefined,
+    );
+  }
+
+  /**
+   * Every operation's frame: the answer's status is kept as soon as it arrives, `decide` makes the
+   * result of it; no answer, or a `decide` that throws (a body that cannot be read), keeps 333 and
+   * gives `failed`.
+   */
+  private async statusRead<T>(setStatus: (status: number) => void, send: () => Promise<HttpAnswer>, decide: (answer: HttpAnswer) => T, failed: T): Promise<T> {
     try {
       const answer = await send();
       setStatus(answer.status);
-      if (answer.body.length === 0) return empty();
-      if (answer.status !== 200) {
-        setStatus(STATUS_UNEXPECTED);
-        return undefined;
-      }
-      return read(jsonOf(answer));
+      return decide(answer);
     } catch {
       setStatus(STATUS_FAILED);
-      return undefined;
+      return failed;
     }
   }
 
@@ -338,28 +326,17 @@ export class ResumoPdvService {
 
   // ----------------------------------------------------------------------------------------------
 
-  private async readList<T>(setStatus: (s: number) => void, send: () => Promise<HttpAnswer>, read: (json: unknown) => T[]): Promise<T[] | undefined> {
-    try {
-      const answer = await send();
-      setStatus(answer.status);
-      if (answer.status !== 200) return undefined;
-      return read(jsonOf(answer));
-    } catch {
-      setStatus(STATUS_FAILED);
-      return undefined;
-    }
+  private readList<T>(setStatus: (s: number) => void, send: () => Promise<HttpAnswer>, read: (json: unknown) => T[]): Promise<T[] | undefined> {
+    return this.statusRead(setStatus, send, (a) => (a.status === 200 ? read(jsonOf(a)) : undefined), undefined);
   }
 
   private async send<T>(setStatus: (s: number) => void, url: () => string, record: FormRecord, read: (json: unknown) => T): Promise<T | undefined> {
-    try {
-      const answer = await http.post(url(), { headers: await sendHeaders(), json: record });
-      setStatus(answer.status);
-      if (answer.status !== 200) return undefined;
-      return read(jsonOf(answer));
-    } catch {
-      setStatus(STATUS_FAILED);
-      return undefined;
-    }
+    return this.statusRead(
+      setStatus,
+      async () => http.post(url(), { headers: await sendHeaders(), json: record }),
+      (a) => (a.status === 200 ? read(jsonOf(a)) : undefined),
+      undefined,
+    );
   }
 
   /**
