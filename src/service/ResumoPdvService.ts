@@ -349,7 +349,7 @@ export class ResumoPdvService {
     try {
       const store = fileStore();
       const form = new FormData();
-      for (const f of files) form.append('files', new Blob([await store.readBlob(f)], { type: 'application/octet-stream' }), baseName(f));
+      for (const f of files) form.append('files', await store.readBlob(f, 'application/octet-stream'), baseName(f));
       const options: RequestOptions = { headers: await uidAndToken(), multipart: form };
       const answer = await http.post(cloud(encodedPath), options);
       if (answer.status !== 200) {
