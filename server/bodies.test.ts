@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, type DemoServer } from './app';
 import { installBodyParsers, uploadOf } from './bodies';
 import { testConfig } from './config';
@@ -161,9 +161,8 @@ describe('multipart bodies', () => {
       payload,
     });
     expect(r.statusCode).toBe(status);
-    // Nothing of the files stays behind once the answer is sent.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(readdirSync(tmp)).toEqual([]);
+    // Nothing of the files stays behind once the answer is sent (the removal runs after it, later on a busy machine).
+    await vi.waitFor(() => expect(readdirSync(tmp)).toEqual([]), { timeout: 5000, interval: 20 });
     await app.close();
   });
 
