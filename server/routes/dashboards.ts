@@ -8,6 +8,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, DemoState } from '../state';
+import { fullSurveyOfVisit } from '../seed/pdvs';
 import {
   closingMonths,
   DASHBOARD_ID_RANGE,
@@ -74,7 +75,7 @@ function jsonId(segment: string): number | null {
 
 const mainDashboardRoutes: RouteModule = {
   api: 'main',
-  register(app: FastifyInstance, { guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards }: RouteContext) {
     app.get('/qel-light/last-three-months-closing-dashboard.json', async (req, reply) => {
       if (!(await guards.rest(req, reply))) return reply;
       const id = dashboardIdOf(req, reply);
@@ -82,11 +83,12 @@ const mainDashboardRoutes: RouteModule = {
     });
 
     app.get('/qel-survey/full-survey.json', async (req, reply) => {
-      if (!(await guards.rest(req, reply))) return reply;
+      const account = await guards.rest(req, reply);
+      if (!account) return reply;
       const id = intOf(queryOf(req).pdvSessionUserId);
-      return id === null
-        ? reply.code(400).send({ error: 'pdvSessionUserId is a number' })
-        : newFullSurvey(id);
+      if (id === null) return reply.code(400).send({ error: 'pdvSessionUserId is a number' });
+      // A visit of a point of sale of the shared PDV seed (the summary's), else one of the dashboards' own.
+      return fullSurveyOfVisit(companiesOf(state, account), id) ?? newFullSurvey(id);
     });
 
     app.get('/qel-survey/biggest_top_opportunity_qel.json', async (req, reply) => {

@@ -59,6 +59,20 @@ describe('point-of-sale reads', () => {
     const focus = await get(`/api/service/duv/pos-summary-${PDV_CODES.focusList}.json?companyId=1`, h);
     expect(focus.json()).toMatchObject({ volumeGoal: 0, amountEquipment: 0, focusList: true });
   });
+
+  it('answer the full survey of a seeded visit from the PDV seed and any other visit from the dashboards', async () => {
+    const h = await restHeaders('promotor');
+    const own = (await get('/api/main/qel-survey/full-survey.json?pdvSessionUserId=5001', h)).json() as { id: number; metric: string }[];
+    expect(own.map((m) => [m.id, m.metric]).slice(0, 2)).toEqual([
+      [50011, 'Fonteva Original 2L'],
+      [50012, 'Fonteva Zero lata 350ml'],
+    ]);
+    expect(own).toHaveLength(6);
+    const other = (await get('/api/main/qel-survey/full-survey.json?pdvSessionUserId=70001', h)).json() as { metric: string }[];
+    expect(other[0]).toMatchObject({ metric: 'Fonteva 2L disponível' });
+    expect((await get('/api/main/qel-survey/full-survey.json?pdvSessionUserId=x', h)).statusCode).toBe(400);
+    expect((await get('/api/main/qel-survey/full-survey.json?pdvSessionUserId=5001', {})).statusCode).toBe(401);
+  });
 });
 
 describe('visit form records', () => {

@@ -82,24 +82,6 @@ const mainSummaryRoutes: RouteModule = {
         ? { channelExecutionId: 10 + pdv.yrkVoqId, formIds: [1, 2], pdv: pdv.code }
         : { channelExecutionId: 0, formIds: [], pdv: pdv.code };
     });
-
-    app.get('/qel-survey/full-survey.json', async (req, reply) => {
-      const account = await guards.rest(req, reply);
-      if (!account) return reply;
-      const visit = Number(queryOf(req).pdvSessionUserId);
-      const asker = askerOf(state, account);
-      const pdv = asker.companies.flatMap((c) => pdvsOfCompany(c)).find((p) => p.survey?.pdvQelLightId === visit);
-      return (pdv?.fullSurvey ?? []).map((m, i) => ({
-        id: visit * 10 + i + 1,
-        frontsFv: null,
-        frontsTotal: null,
-        ttcSuggestedMin: null,
-        percentageKpi: m.percentage,
-        ttcSearched: null,
-        ttcSuggestedMax: null,
-        ...m,
-      }));
-    });
   },
 };
 

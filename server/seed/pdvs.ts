@@ -857,6 +857,25 @@ export function forecastJson(p: DemoPdv): Record<string, unknown>[] {
   }));
 }
 
+/**
+ * The new-format full survey of the surveyed visit `visitId` of one of the companies' PDVs, or
+ * undefined when none of them has that visit (the dashboards' own surveyed PDVs answer it then).
+ */
+export function fullSurveyOfVisit(companies: readonly number[], visitId: number): Record<string, unknown>[] | undefined {
+  const pdv = DEMO_PDVS.find((p) => companies.includes(p.empresaId) && p.survey?.pdvQelLightId === visitId);
+  if (!pdv) return undefined;
+  return (pdv.fullSurvey ?? []).map((m, i) => ({
+    id: visitId * 10 + i + 1,
+    frontsFv: null,
+    frontsTotal: null,
+    ttcSuggestedMin: null,
+    percentageKpi: m.percentage,
+    ttcSearched: null,
+    ttcSuggestedMax: null,
+    ...m,
+  }));
+}
+
 /** The row of a PDV in the nearby map's read. */
 export function nearbyJson(p: DemoPdv): Record<string, unknown> {
   return {
