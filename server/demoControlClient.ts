@@ -6,8 +6,9 @@
 import type { StoredFile } from './files';
 import type { LoggedRequest, ScriptedAnswer } from './requestLog';
 import type { TraxReadBack } from './traxEmulator';
+import type { VoqReadBack } from './routes/voq';
 
-export type { LoggedRequest, ScriptedAnswer, TraxReadBack };
+export type { LoggedRequest, ScriptedAnswer, TraxReadBack, VoqReadBack };
 
 export interface PendingScript {
   method: string;
@@ -39,6 +40,8 @@ export interface DemoControl {
   trax(filter?: { owner?: string; session?: string }): Promise<TraxReadBack>;
   /** The image-recognition service forgets a store: its sessions are refused until registered again. */
   forgetTraxStore(code: string): Promise<void>;
+  /** What the VOQ upload kept of a user: one answer per point of sale and question, one record per point of sale. */
+  voq(owner: string): Promise<VoqReadBack>;
 }
 
 export interface TestUser {
@@ -100,6 +103,9 @@ export function demoControl(baseUrl: string, key: string): DemoControl {
     },
     async forgetTraxStore(code) {
       await call('DELETE', `/trax/stores/${u(code)}`);
+    },
+    async voq(owner) {
+      return call<VoqReadBack>('GET', `/voq${query({ owner })}`);
     },
   };
 }

@@ -20,6 +20,8 @@
  *                                      fields, size, SHA-256 and whether its file is still kept
  *   DELETE /api/demo/trax/stores/:code   the service forgets a store (its sessions get 400 "unknown
  *                                      store" until it is registered again)
+ *   GET    /api/demo/voq              what the VOQ upload kept (?owner=<user>): {answers, pdvs}, one
+ *                                      answer per point of sale and question, one record per point of sale
  *
  * The image-recognition calls carry no `Uid`: they are logged and scripted under the user their
  * session uid was issued to (server/traxEmulator.ts, `issueUid`), else under the key "trax":

@@ -15,5 +15,6 @@ import { libraryRoutes } from './library';
 import { pdvSearchRoutes } from './pdvSearch';
 import { pdvSummaryRoutes } from './pdvSummary';
 import { visitFormRoutes } from './visitForms';
+import { voqRoutes } from './voq';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes];

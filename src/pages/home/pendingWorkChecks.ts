@@ -7,6 +7,7 @@ import type { SearchQelLightRepository } from '../../repository/SearchQelLightRe
 import { RotinaWorkRepository } from '../../repository/RotinaWorkRepository';
 import { registerPendingWork } from '../../utils/pendingWork';
 import { countPendingTrainings } from '../../repository/pendingTrainings';
+import { hasPendingVoqPdvs } from '../voq/pending/pendingVoq';
 
 /** Registers every feature's check; returns the function that removes them all. */
 export function registerPendingWorkChecks(audits: SearchQelLightRepository): () => void {
@@ -17,6 +18,8 @@ export function registerPendingWorkChecks(audits: SearchQelLightRepository): () 
     registerPendingWork({ name: 'ROTINA', hasPending: () => new RotinaWorkRepository().hasUnsentWork() }),
     // Trainings concluded whose result was not sent yet.
     registerPendingWork({ name: 'UNIVERSIDADE', hasPending: async () => (await countPendingTrainings()) > 0 }),
+    // VOQ forms concluded and not uploaded yet.
+    registerPendingWork({ name: 'PESQ VOQ', hasPending: hasPendingVoqPdvs }),
   ];
   return () => removers.forEach((remove) => remove());
 }

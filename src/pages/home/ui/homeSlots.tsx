@@ -103,7 +103,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 23 */ placeholder('Meta de pesquisa', 'META_PESQUISA_QEL_USUARIOS'),
   /* 24 */ placeholder('Dashboard QEL Digital', 'QEL_DIGITAL'),
   /* 25 */ placeholder('Aderência QEL Light', 'ADERENCIA_QEL_LIGHT'),
-  /* 26 */ placeholder('VOQ', 'VOQ'),
+  /* 26 */ slot(() => import('../../voq/ui/PdvsVoqPage'), (m) => <m.PdvsVoqPage controller={new m.VoqController()} />),
   /* 27 */ placeholder('Resultado de aderência', 'ADERENCIA'),
   /* 28 */ placeholder('DUV', 'DUV'),
   /* 29 */ placeholder('Dashboard VOQ', 'VOQ_DASHBOARD'),
