@@ -10,7 +10,7 @@
  *   ",112,". Their questions lie on the form's four indicators, choices (type 1) and amounts
  *   (type 3) with ranges, flow questions with amount follow-ups, and hidden formula questions over
  *   the visible ones: a ratio, chains with groups, one over the references 10 and 101, one dividing
- *   by 0, and "-" (no formula).
+ *   by 0, and "-" (no formula). A follow-up's amount scores within the range of its flow question.
  */
 export const VOQ_COMPANY_ID = 1;
 
@@ -160,7 +160,7 @@ const hidden = (questionarioId: number, id: number, refId: number, formula: stri
 const PERGUNTAS: VoqPerguntaSeed[] = [
   // 501: visible questions (every one can score).
   question(501, { id: 601, refId: 101, kpi: 'DISPONIBILIDADE', categoria: 'Cola', pergunta: 'Possui Fonteva Cola 2L na gôndola?' }),
-  question(501, { id: 602, refId: 102, kpi: 'DISPONIBILIDADE', categoria: 'Cola', pergunta: 'Possui ponto extra de Fonteva?', fluxo: true, refFluxoId: 110 }),
+  question(501, { id: 602, refId: 102, kpi: 'DISPONIBILIDADE', categoria: 'Cola', pergunta: 'Possui ponto extra de Fonteva?', fluxo: true, refFluxoId: 110, rangeMin: 1, rangeMax: 500 }),
   question(501, { id: 603, refId: 110, kpi: 'DISPONIBILIDADE', categoria: 'Cola', pergunta: 'Valor negociado do ponto extra', tipoPerguntaId: 3, perguntaPai: false, rangeMin: 1, rangeMax: 500, pontosPossiveis: 5 }),
   question(501, { id: 604, refId: 103, kpi: 'PREÇO', categoria: 'Preço', pergunta: 'Preço de Fonteva Cola 2L', tipoPerguntaId: 3, rangeMin: 5, rangeMax: 15 }),
   question(501, { id: 605, refId: 104, kpi: 'ATIVAÇÃO', categoria: 'Ativação', pergunta: 'Possui material de ativação da campanha?' }),
@@ -176,7 +176,7 @@ const PERGUNTAS: VoqPerguntaSeed[] = [
   hidden(501, 657, 907, '(110e102)'),
 
   // 502: a flow question with an amount follow-up; no cooler questions.
-  question(502, { id: 701, refId: 201, kpi: 'DISPONIBILIDADE', categoria: 'Caixa', pergunta: 'Possui geladeira de bebidas no caixa?', fluxo: true, refFluxoId: 210 }),
+  question(502, { id: 701, refId: 201, kpi: 'DISPONIBILIDADE', categoria: 'Caixa', pergunta: 'Possui geladeira de bebidas no caixa?', fluxo: true, refFluxoId: 210, rangeMin: 1, rangeMax: 100 }),
   question(502, { id: 702, refId: 210, kpi: 'DISPONIBILIDADE', categoria: 'Caixa', pergunta: 'Valor negociado do espaço no caixa', tipoPerguntaId: 3, perguntaPai: false, rangeMin: 1, rangeMax: 100, pontosPossiveis: 5 }),
   question(502, { id: 703, refId: 202, kpi: 'PREÇO', categoria: 'Preço', pergunta: 'Preço competitivo na gôndola?' }),
   question(502, { id: 704, refId: 203, kpi: 'ATIVAÇÃO', categoria: 'Ativação', pergunta: 'Possui cartaz da campanha?' }),

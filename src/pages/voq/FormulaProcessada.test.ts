@@ -63,6 +63,22 @@ describe('the worked formulas', () => {
     expect(() => FormulaProcessada.convertFormula(POOL, formula)).toThrow(FormulaError);
   });
 
+  it('a formula of any shape gives a number or fails with a formula error, nothing else', () => {
+    // A small seeded generator over the formula alphabet, so that a failing case can be replayed.
+    let seed = 20240510;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const alphabet = ['(', ')', 'e', 'ou', '+', '/', '101', '102', '103', '10', '1', '0', ' ', 'x', '-'];
+    for (let n = 0; n < 3000; n++) {
+      const length = 1 + Math.floor(next() * 12);
+      const formula = Array.from({ length }, () => alphabet[Math.floor(next() * alphabet.length)]).join('');
+      try {
+        expect(typeof FormulaProcessada.convertFormula(POOL, formula), formula).toBe('number');
+      } catch (e) {
+        expect(e, formula).toBeInstanceOf(FormulaError);
+      }
+    }
+  });
+
   it('takes a divisor with blanks around it and ignores pieces after the second', () => {
     expect(FormulaProcessada.convertFormula(POOL, '(101+102)/ 4 /9')).toBe(50);
   });

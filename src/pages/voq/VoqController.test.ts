@@ -285,6 +285,9 @@ describe('conclusion', () => {
   });
 
   it('refuses to open the confirmation while a main question is unanswered or a "SIM" has no amount', async () => {
+    // Before the questions are loaded the check icon does nothing.
+    new VoqController().concluirPdvVoq(true, 9002);
+    expect([h.home.routes.getValue(), snack()]).toEqual([[], undefined]);
     const form = await open(new VoqController(), '30002', true);
     const pdvId = form.pdv.id!;
     form.controller.concluirPdvVoq(true, pdvId);
@@ -336,6 +339,19 @@ describe('conclusion', () => {
       { id: 603, resposta: '12.34', pontua: 0, pontosRealizados: 0 },
       { id: 657, resposta: '0.0', pontua: 0, pontosRealizados: 0 },
     ]);
+  });
+
+  it('concludes once when "Confirmar" is pressed twice', async () => {
+    void h.home.push('below');
+    const form = await open(new VoqController(), '30002', true);
+    await answerAllScoring(form);
+    form.controller.concluirPdvVoq(true, form.pdv.id!);
+    await until(() => topRoute() === 'conclude', 'the conclusion dialog');
+    const dialog = new VoqController();
+    const list = form.controller.perguntas.getValue()!;
+    await Promise.all([dialog.concluirPdv(9002, true, list), dialog.concluirPdv(9002, true, list)]);
+    await form.result;
+    expect(h.home.routes.getValue().map((r) => r.element)).toEqual(['below']);
   });
 
   it('a formula that fails ends the conclusion: nothing closes, the point of sale stays open, the failure is logged', async () => {

@@ -540,8 +540,9 @@ export class VoqController {
    * under a main question answered "SIM" above 0; then the confirmation dialog.
    */
   concluirPdvVoq(permitted: boolean, pdvId: number): void {
-    if (!permitted) return;
-    const list = this.perguntas.getValue() ?? [];
+    const list = this.perguntas.getValue();
+    // Before the questions are loaded there is nothing to conclude.
+    if (!permitted || list === undefined) return;
     const parents = list.filter((q) => q.perguntaPai === true && q.visivel === true && inForm(q));
     for (const parent of parents) {
       if (parent.resposta === '0') return this.snack(VOQ_TEXTS.marqueTodas, SNACK_RED);

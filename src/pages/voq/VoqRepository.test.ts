@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppHarness } from '../../test/appHarness';
 import { JsonReadError } from '../../readers/JsonReader';
 import { RowReadError } from '../../readers/RowReader';
+import { pendingWorkNames } from '../../utils/pendingWork';
 import { hasPendingVoqPdvs } from './pending/pendingVoq';
 import { PdvVoq } from './PdvVoq';
 import { PerguntaVoq } from './PerguntaVoq';
@@ -79,6 +80,8 @@ describe('lists by state', () => {
     expect((await repo.getPdvsPendentes()).map((p) => p.id)).toEqual([9]);
     expect((await repo.getPdvsConcluidos()).map((p) => p.id)).toEqual([1]);
     expect(await hasPendingVoqPdvs()).toBe(true);
+    // The sign-out consults it.
+    expect(pendingWorkNames()).toContain('PESQ VOQ');
   });
 });
 
