@@ -13,7 +13,8 @@ import type { AppHarness } from '../../test/appHarness';
 import { Profile } from '../../utils/Profile';
 import { signInToDemo } from '../account/testSupport';
 import type { PdvVoq } from './PdvVoq';
-import { installVoqViews, VoqController, VOQ_TEXTS, type DownloadProgress } from './VoqController';
+import { VoqController, VOQ_TEXTS, type DownloadProgress } from './VoqController';
+import { installVoqViews } from './voqViews';
 import { rows, setUpVoqTest } from './voqTestSupport';
 
 let server: DemoServer;
@@ -49,6 +50,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
+  installVoqViews(null);
   resetSettings();
   await server.app.close();
 });

@@ -12,7 +12,6 @@
  *
  * Failures that the user is not told about go to the error log as "<method> (PESQ VOQ)".
  */
-import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import type { SqlExecutor } from '../../db/Database';
 import { connectivity } from '../../platform/connectivity';
@@ -26,6 +25,7 @@ import { KPIS_DO_FORMULARIO, TIPO_ESCOLHA, TIPO_VALOR, type PerguntaVoq } from '
 import type { QuestionarioVoq } from './QuestionarioVoq';
 import { VoqRepository } from './VoqRepository';
 import { VoqService } from './VoqService';
+import { voqViews } from './voqViews';
 
 const TAG = 'PESQ VOQ';
 
@@ -100,27 +100,6 @@ export interface AnswerField {
   type: 'pergunta';
   controller: FieldText;
   focus: FieldFocus;
-}
-
-/** What the screens draw for the controller: installed by the pages' module. */
-export interface VoqViews {
-  permissionDialog(): ReactNode;
-  formPage(controller: VoqController, pdv: PdvVoq, permitted: boolean, note: string): ReactNode;
-  uploadDialog(pdvs: readonly PdvVoq[]): ReactNode;
-  concludeDialog(pdvId: number, perguntas: readonly PerguntaVoq[]): ReactNode;
-  /** Asks before a download replaces started work; closes with true to go on. */
-  discardDialog(): ReactNode;
-}
-
-let installedViews: VoqViews | null = null;
-
-export function installVoqViews(views: VoqViews): void {
-  installedViews = views;
-}
-
-function views(): VoqViews {
-  if (!installedViews) throw new Error('The VOQ pages are not loaded');
-  return installedViews;
 }
 
 /** Whether a question is a follow-up of `parent` (its `refId` is the parent's `refFluxoId`). */
@@ -239,11 +218,11 @@ export class VoqController {
         : (await this.repository.getNaoPermitePesquisaId(pdv.id)) !== 0;
       const note = await this.repository.getObsPdvText(pdv);
       if (!started) {
-        const answer = await this.home().openDialog<boolean>(views().permissionDialog());
+        const answer = await this.home().openDialog<boolean>(voqViews().permissionDialog());
         if (answer === undefined) return;
         permitted = answer === true;
       }
-      const result = await this.home().push<string>(views().formPage(new VoqController(), pdv, permitted, note));
+      const result = await this.home().push<string>(voqViews().formPage(new VoqController(), pdv, permitted, note));
       if (result === undefined) return;
       const next = result === FORM_RESULT_ABERTOS ? 0 : 1;
       await this.getPdvsBancoLocal(next);
@@ -283,7 +262,7 @@ export class VoqController {
   /** Whether the store may be replaced: without started work at once, else when the user says so. */
   private async mayReplaceStore(): Promise<boolean> {
     if (!(await this.repository.hasStartedWork())) return true;
-    return (await this.home().openDialog<boolean>(views().discardDialog())) === true;
+    return (await this.home().openDialog<boolean>(voqViews().discardDialog())) === true;
   }
 
   /**
@@ -361,7 +340,7 @@ export class VoqController {
         return;
       }
       const pending = await this.getPdvsBancoLocal(1);
-      const ok = await this.home().openDialog<boolean>(views().uploadDialog(pending), { barrierDismissible: false, blocksBack: true });
+      const ok = await this.home().openDialog<boolean>(voqViews().uploadDialog(pending), { barrierDismissible: false, blocksBack: true });
       if (ok === true) {
         this.snack(VOQ_TEXTS.sincronizados(pending.length), SNACK_GREEN);
         await this.getPdvsBancoLocal(2);
@@ -559,7 +538,7 @@ export class VoqController {
         if (!(amount > 0)) return this.snack(VOQ_TEXTS.marqueTodas, SNACK_RED);
       }
     }
-    void this.home().openDialog(views().concludeDialog(pdvId, list));
+    void this.home().openDialog(voqViews().concludeDialog(pdvId, list));
   }
 
   /**

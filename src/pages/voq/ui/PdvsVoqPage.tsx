@@ -29,9 +29,6 @@ import { DrawerWidget } from '../../../widgets/DrawerWidget';
 import { Scaffold, useScaffold } from '../../../widgets/Scaffold';
 import type { PdvVoq } from '../PdvVoq';
 import { VoqController, type VoqListState } from '../VoqController';
-import { installVoqPageViews } from './voqViews';
-
-installVoqPageViews();
 
 /** The home view makes a new controller for the page at every build. */
 export { VoqController };
