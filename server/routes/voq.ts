@@ -115,21 +115,16 @@ const serviceVoqRoutes: RouteModule = {
       return voqPdvs(company.id);
     });
 
-    app.get('/voq/:empresaId/questionarios.json', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      const company = ownCompany(account, (req.params as { empresaId: string }).empresaId);
-      if ('status' in company) return reply.code(company.status).send({ error: 'not your company' });
-      return voqQuestionarios(company.id);
-    });
-
-    app.get('/voq/:empresaId/perguntas.json', async (req, reply) => {
-      const account = await guards.uid(req, reply);
-      if (!account) return reply;
-      const company = ownCompany(account, (req.params as { empresaId: string }).empresaId);
-      if ('status' in company) return reply.code(company.status).send({ error: 'not your company' });
-      return voqPerguntas(company.id);
-    });
+    // The company's questionnaires and its questions (templates).
+    for (const [name, list] of [['questionarios', voqQuestionarios], ['perguntas', voqPerguntas]] as const) {
+      app.get(`/voq/:empresaId/${name}.json`, async (req, reply) => {
+        const account = await guards.uid(req, reply);
+        if (!account) return reply;
+        const company = ownCompany(account, (req.params as { empresaId: string }).empresaId);
+        if ('status' in company) return reply.code(company.status).send({ error: 'not your company' });
+        return list(company.id);
+      });
+    }
 
     app.post('/voq/sincronizar-gabarito.json', async (req, reply) => {
       const account = await guards.uid(req, reply);

@@ -235,7 +235,11 @@ export class VoqController {
   // ------------------------------------------------------------------------------------------
   // Download
 
-  async downloadPdvs(tab: number, pesquisar: boolean): Promise<void> {
+  /**
+   * A download or an upload of the list page: one at a time (a second request while one runs is
+   * ignored), only with a connection; a failure is logged and the tab shown again.
+   */
+  private async listPageWork(method: string, tab: number, pesquisar: boolean, work: () => Promise<void>): Promise<void> {
     if (!this.idle) return;
     this.idle = false;
     try {
@@ -243,20 +247,24 @@ export class VoqController {
         this.snack(VOQ_TEXTS.semConexao, SNACK_INDIGO);
         return;
       }
-      const pending = await this.repository.getPdvsPendentes();
-      if (pending.length > 0) {
-        this.snack(VOQ_TEXTS.pendentes(pending.length), SNACK_RED);
-        return;
-      }
-      this.outEstados.next({ page: tab, loading: true, pesquisar });
-      await this.inserirDados();
-      await this.processoCarregarDados();
+      await work();
     } catch (e) {
-      await this.fail(e, 'downloadPdvs');
+      await this.fail(e, method);
       this.outEstados.next({ page: tab, loading: false, pesquisar });
     } finally {
       this.idle = true;
     }
+  }
+
+  /** The download: refused while points of sale wait for upload. */
+  downloadPdvs(tab: number, pesquisar: boolean): Promise<void> {
+    return this.listPageWork('downloadPdvs', tab, pesquisar, async () => {
+      const pending = await this.repository.getPdvsPendentes();
+      if (pending.length > 0) return this.snack(VOQ_TEXTS.pendentes(pending.length), SNACK_RED);
+      this.outEstados.next({ page: tab, loading: true, pesquisar });
+      await this.inserirDados();
+      await this.processoCarregarDados();
+    });
   }
 
   /** Whether the store may be replaced: without started work at once, else when the user says so. */
@@ -331,31 +339,17 @@ export class VoqController {
   // ------------------------------------------------------------------------------------------
   // Upload
 
-  async uploadPdvs(tab: number, pesquisar: boolean): Promise<void> {
-    if (!this.idle) return;
-    this.idle = false;
-    try {
-      if ((await connectivity().check()) === 'none') {
-        this.snack(VOQ_TEXTS.semConexao, SNACK_INDIGO);
-        return;
-      }
+  /** The upload of the pending points of sale through the upload dialog; then the done or the pending tab. */
+  uploadPdvs(tab: number, pesquisar: boolean): Promise<void> {
+    return this.listPageWork('uploadPdvs', tab, pesquisar, async () => {
       const pending = await this.getPdvsBancoLocal(1);
       const ok = await this.home().openDialog<boolean>(voqViews().uploadDialog(pending), { barrierDismissible: false, blocksBack: true });
-      if (ok === true) {
-        this.snack(VOQ_TEXTS.sincronizados(pending.length), SNACK_GREEN);
-        await this.getPdvsBancoLocal(2);
-        this.outEstados.next({ page: 2, loading: false, pesquisar: false });
-      } else {
-        this.snack(VOQ_TEXTS.erroSincronizar, SNACK_RED);
-        await this.getPdvsBancoLocal(1);
-        this.outEstados.next({ page: 1, loading: false, pesquisar: false });
-      }
-    } catch (e) {
-      await this.fail(e, 'uploadPdvs');
-      this.outEstados.next({ page: tab, loading: false, pesquisar });
-    } finally {
-      this.idle = true;
-    }
+      const next = ok === true ? 2 : 1;
+      if (ok === true) this.snack(VOQ_TEXTS.sincronizados(pending.length), SNACK_GREEN);
+      else this.snack(VOQ_TEXTS.erroSincronizar, SNACK_RED);
+      await this.getPdvsBancoLocal(next);
+      this.outEstados.next({ page: next, loading: false, pesquisar: false });
+    });
   }
 
   /** Step 1 of the upload (the dialog's controller, once): every answer row not sent yet, then step 2. */

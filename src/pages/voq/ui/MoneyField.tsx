@@ -81,19 +81,17 @@ export function MoneyField({ initialAmount, focus, onText, underline = true, cou
       }
     };
     const refuse = (e: Event) => e.preventDefault();
-    el.addEventListener('beforeinput', onBeforeInput, { capture: true });
-    el.addEventListener('keydown', onKeyDown, { capture: true });
-    el.addEventListener('paste', refuse);
-    el.addEventListener('drop', refuse);
-    el.addEventListener('contextmenu', refuse);
-    el.addEventListener('focus', toEnd);
+    const listeners: [string, (e: never) => void, AddEventListenerOptions?][] = [
+      ['beforeinput', onBeforeInput, { capture: true }],
+      ['keydown', onKeyDown, { capture: true }],
+      ['paste', refuse],
+      ['drop', refuse],
+      ['contextmenu', refuse],
+      ['focus', toEnd],
+    ];
+    for (const [type, listener, options] of listeners) el.addEventListener(type, listener as EventListener, options);
     return () => {
-      el.removeEventListener('beforeinput', onBeforeInput, { capture: true });
-      el.removeEventListener('keydown', onKeyDown, { capture: true });
-      el.removeEventListener('paste', refuse);
-      el.removeEventListener('drop', refuse);
-      el.removeEventListener('contextmenu', refuse);
-      el.removeEventListener('focus', toEnd);
+      for (const [type, listener, options] of listeners) el.removeEventListener(type, listener as EventListener, options);
       focus?.attach(null);
     };
   }, [ref, maskRef, focus]);

@@ -47,6 +47,17 @@ function Title({ children }: { children: ReactNode }) {
   );
 }
 
+/** The title, a thin rule and the text of a question dialog. */
+function Heading({ title, text }: { title: string; text: string }) {
+  return (
+    <>
+      <Title>{title}</Title>
+      <DialogLine thickness={0.5} />
+      <Typography sx={{ color: GREY[700], fontSize: 15 }}>{text}</Typography>
+    </>
+  );
+}
+
 /** The full-width black button, 50 high, white text. */
 export function BlackButton50({ children, onClick, testId }: { children: ReactNode; onClick: () => void; testId?: string }) {
   return (
@@ -69,9 +80,7 @@ export function DialogPdvVoqPermitePesquisa() {
   const home = HomeController.get();
   return (
     <Frame testId="dialogPdvVoqPermitePesquisa">
-      <Title>{VOQ_DIALOG_TEXTS.permiteTitulo}</Title>
-      <DialogLine thickness={0.5} />
-      <Typography sx={{ color: GREY[700], fontSize: 15 }}>{VOQ_DIALOG_TEXTS.permiteTexto}</Typography>
+      <Heading title={VOQ_DIALOG_TEXTS.permiteTitulo} text={VOQ_DIALOG_TEXTS.permiteTexto} />
       <BlackButton50 onClick={() => home.pop(true)}>{VOQ_DIALOG_TEXTS.permiteSim}</BlackButton50>
       <TextButton onClick={() => home.pop(false)}>{VOQ_DIALOG_TEXTS.permiteNao}</TextButton>
     </Frame>
@@ -85,9 +94,7 @@ export function DialogConcluirFormularioVoq({ pdvId, perguntas }: { pdvId: numbe
   const home = HomeController.get();
   return (
     <Frame testId="dialogConcluirFormularioVoq">
-      <Title>{VOQ_DIALOG_TEXTS.concluirTitulo}</Title>
-      <DialogLine thickness={0.5} />
-      <Typography sx={{ color: GREY[700], fontSize: 15 }}>{VOQ_DIALOG_TEXTS.concluirTexto}</Typography>
+      <Heading title={VOQ_DIALOG_TEXTS.concluirTitulo} text={VOQ_DIALOG_TEXTS.concluirTexto} />
       <BlackButton50
         onClick={() => {
           if (running.current) return;
@@ -157,9 +164,7 @@ export function DialogDescartarFormulariosIniciados() {
   const home = HomeController.get();
   return (
     <Frame testId="dialogDescartarFormulariosIniciados">
-      <Title>{VOQ_DIALOG_TEXTS.avisoTitulo}</Title>
-      <DialogLine thickness={0.5} />
-      <Typography sx={{ color: GREY[700], fontSize: 15 }}>{VOQ_DIALOG_TEXTS.descartarTexto}</Typography>
+      <Heading title={VOQ_DIALOG_TEXTS.avisoTitulo} text={VOQ_DIALOG_TEXTS.descartarTexto} />
       <DoubleButtonComponent
         textLeft={VOQ_DIALOG_TEXTS.cancelar}
         textRight={VOQ_DIALOG_TEXTS.confirmar}
