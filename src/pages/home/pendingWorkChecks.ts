@@ -7,7 +7,7 @@ import type { SearchQelLightRepository } from '../../repository/SearchQelLightRe
 import { RotinaWorkRepository } from '../../repository/RotinaWorkRepository';
 import { registerPendingWork } from '../../utils/pendingWork';
 import { countPendingTrainings } from '../../repository/pendingTrainings';
-import { hasPendingVoqPdvs } from '../voq/pending/pendingVoq';
+import { hasPendingVoqPdvs } from '../../repository/voqPendingWork';
 
 /** Registers every feature's check; returns the function that removes them all. */
 export function registerPendingWorkChecks(audits: SearchQelLightRepository): () => void {

@@ -3,7 +3,7 @@ import type { AppHarness } from '../../test/appHarness';
 import { JsonReadError } from '../../readers/JsonReader';
 import { RowReadError } from '../../readers/RowReader';
 import { pendingWorkNames } from '../../utils/pendingWork';
-import { hasPendingVoqPdvs } from './pending/pendingVoq';
+import { hasPendingVoqPdvs } from '../../repository/voqPendingWork';
 import { PdvVoq } from './PdvVoq';
 import { PerguntaVoq } from './PerguntaVoq';
 import { VoqRepository, type DateTimeColumn } from './VoqRepository';

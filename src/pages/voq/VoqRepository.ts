@@ -12,7 +12,7 @@ import type { Database, Row, SqlExecutor } from '../../db/Database';
 import { formatLocalDateTime } from '../../format/format';
 import { rowInt, rowReal, rowText } from '../../readers/RowReader';
 import { PdvVoq } from './PdvVoq';
-import { PENDING_PDVS_WHERE } from './pending/pendingVoq';
+import { PENDING_PDVS_WHERE } from '../../repository/voqPendingWork';
 import { PerguntaVoq } from './PerguntaVoq';
 import { QuestionarioVoq } from './QuestionarioVoq';
 
