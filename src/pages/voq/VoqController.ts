@@ -270,7 +270,7 @@ export class VoqController {
   /** Whether the store may be replaced: without started work at once, else when the user says so. */
   private async mayReplaceStore(): Promise<boolean> {
     if (!(await this.repository.hasStartedWork())) return true;
-    return (await this.home().openDialog<boolean>(voqViews().discardDialog())) === true;
+    return (await this.home().openDialog<boolean>(voqViews().discardDialog(), { barrierDismissible: false })) === true;
   }
 
   /**

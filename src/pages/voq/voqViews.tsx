@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { lazyPage } from '../../utils/lazyPage';
+import { dialogDownloadApagaPesquisas } from '../../widgets/dialogs_widget/dialogDownloadApagaPesquisas';
 import type { PdvVoq } from './PdvVoq';
 import type { PerguntaVoq } from './PerguntaVoq';
 import type { VoqController } from './VoqController';
@@ -14,14 +15,19 @@ export interface VoqViews {
   formPage(controller: VoqController, pdv: PdvVoq, permitted: boolean, note: string): ReactNode;
   uploadDialog(pdvs: readonly PdvVoq[]): ReactNode;
   concludeDialog(pdvId: number, perguntas: readonly PerguntaVoq[]): ReactNode;
-  /** Asks before a download replaces started work; closes with true to go on. */
+  /** Asks before a download replaces started work (not dismissible); closes with true to go on. */
   discardDialog(): ReactNode;
 }
+
+/** The question before a download drops started forms. */
+export const DISCARD_TEXTS = {
+  title: 'Aviso',
+  body: "Existem formulários VOQ iniciados e não finalizados. Baixar os PDV's novamente apagará suas respostas, motivos e observações. Deseja continuar?",
+} as const;
 
 const dialogs = () => import('./ui/voqDialogs');
 const PermissionDialog = lazyPage<object>(async () => (await dialogs()).DialogPdvVoqPermitePesquisa);
 const ConcludeDialog = lazyPage<{ pdvId: number; perguntas: readonly PerguntaVoq[] }>(async () => (await dialogs()).DialogConcluirFormularioVoq);
-const DiscardDialog = lazyPage<object>(async () => (await dialogs()).DialogDescartarFormulariosIniciados);
 const FormPage = lazyPage<{ controller: VoqController; pdv: PdvVoq; permitted: boolean; note: string }>(
   async () => (await import('./ui/FormVoqPage')).FormVoqPage,
 );
@@ -32,7 +38,7 @@ const lazyViews: VoqViews = {
   formPage: (controller, pdv, permitted, note) => <FormPage controller={controller} pdv={pdv} permitted={permitted} note={note} />,
   uploadDialog: (pdvs) => <UploadDialog pdvs={pdvs} />,
   concludeDialog: (pdvId, perguntas) => <ConcludeDialog pdvId={pdvId} perguntas={perguntas} />,
-  discardDialog: () => <DiscardDialog />,
+  discardDialog: () => dialogDownloadApagaPesquisas(DISCARD_TEXTS),
 };
 
 let installed: VoqViews | null = null;

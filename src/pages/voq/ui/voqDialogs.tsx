@@ -1,11 +1,10 @@
 /**
  * The dialogs of the offline VOQ form: whether the point of sale permits the survey, the
- * confirmation of the conclusion, the note of the point of sale, and the question before a
- * download drops started forms. Each makes its own `VoqController` where it acts.
+ * confirmation of the conclusion and the note of the point of sale. Each makes its own
+ * `VoqController` where it acts.
  */
 import { Box, ButtonBase, InputBase, Typography } from '@mui/material';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { DoubleButtonComponent } from '../../../components/DoubleButtonComponent';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { GREY } from '../../../theme';
 import { DialogLine } from '../../../widgets/dialogs_widget/dialogParts';
@@ -26,9 +25,6 @@ export const VOQ_DIALOG_TEXTS = {
   observacaoTitulo: 'Deixe uma observação:',
   salvar: 'Salvar',
   cancelar: 'Cancelar',
-  avisoTitulo: 'Aviso',
-  descartarTexto:
-    "Existem formulários VOQ iniciados e não finalizados. Baixar os PDV's novamente apagará suas respostas, motivos e observações. Deseja continuar?",
 } as const;
 
 function Frame({ testId, children }: { testId: string; children: ReactNode }) {
@@ -155,23 +151,6 @@ export function ObservacaoDialogVoq({ pdv, text }: { pdv: PdvVoq; text: string }
         {VOQ_DIALOG_TEXTS.salvar}
       </BlackButton50>
       <TextButton onClick={() => home.pop()}>{VOQ_DIALOG_TEXTS.cancelar}</TextButton>
-    </Frame>
-  );
-}
-
-/** Before a download replaces started forms: "Confirmar" closes with true, "Cancelar" with nothing. */
-export function DialogDescartarFormulariosIniciados() {
-  const home = HomeController.get();
-  return (
-    <Frame testId="dialogDescartarFormulariosIniciados">
-      <Heading title={VOQ_DIALOG_TEXTS.avisoTitulo} text={VOQ_DIALOG_TEXTS.descartarTexto} />
-      <DoubleButtonComponent
-        textLeft={VOQ_DIALOG_TEXTS.cancelar}
-        textRight={VOQ_DIALOG_TEXTS.confirmar}
-        boldLeft={false}
-        onTapLeft={() => home.pop()}
-        onTapRight={() => home.pop(true)}
-      />
     </Frame>
   );
 }
