@@ -190,7 +190,7 @@ describe('offline VOQ form', () => {
     await close();
   });
 
-  it('a failed question download keeps the lists, the answers and the note; a new download asks before it drops them', async () => {
+  it('a download asks before it drops started work; a failed question download keeps the lists, the answers and the note', async () => {
     const { page, errors, uid, close } = await start();
     await openVoq(page);
     await downloadAll(page);
@@ -207,8 +207,17 @@ describe('offline VOQ form', () => {
     await page.getByTestId('app-bar-back').click();
     await row(page, '30002').locator('[data-badge="true"]').waitFor();
 
+    // Started work: the download asks first; "Cancelar" asks the back end nothing.
+    const before = (await control().log(uid)).length;
+    await page.getByTestId('pdvsFAB').click();
+    await page.getByText('Aviso').waitFor();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await row(page, '30002').locator('[data-badge="true"]').waitFor();
+    expect((await control().log(uid)).slice(before).filter((r) => r.path.startsWith(SERVICE))).toEqual([]);
+
     await control().script(uid, 'GET', `${SERVICE}/1/perguntas.json`, [{ kind: 'status', status: 500 }]);
     await page.getByTestId('pdvsFAB').click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
     await expect.poll(() => snackbar(page).textContent()).toBe('Erro ao baixar PERGUNTAS, tente novamente em instantes');
     await row(page, '30002').locator('[data-badge="true"]').waitFor();
     await row(page, '30002').click();
@@ -218,10 +227,6 @@ describe('offline VOQ form', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('app-bar-back').click();
 
-    await page.getByTestId('pdvsFAB').click();
-    await page.getByText('Aviso').waitFor();
-    await page.getByRole('button', { name: 'Cancelar' }).click();
-    await row(page, '30002').locator('[data-badge="true"]').waitFor();
     await page.getByTestId('pdvsFAB').click();
     await page.getByRole('button', { name: 'Confirmar' }).click();
     await expect.poll(() => row(page, '30002').locator('[data-badge="true"]').count()).toBe(0);

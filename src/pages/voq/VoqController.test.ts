@@ -190,7 +190,8 @@ describe('download', () => {
       const answersBefore = await rows('SELECT * FROM perguntas_voq ORDER BY rowid');
 
       await control.script('promotor', 'GET', path, [scripted]);
-      await download(c, path === PERGUNTAS && 'body' in scripted ? true : undefined);
+      // Started work: the question comes first, before any request.
+      await download(c, true);
       expect(snack()).toBe(message);
       expect(await rows('SELECT * FROM pdvs_voq ORDER BY id')).toEqual(before);
       expect(await rows('SELECT * FROM perguntas_voq ORDER BY rowid')).toEqual(answersBefore);
@@ -203,9 +204,11 @@ describe('download', () => {
     const c = await download();
     const form = await open(c, '30002', false);
     await form.controller.atualizarRadioNaoPermitePesq(4, form.pdv);
+    await control.clear('promotor');
     await download(c, false);
     expect((await pdvByCode(c, '30002')).naoPermitePesquisaId).toBe(4);
     expect(snack()).toBeUndefined();
+    expect(await control.log('promotor')).toEqual([]);
 
     await download(c, true);
     expect((await pdvByCode(c, '30002')).naoPermitePesquisaId).toBe(0);

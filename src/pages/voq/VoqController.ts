@@ -256,11 +256,13 @@ export class VoqController {
     }
   }
 
-  /** The download: refused while points of sale wait for upload. */
+  /** The download: refused while points of sale wait for upload; asks before it replaces started forms. */
   downloadPdvs(tab: number, pesquisar: boolean): Promise<void> {
     return this.listPageWork('downloadPdvs', tab, pesquisar, async () => {
       const pending = await this.repository.getPdvsPendentes();
       if (pending.length > 0) return this.snack(VOQ_TEXTS.pendentes(pending.length), SNACK_RED);
+      // A new download replaces started forms: the person decides first, before any request.
+      if (!(await this.mayReplaceStore())) return;
       this.outEstados.next({ page: tab, loading: true, pesquisar });
       await this.inserirDados();
       await this.processoCarregarDados();
@@ -284,7 +286,6 @@ export class VoqController {
     const pdvs = await this.service.getPdvsVoq();
     if (pdvs === undefined) return this.snack(VOQ_TEXTS.erroPdvs, SNACK_RED);
     if (pdvs.length === 0) {
-      if (!(await this.mayReplaceStore())) return;
       await this.repository.transaction((tx) => this.repository.limparTabelasVoq(tx));
       return this.snack(VOQ_TEXTS.semPdvs, SNACK_RED);
     }
@@ -292,7 +293,6 @@ export class VoqController {
     if (questionarios === undefined) return this.snack(VOQ_TEXTS.erroQuestionario, SNACK_RED);
     const perguntas = await this.service.getPerguntasVoq();
     if (perguntas === undefined) return this.snack(VOQ_TEXTS.erroPerguntas, SNACK_RED);
-    if (!(await this.mayReplaceStore())) return;
 
     let failedStep: string = VOQ_TEXTS.erroPdvs;
     try {
