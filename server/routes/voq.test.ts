@@ -1,25 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../app';
 import { testConfig } from '../config';
+import { DEMO_CONTROL_HEADERS as demo, idHeaders, serverPerTest } from '../testSupport';
 
-let s: DemoServer;
-const demo = { 'x-demo-key': 'test-control-key' };
+const t = serverPerTest();
 const GABARITO = '/api/service/voq/sincronizar-gabarito.json';
 const ANSWER = { resposta: 'SIM', pontosPossiveis: 10, pontosRealizados: 10, pontua: 1, perguntaVoqId: 601, pdvPesquisadoVoqId: 9002 };
 const PDV = { dhi: '2024-05-10 08:00:00', dhf: null, permitePesquisa: false, naoPermitePesquisaId: 3, obs: 'Fechada', pesquisado: true };
-
-beforeEach(async () => {
-  s = await buildServer(testConfig());
-});
-afterEach(async () => {
-  await s.app.close();
-});
-
-async function headersOf(email: string) {
-  const r = await s.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email, password: 'tarvix' } });
-  const { uid, idToken } = r.json() as { uid: string; idToken: string };
-  return { uid, authorization: idToken };
-}
+const headersOf = (email: string) => idHeaders(t.server, email);
 
 describe('VOQ download', () => {
   it.each([
@@ -32,11 +20,11 @@ describe('VOQ download', () => {
     ['/api/service/voq/x/questionarios.json', 404],
   ])('%s answers %i to the promotor', async (url, status) => {
     const h = await headersOf('promotor@tarvix.app');
-    expect((await s.app.inject({ url, headers: h })).statusCode).toBe(status);
+    expect((await t.server.app.inject({ url, headers: h })).statusCode).toBe(status);
   });
 
   it('needs the ID token of the uid', async () => {
-    expect((await s.app.inject({ url: '/api/service/voq/1/101/pdvs.json', headers: { uid: 'uid-promotor' } })).statusCode).toBe(401);
+    expect((await t.server.app.inject({ url: '/api/service/voq/1/101/pdvs.json', headers: { uid: 'uid-promotor' } })).statusCode).toBe(401);
   });
 });
 
@@ -50,7 +38,7 @@ describe('VOQ upload', () => {
     ['an unknown question', { ...ANSWER, perguntaVoqId: 1 }, 404],
   ])('an answer row with %s answers %i', async (_name, payload, status) => {
     const h = await headersOf('promotor@tarvix.app');
-    expect((await s.app.inject({ method: 'POST', url: GABARITO, headers: h, payload })).statusCode).toBe(status);
+    expect((await t.server.app.inject({ method: 'POST', url: GABARITO, headers: h, payload })).statusCode).toBe(status);
   });
 
   it.each<[string, string, Record<string, unknown>, number]>([
@@ -61,26 +49,26 @@ describe('VOQ upload', () => {
     ['"pesquisado" false', '/api/service/voq/1/9002/sincronizar-pdv.json', { ...PDV, pesquisado: false }, 400],
   ])('a point of sale record with %s answers %i', async (_name, url, payload, status) => {
     const h = await headersOf('promotor@tarvix.app');
-    expect((await s.app.inject({ method: 'POST', url, headers: h, payload })).statusCode).toBe(status);
+    expect((await t.server.app.inject({ method: 'POST', url, headers: h, payload })).statusCode).toBe(status);
   });
 
   it('a resend replaces; each user reads back only its own; a restart keeps them', async () => {
     const promotor = await headersOf('promotor@tarvix.app');
     const vendedor = await headersOf('vendedor@tarvix.app');
-    for (const resposta of ['NÃO', 'SIM']) await s.app.inject({ method: 'POST', url: GABARITO, headers: promotor, payload: { ...ANSWER, resposta } });
-    await s.app.inject({ method: 'POST', url: GABARITO, headers: vendedor, payload: ANSWER });
-    for (const obs of ['primeira', 'segunda']) await s.app.inject({ method: 'POST', url: '/api/service/voq/1/9002/sincronizar-pdv.json', headers: promotor, payload: { ...PDV, obs } });
+    for (const resposta of ['NÃO', 'SIM']) await t.server.app.inject({ method: 'POST', url: GABARITO, headers: promotor, payload: { ...ANSWER, resposta } });
+    await t.server.app.inject({ method: 'POST', url: GABARITO, headers: vendedor, payload: ANSWER });
+    for (const obs of ['primeira', 'segunda']) await t.server.app.inject({ method: 'POST', url: '/api/service/voq/1/9002/sincronizar-pdv.json', headers: promotor, payload: { ...PDV, obs } });
     const read = async (server: DemoServer) => (await server.app.inject({ url: '/api/demo/voq?owner=promotor', headers: demo })).json();
-    const kept = await read(s);
+    const kept = await read(t.server);
     expect(kept.answers).toEqual([expect.objectContaining({ owner: 'uid-promotor', resposta: 'SIM', perguntaVoqId: 601 })]);
     expect(kept.pdvs).toEqual([expect.objectContaining({ pdvId: 9002, obs: 'segunda', permitePesquisa: false, naoPermitePesquisaId: 3 })]);
 
-    const again = await buildServer(testConfig({ dataDir: s.state.config.dataDir }));
+    const again = await buildServer(testConfig({ dataDir: t.server.state.config.dataDir }));
     try {
       expect(await read(again)).toEqual(kept);
     } finally {
       await again.app.close();
     }
-    expect((await s.app.inject({ url: '/api/demo/voq?owner=nobody', headers: demo })).statusCode).toBe(404);
+    expect((await t.server.app.inject({ url: '/api/demo/voq?owner=nobody', headers: demo })).statusCode).toBe(404);
   });
 });
