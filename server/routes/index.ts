@@ -9,6 +9,7 @@ import { mainAuthRoutes } from './mainAuth';
 import { qelLightRoutes } from './qelLight';
 import { traxRoutes } from './trax';
 import { pesqQelRoutes } from './pesqQel';
+import { pesqQelSyncRoutes } from './pesqQelSync';
 import { rotinaRoutes } from './rotinas';
 import { trainingRoutes } from './training';
 import { libraryRoutes } from './library';
@@ -17,4 +18,4 @@ import { pdvSummaryRoutes } from './pdvSummary';
 import { visitFormRoutes } from './visitForms';
 import { voqRoutes } from './voq';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes];

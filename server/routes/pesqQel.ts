@@ -10,7 +10,7 @@ import type { Account } from '../state';
 import type { RouteContext, RouteModule } from './context';
 
 /** The company the app names in the survey's paths: the associated one when not 0, else the own. */
-function companyOf(doc: Record<string, unknown>): number {
+export function companyOf(doc: Record<string, unknown>): number {
   const associated = typeof doc.empresaAssociadaId === 'number' ? doc.empresaAssociadaId : 0;
   return associated !== 0 ? associated : typeof doc.empresaId === 'number' ? doc.empresaId : 0;
 }

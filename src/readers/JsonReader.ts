@@ -125,3 +125,12 @@ export function parseIntText(text: string): number | undefined {
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : undefined;
 }
+
+/** The value of a JSON text, or undefined when the text is not JSON (an HTML error page, say). */
+export function jsonOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -30,6 +30,9 @@ beforeEach(async () => {
     },
     concluir: () => 'finish',
     sincronizar: () => 'sync',
+    cameraCena: () => 'scene camera',
+    cameraBackup: () => 'backup camera',
+    adicionarCena: () => 'add scene',
   };
   controller = new PesqQelController({ provider: new PesqQelProvider(() => new Date('2024-05-10T10:00:00')), pages });
   PesqQelController.resetForTests(controller);

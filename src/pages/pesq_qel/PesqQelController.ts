@@ -11,7 +11,14 @@ import { createElement, type ReactNode } from 'react';
 import { S } from '../../generated/l10n';
 import { screenControl } from '../../platform/screen';
 import { parseDecimalText } from '../../readers/JsonReader';
-import { SNACK_INDIGO, SNACK_RED } from '../../theme';
+import { v4 as uuidv4 } from 'uuid';
+import { appContext } from '../../app/appContext';
+import { userHash } from '../../fb/FireBaseAuthUtils';
+import { toBackendDate } from '../../format/format';
+import { camera, imageCropper, imagePicker, type CameraDescription, type CameraSession } from '../../platform/camera';
+import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
+import { dateTimePhotoName, photoPath, preciseNow } from '../../utils/cameras/photoNames';
+import type { Exibicao } from '../../utils/trax_code/TraxCodeRepository';
 import { Debouncer, SEARCH_PAUSE_MS } from '../../utils/debounce';
 import { logError } from '../../utils/errorLog';
 import { LatestSubject } from '../../utils/LatestSubject';
@@ -24,16 +31,21 @@ import { dialogPossuiDuv } from '../../widgets/dialogs_widget/dialogPossuiDuv';
 import type { DashboardProdutividade } from '../home/models/DashboardProdutividade';
 import { HomeController } from '../home/HomeController';
 import { FocusHandle, PagerController, TextController } from './controls';
-import type { Formulario } from './Formulario';
+import { CenaPesqQel, FotoPesqQel, type Formulario } from './Formulario';
 import { formatMoney, moneyTextOf } from './money';
 import { PesqQelProvider, StoreStepError, type StoreProgress } from './PesqQelProvider';
 import { PesqQelRepository } from './PesqQelRepository';
 import { PesqQelService } from './PesqQelService';
 import type { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
 import { Question, TIPO_DINHEIRO, TIPO_ESCOLHA, TIPO_NUMERO, TIPO_TEXTO, type Resposta } from './Question';
+import { escolhaInicial, textoCaminho, type SceneChoice } from './scenePath';
+import { PesqQelSync, STAGE_TITLES, type SyncProgress } from './PesqQelSync';
+import { PesqQelSyncService } from './PesqQelSyncService';
 import { abaDaPergunta, decidirInicio, primeiraPendencia, ordenarPerguntas } from './surveyRules';
 
 export const FEATURE = 'PESQ QEL';
+/** The survey's snackbar of a missing choice. */
+export const SNACK_YELLOW = '#FBC02D';
 
 /** The list page's state: its page (0 card, 1 Open, 2 Pending, 3 Closed), the search field, a running download. */
 export interface ListState {
@@ -70,8 +82,14 @@ export interface SurveyPages {
   formulario(formulario: Formulario): ReactNode;
   /** What follows a passed validation of an allowed survey (its finishing). */
   concluir(formulario: Formulario): ReactNode;
-  /** The sync's progress dialog; it closes with true when every pending PDV was sent. */
+  /** The sync's progress dialog; the run closes it with true when every pending PDV was sent. */
   sincronizar(): ReactNode;
+  /** The scene camera of the newest scene of the form. */
+  cameraCena(formulario: Formulario): ReactNode;
+  /** The in-app camera, for when the device's camera application cannot be used; pops the photo's path. */
+  cameraBackup(cameras: readonly CameraDescription[]): ReactNode;
+  /** The scene page of the session, opened on the add-scene button. */
+  adicionarCena(formulario: Formulario): ReactNode;
 }
 
 const ResumoPage = lazyPage<{ pdv: PesquisaQelPdvAgendado }>(async () => (await import('./ui/ResumoPdvPesqQelPage')).ResumoPdvPesqQelPage);
@@ -83,12 +101,18 @@ const ConcluirDialog = lazyPage<{ formulario: Formulario }>(async () => {
   };
 });
 const SincronizarDialog = lazyPage<object>(async () => (await import('./ui/SincronizarPesqQelPage')).SincronizarPesqQelPage);
+const CameraCenaPage = lazyPage<{ formulario: Formulario }>(async () => (await import('./ui/CameraPesqQelPage')).CameraPesqQelPage);
+const BackupCameraPage = lazyPage<{ cameras: readonly CameraDescription[] }>(async () => (await import('../../utils/camera_qel_backup/CameraQelBackup')).CameraQelBackup);
+const AdicionarCenaPage = lazyPage<{ formulario: Formulario }>(async () => (await import('./ui/AdicionarCenaPesqQelPage')).AdicionarCenaPesqQelPage);
 
 const defaultPages: SurveyPages = {
   resumoPdv: (pdv) => createElement(ResumoPage, { pdv }),
   formulario: (formulario) => createElement(FormPage, { formulario }),
   concluir: (formulario) => createElement(ConcluirDialog, { formulario }),
   sincronizar: () => createElement(SincronizarDialog, {}),
+  cameraCena: (formulario) => createElement(CameraCenaPage, { formulario }),
+  cameraBackup: (cameras) => createElement(BackupCameraPage, { cameras }),
+  adicionarCena: (formulario) => createElement(AdicionarCenaPage, { formulario }),
 };
 
 let instance: PesqQelController | null = null;
@@ -100,6 +124,7 @@ export class PesqQelController {
   readonly repository: PesqQelRepository;
   readonly service: PesqQelService;
   readonly traxCodeRepository: TraxCodeRepository;
+  readonly syncService: PesqQelSyncService;
   readonly formPageController = new PagerController(0);
   readonly listPageController = new PagerController(0);
   readonly searchController = new TextController();
@@ -111,12 +136,13 @@ export class PesqQelController {
   readonly currentPdvSubject = new LatestSubject<PesquisaQelPdvAgendado>();
   readonly formularioSubject = new LatestSubject<Formulario>();
   readonly formTabSubject = new LatestSubject<number>();
-  readonly sceneChoiceSubject = new LatestSubject<Record<string, unknown>>();
-  readonly lastPhotoSubject = new LatestSubject<unknown>();
+  readonly sceneChoiceSubject = new LatestSubject<SceneChoice>();
+  /** The photo the scene camera shows, or null. */
+  readonly lastPhotoSubject = new LatestSubject<FotoPesqQel | null>();
   readonly capturingSubject = new LatestSubject<boolean>();
   readonly sceneMenuOpenSubject = new LatestSubject<boolean>();
   readonly scenePhotoPageSubject = new LatestSubject<number>();
-  readonly syncProgressSubject = new LatestSubject<Record<string, unknown>>();
+  readonly syncProgressSubject = new LatestSubject<SyncProgress>();
   readonly listStateSubject = new LatestSubject<ListState>();
   readonly productivitySubject = new LatestSubject<DashboardProdutividade>();
   /** Undefined while the list (re)loads. */
@@ -128,6 +154,15 @@ export class PesqQelController {
   /** False while a download or a sync runs: the list's action button is ignored then. */
   buttonEnabled = true;
   maskedControllers: MaskedEntry[] = [];
+  /** The sync run at work, also after its dialog closed early; none starts beside it. */
+  private syncRun: Promise<void> | null = null;
+  /** Routes the survey goes back to: the questionnaire and the add-scene page. */
+  private formRouteKey: number | undefined;
+  private addSceneRouteKey: number | undefined;
+  /** Drops the answer of a scene-path load once a newer choice was made. */
+  private choiceGeneration = 0;
+  private sceneCaptureRunning = false;
+  private buttonHandlerActive = false;
 
   constructor(
     options: {
@@ -136,8 +171,10 @@ export class PesqQelController {
       traxCodeRepository?: TraxCodeRepository;
       home?: () => HomeController;
       pages?: SurveyPages;
+      syncService?: PesqQelSyncService;
     } = {},
   ) {
+    this.syncService = options.syncService ?? new PesqQelSyncService();
     this.provider = options.provider ?? new PesqQelProvider();
     this.repository = new PesqQelRepository(this.provider);
     this.service = options.service ?? new PesqQelService();
@@ -298,17 +335,42 @@ export class PesqQelController {
 
   /** The list's action button on page `tabIndex`; ignored while a download or sync runs. */
   async clickFloactingButton(tabIndex: number): Promise<void> {
-    if (!this.buttonEnabled) return;
+    // A sync run whose dialog closed early still works on the tables: nothing starts beside it.
+    if (!this.buttonEnabled || this.syncRun !== null) return;
     this.buttonEnabled = false;
+    this.buttonHandlerActive = true;
     try {
       if (tabIndex === 1) await this.baixar();
-      else if (tabIndex === 2) await this.sincronizar();
+      else if (tabIndex === 2) await this.enviarPendentes();
     } catch (e) {
       this.fail(e, 'clickFloactingButton');
       this.publishListState({ indexBottomNav: 0, pesquisa: false, loading: false });
     } finally {
       await this.getAllPdvs();
-      this.buttonEnabled = true;
+      this.buttonHandlerActive = false;
+      this.buttonEnabled = this.syncRun === null;
+    }
+  }
+
+  /** The Pending tab's button: the sync of the finished PDVs, when online and when the list shows one. */
+  private async enviarPendentes(): Promise<void> {
+    if (!this.home.hasConnection) {
+      this.snack(S.current.globalWordsNointernetconnection, SNACK_INDIGO);
+      return;
+    }
+    const pending = (this.shownPdvsSubject.value ?? []).filter((p) => p.concluido === true && p.sincronizado !== true);
+    if (pending.length === 0) {
+      this.snack(S.current.qelSearchYouNoHavePeddingPos, SNACK_INDIGO);
+      return;
+    }
+    const ok = await this.sincronizar();
+    await this.getAllPdvs();
+    if (ok) {
+      this.listPageController.jumpToPage(3);
+      this.publishListState({ ...this.listState, indexBottomNav: 3, pesquisa: false });
+      this.snack(S.current.qelSearchSyncedSuceffuly, SNACK_GREEN);
+    } else {
+      this.snack(S.current.qelSearchErrorSyncPdvs, SNACK_RED);
     }
   }
 
@@ -409,7 +471,57 @@ export class PesqQelController {
 
   /** The sync of the pending PDVs (the Pending tab's button): its dialog, waited for. */
   async sincronizar(): Promise<boolean> {
-    return (await this.home.openDialog<boolean>(this.pages.sincronizar(), { barrierDismissible: false })) === true;
+    this.syncProgressSubject.next({ texto: STAGE_TITLES[0], qtde: 0, sincronizados: 0 });
+    const result = this.home.openDialog<boolean>(this.pages.sincronizar(), { barrierDismissible: false, blocksBack: true, frameless: true });
+    const key = this.home.topRouteKey();
+    let open = true;
+    const close = (value: boolean) => {
+      if (!open) return;
+      open = false;
+      if (this.home.topRouteKey() === key) this.home.pop(value);
+      else this.home.dismissRoute(key);
+    };
+    this.syncRun = this.runSync(close).finally(() => {
+      this.syncRun = null;
+      if (!this.buttonHandlerActive) this.buttonEnabled = true;
+      void this.getAllPdvs();
+    });
+    return (await result) === true;
+  }
+
+  /** One run with the screen kept on (let go whatever happens); the dialog never stays open after it. */
+  private async runSync(close: (value: boolean) => void): Promise<void> {
+    await screenControl()
+      .keepScreenOn(true)
+      .catch((e: unknown) => console.warn('The screen could not be kept on', e));
+    try {
+      await new PesqQelSync({
+        provider: this.provider,
+        service: this.syncService,
+        progress: (p) => this.syncProgressSubject.next(p),
+        close,
+        snack: (text, color) => this.snack(text, color),
+        hasConnection: () => this.home.hasConnection,
+        fail: (e, method) => this.fail(e, method),
+        refreshCard: () => this.recadastrarDashboardProdutividade(),
+        now: () => new Date(),
+      }).run();
+    } finally {
+      close(false);
+      await screenControl()
+        .keepScreenOn(false)
+        .catch((e: unknown) => console.warn('The screen could not be let go', e));
+    }
+  }
+
+  /** Whether a sync run is at work (its dialog may have closed already). */
+  get sincronizando(): boolean {
+    return this.syncRun !== null;
+  }
+
+  /** Resolves when the sync run at work (if any) has ended. */
+  async syncEnded(): Promise<void> {
+    await this.syncRun;
   }
 
   // ----------------------------------------------------------------------------------------------
@@ -471,6 +583,7 @@ export class PesqQelController {
       if (shown) this.shownPdvsSubject.next([...shown]);
       const formulario = await this.provider.criarFormularioPesquisaQel(pdv);
       void this.home.push(this.pages.formulario(formulario));
+      this.formRouteKey = this.home.topRouteKey();
     } catch (e) {
       this.fail(e, 'clickIniciarPesquisa');
       this.snack(S.current.errorMessageSomethingUnexpectetHappened, SNACK_RED);
@@ -694,12 +807,463 @@ export class PesqQelController {
   async concluirPesquisarPdv(): Promise<void> {
     const form = this.formularioSubject.value;
     if (!form || !this.validarPesqQel(form)) return;
-    void this.home.openDialog(this.pages.concluir(form));
+    await this.abrirConcluir(form);
   }
 
   /** The driver's menu: the cooler question for the form's PDV. */
   abrirDialogPossuiDuv(formulario: Formulario): void {
     void this.home.openDialog(dialogPossuiDuv(formulario.pdv, formulario.nome));
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Pages the survey closes: back to a given page by its route, never by counting
+
+  /** Pops until the route `key` is on top; without it on the stack, back to the list. */
+  private popUntilRoute(key: number | undefined): void {
+    const onStack = () => key !== undefined && this.home.routes.getValue().some((r) => r.key === key);
+    if (!onStack()) {
+      this.home.popUntilInitialPage();
+      return;
+    }
+    while (this.home.topRouteKey() !== key) this.home.pop();
+  }
+
+  /** Back to the list (the home page): every page and dialog of the survey closes. */
+  voltarParaLista(): void {
+    this.home.popUntilInitialPage();
+  }
+
+  /** Back to the questionnaire. */
+  voltarParaFormulario(): void {
+    this.popUntilRoute(this.formRouteKey);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Scenes: display type, property, section and task code
+
+  /** The add-scene page of the open form. */
+  abrirAdicionarCena(formulario: Formulario): void {
+    void this.home.push(this.pages.adicionarCena(formulario));
+    this.addSceneRouteKey = this.home.topRouteKey();
+  }
+
+  private publishChoice(next: SceneChoice): void {
+    this.sceneChoiceSubject.next(next);
+  }
+
+  private get choice(): SceneChoice {
+    return this.sceneChoiceSubject.value ?? escolhaInicial([]);
+  }
+
+  /**
+   * Runs a follow-up load of a choice and publishes what it gives onto the state current when it
+   * ends, unless a newer choice was made meanwhile (its answer is dropped).
+   */
+  private async load<T>(read: () => Promise<T>, apply: (current: SceneChoice, value: T) => SceneChoice, method: string): Promise<void> {
+    const generation = ++this.choiceGeneration;
+    try {
+      const value = await read();
+      if (generation !== this.choiceGeneration) return;
+      this.publishChoice(apply(this.choice, value));
+    } catch (e) {
+      this.fail(e, method);
+    }
+  }
+
+  /** Step 1: a fresh state with the display types of the channel. */
+  async obterExibicoesPorYrk(yrkId: number | undefined): Promise<void> {
+    await this.load(() => this.traxCodeRepository.findAllExibicaoByYrkId(yrkId ?? 0), (_c, exibicoes) => escolhaInicial(exibicoes), 'obterExibicoesPorYrk');
+  }
+
+  /** Step 2: a display type chosen (the same text again does nothing). */
+  async definirExibicao(yrkId: number | undefined, exibicao: Exibicao): Promise<void> {
+    if (this.choice.exibicao?.tipoExibicao === exibicao.tipoExibicao) return;
+    this.publishChoice({ ...escolhaInicial(this.choice.exibicoes), exibicao });
+    if (exibicao.exibirPropriedade === 0) await this.obterSecoes(yrkId, false);
+    else await this.obterPropriedadesPorYrk(yrkId);
+  }
+
+  /** The properties of the chosen display type. */
+  async obterPropriedadesPorYrk(yrkId: number | undefined): Promise<void> {
+    const tipo = this.choice.exibicao?.tipoExibicao ?? '';
+    await this.load(
+      () => this.traxCodeRepository.findAllPropriedadeByYrkIdAndExibicao(yrkId ?? 0, tipo),
+      (c, propriedades) => ({ ...c, propriedades, secoes: [], propriedade: '', secao: '', taskCode: [], caminho: false }),
+      'obterPropriedadesPorYrk',
+    );
+  }
+
+  /** Step 3: a property chosen (the same again does nothing). */
+  async definirPropriedade(yrkId: number | undefined, propriedade: string): Promise<void> {
+    if (this.choice.propriedade === propriedade) return;
+    this.publishChoice({ ...this.choice, propriedade, secoes: [], secao: '', taskCode: [], caminho: false });
+    await this.obterSecoes(yrkId, true);
+  }
+
+  /** Step 4: the sections of the display type, under the chosen property or under "N/A". */
+  async obterSecoes(yrkId: number | undefined, comPropriedade: boolean): Promise<void> {
+    const tipo = this.choice.exibicao?.tipoExibicao ?? '';
+    const filtro = comPropriedade ? this.choice.propriedade : 'N/A';
+    await this.load(
+      () => this.traxCodeRepository.findAllSecoesByYrkIdAndExibicaoAndPropriedade(yrkId ?? 0, tipo, filtro),
+      (c, secoes) => ({
+        ...c,
+        secoes,
+        ...(comPropriedade ? {} : { propriedades: [], propriedade: '' }),
+        secao: '',
+        taskCode: [],
+        caminho: false,
+      }),
+      'obterSecoes',
+    );
+  }
+
+  /**
+   * Step 5: a section chosen: the task codes of the path. A display type refined by a property
+   * (exactly 1) matches on it; any other matches without one and drops the property.
+   */
+  async definirSecao(yrkId: number | undefined, secao: string): Promise<void> {
+    const c = this.choice;
+    if (c.secao === secao) return;
+    const tipo = c.exibicao?.tipoExibicao ?? '';
+    const comPropriedade = c.exibicao?.exibirPropriedade === 1;
+    const repo = this.traxCodeRepository;
+    await this.load(
+      () =>
+        comPropriedade
+          ? repo.findAllTaskCodeByYrkIdAndExibicaoAndPropriedadeAndSecao(yrkId ?? 0, tipo, c.propriedade, secao)
+          : repo.findAllTaskCodeByYrkIdAndExibicaoAndSecao(yrkId ?? 0, tipo, secao),
+      (current, taskCode) => ({
+        ...current,
+        ...(comPropriedade ? {} : { propriedades: [], propriedade: '' }),
+        secao,
+        taskCode,
+        caminho: true,
+      }),
+      'definirSecao',
+    );
+  }
+
+  /**
+   * The camera button of a complete path: exactly one task code stores the scene (its row first,
+   * then the scene at the end of the session) and opens the scene camera; none or several say so.
+   */
+  async clickCameraFloactingButtonAdicionarCena(formulario: Formulario): Promise<void> {
+    const c = this.choice;
+    if (c.taskCode.length === 0) return this.snack(S.current.qelLightInvalidPoc, SNACK_RED);
+    if (c.taskCode.length > 1) return this.snack(S.current.qelLightDuplicatePoc, SNACK_RED);
+    const taskCode = c.taskCode[0]!;
+    const sequencia = textoCaminho(c);
+    const visitDate = toBackendDate(new Date());
+    try {
+      const id = await this.provider.inserirCenaBancoLocal(formulario.pdvId ?? 0, formulario.pdv, formulario.secao.id ?? 0, taskCode, sequencia, visitDate);
+      this.inserirCenaObj(formulario, taskCode, sequencia, visitDate, id);
+    } catch (e) {
+      this.fail(e, 'clickCameraFloactingButtonAdicionarCena');
+      this.snack(S.current.errorMessageSomethingUnexpectetHappened, SNACK_RED);
+      return;
+    }
+    this.formularioSubject.next(formulario);
+    void this.home.push(this.pages.cameraCena(formulario));
+  }
+
+  inserirCenaObj(formulario: Formulario, taskCode: number, sequencia: string, visitDate: string, id: number): void {
+    formulario.secao.cenas.push(new CenaPesqQel(id, visitDate, taskCode, sequencia, []));
+  }
+
+  /**
+   * Leaving a scene's summary (or its delete dialog's "Sim"): back to the questionnaire; a scene with
+   * photos stays unless `comFotos`, else it goes with its photos and files.
+   */
+  async excluirCenaSemFoto(indice: number, comFotos: boolean): Promise<void> {
+    const form = this.formulario;
+    const cena = form.secao.cenas[indice];
+    this.voltarParaFormulario();
+    if (!cena || (cena.fotos.length > 0 && !comFotos)) return;
+    form.secao.cenas.splice(indice, 1);
+    this.formularioSubject.next(form);
+    try {
+      await this.provider.excluirFotosCena(cena.id ?? 0);
+      await this.provider.excluirCena(cena.id ?? 0);
+    } catch (e) {
+      this.fail(e, 'excluirCenaSemFoto');
+    }
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Facade photo
+
+  /**
+   * The facade capture: the picture is written into the documents directory under the local
+   * date-time of the tap, then made the PDV's only facade photo (stored before the capture flag
+   * clears, so a quick second capture replaces it rather than adding one).
+   */
+  async capturarFotoFachada(session: CameraSession): Promise<void> {
+    if (this.capturingSubject.value === true) return;
+    this.capturingSubject.next(true);
+    try {
+      const t = preciseNow();
+      const target = photoPath(appContext.documentsDirectory, dateTimePhotoName(t));
+      await session.takePicture(target);
+      await this.adicionarFotoFachada(target, t.date);
+    } catch (e) {
+      this.fail(e, 'capturarFotoFachada');
+      this.snack(S.current.errorMessageSomethingUnexpectetHappened, SNACK_RED);
+    } finally {
+      this.capturingSubject.next(false);
+    }
+  }
+
+  /** Makes the file the form's only facade photo, stored first, then shown. */
+  async adicionarFotoFachada(caminho: string, capturedAt: Date): Promise<void> {
+    const form = this.formulario;
+    await this.provider.substituirFotoFachada(form.pdvId ?? 0, caminho, form.pdv, capturedAt);
+    form.fotoFachada = [];
+    this.inserirFotoFachadaObj(form, caminho);
+    this.formularioSubject.next(form);
+  }
+
+  inserirFotoFachadaObj(formulario: Formulario, caminho: string): void {
+    formulario.fotoFachada.push(new FotoPesqQel(undefined, caminho, formulario.pdv, formulario.pdvId));
+  }
+
+  /** The facade photo view's trash: the photo goes, the view closes. */
+  async removerFotoFachada(): Promise<void> {
+    const form = this.formulario;
+    try {
+      await this.provider.excluirArquivoImagemFotoFachada(form.pdvId ?? 0);
+    } catch (e) {
+      this.fail(e, 'removerFotoFachada');
+      return;
+    }
+    form.fotoFachada = [];
+    this.formularioSubject.next(form);
+    this.home.pop();
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Scene photos
+
+  /** A photo for the newest scene of the session (the scene camera). */
+  clickCapturarFoto(formulario: Formulario): Promise<void> {
+    return this.capturarFotoCena(formulario, formulario.secao.cenas.length - 1);
+  }
+
+  /** A photo for the scene at `indice` (the scene summary's add-photo action). */
+  clickCapturarFotoGaleria(indice: number): Promise<void> {
+    return this.capturarFotoCena(this.formulario, indice);
+  }
+
+  /**
+   * The device's camera application takes the photo (the in-app camera when it cannot); the photo's
+   * row is written first, then it joins its scene and is shown. A cancelled capture changes nothing;
+   * a second capture while one runs is ignored.
+   */
+  private async capturarFotoCena(formulario: Formulario, indice: number): Promise<void> {
+    const cena = formulario.secao.cenas[indice];
+    if (!cena || this.sceneCaptureRunning) return;
+    this.sceneCaptureRunning = true;
+    try {
+      const caminho = await this.tirarFoto();
+      if (!caminho) return;
+      const t = new Date();
+      const token = `${userHash(Profile.current())}-${uuidv4()}`;
+      const id = await this.provider.cadastrarFotoCena(formulario.pdvId ?? 0, cena.id ?? 0, caminho, formulario.pdv, cena.taskCode, t, token);
+      this.inserirFotoObj(formulario, caminho, id, indice);
+      this.lastPhotoSubject.next(cena.fotos[cena.fotos.length - 1] ?? null);
+      this.formularioSubject.next(formulario);
+    } catch (e) {
+      this.fail(e, 'clickCapturarFoto');
+      this.snack(S.current.errorMessageSomethingUnexpectetHappened, SNACK_RED);
+    } finally {
+      this.sceneCaptureRunning = false;
+    }
+  }
+
+  /** The picker's photo from the device camera; when the picker fails, the in-app camera's. */
+  private async tirarFoto(): Promise<string | undefined> {
+    try {
+      return (await imagePicker().pickImage({ source: 'camera' }))?.path;
+    } catch (e) {
+      console.warn('The image picker failed: the in-app camera takes the photo', e);
+      const cameras = await camera().availableCameras();
+      return (await this.home.push<string>(this.pages.cameraBackup(cameras))) ?? undefined;
+    }
+  }
+
+  inserirFotoObj(formulario: Formulario, caminho: string, id: number, indice?: number): void {
+    const cenas = formulario.secao.cenas;
+    const cena = cenas[indice ?? cenas.length - 1];
+    cena?.fotos.push(new FotoPesqQel(id, caminho, formulario.pdv, formulario.pdvId));
+  }
+
+  /** Deletes one scene photo (row and file), then drops it from its scene. */
+  async excluirFoto(formulario: Formulario, foto: FotoPesqQel, indice: number): Promise<void> {
+    try {
+      await this.provider.excluirFoto(foto.id ?? 0);
+    } catch (e) {
+      this.fail(e, 'excluirFoto');
+      return;
+    }
+    this.excluirFotoCameraObj(formulario, indice, foto);
+    this.formularioSubject.next(formulario);
+  }
+
+  excluirFotoCameraObj(formulario: Formulario, indice: number, foto: FotoPesqQel): void {
+    const cena = formulario.secao.cenas[indice];
+    if (cena) cena.fotos = cena.fotos.filter((f) => f !== foto);
+  }
+
+  /** The gallery's trash: the photo at `i` goes; the gallery closes with the scene's last photo. */
+  async excluirFotoGaleria(formulario: Formulario, indice: number, i: number): Promise<void> {
+    const cena = formulario.secao.cenas[indice];
+    const foto = cena?.fotos[i];
+    if (!cena || !foto) return;
+    await this.excluirFoto(formulario, foto, indice);
+    if (cena.fotos.length === 0) this.home.pop();
+  }
+
+  /** Crops a scene photo into a new file, which the row then names; a cancelled crop changes nothing. */
+  async cropImagem(foto: FotoPesqQel, formulario: Formulario, indice: number): Promise<void> {
+    try {
+      const cropped = await imageCropper().cropImage(foto.caminho ?? '', { title: S.current.qelSearch, aspectRatio: null });
+      if (!cropped) return;
+      await this.provider.updateImageById(cropped, foto.id ?? 0);
+      const own = formulario.secao.cenas[indice]?.fotos.find((f) => f.id === foto.id && f.caminho === foto.caminho);
+      if (own) own.caminho = cropped;
+      this.formularioSubject.next(formulario);
+    } catch (e) {
+      this.fail(e, 'cropImagem');
+      this.snack(S.current.errorMessageSomethingUnexpectetHappened, SNACK_RED);
+    }
+  }
+
+  /** The scene camera's leave dialog: the newest scene goes with its photos and files. */
+  async excluirFotosSairCamera(): Promise<void> {
+    const form = this.formulario;
+    const cena = form.secao.cenas[form.secao.cenas.length - 1];
+    if (!cena) return;
+    form.secao.cenas.pop();
+    this.formularioSubject.next(form);
+    try {
+      await this.provider.excluirFotosCena(cena.id ?? 0);
+      await this.provider.excluirCena(cena.id ?? 0);
+    } catch (e) {
+      this.fail(e, 'excluirFotosSairCamera');
+    }
+  }
+
+  /** The leave dialog's "Sim": the scene goes, back to the add-scene page. */
+  sairCamera(): void {
+    void this.excluirFotosSairCamera();
+    this.popUntilRoute(this.addSceneRouteKey);
+  }
+
+  /** The register dialog's "Sim": the scene and its photos are stored already; back to the questionnaire. */
+  registrarCena(): void {
+    this.voltarParaFormulario();
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // The note, the refusal and the finishing
+
+  /** The note dialog's field starts with the form's note. */
+  setTextObs(controller: TextController): void {
+    controller.text = this.formularioSubject.value?.obs ?? '';
+  }
+
+  /** The note dialog's "Salvar": the form's note, then its row. */
+  updateObsObject(obs: string): void {
+    const form = this.formulario;
+    form.obs = obs;
+    this.formularioSubject.next(form);
+    this.write(this.updateObsSQL(obs, form.pdvId ?? 0), 'updateObsSQL');
+  }
+
+  updateObsSQL(obs: string, pdvId: number): Promise<void> {
+    return this.provider.updateObsSQL(obs, pdvId);
+  }
+
+  /**
+   * The reasons view's "Confirmar": without a reason asks for one; without a facade photo stores the
+   * reason and note and asks for the photo; with one concludes the PDV.
+   */
+  async confirmarNaoPermite(formulario: Formulario, reasonId: string, obs: string): Promise<void> {
+    const id = Number(reasonId);
+    try {
+      if (reasonId === '0' || !Number.isInteger(id)) {
+        this.snack(`${S.current.qelSearchPleaseChooseAnOption}!`, SNACK_YELLOW);
+        return;
+      }
+      if (formulario.fotoFachada.length === 0) {
+        await this.updatePdvPesquisaQelNaoPermitePesquisa(formulario.pdvId ?? 0, id, obs);
+        this.snack(`${S.current.qelLightYouMustAddFacadePhoto}!`, SNACK_INDIGO);
+        return;
+      }
+      await this.finalizarPesquisaQelPdvNaoPermitePesquisa(formulario.pdvId ?? 0, id, obs);
+    } catch (e) {
+      this.fail(e, 'confirmarNaoPermite');
+      this.snack(S.current.errorMessageSomethingUnexpectetHappened, SNACK_RED);
+    }
+  }
+
+  updatePdvPesquisaQelNaoPermitePesquisa(pdvId: number, reasonId: number, obs: string): Promise<void> {
+    return this.provider.updatePdvPesquisaQelNaoPermitePesquisa(pdvId, reasonId, obs);
+  }
+
+  /** Concludes a refused PDV (reason, note, time, then its position), back to the Pending tab. */
+  async finalizarPesquisaQelPdvNaoPermitePesquisa(pdvId: number, reasonId: number, obs: string): Promise<void> {
+    await this.provider.finalizarPesquisaQelPdvNaoPermitePesquisa(pdvId, reasonId, obs);
+    try {
+      const position = await Profile.obterUltimaLocalizacao();
+      const lat = parseDecimalText(position.latitude);
+      const lng = parseDecimalText(position.longitude);
+      if (lat !== undefined && lng !== undefined) await this.provider.atualizarLatLngPdv(pdvId, lat, lng);
+    } catch (e) {
+      console.warn('The position of a refused PDV was not stored', e);
+    }
+    this.voltarParaLista();
+    this.publishListState({ indexBottomNav: 2, pesquisa: false, loading: false });
+    await this.getAllPdvs();
+    this.listPageController.jumpToPage(2);
+  }
+
+  /**
+   * The questionnaire's check-mark once its validation passed: the finish dialog opens, and the
+   * session row takes the last position meanwhile (whatever the answer).
+   */
+  async abrirConcluir(formulario: Formulario): Promise<void> {
+    void this.home.openDialog(this.pages.concluir(formulario));
+    try {
+      const position = await Profile.obterUltimaLocalizacao();
+      await this.provider.atualizarLatLng(formulario.pdvId ?? 0, 'latitude', position.latitude);
+      await this.provider.atualizarLatLng(formulario.pdvId ?? 0, 'longitude', position.longitude);
+    } catch (e) {
+      this.fail(e, 'concluirPesquisarPdv');
+    }
+  }
+
+  /** The finish dialog's "Sim": the PDV is concluded and shown on the Pending tab. */
+  async concluirPdv(pdvId: number): Promise<void> {
+    try {
+      await this.provider.atualizarStatusPesquisaPdv(pdvId);
+      await this.provider.setDataHoraPdv(pdvId, 'dhf');
+    } catch (e) {
+      this.fail(e, 'concluirPdv');
+      this.home.pop();
+      this.snack(S.current.errorMessageSomethingUnexpectetHappened, SNACK_RED);
+      return;
+    }
+    this.voltarParaLista();
+    this.publishListState({ indexBottomNav: 2, pesquisa: false, loading: false });
+    const mark = (list: PesquisaQelPdvAgendado[] | undefined) => list?.forEach((p) => p.id === pdvId && (p.concluido = true));
+    const all = this.allPdvsSubject.value;
+    const shown = this.shownPdvsSubject.value;
+    mark(all);
+    if (shown !== all) mark(shown);
+    if (all) this.allPdvsSubject.next([...all]);
+    if (shown) this.shownPdvsSubject.next([...shown]);
+    this.listPageController.jumpToPage(2);
   }
 }
 

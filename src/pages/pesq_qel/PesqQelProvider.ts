@@ -13,10 +13,14 @@ import { DBProvider, deleteFrom, insert, insertMany, queryTable, update, type Co
 import type { Database, Row, SqlExecutor } from '../../db/Database';
 import { roundTo, toBackendDate, toBackendDateTime } from '../../format/format';
 import { fileStore } from '../../platform/files';
+import { parseDecimalText } from '../../readers/JsonReader';
+import { rowInt } from '../../readers/RowReader';
 import { HttpUtils } from '../../utils/HttpUtils';
+import { Profile } from '../../utils/Profile';
 import { DashboardProdutividade } from '../home/models/DashboardProdutividade';
 import { HomeService } from '../home/HomeService';
-import { Formulario } from './Formulario';
+import { FotoPesqQel, Formulario } from './Formulario';
+import { bodyKeptOfSession } from './traxRecords';
 import type { PesqQelDownload, PesquisaQelAgendamentoUsuarioResponse, PesquisaQelFormularioResponse } from './PesqQelDownload';
 import { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
 import { Gabarito, PesquisaQelPergunta, PesquisaQelResposta } from './PesquisaQelPergunta';
@@ -465,6 +469,241 @@ export class PesqQelProvider {
   }
 
   // ----------------------------------------------------------------------------------------------
+  // Scenes
+
+  /** Inserts a scene of the session (no photos yet, nothing sent); answers its row id. */
+  async inserirCenaBancoLocal(pdvId: number, pdv: string | undefined, secaoId: number, taskCode: number, sequencia: string, visitDate: string): Promise<number> {
+    return insert(this.db, CENAS, {
+      pdv: v(pdv),
+      visitDate,
+      taskCode,
+      sequencia,
+      secaoId,
+      pdvId: checkPdvId(pdvId),
+      pesqQel: 1,
+      sincronizadoTrax: 0,
+      emailAddress: '',
+      uid: uuidv4(),
+      responseBody: '',
+      responseStatus: 0,
+      requestSends: 0,
+    });
+  }
+
+  async excluirCena(id: number): Promise<void> {
+    await deleteFrom(this.db, CENAS, '"id" = ?', [id]);
+  }
+
+  /**
+   * Deletes a scene's photo rows, then their files (the photo's file and its copies, when set); a
+   * file already gone or not deletable does not keep a row.
+   */
+  async excluirFotosCena(cenaId: number): Promise<void> {
+    const photos = await this.getFotosCena(cenaId);
+    await deleteFrom(this.db, FOTOS, '"fachada" = ? AND "cenaId" = ?', [0, cenaId]);
+    await deleteFilesQuietly(photos.flatMap((p) => [p.caminho, p.imagemPequena, p.imagemMedia]));
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Photos
+
+  /** The columns every photo row shares: capture day and times, identity, upload state, position. */
+  private async photoColumns(caminho: string, pdv: string | undefined, pdvId: number, capturedAt: Date): Promise<ColumnValues> {
+    const position = await Profile.obterUltimaLocalizacao();
+    const seconds = Math.floor(capturedAt.getTime() / 1000);
+    return {
+      caminho,
+      pdv: v(pdv),
+      visitDate: toBackendDate(capturedAt),
+      captureTime: seconds,
+      localTzOffset: toBackendDateTime(capturedAt),
+      imageCaptureTime: seconds,
+      sincronizadoTrax: 0,
+      pdvId: checkPdvId(pdvId),
+      pesqQel: 1,
+      imageUid: '',
+      uid: uuidv4(),
+      responseBody: '',
+      responseStatus: 0,
+      requestSends: 0,
+      latitude: v(parseDecimalText(position.latitude)),
+      longitude: v(parseDecimalText(position.longitude)),
+    };
+  }
+
+  /**
+   * Makes `caminho` the PDV's only facade photo: the old rows go and the new one is written in one
+   * transaction (a killed tab leaves either photo, never none or two); then the old files are
+   * deleted. The position is the last one logged.
+   */
+  async substituirFotoFachada(pdvId: number, caminho: string, pdv: string | undefined, capturedAt: Date): Promise<void> {
+    const columns = await this.photoColumns(caminho, pdv, pdvId, capturedAt);
+    const old = await this.db.transaction(async (tx) => {
+      const rows = await this.fotosFachada(pdvId, tx);
+      await deleteFrom(tx, FOTOS, '"pdvId" = ? AND "fachada" = ? AND "pesqQel" = ?', [pdvId, 1, 1]);
+      await insert(tx, FOTOS, { ...columns, taskCode: 0, token: uuidv4(), fachada: 1, cenaId: 0 });
+      return rows;
+    });
+    await deleteFilesQuietly(old.map((r) => r.caminho).filter((p) => p !== caminho));
+  }
+
+  /** Deletes the PDV's facade photo rows, then the file of the first one. */
+  async excluirArquivoImagemFotoFachada(pdvId: number): Promise<void> {
+    const rows = await this.fotosFachada(pdvId);
+    await deleteFrom(this.db, FOTOS, '"pdvId" = ? AND "fachada" = ? AND "pesqQel" = ?', [pdvId, 1, 1]);
+    await deleteFilesQuietly(rows.slice(0, 1).map((r) => r.caminho));
+  }
+
+  private fotosFachada(pdvId: number, db: SqlExecutor = this.db): Promise<Row[]> {
+    return queryTable(db, FOTOS, { where: '"pdvId" = ? AND "fachada" = ? AND "pesqQel" = ?', whereArgs: [pdvId, 1, 1], orderBy: 'id ASC' });
+  }
+
+  /** Inserts a scene photo (position: the last one logged); answers its row id. */
+  async cadastrarFotoCena(pdvId: number, cenaId: number, caminho: string, pdv: string | undefined, taskCode: number | undefined, capturedAt: Date, token: string): Promise<number> {
+    const columns = await this.photoColumns(caminho, pdv, pdvId, capturedAt);
+    return insert(this.db, FOTOS, { ...columns, taskCode: v(taskCode), token, fachada: 0, sincronizado: 0, cenaId });
+  }
+
+  /** Deletes one scene photo: its row, then its file (a file already gone is skipped). */
+  async excluirFoto(id: number): Promise<void> {
+    const row = (await queryTable(this.db, FOTOS, { where: '"fachada" = ? AND "id" = ?', whereArgs: [0, id] }))[0];
+    if (!row) return;
+    await deleteFrom(this.db, FOTOS, '"fachada" = ? AND "id" = ?', [0, id]);
+    await deleteFilesQuietly([row.caminho]);
+  }
+
+  /** A scene photo's new file (a cropped copy). */
+  async updateImageById(caminho: string, id: number): Promise<void> {
+    await update(this.db, FOTOS, { caminho }, '"fachada" = ? AND "id" = ?', [0, id]);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Finishing a PDV
+
+  /** The note of a PDV, stored as typed. */
+  async updateObsSQL(obs: string, pdvId: number): Promise<void> {
+    await update(this.db, PDVS, { obs }, '"id" = ?', [checkPdvId(pdvId)]);
+  }
+
+  /** Reason and note of a PDV that did not permit the survey; it stays open. */
+  async updatePdvPesquisaQelNaoPermitePesquisa(pdvId: number, reasonId: number, obs: string): Promise<void> {
+    await update(this.db, PDVS, { obs, naoPermitePesquisaId: reasonId }, '"id" = ?', [checkPdvId(pdvId)]);
+  }
+
+  /** Concludes a PDV that did not permit the survey, in one update: note, reason, finished, `dhf`. */
+  async finalizarPesquisaQelPdvNaoPermitePesquisa(pdvId: number, reasonId: number, obs: string): Promise<void> {
+    await update(this.db, PDVS, { obs, naoPermitePesquisaId: reasonId, concluido: 1, dhf: toBackendDateTime(this.now()) }, '"id" = ?', [checkPdvId(pdvId)]);
+  }
+
+  /** The position of a PDV's row. */
+  async atualizarLatLngPdv(pdvId: number, latitude: number, longitude: number): Promise<void> {
+    await update(this.db, PDVS, { latitude, longitude }, '"id" = ?', [checkPdvId(pdvId)]);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // What the sync records
+
+  /** Facade photos not uploaded yet. */
+  async obterFotosFachadaPendentesSincronizacao(): Promise<FotoPesqQel[]> {
+    const rows = await queryTable(this.db, FOTOS, { where: '"pesqQel" = ? AND "sincronizadoTrax" = ? AND "fachada" = ?', whereArgs: [1, 0, 1], orderBy: 'id ASC' });
+    return FotoPesqQel.fromMapList(rows);
+  }
+
+  async updateSincronizarFoto(pdvId: number | undefined, id: number | undefined): Promise<void> {
+    await update(this.db, FOTOS, { sincronizadoTrax: 1 }, '"pdvId" = ? AND "id" = ?', [v(pdvId), v(id)]);
+  }
+
+  /** Deletes a facade photo's row, then its file when it exists. */
+  async excluirFotoFachada(id: number | undefined): Promise<void> {
+    const row = (await queryTable(this.db, FOTOS, { where: '"fachada" = ? AND "id" = ?', whereArgs: [1, v(id)] }))[0];
+    if (!row) return;
+    await deleteFrom(this.db, FOTOS, '"fachada" = ? AND "id" = ?', [1, v(id)]);
+    await deleteFilesQuietly([row.caminho]);
+  }
+
+  async updateSincronizadoSession(pdvId: number): Promise<void> {
+    await update(this.db, SESSOES, { sincronizado: 1 }, '"pdvId" = ? AND "pesqQel" = ?', [pdvId, 1]);
+  }
+
+  async atualizarSessionUid(sessionUid: string, emailAddress: string | undefined, uid: string | undefined): Promise<void> {
+    await update(this.db, SESSOES, { sessionUid, emailAddress: v(emailAddress) }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
+  }
+
+  async atualizarSceneUid(sceneUid: string, emailAddress: string | undefined, uid: string | undefined): Promise<void> {
+    await update(this.db, CENAS, { sceneUid, emailAddress: v(emailAddress) }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
+  }
+
+  async atualizarImageUid(imageUid: string, uid: string | undefined): Promise<void> {
+    await update(this.db, FOTOS, { imageUid }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
+  }
+
+  /** One more session request answered: its status and what is kept of its body (see `bodyKeptOfSession`). */
+  async atualizarResponseTraxSession(uid: string, body: string, status: number): Promise<void> {
+    await this.db.execute(
+      `UPDATE "${SESSOES}" SET "requestSends" = COALESCE("requestSends", 0) + 1, "responseStatus" = ?, "responseBody" = ? WHERE "uid" = ? AND "pesqQel" = 1`,
+      [status, bodyKeptOfSession(body, status), uid],
+    );
+  }
+
+  async atualizarResponseTraxScene(uid: string, body: string, status: number): Promise<void> {
+    await this.db.execute(
+      `UPDATE "${CENAS}" SET "requestSends" = COALESCE("requestSends", 0) + 1, "responseStatus" = ?, "responseBody" = ? WHERE "uid" = ? AND "pesqQel" = 1`,
+      [status, body, uid],
+    );
+  }
+
+  /**
+   * One more photo upload answered. On 202 or 409 the photo is accepted: that is committed first,
+   * then its file is deleted. Answers whether it was accepted.
+   */
+  async atualizarResponseTraxImage(caminho: string | undefined, uid: string, body: string, status: number): Promise<boolean> {
+    const accepted = status === 202 || status === 409;
+    await this.db.execute(
+      `UPDATE "${FOTOS}" SET "requestSends" = COALESCE("requestSends", 0) + 1, "responseStatus" = ?, "responseBody" = ?${accepted ? ', "sincronizadoTrax" = 1' : ''} WHERE "uid" = ? AND "pesqQel" = 1`,
+      [status, body, uid],
+    );
+    if (accepted) await deleteFilesQuietly([caminho]);
+    return accepted;
+  }
+
+  async alterarSincronizadoTraxSession(uid: string): Promise<void> {
+    await update(this.db, SESSOES, { sincronizadoTrax: 1 }, '"uid" = ? AND "pesqQel" = ?', [uid, 1]);
+  }
+
+  async alterarSincronizadoTraxScene(uid: string): Promise<void> {
+    await update(this.db, CENAS, { sincronizadoTrax: 1 }, '"uid" = ? AND "pesqQel" = ?', [uid, 1]);
+  }
+
+  /** Whether the session's last request was accepted (202 or 409). */
+  async secaoConcluida(uid: string): Promise<boolean> {
+    return this.lastAccepted(SESSOES, uid);
+  }
+
+  async cenaConcluida(uid: string): Promise<boolean> {
+    return this.lastAccepted(CENAS, uid);
+  }
+
+  private async lastAccepted(table: typeof SESSOES | typeof CENAS, uid: string): Promise<boolean> {
+    const row = (await queryTable(this.db, table, { columns: ['responseStatus'], where: '"uid" = ? AND "pesqQel" = ?', whereArgs: [uid, 1], limit: 1 }))[0];
+    const status = row ? rowInt(row, 'responseStatus') : undefined;
+    return status === 202 || status === 409;
+  }
+
+  /** A photo row by its uid, or undefined. */
+  async findImageByUid(uid: string): Promise<Row | undefined> {
+    return (await queryTable(this.db, FOTOS, { where: '"uid" = ? AND "pesqQel" = ?', whereArgs: [uid, 1], limit: 1 }))[0];
+  }
+
+  async deleteImageByUid(uid: string): Promise<void> {
+    await deleteFrom(this.db, FOTOS, '"uid" = ? AND "pesqQel" = ?', [uid, 1]);
+  }
+
+  /** The photo's recognition answer was delivered (or needs none). */
+  async atualizarResponseImage(uid: string): Promise<void> {
+    await update(this.db, FOTOS, { sincronizado: 1 }, '"uid" = ? AND "pesqQel" = ?', [uid, 1]);
+  }
+
+  // ----------------------------------------------------------------------------------------------
   // The download
 
   /**
@@ -620,7 +859,7 @@ function nulls(record: object): ColumnValues {
 }
 
 /** Deletes photo files that rows no longer point to; a file already gone or not deletable is skipped. */
-async function deleteFilesQuietly(paths: readonly unknown[]): Promise<void> {
+export async function deleteFilesQuietly(paths: readonly unknown[]): Promise<void> {
   for (const p of paths) {
     if (typeof p !== 'string' || !p.startsWith('/')) continue;
     try {

@@ -24,7 +24,6 @@ import type { Formulario } from '../Formulario';
 import { PesqQelController } from '../PesqQelController';
 import type { PesquisaQelPdvAgendado } from '../PesquisaQelPdvAgendado';
 import { ordenarPerguntas, ROLE_DRIVER } from '../surveyRules';
-import { AdicionarCenaPesqQelPage } from './AdicionarCenaPesqQelPage';
 import { ObservacaoDialogPesquisaQel } from './ObservacaoDialogPesquisaQel';
 import { ListPerguntas } from './questionItems';
 import { SecaoPesqQelPage } from './SecaoPesqQelPage';
@@ -172,7 +171,7 @@ function FormTabs({ controller, pages }: { controller: PesqQelController; pages:
 /** Tab 0's action button: the plus of the scene page, or the driver's menu. */
 function FormActionButton({ controller, form, driver }: { controller: PesqQelController; form: Formulario; driver: boolean }) {
   const open = useStream(controller.formMenuOpenSubject, controller.formMenuOpenSubject.value) === true;
-  const addScene = () => void HomeController.get().push(createElement(AdicionarCenaPesqQelPage, { formulario: form }));
+  const addScene = () => controller.abrirAdicionarCena(form);
   const round = { bgcolor: '#000000', color: '#FFFFFF', borderRadius: '50%', width: 56, height: 56, boxShadow: 6 } as const;
   if (!driver) {
     return (

@@ -1,0 +1,399 @@
+/**
+ * One sync run of the finished surveys, in four stages shown as "Processo 1/4" to "Processo 4/4":
+ * (1) the facade photos, (2) the answers, (3) per allowed PDV its client session and then its
+ * session, scenes and photos to the image-recognition service with the recognition answers and the
+ * error events, (4) the close-out of every PDV whose data all arrived. Stages 1, 2 and 4 end the run
+ * on their first refusal; stage 3 goes on with the next PDV (its dialog closed), so that stage 4
+ * closes the PDVs that did arrive.
+ *
+ * Every step is recorded on its row before the next one, so a later run sends only what was not
+ * accepted; a file is deleted only once its acceptance is committed. The run never throws: what
+ * fails is logged, and the dialog is closed with false.
+ */
+import type { Row } from '../../db/Database';
+import { S } from '../../generated/l10n';
+import { fileStore } from '../../platform/files';
+import { rowInt, rowText } from '../../readers/RowReader';
+import { readApiTrax, traxUrl } from '../../service/apiTrax';
+import { SNACK_INDIGO, SNACK_RED } from '../../theme';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { Profile } from '../../utils/Profile';
+import type { PesqQelProvider } from './PesqQelProvider';
+import type { PesqQelSyncService } from './PesqQelSyncService';
+import type { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
+import { answerRecord, clientSessionRequest, closeOutRequest, traxSceneJson, traxSessionJson, type SceneRows } from './syncRecords';
+import { toEventoTrax, type ErroEnvioTraxPesqQel, type TraxKind, type TraxSessionUidPesqQel } from './traxRecords';
+
+export const STAGE_TITLES = ['Processo 1/4', 'Processo 2/4', 'Processo 3/4', 'Processo 4/4'] as const;
+
+export interface SyncProgress {
+  texto: string;
+  qtde: number;
+  sincronizados: number;
+}
+
+export interface SyncDeps {
+  provider: PesqQelProvider;
+  service: PesqQelSyncService;
+  progress(p: SyncProgress): void;
+  /** Closes the progress dialog with the run's result (called at most once). */
+  close(result: boolean): void;
+  snack(text: string, color: string): void;
+  hasConnection(): boolean;
+  /** Logs a failure under "<method> (PESQ QEL)". */
+  fail(error: unknown, method: string): void;
+  /** The productivity card downloaded again (after a complete sync). */
+  refreshCard(): Promise<void>;
+  now(): Date;
+}
+
+const accepted = (status: number | undefined) => status === 202 || status === 409;
+
+/** The client uids a client-session request sent, so that an answer missing one is seen. */
+interface SentUids {
+  scenes: string[];
+  images: string[];
+}
+
+/**
+ * Applies a client-session answer's uids to the session, scene and photo rows (found by their client
+ * uid). False as soon as a uid is missing or empty, or when a scene or photo that was sent got none;
+ * uids stored before stay stored.
+ */
+export async function atualizarUids(provider: PesqQelProvider, answer: TraxSessionUidPesqQel, sent: SentUids = { scenes: [], images: [] }): Promise<boolean> {
+  try {
+    if (!answer.clientSessionUid) return false;
+    await provider.atualizarSessionUid(answer.clientSessionUid, answer.emailAddress, answer.uid);
+    const scenes = new Set<string>();
+    const images = new Set<string>();
+    for (const scene of answer.scenes) {
+      if (!scene.clientSceneUid) return false;
+      await provider.atualizarSceneUid(scene.clientSceneUid, answer.emailAddress, scene.uid);
+      if (scene.uid) scenes.add(scene.uid);
+      for (const image of scene.images) {
+        if (!image.imageUid) return false;
+        await provider.atualizarImageUid(image.imageUid, image.uid);
+        if (image.uid) images.add(image.uid);
+      }
+    }
+    return sent.scenes.every((u) => scenes.has(u)) && sent.images.every((u) => images.has(u));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a PDV's image-recognition data all arrived: true without a session row; else its session,
+ * every scene that has photos and each of their photos accepted, and each photo's answer delivered.
+ */
+export async function checarSecoesTraxNaoSincronizadas(provider: PesqQelProvider, pdvId: number): Promise<boolean> {
+  const session = await provider.getSecao(pdvId);
+  if (!session) return true;
+  if (rowInt(session, 'sincronizadoTrax') !== 1) return false;
+  for (const scene of await provider.getCenasPorSecao(rowInt(session, 'id')!)) {
+    if (rowInt(scene, 'sincronizadoTrax') === 0) return false;
+    for (const photo of await provider.getFotosCena(rowInt(scene, 'id')!)) {
+      if (rowInt(photo, 'sincronizadoTrax') === 0 || rowInt(photo, 'sincronizado') === 0) return false;
+    }
+  }
+  return true;
+}
+
+function errorOf(row: Row, tipo: TraxKind): ErroEnvioTraxPesqQel {
+  return { pdv: rowText(row, 'pdv'), tipo, status: rowInt(row, 'responseStatus'), body: rowText(row, 'responseBody'), pdvId: rowInt(row, 'pdvId') };
+}
+
+export class PesqQelSync {
+  private dialogOpen = true;
+
+  constructor(private readonly deps: SyncDeps) {}
+
+  private get provider(): PesqQelProvider {
+    return this.deps.provider;
+  }
+
+  private get service(): PesqQelSyncService {
+    return this.deps.service;
+  }
+
+  /** Closes the dialog with false when it is still open; answers whether it was. */
+  private closeWithFalse(): boolean {
+    if (!this.dialogOpen) return false;
+    this.dialogOpen = false;
+    this.deps.close(false);
+    return true;
+  }
+
+  private publish(stage: number, qtde: number, sincronizados: number): void {
+    this.deps.progress({ texto: STAGE_TITLES[stage]!, qtde, sincronizados });
+  }
+
+  /** The whole run; the stages follow each other while they succeed. */
+  async run(): Promise<void> {
+    try {
+      if (!(await this.uploadFotosFachada())) return;
+      if (!(await this.sincronizarGabarito())) return;
+      await this.sincronizarSessionPdvs();
+      await this.sincronizarSynchronizePdv();
+    } catch (e) {
+      this.deps.fail(e, 'sincronizar');
+      this.closeWithFalse();
+    }
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Stage 1: facade photos
+
+  async uploadFotosFachada(): Promise<boolean> {
+    const photos = await this.provider.obterFotosFachadaPendentesSincronizacao();
+    this.publish(0, photos.length, 0);
+    for (const [i, photo] of photos.entries()) {
+      const caminho = photo.caminho ?? '';
+      if (caminho !== '' && (await fileStore().exists(caminho))) {
+        const { synced, status } = await this.service.uploadFotoFachada(photo);
+        if (!synced) {
+          this.deps.fail(new Error(`The facade photo of PDV ${photo.pdv ?? '-'} was not taken (${status})`), 'uploadFotosFachada');
+          this.closeWithFalse();
+          return false;
+        }
+        await this.provider.updateSincronizarFoto(photo.pdvId, photo.id);
+        await fileStore()
+          .deleteIfExists(caminho)
+          .catch((e: unknown) => console.warn('A sent facade photo could not be deleted', e));
+      } else {
+        await this.provider.updateSincronizarFoto(photo.pdvId, photo.id);
+        await this.provider.excluirFotoFachada(photo.id);
+        this.deps.fail(new Error(`The facade photo of PDV ${photo.pdv ?? '-'} is gone from the device: its row was removed`), 'uploadFotosFachada');
+      }
+      this.publish(0, photos.length, i + 1);
+    }
+    return true;
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Stage 2: answers
+
+  async sincronizarGabarito(): Promise<boolean> {
+    const rows = await this.provider.obterGabarito();
+    this.publish(1, rows.length, 0);
+    for (const [i, row] of rows.entries()) {
+      const status = await this.service.sincronizarGabarito(answerRecord(row));
+      if (status !== 201) {
+        this.deps.fail(new Error(`An answer of PDV ${String(row.pdvId)} was not taken (${status})`), 'sincronizarGabarito');
+        this.closeWithFalse();
+        return false;
+      }
+      // A question linked twice to the channel sends two answers: it is marked sent after the last.
+      const later = rows.slice(i + 1).some((r) => r.pdvId === row.pdvId && r.perguntaId === row.perguntaId);
+      if (!later) await this.provider.updateSincronizarPergunta(row.pdvId ?? 0, row.perguntaId ?? 0);
+      this.publish(1, rows.length, i + 1);
+    }
+    return true;
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Stage 3: client sessions and image recognition
+
+  async sincronizarSessionPdvs(): Promise<void> {
+    const pdvs = await this.provider.obterPdvsPendentesSincronizacao();
+    this.publish(2, pdvs.length, 0);
+    for (const [i, pdv] of pdvs.entries()) {
+      try {
+        await this.sincronizarClientSession(pdv);
+        const session = await this.provider.getSecao(pdv.id ?? 0);
+        if (session && rowInt(session, 'sincronizado') === 1) await this.sincronizarTraxSession(session, pdv);
+      } catch (e) {
+        this.deps.fail(new Error(`PDV ${pdv.pdv ?? '-'}: ${e instanceof Error ? e.message : String(e)}`), 'sincronizarTraxSession');
+        this.closeWithFalse();
+      }
+      this.publish(2, pdvs.length, i + 1);
+    }
+  }
+
+  private async sceneRows(sessionId: number): Promise<SceneRows[]> {
+    const out: SceneRows[] = [];
+    for (const scene of await this.provider.getCenasPorSecao(sessionId)) out.push({ scene, photos: await this.provider.getFotosCena(rowInt(scene, 'id')!) });
+    return out;
+  }
+
+  async sincronizarClientSession(pdv: PesquisaQelPdvAgendado): Promise<void> {
+    const pdvId = pdv.id ?? 0;
+    const session = await this.provider.getSecao(pdvId);
+    if (!session || rowInt(session, 'sincronizado') !== 0) return;
+    const scenes = await this.sceneRows(rowInt(session, 'id')!);
+    const { answer, status } = await this.service.sincronizarClientSession(clientSessionRequest(pdvId, session, scenes));
+    const sent = {
+      scenes: scenes.map((s) => rowText(s.scene, 'uid') ?? ''),
+      images: scenes.flatMap((s) => s.photos.map((p) => rowText(p, 'uid') ?? '')),
+    };
+    if (answer && (await atualizarUids(this.provider, answer, sent))) {
+      await this.provider.updateSincronizadoSession(pdvId);
+      return;
+    }
+    this.deps.fail(new Error(`The client session of PDV ${pdv.pdv ?? '-'} was not created (${answer ? 'incomplete uids' : status})`), 'sincronizarClientSession');
+    this.closeWithFalse();
+  }
+
+  /** Offline at a session or scene (indigo) or a photo (red): the dialog closes; said when it was open. */
+  private offline(color: string): void {
+    if (this.closeWithFalse()) this.deps.snack(S.current.globalWordsNointernetconnection, color);
+  }
+
+  /** The image-recognition step of one PDV whose client session exists. */
+  async sincronizarTraxSession(session: Row, pdv: PesquisaQelPdvAgendado): Promise<void> {
+    const api = await readApiTrax(HttpUtils.empresaParam);
+    const sessionId = rowInt(session, 'id')!;
+    const sessionUid = rowText(session, 'sessionUid') ?? '';
+    const uid = rowText(session, 'uid') ?? '';
+    const scenes = await this.provider.getCenasPorSecao(sessionId);
+
+    if (rowInt(session, 'sincronizadoTrax') === 0) {
+      const json = traxSessionJson(session, pdv, scenes);
+      const url = traxUrl(api.sessionUrl, { client_session_uid: sessionUid });
+      if (!this.deps.hasConnection()) return this.offline(SNACK_INDIGO);
+      const r = await this.service.enviarTraxSession(json, url, api.token);
+      if ('exception' in r) {
+        this.deps.snack(`Erro ao sincronizar Seção. ${r.exception}`, SNACK_RED);
+        return;
+      }
+      await this.provider.atualizarResponseTraxSession(uid, r.response, r.status);
+      if (accepted(r.status)) await this.provider.alterarSincronizadoTraxSession(uid);
+      else this.deps.snack(`Erro ao sincronizar Seção, tente novamente em instantes, status (${r.status}).`, SNACK_RED);
+    }
+
+    if (await this.provider.secaoConcluida(uid)) {
+      scenes: for (const scene of scenes) {
+        const sceneUid = rowText(scene, 'sceneUid') ?? '';
+        const sceneRowUid = rowText(scene, 'uid') ?? '';
+        const photos = await this.provider.getFotosCena(rowInt(scene, 'id')!);
+        if (rowInt(scene, 'sincronizadoTrax') === 0) {
+          const json = traxSceneJson(scene, pdv, photos);
+          const url = traxUrl(api.sceneUrl, { client_session_uid: sessionUid, client_scene_uid: sceneUid });
+          if (!this.deps.hasConnection()) {
+            this.offline(SNACK_INDIGO);
+            break;
+          }
+          const r = await this.service.enviarTraxScene(json, url, api.token);
+          if ('exception' in r) {
+            this.deps.snack(`Erro ao sincronizar Cena. ${r.exception}`, SNACK_RED);
+            break;
+          }
+          await this.provider.atualizarResponseTraxScene(sceneRowUid, r.response, r.status);
+          if (accepted(r.status)) await this.provider.alterarSincronizadoTraxScene(sceneRowUid);
+          else this.deps.snack(`Erro ao sincronizar Cena, tente novamente em instantes, status (${r.status}).`, SNACK_RED);
+        }
+        if (!(await this.provider.cenaConcluida(sceneRowUid))) continue;
+        for (const photo of photos) {
+          const photoUid = rowText(photo, 'uid') ?? '';
+          if (rowInt(photo, 'sincronizadoTrax') === 0) {
+            const url = traxUrl(api.imageUrl, { client_session_uid: sessionUid, client_scene_uid: sceneUid, image_uid: rowText(photo, 'imageUid') ?? '' });
+            if (!this.deps.hasConnection()) {
+              this.offline(SNACK_RED);
+              continue scenes;
+            }
+            await this.enviarFoto(photo, url, api.token, pdv);
+          }
+          if (rowInt(photo, 'sincronizado') === 0) {
+            if (!this.deps.hasConnection()) {
+              this.offline(SNACK_RED);
+              continue scenes;
+            }
+            await this.entregarResposta(photoUid);
+          }
+        }
+      }
+    }
+    await this.checarPesquisasNaoEnviadas(pdv);
+  }
+
+  /** PUTs one photo and records the answer; a photo whose file is gone loses its row. */
+  private async enviarFoto(photo: Row, url: string, token: string, pdv: PesquisaQelPdvAgendado): Promise<void> {
+    const caminho = rowText(photo, 'caminho');
+    const photoUid = rowText(photo, 'uid') ?? '';
+    const r = await this.service.enviarTraxImage(photo, url, token);
+    if (!r) {
+      if (caminho === undefined || !(await fileStore().exists(caminho))) {
+        await this.provider.deleteImageByUid(photoUid);
+        this.deps.fail(new Error(`A photo of PDV ${pdv.pdv ?? '-'} is gone from the device: its row was removed`), 'sincronizarTraxImage');
+      }
+      return;
+    }
+    if (!(await this.provider.atualizarResponseTraxImage(caminho, photoUid, r.response, r.status))) {
+      this.deps.snack(`Erro ao sincronizar imagem, tente novamente em instantes. Status (${r.status})`, SNACK_RED);
+    }
+  }
+
+  /**
+   * Delivers a photo's recognition answer: after a 202 once the service API took it, after a 409 at
+   * once (there is none to send). A photo not accepted yet waits, so that its later 202 is delivered.
+   */
+  private async entregarResposta(photoUid: string): Promise<void> {
+    const row = await this.provider.findImageByUid(photoUid);
+    if (!row) return;
+    const status = rowInt(row, 'responseStatus');
+    if (status === 202) {
+      if (!(await this.service.enviarBodyImage(rowText(row, 'responseBody') ?? '', rowText(row, 'imageUid') ?? ''))) return;
+      await this.provider.atualizarResponseImage(photoUid);
+    } else if (status === 409) {
+      await this.provider.atualizarResponseImage(photoUid);
+    }
+  }
+
+  /**
+   * The error events of one PDV, built from the rows' counters: a session, scene or photo that is
+   * not accepted after its second request. Sent one by one while online; a send that got no answer
+   * leaves the rest unsent.
+   */
+  async checarPesquisasNaoEnviadas(pdv: PesquisaQelPdvAgendado): Promise<void> {
+    if (!this.deps.hasConnection()) return;
+    const session = await this.provider.getSecao(pdv.id ?? 0);
+    if (!session) return;
+    const records: ErroEnvioTraxPesqQel[] = [];
+    const repeated = (row: Row) => (rowInt(row, 'requestSends') ?? 0) > 1;
+    if (rowInt(session, 'sincronizadoTrax') !== 1) {
+      if (repeated(session)) records.push(errorOf(session, 'SESSION'));
+    } else {
+      for (const scene of await this.provider.getCenasPorSecao(rowInt(session, 'id')!)) {
+        if (rowInt(scene, 'sincronizadoTrax') === 0 && repeated(scene)) records.push(errorOf(scene, 'SCENE'));
+        for (const photo of await this.provider.getFotosCena(rowInt(scene, 'id')!)) {
+          if (rowInt(photo, 'sincronizadoTrax') === 0 && repeated(photo)) records.push(errorOf(photo, 'IMAGE'));
+        }
+      }
+    }
+    const profile = Profile.current();
+    for (const record of records) {
+      if (!this.deps.hasConnection()) return;
+      if ((await this.service.enviarEventoTrax(toEventoTrax(record, profile))) === 333) return;
+    }
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Stage 4: closing the PDVs
+
+  async sincronizarSynchronizePdv(): Promise<void> {
+    const pdvs = await this.provider.getPdvs();
+    this.publish(3, pdvs.length, 0);
+    let done = 0;
+    for (const pdv of pdvs) {
+      const pdvId = pdv.id ?? 0;
+      if (pdv.permitePesquisa === true && !(await checarSecoesTraxNaoSincronizadas(this.provider, pdvId))) continue;
+      const status = await this.service.sincronizarPesquisa(closeOutRequest(pdv, await this.provider.getSecao(pdvId), this.deps.now()));
+      if (status !== 201) {
+        this.deps.fail(new Error(`The close-out of PDV ${pdv.pdv ?? '-'} was not taken (${status})`), 'sincronizarSynchronizePdv');
+        this.closeWithFalse();
+        return;
+      }
+      await this.provider.updateSincronizarPdv(pdvId);
+      done += 1;
+      this.publish(3, pdvs.length, done);
+    }
+    if (!this.dialogOpen) return;
+    if ((await this.provider.getPdvs()).length === 0) {
+      await this.deps.refreshCard();
+      this.dialogOpen = false;
+      this.deps.close(true);
+    } else {
+      this.closeWithFalse();
+    }
+  }
+}
