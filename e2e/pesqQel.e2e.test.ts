@@ -1,8 +1,10 @@
 /**
- * The scheduled survey as a new user meets it in Chromium at a phone viewport: the driver's card and
- * download, the list search, a survey started and answered, then found again after a reload; the
- * supervisor's refused second download and the check-mark of a survey whose every shown question is
- * answered. Each journey signs in a test user of its own (the demo data follows the user's `id`).
+ * The scheduled survey as a new user meets it in Chromium at a phone viewport, with the browser's
+ * fake camera: the driver's card and download, the list search, a survey started and answered, then
+ * found again after a reload; the supervisor's refused second download and the check-mark of a
+ * survey whose every shown question is answered; a whole survey with its facade photo, a scene and
+ * its photos (one cropped), finished and synced in four stages; a refused PDV finished and synced.
+ * Each journey signs in a test user of its own (the demo data follows the user's `id`).
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,7 +12,7 @@ import { control, launch, openApp, phoneContext, signIn } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launch();
+  browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 });
 afterAll(async () => {
   await browser?.close();
@@ -159,6 +161,220 @@ describe('the supervisor', () => {
     await page.getByTestId('pesq-qel-finish').click();
     await expect.poll(() => snackbar(page).textContent()).toBe('Você deve adicionar a foto de fachada');
     await expect.poll(() => page.getByTestId('pesq-qel-form-pager').getAttribute('data-page')).toBe('0');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** A JPEG drawn by the browser itself: the photo the device's camera application hands back. */
+async function cameraPhoto(page: Page, shade: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (shade) => {
+    const c = document.createElement('canvas');
+    c.width = 480;
+    c.height = 640;
+    const g = c.getContext('2d')!;
+    g.fillStyle = shade;
+    g.fillRect(0, 0, 480, 640);
+    g.fillStyle = '#FFFFFF';
+    g.fillRect(120, 160, 240, 320);
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, shade);
+  return Buffer.from(bytes);
+}
+
+/** Every picture file of the app's origin-private file system, by path. */
+async function pictureFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, path: string) => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else if (/\.jpe?g$/i.test(name)) out.push(`${path}/${name}`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return out.sort();
+  });
+}
+
+/** Takes the facade photo with the fake camera and comes back to the questionnaire. */
+async function facadePhoto(page: Page) {
+  await page.getByTestId('pesq-qel-facade').click();
+  await expect.poll(() => page.getByTestId('pesq-qel-facade-camera').getAttribute('data-ready')).toBe('true');
+  await page.getByTestId('pesq-qel-facade-capture').click();
+  await page.getByTestId('pesq-qel-facade-thumbnail').waitFor();
+  await page.getByTestId('pesq-qel-facade-done').click();
+  await expect.poll(() => page.getByTestId('pesq-qel-facade').getAttribute('data-has-photo')).toBe('true');
+}
+
+async function choose(page: Page, dropdown: string, item: string) {
+  await page.getByTestId(dropdown).click();
+  await page.getByTestId(`${dropdown}-menu`).getByText(item, { exact: true }).click();
+  await expect.poll(() => page.getByTestId(dropdown).getAttribute('data-chosen')).toBe(item);
+}
+
+/** Answers the next file chooser (the device's camera application) with a photo. */
+async function pick(page: Page, open: () => Promise<void>, photo: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+}
+
+const surveyLog = async (uid: string) =>
+  (await control().log(uid))
+    .filter((r) => /^\/api\/(service\/(pesquisa-qel|qel-light\/register-event-trax)|trax)\//.test(r.path) && !r.path.includes('/agendamentos/') && !r.path.includes('/perguntas/') && !r.path.includes('trax-code'))
+    .map((r) => {
+      const p = r.path;
+      if (p.includes('upload-facade-picture')) return 'facade upload';
+      if (p.includes('synced-quiz-price')) return 'answer';
+      if (p.includes('create-client-session')) return 'client session';
+      if (p.includes('synced-search')) return 'close-out';
+      if (p.includes('response-body')) return 'recognition answer';
+      if (p.includes('/images/')) return 'image PUT';
+      if (p.includes('/scenes/')) return 'scene';
+      if (p.includes('/sessions/')) return 'session';
+      return p;
+    })
+    .filter((kind, i, all) => kind !== 'answer' || all[i - 1] !== 'answer');
+
+describe('a whole survey, finished and synced', () => {
+  it('facade photo, a scene of two photos (one cropped), answers, a reload, the finish and the four stages', async () => {
+    const user = await control().testUser('motorista');
+    const context = await phoneContext(browser, 'pt-BR');
+    const { page, errors } = await openApp(context);
+    await signIn(page, user.login);
+    await page.getByTestId('pesq-qel-card').waitFor({ timeout: 20000 });
+    await download(page);
+    await expect.poll(() => snackbar(page).textContent()).toBe("12 PDV's adicionados");
+    await startSurvey(page, '1100101');
+    await page.getByRole('button', { name: 'Iniciar pesquisa' }).click();
+    await page.getByTestId('pesq-qel-form').waitFor();
+
+    // The facade photo, by the live camera.
+    await facadePhoto(page);
+
+    // A scene by display type and section; the device camera opens at once for its first photo.
+    await page.getByTestId('pesq-qel-speed-dial').click();
+    await page.getByTestId('pesq-qel-menu-equipment').click();
+    await choose(page, 'pesq-qel-exhibition', 'GONDOLA');
+    await choose(page, 'pesq-qel-section', 'REFRIGERANTES');
+    expect(await page.getByTestId('pesq-qel-scene-path').textContent()).toBe('GONDOLA - REFRIGERANTES');
+    await pick(page, () => page.getByTestId('pesq-qel-scene-camera').click(), await cameraPhoto(page, '#1565C0'));
+    await expect.poll(() => page.getByTestId('pesq-qel-scene-camera-title').textContent()).toBe('GONDOLA - REFRIGERANTES\n1 Fotos adicionadas ');
+    await pick(page, () => page.getByTestId('pesq-qel-scene-capture').click(), await cameraPhoto(page, '#C62828'));
+    await expect.poll(() => page.getByTestId('pesq-qel-scene-camera-title').textContent()).toBe('GONDOLA - REFRIGERANTES\n2 Fotos adicionadas ');
+    // The first photo, shown, is cropped.
+    await page.getByTestId('pesq-qel-scene-crop').click();
+    await expect.poll(() => page.getByTestId('cropper-confirm').isEnabled()).toBe(true);
+    await page.getByTestId('cropper-confirm').click();
+    await page.getByTestId('image-cropper').waitFor({ state: 'detached' });
+    await page.getByTestId('pesq-qel-scene-register').click();
+    await page.getByText('Deseja registrar essa seção?').waitFor();
+    await page.getByRole('button', { name: 'Sim' }).click();
+    await expect.poll(() => page.getByTestId('pesq-qel-scene-line').textContent()).toMatch(/ - 2 Fotos $/);
+
+    // A reload mid-survey loses nothing.
+    await page.reload();
+    await page.getByTestId('pesq-qel-card').waitFor({ timeout: 20000 });
+    await page.getByTestId('pesq-qel-tab-1').click();
+    await rows(page).first().click();
+    await page.getByRole('button', { name: 'Continuar pesquisa' }).click();
+    await page.getByTestId('pesq-qel-form').waitFor();
+    await expect.poll(() => page.getByTestId('pesq-qel-scene-line').textContent()).toMatch(/ - 2 Fotos $/);
+    expect(await page.getByTestId('pesq-qel-facade').getAttribute('data-has-photo')).toBe('true');
+
+    // The answers.
+    await page.getByTestId('pesq-qel-form-tab-1').click();
+    await answer(page, 101, 'Não').click();
+    await answer(page, 202, 'Sem estoque').click();
+    await answer(page, 102, 'Sim').click();
+    for (const id of [111, 112]) {
+      const field = page.getByTestId(`pesq-qel-money-${id}`);
+      await field.click();
+      await field.press('Control+a');
+      await field.pressSequentially('5.00');
+    }
+    await answer(page, 121, 'Não').click();
+    await answer(page, 131, 'Sim').click();
+    await answer(page, 141, 'Acima de 50%').click();
+
+    // The finish: the PDV is pending, in yellow.
+    await page.getByTestId('pesq-qel-finish').click();
+    await page.getByText('Deseja finalizar esta visita?').waitFor();
+    await page.getByRole('button', { name: 'Sim' }).click();
+    const pending = page.locator('[data-testid="pesq-qel-list-2"] [data-testid="pesq-qel-row"][data-pdv="1100101"]');
+    await pending.waitFor();
+    expect(await pending.locator('[data-color-type]').first().getAttribute('data-color-type')).toBe('yellow');
+    const before = await pictureFiles(page);
+    expect(before).toHaveLength(4);
+
+    // The sync, its four stages shown one by one (each made to take a moment).
+    for (const path of ['upload-facade-picture.json', 'synced-quiz-price.json', '*/create-client-session.json', 'synced-search/v2/*']) {
+      await control().script(user.uid, 'POST', `/api/service/pesquisa-qel/${path}`, [{ kind: 'delay', delayMs: 600 }]);
+    }
+    await page.getByTestId('pesq-qel-sync').click();
+    for (const stage of ['Processo 1/4', 'Processo 2/4', 'Processo 3/4', 'Processo 4/4']) {
+      await expect.poll(() => page.getByTestId('pesq-qel-sync-stage').textContent()).toBe(stage);
+    }
+    await expect.poll(() => snackbar(page).textContent()).toBe("PDV's sincronizados com sucesso!");
+    await page.locator('[data-testid="pesq-qel-list-3"] [data-testid="pesq-qel-row"][data-pdv="1100101"]').waitFor();
+
+    expect(await surveyLog(user.uid)).toEqual([
+      'facade upload',
+      'answer',
+      'client session',
+      'session',
+      'scene',
+      'image PUT',
+      'recognition answer',
+      'image PUT',
+      'recognition answer',
+      'close-out',
+    ]);
+    const { images } = await control().trax({ owner: user.uid });
+    expect(images.map((i) => i.filename.replace(/_\d+_\w+\.jpg$/, ''))).toEqual(['CROP', 'PICK']);
+    // The files sent are gone; the photo as it was before its crop stays where the capture left it.
+    const after = await pictureFiles(page);
+    expect(after).toHaveLength(1);
+    expect(after[0]).toMatch(/\/picked\/PICK_/);
+    expect(before).toContain(after[0]);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a refused PDV: the reason waits for the facade photo, then the PDV is sent with its reason and note only', async () => {
+    const user = await control().testUser('motorista');
+    const context = await phoneContext(browser, 'pt-BR');
+    const { page, errors } = await openApp(context);
+    await signIn(page, user.login);
+    await page.getByTestId('pesq-qel-card').waitFor({ timeout: 20000 });
+    await download(page);
+    await expect.poll(() => snackbar(page).textContent()).toBe("12 PDV's adicionados");
+    await startSurvey(page, '1100102');
+    await page.getByTestId('pesq-qel-allow').click();
+    await page.getByRole('button', { name: 'Iniciar pesquisa' }).click();
+    await page.getByTestId('pesq-qel-reasons').waitFor();
+
+    const note = 'Loja fechou "de vez"; dono: O\'Neil';
+    await page.locator('[data-testid="pesq-qel-reason"][data-reason="3"]').click();
+    await page.getByTestId('pesq-qel-reason-note').fill(note);
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(() => snackbar(page).textContent()).toBe('Você deve adicionar a foto de fachada!');
+    expect(await page.locator('[data-testid="pesq-qel-reason"][data-reason="3"] input').isChecked()).toBe(true);
+
+    await facadePhoto(page);
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await page.locator('[data-testid="pesq-qel-list-2"] [data-testid="pesq-qel-row"][data-pdv="1100102"]').waitFor();
+
+    await page.getByTestId('pesq-qel-sync').click();
+    await expect.poll(() => snackbar(page).textContent()).toBe("PDV's sincronizados com sucesso!");
+    expect(await surveyLog(user.uid)).toEqual(['facade upload', 'close-out']);
+    const closeOut = (await control().log(user.uid)).find((r) => r.path.includes('synced-search'))!;
+    expect(closeOut.body).toMatchObject({ value: { permitePesquisa: false, naoPermitePesquisaId: 3, obs: note } });
+    expect((await control().trax({ owner: user.uid })).sessions).toEqual([]);
 
     expect(errors).toEqual([]);
     await context.close();

@@ -18,6 +18,9 @@ export async function storePickedFile(file: Blob & { name?: string }, directory?
 export class WebImagePicker implements ImagePicker {
   pickImage(options: PickImageOptions): Promise<PickedImage | null> {
     if (typeof document === 'undefined') return Promise.reject(new CameraError('pickerUnavailable', 'No picker in this environment'));
+    // Without a recent tap the browser shows no chooser and says nothing: the pick would never end.
+    const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) return Promise.reject(new CameraError('pickerUnavailable', 'The picker needs a recent tap'));
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
