@@ -39,7 +39,7 @@ class DiskFileStore implements FileStore {
   async readFile(path: string) {
     return new Uint8Array(readFileSync(path));
   }
-  async openBlob(path: string, mimeType?: string) {
+  async readBlob(path: string, mimeType?: string) {
     return openAsBlob(path, { type: mimeType });
   }
   async exists(path: string) {
