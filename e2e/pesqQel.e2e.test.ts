@@ -239,15 +239,21 @@ const surveyLog = async (uid: string) =>
     })
     .filter((kind, i, all) => kind !== 'answer' || all[i - 1] !== 'answer');
 
+/** A new driver, signed in, with the schedule downloaded. */
+async function downloadedDriver() {
+  const user = await control().testUser('motorista');
+  const context = await phoneContext(browser, 'pt-BR');
+  const { page, errors } = await openApp(context);
+  await signIn(page, user.login);
+  await page.getByTestId('pesq-qel-card').waitFor({ timeout: 20000 });
+  await download(page);
+  await expect.poll(() => snackbar(page).textContent()).toBe("12 PDV's adicionados");
+  return { user, context, page, errors };
+}
+
 describe('a whole survey, finished and synced', () => {
   it('facade photo, a scene of two photos (one cropped), answers, a reload, the finish and the four stages', async () => {
-    const user = await control().testUser('motorista');
-    const context = await phoneContext(browser, 'pt-BR');
-    const { page, errors } = await openApp(context);
-    await signIn(page, user.login);
-    await page.getByTestId('pesq-qel-card').waitFor({ timeout: 20000 });
-    await download(page);
-    await expect.poll(() => snackbar(page).textContent()).toBe("12 PDV's adicionados");
+    const { user, context, page, errors } = await downloadedDriver();
     await startSurvey(page, '1100101');
     await page.getByRole('button', { name: 'Iniciar pesquisa' }).click();
     await page.getByTestId('pesq-qel-form').waitFor();
@@ -346,13 +352,7 @@ describe('a whole survey, finished and synced', () => {
   });
 
   it('a refused PDV: the reason waits for the facade photo, then the PDV is sent with its reason and note only', async () => {
-    const user = await control().testUser('motorista');
-    const context = await phoneContext(browser, 'pt-BR');
-    const { page, errors } = await openApp(context);
-    await signIn(page, user.login);
-    await page.getByTestId('pesq-qel-card').waitFor({ timeout: 20000 });
-    await download(page);
-    await expect.poll(() => snackbar(page).textContent()).toBe("12 PDV's adicionados");
+    const { user, context, page, errors } = await downloadedDriver();
     await startSurvey(page, '1100102');
     await page.getByTestId('pesq-qel-allow').click();
     await page.getByRole('button', { name: 'Iniciar pesquisa' }).click();

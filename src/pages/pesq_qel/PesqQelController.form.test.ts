@@ -6,9 +6,9 @@ import { SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { Profile } from '../../utils/Profile';
 import { FocusHandle } from './controls';
 import type { Formulario } from './Formulario';
-import { PesqQelController, type SurveyPages } from './PesqQelController';
+import { PesqQelController } from './PesqQelController';
 import { PERGUNTAS, PesqQelProvider, SESSOES, TRAX_CODES } from './PesqQelProvider';
-import { download } from './testFixture';
+import { download, surveyPages } from './testFixture';
 
 let app: AppHarness;
 let controller: PesqQelController;
@@ -22,18 +22,7 @@ beforeEach(async () => {
   app = await setUpApp();
   asRole('ROLE_DRIVER');
   opened = [];
-  const pages: SurveyPages = {
-    resumoPdv: () => 'sheet',
-    formulario: (f) => {
-      opened.push(f);
-      return 'form';
-    },
-    concluir: () => 'finish',
-    sincronizar: () => 'sync',
-    cameraCena: () => 'scene camera',
-    cameraBackup: () => 'backup camera',
-    adicionarCena: () => 'add scene',
-  };
+  const pages = surveyPages((name, arg) => name === 'form' && opened.push(arg as Formulario));
   controller = new PesqQelController({ provider: new PesqQelProvider(() => new Date('2024-05-10T10:00:00')), pages });
   PesqQelController.resetForTests(controller);
   await controller.provider.inicializarDatabase();

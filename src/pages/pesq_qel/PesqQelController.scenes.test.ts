@@ -8,10 +8,10 @@ import { SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { Profile } from '../../utils/Profile';
 import { userHash } from '../../fb/FireBaseAuthUtils';
 import type { Formulario } from './Formulario';
-import { PesqQelController, SNACK_YELLOW, type SurveyPages } from './PesqQelController';
+import { PesqQelController, SNACK_YELLOW } from './PesqQelController';
 import { CENAS, FOTOS, PDVS, PesqQelProvider, SESSOES, TRAX_CODES } from './PesqQelProvider';
 import { textoCaminho } from './scenePath';
-import { CHANNEL, download } from './testFixture';
+import { CHANNEL, download, surveyPages } from './testFixture';
 
 let app: AppHarness;
 let controller: PesqQelController;
@@ -21,19 +21,7 @@ beforeEach(async () => {
   app = await setUpApp();
   Profile.current(Profile.fromMap({ id: 105, empresaId: 1, role: 'ROLE_DRIVER', uid: 'uid-motorista', nome: 'Motorista' }));
   pushed = [];
-  const page = (name: string) => () => {
-    pushed.push(name);
-    return name;
-  };
-  const pages: SurveyPages = {
-    resumoPdv: page('sheet'),
-    formulario: page('form'),
-    concluir: page('finish'),
-    sincronizar: page('sync'),
-    cameraCena: page('scene camera'),
-    cameraBackup: page('backup camera'),
-    adicionarCena: page('add scene'),
-  };
+  const pages = surveyPages((name) => pushed.push(name));
   controller = new PesqQelController({ provider: new PesqQelProvider(() => new Date('2024-05-10T10:00:00')), pages });
   PesqQelController.resetForTests(controller);
   await controller.provider.inicializarDatabase();

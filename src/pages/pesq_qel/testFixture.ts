@@ -4,6 +4,7 @@
  * (2) linked twice to channel 7, a text question (6) of another KPI, and a question (5) of channel 8
  * only; two schedules, one ending on `today`, one the day before; task codes of channel 7.
  */
+import type { SurveyPages } from './PesqQelController';
 import { PesquisaQelAgendamentoUsuarioResponse, PesquisaQelFormularioResponse, type PesqQelDownload } from './PesqQelDownload';
 import { TraxCode } from '../../utils/trax_code/TraxCode';
 
@@ -101,5 +102,22 @@ export function download(today = '2024-05-10', yesterday = '2024-05-09'): PesqQe
     agendamentos: PesquisaQelAgendamentoUsuarioResponse.listFromJson(schedulesJson(today, yesterday)),
     formulario: PesquisaQelFormularioResponse.fromJson(catalogueJson()),
     traxCodes: TraxCode.listFromJson(taskCodesJson()),
+  };
+}
+
+/** The survey's pages as their names ("sheet", "form", ...), each opening told to `opened` with its argument. */
+export function surveyPages(opened: (name: string, arg?: unknown) => void = () => {}): SurveyPages {
+  const page = (name: string) => (arg?: unknown) => {
+    opened(name, arg);
+    return name;
+  };
+  return {
+    resumoPdv: page('sheet'),
+    formulario: page('form'),
+    concluir: page('finish'),
+    sincronizar: page('sync'),
+    cameraCena: page('scene camera'),
+    cameraBackup: page('backup camera'),
+    adicionarCena: page('add scene'),
   };
 }

@@ -10,8 +10,6 @@ import CameraAlt from '@mui/icons-material/CameraAlt';
 import Check from '@mui/icons-material/Check';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Crop from '@mui/icons-material/Crop';
-import Delete from '@mui/icons-material/Delete';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { PhotoImage } from '../../../components/photos/PhotoImage';
@@ -22,9 +20,9 @@ import { UtilWidget } from '../../../utils/UtilWidget';
 import { HomeController } from '../../home/HomeController';
 import type { Formulario } from '../Formulario';
 import { PesqQelController } from '../PesqQelController';
+import { PhotoActions, SMALL_BUTTON } from './PhotoActions';
 import { dialogConfirmarCenaPesqQel, dialogSairFotosPesqQel } from './dialogsPesqQel';
 
-const small = { bgcolor: 'rgba(0,0,0,0.6)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' } } as const;
 
 export function CameraPesqQelPage({ formulario }: { formulario: Formulario }) {
   const [controller] = useState(() => PesqQelController.get());
@@ -84,12 +82,12 @@ export function CameraPesqQelPage({ formulario }: { formulario: Formulario }) {
       </Box>
 
       {at > 0 && (
-        <IconButton aria-label="Foto anterior" data-testid="pesq-qel-scene-previous" size="small" onClick={() => showPhoto(at - 1)} sx={{ ...small, position: 'absolute', left: 8, top: '50%' }}>
+        <IconButton aria-label="Foto anterior" data-testid="pesq-qel-scene-previous" size="small" onClick={() => showPhoto(at - 1)} sx={{ ...SMALL_BUTTON, position: 'absolute', left: 8, top: '50%' }}>
           <ChevronLeft />
         </IconButton>
       )}
       {at >= 0 && at < fotos.length - 1 && (
-        <IconButton aria-label="Próxima foto" data-testid="pesq-qel-scene-next" size="small" onClick={() => showPhoto(at + 1)} sx={{ ...small, position: 'absolute', right: 8, top: '50%' }}>
+        <IconButton aria-label="Próxima foto" data-testid="pesq-qel-scene-next" size="small" onClick={() => showPhoto(at + 1)} sx={{ ...SMALL_BUTTON, position: 'absolute', right: 8, top: '50%' }}>
           <ChevronRight />
         </IconButton>
       )}
@@ -106,14 +104,7 @@ export function CameraPesqQelPage({ formulario }: { formulario: Formulario }) {
       </Box>
 
       {shown && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 24, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <IconButton aria-label="Recortar" data-testid="pesq-qel-scene-crop" size="small" onClick={() => void controller.cropImagem(shown, form, indice)} sx={small}>
-            <Crop />
-          </IconButton>
-          <IconButton aria-label="Excluir foto" data-testid="pesq-qel-scene-delete" size="small" onClick={() => void controller.excluirFoto(form, shown, indice)} sx={small}>
-            <Delete />
-          </IconButton>
-        </Box>
+        <PhotoActions testIdPrefix="pesq-qel-scene" onCrop={() => void controller.cropImagem(shown, form, indice)} onDelete={() => void controller.excluirFoto(form, shown, indice)} />
       )}
     </Box>
   );

@@ -5,17 +5,15 @@
  */
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Crop from '@mui/icons-material/Crop';
-import Delete from '@mui/icons-material/Delete';
 import { Box, IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ZoomablePhoto } from '../../../components/photos/ZoomablePhoto';
 import { useEveryValue } from '../../../utils/useStream';
 import type { Formulario } from '../Formulario';
 import { PesqQelController } from '../PesqQelController';
+import { PhotoActions, SMALL_BUTTON } from './PhotoActions';
 import { BlackAppBar } from './BlackAppBar';
 
-const small = { bgcolor: 'rgba(0,0,0,0.6)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' } } as const;
 
 export function GaleriaFotoPesqQelPage({ formulario, indice }: { formulario: Formulario; indice: number }) {
   const [controller] = useState(() => PesqQelController.get());
@@ -42,24 +40,17 @@ export function GaleriaFotoPesqQelPage({ formulario, indice }: { formulario: For
           ))}
         </Box>
         {current > 0 && (
-          <IconButton aria-label="Foto anterior" data-testid="pesq-qel-gallery-previous" size="small" onClick={() => setPage(current - 1)} sx={{ ...small, position: 'absolute', left: 8, top: '50%' }}>
+          <IconButton aria-label="Foto anterior" data-testid="pesq-qel-gallery-previous" size="small" onClick={() => setPage(current - 1)} sx={{ ...SMALL_BUTTON, position: 'absolute', left: 8, top: '50%' }}>
             <ChevronLeft />
           </IconButton>
         )}
         {current < fotos.length - 1 && (
-          <IconButton aria-label="Próxima foto" data-testid="pesq-qel-gallery-next" size="small" onClick={() => setPage(current + 1)} sx={{ ...small, position: 'absolute', right: 8, top: '50%' }}>
+          <IconButton aria-label="Próxima foto" data-testid="pesq-qel-gallery-next" size="small" onClick={() => setPage(current + 1)} sx={{ ...SMALL_BUTTON, position: 'absolute', right: 8, top: '50%' }}>
             <ChevronRight />
           </IconButton>
         )}
         {foto && (
-          <Box sx={{ position: 'absolute', right: 16, bottom: 24, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <IconButton aria-label="Recortar" data-testid="pesq-qel-gallery-crop" size="small" onClick={() => void controller.cropImagem(foto, form, indice)} sx={small}>
-              <Crop />
-            </IconButton>
-            <IconButton aria-label="Excluir foto" data-testid="pesq-qel-gallery-delete" size="small" onClick={() => void controller.excluirFotoGaleria(form, indice, current)} sx={small}>
-              <Delete />
-            </IconButton>
-          </Box>
+          <PhotoActions testIdPrefix="pesq-qel-gallery" onCrop={() => void controller.cropImagem(foto, form, indice)} onDelete={() => void controller.excluirFotoGaleria(form, indice, current)} />
         )}
       </Box>
     </Box>

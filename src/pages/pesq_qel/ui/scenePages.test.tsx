@@ -118,7 +118,7 @@ describe('the scene camera', () => {
     await waitFor(() => expect(app.imagePicker.calls).toHaveLength(1));
     expect(screen.getByTestId('pesq-qel-scene-camera-title').textContent).toBe('GONDOLA - AGUAS\n0 Fotos adicionadas ');
     expect(screen.queryByTestId('pesq-qel-scene-register')).toBeNull();
-    expect(screen.queryByTestId('pesq-qel-scene-photo')).toBeNull();
+    expect(screen.queryByTestId('pesq-qel-scene-crop')).toBeNull();
     // No loop: the cancelled picker is not opened again by itself.
     await new Promise((r) => setTimeout(r, 20));
     expect(app.imagePicker.calls).toHaveLength(1);
@@ -126,7 +126,8 @@ describe('the scene camera', () => {
     fireEvent.click(screen.getByTestId('pesq-qel-scene-capture'));
     await waitFor(() => expect(screen.getByTestId('pesq-qel-scene-camera-title').textContent).toBe('GONDOLA - AGUAS\n1 Fotos adicionadas '));
     expect(screen.getByTestId('pesq-qel-scene-register')).toBeInTheDocument();
-    expect(screen.getByTestId('pesq-qel-scene-photo')).toBeInTheDocument();
+    // The photo shown gets its crop and trash buttons.
+    expect(screen.getByTestId('pesq-qel-scene-crop')).toBeInTheDocument();
 
     // Deleting the last photo opens the device camera again at once.
     app.imagePicker.answers.push('cancel');
