@@ -9,8 +9,38 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Database, Row, RunResult, SqlExecutor, SqlValue } from './Database';
 import { SerialQueue } from './SerialQueue';
 
-function bind(params: readonly SqlValue[] | undefined): unknown[] {
-  return (params ?? []).map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
+function bind(params: readonly SqlValue[] | undefined): readonly unknown[] {
+  if (params === undefined) return [];
+  // A boolean that slipped past the types is stored as 1 or 0; the list is copied only then.
+  for (const v of params) {
+    if (typeof v === 'boolean') return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
+  }
+  return params;
+}
+
+/** Prepared statements kept per connection, so that a statement run again is not compiled again. */
+const STATEMENTS_KEPT = 64;
+
+class StatementCache {
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(private readonly db: BetterSqlite3.Database) {}
+
+  /** The prepared statement of `sql`: the one kept when there is one, the least recently used dropped. */
+  get(sql: string): BetterSqlite3.Statement {
+    const kept = this.statements.get(sql);
+    if (kept !== undefined) {
+      this.statements.delete(sql);
+      this.statements.set(sql, kept);
+      return kept;
+    }
+    const statement = this.db.prepare(sql);
+    this.statements.set(sql, statement);
+    if (this.statements.size > STATEMENTS_KEPT) {
+      this.statements.delete(this.statements.keys().next().value!);
+    }
+    return statement;
+  }
 }
 
 export async function openNodeDatabase(path: string): Promise<Database> {
@@ -18,14 +48,15 @@ export async function openNodeDatabase(path: string): Promise<Database> {
   const db = new BetterSqlite3(path);
   db.defaultSafeIntegers(false);
   const queue = new SerialQueue();
+  const statements = new StatementCache(db);
 
   const direct: SqlExecutor = {
     async execute(sql, params) {
-      const info = db.prepare(sql).run(...bind(params));
+      const info = statements.get(sql).run(...bind(params));
       return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) } satisfies RunResult;
     },
     async query<T extends Row = Row>(sql: string, params?: readonly SqlValue[]) {
-      const stmt = db.prepare(sql);
+      const stmt = statements.get(sql);
       if (!stmt.reader) {
         stmt.run(...bind(params));
         return [] as T[];

@@ -106,7 +106,11 @@ export class EntityState {
   /** Records found damaged at open, set aside: why each cannot be read, by object id. */
   readonly damaged = new Map<number, string>();
 
-  constructor(readonly binding: EntityBinding<AnyEntity>) {}
+  constructor(
+    readonly binding: EntityBinding<AnyEntity>,
+    /** Whether to-many links hold objects of this entity (the store then keeps their snapshots). */
+    readonly keepsSnapshots: boolean,
+  ) {}
 
   get model(): ModelEntity {
     return this.binding.model;
@@ -209,7 +213,8 @@ function deleteFrom(map: Map<number, Set<number>>, key: number, value: number): 
 }
 
 type Mutation =
-  | { kind: 'put'; entityId: number; id: number; bytes: Uint8Array }
+  /** Records stored one after the other in one entity: `ids[i]` takes `records[i]`. */
+  | { kind: 'put'; entityId: number; ids: number[]; records: Uint8Array[] }
   | { kind: 'remove'; entityId: number; id: number }
   | { kind: 'removeAll'; entityId: number }
   | { kind: 'link'; relationId: number; owner: number; target: number }
@@ -222,12 +227,26 @@ export class WriteBatch {
   readonly lastIds = new Map<number, number>();
   /** Where the records of a write of many objects are kept (one buffer per record without it). */
   arena: RecordArena | undefined;
-  private readonly undo: (() => void)[] = [];
+  /** The objects given an id by this batch, with their bindings: set back to 0 when it fails. */
+  private readonly given: AnyEntity[] = [];
+  private readonly givenBindings: EntityBinding<AnyEntity>[] = [];
   private readonly done: (() => void)[] = [];
 
-  /** Runs when the batch fails, newest first. */
-  onFailure(step: () => void): void {
-    this.undo.push(step);
+  /** Adds the put of one record, to the puts just before it when they are of the same entity. */
+  put(entityId: number, id: number, bytes: Uint8Array): void {
+    const last = this.mutations[this.mutations.length - 1];
+    if (last !== undefined && last.kind === 'put' && last.entityId === entityId) {
+      last.ids.push(id);
+      last.records.push(bytes);
+    } else {
+      this.mutations.push({ kind: 'put', entityId, ids: [id], records: [bytes] });
+    }
+  }
+
+  /** Records that `object` was given its id by this batch. */
+  gaveId(binding: EntityBinding<AnyEntity>, object: AnyEntity): void {
+    this.given.push(object);
+    this.givenBindings.push(binding);
   }
 
   /** Runs after the batch has committed and memory has taken it. */
@@ -235,8 +254,9 @@ export class WriteBatch {
     this.done.push(step);
   }
 
+  /** The batch failed: the ids it gave go back to 0, newest first. */
   rollBack(): void {
-    for (let i = this.undo.length - 1; i >= 0; i--) this.undo[i]!();
+    for (let i = this.given.length - 1; i >= 0; i--) this.givenBindings[i]!.setId(this.given[i]!, 0);
   }
 
   succeed(): void {
@@ -252,7 +272,8 @@ export class Store implements LinkHost {
   private readonly builder = new RecordBuilder();
   /**
    * The record bytes each object was read with or last stored from: tells an object a caller
-   * changed from a copy that is merely older than the store.
+   * changed from a copy that is merely older than the store. Kept only for the entities that
+   * to-many links hold, the only objects it is asked about.
    */
   private readonly snapshots = new WeakMap<object, Uint8Array>();
   private closed = false;
@@ -262,7 +283,13 @@ export class Store implements LinkHost {
     private readonly db: Database,
     readonly model: ObjectStoreModel,
   ) {
-    for (const binding of model.bindings) this.entities.set(binding.model.id.id, new EntityState(binding));
+    const linkTargets = new Set(
+      model.info.entities.flatMap((entity) => entity.relations.map((relation) => relation.targetId.id)),
+    );
+    for (const binding of model.bindings) {
+      const entityId = binding.model.id.id;
+      this.entities.set(entityId, new EntityState(binding, linkTargets.has(entityId)));
+    }
     for (const entity of model.info.entities) {
       for (const relation of entity.relations) {
         this.relations.set(
@@ -395,7 +422,7 @@ export class Store implements LinkHost {
   /** @internal */
   decode<T extends AnyEntity>(state: EntityState, bytes: Uint8Array): T {
     const object = state.binding.readRecord(this, bytes) as T;
-    this.snapshots.set(object, bytes);
+    if (state.keepsSnapshots) this.snapshots.set(object, bytes);
     return object;
   }
 
@@ -439,7 +466,7 @@ export class Store implements LinkHost {
       id = last + 1;
       batch.lastIds.set(entityId, id);
       binding.setId(object, id);
-      batch.onFailure(() => binding.setId(object, 0));
+      batch.gaveId(binding, object);
     } else if (id > last) {
       batch.lastIds.set(entityId, id);
     }
@@ -453,8 +480,8 @@ export class Store implements LinkHost {
     }
 
     const bytes = this.encode(binding, object, batch.arena);
-    batch.mutations.push({ kind: 'put', entityId, id, bytes });
-    batch.onSuccess(() => this.snapshots.set(object, bytes));
+    batch.put(entityId, id, bytes);
+    if (state.keepsSnapshots) batch.onSuccess(() => this.snapshots.set(object, bytes));
 
     for (const [key, link] of binding.toManyLinks(object)) {
       for (const added of link.pendingAdditions) {
@@ -499,9 +526,9 @@ export class Store implements LinkHost {
   // ---- internals ----
 
   private encode(binding: EntityBinding<AnyEntity>, object: AnyEntity, arena?: RecordArena): Uint8Array {
-    this.builder.clear();
+    this.builder.clear(arena);
     binding.writeRecord(object, this.builder);
-    return this.builder.takeBytes(arena);
+    return this.builder.takeBytes();
   }
 
   /**
@@ -559,20 +586,30 @@ export class Store implements LinkHost {
     let i = 0;
     while (i < m.length) {
       const first = m[i]!;
+      if (first.kind === 'put') {
+        // Puts that follow one another, of any entities, share statements of up to
+        // ROWS_PER_STATEMENT rows.
+        let params: SqlValue[] = [];
+        let count = 0;
+        for (; i < m.length && m[i]!.kind === 'put'; i++) {
+          const put = m[i] as Extract<Mutation, { kind: 'put' }>;
+          for (let k = 0; k < put.ids.length; k++) {
+            params.push(put.entityId, put.ids[k]!, put.records[k]!);
+            if (++count === ROWS_PER_STATEMENT) {
+              await insertObjects(tx, params, count);
+              params = [];
+              count = 0;
+            }
+          }
+        }
+        if (count > 0) await insertObjects(tx, params, count);
+        continue;
+      }
       let j = i + 1;
       while (j < m.length && j - i < ROWS_PER_STATEMENT && sameRun(first, m[j]!)) j++;
       const run = m.slice(i, j);
       i = j;
       switch (first.kind) {
-        case 'put': {
-          const params: SqlValue[] = [];
-          for (const p of run as Extract<Mutation, { kind: 'put' }>[]) params.push(p.entityId, p.id, p.bytes);
-          await tx.execute(
-            `INSERT OR REPLACE INTO store_object (entity_id, id, data) VALUES ${rows(run.length, 3)}`,
-            params,
-          );
-          break;
-        }
         case 'remove': {
           const ids = (run as Extract<Mutation, { kind: 'remove' }>[]).map((r) => r.id);
           const marks = ids.map(() => '?').join(', ');
@@ -641,8 +678,11 @@ export class Store implements LinkHost {
       switch (m.kind) {
         case 'put': {
           const state = this.entityState(m.entityId);
-          state.set(m.id, m.bytes);
-          state.damaged.delete(m.id);
+          for (let k = 0; k < m.ids.length; k++) {
+            const id = m.ids[k]!;
+            state.set(id, m.records[k]!);
+            state.damaged.delete(id);
+          }
           break;
         }
         case 'remove':
@@ -1043,12 +1083,16 @@ function sameRun(a: Mutation, b: Mutation): boolean {
   switch (a.kind) {
     case 'remove':
       return a.entityId === (b as typeof a).entityId;
-    case 'put':
     case 'link':
       return true;
     default:
       return false;
   }
+}
+
+/** Stores `count` records: `params` holds (entity id, id, record) for each. */
+function insertObjects(tx: SqlExecutor, params: readonly SqlValue[], count: number): Promise<unknown> {
+  return tx.execute(`INSERT OR REPLACE INTO store_object (entity_id, id, data) VALUES ${rows(count, 3)}`, params);
 }
 
 /** Inserts rows into one of the store's own tables (`target`: a fixed table and column list). */
@@ -1068,9 +1112,18 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
+/** The placeholders of `count` rows of `width` values; the texts are kept, as writes repeat them. */
+const rowTexts = new Map<number, string>();
+
 function rows(count: number, width: number): string {
-  const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
-  return Array.from({ length: count }, () => row).join(', ');
+  const key = count * 64 + width;
+  let text = rowTexts.get(key);
+  if (text === undefined) {
+    const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+    text = Array.from({ length: count }, () => row).join(', ');
+    rowTexts.set(key, text);
+  }
+  return text;
 }
 
 /** A failure found while opening, already classified. */

@@ -9,6 +9,7 @@
  */
 import type { AnyEntity } from './bindings';
 import type { Box } from './Box';
+import { RecordArena } from './flatRecord';
 import type { EntityState, Store, WriteBatch } from './Store';
 
 export class StoreTransaction {
@@ -27,6 +28,7 @@ export class StoreTransaction {
   /** Stores many objects of one box; returns their ids in the same order. */
   putMany<T extends AnyEntity>(box: Box<T>, objects: readonly T[]): number[] {
     for (const object of objects) this.checkClass(box, object);
+    if (objects.length > 1) this.batch.arena ??= new RecordArena();
     const visiting = new Set<object>();
     return objects.map((object) => this.store.putObject(this.batch, object, visiting));
   }

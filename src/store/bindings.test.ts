@@ -7,7 +7,7 @@ import { TraxImage } from './entities/TraxImage';
 import { TraxScene } from './entities/TraxScene';
 import { TraxSession } from './entities/TraxSession';
 import { StoreRecordError } from './errors';
-import { RecordBuilder, RecordReader, utf8Length, writeUtf8 } from './flatRecord';
+import { RecordArena, RecordBuilder, RecordReader, utf8Length, writeUtf8 } from './flatRecord';
 import type { LinkHost } from './links';
 import { OBJECT_STORE_MODEL, PropertyType } from './model';
 import { bindingOf, emptyObject, fullObject, sampleValue, valuesOf } from './testObjects';
@@ -40,6 +40,78 @@ function raw(bytes: Uint8Array) {
 
 function hex(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('hex');
+}
+
+/**
+ * The layout of record bytes as the flatbuffers package's own builder makes it, with the two
+ * choices of our records: defaults written, and a vtable entry for every begun slot.
+ */
+class PackageRecordBuilder extends Builder {
+  constructor() {
+    super(64);
+    this.forceDefaults(true);
+  }
+
+  override addFieldInt64(slot: number, value: number | bigint, defaultValue: number | bigint | null): void {
+    super.addFieldInt64(slot, BigInt(value), defaultValue === null ? null : BigInt(defaultValue));
+  }
+
+  override endObject(): number {
+    const b = this as unknown as {
+      vtable: number[];
+      vtable_in_use: number;
+      object_start: number;
+      bb: ByteBuffer;
+      isNested: boolean;
+    };
+    this.addInt32(0);
+    const vtableloc = this.offset();
+    for (let i = b.vtable_in_use - 1; i >= 0; i--) {
+      this.addInt16(b.vtable[i] !== 0 ? vtableloc - b.vtable[i]! : 0);
+    }
+    this.addInt16(vtableloc - b.object_start);
+    this.addInt16((b.vtable_in_use + 2) * 2);
+    b.bb.writeInt32(b.bb.capacity() - vtableloc, this.offset() - vtableloc);
+    b.isNested = false;
+    return vtableloc;
+  }
+
+  takeBytes(): Uint8Array {
+    return this.asUint8Array().slice();
+  }
+}
+
+function packageWrite(binding: EntityBinding<AnyEntity>, object: AnyEntity): Uint8Array {
+  const builder = new PackageRecordBuilder();
+  binding.writeRecord(object, builder as unknown as RecordBuilder);
+  return builder.takeBytes();
+}
+
+/** Texts that take every path of the writer: empty, ASCII, 2-, 3- and 4-byte letters, a lone surrogate, long ones. */
+const TEXTS = ['', 'PDV', 'Padaria São João', '冷蔵庫 €', 'gelo 🧊', 'a\ud800b', 'x'.repeat(3000), 'ç'.repeat(9000)];
+
+/** Objects of every entity, each property absent or one of a few values, from a fixed seed. */
+function variedObjects(binding: EntityBinding<AnyEntity>, count: number, seed: number): AnyEntity[] {
+  let state = seed;
+  const next = (n: number) => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return Math.floor(state / 65536) % n;
+  };
+  const objects: AnyEntity[] = [];
+  for (let k = 0; k < count; k++) {
+    const object = fullObject(binding, 1 + next(1_000_000)) as unknown as Record<string, unknown>;
+    for (const property of binding.model.properties) {
+      if (property.name === 'id' || property.type === PropertyType.Relation) continue;
+      const pick = next(4);
+      if (pick === 0) object[property.name] = null;
+      else if (property.type === PropertyType.String) object[property.name] = TEXTS[next(TEXTS.length)];
+      else if (property.type === PropertyType.Long) object[property.name] = [0, -1, 2 ** 40 + 3][pick - 1];
+      else if (property.type === PropertyType.Double) object[property.name] = [0, -23.5505, 1e300][pick - 1];
+      else if (property.type === PropertyType.Bool) object[property.name] = pick === 1;
+    }
+    objects.push(object as unknown as AnyEntity);
+  }
+  return objects;
 }
 
 describe('record bindings', () => {
@@ -241,12 +313,63 @@ describe('record bindings', () => {
     ours.startObject(1);
     ours.addFieldInt64(0, value, 0);
     ours.finish(ours.endObject());
-    const stock = new RecordBuilder();
+    const stock = new PackageRecordBuilder();
     stock.startObject(1);
     stock.addFieldInt64(0, BigInt(value), 0n);
     stock.finish(stock.endObject());
     expect(hex(ours.takeBytes())).toBe(hex(stock.takeBytes()));
     expect(new RecordReader(ours.takeBytes(), 'Test').long(0)).toBe(value);
+  });
+
+  it.each(bindings.map((b) => [b.model.name, b] as const))(
+    'writes %s records byte for byte as the flatbuffers package lays them out',
+    (_name, binding) => {
+      const objects = [fullObject(binding, 7), emptyObject(binding), ...variedObjects(binding, 40, 11)];
+      const builder = new RecordBuilder();
+      for (const object of objects) {
+        builder.clear();
+        binding.writeRecord(object, builder);
+        expect(hex(builder.takeBytes())).toBe(hex(packageWrite(binding, object)));
+      }
+    },
+  );
+
+  it('writes records into an arena as on their own, block after block, leaving earlier ones whole', () => {
+    const binding = bindingOf('TaskCodeQelLight');
+    const objects = variedObjects(binding, 400, 5);
+    const arena = new RecordArena();
+    const builder = new RecordBuilder();
+    const inArena = objects.map((object) => {
+      builder.clear(arena);
+      binding.writeRecord(object, builder);
+      return builder.takeBytes();
+    });
+    // Checked only once all are written: a later record must not have overwritten an earlier one.
+    inArena.forEach((bytes, i) => expect(hex(bytes), `record ${i}`).toBe(hex(packageWrite(binding, objects[i]!))));
+    // Each record lies in a block of the arena, shared with others, or, large and not fitting in
+    // what was left of the block, in a buffer of its own.
+    const own = inArena.filter((bytes) => bytes.buffer.byteLength === bytes.length);
+    const blocks = new Set(inArena.filter((bytes) => !own.includes(bytes)).map((bytes) => bytes.buffer));
+    expect(own.length).toBeGreaterThan(0);
+    for (const bytes of own) expect(bytes.length).toBeGreaterThan(RecordArena.LAST_BLOCK / 4);
+    for (const block of blocks) expect(block.byteLength).toBeLessThanOrEqual(RecordArena.LAST_BLOCK);
+    expect(blocks.size).toBeLessThan((inArena.length - own.length) / 4);
+  });
+
+  it('keeps the records of an arena whole when a record fails half-way', () => {
+    const binding = bindingOf('PointOfSale');
+    const arena = new RecordArena();
+    const builder = new RecordBuilder();
+    const write = (object: PointOfSale) => {
+      builder.clear(arena);
+      binding.writeRecord(object, builder);
+      return builder.takeBytes();
+    };
+    const first = write(new PointOfSale({ id: 1, name: 'Antes' }));
+    expect(() => write(new PointOfSale({ id: 2, name: 'x'.repeat(5000), posId: 0.5 }))).toThrow(TypeError);
+    const after = write(new PointOfSale({ id: 3, name: 'Depois' }));
+    expect(hex(first)).toBe(hex(packageWrite(binding, new PointOfSale({ id: 1, name: 'Antes' }))));
+    expect(hex(after)).toBe(hex(packageWrite(binding, new PointOfSale({ id: 3, name: 'Depois' }))));
   });
 
   it('refuses values the record cannot hold with an error that names the field', () => {

@@ -41,9 +41,9 @@ export interface EntityBinding<T extends AnyEntity> {
   getId(object: T): number;
   setId(object: T, id: number): void;
   /** The object's to-one links, in property order. */
-  toOneLinks(object: T): ToOne<AnyEntity>[];
+  toOneLinks(object: T): readonly ToOne<AnyEntity>[];
   /** The object's to-many links keyed by (relation id, the object's id). */
-  toManyLinks(object: T): Map<RelationKey, ToMany<AnyEntity>>;
+  toManyLinks(object: T): ReadonlyMap<RelationKey, ToMany<AnyEntity>>;
 }
 
 /** The id accessors: one pair serves every entity. */
@@ -55,8 +55,11 @@ export function setId(object: AnyEntity, id: number): void {
   object.id = id;
 }
 
-const noToOneLinks = (): ToOne<AnyEntity>[] => [];
-const noToManyLinks = (): Map<RelationKey, ToMany<AnyEntity>> => new Map();
+// Entities without links share one empty list and one empty map: storing many objects makes none.
+const NO_TO_ONE_LINKS: readonly ToOne<AnyEntity>[] = Object.freeze([]);
+const NO_TO_MANY_LINKS: ReadonlyMap<RelationKey, ToMany<AnyEntity>> = new Map();
+const noToOneLinks = (): readonly ToOne<AnyEntity>[] => NO_TO_ONE_LINKS;
+const noToManyLinks = (): ReadonlyMap<RelationKey, ToMany<AnyEntity>> => NO_TO_MANY_LINKS;
 
 const credentialsBinding: EntityBinding<Credentials> = {
   model: modelEntity('Credentials'),

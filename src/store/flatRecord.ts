@@ -1,5 +1,6 @@
 /**
- * The FlatBuffers record of one object, written and read with the npm `flatbuffers` package.
+ * The FlatBuffers record of one object, written by `RecordBuilder` and read with the npm
+ * `flatbuffers` package.
  *
  * A record is one little-endian FlatBuffers buffer without a file identifier whose root table holds
  * the object's properties: property N in slot N - 1, the table begun with the entity's last
@@ -7,142 +8,265 @@
  * Relation (the target id); float64 for Double; one byte for Bool; a uint32 offset to a FlatBuffers
  * string (length, UTF-8 bytes, zero byte) for String. A null value is an absent field.
  *
- * The stock builder trims the trailing empty entries of a vtable; our records list every begun
- * slot, so `RecordBuilder` ends its table without trimming. Both forms read the same.
+ * The stock builder of the package trims the trailing empty entries of a vtable; our records list
+ * every begun slot. Both forms read the same.
  */
-import { Builder, ByteBuffer } from 'flatbuffers';
+import { ByteBuffer } from 'flatbuffers';
 import { StoreRecordError } from './errors';
 
 /** Dates the JavaScript Date can hold: +-100,000,000 days around the epoch. */
 const MAX_DATE_MILLIS = 8.64e15;
 
-/** The parts of the builder's state that ending a table works on. */
-interface BuilderState {
-  bb: ByteBuffer;
-  space: number;
-  vtable: number[] | null;
-  vtable_in_use: number;
-  isNested: boolean;
-  object_start: number;
-  vtables: number[];
+/**
+ * Blocks that the records of one write of many objects are written into, instead of one buffer per
+ * record: the builder writes each record straight into the current block, from its end towards its
+ * start. A block stays in memory while any record in it does, so an arena serves one write only;
+ * blocks grow from 4 KiB to 64 KiB, so a small write wastes little, and a record that does not fit
+ * in what is left of a block and is larger than a quarter of the largest block gets a buffer of
+ * its own.
+ */
+export class RecordArena {
+  static readonly FIRST_BLOCK = 4 * 1024;
+  static readonly LAST_BLOCK = 64 * 1024;
+  /** @internal The current block; its bytes from `free` on hold records already written. */
+  block = new Uint8Array(0);
+  /** @internal */
+  view = new DataView(this.block.buffer);
+  /** @internal */
+  free = 0;
+
+  /** @internal Starts a new block of at least `size` bytes, all of them free. */
+  nextBlock(size: number): void {
+    const grown = Math.min(RecordArena.LAST_BLOCK, Math.max(RecordArena.FIRST_BLOCK, this.block.length * 2));
+    this.block = new Uint8Array(Math.max(grown, size));
+    this.view = new DataView(this.block.buffer);
+    this.free = this.block.length;
+  }
 }
 
 /**
- * A FlatBuffers builder for records: default values are always written (0, 0.0 and false are
- * values, not absences) and the vtable keeps an entry, 0 when empty, for every slot the table was
- * begun with. One builder is reused record after record; `clear()` resets it.
+ * A FlatBuffers builder for records, written for them alone: it lays bytes out exactly as the stock
+ * builder of the `flatbuffers` package does (back to front, each value aligned to its width, the
+ * same padding), with two differences of its own: default values are always written (0, 0.0 and
+ * false are values, not absences) and the vtable keeps an entry, 0 when empty, for every slot the
+ * table was begun with. One builder is reused record after record; `clear()` begins the next.
  */
-export class RecordBuilder extends Builder {
+export class RecordBuilder {
+  /** The builder's own buffer, reused record after record. */
+  private scratch: Uint8Array;
+  private scratchView: DataView;
+  /** The arena the record under construction is written into, or null (the builder's own buffer). */
+  private arena: RecordArena | null = null;
+  /** Where the record under construction is written: it ends at `end` and begins at `space`. */
+  private buf: Uint8Array;
+  private view: DataView;
+  private end: number;
+  private space: number;
+  /** The widest alignment met so far in this record. */
+  private minalign = 1;
+  /** Per slot: the offset its field was written at, 0 for none. */
+  private readonly vtable: number[] = [];
+  private vtableInUse = 0;
+  private objectStart = 0;
+  private nested = false;
+
   constructor(initialSize = 1024) {
-    super(initialSize);
-    this.forceDefaults(true);
-  }
-
-  /** Resets the builder for the next record (the stock `clear()` also turns forced defaults off). */
-  override clear(): void {
-    super.clear();
-    this.forceDefaults(true);
-  }
-
-  /** Ends the table like the stock builder, but keeps every slot in its vtable. */
-  override endObject(): number {
-    const state = this as unknown as BuilderState;
-    const vtable = state.vtable;
-    if (vtable == null || !state.isNested) {
-      throw new Error('FlatBuffers: endObject called without startObject');
-    }
-    this.addInt32(0);
-    const vtableloc = this.offset();
-    for (let i = state.vtable_in_use - 1; i >= 0; i--) {
-      this.addInt16(vtable[i] !== 0 ? vtableloc - vtable[i]! : 0);
-    }
-    this.addInt16(vtableloc - state.object_start);
-    this.addInt16((state.vtable_in_use + 2) * 2);
-    // One table per buffer: there is no earlier vtable to share.
-    state.vtables.push(this.offset());
-    state.bb.writeInt32(state.bb.capacity() - vtableloc, this.offset() - vtableloc);
-    state.isNested = false;
-    return vtableloc;
+    this.scratch = this.buf = new Uint8Array(initialSize);
+    this.scratchView = this.view = new DataView(this.buf.buffer);
+    this.end = this.space = initialSize;
   }
 
   /**
-   * Writes a text as a FlatBuffers string (uint32 length, UTF-8 bytes, zero byte), encoding it
-   * straight into the buffer; a lone surrogate becomes U+FFFD, as with TextEncoder.
+   * Begins the next record. With an arena, it is written straight into the arena's current block
+   * and `takeBytes` hands out that part of the block; without one, into the builder's own buffer.
    */
-  override createString(s: string | Uint8Array | null | undefined): number {
-    if (typeof s !== 'string') return super.createString(s);
-    const length = utf8Length(s);
-    // The stock sequence (zero byte, vector of `length` bytes aligned for its uint32 length),
-    // with one alignment step instead of three.
-    this.addInt8(0);
-    this.prep(4, length);
-    const state = this as unknown as BuilderState;
-    state.space -= length;
-    writeUtf8(s, state.bb.bytes(), state.space);
-    state.space -= 4;
-    state.bb.writeInt32(state.space, length);
-    return this.offset();
+  clear(arena?: RecordArena): void {
+    if (arena) {
+      this.arena = arena;
+      this.buf = arena.block;
+      this.view = arena.view;
+      this.end = arena.free;
+    } else {
+      this.toScratch();
+    }
+    this.space = this.end;
+    this.minalign = 1;
+    this.vtableInUse = 0;
+    this.objectStart = 0;
+    this.nested = false;
+  }
+
+  private toScratch(): void {
+    this.arena = null;
+    this.buf = this.scratch;
+    this.view = this.scratchView;
+    this.end = this.scratch.length;
+  }
+
+  /** Bytes written so far, counted from the end of the record. */
+  offset(): number {
+    return this.end - this.space;
+  }
+
+  /**
+   * Makes room for `size` bytes to follow `additional` bytes, padding with zeros so that the value
+   * of `size` bytes lands on a multiple of its width.
+   */
+  private prep(size: number, additional: number): void {
+    if (size > this.minalign) this.minalign = size;
+    const alignSize = -(this.end - this.space + additional) & (size - 1);
+    const needed = alignSize + size + additional;
+    if (this.space < needed) this.grow(needed);
+    for (let i = 0; i < alignSize; i++) this.buf[--this.space] = 0;
+  }
+
+  /**
+   * Moves what was written of the record to a place with `needed` more bytes before it: a new
+   * block of the arena, or (for a record too large for a block, or without an arena) the builder's
+   * own buffer, doubled until it fits.
+   */
+  private grow(needed: number): void {
+    const written = this.buf.subarray(this.space, this.end);
+    const used = written.length;
+    const arena = this.arena;
+    if (arena !== null && used + needed <= RecordArena.LAST_BLOCK / 4) {
+      arena.nextBlock(used + needed);
+      arena.block.set(written, arena.block.length - used);
+      this.buf = arena.block;
+      this.view = arena.view;
+    } else {
+      let size = this.scratch.length;
+      while (size - used < needed) size *= 2;
+      if (size !== this.scratch.length) {
+        this.scratch = new Uint8Array(size);
+        this.scratchView = new DataView(this.scratch.buffer);
+      }
+      this.scratch.set(written, size - used);
+      this.toScratch();
+    }
+    this.end = this.buf.length;
+    this.space = this.end - used;
+  }
+
+  private addInt32(value: number): void {
+    this.prep(4, 0);
+    this.view.setInt32((this.space -= 4), value, true);
+  }
+
+  private addInt16(value: number): void {
+    this.prep(2, 0);
+    this.view.setInt16((this.space -= 2), value, true);
+  }
+
+  private addOffset(offset: number): void {
+    this.prep(4, 0);
+    this.view.setInt32(this.space - 4, this.offset() - offset + 4, true);
+    this.space -= 4;
+  }
+
+  /** Begins the table of the record with `slots` slots. */
+  startObject(slots: number): void {
+    if (this.nested) throw new TypeError('FlatBuffers: object serialization must not be nested.');
+    const vtable = this.vtable;
+    for (let i = 0; i < slots; i++) vtable[i] = 0;
+    this.vtableInUse = slots;
+    this.nested = true;
+    this.objectStart = this.offset();
+  }
+
+  addFieldInt8(slot: number, value: number, _defaultValue: number): void {
+    this.prep(1, 0);
+    this.buf[--this.space] = value;
+    this.vtable[slot] = this.offset();
   }
 
   /**
    * Writes an int64 field. Longs and dates arrive as safe whole numbers (see `int64Of`), written as
-   * their two 32-bit halves without a detour through BigInt; a bigint is written as the stock
-   * builder does.
+   * their two 32-bit halves without a detour through BigInt; a bigint is taken as it is.
    */
-  override addFieldInt64(
-    voffset: number,
-    value: number | bigint,
-    defaultValue: number | bigint | null,
-  ): void {
-    if (typeof value === 'bigint') {
-      super.addFieldInt64(voffset, value, defaultValue === null ? null : BigInt(defaultValue));
-      return;
-    }
+  addFieldInt64(slot: number, value: number | bigint, _defaultValue: number | bigint | null): void {
     this.prep(8, 0);
-    const state = this as unknown as BuilderState;
-    const high = Math.floor(value / 4294967296);
-    state.space -= 8;
-    state.bb.writeInt32(state.space, value - high * 4294967296);
-    state.bb.writeInt32(state.space + 4, high);
-    this.slot(voffset);
+    const at = (this.space -= 8);
+    if (typeof value === 'bigint') {
+      this.view.setBigInt64(at, BigInt.asIntN(64, value), true);
+    } else {
+      const high = Math.floor(value / 4294967296);
+      this.view.setInt32(at, value - high * 4294967296, true);
+      this.view.setInt32(at + 4, high, true);
+    }
+    this.vtable[slot] = this.offset();
+  }
+
+  addFieldFloat64(slot: number, value: number, _defaultValue: number): void {
+    this.prep(8, 0);
+    this.view.setFloat64((this.space -= 8), value, true);
+    this.vtable[slot] = this.offset();
+  }
+
+  /** Writes a field that points at a string written before the table was begun. */
+  addFieldOffset(slot: number, offset: number, _defaultValue: number): void {
+    this.addOffset(offset);
+    this.vtable[slot] = this.offset();
   }
 
   /**
-   * A copy of the finished record; the builder's own buffer is reused by the next record. With an
-   * arena, the copy is carved out of the arena's current block (one allocation for many records).
+   * Writes a text as a FlatBuffers string (uint32 length, UTF-8 bytes, zero byte), encoding it
+   * straight into the buffer; a lone surrogate becomes U+FFFD, as with TextEncoder. Returns its
+   * offset.
    */
-  takeBytes(arena?: RecordArena): Uint8Array {
-    const state = this as unknown as BuilderState;
-    const bytes = state.bb.bytes();
-    const start = state.space;
-    return arena ? arena.copy(bytes, start, bytes.length) : bytes.slice(start);
-  }
-}
-
-/**
- * Blocks that the records of one write of many objects are copied into, instead of one buffer per
- * record. A block stays in memory while any record in it does, so an arena serves one write only;
- * blocks grow from 4 KiB to 64 KiB, so a small write wastes little, and a record larger than a
- * quarter of the largest block gets a buffer of its own.
- */
-export class RecordArena {
-  private static readonly FIRST_BLOCK = 4 * 1024;
-  private static readonly LAST_BLOCK = 64 * 1024;
-  private block: Uint8Array = new Uint8Array(0);
-  private used = 0;
-
-  copy(source: Uint8Array, start: number, end: number): Uint8Array {
-    const length = end - start;
-    if (length > RecordArena.LAST_BLOCK / 4) return source.slice(start, end);
-    if (this.used + length > this.block.length) {
-      const size = Math.min(RecordArena.LAST_BLOCK, Math.max(RecordArena.FIRST_BLOCK, this.block.length * 2));
-      this.block = new Uint8Array(Math.max(size, length));
-      this.used = 0;
+  createString(s: string): number {
+    if (this.nested) throw new TypeError('FlatBuffers: object serialization must not be nested.');
+    const length = utf8Length(s);
+    // The zero byte, then the bytes, aligned so that the uint32 length before them is.
+    this.prep(1, 0);
+    this.buf[--this.space] = 0;
+    this.prep(4, length);
+    this.space -= length;
+    if (length === s.length) {
+      const buf = this.buf;
+      const at = this.space;
+      for (let i = 0; i < length; i++) buf[at + i] = s.charCodeAt(i);
+    } else {
+      writeUtf8(s, this.buf, this.space);
     }
-    const at = this.used;
-    this.block.set(source.subarray(start, end), at);
-    this.used += length;
-    return this.block.subarray(at, at + length);
+    this.view.setUint32((this.space -= 4), length, true);
+    return this.offset();
+  }
+
+  /** Ends the table, its vtable listing every slot it was begun with; returns its offset. */
+  endObject(): number {
+    if (!this.nested) throw new Error('FlatBuffers: endObject called without startObject');
+    this.addInt32(0);
+    const vtableloc = this.offset();
+    const vtable = this.vtable;
+    for (let i = this.vtableInUse - 1; i >= 0; i--) {
+      const at = vtable[i]!;
+      this.addInt16(at !== 0 ? vtableloc - at : 0);
+    }
+    this.addInt16(vtableloc - this.objectStart);
+    this.addInt16((this.vtableInUse + 2) * 2);
+    // One table per buffer: there is no earlier vtable to share.
+    this.view.setInt32(this.end - vtableloc, this.offset() - vtableloc, true);
+    this.nested = false;
+    return vtableloc;
+  }
+
+  /** Finishes the record with the offset of its root table (no file identifier, no size prefix). */
+  finish(rootTable: number): void {
+    this.prep(this.minalign, 4);
+    this.addOffset(rootTable);
+  }
+
+  /**
+   * The finished record. Written into an arena, it is that part of the arena's block, which the
+   * next record does not touch; otherwise a copy, as the builder's buffer is reused.
+   */
+  takeBytes(): Uint8Array {
+    if (this.arena !== null) {
+      this.arena.free = this.space;
+      return this.buf.subarray(this.space, this.end);
+    }
+    return this.buf.slice(this.space, this.end);
   }
 }
 
