@@ -582,6 +582,10 @@ export class Store implements LinkHost {
 
   /** Writes the batch inside the transaction, grouping runs of the same change into one statement. */
   private async persist(tx: SqlExecutor, batch: WriteBatch): Promise<void> {
+    // Every statement is issued at once, in order, and then waited for: the engines run them in
+    // the order issued, and the browser's engine takes them in one round trip.
+    const issued: Promise<unknown>[] = [];
+    const issue = (sql: string, params: readonly SqlValue[]) => issued.push(tx.execute(sql, params));
     const m = batch.mutations;
     let i = 0;
     while (i < m.length) {
@@ -596,13 +600,13 @@ export class Store implements LinkHost {
           for (let k = 0; k < put.ids.length; k++) {
             params.push(put.entityId, put.ids[k]!, put.records[k]!);
             if (++count === ROWS_PER_STATEMENT) {
-              await insertObjects(tx, params, count);
+              issue(insertObjectsSql(count), params);
               params = [];
               count = 0;
             }
           }
         }
-        if (count > 0) await insertObjects(tx, params, count);
+        if (count > 0) issue(insertObjectsSql(count), params);
         continue;
       }
       let j = i + 1;
@@ -613,19 +617,19 @@ export class Store implements LinkHost {
         case 'remove': {
           const ids = (run as Extract<Mutation, { kind: 'remove' }>[]).map((r) => r.id);
           const marks = ids.map(() => '?').join(', ');
-          await tx.execute(`DELETE FROM store_object WHERE entity_id = ? AND id IN (${marks})`, [
+          issue(`DELETE FROM store_object WHERE entity_id = ? AND id IN (${marks})`, [
             first.entityId,
             ...ids,
           ]);
           for (const relation of this.relations.values()) {
             if (relation.ownerEntityId === first.entityId) {
-              await tx.execute(`DELETE FROM store_link WHERE relation_id = ? AND owner_id IN (${marks})`, [
+              issue(`DELETE FROM store_link WHERE relation_id = ? AND owner_id IN (${marks})`, [
                 relation.relationId,
                 ...ids,
               ]);
             }
             if (relation.targetEntityId === first.entityId) {
-              await tx.execute(`DELETE FROM store_link WHERE relation_id = ? AND target_id IN (${marks})`, [
+              issue(`DELETE FROM store_link WHERE relation_id = ? AND target_id IN (${marks})`, [
                 relation.relationId,
                 ...ids,
               ]);
@@ -634,10 +638,10 @@ export class Store implements LinkHost {
           break;
         }
         case 'removeAll': {
-          await tx.execute('DELETE FROM store_object WHERE entity_id = ?', [first.entityId]);
+          issue('DELETE FROM store_object WHERE entity_id = ?', [first.entityId]);
           for (const relation of this.relations.values()) {
             if (relation.ownerEntityId === first.entityId || relation.targetEntityId === first.entityId) {
-              await tx.execute('DELETE FROM store_link WHERE relation_id = ?', [relation.relationId]);
+              issue('DELETE FROM store_link WHERE relation_id = ?', [relation.relationId]);
             }
           }
           break;
@@ -646,7 +650,7 @@ export class Store implements LinkHost {
           const params: SqlValue[] = [];
           for (const l of run as Extract<Mutation, { kind: 'link' }>[])
             params.push(l.relationId, l.owner, l.target);
-          await tx.execute(
+          issue(
             `INSERT OR IGNORE INTO store_link (relation_id, owner_id, target_id) VALUES ${rows(run.length, 3)}`,
             params,
           );
@@ -654,7 +658,7 @@ export class Store implements LinkHost {
         }
         case 'unlink': {
           for (const l of run as Extract<Mutation, { kind: 'unlink' }>[]) {
-            await tx.execute(
+            issue(
               'DELETE FROM store_link WHERE relation_id = ? AND owner_id = ? AND target_id = ?',
               [l.relationId, l.owner, l.target],
             );
@@ -664,12 +668,13 @@ export class Store implements LinkHost {
       }
     }
     for (const [entityId, lastId] of batch.lastIds) {
-      await tx.execute('UPDATE store_entity SET last_id = ? WHERE entity_id = ? AND last_id < ?', [
+      issue('UPDATE store_entity SET last_id = ? WHERE entity_id = ? AND last_id < ?', [
         lastId,
         entityId,
         lastId,
       ]);
     }
+    await Promise.all(issued);
   }
 
   /** Memory takes a committed batch, change by change in the order they were made. */
@@ -1090,9 +1095,9 @@ function sameRun(a: Mutation, b: Mutation): boolean {
   }
 }
 
-/** Stores `count` records: `params` holds (entity id, id, record) for each. */
-function insertObjects(tx: SqlExecutor, params: readonly SqlValue[], count: number): Promise<unknown> {
-  return tx.execute(`INSERT OR REPLACE INTO store_object (entity_id, id, data) VALUES ${rows(count, 3)}`, params);
+/** The statement that stores `count` records, bound to (entity id, id, record) for each. */
+function insertObjectsSql(count: number): string {
+  return `INSERT OR REPLACE INTO store_object (entity_id, id, data) VALUES ${rows(count, 3)}`;
 }
 
 /** Inserts rows into one of the store's own tables (`target`: a fixed table and column list). */
