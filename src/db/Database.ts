@@ -41,6 +41,18 @@ export interface Database extends SqlExecutor {
   close(): Promise<void>;
 }
 
+/**
+ * Raised, without running it, for a statement of a transaction that is no longer open: SQLite rolls
+ * a transaction back by itself after some errors (a full disk, say), and a statement issued after
+ * that would otherwise run on its own, outside the transaction, and stay.
+ */
+export class TransactionEndedError extends Error {
+  constructor() {
+    super('The transaction is no longer open (rolled back after an error); the statement was not run');
+    this.name = 'TransactionEndedError';
+  }
+}
+
 /** Opens (creating when missing) the SQLite file at `path`. */
 export type DatabaseOpener = (path: string) => Promise<Database>;
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from './Database';
+import { TransactionEndedError, type Database, type SqlExecutor } from './Database';
 import { openNodeDatabase } from './nodeDatabase';
 
 let dir: string;
@@ -50,5 +50,50 @@ describe('the Node engine of the database adapter', () => {
       { id: 7, flag: 1 },
       { id: 8, flag: 0 },
     ]);
+  });
+
+  it('runs no statement of a transaction after SQLite has rolled it back by itself', async () => {
+    // A conflict on this column rolls the whole transaction back, as a full disk may.
+    await db.execute('CREATE TABLE once (code TEXT UNIQUE ON CONFLICT ROLLBACK)');
+    let settled: Promise<PromiseSettledResult<unknown>[]> | undefined;
+    const write = db.transaction(async (tx) => {
+      const statements = [
+        tx.execute('INSERT INTO item (id, name) VALUES (1, ?)', ['before']),
+        tx.execute('INSERT INTO once (code) VALUES (?)', ['A']),
+        tx.execute('INSERT INTO once (code) VALUES (?)', ['A']),
+        tx.execute('INSERT INTO item (id, name) VALUES (2, ?)', ['after']),
+        tx.query('SELECT COUNT(*) AS n FROM item'),
+      ];
+      settled = Promise.allSettled(statements);
+      await Promise.all(statements);
+    });
+    await expect(write).rejects.toThrow(/UNIQUE constraint failed: once.code/);
+    const outcomes = (await settled!).map((o) => (o.status === 'fulfilled' ? 'ran' : (o.reason as Error).name));
+    expect(outcomes).toEqual(['ran', 'ran', 'SqliteError', TransactionEndedError.name, TransactionEndedError.name]);
+    expect(await db.query('SELECT COUNT(*) AS n FROM item')).toEqual([{ n: 0 }]);
+    expect(await db.query('SELECT COUNT(*) AS n FROM once')).toEqual([{ n: 0 }]);
+    // The connection goes on as usual.
+    await db.transaction((tx) => tx.execute('INSERT INTO item (id, name) VALUES (3, ?)', ['next']));
+    expect(await db.query('SELECT id, name FROM item')).toEqual([{ id: 3, name: 'next' }]);
+  });
+
+  it('fails the commit of a body that went on after SQLite rolled its transaction back', async () => {
+    await db.execute('CREATE TABLE once (code TEXT UNIQUE ON CONFLICT ROLLBACK)');
+    const write = db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO item (id) VALUES (1)');
+      await tx.execute('INSERT INTO once (code) VALUES (?), (?)', ['A', 'A']).catch(() => undefined);
+      return 'done';
+    });
+    await expect(write).rejects.toBeInstanceOf(TransactionEndedError);
+    expect(await db.query('SELECT COUNT(*) AS n FROM item')).toEqual([{ n: 0 }]);
+  });
+
+  it('refuses a statement issued on a transaction that has ended', async () => {
+    let kept: SqlExecutor | undefined;
+    await db.transaction(async (tx) => {
+      kept = tx;
+    });
+    await expect(kept!.execute('INSERT INTO item (id) VALUES (1)')).rejects.toBeInstanceOf(TransactionEndedError);
+    expect(await db.query('SELECT COUNT(*) AS n FROM item')).toEqual([{ n: 0 }]);
   });
 });

@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { Database, Row, RunResult, SqlExecutor, SqlValue } from './Database';
+import { TransactionEndedError, type Database, type Row, type RunResult, type SqlExecutor, type SqlValue } from './Database';
 import { SerialQueue } from './SerialQueue';
 
 function bind(params: readonly SqlValue[] | undefined): readonly unknown[] {
@@ -73,13 +73,26 @@ export async function openNodeDatabase(path: string): Promise<Database> {
     transaction: <T>(body: (tx: SqlExecutor) => Promise<T>) =>
       queue.run(async () => {
         db.exec('BEGIN IMMEDIATE');
+        let open = true;
+        // A refused statement fails at once, so that a failure issued before it is the one reported.
+        const ended = () => !open || !db.inTransaction;
+        const tx: SqlExecutor = {
+          execute: (sql, params) =>
+            ended() ? Promise.reject(new TransactionEndedError()) : direct.execute(sql, params),
+          query: <R extends Row = Row>(sql: string, params?: readonly SqlValue[]) =>
+            ended() ? Promise.reject(new TransactionEndedError()) : direct.query<R>(sql, params),
+        };
         try {
-          const result = await body(direct);
+          const result = await body(tx);
+          // A body that caught a failure after which SQLite rolled back has nothing left to commit.
+          if (!db.inTransaction) throw new TransactionEndedError();
           db.exec('COMMIT');
           return result;
         } catch (e) {
           if (db.inTransaction) db.exec('ROLLBACK');
           throw e;
+        } finally {
+          open = false;
         }
       }),
     getUserVersion: () => queue.run(async () => Number(db.pragma('user_version', { simple: true }))),

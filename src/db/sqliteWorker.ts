@@ -19,7 +19,8 @@ type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
 
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
-  | { id: number; op: 'execute' | 'query'; db: number; sql: string; params: unknown[] }
+  /** `inTransaction`: a statement of a transaction, run only while one is open on the connection. */
+  | { id: number; op: 'execute' | 'query'; db: number; sql: string; params: unknown[]; inTransaction?: boolean }
   | { id: number; op: 'exec'; db: number; sql: string }
   | { id: number; op: 'close'; db: number }
   | { id: number; op: 'rename'; from: string; to: string }
@@ -111,6 +112,19 @@ function need(id: number): Db {
   return entry.db;
 }
 
+/**
+ * Refuses a statement of a transaction that is no longer open: SQLite rolls a transaction back by
+ * itself after some errors (a full disk, say), and the statements already posted after the failing
+ * one would otherwise run on their own, outside it, and stay.
+ */
+function stillInTransaction(sqlite3: Sqlite3, db: Db): void {
+  if (sqlite3.capi.sqlite3_get_autocommit(db.pointer!) !== 0) {
+    const error = new Error('The transaction is no longer open (rolled back after an error); the statement was not run');
+    error.name = 'TransactionEndedError';
+    throw error;
+  }
+}
+
 /** Grows the pool so that `FREE_SLOTS` slots stay free. */
 async function ensureRoom(pool: Pool): Promise<void> {
   const wanted = Number(pool.getFileCount()) + FREE_SLOTS;
@@ -135,6 +149,7 @@ async function handle(req: WorkerRequest, sqlite3: Sqlite3, pool: Pool): Promise
     }
     case 'execute': {
       const db = need(req.db);
+      if (req.inTransaction) stillInTransaction(sqlite3, db);
       await ensureRoom(pool);
       db.exec({ sql: req.sql, bind: req.params as never });
       return {
@@ -144,6 +159,7 @@ async function handle(req: WorkerRequest, sqlite3: Sqlite3, pool: Pool): Promise
     }
     case 'query': {
       const db = need(req.db);
+      if (req.inTransaction) stillInTransaction(sqlite3, db);
       await ensureRoom(pool);
       return db.exec({ sql: req.sql, bind: req.params as never, returnValue: 'resultRows', rowMode: 'object' });
     }

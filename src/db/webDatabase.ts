@@ -3,7 +3,7 @@
  * One worker serves every database file of the page.
  */
 import { ConnectionOrder } from './ConnectionOrder';
-import type { Database, Row, RunResult, SqlExecutor, SqlValue } from './Database';
+import { TransactionEndedError, type Database, type Row, type RunResult, type SqlExecutor, type SqlValue } from './Database';
 import type { WorkerError, WorkerRequest } from './sqliteWorker';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -88,13 +88,27 @@ export async function openWebDatabase(path: string): Promise<Database> {
     transaction: <T>(body: (tx: SqlExecutor) => Promise<T>) =>
       order.exclusive(async () => {
         await call({ op: 'exec', db, sql: 'BEGIN IMMEDIATE' });
+        // The worker runs a statement of the transaction only while the transaction is open.
+        let open = true;
+        const tx: SqlExecutor = {
+          execute: (sql, params) =>
+            open
+              ? call<RunResult>({ op: 'execute', db, sql, params: bind(params), inTransaction: true })
+              : Promise.reject(new TransactionEndedError()),
+          query: <T extends Row = Row>(sql: string, params?: readonly SqlValue[]) =>
+            open
+              ? call<T[]>({ op: 'query', db, sql, params: bind(params), inTransaction: true })
+              : Promise.reject(new TransactionEndedError()),
+        };
         try {
-          const result = await body(direct);
+          const result = await body(tx);
           await call({ op: 'exec', db, sql: 'COMMIT' });
           return result;
         } catch (e) {
           await call({ op: 'exec', db, sql: 'ROLLBACK' }).catch(() => undefined);
           throw e;
+        } finally {
+          open = false;
         }
       }),
     getUserVersion: () =>

@@ -102,6 +102,27 @@ describe('a write across boxes', () => {
     },
   );
 
+  it('keeps every box as it was when SQLite rolls the write back by itself half-way', async () => {
+    store = await openStore(dir, openNodeDatabase);
+    await replace(store, ['kept'], ['KEPT']);
+    await store.close();
+    // The record with id 300, in the second of several statements, rolls the transaction back.
+    store = await openStore(dir, async (path) => {
+      const db = await openNodeDatabase(path);
+      await db.execute(`CREATE TEMP TRIGGER full_disk BEFORE INSERT ON store_object WHEN NEW.id = 300
+        BEGIN SELECT RAISE(ROLLBACK, 'database or disk is full (simulated)'); END`);
+      return db;
+    });
+    const names = Array.from({ length: 450 }, (_, i) => `new ${i}`);
+    await expect(replace(store, names, ['NEW'])).rejects.toThrow(/disk is full \(simulated\)/);
+    expect(await contents(store)).toEqual({ pos: ['kept'], codes: ['KEPT'] });
+    await store.close();
+    store = await openStore(dir, openNodeDatabase);
+    expect(await contents(store)).toEqual({ pos: ['kept'], codes: ['KEPT'] });
+    // No id of the failed write was used up.
+    expect(await store.box(PointOfSale).put(new PointOfSale({ name: 'next' }))).toBe(2);
+  });
+
   it('refuses an object of another entity for a box', async () => {
     store = await openStore(dir, openNodeDatabase);
     const s = store;
