@@ -17,5 +17,6 @@ import { pdvSearchRoutes } from './pdvSearch';
 import { pdvSummaryRoutes } from './pdvSummary';
 import { visitFormRoutes } from './visitForms';
 import { voqRoutes } from './voq';
+import { mapTileRoutes } from './mapTiles';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes];

@@ -202,9 +202,95 @@ const cloudFormRoutes: RouteModule = {
   },
 };
 
+interface Occurrence {
+  id: number;
+  uid: string;
+  code: string;
+  channel: number;
+  /** SKU ids whose item was accepted. */
+  items: Set<number>;
+  finished: boolean;
+}
+
+interface OccurrenceMemory {
+  nextId: number;
+  byId: Map<number, Occurrence>;
+}
+
+const occurrenceMemories = new WeakMap<DemoState, OccurrenceMemory>();
+
+function occurrencesOf(state: DemoState): OccurrenceMemory {
+  let m = occurrenceMemories.get(state);
+  if (!m) {
+    m = { nextId: 7001, byId: new Map() };
+    occurrenceMemories.set(state, m);
+  }
+  return m;
+}
+
+/**
+ * The occurrence report's writes: a create answers the user's unfinished occurrence of the same PDV
+ * and channel with its id (a retried report never makes a second one); an item is kept once per SKU
+ * of an occurrence of the user; the closing call finishes the occurrence. Each answers 201.
+ */
+function registerOccurrenceRoutes(app: FastifyInstance, { state, guards }: RouteContext): void {
+  const memory = occurrencesOf(state);
+  const own = (uid: string, raw: unknown): Occurrence | undefined => {
+    const o = typeof raw === 'number' ? memory.byId.get(raw) : undefined;
+    return o && o.uid === uid ? o : undefined;
+  };
+
+  app.post('/point-of-sale/top-ten-sku-opportunities/occurrence.json', async (req, reply) => {
+    const account = await guards.rest(req, reply);
+    if (!account) return reply;
+    const body = bodyOf(req);
+    const { code, topOpportunitiesSkuChannelId: channel } = body;
+    if (typeof code !== 'string' || !Number.isInteger(channel)) return reply.code(400).send({ error: 'code and topOpportunitiesSkuChannelId expected' });
+    if (!pdvOfCompanies(code, askerOf(state, account).companies)) return reply.code(404).send({ error: 'pdv not found' });
+    const open = [...memory.byId.values()].find((o) => o.uid === account.uid && o.code === code && o.channel === channel && !o.finished);
+    if (open) return reply.code(201).send({ id: open.id });
+    const occurrence: Occurrence = { id: memory.nextId++, uid: account.uid, code, channel: channel as number, items: new Set(), finished: false };
+    memory.byId.set(occurrence.id, occurrence);
+    state.keep('bo-occurrence', { uid: account.uid, id: occurrence.id, code, channel });
+    return reply.code(201).send({ id: occurrence.id });
+  });
+
+  app.post('/point-of-sale/top-ten-sku-opportunities/item.json', async (req, reply) => {
+    const account = await guards.rest(req, reply);
+    if (!account) return reply;
+    const body = bodyOf(req);
+    const occurrence = own(account.uid, body.occurrenceTopOpportunitiesSkuChannelId);
+    if (!occurrence) return reply.code(404).send({ error: 'occurrence not found' });
+    const sku = body.topOpportunitySkuId;
+    const risk = body.statusTopOpportunitySkuId;
+    if (!topTenSkus(occurrence.channel).some((s) => s.id === sku)) return reply.code(400).send({ error: 'sku not of the channel' });
+    if (risk !== 1 && risk !== 2 && risk !== 3) return reply.code(400).send({ error: 'statusTopOpportunitySkuId is 1, 2 or 3' });
+    if (!occurrence.items.has(sku as number)) {
+      occurrence.items.add(sku as number);
+      state.keep('bo-item', { uid: account.uid, occurrence: occurrence.id, sku, risk });
+    }
+    return reply.code(201).send({ ok: true });
+  });
+
+  app.post('/point-of-sale/top-ten-sku-opportunities/:id/sync.json', async (req, reply) => {
+    const account = await guards.rest(req, reply);
+    if (!account) return reply;
+    const raw = (req.params as { id: string }).id;
+    const occurrence = /^\d+$/.test(raw) ? own(account.uid, Number(raw)) : undefined;
+    if (!occurrence) return reply.code(404).send({ error: 'occurrence not found' });
+    if (!occurrence.finished) {
+      occurrence.finished = true;
+      state.keep('bo-close', { uid: account.uid, occurrence: occurrence.id, items: occurrence.items.size });
+    }
+    return reply.code(201).send({ ok: true });
+  });
+}
+
 const mainFormRoutes: RouteModule = {
   api: 'main',
-  register(app: FastifyInstance, { guards }: RouteContext) {
+  register(app: FastifyInstance, ctx: RouteContext) {
+    const { guards } = ctx;
+    registerOccurrenceRoutes(app, ctx);
     app.get('/point-of-sale/top-ten-sku-opportunities/:file', async (req, reply) => {
       const account = await guards.rest(req, reply);
       if (!account) return reply;

@@ -30,12 +30,14 @@ export interface ScaffoldProps {
   /** The side menu (usually `<DrawerWidget .../>`); built only while open. */
   drawer?: ReactNode;
   floatingActionButton?: ReactNode;
+  /** A bar fixed under the body (tabs of a page). */
+  bottomBar?: ReactNode;
   backgroundColor?: string;
   children?: ReactNode;
   testId?: string;
 }
 
-export function Scaffold({ appBar, drawer, floatingActionButton, backgroundColor = '#FFFFFF', children, testId }: ScaffoldProps) {
+export function Scaffold({ appBar, drawer, floatingActionButton, bottomBar, backgroundColor = '#FFFFFF', children, testId }: ScaffoldProps) {
   const owner = useRouteKey();
   const [open, setOpen] = useState(false);
   const removeEntry = useRef<(() => void) | null>(null);
@@ -66,6 +68,7 @@ export function Scaffold({ appBar, drawer, floatingActionButton, backgroundColor
       <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: backgroundColor, position: 'relative' }}>
         {appBar}
         <Box sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}>{children}</Box>
+        {bottomBar}
         {floatingActionButton && <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>{floatingActionButton}</Box>}
         {drawer && (
           <Drawer

@@ -1,10 +1,12 @@
 /**
  * How the controller builds the map page of one point of sale (`ResumoMapPage`, owned by the
- * point-of-sale summary). Until that feature lands, a plain page says it is not available yet.
+ * point-of-sale summary), loaded when first opened.
  */
 import { createElement, type ReactNode } from 'react';
-import { FeatureNotAvailablePage } from '../../widgets/FeatureNotAvailablePage';
+import { lazyPage } from '../../utils/lazyPage';
+
+const ResumoMapPage = lazyPage<{ latitude?: number; longitude?: number }>(async () => (await import('../resumo_pdv/ui/ResumoMapPage')).ResumoMapPage);
 
 export const resumoMapPageFactory: { create: (latitude?: number, longitude?: number) => ReactNode } = {
-  create: () => createElement(FeatureNotAvailablePage, { feature: 'Mapa do PDV' }),
+  create: (latitude, longitude) => createElement(ResumoMapPage, { latitude, longitude }),
 };

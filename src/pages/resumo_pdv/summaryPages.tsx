@@ -35,6 +35,10 @@ export const summaryPages = {
   resumoNurk(_charts: Record<string, string | undefined>[], _month: string, pdv: string | undefined): ReactNode {
     return notAvailablePage(`NURK - ${pdv ?? ''}`);
   },
+  /** The simulated agreement form of the channel association; completes true when its form read was refused 403. */
+  simulatedVoq(_answer: Record<string, unknown>): ReactNode {
+    return notAvailablePage('VOQ Simulado');
+  },
   /** The map of one PDV. */
   resumoMap(latitude: number | undefined, longitude: number | undefined): ReactNode {
     return resumoMapPageFactory.create(latitude, longitude);

@@ -1,21 +1,25 @@
 /**
  * The visit forms of a point of sale, as the summary's action button and the dashboards' PDV details
- * open them: the simulated score form, the occurrence report and the routine list. Their data sides
- * are `FormQelController`/`EnviarFormQelController`, `BoQuizController` and
- * `ResumoPdvService.getRotinasResumo` with `FormRotinaController`/`EnviarFormRotinaController`; the
- * pages replace these factories when they land. Until then each says it is not available yet.
+ * open them: the simulated score form, the occurrence report and the routine list. Each page loads
+ * when first opened.
  */
-import type { ReactNode } from 'react';
-import { notAvailablePage } from './summaryPages';
+import { createElement, type ReactNode } from 'react';
+import { lazyPage } from '../../utils/lazyPage';
+
+export const OCCURRENCE_REPORT_TITLE = 'Boletim de Ocorrência';
+
+const FormQelPage = lazyPage<{ pdv?: string; unidade?: string; yrkId?: number }>(async () => (await import('./ui/visitForms/FormQelPage')).FormQelPage);
+const BoQuizPage = lazyPage<{ yrkId: number; pdv: string }>(async () => (await import('./ui/bo_quiz/BoQuizPage')).BoQuizPage);
+const RotinaResumoPage = lazyPage<{ pdv: string }>(async () => (await import('./ui/formulario_rotina/RotinaResumoPage')).RotinaResumoPage);
 
 export const visitFormPages = {
-  formQel(_pdv: string | undefined, _unidade: string | undefined, _yrkId: number | undefined): ReactNode {
-    return notAvailablePage('QEL Simulado');
+  formQel(pdv: string | undefined, unidade: string | undefined, yrkId: number | undefined): ReactNode {
+    return createElement(FormQelPage, { pdv, unidade, yrkId });
   },
-  boQuiz(_yrkId: number, _pdv: string): ReactNode {
-    return notAvailablePage('Boletim de Ocorrência');
+  boQuiz(yrkId: number, pdv: string): ReactNode {
+    return createElement(BoQuizPage, { yrkId, pdv });
   },
-  rotinaResumo(_pdv: string): ReactNode {
-    return notAvailablePage('Rotinas');
+  rotinaResumo(pdv: string): ReactNode {
+    return createElement(RotinaResumoPage, { pdv });
   },
 };

@@ -19,8 +19,10 @@ export const RISK_TYPES: readonly RiskType[] = [RiskType.rupture, RiskType.dryRy
 export class BoModel {
   /** Set once the occurrence exists on the back end. */
   id?: number;
-  ocorrenciaCriada = false;
-  finalizado = false;
+  /** The occurrence exists on the back end. */
+  created = false;
+  /** Its closing call succeeded. */
+  finished = false;
 
   constructor(
     readonly code: string,

@@ -18,6 +18,7 @@ import { Scaffold } from '../../../widgets/Scaffold';
 import { HomeController } from '../../home/HomeController';
 import { ResumoPdvController, summaryStage, type SummaryData } from '../ResumoPdvController';
 import { DialogMissionsPdv } from './dialogs/DialogMissionsPdv';
+import { ResumoPdvActions } from './ResumoPdvActions';
 import { ResumoPdvBody } from './ResumoPdvBody';
 
 export interface ResumoPdvPageProps {
@@ -77,7 +78,12 @@ function ResumoPdvFrame({ controller }: { controller: ResumoPdvController }) {
   if (controller.online && !results.channel) return <>{UtilWidget.loadingWidget({ color: GREY[100] })}</>;
   const offline = connectivity === 'none' || !controller.online;
   return (
-    <Scaffold testId="resumo-pdv-page" backgroundColor={GREY[100]} appBar={<OldAppBarWidget title={controller.appBarTitle} lightStyle />}>
+    <Scaffold
+      testId="resumo-pdv-page"
+      backgroundColor={GREY[100]}
+      appBar={<OldAppBarWidget title={controller.appBarTitle} lightStyle />}
+      floatingActionButton={<ResumoPdvActions controller={controller} answer={results.channel?.value} />}
+    >
       <Box data-pdv={controller.pdv}>{offline ? UtilWidget.errorCodeWidget(0) : <LoadingChain controller={controller} />}</Box>
     </Scaffold>
   );

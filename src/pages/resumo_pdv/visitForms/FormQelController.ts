@@ -89,6 +89,8 @@ export class FormQelController {
   readonly view = new BehaviorSubject<FormQelView>({ groups: emptyQelGroups() });
   readonly service: ResumoPdvService;
   preferences?: Preferences;
+  /** The SOVI share (per cent) of each SOVI question once calculated, by its place in the pillar. */
+  readonly soviShares: (number | undefined)[] = [];
   /** The form's start time, "yyyy-MM-dd HH:mm:ss"; empty when it opened offline. */
   dhi = '';
   private readonly home: HomeController;
@@ -131,4 +133,147 @@ export class FormQelController {
     }
     this.view.next({ status: this.service.statusFormularioQel, groups });
   }
+}
+
+/** The tabs of the form: group key, the label the pillar takes when its tab is chosen. */
+export const QEL_TABS: readonly { key: QelGroupKey; label: string }[] = [
+  { key: 'disponibilidade', label: 'Disponibilidade' },
+  { key: 'preco', label: 'Preço' },
+  { key: 'ativacao', label: 'Ativação' },
+  { key: 'duv', label: 'Duv' },
+  { key: 'sovi', label: 'SOVI' },
+];
+
+/**
+ * A percentage as the form shows it: one decimal with a point from 1 up (and for a value that is no
+ * number), a whole number rounded half away from zero below 1.
+ */
+export function displayPercent(value: number): string {
+  if (!(value < 1)) return value.toFixed(1);
+  return String(Math.sign(value) * Math.round(Math.abs(value)));
+}
+
+const pointsOf = (q: FormQel): number => parseDecimalText(q.pontosPossiveis ?? '0') ?? 0;
+
+/** `part` of `whole` in per cent; 0 when the whole is 0 (a pillar without possible points scores 0). */
+const percentOf = (part: number, whole: number): number => (whole === 0 ? 0 : (part * 100) / whole);
+
+export interface QelScores {
+  realised: Record<QelGroupKey, number>;
+  percent: Record<QelGroupKey | 'total', number>;
+}
+
+/**
+ * The realised points and percentages of the form, summed from its state: the questions switched on
+ * in four pillars, the calculated SOVI questions with their calculated points. Switching a question on
+ * and off again therefore lands exactly where it started.
+ */
+export function qelScores(groups: QelGroups): QelScores {
+  const realised = {} as Record<QelGroupKey, number>;
+  const percent = {} as Record<QelGroupKey | 'total', number>;
+  let sum = 0;
+  for (const { key } of QEL_GROUPS) {
+    const questions = groups.perguntas[key];
+    let r = 0;
+    questions.forEach((q, i) => {
+      const on = key === 'sovi' ? q.soviCalculado : groups.flags[key][i] === true;
+      if (on) r += pointsOf(q);
+    });
+    realised[key] = r;
+    percent[key] = percentOf(r, groups.totals[key]);
+    sum += r;
+  }
+  percent.total = percentOf(sum, groups.totals.total);
+  return { realised, percent };
+}
+
+/** A question's switch moved: its flag and `pontua` follow the new value. */
+export function toggleQuestion(groups: QelGroups, key: QelGroupKey, index: number, value: boolean): void {
+  const q = groups.perguntas[key][index];
+  if (!q || key === 'sovi') return;
+  groups.flags[key][index] = value;
+  q.pontua = value;
+}
+
+/**
+ * The SOVI calculator gave the share `share` (0..1) for a SOVI question: its points become the
+ * share of its base points with one decimal, replacing an earlier calculation; the question scores.
+ */
+export function applySovi(groups: QelGroups, index: number, share: number): void {
+  const q = groups.perguntas.sovi[index];
+  if (!q) return;
+  const base = parseDecimalText(q.pontosPossiveisBase ?? '0') ?? 0;
+  q.pontosPossiveis = (share * base).toFixed(1);
+  q.pontua = true;
+  q.soviCalculado = true;
+}
+
+/** The header name of a pillar label (upper-cased), as the black strip shows it. */
+export function headerName(label: string, s: { dashboardQelTotal: string; globalWordsAvailabilityLower: string; globalWordsPriceLower: string; globalWordsActivationLower: string }): string {
+  switch (label.toUpperCase()) {
+    case 'TOTAL':
+      return s.dashboardQelTotal;
+    case 'DISPONIBILIDADE':
+      return s.globalWordsAvailabilityLower;
+    case 'PREÇO':
+      return s.globalWordsPriceLower;
+    case 'ATIVAÇÃO':
+      return s.globalWordsActivationLower;
+    case 'DUV':
+      return 'DUV';
+    case 'SOVI':
+      return 'Sovi';
+    default:
+      return '';
+  }
+}
+
+export interface QelConclusion {
+  summary: Record<'total' | 'disponibilidade' | 'preco' | 'ativacao' | 'duv' | 'sovi', string>;
+  record: { pesquisaSimulada: Record<string, unknown>; perguntas: Record<string, unknown>[] };
+}
+
+/**
+ * `confirmarQelSimulado`: the visit record (header with the percentages as one-decimal texts, the
+ * questions of the five pillars in order, each once) and the summary the send page shows.
+ */
+export function confirmarQelSimulado(
+  groups: QelGroups,
+  who: { nome?: string; cpf?: string; uid?: string } | undefined,
+  pdv: string | undefined,
+  dhi: string,
+  comment: string | undefined,
+): QelConclusion {
+  const { percent } = qelScores(groups);
+  const text = (v: string | undefined) => v ?? 'null';
+  const pesquisaSimulada: Record<string, unknown> = {
+    pesquisador: text(who?.nome),
+    cpf: text(who?.cpf),
+    uid: text(who?.uid),
+    pdv: text(pdv),
+    latitude: 0,
+    longitude: 0,
+    dhi,
+    ativacao: comment ?? '',
+    percentualAtivacao: percent.ativacao.toFixed(1),
+    percentualDisponibilidade: percent.disponibilidade.toFixed(1),
+    percentualDuv: percent.duv.toFixed(1),
+    percentualPreco: percent.preco.toFixed(1),
+    percentualSovi: percent.sovi.toFixed(1),
+    percentualTotal: percent.total.toFixed(1),
+    token: null,
+    dhf: null,
+  };
+  const perguntas = QEL_GROUPS.flatMap(({ key }) => groups.perguntas[key].map((q) => q.toJson()));
+  return {
+    summary: {
+      total: displayPercent(percent.total),
+      disponibilidade: displayPercent(percent.disponibilidade),
+      preco: displayPercent(percent.preco),
+      ativacao: displayPercent(percent.ativacao),
+      duv: displayPercent(percent.duv),
+      sovi: displayPercent(percent.sovi),
+    },
+    record: { pesquisaSimulada, perguntas },
+  };
 }

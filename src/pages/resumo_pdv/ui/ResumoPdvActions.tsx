@@ -1,0 +1,89 @@
+/**
+ * The summary's action button: the simulated score form, the simulated agreement form (only for a
+ * PDV whose channel association carries a "channelExecutionId" above 0), the occurrence report, the
+ * cooler inventory question and the PDV's routines. The entries that need the summary record read it
+ * at the tap: the cooler question does nothing before the record has loaded.
+ */
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import DoorFrontIcon from '@mui/icons-material/DoorFront';
+import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
+import { createElement } from 'react';
+import { FloatingActionButtonComponent, ItemFloatingActionbutton } from '../../../components/FloatingActionButtonComponent';
+import { S } from '../../../generated/l10n';
+import { lazyPage } from '../../../utils/lazyPage';
+import { dialogPossuiDuv } from '../../../widgets/dialogs_widget/dialogPossuiDuv';
+import { HomeController } from '../../home/HomeController';
+import type { ResumoPdvController } from '../ResumoPdvController';
+import { summaryPages } from '../summaryPages';
+import { OCCURRENCE_REPORT_TITLE, visitFormPages } from '../visitFormPages';
+
+export type SummaryAction = 'qel' | 'voq' | 'bo' | 'duv' | 'rotinas';
+
+/** The answer's "channelExecutionId" as a number (0 when the answer, the key or a number is missing). */
+export function channelExecutionId(answer: Record<string, unknown> | undefined): number {
+  const v = answer?.channelExecutionId;
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** The entries of the action button, in order, for a channel-association answer. */
+export function summaryActions(answer: Record<string, unknown> | undefined): SummaryAction[] {
+  return channelExecutionId(answer) > 0 ? ['qel', 'voq', 'bo', 'duv', 'rotinas'] : ['qel', 'bo', 'duv', 'rotinas'];
+}
+
+const RevalidateDialog = lazyPage<object>(async () => (await import('../../account/ui/DialogRevalidateUserPassword')).DialogRevalidateUserPassword);
+
+/** The agreement form answered true (its form read was refused 403): the password dialog, not dismissible. */
+export async function openSimulatedVoq(answer: Record<string, unknown> | undefined, home: HomeController = HomeController.get()): Promise<void> {
+  const result = await home.push<boolean>(summaryPages.simulatedVoq(answer ?? {}));
+  if (result === true) void home.openDialog(createElement(RevalidateDialog, {}), { barrierDismissible: false });
+}
+
+export function ResumoPdvActions({ controller, answer }: { controller: ResumoPdvController; answer: Record<string, unknown> | undefined }) {
+  const home = HomeController.get();
+  const s = S.current;
+  const entry = (action: SummaryAction) => {
+    switch (action) {
+      case 'qel':
+        return (
+          <ItemFloatingActionbutton
+            key="qel"
+            label={s.qelSimulated}
+            icon={<AssignmentIcon />}
+            onTap={() => {
+              const r = controller.resumoPdv;
+              void home.push(visitFormPages.formQel(r?.pdv, r?.unidade, r?.yrkId));
+            }}
+          />
+        );
+      case 'voq':
+        return <ItemFloatingActionbutton key="voq" label={s.voqSimulated} icon={<AssignmentIcon />} onTap={() => void openSimulatedVoq(answer, home)} />;
+      case 'bo':
+        return (
+          <ItemFloatingActionbutton
+            key="bo"
+            label={OCCURRENCE_REPORT_TITLE}
+            icon={<InsertDriveFileIcon />}
+            onTap={() => {
+              const r = controller.resumoPdv;
+              void home.push(visitFormPages.boQuiz(r?.yrkId ?? 0, r?.pdv ?? ''));
+            }}
+          />
+        );
+      case 'duv':
+        return (
+          <ItemFloatingActionbutton
+            key="duv"
+            label={s.duvInventory}
+            icon={<DoorFrontIcon />}
+            onTap={() => {
+              const r = controller.resumoPdv;
+              if (r) void home.openDialog(dialogPossuiDuv(r.pdv, r.nome));
+            }}
+          />
+        );
+      case 'rotinas':
+        return <ItemFloatingActionbutton key="rotinas" label={s.routines} icon={<InsertDriveFileIcon />} onTap={() => void home.push(visitFormPages.rotinaResumo(controller.pdv))} />;
+    }
+  };
+  return <FloatingActionButtonComponent items={summaryActions(answer).map(entry)} />;
+}

@@ -1,0 +1,92 @@
+/**
+ * Pieces the visit forms' pages share: the white app bar with black icons and its actions, the
+ * section titles of the send pages, the strip of photo thumbnails (tap: the gallery; the cross: off
+ * the list, the file stays), and the camera of the forms.
+ */
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { createElement, type ReactNode } from 'react';
+import { PhotoImage } from '../../../../components/photos/PhotoImage';
+import { camera } from '../../../../platform/camera';
+import { GREY } from '../../../../theme';
+import { logError } from '../../../../utils/errorLog';
+import { lazyPage } from '../../../../utils/lazyPage';
+import type { CameraQelBackupProps } from '../../../../utils/camera_qel_backup/CameraQelBackup';
+import { HomeController } from '../../../home/HomeController';
+
+export const MAX_FORM_PHOTOS = 9;
+export const MAX_PHOTOS_TEXT = 'Número máximo de fotos atingido';
+
+export interface FormAction {
+  testId: string;
+  label: string;
+  icon: ReactNode;
+  onTap?: () => void;
+}
+
+export function FormAppBar({ title, onBack, actions }: { title: string; onBack: () => void; actions: readonly FormAction[] }) {
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
+      <Toolbar sx={{ px: 1 }}>
+        <IconButton aria-label="Voltar" data-testid="form-back" onClick={onBack} sx={{ color: '#000000' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ ml: 1, fontSize: 18, fontWeight: 500, flex: 1 }}>
+          {title}
+        </Typography>
+        {actions.map((a) => (
+          <IconButton key={a.testId} aria-label={a.label} data-testid={a.testId} onClick={a.onTap} sx={{ color: '#000000' }}>
+            {a.icon}
+          </IconButton>
+        ))}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function SectionTitle({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontWeight: 700, fontSize: 16, mt: 2, mb: 0.5, color: GREY[800] }}>{children}</Typography>;
+}
+
+const Galeria = lazyPage<{ initialIndex: number; files: readonly string[] }>(async () => (await import('../../../../components/photos/GaleriaWidget')).GaleriaWidget);
+
+/** The thumbnails of a photo list; both taps are inert while `inert`. */
+export function PhotoStrip({ photos, inert, onRemove }: { photos: readonly string[]; inert: boolean; onRemove: (index: number) => void }) {
+  return (
+    <Box data-testid="form-photos" sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 120 }}>
+      {photos.map((path, i) => (
+        <Box key={`${path}-${i}`} sx={{ position: 'relative', flexShrink: 0, width: 100, height: 120 }}>
+          <ButtonBase
+            data-testid="form-photo"
+            onClick={() => !inert && void HomeController.get().push(createElement(Galeria, { initialIndex: i, files: [...photos] }))}
+            sx={{ width: 100, height: 120 }}
+          >
+            <PhotoImage path={path} fit="cover" sx={{ width: 100, height: 120 }} />
+          </ButtonBase>
+          <ButtonBase
+            data-testid="form-photo-remove"
+            aria-label="Remover foto"
+            onClick={() => !inert && onRemove(i)}
+            sx={{ position: 'absolute', top: 2, right: 2, width: 30, height: 30, borderRadius: '50%', bgcolor: GREY[600], color: '#FFFFFF' }}
+          >
+            <CloseIcon sx={{ fontSize: 18 }} />
+          </ButtonBase>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+const CameraPage = lazyPage<CameraQelBackupProps>(async () => (await import('../../../../utils/camera_qel_backup/CameraQelBackup')).CameraQelBackup);
+
+/** The form camera: the device's cameras, the camera page, the path of the photo taken (or nothing). */
+export async function takeFormPhoto(home: HomeController = HomeController.get()): Promise<string | undefined> {
+  try {
+    const cameras = await camera().availableCameras();
+    return await home.push<string>(createElement(CameraPage, { cameras }));
+  } catch (e) {
+    await logError(e, 'takeFormPhoto (FORMULARIO)');
+    return undefined;
+  }
+}
