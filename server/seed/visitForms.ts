@@ -22,7 +22,7 @@ const SCORE_QUESTIONS: readonly ScoreQuestion[] = [
   { id: 11, tipo: 'SIM_NAO', kpi: 'PREÇO', pergunta: 'Fonteva 2L no preço sugerido?', pontosPossiveis: '3.0', temDic: false },
   { id: 12, tipo: 'SIM_NAO', kpi: 'ATIVAÇÃO', pergunta: 'Cartaz de preço na geladeira?', pontosPossiveis: '2.0', temDic: false },
   { id: 15, tipo: 'SIM_NAO', kpi: 'DUV', pergunta: 'Geladeira abastecida e limpa?', pontosPossiveis: '3.0', temDic: false },
-  { id: 20, tipo: 'CALCULO', kpi: 'SOVI', pergunta: 'Participação de gôndola da Fonteva', pontosPossiveis: '5.0', temDic: false, frentesTotal: 40, frentesFv: 12 },
+  { id: 20, tipo: 'CALCULO', kpi: 'SOVI', pergunta: 'Participação de gôndola da Fonteva', pontosPossiveis: '3.0', temDic: false, frentesTotal: 40, frentesFv: 12 },
 ];
 
 /** The score form's questions of a channel classification and business unit (none for 0 or no unit). */

@@ -1,49 +1,29 @@
 /**
- * The visit forms the POS detail's action button opens. Each entry is one function here; until the
- * form's feature is in the build, it shows the page (or, for the cooler question, the dialog) that
- * says the feature is not available yet.
+ * The visit forms the POS detail's action button opens: the point-of-sale summary's own forms and
+ * the cooler question of the PDV.
  */
-import { createElement } from 'react';
-import { S } from '../../generated/l10n';
-import { AppBarWidget } from '../../widgets/AppBarWidget';
-import { FeatureNotAvailablePage } from '../../widgets/FeatureNotAvailablePage';
-import { Scaffold } from '../../widgets/Scaffold';
 import { HomeController } from '../home/HomeController';
+import { OCCURRENCE_REPORT_TITLE, visitFormPages } from '../resumo_pdv/visitFormPages';
+import { dialogPossuiDuv } from '../../widgets/dialogs_widget/dialogPossuiDuv';
 
-export const OCCURRENCE_REPORT = 'Boletim de Ocorrência';
-
-function notAvailable(feature: string): void {
-  void HomeController.get().push(
-    createElement(Scaffold, {
-      testId: 'visit-form-not-available',
-      appBar: createElement(AppBarWidget, { title: feature }),
-      children: createElement(FeatureNotAvailablePage, { feature }),
-    }),
-  );
-}
+export const OCCURRENCE_REPORT = OCCURRENCE_REPORT_TITLE;
 
 /** The simulated score form of a point of sale (POS code, business unit, channel-classification id). */
-export function openFormQel(
-  _pdv: string | undefined,
-  _unidade: string | undefined,
-  _yrkId: number | undefined,
-): void {
-  notAvailable(S.current.qelSimulated);
+export function openFormQel(pdv: string | undefined, unidade: string | undefined, yrkId: number | undefined): void {
+  void HomeController.get().push(visitFormPages.formQel(pdv, unidade, yrkId));
 }
 
 /** The occurrence report of a point of sale (channel-classification id, 0 when absent; POS code, "" when absent). */
-export function openBoQuiz(_yrkId: number, _pdv: string): void {
-  notAvailable(OCCURRENCE_REPORT);
+export function openBoQuiz(yrkId: number, pdv: string): void {
+  void HomeController.get().push(visitFormPages.boQuiz(yrkId, pdv));
 }
 
 /** The question whether the point of sale allows the cooler inventory (POS code, company name). */
-export function openDuvQuestion(_pdv: string | undefined, _title: string | undefined): void {
-  void HomeController.get().openDialog(
-    createElement(FeatureNotAvailablePage, { feature: S.current.duvInventory }),
-  );
+export function openDuvQuestion(pdv: string | undefined, title: string | undefined): void {
+  void HomeController.get().openDialog(dialogPossuiDuv(pdv, title));
 }
 
 /** The summary's routine list of a POS code. */
-export function openRotinaResumo(_pdv: string | undefined): void {
-  notAvailable(S.current.routines);
+export function openRotinaResumo(pdv: string | undefined): void {
+  void HomeController.get().push(visitFormPages.rotinaResumo(pdv ?? ''));
 }

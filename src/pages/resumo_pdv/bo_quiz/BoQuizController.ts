@@ -11,6 +11,7 @@ import { BehaviorSubject } from 'rxjs';
 import { appContext } from '../../../app/appContext';
 import type { Preferences } from '../../../platform/preferences';
 import { SNACK_RED } from '../../../theme';
+import { parseIntText } from '../../../readers/JsonReader';
 import { logError } from '../../../utils/errorLog';
 import { HomeController } from '../../home/HomeController';
 import { BoModel, type BoQuestionModel, type RiskType } from './BoModel';
@@ -42,17 +43,19 @@ interface PendingOccurrence {
   synced: number[];
 }
 
+/** Kept as "<occurrence id>:<accepted SKU ids, comma-separated>". */
+function pendingText(p: PendingOccurrence): string {
+  return `${p.id}:${p.synced.join(',')}`;
+}
+
 function readPending(prefs: Preferences, key: string): PendingOccurrence | undefined {
   const text = prefs.getString(key);
   if (text === undefined) return undefined;
-  try {
-    const v = JSON.parse(text) as unknown;
-    if (v !== null && typeof v === 'object' && Number.isInteger((v as PendingOccurrence).id) && Array.isArray((v as PendingOccurrence).synced)) {
-      return { id: (v as PendingOccurrence).id, synced: (v as PendingOccurrence).synced.filter((x) => Number.isInteger(x)) };
-    }
-  } catch {
-    // An unreadable record is dropped below.
-  }
+  const [head, list = ''] = text.split(':');
+  const id = parseIntText(head ?? '');
+  const synced = list === '' ? [] : list.split(',').map((x) => parseIntText(x));
+  if (id !== undefined && synced.every((x) => x !== undefined)) return { id, synced: synced as number[] };
+  // An unreadable record is dropped: the report starts anew.
   void prefs.remove(key);
   return undefined;
 }
@@ -108,7 +111,7 @@ export class BoQuizController {
   private keep(bo: BoModel): void {
     if (bo.id === undefined) return;
     const synced = (this.questionsSubject.getValue() ?? []).filter((q) => q.synced && q.id !== undefined).map((q) => q.id as number);
-    void this.prefs.setString(pendingOccurrenceKey(bo.code, bo.topOpportunitiesSkuChannelId), JSON.stringify({ id: bo.id, synced })).catch((e: unknown) => logError(e, 'syncQuiz (BOLETIM OCORRENCIA)'));
+    void this.prefs.setString(pendingOccurrenceKey(bo.code, bo.topOpportunitiesSkuChannelId), pendingText({ id: bo.id, synced })).catch((e: unknown) => logError(e, 'syncQuiz (BOLETIM OCORRENCIA)'));
   }
 
   private fail(text: string): void {
