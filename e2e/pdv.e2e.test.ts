@@ -8,9 +8,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, launch, openApp, phoneContext, signIn } from './harness';
 
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launch();
+  browser = await launch(FAKE_CAMERA);
 });
 afterAll(async () => {
   await browser?.close();
@@ -22,9 +24,10 @@ function visible(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:visible`);
 }
 
-async function start(like: string) {
+async function start(like: string, options: { location?: boolean } = {}) {
   const user = await control().testUser(like);
   const context = await phoneContext(browser, 'pt-BR');
+  if (options.location) await context.grantPermissions(['geolocation']);
   const { page, errors } = await openApp(context);
   await signIn(page, user.login);
   await page.getByTestId('home-page').waitFor({ timeout: 15000 });
@@ -214,6 +217,206 @@ describe('customer list', () => {
     await visible(page, 'cliente-pdv-page').locator('[data-testid="app-bar-back"]').click();
     await visible(page, 'cliente-bairro-page').getByTestId('cliente-row').filter({ hasText: 'Vila Madalena' }).click();
     await expect.poll(() => visible(page, 'cliente-pdv-page').getByTestId('sem-resultado').textContent()).toBe('Nenhum PDV encontrado');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const FAB_ENTRY = '[data-testid="resumo-pdv-page"]:visible [data-fab-entry]';
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+
+/** Opens the summary of 100245 from the code-or-name search. */
+async function openBomPreco(page: Page) {
+  await page.evaluate(() => window.tarvixDemo!.showHomePage(11));
+  await visible(page, 'pesq-cod-nome-page').waitFor();
+  await openSummaryFromSearch(page, 'Bom Pre', '100245');
+}
+
+/** Opens the action button's entry `label` of the summary on top. */
+async function action(page: Page, label: string) {
+  const main = page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-main]');
+  if ((await main.getAttribute('aria-expanded')) !== 'true') await main.click();
+  await page.locator(FAB_ENTRY).filter({ hasText: label }).click();
+}
+
+describe('the summary\'s visit forms', () => {
+  it('lists five actions; the score form with SOVI 12 of 40 and a photo is sent as the record, then one photo request; leaving closes two routes', async () => {
+    const { user, context, page, errors } = await start('promotor', { location: true });
+    await openBomPreco(page);
+    await page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-main]').click();
+    expect(await page.locator(FAB_ENTRY).allTextContents()).toEqual(['QEL Simulado', 'VOQ Simulado', 'Boletim de Ocorrência', 'Inventário DUV', 'Rotinas']);
+    await action(page, 'QEL Simulado');
+    const form = visible(page, 'form-qel-page');
+    await form.getByTestId('form-qel-question').first().waitFor();
+    expect(await form.getByTestId('form-qel-total').textContent()).toBe('Total: 0%');
+    await form.locator('[data-testid="form-qel-switch"]').first().check();
+    expect(await form.getByTestId('form-qel-pillar-percent').textContent()).toBe('Disponibilidade: 38.5%');
+    await form.locator('[data-testid="form-qel-tab"][data-key="sovi"]').click();
+    await form.getByTestId('form-qel-sovi-calc').click();
+    const calc = page.getByTestId('calc-sovi-dialog');
+    await calc.getByTestId('sovi-fv').fill('12');
+    await calc.getByTestId('sovi-total').fill('40');
+    await calc.getByTestId('sovi-fv').pressSequentially('x');
+    expect(await calc.getByTestId('sovi-fv').inputValue()).toBe('12');
+    await calc.getByTestId('sovi-confirm').click();
+    expect(await form.getByTestId('form-qel-sovi-share').textContent()).toBe('SOVI : 30,00%');
+    expect(await form.getByTestId('form-qel-points').textContent()).toBe('Pontos: 0.9');
+    // 2.5 + 0.9 of 17.5 possible points.
+    expect(await form.getByTestId('form-qel-total').textContent()).toBe('Total: 19.4%');
+
+    await form.getByTestId('form-camera').click();
+    await expect.poll(() => page.evaluate(() => {
+      const v = document.querySelector('video[data-testid="camera-preview"]') as HTMLVideoElement | null;
+      return v !== null && v.videoWidth > 0 && !v.paused;
+    })).toBe(true);
+    await page.locator('[data-testid="camera-qel-backup"][data-ready="true"]').waitFor();
+    await visible(page, 'capturarFotoBtn').click();
+    await page.getByTestId('camera-qel-backup').waitFor({ state: 'detached' });
+    await form.getByTestId('form-conclude').click();
+    const send = visible(page, 'enviar-form-qel-page');
+    await send.getByTestId('form-photo').first().waitFor();
+    expect(await send.getByTestId('form-summary').textContent()).toBe('Disponibilidade: 38,5%, Preço: 0%, Ativação: 0%, Duv: 0%, Sovi: 30,0%, Total: 19,4%');
+    await send.getByRole('button', { name: 'Enviar' }).click();
+    await visible(page, 'resumo-pdv-body').waitFor();
+    await expect.poll(async () => (await control().kept('qel-simulado')).filter((r) => (r as { uid: string }).uid === user.uid).length).toBe(1);
+    const kept = (await control().kept('qel-simulado')).find((r) => (r as { uid: string }).uid === user.uid) as { token: string; record: { perguntas: { id: number; pontosPossiveis: string; frentesFv: number }[] } };
+    expect(kept.record.perguntas.find((p) => p.id === 20)).toMatchObject({ pontosPossiveis: '0.9', frentesFv: 12 });
+    const photos = `/api/cloud/api/qel_simulado/${kept.token}/upload-fotos.json`;
+    await expect.poll(async () => (await control().log(user.uid, photos)).map((r) => r.status)).toEqual([200]);
+    const log = await control().log(user.uid);
+    expect(log.findIndex((r) => r.path.endsWith('/api/qel_simulado/v2/cadastrar.json'))).toBeLessThan(log.findIndex((r) => r.path === photos));
+
+    // Leaving a form: the confirmation, then the form closes with it.
+    await action(page, 'QEL Simulado');
+    await visible(page, 'form-qel-page').getByTestId('form-back').click();
+    const leave = page.getByTestId('sair-formulario');
+    expect(await leave.textContent()).toContain('Deseja abandonar?');
+    await leave.getByRole('button', { name: 'Confirmar' }).click();
+    await visible(page, 'resumo-pdv-body').waitFor();
+    expect(await page.locator('[data-testid="form-qel-page"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a routine concluded with a question open asks for every answer; answered and sent, it shows the score and ends on the routine list', async () => {
+    const { context, page, errors } = await start('promotor', { location: true });
+    await openBomPreco(page);
+    await action(page, 'Rotinas');
+    const list = visible(page, 'rotina-resumo-page');
+    await list.getByTestId('rotina-resumo-row').first().waitFor();
+    expect(await list.getByTestId('rotina-resumo-row').allTextContents()).toEqual(['Visita de rotinaAté: 31/05/2024', 'Checklist de geladeiraAté: 15/06/2024']);
+    await list.getByTestId('rotina-resumo-row').first().click();
+    const form = visible(page, 'form-rotina-page');
+    await form.getByTestId('form-rotina-pergunta').first().waitFor();
+    const answer = (question: number, text: string) => form.getByTestId('form-rotina-pergunta').nth(question).getByTestId('form-rotina-resposta').filter({ hasText: text }).click();
+    await answer(0, 'Sim');
+    await answer(1, 'Sim');
+    await form.getByTestId('form-conclude').click();
+    await expect.poll(() => snackbar(page).textContent()).toBe('Por gentileza, marque todas as respostas!');
+    await answer(2, 'Não');
+    await form.getByTestId('form-conclude').click();
+    const send = visible(page, 'enviar-form-rotina-page');
+    await send.getByTestId('form-submit').click();
+    const score = page.locator('[data-dialog="pontuacaoDialog"]');
+    expect(await score.getByTestId('pontuacao').textContent()).toBe('85.0');
+    expect(await score.textContent()).toContain('Pontução Total');
+    await score.getByRole('button', { name: 'Finalizar' }).click();
+    await visible(page, 'rotina-resumo-page').waitFor();
+    expect(await page.locator('[data-testid="form-rotina-page"], [data-testid="enviar-form-rotina-page"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('ten SKUs with item 4 answering 500: the error; the report left, reopened and confirmed makes one occurrence, ten items, one closing call', async () => {
+    const { user, context, page, errors } = await start('promotor');
+    await control().script(user.uid, 'POST', '/api/main/point-of-sale/top-ten-sku-opportunities/item.json', [
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'status', status: 500 },
+    ]);
+    await openBomPreco(page);
+    const report = async () => {
+      await action(page, 'Boletim de Ocorrência');
+      const bo = visible(page, 'bo-quiz-page');
+      await expect.poll(() => bo.getByTestId('bo-sku').count()).toBe(10);
+      for (let i = 0; i < 10; i++) await bo.getByTestId('bo-sku').nth(i).locator('[data-testid="bo-risk"]').nth(i % 3).click();
+      await bo.getByTestId('bo-check').click();
+      const dialog = page.getByTestId('bo-sync-dialog');
+      expect(await dialog.textContent()).toContain('Deseja finalizar esta visita?');
+      await dialog.getByRole('button', { name: 'Confimar' }).click();
+      return bo;
+    };
+    const bo = await report();
+    await expect.poll(() => snackbar(page).textContent()).toBe('Ocorreu um erro sincronizar. (500)');
+    await page.getByTestId('bo-sync-dialog').waitFor({ state: 'detached' });
+    await bo.getByTestId('app-bar-back').click();
+    await visible(page, 'resumo-pdv-body').waitFor();
+    await report();
+    const done = page.locator('[data-testid="bo-sync-dialog"][data-done="true"]');
+    await done.waitFor();
+    await done.getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(() => snackbar(page).textContent()).toBe('Visita sincronizada com sucesso.');
+    await visible(page, 'resumo-pdv-body').waitFor();
+    const mine = async (kind: string) => (await control().kept(kind)).filter((r) => (r as { uid: string }).uid === user.uid);
+    expect((await mine('bo-occurrence')).length).toBe(1);
+    expect((await mine('bo-item')).length).toBe(10);
+    expect((await mine('bo-close')).length).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('summary frame and nearby map', () => {
+  it('offline the summary frame says so; a share read answering 500 with a body shows the unexpected-failure view', async () => {
+    const { user, context, page, errors } = await start('promotor');
+    await control().script(user.uid, 'POST', '/api/cloud/api/pdv/resumo-nurk.json', [{ kind: 'status', status: 500, body: { error: 'boom' } }]);
+    await page.evaluate(() => window.tarvixDemo!.pushPage('ResumoPdvPage', { pdv: '100245', title: 'Meu Resultado' }));
+    const summary = visible(page, 'resumo-pdv-page');
+    await expect.poll(() => summary.textContent()).toContain('Ocorreu algo inesperado');
+    expect(await summary.locator('[data-testid="old-app-bar"] h1').textContent()).toBe('PDV Pesquisado');
+    await summary.getByTestId('app-bar-back').click();
+    await context.setOffline(true);
+    await page.evaluate(() => window.tarvixDemo!.pushPage('ResumoPdvPage', { pdv: '100245', title: 'Por código ou nome' }));
+    await expect.poll(() => visible(page, 'resumo-pdv-page').textContent()).toContain('Sem conexão com a internet');
+    await page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-main]').click();
+    expect(await page.locator(FAB_ENTRY).count()).toBe(4);
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the markers on plain tiles; "Parceiro" narrows them, "Limpar filtros" restores them in place; a card opens the summary; back closes only the card', async () => {
+    const { context, page, errors } = await start('promotor', { location: true });
+    await page.evaluate(() => window.tarvixDemo!.showHomePage(13));
+    const nearby = visible(page, 'proximos-mim-page');
+    const markers = nearby.locator('[data-testid="map-marker"]');
+    await expect.poll(() => markers.count()).toBeGreaterThan(2);
+    const all = await markers.count();
+    const choose = async (label: string) => {
+      await nearby.getByTestId('nearby-filters').click();
+      await page.locator(`[data-testid="nearby-filter"][data-label="${label}"]`).click();
+    };
+    await choose('Parceiro');
+    await expect.poll(() => markers.count()).toBeLessThan(all);
+    expect(await markers.count()).toBeGreaterThan(0);
+    const map = nearby.getByTestId('map-view');
+    await expect.poll(() => map.getAttribute('data-zoom')).toBe('13.5');
+    const camera = [await map.getAttribute('data-centre'), await map.getAttribute('data-zoom')];
+    await choose('Limpar filtros');
+    await expect.poll(() => markers.count()).toBe(all);
+    expect([await map.getAttribute('data-centre'), await map.getAttribute('data-zoom')]).toEqual(camera);
+
+    await markers.first().click();
+    const card = nearby.getByTestId('nearby-card');
+    await card.waitFor();
+    await page.goBack();
+    await card.waitFor({ state: 'detached' });
+    expect(await visible(page, 'proximos-mim-page').count()).toBe(1);
+    await markers.first().click();
+    await card.getByTestId('nearby-details').click();
+    await visible(page, 'resumo-pdv-body').waitFor({ timeout: 15000 });
+    expect(await page.locator('[data-testid="resumo-pdv-page"]:visible [data-testid="old-app-bar"] h1').textContent()).toBe('Próximo a mim');
     expect(errors).toEqual([]);
     await context.close();
   });

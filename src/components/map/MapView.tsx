@@ -88,6 +88,14 @@ export function MapView({ centre, zoom, markers, circles = [], myLocation, zoomC
     L.tileLayer(settings().mapTileUrl, { maxZoom: MAX_ZOOM, crossOrigin: false }).addTo(m);
     overlays.current = L.layerGroup().addTo(m);
     map.current = m;
+    // Where the camera stands, for whoever inspects the page (tests, the demo hooks).
+    const mark = () => {
+      const c = m.getCenter();
+      host.current?.setAttribute('data-centre', `${c.lat.toFixed(5)},${c.lng.toFixed(5)}`);
+      host.current?.setAttribute('data-zoom', String(m.getZoom()));
+    };
+    mark();
+    m.on('moveend', mark);
     const camera: MapCamera = {
       moveTo: (position, z) =>
         new Promise<void>((resolve) => {

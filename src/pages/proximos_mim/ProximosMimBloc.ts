@@ -17,6 +17,8 @@ import { geodesicDistanceMeters } from '../home/geo';
 import { HomeController } from '../home/HomeController';
 import { normalisedPoint, type MapPoint } from '../resumo_pdv/summaryStarts';
 import type { PdvMapa } from './PdvMapa';
+
+const PDV_ZOOM_LEVEL = 30;
 import { ProximosMimRepository } from './ProximosMimRepository';
 
 export const FILTER_LABELS = ['Parceiro', 'Pesquisados', 'Notas acima da média', 'Notas abaixo da média', 'Limpar filtros'] as const;
@@ -33,8 +35,14 @@ export interface StoredLocation {
 
 /** A map's camera, as the map view gives it once it is ready. */
 export interface MapCamera {
-  moveTo(position: MapPoint, zoom: number): void;
+  moveTo(position: MapPoint, zoom: number): void | Promise<void>;
 }
+
+/** Where the page's read of the PDVs around the stored location stands. */
+export type NearbyRead =
+  | { state: 'pending' }
+  | { state: 'failed'; code: number }
+  | { state: 'done'; location: StoredLocation; error?: number };
 
 /** A stored location's text that is not a number. */
 export class LocationNotANumberError extends Error {
@@ -60,7 +68,12 @@ export class ProximosMimBloc {
   readonly pdvSubject = new BehaviorSubject<PdvMapa[] | undefined>(undefined);
   readonly selectedPositionSubject = new BehaviorSubject<MapPoint | null | undefined>(undefined);
   readonly locationSubject = new BehaviorSubject<StoredLocation | undefined>(undefined);
+  readonly readSubject = new BehaviorSubject<NearbyRead>({ state: 'pending' });
+  /** The PDV whose card is shown (null: none). */
+  readonly cardSubject = new BehaviorSubject<PdvMapa | null>(null);
   camera?: MapCamera;
+  private generation = 0;
+  private stopWatching?: () => void;
 
   constructor(
     readonly home: HomeController = HomeController.get(),
@@ -171,5 +184,71 @@ export class ProximosMimBloc {
       return false;
     }
     return UtilWidget.backToHomePage();
+  }
+
+  /**
+   * The page's reads: for every filter map, the stored location (published), its PDVs read, the
+   * unfiltered list kept and the filtered one published. A read that a newer one overtook is dropped.
+   */
+  watchReads(): () => void {
+    this.stopWatching?.();
+    const sub = this.filterSubject.subscribe((filters) => {
+      if (filters) void this.readFor(filters);
+    });
+    this.stopWatching = () => sub.unsubscribe();
+    return () => {
+      this.generation++;
+      sub.unsubscribe();
+    };
+  }
+
+  private async readFor(filters: FilterMap): Promise<void> {
+    const mine = ++this.generation;
+    try {
+      await this.getProfileLocation();
+      const location = this.locationSubject.getValue();
+      if (!location || mine !== this.generation) return;
+      void this.listenerLocation(location).catch((e: unknown) => logError(e, 'listenerLocation (PROXIMOS A MIM)'));
+      const response = await this.repository.getPdvs(parseLocation(location.latitude), parseLocation(location.longitude));
+      if (mine !== this.generation) return;
+      if (response.error === undefined) {
+        nearbyProcess.pdvsSemFiltros = response.data;
+        this.selecionarFiltro(filters);
+      }
+      this.readSubject.next({ state: 'done', location, error: response.error });
+    } catch (e) {
+      // A stored location that is not a number cannot be read around.
+      await logError(e, 'futurePdvs (PROXIMOS A MIM)');
+      if (mine === this.generation) this.readSubject.next({ state: 'failed', code: 333 });
+    }
+  }
+
+  /** The map view is ready: a held focus (the PDV whose details were opened) becomes the centre. */
+  onMapCreated(camera: MapCamera): void {
+    this.camera = camera;
+    const focus = this.selectedPositionSubject.getValue();
+    if (focus) {
+      nearbyProcess.centre = focus;
+      void camera.moveTo(focus, PDV_ZOOM_LEVEL);
+    }
+  }
+
+  /** A marker tapped: its card, then the camera on it. */
+  async tapMaker(pdv: PdvMapa, position: MapPoint): Promise<void> {
+    this.showCard(pdv);
+    await this.camera?.moveTo(position, PDV_ZOOM_LEVEL);
+  }
+
+  /** Shows a PDV's card; the flag follows the card shown. */
+  showCard(pdv: PdvMapa): void {
+    nearbyProcess.cardOpen = true;
+    this.cardSubject.next(pdv);
+  }
+
+  /** The card went (its close icon, back, a filter): the flag follows, and the map re-centres. */
+  cardClosed(centre: MapPoint | undefined): void {
+    nearbyProcess.cardOpen = false;
+    this.cardSubject.next(null);
+    if (centre) void this.camera?.moveTo(centre, 13.5);
   }
 }

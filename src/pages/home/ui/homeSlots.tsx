@@ -89,7 +89,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 9 */ slot(() => import('../../search_qel_light/ui/SearchQelLightPage'), (m) => <m.SearchQelLightPage />),
   /* 10 */ slot(() => import('../../pesq_qel/ui/PdvsPesqQelPage'), (m) => <m.PdvsPesqQelPage />),
   /* 11 */ slot(() => import('../../pesq_cod_nome/ui/PesqCodNomePage'), (m) => <m.PesqCodNomePage />),
-  /* 12 */ placeholder('Pesquisa por área', 'PESQUISA_POR_AREA', { search: true }),
+  /* 12 */ slot(() => import('../../pesq_area/ui/PesqUfPage'), (m) => <InheritedQel><m.PesqUfPage /></InheritedQel>),
   /* 13 */ slot(() => import('../../proximos_mim/ui/ProximosMimPage'), (m) => <m.ProximosMimPage />),
   /* 14 */ placeholder('Dez maiores notas', 'DEZ_MAIORES_NOTAS'),
   /* 15 */ placeholder('Dez maiores oportunidades', 'DEZ_MAIORES_OPORTUNIDADE'),

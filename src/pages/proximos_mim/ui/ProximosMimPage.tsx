@@ -4,11 +4,21 @@
  * filters and the stored location, reads the PDVs near it and shows the map area under a bar with
  * the menu, the filters and the legend.
  */
-import { Box, Checkbox, IconButton, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, ButtonBase, Checkbox, IconButton, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useEffect, useState } from 'react';
+import CloseIcon from '@mui/icons-material/Close';
+import DirectionsIcon from '@mui/icons-material/Directions';
+import { useEffect, useMemo, useState } from 'react';
+import { MapView } from '../../../components/map/MapView';
+import { Navigator } from '../../../navigation/Navigator';
+import { useRouteKey } from '../../../navigation/routeContext';
+import { mapsLauncher } from '../../../platform/maps';
+import { openResumoPdv } from '../../resumo_pdv/openResumoPdv';
+import { defaultMapPoint } from '../../resumo_pdv/summaryStarts';
+import { cardHeight, FILTER_ZOOM, nearbyCircle, nearbyMarkers, NEARBY_ZOOM, pdvPosition } from '../nearbyMap';
+import type { PdvMapa } from '../PdvMapa';
 import { ButtonComponent } from '../../../components/ButtonComponent';
 import { StreamBuilderConnectivityResult } from '../../../components/StreamBuilderConnectivityResult';
 import { S } from '../../../generated/l10n';
@@ -16,16 +26,12 @@ import { useBackHandler } from '../../../navigation/routeContext';
 import { locationService } from '../../../platform/location';
 import { permissionsService } from '../../../platform/permissions';
 import { GREY } from '../../../theme';
-import { logError } from '../../../utils/errorLog';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
-import { FeatureNotAvailablePage } from '../../../widgets/FeatureNotAvailablePage';
 import { Scaffold, useScaffold } from '../../../widgets/Scaffold';
 import { HomeController } from '../../home/HomeController';
-import type { PdvMapaResponse } from '../PdvMapa';
-import { CLEAR_FILTERS, FILTER_LABELS, nearbyProcess, parseLocation, ProximosMimBloc, type FilterMap, type StoredLocation } from '../ProximosMimBloc';
-import { ProximosMimRepository } from '../ProximosMimRepository';
+import { allFiltersOff, CLEAR_FILTERS, FILTER_LABELS, nearbyProcess, ProximosMimBloc, type FilterMap, type StoredLocation } from '../ProximosMimBloc';
 import { legendaIconsPdv } from './legendaIconsPdv';
 
 /** The card shown while the location permission is not granted. */
@@ -91,72 +97,91 @@ function TopBar({ bloc, filters, location }: { bloc: ProximosMimBloc; filters: F
   );
 }
 
-/** The map of the filtered PDVs (the map view itself is not in this build yet). */
-function BodyMapa({ bloc, filters, location }: { bloc: ProximosMimBloc; filters: FilterMap; location: StoredLocation }) {
-  const list = useStream(bloc.pdvSubject);
-  if (list === undefined) return <>{UtilWidget.loadingWidget()}</>;
-  const shown = bloc.filtrarPdvs(list);
+/** The card of a PDV, inside the page: back and `HomeController.pop()` close it before anything else. */
+function CardPdv({ bloc, pdv, location }: { bloc: ProximosMimBloc; pdv: PdvMapa; location: StoredLocation }) {
+  const owner = useRouteKey();
+  const centre = storedPoint(location);
+  useEffect(() => Navigator.get().addLocalHistoryEntry(owner, () => bloc.cardClosed(nearbyProcess.centre ?? centre)), [bloc, owner, pdv, centre]);
+  const position = pdvPosition(pdv);
+  const close = () => {
+    HomeController.get().pop();
+    if (centre) void bloc.camera?.moveTo(centre, FILTER_ZOOM);
+  };
   return (
-    <Box sx={{ position: 'relative', height: '100%', minHeight: '100%' }}>
-      <Box data-testid="nearby-map" data-count={shown.length} data-pdvs={shown.map((p) => p.pdv ?? '').join(',')} sx={{ pt: 7 }}>
-        <FeatureNotAvailablePage feature={S.current.globalWordsShowOnMap} />
+    <Box data-testid="nearby-card" data-pdv={pdv.pdv} sx={{ position: 'absolute', left: 8, right: 8, bottom: 8, zIndex: 1000 }}>
+      <Box sx={{ bgcolor: '#FFFFFF', border: `1px solid ${GREY[400]}`, borderRadius: '12px', height: cardHeight(pdv.endereco), boxSizing: 'border-box', p: 1.5, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography data-testid="nearby-card-title" sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: GREY[800] }} noWrap>{`${pdv.pdv ?? 'null'} - ${pdv.nome ?? 'null'} - ${pdv.canal ?? 'null'}`}</Typography>
+          <IconButton aria-label="Fechar" data-testid="nearby-card-close" size="small" onClick={close}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </Box>
+        <Box sx={{ height: '1px', bgcolor: GREY[300], my: 0.5 }} />
+        <Typography sx={{ fontSize: 13, color: GREY[700], flex: 1, overflow: 'hidden' }}>{String(pdv.endereco ?? 'null')}</Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <ButtonBase
+            data-testid="nearby-route"
+            disabled={position === undefined}
+            onClick={() => position && void mapsLauncher().navigateTo(position.latitude, position.longitude).catch(() => undefined)}
+            sx={{ flex: 1, bgcolor: '#000000', color: '#FFFFFF', borderRadius: '8px', py: 1, gap: 0.5, opacity: position ? 1 : 0.5 }}
+          >
+            <DirectionsIcon fontSize="small" /> Traçar Rota
+          </ButtonBase>
+          <ButtonBase
+            data-testid="nearby-details"
+            onClick={() => {
+              if (position) bloc.selectedPositionSubject.next(position);
+              if (pdv.pdv !== undefined) openResumoPdv(pdv.pdv, 'Próximo a mim');
+            }}
+            sx={{ flex: 1, bgcolor: '#FFFFFF', color: '#000000', border: `1px solid ${GREY[500]}`, borderRadius: '8px', py: 1 }}
+          >
+            {S.current.globalWordsDetailsPDV}
+          </ButtonBase>
+        </Box>
       </Box>
-      <TopBar bloc={bloc} filters={filters} location={location} />
     </Box>
   );
 }
 
-type PdvsRead = { state: 'pending' } | { state: 'failed'; code: number } | { state: 'done'; response: PdvMapaResponse };
+const storedPoint = (l: StoredLocation) => pdvPosition(l);
 
-/** The PDVs near a stored location, read again for every new location or filter map. */
-function FuturePdvs({ bloc, filters, location }: { bloc: ProximosMimBloc; filters: FilterMap; location: StoredLocation }) {
-  const [read, setRead] = useState<PdvsRead>({ state: 'pending' });
+/** The map of the filtered PDVs under the top bar, and the card of a tapped PDV. */
+function BodyMapa({ bloc, location }: { bloc: ProximosMimBloc; location: StoredLocation }) {
+  const list = useStream(bloc.pdvSubject);
+  const filters = useStream(bloc.filterSubject) ?? allFiltersOff();
+  const card = useStream(bloc.cardSubject) ?? null;
+  const centre = useMemo(() => storedPoint(location) ?? defaultMapPoint(), [location]);
+  // `filtrarPdvs` reads the filters from the bloc: a new filter map filters again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const shown = useMemo(() => (list === undefined ? undefined : bloc.filtrarPdvs(list)), [bloc, list, filters]);
+  const markers = useMemo(() => nearbyMarkers(shown ?? [], (pdv, position) => void bloc.tapMaker(pdv, position)), [bloc, shown]);
+  const circles = useMemo(() => [nearbyCircle(centre)], [centre]);
+  if (shown === undefined) return <>{UtilWidget.loadingWidget()}</>;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <Box data-testid="nearby-map" data-count={markers.length} data-pdvs={shown.map((p) => p.pdv ?? '').join(',')} sx={{ position: 'absolute', inset: 0 }}>
+        <MapView centre={centre} zoom={NEARBY_ZOOM} markers={markers} circles={circles} myLocation={centre} onReady={(camera) => bloc.onMapCreated(camera)} />
+      </Box>
+      <TopBar bloc={bloc} filters={filters} location={location} />
+      {card && <CardPdv bloc={bloc} pdv={card} location={location} />}
+    </Box>
+  );
+}
+
+/** The read of the PDVs near the stored location, made by the bloc for every filter map; the map stays while a newer read runs. */
+function FuturePdvs({ bloc }: { bloc: ProximosMimBloc }) {
+  useEffect(() => bloc.watchReads(), [bloc]);
+  const read = useStream(bloc.readSubject);
+  const [shown, setShown] = useState<StoredLocation | undefined>(undefined);
   useEffect(() => {
-    let live = true;
-    setRead({ state: 'pending' });
-    void bloc.listenerLocation(location).catch((e: unknown) => logError(e, 'listenerLocation (PROXIMOS A MIM)'));
-    let latitude: number;
-    let longitude: number;
-    try {
-      latitude = parseLocation(location.latitude);
-      longitude = parseLocation(location.longitude);
-    } catch (e) {
-      // A stored location that is not a number cannot be read around.
-      void logError(e, 'futurePdvs (PROXIMOS A MIM)');
-      setRead({ state: 'failed', code: 333 });
-      return;
-    }
-    void new ProximosMimRepository().getPdvs(latitude, longitude).then((response) => {
-      if (!live) return;
-      if (response.error === undefined) {
-        nearbyProcess.pdvsSemFiltros = response.data;
-        bloc.selecionarFiltro(filters);
-      }
-      setRead({ state: 'done', response });
-    });
-    return () => {
-      live = false;
-    };
-  }, [bloc, filters, location]);
-  if (read.state === 'pending') return <>{UtilWidget.loadingWidget()}</>;
+    if (read?.state === 'done' && read.error === undefined) setShown(read.location);
+  }, [read]);
+  if (read === undefined) return <>{UtilWidget.loadingWidget()}</>;
   if (read.state === 'failed') return <>{UtilWidget.errorCodeWidget(read.code)}</>;
-  if (read.response.error !== undefined) return <>{UtilWidget.errorCodeWidget(read.response.error)}</>;
-  return <BodyMapa bloc={bloc} filters={filters} location={location} />;
-}
-
-function StreamLocation({ bloc, filters }: { bloc: ProximosMimBloc; filters: FilterMap }) {
-  useEffect(() => {
-    void bloc.getProfileLocation();
-  }, [bloc, filters]);
-  const location = useStream(bloc.locationSubject);
-  if (location === undefined) return <>{UtilWidget.loadingWidget()}</>;
-  return <FuturePdvs bloc={bloc} filters={filters} location={location} />;
-}
-
-function StreamFiltros({ bloc }: { bloc: ProximosMimBloc }) {
-  const filters = useStream(bloc.filterSubject);
-  if (filters === undefined) return <Box />;
-  return <StreamLocation bloc={bloc} filters={filters} />;
+  if (read.state === 'done' && read.error !== undefined) return <>{UtilWidget.errorCodeWidget(read.error)}</>;
+  const location = read.state === 'done' ? read.location : shown;
+  if (!location) return <>{UtilWidget.loadingWidget()}</>;
+  return <BodyMapa bloc={bloc} location={location} />;
 }
 
 function FuturePermission({ bloc }: { bloc: ProximosMimBloc }) {
@@ -175,7 +200,7 @@ function FuturePermission({ bloc }: { bloc: ProximosMimBloc }) {
   }, [asks]);
   if (granted === undefined) return <>{UtilWidget.loadingWidget()}</>;
   if (!granted) return <SemPermissao onAnswered={() => setAsks((n) => n + 1)} />;
-  return <StreamFiltros bloc={bloc} />;
+  return <FuturePdvs bloc={bloc} />;
 }
 
 export function ProximosMimPage() {
