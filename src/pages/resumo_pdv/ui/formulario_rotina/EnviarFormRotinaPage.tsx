@@ -7,54 +7,26 @@ import CheckIcon from '@mui/icons-material/Check';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { createElement, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { appContext } from '../../../../app/appContext';
-import { useBackHandler } from '../../../../navigation/routeContext';
 import { GREY } from '../../../../theme';
-import { useStream } from '../../../../utils/useStream';
-import { ObservacaoDialog } from '../../../../widgets/dialogs_widget/ObservationDialog';
 import { Scaffold } from '../../../../widgets/Scaffold';
-import { HomeController } from '../../../home/HomeController';
 import { EnviarFormRotinaController } from '../../visitForms/EnviarFormRotinaController';
 import { SNACK_BLACK } from '../../visitForms/VisitFormSendController';
-import { FormAppBar, MAX_PHOTOS_TEXT, PhotoStrip, SectionTitle } from '../visitForms/visitFormParts';
+import { FormAppBar, MAX_PHOTOS_TEXT, PhotosSection, SectionTitle, useSendPage } from '../visitForms/visitFormParts';
 import { pickRoutinePhoto } from './FormRotinaPage';
 
 /** The send page takes a new photo only while its list holds fewer than six. */
 export const MAX_SEND_PAGE_PHOTOS = 6;
 
 export function EnviarFormRotinaPage({ photos, record }: { photos: string[]; record: Record<string, unknown> }) {
-  const home = HomeController.get();
   const [controller] = useState(() => new EnviarFormRotinaController(appContext.sharedPreferences, photos, record));
-  const view = useStream(controller.view) ?? controller.view.getValue();
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    void controller.init();
-  }, [controller]);
-  const busy = view.sending;
-  const back = () => {
-    if (!controller.view.getValue().sending) home.pop();
-  };
-  useBackHandler(() => {
-    back();
-    return true;
+  const { view, busy, back, takePhoto, comment, removePhoto } = useSendPage(controller, photos, {
+    maxPhotos: MAX_SEND_PAGE_PHOTOS,
+    maxText: MAX_PHOTOS_TEXT,
+    snackColour: SNACK_BLACK,
+    take: pickRoutinePhoto,
   });
-  const camera = async () => {
-    if (busy) return;
-    if (photos.length >= MAX_SEND_PAGE_PHOTOS) {
-      home.showSnackBar(MAX_PHOTOS_TEXT, SNACK_BLACK);
-      return;
-    }
-    controller.setCameraIdle(false);
-    const path = await pickRoutinePhoto();
-    if (path) photos.push(path);
-    controller.setCameraIdle(true);
-  };
-  const comment = async () => {
-    if (busy) return;
-    await home.openDialog(createElement(ObservacaoDialog, { preferences: controller.preferences }));
-    await controller.afterCommentDialog();
-  };
   return (
     <Scaffold
       testId="enviar-form-rotina-page"
@@ -64,7 +36,7 @@ export function EnviarFormRotinaPage({ photos, record }: { photos: string[]; rec
           title="Rotina"
           onBack={back}
           actions={[
-            { testId: 'form-camera', label: 'Câmera', icon: <PhotoCameraIcon />, onTap: () => void camera() },
+            { testId: 'form-camera', label: 'Câmera', icon: <PhotoCameraIcon />, onTap: () => void takePhoto() },
             { testId: 'form-comment', label: 'Observação', icon: <ChatBubbleOutlineIcon />, onTap: () => void comment() },
             { testId: 'form-conclude-idle', label: 'Concluir', icon: <CheckIcon /> },
           ]}
@@ -79,20 +51,7 @@ export function EnviarFormRotinaPage({ photos, record }: { photos: string[]; rec
             {view.commentText}
           </Typography>
           <SectionTitle>Fotos</SectionTitle>
-          {photos.length > 0 ? (
-            <PhotoStrip
-              photos={photos}
-              inert={busy}
-              onRemove={(i) => {
-                photos.splice(i, 1);
-                redraw((n) => n + 1);
-              }}
-            />
-          ) : (
-            <Typography data-testid="form-photos-note" sx={{ color: GREY[700] }}>
-              {view.photosNote}
-            </Typography>
-          )}
+          <PhotosSection photos={photos} inert={busy} note={view.photosNote} onRemove={removePhoto} />
         </Box>
         <Box sx={{ mt: 2, display: 'flex', justifyContent: 'center' }} data-testid="form-submit-area">
           {busy ? (

@@ -6,12 +6,18 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
-import { createElement, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
+import type { BehaviorSubject } from 'rxjs';
 import { PhotoImage } from '../../../../components/photos/PhotoImage';
+import { useBackHandler } from '../../../../navigation/routeContext';
 import { camera } from '../../../../platform/camera';
+import type { Preferences } from '../../../../platform/preferences';
 import { GREY } from '../../../../theme';
 import { logError } from '../../../../utils/errorLog';
 import { lazyPage } from '../../../../utils/lazyPage';
+import { useStream } from '../../../../utils/useStream';
+import { ObservacaoDialog } from '../../../../widgets/dialogs_widget/ObservationDialog';
+import type { SendPageView } from '../../visitForms/VisitFormSendController';
 import type { CameraQelBackupProps } from '../../../../utils/camera_qel_backup/CameraQelBackup';
 import { HomeController } from '../../../home/HomeController';
 
@@ -89,4 +95,70 @@ export async function takeFormPhoto(home: HomeController = HomeController.get())
     await logError(e, 'takeFormPhoto (FORMULARIO)');
     return undefined;
   }
+}
+
+/** What a send page's controller offers its page. */
+interface SendPageController {
+  readonly view: BehaviorSubject<SendPageView>;
+  readonly preferences: Preferences | undefined;
+  init(): Promise<void>;
+  setCameraIdle(idle: boolean): void;
+  afterCommentDialog(): Promise<void>;
+}
+
+/**
+ * The actions of a send page: back (not while sending), the camera (refused at `maxPhotos` with
+ * `maxText`; the send waits while the camera is open) and the comment dialog (the comment shown again
+ * when it closes). Photos taken or removed change the form's own list.
+ */
+export function useSendPage(
+  controller: SendPageController,
+  photos: string[],
+  camera: { maxPhotos: number; maxText: string; snackColour: string; take: () => Promise<string | undefined> },
+) {
+  const home = HomeController.get();
+  const view = useStream(controller.view) ?? controller.view.getValue();
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    void controller.init();
+  }, [controller]);
+  const busy = view.sending;
+  const back = () => {
+    if (!controller.view.getValue().sending) home.pop();
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+  const takePhoto = async () => {
+    if (busy) return;
+    if (photos.length >= camera.maxPhotos) {
+      home.showSnackBar(camera.maxText, camera.snackColour);
+      return;
+    }
+    controller.setCameraIdle(false);
+    const path = await camera.take();
+    if (path) photos.push(path);
+    controller.setCameraIdle(true);
+  };
+  const comment = async () => {
+    if (busy) return;
+    await home.openDialog(createElement(ObservacaoDialog, { preferences: controller.preferences }));
+    await controller.afterCommentDialog();
+  };
+  const removePhoto = (i: number) => {
+    photos.splice(i, 1);
+    redraw((n) => n + 1);
+  };
+  return { view, busy, back, takePhoto, comment, removePhoto };
+}
+
+/** The photos of a send page: their strip, or the note when there are none. */
+export function PhotosSection({ photos, inert, note, onRemove }: { photos: readonly string[]; inert: boolean; note: string; onRemove: (index: number) => void }) {
+  if (photos.length > 0) return <PhotoStrip photos={photos} inert={inert} onRemove={onRemove} />;
+  return (
+    <Typography data-testid="form-photos-note" sx={{ color: GREY[700] }}>
+      {note}
+    </Typography>
+  );
 }
