@@ -263,6 +263,22 @@ describe('object store', () => {
       await check(await reopen(store));
     });
 
+    it('stores an object listed twice in one putMany once, under one id, with or without links', async () => {
+      const store = await open();
+      const pos = new PointOfSale({ name: 'twice' });
+      expect(await store.box(PointOfSale).putMany([pos, new PointOfSale({ name: 'other' }), pos])).toEqual([1, 2, 1]);
+      const withPhoto = scene('twice');
+      withPhoto.images.add(new TraxImage({ path: '/twice.jpg' }));
+      expect(await store.box(TraxScene).putMany([withPhoto, withPhoto])).toEqual([1, 1]);
+      const reopened = await reopen(store);
+      expect((await reopened.box(PointOfSale).getAll()).map((p) => [p.id, p.name])).toEqual([
+        [1, 'twice'],
+        [2, 'other'],
+      ]);
+      expect(await reopened.box(TraxImage).count()).toBe(1);
+      expect((await (await reopened.box(TraxScene).get(1))!.images.load()).map((i) => i.path)).toEqual(['/twice.jpg']);
+    });
+
     it('stores nothing of a putMany with one bad object, and gives the others their id 0 back', async () => {
       const store = await open();
       const box = store.box(PointOfSale);

@@ -106,11 +106,18 @@ export class EntityState {
   /** Records found damaged at open, set aside: why each cannot be read, by object id. */
   readonly damaged = new Map<number, string>();
 
+  /** Whether the entity has no links of its own: storing one of its objects stores nothing else. */
+  readonly linkFree: boolean;
+
   constructor(
     readonly binding: EntityBinding<AnyEntity>,
     /** Whether to-many links hold objects of this entity (the store then keeps their snapshots). */
     readonly keepsSnapshots: boolean,
-  ) {}
+  ) {
+    const model = binding.model;
+    this.linkFree =
+      model.relations.length === 0 && model.properties.every((p) => p.type !== PropertyType.Relation);
+  }
 
   get model(): ModelEntity {
     return this.binding.model;
@@ -450,17 +457,23 @@ export class Store implements LinkHost {
    * it in slot 0), stores new to-one targets first, then the record, then the added objects and
    * pairs of its to-many links. Returns the object's id.
    */
-  putObject(batch: WriteBatch, object: AnyEntity, visiting = new Set<object>()): number {
+  putObject(batch: WriteBatch, object: AnyEntity, visiting?: Set<object>): number {
     const binding = this.bindingOf(object);
     const entityId = binding.model.id.id;
+    const state = this.entityState(entityId);
     let id = binding.getId(object);
-    if (visiting.has(object)) return id;
-    visiting.add(object);
+    // The walk along links keeps track of the objects it met; an object without links leads
+    // nowhere, and storing it again under the same id changes nothing.
+    const links = !state.linkFree;
+    if (links) {
+      visiting ??= new Set<object>();
+      if (visiting.has(object)) return id;
+      visiting.add(object);
+    }
 
     if (!Number.isSafeInteger(id) || id < 0) {
       throw new TypeError(`${binding.model.name}.id must be a whole number >= 0, got ${String(id)}`);
     }
-    const state = this.entityState(entityId);
     const last = batch.lastIds.get(entityId) ?? state.lastId;
     if (id === 0) {
       id = last + 1;
@@ -471,33 +484,37 @@ export class Store implements LinkHost {
       batch.lastIds.set(entityId, id);
     }
 
-    for (const link of binding.toOneLinks(object)) {
-      // A target never stored is stored first; the link then carries its new id.
-      const target = link.target;
-      if (target !== null) this.checkTarget(target, link.targetEntityId, binding, 'to-one');
-      if (target !== null && target.id === 0) this.putObject(batch, target, visiting);
-      batch.onSuccess(() => link.attach(this));
+    if (links) {
+      for (const link of binding.toOneLinks(object)) {
+        // A target never stored is stored first; the link then carries its new id.
+        const target = link.target;
+        if (target !== null) this.checkTarget(target, link.targetEntityId, binding, 'to-one');
+        if (target !== null && target.id === 0) this.putObject(batch, target, visiting);
+        batch.onSuccess(() => link.attach(this));
+      }
     }
 
     const bytes = this.encode(binding, object, batch.arena);
     batch.put(entityId, id, bytes);
     if (state.keepsSnapshots) batch.onSuccess(() => this.snapshots.set(object, bytes));
 
-    for (const [key, link] of binding.toManyLinks(object)) {
-      for (const added of link.pendingAdditions) {
-        this.checkTarget(added, link.targetEntityId, binding, 'to-many');
-        const write = this.targetWrite(added);
-        if (write === 'none') continue;
-        if (write === 'record') this.putObject(batch, added, visiting);
-        batch.mutations.push({ kind: 'link', relationId: key.relationId, owner: id, target: added.id });
+    if (links) {
+      for (const [key, link] of binding.toManyLinks(object)) {
+        for (const added of link.pendingAdditions) {
+          this.checkTarget(added, link.targetEntityId, binding, 'to-many');
+          const write = this.targetWrite(added);
+          if (write === 'none') continue;
+          if (write === 'record') this.putObject(batch, added, visiting);
+          batch.mutations.push({ kind: 'link', relationId: key.relationId, owner: id, target: added.id });
+        }
+        for (const removed of link.pendingRemovals) {
+          batch.mutations.push({ kind: 'unlink', relationId: key.relationId, owner: id, target: removed.id });
+        }
+        batch.onSuccess(() => {
+          link.markStored();
+          link.attach(this, id);
+        });
       }
-      for (const removed of link.pendingRemovals) {
-        batch.mutations.push({ kind: 'unlink', relationId: key.relationId, owner: id, target: removed.id });
-      }
-      batch.onSuccess(() => {
-        link.markStored();
-        link.attach(this, id);
-      });
     }
     return id;
   }
