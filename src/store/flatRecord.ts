@@ -153,11 +153,6 @@ export class RecordBuilder {
     this.view.setInt32((this.space -= 4), value, true);
   }
 
-  private addInt16(value: number): void {
-    this.prep(2, 0);
-    this.view.setInt16((this.space -= 2), value, true);
-  }
-
   private addOffset(offset: number): void {
     this.prep(4, 0);
     this.view.setInt32(this.space - 4, this.offset() - offset + 4, true);
@@ -216,17 +211,29 @@ export class RecordBuilder {
    */
   createString(s: string): number {
     if (this.nested) throw new TypeError('FlatBuffers: object serialization must not be nested.');
-    const length = utf8Length(s);
     // The zero byte, then the bytes, aligned so that the uint32 length before them is.
     this.prep(1, 0);
     this.buf[--this.space] = 0;
-    this.prep(4, length);
-    this.space -= length;
-    if (length === s.length) {
-      const buf = this.buf;
-      const at = this.space;
-      for (let i = 0; i < length; i++) buf[at + i] = s.charCodeAt(i);
-    } else {
+    // Most texts are ASCII, one byte per character: copied in one pass, which stops at the first
+    // other character; such a text is then measured and written as UTF-8 from the same place.
+    const terminated = this.offset();
+    const count = s.length;
+    this.prep(4, count);
+    this.space -= count;
+    const buf = this.buf;
+    const at = this.space;
+    let i = 0;
+    for (; i < count; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 0x80) break;
+      buf[at + i] = c;
+    }
+    let length = count;
+    if (i < count) {
+      this.space = this.end - terminated;
+      length = utf8Length(s);
+      this.prep(4, length);
+      this.space -= length;
       writeUtf8(s, this.buf, this.space);
     }
     this.view.setUint32((this.space -= 4), length, true);
@@ -239,14 +246,21 @@ export class RecordBuilder {
     this.addInt32(0);
     const vtableloc = this.offset();
     const vtable = this.vtable;
-    for (let i = this.vtableInUse - 1; i >= 0; i--) {
-      const at = vtable[i]!;
-      this.addInt16(at !== 0 ? vtableloc - at : 0);
+    const slots = this.vtableInUse;
+    // The vtable's int16 entries, room made for all of them at once: the last slot first, then the
+    // table's size and the vtable's own.
+    this.prep(2, 2 * (slots + 1));
+    const view = this.view;
+    let at = this.space;
+    for (let i = slots - 1; i >= 0; i--) {
+      const field = vtable[i]!;
+      view.setInt16((at -= 2), field !== 0 ? vtableloc - field : 0, true);
     }
-    this.addInt16(vtableloc - this.objectStart);
-    this.addInt16((this.vtableInUse + 2) * 2);
+    view.setInt16((at -= 2), vtableloc - this.objectStart, true);
+    view.setInt16((at -= 2), (slots + 2) * 2, true);
+    this.space = at;
     // One table per buffer: there is no earlier vtable to share.
-    this.view.setInt32(this.end - vtableloc, this.offset() - vtableloc, true);
+    view.setInt32(this.end - vtableloc, this.offset() - vtableloc, true);
     this.nested = false;
     return vtableloc;
   }
