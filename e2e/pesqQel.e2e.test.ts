@@ -261,16 +261,17 @@ describe('a whole survey, finished and synced', () => {
     // The facade photo, by the live camera.
     await facadePhoto(page);
 
-    // A scene by display type and section; the device camera opens at once for its first photo.
+    // A scene by display type, property and section; the device camera opens at once for its first photo.
     await page.getByTestId('pesq-qel-speed-dial').click();
     await page.getByTestId('pesq-qel-menu-equipment').click();
-    await choose(page, 'pesq-qel-exhibition', 'GONDOLA');
-    await choose(page, 'pesq-qel-section', 'REFRIGERANTES');
-    expect(await page.getByTestId('pesq-qel-scene-path').textContent()).toBe('GONDOLA - REFRIGERANTES');
+    await choose(page, 'pesq-qel-exhibition', 'GELADEIRA');
+    await choose(page, 'pesq-qel-property', 'FONTEVA');
+    await choose(page, 'pesq-qel-section', 'PORTA 1');
+    expect(await page.getByTestId('pesq-qel-scene-path').textContent()).toBe('GELADEIRA - FONTEVA - PORTA 1');
     await pick(page, () => page.getByTestId('pesq-qel-scene-camera').click(), await cameraPhoto(page, '#1565C0'));
-    await expect.poll(() => page.getByTestId('pesq-qel-scene-camera-title').textContent()).toBe('GONDOLA - REFRIGERANTES\n1 Fotos adicionadas ');
+    await expect.poll(() => page.getByTestId('pesq-qel-scene-camera-title').textContent()).toBe('GELADEIRA - FONTEVA - PORTA 1\n1 Fotos adicionadas ');
     await pick(page, () => page.getByTestId('pesq-qel-scene-capture').click(), await cameraPhoto(page, '#C62828'));
-    await expect.poll(() => page.getByTestId('pesq-qel-scene-camera-title').textContent()).toBe('GONDOLA - REFRIGERANTES\n2 Fotos adicionadas ');
+    await expect.poll(() => page.getByTestId('pesq-qel-scene-camera-title').textContent()).toBe('GELADEIRA - FONTEVA - PORTA 1\n2 Fotos adicionadas ');
     // The first photo, shown, is cropped.
     await page.getByTestId('pesq-qel-scene-crop').click();
     await expect.poll(() => page.getByTestId('cropper-confirm').isEnabled()).toBe(true);
