@@ -24,6 +24,18 @@ const snackbar = (page: Page) => page.getByTestId('snackbar');
 const question = (page: Page, id: number) => page.locator(`[data-question="${id}"]`);
 const answer = (page: Page, q: number, text: string) => question(page, q).locator('[data-testid="pesq-qel-answer"]', { hasText: text }).first();
 const surveyCalls = async (uid: string) => (await control().log(uid)).filter((r) => r.path.includes('/pesquisa-qel/')).map((r) => r.path);
+/** The answers of the first questionnaire tab: no product, its reason, the second product and both prices. */
+async function answerAvailabilityAndPrices(page: Page) {
+  await answer(page, 101, 'Não').click();
+  await answer(page, 202, 'Sem estoque').click();
+  await answer(page, 102, 'Sim').click();
+  for (const id of [111, 112]) {
+    const field = page.getByTestId(`pesq-qel-money-${id}`);
+    await field.click();
+    await field.press('Control+a');
+    await field.pressSequentially('5.00');
+  }
+}
 
 async function download(page: Page) {
   await page.getByTestId('pesq-qel-tab-1').click();
@@ -144,15 +156,7 @@ describe('the supervisor', () => {
     await page.getByTestId('pesq-qel-form').waitFor();
     expect(await page.locator('[data-testid^="pesq-qel-form-tab-"]').allTextContents()).toEqual(['SOVI', 'Disp./Preço', 'Ativaçāo', 'DUV']);
     await page.getByTestId('pesq-qel-form-tab-1').click();
-    await answer(page, 101, 'Não').click();
-    await answer(page, 202, 'Sem estoque').click();
-    await answer(page, 102, 'Sim').click();
-    for (const id of [111, 112]) {
-      const field = page.getByTestId(`pesq-qel-money-${id}`);
-      await field.click();
-      await field.press('Control+a');
-      await field.pressSequentially('5.00');
-    }
+    await answerAvailabilityAndPrices(page);
     await page.getByTestId('pesq-qel-form-tab-2').click();
     await answer(page, 121, 'Não').click();
     await page.getByTestId('pesq-qel-form-tab-3').click();
@@ -294,15 +298,7 @@ describe('a whole survey, finished and synced', () => {
 
     // The answers.
     await page.getByTestId('pesq-qel-form-tab-1').click();
-    await answer(page, 101, 'Não').click();
-    await answer(page, 202, 'Sem estoque').click();
-    await answer(page, 102, 'Sim').click();
-    for (const id of [111, 112]) {
-      const field = page.getByTestId(`pesq-qel-money-${id}`);
-      await field.click();
-      await field.press('Control+a');
-      await field.pressSequentially('5.00');
-    }
+    await answerAvailabilityAndPrices(page);
     await answer(page, 121, 'Não').click();
     await answer(page, 131, 'Sim').click();
     await answer(page, 141, 'Acima de 50%').click();

@@ -1,30 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type DemoServer } from '../app';
-import { testConfig } from '../config';
+import { describe, expect, it } from 'vitest';
+import { idHeaders, serverPerTest } from '../testSupport';
 import { localDate } from '../seed/pesqQel';
 import { KNOWN_TRAX_STORE_CODES } from '../seed/trax';
 
-let s: DemoServer;
-
-beforeAll(async () => {
-  s = await buildServer(testConfig());
-});
-afterAll(async () => {
-  await s.app.close();
-});
-
-async function headersOf(email: string) {
-  const r = await s.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email, password: 'tarvix' } });
-  const { uid, idToken } = r.json() as { uid: string; idToken: string };
-  return { uid, authorization: idToken };
-}
+const t = serverPerTest();
+const headersOf = (email: string) => idHeaders(t.server, email);
 
 type Schedule = { id: number; ate: string; pdvAgendados: { id: number; concluido: boolean; yrkId: number; pdv: string }[] };
 
 describe('the survey reads', () => {
   it('answers the own schedules: one ending today, one ended yesterday, the supervisor with one finished PDV', async () => {
     const driver = await headersOf('motorista@tarvix.app');
-    const r = await s.app.inject({ url: '/api/service/pesquisa-qel/agendamentos/1/105.json', headers: driver });
+    const r = await t.server.app.inject({ url: '/api/service/pesquisa-qel/agendamentos/1/105.json', headers: driver });
     expect(r.statusCode).toBe(200);
     const schedules = r.json() as Schedule[];
     const now = new Date();
@@ -38,7 +25,7 @@ describe('the survey reads', () => {
     expect(schedules.flatMap((x) => x.pdvAgendados).every((p) => KNOWN_TRAX_STORE_CODES.includes(p.pdv))).toBe(true);
 
     const supervisor = await headersOf('supervisor@tarvix.app');
-    const own = (await s.app.inject({ url: '/api/service/pesquisa-qel/agendamentos/1/103.json', headers: supervisor })).json() as Schedule[];
+    const own = (await t.server.app.inject({ url: '/api/service/pesquisa-qel/agendamentos/1/103.json', headers: supervisor })).json() as Schedule[];
     expect(own.flatMap((x) => x.pdvAgendados).filter((p) => p.concluido).map((p) => p.id)).toEqual([103003]);
   });
 
@@ -48,16 +35,16 @@ describe('the survey reads', () => {
     ['a path that is no number', '/api/service/pesquisa-qel/agendamentos/1/abc.json', 404],
   ])('refuses %s', async (_name, url, status) => {
     const driver = await headersOf('motorista@tarvix.app');
-    expect((await s.app.inject({ url, headers: driver })).statusCode).toBe(status);
+    expect((await t.server.app.inject({ url, headers: driver })).statusCode).toBe(status);
   });
 
   it('takes the task codes with the ID token alone and refuses without one; the admin asks for company 2', async () => {
     const admin = await headersOf('admin@tarvix.app');
-    const codes = await s.app.inject({ url: '/api/service/pesquisa-qel/106/2/trax-code.json', headers: { authorization: admin.authorization } });
+    const codes = await t.server.app.inject({ url: '/api/service/pesquisa-qel/106/2/trax-code.json', headers: { authorization: admin.authorization } });
     expect(codes.statusCode).toBe(200);
     expect((codes.json() as { empresaId: number }[]).every((c) => c.empresaId === 2)).toBe(true);
-    expect((await s.app.inject({ url: '/api/service/pesquisa-qel/106/1/trax-code.json', headers: { authorization: admin.authorization } })).statusCode).toBe(403);
-    expect((await s.app.inject({ url: '/api/service/pesquisa-qel/106/2/trax-code.json' })).statusCode).toBe(401);
-    expect((await s.app.inject({ url: '/api/service/pesquisa-qel/agendamentos/2/106.json', headers: { authorization: admin.authorization } })).statusCode).toBe(401);
+    expect((await t.server.app.inject({ url: '/api/service/pesquisa-qel/106/1/trax-code.json', headers: { authorization: admin.authorization } })).statusCode).toBe(403);
+    expect((await t.server.app.inject({ url: '/api/service/pesquisa-qel/106/2/trax-code.json' })).statusCode).toBe(401);
+    expect((await t.server.app.inject({ url: '/api/service/pesquisa-qel/agendamentos/2/106.json', headers: { authorization: admin.authorization } })).statusCode).toBe(401);
   });
 });

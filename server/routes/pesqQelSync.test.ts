@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type DemoServer } from '../app';
-import { testConfig } from '../config';
+import { describe, expect, it } from 'vitest';
+import { idHeaders, serverPerTest } from '../testSupport';
 
-let s: DemoServer;
-
-beforeAll(async () => {
-  s = await buildServer(testConfig());
-});
-afterAll(async () => {
-  await s.app.close();
-});
-
-async function headersOf(email: string) {
-  const r = await s.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email, password: 'tarvix' } });
-  const { uid, idToken } = r.json() as { uid: string; idToken: string };
-  return { uid, authorization: idToken };
-}
+const t = serverPerTest();
+const headersOf = (email: string) => idHeaders(t.server, email);
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8]);
 
@@ -46,7 +33,7 @@ const session = (over: Record<string, unknown> = {}) => ({
 describe('the survey writes', () => {
   it('a client session answers a uid for every client uid, the same on a repeat', async () => {
     const h = await headersOf('motorista@tarvix.app');
-    const post = () => s.app.inject({ method: 'POST', url: '/api/service/pesquisa-qel/1/create-client-session.json', headers: h, payload: session() });
+    const post = () => t.server.app.inject({ method: 'POST', url: '/api/service/pesquisa-qel/1/create-client-session.json', headers: h, payload: session() });
     const first = await post();
     expect(first.statusCode).toBe(201);
     const a = first.json() as { client_session_uid: string; email_address: string; uid: string; scenes: { client_scene_uid: string; uid: string; images: { image_uid: string; uid: string }[] }[] };
@@ -54,7 +41,7 @@ describe('the survey writes', () => {
     expect(a.scenes.map((c) => [c.uid, c.images.map((i) => i.uid)])).toEqual([['client-scene-1', ['client-image-1']]]);
     expect([a.client_session_uid, a.scenes[0]!.client_scene_uid, a.scenes[0]!.images[0]!.image_uid].every((u) => /^[0-9a-f-]{36}$/.test(u))).toBe(true);
     expect((await post()).json()).toEqual(a);
-    expect((s.state.kept('pesq-qel-client-session') as { owner: string }[]).filter((r) => r.owner === h.uid)).toHaveLength(1);
+    expect((t.server.state.kept('pesq-qel-client-session') as { owner: string }[]).filter((r) => r.owner === h.uid)).toHaveLength(1);
   });
 
   it.each([
@@ -67,18 +54,18 @@ describe('the survey writes', () => {
     ['an answer of another PDV', '/api/service/pesquisa-qel/synced-quiz-price.json', { texto: 'null', perguntaCanalYrkId: 1, pdvAgendadoId: 106001, respostaId: null }, 403],
   ])('%s is refused', async (_name, url, payload, status) => {
     const h = await headersOf('motorista@tarvix.app');
-    expect((await s.app.inject({ method: 'POST', url, headers: h, payload })).statusCode).toBe(status);
+    expect((await t.server.app.inject({ method: 'POST', url, headers: h, payload })).statusCode).toBe(status);
   });
 
   it('a facade photo: one kept per store (a repeat replaces it), only a picture, only the own stores', async () => {
     const h = await headersOf('motorista@tarvix.app');
     const upload = (store: string, bytes: Buffer, company = '1') => {
       const body = multipart([{ name: 'file', value: bytes, filename: 'f.jpg' }]);
-      return s.app.inject({ method: 'POST', url: `/api/service/pesquisa-qel/upload-facade-picture.json?store=${store}&companyId=${company}`, headers: { ...h, ...body.headers }, payload: body.payload });
+      return t.server.app.inject({ method: 'POST', url: `/api/service/pesquisa-qel/upload-facade-picture.json?store=${store}&companyId=${company}`, headers: { ...h, ...body.headers }, payload: body.payload });
     };
     expect((await upload('1100101', JPEG)).json()).toMatchObject({ synced: true });
     expect((await upload('1100101', JPEG)).statusCode).toBe(201);
-    expect(s.state.files.list({ kind: 'pesq-qel-facade', owner: h.uid })).toHaveLength(1);
+    expect(t.server.state.files.list({ kind: 'pesq-qel-facade', owner: h.uid })).toHaveLength(1);
     expect((await upload('1100101', Buffer.from('not a picture'))).statusCode).toBe(415);
     expect((await upload('9999999', JPEG)).statusCode).toBe(403);
     expect((await upload('1100101', JPEG, '2')).statusCode).toBe(403);
@@ -90,7 +77,7 @@ describe('the survey writes', () => {
       { name: 'uuid', value: 'never-received' },
       { name: 'responseBody', value: '{}' },
     ]);
-    const r = await s.app.inject({ method: 'POST', url: '/api/service/pesquisa-qel/v3/image/response-body.json', headers: { ...h, ...body.headers }, payload: body.payload });
+    const r = await t.server.app.inject({ method: 'POST', url: '/api/service/pesquisa-qel/v3/image/response-body.json', headers: { ...h, ...body.headers }, payload: body.payload });
     expect(r.statusCode).toBe(404);
   });
 });

@@ -8,8 +8,8 @@ import { S } from '../../generated/l10n';
 import { setFetchForTests } from '../../http/HttpClient';
 import { overrideSettings, resetSettings } from '../../settings';
 import { SNACK_INDIGO, SNACK_RED } from '../../theme';
-import { Profile } from '../../utils/Profile';
-import { setUpAccountTest, signInToDemo, type AccountTestEnv } from '../account/testSupport';
+import { setUpAccountTest, type AccountTestEnv } from '../account/testSupport';
+import { openSurveyAs } from './demoTestSupport';
 import { PesqQelController, type DownloadProgress } from './PesqQelController';
 import { PERGUNTAS } from './PesqQelProvider';
 
@@ -37,14 +37,7 @@ afterAll(async () => {
 });
 
 async function signIn(like: string) {
-  const made = await control.testUser(like);
-  user = { uid: made.uid, login: made.login };
-  await signInToDemo(env, server.app, made.login, made.uid);
-  Profile.current(Profile.fromMap(server.state.userDoc(made.uid)!));
-  controller = new PesqQelController();
-  PesqQelController.resetForTests(controller);
-  controller.openPesqQelBloc();
-  await controller.processoCarregarDados();
+  ({ user, controller } = await openSurveyAs(env, server, control, like));
 }
 
 beforeEach(async () => {

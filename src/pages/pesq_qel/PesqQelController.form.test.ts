@@ -7,8 +7,8 @@ import { Profile } from '../../utils/Profile';
 import { FocusHandle } from './controls';
 import type { Formulario } from './Formulario';
 import { PesqQelController } from './PesqQelController';
-import { PERGUNTAS, PesqQelProvider, SESSOES, TRAX_CODES } from './PesqQelProvider';
-import { download, surveyPages } from './testFixture';
+import { PERGUNTAS, SESSOES, TRAX_CODES } from './PesqQelProvider';
+import { downloadedController, surveyPages } from './testFixture';
 
 let app: AppHarness;
 let controller: PesqQelController;
@@ -23,11 +23,7 @@ beforeEach(async () => {
   asRole('ROLE_DRIVER');
   opened = [];
   const pages = surveyPages((name, arg) => name === 'form' && opened.push(arg as Formulario));
-  controller = new PesqQelController({ provider: new PesqQelProvider(() => new Date('2024-05-10T10:00:00')), pages });
-  PesqQelController.resetForTests(controller);
-  await controller.provider.inicializarDatabase();
-  await controller.provider.substituirDadosBaixados(download('2099-01-01', '2098-12-31'));
-  await controller.getAllPdvs();
+  controller = await downloadedController(pages);
 });
 afterEach(async () => {
   PesqQelController.resetForTests();

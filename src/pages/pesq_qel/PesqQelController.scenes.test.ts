@@ -9,9 +9,9 @@ import { Profile } from '../../utils/Profile';
 import { userHash } from '../../fb/FireBaseAuthUtils';
 import type { Formulario } from './Formulario';
 import { PesqQelController, SNACK_YELLOW } from './PesqQelController';
-import { CENAS, FOTOS, PDVS, PesqQelProvider, SESSOES, TRAX_CODES } from './PesqQelProvider';
+import { CENAS, FOTOS, PDVS, SESSOES, TRAX_CODES } from './PesqQelProvider';
 import { textoCaminho } from './scenePath';
-import { CHANNEL, download, surveyPages } from './testFixture';
+import { CHANNEL, downloadedController, surveyPages } from './testFixture';
 
 let app: AppHarness;
 let controller: PesqQelController;
@@ -22,11 +22,7 @@ beforeEach(async () => {
   Profile.current(Profile.fromMap({ id: 105, empresaId: 1, role: 'ROLE_DRIVER', uid: 'uid-motorista', nome: 'Motorista' }));
   pushed = [];
   const pages = surveyPages((name) => pushed.push(name));
-  controller = new PesqQelController({ provider: new PesqQelProvider(() => new Date('2024-05-10T10:00:00')), pages });
-  PesqQelController.resetForTests(controller);
-  await controller.provider.inicializarDatabase();
-  await controller.provider.substituirDadosBaixados(download('2099-01-01', '2098-12-31'));
-  await controller.getAllPdvs();
+  controller = await downloadedController(pages);
 });
 afterEach(async () => {
   PesqQelController.resetForTests();

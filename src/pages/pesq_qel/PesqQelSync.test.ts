@@ -10,7 +10,8 @@ import { fixedJpegBytes } from '../../platform/camera/fixedJpeg';
 import { overrideSettings, resetSettings } from '../../settings';
 import { SNACK_GREEN, SNACK_RED } from '../../theme';
 import { Profile } from '../../utils/Profile';
-import { setUpAccountTest, signInToDemo, type AccountTestEnv } from '../account/testSupport';
+import { setUpAccountTest, type AccountTestEnv } from '../account/testSupport';
+import { openSurveyAs } from './demoTestSupport';
 import { PesqQelController } from './PesqQelController';
 import { CENAS, FOTOS, PDVS, SESSOES } from './PesqQelProvider';
 import type { SyncProgress } from './PesqQelSync';
@@ -57,14 +58,7 @@ afterEach(async () => {
 });
 
 async function signIn(like: string) {
-  const made = await control.testUser(like);
-  user = { uid: made.uid, login: made.login };
-  await signInToDemo(env, server.app, made.login, made.uid);
-  Profile.current(Profile.fromMap(server.state.userDoc(made.uid)!));
-  controller = new PesqQelController();
-  PesqQelController.resetForTests(controller);
-  controller.openPesqQelBloc();
-  await controller.processoCarregarDados();
+  ({ user, controller } = await openSurveyAs(env, server, control, like));
   await controller.clickFloactingButton(1);
   await control.clear(user.uid);
 }

@@ -4,7 +4,8 @@
  * (2) linked twice to channel 7, a text question (6) of another KPI, and a question (5) of channel 8
  * only; two schedules, one ending on `today`, one the day before; task codes of channel 7.
  */
-import type { SurveyPages } from './PesqQelController';
+import { PesqQelController, type SurveyPages } from './PesqQelController';
+import { PesqQelProvider } from './PesqQelProvider';
 import { PesquisaQelAgendamentoUsuarioResponse, PesquisaQelFormularioResponse, type PesqQelDownload } from './PesqQelDownload';
 import { TraxCode } from '../../utils/trax_code/TraxCode';
 
@@ -120,4 +121,17 @@ export function surveyPages(opened: (name: string, arg?: unknown) => void = () =
     cameraBackup: page('backup camera'),
     adicionarCena: page('add scene'),
   };
+}
+
+/**
+ * The controller the survey's pages would use, with its provider's clock on 2024-05-10 10:00, over
+ * `download` with schedules ending far ahead, its list read.
+ */
+export async function downloadedController(pages: SurveyPages): Promise<PesqQelController> {
+  const controller = new PesqQelController({ provider: new PesqQelProvider(() => new Date('2024-05-10T10:00:00')), pages });
+  PesqQelController.resetForTests(controller);
+  await controller.provider.inicializarDatabase();
+  await controller.provider.substituirDadosBaixados(download('2099-01-01', '2098-12-31'));
+  await controller.getAllPdvs();
+  return controller;
 }
