@@ -274,6 +274,19 @@ describe('a sync that fails', () => {
     expect(JSON.parse(delivered[0]!.body.responseBody)).toMatchObject({ status: 'received', recognition_status: 'queued' });
   });
 
+  it('a photo answered 409 is marked delivered at once, with no recognition answer, and the PDV closes', async () => {
+    await signIn('motorista');
+    const s = await surveyed('1100101', 1);
+    await control.script(user.uid, 'PUT', TRAX_IMAGE, [{ kind: 'status', status: 409, body: { err: 'image already received' } }]);
+    await sync();
+    expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly });
+    expect((await calls()).slice(-2)).toEqual(['PUT /api/trax/api/v4/kaltobr/sessions/U/scenes/U/images/U 409', 'POST /api/service/pesquisa-qel/synced-search/v2/N.json 201']);
+    const [photo] = (await rows(FOTOS, s.id)).filter((p) => p.fachada === 0);
+    expect(photo).toMatchObject({ sincronizadoTrax: 1, sincronizado: 1, responseStatus: 409 });
+    expect(await exists(s.photos)).toEqual([false]);
+    expect((server.state.kept('pesq-qel-recognition') as { owner: string }[]).filter((r) => r.owner === user.uid)).toEqual([]);
+  });
+
   it('a session refused as an unknown store twice gives one error event naming the PDV and the message', async () => {
     await signIn('motorista');
     await surveyed('1100101', 1);
