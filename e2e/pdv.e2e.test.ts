@@ -367,6 +367,53 @@ describe('the summary\'s visit forms', () => {
   });
 });
 
+describe('the summary\'s pages', () => {
+  it('opens the PDV map at zoom 18, the full survey by pillar, the digital survey\'s tabs and the six share pies; the area search lists its UFs', async () => {
+    const { context, page, errors } = await start('promotor', { location: true });
+    await openBomPreco(page);
+    const summary = visible(page, 'resumo-pdv-body');
+    await summary.getByRole('button', { name: 'Ver no mapa' }).click();
+    const map = visible(page, 'resumo-map-page');
+    await map.getByTestId('map-marker').waitFor();
+    expect(await map.locator('header').textContent()).toContain('Ver no mapa');
+    expect(await map.getByTestId('map-view').getAttribute('data-zoom')).toBe('18');
+    await map.getByRole('button', { name: 'voltar' }).click();
+
+    await summary.getByTestId('card-nota-qel').getByRole('button', { name: 'Ver pesquisa' }).click();
+    const survey = visible(page, 'pesquisa-completa-page');
+    await survey.getByTestId('survey-row').first().waitFor();
+    expect(await survey.locator('[data-testid="old-app-bar"] h1').textContent()).toBe('Disponibilidade');
+    await survey.locator('[data-testid="pesquisa-completa-tab"][data-key="sovi"]').click();
+    expect(await survey.locator('[data-testid="old-app-bar"] h1').textContent()).toBe('SOVI');
+    await survey.getByTestId('app-bar-back').click();
+
+    await summary.getByTestId('card-nota-qel-digital').getByRole('button', { name: 'Ver pesquisa' }).click();
+    const digital = visible(page, 'full-search-qel-digital-page');
+    const tabs = digital.getByTestId('digital-tab-row');
+    await tabs.waitFor();
+    expect(await digital.getByTestId('digital-left').count()).toBe(0);
+    await digital.getByTestId('digital-right').click();
+    await expect.poll(() => tabs.getAttribute('data-tab')).toBe('1');
+    await digital.getByTestId('app-bar-back').click();
+
+    await summary.getByTestId('card-share-nurk').getByRole('button', { name: 'Ver pesquisa' }).click();
+    const nurk = visible(page, 'resumo-nurk-page');
+    await expect.poll(() => nurk.getByTestId('nurk-chart').count()).toBe(6);
+    expect(await nurk.locator('[data-testid="old-app-bar"] h1').textContent()).toBe('NURK - 100245');
+    await nurk.getByTestId('app-bar-back').click();
+    await page.locator('[data-testid="resumo-pdv-page"]:visible [data-testid="app-bar-back"]').click();
+
+    await page.evaluate(() => window.tarvixDemo!.showHomePage(12));
+    const ufs = visible(page, 'pesq-uf-page');
+    await ufs.getByTestId('uf-row').first().waitFor();
+    expect(await ufs.getByTestId('uf-header').textContent()).toBe('Selecione uma UF');
+    await ufs.getByTestId('uf-row').filter({ hasText: 'SP' }).click();
+    await visible(page, 'pesq-cidade-page').getByTestId('area-row').first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('summary frame and nearby map', () => {
   it('offline the summary frame says so; a share read answering 500 with a body shows the unexpected-failure view', async () => {
     const { user, context, page, errors } = await start('promotor');

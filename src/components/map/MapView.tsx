@@ -58,6 +58,7 @@ export interface MapViewProps {
   /** The device-location dot, when the position is known. */
   myLocation?: MapPoint;
   zoomControl?: boolean;
+  zoomControlPosition?: L.ControlPosition;
   onReady?: (camera: MapCamera) => void;
   testId?: string;
 }
@@ -66,7 +67,7 @@ const DEFAULT_MARKER_SIZE = { width: 34, height: 45 };
 
 const latLng = (p: MapPoint): L.LatLngExpression => [p.latitude, p.longitude];
 
-export function MapView({ centre, zoom, markers, circles = [], myLocation, zoomControl = true, onReady, testId = 'map-view' }: MapViewProps) {
+export function MapView({ centre, zoom, markers, circles = [], myLocation, zoomControl = true, zoomControlPosition = 'topleft', onReady, testId = 'map-view' }: MapViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
   const overlays = useRef<L.LayerGroup | null>(null);
@@ -82,9 +83,10 @@ export function MapView({ centre, zoom, markers, circles = [], myLocation, zoomC
       zoom: mapZoom(initial.current.zoom),
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
-      zoomControl,
+      zoomControl: false,
       attributionControl: false,
     });
+    if (zoomControl) L.control.zoom({ position: zoomControlPosition }).addTo(m);
     L.tileLayer(settings().mapTileUrl, { maxZoom: MAX_ZOOM, crossOrigin: false }).addTo(m);
     overlays.current = L.layerGroup().addTo(m);
     map.current = m;
@@ -110,7 +112,7 @@ export function MapView({ centre, zoom, markers, circles = [], myLocation, zoomC
       overlays.current = null;
       m.remove();
     };
-  }, [zoomControl]);
+  }, [zoomControl, zoomControlPosition]);
 
   useEffect(() => {
     const group = overlays.current;

@@ -1,5 +1,5 @@
 import { Geodesic } from 'geographiclib-geodesic';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findAllLogErrors } from '../../utils/errorLog';
 import { setUpPdvTest, type PdvTestEnv } from '../../test/pdvHarness';
 import { allFiltersOff, nearbyProcess, ProximosMimBloc, type FilterMap } from './ProximosMimBloc';
@@ -116,5 +116,37 @@ describe('nearby filters', () => {
     bloc.mudarFiltro(bloc.filterSubject.getValue()!, 'Limpar filtros', { latitude: '0', longitude: '0' });
     expect(bloc.filterSubject.getValue()).toEqual(allFiltersOff());
     expect(bloc.pdvSubject.getValue()).toHaveLength(5);
+  });
+});
+
+describe('nearby card and camera', () => {
+  it('the card flag follows the card shown; a filter with a card open closes it through its entry, then re-centres at 13.5', async () => {
+    const bloc = new ProximosMimBloc(env.app.home);
+    const moves: [number, number, number][] = [];
+    bloc.onMapCreated({ moveTo: (p, z) => void moves.push([p.latitude, p.longitude, z]) });
+    const card = new PdvMapa(1, '100245', 'N', 'E', '-23.55', '-46.63');
+    const pops = vi.spyOn(env.app.home, 'pop').mockImplementation(() => {
+      bloc.cardClosed(undefined);
+      return false;
+    });
+    await bloc.tapMaker(card, { latitude: -23.55, longitude: -46.63 });
+    expect([nearbyProcess.cardOpen, bloc.cardSubject.getValue()?.pdv]).toEqual([true, '100245']);
+    bloc.mudarFiltro(allFiltersOff(), 'Pesquisados', { latitude: '-23.5', longitude: '-46.6' });
+    expect(pops).toHaveBeenCalledTimes(1);
+    expect([nearbyProcess.cardOpen, bloc.cardSubject.getValue()]).toEqual([false, null]);
+    expect(moves).toEqual([[-23.55, -46.63, 30], [-23.5, -46.6, 13.5]]);
+    // Without a card, a filter pops nothing.
+    bloc.mudarFiltro(bloc.filterSubject.getValue()!, 'Pesquisados', { latitude: '-23.5', longitude: '-46.6' });
+    expect(pops).toHaveBeenCalledTimes(1);
+  });
+
+  it('a map made while a focus is held centres on it without taking a card for open', () => {
+    const bloc = new ProximosMimBloc(env.app.home);
+    bloc.selectedPositionSubject.next({ latitude: -23.56, longitude: -46.64 });
+    const moves: number[] = [];
+    bloc.onMapCreated({ moveTo: (_p, z) => void moves.push(z) });
+    expect(moves).toEqual([30]);
+    expect(nearbyProcess.centre).toEqual({ latitude: -23.56, longitude: -46.64 });
+    expect(nearbyProcess.cardOpen).toBe(false);
   });
 });

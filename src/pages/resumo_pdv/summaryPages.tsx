@@ -1,9 +1,10 @@
 /**
- * The pages the summary's cards and header open, each built by a factory that the feature owning the
- * page replaces when it lands (`summaryPages.resumoNurk = (...) => <ResumoNurkPage .../>`). Until
- * then a page says that it is not available yet, under a bar that goes back.
+ * The pages the summary's cards, header and action button open, each loaded when first opened. A
+ * page of a feature not in this build yet says so under a bar that goes back; its feature replaces
+ * the factory when it lands.
  */
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { lazyPage } from '../../utils/lazyPage';
 import { Box } from '@mui/material';
 import type { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
 import type { ByPillar, FullSurvey, PesquisaCompleta } from '../../model/PesquisaCompleta';
@@ -22,18 +23,24 @@ export function notAvailablePage(feature: string): ReactNode {
   );
 }
 
+const PesquisaCompletaPage = lazyPage<{ old: ByPillar<PesquisaCompleta>; fresh: ByPillar<FullSurvey>; dhpId: number }>(
+  async () => (await import('./ui/fullSurvey/PesquisaCompletaPage')).PesquisaCompletaPage,
+);
+const FullSearchQelDigitalPage = lazyPage<{ pdvPesquisadoQelDigitalId: number }>(async () => (await import('./ui/fullSurvey/FullSearchQelDigitalPage')).FullSearchQelDigitalPage);
+const ResumoNurkPage = lazyPage<{ charts: Record<string, string | undefined>[]; month: string; pdv?: string }>(async () => (await import('./ui/ResumoNurkPage')).ResumoNurkPage);
+
 export const summaryPages = {
   /** The full survey by pillar (old and new format) and the survey's period id. */
-  pesquisaCompleta(_old: ByPillar<PesquisaCompleta>, _new: ByPillar<FullSurvey>, _dhpId: number): ReactNode {
-    return notAvailablePage('Pesquisa completa');
+  pesquisaCompleta(old: ByPillar<PesquisaCompleta>, fresh: ByPillar<FullSurvey>, dhpId: number): ReactNode {
+    return createElement(PesquisaCompletaPage, { old, fresh, dhpId });
   },
   /** The summary's QEL Digital full search of one digital survey. */
-  fullSearchQelDigital(_pdvPesquisadoQelDigitalId: number | undefined): ReactNode {
-    return notAvailablePage('Pesquisa QEL Digital');
+  fullSearchQelDigital(pdvPesquisadoQelDigitalId: number | undefined): ReactNode {
+    return createElement(FullSearchQelDigitalPage, { pdvPesquisadoQelDigitalId: pdvPesquisadoQelDigitalId ?? 0 });
   },
   /** The share charts: the six maps, the month label "<mesNome>/<ano>" and the PDV code. */
-  resumoNurk(_charts: Record<string, string | undefined>[], _month: string, pdv: string | undefined): ReactNode {
-    return notAvailablePage(`NURK - ${pdv ?? ''}`);
+  resumoNurk(charts: Record<string, string | undefined>[], month: string, pdv: string | undefined): ReactNode {
+    return createElement(ResumoNurkPage, { charts, month, pdv });
   },
   /** The simulated agreement form of the channel association; completes true when its form read was refused 403. */
   simulatedVoq(_answer: Record<string, unknown>): ReactNode {

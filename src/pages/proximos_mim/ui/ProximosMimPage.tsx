@@ -61,7 +61,7 @@ function SemPermissao({ onAnswered }: { onAnswered: () => void }) {
 function MenuButton() {
   const scaffold = useScaffold();
   return (
-    <IconButton aria-label="Menu" data-testid="app-bar-menu" onClick={() => scaffold?.openDrawer()} sx={{ position: 'absolute', top: 4, left: 4, zIndex: 3 }}>
+    <IconButton aria-label="Menu" data-testid="app-bar-menu" onClick={() => scaffold?.openDrawer()} sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1002 }}>
       <MenuIcon />
     </IconButton>
   );
@@ -74,7 +74,7 @@ function TopBar({ bloc, filters, location }: { bloc: ProximosMimBloc; filters: F
     bloc.mudarFiltro({ ...filters }, label, location);
   };
   return (
-    <Box data-testid="nearby-top-bar" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', px: 0.5 }}>
+    <Box data-testid="nearby-top-bar" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1001, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', px: 0.5 }}>
       {/* The page's menu button stands here. */}
       <Box sx={{ width: 48, height: 48, flexShrink: 0 }} />
       <Box sx={{ flex: 1 }}>
@@ -160,7 +160,7 @@ function BodyMapa({ bloc, location }: { bloc: ProximosMimBloc; location: StoredL
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
       <Box data-testid="nearby-map" data-count={markers.length} data-pdvs={shown.map((p) => p.pdv ?? '').join(',')} sx={{ position: 'absolute', inset: 0 }}>
-        <MapView centre={centre} zoom={NEARBY_ZOOM} markers={markers} circles={circles} myLocation={centre} onReady={(camera) => bloc.onMapCreated(camera)} />
+        <MapView zoomControlPosition="bottomright" centre={centre} zoom={NEARBY_ZOOM} markers={markers} circles={circles} myLocation={centre} onReady={(camera) => bloc.onMapCreated(camera)} />
       </Box>
       <TopBar bloc={bloc} filters={filters} location={location} />
       {card && <CardPdv bloc={bloc} pdv={card} location={location} />}
