@@ -127,6 +127,29 @@ describe('loading chain', () => {
     expect(stage.kind === 'error' ? `error ${stage.code}` : stage.kind).toBe(expected);
   });
 
+  it('shows the same at the end whatever order the answers arrive in, and only a finished chain is ready', () => {
+    const reads = Object.keys(all()) as (keyof SummaryResults)[];
+    const failing = statuses({ statusOutOfStock: 3 });
+    const full = { ...all(), outOfStock: { value: undefined } };
+    const orders = [reads, [...reads].reverse(), ['forecast', 'duv', 'resumo', 'qelDigital', 'outOfStock', 'channel', 'voq', 'nurk', 'oportunidades'] as (keyof SummaryResults)[]];
+    for (const order of orders) {
+      let results: SummaryResults = {};
+      const seen: string[] = [];
+      for (const read of order) {
+        results = { ...results, [read]: full[read] };
+        const stage = summaryStage(results, failing);
+        seen.push(stage.kind === 'error' ? `error ${stage.code}` : stage.kind);
+      }
+      expect(seen.at(-1)).toBe('error 3');
+      expect(seen).not.toContain('ready');
+    }
+    for (const order of orders) {
+      let results: SummaryResults = {};
+      for (const read of order) results = { ...results, [read]: all()[read] };
+      expect(summaryStage(results, statuses({})).kind).toBe('ready');
+    }
+  });
+
   it('a digital read answered 200 without a record reads as a PDV without digital survey', () => {
     const stage = summaryStage(all(), statuses({}));
     expect(stage.kind === 'ready' && stage.data.qelDigital.dataPesquisa).toBe('1900-01-01');

@@ -178,6 +178,8 @@ describe('forecast card and weekly bars', () => {
       { color: COLORS.amber, icon: 'cross', label: '', struck: true },
     ]);
     expect(weekDots(rows('n/d', '5')).map((w) => w.icon)).toEqual(['check']);
+    // No weeks: no goal per week to divide, nothing drawn.
+    expect(weekDots([])).toEqual([]);
   });
 });
 
