@@ -9,6 +9,7 @@
  * read while the request streams them, as the browser's origin-private files are; the app's database
  * is the Node engine of its adapter. Run: npx tsx bench/pesqQelSync.bench.ts
  */
+import './ignoreStyles';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, openAsBlob, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,9 +21,12 @@ import { demoControl } from '../server/demoControlClient';
 import { setFetchForTests } from '../src/http/HttpClient';
 import { signInToDemo } from '../src/pages/account/testSupport';
 import { setUpApp, type AppHarness } from '../src/test/appHarness';
-import { PesqQelController } from '../src/pages/pesq_qel/PesqQelController';
 import { overrideSettings } from '../src/settings';
 import { Profile } from '../src/utils/Profile';
+
+// The controller draws dialogs whose widgets import a stylesheet: loaded once the hook is in place.
+const { PesqQelController } = await import('../src/pages/pesq_qel/PesqQelController');
+type PesqQelController = InstanceType<typeof PesqQelController>;
 
 const PHOTOS = 40;
 const PHOTO_BYTES = 3 * 1024 * 1024;
