@@ -7,7 +7,10 @@
  * scene, each photo with its recognition answer, its bookkeeping and the close-out. Prints the
  * median times and their ratio; it passes or fails nothing. Photos are files on disk sent as Blobs
  * read while the request streams them, as the browser's origin-private files are; the app's database
- * is the Node engine of its adapter. Run: npx tsx bench/pesqQelSync.bench.ts
+ * is the Node engine of its adapter. The sync commits two writes per photo (its acceptance before
+ * its file goes, then its delivered answer), each waiting for the disk of the temporary directory:
+ * on a busy disk that is most of the difference; TMPDIR=/dev/shm keeps the disk out of it.
+ * Run: npx tsx bench/pesqQelSync.bench.ts
  */
 import './ignoreStyles';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -118,16 +121,17 @@ async function prepared(): Promise<{ controller: PesqQelController; app: AppHarn
   return { controller, app };
 }
 
-const through: number[] = [];
-for (let r = 0; r < ROUNDS; r++) {
+/** One sync of a freshly prepared PDV; its time (the preparation not counted). */
+async function throughTheSync(): Promise<number> {
   const { controller, app } = await prepared();
   const t0 = performance.now();
   await controller.clickFloactingButton(2);
   await controller.syncEnded();
-  through.push(performance.now() - t0);
+  const ms = performance.now() - t0;
   if ((await controller.provider.getPdvs()).length !== 0) throw new Error('The sync did not send the PDV');
   PesqQelController.resetForTests();
   await app.dispose();
+  return ms;
 }
 
 /** The same bytes by a plain client: a session, a scene listing the photos, then one PUT per photo. */
@@ -178,8 +182,14 @@ async function plainClient(): Promise<void> {
 const plainDir = mkdtempSync(join(tmpdir(), 'tarvix-bench-'));
 const photoFile = join(plainDir, 'photo.jpg');
 writeFileSync(photoFile, photo);
+// A round of each first, not counted (warm code and server); then the rounds alternate, so that
+// neither side gets the quieter moments of a shared machine.
+await throughTheSync();
+await plainClient();
+const through: number[] = [];
 const plain: number[] = [];
 for (let r = 0; r < ROUNDS; r++) {
+  through.push(await throughTheSync());
   const t0 = performance.now();
   await plainClient();
   plain.push(performance.now() - t0);
