@@ -120,6 +120,31 @@ export class SearchQelLightRepository {
       .find();
   }
 
+  /**
+   * Whether the device holds audit work not uploaded yet: a finished audit waiting for upload, or a
+   * started visit that holds a photo (of a scene or of the facade) or an answer (a price or a POC).
+   */
+  async hasUnsentWork(): Promise<boolean> {
+    if ((await this.findPendingPosList()).length > 0) return true;
+    const started = await ObjectStore.pointOfSaleBox
+      .query(
+        PointOfSale_.started
+          .equals(true)
+          .and(PointOfSale_.finished.equals(false))
+          .and(PointOfSale_.syncronized.equals(false)),
+      )
+      .build()
+      .find();
+    for (const pointOfSale of started) {
+      if (pointOfSale.facadeImage !== null && pointOfSale.facadeImage !== '') return true;
+      const session = await this.findTraxSessionByPosId(pointOfSale.posId);
+      if (session !== null && (await this.findAllImagesBySessionUid(session.uid)).length > 0) return true;
+      if ((await this.findAllAnsweredPricesByPosId(pointOfSale.posId)).length > 0) return true;
+      if (await this.hasAnsweredQuizPoc(pointOfSale)) return true;
+    }
+    return false;
+  }
+
   /** Finished audits not uploaded whose visit has no id at the main API yet. */
   findPosListToUpdateUserStoreSessionId(): Promise<PointOfSale[]> {
     return ObjectStore.pointOfSaleBox
@@ -275,10 +300,17 @@ export class SearchQelLightRepository {
       .find();
   }
 
-  /** The cooler scenes of the session (name containing "geladeira", case counting), by equipment. */
+  /**
+   * The cooler scenes of the session, by equipment: names containing "geladeira" in any letter case
+   * (names start with "Geladeira", as the exhibition is listed).
+   */
   findAllScenesDuv(sessionUid: Text): Promise<TraxScene[]> {
     return ObjectStore.traxSceneBox
-      .query(TraxScene_.sessionUid.equals(sessionUid).and(TraxScene_.sceneName.contains('geladeira')))
+      .query(
+        TraxScene_.sessionUid
+          .equals(sessionUid)
+          .and(TraxScene_.sceneName.contains('geladeira', { caseSensitive: false })),
+      )
       .order(TraxScene_.equipmentId)
       .build()
       .find();

@@ -1,8 +1,9 @@
 /**
  * Emptying the local object store before a sign-out that the user did not confirm (the disconnect
- * push, a password change). Finished audits that were not uploaded yet are the user's unsent work:
- * while any exists (or the store cannot be read), the store is kept whole, with everything the audits
- * link to, for the user's next sign-in to upload. They stay the user's own: when another user signs
+ * push, a password change). Finished audits that were not uploaded yet, and started visits that hold
+ * photos or answers, are the user's unsent work: while any exists (or the store cannot be read), the
+ * store is kept whole, with everything the audits link to, for the user's next sign-in to upload or
+ * finish. They stay the user's own: when another user signs
  * in on the device, the store puts them aside until their owner is back (`ObjectStore.claimFor`).
  * A store never opened in this process has nothing to empty.
  */
@@ -17,7 +18,7 @@ export async function emptyObjectStoreKeepingUnsentAudits(
 ): Promise<WipeOutcome> {
   let pending: boolean;
   try {
-    pending = (await repository.findPendingPosList()).length > 0;
+    pending = await repository.hasUnsentWork();
   } catch (e) {
     if (e instanceof FieldInitialisationError) return 'not-open';
     console.warn('The pending audits could not be read: the object store is kept', e);

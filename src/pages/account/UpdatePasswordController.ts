@@ -9,6 +9,7 @@ import { Profile } from '../../utils/Profile';
 import { dialogLoadingRounded, loadingDialogOptions } from '../../widgets/dialogs_widget';
 import { HomeController } from '../home/HomeController';
 import { emptyObjectStoreKeepingUnsentAudits } from '../../repository/objectStoreWipe';
+import { runSignOutHooks } from '../../app/signOutHooks';
 import { passwordRuleMessage } from './passwordRules';
 import { UpdatePassword } from './UpdatePassword';
 import { UpdatePasswordService } from './UpdatePasswordService';
@@ -93,6 +94,7 @@ export class UpdatePasswordController {
       } catch (e) {
         console.warn('Emptying the object store after the password change failed', e);
       }
+      runSignOutHooks();
       void authService().signOut();
       this.home.showSnackBar(PASSWORD_UPDATED, GREEN, { duration: 5000 });
     } finally {

@@ -9,6 +9,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BehaviorSubject, pairwise, type Subscription } from 'rxjs';
 import { appContext } from '../../app/appContext';
 import { restToken } from '../../app/restToken';
+import { runSignOutHooks } from '../../app/signOutHooks';
 import { DBProvider } from '../../db/DBProvider';
 import { FireBaseAuthUtils } from '../../fb/FireBaseAuthUtils';
 import type { UiView } from '../../model/UiView';
@@ -786,6 +787,7 @@ export class HomeController {
    * kept answers of the user documents (name, CPF, e-mail, hierarchy) removed, signed out.
    */
   private async endSession(emptyObjectStore: boolean): Promise<void> {
+    runSignOutHooks();
     if (emptyObjectStore) {
       try {
         await ObjectStore.deleteAllBoxes();

@@ -42,6 +42,12 @@ export interface DemoInspection {
    * sale's code and the photo's path (null when there is no open point of sale).
    */
   startOpenAudit(): Promise<{ code: string | null; photoPath: string } | null>;
+  /**
+   * The visit of the point of sale with that code: its facade photo, its scenes (with their cooler
+   * equipment and door numbers, and whether each is in the session's scene list) and their photos,
+   * each with whether its file exists, and its price answers. Null when it has no visit.
+   */
+  visitOf(code: string): Promise<DemoVisit | null>;
   /** Whether a file exists on the device. */
   fileExists(path: string): Promise<boolean>;
   /** How many records each box of the object store holds. */
@@ -52,6 +58,22 @@ export interface DemoInspection {
   pushPage(name: string, args?: Record<string, unknown>): Promise<void>;
   /** Shows a page of the home page view, also one that has no side-menu entry (the area search, the customer list). */
   showHomePage(index: number): void;
+}
+
+export interface DemoVisit {
+  started: boolean | null;
+  finished: boolean | null;
+  allowedSearch: boolean | null;
+  facade: { path: string; exists: boolean } | null;
+  scenes: {
+    name: string | null;
+    uid: string | null;
+    equipmentId: number | null;
+    doorId: number | null;
+    listed: boolean;
+    photos: { path: string | null; exists: boolean; equipmentId: number | null; doorId: number | null }[];
+  }[];
+  prices: { name: string | null; price: number | null; notApplicable: boolean | null; finished: boolean | null }[];
 }
 
 declare global {
@@ -113,6 +135,38 @@ const inspection: DemoInspection = {
     open.started = true;
     await ObjectStore.pointOfSaleBox.put(open);
     return { code: open.pointOfSale, photoPath };
+  },
+  async visitOf(code: string) {
+    const pointOfSale = (await ObjectStore.pointOfSaleBox.getAll()).find((p) => p.pointOfSale === code);
+    if (!pointOfSale) return null;
+    const exists = (path: string | null) => (path ? fileStore().exists(path) : Promise.resolve(false));
+    const session = (await ObjectStore.traxSessionBox.getAll()).find((s) => s.posId === pointOfSale.posId) ?? null;
+    const listed = new Set(session ? (await session.scenes.load()).map((s) => s.id) : []);
+    const scenes = session ? (await ObjectStore.traxSceneBox.getAll()).filter((s) => s.sessionUid === session.uid) : [];
+    const images = await ObjectStore.traxImageBox.getAll();
+    return {
+      started: pointOfSale.started,
+      finished: pointOfSale.finished,
+      allowedSearch: session?.allowedSearch ?? null,
+      facade: pointOfSale.facadeImage ? { path: pointOfSale.facadeImage, exists: await exists(pointOfSale.facadeImage) } : null,
+      scenes: await Promise.all(
+        scenes.map(async (s) => ({
+          name: s.sceneName,
+          uid: s.uid,
+          equipmentId: s.equipmentId,
+          doorId: s.doorId,
+          listed: listed.has(s.id),
+          photos: await Promise.all(
+            images
+              .filter((i) => i.sceneUid === s.uid)
+              .map(async (i) => ({ path: i.path, exists: await exists(i.path), equipmentId: i.equipmentId, doorId: i.doorId })),
+          ),
+        })),
+      ),
+      prices: (await ObjectStore.answerQuizPriceBox.getAll())
+        .filter((a) => a.posId === pointOfSale.posId)
+        .map((a) => ({ name: a.name, price: a.price, notApplicable: a.isNotApplicable, finished: a.finished })),
+    };
   },
   async fileExists(path: string) {
     return fileStore().exists(path);

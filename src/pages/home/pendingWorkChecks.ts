@@ -12,8 +12,8 @@ import { hasPendingVoqPdvs } from '../../repository/voqPendingWork';
 /** Registers every feature's check; returns the function that removes them all. */
 export function registerPendingWorkChecks(audits: SearchQelLightRepository): () => void {
   const removers = [
-    // Store audits finished and not uploaded yet.
-    registerPendingWork({ name: 'QEL LIGHT', hasPending: async () => (await audits.findPendingPosList()).length > 0 }),
+    // Store audits finished and not uploaded yet, and started visits that hold photos or answers.
+    registerPendingWork({ name: 'QEL LIGHT', hasPending: () => audits.hasUnsentWork() }),
     // Routine PDVs concluded and not synced, or begun and not concluded.
     registerPendingWork({ name: 'ROTINA', hasPending: () => new RotinaWorkRepository().hasUnsentWork() }),
     // Trainings concluded whose result was not sent yet.

@@ -1,8 +1,11 @@
 /**
  * The one controller of the whole store audit, created on first use and kept for the process: the
  * audit home page with its three lists (open, pending, closed), its search and filter, the reset of
- * a started audit and the deletion of a pending one, the region page and the base download. The
- * fields that the visit, questionnaire and upload pages read are created here too, with no value.
+ * a started audit and the deletion of a pending one, the region page and the base download, and
+ * the visit: its time windows and opening, the visit page, scenes, photos, cooler equipments and
+ * the price and POC questionnaires. The visit's operations live in their own modules (visitOpening,
+ * visitPage, sceneCreation, photoCapture, coolerScenes, quizPrices, quizPoc); the methods here are
+ * their entry points, so that every page calls the one controller.
  *
  * `actionAllowed` lets one of the download, the upload and the opening of a visit's questionnaires
  * run at a time: each clears it while it runs and sets it again however it ends.
@@ -12,8 +15,7 @@
  * download, and the expiry of a route, ask before they discard visits that were started and not
  * finished.
  */
-import type { ReactNode } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Subscription } from 'rxjs';
 import { appContext } from '../../app/appContext';
 import { parseCalendarDateTime } from '../../format/format';
 import { S } from '../../generated/l10n';
@@ -25,7 +27,7 @@ import type { AnswerQuizPrice } from '../../store/entities/AnswerQuizPrice';
 import type { PocAnswer } from '../../store/entities/PocAnswer';
 import type { PocQuestion } from '../../store/entities/PocQuestion';
 import type { PointOfSale } from '../../store/entities/PointOfSale';
-import type { SceneChoice, TraxScene } from '../../store/entities/TraxScene';
+import type { TraxScene } from '../../store/entities/TraxScene';
 import type { TraxImage } from '../../store/entities/TraxImage';
 import type { TraxSession } from '../../store/entities/TraxSession';
 import { ObjectStore } from '../../store/ObjectStore';
@@ -42,32 +44,22 @@ import { SearchQelLightService, UF_SELECT_REGION_KEY, type Region } from './Sear
 import { StateManagementQelLight } from './StateManagementQelLight';
 import { officeIdOf, type StateManagementSelectRegion } from './StateManagementSelectRegion';
 import { StatusDownload } from './StatusDownload';
-import { dialogDeletePendingPdv, dialogDiscardStartedVisits, dialogResetOpenedPdv } from './ui/auditDialogs';
-import { filterPosSearchQelLightDialog } from './ui/FilterPosSearchQelLightDialog';
-import { selectRegionPage } from './ui/regionPage';
+import { DEFAULT_UI, type SearchQelLightUi } from './auditUi';
+import type { CreatingSceneState, ExhibitionScene } from './CreatingSceneState';
+import type { UserRestriction } from './restriction';
+import * as opening from './visitOpening';
+import * as visit from './visitPage';
+import * as scenes from './sceneCreation';
+import * as photos from './photoCapture';
+import * as cooler from './coolerScenes';
+import * as prices from './quizPrices';
+import * as poc from './quizPoc';
+import type { PhotoCameraState } from '../../components/photos/FullCamera';
+import type { CameraSession } from '../../platform/camera';
+import { onSignOut } from '../../app/signOutHooks';
 
-const RESEARCHER = 'ROLE_PESQUISADOR_QEL';
+const RESEARCHER = opening.RESEARCHER;
 const LABEL = (method: string) => `${method} (SEARCH QEL LIGHT)`;
-
-/** The pages and dialogs the controller opens (tests may replace them). */
-export interface SearchQelLightUi {
-  selectRegionPage(controller: SearchQelLightController): ReactNode;
-  /** "Confirmar" awaits `confirm`, then closes the dialog. */
-  resetDialog(pointOfSale: PointOfSale, confirm: () => Promise<void>): ReactNode;
-  deleteDialog(pointOfSale: PointOfSale, confirm: () => Promise<void>): ReactNode;
-  /** Answers true (Confirmar) or nothing (Cancelar, back). */
-  discardStartedVisitsDialog(): ReactNode;
-  /** Answers the filtered list (Aplicar) or nothing. */
-  filterDialog(pointsOfSale: PointOfSale[]): ReactNode;
-}
-
-const DEFAULT_UI: SearchQelLightUi = {
-  selectRegionPage: (controller) => selectRegionPage(controller),
-  resetDialog: (_p, confirm) => dialogResetOpenedPdv(confirm),
-  deleteDialog: (_p, confirm) => dialogDeletePendingPdv(confirm),
-  discardStartedVisitsDialog: () => dialogDiscardStartedVisits(),
-  filterDialog: (list) => filterPosSearchQelLightDialog(list),
-};
 
 /** Whether the profile receives a scheduled route instead of choosing a region. */
 export function receivesScheduledRoute(profile: Pick<Profile, 'role' | 'cargo'>): boolean {
@@ -99,7 +91,7 @@ export class SearchQelLightController {
   readonly homePageController = new PageViewController(0);
   /** The quiz page's five pages. */
   readonly quizPageController = new PageViewController(0);
-  pocControllers: unknown[] = [];
+  pocControllers: poc.FormQuizPocController[] = [];
   // Subjects: `undefined` is "no value yet" (the page shows its loading view).
   readonly stateSubject = new BehaviorSubject<StateManagementQelLight | undefined>(undefined);
   selectRegionStateSubject = new BehaviorSubject<StateManagementSelectRegion | undefined>(undefined);
@@ -122,17 +114,34 @@ export class SearchQelLightController {
   readonly pocQuestionsSubject = new BehaviorSubject<PocQuestion[] | undefined>(undefined);
   readonly pocAnswersSubject = new BehaviorSubject<PocAnswer[] | undefined>(undefined);
   readonly quizPriceFilterSubject = new BehaviorSubject<string | undefined>(undefined);
-  readonly creatingSceneStateSubject = new BehaviorSubject<SceneChoice | undefined>(undefined);
+  readonly creatingSceneStateSubject = new BehaviorSubject<CreatingSceneState | undefined>(undefined);
   readonly answerQuizPricesSubject = new BehaviorSubject<AnswerQuizPrice[] | undefined>(undefined);
-  readonly aspectRatioSubject = new BehaviorSubject<AspectRatio | undefined>(undefined);
+  /** Replaced by a new subject each time a camera page opens (its ratio starts at 16:9). */
+  aspectRatioSubject = new BehaviorSubject<AspectRatio | undefined>(undefined);
   lastTappedPriceAnswer: AnswerQuizPrice | null = null;
 
   /** One of the download, the upload and a questionnaire opening at a time. */
   actionAllowed = true;
 
-  private readonly home: HomeController;
-  private readonly ui: SearchQelLightUi;
-  private readonly now: () => Date;
+  // The time windows of the user's group.
+  restrictionListenerPending = true;
+  /** The check refuses nothing while false (a turn dialog is open). */
+  restrictionCheckEnabled = true;
+  userRestriction: UserRestriction | undefined = undefined;
+  /** The document followed: whose it is, and its listener. */
+  restrictionFollow: { profileId: number; subscription: Subscription } | null = null;
+
+  /** The distance to the open visit's point of sale, in metres ("0" when its listener starts). */
+  lastDistanceText = '0';
+  locationSubscription: Subscription | null = null;
+  /** The answers' writes, one after the other. */
+  answerWrites: Promise<void> = Promise.resolve();
+
+  readonly home: HomeController;
+  readonly ui: SearchQelLightUi;
+  readonly now: () => Date;
+  readonly sleep: (ms: number) => Promise<void>;
+  private readonly dropSignOutHook: () => void;
 
   constructor(
     options: {
@@ -141,6 +150,7 @@ export class SearchQelLightController {
       home?: HomeController;
       ui?: Partial<SearchQelLightUi>;
       now?: () => Date;
+      sleep?: (ms: number) => Promise<void>;
     } = {},
   ) {
     this.repository = options.repository ?? new SearchQelLightRepository();
@@ -148,6 +158,21 @@ export class SearchQelLightController {
     this.home = options.home ?? HomeController.get();
     this.ui = { ...DEFAULT_UI, ...options.ui };
     this.now = options.now ?? (() => new Date());
+    this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.dropSignOutHook = onSignOut(() => this.resetUserData());
+  }
+
+  /** What the controller holds of the user goes at sign-out: the time windows and the visit's location listener. */
+  resetUserData(): void {
+    opening.resetRestriction(this);
+    opening.stopLocationListener(this);
+    this.lastDistanceText = '0';
+  }
+
+  /** Only for tests: the controller stops following the user. */
+  dispose(): void {
+    this.resetUserData();
+    this.dropSignOutHook();
   }
 
   /** The one instance, created on first use. */
@@ -158,6 +183,7 @@ export class SearchQelLightController {
 
   /** Only for tests: the next `get()` makes a new instance (with `next` when given). */
   static resetForTests(next: SearchQelLightController | null = null): void {
+    if (instance !== null && instance !== next) instance.dispose();
     instance = next;
   }
 
@@ -409,23 +435,290 @@ export class SearchQelLightController {
   }
 
   // ------------------------------------------------------------------------------------------
-  // Time windows and visits (their rules belong to the visit pages)
+  // Time windows and the opening of a visit
 
-  /**
-   * The time-window check every audit action asks first: true when it refuses (and showed its
-   * dialog). The weekly windows of the user's group are not followed yet, so nothing is refused.
-   */
-  async validateRestrictUser(): Promise<boolean> {
-    return false;
+  /** Follows the time windows of the signed-in user's group. */
+  listenerUserRestriction(): Promise<void> {
+    return opening.listenerUserRestriction(this);
   }
 
-  /** Starts following the user's time windows (not followed yet). */
-  async listenerUserRestriction(): Promise<void> {}
+  /** The check every audit action asks first: true when it refuses (its dialog is then shown). */
+  validateRestrictUser(): Promise<boolean> {
+    return opening.validateRestrictUser(this);
+  }
 
-  /** A tap on a row: only the open tab's rows open anything, and the visit pages are not part of this build yet. */
-  async clickPos(_pointOfSale: PointOfSale): Promise<void> {
-    if (await this.validateRestrictUser()) return;
-    if (this.currentState.pageIndex !== 0) return;
+  /** A tap on a row: only the open tab's rows open a visit. */
+  clickPos(pointOfSale: PointOfSale): Promise<void> {
+    return opening.clickPos(this, pointOfSale);
+  }
+
+  checkHasPdvInProgress(pointOfSale: PointOfSale): Promise<boolean> {
+    return opening.checkHasPdvInProgress(this, pointOfSale);
+  }
+
+  createSession(pointOfSale: PointOfSale, allowed: boolean): Promise<void> {
+    return opening.createSession(this, pointOfSale, allowed);
+  }
+
+  locationListener(pointOfSale: PointOfSale): void {
+    opening.locationListener(this, pointOfSale);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The visit page
+
+  initSessionPage(pointOfSale: PointOfSale, allowed: boolean): Promise<void> {
+    return visit.initSessionPage(this, pointOfSale, allowed);
+  }
+  getAllScenes(pointOfSale: PointOfSale): Promise<void> {
+    return visit.getAllScenes(this, pointOfSale);
+  }
+  getAllImagesSession(pointOfSale: PointOfSale): Promise<void> {
+    return visit.getAllImagesSession(this, pointOfSale);
+  }
+  getCountCapturedPrices(pointOfSale: PointOfSale): Promise<void> {
+    return visit.getCountCapturedPrices(this, pointOfSale);
+  }
+  clickFacadeImageItem(facadePath: string | null | undefined, pointOfSale: PointOfSale): Promise<void> {
+    return visit.clickFacadeImageItem(this, facadePath, pointOfSale);
+  }
+  clickSceneItem(pointOfSale: PointOfSale, scene: TraxScene): Promise<void> {
+    return visit.clickSceneItem(this, pointOfSale, scene);
+  }
+  clickAddScene(pointOfSale: PointOfSale): Promise<void> {
+    return visit.clickAddScene(this, pointOfSale);
+  }
+  clickFormQuizPdv(pointOfSale: PointOfSale): Promise<void> {
+    return visit.clickFormQuizPdv(this, pointOfSale);
+  }
+  clickFinishSearchPdv(pointOfSale: PointOfSale): Promise<void> {
+    return visit.clickFinishSearchPdv(this, pointOfSale);
+  }
+  updateRadioNotAllowedSearchValue(value: number): void {
+    visit.updateRadioNotAllowedSearchValue(this, value);
+  }
+  clickFinishNotAllowedSearch(pointOfSale: PointOfSale): Promise<void> {
+    return visit.clickFinishNotAllowedSearch(this, pointOfSale);
+  }
+  finishSearchPdv(pointOfSale: PointOfSale, session: TraxSession): Promise<void> {
+    return visit.finishSearchPdv(this, pointOfSale, session);
+  }
+  disposeSessionPage(pointOfSale: PointOfSale, allowed: boolean): Promise<void> {
+    return visit.disposeSessionPage(this, pointOfSale, allowed);
+  }
+  deleteEmptySession(pointOfSale: PointOfSale): Promise<void> {
+    return visit.deleteEmptySession(this, pointOfSale);
+  }
+  /** The note dialog of the visit (`SearchQelLightObservation`). */
+  openObservation(pointOfSale: PointOfSale): Promise<void> {
+    return visit.openObservation(this, pointOfSale);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Scene creation
+
+  initCreateScenePage(pointOfSale: PointOfSale): Promise<void> {
+    return scenes.initCreateScenePage(this, pointOfSale);
+  }
+  selectSceneExhibition(pointOfSale: PointOfSale, state: CreatingSceneState, exhibition: ExhibitionScene): Promise<void> {
+    return scenes.selectSceneExhibition(this, pointOfSale, state, exhibition);
+  }
+  selectSceneProperty(pointOfSale: PointOfSale, state: CreatingSceneState, property: string): Promise<void> {
+    return scenes.selectSceneProperty(this, pointOfSale, state, property);
+  }
+  selectSceneSession(state: CreatingSceneState, pointOfSale: PointOfSale, section: string): Promise<void> {
+    return scenes.selectSceneSession(this, state, pointOfSale, section);
+  }
+  clickCreateScene(pointOfSale: PointOfSale, state: CreatingSceneState): Promise<void> {
+    return scenes.clickCreateScene(this, pointOfSale, state);
+  }
+  clickCreateSceneDuv(pointOfSale: PointOfSale, state: CreatingSceneState): Promise<void> {
+    return scenes.clickCreateSceneDuv(this, pointOfSale, state);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Cameras, photos and galleries
+
+  initCameraQelLight(sceneUid: string | null): Promise<void> {
+    return photos.initCameraQelLight(this, sceneUid);
+  }
+  getImagesScene(sceneUid: string | null): Promise<void> {
+    return photos.getImagesScene(this, sceneUid);
+  }
+  clickCaptureImagesScene(pointOfSale: PointOfSale, scene: TraxScene): Promise<void> {
+    return photos.clickCaptureImagesScene(this, pointOfSale, scene);
+  }
+  captureImageCameraPage(
+    scene: TraxScene,
+    photoState: Pick<PhotoCameraState, 'takePhoto'>,
+    lastImageSubject: BehaviorSubject<string | undefined>,
+  ): Promise<void> {
+    return photos.captureImageCameraPage(this, scene, photoState, lastImageSubject);
+  }
+  clickCaptureImage(photoState: Pick<PhotoCameraState, 'setAspectRatio'>, current: AspectRatio): Promise<void> {
+    return photos.clickCaptureImage(this, photoState, current);
+  }
+  deleteImageScene(shown: TraxImage[], image: TraxImage): Promise<void> {
+    return photos.deleteImageScene(this, shown, image);
+  }
+  clickImageCropper(scene: TraxScene, image: TraxImage): Promise<void> {
+    return photos.clickImageCropper(this, scene, image);
+  }
+  finishRegisterImages(): Promise<void> {
+    return photos.finishRegisterImages(this);
+  }
+  /** The photo strip's back: the question whether to drop the scene's photos. */
+  async openCancelRegisterImages(scene: TraxScene): Promise<void> {
+    await this.home.openDialog(this.ui.cancelRegisterImagesDialog(() => this.cancelRegisterImages(scene)));
+  }
+  cancelRegisterImages(scene: TraxScene): Promise<void> {
+    return photos.cancelRegisterImages(this, scene);
+  }
+  deleteScenesAndImages(scene: TraxScene): Promise<void> {
+    return photos.deleteScenesAndImages(this, scene);
+  }
+  getFacadeImage(pointOfSale: PointOfSale): void {
+    photos.getFacadeImage(this, pointOfSale);
+  }
+  clickCaptureFacadeImage(pointOfSale: PointOfSale, session: Pick<CameraSession, 'takePicture'>): Promise<boolean> {
+    return photos.clickCaptureFacadeImage(this, pointOfSale, session);
+  }
+  onChangedSceneDetailImagesPage(page: number, pageCount: number, arrow: 'left' | 'right'): void {
+    photos.onChangedSceneDetailImagesPage(this, page, pageCount, arrow);
+  }
+  clickDetailSceneImageItem(scene: TraxScene, images: TraxImage[], index: number): Promise<void> {
+    return photos.clickDetailSceneImageItem(this, scene, images, index);
+  }
+  clickDeleteDetailScene(scene: TraxScene): Promise<void> {
+    return photos.clickDeleteDetailScene(this, scene);
+  }
+  deleteDetailScene(scene: TraxScene): Promise<void> {
+    return photos.deleteDetailScene(this, scene);
+  }
+  deleteSceneWithoutImage(scene: TraxScene): Promise<void> {
+    return photos.deleteSceneWithoutImage(this, scene);
+  }
+  deleteGalleryImage(shown: TraxImage[], image: TraxImage): Promise<void> {
+    return photos.deleteGalleryImage(this, shown, image);
+  }
+  deleteFacadeImageFromGallery(pointOfSale: PointOfSale): Promise<void> {
+    return photos.deleteFacadeImageFromGallery(this, pointOfSale);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Cooler equipments
+
+  initCreateDuvEquipmentPage(isEditing: boolean): void {
+    cooler.initCreateDuvEquipmentPage(this, isEditing);
+  }
+  clickCreateDuvEquipmentImageItem(
+    pointOfSale: PointOfSale,
+    scene: TraxScene,
+    doorPhotos: TraxImage[],
+    door: number,
+    position: number,
+  ): Promise<void> {
+    return cooler.clickCreateDuvEquipmentImageItem(this, pointOfSale, scene, doorPhotos, door, position);
+  }
+  captureImageEquipmentDuv(pointOfSale: PointOfSale, scene: TraxScene, door: number): Promise<void> {
+    return cooler.captureImageEquipmentDuv(this, pointOfSale, scene, door);
+  }
+  getImagesDuv(scene: TraxScene): Promise<void> {
+    return cooler.getImagesDuv(this, scene);
+  }
+  captureImageDuvCameraPage(
+    capturedPaths: string[],
+    photoState: Pick<PhotoCameraState, 'takePhoto'>,
+    lastImageSubject: BehaviorSubject<string | undefined>,
+    recordDoorPhoto: (path: string) => Promise<boolean>,
+  ): Promise<void> {
+    return cooler.captureImageDuvCameraPage(this, capturedPaths, photoState, lastImageSubject, recordDoorPhoto);
+  }
+  cropImageDuvCameraPage(path: string): Promise<string> {
+    return cooler.cropImageDuvCameraPage(path);
+  }
+  cancelRegisterImagesDuv(pointOfSale: PointOfSale, isEditing: boolean, equipmentId: number | null): Promise<void> {
+    return cooler.cancelRegisterImagesDuv(this, pointOfSale, isEditing, equipmentId);
+  }
+  /** "Finalizar cadastro": the question whether to register the equipment. */
+  async openConfirmCreateDuv(): Promise<void> {
+    await this.home.openDialog(this.ui.confirmCreateDuvDialog(() => cooler.confirmCreateDuv(this)));
+  }
+  /** The detail page's "Excluir tarefa": the question whether to delete the equipment. */
+  async openDeleteDetailSceneDuv(pointOfSale: PointOfSale, equipmentId: number | null): Promise<void> {
+    await this.home.openDialog(
+      this.ui.deleteDetailSceneDuvDialog(() => cooler.deleteDetailSceneDuv(this, pointOfSale, equipmentId)),
+    );
+  }
+  deleteEquipmentDuv(pointOfSale: PointOfSale, equipmentId: number | null): Promise<void> {
+    return cooler.deleteEquipmentDuv(this, pointOfSale, equipmentId);
+  }
+  reorderScenesAndImagesDuv(sessionUid: string | null): Promise<void> {
+    return cooler.reorderScenesAndImagesDuv(this, sessionUid);
+  }
+  deleteSceneDuvWithoutImage(pointOfSale: PointOfSale, equipmentId: number | null): Promise<void> {
+    return cooler.deleteSceneDuvWithoutImage(this, pointOfSale, equipmentId);
+  }
+  disposeDetailSceneDuv(pointOfSale: PointOfSale, scene: TraxScene): Promise<void> {
+    return cooler.disposeDetailSceneDuv(this, pointOfSale, scene);
+  }
+  deleteImageDuvScene(pointOfSale: PointOfSale, doorScene: TraxScene, shown: TraxImage[], image: TraxImage): Promise<void> {
+    return cooler.deleteImageDuvScene(this, pointOfSale, doorScene, shown, image);
+  }
+  reorderDoorsDuv(pointOfSale: PointOfSale, equipmentId: number | null): Promise<void> {
+    return cooler.reorderDoorsDuv(this, pointOfSale, equipmentId);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The price and POC questionnaires
+
+  initFormQuizPage(pointOfSale: PointOfSale, firstFilter?: string): Promise<void> {
+    return poc.initFormQuizPage(this, pointOfSale, firstFilter);
+  }
+  getQuizPriceFilters(pointOfSale: PointOfSale): Promise<string[]> {
+    return prices.getQuizPriceFilters(this, pointOfSale);
+  }
+  getQuizPriceAnswers(pointOfSale: PointOfSale, filter: string): Promise<void> {
+    return prices.getQuizPriceAnswers(this, pointOfSale, filter);
+  }
+  onChangedQuizPrice(text: string, row: AnswerQuizPrice): Promise<void> {
+    return prices.onChangedQuizPrice(this, text, row);
+  }
+  clickNotApplicableQuizPrice(row: AnswerQuizPrice): Promise<void> {
+    return prices.clickNotApplicableQuizPrice(this, row);
+  }
+  onTapQuizPriceTextField(row: AnswerQuizPrice): Promise<void> {
+    return prices.onTapQuizPriceTextField(this, row);
+  }
+  calculatePriceRange(row: AnswerQuizPrice, text: string): void {
+    prices.calculatePriceRange(this, row, text);
+  }
+  updateFilterQuizPrice(filter?: string): void {
+    prices.updateFilterQuizPrice(this, filter);
+  }
+  checkRequiredQuizPrice(pointOfSale: PointOfSale, filters: readonly string[], rows: readonly AnswerQuizPrice[]): Promise<boolean> {
+    return prices.checkRequiredQuizPrice(this, pointOfSale, filters, rows);
+  }
+  finishQuizPricesForm(pointOfSale: PointOfSale, filters: readonly string[]): Promise<void> {
+    return prices.finishQuizPricesForm(this, pointOfSale, filters);
+  }
+  getQuizPocForm(pointOfSale: PointOfSale): Promise<void> {
+    return poc.getQuizPocForm(this, pointOfSale);
+  }
+  updateTextPocQuestion(text: string, question: PocQuestion, option: PocAnswer): Promise<void> {
+    return poc.updateTextPocQuestion(this, text, question, option);
+  }
+  updateMoneyPocQuestion(question: PocQuestion, option: PocAnswer): Promise<void> {
+    return poc.updateMoneyPocQuestion(this, question, option);
+  }
+  updateUniqueChoicePocQuestion(question: PocQuestion, chosenBaseId: number, shownOptions: PocAnswer[]): Promise<void> {
+    return poc.updateUniqueChoicePocQuestion(this, question, chosenBaseId, shownOptions);
+  }
+  finishQuizPocsForm(pointOfSale: PointOfSale): Promise<boolean> {
+    return poc.finishQuizPocsForm(this, pointOfSale);
+  }
+  finishFormQuiz(pointOfSale: PointOfSale, filters: readonly string[]): Promise<void> {
+    return poc.finishFormQuiz(this, pointOfSale, filters);
   }
 
   /** The pending tab's button: the upload of finished audits is not part of this build yet. */

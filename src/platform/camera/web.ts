@@ -95,19 +95,25 @@ function screenIsPortrait(): boolean {
   return window.innerHeight >= window.innerWidth;
 }
 
+/**
+ * The orientation in which the app is shown. The screen's own orientation says which way up it is;
+ * where it disagrees with the window's shape (a portrait window on a landscape desktop screen), the
+ * window decides.
+ */
 function currentOrientation(): DeviceOrientation {
   const type = typeof screen !== 'undefined' ? screen.orientation?.type : undefined;
+  const portrait = screenIsPortrait();
   switch (type) {
     case 'portrait-secondary':
-      return 'portraitDown';
+      return portrait ? 'portraitDown' : 'landscapeLeft';
     case 'landscape-primary':
-      return 'landscapeLeft';
+      return portrait ? 'portraitUp' : 'landscapeLeft';
     case 'landscape-secondary':
-      return 'landscapeRight';
+      return portrait ? 'portraitUp' : 'landscapeRight';
     case 'portrait-primary':
-      return 'portraitUp';
+      return portrait ? 'portraitUp' : 'landscapeLeft';
     default:
-      return screenIsPortrait() ? 'portraitUp' : 'landscapeLeft';
+      return portrait ? 'portraitUp' : 'landscapeLeft';
   }
 }
 

@@ -3,9 +3,7 @@
  * selectors, and "CONFIRMAR" once a structure is chosen, which closes the page with the chosen
  * region. The back arrow (and the back key) close it without a result.
  */
-import { Box, ButtonBase, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { Box, ButtonBase, Tab, Tabs } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
@@ -14,66 +12,7 @@ import { useStream } from '../../../utils/useStream';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { HomeController } from '../../home/HomeController';
 import type { SearchQelLightController } from '../SearchQelLightController';
-
-const CHECK_GREEN = '#4CAF50';
-
-function Selector({
-  testId,
-  hint,
-  value,
-  options,
-  onPick,
-}: {
-  testId: string;
-  hint: string;
-  value: string;
-  options: readonly string[];
-  onPick: (option: string) => void;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const chosen = value !== '';
-  return (
-    <>
-      <ButtonBase
-        data-testid={testId}
-        data-value={value}
-        onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{
-          width: '100%',
-          justifyContent: 'space-between',
-          bgcolor: '#FFFFFF',
-          borderRadius: '8px',
-          px: 2,
-          py: '14px',
-          mt: 2,
-        }}
-      >
-        <Typography sx={{ color: GREY[800], fontSize: 15, fontWeight: chosen ? 700 : 400 }}>
-          {chosen ? value : hint.toUpperCase()}
-        </Typography>
-        {chosen ? (
-          <CheckCircleIcon data-chosen="true" sx={{ color: CHECK_GREEN }} />
-        ) : (
-          <ArrowDropDownIcon sx={{ color: GREY[500] }} />
-        )}
-      </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {options.map((option) => (
-          <MenuItem
-            key={option}
-            onClick={() => {
-              setAnchor(null);
-              onPick(option);
-            }}
-            sx={{ color: option === value ? '#000000' : GREY[500], fontWeight: option === value ? 700 : 400 }}
-          >
-            {option}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
+import { Selector } from './Selector';
 
 export function SelectRegionPage({ controller }: { controller: SearchQelLightController }) {
   const home = HomeController.get();
