@@ -36,7 +36,6 @@ function pipeOf(format: MoneyFormat): (value: string) => string {
           mask: Number,
           scale: 2,
           radix: format.radix,
-          mapToRadix: ['.'],
           thousandsSeparator: format.thousandsSeparator,
           padFractionalZeros: true,
           normalizeZeros: false,
@@ -51,7 +50,7 @@ function pipeOf(format: MoneyFormat): (value: string) => string {
 
 /** The field's text of an amount in cents: `formatMoneyText(1250, …)` is "R$ 12,50" with ",". */
 export function formatMoneyText(cents: number, format: MoneyFormat): string {
-  return pipeOf(format)((Math.max(0, Math.round(cents)) / 100).toFixed(2));
+  return pipeOf(format)((Math.max(0, Math.round(cents)) / 100).toFixed(2).replace('.', format.radix));
 }
 
 /**
@@ -160,6 +159,12 @@ export function MoneyMaskedField({
         }
       }}
       onFocus={() => onTap?.()}
+      onSelect={(e) => {
+        // Wherever the caret is put, it goes back to the end.
+        const el = e.target as HTMLInputElement;
+        const end = el.value.length;
+        if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
+      }}
       inputProps={{
         inputMode: 'numeric',
         enterKeyHint: 'done',

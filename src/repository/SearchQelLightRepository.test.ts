@@ -182,10 +182,12 @@ describe('scenes and photos of a visit', () => {
       scene('other', 'geladeira - Porta', 9, 1),
     ]);
     expect(await repo.findLastEquipmentDuvBySessionUid('s')).toBe(3);
+    // "Geladeira" as the exhibition is listed counts as much as "geladeira".
     expect((await repo.findAllScenesDuv('s')).map((s) => [s.equipmentId, s.doorId])).toEqual([
       [1, 1],
       [2, 1],
       [2, 2],
+      [3, 1],
     ]);
     expect((await repo.findAllScenesDuvByEquipmentId('s', 2)).map((s) => s.doorId)).toEqual([1, 2]);
     expect(await repo.hasSceneDuv('s', 2, 2)).toBe(true);
@@ -412,5 +414,38 @@ describe('the whole base', () => {
     expect(await ObjectStore.traxImageBox.count()).toBe(0);
     expect(await ObjectStore.credentialsBox.count()).toBe(1);
     expect(await files.exists('/documents/scene.jpg')).toBe(false);
+  });
+});
+
+describe('unsent audit work', () => {
+  /** A started open visit of point of sale 7 holding what `holds` names. */
+  async function startedVisit(holds: 'nothing' | 'photo' | 'facade' | 'price' | 'poc' | 'pending') {
+    const p = pos('Padaria', { posId: 7, started: true, finished: holds === 'pending' });
+    if (holds === 'facade') p.facadeImage = '/documents/123';
+    await ObjectStore.pointOfSaleBox.put(p);
+    const session = TraxSession.createSession(p, null, true);
+    if (holds === 'photo') {
+      const s = scene(session.uid!, 'Ilha');
+      s.images.add(TraxImage.createImage(s, null, '/documents/a.jpg'));
+      session.scenes.add(s);
+    }
+    await repo.insertSession(session);
+    if (holds === 'price') await ObjectStore.answerQuizPriceBox.put(new AnswerQuizPrice({ posId: 7, price: 4.5, groupProduct: 'Águas' }));
+    if (holds === 'poc') await ObjectStore.pocQuestionBox.put(new PocQuestion({ posId: 7, wasAnswered: true }));
+    // Rows that are not answers yet.
+    await ObjectStore.answerQuizPriceBox.put(new AnswerQuizPrice({ posId: 7, price: 0, groupProduct: 'Águas' }));
+    await ObjectStore.pocQuestionBox.put(new PocQuestion({ posId: 7, wasAnswered: false }));
+  }
+
+  it.each([
+    ['a finished audit waiting for upload', 'pending', true],
+    ['a started visit with a scene photo', 'photo', true],
+    ['a started visit with a facade photo', 'facade', true],
+    ['a started visit with a price answered', 'price', true],
+    ['a started visit with a POC question answered', 'poc', true],
+    ['a started visit holding nothing yet', 'nothing', false],
+  ] as const)('%s: %s', async (_n, holds, unsent) => {
+    await startedVisit(holds);
+    expect(await repo.hasUnsentWork()).toBe(unsent);
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openNodeDatabase } from '../db/nodeDatabase';
 import { PointOfSale } from '../store/entities/PointOfSale';
 import { TaskCodeQelLight } from '../store/entities/TaskCodeQelLight';
+import { TraxSession } from '../store/entities/TraxSession';
 import { ObjectStore } from '../store/ObjectStore';
 import { setAuthService } from '../platform/auth';
 import { MemoryAuthService } from '../platform/auth/memory';
@@ -69,5 +70,21 @@ describe('emptying the object store at an unconfirmed sign-out', () => {
 
   it('a store never opened has nothing to empty', async () => {
     expect(await emptyObjectStoreKeepingUnsentAudits()).toBe('not-open');
+  });
+});
+
+describe('a started visit at an unconfirmed sign-out', () => {
+  it('keeps the store while a started visit holds a photo, empties it when it holds nothing', async () => {
+    await ObjectStore.create({ open: openNodeDatabase, documentsDir: dir });
+    const repository = new SearchQelLightRepository();
+    const started = new PointOfSale({ posId: 9, name: 'Bar', started: true, finished: false, syncronized: false });
+    await ObjectStore.pointOfSaleBox.put(started);
+    const session = TraxSession.createSession(started, null, true);
+    await repository.insertSession(session);
+    expect(await emptyObjectStoreKeepingUnsentAudits(repository)).toBe('emptied');
+
+    await ObjectStore.pointOfSaleBox.put(new PointOfSale({ posId: 9, name: 'Bar', started: true, finished: false, syncronized: false, facadeImage: '/documents/1' }));
+    expect(await emptyObjectStoreKeepingUnsentAudits(repository)).toBe('kept-unsent-audits');
+    expect(await ObjectStore.pointOfSaleBox.count()).toBe(1);
   });
 });

@@ -134,6 +134,9 @@ async function answerTogether(
     tx.putMany(ObjectStore.pocAnswerBox, options);
     tx.putMany(ObjectStore.pocQuestionBox, copies);
   });
+  // Stored: the page draws the question's new state.
+  const shownQuestions = c.pocQuestionsSubject.getValue();
+  if (shownQuestions !== undefined) c.pocQuestionsSubject.next([...shownQuestions]);
 }
 
 /** A number or text answer; an emptied field makes the question unanswered again. */

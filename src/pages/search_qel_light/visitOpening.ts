@@ -148,9 +148,13 @@ export async function answerSurveyAllowed(c: SearchQelLightController, pointOfSa
   c.home.pop();
 }
 
-/** A researcher works on one point of sale at a time: another started one refuses the tap. */
+/**
+ * A researcher works on one point of sale at a time: another started one refuses the tap. The open
+ * points of sale are read as stored, so that a search or a filter of the list cannot hide the one
+ * in progress.
+ */
 export async function checkHasPdvInProgress(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<boolean> {
-  const started = (c.openedPdvsSubject.getValue() ?? []).filter((p) => p.started === true);
+  const started = (await c.repository.findOpenedPosList()).filter((p) => p.started === true);
   const first = started[0];
   const researcher = Profile.hasCurrent && Profile.current().role === RESEARCHER;
   if (first === undefined || first.id === pointOfSale.id || !researcher) return false;
