@@ -5,6 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runSignOutHooks } from '../../app/signOutHooks';
+import { settings } from '../../settings';
 import { HomeService } from '../home/HomeService';
 import { QuizPrice } from '../../store/entities/QuizPrice';
 import { TraxImage } from '../../store/entities/TraxImage';
@@ -173,11 +174,16 @@ describe('opening a visit', () => {
 
 describe('the session and the distance', () => {
   it('the session is made once, at the last logged location, and the point of sale is then started', async () => {
+    // No location logged yet: the company's default location.
+    const early = await storedPos();
+    await t.controller.createSession(early, true);
+    const site = settings().siteLocation;
+    expect([(await session(early))!.latitude, (await session(early))!.longitude]).toEqual([Number(site.latitude), Number(site.longitude)]);
     const p = await storedPos();
     await new HomeService().insertLocalizacao('-23.5', '-46.6');
     await t.controller.createSession(p, true);
     await t.controller.createSession(p, false);
-    expect(await ObjectStore.traxSessionBox.count()).toBe(1);
+    expect(await ObjectStore.traxSessionBox.count()).toBe(2);
     const s = (await session(p))!;
     expect([s.latitude, s.longitude, s.allowedSearch, s.dhi]).toEqual([-23.5, -46.6, true, now]);
     expect((await stored(p.id)).started).toBe(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cropRegion, describeVideoInputs, facingFromLabel, videoConstraints, WEB_BACK_CAMERA, WEB_FRONT_CAMERA } from './web';
+import { cropRegion, describeVideoInputs, facingFromLabel, orientationOf, videoConstraints, WEB_BACK_CAMERA, WEB_FRONT_CAMERA } from './web';
 
 const device = (deviceId: string, label: string, kind: MediaDeviceKind = 'videoinput') => ({ deviceId, label, kind, groupId: '', toJSON: () => ({}) }) as MediaDeviceInfo;
 
@@ -53,5 +53,21 @@ describe('browser cameras', () => {
     expect(r).toEqual(out);
     expect(r.x + r.width).toBeLessThanOrEqual(w);
     expect(r.y + r.height).toBeLessThanOrEqual(h);
+  });
+});
+
+describe('the orientation the app is shown in', () => {
+  it.each([
+    ['portrait-primary', true, 'portraitUp'],
+    ['portrait-secondary', true, 'portraitDown'],
+    ['landscape-primary', false, 'landscapeLeft'],
+    ['landscape-secondary', false, 'landscapeRight'],
+    // A portrait window on a landscape desktop screen is portrait; a landscape one on a portrait screen is not.
+    ['landscape-primary', true, 'portraitUp'],
+    ['portrait-primary', false, 'landscapeLeft'],
+    [undefined, true, 'portraitUp'],
+    [undefined, false, 'landscapeLeft'],
+  ] as const)('screen %s, portrait window %s: %s', (type, portrait, expected) => {
+    expect(orientationOf(type, portrait)).toBe(expected);
   });
 });

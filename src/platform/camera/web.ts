@@ -96,25 +96,17 @@ function screenIsPortrait(): boolean {
 }
 
 /**
- * The orientation in which the app is shown. The screen's own orientation says which way up it is;
- * where it disagrees with the window's shape (a portrait window on a landscape desktop screen), the
- * window decides.
+ * The orientation in which the app is shown, from the screen's own orientation type and whether the
+ * window is portrait-shaped. The type says which way up the screen is; where it disagrees with the
+ * window's shape (a portrait window on a landscape desktop screen), the window decides.
  */
+export function orientationOf(type: string | undefined, portraitWindow: boolean): DeviceOrientation {
+  if (!portraitWindow) return type === 'landscape-secondary' ? 'landscapeRight' : 'landscapeLeft';
+  return type === 'portrait-secondary' ? 'portraitDown' : 'portraitUp';
+}
+
 function currentOrientation(): DeviceOrientation {
-  const type = typeof screen !== 'undefined' ? screen.orientation?.type : undefined;
-  const portrait = screenIsPortrait();
-  switch (type) {
-    case 'portrait-secondary':
-      return portrait ? 'portraitDown' : 'landscapeLeft';
-    case 'landscape-primary':
-      return portrait ? 'portraitUp' : 'landscapeLeft';
-    case 'landscape-secondary':
-      return portrait ? 'portraitUp' : 'landscapeRight';
-    case 'portrait-primary':
-      return portrait ? 'portraitUp' : 'landscapeLeft';
-    default:
-      return portrait ? 'portraitUp' : 'landscapeLeft';
-  }
+  return orientationOf(typeof screen !== 'undefined' ? screen.orientation?.type : undefined, screenIsPortrait());
 }
 
 function makeVideo(stream: MediaStream): HTMLVideoElement {
