@@ -84,8 +84,11 @@ describe('home page', () => {
     expect(await h.rows('SELECT COUNT(*) AS n FROM ui_view')).toEqual([{ n: 0 }]);
   });
 
-  it('"Sair" with a finished audit waiting asks "Deseja sair?"; "Não" leaves everything as it was', async () => {
-    await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name: 'Bar', finished: true, syncronized: false }));
+  it.each([
+    ['a finished audit waiting', { finished: true }],
+    ['a started visit holding its facade photo', { started: true, facadeImage: '/documents/1' }],
+  ])('"Sair" with %s asks "Deseja sair?"; "Não" leaves everything as it was', async (_n, fields) => {
+    await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name: 'Bar', finished: false, syncronized: false, ...fields }));
     await showHome(demoDocument());
     await sairThenNao();
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(1);
