@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     testTimeout: 20000,
+    // Set-up hooks import whole pages; on a busy machine the first import takes longer than the default.
+    hookTimeout: 30000,
     pool: 'forks',
   },
 });
