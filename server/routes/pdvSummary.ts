@@ -79,7 +79,7 @@ const mainSummaryRoutes: RouteModule = {
       if (!found) return reply;
       const { pdv } = found;
       return pdv.yrkVoqId > 0
-        ? { channelExecutionId: 10 + pdv.yrkVoqId, formIds: [1, 2], pdv: pdv.code }
+        ? { channelExecutionId: 5 + pdv.yrkVoqId, formIds: [1, 2], pdv: pdv.code }
         : { channelExecutionId: 0, formIds: [], pdv: pdv.code };
     });
   },

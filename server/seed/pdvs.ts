@@ -762,7 +762,7 @@ export function summaryJson(p: DemoPdv): Record<string, unknown> {
     ativo: true,
     metaAtingida: s?.metaAtingida ?? null,
     yrkVoqId: p.yrkVoqId,
-    channelExecutionId: p.yrkVoqId > 0 ? 10 + p.yrkVoqId : 0,
+    channelExecutionId: p.yrkVoqId > 0 ? 5 + p.yrkVoqId : 0,
     listaFoco: p.listaFoco,
     missoesIds: p.missoesIds ?? null,
   };

@@ -12,6 +12,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { settings } from '../../settings';
+import { mapZoom, MAX_ZOOM, MIN_ZOOM } from './mapZoom';
 
 export interface MapPoint {
   latitude: number;
@@ -41,14 +42,6 @@ export interface MapCamera {
   moveTo(position: MapPoint, zoom: number): Promise<void>;
 }
 
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 19;
-
-/** The zoom the map can show for an asked one. */
-export function mapZoom(zoom: number): number {
-  if (!Number.isFinite(zoom)) return MAX_ZOOM;
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
-}
 
 export interface MapViewProps {
   centre: MapPoint;

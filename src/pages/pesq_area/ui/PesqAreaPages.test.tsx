@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpPdvPageTest, type PdvPageTestEnv } from '../../../test/pdvHarness';
 import { TestNavigator } from '../../../test/TestNavigator';
 import { BairroPorArea } from '../PesqArea';
+import { InheritedQel } from '../../../utils/InheritedQel';
 import { PesqCidadePage, PesqPdvPage } from './PesqAreaPages';
+import { PesqUfPage } from './PesqUfPage';
 
 let env: PdvPageTestEnv;
 beforeEach(async () => {
@@ -64,5 +66,38 @@ describe('area search steps', () => {
     // The summary opens (its code loads first) with the fallback code and the title "Por Área".
     await waitFor(() => expect(env.asked).toContain('/api/cloud/pdvs/resumo/0/1/PDV%20indispon%C3%ADvel.json'));
     expect(await screen.findByRole('heading', { name: 'Por Área' })).toBeTruthy();
+  });
+});
+
+describe('UF step', () => {
+  const UFS = '/api/cloud/pdvs/1/por-area/uf.json';
+
+  it('reads the UFs on opening and again when the connection comes back; offline the list area says so', async () => {
+    env.answer(UFS, { status: 500, body: { error: 'x' } }, { status: 200, body: ['RJ', 'SP'] });
+    render(
+      <InheritedQel>
+        <PesqUfPage />
+      </InheritedQel>,
+    );
+    await settle();
+    expect(screen.getByTestId('uf-header')).toHaveTextContent('Selecione uma UF');
+    expect(screen.getByTestId('error-code').getAttribute('data-code')).toBe('500');
+    act(() => env.app.home.connectivitySubject.next('none'));
+    expect(screen.getByTestId('error-code').getAttribute('data-code')).toBe('0');
+    act(() => env.app.home.connectivitySubject.next('wifi'));
+    await settle();
+    expect(screen.getAllByTestId('uf-row').map((r) => r.textContent)).toEqual(['RJ', 'SP']);
+    expect(env.asked.filter((p) => p === UFS)).toHaveLength(2);
+  });
+
+  it('an empty answer says there is no information', async () => {
+    env.answer(UFS, { status: 200, body: [] });
+    render(
+      <InheritedQel>
+        <PesqUfPage />
+      </InheritedQel>,
+    );
+    await settle();
+    expect(screen.getByTestId('sem-resultado')).toHaveTextContent('Nenhuma informação disponível');
   });
 });

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { mapZoom, MAX_ZOOM } from '../../../components/map/mapZoom';
+import type { HomeController } from '../../home/HomeController';
 import { FormQel } from '../../../model/FormQel';
 import { FormularioRotina, PerguntaFormulario, RotinaResumo } from '../../../model/FormularioRotina';
 import { canConfirmSovi, frontsText, soviShare } from '../ui/dialogs/CalcSoviDialog';
 import { sairFormularioPops } from '../ui/dialogs/sairFormulario';
-import { channelExecutionId, summaryActions } from '../ui/ResumoPdvActions';
+import { channelExecutionId, openSimulatedVoq, summaryActions } from '../ui/ResumoPdvActions';
 import { soviShareText } from '../ui/visitForms/FormQelPage';
 import { applySovi, confirmarQelSimulado, displayPercent, emptyQelGroups, headerName, preencherMapPerguntasTotais, qelScores, toggleQuestion } from './FormQelController';
 import { rotinaDhi, verificarRespostas } from './FormRotinaController';
@@ -163,5 +165,31 @@ describe('routine form', () => {
     const record = verificarRespostas(rotina, '2024-7-4 9:5:3', groups);
     expect(record?.rotinaPdv).toEqual({ id: 41, rotinaUsuarioId: 9, pdv: '100245', dhi: '2024-7-4 9:5:3', latitude: 0, longitude: 0, obs: null, token: null });
     expect((record?.perguntas as { id: number; respostaId: number }[]).map((p) => [p.id, p.respostaId])).toEqual([[1, 11], [2, 22], [3, 31]]);
+  });
+});
+
+describe('simulated agreement entry', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('the agreement page closing with %s opens the password dialog %s time(s), never dismissible by a tap outside', async (result, dialogs) => {
+    const openDialog = vi.fn(async () => undefined);
+    const push = vi.fn(async () => result);
+    await openSimulatedVoq({ channelExecutionId: 7 }, { push, openDialog } as unknown as HomeController);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(openDialog).toHaveBeenCalledTimes(dialogs);
+    if (dialogs) expect(openDialog.mock.calls[0]).toEqual([expect.anything(), { barrierDismissible: false }]);
+  });
+});
+
+describe('map zoom', () => {
+  it.each([
+    [18, 18],
+    [30, MAX_ZOOM],
+    [0, 1],
+    [Number.NaN, MAX_ZOOM],
+  ])('a move to zoom %s stays at %s', (asked, shown) => {
+    expect(mapZoom(asked)).toBe(shown);
   });
 });
