@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chunkList } from './scripts/chunkList.js';
+import { compileHints } from './scripts/compileHints.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,6 +15,8 @@ export default defineConfig({
   plugins: [
     react(),
     chunkList(fileURLToPath(new URL('.', import.meta.url))),
+    // The start of the app and its root view (React's renderer, the shell, the sign-in page).
+    compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/startApp.tsx', 'src/rootView.tsx']),
     // The service worker (src/sw.ts) keeps every file of the build; the manifest makes the app
     // installable. Registration is the app's own (platform/serviceWorker), after the first screen.
     VitePWA({

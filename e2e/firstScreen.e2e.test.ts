@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHUNK_LIST_FILE, type ChunkInfo } from '../scripts/chunkList';
+import { EAGER_COMPILE_HINT } from '../scripts/compileHints';
 import { baseUrl, launch, phoneContext } from './harness';
 
 let browser: Browser;
@@ -52,10 +53,12 @@ const FEATURE_LIBRARIES = [
 ];
 
 describe('the first screen', () => {
-  it('loads the entry and the start of the app, and nothing of a feature, before the login field shows', async () => {
+  it('loads the entry, the start of the app and its root view, and nothing of a feature, before the login field shows', async () => {
     const entry = chunks.find((c) => c.isEntry)!;
     const start = chunks.find((c) => c.modules.includes('src/startApp.tsx'))!;
-    const firstScreen = staticClosure([entry.file, start.file]);
+    // The root view (React's renderer, the shell, the sign-in page) loads while the start-up steps run.
+    const view = chunks.find((c) => c.modules.includes('src/rootView.tsx'))!;
+    const firstScreen = staticClosure([entry.file, start.file, view.file]);
     // This build (for the end-to-end tests) also loads its test hooks (src/dev) at start-up.
     const testHooks = staticClosure(
       chunks.filter((c) => c.modules.some((m) => m.startsWith('src/dev/'))).map((c) => c.file),
@@ -93,5 +96,12 @@ describe('the first screen', () => {
     expect(featureModules).toEqual([]);
     const libraries = modules.filter((m) => FEATURE_LIBRARIES.some((l) => m.includes(`node_modules/${l}`)));
     expect(libraries).toEqual([]);
+    // The first screen is drawn without MUI: it and its styling load with the first page that needs them.
+    expect(modules.filter((m) => /node_modules\/@(mui|emotion)\//.test(m))).toEqual([]);
+    // Its files are compiled as they load, not function by function as the first screen calls them.
+    const lazy = [...firstScreen].filter(
+      (f) => !readFileSync(join(process.cwd(), 'dist', f), 'utf8').startsWith(EAGER_COMPILE_HINT),
+    );
+    expect(lazy).toEqual([]);
   });
 });

@@ -2,19 +2,19 @@
  * The app's start: runs the start-up sequence, then shows the root view. Nothing but a plain
  * "starting" screen is shown before the sequence completes; a failed step shows its message with a
  * retry that resumes the sequence in this page, and what start-up had to set aside is told before
- * the root view shows.
+ * the root view shows. The root view's code (rootView.tsx) is fetched and read while the steps run.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MainApp } from './MainApp';
 import { initFirebase, installWebPlatform } from './platform/installWeb';
 import { registerServiceWorker } from './platform/serviceWorker/web';
+import type { RootView } from './rootView';
 import { createStartUp, type StartUpNotice as Notice } from './startup';
-import { StartUpFailure } from './StartUpFailure';
-import { StartUpNotice } from './StartUpNotice';
 
 export async function startApp(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
+  // Started first: React's renderer, the shell and the sign-in page load while the steps run. A
+  // failed load reaches the caller when the view is first needed (the page then says the app
+  // could not be loaded).
+  const view: Promise<RootView> = import('./rootView').then((m) => m.rootView());
+  view.catch(() => undefined);
   const startUp = createStartUp({ bindPlatform: installWebPlatform, initFirebase });
   let attempt = 0;
 
@@ -24,12 +24,8 @@ export async function startApp(): Promise<void> {
       ? import('./dev/storageInspection').then((m) => m.installStorageInspection())
       : Promise.resolve();
 
-  const showApp = (): void => {
-    root.render(
-      <StrictMode>
-        <MainApp />
-      </StrictMode>,
-    );
+  const showApp = async (): Promise<void> => {
+    (await view).showApp();
     // The service worker is installed once the first screen is up (its download waits for it).
     registerServiceWorker();
   };
@@ -44,11 +40,11 @@ export async function startApp(): Promise<void> {
         (await import('./dev/cameraDevHooks')).installCameraDevHooks();
     } catch (e: unknown) {
       console.error('Start-up failed', e);
-      root.render(<StartUpFailure key={attempt++} error={e} onRetry={start} />);
+      (await view).showFailure(e, attempt++, start);
       return;
     }
-    if (notices.length > 0) root.render(<StartUpNotice notices={notices} onContinue={showApp} />);
-    else showApp();
+    if (notices.length > 0) (await view).showNotices(notices, () => void showApp());
+    else await showApp();
   };
 
   await start();
