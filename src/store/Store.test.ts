@@ -14,7 +14,7 @@ import { TraxSession } from './entities/TraxSession';
 import { ObjectStoreOpenError, StoreClosedError, StoreRecordError } from './errors';
 import { RecordReader } from './flatRecord';
 import { OBJECT_STORE_FILE, openStore } from './openStore';
-import { modelProblem, Store } from './Store';
+import { modelProblem, Store, STORE_FORMAT_VERSION } from './Store';
 import { emptyObject, fullObject, valuesOf } from './testObjects';
 
 let dir: string;
@@ -582,6 +582,25 @@ describe('object store', () => {
     it('creates the file in the directory it is given', async () => {
       const store = await open();
       expect(store.path).toBe(join(dir, 'objects.db'));
+    });
+
+    it('sets a new file up in one commit (tables, model, format), and a failed set-up leaves no format behind', async () => {
+      const log = { transactions: 0, statements: [] as string[], failOn: /INSERT INTO store_property/ as RegExp | undefined };
+      await expect(open(instrumented(log))).rejects.toThrow(/simulated/);
+      const check = await sqlite();
+      expect(await check.getUserVersion()).toBe(0);
+      expect(await check.query("SELECT name FROM sqlite_master WHERE name = 'store_entity'")).toEqual([]);
+      await check.close();
+
+      log.failOn = undefined;
+      log.transactions = 0;
+      log.statements = [];
+      const store = await open(instrumented(log));
+      expect(log.transactions).toBe(1);
+      expect(log.statements).toContain(`PRAGMA user_version = ${STORE_FORMAT_VERSION}`);
+      await store.box(PointOfSale).put(new PointOfSale({ name: 'a' }));
+      const again = await reopen(store);
+      expect((await again.box(PointOfSale).getAll()).map((p) => p.name)).toEqual(['a']);
     });
 
     it('fails with a clear ObjectStoreOpenError on a file that is not a database, and leaves it alone', async () => {

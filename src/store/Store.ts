@@ -753,11 +753,14 @@ export class Store implements LinkHost {
         `its format ${version} is newer than the format ${STORE_FORMAT_VERSION} this build reads`,
       );
     }
+    // The tables, the model and the format are written in one commit (a new file's first open is
+    // part of the app's start, and each commit costs a write to the disk).
     await db.transaction(async (tx) => {
       await executeAll(tx, SCHEMA);
       await this.checkModel(tx);
+      // A constant of this build, not outside input; a pragma takes no parameters.
+      if (version < STORE_FORMAT_VERSION) await tx.execute(`PRAGMA user_version = ${STORE_FORMAT_VERSION}`);
     });
-    if (version < STORE_FORMAT_VERSION) await db.setUserVersion(STORE_FORMAT_VERSION);
 
     const damaged = await this.loadRecords(db);
     if (damaged.length > 0) await this.setDamagedAside(damaged);
