@@ -26,6 +26,21 @@ describe('the root view', () => {
     expect(document.title).toBe('TARVIX');
   });
 
+  it('draws the sign-in page at the first draw when the state is already known, never the loading view', () => {
+    // Every element the page ever held, also those that were drawn and then replaced.
+    const watch = new MutationObserver(() => undefined);
+    watch.observe(document.body, { childList: true, subtree: true });
+    render(<MainApp />);
+    const touched = watch
+      .takeRecords()
+      .flatMap((r) => [...r.addedNodes, ...r.removedNodes])
+      .filter((n): n is Element => n instanceof Element);
+    watch.disconnect();
+    expect(screen.getByTestId('login')).toBeTruthy();
+    // A loading view drawn first would show among the nodes taken out again.
+    expect(touched.filter((e) => e.matches('[aria-busy="true"]') || e.querySelector('[aria-busy="true"]'))).toEqual([]);
+  });
+
   it('follows sign-in and sign-out without a restart, keeping the process-wide values', async () => {
     app.auth.addAccount('a@tarvix.app', 'uid-a', 'pw');
     app.documents.setDocument('users', 'uid-a', { uid: 'uid-a', nome: 'Ana', role: 'ROLE_PROMOTOR', empresaId: 1 });

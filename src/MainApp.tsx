@@ -81,7 +81,9 @@ type AuthState = { known: false } | { known: true; user: AuthUser | null };
 export function MainApp() {
   const controller = HomeController.get();
   const locale = useLocale();
-  const [auth, setAuth] = useState<AuthState>({ known: false });
+  // Start-up has restored the session before the root view shows: its state is known at the first
+  // draw, which then shows the sign-in or home page at once rather than the loading view first.
+  const [auth, setAuth] = useState<AuthState>(currentAuthState);
 
   useEffect(() => {
     void screenControl().setAllowedOrientations('portrait');
@@ -94,7 +96,7 @@ export function MainApp() {
   useEffect(() => {
     const sub = authService()
       .authState()
-      .subscribe((user) => setAuth({ known: true, user }));
+      .subscribe((user) => setAuth((was) => (was.known && was.user === user ? was : { known: true, user })));
     return () => sub.unsubscribe();
   }, []);
 
@@ -114,6 +116,16 @@ export function MainApp() {
       <NavigatorView navigator={navigator} home={home} />
     </div>
   );
+}
+
+/** The authentication state as it stands: known once the state stream has given its first value. */
+function currentAuthState(): AuthState {
+  let state: AuthState = { known: false };
+  authService()
+    .authState()
+    .subscribe((user) => (state = { known: true, user }))
+    .unsubscribe();
+  return state;
 }
 
 function LoadingView() {
