@@ -111,4 +111,19 @@ describe('object store in Chromium', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('keeps a transaction whole when its statements are sent without waiting, and runs none outside it', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(url);
+    await ready(page);
+    const outcome = await page.evaluate(() => window.objectStoreTest.transactions());
+    expect(outcome).toEqual({
+      allAtOnce: { kept: ['a', 'b', 'c'], error: null },
+      oneFails: { kept: [], error: expect.stringMatching(/no such table: missing/) },
+      beginFails: { kept: [], error: expect.stringMatching(/within a transaction/) },
+      afterwards: { kept: ['z'], error: null },
+    });
+    await context.close();
+  });
 });

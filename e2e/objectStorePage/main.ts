@@ -104,6 +104,41 @@ async function removeFirstImage(): Promise<void> {
   if (first) await ObjectStore.traxImageBox.remove(first.id);
 }
 
+/** What a transaction on the browser's engine keeps, in the cases where its statements go at once. */
+async function transactions(): Promise<Record<string, { kept: string[]; error: string | null }>> {
+  const db = await openWebDatabase(`/e2e-documents/transactions-${Date.now()}.db`);
+  await db.execute('CREATE TABLE t (v TEXT NOT NULL)');
+  const run = async (body: () => Promise<unknown>) => {
+    await db.execute('DELETE FROM t');
+    const error = await body().then(
+      () => null,
+      (e: unknown) => (e instanceof Error ? e.message : String(e)),
+    );
+    const kept = (await db.query<{ v: string }>('SELECT v FROM t ORDER BY rowid')).map((r) => r.v);
+    return { kept, error };
+  };
+  const insert = (tx: { execute: typeof db.execute }, v: string) => tx.execute('INSERT INTO t (v) VALUES (?)', [v]);
+  const result = {
+    allAtOnce: await run(() => db.transaction((tx) => Promise.all([insert(tx, 'a'), insert(tx, 'b'), insert(tx, 'c')]))),
+    oneFails: await run(() =>
+      db.transaction((tx) => Promise.all([insert(tx, 'a'), tx.execute('INSERT INTO missing VALUES (1)'), insert(tx, 'c')])),
+    ),
+    // BEGIN refused (the connection is already inside a transaction of its own): the body's
+    // statement must not run inside that other transaction.
+    beginFails: await run(async () => {
+      await db.execute('BEGIN');
+      try {
+        await db.transaction((tx) => insert(tx, 'x'));
+      } finally {
+        await db.execute('COMMIT');
+      }
+    }),
+    afterwards: await run(() => db.transaction((tx) => insert(tx, 'z'))),
+  };
+  await db.close();
+  return result;
+}
+
 const ready = ObjectStore.create({ open: openWebDatabase, documentsDir: '/e2e-documents' }).then(
   () => 'open',
   (e: unknown) => `failed: ${e instanceof Error ? e.message : String(e)}`,
@@ -116,6 +151,7 @@ const api = {
   removeFirstImage,
   view,
   deleteAll: () => ObjectStore.deleteAllBoxes(),
+  transactions,
 };
 declare global {
   interface Window {

@@ -19,9 +19,14 @@ type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
 
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
-  /** `inTransaction`: a statement of a transaction, run only while one is open on the connection. */
-  | { id: number; op: 'execute' | 'query'; db: number; sql: string; params: unknown[]; inTransaction?: boolean }
-  | { id: number; op: 'exec'; db: number; sql: string }
+  /**
+   * `tx`: a statement of the page's transaction of that number, which may be sent before the
+   * transaction's BEGIN has answered: it runs only while that transaction is open on the
+   * connection, never outside it (BEGIN failed, or SQLite rolled the transaction back by itself).
+   */
+  | { id: number; op: 'execute' | 'query'; db: number; sql: string; params: unknown[]; tx?: number }
+  /** `opens`: the number of the transaction this statement (its BEGIN) opens. */
+  | { id: number; op: 'exec'; db: number; sql: string; tx?: number; opens?: number }
   | { id: number; op: 'close'; db: number }
   | { id: number; op: 'rename'; from: string; to: string }
   | { id: number; op: 'exists'; path: string }
@@ -45,7 +50,8 @@ const FREE_SLOTS = 4;
 const WRAPPED_FILE_TABLE = 'set_aside_file';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const dbs = new Map<number, { db: Db; path: string }>();
+/** `transaction`: the number of the transaction last opened on the connection. */
+const dbs = new Map<number, { db: Db; path: string; transaction?: number }>();
 let nextDb = 1;
 let sqlite3Ready: Promise<Sqlite3> | null = null;
 let poolReady: Promise<Pool> | null = null;
@@ -113,16 +119,21 @@ function need(id: number): Db {
 }
 
 /**
- * Refuses a statement of a transaction that is no longer open: SQLite rolls a transaction back by
- * itself after some errors (a full disk, say), and the statements already posted after the failing
- * one would otherwise run on their own, outside it, and stay.
+ * The connection of a statement. One of a transaction runs only while that transaction is open:
+ * SQLite rolls a transaction back by itself after some errors (a full disk, say), and a BEGIN sent
+ * ahead may have failed; the statements posted behind would otherwise run on their own, outside it,
+ * and stay.
  */
-function stillInTransaction(sqlite3: Sqlite3, db: Db): void {
-  if (sqlite3.capi.sqlite3_get_autocommit(db.pointer!) !== 0) {
-    const error = new Error('The transaction is no longer open (rolled back after an error); the statement was not run');
+function connectionFor(req: { db: number; tx?: number }, sqlite3: Sqlite3): Db {
+  const db = need(req.db);
+  if (req.tx === undefined) return db;
+  const open = dbs.get(req.db)!.transaction === req.tx && sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0;
+  if (!open) {
+    const error = new Error('The transaction is no longer open (it did not begin, or was rolled back after an error); the statement was not run');
     error.name = 'TransactionEndedError';
     throw error;
   }
+  return db;
 }
 
 /** Grows the pool so that `FREE_SLOTS` slots stay free. */
@@ -148,8 +159,7 @@ async function handle(req: WorkerRequest, sqlite3: Sqlite3, pool: Pool): Promise
       return id;
     }
     case 'execute': {
-      const db = need(req.db);
-      if (req.inTransaction) stillInTransaction(sqlite3, db);
+      const db = connectionFor(req, sqlite3);
       await ensureRoom(pool);
       db.exec({ sql: req.sql, bind: req.params as never });
       return {
@@ -158,15 +168,15 @@ async function handle(req: WorkerRequest, sqlite3: Sqlite3, pool: Pool): Promise
       };
     }
     case 'query': {
-      const db = need(req.db);
-      if (req.inTransaction) stillInTransaction(sqlite3, db);
+      const db = connectionFor(req, sqlite3);
       await ensureRoom(pool);
       return db.exec({ sql: req.sql, bind: req.params as never, returnValue: 'resultRows', rowMode: 'object' });
     }
     case 'exec': {
-      const db = need(req.db);
+      const db = connectionFor(req, sqlite3);
       await ensureRoom(pool);
       db.exec(req.sql);
+      if (req.opens !== undefined) dbs.get(req.db)!.transaction = req.opens;
       return null;
     }
     case 'close': {

@@ -18,6 +18,8 @@ export class DatabaseBusyError extends Error {
 
 let worker: Worker | null = null;
 let nextId = 1;
+/** The page's transactions are numbered: the worker runs a transaction's statements only inside it. */
+let nextTransaction = 1;
 const pending = new Map<number, Pending>();
 
 type Req = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -87,25 +89,35 @@ export async function openWebDatabase(path: string): Promise<Database> {
     query: <T extends Row = Row>(sql: string, params?: readonly SqlValue[]) => order.single(() => direct.query<T>(sql, params)),
     transaction: <T>(body: (tx: SqlExecutor) => Promise<T>) =>
       order.exclusive(async () => {
-        await call({ op: 'exec', db, sql: 'BEGIN IMMEDIATE' });
-        // The worker runs a statement of the transaction only while the transaction is open.
+        // The body's first statements follow BEGIN without waiting for its answer (one round trip
+        // less). The worker runs a statement of the transaction only while this transaction is
+        // open: should BEGIN fail, none of them runs, and BEGIN's error is the one reported.
+        const number = nextTransaction++;
+        const begun = call<null>({ op: 'exec', db, sql: 'BEGIN IMMEDIATE', opens: number });
+        begun.catch(() => undefined);
         let open = true;
         const tx: SqlExecutor = {
           execute: (sql, params) =>
             open
-              ? call<RunResult>({ op: 'execute', db, sql, params: bind(params), inTransaction: true })
+              ? call<RunResult>({ op: 'execute', db, sql, params: bind(params), tx: number })
               : Promise.reject(new TransactionEndedError()),
           query: <T extends Row = Row>(sql: string, params?: readonly SqlValue[]) =>
             open
-              ? call<T[]>({ op: 'query', db, sql, params: bind(params), inTransaction: true })
+              ? call<T[]>({ op: 'query', db, sql, params: bind(params), tx: number })
               : Promise.reject(new TransactionEndedError()),
         };
         try {
           const result = await body(tx);
-          await call({ op: 'exec', db, sql: 'COMMIT' });
+          await begun;
+          await call({ op: 'exec', db, sql: 'COMMIT', tx: number });
           return result;
         } catch (e) {
-          await call({ op: 'exec', db, sql: 'ROLLBACK' }).catch(() => undefined);
+          const beginError = await begun.then(
+            () => null,
+            (failed: unknown) => failed ?? new Error('The transaction could not begin'),
+          );
+          if (beginError !== null) throw beginError;
+          await call({ op: 'exec', db, sql: 'ROLLBACK', tx: number }).catch(() => undefined);
           throw e;
         } finally {
           open = false;
