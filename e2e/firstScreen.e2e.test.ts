@@ -50,6 +50,9 @@ const FEATURE_LIBRARIES = [
   'react-imask',
   'html-to-image',
   '@popperjs/',
+  // Not of one feature, but loaded with their first use: the native bridge and the user hash.
+  '@capacitor/',
+  'hashids',
 ];
 
 describe('the first screen', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userHash, FireBaseAuthUtils } from '../fb/FireBaseAuthUtils';
+import { FireBaseAuthUtils } from '../fb/FireBaseAuthUtils';
+import { userHash } from '../fb/userHash';
 import { appContext } from '../app/appContext';
 import { setUpApp, type AppHarness } from '../test/appHarness';
 import { DBProvider } from '../db/DBProvider';

@@ -6,7 +6,7 @@ import { fixedJpegBytes } from '../../platform/camera/fixedJpeg';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
 import { SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { Profile } from '../../utils/Profile';
-import { userHash } from '../../fb/FireBaseAuthUtils';
+import { userHash } from '../../fb/userHash';
 import type { Formulario } from './Formulario';
 import { PesqQelController, SNACK_YELLOW } from './PesqQelController';
 import { CENAS, FOTOS, PDVS, SESSOES, TRAX_CODES } from './PesqQelProvider';

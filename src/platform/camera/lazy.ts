@@ -3,19 +3,11 @@
  * them: their code (and the cropper's library) is no part of the first screen. Each call waits for
  * the real implementation, then goes to it unchanged.
  */
+import { loadOnce } from '../loadOnce';
 import type { CameraService, ImageCropper, ImagePicker } from './index';
 
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () =>
-    (pending ??= load().catch((e: unknown) => {
-      pending = null; // a failed load (offline, code not kept) is tried again at the next call
-      throw e;
-    }));
-}
-
-const cameras = once(async () => (await import('./capacitor')).platformCamera());
-const cropper = once(async () => new (await import('./cropper.web')).WebImageCropper());
+const cameras = loadOnce(async () => (await import('./capacitor')).platformCamera());
+const cropper = loadOnce(async () => new (await import('./cropper.web')).WebImageCropper());
 
 export const lazyCamera: CameraService = {
   availableCameras: async () => (await cameras()).camera.availableCameras(),
