@@ -42,6 +42,8 @@ export interface DemoControl {
   forgetTraxStore(code: string): Promise<void>;
   /** What the VOQ upload kept of a user: one answer per point of sale and question, one record per point of sale. */
   voq(owner: string): Promise<VoqReadBack>;
+  /** The user's next media record of a simulated VOQ form photo (no "formQuestionId") answers 500, once. */
+  failNextFormPhotoMedia(user: string): Promise<void>;
 }
 
 export interface TestUser {
@@ -106,6 +108,9 @@ export function demoControl(baseUrl: string, key: string): DemoControl {
     },
     async voq(owner) {
       return call<VoqReadBack>('GET', `/voq${query({ owner })}`);
+    },
+    async failNextFormPhotoMedia(user) {
+      await call('POST', `/simulated-voq/fail-form-photo-media/${u(user)}`);
     },
   };
 }

@@ -13,6 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_MISSIONS, duvJson, forecastJson, nurkJson, pdvsOfCompany, summaryJson, voqJson } from '../seed/pdvs';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, emptyAnswer, fileSegment, formOf, latin1Json, pdvOfRequest, pdvParam, queryOf } from './pdvAccess';
+import { SIMULATED_VOQ_ASSOCIATIONS } from '../seed/simulatedVoq';
 
 const cloudSummaryRoutes: RouteModule = {
   api: 'cloud',
@@ -78,9 +79,10 @@ const mainSummaryRoutes: RouteModule = {
       const found = await pdvOfRequest(guards.rest, state, req, reply, queryOf(req).pdv);
       if (!found) return reply;
       const { pdv } = found;
-      return pdv.yrkVoqId > 0
-        ? { channelExecutionId: 5 + pdv.yrkVoqId, formIds: [1, 2], pdv: pdv.code }
-        : { channelExecutionId: 0, formIds: [], pdv: pdv.code };
+      const association = SIMULATED_VOQ_ASSOCIATIONS[pdv.code];
+      return association
+        ? { id: pdv.id, channelExecutionId: association.channelExecutionId, formIds: association.formIds, pdv: pdv.code }
+        : { id: pdv.id, channelExecutionId: 0, formIds: [], pdv: pdv.code };
     });
   },
 };
