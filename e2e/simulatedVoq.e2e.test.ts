@@ -2,14 +2,14 @@
  * The simulated VOQ form as a promotor meets it in Chromium at a phone viewport with the fake
  * camera: the group tabs and the checks before the result page, a photo and a range answer, the
  * result table and the form photos, a submission whose form-photo record fails and is resumed, a
- * close answered 200, and a form list refused 403. Every journey signs in a test user of its own.
+ * close answered 200, and a form list refused 403, each opened from the point-of-sale summary's action
+ * button. Every journey signs in a test user of its own.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, launch, openApp, phoneContext, signIn } from './harness';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-const ASSOCIATION = { id: 245, channelExecutionId: 12, formIds: [1, 2], pdv: '100245' };
 const MAIN = '/api/main';
 
 let browser: Browser;
@@ -40,10 +40,17 @@ async function start() {
   return { user, context, page, errors };
 }
 
-/** Opens the form of the seeded PDV with a channel, as the summary's action button does. */
+/** Opens the summary of the seeded PDV 100245 from the search by code or name, then its "VOQ Simulado". */
 async function openForm(page: Page) {
-  await page.waitForFunction(() => Boolean(window.tarvixDemo), null, { timeout: 15000 });
-  await page.evaluate((a) => window.tarvixDemo!.pushPage('SimulatedVoqPage', a), ASSOCIATION);
+  await page.locator('[data-testid="app-bar-menu"]:visible').first().waitFor({ timeout: 15000 });
+  await page.locator('[data-testid="app-bar-menu"]:visible').first().click();
+  await page.locator('[data-testid="drawer-entry"][data-label="PESQUISA_POR_CODIGO_NOME"]').click();
+  await v(page, 'pesq-cod-nome-page').waitFor();
+  await page.getByTestId('pesq-cod-nome-field').pressSequentially('Bom Pre', { delay: 60 });
+  await page.getByTestId('pesq-cod-nome-row').filter({ hasText: '100245' }).click();
+  await v(page, 'resumo-pdv-body').waitFor({ timeout: 15000 });
+  await page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-main]').click();
+  await page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-entry]').filter({ hasText: 'VOQ Simulado' }).click();
 }
 
 async function menu(page: Page, item: 'camera' | 'clearData' | 'obs' | 'finish') {
@@ -139,6 +146,7 @@ describe('the simulated VOQ form', () => {
     await finish(page);
     await expect.poll(() => snack(page)).toBe('Formulário sincronizado com sucesso!');
     await v(page, 'simulated-voq-page').waitFor({ state: 'detached' });
+    await v(page, 'resumo-pdv-body').waitFor();
     expect(await mainCalls(user.uid, since)).toEqual([
       `POST ${MAIN}/form/create-media-form.json`,
       `POST ${MAIN}/form/create-media-form.json`,
@@ -166,12 +174,18 @@ describe('the simulated VOQ form', () => {
     await context.close();
   });
 
-  it('a form list refused 403 closes the page at once', async () => {
+  it('a form list refused 403 closes the page at once and asks for the password again', async () => {
     const { user, context, page, errors } = await start();
     await control().script(user.uid, 'GET', `${MAIN}/form/list.json`, [{ kind: 'status', status: 403, body: {} }]);
     await openForm(page);
     await expect.poll(async () => (await control().log(user.uid, `${MAIN}/form/list.json`)).map((c) => c.status)).toEqual([403]);
     await expect.poll(() => page.locator('[data-testid="simulated-voq-page"]').count()).toBe(0);
+    const dialog = page.getByTestId('revalidate-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByText('Aviso').count()).toBe(1);
+    // Not dismissible: a tap outside keeps it.
+    await page.mouse.click(10, 10);
+    await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -27,7 +27,4 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
     createElement((await import('../resumo_pdv/ui/ResumoPdvPage')).ResumoPdvPage, args as { pdv: string; title: string }),
-  /** The arguments are the point of sale's association record ("channelExecutionId", "formIds", "id"). */
-  SimulatedVoqPage: async (args) =>
-    createElement((await import('../simulated_voq/ui/SimulatedVoqPage')).SimulatedVoqPage, { argument: args }),
 };

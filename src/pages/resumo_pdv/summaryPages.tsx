@@ -28,6 +28,7 @@ const PesquisaCompletaPage = lazyPage<{ old: ByPillar<PesquisaCompleta>; fresh: 
 );
 const FullSearchQelDigitalPage = lazyPage<{ pdvPesquisadoQelDigitalId: number }>(async () => (await import('./ui/fullSurvey/FullSearchQelDigitalPage')).FullSearchQelDigitalPage);
 const ResumoNurkPage = lazyPage<{ charts: Record<string, string | undefined>[]; month: string; pdv?: string }>(async () => (await import('./ui/ResumoNurkPage')).ResumoNurkPage);
+const SimulatedVoqPage = lazyPage<{ argument: Record<string, unknown> }>(async () => (await import('../simulated_voq/ui/SimulatedVoqPage')).SimulatedVoqPage);
 
 export const summaryPages = {
   /** The full survey by pillar (old and new format) and the survey's period id. */
@@ -43,8 +44,8 @@ export const summaryPages = {
     return createElement(ResumoNurkPage, { charts, month, pdv });
   },
   /** The simulated agreement form of the channel association; completes true when its form read was refused 403. */
-  simulatedVoq(_answer: Record<string, unknown>): ReactNode {
-    return notAvailablePage('VOQ Simulado');
+  simulatedVoq(answer: Record<string, unknown>): ReactNode {
+    return createElement(SimulatedVoqPage, { argument: answer });
   },
   /** The map of one PDV. */
   resumoMap(latitude: number | undefined, longitude: number | undefined): ReactNode {
