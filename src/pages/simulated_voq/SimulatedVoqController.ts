@@ -536,6 +536,9 @@ export class SimulatedVoqController {
 
   async clickFinishFormButton(argument: SimulatedVoqArgument): Promise<void> {
     if (this.uploadingSubject.getValue() === true) return;
+    // A required photo taken off its question (its file was gone) must be taken again first.
+    const form = this.formSubject.getValue();
+    if (form && !this.checkRequiredImages(form.forms.questionForms)) return;
     this.uploadingSubject.next(true);
     try {
       await this.finishForm(argument);

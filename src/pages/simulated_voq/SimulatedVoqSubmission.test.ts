@@ -203,6 +203,7 @@ describe('the submission', () => {
   it('sends a form without answers or photos as the visit, a media record per question without address, and the close', async () => {
     const c = new SimulatedVoqController({ tabDelayMs: 0 });
     await c.initFormsSimulatedVoqPage(ARGUMENT);
+    qfOf(c, 104).question.requiredPicture = false;
     void h.home.push('form');
     void h.home.push('result');
     await control.clear(USER);
@@ -282,6 +283,14 @@ describe('the submission', () => {
     expect(published).toBeGreaterThan(1);
     expect((await calls()).filter((p) => p.includes('upload'))).toEqual([]);
 
+    // The required photo is missing now: nothing is sent until it is taken again.
+    await control.clear(USER);
+    await c.clickFinishFormButton(ARGUMENT);
+    expect(snack()).toBe(SIMULATED_VOQ_TEXTS.requiredPhotos);
+    expect([await calls(), stack()]).toEqual([[], ['form', 'result']]);
+
+    await fileStore().writeFile('/documents/q104-again.jpg', JPEG);
+    qfOf(c, 104).question.photoPath = '/documents/q104-again.jpg';
     await fileStore().deleteFile('/documents/form2.jpg');
     await c.clickFinishFormButton(ARGUMENT);
     expect(snack()).toBe(SYNC_STEPS.formPhotos.error);
