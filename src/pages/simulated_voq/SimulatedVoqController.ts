@@ -204,6 +204,8 @@ export class SimulatedVoqController {
   tabs: string[] = [];
   /** The tab strip's own index: moved at once by `updateTabPage`, published 100 ms later. */
   tabControllerIndex = 0;
+  /** The form page's route, set by the page. */
+  pageRouteKey?: number;
   private readonly home: HomeController;
   private readonly now: () => Date;
   private readonly tabDelayMs: number;
@@ -224,7 +226,8 @@ export class SimulatedVoqController {
 
   async initFormsSimulatedVoqPage(argument: SimulatedVoqArgument): Promise<void> {
     const response = await this.service.getFormVoq(argument, this.now);
-    if (response.error === 403) this.home.pop(true);
+    // The page closes with true only while it is the route on top (not under its quit dialog, not gone).
+    if (response.error === 403 && (this.pageRouteKey === undefined || this.home.topRouteKey() === this.pageRouteKey)) this.home.pop(true);
     this.responseSubject.next(response);
     this.initSimulatedVoqPage();
   }

@@ -15,7 +15,7 @@ import { Box, ButtonBase, Checkbox, IconButton, Menu, MenuItem, Radio, Typograph
 import { useEffect, useRef, useState } from 'react';
 import { oneDecimal } from '../../../format/format';
 import { S } from '../../../generated/l10n';
-import { useBackHandler } from '../../../navigation/routeContext';
+import { useBackHandler, useRouteKey } from '../../../navigation/routeContext';
 import { parseDecimalText, parseIntText } from '../../../readers/JsonReader';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
@@ -91,6 +91,11 @@ export interface SimulatedVoqPageProps {
 export function SimulatedVoqPage({ argument, controller: given }: SimulatedVoqPageProps) {
   const [controller] = useState(() => given ?? new SimulatedVoqController());
   const started = useRef(false);
+  const routeKey = useRouteKey();
+  useEffect(() => {
+    controller.pageRouteKey = routeKey;
+    return () => void (controller.pageRouteKey = -1);
+  }, [controller, routeKey]);
   useEffect(() => {
     if (started.current) return;
     started.current = true;

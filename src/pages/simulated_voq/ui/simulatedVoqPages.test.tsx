@@ -154,6 +154,22 @@ describe('the form page', () => {
     expect(h.home.routes.getValue()).toEqual([]);
   });
 
+  it('closes with true on a 403 list, but not under its quit dialog, where it shows the refusal instead', async () => {
+    const { closed } = await openPage(controllerWith({ error: 403, formsList: [] }));
+    expect(await closed).toBe(true);
+
+    let answer!: (r: SimulatedVoqResponse) => void;
+    const c = new SimulatedVoqController({ service: { getFormVoq: () => new Promise((r) => (answer = r)) } as unknown as SimulatedVoqService });
+    act(() => void h.home.push(<SimulatedVoqPage argument={ARGUMENT} controller={c} />));
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(() => h.home.handleBack());
+    await screen.findByTestId('dialog-quit-simulated-voq');
+    await act(async () => answer({ error: 403, formsList: [] }));
+    expect(h.home.routes.getValue().map((r) => r.kind)).toEqual(['page', 'dialog']);
+    fireEvent.click(screen.getByText('Cancelar'));
+    await screen.findByText(S.current.erroMessageNoAccess);
+  });
+
   it.each<[string, SimulatedVoqResponse, () => string]>([
     ['a failed list', { error: 500, formsList: [] }, () => S.current.errorMessages500],
     ['a list that could not be read', { error: 333, formsList: [] }, () => S.current.erroMessageNoPossibleConnect],
