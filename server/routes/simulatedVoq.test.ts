@@ -15,7 +15,7 @@ async function rest(username: string): Promise<Record<string, string>> {
   return { authorization: (r.json() as { token: string }).token };
 }
 
-const visitBody = (over: Record<string, unknown> = {}) => ({ dhi: '2024-05-10 09:15:00', userId: 101, channelExecutionId: 12, pointOfSaleId: 245, ...over });
+const visitBody = (over: Record<string, unknown> = {}) => ({ dhi: '2024-05-10 09:15:00', userId: 101, channelExecutionId: 7, pointOfSaleId: 245, ...over });
 
 async function call(method: 'GET' | 'POST' | 'PUT', url: string, headers: Record<string, string>, payload?: unknown) {
   return t.server.app.inject({ method, url: `/api/main${url}`, headers, payload: payload as Record<string, unknown> });
@@ -54,7 +54,7 @@ describe('the simulated VOQ routes', () => {
   it('offer the association of the seeded PDVs: two with a channel, the others without', async () => {
     const h = await rest('promotor');
     const association = async (pdv: string) => (await call('GET', `/form/pos-association-channel.json?pdv=${pdv}`, h)).json() as Record<string, unknown>;
-    expect(await association(PDV_CODES.newFormat)).toEqual({ id: 245, channelExecutionId: 12, formIds: [1, 2], pdv: PDV_CODES.newFormat });
+    expect(await association(PDV_CODES.newFormat)).toEqual({ id: 245, channelExecutionId: 7, formIds: [1, 2], pdv: PDV_CODES.newFormat });
     expect(await association(PDV_CODES.oldFormat)).toMatchObject({ channelExecutionId: 14, formIds: [1] });
     expect(await association(PDV_CODES.neverSurveyed)).toMatchObject({ channelExecutionId: 0, formIds: [] });
   });

@@ -76,7 +76,7 @@ function fakeService(response: SimulatedVoqResponse): SimulatedVoqService {
 /** A controller opened on the demo form 1. */
 async function opened1(): Promise<SimulatedVoqController> {
   const c = new SimulatedVoqController({ service: fakeService({ formsList: readFormsList(simulatedVoqForms([1])) }), tabDelayMs: 0 });
-  await c.initFormsSimulatedVoqPage({ channelExecutionId: 12, formIds: [1], id: 245 });
+  await c.initFormsSimulatedVoqPage({ channelExecutionId: 7, formIds: [1], id: 245 });
   return c;
 }
 

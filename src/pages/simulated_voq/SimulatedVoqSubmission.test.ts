@@ -27,7 +27,7 @@ let h: AppHarness;
 const USER = 'promotor';
 const UID = 'uid-promotor';
 const MAIN = '/api/main';
-const ARGUMENT = { channelExecutionId: 12, formIds: [1, 2], id: 245, pdv: '100245' };
+const ARGUMENT = { channelExecutionId: 7, formIds: [1, 2], id: 245, pdv: '100245' };
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1]);
 
 const PATHS = {
@@ -131,7 +131,7 @@ describe('the form list', () => {
     expect(r.error).toBeUndefined();
     expect(r.formsList.map((f) => f.id)).toEqual([1, 2]);
     const [call] = await control.log(USER, PATHS.list);
-    expect(call!.query).toEqual({ channelExecutionId: '12', formIds: '1,2' });
+    expect(call!.query).toEqual({ channelExecutionId: '7', formIds: '1,2' });
     expect(call!.headers).toContain('authorization');
   });
 
@@ -188,7 +188,7 @@ describe('the submission', () => {
     expect(await calls()).toEqual(WHOLE);
 
     const visit = (await ofUser(SIMULATED_VOQ_KINDS.visit)).at(-1);
-    expect((visit as { visit: Record<string, unknown> }).visit).toMatchObject({ numberPhotos: 1, userId: 101, channelExecutionId: 12, pointOfSaleId: 245, stateId: 11, researchTime: 10 });
+    expect((visit as { visit: Record<string, unknown> }).visit).toMatchObject({ numberPhotos: 1, userId: 101, channelExecutionId: 7, pointOfSaleId: 245, stateId: 11, researchTime: 10 });
     const media = (await ofUser(SIMULATED_VOQ_KINDS.media)).slice(kept0[SIMULATED_VOQ_KINDS.media]).map((m) => (m as { media: Record<string, unknown> }).media);
     expect(media.filter((m) => m.formQuestionId === 104).map((m) => m.mediaType)).toEqual(['jpg']);
     expect(media.filter((m) => m.formQuestionId === 101).map((m) => [m.mediaUrl, m.mediaType])).toEqual([[null, null]]);

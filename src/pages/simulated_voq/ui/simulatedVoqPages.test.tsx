@@ -24,7 +24,7 @@ afterEach(async () => {
   await h.dispose();
 });
 
-const ARGUMENT = { channelExecutionId: 12, formIds: [1], id: 245 };
+const ARGUMENT = { channelExecutionId: 7, formIds: [1], id: 245 };
 
 function controllerWith(response: SimulatedVoqResponse = { formsList: readFormsList(simulatedVoqForms([1])) }): SimulatedVoqController {
   return new SimulatedVoqController({ service: { getFormVoq: async () => response } as unknown as SimulatedVoqService, tabDelayMs: 0 });
