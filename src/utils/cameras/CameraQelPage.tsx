@@ -7,13 +7,11 @@
  * (16:9 → 4:3 → 1:1 → 16:9) and the flash button. Bottom: the last photo of the question or form
  * (a tap opens its review), the shutter, and an empty box that balances the row.
  */
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { CaptureButton } from '../../components/photos/CaptureButton';
-import { FlashButton, FullCamera, type PhotoCameraState } from '../../components/photos/FullCamera';
-import { PhotoImage } from '../../components/photos/PhotoImage';
+import { CameraControls } from '../../components/photos/CameraControls';
+import { FullCamera, type PhotoCameraState } from '../../components/photos/FullCamera';
 import { PreviewImagePage } from './PreviewImagePage';
 import { Navigator } from '../../navigation/Navigator';
 import { appContext } from '../../app/appContext';
@@ -83,52 +81,14 @@ function CameraQelView({ aspectRatioSubject, controller }: Owned) {
         pickerFallback={(state) => void controller.clickCaptureImage(state)}
       >
         {(state) => (
-          <>
-            <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, pt: 'env(safe-area-inset-top)', bgcolor: 'rgba(0,0,0,0.7)' }}>
-              <Box sx={{ height: 55, display: 'flex', alignItems: 'center', pl: '10px' }}>
-                <IconButton aria-label="Voltar" data-testid="camera-back" onClick={back} sx={{ color: '#FFFFFF' }}>
-                  <ArrowBackIcon />
-                </IconButton>
-              </Box>
-            </Box>
-            <Box
-              sx={{
-                position: 'absolute',
-                right: 18,
-                top: 'calc(55px + env(safe-area-inset-top))',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
-              <ButtonBase
-                aria-label="Proporção"
-                data-testid="aspect-ratio-button"
-                onClick={() => changeRatio(state)}
-                sx={{ mt: '18px', width: 50, height: 50, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.7)' }}
-              >
-                <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{state.aspectRatio}</Typography>
-              </ButtonBase>
-              <Box sx={{ mt: '18px' }}>
-                <FlashButton state={state} />
-              </Box>
-            </Box>
-            <Box sx={{ position: 'absolute', left: 14, right: 14, bottom: 20, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Box data-testid="last-photo" data-path={imagePath ?? ''} sx={{ width: 80, height: 80 }}>
-                {imagePath && (
-                  <ButtonBase
-                    aria-label="Última foto"
-                    onClick={() => void Navigator.get().push(<PreviewImagePage path={imagePath} />)}
-                    sx={{ width: 80, height: 80, borderRadius: '8px' }}
-                  >
-                    <PhotoImage path={imagePath} fit="contain" radius={8} decodeWidth={140} decodeHeight={140} testId="last-photo-image" />
-                  </ButtonBase>
-                )}
-              </Box>
-              <CaptureButton size={80} onTap={() => void controller.clickCaptureImage(state)} />
-              <Box sx={{ width: 80, height: 80 }} />
-            </Box>
-          </>
+          <CameraControls
+            state={state}
+            onBack={back}
+            onRatio={() => changeRatio(state)}
+            lastPath={imagePath}
+            onPreview={(path) => void Navigator.get().push(<PreviewImagePage path={path} />)}
+            onShutter={() => void controller.clickCaptureImage(state)}
+          />
         )}
       </FullCamera>
     </Box>

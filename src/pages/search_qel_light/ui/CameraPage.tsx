@@ -7,13 +7,11 @@
  * "Evidência"; otherwise the sideways warning shows and nothing is taken. The back arrow and the
  * back key close the page with the paths taken here.
  */
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { CaptureButton } from '../../../components/photos/CaptureButton';
-import { FlashButton, FullCamera, type PhotoCameraState } from '../../../components/photos/FullCamera';
-import { PhotoImage } from '../../../components/photos/PhotoImage';
+import { CameraControls } from '../../../components/photos/CameraControls';
+import { FullCamera, type PhotoCameraState } from '../../../components/photos/FullCamera';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { camera, type AspectRatio, type DeviceOrientation } from '../../../platform/camera';
 import { PreviewImagePage } from '../../../utils/cameras/PreviewImagePage';
@@ -80,46 +78,15 @@ export function CameraPage({ scene, isDuv, recordDoorPhoto }: CameraPageArgs) {
     <Box data-testid="camera-page" data-duv={isDuv ? 'true' : 'false'} data-orientation={orientation ?? ''} sx={{ height: '100%', bgcolor: '#000000' }}>
       <FullCamera pathBuilder={async () => newScenePhotoPath()} aspectRatio={ratio} onBack={leave}>
         {(state) => (
-          <>
-            <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, pt: 'env(safe-area-inset-top)', bgcolor: 'rgba(0,0,0,0.7)' }}>
-              <Box sx={{ height: 55, display: 'flex', alignItems: 'center', pl: '10px', pr: '16px' }}>
-                <IconButton aria-label="Voltar" data-testid="camera-back" onClick={leave} sx={{ color: '#FFFFFF' }}>
-                  <ArrowBackIcon />
-                </IconButton>
-                <Typography noWrap sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700, ml: 1 }}>
-                  {(scene.sceneName ?? '').toUpperCase()}
-                </Typography>
-              </Box>
-            </Box>
-            <Box sx={{ position: 'absolute', right: 18, top: 'calc(55px + env(safe-area-inset-top))', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <ButtonBase
-                aria-label="Proporção"
-                data-testid="aspect-ratio-button"
-                onClick={() => void controller.clickCaptureImage(state, state.aspectRatio)}
-                sx={{ mt: '18px', width: 50, height: 50, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.7)' }}
-              >
-                <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{state.aspectRatio}</Typography>
-              </ButtonBase>
-              <Box sx={{ mt: '18px' }}>
-                <FlashButton state={state} />
-              </Box>
-            </Box>
-            <Box sx={{ position: 'absolute', left: 14, right: 14, bottom: 20, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Box data-testid="last-photo" data-path={lastImage ?? ''} sx={{ width: 80, height: 80 }}>
-                {lastImage && (
-                  <ButtonBase
-                    aria-label="Última foto"
-                    onClick={() => void controller.home.push(<PreviewImagePage path={lastImage} />)}
-                    sx={{ width: 80, height: 80, borderRadius: '8px' }}
-                  >
-                    <PhotoImage path={lastImage} fit="contain" radius={8} decodeWidth={140} decodeHeight={140} testId="last-photo-image" />
-                  </ButtonBase>
-                )}
-              </Box>
-              <CaptureButton size={80} onTap={() => void shoot(state)} />
-              <Box sx={{ width: 80, height: 80 }} />
-            </Box>
-          </>
+          <CameraControls
+            state={state}
+            title={scene.sceneName ?? ''}
+            onBack={leave}
+            onRatio={() => void controller.clickCaptureImage(state, state.aspectRatio)}
+            lastPath={lastImage}
+            onPreview={(path) => void controller.home.push(<PreviewImagePage path={path} />)}
+            onShutter={() => void shoot(state)}
+          />
         )}
       </FullCamera>
     </Box>
