@@ -70,6 +70,13 @@ async function sendHeaders(): Promise<Record<string, string>> {
 
 export type FormRecord = Record<string, unknown>;
 
+/** One part "file": the file's bytes as a byte stream, named with the file's whole path. */
+async function filePart(file: string): Promise<FormData> {
+  const form = new FormData();
+  form.append('file', await fileStore().readBlob(file, 'application/octet-stream'), file);
+  return form;
+}
+
 export class ResumoPdvService {
   statusResumoPdv?: number;
   statusOportunidades?: number;
@@ -322,6 +329,58 @@ export class ResumoPdvService {
   /** Cloud API: the score form's photos under its token; the files are deleted once the upload is answered 200. */
   async enviarFotosFormularioQel(token: string, files: readonly string[]): Promise<void> {
     await this.uploadPhotos(path`/api/qel_simulado/${token}/upload-fotos.json`, files, 'enviarFotosFormularioQel (QEL SIMULADO)');
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Cooler inventory (main API, the stored REST token)
+
+  /** The inventory record, or the record of a PDV that does not permit it: true only for 201. */
+  async enviarInvDuv(record: FormRecord): Promise<boolean> {
+    return this.statusRead(
+      (s) => (this.statusInvDuv = s),
+      async () => http.post(main('/duv/create-refrigerator-inventory.json'), { headers: HttpUtils.postHeaderBaseApp(), json: record }),
+      (a) => a.status === 201,
+      false,
+    );
+  }
+
+  /** The facade photo, one part "file": the answer's "mediaUrl" on 201, else nothing. */
+  async syncFacadeImageDuv(file: string): Promise<string | undefined> {
+    return this.statusRead(
+      (s) => (this.statusFacadeImageDuv = s),
+      async () => http.put(main('/visit/upload/media.json'), { headers: HttpUtils.getHeaderBaseApp(), multipart: await filePart(file) }),
+      (a) => {
+        if (a.status !== 201) return undefined;
+        const url = asObject(jsonOf(a)).mediaUrl;
+        if (typeof url !== 'string' || url === '') throw new Error('The media upload answered no "mediaUrl"');
+        return url;
+      },
+      undefined,
+    );
+  }
+
+  /** A cooler or document photo under its token (its file name): the body's text, its address, on 201. */
+  async syncEquipmentImageDuv(file: string, token: string): Promise<string | undefined> {
+    return this.statusRead(
+      (s) => (this.statusEquipmentImageDuv = s),
+      async () => http.post(main('/duv/upload-file.json', { token }), { headers: HttpUtils.getHeaderBaseApp(), multipart: await filePart(file) }),
+      (a) => {
+        if (a.status !== 201) return undefined;
+        if (a.body.trim() === '') throw new Error('The photo upload answered no address');
+        return a.body;
+      },
+      undefined,
+    );
+  }
+
+  /**
+   * The batch upload of inventory photos: the inventory calls it with an empty list only, which
+   * sends nothing. Every photo of the inventory goes one by one through `syncEquipmentImageDuv`;
+   * no batch address exists for a list that is not empty, so such a list is logged and not sent.
+   */
+  async enviarFotosInvDuv(files: readonly string[]): Promise<void> {
+    if (files.length === 0) return;
+    await logError(`A batch of ${files.length} inventory photos has no address to go to`, 'enviarFotosInvDuv (INV DUV)');
   }
 
   // ----------------------------------------------------------------------------------------------

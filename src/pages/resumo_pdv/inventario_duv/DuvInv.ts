@@ -1,0 +1,151 @@
+/**
+ * The records of a cooler inventory. The inventory lives in memory only: its entries sit in three
+ * lists owned by the inventory page and handed by reference to the scanner, the equipment sheet and
+ * the sending page. Photos are files under the documents directory, referenced by path until they
+ * are uploaded.
+ *
+ * - `DuvInv`: one cooler or freezer of the inventory.
+ * - `FotoDuv`: one photo file of an entry, or the facade photo of the sending page.
+ * - `ClientDocumentDuv`: one side of the client's identity document on the sending page.
+ * - `InvType`: how an entry joins the inventory (it names the photo files; it is not stored).
+ */
+import { v4 as uuidv4 } from 'uuid';
+import { Profile } from '../../../utils/Profile';
+
+export type SimNao = 'SIM' | 'NÃO';
+export const SIM: SimNao = 'SIM';
+export const NAO: SimNao = 'NÃO';
+
+export enum InvType {
+  qr = 'qr',
+  barCode = 'barCode',
+  freezer = 'freezer',
+}
+
+export class FotoDuv {
+  caminho: string;
+  /** The same path as `caminho`; its last segment is the photo's token on the server. */
+  arquivo: string;
+  url?: string;
+  tokenFotos?: string;
+  sincronizado: boolean;
+
+  constructor(path: string, tokenFotos?: string) {
+    this.caminho = path;
+    this.arquivo = path;
+    this.tokenFotos = tokenFotos;
+    this.sincronizado = false;
+  }
+
+  /** The file name: the photo's token on the server. */
+  get token(): string {
+    return lastSegment(this.arquivo);
+  }
+
+  /** A new file for the photo: it has to be uploaded again, whatever the old one's upload did. */
+  replaceFile(path: string): void {
+    this.caminho = path;
+    this.arquivo = path;
+    this.url = undefined;
+    this.sincronizado = false;
+  }
+}
+
+export class ClientDocumentDuv {
+  path?: string;
+  url?: string;
+  token?: string;
+  sincronizado = false;
+}
+
+export interface DuvInvFields {
+  qrCode?: boolean;
+  dhc: string;
+  cod?: string;
+  fabricante?: string;
+  modelo?: string;
+  categoria?: string;
+  comentario?: string;
+  token: string;
+  tokenFotos?: string;
+  ferrugem?: SimNao;
+  ligadoFuncionando?: SimNao;
+  ruidoAnormal?: SimNao;
+  luzFuncionando?: SimNao;
+  voltagem?: string;
+  rgTag?: string;
+  fotos?: FotoDuv[];
+}
+
+export class DuvInv {
+  qrCode?: boolean;
+  dhc: string;
+  cod?: string;
+  fabricante?: string;
+  modelo?: string;
+  categoria?: string;
+  comentario?: string;
+  token: string;
+  tokenFotos?: string;
+  ferrugem?: SimNao;
+  ligadoFuncionando?: SimNao;
+  ruidoAnormal?: SimNao;
+  luzFuncionando?: SimNao;
+  voltagem?: string;
+  rgTag?: string;
+  fotos: FotoDuv[];
+
+  constructor(fields: DuvInvFields) {
+    this.qrCode = fields.qrCode;
+    this.dhc = fields.dhc;
+    this.cod = fields.cod;
+    this.fabricante = fields.fabricante;
+    this.modelo = fields.modelo;
+    this.categoria = fields.categoria;
+    this.comentario = fields.comentario;
+    this.token = fields.token;
+    this.tokenFotos = fields.tokenFotos;
+    this.ferrugem = fields.ferrugem;
+    this.ligadoFuncionando = fields.ligadoFuncionando;
+    this.ruidoAnormal = fields.ruidoAnormal;
+    this.luzFuncionando = fields.luzFuncionando;
+    this.voltagem = fields.voltagem;
+    this.rgTag = fields.rgTag;
+    this.fotos = fields.fotos ?? [];
+  }
+
+  /** A copy of every field that shares the very same `fotos` list (the sheet's backup of an edit). */
+  backup(): DuvInv {
+    return new DuvInv({ ...this, fotos: this.fotos });
+  }
+}
+
+/** An entry's identity: a version-4 UUID followed directly by the signed-in profile's `id`. */
+export function newEntryToken(newUuid: () => string = uuidv4): string {
+  return `${newUuid()}${Profile.current().id ?? ''}`;
+}
+
+/** The last "/"-separated segment of a path. */
+export function lastSegment(path: string): string {
+  const parts = path.split('/');
+  return parts[parts.length - 1] ?? '';
+}
+
+/** The three live lists of one inventory. */
+export interface DuvLists {
+  listDuvQrCode: DuvInv[];
+  listDuvBarCode: DuvInv[];
+  listDuvFreezer: DuvInv[];
+}
+
+/** The entries in submission order: QR codes, then barcodes, then freezers. */
+export function entriesInOrder(lists: DuvLists): DuvInv[] {
+  return [...lists.listDuvQrCode, ...lists.listDuvBarCode, ...lists.listDuvFreezer];
+}
+
+export const ROLE_DRIVER = 'ROLE_DRIVER';
+export const ROLE_PESQUISADOR_QEL = 'ROLE_PESQUISADOR_QEL';
+
+export function currentRole(): string | undefined {
+  return Profile.hasCurrent ? Profile.current().role : undefined;
+}

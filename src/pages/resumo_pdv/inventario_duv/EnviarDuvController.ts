@@ -1,0 +1,245 @@
+/**
+ * The sending page of a cooler inventory (`EnviarDuvPage`): the facade photo (required), the two
+ * sides of the client's identity document (surveyors, optional), the location gate and the
+ * submission, strictly in order: the facade, the front document, the back document, each entry
+ * photo not yet uploaded, then the inventory record. Every upload waits for its answer before the
+ * next starts; the first failure stops the run and names its status.
+ *
+ * What an attempt uploaded keeps its address and is not sent again: a failed photo resumes where it
+ * stopped. A photo or document taken again after its upload loses that address, so the new picture
+ * is the one sent. The record's token is made at the page's first attempt and kept for its retries,
+ * so an answer lost after the back end stored the record does not make a second inventory.
+ */
+import { BehaviorSubject } from 'rxjs';
+import { v4 as uuidv4 } from 'uuid';
+import { createElement } from 'react';
+import { S } from '../../../generated/l10n';
+import { locationService } from '../../../platform/location';
+import type { Preferences } from '../../../platform/preferences';
+import { ResumoPdvService, STATUS_FAILED } from '../../../service/ResumoPdvService';
+import { logError, reportLogErrors } from '../../../utils/errorLog';
+import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../../theme';
+import { lazyPage } from '../../../utils/lazyPage';
+import { Profile } from '../../../utils/Profile';
+import { HomeController } from '../../home/HomeController';
+import { ClientDocumentDuv, FotoDuv, ROLE_PESQUISADOR_QEL, type DuvLists } from './DuvInv';
+import { gatheredPhotos, inventoryRecord } from './duvRecord';
+
+export const OBSERVACAO_KEY = 'observacao';
+export const NO_CONNECTION_TEXT = 'Sem conexão com a internet.';
+export const SENT_TEXT = 'Inventário DUV enviado com sucesso!';
+export const syncFailedText = (status: number | undefined) =>
+  `Houve um problema ao sincronizar as imagens. Tente novamente em intantes. (${status ?? ''})`;
+export const sendFailedText = (status: number | undefined) => `Ocorreu um erro ao enviar o inventário DUV. (${status ?? ''}).`;
+
+export interface EnviarDuvArgs extends DuvLists {
+  dhi: Date;
+  title?: string;
+  preferences: Preferences;
+  qtdeFreezerGelopar: number;
+  qtdeFreezerKalto: number;
+  pdv?: string;
+}
+
+export interface EnviarDuvView {
+  enviando: boolean;
+  permissaoLocalizacao: boolean;
+  fotoFachada?: FotoDuv;
+  documentoFrente: ClientDocumentDuv;
+  documentoVerso: ClientDocumentDuv;
+}
+
+export interface DuvSendDeps {
+  home?: HomeController;
+  service?: ResumoPdvService;
+  /** Opens the location dialog (a tap outside does not close it) and completes when it closes. */
+  openLocationDialog?: () => Promise<unknown>;
+  newToken?: () => string;
+  now?: () => Date;
+}
+
+const LocationDialog = lazyPage<object>(async () => (await import('../ui/dialogs/localizacaoDialog')).LocalizacaoDialog);
+
+export function defaultLocationDialog(home: HomeController): Promise<unknown> {
+  return home.openDialog(createElement(LocationDialog, {}), { barrierDismissible: false });
+}
+
+export async function locationGranted(): Promise<boolean> {
+  return locationService()
+    .hasPermission()
+    .catch(() => false);
+}
+
+/** Asks for the location permission (the system prompt where it applies), then whether it is granted. */
+export async function askLocation(): Promise<boolean> {
+  await locationService()
+    .requestPermission()
+    .catch(() => false);
+  return locationGranted();
+}
+
+export type DocumentSide = 'frente' | 'verso';
+
+export class EnviarDuvController {
+  readonly view: BehaviorSubject<EnviarDuvView>;
+  readonly service: ResumoPdvService;
+  private readonly home: HomeController;
+  private readonly openLocationDialog: () => Promise<unknown>;
+  private readonly newToken: () => string;
+  private readonly now: () => Date;
+  private sendToken?: string;
+
+  constructor(
+    readonly args: EnviarDuvArgs,
+    deps: DuvSendDeps = {},
+  ) {
+    this.home = deps.home ?? HomeController.get();
+    this.service = deps.service ?? new ResumoPdvService();
+    this.openLocationDialog = deps.openLocationDialog ?? (() => defaultLocationDialog(this.home));
+    this.newToken = deps.newToken ?? uuidv4;
+    this.now = deps.now ?? (() => new Date());
+    this.view = new BehaviorSubject<EnviarDuvView>({
+      enviando: false,
+      permissaoLocalizacao: true,
+      documentoFrente: new ClientDocumentDuv(),
+      documentoVerso: new ClientDocumentDuv(),
+    });
+  }
+
+  private update(patch: Partial<EnviarDuvView>): void {
+    this.view.next({ ...this.view.getValue(), ...patch });
+  }
+
+  /** The page's start: the permission asked, and whether it was granted kept. */
+  async init(): Promise<void> {
+    this.update({ permissaoLocalizacao: await askLocation() });
+  }
+
+  /**
+   * The facade camera returned `path` (nothing: no photo kept). The same file as before keeps its
+   * upload; another file is a new photo, not uploaded yet.
+   */
+  setFachada(path: string | undefined): void {
+    const current = this.view.getValue().fotoFachada;
+    if (path !== undefined && current?.caminho === path) return;
+    this.update({ fotoFachada: path ? new FotoDuv(path) : undefined });
+  }
+
+  /**
+   * A document camera returned `path`: the side holds the new photo under the token "<pdv>-frente.jpg"
+   * or "<pdv>-verso.jpg". A new photo drops the upload of the one it replaces; nothing returned keeps
+   * the photo the side had.
+   */
+  setDocumento(side: DocumentSide, path: string | undefined): void {
+    const v = this.view.getValue();
+    const doc = side === 'frente' ? v.documentoFrente : v.documentoVerso;
+    if (path && path !== doc.path) {
+      doc.path = path;
+      doc.url = undefined;
+      doc.sincronizado = false;
+    }
+    if (doc.path) doc.token = `${this.args.pdv ?? ''}-${side}.jpg`;
+    this.update({});
+  }
+
+  /** The submit button. */
+  async tapSubmit(): Promise<void> {
+    const v = this.view.getValue();
+    if (v.enviando) return;
+    if (!v.fotoFachada) {
+      this.home.showSnackBar(S.current.qelLightYouMustAddFacadePhoto, SNACK_RED);
+      return;
+    }
+    if (await locationGranted()) {
+      await this.submit();
+      return;
+    }
+    await this.openLocationDialog();
+    this.update({ permissaoLocalizacao: await locationGranted() });
+  }
+
+  private fail(status: number | undefined): void {
+    this.update({ enviando: false });
+    this.home.showSnackBar(syncFailedText(status), SNACK_INDIGO);
+  }
+
+  /** One document side, when it has a photo not uploaded yet: false when its upload failed. */
+  private async uploadDocument(doc: ClientDocumentDuv): Promise<boolean> {
+    if (!doc.path || doc.sincronizado) return true;
+    const url = await this.service.syncEquipmentImageDuv(doc.path, doc.token ?? '');
+    if (url === undefined) return false;
+    doc.url = url;
+    doc.sincronizado = true;
+    return true;
+  }
+
+  /** The submission; an unexpected failure (the location log unreadable) ends it as a failed send. */
+  async submit(): Promise<void> {
+    try {
+      await this.runSubmission();
+    } catch (e) {
+      await logError(e, 'enviarInvDuv (INV DUV)');
+      void reportLogErrors();
+      this.home.showSnackBar(sendFailedText(STATUS_FAILED), SNACK_RED);
+      this.update({ enviando: false });
+    }
+  }
+
+  private async runSubmission(): Promise<void> {
+    this.update({ enviando: true });
+    if (!this.home.hasConnection) {
+      this.update({ enviando: false });
+      this.home.showSnackBar(NO_CONNECTION_TEXT, SNACK_INDIGO);
+      return;
+    }
+    const v = this.view.getValue();
+    const fachada = v.fotoFachada!;
+    if (!fachada.sincronizado) {
+      const url = await this.service.syncFacadeImageDuv(fachada.caminho);
+      if (url === undefined) return this.fail(this.service.statusFacadeImageDuv);
+      fachada.url = url;
+      fachada.sincronizado = true;
+    }
+    const photos = gatheredPhotos(this.args);
+    for (const doc of [v.documentoFrente, v.documentoVerso])
+      if (!(await this.uploadDocument(doc))) return this.fail(this.service.statusEquipmentImageDuv);
+    for (const foto of photos) {
+      if (foto.sincronizado) continue;
+      const url = await this.service.syncEquipmentImageDuv(foto.caminho, foto.token);
+      if (url === undefined) return this.fail(this.service.statusEquipmentImageDuv);
+      foto.url = url;
+      foto.sincronizado = true;
+    }
+    const location = await Profile.obterUltimaLocalizacao();
+    const profile = Profile.current();
+    this.sendToken ??= this.newToken();
+    const record = inventoryRecord({
+      dhi: this.args.dhi,
+      dhf: this.now(),
+      cpf: profile.cpf,
+      pesquisador: profile.nome,
+      pdv: this.args.pdv,
+      location,
+      comment: this.args.preferences.getString(OBSERVACAO_KEY),
+      locationAllowed: this.view.getValue().permissaoLocalizacao,
+      token: this.sendToken,
+      qtdeFreezerGelopar: this.args.qtdeFreezerGelopar,
+      qtdeFreezerKalto: this.args.qtdeFreezerKalto,
+      audited: profile.role === ROLE_PESQUISADOR_QEL,
+      fachada,
+      documentoFrente: v.documentoFrente,
+      documentoVerso: v.documentoVerso,
+      lists: this.args,
+    });
+    if (await this.service.enviarInvDuv(record)) {
+      await this.args.preferences.remove(OBSERVACAO_KEY).catch(() => undefined);
+      void this.service.enviarFotosInvDuv([]);
+      this.update({ enviando: false });
+      for (let i = 0; i < 3; i++) this.home.pop();
+      this.home.showSnackBar(SENT_TEXT, SNACK_GREEN);
+      return;
+    }
+    this.home.showSnackBar(sendFailedText(this.service.statusInvDuv), SNACK_RED);
+    this.update({ enviando: false });
+  }
+}
