@@ -27,7 +27,7 @@ import { Profile } from '../../utils/Profile';
 import { TraxCodeRepository } from '../../utils/trax_code/TraxCodeRepository';
 import { avisoPrecoProdutoDialog } from '../../widgets/dialogs_widget';
 import { dialogDownloadApagaPesquisas } from '../../widgets/dialogs_widget/dialogDownloadApagaPesquisas';
-import { dialogPossuiDuv } from '../../widgets/dialogs_widget/dialogPossuiDuv';
+import { dialogPossuiDuv } from '../resumo_pdv/ui/inventario_duv/dialogPossuiDuv';
 import type { DashboardProdutividade } from '../home/models/DashboardProdutividade';
 import { HomeController } from '../home/HomeController';
 import { FocusHandle, PagerController, TextController } from './controls';

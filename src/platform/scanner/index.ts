@@ -28,6 +28,11 @@ export class ScannerError extends Error {
 }
 
 export interface ScannerSession {
+  /**
+   * Stops reading codes and freezes the preview (the camera stays until `stop`); nothing is reported
+   * once it has completed. Safe to call twice.
+   */
+  pause(): Promise<void>;
   /** Stops the camera and removes the preview; safe to call twice. */
   stop(): Promise<void>;
 }

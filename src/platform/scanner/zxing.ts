@@ -35,12 +35,13 @@ export class ZxingCodeScanner implements CodeScanner {
     const once = new OncePerView();
     const reader = new BrowserMultiFormatReader();
     let controls: IScannerControls;
+    let paused = false;
     try {
       controls = await reader.decodeFromConstraints(
         { video: { facingMode: { ideal: 'environment' } }, audio: false },
         video,
         (result) => {
-          if (!result) return;
+          if (!result || paused) return;
           const text = result.getText();
           if (!once.accept(text, Date.now())) return;
           onDetect({ codes: [{ rawValue: text, format: String(result.getBarcodeFormat()) }] });
@@ -52,6 +53,10 @@ export class ZxingCodeScanner implements CodeScanner {
     }
     let stopped = false;
     return {
+      async pause() {
+        paused = true;
+        video.pause();
+      },
       async stop() {
         if (stopped) return;
         stopped = true;

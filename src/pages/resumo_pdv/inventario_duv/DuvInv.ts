@@ -149,3 +149,26 @@ export const ROLE_PESQUISADOR_QEL = 'ROLE_PESQUISADOR_QEL';
 export function currentRole(): string | undefined {
   return Profile.hasCurrent ? Profile.current().role : undefined;
 }
+
+/**
+ * Marks an entry for the list it joins: true in the QR-code list, false in the barcode list; a
+ * freezer has neither a code nor the flag.
+ */
+export function markForList(entry: DuvInv, invType: InvType): DuvInv {
+  if (invType === InvType.qr) entry.qrCode = true;
+  else if (invType === InvType.barCode) entry.qrCode = false;
+  else {
+    entry.qrCode = undefined;
+    entry.cod = undefined;
+  }
+  return entry;
+}
+
+/**
+ * Whether `code` is the code of an entry already in the inventory: in the copy made when the
+ * scanner opened, and in the live lists themselves (an entry added since shares the code's photo
+ * file names, so a second one would overwrite its photos).
+ */
+export function verificarDuvExistente(code: string, listDuvExistentes: readonly DuvInv[], ...live: (readonly DuvInv[] | undefined)[]): boolean {
+  return [listDuvExistentes, ...live].some((list) => list?.some((e) => e.cod === code) ?? false);
+}
