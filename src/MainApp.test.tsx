@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MainApp } from './MainApp';
@@ -72,5 +72,19 @@ describe('the root view', () => {
       await Promise.resolve();
     });
     expect(screen.getByTestId('login')).toBeTruthy();
+  });
+});
+
+describe('a page over a dialog', () => {
+  it('hides the dialog while the page is on top and shows it again once the page closes', async () => {
+    render(<MainApp />);
+    await screen.findByTestId('login');
+    act(() => void app.home.openDialog(<p>the question</p>));
+    expect(await screen.findByText('the question')).toBeVisible();
+    act(() => void app.home.push(<button>on top</button>));
+    expect(await screen.findByText('on top')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('the question')).not.toBeVisible());
+    act(() => void app.home.pop());
+    await waitFor(() => expect(screen.getByText('the question')).toBeVisible());
   });
 });

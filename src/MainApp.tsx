@@ -11,7 +11,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Spinner } from './components/plain/controls';
 import { AppLocalizationDelegate, resolveLocale, S } from './generated/l10n';
-import { Navigator } from './navigation/Navigator';
+import { Navigator, type RouteEntry } from './navigation/Navigator';
 import { RouteKeyContext } from './navigation/routeContext';
 import { HomeController } from './pages/home/HomeController';
 import { SignInPage } from './pages/login/ui/SignInPage';
@@ -152,6 +152,12 @@ function useSystemBackButton(navigator: Navigator) {
   }, [navigator]);
 }
 
+/** The dialogs a page was pushed over: they stay open beneath it, hidden, until it closes. */
+function coveredDialogs(routes: readonly RouteEntry[], topPage: RouteEntry | undefined): ReadonlySet<number> {
+  const at = topPage ? routes.indexOf(topPage) : -1;
+  return new Set(routes.slice(0, Math.max(at, 0)).filter((r) => r.kind === 'dialog').map((r) => r.key));
+}
+
 function NavigatorView({ navigator: controller, home }: { navigator: Navigator; home: ReactNode }) {
   const routes = useStream(controller.routes);
   const snack = useStream(controller.snackBar);
@@ -209,7 +215,7 @@ function NavigatorView({ navigator: controller, home }: { navigator: Navigator; 
           </RouteKeyContext.Provider>
         ) : null,
       )}
-      {overlays && <overlays.default navigator={controller} dialogs={dialogs} snack={snack} />}
+      {overlays && <overlays.default navigator={controller} dialogs={dialogs} covered={coveredDialogs(routes, topPage)} snack={snack} />}
     </>
   );
 }

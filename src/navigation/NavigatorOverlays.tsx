@@ -11,10 +11,13 @@ import { RouteKeyContext } from './routeContext';
 export default function NavigatorOverlays({
   navigator,
   dialogs,
+  covered = new Set(),
   snack,
 }: {
   navigator: Navigator;
   dialogs: readonly RouteEntry[];
+  /** Keys of the dialogs under the top page: kept, not shown. */
+  covered?: ReadonlySet<number>;
   snack: SnackBarEntry | null;
 }) {
   return (
@@ -22,7 +25,8 @@ export default function NavigatorOverlays({
       {dialogs.map((r) => (
         <RouteKeyContext.Provider key={r.key} value={r.key}>
           <Dialog
-            open
+            open={!covered.has(r.key)}
+            keepMounted
             disablePortal={false}
             onClose={(_e, reason) => {
               if (reason === 'backdropClick' && r.barrierDismissible) navigator.dismissRoute(r.key);

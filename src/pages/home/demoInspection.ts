@@ -58,6 +58,12 @@ export interface DemoInspection {
   pushPage(name: string, args?: Record<string, unknown>): Promise<void>;
   /** Shows a page of the home page view, also one that has no side-menu entry (the area search, the customer list). */
   showHomePage(index: number): void;
+  /** Puts the code scanner's double in place of the camera's reader; `scanCode` then shows it codes. */
+  useScannerDouble(): Promise<void>;
+  /** The double reads a code (once its scanner runs); false when no scanner page is reading. */
+  scanCode(text: string): Promise<boolean>;
+  /** Opens the cooler question of a point of sale, as the forms' action buttons do. */
+  openCoolerQuestion(pdv: string, title: string): Promise<void>;
 }
 
 export interface DemoVisit {
@@ -82,6 +88,8 @@ declare global {
   }
 }
 
+let scannerDouble: import('../../platform/scanner/memory').MemoryCodeScanner | null = null;
+
 const inspection: DemoInspection = {
   async logError(text: string, label: string) {
     await logError(text, label);
@@ -93,6 +101,20 @@ const inspection: DemoInspection = {
   },
   showHomePage(index: number) {
     HomeController.get().pageController.jumpToPage(index);
+  },
+  async useScannerDouble() {
+    const [{ MemoryCodeScanner }, { setCodeScanner }] = await Promise.all([import('../../platform/scanner/memory'), import('../../platform/scanner')]);
+    scannerDouble = new MemoryCodeScanner();
+    setCodeScanner(scannerDouble);
+  },
+  async scanCode(text: string) {
+    if (!scannerDouble?.running) return false;
+    scannerDouble.show(text);
+    return true;
+  },
+  async openCoolerQuestion(pdv: string, title: string) {
+    const { dialogPossuiDuv } = await import('../resumo_pdv/ui/inventario_duv/dialogPossuiDuv');
+    void HomeController.get().openDialog(dialogPossuiDuv(pdv, title));
   },
   async tableCounts() {
     const db = await DBProvider.db.database();

@@ -9,7 +9,7 @@
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { S } from '../../../../generated/l10n';
-import { codeScanner, type ScanDetection, type ScannerSession } from '../../../../platform/scanner';
+import { codeScanner, ScannerError, type ScanDetection, type ScannerSession } from '../../../../platform/scanner';
 import { screenControl } from '../../../../platform/screen';
 import { GREY, SNACK_INDIGO } from '../../../../theme';
 import { lazyPage } from '../../../../utils/lazyPage';
@@ -138,7 +138,7 @@ export function ScanPage({ isQrCode, listDuvQrCode, listDuvBarCode, listDuvExist
         .catch((e: unknown) => {
           resolveSession(null);
           if (!gone) setRefused(true);
-          console.warn('The code scanner did not start', e);
+          if (!(e instanceof ScannerError)) console.warn('The code scanner did not start', e);
         });
     return () => {
       gone = true;

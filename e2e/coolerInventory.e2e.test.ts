@@ -1,0 +1,204 @@
+/**
+ * The cooler inventory as a new user meets it in Chromium at a phone viewport, with the fake camera
+ * and the code scanner's double: a surveyor inventories a QR-coded cooler and a freezer with six
+ * photos each, the facade and the front document, through a failed photo and a lost answer; a
+ * driver records a code without a sheet; a point of sale that does not permit the inventory.
+ * Every journey signs in a test user of its own.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { control, launch, openApp, phoneContext, signIn } from './harness';
+
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+const INVENTORY = '/api/main/duv/create-refrigerator-inventory.json';
+const PHOTO = '/api/main/duv/upload-file.json';
+const SLOTS = ['TAG-LATERAL', 'TAG-PORTA', 'TAG-INTERNO', 'RG', 'EQUIPAMENTO', 'CONTRATO'];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch(FAKE_CAMERA);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function start(like: string) {
+  const user = await control().testUser(like);
+  const context: BrowserContext = await phoneContext(browser, 'pt-BR');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
+  const { page, errors } = await openApp(context);
+  await signIn(page, user.login);
+  await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+  await page.evaluate(() => window.tarvixDemo!.useScannerDouble());
+  return { user, context, page, errors };
+}
+
+/** The summary of PDV 100245 through the search by code or name, then its cooler question. */
+async function openQuestion(page: Page) {
+  await page.evaluate(() => window.tarvixDemo!.showHomePage(11));
+  await visible(page, 'pesq-cod-nome-page').waitFor();
+  await page.getByTestId('pesq-cod-nome-field').pressSequentially('Bom Pre', { delay: 40 });
+  await page.getByTestId('pesq-cod-nome-row').filter({ hasText: '100245' }).click();
+  await visible(page, 'resumo-pdv-body').waitFor({ timeout: 15000 });
+  await page.evaluate(() => window.tarvixDemo!.openCoolerQuestion('100245', 'Mercado Bom Preço Ltda'));
+  await page.getByText('PDV permite realizar inventário DUV?').waitFor();
+}
+
+async function takePhoto(page: Page) {
+  const camera = page.getByTestId('single-camera-page');
+  await camera.waitFor();
+  await expect.poll(() => camera.getAttribute('data-camera'), { timeout: 15000 }).toBe('ready');
+  await page.getByTestId('capture-button').click();
+  await expect.poll(() => camera.getAttribute('data-current'), { timeout: 15000 }).not.toBe('');
+  await page.getByTestId('single-camera-confirm').click();
+  await camera.waitFor({ state: 'detached' });
+}
+
+async function scan(page: Page, code: string) {
+  await visible(page, 'duv-scan-page').waitFor();
+  await expect.poll(() => page.evaluate((c) => window.tarvixDemo!.scanCode(c), code), { timeout: 10000 }).toBe(true);
+}
+
+async function choose(page: Page, testId: string, choice: string) {
+  await page.getByTestId(`${testId}-menu`).click();
+  await page.getByTestId(`${testId}-choice-${choice}`).click();
+}
+
+/** Fills the sheet on screen with the given slots' photos, and saves it. */
+async function fillSheet(page: Page, slots: readonly string[]) {
+  await visible(page, 'duv-sheet').waitFor();
+  await choose(page, 'duv-fabricante', 'METALFRIO');
+  await choose(page, 'duv-modelo', 'VB43');
+  await choose(page, 'duv-categoria', 'CERVEJA');
+  await choose(page, 'duv-voltagem', '110V');
+  await page.getByTestId('duv-serial').fill('778899');
+  for (const q of ['duv-ferrugem-nao', 'duv-ligado-sim', 'duv-ruido-nao', 'duv-luz-sim']) await page.getByTestId(q).click();
+  for (const slot of slots) {
+    await page.getByTestId(`duv-slot-${slot}`).click();
+    await takePhoto(page);
+    await expect.poll(() => page.getByTestId(`duv-slot-${slot}`).getAttribute('data-has-photo')).toBe('true');
+  }
+  await page.getByTestId('duv-sheet-save').click();
+  await visible(page, 'inv-duv-page').waitFor();
+}
+
+const snackbar = (page: Page) => page.getByTestId('snackbar').textContent();
+
+async function keptOf(kind: string, uid: string) {
+  return ((await control().kept(kind)) as { uid: string; [k: string]: unknown }[]).filter((r) => r.uid === uid);
+}
+
+describe('cooler inventory', () => {
+  it('a surveyor inventories a coded cooler and a freezer, resumes after a failed photo and stays one inventory after a lost answer', async () => {
+    const { user, context, page, errors } = await start('pesquisador');
+    await openQuestion(page);
+    await page.getByText('Sim', { exact: true }).click();
+    await visible(page, 'inv-duv-page').waitFor();
+
+    await page.getByTestId('duv-nav-1').click();
+    await page.getByTestId('duv-scan-qr').click();
+    await scan(page, 'AB 12');
+    expect(await visible(page, 'duv-sheet-code').textContent()).toBe('AB 12');
+    await fillSheet(page, SLOTS);
+    expect(await page.getByTestId('duv-row-qr-0').textContent()).toContain('Cód: AB 12');
+
+    await page.getByTestId('duv-nav-3').click();
+    await page.getByTestId('duv-add-freezer').click();
+    await fillSheet(page, SLOTS);
+    expect(await page.getByTestId('duv-row-freezer-0').textContent()).toContain('DUV 1');
+
+    await page.getByTestId('duv-conclude').click();
+    await visible(page, 'enviar-duv-page').waitFor();
+    await page.getByTestId('duv-facade').click();
+    await takePhoto(page);
+    await page.getByTestId('duv-send-doc-frente').click();
+    await takePhoto(page);
+
+    await control().script(user.uid, 'POST', PHOTO, [{ kind: 'delay', delayMs: 0 }, { kind: 'delay', delayMs: 0 }, { kind: 'status', status: 500 }]);
+    await page.getByTestId('duv-submit').click();
+    await expect.poll(() => snackbar(page), { timeout: 15000 }).toBe('Houve um problema ao sincronizar as imagens. Tente novamente em intantes. (500)');
+    // The facade, the document and the first photo are in; the third upload (the second photo) failed.
+    expect((await keptOf('duv-photo', user.uid)).map((p) => p.token)).toEqual(['100245-frente.jpg', 'AB-12-TAG-LATERAL.jpg']);
+
+    await control().script(user.uid, 'POST', INVENTORY, [{ kind: 'drop', when: 'after' }]);
+    await page.getByTestId('duv-submit').click();
+    await expect.poll(() => snackbar(page), { timeout: 20000 }).toBe('Ocorreu um erro ao enviar o inventário DUV. (333).');
+    await page.getByTestId('duv-submit').click();
+    await expect.poll(() => snackbar(page), { timeout: 15000 }).toBe('Inventário DUV enviado com sucesso!');
+    await visible(page, 'resumo-pdv-body').waitFor();
+
+    const names = [...SLOTS.map((s) => `AB-12-${s}.jpg`)];
+    const inventories = await keptOf('duv-inventory', user.uid);
+    expect(inventories).toHaveLength(1);
+    const record = inventories[0]!.record as { audited: boolean; tokenDoc1: string; urlFotoFachada: string; geladeiras: { cod: string | null; qrCode: boolean | null; fotos: { token: string; url: string }[] }[] };
+    expect(record).toMatchObject({ audited: true, tokenDoc1: '100245-frente.jpg' });
+    expect(record.geladeiras.map((g) => [g.cod, g.qrCode])).toEqual([
+      ['AB 12', true],
+      [null, null],
+    ]);
+    expect(record.geladeiras[0]!.fotos.map((f) => f.token)).toEqual(names);
+    const freezerTokens = record.geladeiras[1]!.fotos.map((f) => f.token);
+    expect(freezerTokens).toHaveLength(6);
+    const photos = await keptOf('duv-photo', user.uid);
+    const uploaded = new Map(photos.map((p) => [String(p.token), String(p.url)]));
+    for (const g of record.geladeiras) for (const f of g.fotos) expect(uploaded.get(f.token)).toBe(f.url);
+    // Each photo and the document uploaded once: the retry sent only the missing ones.
+    expect(photos).toHaveLength(13);
+    expect(new Set(photos.map((p) => p.token)).size).toBe(13);
+    expect((await control().files({ kind: 'visit-media', owner: user.uid })).length).toBe(1);
+    expect(record.urlFotoFachada).toMatch(/^http/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a driver records a scanned code without a sheet and sends it with empty photos and answers', async () => {
+    const { user, context, page, errors } = await start('motorista');
+    await openQuestion(page);
+    await page.getByText('Sim', { exact: true }).click();
+    await visible(page, 'inv-duv-page').waitFor();
+    expect(await page.getByTestId('duv-nav-3').count()).toBe(0);
+    await page.getByTestId('duv-nav-1').click();
+    await page.getByTestId('duv-scan-qr').click();
+    await scan(page, '7891000100103');
+    await visible(page, 'inv-duv-page').waitFor();
+    expect(await page.getByTestId('duv-sheet').count()).toBe(0);
+    await page.getByTestId('duv-conclude').click();
+    await page.getByTestId('duv-facade').click();
+    await takePhoto(page);
+    await page.getByTestId('duv-submit').click();
+    await expect.poll(() => snackbar(page), { timeout: 15000 }).toBe('Inventário DUV enviado com sucesso!');
+    const [stored] = await keptOf('duv-inventory', user.uid);
+    const g = (stored!.record as { audited: boolean; geladeiras: Record<string, unknown>[] }).geladeiras;
+    expect(g).toHaveLength(1);
+    expect(g[0]).toMatchObject({ cod: '7891000100103', qrCode: true, fotos: [], fabricante: null, modelo: null, categoria: null, ferrugem: null, ligadoFuncionando: null, ruidoAnormal: null, luzFuncionando: null, rgTag: null, voltagem: null });
+    expect(String(g[0]!.dhc)).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a point of sale that does not permit the inventory needs the facade, then sends its reason and closes', async () => {
+    const { user, context, page, errors } = await start('promotor');
+    await openQuestion(page);
+    await page.getByText('Nāo', { exact: true }).click();
+    await visible(page, 'duv-nao-permite-page').waitFor();
+    await page.getByText('Equipamento não localizado no PDV.').click();
+    await page.getByTestId('duv-confirm').click();
+    await expect.poll(() => snackbar(page)).toBe('Você deve adicionar a foto de fachada');
+    await page.getByTestId('duv-facade').click();
+    await takePhoto(page);
+    await page.getByTestId('duv-nao-permite-note').fill('Freezer retirado');
+    await page.getByTestId('duv-confirm').click();
+    await expect.poll(() => snackbar(page), { timeout: 15000 }).toBe('Inventário DUV enviado com sucesso!');
+    await visible(page, 'resumo-pdv-body').waitFor();
+    const [stored] = await keptOf('duv-inventory', user.uid);
+    const record = stored!.record as { pesquisaDuv: Record<string, unknown>; duv: unknown[] };
+    expect(record.duv).toEqual([]);
+    expect(record.pesquisaDuv).toMatchObject({ pdv: '100245', obs: 'Freezer retirado\n', naoPermitePesquisaId: 4, qtdeFreezerGelopar: 0, qtdeFreezerKalto: 0 });
+    expect(typeof record.pesquisaDuv.latitude).toBe('number');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
