@@ -23,6 +23,7 @@ import { lazyPage } from '../../../utils/lazyPage';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
 import { ClientDocumentDuv, FotoDuv, ROLE_PESQUISADOR_QEL, type DuvLists } from './DuvInv';
+import { photoNameStem } from './duvNames';
 import { gatheredPhotos, inventoryRecord } from './duvRecord';
 
 export const OBSERVACAO_KEY = 'observacao';
@@ -127,8 +128,9 @@ export class EnviarDuvController {
 
   /**
    * A document camera returned `path`: the side holds the new photo under the token "<pdv>-frente.jpg"
-   * or "<pdv>-verso.jpg". A new photo drops the upload of the one it replaces; nothing returned keeps
-   * the photo the side had.
+   * or "<pdv>-verso.jpg" (the code written as photo names write it, so a "/" of a code is no path on
+   * the server). A new photo drops the upload of the one it replaces; nothing returned keeps the
+   * photo the side had.
    */
   setDocumento(side: DocumentSide, path: string | undefined): void {
     const v = this.view.getValue();
@@ -138,7 +140,7 @@ export class EnviarDuvController {
       doc.url = undefined;
       doc.sincronizado = false;
     }
-    if (doc.path) doc.token = `${this.args.pdv ?? ''}-${side}.jpg`;
+    if (doc.path) doc.token = `${photoNameStem(this.args.pdv ?? '')}-${side}.jpg`;
     this.update({});
   }
 
