@@ -184,6 +184,14 @@ describe('the submission of an inventory', () => {
     expect(kept('duv-photo').filter((p) => p.token === '100245-verso.jpg')).toHaveLength(2);
   });
 
+  it('names a document after the PDV code written as photo names are, and keeps it when the camera gives nothing', async () => {
+    const c = new EnviarDuvController({ ...lists(), dhi: new Date(), preferences: appContext.sharedPreferences, qtdeFreezerGelopar: 0, qtdeFreezerKalto: 0, pdv: 'A/B 1&' });
+    const path = await picture('doc');
+    c.setDocumento('frente', path);
+    c.setDocumento('frente', undefined);
+    expect(c.view.getValue().documentoFrente).toMatchObject({ path, token: 'A-B-1--frente.jpg', sincronizado: false });
+  });
+
   it('asks for the facade, the connection and the location before it sends anything', async () => {
     const c = await sendingPage(lists());
     await c.tapSubmit();
