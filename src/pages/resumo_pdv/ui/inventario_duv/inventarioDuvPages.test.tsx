@@ -173,6 +173,35 @@ describe('the inventory page', () => {
     expect(routes()).toBe(2);
   });
 
+  it('handles one code per opening, brings an edit back as it was on cancel, and says so when there is no camera', async () => {
+    await openInventory('promotor');
+    fireEvent.click(screen.getByTestId('duv-nav-2'));
+    fireEvent.click(screen.getByTestId('duv-scan-bar'));
+    await waitFor(() => expect(scanner().running).toBe(true));
+    act(() => {
+      scanner().show('B1');
+      scanner().show('B2');
+    });
+    expect(await screen.findByTestId('duv-sheet-code')).toHaveTextContent('B1');
+    await fillAndSave();
+    await waitFor(() => expect(routes()).toBe(2));
+    expect(screen.getAllByTestId(/^duv-row-bar-\d+$/)).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId('duv-row-bar-0-open'));
+    await screen.findByTestId('duv-sheet');
+    await choose('duv-fabricante', 'FRICON');
+    expect(screen.getByTestId('duv-fabricante-text')).toHaveTextContent('FRICON');
+    fireEvent.click(screen.getByTestId('duv-sheet-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('duv-sheet')).toBeNull());
+    fireEvent.click(screen.getByTestId('duv-row-bar-0-open'));
+    expect(await screen.findByTestId('duv-fabricante-text')).toHaveTextContent('IMBERA');
+
+    env.app.camera.cameras = [];
+    fireEvent.click(screen.getByTestId('duv-slot-EQUIPAMENTO'));
+    await waitFor(() => expect(env.app.home.snackBar.getValue()?.text).toBe('Nenhuma câmera encontrada neste aparelho.'));
+    expect(screen.queryByTestId('single-camera-page')).toBeNull();
+  });
+
   it('keeps the typed entry usable when the camera is refused', async () => {
     await openInventory('promotor');
     scanner().failWith = 'permissionDenied';
