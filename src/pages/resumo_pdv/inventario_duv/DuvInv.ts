@@ -77,40 +77,16 @@ export interface DuvInvFields {
   fotos?: FotoDuv[];
 }
 
+// The entry's fields are those of DuvInvFields, declared there once.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface DuvInv extends Omit<DuvInvFields, 'fotos'> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class DuvInv {
-  qrCode?: boolean;
-  dhc: string;
-  cod?: string;
-  fabricante?: string;
-  modelo?: string;
-  categoria?: string;
-  comentario?: string;
-  token: string;
-  tokenFotos?: string;
-  ferrugem?: SimNao;
-  ligadoFuncionando?: SimNao;
-  ruidoAnormal?: SimNao;
-  luzFuncionando?: SimNao;
-  voltagem?: string;
-  rgTag?: string;
   fotos: FotoDuv[];
 
   constructor(fields: DuvInvFields) {
-    this.qrCode = fields.qrCode;
-    this.dhc = fields.dhc;
-    this.cod = fields.cod;
-    this.fabricante = fields.fabricante;
-    this.modelo = fields.modelo;
-    this.categoria = fields.categoria;
-    this.comentario = fields.comentario;
-    this.token = fields.token;
-    this.tokenFotos = fields.tokenFotos;
-    this.ferrugem = fields.ferrugem;
-    this.ligadoFuncionando = fields.ligadoFuncionando;
-    this.ruidoAnormal = fields.ruidoAnormal;
-    this.luzFuncionando = fields.luzFuncionando;
-    this.voltagem = fields.voltagem;
-    this.rgTag = fields.rgTag;
+    Object.assign(this, fields);
     this.fotos = fields.fotos ?? [];
   }
 

@@ -19,7 +19,8 @@ import { logError, reportLogErrors } from '../../../utils/errorLog';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
 import { naoPermiteRecord, obsText } from './duvRecord';
-import { askLocation, defaultLocationDialog, locationGranted, OBSERVACAO_KEY, type DuvSendDeps } from './EnviarDuvController';
+import { askLocation, locationGranted } from './EnviarDuvController';
+import { defaultLocationDialog, OBSERVACAO_KEY, type SendControllerDeps } from '../visitForms/VisitFormSendController';
 
 export const NAO_PERMITE_REASONS = [
   { value: '1', text: 'Cliente não autorizou.' },
@@ -64,7 +65,7 @@ export class DuvNaoPermiteController {
 
   constructor(
     readonly args: DuvNaoPermiteArgs,
-    deps: DuvSendDeps = {},
+    deps: SendControllerDeps = {},
   ) {
     this.home = deps.home ?? HomeController.get();
     this.service = deps.service ?? new ResumoPdvService();

@@ -12,22 +12,20 @@
  */
 import { BehaviorSubject } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
-import { createElement } from 'react';
 import { S } from '../../../generated/l10n';
 import { locationService } from '../../../platform/location';
 import type { Preferences } from '../../../platform/preferences';
 import { ResumoPdvService, STATUS_FAILED } from '../../../service/ResumoPdvService';
 import { logError, reportLogErrors } from '../../../utils/errorLog';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../../theme';
-import { lazyPage } from '../../../utils/lazyPage';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
 import { ClientDocumentDuv, FotoDuv, ROLE_PESQUISADOR_QEL, type DuvLists } from './DuvInv';
 import { photoNameStem } from './duvNames';
 import { gatheredPhotos, inventoryRecord } from './duvRecord';
+import { defaultLocationDialog, NO_CONNECTION_TEXT, OBSERVACAO_KEY, type SendControllerDeps } from '../visitForms/VisitFormSendController';
 
-export const OBSERVACAO_KEY = 'observacao';
-export const NO_CONNECTION_TEXT = 'Sem conexão com a internet.';
+export { NO_CONNECTION_TEXT, OBSERVACAO_KEY };
 export const SENT_TEXT = 'Inventário DUV enviado com sucesso!';
 export const syncFailedText = (status: number | undefined) =>
   `Houve um problema ao sincronizar as imagens. Tente novamente em intantes. (${status ?? ''})`;
@@ -48,21 +46,6 @@ export interface EnviarDuvView {
   fotoFachada?: FotoDuv;
   documentoFrente: ClientDocumentDuv;
   documentoVerso: ClientDocumentDuv;
-}
-
-export interface DuvSendDeps {
-  home?: HomeController;
-  service?: ResumoPdvService;
-  /** Opens the location dialog (a tap outside does not close it) and completes when it closes. */
-  openLocationDialog?: () => Promise<unknown>;
-  newToken?: () => string;
-  now?: () => Date;
-}
-
-const LocationDialog = lazyPage<object>(async () => (await import('../ui/dialogs/localizacaoDialog')).LocalizacaoDialog);
-
-export function defaultLocationDialog(home: HomeController): Promise<unknown> {
-  return home.openDialog(createElement(LocationDialog, {}), { barrierDismissible: false });
 }
 
 export async function locationGranted(): Promise<boolean> {
@@ -92,7 +75,7 @@ export class EnviarDuvController {
 
   constructor(
     readonly args: EnviarDuvArgs,
-    deps: DuvSendDeps = {},
+    deps: SendControllerDeps = {},
   ) {
     this.home = deps.home ?? HomeController.get();
     this.service = deps.service ?? new ResumoPdvService();

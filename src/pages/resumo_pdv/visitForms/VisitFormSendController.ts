@@ -54,7 +54,8 @@ export interface SendControllerDeps {
 
 const LocationDialog = lazyPage<object>(async () => (await import('../ui/dialogs/localizacaoDialog')).LocalizacaoDialog);
 
-function defaultLocationDialog(home: HomeController): Promise<unknown> {
+/** The location dialog, not dismissible by a tap outside; completes when it closes. */
+export function defaultLocationDialog(home: HomeController): Promise<unknown> {
   return home.openDialog(createElement(LocationDialog, {}), { barrierDismissible: false });
 }
 
