@@ -36,14 +36,16 @@ async function start(like: string) {
   return { user, context, page, errors };
 }
 
-/** The summary of PDV 100245 through the search by code or name, then its cooler question. */
+/** The summary of PDV 100245 through the search by code or name, then its action button's "Inventário DUV". */
 async function openQuestion(page: Page) {
   await page.evaluate(() => window.tarvixDemo!.showHomePage(11));
   await visible(page, 'pesq-cod-nome-page').waitFor();
   await page.getByTestId('pesq-cod-nome-field').pressSequentially('Bom Pre', { delay: 40 });
   await page.getByTestId('pesq-cod-nome-row').filter({ hasText: '100245' }).click();
   await visible(page, 'resumo-pdv-body').waitFor({ timeout: 15000 });
-  await page.evaluate(() => window.tarvixDemo!.openCoolerQuestion('100245', 'Mercado Bom Preço Ltda'));
+  const main = page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-main]');
+  await main.click();
+  await page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-entry]').filter({ hasText: 'Inventário DUV' }).click();
   await page.getByText('PDV permite realizar inventário DUV?').waitFor();
 }
 
@@ -152,7 +154,8 @@ describe('cooler inventory', () => {
     expect(record.urlFotoFachada).toMatch(/^http/);
     expect(errors).toEqual([]);
     await context.close();
-  });
+    // Fourteen camera openings: about 40 s alone, longer when the machine is busy.
+  }, 120_000);
 
   it('a driver records a scanned code without a sheet and sends it with empty photos and answers', async () => {
     const { user, context, page, errors } = await start('motorista');

@@ -4,7 +4,7 @@
  */
 import { HomeController } from '../home/HomeController';
 import { OCCURRENCE_REPORT_TITLE, visitFormPages } from '../resumo_pdv/visitFormPages';
-import { dialogPossuiDuv } from '../../widgets/dialogs_widget/dialogPossuiDuv';
+import { dialogPossuiDuv } from '../resumo_pdv/ui/inventario_duv/dialogPossuiDuv';
 
 export const OCCURRENCE_REPORT = OCCURRENCE_REPORT_TITLE;
 

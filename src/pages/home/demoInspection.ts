@@ -62,8 +62,6 @@ export interface DemoInspection {
   useScannerDouble(): Promise<void>;
   /** The double reads a code (once its scanner runs); false when no scanner page is reading. */
   scanCode(text: string): Promise<boolean>;
-  /** Opens the cooler question of a point of sale, as the forms' action buttons do. */
-  openCoolerQuestion(pdv: string, title: string): Promise<void>;
 }
 
 export interface DemoVisit {
@@ -112,10 +110,7 @@ const inspection: DemoInspection = {
     scannerDouble.show(text);
     return true;
   },
-  async openCoolerQuestion(pdv: string, title: string) {
-    const { dialogPossuiDuv } = await import('../resumo_pdv/ui/inventario_duv/dialogPossuiDuv');
-    void HomeController.get().openDialog(dialogPossuiDuv(pdv, title));
-  },
+
   async tableCounts() {
     const db = await DBProvider.db.database();
     const counts: Record<string, number> = {};

@@ -11,7 +11,7 @@ import { createElement } from 'react';
 import { FloatingActionButtonComponent, ItemFloatingActionbutton } from '../../../components/FloatingActionButtonComponent';
 import { S } from '../../../generated/l10n';
 import { lazyPage } from '../../../utils/lazyPage';
-import { dialogPossuiDuv } from '../../../widgets/dialogs_widget/dialogPossuiDuv';
+import { dialogPossuiDuv } from './inventario_duv/dialogPossuiDuv';
 import { HomeController } from '../../home/HomeController';
 import type { ResumoPdvController } from '../ResumoPdvController';
 import { summaryPages } from '../summaryPages';
