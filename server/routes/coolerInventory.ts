@@ -175,7 +175,8 @@ export const coolerInventoryRoutes: RouteModule = {
       return reply.type(file.mime).header('content-length', file.size).send(state.files.read(file.id));
     });
 
-    if (!app.hasRoute({ method: 'PUT', url: '/visit/upload/media.json' })) {
+    // The store audit's module may serve the facade upload already (a route is checked with its prefix).
+    if (!app.hasRoute({ method: 'PUT', url: `${app.prefix}/visit/upload/media.json` })) {
       app.put(
         '/visit/upload/media.json',
         { config: { files: PHOTO_LIMITS } },
