@@ -80,9 +80,10 @@ describe('a page over a dialog', () => {
     render(<MainApp />);
     await screen.findByTestId('login');
     act(() => void app.home.openDialog(<p>the question</p>));
-    expect(await screen.findByText('the question')).toBeVisible();
+    // The dialogs' code loads with the first dialog.
+    expect(await screen.findByText('the question', undefined, { timeout: 10000 })).toBeVisible();
     act(() => void app.home.push(<button>on top</button>));
-    expect(await screen.findByText('on top')).toBeTruthy();
+    expect(await screen.findByText('on top', undefined, { timeout: 10000 })).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('the question')).not.toBeVisible());
     act(() => void app.home.pop());
     await waitFor(() => expect(screen.getByText('the question')).toBeVisible());

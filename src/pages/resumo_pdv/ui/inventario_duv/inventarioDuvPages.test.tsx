@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appContext } from '../../../../app/appContext';
 import { fileStore, joinPath } from '../../../../platform/files';
 import { codeScanner } from '../../../../platform/scanner';
@@ -10,6 +10,10 @@ import { TestNavigator } from '../../../../test/TestNavigator';
 import { dialogPossuiDuv } from './dialogPossuiDuv';
 
 let env: PdvPageTestEnv;
+// The pages load when first opened: their code is read once here, so no test waits for it.
+beforeAll(async () => {
+  await Promise.all([import('./InvDuvPage'), import('./ScanPage'), import('./AdicionarEditarDuvPage'), import('./EnviarDuvPage'), import('./DuvNaoPermitePage'), import('../../../../utils/cameras/SingleCameraAppPage')]);
+}, 60000);
 afterEach(async () => {
   await env.dispose();
 });
