@@ -150,8 +150,8 @@ describe('cooler inventory', () => {
     // Each photo and the document uploaded once: the retry sent only the missing ones.
     expect(photos).toHaveLength(13);
     expect(new Set(photos.map((p) => p.token)).size).toBe(13);
-    expect((await control().files({ kind: 'visit-media', owner: user.uid })).length).toBe(1);
-    expect(record.urlFotoFachada).toMatch(/^http/);
+    expect((await control().log(user.uid, '/api/main/visit/upload/media.json')).map((c) => c.status)).toEqual([201]);
+    expect(record.urlFotoFachada).toMatch(/visit\/media/);
     expect(errors).toEqual([]);
     await context.close();
     // Fourteen camera openings: about 40 s alone, longer when the machine is busy.

@@ -90,23 +90,3 @@ describe('the cooler inventory endpoints', () => {
   });
 });
 
-describe('the facade upload', () => {
-  it('is served by the inventory unless a module registered before it serves it already', async () => {
-    const { default: Fastify } = await import('fastify');
-    const { coolerInventoryRoutes } = await import('./coolerInventory');
-    const app = Fastify();
-    await app.register(
-      async (scope) => {
-        scope.put('/visit/upload/media.json', async () => 'the audit route');
-        await coolerInventoryRoutes.register(scope, s.ctx);
-      },
-      { prefix: '/api/main' },
-    );
-    expect((await app.inject({ method: 'PUT', url: '/api/main/visit/upload/media.json' })).body).toBe('the audit route');
-    await app.close();
-    const h = await rest('promotor');
-    const p = picture();
-    const own = await s.app.inject({ method: 'PUT', url: '/api/main/visit/upload/media.json', headers: { ...h, 'content-type': p.type }, payload: p.payload });
-    expect([own.statusCode, typeof (own.json() as { mediaUrl: unknown }).mediaUrl]).toEqual([201, 'string']);
-  });
-});

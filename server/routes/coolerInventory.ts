@@ -6,16 +6,16 @@
  *        plain text. The same token sent again by the same user replaces the picture when its bytes
  *        differ (a photo taken again) and keeps nothing new when they are the same.
  *   GET  /duv/files/:id                            a photo taken above
- *   PUT  /visit/upload/media.json                  multipart, the facade picture in part "file" ->
- *        201 {"mediaUrl"} (served here unless another module of this API serves it)
  *   POST /duv/create-refrigerator-inventory.json   the inventory ({..., "token", "geladeiras"}) or
  *        the record of a PDV that does not permit it ({"pesquisaDuv": {..., "token"}, "duv": []})
  *        -> 201 {"token"}. One record per token: a token already taken answers 201 and keeps
  *        nothing. Every photo token of "geladeiras" must be one the user uploaded (400 otherwise).
  *
+ * The facade photo goes to the main API's media upload ("/visit/upload/media.json"), served with
+ * the visit forms' routes.
+ *
  * Kept records (demo control "uploads"): "duv-inventory" {uid, token, at, record}, "duv-photo"
- * {uid, token, fileId, url, size, sha256}, "visit-media" {uid, fileId, mediaUrl}; pictures are files
- * of kinds "duv-photo" and "visit-media".
+ * {uid, token, fileId, url, size, sha256}; the photos are files of kind "duv-photo".
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, uploadOf, type UploadedFile } from '../bodies';
@@ -38,8 +38,6 @@ interface InventoryMemory {
   photos: Map<string, { fileId: string; sha256: string; url: string }>;
   /** Record tokens taken. */
   records: Map<string, string>;
-  /** "<uid>\n<sha256>" -> the facade address of those bytes. */
-  media: Map<string, string>;
 }
 
 const memories = new WeakMap<DemoState, InventoryMemory>();
@@ -47,7 +45,7 @@ const memories = new WeakMap<DemoState, InventoryMemory>();
 function memoryOf(state: DemoState): InventoryMemory {
   let m = memories.get(state);
   if (!m) {
-    m = { photos: new Map(), records: new Map(), media: new Map() };
+    m = { photos: new Map(), records: new Map() };
     memories.set(state, m);
   }
   return m;
@@ -174,32 +172,6 @@ export const coolerInventoryRoutes: RouteModule = {
       if (!file || file.kind !== 'duv-photo') return reply.code(404).send({ message: 'not found' });
       return reply.type(file.mime).header('content-length', file.size).send(state.files.read(file.id));
     });
-
-    // The store audit's module may serve the facade upload already (a route is checked with its prefix).
-    if (!app.hasRoute({ method: 'PUT', url: `${app.prefix}/visit/upload/media.json` })) {
-      app.put(
-        '/visit/upload/media.json',
-        { config: { files: PHOTO_LIMITS } },
-        guarded(async (req, reply, account) => {
-          const picture = await onePicture(req, reply);
-          if (!picture) return reply;
-          const key = `${account.uid}\n${picture.file.sha256}`;
-          const had = memory.media.get(key);
-          if (had) return reply.code(201).send({ mediaUrl: had });
-          const stored = await state.files.adopt(picture.file.path, {
-            kind: 'visit-media',
-            owner: account.uid,
-            mime: picture.mime,
-            size: picture.file.size,
-            sha256: picture.file.sha256,
-          });
-          const mediaUrl = address(req, `/duv/files/${stored.id}`);
-          memory.media.set(key, mediaUrl);
-          state.keep('visit-media', { uid: account.uid, fileId: stored.id, mediaUrl });
-          return reply.code(201).send({ mediaUrl });
-        }),
-      );
-    }
 
     app.post(
       '/duv/create-refrigerator-inventory.json',

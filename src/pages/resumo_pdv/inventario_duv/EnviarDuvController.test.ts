@@ -95,13 +95,14 @@ describe('the submission of an inventory', () => {
     expect(uploads()).toEqual(['facade', 'photo 100245-frente.jpg', ...names.map((t) => `photo ${t}`), 'record']);
     expect(snack()).toMatchObject({ text: SENT_TEXT, color: SNACK_GREEN });
     expect(routes()).toBe(0);
-    expect(kept('visit-media')).toHaveLength(1);
+    expect(env.log(MEDIA).map((r) => r.status)).toEqual([201]);
     expect(kept('duv-photo')).toHaveLength(13);
     const [stored] = kept('duv-inventory');
     const record = stored!.record as Record<string, unknown>;
     const urlOf = new Map(kept('duv-photo').map((p) => [p.token, p.url]));
     expect(record).toMatchObject({ pdv: '100245', token: 'rec-1', audited: true, urlDoc1: urlOf.get('100245-frente.jpg'), tokenDoc1: '100245-frente.jpg', urlDoc2: '', tokenDoc2: '', qtdeFreezerGelopar: 2, qtdeFreezerKalto: 1 });
-    expect(record.urlFotoFachada).toBe(kept('visit-media')[0]!.mediaUrl);
+    expect(record.urlFotoFachada).toBe(c.view.getValue().fotoFachada!.url);
+    expect(record.urlFotoFachada).toMatch(/visit\/media/);
     const geladeiras = record.geladeiras as { cod: string | null; fotos: { url: string; token: string }[] }[];
     expect(geladeiras.map((g) => g.cod)).toEqual(['AB 12', null]);
     expect(geladeiras.flatMap((g) => g.fotos.map((f) => f.token))).toEqual(names);
