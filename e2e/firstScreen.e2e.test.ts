@@ -99,6 +99,9 @@ describe('the first screen', () => {
     expect(featureModules).toEqual([]);
     const libraries = modules.filter((m) => FEATURE_LIBRARIES.some((l) => m.includes(`node_modules/${l}`)));
     expect(libraries).toEqual([]);
+    // The platform services the sign-in page never calls load with their first use.
+    const later = ['documents/demo', 'push/demo', 'scanner/zxing', 'device/capacitor', 'share/capacitor', 'maps/web'];
+    expect(modules.filter((m) => later.some((l) => m === `src/platform/${l}.ts`))).toEqual([]);
     // The first screen is drawn without MUI: it and its styling load with the first page that needs them.
     expect(modules.filter((m) => /node_modules\/@(mui|emotion)\//.test(m))).toEqual([]);
     // Its files are compiled as they load, not function by function as the first screen calls them.

@@ -20,7 +20,7 @@ import { setPermissionsService } from './permissions';
 import { webPermissions } from './permissions/web';
 import { webConnectivity } from './connectivity/web';
 import { setDocumentsService } from './documents';
-import { DemoDocuments } from './documents/demo';
+import { lazyDocuments } from './documents/lazy';
 import { setFileStore } from './files';
 import { OpfsFileStore } from './files/web';
 import { buildPackageInfo, setPackageInfoSource } from './packageInfo';
@@ -28,7 +28,7 @@ import { setAppPaths, webPaths } from './paths';
 import { setPreferencesLoader } from './preferences';
 import { deviceSessionStore, sharedDeviceValues, SqlitePreferencesLoader, type DeviceValues } from './preferences/sqlite';
 import { setPushMessaging } from './push';
-import { DemoPushMessaging } from './push/demo';
+import { lazyPushMessaging } from './push/lazy';
 import { BasicScreenControl, setScreenControl } from './screen';
 import { setSqliteEngine } from './sqlite';
 import { setMapsLauncher } from './maps';
@@ -36,7 +36,7 @@ import { lazyMapsLauncher } from './maps/lazy';
 import { setShareSheet } from './share';
 import { lazyShareSheet } from './share/lazy';
 import { setCodeScanner } from './scanner';
-import { ZxingCodeScanner } from './scanner/zxing';
+import { lazyCodeScanner } from './scanner/lazy';
 import { setStoragePersistence } from './storagePersistence';
 import { webStoragePersistence } from './storagePersistence/web';
 import { setUrlLauncher } from './urlLauncher';
@@ -48,6 +48,9 @@ let deviceValues: (() => Promise<DeviceValues>) | null = null;
 export function webDeviceValues(): (() => Promise<DeviceValues>) | null {
   return deviceValues;
 }
+
+/** The demo back end's push messages, loaded with their first use. */
+const demoPush = (host: string) => lazyPushMessaging(async () => new (await import('./push/demo')).DemoPushMessaging(host));
 
 /** Step 1 of start-up: bind the platform services. */
 export function installWebPlatform(): void {
@@ -74,15 +77,15 @@ export function installWebPlatform(): void {
   setImagePicker(lazyImagePicker);
   setImageCropper(lazyImageCropper);
   setSqliteEngine({ open: openWebDatabase, setAside: renameWebDatabaseFile });
-  setCodeScanner(new ZxingCodeScanner());
+  setCodeScanner(lazyCodeScanner);
   setUrlLauncher(webUrlLauncher);
   setStoragePersistence(webStoragePersistence);
   const s = settings();
   if (!s.firebase) {
     const auth = new DemoAuthService(s.identityHost, deviceSessionStore(values));
     setAuthService(auth);
-    setDocumentsService(new DemoDocuments(s.identityHost, auth));
-    setPushMessaging(new DemoPushMessaging(s.identityHost));
+    setDocumentsService(lazyDocuments(async () => new (await import('./documents/demo')).DemoDocuments(s.identityHost, auth)));
+    setPushMessaging(demoPush(s.identityHost));
   }
 }
 
@@ -99,7 +102,7 @@ export async function initFirebase(): Promise<void> {
     const auth = new FirebaseAuthService(app);
     setAuthService(auth);
     setDocumentsService(new FirestoreDocuments(app));
-    setPushMessaging(new DemoPushMessaging(s.identityHost));
+    setPushMessaging(demoPush(s.identityHost));
   }
   await authService().init();
 }
