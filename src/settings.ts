@@ -19,6 +19,11 @@ export interface Settings {
   serviceApiHost: string;
   /** Base URL of the image-recognition service. */
   traxApiHost: string;
+  /** The image-recognition account's e-mail address, sent with every session and scene of the store audit. */
+  traxEmailAddress: string;
+  /** Street and city of the bottler's address, sent when a store is registered with image recognition. */
+  traxRegistrationStreet: string;
+  traxRegistrationCity: string;
   /** Base URL of the demo sign-in and user documents (used when no Firebase settings are given). */
   identityHost: string;
   /** Domain that completes a login without "@" into the e-mail address used for sign-in. */
@@ -69,6 +74,9 @@ export function settingsFromEnv(e: Env): Settings {
     serviceApiHost: text(e, 'TARVIX_SERVICE_API_URL', '/api/service'),
     traxApiHost: text(e, 'TARVIX_TRAX_API_URL', '/api/trax'),
     identityHost: text(e, 'TARVIX_IDENTITY_URL', '/api/identity'),
+    traxEmailAddress: text(e, 'TARVIX_TRAX_EMAIL', 'trax@kalto.example'),
+    traxRegistrationStreet: text(e, 'TARVIX_TRAX_STREET', 'Avenida Paulista, 1000'),
+    traxRegistrationCity: text(e, 'TARVIX_TRAX_CITY', 'São Paulo'),
     loginDomain,
     loginDomainSuggestions: text(e, 'TARVIX_LOGIN_DOMAIN_SUGGESTIONS', `@${loginDomain},@kalto.com.br,@gmail.com`)
       .split(',')

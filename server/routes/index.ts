@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
 import { mainAuthRoutes } from './mainAuth';
 import { qelLightRoutes } from './qelLight';
+import { qelLightUploadRoutes } from './qelLightUpload';
 import { traxRoutes } from './trax';
 import { pesqQelRoutes } from './pesqQel';
 import { pesqQelSyncRoutes } from './pesqQelSync';
@@ -21,4 +22,4 @@ import { mapTileRoutes } from './mapTiles';
 import { simulatedVoqRoutes } from './simulatedVoq';
 import { coolerInventoryRoutes } from './coolerInventory';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes, ...simulatedVoqRoutes, coolerInventoryRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, qelLightUploadRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes, ...simulatedVoqRoutes, coolerInventoryRoutes];

@@ -583,6 +583,10 @@ export class SearchQelLightRepository {
       .find();
   }
 
+  async updatePocAnswer(answer: PocAnswer): Promise<void> {
+    await ObjectStore.pocAnswerBox.put(answer);
+  }
+
   async deletePocAnswersByPosId(posId: Int): Promise<void> {
     await ObjectStore.pocAnswerBox.query(PocAnswer_.posId.equals(posId)).build().remove();
   }

@@ -3,9 +3,10 @@
  * audit home page with its three lists (open, pending, closed), its search and filter, the reset of
  * a started audit and the deletion of a pending one, the region page and the base download, and
  * the visit: its time windows and opening, the visit page, scenes, photos, cooler equipments and
- * the price and POC questionnaires. The visit's operations live in their own modules (visitOpening,
- * visitPage, sceneCreation, photoCapture, coolerScenes, quizPrices, quizPoc); the methods here are
- * their entry points, so that every page calls the one controller.
+ * the price and POC questionnaires, and the upload of finished visits. The visit's operations live
+ * in their own modules (visitOpening, visitPage, sceneCreation, photoCapture, coolerScenes,
+ * quizPrices, quizPoc, upload, traxUpload); the methods here are their entry points, so that every
+ * page calls the one controller.
  *
  * `actionAllowed` lets one of the download, the upload and the opening of a visit's questionnaires
  * run at a time: each clears it while it runs and sets it again however it ends.
@@ -54,6 +55,7 @@ import * as photos from './photoCapture';
 import * as cooler from './coolerScenes';
 import * as prices from './quizPrices';
 import * as poc from './quizPoc';
+import * as upload from './upload';
 import type { PhotoCameraState } from '../../components/photos/FullCamera';
 import type { CameraSession } from '../../platform/camera';
 import { onSignOut } from '../../app/signOutHooks';
@@ -721,9 +723,16 @@ export class SearchQelLightController {
     return poc.finishFormQuiz(this, pointOfSale, filters);
   }
 
-  /** The pending tab's button: the upload of finished audits is not part of this build yet. */
-  async uploadPosList(): Promise<void> {
-    await this.validateRestrictUser();
+  // ------------------------------------------------------------------------------------------
+  // The upload of finished visits
+
+  /** The pending tab's button: every pending visit uploaded inside the progress dialog. */
+  uploadPosList(): Promise<void> {
+    return upload.uploadPosList(this);
+  }
+  /** The progress dialog's run (started once by the dialog; it closes the dialog). */
+  syncPosList(pdvs: readonly PointOfSale[]): Promise<void> {
+    return upload.syncPosList(this, pdvs);
   }
 
   // ------------------------------------------------------------------------------------------

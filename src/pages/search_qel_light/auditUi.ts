@@ -74,6 +74,8 @@ export interface SearchQelLightUi {
   deleteDetailSceneDuvDialog(confirm: () => Promise<void>): ReactNode;
   formQuizPage(pointOfSale: PointOfSale): ReactNode;
   priceWarningDialog(): ReactNode;
+  /** The upload's progress dialog: it runs the upload of `pdvs` and answers whether none is left pending. */
+  syncPdvsDialog(pdvs: readonly PointOfSale[]): ReactNode;
 }
 
 type Pages = typeof VisitPages;
@@ -95,6 +97,9 @@ const CreateDuvEquipmentPage = page('CreateDuvEquipmentPage');
 const DetailSceneDuvPage = page('DetailSceneDuvPage');
 const GalleryImageDuvPage = page('GalleryImageDuvPage');
 const FormQuizPage = page('FormQuizPage');
+const SyncPdvsQelLightDialog = lazyPage<{ pdvs: readonly PointOfSale[] }>(
+  async () => (await import('./ui/SyncPdvsQelLightDialog')).SyncPdvsQelLightDialog,
+);
 
 export const DEFAULT_UI: SearchQelLightUi = {
   selectRegionPage: (controller) => selectRegionPage(controller),
@@ -133,4 +138,5 @@ export const DEFAULT_UI: SearchQelLightUi = {
   deleteDetailSceneDuvDialog: (confirm) => visitDialogs.dialogDeleteDetailSceneDuv(confirm),
   formQuizPage: (pointOfSale) => createElement(FormQuizPage, { pointOfSale }),
   priceWarningDialog: () => avisoPrecoProdutoDialog(),
+  syncPdvsDialog: (pdvs) => createElement(SyncPdvsQelLightDialog, { pdvs }),
 };

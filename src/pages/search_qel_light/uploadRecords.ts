@@ -1,0 +1,142 @@
+/**
+ * The replies of the store audit's upload, as the controller reads them: the media upload, the
+ * visit registration, the client session (the image-recognition service's uids for the device's
+ * own), one reply of the image-recognition service, and a failed item turned into an error event.
+ */
+import { asObject, optInt, optText, reqList, type JsonObject } from '../../readers/JsonReader';
+
+/** The facade photo's upload: 201 with the stored photo's address, else the status (333: no answer). */
+export interface FacadeImageResponse {
+  mediaUrl: string | null;
+  statusCode: number;
+}
+
+/** The visit registration: `id` from a 201 reply; `error` the status of any other (333: no answer). */
+export interface CreatePosIdResponse {
+  id: number | null;
+  error: number | null;
+}
+
+export interface ClientImage {
+  id: number | null;
+  imageUid: string | null;
+  tokenImage: string | null;
+}
+
+export interface ClientScene {
+  id: number | null;
+  clientSceneUid: string | null;
+  tokenScene: string | null;
+  images: ClientImage[];
+}
+
+/**
+ * The main API's answer to a client session: for the session and each scene and photo, the
+ * image-recognition service's uid and the main API's own id, keyed by the device's uid sent as a
+ * token. A member of the wrong JSON type, or a missing "scenes" or "images" list, fails the reading.
+ */
+export class ClientSession {
+  constructor(
+    readonly id: number | null = null,
+    readonly clientSessionUid: string | null = null,
+    readonly emailAddress: string | null = null,
+    readonly scenes: ClientScene[] = [],
+  ) {}
+
+  static fromJson(json: unknown): ClientSession {
+    const o = asObject(json);
+    optText(o, 'tokenSession');
+    return new ClientSession(
+      optInt(o, 'id') ?? null,
+      optText(o, 'clientSessionUid') ?? null,
+      optText(o, 'emailAddress') ?? null,
+      reqList(o, 'scenes', (s) => {
+        const scene: JsonObject = asObject(s, 'scenes');
+        return {
+          id: optInt(scene, 'id') ?? null,
+          clientSceneUid: optText(scene, 'clientSceneUid') ?? null,
+          tokenScene: optText(scene, 'tokenScene') ?? null,
+          images: reqList(scene, 'images', (i) => {
+            const image = asObject(i, 'images');
+            return {
+              id: optInt(image, 'id') ?? null,
+              imageUid: optText(image, 'imageUid') ?? null,
+              tokenImage: optText(image, 'tokenImage') ?? null,
+            };
+          }),
+        };
+      }),
+    );
+  }
+}
+
+/** The client session's request: 201 with the session read, else the status (333: no answer or unreadable). */
+export interface ClientSessionResponse {
+  clientSession: ClientSession;
+  statusCode: number;
+}
+
+/** One reply of the image-recognition service: its status and body (333 and the failure's text: no answer). */
+export interface TraxQelLightResponse {
+  statusCode: number;
+  body: string;
+}
+
+/** The service accepts a session, scene or photo with 202, and a repeat of one it has with 409. */
+export function acceptedByTrax(status: number | null): boolean {
+  return status === 202 || status === 409;
+}
+
+export type ErrorKind = 'SESSION' | 'SCENE' | 'IMAGE';
+
+/** The part of the description that says what the status means. */
+export function traxStatusText(status: number | null, body: string | null): string {
+  const b = body ?? 'null';
+  switch (status) {
+    case 400:
+      if (b.includes('unknown store')) return `Pdv desconhecido (400 ${b})`;
+      if (b.includes('unknown task id')) return `Task id desconhecido (400 ${b})`;
+      return `400 ${b}`;
+    case 401:
+      return `Token incorreto ou expirado (401 ${b})`;
+    case 403:
+      return `Um recurso proibido foi solicitado (403 ${b})`;
+    case 404:
+      return `Chamada não encontrada (404 ${b})`;
+    case 409:
+      return `Este pedido ja foi recebido (409 ${b})`;
+    case 413:
+      return `Imagem é muito grande (413 ${b})`;
+    case 500:
+      return b.toUpperCase().includes('DOCTYPE')
+        ? 'Erro interno do servidor (500 Error json parsing)'
+        : 'Erro interno do servidor (500 Trax internal error)';
+    case 502:
+      return 'Erro do servidor (502 Bad gateway)';
+    case 504:
+      return 'Tempo expirado (504 Time out)';
+    default:
+      return `Erro desonhecido (${status === null ? 'null' : status} ${b.slice(0, 800)})`;
+  }
+}
+
+/** One item the image-recognition service did not accept, during one check of a visit. */
+export class ErrorSyncedTrax {
+  constructor(
+    readonly pointOfSale: string | null,
+    readonly kind: ErrorKind,
+    readonly notifiedBy: string,
+    readonly responseStatus: number | null,
+    readonly storeQelLightId: number | null,
+    readonly responseBody: string | null,
+  ) {}
+
+  /** The error event of the item. */
+  toEventoTrax(): { description: string; notifiedBy: string; storeQelLightId: number | null } {
+    return {
+      description: `${this.pointOfSale} - ${this.kind} - ${traxStatusText(this.responseStatus, this.responseBody)}`,
+      notifiedBy: this.notifiedBy,
+      storeQelLightId: this.storeQelLightId,
+    };
+  }
+}
