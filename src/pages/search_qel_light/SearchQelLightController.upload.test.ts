@@ -4,7 +4,7 @@
  * runs that fail part-way and the runs after them.
  */
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObjectStore } from '../../store/ObjectStore';
 import type { AuditBackEnd } from './testSupport';
 import { setUpUploadTest, startUploadBackEnd, storeFinishedVisit, type UploadTestEnv } from './uploadTestSupport';
@@ -76,5 +76,180 @@ describe('an allowed visit', () => {
     expect(received.images.every((i) => i.stored)).toBe(true);
     // Nothing of the visit is deleted by the upload.
     for (const path of visit.files.keys()) expect(await env.files.exists(path)).toBe(true);
+  });
+});
+
+const PHOTO_PUT = '/api/trax/api/v4/kaltobr/sessions/*/scenes/*/images/*';
+const FAILED = "Erro ao sincronizar Pdv's, tente novamente em instantes";
+
+/** The error events the user sent, by description. */
+async function events(): Promise<string[]> {
+  const kept = (await backEnd.control.kept('trax-event')) as { owner: string; event: { description: string } }[];
+  return kept.filter((r) => r.owner === env.user.uid).map((r) => r.event.description);
+}
+
+async function again() {
+  env.snacks.length = 0;
+  env.dialogResults.length = 0;
+  await backEnd.control.clear(env.user.uid);
+  await upload();
+}
+
+describe('visits closed by the status updates', () => {
+  it('a not-allowed visit sends its answers and is closed without image recognition', async () => {
+    env = await setUpUploadTest(backEnd);
+    const reports: string[] = [];
+    env.controller.uploadStatusSubject.subscribe((r) => r && reports.push(`${r.message} ${r.current}/${r.total}`));
+    const visit = await storeFinishedVisit(env, { code: '1100102', posId: posId(), allowed: false, facade: false });
+    await upload();
+    expect(env.dialogResults).toEqual([true]);
+    const id = (await pointOfSale(visit.pos.posId!)).userStoreSessionId;
+    expect(await calls()).toEqual([
+      'POST /visit/synchronize.json',
+      'POST /visit/price.json',
+      'POST /visit/price.json',
+      'POST /form/create-template-form.json',
+      `PUT /visit/${id}/store-session-user/status.json?v2=true`,
+    ]);
+    expect(reports).toContain(`estamos sincronizando a pesquisa ${visit.pos.tradeName} 0/1`);
+    const sent = (await backEnd.control.kept('visit')) as { id: number; body: Record<string, unknown> }[];
+    expect(sent.find((v) => v.id === id)!.body).toMatchObject({ observation: 'Gerente não autorizou', reasonDoesNotAllowSearchId: 3, numberPhotos: 0, urlPhoto: null });
+  });
+
+  it("a researcher's visit sends the store schedule first and its status without v2", async () => {
+    env = await setUpUploadTest(backEnd, 'pesquisador');
+    const visit = await storeFinishedVisit(env, { code: '1100103', posId: posId(), scenes: [1] });
+    await upload();
+    expect(env.dialogResults).toEqual([true]);
+    const id = (await pointOfSale(visit.pos.posId!)).userStoreSessionId;
+    expect((await calls()).slice(-2)).toEqual([
+      `PUT /visit/${visit.pos.posId}/store-schedule/status.json`,
+      `PUT /visit/${id}/store-session-user/status.json`,
+    ]);
+  });
+});
+
+describe('runs that fail part-way, and the run after', () => {
+  beforeEach(async () => {
+    env = await setUpUploadTest(backEnd);
+  });
+
+  it('a refused client session sends nothing to image recognition, keeps the visit and its photos, and blocks a download', async () => {
+    const visit = await storeFinishedVisit(env, { code: '1100104', posId: posId(), scenes: [2], coolerDoors: 2 });
+    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/*/create-session.json', [{ kind: 'status', status: 500, body: { message: 'down' } }]);
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect(env.snacks).toEqual(["Erro ao sincronizar Pdv's, tente novamente em instantes, status (500).", FAILED]);
+    expect((await backEnd.control.trax({ owner: env.user.uid })).sessions).toEqual([]);
+    expect(await events()).toEqual([]);
+    expect((await pointOfSale(visit.pos.posId!)).syncronized).toBe(false);
+    for (const path of visit.files.keys()) expect(await env.files.exists(path)).toBe(true);
+
+    env.snacks.length = 0;
+    await env.controller.downloadPosList();
+    expect(env.snacks).toEqual(["Você possui 1 PDV's pendentes"]);
+
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    expect((await calls()).filter((c) => /media|synchronize|price|template-form/.test(c))).toEqual([]);
+    expect((await backEnd.control.trax({ owner: env.user.uid })).images).toHaveLength(4);
+  });
+
+  it('connections dropped from the third of six photos on: pending, and the next run sends photos 3 to 6 only', async () => {
+    const visit = await storeFinishedVisit(env, { code: '1100105', posId: posId(), scenes: [3, 3] });
+    const send = env.controller.service.syncTraxImage.bind(env.controller.service);
+    let sent = 0;
+    vi.spyOn(env.controller.service, 'syncTraxImage').mockImplementation(async (...args) => {
+      if (++sent === 3) await backEnd.control.script(env.user.uid, 'PUT', PHOTO_PUT, Array.from({ length: 4 }, () => ({ kind: 'drop', when: 'after' }) as const));
+      return send(...args);
+    });
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect(env.snacks.at(-1)).toBe(FAILED);
+    expect(env.snacks.filter((s) => s === 'Erro ao sincronizar imagem, tente novamente em instantes. Status (333)')).toHaveLength(4);
+    expect(await events()).toHaveLength(4);
+    expect((await pointOfSale(visit.pos.posId!)).syncronized).toBe(false);
+
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    const log = await backEnd.control.log(env.user.uid);
+    const photos = log.filter((r) => r.method === 'PUT' && r.path.includes('/images/'));
+    expect(photos.map((r) => r.status)).toEqual([409, 409, 409, 409]);
+    const stored = await ObjectStore.traxImageBox.getAll();
+    const uidOf = (uid: string | null) => stored.find((i) => i.uid === uid)!.traxUid;
+    expect(photos.map((r) => r.path.split('/').at(-1))).toEqual(visit.images.slice(2).map((i) => uidOf(i.uid)));
+    expect(log.filter((r) => /media|synchronize|price|template-form|create-session|async-job/.test(r.path))).toEqual([]);
+    const received = await backEnd.control.trax({ owner: env.user.uid });
+    expect(received.images.map((i) => i.sha256).sort()).toEqual(visit.images.map((i) => sha(visit.files.get(i.path!)!)).sort());
+  });
+
+  it('a photo refused as too large is reported, and its reply is passed on once a later run gets it accepted', async () => {
+    const visit = await storeFinishedVisit(env, { code: '1100106', posId: posId(), scenes: [2] });
+    await backEnd.control.script(env.user.uid, 'PUT', PHOTO_PUT, [{ kind: 'status', status: 413, body: { err: 'image too large' } }]);
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect(await events()).toEqual(['1100106 - IMAGE - Imagem é muito grande (413 {"err":"image too large"})']);
+    expect(env.snacks).toContain('Erro ao sincronizar imagem, tente novamente em instantes. Status (413)');
+    const refused = (await ObjectStore.traxImageBox.getAll()).find((i) => i.uid === visit.images[0]!.uid)!;
+    expect([refused.syncedTrax, refused.synced, refused.requestSends]).toEqual([false, false, 1]);
+
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    expect(await calls()).toEqual([
+      'PUT /api/v4/kaltobr/sessions/:uid/scenes/:uid/images/:uid',
+      'POST /visit/image/v3/response-body.json',
+      expect.stringMatching(/^PUT \/visit\/\d+\/store-session-user\/status.json\?v2=true$/),
+    ]);
+  });
+
+  it('a session of an unknown store registers the store once, and the next run is accepted', async () => {
+    const visit = await storeFinishedVisit(env, { code: '1100902', posId: posId(), scenes: [1] });
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect(env.snacks).toEqual(['Erro ao sincronizar Seção, espere um momento e tente novamente.', FAILED]);
+    expect((await calls()).filter((c) => c.includes('async-job'))).toHaveLength(1);
+    expect(await events()).toEqual(['1100902 - SESSION - Pdv desconhecido (400 {"err":"unknown store"})']);
+    const registered = (await backEnd.control.trax({ owner: env.user.uid })).registrations;
+    expect(registered.map((r) => r.stores)).toEqual([[expect.objectContaining({ store_number: '1100902', store_name: visit.pos.name, store_type_name: 'AS 1-4', region_name: 'Nordeste' })]]);
+
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    expect((await ObjectStore.traxSessionBox.getAll()).find((s) => s.uid === visit.session.uid)!.requestSends).toBe(2);
+  });
+
+  it('a price refused on the first of two visits leaves it pending and closes the second', async () => {
+    const first = await storeFinishedVisit(env, { code: '1100107', posId: posId(), allowed: false });
+    const second = await storeFinishedVisit(env, { code: '1100108', posId: posId(), allowed: false });
+    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/price.json', [{ kind: 'status', status: 500 }]);
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect(env.snacks).toEqual(['Erro ao sincronizar Perguntas, tente novamente em instantes, status (500).', FAILED]);
+    expect((await pointOfSale(first.pos.posId!)).syncronized).toBe(false);
+    expect((await pointOfSale(second.pos.posId!)).syncronized).toBe(true);
+
+    // The POC answers went through in the first run: only the prices are sent again.
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    expect(await calls()).toEqual([
+      'POST /visit/price.json',
+      'POST /visit/price.json',
+      expect.stringMatching(/store-session-user/),
+    ]);
+  });
+
+  it('a client session cut short is asked for again until every scene and photo has its uid', async () => {
+    const visit = await storeFinishedVisit(env, { code: '1100109', posId: posId(), scenes: [1] });
+    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/*/create-session.json', [
+      { kind: 'status', status: 201, body: { id: 1, clientSessionUid: 'partial-uid', scenes: [] } },
+    ]);
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect((await backEnd.control.trax({ owner: env.user.uid })).sessions).toEqual([]);
+    const cut = (await ObjectStore.traxSessionBox.getAll()).find((s) => s.uid === visit.session.uid)!;
+    expect([cut.traxUid, cut.synced]).toEqual(['partial-uid', false]);
+
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    expect((await calls()).filter((c) => c.includes('create-session'))).toHaveLength(1);
   });
 });
