@@ -5,7 +5,9 @@
  */
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { restToken } from '../../app/restToken';
 import { ObjectStore } from '../../store/ObjectStore';
+import { findAllLogErrors } from '../../utils/errorLog';
 import type { AuditBackEnd } from './testSupport';
 import { setUpUploadTest, startUploadBackEnd, storeFinishedVisit, type UploadTestEnv } from './uploadTestSupport';
 
@@ -251,5 +253,56 @@ describe('runs that fail part-way, and the run after', () => {
     await again();
     expect(env.dialogResults).toEqual([true]);
     expect((await calls()).filter((c) => c.includes('create-session'))).toHaveLength(1);
+  });
+});
+
+describe('bad input stops the visit, loses nothing and leaks no token', () => {
+  beforeEach(async () => {
+    env = await setUpUploadTest(backEnd);
+  });
+
+  const MAIN = '/api/main';
+  const answer = (path: string, status: number, reply: { body?: unknown; text?: string }, method = 'POST') => () =>
+    backEnd.control.script(env.user.uid, method, path, [{ kind: 'status', status, ...reply }]);
+  const apiTrax = (patch: Record<string, unknown> | null) => () => {
+    if (patch === null) env.documents.deleteDocument('api-trax', '1');
+    else env.documents.setDocument('api-trax', '1', { ...backEnd.server.state.readCollection('api-trax').get('1'), ...patch });
+  };
+
+  it.each([
+    ['a visit registration that is not JSON', answer(`${MAIN}/visit/synchronize.json`, 201, { text: 'gravado' }), [FAILED]],
+    ['a visit registration without "id"', answer(`${MAIN}/visit/synchronize.json`, 201, { body: {} }), [FAILED]],
+    ['a visit registration with id 0', answer(`${MAIN}/visit/synchronize.json`, 201, { body: { id: 0 } }), [FAILED]],
+    ['a media upload that is not JSON', answer(`${MAIN}/visit/upload/media.json`, 201, { text: '<html>' }, 'PUT'), ['Erro ao sincronizar foto de fachada, tente novamente em instantes, status (333).', FAILED]],
+    ['a client session of wrong types', answer(`${MAIN}/visit/*/create-session.json`, 201, { body: { clientSessionUid: 5, scenes: [] } }), ["Erro ao sincronizar Pdv's, tente novamente em instantes, status (333).", FAILED]],
+    ['a client session without its scene list', answer(`${MAIN}/visit/*/create-session.json`, 201, { body: { clientSessionUid: 'x' } }), ["Erro ao sincronizar Pdv's, tente novamente em instantes, status (333).", FAILED]],
+    ['no "api-trax" document', apiTrax(null), [FAILED]],
+    ['a document without its token', apiTrax({ token: null }), [FAILED]],
+    ['a template that is not http(s)', apiTrax({ sessionUrl: 'javascript:alert(1)//${client_session_uid}' }), [FAILED]],
+    ['a photo reply that is not JSON', answer(PHOTO_PUT, 202, { text: '<p>ok</p>' }, 'PUT'), ['Erro ao sincronizar imagem, tente novamente em instantes. Status (500)', FAILED]],
+  ])('%s', async (_name, prepare, snacks) => {
+    const visit = await storeFinishedVisit(env, { code: '1100110', posId: posId(), scenes: [2] });
+    await prepare();
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect(env.snacks).toEqual(snacks);
+    expect((await pointOfSale(visit.pos.posId!)).syncronized).toBe(false);
+    for (const path of visit.files.keys()) expect(await env.files.exists(path)).toBe(true);
+    const logged = JSON.stringify(await findAllLogErrors());
+    const traxToken = String(backEnd.server.state.readCollection('api-trax').get('1')!.token);
+    for (const secret of [restToken.read()!, await env.auth.idToken(), traxToken]) {
+      expect(logged).not.toContain(secret);
+      expect(JSON.stringify(await backEnd.control.log(env.user.uid))).not.toContain(secret);
+    }
+  });
+
+  it('a photo whose file is gone is reported and keeps the visit pending', async () => {
+    const visit = await storeFinishedVisit(env, { code: '1100111', posId: posId(), scenes: [2] });
+    await env.files.deleteFile(visit.images[1]!.path!);
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect(await events()).toEqual([expect.stringMatching(/^1100111 - IMAGE - Erro desonhecido \(333 .+\)$/)]);
+    expect((await backEnd.control.trax({ owner: env.user.uid })).images).toHaveLength(1);
+    expect(await env.files.exists(visit.images[0]!.path!)).toBe(true);
   });
 });

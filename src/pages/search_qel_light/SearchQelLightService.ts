@@ -234,7 +234,7 @@ export class SearchQelLightService {
     }
   }
 
-  /** POST the visit to "/visit/synchronize.json": its server id from a 201 reply. */
+  /** POST the visit to "/visit/synchronize.json": its server id from a 201 reply (null when the reply has none). */
   async getStoreSessionUser(body: Record<string, unknown>): Promise<CreatePosIdResponse> {
     const bodyText = JSON.stringify(body);
     try {
@@ -247,9 +247,10 @@ export class SearchQelLightService {
         await logAndReport(answer.body, `getStoreSessionUser (SYNC QEL LIGHT) || body: ${bodyText}`);
         return { id: null, error: answer.status };
       }
-      const id = asObject(jsonOrUndefined(answer.body)).id;
-      if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('The visit registration answered no whole "id"');
-      return { id, error: null };
+      // A 201 without a whole "id" (or not JSON) gives neither: the caller treats it as a failure of its own.
+      const json = jsonOrUndefined(answer.body);
+      const id = json !== null && typeof json === 'object' ? (json as Record<string, unknown>).id : undefined;
+      return { id: typeof id === 'number' && Number.isInteger(id) ? id : null, error: null };
     } catch (e) {
       await logAndReport(failureText(e), `getStoreSessionUser (SYNC SEARCH QEL LIGHT) || body: ${bodyText}`);
       return { id: null, error: ERROR_THREW };
