@@ -2,7 +2,8 @@
  * A visit of the store audit as a new user meets it in Chromium at a phone viewport with the fake
  * camera: the opening questions, the facade photo, a scene of two photos (one cropped), a cooler of
  * two doors, the prices with one "N/A", a reload that keeps all of it, every kind of POC answer and
- * the finish that puts the visit on the pending tab. Then the refusals of the opening (no channel,
+ * the finish that puts the visit on the pending tab, and its upload from there in order to the main API
+ * and to image recognition, every photo byte for byte. Then the refusals of the opening (no channel,
  * no price form, no task, a researcher's second visit, a time window set through the demo
  * control), and the messages of finishing, leaving and a photo taken sideways.
  *
@@ -131,13 +132,13 @@ async function shoot(page: Page) {
 
 describe('a visit of a new promoter', () => {
   /** The visit's state between the two halves of the journey. */
-  let journey: { page: Page; errors: string[]; close: () => Promise<void>; posCode: string; date: string; count: number; typed: string[] } | null = null;
+  let journey: { page: Page; errors: string[]; close: () => Promise<void>; posCode: string; date: string; count: number; typed: string[]; uid: string } | null = null;
   afterAll(async () => {
     await journey?.close();
   });
 
   it('opens a visit, photographs the facade, a scene of two photos (one cropped) and a cooler, and types the prices', async () => {
-    const { page, errors, close } = await start('promotor');
+    const { page, errors, close, user } = await start('promotor');
     await openAudit(page);
     await download(page);
     const pos = ordinary(false)[0]!;
@@ -218,7 +219,7 @@ describe('a visit of a new promoter', () => {
     expect(await dialog(page, 'avisoPrecoProdutoDialog').count()).toBe(0);
     await back(page);
     await expect.poll(() => page.getByTestId('quiz-badge').getAttribute('data-count')).toBe(String(count));
-    journey = { page, errors, close, posCode, date, count, typed };
+    journey = { page, errors, close, posCode, date, count, typed, uid: user.uid };
   });
 
   it('a reload keeps the visit whole; every kind of POC answer, then the check mark puts it on the pending tab', async () => {
@@ -273,6 +274,50 @@ describe('a visit of a new promoter', () => {
     await page.locator(`[data-testid="qel-pending"] [data-testid="pos-row"][data-code="${posCode}"]`).waitFor();
     await expect.poll(() => page.getByTestId('qel-tabs').getAttribute('data-page')).toBe('1');
     expect((await visitOf(page, posCode))!.finished).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('the upload from "Pendentes" sends the visit to the main API and to image recognition in order, and the row turns green', async () => {
+    expect(journey).not.toBeNull();
+    const { page, errors, posCode, uid } = journey!;
+    const visit = (await visitOf(page, posCode))!;
+    const photos = visit.scenes.flatMap((s) => s.photos);
+    await control().clear(uid);
+    // The registration comes late, so that the progress dialog is seen at work.
+    await control().script(uid, 'POST', '/api/main/visit/synchronize.json', [{ kind: 'delay', delayMs: 1500 }]);
+    await page.getByTestId('qel-fab').click();
+    const progress = dialog(page, 'SyncPdvsQelLightDialog');
+    await expect.poll(() => progress.getByTestId('sync-progress-message').textContent()).toMatch(/^Aguarde, sincronizando arquivos\.\.\.$/);
+    expect(await progress.getByTestId('sync-progress-count').textContent()).toMatch(/^\d+ de \d+$/);
+    await snackbar(page).getByText('1 pesquisas sincronizadas com sucesso').waitFor({ timeout: 30000 });
+    await expect.poll(() => page.getByTestId('qel-tabs').getAttribute('data-page')).toBe('2');
+    const row = page.locator(`[data-testid="qel-closed"] [data-testid="pos-row"][data-code="${posCode}"]`);
+    expect(await row.locator('[data-pdv-icon]').getAttribute('data-color-type')).toBe('green');
+    expect(await progress.count()).toBe(0);
+
+    const log = (await control().log(uid)).filter((r) => /^\/api\/(main\/(visit|form)\/|trax\/)/.test(r.path));
+    const uidless = (path: string) => path.replace(/[0-9a-f]{8}-[0-9a-f-]{27}/g, ':uid');
+    const id = /\/visit\/(\d+)\/create-session/.exec(log.find((r) => r.path.includes('create-session'))!.path)![1];
+    const prices = visit.prices.length;
+    const pocs = log.filter((r) => r.path === '/api/main/form/create-template-form.json').length;
+    expect(pocs).toBeGreaterThan(0);
+    expect(log.map((r) => `${r.method} ${uidless(r.path)}${r.path.includes('store-session-user') ? `?${new URLSearchParams(r.query as Record<string, string>)}` : ''}`)).toEqual([
+      'PUT /api/main/visit/upload/media.json',
+      'POST /api/main/visit/synchronize.json',
+      ...Array.from({ length: prices }, () => 'POST /api/main/visit/price.json'),
+      ...Array.from({ length: pocs }, () => 'POST /api/main/form/create-template-form.json'),
+      `POST /api/main/visit/${id}/create-session.json`,
+      'POST /api/trax/api/v4/kaltobr/sessions/:uid',
+      ...visit.scenes.map(() => 'POST /api/trax/api/v4/kaltobr/sessions/:uid/scenes/:uid'),
+      ...photos.flatMap(() => ['PUT /api/trax/api/v4/kaltobr/sessions/:uid/scenes/:uid/images/:uid', 'POST /api/main/visit/image/v3/response-body.json']),
+      `PUT /api/main/visit/${id}/store-session-user/status.json?v2=true`,
+    ]);
+    expect(log.every((r) => r.status === 201 || r.status === 202)).toBe(true);
+    const digests = await Promise.all(photos.map((p) => page.evaluate((path) => window.tarvixDemo!.fileDigest(path), p.path!)));
+    const received = await control().trax({ owner: uid });
+    expect(received.images.map((i) => i.sha256).sort()).toEqual(digests.sort());
+    // The photos stay on the device until the next download replaces the route.
+    expect((await visitOf(page, posCode))!.scenes.flatMap((s) => s.photos).every((p) => p.exists)).toBe(true);
     expect(errors).toEqual([]);
   });
 });

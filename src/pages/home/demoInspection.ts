@@ -50,6 +50,8 @@ export interface DemoInspection {
   visitOf(code: string): Promise<DemoVisit | null>;
   /** Whether a file exists on the device. */
   fileExists(path: string): Promise<boolean>;
+  /** The SHA-256 of a file on the device, in hex. */
+  fileDigest(path: string): Promise<string>;
   /** How many records each box of the object store holds. */
   storeCounts(): Promise<Record<string, number>>;
   /** Writes a line to the error log, as a failing feature would. */
@@ -187,6 +189,11 @@ const inspection: DemoInspection = {
   },
   async fileExists(path: string) {
     return fileStore().exists(path);
+  },
+  async fileDigest(path: string) {
+    const bytes = await fileStore().readFile(path);
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+    return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
   },
   async storeCounts() {
     return {
