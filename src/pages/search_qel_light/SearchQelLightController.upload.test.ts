@@ -306,3 +306,40 @@ describe('bad input stops the visit, loses nothing and leaks no token', () => {
     expect(await env.files.exists(visit.images[0]!.path!)).toBe(true);
   });
 });
+
+describe('the upload button', () => {
+  beforeEach(async () => {
+    env = await setUpUploadTest(backEnd);
+  });
+
+  it('without a connection says so, opens no dialog, sends nothing and frees the button', async () => {
+    await storeFinishedVisit(env, { code: '1100112', posId: posId() });
+    await env.home.streamConnectivity();
+    env.connectivity.emit('none');
+    await upload();
+    expect(env.snacks).toEqual(['Sem conexão com a internet!']);
+    expect(env.dialogResults).toEqual([]);
+    expect(await calls()).toEqual([]);
+    expect(env.controller.actionAllowed).toBe(true);
+  });
+
+  it('does nothing while a download holds the audit, and leaves it held', async () => {
+    await storeFinishedVisit(env, { code: '1100113', posId: posId() });
+    env.controller.actionAllowed = false;
+    await upload();
+    expect([env.snacks, env.dialogResults, await calls()]).toEqual([[], [], []]);
+    expect(env.controller.actionAllowed).toBe(false);
+  });
+
+  it('the progress dialog is not closed by the back key; the run closes it', async () => {
+    await storeFinishedVisit(env, { code: '1100114', posId: posId(), allowed: false });
+    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/synchronize.json', [{ kind: 'delay', delayMs: 500 }]);
+    const run = upload();
+    await vi.waitFor(() => expect(env.home.routes.getValue().at(-1)?.kind).toBe('dialog'));
+    await env.home.navigator.handleBack();
+    expect(env.home.routes.getValue().at(-1)?.kind).toBe('dialog');
+    await run;
+    expect(env.dialogResults).toEqual([true]);
+    expect(env.home.routes.getValue()).toEqual([]);
+  });
+});

@@ -59,7 +59,7 @@ export async function uploadPosList(c: C): Promise<void> {
         return;
       }
       const pdvs = c.pendingPdvsSubject.getValue() ?? [];
-      const done = await c.home.openDialog<boolean>(c.ui.syncPdvsDialog(pdvs), { barrierDismissible: false });
+      const done = await c.home.openDialog<boolean>(c.ui.syncPdvsDialog(pdvs), { barrierDismissible: false, blocksBack: true });
       if (done === true) c.home.showSnackBar(T.done(pdvs.length), SNACK_GREEN);
       else c.home.showSnackBar(T.failed, SNACK_RED);
       await c.getPendingPdvs();

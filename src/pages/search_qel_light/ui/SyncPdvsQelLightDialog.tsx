@@ -1,12 +1,11 @@
 /**
  * The upload's progress dialog: it starts the run of the pending visits it was given the first time
  * it is shown (never again), and shows the latest progress report: the animation, "<current> de
- * <total>", an indeterminate bar and "Aguarde, <message>". Only the run closes it (the back key and
- * a tap outside do not).
+ * <total>", an indeterminate bar and "Aguarde, <message>". Only the run closes it: it is opened
+ * so that neither the back key nor a tap outside does.
  */
 import { Box, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { useBackHandler } from '../../../navigation/routeContext';
 import type { PointOfSale } from '../../../store/entities/PointOfSale';
 import { ACCENT, GREY } from '../../../theme';
 import { useStream } from '../../../utils/useStream';
@@ -17,7 +16,6 @@ const started = new WeakSet<readonly PointOfSale[]>();
 export function SyncPdvsQelLightDialog({ pdvs }: { pdvs: readonly PointOfSale[] }) {
   const controller = useRef(SearchQelLightController.get()).current;
   const report = useStream(controller.uploadStatusSubject);
-  useBackHandler(() => true);
   useEffect(() => {
     // One run per dialog, also when the view is mounted twice.
     if (started.has(pdvs)) return;
