@@ -336,7 +336,7 @@ describe('the upload button', () => {
     await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/synchronize.json', [{ kind: 'delay', delayMs: 500 }]);
     const run = upload();
     await vi.waitFor(() => expect(env.home.routes.getValue().at(-1)?.kind).toBe('dialog'));
-    await env.home.navigator.handleBack();
+    await env.home.handleBack();
     expect(env.home.routes.getValue().at(-1)?.kind).toBe('dialog');
     await run;
     expect(env.dialogResults).toEqual([true]);
