@@ -382,6 +382,11 @@ export class SearchQelLightRepository {
     return ObjectStore.traxImageBox.query(TraxImage_.sceneUid.equals(sceneUid)).build().find();
   }
 
+  /** The first photo with that uid, or null. */
+  findImageByUid(uid: Text): Promise<TraxImage | null> {
+    return ObjectStore.traxImageBox.query(TraxImage_.uid.equals(uid)).build().findFirst();
+  }
+
   findAllImagesBySessionUid(sessionUid: Text): Promise<TraxImage[]> {
     return ObjectStore.traxImageBox.query(TraxImage_.sessionUid.equals(sessionUid)).build().find();
   }

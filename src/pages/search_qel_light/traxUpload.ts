@@ -185,15 +185,22 @@ export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
         image_uid: photo.traxUid ?? '',
       });
       const reply = await c.service.syncTraxImage(photo, url, api.token);
-      const ok = keepReply(photo, reply);
+      const taken = keepReply(photo, reply);
+      if (taken && c.home.hasConnection) {
+        // Accepted: its reply is passed on at once, and both are stored in one write.
+        photo.synced = reply.statusCode === 202 ? await c.service.syncBodyImage(photo) : true;
+        await c.repository.updateTraxImage(photo);
+        publishUpload(c, T.imagesOf(pos.tradeName), i + 1, photos.length);
+        continue;
+      }
       await c.repository.updateTraxImage(photo);
-      if (!ok) {
+      if (!taken) {
         await logRefusal(c, reply.body, 'syncTraxImage');
         c.home.showSnackBar(T.imageError(reply.statusCode), SNACK_RED);
       }
     }
     if (photo.syncedTrax === true && photo.synced !== true && c.home.hasConnection) {
-      const stored = (await c.repository.findAllImagesBySceneUid(photo.sceneUid)).find((p) => p.uid === photo.uid) ?? photo;
+      const stored = (await c.repository.findImageByUid(photo.uid)) ?? photo;
       stored.synced = stored.responseStatus === 202 ? await c.service.syncBodyImage(stored) : true;
       await c.repository.updateTraxImage(stored);
     }
