@@ -239,6 +239,17 @@ describe('runs that fail part-way, and the run after', () => {
     ]);
   });
 
+  it('a filtered pending list still sends every pending facade, registers and closes every visit, and counts the list shown', async () => {
+    const shown = await storeFinishedVisit(env, { code: '1100115', posId: posId(), allowed: false });
+    const hidden = await storeFinishedVisit(env, { code: '1100116', posId: posId(), allowed: false });
+    env.controller.pendingPdvsSubject.next([shown.pos]);
+    await env.controller.uploadPosList();
+    expect(env.dialogResults).toEqual([true]);
+    expect(env.snacks).toEqual(['1 pesquisas sincronizadas com sucesso']);
+    expect((await calls()).filter((c) => c.includes('media'))).toHaveLength(2);
+    for (const v of [shown, hidden]) expect(await pointOfSale(v.pos.posId!)).toMatchObject({ syncronized: true, urlFacadePhoto: expect.stringMatching(/^http/) });
+  });
+
   it('a client session cut short is asked for again until every scene and photo has its uid', async () => {
     const visit = await storeFinishedVisit(env, { code: '1100109', posId: posId(), scenes: [1] });
     await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/*/create-session.json', [
