@@ -220,34 +220,40 @@ export async function updateUserStoreSessionId(c: C, pos: PointOfSale): Promise<
 
 /** Every finished, unsent price answer of the visit; false at the first refusal (those before stay sent). */
 export async function syncQuizPrices(c: C, pos: PointOfSale): Promise<boolean> {
-  const rows = await c.repository.findAllQuizPricesToSyncByPdv(pos.posId);
-  publishUpload(c, T.pricesOf(pos.tradeName), 0, rows.length);
-  for (const [i, row] of rows.entries()) {
-    const status = await c.service.syncQuizPrice(answerQuizPriceToMap(row, pos.userStoreSessionId));
-    publishUpload(c, T.pricesOf(pos.tradeName), i + 1, rows.length);
-    if (status !== 201) {
-      c.home.showSnackBar(T.pricesError(status), SNACK_RED);
-      return false;
-    }
-    row.synced = true;
-    await c.repository.updateAnswerQuizPrice(row);
-  }
-  return true;
+  return sendAnswers(c, await c.repository.findAllQuizPricesToSyncByPdv(pos.posId), {
+    message: T.pricesOf(pos.tradeName),
+    error: T.pricesError,
+    send: (row) => c.service.syncQuizPrice(answerQuizPriceToMap(row, pos.userStoreSessionId)),
+    store: (row) => c.repository.updateAnswerQuizPrice(row),
+  });
 }
 
 /** Every unsent POC answer of the visit; false at the first refusal. */
 export async function syncQuizPocs(c: C, pos: PointOfSale): Promise<boolean> {
-  const rows = await c.repository.findAllPocQuestionToSyncByPosId(pos.posId);
-  publishUpload(c, T.pocOf(pos.tradeName), 0, rows.length);
+  return sendAnswers(c, await c.repository.findAllPocQuestionToSyncByPosId(pos.posId), {
+    message: T.pocOf(pos.tradeName),
+    error: T.pocError,
+    send: (row) => c.service.syncQuizPoc(pocAnswerToMap(row, pos.userStoreSessionId)),
+    store: (row) => c.repository.updatePocAnswer(row),
+  });
+}
+
+/** Sends the rows one after the other, marking each `synced` once taken (201); false at the first refusal. */
+async function sendAnswers<R extends { synced: boolean | null }>(
+  c: C,
+  rows: readonly R[],
+  how: { message: string; error: (status: number) => string; send: (row: R) => Promise<number>; store: (row: R) => Promise<void> },
+): Promise<boolean> {
+  publishUpload(c, how.message, 0, rows.length);
   for (const [i, row] of rows.entries()) {
-    const status = await c.service.syncQuizPoc(pocAnswerToMap(row, pos.userStoreSessionId));
-    publishUpload(c, T.pocOf(pos.tradeName), i + 1, rows.length);
+    const status = await how.send(row);
+    publishUpload(c, how.message, i + 1, rows.length);
     if (status !== 201) {
-      c.home.showSnackBar(T.pocError(status), SNACK_RED);
+      c.home.showSnackBar(how.error(status), SNACK_RED);
       return false;
     }
     row.synced = true;
-    await c.repository.updatePocAnswer(row);
+    await how.store(row);
   }
   return true;
 }
