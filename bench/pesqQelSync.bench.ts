@@ -14,10 +14,11 @@
  */
 import './ignoreStyles';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, openAsBlob, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { setFileStore, type FileInfo, type FileStore } from '../src/platform/files';
+import { setFileStore } from '../src/platform/files';
+import { DiskFileStore } from './diskFileStore';
 import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
 import { demoControl } from '../server/demoControlClient';
@@ -36,45 +37,6 @@ const PHOTO_BYTES = 3 * 1024 * 1024;
 const ROUNDS = 5;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-/** Files on disk under the test's directory; a Blob of one is read from disk as it is sent. */
-class DiskFileStore implements FileStore {
-  async writeFile(path: string, data: Uint8Array | Blob) {
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer()));
-  }
-  async readFile(path: string) {
-    return new Uint8Array(readFileSync(path));
-  }
-  async readBlob(path: string, mimeType?: string) {
-    return openAsBlob(path, { type: mimeType });
-  }
-  async exists(path: string) {
-    return existsSync(path);
-  }
-  async deleteFile(path: string) {
-    rmSync(path);
-  }
-  async deleteIfExists(path: string) {
-    if (!existsSync(path)) return false;
-    rmSync(path);
-    return true;
-  }
-  async list(directory: string): Promise<FileInfo[]> {
-    if (!existsSync(directory)) return [];
-    return readdirSync(directory).map((name) => {
-      const st = statSync(join(directory, name));
-      return { path: join(directory, name), name, size: st.size, isDirectory: st.isDirectory() };
-    });
-  }
-  async deleteDirectory(directory: string) {
-    rmSync(directory, { recursive: true, force: true });
-  }
-  async displayUrl(path: string) {
-    return path;
-  }
-  releaseUrl() {}
-}
 
 const server = await buildServer(testConfig());
 const base = await server.app.listen({ port: 0, host: '127.0.0.1' });

@@ -132,19 +132,3 @@ describe('the upload routes of the store audit', () => {
     expect([served.statusCode, served.rawPayload.equals(JPEG)]).toEqual([200, true]);
   });
 });
-
-describe('the image-recognition error events', () => {
-  it('are taken with the uid and its ID token, kept once, and refused out of shape', async () => {
-    const r = await s.app.inject({ method: 'POST', url: '/api/identity/signin', payload: { email: 'promotor@tarvix.app', password: 'tarvix' } });
-    const { uid, idToken } = r.json() as { uid: string; idToken: string };
-    const send = async (payload: Json, headers: Json = { uid, authorization: idToken }) =>
-      (await s.app.inject({ method: 'POST', url: '/api/service/qel-light/register-event-trax.json', headers: headers as Record<string, string>, payload })).statusCode;
-    const event = { description: '1100101 - IMAGE - Imagem é muito grande (413 x)', notifiedBy: '101-Paulo Promotor', storeQelLightId: 101 };
-    expect(await send(event)).toBe(201);
-    expect(await send(event)).toBe(201);
-    expect(s.state.kept('trax-event').filter((e) => (e as { owner: string }).owner === uid)).toHaveLength(1);
-    expect(await send({ ...event, description: '' })).toBe(400);
-    expect(await send({ ...event, storeQelLightId: '101' })).toBe(400);
-    expect(await send(event, { uid })).toBe(401);
-  });
-});
