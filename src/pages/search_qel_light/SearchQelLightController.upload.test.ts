@@ -97,6 +97,21 @@ async function again() {
   await upload();
 }
 
+describe('a photo reply passed on without its main-API id', () => {
+  it('goes by the older address with both values encoded in the query', async () => {
+    env = await setUpUploadTest(backEnd);
+    const visit = await storeFinishedVisit(env, { code: '1100117', posId: posId(), scenes: [1] });
+    await upload();
+    const photo = (await ObjectStore.traxImageBox.getAll()).find((i) => i.uid === visit.images[0]!.uid)!;
+    await backEnd.control.clear(env.user.uid);
+    const body = '{"status": "received", "note": "a&b=c d"}';
+    expect(await env.controller.service.syncBodyImage({ generatedTraxId: null, responseBody: body, traxUid: photo.traxUid })).toBe(true);
+    const [call] = await backEnd.control.log(env.user.uid);
+    expect([call!.method, call!.path, call!.query]).toEqual(['POST', '/api/main/visit/image/response-body.json', { responseBody: body, uuid: photo.traxUid }]);
+    expect(await env.controller.service.syncBodyImage({ generatedTraxId: null, responseBody: body, traxUid: 'not-issued' })).toBe(false);
+  });
+});
+
 describe('visits closed by the status updates', () => {
   it('a not-allowed visit sends its answers and is closed without image recognition', async () => {
     env = await setUpUploadTest(backEnd);
