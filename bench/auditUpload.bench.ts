@@ -3,13 +3,16 @@
  * the app's whole pipeline (facade photo, visit, answers, client session, session, scene, each photo
  * with its reply passed on, status update) against the in-process demo back end and its
  * image-recognition emulator, next to a plain client sending the same requests with the same bytes.
- * Photos are files on disk sent as Blobs read while the request streams them. Prints the median
+ * Photos are files on disk sent as Blobs read while the request streams them. The app commits one
+ * durable write per photo (its reply, and whether that was passed on), each waiting for the disk of
+ * the temporary directory: on a busy disk that is most of the difference (TMPDIR=/dev/shm keeps the
+ * disk out of it). Prints the median
  * times, their ratio (goal: 1.2x or less) and the peak growth of the process's memory during a run
  * (goal: a few photos' size); it passes or fails nothing. Run: npx tsx bench/auditUpload.bench.ts
  */
+import './ignoreStyles';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs';
-import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createElement } from 'react';
@@ -26,12 +29,7 @@ import { setUpApp } from '../src/test/appHarness';
 import { Profile } from '../src/utils/Profile';
 import { DiskFileStore } from './diskFileStore';
 
-// The controller brings the audit's pages with it: their style sheets load as nothing here.
-register(
-  `data:text/javascript,${encodeURIComponent(
-    "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context); }",
-  )}`,
-);
+// The controller brings the audit's pages with it: their style sheets load as nothing (./ignoreStyles).
 const { DEFAULT_UI } = await import('../src/pages/search_qel_light/auditUi');
 const { SearchQelLightController } = await import('../src/pages/search_qel_light/SearchQelLightController');
 const { storeFinishedVisit } = await import('../src/pages/search_qel_light/uploadFixture');
