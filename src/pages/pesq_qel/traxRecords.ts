@@ -4,6 +4,7 @@
  * that keep failing.
  */
 import { asObject, jsonOrUndefined, optText, reqList } from '../../readers/JsonReader';
+import { knownTraxStatusText } from '../../service/traxStatusText';
 
 /** One photo of a client-session answer: the image-recognition uid for the client's photo uid. */
 export class TraxImageUidPesqQel {
@@ -85,30 +86,7 @@ export interface ErroEnvioTraxPesqQel {
 /** The status text of an error event (the body is the one stored on the row, kept whole). */
 export function statusText(status: number | undefined, body: string | undefined): string {
   const b = body ?? '';
-  switch (status) {
-    case 400:
-      if (b.includes('unknown store')) return `Pdv desconhecido (400 ${b})`;
-      if (b.includes('unknown task id')) return `Task id desconhecido (400 ${b})`;
-      return `400 ${b}`;
-    case 401:
-      return `Token incorreto ou expirado (401 ${b})`;
-    case 403:
-      return `Um recurso proibido foi solicitado (403 ${b})`;
-    case 404:
-      return `Chamada não encontrada (404 ${b})`;
-    case 409:
-      return `Este pedido ja foi recebido (409 ${b})`;
-    case 413:
-      return `Imagem é muito grande (413 ${b})`;
-    case 500:
-      return b.toUpperCase().includes('DOCTYPE') ? 'Erro interno do servidor (500 Error json parsing)' : 'Erro interno do servidor (500 Trax internal error)';
-    case 502:
-      return 'Erro do servidor (502 Bad gateway)';
-    case 504:
-      return 'Tempo expirado (504 Time out)';
-    default:
-      return `Erro desonhecido (${String(status)} ${b})`;
-  }
+  return knownTraxStatusText(status, b) ?? `Erro desonhecido (${String(status)} ${b})`;
 }
 
 /** The error event of a failing upload, as the service API takes it. */

@@ -4,6 +4,7 @@
  * own), one reply of the image-recognition service, and a failed item turned into an error event.
  */
 import { asObject, optInt, optText, reqList, type JsonObject } from '../../readers/JsonReader';
+import { knownTraxStatusText } from '../../service/traxStatusText';
 
 /** The facade photo's upload: 201 with the stored photo's address, else the status (333: no answer). */
 export interface FacadeImageResponse {
@@ -89,35 +90,10 @@ export function acceptedByTrax(status: number | null): boolean {
 
 export type ErrorKind = 'SESSION' | 'SCENE' | 'IMAGE';
 
-/** The part of the description that says what the status means. */
+/** The part of the description that says what the status means; an absent status or body reads "null". */
 export function traxStatusText(status: number | null, body: string | null): string {
   const b = body ?? 'null';
-  switch (status) {
-    case 400:
-      if (b.includes('unknown store')) return `Pdv desconhecido (400 ${b})`;
-      if (b.includes('unknown task id')) return `Task id desconhecido (400 ${b})`;
-      return `400 ${b}`;
-    case 401:
-      return `Token incorreto ou expirado (401 ${b})`;
-    case 403:
-      return `Um recurso proibido foi solicitado (403 ${b})`;
-    case 404:
-      return `Chamada não encontrada (404 ${b})`;
-    case 409:
-      return `Este pedido ja foi recebido (409 ${b})`;
-    case 413:
-      return `Imagem é muito grande (413 ${b})`;
-    case 500:
-      return b.toUpperCase().includes('DOCTYPE')
-        ? 'Erro interno do servidor (500 Error json parsing)'
-        : 'Erro interno do servidor (500 Trax internal error)';
-    case 502:
-      return 'Erro do servidor (502 Bad gateway)';
-    case 504:
-      return 'Tempo expirado (504 Time out)';
-    default:
-      return `Erro desonhecido (${status === null ? 'null' : status} ${b.slice(0, 800)})`;
-  }
+  return knownTraxStatusText(status, b) ?? `Erro desonhecido (${status === null ? 'null' : status} ${b.slice(0, 800)})`;
 }
 
 /** One item the image-recognition service did not accept, during one check of a visit. */
