@@ -63,7 +63,6 @@ describe('the upload routes of the store audit', () => {
     ['a date-time with a T', visit({ dhi: '2024-05-10T10:00:00' }), 400],
     ['minutes as text', visit({ researchTime: '20' }), 400],
     ['a detail without "#"', visit({ detail: 'Pixel' }), 400],
-    ['another task', visit({ task: 'WOZ' }), 400],
     ['an end before the start', visit({ dhf: '2024-05-10 09:00:00' }), 400],
     ["someone else's user id", visit({ userId: 999 }), 403],
   ])('refuse a visit with %s', async (_name, body, status) => {
@@ -117,7 +116,7 @@ describe('the upload routes of the store audit', () => {
     expect((await call('PUT', '/visit/58/store-schedule/status.json', 'promotor')).status).toBe(403);
   });
 
-  it('keep a facade picture sent as image/jpg once per user and bytes, and serve it', async () => {
+  it('keep a facade picture sent as image/jpg once per user, name and bytes, and serve it to its sender', async () => {
     const send = async (type: string, data: Buffer) => {
       const form = multipart([{ name: 'file', filename: '/documents/1715346000000', type, data }]);
       const r = await s.app.inject({ method: 'PUT', url: '/api/main/visit/upload/media.json', headers: { authorization: tokens.get('promotor')!, ...form.headers }, payload: form.payload });
@@ -126,9 +125,14 @@ describe('the upload routes of the store audit', () => {
     const first = await send('image/jpg', JPEG);
     expect(first.status).toBe(201);
     expect((await send('image/jpg', JPEG)).body).toEqual(first.body);
-    expect((await send('text/plain', JPEG)).status).toBe(415);
     expect((await send('image/jpg', Buffer.from('not a picture'))).status).toBe(415);
-    const served = await s.app.inject({ url: new URL(String(first.body.mediaUrl)).pathname });
+    const served = await s.app.inject({ url: String(first.body.mediaUrl), headers: { authorization: tokens.get('promotor')! } });
     expect([served.statusCode, served.rawPayload.equals(JPEG)]).toEqual([200, true]);
+  });
+
+  it('leave the visits and answers of the other visit forms to them', async () => {
+    const other = await call('POST', '/visit/synchronize.json', 'promotor', { pointOfSaleId: 1, channelExecutionId: 1, userId: 101 });
+    expect(other.status).not.toBe(400);
+    expect((await call('POST', '/form/create-template-form.json', 'promotor', { pdvSessionUserId: 7001, questionFormId: 1, answerFormId: 1 })).status).toBe(404);
   });
 });

@@ -2,11 +2,8 @@
  * Main API, the store audit's upload of finished visits. Every call needs the REST token; every
  * write answers 201 and is safe to repeat: a repeat of what was taken returns the same record.
  *
- *   PUT  /visit/upload/media.json          multipart, one picture in part "file" (image/jpg or
- *        image/jpeg) -> {"mediaUrl"}; the same bytes from the same user give the same address
- *   GET  /visit/media/:id                  a picture taken above
- *   POST /visit/synchronize.json           a finished visit -> {"id"}: its server id (the same for
- *        the same point of sale and start time)
+ *   POST /visit/synchronize.json           a finished visit ("task": "QEL") -> {"id"}: its server id
+ *        (the same for the same point of sale and start time)
  *   POST /visit/price.json                 one price answer of one of the caller's visits
  *   POST /form/create-template-form.json   one POC answer of one of the caller's visits
  *   POST /visit/:id/create-session.json    the visit's session, scenes and photos under the device's
@@ -19,22 +16,22 @@
  *   PUT  /visit/:id/store-session-user/status.json     closes a visit; every role but the researcher
  *        sends "?v2=true", the researcher none (400 otherwise)
  *
- * A visit of another user is 403; a body out of shape 400 with what is wrong. Kept records (demo
- * control "uploads"): "visit-media", "visit", "visit-price", "visit-poc-answer",
- * "visit-client-session", "visit-recognition", "visit-store-schedule", "visit-closed"; pictures
- * are files of kind "visit-media".
+ * The visit and the POC answers share their routes with the simulated VOQ form, whose module owns
+ * them and hands the audit's calls to `qelLightVisitWrites`; the facade photo goes to that module's
+ * "/visit/upload/media.json" as it is. A visit of another user is 403; a body out of shape 400 with
+ * what is wrong. Kept records (demo control "uploads"): "visit", "visit-price", "visit-poc-answer",
+ * "visit-client-session", "visit-recognition", "visit-store-schedule", "visit-closed".
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { uploadOf } from '../bodies';
 import type { Account, DemoState } from '../state';
 import { traxEmulatorOf, type UidKind } from '../traxEmulator';
-import { firstBytes, imageType } from './account';
 import type { RouteModule } from './context';
 
 type Json = Record<string, unknown>;
 
-const MEDIA_LIMITS = { maxFileBytes: 25 * 1024 * 1024, maxFiles: 1 };
 const RESEARCHER = 'ROLE_PESQUISADOR_QEL';
+/** The audit's visit ids start here, far from the other visit forms' ids that share the visit routes. */
+const FIRST_VISIT_ID = 500_001;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -164,8 +161,7 @@ function makeMemory(state: DemoState) {
   return {
     visits,
     byId,
-    nextId: () => Math.max(1000, ...byId.keys()) + 1,
-    media: new KeptByKey<{ key: string; owner: string; fileId: string; mediaUrl: string; at: string }>(state, 'visit-media'),
+    nextId: () => Math.max(FIRST_VISIT_ID - 1, ...byId.keys()) + 1,
     prices: new KeptByKey<{ key: string; owner: string; body: Json; at: string }>(state, 'visit-price'),
     pocs: new KeptByKey<{ key: string; owner: string; body: Json; at: string }>(state, 'visit-poc-answer'),
     sessions: new KeptByKey<{ key: string; owner: string; body: Json; answer: Json; at: string }>(state, 'visit-client-session'),
@@ -185,6 +181,41 @@ function memoryOf(state: DemoState) {
 }
 
 const now = () => new Date().toISOString();
+
+/**
+ * The audit's side of the visit routes it shares with the other visit forms (their module owns the
+ * routes and hands over what is the audit's): a visit whose "task" is "QEL", and an answer of an
+ * audit visit. Each answers, or gives false when the call is not the audit's.
+ */
+export function qelLightVisitWrites(state: DemoState) {
+  const memory = memoryOf(state);
+  return {
+    /** POST /visit/synchronize.json of an audit visit. */
+    synchronize(req: FastifyRequest, reply: FastifyReply, account: Account): FastifyReply | false {
+      const body = req.body;
+      if (!isObject(body) || body.task !== 'QEL') return false;
+      const problem = visitProblem(body);
+      if (problem) return reply.code(400).send({ message: problem });
+      if (body.userId !== account.document.id) return reply.code(403).send({ message: 'userId is not yours' });
+      const key = `${account.uid}\n${String(body.pointOfSaleId)}\n${String(body.dhi)}`;
+      const visit = memory.visits.keep({ owner: account.uid, id: memory.nextId(), key, body, at: now() });
+      memory.byId.set(visit.id, visit);
+      return reply.code(201).send({ id: visit.id });
+    },
+
+    /** POST /form/create-template-form.json of a POC answer of an audit visit. */
+    templateForm(req: FastifyRequest, reply: FastifyReply, account: Account): FastifyReply | false {
+      const body = req.body;
+      if (!isObject(body) || !isInt(body.pdvSessionUserId) || !memory.byId.has(body.pdvSessionUserId)) return false;
+      if (memory.byId.get(body.pdvSessionUserId)!.owner !== account.uid) return reply.code(403).send({ message: 'not a visit of yours' });
+      const problem = pocProblem(body);
+      if (problem) return reply.code(400).send({ message: problem });
+      const key = `${String(body.pdvSessionUserId)}\n${String(body.questionFormId)}\n${String(body.answerFormId)}`;
+      memory.pocs.keep({ key, owner: account.uid, body, at: now() });
+      return reply.code(201).send({ saved: true });
+    },
+  };
+}
 
 export const qelLightUploadRoutes: RouteModule = {
   api: 'main',
@@ -215,47 +246,6 @@ export const qelLightUploadRoutes: RouteModule = {
       return visit;
     };
 
-    app.put(
-      '/visit/upload/media.json',
-      { config: { files: MEDIA_LIMITS } },
-      guarded(async (req, reply, account) => {
-        const upload = uploadOf(req);
-        const file = upload?.files.find((f) => f.field === 'file');
-        if (!upload || !file || upload.files.length !== 1 || file.size === 0)
-          return bad(reply, 'one picture in part "file" is expected');
-        if (!/^image\/(jpg|jpeg)$/.test(file.contentType)) return reply.code(415).send({ message: 'the picture must be image/jpg' });
-        const mime = imageType(await firstBytes(file.path, 12));
-        if (!mime) return reply.code(415).send({ message: 'not a picture' });
-        const key = `${account.uid}\n${file.sha256}`;
-        const had = memory.media.get(key);
-        if (had && state.files.get(had.fileId)) return reply.code(201).send({ mediaUrl: had.mediaUrl });
-        const stored = await state.files.adopt(file.path, { kind: 'visit-media', owner: account.uid, mime, size: file.size, sha256: file.sha256 });
-        const mediaUrl = `${req.protocol}://${req.host}/api/main/visit/media/${stored.id}`;
-        memory.media.keep({ key, owner: account.uid, fileId: stored.id, mediaUrl, at: now() });
-        return reply.code(201).send({ mediaUrl });
-      }),
-    );
-
-    app.get('/visit/media/:id', async (req, reply) => {
-      const file = state.files.get((req.params as { id: string }).id);
-      if (!file || file.kind !== 'visit-media') return reply.code(404).send({ message: 'not found' });
-      return reply.type(file.mime).header('content-length', file.size).send(state.files.read(file.id));
-    });
-
-    app.post(
-      '/visit/synchronize.json',
-      guarded((req, reply, account) => {
-        const problem = visitProblem(req.body);
-        if (problem) return bad(reply, problem);
-        const body = req.body as Json;
-        if (body.userId !== account.document.id) return reply.code(403).send({ message: 'userId is not yours' });
-        const key = `${account.uid}\n${String(body.pointOfSaleId)}\n${String(body.dhi)}`;
-        const visit = memory.visits.keep({ owner: account.uid, id: memory.nextId(), key, body, at: now() });
-        memory.byId.set(visit.id, visit);
-        return reply.code(201).send({ id: visit.id });
-      }),
-    );
-
     app.post(
       '/visit/price.json',
       guarded((req, reply, account) => {
@@ -265,19 +255,6 @@ export const qelLightUploadRoutes: RouteModule = {
         if (!ownVisit(reply, account, body.userStoreSessionId)) return reply;
         const kept = memory.prices.keep({ key: `${String(body.userStoreSessionId)}\n${String(body.productQuizPriceId)}`, owner: account.uid, body, at: now() });
         return reply.code(201).send({ id: kept.key.replace('\n', '-') });
-      }),
-    );
-
-    app.post(
-      '/form/create-template-form.json',
-      guarded((req, reply, account) => {
-        const problem = pocProblem(req.body);
-        if (problem) return bad(reply, problem);
-        const body = req.body as Json;
-        if (!ownVisit(reply, account, body.pdvSessionUserId)) return reply;
-        const key = `${String(body.pdvSessionUserId)}\n${String(body.questionFormId)}\n${String(body.answerFormId)}`;
-        memory.pocs.keep({ key, owner: account.uid, body, at: now() });
-        return reply.code(201).send({ saved: true });
       }),
     );
 

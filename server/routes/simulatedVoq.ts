@@ -1,5 +1,6 @@
 /**
- * Main API: the simulated VOQ form (REST token checked on every call).
+ * Main API: the simulated VOQ form (REST token checked on every call). The store audit's visits
+ * ("task": "QEL") and their POC answers come to the same visit routes and are handed to its module.
  *   GET  /form/list.json?channelExecutionId=<n>&formIds=<n,n...>   the forms, in the order asked
  *   POST /visit/synchronize.json                 the visit: 201 {id}
  *   POST /form/create-template-form.json         an answer of a visit of the user: 201 {id}
@@ -25,6 +26,7 @@ import type { DemoState } from '../state';
 import { firstBytes, imageType } from './account';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, queryOf } from './pdvAccess';
+import { qelLightVisitWrites } from './qelLightUpload';
 
 export const SIMULATED_VOQ_KINDS = {
   visit: 'simulated-voq-visit',
@@ -93,6 +95,8 @@ const mainRoutes: RouteModule = {
   api: 'main',
   register(app: FastifyInstance, { state, guards }: RouteContext) {
     const memory = memoryOf(state);
+    // The store audit's visits and POC answers come to the same two routes.
+    const auditWrites = qelLightVisitWrites(state);
 
     app.get('/form/list.json', async (req, reply) => {
       const account = await guards.rest(req, reply);
@@ -106,6 +110,8 @@ const mainRoutes: RouteModule = {
     app.post('/visit/synchronize.json', async (req, reply) => {
       const account = await guards.rest(req, reply);
       if (!account) return reply;
+      const audit = auditWrites.synchronize(req, reply, account);
+      if (audit) return audit;
       const asker = askerOf(state, account);
       const body = bodyOf(req);
       if (!isInt(body.pointOfSaleId) || !isInt(body.channelExecutionId) || !isInt(body.userId))
@@ -124,6 +130,8 @@ const mainRoutes: RouteModule = {
     app.post('/form/create-template-form.json', async (req, reply) => {
       const account = await guards.rest(req, reply);
       if (!account) return reply;
+      const audit = auditWrites.templateForm(req, reply, account);
+      if (audit) return audit;
       const body = bodyOf(req);
       if (!visitOf(state, account.uid, body.pdvSessionUserId)) return reply.code(404).send({ error: 'no visit of this user' });
       if (!isInt(body.questionFormId) || !isInt(body.answerFormId)) return reply.code(400).send({ error: 'questionFormId and answerFormId expected' });

@@ -262,7 +262,7 @@ describe('runs that fail part-way, and the run after', () => {
     expect(env.dialogResults).toEqual([true]);
     expect(env.snacks).toEqual(['1 pesquisas sincronizadas com sucesso']);
     expect((await calls()).filter((c) => c.includes('media'))).toHaveLength(2);
-    for (const v of [shown, hidden]) expect(await pointOfSale(v.pos.posId!)).toMatchObject({ syncronized: true, urlFacadePhoto: expect.stringMatching(/^http/) });
+    for (const v of [shown, hidden]) expect(await pointOfSale(v.pos.posId!)).toMatchObject({ syncronized: true, urlFacadePhoto: expect.stringMatching(/\/visit\/media\//) });
   });
 
   it('a client session cut short is asked for again until every scene and photo has its uid', async () => {
