@@ -3,8 +3,7 @@
  * not-permitted pages, the black full-width button, and the single-photo camera opened on the
  * device's first camera.
  */
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
 import { camera } from '../../../../platform/camera';
 import { GREY, SNACK_INDIGO } from '../../../../theme';
@@ -12,6 +11,7 @@ import { logError } from '../../../../utils/errorLog';
 import { lazyPage } from '../../../../utils/lazyPage';
 import type { SingleCameraAppPageProps } from '../../../../utils/cameras/SingleCameraAppPage';
 import { HomeController } from '../../../home/HomeController';
+import { FormAppBar } from '../visitForms/visitFormParts';
 
 export const NO_CAMERA_TEXT = 'Nenhuma câmera encontrada neste aparelho.';
 
@@ -22,24 +22,9 @@ export interface DuvAction {
   onTap: () => void;
 }
 
+/** The visit forms' white app bar, its back button named for the inventory's pages. */
 export function DuvAppBar({ title, onBack, actions = [] }: { title: string; onBack: () => void; actions?: readonly DuvAction[] }) {
-  return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
-      <Toolbar sx={{ px: 1 }}>
-        <IconButton aria-label="Voltar" data-testid="duv-back" onClick={onBack} sx={{ color: '#000000' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ ml: 1, fontSize: 18, fontWeight: 500, flex: 1 }}>
-          {title}
-        </Typography>
-        {actions.map((a) => (
-          <IconButton key={a.testId} aria-label={a.label} data-testid={a.testId} onClick={a.onTap} sx={{ color: '#000000' }}>
-            {a.icon}
-          </IconButton>
-        ))}
-      </Toolbar>
-    </AppBar>
-  );
+  return <FormAppBar title={title} onBack={onBack} actions={actions} backTestId="duv-back" />;
 }
 
 /** "images/pdv-qel-light/foto_fachada" + "_nao" without a photo + "_adicionada" + ".png" or ".jpg". */

@@ -31,11 +31,21 @@ export interface FormAction {
   onTap?: () => void;
 }
 
-export function FormAppBar({ title, onBack, actions }: { title: string; onBack: () => void; actions: readonly FormAction[] }) {
+export function FormAppBar({
+  title,
+  onBack,
+  actions,
+  backTestId = 'form-back',
+}: {
+  title: string;
+  onBack: () => void;
+  actions: readonly FormAction[];
+  backTestId?: string;
+}) {
   return (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
       <Toolbar sx={{ px: 1 }}>
-        <IconButton aria-label="Voltar" data-testid="form-back" onClick={onBack} sx={{ color: '#000000' }}>
+        <IconButton aria-label="Voltar" data-testid={backTestId} onClick={onBack} sx={{ color: '#000000' }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ ml: 1, fontSize: 18, fontWeight: 500, flex: 1 }}>
