@@ -7,7 +7,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, phoneContext, signIn } from './harness';
+import { control, launch, signInTestUser } from './harness';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const INVENTORY = '/api/main/duv/create-refrigerator-inventory.json';
@@ -25,13 +25,13 @@ afterAll(async () => {
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 async function start(like: string) {
-  const user = await control().testUser(like);
-  const context: BrowserContext = await phoneContext(browser, 'pt-BR');
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
-  const { page, errors } = await openApp(context);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+  const { user, context, page, errors } = await signInTestUser(browser, like, {
+    prepare: async (context: BrowserContext) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
+    },
+    homeTimeout: 15000,
+  });
   await page.evaluate(() => window.tarvixDemo!.useScannerDouble());
   return { user, context, page, errors };
 }

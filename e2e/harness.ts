@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { demoControl as demoControlClient, type DemoControl } from '../server/demoControlClient';
+import { demoControl as demoControlClient, type DemoControl, type TestUser } from '../server/demoControlClient';
 
 export const PHONE = { width: 412, height: 915 };
 export const DEMO_PASSWORD = 'tarvix';
@@ -65,6 +65,30 @@ export async function signIn(page: Page, login: string, password = DEMO_PASSWORD
   await page.getByTestId('login').fill(login);
   await page.getByTestId('password').fill(password);
   await page.getByRole('button', { name: /^(Entrar|Login)$/ }).click();
+}
+
+/**
+ * A new test user copying the seeded `like`, signed in on a fresh phone profile, with the home page
+ * shown. `prepare` runs on the profile before the app opens (permissions, a position).
+ */
+export async function signInTestUser(
+  browser: Browser,
+  like: string,
+  options: { prepare?: (context: BrowserContext) => Promise<void>; homeTimeout?: number } = {},
+): Promise<{ user: TestUser; context: BrowserContext; page: Page; errors: string[] }> {
+  const user = await control().testUser(like);
+  const context = await phoneContext(browser, 'pt-BR');
+  await options.prepare?.(context);
+  const { page, errors } = await openApp(context);
+  await signIn(page, user.login);
+  await page.getByTestId('home-page').waitFor({ timeout: options.homeTimeout });
+  return { user, context, page, errors };
+}
+
+/** Opens the side menu of the page on top and taps the entry of `label`. */
+export async function openDrawerEntry(page: Page, label: string): Promise<void> {
+  await page.locator('[data-testid="app-bar-menu"]:visible').first().click();
+  await page.locator(`[data-testid="drawer-entry"][data-label="${label}"]`).click();
 }
 
 /** Demo control: changes a document on the back end (the app follows it live). */

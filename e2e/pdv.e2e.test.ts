@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, phoneContext, signIn } from './harness';
+import { control, launch, signInTestUser } from './harness';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
@@ -25,12 +25,12 @@ function visible(page: Page, testId: string) {
 }
 
 async function start(like: string, options: { location?: boolean } = {}) {
-  const user = await control().testUser(like);
-  const context = await phoneContext(browser, 'pt-BR');
-  if (options.location) await context.grantPermissions(['geolocation']);
-  const { page, errors } = await openApp(context);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+  const { user, context, page, errors } = await signInTestUser(browser, like, {
+    prepare: async (context) => {
+      if (options.location) await context.grantPermissions(['geolocation']);
+    },
+    homeTimeout: 15000,
+  });
   await page.locator('[data-testid="app-bar-menu"]:visible').first().waitFor({ timeout: 15000 });
   return { user, context, page, errors };
 }

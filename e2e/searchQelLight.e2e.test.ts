@@ -10,7 +10,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestUser } from '../server/demoControlClient';
-import { control, launch, openApp, phoneContext, signIn } from './harness';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,17 +37,12 @@ const DOWNLOAD_PATHS = [
 async function start(
   like: string,
 ): Promise<{ page: Page; errors: string[]; user: TestUser; close: () => Promise<void> }> {
-  const user = await control().testUser(like);
-  const context = await phoneContext(browser, 'pt-BR');
-  const { page, errors } = await openApp(context);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor();
+  const { user, context, page, errors } = await signInTestUser(browser, like);
   return { page, errors, user, close: () => context.close() };
 }
 
 async function openAudit(page: Page) {
-  await page.locator('[data-testid="app-bar-menu"]:visible').first().click();
-  await page.locator('[data-testid="drawer-entry"][data-label="QEL_LIGHT"]').click();
+  await openDrawerEntry(page, 'QEL_LIGHT');
   await page.getByTestId('search-qel-light-page').waitFor();
 }
 

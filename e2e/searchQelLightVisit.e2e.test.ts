@@ -13,7 +13,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_STRUCTURE, QEL_LIGHT_SEED, regionKey, type RoutePoint } from '../server/seed/qelLight';
-import { control, launch, openApp, patchDocument, phoneContext, signIn } from './harness';
+import { control, launch, openDrawerEntry, patchDocument, signInTestUser } from './harness';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
@@ -41,17 +41,12 @@ function priceDigits(name: string): string {
 const back = (page: Page) => page.locator('[data-testid="app-bar-back"]:visible').click();
 
 async function start(like: string) {
-  const user = await control().testUser(like);
-  const context = await phoneContext(browser, 'pt-BR');
-  const { page, errors } = await openApp(context);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor();
+  const { user, context, page, errors } = await signInTestUser(browser, like);
   return { page, errors, user, close: () => context.close() };
 }
 
 async function openAudit(page: Page) {
-  await page.locator('[data-testid="app-bar-menu"]:visible').first().click();
-  await page.locator('[data-testid="drawer-entry"][data-label="QEL_LIGHT"]').click();
+  await openDrawerEntry(page, 'QEL_LIGHT');
   await page.getByTestId('search-qel-light-page').waitFor();
 }
 
