@@ -7,9 +7,10 @@
  * scene, each photo with its recognition answer, its bookkeeping and the close-out. Prints the
  * median times and their ratio; it passes or fails nothing. Photos are files on disk sent as Blobs
  * read while the request streams them, as the browser's origin-private files are; the app's database
- * is the Node engine of its adapter. The sync commits two writes per photo (its acceptance before
- * its file goes, then its delivered answer), each waiting for the disk of the temporary directory:
- * on a busy disk that is most of the difference; TMPDIR=/dev/shm keeps the disk out of it.
+ * is the Node engine of its adapter. Each commit of the sync waits for the disk of the temporary
+ * directory: it commits the photos' answers for a group of photos at a time, not per photo, but on
+ * a busy disk its few commits still weigh; TMPDIR=/dev/shm keeps the disk out of it. Beside the
+ * uploads, the sync sends one recognition answer per photo, which the plain client does not.
  * Run: npx tsx bench/pesqQelSync.bench.ts
  */
 import './ignoreStyles';

@@ -40,6 +40,20 @@ export const CENAS = 'scenes_trax';
 export const FOTOS = 'images_trax';
 
 /** The catalogue's tables, emptied and refilled by a download (templates and copies alike). */
+/** An image-recognition upload that the service took (a repeat answered 409 included). */
+export const acceptedStatus = (status: number | undefined) => status === 202 || status === 409;
+
+/** What one sync run learned of a scene photo (found by its `uid`). */
+export interface PhotoOutcome {
+  uid: string;
+  /** Its file, deleted once an accepted answer is committed. */
+  caminho?: string;
+  /** The answer of its upload in this run, when it got one. */
+  answer?: { status: number; body: string };
+  /** Its recognition answer was delivered, or it needs none. */
+  delivered: boolean;
+}
+
 export const CATALOGUE_TABLES = [KPIS, PERGUNTAS, RESPOSTAS, CANAIS, FLUXOS, TRAX_CODES] as const;
 
 /** The PDV columns a start or finish stamps with the device time. */
@@ -625,16 +639,21 @@ export class PesqQelProvider {
     await update(this.db, SESSOES, { sincronizado: 1 }, '"pdvId" = ? AND "pesqQel" = ?', [pdvId, 1]);
   }
 
-  async atualizarSessionUid(sessionUid: string, emailAddress: string | undefined, uid: string | undefined): Promise<void> {
-    await update(this.db, SESSOES, { sessionUid, emailAddress: v(emailAddress) }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
+  /** Runs `body` in one transaction of the application database (what it writes lands together). */
+  async emTransacao<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.db.transaction(body);
   }
 
-  async atualizarSceneUid(sceneUid: string, emailAddress: string | undefined, uid: string | undefined): Promise<void> {
-    await update(this.db, CENAS, { sceneUid, emailAddress: v(emailAddress) }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
+  async atualizarSessionUid(sessionUid: string, emailAddress: string | undefined, uid: string | undefined, db: SqlExecutor = this.db): Promise<void> {
+    await update(db, SESSOES, { sessionUid, emailAddress: v(emailAddress) }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
   }
 
-  async atualizarImageUid(imageUid: string, uid: string | undefined): Promise<void> {
-    await update(this.db, FOTOS, { imageUid }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
+  async atualizarSceneUid(sceneUid: string, emailAddress: string | undefined, uid: string | undefined, db: SqlExecutor = this.db): Promise<void> {
+    await update(db, CENAS, { sceneUid, emailAddress: v(emailAddress) }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
+  }
+
+  async atualizarImageUid(imageUid: string, uid: string | undefined, db: SqlExecutor = this.db): Promise<void> {
+    await update(db, FOTOS, { imageUid }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
   }
 
   /** One more session request answered: its status and what is kept of its body (see `bodyKeptOfSession`). */
@@ -653,17 +672,26 @@ export class PesqQelProvider {
   }
 
   /**
-   * One more photo upload answered. On 202 or 409 the photo is accepted: that is committed first,
-   * then its file is deleted. Answers whether it was accepted.
+   * What a sync run learned of a group of scene photos, written in ONE transaction: each upload's
+   * answer (`requestSends` + 1, its status and body, and on 202 or 409 `sincronizadoTrax` 1) and
+   * each delivered recognition answer (`sincronizado` 1). One commit for a group, not two per
+   * photo: each commit waits for the disk. Only after the commit are the files of
+   * the accepted photos deleted, so that no file goes before its acceptance is on disk.
    */
-  async atualizarResponseTraxImage(caminho: string | undefined, uid: string, body: string, status: number): Promise<boolean> {
-    const accepted = status === 202 || status === 409;
-    await this.db.execute(
-      `UPDATE "${FOTOS}" SET "requestSends" = COALESCE("requestSends", 0) + 1, "responseStatus" = ?, "responseBody" = ?${accepted ? ', "sincronizadoTrax" = 1' : ''} WHERE "uid" = ? AND "pesqQel" = 1`,
-      [status, body, uid],
-    );
-    if (accepted) await deleteFilesQuietly([caminho]);
-    return accepted;
+  async registrarEnviosFotos(outcomes: readonly PhotoOutcome[]): Promise<void> {
+    if (outcomes.length === 0) return;
+    await this.db.transaction(async (tx) => {
+      for (const { uid, answer, delivered } of outcomes) {
+        if (answer) {
+          await tx.execute(
+            `UPDATE "${FOTOS}" SET "requestSends" = COALESCE("requestSends", 0) + 1, "responseStatus" = ?, "responseBody" = ?${acceptedStatus(answer.status) ? ', "sincronizadoTrax" = 1' : ''} WHERE "uid" = ? AND "pesqQel" = 1`,
+            [answer.status, answer.body, uid],
+          );
+        }
+        if (delivered) await update(tx, FOTOS, { sincronizado: 1 }, '"uid" = ? AND "pesqQel" = ?', [uid, 1]);
+      }
+    });
+    await deleteFilesQuietly(outcomes.filter((o) => o.answer && acceptedStatus(o.answer.status)).map((o) => o.caminho));
   }
 
   async alterarSincronizadoTraxSession(uid: string): Promise<void> {
@@ -685,8 +713,7 @@ export class PesqQelProvider {
 
   private async lastAccepted(table: typeof SESSOES | typeof CENAS, uid: string): Promise<boolean> {
     const row = (await queryTable(this.db, table, { columns: ['responseStatus'], where: '"uid" = ? AND "pesqQel" = ?', whereArgs: [uid, 1], limit: 1 }))[0];
-    const status = row ? rowInt(row, 'responseStatus') : undefined;
-    return status === 202 || status === 409;
+    return acceptedStatus(row ? rowInt(row, 'responseStatus') : undefined);
   }
 
   /** A photo row by its uid, or undefined. */
@@ -696,11 +723,6 @@ export class PesqQelProvider {
 
   async deleteImageByUid(uid: string): Promise<void> {
     await deleteFrom(this.db, FOTOS, '"uid" = ? AND "pesqQel" = ?', [uid, 1]);
-  }
-
-  /** The photo's recognition answer was delivered (or needs none). */
-  async atualizarResponseImage(uid: string): Promise<void> {
-    await update(this.db, FOTOS, { sincronizado: 1 }, '"uid" = ? AND "pesqQel" = ?', [uid, 1]);
   }
 
   // ----------------------------------------------------------------------------------------------

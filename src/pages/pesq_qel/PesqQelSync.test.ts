@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type DemoServer } from '../../../server/app';
 import { testConfig } from '../../../server/config';
 import { demoControl, type DemoControl, type ScriptedAnswer } from '../../../server/demoControlClient';
@@ -13,8 +13,8 @@ import { Profile } from '../../utils/Profile';
 import { setUpAccountTest, type AccountTestEnv } from '../account/testSupport';
 import { openSurveyAs } from './demoTestSupport';
 import { PesqQelController } from './PesqQelController';
-import { CENAS, FOTOS, PDVS, SESSOES } from './PesqQelProvider';
-import type { SyncProgress } from './PesqQelSync';
+import { CENAS, FOTOS, PDVS, SESSOES, type PesqQelProvider, type PhotoOutcome } from './PesqQelProvider';
+import { COMMIT_WITHIN_MS, PHOTOS_PER_COMMIT, PhotoGroup, type SyncProgress } from './PesqQelSync';
 
 // The four-stage sync over real HTTP against a demo back end (its image-recognition emulator
 // included) on a free port, failing as its demo control scripts.
@@ -458,5 +458,97 @@ describe('repeating steps', () => {
     expect(await exists([a.facade, b.facade, ...a.photos, ...b.photos])).toEqual([false, false, false, false, false]);
     const scenes = [...(await rows(CENAS, a.id)), ...(await rows(CENAS, b.id))] as Row[];
     expect(scenes.map((c) => c.sincronizadoTrax)).toEqual([1, 1]);
+  });
+});
+
+describe('an app killed mid-sync', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const PUT_ANSWERED = 'PUT /api/trax/api/v4/kaltobr/sessions/U/scenes/U/images/U 202';
+  const PUT_REPEAT = 'PUT /api/trax/api/v4/kaltobr/sessions/U/scenes/U/images/U 409';
+  const DELIVERED = 'POST /api/service/pesquisa-qel/v3/image/response-body.json 201';
+  const CLOSED = 'POST /api/service/pesquisa-qel/synced-search/v2/N.json 201';
+
+  const G = PHOTOS_PER_COMMIT;
+  it.each<[string, number, { method: string; path: string; nth: number; when: 'before' | 'after' }, { committed: number; repeats: number; fresh: number }]>([
+    ['at the third upload, before any commit', 4, { method: 'PUT', path: '/images/', nth: 3, when: 'before' }, { committed: 0, repeats: 2, fresh: 2 }],
+    ['at an upload after a full group', G + 2, { method: 'PUT', path: '/images/', nth: G + 2, when: 'before' }, { committed: G, repeats: 1, fresh: 1 }],
+    ['once the service API took an answer, before the app heard it', G + 2, { method: 'POST', path: '/response-body.json', nth: G + 1, when: 'after' }, { committed: G, repeats: 1, fresh: 1 }],
+  ])('killed %s: no file went before its acceptance was committed, and a fresh run loses nothing', async (_name, photos, kill, expected) => {
+    // The clock stands still: groups are committed by their size only.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await signIn('motorista');
+    const s = await surveyed('1100101', photos);
+    let seen = 0;
+    let killed!: () => void;
+    const dead = new Promise<void>((resolve) => (killed = resolve));
+    // From the chosen request on, nothing of the run goes further: no answer, no finally, no commit.
+    setFetchForTests(async (input, init) => {
+      const hit = init.method === kill.method && input.includes(kill.path) && ++seen === kill.nth;
+      if (hit && kill.when === 'after') await fetch(input, init);
+      if (hit) {
+        killed();
+        return new Promise<Response>(() => {});
+      }
+      return fetch(input, init);
+    });
+    void controller.clickFloactingButton(2);
+    await dead;
+
+    const scenePhotos = async () => (await rows(FOTOS, s.id)).filter((p) => p.fachada === 0);
+    const committed = (n: number) => s.photos.map((_, i) => i < n);
+    expect((await scenePhotos()).map((p) => p.sincronizadoTrax === 1 && p.sincronizado === 1)).toEqual(committed(expected.committed));
+    expect(await exists(s.photos)).toEqual(committed(expected.committed).map((c) => !c));
+
+    // The app starts again on the same database.
+    await control.clear(user.uid);
+    setFetchForTests(null);
+    controller = new PesqQelController();
+    PesqQelController.resetForTests(controller);
+    controller.openPesqQelBloc();
+    await controller.processoCarregarDados();
+    await sync();
+
+    expect(await calls()).toEqual([
+      ...Array.from({ length: expected.repeats }, () => PUT_REPEAT),
+      ...Array.from({ length: expected.fresh }, () => [PUT_ANSWERED, DELIVERED]).flat(),
+      CLOSED,
+    ]);
+    expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly });
+    expect(await exists(s.photos)).toEqual(s.photos.map(() => false));
+    expect((await scenePhotos()).every((p) => p.sincronizadoTrax === 1 && p.sincronizado === 1)).toBe(true);
+    // Each photo arrived once, and each one's recognition answer was delivered once.
+    const images = (await control.trax({ owner: user.uid })).images.map((i) => i.imageUid);
+    expect(new Set(images).size).toBe(photos);
+    const delivered = (server.state.kept('pesq-qel-recognition') as { owner: string; body: { uuid: string } }[]).filter((r) => r.owner === user.uid).map((r) => r.body.uuid);
+    expect([...delivered].sort()).toEqual([...images].sort());
+  });
+});
+
+describe('the group of photo answers', () => {
+  it('is committed when it holds enough photos, or once its first answer is old enough', async () => {
+    const committed: string[][] = [];
+    const provider = { registrarEnviosFotos: async (o: readonly PhotoOutcome[]) => void committed.push(o.map((x) => x.uid)) } as unknown as PesqQelProvider;
+    let now = 0;
+    const group = new PhotoGroup(provider, () => now);
+    for (let i = 1; i <= PHOTOS_PER_COMMIT; i++) {
+      group.uploaded(`p${i}`, undefined, 202, '{}');
+      group.delivered(`p${i}`);
+      await group.commitIfDue();
+    }
+    expect(committed).toEqual([Array.from({ length: PHOTOS_PER_COMMIT }, (_, i) => `p${i + 1}`)]);
+
+    // A slow link: a photo whose answer waits long enough is committed alone.
+    group.uploaded('slow', undefined, 202, '{}');
+    now += COMMIT_WITHIN_MS - 1;
+    await group.commitIfDue();
+    expect(committed).toHaveLength(1);
+    expect(group.answerOf('slow')).toEqual({ status: 202, body: '{}' });
+    now += 1;
+    await group.commitIfDue();
+    expect(committed[1]).toEqual(['slow']);
+    expect(group.answerOf('slow')).toBeUndefined();
   });
 });

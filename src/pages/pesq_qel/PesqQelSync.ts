@@ -6,19 +6,22 @@
  * on their first refusal; stage 3 goes on with the next PDV (its dialog closed), so that stage 4
  * closes the PDVs that did arrive.
  *
- * Every step is recorded on its row before the next one, so a later run sends only what was not
- * accepted; a file is deleted only once its acceptance is committed. The run never throws: what
- * fails is logged, and the dialog is closed with false.
+ * Every step is recorded on its row, so a later run sends only what was not accepted; a file is
+ * deleted only once its acceptance is committed. The scene photos' answers are committed for a group
+ * of photos at a time (`PhotoGroup`): a run that fails commits what it learned before it stops; an
+ * app killed mid-group sends the group's photos again, which the image-recognition service takes as
+ * repeats (409, accepted). The run never throws: what fails is logged, and the dialog is closed
+ * with false.
  */
 import type { Row } from '../../db/Database';
 import { S } from '../../generated/l10n';
 import { fileStore } from '../../platform/files';
 import { rowInt, rowText } from '../../readers/RowReader';
-import { readApiTrax, traxUrl } from '../../service/apiTrax';
+import { readApiTrax, traxUrl, type ApiTrax } from '../../service/apiTrax';
 import { SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
-import type { PesqQelProvider } from './PesqQelProvider';
+import { acceptedStatus, type PesqQelProvider, type PhotoOutcome } from './PesqQelProvider';
 import type { PesqQelSyncService } from './PesqQelSyncService';
 import type { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
 import { answerRecord, clientSessionRequest, closeOutRequest, traxSceneJson, traxSessionJson, type SceneRows } from './syncRecords';
@@ -47,8 +50,6 @@ export interface SyncDeps {
   now(): Date;
 }
 
-const accepted = (status: number | undefined) => status === 202 || status === 409;
-
 /** The client uids a client-session request sent, so that an answer missing one is seen. */
 interface SentUids {
   scenes: string[];
@@ -62,21 +63,24 @@ interface SentUids {
  */
 export async function atualizarUids(provider: PesqQelProvider, answer: TraxSessionUidPesqQel, sent: SentUids = { scenes: [], images: [] }): Promise<boolean> {
   try {
-    if (!answer.clientSessionUid) return false;
-    await provider.atualizarSessionUid(answer.clientSessionUid, answer.emailAddress, answer.uid);
-    const scenes = new Set<string>();
-    const images = new Set<string>();
-    for (const scene of answer.scenes) {
-      if (!scene.clientSceneUid) return false;
-      await provider.atualizarSceneUid(scene.clientSceneUid, answer.emailAddress, scene.uid);
-      if (scene.uid) scenes.add(scene.uid);
-      for (const image of scene.images) {
-        if (!image.imageUid) return false;
-        await provider.atualizarImageUid(image.imageUid, image.uid);
-        if (image.uid) images.add(image.uid);
+    // One transaction (one commit) for all the uids; returning early commits those stored so far.
+    return await provider.emTransacao(async (tx) => {
+      if (!answer.clientSessionUid) return false;
+      await provider.atualizarSessionUid(answer.clientSessionUid, answer.emailAddress, answer.uid, tx);
+      const scenes = new Set<string>();
+      const images = new Set<string>();
+      for (const scene of answer.scenes) {
+        if (!scene.clientSceneUid) return false;
+        await provider.atualizarSceneUid(scene.clientSceneUid, answer.emailAddress, scene.uid, tx);
+        if (scene.uid) scenes.add(scene.uid);
+        for (const image of scene.images) {
+          if (!image.imageUid) return false;
+          await provider.atualizarImageUid(image.imageUid, image.uid, tx);
+          if (image.uid) images.add(image.uid);
+        }
       }
-    }
-    return sent.scenes.every((u) => scenes.has(u)) && sent.images.every((u) => images.has(u));
+      return sent.scenes.every((u) => scenes.has(u)) && sent.images.every((u) => images.has(u));
+    });
   } catch {
     return false;
   }
@@ -97,6 +101,60 @@ export async function checarSecoesTraxNaoSincronizadas(provider: PesqQelProvider
     }
   }
   return true;
+}
+
+/** A group is committed once it holds this many photos... */
+export const PHOTOS_PER_COMMIT = 10;
+/** ...or once its first photo's answer is this old, so that a slow link commits each photo. */
+export const COMMIT_WITHIN_MS = 2000;
+
+/**
+ * What the run learned of the scene photos since the last commit, kept in memory and committed in
+ * one transaction (`registrarEnviosFotos`, which then deletes the accepted photos' files): when the
+ * group is full or old, when a delivery fails, and before the PDV's step ends in any way.
+ */
+export class PhotoGroup {
+  private readonly outcomes = new Map<string, PhotoOutcome>();
+  private since: number | undefined;
+
+  constructor(
+    private readonly provider: PesqQelProvider,
+    private readonly now: () => number,
+  ) {}
+
+  private outcome(uid: string): PhotoOutcome {
+    let o = this.outcomes.get(uid);
+    if (!o) {
+      o = { uid, delivered: false };
+      this.outcomes.set(uid, o);
+      this.since ??= this.now();
+    }
+    return o;
+  }
+
+  uploaded(uid: string, caminho: string | undefined, status: number, body: string): void {
+    Object.assign(this.outcome(uid), { caminho, answer: { status, body } });
+  }
+
+  delivered(uid: string): void {
+    this.outcome(uid).delivered = true;
+  }
+
+  /** The answer the photo's upload got in this run and not committed yet. */
+  answerOf(uid: string): { status: number; body: string } | undefined {
+    return this.outcomes.get(uid)?.answer;
+  }
+
+  async commitIfDue(): Promise<void> {
+    if (this.outcomes.size >= PHOTOS_PER_COMMIT || (this.since !== undefined && this.now() - this.since >= COMMIT_WITHIN_MS)) await this.commit();
+  }
+
+  async commit(): Promise<void> {
+    const outcomes = [...this.outcomes.values()];
+    this.outcomes.clear();
+    this.since = undefined;
+    await this.provider.registrarEnviosFotos(outcomes);
+  }
 }
 
 function errorOf(row: Row, tipo: TraxKind): ErroEnvioTraxPesqQel {
@@ -257,57 +315,67 @@ export class PesqQelSync {
         return;
       }
       await this.provider.atualizarResponseTraxSession(uid, r.response, r.status);
-      if (accepted(r.status)) await this.provider.alterarSincronizadoTraxSession(uid);
+      if (acceptedStatus(r.status)) await this.provider.alterarSincronizadoTraxSession(uid);
       else this.deps.snack(`Erro ao sincronizar Seção, tente novamente em instantes, status (${r.status}).`, SNACK_RED);
     }
 
     if (await this.provider.secaoConcluida(uid)) {
-      scenes: for (const scene of scenes) {
-        const sceneUid = rowText(scene, 'sceneUid') ?? '';
-        const sceneRowUid = rowText(scene, 'uid') ?? '';
-        const photos = await this.provider.getFotosCena(rowInt(scene, 'id')!);
-        if (rowInt(scene, 'sincronizadoTrax') === 0) {
-          const json = traxSceneJson(scene, pdv, photos);
-          const url = traxUrl(api.sceneUrl, { client_session_uid: sessionUid, client_scene_uid: sceneUid });
-          if (!this.deps.hasConnection()) {
-            this.offline(SNACK_INDIGO);
-            break;
-          }
-          const r = await this.service.enviarTraxScene(json, url, api.token);
-          if ('exception' in r) {
-            this.deps.snack(`Erro ao sincronizar Cena. ${r.exception}`, SNACK_RED);
-            break;
-          }
-          await this.provider.atualizarResponseTraxScene(sceneRowUid, r.response, r.status);
-          if (accepted(r.status)) await this.provider.alterarSincronizadoTraxScene(sceneRowUid);
-          else this.deps.snack(`Erro ao sincronizar Cena, tente novamente em instantes, status (${r.status}).`, SNACK_RED);
-        }
-        if (!(await this.provider.cenaConcluida(sceneRowUid))) continue;
-        for (const photo of photos) {
-          const photoUid = rowText(photo, 'uid') ?? '';
-          if (rowInt(photo, 'sincronizadoTrax') === 0) {
-            const url = traxUrl(api.imageUrl, { client_session_uid: sessionUid, client_scene_uid: sceneUid, image_uid: rowText(photo, 'imageUid') ?? '' });
-            if (!this.deps.hasConnection()) {
-              this.offline(SNACK_RED);
-              continue scenes;
-            }
-            await this.enviarFoto(photo, url, api.token, pdv);
-          }
-          if (rowInt(photo, 'sincronizado') === 0) {
-            if (!this.deps.hasConnection()) {
-              this.offline(SNACK_RED);
-              continue scenes;
-            }
-            await this.entregarResposta(photoUid);
-          }
-        }
+      const group = new PhotoGroup(this.provider, () => this.deps.now().getTime());
+      try {
+        await this.sincronizarCenas(scenes, api, sessionUid, pdv, group);
+      } finally {
+        await group.commit();
       }
     }
     await this.checarPesquisasNaoEnviadas(pdv);
   }
 
-  /** PUTs one photo and records the answer; a photo whose file is gone loses its row. */
-  private async enviarFoto(photo: Row, url: string, token: string, pdv: PesquisaQelPdvAgendado): Promise<void> {
+  /** The scenes of an accepted session and their photos, in order. */
+  private async sincronizarCenas(scenes: Row[], api: ApiTrax, sessionUid: string, pdv: PesquisaQelPdvAgendado, group: PhotoGroup): Promise<void> {
+    scenes: for (const scene of scenes) {
+      const sceneUid = rowText(scene, 'sceneUid') ?? '';
+      const sceneRowUid = rowText(scene, 'uid') ?? '';
+      const photos = await this.provider.getFotosCena(rowInt(scene, 'id')!);
+      if (rowInt(scene, 'sincronizadoTrax') === 0) {
+        const json = traxSceneJson(scene, pdv, photos);
+        const url = traxUrl(api.sceneUrl, { client_session_uid: sessionUid, client_scene_uid: sceneUid });
+        if (!this.deps.hasConnection()) {
+          this.offline(SNACK_INDIGO);
+          break;
+        }
+        const r = await this.service.enviarTraxScene(json, url, api.token);
+        if ('exception' in r) {
+          this.deps.snack(`Erro ao sincronizar Cena. ${r.exception}`, SNACK_RED);
+          break;
+        }
+        await this.provider.atualizarResponseTraxScene(sceneRowUid, r.response, r.status);
+        if (acceptedStatus(r.status)) await this.provider.alterarSincronizadoTraxScene(sceneRowUid);
+        else this.deps.snack(`Erro ao sincronizar Cena, tente novamente em instantes, status (${r.status}).`, SNACK_RED);
+      }
+      if (!(await this.provider.cenaConcluida(sceneRowUid))) continue;
+      for (const photo of photos) {
+        if (rowInt(photo, 'sincronizadoTrax') === 0) {
+          const url = traxUrl(api.imageUrl, { client_session_uid: sessionUid, client_scene_uid: sceneUid, image_uid: rowText(photo, 'imageUid') ?? '' });
+          if (!this.deps.hasConnection()) {
+            this.offline(SNACK_RED);
+            continue scenes;
+          }
+          await this.enviarFoto(photo, url, api.token, pdv, group);
+        }
+        if (rowInt(photo, 'sincronizado') === 0) {
+          if (!this.deps.hasConnection()) {
+            this.offline(SNACK_RED);
+            continue scenes;
+          }
+          await this.entregarResposta(photo, group);
+        }
+        await group.commitIfDue();
+      }
+    }
+  }
+
+  /** PUTs one photo and notes the answer in the group; a photo whose file is gone loses its row. */
+  private async enviarFoto(photo: Row, url: string, token: string, pdv: PesquisaQelPdvAgendado, group: PhotoGroup): Promise<void> {
     const caminho = rowText(photo, 'caminho');
     const photoUid = rowText(photo, 'uid') ?? '';
     const r = await this.service.enviarTraxImage(photo, url, token);
@@ -318,24 +386,29 @@ export class PesqQelSync {
       }
       return;
     }
-    if (!(await this.provider.atualizarResponseTraxImage(caminho, photoUid, r.response, r.status))) {
-      this.deps.snack(`Erro ao sincronizar imagem, tente novamente em instantes. Status (${r.status})`, SNACK_RED);
-    }
+    group.uploaded(photoUid, caminho, r.status, r.response);
+    if (!acceptedStatus(r.status)) this.deps.snack(`Erro ao sincronizar imagem, tente novamente em instantes. Status (${r.status})`, SNACK_RED);
   }
 
   /**
    * Delivers a photo's recognition answer: after a 202 once the service API took it, after a 409 at
    * once (there is none to send). A photo not accepted yet waits, so that its later 202 is delivered.
+   * The answer is the one this run got, else the one stored on the row. A delivery that fails
+   * commits the group at once: the acceptance it waits on must not depend on the next commit.
    */
-  private async entregarResposta(photoUid: string): Promise<void> {
-    const row = await this.provider.findImageByUid(photoUid);
-    if (!row) return;
-    const status = rowInt(row, 'responseStatus');
-    if (status === 202) {
-      if (!(await this.service.enviarBodyImage(rowText(row, 'responseBody') ?? '', rowText(row, 'imageUid') ?? ''))) return;
-      await this.provider.atualizarResponseImage(photoUid);
-    } else if (status === 409) {
-      await this.provider.atualizarResponseImage(photoUid);
+  private async entregarResposta(photo: Row, group: PhotoGroup): Promise<void> {
+    const photoUid = rowText(photo, 'uid') ?? '';
+    let answer = group.answerOf(photoUid);
+    if (!answer) {
+      const row = await this.provider.findImageByUid(photoUid);
+      if (!row) return;
+      answer = { status: rowInt(row, 'responseStatus') ?? 0, body: rowText(row, 'responseBody') ?? '' };
+    }
+    if (answer.status === 202) {
+      if (!(await this.service.enviarBodyImage(answer.body, rowText(photo, 'imageUid') ?? ''))) return group.commit();
+      group.delivered(photoUid);
+    } else if (answer.status === 409) {
+      group.delivered(photoUid);
     }
   }
 
