@@ -279,6 +279,18 @@ export class SearchQelLightRepository {
     await ObjectStore.traxSessionBox.put(session);
   }
 
+  /**
+   * Stores the session with the scenes and photos given in one write: the client session's uids
+   * are kept whole or not at all.
+   */
+  async storeClientSession(session: TraxSession, scenes: readonly TraxScene[], images: readonly TraxImage[]): Promise<void> {
+    await ObjectStore.transaction((tx) => {
+      tx.put(ObjectStore.traxSessionBox, session);
+      tx.putMany(ObjectStore.traxSceneBox, scenes);
+      tx.putMany(ObjectStore.traxImageBox, images);
+    });
+  }
+
   /** Removes the session; its scenes and photos are not touched. */
   async deleteTraxSession(session: TraxSession): Promise<void> {
     await ObjectStore.traxSessionBox.remove(session.id);
@@ -364,6 +376,11 @@ export class SearchQelLightRepository {
     await ObjectStore.traxSceneBox.put(scene);
   }
 
+  /** Stores the scenes in one write. */
+  async updateTraxScenes(scenes: readonly TraxScene[]): Promise<void> {
+    await ObjectStore.traxSceneBox.putMany(scenes);
+  }
+
   /** Removes the scenes in one write; their photo records and files are not touched. */
   async deleteTraxScenes(scenes: readonly TraxScene[]): Promise<void> {
     await ObjectStore.traxSceneBox.removeMany(scenes.map((s) => s.id));
@@ -400,6 +417,11 @@ export class SearchQelLightRepository {
 
   async updateTraxImage(image: TraxImage): Promise<void> {
     await ObjectStore.traxImageBox.put(image);
+  }
+
+  /** Stores the photos in one write. */
+  async updateTraxImages(images: readonly TraxImage[]): Promise<void> {
+    await ObjectStore.traxImageBox.putMany(images);
   }
 
   /** Starts the deletion of the photo's file (not awaited), then removes the record. */

@@ -56,6 +56,7 @@ import * as cooler from './coolerScenes';
 import * as prices from './quizPrices';
 import * as poc from './quizPoc';
 import * as upload from './upload';
+import { UPLOAD_MARKS_EVERY_MS } from './uploadMarks';
 import type { PhotoCameraState } from '../../components/photos/FullCamera';
 import type { CameraSession } from '../../platform/camera';
 import { onSignOut } from '../../app/signOutHooks';
@@ -143,6 +144,8 @@ export class SearchQelLightController {
   readonly ui: SearchQelLightUi;
   readonly now: () => Date;
   readonly sleep: (ms: number) => Promise<void>;
+  /** How long the upload's marks on accepted scenes and photos may wait in memory before they are stored together. */
+  readonly uploadMarksEveryMs: number;
   private readonly dropSignOutHook: () => void;
 
   constructor(
@@ -153,6 +156,7 @@ export class SearchQelLightController {
       ui?: Partial<SearchQelLightUi>;
       now?: () => Date;
       sleep?: (ms: number) => Promise<void>;
+      uploadMarksEveryMs?: number;
     } = {},
   ) {
     this.repository = options.repository ?? new SearchQelLightRepository();
@@ -161,6 +165,7 @@ export class SearchQelLightController {
     this.ui = { ...DEFAULT_UI, ...options.ui };
     this.now = options.now ?? (() => new Date());
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.uploadMarksEveryMs = options.uploadMarksEveryMs ?? UPLOAD_MARKS_EVERY_MS;
     this.dropSignOutHook = onSignOut(() => this.resetUserData());
   }
 

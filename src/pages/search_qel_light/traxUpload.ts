@@ -12,7 +12,8 @@
  * - photo `synced`: its 202 reply reached the main API (a 409 has no reply to pass on). It is set
  *   only once the photo was accepted, so a photo refused now still passes its reply on later.
  * A visit is closed only when its session, every scene and every photo were accepted and every
- * reply was passed on.
+ * reply was passed on. The marks of scenes and photos are stored in groups (uploadMarks.ts), each
+ * group before its step returns: a killed app sends at most the last group again.
  */
 import { readApiTrax, traxUrl, type ApiTrax } from '../../service/apiTrax';
 import { settings } from '../../settings';
@@ -28,6 +29,7 @@ import { Profile } from '../../utils/Profile';
 import type { SearchQelLightController } from './SearchQelLightController';
 import { closeVisit, publishUpload } from './upload';
 import { acceptedByTrax, ErrorSyncedTrax, type ClientSession, type TraxQelLightResponse } from './uploadRecords';
+import { UploadMarks } from './uploadMarks';
 import { UPLOAD_TEXTS as T } from './uploadTexts';
 
 type C = SearchQelLightController;
@@ -77,14 +79,13 @@ export async function syncClientSession(
   }
   if (!(await updateUids(c, reply.clientSession, session))) return false;
   publishUpload(c, T.clientSessionOf(pos.tradeName), position + 1, pending.length);
-  session.synced = true;
-  await c.repository.insertSession(session);
   return true;
 }
 
 /**
- * Stores the service's uids (and the main API's ids) of the session, its scenes and photos; true
- * when every one of the visit's rows got its uid. What was stored before a failure stays stored.
+ * Stores the service's uids (and the main API's ids) of the session, its scenes and photos in one
+ * write, the session marked `synced` when every one of the visit's rows got its uid; true then.
+ * A reply that is not whole stores what it matched and leaves the session to be asked for again.
  */
 export async function updateUids(c: C, clientSession: ClientSession, session: TraxSession): Promise<boolean> {
   try {
@@ -92,33 +93,55 @@ export async function updateUids(c: C, clientSession: ClientSession, session: Tr
     session.emailAddress = clientSession.emailAddress;
     session.traxUid = clientSession.clientSessionUid;
     session.generatedTraxId = clientSession.id;
-    await c.repository.insertSession(session);
     const scenes = await c.repository.findAllTraxScenesBySessionUid(session.uid);
     const images = await c.repository.findAllImagesBySessionUid(session.uid);
-    for (const clientScene of clientSession.scenes) {
-      if (!present(clientScene.clientSceneUid)) return false;
-      const matching = scenes.filter((s) => s.uid === (clientScene.tokenScene ?? ''));
-      if (matching.length !== 1) return false;
-      const scene = matching[0]!;
-      scene.emailAddress = session.emailAddress;
-      scene.traxUid = clientScene.clientSceneUid;
-      scene.generatedTraxId = clientScene.id;
-      await c.repository.updateTraxScene(scene);
-      for (const clientImage of clientScene.images) {
-        if (!present(clientImage.imageUid)) return false;
-        const image = images.find((i) => i.uid === clientImage.tokenImage);
-        if (image === undefined) return false;
-        image.traxUid = clientImage.imageUid;
-        image.generatedTraxId = clientImage.id;
-        await c.repository.updateTraxImage(image);
-      }
+    const mapped = { scenes: new Set<TraxScene>(), images: new Set<TraxImage>() };
+    const whole = mapUids(clientSession, session, scenes, images, mapped);
+    session.synced = whole;
+    try {
+      await c.repository.storeClientSession(session, [...mapped.scenes], [...mapped.images]);
+    } catch (e) {
+      session.synced = false;
+      throw e;
     }
-    // A reply that leaves out a scene or photo is not whole: its row would be sent without a uid.
-    return scenes.every((s) => present(s.traxUid)) && images.every((i) => present(i.traxUid));
+    return whole;
   } catch (e) {
     console.warn('The client session could not be stored', e);
     return false;
   }
+}
+
+/**
+ * Puts the reply's uids on the rows they name (collected in `mapped`), up to the first that names
+ * no row; true when every scene and photo of the visit got its uid (a reply that leaves one out is
+ * not whole: its row would be sent without a uid).
+ */
+function mapUids(
+  clientSession: ClientSession,
+  session: TraxSession,
+  scenes: readonly TraxScene[],
+  images: readonly TraxImage[],
+  mapped: { scenes: Set<TraxScene>; images: Set<TraxImage> },
+): boolean {
+  for (const clientScene of clientSession.scenes) {
+    if (!present(clientScene.clientSceneUid)) return false;
+    const matching = scenes.filter((s) => s.uid === (clientScene.tokenScene ?? ''));
+    if (matching.length !== 1) return false;
+    const scene = matching[0]!;
+    scene.emailAddress = session.emailAddress;
+    scene.traxUid = clientScene.clientSceneUid;
+    scene.generatedTraxId = clientScene.id;
+    mapped.scenes.add(scene);
+    for (const clientImage of clientScene.images) {
+      if (!present(clientImage.imageUid)) return false;
+      const image = images.find((i) => i.uid === clientImage.tokenImage);
+      if (image === undefined) return false;
+      image.traxUid = clientImage.imageUid;
+      image.generatedTraxId = clientImage.id;
+      mapped.images.add(image);
+    }
+  }
+  return scenes.every((s) => present(s.traxUid)) && images.every((i) => present(i.traxUid));
 }
 
 /** The session: false only when the service refused it (a 400 registers the store for the next run). */
@@ -143,30 +166,39 @@ export async function syncTraxSession(c: C, pos: PointOfSale): Promise<boolean> 
   return false;
 }
 
-/** Every scene not yet accepted; a refused one does not stop the others. */
+/** Every scene not yet accepted; a refused one does not stop the others. Their marks are stored in groups. */
 export async function syncTraxScene(c: C, pos: PointOfSale): Promise<void> {
   const session = await sessionOf(c, pos);
   const scenes = await c.repository.findAllTraxScenesBySessionUid(session.uid);
   const api = await apiTrax();
   publishUpload(c, T.scenesOf(pos.tradeName), 0, scenes.length);
-  for (const [i, scene] of scenes.entries()) {
-    if (scene.syncedTrax !== true && c.home.hasConnection) {
-      const url = traxUrl(api.sceneUrl, { client_session_uid: session.traxUid ?? '', client_scene_uid: scene.traxUid ?? '' });
-      const images = await c.repository.findAllImagesBySceneUid(scene.uid);
-      const body = sceneToTraxMap(scene, pos.channelExecution, images, settings().traxEmailAddress);
-      const reply = await c.service.syncTraxScene(body, url, api.token);
-      const accepted = keepReply(scene, reply);
-      await c.repository.updateTraxScene(scene);
-      if (!accepted) {
-        await logRefusal(c, reply.body, 'syncTraxScene');
-        c.home.showSnackBar(T.sceneError(reply.statusCode), SNACK_RED);
+  const marks = new UploadMarks<TraxScene>((changed) => c.repository.updateTraxScenes(changed), c.uploadMarksEveryMs);
+  try {
+    for (const [i, scene] of scenes.entries()) {
+      if (scene.syncedTrax !== true && c.home.hasConnection) {
+        const url = traxUrl(api.sceneUrl, { client_session_uid: session.traxUid ?? '', client_scene_uid: scene.traxUid ?? '' });
+        const images = await c.repository.findAllImagesBySceneUid(scene.uid);
+        const body = sceneToTraxMap(scene, pos.channelExecution, images, settings().traxEmailAddress);
+        const reply = await c.service.syncTraxScene(body, url, api.token);
+        const accepted = keepReply(scene, reply);
+        await marks.add(scene);
+        if (!accepted) {
+          await logRefusal(c, reply.body, 'syncTraxScene');
+          c.home.showSnackBar(T.sceneError(reply.statusCode), SNACK_RED);
+        }
       }
+      publishUpload(c, T.scenesOf(pos.tradeName), i + 1, scenes.length);
     }
-    publishUpload(c, T.scenesOf(pos.tradeName), i + 1, scenes.length);
+  } finally {
+    await marks.flush();
   }
 }
 
-/** Every photo of the accepted scenes still to send, or whose reply is still to pass on. */
+/**
+ * Every photo of the accepted scenes still to send, or whose reply is still to pass on. A photo's
+ * reply is passed on as soon as it is accepted; the marks are stored in groups (`UploadMarks`),
+ * the last one before this returns, also when it stops on a failure.
+ */
 export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
   const session = await sessionOf(c, pos);
   const accepted = (await c.repository.findAllTraxScenesBySessionUid(session.uid)).filter((s) => s.syncedTrax === true);
@@ -176,35 +208,38 @@ export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
       if (photo.syncedTrax !== true || photo.synced !== true) photos.push(photo);
   const api = await apiTrax();
   publishUpload(c, T.imagesOf(pos.tradeName), 0, photos.length);
-  for (const [i, photo] of photos.entries()) {
-    if (photo.syncedTrax !== true && c.home.hasConnection) {
-      const scene = accepted.find((s) => s.uid === photo.sceneUid)!;
-      const url = traxUrl(api.imageUrl, {
-        client_session_uid: session.traxUid ?? '',
-        client_scene_uid: scene.traxUid ?? '',
-        image_uid: photo.traxUid ?? '',
-      });
-      const reply = await c.service.syncTraxImage(photo, url, api.token);
-      const taken = keepReply(photo, reply);
-      if (taken && c.home.hasConnection) {
-        // Accepted: its reply is passed on at once, and both are stored in one write.
-        photo.synced = reply.statusCode === 202 ? await c.service.syncBodyImage(photo) : true;
-        await c.repository.updateTraxImage(photo);
-        publishUpload(c, T.imagesOf(pos.tradeName), i + 1, photos.length);
-        continue;
+  const marks = new UploadMarks<TraxImage>((changed) => c.repository.updateTraxImages(changed), c.uploadMarksEveryMs);
+  try {
+    for (const [i, photo] of photos.entries()) {
+      if (photo.syncedTrax !== true && c.home.hasConnection) {
+        const scene = accepted.find((s) => s.uid === photo.sceneUid)!;
+        const url = traxUrl(api.imageUrl, {
+          client_session_uid: session.traxUid ?? '',
+          client_scene_uid: scene.traxUid ?? '',
+          image_uid: photo.traxUid ?? '',
+        });
+        const reply = await c.service.syncTraxImage(photo, url, api.token);
+        const taken = keepReply(photo, reply);
+        if (taken && c.home.hasConnection) {
+          photo.synced = reply.statusCode === 202 ? await c.service.syncBodyImage(photo) : true;
+          await marks.add(photo);
+          publishUpload(c, T.imagesOf(pos.tradeName), i + 1, photos.length);
+          continue;
+        }
+        await marks.add(photo);
+        if (!taken) {
+          await logRefusal(c, reply.body, 'syncTraxImage');
+          c.home.showSnackBar(T.imageError(reply.statusCode), SNACK_RED);
+        }
       }
-      await c.repository.updateTraxImage(photo);
-      if (!taken) {
-        await logRefusal(c, reply.body, 'syncTraxImage');
-        c.home.showSnackBar(T.imageError(reply.statusCode), SNACK_RED);
+      if (photo.syncedTrax === true && photo.synced !== true && c.home.hasConnection) {
+        photo.synced = photo.responseStatus === 202 ? await c.service.syncBodyImage(photo) : true;
+        await marks.add(photo);
       }
+      publishUpload(c, T.imagesOf(pos.tradeName), i + 1, photos.length);
     }
-    if (photo.syncedTrax === true && photo.synced !== true && c.home.hasConnection) {
-      const stored = (await c.repository.findImageByUid(photo.uid)) ?? photo;
-      stored.synced = stored.responseStatus === 202 ? await c.service.syncBodyImage(stored) : true;
-      await c.repository.updateTraxImage(stored);
-    }
-    publishUpload(c, T.imagesOf(pos.tradeName), i + 1, photos.length);
+  } finally {
+    await marks.flush();
   }
 }
 
