@@ -3,12 +3,14 @@
  * the app's whole pipeline (facade photo, visit, answers, client session, session, scene, each photo
  * with its reply passed on, status update) against the in-process demo back end and its
  * image-recognition emulator, next to a plain client sending the same requests with the same bytes.
- * Photos are files on disk sent as Blobs read while the request streams them. The app commits one
- * durable write per photo (its reply, and whether that was passed on), each waiting for the disk of
- * the temporary directory: on a busy disk that is most of the difference (TMPDIR=/dev/shm keeps the
- * disk out of it). Prints the median
- * times, their ratio (goal: 1.2x or less) and the peak growth of the process's memory during a run
- * (goal: a few photos' size); it passes or fails nothing. Run: npx tsx bench/auditUpload.bench.ts
+ * Photos are files on disk sent as Blobs read while the request streams them. The app stores its
+ * marks durably (the client session's uids in one write, the answers', scenes' and photos' marks in
+ * groups of about half a second), each commit waiting for the disk of the temporary directory: on a
+ * busy disk that is what is left of the difference (TMPDIR=/dev/shm keeps the disk out of it). The
+ * rounds of the two alternate, so that the load of a shared machine weighs on both alike. Prints
+ * the median times, their ratio (goal: 1.2x or less) and the peak growth of the process's memory
+ * during a run (goal: a few photos' size); it passes or fails nothing.
+ * Run: npx tsx bench/auditUpload.bench.ts
  */
 import './ignoreStyles';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -37,7 +39,7 @@ type SearchQelLightController = InstanceType<typeof SearchQelLightController>;
 
 const PHOTOS = 40;
 const PHOTO_BYTES = 1_500_000;
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const mib = (bytes: number) => bytes / (1024 * 1024);
@@ -152,7 +154,13 @@ async function plainClient(photoFile: string, round: number): Promise<void> {
   await expect(await fetch(`${main}/visit/${String(id)}/store-session-user/status.json?v2=true`, { method: 'PUT', headers: mainHeaders }), 201);
 }
 
+const dir = mkdtempSync(join(tmpdir(), 'tarvix-audit-upload-bench-'));
+const photoFile = join(dir, 'photo.jpg');
+const photo = new Uint8Array(randomBytes(PHOTO_BYTES));
+photo.set([0xff, 0xd8, 0xff, 0xe0], 0);
+writeFileSync(photoFile, photo);
 const app: { ms: number; growth: number }[] = [];
+const plain: { ms: number; growth: number }[] = [];
 for (let r = 0; r < ROUNDS; r++) {
   const { app: harness, controller } = await prepared(r);
   app.push(await measured(() => controller.uploadPosList()));
@@ -160,15 +168,8 @@ for (let r = 0; r < ROUNDS; r++) {
   SearchQelLightController.resetForTests();
   await ObjectStore.resetForTests();
   await harness.dispose();
+  plain.push(await measured(() => plainClient(photoFile, r)));
 }
-
-const dir = mkdtempSync(join(tmpdir(), 'tarvix-audit-upload-bench-'));
-const photoFile = join(dir, 'photo.jpg');
-const photo = new Uint8Array(randomBytes(PHOTO_BYTES));
-photo.set([0xff, 0xd8, 0xff, 0xe0], 0);
-writeFileSync(photoFile, photo);
-const plain: { ms: number; growth: number }[] = [];
-for (let r = 0; r < ROUNDS; r++) plain.push(await measured(() => plainClient(photoFile, r)));
 await server.app.close();
 rmSync(dir, { recursive: true, force: true });
 

@@ -516,6 +516,11 @@ export class SearchQelLightRepository {
     await ObjectStore.answerQuizPriceBox.put(answer);
   }
 
+  /** Stores the answers in one write. */
+  async updateAnswerQuizPrices(answers: readonly AnswerQuizPrice[]): Promise<void> {
+    await ObjectStore.answerQuizPriceBox.putMany(answers);
+  }
+
   async deleteAnswerQuizPriceByPosId(posId: Int): Promise<void> {
     await ObjectStore.answerQuizPriceBox.query(AnswerQuizPrice_.posId.equals(posId)).build().remove();
   }
@@ -612,6 +617,11 @@ export class SearchQelLightRepository {
 
   async updatePocAnswer(answer: PocAnswer): Promise<void> {
     await ObjectStore.pocAnswerBox.put(answer);
+  }
+
+  /** Stores the answers in one write. */
+  async updatePocAnswers(answers: readonly PocAnswer[]): Promise<void> {
+    await ObjectStore.pocAnswerBox.putMany(answers);
   }
 
   async deletePocAnswersByPosId(posId: Int): Promise<void> {

@@ -9,7 +9,7 @@ import { restToken } from '../../app/restToken';
 import { ObjectStore } from '../../store/ObjectStore';
 import { findAllLogErrors } from '../../utils/errorLog';
 import type { AuditBackEnd } from './testSupport';
-import { setUpUploadTest, startUploadBackEnd, storeFinishedVisit, type UploadTestEnv } from './uploadTestSupport';
+import { restartAfterKill, setUpUploadTest, startUploadBackEnd, storeFinishedVisit, type UploadTestEnv } from './uploadTestSupport';
 
 let backEnd: AuditBackEnd;
 let env: UploadTestEnv;
@@ -279,6 +279,45 @@ describe('runs that fail part-way, and the run after', () => {
     await again();
     expect(env.dialogResults).toEqual([true]);
     expect((await calls()).filter((c) => c.includes('create-session'))).toHaveLength(1);
+  });
+});
+
+describe('an app killed while the photos go out', () => {
+  // Killed as the fourth of six photos is being sent: the first three were accepted and their
+  // replies passed on; whether their marks reached the store depends on the group.
+  it.each([
+    ['each mark stored at once', 0, 0],
+    ["the first three's marks still waiting for their group", 60_000, 3],
+  ])('loses nothing, and the next run completes the visit: %s', async (_name, everyMs, resent) => {
+    env = await setUpUploadTest(backEnd, 'promotor', { uploadMarksEveryMs: everyMs });
+    const visit = await storeFinishedVisit(env, { code: '1100103', posId: posId(), scenes: [3, 3] });
+    const send = env.controller.service.syncTraxImage.bind(env.controller.service);
+    let sent = 0;
+    vi.spyOn(env.controller.service, 'syncTraxImage').mockImplementation((...args) => (++sent < 4 ? send(...args) : new Promise(() => {})));
+    void upload();
+    await vi.waitFor(() => expect(sent).toBe(4));
+    expect((await backEnd.control.trax({ owner: env.user.uid })).images).toHaveLength(3);
+
+    await restartAfterKill(env, { uploadMarksEveryMs: everyMs });
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    expect((await pointOfSale(visit.pos.posId!)).syncronized).toBe(true);
+    const log = await backEnd.control.log(env.user.uid);
+    const photos = log.filter((r) => r.method === 'PUT' && r.path.includes('/images/'));
+    expect(photos.map((r) => r.status)).toEqual([...Array<number>(resent).fill(409), 202, 202, 202]);
+    const stored = await ObjectStore.traxImageBox.getAll();
+    const uidOf = (uid: string | null) => stored.find((i) => i.uid === uid)!.traxUid;
+    expect(photos.map((r) => r.path.split('/').at(-1))).toEqual(visit.images.slice(3 - resent).map((i) => uidOf(i.uid)));
+    // Only the replies of the photos accepted now are passed on; nothing before the photos is sent again.
+    expect((await calls()).filter((c) => !c.includes('/images/'))).toEqual([
+      ...Array<string>(3).fill('POST /visit/image/v3/response-body.json'),
+      expect.stringMatching(/^PUT \/visit\/\d+\/store-session-user\/status.json\?v2=true$/),
+    ]);
+    const received = await backEnd.control.trax({ owner: env.user.uid });
+    expect(received.images.map((i) => i.sha256).sort()).toEqual(visit.images.map((i) => sha(visit.files.get(i.path!)!)).sort());
+    const replies = (await backEnd.control.kept('visit-recognition')) as { key: string; owner: string }[];
+    expect(replies.filter((r) => r.owner === env.user.uid).map((r) => r.key).sort()).toEqual(stored.map((i) => i.traxUid).sort());
+    for (const path of visit.files.keys()) expect(await env.files.exists(path)).toBe(true);
   });
 });
 

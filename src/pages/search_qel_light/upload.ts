@@ -5,7 +5,8 @@
  *
  * Every step leaves marks on the records so that the next run resumes where this one stopped:
  * `urlFacadePhoto` (a facade photo is sent once), `userStoreSessionId` (a visit is registered
- * once), `synced` on each answer, and the flags of the session, its scenes and photos. Nothing is
+ * once), `synced` on each answer, and the flags of the session, its scenes and photos (the marks
+ * of answers, scenes and photos are stored in groups, uploadMarks.ts). Nothing is
  * deleted here: a visit's photo files stay until the next download replaces the route, which no
  * pending visit lets happen. A run reports success only when no pending visit is left.
  */
@@ -28,6 +29,7 @@ import type { SearchQelLightController } from './SearchQelLightController';
 import { StateManagementQelLight } from './StateManagementQelLight';
 import { StatusDownload } from './StatusDownload';
 import { checkFailedSyncsToTrax, syncClientSession, syncTraxImage, syncTraxScene, syncTraxSession } from './traxUpload';
+import { UploadMarks } from './uploadMarks';
 import { UPLOAD_TEXTS as T } from './uploadTexts';
 import { fileExists } from './visitPage';
 
@@ -224,7 +226,7 @@ export async function syncQuizPrices(c: C, pos: PointOfSale): Promise<boolean> {
     message: T.pricesOf(pos.tradeName),
     error: T.pricesError,
     send: (row) => c.service.syncQuizPrice(answerQuizPriceToMap(row, pos.userStoreSessionId)),
-    store: (row) => c.repository.updateAnswerQuizPrice(row),
+    store: (rows) => c.repository.updateAnswerQuizPrices(rows),
   });
 }
 
@@ -234,28 +236,37 @@ export async function syncQuizPocs(c: C, pos: PointOfSale): Promise<boolean> {
     message: T.pocOf(pos.tradeName),
     error: T.pocError,
     send: (row) => c.service.syncQuizPoc(pocAnswerToMap(row, pos.userStoreSessionId)),
-    store: (row) => c.repository.updatePocAnswer(row),
+    store: (rows) => c.repository.updatePocAnswers(rows),
   });
 }
 
-/** Sends the rows one after the other, marking each `synced` once taken (201); false at the first refusal. */
-async function sendAnswers<R extends { synced: boolean | null }>(
+/**
+ * Sends the rows one after the other, marking each `synced` once taken (201); false at the first
+ * refusal. The marks are stored in groups (`UploadMarks`), the last before this returns: the main
+ * API keeps a repeated answer once, so a kill costs at most the last group sent again.
+ */
+async function sendAnswers<R extends { id: number; synced: boolean | null }>(
   c: C,
   rows: readonly R[],
-  how: { message: string; error: (status: number) => string; send: (row: R) => Promise<number>; store: (row: R) => Promise<void> },
+  how: { message: string; error: (status: number) => string; send: (row: R) => Promise<number>; store: (rows: R[]) => Promise<void> },
 ): Promise<boolean> {
   publishUpload(c, how.message, 0, rows.length);
-  for (const [i, row] of rows.entries()) {
-    const status = await how.send(row);
-    publishUpload(c, how.message, i + 1, rows.length);
-    if (status !== 201) {
-      c.home.showSnackBar(how.error(status), SNACK_RED);
-      return false;
+  const marks = new UploadMarks<R>(how.store, c.uploadMarksEveryMs);
+  try {
+    for (const [i, row] of rows.entries()) {
+      const status = await how.send(row);
+      publishUpload(c, how.message, i + 1, rows.length);
+      if (status !== 201) {
+        c.home.showSnackBar(how.error(status), SNACK_RED);
+        return false;
+      }
+      row.synced = true;
+      await marks.add(row);
     }
-    row.synced = true;
-    await how.store(row);
+    return true;
+  } finally {
+    await marks.flush();
   }
-  return true;
 }
 
 /**

@@ -1,14 +1,15 @@
 /**
- * The upload's marks on scenes and photos (accepted by image recognition, reply passed on), stored
- * in groups rather than one commit each: a durable commit costs a write to the disk, which for a
- * scene of forty photos on a phone costs as much as a good part of their sending.
+ * The upload's marks on answers, scenes and photos (taken by the main API, accepted by image
+ * recognition, reply passed on), stored in groups rather than one commit each: a durable commit
+ * costs a write to the disk, which for a scene of forty photos costs as much as a good part of
+ * their sending.
  *
  * A record's changes wait in memory and go in one write once the oldest of them has waited
- * `everyMs`, and always when the step ends, stopped by a failure or not (`flush` in a `finally`).
- * What the rest of the run reads from the store is therefore complete once the step returned. A
- * killed app loses at most the marks of the last group: the next run sends those scenes and photos
- * again, the service answers 409 (taken as accepted, with no reply to pass on), and the main API
- * keeps a repeated write once by its keys. Nothing here deletes a file.
+ * `everyMs`, and always when the step ends, stopped by a failure or not (`flush` in a `finally`),
+ * so what the rest of the run reads from the store is complete once the step returned. A killed
+ * app loses at most the marks of the last group: the next run sends those answers, scenes and
+ * photos again; image recognition answers 409 (taken as accepted, with no reply to pass on) and
+ * the main API keeps a repeated write once by its keys. Nothing here deletes a file.
  */
 /**
  * The longest a mark waits: a kill then costs at most about half a second of sending again, and

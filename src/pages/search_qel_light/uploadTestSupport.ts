@@ -8,7 +8,9 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { appContext } from '../../app/appContext';
+import { openNodeDatabase } from '../../db/nodeDatabase';
 import { overrideSettings, settings } from '../../settings';
+import { ObjectStore } from '../../store/ObjectStore';
 import { DEFAULT_UI } from './auditUi';
 import { SearchQelLightController } from './SearchQelLightController';
 import { SearchQelLightService } from './SearchQelLightService';
@@ -29,20 +31,18 @@ export async function startUploadBackEnd(): Promise<AuditBackEnd> {
   return backEnd;
 }
 
-export async function setUpUploadTest(backEnd: AuditBackEnd, like = 'promotor'): Promise<UploadTestEnv> {
-  const env = await setUpAuditTest(backEnd, like);
-  const { uid } = env.user;
-  env.auth.addAccount(`${uid}@test`, uid, 'x');
-  await env.auth.signInWithEmailAndPassword(`${uid}@test`, 'x');
-  const idToken = await backEnd.server.ctx.tokens.sign('id', uid);
-  vi.spyOn(env.auth, 'idToken').mockResolvedValue(idToken);
-  appContext.signedInUid = uid;
-  for (const [id, doc] of backEnd.server.state.readCollection('api-trax')) env.documents.setDocument('api-trax', id, doc);
-  const dialogResults: unknown[] = [];
+/** How the upload's controller is made (marks stored in groups as in the app unless said). */
+export interface UploadControllerOptions {
+  uploadMarksEveryMs?: number;
+}
+
+/** A controller whose progress dialog is the stand-in that starts the run. */
+function uploadController(env: AuditTestEnv, options: UploadControllerOptions): SearchQelLightController {
   const controller: SearchQelLightController = new SearchQelLightController({
     home: env.home,
     service: new SearchQelLightService(1500),
     sleep: async () => undefined,
+    ...options,
     ui: {
       ...DEFAULT_UI,
       syncPdvsDialog: (pdvs) => {
@@ -52,6 +52,20 @@ export async function setUpUploadTest(backEnd: AuditBackEnd, like = 'promotor'):
     },
   });
   SearchQelLightController.resetForTests(controller);
+  return controller;
+}
+
+export async function setUpUploadTest(backEnd: AuditBackEnd, like = 'promotor', options: UploadControllerOptions = {}): Promise<UploadTestEnv> {
+  const env = await setUpAuditTest(backEnd, like);
+  const { uid } = env.user;
+  env.auth.addAccount(`${uid}@test`, uid, 'x');
+  await env.auth.signInWithEmailAndPassword(`${uid}@test`, 'x');
+  const idToken = await backEnd.server.ctx.tokens.sign('id', uid);
+  vi.spyOn(env.auth, 'idToken').mockResolvedValue(idToken);
+  appContext.signedInUid = uid;
+  for (const [id, doc] of backEnd.server.state.readCollection('api-trax')) env.documents.setDocument('api-trax', id, doc);
+  const dialogResults: unknown[] = [];
+  const controller = uploadController(env, options);
   const pop = env.home.pop.bind(env.home);
   vi.spyOn(env.home, 'pop').mockImplementation((result?: unknown) => {
     dialogResults.push(result);
@@ -74,3 +88,15 @@ export async function setUpUploadTest(backEnd: AuditBackEnd, like = 'promotor'):
   };
 }
 
+/**
+ * The app killed and started again: the object store is closed with nothing more written (a run
+ * in progress never gets to write again) and opened anew from its file, and a new controller is
+ * made the one instance. The photo files and the signed-in user stay.
+ */
+export async function restartAfterKill(env: UploadTestEnv, options: UploadControllerOptions = {}): Promise<void> {
+  await ObjectStore.resetForTests();
+  await ObjectStore.create({ open: openNodeDatabase, documentsDir: env.dir });
+  env.controller = uploadController(env, options);
+  env.snacks.length = 0;
+  env.dialogResults.length = 0;
+}
