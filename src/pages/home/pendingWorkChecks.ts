@@ -3,6 +3,7 @@
  * work on the device until it is uploaded). They are registered when the application controller
  * is created, so they hold before any feature's pages have been loaded.
  */
+import { appContext } from '../../app/appContext';
 import type { SearchQelLightRepository } from '../../repository/SearchQelLightRepository';
 import { RotinaWorkRepository } from '../../repository/RotinaWorkRepository';
 import { registerPendingWork } from '../../utils/pendingWork';
@@ -20,6 +21,11 @@ export function registerPendingWorkChecks(audits: SearchQelLightRepository): () 
     registerPendingWork({ name: 'UNIVERSIDADE', hasPending: async () => (await countPendingTrainings()) > 0 }),
     // VOQ forms concluded and not uploaded yet.
     registerPendingWork({ name: 'PESQ VOQ', hasPending: hasPendingVoqPdvs }),
+    // Simulated VOQ forms whose visit the main API created and that were not closed yet.
+    registerPendingWork({
+      name: 'VOQ SIMULADO',
+      hasPending: async () => (await import('../simulated_voq/SimulatedVoqDraft')).hasOpenSimulatedVoqVisit(appContext.sharedPreferences),
+    }),
   ];
   return () => removers.forEach((remove) => remove());
 }

@@ -2,7 +2,7 @@
  * The records of the simulated VOQ form: the form as the main API lists it (read strictly: a value
  * of another JSON type fails the whole list), the answers and marks the device adds while the form
  * is answered and sent, and the JSON bodies the device writes, their keys in the order the main API
- * reads them. Everything lives in memory while the form page is open.
+ * reads them. The form in progress is also kept on the device (SimulatedVoqDraft.ts).
  */
 import { toBackendDateTime } from '../../format/format';
 import {

@@ -5,7 +5,11 @@
  * questions and photos before the result page, and sends the finished form in seven steps.
  *
  * The form page creates one controller and owns it; the result page and the progress dialog borrow
- * it. Everything, the marks of a partial submission included, lives in memory while the page is open.
+ * it. The form in progress is kept in the preferences per point of sale (SimulatedVoqDraft.ts):
+ * written on every change the user makes and after every step the main API accepts (before the next
+ * one starts), restored when the form is opened again, removed once the form was sent or the user
+ * leaves it through the quit question. While a visit is open on the main API, leaving keeps what the
+ * main API accepted, so that visit is finished on the next opening rather than made twice.
  *
  * What the main API has accepted stays fixed on the screen: an answer sent can no longer be changed
  * or removed (a multiple-choice question can still gain choices), and a question photo uploaded (or
@@ -16,8 +20,10 @@ import { BehaviorSubject } from 'rxjs';
 import { appContext } from '../../app/appContext';
 import { S } from '../../generated/l10n';
 import { fileStore } from '../../platform/files';
+import type { Preferences } from '../../platform/preferences';
 import { parseIntText } from '../../readers/JsonReader';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
+import { logError } from '../../utils/errorLog';
 import { Profile } from '../../utils/Profile';
 import { HomeController } from '../home/HomeController';
 import {
@@ -36,6 +42,7 @@ import {
   type SyncSimulatedVoq,
   type TemplateSimulatedVoq,
 } from './SimulatedVoq';
+import { answersOnForm, draftOf, readDraft, simulatedVoqDraftKey, type DraftAnswerType, type SimulatedVoqDraft } from './SimulatedVoqDraft';
 import { SimulatedVoqService } from './SimulatedVoqService';
 import { simulatedVoqViews } from './simulatedVoqViews';
 
@@ -72,7 +79,7 @@ export const GROUP_COLORS: Readonly<Record<string, string>> = {
 };
 export const GROUP_GREY = '#757575';
 
-export type OpenAnswerType = 'numeric' | 'fv' | 'conc';
+export type OpenAnswerType = DraftAnswerType;
 export type PopupMenuEnum = 'camera' | 'obs' | 'finish' | 'clearData';
 
 /** One text entry of an open question. */
@@ -188,7 +195,11 @@ export interface SimulatedVoqDeps {
   now?: () => Date;
   /** The wait between moving the tabs and publishing the index. */
   tabDelayMs?: number;
+  /** Where the form in progress is kept (the app's preferences). */
+  preferences?: Preferences;
 }
+
+const LOG_LABEL = ' (VOQ SIMULADO)';
 
 export class SimulatedVoqController {
   readonly service: SimulatedVoqService;
@@ -209,12 +220,22 @@ export class SimulatedVoqController {
   private readonly home: HomeController;
   private readonly now: () => Date;
   private readonly tabDelayMs: number;
+  private readonly givenPreferences?: Preferences;
+  /** The preference of the point of sale's form in progress (none: kept in memory only). */
+  private draftKey?: string;
+  /** The draft writes, one after the other, so the last one written is the last one made. */
+  private draftWrites: Promise<unknown> = Promise.resolve();
 
   constructor(deps: SimulatedVoqDeps = {}) {
     this.home = deps.home ?? HomeController.get();
     this.service = deps.service ?? new SimulatedVoqService();
     this.now = deps.now ?? (() => new Date());
     this.tabDelayMs = deps.tabDelayMs ?? 100;
+    this.givenPreferences = deps.preferences;
+  }
+
+  private get preferences(): Preferences {
+    return this.givenPreferences ?? appContext.sharedPreferences;
   }
 
   private get answers(): TemplateSimulatedVoq[] {
@@ -225,21 +246,25 @@ export class SimulatedVoqController {
   // Opening and tabs
 
   async initFormsSimulatedVoqPage(argument: SimulatedVoqArgument): Promise<void> {
+    this.draftKey = simulatedVoqDraftKey(argument);
     const response = await this.service.getFormVoq(argument, this.now);
     // The page closes with true only while it is the route on top (not under its quit dialog, not gone).
     if (response.error === 403 && (this.pageRouteKey === undefined || this.home.topRouteKey() === this.pageRouteKey)) this.home.pop(true);
     this.responseSubject.next(response);
-    this.initSimulatedVoqPage();
+    await this.initSimulatedVoqPage();
   }
 
-  initSimulatedVoqPage(): void {
+  /** Builds the page's form from the reply; a form kept in progress for the point of sale is restored into it. */
+  async initSimulatedVoqPage(): Promise<void> {
     const response = this.responseSubject.getValue();
     const form = response?.formsList[0] ?? emptyForm();
     form.forms.questionForms = form.forms.questionForms.filter((qf) => !(qf.question.questionTypeId === 6 && qf.question.responses.length === 0));
     this.createGroupFormTabs(form.forms.questionForms);
-    this.formSubject.next(form);
     this.createQuestionsTextControllers(form);
-    this.templatesSubject.next([]);
+    const draft = response?.error === undefined && response?.formsList[0] !== undefined ? this.storedDraft() : undefined;
+    const answers = draft ? await this.restoreDraft(draft, form) : [];
+    this.formSubject.next(form);
+    this.templatesSubject.next(answers);
   }
 
   createGroupFormTabs(questionForms: readonly QuestionFormSimulatedVoq[]): void {
@@ -275,8 +300,109 @@ export class SimulatedVoqController {
 
   /** The back key and the back arrow: the quit question; the page never closes by itself. */
   quitSimulatedVoqPage(): false {
-    void this.home.openDialog(simulatedVoqViews().quitDialog());
+    void this.home.openDialog<boolean>(simulatedVoqViews().quitDialog()).then((left) => {
+      if (left === true) void this.discardDraft();
+    });
     return false;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The form in progress, kept per point of sale
+
+  /** The stored draft of the point of sale; an unreadable one is logged and dropped (the form starts anew). */
+  private storedDraft(): SimulatedVoqDraft | undefined {
+    const key = this.draftKey;
+    if (key === undefined) return undefined;
+    const value = this.preferences.get(key);
+    if (value === undefined) return undefined;
+    try {
+      if (typeof value !== 'string') throw new TypeError(`The kept form ${key} is not a text`);
+      return readDraft(value);
+    } catch (e) {
+      void logError(e, `restoreDraft${LOG_LABEL}`);
+      const prefs = this.preferences;
+      void this.queueDraftWrite(() => prefs.remove(key), 'restoreDraft');
+      return undefined;
+    }
+  }
+
+  /**
+   * Puts a draft into the form just read and answers its answers. What no longer exists on the form
+   * (a question or choice gone, another form) is left out; the visit and the marks stay. A photo
+   * not uploaded whose file is gone counts as not taken.
+   */
+  private async restoreDraft(draft: SimulatedVoqDraft, form: FormSimulatedVoq): Promise<TemplateSimulatedVoq[]> {
+    const sameForm = draft.formId === form.id;
+    const files = fileStore();
+    const exists = (path: string) => files.exists(path).catch(() => false);
+    form.pdvSessionUserId = draft.visitId;
+    if (draft.dhi !== undefined) form.forms.dhi = new Date(draft.dhi);
+    form.forms.observation = draft.observation;
+    for (const image of draft.images) {
+      if (form.forms.images.length >= MAX_FORM_PHOTOS) break;
+      if (image.mediaUrl !== undefined || (await exists(image.path))) form.forms.images.push(image);
+    }
+    if (!sameForm) return [];
+    for (const kept of draft.questions) {
+      const qf = form.forms.questionForms.find((q) => q.id === kept.id);
+      if (!qf) continue;
+      qf.mediaUrl = kept.mediaUrl;
+      qf.mediaSynced = kept.mediaSynced;
+      if (kept.photoPath !== undefined && (kept.mediaUrl !== undefined || (await exists(kept.photoPath)))) qf.question.photoPath = kept.photoPath;
+    }
+    for (const t of draft.texts) {
+      const entry = this.questionRanges.find((r) => r.answerFormId === t.answerFormId && r.answerType === t.answerType);
+      if (entry) entry.controller.text = t.text;
+    }
+    const answers = answersOnForm(form, draft.answers);
+    for (const a of answers) {
+      const qf = form.forms.questionForms.find((q) => formQuestionIdOf(q) === a.questionFormId);
+      a.groupName = qf?.question.groupQuestion.name;
+    }
+    for (const g of answerGroups(answers)) updateGroupPercentage(answers.filter((a) => a.groupName === g.groupName));
+    return answers;
+  }
+
+  private queueDraftWrite(write: () => Promise<void>, method: string): Promise<boolean> {
+    const done = this.draftWrites.then(write).then(
+      () => true,
+      (e: unknown) => {
+        void logError(e, `${method}${LOG_LABEL}`);
+        return false;
+      },
+    );
+    this.draftWrites = done;
+    return done;
+  }
+
+  /** Writes the form as it stands now; resolves true once committed (false: the failure is logged). */
+  keepDraft(): Promise<boolean> {
+    const key = this.draftKey;
+    const form = this.formSubject.getValue();
+    if (key === undefined || form === undefined) return Promise.resolve(true);
+    const texts = this.questionRanges.map((r) => ({ answerFormId: r.answerFormId, answerType: r.answerType, text: r.controller.text }));
+    const text = JSON.stringify(draftOf(form, this.answers, texts));
+    const prefs = this.preferences;
+    return this.queueDraftWrite(() => prefs.setString(key, text), 'keepDraft');
+  }
+
+  /** Removes the kept form (sent, or left by the user). */
+  forgetDraft(): Promise<boolean> {
+    const key = this.draftKey;
+    if (key === undefined) return Promise.resolve(true);
+    const prefs = this.preferences;
+    return this.queueDraftWrite(() => prefs.remove(key), 'forgetDraft');
+  }
+
+  /**
+   * The user left the form through the quit question: what was entered is dropped. While a visit is
+   * open on the main API, what it accepted stays kept, so the next opening finishes that visit.
+   */
+  async discardDraft(): Promise<boolean> {
+    const form = this.formSubject.getValue();
+    if (form?.pdvSessionUserId === undefined) return this.forgetDraft();
+    await this.keepOnlyAccepted(form.forms, false);
+    return this.keepDraft();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -313,10 +439,12 @@ export class SimulatedVoqController {
     };
   }
 
+  /** Publishes the answers after a change of the user, and keeps the form as it now stands. */
   private publishGroup(answers: TemplateSimulatedVoq[], qf: QuestionFormSimulatedVoq): void {
     const group = qf.question.groupQuestion.name;
     updateGroupPercentage(answers.filter((a) => a.groupName === group));
     this.templatesSubject.next(answers);
+    void this.keepDraft();
   }
 
   selectUniqueQuestion(answers: TemplateSimulatedVoq[], response: ResponseSimulatedVoq, qf: QuestionFormSimulatedVoq): void {
@@ -409,7 +537,10 @@ export class SimulatedVoqController {
     if (this.photoLocked(qf)) return;
     this.home.unfocusFocusScope();
     const path = await this.goToCamera(qf.question.photoPath);
-    if (path !== undefined && !this.photoLocked(qf)) qf.question.photoPath = path;
+    if (path !== undefined && !this.photoLocked(qf)) {
+      qf.question.photoPath = path;
+      void this.keepDraft();
+    }
     const form = this.formSubject.getValue();
     if (form) this.formSubject.next(form);
   }
@@ -421,7 +552,10 @@ export class SimulatedVoqController {
       return;
     }
     const path = await this.goToCamera(images.at(-1)?.path);
-    if (path !== undefined && images.length < MAX_FORM_PHOTOS) images.push({ path, mediaSynced: false });
+    if (path !== undefined && images.length < MAX_FORM_PHOTOS) {
+      images.push({ path, mediaSynced: false });
+      void this.keepDraft();
+    }
   }
 
   async selectPopUpMenuItem(item: PopupMenuEnum, argument: SimulatedVoqArgument): Promise<void> {
@@ -432,6 +566,7 @@ export class SimulatedVoqController {
         return this.clickCameraForm(form);
       case 'obs':
         form.forms.observation = await simulatedVoqViews().editNote(form.forms.observation);
+        void this.keepDraft();
         return;
       case 'finish':
         return this.goToResultSimulatedVoqPage(form, argument);
@@ -444,19 +579,28 @@ export class SimulatedVoqController {
   async clearFormData(forms: FormsSimulatedVoq): Promise<void> {
     const confirmed = await this.home.openDialog<boolean>(simulatedVoqViews().clearDialog());
     if (confirmed !== true) return;
+    await this.keepOnlyAccepted(forms, true);
+    void this.keepDraft();
+  }
+
+  /** Drops the answers, photos, note and typed counts the main API has not accepted (their photo files too, when asked). */
+  private async keepOnlyAccepted(forms: FormsSimulatedVoq, deleteFiles: boolean): Promise<void> {
     const answers = this.answers;
     const files = fileStore();
+    const drop = async (path: string | undefined) => {
+      if (deleteFiles && path !== undefined) await files.deleteIfExists(path).catch(() => false);
+    };
     for (const qf of forms.questionForms) {
       if (this.photoLocked(qf)) continue;
       const path = qf.question.photoPath;
       qf.question.photoPath = undefined;
-      if (path !== undefined) await files.deleteIfExists(path).catch(() => false);
+      await drop(path);
     }
     forms.observation = undefined;
     const kept: ImageForm[] = [];
     for (const image of forms.images) {
       if (image.mediaUrl !== undefined || image.mediaSynced) kept.push(image);
-      else await files.deleteIfExists(image.path).catch(() => false);
+      else await drop(image.path);
     }
     forms.images = kept;
     const sent = answers.filter((a) => a.synced);
@@ -551,7 +695,11 @@ export class SimulatedVoqController {
     }
   }
 
-  /** The seven steps; a failed one stops the run with its message, and a new run resumes from it. */
+  /**
+   * The seven steps; a failed one stops the run with its message, and a new run resumes from it. Each
+   * accepted write is kept in the draft before the next one goes out (a draft that cannot be written
+   * stops the run as its step failing would); the close removes the draft.
+   */
   async finishForm(argument: SimulatedVoqArgument): Promise<void> {
     const form = this.formSubject.getValue();
     void this.home.openDialog(simulatedVoqViews().syncDialog(this), { barrierDismissible: false, blocksBack: true });
@@ -560,6 +708,7 @@ export class SimulatedVoqController {
       const id = await this.syncFormData(form.forms, argument);
       if (id === undefined) return;
       form.pdvSessionUserId = id;
+      if (!(await this.keepDraft())) return void this.fail(SYNC_STEPS.visit.error);
     }
     const visit = form.pdvSessionUserId;
     if (!(await this.syncTemplates(visit))) return;
@@ -568,6 +717,7 @@ export class SimulatedVoqController {
     if (!(await this.syncCreateMediaQuestionImages(visit))) return;
     if (!(await this.syncCreateMediaFormImages(visit))) return;
     if (!(await this.syncCloseSimulatedVoq(visit))) return;
+    await this.forgetDraft();
     this.home.showSnackBar(SIMULATED_VOQ_TEXTS.success, SNACK_GREEN);
     this.home.pop();
     this.home.pop();
@@ -609,6 +759,7 @@ export class SimulatedVoqController {
       if (a.synced) continue;
       if (!(await this.service.syncTemplateForm(templateToMap(a, visit)))) return this.fail(error);
       a.synced = true;
+      if (!(await this.keepDraft())) return this.fail(error);
       this.progress(title, i + 1, answers.length);
     }
     this.templatesSubject.next(answers);
@@ -633,11 +784,13 @@ export class SimulatedVoqController {
       if (!(await files.exists(pathOf(item)).catch(() => false))) {
         dropMissing(item);
         this.republishForm();
+        void this.keepDraft();
         return this.fail(step.error);
       }
       const url = await this.service.syncUploadMedia(pathOf(item));
       if (url === undefined) return this.fail(step.error);
       setUrl(item, url);
+      if (!(await this.keepDraft())) return this.fail(step.error);
       this.progress(step.title, i + 1, items.length);
     }
     this.republishForm();
@@ -685,6 +838,7 @@ export class SimulatedVoqController {
     for (let i = 0; i < items.length; i++) {
       if (!(await this.service.syncCreateMediaForm(body(items[i]!)))) return this.fail(step.error);
       done(items[i]!);
+      if (!(await this.keepDraft())) return this.fail(step.error);
       this.progress(step.title, i + 1, items.length);
     }
     this.republishForm();

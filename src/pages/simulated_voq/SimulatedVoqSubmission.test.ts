@@ -9,6 +9,7 @@ import { buildServer, type DemoServer } from '../../../server/app';
 import { testConfig } from '../../../server/config';
 import { demoControl, type DemoControl, type ScriptedAnswer } from '../../../server/demoControlClient';
 import { SIMULATED_VOQ_KINDS } from '../../../server/routes/simulatedVoq';
+import { appContext } from '../../app/appContext';
 import { restToken } from '../../app/restToken';
 import { http } from '../../http/HttpClient';
 import { fileStore } from '../../platform/files';
@@ -295,6 +296,48 @@ describe('the submission', () => {
     await c.clickFinishFormButton(ARGUMENT);
     expect(snack()).toBe(SYNC_STEPS.formPhotos.error);
     expect(c.formSubject.getValue()!.forms.images.map((i) => i.path)).toEqual(['/documents/form1.jpg']);
+  });
+
+  it.each<[string, string, string, ScriptedAnswer[], number]>([
+    ['the second answer', 'POST', PATHS.answer, [pass, fail], 2],
+    ['a form photo', 'PUT', PATHS.upload, [pass, fail], 4],
+    ['a question media record', 'POST', PATHS.media, [pass, pass, fail], 8],
+    ['the close', 'PUT', PATHS.close, [fail], 14],
+  ])('%s failing, then a restart: a new controller on the same preferences sends only what is missing and no second visit', async (_name, method, path, answers, accepted) => {
+    const c = await answeredForm();
+    await control.script(USER, method, path, answers);
+    await c.clickFinishFormButton(ARGUMENT);
+    expect(snack()).not.toBe(SIMULATED_VOQ_TEXTS.success);
+    await control.clear(USER);
+
+    const again = new SimulatedVoqController({ tabDelayMs: 0, preferences: await h.preferences.load() });
+    await again.initFormsSimulatedVoqPage(ARGUMENT);
+    await control.clear(USER);
+    await again.clickFinishFormButton(ARGUMENT);
+    expect(snack()).toBe(SIMULATED_VOQ_TEXTS.success);
+    expect(await calls()).toEqual(WHOLE.slice(accepted));
+    expect(again.formSubject.getValue()!.pdvSessionUserId).toBe(c.formSubject.getValue()!.pdvSessionUserId);
+    // Sent: the next opening starts a new form.
+    expect(h.preferences.backing.has('voq_simulado:[245]')).toBe(false);
+    const next = new SimulatedVoqController({ tabDelayMs: 0, preferences: await h.preferences.load() });
+    await next.initFormsSimulatedVoqPage(ARGUMENT);
+    expect([next.templatesSubject.getValue(), next.formSubject.getValue()!.pdvSessionUserId]).toEqual([[], undefined]);
+  });
+
+  it('a step accepted whose mark cannot be written stops the run; the next run goes on from it', async () => {
+    const c = await answeredForm();
+    const prefs = appContext.sharedPreferences;
+    const setString = prefs.setString.bind(prefs);
+    let failing = true;
+    prefs.setString = async (key, value) => (failing ? Promise.reject(new Error('disk full')) : setString(key, value));
+    await c.clickFinishFormButton(ARGUMENT);
+    expect(snack()).toBe(SYNC_STEPS.visit.error);
+    expect(await calls()).toEqual([`POST ${PATHS.visit}`]);
+    failing = false;
+    await control.clear(USER);
+    await c.clickFinishFormButton(ARGUMENT);
+    expect(snack()).toBe(SIMULATED_VOQ_TEXTS.success);
+    expect(await calls()).toEqual(WHOLE.slice(1));
   });
 
   it('runs once while it runs: a second press is ignored', async () => {

@@ -15,7 +15,7 @@ export interface SimulatedVoqViews {
   resultPage(controller: SimulatedVoqController, argument: SimulatedVoqArgument): ReactNode;
   /** Closes with true to clear. */
   clearDialog(): ReactNode;
-  /** Closes itself, and the form page on Confirm. */
+  /** Closes itself (with true on Confirm, then the form page too). */
   quitDialog(): ReactNode;
   syncDialog(controller: SimulatedVoqController): ReactNode;
   /** Opens the note dialog; completes with the note to keep (nothing: none). */

@@ -45,7 +45,10 @@ export function DialogClearFormDataSimulatedVoq() {
   );
 }
 
-/** "Cancelar" keeps the user on the form; "Confirmar" closes the dialog and the form page (no result). */
+/**
+ * "Cancelar" keeps the user on the form; "Confirmar" closes the dialog with true (the form in
+ * progress is dropped) and then the form page (no result).
+ */
 export function DialogConfirmQuitSimulatedVoq() {
   const home = HomeController.get();
   const s = S.current;
@@ -60,7 +63,7 @@ export function DialogConfirmQuitSimulatedVoq() {
         textRight={s.dialogWordsConfirm}
         onTapLeft={() => home.pop()}
         onTapRight={() => {
-          home.pop();
+          home.pop(true);
           home.pop();
         }}
         boldLeft={false}
