@@ -2,8 +2,9 @@
  * The simulated VOQ form as a promotor meets it in Chromium at a phone viewport with the fake
  * camera: the group tabs and the checks before the result page, a photo and a range answer, the
  * result table and the form photos, a submission whose form-photo record fails and is resumed, a
- * close answered 200, and a form list refused 403, each opened from the point-of-sale summary's action
- * button. Every journey signs in a test user of its own.
+ * close answered 200, the form in progress and a submission stopped part-way kept across a reload,
+ * and a form list refused 403, each opened from the point-of-sale summary's action button. Every
+ * journey signs in a test user of its own.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -83,6 +84,9 @@ async function answerRequired(page: Page) {
   await capture(page);
   await expect.poll(() => question(page, 104).getByTestId('svoq-photo-bar').getAttribute('data-has-photo')).toBe('true');
 }
+
+/** The simulated VOQ forms kept in progress on the device, by key. */
+const keptForms = (page: Page) => page.evaluate(() => window.tarvixDemo!.storedPreferences('voq_simulado:'));
 
 const mainCalls = async (uid: string, since: string) =>
   (await control().log(uid))
@@ -170,6 +174,67 @@ describe('the simulated VOQ form', () => {
     await finish(page);
     await expect.poll(() => snack(page)).toBe('Formulário sincronizado com sucesso!');
     expect(await mainCalls(user.uid, since)).toEqual([`PUT ${MAIN}/visit/synchronize/*/close-simulated-voq.json`]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('answers and a photo survive a reload: the form opened again on the same PDV shows them', async () => {
+    const { context, page, errors } = await start();
+    await openForm(page);
+    await v(page, 'svoq-tab').first().waitFor({ timeout: 15000 });
+    await question(page, 102).getByTestId('svoq-range-fv').fill('1');
+    await question(page, 102).getByTestId('svoq-range-conc').fill('1');
+    await answerRequired(page);
+    const total = await v(page, 'svoq-total').textContent();
+    expect(total).toBe('TOTAL: 6,5%');
+    // The photo, the last change, has reached the device's storage.
+    await expect.poll(async () => Object.values(await keptForms(page)).join()).toContain('"photoPath"');
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await openForm(page);
+    await v(page, 'svoq-tab').first().waitFor({ timeout: 15000 });
+    expect(await question(page, 101).getByTestId('svoq-choice').filter({ hasText: 'Sim' }).getAttribute('data-checked')).toBe('true');
+    expect(await question(page, 102).getByTestId('svoq-range-fv').inputValue()).toBe('1');
+    expect(await question(page, 102).getByTestId('svoq-range-result').inputValue()).toBe('50,0%');
+    expect(await v(page, 'svoq-total').textContent()).toBe(total);
+    await v(page, 'svoq-tab').filter({ hasText: 'SSD' }).click();
+    expect(await question(page, 104).getByTestId('svoq-numeric').inputValue()).toBe('5');
+    expect(await question(page, 104).getByTestId('svoq-photo-bar').getAttribute('data-has-photo')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a submission stopped part-way, then a reload: "Finalizar" sends only the missing records and the close', async () => {
+    const { user, context, page, errors } = await start();
+    await openForm(page);
+    await v(page, 'svoq-tab').first().waitFor({ timeout: 15000 });
+    await answerRequired(page);
+    await menu(page, 'finish');
+    await v(page, 'result-simulated-voq-page').waitFor();
+    // Two of the six question media records are accepted, the third fails.
+    const pass = { kind: 'delay', delayMs: 0 } as const;
+    await control().script(user.uid, 'POST', `${MAIN}/form/create-media-form.json`, [pass, pass, { kind: 'status', status: 500, body: {} }]);
+    await finish(page);
+    await expect.poll(() => snack(page)).toBe('Erro ao sincronizar dados, tente novamente em instantes.');
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    const since = new Date().toISOString();
+    await openForm(page);
+    await v(page, 'svoq-tab').first().waitFor({ timeout: 15000 });
+    expect(await question(page, 101).getByTestId('svoq-choice').filter({ hasText: 'Sim' }).getAttribute('data-checked')).toBe('true');
+    // Back on the tab the form was finished from (the range fields of the first tab were left empty).
+    await v(page, 'svoq-tab').filter({ hasText: 'SSD' }).click();
+    await menu(page, 'finish');
+    await v(page, 'result-simulated-voq-page').waitFor();
+    await finish(page);
+    await expect.poll(() => snack(page)).toBe('Formulário sincronizado com sucesso!');
+    await v(page, 'resumo-pdv-body').waitFor();
+    const media = `POST ${MAIN}/form/create-media-form.json`;
+    expect((await mainCalls(user.uid, since)).filter((c) => !c.startsWith('GET '))).toEqual([media, media, media, media, `PUT ${MAIN}/visit/synchronize/*/close-simulated-voq.json`]);
+    expect(await control().log(user.uid, `${MAIN}/visit/synchronize.json`)).toHaveLength(1);
+    expect(await keptForms(page)).toEqual({});
     expect(errors).toEqual([]);
     await context.close();
   });

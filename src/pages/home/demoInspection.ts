@@ -9,6 +9,7 @@ import { TABLE_DEFINITIONS } from '../../db/schema';
 import { settings } from '../../settings';
 import { appContext } from '../../app/appContext';
 import { fileStore } from '../../platform/files';
+import { preferencesLoader } from '../../platform/preferences';
 import { PointOfSale } from '../../store/entities/PointOfSale';
 import { TraxImage } from '../../store/entities/TraxImage';
 import { TraxScene } from '../../store/entities/TraxScene';
@@ -64,6 +65,8 @@ export interface DemoInspection {
   useScannerDouble(): Promise<void>;
   /** The double reads a code (once its scanner runs); false when no scanner page is reading. */
   scanCode(text: string): Promise<boolean>;
+  /** The preferences whose key starts with `prefix`, as committed to the device's storage (not the loaded copy). */
+  storedPreferences(prefix: string): Promise<Record<string, string | number | boolean>>;
 }
 
 export interface DemoVisit {
@@ -209,6 +212,12 @@ const inspection: DemoInspection = {
   },
   async addFinishedAudit(name: string) {
     await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name, pointOfSale: String(Date.now()), started: true, finished: true, syncronized: false }));
+  },
+  async storedPreferences(prefix: string) {
+    const stored = await preferencesLoader().load();
+    const found: Record<string, string | number | boolean> = {};
+    for (const key of stored.getKeys()) if (key.startsWith(prefix)) found[key] = stored.get(key)!;
+    return found;
   },
 };
 
