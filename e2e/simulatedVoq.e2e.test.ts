@@ -88,6 +88,21 @@ async function answerRequired(page: Page) {
 /** The simulated VOQ forms kept in progress on the device, by key. */
 const keptForms = (page: Page) => page.evaluate(() => window.tarvixDemo!.storedPreferences('voq_simulado:'));
 
+/** Opens the form, answers the required questions and goes on to the result page. */
+async function answeredToResult(page: Page) {
+  await openForm(page);
+  await v(page, 'svoq-tab').first().waitFor({ timeout: 15000 });
+  await answerRequired(page);
+  await menu(page, 'finish');
+  await v(page, 'result-simulated-voq-page').waitFor();
+}
+
+/** Reloads the app, as a restart would, and waits for its home page (the user stays signed in). */
+async function reloadApp(page: Page) {
+  await page.reload();
+  await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+}
+
 const mainCalls = async (uid: string, since: string) =>
   (await control().log(uid))
     .filter((c) => c.path.startsWith(MAIN) && c.at > since && !c.path.includes('/auth/'))
@@ -162,11 +177,7 @@ describe('the simulated VOQ form', () => {
 
   it('a close answered 200 says so, and the next press sends only the close', async () => {
     const { user, context, page, errors } = await start();
-    await openForm(page);
-    await v(page, 'svoq-tab').first().waitFor({ timeout: 15000 });
-    await answerRequired(page);
-    await menu(page, 'finish');
-    await v(page, 'result-simulated-voq-page').waitFor();
+    await answeredToResult(page);
     await control().script(user.uid, 'PUT', `${MAIN}/visit/synchronize/*/close-simulated-voq.json`, [{ kind: 'status', status: 200, body: {} }]);
     await finish(page);
     await expect.poll(() => snack(page)).toBe('Erro ao encerrar formulario, tente novamente em instantes.');
@@ -190,8 +201,7 @@ describe('the simulated VOQ form', () => {
     // The photo, the last change, has reached the device's storage.
     await expect.poll(async () => Object.values(await keptForms(page)).join()).toContain('"photoPath"');
 
-    await page.reload();
-    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await reloadApp(page);
     await openForm(page);
     await v(page, 'svoq-tab').first().waitFor({ timeout: 15000 });
     expect(await question(page, 101).getByTestId('svoq-choice').filter({ hasText: 'Sim' }).getAttribute('data-checked')).toBe('true');
@@ -207,19 +217,14 @@ describe('the simulated VOQ form', () => {
 
   it('a submission stopped part-way, then a reload: "Finalizar" sends only the missing records and the close', async () => {
     const { user, context, page, errors } = await start();
-    await openForm(page);
-    await v(page, 'svoq-tab').first().waitFor({ timeout: 15000 });
-    await answerRequired(page);
-    await menu(page, 'finish');
-    await v(page, 'result-simulated-voq-page').waitFor();
+    await answeredToResult(page);
     // Two of the six question media records are accepted, the third fails.
     const pass = { kind: 'delay', delayMs: 0 } as const;
     await control().script(user.uid, 'POST', `${MAIN}/form/create-media-form.json`, [pass, pass, { kind: 'status', status: 500, body: {} }]);
     await finish(page);
     await expect.poll(() => snack(page)).toBe('Erro ao sincronizar dados, tente novamente em instantes.');
 
-    await page.reload();
-    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await reloadApp(page);
     const since = new Date().toISOString();
     await openForm(page);
     await v(page, 'svoq-tab').first().waitFor({ timeout: 15000 });
