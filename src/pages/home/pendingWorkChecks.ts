@@ -26,6 +26,8 @@ export function registerPendingWorkChecks(audits: SearchQelLightRepository): () 
       name: 'VOQ SIMULADO',
       hasPending: async () => (await import('../simulated_voq/SimulatedVoqDraft')).hasOpenSimulatedVoqVisit(appContext.sharedPreferences),
     }),
+    // Cooler inventories begun and not sent (the next sign-in empties the preferences that keep them).
+    registerPendingWork({ name: 'INV DUV', hasPending: async () => (await import('../resumo_pdv/inventario_duv/duvDraft')).hasDuvDraft(appContext.sharedPreferences) }),
   ];
   return () => removers.forEach((remove) => remove());
 }

@@ -1,8 +1,8 @@
 /**
- * The records of a cooler inventory. The inventory lives in memory only: its entries sit in three
- * lists owned by the inventory page and handed by reference to the scanner, the equipment sheet and
- * the sending page. Photos are files under the documents directory, referenced by path until they
- * are uploaded.
+ * The records of a cooler inventory. Its entries sit in three lists owned by the inventory page and
+ * handed by reference to the scanner, the equipment sheet and the sending page; the inventory in
+ * progress is kept on the device as it changes (duvDraft). Photos are files under the documents
+ * directory, referenced by path until they are uploaded.
  *
  * - `DuvInv`: one cooler or freezer of the inventory.
  * - `FotoDuv`: one photo file of an entry, or the facade photo of the sending page.

@@ -9,6 +9,11 @@
  * stopped. A photo or document taken again after its upload loses that address, so the new picture
  * is the one sent. The record's token is made at the page's first attempt and kept for its retries,
  * so an answer lost after the back end stored the record does not make a second inventory.
+ *
+ * Given the inventory in progress, the page starts from its facade, documents and record token, and
+ * writes every photo taken, every upload and the token to it before the next step; a successful
+ * submission removes it. An entry that lost photos since its sheet was saved (their files gone from
+ * the device) holds the submission with the sheet's own message until they are taken again.
  */
 import { BehaviorSubject } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
@@ -17,12 +22,14 @@ import { locationService } from '../../../platform/location';
 import type { Preferences } from '../../../platform/preferences';
 import { ResumoPdvService, STATUS_FAILED } from '../../../service/ResumoPdvService';
 import { logError, reportLogErrors } from '../../../utils/errorLog';
-import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../../theme';
+import { BADGE_ORANGE, SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../../theme';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
-import { ClientDocumentDuv, FotoDuv, ROLE_PESQUISADOR_QEL, type DuvLists } from './DuvInv';
+import { ClientDocumentDuv, currentRole, FotoDuv, ROLE_PESQUISADOR_QEL, type DuvInv, type DuvLists } from './DuvInv';
+import type { DuvDraft } from './duvDraft';
 import { photoNameStem } from './duvNames';
 import { gatheredPhotos, inventoryRecord } from './duvRecord';
+import { photosMissing, TAKE_PHOTOS_TEXT } from './duvSheet';
 import { defaultLocationDialog, NO_CONNECTION_TEXT, OBSERVACAO_KEY, type SendControllerDeps } from '../visitForms/VisitFormSendController';
 
 export { NO_CONNECTION_TEXT, OBSERVACAO_KEY };
@@ -38,7 +45,19 @@ export interface EnviarDuvArgs extends DuvLists {
   qtdeFreezerGelopar: number;
   qtdeFreezerKalto: number;
   pdv?: string;
+  /** The inventory in progress the lists belong to. */
+  draft?: DuvDraft;
 }
+
+/** The entry of the lists whose sheet lacks photos, named as the inventory page names it. */
+export function entryMissingPhotos(lists: DuvLists, role: string | undefined): string | undefined {
+  const lacking = (e: DuvInv) => e.tokenFotos !== undefined && photosMissing(e, role);
+  const coded = [...lists.listDuvQrCode, ...lists.listDuvBarCode].find(lacking);
+  if (coded) return `Cód: ${coded.cod ?? ''}`;
+  const freezer = lists.listDuvFreezer.findIndex(lacking);
+  return freezer >= 0 ? `DUV ${freezer + 1}` : undefined;
+}
+export const missingPhotosText = (entry: string) => `${TAKE_PHOTOS_TEXT} (${entry})`;
 
 export interface EnviarDuvView {
   enviando: boolean;
@@ -82,16 +101,28 @@ export class EnviarDuvController {
     this.openLocationDialog = deps.openLocationDialog ?? (() => defaultLocationDialog(this.home));
     this.newToken = deps.newToken ?? uuidv4;
     this.now = deps.now ?? (() => new Date());
+    const kept = args.draft?.state;
+    this.sendToken = kept?.sendToken;
     this.view = new BehaviorSubject<EnviarDuvView>({
       enviando: false,
       permissaoLocalizacao: true,
-      documentoFrente: new ClientDocumentDuv(),
-      documentoVerso: new ClientDocumentDuv(),
+      fotoFachada: kept?.fotoFachada,
+      documentoFrente: kept?.documentoFrente ?? new ClientDocumentDuv(),
+      documentoVerso: kept?.documentoVerso ?? new ClientDocumentDuv(),
     });
   }
 
   private update(patch: Partial<EnviarDuvView>): void {
     this.view.next({ ...this.view.getValue(), ...patch });
+  }
+
+  /** Writes the page's photos, their uploads and the record token to the inventory in progress. */
+  private keep(): Promise<void> {
+    const draft = this.args.draft;
+    if (!draft) return Promise.resolve();
+    const v = this.view.getValue();
+    Object.assign(draft.state, { fotoFachada: v.fotoFachada, documentoFrente: v.documentoFrente, documentoVerso: v.documentoVerso, sendToken: this.sendToken });
+    return draft.save();
   }
 
   /** The page's start: the permission asked, and whether it was granted kept. */
@@ -107,6 +138,7 @@ export class EnviarDuvController {
     const current = this.view.getValue().fotoFachada;
     if (path !== undefined && current?.caminho === path) return;
     this.update({ fotoFachada: path ? new FotoDuv(path) : undefined });
+    void this.keep();
   }
 
   /**
@@ -125,6 +157,7 @@ export class EnviarDuvController {
     }
     if (doc.path) doc.token = `${photoNameStem(this.args.pdv ?? '')}-${side}.jpg`;
     this.update({});
+    void this.keep();
   }
 
   /** The submit button. */
@@ -133,6 +166,11 @@ export class EnviarDuvController {
     if (v.enviando) return;
     if (!v.fotoFachada) {
       this.home.showSnackBar(S.current.qelLightYouMustAddFacadePhoto, SNACK_RED);
+      return;
+    }
+    const lacking = entryMissingPhotos(this.args, currentRole());
+    if (lacking) {
+      this.home.showSnackBar(missingPhotosText(lacking), BADGE_ORANGE);
       return;
     }
     if (await locationGranted()) {
@@ -155,6 +193,7 @@ export class EnviarDuvController {
     if (url === undefined) return false;
     doc.url = url;
     doc.sincronizado = true;
+    await this.keep();
     return true;
   }
 
@@ -184,6 +223,7 @@ export class EnviarDuvController {
       if (url === undefined) return this.fail(this.service.statusFacadeImageDuv);
       fachada.url = url;
       fachada.sincronizado = true;
+      await this.keep();
     }
     const photos = gatheredPhotos(this.args);
     for (const doc of [v.documentoFrente, v.documentoVerso])
@@ -194,10 +234,14 @@ export class EnviarDuvController {
       if (url === undefined) return this.fail(this.service.statusEquipmentImageDuv);
       foto.url = url;
       foto.sincronizado = true;
+      await this.keep();
     }
     const location = await Profile.obterUltimaLocalizacao();
     const profile = Profile.current();
-    this.sendToken ??= this.newToken();
+    if (this.sendToken === undefined) {
+      this.sendToken = this.newToken();
+      await this.keep();
+    }
     const record = inventoryRecord({
       dhi: this.args.dhi,
       dhf: this.now(),
@@ -218,6 +262,7 @@ export class EnviarDuvController {
     });
     if (await this.service.enviarInvDuv(record)) {
       await this.args.preferences.remove(OBSERVACAO_KEY).catch(() => undefined);
+      await this.args.draft?.clear();
       void this.service.enviarFotosInvDuv([]);
       this.update({ enviando: false });
       for (let i = 0; i < 3; i++) this.home.pop();

@@ -38,9 +38,14 @@ export function salvarDuvProblem(entry: DuvInv, role: string | undefined): strin
   if (entry.ligadoFuncionando === undefined) return answer(s.duvWorking.toLowerCase());
   if (entry.ruidoAnormal === undefined) return answer(s.duvNoise);
   if (entry.luzFuncionando === undefined) return answer(s.duvLightWorking);
-  const n = entry.fotos.length;
-  if (!(n === 6 || (role !== ROLE_PESQUISADOR_QEL && n === 1))) return TAKE_PHOTOS_TEXT;
+  if (photosMissing(entry, role)) return TAKE_PHOTOS_TEXT;
   return undefined;
+}
+
+/** Whether the entry lacks photos its sheet asks for: six for a surveyor, one (or six) for every other role. */
+export function photosMissing(entry: DuvInv, role: string | undefined): boolean {
+  const n = entry.fotos.length;
+  return !(n === 6 || (role !== ROLE_PESQUISADOR_QEL && n === 1));
 }
 
 /** Routes a save or cancel closes: an edit or a new freezer its sheet; a new code also the scanner (or the typing dialog) beneath. */

@@ -1,7 +1,7 @@
 /**
- * The leave confirmation of the visit forms: Cancel closes it; Confirm closes it and the form under
- * it, and one route more whenever `invDuv` is given (whatever its value): the cooler inventory lies
- * over its entry question, which closes with it.
+ * The leave confirmation of the visit forms: Cancel closes it; Confirm closes it with true, and the
+ * form under it, and one route more whenever `invDuv` is given (whatever its value): the cooler
+ * inventory lies over its entry question, which closes with it.
  */
 import { Box, Typography } from '@mui/material';
 import { DoubleButtonComponent } from '../../../../components/DoubleButtonComponent';
@@ -18,7 +18,8 @@ export function SairFormulario({ invDuv }: { invDuv?: boolean }) {
   const home = HomeController.get();
   const confirm = () => {
     const n = sairFormularioPops(invDuv === undefined ? {} : { invDuv });
-    for (let i = 0; i < n; i++) home.pop();
+    home.pop(true);
+    for (let i = 1; i < n; i++) home.pop();
   };
   return (
     <Box data-testid="sair-formulario" sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', overflow: 'hidden', width: 300, maxWidth: '100%', pt: '20px' }}>

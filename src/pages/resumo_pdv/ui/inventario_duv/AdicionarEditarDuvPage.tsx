@@ -34,6 +34,8 @@ export interface AdicionarEditarDuvPageProps {
   listDuvFreezer?: DuvInv[];
   fromScan: boolean;
   invType: InvType;
+  /** Called once a photo is kept on a slot (the inventory in progress writes itself). */
+  onPhoto?: () => void;
 }
 
 type TextField4 = 'fabricante' | 'modelo' | 'categoria' | 'voltagem';
@@ -110,7 +112,7 @@ function Question({ testId, label, value, onChange }: { testId: string; label: s
   );
 }
 
-export function AdicionarEditarDuvPage({ duvInv, codigo, listDuvQrCode, listDuvBarCode, listDuvFreezer, invType }: AdicionarEditarDuvPageProps) {
+export function AdicionarEditarDuvPage({ duvInv, codigo, listDuvQrCode, listDuvBarCode, listDuvFreezer, invType, onPhoto }: AdicionarEditarDuvPageProps) {
   const home = HomeController.get();
   const s = S.current;
   const role = currentRole();
@@ -211,6 +213,7 @@ export function AdicionarEditarDuvPage({ duvInv, codigo, listDuvQrCode, listDuvB
     if (current) current.replaceFile(target);
     else working.fotos.push(new FotoDuv(target, working.tokenFotos));
     redraw();
+    onPhoto?.();
   };
 
   return (

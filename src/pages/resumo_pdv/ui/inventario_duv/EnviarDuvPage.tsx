@@ -9,18 +9,17 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DescriptionIcon from '@mui/icons-material/Description';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { S } from '../../../../generated/l10n';
 import { useBackHandler } from '../../../../navigation/routeContext';
 import { BADGE_ORANGE, GREY } from '../../../../theme';
 import { useStream } from '../../../../utils/useStream';
 import { UtilWidget } from '../../../../utils/UtilWidget';
-import { ObservacaoDialog } from '../../../../widgets/dialogs_widget/ObservationDialog';
 import { Scaffold } from '../../../../widgets/Scaffold';
 import { HomeController } from '../../../home/HomeController';
 import { currentRole, ROLE_DRIVER, ROLE_PESQUISADOR_QEL, type ClientDocumentDuv } from '../../inventario_duv/DuvInv';
 import { EnviarDuvController, type DocumentSide, type EnviarDuvArgs } from '../../inventario_duv/EnviarDuvController';
-import { BlackButton, DuvAppBar, FacadeRow, takeDuvPhoto, tapFacade } from './duvParts';
+import { BlackButton, DuvAppBar, FacadeRow, openDuvComment, takeDuvPhoto, tapFacade } from './duvParts';
 
 export type EnviarDuvPageProps = EnviarDuvArgs;
 
@@ -58,7 +57,7 @@ export function EnviarDuvPage(props: EnviarDuvPageProps) {
     if (view.enviando) return;
     controller.setDocumento(side, await takeDuvPhoto('Foto Documento', undefined, home));
   };
-  const comment = () => void home.openDialog(createElement(ObservacaoDialog, { preferences: props.preferences }));
+  const comment = () => void openDuvComment(props.preferences, props.draft, home);
   const line = (label: string, value: number, testId: string) => (
     <Typography data-testid={testId} sx={{ py: 0.5 }}>{`${label} ${value}`}</Typography>
   );

@@ -2,8 +2,10 @@
  * The page of one open cooler inventory: the two counters of reported coolers, the QR-code,
  * barcode and freezer lists (each entry added through the scanner or the equipment sheet, edited on
  * the sheet, deleted with its photos), the comment, and the check mark that goes on to the sending
- * page without any check. The whole inventory lives here, in memory; the back arrow and the system
- * back ask before they close it (and the question beneath it).
+ * page without any check. The inventory in progress is kept on the device for the PDV (duvDraft):
+ * it opens as it was left, after a reload or a restart too, and every change the user makes here is
+ * written to it. The back arrow and the system back ask before they close it (and the question
+ * beneath it); confirming gives the inventory up, its photos with it.
  *
  * Drivers record codes only: no freezers, and their rows open no sheet. Surveyors also see the
  * overview's two document slots, photos kept on the device only.
@@ -26,17 +28,18 @@ import { S } from '../../../../generated/l10n';
 import { useBackHandler } from '../../../../navigation/routeContext';
 import { fileStore } from '../../../../platform/files';
 import { GREY } from '../../../../theme';
+import { UtilWidget } from '../../../../utils/UtilWidget';
 import { lazyPage } from '../../../../utils/lazyPage';
-import { ObservacaoDialog } from '../../../../widgets/dialogs_widget/ObservationDialog';
 import { Scaffold } from '../../../../widgets/Scaffold';
 import { HomeController } from '../../../home/HomeController';
 import { currentRole, InvType, markForList, ROLE_DRIVER, ROLE_PESQUISADOR_QEL, type DuvInv, type DuvLists } from '../../inventario_duv/DuvInv';
 import { moveFile } from '../../inventario_duv/duvFiles';
 import { documentPhotoPath } from '../../inventario_duv/duvNames';
+import { DuvDraft } from '../../inventario_duv/duvDraft';
 import { OBSERVACAO_KEY } from '../../inventario_duv/EnviarDuvController';
 import { sairFormulario } from '../dialogs/sairFormulario';
 import type { AdicionarEditarDuvPageProps } from './AdicionarEditarDuvPage';
-import { DuvAppBar, takeDuvPhoto } from './duvParts';
+import { DuvAppBar, openDuvComment, takeDuvPhoto } from './duvParts';
 import type { EnviarDuvPageProps } from './EnviarDuvPage';
 import { excluirDuvInventario } from './excluirDuvInventario';
 import type { ScanPageProps } from './ScanPage';
@@ -127,29 +130,61 @@ function AddButton({ onTap, testId }: { onTap: () => void; testId: string }) {
   );
 }
 
-export function InvDuvPage({ pdv, title }: InvDuvPageProps) {
+/** Opens the inventory in progress of the PDV (a new one when none is kept), its comment made the form's. */
+async function openDraft(pdv: string | undefined): Promise<DuvDraft> {
+  const preferences = appContext.sharedPreferences;
+  const draft = await DuvDraft.open(preferences, pdv, currentRole());
+  const comment = draft.state.comentario;
+  await (comment === undefined ? preferences.remove(OBSERVACAO_KEY) : preferences.setString(OBSERVACAO_KEY, comment)).catch((e: unknown) =>
+    console.warn('The comment of the inventory could not be set', e),
+  );
+  return draft;
+}
+
+export function InvDuvPage(props: InvDuvPageProps) {
+  const [draft, setDraft] = useState<DuvDraft>();
+  useEffect(() => {
+    let gone = false;
+    void openDraft(props.pdv).then((d) => !gone && setDraft(d));
+    return () => {
+      gone = true;
+    };
+  }, [props.pdv]);
+  if (!draft)
+    return (
+      <Scaffold testId="inv-duv-loading" appBar={<DuvAppBar title={S.current.duvInventory} onBack={() => HomeController.get().pop()} />}>
+        {UtilWidget.loadingWidget()}
+      </Scaffold>
+    );
+  return <InvDuvForm {...props} draft={draft} />;
+}
+
+function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }) {
   const home = HomeController.get();
   const s = S.current;
   const role = currentRole();
   const driver = role === ROLE_DRIVER;
-  const [dhi] = useState(() => new Date());
-  const [lists] = useState<DuvLists>(() => ({ listDuvQrCode: [], listDuvBarCode: [], listDuvFreezer: [] }));
+  const kept = draft.state;
+  const lists: DuvLists = kept.lists;
   const [preferences] = useState(() => appContext.sharedPreferences);
-  const [gelopar, setGelopar] = useState(0);
-  const [kalto, setKalto] = useState(0);
+  const [gelopar, setGelopar] = useState(kept.qtdeFreezerGelopar);
+  const [kalto, setKalto] = useState(kept.qtdeFreezerKalto);
   const [indiceAtual, setIndiceAtual] = useState(0);
-  const [docFrente, setDocFrente] = useState<string>();
-  const [docVerso, setDocVerso] = useState<string>();
+  const [docFrente, setDocFrente] = useState(kept.docFrente);
+  const [docVerso, setDocVerso] = useState(kept.docVerso);
   const [, setDraws] = useState(0);
-  const redraw = () => setDraws((n) => n + 1);
+  const keep = () => void draft.save();
+  /** Draws the lists again and writes the inventory as it is now. */
+  const changed = () => {
+    setDraws((n) => n + 1);
+    keep();
+  };
 
-  useEffect(() => {
-    void preferences.remove(OBSERVACAO_KEY).catch(() => undefined);
-  }, [preferences]);
-
-  const leave = () => void home.openDialog(sairFormulario({ invDuv: true }));
+  const leave = async () => {
+    if ((await home.openDialog<boolean>(sairFormulario({ invDuv: true }))) === true) await draft.discard();
+  };
   useBackHandler(() => {
-    leave();
+    void leave();
     return true;
   });
 
@@ -161,9 +196,10 @@ export function InvDuvPage({ pdv, title }: InvDuvPageProps) {
         listDuvQrCode: isQrCode ? lists.listDuvQrCode : undefined,
         listDuvBarCode: isQrCode ? undefined : lists.listDuvBarCode,
         listDuvExistentes: existentes(),
+        onPhoto: keep,
       }),
     );
-    redraw();
+    changed();
   };
   const edit = async (entry: DuvInv, invType: InvType, list: DuvInv[]) => {
     const back = await home.push<DuvInv>(
@@ -174,35 +210,45 @@ export function InvDuvPage({ pdv, title }: InvDuvPageProps) {
         listDuvQrCode: invType === InvType.qr ? list : undefined,
         listDuvBarCode: invType === InvType.barCode ? list : undefined,
         listDuvFreezer: invType === InvType.freezer ? list : undefined,
+        onPhoto: keep,
       }),
     );
     const i = list.indexOf(entry);
     if (back && i >= 0) list[i] = markForList(back, invType);
-    redraw();
+    changed();
   };
   const addFreezer = async () => {
-    await home.push(createElement(SheetPage, { invType: InvType.freezer, fromScan: false, listDuvFreezer: lists.listDuvFreezer }));
-    redraw();
+    await home.push(createElement(SheetPage, { invType: InvType.freezer, fromScan: false, listDuvFreezer: lists.listDuvFreezer, onPhoto: keep }));
+    changed();
   };
   const remove = async (entry: DuvInv, list: 'listDuvQrCode' | 'listDuvBarCode' | 'listDuvFreezer', index?: number) => {
     await home.openDialog(excluirDuvInventario(entry, { [list]: lists[list], index }));
-    redraw();
+    changed();
   };
-  const documentPhoto = async (label: string, current: string | undefined, set: (p: string) => void) => {
+  const setCounter = (field: 'qtdeFreezerGelopar' | 'qtdeFreezerKalto', set: (v: number) => void) => (v: number) => {
+    kept[field] = v;
+    set(v);
+    keep();
+  };
+  const documentPhoto = async (label: string, side: 'docFrente' | 'docVerso', set: (p: string) => void) => {
+    const current = kept[side];
     const returned = await takeDuvPhoto(label, current, home);
     if (!returned || returned === current) return;
     const target = documentPhotoPath(returned, Date.now(), uuidv4());
+    let path = target;
     try {
       await moveFile(returned, target);
-      set(target);
     } catch (e) {
       console.error('The document photo could not be renamed', e);
-      set(returned);
+      path = returned;
     }
+    kept[side] = path;
+    set(path);
+    keep();
   };
-  const comment = () => void home.openDialog(createElement(ObservacaoDialog, { preferences }));
+  const comment = () => void openDuvComment(preferences, draft, home);
   const conclude = () =>
-    void home.push(createElement(SendPage, { dhi, title, preferences, ...lists, qtdeFreezerGelopar: gelopar, qtdeFreezerKalto: kalto, pdv }));
+    void home.push(createElement(SendPage, { dhi: kept.dhi, title, preferences, ...lists, qtdeFreezerGelopar: gelopar, qtdeFreezerKalto: kalto, pdv, draft }));
 
   const jump = (i: number) => setIndiceAtual(i);
   const codeTab = (invType: InvType.qr | InvType.barCode) => {
@@ -229,8 +275,8 @@ export function InvDuvPage({ pdv, title }: InvDuvPageProps) {
   const tabs = [
     <Box key="overview" sx={{ p: 2 }} data-testid="duv-tab-overview">
       <Typography sx={{ fontWeight: 700, mb: 1 }}>{s.duvInvNumber}</Typography>
-      <Counter testId="duv-gelopar" label={s.duvHowMany} value={gelopar} onChange={setGelopar} />
-      <Counter testId="duv-kalto" label={s.duvHowManyKalto} value={kalto} onChange={setKalto} />
+      <Counter testId="duv-gelopar" label={s.duvHowMany} value={gelopar} onChange={setCounter('qtdeFreezerGelopar', setGelopar)} />
+      <Counter testId="duv-kalto" label={s.duvHowManyKalto} value={kalto} onChange={setCounter('qtdeFreezerKalto', setKalto)} />
       <Divider sx={{ my: 1 }} />
       <Typography sx={{ fontWeight: 700, my: 1 }}>{s.duvEquipCapt}</Typography>
       <Tile testId="duv-tile-qr" icon={<QrCodeIcon />} label={s.duvQrCode} count={lists.listDuvQrCode.length} onTap={() => jump(1)} />
@@ -239,8 +285,8 @@ export function InvDuvPage({ pdv, title }: InvDuvPageProps) {
       {role === ROLE_PESQUISADOR_QEL && (
         <>
           <Typography sx={{ fontWeight: 700, mt: 2 }}>Documentos</Typography>
-          <DocumentSlot testId="duv-doc-frente" label="CNH/RG Frente" path={docFrente} onTap={() => void documentPhoto('CNH/RG Frente', docFrente, setDocFrente)} />
-          <DocumentSlot testId="duv-doc-verso" label="CNH/RG Verso" path={docVerso} onTap={() => void documentPhoto('CNH/RG Verso', docVerso, setDocVerso)} />
+          <DocumentSlot testId="duv-doc-frente" label="CNH/RG Frente" path={docFrente} onTap={() => void documentPhoto('CNH/RG Frente', 'docFrente', setDocFrente)} />
+          <DocumentSlot testId="duv-doc-verso" label="CNH/RG Verso" path={docVerso} onTap={() => void documentPhoto('CNH/RG Verso', 'docVerso', setDocVerso)} />
         </>
       )}
     </Box>,
@@ -269,7 +315,7 @@ export function InvDuvPage({ pdv, title }: InvDuvPageProps) {
       appBar={
         <DuvAppBar
           title={s.duvInventory}
-          onBack={leave}
+          onBack={() => void leave()}
           actions={[
             { testId: 'duv-comment', label: 'Observação', icon: <ChatBubbleOutlineIcon />, onTap: comment },
             { testId: 'duv-conclude', label: 'Concluir', icon: <CheckIcon />, onTap: conclude },

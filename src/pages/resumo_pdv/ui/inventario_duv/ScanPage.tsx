@@ -29,6 +29,8 @@ export interface ScanPageProps {
   listDuvBarCode?: DuvInv[];
   /** The inventory's coded entries when the scanner opened. */
   listDuvExistentes: readonly DuvInv[];
+  /** Handed to the sheet: called once it keeps a photo. */
+  onPhoto?: () => void;
 }
 
 /** A driver's entry: the code, the unpadded capture time, the entry token, no photos. */
@@ -37,7 +39,7 @@ export function quickEntry(code: string, now: Date = new Date()): DuvInv {
 }
 
 /** Adds a code to the list given (QR codes first): a driver's quick entry, or the sheet for every other role. */
-async function addCode(code: string, lists: { listDuvQrCode?: DuvInv[]; listDuvBarCode?: DuvInv[] }, pops: number, home: HomeController): Promise<void> {
+async function addCode(code: string, lists: { listDuvQrCode?: DuvInv[]; listDuvBarCode?: DuvInv[]; onPhoto?: () => void }, pops: number, home: HomeController): Promise<void> {
   const list = lists.listDuvQrCode ?? lists.listDuvBarCode;
   if (!list) return;
   const invType = lists.listDuvQrCode ? InvType.qr : InvType.barCode;
@@ -53,11 +55,12 @@ async function addCode(code: string, lists: { listDuvQrCode?: DuvInv[]; listDuvB
       fromScan: true,
       listDuvQrCode: lists.listDuvQrCode,
       listDuvBarCode: lists.listDuvQrCode ? undefined : lists.listDuvBarCode,
+      onPhoto: lists.onPhoto,
     }),
   );
 }
 
-export function DialogDigitarCodigoBarras({ listDuvQrCode, listDuvBarCode, listDuvExistentes }: Omit<ScanPageProps, 'isQrCode'>) {
+export function DialogDigitarCodigoBarras({ listDuvQrCode, listDuvBarCode, listDuvExistentes, onPhoto }: Omit<ScanPageProps, 'isQrCode'>) {
   const home = HomeController.get();
   const s = S.current;
   const [text, setText] = useState('');
@@ -66,7 +69,7 @@ export function DialogDigitarCodigoBarras({ listDuvQrCode, listDuvBarCode, listD
     if (text === '') return setError(s.emptyField);
     if (verificarDuvExistente(text, listDuvExistentes, listDuvQrCode, listDuvBarCode)) return setError(s.duvSameCode);
     setError(undefined);
-    void addCode(text, { listDuvQrCode, listDuvBarCode }, 2, home);
+    void addCode(text, { listDuvQrCode, listDuvBarCode, onPhoto }, 2, home);
   };
   return (
     <Box data-testid="dialog-digitar-codigo" sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', overflow: 'hidden', width: 320, maxWidth: '100%' }}>
@@ -100,12 +103,12 @@ export function DialogDigitarCodigoBarras({ listDuvQrCode, listDuvBarCode, listD
   );
 }
 
-export function ScanPage({ isQrCode, listDuvQrCode, listDuvBarCode, listDuvExistentes }: ScanPageProps) {
+export function ScanPage({ isQrCode, listDuvQrCode, listDuvBarCode, listDuvExistentes, onPhoto }: ScanPageProps) {
   const home = HomeController.get();
   const s = S.current;
   const view = useRef<HTMLDivElement | null>(null);
   const [refused, setRefused] = useState(false);
-  const props = useRef({ listDuvQrCode, listDuvBarCode, listDuvExistentes });
+  const props = useRef({ listDuvQrCode, listDuvBarCode, listDuvExistentes, onPhoto });
 
   useEffect(() => {
     let gone = false;

@@ -1,16 +1,19 @@
 /**
  * Pieces the cooler inventory's pages share: the white app bar, the facade row of the sending and
- * not-permitted pages, the black full-width button, and the single-photo camera opened on the
- * device's first camera.
+ * not-permitted pages, the black full-width button, the single-photo camera opened on the device's
+ * first camera, and the comment dialog.
  */
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
 import { camera } from '../../../../platform/camera';
+import type { Preferences } from '../../../../platform/preferences';
 import { GREY, SNACK_INDIGO } from '../../../../theme';
 import { logError } from '../../../../utils/errorLog';
 import { lazyPage } from '../../../../utils/lazyPage';
 import type { SingleCameraAppPageProps } from '../../../../utils/cameras/SingleCameraAppPage';
+import { ObservacaoDialog, OBSERVATION_PREFERENCE_KEY } from '../../../../widgets/dialogs_widget/ObservationDialog';
 import { HomeController } from '../../../home/HomeController';
+import type { DuvDraft } from '../../inventario_duv/duvDraft';
 import { FormAppBar } from '../visitForms/visitFormParts';
 
 export const NO_CAMERA_TEXT = 'Nenhuma câmera encontrada neste aparelho.';
@@ -103,4 +106,12 @@ export async function tapFacade(current: string | undefined, home: HomeControlle
   const replace = await home.openDialog<boolean>(createElement(FacadeReplaceDialog));
   if (replace !== true) return current;
   return (await takeDuvPhoto('Foto da fachada', current, home)) ?? current;
+}
+
+/** The comment dialog of the inventory; the comment it stores goes to the inventory in progress too. */
+export async function openDuvComment(preferences: Preferences, draft: DuvDraft | undefined, home: HomeController = HomeController.get()): Promise<void> {
+  await home.openDialog(createElement(ObservacaoDialog, { preferences }));
+  if (!draft) return;
+  draft.state.comentario = preferences.getString(OBSERVATION_PREFERENCE_KEY);
+  await draft.save();
 }
