@@ -12,7 +12,7 @@
  */
 import { fileStore } from '../../../platform/files';
 import type { Preferences } from '../../../platform/preferences';
-import { asList, asObject, optFlag, optText, reqFlag, reqInt, reqText, type JsonObject } from '../../../readers/JsonReader';
+import { asList, asObject, jsonOrUndefined, optFlag, optText, reqFlag, reqInt, reqText, type JsonObject } from '../../../readers/JsonReader';
 import { logError, reportLogErrors } from '../../../utils/errorLog';
 import { ClientDocumentDuv, DuvInv, entriesInOrder, FotoDuv, NAO, SIM, type DuvLists, type SimNao } from './DuvInv';
 
@@ -172,7 +172,7 @@ function readEntry(value: unknown): DuvInv {
 
 /** The state a stored value holds; fails, naming the field, on a value this build does not read. */
 export function readDuvDraftText(text: string): DuvDraftState {
-  const o = asObject(JSON.parse(text) as unknown);
+  const o = asObject(jsonOrUndefined(text));
   const format = reqInt(o, 'formato');
   if (format !== FORMAT) throw new Error(`Inventory kept in format ${format}`);
   const dhi = new Date(reqInt(o, 'dhi'));
