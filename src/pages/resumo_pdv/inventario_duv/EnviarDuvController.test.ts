@@ -8,7 +8,8 @@ import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../../theme';
 import { ResumoPdvService } from '../../../service/ResumoPdvService';
 import { DuvInv, FotoDuv, type DuvLists } from './DuvInv';
 import { photoTargetPath, RESEARCHER_SLOTS } from './duvNames';
-import { EnviarDuvController, NO_CONNECTION_TEXT, SENT_TEXT } from './EnviarDuvController';
+import { DuvDraft, duvDraftKey } from './duvDraft';
+import { EnviarDuvController, entryMissingPhotos, NO_CONNECTION_TEXT, SENT_TEXT } from './EnviarDuvController';
 
 const INVENTORY = '/api/main/duv/create-refrigerator-inventory.json';
 const PHOTO = '/api/main/duv/upload-file.json';
@@ -214,5 +215,76 @@ describe('the submission of an inventory', () => {
     await c.submit();
     const record = kept('duv-inventory')[0]!.record as Record<string, unknown>;
     expect(record).toMatchObject({ obs: 'Loja cheia\nFormulário enviado sem dados de localização. Dispositivo com serviço desativado.', geladeiras: [], audited: true });
+  });
+});
+
+describe('the submission of an inventory kept on the device', () => {
+  const ROLE = 'ROLE_PESQUISADOR_QEL';
+  /** The sending page of the inventory kept for PDV 100245, read again as a reload reads it. */
+  async function reloadedPage(tokens: string[]) {
+    const preferences = await env.app.preferences.load();
+    const draft = await DuvDraft.open(preferences, '100245', ROLE);
+    const s = draft.state;
+    const controller = new EnviarDuvController(
+      { ...s.lists, dhi: s.dhi, preferences, qtdeFreezerGelopar: s.qtdeFreezerGelopar, qtdeFreezerKalto: s.qtdeFreezerKalto, pdv: '100245', draft },
+      { service: new NotingService(), newToken: () => tokens.shift() ?? 'rec-x', openLocationDialog: async () => undefined },
+    );
+    await controller.init();
+    return { controller, draft, preferences };
+  }
+
+  it('after each reload sends only what was not uploaded, under the record token of the first attempt, and is gone once sent', async () => {
+    const first = await reloadedPage(['rec-1']);
+    first.draft.state.lists.listDuvQrCode.push(await entry('K1', 'tok-k104'));
+    await first.draft.save();
+    first.controller.setFachada(await picture('fachada'));
+    env.script('POST', PHOTO, [{ kind: 'delay', delayMs: 0 }, { kind: 'delay', delayMs: 0 }, { kind: 'status', status: 500 }]);
+    await first.controller.tapSubmit();
+    expect(uploads()).toEqual(['facade', 'photo K1-TAG-LATERAL.jpg', 'photo K1-TAG-PORTA.jpg', 'photo K1-TAG-INTERNO.jpg']);
+
+    sent = [];
+    const second = await reloadedPage(['rec-2']);
+    expect(second.controller.view.getValue().fotoFachada).toMatchObject({ sincronizado: true });
+    env.loseNextAnswer(INVENTORY);
+    await second.controller.tapSubmit();
+    expect(uploads()).toEqual([...RESEARCHER_SLOTS.slice(2).map((s) => `photo K1-${s.slot}.jpg`), 'record']);
+    expect(kept('duv-inventory')).toHaveLength(1);
+
+    sent = [];
+    const third = await reloadedPage(['rec-3']);
+    await third.controller.tapSubmit();
+    expect(uploads()).toEqual(['record']);
+    expect(snack()?.text).toBe(SENT_TEXT);
+    expect(kept('duv-inventory').map((k) => (k.record as { token: string }).token)).toEqual(['rec-2']);
+    expect(kept('duv-photo')).toHaveLength(6);
+    expect(env.log(MEDIA)).toHaveLength(1);
+    expect(third.preferences.containsKey(duvDraftKey('100245', ROLE))).toBe(false);
+    expect((await env.app.preferences.load()).containsKey(duvDraftKey('100245', ROLE))).toBe(false);
+  });
+
+  it('holds the submission, naming the entry, while a photo of it is gone from the device', async () => {
+    const first = await reloadedPage([]);
+    const coded = await entry('K2', 'tok-k2');
+    first.draft.state.lists.listDuvBarCode.push(coded);
+    first.draft.state.lists.listDuvFreezer.push(await entry(undefined, 'tok-f2'));
+    await first.draft.save();
+    await fileStore().deleteIfExists(coded.fotos[3]!.caminho);
+
+    const page = await reloadedPage([]);
+    expect(page.draft.state.lists.listDuvBarCode[0]!.fotos).toHaveLength(3);
+    page.controller.setFachada(await picture('fachada'));
+    await page.controller.tapSubmit();
+    expect(snack()?.text).toBe('Você precisa capturar as imagens do equipamento (Cód: K2)');
+    expect(uploads()).toEqual([]);
+  });
+
+  it.each([
+    ['a surveyor coded entry lacking photos', ROLE, (e: DuvInv) => ({ listDuvQrCode: [e] }), 5, 'Cód: Q'],
+    ['the second freezer lacking photos', ROLE, (e: DuvInv) => ({ listDuvFreezer: [new DuvInv({ dhc: '', token: 'f1', tokenFotos: 'x', fotos: Array.from({ length: 6 }, () => new FotoDuv('/d/f.jpg')) }), e] }), 0, 'DUV 2'],
+    ["a promoter's entry with its one photo", 'ROLE_PROMOTOR', (e: DuvInv) => ({ listDuvBarCode: [e] }), 1, undefined],
+    ["a driver's quick entry", 'ROLE_DRIVER', () => ({ listDuvQrCode: [new DuvInv({ cod: 'Q', dhc: '', token: 'd1', fotos: [] })] }), 0, undefined],
+  ])('finds %s', (_case, role, place, photos, name) => {
+    const e = new DuvInv({ cod: 'Q', dhc: '', token: 't', tokenFotos: 'fotos-t', fotos: Array.from({ length: photos }, () => new FotoDuv('/d/q.jpg')) });
+    expect(entryMissingPhotos(lists(place(e)), role)).toBe(name);
   });
 });

@@ -7,6 +7,7 @@ import { codeScanner } from '../../../../platform/scanner';
 import type { MemoryCodeScanner } from '../../../../platform/scanner/memory';
 import { setUpPdvPageTest, type PdvPageTestEnv } from '../../../../test/pdvHarness';
 import { TestNavigator } from '../../../../test/TestNavigator';
+import { duvDraftKey, readDuvDraftText } from '../../inventario_duv/duvDraft';
 import { dialogPossuiDuv } from './dialogPossuiDuv';
 
 let env: PdvPageTestEnv;
@@ -204,6 +205,50 @@ describe('the inventory page', () => {
     fireEvent.click(screen.getByTestId('duv-slot-EQUIPAMENTO'));
     await waitFor(() => expect(env.app.home.snackBar.getValue()?.text).toBe('Nenhuma câmera encontrada neste aparelho.'));
     expect(screen.queryByTestId('single-camera-page')).toBeNull();
+  });
+
+  it('keeps the inventory left without the confirmation and opens it as it was; the confirmation gives it up with its photos', async () => {
+    await openInventory('promotor');
+    fireEvent.click(screen.getByTestId('duv-kalto-plus'));
+    fireEvent.click(screen.getByTestId('duv-tile-freezer'));
+    fireEvent.click(await screen.findByTestId('duv-add-freezer'));
+    await fillAndSave();
+    await screen.findByTestId('duv-row-freezer-0');
+    fireEvent.click(screen.getByTestId('duv-comment'));
+    fireEvent.change(await screen.findByTestId('observation-field'), { target: { value: 'Loja fechando' } });
+    fireEvent.click(screen.getByText('Salvar'));
+    await waitFor(() => expect(screen.queryByTestId('observacao-dialog')).toBeNull());
+
+    const key = duvDraftKey('100245', 'ROLE_PROMOTOR');
+    const prefs = appContext.sharedPreferences;
+    await waitFor(() => expect(readDuvDraftText(prefs.getString(key)!).comentario).toBe('Loja fechando'));
+    const [photo] = readDuvDraftText(prefs.getString(key)!).lists.listDuvFreezer[0]!.fotos;
+    // Left some other way than its back arrow (the home page, a closed app): nothing asked, nothing lost.
+    act(() => env.app.home.popUntilInitialPage());
+    await prefs.remove('observacao');
+    act(() => void env.app.home.openDialog(dialogPossuiDuv('100245', 'Bar do Zé')));
+    fireEvent.click(await screen.findByText('Sim'));
+    await screen.findByTestId('inv-duv-page');
+    expect(screen.getByTestId('duv-kalto-value')).toHaveTextContent('1');
+    expect(screen.getByTestId('duv-tile-freezer-count')).toHaveTextContent('1');
+    expect(prefs.getString('observacao')).toBe('Loja fechando');
+    fireEvent.click(screen.getByTestId('duv-nav-3'));
+    fireEvent.click(screen.getByTestId('duv-row-freezer-0-open'));
+    await waitFor(() => expect(screen.getByTestId('duv-slot-EQUIPAMENTO')).toHaveAttribute('data-has-photo', 'true'));
+    expect(screen.getByTestId('duv-fabricante-text')).toHaveTextContent('IMBERA');
+    fireEvent.click(screen.getByTestId('duv-sheet-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('duv-sheet')).toBeNull());
+
+    fireEvent.click(screen.getByTestId('duv-back'));
+    fireEvent.click(await screen.findByText('Confirmar'));
+    await waitFor(() => expect(routes()).toBe(0));
+    await waitFor(() => expect(prefs.containsKey(key)).toBe(false));
+    await waitFor(async () => expect(await fileStore().exists(photo!.caminho)).toBe(false));
+    act(() => void env.app.home.openDialog(dialogPossuiDuv('100245', 'Bar do Zé')));
+    fireEvent.click(await screen.findByText('Sim'));
+    await screen.findByTestId('inv-duv-page');
+    expect(screen.getByTestId('duv-kalto-value')).toHaveTextContent('0');
+    expect(screen.getByTestId('duv-tile-freezer-count')).toHaveTextContent('0');
   });
 
   it('keeps the typed entry usable when the camera is refused', async () => {
