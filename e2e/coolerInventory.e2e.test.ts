@@ -2,7 +2,8 @@
  * The cooler inventory as a new user meets it in Chromium at a phone viewport, with the fake camera
  * and the code scanner's double: a surveyor inventories a QR-coded cooler and a freezer with six
  * photos each, the facade and the front document, through a failed photo and a lost answer; a
- * driver records a code without a sheet; a point of sale that does not permit the inventory.
+ * driver records a code without a sheet; an inventory left by a reload and sent afterwards; a point of
+ * sale that does not permit the inventory.
  * Every journey signs in a test user of its own.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -156,6 +157,65 @@ describe('cooler inventory', () => {
     await context.close();
     // Fourteen camera openings: about 40 s alone, longer when the machine is busy.
   }, 120_000);
+
+  it('an inventory left by a reload opens again as it was and is sent without uploading a photo twice', async () => {
+    const { user, context, page, errors } = await start('promotor');
+    await openQuestion(page);
+    await page.getByText('Sim', { exact: true }).click();
+    await visible(page, 'inv-duv-page').waitFor();
+    await page.getByTestId('duv-nav-1').click();
+    await page.getByTestId('duv-scan-qr').click();
+    await scan(page, 'RL 7');
+    await fillSheet(page, ['EQUIPAMENTO']);
+    await page.getByTestId('duv-nav-3').click();
+    await page.getByTestId('duv-add-freezer').click();
+    await fillSheet(page, ['EQUIPAMENTO']);
+    await page.getByTestId('duv-conclude').click();
+    await visible(page, 'enviar-duv-page').waitFor();
+    await page.getByTestId('duv-facade').click();
+    await takePhoto(page);
+    // The photos go up, the record fails.
+    await control().script(user.uid, 'POST', INVENTORY, [{ kind: 'status', status: 500 }]);
+    await page.getByTestId('duv-submit').click();
+    await expect.poll(() => snackbar(page), { timeout: 15000 }).toBe('Ocorreu um erro ao enviar o inventário DUV. (500).');
+    expect(await keptOf('duv-photo', user.uid)).toHaveLength(2);
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await openQuestion(page);
+    await page.getByText('Sim', { exact: true }).click();
+    await visible(page, 'inv-duv-page').waitFor();
+    expect(await page.getByTestId('duv-tile-freezer-count').textContent()).toBe('1');
+    await page.getByTestId('duv-nav-1').click();
+    expect(await page.getByTestId('duv-row-qr-0').textContent()).toContain('Cód: RL 7');
+    await page.getByTestId('duv-row-qr-0-open').click();
+    await visible(page, 'duv-sheet').waitFor();
+    await expect.poll(() => page.getByTestId('duv-slot-EQUIPAMENTO').getAttribute('data-has-photo')).toBe('true');
+    expect(await page.getByTestId('duv-fabricante-text').textContent()).toBe('METALFRIO');
+    await page.getByTestId('duv-sheet-cancel').click();
+    await visible(page, 'inv-duv-page').waitFor();
+
+    await page.getByTestId('duv-conclude').click();
+    await visible(page, 'enviar-duv-page').waitFor();
+    await page.getByAltText('Foto da fachada adicionada').waitFor();
+    await page.getByTestId('duv-submit').click();
+    await expect.poll(() => snackbar(page), { timeout: 15000 }).toBe('Inventário DUV enviado com sucesso!');
+    await visible(page, 'resumo-pdv-body').waitFor();
+
+    const photos = await keptOf('duv-photo', user.uid);
+    expect(photos).toHaveLength(2);
+    expect(new Set(photos.map((p) => p.token)).size).toBe(2);
+    expect((await control().log(user.uid, '/api/main/visit/upload/media.json')).map((c) => c.status)).toEqual([201]);
+    const inventories = await keptOf('duv-inventory', user.uid);
+    expect(inventories).toHaveLength(1);
+    const record = inventories[0]!.record as { geladeiras: { cod: string | null; fotos: { token: string; url: string }[] }[] };
+    expect(record.geladeiras.map((g) => g.cod)).toEqual(['RL 7', null]);
+    const uploaded = new Map(photos.map((p) => [String(p.token), String(p.url)]));
+    expect(record.geladeiras.flatMap((g) => g.fotos.map((f) => uploaded.get(f.token) === f.url))).toEqual([true, true]);
+    expect(record.geladeiras[0]!.fotos[0]!.token).toBe('RL-7-EQUIPAMENTO.jpg');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
 
   it('a driver records a scanned code without a sheet and sends it with empty photos and answers', async () => {
     const { user, context, page, errors } = await start('motorista');
