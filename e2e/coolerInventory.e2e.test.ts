@@ -50,6 +50,20 @@ async function openQuestion(page: Page) {
   await page.getByText('PDV permite realizar inventário DUV?').waitFor();
 }
 
+/** The question answered "Sim": the inventory of PDV 100245. */
+async function openInventory(page: Page) {
+  await openQuestion(page);
+  await page.getByText('Sim', { exact: true }).click();
+  await visible(page, 'inv-duv-page').waitFor();
+}
+
+/** Scans `code` on the QR-code tab. */
+async function scanQr(page: Page, code: string) {
+  await page.getByTestId('duv-nav-1').click();
+  await page.getByTestId('duv-scan-qr').click();
+  await scan(page, code);
+}
+
 async function takePhoto(page: Page) {
   const camera = page.getByTestId('single-camera-page');
   await camera.waitFor();
@@ -97,13 +111,9 @@ async function keptOf(kind: string, uid: string) {
 describe('cooler inventory', () => {
   it('a surveyor inventories a coded cooler and a freezer, resumes after a failed photo and stays one inventory after a lost answer', async () => {
     const { user, context, page, errors } = await start('pesquisador');
-    await openQuestion(page);
-    await page.getByText('Sim', { exact: true }).click();
-    await visible(page, 'inv-duv-page').waitFor();
+    await openInventory(page);
 
-    await page.getByTestId('duv-nav-1').click();
-    await page.getByTestId('duv-scan-qr').click();
-    await scan(page, 'AB 12');
+    await scanQr(page, 'AB 12');
     expect(await visible(page, 'duv-sheet-code').textContent()).toBe('AB 12');
     await fillSheet(page, SLOTS);
     expect(await page.getByTestId('duv-row-qr-0').textContent()).toContain('Cód: AB 12');
@@ -160,12 +170,8 @@ describe('cooler inventory', () => {
 
   it('an inventory left by a reload opens again as it was and is sent without uploading a photo twice', async () => {
     const { user, context, page, errors } = await start('promotor');
-    await openQuestion(page);
-    await page.getByText('Sim', { exact: true }).click();
-    await visible(page, 'inv-duv-page').waitFor();
-    await page.getByTestId('duv-nav-1').click();
-    await page.getByTestId('duv-scan-qr').click();
-    await scan(page, 'RL 7');
+    await openInventory(page);
+    await scanQr(page, 'RL 7');
     await fillSheet(page, ['EQUIPAMENTO']);
     await page.getByTestId('duv-nav-3').click();
     await page.getByTestId('duv-add-freezer').click();
@@ -182,9 +188,7 @@ describe('cooler inventory', () => {
 
     await page.reload();
     await page.getByTestId('home-page').waitFor({ timeout: 15000 });
-    await openQuestion(page);
-    await page.getByText('Sim', { exact: true }).click();
-    await visible(page, 'inv-duv-page').waitFor();
+    await openInventory(page);
     expect(await page.getByTestId('duv-tile-freezer-count').textContent()).toBe('1');
     await page.getByTestId('duv-nav-1').click();
     expect(await page.getByTestId('duv-row-qr-0').textContent()).toContain('Cód: RL 7');
@@ -219,13 +223,9 @@ describe('cooler inventory', () => {
 
   it('a driver records a scanned code without a sheet and sends it with empty photos and answers', async () => {
     const { user, context, page, errors } = await start('motorista');
-    await openQuestion(page);
-    await page.getByText('Sim', { exact: true }).click();
-    await visible(page, 'inv-duv-page').waitFor();
+    await openInventory(page);
     expect(await page.getByTestId('duv-nav-3').count()).toBe(0);
-    await page.getByTestId('duv-nav-1').click();
-    await page.getByTestId('duv-scan-qr').click();
-    await scan(page, '7891000100103');
+    await scanQr(page, '7891000100103');
     await visible(page, 'inv-duv-page').waitFor();
     expect(await page.getByTestId('duv-sheet').count()).toBe(0);
     await page.getByTestId('duv-conclude').click();
