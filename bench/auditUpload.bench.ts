@@ -7,14 +7,15 @@
  * marks durably (the client session's uids in one write, the answers', scenes' and photos' marks in
  * groups of about half a second), each commit waiting for the disk of the temporary directory: on a
  * busy disk that is what is left of the difference (TMPDIR=/dev/shm keeps the disk out of it). The
- * rounds of the two alternate, so that the load of a shared machine weighs on both alike. Prints
+ * rounds of the two alternate, so that the load of a shared machine weighs on both alike, and the
+ * photo files each round starts from are on the disk before it starts. Prints
  * the median times, their ratio (goal: 1.2x or less) and the peak growth of the process's memory
  * during a run (goal: a few photos' size); it passes or fails nothing.
  * Run: npx tsx bench/auditUpload.bench.ts
  */
 import './ignoreStyles';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdtempSync, openAsBlob, openSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createElement } from 'react';
@@ -49,6 +50,18 @@ const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
 const control = demoControl(base, 'test-control-key');
 const apiTrax = server.state.readCollection('api-trax').get('1')!;
 const main = `${base}/api/main`;
+
+/**
+ * Writes the files out to the disk before a run: photos are taken long before their upload, so the
+ * disk's write-back of a set-up's fresh files would weigh on the run measured next, not on the upload.
+ */
+function onDisk(paths: Iterable<string>): void {
+  for (const path of paths) {
+    const fd = openSync(path, 'r');
+    fsyncSync(fd);
+    closeSync(fd);
+  }
+}
 
 /** Runs `work` while sampling the process's memory: its time and the peak growth above the start. */
 async function measured(work: () => Promise<void>): Promise<{ ms: number; growth: number }> {
@@ -93,7 +106,8 @@ async function prepared(round: number) {
   app.home.getDeviceModel = async () => 'bench';
   app.home.setPdvsNotification = async () => undefined;
   const fileStore = new DiskFileStore();
-  await storeFinishedVisit({ files: fileStore, dir: app.dir }, { code: '1100101', posId: 80_000 + round, scenes: [PHOTOS], photoBytes: PHOTO_BYTES });
+  const visit = await storeFinishedVisit({ files: fileStore, dir: app.dir }, { code: '1100101', posId: 80_000 + round, scenes: [PHOTOS], photoBytes: PHOTO_BYTES });
+  onDisk(visit.files.keys());
   await controller.getPendingPdvs();
   return { app, controller };
 }
@@ -159,6 +173,7 @@ const photoFile = join(dir, 'photo.jpg');
 const photo = new Uint8Array(randomBytes(PHOTO_BYTES));
 photo.set([0xff, 0xd8, 0xff, 0xe0], 0);
 writeFileSync(photoFile, photo);
+onDisk([photoFile]);
 const app: { ms: number; growth: number }[] = [];
 const plain: { ms: number; growth: number }[] = [];
 for (let r = 0; r < ROUNDS; r++) {
