@@ -319,6 +319,33 @@ describe('an app killed while the photos go out', () => {
     expect(replies.filter((r) => r.owner === env.user.uid).map((r) => r.key).sort()).toEqual(stored.map((i) => i.traxUid).sort());
     for (const path of visit.files.keys()) expect(await env.files.exists(path)).toBe(true);
   });
+
+  it('a reply that could not be passed on before the kill is passed on by the next run', async () => {
+    env = await setUpUploadTest(backEnd, 'promotor', { uploadMarksEveryMs: 60_000 });
+    const visit = await storeFinishedVisit(env, { code: '1100104', posId: posId(), scenes: [3, 3] });
+    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/image/v3/response-body.json', [{ kind: 'status', status: 500 }]);
+    const send = env.controller.service.syncTraxImage.bind(env.controller.service);
+    let sent = 0;
+    vi.spyOn(env.controller.service, 'syncTraxImage').mockImplementation((...args) => (++sent < 4 ? send(...args) : new Promise(() => {})));
+    void upload();
+    await vi.waitFor(() => expect(sent).toBe(4));
+
+    await restartAfterKill(env, { uploadMarksEveryMs: 60_000 });
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    const stored = await ObjectStore.traxImageBox.getAll();
+    const uidOf = (uid: string | null) => stored.find((i) => i.uid === uid)!.traxUid;
+    const log = await backEnd.control.log(env.user.uid);
+    // The first photo's acceptance was stored with its reply: only the reply goes, before the photos sent again.
+    expect(log.filter((r) => r.path.includes('/images/') || r.path.includes('response-body')).map((r) => `${r.path.includes('/images/') ? r.path.split('/').at(-1) : 'reply'} ${r.status}`)).toEqual([
+      'reply 201',
+      `${uidOf(visit.images[1]!.uid)} 409`,
+      `${uidOf(visit.images[2]!.uid)} 409`,
+      ...visit.images.slice(3).flatMap((i) => [`${uidOf(i.uid)} 202`, 'reply 201']),
+    ]);
+    const replies = (await backEnd.control.kept('visit-recognition')) as { key: string; owner: string }[];
+    expect(replies.filter((r) => r.owner === env.user.uid).map((r) => r.key).sort()).toEqual(stored.map((i) => i.traxUid).sort());
+  });
 });
 
 describe('bad input stops the visit, loses nothing and leaks no token', () => {

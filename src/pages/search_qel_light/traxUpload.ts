@@ -13,7 +13,8 @@
  *   only once the photo was accepted, so a photo refused now still passes its reply on later.
  * A visit is closed only when its session, every scene and every photo were accepted and every
  * reply was passed on. The marks of scenes and photos are stored in groups (uploadMarks.ts), each
- * group before its step returns: a killed app sends at most the last group again.
+ * group before its step returns: a killed app sends at most the last group again. A photo accepted
+ * whose reply could not be passed on is stored at once, so that its reply is not lost to a 409.
  */
 import { readApiTrax, traxUrl, type ApiTrax } from '../../service/apiTrax';
 import { settings } from '../../settings';
@@ -209,6 +210,12 @@ export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
   const api = await apiTrax();
   publishUpload(c, T.imagesOf(pos.tradeName), 0, photos.length);
   const marks = new UploadMarks<TraxImage>((changed) => c.repository.updateTraxImages(changed), c.uploadMarksEveryMs);
+  // An accepted photo whose reply is still to pass on is stored at once: sent again after a kill,
+  // it would be answered 409, without the reply.
+  const mark = async (photo: TraxImage) => {
+    await marks.add(photo);
+    if (photo.syncedTrax === true && photo.synced !== true) await marks.flush();
+  };
   try {
     for (const [i, photo] of photos.entries()) {
       if (photo.syncedTrax !== true && c.home.hasConnection) {
@@ -222,11 +229,11 @@ export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
         const taken = keepReply(photo, reply);
         if (taken && c.home.hasConnection) {
           photo.synced = reply.statusCode === 202 ? await c.service.syncBodyImage(photo) : true;
-          await marks.add(photo);
+          await mark(photo);
           publishUpload(c, T.imagesOf(pos.tradeName), i + 1, photos.length);
           continue;
         }
-        await marks.add(photo);
+        await mark(photo);
         if (!taken) {
           await logRefusal(c, reply.body, 'syncTraxImage');
           c.home.showSnackBar(T.imageError(reply.statusCode), SNACK_RED);
@@ -234,7 +241,7 @@ export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
       }
       if (photo.syncedTrax === true && photo.synced !== true && c.home.hasConnection) {
         photo.synced = photo.responseStatus === 202 ? await c.service.syncBodyImage(photo) : true;
-        await marks.add(photo);
+        await mark(photo);
       }
       publishUpload(c, T.imagesOf(pos.tradeName), i + 1, photos.length);
     }
