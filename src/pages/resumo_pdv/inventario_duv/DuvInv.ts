@@ -94,6 +94,15 @@ export class DuvInv {
   backup(): DuvInv {
     return new DuvInv({ ...this, fotos: this.fotos });
   }
+
+  /**
+   * Puts every field back as `copy` (a `backup()`) holds it, keeping this entry's photo list: a
+   * cancelled edit leaves the entry itself as it was, whoever still holds it.
+   */
+  restoreFrom(copy: DuvInv): void {
+    for (const key of Object.keys(this)) if (key !== 'fotos') delete (this as Record<string, unknown>)[key];
+    Object.assign(this, { ...copy, fotos: this.fotos });
+  }
 }
 
 /** An entry's identity: a version-4 UUID followed directly by the signed-in profile's `id`. */

@@ -4,8 +4,8 @@
  *
  * Add mode makes a new entry and appends it to the list given on save; a cancel deletes the photo
  * files it took. Edit mode writes into the entry at once and hands back, on save, the entry, and on
- * cancel a copy of its fields as they were at opening (the photo list is shared, so a photo taken
- * again stays). Each photo file is named after the code (a freezer's entry token) and its slot.
+ * cancel a copy of its fields as they were at opening, with the entry itself put back the same way
+ * (the photo list is shared, so a photo taken again stays). Each photo file is named after the code (a freezer's entry token) and its slot.
  */
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
@@ -166,7 +166,11 @@ export function AdicionarEditarDuvPage({ duvInv, codigo, listDuvQrCode, listDuvB
   };
   const cancelarDuv = async () => {
     if (closing.current) return;
-    if (mode === 'edit') return close(backup);
+    if (mode === 'edit') {
+      // The rows of the inventory may still hold the entry until they redraw: it is put back too.
+      if (backup) working.restoreFrom(backup);
+      return close(backup);
+    }
     closing.current = true;
     await deleteEntryPhotos(working);
     closing.current = false;
