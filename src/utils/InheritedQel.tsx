@@ -8,33 +8,20 @@
  */
 import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { TextController } from './TextController';
 import { useStream } from './useStream';
 
 /** The text controller of the search field: its current text, and listeners of its changes. */
-export class SearchTextController {
-  private readonly subject = new BehaviorSubject('');
-  get text(): string {
-    return this.subject.getValue();
-  }
-  set text(value: string) {
-    this.subject.next(value);
-  }
-  clear(): void {
-    this.subject.next('');
-  }
-  get changes(): BehaviorSubject<string> {
-    return this.subject;
-  }
-}
+export { TextController as SearchTextController };
 
 export interface InheritedQelMap {
   filtro: string;
   pesquisar?: boolean;
-  pesquisarController: SearchTextController;
+  pesquisarController: TextController;
 }
 
 export class InheritedQelState {
-  private map: InheritedQelMap = { filtro: '', pesquisar: false, pesquisarController: new SearchTextController() };
+  private map: InheritedQelMap = { filtro: '', pesquisar: false, pesquisarController: new TextController() };
   /** Every change of the map is published here. */
   readonly stream = new BehaviorSubject<InheritedQelMap>(this.map);
 
@@ -42,7 +29,7 @@ export class InheritedQelState {
     return this.map;
   }
 
-  getPesquisarController(): SearchTextController {
+  getPesquisarController(): TextController {
     return this.map.pesquisarController;
   }
 

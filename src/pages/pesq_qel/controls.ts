@@ -2,28 +2,10 @@
  * The handles the survey controller keeps for its pages' widgets, so that a rebuild of a page keeps
  * their state: a field's text, a field's focus, and the page view of a list or of the form's tabs.
  */
-import { BehaviorSubject, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 
 /** The text of one field; the field shows it and writes every change back. */
-export class TextController {
-  readonly changes: BehaviorSubject<string>;
-
-  constructor(text = '') {
-    this.changes = new BehaviorSubject(text);
-  }
-
-  get text(): string {
-    return this.changes.getValue();
-  }
-
-  set text(value: string) {
-    this.changes.next(value);
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
+export { TextController } from '../../utils/TextController';
 
 /** The focus of one field: the field attaches its element while it is shown. */
 export class FocusHandle {

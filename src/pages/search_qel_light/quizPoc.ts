@@ -7,7 +7,7 @@
  * answer field: a question on no page, without options or of another kind cannot be answered and
  * does not stop the visit.
  */
-import { BehaviorSubject } from 'rxjs';
+import { TextController } from '../../utils/TextController';
 import { MoneyTextController, type MoneyFormat } from '../../components/MoneyMaskedField';
 import { channelIdsOf } from '../../store/entities/downloadReading';
 import type { PocAnswer } from '../../store/entities/PocAnswer';
@@ -48,25 +48,11 @@ export function hasAnswerField(question: PocQuestion, options: readonly PocAnswe
   return pageOfKpi(question.kpi) !== undefined && first !== undefined && ANSWERABLE_KINDS.includes(first.typeAnswerId ?? -1);
 }
 
-/** A plain text field's text, kept while the page is redrawn. */
-export class PocTextController {
-  readonly changes: BehaviorSubject<string>;
-  constructor(text = '') {
-    this.changes = new BehaviorSubject(text);
-  }
-  get text(): string {
-    return this.changes.getValue();
-  }
-  set text(value: string) {
-    this.changes.next(value);
-  }
-}
-
 /** One answer field of a POC question: the option it belongs to and its text. */
 export class FormQuizPocController {
   constructor(
     readonly answerBaseId: number | null,
-    readonly textController: PocTextController | MoneyTextController,
+    readonly textController: TextController | MoneyTextController,
   ) {}
 }
 
@@ -90,7 +76,7 @@ export async function getQuizPocForm(c: SearchQelLightController, pointOfSale: P
       const amount = Number.parseFloat(o.answerPoc ?? '');
       c.pocControllers.push(new FormQuizPocController(o.baseId, new MoneyTextController(POC_MONEY_FORMAT, Number.isFinite(amount) ? amount : 0)));
     } else if (o.typeAnswerId === KIND.number || o.typeAnswerId === KIND.text) {
-      c.pocControllers.push(new FormQuizPocController(o.baseId, new PocTextController(o.answerPoc ?? '')));
+      c.pocControllers.push(new FormQuizPocController(o.baseId, new TextController(o.answerPoc ?? '')));
     }
   }
   c.pocQuestionsSubject.next(questions);

@@ -11,7 +11,8 @@ import type { PocQuestion } from '../../../store/entities/PocQuestion';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
-import { KIND, optionsOf, pageOfKpi, pocFieldOf, PocTextController } from '../quizPoc';
+import { TextController } from '../../../utils/TextController';
+import { KIND, optionsOf, pageOfKpi, pocFieldOf } from '../quizPoc';
 import type { SearchQelLightController } from '../SearchQelLightController';
 
 /** The questions of page `page` (1 to 4), by question text (questions without one last). */
@@ -65,7 +66,7 @@ function AnswerField({ controller, question, options, first }: { controller: Sea
       ) : null;
     case KIND.number:
     case KIND.text:
-      return field instanceof PocTextController ? (
+      return field instanceof TextController ? (
         <TypedField controller={controller} question={question} option={first} field={field} numeric={first.typeAnswerId === KIND.number} />
       ) : null;
     default:
@@ -83,7 +84,7 @@ function TypedField({
   controller: SearchQelLightController;
   question: PocQuestion;
   option: PocAnswer;
-  field: PocTextController;
+  field: TextController;
   numeric: boolean;
 }) {
   const text = useStream(field.changes);
