@@ -16,6 +16,7 @@
  * a question whose media record was sent) can no longer be replaced; "Limpar dados" keeps them. So a
  * retry never reports success while the screen and the server disagree.
  */
+import { SerialQueue } from '../../db/SerialQueue';
 import { BehaviorSubject } from 'rxjs';
 import { appContext } from '../../app/appContext';
 import { S } from '../../generated/l10n';
@@ -224,7 +225,7 @@ export class SimulatedVoqController {
   /** The preference of the point of sale's form in progress (none: kept in memory only). */
   private draftKey?: string;
   /** The draft writes, one after the other, so the last one written is the last one made. */
-  private draftWrites: Promise<unknown> = Promise.resolve();
+  private readonly draftWrites = new SerialQueue();
 
   constructor(deps: SimulatedVoqDeps = {}) {
     this.home = deps.home ?? HomeController.get();
@@ -364,15 +365,13 @@ export class SimulatedVoqController {
   }
 
   private queueDraftWrite(write: () => Promise<void>, method: string): Promise<boolean> {
-    const done = this.draftWrites.then(write).then(
+    return this.draftWrites.run(write).then(
       () => true,
       (e: unknown) => {
         void logError(e, `${method}${LOG_LABEL}`);
         return false;
       },
     );
-    this.draftWrites = done;
-    return done;
   }
 
   /** Writes the form as it stands now; resolves true once committed (false: the failure is logged). */

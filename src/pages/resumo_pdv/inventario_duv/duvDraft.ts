@@ -10,6 +10,7 @@
  * entered keeps no value. A value that cannot be read is logged and dropped: the inventory starts
  * anew. On opening, a photo whose file is gone and that was not uploaded counts as never taken.
  */
+import { SerialQueue } from '../../../db/SerialQueue';
 import { fileStore } from '../../../platform/files';
 import type { Preferences } from '../../../platform/preferences';
 import { asList, asObject, jsonOrUndefined, optFlag, optText, reqFlag, reqInt, reqText, type JsonObject } from '../../../readers/JsonReader';
@@ -260,7 +261,7 @@ function filesOf(s: DuvDraftState): string[] {
 
 /** The inventory in progress of one PDV and role: its state, written on every `save`. */
 export class DuvDraft {
-  private writing: Promise<void> = Promise.resolve();
+  private readonly writes = new SerialQueue();
 
   constructor(
     private readonly prefs: Preferences,
@@ -296,8 +297,7 @@ export class DuvDraft {
 
   /** Runs writes one after another, in the order they were asked for; a failed one is logged. */
   private enqueue(write: () => Promise<void>): Promise<void> {
-    this.writing = this.writing.then(write).catch((e: unknown) => logError(e, 'salvarInvDuv (INV DUV)'));
-    return this.writing;
+    return this.writes.run(write).catch((e: unknown) => logError(e, 'salvarInvDuv (INV DUV)'));
   }
 
   /** Writes the state as it is now (nothing entered: removes the value); resolves once stored. */
