@@ -10,8 +10,7 @@ import {
   SignInController,
   validateLoginConfirmation,
 } from '../login/SignInController';
-import IMask from 'imask';
-import { CPF_MASK, cpfCheckDigitsValid, cpfDigits, validateCpfField } from './cpf';
+import { cpfCheckDigitsValid, cpfDigits, cpfTextAfterEdit, validateCpfField } from './cpf';
 import { Login } from './Login';
 import { CPF_TOO_SHORT, INDIGO, LoginController, USER_NOT_FOUND } from './LoginController';
 import {
@@ -45,7 +44,17 @@ describe('CPF mask and checks', () => {
     ['52a9.98x2', '529.982'],
     ['', ''],
   ])('typing %j shows %j', (typed, shown) => {
-    expect(IMask.pipe(typed, { mask: CPF_MASK })).toBe(shown);
+    let text = '';
+    for (const key of typed) text = cpfTextAfterEdit(text + key) ?? text;
+    expect(text).toBe(shown);
+  });
+
+  it.each([['529.982.247-25'], ['52998224725']])('%j pasted into an empty field is taken', (pasted) => {
+    expect(cpfTextAfterEdit(pasted)).toBe('529.982.247-25');
+  });
+
+  it.each([['CPF 52998224725'], ['529982247251'], ['529 982']])('%j pasted is refused whole', (pasted) => {
+    expect(cpfTextAfterEdit(pasted)).toBeUndefined();
   });
 
   it.each([
