@@ -5,7 +5,15 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DigitsField, digitsAfterEdit } from './DigitsField';
 
-function Field({ initial = '', maxDigits, onChange }: { initial?: string; maxDigits?: number; onChange: (d: string) => void }) {
+function Field({
+  initial = '',
+  maxDigits,
+  onChange,
+}: {
+  initial?: string;
+  maxDigits?: number;
+  onChange: (d: string) => void;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <DigitsField

@@ -14,7 +14,10 @@ export interface DigitsOptions {
 }
 
 /** The digits of an edited text, or undefined when the edit is refused. */
-export function digitsAfterEdit(edited: string, { maxDigits, separators = '' }: DigitsOptions = {}): string | undefined {
+export function digitsAfterEdit(
+  edited: string,
+  { maxDigits, separators = '' }: DigitsOptions = {},
+): string | undefined {
   const digits = [...edited].filter((c) => !separators.includes(c)).join('');
   if (!/^\d*$/.test(digits)) return undefined;
   if (maxDigits !== undefined && digits.length > maxDigits) return undefined;

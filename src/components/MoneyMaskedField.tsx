@@ -127,7 +127,9 @@ export class MoneyTextController {
    * copied from such a field may carry its prefix.
    */
   insert(text: string): boolean {
-    const body = text.trimStart().startsWith(this.format.prefix.trim()) ? text.trimStart().slice(this.format.prefix.trim().length) : text;
+    const body = text.trimStart().startsWith(this.format.prefix.trim())
+      ? text.trimStart().slice(this.format.prefix.trim().length)
+      : text;
     return this.edit(`${this.text}${body}`);
   }
 }
@@ -227,7 +229,10 @@ export function MoneyMaskedField({
   return (
     <Box sx={{ width: '100%' }}>
       {field}
-      <Box data-testid={testId ? `${testId}-counter` : undefined} sx={{ textAlign: 'right', fontSize: 12, color: '#757575', mt: '4px' }}>
+      <Box
+        data-testid={testId ? `${testId}-counter` : undefined}
+        sx={{ textAlign: 'right', fontSize: 12, color: '#757575', mt: '4px' }}
+      >
         {`${shown.length}/${controller.format.maxLength}`}
       </Box>
     </Box>
