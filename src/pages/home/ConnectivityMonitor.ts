@@ -96,7 +96,7 @@ export function nextConnectivity(
 /** Whether the main API answers at all: any status will do. */
 export async function probeMainApi(): Promise<boolean> {
   try {
-    await request('HEAD', `${settings().mainApiHost}/`, { timeoutMs: PROBE_TIMEOUT_MS });
+    await request('HEAD', `${settings().mainApiHost.replace(/\/+$/, '')}/`, { timeoutMs: PROBE_TIMEOUT_MS });
     return true;
   } catch {
     return false;
