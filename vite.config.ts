@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { builtFiles } from './scripts/builtFiles.js';
 import { chunkList } from './scripts/chunkList.js';
 import { compileHints } from './scripts/compileHints.js';
 
@@ -49,6 +50,8 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    // Last: the compressed copies of every file, the service worker's included.
+    builtFiles(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   envPrefix: ['VITE_', 'TARVIX_'],
