@@ -6,10 +6,22 @@ import { fileURLToPath } from 'node:url';
 import { builtFiles } from './scripts/builtFiles.js';
 import { chunkList } from './scripts/chunkList.js';
 import { compileHints } from './scripts/compileHints.js';
+import { precacheSplit } from './scripts/precacheSplit.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+/** What the first screen loads lazily: the start of the app and its root view. */
+const FIRST_SCREEN = ['src/startApp.tsx', 'src/rootView.tsx'];
+
+// What the service worker keeps at install: what every start needs; the rest once it is used.
+const split = precacheSplit({
+  // The service worker's page side loads at every start, once the first screen is up.
+  modules: [...FIRST_SCREEN, 'node_modules/workbox-window'],
+  // The database worker and SQLite's WebAssembly, which no chunk of the page names.
+  files: [/^assets\/sqliteWorker-[^/]+\.js$/, /^assets\/sqlite3-[^/]+\.wasm$/],
+});
 
 // Settings are read from the environment at build time: VITE_* and TARVIX_* variables.
 export default defineConfig({
@@ -17,9 +29,11 @@ export default defineConfig({
     react(),
     chunkList(fileURLToPath(new URL('.', import.meta.url))),
     // The start of the app and its root view (React's renderer, the shell, the sign-in page).
-    compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/startApp.tsx', 'src/rootView.tsx']),
-    // The service worker (src/sw.ts) keeps every file of the build; the manifest makes the app
-    // installable. Registration is the app's own (platform/serviceWorker), after the first screen.
+    compileHints(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREEN),
+    split.plugin,
+    // The service worker (src/sw.ts) keeps the files of the build: at install what every start
+    // needs, the rest when first used; the manifest makes the app installable. Registration is the
+    // app's own (platform/serviceWorker), after the first screen.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
@@ -28,8 +42,11 @@ export default defineConfig({
       includeManifestIcons: false,
       registerType: 'prompt',
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,wasm,json,png,jpg,jpeg,svg,webp,woff,woff2,ttf}'],
+        globPatterns: ['**/*.{html,js,mjs,css,wasm,json,png,jpg,jpeg,gif,svg,webp,woff,woff2,ttf}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Every file keeps its revision here; the split drops it from those whose name is one.
+        dontCacheBustURLsMatching: /(?!)/,
+        manifestTransforms: [split.transform],
       },
       manifest: {
         name: 'Tarvix',
