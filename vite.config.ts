@@ -7,6 +7,7 @@ import { builtFiles } from './scripts/builtFiles.js';
 import { chunkList } from './scripts/chunkList.js';
 import { compileHints } from './scripts/compileHints.js';
 import { precacheSplit } from './scripts/precacheSplit.js';
+import { startPreload } from './scripts/startPreload.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -15,12 +16,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /** What the first screen loads lazily: the start of the app and its root view. */
 const FIRST_SCREEN = ['src/startApp.tsx', 'src/rootView.tsx'];
 
+/** The database worker and SQLite's WebAssembly, which no chunk of the page names. */
+const DATABASE_FILES = [/^assets\/sqliteWorker-[^/]+\.js$/, /^assets\/sqlite3-[^/]+\.wasm$/];
+
 // What the service worker keeps at install: what every start needs; the rest once it is used.
 const split = precacheSplit({
   // The service worker's page side loads at every start, once the first screen is up.
   modules: [...FIRST_SCREEN, 'node_modules/workbox-window'],
-  // The database worker and SQLite's WebAssembly, which no chunk of the page names.
-  files: [/^assets\/sqliteWorker-[^/]+\.js$/, /^assets\/sqlite3-[^/]+\.wasm$/],
+  files: DATABASE_FILES,
 });
 
 // Settings are read from the environment at build time: VITE_* and TARVIX_* variables.
@@ -30,6 +33,7 @@ export default defineConfig({
     chunkList(fileURLToPath(new URL('.', import.meta.url))),
     // The start of the app and its root view (React's renderer, the shell, the sign-in page).
     compileHints(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREEN),
+    startPreload(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREEN, DATABASE_FILES),
     split.plugin,
     // The service worker (src/sw.ts) keeps the files of the build: at install what every start
     // needs, the rest when first used; the manifest makes the app installable. Registration is the

@@ -12,8 +12,8 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { ManifestEntry, ManifestTransform } from 'workbox-build';
-import { readHashedFiles } from './builtFiles';
-import { CHUNK_LIST_FILE, type ChunkInfo } from './chunkList';
+import { readHashedFiles } from './builtFiles.js';
+import { CHUNK_LIST_FILE, type ChunkInfo } from './chunkList.js';
 
 export interface StartFiles {
   /** Modules of the project ("src/startApp.tsx"): their chunks and all these import statically. */
