@@ -134,7 +134,7 @@ describe('cooler inventory', () => {
     await page.getByTestId('duv-submit').click();
     await expect.poll(() => snackbar(page), { timeout: 15000 }).toBe('Houve um problema ao sincronizar as imagens. Tente novamente em intantes. (500)');
     // The facade, the document and the first photo are in; the third upload (the second photo) failed.
-    expect((await keptOf('duv-photo', user.uid)).map((p) => p.token)).toEqual(['100245-frente.jpg', 'AB-12-TAG-LATERAL.jpg']);
+    expect((await keptOf('duv-photo', user.uid)).map((p) => p.token)).toEqual(['100245-frente.jpg', 'AB-12-ebe0935d-TAG-LATERAL.jpg']);
 
     await control().script(user.uid, 'POST', INVENTORY, [{ kind: 'drop', when: 'after' }]);
     await page.getByTestId('duv-submit').click();
@@ -216,7 +216,7 @@ describe('cooler inventory', () => {
     expect(record.geladeiras.map((g) => g.cod)).toEqual(['RL 7', null]);
     const uploaded = new Map(photos.map((p) => [String(p.token), String(p.url)]));
     expect(record.geladeiras.flatMap((g) => g.fotos.map((f) => uploaded.get(f.token) === f.url))).toEqual([true, true]);
-    expect(record.geladeiras[0]!.fotos[0]!.token).toBe('RL-7-EQUIPAMENTO.jpg');
+    expect(record.geladeiras[0]!.fotos[0]!.token).toBe('RL-7-0d9b4642-EQUIPAMENTO.jpg');
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
