@@ -143,7 +143,7 @@ describe('cooler inventory', () => {
     await expect.poll(() => snackbar(page), { timeout: 15000 }).toBe('Inventário DUV enviado com sucesso!');
     await visible(page, 'resumo-pdv-body').waitFor();
 
-    const names = [...SLOTS.map((s) => `AB-12-${s}.jpg`)];
+    const names = [...SLOTS.map((s) => `AB-12-ebe0935d-${s}.jpg`)];
     const inventories = await keptOf('duv-inventory', user.uid);
     expect(inventories).toHaveLength(1);
     const record = inventories[0]!.record as { audited: boolean; tokenDoc1: string; urlFotoFachada: string; geladeiras: { cod: string | null; qrCode: boolean | null; fotos: { token: string; url: string }[] }[] };

@@ -320,6 +320,7 @@ describe('the summary\'s visit forms', () => {
     await visible(page, 'capturarFotoBtn').click();
     await page.getByTestId('camera-qel-backup').waitFor({ state: 'detached' });
     expect(await form.getByTestId('form-qel-total').textContent()).toBe('Total: 19.4%');
+    await form.locator('[data-testid="form-qel-body"][data-photos="1"]').waitFor();
 
     await page.reload();
     await page.getByTestId('home-page').waitFor({ timeout: 15000 });
@@ -330,7 +331,8 @@ describe('the summary\'s visit forms', () => {
     expect(await form.getByTestId('form-qel-sovi-share').textContent()).toBe('SOVI : 30,00%');
     await form.getByTestId('form-conclude').click();
     const send = visible(page, 'enviar-form-qel-page');
-    expect(await send.getByTestId('form-photo').count()).toBe(1);
+    await send.getByTestId('form-summary').waitFor();
+    await expect.poll(() => send.getByTestId('form-photo').count()).toBe(1);
     expect(await send.getByTestId('form-summary').textContent()).toBe('Disponibilidade: 38,5%, Preço: 0%, Ativação: 0%, Duv: 0%, Sovi: 30,0%, Total: 19,4%');
 
     // The record goes; its photo upload breaks off.

@@ -94,9 +94,11 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
   const photos = controller.photos;
   const [tab, setTab] = useState(0);
   const [, redraw] = useState(0);
+  // The photos the kept form holds (set once a photo taken is stored).
+  const [keptPhotos, setKeptPhotos] = useState(0);
   const view = useStream(controller.view);
   useEffect(() => {
-    void controller.open();
+    void controller.open().then(() => setKeptPhotos(controller.photos.length));
     return () => {
       controller.dispose();
       void appContext.sharedPreferences.remove(OBSERVACAO_KEY);
@@ -135,7 +137,7 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
     const path = await takeFormPhoto(home);
     if (path) {
       await controller.addPhoto(groups, path);
-      redraw((n) => n + 1);
+      setKeptPhotos(photos.length);
     }
   };
   const conclude = () => {
@@ -199,7 +201,9 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
       }
       bottomBar={<PillarTabs value={tab} onChange={setTab} testId="form-qel-tab" />}
     >
-      {body}
+      <Box data-testid="form-qel-body" data-photos={keptPhotos}>
+        {body}
+      </Box>
     </Scaffold>
   );
 }
