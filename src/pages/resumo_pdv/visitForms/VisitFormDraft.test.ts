@@ -157,6 +157,39 @@ describe('the score form kept on the device', () => {
   });
 });
 
+describe('the routine form kept on the device', () => {
+  it('opens again with the answers chosen, its start time, photo and comment; an answer no longer offered is left out', async () => {
+    const rotina = await routineOfList();
+    const form = new FormRotinaController(rotina, '2024-5-15 9:0:7', { home: env.app.home });
+    await form.open();
+    const groups = (await form.perguntasFuture)!;
+    const first = groups[0]!.perguntas[0]!;
+    first.respostaId = first.respostas[1]!.id;
+    await form.keep(groups, { '0-0': first.respostaId, '0-1': 999 });
+    await form.addPhoto(await cameraPhoto('r.jpg'));
+    await prefs().setString(OBSERVACAO_KEY, 'Sem gerente');
+    await form.keepComment();
+
+    await prefs().remove(OBSERVACAO_KEY);
+    const again = new FormRotinaController(rotina, '2024-5-15 11:0:0', { home: env.app.home });
+    await again.open();
+    const read = (await again.perguntasFuture)!;
+    expect(again.restore(read)).toEqual({ '0-0': first.respostas[1]!.id });
+    expect(read[0]!.perguntas[0]!.respostaId).toBe(first.respostas[1]!.id);
+    expect([again.dhi, again.photos, prefs().getString(OBSERVACAO_KEY)]).toEqual([
+      '2024-5-15 9:0:7',
+      form.photos,
+      'Sem gerente',
+    ]);
+    // Another routine of the PDV has a form of its own.
+    const other = new FormRotinaController({ ...rotina, id: (rotina.id ?? 0) + 1 } as RotinaResumo, 'x', {
+      home: env.app.home,
+    });
+    await other.open();
+    expect(other.restore((await other.perguntasFuture)!)).toEqual({});
+  });
+});
+
 describe('photos of a sent form', () => {
   it('an upload that fails keeps the photo, which goes at the next start', async () => {
     const c = await openQel();
