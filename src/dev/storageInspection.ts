@@ -7,7 +7,12 @@
 import { webDeviceValues } from '../platform/installWeb';
 import { preferencesLoader, type PreferenceValue } from '../platform/preferences';
 import { SESSION_VALUE_KEY } from '../platform/preferences/sqlite';
-import { exportWebDatabaseFile, listWebDatabaseFiles, replaceWebDatabaseFile, rewriteWebDatabaseFile } from '../db/webDatabase';
+import {
+  exportWebDatabaseFile,
+  listWebDatabaseFiles,
+  replaceWebDatabaseFile,
+  rewriteWebDatabaseFile,
+} from '../db/webDatabase';
 
 export interface StorageInspection {
   /** The names of the files of the storage pool, sorted. */
