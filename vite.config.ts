@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { buildModeMark } from './scripts/buildMode.js';
 import { chunkList } from './scripts/chunkList.js';
 import { compileHints } from './scripts/compileHints.js';
 import { pickAppSettings } from './src/settingNames.js';
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     chunkList(fileURLToPath(new URL('.', import.meta.url))),
+    buildModeMark(),
     // The start of the app and its root view (React's renderer, the shell, the sign-in page).
     compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/startApp.tsx', 'src/rootView.tsx']),
     // The service worker (src/sw.ts) keeps every file of the build; the manifest makes the app
