@@ -18,10 +18,18 @@ function ensureE2eBuild(root: string): void {
   const index = join(root, 'dist', 'index.html');
   const mode = existsSync(index) ? builtMode(readFileSync(index, 'utf8')) : null;
   if (mode === E2E_MODE) return;
-  console.log(`dist/ ${mode === null ? 'holds no build of this app' : `is a ${mode} build`}: building the end-to-end one (vite build --mode ${E2E_MODE})...`);
+  console.log(
+    `dist/ ${mode === null ? 'holds no build of this app' : `is a ${mode} build`}: building the end-to-end one (vite build --mode ${E2E_MODE})...`,
+  );
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const r = spawnSync(process.execPath, [vite, 'build', '--mode', E2E_MODE, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error(`The end-to-end build failed (vite build --mode ${E2E_MODE} answered ${r.status ?? r.signal})`);
+  const r = spawnSync(process.execPath, [vite, 'build', '--mode', E2E_MODE, '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0)
+    throw new Error(
+      `The end-to-end build failed (vite build --mode ${E2E_MODE} answered ${r.status ?? r.signal})`,
+    );
 }
 
 declare module 'vitest' {

@@ -15,7 +15,9 @@ export function buildModeMark(): Plugin {
     configResolved(config) {
       mode = config.mode;
     },
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: BUILD_MODE_META, content: mode }, injectTo: 'head' }],
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: BUILD_MODE_META, content: mode }, injectTo: 'head' },
+    ],
   };
 }
 
