@@ -4,9 +4,9 @@
  * build with every server variable (and a few unknown ones) set to a marker, then a search of every
  * file it wrote.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { setPriority, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_SETTING_NAMES, type AppSettingName } from './settingNames';
@@ -42,13 +42,14 @@ describe('the production build', () => {
   const unknown = ['TARVIX_NOT_A_SETTING', 'VITE_NOT_A_SETTING'];
   let files: { path: string; body: Buffer }[] = [];
 
-  beforeAll(() => {
+  beforeAll(async () => {
     const env: NodeJS.ProcessEnv = {};
     // The test runner's own variables and any app setting of this shell stay out of the build.
     for (const [k, v] of Object.entries(process.env))
       if (!k.startsWith('TARVIX_') && !k.startsWith('VITE') && k !== 'NODE_ENV') env[k] = v;
     for (const name of [...server, ...unknown, ...APP_SETTING_NAMES]) env[name] = marker(name);
-    const r = spawnSync(
+    // The build runs at a low priority: the other test files running beside it keep their share of the machine.
+    const child = spawn(
       process.execPath,
       [
         join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
@@ -59,9 +60,21 @@ describe('the production build', () => {
         '--logLevel',
         'error',
       ],
-      { cwd: root, env, encoding: 'utf8' },
+      { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
-    if (r.status !== 0) throw new Error(`vite build failed:\n${r.stdout}\n${r.stderr}`);
+    try {
+      setPriority(child.pid!, 15);
+    } catch {
+      // Not allowed here: it runs at the normal priority.
+    }
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    const status = await new Promise<number | null>((resolve, reject) => {
+      child.on('error', reject);
+      child.on('close', resolve);
+    });
+    if (status !== 0) throw new Error(`vite build failed (${status}):\n${output}`);
     files = filesUnder(outDir).map((path) => ({ path, body: readFileSync(path) }));
   }, 180_000);
 
