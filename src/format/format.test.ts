@@ -47,6 +47,9 @@ describe('numbers', () => {
     [9876543210, '#,###,###,###', 'pt', '9.876.543.210'],
     [-1500.5, '###,##0', 'pt', '-1.501'],
     [2.675, '###,##0.00', 'en', '2.68'],
+    [2500, '#,###,###,##0.0', 'pt', '2.500,0'],
+    [0.04, '#,###,###,##0.0', 'pt', '0,0'],
+    [1234.56, '#,###,###,##0.0', 'en', '1,234.6'],
   ] as const)('formatPattern(%s, %s, %s) = %s', (n, pattern, locale, text) => {
     expect(formatPattern(n, pattern, locale)).toBe(text);
   });
@@ -72,7 +75,14 @@ describe('dates', () => {
   });
 
   it('reads the time digits as written', () => {
-    expect(parseCalendarDateTime('2024-02-29 07:05:09')).toEqual({ year: 2024, month: 2, day: 29, hour: 7, minute: 5, second: 9 });
+    expect(parseCalendarDateTime('2024-02-29 07:05:09')).toEqual({
+      year: 2024,
+      month: 2,
+      day: 29,
+      hour: 7,
+      minute: 5,
+      second: 9,
+    });
   });
 
   it('sends local times in the back ends’ forms', () => {
