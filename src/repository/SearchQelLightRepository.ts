@@ -283,7 +283,11 @@ export class SearchQelLightRepository {
    * Stores the session with the scenes and photos given in one write: the client session's uids
    * are kept whole or not at all.
    */
-  async storeClientSession(session: TraxSession, scenes: readonly TraxScene[], images: readonly TraxImage[]): Promise<void> {
+  async storeClientSession(
+    session: TraxSession,
+    scenes: readonly TraxScene[],
+    images: readonly TraxImage[],
+  ): Promise<void> {
     await ObjectStore.transaction((tx) => {
       tx.put(ObjectStore.traxSessionBox, session);
       tx.putMany(ObjectStore.traxSceneBox, scenes);
@@ -602,9 +606,12 @@ export class SearchQelLightRepository {
       .find();
   }
 
-  /** The answers given at the point of sale (options with `answerPoc`) not uploaded yet. */
-  findAllPocQuestionToSyncByPosId(posId: Int): Promise<PocAnswer[]> {
-    return ObjectStore.pocAnswerBox
+  /**
+   * The answers given at the point of sale (options with an `answerPoc`) not uploaded yet. An empty
+   * `answerPoc` is no answer: an option left unchosen by an earlier build carries "".
+   */
+  async findAllPocQuestionToSyncByPosId(posId: Int): Promise<PocAnswer[]> {
+    const rows = await ObjectStore.pocAnswerBox
       .query(
         PocAnswer_.posId
           .equals(posId)
@@ -613,6 +620,7 @@ export class SearchQelLightRepository {
       )
       .build()
       .find();
+    return rows.filter((o) => o.answerPoc !== '');
   }
 
   async updatePocAnswer(answer: PocAnswer): Promise<void> {

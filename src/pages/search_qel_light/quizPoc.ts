@@ -26,7 +26,12 @@ export const POC_PAGES = ['DISPONIBILIDADE', 'DUV', 'ATIVAÇÃO', 'SOVI'] as con
 export const QUIZ_TABS = ['Preço', 'Disponibilidade', 'DUV', 'Ativação', 'SOVI'] as const;
 
 /** The POC money field: "R$ 12.50", at most "R$ 99.99". */
-export const POC_MONEY_FORMAT: MoneyFormat = { radix: '.', thousandsSeparator: ',', prefix: 'R$ ', maxLength: 8 };
+export const POC_MONEY_FORMAT: MoneyFormat = {
+  radix: '.',
+  thousandsSeparator: ',',
+  prefix: 'R$ ',
+  maxLength: 8,
+};
 
 export const KIND = { number: 3, choice: 4, money: 6, text: 7 } as const;
 const ANSWERABLE_KINDS: readonly number[] = Object.values(KIND);
@@ -45,7 +50,11 @@ export function optionsOf(question: PocQuestion, options: readonly PocAnswer[]):
 /** Whether the question is shown with an answer field: on a page, with options of a known kind. */
 export function hasAnswerField(question: PocQuestion, options: readonly PocAnswer[]): boolean {
   const first = optionsOf(question, options)[0];
-  return pageOfKpi(question.kpi) !== undefined && first !== undefined && ANSWERABLE_KINDS.includes(first.typeAnswerId ?? -1);
+  return (
+    pageOfKpi(question.kpi) !== undefined &&
+    first !== undefined &&
+    ANSWERABLE_KINDS.includes(first.typeAnswerId ?? -1)
+  );
 }
 
 /** One answer field of a POC question: the option it belongs to and its text. */
@@ -57,7 +66,11 @@ export class FormQuizPocController {
 }
 
 /** The opening of the quiz page: the price page, then the POC questions. */
-export async function initFormQuizPage(c: SearchQelLightController, pointOfSale: PointOfSale, firstFilter = ALL_GROUPS): Promise<void> {
+export async function initFormQuizPage(
+  c: SearchQelLightController,
+  pointOfSale: PointOfSale,
+  firstFilter = ALL_GROUPS,
+): Promise<void> {
   await c.getQuizPriceAnswers(pointOfSale, firstFilter);
   await c.getQuizPocForm(pointOfSale);
 }
@@ -69,12 +82,18 @@ export async function getQuizPocForm(c: SearchQelLightController, pointOfSale: P
     channelIdsOf(pointOfSale.channelExecutionIds),
   );
   const options: PocAnswer[] = [];
-  for (const q of questions) options.push(...(await c.repository.findAllPocAnswersByPosIdAndFormQuestionId(q.posId, q.baseId)));
+  for (const q of questions)
+    options.push(...(await c.repository.findAllPocAnswersByPosIdAndFormQuestionId(q.posId, q.baseId)));
   c.pocControllers = [];
   for (const o of options) {
     if (o.typeAnswerId === KIND.money) {
       const amount = Number.parseFloat(o.answerPoc ?? '');
-      c.pocControllers.push(new FormQuizPocController(o.baseId, new MoneyTextController(POC_MONEY_FORMAT, Number.isFinite(amount) ? amount : 0)));
+      c.pocControllers.push(
+        new FormQuizPocController(
+          o.baseId,
+          new MoneyTextController(POC_MONEY_FORMAT, Number.isFinite(amount) ? amount : 0),
+        ),
+      );
     } else if (o.typeAnswerId === KIND.number || o.typeAnswerId === KIND.text) {
       c.pocControllers.push(new FormQuizPocController(o.baseId, new TextController(o.answerPoc ?? '')));
     }
@@ -84,7 +103,10 @@ export async function getQuizPocForm(c: SearchQelLightController, pointOfSale: P
 }
 
 /** The field of an option. */
-export function pocFieldOf(c: SearchQelLightController, option: PocAnswer): FormQuizPocController | undefined {
+export function pocFieldOf(
+  c: SearchQelLightController,
+  option: PocAnswer,
+): FormQuizPocController | undefined {
   return c.pocControllers.find((f) => f.answerBaseId === option.baseId);
 }
 
@@ -126,7 +148,12 @@ async function answerTogether(
 }
 
 /** A number or text answer; an emptied field makes the question unanswered again. */
-export function updateTextPocQuestion(c: SearchQelLightController, text: string, question: PocQuestion, option: PocAnswer): Promise<void> {
+export function updateTextPocQuestion(
+  c: SearchQelLightController,
+  text: string,
+  question: PocQuestion,
+  option: PocAnswer,
+): Promise<void> {
   return enqueueAnswerWrite(c, 'updateTextPocQuestion', () =>
     answerTogether(c, question, (q, own) => {
       for (const o of own) {
@@ -140,7 +167,11 @@ export function updateTextPocQuestion(c: SearchQelLightController, text: string,
 }
 
 /** A money answer, read from the option's field ("R$ 12.50" is stored 12.5); any amount, 0 too, answers the question. */
-export function updateMoneyPocQuestion(c: SearchQelLightController, question: PocQuestion, option: PocAnswer): Promise<void> {
+export function updateMoneyPocQuestion(
+  c: SearchQelLightController,
+  question: PocQuestion,
+  option: PocAnswer,
+): Promise<void> {
   const field = pocFieldOf(c, option);
   const text = pocMoneyText(field?.textController.text ?? '');
   return enqueueAnswerWrite(c, 'updateMoneyPocQuestion', () =>
@@ -156,8 +187,9 @@ export function updateMoneyPocQuestion(c: SearchQelLightController, question: Po
 }
 
 /**
- * A choice: the chosen option carries its id as text, the others are emptied. A copy of the
- * question takes its own option with the chosen option's label.
+ * A choice: the chosen option carries its id as text, the others carry nothing (absent), so that
+ * only the chosen option is uploaded with its points. A copy of the question takes its own option
+ * with the chosen option's label.
  */
 export function updateUniqueChoicePocQuestion(
   c: SearchQelLightController,
@@ -166,14 +198,15 @@ export function updateUniqueChoicePocQuestion(
   shownOptions: PocAnswer[],
 ): Promise<void> {
   const label = shownOptions.find((o) => o.baseId === chosenBaseId)?.answer ?? null;
-  for (const o of shownOptions) o.answerPoc = o.baseId === chosenBaseId ? String(chosenBaseId) : '';
+  for (const o of shownOptions) o.answerPoc = o.baseId === chosenBaseId ? String(chosenBaseId) : null;
   question.wasAnswered = true;
   question.answeredAnswerId = chosenBaseId;
   c.pocAnswersSubject.next([...(c.pocAnswersSubject.getValue() ?? [])]);
   return enqueueAnswerWrite(c, 'updateUniqueChoicePocQuestion', () =>
     answerTogether(c, question, (q, own) => {
-      const chosen = own.find((o) => o.baseId === chosenBaseId) ?? own.find((o) => label !== null && o.answer === label);
-      for (const o of own) o.answerPoc = o === chosen ? String(o.baseId) : '';
+      const chosen =
+        own.find((o) => o.baseId === chosenBaseId) ?? own.find((o) => label !== null && o.answer === label);
+      for (const o of own) o.answerPoc = o === chosen ? String(o.baseId) : null;
       q.wasAnswered = true;
       q.answeredAnswerId = chosen?.baseId ?? chosenBaseId;
     }),
@@ -184,7 +217,10 @@ export function updateUniqueChoicePocQuestion(
  * The POC rule of finishing: every question shown with an answer field is answered. Otherwise the
  * page of the first unanswered one is shown with "Responda todas as perguntas.".
  */
-export async function finishQuizPocsForm(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<boolean> {
+export async function finishQuizPocsForm(
+  c: SearchQelLightController,
+  pointOfSale: PointOfSale,
+): Promise<boolean> {
   await c.answerWrites;
   const questions = await c.repository.findAllPocQuestionsByPosIdAndChannelExecutionId(
     pointOfSale.posId,
@@ -211,7 +247,11 @@ export async function finishQuizPocsForm(c: SearchQelLightController, pointOfSal
 }
 
 /** The quiz page's check mark: the POC rule, then the price half of finishing. */
-export async function finishFormQuiz(c: SearchQelLightController, pointOfSale: PointOfSale, filters: readonly string[]): Promise<void> {
+export async function finishFormQuiz(
+  c: SearchQelLightController,
+  pointOfSale: PointOfSale,
+  filters: readonly string[],
+): Promise<void> {
   if (await c.validateRestrictUser()) return;
   if (!(await c.finishQuizPocsForm(pointOfSale))) return;
   await c.answerWrites;
