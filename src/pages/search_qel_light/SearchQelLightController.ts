@@ -21,7 +21,7 @@ import { appContext } from '../../app/appContext';
 import { parseCalendarDateTime } from '../../format/format';
 import { S } from '../../generated/l10n';
 import type { AspectRatio } from '../../platform/camera';
-import { fileStore } from '../../platform/files';
+import { deleteAuditFile } from '../../repository/auditFiles';
 import { screenControl } from '../../platform/screen';
 import { SearchQelLightRepository } from '../../repository/SearchQelLightRepository';
 import type { AnswerQuizPrice } from '../../store/entities/AnswerQuizPrice';
@@ -332,7 +332,7 @@ export class SearchQelLightController {
 
   /** Clears the visit fields of the point of sale (its facade photo file deleted) and stores it. */
   async resetPos(pointOfSale: PointOfSale): Promise<void> {
-    await deleteFileIfExists(pointOfSale.facadeImage);
+    await deleteAuditFile(pointOfSale.facadeImage);
     pointOfSale.facadeImage = null;
     pointOfSale.naoPermitePesquisaId = null;
     pointOfSale.started = false;
@@ -364,7 +364,7 @@ export class SearchQelLightController {
   /** The visit of the point of sale with its files, then the point of sale record, which goes even when a step fails. */
   private async deleteWholeVisit(pointOfSale: PointOfSale, session: TraxSession | null): Promise<void> {
     try {
-      await deleteFileIfExists(pointOfSale.facadeImage);
+      await deleteAuditFile(pointOfSale.facadeImage);
       await this.deleteVisitRecords(pointOfSale, session);
     } finally {
       await this.repository.deletePointOfSale(pointOfSale);
@@ -380,7 +380,7 @@ export class SearchQelLightController {
     const scenes = await this.repository.findAllTraxScenesBySessionUid(session.uid);
     for (const scene of scenes) {
       for (const image of await this.repository.findAllImagesBySceneUid(scene.uid)) {
-        await deleteFileIfExists(image.path);
+        await deleteAuditFile(image.path);
         await ObjectStore.traxImageBox.remove(image.id);
       }
     }
@@ -527,7 +527,11 @@ export class SearchQelLightController {
   initCreateScenePage(pointOfSale: PointOfSale): Promise<void> {
     return scenes.initCreateScenePage(this, pointOfSale);
   }
-  selectSceneExhibition(pointOfSale: PointOfSale, state: CreatingSceneState, exhibition: ExhibitionScene): Promise<void> {
+  selectSceneExhibition(
+    pointOfSale: PointOfSale,
+    state: CreatingSceneState,
+    exhibition: ExhibitionScene,
+  ): Promise<void> {
     return scenes.selectSceneExhibition(this, pointOfSale, state, exhibition);
   }
   selectSceneProperty(pointOfSale: PointOfSale, state: CreatingSceneState, property: string): Promise<void> {
@@ -562,7 +566,10 @@ export class SearchQelLightController {
   ): Promise<void> {
     return photos.captureImageCameraPage(this, scene, photoState, lastImageSubject);
   }
-  clickCaptureImage(photoState: Pick<PhotoCameraState, 'setAspectRatio'>, current: AspectRatio): Promise<void> {
+  clickCaptureImage(
+    photoState: Pick<PhotoCameraState, 'setAspectRatio'>,
+    current: AspectRatio,
+  ): Promise<void> {
     return photos.clickCaptureImage(this, photoState, current);
   }
   deleteImageScene(shown: TraxImage[], image: TraxImage): Promise<void> {
@@ -587,7 +594,10 @@ export class SearchQelLightController {
   getFacadeImage(pointOfSale: PointOfSale): void {
     photos.getFacadeImage(this, pointOfSale);
   }
-  clickCaptureFacadeImage(pointOfSale: PointOfSale, session: Pick<CameraSession, 'takePicture'>): Promise<boolean> {
+  clickCaptureFacadeImage(
+    pointOfSale: PointOfSale,
+    session: Pick<CameraSession, 'takePicture'>,
+  ): Promise<boolean> {
     return photos.clickCaptureFacadeImage(this, pointOfSale, session);
   }
   onChangedSceneDetailImagesPage(page: number, pageCount: number, arrow: 'left' | 'right'): void {
@@ -639,12 +649,22 @@ export class SearchQelLightController {
     lastImageSubject: BehaviorSubject<string | undefined>,
     recordDoorPhoto: (path: string) => Promise<boolean>,
   ): Promise<void> {
-    return cooler.captureImageDuvCameraPage(this, capturedPaths, photoState, lastImageSubject, recordDoorPhoto);
+    return cooler.captureImageDuvCameraPage(
+      this,
+      capturedPaths,
+      photoState,
+      lastImageSubject,
+      recordDoorPhoto,
+    );
   }
   cropImageDuvCameraPage(path: string): Promise<string> {
     return cooler.cropImageDuvCameraPage(path);
   }
-  cancelRegisterImagesDuv(pointOfSale: PointOfSale, isEditing: boolean, equipmentId: number | null): Promise<void> {
+  cancelRegisterImagesDuv(
+    pointOfSale: PointOfSale,
+    isEditing: boolean,
+    equipmentId: number | null,
+  ): Promise<void> {
     return cooler.cancelRegisterImagesDuv(this, pointOfSale, isEditing, equipmentId);
   }
   /** "Finalizar cadastro": the question whether to register the equipment. */
@@ -669,7 +689,12 @@ export class SearchQelLightController {
   disposeDetailSceneDuv(pointOfSale: PointOfSale, scene: TraxScene): Promise<void> {
     return cooler.disposeDetailSceneDuv(this, pointOfSale, scene);
   }
-  deleteImageDuvScene(pointOfSale: PointOfSale, doorScene: TraxScene, shown: TraxImage[], image: TraxImage): Promise<void> {
+  deleteImageDuvScene(
+    pointOfSale: PointOfSale,
+    doorScene: TraxScene,
+    shown: TraxImage[],
+    image: TraxImage,
+  ): Promise<void> {
     return cooler.deleteImageDuvScene(this, pointOfSale, doorScene, shown, image);
   }
   reorderDoorsDuv(pointOfSale: PointOfSale, equipmentId: number | null): Promise<void> {
@@ -703,7 +728,11 @@ export class SearchQelLightController {
   updateFilterQuizPrice(filter?: string): void {
     prices.updateFilterQuizPrice(this, filter);
   }
-  checkRequiredQuizPrice(pointOfSale: PointOfSale, filters: readonly string[], rows: readonly AnswerQuizPrice[]): Promise<boolean> {
+  checkRequiredQuizPrice(
+    pointOfSale: PointOfSale,
+    filters: readonly string[],
+    rows: readonly AnswerQuizPrice[],
+  ): Promise<boolean> {
     return prices.checkRequiredQuizPrice(this, pointOfSale, filters, rows);
   }
   finishQuizPricesForm(pointOfSale: PointOfSale, filters: readonly string[]): Promise<void> {
@@ -718,7 +747,11 @@ export class SearchQelLightController {
   updateMoneyPocQuestion(question: PocQuestion, option: PocAnswer): Promise<void> {
     return poc.updateMoneyPocQuestion(this, question, option);
   }
-  updateUniqueChoicePocQuestion(question: PocQuestion, chosenBaseId: number, shownOptions: PocAnswer[]): Promise<void> {
+  updateUniqueChoicePocQuestion(
+    question: PocQuestion,
+    chosenBaseId: number,
+    shownOptions: PocAnswer[],
+  ): Promise<void> {
     return poc.updateUniqueChoicePocQuestion(this, question, chosenBaseId, shownOptions);
   }
   finishQuizPocsForm(pointOfSale: PointOfSale): Promise<boolean> {
@@ -984,14 +1017,4 @@ export class SearchQelLightController {
 
 function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** Deletes a file when there is one; a file that is gone, or cannot be deleted, stops nothing. */
-async function deleteFileIfExists(path: string | null | undefined): Promise<void> {
-  if (path === null || path === undefined || path === '') return;
-  try {
-    await fileStore().deleteIfExists(path);
-  } catch (e) {
-    console.warn('A photo file could not be deleted', e);
-  }
 }

@@ -301,6 +301,24 @@ describe('visits closed by the status updates', () => {
     });
   });
 
+  it('a facade path outside the audit’s photos (kept from a route by an earlier build) is not sent, and its file stays', async () => {
+    env = await setUpUploadTest(backEnd);
+    const visit = await storeFinishedVisit(env, {
+      code: '1100121',
+      posId: posId(),
+      allowed: false,
+      facade: false,
+    });
+    const other = `${env.dir}/documents/outra-foto-nao-enviada.jpg`;
+    await env.files.writeFile(other, new Uint8Array([9]));
+    visit.pos.facadeImage = other;
+    await ObjectStore.pointOfSaleBox.put(visit.pos);
+    await upload();
+    expect(env.dialogResults).toEqual([true]);
+    expect((await calls()).filter((c) => c.includes('media'))).toEqual([]);
+    expect(await env.files.exists(other)).toBe(true);
+  });
+
   it("a researcher's visit sends the store schedule first and its status without v2", async () => {
     env = await setUpUploadTest(backEnd, 'pesquisador');
     const visit = await storeFinishedVisit(env, { code: '1100103', posId: posId(), scenes: [1] });

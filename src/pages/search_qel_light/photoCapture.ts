@@ -8,7 +8,6 @@
  * old file is deleted.
  */
 import type { BehaviorSubject } from 'rxjs';
-import { appContext } from '../../app/appContext';
 import type { PhotoCameraState } from '../../components/photos/FullCamera';
 import { camera, imageCropper, type CameraSession } from '../../platform/camera';
 import { fileStore } from '../../platform/files';
@@ -16,11 +15,15 @@ import type { PointOfSale } from '../../store/entities/PointOfSale';
 import { TraxImage } from '../../store/entities/TraxImage';
 import type { TraxScene } from '../../store/entities/TraxScene';
 import { ObjectStore } from '../../store/ObjectStore';
-import { dateTimePhotoName, epochMillisPhotoName, photoPath, preciseNow } from '../../utils/cameras/photoNames';
 import { logError } from '../../utils/errorLog';
 import { Profile } from '../../utils/Profile';
 import type { SearchQelLightController } from './SearchQelLightController';
-import { startFileDeletion } from './visitPage';
+import {
+  isAuditFile,
+  newFacadePhotoPath,
+  newScenePhotoPath,
+  startAuditFileDeletion as startFileDeletion,
+} from '../../repository/auditFiles';
 import { nextAuditAspectRatio } from './visitNumbers';
 
 const LABEL = (method: string) => `${method} (SEARCH QEL LIGHT)`;
@@ -28,14 +31,15 @@ const LABEL = (method: string) => `${method} (SEARCH QEL LIGHT)`;
 /** The cropper's settings of the audit: toolbar "QEL", ratio free. */
 export const AUDIT_CROP = { title: 'QEL', aspectRatio: null } as const;
 
-/** A new scene or cropped photo's path: documents directory, local date-time text, ".jpg". */
-export function newScenePhotoPath(): string {
-  return photoPath(appContext.documentsDirectory, dateTimePhotoName(preciseNow()));
-}
+export { newScenePhotoPath };
 
 /** The loading dialog of a capture: it covers the camera until the photo is recorded. */
 export function openCaptureDialog(c: SearchQelLightController): void {
-  void c.home.openDialog(c.ui.loadingDialog(), { barrierDismissible: false, blocksBack: true, frameless: true });
+  void c.home.openDialog(c.ui.loadingDialog(), {
+    barrierDismissible: false,
+    blocksBack: true,
+    frameless: true,
+  });
 }
 
 /** Records a failure and sends the error log (not awaited). */
@@ -46,7 +50,10 @@ async function logAndReport(c: SearchQelLightController, e: unknown, method: str
 
 // ---- the photo strip ----
 
-export async function initCameraQelLight(c: SearchQelLightController, sceneUid: string | null): Promise<void> {
+export async function initCameraQelLight(
+  c: SearchQelLightController,
+  sceneUid: string | null,
+): Promise<void> {
   c.takingPictureSubject.next(false);
   await getImagesScene(c, sceneUid);
 }
@@ -59,7 +66,11 @@ export async function getImagesScene(c: SearchQelLightController, sceneUid: stri
 }
 
 /** The camera for more photos of the scene; the scene's photos read again when it closes. */
-export async function clickCaptureImagesScene(c: SearchQelLightController, pointOfSale: PointOfSale, scene: TraxScene): Promise<void> {
+export async function clickCaptureImagesScene(
+  c: SearchQelLightController,
+  pointOfSale: PointOfSale,
+  scene: TraxScene,
+): Promise<void> {
   try {
     if (await c.validateRestrictUser()) return;
     await c.home.push(c.ui.cameraPage({ pointOfSale, scene, isDuv: false }));
@@ -114,11 +125,17 @@ export async function clickCaptureImage(
 ): Promise<void> {
   const next = nextAuditAspectRatio(current);
   c.aspectRatioSubject.next(next);
-  await photoState.setAspectRatio(next).catch((e: unknown) => console.warn('The aspect ratio could not be set', e));
+  await photoState
+    .setAspectRatio(next)
+    .catch((e: unknown) => console.warn('The aspect ratio could not be set', e));
 }
 
 /** Deletes the photo (its file and record) and makes its neighbour current. */
-export async function deleteImageScene(c: SearchQelLightController, shown: TraxImage[], image: TraxImage): Promise<void> {
+export async function deleteImageScene(
+  c: SearchQelLightController,
+  shown: TraxImage[],
+  image: TraxImage,
+): Promise<void> {
   await c.repository.deleteTraxImage(image);
   const at = shown.findIndex((i) => i === image || (i.id !== 0 && i.id === image.id));
   const left = shown.filter((_, k) => k !== at);
@@ -143,8 +160,15 @@ export async function cropIntoNewFile(sourcePath: string): Promise<string | null
   return target;
 }
 
-/** Crops a stored photo: its record then names the new file (the file before stays), at its place in the list. */
-export async function clickImageCropper(c: SearchQelLightController, scene: TraxScene, image: TraxImage): Promise<void> {
+/**
+ * Crops a stored photo: its record then names the new file, at its place in the list; the file
+ * before is deleted once the record naming the crop is stored.
+ */
+export async function clickImageCropper(
+  c: SearchQelLightController,
+  scene: TraxScene,
+  image: TraxImage,
+): Promise<void> {
   if (image.path === null) return;
   let target: string | null = null;
   try {
@@ -159,6 +183,7 @@ export async function clickImageCropper(c: SearchQelLightController, scene: Trax
       throw e;
     }
     target = null;
+    if (before !== image.path) startFileDeletion(before);
   } catch (e) {
     if (target !== null) startFileDeletion(target);
     await logAndReport(c, e, 'clickImageCropper');
@@ -166,7 +191,9 @@ export async function clickImageCropper(c: SearchQelLightController, scene: Trax
   }
   const images = await c.repository.findAllImagesBySceneUid(scene.uid);
   c.sceneImagesSubject.next(images);
-  c.currentImageSubject.next(images.find((i) => i.id === image.id) ?? images[images.length - 1] ?? new TraxImage());
+  c.currentImageSubject.next(
+    images.find((i) => i.id === image.id) ?? images[images.length - 1] ?? new TraxImage(),
+  );
 }
 
 export async function finishRegisterImages(c: SearchQelLightController): Promise<void> {
@@ -199,8 +226,9 @@ export async function deleteScenesAndImages(_c: SearchQelLightController, scene:
 
 // ---- the facade photo ----
 
+/** The facade photo shown: only a photo the audit took itself. */
 export function getFacadeImage(c: SearchQelLightController, pointOfSale: PointOfSale): void {
-  c.facadeImageSubject.next(pointOfSale.facadeImage ?? null);
+  c.facadeImageSubject.next(isAuditFile(pointOfSale.facadeImage) ? pointOfSale.facadeImage : null);
 }
 
 /**
@@ -222,7 +250,7 @@ export async function clickCaptureFacadeImage(
       .catch(() => 'denied' as const);
     if (permission !== 'granted') return await giveUpFacade(c);
     const files = fileStore();
-    const target = photoPath(appContext.documentsDirectory, epochMillisPhotoName(preciseNow()));
+    const target = newFacadePhotoPath();
     const previous = pointOfSale.facadeImage;
     try {
       const taken = await session.takePicture();
@@ -257,10 +285,14 @@ async function giveUpFacade(c: SearchQelLightController): Promise<false> {
   return false;
 }
 
-export const CAMERA_SETTINGS_TEXT = 'É necessário ir às configurações e permitir que o TARVIX acesse sua câmera!';
+export const CAMERA_SETTINGS_TEXT =
+  'É necessário ir às configurações e permitir que o TARVIX acesse sua câmera!';
 
 /** The facade gallery's delete: the file, the point of sale without a facade, the gallery closed. */
-export async function deleteFacadeImageFromGallery(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<void> {
+export async function deleteFacadeImageFromGallery(
+  c: SearchQelLightController,
+  pointOfSale: PointOfSale,
+): Promise<void> {
   const path = pointOfSale.facadeImage;
   pointOfSale.facadeImage = null;
   try {
@@ -324,7 +356,11 @@ export async function deleteSceneWithoutImage(c: SearchQelLightController, scene
 }
 
 /** The gallery's delete: the photo goes, and with the last one the gallery closes. */
-export async function deleteGalleryImage(c: SearchQelLightController, shown: TraxImage[], image: TraxImage): Promise<void> {
+export async function deleteGalleryImage(
+  c: SearchQelLightController,
+  shown: TraxImage[],
+  image: TraxImage,
+): Promise<void> {
   await deleteImageScene(c, shown, image);
   if ((c.sceneImagesSubject.getValue() ?? []).length === 0) c.home.pop();
 }

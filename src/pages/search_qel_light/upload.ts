@@ -15,11 +15,7 @@ import { S } from '../../generated/l10n';
 import { deviceInfo } from '../../platform/device';
 import { screenControl } from '../../platform/screen';
 import type { PointOfSale } from '../../store/entities/PointOfSale';
-import {
-  answerQuizPriceToMap,
-  pocAnswerToMap,
-  pointOfSaleToMap,
-} from '../../store/entities/uploadBodies';
+import { answerQuizPriceToMap, pocAnswerToMap, pointOfSaleToMap } from '../../store/entities/uploadBodies';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { logError } from '../../utils/errorLog';
 import { HttpUtils } from '../../utils/HttpUtils';
@@ -28,10 +24,16 @@ import { RESEARCHER } from './visitOpening';
 import type { SearchQelLightController } from './SearchQelLightController';
 import { StateManagementQelLight } from './StateManagementQelLight';
 import { StatusDownload } from './StatusDownload';
-import { checkFailedSyncsToTrax, syncClientSession, syncTraxImage, syncTraxScene, syncTraxSession } from './traxUpload';
+import {
+  checkFailedSyncsToTrax,
+  syncClientSession,
+  syncTraxImage,
+  syncTraxScene,
+  syncTraxSession,
+} from './traxUpload';
 import { UploadMarks } from './uploadMarks';
 import { UPLOAD_TEXTS as T } from './uploadTexts';
-import { fileExists } from './visitPage';
+import { auditFileExists } from '../../repository/auditFiles';
 
 const LABEL = (method: string) => `${method} (SEARCH QEL LIGHT)`;
 
@@ -61,7 +63,10 @@ export async function uploadPosList(c: C): Promise<void> {
         return;
       }
       const pdvs = c.pendingPdvsSubject.getValue() ?? [];
-      const done = await c.home.openDialog<boolean>(c.ui.syncPdvsDialog(pdvs), { barrierDismissible: false, blocksBack: true });
+      const done = await c.home.openDialog<boolean>(c.ui.syncPdvsDialog(pdvs), {
+        barrierDismissible: false,
+        blocksBack: true,
+      });
       if (done === true) c.home.showSnackBar(T.done(pdvs.length), SNACK_GREEN);
       else c.home.showSnackBar(T.failed, SNACK_RED);
       await c.getPendingPdvs();
@@ -146,7 +151,7 @@ export async function syncFacadeImages(c: C): Promise<boolean> {
 export async function syncFacadeImage(c: C, pos: PointOfSale): Promise<boolean> {
   publishUpload(c, T.facadePhotoOf(pos.name), 0, 1);
   if (pos.urlFacadePhoto !== null && pos.urlFacadePhoto !== '') return true;
-  if (!(await fileExists(pos.facadeImage))) return true;
+  if (!(await auditFileExists(pos.facadeImage))) return true;
   const reply = await c.service.syncFacadeImage(pos.facadeImage!);
   if (reply.statusCode !== 201 || reply.mediaUrl === null) {
     c.home.showSnackBar(T.facadeError(reply.statusCode), SNACK_RED);
@@ -215,7 +220,9 @@ export async function updateUserStoreSessionId(c: C, pos: PointOfSale): Promise<
     await logError(e, LABEL('updateUserStoreSessionId'));
     void c.home.reportLogErrors();
     pos.userStoreSessionId = null;
-    await c.repository.updatePointOfSale(pos).catch((err: unknown) => logError(err, LABEL('updateUserStoreSessionId')));
+    await c.repository
+      .updatePointOfSale(pos)
+      .catch((err: unknown) => logError(err, LABEL('updateUserStoreSessionId')));
     return false;
   }
 }
@@ -248,7 +255,12 @@ export async function syncQuizPocs(c: C, pos: PointOfSale): Promise<boolean> {
 async function sendAnswers<R extends { id: number; synced: boolean | null }>(
   c: C,
   rows: readonly R[],
-  how: { message: string; error: (status: number) => string; send: (row: R) => Promise<number>; store: (rows: R[]) => Promise<void> },
+  how: {
+    message: string;
+    error: (status: number) => string;
+    send: (row: R) => Promise<number>;
+    store: (rows: R[]) => Promise<void>;
+  },
 ): Promise<boolean> {
   publishUpload(c, how.message, 0, rows.length);
   const marks = new UploadMarks<R>(how.store, c.uploadMarksEveryMs);
