@@ -412,6 +412,110 @@ describe('runs that fail part-way, and the run after', () => {
     );
   });
 
+  it('the 202 of photos 3 and 4 lost to dropped connections: the next run passes on the first replies their 409 brings, before the visit closes', async () => {
+    const visit = await storeFinishedVisit(env, { code: '1100105', posId: posId(), scenes: [3, 3] });
+    const send = env.controller.service.syncTraxImage.bind(env.controller.service);
+    let sent = 0;
+    vi.spyOn(env.controller.service, 'syncTraxImage').mockImplementation(async (...args) => {
+      if (++sent === 3)
+        await backEnd.control.script(env.user.uid, 'PUT', PHOTO_PUT, [
+          { kind: 'drop', when: 'after' },
+          { kind: 'drop', when: 'after' },
+        ]);
+      return send(...args);
+    });
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect(await events()).toHaveLength(2);
+    expect((await pointOfSale(visit.pos.posId!)).syncronized).toBe(false);
+
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    const stored = await ObjectStore.traxImageBox.getAll();
+    const uidOf = (uid: string | null) => stored.find((i) => i.uid === uid)!.traxUid;
+    const log = await backEnd.control.log(env.user.uid);
+    expect(
+      log.map(
+        (r) =>
+          `${r.path.includes('/images/') ? r.path.split('/').at(-1) : r.path.split('/').at(-1)} ${r.status}`,
+      ),
+    ).toEqual([
+      `${uidOf(visit.images[2]!.uid)} 409`,
+      'response-body.json 201',
+      `${uidOf(visit.images[3]!.uid)} 409`,
+      'response-body.json 201',
+      'status.json 201',
+    ]);
+    // Every photo's reply reached the main API: the receipt of its own bytes.
+    const received = await backEnd.control.trax({ owner: env.user.uid });
+    const replies = (await backEnd.control.kept('visit-recognition')) as {
+      key: string;
+      owner: string;
+      body: { body: string };
+    }[];
+    const mine = replies.filter((r) => r.owner === env.user.uid);
+    expect(mine.map((r) => r.key).sort()).toEqual(stored.map((i) => i.traxUid).sort());
+    for (const r of mine) {
+      const receipt = JSON.parse(r.body.body) as { image_uid: string; sha256: string };
+      expect(receipt.image_uid).toBe(r.key);
+      expect(receipt.sha256).toBe(received.images.find((i) => i.imageUid === r.key)!.sha256);
+    }
+  });
+
+  it.each([
+    ['without a body', { text: '' }],
+    ['with only an error', { body: { err: 'image already received' } }],
+    ['with the reply of another photo', { body: { image_uid: 'another-photo', status: 'received' } }],
+  ])(
+    'a photo answered 409 %s is not done: reported, the visit pending, and the next run sends it again',
+    async (_name, answer) => {
+      const visit = await storeFinishedVisit(env, { code: '1100106', posId: posId(), scenes: [2] });
+      await backEnd.control.script(env.user.uid, 'PUT', PHOTO_PUT, [
+        { kind: 'status', status: 409, ...answer },
+      ]);
+      await upload();
+      expect(env.dialogResults).toEqual([false]);
+      // A body that is no JSON counts as the service's 500.
+      expect(await events()).toEqual([
+        expect.stringMatching(
+          /^1100106 - IMAGE - (Este pedido ja foi recebido \(409 |Erro interno do servidor \(500 )/,
+        ),
+      ]);
+      const photo = (await ObjectStore.traxImageBox.getAll()).find((i) => i.uid === visit.images[0]!.uid)!;
+      expect([photo.syncedTrax, photo.synced]).toEqual([false, false]);
+      expect(await env.files.exists(photo.path!)).toBe(true);
+
+      await again();
+      expect(env.dialogResults).toEqual([true]);
+      expect(await calls()).toEqual([
+        'PUT /api/v4/kaltobr/sessions/:uid/scenes/:uid/images/:uid',
+        'POST /visit/image/v3/response-body.json',
+        expect.stringMatching(/store-session-user/),
+      ]);
+    },
+  );
+
+  it('a reply whose passing on answers 500 after the photo’s 202 keeps the visit pending; the next run passes it on and closes it', async () => {
+    const visit = await storeFinishedVisit(env, { code: '1100107', posId: posId(), scenes: [3] });
+    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/image/v3/response-body.json', [
+      { kind: 'status', status: 500 },
+    ]);
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect(await events()).toEqual([]);
+    expect((await calls()).filter((c) => c.includes('store-session-user'))).toEqual([]);
+    expect((await pointOfSale(visit.pos.posId!)).syncronized).toBe(false);
+
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    expect(await calls()).toEqual([
+      'POST /visit/image/v3/response-body.json',
+      expect.stringMatching(/store-session-user/),
+    ]);
+    const replies = (await backEnd.control.kept('visit-recognition')) as { owner: string }[];
+    expect(replies.filter((r) => r.owner === env.user.uid)).toHaveLength(3);
+  });
+
   it('a photo refused as too large is reported, and its reply is passed on once a later run gets it accepted', async () => {
     const visit = await storeFinishedVisit(env, { code: '1100106', posId: posId(), scenes: [2] });
     await backEnd.control.script(env.user.uid, 'PUT', PHOTO_PUT, [
@@ -548,9 +652,10 @@ describe('an app killed while the photos go out', () => {
     expect(photos.map((r) => r.path.split('/').at(-1))).toEqual(
       visit.images.slice(3 - resent).map((i) => uidOf(i.uid)),
     );
-    // Only the replies of the photos accepted now are passed on; nothing before the photos is sent again.
+    // Each photo sent again passes on the first reply its 409 carries, each accepted now its own;
+    // nothing before the photos is sent again.
     expect((await calls()).filter((c) => !c.includes('/images/'))).toEqual([
-      ...Array<string>(3).fill('POST /visit/image/v3/response-body.json'),
+      ...Array<string>(3 + resent).fill('POST /visit/image/v3/response-body.json'),
       expect.stringMatching(/^PUT \/visit\/\d+\/store-session-user\/status.json\?v2=true$/),
     ]);
     const received = await backEnd.control.trax({ owner: env.user.uid });
@@ -587,7 +692,8 @@ describe('an app killed while the photos go out', () => {
     const stored = await ObjectStore.traxImageBox.getAll();
     const uidOf = (uid: string | null) => stored.find((i) => i.uid === uid)!.traxUid;
     const log = await backEnd.control.log(env.user.uid);
-    // The first photo's acceptance was stored with its reply: only the reply goes, before the photos sent again.
+    // The first photo's acceptance was stored with its reply: only the reply goes, before the photos
+    // sent again, whose 409 brings their first reply to pass on.
     expect(
       log
         .filter((r) => r.path.includes('/images/') || r.path.includes('response-body'))
@@ -595,7 +701,9 @@ describe('an app killed while the photos go out', () => {
     ).toEqual([
       'reply 201',
       `${uidOf(visit.images[1]!.uid)} 409`,
+      'reply 201',
       `${uidOf(visit.images[2]!.uid)} 409`,
+      'reply 201',
       ...visit.images.slice(3).flatMap((i) => [`${uidOf(i.uid)} 202`, 'reply 201']),
     ]);
     const replies = (await backEnd.control.kept('visit-recognition')) as { key: string; owner: string }[];

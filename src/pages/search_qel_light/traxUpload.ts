@@ -9,12 +9,14 @@
  *   `traxUid` (a run cut short inside the mapping asks for the client session again);
  * - `syncedTrax` on the session, a scene, a photo: the service accepted it (202, or 409 for one it
  *   already has);
- * - photo `synced`: its 202 reply reached the main API (a 409 has no reply to pass on). It is set
- *   only once the photo was accepted, so a photo refused now still passes its reply on later.
+ * - photo `synced`: its reply reached the main API: the reply of its 202, or the first reply that
+ *   the 409 of a photo sent again carries. It is set only once the photo was taken with its reply,
+ *   so a photo refused now, or whose 202 was lost, still passes its reply on later.
  * A visit is closed only when its session, every scene and every photo were accepted and every
  * reply was passed on. The marks of scenes and photos are stored in groups (uploadMarks.ts), each
- * group before its step returns: a killed app sends at most the last group again. A photo accepted
- * whose reply could not be passed on is stored at once, so that its reply is not lost to a 409.
+ * group before its step returns: a killed app sends at most the last group again (each photo of
+ * it answered 409 with its first reply, passed on again: the main API keeps one per photo). A
+ * photo taken whose reply could not be passed on is stored at once with the reply.
  */
 import { readApiTrax, traxUrl, type ApiTrax } from '../../service/apiTrax';
 import { settings } from '../../settings';
@@ -29,14 +31,21 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
 import type { SearchQelLightController } from './SearchQelLightController';
 import { closeVisit, publishUpload } from './upload';
-import { acceptedByTrax, ErrorSyncedTrax, type ClientSession, type TraxQelLightResponse } from './uploadRecords';
+import {
+  acceptedByTrax,
+  ErrorSyncedTrax,
+  holdsPhotoReply,
+  type ClientSession,
+  type TraxQelLightResponse,
+} from './uploadRecords';
 import { UploadMarks } from './uploadMarks';
 import { UPLOAD_TEXTS as T } from './uploadTexts';
 
 type C = SearchQelLightController;
 
 const SYNC = (method: string) => `${method} (SYNC QEL LIGHT)`;
-const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
+const present = (text: string | null | undefined): text is string =>
+  text !== null && text !== undefined && text !== '';
 
 async function sessionOf(c: C, pos: PointOfSale): Promise<TraxSession> {
   const session = await c.repository.findTraxSessionByPosId(pos.posId);
@@ -69,11 +78,17 @@ export async function syncClientSession(
   session: TraxSession,
 ): Promise<boolean> {
   if (session.synced === true) return true;
-  const position = Math.max(0, pending.findIndex((p) => p.posId === pos.posId));
+  const position = Math.max(
+    0,
+    pending.findIndex((p) => p.posId === pos.posId),
+  );
   publishUpload(c, T.clientSessionOf(pos.tradeName), position, pending.length);
   const scenes = await c.repository.findAllTraxScenesBySessionUid(session.uid);
   const images = await c.repository.findAllImagesBySessionUid(session.uid);
-  const reply = await c.service.syncClientSession(pos.userStoreSessionId, sessionToClientMap(session, scenes, images));
+  const reply = await c.service.syncClientSession(
+    pos.userStoreSessionId,
+    sessionToClientMap(session, scenes, images),
+  );
   if (reply.statusCode !== 201) {
     c.home.showSnackBar(T.clientSessionError(reply.statusCode), SNACK_RED);
     return false;
@@ -152,7 +167,11 @@ export async function syncTraxSession(c: C, pos: PointOfSale): Promise<boolean> 
   const api = await apiTrax();
   const url = traxUrl(api.sessionUrl, { client_session_uid: session.traxUid ?? '' });
   const scenes = await c.repository.findAllTraxScenesBySessionUid(session.uid);
-  const reply = await c.service.syncTraxSession(sessionToTraxMap(session, scenes, settings().traxEmailAddress), url, api.token);
+  const reply = await c.service.syncTraxSession(
+    sessionToTraxMap(session, scenes, settings().traxEmailAddress),
+    url,
+    api.token,
+  );
   const accepted = keepReply(session, reply);
   await c.repository.insertSession(session);
   if (accepted) return true;
@@ -173,11 +192,17 @@ export async function syncTraxScene(c: C, pos: PointOfSale): Promise<void> {
   const scenes = await c.repository.findAllTraxScenesBySessionUid(session.uid);
   const api = await apiTrax();
   publishUpload(c, T.scenesOf(pos.tradeName), 0, scenes.length);
-  const marks = new UploadMarks<TraxScene>((changed) => c.repository.updateTraxScenes(changed), c.uploadMarksEveryMs);
+  const marks = new UploadMarks<TraxScene>(
+    (changed) => c.repository.updateTraxScenes(changed),
+    c.uploadMarksEveryMs,
+  );
   try {
     for (const [i, scene] of scenes.entries()) {
       if (scene.syncedTrax !== true && c.home.hasConnection) {
-        const url = traxUrl(api.sceneUrl, { client_session_uid: session.traxUid ?? '', client_scene_uid: scene.traxUid ?? '' });
+        const url = traxUrl(api.sceneUrl, {
+          client_session_uid: session.traxUid ?? '',
+          client_scene_uid: scene.traxUid ?? '',
+        });
         const images = await c.repository.findAllImagesBySceneUid(scene.uid);
         const body = sceneToTraxMap(scene, pos.channelExecution, images, settings().traxEmailAddress);
         const reply = await c.service.syncTraxScene(body, url, api.token);
@@ -196,22 +221,30 @@ export async function syncTraxScene(c: C, pos: PointOfSale): Promise<void> {
 }
 
 /**
- * Every photo of the accepted scenes still to send, or whose reply is still to pass on. A photo's
- * reply is passed on as soon as it is accepted; the marks are stored in groups (`UploadMarks`),
- * the last one before this returns, also when it stops on a failure.
+ * Every photo of the accepted scenes still to send, or whose reply is still to pass on. A photo is
+ * done once its reply reached the main API: the reply of a 202, or the first reply that the 409 of
+ * a photo sent again carries (after a 202 lost to a dropped connection, or a mark lost to a kill).
+ * A 409 without that reply leaves the photo to send again. A reply is passed on as soon as the
+ * photo is taken; the marks are stored in groups (`UploadMarks`), the last one before this
+ * returns, also when it stops on a failure.
  */
 export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
   const session = await sessionOf(c, pos);
-  const accepted = (await c.repository.findAllTraxScenesBySessionUid(session.uid)).filter((s) => s.syncedTrax === true);
+  const accepted = (await c.repository.findAllTraxScenesBySessionUid(session.uid)).filter(
+    (s) => s.syncedTrax === true,
+  );
   const photos: TraxImage[] = [];
   for (const scene of accepted)
     for (const photo of await c.repository.findAllImagesBySceneUid(scene.uid))
       if (photo.syncedTrax !== true || photo.synced !== true) photos.push(photo);
   const api = await apiTrax();
   publishUpload(c, T.imagesOf(pos.tradeName), 0, photos.length);
-  const marks = new UploadMarks<TraxImage>((changed) => c.repository.updateTraxImages(changed), c.uploadMarksEveryMs);
-  // An accepted photo whose reply is still to pass on is stored at once: sent again after a kill,
-  // it would be answered 409, without the reply.
+  const marks = new UploadMarks<TraxImage>(
+    (changed) => c.repository.updateTraxImages(changed),
+    c.uploadMarksEveryMs,
+  );
+  // A photo taken whose reply is still to pass on is stored at once, with the reply: a kill then
+  // costs no second send of the photo.
   const mark = async (photo: TraxImage) => {
     await marks.add(photo);
     if (photo.syncedTrax === true && photo.synced !== true) await marks.flush();
@@ -226,21 +259,26 @@ export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
           image_uid: photo.traxUid ?? '',
         });
         const reply = await c.service.syncTraxImage(photo, url, api.token);
-        const taken = keepReply(photo, reply);
-        if (taken && c.home.hasConnection) {
-          photo.synced = reply.statusCode === 202 ? await c.service.syncBodyImage(photo) : true;
+        keepReply(photo, reply);
+        photo.syncedTrax = holdsPhotoReply(photo.traxUid, reply.statusCode, reply.body);
+        if (photo.syncedTrax && c.home.hasConnection) {
+          photo.synced = await c.service.syncBodyImage(photo);
           await mark(photo);
           publishUpload(c, T.imagesOf(pos.tradeName), i + 1, photos.length);
           continue;
         }
         await mark(photo);
-        if (!taken) {
+        if (!photo.syncedTrax) {
           await logRefusal(c, reply.body, 'syncTraxImage');
           c.home.showSnackBar(T.imageError(reply.statusCode), SNACK_RED);
         }
       }
       if (photo.syncedTrax === true && photo.synced !== true && c.home.hasConnection) {
-        photo.synced = photo.responseStatus === 202 ? await c.service.syncBodyImage(photo) : true;
+        // Taken by an earlier run: its reply is passed on now. A 409 kept without the reply (an
+        // earlier build took it for done) is sent again instead.
+        if (holdsPhotoReply(photo.traxUid, photo.responseStatus, photo.responseBody))
+          photo.synced = await c.service.syncBodyImage(photo);
+        else photo.syncedTrax = false;
         await mark(photo);
       }
       publishUpload(c, T.imagesOf(pos.tradeName), i + 1, photos.length);
@@ -263,15 +301,42 @@ export async function checkFailedSyncsToTrax(c: C, session: TraxSession, pos: Po
   if (session.syncedTrax === true) {
     for (const scene of await c.repository.findAllTraxScenesBySessionUid(session.uid)) {
       if (scene.syncedTrax !== true)
-        errors.push(new ErrorSyncedTrax(scene.pointOfSale, 'SCENE', notifiedBy, scene.responseStatus, channel, scene.responseBody));
+        errors.push(
+          new ErrorSyncedTrax(
+            scene.pointOfSale,
+            'SCENE',
+            notifiedBy,
+            scene.responseStatus,
+            channel,
+            scene.responseBody,
+          ),
+        );
       for (const photo of await c.repository.findAllImagesBySceneUid(scene.uid)) {
         if (photo.syncedTrax !== true)
-          errors.push(new ErrorSyncedTrax(photo.pointOfSale, 'IMAGE', notifiedBy, photo.responseStatus, channel, photo.responseBody));
+          errors.push(
+            new ErrorSyncedTrax(
+              photo.pointOfSale,
+              'IMAGE',
+              notifiedBy,
+              photo.responseStatus,
+              channel,
+              photo.responseBody,
+            ),
+          );
         if (photo.synced !== true) complete = false;
       }
     }
   } else if ((session.requestSends ?? 0) > 0) {
-    errors.push(new ErrorSyncedTrax(session.pointOfSale, 'SESSION', notifiedBy, session.responseStatus, channel, session.responseBody));
+    errors.push(
+      new ErrorSyncedTrax(
+        session.pointOfSale,
+        'SESSION',
+        notifiedBy,
+        session.responseStatus,
+        channel,
+        session.responseBody,
+      ),
+    );
   }
   await sendTraxEventErrors(c, errors);
   if (errors.length === 0 && complete) await closeVisit(c, pos);
