@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBProvider, insert, queryTable } from '../../db/DBProvider';
 import { S } from '../../generated/l10n';
 import { CameraError } from '../../platform/camera';
@@ -11,6 +11,7 @@ import type { Formulario } from './Formulario';
 import { PesqQelController, SNACK_YELLOW } from './PesqQelController';
 import { CENAS, FOTOS, PDVS, SESSOES, TRAX_CODES } from './PesqQelProvider';
 import { textoCaminho } from './scenePath';
+import { surveyPhotoDirectory } from './surveyPhotos';
 import { CHANNEL, downloadedController, surveyPages } from './testFixture';
 
 let app: AppHarness;
@@ -19,7 +20,9 @@ let pushed: string[];
 
 beforeEach(async () => {
   app = await setUpApp();
-  Profile.current(Profile.fromMap({ id: 105, empresaId: 1, role: 'ROLE_DRIVER', uid: 'uid-motorista', nome: 'Motorista' }));
+  Profile.current(
+    Profile.fromMap({ id: 105, empresaId: 1, role: 'ROLE_DRIVER', uid: 'uid-motorista', nome: 'Motorista' }),
+  );
   pushed = [];
   const pages = surveyPages((name) => pushed.push(name));
   controller = await downloadedController(pages);
@@ -32,7 +35,8 @@ afterEach(async () => {
 const db = () => DBProvider.db.database();
 const snack = () => app.home.snackBar.getValue();
 const stack = () => app.home.routes.getValue().map((r) => r.element);
-const rowsOf = async (table: string, where = '1 = 1', args: (string | number)[] = []) => queryTable(await db(), table, { where, whereArgs: args, orderBy: 'id ASC' });
+const rowsOf = async (table: string, where = '1 = 1', args: (string | number)[] = []) =>
+  queryTable(await db(), table, { where, whereArgs: args, orderBy: 'id ASC' });
 
 /** The list, the sheet and the questionnaire of PDV 1001, allowed, on the stack. */
 async function openForm(allow = true): Promise<Formulario> {
@@ -41,7 +45,8 @@ async function openForm(allow = true): Promise<Formulario> {
   controller.currentPdvSubject.next(pdv);
   controller.allowSurveySubject.next(allow);
   await controller.clickIniciarPesquisa(pdv);
-  const form = controller.formularioSubject.value ?? (await controller.provider.criarFormularioPesquisaQel(pdv));
+  const form =
+    controller.formularioSubject.value ?? (await controller.provider.criarFormularioPesquisaQel(pdv));
   controller.abrirFormulario(form);
   return form;
 }
@@ -49,7 +54,10 @@ async function openForm(allow = true): Promise<Formulario> {
 /** A scene of the form through the add-scene page's path (GONDOLA has no property). */
 async function addScene(form: Formulario, secao = 'REFRIGERANTES'): Promise<void> {
   await controller.obterExibicoesPorYrk(CHANNEL);
-  await controller.definirExibicao(CHANNEL, controller.sceneChoiceSubject.value!.exibicoes.find((e) => e.tipoExibicao === 'GONDOLA')!);
+  await controller.definirExibicao(
+    CHANNEL,
+    controller.sceneChoiceSubject.value!.exibicoes.find((e) => e.tipoExibicao === 'GONDOLA')!,
+  );
   await controller.definirSecao(CHANNEL, secao);
   await controller.clickCameraFloactingButtonAdicionarCena(form);
 }
@@ -57,9 +65,30 @@ async function addScene(form: Formulario, secao = 'REFRIGERANTES'): Promise<void
 beforeEach(async () => {
   // One more section under GONDOLA with a single task code, and a display type whose property flag is 2.
   const d = await db();
-  await insert(d, TRAX_CODES, { tipoExibicao: 'GONDOLA', propriedade: 'N/A', exibirPropriedade: 0, secao: 'REFRIGERANTES', taskCode: 504, yrkId: CHANNEL });
-  await insert(d, TRAX_CODES, { tipoExibicao: 'ILHA', propriedade: 'PONTA', exibirPropriedade: 2, secao: 'FRENTE', taskCode: 505, yrkId: CHANNEL });
-  await insert(d, TRAX_CODES, { tipoExibicao: 'ILHA', propriedade: 'MEIO', exibirPropriedade: 2, secao: 'FRENTE', taskCode: 505, yrkId: CHANNEL });
+  await insert(d, TRAX_CODES, {
+    tipoExibicao: 'GONDOLA',
+    propriedade: 'N/A',
+    exibirPropriedade: 0,
+    secao: 'REFRIGERANTES',
+    taskCode: 504,
+    yrkId: CHANNEL,
+  });
+  await insert(d, TRAX_CODES, {
+    tipoExibicao: 'ILHA',
+    propriedade: 'PONTA',
+    exibirPropriedade: 2,
+    secao: 'FRENTE',
+    taskCode: 505,
+    yrkId: CHANNEL,
+  });
+  await insert(d, TRAX_CODES, {
+    tipoExibicao: 'ILHA',
+    propriedade: 'MEIO',
+    exibirPropriedade: 2,
+    secao: 'FRENTE',
+    taskCode: 505,
+    yrkId: CHANNEL,
+  });
 });
 
 describe('the scene path', () => {
@@ -71,8 +100,15 @@ describe('the scene path', () => {
   ] as const)('%s (property %s): path "%s"', async (tipo, propriedade, secao, propsAfter, path, codes) => {
     await controller.obterExibicoesPorYrk(CHANNEL);
     const choice = () => controller.sceneChoiceSubject.value!;
-    expect(choice().exibicoes.map((e) => `${e.tipoExibicao}:${e.exibirPropriedade}`)).toEqual(['GELADEIRA:1', 'GONDOLA:0', 'ILHA:2']);
-    await controller.definirExibicao(CHANNEL, choice().exibicoes.find((e) => e.tipoExibicao === tipo)!);
+    expect(choice().exibicoes.map((e) => `${e.tipoExibicao}:${e.exibirPropriedade}`)).toEqual([
+      'GELADEIRA:1',
+      'GONDOLA:0',
+      'ILHA:2',
+    ]);
+    await controller.definirExibicao(
+      CHANNEL,
+      choice().exibicoes.find((e) => e.tipoExibicao === tipo)!,
+    );
     expect(textoCaminho(choice())).toBe(`${tipo} - `);
     if (propriedade === undefined) {
       expect(choice().propriedades).toEqual([]);
@@ -94,9 +130,19 @@ describe('the scene path', () => {
     const slow = controller.definirExibicao(CHANNEL, geladeira!);
     await controller.definirExibicao(CHANNEL, gondola!);
     await slow;
-    expect(controller.sceneChoiceSubject.value).toMatchObject({ exibicao: gondola, propriedades: [], secoes: ['AGUAS', 'REFRIGERANTES'] });
+    expect(controller.sceneChoiceSubject.value).toMatchObject({
+      exibicao: gondola,
+      propriedades: [],
+      secoes: ['AGUAS', 'REFRIGERANTES'],
+    });
     await controller.obterExibicoesPorYrk(CHANNEL);
-    expect(controller.sceneChoiceSubject.value).toMatchObject({ exibicao: null, propriedade: '', secao: '', caminho: false, taskCode: [] });
+    expect(controller.sceneChoiceSubject.value).toMatchObject({
+      exibicao: null,
+      propriedade: '',
+      secao: '',
+      caminho: false,
+      taskCode: [],
+    });
   });
 
   it('"POC inválida" and the duplicate message store nothing; one task code stores the scene and opens its camera', async () => {
@@ -115,8 +161,18 @@ describe('the scene path', () => {
     await controller.definirSecao(CHANNEL, 'REFRIGERANTES');
     await controller.clickCameraFloactingButtonAdicionarCena(form);
     const [row] = await rowsOf(CENAS);
-    expect(row).toMatchObject({ pdvId: 1001, secaoId: form.secao.id, taskCode: 504, sequencia: 'GONDOLA - REFRIGERANTES', pesqQel: 1, sincronizadoTrax: 0, requestSends: 0 });
-    expect(form.secao.cenas.map((c) => [c.id, c.sequencia, c.fotos.length])).toEqual([[row!.id, 'GONDOLA - REFRIGERANTES', 0]]);
+    expect(row).toMatchObject({
+      pdvId: 1001,
+      secaoId: form.secao.id,
+      taskCode: 504,
+      sequencia: 'GONDOLA - REFRIGERANTES',
+      pesqQel: 1,
+      sincronizadoTrax: 0,
+      requestSends: 0,
+    });
+    expect(form.secao.cenas.map((c) => [c.id, c.sequencia, c.fotos.length])).toEqual([
+      [row!.id, 'GONDOLA - REFRIGERANTES', 0],
+    ]);
     expect(stack().at(-1)).toBe('scene camera');
   });
 });
@@ -125,10 +181,23 @@ describe('scene photos', () => {
   it('a capture writes the row first (token, times, last location), then shows it; cancelled and failed pickers', async () => {
     const form = await openForm();
     await addScene(form);
-    await insert(await db(), 'localizacoes', { latitude: '-22.9', longitude: '-43.2', dhc: '2024-05-10 09:00:00' });
+    await insert(await db(), 'localizacoes', {
+      latitude: '-22.9',
+      longitude: '-43.2',
+      dhc: '2024-05-10 09:00:00',
+    });
     await controller.clickCapturarFoto(form);
     const [photo] = await rowsOf(FOTOS, '"fachada" = 0');
-    expect(photo).toMatchObject({ cenaId: form.secao.cenas[0]!.id, taskCode: 504, pdv: 'P1001', latitude: -22.9, longitude: -43.2, sincronizado: 0, sincronizadoTrax: 0, imageUid: '' });
+    expect(photo).toMatchObject({
+      cenaId: form.secao.cenas[0]!.id,
+      taskCode: 504,
+      pdv: 'P1001',
+      latitude: -22.9,
+      longitude: -43.2,
+      sincronizado: 0,
+      sincronizadoTrax: 0,
+      imageUid: '',
+    });
     expect(String(photo!.token)).toMatch(new RegExp(`^${userHash(Profile.current())}-[0-9a-f-]{36}$`));
     expect(photo!.captureTime).toBe(photo!.imageCaptureTime);
     expect(controller.lastPhotoSubject.value).toMatchObject({ id: photo!.id, caminho: photo!.caminho });
@@ -146,7 +215,32 @@ describe('scene photos', () => {
     await app.files.writeFile(backupPath, fixedJpegBytes());
     app.home.pop(backupPath);
     await capture;
-    expect((await rowsOf(FOTOS, '"fachada" = 0')).map((p) => p.caminho)).toEqual([photo!.caminho, backupPath]);
+    const kept = (await rowsOf(FOTOS, '"fachada" = 0')).map((p) => String(p.caminho));
+    expect(kept).toHaveLength(2);
+    expect(kept[0]).toBe(photo!.caminho);
+    // Both photos were moved out of the temporary directory into the survey's own.
+    for (const path of kept) {
+      expect(path.startsWith(`${surveyPhotoDirectory()}/`)).toBe(true);
+      expect(await app.files.exists(path)).toBe(true);
+    }
+    expect(await app.files.exists(backupPath)).toBe(false);
+    expect((await app.files.list(`${app.dir}/tmp/picked`)).filter((f) => !f.isDirectory)).toEqual([]);
+  });
+
+  it('a photo whose row cannot be written leaves no file behind', async () => {
+    const form = await openForm();
+    await addScene(form);
+    const insertRow = vi
+      .spyOn(controller.provider, 'cadastrarFotoCena')
+      .mockRejectedValueOnce(new Error('disk full (simulated)'));
+    await controller.clickCapturarFoto(form);
+    expect(insertRow).toHaveBeenCalledTimes(1);
+    expect(snack()).toMatchObject({
+      text: S.current.errorMessageSomethingUnexpectetHappened,
+      color: SNACK_RED,
+    });
+    expect(await app.files.list(surveyPhotoDirectory())).toEqual([]);
+    expect(form.secao.cenas[0]!.fotos).toEqual([]);
   });
 
   it('a photo added from the summary of an older scene is stored with that scene; crop and delete change the rows', async () => {
@@ -165,6 +259,8 @@ describe('scene photos', () => {
     await controller.cropImagem(foto, form, 0);
     const [cropped] = await rowsOf(FOTOS, '"fachada" = 0');
     expect(cropped!.caminho).not.toBe(original);
+    expect(String(cropped!.caminho).startsWith(`${surveyPhotoDirectory()}/`)).toBe(true);
+    expect(await app.files.exists(String(cropped!.caminho))).toBe(true);
     expect(form.secao.cenas[0]!.fotos[0]!.caminho).toBe(cropped!.caminho);
     expect(await app.files.exists(original)).toBe(true);
     app.cropper.answer = 'cancel';
@@ -203,7 +299,7 @@ describe('scene photos', () => {
     expect(await app.files.exists(file)).toBe(false);
   });
 
-  it('the camera\'s leave dialog deletes the newest scene (back to the add-scene page); register goes back to the questionnaire', async () => {
+  it("the camera's leave dialog deletes the newest scene (back to the add-scene page); register goes back to the questionnaire", async () => {
     const form = await openForm();
     controller.abrirAdicionarCena(form);
     await addScene(form);
@@ -230,8 +326,18 @@ describe('the facade photo', () => {
     const session = await app.camera.open((await app.camera.availableCameras())[0]!);
     await controller.capturarFotoFachada(session);
     const [first] = await rowsOf(FOTOS, '"fachada" = 1');
-    expect(first).toMatchObject({ pdvId: 1001, taskCode: 0, cenaId: 0, fachada: 1, sincronizadoTrax: 0, latitude: -23.5505, longitude: -46.6333 });
-    expect(String(first!.caminho)).toMatch(/\/documents\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}\.jpg$/);
+    expect(first).toMatchObject({
+      pdvId: 1001,
+      taskCode: 0,
+      cenaId: 0,
+      fachada: 1,
+      sincronizadoTrax: 0,
+      latitude: -23.5505,
+      longitude: -46.6333,
+    });
+    expect(String(first!.caminho)).toMatch(
+      /\/documents\/pesq_qel\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}\.jpg$/,
+    );
     // Two quick captures: the second is ignored while the first is stored.
     await Promise.all([controller.capturarFotoFachada(session), controller.capturarFotoFachada(session)]);
     const rows = await rowsOf(FOTOS, '"fachada" = 1');
@@ -253,23 +359,51 @@ describe('finishing', () => {
 
   it.each([
     ['no reason', '0', () => `${S.current.qelSearchPleaseChooseAnOption}!`, SNACK_YELLOW, null, 0],
-    ['a reason, no facade photo', '3', () => `${S.current.qelLightYouMustAddFacadePhoto}!`, SNACK_INDIGO, 3, 0],
-  ] as const)('a refusal with %s says so and stays open', async (_name, reason, text, color, stored, concluido) => {
-    const form = await openForm(false);
-    const note = 'Fechou "de vez"; dono: O\'Neil';
-    await controller.confirmarNaoPermite(form, reason, note);
-    expect(snack()).toMatchObject({ text: text(), color });
-    expect(await reasonRow()).toMatchObject({ naoPermitePesquisaId: stored, concluido, obs: stored === null ? '' : note });
-  });
+    [
+      'a reason, no facade photo',
+      '3',
+      () => `${S.current.qelLightYouMustAddFacadePhoto}!`,
+      SNACK_INDIGO,
+      3,
+      0,
+    ],
+  ] as const)(
+    'a refusal with %s says so and stays open',
+    async (_name, reason, text, color, stored, concluido) => {
+      const form = await openForm(false);
+      const note = 'Fechou "de vez"; dono: O\'Neil';
+      await controller.confirmarNaoPermite(form, reason, note);
+      expect(snack()).toMatchObject({ text: text(), color });
+      expect(await reasonRow()).toMatchObject({
+        naoPermitePesquisaId: stored,
+        concluido,
+        obs: stored === null ? '' : note,
+      });
+    },
+  );
 
   it('a refusal with a facade photo concludes the PDV as typed, on the Pending tab; a position that is no number is not stored', async () => {
     const form = await openForm(false);
     await controller.provider.substituirFotoFachada(1001, `${app.dir}/documents/f.jpg`, 'P1001', new Date());
-    form.fotoFachada = (await rowsOf(FOTOS, '"fachada" = 1')).map((r) => ({ id: Number(r.id), caminho: String(r.caminho) }));
-    await insert(await db(), 'localizacoes', { latitude: 'abc', longitude: '-43.2', dhc: '2024-05-10 09:00:00' });
+    form.fotoFachada = (await rowsOf(FOTOS, '"fachada" = 1')).map((r) => ({
+      id: Number(r.id),
+      caminho: String(r.caminho),
+    }));
+    await insert(await db(), 'localizacoes', {
+      latitude: 'abc',
+      longitude: '-43.2',
+      dhc: '2024-05-10 09:00:00',
+    });
     const note = 'Fechou "de vez"';
     await controller.confirmarNaoPermite(form, '3', note);
-    expect(await reasonRow()).toMatchObject({ naoPermitePesquisaId: 3, obs: note, concluido: 1, dhf: '2024-05-10 10:00:00', latitude: 0, longitude: 0 });
+    expect(await reasonRow()).toMatchObject({
+      naoPermitePesquisaId: 3,
+      obs: note,
+      concluido: 1,
+      dhf: '2024-05-10 10:00:00',
+      latitude: 0,
+      longitude: 0,
+    });
     expect(stack()).toEqual([]);
     expect(controller.listPageController.page).toBe(2);
     expect(controller.listStateSubject.value).toEqual({ indexBottomNav: 2, pesquisa: false, loading: false });
@@ -291,7 +425,7 @@ describe('finishing', () => {
 
   it('the note is kept as typed on the form and the row', async () => {
     const form = await openForm();
-    const note = "Gerente pediu: 'voltar amanhã' \"cedo\"";
+    const note = 'Gerente pediu: \'voltar amanhã\' "cedo"';
     controller.updateObsObject(note);
     await new Promise((r) => setTimeout(r, 0));
     expect(form.obs).toBe(note);
