@@ -29,7 +29,11 @@ beforeAll(async () => {
   server = await buildServer(testConfig());
   const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
   control = demoControl(base, 'test-control-key');
-  overrideSettings({ serviceApiHost: `${base}/api/service`, cloudApiHost: `${base}/api/cloud`, httpTimeoutMs: 400 });
+  overrideSettings({
+    serviceApiHost: `${base}/api/service`,
+    cloudApiHost: `${base}/api/cloud`,
+    httpTimeoutMs: 400,
+  });
 });
 afterAll(async () => {
   resetSettings();
@@ -50,12 +54,17 @@ afterEach(async () => {
 });
 
 const snack = () => env.home.snackBar.getValue();
-const paths = async () => (await control.log(user.uid)).filter((r) => r.path.includes('/pesquisa-qel/')).map((r) => r.path.replace(/\/\d+/g, '/N'));
+const paths = async () =>
+  (await control.log(user.uid))
+    .filter((r) => r.path.includes('/pesquisa-qel/'))
+    .map((r) => r.path.replace(/\/\d+/g, '/N'));
 
 async function counts(): Promise<Record<string, number>> {
   const db = await DBProvider.db.database();
   const out: Record<string, number> = {};
-  for (const t of TABLE_DEFINITIONS.filter((d) => d.name.startsWith('pesquisa_qel') || d.name.endsWith('_trax'))) {
+  for (const t of TABLE_DEFINITIONS.filter(
+    (d) => d.name.startsWith('pesquisa_qel') || d.name.endsWith('_trax'),
+  )) {
     out[t.name] = Number((await db.query<{ n: number }>(`SELECT COUNT(*) AS n FROM "${t.name}"`))[0]!.n);
   }
   return out;
@@ -91,7 +100,9 @@ describe('the download', () => {
     expect(controller.listStateSubject.value).toEqual({ indexBottomNav: 0, pesquisa: false, loading: false });
     expect(controller.allPdvsSubject.value).toHaveLength(12);
     expect((await counts()).pesquisa_qel_pdvs_agendados).toBe(15);
-    expect(progress.map((p) => `${p.title} ${p.qtde}/${p.total}`).filter((t, i, a) => a.indexOf(t) === i)).toEqual([
+    expect(
+      progress.map((p) => `${p.title} ${p.qtde}/${p.total}`).filter((t, i, a) => a.indexOf(t) === i),
+    ).toEqual([
       'Realizando o Download 0/3',
       'Inserindo dados baixados 0/3',
       'Inserindo dados baixados 1/3',
@@ -118,7 +129,9 @@ describe('the download', () => {
   it('asks for the associated company of the admin (2)', async () => {
     await signIn('admin');
     await controller.clickFloactingButton(1);
-    expect((await control.log(user.uid)).map((r) => r.path).filter((p) => p.includes('pesquisa-qel'))).toEqual([
+    expect(
+      (await control.log(user.uid)).map((r) => r.path).filter((p) => p.includes('pesquisa-qel')),
+    ).toEqual([
       '/api/service/pesquisa-qel/agendamentos/2/106.json',
       '/api/service/pesquisa-qel/perguntas/106/2.json',
       '/api/service/pesquisa-qel/106/2/trax-code.json',
@@ -174,28 +187,80 @@ describe('a download that fails', () => {
     ['task codes', TASK_CODES, 'Erro ao baixar Formularios, tente novamente em instantes'],
   ];
 
-  it.each(STEPS.flatMap(([step, path, text]) => FAULTS.map(([fault, answer]) => [step, fault, path, text, answer] as const)))(
+  async function failsAndKeepsEverything(path: string, text: string, answer: ScriptedAnswer) {
+    await signIn('motorista');
+    const pdvId = await downloadAndStart();
+    const before = await counts();
+    await control.script(user.uid, 'GET', path, [answer]);
+    const stop = answerDialogWith(true);
+    await controller.clickFloactingButton(1);
+    stop();
+    expect(snack()).toMatchObject({ text, color: SNACK_RED });
+    expect(await counts()).toEqual(before);
+    const db = await DBProvider.db.database();
+    expect(
+      (
+        await queryTable(db, PERGUNTAS, {
+          columns: ['texto'],
+          where: '"pdvId" = ? AND "id" = ?',
+          whereArgs: [pdvId, 111],
+        })
+      )[0]!.texto,
+    ).toBe('1,000.50');
+    expect(controller.listStateSubject.value).toEqual({ indexBottomNav: 1, pesquisa: false, loading: false });
+    expect(controller.buttonEnabled).toBe(true);
+  }
+
+  it.each(
+    STEPS.flatMap(([step, path, text]) =>
+      FAULTS.map(([fault, answer]) => [step, fault, path, text, answer] as const),
+    ),
+  )(
     '%s answering %s: the step is named, and every table stays as it was',
-    async (_step, _fault, path, text, answer) => {
-      await signIn('motorista');
-      const pdvId = await downloadAndStart();
-      const before = await counts();
-      await control.script(user.uid, 'GET', path, [answer]);
-      const stop = answerDialogWith(true);
-      await controller.clickFloactingButton(1);
-      stop();
-      expect(snack()).toMatchObject({ text, color: SNACK_RED });
-      expect(await counts()).toEqual(before);
-      const db = await DBProvider.db.database();
-      expect((await queryTable(db, PERGUNTAS, { columns: ['texto'], where: '"pdvId" = ? AND "id" = ?', whereArgs: [pdvId, 111] }))[0]!.texto).toBe('1,000.50');
-      expect(controller.listStateSubject.value).toEqual({ indexBottomNav: 1, pesquisa: false, loading: false });
-      expect(controller.buttonEnabled).toBe(true);
-    },
+    async (_step, _fault, path, text, answer) => failsAndKeepsEverything(path, text, answer),
+  );
+
+  // Records that could be stored but never listed or linked: each fails its step's read.
+  const pdv = { id: 9001, pdv: '1100101', nome: 'MERCADO', agendamentoUsuarioId: 77, yrkId: 21 };
+  const schedule = (fields: Record<string, unknown>) => [
+    { id: 77, ate: '2999-12-31', pdvAgendados: [pdv], ...fields },
+  ];
+  const catalogue = (kpi: Record<string, unknown>) => ({
+    kpis: [{ id: 1, nome: 'KPI', perguntas: [], ...kpi }],
+    perguntaCanalYrk: [],
+    fluxoPerguntas: [],
+  });
+  it.each<[string, string, string, unknown]>([
+    ['a schedule without its id', SCHEDULES, STEPS[0]![2], schedule({ id: null })],
+    ['a PDV whose id is null', SCHEDULES, STEPS[0]![2], schedule({ pdvAgendados: [{ ...pdv, id: null }] })],
+    [
+      'a PDV without its schedule',
+      SCHEDULES,
+      STEPS[0]![2],
+      schedule({ pdvAgendados: [{ ...pdv, agendamentoUsuarioId: undefined }] }),
+    ],
+    ['a KPI without its id', CATALOGUE, STEPS[1]![2], catalogue({ id: undefined })],
+    [
+      'an answer without its question',
+      CATALOGUE,
+      STEPS[1]![2],
+      catalogue({ perguntas: [{ id: 5, enunciado: 'Q?', respostas: [{ id: 6, resposta: 'Sim' }] }] }),
+    ],
+  ])('%s: the step is named, and every table stays as it was', async (_name, path, text, body) =>
+    failsAndKeepsEverything(path, text, { kind: 'status', status: 200, body }),
   );
 
   it('two task codes with one id: nothing is stored, the error log names the step without the token', async () => {
     await signIn('motorista');
-    const code = { id: 1, exhibition_type: 'GELADEIRA', property: 'X', display_property: true, section: 'S', task_code: 1, yrk_id: 21 };
+    const code = {
+      id: 1,
+      exhibition_type: 'GELADEIRA',
+      property: 'X',
+      display_property: true,
+      section: 'S',
+      task_code: 1,
+      yrk_id: 21,
+    };
     await control.script(user.uid, 'GET', TASK_CODES, [{ kind: 'status', status: 200, body: [code, code] }]);
     const before = await counts();
     await controller.clickFloactingButton(1);
@@ -212,7 +277,10 @@ describe('a download that fails', () => {
     await signIn('motorista');
     await control.script(user.uid, 'GET', SCHEDULES, [{ kind: 'status', status: 200, body: [] }]);
     await controller.clickFloactingButton(1);
-    expect(snack()).toMatchObject({ text: S.current.qelSearchNoPOSAvailableForResearch, color: SNACK_INDIGO });
+    expect(snack()).toMatchObject({
+      text: S.current.qelSearchNoPOSAvailableForResearch,
+      color: SNACK_INDIGO,
+    });
     expect((await counts()).pesquisa_qel_pdvs_agendados).toBe(0);
 
     await control.clear(user.uid);

@@ -25,7 +25,13 @@ afterEach(async () => {
 async function counts(): Promise<Record<string, number>> {
   const db = await DBProvider.db.database();
   const out: Record<string, number> = {};
-  for (const t of ['rotinas_offline', 'pdvs_rotina_offline', 'perguntas_rotina_offline', 'respostas_rotina_offline', 'fotos_rotina_offline']) {
+  for (const t of [
+    'rotinas_offline',
+    'pdvs_rotina_offline',
+    'perguntas_rotina_offline',
+    'respostas_rotina_offline',
+    'fotos_rotina_offline',
+  ]) {
     const [row] = await db.query<{ n: number }>(`SELECT COUNT(*) AS n FROM "${t}"`);
     out[t] = row!.n;
   }
@@ -33,7 +39,13 @@ async function counts(): Promise<Record<string, number>> {
 }
 
 const snack = () => env.app.home.snackBar.getValue()?.text;
-const SEEDED = { rotinas_offline: 2, pdvs_rotina_offline: 9, perguntas_rotina_offline: 7, respostas_rotina_offline: 6, fotos_rotina_offline: 0 };
+const SEEDED = {
+  rotinas_offline: 2,
+  pdvs_rotina_offline: 9,
+  perguntas_rotina_offline: 7,
+  respostas_rotina_offline: 6,
+  fotos_rotina_offline: 0,
+};
 
 /** Downloads, then answers a question of an open PDV and takes nothing else. */
 async function downloadAndStart(bloc: RotinaBloc): Promise<void> {
@@ -65,7 +77,11 @@ describe('the download', () => {
       'Por favor aguarde 0/0',
     ]);
     expect(env.bloc.homeStateSubject.getValue()).toEqual({ loading: false, index: 0, pesquisar: false });
-    expect(env.bloc.rotinasSubject.getValue()!.map((r) => [r.id, r.nome, r.meta, r.qtdeSincronizado, r.qtdePendentes])).toEqual([
+    expect(
+      env.bloc.rotinasSubject
+        .getValue()!
+        .map((r) => [r.id, r.nome, r.meta, r.qtdeSincronizado, r.qtdePendentes]),
+    ).toEqual([
       [701, 'Rotina de execução', 6, 0, 0],
       [702, 'Rotina de merchandising', 3, 0, 0],
     ]);
@@ -77,8 +93,38 @@ describe('the download', () => {
     ['a 500', { kind: 'status', status: 500, body: { error: 'boom' } }],
     ['a body that is not JSON', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }],
     ['an object where the list belongs', { kind: 'wrong-type' }],
-    ['a text where a number belongs', { kind: 'status', status: 200, body: [{ id: '701', pdvs: [], perguntas: [], respostas: [] }] }],
-    ['a routine without its answers list', { kind: 'status', status: 200, body: [{ id: 703, pdvs: [], perguntas: [] }] }],
+    [
+      'a text where a number belongs',
+      { kind: 'status', status: 200, body: [{ id: '701', pdvs: [], perguntas: [], respostas: [] }] },
+    ],
+    [
+      'a routine without its answers list',
+      { kind: 'status', status: 200, body: [{ id: 703, pdvs: [], perguntas: [] }] },
+    ],
+    ...(
+      [
+        ['a routine without its id', { nome: 'Sem id', pdvs: [], perguntas: [], respostas: [] }],
+        [
+          'a PDV whose id is null',
+          { id: 703, pdvs: [{ id: null, pdv: '100245', rotinaId: 703 }], perguntas: [], respostas: [] },
+        ],
+        [
+          'a PDV without its routine',
+          { id: 703, pdvs: [{ id: 9001, pdv: '100245' }], perguntas: [], respostas: [] },
+        ],
+        [
+          'a question without its id',
+          { id: 703, pdvs: [], perguntas: [{ pergunta: 'Gôndola?' }], respostas: [] },
+        ],
+        [
+          'an answer without its question',
+          { id: 703, pdvs: [], perguntas: [], respostas: [{ id: 31, resposta: 'Sim' }] },
+        ],
+      ] as const
+    ).map(([name, routine]): [string, ScriptedAnswer] => [
+      name,
+      { kind: 'status', status: 200, body: [routine] },
+    ]),
     ['a connection dropped', { kind: 'drop', when: 'after' }],
   ])('%s after a download with work begun leaves every row as it was and says so', async (_name, answer) => {
     await downloadAndStart(env.bloc);
@@ -90,13 +136,17 @@ describe('the download', () => {
     env.app.home.pop(true);
     await asked;
     expect(await counts()).toEqual(before);
-    expect((await env.bloc.rotinaProvider.getPerguntasPorPdvId(701, 5001)).find((r) => r.id === 13)?.texto).toBe('Gôndola cheia');
+    expect(
+      (await env.bloc.rotinaProvider.getPerguntasPorPdvId(701, 5001)).find((r) => r.id === 13)?.texto,
+    ).toBe('Gôndola cheia');
     expect(snack()).toBe('Erro ao baixar ROTINAS, tente novamente em instantes');
     expect(env.bloc.homeStateSubject.getValue()?.loading).toBe(false);
   });
 
   it('logs what made the read fail under its label', async () => {
-    await s.control.script(...DOWNLOAD(env.user.uid), [{ kind: 'status', status: 200, body: [{ id: 1, nome: 9, pdvs: [], perguntas: [], respostas: [] }] }]);
+    await s.control.script(...DOWNLOAD(env.user.uid), [
+      { kind: 'status', status: 200, body: [{ id: 1, nome: 9, pdvs: [], perguntas: [], respostas: [] }] },
+    ]);
     await env.bloc.processoInserirRotinas();
     const rows = await findAllLogErrors();
     expect(rows.map((r) => r.metodoNome)).toContain('obterRotinas (ROTINA)');
@@ -122,7 +172,13 @@ describe('the download', () => {
     await env.bloc.processoInserirRotinas();
     await s.control.script(...DOWNLOAD(env.user.uid), [{ kind: 'status', status: 200, body: [] }]);
     await env.bloc.processoInserirRotinas();
-    expect(await counts()).toEqual({ rotinas_offline: 0, pdvs_rotina_offline: 0, perguntas_rotina_offline: 0, respostas_rotina_offline: 0, fotos_rotina_offline: 0 });
+    expect(await counts()).toEqual({
+      rotinas_offline: 0,
+      pdvs_rotina_offline: 0,
+      perguntas_rotina_offline: 0,
+      respostas_rotina_offline: 0,
+      fotos_rotina_offline: 0,
+    });
     expect(snack()).toBe('Nenhuma rotina disponível');
     expect(env.bloc.rotinasSubject.getValue()).toEqual([]);
   });
