@@ -67,21 +67,71 @@ describe('start-up', () => {
     const storeDir = join(dir, 'documents', 'obj-database');
     mkdirSync(storeDir, { recursive: true });
     writeFileSync(join(storeDir, 'objects.db'), Buffer.alloc(8192, 0xa5));
-    const notices = await initApp({ bindPlatform: () => installMemoryPlatform(dir), initFirebase: async () => {} });
-    expect(notices).toEqual([{ kind: 'storeSetAside', path: expect.stringMatching(/objects\.db\.corrupted-.*\.bak$/) }]);
+    const notices = await initApp({
+      bindPlatform: () => installMemoryPlatform(dir),
+      initFirebase: async () => {},
+    });
+    expect(notices).toEqual([
+      { kind: 'storeSetAside', path: expect.stringMatching(/objects\.db\.corrupted-.*\.bak$/) },
+    ]);
     expect(readdirSync(storeDir)).toHaveLength(2);
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
     // The error log keeps what was set aside, for support.
     const db = await DBProvider.db.database();
-    expect(await db.query('SELECT metodoNome FROM log_errors')).toEqual([{ metodoNome: 'openStore (OBJECT STORE)' }]);
+    expect(await db.query('SELECT metodoNome FROM log_errors')).toEqual([
+      { metodoNome: 'openStore (OBJECT STORE)' },
+    ]);
 
     const onContinue = vi.fn();
     render(<StartUpNotice notices={notices} onContinue={onContinue} />);
     // jsdom's language is English.
-    expect(screen.getByTestId('startup-notice-storeSetAside').textContent).toMatch(/kept aside \(nothing was deleted\)/);
+    expect(screen.getByTestId('startup-notice-storeSetAside').textContent).toMatch(
+      /kept aside \(nothing was deleted\)/,
+    );
     fireEvent.click(screen.getByText('Continue'));
     expect(onContinue).toHaveBeenCalledOnce();
   });
+
+  it.each<[string, () => Buffer | string[], RegExp]>([
+    ['damaged', () => Buffer.alloc(8192, 0xa5), /If work was waiting to be sent, please contact support/],
+    [
+      'of a build with no way up, holding a routine finished and not sent',
+      () => [
+        'CREATE TABLE pdvs_rotina_offline (id INTEGER, concluido INTEGER, sincronizado INTEGER)',
+        'INSERT INTO pdvs_rotina_offline VALUES (1, 1, 0)',
+        'PRAGMA user_version = 5',
+      ],
+      /1 finished piece of work had not been sent: please contact support/,
+    ],
+  ])(
+    'a "tarvix.db" %s is set aside, a new one opens, and the person is told before the app shows',
+    async (_name, content, text) => {
+      dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));
+      const databases = join(dir, 'databases');
+      mkdirSync(databases, { recursive: true });
+      const made = content();
+      if (Buffer.isBuffer(made)) writeFileSync(join(databases, 'tarvix.db'), made);
+      else {
+        const db = await openNodeDatabase(join(databases, 'tarvix.db'));
+        for (const statement of made) await db.execute(statement);
+        await db.close();
+      }
+      const notices = await initApp({
+        bindPlatform: () => installMemoryPlatform(dir),
+        initFirebase: async () => {},
+      });
+      expect(notices).toEqual([
+        {
+          kind: 'databaseSetAside',
+          path: expect.stringMatching(/tarvix\.db\.(damaged|v5)-.*\.bak$/),
+          unsent: Buffer.isBuffer(made) ? null : 1,
+        },
+      ]);
+      expect(await (await DBProvider.db.database()).getUserVersion()).toBe(88);
+      render(<StartUpNotice notices={notices} onContinue={() => undefined} />);
+      expect(screen.getByTestId('startup-notice-databaseSetAside').textContent).toMatch(text);
+    },
+  );
 
   it('a step that fails is shown with a retry that resumes at that step, in the same page', async () => {
     dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));
@@ -93,7 +143,10 @@ describe('start-up', () => {
         installMemoryPlatform(dir);
         setSqliteEngine({
           open: async (path) => {
-            if (busy) throw Object.assign(new Error('Tarvix is already open in another tab or window.'), { name: 'DatabaseBusyError' });
+            if (busy)
+              throw Object.assign(new Error('Tarvix is already open in another tab or window.'), {
+                name: 'DatabaseBusyError',
+              });
             return openNodeDatabase(path);
           },
           setAside: setAsideNodeFile,

@@ -9,10 +9,11 @@
  * ever wrote.
  */
 import { appContext } from '../app/appContext';
+import { USER_FOLDERS } from '../app/userFolders';
 import { fileStore, joinPath, splitPath } from '../platform/files';
 import { dateTimePhotoName, epochMillisPhotoName, photoPath, preciseNow } from '../utils/cameras/photoNames';
 
-export const AUDIT_PHOTO_FOLDER = 'qel_light';
+export const AUDIT_PHOTO_FOLDER = USER_FOLDERS.auditPhotos;
 
 /** "<documents>/qel_light". */
 export function auditPhotoDirectory(): string {

@@ -3,9 +3,13 @@
  * the error log, the side-menu rows, the location log and the sign-out wipe. Every SQL value is a
  * bound parameter.
  */
-import { DBProvider, deleteFrom, insert, queryTable } from '../../db/DBProvider';
+import { databaseDirectory, DBProvider, deleteFrom, insert, queryTable } from '../../db/DBProvider';
+import { forgetSetAsideCopies } from '../../db/setAsideCopies';
 import type { SqlValue } from '../../db/Database';
+import { appContext } from '../../app/appContext';
+import { USER_FOLDERS } from '../../app/userFolders';
 import { authService } from '../../platform/auth';
+import { fileStore, joinPath } from '../../platform/files';
 import type { DocumentData } from '../../platform/documents';
 import { pushMessaging } from '../../platform/push';
 import { settings } from '../../settings';
@@ -17,26 +21,99 @@ import { asList } from '../../readers/JsonReader';
 import { rowInt, rowReal, rowText } from '../../readers/RowReader';
 import { Profile } from '../../utils/Profile';
 import { loadAssetJson } from '../../utils/assets';
-import { deleteLogError, findAllLogErrors, logError, reportLogError, type LogErrorRow } from '../../utils/errorLog';
+import {
+  deleteLogError,
+  findAllLogErrors,
+  logError,
+  reportLogError,
+  type LogErrorRow,
+} from '../../utils/errorLog';
 import { DashboardProdutividade } from './models/DashboardProdutividade';
 import { UI_DRAWER, UiView } from '../../model/UiView';
+import { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY } from '../login/signInKeys';
 
 /** Columns of table `user`, in the order they are written. */
 export const USER_COLUMNS = [
-  'cargo', 'cargoId', 'cargoSuperior', 'subCargo', 'cargoLideranca', 'nome', 'cpf', 'diretoria', 'gerencia', 'id',
-  'nivel', 'regional', 'rotaVendedor', 'supervisao', 'uid', 'role', 'empresaId', 'empresaAssociadaId', 'urlFoto',
-  'uf', 'primeiroAcesso', 'email', 'username', 'matricula',
+  'cargo',
+  'cargoId',
+  'cargoSuperior',
+  'subCargo',
+  'cargoLideranca',
+  'nome',
+  'cpf',
+  'diretoria',
+  'gerencia',
+  'id',
+  'nivel',
+  'regional',
+  'rotaVendedor',
+  'supervisao',
+  'uid',
+  'role',
+  'empresaId',
+  'empresaAssociadaId',
+  'urlFoto',
+  'uf',
+  'primeiroAcesso',
+  'email',
+  'username',
+  'matricula',
 ] as const;
 
-/** The tables the sign-out empties, in the order it empties them. */
+/**
+ * The tables the sign-out empties, in the order it empties them (in one transaction): every table
+ * that holds a person's data or field work. The offline VOQ form, the training's modules and media
+ * list, the location log and the field-work tables of an earlier build go too, so that nothing of
+ * the person signed out is shown to, or uploaded by, the next one.
+ */
 export const SIGN_OUT_WIPE_ORDER = [
-  'user', 'notificacoes', 'rotinas_offline', 'perguntas_rotina_offline', 'respostas_rotina_offline',
-  'pdvs_rotina_offline', 'fotos_rotina_offline', 'qel_light', 'pdvs_qel_light', 'sessions_trax', 'scenes_trax',
-  'images_trax', 'pesquisa_qel_agendamentos_usuario', 'pesquisa_qel_pdvs_agendados', 'pesquisa_qel_kpis',
-  'pesquisa_qel_perguntas', 'pesquisa_qel_respostas', 'pesquisa_qel_perguntas_canal_yrk',
-  'pesquisa_qel_fluxo_perguntas', 'dashboard_produtividade_pesquisa_qel', 'treinamento_universidade',
-  'pergunta_universidade', 'resposta_universidade', 'nota_pilar', 'nota_canal', 'ui_view',
+  'user',
+  'notificacoes',
+  'rotinas_offline',
+  'perguntas_rotina_offline',
+  'respostas_rotina_offline',
+  'pdvs_rotina_offline',
+  'fotos_rotina_offline',
+  'qel_light',
+  'pdvs_qel_light',
+  'sessions_trax',
+  'scenes_trax',
+  'images_trax',
+  'pesquisa_qel_agendamentos_usuario',
+  'pesquisa_qel_pdvs_agendados',
+  'pesquisa_qel_kpis',
+  'pesquisa_qel_perguntas',
+  'pesquisa_qel_respostas',
+  'pesquisa_qel_perguntas_canal_yrk',
+  'pesquisa_qel_fluxo_perguntas',
+  'dashboard_produtividade_pesquisa_qel',
+  'treinamento_universidade',
+  'pergunta_universidade',
+  'resposta_universidade',
+  'nota_pilar',
+  'nota_canal',
+  'ui_view',
+  'pdvs_voq',
+  'questionario_voq',
+  'perguntas_voq',
+  'modulo_universidade',
+  'acervo_universidade',
+  'localizacoes',
+  'session_qel_light',
+  'scene_qel_light',
+  'images_qel_light',
+  'pdv',
+  'preco_pesquisado_pdv_qel_light',
+  'perguntas_poc_qel_light',
+  'top_oportunidades_qel_light',
 ] as const;
+
+/** The preferences a sign-out keeps: the sign-in page's own (the login it remembers, a reset asked for). */
+export const PREFERENCES_KEPT_AT_SIGN_OUT: readonly string[] = [
+  REMEMBER_PASSWORD_KEY,
+  USER_LOGIN_KEY,
+  REQUEST_PASSWORD_KEY,
+];
 
 export const UIS_ASSET = 'lib/uis.json';
 export const COMPANY_TOPIC_PREFIX = 'TARVIX-EMPRESA-';
@@ -99,14 +176,23 @@ export class HomeService {
   }
 
   /** Downloads the card; the zero card for any other answer or failure. Never fails. */
-  async dashboardProdutividade(empresaId: number | undefined, uid: string | undefined): Promise<DashboardProdutividade> {
+  async dashboardProdutividade(
+    empresaId: number | undefined,
+    uid: string | undefined,
+  ): Promise<DashboardProdutividade> {
     const answer = await callJson(
       async () => {
         const auth = authService();
         const token = auth.currentUser() ? ((await auth.idToken()) ?? '') : '';
-        return http.get(buildUrl(settings().cloudApiHost, path`/dashboard/produtividade-pesquisa-qel/${String(empresaId)}.json`), {
-          headers: { Authorization: token, Uid: uid ?? '' },
-        });
+        return http.get(
+          buildUrl(
+            settings().cloudApiHost,
+            path`/dashboard/produtividade-pesquisa-qel/${String(empresaId)}.json`,
+          ),
+          {
+            headers: { Authorization: token, Uid: uid ?? '' },
+          },
+        );
       },
       (json) => DashboardProdutividade.fromJson(json),
       DashboardProdutividade.zero(),
@@ -200,7 +286,11 @@ export class HomeService {
   /** The stored rows of one kind, by `indice` ("UI_DETALHES_PDV" for the detail headers). */
   async getUiViewsOf(ui: string): Promise<UiView[]> {
     const db = await DBProvider.db.database();
-    const rows = await queryTable(db, 'ui_view', { where: 'ui = ?', whereArgs: [ui], orderBy: 'indice ASC, id ASC' });
+    const rows = await queryTable(db, 'ui_view', {
+      where: 'ui = ?',
+      whereArgs: [ui],
+      orderBy: 'indice ASC, id ASC',
+    });
     return rows.map((r) => UiView.fromRow(r));
   }
 
@@ -208,9 +298,17 @@ export class HomeService {
   // Location log
 
   /** One row of `localizacoes`: the fix as decimal texts and the local time of recording. */
-  async insertLocalizacao(latitude: number | string, longitude: number | string, when: Date = new Date()): Promise<void> {
+  async insertLocalizacao(
+    latitude: number | string,
+    longitude: number | string,
+    when: Date = new Date(),
+  ): Promise<void> {
     const db = await DBProvider.db.database();
-    await insert(db, 'localizacoes', { latitude: String(latitude), longitude: String(longitude), dhc: formatLocalDateTime(when) });
+    await insert(db, 'localizacoes', {
+      latitude: String(latitude),
+      longitude: String(longitude),
+      dhc: formatLocalDateTime(when),
+    });
   }
 
   /**
@@ -227,7 +325,10 @@ export class HomeService {
 
   async countImagesTraxNaoSincronizadas(): Promise<number> {
     const db = await DBProvider.db.database();
-    const rows = await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM "images_trax" WHERE "sincronizadoTrax" = ?', [0]);
+    const rows = await db.query<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM "images_trax" WHERE "sincronizadoTrax" = ?',
+      [0],
+    );
     return Number(rows[0]?.n ?? 0);
   }
 
@@ -241,7 +342,25 @@ export class HomeService {
   async excluirDadosDevice(): Promise<void> {
     const empresaId = Profile.hasCurrent ? Profile.current().empresaId : undefined;
     const db = await DBProvider.db.database();
-    for (const table of SIGN_OUT_WIPE_ORDER) await deleteFrom(db, table);
+    await db.transaction(async (tx) => {
+      for (const table of SIGN_OUT_WIPE_ORDER) await deleteFrom(tx, table);
+    });
+    // The files go once no row names them any more; a directory that cannot be deleted stops nothing.
+    for (const folder of Object.values(USER_FOLDERS)) {
+      await fileStore()
+        .deleteDirectory(joinPath(appContext.documentsDirectory, folder))
+        .catch((e: unknown) => console.warn(`The files of ${folder} could not be deleted`, e));
+    }
+    const prefs = appContext.sharedPreferences;
+    for (const key of prefs.getKeys())
+      if (!PREFERENCES_KEPT_AT_SIGN_OUT.includes(key)) await prefs.remove(key);
+    // The person was asked and went on: copies of the database set aside stay on the device for
+    // support, but the next person is not asked about them.
+    const databases = databaseDirectory();
+    if (databases !== null)
+      await forgetSetAsideCopies(databases).catch((e: unknown) =>
+        console.warn('The set-aside copies could not be forgotten', e),
+      );
     await pushMessaging().unsubscribeFromTopic(companyTopic(empresaId));
   }
 }

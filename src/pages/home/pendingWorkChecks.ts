@@ -9,6 +9,18 @@ import { RotinaWorkRepository } from '../../repository/RotinaWorkRepository';
 import { registerPendingWork } from '../../utils/pendingWork';
 import { countPendingTrainings } from '../../repository/pendingTrainings';
 import { hasPendingVoqPdvs } from '../../repository/voqPendingWork';
+import { databaseDirectory } from '../../db/DBProvider';
+import { readSetAsideCopies } from '../../db/setAsideCopies';
+import { registerSurveyPendingWork } from '../pesq_qel/pendingSurveyWork';
+
+/** The check of the copies of "tarvix.db" set aside. */
+export const SET_ASIDE_DATABASE = 'TARVIX DB';
+
+async function setAsideCopyMayHoldWork(): Promise<boolean> {
+  const directory = databaseDirectory();
+  if (directory === null) return false;
+  return (await readSetAsideCopies(directory)).some((copy) => copy.unsent !== 0);
+}
 
 /** Registers every feature's check; returns the function that removes them all. */
 export function registerPendingWorkChecks(audits: SearchQelLightRepository): () => void {
@@ -18,16 +30,30 @@ export function registerPendingWorkChecks(audits: SearchQelLightRepository): () 
     // Routine PDVs concluded and not synced, or begun and not concluded.
     registerPendingWork({ name: 'ROTINA', hasPending: () => new RotinaWorkRepository().hasUnsentWork() }),
     // Trainings concluded whose result was not sent yet.
-    registerPendingWork({ name: 'UNIVERSIDADE', hasPending: async () => (await countPendingTrainings()) > 0 }),
+    registerPendingWork({
+      name: 'UNIVERSIDADE',
+      hasPending: async () => (await countPendingTrainings()) > 0,
+    }),
     // VOQ forms concluded and not uploaded yet.
     registerPendingWork({ name: 'PESQ VOQ', hasPending: hasPendingVoqPdvs }),
     // Simulated VOQ forms whose visit the main API created and that were not closed yet.
     registerPendingWork({
       name: 'VOQ SIMULADO',
-      hasPending: async () => (await import('../simulated_voq/SimulatedVoqDraft')).hasOpenSimulatedVoqVisit(appContext.sharedPreferences),
+      hasPending: async () =>
+        (await import('../simulated_voq/SimulatedVoqDraft')).hasOpenSimulatedVoqVisit(
+          appContext.sharedPreferences,
+        ),
     }),
-    // Cooler inventories begun and not sent (the next sign-in empties the preferences that keep them).
-    registerPendingWork({ name: 'INV DUV', hasPending: async () => (await import('../resumo_pdv/inventario_duv/duvDraft')).hasDuvDraft(appContext.sharedPreferences) }),
+    // Cooler inventories begun and not sent (the sign-out empties the preferences that keep them).
+    registerPendingWork({
+      name: 'INV DUV',
+      hasPending: async () =>
+        (await import('../resumo_pdv/inventario_duv/duvDraft')).hasDuvDraft(appContext.sharedPreferences),
+    }),
+    // Scheduled surveys finished and not synced, or started with answers or photos.
+    registerSurveyPendingWork(),
+    // A "tarvix.db" set aside at start-up that held (or may have held) finished work never sent.
+    registerPendingWork({ name: SET_ASIDE_DATABASE, hasPending: setAsideCopyMayHoldWork }),
   ];
   return () => removers.forEach((remove) => remove());
 }

@@ -5,10 +5,11 @@
  * time: a photo is moved in here when it is recorded.
  */
 import { appContext } from '../../app/appContext';
+import { USER_FOLDERS } from '../../app/userFolders';
 import { fileStore, joinPath } from '../../platform/files';
 import { dateTimePhotoName, photoPath, preciseNow, type PreciseTime } from '../../utils/cameras/photoNames';
 
-export const SURVEY_PHOTO_FOLDER = 'pesq_qel';
+export const SURVEY_PHOTO_FOLDER = USER_FOLDERS.surveyPhotos;
 
 /** "<documents>/pesq_qel". */
 export function surveyPhotoDirectory(): string {
