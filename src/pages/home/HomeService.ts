@@ -30,7 +30,7 @@ import {
 } from '../../utils/errorLog';
 import { DashboardProdutividade } from './models/DashboardProdutividade';
 import { UI_DRAWER, UiView } from '../../model/UiView';
-import { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY } from '../login/signInKeys';
+import { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY } from '../../app/signInKeys';
 
 /** Columns of table `user`, in the order they are written. */
 export const USER_COLUMNS = [

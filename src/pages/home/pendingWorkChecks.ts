@@ -11,7 +11,7 @@ import { countPendingTrainings } from '../../repository/pendingTrainings';
 import { hasPendingVoqPdvs } from '../../repository/voqPendingWork';
 import { databaseDirectory } from '../../db/DBProvider';
 import { readSetAsideCopies } from '../../db/setAsideCopies';
-import { registerSurveyPendingWork } from '../pesq_qel/pendingSurveyWork';
+import { registerSurveyPendingWork } from '../../repository/pendingSurveyWork';
 
 /** The check of the copies of "tarvix.db" set aside. */
 export const SET_ASIDE_DATABASE = 'TARVIX DB';

@@ -9,7 +9,7 @@ import { settings } from '../../settings';
 import { restToken } from '../../app/restToken';
 import { HomeController } from '../home/HomeController';
 import { SignInService } from './SignInService';
-import { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY } from './signInKeys';
+import { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY } from '../../app/signInKeys';
 export { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY };
 
 export const FIELDS_DIFFER = 'Os campos não coincidem';

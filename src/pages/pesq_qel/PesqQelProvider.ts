@@ -25,6 +25,7 @@ import { parseDecimalText } from '../../readers/JsonReader';
 import { rowInt } from '../../readers/RowReader';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
+import { STARTED_SURVEYS_WITH_WORK_SQL } from '../../repository/pendingSurveyWork';
 import { DashboardProdutividade } from '../home/models/DashboardProdutividade';
 import { HomeService } from '../home/HomeService';
 import { FotoPesqQel, Formulario } from './Formulario';
@@ -247,13 +248,7 @@ export class PesqQelProvider {
    * a photo taken, a note or a refusal reason stored, while the PDV is not finished.
    */
   async possuiPesquisaIniciadaNaoConcluida(): Promise<boolean> {
-    const rows = await this.db.query<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM "${PDVS}" d WHERE d."iniciado" = 1 AND COALESCE(d."concluido", 0) = 0 AND d."id" <> 0 AND (
-         EXISTS (SELECT 1 FROM "${PERGUNTAS}" p WHERE p."pdvId" = d."id" AND (COALESCE(p."respostaSelecionadaId", 0) <> 0 OR COALESCE(p."texto", '0') NOT IN ('0', '')))
-         OR EXISTS (SELECT 1 FROM "${FOTOS}" i WHERE i."pdvId" = d."id" AND i."pesqQel" = 1)
-         OR EXISTS (SELECT 1 FROM "${CENAS}" s WHERE s."pdvId" = d."id" AND s."pesqQel" = 1)
-         OR COALESCE(d."obs", '') <> '' OR d."naoPermitePesquisaId" IS NOT NULL)`,
-    );
+    const rows = await this.db.query<{ n: number }>(STARTED_SURVEYS_WITH_WORK_SQL);
     return Number(rows[0]?.n ?? 0) > 0;
   }
 
