@@ -78,28 +78,15 @@ async function measured(work: () => Promise<void>): Promise<{ ms: number; growth
 
 async function signedIn() {
   const user = await control.testUser('promotor');
-  const signIn = await server.app.inject({
-    method: 'POST',
-    url: '/api/main/auth/signin.json',
-    payload: { username: user.login, password: 'tarvix' },
-  });
-  return {
-    user,
-    rest: (signIn.json() as { token: string }).token,
-    id: await server.ctx.tokens.sign('id', user.uid),
-  };
+  const signIn = await server.app.inject({ method: 'POST', url: '/api/main/auth/signin.json', payload: { username: user.login, password: 'tarvix' } });
+  return { user, rest: (signIn.json() as { token: string }).token, id: await server.ctx.tokens.sign('id', user.uid) };
 }
 
 /** The app signed in with one finished visit of a scene of `PHOTOS` photos on disk. */
 async function prepared(round: number) {
   const app = await setUpApp();
   setFileStore(new DiskFileStore());
-  overrideSettings({
-    mainApiHost: main,
-    serviceApiHost: `${base}/api/service`,
-    traxApiHost: `${base}/api/trax`,
-    httpTimeoutMs: 120_000,
-  });
+  overrideSettings({ mainApiHost: main, serviceApiHost: `${base}/api/service`, traxApiHost: `${base}/api/trax`, httpTimeoutMs: 120_000 });
   await ObjectStore.resetForTests();
   await ObjectStore.create({ open: openNodeDatabase, documentsDir: app.dir });
   const { user, rest, id } = await signedIn();
@@ -113,10 +100,7 @@ async function prepared(round: number) {
   const controller: SearchQelLightController = new SearchQelLightController({
     home: app.home,
     sleep: async () => undefined,
-    ui: {
-      ...DEFAULT_UI,
-      syncPdvsDialog: (pdvs) => (void controller.syncPosList(pdvs), createElement('div')),
-    },
+    ui: { ...DEFAULT_UI, syncPdvsDialog: (pdvs) => (void controller.syncPosList(pdvs), createElement('div')) },
   });
   SearchQelLightController.resetForTests(controller);
   app.home.getDeviceModel = async () => 'bench';
@@ -141,175 +125,50 @@ async function plainClient(photoFile: string, round: number): Promise<void> {
     return text;
   };
   const post = async (url: string, body: unknown, status = 201) =>
-    JSON.parse(
-      await expect(
-        await fetch(url, { method: 'POST', headers: mainHeaders, body: JSON.stringify(body) }),
-        status,
-      ),
-    ) as Record<string, unknown>;
+    JSON.parse(await expect(await fetch(url, { method: 'POST', headers: mainHeaders, body: JSON.stringify(body) }), status)) as Record<string, unknown>;
   const facade = new FormData();
   facade.append('file', await openAsBlob(photoFile, { type: 'image/jpg' }), photoFile);
-  await expect(
-    await fetch(`${main}/visit/upload/media.json`, {
-      method: 'PUT',
-      headers: { Authorization: rest },
-      body: facade,
-    }),
-    201,
-  );
+  await expect(await fetch(`${main}/visit/upload/media.json`, { method: 'PUT', headers: { Authorization: rest }, body: facade }), 201);
   const { id } = await post(`${main}/visit/synchronize.json`, {
-    dhi: `2024-05-10 10:00:${String(round).padStart(2, '0')}`,
-    dhf: '2024-05-10 10:30:00',
-    urlPhoto: null,
-    latitude: -23.5,
-    longitude: -46.6,
-    channelExecutionIds: '101',
-    stateId: 35,
-    unityId: 7,
-    unity: 'CENTRO',
-    researchDistance: 0,
-    observation: '',
-    userId: 101,
-    reasonDoesNotAllowSearchId: 0,
-    channelExecutionId: 101,
-    researchTime: 30,
-    numberPhotos: PHOTOS,
-    pointOfSaleId: 1,
-    detail: 'bench#1',
-    appVersion: '1',
-    task: 'QEL',
-    companyId: 1,
+    dhi: `2024-05-10 10:00:${String(round).padStart(2, '0')}`, dhf: '2024-05-10 10:30:00', urlPhoto: null, latitude: -23.5, longitude: -46.6,
+    channelExecutionIds: '101', stateId: 35, unityId: 7, unity: 'CENTRO', researchDistance: 0, observation: '', userId: 101,
+    reasonDoesNotAllowSearchId: 0, channelExecutionId: 101, researchTime: 30, numberPhotos: PHOTOS, pointOfSaleId: 1, detail: 'bench#1', appVersion: '1', task: 'QEL', companyId: 1,
   });
   for (let i = 0; i < 2; i++)
-    await post(`${main}/visit/price.json`, {
-      price: '3.5',
-      realizedScore: 2,
-      unityIds: '7',
-      productId: i,
-      possibleScore: 2,
-      productQuizPriceId: 900 + i,
-      rangeMin: '3.0',
-      rangeMax: '4.0',
-      tag: 'I',
-      userStoreSessionId: id,
-      unity: 'CENTRO',
-    });
-  await post(`${main}/form/create-template-form.json`, {
-    answer: 'Sim',
-    score: true,
-    pointsRealized: 5,
-    pointsPossible: 5,
-    quantityDenominator: 1,
-    quantityNumerator: 1,
-    questionFormId: 70,
-    answerFormId: 700,
-    pdvSessionUserId: id,
-  });
+    await post(`${main}/visit/price.json`, { price: '3.5', realizedScore: 2, unityIds: '7', productId: i, possibleScore: 2, productQuizPriceId: 900 + i, rangeMin: '3.0', rangeMax: '4.0', tag: 'I', userStoreSessionId: id, unity: 'CENTRO' });
+  await post(`${main}/form/create-template-form.json`, { answer: 'Sim', score: true, pointsRealized: 5, pointsPossible: 5, quantityDenominator: 1, quantityNumerator: 1, questionFormId: 70, answerFormId: 700, pdvSessionUserId: id });
   const now = Date.now();
-  const tokens = {
-    session: randomUUID(),
-    scene: randomUUID(),
-    images: Array.from({ length: PHOTOS }, () => randomUUID()),
-  };
+  const tokens = { session: randomUUID(), scene: randomUUID(), images: Array.from({ length: PHOTOS }, () => randomUUID()) };
   const client = await post(`${main}/visit/${String(id)}/create-session.json`, {
-    dhi: Math.trunc(now / 1000),
-    dhf: Math.trunc(now / 1000),
-    store_number: '1100101',
-    visit_date: '2024-05-10',
-    session_start_time: now,
-    latitude: -23.5,
-    longitude: -46.6,
-    tokenSession: tokens.session,
-    scenes: [
-      {
-        storeNumber: '1100101',
-        visitDate: '2024-05-10',
-        taskCode: 'T-GON-1',
-        tokenScene: tokens.scene,
-        equipment: null,
-        door: null,
-        images: tokens.images.map((t) => ({
-          storeNumber: '1100101',
-          visitDate: '2024-05-10',
-          taskCode: 'T-GON-1',
-          captureTime: now,
-          localTzOffset: String(now),
-          tokenImage: t,
-        })),
-      },
-    ],
+    dhi: Math.trunc(now / 1000), dhf: Math.trunc(now / 1000), store_number: '1100101', visit_date: '2024-05-10', session_start_time: now, latitude: -23.5, longitude: -46.6, tokenSession: tokens.session,
+    scenes: [{ storeNumber: '1100101', visitDate: '2024-05-10', taskCode: 'T-GON-1', tokenScene: tokens.scene, equipment: null, door: null, images: tokens.images.map((t) => ({ storeNumber: '1100101', visitDate: '2024-05-10', taskCode: 'T-GON-1', captureTime: now, localTzOffset: String(now), tokenImage: t })) }],
   });
-  const scene = (
-    client.scenes as { clientSceneUid: string; images: { id: number; imageUid: string }[] }[]
-  )[0]!;
+  const scene = (client.scenes as { clientSceneUid: string; images: { id: number; imageUid: string }[] }[])[0]!;
   const session = String(client.clientSessionUid);
   const trax = (template: unknown, uids: Record<string, string>) =>
     `${base}/api/trax${Object.entries(uids).reduce((t, [k, v]) => t.split(`\${${k}}`).join(encodeURIComponent(v)), String(template))}`;
   const auth = { Authorization: `Auth-Token ${String(apiTrax.token)}` };
   const traxJson = async (url: string, body: unknown) =>
-    expect(
-      await fetch(url, {
-        method: 'POST',
-        headers: { ...auth, 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      }),
-      202,
-    );
+    expect(await fetch(url, { method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }), 202);
   const seconds = Math.trunc(now / 1000);
   await traxJson(trax(apiTrax.sessionUrl, { client_session_uid: session }), {
-    client_session_uid: session,
-    store_number: '1100101',
-    visit_date: '2024-05-10',
-    email_address: 'bench@x',
-    session_start_time: seconds,
-    session_end_time: seconds,
-    uid: tokens.session,
+    client_session_uid: session, store_number: '1100101', visit_date: '2024-05-10', email_address: 'bench@x', session_start_time: seconds, session_end_time: seconds, uid: tokens.session,
     scenes: [{ scene_uid: scene.clientSceneUid, task_code: 'T-GON-1' }],
   });
-  await traxJson(
-    trax(apiTrax.sceneUrl, { client_session_uid: session, client_scene_uid: scene.clientSceneUid }),
-    {
-      scene_uid: scene.clientSceneUid,
-      store_number: '1100101',
-      visit_date: '2024-05-10',
-      task_code: 'T-GON-1',
-      store_area: 'AS 1-4',
-      email_address: 'bench@x',
-      uid: tokens.scene,
-      images: scene.images.map((i) => ({ image_uid: i.imageUid, image_capture_time: seconds })),
-    },
-  );
+  await traxJson(trax(apiTrax.sceneUrl, { client_session_uid: session, client_scene_uid: scene.clientSceneUid }), {
+    scene_uid: scene.clientSceneUid, store_number: '1100101', visit_date: '2024-05-10', task_code: 'T-GON-1', store_area: 'AS 1-4', email_address: 'bench@x', uid: tokens.scene,
+    images: scene.images.map((i) => ({ image_uid: i.imageUid, image_capture_time: seconds })),
+  });
   for (const image of scene.images) {
     const form = new FormData();
-    for (const [k, v] of Object.entries({
-      store_number: '1100101',
-      visit_date: '2024-05-10',
-      capture_time: String(seconds),
-      local_tz_offset: '2024-05-10 10:00:00',
-      task_code: 'T-GON-1',
-      image_properties: '{"latitude":-23.5,"longitude":-46.6}',
-    }))
+    for (const [k, v] of Object.entries({ store_number: '1100101', visit_date: '2024-05-10', capture_time: String(seconds), local_tz_offset: '2024-05-10 10:00:00', task_code: 'T-GON-1', image_properties: '{"latitude":-23.5,"longitude":-46.6}' }))
       form.append(k, v);
-    form.append(
-      image.imageUid,
-      await openAsBlob(photoFile, { type: 'application/octet-stream' }),
-      'photo.jpg',
-    );
-    const url = trax(apiTrax.imageUrl, {
-      client_session_uid: session,
-      client_scene_uid: scene.clientSceneUid,
-      image_uid: image.imageUid,
-    });
+    form.append(image.imageUid, await openAsBlob(photoFile, { type: 'application/octet-stream' }), 'photo.jpg');
+    const url = trax(apiTrax.imageUrl, { client_session_uid: session, client_scene_uid: scene.clientSceneUid, image_uid: image.imageUid });
     const body = await expect(await fetch(url, { method: 'PUT', headers: auth, body: form }), 202);
     await post(`${main}/visit/image/v3/response-body.json`, { body, id: image.id });
   }
-  await expect(
-    await fetch(`${main}/visit/${String(id)}/store-session-user/status.json?v2=true`, {
-      method: 'PUT',
-      headers: mainHeaders,
-    }),
-    201,
-  );
+  await expect(await fetch(`${main}/visit/${String(id)}/store-session-user/status.json?v2=true`, { method: 'PUT', headers: mainHeaders }), 201);
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'tarvix-audit-upload-bench-'));
@@ -323,8 +182,7 @@ const plain: { ms: number; growth: number }[] = [];
 for (let r = 0; r < ROUNDS; r++) {
   const { app: harness, controller } = await prepared(r);
   app.push(await measured(() => controller.uploadPosList()));
-  if ((await controller.repository.findPendingPosList()).length !== 0)
-    throw new Error('The upload left the visit pending');
+  if ((await controller.repository.findPendingPosList()).length !== 0) throw new Error('The upload left the visit pending');
   SearchQelLightController.resetForTests();
   await ObjectStore.resetForTests();
   await harness.dispose();
@@ -337,14 +195,10 @@ const total = mib((PHOTOS + 1) * PHOTO_BYTES);
 const line = (name: string, runs: { ms: number; growth: number }[]) => {
   const ms = median(runs.map((r) => r.ms));
   const growth = median(runs.map((r) => r.growth));
-  console.log(
-    `  ${name.padEnd(22)} median ${ms.toFixed(0)} ms (${((total / ms) * 1000).toFixed(1)} MiB/s), peak memory growth ${mib(growth).toFixed(1)} MiB (${(growth / PHOTO_BYTES).toFixed(1)} photos)`,
-  );
+  console.log(`  ${name.padEnd(22)} median ${ms.toFixed(0)} ms (${((total / ms) * 1000).toFixed(1)} MiB/s), peak memory growth ${mib(growth).toFixed(1)} MiB (${(growth / PHOTO_BYTES).toFixed(1)} photos)`);
   return ms;
 };
-console.log(
-  `store-audit upload of one visit of ${PHOTOS} photos of ${mib(PHOTO_BYTES).toFixed(1)} MiB and a facade photo (${total.toFixed(0)} MiB) to the in-process demo back end:`,
-);
+console.log(`store-audit upload of one visit of ${PHOTOS} photos of ${mib(PHOTO_BYTES).toFixed(1)} MiB and a facade photo (${total.toFixed(0)} MiB) to the in-process demo back end:`);
 const a = line('through the app:', app);
 const p = line('a plain client:', plain);
 console.log(`  ratio app / plain:     ${(a / p).toFixed(2)}x  (goal: 1.2x or less)`);

@@ -12,17 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  baseUrl,
-  control,
-  demoControl,
-  findChromium,
-  launch,
-  openApp,
-  PHONE,
-  phoneContext,
-  signIn,
-} from './harness';
+import { baseUrl, control, demoControl, findChromium, launch, openApp, PHONE, phoneContext, signIn } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,8 +38,7 @@ describe('an old tarvix.db and a full storage pool', () => {
     await page.getByTestId('login').waitFor();
     // More files than the pool first had room for, and the file of a very old build.
     await page.evaluate(async () => {
-      for (let i = 0; i < 8; i++)
-        await window.tarvixStorage!.rewriteFile(`/other/fill-${i}.db`, ['CREATE TABLE t (x)']);
+      for (let i = 0; i < 8; i++) await window.tarvixStorage!.rewriteFile(`/other/fill-${i}.db`, ['CREATE TABLE t (x)']);
       await window.tarvixStorage!.rewriteFile('/databases/tarvix.db', [
         'CREATE TABLE antiga (texto TEXT)',
         "INSERT INTO antiga VALUES ('guardado')",
@@ -67,21 +56,13 @@ describe('an old tarvix.db and a full storage pool', () => {
     const setAside = first.filter((f) => f.startsWith('/databases/tarvix.db.'));
     expect(setAside).toEqual([expect.stringMatching(/^\/databases\/tarvix\.db\.v5-\d{8}T\d{9}Z\.bak$/)]);
     expect(first).toEqual(
-      expect.arrayContaining([
-        '/databases/tarvix.db',
-        '/databases/preferences.db',
-        '/documents/obj-database/objects.db',
-      ]),
+      expect.arrayContaining(['/databases/tarvix.db', '/databases/preferences.db', '/documents/obj-database/objects.db']),
     );
     expect(first.filter((f) => f.startsWith('/other/'))).toHaveLength(8);
-    expect(await page.evaluate(() => window.tarvixDemo!.tableCounts())).toEqual(
-      expect.objectContaining({ user: 1 }),
-    );
+    expect(await page.evaluate(() => window.tarvixDemo!.tableCounts())).toEqual(expect.objectContaining({ user: 1 }));
 
     for (let i = 0; i < 4; i++) await restart(page);
-    expect((await files(page)).filter((f) => !f.endsWith('-journal'))).toEqual(
-      first.filter((f) => !f.endsWith('-journal')),
-    );
+    expect((await files(page)).filter((f) => !f.endsWith('-journal'))).toEqual(first.filter((f) => !f.endsWith('-journal')));
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -100,9 +81,7 @@ describe('a damaged object store', () => {
     });
     await page.reload();
     await page.getByTestId('startup-notice-storeSetAside').waitFor({ timeout: 20000 });
-    expect(await page.getByTestId('startup-notice-storeSetAside').textContent()).toMatch(
-      /guardado à parte \(nada foi apagado\)/,
-    );
+    expect(await page.getByTestId('startup-notice-storeSetAside').textContent()).toMatch(/guardado à parte \(nada foi apagado\)/);
     expect((await files(page)).filter((f) => f.startsWith('/documents/obj-database/'))).toEqual([
       '/documents/obj-database/objects.db',
       expect.stringMatching(/^\/documents\/obj-database\/objects\.db\.corrupted-.*\.bak$/),
@@ -114,15 +93,11 @@ describe('a damaged object store', () => {
     // One audit kept, then its record damaged: the next start opens, says so, and goes on.
     await page.evaluate(() => window.tarvixDemo!.addFinishedAudit('Padaria Danificada'));
     await page.evaluate(() =>
-      window.tarvixStorage!.rewriteFile('/documents/obj-database/objects.db', [
-        "UPDATE store_object SET data = X'0800000001020304'",
-      ]),
+      window.tarvixStorage!.rewriteFile('/documents/obj-database/objects.db', ["UPDATE store_object SET data = X'0800000001020304'"]),
     );
     await page.reload();
     await page.getByTestId('startup-notice-recordsSetAside').waitFor({ timeout: 20000 });
-    expect(await page.getByTestId('startup-notice-recordsSetAside').textContent()).toMatch(
-      /^1 registro .* guardado à parte/,
-    );
+    expect(await page.getByTestId('startup-notice-recordsSetAside').textContent()).toMatch(/^1 registro .* guardado à parte/);
     await page.getByTestId('startup-continue').click();
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     expect(await storedAudits(page)).toEqual([]);
@@ -225,10 +200,7 @@ describe('two people on one browser', () => {
     await expect
       .poll(
         async () => {
-          await demoControl('/push', {
-            method: 'POST',
-            body: JSON.stringify({ uid: a.uid, title: 'TARVIX', body: 'Você foi desconectado!' }),
-          });
+          await demoControl('/push', { method: 'POST', body: JSON.stringify({ uid: a.uid, title: 'TARVIX', body: 'Você foi desconectado!' }) });
           return page.getByTestId('login').isVisible();
         },
         { timeout: 20000, interval: 1000 },
@@ -245,9 +217,7 @@ describe('two people on one browser', () => {
 
     await signIn(page, a.login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-    await expect
-      .poll(() => storedAudits(page))
-      .toEqual([{ name: 'Padaria de A', finished: true, syncronized: false }]);
+    await expect.poll(() => storedAudits(page)).toEqual([{ name: 'Padaria de A', finished: true, syncronized: false }]);
     expect(errors).toEqual([]);
     await context.close();
   });

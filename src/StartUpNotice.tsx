@@ -5,21 +5,10 @@
 import type { StartUpNotice as Notice } from './startup';
 import { START_UP_STYLE, startUpTexts } from './startUpTexts';
 
-export function StartUpNotice({
-  notices,
-  onContinue,
-}: {
-  notices: readonly Notice[];
-  onContinue: () => void;
-}) {
+export function StartUpNotice({ notices, onContinue }: { notices: readonly Notice[]; onContinue: () => void }) {
   const t = startUpTexts();
   return (
-    <div
-      role="alertdialog"
-      aria-labelledby="startup-notice-title"
-      style={START_UP_STYLE}
-      data-testid="startup-notice"
-    >
+    <div role="alertdialog" aria-labelledby="startup-notice-title" style={START_UP_STYLE} data-testid="startup-notice">
       <h1 style={{ fontSize: 20, color: '#FF4860' }}>TARVIX</h1>
       <p id="startup-notice-title" style={{ fontSize: 16, fontWeight: 600 }}>
         {t.noticeTitle}
@@ -33,12 +22,7 @@ export function StartUpNotice({
               : t.recordsSetAside(n.count)}
         </p>
       ))}
-      <button
-        type="button"
-        onClick={onContinue}
-        data-testid="startup-continue"
-        style={{ padding: '8px 16px', fontSize: 14 }}
-      >
+      <button type="button" onClick={onContinue} data-testid="startup-continue" style={{ padding: '8px 16px', fontSize: 14 }}>
         {t.continue}
       </button>
     </div>

@@ -67,9 +67,4 @@ export function startUpTexts(): StartUpTexts {
 }
 
 /** The shared frame of these screens. */
-export const START_UP_STYLE = {
-  fontFamily: 'Roboto, Arial, sans-serif',
-  padding: 24,
-  maxWidth: 480,
-  margin: '0 auto',
-} as const;
+export const START_UP_STYLE = { fontFamily: 'Roboto, Arial, sans-serif', padding: 24, maxWidth: 480, margin: '0 auto' } as const;

@@ -67,27 +67,18 @@ describe('start-up', () => {
     const storeDir = join(dir, 'documents', 'obj-database');
     mkdirSync(storeDir, { recursive: true });
     writeFileSync(join(storeDir, 'objects.db'), Buffer.alloc(8192, 0xa5));
-    const notices = await initApp({
-      bindPlatform: () => installMemoryPlatform(dir),
-      initFirebase: async () => {},
-    });
-    expect(notices).toEqual([
-      { kind: 'storeSetAside', path: expect.stringMatching(/objects\.db\.corrupted-.*\.bak$/) },
-    ]);
+    const notices = await initApp({ bindPlatform: () => installMemoryPlatform(dir), initFirebase: async () => {} });
+    expect(notices).toEqual([{ kind: 'storeSetAside', path: expect.stringMatching(/objects\.db\.corrupted-.*\.bak$/) }]);
     expect(readdirSync(storeDir)).toHaveLength(2);
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
     // The error log keeps what was set aside, for support.
     const db = await DBProvider.db.database();
-    expect(await db.query('SELECT metodoNome FROM log_errors')).toEqual([
-      { metodoNome: 'openStore (OBJECT STORE)' },
-    ]);
+    expect(await db.query('SELECT metodoNome FROM log_errors')).toEqual([{ metodoNome: 'openStore (OBJECT STORE)' }]);
 
     const onContinue = vi.fn();
     render(<StartUpNotice notices={notices} onContinue={onContinue} />);
     // jsdom's language is English.
-    expect(screen.getByTestId('startup-notice-storeSetAside').textContent).toMatch(
-      /kept aside \(nothing was deleted\)/,
-    );
+    expect(screen.getByTestId('startup-notice-storeSetAside').textContent).toMatch(/kept aside \(nothing was deleted\)/);
     fireEvent.click(screen.getByText('Continue'));
     expect(onContinue).toHaveBeenCalledOnce();
   });
@@ -143,10 +134,7 @@ describe('start-up', () => {
         installMemoryPlatform(dir);
         setSqliteEngine({
           open: async (path) => {
-            if (busy)
-              throw Object.assign(new Error('Tarvix is already open in another tab or window.'), {
-                name: 'DatabaseBusyError',
-              });
+            if (busy) throw Object.assign(new Error('Tarvix is already open in another tab or window.'), { name: 'DatabaseBusyError' });
             return openNodeDatabase(path);
           },
           setAside: setAsideNodeFile,

@@ -57,11 +57,7 @@ export function createStartUp(steps: StartUpSteps): StartUp {
       const paths = appPaths();
       const engine = sqliteEngine();
       if (!DBProvider.db.isOpenOrOpening()) {
-        configureDatabase({
-          open: engine.open,
-          directory: await paths.databasesDirectory(),
-          setAside: engine.setAside,
-        });
+        configureDatabase({ open: engine.open, directory: await paths.databasesDirectory(), setAside: engine.setAside });
       }
       const documentsDir = await paths.documentsDirectory();
       let opened: ObjectStoreOpening | null = null;
@@ -92,8 +88,7 @@ export function initApp(steps: StartUpSteps): Promise<StartUpNotice[]> {
 function noticesOf(opening: ObjectStoreOpening): StartUpNotice[] {
   const notices: StartUpNotice[] = [];
   if (opening.setAsideAs !== null) notices.push({ kind: 'storeSetAside', path: opening.setAsideAs });
-  if (opening.damagedRecords.length > 0)
-    notices.push({ kind: 'recordsSetAside', count: opening.damagedRecords.length });
+  if (opening.damagedRecords.length > 0) notices.push({ kind: 'recordsSetAside', count: opening.damagedRecords.length });
   return notices;
 }
 

@@ -435,24 +435,21 @@ describe('opening the file', () => {
           return bytes;
         },
       ],
-    ])(
-      '%s: the file is set aside whole, a new one opens, and later opens set nothing aside',
-      async (_n, content) => {
-        const bytes = content();
-        writeFileSync(filePath, bytes);
-        const p = provider(openNodeDatabase, setAsideNodeFile, now);
-        const db = await p.database();
-        expect(await db.getUserVersion()).toBe(88);
-        const backup = 'tarvix.db.damaged-20240131T101500123Z.bak';
-        expect(readdirSync(dir).sort()).toEqual([DATABASE_FILE_NAME, backup]);
-        expect(readFileSync(join(dir, backup)).equals(bytes)).toBe(true);
+    ])('%s: the file is set aside whole, a new one opens, and later opens set nothing aside', async (_n, content) => {
+      const bytes = content();
+      writeFileSync(filePath, bytes);
+      const p = provider(openNodeDatabase, setAsideNodeFile, now);
+      const db = await p.database();
+      expect(await db.getUserVersion()).toBe(88);
+      const backup = 'tarvix.db.damaged-20240131T101500123Z.bak';
+      expect(readdirSync(dir).sort()).toEqual([DATABASE_FILE_NAME, backup]);
+      expect(readFileSync(join(dir, backup)).equals(bytes)).toBe(true);
 
-        await p.close();
-        const again = provider(openNodeDatabase, setAsideNodeFile, () => new Date());
-        await again.database();
-        expect(readdirSync(dir).sort()).toEqual([DATABASE_FILE_NAME, backup]);
-      },
-    );
+      await p.close();
+      const again = provider(openNodeDatabase, setAsideNodeFile, () => new Date());
+      await again.database();
+      expect(readdirSync(dir).sort()).toEqual([DATABASE_FILE_NAME, backup]);
+    });
 
     it.each<[string, () => void, number | null]>([
       [

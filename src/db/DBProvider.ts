@@ -417,12 +417,7 @@ export const MAX_BOUND_VALUES = 999;
  * statement per chunk of rows), in list order. A row lacking a column inserts NULL there. Answers
  * the number of rows inserted. Run it inside a transaction when the rows must land together.
  */
-export async function insertMany(
-  db: SqlExecutor,
-  table: string,
-  columns: readonly string[],
-  rows: readonly ColumnValues[],
-): Promise<number> {
+export async function insertMany(db: SqlExecutor, table: string, columns: readonly string[], rows: readonly ColumnValues[]): Promise<number> {
   const name = quoteIdentifier(table);
   if (columns.length === 0) throw new Error(`Insert into ${table} without any column`);
   const quoted = columns.map(quoteIdentifier).join(', ');

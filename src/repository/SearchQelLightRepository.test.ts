@@ -438,16 +438,10 @@ describe('unsent audit work', () => {
       session.scenes.add(s);
     }
     await repo.insertSession(session);
-    if (holds === 'price')
-      await ObjectStore.answerQuizPriceBox.put(
-        new AnswerQuizPrice({ posId: 7, price: 4.5, groupProduct: 'Águas' }),
-      );
-    if (holds === 'poc')
-      await ObjectStore.pocQuestionBox.put(new PocQuestion({ posId: 7, wasAnswered: true }));
+    if (holds === 'price') await ObjectStore.answerQuizPriceBox.put(new AnswerQuizPrice({ posId: 7, price: 4.5, groupProduct: 'Águas' }));
+    if (holds === 'poc') await ObjectStore.pocQuestionBox.put(new PocQuestion({ posId: 7, wasAnswered: true }));
     // Rows that are not answers yet.
-    await ObjectStore.answerQuizPriceBox.put(
-      new AnswerQuizPrice({ posId: 7, price: 0, groupProduct: 'Águas' }),
-    );
+    await ObjectStore.answerQuizPriceBox.put(new AnswerQuizPrice({ posId: 7, price: 0, groupProduct: 'Águas' }));
     await ObjectStore.pocQuestionBox.put(new PocQuestion({ posId: 7, wasAnswered: false }));
   }
 

@@ -275,11 +275,7 @@ export class SearchQelLightRepository {
    * Stores the session with the scenes and photos given in one write: the client session's uids
    * are kept whole or not at all.
    */
-  async storeClientSession(
-    session: TraxSession,
-    scenes: readonly TraxScene[],
-    images: readonly TraxImage[],
-  ): Promise<void> {
+  async storeClientSession(session: TraxSession, scenes: readonly TraxScene[], images: readonly TraxImage[]): Promise<void> {
     await ObjectStore.transaction((tx) => {
       tx.put(ObjectStore.traxSessionBox, session);
       tx.putMany(ObjectStore.traxSceneBox, scenes);

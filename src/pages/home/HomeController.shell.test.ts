@@ -23,17 +23,12 @@ afterEach(async () => {
 
 async function pendingAudits(n: number, extra: { finished: boolean; syncronized: boolean }[] = []) {
   const points = [...Array.from({ length: n }, () => ({ finished: true, syncronized: false })), ...extra];
-  await ObjectStore.pointOfSaleBox.putMany(
-    points.map((p, i) => new PointOfSale({ name: `PDV ${i}`, pointOfSale: `${1000 + i}`, ...p })),
-  );
+  await ObjectStore.pointOfSaleBox.putMany(points.map((p, i) => new PointOfSale({ name: `PDV ${i}`, pointOfSale: `${1000 + i}`, ...p })));
 }
 
 describe('daily upload reminders', () => {
   it('with 3 finished audits waiting, schedules reminders 1, 2, 3 at 09:00, 12:00, 17:30 with the count 3', async () => {
-    await pendingAudits(3, [
-      { finished: true, syncronized: true },
-      { finished: false, syncronized: false },
-    ]);
+    await pendingAudits(3, [{ finished: true, syncronized: true }, { finished: false, syncronized: false }]);
     await home.setPdvsNotification();
     const scheduled = [...h.notifications.scheduled.values()].sort((a, b) => a.id - b.id);
     expect(scheduled.map((s) => [s.id, s.time.hour, s.time.minute, s.title, s.body, s.channelId])).toEqual([
@@ -41,13 +36,7 @@ describe('daily upload reminders', () => {
       [2, 12, 0, 'QEL', 'Você tem 3 pesquisas pendendes de envio!', 'channel_id'],
       [3, 17, 30, 'QEL', 'Você tem 3 pesquisas pendendes de envio!', 'channel_id'],
     ]);
-    expect(scheduled[0]!.details).toMatchObject({
-      channelName: 'channel name',
-      channelDescription: 'channel descrition',
-      importance: 'max',
-      priority: 'high',
-      icon: 'app_icon',
-    });
+    expect(scheduled[0]!.details).toMatchObject({ channelName: 'channel name', channelDescription: 'channel descrition', importance: 'max', priority: 'high', icon: 'app_icon' });
     expect(DAILY_REMINDERS.map((r) => r.id)).toEqual([1, 2, 3]);
   });
 
@@ -66,8 +55,7 @@ describe('daily upload reminders', () => {
 
 describe('sync stamp "dhs" and the unsent-photo notice', () => {
   const now = new Date(2024, 4, 10, 14, 0, 0, 0);
-  const hoursBefore = (hours: number, minutes = 0) =>
-    new Date(now.getTime() - (hours * 60 + minutes) * 60_000);
+  const hoursBefore = (hours: number, minutes = 0) => new Date(now.getTime() - (hours * 60 + minutes) * 60_000);
 
   it.each([
     ['absent', undefined, 0, true],
@@ -96,17 +84,14 @@ describe('sync stamp "dhs" and the unsent-photo notice', () => {
 
   it('shows the notice for unsent survey photos only when the stamp is more than 7 hours old', async () => {
     const db = await DBProvider.db.database();
-    for (const s of [0, 0, 1])
-      await db.execute('INSERT INTO images_trax (caminho, sincronizadoTrax) VALUES (?, ?)', ['/x.jpg', s]);
+    for (const s of [0, 0, 1]) await db.execute('INSERT INTO images_trax (caminho, sincronizadoTrax) VALUES (?, ?)', ['/x.jpg', s]);
     const prefs = HomeController.sharedPreferences;
     await prefs.setString('dhs', formatSyncStamp(new Date(Date.now() - 7 * 3_600_000 - 59 * 60_000)));
     await home.sincronizarPdvsPendentesQelLight();
     expect(h.notifications.shown).toEqual([]);
     await prefs.setString('dhs', formatSyncStamp(new Date(Date.now() - 8 * 3_600_000 - 1000)));
     await home.sincronizarPdvsPendentesQelLight();
-    expect(h.notifications.shown.map((n) => [n.id, n.title, n.body])).toEqual([
-      [1, 'QEL-LIGHT', 'Você tem 2 fotos pendendes de envio!'],
-    ]);
+    expect(h.notifications.shown.map((n) => [n.id, n.title, n.body])).toEqual([[1, 'QEL-LIGHT', 'Você tem 2 fotos pendendes de envio!']]);
     // The stamp was renewed: the next count finds 0 hours and shows nothing.
     await home.sincronizarPdvsPendentesQelLight();
     expect(h.notifications.shown).toHaveLength(1);
@@ -116,12 +101,7 @@ describe('sync stamp "dhs" and the unsent-photo notice', () => {
 describe('push messages', () => {
   it.each([
     ['a normal push', 'Promoção', 'Nova campanha', [[0, 'Promoção', 'Nova campanha']]],
-    [
-      'the disconnect text without its exclamation mark',
-      'Aviso',
-      'Você foi desconectado',
-      [[0, 'Aviso', 'Você foi desconectado']],
-    ],
+    ['the disconnect text without its exclamation mark', 'Aviso', 'Você foi desconectado', [[0, 'Aviso', 'Você foi desconectado']]],
     ['a message without a notification part', undefined, undefined, [[0, undefined, undefined]]],
   ])('%s is shown as local notification 0', async (_n, title, body, shown) => {
     await h.signInUser('uid-vendedor', demoDocument());
@@ -137,9 +117,7 @@ describe('push messages', () => {
     await h.signInUser('uid-vendedor', demoDocument());
     await home.homeService.cadastrarDadosUsuario(demoDocument());
     await pendingAudits(1, [{ finished: false, syncronized: false }]);
-    await ObjectStore.traxImageBox.put(
-      new TraxImage({ path: '/documents/photo-1.jpg', pointOfSale: '1000' }),
-    );
+    await ObjectStore.traxImageBox.put(new TraxImage({ path: '/documents/photo-1.jpg', pointOfSale: '1000' }));
     const prefs = HomeController.sharedPreferences;
     await prefs.setString('httpAuthToken', 'rest-token-secret');
     await home.configureNotificationMessage();
@@ -211,36 +189,21 @@ describe('location log', () => {
     ['denied', 1],
     ['permanentlyDenied', 0],
     ['granted', 0],
-  ] as const)(
-    'with the service failing and background location %s, records %i row "0", "0"',
-    async (status, count) => {
-      h.location.failure = new Error('Location services are off');
-      h.permissions.statuses.set('locationAlways', status);
-      await expect(home.initLocation()).resolves.toBeUndefined();
-      expect(
-        await h.rows("SELECT latitude, longitude FROM localizacoes WHERE latitude = '0' AND longitude = '0'"),
-      ).toHaveLength(count);
-    },
-  );
+  ] as const)('with the service failing and background location %s, records %i row "0", "0"', async (status, count) => {
+    h.location.failure = new Error('Location services are off');
+    h.permissions.statuses.set('locationAlways', status);
+    await expect(home.initLocation()).resolves.toBeUndefined();
+    expect(await h.rows("SELECT latitude, longitude FROM localizacoes WHERE latitude = '0' AND longitude = '0'")).toHaveLength(count);
+  });
 
   it('purges the rows recorded on a day before the date five days ago', async () => {
     const db = await DBProvider.db.database();
-    for (const dhc of [
-      '2024-05-04 23:59:59',
-      '2024-05-05 00:00:00',
-      '2024-05-05 12:00:00',
-      '2024-05-10 08:00:00',
-      '2024-04-30 10:00:00',
-    ]) {
+    for (const dhc of ['2024-05-04 23:59:59', '2024-05-05 00:00:00', '2024-05-05 12:00:00', '2024-05-10 08:00:00', '2024-04-30 10:00:00']) {
       await db.execute("INSERT INTO localizacoes (latitude, longitude, dhc) VALUES ('1', '2', ?)", [dhc]);
     }
     const deleted = await home.homeService.excluirLocalizacoesAntigas('2024-05-10 09:00:00');
     expect(deleted).toBe(2);
-    expect((await h.rows('SELECT dhc FROM localizacoes ORDER BY dhc')).map((r) => r.dhc)).toEqual([
-      '2024-05-05 00:00:00',
-      '2024-05-05 12:00:00',
-      '2024-05-10 08:00:00',
-    ]);
+    expect((await h.rows('SELECT dhc FROM localizacoes ORDER BY dhc')).map((r) => r.dhc)).toEqual(['2024-05-05 00:00:00', '2024-05-05 12:00:00', '2024-05-10 08:00:00']);
   });
 });
 
@@ -265,15 +228,11 @@ describe('sign-out from the side menu', () => {
     Profile.current(await home.homeService.getUser());
     await h.push.subscribeToTopic('TARVIX-EMPRESA-1');
     const db = await DBProvider.db.database();
-    await db.execute(
-      "INSERT INTO ui_view (label, nome, visivel, ui, indice) VALUES ('SAIR', 'Sair', 1, 'UI_DRAWER', 1)",
-    );
-    await db.execute('INSERT INTO nota_pilar DEFAULT VALUES');
+    await db.execute("INSERT INTO ui_view (label, nome, visivel, ui, indice) VALUES ('SAIR', 'Sair', 1, 'UI_DRAWER', 1)");
+    await db.execute("INSERT INTO nota_pilar DEFAULT VALUES");
     await db.execute("INSERT INTO images_trax (caminho) VALUES ('/a.jpg')");
     await db.execute("INSERT INTO log_errors (error, status) VALUES ('x', 0)");
-    await db.execute(
-      "INSERT INTO localizacoes (latitude, longitude, dhc) VALUES ('1', '1', '2024-01-01 00:00:00')",
-    );
+    await db.execute("INSERT INTO localizacoes (latitude, longitude, dhc) VALUES ('1', '1', '2024-01-01 00:00:00')");
     await db.execute("INSERT INTO pdvs_voq (pdv) VALUES ('1')");
     await pendingAudits(1);
     const prefs = HomeController.sharedPreferences;

@@ -21,43 +21,16 @@ import { asList } from '../../readers/JsonReader';
 import { rowInt, rowReal, rowText } from '../../readers/RowReader';
 import { Profile } from '../../utils/Profile';
 import { loadAssetJson } from '../../utils/assets';
-import {
-  deleteLogError,
-  findAllLogErrors,
-  logError,
-  reportLogError,
-  type LogErrorRow,
-} from '../../utils/errorLog';
+import { deleteLogError, findAllLogErrors, logError, reportLogError, type LogErrorRow } from '../../utils/errorLog';
 import { DashboardProdutividade } from './models/DashboardProdutividade';
 import { UI_DRAWER, UiView } from '../../model/UiView';
 import { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY } from '../../app/signInKeys';
 
 /** Columns of table `user`, in the order they are written. */
 export const USER_COLUMNS = [
-  'cargo',
-  'cargoId',
-  'cargoSuperior',
-  'subCargo',
-  'cargoLideranca',
-  'nome',
-  'cpf',
-  'diretoria',
-  'gerencia',
-  'id',
-  'nivel',
-  'regional',
-  'rotaVendedor',
-  'supervisao',
-  'uid',
-  'role',
-  'empresaId',
-  'empresaAssociadaId',
-  'urlFoto',
-  'uf',
-  'primeiroAcesso',
-  'email',
-  'username',
-  'matricula',
+  'cargo', 'cargoId', 'cargoSuperior', 'subCargo', 'cargoLideranca', 'nome', 'cpf', 'diretoria', 'gerencia', 'id',
+  'nivel', 'regional', 'rotaVendedor', 'supervisao', 'uid', 'role', 'empresaId', 'empresaAssociadaId', 'urlFoto',
+  'uf', 'primeiroAcesso', 'email', 'username', 'matricula',
 ] as const;
 
 /**
@@ -176,23 +149,14 @@ export class HomeService {
   }
 
   /** Downloads the card; the zero card for any other answer or failure. Never fails. */
-  async dashboardProdutividade(
-    empresaId: number | undefined,
-    uid: string | undefined,
-  ): Promise<DashboardProdutividade> {
+  async dashboardProdutividade(empresaId: number | undefined, uid: string | undefined): Promise<DashboardProdutividade> {
     const answer = await callJson(
       async () => {
         const auth = authService();
         const token = auth.currentUser() ? ((await auth.idToken()) ?? '') : '';
-        return http.get(
-          buildUrl(
-            settings().cloudApiHost,
-            path`/dashboard/produtividade-pesquisa-qel/${String(empresaId)}.json`,
-          ),
-          {
-            headers: { Authorization: token, Uid: uid ?? '' },
-          },
-        );
+        return http.get(buildUrl(settings().cloudApiHost, path`/dashboard/produtividade-pesquisa-qel/${String(empresaId)}.json`), {
+          headers: { Authorization: token, Uid: uid ?? '' },
+        });
       },
       (json) => DashboardProdutividade.fromJson(json),
       DashboardProdutividade.zero(),
@@ -286,11 +250,7 @@ export class HomeService {
   /** The stored rows of one kind, by `indice` ("UI_DETALHES_PDV" for the detail headers). */
   async getUiViewsOf(ui: string): Promise<UiView[]> {
     const db = await DBProvider.db.database();
-    const rows = await queryTable(db, 'ui_view', {
-      where: 'ui = ?',
-      whereArgs: [ui],
-      orderBy: 'indice ASC, id ASC',
-    });
+    const rows = await queryTable(db, 'ui_view', { where: 'ui = ?', whereArgs: [ui], orderBy: 'indice ASC, id ASC' });
     return rows.map((r) => UiView.fromRow(r));
   }
 
@@ -298,17 +258,9 @@ export class HomeService {
   // Location log
 
   /** One row of `localizacoes`: the fix as decimal texts and the local time of recording. */
-  async insertLocalizacao(
-    latitude: number | string,
-    longitude: number | string,
-    when: Date = new Date(),
-  ): Promise<void> {
+  async insertLocalizacao(latitude: number | string, longitude: number | string, when: Date = new Date()): Promise<void> {
     const db = await DBProvider.db.database();
-    await insert(db, 'localizacoes', {
-      latitude: String(latitude),
-      longitude: String(longitude),
-      dhc: formatLocalDateTime(when),
-    });
+    await insert(db, 'localizacoes', { latitude: String(latitude), longitude: String(longitude), dhc: formatLocalDateTime(when) });
   }
 
   /**
@@ -325,10 +277,7 @@ export class HomeService {
 
   async countImagesTraxNaoSincronizadas(): Promise<number> {
     const db = await DBProvider.db.database();
-    const rows = await db.query<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM "images_trax" WHERE "sincronizadoTrax" = ?',
-      [0],
-    );
+    const rows = await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM "images_trax" WHERE "sincronizadoTrax" = ?', [0]);
     return Number(rows[0]?.n ?? 0);
   }
 

@@ -30,19 +30,13 @@ export function registerPendingWorkChecks(audits: SearchQelLightRepository): () 
     // Routine PDVs concluded and not synced, or begun and not concluded.
     registerPendingWork({ name: 'ROTINA', hasPending: () => new RotinaWorkRepository().hasUnsentWork() }),
     // Trainings concluded whose result was not sent yet.
-    registerPendingWork({
-      name: 'UNIVERSIDADE',
-      hasPending: async () => (await countPendingTrainings()) > 0,
-    }),
+    registerPendingWork({ name: 'UNIVERSIDADE', hasPending: async () => (await countPendingTrainings()) > 0 }),
     // VOQ forms concluded and not uploaded yet.
     registerPendingWork({ name: 'PESQ VOQ', hasPending: hasPendingVoqPdvs }),
     // Simulated VOQ forms whose visit the main API created and that were not closed yet.
     registerPendingWork({
       name: 'VOQ SIMULADO',
-      hasPending: async () =>
-        (await import('../simulated_voq/SimulatedVoqDraft')).hasOpenSimulatedVoqVisit(
-          appContext.sharedPreferences,
-        ),
+      hasPending: async () => (await import('../simulated_voq/SimulatedVoqDraft')).hasOpenSimulatedVoqVisit(appContext.sharedPreferences),
     }),
     // Cooler inventories begun and not sent (the sign-out empties the preferences that keep them).
     registerPendingWork({

@@ -162,9 +162,7 @@ export class SignInController {
         this.home.pop();
         void this.home.openDialog(notice(status === 201 ? RESET_ACCEPTED : RESET_UNDER_REVIEW));
       } else {
-        this.home.showSnackBar(`Ocorreu um erro, tente novamente mais tarde. (${status})`, RED, {
-          duration: 10000,
-        });
+        this.home.showSnackBar(`Ocorreu um erro, tente novamente mais tarde. (${status})`, RED, { duration: 10000 });
       }
     } finally {
       this.busy.next(false);

@@ -29,11 +29,7 @@ beforeAll(async () => {
   server = await buildServer(testConfig());
   const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
   control = demoControl(base, 'test-control-key');
-  overrideSettings({
-    serviceApiHost: `${base}/api/service`,
-    cloudApiHost: `${base}/api/cloud`,
-    httpTimeoutMs: 400,
-  });
+  overrideSettings({ serviceApiHost: `${base}/api/service`, cloudApiHost: `${base}/api/cloud`, httpTimeoutMs: 400 });
 });
 afterAll(async () => {
   resetSettings();
@@ -54,17 +50,12 @@ afterEach(async () => {
 });
 
 const snack = () => env.home.snackBar.getValue();
-const paths = async () =>
-  (await control.log(user.uid))
-    .filter((r) => r.path.includes('/pesquisa-qel/'))
-    .map((r) => r.path.replace(/\/\d+/g, '/N'));
+const paths = async () => (await control.log(user.uid)).filter((r) => r.path.includes('/pesquisa-qel/')).map((r) => r.path.replace(/\/\d+/g, '/N'));
 
 async function counts(): Promise<Record<string, number>> {
   const db = await DBProvider.db.database();
   const out: Record<string, number> = {};
-  for (const t of TABLE_DEFINITIONS.filter(
-    (d) => d.name.startsWith('pesquisa_qel') || d.name.endsWith('_trax'),
-  )) {
+  for (const t of TABLE_DEFINITIONS.filter((d) => d.name.startsWith('pesquisa_qel') || d.name.endsWith('_trax'))) {
     out[t.name] = Number((await db.query<{ n: number }>(`SELECT COUNT(*) AS n FROM "${t.name}"`))[0]!.n);
   }
   return out;
@@ -100,9 +91,7 @@ describe('the download', () => {
     expect(controller.listStateSubject.value).toEqual({ indexBottomNav: 0, pesquisa: false, loading: false });
     expect(controller.allPdvsSubject.value).toHaveLength(12);
     expect((await counts()).pesquisa_qel_pdvs_agendados).toBe(15);
-    expect(
-      progress.map((p) => `${p.title} ${p.qtde}/${p.total}`).filter((t, i, a) => a.indexOf(t) === i),
-    ).toEqual([
+    expect(progress.map((p) => `${p.title} ${p.qtde}/${p.total}`).filter((t, i, a) => a.indexOf(t) === i)).toEqual([
       'Realizando o Download 0/3',
       'Inserindo dados baixados 0/3',
       'Inserindo dados baixados 1/3',
@@ -129,9 +118,7 @@ describe('the download', () => {
   it('asks for the associated company of the admin (2)', async () => {
     await signIn('admin');
     await controller.clickFloactingButton(1);
-    expect(
-      (await control.log(user.uid)).map((r) => r.path).filter((p) => p.includes('pesquisa-qel')),
-    ).toEqual([
+    expect((await control.log(user.uid)).map((r) => r.path).filter((p) => p.includes('pesquisa-qel'))).toEqual([
       '/api/service/pesquisa-qel/agendamentos/2/106.json',
       '/api/service/pesquisa-qel/perguntas/106/2.json',
       '/api/service/pesquisa-qel/106/2/trax-code.json',
@@ -252,15 +239,7 @@ describe('a download that fails', () => {
 
   it('two task codes with one id: nothing is stored, the error log names the step without the token', async () => {
     await signIn('motorista');
-    const code = {
-      id: 1,
-      exhibition_type: 'GELADEIRA',
-      property: 'X',
-      display_property: true,
-      section: 'S',
-      task_code: 1,
-      yrk_id: 21,
-    };
+    const code = { id: 1, exhibition_type: 'GELADEIRA', property: 'X', display_property: true, section: 'S', task_code: 1, yrk_id: 21 };
     await control.script(user.uid, 'GET', TASK_CODES, [{ kind: 'status', status: 200, body: [code, code] }]);
     const before = await counts();
     await controller.clickFloactingButton(1);
@@ -277,10 +256,7 @@ describe('a download that fails', () => {
     await signIn('motorista');
     await control.script(user.uid, 'GET', SCHEDULES, [{ kind: 'status', status: 200, body: [] }]);
     await controller.clickFloactingButton(1);
-    expect(snack()).toMatchObject({
-      text: S.current.qelSearchNoPOSAvailableForResearch,
-      color: SNACK_INDIGO,
-    });
+    expect(snack()).toMatchObject({ text: S.current.qelSearchNoPOSAvailableForResearch, color: SNACK_INDIGO });
     expect((await counts()).pesquisa_qel_pdvs_agendados).toBe(0);
 
     await control.clear(user.uid);

@@ -20,9 +20,7 @@ let pushed: string[];
 
 beforeEach(async () => {
   app = await setUpApp();
-  Profile.current(
-    Profile.fromMap({ id: 105, empresaId: 1, role: 'ROLE_DRIVER', uid: 'uid-motorista', nome: 'Motorista' }),
-  );
+  Profile.current(Profile.fromMap({ id: 105, empresaId: 1, role: 'ROLE_DRIVER', uid: 'uid-motorista', nome: 'Motorista' }));
   pushed = [];
   const pages = surveyPages((name) => pushed.push(name));
   controller = await downloadedController(pages);
@@ -35,8 +33,7 @@ afterEach(async () => {
 const db = () => DBProvider.db.database();
 const snack = () => app.home.snackBar.getValue();
 const stack = () => app.home.routes.getValue().map((r) => r.element);
-const rowsOf = async (table: string, where = '1 = 1', args: (string | number)[] = []) =>
-  queryTable(await db(), table, { where, whereArgs: args, orderBy: 'id ASC' });
+const rowsOf = async (table: string, where = '1 = 1', args: (string | number)[] = []) => queryTable(await db(), table, { where, whereArgs: args, orderBy: 'id ASC' });
 
 /** The list, the sheet and the questionnaire of PDV 1001, allowed, on the stack. */
 async function openForm(allow = true): Promise<Formulario> {
@@ -45,8 +42,7 @@ async function openForm(allow = true): Promise<Formulario> {
   controller.currentPdvSubject.next(pdv);
   controller.allowSurveySubject.next(allow);
   await controller.clickIniciarPesquisa(pdv);
-  const form =
-    controller.formularioSubject.value ?? (await controller.provider.criarFormularioPesquisaQel(pdv));
+  const form = controller.formularioSubject.value ?? (await controller.provider.criarFormularioPesquisaQel(pdv));
   controller.abrirFormulario(form);
   return form;
 }
@@ -54,10 +50,7 @@ async function openForm(allow = true): Promise<Formulario> {
 /** A scene of the form through the add-scene page's path (GONDOLA has no property). */
 async function addScene(form: Formulario, secao = 'REFRIGERANTES'): Promise<void> {
   await controller.obterExibicoesPorYrk(CHANNEL);
-  await controller.definirExibicao(
-    CHANNEL,
-    controller.sceneChoiceSubject.value!.exibicoes.find((e) => e.tipoExibicao === 'GONDOLA')!,
-  );
+  await controller.definirExibicao(CHANNEL, controller.sceneChoiceSubject.value!.exibicoes.find((e) => e.tipoExibicao === 'GONDOLA')!);
   await controller.definirSecao(CHANNEL, secao);
   await controller.clickCameraFloactingButtonAdicionarCena(form);
 }
@@ -65,30 +58,9 @@ async function addScene(form: Formulario, secao = 'REFRIGERANTES'): Promise<void
 beforeEach(async () => {
   // One more section under GONDOLA with a single task code, and a display type whose property flag is 2.
   const d = await db();
-  await insert(d, TRAX_CODES, {
-    tipoExibicao: 'GONDOLA',
-    propriedade: 'N/A',
-    exibirPropriedade: 0,
-    secao: 'REFRIGERANTES',
-    taskCode: 504,
-    yrkId: CHANNEL,
-  });
-  await insert(d, TRAX_CODES, {
-    tipoExibicao: 'ILHA',
-    propriedade: 'PONTA',
-    exibirPropriedade: 2,
-    secao: 'FRENTE',
-    taskCode: 505,
-    yrkId: CHANNEL,
-  });
-  await insert(d, TRAX_CODES, {
-    tipoExibicao: 'ILHA',
-    propriedade: 'MEIO',
-    exibirPropriedade: 2,
-    secao: 'FRENTE',
-    taskCode: 505,
-    yrkId: CHANNEL,
-  });
+  await insert(d, TRAX_CODES, { tipoExibicao: 'GONDOLA', propriedade: 'N/A', exibirPropriedade: 0, secao: 'REFRIGERANTES', taskCode: 504, yrkId: CHANNEL });
+  await insert(d, TRAX_CODES, { tipoExibicao: 'ILHA', propriedade: 'PONTA', exibirPropriedade: 2, secao: 'FRENTE', taskCode: 505, yrkId: CHANNEL });
+  await insert(d, TRAX_CODES, { tipoExibicao: 'ILHA', propriedade: 'MEIO', exibirPropriedade: 2, secao: 'FRENTE', taskCode: 505, yrkId: CHANNEL });
 });
 
 describe('the scene path', () => {
@@ -100,15 +72,8 @@ describe('the scene path', () => {
   ] as const)('%s (property %s): path "%s"', async (tipo, propriedade, secao, propsAfter, path, codes) => {
     await controller.obterExibicoesPorYrk(CHANNEL);
     const choice = () => controller.sceneChoiceSubject.value!;
-    expect(choice().exibicoes.map((e) => `${e.tipoExibicao}:${e.exibirPropriedade}`)).toEqual([
-      'GELADEIRA:1',
-      'GONDOLA:0',
-      'ILHA:2',
-    ]);
-    await controller.definirExibicao(
-      CHANNEL,
-      choice().exibicoes.find((e) => e.tipoExibicao === tipo)!,
-    );
+    expect(choice().exibicoes.map((e) => `${e.tipoExibicao}:${e.exibirPropriedade}`)).toEqual(['GELADEIRA:1', 'GONDOLA:0', 'ILHA:2']);
+    await controller.definirExibicao(CHANNEL, choice().exibicoes.find((e) => e.tipoExibicao === tipo)!);
     expect(textoCaminho(choice())).toBe(`${tipo} - `);
     if (propriedade === undefined) {
       expect(choice().propriedades).toEqual([]);
@@ -130,19 +95,9 @@ describe('the scene path', () => {
     const slow = controller.definirExibicao(CHANNEL, geladeira!);
     await controller.definirExibicao(CHANNEL, gondola!);
     await slow;
-    expect(controller.sceneChoiceSubject.value).toMatchObject({
-      exibicao: gondola,
-      propriedades: [],
-      secoes: ['AGUAS', 'REFRIGERANTES'],
-    });
+    expect(controller.sceneChoiceSubject.value).toMatchObject({ exibicao: gondola, propriedades: [], secoes: ['AGUAS', 'REFRIGERANTES'] });
     await controller.obterExibicoesPorYrk(CHANNEL);
-    expect(controller.sceneChoiceSubject.value).toMatchObject({
-      exibicao: null,
-      propriedade: '',
-      secao: '',
-      caminho: false,
-      taskCode: [],
-    });
+    expect(controller.sceneChoiceSubject.value).toMatchObject({ exibicao: null, propriedade: '', secao: '', caminho: false, taskCode: [] });
   });
 
   it('"POC inválida" and the duplicate message store nothing; one task code stores the scene and opens its camera', async () => {
@@ -161,18 +116,8 @@ describe('the scene path', () => {
     await controller.definirSecao(CHANNEL, 'REFRIGERANTES');
     await controller.clickCameraFloactingButtonAdicionarCena(form);
     const [row] = await rowsOf(CENAS);
-    expect(row).toMatchObject({
-      pdvId: 1001,
-      secaoId: form.secao.id,
-      taskCode: 504,
-      sequencia: 'GONDOLA - REFRIGERANTES',
-      pesqQel: 1,
-      sincronizadoTrax: 0,
-      requestSends: 0,
-    });
-    expect(form.secao.cenas.map((c) => [c.id, c.sequencia, c.fotos.length])).toEqual([
-      [row!.id, 'GONDOLA - REFRIGERANTES', 0],
-    ]);
+    expect(row).toMatchObject({ pdvId: 1001, secaoId: form.secao.id, taskCode: 504, sequencia: 'GONDOLA - REFRIGERANTES', pesqQel: 1, sincronizadoTrax: 0, requestSends: 0 });
+    expect(form.secao.cenas.map((c) => [c.id, c.sequencia, c.fotos.length])).toEqual([[row!.id, 'GONDOLA - REFRIGERANTES', 0]]);
     expect(stack().at(-1)).toBe('scene camera');
   });
 });
@@ -181,23 +126,10 @@ describe('scene photos', () => {
   it('a capture writes the row first (token, times, last location), then shows it; cancelled and failed pickers', async () => {
     const form = await openForm();
     await addScene(form);
-    await insert(await db(), 'localizacoes', {
-      latitude: '-22.9',
-      longitude: '-43.2',
-      dhc: '2024-05-10 09:00:00',
-    });
+    await insert(await db(), 'localizacoes', { latitude: '-22.9', longitude: '-43.2', dhc: '2024-05-10 09:00:00' });
     await controller.clickCapturarFoto(form);
     const [photo] = await rowsOf(FOTOS, '"fachada" = 0');
-    expect(photo).toMatchObject({
-      cenaId: form.secao.cenas[0]!.id,
-      taskCode: 504,
-      pdv: 'P1001',
-      latitude: -22.9,
-      longitude: -43.2,
-      sincronizado: 0,
-      sincronizadoTrax: 0,
-      imageUid: '',
-    });
+    expect(photo).toMatchObject({ cenaId: form.secao.cenas[0]!.id, taskCode: 504, pdv: 'P1001', latitude: -22.9, longitude: -43.2, sincronizado: 0, sincronizadoTrax: 0, imageUid: '' });
     expect(String(photo!.token)).toMatch(new RegExp(`^${userHash(Profile.current())}-[0-9a-f-]{36}$`));
     expect(photo!.captureTime).toBe(photo!.imageCaptureTime);
     expect(controller.lastPhotoSubject.value).toMatchObject({ id: photo!.id, caminho: photo!.caminho });
@@ -299,7 +231,7 @@ describe('scene photos', () => {
     expect(await app.files.exists(file)).toBe(false);
   });
 
-  it("the camera's leave dialog deletes the newest scene (back to the add-scene page); register goes back to the questionnaire", async () => {
+  it('the camera\'s leave dialog deletes the newest scene (back to the add-scene page); register goes back to the questionnaire', async () => {
     const form = await openForm();
     controller.abrirAdicionarCena(form);
     await addScene(form);
@@ -359,51 +291,23 @@ describe('finishing', () => {
 
   it.each([
     ['no reason', '0', () => `${S.current.qelSearchPleaseChooseAnOption}!`, SNACK_YELLOW, null, 0],
-    [
-      'a reason, no facade photo',
-      '3',
-      () => `${S.current.qelLightYouMustAddFacadePhoto}!`,
-      SNACK_INDIGO,
-      3,
-      0,
-    ],
-  ] as const)(
-    'a refusal with %s says so and stays open',
-    async (_name, reason, text, color, stored, concluido) => {
-      const form = await openForm(false);
-      const note = 'Fechou "de vez"; dono: O\'Neil';
-      await controller.confirmarNaoPermite(form, reason, note);
-      expect(snack()).toMatchObject({ text: text(), color });
-      expect(await reasonRow()).toMatchObject({
-        naoPermitePesquisaId: stored,
-        concluido,
-        obs: stored === null ? '' : note,
-      });
-    },
-  );
+    ['a reason, no facade photo', '3', () => `${S.current.qelLightYouMustAddFacadePhoto}!`, SNACK_INDIGO, 3, 0],
+  ] as const)('a refusal with %s says so and stays open', async (_name, reason, text, color, stored, concluido) => {
+    const form = await openForm(false);
+    const note = 'Fechou "de vez"; dono: O\'Neil';
+    await controller.confirmarNaoPermite(form, reason, note);
+    expect(snack()).toMatchObject({ text: text(), color });
+    expect(await reasonRow()).toMatchObject({ naoPermitePesquisaId: stored, concluido, obs: stored === null ? '' : note });
+  });
 
   it('a refusal with a facade photo concludes the PDV as typed, on the Pending tab; a position that is no number is not stored', async () => {
     const form = await openForm(false);
     await controller.provider.substituirFotoFachada(1001, `${app.dir}/documents/f.jpg`, 'P1001', new Date());
-    form.fotoFachada = (await rowsOf(FOTOS, '"fachada" = 1')).map((r) => ({
-      id: Number(r.id),
-      caminho: String(r.caminho),
-    }));
-    await insert(await db(), 'localizacoes', {
-      latitude: 'abc',
-      longitude: '-43.2',
-      dhc: '2024-05-10 09:00:00',
-    });
+    form.fotoFachada = (await rowsOf(FOTOS, '"fachada" = 1')).map((r) => ({ id: Number(r.id), caminho: String(r.caminho) }));
+    await insert(await db(), 'localizacoes', { latitude: 'abc', longitude: '-43.2', dhc: '2024-05-10 09:00:00' });
     const note = 'Fechou "de vez"';
     await controller.confirmarNaoPermite(form, '3', note);
-    expect(await reasonRow()).toMatchObject({
-      naoPermitePesquisaId: 3,
-      obs: note,
-      concluido: 1,
-      dhf: '2024-05-10 10:00:00',
-      latitude: 0,
-      longitude: 0,
-    });
+    expect(await reasonRow()).toMatchObject({ naoPermitePesquisaId: 3, obs: note, concluido: 1, dhf: '2024-05-10 10:00:00', latitude: 0, longitude: 0 });
     expect(stack()).toEqual([]);
     expect(controller.listPageController.page).toBe(2);
     expect(controller.listStateSubject.value).toEqual({ indexBottomNav: 2, pesquisa: false, loading: false });
@@ -425,7 +329,7 @@ describe('finishing', () => {
 
   it('the note is kept as typed on the form and the row', async () => {
     const form = await openForm();
-    const note = 'Gerente pediu: \'voltar amanhã\' "cedo"';
+    const note = "Gerente pediu: 'voltar amanhã' \"cedo\"";
     controller.updateObsObject(note);
     await new Promise((r) => setTimeout(r, 0));
     expect(form.obs).toBe(note);

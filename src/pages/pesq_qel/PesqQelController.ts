@@ -14,13 +14,7 @@ import { parseDecimalText } from '../../readers/JsonReader';
 import { v4 as uuidv4 } from 'uuid';
 import { userHash } from '../../fb/userHash';
 import { toBackendDate } from '../../format/format';
-import {
-  camera,
-  imageCropper,
-  imagePicker,
-  type CameraDescription,
-  type CameraSession,
-} from '../../platform/camera';
+import { camera, imageCropper, imagePicker, type CameraDescription, type CameraSession } from '../../platform/camera';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { preciseNow } from '../../utils/cameras/photoNames';
 import type { Exibicao } from '../../utils/trax_code/TraxCodeRepository';
@@ -98,30 +92,18 @@ export interface SurveyPages {
   adicionarCena(formulario: Formulario): ReactNode;
 }
 
-const ResumoPage = lazyPage<{ pdv: PesquisaQelPdvAgendado }>(
-  async () => (await import('./ui/ResumoPdvPesqQelPage')).ResumoPdvPesqQelPage,
-);
-const FormPage = lazyPage<{ formulario: Formulario }>(
-  async () => (await import('./ui/FormPesqQelPage')).FormPesqQelPage,
-);
+const ResumoPage = lazyPage<{ pdv: PesquisaQelPdvAgendado }>(async () => (await import('./ui/ResumoPdvPesqQelPage')).ResumoPdvPesqQelPage);
+const FormPage = lazyPage<{ formulario: Formulario }>(async () => (await import('./ui/FormPesqQelPage')).FormPesqQelPage);
 const ConcluirDialog = lazyPage<{ formulario: Formulario }>(async () => {
   const { dialogConcluirSecaoPesqQel } = await import('./ui/dialogConcluirSecaoPesqQel');
   return function Concluir({ formulario }: { formulario: Formulario }) {
     return dialogConcluirSecaoPesqQel(formulario);
   };
 });
-const SincronizarDialog = lazyPage<object>(
-  async () => (await import('./ui/SincronizarPesqQelPage')).SincronizarPesqQelPage,
-);
-const CameraCenaPage = lazyPage<{ formulario: Formulario }>(
-  async () => (await import('./ui/CameraPesqQelPage')).CameraPesqQelPage,
-);
-const BackupCameraPage = lazyPage<{ cameras: readonly CameraDescription[] }>(
-  async () => (await import('../../utils/camera_qel_backup/CameraQelBackup')).CameraQelBackup,
-);
-const AdicionarCenaPage = lazyPage<{ formulario: Formulario }>(
-  async () => (await import('./ui/AdicionarCenaPesqQelPage')).AdicionarCenaPesqQelPage,
-);
+const SincronizarDialog = lazyPage<object>(async () => (await import('./ui/SincronizarPesqQelPage')).SincronizarPesqQelPage);
+const CameraCenaPage = lazyPage<{ formulario: Formulario }>(async () => (await import('./ui/CameraPesqQelPage')).CameraPesqQelPage);
+const BackupCameraPage = lazyPage<{ cameras: readonly CameraDescription[] }>(async () => (await import('../../utils/camera_qel_backup/CameraQelBackup')).CameraQelBackup);
+const AdicionarCenaPage = lazyPage<{ formulario: Formulario }>(async () => (await import('./ui/AdicionarCenaPesqQelPage')).AdicionarCenaPesqQelPage);
 
 const defaultPages: SurveyPages = {
   resumoPdv: (pdv) => createElement(ResumoPage, { pdv }),
@@ -284,8 +266,7 @@ export class PesqQelController {
   /** The page view settled on another page (a swipe): the bar follows without jumping again. */
   paginaAlterada(index: number): void {
     this.listPageController.settle(index);
-    if (index !== this.listState.indexBottomNav)
-      this.publishListState({ ...this.listState, indexBottomNav: index, pesquisa: false });
+    if (index !== this.listState.indexBottomNav) this.publishListState({ ...this.listState, indexBottomNav: index, pesquisa: false });
   }
 
   /** Opens the search field, empty. */
@@ -377,9 +358,7 @@ export class PesqQelController {
       this.snack(S.current.globalWordsNointernetconnection, SNACK_INDIGO);
       return;
     }
-    const pending = (this.shownPdvsSubject.value ?? []).filter(
-      (p) => p.concluido === true && p.sincronizado !== true,
-    );
+    const pending = (this.shownPdvsSubject.value ?? []).filter((p) => p.concluido === true && p.sincronizado !== true);
     if (pending.length === 0) {
       this.snack(S.current.qelSearchYouNoHavePeddingPos, SNACK_INDIGO);
       return;
@@ -400,18 +379,13 @@ export class PesqQelController {
     const pending = await this.provider.getPdvs();
     if (pending.length > 0) {
       this.publishListState({ indexBottomNav: 1, pesquisa: false, loading: false });
-      this.snack(
-        `${S.current.globalWordsYouhave} ${pending.length} ${S.current.qelLightPendingPOS}`,
-        SNACK_INDIGO,
-      );
+      this.snack(`${S.current.globalWordsYouhave} ${pending.length} ${S.current.qelLightPendingPOS}`, SNACK_INDIGO);
       return;
     }
     if (await this.provider.possuiPesquisaIniciadaNaoConcluida()) {
       // A new base replaces started, unfinished surveys: the person decides first, before any request.
       this.publishListState({ indexBottomNav: 1, pesquisa: false, loading: false });
-      const confirmed = await this.home.openDialog<boolean>(dialogDownloadApagaPesquisas(), {
-        barrierDismissible: false,
-      });
+      const confirmed = await this.home.openDialog<boolean>(dialogDownloadApagaPesquisas(), { barrierDismissible: false });
       if (confirmed !== true) return;
       this.publishListState({ indexBottomNav: 1, pesquisa: false, loading: true });
     }
@@ -451,10 +425,7 @@ export class PesqQelController {
     this.progress(DOWNLOAD_TITLE, 0, 3);
     const agendamentos = await this.service.getPesqQelAgendamentoUsuario();
     if (agendamentos.data === undefined) {
-      this.fail(
-        new Error(`The schedules were not read (${agendamentos.error ?? 333})`),
-        'getPesqQelAgendamentoUsuario',
-      );
+      this.fail(new Error(`The schedules were not read (${agendamentos.error ?? 333})`), 'getPesqQelAgendamentoUsuario');
       this.snack(S.current.qelSearchErrorDownloadSchedule, SNACK_RED);
       return false;
     }
@@ -465,10 +436,7 @@ export class PesqQelController {
     const formulario = await this.service.getFormularioPesqQel();
     const traxCodes = formulario.data === undefined ? undefined : await this.service.obterTraxCode();
     if (formulario.data === undefined || traxCodes?.data === undefined) {
-      const which =
-        formulario.data === undefined
-          ? ['getFormularioPesqQel', formulario.error]
-          : ['obterTraxCode', traxCodes?.error];
+      const which = formulario.data === undefined ? ['getFormularioPesqQel', formulario.error] : ['obterTraxCode', traxCodes?.error];
       this.fail(new Error(`The ${which[0]} answer was not read (${which[1] ?? 333})`), 'cadastrarFormulario');
       this.snack(S.current.qelSearchErrorDownloadingForms, SNACK_RED);
       return false;
@@ -479,10 +447,7 @@ export class PesqQelController {
         (p) => this.storeProgress(p),
       );
     } catch (e) {
-      this.fail(
-        e instanceof StoreStepError ? e.cause : e,
-        e instanceof StoreStepError ? e.step : 'cadastrarFormulario',
-      );
+      this.fail(e instanceof StoreStepError ? e.cause : e, e instanceof StoreStepError ? e.step : 'cadastrarFormulario');
       this.snack(S.current.qelSearchErrorDownloadingForms, SNACK_RED);
       return false;
     }
@@ -507,11 +472,7 @@ export class PesqQelController {
   /** The sync of the pending PDVs (the Pending tab's button): its dialog, waited for. */
   async sincronizar(): Promise<boolean> {
     this.syncProgressSubject.next({ texto: STAGE_TITLES[0], qtde: 0, sincronizados: 0 });
-    const result = this.home.openDialog<boolean>(this.pages.sincronizar(), {
-      barrierDismissible: false,
-      blocksBack: true,
-      frameless: true,
-    });
+    const result = this.home.openDialog<boolean>(this.pages.sincronizar(), { barrierDismissible: false, blocksBack: true, frameless: true });
     const key = this.home.topRouteKey();
     let open = true;
     const close = (value: boolean) => {
@@ -647,21 +608,9 @@ export class PesqQelController {
   iniciarMaskedsControllers(formulario: Formulario): void {
     const add = (q: Question, type: MaskedEntry['type']) => {
       if (q.tipo === TIPO_DINHEIRO) {
-        this.maskedControllers.push({
-          key: q.id,
-          type,
-          controller: new TextController(`R$ ${formatMoney(moneyTextOf(q.texto))}`),
-          focus: new FocusHandle(),
-          money: true,
-        });
+        this.maskedControllers.push({ key: q.id, type, controller: new TextController(`R$ ${formatMoney(moneyTextOf(q.texto))}`), focus: new FocusHandle(), money: true });
       } else if (q.tipo === TIPO_TEXTO || q.tipo === TIPO_NUMERO) {
-        this.maskedControllers.push({
-          key: q.id,
-          type,
-          controller: new TextController(q.texto ?? ''),
-          focus: new FocusHandle(),
-          money: false,
-        });
+        this.maskedControllers.push({ key: q.id, type, controller: new TextController(q.texto ?? ''), focus: new FocusHandle(), money: false });
       }
     };
     for (const q of formulario.perguntas) {
@@ -766,8 +715,7 @@ export class PesqQelController {
         const on = a.id === respostaId;
         f.habilitada = on;
         if (f.tipo === TIPO_DINHEIRO) {
-          for (const e of this.maskedControllers)
-            if (e.key === f.id && e.type === 'fluxo') e.controller.text = `R$ ${formatMoney(0)}`;
+          for (const e of this.maskedControllers) if (e.key === f.id && e.type === 'fluxo') e.controller.text = `R$ ${formatMoney(0)}`;
           f.texto = '0';
           writes.push(this.updateMoneyValue(f.id, form.pdvId, '0'));
         } else if (f.tipo === TIPO_ESCOLHA) {
@@ -789,17 +737,13 @@ export class PesqQelController {
     const own = form.perguntas.find((q) => q.id === parent.id) ?? parent;
     const chosen: Resposta | undefined = own.respostas.find((r) => r.id === own.respostaSelecionadaId);
     for (const f of chosen?.perguntas ?? []) if (f.id === fluxo.id) f.respostaSelecionadaId = respostaId;
-    await this.committed(
-      [this.updateSelectFluxoSQL(fluxo.id, own.pdvId, respostaId)],
-      'updateScreenSelectFluxo',
-    );
+    await this.committed([this.updateSelectFluxoSQL(fluxo.id, own.pdvId, respostaId)], 'updateScreenSelectFluxo');
     this.formularioSubject.next(form);
   }
 
   /** Waits for writes issued in order; a failed one goes to the error log (the answer stays in memory). */
   private async committed(writes: Promise<void>[], method: string): Promise<void> {
-    for (const r of await Promise.allSettled(writes))
-      if (r.status === 'rejected') this.fail(r.reason, method);
+    for (const r of await Promise.allSettled(writes)) if (r.status === 'rejected') this.fail(r.reason, method);
   }
 
   /**
@@ -915,11 +859,7 @@ export class PesqQelController {
    * Runs a follow-up load of a choice and publishes what it gives onto the state current when it
    * ends, unless a newer choice was made meanwhile (its answer is dropped).
    */
-  private async load<T>(
-    read: () => Promise<T>,
-    apply: (current: SceneChoice, value: T) => SceneChoice,
-    method: string,
-  ): Promise<void> {
+  private async load<T>(read: () => Promise<T>, apply: (current: SceneChoice, value: T) => SceneChoice, method: string): Promise<void> {
     const generation = ++this.choiceGeneration;
     try {
       const value = await read();
@@ -932,11 +872,7 @@ export class PesqQelController {
 
   /** Step 1: a fresh state with the display types of the channel. */
   async obterExibicoesPorYrk(yrkId: number | undefined): Promise<void> {
-    await this.load(
-      () => this.traxCodeRepository.findAllExibicaoByYrkId(yrkId ?? 0),
-      (_c, exibicoes) => escolhaInicial(exibicoes),
-      'obterExibicoesPorYrk',
-    );
+    await this.load(() => this.traxCodeRepository.findAllExibicaoByYrkId(yrkId ?? 0), (_c, exibicoes) => escolhaInicial(exibicoes), 'obterExibicoesPorYrk');
   }
 
   /** Step 2: a display type chosen (the same text again does nothing). */
@@ -952,15 +888,7 @@ export class PesqQelController {
     const tipo = this.choice.exibicao?.tipoExibicao ?? '';
     await this.load(
       () => this.traxCodeRepository.findAllPropriedadeByYrkIdAndExibicao(yrkId ?? 0, tipo),
-      (c, propriedades) => ({
-        ...c,
-        propriedades,
-        secoes: [],
-        propriedade: '',
-        secao: '',
-        taskCode: [],
-        caminho: false,
-      }),
+      (c, propriedades) => ({ ...c, propriedades, secoes: [], propriedade: '', secao: '', taskCode: [], caminho: false }),
       'obterPropriedadesPorYrk',
     );
   }
@@ -1003,12 +931,7 @@ export class PesqQelController {
     await this.load(
       () =>
         comPropriedade
-          ? repo.findAllTaskCodeByYrkIdAndExibicaoAndPropriedadeAndSecao(
-              yrkId ?? 0,
-              tipo,
-              c.propriedade,
-              secao,
-            )
+          ? repo.findAllTaskCodeByYrkIdAndExibicaoAndPropriedadeAndSecao(yrkId ?? 0, tipo, c.propriedade, secao)
           : repo.findAllTaskCodeByYrkIdAndExibicaoAndSecao(yrkId ?? 0, tipo, secao),
       (current, taskCode) => ({
         ...current,
@@ -1033,14 +956,7 @@ export class PesqQelController {
     const sequencia = textoCaminho(c);
     const visitDate = toBackendDate(new Date());
     try {
-      const id = await this.provider.inserirCenaBancoLocal(
-        formulario.pdvId ?? 0,
-        formulario.pdv,
-        formulario.secao.id ?? 0,
-        taskCode,
-        sequencia,
-        visitDate,
-      );
+      const id = await this.provider.inserirCenaBancoLocal(formulario.pdvId ?? 0, formulario.pdv, formulario.secao.id ?? 0, taskCode, sequencia, visitDate);
       this.inserirCenaObj(formulario, taskCode, sequencia, visitDate, id);
     } catch (e) {
       this.fail(e, 'clickCameraFloactingButtonAdicionarCena');
@@ -1051,13 +967,7 @@ export class PesqQelController {
     void this.home.push(this.pages.cameraCena(formulario));
   }
 
-  inserirCenaObj(
-    formulario: Formulario,
-    taskCode: number,
-    sequencia: string,
-    visitDate: string,
-    id: number,
-  ): void {
+  inserirCenaObj(formulario: Formulario, taskCode: number, sequencia: string, visitDate: string, id: number): void {
     formulario.secao.cenas.push(new CenaPesqQel(id, visitDate, taskCode, sequencia, []));
   }
 
@@ -1330,11 +1240,7 @@ export class PesqQelController {
   }
 
   /** Concludes a refused PDV (reason, note, time, then its position), back to the Pending tab. */
-  async finalizarPesquisaQelPdvNaoPermitePesquisa(
-    pdvId: number,
-    reasonId: number,
-    obs: string,
-  ): Promise<void> {
+  async finalizarPesquisaQelPdvNaoPermitePesquisa(pdvId: number, reasonId: number, obs: string): Promise<void> {
     await this.provider.finalizarPesquisaQelPdvNaoPermitePesquisa(pdvId, reasonId, obs);
     try {
       const position = await Profile.obterUltimaLocalizacao();
@@ -1378,8 +1284,7 @@ export class PesqQelController {
     }
     this.voltarParaLista();
     this.publishListState({ indexBottomNav: 2, pesquisa: false, loading: false });
-    const mark = (list: PesquisaQelPdvAgendado[] | undefined) =>
-      list?.forEach((p) => p.id === pdvId && (p.concluido = true));
+    const mark = (list: PesquisaQelPdvAgendado[] | undefined) => list?.forEach((p) => p.id === pdvId && (p.concluido = true));
     const all = this.allPdvsSubject.value;
     const shown = this.shownPdvsSubject.value;
     mark(all);

@@ -170,11 +170,7 @@ export class PesquisaQelFormularioResponse {
 
   static fromJson(value: unknown): PesquisaQelFormularioResponse {
     const o = asObject(value, 'formulario');
-    return new PesquisaQelFormularioResponse(
-      reqList(o, 'kpis', kpi),
-      reqList(o, 'perguntaCanalYrk', canal),
-      reqList(o, 'fluxoPerguntas', fluxo),
-    );
+    return new PesquisaQelFormularioResponse(reqList(o, 'kpis', kpi), reqList(o, 'perguntaCanalYrk', canal), reqList(o, 'fluxoPerguntas', fluxo));
   }
 }
 

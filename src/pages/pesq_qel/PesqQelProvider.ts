@@ -9,15 +9,7 @@
  * `inicializarDatabase` when the survey list opens; before that every operation fails.
  */
 import { v4 as uuidv4 } from 'uuid';
-import {
-  DBProvider,
-  deleteFrom,
-  insert,
-  insertMany,
-  queryTable,
-  update,
-  type ColumnValues,
-} from '../../db/DBProvider';
+import { DBProvider, deleteFrom, insert, insertMany, queryTable, update, type ColumnValues } from '../../db/DBProvider';
 import type { Database, Row, SqlExecutor } from '../../db/Database';
 import { roundTo, toBackendDate, toBackendDateTime } from '../../format/format';
 import { fileStore } from '../../platform/files';
@@ -30,11 +22,7 @@ import { DashboardProdutividade } from '../home/models/DashboardProdutividade';
 import { HomeService } from '../home/HomeService';
 import { FotoPesqQel, Formulario } from './Formulario';
 import { bodyKeptOfSession } from './traxRecords';
-import type {
-  PesqQelDownload,
-  PesquisaQelAgendamentoUsuarioResponse,
-  PesquisaQelFormularioResponse,
-} from './PesqQelDownload';
+import type { PesqQelDownload, PesquisaQelAgendamentoUsuarioResponse, PesquisaQelFormularioResponse } from './PesqQelDownload';
 import { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
 import { Gabarito, PesquisaQelPergunta, PesquisaQelResposta } from './PesquisaQelPergunta';
 import { TIPO_DINHEIRO } from './Question';
@@ -75,79 +63,18 @@ export type DataHoraColumn = 'dhi' | 'dhf';
 export type LatLngColumn = 'latitude' | 'longitude';
 
 const PDV_COLUMNS = [
-  'agendamentoUsuarioId',
-  'dhf',
-  'dhi',
-  'diretoria',
-  'endereco',
-  'id',
-  'nome',
-  'nomeFantasia',
-  'pdv',
-  'pontosRealizados',
-  'regional',
-  'rotaDesenvolvedor',
-  'rotaPromotor',
-  'rotaStill',
-  'rotaVendedor',
-  'supervisao',
-  'supervisaoDesenvolvedor',
-  'supervisaoMerchandising',
-  'supervisaoStill',
-  'canalYrk',
-  'gerencia',
-  'yrk',
-  'yrkId',
-  'distance',
-  'concluido',
-  'sincronizado',
-  'obs',
-  'latitude',
-  'longitude',
-  'iniciado',
-  'permitePesquisa',
+  'agendamentoUsuarioId', 'dhf', 'dhi', 'diretoria', 'endereco', 'id', 'nome', 'nomeFantasia', 'pdv', 'pontosRealizados',
+  'regional', 'rotaDesenvolvedor', 'rotaPromotor', 'rotaStill', 'rotaVendedor', 'supervisao', 'supervisaoDesenvolvedor',
+  'supervisaoMerchandising', 'supervisaoStill', 'canalYrk', 'gerencia', 'yrk', 'yrkId', 'distance', 'concluido',
+  'sincronizado', 'obs', 'latitude', 'longitude', 'iniciado', 'permitePesquisa',
 ] as const;
-const AGENDAMENTO_COLUMNS = [
-  'alcance',
-  'ate',
-  'de',
-  'dhc',
-  'empresaId',
-  'id',
-  'meta',
-  'userId',
-  'userCpf',
-  'userNome',
-  'userUrlFoto',
-] as const;
+const AGENDAMENTO_COLUMNS = ['alcance', 'ate', 'de', 'dhc', 'empresaId', 'id', 'meta', 'userId', 'userCpf', 'userNome', 'userUrlFoto'] as const;
 const KPI_COLUMNS = ['empresaId', 'id', 'nome', 'pdvId'] as const;
-const PERGUNTA_COLUMNS = [
-  'empresaId',
-  'enunciado',
-  'id',
-  'kpi',
-  'sobre',
-  'tipo',
-  'categoria',
-  'texto',
-  'habilitada',
-  'respostaSelecionadaId',
-  'kpiId',
-  'pdvId',
-] as const;
+const PERGUNTA_COLUMNS = ['empresaId', 'enunciado', 'id', 'kpi', 'sobre', 'tipo', 'categoria', 'texto', 'habilitada', 'respostaSelecionadaId', 'kpiId', 'pdvId'] as const;
 const RESPOSTA_COLUMNS = ['id', 'perguntaId', 'pontuacao', 'resposta', 'pdvId'] as const;
 const CANAL_COLUMNS = ['id', 'pontos', 'uf', 'porte', 'perguntaId', 'canalYrk', 'yrkId', 'pdvId'] as const;
 const FLUXO_COLUMNS = ['id', 'perguntaId', 'respostaId', 'perguntaCanalYrkId', 'pdvId'] as const;
-const TRAX_CODE_COLUMNS = [
-  'tipoExibicao',
-  'propriedade',
-  'exibirPropriedade',
-  'secao',
-  'taskCode',
-  'yrkId',
-  'id',
-  'empresaId',
-] as const;
+const TRAX_CODE_COLUMNS = ['tipoExibicao', 'propriedade', 'exibirPropriedade', 'secao', 'taskCode', 'yrkId', 'id', 'empresaId'] as const;
 
 /** Stages of storing a download, as the progress of the list page names them. */
 export type StoreProgress =
@@ -220,26 +147,19 @@ export class PesqQelProvider {
 
   /** The pending PDVs (finished, not sent), whatever their schedule. */
   async getPdvs(): Promise<PesquisaQelPdvAgendado[]> {
-    return PesquisaQelPdvAgendado.fromMapList(
-      await queryTable(this.db, PDVS, { where: '"concluido" = ? AND "sincronizado" = ?', whereArgs: [1, 0] }),
-    );
+    return PesquisaQelPdvAgendado.fromMapList(await queryTable(this.db, PDVS, { where: '"concluido" = ? AND "sincronizado" = ?', whereArgs: [1, 0] }));
   }
 
   /** The pending PDVs that allowed the survey. */
   async obterPdvsPendentesSincronizacao(): Promise<PesquisaQelPdvAgendado[]> {
     return PesquisaQelPdvAgendado.fromMapList(
-      await queryTable(this.db, PDVS, {
-        where: '"concluido" = ? AND "sincronizado" = ? AND "permitePesquisa" = ?',
-        whereArgs: [1, 0, 1],
-      }),
+      await queryTable(this.db, PDVS, { where: '"concluido" = ? AND "sincronizado" = ? AND "permitePesquisa" = ?', whereArgs: [1, 0, 1] }),
     );
   }
 
   /** The first row of a scheduled PDV, or undefined. */
   async obterPdvAgendado(id: number): Promise<PesquisaQelPdvAgendado | undefined> {
-    const row = (
-      await queryTable(this.db, PDVS, { where: '"id" = ?', whereArgs: [id], orderBy: 'pk ASC', limit: 1 })
-    )[0];
+    const row = (await queryTable(this.db, PDVS, { where: '"id" = ?', whereArgs: [id], orderBy: 'pk ASC', limit: 1 }))[0];
     return row ? PesquisaQelPdvAgendado.fromJson(row, true) : undefined;
   }
 
@@ -258,8 +178,7 @@ export class PesqQelProvider {
 
   /** Stamps `dhi` or `dhf` (no other column) with the device's local time "yyyy-MM-dd HH:mm:ss". */
   async setDataHoraPdv(id: number, column: DataHoraColumn, db: SqlExecutor = this.db): Promise<void> {
-    if (column !== 'dhi' && column !== 'dhf')
-      throw new Error(`setDataHoraPdv writes dhi or dhf, not ${String(column)}`);
+    if (column !== 'dhi' && column !== 'dhf') throw new Error(`setDataHoraPdv writes dhi or dhf, not ${String(column)}`);
     await update(db, PDVS, { [column]: toBackendDateTime(this.now()) }, '"id" = ?', [id]);
   }
 
@@ -283,11 +202,7 @@ export class PesqQelProvider {
    * channel and not named as a follow-up anywhere, each row once however often it is linked; by
    * `enunciado` descending.
    */
-  async getPerguntas(
-    pdvId: number,
-    yrkId: number | undefined,
-    db: SqlExecutor = this.db,
-  ): Promise<PesquisaQelPergunta[]> {
+  async getPerguntas(pdvId: number, yrkId: number | undefined, db: SqlExecutor = this.db): Promise<PesquisaQelPergunta[]> {
     const rows = await db.query(
       `SELECT DISTINCT p.* FROM "${PERGUNTAS}" p INNER JOIN "${CANAIS}" c ON c."perguntaId" = p."id"
        WHERE c."yrkId" = ? AND p."pdvId" = ?
@@ -299,26 +214,13 @@ export class PesqQelProvider {
   }
 
   /** The answers of one question of a PDV, by answer text descending. */
-  async getRespostas(
-    pdvId: number,
-    perguntaId: number | undefined,
-    db: SqlExecutor = this.db,
-  ): Promise<PesquisaQelResposta[]> {
-    const rows = await queryTable(db, RESPOSTAS, {
-      where: '"pdvId" = ? AND "perguntaId" = ?',
-      whereArgs: [pdvId, v(perguntaId)],
-      orderBy: 'resposta DESC',
-    });
+  async getRespostas(pdvId: number, perguntaId: number | undefined, db: SqlExecutor = this.db): Promise<PesquisaQelResposta[]> {
+    const rows = await queryTable(db, RESPOSTAS, { where: '"pdvId" = ? AND "perguntaId" = ?', whereArgs: [pdvId, v(perguntaId)], orderBy: 'resposta DESC' });
     return PesquisaQelResposta.fromMapList(rows);
   }
 
   /** The follow-up questions one answer switches on in a channel, each row once; by `enunciado`. */
-  async getFluxosPergunta(
-    yrkId: number | undefined,
-    pdvId: number,
-    respostaId: number | undefined,
-    db: SqlExecutor = this.db,
-  ): Promise<PesquisaQelPergunta[]> {
+  async getFluxosPergunta(yrkId: number | undefined, pdvId: number, respostaId: number | undefined, db: SqlExecutor = this.db): Promise<PesquisaQelPergunta[]> {
     const rows = await db.query(
       `SELECT DISTINCT p.* FROM "${FLUXOS}" f
        INNER JOIN "${CANAIS}" c ON c."id" = f."perguntaCanalYrkId"
@@ -331,12 +233,7 @@ export class PesqQelProvider {
   }
 
   /** A question's copy for a PDV: `texto` "0", nothing chosen, not enabled, not sent. */
-  async inserirPerguntaBaseLocal(
-    pergunta: PesquisaQelPergunta,
-    kpiId: number | undefined,
-    pdvId: number,
-    db: SqlExecutor = this.db,
-  ): Promise<void> {
+  async inserirPerguntaBaseLocal(pergunta: PesquisaQelPergunta, kpiId: number | undefined, pdvId: number, db: SqlExecutor = this.db): Promise<void> {
     await insert(db, PERGUNTAS, {
       empresaId: v(pergunta.empresaId),
       enunciado: v(pergunta.enunciado),
@@ -354,11 +251,7 @@ export class PesqQelProvider {
     });
   }
 
-  async inserirRespostaBaseLocal(
-    resposta: PesquisaQelResposta,
-    pdvId: number,
-    db: SqlExecutor = this.db,
-  ): Promise<void> {
+  async inserirRespostaBaseLocal(resposta: PesquisaQelResposta, pdvId: number, db: SqlExecutor = this.db): Promise<void> {
     await insert(db, RESPOSTAS, {
       id: v(resposta.id),
       perguntaId: v(resposta.perguntaId),
@@ -370,59 +263,26 @@ export class PesqQelProvider {
 
   /** Whether the PDV has question copies (its allowed survey was started). */
   async possuiDadosPdv(pdvId: number, db: SqlExecutor = this.db): Promise<boolean> {
-    return (
-      (
-        await queryTable(db, PERGUNTAS, {
-          columns: ['pk'],
-          where: '"pdvId" = ?',
-          whereArgs: [pdvId],
-          limit: 1,
-        })
-      ).length > 0
-    );
+    return (await queryTable(db, PERGUNTAS, { columns: ['pk'], where: '"pdvId" = ?', whereArgs: [pdvId], limit: 1 })).length > 0;
   }
 
   /** `habilitada` of a follow-up's copy: 1, or NULL (read back as not enabled). */
-  async alterarAtivadoFluxo(
-    pdvId: number | undefined,
-    perguntaId: number | undefined,
-    habilitada: 1 | null,
-  ): Promise<void> {
-    await update(this.db, PERGUNTAS, { habilitada }, '"pdvId" = ? AND "id" = ?', [
-      checkPdvId(pdvId),
-      v(perguntaId),
-    ]);
+  async alterarAtivadoFluxo(pdvId: number | undefined, perguntaId: number | undefined, habilitada: 1 | null): Promise<void> {
+    await update(this.db, PERGUNTAS, { habilitada }, '"pdvId" = ? AND "id" = ?', [checkPdvId(pdvId), v(perguntaId)]);
   }
 
   /** The typed answer of a question's copy. */
-  async updateTextoPergunta(
-    perguntaId: number | undefined,
-    pdvId: number | undefined,
-    texto: string,
-  ): Promise<void> {
-    await update(this.db, PERGUNTAS, { texto }, '"id" = ? AND "pdvId" = ?', [
-      v(perguntaId),
-      checkPdvId(pdvId),
-    ]);
+  async updateTextoPergunta(perguntaId: number | undefined, pdvId: number | undefined, texto: string): Promise<void> {
+    await update(this.db, PERGUNTAS, { texto }, '"id" = ? AND "pdvId" = ?', [v(perguntaId), checkPdvId(pdvId)]);
   }
 
   /** The chosen answer of a question's copy (0: none). */
-  async updateRespostaSelecionada(
-    perguntaId: number | undefined,
-    pdvId: number | undefined,
-    respostaId: number,
-  ): Promise<void> {
-    await update(this.db, PERGUNTAS, { respostaSelecionadaId: respostaId }, '"id" = ? AND "pdvId" = ?', [
-      v(perguntaId),
-      checkPdvId(pdvId),
-    ]);
+  async updateRespostaSelecionada(perguntaId: number | undefined, pdvId: number | undefined, respostaId: number): Promise<void> {
+    await update(this.db, PERGUNTAS, { respostaSelecionadaId: respostaId }, '"id" = ? AND "pdvId" = ?', [v(perguntaId), checkPdvId(pdvId)]);
   }
 
   async updateSincronizarPergunta(pdvId: number, perguntaId: number): Promise<void> {
-    await update(this.db, PERGUNTAS, { sincronizada: 1 }, '"pdvId" = ? AND "id" = ?', [
-      checkPdvId(pdvId),
-      perguntaId,
-    ]);
+    await update(this.db, PERGUNTAS, { sincronizada: 1 }, '"pdvId" = ? AND "id" = ?', [checkPdvId(pdvId), perguntaId]);
   }
 
   /**
@@ -461,8 +321,7 @@ export class PesqQelProvider {
         await this.inserirPerguntaBaseLocal(q, q.kpiId, pdvId, tx);
         for (const r of await this.getRespostas(0, q.id, tx)) {
           await this.inserirRespostaBaseLocal(r, pdvId, tx);
-          if (deep)
-            for (const f of await this.getFluxosPergunta(pdv.yrkId, 0, r.id, tx)) await copy(f, false);
+          if (deep) for (const f of await this.getFluxosPergunta(pdv.yrkId, 0, r.id, tx)) await copy(f, false);
         }
       };
       for (const q of await this.getPerguntas(0, pdv.yrkId, tx)) await copy(q, true);
@@ -491,15 +350,11 @@ export class PesqQelProvider {
   async excluirDadosDeFormulario(pdv: PesquisaQelPdvAgendado): Promise<void> {
     const pdvId = checkPdvId(pdv.id);
     const files = await this.db.transaction(async (tx) => {
-      const photos = await queryTable(tx, FOTOS, {
-        where: '"pesqQel" = ? AND "fachada" = ? AND "pdvId" = ?',
-        whereArgs: [1, 0, pdvId],
-      });
+      const photos = await queryTable(tx, FOTOS, { where: '"pesqQel" = ? AND "fachada" = ? AND "pdvId" = ?', whereArgs: [1, 0, pdvId] });
       await deleteFrom(tx, FOTOS, '"pesqQel" = ? AND "fachada" = ? AND "pdvId" = ?', [1, 0, pdvId]);
       await deleteFrom(tx, CENAS, '"pdvId" = ? AND "pesqQel" = ?', [pdvId, 1]);
       await deleteFrom(tx, SESSOES, '"pdvId" = ? AND "pesqQel" = ?', [pdvId, 1]);
-      for (const t of [KPIS, PERGUNTAS, RESPOSTAS, CANAIS, FLUXOS])
-        await deleteFrom(tx, t, '"pdvId" = ?', [pdvId]);
+      for (const t of [KPIS, PERGUNTAS, RESPOSTAS, CANAIS, FLUXOS]) await deleteFrom(tx, t, '"pdvId" = ?', [pdvId]);
       await this.setPermitePesquisa(pdvId, false, tx);
       return photos.flatMap((p) => [p.caminho, p.imagemPequena, p.imagemMedia]);
     });
@@ -554,13 +409,8 @@ export class PesqQelProvider {
     if (!(await this.getSecao(pdvId))) await this.inserirSecaoBancoLocal(pdv);
     const sessao = (await this.getSecao(pdvId))!;
     const cenas: unknown[] = [];
-    for (const c of await this.getCenasPorSecao(Number(sessao.id)))
-      cenas.push({ ...c, fotos: await this.getFotosCena(Number(c.id)) });
-    const fotoFachada = await queryTable(this.db, FOTOS, {
-      where: '"pdvId" = ? AND "pesqQel" = ? AND "fachada" = ?',
-      whereArgs: [pdvId, 1, 1],
-      orderBy: 'id ASC',
-    });
+    for (const c of await this.getCenasPorSecao(Number(sessao.id))) cenas.push({ ...c, fotos: await this.getFotosCena(Number(c.id)) });
+    const fotoFachada = await queryTable(this.db, FOTOS, { where: '"pdvId" = ? AND "pesqQel" = ? AND "fachada" = ?', whereArgs: [pdvId, 1, 1], orderBy: 'id ASC' });
     return Formulario.fromJson({
       canalYrk: pdv.canalYrk,
       pdv: pdv.pdv,
@@ -581,14 +431,7 @@ export class PesqQelProvider {
 
   /** The PDV's first survey session row, or undefined. */
   async getSecao(pdvId: number, db: SqlExecutor = this.db): Promise<Row | undefined> {
-    return (
-      await queryTable(db, SESSOES, {
-        where: '"pdvId" = ? AND "pesqQel" = ?',
-        whereArgs: [pdvId, 1],
-        orderBy: 'id ASC',
-        limit: 1,
-      })
-    )[0];
+    return (await queryTable(db, SESSOES, { where: '"pdvId" = ? AND "pesqQel" = ?', whereArgs: [pdvId, 1], orderBy: 'id ASC', limit: 1 }))[0];
   }
 
   /** Inserts the PDV's survey session row; answers its id. */
@@ -617,12 +460,8 @@ export class PesqQelProvider {
 
   /** Writes the position (`latitude` or `longitude`, no other column) on the PDV's session. */
   async atualizarLatLng(pdvId: number, column: LatLngColumn, value: string): Promise<void> {
-    if (column !== 'latitude' && column !== 'longitude')
-      throw new Error(`atualizarLatLng writes latitude or longitude, not ${String(column)}`);
-    await update(this.db, SESSOES, { [column]: value }, '"pdvId" = ? AND "pesqQel" = ?', [
-      checkPdvId(pdvId),
-      1,
-    ]);
+    if (column !== 'latitude' && column !== 'longitude') throw new Error(`atualizarLatLng writes latitude or longitude, not ${String(column)}`);
+    await update(this.db, SESSOES, { [column]: value }, '"pdvId" = ? AND "pesqQel" = ?', [checkPdvId(pdvId), 1]);
   }
 
   /** The session's scenes that have at least one photo, each once, in the order they were made. */
@@ -635,25 +474,14 @@ export class PesqQelProvider {
 
   /** A scene's photos (never a facade photo), in the order taken. */
   async getFotosCena(cenaId: number): Promise<Row[]> {
-    return queryTable(this.db, FOTOS, {
-      where: '"fachada" = ? AND "cenaId" = ?',
-      whereArgs: [0, cenaId],
-      orderBy: 'id ASC',
-    });
+    return queryTable(this.db, FOTOS, { where: '"fachada" = ? AND "cenaId" = ?', whereArgs: [0, cenaId], orderBy: 'id ASC' });
   }
 
   // ----------------------------------------------------------------------------------------------
   // Scenes
 
   /** Inserts a scene of the session (no photos yet, nothing sent); answers its row id. */
-  async inserirCenaBancoLocal(
-    pdvId: number,
-    pdv: string | undefined,
-    secaoId: number,
-    taskCode: number,
-    sequencia: string,
-    visitDate: string,
-  ): Promise<number> {
+  async inserirCenaBancoLocal(pdvId: number, pdv: string | undefined, secaoId: number, taskCode: number, sequencia: string, visitDate: string): Promise<number> {
     return insert(this.db, CENAS, {
       pdv: v(pdv),
       visitDate,
@@ -689,12 +517,7 @@ export class PesqQelProvider {
   // Photos
 
   /** The columns every photo row shares: capture day and times, identity, upload state, position. */
-  private async photoColumns(
-    caminho: string,
-    pdv: string | undefined,
-    pdvId: number,
-    capturedAt: Date,
-  ): Promise<ColumnValues> {
+  private async photoColumns(caminho: string, pdv: string | undefined, pdvId: number, capturedAt: Date): Promise<ColumnValues> {
     const position = await Profile.obterUltimaLocalizacao();
     const seconds = Math.floor(capturedAt.getTime() / 1000);
     return {
@@ -722,12 +545,7 @@ export class PesqQelProvider {
    * transaction (a killed tab leaves either photo, never none or two); then the old files are
    * deleted. The position is the last one logged.
    */
-  async substituirFotoFachada(
-    pdvId: number,
-    caminho: string,
-    pdv: string | undefined,
-    capturedAt: Date,
-  ): Promise<void> {
+  async substituirFotoFachada(pdvId: number, caminho: string, pdv: string | undefined, capturedAt: Date): Promise<void> {
     const columns = await this.photoColumns(caminho, pdv, pdvId, capturedAt);
     const old = await this.db.transaction(async (tx) => {
       const rows = await this.fotosFachada(pdvId, tx);
@@ -746,39 +564,18 @@ export class PesqQelProvider {
   }
 
   private fotosFachada(pdvId: number, db: SqlExecutor = this.db): Promise<Row[]> {
-    return queryTable(db, FOTOS, {
-      where: '"pdvId" = ? AND "fachada" = ? AND "pesqQel" = ?',
-      whereArgs: [pdvId, 1, 1],
-      orderBy: 'id ASC',
-    });
+    return queryTable(db, FOTOS, { where: '"pdvId" = ? AND "fachada" = ? AND "pesqQel" = ?', whereArgs: [pdvId, 1, 1], orderBy: 'id ASC' });
   }
 
   /** Inserts a scene photo (position: the last one logged); answers its row id. */
-  async cadastrarFotoCena(
-    pdvId: number,
-    cenaId: number,
-    caminho: string,
-    pdv: string | undefined,
-    taskCode: number | undefined,
-    capturedAt: Date,
-    token: string,
-  ): Promise<number> {
+  async cadastrarFotoCena(pdvId: number, cenaId: number, caminho: string, pdv: string | undefined, taskCode: number | undefined, capturedAt: Date, token: string): Promise<number> {
     const columns = await this.photoColumns(caminho, pdv, pdvId, capturedAt);
-    return insert(this.db, FOTOS, {
-      ...columns,
-      taskCode: v(taskCode),
-      token,
-      fachada: 0,
-      sincronizado: 0,
-      cenaId,
-    });
+    return insert(this.db, FOTOS, { ...columns, taskCode: v(taskCode), token, fachada: 0, sincronizado: 0, cenaId });
   }
 
   /** Deletes one scene photo: its row, then its file (a file already gone is skipped). */
   async excluirFoto(id: number): Promise<void> {
-    const row = (
-      await queryTable(this.db, FOTOS, { where: '"fachada" = ? AND "id" = ?', whereArgs: [0, id] })
-    )[0];
+    const row = (await queryTable(this.db, FOTOS, { where: '"fachada" = ? AND "id" = ?', whereArgs: [0, id] }))[0];
     if (!row) return;
     await deleteFrom(this.db, FOTOS, '"fachada" = ? AND "id" = ?', [0, id]);
     await deleteFilesQuietly([row.caminho]);
@@ -803,18 +600,8 @@ export class PesqQelProvider {
   }
 
   /** Concludes a PDV that did not permit the survey, in one update: note, reason, finished, `dhf`. */
-  async finalizarPesquisaQelPdvNaoPermitePesquisa(
-    pdvId: number,
-    reasonId: number,
-    obs: string,
-  ): Promise<void> {
-    await update(
-      this.db,
-      PDVS,
-      { obs, naoPermitePesquisaId: reasonId, concluido: 1, dhf: toBackendDateTime(this.now()) },
-      '"id" = ?',
-      [checkPdvId(pdvId)],
-    );
+  async finalizarPesquisaQelPdvNaoPermitePesquisa(pdvId: number, reasonId: number, obs: string): Promise<void> {
+    await update(this.db, PDVS, { obs, naoPermitePesquisaId: reasonId, concluido: 1, dhf: toBackendDateTime(this.now()) }, '"id" = ?', [checkPdvId(pdvId)]);
   }
 
   /** The position of a PDV's row. */
@@ -827,11 +614,7 @@ export class PesqQelProvider {
 
   /** Facade photos not uploaded yet. */
   async obterFotosFachadaPendentesSincronizacao(): Promise<FotoPesqQel[]> {
-    const rows = await queryTable(this.db, FOTOS, {
-      where: '"pesqQel" = ? AND "sincronizadoTrax" = ? AND "fachada" = ?',
-      whereArgs: [1, 0, 1],
-      orderBy: 'id ASC',
-    });
+    const rows = await queryTable(this.db, FOTOS, { where: '"pesqQel" = ? AND "sincronizadoTrax" = ? AND "fachada" = ?', whereArgs: [1, 0, 1], orderBy: 'id ASC' });
     return FotoPesqQel.fromMapList(rows);
   }
 
@@ -852,9 +635,7 @@ export class PesqQelProvider {
 
   /** Deletes a facade photo's row, then its file when it exists. */
   async excluirFotoFachada(id: number | undefined): Promise<void> {
-    const row = (
-      await queryTable(this.db, FOTOS, { where: '"fachada" = ? AND "id" = ?', whereArgs: [1, v(id)] })
-    )[0];
+    const row = (await queryTable(this.db, FOTOS, { where: '"fachada" = ? AND "id" = ?', whereArgs: [1, v(id)] }))[0];
     if (!row) return;
     await deleteFrom(this.db, FOTOS, '"fachada" = ? AND "id" = ?', [1, v(id)]);
     await deleteFilesQuietly([row.caminho]);
@@ -869,35 +650,15 @@ export class PesqQelProvider {
     return this.db.transaction(body);
   }
 
-  async atualizarSessionUid(
-    sessionUid: string,
-    emailAddress: string | undefined,
-    uid: string | undefined,
-    db: SqlExecutor = this.db,
-  ): Promise<void> {
-    await update(db, SESSOES, { sessionUid, emailAddress: v(emailAddress) }, '"uid" = ? AND "pesqQel" = ?', [
-      v(uid),
-      1,
-    ]);
+  async atualizarSessionUid(sessionUid: string, emailAddress: string | undefined, uid: string | undefined, db: SqlExecutor = this.db): Promise<void> {
+    await update(db, SESSOES, { sessionUid, emailAddress: v(emailAddress) }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
   }
 
-  async atualizarSceneUid(
-    sceneUid: string,
-    emailAddress: string | undefined,
-    uid: string | undefined,
-    db: SqlExecutor = this.db,
-  ): Promise<void> {
-    await update(db, CENAS, { sceneUid, emailAddress: v(emailAddress) }, '"uid" = ? AND "pesqQel" = ?', [
-      v(uid),
-      1,
-    ]);
+  async atualizarSceneUid(sceneUid: string, emailAddress: string | undefined, uid: string | undefined, db: SqlExecutor = this.db): Promise<void> {
+    await update(db, CENAS, { sceneUid, emailAddress: v(emailAddress) }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
   }
 
-  async atualizarImageUid(
-    imageUid: string,
-    uid: string | undefined,
-    db: SqlExecutor = this.db,
-  ): Promise<void> {
+  async atualizarImageUid(imageUid: string, uid: string | undefined, db: SqlExecutor = this.db): Promise<void> {
     await update(db, FOTOS, { imageUid }, '"uid" = ? AND "pesqQel" = ?', [v(uid), 1]);
   }
 
@@ -936,9 +697,7 @@ export class PesqQelProvider {
         if (delivered) await update(tx, FOTOS, { sincronizado: 1 }, '"uid" = ? AND "pesqQel" = ?', [uid, 1]);
       }
     });
-    await deleteFilesQuietly(
-      outcomes.filter((o) => o.answer && acceptedStatus(o.answer.status)).map((o) => o.caminho),
-    );
+    await deleteFilesQuietly(outcomes.filter((o) => o.answer && acceptedStatus(o.answer.status)).map((o) => o.caminho));
   }
 
   async alterarSincronizadoTraxSession(uid: string): Promise<void> {
@@ -959,26 +718,13 @@ export class PesqQelProvider {
   }
 
   private async lastAccepted(table: typeof SESSOES | typeof CENAS, uid: string): Promise<boolean> {
-    const row = (
-      await queryTable(this.db, table, {
-        columns: ['responseStatus'],
-        where: '"uid" = ? AND "pesqQel" = ?',
-        whereArgs: [uid, 1],
-        limit: 1,
-      })
-    )[0];
+    const row = (await queryTable(this.db, table, { columns: ['responseStatus'], where: '"uid" = ? AND "pesqQel" = ?', whereArgs: [uid, 1], limit: 1 }))[0];
     return acceptedStatus(row ? rowInt(row, 'responseStatus') : undefined);
   }
 
   /** A photo row by its uid, or undefined. */
   async findImageByUid(uid: string): Promise<Row | undefined> {
-    return (
-      await queryTable(this.db, FOTOS, {
-        where: '"uid" = ? AND "pesqQel" = ?',
-        whereArgs: [uid, 1],
-        limit: 1,
-      })
-    )[0];
+    return (await queryTable(this.db, FOTOS, { where: '"uid" = ? AND "pesqQel" = ?', whereArgs: [uid, 1], limit: 1 }))[0];
   }
 
   async deleteImageByUid(uid: string): Promise<void> {
@@ -994,10 +740,7 @@ export class PesqQelProvider {
    * schedule tables. Any failure rolls it all back, so every table stays as it was; the error names
    * the step (`StoreStepError`). After the commit the photo files of the replaced rows are deleted.
    */
-  async substituirDadosBaixados(
-    download: PesqQelDownload,
-    progress: (p: StoreProgress) => void = () => {},
-  ): Promise<void> {
+  async substituirDadosBaixados(download: PesqQelDownload, progress: (p: StoreProgress) => void = () => {}): Promise<void> {
     const files = await this.db.transaction(async (tx) => {
       progress({ step: 'catalogue' });
       try {
@@ -1008,9 +751,7 @@ export class PesqQelProvider {
       }
       progress({ step: 'catalogueStored' });
       try {
-        const photos = await tx.query(
-          `SELECT "caminho", "imagemPequena", "imagemMedia" FROM "${FOTOS}" WHERE "pesqQel" = 1`,
-        );
+        const photos = await tx.query(`SELECT "caminho", "imagemPequena", "imagemMedia" FROM "${FOTOS}" WHERE "pesqQel" = 1`);
         await excluirDadosPdvPesquisaQel(tx);
         progress({ step: 'schedules' });
         await inserirAgendamentos(tx, download.agendamentos, progress);
@@ -1033,16 +774,7 @@ export class PesqQelProvider {
 }
 
 /** The card shown while none is stored. */
-export const ZERO_CARD = new DashboardProdutividade({
-  id: 0,
-  dhpId: 0,
-  mesNome: '-',
-  ano: 0,
-  diasUteis: '0',
-  meta: 0,
-  pontosRealizados: 0,
-  pontosDia: 0,
-});
+export const ZERO_CARD = new DashboardProdutividade({ id: 0, dhpId: 0, mesNome: '-', ano: 0, diasUteis: '0', meta: 0, pontosRealizados: 0, pontosDia: 0 });
 
 /** Empties the catalogue's six tables, templates and per-PDV copies alike. */
 export async function excluirDadosFormularioPesquisaQel(db: SqlExecutor): Promise<number> {
@@ -1058,11 +790,7 @@ export async function excluirDadosPdvPesquisaQel(db: SqlExecutor): Promise<numbe
   return 1;
 }
 
-async function inserirFormulario(
-  db: SqlExecutor,
-  formulario: PesquisaQelFormularioResponse,
-  traxCodes: readonly TraxCode[],
-): Promise<void> {
+async function inserirFormulario(db: SqlExecutor, formulario: PesquisaQelFormularioResponse, traxCodes: readonly TraxCode[]): Promise<void> {
   const kpis: ColumnValues[] = [];
   const perguntas: ColumnValues[] = [];
   const respostas: ColumnValues[] = [];
@@ -1098,24 +826,9 @@ async function inserirFormulario(
   await insertMany(db, KPIS, KPI_COLUMNS, kpis);
   await insertMany(db, PERGUNTAS, PERGUNTA_COLUMNS, perguntas);
   await insertMany(db, RESPOSTAS, RESPOSTA_COLUMNS, respostas);
-  await insertMany(
-    db,
-    CANAIS,
-    CANAL_COLUMNS,
-    formulario.perguntaCanalYrk.map((c) => ({ ...nulls(c), pdvId: 0 })),
-  );
-  await insertMany(
-    db,
-    FLUXOS,
-    FLUXO_COLUMNS,
-    formulario.fluxoPerguntas.map((f) => ({ ...nulls(f), pdvId: 0 })),
-  );
-  await insertMany(
-    db,
-    TRAX_CODES,
-    TRAX_CODE_COLUMNS,
-    traxCodes.map((t) => t.toRow()),
-  );
+  await insertMany(db, CANAIS, CANAL_COLUMNS, formulario.perguntaCanalYrk.map((c) => ({ ...nulls(c), pdvId: 0 })));
+  await insertMany(db, FLUXOS, FLUXO_COLUMNS, formulario.fluxoPerguntas.map((f) => ({ ...nulls(f), pdvId: 0 })));
+  await insertMany(db, TRAX_CODES, TRAX_CODE_COLUMNS, traxCodes.map((t) => t.toRow()));
 }
 
 async function inserirAgendamentos(
@@ -1170,9 +883,7 @@ async function inserirAgendamentos(
 }
 
 function nulls(record: object): ColumnValues {
-  return Object.fromEntries(
-    Object.entries(record).map(([k, x]) => [k, x === undefined ? null : (x as ColumnValues[string])]),
-  );
+  return Object.fromEntries(Object.entries(record).map(([k, x]) => [k, x === undefined ? null : (x as ColumnValues[string])]));
 }
 
 /** Deletes photo files that rows no longer point to; a file already gone or not deletable is skipped. */
@@ -1186,3 +897,4 @@ export async function deleteFilesQuietly(paths: readonly unknown[]): Promise<voi
     }
   }
 }
+

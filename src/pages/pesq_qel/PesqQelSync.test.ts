@@ -48,14 +48,8 @@ afterAll(async () => {
 beforeEach(async () => {
   setFetchForTests(null);
   env = await setUpAccountTest('pt');
-  overrideSettings({
-    serviceApiHost: `${base}/api/service`,
-    cloudApiHost: `${base}/api/cloud`,
-    traxApiHost: `${base}/api/trax`,
-    httpTimeoutMs: 1500,
-  });
-  for (const [id, doc] of server.state.readCollection('api-trax'))
-    env.platform.documents.setDocument('api-trax', id, doc);
+  overrideSettings({ serviceApiHost: `${base}/api/service`, cloudApiHost: `${base}/api/cloud`, traxApiHost: `${base}/api/trax`, httpTimeoutMs: 1500 });
+  for (const [id, doc] of server.state.readCollection('api-trax')) env.platform.documents.setDocument('api-trax', id, doc);
 });
 afterEach(async () => {
   await controller?.syncEnded();
@@ -73,30 +67,21 @@ async function signIn(like: string) {
 const files = () => env.platform.files;
 const snack = () => env.home.snackBar.getValue();
 const db = () => DBProvider.db.database();
-const rows = async (table: string, pdvId: number) =>
-  queryTable(await db(), table, { where: '"pdvId" = ?', whereArgs: [pdvId], orderBy: 'id ASC' });
-const pdvRow = async (pdvId: number) =>
-  (await queryTable(await db(), PDVS, { where: '"id" = ?', whereArgs: [pdvId] }))[0]!;
+const rows = async (table: string, pdvId: number) => queryTable(await db(), table, { where: '"pdvId" = ?', whereArgs: [pdvId], orderBy: 'id ASC' });
+const pdvRow = async (pdvId: number) => (await queryTable(await db(), PDVS, { where: '"id" = ?', whereArgs: [pdvId] }))[0]!;
 
 /** The calls of the run, newest last, with uids and numbers replaced. */
 async function calls(): Promise<string[]> {
   return (await control.log(user.uid))
     .filter((r) => r.path.startsWith('/api/service/') || r.path.startsWith('/api/trax/'))
     .filter((r) => !r.path.endsWith('/register-event-app.json'))
-    .map(
-      (r) =>
-        `${r.method} ${r.path.replace(/\/[0-9a-f-]{36}/g, '/U').replace(/\/\d+(?=[/.])/g, '/N')} ${r.status ?? 'dropped'}`,
-    );
+    .map((r) => `${r.method} ${r.path.replace(/\/[0-9a-f-]{36}/g, '/U').replace(/\/\d+(?=[/.])/g, '/N')} ${r.status ?? 'dropped'}`);
 }
 
 /** What the app logged as failed (kept on the device or already reported). */
 async function loggedErrors(): Promise<string[]> {
-  const local = (await queryTable(await db(), 'log_errors')).map(
-    (r) => `${String(r.metodoNome)}: ${String(r.error)}`,
-  );
-  const sent = (
-    server.state.kept('app-event') as { uid: string; event: { description?: string; method?: string } }[]
-  )
+  const local = (await queryTable(await db(), 'log_errors')).map((r) => `${String(r.metodoNome)}: ${String(r.error)}`);
+  const sent = (server.state.kept('app-event') as { uid: string; event: { description?: string; method?: string } }[])
     .filter((e) => e.uid === user.uid)
     .map((e) => `${String(e.event.method)}: ${String(e.event.description)}`);
   return [...local, ...sent];
@@ -126,14 +111,7 @@ async function surveyed(code: string, photos = 2): Promise<Surveyed> {
   const facade = `${surveyPhotoDirectory()}/2024-05-10 10:00:00.${code}.jpg`;
   await files().writeFile(facade, fixedJpegBytes());
   await provider.substituirFotoFachada(pdv.id!, facade, pdv.pdv, new Date());
-  const cenaId = await provider.inserirCenaBancoLocal(
-    pdv.id!,
-    pdv.pdv,
-    form.secao.id!,
-    pdv.yrkId === 21 ? 5004 : 6002,
-    'GONDOLA - REFRIGERANTES',
-    '2024-05-10',
-  );
+  const cenaId = await provider.inserirCenaBancoLocal(pdv.id!, pdv.pdv, form.secao.id!, pdv.yrkId === 21 ? 5004 : 6002, 'GONDOLA - REFRIGERANTES', '2024-05-10');
   const paths: string[] = [];
   for (let i = 0; i < photos; i++) {
     // Picked into the temporary directory, kept in the survey's own when recorded.
@@ -194,22 +172,13 @@ describe('a complete sync', () => {
       'POST /api/service/pesquisa-qel/v3/image/response-body.json 201',
       'POST /api/service/pesquisa-qel/synced-search/v2/N.json 201',
     ]);
-    expect(answers).toEqual(
-      Array.from({ length: expected }, () => 'POST /api/service/pesquisa-qel/synced-quiz-price.json 201'),
-    );
+    expect(answers).toEqual(Array.from({ length: expected }, () => 'POST /api/service/pesquisa-qel/synced-quiz-price.json 201'));
     // The productivity card is downloaded again once nothing is pending.
-    expect(
-      (await control.log(user.uid)).some((r) => r.path.includes('/dashboard/produtividade-pesquisa-qel/')),
-    ).toBe(true);
+    expect((await control.log(user.uid)).some((r) => r.path.includes('/dashboard/produtividade-pesquisa-qel/'))).toBe(true);
 
     // Every stage counted up to its total.
     const last = (texto: string) => progress.filter((p) => p.texto === texto).pop();
-    expect(
-      ['Processo 1/4', 'Processo 2/4', 'Processo 3/4', 'Processo 4/4'].map((t) => [
-        last(t)!.sincronizados,
-        last(t)!.qtde,
-      ]),
-    ).toEqual([
+    expect(['Processo 1/4', 'Processo 2/4', 'Processo 3/4', 'Processo 4/4'].map((t) => [last(t)!.sincronizados, last(t)!.qtde])).toEqual([
       [1, 1],
       [answers.length, answers.length],
       [1, 1],
@@ -219,16 +188,8 @@ describe('a complete sync', () => {
     expect(await exists([s.facade, ...s.photos])).toEqual([false, false, false]);
     expect((await pdvRow(s.id)).sincronizado).toBe(1);
     const [session] = await rows(SESSOES, s.id);
-    expect(session).toMatchObject({
-      sincronizado: 1,
-      sincronizadoTrax: 1,
-      responseStatus: 202,
-      requestSends: 1,
-      responseBody: '',
-    });
-    expect(
-      (await rows(FOTOS, s.id)).map((p) => [p.fachada, p.sincronizadoTrax, p.sincronizado ?? null]),
-    ).toEqual([
+    expect(session).toMatchObject({ sincronizado: 1, sincronizadoTrax: 1, responseStatus: 202, requestSends: 1, responseBody: '' });
+    expect((await rows(FOTOS, s.id)).map((p) => [p.fachada, p.sincronizadoTrax, p.sincronizado ?? null])).toEqual([
       [1, 1, null],
       [0, 1, 1],
       [0, 1, 1],
@@ -248,21 +209,10 @@ describe('a complete sync', () => {
       server.state.kept('pesq-qel-close-out') as { owner: string; body: Record<string, unknown> }[]
     ).filter((r) => r.owner === user.uid);
     expect(closeOut.map((r) => r.body)).toEqual([
-      expect.objectContaining({
-        id: s.id,
-        latitude: -23.5612,
-        longitude: -46.6559,
-        permitePesquisa: true,
-        naoPermitePesquisaId: null,
-        distanciaPesquisa: '188',
-      }),
+      expect.objectContaining({ id: s.id, latitude: -23.5612, longitude: -46.6559, permitePesquisa: true, naoPermitePesquisaId: null, distanciaPesquisa: '188' }),
     ]);
-    const facade = (
-      server.state.kept('pesq-qel-facade') as { owner: string; body: Record<string, unknown> }[]
-    ).filter((r) => r.owner === user.uid);
-    expect(facade.map((r) => [r.body.store, r.body.filename])).toEqual([
-      ['1100101', '2024-05-10 10:00:00.1100101.jpg'],
-    ]);
+    const facade = (server.state.kept('pesq-qel-facade') as { owner: string; body: Record<string, unknown> }[]).filter((r) => r.owner === user.uid);
+    expect(facade.map((r) => [r.body.store, r.body.filename])).toEqual([['1100101', '2024-05-10 10:00:00.1100101.jpg']]);
     expect(controller.buttonEnabled).toBe(true);
   });
 
@@ -278,23 +228,9 @@ describe('a complete sync', () => {
     await sync();
 
     expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly, color: SNACK_GREEN });
-    expect(await calls()).toEqual([
-      'POST /api/service/pesquisa-qel/upload-facade-picture.json 201',
-      'POST /api/service/pesquisa-qel/synced-search/v2/N.json 201',
-    ]);
-    const closeOut = (
-      server.state.kept('pesq-qel-close-out') as { owner: string; body: Record<string, unknown> }[]
-    ).filter((r) => r.owner === user.uid);
-    expect(closeOut.map((r) => r.body)).toEqual([
-      expect.objectContaining({
-        id: pdv.id,
-        permitePesquisa: false,
-        naoPermitePesquisaId: 3,
-        obs: note,
-        latitude: -23.5505,
-        longitude: -46.6333,
-      }),
-    ]);
+    expect(await calls()).toEqual(['POST /api/service/pesquisa-qel/upload-facade-picture.json 201', 'POST /api/service/pesquisa-qel/synced-search/v2/N.json 201']);
+    const closeOut = (server.state.kept('pesq-qel-close-out') as { owner: string; body: Record<string, unknown> }[]).filter((r) => r.owner === user.uid);
+    expect(closeOut.map((r) => r.body)).toEqual([expect.objectContaining({ id: pdv.id, permitePesquisa: false, naoPermitePesquisaId: 3, obs: note, latitude: -23.5505, longitude: -46.6333 })]);
     expect((await control.trax({ owner: user.uid })).sessions).toEqual([]);
   });
 });
@@ -333,18 +269,11 @@ describe('a sync that fails', () => {
   it('a photo answered 500, then 202 by the next run, has its recognition answer delivered', async () => {
     await signIn('motorista');
     const s = await surveyed('1100101', 1);
-    await control.script(user.uid, 'PUT', TRAX_IMAGE, [
-      { kind: 'status', status: 500, text: '<!DOCTYPE html><p>down</p>', contentType: 'text/html' },
-    ]);
+    await control.script(user.uid, 'PUT', TRAX_IMAGE, [{ kind: 'status', status: 500, text: '<!DOCTYPE html><p>down</p>', contentType: 'text/html' }]);
     await sync();
     expect(snack()).toMatchObject({ text: S.current.qelSearchErrorSyncPdvs });
     const [photo] = (await rows(FOTOS, s.id)).filter((p) => p.fachada === 0);
-    expect(photo).toMatchObject({
-      sincronizadoTrax: 0,
-      sincronizado: 0,
-      responseStatus: 500,
-      requestSends: 1,
-    });
+    expect(photo).toMatchObject({ sincronizadoTrax: 0, sincronizado: 0, responseStatus: 500, requestSends: 1 });
     expect(await exists(s.photos)).toEqual([true]);
 
     await control.clear(user.uid);
@@ -354,34 +283,22 @@ describe('a sync that fails', () => {
       'POST /api/service/pesquisa-qel/v3/image/response-body.json 201',
       'POST /api/service/pesquisa-qel/synced-search/v2/N.json 201',
     ]);
-    const delivered = (
-      server.state.kept('pesq-qel-recognition') as { owner: string; body: { responseBody: string } }[]
-    ).filter((r) => r.owner === user.uid);
+    const delivered = (server.state.kept('pesq-qel-recognition') as { owner: string; body: { responseBody: string } }[]).filter((r) => r.owner === user.uid);
     expect(delivered).toHaveLength(1);
-    expect(JSON.parse(delivered[0]!.body.responseBody)).toMatchObject({
-      status: 'received',
-      recognition_status: 'queued',
-    });
+    expect(JSON.parse(delivered[0]!.body.responseBody)).toMatchObject({ status: 'received', recognition_status: 'queued' });
   });
 
   it('a photo answered 409 is marked delivered at once, with no recognition answer, and the PDV closes', async () => {
     await signIn('motorista');
     const s = await surveyed('1100101', 1);
-    await control.script(user.uid, 'PUT', TRAX_IMAGE, [
-      { kind: 'status', status: 409, body: { err: 'image already received' } },
-    ]);
+    await control.script(user.uid, 'PUT', TRAX_IMAGE, [{ kind: 'status', status: 409, body: { err: 'image already received' } }]);
     await sync();
     expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly });
-    expect((await calls()).slice(-2)).toEqual([
-      'PUT /api/trax/api/v4/kaltobr/sessions/U/scenes/U/images/U 409',
-      'POST /api/service/pesquisa-qel/synced-search/v2/N.json 201',
-    ]);
+    expect((await calls()).slice(-2)).toEqual(['PUT /api/trax/api/v4/kaltobr/sessions/U/scenes/U/images/U 409', 'POST /api/service/pesquisa-qel/synced-search/v2/N.json 201']);
     const [photo] = (await rows(FOTOS, s.id)).filter((p) => p.fachada === 0);
     expect(photo).toMatchObject({ sincronizadoTrax: 1, sincronizado: 1, responseStatus: 409 });
     expect(await exists(s.photos)).toEqual([false]);
-    expect(
-      (server.state.kept('pesq-qel-recognition') as { owner: string }[]).filter((r) => r.owner === user.uid),
-    ).toEqual([]);
+    expect((server.state.kept('pesq-qel-recognition') as { owner: string }[]).filter((r) => r.owner === user.uid)).toEqual([]);
   });
 
   it('a session refused as an unknown store twice gives one error event naming the PDV and the message', async () => {
@@ -391,15 +308,9 @@ describe('a sync that fails', () => {
     await control.script(user.uid, 'POST', TRAX, [unknown, unknown]);
     await sync();
     await sync();
-    const events = (
-      server.state.kept('trax-event') as { owner: string; event: Record<string, unknown> }[]
-    ).filter((r) => r.owner === user.uid);
+    const events = (server.state.kept('trax-event') as { owner: string; event: Record<string, unknown> }[]).filter((r) => r.owner === user.uid);
     expect(events.map((e) => e.event)).toEqual([
-      {
-        description: '1100101 - SESSION - Pdv desconhecido (400 unknown store)',
-        notifiedBy: `105-${String(Profile.current().nome)}`,
-        storeQelLightId: 105001,
-      },
+      { description: '1100101 - SESSION - Pdv desconhecido (400 unknown store)', notifiedBy: `105-${String(Profile.current().nome)}`, storeQelLightId: 105001 },
     ]);
     expect(snack()).toMatchObject({ text: S.current.qelSearchErrorSyncPdvs });
   });
@@ -407,9 +318,7 @@ describe('a sync that fails', () => {
   it('a facade photo answered 201 without "synced": the run fails, the file stays, and the next run sends it', async () => {
     await signIn('motorista');
     const s = await surveyed('1100101', 1);
-    await control.script(user.uid, 'POST', FACADE, [
-      { kind: 'status', status: 201, body: { synced: false } },
-    ]);
+    await control.script(user.uid, 'POST', FACADE, [{ kind: 'status', status: 201, body: { synced: false } }]);
     await sync();
     expect(snack()).toMatchObject({ text: S.current.qelSearchErrorSyncPdvs, color: SNACK_RED });
     expect(await calls()).toEqual(['POST /api/service/pesquisa-qel/upload-facade-picture.json 201']);
@@ -439,9 +348,7 @@ describe('a sync that fails', () => {
     await controller.clickFloactingButton(1);
     await controller.syncEnded();
     const after = await control.log(user.uid);
-    expect(
-      after.slice(before).filter((r) => r.path.includes('upload-facade') || r.path.includes('agendamentos')),
-    ).toEqual([]);
+    expect(after.slice(before).filter((r) => r.path.includes('upload-facade') || r.path.includes('agendamentos'))).toEqual([]);
     expect((await calls()).filter((c) => c.includes('create-client-session'))).toHaveLength(2);
     expect(controller.buttonEnabled).toBe(true);
   });
@@ -449,127 +356,60 @@ describe('a sync that fails', () => {
 
 describe('bad input', () => {
   it.each<[string, string, string, ScriptedAnswer]>([
-    [
-      'a client session answer without "scenes"',
-      'POST',
-      CLIENT_SESSION,
-      { kind: 'status', status: 201, body: { client_session_uid: 'x', uid: 'y' } },
-    ],
-    [
-      'a client session answer with an empty uid',
-      'POST',
-      CLIENT_SESSION,
-      { kind: 'status', status: 201, body: { client_session_uid: '', scenes: [] } },
-    ],
+    ['a client session answer without "scenes"', 'POST', CLIENT_SESSION, { kind: 'status', status: 201, body: { client_session_uid: 'x', uid: 'y' } }],
+    ['a client session answer with an empty uid', 'POST', CLIENT_SESSION, { kind: 'status', status: 201, body: { client_session_uid: '', scenes: [] } }],
     ['a client session time-out', 'POST', CLIENT_SESSION, { kind: 'delay', delayMs: 2500 }],
-    [
-      'a session answered 200 with HTML',
-      'POST',
-      TRAX,
-      { kind: 'status', status: 500, text: '<!DOCTYPE html>', contentType: 'text/html' },
-    ],
+    ['a session answered 200 with HTML', 'POST', TRAX, { kind: 'status', status: 500, text: '<!DOCTYPE html>', contentType: 'text/html' }],
     ['a scene time-out', 'POST', TRAX_SCENE, { kind: 'delay', delayMs: 2500 }],
-    [
-      'a photo answered 200 with HTML (counted as 500)',
-      'PUT',
-      TRAX_IMAGE,
-      { kind: 'status', status: 200, text: '<html>not json</html>', contentType: 'text/html' },
-    ],
-    [
-      'a recognition answer refused',
-      'POST',
-      RECOGNITION,
-      { kind: 'status', status: 201, body: { success: false } },
-    ],
+    ['a photo answered 200 with HTML (counted as 500)', 'PUT', TRAX_IMAGE, { kind: 'status', status: 200, text: '<html>not json</html>', contentType: 'text/html' }],
+    ['a recognition answer refused', 'POST', RECOGNITION, { kind: 'status', status: 201, body: { success: false } }],
     ['a close-out 500', 'POST', CLOSE_OUT, { kind: 'status', status: 500, body: {} }],
     ['an answer dropped', 'POST', ANSWER, { kind: 'drop', when: 'before' }],
-  ])(
-    '%s: the run fails, nothing unaccepted is marked sent, no file goes before its acceptance',
-    async (_name, method, path, answer) => {
-      await signIn('motorista');
-      const s = await surveyed('1100101', 1);
-      await control.script(user.uid, method, path, [answer]);
-      await sync();
-      expect(snack()).toMatchObject({ text: S.current.qelSearchErrorSyncPdvs, color: SNACK_RED });
-      expect(env.home.routes.getValue()).toEqual([]);
-      expect((await pdvRow(s.id)).sincronizado).toBe(0);
-      const [photo] = (await rows(FOTOS, s.id)).filter((p) => p.fachada === 0);
-      const accepted = (await control.trax({ owner: user.uid })).images.length === 1;
-      expect(photo!.sincronizadoTrax).toBe(accepted ? 1 : 0);
-      expect(await exists(s.photos)).toEqual([!accepted]);
+  ])('%s: the run fails, nothing unaccepted is marked sent, no file goes before its acceptance', async (_name, method, path, answer) => {
+    await signIn('motorista');
+    const s = await surveyed('1100101', 1);
+    await control.script(user.uid, method, path, [answer]);
+    await sync();
+    expect(snack()).toMatchObject({ text: S.current.qelSearchErrorSyncPdvs, color: SNACK_RED });
+    expect(env.home.routes.getValue()).toEqual([]);
+    expect((await pdvRow(s.id)).sincronizado).toBe(0);
+    const [photo] = (await rows(FOTOS, s.id)).filter((p) => p.fachada === 0);
+    const accepted = (await control.trax({ owner: user.uid })).images.length === 1;
+    expect(photo!.sincronizadoTrax).toBe(accepted ? 1 : 0);
+    expect(await exists(s.photos)).toEqual([!accepted]);
 
-      // The next run completes it, each record kept once.
-      await sync();
-      expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly });
-      const trax = await control.trax({ owner: user.uid });
-      expect([trax.sessions.length, trax.scenes.length, trax.images.length]).toEqual([1, 1, 1]);
-      expect(
-        (server.state.kept('pesq-qel-close-out') as { owner: string }[]).filter((r) => r.owner === user.uid),
-      ).toHaveLength(1);
-    },
-  );
+    // The next run completes it, each record kept once.
+    await sync();
+    expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly });
+    const trax = await control.trax({ owner: user.uid });
+    expect([trax.sessions.length, trax.scenes.length, trax.images.length]).toEqual([1, 1, 1]);
+    expect((server.state.kept('pesq-qel-close-out') as { owner: string }[]).filter((r) => r.owner === user.uid)).toHaveLength(1);
+  });
 
   const apiTrax = () => server.state.readCollection('api-trax').get('1')!;
   it.each<[string, () => Promise<void>, string, boolean]>([
-    [
-      'no "api-trax" document',
-      async () => env.platform.documents.deleteDocument('api-trax', '1'),
-      'No "api-trax" document for company 1',
-      false,
-    ],
-    [
-      'a document without a token',
-      async () => env.platform.documents.setDocument('api-trax', '1', { ...apiTrax(), token: '' }),
-      'has no text "token"',
-      false,
-    ],
-    [
-      'a template that is not http(s)',
-      async () =>
-        env.platform.documents.setDocument('api-trax', '1', {
-          ...apiTrax(),
-          sessionUrl: 'javascript:alert(1)',
-        }),
-      'not "javascript:"',
-      false,
-    ],
-    [
-      'a start time that is not a local date-time',
-      async () =>
-        void (await (
-          await db()
-        ).execute(`UPDATE "${PDVS}" SET "dhi" = ? WHERE "pdv" = ?`, ['10/05/2024 08:00', '1100101'])),
-      'The dhi of the PDV is not a local date-time',
-      true,
-    ],
-  ])(
-    "%s ends the PDV's step only: the dialog closes with false, the run goes on, the log names the PDV",
-    async (_name, spoil, message, otherSent) => {
-      await signIn('motorista');
-      const broken = await surveyed('1100101', 1);
-      const other = await surveyed('1100103', 1);
-      const token = String(apiTrax().token);
-      await spoil();
-      await sync();
-      expect(snack()).toMatchObject({ text: S.current.qelSearchErrorSyncPdvs, color: SNACK_RED });
-      expect(env.home.routes.getValue()).toEqual([]);
-      expect((await pdvRow(broken.id)).sincronizado).toBe(0);
-      expect(await exists(broken.photos)).toEqual([true]);
-      const logged = await loggedErrors();
-      expect(
-        logged.some(
-          (l) =>
-            l.startsWith('sincronizarTraxSession (PESQ QEL)') &&
-            l.includes('PDV 1100101') &&
-            l.includes(message),
-        ),
-      ).toBe(true);
-      expect(JSON.stringify(logged)).not.toContain(token);
-      // The run went on with the next PDV: its client session was created, and it was sent when it could be.
-      expect((await rows(SESSOES, other.id))[0]).toMatchObject({ sincronizado: 1 });
-      expect((await pdvRow(other.id)).sincronizado).toBe(otherSent ? 1 : 0);
-    },
-  );
+    ['no "api-trax" document', async () => env.platform.documents.deleteDocument('api-trax', '1'), 'No "api-trax" document for company 1', false],
+    ['a document without a token', async () => env.platform.documents.setDocument('api-trax', '1', { ...apiTrax(), token: '' }), 'has no text "token"', false],
+    ['a template that is not http(s)', async () => env.platform.documents.setDocument('api-trax', '1', { ...apiTrax(), sessionUrl: 'javascript:alert(1)' }), 'not "javascript:"', false],
+    ['a start time that is not a local date-time', async () => void (await (await db()).execute(`UPDATE "${PDVS}" SET "dhi" = ? WHERE "pdv" = ?`, ['10/05/2024 08:00', '1100101'])), 'The dhi of the PDV is not a local date-time', true],
+  ])("%s ends the PDV's step only: the dialog closes with false, the run goes on, the log names the PDV", async (_name, spoil, message, otherSent) => {
+    await signIn('motorista');
+    const broken = await surveyed('1100101', 1);
+    const other = await surveyed('1100103', 1);
+    const token = String(apiTrax().token);
+    await spoil();
+    await sync();
+    expect(snack()).toMatchObject({ text: S.current.qelSearchErrorSyncPdvs, color: SNACK_RED });
+    expect(env.home.routes.getValue()).toEqual([]);
+    expect((await pdvRow(broken.id)).sincronizado).toBe(0);
+    expect(await exists(broken.photos)).toEqual([true]);
+    const logged = await loggedErrors();
+    expect(logged.some((l) => l.startsWith('sincronizarTraxSession (PESQ QEL)') && l.includes('PDV 1100101') && l.includes(message))).toBe(true);
+    expect(JSON.stringify(logged)).not.toContain(token);
+    // The run went on with the next PDV: its client session was created, and it was sent when it could be.
+    expect((await rows(SESSOES, other.id))[0]).toMatchObject({ sincronizado: 1 });
+    expect((await pdvRow(other.id)).sincronizado).toBe(otherSent ? 1 : 0);
+  });
 
   it('the temporary directory emptied before the sync (as a cache clean does): every photo reaches image recognition', async () => {
     await signIn('motorista');
@@ -634,44 +474,31 @@ describe('repeating steps', () => {
     ['POST', CLOSE_OUT],
   ];
 
-  it.each([7, 1234, 90210])(
-    'seed %i: random drops before and after the server handled a call, retried until done, keep each record and photo once',
-    async (seed) => {
-      await signIn('motorista');
-      const a = await surveyed('1100101', 2);
-      const b = await surveyed('1100103', 1);
-      const next = random(seed);
-      let runs = 0;
-      while ((await controller.provider.getPdvs()).length > 0) {
-        expect(++runs).toBeLessThan(30);
-        await control.clear(user.uid);
-        for (const [method, path] of PATHS) {
-          if (next() < 0.35)
-            await control.script(user.uid, method, path, [
-              { kind: 'drop', when: next() < 0.5 ? 'before' : 'after' },
-            ]);
-        }
-        await sync();
+  it.each([7, 1234, 90210])('seed %i: random drops before and after the server handled a call, retried until done, keep each record and photo once', async (seed) => {
+    await signIn('motorista');
+    const a = await surveyed('1100101', 2);
+    const b = await surveyed('1100103', 1);
+    const next = random(seed);
+    let runs = 0;
+    while ((await controller.provider.getPdvs()).length > 0) {
+      expect(++runs).toBeLessThan(30);
+      await control.clear(user.uid);
+      for (const [method, path] of PATHS) {
+        if (next() < 0.35) await control.script(user.uid, method, path, [{ kind: 'drop', when: next() < 0.5 ? 'before' : 'after' }]);
       }
-      expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly });
-      const trax = await control.trax({ owner: user.uid });
-      expect([trax.sessions.length, trax.scenes.length, trax.images.length]).toEqual([2, 2, 3]);
-      const kept = (kind: string) =>
-        (server.state.kept(kind) as { owner: string }[]).filter((r) => r.owner === user.uid).length;
-      expect(kept('pesq-qel-close-out')).toBe(2);
-      expect(kept('pesq-qel-facade')).toBe(2);
-      expect(kept('pesq-qel-recognition')).toBeLessThanOrEqual(3);
-      expect(await exists([a.facade, b.facade, ...a.photos, ...b.photos])).toEqual([
-        false,
-        false,
-        false,
-        false,
-        false,
-      ]);
-      const scenes = [...(await rows(CENAS, a.id)), ...(await rows(CENAS, b.id))] as Row[];
-      expect(scenes.map((c) => c.sincronizadoTrax)).toEqual([1, 1]);
-    },
-  );
+      await sync();
+    }
+    expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly });
+    const trax = await control.trax({ owner: user.uid });
+    expect([trax.sessions.length, trax.scenes.length, trax.images.length]).toEqual([2, 2, 3]);
+    const kept = (kind: string) => (server.state.kept(kind) as { owner: string }[]).filter((r) => r.owner === user.uid).length;
+    expect(kept('pesq-qel-close-out')).toBe(2);
+    expect(kept('pesq-qel-facade')).toBe(2);
+    expect(kept('pesq-qel-recognition')).toBeLessThanOrEqual(3);
+    expect(await exists([a.facade, b.facade, ...a.photos, ...b.photos])).toEqual([false, false, false, false, false]);
+    const scenes = [...(await rows(CENAS, a.id)), ...(await rows(CENAS, b.id))] as Row[];
+    expect(scenes.map((c) => c.sincronizadoTrax)).toEqual([1, 1]);
+  });
 });
 
 describe('an app killed mid-sync', () => {
@@ -685,98 +512,65 @@ describe('an app killed mid-sync', () => {
   const CLOSED = 'POST /api/service/pesquisa-qel/synced-search/v2/N.json 201';
 
   const G = PHOTOS_PER_COMMIT;
-  it.each<
-    [
-      string,
-      number,
-      { method: string; path: string; nth: number; when: 'before' | 'after' },
-      { committed: number; repeats: number; fresh: number },
-    ]
-  >([
-    [
-      'at the third upload, before any commit',
-      4,
-      { method: 'PUT', path: '/images/', nth: 3, when: 'before' },
-      { committed: 0, repeats: 2, fresh: 2 },
-    ],
-    [
-      'at an upload after a full group',
-      G + 2,
-      { method: 'PUT', path: '/images/', nth: G + 2, when: 'before' },
-      { committed: G, repeats: 1, fresh: 1 },
-    ],
-    [
-      'once the service API took an answer, before the app heard it',
-      G + 2,
-      { method: 'POST', path: '/response-body.json', nth: G + 1, when: 'after' },
-      { committed: G, repeats: 1, fresh: 1 },
-    ],
-  ])(
-    'killed %s: no file went before its acceptance was committed, and a fresh run loses nothing',
-    async (_name, photos, kill, expected) => {
-      // The clock stands still: groups are committed by their size only.
-      vi.useFakeTimers({ toFake: ['Date'] });
-      await signIn('motorista');
-      const s = await surveyed('1100101', photos);
-      let seen = 0;
-      let killed!: () => void;
-      const dead = new Promise<void>((resolve) => (killed = resolve));
-      // From the chosen request on, nothing of the run goes further: no answer, no finally, no commit.
-      setFetchForTests(async (input, init) => {
-        const hit = init.method === kill.method && input.includes(kill.path) && ++seen === kill.nth;
-        if (hit && kill.when === 'after') await fetch(input, init);
-        if (hit) {
-          killed();
-          return new Promise<Response>(() => {});
-        }
-        return fetch(input, init);
-      });
-      void controller.clickFloactingButton(2);
-      await dead;
+  it.each<[string, number, { method: string; path: string; nth: number; when: 'before' | 'after' }, { committed: number; repeats: number; fresh: number }]>([
+    ['at the third upload, before any commit', 4, { method: 'PUT', path: '/images/', nth: 3, when: 'before' }, { committed: 0, repeats: 2, fresh: 2 }],
+    ['at an upload after a full group', G + 2, { method: 'PUT', path: '/images/', nth: G + 2, when: 'before' }, { committed: G, repeats: 1, fresh: 1 }],
+    ['once the service API took an answer, before the app heard it', G + 2, { method: 'POST', path: '/response-body.json', nth: G + 1, when: 'after' }, { committed: G, repeats: 1, fresh: 1 }],
+  ])('killed %s: no file went before its acceptance was committed, and a fresh run loses nothing', async (_name, photos, kill, expected) => {
+    // The clock stands still: groups are committed by their size only.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await signIn('motorista');
+    const s = await surveyed('1100101', photos);
+    let seen = 0;
+    let killed!: () => void;
+    const dead = new Promise<void>((resolve) => (killed = resolve));
+    // From the chosen request on, nothing of the run goes further: no answer, no finally, no commit.
+    setFetchForTests(async (input, init) => {
+      const hit = init.method === kill.method && input.includes(kill.path) && ++seen === kill.nth;
+      if (hit && kill.when === 'after') await fetch(input, init);
+      if (hit) {
+        killed();
+        return new Promise<Response>(() => {});
+      }
+      return fetch(input, init);
+    });
+    void controller.clickFloactingButton(2);
+    await dead;
 
-      const scenePhotos = async () => (await rows(FOTOS, s.id)).filter((p) => p.fachada === 0);
-      const committed = (n: number) => s.photos.map((_, i) => i < n);
-      expect((await scenePhotos()).map((p) => p.sincronizadoTrax === 1 && p.sincronizado === 1)).toEqual(
-        committed(expected.committed),
-      );
-      expect(await exists(s.photos)).toEqual(committed(expected.committed).map((c) => !c));
+    const scenePhotos = async () => (await rows(FOTOS, s.id)).filter((p) => p.fachada === 0);
+    const committed = (n: number) => s.photos.map((_, i) => i < n);
+    expect((await scenePhotos()).map((p) => p.sincronizadoTrax === 1 && p.sincronizado === 1)).toEqual(committed(expected.committed));
+    expect(await exists(s.photos)).toEqual(committed(expected.committed).map((c) => !c));
 
-      // The app starts again on the same database.
-      await control.clear(user.uid);
-      setFetchForTests(null);
-      controller = new PesqQelController();
-      PesqQelController.resetForTests(controller);
-      controller.openPesqQelBloc();
-      await controller.processoCarregarDados();
-      await sync();
+    // The app starts again on the same database.
+    await control.clear(user.uid);
+    setFetchForTests(null);
+    controller = new PesqQelController();
+    PesqQelController.resetForTests(controller);
+    controller.openPesqQelBloc();
+    await controller.processoCarregarDados();
+    await sync();
 
-      expect(await calls()).toEqual([
-        ...Array.from({ length: expected.repeats }, () => PUT_REPEAT),
-        ...Array.from({ length: expected.fresh }, () => [PUT_ANSWERED, DELIVERED]).flat(),
-        CLOSED,
-      ]);
-      expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly });
-      expect(await exists(s.photos)).toEqual(s.photos.map(() => false));
-      expect((await scenePhotos()).every((p) => p.sincronizadoTrax === 1 && p.sincronizado === 1)).toBe(true);
-      // Each photo arrived once, and each one's recognition answer was delivered once.
-      const images = (await control.trax({ owner: user.uid })).images.map((i) => i.imageUid);
-      expect(new Set(images).size).toBe(photos);
-      const delivered = (
-        server.state.kept('pesq-qel-recognition') as { owner: string; body: { uuid: string } }[]
-      )
-        .filter((r) => r.owner === user.uid)
-        .map((r) => r.body.uuid);
-      expect([...delivered].sort()).toEqual([...images].sort());
-    },
-  );
+    expect(await calls()).toEqual([
+      ...Array.from({ length: expected.repeats }, () => PUT_REPEAT),
+      ...Array.from({ length: expected.fresh }, () => [PUT_ANSWERED, DELIVERED]).flat(),
+      CLOSED,
+    ]);
+    expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly });
+    expect(await exists(s.photos)).toEqual(s.photos.map(() => false));
+    expect((await scenePhotos()).every((p) => p.sincronizadoTrax === 1 && p.sincronizado === 1)).toBe(true);
+    // Each photo arrived once, and each one's recognition answer was delivered once.
+    const images = (await control.trax({ owner: user.uid })).images.map((i) => i.imageUid);
+    expect(new Set(images).size).toBe(photos);
+    const delivered = (server.state.kept('pesq-qel-recognition') as { owner: string; body: { uuid: string } }[]).filter((r) => r.owner === user.uid).map((r) => r.body.uuid);
+    expect([...delivered].sort()).toEqual([...images].sort());
+  });
 });
 
 describe('the group of photo answers', () => {
   it('is committed when it holds enough photos, or once its first answer is old enough', async () => {
     const committed: string[][] = [];
-    const provider = {
-      registrarEnviosFotos: async (o: readonly PhotoOutcome[]) => void committed.push(o.map((x) => x.uid)),
-    } as unknown as PesqQelProvider;
+    const provider = { registrarEnviosFotos: async (o: readonly PhotoOutcome[]) => void committed.push(o.map((x) => x.uid)) } as unknown as PesqQelProvider;
     let now = 0;
     const group = new PhotoGroup(provider, () => now);
     for (let i = 1; i <= PHOTOS_PER_COMMIT; i++) {

@@ -24,20 +24,8 @@ import { Profile } from '../../utils/Profile';
 import { acceptedStatus, type PesqQelProvider, type PhotoOutcome } from './PesqQelProvider';
 import type { PesqQelSyncService } from './PesqQelSyncService';
 import type { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
-import {
-  answerRecord,
-  clientSessionRequest,
-  closeOutRequest,
-  traxSceneJson,
-  traxSessionJson,
-  type SceneRows,
-} from './syncRecords';
-import {
-  toEventoTrax,
-  type ErroEnvioTraxPesqQel,
-  type TraxKind,
-  type TraxSessionUidPesqQel,
-} from './traxRecords';
+import { answerRecord, clientSessionRequest, closeOutRequest, traxSceneJson, traxSessionJson, type SceneRows } from './syncRecords';
+import { toEventoTrax, type ErroEnvioTraxPesqQel, type TraxKind, type TraxSessionUidPesqQel } from './traxRecords';
 
 /** The status shown for a photo that could not be read to be sent (the step's "request threw"). */
 const ERROR_NO_FILE = 333;
@@ -76,11 +64,7 @@ interface SentUids {
  * uid). False as soon as a uid is missing or empty, or when a scene or photo that was sent got none;
  * uids stored before stay stored.
  */
-export async function atualizarUids(
-  provider: PesqQelProvider,
-  answer: TraxSessionUidPesqQel,
-  sent: SentUids = { scenes: [], images: [] },
-): Promise<boolean> {
+export async function atualizarUids(provider: PesqQelProvider, answer: TraxSessionUidPesqQel, sent: SentUids = { scenes: [], images: [] }): Promise<boolean> {
   try {
     // One transaction (one commit) for all the uids; returning early commits those stored so far.
     return await provider.emTransacao(async (tx) => {
@@ -109,10 +93,7 @@ export async function atualizarUids(
  * Whether a PDV's image-recognition data all arrived: true without a session row; else its session,
  * every scene that has photos and each of their photos accepted, and each photo's answer delivered.
  */
-export async function checarSecoesTraxNaoSincronizadas(
-  provider: PesqQelProvider,
-  pdvId: number,
-): Promise<boolean> {
+export async function checarSecoesTraxNaoSincronizadas(provider: PesqQelProvider, pdvId: number): Promise<boolean> {
   const session = await provider.getSecao(pdvId);
   if (!session) return true;
   if (rowInt(session, 'sincronizadoTrax') !== 1) return false;
@@ -168,11 +149,7 @@ export class PhotoGroup {
   }
 
   async commitIfDue(): Promise<void> {
-    if (
-      this.outcomes.size >= PHOTOS_PER_COMMIT ||
-      (this.since !== undefined && this.now() - this.since >= COMMIT_WITHIN_MS)
-    )
-      await this.commit();
+    if (this.outcomes.size >= PHOTOS_PER_COMMIT || (this.since !== undefined && this.now() - this.since >= COMMIT_WITHIN_MS)) await this.commit();
   }
 
   async commit(): Promise<void> {
@@ -184,13 +161,7 @@ export class PhotoGroup {
 }
 
 function errorOf(row: Row, tipo: TraxKind): ErroEnvioTraxPesqQel {
-  return {
-    pdv: rowText(row, 'pdv'),
-    tipo,
-    status: rowInt(row, 'responseStatus'),
-    body: rowText(row, 'responseBody'),
-    pdvId: rowInt(row, 'pdvId'),
-  };
+  return { pdv: rowText(row, 'pdv'), tipo, status: rowInt(row, 'responseStatus'), body: rowText(row, 'responseBody'), pdvId: rowInt(row, 'pdvId') };
 }
 
 export class PesqQelSync {
@@ -242,10 +213,7 @@ export class PesqQelSync {
       if (caminho !== '' && (await fileStore().exists(caminho))) {
         const { synced, status } = await this.service.uploadFotoFachada(photo);
         if (!synced) {
-          this.deps.fail(
-            new Error(`The facade photo of PDV ${photo.pdv ?? '-'} was not taken (${status})`),
-            'uploadFotosFachada',
-          );
+          this.deps.fail(new Error(`The facade photo of PDV ${photo.pdv ?? '-'} was not taken (${status})`), 'uploadFotosFachada');
           this.closeWithFalse();
           return false;
         }
@@ -278,10 +246,7 @@ export class PesqQelSync {
     for (const [i, row] of rows.entries()) {
       const status = await this.service.sincronizarGabarito(answerRecord(row));
       if (status !== 201) {
-        this.deps.fail(
-          new Error(`An answer of PDV ${String(row.pdvId)} was not taken (${status})`),
-          'sincronizarGabarito',
-        );
+        this.deps.fail(new Error(`An answer of PDV ${String(row.pdvId)} was not taken (${status})`), 'sincronizarGabarito');
         this.closeWithFalse();
         return false;
       }
@@ -305,10 +270,7 @@ export class PesqQelSync {
         const session = await this.provider.getSecao(pdv.id ?? 0);
         if (session && rowInt(session, 'sincronizado') === 1) await this.sincronizarTraxSession(session, pdv);
       } catch (e) {
-        this.deps.fail(
-          new Error(`PDV ${pdv.pdv ?? '-'}: ${e instanceof Error ? e.message : String(e)}`),
-          'sincronizarTraxSession',
-        );
+        this.deps.fail(new Error(`PDV ${pdv.pdv ?? '-'}: ${e instanceof Error ? e.message : String(e)}`), 'sincronizarTraxSession');
         this.closeWithFalse();
       }
       this.publish(2, pdvs.length, i + 1);
@@ -317,8 +279,7 @@ export class PesqQelSync {
 
   private async sceneRows(sessionId: number): Promise<SceneRows[]> {
     const out: SceneRows[] = [];
-    for (const scene of await this.provider.getCenasPorSecao(sessionId))
-      out.push({ scene, photos: await this.provider.getFotosCena(rowInt(scene, 'id')!) });
+    for (const scene of await this.provider.getCenasPorSecao(sessionId)) out.push({ scene, photos: await this.provider.getFotosCena(rowInt(scene, 'id')!) });
     return out;
   }
 
@@ -327,9 +288,7 @@ export class PesqQelSync {
     const session = await this.provider.getSecao(pdvId);
     if (!session || rowInt(session, 'sincronizado') !== 0) return;
     const scenes = await this.sceneRows(rowInt(session, 'id')!);
-    const { answer, status } = await this.service.sincronizarClientSession(
-      clientSessionRequest(pdvId, session, scenes),
-    );
+    const { answer, status } = await this.service.sincronizarClientSession(clientSessionRequest(pdvId, session, scenes));
     const sent = {
       scenes: scenes.map((s) => rowText(s.scene, 'uid') ?? ''),
       images: scenes.flatMap((s) => s.photos.map((p) => rowText(p, 'uid') ?? '')),
@@ -338,12 +297,7 @@ export class PesqQelSync {
       await this.provider.updateSincronizadoSession(pdvId);
       return;
     }
-    this.deps.fail(
-      new Error(
-        `The client session of PDV ${pdv.pdv ?? '-'} was not created (${answer ? 'incomplete uids' : status})`,
-      ),
-      'sincronizarClientSession',
-    );
+    this.deps.fail(new Error(`The client session of PDV ${pdv.pdv ?? '-'} was not created (${answer ? 'incomplete uids' : status})`), 'sincronizarClientSession');
     this.closeWithFalse();
   }
 
@@ -371,11 +325,7 @@ export class PesqQelSync {
       }
       await this.provider.atualizarResponseTraxSession(uid, r.response, r.status);
       if (acceptedStatus(r.status)) await this.provider.alterarSincronizadoTraxSession(uid);
-      else
-        this.deps.snack(
-          `Erro ao sincronizar Seção, tente novamente em instantes, status (${r.status}).`,
-          SNACK_RED,
-        );
+      else this.deps.snack(`Erro ao sincronizar Seção, tente novamente em instantes, status (${r.status}).`, SNACK_RED);
     }
 
     if (await this.provider.secaoConcluida(uid)) {
@@ -390,13 +340,7 @@ export class PesqQelSync {
   }
 
   /** The scenes of an accepted session and their photos, in order. */
-  private async sincronizarCenas(
-    scenes: Row[],
-    api: ApiTrax,
-    sessionUid: string,
-    pdv: PesquisaQelPdvAgendado,
-    group: PhotoGroup,
-  ): Promise<void> {
+  private async sincronizarCenas(scenes: Row[], api: ApiTrax, sessionUid: string, pdv: PesquisaQelPdvAgendado, group: PhotoGroup): Promise<void> {
     scenes: for (const scene of scenes) {
       const sceneUid = rowText(scene, 'sceneUid') ?? '';
       const sceneRowUid = rowText(scene, 'uid') ?? '';
@@ -415,20 +359,12 @@ export class PesqQelSync {
         }
         await this.provider.atualizarResponseTraxScene(sceneRowUid, r.response, r.status);
         if (acceptedStatus(r.status)) await this.provider.alterarSincronizadoTraxScene(sceneRowUid);
-        else
-          this.deps.snack(
-            `Erro ao sincronizar Cena, tente novamente em instantes, status (${r.status}).`,
-            SNACK_RED,
-          );
+        else this.deps.snack(`Erro ao sincronizar Cena, tente novamente em instantes, status (${r.status}).`, SNACK_RED);
       }
       if (!(await this.provider.cenaConcluida(sceneRowUid))) continue;
       for (const photo of photos) {
         if (rowInt(photo, 'sincronizadoTrax') === 0) {
-          const url = traxUrl(api.imageUrl, {
-            client_session_uid: sessionUid,
-            client_scene_uid: sceneUid,
-            image_uid: rowText(photo, 'imageUid') ?? '',
-          });
+          const url = traxUrl(api.imageUrl, { client_session_uid: sessionUid, client_scene_uid: sceneUid, image_uid: rowText(photo, 'imageUid') ?? '' });
           if (!this.deps.hasConnection()) {
             this.offline(SNACK_RED);
             continue scenes;
@@ -480,11 +416,7 @@ export class PesqQelSync {
     const r = await this.service.enviarTraxImage(photo, url, token);
     if (!r) return;
     group.uploaded(photoUid, caminho, r.status, r.response);
-    if (!acceptedStatus(r.status))
-      this.deps.snack(
-        `Erro ao sincronizar imagem, tente novamente em instantes. Status (${r.status})`,
-        SNACK_RED,
-      );
+    if (!acceptedStatus(r.status)) this.deps.snack(`Erro ao sincronizar imagem, tente novamente em instantes. Status (${r.status})`, SNACK_RED);
   }
 
   /**
@@ -502,8 +434,7 @@ export class PesqQelSync {
       answer = { status: rowInt(row, 'responseStatus') ?? 0, body: rowText(row, 'responseBody') ?? '' };
     }
     if (answer.status === 202) {
-      if (!(await this.service.enviarBodyImage(answer.body, rowText(photo, 'imageUid') ?? '')))
-        return group.commit();
+      if (!(await this.service.enviarBodyImage(answer.body, rowText(photo, 'imageUid') ?? ''))) return group.commit();
       group.delivered(photoUid);
     } else if (answer.status === 409) {
       group.delivered(photoUid);
@@ -527,8 +458,7 @@ export class PesqQelSync {
       for (const scene of await this.provider.getCenasPorSecao(rowInt(session, 'id')!)) {
         if (rowInt(scene, 'sincronizadoTrax') === 0 && repeated(scene)) records.push(errorOf(scene, 'SCENE'));
         for (const photo of await this.provider.getFotosCena(rowInt(scene, 'id')!)) {
-          if (rowInt(photo, 'sincronizadoTrax') === 0 && repeated(photo))
-            records.push(errorOf(photo, 'IMAGE'));
+          if (rowInt(photo, 'sincronizadoTrax') === 0 && repeated(photo)) records.push(errorOf(photo, 'IMAGE'));
         }
       }
     }
@@ -556,10 +486,7 @@ export class PesqQelSync {
         closeOutRequest(pdv, await this.provider.getSecao(pdvId), this.deps.now()),
       );
       if (status !== 201) {
-        this.deps.fail(
-          new Error(`The close-out of PDV ${pdv.pdv ?? '-'} was not taken (${status})`),
-          'sincronizarSynchronizePdv',
-        );
+        this.deps.fail(new Error(`The close-out of PDV ${pdv.pdv ?? '-'} was not taken (${status})`), 'sincronizarSynchronizePdv');
         this.closeWithFalse();
         return;
       }

@@ -16,27 +16,9 @@ import {
 import { rowFlag, rowInt, rowReal, rowText } from '../../readers/RowReader';
 
 const TEXTS = [
-  'dhf',
-  'dhi',
-  'diretoria',
-  'endereco',
-  'nome',
-  'nomeFantasia',
-  'obs',
-  'pdv',
-  'pontosRealizados',
-  'regional',
-  'rotaDesenvolvedor',
-  'rotaPromotor',
-  'gerencia',
-  'rotaStill',
-  'rotaVendedor',
-  'supervisao',
-  'supervisaoDesenvolvedor',
-  'supervisaoMerchandising',
-  'supervisaoStill',
-  'canalYrk',
-  'distance',
+  'dhf', 'dhi', 'diretoria', 'endereco', 'nome', 'nomeFantasia', 'obs', 'pdv', 'pontosRealizados', 'regional',
+  'rotaDesenvolvedor', 'rotaPromotor', 'gerencia', 'rotaStill', 'rotaVendedor', 'supervisao',
+  'supervisaoDesenvolvedor', 'supervisaoMerchandising', 'supervisaoStill', 'canalYrk', 'distance',
 ] as const;
 const FLAGS = ['concluido', 'sincronizado', 'iniciado', 'permitePesquisa'] as const;
 const INTS = ['id', 'yrkId', 'naoPermitePesquisaId'] as const;
@@ -48,10 +30,7 @@ type IntField = (typeof INTS)[number];
 type RealField = (typeof REALS)[number];
 
 export type PesquisaQelPdvAgendadoFields = { agendamentoUsuarioId?: number; yrk?: string } & Partial<
-  Record<TextField, string> &
-    Record<FlagField, boolean> &
-    Record<IntField, number> &
-    Record<RealField, number>
+  Record<TextField, string> & Record<FlagField, boolean> & Record<IntField, number> & Record<RealField, number>
 >;
 
 export class PesquisaQelPdvAgendado {
@@ -106,10 +85,7 @@ export class PesquisaQelPdvAgendado {
       for (const k of INTS) fields[k] = rowInt(row, k);
       for (const k of REALS) fields[k] = rowReal(row, k);
       fields.yrk = rowText(row, 'yrk') ?? '-';
-      fields.agendamentoUsuarioId =
-        'agendamentoUsuarioId' in row
-          ? rowInt(row, 'agendamentoUsuarioId')
-          : rowInt(row, 'agendamentoUsuarioRefId');
+      fields.agendamentoUsuarioId = 'agendamentoUsuarioId' in row ? rowInt(row, 'agendamentoUsuarioId') : rowInt(row, 'agendamentoUsuarioRefId');
     } else {
       const o = asObject(map, 'pdvAgendado');
       for (const k of TEXTS) fields[k] = optText(o, k);

@@ -73,21 +73,14 @@ describe('PesquisaQelPdvAgendado.fromJson', () => {
 
 describe('the download answers', () => {
   it('reads the schedules with their PDVs and the catalogue with rounded link points', () => {
-    const schedules = PesquisaQelAgendamentoUsuarioResponse.listFromJson(
-      schedulesJson('2024-05-10', '2024-05-09'),
-    );
+    const schedules = PesquisaQelAgendamentoUsuarioResponse.listFromJson(schedulesJson('2024-05-10', '2024-05-09'));
     expect(schedules.map((s) => [s.id, s.ate, s.pdvAgendados.map((p) => p.id)])).toEqual([
       [100, '2024-05-10', [1001, 1002]],
       [200, '2024-05-09', [2001]],
     ]);
     const catalogue = PesquisaQelFormularioResponse.fromJson(catalogueJson());
     expect(catalogue.perguntaCanalYrk.map((c) => c.pontos).slice(0, 3)).toEqual([3, 1, 1]);
-    expect(catalogue.kpis[0]!.perguntas[0]!.respostas[0]).toEqual({
-      id: 11,
-      perguntaRefId: 1,
-      pontuacao: 1,
-      resposta: 'Sim',
-    });
+    expect(catalogue.kpis[0]!.perguntas[0]!.respostas[0]).toEqual({ id: 11, perguntaRefId: 1, pontuacao: 1, resposta: 'Sim' });
   });
 
   const broken = (change: (c: Record<string, unknown>) => void) => {
@@ -97,20 +90,12 @@ describe('the download answers', () => {
   };
   it.each<[string, unknown]>([
     ['a missing "fluxoPerguntas"', broken((c) => delete c.fluxoPerguntas)],
-    [
-      'a missing "perguntas" of a KPI',
-      broken((c) => delete (c.kpis as Record<string, unknown>[])[0]!.perguntas),
-    ],
-    [
-      'a missing "pontos"',
-      broken((c) => delete (c.perguntaCanalYrk as Record<string, unknown>[])[0]!.pontos),
-    ],
+    ['a missing "perguntas" of a KPI', broken((c) => delete (c.kpis as Record<string, unknown>[])[0]!.perguntas)],
+    ['a missing "pontos"', broken((c) => delete (c.perguntaCanalYrk as Record<string, unknown>[])[0]!.pontos)],
     [
       'a text "pontuacao"',
       broken((c) => {
-        (
-          c.kpis as { perguntas: { respostas: Record<string, unknown>[] }[] }[]
-        )[0]!.perguntas[0]!.respostas[0]!.pontuacao = '1';
+        (c.kpis as { perguntas: { respostas: Record<string, unknown>[] }[] }[])[0]!.perguntas[0]!.respostas[0]!.pontuacao = '1';
       }),
     ],
     ['a list instead of the object', [catalogueJson()]],
@@ -135,22 +120,10 @@ describe('Question.fromJson', () => {
       empresaId: 1,
       sobre: 'x',
       kpiId: 3,
-      respostas: [
-        {
-          id: 11,
-          resposta: 'Sim',
-          perguntaId: 1,
-          pdvId: 5,
-          perguntas: [{ id: 3, tipo: 2, texto: '0', habilitada: false }],
-        },
-        { id: 12 },
-      ],
+      respostas: [{ id: 11, resposta: 'Sim', perguntaId: 1, pdvId: 5, perguntas: [{ id: 3, tipo: 2, texto: '0', habilitada: false }] }, { id: 12 }],
     });
     expect(q.categoria).toBe('');
-    expect(q.respostas.map((r) => r.perguntas.map((f) => [f.id, f.texto, f.respostas]))).toEqual([
-      [[3, '0', []]],
-      [],
-    ]);
+    expect(q.respostas.map((r) => r.perguntas.map((f) => [f.id, f.texto, f.respostas]))).toEqual([[[3, '0', []]], []]);
     expect(q.fluxos().map((f) => f.id)).toEqual([3]);
     expect(() => Question.fromJson({ habilitada: 1 })).toThrow();
   });

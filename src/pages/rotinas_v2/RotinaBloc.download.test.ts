@@ -25,13 +25,7 @@ afterEach(async () => {
 async function counts(): Promise<Record<string, number>> {
   const db = await DBProvider.db.database();
   const out: Record<string, number> = {};
-  for (const t of [
-    'rotinas_offline',
-    'pdvs_rotina_offline',
-    'perguntas_rotina_offline',
-    'respostas_rotina_offline',
-    'fotos_rotina_offline',
-  ]) {
+  for (const t of ['rotinas_offline', 'pdvs_rotina_offline', 'perguntas_rotina_offline', 'respostas_rotina_offline', 'fotos_rotina_offline']) {
     const [row] = await db.query<{ n: number }>(`SELECT COUNT(*) AS n FROM "${t}"`);
     out[t] = row!.n;
   }
@@ -39,13 +33,7 @@ async function counts(): Promise<Record<string, number>> {
 }
 
 const snack = () => env.app.home.snackBar.getValue()?.text;
-const SEEDED = {
-  rotinas_offline: 2,
-  pdvs_rotina_offline: 9,
-  perguntas_rotina_offline: 7,
-  respostas_rotina_offline: 6,
-  fotos_rotina_offline: 0,
-};
+const SEEDED = { rotinas_offline: 2, pdvs_rotina_offline: 9, perguntas_rotina_offline: 7, respostas_rotina_offline: 6, fotos_rotina_offline: 0 };
 
 /** Downloads, then answers a question of an open PDV and takes nothing else. */
 async function downloadAndStart(bloc: RotinaBloc): Promise<void> {
@@ -77,11 +65,7 @@ describe('the download', () => {
       'Por favor aguarde 0/0',
     ]);
     expect(env.bloc.homeStateSubject.getValue()).toEqual({ loading: false, index: 0, pesquisar: false });
-    expect(
-      env.bloc.rotinasSubject
-        .getValue()!
-        .map((r) => [r.id, r.nome, r.meta, r.qtdeSincronizado, r.qtdePendentes]),
-    ).toEqual([
+    expect(env.bloc.rotinasSubject.getValue()!.map((r) => [r.id, r.nome, r.meta, r.qtdeSincronizado, r.qtdePendentes])).toEqual([
       [701, 'Rotina de execução', 6, 0, 0],
       [702, 'Rotina de merchandising', 3, 0, 0],
     ]);
@@ -136,17 +120,13 @@ describe('the download', () => {
     env.app.home.pop(true);
     await asked;
     expect(await counts()).toEqual(before);
-    expect(
-      (await env.bloc.rotinaProvider.getPerguntasPorPdvId(701, 5001)).find((r) => r.id === 13)?.texto,
-    ).toBe('Gôndola cheia');
+    expect((await env.bloc.rotinaProvider.getPerguntasPorPdvId(701, 5001)).find((r) => r.id === 13)?.texto).toBe('Gôndola cheia');
     expect(snack()).toBe('Erro ao baixar ROTINAS, tente novamente em instantes');
     expect(env.bloc.homeStateSubject.getValue()?.loading).toBe(false);
   });
 
   it('logs what made the read fail under its label', async () => {
-    await s.control.script(...DOWNLOAD(env.user.uid), [
-      { kind: 'status', status: 200, body: [{ id: 1, nome: 9, pdvs: [], perguntas: [], respostas: [] }] },
-    ]);
+    await s.control.script(...DOWNLOAD(env.user.uid), [{ kind: 'status', status: 200, body: [{ id: 1, nome: 9, pdvs: [], perguntas: [], respostas: [] }] }]);
     await env.bloc.processoInserirRotinas();
     const rows = await findAllLogErrors();
     expect(rows.map((r) => r.metodoNome)).toContain('obterRotinas (ROTINA)');
@@ -172,13 +152,7 @@ describe('the download', () => {
     await env.bloc.processoInserirRotinas();
     await s.control.script(...DOWNLOAD(env.user.uid), [{ kind: 'status', status: 200, body: [] }]);
     await env.bloc.processoInserirRotinas();
-    expect(await counts()).toEqual({
-      rotinas_offline: 0,
-      pdvs_rotina_offline: 0,
-      perguntas_rotina_offline: 0,
-      respostas_rotina_offline: 0,
-      fotos_rotina_offline: 0,
-    });
+    expect(await counts()).toEqual({ rotinas_offline: 0, pdvs_rotina_offline: 0, perguntas_rotina_offline: 0, respostas_rotina_offline: 0, fotos_rotina_offline: 0 });
     expect(snack()).toBe('Nenhuma rotina disponível');
     expect(env.bloc.rotinasSubject.getValue()).toEqual([]);
   });

@@ -254,9 +254,7 @@ export class RotinaBloc {
     // Work begun on open PDVs would be replaced: the user decides first, before anything is asked for.
     const started = await this.work.countStarted().catch(() => 0);
     if (started > 0) {
-      const go = await this.home.openDialog<boolean>(createElement(RotinaPages.confirmarDownload), {
-        barrierDismissible: false,
-      });
+      const go = await this.home.openDialog<boolean>(createElement(RotinaPages.confirmarDownload), { barrierDismissible: false });
       if (go !== true) return;
     }
     const tab = this.homeStateSubject.getValue()?.index ?? 0;
@@ -292,34 +290,18 @@ export class RotinaBloc {
         await p.limparTabelas(tx);
         this.downloadProgressSubject.next({ title: 'Cadastrando Rotinas', qtde: 0, total: 0 });
         for (const [k, rotina] of rotinas.entries()) {
-          this.downloadProgressSubject.next({
-            title: 'Cadastrando Rotinas',
-            qtde: k + 1,
-            total: rotinas.length,
-          });
+          this.downloadProgressSubject.next({ title: 'Cadastrando Rotinas', qtde: k + 1, total: rotinas.length });
           await p.inserirRotina(rotina, tx);
           for (const [i, pdv] of rotina.pdvs.entries()) {
-            this.downloadProgressSubject.next({
-              title: "Cadastrando PDV's",
-              qtde: i + 1,
-              total: rotina.pdvs.length,
-            });
+            this.downloadProgressSubject.next({ title: "Cadastrando PDV's", qtde: i + 1, total: rotina.pdvs.length });
             await p.inserirPdv(pdv, tx);
           }
           for (const [j, pergunta] of rotina.perguntas.entries()) {
-            this.downloadProgressSubject.next({
-              title: 'Cadastrando Perguntas',
-              qtde: j + 1,
-              total: rotina.perguntas.length,
-            });
+            this.downloadProgressSubject.next({ title: 'Cadastrando Perguntas', qtde: j + 1, total: rotina.perguntas.length });
             await p.inserirPergunta(rotina.id, pergunta, tx);
           }
           for (const [m, resposta] of rotina.respostas.entries()) {
-            this.downloadProgressSubject.next({
-              title: 'Cadastrando Respostas',
-              qtde: m + 1,
-              total: rotina.respostas.length,
-            });
+            this.downloadProgressSubject.next({ title: 'Cadastrando Respostas', qtde: m + 1, total: rotina.respostas.length });
             await p.inserirResposta(rotina.id, resposta, tx);
           }
         }
@@ -392,14 +374,9 @@ export class RotinaBloc {
       this.syncProgressSubject.next({ texto: 'Carregando...', qtde: 0, sincronizados: 0 });
       const fotos = (await p.getFotos(R, P)).filter((f) => (f.url ?? '') === '');
       let enviadas = 0;
-      this.syncProgressSubject.next({
-        texto: 'Enviando Fotos...',
-        qtde: fotos.length,
-        sincronizados: enviadas,
-      });
+      this.syncProgressSubject.next({ texto: 'Enviando Fotos...', qtde: fotos.length, sincronizados: enviadas });
       for (const foto of fotos) {
-        if (foto.token === undefined || foto.caminho === undefined)
-          throw new Error('A routine photo row has no token or path');
+        if (foto.token === undefined || foto.caminho === undefined) throw new Error('A routine photo row has no token or path');
         const url = await this.rotinaService.enviarFotosRotinaOffline(foto.caminho);
         if (url === undefined) return false;
         await p.updateUrlFoto(R, P, foto.token, url);
@@ -408,11 +385,7 @@ export class RotinaBloc {
           .deleteIfExists(foto.caminho)
           .catch((e: unknown) => logged(e, 'enviarFotosRotinaOffline'));
         enviadas += 1;
-        this.syncProgressSubject.next({
-          texto: 'Enviando Fotos...',
-          qtde: fotos.length,
-          sincronizados: enviadas,
-        });
+        this.syncProgressSubject.next({ texto: 'Enviando Fotos...', qtde: fotos.length, sincronizados: enviadas });
       }
       this.syncProgressSubject.next({ texto: 'Enviando Rotina.', qtde: 1, sincronizados: 0 });
       const documento = await this.montarResultado(R, P);
@@ -440,12 +413,7 @@ export class RotinaBloc {
           texto: null,
         });
       } else {
-        resultadoRotina.push({
-          perguntaId,
-          texto: q.texto === null || q.texto === undefined ? null : String(q.texto),
-          respostaId: null,
-          pontua: null,
-        });
+        resultadoRotina.push({ perguntaId, texto: q.texto === null || q.texto === undefined ? null : String(q.texto), respostaId: null, pontua: null });
       }
     }
     const fotos: FotoResultado[] = (await p.getFotosResultado(R, P)).map((f) => ({
@@ -508,13 +476,7 @@ export class RotinaBloc {
   }
 
   /** Publishes the rows of a state; of overlapping loads, the newest wins. */
-  async getPdvs(
-    rotinaId: number,
-    concluido: number,
-    sincronizado: number,
-    campo: string,
-    cargoCampo: string,
-  ): Promise<void> {
+  async getPdvs(rotinaId: number, concluido: number, sincronizado: number, campo: string, cargoCampo: string): Promise<void> {
     const generation = ++this.pdvGeneration;
     try {
       const rows = await this.rotinaProvider.getPdvs(rotinaId, concluido, sincronizado, campo, cargoCampo);
@@ -560,15 +522,10 @@ export class RotinaBloc {
   /** Keeps the rows of the current tab whose name, trade name and code, joined and in lower case, contain the text as typed. */
   filtrarPdvs(texto: string): void {
     const index = this.pdvListStateSubject.getValue()?.index ?? 0;
-    const rows =
-      index === 0 ? this.filterRowsOpen : index === 1 ? this.filterRowsPending : this.filterRowsClosed;
+    const rows = index === 0 ? this.filterRowsOpen : index === 1 ? this.filterRowsPending : this.filterRowsClosed;
     // A search typed now wins over a load still running.
     this.pdvGeneration++;
-    this.pdvsSubject.next(
-      rows.filter((r) =>
-        `${r.nome ?? ''}${r.nomeFantasia ?? ''}${r.pdv ?? ''}`.toLowerCase().trim().includes(texto),
-      ),
-    );
+    this.pdvsSubject.next(rows.filter((r) => `${r.nome ?? ''}${r.nomeFantasia ?? ''}${r.pdv ?? ''}`.toLowerCase().trim().includes(texto)));
   }
 
   excluirFiltro(campo: string, cargoCampo: string): void {
@@ -610,11 +567,7 @@ export class RotinaBloc {
    * Prepares and publishes the PDV's questionnaire: on its first opening the template is copied to
    * it and its start time stamped, in one transaction; then the form is read.
    */
-  async montarObjetoFormmulario(
-    pdv: Pdv,
-    campo: string | undefined,
-    cargoCampo: string | undefined,
-  ): Promise<void> {
+  async montarObjetoFormmulario(pdv: Pdv, campo: string | undefined, cargoCampo: string | undefined): Promise<void> {
     const generation = ++this.formGeneration;
     this.formSubject.next(undefined);
     try {
@@ -649,15 +602,11 @@ export class RotinaBloc {
         a.escolhida = a.id === respostaId;
         const answerId = a.id ?? 0;
         const chosen = a.escolhida ? 1 : 0;
-        void this.write('updateEscolhida', () =>
-          this.rotinaProvider.updateEscolhida(R, P, perguntaId, answerId, chosen),
-        );
+        void this.write('updateEscolhida', () => this.rotinaProvider.updateEscolhida(R, P, perguntaId, answerId, chosen));
       }
     }
     this.publicarForm(form);
-    void this.write('updateRespostaId', () =>
-      this.rotinaProvider.updateRespostaId(R, P, perguntaId, respostaId),
-    );
+    void this.write('updateRespostaId', () => this.rotinaProvider.updateRespostaId(R, P, perguntaId, respostaId));
   }
 
   /** A typed answer (number, text or money), written as it is given. */
@@ -719,9 +668,7 @@ export class RotinaBloc {
       await camera.takePicture(path);
       const kept = await this.write('inserirFoto', () => this.rotinaProvider.inserirFoto(R, P, path));
       if (!kept) {
-        await fileStore()
-          .deleteIfExists(path)
-          .catch(() => false);
+        await fileStore().deleteIfExists(path).catch(() => false);
         return;
       }
       form.fotos.push(path);
@@ -743,14 +690,9 @@ export class RotinaBloc {
     if (i >= 0) form.fotos.splice(i, 1);
     this.publicarForm(form);
     const [R, P] = this.keyOf(form);
-    void this.write('deletarFoto', () => this.rotinaProvider.deletarFoto(R, P, caminho)).then(
-      async (deleted) => {
-        if (deleted)
-          await fileStore()
-            .deleteIfExists(caminho)
-            .catch((e: unknown) => logged(e, 'excluirFoto'));
-      },
-    );
+    void this.write('deletarFoto', () => this.rotinaProvider.deletarFoto(R, P, caminho)).then(async (deleted) => {
+      if (deleted) await fileStore().deleteIfExists(caminho).catch((e: unknown) => logged(e, 'excluirFoto'));
+    });
     if (form.fotos.length === 0) this.home.pop(true);
   }
 
@@ -811,8 +753,7 @@ export class RotinaBloc {
       this.home.showSnackBar(ROTINA_TEXTS.conclusaoFalhou, SNACK_RED);
       return;
     }
-    while (isPage(this.topElement(), RotinaPages.resumo) || isPage(this.topElement(), RotinaPages.form))
-      this.home.pop();
+    while (isPage(this.topElement(), RotinaPages.resumo) || isPage(this.topElement(), RotinaPages.form)) this.home.pop();
     this.pdvListStateSubject.next({ index: 1, pesquisar: false });
     const campo = form.campo ?? '';
     const cargoCampo = form.cargoCampo ?? '';

@@ -46,24 +46,16 @@ const camera = (path: string | Error) => ({
 });
 
 /** Chooses exhibition, property (unless "N/A") and section on the creation page. */
-async function choose(
-  exhibition: string,
-  property: string | null,
-  section: string,
-): Promise<CreatingSceneState> {
+async function choose(exhibition: string, property: string | null, section: string): Promise<CreatingSceneState> {
   await t.controller.initCreateScenePage(p);
-  await t.controller.selectSceneExhibition(
-    p,
-    state(),
-    state().exhibitions.find((e) => e.exhibition === exhibition)!,
-  );
+  await t.controller.selectSceneExhibition(p, state(), state().exhibitions.find((e) => e.exhibition === exhibition)!);
   if (property !== null) await t.controller.selectSceneProperty(p, state(), property);
   await t.controller.selectSceneSession(state(), p, section);
   return state();
 }
 
 describe('scene creation', () => {
-  it("offers the channels' exhibitions title-cased; the choice builds the scene name", async () => {
+  it('offers the channels\' exhibitions title-cased; the choice builds the scene name', async () => {
     await t.controller.initCreateScenePage(p);
     expect(state().exhibitions.map((e) => [e.exhibition, e.hasProperty])).toEqual([
       ['Evidência', false],
@@ -72,18 +64,11 @@ describe('scene creation', () => {
       ['Ponto Extra', false],
     ]);
     const withProperty = await choose('Gôndola', 'Refrigerantes', 'Frente');
-    expect([withProperty.taskName, withProperty.taskCodes]).toEqual([
-      'Gôndola - Refrigerantes - Frente',
-      ['T-GON-1'],
-    ]);
+    expect([withProperty.taskName, withProperty.taskCodes]).toEqual(['Gôndola - Refrigerantes - Frente', ['T-GON-1']]);
     // Its observation opens the information dialog; "N/A" opens none.
     expect(t.argsOf('descriptionDialog')).toEqual(['Toda a gôndola.#Com as etiquetas.']);
     const without = await choose('Ponto Extra', null, 'Ilha');
-    expect([without.property, without.taskName, without.properties]).toEqual([
-      'N/A',
-      'Ponto Extra - Ilha',
-      [],
-    ]);
+    expect([without.property, without.taskName, without.properties]).toEqual(['N/A', 'Ponto Extra - Ilha', []]);
     expect(t.opened.filter((o) => o.name === 'descriptionDialog')).toHaveLength(1);
   });
 
@@ -92,31 +77,15 @@ describe('scene creation', () => {
     await t.controller.clickCreateScene(p, chosen);
     const again = await choose('Gôndola', 'Refrigerantes', 'Fundo');
     expect(again.usedSections).toEqual(['Frente']);
-    await t.controller.selectSceneExhibition(
-      p,
-      again,
-      again.exhibitions.find((e) => e.exhibition === 'Ponto Extra')!,
-    );
-    expect([state().property, state().section, state().taskCodes, state().taskName]).toEqual([
-      'N/A',
-      '',
-      [],
-      'Ponto Extra - ',
-    ]);
+    await t.controller.selectSceneExhibition(p, again, again.exhibitions.find((e) => e.exhibition === 'Ponto Extra')!);
+    expect([state().property, state().section, state().taskCodes, state().taskName]).toEqual(['N/A', '', [], 'Ponto Extra - ']);
     expect(state().sections).toEqual(['Ilha']);
   });
 
   it('the camera button adds a scene to the visit and opens its photo strip', async () => {
     await t.controller.clickCreateScene(p, await choose('Ponto Extra', null, 'Ilha'));
     const [scene] = await (await session()).scenes.load();
-    expect(scene).toMatchObject({
-      sceneName: 'Ponto Extra - Ilha',
-      taskCode: 'T-PE-1',
-      exhibition: 'Ponto Extra',
-      property: 'N/A',
-      section: 'Ilha',
-      sessionUid: (await session()).uid,
-    });
+    expect(scene).toMatchObject({ sceneName: 'Ponto Extra - Ilha', taskCode: 'T-PE-1', exhibition: 'Ponto Extra', property: 'N/A', section: 'Ilha', sessionUid: (await session()).uid });
     expect(t.argsOf('cameraQelLightPage')).toEqual([p, expect.objectContaining({ uid: scene!.uid })]);
   });
 
@@ -130,20 +99,12 @@ describe('scene creation', () => {
       ['Geladeira - Porta - Superior', 1, 1],
       ['Geladeira - Porta - Superior', 2, 1],
     ]);
-    expect(t.argsOf('createDuvEquipmentPage')).toEqual([
-      p,
-      expect.objectContaining({ equipmentId: 2 }),
-      false,
-    ]);
+    expect(t.argsOf('createDuvEquipmentPage')).toEqual([p, expect.objectContaining({ equipmentId: 2 }), false]);
   });
 
   it.each([
     ['no task code', [], 'POC inválida'],
-    [
-      'two task codes for one choice',
-      ['T-PE-1', 'T-PE-2'],
-      "Verificamos que existe uma 'POC' duplicada, por gentileza sincronize as pesquisas pendentes de envio e realize o download da base novamente",
-    ],
+    ['two task codes for one choice', ['T-PE-1', 'T-PE-2'], 'Verificamos que existe uma \'POC\' duplicada, por gentileza sincronize as pesquisas pendentes de envio e realize o download da base novamente'],
   ])('%s: the red message, no scene', async (_n, taskCodes, message) => {
     const chosen = (await choose('Ponto Extra', null, 'Ilha')).with({ taskCodes });
     await t.controller.clickCreateScene(p, chosen);
@@ -153,15 +114,7 @@ describe('scene creation', () => {
   });
 
   it('a duplicate task code in the downloaded base is found by the section', async () => {
-    await ObjectStore.taskCodeQelLightBox.put(
-      new TaskCodeQelLight({
-        channelExecutionId: CHANNEL,
-        exhibition: 'Ponto Extra',
-        property: 'N/A',
-        section: 'Ilha',
-        taskCode: 'T-PE-9',
-      }),
-    );
+    await ObjectStore.taskCodeQelLightBox.put(new TaskCodeQelLight({ channelExecutionId: CHANNEL, exhibition: 'Ponto Extra', property: 'N/A', section: 'Ilha', taskCode: 'T-PE-9' }));
     expect((await choose('Ponto Extra', null, 'Ilha')).taskCodes).toEqual(['T-PE-1', 'T-PE-9']);
   });
 });
@@ -169,16 +122,7 @@ describe('scene creation', () => {
 /** A scene of the visit with `n` photos whose files exist. */
 async function sceneWithPhotos(n: number, name = 'Ponto Extra - Ilha'): Promise<TraxScene> {
   const s = await session();
-  const scene = TraxScene.createScene(
-    {
-      exhibition: { exhibition: 'Ponto Extra' },
-      property: 'N/A',
-      section: 'Ilha',
-      taskName: name,
-      taskCodes: ['T-PE-1'],
-    },
-    s,
-  );
+  const scene = TraxScene.createScene({ exhibition: { exhibition: 'Ponto Extra' }, property: 'N/A', section: 'Ilha', taskName: name, taskCodes: ['T-PE-1'] }, s);
   for (let i = 0; i < n; i++) scene.images.add(TraxImage.createImage(scene, null, await photoFile()));
   s.scenes.add(scene);
   await t.controller.repository.insertSession(s);
@@ -191,21 +135,12 @@ describe('the photos of a scene', () => {
     const last = new BehaviorSubject<string | undefined>(undefined);
     const path = await photoFile();
     const shown: number[] = [];
-    last.subscribe(
-      async (v) => v && shown.push((await t.controller.repository.findAllImagesBySceneUid(scene.uid)).length),
-    );
+    last.subscribe(async (v) => v && shown.push((await t.controller.repository.findAllImagesBySceneUid(scene.uid)).length));
     await t.controller.captureImageCameraPage(scene, camera(path), last);
     expect(last.getValue()).toBe(path);
     await vi.waitFor(() => expect(shown).toEqual([1]));
     const [image] = await t.controller.repository.findAllImagesBySceneUid(scene.uid);
-    expect(image).toMatchObject({
-      path,
-      sceneUid: scene.uid,
-      taskCode: 'T-PE-1',
-      sessionUid: scene.sessionUid,
-      synced: false,
-      syncedTrax: false,
-    });
+    expect(image).toMatchObject({ path, sceneUid: scene.uid, taskCode: 'T-PE-1', sessionUid: scene.sessionUid, synced: false, syncedTrax: false });
     // The loading dialog came and went.
     expect(t.opened.map((o) => o.name)).toEqual(['loadingDialog']);
     expect(t.app.home.routes.getValue()).toEqual([]);
@@ -217,14 +152,9 @@ describe('the photos of a scene', () => {
   ])('%s leaves no record and no file, and the camera stays', async (_n, failing) => {
     const scene = await sceneWithPhotos(0);
     const path = await photoFile();
-    if (failing === 'store')
-      vi.spyOn(t.controller.repository, 'updateTraxScene').mockRejectedValue(new Error('disk full'));
+    if (failing === 'store') vi.spyOn(t.controller.repository, 'updateTraxScene').mockRejectedValue(new Error('disk full'));
     const last = new BehaviorSubject<string | undefined>(undefined);
-    await t.controller.captureImageCameraPage(
-      scene,
-      camera(failing === 'camera' ? new CameraError('captureFailed', 'x') : path),
-      last,
-    );
+    await t.controller.captureImageCameraPage(scene, camera(failing === 'camera' ? new CameraError('captureFailed', 'x') : path), last);
     expect(last.getValue()).toBeUndefined();
     expect(await ObjectStore.traxImageBox.count()).toBe(0);
     if (failing === 'store') await vi.waitFor(async () => expect(await t.files.exists(path)).toBe(false));
@@ -260,9 +190,7 @@ describe('the photos of a scene', () => {
     await t.controller.clickImageCropper(scene, first!);
     const images = await t.controller.repository.findAllImagesBySceneUid(scene.uid);
     expect(images[0]!.path).not.toBe(before);
-    expect(images[0]!.path).toMatch(
-      new RegExp(`^${docs()}/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?\\.jpg$`),
-    );
+    expect(images[0]!.path).toMatch(new RegExp(`^${docs()}/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?\\.jpg$`));
     expect(await t.files.exists(images[0]!.path!)).toBe(true);
     await vi.waitFor(async () => expect(await t.files.exists(before)).toBe(false));
     expect(t.controller.currentImageSubject.getValue()!.id).toBe(first!.id);
@@ -292,9 +220,7 @@ describe('the photos of a scene', () => {
     expect(t.app.home.routes.getValue().map((r) => r.element)).toEqual(['creation']);
     expect(await ObjectStore.traxSceneBox.count()).toBe(0);
     expect(await ObjectStore.traxImageBox.count()).toBe(0);
-    await vi.waitFor(async () =>
-      expect(await Promise.all(paths.map((f) => t.files.exists(f)))).toEqual([false, false]),
-    );
+    await vi.waitFor(async () => expect(await Promise.all(paths.map((f) => t.files.exists(f)))).toEqual([false, false]));
 
     void t.app.home.push('strip');
     void t.controller.finishRegisterImages();
@@ -332,23 +258,19 @@ describe('the facade photo', () => {
     ['the store fails', 'store'],
     ['the camera fails', 'camera'],
     ['the permission is refused', 'permission'],
-  ])(
-    'when %s, the facade photo before stays, the settings open and the camera closes',
-    async (_n, failing) => {
-      await t.controller.clickCaptureFacadeImage(p, facadeCamera());
-      const first = p.facadeImage!;
-      void t.app.home.push('facade camera');
-      if (failing === 'store')
-        vi.spyOn(t.controller.repository, 'updatePointOfSale').mockRejectedValue(new Error('disk full'));
-      if (failing === 'permission') t.app.camera.permission = 'denied';
-      expect(await t.controller.clickCaptureFacadeImage(p, facadeCamera(failing === 'camera'))).toBe(false);
-      expect(p.facadeImage).toBe(first);
-      await vi.waitFor(async () => expect(await facadeFiles()).toEqual([first]));
-      expect(t.app.camera.settingsOpened).toBe(1);
-      expect(t.app.home.routes.getValue()).toEqual([]);
-      expect(t.controller.takingPictureSubject.getValue()).toBe(false);
-    },
-  );
+  ])('when %s, the facade photo before stays, the settings open and the camera closes', async (_n, failing) => {
+    await t.controller.clickCaptureFacadeImage(p, facadeCamera());
+    const first = p.facadeImage!;
+    void t.app.home.push('facade camera');
+    if (failing === 'store') vi.spyOn(t.controller.repository, 'updatePointOfSale').mockRejectedValue(new Error('disk full'));
+    if (failing === 'permission') t.app.camera.permission = 'denied';
+    expect(await t.controller.clickCaptureFacadeImage(p, facadeCamera(failing === 'camera'))).toBe(false);
+    expect(p.facadeImage).toBe(first);
+    await vi.waitFor(async () => expect(await facadeFiles()).toEqual([first]));
+    expect(t.app.camera.settingsOpened).toBe(1);
+    expect(t.app.home.routes.getValue()).toEqual([]);
+    expect(t.controller.takingPictureSubject.getValue()).toBe(false);
+  });
 
   it('the facade gallery deletes the photo and the point of sale has none', async () => {
     await t.controller.clickCaptureFacadeImage(p, facadeCamera());
@@ -401,16 +323,7 @@ describe('cooler equipments', () => {
     const s = await session();
     let door1: TraxScene | null = null;
     for (let d = 1; d <= doors; d++) {
-      const scene = TraxScene.createSceneDuv(
-        d,
-        n,
-        'Geladeira',
-        'Porta',
-        'Geladeira - Porta - Superior',
-        'Superior',
-        s,
-        'T-GEL-1',
-      );
+      const scene = TraxScene.createSceneDuv(d, n, 'Geladeira', 'Porta', 'Geladeira - Porta - Superior', 'Superior', s, 'T-GEL-1');
       scene.images.add(TraxImage.createImage(scene, null, await photoFile()));
       if (d === 1) {
         s.scenes.add(scene);
@@ -421,21 +334,15 @@ describe('cooler equipments', () => {
     return door1!;
   }
   const numbering = async () =>
-    (await ObjectStore.traxSceneBox.getAll())
-      .map((s) => [s.equipmentId, s.doorId])
-      .sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
+    (await ObjectStore.traxSceneBox.getAll()).map((s) => [s.equipmentId, s.doorId]).sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
   const photoNumbering = async () =>
-    (await ObjectStore.traxImageBox.getAll())
-      .map((i) => [i.equipmentId, i.doorId])
-      .sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
+    (await ObjectStore.traxImageBox.getAll()).map((i) => [i.equipmentId, i.doorId]).sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
 
   it('of three coolers, the first deleted leaves equipments 1 and 2 with their photos', async () => {
     await cooler(1, 1);
     const second = await cooler(2, 2);
     await cooler(3, 1);
-    const secondPhotos = (await t.controller.repository.findAllImagesByEquipmentId(second.sessionUid, 2)).map(
-      (i) => i.path,
-    );
+    const secondPhotos = (await t.controller.repository.findAllImagesByEquipmentId(second.sessionUid, 2)).map((i) => i.path);
     await t.controller.deleteEquipmentDuv(p, 1);
     expect(await numbering()).toEqual([
       [1, 1],
@@ -443,18 +350,14 @@ describe('cooler equipments', () => {
       [2, 1],
     ]);
     expect(await photoNumbering()).toEqual(await numbering());
-    expect(
-      (await t.controller.repository.findAllImagesByEquipmentId(second.sessionUid, 1)).map((i) => i.path),
-    ).toEqual(secondPhotos);
+    expect((await t.controller.repository.findAllImagesByEquipmentId(second.sessionUid, 1)).map((i) => i.path)).toEqual(secondPhotos);
     // The next new equipment gets the highest number plus one.
     expect(await t.controller.repository.findLastEquipmentDuvBySessionUid(second.sessionUid)).toBe(2);
   });
 
   it('the only photo of door 2 of three deleted: door 3 becomes door 2, scene and photos alike', async () => {
     const door1 = await cooler(1, 3);
-    const [doorTwo] = await t.controller.repository
-      .findAllScenesDuvByEquipmentId(door1.sessionUid, 1)
-      .then((l) => l.filter((s) => s.doorId === 2));
+    const [doorTwo] = await t.controller.repository.findAllScenesDuvByEquipmentId(door1.sessionUid, 1).then((l) => l.filter((s) => s.doorId === 2));
     const photos = await t.controller.repository.findAllImagesBySceneUid(doorTwo!.uid);
     void t.app.home.push('door gallery');
     await t.controller.deleteImageDuvScene(p, doorTwo!, photos, photos[0]!);
@@ -485,7 +388,7 @@ describe('cooler equipments', () => {
     expect(t.snacks).toEqual([]);
   });
 
-  it("door photos: door 1 reuses the equipment's scene, door 2 gets its own from the template", async () => {
+  it('door photos: door 1 reuses the equipment\'s scene, door 2 gets its own from the template', async () => {
     const door1 = (await cooler(1, 1))!;
     const a = await storeDoorPhoto(t.controller, p, door1, 1, await photoFile());
     const b = await storeDoorPhoto(t.controller, p, door1, 2, await photoFile());
@@ -493,15 +396,7 @@ describe('cooler equipments', () => {
     expect(a!.uid).toBe(door1.uid);
     expect(b!.uid).not.toBe(door1.uid);
     expect(c!.uid).toBe(b!.uid);
-    expect(b).toMatchObject({
-      doorId: 2,
-      equipmentId: 1,
-      taskCode: 'T-GEL-1',
-      sceneName: door1.sceneName,
-      section: 'Superior',
-      exhibition: 'Geladeira',
-      property: 'Porta',
-    });
+    expect(b).toMatchObject({ doorId: 2, equipmentId: 1, taskCode: 'T-GEL-1', sceneName: door1.sceneName, section: 'Superior', exhibition: 'Geladeira', property: 'Porta' });
     expect(await photoNumbering()).toEqual([
       [1, 1],
       [1, 1],
@@ -525,9 +420,7 @@ describe('cooler equipments', () => {
   it('leaving a detail page whose equipment has no photo left deletes it and renumbers the others', async () => {
     const first = await cooler(1, 1);
     await cooler(2, 1);
-    await ObjectStore.traxImageBox.removeMany(
-      (await t.controller.repository.findAllImagesByEquipmentId(first.sessionUid, 1)).map((i) => i.id),
-    );
+    await ObjectStore.traxImageBox.removeMany((await t.controller.repository.findAllImagesByEquipmentId(first.sessionUid, 1)).map((i) => i.id));
     await t.controller.disposeDetailSceneDuv(p, first);
     expect(await numbering()).toEqual([[1, 1]]);
     await t.controller.disposeDetailSceneDuv(p, (await ObjectStore.traxSceneBox.getAll())[0]!);

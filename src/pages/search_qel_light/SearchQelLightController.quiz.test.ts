@@ -30,8 +30,7 @@ afterEach(async () => {
 
 const rows = () => t.controller.answerQuizPricesSubject.getValue()!;
 const row = (name: string) => rows().find((r) => r.name === name)!;
-const storedRows = async () =>
-  (await ObjectStore.answerQuizPriceBox.getAll()).filter((r) => r.posId === p.posId);
+const storedRows = async () => (await ObjectStore.answerQuizPriceBox.getAll()).filter((r) => r.posId === p.posId);
 const FILTERS = ['TODOS', 'Refrigerantes', 'Águas'];
 
 describe('the price rows', () => {
@@ -104,17 +103,9 @@ describe('the price rows', () => {
   });
 
   it('search and groups: the groups by name, rows by product, the search in any case; rows without a group are not shown', () => {
-    const r = (name: string | null, groupProduct: string | null) =>
-      new AnswerQuizPrice({ name, groupProduct });
-    const list = [
-      r('COLA LATA', 'Refrigerantes'),
-      r('água', 'Águas'),
-      r(null, 'Águas'),
-      r('COLA 2L', 'Refrigerantes'),
-      r('SEM GRUPO', null),
-    ];
-    const shape = (search: string, filter = 'TODOS') =>
-      getGroupProducts(list, filter, search).map((g) => [g.group, g.rows.map((x) => x.name)]);
+    const r = (name: string | null, groupProduct: string | null) => new AnswerQuizPrice({ name, groupProduct });
+    const list = [r('COLA LATA', 'Refrigerantes'), r('água', 'Águas'), r(null, 'Águas'), r('COLA 2L', 'Refrigerantes'), r('SEM GRUPO', null)];
+    const shape = (search: string, filter = 'TODOS') => getGroupProducts(list, filter, search).map((g) => [g.group, g.rows.map((x) => x.name)]);
     expect(shape('')).toEqual([
       ['Refrigerantes', ['COLA 2L', 'COLA LATA']],
       ['Águas', ['água', null]],
@@ -127,16 +118,10 @@ describe('the price rows', () => {
 
 describe('the POC questions', () => {
   const questions = () => t.controller.pocQuestionsSubject.getValue()!;
-  const question = (text: string, kpi?: string) =>
-    questions().find((q) => q.question === text && (kpi === undefined || q.kpi === kpi))!;
-  const optionsOf = (q: PocQuestion) =>
-    t.controller.pocAnswersSubject.getValue()!.filter((o) => o.formQuestionId === q.baseId);
-  const storedQuestions = async (text: string) =>
-    (await ObjectStore.pocQuestionBox.getAll()).filter((q) => q.posId === p.posId && q.question === text);
-  const storedOptions = async (q: { baseId: number | null }) =>
-    (await ObjectStore.pocAnswerBox.getAll()).filter(
-      (o) => o.posId === p.posId && o.formQuestionId === q.baseId,
-    );
+  const question = (text: string, kpi?: string) => questions().find((q) => q.question === text && (kpi === undefined || q.kpi === kpi))!;
+  const optionsOf = (q: PocQuestion) => t.controller.pocAnswersSubject.getValue()!.filter((o) => o.formQuestionId === q.baseId);
+  const storedQuestions = async (text: string) => (await ObjectStore.pocQuestionBox.getAll()).filter((q) => q.posId === p.posId && q.question === text);
+  const storedOptions = async (q: { baseId: number | null }) => (await ObjectStore.pocAnswerBox.getAll()).filter((o) => o.posId === p.posId && o.formQuestionId === q.baseId);
 
   it('shows a question repeated in the channel once, with a field for the number, money and text options', () => {
     expect(questions().map((q) => `${q.kpi}: ${q.question}`)).toEqual([
@@ -156,10 +141,7 @@ describe('the POC questions', () => {
     const q = question('Quantas frentes?');
     await t.controller.updateTextPocQuestion('12', q, optionsOf(q)[0]!);
     expect((await storedOptions(q))[0]).toMatchObject({ answerPoc: '12', answer: '12' });
-    expect((await storedQuestions('Quantas frentes?'))[0]).toMatchObject({
-      wasAnswered: true,
-      answeredAnswerId: 100,
-    });
+    expect((await storedQuestions('Quantas frentes?'))[0]).toMatchObject({ wasAnswered: true, answeredAnswerId: 100 });
     await t.controller.updateTextPocQuestion('', q, optionsOf(q)[0]!);
     expect((await storedQuestions('Quantas frentes?'))[0]!.wasAnswered).toBe(false);
   });

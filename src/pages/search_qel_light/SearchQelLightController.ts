@@ -527,11 +527,7 @@ export class SearchQelLightController {
   initCreateScenePage(pointOfSale: PointOfSale): Promise<void> {
     return scenes.initCreateScenePage(this, pointOfSale);
   }
-  selectSceneExhibition(
-    pointOfSale: PointOfSale,
-    state: CreatingSceneState,
-    exhibition: ExhibitionScene,
-  ): Promise<void> {
+  selectSceneExhibition(pointOfSale: PointOfSale, state: CreatingSceneState, exhibition: ExhibitionScene): Promise<void> {
     return scenes.selectSceneExhibition(this, pointOfSale, state, exhibition);
   }
   selectSceneProperty(pointOfSale: PointOfSale, state: CreatingSceneState, property: string): Promise<void> {
@@ -566,10 +562,7 @@ export class SearchQelLightController {
   ): Promise<void> {
     return photos.captureImageCameraPage(this, scene, photoState, lastImageSubject);
   }
-  clickCaptureImage(
-    photoState: Pick<PhotoCameraState, 'setAspectRatio'>,
-    current: AspectRatio,
-  ): Promise<void> {
+  clickCaptureImage(photoState: Pick<PhotoCameraState, 'setAspectRatio'>, current: AspectRatio): Promise<void> {
     return photos.clickCaptureImage(this, photoState, current);
   }
   deleteImageScene(shown: TraxImage[], image: TraxImage): Promise<void> {
@@ -594,10 +587,7 @@ export class SearchQelLightController {
   getFacadeImage(pointOfSale: PointOfSale): void {
     photos.getFacadeImage(this, pointOfSale);
   }
-  clickCaptureFacadeImage(
-    pointOfSale: PointOfSale,
-    session: Pick<CameraSession, 'takePicture'>,
-  ): Promise<boolean> {
+  clickCaptureFacadeImage(pointOfSale: PointOfSale, session: Pick<CameraSession, 'takePicture'>): Promise<boolean> {
     return photos.clickCaptureFacadeImage(this, pointOfSale, session);
   }
   onChangedSceneDetailImagesPage(page: number, pageCount: number, arrow: 'left' | 'right'): void {
@@ -649,22 +639,12 @@ export class SearchQelLightController {
     lastImageSubject: BehaviorSubject<string | undefined>,
     recordDoorPhoto: (path: string) => Promise<boolean>,
   ): Promise<void> {
-    return cooler.captureImageDuvCameraPage(
-      this,
-      capturedPaths,
-      photoState,
-      lastImageSubject,
-      recordDoorPhoto,
-    );
+    return cooler.captureImageDuvCameraPage(this, capturedPaths, photoState, lastImageSubject, recordDoorPhoto);
   }
   cropImageDuvCameraPage(path: string): Promise<string> {
     return cooler.cropImageDuvCameraPage(path);
   }
-  cancelRegisterImagesDuv(
-    pointOfSale: PointOfSale,
-    isEditing: boolean,
-    equipmentId: number | null,
-  ): Promise<void> {
+  cancelRegisterImagesDuv(pointOfSale: PointOfSale, isEditing: boolean, equipmentId: number | null): Promise<void> {
     return cooler.cancelRegisterImagesDuv(this, pointOfSale, isEditing, equipmentId);
   }
   /** "Finalizar cadastro": the question whether to register the equipment. */
@@ -689,12 +669,7 @@ export class SearchQelLightController {
   disposeDetailSceneDuv(pointOfSale: PointOfSale, scene: TraxScene): Promise<void> {
     return cooler.disposeDetailSceneDuv(this, pointOfSale, scene);
   }
-  deleteImageDuvScene(
-    pointOfSale: PointOfSale,
-    doorScene: TraxScene,
-    shown: TraxImage[],
-    image: TraxImage,
-  ): Promise<void> {
+  deleteImageDuvScene(pointOfSale: PointOfSale, doorScene: TraxScene, shown: TraxImage[], image: TraxImage): Promise<void> {
     return cooler.deleteImageDuvScene(this, pointOfSale, doorScene, shown, image);
   }
   reorderDoorsDuv(pointOfSale: PointOfSale, equipmentId: number | null): Promise<void> {
@@ -728,11 +703,7 @@ export class SearchQelLightController {
   updateFilterQuizPrice(filter?: string): void {
     prices.updateFilterQuizPrice(this, filter);
   }
-  checkRequiredQuizPrice(
-    pointOfSale: PointOfSale,
-    filters: readonly string[],
-    rows: readonly AnswerQuizPrice[],
-  ): Promise<boolean> {
+  checkRequiredQuizPrice(pointOfSale: PointOfSale, filters: readonly string[], rows: readonly AnswerQuizPrice[]): Promise<boolean> {
     return prices.checkRequiredQuizPrice(this, pointOfSale, filters, rows);
   }
   finishQuizPricesForm(pointOfSale: PointOfSale, filters: readonly string[]): Promise<void> {
@@ -747,11 +718,7 @@ export class SearchQelLightController {
   updateMoneyPocQuestion(question: PocQuestion, option: PocAnswer): Promise<void> {
     return poc.updateMoneyPocQuestion(this, question, option);
   }
-  updateUniqueChoicePocQuestion(
-    question: PocQuestion,
-    chosenBaseId: number,
-    shownOptions: PocAnswer[],
-  ): Promise<void> {
+  updateUniqueChoicePocQuestion(question: PocQuestion, chosenBaseId: number, shownOptions: PocAnswer[]): Promise<void> {
     return poc.updateUniqueChoicePocQuestion(this, question, chosenBaseId, shownOptions);
   }
   finishQuizPocsForm(pointOfSale: PointOfSale): Promise<boolean> {

@@ -13,13 +13,7 @@ import { ObjectStore } from '../../store/ObjectStore';
 import { findAllLogErrors } from '../../utils/errorLog';
 import { pocFieldOf } from './quizPoc';
 import type { AuditBackEnd } from './testSupport';
-import {
-  restartAfterKill,
-  setUpUploadTest,
-  startUploadBackEnd,
-  storeFinishedVisit,
-  type UploadTestEnv,
-} from './uploadTestSupport';
+import { restartAfterKill, setUpUploadTest, startUploadBackEnd, storeFinishedVisit, type UploadTestEnv } from './uploadTestSupport';
 
 let backEnd: AuditBackEnd;
 let env: UploadTestEnv;
@@ -47,18 +41,13 @@ async function upload() {
 async function calls(): Promise<string[]> {
   const log = await backEnd.control.log(env.user.uid);
   return log.map((r) => {
-    const path = r.path
-      .replace(/^\/api\/(main|service|trax)/, '')
-      .replace(/[0-9a-f]{8}-[0-9a-f-]{27}/g, ':uid');
-    const query = Object.keys(r.query ?? {}).length
-      ? `?${new URLSearchParams(r.query as Record<string, string>)}`
-      : '';
+    const path = r.path.replace(/^\/api\/(main|service|trax)/, '').replace(/[0-9a-f]{8}-[0-9a-f-]{27}/g, ':uid');
+    const query = Object.keys(r.query ?? {}).length ? `?${new URLSearchParams(r.query as Record<string, string>)}` : '';
     return `${r.method} ${path}${query}`;
   });
 }
 
-const pointOfSale = async (id: number) =>
-  (await ObjectStore.pointOfSaleBox.getAll()).find((p) => p.posId === id)!;
+const pointOfSale = async (id: number) => (await ObjectStore.pointOfSaleBox.getAll()).find((p) => p.posId === id)!;
 
 describe('an allowed visit', () => {
   beforeEach(async () => {
@@ -66,14 +55,7 @@ describe('an allowed visit', () => {
   });
 
   it('goes to the main API and image recognition in order, every photo byte for byte, and is closed', async () => {
-    const visit = await storeFinishedVisit(env, {
-      code: '1100101',
-      posId: posId(),
-      scenes: [2, 1],
-      coolerDoors: 2,
-      prices: 2,
-      pocs: 2,
-    });
+    const visit = await storeFinishedVisit(env, { code: '1100101', posId: posId(), scenes: [2, 1], coolerDoors: 2, prices: 2, pocs: 2 });
     await upload();
 
     expect(env.dialogResults).toEqual([true]);
@@ -81,11 +63,7 @@ describe('an allowed visit', () => {
     expect((await pointOfSale(visit.pos.posId!)).syncronized).toBe(true);
     expect(env.controller.closedPdvsSubject.getValue()!.map((p) => p.posId)).toContain(visit.pos.posId);
     const id = (await pointOfSale(visit.pos.posId!)).userStoreSessionId!;
-    const photoCalls = (n: number) =>
-      Array.from({ length: n }, () => [
-        'PUT /v4/kaltobr/sessions/:uid/scenes/:uid/images/:uid',
-        'POST /visit/image/v3/response-body.json',
-      ]).flat();
+    const photoCalls = (n: number) => Array.from({ length: n }, () => ['PUT /v4/kaltobr/sessions/:uid/scenes/:uid/images/:uid', 'POST /visit/image/v3/response-body.json']).flat();
     expect((await calls()).map((c) => c.replace('/api/trax/api', '').replace('/api', ''))).toEqual([
       'PUT /visit/upload/media.json',
       'POST /visit/synchronize.json',
@@ -100,9 +78,7 @@ describe('an allowed visit', () => {
       `PUT /visit/${id}/store-session-user/status.json?v2=true`,
     ]);
     const received = await backEnd.control.trax({ owner: env.user.uid });
-    expect(received.images.map((i) => i.sha256).sort()).toEqual(
-      visit.images.map((i) => sha(visit.files.get(i.path!)!)).sort(),
-    );
+    expect(received.images.map((i) => i.sha256).sort()).toEqual(visit.images.map((i) => sha(visit.files.get(i.path!)!)).sort());
     expect(received.images.every((i) => i.stored)).toBe(true);
     // Nothing of the visit is deleted by the upload.
     for (const path of visit.files.keys()) expect(await env.files.exists(path)).toBe(true);
@@ -223,10 +199,7 @@ const FAILED = "Erro ao sincronizar Pdv's, tente novamente em instantes";
 
 /** The error events the user sent, by description. */
 async function events(): Promise<string[]> {
-  const kept = (await backEnd.control.kept('trax-event')) as {
-    owner: string;
-    event: { description: string };
-  }[];
+  const kept = (await backEnd.control.kept('trax-event')) as { owner: string; event: { description: string } }[];
   return kept.filter((r) => r.owner === env.user.uid).map((r) => r.event.description);
 }
 
@@ -245,26 +218,10 @@ describe('a photo reply passed on without its main-API id', () => {
     const photo = (await ObjectStore.traxImageBox.getAll()).find((i) => i.uid === visit.images[0]!.uid)!;
     await backEnd.control.clear(env.user.uid);
     const body = '{"status": "received", "note": "a&b=c d"}';
-    expect(
-      await env.controller.service.syncBodyImage({
-        generatedTraxId: null,
-        responseBody: body,
-        traxUid: photo.traxUid,
-      }),
-    ).toBe(true);
+    expect(await env.controller.service.syncBodyImage({ generatedTraxId: null, responseBody: body, traxUid: photo.traxUid })).toBe(true);
     const [call] = await backEnd.control.log(env.user.uid);
-    expect([call!.method, call!.path, call!.query]).toEqual([
-      'POST',
-      '/api/main/visit/image/response-body.json',
-      { responseBody: body, uuid: photo.traxUid },
-    ]);
-    expect(
-      await env.controller.service.syncBodyImage({
-        generatedTraxId: null,
-        responseBody: body,
-        traxUid: 'not-issued',
-      }),
-    ).toBe(false);
+    expect([call!.method, call!.path, call!.query]).toEqual(['POST', '/api/main/visit/image/response-body.json', { responseBody: body, uuid: photo.traxUid }]);
+    expect(await env.controller.service.syncBodyImage({ generatedTraxId: null, responseBody: body, traxUid: 'not-issued' })).toBe(false);
   });
 });
 
@@ -272,15 +229,8 @@ describe('visits closed by the status updates', () => {
   it('a not-allowed visit sends its answers and is closed without image recognition', async () => {
     env = await setUpUploadTest(backEnd);
     const reports: string[] = [];
-    env.controller.uploadStatusSubject.subscribe(
-      (r) => r && reports.push(`${r.message} ${r.current}/${r.total}`),
-    );
-    const visit = await storeFinishedVisit(env, {
-      code: '1100102',
-      posId: posId(),
-      allowed: false,
-      facade: false,
-    });
+    env.controller.uploadStatusSubject.subscribe((r) => r && reports.push(`${r.message} ${r.current}/${r.total}`));
+    const visit = await storeFinishedVisit(env, { code: '1100102', posId: posId(), allowed: false, facade: false });
     await upload();
     expect(env.dialogResults).toEqual([true]);
     const id = (await pointOfSale(visit.pos.posId!)).userStoreSessionId;
@@ -293,12 +243,7 @@ describe('visits closed by the status updates', () => {
     ]);
     expect(reports).toContain(`estamos sincronizando a pesquisa ${visit.pos.tradeName} 0/1`);
     const sent = (await backEnd.control.kept('visit')) as { id: number; body: Record<string, unknown> }[];
-    expect(sent.find((v) => v.id === id)!.body).toMatchObject({
-      observation: 'Gerente não autorizou',
-      reasonDoesNotAllowSearchId: 3,
-      numberPhotos: 0,
-      urlPhoto: null,
-    });
+    expect(sent.find((v) => v.id === id)!.body).toMatchObject({ observation: 'Gerente não autorizou', reasonDoesNotAllowSearchId: 3, numberPhotos: 0, urlPhoto: null });
   });
 
   it('a facade path outside the audit’s photos (kept from a route by an earlier build) is not sent, and its file stays', async () => {
@@ -338,21 +283,11 @@ describe('runs that fail part-way, and the run after', () => {
   });
 
   it('a refused client session sends nothing to image recognition, keeps the visit and its photos, and blocks a download', async () => {
-    const visit = await storeFinishedVisit(env, {
-      code: '1100104',
-      posId: posId(),
-      scenes: [2],
-      coolerDoors: 2,
-    });
-    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/*/create-session.json', [
-      { kind: 'status', status: 500, body: { message: 'down' } },
-    ]);
+    const visit = await storeFinishedVisit(env, { code: '1100104', posId: posId(), scenes: [2], coolerDoors: 2 });
+    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/*/create-session.json', [{ kind: 'status', status: 500, body: { message: 'down' } }]);
     await upload();
     expect(env.dialogResults).toEqual([false]);
-    expect(env.snacks).toEqual([
-      "Erro ao sincronizar Pdv's, tente novamente em instantes, status (500).",
-      FAILED,
-    ]);
+    expect(env.snacks).toEqual(["Erro ao sincronizar Pdv's, tente novamente em instantes, status (500).", FAILED]);
     expect((await backEnd.control.trax({ owner: env.user.uid })).sessions).toEqual([]);
     expect(await events()).toEqual([]);
     expect((await pointOfSale(visit.pos.posId!)).syncronized).toBe(false);
@@ -373,23 +308,13 @@ describe('runs that fail part-way, and the run after', () => {
     const send = env.controller.service.syncTraxImage.bind(env.controller.service);
     let sent = 0;
     vi.spyOn(env.controller.service, 'syncTraxImage').mockImplementation(async (...args) => {
-      if (++sent === 3)
-        await backEnd.control.script(
-          env.user.uid,
-          'PUT',
-          PHOTO_PUT,
-          Array.from({ length: 4 }, () => ({ kind: 'drop', when: 'after' }) as const),
-        );
+      if (++sent === 3) await backEnd.control.script(env.user.uid, 'PUT', PHOTO_PUT, Array.from({ length: 4 }, () => ({ kind: 'drop', when: 'after' }) as const));
       return send(...args);
     });
     await upload();
     expect(env.dialogResults).toEqual([false]);
     expect(env.snacks.at(-1)).toBe(FAILED);
-    expect(
-      env.snacks.filter(
-        (s) => s === 'Erro ao sincronizar imagem, tente novamente em instantes. Status (333)',
-      ),
-    ).toHaveLength(4);
+    expect(env.snacks.filter((s) => s === 'Erro ao sincronizar imagem, tente novamente em instantes. Status (333)')).toHaveLength(4);
     expect(await events()).toHaveLength(4);
     expect((await pointOfSale(visit.pos.posId!)).syncronized).toBe(false);
 
@@ -400,16 +325,10 @@ describe('runs that fail part-way, and the run after', () => {
     expect(photos.map((r) => r.status)).toEqual([409, 409, 409, 409]);
     const stored = await ObjectStore.traxImageBox.getAll();
     const uidOf = (uid: string | null) => stored.find((i) => i.uid === uid)!.traxUid;
-    expect(photos.map((r) => r.path.split('/').at(-1))).toEqual(
-      visit.images.slice(2).map((i) => uidOf(i.uid)),
-    );
-    expect(
-      log.filter((r) => /media|synchronize|price|template-form|create-session|async-job/.test(r.path)),
-    ).toEqual([]);
+    expect(photos.map((r) => r.path.split('/').at(-1))).toEqual(visit.images.slice(2).map((i) => uidOf(i.uid)));
+    expect(log.filter((r) => /media|synchronize|price|template-form|create-session|async-job/.test(r.path))).toEqual([]);
     const received = await backEnd.control.trax({ owner: env.user.uid });
-    expect(received.images.map((i) => i.sha256).sort()).toEqual(
-      visit.images.map((i) => sha(visit.files.get(i.path!)!)).sort(),
-    );
+    expect(received.images.map((i) => i.sha256).sort()).toEqual(visit.images.map((i) => sha(visit.files.get(i.path!)!)).sort());
   });
 
   it('the 202 of photos 3 and 4 lost to dropped connections: the next run passes on the first replies their 409 brings, before the visit closes', async () => {
@@ -518,14 +437,10 @@ describe('runs that fail part-way, and the run after', () => {
 
   it('a photo refused as too large is reported, and its reply is passed on once a later run gets it accepted', async () => {
     const visit = await storeFinishedVisit(env, { code: '1100106', posId: posId(), scenes: [2] });
-    await backEnd.control.script(env.user.uid, 'PUT', PHOTO_PUT, [
-      { kind: 'status', status: 413, body: { err: 'image too large' } },
-    ]);
+    await backEnd.control.script(env.user.uid, 'PUT', PHOTO_PUT, [{ kind: 'status', status: 413, body: { err: 'image too large' } }]);
     await upload();
     expect(env.dialogResults).toEqual([false]);
-    expect(await events()).toEqual([
-      '1100106 - IMAGE - Imagem é muito grande (413 {"err":"image too large"})',
-    ]);
+    expect(await events()).toEqual(['1100106 - IMAGE - Imagem é muito grande (413 {"err":"image too large"})']);
     expect(env.snacks).toContain('Erro ao sincronizar imagem, tente novamente em instantes. Status (413)');
     const refused = (await ObjectStore.traxImageBox.getAll()).find((i) => i.uid === visit.images[0]!.uid)!;
     expect([refused.syncedTrax, refused.synced, refused.requestSends]).toEqual([false, false, 1]);
@@ -547,36 +462,20 @@ describe('runs that fail part-way, and the run after', () => {
     expect((await calls()).filter((c) => c.includes('async-job'))).toHaveLength(1);
     expect(await events()).toEqual(['1100902 - SESSION - Pdv desconhecido (400 {"err":"unknown store"})']);
     const registered = (await backEnd.control.trax({ owner: env.user.uid })).registrations;
-    expect(registered.map((r) => r.stores)).toEqual([
-      [
-        expect.objectContaining({
-          store_number: '1100902',
-          store_name: visit.pos.name,
-          store_type_name: 'AS 1-4',
-          region_name: 'Nordeste',
-        }),
-      ],
-    ]);
+    expect(registered.map((r) => r.stores)).toEqual([[expect.objectContaining({ store_number: '1100902', store_name: visit.pos.name, store_type_name: 'AS 1-4', region_name: 'Nordeste' })]]);
 
     await again();
     expect(env.dialogResults).toEqual([true]);
-    expect(
-      (await ObjectStore.traxSessionBox.getAll()).find((s) => s.uid === visit.session.uid)!.requestSends,
-    ).toBe(2);
+    expect((await ObjectStore.traxSessionBox.getAll()).find((s) => s.uid === visit.session.uid)!.requestSends).toBe(2);
   });
 
   it('a price refused on the first of two visits leaves it pending and closes the second', async () => {
     const first = await storeFinishedVisit(env, { code: '1100107', posId: posId(), allowed: false });
     const second = await storeFinishedVisit(env, { code: '1100108', posId: posId(), allowed: false });
-    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/price.json', [
-      { kind: 'status', status: 500 },
-    ]);
+    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/price.json', [{ kind: 'status', status: 500 }]);
     await upload();
     expect(env.dialogResults).toEqual([false]);
-    expect(env.snacks).toEqual([
-      'Erro ao sincronizar Perguntas, tente novamente em instantes, status (500).',
-      FAILED,
-    ]);
+    expect(env.snacks).toEqual(['Erro ao sincronizar Perguntas, tente novamente em instantes, status (500).', FAILED]);
     expect((await pointOfSale(first.pos.posId!)).syncronized).toBe(false);
     expect((await pointOfSale(second.pos.posId!)).syncronized).toBe(true);
 
@@ -598,11 +497,7 @@ describe('runs that fail part-way, and the run after', () => {
     expect(env.dialogResults).toEqual([true]);
     expect(env.snacks).toEqual(['1 pesquisas sincronizadas com sucesso']);
     expect((await calls()).filter((c) => c.includes('media'))).toHaveLength(2);
-    for (const v of [shown, hidden])
-      expect(await pointOfSale(v.pos.posId!)).toMatchObject({
-        syncronized: true,
-        urlFacadePhoto: expect.stringMatching(/\/visit\/media\//),
-      });
+    for (const v of [shown, hidden]) expect(await pointOfSale(v.pos.posId!)).toMatchObject({ syncronized: true, urlFacadePhoto: expect.stringMatching(/\/visit\/media\//) });
   });
 
   it('a client session cut short is asked for again until every scene and photo has its uid', async () => {
@@ -633,9 +528,7 @@ describe('an app killed while the photos go out', () => {
     const visit = await storeFinishedVisit(env, { code: '1100103', posId: posId(), scenes: [3, 3] });
     const send = env.controller.service.syncTraxImage.bind(env.controller.service);
     let sent = 0;
-    vi.spyOn(env.controller.service, 'syncTraxImage').mockImplementation((...args) =>
-      ++sent < 4 ? send(...args) : new Promise(() => {}),
-    );
+    vi.spyOn(env.controller.service, 'syncTraxImage').mockImplementation((...args) => (++sent < 4 ? send(...args) : new Promise(() => {})));
     void upload();
     await vi.waitFor(() => expect(sent).toBe(4));
     expect((await backEnd.control.trax({ owner: env.user.uid })).images).toHaveLength(3);
@@ -659,30 +552,19 @@ describe('an app killed while the photos go out', () => {
       expect.stringMatching(/^PUT \/visit\/\d+\/store-session-user\/status.json\?v2=true$/),
     ]);
     const received = await backEnd.control.trax({ owner: env.user.uid });
-    expect(received.images.map((i) => i.sha256).sort()).toEqual(
-      visit.images.map((i) => sha(visit.files.get(i.path!)!)).sort(),
-    );
+    expect(received.images.map((i) => i.sha256).sort()).toEqual(visit.images.map((i) => sha(visit.files.get(i.path!)!)).sort());
     const replies = (await backEnd.control.kept('visit-recognition')) as { key: string; owner: string }[];
-    expect(
-      replies
-        .filter((r) => r.owner === env.user.uid)
-        .map((r) => r.key)
-        .sort(),
-    ).toEqual(stored.map((i) => i.traxUid).sort());
+    expect(replies.filter((r) => r.owner === env.user.uid).map((r) => r.key).sort()).toEqual(stored.map((i) => i.traxUid).sort());
     for (const path of visit.files.keys()) expect(await env.files.exists(path)).toBe(true);
   });
 
   it('a reply that could not be passed on before the kill is passed on by the next run', async () => {
     env = await setUpUploadTest(backEnd, 'promotor', { uploadMarksEveryMs: 60_000 });
     const visit = await storeFinishedVisit(env, { code: '1100104', posId: posId(), scenes: [3, 3] });
-    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/image/v3/response-body.json', [
-      { kind: 'status', status: 500 },
-    ]);
+    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/image/v3/response-body.json', [{ kind: 'status', status: 500 }]);
     const send = env.controller.service.syncTraxImage.bind(env.controller.service);
     let sent = 0;
-    vi.spyOn(env.controller.service, 'syncTraxImage').mockImplementation((...args) =>
-      ++sent < 4 ? send(...args) : new Promise(() => {}),
-    );
+    vi.spyOn(env.controller.service, 'syncTraxImage').mockImplementation((...args) => (++sent < 4 ? send(...args) : new Promise(() => {})));
     void upload();
     await vi.waitFor(() => expect(sent).toBe(4));
 
@@ -707,12 +589,7 @@ describe('an app killed while the photos go out', () => {
       ...visit.images.slice(3).flatMap((i) => [`${uidOf(i.uid)} 202`, 'reply 201']),
     ]);
     const replies = (await backEnd.control.kept('visit-recognition')) as { key: string; owner: string }[];
-    expect(
-      replies
-        .filter((r) => r.owner === env.user.uid)
-        .map((r) => r.key)
-        .sort(),
-    ).toEqual(stored.map((i) => i.traxUid).sort());
+    expect(replies.filter((r) => r.owner === env.user.uid).map((r) => r.key).sort()).toEqual(stored.map((i) => i.traxUid).sort());
   });
 });
 
@@ -722,62 +599,24 @@ describe('bad input stops the visit, loses nothing and leaks no token', () => {
   });
 
   const MAIN = '/api/main';
-  const answer =
-    (path: string, status: number, reply: { body?: unknown; text?: string }, method = 'POST') =>
-    () =>
-      backEnd.control.script(env.user.uid, method, path, [{ kind: 'status', status, ...reply }]);
+  const answer = (path: string, status: number, reply: { body?: unknown; text?: string }, method = 'POST') => () =>
+    backEnd.control.script(env.user.uid, method, path, [{ kind: 'status', status, ...reply }]);
   const apiTrax = (patch: Record<string, unknown> | null) => () => {
     if (patch === null) env.documents.deleteDocument('api-trax', '1');
-    else
-      env.documents.setDocument('api-trax', '1', {
-        ...backEnd.server.state.readCollection('api-trax').get('1'),
-        ...patch,
-      });
+    else env.documents.setDocument('api-trax', '1', { ...backEnd.server.state.readCollection('api-trax').get('1'), ...patch });
   };
 
   it.each([
-    [
-      'a visit registration that is not JSON',
-      answer(`${MAIN}/visit/synchronize.json`, 201, { text: 'gravado' }),
-      [FAILED],
-    ],
-    [
-      'a visit registration without "id"',
-      answer(`${MAIN}/visit/synchronize.json`, 201, { body: {} }),
-      [FAILED],
-    ],
-    [
-      'a visit registration with id 0',
-      answer(`${MAIN}/visit/synchronize.json`, 201, { body: { id: 0 } }),
-      [FAILED],
-    ],
-    [
-      'a media upload that is not JSON',
-      answer(`${MAIN}/visit/upload/media.json`, 201, { text: '<html>' }, 'PUT'),
-      ['Erro ao sincronizar foto de fachada, tente novamente em instantes, status (333).', FAILED],
-    ],
-    [
-      'a client session of wrong types',
-      answer(`${MAIN}/visit/*/create-session.json`, 201, { body: { clientSessionUid: 5, scenes: [] } }),
-      ["Erro ao sincronizar Pdv's, tente novamente em instantes, status (333).", FAILED],
-    ],
-    [
-      'a client session without its scene list',
-      answer(`${MAIN}/visit/*/create-session.json`, 201, { body: { clientSessionUid: 'x' } }),
-      ["Erro ao sincronizar Pdv's, tente novamente em instantes, status (333).", FAILED],
-    ],
+    ['a visit registration that is not JSON', answer(`${MAIN}/visit/synchronize.json`, 201, { text: 'gravado' }), [FAILED]],
+    ['a visit registration without "id"', answer(`${MAIN}/visit/synchronize.json`, 201, { body: {} }), [FAILED]],
+    ['a visit registration with id 0', answer(`${MAIN}/visit/synchronize.json`, 201, { body: { id: 0 } }), [FAILED]],
+    ['a media upload that is not JSON', answer(`${MAIN}/visit/upload/media.json`, 201, { text: '<html>' }, 'PUT'), ['Erro ao sincronizar foto de fachada, tente novamente em instantes, status (333).', FAILED]],
+    ['a client session of wrong types', answer(`${MAIN}/visit/*/create-session.json`, 201, { body: { clientSessionUid: 5, scenes: [] } }), ["Erro ao sincronizar Pdv's, tente novamente em instantes, status (333).", FAILED]],
+    ['a client session without its scene list', answer(`${MAIN}/visit/*/create-session.json`, 201, { body: { clientSessionUid: 'x' } }), ["Erro ao sincronizar Pdv's, tente novamente em instantes, status (333).", FAILED]],
     ['no "api-trax" document', apiTrax(null), [FAILED]],
     ['a document without its token', apiTrax({ token: null }), [FAILED]],
-    [
-      'a template that is not http(s)',
-      apiTrax({ sessionUrl: 'javascript:alert(1)//${client_session_uid}' }),
-      [FAILED],
-    ],
-    [
-      'a photo reply that is not JSON',
-      answer(PHOTO_PUT, 202, { text: '<p>ok</p>' }, 'PUT'),
-      ['Erro ao sincronizar imagem, tente novamente em instantes. Status (500)', FAILED],
-    ],
+    ['a template that is not http(s)', apiTrax({ sessionUrl: 'javascript:alert(1)//${client_session_uid}' }), [FAILED]],
+    ['a photo reply that is not JSON', answer(PHOTO_PUT, 202, { text: '<p>ok</p>' }, 'PUT'), ['Erro ao sincronizar imagem, tente novamente em instantes. Status (500)', FAILED]],
   ])('%s', async (_name, prepare, snacks) => {
     const visit = await storeFinishedVisit(env, { code: '1100110', posId: posId(), scenes: [2] });
     await prepare();
@@ -799,9 +638,7 @@ describe('bad input stops the visit, loses nothing and leaks no token', () => {
     await env.files.deleteFile(visit.images[1]!.path!);
     await upload();
     expect(env.dialogResults).toEqual([false]);
-    expect(await events()).toEqual([
-      expect.stringMatching(/^1100111 - IMAGE - Erro desonhecido \(333 .+\)$/),
-    ]);
+    expect(await events()).toEqual([expect.stringMatching(/^1100111 - IMAGE - Erro desonhecido \(333 .+\)$/)]);
     expect((await backEnd.control.trax({ owner: env.user.uid })).images).toHaveLength(1);
     expect(await env.files.exists(visit.images[0]!.path!)).toBe(true);
   });
@@ -833,9 +670,7 @@ describe('the upload button', () => {
 
   it('the progress dialog is not closed by the back key; the run closes it', async () => {
     await storeFinishedVisit(env, { code: '1100114', posId: posId(), allowed: false });
-    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/synchronize.json', [
-      { kind: 'delay', delayMs: 500 },
-    ]);
+    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/synchronize.json', [{ kind: 'delay', delayMs: 500 }]);
     const run = upload();
     await vi.waitFor(() => expect(env.home.routes.getValue().at(-1)?.kind).toBe('dialog'));
     await env.home.handleBack();

@@ -32,10 +32,7 @@ const session = (p: { posId: number | null }) => t.controller.repository.findTra
 const stored = async (id: number) => (await ObjectStore.pointOfSaleBox.get(id))!;
 
 describe('the time windows of the user group', () => {
-  const WINDOWS = {
-    active: true,
-    restrictionTime: [{ day: '03', active: true, timetable: '08:00,12:00#13:00,18:00' }],
-  };
+  const WINDOWS = { active: true, restrictionTime: [{ day: '03', active: true, timetable: '08:00,12:00#13:00,18:00' }] };
 
   it('follow the signed-in user: a refusal names the window, "Voltar" leaves for the first page, another user starts afresh', async () => {
     t.app.documents.setDocument('user_group_restriction', '101', WINDOWS);
@@ -43,12 +40,7 @@ describe('the time windows of the user group', () => {
     await t.controller.listenerUserRestriction();
     // The first check ran a moment after the listener started: refused, turn 1 named.
     await t.waitFor('restrictionTimeDialog');
-    const [start, end, phrase, leave] = t.argsOf('restrictionTimeDialog') as [
-      string,
-      string,
-      null,
-      () => void,
-    ];
+    const [start, end, phrase, leave] = t.argsOf('restrictionTimeDialog') as [string, string, null, () => void];
     expect([start, end, phrase]).toEqual(['08:00', '12:00', null]);
     expect(t.controller.restrictionCheckEnabled).toBe(false);
     expect(await t.controller.validateRestrictUser()).toBe(false);
@@ -79,10 +71,7 @@ describe('the time windows of the user group', () => {
   });
 
   it('a refused tap opens nothing and writes nothing', async () => {
-    t.app.documents.setDocument('user_group_restriction', '101', {
-      ...WINDOWS,
-      restrictionTime: [{ day: '03', active: false, timetable: null }],
-    });
+    t.app.documents.setDocument('user_group_restriction', '101', { ...WINDOWS, restrictionTime: [{ day: '03', active: false, timetable: null }] });
     await t.controller.listenerUserRestriction();
     t.app.home.popUntilInitialPage();
     const p = await storedPos();
@@ -125,21 +114,9 @@ describe('opening a visit', () => {
   });
 
   it.each([
-    ['a row of the pending tab', {}, 1, [], []],
-    [
-      'no price questionnaire for its channels',
-      { channelExecutionIds: '999' },
-      0,
-      ['naoPossuiPrecoDialog'],
-      [],
-    ],
-    [
-      'no price questionnaire comes before no channel',
-      { channelExecutionIds: '999', channelExecutionId: 0 },
-      0,
-      ['naoPossuiPrecoDialog'],
-      [],
-    ],
+    ['a row of the pending tab', { }, 1, [], []],
+    ['no price questionnaire for its channels', { channelExecutionIds: '999' }, 0, ['naoPossuiPrecoDialog'], []],
+    ['no price questionnaire comes before no channel', { channelExecutionIds: '999', channelExecutionId: 0 }, 0, ['naoPossuiPrecoDialog'], []],
     ['an execution channel of 0', { channelExecutionId: 0 }, 0, [], ['Este PDV não possui canal']],
     ['"Não" to the priority question', { priority: false }, 0, ['naoPossuiPrioritarioDialog'], []],
   ] as const)('refused: %s', async (_n, fields, tab, dialogs, snacks) => {
@@ -157,9 +134,7 @@ describe('opening a visit', () => {
   });
 
   it('"Sim" without task codes for the channel says so with the channel id and opens nothing', async () => {
-    await ObjectStore.quizPriceBox.put(
-      new QuizPrice({ channelExecutionId: 105, groupProduct: 'Águas', tag: 'I', name: 'ÁGUA' }),
-    );
+    await ObjectStore.quizPriceBox.put(new QuizPrice({ channelExecutionId: 105, groupProduct: 'Águas', tag: 'I', name: 'ÁGUA' }));
     const p = await storedPos({ channelExecutionId: 105, channelExecutionIds: '105' });
     const tap = t.controller.clickPos(p);
     await t.waitFor('pdvPermitePesquisaDialog');
@@ -204,10 +179,7 @@ describe('the session and the distance', () => {
     const early = await storedPos();
     await t.controller.createSession(early, true);
     const site = settings().siteLocation;
-    expect([(await session(early))!.latitude, (await session(early))!.longitude]).toEqual([
-      Number(site.latitude),
-      Number(site.longitude),
-    ]);
+    expect([(await session(early))!.latitude, (await session(early))!.longitude]).toEqual([Number(site.latitude), Number(site.longitude)]);
     const p = await storedPos();
     await new HomeService().insertLocalizacao('-23.5', '-46.6');
     await t.controller.createSession(p, true);
@@ -241,9 +213,7 @@ describe('the session and the distance', () => {
 });
 
 /** A visit in progress: its session (allowed or not), and optionally a facade file, a scene with photos and finished questionnaires. */
-async function visit(
-  options: { allowed?: boolean; facade?: boolean; scene?: boolean; finishedQuiz?: boolean } = {},
-) {
+async function visit(options: { allowed?: boolean; facade?: boolean; scene?: boolean; finishedQuiz?: boolean } = {}) {
   const p = await storedPos();
   await t.controller.createSession(p, options.allowed ?? true);
   if (options.facade) {
@@ -255,13 +225,7 @@ async function visit(
   if (options.scene) {
     const s = (await session(p))!;
     const scene = TraxScene.createScene(
-      {
-        exhibition: { exhibition: 'Ponto Extra' },
-        property: 'N/A',
-        section: 'Ilha',
-        taskName: 'Ponto Extra - Ilha',
-        taskCodes: ['T-PE-1'],
-      },
+      { exhibition: { exhibition: 'Ponto Extra' }, property: 'N/A', section: 'Ilha', taskName: 'Ponto Extra - Ilha', taskCodes: ['T-PE-1'] },
       s,
     );
     scene.images.add(TraxImage.createImage(scene, null, '/documents/a.jpg'));
@@ -273,16 +237,8 @@ async function visit(
 
 describe('finishing a visit', () => {
   it.each([
-    [
-      'without a facade photo the facade message comes first',
-      { scene: true },
-      'Você deve adicionar a foto de fachada',
-    ],
-    [
-      'before the questionnaires are finished',
-      { facade: true, scene: true },
-      'Responda pelo menos uma pergunta de cada grupo, na captura de preço',
-    ],
+    ['without a facade photo the facade message comes first', { scene: true }, 'Você deve adicionar a foto de fachada'],
+    ['before the questionnaires are finished', { facade: true, scene: true }, 'Responda pelo menos uma pergunta de cada grupo, na captura de preço'],
     ['without a scene', { facade: true, finishedQuiz: true }, 'Você deve adicionar no mínimo uma POC'],
   ])('an allowed visit %s', async (_n, options, message) => {
     const p = await visit(options);
@@ -326,12 +282,7 @@ describe('finishing a visit', () => {
   });
 
   it.each([
-    [
-      'without a reason, also without a facade photo',
-      0,
-      false,
-      'Escolha um motivo pelo qual o PDV não permitiu a pesquisa',
-    ],
+    ['without a reason, also without a facade photo', 0, false, 'Escolha um motivo pelo qual o PDV não permitiu a pesquisa'],
     ['with a reason and no facade photo', 3, false, 'Você deve adicionar a foto de fachada'],
   ])('"CONFIRMAR" of a not-allowed visit %s', async (_n, reason, facade, message) => {
     const p = await visit({ allowed: false, facade });
@@ -346,11 +297,7 @@ describe('finishing a visit', () => {
     t.controller.notAllowedNoteController.next('Fechado para reforma');
     void t.app.home.push('visit page');
     await t.controller.clickFinishNotAllowedSearch(p);
-    expect(await stored(p.id)).toMatchObject({
-      finished: true,
-      naoPermitePesquisaId: 4,
-      observation: 'Fechado para reforma',
-    });
+    expect(await stored(p.id)).toMatchObject({ finished: true, naoPermitePesquisaId: 4, observation: 'Fechado para reforma' });
     expect(t.controller.notAllowedNoteController.getValue()).toBe('');
     // Leaving the page after the finish changes nothing more.
     await t.controller.disposeSessionPage(p, false);
@@ -363,11 +310,7 @@ describe('leaving the visit page', () => {
     ['an allowed visit in which nothing was captured is reset', { allowed: true }, false],
     ['an allowed visit whose only capture is the facade photo stays', { allowed: true, facade: true }, true],
     ['an allowed visit with a scene stays', { allowed: true, scene: true }, true],
-    [
-      'an unfinished not-allowed visit is discarded with its facade photo',
-      { allowed: false, facade: true },
-      false,
-    ],
+    ['an unfinished not-allowed visit is discarded with its facade photo', { allowed: false, facade: true }, false],
   ])('%s', async (_n, options, kept) => {
     const p = await visit(options);
     const facade = p.facadeImage;
@@ -385,9 +328,7 @@ describe('leaving the visit page', () => {
     await t.controller.disposeSessionPage(p, true);
     expect(await session(p)).toBeNull();
     expect(await t.controller.repository.findAllAnswerQuizPricesByPosId(p.posId)).toEqual([]);
-    expect(
-      await t.controller.repository.findAllPocQuestionsByPosIdAndChannelExecutionId(p.posId, [CHANNEL]),
-    ).toEqual([]);
+    expect(await t.controller.repository.findAllPocQuestionsByPosIdAndChannelExecutionId(p.posId, [CHANNEL])).toEqual([]);
   });
 });
 
@@ -396,11 +337,7 @@ describe('the questionnaire button', () => {
     const p = await visit();
     const push = vi.spyOn(t.app.home, 'push').mockResolvedValue(undefined);
     await t.controller.clickFormQuizPdv(p);
-    const counts = async () => [
-      await ObjectStore.answerQuizPriceBox.count(),
-      await ObjectStore.pocQuestionBox.count(),
-      await ObjectStore.pocAnswerBox.count(),
-    ];
+    const counts = async () => [await ObjectStore.answerQuizPriceBox.count(), await ObjectStore.pocQuestionBox.count(), await ObjectStore.pocAnswerBox.count()];
     const first = await counts();
     await t.controller.clickFormQuizPdv(p);
     expect(await counts()).toEqual(first);
@@ -439,22 +376,10 @@ describe('the visit page loads', () => {
     const p = await visit({ scene: true });
     const s = (await session(p))!;
     for (const door of [1, 2, 3]) {
-      const scene = TraxScene.createSceneDuv(
-        door,
-        1,
-        'Geladeira',
-        'Porta',
-        'Geladeira - Porta - Superior',
-        'Superior',
-        s,
-        'T-GEL-1',
-        new Date(2024, 4, 17),
-      );
+      const scene = TraxScene.createSceneDuv(door, 1, 'Geladeira', 'Porta', 'Geladeira - Porta - Superior', 'Superior', s, 'T-GEL-1', new Date(2024, 4, 17));
       scene.images.add(TraxImage.createImage(scene, null, `/documents/d${door}.jpg`));
       if (door === 1) s.scenes.add(scene);
-      await (door === 1
-        ? t.controller.repository.insertSession(s)
-        : t.controller.repository.updateTraxScene(scene));
+      await (door === 1 ? t.controller.repository.insertSession(s) : t.controller.repository.updateTraxScene(scene));
     }
     await t.controller.getAllScenes(p);
     await t.controller.getAllImagesSession(p);

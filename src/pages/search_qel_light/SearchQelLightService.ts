@@ -233,8 +233,7 @@ export class SearchQelLightService {
         return { mediaUrl: null, statusCode: answer.status };
       }
       const mediaUrl = asObject(jsonOrUndefined(answer.body)).mediaUrl;
-      if (typeof mediaUrl !== 'string' || mediaUrl.trim() === '')
-        throw new Error('The media upload answered no "mediaUrl"');
+      if (typeof mediaUrl !== 'string' || mediaUrl.trim() === '') throw new Error('The media upload answered no "mediaUrl"');
       return { mediaUrl, statusCode: 201 };
     } catch (e) {
       await logAndReport(failureText(e), label);
@@ -276,10 +275,7 @@ export class SearchQelLightService {
   /** POST one POC answer: the status (333 without an answer). */
   async syncQuizPoc(body: Record<string, unknown>): Promise<number> {
     const answer = await this.mainWrite(SYNC('syncQuizPoc'), () =>
-      http.post(this.mainUrl('/form/create-template-form.json'), {
-        headers: HttpUtils.postHeaderBaseApp(),
-        json: body,
-      }),
+      http.post(this.mainUrl('/form/create-template-form.json'), { headers: HttpUtils.postHeaderBaseApp(), json: body }),
     );
     return answer.status;
   }
@@ -287,21 +283,14 @@ export class SearchQelLightService {
   /** PUT the researcher's store schedule status: true only for 201. */
   async getValidationStoreScheduled(posId: number | null): Promise<boolean> {
     const answer = await this.mainWrite(SYNC('getValidationStoreScheduled'), () =>
-      http.put(this.mainUrl(path`/visit/${posId ?? 0}/store-schedule/status.json`), {
-        headers: HttpUtils.postHeaderBaseApp(),
-      }),
+      http.put(this.mainUrl(path`/visit/${posId ?? 0}/store-schedule/status.json`), { headers: HttpUtils.postHeaderBaseApp() }),
     );
     return answer.status === 201;
   }
 
   /** PUT the visit's status (with "?v2=true" for every role but the researcher's): true only for 201. */
-  async getValidationPdvSyncronized(
-    userStoreSessionId: number | null,
-    researcher: boolean,
-  ): Promise<boolean> {
-    const url =
-      this.mainUrl(path`/visit/${userStoreSessionId ?? 0}/store-session-user/status.json`) +
-      (researcher ? '' : '?v2=true');
+  async getValidationPdvSyncronized(userStoreSessionId: number | null, researcher: boolean): Promise<boolean> {
+    const url = this.mainUrl(path`/visit/${userStoreSessionId ?? 0}/store-session-user/status.json`) + (researcher ? '' : '?v2=true');
     const answer = await this.mainWrite(SYNC('getValidationPdvSyncronized'), () =>
       http.put(url, { headers: HttpUtils.postHeaderBaseApp() }),
     );
@@ -309,19 +298,13 @@ export class SearchQelLightService {
   }
 
   /** POST the client session: on 201 the session read from the reply, else the status (333: none or unreadable). */
-  async syncClientSession(
-    userStoreSessionId: number | null,
-    body: Record<string, unknown>,
-  ): Promise<ClientSessionResponse> {
+  async syncClientSession(userStoreSessionId: number | null, body: Record<string, unknown>): Promise<ClientSessionResponse> {
     const label = SYNC('syncClientSession');
     try {
-      const answer = await http.post(
-        this.mainUrl(path`/visit/${userStoreSessionId ?? 0}/create-session.json`),
-        {
-          headers: HttpUtils.postHeaderBaseApp(),
-          json: body,
-        },
-      );
+      const answer = await http.post(this.mainUrl(path`/visit/${userStoreSessionId ?? 0}/create-session.json`), {
+        headers: HttpUtils.postHeaderBaseApp(),
+        json: body,
+      });
       if (answer.status !== 201) {
         await logAndReport(answer.body, label);
         return { clientSession: new ClientSession(), statusCode: answer.status };
@@ -337,9 +320,7 @@ export class SearchQelLightService {
    * Passes a photo's 202 reply on to the main API: with its main-API id to the v3 address, else by
    * the older query form. The reply's "success" when it is a flag of a 201 reply; else false.
    */
-  async syncBodyImage(
-    photo: Pick<TraxImage, 'generatedTraxId' | 'responseBody' | 'traxUid'>,
-  ): Promise<boolean> {
+  async syncBodyImage(photo: Pick<TraxImage, 'generatedTraxId' | 'responseBody' | 'traxUid'>): Promise<boolean> {
     try {
       const answer =
         photo.generatedTraxId !== null
@@ -364,9 +345,7 @@ export class SearchQelLightService {
   // ------------------------------------------------------------------------------------------
   // The upload: image-recognition service
 
-  private async traxCall(
-    send: () => Promise<{ status: number; body: string }>,
-  ): Promise<TraxQelLightResponse> {
+  private async traxCall(send: () => Promise<{ status: number; body: string }>): Promise<TraxQelLightResponse> {
     try {
       const answer = await send();
       return { statusCode: answer.status, body: answer.body };
@@ -377,10 +356,7 @@ export class SearchQelLightService {
 
   private traxJson(url: string, token: string, body: Record<string, unknown>): Promise<TraxQelLightResponse> {
     return this.traxCall(() =>
-      http.post(url, {
-        headers: { 'Content-Type': 'application/json', Authorization: traxAuthorization(token) },
-        json: body,
-      }),
+      http.post(url, { headers: { 'Content-Type': 'application/json', Authorization: traxAuthorization(token) }, json: body }),
     );
   }
 

@@ -54,11 +54,7 @@ export async function clickCreateDuvEquipmentImageItem(
     await c.captureImageEquipmentDuv(pointOfSale, scene, door);
     return;
   }
-  const doorScene = await c.repository.findSceneDuvByEquipmentIdAndDoorId(
-    scene.sessionUid,
-    scene.equipmentId,
-    door,
-  );
+  const doorScene = await c.repository.findSceneDuvByEquipmentIdAndDoorId(scene.sessionUid, scene.equipmentId, door);
   if (doorScene === null) return;
   await c.home.push(c.ui.galleryImageDuvPage(pointOfSale, doorScene, doorPhotos, position));
 }
@@ -102,20 +98,16 @@ export async function storeDoorPhoto(
   try {
     const session = await c.repository.findTraxSessionByPosId(pointOfSale.posId);
     if (session === null) throw new Error('The visit has no session');
-    const scene = (await c.repository.hasSceneDuv(session.uid, template.equipmentId, door))
-      ? ((await c.repository.findSceneDuvByEquipmentIdAndDoorId(
-          template.sessionUid,
-          template.equipmentId,
-          door,
-        )) ?? newDoorScene(template, session, door, c.now()))
-      : newDoorScene(template, session, door, c.now());
+    const scene =
+      (await c.repository.hasSceneDuv(session.uid, template.equipmentId, door))
+        ? ((await c.repository.findSceneDuvByEquipmentIdAndDoorId(template.sessionUid, template.equipmentId, door)) ??
+          newDoorScene(template, session, door, c.now()))
+        : newDoorScene(template, session, door, c.now());
     const location = await Profile.obterUltimaLocalizacao();
     const image = TraxImage.createImage(scene, location, path, c.now());
     scene.images.add(image);
     await c.repository.updateTraxScene(scene);
-    c.sceneImagesSubject.next(
-      await c.repository.findAllImagesByEquipmentId(scene.sessionUid, scene.equipmentId),
-    );
+    c.sceneImagesSubject.next(await c.repository.findAllImagesByEquipmentId(scene.sessionUid, scene.equipmentId));
     return scene;
   } catch (e) {
     startFileDeletion(path);
@@ -140,9 +132,7 @@ function newDoorScene(template: TraxScene, session: TraxSession, door: number, n
 
 /** The equipment's photos, of all its doors. */
 export async function getImagesDuv(c: SearchQelLightController, scene: TraxScene): Promise<void> {
-  c.sceneImagesSubject.next(
-    await c.repository.findAllImagesByEquipmentId(scene.sessionUid, scene.equipmentId),
-  );
+  c.sceneImagesSubject.next(await c.repository.findAllImagesByEquipmentId(scene.sessionUid, scene.equipmentId));
 }
 
 /**
@@ -195,19 +185,11 @@ export async function cancelRegisterImagesDuv(
     c.home.pop();
     return;
   }
-  await c.home.openDialog(
-    c.ui.cancelRegisterDoorsDuvDialog(() => cancelNewEquipment(c, pointOfSale, equipmentId)),
-  );
+  await c.home.openDialog(c.ui.cancelRegisterDoorsDuvDialog(() => cancelNewEquipment(c, pointOfSale, equipmentId)));
 }
 
-async function cancelNewEquipment(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  equipmentId: number | null,
-): Promise<void> {
-  await c
-    .deleteEquipmentDuv(pointOfSale, equipmentId)
-    .catch((e: unknown) => logError(e, LABEL('deleteEquipmentDuv')));
+async function cancelNewEquipment(c: SearchQelLightController, pointOfSale: PointOfSale, equipmentId: number | null): Promise<void> {
+  await c.deleteEquipmentDuv(pointOfSale, equipmentId).catch((e: unknown) => logError(e, LABEL('deleteEquipmentDuv')));
   closePages(c, 2);
 }
 
@@ -217,11 +199,7 @@ export function confirmCreateDuv(c: SearchQelLightController): void {
 }
 
 /** Deletes an equipment: its doors' photos (records in one write, then files) and scenes; the others are renumbered. */
-export async function deleteEquipmentDuv(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  equipmentId: number | null,
-): Promise<void> {
+export async function deleteEquipmentDuv(c: SearchQelLightController, pointOfSale: PointOfSale, equipmentId: number | null): Promise<void> {
   const session = await c.repository.findTraxSessionByPosId(pointOfSale.posId);
   if (session === null) return;
   const scenes = await c.repository.findAllScenesDuvByEquipmentId(session.uid, equipmentId);
@@ -242,10 +220,7 @@ export async function deleteEquipmentDuv(
 }
 
 /** The visit's equipments numbered 1 … k again, in their order, scenes and photos alike (one write). */
-export async function reorderScenesAndImagesDuv(
-  c: SearchQelLightController,
-  sessionUid: string | null,
-): Promise<void> {
+export async function reorderScenesAndImagesDuv(c: SearchQelLightController, sessionUid: string | null): Promise<void> {
   const scenes = await c.repository.findAllScenesDuv(sessionUid);
   const numbers = [...new Set(scenes.map((s) => s.equipmentId))];
   const changedScenes: TraxScene[] = [];
@@ -270,11 +245,7 @@ export async function reorderScenesAndImagesDuv(
 }
 
 /** Leaving the equipment page: its door scenes without photos go. */
-export async function deleteSceneDuvWithoutImage(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  equipmentId: number | null,
-): Promise<void> {
+export async function deleteSceneDuvWithoutImage(c: SearchQelLightController, pointOfSale: PointOfSale, equipmentId: number | null): Promise<void> {
   const session = await c.repository.findTraxSessionByPosId(pointOfSale.posId);
   if (session === null) return;
   const empty: TraxScene[] = [];
@@ -285,24 +256,14 @@ export async function deleteSceneDuvWithoutImage(
 }
 
 /** Leaving the equipment's detail page: an equipment left without photos is deleted. */
-export async function disposeDetailSceneDuv(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  scene: TraxScene,
-): Promise<void> {
+export async function disposeDetailSceneDuv(c: SearchQelLightController, pointOfSale: PointOfSale, scene: TraxScene): Promise<void> {
   const images = await c.repository.findAllImagesByEquipmentId(scene.sessionUid, scene.equipmentId);
   if (images.length === 0) await c.deleteEquipmentDuv(pointOfSale, scene.equipmentId);
 }
 
 /** The detail page's "Excluir tarefa" answered "Sim": the equipment goes, then the dialog and the page close. */
-export async function deleteDetailSceneDuv(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  equipmentId: number | null,
-): Promise<void> {
-  await c
-    .deleteEquipmentDuv(pointOfSale, equipmentId)
-    .catch((e: unknown) => logError(e, LABEL('deleteEquipmentDuv')));
+export async function deleteDetailSceneDuv(c: SearchQelLightController, pointOfSale: PointOfSale, equipmentId: number | null): Promise<void> {
+  await c.deleteEquipmentDuv(pointOfSale, equipmentId).catch((e: unknown) => logError(e, LABEL('deleteEquipmentDuv')));
   closePages(c, 2);
 }
 
@@ -329,11 +290,7 @@ export async function deleteImageDuvScene(
  * The equipment's doors numbered 1 … m again, in door order, scenes and photos alike; the scene
  * that is door 1 is in the session's scenes (one write).
  */
-export async function reorderDoorsDuv(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  equipmentId: number | null,
-): Promise<void> {
+export async function reorderDoorsDuv(c: SearchQelLightController, pointOfSale: PointOfSale, equipmentId: number | null): Promise<void> {
   const session = await c.repository.findTraxSessionByPosId(pointOfSale.posId);
   if (session === null) return;
   const scenes = (await c.repository.findAllScenesDuvByEquipmentId(session.uid, equipmentId)).sort(

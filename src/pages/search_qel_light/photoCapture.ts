@@ -35,11 +35,7 @@ export { newScenePhotoPath };
 
 /** The loading dialog of a capture: it covers the camera until the photo is recorded. */
 export function openCaptureDialog(c: SearchQelLightController): void {
-  void c.home.openDialog(c.ui.loadingDialog(), {
-    barrierDismissible: false,
-    blocksBack: true,
-    frameless: true,
-  });
+  void c.home.openDialog(c.ui.loadingDialog(), { barrierDismissible: false, blocksBack: true, frameless: true });
 }
 
 /** Records a failure and sends the error log (not awaited). */
@@ -50,10 +46,7 @@ async function logAndReport(c: SearchQelLightController, e: unknown, method: str
 
 // ---- the photo strip ----
 
-export async function initCameraQelLight(
-  c: SearchQelLightController,
-  sceneUid: string | null,
-): Promise<void> {
+export async function initCameraQelLight(c: SearchQelLightController, sceneUid: string | null): Promise<void> {
   c.takingPictureSubject.next(false);
   await getImagesScene(c, sceneUid);
 }
@@ -66,11 +59,7 @@ export async function getImagesScene(c: SearchQelLightController, sceneUid: stri
 }
 
 /** The camera for more photos of the scene; the scene's photos read again when it closes. */
-export async function clickCaptureImagesScene(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  scene: TraxScene,
-): Promise<void> {
+export async function clickCaptureImagesScene(c: SearchQelLightController, pointOfSale: PointOfSale, scene: TraxScene): Promise<void> {
   try {
     if (await c.validateRestrictUser()) return;
     await c.home.push(c.ui.cameraPage({ pointOfSale, scene, isDuv: false }));
@@ -125,17 +114,11 @@ export async function clickCaptureImage(
 ): Promise<void> {
   const next = nextAuditAspectRatio(current);
   c.aspectRatioSubject.next(next);
-  await photoState
-    .setAspectRatio(next)
-    .catch((e: unknown) => console.warn('The aspect ratio could not be set', e));
+  await photoState.setAspectRatio(next).catch((e: unknown) => console.warn('The aspect ratio could not be set', e));
 }
 
 /** Deletes the photo (its file and record) and makes its neighbour current. */
-export async function deleteImageScene(
-  c: SearchQelLightController,
-  shown: TraxImage[],
-  image: TraxImage,
-): Promise<void> {
+export async function deleteImageScene(c: SearchQelLightController, shown: TraxImage[], image: TraxImage): Promise<void> {
   await c.repository.deleteTraxImage(image);
   const at = shown.findIndex((i) => i === image || (i.id !== 0 && i.id === image.id));
   const left = shown.filter((_, k) => k !== at);
@@ -191,9 +174,7 @@ export async function clickImageCropper(
   }
   const images = await c.repository.findAllImagesBySceneUid(scene.uid);
   c.sceneImagesSubject.next(images);
-  c.currentImageSubject.next(
-    images.find((i) => i.id === image.id) ?? images[images.length - 1] ?? new TraxImage(),
-  );
+  c.currentImageSubject.next(images.find((i) => i.id === image.id) ?? images[images.length - 1] ?? new TraxImage());
 }
 
 export async function finishRegisterImages(c: SearchQelLightController): Promise<void> {
@@ -285,14 +266,10 @@ async function giveUpFacade(c: SearchQelLightController): Promise<false> {
   return false;
 }
 
-export const CAMERA_SETTINGS_TEXT =
-  'É necessário ir às configurações e permitir que o TARVIX acesse sua câmera!';
+export const CAMERA_SETTINGS_TEXT = 'É necessário ir às configurações e permitir que o TARVIX acesse sua câmera!';
 
 /** The facade gallery's delete: the file, the point of sale without a facade, the gallery closed. */
-export async function deleteFacadeImageFromGallery(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-): Promise<void> {
+export async function deleteFacadeImageFromGallery(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<void> {
   const path = pointOfSale.facadeImage;
   pointOfSale.facadeImage = null;
   try {
@@ -356,11 +333,7 @@ export async function deleteSceneWithoutImage(c: SearchQelLightController, scene
 }
 
 /** The gallery's delete: the photo goes, and with the last one the gallery closes. */
-export async function deleteGalleryImage(
-  c: SearchQelLightController,
-  shown: TraxImage[],
-  image: TraxImage,
-): Promise<void> {
+export async function deleteGalleryImage(c: SearchQelLightController, shown: TraxImage[], image: TraxImage): Promise<void> {
   await deleteImageScene(c, shown, image);
   if ((c.sceneImagesSubject.getValue() ?? []).length === 0) c.home.pop();
 }

@@ -26,12 +26,7 @@ export const POC_PAGES = ['DISPONIBILIDADE', 'DUV', 'ATIVAÇÃO', 'SOVI'] as con
 export const QUIZ_TABS = ['Preço', 'Disponibilidade', 'DUV', 'Ativação', 'SOVI'] as const;
 
 /** The POC money field: "R$ 12.50", at most "R$ 99.99". */
-export const POC_MONEY_FORMAT: MoneyFormat = {
-  radix: '.',
-  thousandsSeparator: ',',
-  prefix: 'R$ ',
-  maxLength: 8,
-};
+export const POC_MONEY_FORMAT: MoneyFormat = { radix: '.', thousandsSeparator: ',', prefix: 'R$ ', maxLength: 8 };
 
 export const KIND = { number: 3, choice: 4, money: 6, text: 7 } as const;
 const ANSWERABLE_KINDS: readonly number[] = Object.values(KIND);
@@ -50,11 +45,7 @@ export function optionsOf(question: PocQuestion, options: readonly PocAnswer[]):
 /** Whether the question is shown with an answer field: on a page, with options of a known kind. */
 export function hasAnswerField(question: PocQuestion, options: readonly PocAnswer[]): boolean {
   const first = optionsOf(question, options)[0];
-  return (
-    pageOfKpi(question.kpi) !== undefined &&
-    first !== undefined &&
-    ANSWERABLE_KINDS.includes(first.typeAnswerId ?? -1)
-  );
+  return pageOfKpi(question.kpi) !== undefined && first !== undefined && ANSWERABLE_KINDS.includes(first.typeAnswerId ?? -1);
 }
 
 /** One answer field of a POC question: the option it belongs to and its text. */
@@ -66,11 +57,7 @@ export class FormQuizPocController {
 }
 
 /** The opening of the quiz page: the price page, then the POC questions. */
-export async function initFormQuizPage(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  firstFilter = ALL_GROUPS,
-): Promise<void> {
+export async function initFormQuizPage(c: SearchQelLightController, pointOfSale: PointOfSale, firstFilter = ALL_GROUPS): Promise<void> {
   await c.getQuizPriceAnswers(pointOfSale, firstFilter);
   await c.getQuizPocForm(pointOfSale);
 }
@@ -82,18 +69,12 @@ export async function getQuizPocForm(c: SearchQelLightController, pointOfSale: P
     channelIdsOf(pointOfSale.channelExecutionIds),
   );
   const options: PocAnswer[] = [];
-  for (const q of questions)
-    options.push(...(await c.repository.findAllPocAnswersByPosIdAndFormQuestionId(q.posId, q.baseId)));
+  for (const q of questions) options.push(...(await c.repository.findAllPocAnswersByPosIdAndFormQuestionId(q.posId, q.baseId)));
   c.pocControllers = [];
   for (const o of options) {
     if (o.typeAnswerId === KIND.money) {
       const amount = Number.parseFloat(o.answerPoc ?? '');
-      c.pocControllers.push(
-        new FormQuizPocController(
-          o.baseId,
-          new MoneyTextController(POC_MONEY_FORMAT, Number.isFinite(amount) ? amount : 0),
-        ),
-      );
+      c.pocControllers.push(new FormQuizPocController(o.baseId, new MoneyTextController(POC_MONEY_FORMAT, Number.isFinite(amount) ? amount : 0)));
     } else if (o.typeAnswerId === KIND.number || o.typeAnswerId === KIND.text) {
       c.pocControllers.push(new FormQuizPocController(o.baseId, new TextController(o.answerPoc ?? '')));
     }
@@ -103,10 +84,7 @@ export async function getQuizPocForm(c: SearchQelLightController, pointOfSale: P
 }
 
 /** The field of an option. */
-export function pocFieldOf(
-  c: SearchQelLightController,
-  option: PocAnswer,
-): FormQuizPocController | undefined {
+export function pocFieldOf(c: SearchQelLightController, option: PocAnswer): FormQuizPocController | undefined {
   return c.pocControllers.find((f) => f.answerBaseId === option.baseId);
 }
 
@@ -148,12 +126,7 @@ async function answerTogether(
 }
 
 /** A number or text answer; an emptied field makes the question unanswered again. */
-export function updateTextPocQuestion(
-  c: SearchQelLightController,
-  text: string,
-  question: PocQuestion,
-  option: PocAnswer,
-): Promise<void> {
+export function updateTextPocQuestion(c: SearchQelLightController, text: string, question: PocQuestion, option: PocAnswer): Promise<void> {
   return enqueueAnswerWrite(c, 'updateTextPocQuestion', () =>
     answerTogether(c, question, (q, own) => {
       for (const o of own) {
@@ -167,11 +140,7 @@ export function updateTextPocQuestion(
 }
 
 /** A money answer, read from the option's field ("R$ 12.50" is stored 12.5); any amount, 0 too, answers the question. */
-export function updateMoneyPocQuestion(
-  c: SearchQelLightController,
-  question: PocQuestion,
-  option: PocAnswer,
-): Promise<void> {
+export function updateMoneyPocQuestion(c: SearchQelLightController, question: PocQuestion, option: PocAnswer): Promise<void> {
   const field = pocFieldOf(c, option);
   const text = pocMoneyText(field?.textController.text ?? '');
   return enqueueAnswerWrite(c, 'updateMoneyPocQuestion', () =>
@@ -217,10 +186,7 @@ export function updateUniqueChoicePocQuestion(
  * The POC rule of finishing: every question shown with an answer field is answered. Otherwise the
  * page of the first unanswered one is shown with "Responda todas as perguntas.".
  */
-export async function finishQuizPocsForm(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-): Promise<boolean> {
+export async function finishQuizPocsForm(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<boolean> {
   await c.answerWrites;
   const questions = await c.repository.findAllPocQuestionsByPosIdAndChannelExecutionId(
     pointOfSale.posId,
@@ -247,11 +213,7 @@ export async function finishQuizPocsForm(
 }
 
 /** The quiz page's check mark: the POC rule, then the price half of finishing. */
-export async function finishFormQuiz(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  filters: readonly string[],
-): Promise<void> {
+export async function finishFormQuiz(c: SearchQelLightController, pointOfSale: PointOfSale, filters: readonly string[]): Promise<void> {
   if (await c.validateRestrictUser()) return;
   if (!(await c.finishQuizPocsForm(pointOfSale))) return;
   await c.answerWrites;

@@ -44,8 +44,7 @@ import { UPLOAD_TEXTS as T } from './uploadTexts';
 type C = SearchQelLightController;
 
 const SYNC = (method: string) => `${method} (SYNC QEL LIGHT)`;
-const present = (text: string | null | undefined): text is string =>
-  text !== null && text !== undefined && text !== '';
+const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 
 async function sessionOf(c: C, pos: PointOfSale): Promise<TraxSession> {
   const session = await c.repository.findTraxSessionByPosId(pos.posId);
@@ -78,17 +77,11 @@ export async function syncClientSession(
   session: TraxSession,
 ): Promise<boolean> {
   if (session.synced === true) return true;
-  const position = Math.max(
-    0,
-    pending.findIndex((p) => p.posId === pos.posId),
-  );
+  const position = Math.max(0, pending.findIndex((p) => p.posId === pos.posId));
   publishUpload(c, T.clientSessionOf(pos.tradeName), position, pending.length);
   const scenes = await c.repository.findAllTraxScenesBySessionUid(session.uid);
   const images = await c.repository.findAllImagesBySessionUid(session.uid);
-  const reply = await c.service.syncClientSession(
-    pos.userStoreSessionId,
-    sessionToClientMap(session, scenes, images),
-  );
+  const reply = await c.service.syncClientSession(pos.userStoreSessionId, sessionToClientMap(session, scenes, images));
   if (reply.statusCode !== 201) {
     c.home.showSnackBar(T.clientSessionError(reply.statusCode), SNACK_RED);
     return false;
@@ -167,11 +160,7 @@ export async function syncTraxSession(c: C, pos: PointOfSale): Promise<boolean> 
   const api = await apiTrax();
   const url = traxUrl(api.sessionUrl, { client_session_uid: session.traxUid ?? '' });
   const scenes = await c.repository.findAllTraxScenesBySessionUid(session.uid);
-  const reply = await c.service.syncTraxSession(
-    sessionToTraxMap(session, scenes, settings().traxEmailAddress),
-    url,
-    api.token,
-  );
+  const reply = await c.service.syncTraxSession(sessionToTraxMap(session, scenes, settings().traxEmailAddress), url, api.token);
   const accepted = keepReply(session, reply);
   await c.repository.insertSession(session);
   if (accepted) return true;
@@ -192,17 +181,11 @@ export async function syncTraxScene(c: C, pos: PointOfSale): Promise<void> {
   const scenes = await c.repository.findAllTraxScenesBySessionUid(session.uid);
   const api = await apiTrax();
   publishUpload(c, T.scenesOf(pos.tradeName), 0, scenes.length);
-  const marks = new UploadMarks<TraxScene>(
-    (changed) => c.repository.updateTraxScenes(changed),
-    c.uploadMarksEveryMs,
-  );
+  const marks = new UploadMarks<TraxScene>((changed) => c.repository.updateTraxScenes(changed), c.uploadMarksEveryMs);
   try {
     for (const [i, scene] of scenes.entries()) {
       if (scene.syncedTrax !== true && c.home.hasConnection) {
-        const url = traxUrl(api.sceneUrl, {
-          client_session_uid: session.traxUid ?? '',
-          client_scene_uid: scene.traxUid ?? '',
-        });
+        const url = traxUrl(api.sceneUrl, { client_session_uid: session.traxUid ?? '', client_scene_uid: scene.traxUid ?? '' });
         const images = await c.repository.findAllImagesBySceneUid(scene.uid);
         const body = sceneToTraxMap(scene, pos.channelExecution, images, settings().traxEmailAddress);
         const reply = await c.service.syncTraxScene(body, url, api.token);
@@ -230,9 +213,7 @@ export async function syncTraxScene(c: C, pos: PointOfSale): Promise<void> {
  */
 export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
   const session = await sessionOf(c, pos);
-  const accepted = (await c.repository.findAllTraxScenesBySessionUid(session.uid)).filter(
-    (s) => s.syncedTrax === true,
-  );
+  const accepted = (await c.repository.findAllTraxScenesBySessionUid(session.uid)).filter((s) => s.syncedTrax === true);
   const photos: TraxImage[] = [];
   for (const scene of accepted)
     for (const photo of await c.repository.findAllImagesBySceneUid(scene.uid))
@@ -301,42 +282,15 @@ export async function checkFailedSyncsToTrax(c: C, session: TraxSession, pos: Po
   if (session.syncedTrax === true) {
     for (const scene of await c.repository.findAllTraxScenesBySessionUid(session.uid)) {
       if (scene.syncedTrax !== true)
-        errors.push(
-          new ErrorSyncedTrax(
-            scene.pointOfSale,
-            'SCENE',
-            notifiedBy,
-            scene.responseStatus,
-            channel,
-            scene.responseBody,
-          ),
-        );
+        errors.push(new ErrorSyncedTrax(scene.pointOfSale, 'SCENE', notifiedBy, scene.responseStatus, channel, scene.responseBody));
       for (const photo of await c.repository.findAllImagesBySceneUid(scene.uid)) {
         if (photo.syncedTrax !== true)
-          errors.push(
-            new ErrorSyncedTrax(
-              photo.pointOfSale,
-              'IMAGE',
-              notifiedBy,
-              photo.responseStatus,
-              channel,
-              photo.responseBody,
-            ),
-          );
+          errors.push(new ErrorSyncedTrax(photo.pointOfSale, 'IMAGE', notifiedBy, photo.responseStatus, channel, photo.responseBody));
         if (photo.synced !== true) complete = false;
       }
     }
   } else if ((session.requestSends ?? 0) > 0) {
-    errors.push(
-      new ErrorSyncedTrax(
-        session.pointOfSale,
-        'SESSION',
-        notifiedBy,
-        session.responseStatus,
-        channel,
-        session.responseBody,
-      ),
-    );
+    errors.push(new ErrorSyncedTrax(session.pointOfSale, 'SESSION', notifiedBy, session.responseStatus, channel, session.responseBody));
   }
   await sendTraxEventErrors(c, errors);
   if (errors.length === 0 && complete) await closeVisit(c, pos);

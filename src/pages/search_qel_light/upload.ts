@@ -15,7 +15,11 @@ import { S } from '../../generated/l10n';
 import { deviceInfo } from '../../platform/device';
 import { screenControl } from '../../platform/screen';
 import type { PointOfSale } from '../../store/entities/PointOfSale';
-import { answerQuizPriceToMap, pocAnswerToMap, pointOfSaleToMap } from '../../store/entities/uploadBodies';
+import {
+  answerQuizPriceToMap,
+  pocAnswerToMap,
+  pointOfSaleToMap,
+} from '../../store/entities/uploadBodies';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { logError } from '../../utils/errorLog';
 import { HttpUtils } from '../../utils/HttpUtils';
@@ -24,13 +28,7 @@ import { RESEARCHER } from './visitOpening';
 import type { SearchQelLightController } from './SearchQelLightController';
 import { StateManagementQelLight } from './StateManagementQelLight';
 import { StatusDownload } from './StatusDownload';
-import {
-  checkFailedSyncsToTrax,
-  syncClientSession,
-  syncTraxImage,
-  syncTraxScene,
-  syncTraxSession,
-} from './traxUpload';
+import { checkFailedSyncsToTrax, syncClientSession, syncTraxImage, syncTraxScene, syncTraxSession } from './traxUpload';
 import { UploadMarks } from './uploadMarks';
 import { UPLOAD_TEXTS as T } from './uploadTexts';
 import { auditFileExists } from '../../repository/auditFiles';
@@ -63,10 +61,7 @@ export async function uploadPosList(c: C): Promise<void> {
         return;
       }
       const pdvs = c.pendingPdvsSubject.getValue() ?? [];
-      const done = await c.home.openDialog<boolean>(c.ui.syncPdvsDialog(pdvs), {
-        barrierDismissible: false,
-        blocksBack: true,
-      });
+      const done = await c.home.openDialog<boolean>(c.ui.syncPdvsDialog(pdvs), { barrierDismissible: false, blocksBack: true });
       if (done === true) c.home.showSnackBar(T.done(pdvs.length), SNACK_GREEN);
       else c.home.showSnackBar(T.failed, SNACK_RED);
       await c.getPendingPdvs();
@@ -220,9 +215,7 @@ export async function updateUserStoreSessionId(c: C, pos: PointOfSale): Promise<
     await logError(e, LABEL('updateUserStoreSessionId'));
     void c.home.reportLogErrors();
     pos.userStoreSessionId = null;
-    await c.repository
-      .updatePointOfSale(pos)
-      .catch((err: unknown) => logError(err, LABEL('updateUserStoreSessionId')));
+    await c.repository.updatePointOfSale(pos).catch((err: unknown) => logError(err, LABEL('updateUserStoreSessionId')));
     return false;
   }
 }
@@ -255,12 +248,7 @@ export async function syncQuizPocs(c: C, pos: PointOfSale): Promise<boolean> {
 async function sendAnswers<R extends { id: number; synced: boolean | null }>(
   c: C,
   rows: readonly R[],
-  how: {
-    message: string;
-    error: (status: number) => string;
-    send: (row: R) => Promise<number>;
-    store: (rows: R[]) => Promise<void>;
-  },
+  how: { message: string; error: (status: number) => string; send: (row: R) => Promise<number>; store: (rows: R[]) => Promise<void> },
 ): Promise<boolean> {
   publishUpload(c, how.message, 0, rows.length);
   const marks = new UploadMarks<R>(how.store, c.uploadMarksEveryMs);

@@ -96,93 +96,28 @@ export async function storeFinishedVisit(
     scenes.push(scene);
     for (let p = 0; p < photos; p++) {
       const at = new Date(start.getTime() + (scenes.length * 10 + p) * 1000);
-      const image = TraxImage.createImage(
-        scene,
-        { latitude: '-23.55', longitude: '-46.63' },
-        await write(`${dir}/${shape.code} ${seed + 1}.jpg`),
-        at,
-      );
+      const image = TraxImage.createImage(scene, { latitude: '-23.55', longitude: '-46.63' }, await write(`${dir}/${shape.code} ${seed + 1}.jpg`), at);
       await ObjectStore.traxImageBox.put(image);
       images.push(image);
     }
   };
   if (allowed) {
     for (const [i, photos] of (shape.scenes ?? [2]).entries()) {
-      const choice = {
-        exhibition: 'Gôndola',
-        property: 'Refrigerantes',
-        section: 'Frente',
-        sceneName: `Gôndola - Refrigerantes - Frente`,
-        taskCode: `T-GON-${i + 1}`,
-      };
+      const choice = { exhibition: 'Gôndola', property: 'Refrigerantes', section: 'Frente', sceneName: `Gôndola - Refrigerantes - Frente`, taskCode: `T-GON-${i + 1}` };
       await addScene(
-        TraxScene.createScene(
-          {
-            exhibition: { exhibition: choice.exhibition },
-            property: choice.property,
-            section: choice.section,
-            taskName: choice.sceneName,
-            taskCodes: [choice.taskCode],
-          },
-          session,
-          start,
-        ),
+        TraxScene.createScene({ exhibition: { exhibition: choice.exhibition }, property: choice.property, section: choice.section, taskName: choice.sceneName, taskCodes: [choice.taskCode] }, session, start),
         photos,
       );
     }
     for (let door = 1; door <= (shape.coolerDoors ?? 0); door++)
-      await addScene(
-        TraxScene.createSceneDuv(
-          door,
-          1,
-          'Geladeira',
-          'Porta',
-          'Geladeira - Porta - Superior',
-          'Superior',
-          session,
-          'T-GEL-1',
-          start,
-        ),
-        1,
-      );
+      await addScene(TraxScene.createSceneDuv(door, 1, 'Geladeira', 'Porta', 'Geladeira - Porta - Superior', 'Superior', session, 'T-GEL-1', start), 1);
   }
-  const prices = Array.from(
-    { length: shape.prices ?? 2 },
-    (_, i) =>
-      new AnswerQuizPrice({
-        posId: shape.posId,
-        productId: 500 + i,
-        productQuizPriceId: 900 + i,
-        tag: 'I',
-        unity: 'UNIDADE CENTRO',
-        unityIds: '7',
-        price: i === 0 ? 3.5 : 0,
-        isNotApplicable: i === 1,
-        score: 2,
-        possibleScore: 2,
-        rangeMin: 3,
-        rangeMax: 4,
-        finished: true,
-        synced: false,
-      }),
+  const prices = Array.from({ length: shape.prices ?? 2 }, (_, i) =>
+    new AnswerQuizPrice({ posId: shape.posId, productId: 500 + i, productQuizPriceId: 900 + i, tag: 'I', unity: 'UNIDADE CENTRO', unityIds: '7', price: i === 0 ? 3.5 : 0, isNotApplicable: i === 1, score: 2, possibleScore: 2, rangeMin: 3, rangeMax: 4, finished: true, synced: false }),
   );
   await ObjectStore.answerQuizPriceBox.putMany(prices);
-  const pocs = Array.from(
-    { length: shape.pocs ?? 1 },
-    (_, i) =>
-      new PocAnswer({
-        posId: shape.posId,
-        baseId: 700 + i,
-        formQuestionId: 70 + i,
-        answer: 'Sim',
-        answerPoc: String(700 + i),
-        score: true,
-        pointsPossible: 5,
-        pointsPossibleQuestion: 5,
-        quantityDenominator: 1,
-        quantityNumerator: 1,
-        synced: false,
-      }),
+  const pocs = Array.from({ length: shape.pocs ?? 1 }, (_, i) =>
+    new PocAnswer({ posId: shape.posId, baseId: 700 + i, formQuestionId: 70 + i, answer: 'Sim', answerPoc: String(700 + i), score: true, pointsPossible: 5, pointsPossibleQuestion: 5, quantityDenominator: 1, quantityNumerator: 1, synced: false }),
   );
   await ObjectStore.pocAnswerBox.putMany(pocs);
   return { pos, session, scenes, images, files };

@@ -122,10 +122,7 @@ export type ErrorKind = 'SESSION' | 'SCENE' | 'IMAGE';
 /** The part of the description that says what the status means; an absent status or body reads "null". */
 export function traxStatusText(status: number | null, body: string | null): string {
   const b = body ?? 'null';
-  return (
-    knownTraxStatusText(status, b) ??
-    `Erro desonhecido (${status === null ? 'null' : status} ${b.slice(0, 800)})`
-  );
+  return knownTraxStatusText(status, b) ?? `Erro desonhecido (${status === null ? 'null' : status} ${b.slice(0, 800)})`;
 }
 
 /** One item the image-recognition service did not accept, during one check of a visit. */

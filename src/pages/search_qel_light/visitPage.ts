@@ -30,11 +30,7 @@ export function isCoolerScene(scene: Pick<TraxScene, 'sceneName'>): boolean {
 }
 
 /** The opening of the visit page (not awaited by the page). */
-export async function initSessionPage(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  allowed: boolean,
-): Promise<void> {
+export async function initSessionPage(c: SearchQelLightController, pointOfSale: PointOfSale, allowed: boolean): Promise<void> {
   try {
     c.locationListener(pointOfSale);
     await c.createSession(pointOfSale, allowed);
@@ -63,10 +59,7 @@ export async function getAllScenes(c: SearchQelLightController, pointOfSale: Poi
 }
 
 /** Every photo of the visit, scene by scene. */
-export async function getAllImagesSession(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-): Promise<void> {
+export async function getAllImagesSession(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<void> {
   const session = await c.repository.findTraxSessionByPosId(pointOfSale.posId);
   const scenes = await c.repository.findAllTraxScenesBySessionUid(session?.uid ?? null);
   const images = [];
@@ -75,21 +68,13 @@ export async function getAllImagesSession(
 }
 
 /** The questionnaire badge: price rows marked not applicable or with a price other than 0. */
-export async function getCountCapturedPrices(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-): Promise<void> {
+export async function getCountCapturedPrices(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<void> {
   const rows = await c.repository.findAllAnswerQuizPricesByPosId(pointOfSale.posId);
-  c.capturedPricesCountSubject.next(
-    rows.filter((r) => r.isNotApplicable === true || (r.price ?? 0) !== 0).length,
-  );
+  c.capturedPricesCountSubject.next(rows.filter((r) => r.isNotApplicable === true || (r.price ?? 0) !== 0).length);
 }
 
 /** The photos a scene row counts: a cooler's, those of all its doors; another scene's, its own. */
-export function scenePhotoCount(
-  scene: TraxScene,
-  images: readonly { sceneUid: string | null; equipmentId: number | null }[],
-): number {
+export function scenePhotoCount(scene: TraxScene, images: readonly { sceneUid: string | null; equipmentId: number | null }[]): number {
   if ((scene.sceneName ?? '').toUpperCase().includes('GELADEIRA'))
     return images.filter((i) => i.equipmentId === scene.equipmentId).length;
   return images.filter((i) => i.sceneUid === scene.uid).length;
@@ -109,38 +94,23 @@ export async function clickFacadeImageItem(
       .catch(() => []);
     await c.home.push(c.ui.cameraFacadeImagePage(pointOfSale, cameras[0] ?? null));
   } else {
-    await c.home.openDialog(
-      c.ui.replaceFacadeImageDialog(pointOfSale, () => replaceFacadeImage(c, pointOfSale)),
-    );
+    await c.home.openDialog(c.ui.replaceFacadeImageDialog(pointOfSale, () => replaceFacadeImage(c, pointOfSale)));
   }
   c.getFacadeImage(pointOfSale);
 }
 
 /** "Sim" of the replace question: the dialog closes and the facade camera opens (not awaited). */
-export async function replaceFacadeImage(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-): Promise<void> {
+export async function replaceFacadeImage(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<void> {
   const cameras = await camera()
     .availableCameras()
     .catch(() => []);
   c.home.pop();
-  void c.home
-    .push(c.ui.cameraFacadeImagePage(pointOfSale, cameras[0] ?? null))
-    .then(() => c.getFacadeImage(pointOfSale));
+  void c.home.push(c.ui.cameraFacadeImagePage(pointOfSale, cameras[0] ?? null)).then(() => c.getFacadeImage(pointOfSale));
 }
 
-export async function clickSceneItem(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  scene: TraxScene,
-): Promise<void> {
+export async function clickSceneItem(c: SearchQelLightController, pointOfSale: PointOfSale, scene: TraxScene): Promise<void> {
   if (await c.validateRestrictUser()) return;
-  await c.home.push(
-    isCoolerScene(scene)
-      ? c.ui.detailSceneDuvPage(pointOfSale, scene)
-      : c.ui.detailScenePage(pointOfSale, scene),
-  );
+  await c.home.push(isCoolerScene(scene) ? c.ui.detailSceneDuvPage(pointOfSale, scene) : c.ui.detailScenePage(pointOfSale, scene));
   await c.getAllScenes(pointOfSale);
   await c.getAllImagesSession(pointOfSale);
 }
@@ -174,10 +144,7 @@ export async function clickFormQuizPdv(c: SearchQelLightController, pointOfSale:
 }
 
 /** The check mark of an allowed visit: facade photo, finished questionnaires and a scene, in this order. */
-export async function clickFinishSearchPdv(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-): Promise<void> {
+export async function clickFinishSearchPdv(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<void> {
   if (await c.validateRestrictUser()) return;
   if (!(await fileExists(pointOfSale.facadeImage))) {
     c.home.showSnackBar(S.current.qelLightYouMustAddFacadePhoto, SNACK_INDIGO);
@@ -201,10 +168,7 @@ export function updateRadioNotAllowedSearchValue(c: SearchQelLightController, va
 }
 
 /** "CONFIRMAR" of a not-allowed visit: a reason, then the facade photo. */
-export async function clickFinishNotAllowedSearch(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-): Promise<void> {
+export async function clickFinishNotAllowedSearch(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<void> {
   if (await c.validateRestrictUser()) return;
   const reason = c.notAllowedReasonSubject.getValue() ?? 0;
   if (reason === 0) {
@@ -228,11 +192,7 @@ export async function clickFinishNotAllowedSearch(
  * The end of both finishes: the point of sale finished with its distance, the session ended (one
  * write); the visit page closes and the audit home page shows the pending tab.
  */
-export async function finishSearchPdv(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  session: TraxSession,
-): Promise<void> {
+export async function finishSearchPdv(c: SearchQelLightController, pointOfSale: PointOfSale, session: TraxSession): Promise<void> {
   pointOfSale.distance = c.lastDistanceText;
   pointOfSale.finished = true;
   session.dhf = c.now();
@@ -256,11 +216,7 @@ export async function finishSearchPdv(
 }
 
 /** The clean-up when the visit page closes, whatever closed it. */
-export async function disposeSessionPage(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  allowed: boolean,
-): Promise<void> {
+export async function disposeSessionPage(c: SearchQelLightController, pointOfSale: PointOfSale, allowed: boolean): Promise<void> {
   try {
     if (!allowed) {
       if (pointOfSale.finished !== true) await discardNotAllowedVisit(c, pointOfSale);
@@ -289,10 +245,7 @@ async function discardNotAllowedVisit(c: SearchQelLightController, pointOfSale: 
 }
 
 /** An allowed visit in which nothing was captured (no scene, facade photo, price or POC answer) is reset. */
-export async function deleteEmptySession(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-): Promise<void> {
+export async function deleteEmptySession(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<void> {
   const session = await c.repository.findTraxSessionByPosId(pointOfSale.posId);
   if (session === null) return;
   const empty =
@@ -305,20 +258,12 @@ export async function deleteEmptySession(
 
 /** Opening the note dialog stores the point of sale as it is. */
 export async function openObservation(c: SearchQelLightController, pointOfSale: PointOfSale): Promise<void> {
-  await c.repository
-    .updatePointOfSale(pointOfSale)
-    .catch((e: unknown) => logError(e, LABEL('SearchQelLightObservation')));
-  await c.home.openDialog(
-    c.ui.observationDialog(pointOfSale, (text) => saveObservation(c, pointOfSale, text)),
-  );
+  await c.repository.updatePointOfSale(pointOfSale).catch((e: unknown) => logError(e, LABEL('SearchQelLightObservation')));
+  await c.home.openDialog(c.ui.observationDialog(pointOfSale, (text) => saveObservation(c, pointOfSale, text)));
 }
 
 /** "Salvar" of the note dialog: the note stored, the dialog closed. */
-export async function saveObservation(
-  c: SearchQelLightController,
-  pointOfSale: PointOfSale,
-  text: string,
-): Promise<void> {
+export async function saveObservation(c: SearchQelLightController, pointOfSale: PointOfSale, text: string): Promise<void> {
   const before = pointOfSale.observation;
   pointOfSale.observation = text;
   try {

@@ -45,9 +45,7 @@ export interface VisitTest {
   dispose(): Promise<void>;
 }
 
-export async function setUpVisitTest(
-  options: { now?: () => Date; role?: string; id?: number } = {},
-): Promise<VisitTest> {
+export async function setUpVisitTest(options: { now?: () => Date; role?: string; id?: number } = {}): Promise<VisitTest> {
   const app = await setUpApp({ locale: 'pt' });
   await ObjectStore.create({ open: openNodeDatabase, documentsDir: app.dir });
   Profile.current(new Profile({ id: options.id ?? 101, role: options.role ?? 'ROLE_PROMOTOR', uf: 'SP' }));
@@ -61,12 +59,7 @@ export async function setUpVisitTest(
       },
     ]),
   ) as unknown as SearchQelLightUi;
-  const controller = new SearchQelLightController({
-    home: app.home,
-    ui,
-    now: options.now,
-    sleep: async () => undefined,
-  });
+  const controller = new SearchQelLightController({ home: app.home, ui, now: options.now, sleep: async () => undefined });
   SearchQelLightController.resetForTests(controller);
   const snacks: string[] = [];
   vi.spyOn(app.home, 'showSnackBar').mockImplementation((text: string) => void snacks.push(text));
@@ -131,22 +124,8 @@ export async function storedPos(fields: Partial<PointOfSale> = {}): Promise<Poin
 }
 
 let traxId = 0;
-const code = (
-  exhibition: string,
-  property: string,
-  section: string,
-  taskCode: string,
-  observation: string | null = null,
-) =>
-  new TaskCodeQelLight({
-    channelExecutionId: CHANNEL,
-    taskCodeTraxId: ++traxId,
-    exhibition,
-    property,
-    section,
-    taskCode,
-    observation,
-  });
+const code = (exhibition: string, property: string, section: string, taskCode: string, observation: string | null = null) =>
+  new TaskCodeQelLight({ channelExecutionId: CHANNEL, taskCodeTraxId: ++traxId, exhibition, property, section, taskCode, observation });
 
 /** Task codes, price templates and POC templates of channel 101. */
 export async function seedBase(): Promise<void> {
@@ -159,35 +138,9 @@ export async function seedBase(): Promise<void> {
     code('Evidência', 'N/A', 'Fachada', 'T-EV-1'),
   ]);
   await ObjectStore.quizPriceBox.putMany([
-    new QuizPrice({
-      baseId: 1,
-      channelExecutionId: CHANNEL,
-      name: 'COLA 2L',
-      groupProduct: 'Refrigerantes',
-      tag: 'I',
-      mandatory: 'TODOS',
-      possibleScore: 2,
-    }),
-    new QuizPrice({
-      baseId: 2,
-      channelExecutionId: CHANNEL,
-      name: 'ÁGUA 500ML',
-      groupProduct: 'Águas',
-      tag: 'I',
-      token: 'AGUA',
-      mandatory: 'TODOS',
-      rangeMinAlert: 1,
-      rangeMaxAlert: 5,
-    }),
-    new QuizPrice({
-      baseId: 3,
-      channelExecutionId: CHANNEL,
-      name: 'ÁGUA COM GÁS',
-      groupProduct: 'Águas',
-      tag: 'I',
-      token: 'AGUA',
-      mandatory: 'TODOS',
-    }),
+    new QuizPrice({ baseId: 1, channelExecutionId: CHANNEL, name: 'COLA 2L', groupProduct: 'Refrigerantes', tag: 'I', mandatory: 'TODOS', possibleScore: 2 }),
+    new QuizPrice({ baseId: 2, channelExecutionId: CHANNEL, name: 'ÁGUA 500ML', groupProduct: 'Águas', tag: 'I', token: 'AGUA', mandatory: 'TODOS', rangeMinAlert: 1, rangeMaxAlert: 5 }),
+    new QuizPrice({ baseId: 3, channelExecutionId: CHANNEL, name: 'ÁGUA COM GÁS', groupProduct: 'Águas', tag: 'I', token: 'AGUA', mandatory: 'TODOS' }),
   ]);
   const question = (baseId: number, kpi: string, text: string) =>
     new PocQuestion({
@@ -237,18 +190,8 @@ export async function seedBase(): Promise<void> {
 }
 
 /** A price row of the point of sale (stored). */
-export async function priceRow(
-  posId: number | null,
-  fields: Partial<AnswerQuizPrice>,
-): Promise<AnswerQuizPrice> {
-  const row = new AnswerQuizPrice({
-    posId,
-    price: 0,
-    isNotApplicable: false,
-    finished: false,
-    synced: false,
-    ...fields,
-  });
+export async function priceRow(posId: number | null, fields: Partial<AnswerQuizPrice>): Promise<AnswerQuizPrice> {
+  const row = new AnswerQuizPrice({ posId, price: 0, isNotApplicable: false, finished: false, synced: false, ...fields });
   await ObjectStore.answerQuizPriceBox.put(row);
   return row;
 }

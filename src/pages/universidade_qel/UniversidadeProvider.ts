@@ -15,12 +15,7 @@ import { fixDecimalDigits, formatLocalDateTime } from '../../format/format';
 import { fileStore, joinPath } from '../../platform/files';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
-import type {
-  ModuloDownload,
-  PerguntaDownload,
-  RespostaDownload,
-  TreinamentoUsuarioDownload,
-} from './TreinamentoDownload';
+import type { ModuloDownload, PerguntaDownload, RespostaDownload, TreinamentoUsuarioDownload } from './TreinamentoDownload';
 import { sortModulos } from './TreinamentoDownload';
 import {
   ACERVOS,
@@ -54,8 +49,7 @@ export interface AcervoBaixado {
 /** The media items downloaded for each module of each assignment: `${treinamentoUsuarioId}/${moduloId}`. */
 export type AcervosBaixados = ReadonlyMap<string, readonly AcervoBaixado[]>;
 
-export const acervoKey = (treinamentoUsuarioId: number, moduloId: number) =>
-  `${treinamentoUsuarioId}/${moduloId}`;
+export const acervoKey = (treinamentoUsuarioId: number, moduloId: number) => `${treinamentoUsuarioId}/${moduloId}`;
 
 let mediaSerial = 0;
 
@@ -125,11 +119,7 @@ export class UniversidadeProvider {
    * stored, or nothing changes. Modules go in sorted by name; media items only where a file was
    * downloaded.
    */
-  async substituirTreinamentos(
-    treinamentos: readonly TreinamentoUsuarioDownload[],
-    acervos: AcervosBaixados,
-    empresaId: number | null,
-  ): Promise<void> {
+  async substituirTreinamentos(treinamentos: readonly TreinamentoUsuarioDownload[], acervos: AcervosBaixados, empresaId: number | null): Promise<void> {
     const db = await this.db();
     await db.transaction(async (tx) => {
       await this.limparUniversidadeDB(tx);
@@ -137,8 +127,7 @@ export class UniversidadeProvider {
         await this.inserirTreinamento(tx, t, empresaId);
         for (const m of sortModulos(t.treinamento.modulos)) {
           await this.insertModule(tx, m, t.id);
-          for (const a of acervos.get(acervoKey(t.id, m.id)) ?? [])
-            await this.inserirAcervo(tx, a, t.id, m.id);
+          for (const a of acervos.get(acervoKey(t.id, m.id)) ?? []) await this.inserirAcervo(tx, a, t.id, m.id);
           for (const p of m.perguntas) {
             await this.inserirPergunta(tx, p, t.id, m.id);
             for (const r of p.respostas) await this.inserirResposta(tx, r, p.id, t.id, m.id);
@@ -148,11 +137,7 @@ export class UniversidadeProvider {
     });
   }
 
-  async inserirTreinamento(
-    tx: SqlExecutor,
-    t: TreinamentoUsuarioDownload,
-    empresaId: number | null,
-  ): Promise<void> {
+  async inserirTreinamento(tx: SqlExecutor, t: TreinamentoUsuarioDownload, empresaId: number | null): Promise<void> {
     const flag = t.sincronizado ? 1 : 0;
     await insert(tx, TREINAMENTOS, {
       id: t.treinamento.id ?? null,
@@ -182,12 +167,7 @@ export class UniversidadeProvider {
     });
   }
 
-  async inserirAcervo(
-    tx: SqlExecutor,
-    a: AcervoBaixado,
-    treinamentoUsuarioId: number,
-    moduloId: number,
-  ): Promise<void> {
+  async inserirAcervo(tx: SqlExecutor, a: AcervoBaixado, treinamentoUsuarioId: number, moduloId: number): Promise<void> {
     await insert(tx, ACERVOS, {
       id: a.id,
       urlMedia: a.path,
@@ -199,12 +179,7 @@ export class UniversidadeProvider {
     });
   }
 
-  async inserirPergunta(
-    tx: SqlExecutor,
-    p: PerguntaDownload,
-    treinamentoUsuarioId: number,
-    moduloId: number,
-  ): Promise<void> {
+  async inserirPergunta(tx: SqlExecutor, p: PerguntaDownload, treinamentoUsuarioId: number, moduloId: number): Promise<void> {
     await insert(tx, PERGUNTAS, {
       id: p.id,
       enunciado: p.enunciado ?? null,
@@ -219,13 +194,7 @@ export class UniversidadeProvider {
     });
   }
 
-  async inserirResposta(
-    tx: SqlExecutor,
-    r: RespostaDownload,
-    perguntaId: number,
-    treinamentoUsuarioId: number,
-    moduloId: number,
-  ): Promise<void> {
+  async inserirResposta(tx: SqlExecutor, r: RespostaDownload, perguntaId: number, treinamentoUsuarioId: number, moduloId: number): Promise<void> {
     await insert(tx, RESPOSTAS, {
       id: r.id,
       resposta: r.resposta ?? null,
@@ -269,10 +238,7 @@ export class UniversidadeProvider {
   }
 
   async getModulosPorTreinamento(treinamentoUsuarioId: number): Promise<ModuloRow[]> {
-    const rows = await queryTable(await this.db(), MODULOS, {
-      where: '"treinamentoUsuarioId" = ?',
-      whereArgs: [treinamentoUsuarioId],
-    });
+    const rows = await queryTable(await this.db(), MODULOS, { where: '"treinamentoUsuarioId" = ?', whereArgs: [treinamentoUsuarioId] });
     return rows.map(moduloRow);
   }
 
@@ -286,10 +252,7 @@ export class UniversidadeProvider {
     return rows.map(perguntaRow);
   }
 
-  async getRespostasPorPerguntaTreinamento(
-    perguntaId: number,
-    treinamentoUsuarioId: number,
-  ): Promise<RespostaRow[]> {
+  async getRespostasPorPerguntaTreinamento(perguntaId: number, treinamentoUsuarioId: number): Promise<RespostaRow[]> {
     const rows = await queryTable(await this.db(), RESPOSTAS, {
       where: '"perguntaId" = ? AND "treinamentoUsuarioId" = ?',
       whereArgs: [perguntaId, treinamentoUsuarioId],
@@ -321,9 +284,7 @@ export class UniversidadeProvider {
    * or a concluded module.
    */
   async temTreinamentoIniciado(): Promise<boolean> {
-    const rows = await (
-      await this.db()
-    ).query<{ n: number }>(
+    const rows = await (await this.db()).query<{ n: number }>(
       `SELECT COUNT(*) AS n FROM "${TREINAMENTOS}" t WHERE t."concluido" = 0 AND t."sincronizado" = 0 AND (
          EXISTS (SELECT 1 FROM "${PERGUNTAS}" p WHERE p."treinamentoUsuarioId" = t."treinamentoUsuarioId"
                    AND (p."respostaId" IS NOT NULL OR p."respondida" = 1))
@@ -334,10 +295,7 @@ export class UniversidadeProvider {
 
   // Writes ------------------------------------------------------------------------------------
 
-  private async setTreinamento(
-    treinamentoUsuarioId: number,
-    values: Record<string, string | number>,
-  ): Promise<void> {
+  private async setTreinamento(treinamentoUsuarioId: number, values: Record<string, string | number>): Promise<void> {
     await update(await this.db(), TREINAMENTOS, values, '"treinamentoUsuarioId" = ?', [treinamentoUsuarioId]);
   }
 
@@ -358,38 +316,19 @@ export class UniversidadeProvider {
   }
 
   /** Sets the running score; the percentage is stored rounded to two decimals. */
-  atualizarPercentualTotal(
-    treinamentoUsuarioId: number,
-    qtdeAcerto: number,
-    percentual: number,
-  ): Promise<void> {
-    return this.setTreinamento(treinamentoUsuarioId, {
-      qtdeAcerto,
-      percentualTotal: roundPercent(percentual),
-    });
+  atualizarPercentualTotal(treinamentoUsuarioId: number, qtdeAcerto: number, percentual: number): Promise<void> {
+    return this.setTreinamento(treinamentoUsuarioId, { qtdeAcerto, percentualTotal: roundPercent(percentual) });
   }
 
   async atualizarModuloConcluido(moduloId: number, treinamentoUsuarioId: number): Promise<void> {
-    await update(await this.db(), MODULOS, { concluido: 1 }, '"id" = ? AND "treinamentoUsuarioId" = ?', [
-      moduloId,
-      treinamentoUsuarioId,
-    ]);
+    await update(await this.db(), MODULOS, { concluido: 1 }, '"id" = ? AND "treinamentoUsuarioId" = ?', [moduloId, treinamentoUsuarioId]);
   }
 
-  private async setPergunta(
-    pergunta: { id: number; treinamentoUsuarioId: number },
-    values: Record<string, number>,
-  ): Promise<void> {
-    await update(await this.db(), PERGUNTAS, values, '"id" = ? AND "treinamentoUsuarioId" = ?', [
-      pergunta.id,
-      pergunta.treinamentoUsuarioId,
-    ]);
+  private async setPergunta(pergunta: { id: number; treinamentoUsuarioId: number }, values: Record<string, number>): Promise<void> {
+    await update(await this.db(), PERGUNTAS, values, '"id" = ? AND "treinamentoUsuarioId" = ?', [pergunta.id, pergunta.treinamentoUsuarioId]);
   }
 
-  atualizarRespotaIdPergunta(
-    pergunta: { id: number; treinamentoUsuarioId: number },
-    respostaId: number,
-  ): Promise<void> {
+  atualizarRespotaIdPergunta(pergunta: { id: number; treinamentoUsuarioId: number }, respostaId: number): Promise<void> {
     return this.setPergunta(pergunta, { respostaId });
   }
 

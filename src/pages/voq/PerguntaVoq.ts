@@ -58,9 +58,7 @@ export class PerguntaVoq {
    */
   static fromJson(map: unknown, fromDatabase: boolean): PerguntaVoq {
     const o = asObject(map, 'pergunta');
-    const [int, text, real, flag] = fromDatabase
-      ? [rowInt, rowText, rowReal, rowFlag]
-      : [optInt, optText, optDouble, optFlag];
+    const [int, text, real, flag] = fromDatabase ? [rowInt, rowText, rowReal, rowFlag] : [optInt, optText, optDouble, optFlag];
     int(o, 'pdvId');
     const f: Record<string, unknown> = {};
     for (const k of INTS) f[k] = int(o, k);

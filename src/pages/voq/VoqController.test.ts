@@ -59,9 +59,7 @@ beforeEach(async () => {
   h = await setUpVoqTest();
   await control.clear('promotor');
   await signInToDemo({ platform: h, home: h.home, dir: h.dir }, server.app, 'promotor@tarvix.app', UID);
-  Profile.current(
-    new Profile({ empresaId: 1, empresaAssociadaId: 0, id: 101, uid: UID, nome: 'Paulo Promotor' }),
-  );
+  Profile.current(new Profile({ empresaId: 1, empresaAssociadaId: 0, id: 101, uid: UID, nome: 'Paulo Promotor' }));
 });
 afterEach(async () => {
   await control.clear('promotor');
@@ -94,9 +92,7 @@ async function download(c = new VoqController(), discard?: boolean): Promise<Voq
 }
 
 async function counts() {
-  const [r] = await rows(
-    'SELECT (SELECT COUNT(*) FROM pdvs_voq) AS pdvs, (SELECT COUNT(*) FROM questionario_voq) AS q, (SELECT COUNT(*) FROM perguntas_voq) AS p',
-  );
+  const [r] = await rows('SELECT (SELECT COUNT(*) FROM pdvs_voq) AS pdvs, (SELECT COUNT(*) FROM questionario_voq) AS q, (SELECT COUNT(*) FROM perguntas_voq) AS p');
   return r;
 }
 
@@ -120,10 +116,8 @@ async function answerAllScoring(form: Awaited<ReturnType<typeof open>>) {
   const pdvId = form.pdv.id!;
   for (const q of form.controller.perguntas.getValue()!) {
     if (q.visivel !== true) continue;
-    if (q.tipoPerguntaId === 1)
-      await form.controller.updateRespostaFormulario(q, 'SIM', pdvId, q.questionarioId, true);
-    if (q.tipoPerguntaId === 3)
-      await form.controller.updateRespostaFormulario(q, '12.34', pdvId, q.questionarioId, true);
+    if (q.tipoPerguntaId === 1) await form.controller.updateRespostaFormulario(q, 'SIM', pdvId, q.questionarioId, true);
+    if (q.tipoPerguntaId === 3) await form.controller.updateRespostaFormulario(q, '12.34', pdvId, q.questionarioId, true);
   }
 }
 
@@ -150,22 +144,11 @@ describe('download', () => {
     expect(titles[0]).toBe("Download de PDV's 0/0");
     expect(titles[1]).toBe("Aguarde, cadastrando PDV's 1/35");
     expect(titles).toContain("Aguarde, cadastrando PDV's 34/35");
-    expect(titles.filter((t) => t.startsWith('Cadastrando questionário'))).toEqual([
-      'Cadastrando questionário 0/3',
-      'Cadastrando questionário 1/3',
-      'Cadastrando questionário 2/3',
-    ]);
-    expect(titles.at(-1)).toBe(
-      `Cadastrando perguntas ${voqPerguntas(1).length - 1}/${voqPerguntas(1).length}`,
-    );
+    expect(titles.filter((t) => t.startsWith('Cadastrando questionário'))).toEqual(['Cadastrando questionário 0/3', 'Cadastrando questionário 1/3', 'Cadastrando questionário 2/3']);
+    expect(titles.at(-1)).toBe(`Cadastrando perguntas ${voqPerguntas(1).length - 1}/${voqPerguntas(1).length}`);
     expect(c.outEstados.getValue()).toEqual({ page: 0, loading: false, pesquisar: false });
-    expect((await c.getPdvsBancoLocal(2)).map((p) => p.razaoSocial)).toEqual([
-      'Mercado Já Pesquisado',
-      'Padaria Já Pesquisada',
-    ]);
-    expect((await c.getPdvsBancoLocal(0)).some((p) => p.razaoSocial === 'Distribuidora Sem Canal')).toBe(
-      false,
-    );
+    expect((await c.getPdvsBancoLocal(2)).map((p) => p.razaoSocial)).toEqual(['Mercado Já Pesquisado', 'Padaria Já Pesquisada']);
+    expect((await c.getPdvsBancoLocal(0)).some((p) => p.razaoSocial === 'Distribuidora Sem Canal')).toBe(false);
     expect(snack()).toBeUndefined();
   });
 
@@ -191,30 +174,10 @@ describe('download', () => {
     const noFlags = [{ id: 1, questionarioId: 1, kpi: 'PREÇO', visivel: true }];
     it.each<[string, string, ScriptedAnswer, string]>([
       ['the point of sale read answering 500', PDVS, { kind: 'status', status: 500 }, VOQ_TEXTS.erroPdvs],
-      [
-        'a text in an integer key of a point of sale',
-        PDVS,
-        { kind: 'status', status: 200, body: [{ id: '9001' }] },
-        VOQ_TEXTS.erroPdvs,
-      ],
-      [
-        'a body that is not JSON',
-        PDVS,
-        { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
-        VOQ_TEXTS.erroPdvs,
-      ],
-      [
-        'the questionnaire read dropped',
-        QUESTIONARIOS,
-        { kind: 'drop', when: 'before' },
-        VOQ_TEXTS.erroQuestionario,
-      ],
-      [
-        'the question read answering 500',
-        PERGUNTAS,
-        { kind: 'status', status: 500 },
-        VOQ_TEXTS.erroPerguntas,
-      ],
+      ['a text in an integer key of a point of sale', PDVS, { kind: 'status', status: 200, body: [{ id: '9001' }] }, VOQ_TEXTS.erroPdvs],
+      ['a body that is not JSON', PDVS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, VOQ_TEXTS.erroPdvs],
+      ['the questionnaire read dropped', QUESTIONARIOS, { kind: 'drop', when: 'before' }, VOQ_TEXTS.erroQuestionario],
+      ['the question read answering 500', PERGUNTAS, { kind: 'status', status: 500 }, VOQ_TEXTS.erroPerguntas],
       ['the questions as an object', PERGUNTAS, { kind: 'wrong-type' }, VOQ_TEXTS.erroPerguntas],
       [
         'a question that cannot be stored (no flags)',
@@ -309,9 +272,7 @@ describe('opening a form', () => {
     const c = new VoqController();
     const first = await open(c, '30002', true);
     expect(first.permitted).toBe(true);
-    expect(first.controller.perguntas.getValue()!.map((q) => q.id)).toEqual([
-      601, 602, 603, 604, 605, 606, 607, 651, 652, 653, 654, 655, 656, 657,
-    ]);
+    expect(first.controller.perguntas.getValue()!.map((q) => q.id)).toEqual([601, 602, 603, 604, 605, 606, 607, 651, 652, 653, 654, 655, 656, 657]);
     expect(await rows('SELECT COUNT(*) AS n FROM perguntas_voq WHERE pdvId = 9002')).toEqual([{ n: 14 }]);
     h.home.pop('abertos');
     await first.result;
@@ -362,9 +323,7 @@ describe('opening a form', () => {
     const second = await open(c, '30002');
     expect(second.controller.formFailed.getValue()).toBe(true);
     expect(second.controller.perguntas.getValue()).toBeUndefined();
-    expect(
-      await rows("SELECT metodoNome FROM log_errors WHERE metodoNome = 'initFormularioVoq (PESQ VOQ)'"),
-    ).toHaveLength(1);
+    expect(await rows("SELECT metodoNome FROM log_errors WHERE metodoNome = 'initFormularioVoq (PESQ VOQ)'")).toHaveLength(1);
   });
 });
 
@@ -402,9 +361,7 @@ describe('conclusion', () => {
     await conclude(form);
     expect(await form.result).toBeUndefined();
     expect(c.outEstados.getValue()).toEqual({ page: 1, loading: false, pesquisar: false });
-    const stored = await rows(
-      'SELECT id, resposta, pontua, pontosRealizados FROM perguntas_voq WHERE pdvId = 9002 AND id >= 651 ORDER BY id',
-    );
+    const stored = await rows('SELECT id, resposta, pontua, pontosRealizados FROM perguntas_voq WHERE pdvId = 9002 AND id >= 651 ORDER BY id');
     expect(stored).toEqual([
       { id: 651, resposta: '100.0', pontua: 1, pontosRealizados: 20 },
       { id: 652, resposta: '1.0', pontua: 1, pontosRealizados: 20 },
@@ -426,11 +383,7 @@ describe('conclusion', () => {
     const parent = form.controller.perguntas.getValue()!.find((q) => q.id === 602)!;
     await form.controller.updateRespostaFormulario(parent, 'NÃO', pdvId, parent.questionarioId, false);
     await conclude(form);
-    expect(
-      await rows(
-        'SELECT id, resposta, pontua, pontosRealizados FROM perguntas_voq WHERE pdvId = 9002 AND id IN (603, 657)',
-      ),
-    ).toEqual([
+    expect(await rows('SELECT id, resposta, pontua, pontosRealizados FROM perguntas_voq WHERE pdvId = 9002 AND id IN (603, 657)')).toEqual([
       { id: 603, resposta: '12.34', pontua: 0, pontosRealizados: 0 },
       { id: 657, resposta: '0.0', pontua: 0, pontosRealizados: 0 },
     ]);
@@ -452,19 +405,13 @@ describe('conclusion', () => {
   it('a formula that fails ends the conclusion: nothing closes, the point of sale stays open, the failure is logged', async () => {
     const form = await open(new VoqController(), '30002', true);
     await answerAllScoring(form);
-    const broken = form.controller.perguntas
-      .getValue()!
-      .map((q) => (q.id === 653 ? q.with({ formula: '((101e102)' }) : q));
+    const broken = form.controller.perguntas.getValue()!.map((q) => (q.id === 653 ? q.with({ formula: '((101e102)' }) : q));
     const dialog = new VoqController();
     await dialog.concluirPdv(form.pdv.id!, true, broken);
     expect(topRoute()).toBe('form');
     expect((await rows('SELECT concluido FROM pdvs_voq WHERE pdvId = 9002'))[0]).toEqual({ concluido: 0 });
-    expect(await rows('SELECT resposta FROM perguntas_voq WHERE pdvId = 9002 AND id = 652')).toEqual([
-      { resposta: '1.0' },
-    ]);
-    expect(
-      await rows("SELECT metodoNome FROM log_errors WHERE metodoNome = 'concluirPdv (PESQ VOQ)'"),
-    ).toHaveLength(1);
+    expect(await rows("SELECT resposta FROM perguntas_voq WHERE pdvId = 9002 AND id = 652")).toEqual([{ resposta: '1.0' }]);
+    expect(await rows("SELECT metodoNome FROM log_errors WHERE metodoNome = 'concluirPdv (PESQ VOQ)'")).toHaveLength(1);
   });
 });
 
@@ -528,28 +475,23 @@ describe('upload', () => {
   it.each<[string, ScriptedAnswer]>([
     ['200 instead of 201', { kind: 'status', status: 200, body: { ok: true } }],
     ['a connection dropped after the back end took it', { kind: 'drop', when: 'after' }],
-  ])(
-    'an answer row given %s stops the upload; the retry sends it again and the back end keeps it once',
-    async (_name, scripted) => {
-      const c = new VoqController();
-      const form = await open(c, '30005', true);
-      await answerAllScoring(form);
-      await conclude(form);
-      // The first row goes through to the back end; the second gets the scripted answer.
-      await control.script('promotor', 'POST', GABARITO, [{ kind: 'delay', delayMs: 0 }, scripted]);
-      await upload(c);
-      expect(snack()).toBe("Erro ao sincronizar Pdv's, tente novamente em instantes");
-      expect(
-        await rows('SELECT COUNT(*) AS n FROM perguntas_voq WHERE pdvId = 9005 AND sincronizado = 1'),
-      ).toEqual([{ n: 1 }]);
-      await control.clear('promotor');
-      await upload(c);
-      expect(snack()).toBe('1 Pdv(s) sincronizado(s)');
-      expect((await control.log('promotor', GABARITO)).length).toBe(5);
-      const answers = (await control.voq('promotor')).answers;
-      expect(new Set(answers.map((a) => a.perguntaVoqId)).size).toBe(answers.length);
-    },
-  );
+  ])('an answer row given %s stops the upload; the retry sends it again and the back end keeps it once', async (_name, scripted) => {
+    const c = new VoqController();
+    const form = await open(c, '30005', true);
+    await answerAllScoring(form);
+    await conclude(form);
+    // The first row goes through to the back end; the second gets the scripted answer.
+    await control.script('promotor', 'POST', GABARITO, [{ kind: 'delay', delayMs: 0 }, scripted]);
+    await upload(c);
+    expect(snack()).toBe("Erro ao sincronizar Pdv's, tente novamente em instantes");
+    expect(await rows('SELECT COUNT(*) AS n FROM perguntas_voq WHERE pdvId = 9005 AND sincronizado = 1')).toEqual([{ n: 1 }]);
+    await control.clear('promotor');
+    await upload(c);
+    expect(snack()).toBe('1 Pdv(s) sincronizado(s)');
+    expect((await control.log('promotor', GABARITO)).length).toBe(5);
+    const answers = (await control.voq('promotor')).answers;
+    expect(new Set(answers.map((a) => a.perguntaVoqId)).size).toBe(answers.length);
+  });
 
   it('with nothing pending it sends nothing and reports 0; offline it does not start', async () => {
     const c = new VoqController();
@@ -558,9 +500,7 @@ describe('upload', () => {
     h.connectivity.state = 'none';
     await upload(c);
     expect(snack()).toBe('Sem conexão com a internet!');
-    expect(
-      (await control.log('promotor')).filter((r) => r.method === 'POST' && r.path.includes('/voq/')),
-    ).toEqual([]);
+    expect((await control.log('promotor')).filter((r) => r.method === 'POST' && r.path.includes('/voq/'))).toEqual([]);
   });
 
   it('a second press while an upload runs is ignored', async () => {

@@ -87,9 +87,7 @@ export class FieldFocus {
   }
 
   hasFocus(): boolean {
-    return (
-      this.element !== null && typeof document !== 'undefined' && document.activeElement === this.element
-    );
+    return this.element !== null && typeof document !== 'undefined' && document.activeElement === this.element;
   }
 
   unfocus(): void {
@@ -182,9 +180,7 @@ export class VoqController {
   }
 
   mudarPagina(tab: number): Promise<void> {
-    return this.resetarFiltros(tab, false).then(() =>
-      this.outEstados.next({ page: tab, loading: false, pesquisar: false }),
-    );
+    return this.resetarFiltros(tab, false).then(() => this.outEstados.next({ page: tab, loading: false, pesquisar: false }));
   }
 
   async resetarFiltros(tab: number, loading: boolean): Promise<void> {
@@ -202,9 +198,7 @@ export class VoqController {
     const wanted = text.toLowerCase().trim();
     this.listNotEmpty.next(list.length > 0);
     this.pdvs.next(
-      list.filter((p) =>
-        `${p.razaoSocial ?? ''}${p.pdv ?? ''}${p.endereco ?? ''}`.toLowerCase().trim().includes(wanted),
-      ),
+      list.filter((p) => `${p.razaoSocial ?? ''}${p.pdv ?? ''}${p.endereco ?? ''}`.toLowerCase().trim().includes(wanted)),
     );
   }
 
@@ -228,9 +222,7 @@ export class VoqController {
         if (answer === undefined) return;
         permitted = answer === true;
       }
-      const result = await this.home().push<string>(
-        voqViews().formPage(new VoqController(), pdv, permitted, note),
-      );
+      const result = await this.home().push<string>(voqViews().formPage(new VoqController(), pdv, permitted, note));
       if (result === undefined) return;
       const next = result === FORM_RESULT_ABERTOS ? 0 : 1;
       await this.getPdvsBancoLocal(next);
@@ -247,12 +239,7 @@ export class VoqController {
    * A download or an upload of the list page: one at a time (a second request while one runs is
    * ignored), only with a connection; a failure is logged and the tab shown again.
    */
-  private async listPageWork(
-    method: string,
-    tab: number,
-    pesquisar: boolean,
-    work: () => Promise<void>,
-  ): Promise<void> {
+  private async listPageWork(method: string, tab: number, pesquisar: boolean, work: () => Promise<void>): Promise<void> {
     if (!this.idle) return;
     this.idle = false;
     try {
@@ -285,10 +272,7 @@ export class VoqController {
   /** Whether the store may be replaced: without started work at once, else when the user says so. */
   private async mayReplaceStore(): Promise<boolean> {
     if (!(await this.repository.hasStartedWork())) return true;
-    return (
-      (await this.home().openDialog<boolean>(voqViews().discardDialog(), { barrierDismissible: false })) ===
-      true
-    );
+    return (await this.home().openDialog<boolean>(voqViews().discardDialog(), { barrierDismissible: false })) === true;
   }
 
   /**
@@ -338,16 +322,9 @@ export class VoqController {
     }
   }
 
-  async inserirQuestionarioVoqBancoLocal(
-    questionarios: readonly QuestionarioVoq[],
-    tx: SqlExecutor,
-  ): Promise<void> {
+  async inserirQuestionarioVoqBancoLocal(questionarios: readonly QuestionarioVoq[], tx: SqlExecutor): Promise<void> {
     for (let i = 0; i < questionarios.length; i++) {
-      this.downloadProgress.next({
-        title: VOQ_TEXTS.cadastrandoQuestionario,
-        qtde: i,
-        total: questionarios.length,
-      });
+      this.downloadProgress.next({ title: VOQ_TEXTS.cadastrandoQuestionario, qtde: i, total: questionarios.length });
       await this.repository.inserirQuestionarioVoqBancoLocal(questionarios[i]!, tx);
     }
   }
@@ -367,10 +344,7 @@ export class VoqController {
   uploadPdvs(tab: number, pesquisar: boolean): Promise<void> {
     return this.listPageWork('uploadPdvs', tab, pesquisar, async () => {
       const pending = await this.getPdvsBancoLocal(1);
-      const ok = await this.home().openDialog<boolean>(voqViews().uploadDialog(pending), {
-        barrierDismissible: false,
-        blocksBack: true,
-      });
+      const ok = await this.home().openDialog<boolean>(voqViews().uploadDialog(pending), { barrierDismissible: false, blocksBack: true });
       const next = ok === true ? 2 : 1;
       if (ok === true) this.snack(VOQ_TEXTS.sincronizados(pending.length), SNACK_GREEN);
       else this.snack(VOQ_TEXTS.erroSincronizar, SNACK_RED);
@@ -406,8 +380,7 @@ export class VoqController {
       for (let i = 0; i < pdvs.length; i++) {
         const pdv = pdvs[i]!;
         if (pdv.id === undefined) throw new Error('A pending point of sale has no id');
-        if ((await this.service.sincronizarPdv(pdv.toSyncBody(), pdv.id)) !== 201)
-          return this.closeUpload(false);
+        if ((await this.service.sincronizarPdv(pdv.toSyncBody(), pdv.id)) !== 201) return this.closeUpload(false);
         await this.repository.updateSincronizarPdv(pdv.id);
         this.uploadProgress.next({ texto: VOQ_TEXTS.processo2, qtde: pdvs.length, sincronizados: i + 1 });
       }
@@ -438,8 +411,7 @@ export class VoqController {
     this.formPage.next(0);
     try {
       if (pdv.id === undefined) throw new Error('The point of sale has no id');
-      if (pdv.dhi === undefined && !(await this.repository.hasDataHora(pdv.id, 'dhi')))
-        await this.repository.setDataHoraPdvVoq(pdv.id, 'dhi');
+      if (pdv.dhi === undefined && !(await this.repository.hasDataHora(pdv.id, 'dhi'))) await this.repository.setDataHoraPdvVoq(pdv.id, 'dhi');
       if (!permitted) return;
       let questionarios = await this.repository.getQuestionarioByPdv(pdv.pdv);
       if (questionarios.length === 0) questionarios = await this.repository.getQuestionarioByYrkId(pdv.yrkId);
@@ -463,20 +435,10 @@ export class VoqController {
     const entries: AnswerField[] = [];
     for (const q of perguntas) {
       if (q.tipoPerguntaId === TIPO_ESCOLHA) {
-        entries.push({
-          key: q.id,
-          type: 'pergunta',
-          controller: { text: q.resposta ?? '' },
-          focus: new FieldFocus(),
-        });
+        entries.push({ key: q.id, type: 'pergunta', controller: { text: q.resposta ?? '' }, focus: new FieldFocus() });
       } else if (q.tipoPerguntaId === TIPO_VALOR) {
         const amount = storedAmount(q.resposta);
-        entries.push({
-          key: q.id,
-          type: 'pergunta',
-          controller: { text: q.resposta ?? '0', amount },
-          focus: new FieldFocus(),
-        });
+        entries.push({ key: q.id, type: 'pergunta', controller: { text: q.resposta ?? '0', amount }, focus: new FieldFocus() });
       }
     }
     this.answerFields.push(...entries);
@@ -499,13 +461,7 @@ export class VoqController {
   }
 
   /** Stores an answer, then reloads and publishes the questions; "NÃO" on a flow question takes the focus from its follow-ups. */
-  async updateRespostaFormulario(
-    pergunta: PerguntaVoq,
-    resposta: string,
-    pdvId: number,
-    questionarioId: number | undefined,
-    pontua: boolean,
-  ): Promise<void> {
+  async updateRespostaFormulario(pergunta: PerguntaVoq, resposta: string, pdvId: number, questionarioId: number | undefined, pontua: boolean): Promise<void> {
     try {
       await this.repository.updateRespostaFormulario(pergunta, resposta, pdvId, pontua);
       const list = await this.repository.getPerguntasVoqByQuestionarioIdAndPdvId(questionarioId, pdvId);
@@ -567,13 +523,7 @@ export class VoqController {
       if (parent.resposta !== 'SIM') continue;
       for (const child of list) {
         // Only amount follow-ups take an answer; the others show their text alone.
-        if (
-          !isFollowUpOf(parent, child) ||
-          child.visivel !== true ||
-          !inForm(child) ||
-          child.tipoPerguntaId !== TIPO_VALOR
-        )
-          continue;
+        if (!isFollowUpOf(parent, child) || child.visivel !== true || !inForm(child) || child.tipoPerguntaId !== TIPO_VALOR) continue;
         let amount: number;
         try {
           amount = moneyTextToNumber(child.resposta ?? '');
@@ -618,8 +568,7 @@ export class VoqController {
     const zeroed = perguntas.filter((q) => !q.temFormula && parents.some((p) => isFollowUpOf(p, q)));
     if (zeroed.length === 0) return [...perguntas];
     await this.repository.transaction(async (tx) => {
-      for (const q of zeroed)
-        await this.repository.updateRespostaFormulario(q, q.resposta ?? '0', pdvId, false, tx);
+      for (const q of zeroed) await this.repository.updateRespostaFormulario(q, q.resposta ?? '0', pdvId, false, tx);
     });
     return perguntas.map((q) => (zeroed.includes(q) ? q.with({ pontua: false }) : q));
   }

@@ -22,55 +22,20 @@ afterEach(async () => {
 });
 
 async function setState(pdvId: number, concluido: number, pesquisado: number) {
-  await (
-    await repo.inicializarDatabase()
-  ).execute('UPDATE pdvs_voq SET concluido = ?, pesquisado = ? WHERE pdvId = ?', [
-    concluido,
-    pesquisado,
-    pdvId,
-  ]);
+  await (await repo.inicializarDatabase()).execute('UPDATE pdvs_voq SET concluido = ?, pesquisado = ? WHERE pdvId = ?', [concluido, pesquisado, pdvId]);
 }
 
 describe('records', () => {
   it('a downloaded point of sale is stored permitted and without a note; a surveyed one as done', async () => {
     const received = PdvVoq.fromJson(
-      {
-        id: 7,
-        pdv: '30007',
-        pesquisado: true,
-        permitePesquisa: false,
-        obs: 'do servidor',
-        yrkId: 12,
-        naoPermitePesquisaId: 2,
-        dhc: 'x',
-      },
+      { id: 7, pdv: '30007', pesquisado: true, permitePesquisa: false, obs: 'do servidor', yrkId: 12, naoPermitePesquisaId: 2, dhc: 'x' },
       false,
     );
     await repo.inserirPdvVoqBancoLocal(received);
     await repo.inserirPdvVoqBancoLocal(PdvVoq.fromJson({ id: 8, yrkId: 15 }, false));
-    expect(
-      await rows(
-        'SELECT pdvId, concluido, pesquisado, permitePesquisa, obs, naoPermitePesquisaId, dhc FROM pdvs_voq ORDER BY id',
-      ),
-    ).toEqual([
-      {
-        pdvId: 7,
-        concluido: 1,
-        pesquisado: 1,
-        permitePesquisa: 1,
-        obs: '',
-        naoPermitePesquisaId: 2,
-        dhc: 'x',
-      },
-      {
-        pdvId: 8,
-        concluido: 0,
-        pesquisado: 0,
-        permitePesquisa: 1,
-        obs: '',
-        naoPermitePesquisaId: 0,
-        dhc: null,
-      },
+    expect(await rows('SELECT pdvId, concluido, pesquisado, permitePesquisa, obs, naoPermitePesquisaId, dhc FROM pdvs_voq ORDER BY id')).toEqual([
+      { pdvId: 7, concluido: 1, pesquisado: 1, permitePesquisa: 1, obs: '', naoPermitePesquisaId: 2, dhc: 'x' },
+      { pdvId: 8, concluido: 0, pesquisado: 0, permitePesquisa: 1, obs: '', naoPermitePesquisaId: 0, dhc: null },
     ]);
     const [done] = await repo.getPdvsConcluidos();
     expect(done).toMatchObject({ id: 7, concluido: true, pesquisado: true, permitePesquisa: true, obs: '' });
@@ -97,9 +62,7 @@ describe('records', () => {
   });
 
   it('a question without one of its flags is not stored', async () => {
-    await expect(
-      repo.inserirPerguntasVoqBancoLocal(new PerguntaVoq({ id: 1, fluxo: false, visivel: true }), 0),
-    ).rejects.toThrow('perguntaPai');
+    await expect(repo.inserirPerguntasVoqBancoLocal(new PerguntaVoq({ id: 1, fluxo: false, visivel: true }), 0)).rejects.toThrow('perguntaPai');
     expect(await rows('SELECT * FROM perguntas_voq')).toEqual([]);
   });
 
@@ -170,17 +133,12 @@ describe('questionnaire of a point of sale', () => {
 describe('answers and the point of sale row', () => {
   beforeEach(async () => {
     await repo.inserirPdvVoqBancoLocal(pdvVoq({ id: 44, pdv: '3044' }));
-    await repo.copiarPerguntasParaPdv(
-      [perguntaVoq({ id: 10 }), perguntaVoq({ id: 11, pontosPossiveis: 2.5 })],
-      44,
-    );
+    await repo.copiarPerguntasParaPdv([perguntaVoq({ id: 10 }), perguntaVoq({ id: 11, pontosPossiveis: 2.5 })], 44);
   });
 
   it('copies the templates once', async () => {
     await repo.copiarPerguntasParaPdv([perguntaVoq({ id: 10 })], 44);
-    expect(
-      await rows('SELECT id, pdvId, resposta, pontua, pontosRealizados, sincronizado FROM perguntas_voq'),
-    ).toEqual([
+    expect(await rows('SELECT id, pdvId, resposta, pontua, pontosRealizados, sincronizado FROM perguntas_voq')).toEqual([
       { id: 10, pdvId: 44, resposta: '0', pontua: 0, pontosRealizados: 0, sincronizado: 0 },
       { id: 11, pdvId: 44, resposta: '0', pontua: 0, pontosRealizados: 0, sincronizado: 0 },
     ]);
@@ -190,9 +148,7 @@ describe('answers and the point of sale row', () => {
     const [q10, q11] = await repo.getPerguntasVoqByQuestionarioIdAndPdvId(1, 44);
     await repo.updateRespostaFormulario(q10!, 'SIM', 44, true);
     await repo.updateRespostaFormulario(q11!, 'NÃO', 44, false);
-    expect(
-      await rows('SELECT id, resposta, pontua, pontosRealizados FROM perguntas_voq ORDER BY id'),
-    ).toEqual([
+    expect(await rows('SELECT id, resposta, pontua, pontosRealizados FROM perguntas_voq ORDER BY id')).toEqual([
       { id: 10, resposta: 'SIM', pontua: 1, pontosRealizados: 10 },
       { id: 11, resposta: 'NÃO', pontua: 0, pontosRealizados: 0 },
     ]);
@@ -205,9 +161,7 @@ describe('answers and the point of sale row', () => {
   });
 
   it.each(['obs', 'dhi; DROP TABLE pdvs_voq', ''])('refuses the column %j before any SQL', async (column) => {
-    await expect(repo.setDataHoraPdvVoq(44, column as DateTimeColumn)).rejects.toThrow(
-      'Not a date-time column',
-    );
+    await expect(repo.setDataHoraPdvVoq(44, column as DateTimeColumn)).rejects.toThrow('Not a date-time column');
     expect(await rows('SELECT dhi, dhf, obs FROM pdvs_voq')).toEqual([{ dhi: null, dhf: null, obs: '' }]);
   });
 
@@ -220,14 +174,8 @@ describe('answers and the point of sale row', () => {
     expect(await repo.getNaoPermitePesquisaId(44)).toBe(0);
     await repo.updateNaoPermitePesquisaId(3, 44);
     expect(await repo.getNaoPermitePesquisaId(44)).toBe(3);
-    expect((await repo.getPdvsAbertos())[0]).toMatchObject({
-      permitePesquisa: false,
-      naoPermitePesquisaId: 3,
-      obs: 'Loja fechada',
-    });
-    await (
-      await repo.inicializarDatabase()
-    ).execute('UPDATE pdvs_voq SET obs = NULL, naoPermitePesquisaId = NULL');
+    expect((await repo.getPdvsAbertos())[0]).toMatchObject({ permitePesquisa: false, naoPermitePesquisaId: 3, obs: 'Loja fechada' });
+    await (await repo.inicializarDatabase()).execute('UPDATE pdvs_voq SET obs = NULL, naoPermitePesquisaId = NULL');
     expect([await repo.getObsPdvText(pdv), await repo.getNaoPermitePesquisaId(44)]).toEqual(['', 0]);
   });
 
@@ -245,22 +193,8 @@ describe('answers and the point of sale row', () => {
     expect(await repo.getPerguntasRespondidas()).toEqual([]);
     await setState(44, 1, 0);
     expect(await repo.getPerguntasRespondidas()).toEqual([
-      {
-        resposta: 'SIM',
-        pontosPossiveis: 10,
-        pontosRealizados: 10,
-        pontua: 1,
-        perguntaVoqId: 10,
-        pdvPesquisadoVoqId: 44,
-      },
-      {
-        resposta: '0',
-        pontosPossiveis: 2.5,
-        pontosRealizados: 0,
-        pontua: 0,
-        perguntaVoqId: 11,
-        pdvPesquisadoVoqId: 44,
-      },
+      { resposta: 'SIM', pontosPossiveis: 10, pontosRealizados: 10, pontua: 1, perguntaVoqId: 10, pdvPesquisadoVoqId: 44 },
+      { resposta: '0', pontosPossiveis: 2.5, pontosRealizados: 0, pontua: 0, perguntaVoqId: 11, pdvPesquisadoVoqId: 44 },
     ]);
     await repo.updateSincronizarPergunta(44, 10);
     expect((await repo.getPerguntasRespondidas()).map((r) => r.perguntaVoqId)).toEqual([11]);
@@ -288,10 +222,6 @@ describe('answers and the point of sale row', () => {
   it('empties the three tables', async () => {
     await repo.inserirQuestionarioVoqBancoLocal(questionarioVoq({ id: 1 }));
     await repo.limparTabelasVoq();
-    expect(
-      await rows(
-        'SELECT (SELECT COUNT(*) FROM pdvs_voq) + (SELECT COUNT(*) FROM perguntas_voq) + (SELECT COUNT(*) FROM questionario_voq) AS n',
-      ),
-    ).toEqual([{ n: 0 }]);
+    expect(await rows("SELECT (SELECT COUNT(*) FROM pdvs_voq) + (SELECT COUNT(*) FROM perguntas_voq) + (SELECT COUNT(*) FROM questionario_voq) AS n")).toEqual([{ n: 0 }]);
   });
 });

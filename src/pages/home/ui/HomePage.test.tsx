@@ -32,9 +32,7 @@ const page = () => screen.getByTestId('home-page').getAttribute('data-page');
 async function sairThenNao() {
   const menu = await openMenu();
   fireEvent.click(await menu.findByText('Sair'));
-  const dialog = within(
-    (await screen.findByText('Deseja sair?')).closest('[data-dialog="confirmExitApp"]') as HTMLElement,
-  );
+  const dialog = within((await screen.findByText('Deseja sair?')).closest('[data-dialog="confirmExitApp"]') as HTMLElement);
   fireEvent.click(dialog.getByText('Não'));
   await waitFor(() => expect(screen.queryByText('Deseja sair?')).toBeNull());
   expect(h.auth.currentUser()).not.toBeNull();
@@ -53,30 +51,13 @@ describe('home page', () => {
   });
 
   it('the side menu shows the header and the entries, and an entry switches the page and closes the menu', async () => {
-    await showHome(
-      demoDocument({
-        uid: 'uid-admin',
-        role: 'ROLE_ADMIN',
-        empresaAssociadaId: 2,
-        nome: 'Ana Administradora',
-        cargo: 'DIRETOR',
-      }),
-    );
+    await showHome(demoDocument({ uid: 'uid-admin', role: 'ROLE_ADMIN', empresaAssociadaId: 2, nome: 'Ana Administradora', cargo: 'DIRETOR' }));
     const menu = await openMenu();
     expect(menu.getByTestId('drawer-name')).toHaveTextContent('Ana Administradora');
     expect(menu.getByTestId('drawer-role')).toHaveTextContent('DIRETOR');
     await waitFor(() => expect(menu.getAllByTestId('drawer-entry').length).toBeGreaterThan(20));
-    expect(menu.getAllByTestId('drawer-section').map((s) => s.textContent)).toEqual([
-      'Dashboard',
-      'Management',
-      'Process',
-      "POS survey (All POS'S)",
-      "POS'S surveys (Only QEL)",
-      'Others',
-    ]);
-    const highlighted = menu
-      .getAllByTestId('drawer-entry')
-      .filter((e) => e.getAttribute('aria-current') === 'page');
+    expect(menu.getAllByTestId('drawer-section').map((s) => s.textContent)).toEqual(['Dashboard', 'Management', 'Process', "POS survey (All POS'S)", "POS'S surveys (Only QEL)", 'Others']);
+    const highlighted = menu.getAllByTestId('drawer-entry').filter((e) => e.getAttribute('aria-current') === 'page');
     expect(highlighted.map((e) => e.textContent)).toEqual(['QEL Light']);
     fireEvent.click(menu.getByText('Biblioteca'));
     await waitFor(() => expect(page()).toBe('8'));
@@ -126,15 +107,11 @@ describe('home page', () => {
   });
 
   it('"Sair" asks "Deseja sair?" too when the check of unsent work fails, and records why', async () => {
-    vi.spyOn(h.home.searchQelLightRepository, 'findPendingPosList').mockRejectedValue(
-      new Error('object store unreadable'),
-    );
+    vi.spyOn(h.home.searchQelLightRepository, 'findPendingPosList').mockRejectedValue(new Error('object store unreadable'));
     await showHome(demoDocument());
     await sairThenNao();
     expect(await h.rows('SELECT COUNT(*) AS n FROM user')).toEqual([{ n: 1 }]);
-    expect(await h.rows("SELECT error FROM log_errors WHERE metodoNome = 'hasPending (QEL LIGHT)'")).toEqual([
-      { error: 'Error: object store unreadable' },
-    ]);
+    expect(await h.rows("SELECT error FROM log_errors WHERE metodoNome = 'hasPending (QEL LIGHT)'")).toEqual([{ error: 'Error: object store unreadable' }]);
   });
 
   it('the back button closes the menu first, then takes a slot back to the start page of the role', async () => {
@@ -155,12 +132,8 @@ describe('when the home page cannot show a profile', () => {
     render(<MainApp />);
     const failure = await screen.findByTestId('home-failure', {}, { timeout: 5000 });
     expect(screen.queryByTestId('home-loading')).toBeNull();
-    expect(within(failure).getByTestId('home-failure-explanation')).toHaveTextContent(
-      'Your user data could not be loaded from the server.',
-    );
-    expect(within(failure).getByTestId('home-failure-error')).toHaveTextContent(
-      'Error: Documents stream answered 500',
-    );
+    expect(within(failure).getByTestId('home-failure-explanation')).toHaveTextContent('Your user data could not be loaded from the server.');
+    expect(within(failure).getByTestId('home-failure-error')).toHaveTextContent('Error: Documents stream answered 500');
     h.documents.watchFailure = null;
     fireEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
     await screen.findByTestId('home-page', {}, { timeout: 5000 });
@@ -168,15 +141,11 @@ describe('when the home page cannot show a profile', () => {
   });
 
   it('"Sair" signs out from there, and asks first while a finished audit waits for upload', async () => {
-    await ObjectStore.pointOfSaleBox.put(
-      new PointOfSale({ name: 'Bar', finished: true, syncronized: false }),
-    );
+    await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name: 'Bar', finished: true, syncronized: false }));
     await h.signInUser('uid-vendedor', demoDocument({ cargoId: 'seis' }));
     render(<MainApp />);
     const failure = await screen.findByTestId('home-failure', {}, { timeout: 5000 });
-    expect(within(failure).getByTestId('home-failure-explanation')).toHaveTextContent(
-      'Your user record on the server holds invalid data.',
-    );
+    expect(within(failure).getByTestId('home-failure-explanation')).toHaveTextContent('Your user record on the server holds invalid data.');
     fireEvent.click(within(failure).getByRole('button', { name: 'Sair' }));
     fireEvent.click(await screen.findByText('Sim'));
     expect(await screen.findByTestId('login', {}, { timeout: 5000 })).toBeTruthy();
