@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appContext } from './app/appContext';
 import { DBProvider, setAsideNodeFile } from './db/DBProvider';
+import { SCHEMA_VERSION } from './db/schema';
 import { openNodeDatabase } from './db/nodeDatabase';
 import { HomeController } from './pages/home/HomeController';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/installMemory';
@@ -118,7 +119,7 @@ describe('start-up', () => {
           unsent: Buffer.isBuffer(made) ? null : 1,
         },
       ]);
-      expect(await (await DBProvider.db.database()).getUserVersion()).toBe(88);
+      expect(await (await DBProvider.db.database()).getUserVersion()).toBe(SCHEMA_VERSION);
       render(<StartUpNotice notices={notices} onContinue={() => undefined} />);
       expect(screen.getByTestId('startup-notice-databaseSetAside').textContent).toMatch(text);
     },

@@ -12,4 +12,6 @@ export const USER_FOLDERS = {
   surveyPhotos: 'pesq_qel',
   /** Store-audit photos (facade, scenes, cooler doors, crops). */
   auditPhotos: 'qel_light',
+  /** The photos of the visit forms of a PDV in progress or waiting for their upload. */
+  visitFormPhotos: 'formularios',
 } as const;

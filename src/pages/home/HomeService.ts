@@ -79,7 +79,11 @@ export const SIGN_OUT_WIPE_ORDER = [
   'preco_pesquisado_pdv_qel_light',
   'perguntas_poc_qel_light',
   'top_oportunidades_qel_light',
+  'formularios_visita',
 ] as const;
+
+/** The folders under the documents directory that hold the user's files and that the sign-out deletes. */
+export const SIGN_OUT_WIPE_DIRECTORIES: readonly string[] = Object.values(USER_FOLDERS);
 
 /** The preferences a sign-out keeps: the sign-in page's own (the login it remembers, a reset asked for). */
 export const PREFERENCES_KEPT_AT_SIGN_OUT: readonly string[] = [
@@ -285,8 +289,9 @@ export class HomeService {
   // Sign-out
 
   /**
-   * Empties the 26 tables of the user's data, one after the other, then unsubscribes the device from
-   * the company topic of the current profile.
+   * Empties the tables of the user's data (in one transaction), then the folders of their files and
+   * the preferences but the sign-in page's, then unsubscribes the device from the company topic of
+   * the current profile.
    */
   async excluirDadosDevice(): Promise<void> {
     const empresaId = Profile.hasCurrent ? Profile.current().empresaId : undefined;
@@ -295,7 +300,7 @@ export class HomeService {
       for (const table of SIGN_OUT_WIPE_ORDER) await deleteFrom(tx, table);
     });
     // The files go once no row names them any more; a directory that cannot be deleted stops nothing.
-    for (const folder of Object.values(USER_FOLDERS)) {
+    for (const folder of SIGN_OUT_WIPE_DIRECTORIES) {
       await fileStore()
         .deleteDirectory(joinPath(appContext.documentsDirectory, folder))
         .catch((e: unknown) => console.warn(`The files of ${folder} could not be deleted`, e));

@@ -39,15 +39,14 @@ export function registerPendingWorkChecks(audits: SearchQelLightRepository): () 
       hasPending: async () => (await import('../simulated_voq/SimulatedVoqDraft')).hasOpenSimulatedVoqVisit(appContext.sharedPreferences),
     }),
     // Cooler inventories begun and not sent (the sign-out empties the preferences that keep them).
-    registerPendingWork({
-      name: 'INV DUV',
-      hasPending: async () =>
-        (await import('../resumo_pdv/inventario_duv/duvDraft')).hasDuvDraft(appContext.sharedPreferences),
-    }),
+    registerPendingWork({ name: 'INV DUV', hasPending: async () => (await import('../resumo_pdv/inventario_duv/duvDraft')).hasDuvDraft(appContext.sharedPreferences) }),
     // Scheduled surveys finished and not synced, or started with answers or photos.
     registerSurveyPendingWork(),
     // A "tarvix.db" set aside at start-up that held (or may have held) finished work never sent.
     registerPendingWork({ name: SET_ASIDE_DATABASE, hasPending: setAsideCopyMayHoldWork }),
+    // Score forms and routine forms of a PDV begun and not sent, or sent with photos still to upload.
+    registerPendingWork({ name: 'QEL SIMULADO', hasPending: async () => (await import('../resumo_pdv/visitForms/VisitFormDraft')).hasVisitFormWork('QEL_SIMULADO') }),
+    registerPendingWork({ name: 'ROTINA PDV', hasPending: async () => (await import('../resumo_pdv/visitForms/VisitFormDraft')).hasVisitFormWork('ROTINA') }),
   ];
   return () => removers.forEach((remove) => remove());
 }

@@ -88,6 +88,7 @@ const TABLES: Record<string, 'wiped' | { kept: string }> = {
     kept: "the device's error log: failures for support, sent and deleted row by row as the back end takes them",
   },
   missoes_qel_light: { kept: CATALOGUE },
+  formularios_visita: 'wiped',
 };
 
 const exec = async (sql: string) => void (await (await DBProvider.db.database()).execute(sql));
@@ -133,6 +134,8 @@ const UNSENT: [string, string, () => Promise<void>][] = [
         JSON.stringify({ visitId: 7007, answers: [], questions: [], images: [], texts: [] }),
       ),
   ],
+  ['a score form of a PDV begun', 'QEL SIMULADO', () => exec("INSERT INTO formularios_visita (formulario, pdv) VALUES ('QEL_SIMULADO', '100245')")],
+  ['a routine form of a PDV begun', 'ROTINA PDV', () => exec("INSERT INTO formularios_visita (formulario, pdv) VALUES ('ROTINA', '100245')")],
   [
     'a cooler inventory begun (preferences)',
     'INV DUV',
