@@ -44,12 +44,15 @@ describe('BusyAction', () => {
           throw new Error('500');
         }),
     ],
-  ])('lets the flag go when the action %s, passes the failure on, and the next tap runs again', async (_name, fail) => {
-    const guard = new BusyAction();
-    await expect(fail(guard)).rejects.toThrow('500');
-    expect(guard.busy).toBe(false);
-    expect(await guard.run(() => 'again')).toBe('again');
-  });
+  ])(
+    'lets the flag go when the action %s, passes the failure on, and the next tap runs again',
+    async (_name, fail) => {
+      const guard = new BusyAction();
+      await expect(fail(guard)).rejects.toThrow('500');
+      expect(guard.busy).toBe(false);
+      expect(await guard.run(() => 'again')).toBe('again');
+    },
+  );
 
   it('publishes busy and idle once each per run, and a wrapped function passes its arguments', async () => {
     const guard = new BusyAction();

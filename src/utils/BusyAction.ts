@@ -38,7 +38,9 @@ export class BusyAction {
   }
 
   /** `action` as a function of its arguments, each call through this guard. */
-  wrap<A extends unknown[], T>(action: (...args: A) => T | Promise<T>): (...args: A) => Promise<T | undefined> {
+  wrap<A extends unknown[], T>(
+    action: (...args: A) => T | Promise<T>,
+  ): (...args: A) => Promise<T | undefined> {
     return (...args: A) => this.run(() => action(...args));
   }
 

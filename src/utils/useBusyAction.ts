@@ -7,12 +7,23 @@
 import { useCallback, useRef } from 'react';
 import { BusyAction } from './BusyAction';
 
-export function useBusyAction<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
+/** The component's own guard, for a page whose buttons share one (and that reads `busy`). */
+export function useBusyGuard(): BusyAction {
   const guard = useRef<BusyAction | null>(null);
   guard.current ??= new BusyAction();
+  return guard.current;
+}
+
+export function useBusyAction<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
+  const guard = useBusyGuard();
   const latest = useRef(action);
   latest.current = action;
-  return useCallback((...args: A) => {
-    guard.current!.run(() => latest.current(...args)).catch((e: unknown) => console.error('A button action failed', e));
-  }, []);
+  return useCallback(
+    (...args: A) => {
+      guard
+        .run(() => latest.current(...args))
+        .catch((e: unknown) => console.error('A button action failed', e));
+    },
+    [guard],
+  );
 }
