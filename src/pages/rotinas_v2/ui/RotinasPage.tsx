@@ -9,7 +9,8 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ListAltIcon from '@mui/icons-material/ListAlt';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import { BottomNavigation, BottomNavigationAction, Box, ButtonBase, Fab, LinearProgress, Typography } from '@mui/material';
+import { BottomNavigationAction, Box, ButtonBase, Fab, LinearProgress, Typography } from '@mui/material';
+import { BottomBar } from '../../../components/BottomControls';
 import { useEffect } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
@@ -101,7 +102,7 @@ export function RotinasPage() {
               {index === 0 ? <CloudDownloadIcon /> : <CloudUploadIcon />}
             </Fab>
           )}
-          <BottomNavigation
+          <BottomBar
             showLabels
             value={index}
             onChange={(_e, value: number) => bloc.selecionarAba(value)}
@@ -117,7 +118,7 @@ export function RotinasPage() {
                 sx={{ color: GREY[500], '& .MuiBottomNavigationAction-label': { fontWeight: 700 }, '&.Mui-selected': { color: ACCENT } }}
               />
             ))}
-          </BottomNavigation>
+          </BottomBar>
         </Box>
       )}
     </Scaffold>

@@ -11,7 +11,8 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import PendingIcon from '@mui/icons-material/Pending';
 import SearchIcon from '@mui/icons-material/Search';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { AppBar, BottomNavigation, BottomNavigationAction, Box, ButtonBase, Fab, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import { AppBar, BottomNavigationAction, Box, ButtonBase, Fab, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import { BottomBar } from '../../../components/BottomControls';
 import { useEffect } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { HomeController } from '../../home/HomeController';
@@ -79,7 +80,7 @@ export function RotinasPdvsPage({ campo, cargoCampo }: RotinasPdvsPageProps) {
               <CloudUploadIcon />
             </Fab>
           )}
-          <BottomNavigation
+          <BottomBar
             showLabels
             value={index}
             onChange={(_e, value: number) => bloc.selecionarAbaPdvs(value, campo, cargoCampo)}
@@ -95,7 +96,7 @@ export function RotinasPdvsPage({ campo, cargoCampo }: RotinasPdvsPageProps) {
                 sx={{ color: GREY[500], '& .MuiBottomNavigationAction-label': { fontWeight: 700 }, '&.Mui-selected': { color: TABS[i]!.selected } }}
               />
             ))}
-          </BottomNavigation>
+          </BottomBar>
         </Box>
       )}
     </Scaffold>

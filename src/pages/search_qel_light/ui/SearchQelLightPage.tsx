@@ -4,16 +4,8 @@
  * is downloaded, and the action button: download on the open tab, upload on the pending tab while
  * audits wait there. Everything it draws comes from the audit controller's subjects.
  */
-import {
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Fab,
-  IconButton,
-  InputBase,
-  Menu,
-  MenuItem,
-} from '@mui/material';
+import { BottomNavigationAction, Box, Fab, IconButton, InputBase, Menu, MenuItem } from '@mui/material';
+import { BottomBar } from '../../../components/BottomControls';
 import CloseIcon from '@mui/icons-material/Close';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
@@ -256,7 +248,7 @@ export function SearchQelLightPage() {
             </Fab>
           )}
         </Box>
-        <BottomNavigation
+        <BottomBar
           showLabels
           value={state.pageIndex}
           onChange={(_e, index: number) => void controller.animateChangePage(index, controller.currentState)}
@@ -277,7 +269,7 @@ export function SearchQelLightPage() {
             icon={<DoneAllIcon />}
             data-testid="qel-tab-closed"
           />
-        </BottomNavigation>
+        </BottomBar>
       </Box>
     </Scaffold>
   );
