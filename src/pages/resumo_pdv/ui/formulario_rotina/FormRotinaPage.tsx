@@ -23,6 +23,7 @@ import { FormRotinaController, MARK_ALL_ANSWERS_TEXT, verificarRespostas } from 
 import { SNACK_BLACK } from '../../visitForms/VisitFormSendController';
 import { sairFormulario } from '../dialogs/sairFormulario';
 import { FormAppBar, MAX_FORM_PHOTOS, MAX_PHOTOS_TEXT } from '../visitForms/visitFormParts';
+import { useBusyGuard } from '../../../../utils/useBusyAction';
 
 const EnviarFormRotinaPage = lazyPage<{ photos: string[]; record: Record<string, unknown> }>(async () => (await import('./EnviarFormRotinaPage')).EnviarFormRotinaPage);
 
@@ -72,22 +73,24 @@ export function FormRotinaPage({ rotina, dhi }: { rotina: RotinaResumo; dhi: str
     setSelected((m) => ({ ...m, [`${g}-${q}`]: respostaId }));
     setAnswered([...groups]);
   };
-  const conclude = () => {
+  // The camera and the send page: one at a time, held until it closes.
+  const opening = useBusyGuard();
+  const conclude = opening.wrap(() => {
     const record = verificarRespostas(rotina, dhi, answered);
     if (!record) {
       home.showSnackBar(MARK_ALL_ANSWERS_TEXT, SNACK_BLACK);
       return;
     }
-    void home.push(createElement(EnviarFormRotinaPage, { photos, record }));
-  };
-  const camera = async () => {
+    return home.push(createElement(EnviarFormRotinaPage, { photos, record }));
+  });
+  const camera = opening.wrap(async () => {
     if (photos.length >= MAX_FORM_PHOTOS) {
       home.showSnackBar(MAX_PHOTOS_TEXT, SNACK_BLACK);
       return;
     }
     const path = await pickRoutinePhoto();
     if (path) photos.push(path);
-  };
+  });
 
   let body;
   if (!online) body = UtilWidget.errorCodeWidget(0);

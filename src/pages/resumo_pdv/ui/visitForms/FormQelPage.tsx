@@ -31,6 +31,7 @@ import { CalcSoviDialog } from '../dialogs/CalcSoviDialog';
 import { sairFormulario } from '../dialogs/sairFormulario';
 import { PillarTabs } from '../PillarTabs';
 import { FormAppBar, MAX_FORM_PHOTOS, MAX_PHOTOS_TEXT, takeFormPhoto } from './visitFormParts';
+import { useBusyGuard } from '../../../../utils/useBusyAction';
 
 const EnviarFormQelPage = lazyPage<{ summary: QelSummary; record: Record<string, unknown>; photos: string[] }>(
   async () => (await import('./EnviarFormQelPage')).EnviarFormQelPage,
@@ -125,7 +126,9 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
     applySovi(groups, i, share);
     redraw((n) => n + 1);
   };
-  const camera = async () => {
+  // The camera and the send page: one at a time, held until it closes.
+  const opening = useBusyGuard();
+  const camera = opening.wrap(async () => {
     if (photos.length >= MAX_FORM_PHOTOS) {
       home.showSnackBar(MAX_PHOTOS_TEXT, SNACK_DEEP_PURPLE);
       return;
@@ -135,13 +138,13 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
       photos.push(path);
       redraw((n) => n + 1);
     }
-  };
-  const conclude = () => {
+  });
+  const conclude = opening.wrap(() => {
     const who = Profile.hasCurrent ? Profile.current() : undefined;
     const comment = (controller.preferences ?? appContext.sharedPreferences).getString(OBSERVACAO_KEY);
     const { summary, record } = confirmarQelSimulado(groups, who, pdv, controller.dhi, comment);
-    void home.push(createElement(EnviarFormQelPage, { summary, record, photos }));
-  };
+    return home.push(createElement(EnviarFormQelPage, { summary, record, photos }));
+  });
 
   let body;
   if (!home.hasConnection && view?.status === undefined) body = UtilWidget.errorCodeWidget(0);

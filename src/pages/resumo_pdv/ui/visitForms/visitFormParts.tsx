@@ -20,6 +20,7 @@ import { ObservacaoDialog } from '../../../../widgets/dialogs_widget/Observation
 import type { SendPageView } from '../../visitForms/VisitFormSendController';
 import type { CameraQelBackupProps } from '../../../../utils/camera_qel_backup/CameraQelBackup';
 import { HomeController } from '../../../home/HomeController';
+import { useBusyGuard } from '../../../../utils/useBusyAction';
 
 export const MAX_FORM_PHOTOS = 9;
 export const MAX_PHOTOS_TEXT = 'Número máximo de fotos atingido';
@@ -140,8 +141,10 @@ export function useSendPage(
     back();
     return true;
   });
-  const takePhoto = async () => {
-    if (busy) return;
+  // The camera and the comment dialog: one at a time, held while open.
+  const opening = useBusyGuard();
+  const takePhoto = opening.wrap(async () => {
+    if (controller.view.getValue().sending) return;
     if (photos.length >= camera.maxPhotos) {
       home.showSnackBar(camera.maxText, camera.snackColour);
       return;
@@ -150,12 +153,12 @@ export function useSendPage(
     const path = await camera.take();
     if (path) photos.push(path);
     controller.setCameraIdle(true);
-  };
-  const comment = async () => {
-    if (busy) return;
+  });
+  const comment = opening.wrap(async () => {
+    if (controller.view.getValue().sending) return;
     await home.openDialog(createElement(ObservacaoDialog, { preferences: controller.preferences }));
     await controller.afterCommentDialog();
-  };
+  });
   const removePhoto = (i: number) => {
     photos.splice(i, 1);
     redraw((n) => n + 1);
