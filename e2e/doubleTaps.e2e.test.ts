@@ -21,7 +21,8 @@ afterAll(async () => {
 async function doubleTap(target: Locator): Promise<void> {
   await target.waitFor();
   await target.evaluate((el) => {
-    for (let i = 0; i < 2; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+    for (let i = 0; i < 2; i++)
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
   });
 }
 
@@ -54,7 +55,10 @@ async function openSummary(page: Page) {
 async function action(page: Page, label: string) {
   const main = page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-main]');
   if ((await main.getAttribute('aria-expanded')) !== 'true') await main.click();
-  await page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-entry]').filter({ hasText: label }).click();
+  await page
+    .locator('[data-testid="resumo-pdv-page"]:visible [data-fab-entry]')
+    .filter({ hasText: label })
+    .click();
 }
 
 /** One photo with the single-photo camera page, back to the page that opened it. */
@@ -85,7 +89,11 @@ describe('visit forms', () => {
     await visible(page, 'resumo-pdv-body').waitFor();
     await expect.poll(() => calls(user.uid, '/api/cloud/api/qel_simulado/v2/cadastrar.json')).toBe(1);
     // The send page and the form closed; the summary beneath them stays.
-    expect([await count(page, 'form-qel-page'), await count(page, 'enviar-form-qel-page'), await count(page, 'resumo-pdv-page')]).toEqual([0, 0, 1]);
+    expect([
+      await count(page, 'form-qel-page'),
+      await count(page, 'enviar-form-qel-page'),
+      await count(page, 'resumo-pdv-page'),
+    ]).toEqual([0, 0, 1]);
 
     await action(page, 'Rotinas');
     const list = visible(page, 'rotina-resumo-page');
@@ -97,7 +105,12 @@ describe('visit forms', () => {
       [1, 'Sim'],
       [2, 'Não'],
     ] as const)
-      await routine.getByTestId('form-rotina-pergunta').nth(i).getByTestId('form-rotina-resposta').filter({ hasText: text }).click();
+      await routine
+        .getByTestId('form-rotina-pergunta')
+        .nth(i)
+        .getByTestId('form-rotina-resposta')
+        .filter({ hasText: text })
+        .click();
     await doubleTap(routine.getByTestId('form-conclude'));
     const sendRoutine = visible(page, 'enviar-form-rotina-page');
     await doubleTap(sendRoutine.getByTestId('form-submit'));
@@ -133,7 +146,9 @@ describe('cooler inventory', () => {
     await page.getByTestId('duv-nav-1').click();
     await page.getByTestId('duv-scan-qr').click();
     await visible(page, 'duv-scan-page').waitFor();
-    await expect.poll(() => page.evaluate(() => window.tarvixDemo!.scanCode('7891000100103')), { timeout: 10000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => window.tarvixDemo!.scanCode('7891000100103')), { timeout: 10000 })
+      .toBe(true);
     await visible(page, 'inv-duv-page').waitFor();
     await doubleTap(page.getByTestId('duv-conclude'));
     await visible(page, 'enviar-duv-page').waitFor();
@@ -150,11 +165,17 @@ describe('cooler inventory', () => {
     await page.getByTestId('duv-facade').click();
     await takePhoto(page);
     await doubleTap(submit);
-    await expect.poll(() => snackbar(page).textContent(), { timeout: 15000 }).toBe('Inventário DUV enviado com sucesso!');
+    await expect
+      .poll(() => snackbar(page).textContent(), { timeout: 15000 })
+      .toBe('Inventário DUV enviado com sucesso!');
     await visible(page, 'resumo-pdv-body').waitFor();
     expect(await calls(user.uid, INVENTORY)).toBe(1);
     expect(await calls(user.uid, '/api/main/visit/upload/media.json')).toBe(1);
-    expect([await count(page, 'inv-duv-page'), await count(page, 'enviar-duv-page'), await count(page, 'resumo-pdv-page')]).toEqual([0, 0, 1]);
+    expect([
+      await count(page, 'inv-duv-page'),
+      await count(page, 'enviar-duv-page'),
+      await count(page, 'resumo-pdv-page'),
+    ]).toEqual([0, 0, 1]);
 
     await openQuestion(page);
     await doubleTap(page.getByText('Nāo', { exact: true }));
@@ -164,7 +185,9 @@ describe('cooler inventory', () => {
     await page.getByTestId('duv-facade').click();
     await takePhoto(page);
     await doubleTap(page.getByTestId('duv-confirm'));
-    await expect.poll(() => snackbar(page).textContent(), { timeout: 15000 }).toBe('Inventário DUV enviado com sucesso!');
+    await expect
+      .poll(() => snackbar(page).textContent(), { timeout: 15000 })
+      .toBe('Inventário DUV enviado com sucesso!');
     await visible(page, 'resumo-pdv-body').waitFor();
     expect(await calls(user.uid, INVENTORY)).toBe(2);
     expect([await count(page, 'duv-nao-permite-page'), await count(page, 'resumo-pdv-page')]).toEqual([0, 1]);
@@ -175,10 +198,14 @@ describe('cooler inventory', () => {
 
 describe('store audit', () => {
   const ROUTE = QEL_LIGHT_SEED.freeRoutes.get(regionKey('SP', DEMO_STRUCTURE, 30))!;
-  const priority = ROUTE.filter((p, i) => i >= 4 && p['channelExecutionId'] === 101 && p['priority'] === true && p['syncronized'] !== true);
+  const priority = ROUTE.filter(
+    (p, i) =>
+      i >= 4 && p['channelExecutionId'] === 101 && p['priority'] === true && p['syncronized'] !== true,
+  );
   const code = (p: RoutePoint) => String(p['pointOfSale']);
   const dialog = (page: Page, name: string) => page.locator(`[data-dialog="${name}"]`);
-  const visitOf = (page: Page, posCode: string) => page.evaluate((c) => window.tarvixDemo!.visitOf(c), posCode);
+  const visitOf = (page: Page, posCode: string) =>
+    page.evaluate((c) => window.tarvixDemo!.visitOf(c), posCode);
   const back = (page: Page) => page.locator('[data-testid="app-bar-back"]:visible').click();
 
   async function tapPos(page: Page, posCode: string) {
@@ -234,7 +261,11 @@ describe('store audit', () => {
     await doubleTap(page.getByTestId('scene-next-step'));
     await page.getByTestId('create-duv-equipment-page').waitFor();
     expect(await count(page, 'create-duv-equipment-page')).toBe(1);
-    expect((await visitOf(page, allowed))!.scenes.filter((s) => s.name === 'Geladeira - Porta - Superior').map((s) => [s.equipmentId, s.doorId])).toEqual([[1, 1]]);
+    expect(
+      (await visitOf(page, allowed))!.scenes
+        .filter((s) => s.name === 'Geladeira - Porta - Superior')
+        .map((s) => [s.equipmentId, s.doorId]),
+    ).toEqual([[1, 1]]);
 
     // A visit that is not allowed, finished by two taps on "CONFIRMAR".
     await page.reload();
@@ -244,15 +275,21 @@ describe('store audit', () => {
     await dialog(page, 'dialogPdvPermitePesquisa').getByRole('button', { name: 'Nāo' }).click();
     await page.locator('[data-testid="session-body"][data-mode="not-allowed"]').waitFor();
     await page.getByTestId('facade-row').click();
-    await expect.poll(() => page.getByTestId('camera-facade-page').getAttribute('data-camera'), { timeout: 20000 }).toBe('ready');
+    await expect
+      .poll(() => page.getByTestId('camera-facade-page').getAttribute('data-camera'), { timeout: 20000 })
+      .toBe('ready');
     await page.getByTestId('facade-shutter').click();
-    await expect.poll(() => page.getByTestId('camera-facade-page').getAttribute('data-facade')).toMatch(/\/\d+$/);
+    await expect
+      .poll(() => page.getByTestId('camera-facade-page').getAttribute('data-facade'))
+      .toMatch(/\/\d+$/);
     await page.getByTestId('facade-confirm').click();
     await page.getByTestId('not-allowed-reasons').getByRole('radio').first().check();
     const note = 'Loja em reforma';
     await page.getByTestId('not-allowed-note').fill(note);
     await doubleTap(page.getByTestId('not-allowed-confirm'));
-    await page.locator(`[data-testid="qel-pending"] [data-testid="pos-row"][data-code="${refused}"]`).waitFor();
+    await page
+      .locator(`[data-testid="qel-pending"] [data-testid="pos-row"][data-code="${refused}"]`)
+      .waitFor();
     expect(await count(page, 'session-page')).toBe(0);
     expect((await visitOf(page, refused))!.finished).toBe(true);
 
@@ -289,7 +326,11 @@ describe('scheduled survey', () => {
     await expect.poll(() => page.getByTestId(dropdown).getAttribute('data-chosen')).toBe(item);
   }
 
-  const answer = (page: Page, q: number, text: string) => page.locator(`[data-question="${q}"]`).locator('[data-testid="pesq-qel-answer"]', { hasText: text }).first();
+  const answer = (page: Page, q: number, text: string) =>
+    page
+      .locator(`[data-question="${q}"]`)
+      .locator('[data-testid="pesq-qel-answer"]', { hasText: text })
+      .first();
 
   it('the add-scene camera tapped twice makes one scene, and the sync sends that scene with its photo', async () => {
     const { user, context, page, errors } = await start('motorista');
@@ -298,13 +339,17 @@ describe('scheduled survey', () => {
     await page.getByTestId('pesq-qel-download').click();
     await expect.poll(() => snackbar(page).textContent()).toBe("12 PDV's adicionados");
     await page.getByTestId('pesq-qel-tab-1').click();
-    await page.locator('[data-testid="pesq-qel-list-1"] [data-testid="pesq-qel-row"][data-pdv="1100101"]').click();
+    await page
+      .locator('[data-testid="pesq-qel-list-1"] [data-testid="pesq-qel-row"][data-pdv="1100101"]')
+      .click();
     await page.getByTestId('pesq-qel-resumo').waitFor();
     await page.getByRole('button', { name: 'Iniciar pesquisa' }).click();
     await page.getByTestId('pesq-qel-form').waitFor();
 
     await page.getByTestId('pesq-qel-facade').click();
-    await expect.poll(() => page.getByTestId('pesq-qel-facade-camera').getAttribute('data-ready')).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('pesq-qel-facade-camera').getAttribute('data-ready'))
+      .toBe('true');
     await page.getByTestId('pesq-qel-facade-capture').click();
     await page.getByTestId('pesq-qel-facade-thumbnail').waitFor();
     await page.getByTestId('pesq-qel-facade-done').click();
@@ -317,13 +362,19 @@ describe('scheduled survey', () => {
     // A real double tap here: the device camera it opens needs the tap's user activation.
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('pesq-qel-scene-camera').click({ clickCount: 2 });
-    await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: await cameraPhoto(page) });
-    await expect.poll(() => page.getByTestId('pesq-qel-scene-camera-title').textContent()).toBe('GELADEIRA - FONTEVA - PORTA 1\n1 Fotos adicionadas ');
+    await (
+      await chooser
+    ).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: await cameraPhoto(page) });
+    await expect
+      .poll(() => page.getByTestId('pesq-qel-scene-camera-title').textContent())
+      .toBe('GELADEIRA - FONTEVA - PORTA 1\n1 Fotos adicionadas ');
     expect(await page.locator('[data-testid="pesq-qel-scene-camera-title"]').count()).toBe(1);
     await page.getByTestId('pesq-qel-scene-register').click();
     await page.getByText('Deseja registrar essa seção?').waitFor();
     await page.getByRole('button', { name: 'Sim' }).click();
-    await expect.poll(() => page.getByTestId('pesq-qel-scene-line').allTextContents()).toEqual([expect.stringMatching(/ - 1 Fotos $/)]);
+    await expect
+      .poll(() => page.getByTestId('pesq-qel-scene-line').allTextContents())
+      .toEqual([expect.stringMatching(/ - 1 Fotos $/)]);
 
     await page.getByTestId('pesq-qel-form-tab-1').click();
     await answer(page, 101, 'Não').click();
@@ -341,14 +392,20 @@ describe('scheduled survey', () => {
     await page.getByTestId('pesq-qel-finish').click();
     await page.getByText('Deseja finalizar esta visita?').waitFor();
     await page.getByRole('button', { name: 'Sim' }).click();
-    await page.locator('[data-testid="pesq-qel-list-2"] [data-testid="pesq-qel-row"][data-pdv="1100101"]').waitFor();
+    await page
+      .locator('[data-testid="pesq-qel-list-2"] [data-testid="pesq-qel-row"][data-pdv="1100101"]')
+      .waitFor();
 
     await page.getByTestId('pesq-qel-sync').click();
-    await expect.poll(() => snackbar(page).textContent(), { timeout: 30000 }).toBe("PDV's sincronizados com sucesso!");
+    await expect
+      .poll(() => snackbar(page).textContent(), { timeout: 30000 })
+      .toBe("PDV's sincronizados com sucesso!");
     const [session] = (await control().log(user.uid)).filter((r) => r.path.includes('create-client-session'));
     const scenes = (session!.body as { value: { scenes: { images: unknown[] }[] } }).value.scenes;
     expect(scenes.map((s) => s.images.length)).toEqual([1]);
-    expect((await control().log(user.uid)).filter((r) => /\/api\/trax\/.*\/scenes\/[^/]+$/.test(r.path))).toHaveLength(1);
+    expect(
+      (await control().log(user.uid)).filter((r) => /\/api\/trax\/.*\/scenes\/[^/]+$/.test(r.path)),
+    ).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);

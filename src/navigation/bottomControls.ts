@@ -30,7 +30,8 @@ export function useBottomControl(active = true): (element: HTMLElement | null) =
     if (!element || !active) return;
     const control = Navigator.get().addBottomControl(owner, () => reachFromBottom(element));
     // Its size changes as its page is shown or hidden and as its content changes.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => control.changed());
+    const observer =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => control.changed());
     observer?.observe(element);
     return () => {
       observer?.disconnect();

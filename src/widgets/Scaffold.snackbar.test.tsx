@@ -7,7 +7,10 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FloatingActionButtonComponent, ItemFloatingActionbutton } from '../components/FloatingActionButtonComponent';
+import {
+  FloatingActionButtonComponent,
+  ItemFloatingActionbutton,
+} from '../components/FloatingActionButtonComponent';
 import { Navigator } from '../navigation/Navigator';
 import NavigatorOverlays from '../navigation/NavigatorOverlays';
 import { setUpApp, type AppHarness } from '../test/appHarness';
@@ -23,7 +26,17 @@ beforeEach(async () => {
     const hidden = this.closest('[style*="display: none"]') !== null;
     const h = sized && !hidden ? Number(sized.getAttribute('data-height')) : 0;
     const bottom = window.innerHeight;
-    return { top: bottom - h, bottom, height: h, width: h ? 300 : 0, left: 0, right: 300, x: 0, y: bottom - h, toJSON: () => ({}) } as DOMRect;
+    return {
+      top: bottom - h,
+      bottom,
+      height: h,
+      width: h ? 300 : 0,
+      left: 0,
+      right: 300,
+      x: 0,
+      y: bottom - h,
+      toJSON: () => ({}),
+    } as DOMRect;
   });
 });
 afterEach(async () => {
@@ -62,7 +75,9 @@ const MenuPage = () => (
   <Scaffold
     floatingActionButton={
       <div data-height="60">
-        <FloatingActionButtonComponent items={[<ItemFloatingActionbutton key="a" label="Inventário DUV" icon={null} onTap={() => {}} />]} />
+        <FloatingActionButtonComponent
+          items={[<ItemFloatingActionbutton key="a" label="Inventário DUV" icon={null} onTap={() => {}} />]}
+        />
       </div>
     }
   >
