@@ -54,17 +54,14 @@ describe('BusyAction', () => {
     },
   );
 
-  it('publishes busy and idle once each per run, and a wrapped function passes its arguments', async () => {
+  it('a wrapped function passes its arguments and shares the guard', async () => {
     const guard = new BusyAction();
-    const seen: boolean[] = [];
-    guard.busySubject.subscribe((b) => seen.push(b));
     const { action, ends } = manualAction();
     const send = guard.wrap((a: number, b: string) => action().then((r) => `${r} ${a} ${b}`));
     const run = send(1, 'x');
-    void send(2, 'y');
+    expect(await guard.run(() => 'other')).toBeUndefined();
     ends[0]!.resolve('ok');
     expect(await run).toBe('ok 1 x');
-    expect(seen).toEqual([false, true, false]);
   });
 });
 

@@ -9,12 +9,8 @@
  * then held until that page closes, so a tap that reaches the button before the new page is drawn
  * does nothing either.
  */
-import { BehaviorSubject } from 'rxjs';
-
 export class BusyAction {
   private running = false;
-  /** Whether an action runs, for a page that shows it (a spinner, a disabled look). */
-  readonly busySubject = new BehaviorSubject<boolean>(false);
 
   get busy(): boolean {
     return this.running;
@@ -26,15 +22,17 @@ export class BusyAction {
    */
   run<T>(action: () => T | Promise<T>): Promise<T | undefined> {
     if (this.running) return Promise.resolve(undefined);
-    this.take(true);
+    this.running = true;
     let outcome: T | Promise<T>;
     try {
       outcome = action();
     } catch (e) {
-      this.take(false);
+      this.running = false;
       return Promise.reject(e);
     }
-    return Promise.resolve(outcome).finally(() => this.take(false));
+    return Promise.resolve(outcome).finally(() => {
+      this.running = false;
+    });
   }
 
   /** `action` as a function of its arguments, each call through this guard. */
@@ -42,10 +40,5 @@ export class BusyAction {
     action: (...args: A) => T | Promise<T>,
   ): (...args: A) => Promise<T | undefined> {
     return (...args: A) => this.run(() => action(...args));
-  }
-
-  private take(on: boolean): void {
-    this.running = on;
-    if (this.busySubject.getValue() !== on) this.busySubject.next(on);
   }
 }
