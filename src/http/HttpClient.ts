@@ -2,7 +2,10 @@
  * The one HTTP client of the app, over fetch, with a time-out on every call.
  * It throws only when no answer was had (no route, time-out, aborted); any status is an answer.
  * Error texts never carry request headers (tokens live there).
+ * Every call also tells `networkOutcomes` what it learnt of the network: that an answer came (any
+ * status: the back end is reachable) or that none could be had (no route, refused, time-out).
  */
+import { Subject, type Observable } from 'rxjs';
 import { settings } from '../settings';
 
 export type Headers = Readonly<Record<string, string>>;
@@ -37,6 +40,17 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 }
+
+/** `answered`: some answer came, whatever its status; `unreachable`: no answer could be had. */
+export type NetworkOutcome = 'answered' | 'unreachable';
+
+const outcomes = new Subject<NetworkOutcome>();
+
+/**
+ * What each call learnt of the network, told before the call resolves or rejects. A call the
+ * caller aborted tells nothing.
+ */
+export const networkOutcomes: Observable<NetworkOutcome> = outcomes.asObservable();
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -110,20 +124,27 @@ async function exchange<T>(
   const onOuterAbort = () => controller.abort();
   options.signal?.addEventListener('abort', onOuterAbort);
   const target = absoluteUrl(url);
+  let answer: T;
   try {
     const response = await fetchImpl(target, { method, headers, body, signal: controller.signal });
     const answerHeaders: Record<string, string> = {};
     response.headers.forEach((v, k) => (answerHeaders[k] = v));
-    return await read(response, answerHeaders);
+    answer = await read(response, answerHeaders);
   } catch (e) {
     const where = `${method} ${describeUrl(target)}`;
-    if (timedOut) throw new HttpError(`${where}: no answer within ${timeoutMs} ms`, 'timeout');
+    if (timedOut) {
+      outcomes.next('unreachable');
+      throw new HttpError(`${where}: no answer within ${timeoutMs} ms`, 'timeout');
+    }
     if (options.signal?.aborted) throw new HttpError(`${where}: aborted`, 'aborted');
+    outcomes.next('unreachable');
     throw new HttpError(`${where}: ${e instanceof Error ? e.message : String(e)}`, 'network');
   } finally {
     clearTimeout(timer);
     options.signal?.removeEventListener('abort', onOuterAbort);
   }
+  outcomes.next('answered');
+  return answer;
 }
 
 /** The character set a content type names ("application/json; charset=ISO-8859-1"), if any. */

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asList, asObject, reqInt, reqText } from '../readers/JsonReader';
 import { callJson, callStatus, ERROR_THREW } from './ApiResponse';
-import { http } from './HttpClient';
+import { http, networkOutcomes, type NetworkOutcome } from './HttpClient';
 import { buildUrl, path, withQuery } from './url';
 
 // A small local server whose answers the tests choose by path.
@@ -103,6 +103,24 @@ describe('service responses', () => {
       { okStatuses: [201] },
     );
     expect(r.data).toEqual({ body: 'token=a%26b%3Dc&versao=1.0', type: 'application/x-www-form-urlencoded' });
+  });
+});
+
+describe('what a call tells of the network', () => {
+  it.each<[string, () => Promise<unknown>, NetworkOutcome[]]>([
+    ['a 200', () => http.get(`${base}/ok`), ['answered']],
+    ['a 500', () => http.get(`${base}/fail`), ['answered']],
+    ['a 404', () => http.getBlob(`${base}/missing`), ['answered']],
+    ['a refused connection', () => http.get('http://127.0.0.1:1/x', { timeoutMs: 1000 }), ['unreachable']],
+    ['no answer within the time-out', () => http.get(`${base}/slow`, { timeoutMs: 100 }), ['unreachable']],
+    ['a body cut short by the time-out', () => http.getBlob(`${base}/slow-body`, { timeoutMs: 300 }), ['unreachable']],
+    ['a call the caller aborted', () => http.get(`${base}/slow`, { signal: AbortSignal.timeout(100) }), []],
+  ])('%s', async (_name, call, expected) => {
+    const told: NetworkOutcome[] = [];
+    const sub = networkOutcomes.subscribe((o) => told.push(o));
+    await call().catch(() => undefined);
+    sub.unsubscribe();
+    expect(told).toEqual(expected);
   });
 });
 
