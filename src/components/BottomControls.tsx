@@ -1,9 +1,10 @@
 /**
- * The kit's bottom controls: a page's tab bar (`BottomBar`, the Material bottom navigation) and a
- * row of action buttons at the foot of a form (`BottomActions`). Both report themselves to the
- * navigator, which places snackbars above them, so a message never hides them.
+ * The kit's bottom controls: a page's tab bar (`BottomBar`, the Material bottom navigation), a
+ * floating action button placed by its page (`BottomFab`) and a row of action buttons at the foot
+ * of a form (`BottomActions`). Each reports itself to the navigator, which places snackbars above
+ * them, so a message never hides them.
  */
-import { BottomNavigation, Box, type BottomNavigationProps, type BoxProps } from '@mui/material';
+import { BottomNavigation, Box, Fab, type BottomNavigationProps, type BoxProps, type FabProps } from '@mui/material';
 import { useBottomControl } from '../navigation/bottomControls';
 
 export function BottomBar(props: BottomNavigationProps) {
@@ -14,4 +15,9 @@ export function BottomBar(props: BottomNavigationProps) {
 export function BottomActions(props: BoxProps) {
   const ref = useBottomControl();
   return <Box ref={ref} {...props} />;
+}
+
+export function BottomFab(props: FabProps) {
+  const ref = useBottomControl();
+  return <Fab ref={ref} {...props} />;
 }

@@ -11,8 +11,8 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import PendingIcon from '@mui/icons-material/Pending';
 import SearchIcon from '@mui/icons-material/Search';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { AppBar, BottomNavigationAction, Box, ButtonBase, Fab, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
-import { BottomBar } from '../../../components/BottomControls';
+import { AppBar, BottomNavigationAction, Box, ButtonBase, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import { BottomBar, BottomFab } from '../../../components/BottomControls';
 import { useEffect } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { HomeController } from '../../home/HomeController';
@@ -71,14 +71,14 @@ export function RotinasPdvsPage({ campo, cargoCampo }: RotinasPdvsPageProps) {
                 ))}
           </Box>
           {showSync && (
-            <Fab
+            <BottomFab
               aria-label="Sincronizar PDVs"
               data-testid="rotinas-pdvs-sync"
               onClick={() => void bloc.clickSincronizarFAB(campo, cargoCampo)}
               sx={{ position: 'absolute', right: 16, bottom: 72, bgcolor: '#000000', color: '#FFFFFF', '&:hover': { bgcolor: '#000000' } }}
             >
               <CloudUploadIcon />
-            </Fab>
+            </BottomFab>
           )}
           <BottomBar
             showLabels

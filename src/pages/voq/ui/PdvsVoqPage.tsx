@@ -8,8 +8,8 @@
  * The page's module loads when the slot is first opened; the home view hands it a new
  * `VoqController` at every build.
  */
-import { AppBar, BottomNavigationAction, Box, ButtonBase, Fab, IconButton, InputBase, LinearProgress, Toolbar, Typography } from '@mui/material';
-import { BottomBar } from '../../../components/BottomControls';
+import { AppBar, BottomNavigationAction, Box, ButtonBase, IconButton, InputBase, LinearProgress, Toolbar, Typography } from '@mui/material';
+import { BottomBar, BottomFab } from '../../../components/BottomControls';
 import ClearIcon from '@mui/icons-material/Clear';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
@@ -227,13 +227,13 @@ function ActionButton({ controller, state }: { controller: VoqController; state:
     action = () => void controller.uploadPdvs(state.page, state.pesquisar);
   } else return null;
   return (
-    <Fab
+    <BottomFab
       data-testid="pdvsFAB"
       aria-label={state.page === 0 ? 'Download' : 'Upload'}
       onClick={action}
       sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#000000', color: '#FFFFFF', '&:hover': { bgcolor: '#222222' } }}
     >
       {icon}
-    </Fab>
+    </BottomFab>
   );
 }
