@@ -25,7 +25,7 @@ import type { VisitFormDraft } from '../../visitForms/VisitFormDraft';
 import { SNACK_BLACK } from '../../visitForms/VisitFormSendController';
 import { sairFormulario } from '../dialogs/sairFormulario';
 import { FormAppBar, MAX_FORM_PHOTOS, MAX_PHOTOS_TEXT } from '../visitForms/visitFormParts';
-import { useBusyGuard } from '../../../../utils/useBusyAction';
+import { useBusyAction } from '../../../../utils/useBusyAction';
 
 const EnviarFormRotinaPage = lazyPage<{ photos: string[]; record: Record<string, unknown>; draft?: VisitFormDraft<unknown> }>(async () => (await import('./EnviarFormRotinaPage')).EnviarFormRotinaPage);
 
@@ -86,9 +86,8 @@ export function FormRotinaPage({ rotina, dhi }: { rotina: RotinaResumo; dhi: str
     setAnswered([...groups]);
     void controller.keep(groups, next);
   };
-  // The camera and the send page: one at a time, held until it closes.
-  const opening = useBusyGuard();
-  const conclude = opening.wrap(() => {
+  // The send page and the camera open once per tap, each held until it closes.
+  const conclude = useBusyAction(() => {
     const record = verificarRespostas(rotina, controller.dhi, answered);
     if (!record) {
       home.showSnackBar(MARK_ALL_ANSWERS_TEXT, SNACK_BLACK);
@@ -96,7 +95,7 @@ export function FormRotinaPage({ rotina, dhi }: { rotina: RotinaResumo; dhi: str
     }
     return home.push(createElement(EnviarFormRotinaPage, { photos, record, draft: controller.draft }));
   });
-  const camera = opening.wrap(async () => {
+  const camera = useBusyAction(async () => {
     if (photos.length >= MAX_FORM_PHOTOS) {
       home.showSnackBar(MAX_PHOTOS_TEXT, SNACK_BLACK);
       return;

@@ -31,7 +31,7 @@ import { fileStore } from '../../../../platform/files';
 import { GREY } from '../../../../theme';
 import { UtilWidget } from '../../../../utils/UtilWidget';
 import { lazyPage } from '../../../../utils/lazyPage';
-import { useBusyGuard } from '../../../../utils/useBusyAction';
+import { useBusyAction } from '../../../../utils/useBusyAction';
 import { Scaffold } from '../../../../widgets/Scaffold';
 import { HomeController } from '../../../home/HomeController';
 import { currentRole, InvType, markForList, ROLE_DRIVER, ROLE_PESQUISADOR_QEL, type DuvInv, type DuvLists } from '../../inventario_duv/DuvInv';
@@ -190,10 +190,9 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
     return true;
   });
 
-  // The pages this one opens (scanner, sheet, camera, sending page): one at a time, held until it closes.
-  const opening = useBusyGuard();
+  // The scanner, a sheet, a camera and the sending page open once per tap, each held until it closes.
   const existentes = () => [...lists.listDuvQrCode, ...lists.listDuvBarCode];
-  const scan = opening.wrap(async (isQrCode: boolean) => {
+  const scan = useBusyAction(async (isQrCode: boolean) => {
     await home.push(
       createElement(ScanPage, {
         isQrCode,
@@ -205,7 +204,7 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
     );
     changed();
   });
-  const edit = opening.wrap(async (entry: DuvInv, invType: InvType, list: DuvInv[]) => {
+  const edit = useBusyAction(async (entry: DuvInv, invType: InvType, list: DuvInv[]) => {
     const back = await home.push<DuvInv>(
       createElement(SheetPage, {
         duvInv: entry,
@@ -221,7 +220,7 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
     if (back && i >= 0) list[i] = markForList(back, invType);
     changed();
   });
-  const addFreezer = opening.wrap(async () => {
+  const addFreezer = useBusyAction(async () => {
     await home.push(createElement(SheetPage, { invType: InvType.freezer, fromScan: false, listDuvFreezer: lists.listDuvFreezer, onPhoto: keep }));
     changed();
   });
@@ -234,7 +233,7 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
     set(v);
     keep();
   };
-  const documentPhoto = opening.wrap(async (label: string, side: 'docFrente' | 'docVerso', set: (p: string) => void) => {
+  const documentPhoto = useBusyAction(async (label: string, side: 'docFrente' | 'docVerso', set: (p: string) => void) => {
     const current = kept[side];
     const returned = await takeDuvPhoto(label, current, home);
     if (!returned || returned === current) return;
@@ -251,8 +250,8 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
     keep();
   });
   const comment = () => void openDuvComment(preferences, draft, home);
-  const conclude = () =>
-    void opening.run(() => home.push(createElement(SendPage, { dhi: kept.dhi, title, preferences, ...lists, qtdeFreezerGelopar: gelopar, qtdeFreezerKalto: kalto, pdv, draft })));
+  const conclude = useBusyAction(() =>
+    home.push(createElement(SendPage, { dhi: kept.dhi, title, preferences, ...lists, qtdeFreezerGelopar: gelopar, qtdeFreezerKalto: kalto, pdv, draft })));
 
   const jump = (i: number) => setIndiceAtual(i);
   const codeTab = (invType: InvType.qr | InvType.barCode) => {

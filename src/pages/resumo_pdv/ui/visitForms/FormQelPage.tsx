@@ -33,7 +33,7 @@ import { CalcSoviDialog } from '../dialogs/CalcSoviDialog';
 import { sairFormulario } from '../dialogs/sairFormulario';
 import { PillarTabs } from '../PillarTabs';
 import { FormAppBar, MAX_FORM_PHOTOS, MAX_PHOTOS_TEXT, takeFormPhoto } from './visitFormParts';
-import { useBusyGuard } from '../../../../utils/useBusyAction';
+import { useBusyAction } from '../../../../utils/useBusyAction';
 
 const EnviarFormQelPage = lazyPage<{ summary: QelSummary; record: Record<string, unknown>; photos: string[]; draft?: VisitFormDraft<unknown> }>(
   async () => (await import('./EnviarFormQelPage')).EnviarFormQelPage,
@@ -130,9 +130,8 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
     void controller.calculateSovi(groups, i, share);
     redraw((n) => n + 1);
   };
-  // The camera and the send page: one at a time, held until it closes.
-  const opening = useBusyGuard();
-  const camera = opening.wrap(async () => {
+  // The camera and the send page open once per tap, each held until it closes.
+  const camera = useBusyAction(async () => {
     if (photos.length >= MAX_FORM_PHOTOS) {
       home.showSnackBar(MAX_PHOTOS_TEXT, SNACK_DEEP_PURPLE);
       return;
@@ -143,7 +142,7 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
       setKeptPhotos(photos.length);
     }
   });
-  const conclude = opening.wrap(() => {
+  const conclude = useBusyAction(() => {
     const who = Profile.hasCurrent ? Profile.current() : undefined;
     const comment = (controller.preferences ?? appContext.sharedPreferences).getString(OBSERVACAO_KEY);
     const { summary, record } = confirmarQelSimulado(groups, who, pdv, controller.dhi, comment);

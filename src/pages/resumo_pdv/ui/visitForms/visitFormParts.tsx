@@ -21,7 +21,7 @@ import type { VisitFormDraft } from '../../visitForms/VisitFormDraft';
 import type { SendPageView } from '../../visitForms/VisitFormSendController';
 import type { CameraQelBackupProps } from '../../../../utils/camera_qel_backup/CameraQelBackup';
 import { HomeController } from '../../../home/HomeController';
-import { useBusyGuard } from '../../../../utils/useBusyAction';
+import { useBusyAction } from '../../../../utils/useBusyAction';
 
 export const MAX_FORM_PHOTOS = 9;
 export const MAX_PHOTOS_TEXT = 'Número máximo de fotos atingido';
@@ -144,9 +144,8 @@ export function useSendPage(
     back();
     return true;
   });
-  // The camera and the comment dialog: one at a time, held while open.
-  const opening = useBusyGuard();
-  const takePhoto = opening.wrap(async () => {
+  // The camera and the comment dialog open once per tap, each held until it closes.
+  const takePhoto = useBusyAction(async () => {
     if (controller.view.getValue().sending) return;
     if (photos.length >= camera.maxPhotos) {
       home.showSnackBar(camera.maxText, camera.snackColour);
@@ -160,7 +159,7 @@ export function useSendPage(
     }
     controller.setCameraIdle(true);
   });
-  const comment = opening.wrap(async () => {
+  const comment = useBusyAction(async () => {
     if (controller.view.getValue().sending) return;
     await home.openDialog(createElement(ObservacaoDialog, { preferences: controller.preferences }));
     await controller.afterCommentDialog();
