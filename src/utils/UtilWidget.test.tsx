@@ -23,7 +23,12 @@ describe('error view of a response code', () => {
     [2, 'sem_resultado.png', 'Nenhuma informação disponível', 'No information available'],
     [400, 'sem_resultado.png', 'Requisiçāo inválida', 'Invalid requisition'],
     [401, 'erro_401.png', 'Conteúdo não autorizado', 'Unauthorized content'],
-    [403, 'sem_resultado.png', 'Você nāo tem acesso a este recurso', 'You do not have access to this feature'],
+    [
+      403,
+      'sem_resultado.png',
+      'Você nāo tem acesso a este recurso',
+      'You do not have access to this feature',
+    ],
     [404, 'erro_404.png', 'Conteúdo não encontrado', 'Content not found'],
     ['404', 'erro_404.png', 'Conteúdo não encontrado', 'Content not found'],
     [500, 'erro_500.png', 'Erro interno no servidor', 'Internal Server Error'],
@@ -84,6 +89,12 @@ describe('total-surveyed tile and month label', () => {
     expect(screen.getByText('1.234.567')).toBeTruthy();
     let pushed = 0;
     app.home.routes.subscribe((r) => (pushed = r.length));
+    screen.getByTestId('total-pdv-pesq').click();
+    screen.getByTestId('total-pdv-pesq').click();
+    expect(pushed).toBe(1);
+    // Once the list is closed, a tap opens it again.
+    app.home.pop();
+    await Promise.resolve();
     screen.getByTestId('total-pdv-pesq').click();
     expect(pushed).toBe(1);
     S.load({ languageCode: 'pt' });

@@ -12,10 +12,14 @@ import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { Navigator } from '../navigation/Navigator';
 import { GREY } from '../theme';
+import { BusyAction } from './BusyAction';
 import { Profile } from './Profile';
 import { ERROR_IMAGES, errorCodeWidget, loadingWidget, MID_GREY, msgError } from './plainWidgets';
 
 export { ERROR_IMAGES, errorImage, msgError, parseErrorCode } from './plainWidgets';
+
+/** The surveyed tiles open one list at a time: taps while a list is open (or opening) do nothing. */
+const tileOpening = new BusyAction();
 
 /** The total of the surveyed tile: "-" when absent, else grouped by dots whatever the language. */
 export function formatTotal(total: unknown): string {
@@ -112,7 +116,7 @@ export const UtilWidget = {
 
   msgError,
 
-  /** The tile with the number of surveyed points of sale; a tap pushes `page`. */
+  /** The tile with the number of surveyed points of sale; a tap pushes `page` (one at a time). */
   totalPdvPesqWidget(
     total: number | null | undefined,
     page: ReactNode,
@@ -122,7 +126,7 @@ export const UtilWidget = {
     return (
       <ButtonBase
         data-testid="total-pdv-pesq"
-        onClick={() => void Navigator.get().push(page)}
+        onClick={() => void tileOpening.run(() => Navigator.get().push(page))}
         sx={{
           width: '100%',
           bgcolor: '#FFFFFF',

@@ -206,12 +206,14 @@ describe('the surveyed list', () => {
     expect(lastQuery(LIST)).toContain('&nomePdv=&sort=');
   });
 
-  it('a row opens the detail with the list’s structure and period and the row’s numeric id', async () => {
+  it('a row opens the detail with the list’s structure and period and the row’s numeric id; a second tap meanwhile opens nothing', async () => {
     const c = new OutOfStockController();
     c.initPdvsPesquisados(args);
     await new Promise((r) => setTimeout(r, 20));
     const row = c.pdvsPesquisados.rows[0]!;
     c.clickPdvPesquisado(row);
+    c.clickPdvPesquisado(c.pdvsPesquisados.rows[1]!);
+    expect(h.app.home.routes.getValue()).toHaveLength(1);
     const pushed = h.app.home.routes.getValue().at(-1)?.element as
       { props: Record<string, unknown> } | undefined;
     expect(pushed?.props).toEqual({ row, ...args, pdvBaseId: row.pdvBaseId });

@@ -20,6 +20,7 @@ import { LoadGeneration } from '../../dashboard/generation';
 import { PagedListEngine } from '../../dashboard/pagedList';
 import type { UiView } from '../../model/UiView';
 import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { BusyAction } from '../../utils/BusyAction';
 import { SNACK_INDIGO } from '../../theme';
 import { HomeController } from '../home/HomeController';
 import {
@@ -32,7 +33,7 @@ import {
   type PdvPesquisadoOos,
 } from './OutOfStock';
 import { OutOfStockService, type OosScope } from './OutOfStockService';
-import { DetalheIndicadorOosDialog, PdvsPesquisadosOutOfStockPage, ResumoPdvOutOfStockPage } from './pages';
+import { DetalheIndicadorOosDialog, ResumoPdvOutOfStockPage } from './pages';
 import { OOS_COLORS } from './oosTexts';
 
 export const SURVEYOR_ROLE = 'ROLE_PESQUISADOR_QEL';
@@ -67,6 +68,8 @@ export class OutOfStockController {
   private detailStarted = false;
 
   private readonly loads = new LoadGeneration();
+  /** The dialog and the pages this controller opens: one at a time. */
+  private readonly opening = new BusyAction();
 
   constructor(
     readonly service: OutOfStockService = new OutOfStockService(),
@@ -150,14 +153,11 @@ export class OutOfStockController {
     return key === this.indicadorSelecionado ? OOS_COLORS.selected : OOS_COLORS.unselected;
   }
 
-  /** The channel dialog of one row (dismissible by a tap outside it or the back key). */
+  /** The channel dialog of one row (dismissible by a tap outside it or the back key); one at a time. */
   clickNotaCanal(row: NotaCanalOos): void {
-    void this.home.openDialog(createElement(DetalheIndicadorOosDialog, { notaCanal: row }));
-  }
-
-  /** The surveyed points of sale of the structure for the dashboard's period. */
-  openPdvsPesquisados(args: OosListArgs): void {
-    void this.home.push(createElement(PdvsPesquisadosOutOfStockPage, args));
+    void this.opening.run(() =>
+      this.home.openDialog(createElement(DetalheIndicadorOosDialog, { notaCanal: row })),
+    );
   }
 
   // ----------------------------------------------------------------------------------------------

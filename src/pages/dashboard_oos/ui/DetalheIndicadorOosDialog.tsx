@@ -5,7 +5,12 @@
  */
 import { IndicatorDialog } from '../../../dashboard/ui/IndicatorDialog';
 import type { NotaCanalOos } from '../OutOfStock';
-import { getPercentualAnterior, getPercentualAtual, getPercentualVariacao, OOS_INDICATORS } from '../oosTexts';
+import {
+  getPercentualAnterior,
+  getPercentualAtual,
+  getPercentualVariacao,
+  OOS_INDICATORS,
+} from '../oosTexts';
 
 export function DetalheIndicadorOosDialog({ notaCanal }: { notaCanal: NotaCanalOos }) {
   return (

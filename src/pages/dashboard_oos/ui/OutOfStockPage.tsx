@@ -28,12 +28,7 @@ import { S } from '../../../generated/l10n';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
-import {
-  OutOfStock,
-  type MesesOutOfStock,
-  type NotaCanalOos,
-  type Ofensores,
-} from '../OutOfStock';
+import { OutOfStock, type MesesOutOfStock, type NotaCanalOos, type Ofensores } from '../OutOfStock';
 import { OutOfStockController } from '../OutOfStockController';
 import type { OosScope } from '../OutOfStockService';
 import {
@@ -158,11 +153,20 @@ function DashboardBody({ controller, scope, months, selected, rows, channels, of
         title={s.oosLostVolume}
         left={[
           { caption: 'SSD', value: getValVolumePerdido(current.volumePerdidoSsd) },
-          { caption: s.globalWordsJuice.toUpperCase(), value: getValVolumePerdido(current.volumePerdidoSuco) },
+          {
+            caption: s.globalWordsJuice.toUpperCase(),
+            value: getValVolumePerdido(current.volumePerdidoSuco),
+          },
         ]}
         right={[
-          { caption: s.globalWordsWater.toUpperCase(), value: getValVolumePerdido(current.volumePerdidoAgua) },
-          { caption: s.nurkEnergetic.toUpperCase(), value: getValVolumePerdido(current.volumePerdidoEnergetico) },
+          {
+            caption: s.globalWordsWater.toUpperCase(),
+            value: getValVolumePerdido(current.volumePerdidoAgua),
+          },
+          {
+            caption: s.nurkEnergetic.toUpperCase(),
+            value: getValVolumePerdido(current.volumePerdidoEnergetico),
+          },
         ]}
       />
       <CategoryChart title={s.oosWithoutStock} kind="Distribuicao" current={current} previous={previous} />
@@ -202,7 +206,12 @@ function CategoryCard({ current, previous }: { current: OutOfStock; previous: Ou
       note: (
         <Typography sx={{ fontSize: 12, color: OOS_COLORS.neutral }}>
           (
-          <Box component="span" data-testid="oos-difference" data-color={f.difference.color} sx={{ color: f.difference.color }}>
+          <Box
+            component="span"
+            data-testid="oos-difference"
+            data-color={f.difference.color}
+            sx={{ color: f.difference.color }}
+          >
             {f.difference.text}
           </Box>{' '}
           vs M.A.)
@@ -214,7 +223,10 @@ function CategoryCard({ current, previous }: { current: OutOfStock; previous: Ou
     <FigureGrid
       title="RUPTURA by QEL POR CATEGORIA"
       left={[cell('ssd', 'SSD'), cell('juice', s.globalWordsJuice.toUpperCase())]}
-      right={[cell('water', s.globalWordsWater.toUpperCase()), cell('energy', s.globalWordsEnergetic.toUpperCase())]}
+      right={[
+        cell('water', s.globalWordsWater.toUpperCase()),
+        cell('energy', s.globalWordsEnergetic.toUpperCase()),
+      ]}
     />
   );
 }
@@ -260,7 +272,11 @@ function HistoryCard({ rows }: { rows: OutOfStock[] }) {
       columns={rows.map((r) => ({
         label: r.mesAno ?? '-',
         bars: [
-          { value: decimalOfText(r.percentualOos), text: historyBarText(r.percentualOos), color: OOS_COLORS.ssd },
+          {
+            value: decimalOfText(r.percentualOos),
+            text: historyBarText(r.percentualOos),
+            color: OOS_COLORS.ssd,
+          },
           { value: decimalOfText(r.meta), text: historyBarText(r.meta), color: OOS_COLORS.goal },
         ],
       }))}

@@ -18,7 +18,12 @@ export interface PdvsPesquisadosOutOfStockPageProps {
   dhpId: number;
 }
 
-export function PdvsPesquisadosOutOfStockPage({ cargoId, cargo, cargoSuperior, dhpId }: PdvsPesquisadosOutOfStockPageProps) {
+export function PdvsPesquisadosOutOfStockPage({
+  cargoId,
+  cargo,
+  cargoSuperior,
+  dhpId,
+}: PdvsPesquisadosOutOfStockPageProps) {
   const controller = useMemo(() => new OutOfStockController(), []);
   useEffect(() => {
     controller.initPdvsPesquisados({ cargoId, cargo, cargoSuperior, dhpId });

@@ -116,7 +116,9 @@ function DetailBody({ controller, row, uiViews, months, surveyor }: DetailBodyPr
           <CoverageCard months={months} />
           <DistributionCard months={months} />
           <Box sx={{ textAlign: 'center', mx: '12px', my: '12px' }}>
-            <Typography sx={{ fontSize: 20, fontWeight: 700, color: GREY[800] }}>{s.oosTopOffenders}</Typography>
+            <Typography sx={{ fontSize: 20, fontWeight: 700, color: GREY[800] }}>
+              {s.oosTopOffenders}
+            </Typography>
             <Typography sx={{ fontSize: 13, color: GREY[700] }}>{s.oosBiggestReversal}</Typography>
             <Divider sx={{ mt: '8px' }} />
           </Box>
@@ -140,7 +142,11 @@ function CoverageCard({ months }: { months: DetalhePdvPesquisado[] }) {
         months.length === 0 ? null : (
           <Box data-testid="oos-coverage" sx={{ textAlign: 'center' }}>
             <Typography sx={{ fontSize: 32, fontWeight: 700, color: GREY[800] }}>{c.value}</Typography>
-            <Typography data-testid="oos-coverage-variation" data-color={c.color} sx={{ fontSize: 16, fontWeight: 700, color: c.color }}>
+            <Typography
+              data-testid="oos-coverage-variation"
+              data-color={c.color}
+              sx={{ fontSize: 16, fontWeight: 700, color: c.color }}
+            >
               {c.variation}
             </Typography>
             <Typography sx={{ fontSize: 13, color: GREY[700], mt: '4px' }}>
@@ -156,7 +162,12 @@ function CoverageCard({ months }: { months: DetalhePdvPesquisado[] }) {
 function DistributionCard({ months }: { months: DetalhePdvPesquisado[] }) {
   const current = months[0] ?? {};
   const previous = months[1] ?? {};
-  const values = (m: DetalhePdvPesquisado) => [m.percentualOosSsd, m.percentualOosAgua, m.percentualOosSuco, m.percentualOosEnergetico];
+  const values = (m: DetalhePdvPesquisado) => [
+    m.percentualOosSsd,
+    m.percentualOosAgua,
+    m.percentualOosSuco,
+    m.percentualOosEnergetico,
+  ];
   return (
     <CardWidget
       title={S.current.oosWithoutStock}
@@ -186,7 +197,11 @@ function OffendersPart({ controller }: { controller: OutOfStockController }) {
   return (
     <>
       {detailOffenderCards().map((card) => (
-        <OffenderCard key={card.categoria} title={card.title} rows={(answer.data ?? []).filter((o) => o.categoria === card.categoria)} />
+        <OffenderCard
+          key={card.categoria}
+          title={card.title}
+          rows={(answer.data ?? []).filter((o) => o.categoria === card.categoria)}
+        />
       ))}
     </>
   );
@@ -211,9 +226,16 @@ function OffenderCard({ title, rows }: { title: string; rows: Ofensores[] }) {
               return (
                 <Box key={`${o.id ?? 'x'}-${i}`}>
                   {i > 0 && <Divider sx={{ borderColor: GREY[200] }} />}
-                  <Box data-testid="oos-detail-offender" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '8px' }}>
+                  <Box
+                    data-testid="oos-detail-offender"
+                    sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '8px' }}
+                  >
                     <Typography sx={{ fontSize: 13, color: GREY[800] }}>{line.name}</Typography>
-                    <Typography sx={{ fontSize: 13, fontWeight: 700, color: GREY[800], whiteSpace: 'nowrap' }}>{line.volume}</Typography>
+                    <Typography
+                      sx={{ fontSize: 13, fontWeight: 700, color: GREY[800], whiteSpace: 'nowrap' }}
+                    >
+                      {line.volume}
+                    </Typography>
                   </Box>
                 </Box>
               );

@@ -32,7 +32,15 @@ export interface FigureCell {
 }
 
 /** A card of figures in two columns, each a caption over a large value (and an optional note). */
-export function FigureGrid({ title, left, right }: { title: string; left: FigureCell[]; right: FigureCell[] }) {
+export function FigureGrid({
+  title,
+  left,
+  right,
+}: {
+  title: string;
+  left: FigureCell[];
+  right: FigureCell[];
+}) {
   const column = (cells: FigureCell[]) => (
     <Box sx={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', gap: '16px', alignItems: 'center' }}>
       {cells.map((c) => (
@@ -91,8 +99,18 @@ export function CategoryBars(props: CategoryBarsProps) {
         groupGap={(w) => w / 45}
         groups={legend.map((l, i) => ({
           bars: [
-            { value: props.previous[i] ?? 0, color: l.color, text: barText(props.previous[i]), caption: props.previousCaption },
-            { value: props.current[i] ?? 0, color: l.color, text: barText(props.current[i]), caption: props.currentCaption },
+            {
+              value: props.previous[i] ?? 0,
+              color: l.color,
+              text: barText(props.previous[i]),
+              caption: props.previousCaption,
+            },
+            {
+              value: props.current[i] ?? 0,
+              color: l.color,
+              text: barText(props.current[i]),
+              caption: props.currentCaption,
+            },
           ],
         }))}
         legend={legend.map((l) => ({ marker: { kind: 'dot', color: l.color }, label: l.label }))}
@@ -119,12 +137,17 @@ export function OffendersCard({ rows }: { rows: readonly Ofensores[] | undefined
           <Box data-testid="oos-offenders">
             <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: '8px' }}>
               <Typography sx={{ color: GREY[600], fontSize: 12, fontWeight: 700 }}>SKU&apos;S</Typography>
-              <Typography sx={{ color: GREY[600], fontSize: 12, fontWeight: 700 }}>{s.oosLostVolumeDot}</Typography>
+              <Typography sx={{ color: GREY[600], fontSize: 12, fontWeight: 700 }}>
+                {s.oosLostVolumeDot}
+              </Typography>
             </Box>
             {sorted.map((o, i) => (
               <Box key={`${o.id ?? 'x'}-${i}`}>
                 {i > 0 && <Divider />}
-                <Box data-testid="oos-offender" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '8px' }}>
+                <Box
+                  data-testid="oos-offender"
+                  sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '8px' }}
+                >
                   <Typography sx={{ color: GREY[800], fontSize: 13 }}>{o.nomeProduto ?? '-'}</Typography>
                   <Typography sx={{ color: GREY[800], fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
                     {offenderVolumeText(o.volumePerdido)}

@@ -46,7 +46,12 @@ export function SoviRealPage() {
   const canal = useStream(bloc.soviRealCanalResponse);
   const gate = resolveGate(
     [
-      { value: pilar, error: pilar?.error, empty: pilar?.data.length === 0, emptyText: 'Nenhuma informação disponível' },
+      {
+        value: pilar,
+        error: pilar?.error,
+        empty: pilar?.data.length === 0,
+        emptyText: 'Nenhuma informação disponível',
+      },
       { value: canal, error: canal?.error },
     ],
     'each',
@@ -149,7 +154,10 @@ function CategoryCard({ bloc, first }: { bloc: SoviRealBloc; first: SoviRealPila
         <Legend
           align="end"
           entries={[
-            { marker: { kind: 'square', color: SOVI_COLORS.green }, label: `${first.mesNome ?? '-'}/${first.ano ?? '-'}` },
+            {
+              marker: { kind: 'square', color: SOVI_COLORS.green },
+              label: `${first.mesNome ?? '-'}/${first.ano ?? '-'}`,
+            },
             { marker: { kind: 'square', color: SOVI_COLORS.previousBar }, label: 'Mês anterior' },
           ]}
         />
@@ -175,7 +183,13 @@ function ChannelCard({ bloc }: { bloc: SoviRealBloc }) {
       headers={['Canal', 'Atual', 'Anterior', 'VAR']}
       rows={rows.map((r) => {
         const line = channelLine(r);
-        return { channel: line.canal, current: line.current, previous: line.previous, variation: line.variation, up: line.up };
+        return {
+          channel: line.canal,
+          current: line.current,
+          previous: line.previous,
+          variation: line.variation,
+          up: line.up,
+        };
       })}
       markColors={{ up: SOVI_COLORS.green, down: SOVI_COLORS.yellow }}
       totals={{ ...totals, channel: totals.canal, label: 'TOTAL CANAIS' }}
