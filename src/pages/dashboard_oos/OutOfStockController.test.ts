@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { OutOfStockController } from './OutOfStockController';
 import { OutOfStock } from './OutOfStock';
@@ -17,6 +17,9 @@ const OFFENDERS = '/top-ofensores.json';
 const LIST = '/pdvs-pesquisados.json';
 const DETAIL = '/pdvs-pesquisados-detalhes.json';
 const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
+
+/** Waits until the list holds `n` rows. */
+const holds = (c: OutOfStockController, n: number) => vi.waitFor(() => expect(c.pdvsPesquisados.rows).toHaveLength(n));
 
 const sent = () => h.seen.map((r) => r.url.split('?')[0]!.replace(BASE, ''));
 const lastQuery = (suffix: string) => queryOf(h.seenOf(suffix).at(-1)!);
@@ -177,7 +180,7 @@ describe('the surveyed list', () => {
   it('reads page 0 with "nomePdv=null" and the fixed sort, then the next pages until the last', async () => {
     const c = new OutOfStockController();
     c.initPdvsPesquisados(args);
-    await new Promise((r) => setTimeout(r, 20));
+    await holds(c, 50);
     expect(lastQuery(LIST)).toBe(
       'size=50&page=0&dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&nomePdv=null&sort=percentualOos,desc',
     );
@@ -193,23 +196,23 @@ describe('the surveyed list', () => {
   it('a search sends the text in capitals, encoded once; an empty search sends an empty name', async () => {
     const c = new OutOfStockController();
     c.initPdvsPesquisados(args);
-    await new Promise((r) => setTimeout(r, 0));
+    await holds(c, 50);
     c.pdvsPesquisados.openSearch();
     c.pdvsPesquisados.searchText.next('a&b conv');
     await c.pdvsPesquisados.search();
-    await new Promise((r) => setTimeout(r, 20));
+    await holds(c, 1);
     expect(lastQuery(LIST)).toContain('&nomePdv=A%26B%20CONV&sort=percentualOos,desc');
     expect(c.pdvsPesquisados.rows.map((r) => r.razaoSocial)).toEqual(['A&B Conveniência Ltda']);
     c.pdvsPesquisados.searchText.next('');
     await c.pdvsPesquisados.search();
-    await new Promise((r) => setTimeout(r, 20));
+    await holds(c, 50);
     expect(lastQuery(LIST)).toContain('&nomePdv=&sort=');
   });
 
   it('a row opens the detail with the list’s structure and period and the row’s numeric id; a second tap meanwhile opens nothing', async () => {
     const c = new OutOfStockController();
     c.initPdvsPesquisados(args);
-    await new Promise((r) => setTimeout(r, 20));
+    await holds(c, 50);
     const row = c.pdvsPesquisados.rows[0]!;
     c.clickPdvPesquisado(row);
     c.clickPdvPesquisado(c.pdvsPesquisados.rows[1]!);

@@ -169,18 +169,18 @@ export class OutOfStockController {
     this.pdvsPesquisados.init();
   }
 
+  /** The detail of a row; taps while a detail is open (or opening) do nothing. */
   clickPdvPesquisado(row: PdvPesquisadoOos): void {
     const { dhpId, cargoId, cargo, cargoSuperior } = this.listArgs;
-    void this.home.push(
-      createElement(ResumoPdvOutOfStockPage, {
-        row,
-        cargoId,
-        cargo,
-        cargoSuperior,
-        dhpId,
-        pdvBaseId: row.pdvBaseId,
-      }),
-    );
+    const page = createElement(ResumoPdvOutOfStockPage, {
+      row,
+      cargoId,
+      cargo,
+      cargoSuperior,
+      dhpId,
+      pdvBaseId: row.pdvBaseId,
+    });
+    void this.opening.run(() => this.home.push(page));
   }
 
   // ----------------------------------------------------------------------------------------------
