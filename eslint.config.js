@@ -27,9 +27,10 @@ export default tseslint.config(
     rules: { 'folders/no-folder-cycle': ['error', { root: 'src' }] },
   },
   {
-    // The layers below the pages never reach up into them.
+    // The layers below the pages never reach up into them; the dashboard kit is one of them, so a
+    // dashboard's own folder is never imported by the kit.
     files: [
-      'src/{app,components,db,fb,http,model,navigation,platform,readers,repository,store,utils,widgets}/**/*.{ts,tsx}',
+      'src/{app,components,dashboard,db,fb,http,model,navigation,platform,readers,repository,store,utils,widgets}/**/*.{ts,tsx}',
     ],
     rules: {
       'folders/no-import-from': [

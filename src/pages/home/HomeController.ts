@@ -33,6 +33,7 @@ import { SNACK_GREEN, SNACK_INDIGO } from '../../theme';
 import { logError, reportLogErrors } from '../../utils/errorLog';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
+import { bindShellHost } from '../../navigation/shellHost';
 import { bindSideMenuHost } from '../../widgets/sideMenuHost';
 import { companyTopic, HomeService } from './HomeService';
 import { registerPendingWorkChecks } from './pendingWorkChecks';
@@ -162,6 +163,7 @@ export class HomeController {
     if (!instance) {
       instance = new HomeController();
       bindSideMenuHost(instance);
+      bindShellHost(instance);
     }
     return instance;
   }
@@ -176,6 +178,7 @@ export class HomeController {
     instance?.unregisterPendingWork();
     instance = null;
     bindSideMenuHost(null);
+    bindShellHost(null);
     Navigator.resetForTests();
     appContext.resetForTests();
   }
