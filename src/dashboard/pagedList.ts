@@ -256,9 +256,61 @@ export class PagedListEngine<Row, Filter = never> {
     void this.refresh();
   }
 
+  /** Completes when the page read running now (if any) has answered. */
+  async settled(): Promise<void> {
+    while (this.reading !== null) await this.reading;
+  }
+
   /** The page went away: its rows are dropped, and answers still on their way are not published. */
   dispose(): void {
     this.listGeneration = this.resets.begin();
     this.rows = [];
+  }
+}
+
+/**
+ * Several paged lists with one search (the lists of a tabbed page): one search text and one open
+ * flag; a search, and closing it, reset every list, one after the other, each waiting for the
+ * previous one's page 0 to answer.
+ */
+export class PagedListGroup {
+  readonly searchText = new BehaviorSubject('');
+  readonly searchOpen = new BehaviorSubject(false);
+  /** Focuses the search field; set by the view. */
+  focusSearch: () => void = () => {};
+
+  constructor(readonly engines: readonly PagedListEngine<unknown, unknown>[]) {}
+
+  init(): void {
+    for (const e of this.engines) e.init();
+  }
+
+  openSearch(): void {
+    this.searchText.next('');
+    this.searchOpen.next(true);
+    this.focusSearch();
+  }
+
+  async search(): Promise<void> {
+    const text = this.searchText.getValue();
+    for (const e of this.engines) {
+      e.openSearch();
+      e.searchText.next(text);
+      await e.search();
+      await e.settled();
+    }
+  }
+
+  async closeSearch(): Promise<void> {
+    this.searchOpen.next(false);
+    this.searchText.next('');
+    for (const e of this.engines) {
+      await e.closeSearch();
+      await e.settled();
+    }
+  }
+
+  dispose(): void {
+    for (const e of this.engines) e.dispose();
   }
 }

@@ -132,4 +132,14 @@ describe('the QEL Light POS detail', () => {
     else await screen.findByTestId('sem-resultado');
     expect(screen.queryByTestId('detail-body')).toBeNull();
   });
+
+  it('an old full survey that fails shows its error view with no action button over it', async () => {
+    h = await signInDashboardUser('gerente');
+    h.script('GET', `/api/service/dashboard/resultado-pdv-qel-light/pesquisa-completa/2/${FULL}.json`, [
+      { kind: 'status', status: 500, body: { error: 'x' } },
+    ]);
+    render(<DetailPosQelLightPage pdvQelLightId={FULL} />);
+    expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
+    expect(document.querySelector('[data-fab-main]')).toBeNull();
+  });
 });
