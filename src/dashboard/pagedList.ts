@@ -163,30 +163,34 @@ export class PagedListEngine<Row, Filter = never> {
     const { searchOpen, filterApplied } = before;
     const name = searchOpen ? this.searchText.getValue() : undefined;
     const page = this.page;
-    const read = this.readPage(page, name, filterApplied ? this.filter : undefined).then((answer) => {
-      if (!isCurrent()) return;
-      const searched = this.rowFilter && searchOpen ? name : undefined;
-      if (answer.error !== undefined && this.failedPage === 'retry' && page > 0) {
-        // The list stays as it was; the same page is asked for again on the next arrival at the end.
-        this.page = page - 1;
-        this.state.next({ ...before, loading: false, pageFailed: true });
-        return;
-      }
-      this.rows.push(...answer.data.content);
-      const published: PageResponse<Row> =
-        answer.error === undefined
-          ? { data: { ...answer.data, content: this.rows } }
-          : { data: { content: this.rows }, error: answer.error };
-      this.response.next(published);
-      this.state.next({
-        loading: false,
-        searchOpen,
-        last: isLastPage(answer),
-        filterApplied,
-        pageFailed: false,
-        ...(searched === undefined ? {} : { searched }),
-      });
-    });
+    const read: Promise<void> = this.readPage(page, name, filterApplied ? this.filter : undefined).then(
+      (answer) => {
+        // The read is over before what it publishes is drawn: a list that the new rows do not fill asks for the next page at once.
+        if (this.reading === read) this.reading = null;
+        if (!isCurrent()) return;
+        const searched = this.rowFilter && searchOpen ? name : undefined;
+        if (answer.error !== undefined && this.failedPage === 'retry' && page > 0) {
+          // The list stays as it was; the same page is asked for again on the next arrival at the end.
+          this.page = page - 1;
+          this.state.next({ ...before, loading: false, pageFailed: true });
+          return;
+        }
+        this.rows.push(...answer.data.content);
+        const published: PageResponse<Row> =
+          answer.error === undefined
+            ? { data: { ...answer.data, content: this.rows } }
+            : { data: { content: this.rows }, error: answer.error };
+        this.response.next(published);
+        this.state.next({
+          loading: false,
+          searchOpen,
+          last: isLastPage(answer),
+          filterApplied,
+          pageFailed: false,
+          ...(searched === undefined ? {} : { searched }),
+        });
+      },
+    );
     this.reading = read;
     try {
       await read;
@@ -273,13 +277,19 @@ export class PagedListEngine<Row, Filter = never> {
  * flag; a search, and closing it, reset every list, one after the other, each waiting for the
  * previous one's page 0 to answer.
  */
+/** What a group needs of each of its lists (whatever their rows). */
+export type GroupedList = Pick<
+  PagedListEngine<unknown, unknown>,
+  'init' | 'openSearch' | 'searchText' | 'search' | 'closeSearch' | 'settled' | 'dispose'
+>;
+
 export class PagedListGroup {
   readonly searchText = new BehaviorSubject('');
   readonly searchOpen = new BehaviorSubject(false);
   /** Focuses the search field; set by the view. */
   focusSearch: () => void = () => {};
 
-  constructor(readonly engines: readonly PagedListEngine<unknown, unknown>[]) {}
+  constructor(readonly engines: readonly GroupedList[]) {}
 
   init(): void {
     for (const e of this.engines) e.init();

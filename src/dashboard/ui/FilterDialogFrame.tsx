@@ -22,6 +22,11 @@ import { GREY } from '../../theme';
 
 export const FILTER_DIALOG_TEXTS = { back: 'Voltar', apply: 'Aplicar', clear: 'Limpar' } as const;
 
+/** A choice tapped again is dropped: absent when it is already `value`, else `value`. */
+export function toggled<V>(current: V | undefined, value: V): V | undefined {
+  return current === value ? undefined : value;
+}
+
 export interface FilterSection {
   heading?: string;
   content: ReactNode;

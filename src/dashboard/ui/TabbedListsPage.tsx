@@ -20,10 +20,10 @@ import { ArrowTabRow } from './ArrowTabRow';
 import { ListSearchAction, PagedListBody } from './PagedListPage';
 import { useScreenWidth } from './useScreenWidth';
 
-export interface ListTab<Row> {
+export interface ListTab<Row, Filter = never> {
   label: string;
   color: string;
-  engine: PagedListEngine<Row, unknown>;
+  engine: PagedListEngine<Row, Filter>;
   renderRow: (row: Row, index: number) => ReactNode;
   onTapRow?: (row: Row) => void;
   emptyText?: string;
@@ -32,8 +32,8 @@ export interface ListTab<Row> {
 export interface TabbedListsPageProps {
   title: string;
   group: PagedListGroup;
-  // Each tab keeps its own row type.
-  tabs: readonly ListTab<never>[];
+  // Each tab keeps its own row type (see `listTab`).
+  tabs: readonly ListTab<never, never>[];
   /** The tab shown (the page's controller subject); 0 until one is chosen. */
   selected: BehaviorSubject<number | undefined>;
   showTabRow?: boolean;
@@ -42,8 +42,8 @@ export interface TabbedListsPageProps {
 }
 
 /** A tab of any row type, for `TabbedListsPage`'s list. */
-export function listTab<Row>(tab: ListTab<Row>): ListTab<never> {
-  return tab as unknown as ListTab<never>;
+export function listTab<Row, Filter = never>(tab: ListTab<Row, Filter>): ListTab<never, never> {
+  return tab as unknown as ListTab<never, never>;
 }
 
 export function TabbedListsPage({
