@@ -3,7 +3,8 @@
  * and compares the screens pixel by pixel: the same journey (drawer and team mode, the side menu, a
  * month choice, the KPI drop-down, the channel dialog, the surveyed list and its search, both PDV
  * details, both full surveys, the error and empty views) runs in Chromium at 412×915 against a demo
- * back end of the working tree for each build, so both draw the same data.
+ * back end of the working tree for each build, so both draw the same data. Against a build from
+ * before the detail hid its action button over its error view, that one screen differs.
  *
  * Run: npx tsx scripts/compareScreens.ts [revision] (default: main). It prints one line per screen,
  * equal or the number of pixels that differ, and writes both pictures of every differing screen and
@@ -148,7 +149,7 @@ async function journey(browser: Browser, staticDir: string): Promise<Shots> {
     await shot('team mode');
     await back();
 
-    await push('DetailPosQelLightPage', { pdvQelLightId: 75001 });
+    await push('DetailPosQelLightPage', { pdvQelLightId: 75501 });
     await page.getByTestId('scene-images-button').waitFor();
     await shot('detail');
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
@@ -162,7 +163,7 @@ async function journey(browser: Browser, staticDir: string): Promise<Shots> {
     await back();
     await back();
 
-    await push('DetailPosQelLightPage', { pdvQelLightId: 75002 });
+    await push('DetailPosQelLightPage', { pdvQelLightId: 75502 });
     await page.getByTestId('see-survey').waitFor();
     await shot('old-format detail');
     await page.getByTestId('see-survey').click();
@@ -191,6 +192,16 @@ async function journey(browser: Browser, staticDir: string): Promise<Shots> {
     await page.reload();
     await page.getByTestId('sem-resultado').waitFor({ timeout: 30000 });
     await shot('months 500');
+    // The detail's action button no longer stands over its error view: the one screen meant to differ.
+    await control.script(
+      'uid-gerente',
+      'GET',
+      '/api/service/dashboard/resultado-pdv-qel-light/pesquisa-completa/2/75501.json',
+      [{ kind: 'status', status: 500, body: { error: 'boom' } }],
+    );
+    await push('DetailPosQelLightPage', { pdvQelLightId: 75501 });
+    await page.getByTestId('detail-pos-qel-light').getByTestId('error-code').waitFor();
+    await shot('detail, old full survey 500');
   } catch (e) {
     writeFileSync(join(work, 'failed.png'), await page.screenshot());
     throw e;
