@@ -154,7 +154,7 @@ export function GroupedBarChart({
               dy={hasCaptions ? LINE : 0}
               interval={0}
             />
-            <YAxis hide domain={[0, safeScale]} allowDataOverflow />
+            <YAxis hide domain={[0, safeScale]} />
             {Array.from({ length: bars }, (_, j) => (
               <Bar
                 key={j}

@@ -76,7 +76,7 @@ export function PieChartView({
           animationDuration={PIE_ANIMATION_MS}
           label={label}
           labelLine={false}
-          stroke={stroke}
+          stroke={empty ? 'none' : stroke}
         >
           {data.map((s, i) => (
             <Cell key={i} fill={s.color} data-color={s.color} />
