@@ -9,12 +9,13 @@
  * - A row is tappable as a whole with `onTapRow`; what the row draws may hold tap targets of its own
  *   (a caption that opens a link), which take their taps without the row's.
  * - With `onRefresh`, pulling the list down runs it (the shared pull-to-refresh).
+ * - A new `topKey` puts the list at its top (a held list narrowed by a new text shows its first rows).
  * - `scrollControl` receives the list's scroll-to-top (an ease-out move of 500 ms that completes
  *   when the list is at its top) while the list is drawn.
  */
 import { Box, Button, ButtonBase } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { easeOut } from '../../components/pageScroll';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { PullToRefresh } from './PullToRefresh';
@@ -35,10 +36,38 @@ export interface VirtualRowsProps<Row> {
   /** Receives the list's scroll-to-top while the list is drawn, and a no-op when it goes. */
   scrollControl?: (scrollToTop: () => Promise<void>) => void;
   estimateRowHeight?: number;
+  /** A change of it puts the list back at its top at once (a new search of the rows held). */
+  topKey?: unknown;
   testId?: string;
 }
 
 const noScroll = async () => {};
+
+/**
+ * Keys and drawn rows by row: a row keeps its key and its drawing wherever it moves in the list (a
+ * search that narrows the rows redraws none of those that stay).
+ */
+function useRowMemo<Row>(renderRow: (row: Row, index: number) => ReactNode) {
+  return useMemo(() => {
+    const keys = new WeakMap<object, number>();
+    const drawn = new WeakMap<object, ReactNode>();
+    let next = 0;
+    return {
+      key(row: Row, index: number): string {
+        if (typeof row !== 'object' || row === null) return `i${index}`;
+        let k = keys.get(row);
+        if (k === undefined) keys.set(row, (k = next++));
+        return `r${k}`;
+      },
+      draw(row: Row, index: number): ReactNode {
+        if (typeof row !== 'object' || row === null) return renderRow(row, index);
+        let d = drawn.get(row);
+        if (d === undefined) drawn.set(row, (d = renderRow(row, index)));
+        return d;
+      },
+    };
+  }, [renderRow]);
+}
 
 export function VirtualRows<Row>({
   rows,
@@ -50,6 +79,7 @@ export function VirtualRows<Row>({
   onRefresh,
   scrollControl,
   estimateRowHeight = 120,
+  topKey,
   testId = 'paged-list',
 }: VirtualRowsProps<Row>) {
   const count = rows.length;
@@ -57,10 +87,12 @@ export function VirtualRows<Row>({
   const wasAtEnd = useRef(false);
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
+  const memo = useRowMemo(renderRow);
   const virtualizer = useVirtualizer({
     count: count + 1,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateRowHeight,
+    getItemKey: (index) => (index < count ? memo.key(rows[index]!, index) : 'trailing'),
     overscan: 4,
   });
 
@@ -74,6 +106,10 @@ export function VirtualRows<Row>({
     if (atEnd && !wasAtEnd.current) endReached.current?.();
     wasAtEnd.current = atEnd;
   }, [isAtEnd]);
+
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [topKey]);
 
   // A list that does not fill the screen has reached its end without scrolling; new rows are a new chance.
   useEffect(() => {
@@ -128,10 +164,10 @@ export function VirtualRows<Row>({
                 // A row is a tappable block, not a button: what it draws may hold buttons of its own.
                 sx={{ display: 'block', width: '100%', textAlign: 'left', lineHeight: 'normal' }}
               >
-                {renderRow(rows[item.index]!, item.index)}
+                {memo.draw(rows[item.index]!, item.index)}
               </ButtonBase>
             ) : (
-              renderRow(rows[item.index]!, item.index)
+              memo.draw(rows[item.index]!, item.index)
             )
           ) : (
             <Trailing kind={trailing} onRetry={onRetry} />
