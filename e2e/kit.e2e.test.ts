@@ -39,7 +39,8 @@ afterAll(async () => {
   if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
-async function openKit(): Promise<{ page: Page; errors: string[] }> {
+/** Opens the kit page (`hash` "#gallery" for the dashboard kit's gallery), collecting page errors. */
+async function openPage(hash = ''): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -48,9 +49,17 @@ async function openKit(): Promise<{ page: Page; errors: string[] }> {
     // The page has no favicon; a missing one is not an error of the components.
     if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
   });
-  await page.goto(url);
-  await page.locator('[data-series="flat"] path.recharts-line-curve').first().waitFor({ state: 'attached' });
+  await page.goto(`${url}${hash}`);
   return { page, errors };
+}
+
+async function openKit(): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage();
+  await opened.page
+    .locator('[data-series="flat"] path.recharts-line-curve')
+    .first()
+    .waitFor({ state: 'attached' });
+  return opened;
 }
 
 /** Counts the pixels of a PNG close to an RGB colour, decoded by the browser itself. */
@@ -194,18 +203,11 @@ describe('screenshot sharing in Chromium', () => {
 // The dashboard kit's gallery
 
 async function openGallery(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
-  });
-  await page.goto(`${url}#gallery`);
-  await page.getByTestId('kit-gallery').waitFor();
+  const opened = await openPage('#gallery');
+  await opened.page.getByTestId('kit-gallery').waitFor();
   // Let the bars grow (300 ms).
-  await page.waitForTimeout(600);
-  return { page, errors };
+  await opened.page.waitForTimeout(600);
+  return opened;
 }
 
 const variation = (page: Page, name: string) => page.locator(`[data-variation="${name}"]`);
@@ -506,7 +508,11 @@ describe('the dashboard kit’s gallery in Chromium at 412 wide', () => {
     const held = variation(page, 'list-held');
     await held.getByTestId('list-search-open').click();
     await held.getByTestId('list-search-field').pressSequentially('Padaria 1');
-    for (const t of await held.getByTestId('list-row').allTextContents()) expect(t).toContain('Padaria 1');
+    await expect
+      .poll(async () =>
+        (await held.getByTestId('list-row').allTextContents()).every((t) => t.includes('Padaria 1')),
+      )
+      .toBe(true);
     await held.getByTestId('list-search-field').pressSequentially('x');
     await held.getByTestId('sem-resultado').waitFor();
     await held.getByTestId('list-search-close').click();

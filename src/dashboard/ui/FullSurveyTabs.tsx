@@ -21,9 +21,9 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { DASHBOARD_COLORS } from '../dashboardText';
 import { OldAppBarWidget } from '../../widgets/OldAppBarWidget';
 import { ArrowTabRow } from './ArrowTabRow';
+import { pagerSx, usePager } from './usePager';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import { animateToPage } from '../../components/pageScroll';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useStream } from '../../utils/useStream';
@@ -65,35 +65,13 @@ export function FullSurveyTabs<Row>({
 }: FullSurveyTabsProps<Row>) {
   const index = useStream(selected) ?? 0;
   const width = useScreenWidth();
-  const pager = useRef<HTMLDivElement | null>(null);
   const strip = useRef<HTMLDivElement | null>(null);
-  const stopMove = useRef<(() => void) | null>(null);
+  const { pager, onScroll, moveTo } = usePager(selected);
 
   useEffect(() => {
     const tab = strip.current?.children[index] as HTMLElement | undefined;
     if (tab && strip.current) strip.current.scrollTo?.({ left: tab.offsetLeft - 50, behavior: 'smooth' });
   }, [index]);
-  useEffect(() => () => stopMove.current?.(), []);
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
-    if (page !== (selected.getValue() ?? 0)) selected.next(page);
-  };
-
-  const moveTo = (target: number) => {
-    const el = pager.current;
-    if (!el) {
-      selected.next(target);
-      return;
-    }
-    stopMove.current?.();
-    stopMove.current = animateToPage(el, target, () => {
-      stopMove.current = null;
-      onScroll();
-    });
-  };
 
   const fontSize = (width * 0.66) / 18;
   const side = (width * 0.66) / 10;
@@ -181,13 +159,9 @@ export function FullSurveyTabs<Row>({
         onScroll={onScroll}
         data-testid="survey-pages"
         sx={{
-          display: 'flex',
+          ...pagerSx,
           overflowX: swipe ? 'auto' : 'hidden',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
           height: tabBar === 'arrows' ? 'calc(100% - 55px)' : 'calc(100% - 8px)',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
         {tabs.map((t, i) => (

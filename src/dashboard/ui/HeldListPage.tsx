@@ -12,9 +12,7 @@ import { useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'rea
 import { BehaviorSubject } from 'rxjs';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useStream } from '../../utils/useStream';
-import { AppBarWidget } from '../../widgets/AppBarWidget';
-import { Scaffold } from '../../widgets/Scaffold';
-import { ListSearchAction } from './PagedListPage';
+import { ListPageFrame } from './PagedListPage';
 import { VirtualRows } from './VirtualRows';
 
 export interface HeldListBodyProps<Row> {
@@ -74,27 +72,21 @@ export function HeldListPage<Row>(props: HeldListPageProps<Row>) {
   const text = useMemo(() => new BehaviorSubject(''), []);
   const [open, setOpen] = useState(false);
   return (
-    <Scaffold
+    <ListPageFrame
+      title={props.title}
       testId={props.testId}
-      appBar={
-        <AppBarWidget
-          title={props.title}
-          actions={
-            <ListSearchAction
-              open={open}
-              text={text}
-              onOpen={() => setOpen(true)}
-              onSubmit={() => {}}
-              onClose={() => {
-                text.next('');
-                setOpen(false);
-              }}
-            />
-          }
-        />
-      }
+      search={{
+        open,
+        text,
+        onOpen: () => setOpen(true),
+        onSubmit: () => {},
+        onClose: () => {
+          text.next('');
+          setOpen(false);
+        },
+      }}
     >
       <HeldListBody {...props} text={text} />
-    </Scaffold>
+    </ListPageFrame>
   );
 }

@@ -112,26 +112,42 @@ export function PagedListPage<Row, Filter = never>(props: PagedListPageProps<Row
   );
   if (state === undefined) return <>{UtilWidget.loadingWidget()}</>;
   return (
-    <Scaffold
+    <ListPageFrame
+      title={props.title}
       testId={props.testId}
-      appBar={
-        <AppBarWidget
-          title={props.title}
-          actions={
-            <ListSearchAction
-              open={state.searchOpen}
-              text={engine.searchText}
-              onOpen={() => engine.openSearch()}
-              onSubmit={() => void engine.search()}
-              onClose={() => void engine.closeSearch()}
-              focusControl={focusControl}
-              menu={props.menu}
-            />
-          }
-        />
-      }
+      search={{
+        open: state.searchOpen,
+        text: engine.searchText,
+        onOpen: () => engine.openSearch(),
+        onSubmit: () => void engine.search(),
+        onClose: () => void engine.closeSearch(),
+        focusControl,
+        menu: props.menu,
+      }}
     >
       <PagedListBody {...props} />
+    </ListPageFrame>
+  );
+}
+
+/** A list page: the plain app bar with the back arrow, the title and the search, over the list. */
+export function ListPageFrame({
+  title,
+  search,
+  testId,
+  children,
+}: {
+  title: string;
+  search: ListSearchActionProps;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Scaffold
+      testId={testId}
+      appBar={<AppBarWidget title={title} actions={<ListSearchAction {...search} />} />}
+    >
+      {children}
     </Scaffold>
   );
 }

@@ -8,9 +8,8 @@
  * of many tabs keeps few rows in the document.
  */
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import { animateToPage } from '../../components/pageScroll';
 import { useStream } from '../../utils/useStream';
 import { AppBarWidget } from '../../widgets/AppBarWidget';
 import { Scaffold } from '../../widgets/Scaffold';
@@ -18,6 +17,7 @@ import { GREY } from '../../theme';
 import type { PagedListEngine, PagedListGroup } from '../pagedList';
 import { ArrowTabRow } from './ArrowTabRow';
 import { ListSearchAction, PagedListBody } from './PagedListPage';
+import { pagerSx, usePager } from './usePager';
 import { useScreenWidth } from './useScreenWidth';
 
 export interface ListTab<Row, Filter = never> {
@@ -58,31 +58,13 @@ export function TabbedListsPage({
   const index = useStream(selected) ?? 0;
   const open = useStream(group.searchOpen);
   const width = useScreenWidth();
-  const pager = useRef<HTMLDivElement | null>(null);
-  const stopMove = useRef<(() => void) | null>(null);
-  useEffect(() => () => stopMove.current?.(), []);
+  const { pager, onScroll, moveTo } = usePager(selected);
   const focusControl = useCallback(
     (focus: () => void) => {
       group.focusSearch = focus;
     },
     [group],
   );
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
-    if (page !== (selected.getValue() ?? 0)) selected.next(page);
-  };
-  const moveTo = (target: number) => {
-    const el = pager.current;
-    if (!el) return selected.next(target);
-    stopMove.current?.();
-    stopMove.current = animateToPage(el, target, () => {
-      stopMove.current = null;
-      onScroll();
-    });
-  };
 
   return (
     <Scaffold
@@ -119,16 +101,7 @@ export function TabbedListsPage({
           ref={pager}
           onScroll={onScroll}
           data-testid="list-tabs"
-          sx={{
-            display: 'flex',
-            flex: '1 1 0',
-            minHeight: 0,
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: 'x mandatory',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-          }}
+          sx={{ ...pagerSx, flex: '1 1 0', minHeight: 0, overflowX: 'auto' }}
         >
           {tabs.map((t, i) => (
             <Box
