@@ -49,15 +49,18 @@ export async function phoneContext(browser: Browser, locale = 'pt-BR'): Promise<
   return browser.newContext({ viewport: PHONE, locale, deviceScaleFactor: 1, hasTouch: true, isMobile: false });
 }
 
-/** Opens the app and collects page errors (an unhandled rejection or a thrown error fails the test). */
-export async function openApp(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+/**
+ * Opens the app (served by this run's back end unless `url` names another) and collects page errors
+ * (an unhandled rejection or a thrown error fails the test).
+ */
+export async function openApp(context: BrowserContext, url = baseUrl()): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(`console: ${m.text()}`);
   });
-  await page.goto(baseUrl());
+  await page.goto(url);
   return { page, errors };
 }
 

@@ -1,13 +1,14 @@
 /**
  * The app with no network, as a field user meets it in Chromium at a phone viewport: signed in once,
- * then reloaded or reopened in a shop without signal; the kept files gone missing; a new build that
- * arrives while the app is open; and Chromium's installability check of the manifest and the
- * service worker.
+ * then reloaded or reopened in a shop without signal, whether the browser knows it or not, or with
+ * the back end gone; the kept files gone missing; a new build that arrives while the app is open;
+ * and Chromium's installability check of the manifest and the service worker.
  */
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
@@ -28,9 +29,32 @@ async function untilKept(page: Page): Promise<void> {
 
 const offlineMark = (page: Page) => page.locator('[data-testid="error-code"][data-code="0"]:visible');
 
+/**
+ * A browser that keeps saying it is online: some Chromium builds after an offline reload, and any
+ * browser on a Wi-Fi with no way out. `navigator.onLine` stays true and no online or offline event
+ * reaches the app.
+ */
+async function flagStaysOnline(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+    for (const type of ['online', 'offline'])
+      window.addEventListener(type, (e) => e.stopImmediatePropagation(), true);
+  });
+}
+
 describe('no network after one online start', () => {
-  it('a reload and a new tab show the home page with the offline mark and the local data; back online it works on', async () => {
+  it.each([
+    [
+      'a reload and a new tab show the home page with the offline mark and the local data; back online it works on',
+      false,
+    ],
+    [
+      'the same while the browser keeps saying it is online: the failed reads tell, and a probe tells it is back',
+      true,
+    ],
+  ])('%s', async (_name, flagStuck) => {
     const context = await phoneContext(browser, 'pt-BR');
+    if (flagStuck) await flagStaysOnline(context);
     let { page, errors } = await openApp(context);
     await signIn(page, 'promotor@tarvix.app');
     await page.getByTestId('home-page').waitFor({ timeout: 15000 });
@@ -56,6 +80,7 @@ describe('no network after one online start', () => {
       }
       await page.getByTestId('home-page').waitFor({ timeout: 15000 });
       await offlineMark(page).waitFor({ timeout: 15000 });
+      expect(await page.evaluate(() => navigator.onLine)).toBe(flagStuck);
       expect(await page.getByTestId('profile-name').textContent()).toBe('Paulo Promotor');
       expect(await page.evaluate(() => window.tarvixDemo!.storedAudits())).toEqual([
         { name: 'Mercado Sem Sinal', finished: true, syncronized: false },
@@ -69,8 +94,9 @@ describe('no network after one online start', () => {
     }
 
     // Back online, the same page goes on: the page's content is back and the back end reaches it.
+    // Told by the browser's event, or, when none comes, by the app's next probe of the back end.
     await context.setOffline(false);
-    await offlineMark(page).waitFor({ state: 'detached', timeout: 15000 });
+    await offlineMark(page).waitFor({ state: 'detached', timeout: 30000 });
     // The first page (the QEL Light dashboard) reads again and shows what the back end answers.
     await page.getByTestId('dashboard-body').waitFor({ timeout: 15000 });
     const token = await page.evaluate(() => localStorage.getItem('tarvix.push.token'));
@@ -93,6 +119,48 @@ describe('no network after one online start', () => {
       .toBe(true);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('with the back end stopped: a reload shows the offline mark; started again, the page reads again', async () => {
+    // A back end of its own, stopped and started again on the same port with the same data.
+    const dataDir = mkdtempSync(join(tmpdir(), 'tarvix-stopped-'));
+    const listen = async (port: number) => {
+      const { app } = await buildServer(testConfig({ staticDir: join(process.cwd(), 'dist'), dataDir }));
+      await app.listen({ port, host: '127.0.0.1' });
+      return app;
+    };
+    const stop = async (app: Awaited<ReturnType<typeof listen>>) => {
+      // As a process that went away: the open streams are cut, not waited for.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    };
+    let app = await listen(0);
+    const port = (app.server.address() as AddressInfo).port;
+    const context = await phoneContext(browser, 'pt-BR');
+    try {
+      const { page, errors } = await openApp(context, `http://127.0.0.1:${port}`);
+      await signIn(page, 'promotor@tarvix.app');
+      await page.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+      await untilKept(page);
+
+      await stop(app);
+      await page.reload();
+      await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+      await offlineMark(page).waitFor({ timeout: 15000 });
+      expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+      expect(await page.getByTestId('profile-name').textContent()).toBe('Paulo Promotor');
+      expect(await page.getByTestId('dashboard-body').count()).toBe(0);
+
+      app = await listen(port);
+      await offlineMark(page).waitFor({ state: 'detached', timeout: 30000 });
+      await page.getByTestId('dashboard-body').waitFor({ timeout: 15000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await stop(app);
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('with the kept files gone: offline it says to open it online once; online it starts and keeps them again', async () => {
@@ -197,6 +265,8 @@ describe('installing and updating', () => {
         join(dir, 'sw.js'),
         `${sw}\nself.addEventListener('message', (e) => { if (e.data === 'which') e.ports[0].postMessage('next'); });\n`,
       );
+      // Its compressed copies are of the build before: gone, the server sends the new file itself.
+      for (const suffix of ['.br', '.gz']) rmSync(join(dir, `sw.js${suffix}`), { force: true });
       const which = (p: Page) =>
         p.evaluate(
           () =>

@@ -4,11 +4,9 @@
  * is given. Seeded, deterministic demo data; what the app uploads is kept under the data directory.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
 import { installBodyParsers } from './bodies';
+import { serveBuiltApp } from './builtApp';
 import type { ServerConfig } from './config';
 import { installRequestLog, RequestLog } from './requestLog';
 import type { RouteContext } from './routes/context';
@@ -33,7 +31,15 @@ export interface DemoServer {
 
 export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   // Fastify's default body limit (1 MiB) holds for every body but the files of routes that take them.
-  const app = Fastify({ logger: false });
+  // A client has `requestTimeoutMs` to send a whole request: one that stalls is cut off (408).
+  const app = Fastify({
+    logger: false,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(config.requestTimeoutMs / 4))),
+    },
+  });
   const state = await DemoState.open(config);
   const tokens = new Tokens(config.signingKey, config.idTokenSeconds);
   const requests = new RequestLog(state);
@@ -41,7 +47,7 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   if (config.temporaryDataDir)
     app.addHook('onClose', async () => rm(config.dataDir, { recursive: true, force: true }));
 
-  await installBodyParsers(app, config.dataDir);
+  await installBodyParsers(app, config.dataDir, { uploadBytesInFlight: config.uploadBytesInFlight });
   installRequestLog(app, requests, state, tokens);
 
   for (const [api, prefix] of Object.entries(API_PREFIXES)) {
@@ -60,12 +66,7 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
     return reply.code(404).send({ error: 'not-found' });
   });
 
-  if (config.staticDir) {
-    const root = resolve(config.staticDir);
-    if (!existsSync(join(root, 'index.html')))
-      throw new Error(`No built app in ${root}: run the build first`);
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true });
-  }
+  if (config.staticDir) await serveBuiltApp(app, config.staticDir);
 
   return { app, state, ctx };
 }

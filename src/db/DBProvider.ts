@@ -7,16 +7,16 @@
  * Opening the file (`initDB`), in ONE transaction:
  * 1. read `user_version` as v;
  * 2. v = 0 (a new file): run the CREATE TABLE statements of the schema; no migration runs;
- * 3. 34 <= v < 88: run the migrations v+1 .. 88 in ascending order, each exactly once;
- * 4. v = 88: nothing runs;
- * 5. if a statement ran, set `user_version` to 88.
+ * 3. 34 <= v < 89: run the migrations v+1 .. 89 in ascending order, each exactly once;
+ * 4. v = 89: nothing runs;
+ * 5. if a statement ran, set `user_version` to 89.
  * A failing statement rolls the whole transaction back (tables and version stay as they were),
  * the file is closed, the error reaches the caller, nothing is cached, and the next call tries the
  * whole open again. No single statement's failure is caught or skipped.
  *
- * Two cases are handled on purpose differently from a plain "set the version to 88 afterwards":
- * - A file written by a later build (v > 88) is used unchanged AND keeps its `user_version`.
- *   Lowering it to 88 would make that later build, once it is back, rerun its own migrations on
+ * Two cases are handled on purpose differently from a plain "set the version to 89 afterwards":
+ * - A file written by a later build (v > 89) is used unchanged AND keeps its `user_version`.
+ *   Lowering it to 89 would make that later build, once it is back, rerun its own migrations on
  *   a file that already has their columns: every open of that build would then fail.
  * - A file at versions 1..33 (or a negative one) has no migration path: no migration describes
  *   the schema it holds. It is closed and set aside under "tarvix.db.v<N>-<timestamp>.bak" in the
@@ -25,10 +25,12 @@
  *   same way and lock the person out: it is set aside under "tarvix.db.damaged-<timestamp>.bak"
  *   and a new file is created. Any other failure (a busy or full disk) is passed on as it is.
  * Each start sets a file aside at most once: the new file opens, so the next start finds nothing
- * to set aside.
+ * to set aside. A copy set aside is recorded with the unsent field work it held (setAsideCopies.ts):
+ * start-up tells the person, and the sign-out asks first while a copy may hold unsent work.
  */
 import type { Database, DatabaseOpener, Row, SqlExecutor, SqlValue } from './Database';
 import { isDamagedFileError, setAsideName } from './damagedFile';
+import { countUnsentWork, recordSetAsideCopy, type SetAsideCopy } from './setAsideCopies';
 import {
   createStatements as schemaCreateStatements,
   migrations as schemaMigrations,
@@ -84,6 +86,11 @@ export function configureDatabase(config: DatabaseConfig): void {
   configuration = config;
 }
 
+/** The databases directory of the configured file, or null before start-up configured it. */
+export function databaseDirectory(): string | null {
+  return configuration?.directory ?? null;
+}
+
 function checkConfig(config: DatabaseConfig): void {
   if (typeof config?.open !== 'function') throw new Error('Database configuration: open must be a function');
   if (typeof config.directory !== 'string')
@@ -124,6 +131,8 @@ export class DBProvider {
 
   private handle: Database | null = null;
   private opening: Promise<Database> | null = null;
+  /** The copy this process set aside when it opened the file, if it had to. */
+  setAsideCopy: SetAsideCopy | null = null;
 
   /** A provider with its own configuration; without one it uses `configureDatabase`'s. */
   constructor(private readonly ownConfig?: DatabaseConfig) {
@@ -188,7 +197,19 @@ export class DBProvider {
       console.warn(`${path} cannot be read: it is set aside and a new file is created`, opened.error);
     }
     const reason = opened.kind === 'damaged' ? 'damaged' : `v${opened.version}`;
-    await config.setAside(path, setAsideName(path, reason, config.now?.() ?? new Date()));
+    const at = config.now?.() ?? new Date();
+    const newPath = setAsideName(path, reason, at);
+    await config.setAside(path, newPath);
+    const copy: SetAsideCopy = {
+      path: newPath,
+      reason,
+      at: at.toISOString(),
+      unsent: await countUnsentWork(config.open, newPath),
+    };
+    this.setAsideCopy = copy;
+    await recordSetAsideCopy(config.directory, copy).catch((e: unknown) =>
+      console.warn('The set-aside copy could not be recorded', e),
+    );
     opened = await openAndPrepare(config.open, path);
     if (opened.kind === 'ready') return opened.db;
     if (opened.kind === 'damaged') throw opened.error;

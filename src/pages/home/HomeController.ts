@@ -12,6 +12,7 @@ import { restToken } from '../../app/restToken';
 import { runSignOutHooks } from '../../app/signOutHooks';
 import { DBProvider } from '../../db/DBProvider';
 import { FireBaseAuthUtils } from '../../fb/FireBaseAuthUtils';
+import { networkOutcomes } from '../../http/HttpClient';
 import type { UiView } from '../../model/UiView';
 import { Navigator, PageController, type BackHandler, type DialogOptions } from '../../navigation/Navigator';
 import { authService } from '../../platform/auth';
@@ -35,6 +36,7 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
 import { bindShellHost } from '../../navigation/shellHost';
 import { bindSideMenuHost } from '../../widgets/sideMenuHost';
+import { ConnectivityMonitor, pageShown, probeMainApi } from './ConnectivityMonitor';
 import { companyTopic, HomeService } from './HomeService';
 import { registerPendingWorkChecks } from './pendingWorkChecks';
 import { formatSyncStamp, parseSyncStamp, SYNC_STAMP_KEY, SYNC_STAMP_MAX_HOURS, wholeHoursBetween } from './syncStamp';
@@ -142,7 +144,7 @@ export class HomeController {
   /** What keeps the home page from showing a profile, while none is shown (null: nothing failed). */
   readonly homeFailure = new BehaviorSubject<HomeFailure | null>(null);
 
-  private connectivitySub: Subscription | null = null;
+  private connectivityMonitor: ConnectivityMonitor | null = null;
   private reportOnReconnect: Subscription | null = null;
   private session: HomeSession | null = null;
   /** Answers of the user's document, handled one at a time, in order, across sign-ins. */
@@ -170,7 +172,7 @@ export class HomeController {
 
   /** Only for tests. */
   static resetForTests(): void {
-    instance?.connectivitySub?.unsubscribe();
+    instance?.connectivityMonitor?.stop();
     instance?.reportOnReconnect?.unsubscribe();
     instance?.stopHomePage();
     instance?.pushSubscriptions.forEach((s) => s.unsubscribe());
@@ -262,17 +264,25 @@ export class HomeController {
   // ------------------------------------------------------------------------------------------
   // Connectivity
 
+  /**
+   * Publishes the platform's state and every later change, corrected by what the app's calls learn:
+   * a call that gets no answer, confirmed by a probe of the main API, is "none" until an answer
+   * comes or the platform reports the link back (see ConnectivityMonitor).
+   */
   async streamConnectivity(): Promise<void> {
-    if (this.connectivitySub) return;
-    const c = connectivity();
-    this.connectivitySub = c.changes().subscribe((state) => this.connectivitySubject.next(state));
+    if (this.connectivityMonitor) return;
+    this.connectivityMonitor = new ConnectivityMonitor({
+      platform: connectivity(),
+      outcomes: networkOutcomes,
+      probe: probeMainApi,
+      shown: pageShown(),
+      publish: (state) => this.connectivitySubject.next(state),
+    });
     // Failures recorded while offline are sent as soon as the connection returns.
     this.reportOnReconnect = this.connectivitySubject.pipe(pairwise()).subscribe(([before, now]) => {
       if (before === 'none' && now !== undefined && now !== 'none' && this.session?.active) void this.reportLogErrors();
     });
-    const first = await c.check();
-    // A change reported while the first answer was on its way is newer: keep it.
-    if (this.connectivitySubject.getValue() === undefined) this.connectivitySubject.next(first);
+    await this.connectivityMonitor.start();
   }
 
   /** False exactly when the latest state is none (also true before the first answer). */
@@ -328,6 +338,12 @@ export class HomeController {
     this.started('subscribeToTopic', () => this.subscribeToTopic());
     if (!(await awaited('setPdvsNotification', () => this.setPdvsNotification()))) return;
     this.started('sincronizarPdvsPendentesQelLight', () => this.sincronizarPdvsPendentesQelLight());
+    this.started('enviarFotosFormulariosPendentes', () => this.enviarFotosFormulariosPendentes());
+  }
+
+  /** Sends the photos of the visit forms whose record was sent and whose photo upload has not succeeded yet. */
+  async enviarFotosFormulariosPendentes(): Promise<void> {
+    await (await import('../resumo_pdv/visitForms/VisitFormDraft')).sendPendingFormPhotos();
   }
 
   /**

@@ -12,12 +12,11 @@ import { S } from '../../generated/l10n';
 import { screenControl } from '../../platform/screen';
 import { parseDecimalText } from '../../readers/JsonReader';
 import { v4 as uuidv4 } from 'uuid';
-import { appContext } from '../../app/appContext';
 import { userHash } from '../../fb/userHash';
 import { toBackendDate } from '../../format/format';
 import { camera, imageCropper, imagePicker, type CameraDescription, type CameraSession } from '../../platform/camera';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
-import { dateTimePhotoName, photoPath, preciseNow } from '../../utils/cameras/photoNames';
+import { preciseNow } from '../../utils/cameras/photoNames';
 import type { Exibicao } from '../../utils/trax_code/TraxCodeRepository';
 import { Debouncer, SEARCH_PAUSE_MS } from '../../utils/debounce';
 import { logError } from '../../utils/errorLog';
@@ -30,10 +29,12 @@ import { dialogDownloadApagaPesquisas } from '../../widgets/dialogs_widget/dialo
 import { dialogPossuiDuv } from '../resumo_pdv/ui/inventario_duv/dialogPossuiDuv';
 import type { DashboardProdutividade } from '../home/models/DashboardProdutividade';
 import { HomeController } from '../home/HomeController';
+import { MoneyTextController } from '../../components/MoneyMaskedField';
 import { FocusHandle, PagerController, TextController } from './controls';
 import { CenaPesqQel, FotoPesqQel, type Formulario } from './Formulario';
-import { formatMoney, moneyTextOf } from './money';
-import { PesqQelProvider, StoreStepError, type StoreProgress } from './PesqQelProvider';
+import { FOLLOW_UP_MONEY_FORMAT, moneyTextOf, storedMoneyText, SURVEY_MONEY_FORMAT } from './money';
+import { deleteFilesQuietly, PesqQelProvider, StoreStepError, type StoreProgress } from './PesqQelProvider';
+import { keepSurveyPhoto, newSurveyPhotoPath } from './surveyPhotos';
 import { PesqQelRepository } from './PesqQelRepository';
 import { PesqQelService } from './PesqQelService';
 import type { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
@@ -60,15 +61,15 @@ export interface DownloadProgress {
   total: number;
 }
 
-/** One typed-answer field of the questionnaire: a form question ("pergunta") or a follow-up ("fluxo"). */
-export interface MaskedEntry {
+/**
+ * One typed-answer field of the questionnaire: a form question ("pergunta") or a follow-up
+ * ("fluxo"). Money fields hold "R$ " and the amount; the others the text as typed.
+ */
+export type MaskedEntry = {
   key: number | undefined;
   type: 'pergunta' | 'fluxo';
-  controller: TextController;
   focus: FocusHandle;
-  /** Money fields hold "R$ " and the amount; the others the text as typed. */
-  money: boolean;
-}
+} & ({ money: true; controller: MoneyTextController } | { money: false; controller: TextController });
 
 export const DOWNLOAD_TITLE = 'Realizando o Download';
 export const STORING_TITLE = 'Inserindo dados baixados';
@@ -608,7 +609,8 @@ export class PesqQelController {
   iniciarMaskedsControllers(formulario: Formulario): void {
     const add = (q: Question, type: MaskedEntry['type']) => {
       if (q.tipo === TIPO_DINHEIRO) {
-        this.maskedControllers.push({ key: q.id, type, controller: new TextController(`R$ ${formatMoney(moneyTextOf(q.texto))}`), focus: new FocusHandle(), money: true });
+        const format = type === 'fluxo' ? FOLLOW_UP_MONEY_FORMAT : SURVEY_MONEY_FORMAT;
+        this.maskedControllers.push({ key: q.id, type, controller: new MoneyTextController(format, moneyTextOf(q.texto)), focus: new FocusHandle(), money: true });
       } else if (q.tipo === TIPO_TEXTO || q.tipo === TIPO_NUMERO) {
         this.maskedControllers.push({ key: q.id, type, controller: new TextController(q.texto ?? ''), focus: new FocusHandle(), money: false });
       }
@@ -641,7 +643,7 @@ export class PesqQelController {
   }
 
   /** The text of a registered field (the last one of that question and kind). */
-  moneyController(id: number | undefined, type: MaskedEntry['type']): TextController {
+  moneyController(id: number | undefined, type: MaskedEntry['type']): MaskedEntry['controller'] {
     return this.entry(id, type).controller;
   }
 
@@ -662,7 +664,7 @@ export class PesqQelController {
   /** A typed answer of a form question changed. */
   updateMoney(id: number | undefined, pdvId: number | undefined): void {
     this.showDialogWhenUnfocus(id ?? 0);
-    const texto = this.moneyController(id, 'pergunta').text.replace('R$ ', '');
+    const texto = storedMoneyText(this.moneyController(id, 'pergunta').text);
     const form = this.formulario;
     for (const q of form.perguntas) if (q.id === id) q.texto = texto;
     this.formularioSubject.next(form);
@@ -672,7 +674,7 @@ export class PesqQelController {
   /** A typed answer of a follow-up question changed (the follow-up under the parent's chosen answer). */
   updateMoneyFluxo(parent: Question, fluxo: Question, pdvId: number | undefined): void {
     this.showDialogWhenUnfocus(fluxo.id ?? 0);
-    const texto = this.moneyController(fluxo.id, 'fluxo').text.replace('R$ ', '');
+    const texto = storedMoneyText(this.moneyController(fluxo.id, 'fluxo').text);
     const form = this.formulario;
     const own = form.perguntas.find((q) => q.id === parent.id);
     const chosen = own?.respostas.find((r) => r.id === own.respostaSelecionadaId);
@@ -715,7 +717,7 @@ export class PesqQelController {
         const on = a.id === respostaId;
         f.habilitada = on;
         if (f.tipo === TIPO_DINHEIRO) {
-          for (const e of this.maskedControllers) if (e.key === f.id && e.type === 'fluxo') e.controller.text = `R$ ${formatMoney(0)}`;
+          for (const e of this.maskedControllers) if (e.key === f.id && e.type === 'fluxo' && e.money) e.controller.setAmount(0);
           f.texto = '0';
           writes.push(this.updateMoneyValue(f.id, form.pdvId, '0'));
         } else if (f.tipo === TIPO_ESCOLHA) {
@@ -994,16 +996,17 @@ export class PesqQelController {
   // Facade photo
 
   /**
-   * The facade capture: the picture is written into the documents directory under the local
-   * date-time of the tap, then made the PDV's only facade photo (stored before the capture flag
-   * clears, so a quick second capture replaces it rather than adding one).
+   * The facade capture: the picture is written into the survey's photo directory (under the
+   * documents directory) under the local date-time of the tap, then made the PDV's only facade
+   * photo (stored before the capture flag clears, so a quick second capture replaces it rather than
+   * adding one).
    */
   async capturarFotoFachada(session: CameraSession): Promise<void> {
     if (this.capturingSubject.value === true) return;
     this.capturingSubject.next(true);
     try {
       const t = preciseNow();
-      const target = photoPath(appContext.documentsDirectory, dateTimePhotoName(t));
+      const target = newSurveyPhotoPath(t);
       await session.takePicture(target);
       await this.adicionarFotoFachada(target, t.date);
     } catch (e) {
@@ -1055,20 +1058,35 @@ export class PesqQelController {
   }
 
   /**
-   * The device's camera application takes the photo (the in-app camera when it cannot); the photo's
-   * row is written first, then it joins its scene and is shown. A cancelled capture changes nothing;
-   * a second capture while one runs is ignored.
+   * The device's camera application takes the photo (the in-app camera when it cannot); the file is
+   * moved from where the camera left it into the survey's photo directory, the photo's row is
+   * written, then it joins its scene and is shown. A cancelled capture changes nothing; a second
+   * capture while one runs is ignored; a row that cannot be written leaves no file.
    */
   private async capturarFotoCena(formulario: Formulario, indice: number): Promise<void> {
     const cena = formulario.secao.cenas[indice];
     if (!cena || this.sceneCaptureRunning) return;
     this.sceneCaptureRunning = true;
     try {
-      const caminho = await this.tirarFoto();
-      if (!caminho) return;
+      const tirada = await this.tirarFoto();
+      if (!tirada) return;
       const t = new Date();
       const token = `${userHash(Profile.current())}-${uuidv4()}`;
-      const id = await this.provider.cadastrarFotoCena(formulario.pdvId ?? 0, cena.id ?? 0, caminho, formulario.pdv, cena.taskCode, t, token);
+      const caminho = await keepSurveyPhoto(tirada);
+      const id = await this.provider
+        .cadastrarFotoCena(
+          formulario.pdvId ?? 0,
+          cena.id ?? 0,
+          caminho,
+          formulario.pdv,
+          cena.taskCode,
+          t,
+          token,
+        )
+        .catch(async (e: unknown) => {
+          await deleteFilesQuietly([caminho]);
+          throw e;
+        });
       this.inserirFotoObj(formulario, caminho, id, indice);
       this.lastPhotoSubject.next(cena.fotos[cena.fotos.length - 1] ?? null);
       this.formularioSubject.next(formulario);
@@ -1123,13 +1141,25 @@ export class PesqQelController {
     if (cena.fotos.length === 0) this.home.pop();
   }
 
-  /** Crops a scene photo into a new file, which the row then names; a cancelled crop changes nothing. */
+  /**
+   * Crops a scene photo into a new file in the survey's photo directory, which the row then names;
+   * a cancelled crop changes nothing.
+   */
   async cropImagem(foto: FotoPesqQel, formulario: Formulario, indice: number): Promise<void> {
     try {
-      const cropped = await imageCropper().cropImage(foto.caminho ?? '', { title: S.current.qelSearch, aspectRatio: null });
-      if (!cropped) return;
-      await this.provider.updateImageById(cropped, foto.id ?? 0);
-      const own = formulario.secao.cenas[indice]?.fotos.find((f) => f.id === foto.id && f.caminho === foto.caminho);
+      const output = await imageCropper().cropImage(foto.caminho ?? '', {
+        title: S.current.qelSearch,
+        aspectRatio: null,
+      });
+      if (!output) return;
+      const cropped = await keepSurveyPhoto(output);
+      await this.provider.updateImageById(cropped, foto.id ?? 0).catch(async (e: unknown) => {
+        await deleteFilesQuietly([cropped]);
+        throw e;
+      });
+      const own = formulario.secao.cenas[indice]?.fotos.find(
+        (f) => f.id === foto.id && f.caminho === foto.caminho,
+      );
       if (own) own.caminho = cropped;
       this.formularioSubject.next(formulario);
     } catch (e) {

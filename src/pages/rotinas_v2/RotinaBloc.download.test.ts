@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '../../../server/demoControlClient';
 import { DBProvider } from '../../db/DBProvider';
+import { RotinaWorkRepository } from '../../repository/RotinaWorkRepository';
 import { findAllLogErrors } from '../../utils/errorLog';
 import { RotinaBloc, type DownloadProgress } from './RotinaBloc';
 import { setUpRotinaTest, startRotinaServer, type RotinaServer, type RotinaTestEnv } from './testSupport';
@@ -77,8 +78,38 @@ describe('the download', () => {
     ['a 500', { kind: 'status', status: 500, body: { error: 'boom' } }],
     ['a body that is not JSON', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }],
     ['an object where the list belongs', { kind: 'wrong-type' }],
-    ['a text where a number belongs', { kind: 'status', status: 200, body: [{ id: '701', pdvs: [], perguntas: [], respostas: [] }] }],
-    ['a routine without its answers list', { kind: 'status', status: 200, body: [{ id: 703, pdvs: [], perguntas: [] }] }],
+    [
+      'a text where a number belongs',
+      { kind: 'status', status: 200, body: [{ id: '701', pdvs: [], perguntas: [], respostas: [] }] },
+    ],
+    [
+      'a routine without its answers list',
+      { kind: 'status', status: 200, body: [{ id: 703, pdvs: [], perguntas: [] }] },
+    ],
+    ...(
+      [
+        ['a routine without its id', { nome: 'Sem id', pdvs: [], perguntas: [], respostas: [] }],
+        [
+          'a PDV whose id is null',
+          { id: 703, pdvs: [{ id: null, pdv: '100245', rotinaId: 703 }], perguntas: [], respostas: [] },
+        ],
+        [
+          'a PDV without its routine',
+          { id: 703, pdvs: [{ id: 9001, pdv: '100245' }], perguntas: [], respostas: [] },
+        ],
+        [
+          'a question without its id',
+          { id: 703, pdvs: [], perguntas: [{ pergunta: 'Gôndola?' }], respostas: [] },
+        ],
+        [
+          'an answer without its question',
+          { id: 703, pdvs: [], perguntas: [], respostas: [{ id: 31, resposta: 'Sim' }] },
+        ],
+      ] as const
+    ).map(([name, routine]): [string, ScriptedAnswer] => [
+      name,
+      { kind: 'status', status: 200, body: [routine] },
+    ]),
     ['a connection dropped', { kind: 'drop', when: 'after' }],
   ])('%s after a download with work begun leaves every row as it was and says so', async (_name, answer) => {
     await downloadAndStart(env.bloc);
@@ -148,6 +179,23 @@ describe('the download', () => {
     await accepted;
     expect(await counts()).toEqual(SEEDED);
     expect(await env.app.files.exists(photo)).toBe(false);
+  });
+
+  it('with begun work that cannot be counted, says so and neither asks, requests nor replaces anything', async () => {
+    await downloadAndStart(env.bloc);
+    const before = await counts();
+    await s.control.clear(env.user.uid);
+    const count = vi.spyOn(RotinaWorkRepository.prototype, 'countStarted').mockRejectedValueOnce(new Error('database is locked'));
+    try {
+      await env.bloc.processoInserirRotinas();
+    } finally {
+      count.mockRestore();
+    }
+    expect(env.app.home.routes.getValue()).toEqual([]);
+    expect(snack()).toBe('Não foi possível ler as rotinas do aparelho.');
+    expect(await s.control.log(env.user.uid, '/api/service/rotinas/1/por-usuario.json')).toEqual([]);
+    expect(await counts()).toEqual(before);
+    expect((await findAllLogErrors()).map((r) => r.metodoNome)).toContain('processoInserirRotinas (ROTINA)');
   });
 
   it('a pending PDV refuses the download with their number, with nothing requested', async () => {

@@ -15,6 +15,7 @@
 import { createElement, isValidElement, type ComponentType } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { S } from '../../generated/l10n';
+import { USER_FOLDERS } from '../../app/userFolders';
 import { fileStore, joinPath } from '../../platform/files';
 import type { CameraSession } from '../../platform/camera';
 import { parseDecimalText } from '../../readers/JsonReader';
@@ -69,7 +70,7 @@ export const TAB_STATES: readonly (readonly [number, number])[] = [
 
 export const MAX_FOTOS = 9;
 /** The folder of the routine photos under the documents directory (kept until they are sent). */
-export const PASTA_FOTOS = 'rotinas';
+export const PASTA_FOTOS = USER_FOLDERS.routinePhotos;
 
 const AGUARDE = 'Por favor aguarde';
 export const SEND_IDLE: SendState = { loadingEnviar: false, ativarEnviar: true, pesquisar: false };
@@ -251,7 +252,15 @@ export class RotinaBloc {
   /** The download, with the page in its loading state. */
   async processoInserirRotinas(): Promise<void> {
     // Work begun on open PDVs would be replaced: the user decides first, before anything is asked for.
-    const started = await this.work.countStarted().catch(() => 0);
+    // When that work cannot be counted, nothing is downloaded: it may be there.
+    let started: number;
+    try {
+      started = await this.work.countStarted();
+    } catch (e) {
+      await logged(e, 'processoInserirRotinas');
+      this.home.showSnackBar(ROTINA_TEXTS.leituraFalhou, SNACK_RED);
+      return;
+    }
     if (started > 0) {
       const go = await this.home.openDialog<boolean>(createElement(RotinaPages.confirmarDownload), { barrierDismissible: false });
       if (go !== true) return;
