@@ -132,18 +132,20 @@ const SKUS: readonly [string, string][] = [
   ['SUCO', 'Suco Fonteva Laranja 200ml'],
 ];
 
-/** The offenders of the structure (`pdvBaseId` 0) or of one point of sale, ranked (the last without a ranking). */
+/**
+ * The offenders of the structure (`pdvBaseId` 0) or of one point of sale: ranked by lost volume, the
+ * last without a ranking, sent in reverse (the page sorts them).
+ */
 export function oosOffenders(company: number, dhpId: number, pdvBaseId: number): Record<string, unknown>[] {
   const shift = (pdvBaseId % 3) + (dhpId % 2);
   return SKUS.map(([categoria, nomeProduto], i) => ({
     id: 500 + i,
-    // Sent out of order: the page sorts them.
-    ranking: i === SKUS.length - 1 ? null : ((i * 5 + shift) % (SKUS.length - 1)) + 1,
+    ranking: i === SKUS.length - 1 ? null : i + 1,
     categoria,
     nomeProduto,
     volumeMedio: r1(12 + i * 3.5 + shift).toFixed(1),
     volumePerdido: (pdvBaseId === 0 ? 14250 - i * 1500 + company * 10 : 320 - i * 30).toFixed(1),
-  }));
+  })).reverse();
 }
 
 const FIRST = ['Mercado', 'Padaria', 'Bar', 'Empório', 'Lanchonete', 'Conveniência', 'Açougue', 'Mercearia'];

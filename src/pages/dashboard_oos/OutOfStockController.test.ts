@@ -19,7 +19,8 @@ const DETAIL = '/pdvs-pesquisados-detalhes.json';
 const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
 
 /** Waits until the list holds `n` rows. */
-const holds = (c: OutOfStockController, n: number) => vi.waitFor(() => expect(c.pdvsPesquisados.rows).toHaveLength(n));
+const holds = (c: OutOfStockController, n: number) =>
+  vi.waitFor(() => expect(c.pdvsPesquisados.rows).toHaveLength(n));
 
 const sent = () => h.seen.map((r) => r.url.split('?')[0]!.replace(BASE, ''));
 const lastQuery = (suffix: string) => queryOf(h.seenOf(suffix).at(-1)!);

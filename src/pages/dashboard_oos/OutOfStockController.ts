@@ -21,6 +21,7 @@ import { PagedListEngine } from '../../dashboard/pagedList';
 import type { UiView } from '../../model/UiView';
 import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
 import { BusyAction } from '../../utils/BusyAction';
+import { UtilFiltros } from '../../utils/UtilFiltros';
 import { SNACK_INDIGO } from '../../theme';
 import { HomeController } from '../home/HomeController';
 import {
@@ -76,12 +77,16 @@ export class OutOfStockController {
     private readonly home: HomeController = HomeController.get(),
     private readonly resumoPdvRepository: ResumoPdvRepository = new ResumoPdvRepository(),
   ) {
-    this.pdvsPesquisados = new PagedListEngine((page, name) => {
-      const { dhpId, ...scope } = this.listArgs;
-      return name === undefined
-        ? this.service.getPdvsPesquisados(scope, dhpId, page)
-        : this.service.getPdvsPesquisadosPorNome(scope, dhpId, page, name);
-    });
+    this.pdvsPesquisados = new PagedListEngine<PdvPesquisadoOos>(
+      (page, name) => {
+        const { dhpId, ...scope } = this.listArgs;
+        return name === undefined
+          ? this.service.getPdvsPesquisados(scope, dhpId, page)
+          : this.service.getPdvsPesquisadosPorNome(scope, dhpId, page, name);
+      },
+      // The rows held are narrowed by the searched text over the company name and the code.
+      { rowFilter: (rows, text) => UtilFiltros.filtrarPdvPesquisadoOos(rows, text) },
+    );
   }
 
   // ----------------------------------------------------------------------------------------------
