@@ -226,8 +226,9 @@ export class DashboardVoqExtractController {
     this.searchingSubject.next(false);
   }
 
-  clickSurveyPosWoz(row: VoqExtract): void {
-    void this.home.push(createElement(DetailPdvExtractPage, { row }));
+  /** Opens the client's detail; the promise settles when the detail closes. */
+  clickSurveyPosWoz(row: VoqExtract): Promise<unknown> {
+    return this.home.push(createElement(DetailPdvExtractPage, { row }));
   }
 
   /** The detail's header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */

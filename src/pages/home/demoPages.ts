@@ -4,6 +4,8 @@
  * feature adds its lines here.
  */
 import { createElement, type ReactNode } from 'react';
+import type { DetailPdvExtractPageProps } from '../dashboard_voq_extract/ui/DetailPdvExtractPage';
+import type { SurveyedPosExtractVoqPageProps } from '../dashboard_voq_extract/ui/SurveyedPosExtractVoqPage';
 
 type Args = Record<string, unknown>;
 
@@ -23,6 +25,20 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
     createElement(
       (await import('../dashboard_qel_light/ui/DetailPosQelLightPage')).DetailPosQelLightPage,
       args as { pdvQelLightId: number },
+    ),
+  DashboardVoqExtractPage: async () =>
+    createElement((await import('../dashboard_voq_extract/ui/DashboardVoqExtractPage')).DashboardVoqExtractPage),
+  /** The statement's clients: `rows`, payment rows as the statement holds them. */
+  SurveyedPosExtractVoqPage: async (args) =>
+    createElement(
+      (await import('../dashboard_voq_extract/ui/SurveyedPosExtractVoqPage')).SurveyedPosExtractVoqPage,
+      args as unknown as SurveyedPosExtractVoqPageProps,
+    ),
+  /** One client of the statement: `row`, a payment row. */
+  DetailPdvExtractPage: async (args) =>
+    createElement(
+      (await import('../dashboard_voq_extract/ui/DetailPdvExtractPage')).DetailPdvExtractPage,
+      args as unknown as DetailPdvExtractPageProps,
     ),
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
