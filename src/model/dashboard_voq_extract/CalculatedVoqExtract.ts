@@ -37,10 +37,11 @@ export interface CalculatedPremiseVoqExtract extends AggregateValues {
   category: string;
 }
 
-type RowValues = { readonly [key: string]: unknown };
+/** A payment or premise row: its values by category key. */
+type RowValues = object;
 
 const valueOf = (row: RowValues, key: string): number => {
-  const v = row[key];
+  const v = (row as Record<string, unknown>)[key];
   return typeof v === 'number' ? v : 0;
 };
 
@@ -113,7 +114,7 @@ export const CalculatedVoqExtract = {
   createCalculatedPayment(rows: readonly VoqExtract[]): CalculatedVoqExtract {
     const first = rows[0];
     const out = emptyCalculatedVoqExtract(first?.dhpId ?? 0, first?.monthName ?? 'Mês');
-    const cells = rows as readonly RowValues[];
+    const cells: readonly RowValues[] = rows;
     out.revenueThirtyDaysTotal = categoryOf(cells, 'Total').revenue;
     const categories = new Map<CategorySuffix, ReturnType<typeof categoryOf>>();
     for (const s of CATEGORY_SUFFIXES) {
@@ -149,7 +150,7 @@ export const CalculatedPremiseVoqExtract = {
       category: first?.category ?? '',
       ...zeroValues(),
     };
-    for (const s of KPI_SUFFIXES) setCategory(out, s, categoryOf(rows as readonly RowValues[], s));
+    for (const s of KPI_SUFFIXES) setCategory(out, s, categoryOf(rows, s));
     return out;
   },
 };

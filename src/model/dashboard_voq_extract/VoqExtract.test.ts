@@ -50,7 +50,7 @@ describe('reading a payment row', () => {
       percentageVoqSsd: 6.5,
     });
     expect(row).not.toHaveProperty('director');
-    expect(row!.percentageVoqTotal).toBeUndefined();
+    expect(row).not.toHaveProperty('percentageVoqTotal');
   });
 });
 

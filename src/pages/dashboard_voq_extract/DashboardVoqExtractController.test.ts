@@ -256,7 +256,7 @@ describe('the statement load', () => {
 });
 
 describe('the filter', () => {
-  const answerDialog = (c: DashboardVoqExtractController, result: FilterExtractVoq | undefined) => {
+  const answerDialog = (result: FilterExtractVoq | undefined) => {
     const opened: unknown[] = [];
     h.app.home.openDialog = (async (dialog: unknown) => {
       opened.push(dialog);
@@ -296,7 +296,7 @@ describe('the filter', () => {
     await c.initDashboardVoqExtractPage();
     const all = c.paymentsSubject.getValue();
     const allPremises = c.premisesSubject.getValue();
-    const opened = answerDialog(c, { pos: '', network: 'são joão' });
+    const opened = answerDialog({ pos: '', network: 'são joão' });
     await c.selectPopupFilter(PopUpAdvancedFilter.filter);
     expect(opened).toHaveLength(1);
     const network = c.paymentRows.filter((r) => r.network === 'SÃO JOÃO CENTRO');
@@ -317,11 +317,11 @@ describe('the filter', () => {
   it('a filter matching no row gives empty lists; "Voltar" changes nothing', async () => {
     const c = controllerWith();
     await c.initDashboardVoqExtractPage();
-    answerDialog(c, { pos: 'nenhum', network: '' });
+    answerDialog({ pos: 'nenhum', network: '' });
     await c.selectPopupFilter(PopUpAdvancedFilter.filter);
     expect([c.paymentsSubject.getValue(), c.premisesSubject.getValue()]).toEqual([[], []]);
     const empty = c.paymentsSubject.getValue();
-    answerDialog(c, undefined);
+    answerDialog(undefined);
     await c.selectPopupFilter(PopUpAdvancedFilter.filter);
     expect(c.paymentsSubject.getValue()).toBe(empty);
     expect(c.filter.pos).toBe('nenhum');
@@ -329,7 +329,7 @@ describe('the filter', () => {
 
   it('the menu does nothing while the aggregates load; export runs the page’s action', async () => {
     const c = controllerWith();
-    const opened = answerDialog(c, { pos: '', network: 'x' });
+    const opened = answerDialog({ pos: '', network: 'x' });
     const exported = vi.fn();
     await c.selectPopupFilter(PopUpAdvancedFilter.filter);
     await c.selectPopupFilter(PopUpAdvancedFilter.export, exported);
@@ -345,7 +345,7 @@ describe('the filter', () => {
     const c = controllerWith(held.wait);
     const load = c.initDashboardVoqExtractPage();
     await vi.waitFor(() => expect(c.paymentsSubject.getValue()).toHaveLength(3));
-    answerDialog(c, { pos: '', network: 'são joão' });
+    answerDialog({ pos: '', network: 'são joão' });
     await c.selectPopupFilter(PopUpAdvancedFilter.filter);
     expect(c.premisesSubject.getValue()).toBeNull();
     held.release();
@@ -399,7 +399,7 @@ describe('balloons, search and the client detail', () => {
 
   const row = (latitude: string, longitude: string) => ({ latitude, longitude }) as VoqExtract;
 
-  it.each<[string, string, string, boolean, boolean]>([
+  it.each<[string, string, boolean, boolean]>([
     // latitude, longitude, route launches, map opens
     ['-23.55', '-46.63', true, true],
     ['0', '-46.63', false, true],

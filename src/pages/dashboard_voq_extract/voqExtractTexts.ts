@@ -13,11 +13,11 @@ export function numberLocale(): NumberLocale {
   return getCurrentLocale().startsWith('en') ? 'en' : 'pt';
 }
 
-/** The aggregate's values by category key; any aggregate or row of the statement. */
-type Values = { readonly [key: string]: unknown };
+/** Any aggregate or row of the statement: its values by category key. */
+type Values = object;
 
 const valueOf = (row: Values, key: string): number => {
-  const v = row[key];
+  const v = (row as Record<string, unknown>)[key];
   return typeof v === 'number' ? v : 0;
 };
 
