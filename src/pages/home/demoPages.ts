@@ -4,8 +4,6 @@
  * feature adds its lines here.
  */
 import { createElement, type ReactNode } from 'react';
-import type { DetailPdvExtractPageProps } from '../dashboard_voq_extract/ui/DetailPdvExtractPage';
-import type { SurveyedPosExtractVoqPageProps } from '../dashboard_voq_extract/ui/SurveyedPosExtractVoqPage';
 
 type Args = Record<string, unknown>;
 
@@ -29,17 +27,15 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
   DashboardVoqExtractPage: async () =>
     createElement((await import('../dashboard_voq_extract/ui/DashboardVoqExtractPage')).DashboardVoqExtractPage),
   /** The statement's clients: `rows`, payment rows as the statement holds them. */
-  SurveyedPosExtractVoqPage: async (args) =>
-    createElement(
-      (await import('../dashboard_voq_extract/ui/SurveyedPosExtractVoqPage')).SurveyedPosExtractVoqPage,
-      args as unknown as SurveyedPosExtractVoqPageProps,
-    ),
+  SurveyedPosExtractVoqPage: async (args) => {
+    const { SurveyedPosExtractVoqPage } = await import('../dashboard_voq_extract/ui/SurveyedPosExtractVoqPage');
+    return createElement(SurveyedPosExtractVoqPage, args as unknown as Parameters<typeof SurveyedPosExtractVoqPage>[0]);
+  },
   /** One client of the statement: `row`, a payment row. */
-  DetailPdvExtractPage: async (args) =>
-    createElement(
-      (await import('../dashboard_voq_extract/ui/DetailPdvExtractPage')).DetailPdvExtractPage,
-      args as unknown as DetailPdvExtractPageProps,
-    ),
+  DetailPdvExtractPage: async (args) => {
+    const { DetailPdvExtractPage } = await import('../dashboard_voq_extract/ui/DetailPdvExtractPage');
+    return createElement(DetailPdvExtractPage, args as unknown as Parameters<typeof DetailPdvExtractPage>[0]);
+  },
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
     createElement((await import('../resumo_pdv/ui/ResumoPdvPage')).ResumoPdvPage, args as { pdv: string; title: string }),
