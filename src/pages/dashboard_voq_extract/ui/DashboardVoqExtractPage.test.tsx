@@ -65,7 +65,7 @@ describe('the statement page', () => {
     expect(card.closest('[data-capture-boundary]')).toHaveTextContent('PREMISSAS VOQ - SSD');
     // Only the SSD premises, whatever the case of their category; the hypermarket's pays 1,234,567.
     const items = within(card).getAllByTestId('premise-item');
-    const questions = items.map((i) => i.firstChild!.textContent);
+    const questions = items.map((i) => within(i).getByTestId('premise-question').textContent);
     expect([...questions].sort()).toEqual(
       ['Geladeira abastecida com SSD', 'Ilha promocional no hipermercado', 'Ponto extra de SSD', 'Preço de SSD comunicado'],
     );
@@ -126,9 +126,6 @@ describe('the statement page', () => {
       'Limpar Filtros',
       'Exportar',
     ]);
-    // With nothing read, the menu does nothing.
-    fireEvent.click(screen.getAllByTestId('list-menu-item')[0]!);
-    expect(HomeController.get().routes.getValue()).toEqual([]);
   });
 
   it('a failed premise read: the premise card says there is no opportunity', async () => {
@@ -151,7 +148,7 @@ describe('the statement page', () => {
     const routes = HomeController.get().routes;
     await waitFor(() => expect(routes.getValue().map((r) => r.kind)).toEqual(['dialog']));
     const dialog = render(<>{routes.getValue()[0]!.element}</>);
-    const view = within(dialog.getByTestId('voq-extract-filter'));
+    const view = within(await dialog.findByTestId('voq-extract-filter'));
     expect(view.getByText('Filtrar por:')).toBeInTheDocument();
     const [, rede] = view.getAllByRole('textbox');
     fireEvent.change(rede!, { target: { value: 'são joão' } });

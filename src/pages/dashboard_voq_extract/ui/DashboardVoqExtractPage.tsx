@@ -359,7 +359,9 @@ function PremiseList({ premises }: { premises: CalculatedPremiseVoqExtract[] }) 
       {premises.map((p, i) => (
         <Box key={`${i}:${p.question}`} data-testid="premise-item">
           {i > 0 && <DashedLineComponent />}
-          <Typography sx={{ fontSize: 13, color: GREY[800], mb: '6px' }}>{p.question}</Typography>
+          <Typography data-testid="premise-question" sx={{ fontSize: 13, color: GREY[800], mb: '6px' }}>
+            {p.question}
+          </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <PremiseColumn value={premisePercentText(p.percentageVoqTotal)} caption="VOQ" />
             <PremiseColumn value={premiseMoneyText(p.payTotal)} caption="GANHOS" />
