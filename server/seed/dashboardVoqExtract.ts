@@ -27,7 +27,7 @@ export const SAO_JOAO = 'SÃO JOÃO CENTRO';
 const NETWORKS = ['REDE BOA VISTA', 'REDE ESPERANÇA', 'INDEPENDENTE', SAO_JOAO] as const;
 const NAMES = [
   ['MERCADO SÃO JOÃO', 'MERCADO SAO JOAO LTDA'],
-  ['Padaria Boa Esperança', 'Padaria Boa Esperanca ME'],
+  ['Padaria São Jorge', 'PADARIA S JORGE ME'],
   ['EMPÓRIO DA VILA', 'EMPORIO DA VILA EIRELI'],
   ['Bar do Zé', 'JOSE DA SILVA BAR ME'],
   ['Lanchonete Aurora', 'AURORA LANCHES LTDA'],
