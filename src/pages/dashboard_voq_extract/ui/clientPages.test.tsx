@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VoqExtract } from '../../../model/dashboard_voq_extract/VoqExtract';
 import { UiView } from '../../../model/UiView';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
@@ -40,6 +40,19 @@ describe('the client search', () => {
 });
 
 describe('the client list page', () => {
+  // The document has no layout here: the list's scroll container is given a phone's size.
+  const sizes = ['clientHeight', 'clientWidth'] as const;
+  beforeEach(() => {
+    for (const key of sizes)
+      Object.defineProperty(HTMLElement.prototype, key, {
+        configurable: true,
+        get: () => (key === 'clientHeight' ? 800 : 412),
+      });
+  });
+  afterEach(() => {
+    for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+  });
+
   it('lists the month’s clients on grey rows without arrows, searches as typed, and a tap opens the detail', async () => {
     render(<SurveyedPosExtractVoqPage rows={clients} />);
     expect(await screen.findByText('Pesquisas realizadas')).toBeInTheDocument();
