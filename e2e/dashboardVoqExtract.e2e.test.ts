@@ -69,7 +69,8 @@ describe('the VOQ payment statement', () => {
     const rows = page.getByTestId('payment-row');
     expect(await rows.count()).toBe(8);
     const rowTitles: string[] = [];
-    for (let i = 0; i < 8; i++) rowTitles.push((await rows.nth(i).locator('[data-kpi] p').first().textContent())!);
+    for (let i = 0; i < 8; i++)
+      rowTitles.push((await rows.nth(i).locator('[data-kpi] p').first().textContent())!);
     expect(rowTitles).toEqual(['TOTAL', 'SSD', 'STILL', 'ÁGUA', 'ENERGÉTICO', 'CERVEJA', 'MONTALDA', 'ARTD']);
 
     // Press and hold a row: two balloons; releasing hides them.
@@ -121,7 +122,9 @@ describe('the VOQ payment statement', () => {
     await expect.poll(() => shared(page)).toEqual(['imageToShare.jpg', 'imageToShare.jpg']);
     expect(await keptFiles(page)).not.toContain('imageToShare.jpg');
 
-    expect((await control().log(user.uid)).filter((c) => c.path.startsWith('/api/main/voq/'))).toHaveLength(2);
+    expect((await control().log(user.uid)).filter((c) => c.path.startsWith('/api/main/voq/'))).toHaveLength(
+      2,
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -138,7 +141,12 @@ describe('the VOQ payment statement', () => {
     await page.getByTestId('list-search-open').click();
     await page.getByTestId('list-search-field').fill('SAO');
     await expect.poll(() => page.locator('[data-item-pdv]').count()).toBeGreaterThan(0);
-    expect(await page.locator('[data-item-pdv]').filter({ hasText: /Padaria São/ }).count()).toBe(0);
+    expect(
+      await page
+        .locator('[data-item-pdv]')
+        .filter({ hasText: /Padaria São/ })
+        .count(),
+    ).toBe(0);
     await page.getByTestId('list-search-field').fill('Padaria São Jorge 2');
     await expect.poll(() => page.locator('[data-item-pdv]').count()).toBe(1);
     await page.getByTestId('list-search-close').click();
@@ -154,7 +162,11 @@ describe('the VOQ payment statement', () => {
 
   it.each([
     ['months 500', MONTHS, { kind: 'status', status: 500, body: { error: 'x' } }],
-    ['payments not JSON', PAYMENTS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }],
+    [
+      'payments not JSON',
+      PAYMENTS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+    ],
     ['payments dropped', PAYMENTS, { kind: 'drop', when: 'before' }],
   ] as const)('%s: "Nenhuma informação disponível" under a usable menu', async (_name, path, answer) => {
     const { user, context, page, errors } = await signInTestUser(browser, 'gerente');

@@ -73,7 +73,10 @@ export function Capturer({ boundaryRef, builder, scrolls = true }: CapturerProps
   const ref = boundaryRef ?? ownRef;
   const capture = useCallback(() => captureScreen(ref.current), [ref]);
   return (
-    <Box data-capturer-scroll={scrolls ? 'true' : undefined} sx={scrolls ? { height: '100%', overflowY: 'auto' } : undefined}>
+    <Box
+      data-capturer-scroll={scrolls ? 'true' : undefined}
+      sx={scrolls ? { height: '100%', overflowY: 'auto' } : undefined}
+    >
       <Box ref={ref} data-capture-boundary="true" sx={{ bgcolor: '#FFFFFF' }}>
         {builder(capture)}
       </Box>

@@ -10,7 +10,9 @@ import { DashboardVoqExtractService } from '../DashboardVoqExtractService';
 import { DashboardVoqExtractPage, SHARE_DELAY_MS } from './DashboardVoqExtractPage';
 
 // jsdom cannot paint: the picture renderer reports the element it was asked to draw.
-const toPng = vi.hoisted(() => vi.fn(async (_node: HTMLElement, _options?: object) => 'data:image/png;base64,iVBORw0KGgo='));
+const toPng = vi.hoisted(() =>
+  vi.fn(async (_node: HTMLElement, _options?: object) => 'data:image/png;base64,iVBORw0KGgo='),
+);
 vi.mock('html-to-image', () => ({ toPng }));
 
 const harness = eachTestSignedInAs('gerente');
@@ -53,10 +55,29 @@ describe('the statement page', () => {
     expect(document.querySelector('[data-skeleton="voq-extract"]')).not.toBeNull();
     await screen.findByTestId('voq-extract-statement');
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho');
-    expect(summaryTitles()).toEqual(['total', 'ssd', 'still', 'water', 'energetic', 'beer', 'montalda', 'artd']);
-    expect(screen.getByTestId('payment-summary')).toHaveTextContent(/^TOTALMeta: [\d.]+KPago: [\d.]+K\d+,\d\d%\d+,\d\d%SSD/);
-    expect(screen.getAllByTestId('history-month').map((e) => e.firstChild!.textContent)).toEqual(['Junho', 'Maio', 'Mês']);
-    expect(screen.getAllByTestId('evolution-month').map((e) => e.textContent)).toEqual(['Junho', 'Maio', 'Mês']);
+    expect(summaryTitles()).toEqual([
+      'total',
+      'ssd',
+      'still',
+      'water',
+      'energetic',
+      'beer',
+      'montalda',
+      'artd',
+    ]);
+    expect(screen.getByTestId('payment-summary')).toHaveTextContent(
+      /^TOTALMeta: [\d.]+KPago: [\d.]+K\d+,\d\d%\d+,\d\d%SSD/,
+    );
+    expect(screen.getAllByTestId('history-month').map((e) => e.firstChild!.textContent)).toEqual([
+      'Junho',
+      'Maio',
+      'Mês',
+    ]);
+    expect(screen.getAllByTestId('evolution-month').map((e) => e.textContent)).toEqual([
+      'Junho',
+      'Maio',
+      'Mês',
+    ]);
     expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent('PESQUISAS REALIZADAS24');
     expect(screen.getByTestId('premises-loading')).toBeInTheDocument();
 
@@ -66,9 +87,12 @@ describe('the statement page', () => {
     // Only the SSD premises, whatever the case of their category; the hypermarket's pays 1,234,567.
     const items = within(card).getAllByTestId('premise-item');
     const questions = items.map((i) => within(i).getByTestId('premise-question').textContent);
-    expect([...questions].sort()).toEqual(
-      ['Geladeira abastecida com SSD', 'Ilha promocional no hipermercado', 'Ponto extra de SSD', 'Preço de SSD comunicado'],
-    );
+    expect([...questions].sort()).toEqual([
+      'Geladeira abastecida com SSD',
+      'Ilha promocional no hipermercado',
+      'Ponto extra de SSD',
+      'Preço de SSD comunicado',
+    ]);
     const million = items[questions.indexOf('Ilha promocional no hipermercado')]!;
     expect(million).toHaveTextContent('6,50%VOQR$ 1,234,57KGANHOSR$ 265,43KPERDAS');
   });
@@ -77,7 +101,8 @@ describe('the statement page', () => {
     await openStatement();
     const track = (bar: HTMLElement) => Number(bar.dataset.track);
     const fill = (bar: HTMLElement) => Number((bar.firstChild as HTMLElement).dataset.fill);
-    for (const bar of screen.getAllByTestId('payment-possible-bar')) expect(fill(bar)).toBeLessThanOrEqual(track(bar));
+    for (const bar of screen.getAllByTestId('payment-possible-bar'))
+      expect(fill(bar)).toBeLessThanOrEqual(track(bar));
     // MONTALDA: possible percentages without attainment, their plain sum (three clients × 1.5).
     const montalda = screen.getAllByTestId('payment-row')[6]!;
     expect(within(montalda).getByTestId('payment-possible-value')).toHaveTextContent('4,50%');
@@ -101,7 +126,10 @@ describe('the statement page', () => {
     expect(screen.queryAllByTestId('value-balloon')).toHaveLength(0);
     fireEvent.pointerDown(row);
     const balloons = await screen.findAllByTestId('value-balloon');
-    expect(balloons.map((b) => b.textContent)).toEqual([expect.stringMatching(/^R\$ [\d.]+,\d\d$/), expect.stringMatching(/^R\$ /)]);
+    expect(balloons.map((b) => b.textContent)).toEqual([
+      expect.stringMatching(/^R\$ [\d.]+,\d\d$/),
+      expect.stringMatching(/^R\$ /),
+    ]);
     fireEvent.pointerUp(row);
     await waitFor(() => expect(screen.queryAllByTestId('value-balloon')).toHaveLength(0));
     fireEvent.pointerDown(row);
@@ -113,7 +141,12 @@ describe('the statement page', () => {
   it.each<[string, string, object, string]>([
     ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, 'Nenhuma informação disponível'],
     ['payments 204', PAYMENTS, { kind: 'status', status: 204 }, 'Nenhuma informação disponível'],
-    ['payments not JSON', PAYMENTS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, 'Nenhuma informação disponível'],
+    [
+      'payments not JSON',
+      PAYMENTS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      'Nenhuma informação disponível',
+    ],
     ['payments of the wrong type', PAYMENTS, { kind: 'wrong-type' }, 'Nenhuma informação disponível'],
   ])('%s: the empty view under a usable app bar, no status code', async (_name, path, answer, text) => {
     h.script('GET', path, [answer as never]);
@@ -132,7 +165,9 @@ describe('the statement page', () => {
     h.script('GET', PREMISES, [{ kind: 'status', status: 500, body: {} }]);
     await openStatement();
     await act(async () => premises.resolve([]));
-    expect(await screen.findByTestId('sem-resultado-text')).toHaveTextContent('Não há oportunidade para este indicador');
+    expect(await screen.findByTestId('sem-resultado-text')).toHaveTextContent(
+      'Não há oportunidade para este indicador',
+    );
   });
 
   it('"Filtro Avançado" re-aggregates to the network typed, "Limpar Filtros" restores; neither reads', async () => {

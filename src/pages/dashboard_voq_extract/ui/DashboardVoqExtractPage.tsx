@@ -84,7 +84,9 @@ export function DashboardVoqExtractPage() {
 
   // The whole statement column; before it is first drawn there is nothing to capture.
   const exportStatement = () => captureScreen(statement.current);
-  const menu = useBusyAction((option: PopUpAdvancedFilter) => controller.selectPopupFilter(option, exportStatement));
+  const menu = useBusyAction((option: PopUpAdvancedFilter) =>
+    controller.selectPopupFilter(option, exportStatement),
+  );
   const s = S.current;
 
   return (
@@ -111,7 +113,12 @@ export function DashboardVoqExtractPage() {
               boundaryRef={statement}
               scrolls={false}
               builder={() => (
-                <StatementColumn controller={controller} months={months!} selected={selected!} payments={payments!} />
+                <StatementColumn
+                  controller={controller}
+                  months={months!}
+                  selected={selected!}
+                  payments={payments!}
+                />
               )}
             />
           </PullToRefresh>
@@ -156,10 +163,14 @@ function StatementColumn({ controller, months, selected, payments }: ColumnProps
         )}
       </ShareableCard>
       <ShareableCard>
-        {(share) => <EvolutionCard controller={controller} payments={payments} kpi={evolutionKpi} share={share} />}
+        {(share) => (
+          <EvolutionCard controller={controller} payments={payments} kpi={evolutionKpi} share={share} />
+        )}
       </ShareableCard>
       <ShareableCard>
-        {(share) => <HistoryCard controller={controller} payments={payments} kpi={historicKpi} share={share} />}
+        {(share) => (
+          <HistoryCard controller={controller} payments={payments} kpi={historicKpi} share={share} />
+        )}
       </ShareableCard>
       <PremisesSection controller={controller} />
       <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
@@ -180,7 +191,12 @@ function ShareableCard({ children }: { children: (share: ReactNode) => ReactNode
       scrolls={false}
       builder={(capture) =>
         children(
-          <IconButton aria-label="Compartilhar" data-testid="card-share" size="small" onClick={() => share(capture)}>
+          <IconButton
+            aria-label="Compartilhar"
+            data-testid="card-share"
+            size="small"
+            onClick={() => share(capture)}
+          >
             <ShareIcon sx={{ fontSize: 20, color: GREY[700] }} />
           </IconButton>,
         )

@@ -93,8 +93,13 @@ function SummaryRow({
   const v = kpiValues(aggregate, kpi);
   return (
     <BalloonRow onPress={onPress} testId="payment-row">
-      <Box data-kpi={kpi.name} sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px', pt: '4px' }}>
-        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: GREY[800] }}>{summaryRowTitle(kpi)}</Typography>
+      <Box
+        data-kpi={kpi.name}
+        sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px', pt: '4px' }}
+      >
+        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: GREY[800] }}>
+          {summaryRowTitle(kpi)}
+        </Typography>
         <ValueBalloon show={link.showLink} text={balloonAmountText(v.goal)}>
           <Box
             ref={(node: HTMLDivElement | null) => {

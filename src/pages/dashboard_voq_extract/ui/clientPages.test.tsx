@@ -19,7 +19,8 @@ beforeEach(async () => {
 });
 
 const items = () => [...document.querySelectorAll<HTMLElement>('[data-item-pdv]')];
-const client = (fields: Partial<VoqExtract>) => ({ latitude: 'null', longitude: 'null', ...fields }) as VoqExtract;
+const client = (fields: Partial<VoqExtract>) =>
+  ({ latitude: 'null', longitude: 'null', ...fields }) as VoqExtract;
 
 describe('the client search', () => {
   const rows = [
@@ -90,7 +91,10 @@ describe('the client detail', () => {
           ['ENDERECO', 'Endereço', true],
           ['PARCEIRO', 'Parceiro', true],
         ] as const
-      ).map(([label, nome, visivel], i) => new UiView(40 + i, label, nome, visivel, 'UI_DETALHES_PDV', i, undefined)),
+      ).map(
+        ([label, nome, visivel], i) =>
+          new UiView(40 + i, label, nome, visivel, 'UI_DETALHES_PDV', i, undefined),
+      ),
     );
     render(<DetailPdvExtractPage row={row} />);
     await screen.findByTestId('payment-summary');
@@ -130,7 +134,9 @@ describe('the client detail', () => {
     h.app.location.permission = true;
     await open(client({ pos: '1', latitude, longitude }));
     await act(async () => fireEvent.click(screen.getByText('Traçar rota')));
-    await waitFor(() => expect(h.app.maps.launched.length + (HomeController.get().snackBar.getValue() ? 1 : 0)).toBe(1));
+    await waitFor(() =>
+      expect(h.app.maps.launched.length + (HomeController.get().snackBar.getValue() ? 1 : 0)).toBe(1),
+    );
     if (invalid) expect(HomeController.get().snackBar.getValue()?.text).toBe('Localização inválida');
     else expect(h.app.maps.launched).toEqual(['google.navigation:q=-23.55,-46.63']);
   });
