@@ -89,7 +89,10 @@ describe('the VOQ payment statement', () => {
     expect(await page.getByTestId('premise-item').count()).toBeGreaterThan(0);
 
     const log = await control().log(user.uid);
-    const reads = log.filter((c) => c.path.startsWith('/api/main/'));
+    // The statement's own reads (the start page, QEL Light, reads its months on the same path with id 1).
+    const reads = log.filter(
+      (c) => c.path.startsWith('/api/main/voq/') || (c.path === MONTHS && c.query.dashboardId === '9'),
+    );
     expect(reads.map((c) => c.path)).toEqual([MONTHS, PAYMENTS, PREMISES]);
     expect(reads.map((c) => c.query)).toEqual([{ dashboardId: '9' }, { dhpId: '75' }, { dhpId: '75' }]);
     expect(Date.parse(reads[2]!.at) - Date.parse(reads[1]!.at)).toBeGreaterThanOrEqual(3000);
@@ -170,6 +173,12 @@ describe('the VOQ payment statement', () => {
     ['payments dropped', PAYMENTS, { kind: 'drop', when: 'before' }],
   ] as const)('%s: "Nenhuma informação disponível" under a usable menu', async (_name, path, answer) => {
     const { user, context, page, errors } = await signInTestUser(browser, 'gerente');
+    // The start page (QEL Light) reads its months on the same path: the script waits for that read.
+    await expect
+      .poll(async () => (await control().log(user.uid, MONTHS)).some((c) => c.query.dashboardId === '1'), {
+        timeout: 20000,
+      })
+      .toBe(true);
     await control().script(user.uid, 'GET', path, [answer]);
     await openDrawerEntry(page, 'EXTRATO_VOQ');
     await page.getByText('Nenhuma informação disponível').waitFor({ timeout: 20000 });
