@@ -75,14 +75,7 @@ describe('dates', () => {
   });
 
   it('reads the time digits as written', () => {
-    expect(parseCalendarDateTime('2024-02-29 07:05:09')).toEqual({
-      year: 2024,
-      month: 2,
-      day: 29,
-      hour: 7,
-      minute: 5,
-      second: 9,
-    });
+    expect(parseCalendarDateTime('2024-02-29 07:05:09')).toEqual({ year: 2024, month: 2, day: 29, hour: 7, minute: 5, second: 9 });
   });
 
   it('sends local times in the back ends’ forms', () => {

@@ -2,8 +2,8 @@
  * Numbers and dates on screen and on the wire: every caller writes and reads them here.
  *
  * Numbers: one decimal with a decimal comma, the shortest text with at least one digit after the
- * point, and the grouping patterns "###,##0", "###,##0.00", "#,###,###,##0.0" and "#,###,###,###" with Portuguese
- * ("." groups, "," decimals) or English symbols. Ties round half away from zero unless told otherwise.
+ * point, and the grouping patterns "###,##0", "###,##0.00", "#,###,###,##0.0" and "#,###,###,###"
+ * with Portuguese ("." groups, "," decimals) or English symbols. Ties round half away from zero unless told otherwise.
  *
  * Rounding comes in two kinds, and a caller takes the one its rule names:
  * - `fixDecimalDigits(value, digits)`: the number written with `digits` decimals by the platform and
@@ -36,9 +36,7 @@ export function fixDecimalDigits(value: number, digits: number): number {
 /** Rounds to `digits` decimals on the decimal text, not on binary fractions (2.675 -> 2.68). */
 export function roundTo(value: number, digits: number, mode: Rounding = 'halfAwayFromZero'): number {
   if (!Number.isFinite(value)) return value;
-  const [intPart, fracPart = ''] = Math.abs(value)
-    .toFixed(Math.min(20, digits + 6))
-    .split('.');
+  const [intPart, fracPart = ''] = Math.abs(value).toFixed(Math.min(20, digits + 6)).split('.');
   const keep = fracPart.slice(0, digits);
   const rest = fracPart.slice(digits);
   let scaled = BigInt(intPart + keep);
@@ -83,8 +81,7 @@ export function shortestDecimal(value: number, negativeZero: '-0,0' | '0,0' = '-
   if (Object.is(value, -0)) return negativeZero;
   if (!Number.isFinite(value)) return String(value);
   let t = String(value);
-  if (/e/i.test(t))
-    t = Number.isInteger(value) ? BigInt(value).toString() : value.toFixed(20).replace(/0+$/, '');
+  if (/e/i.test(t)) t = Number.isInteger(value) ? BigInt(value).toString() : value.toFixed(20).replace(/0+$/, '');
   if (!t.includes('.')) t += '.0';
   if (t.endsWith('.')) t += '0';
   return t.replace('.', ',');
@@ -123,8 +120,7 @@ interface DateTimeParts extends CalendarDateTime {
   whole: boolean;
 }
 
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?/;
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?/;
 
 /** The one reader of "yyyy-MM-dd[( |T)HH:mm[:ss[.fff]]][zone]" texts; undefined when the start is none. */
 function readDateTime(text: string | null | undefined): DateTimeParts | undefined {
@@ -223,11 +219,7 @@ function pad(n: number, width = 2): string {
  * A local date-time: "yyyy-MM-dd HH:mm:ss"; with `millis`, the platform's own text of a local
  * date-time, "yyyy-MM-dd HH:mm:ss.SSS", and three more digits when `micros` (0..999) is not 0.
  */
-export function formatLocalDateTime(
-  date: Date,
-  precision: 'seconds' | 'millis' = 'seconds',
-  micros = 0,
-): string {
+export function formatLocalDateTime(date: Date, precision: 'seconds' | 'millis' = 'seconds', micros = 0): string {
   const text =
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;

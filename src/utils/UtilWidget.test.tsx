@@ -23,12 +23,7 @@ describe('error view of a response code', () => {
     [2, 'sem_resultado.png', 'Nenhuma informação disponível', 'No information available'],
     [400, 'sem_resultado.png', 'Requisiçāo inválida', 'Invalid requisition'],
     [401, 'erro_401.png', 'Conteúdo não autorizado', 'Unauthorized content'],
-    [
-      403,
-      'sem_resultado.png',
-      'Você nāo tem acesso a este recurso',
-      'You do not have access to this feature',
-    ],
+    [403, 'sem_resultado.png', 'Você nāo tem acesso a este recurso', 'You do not have access to this feature'],
     [404, 'erro_404.png', 'Conteúdo não encontrado', 'Content not found'],
     ['404', 'erro_404.png', 'Conteúdo não encontrado', 'Content not found'],
     [500, 'erro_500.png', 'Erro interno no servidor', 'Internal Server Error'],
