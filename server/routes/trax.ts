@@ -94,6 +94,8 @@ const traxApiRoutes: RouteModule = {
       if (company === undefined) return err(reply, 401, 'invalid token');
       companies.set(req, company);
     });
+    // Files come only from a caller the hook above let in.
+    const admit = async (req: FastifyRequest) => companies.get(req) ?? null;
 
     app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
       const status =
@@ -168,7 +170,7 @@ const traxApiRoutes: RouteModule = {
 
     app.put(
       IMAGE_ROUTE,
-      { config: { files: { maxFileBytes: MAX_TRAX_IMAGE_BYTES, maxFiles: 1 } } },
+      { config: { files: { maxFileBytes: MAX_TRAX_IMAGE_BYTES, maxFiles: 1, admit } } },
       async (req, reply) => {
         const { session: sessionUid, scene: sceneUid, image: imageUid } = req.params as Params;
         const upload = uploadOf(req);
@@ -217,7 +219,7 @@ const traxApiRoutes: RouteModule = {
 
     app.post(
       TRAX_REGISTRATION_PATH,
-      { config: { files: { maxFileBytes: REGISTRATION_FILE_BYTES, maxFiles: 1 } } },
+      { config: { files: { maxFileBytes: REGISTRATION_FILE_BYTES, maxFiles: 1, admit } } },
       async (req, reply) => {
         if ((req.query as Json).uploadType !== 'multipart')
           return err(reply, 400, 'uploadType must be multipart');
