@@ -13,13 +13,25 @@
  * search (the text in upper case) and filtered (the dialog's choice). POS detail: the header rows
  * and the KPI history of one point of sale.
  */
+import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { PagedListEngine } from '../../dashboard/pagedList';
+import type { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
 import type { UiView } from '../../model/UiView';
 import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { UtilFiltros } from '../../utils/UtilFiltros';
+import { HomeController } from '../home/HomeController';
 import { DuvService, type DuvScope } from './DuvService';
+import {
+  getParamsFiltro,
+  selectFiltroColuna,
+  selectOrdenacaoPilar,
+  type FiltroPdvPesquisado,
+} from './FiltroPdvPesquisado';
 import type { HistoricoKpiResponse, Mes, MesResponse, PayBackDuv } from './HistoricoKpi';
 import { getColorKpi, getColorNotaDuv } from './duvTexts';
+import { DetailPdvDuvPage, FiltrosPdvPesquisadoDuv } from './pages';
 
 /** The whole level's KPI history is asked for with this base id. */
 export const WHOLE_LEVEL = '0';
@@ -37,14 +49,32 @@ export class DuvController {
   /** The period the dashboard shows: undefined before the first load published it, null for a month without an id. */
   readonly selectedPeriodSubject = new BehaviorSubject<number | null | undefined>(undefined);
   readonly pillarExpandersSubject = new BehaviorSubject<boolean[] | undefined>(undefined);
+  /** The filter dialog's choice (the dialog's own controller), and the one last applied to the list. */
+  readonly filterSubject = new BehaviorSubject<FiltroPdvPesquisado | undefined>(undefined);
+  /** The surveyed list: its state, its last page answer, its page counter, rows and search text. */
+  readonly pdvs: PagedListEngine<PdvPesquisadoDuv, FiltroPdvPesquisado>;
 
   private readonly loads = new LoadGeneration();
   private readonly detailLoads = new LoadGeneration();
+  private list: { scope: DuvScope; dhpId?: number } = { scope: {} };
 
   constructor(
     readonly service: DuvService = new DuvService(),
     private readonly repository: ResumoPdvRepository = new ResumoPdvRepository(),
-  ) {}
+    private readonly home: HomeController = HomeController.get(),
+  ) {
+    this.pdvs = new PagedListEngine<PdvPesquisadoDuv, FiltroPdvPesquisado>(
+      (page, code, filter) => {
+        const { scope, dhpId } = this.list;
+        if (code !== undefined)
+          return this.service.getPdvsPesquisadosPorNome(page, scope, dhpId, code.toUpperCase());
+        if (filter !== undefined)
+          return this.service.getPdvsPesquisadosPorFiltro(page, scope, dhpId, getParamsFiltro(filter));
+        return this.service.getPdvsPesquisados(page, scope, dhpId);
+      },
+      { rowFilter: (rows, text) => UtilFiltros.filtrarPdvPesquisadoDuv(rows, text) },
+    );
+  }
 
   /** P: the period the dashboard shows (undefined while none is published or the month has no id). */
   get period(): number | undefined {
@@ -114,6 +144,50 @@ export class DuvController {
 
   getColorKpi(pillar: string | undefined, strong = true): string {
     return getColorKpi(pillar, strong);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Surveyed list
+
+  /** Opening the list for a level and period: the plain page 0. */
+  initSearchedPdvsDuv(scope: DuvScope, dhpId: number | undefined): void {
+    this.list = { scope, dhpId };
+    this.pdvs.init();
+  }
+
+  /** "Filtro Avançado": the dialog, and on "Aplicar" page 0 with its choice (further pages too). */
+  async clickFiltrar(): Promise<void> {
+    const chosen = await this.home.openDialog<FiltroPdvPesquisado>(createElement(FiltrosPdvPesquisadoDuv));
+    if (chosen === undefined) return;
+    this.filterSubject.next(chosen);
+    await this.pdvs.applyFilter(chosen);
+  }
+
+  /** "Limpar Filtros": the plain list from page 0. */
+  closeFiltro(): Promise<void> {
+    return this.pdvs.clearFilter();
+  }
+
+  /** A row opens its DUV detail for the list's level and period. */
+  clickPdv(row: PdvPesquisadoDuv): Promise<unknown> {
+    const { scope, dhpId } = this.list;
+    return this.home.push(createElement(DetailPdvDuvPage, { ...scope, duv: row, dhpId }));
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Filter dialog
+
+  /** The dialog opens with nothing chosen, whatever filter the list has. */
+  openFilterDialog(): void {
+    this.filterSubject.next({});
+  }
+
+  selectOrdenacaoPilar(filtro: FiltroPdvPesquisado, value: number): void {
+    this.filterSubject.next(selectOrdenacaoPilar(filtro, value));
+  }
+
+  selectFiltroColuna(filtro: FiltroPdvPesquisado, label: string, flag: boolean, days?: string): void {
+    this.filterSubject.next(selectFiltroColuna(filtro, label, flag, days));
   }
 
   // ----------------------------------------------------------------------------------------------

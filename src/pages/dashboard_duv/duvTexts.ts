@@ -6,6 +6,7 @@
  * Picking a row: the cards show the row of P, and the row of P − 1 only when P has none, whatever
  * order the back end lists them in.
  */
+import type { HeaderLine } from '../../dashboard/ui/PosHeaderCard';
 import { calendarToDisplay, fixDecimalDigits, roundTo, shortestDecimal } from '../../format/format';
 import { S } from '../../generated/l10n';
 import type { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
@@ -251,4 +252,26 @@ export function minimumTurn(duv: PdvPesquisadoDuv): MinimumTurn {
     out.updated = `Realizado em ${duv.month ?? '-'}/${duv.year ?? '-'},\ncom última atualização ${date}.`;
   }
   return out;
+}
+
+/** The header lines of a POS detail, by the label of their ui_view row ("PROMOTOR" left out when it is "-"). */
+export function detailHeaderLines(duv: PdvPesquisadoDuv): HeaderLine[] {
+  const yesNo = (v: boolean | undefined) => (v === true ? 'SIM' : 'NÃO');
+  return [
+    { label: 'DESENVOLVEDOR', value: duv.routeDeveloper },
+    { label: 'PDV', value: duv.pos },
+    { label: 'NOME', value: duv.socialReason },
+    { label: 'FANTASIA', value: duv.nameFantasy },
+    { label: 'CANAL_YRK', value: duv.channel },
+    { label: 'REGIONAL', value: duv.regional },
+    { label: 'GERENTE_COMERCIAL', value: duv.board },
+    { label: 'GERENTE_VENDAS', value: duv.management },
+    { label: 'SUPERVISOR', value: duv.supervision },
+    { label: 'ROTA', value: duv.routeSalesman },
+    { label: 'PROMOTOR', value: duv.routeProsecutor, hiddenWhen: '-' },
+    { label: 'STILL', value: duv.routeStill },
+    { label: 'ENDERECO', value: duv.address },
+    { label: 'PARCEIRO', value: yesNo(duv.partner) },
+    { label: 'LISTA_FOCO', value: yesNo(duv.focusList) },
+  ];
 }

@@ -12,6 +12,7 @@ import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
 import { BackAppBar } from '../../widgets/BackAppBar';
 import { FeatureNotAvailablePage } from '../../widgets/FeatureNotAvailablePage';
 import { resumoMapPageFactory } from '../home/mapPage';
+import { DetailPdvDuvPage } from '../dashboard_duv/pages';
 
 /** A page of a feature not in this build yet. */
 export function notAvailablePage(feature: string): ReactNode {
@@ -23,12 +24,22 @@ export function notAvailablePage(feature: string): ReactNode {
   );
 }
 
-const PesquisaCompletaPage = lazyPage<{ old: ByPillar<PesquisaCompleta>; fresh: ByPillar<FullSurvey>; dhpId: number }>(
-  async () => (await import('./ui/fullSurvey/PesquisaCompletaPage')).PesquisaCompletaPage,
+const PesquisaCompletaPage = lazyPage<{
+  old: ByPillar<PesquisaCompleta>;
+  fresh: ByPillar<FullSurvey>;
+  dhpId: number;
+}>(async () => (await import('./ui/fullSurvey/PesquisaCompletaPage')).PesquisaCompletaPage);
+const FullSearchQelDigitalPage = lazyPage<{ pdvPesquisadoQelDigitalId: number }>(
+  async () => (await import('./ui/fullSurvey/FullSearchQelDigitalPage')).FullSearchQelDigitalPage,
 );
-const FullSearchQelDigitalPage = lazyPage<{ pdvPesquisadoQelDigitalId: number }>(async () => (await import('./ui/fullSurvey/FullSearchQelDigitalPage')).FullSearchQelDigitalPage);
-const ResumoNurkPage = lazyPage<{ charts: Record<string, string | undefined>[]; month: string; pdv?: string }>(async () => (await import('./ui/ResumoNurkPage')).ResumoNurkPage);
-const SimulatedVoqPage = lazyPage<{ argument: Record<string, unknown> }>(async () => (await import('../simulated_voq/ui/SimulatedVoqPage')).SimulatedVoqPage);
+const ResumoNurkPage = lazyPage<{
+  charts: Record<string, string | undefined>[];
+  month: string;
+  pdv?: string;
+}>(async () => (await import('./ui/ResumoNurkPage')).ResumoNurkPage);
+const SimulatedVoqPage = lazyPage<{ argument: Record<string, unknown> }>(
+  async () => (await import('../simulated_voq/ui/SimulatedVoqPage')).SimulatedVoqPage,
+);
 
 export const summaryPages = {
   /** The full survey by pillar (old and new format) and the survey's period id. */
@@ -37,10 +48,16 @@ export const summaryPages = {
   },
   /** The summary's QEL Digital full search of one digital survey. */
   fullSearchQelDigital(pdvPesquisadoQelDigitalId: number | undefined): ReactNode {
-    return createElement(FullSearchQelDigitalPage, { pdvPesquisadoQelDigitalId: pdvPesquisadoQelDigitalId ?? 0 });
+    return createElement(FullSearchQelDigitalPage, {
+      pdvPesquisadoQelDigitalId: pdvPesquisadoQelDigitalId ?? 0,
+    });
   },
   /** The share charts: the six maps, the month label "<mesNome>/<ano>" and the PDV code. */
-  resumoNurk(charts: Record<string, string | undefined>[], month: string, pdv: string | undefined): ReactNode {
+  resumoNurk(
+    charts: Record<string, string | undefined>[],
+    month: string,
+    pdv: string | undefined,
+  ): ReactNode {
     return createElement(ResumoNurkPage, { charts, month, pdv });
   },
   /** The simulated agreement form of the channel association; completes true when its form read was refused 403. */
@@ -52,8 +69,14 @@ export const summaryPages = {
     return resumoMapPageFactory.create(latitude, longitude);
   },
   /** The cooler-programme detail of a PDV, for the signed-in user's role. */
-  detailPdvDuv(_cargoId: number | undefined, _cargo: string | undefined, _cargoSuperior: string | undefined, _duv: PdvPesquisadoDuv, _dhpId: number | undefined): ReactNode {
-    return notAvailablePage('Giro Mínimo DUV');
+  detailPdvDuv(
+    cargoId: number | undefined,
+    cargo: string | undefined,
+    cargoSuperior: string | undefined,
+    duv: PdvPesquisadoDuv,
+    dhpId: number | undefined,
+  ): ReactNode {
+    return createElement(DetailPdvDuvPage, { cargoId, cargo, cargoSuperior, duv, dhpId });
   },
   /** The complete agreement survey of a surveyed PDV. */
   fullSearchVoq(_record: ResearchPdvsVoq): ReactNode {
