@@ -26,22 +26,13 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
     ),
   /** With `fromTeam` and `dhpId`: team mode, as the team page opens it. */
   DashboardDuvPage: async (args) =>
-    createElement((await import('../dashboard_duv/ui/DashboardDuvPage')).DashboardDuvPage, {
-      fromTeam: false,
-      ...args,
-    }),
+    createElement((await import('../dashboard_duv/ui/DashboardDuvPage')).DashboardDuvPage, { fromTeam: false, ...args }),
   ResearchPdvsDuvPage: async (args) =>
     createElement((await import('../dashboard_duv/ui/ResearchPdvsDuvPage')).ResearchPdvsDuvPage, args),
   /** `duv`: the point's record. */
   DetailPdvDuvPage: async (args) =>
-    createElement(
-      (await import('../dashboard_duv/ui/DetailPdvDuvPage')).DetailPdvDuvPage,
-      args as { duv: Record<string, never> },
-    ),
+    createElement((await import('../dashboard_duv/ui/DetailPdvDuvPage')).DetailPdvDuvPage, args as { duv: Record<string, never> }),
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
-    createElement(
-      (await import('../resumo_pdv/ui/ResumoPdvPage')).ResumoPdvPage,
-      args as { pdv: string; title: string },
-    ),
+    createElement((await import('../resumo_pdv/ui/ResumoPdvPage')).ResumoPdvPage, args as { pdv: string; title: string }),
 };

@@ -24,22 +24,12 @@ export function notAvailablePage(feature: string): ReactNode {
   );
 }
 
-const PesquisaCompletaPage = lazyPage<{
-  old: ByPillar<PesquisaCompleta>;
-  fresh: ByPillar<FullSurvey>;
-  dhpId: number;
-}>(async () => (await import('./ui/fullSurvey/PesquisaCompletaPage')).PesquisaCompletaPage);
-const FullSearchQelDigitalPage = lazyPage<{ pdvPesquisadoQelDigitalId: number }>(
-  async () => (await import('./ui/fullSurvey/FullSearchQelDigitalPage')).FullSearchQelDigitalPage,
+const PesquisaCompletaPage = lazyPage<{ old: ByPillar<PesquisaCompleta>; fresh: ByPillar<FullSurvey>; dhpId: number }>(
+  async () => (await import('./ui/fullSurvey/PesquisaCompletaPage')).PesquisaCompletaPage,
 );
-const ResumoNurkPage = lazyPage<{
-  charts: Record<string, string | undefined>[];
-  month: string;
-  pdv?: string;
-}>(async () => (await import('./ui/ResumoNurkPage')).ResumoNurkPage);
-const SimulatedVoqPage = lazyPage<{ argument: Record<string, unknown> }>(
-  async () => (await import('../simulated_voq/ui/SimulatedVoqPage')).SimulatedVoqPage,
-);
+const FullSearchQelDigitalPage = lazyPage<{ pdvPesquisadoQelDigitalId: number }>(async () => (await import('./ui/fullSurvey/FullSearchQelDigitalPage')).FullSearchQelDigitalPage);
+const ResumoNurkPage = lazyPage<{ charts: Record<string, string | undefined>[]; month: string; pdv?: string }>(async () => (await import('./ui/ResumoNurkPage')).ResumoNurkPage);
+const SimulatedVoqPage = lazyPage<{ argument: Record<string, unknown> }>(async () => (await import('../simulated_voq/ui/SimulatedVoqPage')).SimulatedVoqPage);
 
 export const summaryPages = {
   /** The full survey by pillar (old and new format) and the survey's period id. */
@@ -48,16 +38,10 @@ export const summaryPages = {
   },
   /** The summary's QEL Digital full search of one digital survey. */
   fullSearchQelDigital(pdvPesquisadoQelDigitalId: number | undefined): ReactNode {
-    return createElement(FullSearchQelDigitalPage, {
-      pdvPesquisadoQelDigitalId: pdvPesquisadoQelDigitalId ?? 0,
-    });
+    return createElement(FullSearchQelDigitalPage, { pdvPesquisadoQelDigitalId: pdvPesquisadoQelDigitalId ?? 0 });
   },
   /** The share charts: the six maps, the month label "<mesNome>/<ano>" and the PDV code. */
-  resumoNurk(
-    charts: Record<string, string | undefined>[],
-    month: string,
-    pdv: string | undefined,
-  ): ReactNode {
+  resumoNurk(charts: Record<string, string | undefined>[], month: string, pdv: string | undefined): ReactNode {
     return createElement(ResumoNurkPage, { charts, month, pdv });
   },
   /** The simulated agreement form of the channel association; completes true when its form read was refused 403. */
@@ -69,13 +53,7 @@ export const summaryPages = {
     return resumoMapPageFactory.create(latitude, longitude);
   },
   /** The cooler-programme detail of a PDV, for the signed-in user's role. */
-  detailPdvDuv(
-    cargoId: number | undefined,
-    cargo: string | undefined,
-    cargoSuperior: string | undefined,
-    duv: PdvPesquisadoDuv,
-    dhpId: number | undefined,
-  ): ReactNode {
+  detailPdvDuv(cargoId: number | undefined, cargo: string | undefined, cargoSuperior: string | undefined, duv: PdvPesquisadoDuv, dhpId: number | undefined): ReactNode {
     return createElement(DetailPdvDuvPage, { cargoId, cargo, cargoSuperior, duv, dhpId });
   },
   /** The complete agreement survey of a surveyed PDV. */

@@ -15,7 +15,6 @@ import { UtilWidget } from '../../../utils/UtilWidget';
 import type { Profile } from '../../../utils/Profile';
 import { HomeController } from '../HomeController';
 import { SlotPlaceholder } from './SlotPlaceholder';
-import { registerSurveyPendingWork } from '../../pesq_qel/pendingSurveyWork';
 import { InheritedQel } from '../../../utils/InheritedQel';
 
 export type HomeSlot = (profile: Profile) => ReactNode;
@@ -56,19 +55,8 @@ function SlotLoading({ page, children }: { page: LazyPage<{ profile: Profile }>;
 }
 
 /** A slot whose feature is not available yet; `label` is the side-menu key the page highlights. */
-function placeholder(
-  feature: string,
-  label: string,
-  options: { search?: boolean; online?: boolean } = {},
-): HomeSlot {
-  return () => (
-    <SlotPlaceholder
-      feature={feature}
-      selectedLabel={label}
-      wrapInInheritedQel={options.search}
-      online={options.online}
-    />
-  );
+function placeholder(feature: string, label: string, options: { search?: boolean; online?: boolean } = {}): HomeSlot {
+  return () => <SlotPlaceholder feature={feature} selectedLabel={label} wrapInInheritedQel={options.search} online={options.online} />;
 }
 
 export const HOME_SLOT_COUNT = 34;
@@ -79,7 +67,6 @@ export function installProfilePhotoChange(controller: HomeController = HomeContr
     (await import('../../account/ui/openProfilePhotoChange')).abrirModalAlterarFotoDoUsuario();
 }
 installProfilePhotoChange();
-registerSurveyPendingWork();
 
 export const homeSlots: readonly HomeSlot[] = [
   /* 0 */ placeholder('Meu Resultado', 'QEL_RESULTADO'),
@@ -94,95 +81,32 @@ export const homeSlots: readonly HomeSlot[] = [
     p.role === 'ROLE_PESQUISADOR_QEL'
       ? placeholder('Fechamento de rota por unidade', 'Fechamento Rota', { search: true })(p)
       : placeholder('Fechamento de rota', 'FECHAMENTO_ROTA')(p),
-  /* 6 */ slot(
-    () => import('../../universidade_qel/ui/PdvsUniversidadeQelPage'),
-    (m) => <m.PdvsUniversidadeQelPage />,
-  ),
-  /* 7 */ slot(
-    () => import('../../rotinas_v2/ui/RotinasPage'),
-    (m) => <m.RotinasPage />,
-  ),
-  /* 8 */ slot(
-    () => import('../../biblioteca/ui/BibliotecaPage'),
-    (m) => <m.BibliotecaPage />,
-  ),
-  /* 9 */ slot(
-    () => import('../../search_qel_light/ui/SearchQelLightPage'),
-    (m) => <m.SearchQelLightPage />,
-  ),
-  /* 10 */ slot(
-    () => import('../../pesq_qel/ui/PdvsPesqQelPage'),
-    (m) => <m.PdvsPesqQelPage />,
-  ),
-  /* 11 */ slot(
-    () => import('../../pesq_cod_nome/ui/PesqCodNomePage'),
-    (m) => <m.PesqCodNomePage />,
-  ),
-  /* 12 */ slot(
-    () => import('../../pesq_area/ui/PesqUfPage'),
-    (m) => (
-      <InheritedQel>
-        <m.PesqUfPage />
-      </InheritedQel>
-    ),
-  ),
-  /* 13 */ slot(
-    () => import('../../proximos_mim/ui/ProximosMimPage'),
-    (m) => <m.ProximosMimPage />,
-  ),
+  /* 6 */ slot(() => import('../../universidade_qel/ui/PdvsUniversidadeQelPage'), (m) => <m.PdvsUniversidadeQelPage />),
+  /* 7 */ slot(() => import('../../rotinas_v2/ui/RotinasPage'), (m) => <m.RotinasPage />),
+  /* 8 */ slot(() => import('../../biblioteca/ui/BibliotecaPage'), (m) => <m.BibliotecaPage />),
+  /* 9 */ slot(() => import('../../search_qel_light/ui/SearchQelLightPage'), (m) => <m.SearchQelLightPage />),
+  /* 10 */ slot(() => import('../../pesq_qel/ui/PdvsPesqQelPage'), (m) => <m.PdvsPesqQelPage />),
+  /* 11 */ slot(() => import('../../pesq_cod_nome/ui/PesqCodNomePage'), (m) => <m.PesqCodNomePage />),
+  /* 12 */ slot(() => import('../../pesq_area/ui/PesqUfPage'), (m) => <InheritedQel><m.PesqUfPage /></InheritedQel>),
+  /* 13 */ slot(() => import('../../proximos_mim/ui/ProximosMimPage'), (m) => <m.ProximosMimPage />),
   /* 14 */ placeholder('Dez maiores notas', 'DEZ_MAIORES_NOTAS'),
   /* 15 */ placeholder('Dez maiores oportunidades', 'DEZ_MAIORES_OPORTUNIDADE'),
-  /* 16 */ slot(
-    () => import('../../pesq_cliente/ui/ClientePages'),
-    (m) => (
-      <InheritedQel>
-        <m.ClienteUfPage />
-      </InheritedQel>
-    ),
-  ),
-  /* 17 */ slot(
-    () => import('../../notifications/ui/NotificacoesPage'),
-    (m) => <m.NotificacoesPage />,
-  ),
+  /* 16 */ slot(() => import('../../pesq_cliente/ui/ClientePages'), (m) => <InheritedQel><m.ClienteUfPage /></InheritedQel>),
+  /* 17 */ slot(() => import('../../notifications/ui/NotificacoesPage'), (m) => <m.NotificacoesPage />),
   /* 18 */ () => <div data-testid="home-slot-empty" />,
-  /* 19 */ slot(
-    () => import('../../login/ui/SignInPage'),
-    (m) => <m.SignInPage />,
-  ),
+  /* 19 */ slot(() => import('../../login/ui/SignInPage'), (m) => <m.SignInPage />),
   /* 20 */ placeholder('SOVI Real', 'SOVI Real'),
-  /* 21 */ slot(
-    () => import('../../inbox/ui/InboxPage'),
-    (m) => <m.InboxPage />,
-  ),
+  /* 21 */ slot(() => import('../../inbox/ui/InboxPage'), (m) => <m.InboxPage />),
   /* 22 */ placeholder('Ruptura', 'Ruptura'),
   /* 23 */ placeholder('Meta de pesquisa', 'META_PESQUISA_QEL_USUARIOS'),
   /* 24 */ placeholder('Dashboard QEL Digital', 'QEL_DIGITAL'),
   /* 25 */ placeholder('Aderência QEL Light', 'ADERENCIA_QEL_LIGHT'),
-  /* 26 */ slot(
-    () => import('../../voq/ui/PdvsVoqPage'),
-    (m) => <m.PdvsVoqPage controller={new m.VoqController()} />,
-  ),
+  /* 26 */ slot(() => import('../../voq/ui/PdvsVoqPage'), (m) => <m.PdvsVoqPage controller={new m.VoqController()} />),
   /* 27 */ placeholder('Resultado de aderência', 'ADERENCIA'),
-  /* 28 */ slot(
-    () => import('../../dashboard_duv/ui/DashboardDuvPage'),
-    (m, p) => (
-      <m.DashboardDuvPage
-        cargoId={p.cargoId}
-        cargo={p.cargo}
-        cargoSuperior={p.cargoSuperior}
-        fromTeam={false}
-      />
-    ),
-  ),
+  /* 28 */ slot(() => import('../../dashboard_duv/ui/DashboardDuvPage'), (m, p) => <m.DashboardDuvPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />),
   /* 29 */ placeholder('Dashboard VOQ', 'VOQ_DASHBOARD'),
-  /* 30 */ slot(
-    () => import('../../account/ui/UpdatePasswordPage'),
-    (m) => <m.UpdatePasswordPage />,
-  ),
+  /* 30 */ slot(() => import('../../account/ui/UpdatePasswordPage'), (m) => <m.UpdatePasswordPage />),
   /* 31 */ placeholder('WOZ', 'WOZ'),
-  /* 32 */ slot(
-    () => import('../../account/ui/SettingsPage'),
-    (m, p) => <m.SettingsPage profile={p} />,
-  ),
+  /* 32 */ slot(() => import('../../account/ui/SettingsPage'), (m, p) => <m.SettingsPage profile={p} />),
   /* 33 */ placeholder('Extrato VOQ', 'EXTRATO_VOQ'),
 ];
