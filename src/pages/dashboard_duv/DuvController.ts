@@ -20,6 +20,7 @@ import { PagedListEngine } from '../../dashboard/pagedList';
 import type { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
 import type { UiView } from '../../model/UiView';
 import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { BusyAction } from '../../utils/BusyAction';
 import { UtilFiltros } from '../../utils/UtilFiltros';
 import { HomeController } from '../home/HomeController';
 import { DuvService, type DuvScope } from './DuvService';
@@ -57,6 +58,8 @@ export class DuvController {
   private readonly loads = new LoadGeneration();
   private readonly detailLoads = new LoadGeneration();
   private list: { scope: DuvScope; dhpId?: number } = { scope: {} };
+  /** One tap, one action: the dialog or the detail a tap opened holds it until it closes. */
+  readonly opening = new BusyAction();
 
   constructor(
     readonly service: DuvService = new DuvService(),
@@ -157,7 +160,9 @@ export class DuvController {
 
   /** "Filtro Avançado": the dialog, and on "Aplicar" page 0 with its choice (further pages too). */
   async clickFiltrar(): Promise<void> {
-    const chosen = await this.home.openDialog<FiltroPdvPesquisado>(createElement(FiltrosPdvPesquisadoDuv));
+    const chosen = await this.opening.run(() =>
+      this.home.openDialog<FiltroPdvPesquisado>(createElement(FiltrosPdvPesquisadoDuv)),
+    );
     if (chosen === undefined) return;
     this.filterSubject.next(chosen);
     await this.pdvs.applyFilter(chosen);
@@ -171,7 +176,9 @@ export class DuvController {
   /** A row opens its DUV detail for the list's level and period. */
   clickPdv(row: PdvPesquisadoDuv): Promise<unknown> {
     const { scope, dhpId } = this.list;
-    return this.home.push(createElement(DetailPdvDuvPage, { ...scope, duv: row, dhpId }));
+    return this.opening.run(() =>
+      this.home.push(createElement(DetailPdvDuvPage, { ...scope, duv: row, dhpId })),
+    );
   }
 
   // ----------------------------------------------------------------------------------------------

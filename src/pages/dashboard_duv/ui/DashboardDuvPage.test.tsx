@@ -48,11 +48,11 @@ describe('the DUV dashboard page', () => {
     await screen.findByTestId('dashboard-body');
     const movement = () => screen.getAllByTestId('duv-pillar')[0]!;
     expect(movement().dataset.open).toBe('false');
-    expect(movement().style.height).toBe('120px');
+    expect(getComputedStyle(movement()).height).toBe('120px');
     fireEvent.click(within(movement()).getByTestId('duv-pillar-toggle'));
     expect(movement().dataset.open).toBe('true');
     // Two KPIs: 137 + 137 × 2.
-    expect(movement().style.height).toBe('411px');
+    expect(getComputedStyle(movement()).height).toBe('411px');
     const line = within(movement())
       .getAllByTestId('duv-kpi-line')
       .find((l) => l.dataset.kpi === 'INSTALAÇÃO LÍQUIDA')!;
@@ -110,6 +110,16 @@ describe('the DUV dashboard page', () => {
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Janeiro/2024');
     expect(pillars()).toHaveLength(3);
     expect(screen.queryByTestId('duv-payback')).toBeNull();
+  });
+
+  it('the tile tapped twice opens one list, for P and the page’s level', async () => {
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('dashboard-body');
+    fireEvent.click(screen.getByTestId('total-pdv-pesq'));
+    fireEvent.click(screen.getByTestId('total-pdv-pesq'));
+    const routes = HomeController.get().routes.getValue();
+    expect(routes).toHaveLength(1);
+    expect((routes[0]!.element as { props: object }).props).toEqual({ dhpId: 59, ...gerente });
   });
 
   it('reads once per opening, again on a new level, never because it drew again', async () => {

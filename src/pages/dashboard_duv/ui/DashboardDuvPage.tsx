@@ -21,6 +21,7 @@ import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
+import { useBusyGuard } from '../../../utils/useBusyAction';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
@@ -125,6 +126,7 @@ interface BodyProps {
 
 function DashboardBody({ controller, scope, months, selectedMonth, p, kpiTypes, kpis, paybacks }: BodyProps) {
   const total = cardRow(kpiTypes, KPI_TYPES.total, p);
+  const busy = useBusyGuard();
   return (
     <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
       <BannerHeader />
@@ -145,7 +147,7 @@ function DashboardBody({ controller, scope, months, selectedMonth, p, kpiTypes, 
             cargo={scope.cargo}
             cargoSuperior={scope.cargoSuperior}
           />,
-          { title: S.current.globalWordsOpportunities },
+          { title: S.current.globalWordsOpportunities, busy },
         )}
       </Box>
     </Box>

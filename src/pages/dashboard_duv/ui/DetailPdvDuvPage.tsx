@@ -18,6 +18,7 @@ import { S } from '../../../generated/l10n';
 import type { PdvPesquisadoDuv } from '../../../model/PdvPesquisadoDuv';
 import type { UiView } from '../../../model/UiView';
 import { GREY } from '../../../theme';
+import { useBusyAction } from '../../../utils/useBusyAction';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
@@ -89,14 +90,16 @@ export function DetailPdvDuvPage({ cargoId, cargo, cargoSuperior, duv, dhpId }: 
 
 function DetailHeader({ duv, uiViews }: { duv: PdvPesquisadoDuv; uiViews: UiView[] }) {
   const home = HomeController.get();
+  const traceRoute = useBusyAction(() => home.clickTraceRoute(duv.latitude, duv.longitude));
+  const showOnMap = useBusyAction(() => home.clickShowOnMap(duv.latitude, duv.longitude));
   return (
     <PosHeaderCard
       lines={detailHeaderLines(duv)}
       uiViews={uiViews}
       order="rows"
       buttons="double"
-      onTraceRoute={() => void home.clickTraceRoute(duv.latitude, duv.longitude)}
-      onShowOnMap={() => void home.clickShowOnMap(duv.latitude, duv.longitude)}
+      onTraceRoute={traceRoute}
+      onShowOnMap={showOnMap}
     />
   );
 }

@@ -3,22 +3,22 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
-import { ResearchPdvsDuvPage } from './ResearchPdvsDuvPage';
+import type { PdvPesquisadoDuv } from '../../../model/PdvPesquisadoDuv';
+import { ResearchPdvsDuvPage, rowPairs } from './ResearchPdvsDuvPage';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
-// The document has no layout here: the list's scroll container is given a phone's size.
-const sizes = ['clientHeight', 'clientWidth'] as const;
+// The document has no layout here: the list's scroll container is given a phone's size and a
+// height of rows, so that its end is reached only when a test says so.
+const sizes = { clientHeight: 800, clientWidth: 412, scrollHeight: 6000 } as const;
 beforeEach(() => {
   h = harness();
-  for (const key of sizes)
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get: () => (key === 'clientHeight' ? 800 : 412),
-    });
+  for (const [key, value] of Object.entries(sizes))
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
 });
 afterEach(() => {
-  for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+  for (const key of Object.keys(sizes))
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
 });
 
 const LIST = '/api/service/duv/pos-summary.json';
@@ -40,7 +40,9 @@ async function openDialog() {
   await menu('Filtro Avançado');
   const route = home().routes.getValue().at(-1)!;
   expect(route.kind).toBe('dialog');
-  return render(<>{route.element}</>);
+  const view = render(<>{route.element}</>);
+  await screen.findByText('Ordenação/Filtro');
+  return view;
 }
 
 const choose = (row: string, choice: string) => {
@@ -58,20 +60,26 @@ describe('the DUV surveyed list', () => {
     await screen.findAllByTestId('list-row');
     expect(lists()[0]).toBe(BASE);
     expect(screen.getByText('Oportunidades')).toBeInTheDocument();
-    const rows = screen.getAllByTestId('list-row');
-    // Row 7 (index 6) has no flags, no cooler count and an empty address.
-    const bare = rows.find((r) => r.textContent!.includes('AB1006'))!;
-    expect(bare).toHaveTextContent('V.ZERO: NÃO');
-    expect(bare).toHaveTextContent('GIRO: ABAIXO');
-    expect(bare).toHaveTextContent('EQUIP.: -');
-    expect(rows.find((r) => r.textContent!.includes('AB1000'))).toHaveTextContent('V.ZERO: SIM');
+    for (const row of screen.getAllByTestId('list-row'))
+      expect(row).toHaveTextContent(/V\.ZERO: (SIM|NÃO)GIRO: (OK|ABAIXO)EQUIP\.: (\d+|-)/);
   });
 
-  it('the dialog: "Movimentação:" descending, "Lista foco" SIM and "120+" read page 0 with those keys, and so does the next page', async () => {
+  it.each<[string, PdvPesquisadoDuv, string[]]>([
+    ['flags set', { zeroSale: true, spin: true, amountEquipment: 0 }, ['SIM', 'OK', '0']],
+    ['flags false', { zeroSale: false, spin: false, amountEquipment: 3 }, ['NÃO', 'ABAIXO', '3']],
+    ['nothing sent', {}, ['NÃO', 'ABAIXO', '-']],
+  ])('a row’s pairs, %s', (_name, row, values) => {
+    expect(rowPairs(row)).toEqual([
+      ['V.ZERO: ', values[0]],
+      ['GIRO: ', values[1]],
+      ['EQUIP.: ', values[2]],
+    ]);
+  });
+
+  it('the dialog: "Movimentação:" descending, "Lista foco" SIM and "120+" read page 0 with those keys; reopened it shows nothing chosen', async () => {
     render(page());
     await screen.findAllByTestId('list-row');
     const dialog = await openDialog();
-    expect(screen.getByText('Ordenação/Filtro')).toBeInTheDocument();
     const movement = screen.getAllByTestId('sort-row')[0]!;
     fireEvent.click(within(movement).getByTestId('sort-descending'));
     await waitFor(() => expect(within(movement).getByTestId('sort-descending').dataset.chosen).toBe('true'));
@@ -131,10 +139,13 @@ describe('the DUV surveyed list', () => {
     expect(await screen.findByTestId('sem-resultado')).toHaveTextContent('Nenhuma informação disponível');
   });
 
-  it('a row opens its DUV detail with the list’s level and period', async () => {
+  it('a row tapped twice opens one DUV detail, with the list’s level and period', async () => {
     render(page());
     const [row] = await screen.findAllByTestId('list-row');
+    const code = /AB\d{4}/.exec(row!.textContent!)![0];
     fireEvent.click(row!);
+    fireEvent.click(row!);
+    expect(home().routes.getValue()).toHaveLength(1);
     const [route] = home().routes.getValue();
     expect(route!.kind).toBe('page');
     const props = (route!.element as { props: Record<string, unknown> }).props;
@@ -144,6 +155,6 @@ describe('the DUV surveyed list', () => {
       cargoSuperior: 'DIRETOR & CIA',
       dhpId: 59,
     });
-    expect((props.duv as { pos: string }).pos).toBe('AB1000');
+    expect((props.duv as PdvPesquisadoDuv).pos).toBe(code);
   });
 });
