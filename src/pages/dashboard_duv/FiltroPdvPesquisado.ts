@@ -3,6 +3,7 @@
  * the two toggles of its dialog. A choice tapped again is dropped; every field is independent.
  */
 import type { ListState } from '../../dashboard/pagedList';
+import { toggled } from '../../dashboard/ui/FilterDialogFrame';
 
 /**
  * The list's state is the kit's list state: `pesquisaAberta` is `searchOpen` (page reads are code
@@ -53,12 +54,9 @@ export function getParamsFiltro(filtro: FiltroPdvPesquisado | undefined): string
   return out;
 }
 
-const dropOrSet = <V>(current: V | undefined, value: V): V | undefined =>
-  current === value ? undefined : value;
-
 /** The sort buttons: the chosen sort pressed again is dropped. */
 export function selectOrdenacaoPilar(filtro: FiltroPdvPesquisado, value: number): FiltroPdvPesquisado {
-  return { ...filtro, ordenacao: dropOrSet(filtro.ordenacao, value) };
+  return { ...filtro, ordenacao: toggled(filtro.ordenacao, value) };
 }
 
 /** The dialog's row labels, without their colon. */
@@ -88,8 +86,8 @@ export function selectFiltroColuna(
   days?: string,
 ): FiltroPdvPesquisado {
   const field = FLAG_OF_LABEL[label];
-  if (field) return { ...filtro, [field]: dropOrSet(filtro[field], flag) };
+  if (field) return { ...filtro, [field]: toggled(filtro[field], flag) };
   if (label === FILTER_LABELS.zeroSaleDays && days !== undefined)
-    return { ...filtro, zeroSaleDays: dropOrSet(filtro.zeroSaleDays, days) };
+    return { ...filtro, zeroSaleDays: toggled(filtro.zeroSaleDays, days) };
   return filtro;
 }
