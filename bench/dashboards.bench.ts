@@ -46,6 +46,12 @@ const DASHBOARDS: Dashboard[] = [
     ready: '[data-testid="dashboard-voq-extract"] [data-testid="payment-summary"]',
     goal: 1.5,
   },
+  {
+    name: 'DUV',
+    drawerKey: 'DUV',
+    ready: '[data-testid="dashboard-duv"] [data-testid="duv-total"]',
+    goal: 1.5,
+  },
 ];
 
 async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
@@ -78,7 +84,7 @@ async function run(browser: Browser, url: string): Promise<Map<string, number>> 
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByTestId('login').fill('gerente');
+    await page.getByTestId('login').fill('gerente@tarvix.app');
     await page.getByTestId('password').fill('tarvix');
     await page.getByRole('button', { name: /^(Entrar|Login)$/ }).click();
     await page.locator(BASELINE.ready).first().waitFor({ timeout: 60_000 });
