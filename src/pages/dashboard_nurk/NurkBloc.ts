@@ -59,11 +59,9 @@ export class NurkBloc {
 
   /** The connection returned: what failed while offline is read again. */
   async reconnect(args: NurkArgs): Promise<void> {
-    if (this.monthsSubject.getValue()?.error !== false) {
-      await this.open(args);
-      return;
-    }
-    if (args.fromTeam || this.hasMonths()) await this.getNurksOf(args);
+    const months = this.monthsSubject.getValue();
+    if (months === undefined || months.error || (!args.fromTeam && !this.hasMonths())) await this.open(args);
+    else await this.getNurksOf(args);
   }
 
   /** A month picked in the menu (home mode): it is shown at once from the last answer, and read again. */
