@@ -26,6 +26,7 @@ import { S } from '../../../generated/l10n';
 import { Navigator } from '../../../navigation/Navigator';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
+import { useBusyAction } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import type { BigNurksNotaCanal, BigNurksNotaPilar, MesesBigNurks } from '../BigNurks';
@@ -240,6 +241,8 @@ function ChannelFilter({ selected, onSelect }: { selected: string; onSelect: (ty
 
 function KpiSection({ rows }: { rows: BigNurksNotaCanal[] }) {
   const groups = kpiGroups(rows);
+  // One tap, one dialog: held until the dialog closes.
+  const open = useBusyAction(openKpi);
   return (
     <Box data-testid="big-nurks-kpis" sx={{ mx: '12px', mt: '16px' }}>
       <Typography sx={{ fontSize: 16, fontWeight: 700, color: GREY[700] }}>{S.current.bigNurksPerformanceByKpi}</Typography>
@@ -249,7 +252,7 @@ function KpiSection({ rows }: { rows: BigNurksNotaCanal[] }) {
           {UtilWidget.semResultadoColumnWidget('Nenhuma informação disponível')}
         </Box>
       ) : (
-        groups.map((g) => <KpiGroupCard key={g.type} group={g} />)
+        groups.map((g) => <KpiGroupCard key={g.type} group={g} onOpen={open} />)
       )}
     </Box>
   );
@@ -257,10 +260,10 @@ function KpiSection({ rows }: { rows: BigNurksNotaCanal[] }) {
 
 function openKpi(row: BigNurksNotaCanal) {
   const dialog = row.typeKpi === 'DUV' ? BigNurksDetalhesKpiDUV : BigNurksDetalhesKpi;
-  void Navigator.get().openDialog(createElement(dialog, { row }), { frameless: true });
+  return Navigator.get().openDialog(createElement(dialog, { row }), { frameless: true });
 }
 
-function KpiGroupCard({ group }: { group: KpiGroup }) {
+function KpiGroupCard({ group, onOpen }: { group: KpiGroup; onOpen: (row: BigNurksNotaCanal) => void }) {
   const duv = group.type === 'DUV';
   return (
     <Box data-testid="big-nurks-kpi-group" data-type={group.type} sx={{ mb: '16px' }}>
@@ -275,7 +278,7 @@ function KpiGroupCard({ group }: { group: KpiGroup }) {
         {group.rows.map((r, i) => (
           <Fragment key={`${r.kpi ?? ''}-${i}`}>
             {i > 0 && <Divider />}
-            <KpiRow row={r} duv={duv && r.typeKpi === 'DUV'} first={i === 0} last={i === group.rows.length - 1} />
+            <KpiRow row={r} duv={duv && r.typeKpi === 'DUV'} first={i === 0} last={i === group.rows.length - 1} onOpen={onOpen} />
           </Fragment>
         ))}
       </Box>
@@ -283,14 +286,26 @@ function KpiGroupCard({ group }: { group: KpiGroup }) {
   );
 }
 
-function KpiRow({ row, duv, first, last }: { row: BigNurksNotaCanal; duv: boolean; first: boolean; last: boolean }) {
+function KpiRow({
+  row,
+  duv,
+  first,
+  last,
+  onOpen,
+}: {
+  row: BigNurksNotaCanal;
+  duv: boolean;
+  first: boolean;
+  last: boolean;
+  onOpen: (row: BigNurksNotaCanal) => void;
+}) {
   const width = (useScreenWidth() - 24) * 0.3;
   const columns = duv ? duvColumns(row) : kpiColumns(row);
   return (
     <ButtonBase
       data-testid="big-nurks-kpi-row"
       data-kpi={row.kpi}
-      onClick={() => openKpi(row)}
+      onClick={() => onOpen(row)}
       sx={{ display: 'flex', width: '100%', alignItems: 'stretch', textAlign: 'left' }}
     >
       {duv && <Timeline first={first} last={last} />}

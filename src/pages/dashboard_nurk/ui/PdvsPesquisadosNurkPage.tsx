@@ -8,7 +8,9 @@ import { useEffect, useMemo } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
 import { PdvColorType } from '../../../utils/enums';
-import { openResumoPdv } from '../../resumo_pdv/openResumoPdv';
+import { useBusyAction } from '../../../utils/useBusyAction';
+import { HomeController } from '../../home/HomeController';
+import { resumoPdvPage } from '../../resumo_pdv/openResumoPdv';
 import { NurkBloc } from '../NurkBloc';
 import { listRowPairs } from '../nurkTexts';
 
@@ -26,13 +28,15 @@ export function PdvsPesquisadosNurkPage({ dhpId }: PdvsPesquisadosNurkPageProps)
     engine.init();
     return () => engine.dispose();
   }, [engine]);
+  // One tap, one summary: held until the summary closes.
+  const open = useBusyAction((pdv: string) => HomeController.get().push(resumoPdvPage(pdv, 'NURK')));
   return (
     <PagedListPage
       testId="nurk-surveyed-list"
       title="NURK"
       engine={engine}
       searchWidthRatio={1 / 1.3}
-      onTapRow={(row) => openResumoPdv(row.pdv ?? PDV_UNAVAILABLE, 'NURK')}
+      onTapRow={(row) => open(row.pdv ?? PDV_UNAVAILABLE)}
       renderRow={(row) => {
         const pairs = listRowPairs(row);
         return (
