@@ -41,6 +41,12 @@ const BASELINE: Dashboard = {
 
 const DASHBOARDS: Dashboard[] = [
   {
+    name: 'Extrato VOQ',
+    drawerKey: 'EXTRATO_VOQ',
+    ready: '[data-testid="dashboard-voq-extract"] [data-testid="payment-summary"]',
+    goal: 1.5,
+  },
+  {
     name: 'NURK',
     drawerKey: 'NURK_RESULTADO',
     ready: '[data-testid="nurk-page"] [data-testid="nurk-share-card"]',
@@ -84,7 +90,7 @@ async function run(browser: Browser, url: string): Promise<Map<string, number>> 
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByTestId('login').fill('gerente@tarvix.app');
+    await page.getByTestId('login').fill('gerente');
     await page.getByTestId('password').fill('tarvix');
     await page.getByRole('button', { name: /^(Entrar|Login)$/ }).click();
     await page.locator(BASELINE.ready).first().waitFor({ timeout: 60_000 });

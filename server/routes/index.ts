@@ -23,5 +23,6 @@ import { simulatedVoqRoutes } from './simulatedVoq';
 import { coolerInventoryRoutes } from './coolerInventory';
 import { dashboardNurkRoutes } from './dashboardNurk';
 import { dashboardBigNurksRoutes } from './dashboardBigNurks';
+import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, qelLightUploadRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes, ...simulatedVoqRoutes, coolerInventoryRoutes, dashboardNurkRoutes, dashboardBigNurksRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, qelLightUploadRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes, ...simulatedVoqRoutes, coolerInventoryRoutes, dashboardVoqExtractRoutes, dashboardNurkRoutes, dashboardBigNurksRoutes];
