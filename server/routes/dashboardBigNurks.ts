@@ -15,13 +15,20 @@ import { askerOf, queryOf, workingCompany } from './pdvAccess';
 export const dashboardBigNurksRoutes: RouteModule = {
   api: 'service',
   register(app: FastifyInstance, { state, guards }: RouteContext) {
-    const read = (path: string, rows: (company: number, scope: BigNurksScope, dhpId: number | null) => unknown) =>
+    const read = (
+      path: string,
+      rows: (company: number, scope: BigNurksScope, dhpId: number | null) => unknown,
+    ) =>
       app.get(path, async (req, reply) => {
         const account = await guards.uid(req, reply);
         if (!account) return reply;
         const q = queryOf(req);
         const dhpId = q.dhpId !== undefined && /^\d+$/.test(q.dhpId) ? Number(q.dhpId) : null;
-        const scope = { office: q.office ?? '', officeId: q.officeId ?? '', seniorPosition: q.seniorPosition ?? '' };
+        const scope = {
+          office: q.office ?? '',
+          officeId: q.officeId ?? '',
+          seniorPosition: q.seniorPosition ?? '',
+        };
         return rows(workingCompany(askerOf(state, account)), scope, dhpId);
       });
     read('/dashboard-big-nurks/v2/historic.json', bigNurksHistory);

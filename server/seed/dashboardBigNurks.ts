@@ -47,7 +47,13 @@ const PILLAR_FIELDS = [
   'percentageRegionalPriorities',
 ] as const;
 
-function pillarRow(company: number, scope: BigNurksScope, dhpId: number, type: 'Rota' | 'Moderno', age: number) {
+function pillarRow(
+  company: number,
+  scope: BigNurksScope,
+  dhpId: number,
+  type: 'Rota' | 'Moderno',
+  age: number,
+) {
   const key = (name: string) => `${company}|${scope.office}|${scope.seniorPosition}|${dhpId}|${type}|${name}`;
   const { year, month, name } = monthOfPeriod(dhpId);
   const row: Record<string, unknown> = {
@@ -76,7 +82,11 @@ function pillarRow(company: number, scope: BigNurksScope, dhpId: number, type: '
 }
 
 /** The history of a role ending at `dhpId`; none for a month without history or a period that is not a number. */
-export function bigNurksHistory(company: number, scope: BigNurksScope, dhpId: number | null): Record<string, unknown>[] {
+export function bigNurksHistory(
+  company: number,
+  scope: BigNurksScope,
+  dhpId: number | null,
+): Record<string, unknown>[] {
   if (dhpId === null || dhpId === BIG_NURKS_PERIOD_WITHOUT_HISTORY) return [];
   const rows: Record<string, unknown>[] = [];
   for (let age = 0; age < 5; age++) {
@@ -97,7 +107,11 @@ const KPIS: readonly { kpi: string; typeKpi: string; typeCornerstone: string }[]
 ];
 
 /** The KPI results of a role for a month, both types; none for a month without KPIs. */
-export function bigNurksKpis(company: number, scope: BigNurksScope, dhpId: number | null): Record<string, unknown>[] {
+export function bigNurksKpis(
+  company: number,
+  scope: BigNurksScope,
+  dhpId: number | null,
+): Record<string, unknown>[] {
   if (dhpId === null || dhpId === BIG_NURKS_PERIOD_WITHOUT_KPIS) return [];
   const rows: Record<string, unknown>[] = [];
   for (const type of ['Rota', 'Moderno'] as const) {

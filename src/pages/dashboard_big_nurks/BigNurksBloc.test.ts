@@ -25,8 +25,12 @@ describe('the Big NURKS loads', () => {
     await settled(bloc);
     expect(h.seen.map((r) => r.url.split('?')[0])).toEqual([MONTHS, PILLARS, KPIS]);
     expect(queryOf(h.seen[0]!)).toBe('companyId=2&dashboardId=4');
-    expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe('office=GERENTE%20VENDAS&officeId=3&dhpId=75&seniorPosition=DIRETOR');
-    expect(queryOf(h.seenOf(KPIS)[0]!)).toBe('office=GERENTE%20VENDAS&officeId=3&dhpId=75&seniorPosition=DIRETOR');
+    expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe(
+      'office=GERENTE%20VENDAS&officeId=3&dhpId=75&seniorPosition=DIRETOR',
+    );
+    expect(queryOf(h.seenOf(KPIS)[0]!)).toBe(
+      'office=GERENTE%20VENDAS&officeId=3&dhpId=75&seniorPosition=DIRETOR',
+    );
     expect(h.seenOf(PILLARS)[0]!.headers.uid).toBe(h.uid);
     expect(bloc.selectedMonthSubject.getValue()?.id).toBe(75);
     const pillars = bloc.pillarSubject.getValue()!;
@@ -47,7 +51,14 @@ describe('the Big NURKS loads', () => {
 
   it('the KPI read takes the first history row’s period as received', async () => {
     h.script('GET', PILLARS, [
-      { kind: 'status', status: 200, body: [{ dhpId: 70, typeMarketplace: 'Moderno' }, { dhpId: 75, typeMarketplace: 'Rota' }] },
+      {
+        kind: 'status',
+        status: 200,
+        body: [
+          { dhpId: 70, typeMarketplace: 'Moderno' },
+          { dhpId: 75, typeMarketplace: 'Rota' },
+        ],
+      },
     ]);
     const bloc = new BigNurksBloc();
     await bloc.open(role, undefined);
@@ -57,21 +68,36 @@ describe('the Big NURKS loads', () => {
 
   it.each([
     ['the KPI read fails', [] as const, [{ kind: 'status' as const, status: 500 }]],
-    ['the first history row has no period', [{ kind: 'status' as const, status: 200, body: [{ typeMarketplace: 'Rota' }] }], []],
-  ])('when %s the KPI section is empty instead of loading for ever', async (_name, pillarAnswers, kpiAnswers) => {
-    if (pillarAnswers.length) h.script('GET', PILLARS, [...pillarAnswers]);
-    if (kpiAnswers.length) h.script('GET', KPIS, kpiAnswers);
-    const bloc = new BigNurksBloc();
-    await bloc.open(role, undefined);
-    await settled(bloc);
-    expect(bloc.kpiSubject.getValue()).toEqual([]);
-    expect(bloc.pillarSubject.getValue()!.data.length).toBeGreaterThan(0);
-  });
+    [
+      'the first history row has no period',
+      [{ kind: 'status' as const, status: 200, body: [{ typeMarketplace: 'Rota' }] }],
+      [],
+    ],
+  ])(
+    'when %s the KPI section is empty instead of loading for ever',
+    async (_name, pillarAnswers, kpiAnswers) => {
+      if (pillarAnswers.length) h.script('GET', PILLARS, [...pillarAnswers]);
+      if (kpiAnswers.length) h.script('GET', KPIS, kpiAnswers);
+      const bloc = new BigNurksBloc();
+      await bloc.open(role, undefined);
+      await settled(bloc);
+      expect(bloc.kpiSubject.getValue()).toEqual([]);
+      expect(bloc.pillarSubject.getValue()!.data.length).toBeGreaterThan(0);
+    },
+  );
 
   it.each([
     ['a status', { kind: 'status' as const, status: 403 }, 403],
-    ['a text where a decimal is due', { kind: 'status' as const, status: 200, body: [{ percentageTotal: '85.0' }] }, 333],
-    ['a decimal where an integer is due', { kind: 'status' as const, status: 200, body: [{ dhpId: 75.5 }] }, 333],
+    [
+      'a text where a decimal is due',
+      { kind: 'status' as const, status: 200, body: [{ percentageTotal: '85.0' }] },
+      333,
+    ],
+    [
+      'a decimal where an integer is due',
+      { kind: 'status' as const, status: 200, body: [{ dhpId: 75.5 }] },
+      333,
+    ],
   ])('a history answered with %s shows its code and reads no KPIs', async (_name, answer, code) => {
     h.script('GET', PILLARS, [answer]);
     const bloc = new BigNurksBloc();

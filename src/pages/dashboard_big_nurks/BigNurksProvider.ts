@@ -52,7 +52,11 @@ export class BigNurksProvider {
   }
 
   getNotaCanal(args: ScoreArgs): Promise<BigNurksNotaCanalResponse> {
-    return this.scoreRead('/dashboard-big-nurks/v2/historic-channel.json', BigNurksNotaCanal.fromJsonList, args);
+    return this.scoreRead(
+      '/dashboard-big-nurks/v2/historic-channel.json',
+      BigNurksNotaCanal.fromJsonList,
+      args,
+    );
   }
 }
 

@@ -57,12 +57,12 @@ describe('Big NURKS numbers', () => {
   });
 
   it('the cooler dialog writes the shortest text with its point, absent as 0.0', () => {
-    expect([duvDialogNumber(1234.5), duvDialogNumber(12), duvDialogNumber(undefined), duvDialogNumber(-0.5)]).toEqual([
-      '1234.5',
-      '12.0',
-      '0.0',
-      '-0.5',
-    ]);
+    expect([
+      duvDialogNumber(1234.5),
+      duvDialogNumber(12),
+      duvDialogNumber(undefined),
+      duvDialogNumber(-0.5),
+    ]).toEqual(['1234.5', '12.0', '0.0', '-0.5']);
   });
 });
 
@@ -79,7 +79,12 @@ describe('Big NURKS colours, types and groups', () => {
   });
 
   it('pillar rows match the type in any case, KPI rows only exactly; a row without a type never matches', () => {
-    const pillars = [{ typeMarketplace: 'Rota' }, { typeMarketplace: 'rota' }, {}, { typeMarketplace: 'Moderno' }];
+    const pillars = [
+      { typeMarketplace: 'Rota' },
+      { typeMarketplace: 'rota' },
+      {},
+      { typeMarketplace: 'Moderno' },
+    ];
     expect(rowsOfType(pillars, 'Rota')).toHaveLength(2);
     expect(kpisOfType(pillars, 'Rota')).toHaveLength(1);
   });
@@ -100,7 +105,13 @@ describe('Big NURKS colours, types and groups', () => {
   });
 
   it('a KPI row: REAL, META MTD and META TOTAL with their variations; the cooler row: META 0 below 0.1', () => {
-    const row: BigNurksNotaCanal = { kpi: 'Pivot 2l', percentageReal: 85, variationMa: 0, percentageGoalPdvsMtd: 90.5, variationGoalMtd: -1.5 };
+    const row: BigNurksNotaCanal = {
+      kpi: 'Pivot 2l',
+      percentageReal: 85,
+      variationMa: 0,
+      percentageGoalPdvsMtd: 90.5,
+      variationGoalMtd: -1.5,
+    };
     expect(kpiColumns(row).map((c) => [c.label, c.value, c.variationText])).toEqual([
       ['REAL', '85,0%', '0,0pp'],
       ['META MTD', '90,5%', '-1,5pp'],
@@ -108,7 +119,11 @@ describe('Big NURKS colours, types and groups', () => {
     ]);
     expect(kpiRowTitle(row)).toBe('PIVOT 2L :');
     expect(kpiDialogTitle(row)).toBe('PIVOT 2L:');
-    expect(duvColumns({ goalPdvs: 0.05, real: 3, percentageActivity: 50 }).map((c) => c.value)).toEqual(['3.0', '0', '50,0%']);
+    expect(duvColumns({ goalPdvs: 0.05, real: 3, percentageActivity: 50 }).map((c) => c.value)).toEqual([
+      '3.0',
+      '0',
+      '50,0%',
+    ]);
     expect(duvColumns({ goalPdvs: 12 })[1]!.value).toBe('12.0');
     expect(kpiRowTitle({})).toBe('- :');
   });

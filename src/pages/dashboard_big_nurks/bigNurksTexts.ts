@@ -52,7 +52,9 @@ export function getColorNotaBigNurks(value: number | undefined): string {
 }
 
 /** The arrow after a variation: up in green above 0, down in yellow below, none at 0 or absent. */
-export function getIconVar(value: number | undefined): { direction: 'up' | 'down'; color: string } | undefined {
+export function getIconVar(
+  value: number | undefined,
+): { direction: 'up' | 'down'; color: string } | undefined {
   if (value === undefined || value === 0) return undefined;
   return value > 0
     ? { direction: 'up', color: BIG_NURKS_COLORS.green }
@@ -74,8 +76,12 @@ const PILLAR_COLORS: Readonly<Record<string, readonly [string, string]>> = {
 const OTHER_PILLAR: readonly [string, string] = ['#767676', '#5D5B5B'];
 
 /** The colour of a pillar key (exact match): the primary one, or with `primary` false the secondary one. */
-export function getColorTipoPilar(key: string | undefined, { primary = true }: { primary?: boolean } = {}): string {
-  const pair = (key !== undefined && Object.hasOwn(PILLAR_COLORS, key) ? PILLAR_COLORS[key] : undefined) ?? OTHER_PILLAR;
+export function getColorTipoPilar(
+  key: string | undefined,
+  { primary = true }: { primary?: boolean } = {},
+): string {
+  const pair =
+    (key !== undefined && Object.hasOwn(PILLAR_COLORS, key) ? PILLAR_COLORS[key] : undefined) ?? OTHER_PILLAR;
   return primary ? pair[0] : pair[1];
 }
 
@@ -89,8 +95,16 @@ export function pillars(): { key: string; label: string; field: PillarValueField
     { key: 'LOW CAL', label: 'LOW CAL', field: 'percentageLowCal' },
     { key: 'STILL', label: 'STILL', field: 'percentageStill' },
     { key: 'CERVEJA', label: s.globalWordsBeer, field: 'percentageBeer' },
-    { key: 'Quintento Affordability', label: s.bigNurksFifthQuintet, field: 'percentageQuintetAffordability' },
-    { key: 'PRIORIDADES REGIONAIS', label: s.bigNurksRegionalPriorities, field: 'percentageRegionalPriorities' },
+    {
+      key: 'Quintento Affordability',
+      label: s.bigNurksFifthQuintet,
+      field: 'percentageQuintetAffordability',
+    },
+    {
+      key: 'PRIORIDADES REGIONAIS',
+      label: s.bigNurksRegionalPriorities,
+      field: 'percentageRegionalPriorities',
+    },
   ];
   return list.map((p) => ({ ...p, label: p.label.toUpperCase() }));
 }
@@ -149,7 +163,12 @@ export interface KpiColumn {
 /** The three columns of a KPI row that is not a cooler KPI. */
 export function kpiColumns(r: BigNurksNotaCanal): KpiColumn[] {
   return [
-    { label: 'REAL', value: percentText(r.percentageReal), variation: r.variationMa, variationText: ppText(r.variationMa) },
+    {
+      label: 'REAL',
+      value: percentText(r.percentageReal),
+      variation: r.variationMa,
+      variationText: ppText(r.variationMa),
+    },
     {
       label: 'META MTD',
       value: percentText(r.percentageGoalPdvsMtd),

@@ -73,7 +73,9 @@ const CHECKED_TEXTS = [
 
 export type NurkText = (typeof SHOWN_TEXTS)[number];
 
-export type Nurk = Readonly<{ id?: number; dhpId?: number; ano?: number } & Partial<Record<NurkText, string>>>;
+export type Nurk = Readonly<
+  { id?: number; dhpId?: number; ano?: number } & Partial<Record<NurkText, string>>
+>;
 
 function texts<K extends string>(o: JsonObject, keys: readonly K[]): Partial<Record<K, string>> {
   const out: Partial<Record<K, string>> = {};
@@ -88,7 +90,12 @@ export const Nurk = {
   fromJson(json: unknown): Nurk {
     const o = asObject(json, 'nurk');
     for (const k of CHECKED_TEXTS) optText(o, k);
-    return { id: optInt(o, 'id'), dhpId: optInt(o, 'dhpId'), ano: optInt(o, 'ano'), ...texts(o, SHOWN_TEXTS) };
+    return {
+      id: optInt(o, 'id'),
+      dhpId: optInt(o, 'dhpId'),
+      ano: optInt(o, 'ano'),
+      ...texts(o, SHOWN_TEXTS),
+    };
   },
   fromJsonList(json: unknown): Nurk[] {
     return asList(json).map(Nurk.fromJson);

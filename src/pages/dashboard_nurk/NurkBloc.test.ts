@@ -15,7 +15,13 @@ const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
 const NURK = '/api/cloud/dashboard/nurk.json';
 const LIST = '/api/cloud/dashboard/nurk/pdvs-pesquisados.json';
 const home: NurkArgs = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', fromTeam: false };
-const team: NurkArgs = { cargoId: 4, cargo: 'SUPERVISOR', cargoSuperior: 'GERENTE VENDAS', fromTeam: true, dhpId: 74 };
+const team: NurkArgs = {
+  cargoId: 4,
+  cargo: 'SUPERVISOR',
+  cargoSuperior: 'GERENTE VENDAS',
+  fromTeam: true,
+  dhpId: 74,
+};
 const paths = () => h.seen.map((r) => `${r.method} ${r.url.split('?')[0]}`);
 
 describe('the NURK dashboard reads', () => {
@@ -26,7 +32,10 @@ describe('the NURK dashboard reads', () => {
     expect(h.seen[0]!.url).toBe(`${MONTHS}?dashboardId=3`);
     const read = h.seenOf(NURK)[0]!;
     expect(read.body).toBe('cargoId=3&cargo=GERENTE+VENDAS&cargoSuperior=DIRETOR');
-    expect([read.headers.uid, read.headers['content-type']]).toEqual([h.uid, 'application/x-www-form-urlencoded']);
+    expect([read.headers.uid, read.headers['content-type']]).toEqual([
+      h.uid,
+      'application/x-www-form-urlencoded',
+    ]);
     expect(bloc.monthsList.map((m) => m.id)).toEqual([75, 74, 73]);
     expect(bloc.monthsSubject.getValue()!.error).toBe(false);
     expect(bloc.outControllerNurk.getValue()!.data.map((r) => r.dhpId)).toEqual([75, 74, 72, 71]);
@@ -67,7 +76,11 @@ describe('the NURK dashboard reads', () => {
   it.each([
     ['401', [{ kind: 'status' as const, status: 401 }], 401],
     ['a list of the wrong type', [{ kind: 'wrong-type' as const }], 333],
-    ['a share sent as a number', [{ kind: 'status' as const, status: 200, body: [{ dhpId: 75, shareSsdFv: 45.3 }] }], 333],
+    [
+      'a share sent as a number',
+      [{ kind: 'status' as const, status: 200, body: [{ dhpId: 75, shareSsdFv: 45.3 }] }],
+      333,
+    ],
     ['a period sent as a decimal', [{ kind: 'status' as const, status: 200, body: [{ dhpId: 75.5 }] }], 333],
   ])('results answered with %s give their error code and no rows', async (_name, answers, code) => {
     h.script('POST', NURK, answers);
@@ -107,11 +120,25 @@ describe('the surveyed list read', () => {
   });
 
   it.each([
-    ['Latin-1 without a declared set', 'application/json', Buffer.from('{"content":[{"nome":"Padaria São João"}]}', 'latin1')],
-    ['Latin-1 declared', 'application/json; charset=ISO-8859-1', Buffer.from('{"content":[{"nome":"Padaria São João"}]}', 'latin1')],
-    ['UTF-8 declared', 'application/json; charset=utf-8', Buffer.from('{"content":[{"nome":"Padaria São João"}]}', 'utf-8')],
+    [
+      'Latin-1 without a declared set',
+      'application/json',
+      Buffer.from('{"content":[{"nome":"Padaria São João"}]}', 'latin1'),
+    ],
+    [
+      'Latin-1 declared',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('{"content":[{"nome":"Padaria São João"}]}', 'latin1'),
+    ],
+    [
+      'UTF-8 declared',
+      'application/json; charset=utf-8',
+      Buffer.from('{"content":[{"nome":"Padaria São João"}]}', 'utf-8'),
+    ],
   ])('the body is read in its declared set, Latin-1 when none: %s', async (_name, type, bytes) => {
-    setFetchForTests(async () => new Response(new Uint8Array(bytes), { status: 200, headers: { 'content-type': type } }));
+    setFetchForTests(
+      async () => new Response(new Uint8Array(bytes), { status: 200, headers: { 'content-type': type } }),
+    );
     const r = await new NurkProvider().getNurkPdvsPesquisados(0, 75);
     expect(r.data).toEqual({ content: [{ nome: 'Padaria São João' }] });
   });
@@ -122,6 +149,9 @@ describe('the surveyed list read', () => {
     [200, '{"content":[{"pdv":123}]}', 333],
   ])('status %i with %s gives an empty page and error %i', async (status, body, code) => {
     answerEveryCallWith(status, body);
-    expect(await new NurkProvider().getNurkPdvsPesquisados(0, 75)).toEqual({ data: { content: [] }, error: code });
+    expect(await new NurkProvider().getNurkPdvsPesquisados(0, 75)).toEqual({
+      data: { content: [] },
+      error: code,
+    });
   });
 });

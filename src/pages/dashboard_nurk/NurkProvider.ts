@@ -62,7 +62,11 @@ export class NurkProvider {
   }
 
   /** One page of the surveyed list; `nomePdv` (sent as one query value) for a search by name. */
-  getNurkPdvsPesquisados(page: number, dhpId: number, nomePdv?: string): Promise<NurkPdvPesquisadoPageableResponse> {
+  getNurkPdvsPesquisados(
+    page: number,
+    dhpId: number,
+    nomePdv?: string,
+  ): Promise<NurkPdvPesquisadoPageableResponse> {
     return callJson(
       async () => {
         const profile = Profile.current();
@@ -89,7 +93,11 @@ export class NurkProvider {
     );
   }
 
-  getNurkPdvsPesquisadosPorNome(page: number, dhpId: number, nome: string): Promise<NurkPdvPesquisadoPageableResponse> {
+  getNurkPdvsPesquisadosPorNome(
+    page: number,
+    dhpId: number,
+    nome: string,
+  ): Promise<NurkPdvPesquisadoPageableResponse> {
     return this.getNurkPdvsPesquisados(page, dhpId, nome);
   }
 }

@@ -61,7 +61,9 @@ describe('NURK texts', () => {
   });
 
   it('the caption names the closing state, "Mês" and "Ano" for absent parts; the shown row is the first of the period', () => {
-    expect(monthCaption({ id: 75, monthName: 'Junho', year: 2025, closing: false })).toBe('Junho/2025 - PARCIAL');
+    expect(monthCaption({ id: 75, monthName: 'Junho', year: 2025, closing: false })).toBe(
+      'Junho/2025 - PARCIAL',
+    );
     expect(monthCaption({ closing: true })).toBe('Mês/Ano - FECHAMENTO');
     const rows: Nurk[] = [{ dhpId: 75, mes: 'a' }, { dhpId: 74 }, { dhpId: 75, mes: 'b' }];
     expect(shownRow(rows, 75)?.mes).toBe('a');
@@ -71,7 +73,15 @@ describe('NURK texts', () => {
 
 describe('NURK charts', () => {
   const rows: Nurk[] = [
-    { mes: 'JUN/25', shareSsdFv: '52.26', shareSsdOutros: '12.04', shareSsdAmbev: '12.25', shareCervejaFv: '10', shareCervejaAmbev: '45.5', shareCervejaHnk: '20.123' },
+    {
+      mes: 'JUN/25',
+      shareSsdFv: '52.26',
+      shareSsdOutros: '12.04',
+      shareSsdAmbev: '12.25',
+      shareCervejaFv: '10',
+      shareCervejaAmbev: '45.5',
+      shareCervejaHnk: '20.123',
+    },
     { shareEnergeticoRedBull: '3', shareCervejaPetropolis: '9' },
   ];
 
@@ -80,7 +90,14 @@ describe('NURK charts', () => {
       { mes: 'JUN/25', fv: 52.26, outros: 12.04, ambev: 12.25, redbull: 0 },
       { mes: 'Mês', fv: 0, outros: 0, ambev: 0, redbull: 0 },
     ]);
-    expect(getValoresGraficos(rows, 'CERVEJA')[1]).toEqual({ mes: 'Mês', fv: 0, outros: 0, ambev: 0, HNK: 0, Petropolis: 9 });
+    expect(getValoresGraficos(rows, 'CERVEJA')[1]).toEqual({
+      mes: 'Mês',
+      fv: 0,
+      outros: 0,
+      ambev: 0,
+      HNK: 0,
+      Petropolis: 9,
+    });
     expect(getValoresGraficos(rows, 'COLA')).toEqual([]);
   });
 
@@ -98,7 +115,11 @@ describe('NURK charts', () => {
   });
 
   it('energy drinks show Red Bull as written (3 -> "3,0%"); NARTD and water have no competitor bar', () => {
-    expect(nurkChart(rows, 'ENERGÉTICO').groups[1]!.bars.map((b) => b.text)).toEqual(['0,0%', '3,0%', '0,0%']);
+    expect(nurkChart(rows, 'ENERGÉTICO').groups[1]!.bars.map((b) => b.text)).toEqual([
+      '0,0%',
+      '3,0%',
+      '0,0%',
+    ]);
     expect(nurkChart(rows, 'ENERGÉTICO').legend.map((l) => l.label)).toEqual(['FV', 'Red Bull', 'Outros']);
     expect(nurkChart(rows, 'NARTD').groups[0]!.bars).toHaveLength(2);
     expect(nurkChart(rows, 'ÁGUA').title).toBe('SHARE NURK ÁGUA');
@@ -109,7 +130,13 @@ describe('NURK charts', () => {
     expect(chart.title).toBe('SHARE NURK CERVEJA');
     expect(chart.scale).toBe(45.5);
     expect(chart.groups.map((g) => g.bars.length)).toEqual([5, 5]);
-    expect(chart.groups[0]!.bars.map((b) => b.text)).toEqual(['10,00%', '45,50%', '20,12%', '0,00%', '0,00%']);
+    expect(chart.groups[0]!.bars.map((b) => b.text)).toEqual([
+      '10,00%',
+      '45,50%',
+      '20,12%',
+      '0,00%',
+      '0,00%',
+    ]);
     expect(chart.legend.map((l) => l.label)).toEqual(['FV', 'Ambev', 'HNK', 'Petrop.', 'Outros']);
     expect(chart.legendAlign).toBe('spread');
     expect(nurkChart([{}], 'CERVEJA').scale).toBe(0);
@@ -122,7 +149,16 @@ describe('NURK charts', () => {
 
 describe('NURK list rows', () => {
   it('NARTD, beer and water rounded; SSD, juice and energy as received; water 100 as "100%"; absent "-"', () => {
-    expect(listRowPairs({ shareNartdFv: '12.34', shareCervejaFv: '8.06', shareSsdFv: '12.34', shareAguaFv: '100', shareSucoFv: '7', shareEnergeticoFv: '1.5' })).toEqual([
+    expect(
+      listRowPairs({
+        shareNartdFv: '12.34',
+        shareCervejaFv: '8.06',
+        shareSsdFv: '12.34',
+        shareAguaFv: '100',
+        shareSucoFv: '7',
+        shareEnergeticoFv: '1.5',
+      }),
+    ).toEqual([
       ['S. NARTD: ', '12,3%'],
       ['S. CERV: ', '8,1%'],
       ['S. SSD: ', '12,34%'],

@@ -76,7 +76,10 @@ export function selectedPeriod(months: readonly NurkMonth[], picked: number | un
 }
 
 /** The month of the caption: the one of the period, else the first. */
-export function captionMonth(months: readonly NurkMonth[], period: number | undefined): NurkMonth | undefined {
+export function captionMonth(
+  months: readonly NurkMonth[],
+  period: number | undefined,
+): NurkMonth | undefined {
   return months.find((m) => m.id !== undefined && m.id === period) ?? months[0];
 }
 
@@ -124,7 +127,10 @@ export interface NurkBeerSeries {
 }
 
 const SERIES_KEYS: Readonly<
-  Record<Exclude<NurkCategoryName, 'CERVEJA'>, { fv: keyof Nurk; outros: keyof Nurk; ambev?: keyof Nurk; redbull?: keyof Nurk }>
+  Record<
+    Exclude<NurkCategoryName, 'CERVEJA'>,
+    { fv: keyof Nurk; outros: keyof Nurk; ambev?: keyof Nurk; redbull?: keyof Nurk }
+  >
 > = {
   NARTD: { fv: 'shareNartdFv', outros: 'shareNartdOutros' },
   SSD: { fv: 'shareSsdFv', outros: 'shareSsdOutros', ambev: 'shareSsdAmbev' },
@@ -193,7 +199,14 @@ const CATEGORY_COLORS: Readonly<Record<NurkCategoryName, string>> = {
   ENERGÉTICO: NURK_COLORS.energy,
 };
 
-export const CHART_ORDER: readonly NurkCategoryName[] = ['NARTD', 'SSD', 'ÁGUA', 'SUCO', 'CERVEJA', 'ENERGÉTICO'];
+export const CHART_ORDER: readonly NurkCategoryName[] = [
+  'NARTD',
+  'SSD',
+  'ÁGUA',
+  'SUCO',
+  'CERVEJA',
+  'ENERGÉTICO',
+];
 
 function chartTitle(category: NurkCategoryName): string {
   const s = S.current;

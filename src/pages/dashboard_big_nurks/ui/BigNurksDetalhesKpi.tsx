@@ -28,13 +28,40 @@ interface Cell {
   labelSize?: number;
 }
 
-function Row({ cells, labelColor, valueColor, testId }: { cells: Cell[]; labelColor: string; valueColor: string; testId: string }) {
+function Row({
+  cells,
+  labelColor,
+  valueColor,
+  testId,
+}: {
+  cells: Cell[];
+  labelColor: string;
+  valueColor: string;
+  testId: string;
+}) {
   return (
     <Box data-testid={testId} sx={{ display: 'flex', py: '10px', px: '8px' }}>
       {cells.map((c) => (
-        <Box key={c.label} data-testid="kpi-dialog-cell" data-label={c.label} sx={{ flex: '1 1 0', textAlign: 'center', minWidth: 0 }}>
-          <Typography sx={{ fontSize: c.labelSize ?? 14, fontWeight: 600, color: labelColor }}>{c.label}</Typography>
-          <Box data-testid="kpi-dialog-value" sx={{ fontSize: 16, fontWeight: 700, color: valueColor, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <Box
+          key={c.label}
+          data-testid="kpi-dialog-cell"
+          data-label={c.label}
+          sx={{ flex: '1 1 0', textAlign: 'center', minWidth: 0 }}
+        >
+          <Typography sx={{ fontSize: c.labelSize ?? 14, fontWeight: 600, color: labelColor }}>
+            {c.label}
+          </Typography>
+          <Box
+            data-testid="kpi-dialog-value"
+            sx={{
+              fontSize: 16,
+              fontWeight: 700,
+              color: valueColor,
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+            }}
+          >
             {c.value}
           </Box>
         </Box>
@@ -45,7 +72,11 @@ function Row({ cells, labelColor, valueColor, testId }: { cells: Cell[]; labelCo
 
 function Header({ title, color }: { title: string; color: string }) {
   return (
-    <Box data-testid="kpi-dialog-header" data-color={color} sx={{ bgcolor: color, borderRadius: '8px 8px 0 0', py: '12px', px: '8px' }}>
+    <Box
+      data-testid="kpi-dialog-header"
+      data-color={color}
+      sx={{ bgcolor: color, borderRadius: '8px 8px 0 0', py: '12px', px: '8px' }}
+    >
       <Typography sx={{ color: '#FFFFFF', fontWeight: 600, textAlign: 'center' }}>{title}</Typography>
     </Box>
   );
@@ -78,7 +109,10 @@ function Variation({ value, text }: { value: number | undefined; text: string })
 }
 
 const Frame = ({ children, testId }: { children: ReactNode; testId: string }) => (
-  <Box data-testid={testId} sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', overflow: 'hidden', minWidth: 300 }}>
+  <Box
+    data-testid={testId}
+    sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', overflow: 'hidden', minWidth: 300 }}
+  >
     {children}
     <Box sx={{ height: 16 }} />
   </Box>
@@ -89,7 +123,10 @@ export function BigNurksDetalhesKpi({ row }: { row: BigNurksNotaCanal }) {
   const f = getNumberFormatDialog;
   return (
     <Frame testId="big-nurks-kpi-dialog">
-      <Header title={kpiDialogTitle(row)} color={getColorTipoPilar(row.typeCornerstone, { primary: false })} />
+      <Header
+        title={kpiDialogTitle(row)}
+        color={getColorTipoPilar(row.typeCornerstone, { primary: false })}
+      />
       <Band
         color={getColorTipoPilar(row.typeCornerstone)}
         cells={[
@@ -122,7 +159,9 @@ export function BigNurksDetalhesKpi({ row }: { row: BigNurksNotaCanal }) {
           { label: 'M.A(%)', value: `${f(row.percentageRealMa)}%` },
           {
             label: 'VS M.A',
-            value: <Variation value={row.variationMa} text={`${getNumberFormatPercentual(row.variationMa)}pp`} />,
+            value: (
+              <Variation value={row.variationMa} text={`${getNumberFormatPercentual(row.variationMa)}pp`} />
+            ),
           },
         ]}
       />

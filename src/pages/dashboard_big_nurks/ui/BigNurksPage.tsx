@@ -11,7 +11,6 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { Box, ButtonBase, Divider, Fab, Typography } from '@mui/material';
 import { createElement, Fragment, useEffect, useMemo, useRef } from 'react';
-import { CardWidget } from '../../../components/CardWidget';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -81,7 +80,12 @@ export function BigNurksPage({ cargoId, cargo, cargoSuperior, fromTeam = false, 
     [
       { value: months },
       { value: selected },
-      { value: pillarAnswer, error: pillarAnswer?.error, empty: pillarAnswer?.data.length === 0, emptyText: S.current.noInformationAvailable },
+      {
+        value: pillarAnswer,
+        error: pillarAnswer?.error,
+        empty: pillarAnswer?.data.length === 0,
+        emptyText: S.current.noInformationAvailable,
+      },
       { value: kpis },
     ],
     'each',
@@ -151,10 +155,19 @@ function BigNurksBody({ bloc, role, months, selected, rows, kpis }: BodyProps) {
     <Box data-testid="big-nurks-body" sx={{ pt: '12px', pb: '16px' }}>
       <BannerHeader />
       <ChannelFilter selected={type} onSelect={(t) => bloc.filtrarNotaCanal(t)} />
-      <MonthMenu months={months} label={monthMenuLabel(selected)} onSelect={(m) => void bloc.onClickMes(m, role)} />
+      <MonthMenu
+        months={months}
+        label={monthMenuLabel(selected)}
+        onSelect={(m) => void bloc.onClickMes(m, role)}
+      />
       <ScoreCard
         columns={[
-          { label: S.current.globalWordsReal, value: percentText(current.percentageTotal), color: BIG_NURKS_COLORS.red, testId: 'big-nurks-real' },
+          {
+            label: S.current.globalWordsReal,
+            value: percentText(current.percentageTotal),
+            color: BIG_NURKS_COLORS.red,
+            testId: 'big-nurks-real',
+          },
           {
             label: S.current.dashboardQelVsPreviousMonth,
             value: percentText(current.percentageTotalChange),
@@ -185,7 +198,12 @@ function BigNurksBody({ bloc, role, months, selected, rows, kpis }: BodyProps) {
         }))}
         legend={
           <Legend
-            entries={[{ marker: { kind: 'square', color: BIG_NURKS_COLORS.goal }, label: S.current.dashboardQelPreviousMonth }]}
+            entries={[
+              {
+                marker: { kind: 'square', color: BIG_NURKS_COLORS.goal },
+                label: S.current.dashboardQelPreviousMonth,
+              },
+            ]}
           />
         }
       />
@@ -201,7 +219,12 @@ function BigNurksBody({ bloc, role, months, selected, rows, kpis }: BodyProps) {
         columns={shown.map((r) => ({
           label: r.monthName ?? '-',
           bars: [
-            { value: r.percentageTotal ?? 0, cap: 100, text: percentText(cappedValue(r.percentageTotal)), color: BIG_NURKS_COLORS.red },
+            {
+              value: r.percentageTotal ?? 0,
+              cap: 100,
+              text: percentText(cappedValue(r.percentageTotal)),
+              color: BIG_NURKS_COLORS.red,
+            },
             { value: r.scoregoal ?? 0, text: percentText(r.scoregoal ?? 0), color: BIG_NURKS_COLORS.goal },
           ],
         }))}
@@ -219,7 +242,14 @@ function ChannelFilter({ selected, onSelect }: { selected: string; onSelect: (ty
   return (
     <Box
       data-testid="big-nurks-channel-filter"
-      sx={{ display: 'flex', mx: '12px', my: '12px', borderRadius: '24px', overflow: 'hidden', border: `1px solid ${GREY[300]}` }}
+      sx={{
+        display: 'flex',
+        mx: '12px',
+        my: '12px',
+        borderRadius: '24px',
+        overflow: 'hidden',
+        border: `1px solid ${GREY[300]}`,
+      }}
     >
       {CHANNEL_TYPES.map((c) => {
         const on = c.type === selected;
@@ -229,7 +259,13 @@ function ChannelFilter({ selected, onSelect }: { selected: string; onSelect: (ty
             data-testid="big-nurks-channel"
             data-selected={on}
             onClick={() => onSelect(c.type)}
-            sx={{ flex: '1 1 0', py: '10px', bgcolor: on ? '#000000' : '#FFFFFF', color: on ? '#FFFFFF' : GREY[600], fontWeight: 700 }}
+            sx={{
+              flex: '1 1 0',
+              py: '10px',
+              bgcolor: on ? '#000000' : '#FFFFFF',
+              color: on ? '#FFFFFF' : GREY[600],
+              fontWeight: 700,
+            }}
           >
             {c.label}
           </ButtonBase>
@@ -245,7 +281,9 @@ function KpiSection({ rows }: { rows: BigNurksNotaCanal[] }) {
   const open = useBusyAction(openKpi);
   return (
     <Box data-testid="big-nurks-kpis" sx={{ mx: '12px', mt: '16px' }}>
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: GREY[700] }}>{S.current.bigNurksPerformanceByKpi}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color: GREY[700] }}>
+        {S.current.bigNurksPerformanceByKpi}
+      </Typography>
       <Divider sx={{ my: '8px' }} />
       {rows.length === 0 ? (
         <Box data-testid="big-nurks-kpis-empty" sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: 2 }}>
@@ -267,18 +305,33 @@ function KpiGroupCard({ group, onOpen }: { group: KpiGroup; onOpen: (row: BigNur
   const duv = group.type === 'DUV';
   return (
     <Box data-testid="big-nurks-kpi-group" data-type={group.type} sx={{ mb: '16px' }}>
-      <Typography sx={{ textAlign: 'center', fontWeight: 700, color: GREY[700], mb: '8px' }}>{group.type.toUpperCase()}</Typography>
+      <Typography sx={{ textAlign: 'center', fontWeight: 700, color: GREY[700], mb: '8px' }}>
+        {group.type.toUpperCase()}
+      </Typography>
       <Box
         data-color={getColorTipoPilar(group.cornerstone)}
-        sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', borderLeft: `6px solid ${getColorTipoPilar(group.cornerstone)}`, overflow: 'hidden' }}
+        sx={{
+          bgcolor: '#FFFFFF',
+          borderRadius: '8px',
+          borderLeft: `6px solid ${getColorTipoPilar(group.cornerstone)}`,
+          overflow: 'hidden',
+        }}
       >
         {duv && (
-          <Typography sx={{ px: '12px', pt: '8px', fontWeight: 700, color: GREY[700] }}>{group.type.toUpperCase()}</Typography>
+          <Typography sx={{ px: '12px', pt: '8px', fontWeight: 700, color: GREY[700] }}>
+            {group.type.toUpperCase()}
+          </Typography>
         )}
         {group.rows.map((r, i) => (
           <Fragment key={`${r.kpi ?? ''}-${i}`}>
             {i > 0 && <Divider />}
-            <KpiRow row={r} duv={duv && r.typeKpi === 'DUV'} first={i === 0} last={i === group.rows.length - 1} onOpen={onOpen} />
+            <KpiRow
+              row={r}
+              duv={duv && r.typeKpi === 'DUV'}
+              first={i === 0}
+              last={i === group.rows.length - 1}
+              onOpen={onOpen}
+            />
           </Fragment>
         ))}
       </Box>
@@ -310,7 +363,9 @@ function KpiRow({
     >
       {duv && <Timeline first={first} last={last} />}
       <Box sx={{ flex: 1, py: '10px', px: '12px' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: duv ? BIG_NURKS_COLORS.red : GREY[800] }}>{kpiRowTitle(row)}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: duv ? BIG_NURKS_COLORS.red : GREY[800] }}>
+          {kpiRowTitle(row)}
+        </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '6px' }}>
           {columns.map((c) => (
             <KpiCell key={c.label} column={c} width={width} />
@@ -326,7 +381,7 @@ function KpiCell({ column, width }: { column: KpiColumn; width: number }) {
   return (
     <Box data-testid="big-nurks-kpi-cell" data-label={column.label} sx={{ width, textAlign: 'center' }}>
       <Typography sx={{ fontSize: 12, color: GREY[600], fontWeight: 700 }}>{column.label}</Typography>
-      <Typography data-testid="big-nurks-kpi-value" sx={{ fontSize: 20, fontWeight: 700, color: GREY[900] }}>
+      <Typography data-testid="big-nurks-kpi-value" sx={{ fontSize: 20, fontWeight: 700, color: GREY[800] }}>
         {column.value}
       </Typography>
       {column.variationText !== undefined && (
@@ -350,7 +405,17 @@ function KpiCell({ column, width }: { column: KpiColumn; width: number }) {
 function Timeline({ first, last }: { first: boolean; last: boolean }) {
   const dot = <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: BIG_NURKS_COLORS.red }} />;
   return (
-    <Box sx={{ width: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', py: '4px', ml: '6px' }}>
+    <Box
+      sx={{
+        width: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        py: '4px',
+        ml: '6px',
+      }}
+    >
       {first ? <Box sx={{ height: 8 }} /> : dot}
       <Box sx={{ flex: 1, width: 2, bgcolor: BIG_NURKS_COLORS.red, my: '2px' }} />
       {last ? <Box sx={{ height: 8 }} /> : dot}

@@ -166,9 +166,19 @@ function ShareCard({ row }: { row: Nurk }) {
               {column.map((item) => {
                 const variation = variationView(row[item.variation] as string | undefined);
                 return (
-                  <Box key={item.label} data-testid="nurk-share" data-label={item.label} sx={{ textAlign: 'center' }}>
-                    <Typography sx={{ fontSize: 14, fontWeight: 700, color: GREY[700] }}>{item.label}</Typography>
-                    <Typography data-testid="nurk-share-value" sx={{ fontSize: 28, fontWeight: 700, color: GREY[900] }}>
+                  <Box
+                    key={item.label}
+                    data-testid="nurk-share"
+                    data-label={item.label}
+                    sx={{ textAlign: 'center' }}
+                  >
+                    <Typography sx={{ fontSize: 14, fontWeight: 700, color: GREY[700] }}>
+                      {item.label}
+                    </Typography>
+                    <Typography
+                      data-testid="nurk-share-value"
+                      sx={{ fontSize: 28, fontWeight: 700, color: GREY[800] }}
+                    >
                       {shareText(row[item.share] as string | undefined)}
                     </Typography>
                     <Typography sx={{ fontSize: 12, color: GREY[600] }}>
@@ -233,7 +243,11 @@ function OpportunityCard({ row }: { row: Nurk }) {
         <Box data-testid="nurk-opportunity">
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}>
             <Box sx={{ textAlign: 'center' }}>
-              <Typography component="span" data-testid="nurk-volume" sx={{ fontSize: 32, fontWeight: 700, color: GREY[900] }}>
+              <Typography
+                component="span"
+                data-testid="nurk-volume"
+                sx={{ fontSize: 32, fontWeight: 700, color: GREY[800] }}
+              >
                 {volumeText(row.volumeTotal)}
               </Typography>
               <Typography component="span" sx={{ fontSize: 16, color: GREY[500], ml: '2px' }}>

@@ -35,7 +35,6 @@ export function PdvsPesquisadosNurkPage({ dhpId }: PdvsPesquisadosNurkPageProps)
       testId="nurk-surveyed-list"
       title="NURK"
       engine={engine}
-      searchWidthRatio={1 / 1.3}
       onTapRow={(row) => open(row.pdv ?? PDV_UNAVAILABLE)}
       renderRow={(row) => {
         const pairs = listRowPairs(row);
