@@ -103,6 +103,45 @@ describe('the NURK dashboard reads', () => {
   });
 });
 
+describe('the surveyed list', () => {
+  /** A provider whose pages hold these rows whatever the name asked for. */
+  function listOf(rows: { nome?: string; pdv?: string }[]) {
+    const names: (string | undefined)[] = [];
+    const provider = new NurkProvider();
+    provider.getNurkPdvsPesquisados = async (_page, _dhpId, nome) => {
+      names.push(nome);
+      return { data: { content: rows, last: true } };
+    };
+    return { engine: new NurkBloc(provider).surveyedList(75), names };
+  }
+
+  it('searches by the text in lower case and shows only the rows whose name and code hold it, in their order', async () => {
+    const { engine, names } = listOf([
+      { nome: 'Padaria', pdv: '2100200' },
+      { nome: 'Bar do Zé', pdv: '2100201' },
+      { nome: 'Barbearia', pdv: '2100299' },
+    ]);
+    engine.init();
+    await engine.settled();
+    engine.openSearch();
+    const shown = async (text: string) => {
+      engine.searchText.next(text);
+      await engine.search();
+      await engine.settled();
+      return engine.shownRows(engine.response.getValue()!.data.content).map((r) => r.nome);
+    };
+    expect(await shown('BAR')).toEqual(['Bar do Zé', 'Barbearia']);
+    expect(await shown('bar do')).toEqual(['Bar do Zé']);
+    expect(await shown('0299')).toEqual(['Barbearia']);
+    expect(await shown('nada')).toEqual([]);
+    expect(names).toEqual([undefined, 'bar', 'bar do', '0299', 'nada']);
+    await engine.closeSearch();
+    await engine.settled();
+    expect(engine.shownRows(engine.response.getValue()!.data.content)).toHaveLength(3);
+    expect(names.at(-1)).toBeUndefined();
+  });
+});
+
 describe('the surveyed list read', () => {
   it('page 0 without a name; the period first, then the signed-in role values (not a team member’s)', async () => {
     const r = await new NurkProvider().getNurkPdvsPesquisados(0, 74);
