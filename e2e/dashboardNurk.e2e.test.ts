@@ -32,10 +32,15 @@ const SERVICE_MONTHS = '/api/service/utils/last-three-months-closing-dashboard.j
 const PILLARS = '/api/service/dashboard-big-nurks/v2/historic.json';
 const KPIS = '/api/service/dashboard-big-nurks/v2/historic-channel.json';
 
-/** The user's calls to these paths since `from`, in order. */
+/** The user's calls to these paths since `from`, in order (of the months, those of NURK and Big NURKS). */
 async function logOf(uid: string, paths: string[], from = 0) {
   const log = await control().log(uid);
-  return log.slice(from).filter((r) => paths.includes(r.path));
+  return log
+    .slice(from)
+    .filter((r) => paths.includes(r.path))
+    .filter(
+      (r) => !r.path.endsWith('closing-dashboard.json') || ['3', '4'].includes(String(r.query.dashboardId)),
+    );
 }
 
 const text = (scope: Page | Locator, testId: string) => scope.getByTestId(testId).first().textContent();
@@ -48,6 +53,12 @@ describe('the NURK dashboard', () => {
     const nurk = page.getByTestId('nurk-page');
     await nurk.getByTestId('nurk-share-card').waitFor({ timeout: 20000 });
     expect(await nurk.getByTestId('old-app-bar').textContent()).toContain('NURK');
+    // The charts are drawn as they come near the screen.
+    const body = nurk.getByTestId('pull-to-refresh');
+    for (let y = 0; y <= 3000; y += 500) {
+      await body.evaluate((el, top) => (el.scrollTop = top), y);
+      await page.waitForTimeout(100);
+    }
     for (const label of [
       'SHARE NURK',
       'OPORTUNIDADE DE VOLUME MENSAL',
@@ -55,7 +66,9 @@ describe('the NURK dashboard', () => {
       'SHARE NURK ENERGÉTICO',
     ])
       await nurk.getByText(label, { exact: true }).first().waitFor();
-    expect(await nurk.getByTestId('nurk-history-chart').count()).toBe(6);
+    await expect.poll(() => nurk.getByTestId('nurk-history-chart').count()).toBe(6);
+    expect(await nurk.getByTestId('draw-when-near').count()).toBe(0);
+    await body.evaluate((el) => (el.scrollTop = 0));
     expect(await text(nurk, 'month-menu-label')).toBe('Junho/2025 - PARCIAL');
 
     const reads = await logOf(user.uid, [MAIN_MONTHS, NURK], before);

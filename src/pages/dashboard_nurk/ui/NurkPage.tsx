@@ -43,6 +43,7 @@ import {
   volumeText,
 } from '../nurkTexts';
 import { PdvsPesquisadosNurkPage } from '../pages';
+import { DrawWhenNear } from './DrawWhenNear';
 
 export interface NurkPageProps {
   cargoId?: number;
@@ -57,6 +58,9 @@ export const NURK_DRAWER_KEY = 'NURK_RESULTADO';
 
 /** The error code of a failed months read: the months answer keeps no status. */
 const MONTHS_FAILED = 500;
+
+/** The height of a history chart's card with its margins, kept while the chart is not drawn yet. */
+const CHART_CARD_HEIGHT = 346;
 
 export function NurkPage({ cargoId, cargo, cargoSuperior, fromTeam = false, dhpId }: NurkPageProps) {
   const args: NurkArgs = useMemo(
@@ -137,7 +141,9 @@ function NurkBody({ rows, months, period, fromTeam, onPick }: BodyProps) {
         <>
           <ShareCard row={row} />
           {CHART_ORDER.map((category) => (
-            <HistoryChart key={category} rows={rows} category={category} />
+            <DrawWhenNear key={category} height={CHART_CARD_HEIGHT}>
+              <HistoryChart rows={rows} category={category} />
+            </DrawWhenNear>
           ))}
           <OpportunityCard row={row} />
           <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
