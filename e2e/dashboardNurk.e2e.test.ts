@@ -109,10 +109,13 @@ describe('the NURK dashboard', () => {
         nomePdv: 'bar & lanches',
       });
     await expect.poll(() => list.getByTestId('list-row').count()).toBe(1);
-    await list.getByTestId('list-row').first().click();
+    // A double tap opens one summary.
+    await list.getByTestId('list-row').first().dblclick();
     const summary = page.getByTestId('resumo-pdv-page');
     await summary.waitFor();
-    expect(await page.getByText('NURK', { exact: true }).last().isVisible()).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await summary.count()).toBe(1);
+    expect(await summary.getByText('NURK', { exact: true }).first().isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -169,9 +172,10 @@ describe('the Big NURKS dashboard', () => {
     await expect.poll(() => big.getByTestId('history-column').count()).toBe(5);
     expect((await control().log(user.uid)).length).toBe(sent);
 
-    await big.locator('[data-testid="big-nurks-kpi-row"][data-kpi="Pivot 2L"]').click();
+    await big.locator('[data-testid="big-nurks-kpi-row"][data-kpi="Pivot 2L"]').dblclick();
     const dialog = page.getByTestId('big-nurks-kpi-dialog');
     await dialog.waitFor();
+    expect(await dialog.count()).toBe(1);
     expect(await dialog.getByTestId('kpi-dialog-header').textContent()).toBe('PIVOT 2L:');
     await page.mouse.click(5, 5);
     await dialog.waitFor({ state: 'detached' });
