@@ -52,6 +52,18 @@ const DASHBOARDS: Dashboard[] = [
     ready: '[data-testid="dashboard-duv"] [data-testid="duv-total"]',
     goal: 1.5,
   },
+  {
+    name: 'NURK',
+    drawerKey: 'NURK_RESULTADO',
+    ready: '[data-testid="nurk-page"] [data-testid="nurk-share-card"]',
+    goal: 1.5,
+  },
+  {
+    name: 'Big NURKS',
+    drawerKey: 'BIG_NURKS',
+    ready: '[data-testid="big-nurks-page"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
 ];
 
 async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
