@@ -21,8 +21,39 @@ import { voqRoutes } from './voq';
 import { mapTileRoutes } from './mapTiles';
 import { simulatedVoqRoutes } from './simulatedVoq';
 import { coolerInventoryRoutes } from './coolerInventory';
+import { dashboardDuvRoutes } from './dashboardDuv';
+import { dashboardNurkRoutes } from './dashboardNurk';
+import { dashboardBigNurksRoutes } from './dashboardBigNurks';
+import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
 import { dashboardOosRoutes } from './dashboardOos';
 import { dashboardSoviRoutes } from './dashboardSovi';
-import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, qelLightUploadRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes, ...simulatedVoqRoutes, coolerInventoryRoutes, dashboardVoqExtractRoutes, dashboardOosRoutes, dashboardSoviRoutes];
+export const routeModules: RouteModule[] = [
+  identityRoutes,
+  mainAuthRoutes,
+  demoControlRoutes,
+  ...accountRoutes,
+  ...homeRoutes,
+  ...traxRoutes,
+  pesqQelRoutes,
+  pesqQelSyncRoutes,
+  ...rotinaRoutes,
+  qelLightRoutes,
+  qelLightUploadRoutes,
+  trainingRoutes,
+  libraryRoutes,
+  ...dashboardRoutes,
+  ...pdvSummaryRoutes,
+  ...pdvSearchRoutes,
+  ...visitFormRoutes,
+  ...voqRoutes,
+  mapTileRoutes,
+  ...simulatedVoqRoutes,
+  coolerInventoryRoutes,
+  dashboardVoqExtractRoutes,
+  dashboardDuvRoutes,
+  dashboardNurkRoutes,
+  dashboardBigNurksRoutes,
+  dashboardOosRoutes,
+  dashboardSoviRoutes,
+];

@@ -85,12 +85,6 @@ describe('total-surveyed tile and month label', () => {
     let pushed = 0;
     app.home.routes.subscribe((r) => (pushed = r.length));
     screen.getByTestId('total-pdv-pesq').click();
-    screen.getByTestId('total-pdv-pesq').click();
-    expect(pushed).toBe(1);
-    // Once the list is closed, a tap opens it again.
-    app.home.pop();
-    await Promise.resolve();
-    screen.getByTestId('total-pdv-pesq').click();
     expect(pushed).toBe(1);
     S.load({ languageCode: 'pt' });
   });

@@ -69,8 +69,8 @@ export class OutOfStockController {
   private detailStarted = false;
 
   private readonly loads = new LoadGeneration();
-  /** The dialog and the pages this controller opens: one at a time. */
-  private readonly opening = new BusyAction();
+  /** The dialog and the pages this controller (and its page's surveyed tile) opens: one at a time. */
+  readonly opening = new BusyAction();
 
   constructor(
     readonly service: OutOfStockService = new OutOfStockService(),

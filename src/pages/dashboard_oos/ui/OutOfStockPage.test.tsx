@@ -42,6 +42,10 @@ describe('the out-of-stock dashboard page', () => {
     expect(screen.getByText('999,9 UC')).toBeInTheDocument();
     expect(screen.getAllByTestId('oos-offender')).toHaveLength(8);
     expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent('PESQUISAS REALIZADAS120');
+    // Two taps on the tile open one list.
+    fireEvent.click(screen.getByTestId('total-pdv-pesq'));
+    fireEvent.click(screen.getByTestId('total-pdv-pesq'));
+    expect(HomeController.get().routes.getValue()).toHaveLength(1);
     for (const read of ['/historico-por-cargo.json', '/nota-por-canal.json', '/top-ofensores.json'])
       expect(h.seenOf(read)).toHaveLength(1);
   });

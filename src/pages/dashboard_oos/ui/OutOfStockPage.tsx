@@ -175,6 +175,7 @@ function DashboardBody({ controller, scope, months, selected, rows, channels, of
         {UtilWidget.totalPdvPesqWidget(
           current.qtdeClientes,
           <PdvsPesquisadosOutOfStockPage {...scope} dhpId={current.dhpId ?? 0} />,
+          { busy: controller.opening },
         )}
       </Box>
     </Box>
