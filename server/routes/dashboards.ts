@@ -22,6 +22,7 @@ import {
   surveyedPos,
   topOpportunities,
 } from '../seed/dashboards';
+import { voqSessionResult } from '../seed/dashboardVoq';
 import type { RouteContext, RouteModule } from './context';
 
 type Query = Record<string, string | undefined>;
@@ -99,7 +100,8 @@ const mainDashboardRoutes: RouteModule = {
     app.get('/qel-survey/session-result.json', async (req, reply) => {
       if (!(await guards.rest(req, reply))) return reply;
       const photoBase = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/api/main/qel-survey/photos`;
-      const result = sessionResult(queryOf(req).sessionUid ?? '', photoBase);
+      const uid = queryOf(req).sessionUid ?? '';
+      const result = sessionResult(uid, photoBase) ?? voqSessionResult(uid, photoBase);
       return result ? [result] : [];
     });
 
