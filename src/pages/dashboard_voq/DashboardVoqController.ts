@@ -71,8 +71,8 @@ export class DashboardVoqController {
   readonly voqResultSubject = new BehaviorSubject<Loading<ResultVoqResponse>>(undefined);
   readonly uiViewSubject = new BehaviorSubject<UiView[] | undefined>(undefined);
   readonly fullSearchSubject = new BehaviorSubject<FullSearchVoqResponse | undefined>(undefined);
-  /** The tab the complete survey shows. */
-  readonly indexTabSubject = new BehaviorSubject<number>(0);
+  /** The tab the complete survey shows (the first while it holds nothing). */
+  readonly indexTabSubject = new BehaviorSubject<number | undefined>(undefined);
   /** The networks page's search row is open. */
   readonly searchingBarSubject = new BehaviorSubject<boolean>(false);
   /** The networks page's name filter. */

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
+import { shownHeaderLines } from '../../dashboard/ui/PosHeaderCard';
 import { UiView } from '../../model/UiView';
 import type { HistoricoVoq, NetworkVoq } from './DashboardVoqModel';
 import {
@@ -286,7 +287,7 @@ describe('the POS detail', () => {
       ],
     ],
   ])('header lines of %s', (_name, record, lines) => {
-    expect(detailHeaderLines(record, views).map((l) => [l.name, l.value])).toEqual(lines);
+    expect(shownHeaderLines(detailHeaderLines(record), views, 'rows').map((l) => [l.caption, l.value])).toEqual(lines);
   });
 
   it.each<[string, Partial<ResearchPdvsVoq>, HistoricoVoq, string, string, string]>([
@@ -328,13 +329,19 @@ describe('the POS detail', () => {
       { question: 'c', category: 'TOTAL', pointsPossibles: 9 },
       { question: 'd', category: 'ÁGUA', pointsPossibles: 1 },
     ]);
-    expect(cards.map((c) => c.category)).toEqual(['SSD', 'ÁGUA', 'ENERGÉTICO', 'STILL', 'CERVEJA']);
+    expect(cards.map((c) => [c.label, c.color])).toEqual([
+      ['SSD', '#FF4860'],
+      ['ÁGUA', '#0DCAF0'],
+      ['ENERGÉTICO', '#0BB784'],
+      ['STILL', '#FFC107'],
+      ['CERVEJA', '#AB47BC'],
+    ]);
     expect(cards[0]!.items).toEqual([
-      { question: 'b', points: '3,5' },
-      { question: 'a', points: '2,0' },
-      { question: '-', points: '-' },
+      { text: 'b', points: 3.5 },
+      { text: 'a', points: 2 },
+      { text: undefined, points: undefined },
     ]);
     expect(cards[2]!.items).toEqual([]);
-    expect(cards.flatMap((c) => c.items).map((i) => i.question)).not.toContain('c');
+    expect(cards.flatMap((c) => c.items).map((i) => i.text)).not.toContain('c');
   });
 });

@@ -11,9 +11,9 @@ import { DASHBOARD_COLORS } from '../../dashboard/dashboardText';
 import { formatPattern, oneDecimal, shortestDecimal } from '../../format/format';
 import { S } from '../../generated/l10n';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
-import type { UiView } from '../../model/UiView';
+import type { HeaderLine } from '../../dashboard/ui/PosHeaderCard';
+import type { OpportunityPillar } from '../../dashboard/ui/OpportunitiesSection';
 import { GREY } from '../../theme';
-import { formatTotal } from '../../utils/UtilWidget';
 import type {
   CategoryNetwork,
   FullSearchVoq,
@@ -271,11 +271,6 @@ export function dialogLines(current: HistoricoVoq, previous: HistoricoVoq): Dial
 // ------------------------------------------------------------------------------------------------
 // Networks
 
-/** The number of networks as the "REDES" tile shows it ("." groups thousands). */
-export function networkCountText(count: number): string {
-  return formatTotal(count);
-}
-
 /** A network's result in a category: its shortest decimal text and "%", "-" when missing. */
 export function networkValueText(entry: CategoryNetwork): string {
   return entry.voqReal === undefined ? DASH : `${shortestDecimal(entry.voqReal)}%`;
@@ -362,57 +357,27 @@ export function pointsText(value: number | undefined): string {
 // ------------------------------------------------------------------------------------------------
 // POS detail
 
-/** The header value of a ui_view label, or null when the label adds no line. */
-export function headerValue(record: ResearchPdvsVoq, label: string | undefined): string | null {
-  const or = (v: string | undefined) => v ?? DASH;
-  switch (label) {
-    case 'DESENVOLVEDOR':
-      return or(record.routeDeveloper);
-    case 'PDV':
-      return or(record.pos);
-    case 'NOME':
-      return or(record.socialReason);
-    case 'FANTASIA':
-      return or(record.nameFantasy);
-    case 'CANAL_YRK':
-      return or(record.channel);
-    case 'REGIONAL':
-      return or(record.regional);
-    case 'GERENTE_COMERCIAL':
-      return or(record.board);
-    case 'GERENTE_VENDAS':
-      return or(record.management);
-    case 'SUPERVISOR':
-      return or(record.supervision);
-    case 'ROTA':
-      return or(record.routeSalesman);
-    case 'PROMOTOR':
-      return record.routeProsecutor === '-' ? null : or(record.routeProsecutor);
-    case 'STILL':
-      return or(record.routeStill);
-    case 'ENDERECO':
-      return record.address === undefined || record.address === '' ? DASH : record.address;
-    case 'VOQ':
-      return (record.yrkVoqId ?? 0) >= 1 ? 'SIM' : 'NÃO';
-    default:
-      return null;
-  }
-}
-
-export interface DetailHeaderLine {
-  name: string;
-  value: string;
-}
-
-/** The header lines of the detail: the visible ui_view rows, in their order, whose label has a value. */
-export function detailHeaderLines(record: ResearchPdvsVoq, views: readonly UiView[]): DetailHeaderLine[] {
-  const lines: DetailHeaderLine[] = [];
-  for (const v of views) {
-    if (!v.visivel) continue;
-    const value = headerValue(record, v.label);
-    if (value !== null) lines.push({ name: `${v.nome ?? ''}:`, value });
-  }
-  return lines;
+/**
+ * The header lines of the detail, by `ui_view` label; the rows' order and visibility choose which
+ * show (a missing or empty value shows "-", the promoter's "-" no line).
+ */
+export function detailHeaderLines(record: ResearchPdvsVoq): HeaderLine[] {
+  return [
+    { label: 'DESENVOLVEDOR', value: record.routeDeveloper },
+    { label: 'PDV', value: record.pos },
+    { label: 'NOME', value: record.socialReason },
+    { label: 'FANTASIA', value: record.nameFantasy },
+    { label: 'CANAL_YRK', value: record.channel },
+    { label: 'REGIONAL', value: record.regional },
+    { label: 'GERENTE_COMERCIAL', value: record.board },
+    { label: 'GERENTE_VENDAS', value: record.management },
+    { label: 'SUPERVISOR', value: record.supervision },
+    { label: 'ROTA', value: record.routeSalesman },
+    { label: 'PROMOTOR', value: record.routeProsecutor, hiddenWhen: '-' },
+    { label: 'STILL', value: record.routeStill },
+    { label: 'ENDERECO', value: record.address },
+    { label: 'VOQ', value: (record.yrkVoqId ?? 0) >= 1 ? 'SIM' : 'NÃO' },
+  ];
 }
 
 /** The detail's big total: "-" without a survey date or a total, else two decimals and "%". */
@@ -455,20 +420,14 @@ export function detailCategoryRows(record: ResearchPdvsVoq, previous: HistoricoV
 /** The opportunity cards, in their order. */
 export const OPPORTUNITY_CATEGORIES = ['SSD', 'ÁGUA', 'ENERGÉTICO', 'STILL', 'CERVEJA'] as const;
 
-export interface OpportunityCard {
-  category: string;
-  color: string;
-  items: { question: string; points: string }[];
-}
-
 /** One card per category: its opportunities (category compared in upper case), most points first. */
-export function opportunityCards(opportunities: readonly TopOpportunityVoq[]): OpportunityCard[] {
+export function opportunityCards(opportunities: readonly TopOpportunityVoq[]): OpportunityPillar[] {
   return OPPORTUNITY_CATEGORIES.map((category) => ({
-    category,
+    label: category,
     color: getColorKpi(category),
     items: opportunities
       .filter((o) => o.category?.toUpperCase() === category)
       .sort((a, b) => (b.pointsPossibles ?? 0) - (a.pointsPossibles ?? 0))
-      .map((o) => ({ question: o.question ?? DASH, points: pointsText(o.pointsPossibles) })),
+      .map((o) => ({ text: o.question, points: o.pointsPossibles })),
   }));
 }

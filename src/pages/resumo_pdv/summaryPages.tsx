@@ -12,6 +12,7 @@ import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
 import { BackAppBar } from '../../widgets/BackAppBar';
 import { FeatureNotAvailablePage } from '../../widgets/FeatureNotAvailablePage';
 import { resumoMapPageFactory } from '../home/mapPage';
+import { FullSearchVoqPage } from '../dashboard_voq/pages';
 
 /** A page of a feature not in this build yet. */
 export function notAvailablePage(feature: string): ReactNode {
@@ -56,7 +57,7 @@ export const summaryPages = {
     return notAvailablePage('Giro Mínimo DUV');
   },
   /** The complete agreement survey of a surveyed PDV. */
-  fullSearchVoq(_record: ResearchPdvsVoq): ReactNode {
-    return notAvailablePage('Pesquisa VOQ');
+  fullSearchVoq(record: ResearchPdvsVoq): ReactNode {
+    return createElement(FullSearchVoqPage, { record });
   },
 };
