@@ -68,10 +68,11 @@ const question = (page: Page, text: string) => v(page, 'rotina-pergunta').filter
 async function answerAll(page: Page) {
   await question(page, 'A geladeira está limpa').getByText('Sim').click();
   await question(page, 'Há material de ponto de venda').getByText('Não').click();
+  // The decimal key of a pt-BR keyboard adds nothing to the amount; a number takes digits only.
   await question(page, 'Valor da lata').getByTestId('rotina-dinheiro').click();
-  await page.keyboard.type('1234');
+  await page.keyboard.type('12,34');
   await question(page, 'Comentário sobre a exposição').getByTestId('rotina-texto').fill('Gôndola cheia');
-  await question(page, 'Quantidade de frentes').getByTestId('rotina-numero').fill('4');
+  await question(page, 'Quantidade de frentes').getByTestId('rotina-numero').pressSequentially('4a-,.');
 }
 
 async function takePhotos(page: Page, n: number) {

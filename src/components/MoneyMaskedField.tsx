@@ -1,13 +1,19 @@
 /**
- * A money field masked by the mask library: a prefix ("R$ ") and the amount with two decimals, the
- * separators given by the caller ("R$ 12,50" or "R$ 12.50"). Digits typed go in from the right as
- * cents (1, 2, 5, 0 show 0,01, 0,12, 1,25, 12,50); a deleted digit shifts the amount right; an edit
- * that would make the text longer than `maxLength` is refused.
+ * The app's one money field, masked by the mask library: a prefix ("R$ ") and the amount with two
+ * decimals, the separators and the longest text given by the feature's `MoneyFormat` ("R$ 12,50" or
+ * "R$ 12.50"). Digits go in from the right as cents, as on a till (1, 2, 5, 0 show 0,01, 0,12, 1,25,
+ * 12,50), so the decimal key of any keyboard ("," or ".") and a thousands separator typed by hand are
+ * taken as the keys they are and add nothing; a deleted digit shifts the amount right.
+ *
+ * An edit is taken whole or refused whole: one that would make the text longer than the format
+ * allows, or that brings in anything but digits, separators and blanks (a letter, a sign, an emoji,
+ * text pasted or dropped from elsewhere), leaves the field as it was. There is no selection and no
+ * copy-and-paste menu; the caret stays at the end, where the digits go in.
  *
  * The text lives in a `MoneyTextController`, so that a redraw keeps it; the program sets its amount
  * with `setAmount`, which does not call the field's change handler.
  */
-import { InputBase, type SxProps, type Theme } from '@mui/material';
+import { Box, InputBase, type SxProps, type Theme } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
 import { IMask } from 'react-imask';
 import { BehaviorSubject } from 'rxjs';
@@ -53,13 +59,19 @@ export function formatMoneyText(cents: number, format: MoneyFormat): string {
   return pipeOf(format)((Math.max(0, Math.round(cents)) / 100).toFixed(2).replace('.', format.radix));
 }
 
+/** What a numeric keyboard can put in a money field besides digits: its decimal keys and a blank. */
+const KEYBOARD_EXTRAS = /[.,\s]/g;
+
 /**
- * The cents after an edit of the field: its digits read as cents. Undefined when the result would
- * be longer than the field allows (the edit is refused).
+ * The cents after an edit of the field: its digits read as cents. Undefined when the edit is
+ * refused: the result would be longer than the field allows, or the edited text holds anything but
+ * the prefix at its start, digits, separators and blanks.
  */
 export function centsAfterEdit(edited: string, format: MoneyFormat): number | undefined {
-  const digits = edited.replace(/\D/g, '').replace(/^0+/, '');
-  if (digits.length > 15) return undefined;
+  const body = edited.startsWith(format.prefix) ? edited.slice(format.prefix.length) : edited;
+  if (!/^\d*$/.test(body.replace(KEYBOARD_EXTRAS, ''))) return undefined;
+  const digits = body.replace(/\D/g, '').replace(/^0+/, '');
+  if (digits.length > format.maxLength) return undefined;
   const cents = digits === '' ? 0 : Number(digits);
   return formatMoneyText(cents, format).length > format.maxLength ? undefined : cents;
 }
@@ -90,19 +102,35 @@ export class MoneyTextController {
     return this.amountCents;
   }
 
+  /** The amount shown, in currency units (12.5 for "R$ 12,50"). */
+  get amount(): number {
+    return this.amountCents / 100;
+  }
+
   /** Shows `amount` (0 when it is not a positive number or does not fit); no change handler runs. */
   setAmount(amount: number): void {
     this.amountCents = MoneyTextController.centsOf(amount, this.format);
     this.changes.next(formatMoneyText(this.amountCents, this.format));
   }
 
-  /** A typed edit: true when it changed the amount (the caller then runs its change handler). */
+  /** An edit of the whole text: true when it changed the amount (the caller then runs its change handler). */
   edit(edited: string): boolean {
     const next = centsAfterEdit(edited, this.format);
     if (next === undefined || next === this.amountCents) return false;
     this.amountCents = next;
     this.changes.next(formatMoneyText(next, this.format));
     return true;
+  }
+
+  /**
+   * Text put in at the end of the field (pasted or dropped): taken whole or refused whole. Money text
+   * copied from such a field may carry its prefix.
+   */
+  insert(text: string): boolean {
+    const body = text.trimStart().startsWith(this.format.prefix.trim())
+      ? text.trimStart().slice(this.format.prefix.trim().length)
+      : text;
+    return this.edit(`${this.text}${body}`);
   }
 }
 
@@ -115,6 +143,10 @@ export interface MoneyMaskedFieldProps {
   /** The field took the focus (a tap on it). */
   onTap?: () => void;
   inputRef?: (element: HTMLInputElement | null) => void;
+  /** A disabled field shows its amount and takes no input. */
+  disabled?: boolean;
+  /** Shows "<length>/<longest>" under the field. */
+  counter?: boolean;
   testId?: string;
   ariaLabel?: string;
   sx?: SxProps<Theme>;
@@ -127,6 +159,8 @@ export function MoneyMaskedField({
   onDone,
   onTap,
   inputRef,
+  disabled = false,
+  counter = false,
   testId,
   ariaLabel,
   sx,
@@ -141,17 +175,31 @@ export function MoneyMaskedField({
     if (el && document.activeElement === el) el.setSelectionRange(shown.length, shown.length);
   });
 
-  return (
+  const accepted = (changed: boolean) => {
+    if (changed) onChanged?.(controller.text);
+  };
+  /** A paste or a drop: its text goes in at the end, whole or not at all. */
+  const bringIn = (e: React.ClipboardEvent | React.DragEvent, text: string) => {
+    e.preventDefault();
+    if (!disabled) accepted(controller.insert(text));
+  };
+
+  const field = (
     <InputBase
       value={shown}
+      disabled={disabled}
       inputRef={(el: HTMLInputElement | null) => {
         input.current = el;
         inputRef?.(el);
       }}
       onChange={(e) => {
-        if (controller.edit(e.target.value)) onChanged?.(controller.text);
-        else e.target.value = controller.text;
+        const changed = controller.edit(e.target.value);
+        if (!changed) e.target.value = controller.text;
+        accepted(changed);
       }}
+      onPaste={(e) => bringIn(e, e.clipboardData.getData('text/plain'))}
+      onDrop={(e) => bringIn(e, e.dataTransfer.getData('text/plain'))}
+      onContextMenu={(e) => e.preventDefault()}
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
           (e.target as HTMLInputElement).blur();
@@ -168,11 +216,25 @@ export function MoneyMaskedField({
       inputProps={{
         inputMode: 'numeric',
         enterKeyHint: 'done',
+        autoComplete: 'off',
+        readOnly: disabled,
         'data-testid': testId,
         'aria-label': ariaLabel,
-        style: { userSelect: 'none', ...inputSx },
+        style: { userSelect: 'none', WebkitUserSelect: 'none', ...inputSx },
       }}
       sx={sx}
     />
+  );
+  if (!counter) return field;
+  return (
+    <Box sx={{ width: '100%' }}>
+      {field}
+      <Box
+        data-testid={testId ? `${testId}-counter` : undefined}
+        sx={{ textAlign: 'right', fontSize: 12, color: '#757575', mt: '4px' }}
+      >
+        {`${shown.length}/${controller.format.maxLength}`}
+      </Box>
+    </Box>
   );
 }

@@ -12,10 +12,17 @@ export type Headers = Readonly<Record<string, string>>;
 
 export interface HttpAnswer {
   status: number;
-  /** The body decoded in the character set its content type names (else the call's default, UTF-8 unless said). */
+  /** The body as text, read as the call's `charset` says. */
   body: string;
   headers: Record<string, string>;
 }
+
+/**
+ * How an answer's body is read as text. "utf-8", the rule: UTF-8 whatever the answer declares.
+ * "declared-or-latin1", for the few reads whose back end may answer in Latin-1: the character set
+ * the answer declares, Latin-1 (ISO-8859-1) when it declares none.
+ */
+export type AnswerCharset = 'utf-8' | 'declared-or-latin1';
 
 export interface RequestOptions {
   headers?: Headers;
@@ -27,8 +34,8 @@ export interface RequestOptions {
   body?: Blob | ArrayBuffer | Uint8Array;
   timeoutMs?: number;
   signal?: AbortSignal;
-  /** The character set of an answer whose content type names none ("utf-8" unless said; "latin1" where a back end answers so). */
-  textCharset?: string;
+  /** How the answer's text is read ("utf-8" unless said). */
+  charset?: AnswerCharset;
 }
 
 export class HttpError extends Error {
@@ -71,7 +78,7 @@ export function absoluteUrl(url: string): string {
 export async function request(method: string, url: string, options: RequestOptions = {}): Promise<HttpAnswer> {
   return exchange(method, url, options, async (response, headers) => ({
     status: response.status,
-    body: decodeText(new Uint8Array(await response.arrayBuffer()), headers['content-type'], options.textCharset),
+    body: decodeText(new Uint8Array(await response.arrayBuffer()), headers['content-type'], options.charset),
     headers,
   }));
 }
@@ -153,20 +160,34 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   return m?.[1];
 }
 
+const LATIN1_NAMES = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819', 'ibm819', 'iso-ir-100', 'csisolatin1']);
+
+/** ISO-8859-1: each byte is the character of that code (0x80 to 0x9F included, as control characters). */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return text;
+}
+
+/** UTF-8; a byte sequence that is not UTF-8 gives a replacement character, never an error. */
+function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
 /**
- * A body in the character set its content type names, else in `fallback` (UTF-8 unless said). A
- * name the platform does not know is read as the fallback rather than failing the call.
+ * A body as text: UTF-8 as the rule, whatever the content type says. A "declared-or-latin1" read
+ * takes the character set the content type names, Latin-1 when it names none; a name the platform
+ * does not know is read as UTF-8.
  */
-export function decodeText(bytes: Uint8Array, contentType: string | undefined, fallback = 'utf-8'): string {
-  const named = charsetOf(contentType);
-  if (named) {
-    try {
-      return new TextDecoder(named).decode(bytes);
-    } catch {
-      // An unknown character set: the fallback below.
-    }
+export function decodeText(bytes: Uint8Array, contentType: string | undefined, charset: AnswerCharset = 'utf-8'): string {
+  if (charset === 'utf-8') return decodeUtf8(bytes);
+  const named = charsetOf(contentType)?.toLowerCase();
+  if (named === undefined || LATIN1_NAMES.has(named)) return decodeLatin1(bytes);
+  try {
+    return new TextDecoder(named).decode(bytes);
+  } catch {
+    return decodeUtf8(bytes);
   }
-  return new TextDecoder(fallback).decode(bytes);
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asList, asObject, reqInt, reqText } from '../readers/JsonReader';
 import { callJson, callStatus, ERROR_THREW } from './ApiResponse';
-import { http, networkOutcomes, type NetworkOutcome } from './HttpClient';
+import { decodeText, http, networkOutcomes, type NetworkOutcome } from './HttpClient';
 import { buildUrl, path, withQuery } from './url';
 
 // A small local server whose answers the tests choose by path.
@@ -125,16 +125,23 @@ describe('what a call tells of the network', () => {
 });
 
 describe('text bodies', () => {
-  it.each([
-    ['Latin-1 without a named charset, where the call says Latin-1', 'latin1', 'application/json', 'latin1', 'São Paulo'],
-    ['Latin-1 named by the content type', 'latin1', 'text/plain; charset=ISO-8859-1', undefined, 'São Paulo'],
-    ['UTF-8 named by the content type, on a Latin-1 call', 'utf8', 'application/json; charset="utf-8"', 'latin1', 'São Paulo'],
-    ['UTF-8 without a named charset', 'utf8', 'application/json', undefined, 'São Paulo'],
-    ['an unknown charset, read as the call’s default', 'latin1', 'text/plain; charset=x-unknown', 'latin1', 'São Paulo'],
-    ['Latin-1 read as UTF-8 by a call that expects UTF-8', 'latin1', 'application/json', undefined, 'S\uFFFDo Paulo'],
-  ])('%s', async (_case, written, type, textCharset, expected) => {
+  // (charset of the read, bytes written in, content type) -> the text read.
+  it.each<[string, 'utf-8' | 'declared-or-latin1' | undefined, string, string, string]>([
+    ['UTF-8 without a named set', undefined, 'utf8', 'application/json', 'São Paulo'],
+    ['UTF-8 declared ISO-8859-1 on a UTF-8 read: the declaration does not override the read', undefined, 'utf8', 'application/json; charset=ISO-8859-1', 'São Paulo'],
+    ['UTF-8 declared in an unknown set', 'utf-8', 'utf8', 'text/plain; charset=x-unknown', 'São Paulo'],
+    ['Latin-1 bytes on a UTF-8 read: replacement characters, no error', undefined, 'latin1', 'application/json', 'S\uFFFDo Paulo'],
+    ['Latin-1 without a named set, on a read that may be Latin-1', 'declared-or-latin1', 'latin1', 'application/json', 'São Paulo'],
+    ['Latin-1 named by the content type', 'declared-or-latin1', 'latin1', 'text/plain; charset=ISO-8859-1', 'São Paulo'],
+    ['UTF-8 named by the content type, on a read that may be Latin-1', 'declared-or-latin1', 'utf8', 'application/json; charset="utf-8"', 'São Paulo'],
+    ['an unknown set on a read that may be Latin-1: UTF-8', 'declared-or-latin1', 'utf8', 'text/plain; charset=x-unknown', 'São Paulo'],
+  ])('%s', async (_case, charset, written, type, expected) => {
     const url = buildUrl(base, '/text', { in: written, type });
-    expect((await http.get(url, { textCharset })).body).toBe(expected);
+    expect((await http.get(url, { charset })).body).toBe(expected);
+  });
+
+  it('Latin-1 is ISO-8859-1 itself: the bytes 0x80 to 0x9F are their own control characters', () => {
+    expect(decodeText(new Uint8Array([0x80, 0x9f, 0xe3]), undefined, 'declared-or-latin1')).toBe('\u0080\u009f\u00e3');
   });
 });
 

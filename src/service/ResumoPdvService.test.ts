@@ -162,17 +162,36 @@ describe('the summary reads', () => {
     expect(s.statusOutOfStock).toBe(204);
   });
 
-  it('reads the forecast and the last digital survey in Latin-1 unless the answer names another character set', async () => {
-    const latin1 = Buffer.from(JSON.stringify([{ month: 'MARÇO', year: 2024 }]), 'latin1');
-    const utf8 = Buffer.from(JSON.stringify({ dataPesquisa: 'AÇÃO' }), 'utf8');
+});
+
+describe('the character set each summary read takes', () => {
+  // (read, bytes written in, content type) -> the text read. The summary is UTF-8 whatever it
+  // declares; the digital survey and the forecast take the declared set, Latin-1 when none is.
+  const READ_TEXT: Record<string, { path: string; body: (t: string) => unknown; read: (s: ResumoPdvService) => Promise<string | undefined> }> = {
+    getResumoPdv: { path: '/pdvs/resumo/', body: (t) => ({ nome: t }), read: async (s) => (await s.getResumoPdv('1'))?.nome },
+    getLastSearchQelDigital: { path: 'last-search-qel-digital', body: (t) => ({ dataPesquisa: t }), read: async (s) => (await s.getLastSearchQelDigital('1'))?.dataPesquisa },
+    getForecastSellings: { path: 'market-trend', body: (t) => [{ month: t, year: 2024 }], read: async (s) => (await s.getForecastSellings('1'))[0]?.month },
+  };
+  const NAME = 'Padaria São João';
+  it.each<[string, BufferEncoding, string, string]>([
+    ['getResumoPdv', 'utf8', 'application/json; charset=ISO-8859-1', NAME],
+    ['getResumoPdv', 'utf8', 'application/json', NAME],
+    ['getResumoPdv', 'utf8', 'application/json; charset=x-unknown', NAME],
+    ['getResumoPdv', 'latin1', 'application/json; charset=ISO-8859-1', 'Padaria S\uFFFDo Jo\uFFFDo'],
+    ['getLastSearchQelDigital', 'latin1', 'application/json; charset=ISO-8859-1', NAME],
+    ['getLastSearchQelDigital', 'latin1', 'application/json', NAME],
+    ['getLastSearchQelDigital', 'utf8', 'application/json; charset=utf-8', NAME],
+    ['getForecastSellings', 'latin1', 'application/json', NAME],
+    ['getForecastSellings', 'utf8', 'application/json; charset=UTF-8', NAME],
+    ['getForecastSellings', 'utf8', 'application/json; charset=x-unknown', NAME],
+  ])('%s: %s bytes declared %j read %j', async (name, encoding, type, text) => {
+    const read = READ_TEXT[name]!;
     setFetchForTests(async (url) =>
-      url.includes('market-trend')
-        ? new Response(latin1, { status: 200, headers: { 'content-type': 'application/json' } })
-        : new Response(utf8, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }),
+      url.includes(read.path)
+        ? new Response(Buffer.from(JSON.stringify(read.body(NAME)), encoding), { status: 200, headers: { 'content-type': type } })
+        : new Response('', { status: 404 }),
     );
-    const s = new ResumoPdvService();
-    expect((await s.getForecastSellings('1'))[0]?.month).toBe('MARÇO');
-    expect((await s.getLastSearchQelDigital('1'))?.dataPesquisa).toBe('AÇÃO');
+    expect(await read.read(new ResumoPdvService())).toBe(text);
   });
 });
 

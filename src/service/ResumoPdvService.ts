@@ -40,8 +40,6 @@ export const STATUS_FAILED = 333;
 /** The status the share, out-of-stock and cooler reads keep for another answer than 200 that has a body. */
 export const STATUS_UNEXPECTED = 3;
 
-const LATIN1 = 'latin1';
-
 /** A 200 answer with a body. */
 const withBody = (a: HttpAnswer) => a.status === 200 && a.body.length > 0;
 
@@ -173,7 +171,7 @@ export class ResumoPdvService {
       async () =>
         http.get(service(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/last-search-qel-digital.json`, { pdv }), {
           headers: await uidAndToken(),
-          textCharset: LATIN1,
+          charset: 'declared-or-latin1',
         }),
       (a) => (withBody(a) ? LastSearchQelDigital.fromJson(jsonOf(a)) : undefined),
       undefined,
@@ -185,7 +183,7 @@ export class ResumoPdvService {
     return this.statusRead(
       (s) => (this.statusForecastSellings = s),
       async () =>
-        http.get(service('/duv/market-trend.json', { companyId: HttpUtils.empresaParam, pos: pdv }), { headers: await uidAndToken(), textCharset: LATIN1 }),
+        http.get(service('/duv/market-trend.json', { companyId: HttpUtils.empresaParam, pos: pdv }), { headers: await uidAndToken(), charset: 'declared-or-latin1' }),
       (a) => (withBody(a) ? ForecastSelling.fromMapList(jsonOf(a)) : []),
       [],
     );

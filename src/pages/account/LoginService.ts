@@ -13,7 +13,7 @@ export class LoginService {
    */
   async obterChaveDeAutenticacao(cpf: string): Promise<Login> {
     const answer = await callJson(
-      () => http.get(buildUrl(settings().cloudApiHost, '/users/obter-novo-acesso.json', { cpf }), { textCharset: 'latin1' }),
+      () => http.get(buildUrl(settings().cloudApiHost, '/users/obter-novo-acesso.json', { cpf }), { charset: 'declared-or-latin1' }),
       (json) => Login.fromJson(json),
       new Login(),
     );

@@ -2,10 +2,26 @@
  * The CPF (the individual taxpayer number) as the recovery page takes it: eleven digits shown as
  * "000.000.000-00" while typed.
  */
+import { digitsAfterEdit } from '../../components/DigitsField';
 import { S } from '../../generated/l10n';
 
-export const CPF_MASK = '000.000.000-00';
+/** The CPF as shown: "000.000.000-00". */
 export const CPF_MASKED_LENGTH = 14;
+
+/** Eleven digits or fewer as the field shows them while they are typed: "529.982.2", "529.982.247-25". */
+export function formatCpf(digits: string): string {
+  return digits.replace(/^(\d{3})(\d)/, '$1.$2').replace(/^(\d{3}\.\d{3})(\d)/, '$1.$2').replace(/^(\d{3}\.\d{3}\.\d{3})(\d)/, '$1-$2');
+}
+
+/**
+ * The field's text after an edit: only digits are taken, at most eleven, and the dots and the dash
+ * are put in as they are typed. Undefined when the edit brings in anything else or a twelfth digit
+ * (it is refused whole).
+ */
+export function cpfTextAfterEdit(edited: string): string | undefined {
+  const digits = digitsAfterEdit(edited, { maxDigits: 11, separators: '.-' });
+  return digits === undefined ? undefined : formatCpf(digits);
+}
 
 /** The text with every "-" and then every "." removed. */
 export function cpfDigits(text: string): string {

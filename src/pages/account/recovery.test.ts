@@ -10,9 +10,10 @@ import {
   SignInController,
   validateLoginConfirmation,
 } from '../login/SignInController';
-import IMask from 'imask';
-import { CPF_MASK, cpfCheckDigitsValid, cpfDigits, validateCpfField } from './cpf';
+import { cpfCheckDigitsValid, cpfDigits, cpfTextAfterEdit, validateCpfField } from './cpf';
+import { setFetchForTests } from '../../http/HttpClient';
 import { Login } from './Login';
+import { LoginService } from './LoginService';
 import { CPF_TOO_SHORT, INDIGO, LoginController, USER_NOT_FOUND } from './LoginController';
 import {
   answerEveryCallWith,
@@ -45,7 +46,17 @@ describe('CPF mask and checks', () => {
     ['52a9.98x2', '529.982'],
     ['', ''],
   ])('typing %j shows %j', (typed, shown) => {
-    expect(IMask.pipe(typed, { mask: CPF_MASK })).toBe(shown);
+    let text = '';
+    for (const key of typed) text = cpfTextAfterEdit(text + key) ?? text;
+    expect(text).toBe(shown);
+  });
+
+  it.each([['529.982.247-25'], ['52998224725']])('%j pasted into an empty field is taken', (pasted) => {
+    expect(cpfTextAfterEdit(pasted)).toBe('529.982.247-25');
+  });
+
+  it.each([['CPF 52998224725'], ['529982247251'], ['529 982']])('%j pasted is refused whole', (pasted) => {
+    expect(cpfTextAfterEdit(pasted)).toBeUndefined();
   });
 
   it.each([
@@ -85,6 +96,16 @@ describe('login look-up', () => {
     expect(c.cpfError.getValue()).toBe('Login inválido');
     expect(c.ready.getValue()).toBe(true);
     expect(seen).toEqual([]);
+  });
+
+  it.each<[BufferEncoding, string]>([
+    ['latin1', 'application/json'],
+    ['latin1', 'application/json; charset=ISO-8859-1'],
+    ['utf8', 'application/json; charset=utf-8'],
+  ])('reads the lookup written in %s and declared %j in the set it declares, Latin-1 when none', async (encoding, type) => {
+    const body = Buffer.from(JSON.stringify({ id: 3, login: 'joão.conceição@tarvix.app' }), encoding);
+    setFetchForTests(async () => new Response(body, { status: 200, headers: { 'content-type': type } }));
+    expect((await new LoginService().obterChaveDeAutenticacao('52998224725')).login).toBe('joão.conceição@tarvix.app');
   });
 
   it('finds the login from the digits alone, and a later miss removes it', async () => {

@@ -4,6 +4,7 @@ import { S } from '../../generated/l10n';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
 import { SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { Profile } from '../../utils/Profile';
+import { MoneyTextController } from '../../components/MoneyMaskedField';
 import { FocusHandle } from './controls';
 import type { Formulario } from './Formulario';
 import { PesqQelController } from './PesqQelController';
@@ -111,7 +112,7 @@ describe('answering', () => {
     const money = q.respostas[0]!.perguntas[0]!;
     const choice = q.respostas[1]!.perguntas[0]!;
     expect([money.habilitada, choice.habilitada]).toEqual([true, false]);
-    controller.moneyController(3, 'fluxo').text = 'R$ 12.50';
+    (controller.moneyController(3, 'fluxo') as MoneyTextController).edit('R$ 12.50');
     controller.updateMoneyFluxo(q, money, money.pdvId);
     expect(money.texto).toBe('12.50');
 
@@ -169,13 +170,14 @@ describe('answering', () => {
     };
     const dialogs = () => app.home.routes.getValue().filter((r) => r.kind === 'dialog').length;
     const entry = controller.maskedControllers.find((e) => e.key === 2)!;
+    if (!entry.money) throw new Error('Question 2 is a money question');
     for (const [text, warns] of [
       ['R$ 10.00', 0],
       ['R$ 10.01', 1],
       ['R$ 0.00', 1],
     ] as const) {
       app.home.popUntilInitialPage();
-      entry.controller.text = text;
+      entry.controller.edit(text);
       focused(entry);
       await controller.updateScreenSelect(form.perguntas.find((q) => q.id === 1)!, 11);
       expect(dialogs()).toBe(warns);

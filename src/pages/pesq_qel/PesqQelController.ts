@@ -30,9 +30,10 @@ import { dialogDownloadApagaPesquisas } from '../../widgets/dialogs_widget/dialo
 import { dialogPossuiDuv } from '../resumo_pdv/ui/inventario_duv/dialogPossuiDuv';
 import type { DashboardProdutividade } from '../home/models/DashboardProdutividade';
 import { HomeController } from '../home/HomeController';
+import { MoneyTextController } from '../../components/MoneyMaskedField';
 import { FocusHandle, PagerController, TextController } from './controls';
 import { CenaPesqQel, FotoPesqQel, type Formulario } from './Formulario';
-import { formatMoney, moneyTextOf } from './money';
+import { FOLLOW_UP_MONEY_FORMAT, moneyTextOf, storedMoneyText, SURVEY_MONEY_FORMAT } from './money';
 import { PesqQelProvider, StoreStepError, type StoreProgress } from './PesqQelProvider';
 import { PesqQelRepository } from './PesqQelRepository';
 import { PesqQelService } from './PesqQelService';
@@ -60,15 +61,15 @@ export interface DownloadProgress {
   total: number;
 }
 
-/** One typed-answer field of the questionnaire: a form question ("pergunta") or a follow-up ("fluxo"). */
-export interface MaskedEntry {
+/**
+ * One typed-answer field of the questionnaire: a form question ("pergunta") or a follow-up
+ * ("fluxo"). Money fields hold "R$ " and the amount; the others the text as typed.
+ */
+export type MaskedEntry = {
   key: number | undefined;
   type: 'pergunta' | 'fluxo';
-  controller: TextController;
   focus: FocusHandle;
-  /** Money fields hold "R$ " and the amount; the others the text as typed. */
-  money: boolean;
-}
+} & ({ money: true; controller: MoneyTextController } | { money: false; controller: TextController });
 
 export const DOWNLOAD_TITLE = 'Realizando o Download';
 export const STORING_TITLE = 'Inserindo dados baixados';
@@ -608,7 +609,8 @@ export class PesqQelController {
   iniciarMaskedsControllers(formulario: Formulario): void {
     const add = (q: Question, type: MaskedEntry['type']) => {
       if (q.tipo === TIPO_DINHEIRO) {
-        this.maskedControllers.push({ key: q.id, type, controller: new TextController(`R$ ${formatMoney(moneyTextOf(q.texto))}`), focus: new FocusHandle(), money: true });
+        const format = type === 'fluxo' ? FOLLOW_UP_MONEY_FORMAT : SURVEY_MONEY_FORMAT;
+        this.maskedControllers.push({ key: q.id, type, controller: new MoneyTextController(format, moneyTextOf(q.texto)), focus: new FocusHandle(), money: true });
       } else if (q.tipo === TIPO_TEXTO || q.tipo === TIPO_NUMERO) {
         this.maskedControllers.push({ key: q.id, type, controller: new TextController(q.texto ?? ''), focus: new FocusHandle(), money: false });
       }
@@ -641,7 +643,7 @@ export class PesqQelController {
   }
 
   /** The text of a registered field (the last one of that question and kind). */
-  moneyController(id: number | undefined, type: MaskedEntry['type']): TextController {
+  moneyController(id: number | undefined, type: MaskedEntry['type']): MaskedEntry['controller'] {
     return this.entry(id, type).controller;
   }
 
@@ -662,7 +664,7 @@ export class PesqQelController {
   /** A typed answer of a form question changed. */
   updateMoney(id: number | undefined, pdvId: number | undefined): void {
     this.showDialogWhenUnfocus(id ?? 0);
-    const texto = this.moneyController(id, 'pergunta').text.replace('R$ ', '');
+    const texto = storedMoneyText(this.moneyController(id, 'pergunta').text);
     const form = this.formulario;
     for (const q of form.perguntas) if (q.id === id) q.texto = texto;
     this.formularioSubject.next(form);
@@ -672,7 +674,7 @@ export class PesqQelController {
   /** A typed answer of a follow-up question changed (the follow-up under the parent's chosen answer). */
   updateMoneyFluxo(parent: Question, fluxo: Question, pdvId: number | undefined): void {
     this.showDialogWhenUnfocus(fluxo.id ?? 0);
-    const texto = this.moneyController(fluxo.id, 'fluxo').text.replace('R$ ', '');
+    const texto = storedMoneyText(this.moneyController(fluxo.id, 'fluxo').text);
     const form = this.formulario;
     const own = form.perguntas.find((q) => q.id === parent.id);
     const chosen = own?.respostas.find((r) => r.id === own.respostaSelecionadaId);
@@ -715,7 +717,7 @@ export class PesqQelController {
         const on = a.id === respostaId;
         f.habilitada = on;
         if (f.tipo === TIPO_DINHEIRO) {
-          for (const e of this.maskedControllers) if (e.key === f.id && e.type === 'fluxo') e.controller.text = `R$ ${formatMoney(0)}`;
+          for (const e of this.maskedControllers) if (e.key === f.id && e.type === 'fluxo' && e.money) e.controller.setAmount(0);
           f.texto = '0';
           writes.push(this.updateMoneyValue(f.id, form.pdvId, '0'));
         } else if (f.tipo === TIPO_ESCOLHA) {

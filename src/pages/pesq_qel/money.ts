@@ -1,12 +1,18 @@
 /**
- * The survey's money answers: typed in a field shown as "R$ " and the amount with "," between
- * thousands and "." before two decimals ("R$ 1,000.50"), and stored as the shown text without
- * "R$ " ("1,000.50").
+ * The survey's money answers: typed in the kit's money field, shown as "R$ " and the amount with
+ * "," between thousands and "." before two decimals ("R$ 1,000.50"), and stored as the shown text
+ * without "R$ " ("1,000.50"). A follow-up's field holds at most nine characters ("R$ 999.99").
  */
+import type { MoneyFormat } from '../../components/MoneyMaskedField';
 import { parseDecimalText } from '../../readers/JsonReader';
-import { roundTo } from '../../format/format';
 
 export const MONEY_PREFIX = 'R$ ';
+
+/** A form question's amount field (its longest text, "R$ 999,999,999.99"). */
+export const SURVEY_MONEY_FORMAT: MoneyFormat = { radix: '.', thousandsSeparator: ',', prefix: MONEY_PREFIX, maxLength: 17 };
+
+/** A follow-up question's amount field: at most "R$ 999.99". */
+export const FOLLOW_UP_MONEY_FORMAT: MoneyFormat = { ...SURVEY_MONEY_FORMAT, maxLength: 9 };
 
 /** The amount of a stored money text (" ", "R$" and "," removed); a text that is not a number is zero. */
 export function moneyTextOf(texto: string | undefined): number {
@@ -14,9 +20,7 @@ export function moneyTextOf(texto: string | undefined): number {
   return n ?? 0;
 }
 
-/** "1,000.50": two decimals, "," between thousands. */
-export function formatMoney(amount: number): string {
-  const [int, frac] = Math.abs(roundTo(amount, 2)).toFixed(2).split('.');
-  const text = `${int!.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`;
-  return amount < 0 && roundTo(amount, 2) !== 0 ? `-${text}` : text;
+/** The stored text of a field's text: the field's text without "R$ " ("R$ 1,000.50" is stored "1,000.50"). */
+export function storedMoneyText(fieldText: string): string {
+  return fieldText.replace(MONEY_PREFIX, '');
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FotoPesqQel, Formulario, CenaPesqQel, SecaoPesqQel } from './Formulario';
-import { formatMoney, moneyTextOf } from './money';
+import { MoneyTextController } from '../../components/MoneyMaskedField';
+import { moneyTextOf, SURVEY_MONEY_FORMAT } from './money';
 import { foraDoPadrao, matchesSearch } from './PesqQelController';
 import { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
 import { Question, Resposta } from './Question';
@@ -88,15 +89,15 @@ describe('the validation', () => {
 
 describe('money, values and the card', () => {
   it.each([
-    ['1,000.50', 1000.5, '1,000.50'],
-    ['0', 0, '0.00'],
-    ['R$ 12.5', 12.5, '12.50'],
-    ['abc', 0, '0.00'],
-    ['', 0, '0.00'],
-    ['1234567.891', 1234567.891, '1,234,567.89'],
-  ])('the stored money text %j reads %s and shows %s', (text, amount, shown) => {
+    ['1,000.50', 1000.5, 'R$ 1,000.50'],
+    ['0', 0, 'R$ 0.00'],
+    ['R$ 12.5', 12.5, 'R$ 12.50'],
+    ['abc', 0, 'R$ 0.00'],
+    ['', 0, 'R$ 0.00'],
+    ['1234567.891', 1234567.891, 'R$ 1,234,567.89'],
+  ])('the stored money text %j reads %s and opens as %s', (text, amount, shown) => {
     expect(moneyTextOf(text)).toBe(amount);
-    expect(formatMoney(moneyTextOf(text))).toBe(shown);
+    expect(new MoneyTextController(SURVEY_MONEY_FORMAT, moneyTextOf(text)).text).toBe(shown);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PerguntaForm, RespostaForm, respondida, RotinaForm, Pdv } from './Rotina';
-import { centavosDaEdicao, centavosDoTexto, formatarDinheiro, percentualTotal, textoDoDinheiro, textoDuasCasas } from './rotinaNumbers';
+import { MoneyTextController } from '../../components/MoneyMaskedField';
+import { dinheiroDoTexto, percentualTotal, ROTINA_MONEY_FORMAT, textoDoDinheiro, textoDuasCasas } from './rotinaNumbers';
 
 /** A choice question whose answer `chosen` (an index, or none) is chosen. */
 function escolha(pontosPossiveis: number | undefined, answers: [number | undefined, boolean][], chosen?: number): PerguntaForm {
@@ -23,43 +24,18 @@ describe('the score', () => {
 });
 
 describe('the money answer', () => {
-  it('digits typed into an empty field go in from the right; a fifth is refused', () => {
-    let cents = 0;
-    const shown: string[] = [];
-    const stored: string[] = [];
-    for (const d of '12345') {
-      const next = centavosDaEdicao(formatarDinheiro(cents) + d);
-      if (next === undefined) {
-        shown.push('refused');
-        continue;
-      }
-      cents = next;
-      shown.push(formatarDinheiro(cents));
-      stored.push(textoDoDinheiro(cents));
-    }
-    expect(shown).toEqual(['R$ 0.01', 'R$ 0.12', 'R$ 1.23', 'R$ 12.34', 'refused']);
-    expect(stored).toEqual(['0.01', '0.12', '1.23', '12.34']);
-  });
-
-  it.each<[string, number | undefined]>([
-    ['R$ 12.3', 123], // a deleted digit shifts the amount right
-    ['R$ 0.0', 0],
-    ['R 12.34', 1234], // the prefix deleted: the amount stays
-    ['R$ 99.990', undefined],
-  ])('the edit %s gives %s cents', (text, cents) => {
-    expect(centavosDaEdicao(text)).toBe(cents);
-  });
-
   it.each<[string | undefined, number, string, string]>([
     [undefined, 0, 'R$ 0.00', ''],
     ['', 0, 'R$ 0.00', ''],
     ['abc', 0, 'R$ 0.00', ''],
+    ['-5', 0, 'R$ 0.00', ''],
     ['12.5', 1250, 'R$ 12.50', '12.5'],
     ['10', 1000, 'R$ 10.00', '10.0'],
   ])('a stored %s opens as %s cents, shows %s and is stored back as %s', (texto, cents, shown, back) => {
-    expect(centavosDoTexto(texto)).toBe(cents);
-    expect(formatarDinheiro(cents)).toBe(shown);
-    expect(textoDoDinheiro(cents)).toBe(back);
+    const field = new MoneyTextController(ROTINA_MONEY_FORMAT, dinheiroDoTexto(texto));
+    expect(field.cents).toBe(cents);
+    expect(field.text).toBe(shown);
+    expect(textoDoDinheiro(field.cents)).toBe(back);
   });
 });
 

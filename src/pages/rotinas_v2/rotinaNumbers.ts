@@ -2,7 +2,7 @@
  * The numbers of the routines: the score of a questionnaire, the two-decimal text the result
  * carries, and the money answers ("R$ " and an amount with two decimals, typed from the right).
  */
-import { IMask } from 'react-imask';
+import type { MoneyFormat } from '../../components/MoneyMaskedField';
 import { roundTo } from '../../format/format';
 import { parseDecimalText } from '../../readers/JsonReader';
 import type { PerguntaForm } from './Rotina';
@@ -42,41 +42,16 @@ export function textoDuasCasas(texto: string | undefined | null): string {
   return roundTo(n, 2).toFixed(2);
 }
 
-/** The largest amount a money answer holds: "R$ 99.99" is the field's eight characters. */
-export const DINHEIRO_MAXIMO_CENTAVOS = 9999;
+/** The money answer's field: "." before the cents, "," between thousands, at most "R$ 99.99" (eight characters). */
+export const ROTINA_MONEY_FORMAT: MoneyFormat = { radix: '.', thousandsSeparator: ',', prefix: 'R$ ', maxLength: 8 };
 
-const moneyMask = IMask.createPipe({
-  mask: 'R$ num',
-  lazy: false,
-  blocks: {
-    num: { mask: Number, scale: 2, radix: '.', thousandsSeparator: ',', padFractionalZeros: true, normalizeZeros: false, min: 0 },
-  },
-});
-
-/** "R$ " and the amount with two decimals: 1234 cents → "R$ 12.34". */
-export function formatarDinheiro(centavos: number): string {
-  return moneyMask((centavos / 100).toFixed(2));
-}
-
-/** The cents of a stored money answer: 0 when it is empty, absent or not a number. */
-export function centavosDoTexto(texto: string | undefined | null): number {
+/** The amount of a stored money answer: 0 when it is empty, absent, negative or not a number. */
+export function dinheiroDoTexto(texto: string | undefined | null): number {
   const n = texto ? parseDecimalText(texto) : undefined;
-  return n === undefined || n < 0 ? 0 : Math.round(n * 100);
+  return n === undefined || n < 0 ? 0 : n;
 }
 
 /** The stored text of an amount: "" for zero, else the shortest decimal text (12.5, 10.0). */
 export function textoDoDinheiro(centavos: number): string {
   return centavos === 0 ? '' : textoDecimalCurto(centavos / 100);
-}
-
-/**
- * The field's new cents after an edit: its digits read as cents, so a digit typed at the end
- * shifts the amount left and a deleted one shifts it right. Undefined when the edit would pass the
- * largest amount (the edit is refused).
- */
-export function centavosDaEdicao(textoEditado: string): number | undefined {
-  const digits = textoEditado.replace(/\D/g, '').replace(/^0+/, '');
-  if (digits.length > String(DINHEIRO_MAXIMO_CENTAVOS).length) return undefined;
-  const cents = digits === '' ? 0 : Number(digits);
-  return cents > DINHEIRO_MAXIMO_CENTAVOS ? undefined : cents;
 }

@@ -241,7 +241,6 @@ export class SearchQelLightService {
       const answer = await http.post(this.mainUrl('/visit/synchronize.json'), {
         headers: HttpUtils.postHeaderBaseApp(),
         text: bodyText,
-        textCharset: 'utf-8',
       });
       if (answer.status !== 201) {
         await logAndReport(answer.body, `getStoreSessionUser (SYNC QEL LIGHT) || body: ${bodyText}`);

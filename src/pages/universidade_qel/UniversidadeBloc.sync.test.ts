@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoServerForFile } from '../../test/demoServer';
-import { UniversidadeBloc, type SyncProgress } from './UniversidadeBloc';
+import { SNACK_RED } from '../../theme';
+import { SYNC_FAILED_TEXT, UniversidadeBloc, type SyncProgress } from './UniversidadeBloc';
 import { ANSWER_PATH, RESULT_PATH, setUpTrainingTest, type TrainingTestEnv } from './testTraining';
 
 const demo = demoServerForFile();
@@ -37,6 +38,8 @@ async function sync() {
 
 const kept = (kind: string) => (demo.server.state.kept(kind) as { uid: string }[]).filter((r) => r.uid === env.uid);
 const answersSent = () => env.seen.filter((r) => r.url === ANSWER_PATH).map((r) => (JSON.parse(r.body) as { perguntaTreinamentoId: number }).perguntaTreinamentoId);
+const snack = () => env.home.snackBar.getValue();
+const failureSaid = { text: SYNC_FAILED_TEXT, color: SNACK_RED };
 const synced = async () => (await env.rows<{ id: number }>('SELECT id FROM pergunta_universidade WHERE sincronizada = 1 ORDER BY id')).map((r) => r.id);
 
 describe('the sync', () => {
@@ -63,6 +66,7 @@ describe('the sync', () => {
       'Sincronizando treinamentos 1/1',
     ]);
     expect(pops).toEqual([0, 1, 0]);
+    expect(snack()).toBeNull();
     expect(await env.rows('SELECT concluido, sincronizado FROM treinamento_universidade WHERE treinamentoUsuarioId = 10101')).toEqual([{ concluido: 1, sincronizado: 1 }]);
     expect(bloc.treinamentos.getValue()).toEqual([]);
     expect(kept('training-answer')).toHaveLength(3);
@@ -78,6 +82,7 @@ describe('the sync', () => {
     expect(env.home.routes.getValue()).toEqual([]);
     expect(env.seen.some((r) => r.url.includes('sincronizar-treinamento'))).toBe(false);
     expect(await env.rows('SELECT sincronizado FROM treinamento_universidade WHERE treinamentoUsuarioId = 10101')).toEqual([{ sincronizado: 0 }]);
+    expect(snack()).toMatchObject(failureSaid);
 
     env.seen.length = 0;
     await sync();
@@ -103,9 +108,10 @@ describe('the sync', () => {
       { treinamentoUsuarioId: 10101, sincronizado: 1 },
       { treinamentoUsuarioId: 10102, sincronizado: 0 },
     ]);
-    // The pending tab was read again and the dialog closed.
+    // The pending tab was read again, the dialog closed, and the failure is said.
     expect(bloc.treinamentos.getValue()!.map((t) => t.treinamentoUsuarioId)).toEqual([10102]);
     expect(env.home.routes.getValue()).toEqual([]);
+    expect(snack()).toMatchObject(failureSaid);
 
     progress.length = 0;
     await sync();
@@ -120,6 +126,7 @@ describe('the sync', () => {
     expect(env.seen.some((r) => r.url.includes('sincronizar-treinamento'))).toBe(false);
     expect(await env.rows('SELECT metodoNome FROM log_errors')).toEqual([{ metodoNome: 'sincronizarUniversidade (UNIVERSIDADE)' }]);
     expect(env.home.routes.getValue()).toEqual([]);
+    expect(snack()).toMatchObject(failureSaid);
     expect(bloc.treinamentos.getValue()!.map((t) => t.treinamentoUsuarioId)).toEqual([10101]);
   });
 

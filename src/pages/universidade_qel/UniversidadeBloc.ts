@@ -91,6 +91,8 @@ export function marcadorModulo(treinamento: TreinamentoRow, modulos: readonly Mo
 const SYNC_COLLECTING = 'Coletando dados';
 const SYNC_ANSWERS = 'Sincronizando perguntas';
 const SYNC_TRAININGS = 'Sincronizando treinamentos';
+/** Shown when a sync stops on a refusal or a failure (the download's message has its counterpart in the catalogue). */
+export const SYNC_FAILED_TEXT = 'Erro ao sincronizar TREINAMENTOS, tente novamente em instantes';
 
 /** A stored time read and written again as "yyyy-MM-dd HH:mm:ss"; a training without one cannot be sent. */
 function sentTime(text: string | null, what: string): string {
@@ -269,7 +271,8 @@ export class UniversidadeBloc {
 
   /**
    * Sends the answers not yet accepted of the given trainings, then each training's result, and
-   * closes the sync dialog once. A refusal ends the sync; what was accepted before it stays so.
+   * closes the sync dialog once. A refusal or a failure ends the sync and says so on red; what was
+   * accepted before it stays so.
    */
   async sincronizarUniversidade(treinamentos: readonly TreinamentoRow[]): Promise<void> {
     if (this.syncing) return;
@@ -289,6 +292,7 @@ export class UniversidadeBloc {
         });
         if (!ok) {
           this.home.pop();
+          this.home.showSnackBar(SYNC_FAILED_TEXT, SNACK_RED);
           return;
         }
         await this.provider.atualizarSincronizarPergunta(p.id, p.treinamentoUsuarioId);
@@ -301,6 +305,7 @@ export class UniversidadeBloc {
         if (!ok) {
           await this.getTreinamentosEstado(1, 0);
           this.home.pop();
+          this.home.showSnackBar(SYNC_FAILED_TEXT, SNACK_RED);
           return;
         }
         await this.provider.atualizarSincronizar(t.treinamentoUsuarioId);
@@ -311,6 +316,7 @@ export class UniversidadeBloc {
     } catch (e) {
       await this.log(e, 'sincronizarUniversidade (UNIVERSIDADE)');
       this.home.pop();
+      this.home.showSnackBar(SYNC_FAILED_TEXT, SNACK_RED);
       await this.getTreinamentosEstado(1, 0);
     } finally {
       this.syncing = false;

@@ -19,7 +19,8 @@ import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { logError, reportLogErrors } from '../../utils/errorLog';
 import { HomeController } from '../home/HomeController';
 import { evaluateFormulaQuestion } from './FormulaProcessada';
-import { moneyTextToNumber, storedAmount } from './money';
+import { moneyTextToNumber, storedAmount, VOQ_MONEY_FORMAT } from './money';
+import { MoneyTextController } from '../../components/MoneyMaskedField';
 import type { PdvVoq } from './PdvVoq';
 import { KPIS_DO_FORMULARIO, TIPO_ESCOLHA, TIPO_VALOR, type PerguntaVoq } from './PerguntaVoq';
 import type { QuestionarioVoq } from './QuestionarioVoq';
@@ -71,11 +72,9 @@ export interface UploadProgress {
   sincronizados: number;
 }
 
-/** The text of an answer field: what the field showed when the form opened. */
+/** The text of a choice question's field: what the field showed when the form opened. */
 export interface FieldText {
   text: string;
-  /** A money field's first amount. */
-  amount?: number;
 }
 
 /** The keyboard focus of an answer field; the page attaches the field's element. */
@@ -98,7 +97,8 @@ export class FieldFocus {
 export interface AnswerField {
   key: number | undefined;
   type: 'pergunta';
-  controller: FieldText;
+  /** A money question's masked field, or a choice question's text. */
+  controller: MoneyTextController | FieldText;
   focus: FieldFocus;
 }
 
@@ -437,7 +437,7 @@ export class VoqController {
         entries.push({ key: q.id, type: 'pergunta', controller: { text: q.resposta ?? '' }, focus: new FieldFocus() });
       } else if (q.tipoPerguntaId === TIPO_VALOR) {
         const amount = storedAmount(q.resposta);
-        entries.push({ key: q.id, type: 'pergunta', controller: { text: q.resposta ?? '0', amount }, focus: new FieldFocus() });
+        entries.push({ key: q.id, type: 'pergunta', controller: new MoneyTextController(VOQ_MONEY_FORMAT, amount), focus: new FieldFocus() });
       }
     }
     this.answerFields.push(...entries);
@@ -451,7 +451,7 @@ export class VoqController {
     return undefined;
   }
 
-  moneyController(questionId: number | undefined): FieldText | undefined {
+  moneyController(questionId: number | undefined): MoneyTextController | FieldText | undefined {
     return this.field(questionId)?.controller;
   }
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { amountAnswerText, amountScores, formatMoney, moneyTextToNumber, MoneyTextError, storedAmount } from './money';
+import { MoneyTextController } from '../../components/MoneyMaskedField';
+import { amountAnswerText, amountScores, moneyTextToNumber, MoneyTextError, storedAmount, VOQ_MONEY_FORMAT } from './money';
+
+const shown = (amount: number) => new MoneyTextController(VOQ_MONEY_FORMAT, amount).text;
 
 describe('amounts', () => {
   it.each([
@@ -15,9 +18,9 @@ describe('amounts', () => {
   });
 
   it('a stored amount is shown again as it was typed', () => {
-    expect(formatMoney(storedAmount('12.5'))).toBe('R$ 12,50');
-    expect(formatMoney(storedAmount('0'))).toBe('R$ 0,00');
-    expect(formatMoney(storedAmount(undefined))).toBe('R$ 0,00');
+    expect(shown(storedAmount('12.5'))).toBe('R$ 12,50');
+    expect(shown(storedAmount('0'))).toBe('R$ 0,00');
+    expect(shown(storedAmount(undefined))).toBe('R$ 0,00');
   });
 
   it.each(['abc', '', '12.5x', 'R$'])('a stored or typed amount %j that is no number fails', (text) => {

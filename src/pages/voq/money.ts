@@ -4,10 +4,11 @@
  * with a decimal point and at least one decimal ("12.5", "0.0"). The form's fields hold at most nine
  * characters with the prefix, so the largest amount is R$ 999,99.
  */
+import type { MoneyFormat } from '../../components/MoneyMaskedField';
 import { parseDecimalText } from '../../readers/JsonReader';
 
-/** Longest text of an amount field, the prefix included. */
-export const MONEY_FIELD_MAX_LENGTH = 9;
+/** The form's amount fields: "R$ ", "." between thousands, "," before the cents, at most "R$ 999,99". */
+export const VOQ_MONEY_FORMAT: MoneyFormat = { radix: ',', thousandsSeparator: '.', prefix: 'R$ ', maxLength: 9 };
 
 export class MoneyTextError extends Error {
   constructor(text: string) {
@@ -50,11 +51,4 @@ export function amountAnswerText(amount: number): string {
 export function amountScores(amount: number, rangeMin: number | undefined, rangeMax: number | undefined): boolean {
   if (amount === 0) return false;
   return (rangeMin ?? 0) <= amount && amount <= (rangeMax ?? 0);
-}
-
-/** An amount as the field shows it: "R$ 12,50", "R$ 1.234,00". */
-export function formatMoney(amount: number): string {
-  const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
-  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${amount < 0 ? '-' : ''}R$ ${grouped},${cents}`;
 }

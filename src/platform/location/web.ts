@@ -8,6 +8,9 @@
 import { Observable, share } from 'rxjs';
 import type { LocationAccuracy, LocationFix, LocationService } from './index';
 
+/** The code of a position request that the person refused. */
+const PERMISSION_DENIED = 1;
+
 function toFix(p: GeolocationPosition): LocationFix {
   return { latitude: p.coords.latitude, longitude: p.coords.longitude };
 }
@@ -65,19 +68,46 @@ export class WebLocationService implements LocationService {
   }
 
   async hasPermission(): Promise<boolean> {
-    try {
-      return (await navigator.permissions.query({ name: 'geolocation' })).state === 'granted';
-    } catch {
-      return false;
-    }
+    return (await this.permissionStatus())?.state === 'granted';
   }
 
+  /**
+   * Answers from the Permissions API as soon as it knows: granted or refused at once. While the
+   * browser has still to ask ("prompt"), asking takes a position request, which raises its prompt;
+   * the answer is the person's choice, read from the permission's change, not the fix, which may take
+   * long to come or never come. Without the Permissions API the position request's first outcome
+   * says it: a fix, or any failure but a refusal, means the permission is there.
+   */
   async requestPermission(): Promise<boolean> {
+    const status = await this.permissionStatus();
+    if (status?.state === 'granted') return true;
+    if (status?.state === 'denied') return false;
+    if (!('geolocation' in navigator)) return false;
+    return new Promise<boolean>((resolve) => {
+      let answered = false;
+      const answer = (granted: boolean) => {
+        if (answered) return;
+        answered = true;
+        status?.removeEventListener('change', onChange);
+        resolve(granted);
+      };
+      const onChange = () => {
+        if (status && status.state !== 'prompt') answer(status.state === 'granted');
+      };
+      status?.addEventListener('change', onChange);
+      navigator.geolocation.getCurrentPosition(
+        () => answer(true),
+        (e) => answer(e.code !== PERMISSION_DENIED),
+        { enableHighAccuracy: false, timeout: 20000, maximumAge: Infinity },
+      );
+    });
+  }
+
+  private async permissionStatus(): Promise<PermissionStatus | undefined> {
     try {
-      await this.getLocation();
-      return true;
+      return await navigator.permissions.query({ name: 'geolocation' });
     } catch {
-      return false;
+      return undefined;
     }
   }
 }

@@ -1,30 +1,10 @@
 /**
- * The CPF field: a numeric text field with the mask "000.000.000-00" (only digits are taken; the
- * dots and the dash are put in while typing; at most 14 characters).
+ * The CPF field: a numeric text field shown as "000.000.000-00". Only digits are taken, at most
+ * eleven; the dots and the dash are put in while typing; anything else typed, pasted or dropped is
+ * refused whole.
  */
 import { TextField } from '@mui/material';
-import { forwardRef } from 'react';
-import { IMaskInput } from 'react-imask';
-import { CPF_MASK } from '../cpf';
-
-interface MaskProps {
-  name: string;
-  onChange: (event: { target: { name: string; value: string } }) => void;
-}
-
-const CpfMaskInput = forwardRef<HTMLInputElement, MaskProps>(function CpfMaskInput(props, ref) {
-  const { onChange, ...other } = props;
-  return (
-    <IMaskInput
-      {...other}
-      mask={CPF_MASK}
-      inputRef={ref}
-      inputMode="numeric"
-      onAccept={(value: string) => onChange({ target: { name: props.name, value } })}
-      overwrite
-    />
-  );
-});
+import { cpfTextAfterEdit } from '../cpf';
 
 export function CpfField(props: {
   label: string;
@@ -40,7 +20,11 @@ export function CpfField(props: {
       name="cpf"
       label={props.label}
       value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
+      onChange={(e) => {
+        const next = cpfTextAfterEdit(e.target.value);
+        if (next === undefined) e.target.value = props.value;
+        else if (next !== props.value) props.onChange(next);
+      }}
       error={props.error !== null}
       helperText={props.error ?? ' '}
       onKeyDown={(e) => {
@@ -50,8 +34,7 @@ export function CpfField(props: {
         }
       }}
       slotProps={{
-        input: { inputComponent: CpfMaskInput as never },
-        htmlInput: { 'data-testid': 'cpf', enterKeyHint: 'done' },
+        htmlInput: { 'data-testid': 'cpf', enterKeyHint: 'done', inputMode: 'numeric', autoComplete: 'off' },
       }}
     />
   );

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { setUpApp, type AppHarness } from '../../../test/appHarness';
 import { Profile } from '../../../utils/Profile';
@@ -109,6 +110,34 @@ describe('the questionnaire', () => {
     expect(screen.queryByTestId('pesq-qel-note')).toBeNull();
     expect(screen.queryByTestId('pesq-qel-add-scene')).toBeNull();
     expect(screen.getByTestId('pesq-qel-form-page-1').textContent).toContain('Este PDV não permite pesquisa em suas dependências');
+  });
+
+  it('a money answer takes digits from the right whatever the decimal key, a number answer digits only', async () => {
+    asProfile({ role: 'ROLE_DRIVER', empresaId: 1 });
+    const f = new Formulario({
+      pdvId: 1,
+      permitePesquisa: true,
+      perguntas: [
+        new Question({ id: 1, kpi: 'Preço', tipo: 2, texto: '0', enunciado: 'Preço', categoria: 'A', pdvId: 1 }),
+        new Question({ id: 4, kpi: 'Preço', tipo: 4, texto: '0', enunciado: 'Frentes', categoria: 'A', pdvId: 1 }),
+      ],
+    });
+    const user = userEvent.setup();
+    render(<FormPesqQelPage formulario={f} />);
+    const money = (await screen.findByTestId('pesq-qel-money-1')) as HTMLInputElement;
+    expect(money.value).toBe('R$ 0.00');
+    await user.type(money, '5,50');
+    expect(money.value).toBe('R$ 5.50');
+    const number = screen.getByTestId('pesq-qel-text-4') as HTMLInputElement;
+    await user.clear(number);
+    await user.type(number, '12abc-3,4😀');
+    expect(number.value).toBe('1234');
+    await user.paste('5x');
+    expect(number.value).toBe('1234');
+    expect(f.perguntas.map((q) => [q.id, q.texto])).toEqual([
+      [1, '5.50'],
+      [4, '1234'],
+    ]);
   });
 
   it("the driver's menu opens the cooler question for the form's PDV", async () => {

@@ -8,15 +8,15 @@ import { Fragment, useCallback } from 'react';
 import { GREY } from '../../../theme';
 import { useStream } from '../../../utils/useStream';
 import type { PesqQelController } from '../PesqQelController';
-import type { FocusHandle, TextController } from '../controls';
+import { DigitsField } from '../../../components/DigitsField';
+import { MoneyMaskedField, MoneyTextController } from '../../../components/MoneyMaskedField';
+import { TextController, type FocusHandle } from '../controls';
 import { Question, TIPO_DINHEIRO, TIPO_ESCOLHA, TIPO_NUMERO, TIPO_TEXTO } from '../Question';
 import { compareText, respondida } from '../surveyRules';
-import { MoneyField } from './MoneyField';
-import { formatMoney, MONEY_PREFIX } from '../money';
 
 const RED_500 = '#F44336';
 const RED_100 = '#FFCDD2';
-const FOLLOW_UP_MAX = 999.99;
+const CARET_RED = '#C62828';
 
 /** The categories of a tab in order of first appearance, each with its questions by statement. */
 export function gruposPorCategoria(perguntas: Question[]): { categoria: string; perguntas: Question[] }[] {
@@ -77,8 +77,8 @@ function AnswerControl({ controller, question }: { controller: PesqQelController
       );
     case TIPO_DINHEIRO:
       return (
-        <MoneyField
-          controller={controller.moneyController(question.id, 'pergunta')}
+        <SurveyMoney
+          field={controller.moneyController(question.id, 'pergunta')}
           focus={controller.focusController(question.id, 'pergunta')}
           color={question.texto === '' ? GREY[500] : GREY[700]}
           underline
@@ -93,6 +93,7 @@ function AnswerControl({ controller, question }: { controller: PesqQelController
         <TypedField
           controller={controller.moneyController(question.id, 'pergunta')}
           focus={controller.focusController(question.id, 'pergunta')}
+          digits={question.tipo === TIPO_NUMERO}
           color={question.tipo === TIPO_NUMERO ? GREY[800] : question.texto === '' ? GREY[500] : GREY[700]}
           underline
           testId={`pesq-qel-text-${question.id}`}
@@ -102,6 +103,43 @@ function AnswerControl({ controller, question }: { controller: PesqQelController
     default:
       return null;
   }
+}
+
+/** The input style of the questionnaire's typed fields. */
+function fieldStyle(color: string, underline: boolean): { sx: object; inputSx: React.CSSProperties } {
+  return {
+    sx: { width: '100%', borderBottom: underline ? '1px solid #000000' : 'none', fontSize: 14 },
+    inputSx: { padding: '6px 0', color, caretColor: CARET_RED },
+  };
+}
+
+/** A money answer: the kit's money field on the registry's controller and focus. */
+function SurveyMoney(props: {
+  field: MoneyTextController | TextController;
+  focus: FocusHandle;
+  color: string;
+  underline: boolean;
+  disabled?: boolean;
+  testId: string;
+  onChanged(): void;
+  onDone(text: string): void;
+}) {
+  const { focus } = props;
+  const attach = useCallback((el: HTMLInputElement | null) => focus.attach(el), [focus]);
+  if (!(props.field instanceof MoneyTextController)) return null;
+  const style = fieldStyle(props.color, props.underline);
+  return (
+    <MoneyMaskedField
+      controller={props.field}
+      inputRef={attach}
+      disabled={props.disabled}
+      testId={props.testId}
+      onChanged={() => props.onChanged()}
+      onDone={(text) => props.onDone(text)}
+      sx={style.sx}
+      inputSx={style.inputSx}
+    />
+  );
 }
 
 function ItemFluxo({ controller, parent, fluxo }: { controller: PesqQelController; parent: Question; fluxo: Question }) {
@@ -127,6 +165,7 @@ function ItemFluxo({ controller, parent, fluxo }: { controller: PesqQelControlle
       <TypedField
         controller={controller.moneyController(fluxo.id, 'fluxo')}
         focus={controller.focusController(fluxo.id, 'fluxo')}
+        digits={fluxo.tipo === TIPO_NUMERO}
         color={color}
         underline
         disabled={!enabled}
@@ -143,14 +182,13 @@ function ItemFluxo({ controller, parent, fluxo }: { controller: PesqQelControlle
   );
 }
 
-function FollowUpMoney(props: { field: TextController; focus: FocusHandle; enabled: boolean; testId: string; onChanged(): void; onDone(text: string): void }) {
-  const text = useStream(props.field.changes);
-  const zero = text === `${MONEY_PREFIX}${formatMoney(0)}`;
+function FollowUpMoney(props: { field: MoneyTextController | TextController; focus: FocusHandle; enabled: boolean; testId: string; onChanged(): void; onDone(text: string): void }) {
+  useStream(props.field.changes);
+  const zero = props.field instanceof MoneyTextController && props.field.cents === 0;
   return (
-    <MoneyField
-      controller={props.field}
+    <SurveyMoney
+      field={props.field}
       focus={props.focus}
-      max={FOLLOW_UP_MAX}
       disabled={!props.enabled}
       color={!props.enabled || zero ? RED_100 : RED_500}
       underline={false}
@@ -191,9 +229,45 @@ function RadioRows({ question, answeredColor, disabled, onChoose }: { question: 
   );
 }
 
-function TypedField(props: { controller: TextController; focus: FocusHandle; color: string; underline: boolean; disabled?: boolean; testId: string; onChanged(): void }) {
-  const text = useStream(props.controller.changes);
-  const attach = useCallback((el: HTMLInputElement | null) => props.focus.attach(el), [props.focus]);
+/**
+ * A text or number answer on the registry's controller and focus. A number answer holds digits only:
+ * a letter, a sign or a decimal mark, typed, pasted or dropped, is refused whole.
+ */
+function TypedField(props: {
+  controller: MoneyTextController | TextController;
+  focus: FocusHandle;
+  digits: boolean;
+  color: string;
+  underline: boolean;
+  disabled?: boolean;
+  testId: string;
+  onChanged(): void;
+}) {
+  const { controller, focus } = props;
+  const text = useStream(controller.changes);
+  const attach = useCallback((el: HTMLInputElement | null) => focus.attach(el), [focus]);
+  if (!(controller instanceof TextController)) return null;
+  const accept = (value: string) => {
+    controller.text = value;
+    props.onChanged();
+  };
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+  };
+  if (props.digits) {
+    const style = fieldStyle(props.color, props.underline);
+    return (
+      <DigitsField
+        value={text}
+        onChange={accept}
+        inputRef={attach}
+        disabled={props.disabled}
+        onKeyDown={onKeyDown}
+        inputProps={{ 'data-testid': props.testId, enterKeyHint: 'done', readOnly: props.disabled, style: { userSelect: 'none', ...style.inputSx } }}
+        sx={style.sx}
+      />
+    );
+  }
   return (
     <input
       ref={attach}
@@ -203,13 +277,8 @@ function TypedField(props: { controller: TextController; focus: FocusHandle; col
       enterKeyHint="done"
       disabled={props.disabled}
       readOnly={props.disabled}
-      onChange={(e) => {
-        props.controller.text = e.target.value;
-        props.onChanged();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') e.currentTarget.blur();
-      }}
+      onChange={(e) => accept(e.target.value)}
+      onKeyDown={onKeyDown}
       style={{
         width: '100%',
         border: 'none',
@@ -219,7 +288,7 @@ function TypedField(props: { controller: TextController; focus: FocusHandle; col
         padding: '6px 0',
         background: 'transparent',
         color: props.color,
-        caretColor: '#C62828',
+        caretColor: CARET_RED,
         userSelect: 'none',
       }}
     />

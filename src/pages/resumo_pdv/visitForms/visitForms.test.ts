@@ -7,7 +7,9 @@ import { EnviarFormQelController, NO_LOCATION_NOTE, qelSummaryText } from './Env
 import { EnviarFormRotinaController } from './EnviarFormRotinaController';
 import { emptyQelGroups, FormQelController, preencherMapPerguntasTotais } from './FormQelController';
 import { FormRotinaController } from './FormRotinaController';
-import { OBSERVACAO_KEY } from './VisitFormSendController';
+import { NO_COMMENT_TEXT, OBSERVACAO_KEY } from './VisitFormSendController';
+import { setLocationService } from '../../../platform/location';
+import { WebLocationService } from '../../../platform/location/web';
 import { RotinaResumo } from '../../../model/FormularioRotina';
 import { ResumoPdvService } from '../../../service/ResumoPdvService';
 import { BoQuizController } from '../bo_quiz/BoQuizController';
@@ -155,6 +157,22 @@ describe('score form send', () => {
     expect(p.latitude).toBe(-23.5505);
     expect(typeof p.token).toBe('string');
     expect(p.dhf).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('in a browser with the permission granted and no position fix to be had, shows the comment at once', async () => {
+    // The position request never answers: asking for the permission must not wait for it.
+    const getCurrentPosition = vi.fn();
+    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition }, permissions: { query: async () => ({ state: 'granted' }) } });
+    setLocationService(new WebLocationService());
+    try {
+      const c = new EnviarFormQelController(summary, undefined, qelRecord(), [], { home: env.app.home });
+      await c.init();
+      expect(c.view.getValue()).toMatchObject({ commentText: NO_COMMENT_TEXT, locationAllowed: true });
+      expect(getCurrentPosition).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+      setLocationService(env.app.location);
+    }
   });
 
   it('does not send while the permission is refused: the location dialog opens and the permission is asked again', async () => {

@@ -8,6 +8,8 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CheckIcon from '@mui/icons-material/Check';
 import CommentIcon from '@mui/icons-material/Comment';
 import { AppBar, Box, ButtonBase, IconButton, InputBase, Radio, Toolbar, Typography } from '@mui/material';
+import { DigitsField } from '../../../components/DigitsField';
+import { MoneyMaskedField, MoneyTextController } from '../../../components/MoneyMaskedField';
 import { useEffect, useState, type ReactNode } from 'react';
 import { HomeController } from '../../home/HomeController';
 import { GREY } from '../../../theme';
@@ -16,8 +18,8 @@ import { UtilWidget } from '../../../utils/UtilWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
 import { TIPO_DINHEIRO, TIPO_ESCOLHA, TIPO_TEXTO, type Pdv, type PerguntaForm } from '../Rotina';
 import { RotinaBloc } from '../RotinaBloc';
+import { dinheiroDoTexto, ROTINA_MONEY_FORMAT, textoDoDinheiro } from '../rotinaNumbers';
 import { ROTINA_TEXTS } from '../rotinaTexts';
-import { DinheiroField } from './DinheiroField';
 import { abrirObservacao } from './RotinaObservacaoDialog';
 
 const RED = '#F44336';
@@ -121,31 +123,45 @@ function Resposta({ pergunta }: { pergunta: PerguntaForm }) {
       </Box>
     );
   }
-  if (pergunta.tipoPerguntaId === TIPO_DINHEIRO) {
-    return <DinheiroField texto={pergunta.texto} onChange={(t) => bloc.responderTexto(id, t)} />;
-  }
+  if (pergunta.tipoPerguntaId === TIPO_DINHEIRO) return <DinheiroField pergunta={pergunta} />;
   return <TextoField pergunta={pergunta} numero={pergunta.tipoPerguntaId !== TIPO_TEXTO} />;
 }
 
+const FIELD_SX = { borderBottom: `1px solid ${GREY[400]}`, color: GREY[800] };
+
+/** The amount: the kit's money field; each change stores "" for zero, else the amount's decimal text. */
+function DinheiroField({ pergunta }: { pergunta: PerguntaForm }) {
+  const bloc = RotinaBloc.get();
+  const [field] = useState(() => new MoneyTextController(ROTINA_MONEY_FORMAT, dinheiroDoTexto(pergunta.texto)));
+  return (
+    <MoneyMaskedField
+      controller={field}
+      testId="rotina-dinheiro"
+      ariaLabel="Valor"
+      onChanged={() => bloc.responderTexto(pergunta.id ?? 0, textoDoDinheiro(field.cents))}
+      sx={{ ...FIELD_SX, width: '100%' }}
+    />
+  );
+}
+
+/** A text answer, or a number answer of at most nine digits (nothing but digits is taken). */
 function TextoField({ pergunta, numero }: { pergunta: PerguntaForm; numero: boolean }) {
   const bloc = RotinaBloc.get();
   const [text, setText] = useState(pergunta.texto ?? '');
+  const accept = (value: string) => {
+    setText(value);
+    bloc.responderTexto(pergunta.id ?? 0, value);
+  };
+  if (numero) {
+    return <DigitsField fullWidth value={text} maxDigits={9} onChange={accept} inputProps={{ 'data-testid': 'rotina-numero', 'aria-label': pergunta.pergunta ?? '' }} sx={FIELD_SX} />;
+  }
   return (
     <InputBase
       fullWidth
       value={text}
-      onChange={(e) => {
-        const value = numero ? e.target.value.slice(0, 9) : e.target.value;
-        setText(value);
-        bloc.responderTexto(pergunta.id ?? 0, value);
-      }}
-      inputProps={{
-        'data-testid': numero ? 'rotina-numero' : 'rotina-texto',
-        inputMode: numero ? 'numeric' : 'text',
-        maxLength: numero ? 9 : undefined,
-        'aria-label': pergunta.pergunta ?? '',
-      }}
-      sx={{ borderBottom: `1px solid ${GREY[400]}`, color: GREY[800] }}
+      onChange={(e) => accept(e.target.value)}
+      inputProps={{ 'data-testid': 'rotina-texto', inputMode: 'text', 'aria-label': pergunta.pergunta ?? '' }}
+      sx={FIELD_SX}
     />
   );
 }

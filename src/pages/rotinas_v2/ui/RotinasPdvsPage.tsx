@@ -2,7 +2,8 @@
  * The PDVs of the current routine (and org-level value, when one was picked) in three tabs by
  * state: "Abertos" (a tap opens the questionnaire), "Pendentes" (with the sync button) and
  * "Concluídos" (with the score). The search keeps the rows of the tab whose name, trade name and
- * code contain the text.
+ * code contain the text. The list is virtual: only the rows on screen (and a few around) are drawn,
+ * so a routine of many thousands of PDVs opens and scrolls as one of a few.
  */
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -12,7 +13,8 @@ import PendingIcon from '@mui/icons-material/Pending';
 import SearchIcon from '@mui/icons-material/Search';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { AppBar, BottomNavigation, BottomNavigationAction, Box, ButtonBase, Fab, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { HomeController } from '../../home/HomeController';
 import { GREY } from '../../../theme';
@@ -62,13 +64,7 @@ export function RotinasPdvsPage({ campo, cargoCampo }: RotinasPdvsPageProps) {
         UtilWidget.loadingWidget()
       ) : (
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="rotinas-pdvs-body" data-tab={index}>
-            {rows.length === 0
-              ? UtilWidget.semResultadoWidget()
-              : rows.map((pdv, i) => (
-                  <PdvRow key={`${pdv.rotinaId}-${pdv.id}-${i}`} pdv={pdv} tab={index} onTap={() => bloc.clickPdv(pdv, campo, cargoCampo)} />
-                ))}
-          </Box>
+          <PdvRows rows={rows} tab={index} onTap={(pdv) => bloc.clickPdv(pdv, campo, cargoCampo)} />
           {showSync && (
             <Fab
               aria-label="Sincronizar PDVs"
@@ -99,6 +95,40 @@ export function RotinasPdvsPage({ campo, cargoCampo }: RotinasPdvsPageProps) {
         </Box>
       )}
     </Scaffold>
+  );
+}
+
+function PdvRows({ rows, tab, onTap }: { rows: readonly Pdv[]; tab: number; onTap: (pdv: Pdv) => void }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 104,
+    overscan: 6,
+    getItemKey: (i) => `${rows[i]!.rotinaId}-${rows[i]!.id}-${i}`,
+  });
+  return (
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="rotinas-pdvs-body" data-tab={tab} data-count={rows.length}>
+      {rows.length === 0 ? (
+        UtilWidget.semResultadoWidget()
+      ) : (
+        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const pdv = rows[item.index]!;
+            return (
+              <Box
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+              >
+                <PdvRow pdv={pdv} tab={tab} onTap={() => onTap(pdv)} />
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+    </Box>
   );
 }
 

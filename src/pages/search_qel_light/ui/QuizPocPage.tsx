@@ -5,6 +5,7 @@
  * field.
  */
 import { Box, FormControlLabel, InputBase, Radio, Typography } from '@mui/material';
+import { DigitsField } from '../../../components/DigitsField';
 import { MoneyMaskedField, MoneyTextController } from '../../../components/MoneyMaskedField';
 import type { PocAnswer } from '../../../store/entities/PocAnswer';
 import type { PocQuestion } from '../../../store/entities/PocQuestion';
@@ -88,23 +89,22 @@ function TypedField({
   numeric: boolean;
 }) {
   const text = useStream(field.changes);
+  const accept = (next: string) => {
+    if (next === field.text) return;
+    field.text = next;
+    void controller.updateTextPocQuestion(next, question, option);
+  };
+  const sx = { borderBottom: `1px solid ${GREY[400]}` };
+  if (numeric) {
+    return <DigitsField fullWidth value={text} maxDigits={4} onChange={accept} inputProps={{ 'data-testid': 'poc-number', 'aria-label': question.question ?? '' }} sx={sx} />;
+  }
   return (
     <InputBase
       fullWidth
       value={text}
-      onChange={(e) => {
-        const next = numeric ? e.target.value.replace(/\D/g, '').slice(0, 4) : e.target.value;
-        if (next === field.text) return;
-        field.text = next;
-        void controller.updateTextPocQuestion(next, question, option);
-      }}
-      inputProps={{
-        'data-testid': numeric ? 'poc-number' : 'poc-text',
-        'aria-label': question.question ?? '',
-        inputMode: numeric ? 'numeric' : 'text',
-        maxLength: numeric ? 4 : undefined,
-      }}
-      sx={{ borderBottom: `1px solid ${GREY[400]}` }}
+      onChange={(e) => accept(e.target.value)}
+      inputProps={{ 'data-testid': 'poc-text', 'aria-label': question.question ?? '', inputMode: 'text' }}
+      sx={sx}
     />
   );
 }

@@ -11,7 +11,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ViewColumnIcon from '@mui/icons-material/ViewColumn';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { GREY } from '../../../theme';
@@ -24,7 +24,7 @@ import { amountAnswerText, amountScores, moneyTextToNumber } from '../money';
 import type { PdvVoq } from '../PdvVoq';
 import { TIPO_ESCOLHA, TIPO_VALOR, type PerguntaVoq } from '../PerguntaVoq';
 import { FORM_RESULT_ABERTOS, isFollowUpOf, type VoqController } from '../VoqController';
-import { MoneyField } from './MoneyField';
+import { MoneyMaskedField, MoneyTextController } from '../../../components/MoneyMaskedField';
 import { BlackButton50, ObservacaoDialogVoq } from './voqDialogs';
 
 export const FORM_TEXTS = {
@@ -255,18 +255,20 @@ function Valor({
 }) {
   const field = controller.moneyController(question.id);
   const focus = controller.focusController(question.id);
+  const attach = useCallback((el: HTMLInputElement | null) => focus?.attach(el), [focus]);
+  if (!(field instanceof MoneyTextController)) return null;
   return (
-    <MoneyField
+    <MoneyMaskedField
+      controller={field}
       testId={`voq-money-${question.id ?? 'x'}`}
-      initialAmount={field?.amount ?? 0}
-      focus={focus}
-      color={color}
-      underline={underline}
+      inputRef={attach}
       counter={counter}
-      onText={(text) => {
+      onChanged={(text) => {
         const amount = moneyTextToNumber(text);
         void controller.updateRespostaFormulario(question, amountAnswerText(amount), pdvId, rangeOf.questionarioId, amountScores(amount, rangeOf.rangeMin, rangeOf.rangeMax));
       }}
+      sx={{ width: '100%', borderBottom: underline ? '1px solid #000000' : 'none', fontSize: 16 }}
+      inputSx={{ padding: '8px 0', color }}
     />
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppHarness } from '../../../test/appHarness';
 import { TestNavigator } from '../../../test/TestNavigator';
 import { Profile } from '../../../utils/Profile';
@@ -8,7 +8,6 @@ import { VoqController } from '../VoqController';
 import { VoqRepository } from '../VoqRepository';
 import { pdvVoq, setUpVoqTest } from '../voqTestSupport';
 import { FormVoqPage } from './FormVoqPage';
-import { MoneyField } from './MoneyField';
 import { PdvsVoqPage } from './PdvsVoqPage';
 
 let h: AppHarness;
@@ -18,42 +17,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await h.dispose();
-});
-
-function input(el: HTMLElement, inputType: string, data: string | null = null): boolean {
-  const event = new InputEvent('beforeinput', { inputType, data, bubbles: true, cancelable: true });
-  act(() => {
-    el.dispatchEvent(event);
-  });
-  return event.defaultPrevented;
-}
-
-describe('the amount field', () => {
-  it('takes digits from the right like a till, up to R$ 999,99, and refuses anything else', () => {
-    const onText = vi.fn();
-    render(<MoneyField initialAmount={0} onText={onText} color="#000" testId="money" />);
-    const field = screen.getByTestId('money') as HTMLInputElement;
-    expect(field.value).toBe('R$ 0,00');
-    for (const d of '1234') input(field, 'insertText', d);
-    expect(field.value).toBe('R$ 12,34');
-    expect(onText.mock.calls.map((c) => c[0])).toEqual(['R$ 0,01', 'R$ 0,12', 'R$ 1,23', 'R$ 12,34']);
-    input(field, 'insertText', '5');
-    expect(field.value).toBe('R$ 123,45');
-    expect(input(field, 'insertText', '6')).toBe(true);
-    expect(input(field, 'insertText', 'a')).toBe(true);
-    expect(input(field, 'insertFromPaste', '99')).toBe(true);
-    expect(field.value).toBe('R$ 123,45');
-    expect(screen.getByTestId('money-counter').textContent).toBe('9/9');
-    input(field, 'deleteContentBackward');
-    expect(field.value).toBe('R$ 12,34');
-    expect(onText).toHaveBeenLastCalledWith('R$ 12,34');
-  });
-
-  it('opens on the stored amount', () => {
-    render(<MoneyField initialAmount={12.5} onText={() => {}} color="#000" testId="money" counter={false} />);
-    expect((screen.getByTestId('money') as HTMLInputElement).value).toBe('R$ 12,50');
-    expect(screen.queryByTestId('money-counter')).toBeNull();
-  });
 });
 
 describe('the PDV list page', () => {

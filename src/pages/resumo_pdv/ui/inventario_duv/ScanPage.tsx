@@ -6,7 +6,8 @@
  * sheet, which closes itself and this page. The bar at the foot types a code instead; it stays
  * usable when the camera is refused.
  */
-import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, ButtonBase, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { S } from '../../../../generated/l10n';
 import { codeScanner, ScannerError, type ScanDetection, type ScannerSession } from '../../../../platform/scanner';
@@ -155,11 +156,18 @@ export function ScanPage({ isQrCode, listDuvQrCode, listDuvBarCode, listDuvExist
   const openDialog = () => void home.openDialog(createElement(DialogDigitarCodigoBarras, props.current));
   return (
     <Box data-testid="duv-scan-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000000' }}>
-      <Box sx={{ bgcolor: '#000000', py: 2, textAlign: 'center' }}>
-        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 20 }}>
-          {isQrCode ? s.duvScanQrCode : s.duvScanBarCode}
-        </Typography>
-      </Box>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF', pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar disableGutters sx={{ px: 0.5, minHeight: '56px !important' }}>
+          <IconButton aria-label="Voltar" data-testid="duv-scan-back" onClick={() => home.pop()} sx={{ color: '#FFFFFF' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20 }}>
+            {isQrCode ? s.duvScanQrCode : s.duvScanBarCode}
+          </Typography>
+          {/* As wide as the back arrow, so that the title stands in the middle of the bar. */}
+          <Box sx={{ width: 40 }} />
+        </Toolbar>
+      </AppBar>
       <Box sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         <Box ref={view} data-testid="duv-scanner-view" sx={{ position: 'absolute', inset: 0, display: refused ? 'none' : 'block' }} />
         {refused && (

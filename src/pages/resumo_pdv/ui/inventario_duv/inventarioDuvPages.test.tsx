@@ -201,6 +201,18 @@ describe('the inventory page', () => {
     fireEvent.click(screen.getByTestId('duv-row-bar-0-open'));
     expect(await screen.findByTestId('duv-fabricante-text')).toHaveTextContent('IMBERA');
 
+    // The scanner's app bar goes back to the inventory, which keeps what it had.
+    fireEvent.click(screen.getByTestId('duv-sheet-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('duv-sheet')).toBeNull());
+    fireEvent.click(screen.getByTestId('duv-scan-bar'));
+    expect(await screen.findByRole('heading', { name: 'Escanear código de barras' })).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('duv-scan-back'));
+    await waitFor(() => expect(screen.queryByTestId('duv-scan-page')).toBeNull());
+    expect(routes()).toBe(2);
+    expect(screen.getAllByTestId(/^duv-row-bar-\d+$/)).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId('duv-row-bar-0-open'));
+    await screen.findByTestId('duv-sheet');
     env.app.camera.cameras = [];
     fireEvent.click(screen.getByTestId('duv-slot-EQUIPAMENTO'));
     await waitFor(() => expect(env.app.home.snackBar.getValue()?.text).toBe('Nenhuma câmera encontrada neste aparelho.'));
