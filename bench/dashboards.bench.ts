@@ -70,7 +70,11 @@ async function openEntry(page: Page, dashboard: Dashboard): Promise<number> {
 
 /** One run: a new profile signed in; every dashboard opened once, then each timed. */
 async function run(browser: Browser, url: string): Promise<Map<string, number>> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -108,7 +112,12 @@ try {
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   try {
     const runs: Map<string, number>[] = [];
@@ -118,7 +127,9 @@ try {
     console.log(
       `Side-menu tap to the first card with data, Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}:`,
     );
-    console.log(`  ${BASELINE.name.padEnd(12)} ${base.toFixed(0).padStart(6)} ms   (${of(BASELINE.name).join(' ')})`);
+    console.log(
+      `  ${BASELINE.name.padEnd(12)} ${base.toFixed(0).padStart(6)} ms   (${of(BASELINE.name).join(' ')})`,
+    );
     for (const d of DASHBOARDS) {
       const ms = median(of(d.name));
       const goal = d.goal === undefined ? '' : `; goal ${d.goal}x or less`;

@@ -76,7 +76,9 @@ describe('the VOQ dashboard', () => {
     ])
       await dashboard.getByText(label, { exact: true }).first().waitFor();
     expect(
-      await dashboard.getByTestId('channel-row').evaluateAll((rows) => rows.map((r) => r.firstChild?.textContent)),
+      await dashboard
+        .getByTestId('channel-row')
+        .evaluateAll((rows) => rows.map((r) => r.firstChild?.textContent)),
     ).toEqual(['BA', 'MG', 'PR', 'RJ', 'SP']);
     expect(await dashboard.getByTestId('voq-networks-count').getAttribute('data-count')).toBe('6');
 
@@ -90,14 +92,17 @@ describe('the VOQ dashboard', () => {
     const sent = calls.length;
     await dashboard.getByTestId('month-menu').click();
     await page.getByTestId('month-menu-item').nth(1).click();
-    await expect.poll(() => dashboard.getByTestId('month-menu-label').textContent()).toBe('Maio/2025 - FECHAMENTO');
+    await expect
+      .poll(() => dashboard.getByTestId('month-menu-label').textContent())
+      .toBe('Maio/2025 - FECHAMENTO');
     await page.waitForTimeout(300);
     expect(calls.length).toBe(sent);
 
+    // May has no row for BA: its first state is MG.
     await dashboard.getByTestId('channel-row').first().click();
     const dialog = page.getByTestId('indicator-dialog');
     await dialog.waitFor();
-    expect(await dialog.getByTestId('indicator-title').textContent()).toBe('BA');
+    expect(await dialog.getByTestId('indicator-title').textContent()).toBe('MG');
     expect(await dialog.getByTestId('indicator-row').count()).toBe(6);
     expect(errors).toEqual([]);
     await context.close();
@@ -124,7 +129,10 @@ describe('the VOQ dashboard', () => {
     await list.getByTestId('list-search-field').fill('ab&1');
     await page.keyboard.press('Enter');
     await expect.poll(() => calls.at(-1)).toContain('&codePos=AB%261&networkId=1');
-    expect((await control().log(user.uid, LIST)).at(-1)!.query).toMatchObject({ codePos: 'AB&1', networkId: '1' });
+    expect((await control().log(user.uid, LIST)).at(-1)!.query).toMatchObject({
+      codePos: 'AB&1',
+      networkId: '1',
+    });
     await list.getByTestId('sem-resultado').waitFor();
     await list.getByTestId('list-search-close').click();
     await list.getByTestId('list-row').first().waitFor();
@@ -132,14 +140,20 @@ describe('the VOQ dashboard', () => {
     await list.getByTestId('list-row').first().click();
     const detail = page.getByTestId('detail-pdv-voq');
     await detail.getByTestId('detail-body').waitFor();
-    for (const label of ['Traçar rota', 'Ver no mapa', 'NOTA VOQ', 'PERFORMANCE POR CATEGORIA', 'TOP 3 OPORTUNIDADES'])
+    for (const label of [
+      'Traçar rota',
+      'Ver no mapa',
+      'NOTA VOQ',
+      'PERFORMANCE POR CATEGORIA',
+      'TOP 3 OPORTUNIDADES',
+    ])
       await detail.getByText(label, { exact: true }).first().waitFor();
     expect(await detail.getByTestId('voq-score-variation').textContent()).toMatch(/% vs M\.A$/);
 
     await detail.getByText('Ver pesquisa', { exact: true }).click();
     const survey = page.getByTestId('full-search-voq');
     await survey.getByTestId('survey-item').first().waitFor();
-    expect(await survey.getByTestId('app-bar').first().textContent()).toMatch(/^SSD - \d+,\d{2}%$/);
+    expect(await survey.getByTestId('old-app-bar').first().textContent()).toMatch(/^SSD - \d+,\d{2}%$/);
     await survey.getByTestId('app-bar-back').click();
     await survey.waitFor({ state: 'detached' });
 
@@ -156,33 +170,44 @@ describe('the VOQ dashboard', () => {
 
   it('the summary’s VOQ card opens the same complete survey', async () => {
     const { context, page, errors } = await start();
-    await page.evaluate(() => window.tarvixDemo!.pushPage('ResumoPdvPage', { pdv: '100245', title: 'Resumo' }));
+    await page.evaluate(() =>
+      window.tarvixDemo!.pushPage('ResumoPdvPage', { pdv: '100245', title: 'Resumo' }),
+    );
     await page.getByTestId('card-voq').getByText('Ver pesquisa', { exact: true }).click({ timeout: 20000 });
     const survey = page.getByTestId('full-search-voq');
     await survey.getByTestId('survey-item').first().waitFor();
-    expect(await survey.getByTestId('app-bar').first().textContent()).toMatch(/^SSD - \d+,\d{2}%$/);
+    expect(await survey.getByTestId('old-app-bar').first().textContent()).toMatch(/^SSD - \d+,\d{2}%$/);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('months failing show their error view; a history answered 500 the 500 view after the four reads', async () => {
     const { user, context, page } = await start();
-    await control().script(user.uid, 'GET', MONTHS, [{ kind: 'status', status: 500, body: { error: 'boom' } }]);
+    await control().script(user.uid, 'GET', MONTHS, [
+      { kind: 'status', status: 500, body: { error: 'boom' } },
+    ]);
     await openDrawerEntry(page, 'VOQ_DASHBOARD');
     const dashboard = page.getByTestId('dashboard-voq');
     await dashboard.getByTestId('error-code').waitFor({ timeout: 20000 });
     expect(await dashboard.getByTestId('error-code').getAttribute('data-code')).toBe('500');
 
-    await control().script(user.uid, 'GET', HISTORY, [{ kind: 'status', status: 500, body: { error: 'boom' } }]);
+    await control().script(user.uid, 'GET', HISTORY, [
+      { kind: 'status', status: 500, body: { error: 'boom' } },
+    ]);
     const before = (await control().log(user.uid)).length;
     await page.reload();
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     await openDrawerEntry(page, 'VOQ_DASHBOARD');
     await page.getByTestId('dashboard-voq').getByTestId('error-code').waitFor({ timeout: 20000 });
     await expect
-      .poll(async () => (await control().log(user.uid)).slice(before).filter((r) => r.path.includes('/voq/')).length)
+      .poll(
+        async () =>
+          (await control().log(user.uid)).slice(before).filter((r) => r.path.includes('/voq/')).length,
+      )
       .toBe(4);
-    expect(await page.getByTestId('dashboard-voq').getByTestId('error-code').getAttribute('data-code')).toBe('500');
+    expect(await page.getByTestId('dashboard-voq').getByTestId('error-code').getAttribute('data-code')).toBe(
+      '500',
+    );
     await context.close();
   });
 });

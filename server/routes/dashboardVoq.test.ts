@@ -64,6 +64,7 @@ describe('refusals of the VOQ routes', () => {
   it.each([
     ['complete survey', `/visit/result-survey-complete.json?clientSessionUid=${odd}&classification=VOQ`],
     ['opportunities', `/voq/biggest_top_opportunity_voq.json?clientSessionUid=${odd}`],
+    ['scenes', `/qel-survey/session-result.json?sessionUid=${odd}`],
   ])('a company-1 user reading a company-2 visit’s %s: 403; the company-2 user: 200', async (_name, url) => {
     expect((await main('supervisor.vendas', url)).statusCode).toBe(403);
     expect((await main('gerente', url)).statusCode).toBe(200);

@@ -22,7 +22,7 @@ import {
   surveyedPos,
   topOpportunities,
 } from '../seed/dashboards';
-import { voqSessionResult } from '../seed/dashboardVoq';
+import { voqSessionOf, voqSessionResult } from '../seed/dashboardVoq';
 import type { RouteContext, RouteModule } from './context';
 
 type Query = Record<string, string | undefined>;
@@ -98,9 +98,13 @@ const mainDashboardRoutes: RouteModule = {
     });
 
     app.get('/qel-survey/session-result.json', async (req, reply) => {
-      if (!(await guards.rest(req, reply))) return reply;
+      const account = await guards.rest(req, reply);
+      if (!account) return reply;
       const photoBase = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/api/main/qel-survey/photos`;
       const uid = queryOf(req).sessionUid ?? '';
+      const voqOwner = voqSessionOf(uid)?.company;
+      if (voqOwner !== undefined && !companiesOf(state, account).includes(voqOwner))
+        return reply.code(403).send({ error: 'forbidden' });
       const result = sessionResult(uid, photoBase) ?? voqSessionResult(uid, photoBase);
       return result ? [result] : [];
     });

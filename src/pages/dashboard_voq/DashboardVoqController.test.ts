@@ -196,6 +196,22 @@ describe('the researched-POS list', () => {
   });
 });
 
+describe('the rows the researched list shows', () => {
+  it('while searching, those whose social reason followed by the code hold the searched text; else all', () => {
+    const engine = new DashboardVoqController().pdvsPesquisadosEngine;
+    const rows: ResearchPdvsVoq[] = [
+      { socialReason: 'Mercado Boa Vista Ltda', pos: '2300100' },
+      { socialReason: 'Bar Central Ltda', pos: '2300105' },
+      { pos: '2300106' },
+    ];
+    const state = { loading: false, searchOpen: true, last: true, filterApplied: false, pageFailed: false };
+    expect(engine.shownRows(rows, { ...state, searched: 'MERCADO' })).toEqual([rows[0]]);
+    expect(engine.shownRows(rows, { ...state, searched: 'ltda2300105' })).toEqual([rows[1]]);
+    expect(engine.shownRows(rows, { ...state, searched: '2300106' })).toEqual([rows[2]]);
+    expect(engine.shownRows(rows, state)).toEqual(rows);
+  });
+});
+
 describe('the POS detail', () => {
   async function listRow(index: number): Promise<ResearchPdvsVoq> {
     const c = new DashboardVoqController();

@@ -91,20 +91,23 @@ export class DashboardVoqController {
     private readonly home: HomeController = HomeController.get(),
     private readonly repository: ResumoPdvRepository = new ResumoPdvRepository(),
   ) {
-    this.pdvsPesquisadosEngine = new PagedListEngine<ResearchPdvsVoq>((page, code) => {
-      const s = this.researchScope;
-      return code === undefined
-        ? this.service.getPdvsPesquisados(s.cargo, s.cargoSuperior, s.cargoId, s.dhpId, page, s.networkId)
-        : this.service.getPdvsPesquisadosPorNome(
-            s.cargo,
-            s.cargoSuperior,
-            s.cargoId,
-            s.dhpId,
-            page,
-            code,
-            s.networkId,
-          );
-    });
+    this.pdvsPesquisadosEngine = new PagedListEngine<ResearchPdvsVoq>(
+      (page, code) => {
+        const s = this.researchScope;
+        return code === undefined
+          ? this.service.getPdvsPesquisados(s.cargo, s.cargoSuperior, s.cargoId, s.dhpId, page, s.networkId)
+          : this.service.getPdvsPesquisadosPorNome(
+              s.cargo,
+              s.cargoSuperior,
+              s.cargoId,
+              s.dhpId,
+              page,
+              code,
+              s.networkId,
+            );
+      },
+      { rowFilter: (rows, text) => UtilFiltros.filtrarPdvPesquisadoVoq(rows, text) },
+    );
   }
 
   // ----------------------------------------------------------------------------------------------
@@ -218,11 +221,6 @@ export class DashboardVoqController {
   initResearchPdvsVoq(scope: ResearchScope): void {
     this.researchScope = { ...scope };
     this.pdvsPesquisadosEngine.init();
-  }
-
-  /** The rows the list shows: those held whose social reason and code hold the search text. */
-  filtrarPdvsPesquisados(rows: readonly ResearchPdvsVoq[], search: string): ResearchPdvsVoq[] {
-    return UtilFiltros.filtrarPdvPesquisadoVoq(rows, search.toLowerCase());
   }
 
   /** The end of the list: the next page (by code while the search is open). */

@@ -287,7 +287,9 @@ describe('the POS detail', () => {
       ],
     ],
   ])('header lines of %s', (_name, record, lines) => {
-    expect(shownHeaderLines(detailHeaderLines(record), views, 'rows').map((l) => [l.caption, l.value])).toEqual(lines);
+    expect(
+      shownHeaderLines(detailHeaderLines(record), views, 'rows').map((l) => [l.caption, l.value]),
+    ).toEqual(lines);
   });
 
   it.each<[string, Partial<ResearchPdvsVoq>, HistoricoVoq, string, string, string]>([

@@ -17,14 +17,14 @@ const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
 
 const value = (testId: string) =>
   within(screen.getByTestId(testId)).getByText((_c, el) => el?.getAttribute('data-score-value') === 'true');
-const stateOffices = () =>
-  screen.getAllByTestId('channel-row').map((r) => r.firstElementChild?.textContent);
+const stateOffices = () => screen.getAllByTestId('channel-row').map((r) => r.firstElementChild?.textContent);
 
 describe('the VOQ dashboard page', () => {
   it('shows the skeleton, then every card of the selected month; a month choice sends nothing and redraws from what is held', async () => {
     render(<DashboardVoqPage {...gerente} />);
     expect(document.querySelector('[data-skeleton="qel-light"]')).not.toBeNull();
-    await screen.findByTestId('dashboard-body');
+    // The networks are read last.
+    await screen.findByTestId('voq-networks-count');
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
     for (const text of [
       'PEFORMANCE VOQ',
@@ -50,19 +50,21 @@ describe('the VOQ dashboard page', () => {
     const sent = h.seen.length;
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
-    await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO'));
+    await waitFor(() =>
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO'),
+    );
     // The month before has no goal; its states have a row each but BA.
     expect(value('voq-goal')).toHaveTextContent(/^-$/);
     expect(stateOffices()).toEqual(['MG', 'PR', 'RJ', 'SP']);
     // Period 73 (no results): nothing of it was read.
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[2]!);
-    await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025 - FECHAMENTO'));
-    expect([value('voq-performance'), value('voq-variation'), value('voq-goal')].map((e) => e.textContent)).toEqual([
-      '-',
-      '0,0',
-      '-',
-    ]);
+    await waitFor(() =>
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025 - FECHAMENTO'),
+    );
+    expect(
+      [value('voq-performance'), value('voq-variation'), value('voq-goal')].map((e) => e.textContent),
+    ).toEqual(['-', '0,0', '-']);
     expect(within(screen.getByTestId('voq-categories')).getAllByText('0,00%')).toHaveLength(12);
     expect(screen.queryAllByTestId('channel-row')).toHaveLength(0);
     expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('0');
@@ -72,7 +74,7 @@ describe('the VOQ dashboard page', () => {
 
   it('a category choice redraws the states; a state opens its dialog with its six categories', async () => {
     render(<DashboardVoqPage {...gerente} />);
-    await screen.findByTestId('dashboard-body');
+    await screen.findByTestId('voq-networks-count');
     const before = screen.getAllByTestId('channel-row').map((r) => r.textContent);
     fireEvent.click(screen.getByTestId('kpi-dropdown'));
     fireEvent.click(screen.getAllByTestId('kpi-item').find((e) => e.dataset.code === 'CERVEJA')!);
@@ -105,8 +107,20 @@ describe('the VOQ dashboard page', () => {
   it.each<[string, string, unknown, string, string | null]>([
     ['months 500: the 500 view', MONTHS, { kind: 'status', status: 500, body: {} }, 'error-code', '500'],
     ['no month: the empty view', MONTHS, { kind: 'status', status: 200, body: [] }, 'sem-resultado', null],
-    ['history 500: the 500 view', `${SERVICE}/historic-voq.json`, { kind: 'status', status: 500, body: {} }, 'error-code', '500'],
-    ['pillars of the wrong type: the 333 view', `${SERVICE}/result-qel-voq.json`, { kind: 'wrong-type' }, 'error-code', '333'],
+    [
+      'history 500: the 500 view',
+      `${SERVICE}/historic-voq.json`,
+      { kind: 'status', status: 500, body: {} },
+      'error-code',
+      '500',
+    ],
+    [
+      'pillars of the wrong type: the 333 view',
+      `${SERVICE}/result-qel-voq.json`,
+      { kind: 'wrong-type' },
+      'error-code',
+      '333',
+    ],
   ])('%s', async (_name, path, answer, view, code) => {
     h.script('GET', path, [answer as never]);
     render(<DashboardVoqPage {...gerente} />);

@@ -143,7 +143,16 @@ interface BodyProps {
   scope: Scope;
 }
 
-function DashboardBody({ controller, months, selected, history, byState, result, networks, scope }: BodyProps) {
+function DashboardBody({
+  controller,
+  months,
+  selected,
+  history,
+  byState,
+  result,
+  networks,
+  scope,
+}: BodyProps) {
   const id = selected.id;
   const current = historyOfPeriod(history, id);
   const previous = historyOfPeriod(history, id === undefined ? undefined : id - 1);
@@ -182,7 +191,9 @@ function DashboardBody({ controller, months, selected, history, byState, result,
         title={s.voqPerfomanceByCategory.toUpperCase()}
         rows={categoryRows(current, previous)}
         full={20}
-        legend={<Legend entries={[{ marker: { kind: 'square', color: LEGEND_GREY }, label: s.voqPreviousMouth }]} />}
+        legend={
+          <Legend entries={[{ marker: { kind: 'square', color: LEGEND_GREY }, label: s.voqPreviousMouth }]} />
+        }
         testId="voq-categories"
       />
       {result === null ? (
@@ -195,7 +206,10 @@ function DashboardBody({ controller, months, selected, history, byState, result,
       ) : (
         <StateCard controller={controller} rows={byState} dhpId={id} />
       )}
-      <Box sx={{ mx: '12px', mb: '12px', borderRadius: '8px', overflow: 'hidden' }} data-testid="voq-networks-tile">
+      <Box
+        sx={{ mx: '12px', mb: '12px', borderRadius: '8px', overflow: 'hidden' }}
+        data-testid="voq-networks-tile"
+      >
         {networks === null ? (
           LoadingCard.totalSearchedPosListWidget()
         ) : (
@@ -341,4 +355,3 @@ function NetworksTile({
     </Box>
   );
 }
-

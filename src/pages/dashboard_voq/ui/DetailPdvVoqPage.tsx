@@ -76,7 +76,11 @@ export function DetailPdvVoqPage({ record, dhpId, controller }: DetailPdvVoqPage
       />
     );
   return (
-    <Scaffold testId="detail-pdv-voq" backgroundColor={GREY[100]} appBar={<OldAppBarWidget title="VOQ" lightStyle />}>
+    <Scaffold
+      testId="detail-pdv-voq"
+      backgroundColor={GREY[100]}
+      appBar={<OldAppBarWidget title="VOQ" lightStyle />}
+    >
       {body}
     </Scaffold>
   );
@@ -134,7 +138,11 @@ function DetailBody({ controller, record, views, previous, opportunities }: Body
               <Typography sx={{ color: GREY[600], fontSize: 13, my: '8px' }}>
                 {`${s.globalWordsResearchedIn} ${record.searchDate ?? '-'}`}
               </Typography>
-              <ButtonOutlinedComponent text={s.globalWordsSeeResearch} color="#000000" onPressed={seeSurvey} />
+              <ButtonOutlinedComponent
+                text={s.globalWordsSeeResearch}
+                color="#000000"
+                onPressed={seeSurvey}
+              />
             </Box>
           }
         />
@@ -157,7 +165,9 @@ function DetailBody({ controller, record, views, previous, opportunities }: Body
           previousText: barValueText(r.previous),
         }))}
         legend={
-          <Legend entries={[{ marker: { kind: 'square', color: LEGEND_GREY }, label: s.dashboardQelPreviousMonth }]} />
+          <Legend
+            entries={[{ marker: { kind: 'square', color: LEGEND_GREY }, label: s.dashboardQelPreviousMonth }]}
+          />
         }
       />
       <OpportunitiesSection

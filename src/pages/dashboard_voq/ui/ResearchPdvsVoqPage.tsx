@@ -23,7 +23,13 @@ export interface ResearchPdvsVoqPageProps {
   network?: Pick<CategoryNetwork, 'networkId' | 'network'>;
 }
 
-export function ResearchPdvsVoqPage({ cargo, cargoSuperior, cargoId, dhpId, network }: ResearchPdvsVoqPageProps) {
+export function ResearchPdvsVoqPage({
+  cargo,
+  cargoSuperior,
+  cargoId,
+  dhpId,
+  network,
+}: ResearchPdvsVoqPageProps) {
   const controller = useMemo(() => new DashboardVoqController(), []);
   const networkId = network?.networkId;
   useEffect(() => {

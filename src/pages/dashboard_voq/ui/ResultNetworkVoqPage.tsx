@@ -32,7 +32,13 @@ export interface ResultNetworkVoqPageProps {
   dhpId?: number;
 }
 
-export function ResultNetworkVoqPage({ networks, cargo, cargoSuperior, cargoId, dhpId }: ResultNetworkVoqPageProps) {
+export function ResultNetworkVoqPage({
+  networks,
+  cargo,
+  cargoSuperior,
+  cargoId,
+  dhpId,
+}: ResultNetworkVoqPageProps) {
   const controller = useMemo(() => new DashboardVoqController(), []);
   const field = useMemo(() => new BehaviorSubject(''), []);
   const searching = useStream(controller.searchingBarSubject);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The pages the VOQ dashboard opens: networks, researched list, complete survey and POS detail.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import { UiView } from '../../../model/UiView';
 import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../../test/dashboardHarness';
@@ -19,11 +19,30 @@ beforeEach(() => {
   h = harness();
 });
 
+// The document has no layout here: the lists' scroll containers are given a phone's size.
+const sizes = ['clientHeight', 'clientWidth'] as const;
+beforeEach(() => {
+  for (const key of sizes)
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get: () => (key === 'clientHeight' ? 800 : 412),
+    });
+});
+afterEach(() => {
+  for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+});
+
 const SERVICE = '/api/service/voq/dashboard';
 const scope = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', dhpId: 75 };
 
 async function researchedRow(index: number): Promise<ResearchPdvsVoq> {
-  const page = await new DashboardVoqController().service.getPdvsPesquisados('GERENTE VENDAS', 'DIRETOR', 3, 75, 0);
+  const page = await new DashboardVoqController().service.getPdvsPesquisados(
+    'GERENTE VENDAS',
+    'DIRETOR',
+    3,
+    75,
+    0,
+  );
   h.seen.length = 0;
   return page.data.content[index]!;
 }
@@ -93,7 +112,7 @@ describe('the researched-POS list', () => {
 
 describe('the complete survey', () => {
   const record: ResearchPdvsVoq = { clientSessionUid: 'voq-2-75-0&lote/ A', percentageVoqSsd: 85.5 };
-  const title = () => screen.getAllByTestId('app-bar')[0]!.textContent;
+  const title = () => screen.getAllByTestId('old-app-bar')[0]!.textContent;
   const page = (i: number) => screen.getAllByTestId('survey-page')[i]!;
 
   it('tabs by arrows: the title follows; a category’s rows that give points in one card, an empty card, the empty view', async () => {
@@ -101,7 +120,11 @@ describe('the complete survey', () => {
     await screen.findAllByTestId('survey-item');
     expect(queryOf(h.seen[0]!)).toBe('clientSessionUid=voq-2-75-0%26lote%2F%20A&classification=VOQ');
     expect(title()).toBe('SSD - 85,50%');
-    expect(within(page(0)).getAllByTestId('survey-item').map((i) => i.textContent)).toEqual([
+    expect(
+      within(page(0))
+        .getAllByTestId('survey-item')
+        .map((i) => i.textContent),
+    ).toEqual([
       'Fonteva 2L na gôndola principalPontos possíveis:10,0Pontos realizados:10,0',
       'Geladeira Fonteva abastecidaPontos possíveis:2,5Pontos realizados:1,25',
       'Pergunta indisponívelPontos possíveis:3,0Pontos realizados:-',
@@ -112,14 +135,18 @@ describe('the complete survey', () => {
     expect(screen.queryByText('Drink pronto na geladeira')).toBeNull();
 
     const arrows = within(screen.getByTestId('arrow-tabs'));
-    expect(arrows.queryByTestId('arrow-tabs-left')).toBeNull();
-    for (let i = 0; i < 4; i++) await act(async () => fireEvent.click(arrows.getByTestId('arrow-tabs-right')));
-    await waitFor(() => expect(title()).toBe('CERVEJA - 0,00%'));
-    expect(arrows.queryByTestId('arrow-tabs-right')).toBeNull();
+    expect(arrows.queryByTestId('tab-left')).toBeNull();
+    for (const next of ['ÁGUA - 0,00%', 'ENERGÉTICO - 0,00%', 'STILL - 0,00%', 'CERVEJA - 0,00%']) {
+      fireEvent.click(arrows.getByTestId('tab-right'));
+      await waitFor(() => expect(title()).toBe(next));
+    }
+    expect(arrows.queryByTestId('tab-right')).toBeNull();
   });
 
   it('a failed read: the error view under the first tab’s title', async () => {
-    h.script('GET', '/api/main/visit/result-survey-complete.json', [{ kind: 'status', status: 404, body: {} }]);
+    h.script('GET', '/api/main/visit/result-survey-complete.json', [
+      { kind: 'status', status: 404, body: {} },
+    ]);
     render(<FullSearchVoqPage record={record} />);
     expect((await screen.findByTestId('error-code')).dataset.code).toBe('404');
     expect(title()).toBe('SSD - 85,50%');
@@ -134,7 +161,18 @@ describe('the POS detail', () => {
         ['PROMOTOR', 'Promotor', true],
         ['FANTASIA', 'Fantasia', false],
         ['VOQ', 'VOQ', true],
-      ].map(([label, nome, visivel], i) => new UiView(40 + i, label as string, nome as string, visivel as boolean, 'UI_DETALHES_PDV', i, undefined)),
+      ].map(
+        ([label, nome, visivel], i) =>
+          new UiView(
+            40 + i,
+            label as string,
+            nome as string,
+            visivel as boolean,
+            'UI_DETALHES_PDV',
+            i,
+            undefined,
+          ),
+      ),
     );
     const controller = new DashboardVoqController();
     const view = render(<DetailPdvVoqPage record={record} dhpId={75} controller={controller} />);
@@ -171,7 +209,12 @@ describe('the POS detail', () => {
     fireEvent.click(screen.getByText('Ver pesquisa'));
     expect(HomeController.get().routes.getValue()).toHaveLength(1);
     view.rerender(<DetailPdvVoqPage record={await researchedRow(5)} dhpId={75} controller={controller} />);
-    await waitFor(() => expect(screen.getAllByTestId('pos-header-line').map((l) => l.textContent)).toEqual(['PDV:2300105', 'VOQ:NÃO']));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('pos-header-line').map((l) => l.textContent)).toEqual([
+        'PDV:2300105',
+        'VOQ:NÃO',
+      ]),
+    );
   });
 
   it('a failing category history: its error view for the whole body; failing opportunities: each card’s no-opportunity text', async () => {
@@ -180,6 +223,8 @@ describe('the POS detail', () => {
     const first = await open(record);
     expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
     expect(screen.queryByTestId('pos-header')).toBeNull();
+    // The opportunities are read after a failed history too.
+    await waitFor(() => expect(h.seenOf('/biggest_top_opportunity_voq.json')).toHaveLength(1));
     first.view.unmount();
 
     h.script('GET', '/api/main/voq/biggest_top_opportunity_voq.json', [{ kind: 'drop', when: 'before' }]);
