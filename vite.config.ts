@@ -3,12 +3,28 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { builtFiles } from './scripts/builtFiles.js';
 import { chunkList } from './scripts/chunkList.js';
 import { compileHints } from './scripts/compileHints.js';
+import { precacheSplit } from './scripts/precacheSplit.js';
+import { startPreload } from './scripts/startPreload.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+/** What the first screen loads lazily: the start of the app and its root view. */
+const FIRST_SCREEN = ['src/startApp.tsx', 'src/rootView.tsx'];
+
+/** The database worker and SQLite's WebAssembly, which no chunk of the page names. */
+const DATABASE_FILES = [/^assets\/sqliteWorker-[^/]+\.js$/, /^assets\/sqlite3-[^/]+\.wasm$/];
+
+// What the service worker keeps at install: what every start needs; the rest once it is used.
+const split = precacheSplit({
+  // The service worker's page side loads at every start, once the first screen is up.
+  modules: [...FIRST_SCREEN, 'node_modules/workbox-window'],
+  files: DATABASE_FILES,
+});
 
 // Settings are read from the environment at build time: VITE_* and TARVIX_* variables.
 export default defineConfig({
@@ -16,9 +32,12 @@ export default defineConfig({
     react(),
     chunkList(fileURLToPath(new URL('.', import.meta.url))),
     // The start of the app and its root view (React's renderer, the shell, the sign-in page).
-    compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/startApp.tsx', 'src/rootView.tsx']),
-    // The service worker (src/sw.ts) keeps every file of the build; the manifest makes the app
-    // installable. Registration is the app's own (platform/serviceWorker), after the first screen.
+    compileHints(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREEN),
+    startPreload(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREEN, DATABASE_FILES),
+    split.plugin,
+    // The service worker (src/sw.ts) keeps the files of the build: at install what every start
+    // needs, the rest when first used; the manifest makes the app installable. Registration is the
+    // app's own (platform/serviceWorker), after the first screen.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
@@ -27,8 +46,11 @@ export default defineConfig({
       includeManifestIcons: false,
       registerType: 'prompt',
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,wasm,json,png,jpg,jpeg,svg,webp,woff,woff2,ttf}'],
+        globPatterns: ['**/*.{html,js,mjs,css,wasm,json,png,jpg,jpeg,gif,svg,webp,woff,woff2,ttf}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Every file keeps its revision here; the split drops it from those whose name is one.
+        dontCacheBustURLsMatching: /(?!)/,
+        manifestTransforms: [split.transform],
       },
       manifest: {
         name: 'Tarvix',
@@ -49,6 +71,8 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    // Last: the compressed copies of every file, the service worker's included.
+    builtFiles(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   envPrefix: ['VITE_', 'TARVIX_'],

@@ -134,7 +134,7 @@ describe('cooler inventory', () => {
     await page.getByTestId('duv-submit').click();
     await expect.poll(() => snackbar(page), { timeout: 15000 }).toBe('Houve um problema ao sincronizar as imagens. Tente novamente em intantes. (500)');
     // The facade, the document and the first photo are in; the third upload (the second photo) failed.
-    expect((await keptOf('duv-photo', user.uid)).map((p) => p.token)).toEqual(['100245-frente.jpg', 'AB-12-TAG-LATERAL.jpg']);
+    expect((await keptOf('duv-photo', user.uid)).map((p) => p.token)).toEqual(['100245-frente.jpg', 'AB-12-ebe0935d-TAG-LATERAL.jpg']);
 
     await control().script(user.uid, 'POST', INVENTORY, [{ kind: 'drop', when: 'after' }]);
     await page.getByTestId('duv-submit').click();
@@ -143,7 +143,7 @@ describe('cooler inventory', () => {
     await expect.poll(() => snackbar(page), { timeout: 15000 }).toBe('Inventário DUV enviado com sucesso!');
     await visible(page, 'resumo-pdv-body').waitFor();
 
-    const names = [...SLOTS.map((s) => `AB-12-${s}.jpg`)];
+    const names = [...SLOTS.map((s) => `AB-12-ebe0935d-${s}.jpg`)];
     const inventories = await keptOf('duv-inventory', user.uid);
     expect(inventories).toHaveLength(1);
     const record = inventories[0]!.record as { audited: boolean; tokenDoc1: string; urlFotoFachada: string; geladeiras: { cod: string | null; qrCode: boolean | null; fotos: { token: string; url: string }[] }[] };
@@ -216,7 +216,7 @@ describe('cooler inventory', () => {
     expect(record.geladeiras.map((g) => g.cod)).toEqual(['RL 7', null]);
     const uploaded = new Map(photos.map((p) => [String(p.token), String(p.url)]));
     expect(record.geladeiras.flatMap((g) => g.fotos.map((f) => uploaded.get(f.token) === f.url))).toEqual([true, true]);
-    expect(record.geladeiras[0]!.fotos[0]!.token).toBe('RL-7-EQUIPAMENTO.jpg');
+    expect(record.geladeiras[0]!.fotos[0]!.token).toBe('RL-7-0d9b4642-EQUIPAMENTO.jpg');
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);

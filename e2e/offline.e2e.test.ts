@@ -265,6 +265,8 @@ describe('installing and updating', () => {
         join(dir, 'sw.js'),
         `${sw}\nself.addEventListener('message', (e) => { if (e.data === 'which') e.ports[0].postMessage('next'); });\n`,
       );
+      // Its compressed copies are of the build before: gone, the server sends the new file itself.
+      for (const suffix of ['.br', '.gz']) rmSync(join(dir, `sw.js${suffix}`), { force: true });
       const which = (p: Page) =>
         p.evaluate(
           () =>

@@ -298,6 +298,63 @@ describe('the summary\'s visit forms', () => {
     await context.close();
   });
 
+  it('a reload on the score form keeps its switches, its SOVI and its photo; the form sent, a photo upload that failed goes at the next start', async () => {
+    const { user, context, page, errors } = await start('promotor', { location: true });
+    const openForm = async () => {
+      await openBomPreco(page);
+      await action(page, 'QEL Simulado');
+      const form = visible(page, 'form-qel-page');
+      await form.getByTestId('form-qel-question').first().waitFor();
+      return form;
+    };
+    let form = await openForm();
+    await form.locator('[data-testid="form-qel-switch"]').first().check();
+    await form.locator('[data-testid="form-qel-tab"][data-key="sovi"]').click();
+    await form.getByTestId('form-qel-sovi-calc').click();
+    const calc = page.getByTestId('calc-sovi-dialog');
+    await calc.getByTestId('sovi-fv').fill('12');
+    await calc.getByTestId('sovi-total').fill('40');
+    await calc.getByTestId('sovi-confirm').click();
+    await form.getByTestId('form-camera').click();
+    await page.locator('[data-testid="camera-qel-backup"][data-ready="true"]').waitFor();
+    await visible(page, 'capturarFotoBtn').click();
+    await page.getByTestId('camera-qel-backup').waitFor({ state: 'detached' });
+    expect(await form.getByTestId('form-qel-total').textContent()).toBe('Total: 19.4%');
+    await form.locator('[data-testid="form-qel-body"][data-photos="1"]').waitFor();
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    form = await openForm();
+    expect(await form.getByTestId('form-qel-total').textContent()).toBe('Total: 19.4%');
+    expect(await form.locator('[data-testid="form-qel-switch"]').first().isChecked()).toBe(true);
+    await form.locator('[data-testid="form-qel-tab"][data-key="sovi"]').click();
+    expect(await form.getByTestId('form-qel-sovi-share').textContent()).toBe('SOVI : 30,00%');
+    await form.getByTestId('form-conclude').click();
+    const send = visible(page, 'enviar-form-qel-page');
+    await send.getByTestId('form-summary').waitFor();
+    await expect.poll(() => send.getByTestId('form-photo').count()).toBe(1);
+    expect(await send.getByTestId('form-summary').textContent()).toBe('Disponibilidade: 38,5%, Preço: 0%, Ativação: 0%, Duv: 0%, Sovi: 30,0%, Total: 19,4%');
+
+    // The record goes; its photo upload breaks off.
+    const mine = async () => (await control().kept('qel-simulado')).filter((r) => (r as { uid: string }).uid === user.uid) as { token: string }[];
+    await control().script(user.uid, 'POST', '/api/cloud/api/qel_simulado/*/upload-fotos.json', [{ kind: 'drop', when: 'before' }]);
+    await send.getByRole('button', { name: 'Enviar' }).click();
+    await visible(page, 'resumo-pdv-body').waitFor();
+    await expect.poll(async () => (await mine()).length).toBe(1);
+    const photos = `/api/cloud/api/qel_simulado/${(await mine())[0]!.token}/upload-fotos.json`;
+    await expect.poll(async () => (await control().log(user.uid, photos)).length).toBe(1);
+    const keptPhotos = async () => (await control().kept('qel-simulado-photo')).filter((r) => (r as { uid: string }).uid === user.uid);
+    expect(await keptPhotos()).toEqual([]);
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await expect.poll(async () => (await control().log(user.uid, photos)).map((r) => r.status)).toContain(200);
+    expect(await keptPhotos()).toHaveLength(1);
+    expect(await mine()).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it('a routine concluded with a question open asks for every answer; answered and sent, it shows the score and ends on the routine list', async () => {
     const { context, page, errors } = await start('promotor', { location: true });
     await openBomPreco(page);
@@ -322,6 +379,8 @@ describe('the summary\'s visit forms', () => {
     expect(await score.textContent()).toContain('Pontução Total');
     await score.getByRole('button', { name: 'Finalizar' }).click();
     await visible(page, 'rotina-resumo-page').waitFor();
+    // Read again: the routine just sent is answered, and opens nothing.
+    await expect.poll(() => list.getByTestId('rotina-resumo-row').first().getAttribute('data-answered')).toBe('true');
     expect(await page.locator('[data-testid="form-rotina-page"], [data-testid="enviar-form-rotina-page"]').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

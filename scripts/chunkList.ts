@@ -1,7 +1,8 @@
 /**
  * A build step that writes ".vite/chunks.json" next to the build: every script file with whether it
  * is an entry, which files it imports (statically and lazily) and which modules it holds. The
- * first-screen checks read it (e2e/firstScreen.e2e.test.ts); the service worker does not keep it.
+ * first-screen checks read it (e2e/firstScreen.e2e.test.ts), and so does the choice of what the
+ * service worker keeps at install (scripts/precacheSplit.ts); the service worker does not keep it.
  */
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
@@ -12,6 +13,9 @@ export interface ChunkInfo {
   isDynamicEntry: boolean;
   imports: string[];
   dynamicImports: string[];
+  /** The styles and other files (images, fonts) that load with it. */
+  css: string[];
+  assets: string[];
   /** The modules inside, relative to the project ("src/...", "node_modules/..."). */
   modules: string[];
 }
@@ -32,6 +36,8 @@ export function chunkList(root: string): Plugin {
           isDynamicEntry: output.isDynamicEntry,
           imports: output.imports,
           dynamicImports: output.dynamicImports,
+          css: [...(output.viteMetadata?.importedCss ?? [])],
+          assets: [...(output.viteMetadata?.importedAssets ?? [])],
           modules: output.moduleIds.map((id) => relative(root, id.replace(/^\0/, '').replace(/\?.*$/, ''))),
         });
       }

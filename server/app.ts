@@ -4,11 +4,9 @@
  * is given. Seeded, deterministic demo data; what the app uploads is kept under the data directory.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
 import { installBodyParsers } from './bodies';
+import { serveBuiltApp } from './builtApp';
 import type { ServerConfig } from './config';
 import { installRequestLog, RequestLog } from './requestLog';
 import type { RouteContext } from './routes/context';
@@ -60,12 +58,7 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
     return reply.code(404).send({ error: 'not-found' });
   });
 
-  if (config.staticDir) {
-    const root = resolve(config.staticDir);
-    if (!existsSync(join(root, 'index.html')))
-      throw new Error(`No built app in ${root}: run the build first`);
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true });
-  }
+  if (config.staticDir) await serveBuiltApp(app, config.staticDir);
 
   return { app, state, ctx };
 }

@@ -5,13 +5,17 @@
 import { startDatabaseWorker } from './db/webDatabase';
 import { startWaitingBuild } from './platform/serviceWorker/web';
 
+// The rest of the app's code is read meanwhile: reading it starts nothing.
+const app = import('./startApp');
+app.catch(() => undefined);
+
 // A new build that waits takes over now, before anything runs: the page then reloads into it, and
 // nothing (not even the database worker, which holds the files) has started in this one.
 startWaitingBuild()
   .then(async (reloading) => {
     if (reloading) return;
     startDatabaseWorker();
-    await (await import('./startApp')).startApp();
+    await (await app).startApp();
   })
   .catch((e: unknown) => {
     // The app's code could not be read (offline, and this build's files not kept on the device).

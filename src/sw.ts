@@ -3,6 +3,13 @@
  * The service worker: keeps the built app (HTML, scripts, styles, the SQLite WebAssembly, images,
  * "lib/uis.json") so that the app starts with no network, and serves it from there.
  *
+ * - At install it keeps what every start needs: the start page, the first screen, the database
+ *   worker and its WebAssembly, and the files whose names carry no hash. The rest (the pages of the
+ *   features, the libraries that only a page or a setting loads) is kept when the app first uses
+ *   it: a start offline then opens every page that was opened once online. Files the page loaded
+ *   before this worker took it over are fetched again for it, from the browser's cache mostly.
+ * - A new build keeps, at its install, its own version of each file the app had used, so that the
+ *   pages used before an update still open offline after it.
  * - Only the files of the build are answered here. Calls to the back ends (everything under /api/:
  *   the APIs, the identity service, its event streams, the demo control) go to the network as if
  *   there were no service worker, and nothing of them is kept.
@@ -23,11 +30,18 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { ACTIVATE_IF_ALONE, type ActivateAnswer } from './platform/serviceWorker/messages';
+import {
+  ACTIVATE_IF_ALONE,
+  KEEP_LOADED,
+  type ActivateAnswer,
+  type KeepLoaded,
+} from './platform/serviceWorker/messages';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+type Entry = PrecacheEntry & { onUse?: true };
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Entry)[] };
 
-const entries = self.__WB_MANIFEST;
+const manifest = self.__WB_MANIFEST as (string | Entry)[];
+const entries = manifest.filter((e) => typeof e === 'string' || !e.onUse);
 precache(entries);
 cleanupOutdatedCaches();
 // The first install takes the page that installed it (it runs the same build); later builds wait.
@@ -96,8 +110,70 @@ registerRoute(
 // the start page's route, which must see every start first.
 addRoute();
 
+/** The files kept on first use: hashed, so a kept one is never out of date. */
+const ON_USE_CACHE = 'tarvix-on-use';
+const onUse = new Set(
+  manifest.flatMap((e) =>
+    typeof e !== 'string' && e.onUse ? [new URL(e.url, self.location.href).href] : [],
+  ),
+);
+
+/** A file of the build as the server sent it; never the start page given for a missing file. */
+function keepable(response: Response): boolean {
+  return (
+    response.ok &&
+    response.type === 'basic' &&
+    !(response.headers.get('content-type') ?? '').includes('text/html')
+  );
+}
+
+async function keep(url: string): Promise<void> {
+  const cache = await caches.open(ON_USE_CACHE);
+  if (await cache.match(url, { ignoreVary: true })) return;
+  const response = await fetch(url);
+  if (keepable(response)) await cache.put(url, response);
+}
+
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && onUse.has(url.href),
+  async ({ url, request, event }) => {
+    const cache = await caches.open(ON_USE_CACHE);
+    const kept = await cache.match(url.href, { ignoreVary: true });
+    if (kept) return kept;
+    const response = await fetch(request);
+    if (keepable(response)) (event as ExtendableEvent).waitUntil(cache.put(url.href, response.clone()));
+    return response;
+  },
+);
+
+/** "SearchQelLightPage-Ab12Cd34.js" → "SearchQelLightPage.js": the same file in another build. */
+const stem = (url: string) => new URL(url).pathname.replace(/-[\w-]{8}(\.\w+)$/, '$1');
+
+/** At install: this build's version of every file that the previous build kept on use. */
+async function carryOverUsed(): Promise<void> {
+  const cache = await caches.open(ON_USE_CACHE);
+  const used = new Set((await cache.keys()).map((r) => stem(r.url)));
+  if (used.size === 0) return;
+  await Promise.all([...onUse].filter((url) => used.has(stem(url))).map(keep));
+}
+
+/** Once this build runs: the files of earlier builds go. */
+async function dropOtherBuilds(): Promise<void> {
+  const cache = await caches.open(ON_USE_CACHE);
+  for (const request of await cache.keys()) if (!onUse.has(request.url)) await cache.delete(request);
+}
+
+self.addEventListener('install', (event) => event.waitUntil(carryOverUsed()));
+self.addEventListener('activate', (event) => event.waitUntil(dropOtherBuilds()));
+
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown } | null;
+  if (data?.type === KEEP_LOADED) {
+    const urls = (data as KeepLoaded).urls.filter((u) => typeof u === 'string' && onUse.has(u));
+    // One file that cannot be had now (offline again) leaves the others kept.
+    event.waitUntil(Promise.allSettled(urls.map(keep)));
+    return;
+  }
   if (data?.type !== ACTIVATE_IF_ALONE) return;
   event.waitUntil(
     (async () => {

@@ -88,7 +88,7 @@ function migrationsUpTo(version: number): string[] {
   return [...migrations].filter(([v]) => v <= version).map(([, s]) => s);
 }
 
-/** A file as a build at `version` (34..88) left it after upgrading from 34. */
+/** A file as a build at `version` (34..89) left it after upgrading from 34. */
 function upgradedFile(version: number): string[] {
   return [...schemaV34Statements, ...migrationsUpTo(version), `PRAGMA user_version = ${version}`];
 }
@@ -139,7 +139,7 @@ const setVersion = (v: number) => `PRAGMA user_version = ${v}`;
 // ----------------------------------------------------------------------------------------------
 
 describe('schema', () => {
-  it('lists the 49 tables in creation order and the 26 the sign-out empties', () => {
+  it('lists the 50 tables in creation order and the 27 the sign-out empties', () => {
     expect(TABLE_NAMES).toEqual([
       'user',
       'notificacoes',
@@ -190,8 +190,9 @@ describe('schema', () => {
       'images_trax',
       'log_errors',
       'missoes_qel_light',
+      'formularios_visita',
     ]);
-    expect(SIGN_OUT_TABLES).toHaveLength(26);
+    expect(SIGN_OUT_TABLES).toHaveLength(27);
     expect(SIGN_OUT_TABLES).toEqual([
       'user',
       'notificacoes',
@@ -219,6 +220,7 @@ describe('schema', () => {
       'sessions_trax',
       'scenes_trax',
       'images_trax',
+      'formularios_visita',
     ]);
     for (const kept of [
       'log_errors',
@@ -234,14 +236,14 @@ describe('schema', () => {
     }
   });
 
-  it('has one plain CREATE TABLE per table and one statement per migration 35..88', () => {
-    expect(createStatements).toHaveLength(49);
+  it('has one plain CREATE TABLE per table and one statement per migration 35..89', () => {
+    expect(createStatements).toHaveLength(50);
     createStatements.forEach((s, i) => {
       expect(s.startsWith(`CREATE TABLE "${TABLE_NAMES[i]}" (`)).toBe(true);
       expect(s).not.toMatch(/IF NOT EXISTS|;/);
     });
-    expect([...migrations.keys()]).toEqual(Array.from({ length: 54 }, (_, i) => 35 + i));
-    expect(SCHEMA_VERSION).toBe(88);
+    expect([...migrations.keys()]).toEqual(Array.from({ length: 55 }, (_, i) => 35 + i));
+    expect(SCHEMA_VERSION).toBe(89);
     for (const s of migrations.values()) {
       expect(s).toMatch(
         /^(CREATE TABLE IF NOT EXISTS "\w+" \(.+\)|ALTER TABLE "\w+" ADD COLUMN "\w+" [A-Z]+)$/,
@@ -251,14 +253,14 @@ describe('schema', () => {
 });
 
 describe('opening the file', () => {
-  it('creates a new file whole: 49 tables with their columns, version 88, no migration', async () => {
+  it('creates a new file whole: 50 tables with their columns, version 89, no migration', async () => {
     const { log, open } = recordingOpener();
     const db = await provider(open).database();
     expect(db.path).toBe(filePath);
-    expect(log.statements).toEqual([...createStatements, 'PRAGMA user_version = 88']);
+    expect(log.statements).toEqual([...createStatements, 'PRAGMA user_version = 89']);
 
     const snap = inspect(filePath);
-    expect(snap.version).toBe(88);
+    expect(snap.version).toBe(89);
     expect(snap.tables).toEqual(TABLE_NAMES);
     for (const t of TABLE_DEFINITIONS) {
       const cols = snap.columns.get(t.name)!;
@@ -295,7 +297,7 @@ describe('opening the file', () => {
     expect(col).toMatchObject({ type, pk });
   });
 
-  it('upgrades a version-34 file with migrations 35..88 to the column sets of a new file, keeping its rows', async () => {
+  it('upgrades a version-34 file with migrations 35..89 to the column sets of a new file, keeping its rows', async () => {
     writeFile(filePath, schemaV34Statements);
     const old = new BetterSqlite3(filePath);
     old.prepare('INSERT INTO "user" ("nome", "id") VALUES (?, ?)').run('Ana', 7);
@@ -305,7 +307,7 @@ describe('opening the file', () => {
 
     const { log, open } = recordingOpener();
     const db = await provider(open).database();
-    expect(log.statements).toEqual([...migrations.values(), 'PRAGMA user_version = 88']);
+    expect(log.statements).toEqual([...migrations.values(), 'PRAGMA user_version = 89']);
 
     const newDir = mkdtempSync(join(tmpdir(), 'tarvix-db-new-'));
     try {
@@ -314,7 +316,7 @@ describe('opening the file', () => {
       await fresh.close();
       const expected = inspect(join(newDir, DATABASE_FILE_NAME));
       const upgraded = inspect(filePath);
-      expect(upgraded.version).toBe(88);
+      expect(upgraded.version).toBe(89);
       expect([...upgraded.tables].sort()).toEqual([...expected.tables].sort());
       for (const name of TABLE_NAMES) {
         expect(columnSet(upgraded.columns.get(name)!), name).toEqual(columnSet(expected.columns.get(name)!));
@@ -345,18 +347,18 @@ describe('opening the file', () => {
   });
 
   it.each([
-    { from: 50, runs: migrationsUpTo(88).slice(50 - 34) },
-    { from: 87, runs: [migrations.get(88)!] },
+    { from: 50, runs: migrationsUpTo(89).slice(50 - 34) },
+    { from: 87, runs: [migrations.get(88)!, migrations.get(89)!] },
   ])('a file at version $from runs only the migrations after it', async ({ from, runs }) => {
     writeFile(filePath, upgradedFile(from));
     const { log, open } = recordingOpener();
     await provider(open).database();
-    expect(log.statements).toEqual([...runs, 'PRAGMA user_version = 88']);
-    expect(inspect(filePath).version).toBe(88);
+    expect(log.statements).toEqual([...runs, 'PRAGMA user_version = 89']);
+    expect(inspect(filePath).version).toBe(89);
   });
 
-  it('a file at version 88 runs nothing', async () => {
-    writeFile(filePath, [...createStatements, setVersion(88)]);
+  it('a file at version 89 runs nothing', async () => {
+    writeFile(filePath, [...createStatements, setVersion(89)]);
     const before = inspect(filePath);
     const { log, open } = recordingOpener();
     await provider(open).database();
@@ -399,7 +401,7 @@ describe('opening the file', () => {
       {
         name: 'a new file already holds one of the tables',
         file: ['CREATE TABLE "ui_view" ("x" TEXT)'],
-        error: /Creating table 31 of 49 failed: table "ui_view" already exists/,
+        error: /Creating table 31 of 50 failed: table "ui_view" already exists/,
         fix: 'DROP TABLE "ui_view"',
       },
     ];
@@ -421,7 +423,7 @@ describe('opening the file', () => {
       writeFile(filePath, [c.fix]);
       const db = await p.database();
       expect(log.opened).toBe(3);
-      expect(await db.getUserVersion()).toBe(88);
+      expect(await db.getUserVersion()).toBe(89);
       expect([...inspect(filePath).tables].sort()).toEqual([...TABLE_NAMES].sort());
     });
   });
@@ -445,8 +447,8 @@ describe('opening the file', () => {
       expect(kept.prepare('SELECT texto FROM antiga').all()).toEqual([{ texto: 'guardado' }]);
       kept.close();
 
-      expect(log.statements).toEqual([...createStatements, 'PRAGMA user_version = 88']);
-      expect(await db.getUserVersion()).toBe(88);
+      expect(log.statements).toEqual([...createStatements, 'PRAGMA user_version = 89']);
+      expect(await db.getUserVersion()).toBe(89);
       expect(inspect(filePath).tables).toEqual(TABLE_NAMES);
     });
 
@@ -465,7 +467,7 @@ describe('opening the file', () => {
 
       fail = false;
       await p.database();
-      expect(inspect(filePath).version).toBe(88);
+      expect(inspect(filePath).version).toBe(89);
       expect(existsSync(join(dir, 'tarvix.db.v20-20240131T101500123Z.bak'))).toBe(true);
     });
 
@@ -484,7 +486,7 @@ describe('opening the file', () => {
       writeFileSync(filePath, bytes);
       const p = provider(openNodeDatabase, setAsideNodeFile, now);
       const db = await p.database();
-      expect(await db.getUserVersion()).toBe(88);
+      expect(await db.getUserVersion()).toBe(89);
       const backup = 'tarvix.db.damaged-20240131T101500123Z.bak';
       expect(readdirSync(dir).sort()).toEqual([DATABASE_FILE_NAME, backup]);
       expect(readFileSync(join(dir, backup)).equals(bytes)).toBe(true);
@@ -496,7 +498,7 @@ describe('opening the file', () => {
     });
 
     it('a failure that may pass sets nothing aside', async () => {
-      writeFile(filePath, ['CREATE TABLE "antiga" ("texto" TEXT)', setVersion(88)]);
+      writeFile(filePath, ['CREATE TABLE "antiga" ("texto" TEXT)', setVersion(89)]);
       const busy: DatabaseOpener = async () => {
         throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
       };

@@ -7,16 +7,16 @@
  * Opening the file (`initDB`), in ONE transaction:
  * 1. read `user_version` as v;
  * 2. v = 0 (a new file): run the CREATE TABLE statements of the schema; no migration runs;
- * 3. 34 <= v < 88: run the migrations v+1 .. 88 in ascending order, each exactly once;
- * 4. v = 88: nothing runs;
- * 5. if a statement ran, set `user_version` to 88.
+ * 3. 34 <= v < 89: run the migrations v+1 .. 89 in ascending order, each exactly once;
+ * 4. v = 89: nothing runs;
+ * 5. if a statement ran, set `user_version` to 89.
  * A failing statement rolls the whole transaction back (tables and version stay as they were),
  * the file is closed, the error reaches the caller, nothing is cached, and the next call tries the
  * whole open again. No single statement's failure is caught or skipped.
  *
- * Two cases are handled on purpose differently from a plain "set the version to 88 afterwards":
- * - A file written by a later build (v > 88) is used unchanged AND keeps its `user_version`.
- *   Lowering it to 88 would make that later build, once it is back, rerun its own migrations on
+ * Two cases are handled on purpose differently from a plain "set the version to 89 afterwards":
+ * - A file written by a later build (v > 89) is used unchanged AND keeps its `user_version`.
+ *   Lowering it to 89 would make that later build, once it is back, rerun its own migrations on
  *   a file that already has their columns: every open of that build would then fail.
  * - A file at versions 1..33 (or a negative one) has no migration path: no migration describes
  *   the schema it holds. It is closed and set aside under "tarvix.db.v<N>-<timestamp>.bak" in the

@@ -298,9 +298,16 @@ export const TABLE_DEFINITIONS: readonly TableDefinition[] = [
   // The error log.
   table('log_errors', 'kept', [`id ${KEY}`, 'error TEXT', 'status INTEGER', 'metodoNome TEXT', 'versionApp TEXT']),
   table('missoes_qel_light', 'kept', [`id ${KEY}`, 'missaoId INTEGER', 'nome TEXT', 'kpi TEXT']),
+
+  // Visit forms of a point of sale (score form, routine form) in progress, and sent ones whose
+  // photos still wait for their upload (`enviado` 1). The photos live in the row's own folder.
+  table('formularios_visita', 'wiped', [
+    `id ${KEY}`, 'formulario TEXT', 'pdv TEXT', 'chave TEXT', 'pasta TEXT', 'estado TEXT', 'fotos TEXT',
+    'token TEXT', 'enviado INTEGER', 'dhc TEXT',
+  ]),
 ];
 
-/** The 49 table names, in creation order. */
+/** The 50 table names, in creation order. */
 export const TABLE_NAMES: readonly string[] = TABLE_DEFINITIONS.map((t) => t.name);
 
 /** The tables of the user's data that the sign-out wipe empties, in creation order. */
@@ -417,6 +424,10 @@ const MIGRATION_LIST: ReadonlyArray<readonly [version: number, statement: string
   [86, addColumn('user', 'matricula', 'TEXT')],
   [87, addColumn('pdvs_qel_light', 'missoesIds', 'TEXT')],
   [88, createIfMissing('missoes_qel_light', [`id ${KEY}`, 'missaoId INTEGER', 'nome TEXT', 'kpi TEXT'])],
+  [89, createIfMissing('formularios_visita', [
+    `id ${KEY}`, 'formulario TEXT', 'pdv TEXT', 'chave TEXT', 'pasta TEXT', 'estado TEXT', 'fotos TEXT',
+    'token TEXT', 'enviado INTEGER', 'dhc TEXT',
+  ])],
 ];
 
 MIGRATION_LIST.forEach(([version], i) => {

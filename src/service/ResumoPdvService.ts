@@ -288,9 +288,9 @@ export class ResumoPdvService {
     );
   }
 
-  /** Cloud API: the routine's photos under its token; the files are deleted once the upload is answered 200. */
-  async enviarFotosFormularioRotina(token: string, files: readonly string[]): Promise<void> {
-    await this.uploadPhotos(path`/api/rotina/${token}/upload-fotos.json`, files, 'enviarFotosFormularioRotina (ROTINA)');
+  /** Cloud API: the routine's photos under its token; the files are deleted once the upload is answered 200 (then true). */
+  enviarFotosFormularioRotina(token: string, files: readonly string[]): Promise<boolean> {
+    return this.uploadPhotos(path`/api/rotina/${token}/upload-fotos.json`, files, 'enviarFotosFormularioRotina (ROTINA)');
   }
 
   // ----------------------------------------------------------------------------------------------
@@ -324,9 +324,9 @@ export class ResumoPdvService {
     );
   }
 
-  /** Cloud API: the score form's photos under its token; the files are deleted once the upload is answered 200. */
-  async enviarFotosFormularioQel(token: string, files: readonly string[]): Promise<void> {
-    await this.uploadPhotos(path`/api/qel_simulado/${token}/upload-fotos.json`, files, 'enviarFotosFormularioQel (QEL SIMULADO)');
+  /** Cloud API: the score form's photos under its token; the files are deleted once the upload is answered 200 (then true). */
+  enviarFotosFormularioQel(token: string, files: readonly string[]): Promise<boolean> {
+    return this.uploadPhotos(path`/api/qel_simulado/${token}/upload-fotos.json`, files, 'enviarFotosFormularioQel (QEL SIMULADO)');
   }
 
   // ----------------------------------------------------------------------------------------------
@@ -398,11 +398,11 @@ export class ResumoPdvService {
 
   /**
    * One multipart POST with a part "files" per photo (its file name, its bytes as a byte stream), in
-   * the list's order; on 200 the files are deleted. Another answer or a failure keeps the files and
-   * goes to the error log under `label`.
+   * the list's order; on 200 the files are deleted and the answer is true. Another answer or a
+   * failure keeps the files, goes to the error log under `label` and answers false. No photo: true.
    */
-  private async uploadPhotos(encodedPath: string, files: readonly string[], label: string): Promise<void> {
-    if (files.length === 0) return;
+  private async uploadPhotos(encodedPath: string, files: readonly string[], label: string): Promise<boolean> {
+    if (files.length === 0) return true;
     try {
       const store = fileStore();
       const form = new FormData();
@@ -411,11 +411,13 @@ export class ResumoPdvService {
       const answer = await http.post(cloud(encodedPath), options);
       if (answer.status !== 200) {
         await logError(`Photo upload answered ${answer.status}`, label);
-        return;
+        return false;
       }
       for (const f of files) await store.deleteIfExists(f);
+      return true;
     } catch (e) {
       await logError(e, label);
+      return false;
     }
   }
 }

@@ -221,9 +221,9 @@ describe('permissions and device', () => {
 });
 
 describe('sign-out from the side menu', () => {
-  it('empties the 26 tables, keeps the error and location logs, unsubscribes the topic, empties the store and removes the REST token', async () => {
+  it('empties the 27 tables, keeps the error and location logs, unsubscribes the topic, empties the store and removes the REST token', async () => {
     expect([...SIGN_OUT_WIPE_ORDER].sort()).toEqual([...SIGN_OUT_TABLES].sort());
-    expect(SIGN_OUT_WIPE_ORDER).toHaveLength(26);
+    expect(SIGN_OUT_WIPE_ORDER).toHaveLength(27);
     await h.signInUser('uid-vendedor', demoDocument());
     await home.homeService.cadastrarDadosUsuario(demoDocument());
     Profile.current(await home.homeService.getUser());

@@ -30,11 +30,14 @@ describe('first page of the home page view', () => {
 
 // The location log is started, not awaited: its first reading waits for the person's answer to a permission prompt.
 const AWAITED = ['loadAppData', 'checarPermissoes', 'configureLocalNotifications', 'configureNotificationMessage', 'streamFirestoreUser', 'cadastrarUiViews', 'setPdvsNotification'] as const;
-const STARTED = ['initLocation', 'renovarTokenDeviceUsuario', 'cadastrarDasboardProdutividade', 'findAllUiDrawer', 'subscribeToTopic', 'sincronizarPdvsPendentesQelLight'] as const;
+const STARTED = [
+  'initLocation', 'renovarTokenDeviceUsuario', 'cadastrarDasboardProdutividade', 'findAllUiDrawer', 'subscribeToTopic', 'sincronizarPdvsPendentesQelLight',
+  'enviarFotosFormulariosPendentes',
+] as const;
 const ORDER = [
   'loadAppData', 'checarPermissoes', 'configureLocalNotifications', 'configureNotificationMessage', 'streamFirestoreUser', 'initLocation',
   'renovarTokenDeviceUsuario', 'cadastrarDasboardProdutividade', 'cadastrarUiViews', 'findAllUiDrawer', 'subscribeToTopic',
-  'setPdvsNotification', 'sincronizarPdvsPendentesQelLight',
+  'setPdvsNotification', 'sincronizarPdvsPendentesQelLight', 'enviarFotosFormulariosPendentes',
 ];
 
 function instrument(log: string[], failing: Partial<Record<string, Error>> = {}) {

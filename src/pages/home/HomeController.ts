@@ -335,6 +335,12 @@ export class HomeController {
     this.started('subscribeToTopic', () => this.subscribeToTopic());
     if (!(await awaited('setPdvsNotification', () => this.setPdvsNotification()))) return;
     this.started('sincronizarPdvsPendentesQelLight', () => this.sincronizarPdvsPendentesQelLight());
+    this.started('enviarFotosFormulariosPendentes', () => this.enviarFotosFormulariosPendentes());
+  }
+
+  /** Sends the photos of the visit forms whose record was sent and whose photo upload has not succeeded yet. */
+  async enviarFotosFormulariosPendentes(): Promise<void> {
+    await (await import('../resumo_pdv/visitForms/VisitFormDraft')).sendPendingFormPhotos();
   }
 
   /**

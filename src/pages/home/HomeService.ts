@@ -6,6 +6,8 @@
 import { DBProvider, deleteFrom, insert, queryTable } from '../../db/DBProvider';
 import type { SqlValue } from '../../db/Database';
 import { authService } from '../../platform/auth';
+import { fileStore, joinPath } from '../../platform/files';
+import { appContext } from '../../app/appContext';
 import type { DocumentData } from '../../platform/documents';
 import { pushMessaging } from '../../platform/push';
 import { settings } from '../../settings';
@@ -35,7 +37,13 @@ export const SIGN_OUT_WIPE_ORDER = [
   'images_trax', 'pesquisa_qel_agendamentos_usuario', 'pesquisa_qel_pdvs_agendados', 'pesquisa_qel_kpis',
   'pesquisa_qel_perguntas', 'pesquisa_qel_respostas', 'pesquisa_qel_perguntas_canal_yrk',
   'pesquisa_qel_fluxo_perguntas', 'dashboard_produtividade_pesquisa_qel', 'treinamento_universidade',
-  'pergunta_universidade', 'resposta_universidade', 'nota_pilar', 'nota_canal', 'ui_view',
+  'pergunta_universidade', 'resposta_universidade', 'nota_pilar', 'nota_canal', 'ui_view', 'formularios_visita',
+] as const;
+
+/** The folders under the documents directory that hold the user's files and that the sign-out deletes. */
+export const SIGN_OUT_WIPE_DIRECTORIES = [
+  // The photos of the visit forms of a PDV in progress or waiting for their upload.
+  'formularios',
 ] as const;
 
 export const UIS_ASSET = 'lib/uis.json';
@@ -235,13 +243,18 @@ export class HomeService {
   // Sign-out
 
   /**
-   * Empties the 26 tables of the user's data, one after the other, then unsubscribes the device from
-   * the company topic of the current profile.
+   * Empties the tables of the user's data, one after the other, and the folders of their files, then
+   * unsubscribes the device from the company topic of the current profile.
    */
   async excluirDadosDevice(): Promise<void> {
     const empresaId = Profile.hasCurrent ? Profile.current().empresaId : undefined;
     const db = await DBProvider.db.database();
     for (const table of SIGN_OUT_WIPE_ORDER) await deleteFrom(db, table);
+    for (const dir of SIGN_OUT_WIPE_DIRECTORIES) {
+      await fileStore()
+        .deleteDirectory(joinPath(appContext.documentsDirectory, dir))
+        .catch((e: unknown) => console.warn(`The folder ${dir} could not be emptied`, e));
+    }
     await pushMessaging().unsubscribeFromTopic(companyTopic(empresaId));
   }
 }

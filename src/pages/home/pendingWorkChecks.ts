@@ -28,6 +28,9 @@ export function registerPendingWorkChecks(audits: SearchQelLightRepository): () 
     }),
     // Cooler inventories begun and not sent (the next sign-in empties the preferences that keep them).
     registerPendingWork({ name: 'INV DUV', hasPending: async () => (await import('../resumo_pdv/inventario_duv/duvDraft')).hasDuvDraft(appContext.sharedPreferences) }),
+    // Score forms and routine forms of a PDV begun and not sent, or sent with photos still to upload.
+    registerPendingWork({ name: 'QEL SIMULADO', hasPending: async () => (await import('../resumo_pdv/visitForms/VisitFormDraft')).hasVisitFormWork('QEL_SIMULADO') }),
+    registerPendingWork({ name: 'ROTINA PDV', hasPending: async () => (await import('../resumo_pdv/visitForms/VisitFormDraft')).hasVisitFormWork('ROTINA') }),
   ];
   return () => removers.forEach((remove) => remove());
 }

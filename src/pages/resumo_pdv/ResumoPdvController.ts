@@ -118,7 +118,10 @@ export class ResumoPdvController {
   /** The old-format and new-format full survey by pillar; filled by the on-summary step. */
   readonly pesquisaCompletaPorKpi: ByPillar<PesquisaCompleta> = emptyByPillar();
   readonly fullSurveyPorKpi: ByPillar<FullSurvey> = emptyByPillar();
-  /** The summary record once the page has shown it. */
+  /**
+   * The summary record, once its read gave one (whatever the later reads give): the action button's
+   * entries read it at the tap.
+   */
   resumoPdv?: ResumoPdv;
   /** Whether the start found the device online (and started the reads). */
   online = false;
@@ -189,6 +192,7 @@ export class ResumoPdvController {
   private track<K extends keyof SummaryResults, T>(read: K, future: Promise<T>): Promise<T> {
     void future.then((value) => {
       if (this.disposed) return;
+      if (read === 'resumo' && value !== undefined) this.resumoPdv = value as ResumoPdv;
       this.results.next({ ...this.results.getValue(), [read]: { value } });
     });
     return future;

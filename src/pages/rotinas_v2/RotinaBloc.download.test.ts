@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '../../../server/demoControlClient';
 import { DBProvider } from '../../db/DBProvider';
+import { RotinaWorkRepository } from '../../repository/RotinaWorkRepository';
 import { findAllLogErrors } from '../../utils/errorLog';
 import { RotinaBloc, type DownloadProgress } from './RotinaBloc';
 import { setUpRotinaTest, startRotinaServer, type RotinaServer, type RotinaTestEnv } from './testSupport';
@@ -148,6 +149,23 @@ describe('the download', () => {
     await accepted;
     expect(await counts()).toEqual(SEEDED);
     expect(await env.app.files.exists(photo)).toBe(false);
+  });
+
+  it('with begun work that cannot be counted, says so and neither asks, requests nor replaces anything', async () => {
+    await downloadAndStart(env.bloc);
+    const before = await counts();
+    await s.control.clear(env.user.uid);
+    const count = vi.spyOn(RotinaWorkRepository.prototype, 'countStarted').mockRejectedValueOnce(new Error('database is locked'));
+    try {
+      await env.bloc.processoInserirRotinas();
+    } finally {
+      count.mockRestore();
+    }
+    expect(env.app.home.routes.getValue()).toEqual([]);
+    expect(snack()).toBe('Não foi possível ler as rotinas do aparelho.');
+    expect(await s.control.log(env.user.uid, '/api/service/rotinas/1/por-usuario.json')).toEqual([]);
+    expect(await counts()).toEqual(before);
+    expect((await findAllLogErrors()).map((r) => r.metodoNome)).toContain('processoInserirRotinas (ROTINA)');
   });
 
   it('a pending PDV refuses the download with their number, with nothing requested', async () => {

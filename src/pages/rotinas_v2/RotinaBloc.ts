@@ -251,7 +251,15 @@ export class RotinaBloc {
   /** The download, with the page in its loading state. */
   async processoInserirRotinas(): Promise<void> {
     // Work begun on open PDVs would be replaced: the user decides first, before anything is asked for.
-    const started = await this.work.countStarted().catch(() => 0);
+    // When that work cannot be counted, nothing is downloaded: it may be there.
+    let started: number;
+    try {
+      started = await this.work.countStarted();
+    } catch (e) {
+      await logged(e, 'processoInserirRotinas');
+      this.home.showSnackBar(ROTINA_TEXTS.leituraFalhou, SNACK_RED);
+      return;
+    }
     if (started > 0) {
       const go = await this.home.openDialog<boolean>(createElement(RotinaPages.confirmarDownload), { barrierDismissible: false });
       if (go !== true) return;

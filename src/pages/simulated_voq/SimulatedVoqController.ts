@@ -43,7 +43,7 @@ import {
   type SyncSimulatedVoq,
   type TemplateSimulatedVoq,
 } from './SimulatedVoq';
-import { answersOnForm, draftOf, readDraft, simulatedVoqDraftKey, type DraftAnswerType, type SimulatedVoqDraft } from './SimulatedVoqDraft';
+import { answersOnForm, channelExecutionOf, draftOf, readDraft, sameVisit, simulatedVoqDraftKey, type DraftAnswerType, type SimulatedVoqDraft } from './SimulatedVoqDraft';
 import { SimulatedVoqService } from './SimulatedVoqService';
 import { simulatedVoqViews } from './simulatedVoqViews';
 
@@ -224,6 +224,8 @@ export class SimulatedVoqController {
   private readonly givenPreferences?: Preferences;
   /** The preference of the point of sale's form in progress (none: kept in memory only). */
   private draftKey?: string;
+  /** The channel execution the form was opened for (the association record's). */
+  private channelExecutionId?: number;
   /** The draft writes, one after the other, so the last one written is the last one made. */
   private readonly draftWrites = new SerialQueue();
 
@@ -248,6 +250,7 @@ export class SimulatedVoqController {
 
   async initFormsSimulatedVoqPage(argument: SimulatedVoqArgument): Promise<void> {
     this.draftKey = simulatedVoqDraftKey(argument);
+    this.channelExecutionId = channelExecutionOf(argument);
     const response = await this.service.getFormVoq(argument, this.now);
     // The page closes with true only while it is the route on top (not under its quit dialog, not gone).
     if (response.error === 403 && (this.pageRouteKey === undefined || this.home.topRouteKey() === this.pageRouteKey)) this.home.pop(true);
@@ -266,6 +269,8 @@ export class SimulatedVoqController {
     const answers = draft ? await this.restoreDraft(draft, form) : [];
     this.formSubject.next(form);
     this.templatesSubject.next(answers);
+    // A visit left behind is no longer kept as one open.
+    if (draft?.visitId !== undefined && form.pdvSessionUserId === undefined) void this.keepDraft();
   }
 
   createGroupFormTabs(questionForms: readonly QuestionFormSimulatedVoq[]): void {
@@ -329,26 +334,33 @@ export class SimulatedVoqController {
 
   /**
    * Puts a draft into the form just read and answers its answers. What no longer exists on the form
-   * (a question or choice gone, another form) is left out; the visit and the marks stay. A photo
-   * not uploaded whose file is gone counts as not taken.
+   * (a question or choice gone, another form) is left out. The visit, its start and what the main
+   * API accepted for it stay only for the same form and channel execution; otherwise the form starts
+   * a new visit, keeping the note, the photos (and the addresses of those uploaded) and, on the same
+   * form, the answers, all as not yet sent. A photo not uploaded whose file is gone counts as not taken.
    */
   private async restoreDraft(draft: SimulatedVoqDraft, form: FormSimulatedVoq): Promise<TemplateSimulatedVoq[]> {
     const sameForm = draft.formId === form.id;
+    const visitGoesOn = sameVisit(draft, form, this.channelExecutionId);
     const files = fileStore();
     const exists = (path: string) => files.exists(path).catch(() => false);
-    form.pdvSessionUserId = draft.visitId;
-    if (draft.dhi !== undefined) form.forms.dhi = new Date(draft.dhi);
+    if (visitGoesOn) {
+      form.pdvSessionUserId = draft.visitId;
+      if (draft.dhi !== undefined) form.forms.dhi = new Date(draft.dhi);
+    } else if (draft.visitId !== undefined) {
+      console.warn(`The kept visit ${draft.visitId} of form ${draft.formId ?? 'null'} is left: the point of sale now answers form ${form.id ?? 'null'}`);
+    }
     form.forms.observation = draft.observation;
     for (const image of draft.images) {
       if (form.forms.images.length >= MAX_FORM_PHOTOS) break;
-      if (image.mediaUrl !== undefined || (await exists(image.path))) form.forms.images.push(image);
+      if (image.mediaUrl !== undefined || (await exists(image.path))) form.forms.images.push(visitGoesOn ? image : { ...image, mediaSynced: false });
     }
     if (!sameForm) return [];
     for (const kept of draft.questions) {
       const qf = form.forms.questionForms.find((q) => q.id === kept.id);
       if (!qf) continue;
       qf.mediaUrl = kept.mediaUrl;
-      qf.mediaSynced = kept.mediaSynced;
+      qf.mediaSynced = visitGoesOn && kept.mediaSynced;
       if (kept.photoPath !== undefined && (kept.mediaUrl !== undefined || (await exists(kept.photoPath)))) qf.question.photoPath = kept.photoPath;
     }
     for (const t of draft.texts) {
@@ -356,6 +368,7 @@ export class SimulatedVoqController {
       if (entry) entry.controller.text = t.text;
     }
     const answers = answersOnForm(form, draft.answers);
+    if (!visitGoesOn) for (const a of answers) a.synced = false;
     for (const a of answers) {
       const qf = form.forms.questionForms.find((q) => formQuestionIdOf(q) === a.questionFormId);
       a.groupName = qf?.question.groupQuestion.name;
@@ -380,7 +393,7 @@ export class SimulatedVoqController {
     const form = this.formSubject.getValue();
     if (key === undefined || form === undefined) return Promise.resolve(true);
     const texts = this.questionRanges.map((r) => ({ answerFormId: r.answerFormId, answerType: r.answerType, text: r.controller.text }));
-    const text = JSON.stringify(draftOf(form, this.answers, texts));
+    const text = JSON.stringify(draftOf(form, this.answers, texts, this.channelExecutionId));
     const prefs = this.preferences;
     return this.queueDraftWrite(() => prefs.setString(key, text), 'keepDraft');
   }

@@ -247,9 +247,38 @@ describe('a stored value that does not fit', () => {
     expect(again.formSubject.getValue()!.pdvSessionUserId).toBe(7001);
     expect([qfOf(again, 103).mediaSynced, qfOf(again, 104).question.photoPath]).toEqual([true, '/documents/q104.jpg']);
 
-    // Another form altogether: no answer fits, the visit still does.
-    const other = await open(await restarted(), service([2]));
-    expect([answersOf(other), other.formSubject.getValue()!.pdvSessionUserId]).toEqual([[], 7001]);
+  });
+
+  it.each<[string, number[], Record<string, unknown>]>([
+    ['another form', [2], ARGUMENT],
+    ['the same form for another channel execution', [1], { ...ARGUMENT, channelExecutionId: 8 }],
+  ])('%s starts a new visit: nothing of the old one counts as sent, and it is no longer kept as open', async (_name, ids, argument) => {
+    const c = await open();
+    await answerEverything(c);
+    c.formSubject.getValue()!.pdvSessionUserId = 7001;
+    for (const a of answersOf(c)) a.synced = true;
+    qfOf(c, 103).mediaSynced = true;
+    c.formSubject.getValue()!.forms.images[0]!.mediaSynced = true;
+    c.formSubject.getValue()!.forms.dhi = new Date(2024, 4, 2, 9, 15);
+    expect(await c.keepDraft()).toBe(true);
+
+    const again = new SimulatedVoqController({ service: service(ids), tabDelayMs: 0, preferences: await restarted() });
+    await again.initFormsSimulatedVoqPage(argument);
+    const form = again.formSubject.getValue()!;
+    expect(form.pdvSessionUserId).toBeUndefined();
+    expect(form.forms.dhi).not.toEqual(new Date(2024, 4, 2, 9, 15));
+    expect(answersOf(again).filter((a) => a.synced)).toEqual([]);
+    expect(form.forms.questionForms.filter((q) => q.mediaSynced)).toEqual([]);
+    expect(form.forms.images.map((i) => [i.path, i.mediaSynced])).toEqual([['/documents/f1.jpg', false]]);
+    await expect.poll(() => draft()?.visitId).toBeUndefined();
+    expect(hasOpenSimulatedVoqVisit(await restarted())).toBe(false);
+  });
+
+  it('a draft kept before it named its channel execution goes on with its visit on the same form', async () => {
+    const prefs = await restarted();
+    await prefs.setString(KEY, JSON.stringify({ formId: 1, visitId: 7001, answers: [], questions: [], images: [], texts: [] }));
+    const c = await open(prefs);
+    expect(c.formSubject.getValue()!.pdvSessionUserId).toBe(7001);
   });
 });
 

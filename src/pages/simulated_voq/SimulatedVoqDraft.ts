@@ -8,6 +8,11 @@
  *
  * One JSON text per point of sale under "voq_simulado:[<point of sale id>]". The preferences are
  * emptied at a sign-in, so a draft never passes to another user.
+ *
+ * A visit belongs to the form and the channel execution it was made for: the draft names both, and
+ * a point of sale that now answers another form or another channel execution starts a new visit
+ * (the old one is left as it is on the main API; what it accepted is not carried over). Drafts kept
+ * before the channel execution was written name only their form.
  */
 import { asObject, jsonOrUndefined, optDouble, optFlag, optInt, optText, reqFlag, reqList, reqText, type JsonObject } from '../../readers/JsonReader';
 import type { Preferences } from '../../platform/preferences';
@@ -42,6 +47,8 @@ export interface TextDraft {
 export interface SimulatedVoqDraft {
   /** The form the draft was answered on. */
   formId?: number;
+  /** The channel execution of the association record the form was opened with. */
+  channelExecutionId?: number;
   /** When the form was first read (ISO text): the visit's start. */
   dhi?: string;
   observation?: string;
@@ -54,7 +61,12 @@ export interface SimulatedVoqDraft {
 }
 
 /** The draft of the form as it stands. */
-export function draftOf(form: FormSimulatedVoq, answers: readonly TemplateSimulatedVoq[], texts: readonly TextDraft[]): SimulatedVoqDraft {
+export function draftOf(
+  form: FormSimulatedVoq,
+  answers: readonly TemplateSimulatedVoq[],
+  texts: readonly TextDraft[],
+  channelExecutionId?: number,
+): SimulatedVoqDraft {
   const questions: QuestionDraft[] = [];
   for (const qf of form.forms.questionForms) {
     if (qf.id === undefined) continue;
@@ -63,6 +75,7 @@ export function draftOf(form: FormSimulatedVoq, answers: readonly TemplateSimula
   }
   return {
     formId: form.id,
+    channelExecutionId,
     dhi: form.forms.dhi?.toISOString(),
     observation: form.forms.observation,
     visitId: form.pdvSessionUserId,
@@ -120,6 +133,7 @@ export function readDraft(text: string): SimulatedVoqDraft {
   const o = asObject(jsonOrUndefined(text));
   return {
     formId: optInt(o, 'formId'),
+    channelExecutionId: optInt(o, 'channelExecutionId'),
     dhi: readDhi(o),
     observation: optText(o, 'observation'),
     visitId: optInt(o, 'visitId'),
@@ -145,6 +159,21 @@ export function hasOpenSimulatedVoqVisit(prefs: Preferences): boolean {
       return false;
     }
   });
+}
+
+/** The channel execution of an association record, when it is a whole number. */
+export function channelExecutionOf(argument: SimulatedVoqArgument): number | undefined {
+  const v = argument.channelExecutionId;
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+/**
+ * Whether the draft's visit may go on with the form just read for the channel execution: the same
+ * form, and the same channel execution (a draft that does not name one is taken as made for it).
+ */
+export function sameVisit(draft: SimulatedVoqDraft, form: FormSimulatedVoq, channelExecutionId: number | undefined): boolean {
+  if (draft.formId !== form.id) return false;
+  return draft.channelExecutionId === undefined || draft.channelExecutionId === channelExecutionId;
 }
 
 /** The answers of the draft that still belong to a choice of the form (a question gone takes its answers). */

@@ -324,6 +324,40 @@ describe('the submission', () => {
     expect([next.templatesSubject.getValue(), next.formSubject.getValue()!.pdvSessionUserId]).toEqual([[], undefined]);
   });
 
+  it('a close that failed, then a new form and channel execution for the point of sale: a new visit takes the new answers, the old one nothing', async () => {
+    const c = await answeredForm();
+    await control.script(USER, 'PUT', PATHS.close, [fail]);
+    await c.clickFinishFormButton(ARGUMENT);
+    expect(snack()).toBe(SYNC_STEPS.close.error);
+    const oldVisit = c.formSubject.getValue()!.pdvSessionUserId;
+    expect(oldVisit).toBeDefined();
+    const media0 = (await ofUser(SIMULATED_VOQ_KINDS.media)).length;
+    const answers0 = (await ofUser(SIMULATED_VOQ_KINDS.answer)).length;
+
+    const changed = { channelExecutionId: 8, formIds: [2], id: 245, pdv: '100245' };
+    const again = new SimulatedVoqController({ tabDelayMs: 0, preferences: await h.preferences.load() });
+    await again.initFormsSimulatedVoqPage(changed);
+    const form = again.formSubject.getValue()!;
+    expect([form.id, form.pdvSessionUserId, again.templatesSubject.getValue()]).toEqual([2, undefined, []]);
+    const q201 = qfOf(again, 201);
+    again.selectUniqueQuestion(again.templatesSubject.getValue()!, q201.question.responses[0]!, q201);
+    void h.home.push('form');
+    void h.home.push('result');
+    await control.clear(USER);
+    await again.clickFinishFormButton(changed);
+    expect(snack()).toBe(SIMULATED_VOQ_TEXTS.success);
+
+    const visit = (await ofUser(SIMULATED_VOQ_KINDS.visit)).at(-1) as { id: number; visit: Record<string, unknown> };
+    expect((await calls())[0]).toBe(`POST ${PATHS.visit}`);
+    expect(visit.visit.channelExecutionId).toBe(8);
+    expect(visit.id).not.toBe(oldVisit);
+    const sessions = (kind: string, from: number) =>
+      ofUser(kind).then((rows) => rows.slice(from).map((r) => (r as Record<string, Record<string, unknown>>)[kind === SIMULATED_VOQ_KINDS.media ? 'media' : 'answer']!.pdvSessionUserId));
+    expect(await sessions(SIMULATED_VOQ_KINDS.answer, answers0)).toEqual([visit.id]);
+    // The question of form 2 and the two form photos carried over, all linked to the new visit.
+    expect(await sessions(SIMULATED_VOQ_KINDS.media, media0)).toEqual([visit.id, visit.id, visit.id]);
+  });
+
   it('a step accepted whose mark cannot be written stops the run; the next run goes on from it', async () => {
     const c = await answeredForm();
     const prefs = appContext.sharedPreferences;

@@ -49,3 +49,11 @@ export function baseName(path: string): string {
   const parts = path.split('/');
   return parts[parts.length - 1] ?? '';
 }
+
+/** Moves a file to `to`, replacing a file of that path; the source goes once the copy is whole. */
+export async function moveFile(from: string, to: string): Promise<void> {
+  if (from === to) return;
+  const files = fileStore();
+  await files.writeFile(to, await files.readBlob(from));
+  await files.deleteIfExists(from);
+}

@@ -2,7 +2,7 @@
  * The page's side of the service worker (src/sw.ts): registering it once the first screen is up,
  * and letting a new build that waits take over at a start, before anything runs.
  */
-import { ACTIVATE_IF_ALONE, type ActivateAnswer } from './messages';
+import { ACTIVATE_IF_ALONE, KEEP_LOADED, type ActivateAnswer, type KeepLoaded } from './messages';
 
 const SCRIPT = `${import.meta.env.BASE_URL}sw.js`;
 
@@ -44,16 +44,43 @@ function ask(worker: ServiceWorker, timeoutMs: number): Promise<ActivateAnswer |
 
 /**
  * Registers the service worker once the page has loaded and is idle, so that installing it (which
- * fetches the whole build) never competes with the start of the app.
+ * fetches what every start needs) never competes with the start of the app. When it first takes
+ * this page over, it is told which files of the build the page has loaded so far, to keep them.
  */
 export function registerServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const container = navigator.serviceWorker;
+  if (!container.controller) {
+    container.addEventListener('controllerchange', () => keepLoadedFiles(container), { once: true });
+  }
   const register = () =>
     void import('workbox-window')
       .then(({ Workbox }) => new Workbox(SCRIPT).register({ immediate: true }))
       .catch((e: unknown) => console.warn('The service worker could not be registered', e));
   const whenIdle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 2000 }) : setTimeout(register, 500);
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(register, { timeout: 2000 })
+      : setTimeout(register, 500);
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
+}
+
+/**
+ * Tells the service worker that has just taken the page over which files of this origin the page
+ * loaded without it: those loaded so far, and those that were on their way then, as they arrive.
+ */
+function keepLoadedFiles(container: ServiceWorkerContainer): void {
+  const controlledAt = performance.now();
+  const post = (entries: PerformanceEntryList) => {
+    const urls = entries.map((e) => e.name).filter((u) => u.startsWith(`${location.origin}/`));
+    if (urls.length > 0) container.controller?.postMessage({ type: KEEP_LOADED, urls } satisfies KeepLoaded);
+  };
+  post(performance.getEntriesByType('resource'));
+  if (typeof PerformanceObserver === 'undefined') return;
+  const observer = new PerformanceObserver((list) =>
+    post(list.getEntries().filter((e) => e.startTime <= controlledAt)),
+  );
+  observer.observe({ type: 'resource' });
+  // What was on its way has long arrived by then.
+  setTimeout(() => observer.disconnect(), 60_000);
 }

@@ -92,7 +92,7 @@ describe('the submission of an inventory', () => {
     c.setDocumento('frente', await picture('doc'));
     await c.tapSubmit();
 
-    const names = [...RESEARCHER_SLOTS.map((s) => `AB-12-${s.slot}.jpg`), ...RESEARCHER_SLOTS.map((s) => `tok-f104-${s.slot}.jpg`)];
+    const names = [...RESEARCHER_SLOTS.map((s) => `AB-12-ebe0935d-${s.slot}.jpg`), ...RESEARCHER_SLOTS.map((s) => `tok-f104-${s.slot}.jpg`)];
     expect(uploads()).toEqual(['facade', 'photo 100245-frente.jpg', ...names.map((t) => `photo ${t}`), 'record']);
     expect(snack()).toMatchObject({ text: SENT_TEXT, color: SNACK_GREEN });
     expect(routes()).toBe(0);

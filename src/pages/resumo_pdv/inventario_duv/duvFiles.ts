@@ -2,13 +2,7 @@
 import { fileStore } from '../../../platform/files';
 import type { DuvInv } from './DuvInv';
 
-/** Moves a file to `to`, replacing a file of that path; the source goes once the copy is whole. */
-export async function moveFile(from: string, to: string): Promise<void> {
-  if (from === to) return;
-  const files = fileStore();
-  await files.writeFile(to, await files.readBlob(from));
-  await files.deleteIfExists(from);
-}
+export { moveFile } from '../../../platform/files';
 
 /** Deletes the photo files of an entry that are still there. */
 export async function deleteEntryPhotos(entry: DuvInv): Promise<void> {

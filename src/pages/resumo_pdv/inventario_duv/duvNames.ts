@@ -6,6 +6,12 @@
  * the slot name and ".jpg". A code is read from a label or typed, so it may hold anything: after
  * those replacements every character other than a letter, a digit, "-" or "_" is written "-" too,
  * so that no "/" or ".." of a code reaches a path. The entry's `cod` keeps the code as it was read.
+ *
+ * Codes that those replacements write alike ("A/B" and "A&B", "AB 12" and "AB-12") must not share
+ * files: a code that the stem does not spell exactly gets a short hash of the code as read between
+ * the stem and the slot ("A-B-<8 hex digits>-RG.jpg"). A code made only of letters, digits, "-" and
+ * "_" keeps its plain name. Files already named the older way keep their names: an entry holds the
+ * path of each of its photos.
  */
 import { joinPath } from '../../../platform/files';
 
@@ -33,9 +39,20 @@ export function photoNameStem(name: string): string {
     .replace(/[^\p{L}\p{N}_-]/gu, '-');
 }
 
-/** "<stem>-<SLOT>.jpg". */
+/** FNV-1a over the UTF-8 bytes of a text, as 8 hex digits. */
+export function shortHash(text: string): string {
+  let h = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(text)) {
+    h ^= byte;
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/** "<stem>-<SLOT>.jpg", with the code's short hash after the stem when the stem is not the code itself. */
 export function photoFileName(name: string, slot: string): string {
-  return `${photoNameStem(name)}-${slot}.jpg`;
+  const stem = photoNameStem(name);
+  return stem === name ? `${stem}-${slot}.jpg` : `${stem}-${shortHash(name)}-${slot}.jpg`;
 }
 
 /** The new path of a photo taken for a slot: in the directory of the camera's file. */

@@ -13,22 +13,30 @@ beforeAll(() => {
 
 describe('photo file names', () => {
   it.each([
-    ['AB 12', 'EQUIPAMENTO', 'AB-12-EQUIPAMENTO.jpg'],
-    ['AB\t12', 'RG', 'AB-12-RG.jpg'],
-    ['AB    12', 'RG', 'AB-12-RG.jpg'],
-    ['AB     12', 'RG', 'AB--12-RG.jpg'],
-    ['../../etc/passwd', 'RG', '------etc-passwd-RG.jpg'],
-    ['a/b', 'TAG-PORTA', 'a-b-TAG-PORTA.jpg'],
-    ['..', 'RG', '---RG.jpg'],
-    ['R&D#1', 'CONTRATO', 'R-D-1-CONTRATO.jpg'],
+    ['AB 12', 'EQUIPAMENTO', 'AB-12-ebe0935d-EQUIPAMENTO.jpg'],
+    ['AB\t12', 'RG', 'AB-12-ca18189e-RG.jpg'],
+    ['AB    12', 'RG', 'AB-12-735d2ac9-RG.jpg'],
+    ['AB     12', 'RG', 'AB--12-e2682cfd-RG.jpg'],
+    ['../../etc/passwd', 'RG', '------etc-passwd-6fadc99a-RG.jpg'],
+    ['a/b', 'TAG-PORTA', 'a-b-3a8e75c1-TAG-PORTA.jpg'],
+    ['..', 'RG', '---a3d4a70d-RG.jpg'],
+    ['R&D#1', 'CONTRATO', 'R-D-1-5b577dd7-CONTRATO.jpg'],
+    ['AB-12', 'EQUIPAMENTO', 'AB-12-EQUIPAMENTO.jpg'],
     ['Ação_7-x', 'RG', 'Ação_7-x-RG.jpg'],
     ['3f2a-uuid104', 'TAG-LATERAL', '3f2a-uuid104-TAG-LATERAL.jpg'],
   ])('%j in slot %s is %s', (name, slot, file) => {
     expect(photoFileName(name, slot)).toBe(file);
   });
 
+  it('gives codes that are written alike files of their own, so one sheet never overwrites another', () => {
+    const codes = ['A/B', 'A&B', 'A-B', 'A B', 'A\tB'];
+    const names = codes.map((c) => photoFileName(c, 'EQUIPAMENTO'));
+    expect(new Set(names).size).toBe(codes.length);
+    expect(names.every((n) => /^A-B(-[0-9a-f]{8})?-EQUIPAMENTO\.jpg$/.test(n))).toBe(true);
+  });
+
   it('puts the renamed photo beside the camera file, never outside its directory', () => {
-    expect(photoTargetPath('/documents/1700000000000', 'x/../y', 'RG')).toBe('/documents/x----y-RG.jpg');
+    expect(photoTargetPath('/documents/1700000000000', 'x/../y', 'RG')).toBe('/documents/x----y-cb660a78-RG.jpg');
     expect(documentPhotoPath('/documents/1700000000000', 1700000000001, 'u-1')).toBe('/documents/1700000000001@u-1@DOC');
   });
 

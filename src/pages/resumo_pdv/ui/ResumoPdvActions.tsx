@@ -2,7 +2,9 @@
  * The summary's action button: the simulated score form, the simulated agreement form (only for a
  * PDV whose channel association carries a "channelExecutionId" above 0), the occurrence report, the
  * cooler inventory question and the PDV's routines. The entries that need the summary record read it
- * at the tap: the cooler question does nothing before the record has loaded.
+ * at the tap: the cooler question does nothing before the record has loaded; the score form and the
+ * occurrence report, which would send the PDV's business unit and channel, say that the summary is
+ * still loading or could not be read, and open nothing.
  */
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import DoorFrontIcon from '@mui/icons-material/DoorFront';
@@ -12,6 +14,8 @@ import { FloatingActionButtonComponent, ItemFloatingActionbutton } from '../../.
 import { S } from '../../../generated/l10n';
 import { lazyPage } from '../../../utils/lazyPage';
 import { dialogPossuiDuv } from './inventario_duv/dialogPossuiDuv';
+import { SNACK_RED } from '../../../theme';
+import type { ResumoPdv } from '../../../model/ResumoPdv';
 import { HomeController } from '../../home/HomeController';
 import type { ResumoPdvController } from '../ResumoPdvController';
 import { summaryPages } from '../summaryPages';
@@ -28,6 +32,20 @@ export function channelExecutionId(answer: Record<string, unknown> | undefined):
 /** The entries of the action button, in order, for a channel-association answer. */
 export function summaryActions(answer: Record<string, unknown> | undefined): SummaryAction[] {
   return channelExecutionId(answer) > 0 ? ['qel', 'voq', 'bo', 'duv', 'rotinas'] : ['qel', 'bo', 'duv', 'rotinas'];
+}
+
+export const SUMMARY_LOADING_TEXT = 'Aguarde: os dados do PDV ainda estão carregando.';
+export const SUMMARY_MISSING_TEXT = 'Os dados do PDV não foram carregados. Abra o PDV novamente.';
+
+/**
+ * The summary record for an entry that sends what it holds; without one, the message of why (its
+ * read still runs, or it gave nothing) and nothing.
+ */
+export function recordForForm(controller: ResumoPdvController, home: HomeController): ResumoPdv | undefined {
+  const r = controller.resumoPdv;
+  if (r) return r;
+  home.showSnackBar(controller.service.statusResumoPdv === undefined ? SUMMARY_LOADING_TEXT : SUMMARY_MISSING_TEXT, SNACK_RED);
+  return undefined;
 }
 
 const RevalidateDialog = lazyPage<object>(async () => (await import('../../account/ui/DialogRevalidateUserPassword')).DialogRevalidateUserPassword);
@@ -50,8 +68,8 @@ export function ResumoPdvActions({ controller, answer }: { controller: ResumoPdv
             label={s.qelSimulated}
             icon={<AssignmentIcon />}
             onTap={() => {
-              const r = controller.resumoPdv;
-              void home.push(visitFormPages.formQel(r?.pdv, r?.unidade, r?.yrkId));
+              const r = recordForForm(controller, home);
+              if (r) void home.push(visitFormPages.formQel(r.pdv ?? controller.pdv, r.unidade, r.yrkId));
             }}
           />
         );
@@ -64,8 +82,8 @@ export function ResumoPdvActions({ controller, answer }: { controller: ResumoPdv
             label={OCCURRENCE_REPORT_TITLE}
             icon={<InsertDriveFileIcon />}
             onTap={() => {
-              const r = controller.resumoPdv;
-              void home.push(visitFormPages.boQuiz(r?.yrkId ?? 0, r?.pdv ?? ''));
+              const r = recordForForm(controller, home);
+              if (r) void home.push(visitFormPages.boQuiz(r.yrkId ?? 0, r.pdv ?? controller.pdv));
             }}
           />
         );

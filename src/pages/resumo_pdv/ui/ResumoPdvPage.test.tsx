@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UiView } from '../../../model/UiView';
 import { setUpPdvPageTest, type FakeAnswer, type PdvPageTestEnv } from '../../../test/pdvHarness';
 import { TestNavigator } from '../../../test/TestNavigator';
 import { resumoMapPageFactory } from '../../home/mapPage';
+import { SUMMARY_MISSING_TEXT } from './ResumoPdvActions';
 import { ResumoPdvPage } from './ResumoPdvPage';
 
 let env: PdvPageTestEnv;
@@ -130,5 +132,40 @@ describe('route and map buttons', () => {
     await show();
     await tap('Traçar rota');
     expect(env.app.maps.launched).toEqual([]);
+  });
+});
+
+describe('action button', () => {
+  async function tapEntry(label: string) {
+    const main = document.querySelector('[data-fab-main]') as HTMLElement;
+    if (main.getAttribute('aria-expanded') !== 'true') await act(async () => fireEvent.click(main));
+    const entry = [...document.querySelectorAll('[data-fab-entry] button')].find((b) => b.textContent === label) as HTMLElement;
+    await act(async () => fireEvent.click(entry));
+  }
+  const pages = () => env.app.home.routes.getValue().filter((r) => r.kind === 'page');
+  const propsOfTop = () => (pages().at(-1)?.element as ReactElement<Record<string, unknown>>).props;
+
+  it('with the share read failing, opens the report and the score form with what the summary read gave', async () => {
+    answerSummary({ '/api/cloud/api/pdv/resumo-nurk.json': { status: 500, body: { error: 'x' } } }, { yrkId: 12, unidade: 'SP' });
+    await show();
+    await screen.findByTestId('error-code');
+    await tapEntry('Boletim de Ocorrência');
+    expect(propsOfTop()).toEqual({ yrkId: 12, pdv: '7' });
+    act(() => env.app.home.pop());
+    await tapEntry('QEL Simulado');
+    expect(propsOfTop()).toEqual({ pdv: '7', unidade: 'SP', yrkId: 12 });
+  });
+
+  it('with the summary read failing, says so and opens neither the report nor the score form: no occurrence with an empty code', async () => {
+    answerSummary({ '/api/cloud/pdvs/resumo/0/1/7.json': { status: 500, body: { error: 'x' } } });
+    await show();
+    await screen.findByTestId('error-code');
+    for (const label of ['Boletim de Ocorrência', 'QEL Simulado']) {
+      await tapEntry(label);
+      expect(pages()).toEqual([]);
+      expect(env.app.home.snackBar.getValue()?.text).toBe(SUMMARY_MISSING_TEXT);
+    }
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(env.asked.filter((a) => a.includes('top-ten-sku-opportunities') || a.includes('qel-simulado'))).toEqual([]);
   });
 });

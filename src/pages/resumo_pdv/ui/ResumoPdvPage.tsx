@@ -41,9 +41,6 @@ function HeaderRowsThenBody({ data, controller }: { data: SummaryData; controlle
       live = false;
     };
   }, []);
-  useEffect(() => {
-    controller.resumoPdv = data.resumo;
-  }, [controller, data.resumo]);
   if (views === undefined) return <>{UtilWidget.loadingWidget({ color: GREY[100] })}</>;
   return <ResumoPdvBody data={data} views={views} controller={controller} />;
 }

@@ -55,6 +55,7 @@ export class EnviarFormQelController extends VisitFormSendController {
   async afterCommentDialog(): Promise<void> {
     await this.carregarComentarioQelSimulado();
     this.pesquisaSimulada.ativacao = this.comment ?? '';
+    await this.keepComment();
   }
 
   protected override afterPermissionAsked(granted: boolean): void {
@@ -84,13 +85,15 @@ export class EnviarFormQelController extends VisitFormSendController {
       this.home.showSnackBar(NO_CONNECTION_TEXT, SNACK_DEEP_PURPLE);
       return;
     }
+    await this.keepToken();
     await this.service.enviarQelFormulario(this.record);
-    this.update({ sending: false });
     if (this.service.statusEnviarQelFormulario !== 200) {
+      this.update({ sending: false });
       this.home.showSnackBar(QEL_SEND_FAILED_TEXT, SNACK_RED);
       return;
     }
-    void this.service.enviarFotosFormularioQel(this.token, this.photos);
+    await this.sendPhotos(() => this.service.enviarFotosFormularioQel(this.token, [...this.photos]));
+    this.update({ sending: false });
     // The send page and the form page under it.
     this.home.pop();
     this.home.pop();

@@ -59,6 +59,7 @@ export class EnviarFormRotinaController extends VisitFormSendController {
   async afterCommentDialog(): Promise<void> {
     await this.carregarComentarioQelSimulado();
     this.rotinaPdv.obs = this.comment ?? null;
+    await this.keepComment();
   }
 
   private get rotinaPdv(): Record<string, unknown> {
@@ -81,14 +82,16 @@ export class EnviarFormRotinaController extends VisitFormSendController {
       this.home.showSnackBar(NO_CONNECTION_TEXT, SNACK_DEEP_PURPLE);
       return;
     }
+    await this.keepToken();
     const answer = await this.service.enviarRotinaFormulario(this.record);
-    this.update({ sending: false });
     if (this.service.statusEnviarRotinaFormulario !== 200) {
+      this.update({ sending: false });
       this.home.showSnackBar(ROUTINE_SEND_FAILED_TEXT, SNACK_BLACK);
       return;
     }
+    await this.sendPhotos(() => this.service.enviarFotosFormularioRotina(this.token, [...this.photos]));
+    this.update({ sending: false });
     const score = answer?.pontuacao;
     this.openScoreDialog(typeof score === 'string' ? score : '-', this.routesToClose());
-    void this.service.enviarFotosFormularioRotina(this.token, this.photos);
   }
 }

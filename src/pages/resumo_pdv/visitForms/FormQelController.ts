@@ -6,16 +6,22 @@
  * A question's points are a decimal text ("0" when absent). A text that is not a number stops the
  * grouping at that question: the questions before it keep their groups, the failure goes to the
  * error log, and the page stays usable.
+ *
+ * The form in progress is kept on the device per PDV, business unit and channel (VisitFormDraft.ts):
+ * its start time, the switches moved, the SOVI questions calculated (points, facings and share), the
+ * photos and the comment. Opening the form again restores them onto the questions read; what the
+ * questions read no longer hold is kept as it was, for a later opening.
  */
 import { BehaviorSubject } from 'rxjs';
 import { formatLocalDateTime } from '../../../format/format';
 import type { FormQel } from '../../../model/FormQel';
 import type { Preferences } from '../../../platform/preferences';
-import { parseDecimalText } from '../../../readers/JsonReader';
+import { asObject, optDouble, optFlag, optInt, optText, parseDecimalText, reqList, reqText, type JsonObject } from '../../../readers/JsonReader';
 import { ResumoPdvService } from '../../../service/ResumoPdvService';
 import { logError } from '../../../utils/errorLog';
 import { HomeController } from '../../home/HomeController';
-import { carregarSharedPreferences } from './VisitFormSendController';
+import { VisitFormDraft, type DraftCodec } from './VisitFormDraft';
+import { carregarSharedPreferences, OBSERVACAO_KEY } from './VisitFormSendController';
 
 /** The group keys in the page's order, and the `kpi` text of each (exact, accents and case included). */
 export const QEL_GROUPS = [
@@ -79,6 +85,61 @@ export function preencherMapPerguntasTotais(groups: QelGroups, list: readonly Fo
   }
 }
 
+// ------------------------------------------------------------------------------------------------
+// The form in progress, as kept on the device
+
+/** What the user did to one question: its switch moved (`on`, `pontua`), or its SOVI calculated. */
+export interface QelQuestionDraft {
+  grupo: QelGroupKey;
+  id?: number;
+  /** The question's place in its pillar, which names it when it has no id. */
+  index: number;
+  on?: boolean;
+  pontua?: boolean;
+  sovi?: { pontosPossiveis?: string; frentesTotal?: number; frentesFv?: number; share?: number };
+}
+
+export interface QelFormDraftState {
+  dhi?: string;
+  questoes: QelQuestionDraft[];
+}
+
+const questionKey = (grupo: string, id: number | undefined, index: number) => (id !== undefined ? `${grupo}:${id}` : `${grupo}#${index}`);
+
+function readQuestionDraft(value: unknown): QelQuestionDraft {
+  const o = asObject(value, 'questoes');
+  const grupo = reqText(o, 'grupo');
+  if (!QEL_GROUPS.some((g) => g.key === grupo)) throw new TypeError(`A kept question of the unknown pillar ${grupo}`);
+  const index = optInt(o, 'index') ?? 0;
+  const sovi = o.sovi === undefined || o.sovi === null ? undefined : asObject(o.sovi, 'sovi');
+  return {
+    grupo: grupo as QelGroupKey,
+    id: optInt(o, 'id'),
+    index,
+    on: optFlag(o, 'on'),
+    pontua: optFlag(o, 'pontua'),
+    sovi: sovi && {
+      pontosPossiveis: optText(sovi, 'pontosPossiveis'),
+      frentesTotal: optInt(sovi, 'frentesTotal'),
+      frentesFv: optInt(sovi, 'frentesFv'),
+      share: optDouble(sovi, 'share'),
+    },
+  };
+}
+
+export const qelDraftCodec: DraftCodec<QelFormDraftState> = {
+  kind: 'QEL_SIMULADO',
+  empty: () => ({ questoes: [] }),
+  isEmpty: (s) => !s.questoes.some((q) => q.on === true || q.sovi !== undefined),
+  toJson: (s) => ({ formato: 1, dhi: s.dhi ?? null, questoes: s.questoes.map((q) => ({ ...q })) as unknown as JsonObject[] }) as JsonObject,
+  fromJson: (o) => ({ dhi: optText(o, 'dhi'), questoes: reqList(o, 'questoes', readQuestionDraft) }),
+};
+
+/** The key of a score form kept on the device, besides its PDV: its business unit and channel. */
+export function qelDraftKey(unidade: string | undefined, yrkId: number | undefined): string {
+  return JSON.stringify([unidade ?? null, yrkId ?? null]);
+}
+
 export interface FormQelView {
   /** The question read's status; unset while it runs (or when none ran: offline). */
   status?: number;
@@ -93,6 +154,15 @@ export class FormQelController {
   readonly soviShares: (number | undefined)[] = [];
   /** The form's start time, "yyyy-MM-dd HH:mm:ss"; empty when it opened offline. */
   dhi = '';
+  /** The photos of the form: the list its pages show and change. */
+  readonly photos: string[] = [];
+  /** The form kept on the device (opened with the questions, online only). */
+  draft?: VisitFormDraft<QelFormDraftState>;
+  private draftFuture?: Promise<VisitFormDraft<QelFormDraftState> | undefined>;
+  /** What the kept form held of each question, by question: kept as it was unless the user changes it. */
+  private readonly keptQuestions = new Map<string, QelQuestionDraft>();
+  /** The questions whose switch the user moved. */
+  private readonly touched = new Set<string>();
   private readonly home: HomeController;
   private readonly now: () => Date;
   private disposed = false;
@@ -108,10 +178,22 @@ export class FormQelController {
     this.now = deps.now ?? (() => new Date());
   }
 
-  /** The page's opening: online, the start time and the question read; always, the comment removed. */
+  /**
+   * The page's opening: online, the form kept on the device, the start time and the question read;
+   * always, the comment of an earlier form removed (the kept form's own comes back).
+   */
   async open(): Promise<void> {
-    const read = this.home.hasConnection ? this.carregarInitState() : Promise.resolve();
+    const online = this.home.hasConnection;
+    if (online) {
+      this.draftFuture = VisitFormDraft.open(qelDraftCodec, this.pdv ?? '', qelDraftKey(this.unidade, this.yrkId), this.photos).catch(async (e: unknown) => {
+        await logError(e, 'abrirFormulario (QEL SIMULADO)');
+        return undefined;
+      });
+    }
+    const read = online ? this.carregarInitState() : Promise.resolve();
     this.preferences = await carregarSharedPreferences();
+    const draft = await this.draftFuture;
+    if (draft?.comment) await this.preferences.setString(OBSERVACAO_KEY, draft.comment);
     await read;
   }
 
@@ -131,7 +213,88 @@ export class FormQelController {
         await logError(e, 'preencherMapPerguntasTotais (QEL SIMULADO)');
       }
     }
+    const draft = await this.draftFuture;
+    if (this.disposed) return;
+    if (draft) this.restoreDraft(draft, groups);
     this.view.next({ status: this.service.statusFormularioQel, groups });
+  }
+
+  /** Puts what the kept form held onto the questions read. */
+  private restoreDraft(draft: VisitFormDraft<QelFormDraftState>, groups: QelGroups): void {
+    this.draft = draft;
+    if (draft.state.dhi) this.dhi = draft.state.dhi;
+    for (const kept of draft.state.questoes) {
+      const key = questionKey(kept.grupo, kept.id, kept.index);
+      this.keptQuestions.set(key, kept);
+      const list = groups.perguntas[kept.grupo];
+      const i = kept.id !== undefined ? list.findIndex((q) => q.id === kept.id) : kept.index < list.length && list[kept.index]!.id === undefined ? kept.index : -1;
+      const q = list[i];
+      if (!q) continue;
+      if (kept.grupo === 'sovi') {
+        if (!kept.sovi) continue;
+        q.pontosPossiveis = kept.sovi.pontosPossiveis;
+        q.frentesTotal = kept.sovi.frentesTotal;
+        q.frentesFv = kept.sovi.frentesFv;
+        q.soviCalculado = true;
+        q.pontua = true;
+        this.soviShares[i] = kept.sovi.share;
+      } else if (kept.on !== undefined) {
+        groups.flags[kept.grupo][i] = kept.on;
+        q.pontua = kept.pontua;
+        this.touched.add(key);
+      }
+    }
+  }
+
+  /** A question's switch moved: its flag and `pontua` follow, and the form is kept. */
+  toggle(groups: QelGroups, key: QelGroupKey, index: number, value: boolean): Promise<boolean> {
+    const q = groups.perguntas[key][index];
+    toggleQuestion(groups, key, index, value);
+    if (q && key !== 'sovi') this.touched.add(questionKey(key, q.id, index));
+    return this.keep(groups);
+  }
+
+  /** The SOVI calculator gave `share` (0..1) for a SOVI question: applied, and the form is kept. */
+  calculateSovi(groups: QelGroups, index: number, share: number): Promise<boolean> {
+    this.soviShares[index] = share * 100;
+    applySovi(groups, index, share);
+    return this.keep(groups);
+  }
+
+  /** A photo the camera took: moved into the form's folder, added, and the form kept. */
+  async addPhoto(groups: QelGroups, taken: string): Promise<void> {
+    this.photos.push(this.draft ? await this.draft.keepPhoto(taken) : taken);
+    await this.keep(groups);
+  }
+
+  /** The comment dialog closed: the kept form takes the stored comment. */
+  keepComment(groups: QelGroups): Promise<boolean> {
+    if (this.draft) this.draft.comment = this.preferences?.getString(OBSERVACAO_KEY);
+    return this.keep(groups);
+  }
+
+  /** Writes the form as it stands; resolves once committed (true without a kept form). */
+  keep(groups: QelGroups): Promise<boolean> {
+    const draft = this.draft;
+    if (!draft) return Promise.resolve(true);
+    const entries = new Map(this.keptQuestions);
+    for (const { key } of QEL_GROUPS) {
+      groups.perguntas[key].forEach((q, i) => {
+        const k = questionKey(key, q.id, i);
+        if (key === 'sovi') {
+          if (q.soviCalculado) entries.set(k, { grupo: key, id: q.id, index: i, sovi: { pontosPossiveis: q.pontosPossiveis, frentesTotal: q.frentesTotal, frentesFv: q.frentesFv, share: this.soviShares[i] } });
+        } else if (this.touched.has(k)) {
+          entries.set(k, { grupo: key, id: q.id, index: i, on: groups.flags[key][i] === true, pontua: q.pontua });
+        }
+      });
+    }
+    draft.state = { dhi: this.dhi, questoes: [...entries.values()] };
+    return draft.save();
+  }
+
+  /** The user left the form through its leave confirmation: nothing of it is kept. */
+  async discard(): Promise<void> {
+    await this.draft?.discard();
   }
 }
 

@@ -5,7 +5,10 @@
  * location log, and the send's token.
  *
  * The token is made at the page's first send attempt and kept for its retries: a send that the back
- * end stored but answered with an error, sent again, stays one record.
+ * end stored but answered with an error, sent again, stays one record. With the form kept on the
+ * device, the token is kept with it before the record goes out, so that a send page opened again
+ * (after a reload) sends under the same token; and an accepted record's photos wait there for their
+ * upload until it succeeds.
  */
 import { BehaviorSubject } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
@@ -19,6 +22,7 @@ import { logError } from '../../../utils/errorLog';
 import { lazyPage } from '../../../utils/lazyPage';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
+import type { VisitFormDraft } from './VisitFormDraft';
 
 /** The preference key of a visit form's comment. */
 export const OBSERVACAO_KEY = 'observacao';
@@ -50,6 +54,8 @@ export interface SendControllerDeps {
   openLocationDialog?: () => Promise<unknown>;
   newToken?: () => string;
   now?: () => Date;
+  /** The form kept on the device (its token, comment and photos), when the form keeps one. */
+  draft?: VisitFormDraft<unknown>;
 }
 
 const LocationDialog = lazyPage<object>(async () => (await import('../ui/dialogs/localizacaoDialog')).LocalizacaoDialog);
@@ -66,6 +72,7 @@ export abstract class VisitFormSendController {
   private readonly openLocationDialog: () => Promise<unknown>;
   private readonly newToken: () => string;
   protected readonly now: () => Date;
+  protected readonly draft?: VisitFormDraft<unknown>;
   private sendToken?: string;
 
   constructor(
@@ -78,6 +85,7 @@ export abstract class VisitFormSendController {
     this.openLocationDialog = deps.openLocationDialog ?? (() => defaultLocationDialog(this.home));
     this.newToken = deps.newToken ?? uuidv4;
     this.now = deps.now ?? (() => new Date());
+    this.draft = deps.draft;
     this.view = new BehaviorSubject<SendPageView>({
       commentText: '',
       photosNote: photos.length === 0 ? NO_PHOTOS_NOTE : '',
@@ -141,10 +149,35 @@ export abstract class VisitFormSendController {
 
   protected abstract send(): Promise<void>;
 
-  /** The token of this page's send: made at the first attempt, kept for the retries. */
+  /** The token of this page's send: the kept form's, else made at the first attempt; kept for the retries. */
   protected get token(): string {
-    this.sendToken ??= this.newToken();
+    this.sendToken ??= this.draft?.token ?? this.newToken();
     return this.sendToken;
+  }
+
+  /** Keeps the token with the kept form before the record goes out. */
+  protected async keepToken(): Promise<void> {
+    const draft = this.draft;
+    if (!draft || draft.token === this.token) return;
+    draft.token = this.token;
+    await draft.save();
+  }
+
+  /** The stored comment has changed: the kept form keeps it. */
+  protected async keepComment(): Promise<void> {
+    const draft = this.draft;
+    if (!draft) return;
+    draft.comment = this.comment;
+    await draft.save();
+  }
+
+  /**
+   * The record was accepted: its photos wait with the kept form until their upload succeeds (and go
+   * now); without a kept form, `upload` sends them once.
+   */
+  protected async sendPhotos(upload: () => Promise<unknown>): Promise<void> {
+    if (this.draft) await this.draft.recordSent(this.token);
+    else void upload();
   }
 
   /** The newest position of the location log, as numbers (a text that is not a number is 0, and logged). */

@@ -12,6 +12,7 @@ import { appContext } from '../../../../app/appContext';
 import { GREY } from '../../../../theme';
 import { Scaffold } from '../../../../widgets/Scaffold';
 import { EnviarFormRotinaController } from '../../visitForms/EnviarFormRotinaController';
+import type { VisitFormDraft } from '../../visitForms/VisitFormDraft';
 import { SNACK_BLACK } from '../../visitForms/VisitFormSendController';
 import { FormAppBar, MAX_PHOTOS_TEXT, PhotosSection, SectionTitle, useSendPage } from '../visitForms/visitFormParts';
 import { pickRoutinePhoto } from './FormRotinaPage';
@@ -19,14 +20,19 @@ import { pickRoutinePhoto } from './FormRotinaPage';
 /** The send page takes a new photo only while its list holds fewer than six. */
 export const MAX_SEND_PAGE_PHOTOS = 6;
 
-export function EnviarFormRotinaPage({ photos, record }: { photos: string[]; record: Record<string, unknown> }) {
-  const [controller] = useState(() => new EnviarFormRotinaController(appContext.sharedPreferences, photos, record));
-  const { view, busy, back, takePhoto, comment, removePhoto } = useSendPage(controller, photos, {
-    maxPhotos: MAX_SEND_PAGE_PHOTOS,
-    maxText: MAX_PHOTOS_TEXT,
-    snackColour: SNACK_BLACK,
-    take: pickRoutinePhoto,
-  });
+export function EnviarFormRotinaPage({ photos, record, draft }: { photos: string[]; record: Record<string, unknown>; draft?: VisitFormDraft<unknown> }) {
+  const [controller] = useState(() => new EnviarFormRotinaController(appContext.sharedPreferences, photos, record, { draft }));
+  const { view, busy, back, takePhoto, comment, removePhoto } = useSendPage(
+    controller,
+    photos,
+    {
+      maxPhotos: MAX_SEND_PAGE_PHOTOS,
+      maxText: MAX_PHOTOS_TEXT,
+      snackColour: SNACK_BLACK,
+      take: pickRoutinePhoto,
+    },
+    draft,
+  );
   return (
     <Scaffold
       testId="enviar-form-rotina-page"

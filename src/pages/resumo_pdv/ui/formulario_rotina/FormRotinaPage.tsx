@@ -1,7 +1,8 @@
 /**
  * The routine form of a point of sale: the routine's question groups, one answer per question, the
  * camera (the device's picker), the comment and the conclusion, which asks for every answer and then
- * opens the send page. Back asks whether to leave.
+ * opens the send page. What is chosen is kept on the device as it changes (a reload opens the form as
+ * it was); back asks whether to leave, and leaving drops it with its photos.
  */
 import CheckIcon from '@mui/icons-material/Check';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
@@ -19,12 +20,13 @@ import { UtilWidget } from '../../../../utils/UtilWidget';
 import { ObservacaoDialog } from '../../../../widgets/dialogs_widget/ObservationDialog';
 import { Scaffold } from '../../../../widgets/Scaffold';
 import { HomeController } from '../../../home/HomeController';
-import { FormRotinaController, MARK_ALL_ANSWERS_TEXT, verificarRespostas } from '../../visitForms/FormRotinaController';
+import { answerKey, FormRotinaController, MARK_ALL_ANSWERS_TEXT, verificarRespostas } from '../../visitForms/FormRotinaController';
+import type { VisitFormDraft } from '../../visitForms/VisitFormDraft';
 import { SNACK_BLACK } from '../../visitForms/VisitFormSendController';
 import { sairFormulario } from '../dialogs/sairFormulario';
 import { FormAppBar, MAX_FORM_PHOTOS, MAX_PHOTOS_TEXT } from '../visitForms/visitFormParts';
 
-const EnviarFormRotinaPage = lazyPage<{ photos: string[]; record: Record<string, unknown> }>(async () => (await import('./EnviarFormRotinaPage')).EnviarFormRotinaPage);
+const EnviarFormRotinaPage = lazyPage<{ photos: string[]; record: Record<string, unknown>; draft?: VisitFormDraft<unknown> }>(async () => (await import('./EnviarFormRotinaPage')).EnviarFormRotinaPage);
 
 export const NO_INFORMATION_TEXT = 'Nenhuma informação disponível';
 
@@ -48,20 +50,29 @@ export function FormRotinaPage({ rotina, dhi }: { rotina: RotinaResumo; dhi: str
   const [answered, setAnswered] = useState<FormularioRotina[] | undefined>(undefined);
   // The answers chosen on this page, by "<group>-<question>": a radio shows only these.
   const [selected, setSelected] = useState<Record<string, number | undefined>>({});
-  const [photos] = useState<string[]>(() => []);
+  const photos = controller.photos;
   useEffect(() => {
     let live = true;
     void controller.open().then(async () => {
       const groups = await controller.perguntasFuture;
-      if (live && controller.perguntasFuture) setRead({ state: 'done', groups, status: controller.service.statusFormularioRotina });
+      if (!live || !controller.perguntasFuture) return;
+      // The answers kept on the device come back onto the questions read.
+      const kept = groups ? controller.restore(groups) : {};
+      if (groups && Object.keys(kept).length > 0) {
+        setSelected(kept);
+        setAnswered([...groups]);
+      }
+      setRead({ state: 'done', groups, status: controller.service.statusFormularioRotina });
     });
     return () => {
       live = false;
     };
   }, [controller]);
-  const leave = () => void home.openDialog(sairFormulario());
+  const leave = async () => {
+    if ((await home.openDialog<boolean>(sairFormulario())) === true) await controller.discard();
+  };
   useBackHandler(() => {
-    leave();
+    void leave();
     return true;
   });
 
@@ -69,16 +80,18 @@ export function FormRotinaPage({ rotina, dhi }: { rotina: RotinaResumo; dhi: str
     const question = groups[g]?.perguntas[q];
     if (!question) return;
     question.respostaId = respostaId;
-    setSelected((m) => ({ ...m, [`${g}-${q}`]: respostaId }));
+    const next = { ...selected, [answerKey(g, q)]: respostaId };
+    setSelected(next);
     setAnswered([...groups]);
+    void controller.keep(groups, next);
   };
   const conclude = () => {
-    const record = verificarRespostas(rotina, dhi, answered);
+    const record = verificarRespostas(rotina, controller.dhi, answered);
     if (!record) {
       home.showSnackBar(MARK_ALL_ANSWERS_TEXT, SNACK_BLACK);
       return;
     }
-    void home.push(createElement(EnviarFormRotinaPage, { photos, record }));
+    void home.push(createElement(EnviarFormRotinaPage, { photos, record, draft: controller.draft }));
   };
   const camera = async () => {
     if (photos.length >= MAX_FORM_PHOTOS) {
@@ -86,7 +99,7 @@ export function FormRotinaPage({ rotina, dhi }: { rotina: RotinaResumo; dhi: str
       return;
     }
     const path = await pickRoutinePhoto();
-    if (path) photos.push(path);
+    if (path) await controller.addPhoto(path);
   };
 
   let body;
@@ -128,10 +141,15 @@ export function FormRotinaPage({ rotina, dhi }: { rotina: RotinaResumo; dhi: str
       appBar={
         <FormAppBar
           title="Rotina"
-          onBack={leave}
+          onBack={() => void leave()}
           actions={[
             { testId: 'form-camera', label: 'Câmera', icon: <PhotoCameraIcon />, onTap: () => void camera() },
-            { testId: 'form-comment', label: 'Observação', icon: <ChatBubbleOutlineIcon />, onTap: () => void home.openDialog(createElement(ObservacaoDialog, { preferences: controller.preferences ?? appContext.sharedPreferences })) },
+            {
+              testId: 'form-comment',
+              label: 'Observação',
+              icon: <ChatBubbleOutlineIcon />,
+              onTap: () => void home.openDialog(createElement(ObservacaoDialog, { preferences: controller.preferences ?? appContext.sharedPreferences })).then(() => controller.keepComment()),
+            },
             { testId: 'form-conclude', label: 'Concluir', icon: <CheckIcon />, onTap: conclude },
           ]}
         />

@@ -1,6 +1,8 @@
 /**
- * The online routines of one point of sale, read once when the page opens: a routine not yet
- * answered (white) opens its form with the start time; an answered one (grey) does nothing.
+ * The online routines of one point of sale: a routine not yet answered (white) opens its form with
+ * the start time; an answered one (grey) does nothing. The list is read when the page opens and
+ * again each time it is shown again (its form closed, sent or not), with the loading view meanwhile,
+ * so a routine just answered shows grey and cannot be opened and sent a second time.
  */
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
@@ -11,6 +13,7 @@ import { ResumoPdvService } from '../../../../service/ResumoPdvService';
 import { GREY } from '../../../../theme';
 import { lazyPage } from '../../../../utils/lazyPage';
 import { UtilWidget } from '../../../../utils/UtilWidget';
+import { useShownAgain } from '../../../../navigation/routeContext';
 import { AppBarWidget } from '../../../../widgets/AppBarWidget';
 import { Scaffold } from '../../../../widgets/Scaffold';
 import { HomeController } from '../../../home/HomeController';
@@ -24,6 +27,13 @@ export function RotinaResumoPage({ pdv }: { pdv: string }) {
   const home = HomeController.get();
   const [online] = useState(() => home.hasConnection);
   const [read, setRead] = useState<Read>({ state: 'pending' });
+  // Each reading of the list; the answer of a reading replaced by a newer one is dropped.
+  const [generation, setGeneration] = useState(0);
+  useShownAgain(() => {
+    if (!online) return;
+    setRead({ state: 'pending' });
+    setGeneration((g) => g + 1);
+  });
   useEffect(() => {
     if (!online) return;
     let live = true;
@@ -32,7 +42,7 @@ export function RotinaResumoPage({ pdv }: { pdv: string }) {
     return () => {
       live = false;
     };
-  }, [online, pdv]);
+  }, [online, pdv, generation]);
 
   let body;
   if (!online) body = UtilWidget.errorCodeWidget(0);

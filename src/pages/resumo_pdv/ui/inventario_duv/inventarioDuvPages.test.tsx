@@ -110,7 +110,7 @@ describe('the inventory page', () => {
     await fillAndSave();
     await waitFor(() => expect(routes()).toBe(2));
     expect(screen.getByTestId('duv-row-qr-0')).toHaveTextContent('Cód: AB 12');
-    expect(await documentsFile('AB-12-EQUIPAMENTO.jpg')).toBe(true);
+    expect(await documentsFile('AB-12-ebe0935d-EQUIPAMENTO.jpg')).toBe(true);
 
     fireEvent.click(screen.getByTestId('duv-scan-qr'));
     await scan('AB 12');
@@ -125,7 +125,7 @@ describe('the inventory page', () => {
     expect(screen.getByTestId('excluir-duv-name')).toHaveTextContent('AB 12');
     fireEvent.click(screen.getByTestId('excluir-duv-yes'));
     await waitFor(() => expect(screen.queryByTestId('duv-row-qr-0')).toBeNull());
-    expect(await documentsFile('AB-12-EQUIPAMENTO.jpg')).toBe(false);
+    expect(await documentsFile('AB-12-ebe0935d-EQUIPAMENTO.jpg')).toBe(false);
   });
 
   it('numbers freezers from 1, deletes a cancelled sheet\'s photos, and asks with "duv" and the number', async () => {

@@ -15,6 +15,7 @@ import { UtilWidget } from '../../../../utils/UtilWidget';
 import { Scaffold } from '../../../../widgets/Scaffold';
 import { HomeController } from '../../../home/HomeController';
 import { EnviarFormQelController, type QelSummary } from '../../visitForms/EnviarFormQelController';
+import type { VisitFormDraft } from '../../visitForms/VisitFormDraft';
 import { SNACK_DEEP_PURPLE } from '../../visitForms/VisitFormSendController';
 import { FormAppBar, MAX_FORM_PHOTOS, PhotosSection, SectionTitle, takeFormPhoto, useSendPage } from './visitFormParts';
 
@@ -23,18 +24,20 @@ export interface EnviarFormQelPageProps {
   record: Record<string, unknown>;
   /** The form's photo list itself: what is added or removed here the form keeps. */
   photos: string[];
+  /** The form kept on the device, when it keeps one. */
+  draft?: VisitFormDraft<unknown>;
 }
 
-export function EnviarFormQelPage({ summary, record, photos }: EnviarFormQelPageProps) {
+export function EnviarFormQelPage({ summary, record, photos, draft }: EnviarFormQelPageProps) {
   const home = HomeController.get();
-  const [controller] = useState(() => new EnviarFormQelController(summary, appContext.sharedPreferences, record, photos));
+  const [controller] = useState(() => new EnviarFormQelController(summary, appContext.sharedPreferences, record, photos, { draft }));
   const s = S.current;
   const { view, busy, back, takePhoto, comment, removePhoto } = useSendPage(controller, photos, {
     maxPhotos: MAX_FORM_PHOTOS,
     maxText: s.qelSimulatedMaximumNumberOfPhotosReached,
     snackColour: SNACK_DEEP_PURPLE,
     take: () => takeFormPhoto(home),
-  });
+  }, draft);
   return (
     <Scaffold
       testId="enviar-form-qel-page"

@@ -1,8 +1,9 @@
 /**
  * The simulated score form of a point of sale: its questions by pillar, a switch per question (a
  * calculator for SOVI), the live percentages in the black strip, the camera, the comment and the
- * conclusion, which opens the send page with the summary, the record and the photos. Back asks
- * whether to leave (everything filled in is then lost).
+ * conclusion, which opens the send page with the summary, the record and the photos. What is filled
+ * in is kept on the device as it changes (a reload opens the form as it was); back asks whether to
+ * leave, and leaving drops it with its photos.
  */
 import CheckIcon from '@mui/icons-material/Check';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
@@ -24,18 +25,18 @@ import { descriptionDialog } from '../../../../widgets/dialogs_widget/descriptio
 import { ObservacaoDialog } from '../../../../widgets/dialogs_widget/ObservationDialog';
 import { Scaffold } from '../../../../widgets/Scaffold';
 import { HomeController } from '../../../home/HomeController';
-import { applySovi, confirmarQelSimulado, displayPercent, FormQelController, headerName, QEL_TABS, qelScores, toggleQuestion, type QelGroupKey } from '../../visitForms/FormQelController';
+import { confirmarQelSimulado, displayPercent, FormQelController, headerName, QEL_TABS, qelScores, type QelGroupKey } from '../../visitForms/FormQelController';
 import { OBSERVACAO_KEY, SNACK_DEEP_PURPLE } from '../../visitForms/VisitFormSendController';
 import type { QelSummary } from '../../visitForms/EnviarFormQelController';
+import type { VisitFormDraft } from '../../visitForms/VisitFormDraft';
 import { CalcSoviDialog } from '../dialogs/CalcSoviDialog';
 import { sairFormulario } from '../dialogs/sairFormulario';
 import { PillarTabs } from '../PillarTabs';
 import { FormAppBar, MAX_FORM_PHOTOS, MAX_PHOTOS_TEXT, takeFormPhoto } from './visitFormParts';
 
-const EnviarFormQelPage = lazyPage<{ summary: QelSummary; record: Record<string, unknown>; photos: string[] }>(
+const EnviarFormQelPage = lazyPage<{ summary: QelSummary; record: Record<string, unknown>; photos: string[]; draft?: VisitFormDraft<unknown> }>(
   async () => (await import('./EnviarFormQelPage')).EnviarFormQelPage,
 );
-
 
 export interface FormQelPageProps {
   pdv?: string;
@@ -90,20 +91,24 @@ function QuestionCard({ question, sovi, on, share, onToggle, onSovi }: { questio
 export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
   const home = HomeController.get();
   const [controller] = useState(() => new FormQelController(pdv, unidade, yrkId));
-  const [photos] = useState<string[]>(() => []);
+  const photos = controller.photos;
   const [tab, setTab] = useState(0);
   const [, redraw] = useState(0);
+  // The photos the kept form holds (set once a photo taken is stored).
+  const [keptPhotos, setKeptPhotos] = useState(0);
   const view = useStream(controller.view);
   useEffect(() => {
-    void controller.open();
+    void controller.open().then(() => setKeptPhotos(controller.photos.length));
     return () => {
       controller.dispose();
       void appContext.sharedPreferences.remove(OBSERVACAO_KEY);
     };
   }, [controller]);
-  const leave = () => void home.openDialog(sairFormulario());
+  const leave = async () => {
+    if ((await home.openDialog<boolean>(sairFormulario())) === true) await controller.discard();
+  };
   useBackHandler(() => {
-    leave();
+    void leave();
     return true;
   });
 
@@ -113,7 +118,7 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
   const s = S.current;
 
   const toggle = (key: QelGroupKey, i: number, v: boolean) => {
-    toggleQuestion(groups, key, i, v);
+    void controller.toggle(groups, key, i, v);
     redraw((n) => n + 1);
   };
   const calcSovi = async (i: number) => {
@@ -121,8 +126,7 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
     if (!q) return;
     const share = await home.openDialog<number>(createElement(CalcSoviDialog, { question: q }));
     if (typeof share !== 'number') return;
-    controller.soviShares[i] = share * 100;
-    applySovi(groups, i, share);
+    void controller.calculateSovi(groups, i, share);
     redraw((n) => n + 1);
   };
   const camera = async () => {
@@ -132,15 +136,15 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
     }
     const path = await takeFormPhoto(home);
     if (path) {
-      photos.push(path);
-      redraw((n) => n + 1);
+      await controller.addPhoto(groups, path);
+      setKeptPhotos(photos.length);
     }
   };
   const conclude = () => {
     const who = Profile.hasCurrent ? Profile.current() : undefined;
     const comment = (controller.preferences ?? appContext.sharedPreferences).getString(OBSERVACAO_KEY);
     const { summary, record } = confirmarQelSimulado(groups, who, pdv, controller.dhi, comment);
-    void home.push(createElement(EnviarFormQelPage, { summary, record, photos }));
+    void home.push(createElement(EnviarFormQelPage, { summary, record, photos, draft: controller.draft }));
   };
 
   let body;
@@ -177,10 +181,15 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
         <>
           <FormAppBar
             title={s.qelSimulated}
-            onBack={leave}
+            onBack={() => void leave()}
             actions={[
               { testId: 'form-camera', label: 'Câmera', icon: <PhotoCameraIcon />, onTap: () => void camera() },
-              { testId: 'form-comment', label: 'Observação', icon: <ChatBubbleOutlineIcon />, onTap: () => void home.openDialog(createElement(ObservacaoDialog, { preferences: controller.preferences })) },
+              {
+                testId: 'form-comment',
+                label: 'Observação',
+                icon: <ChatBubbleOutlineIcon />,
+                onTap: () => void home.openDialog(createElement(ObservacaoDialog, { preferences: controller.preferences })).then(() => controller.keepComment(groups)),
+              },
               { testId: 'form-conclude', label: 'Concluir', icon: <CheckIcon />, onTap: conclude },
             ]}
           />
@@ -192,7 +201,9 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
       }
       bottomBar={<PillarTabs value={tab} onChange={setTab} testId="form-qel-tab" />}
     >
-      {body}
+      <Box data-testid="form-qel-body" data-photos={keptPhotos}>
+        {body}
+      </Box>
     </Scaffold>
   );
 }

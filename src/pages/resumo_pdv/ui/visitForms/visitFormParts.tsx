@@ -17,6 +17,7 @@ import { logError } from '../../../../utils/errorLog';
 import { lazyPage } from '../../../../utils/lazyPage';
 import { useStream } from '../../../../utils/useStream';
 import { ObservacaoDialog } from '../../../../widgets/dialogs_widget/ObservationDialog';
+import type { VisitFormDraft } from '../../visitForms/VisitFormDraft';
 import type { SendPageView } from '../../visitForms/VisitFormSendController';
 import type { CameraQelBackupProps } from '../../../../utils/camera_qel_backup/CameraQelBackup';
 import { HomeController } from '../../../home/HomeController';
@@ -119,12 +120,14 @@ interface SendPageController {
 /**
  * The actions of a send page: back (not while sending), the camera (refused at `maxPhotos` with
  * `maxText`; the send waits while the camera is open) and the comment dialog (the comment shown again
- * when it closes). Photos taken or removed change the form's own list.
+ * when it closes). Photos taken or removed change the form's own list, and the form kept on the
+ * device (`draft`) keeps them: a photo taken moves into its folder first.
  */
 export function useSendPage(
   controller: SendPageController,
   photos: string[],
   camera: { maxPhotos: number; maxText: string; snackColour: string; take: () => Promise<string | undefined> },
+  draft?: VisitFormDraft<unknown>,
 ) {
   const home = HomeController.get();
   const view = useStream(controller.view) ?? controller.view.getValue();
@@ -148,7 +151,10 @@ export function useSendPage(
     }
     controller.setCameraIdle(false);
     const path = await camera.take();
-    if (path) photos.push(path);
+    if (path) {
+      photos.push(draft ? await draft.keepPhoto(path) : path);
+      await draft?.save();
+    }
     controller.setCameraIdle(true);
   };
   const comment = async () => {
@@ -158,6 +164,7 @@ export function useSendPage(
   };
   const removePhoto = (i: number) => {
     photos.splice(i, 1);
+    void draft?.save();
     redraw((n) => n + 1);
   };
   return { view, busy, back, takePhoto, comment, removePhoto };
