@@ -58,7 +58,11 @@ export interface ResearchScope {
 export class DashboardVoqController {
   /** The category of the state table ("TOTAL" at first); a reload keeps it. */
   indicadorSelecionado = 'TOTAL';
-  /** The researched-POS list: its state ("pesquisar", "ultima"), its last page answer, its page counter and rows. */
+  /**
+   * The researched-POS list: its state (`searchOpen` is "pesquisar", `last` is "ultima"), its last
+   * page answer with every row read so far, its page counter, rows, search text, scroll to the top
+   * and search focus.
+   */
   readonly pdvsPesquisadosEngine: PagedListEngine<ResearchPdvsVoq>;
   readonly indicadorSubject = new BehaviorSubject<string | undefined>(undefined);
   readonly mesesSubject = new BehaviorSubject<Loading<MesVoqResponse>>(undefined);
