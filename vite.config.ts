@@ -1,13 +1,15 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { buildModeMark } from './scripts/buildMode.js';
 import { builtFiles } from './scripts/builtFiles.js';
 import { chunkList } from './scripts/chunkList.js';
 import { compileHints } from './scripts/compileHints.js';
 import { precacheSplit } from './scripts/precacheSplit.js';
 import { startPreload } from './scripts/startPreload.js';
+import { pickAppSettings } from './src/settingNames.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -26,11 +28,14 @@ const split = precacheSplit({
   files: DATABASE_FILES,
 });
 
-// Settings are read from the environment at build time: VITE_* and TARVIX_* variables.
-export default defineConfig({
+// The app's settings are read from the environment (and the mode's .env file) at build time. Only
+// the names in src/settingNames.ts are built in: the demo back end's keys and password live in the
+// same environment and must stay on the server.
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     chunkList(fileURLToPath(new URL('.', import.meta.url))),
+    buildModeMark(),
     // The start of the app and its root view (React's renderer, the shell, the sign-in page).
     compileHints(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREEN),
     startPreload(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREEN, DATABASE_FILES),
@@ -74,8 +79,10 @@ export default defineConfig({
     // Last: the compressed copies of every file, the service worker's included.
     builtFiles(),
   ],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  envPrefix: ['VITE_', 'TARVIX_'],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __TARVIX_SETTINGS__: JSON.stringify(pickAppSettings(loadEnv(mode, process.cwd(), ''))),
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
@@ -84,4 +91,4 @@ export default defineConfig({
       '/api': { target: process.env.TARVIX_DEV_BACKEND ?? 'http://127.0.0.1:8787', changeOrigin: true },
     },
   },
-});
+}));

@@ -1,12 +1,36 @@
 /**
  * Starts the demo back end once for the end-to-end run, serving the built app (dist/) on a free port.
- * Tests read its address with `inject('baseUrl')`.
+ * Tests read its address with `inject('baseUrl')`. The journeys need the end-to-end build (its test
+ * hooks and settings): a dist/ that is missing or of another build (`npm start` builds for
+ * production) is built anew first.
  */
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { builtMode } from '../scripts/buildMode';
 import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
+
+const E2E_MODE = 'e2e';
+
+function ensureE2eBuild(root: string): void {
+  const index = join(root, 'dist', 'index.html');
+  const mode = existsSync(index) ? builtMode(readFileSync(index, 'utf8')) : null;
+  if (mode === E2E_MODE) return;
+  console.log(
+    `dist/ ${mode === null ? 'holds no build of this app' : `is a ${mode} build`}: building the end-to-end one (vite build --mode ${E2E_MODE})...`,
+  );
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const r = spawnSync(process.execPath, [vite, 'build', '--mode', E2E_MODE, '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0)
+    throw new Error(
+      `The end-to-end build failed (vite build --mode ${E2E_MODE} answered ${r.status ?? r.signal})`,
+    );
+}
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,8 +40,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
+  ensureE2eBuild(process.cwd());
   const staticDir = join(process.cwd(), 'dist');
-  if (!existsSync(join(staticDir, 'index.html'))) throw new Error('Build the app first (vite build): dist/index.html is missing');
   const { app } = await buildServer(testConfig({ staticDir, demoControlKey: 'e2e-control-key' }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

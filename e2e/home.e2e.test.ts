@@ -8,7 +8,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoControl, launch, openApp, patchDocument, phoneContext, signIn } from './harness';
+import { demoControl, launch, openApp, openDrawerEntry, patchDocument, phoneContext, signIn, signInTestUser } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -125,6 +125,27 @@ describe('side menu and sign-out', () => {
     await expect.poll(() => page.evaluate(() => window.tarvixStorage!.preference('httpAuthToken'))).toBeNull();
     // Nothing of the user's documents stays on the device.
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tarvix.docs.')))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the files after "Sair"', () => {
+  it('hold no byte of the REST, ID or refresh token, nor of the user row, free pages included', async () => {
+    const { user, context, page, errors } = await signInTestUser(browser, 'promotor');
+    const restToken = (await page.evaluate(() => window.tarvixStorage!.preference('httpAuthToken'))) as string;
+    const session = JSON.parse((await page.evaluate(() => window.tarvixStorage!.session()))!) as { idToken: string; refreshToken: string };
+    const holds = (path: string, text: string) => page.evaluate(([p, t]) => window.tarvixStorage!.fileHolds(p!, t!), [path, text]);
+    const kept = () =>
+      Promise.all([
+        ...[restToken, session.idToken, session.refreshToken].map((t) => holds('/databases/preferences.db', t)),
+        holds('/databases/tarvix.db', user.uid),
+      ]);
+    await expect.poll(kept).toEqual([true, true, true, true]);
+
+    await openDrawerEntry(page, 'SAIR');
+    await page.getByTestId('login').waitFor({ timeout: 15000 });
+    await expect.poll(kept).toEqual([false, false, false, false]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, ensureChromium, ensureInstalled, root, run, withMachineSlot } from './lib.mjs';
+import { countTests } from './testCounts.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -29,12 +30,10 @@ function vitest(name, args, reportFile) {
     `--outputFile.json=${out}`,
   ]);
   if (existsSync(out)) {
-    const r = JSON.parse(readFileSync(out, 'utf8'));
-    passed += r.numPassedTests ?? 0;
-    failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0);
-    console.log(
-      `${name}: ${r.numPassedTests} passed, ${r.numFailedTests} failed, ${r.numPendingTests ?? 0} skipped`,
-    );
+    const counts = countTests(JSON.parse(readFileSync(out, 'utf8')));
+    passed += counts.passed;
+    failed += counts.failed;
+    console.log(`${name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
   } else if (status !== 0) failed += 1;
   return status === 0;
 }

@@ -31,7 +31,15 @@ export interface DemoServer {
 
 export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   // Fastify's default body limit (1 MiB) holds for every body but the files of routes that take them.
-  const app = Fastify({ logger: false });
+  // A client has `requestTimeoutMs` to send a whole request: one that stalls is cut off (408).
+  const app = Fastify({
+    logger: false,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(config.requestTimeoutMs / 4))),
+    },
+  });
   const state = await DemoState.open(config);
   const tokens = new Tokens(config.signingKey, config.idTokenSeconds);
   const requests = new RequestLog(state);
@@ -39,7 +47,7 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   if (config.temporaryDataDir)
     app.addHook('onClose', async () => rm(config.dataDir, { recursive: true, force: true }));
 
-  await installBodyParsers(app, config.dataDir);
+  await installBodyParsers(app, config.dataDir, { uploadBytesInFlight: config.uploadBytesInFlight });
   installRequestLog(app, requests, state, tokens);
 
   for (const [api, prefix] of Object.entries(API_PREFIXES)) {

@@ -3,11 +3,15 @@
  * - JSON: at most Fastify's default body limit (1 MiB, else 413). A JSON content type with an empty
  *   body is no body (the app sends its JSON headers on calls without one); malformed JSON is 400.
  * - Form fields (application/x-www-form-urlencoded): the same limit; an object of texts.
- * - Multipart: only on a route that takes files (`config: { files: { maxFileBytes, maxFiles } }`),
- *   else 415. Each file is streamed to "<data dir>/tmp" with its size and SHA-256, never held in
- *   memory; the body becomes an `UploadBody`. A file over the route's cap is 413, any other broken
- *   multipart body 400. Files a route does not move into the file store are deleted when the answer
- *   is sent (or the connection closes).
+ * - Multipart: only on a route that takes files (`config: { files: { maxFileBytes, maxFiles, admit } }`),
+ *   else 415. The route's `admit` check (its token guard) runs before a byte of the body is read: a
+ *   caller it refuses gets its answer (401) and nothing reaches the disk. Each file is then streamed
+ *   to "<data dir>/tmp" with its size and SHA-256, never held in memory; the body becomes an
+ *   `UploadBody`. A body declared larger than the route can take is 413 before it is read; while
+ *   more upload bytes than the server's budget are on their way, a new upload is 503 (with
+ *   Retry-After). A file over the route's cap is 413, any other broken multipart body 400. Files a
+ *   route does not move into the file store are deleted when the answer is sent (or the connection
+ *   closes).
  */
 import { createHash, randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
@@ -16,14 +20,22 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export interface FileLimits {
   /** Largest file, in bytes. */
   maxFileBytes: number;
   /** Most files in one request. */
   maxFiles: number;
+  /**
+   * Who may send files here, checked before the body is read: resolves to the caller, or to null
+   * once it has answered the request itself (the route's token guard: 401).
+   */
+  admit: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 }
+
+/** The bytes of a route's limits, when every file and field is at its largest. */
+type SizeLimits = Pick<FileLimits, 'maxFileBytes' | 'maxFiles'>;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -80,8 +92,44 @@ function httpError(statusCode: number, message: string): Error & { statusCode: n
 
 const FIELD_BYTES = 64 * 1024;
 const FIELDS = 50;
+/** Room for the parts' headers and boundaries. */
+const PART_OVERHEAD = 1024;
 
-export async function installBodyParsers(app: FastifyInstance, dataDir: string): Promise<void> {
+/** The largest multipart body a route with these limits takes. */
+function largestBody(limits: SizeLimits): number {
+  return (
+    limits.maxFileBytes * limits.maxFiles + FIELD_BYTES * FIELDS + PART_OVERHEAD * (limits.maxFiles + FIELDS)
+  );
+}
+
+/** The upload bytes on their way to disk, over all requests, within a budget. */
+class UploadBudget {
+  private used = 0;
+
+  constructor(private readonly limit: number) {}
+
+  take(bytes: number): boolean {
+    if (this.used > 0 && this.used + bytes > this.limit) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.used = Math.max(0, this.used - bytes);
+  }
+}
+
+export interface BodyOptions {
+  /** Upload bytes that may be on their way at once (see `ServerConfig.uploadBytesInFlight`). */
+  uploadBytesInFlight?: number;
+}
+
+export async function installBodyParsers(
+  app: FastifyInstance,
+  dataDir: string,
+  options: BodyOptions = {},
+): Promise<void> {
+  const budget = new UploadBudget(options.uploadBytesInFlight ?? Number.POSITIVE_INFINITY);
   const tmp = join(dataDir, 'tmp');
   await rm(tmp, { recursive: true, force: true });
   await mkdir(tmp, { recursive: true });
@@ -110,10 +158,30 @@ export async function installBodyParsers(app: FastifyInstance, dataDir: string):
 
   await app.register(multipart, { throwFileSizeLimit: false });
 
-  app.addHook('preValidation', async (req) => {
+  app.addHook('preValidation', async (req, reply) => {
     if (!req.isMultipart()) return;
     const limits = req.routeOptions.config.files;
     if (!limits) throw httpError(415, 'This address takes no files');
+    // The multipart parser only marked the request: no byte of the body has been read yet.
+    if ((await limits.admit(req, reply)) === null || reply.sent) return reply;
+    const largest = largestBody(limits);
+    const declared = Number(req.headers['content-length']);
+    const length =
+      req.headers['content-length'] !== undefined && Number.isSafeInteger(declared) ? declared : null;
+    if (length !== null && length > largest) throw httpError(413, `The body is over ${largest} bytes`);
+    const reserved = length ?? largest;
+    if (!budget.take(reserved)) {
+      void reply.header('retry-after', '1');
+      throw httpError(503, 'Too many uploads on their way: try again shortly');
+    }
+    try {
+      await readUpload(req, limits);
+    } finally {
+      budget.give(reserved);
+    }
+  });
+
+  async function readUpload(req: FastifyRequest, limits: FileLimits): Promise<void> {
     const body: UploadBody = { fields: {}, files: [] };
     uploads.set(req, body);
     let size = 0;
@@ -170,7 +238,7 @@ export async function installBodyParsers(app: FastifyInstance, dataDir: string):
     } finally {
       facts.set(req, { kind: 'multipart', size });
     }
-  });
+  }
 
   // Files the route did not keep go with the answer, or with the connection when it breaks off.
   app.addHook('onRequest', async (req, reply) => {

@@ -22,7 +22,14 @@ export interface ServerConfig {
   staticDir: string | null;
   /** Lifetime of an ID token, in seconds. */
   idTokenSeconds: number;
+  /** Time a client has to send a whole request (headers and body), in milliseconds. */
+  requestTimeoutMs: number;
+  /** Bytes of uploaded files that may be on their way to disk at once, over all requests. */
+  uploadBytesInFlight: number;
 }
+
+export const REQUEST_TIMEOUT_MS = 300_000;
+export const UPLOAD_BYTES_IN_FLIGHT = 256 * 1024 * 1024;
 
 /** The built-in keys: fine on this machine, refused on an address others can reach. */
 export const DEFAULT_SIGNING_KEY = 'tarvix-demo-signing-key-change-me';
@@ -39,6 +46,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dataDir: env.TARVIX_DATA_DIR ?? '.data',
     staticDir: env.TARVIX_STATIC_DIR ?? null,
     idTokenSeconds: Number(env.TARVIX_ID_TOKEN_SECONDS ?? 3600),
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    uploadBytesInFlight: UPLOAD_BYTES_IN_FLIGHT,
   };
 }
 
@@ -56,6 +65,8 @@ export function testConfig(patch: Partial<ServerConfig> = {}): ServerConfig {
     temporaryDataDir: temporary,
     staticDir: null,
     idTokenSeconds: 3600,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    uploadBytesInFlight: UPLOAD_BYTES_IN_FLIGHT,
     ...patch,
   };
 }

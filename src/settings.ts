@@ -1,7 +1,9 @@
 /**
- * The app's settings, read once from the build environment (TARVIX_* variables, see the README),
- * with defaults that point at the demo back end served from the same origin.
+ * The app's settings, read once from the build environment (the variables listed in settingNames.ts,
+ * see the README), with defaults that point at the demo back end served from the same origin.
  */
+import type { AppEnv } from './settingNames';
+
 export interface FirebaseSettings {
   apiKey: string;
   authDomain: string;
@@ -42,17 +44,16 @@ export interface Settings {
   firebase: FirebaseSettings | null;
 }
 
-type Env = Record<string, string | undefined>;
+/** The build writes the app's own settings here (vite.config.ts); tests and Node runs have none. */
+declare const __TARVIX_SETTINGS__: AppEnv | undefined;
+
+type Env = AppEnv;
 
 function env(): Env {
-  try {
-    return (import.meta as unknown as { env?: Env }).env ?? {};
-  } catch {
-    return {};
-  }
+  return typeof __TARVIX_SETTINGS__ === 'object' && __TARVIX_SETTINGS__ !== null ? __TARVIX_SETTINGS__ : {};
 }
 
-function text(e: Env, key: string, fallback: string): string {
+function text(e: Env, key: keyof Env, fallback: string): string {
   const v = e[key];
   return v !== undefined && v.trim() !== '' ? v.trim() : fallback;
 }
@@ -78,7 +79,11 @@ export function settingsFromEnv(e: Env): Settings {
     traxRegistrationStreet: text(e, 'TARVIX_TRAX_STREET', 'Avenida Paulista, 1000'),
     traxRegistrationCity: text(e, 'TARVIX_TRAX_CITY', 'São Paulo'),
     loginDomain,
-    loginDomainSuggestions: text(e, 'TARVIX_LOGIN_DOMAIN_SUGGESTIONS', `@${loginDomain},@kalto.com.br,@gmail.com`)
+    loginDomainSuggestions: text(
+      e,
+      'TARVIX_LOGIN_DOMAIN_SUGGESTIONS',
+      `@${loginDomain},@kalto.com.br,@gmail.com`,
+    )
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s !== '')

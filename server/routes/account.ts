@@ -195,7 +195,7 @@ const cloudAccountRoutes: RouteModule = {
     // One picture per user, kept on disk: a new one replaces the previous.
     app.put(
       '/users/upload-foto-perfil.json',
-      { config: { files: PHOTO_LIMITS } },
+      { config: { files: { ...PHOTO_LIMITS, admit: guards.uid } } },
       async (req: FastifyRequest, reply: FastifyReply) => {
         const account = await guards.uid(req, reply);
         if (!account) return reply;

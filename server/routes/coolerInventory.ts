@@ -135,7 +135,7 @@ export const coolerInventoryRoutes: RouteModule = {
 
     app.post(
       '/duv/upload-file.json',
-      { config: { files: PHOTO_LIMITS } },
+      { config: { files: { ...PHOTO_LIMITS, admit: guards.rest } } },
       guarded(async (req, reply, account) => {
         const token = (req.query as Record<string, unknown>).token;
         if (typeof token !== 'string' || !TOKEN.test(token) || token.includes('..'))

@@ -140,7 +140,7 @@ export const pesqQelSyncRoutes: RouteModule = {
       return m ? Number(m[1]) : null;
     };
 
-    app.post('/pesquisa-qel/upload-facade-picture.json', { config: { files: FACADE_LIMITS } }, async (req: FastifyRequest, reply) => {
+    app.post('/pesquisa-qel/upload-facade-picture.json', { config: { files: { ...FACADE_LIMITS, admit: guards.uid } } }, async (req: FastifyRequest, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
       const { store, companyId } = req.query as Record<string, string | undefined>;
@@ -209,7 +209,7 @@ export const pesqQelSyncRoutes: RouteModule = {
       return reply.code(201).send({ synced: true, id: body.id });
     });
 
-    app.post('/pesquisa-qel/v3/image/response-body.json', { config: { files: TEXT_ONLY } }, async (req, reply) => {
+    app.post('/pesquisa-qel/v3/image/response-body.json', { config: { files: { ...TEXT_ONLY, admit: guards.uid } } }, async (req, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
       const fields = uploadOf(req)?.fields;

@@ -152,7 +152,7 @@ const serviceRotinaRoutes: RouteModule = {
 
     app.post(
       '/rotinas/:empresa/upload-foto.json',
-      { config: { files: PHOTO_LIMITS } },
+      { config: { files: { ...PHOTO_LIMITS, admit: guards.uid } } },
       async (req: FastifyRequest, reply: FastifyReply) => {
         const account = await guards.uid(req, reply);
         if (!account) return reply;

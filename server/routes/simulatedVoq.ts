@@ -143,7 +143,7 @@ const mainRoutes: RouteModule = {
       return reply.code(201).send({ id });
     });
 
-    app.put('/visit/upload/media.json', { config: { files: PHOTO_LIMITS } }, async (req, reply) => {
+    app.put('/visit/upload/media.json', { config: { files: { ...PHOTO_LIMITS, admit: guards.rest } } }, async (req, reply) => {
       const account = await guards.rest(req, reply);
       if (!account) return reply;
       const file = uploadOf(req)?.files.find((f) => f.field === 'file');

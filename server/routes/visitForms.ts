@@ -132,7 +132,7 @@ const cloudFormRoutes: RouteModule = {
       return keepOnce(state, reply, 'qel-simulado', account.uid, record.token, body, () => ({ importado: true }));
     });
 
-    app.post('/api/qel_simulado/:token/upload-fotos.json', { config: { files: PHOTO_LIMITS } }, async (req, reply) => {
+    app.post('/api/qel_simulado/:token/upload-fotos.json', { config: { files: { ...PHOTO_LIMITS, admit: guards.uid } } }, async (req, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
       return takePhotos(state, req, reply, 'qel-simulado', account.uid);
@@ -194,7 +194,7 @@ const cloudFormRoutes: RouteModule = {
       return answer;
     });
 
-    app.post('/api/rotina/:token/upload-fotos.json', { config: { files: PHOTO_LIMITS } }, async (req, reply) => {
+    app.post('/api/rotina/:token/upload-fotos.json', { config: { files: { ...PHOTO_LIMITS, admit: guards.uid } } }, async (req, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
       return takePhotos(state, req, reply, 'rotina', account.uid);

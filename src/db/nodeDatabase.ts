@@ -47,6 +47,8 @@ export async function openNodeDatabase(path: string): Promise<Database> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new BetterSqlite3(path);
   db.defaultSafeIntegers(false);
+  // Deleted rows are overwritten, not left in free pages: a token removed at sign-out is gone from the file.
+  db.pragma('secure_delete = ON');
   const queue = new SerialQueue();
   const statements = new StatementCache(db);
 

@@ -34,7 +34,9 @@ export type WorkerRequest =
   /** Development and end-to-end builds only: puts bytes under a name (a damaged file, say). */
   | { id: number; op: 'replace'; path: string; bytes: Uint8Array }
   /** Development and end-to-end builds only: runs statements on a file (an old version, say). */
-  | { id: number; op: 'rewrite'; path: string; statements: string[] };
+  | { id: number; op: 'rewrite'; path: string; statements: string[] }
+  /** Development and end-to-end builds only: the bytes of a file as they stand. */
+  | { id: number; op: 'export'; path: string };
 
 export interface WorkerError {
   name: string;
@@ -150,6 +152,8 @@ async function handle(req: WorkerRequest, sqlite3: Sqlite3, pool: Pool): Promise
       try {
         // Temporary tables and sorts stay in memory: they never take a slot of the pool.
         db.exec('PRAGMA temp_store = MEMORY');
+        // Deleted rows are overwritten, not left in free pages: a token removed at sign-out is gone from the file.
+        db.exec('PRAGMA secure_delete = ON');
       } catch (e) {
         db.close();
         throw e;
@@ -202,6 +206,9 @@ async function handle(req: WorkerRequest, sqlite3: Sqlite3, pool: Pool): Promise
       await pool.importDb(req.path, req.bytes);
       return null;
     }
+    case 'export':
+      testOperationsOnly();
+      return pool.exportFile(req.path);
     case 'rewrite': {
       closeAllOn(req.path);
       await ensureRoom(pool);
@@ -216,9 +223,13 @@ async function handle(req: WorkerRequest, sqlite3: Sqlite3, pool: Pool): Promise
   }
 }
 
+function testOperationsOnly(): void {
+  if (import.meta.env.MODE === 'production') throw new Error('Test operations are not part of this build');
+}
+
 /** Test operations only: closes the app's connections to a file about to be replaced. */
 function closeAllOn(path: string): void {
-  if (import.meta.env.MODE === 'production') throw new Error('Test operations are not part of this build');
+  testOperationsOnly();
   for (const [id, entry] of dbs) {
     if (entry.path !== path) continue;
     entry.db.close();

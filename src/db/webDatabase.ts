@@ -152,6 +152,11 @@ export async function replaceWebDatabaseFile(path: string, bytes: Uint8Array): P
   await call({ op: 'replace', path, bytes });
 }
 
+/** Development and end-to-end builds: the bytes of a file of the pool as they stand. */
+export function exportWebDatabaseFile(path: string): Promise<Uint8Array> {
+  return call<Uint8Array>({ op: 'export', path });
+}
+
 /** Development and end-to-end builds: runs statements on a file, closing what is open on it. */
 export async function rewriteWebDatabaseFile(path: string, statements: string[]): Promise<void> {
   await call({ op: 'rewrite', path, statements });

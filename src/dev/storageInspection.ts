@@ -7,7 +7,12 @@
 import { webDeviceValues } from '../platform/installWeb';
 import { preferencesLoader, type PreferenceValue } from '../platform/preferences';
 import { SESSION_VALUE_KEY } from '../platform/preferences/sqlite';
-import { listWebDatabaseFiles, replaceWebDatabaseFile, rewriteWebDatabaseFile } from '../db/webDatabase';
+import {
+  exportWebDatabaseFile,
+  listWebDatabaseFiles,
+  replaceWebDatabaseFile,
+  rewriteWebDatabaseFile,
+} from '../db/webDatabase';
 
 export interface StorageInspection {
   /** The names of the files of the storage pool, sorted. */
@@ -18,6 +23,8 @@ export interface StorageInspection {
   preferenceKeys(): Promise<string[]>;
   /** The text of the signed-in session as kept on the device; null when none is kept. */
   session(): Promise<string | null>;
+  /** Whether the bytes of the file at `path` hold `text` (in UTF-8) anywhere, free pages included. */
+  fileHolds(path: string, text: string): Promise<boolean>;
   /** Puts these bytes under `path`, closing what is open on it. */
   replaceFile(path: string, bytes: number[]): Promise<void>;
   /** Runs statements on the file at `path` (created when missing), closing what is open on it. */
@@ -41,6 +48,15 @@ const inspection: StorageInspection = {
   async session() {
     const values = webDeviceValues();
     return values ? (await values()).read(SESSION_VALUE_KEY) : null;
+  },
+  async fileHolds(path, text) {
+    const bytes = await exportWebDatabaseFile(path);
+    const wanted = new TextEncoder().encode(text);
+    outer: for (let i = 0; i + wanted.length <= bytes.length; i++) {
+      for (let j = 0; j < wanted.length; j++) if (bytes[i + j] !== wanted[j]) continue outer;
+      return true;
+    }
+    return false;
   },
   replaceFile: (path, bytes) => replaceWebDatabaseFile(path, Uint8Array.from(bytes)),
   rewriteFile: (path, statements) => rewriteWebDatabaseFile(path, statements),

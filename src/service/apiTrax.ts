@@ -6,6 +6,7 @@
  * A template is an http(s) address, or a path resolved against the image-recognition host setting;
  * any other scheme is refused. Each uid is percent-encoded as one path segment.
  */
+import { heldSecrets } from '../app/heldSecrets';
 import { documentsService } from '../platform/documents';
 import { joinUrl } from '../http/url';
 import { settings } from '../settings';
@@ -41,6 +42,7 @@ export async function readApiTrax(companyId: number): Promise<ApiTrax> {
     if (typeof v !== 'string' || v.trim() === '') throw new ApiTraxError(`The "${API_TRAX_COLLECTION}" document of company ${companyId} has no text "${f}"`);
     out[f] = v.trim();
   }
+  heldSecrets.remember(out.token);
   return { companyId, sessionUrl: out.sessionUrl!, sceneUrl: out.sceneUrl!, imageUrl: out.imageUrl!, token: out.token! };
 }
 

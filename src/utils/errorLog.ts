@@ -6,7 +6,7 @@
  * page start, when the connection returns, after a failed photo capture).
  */
 import { appContext } from '../app/appContext';
-import { restToken } from '../app/restToken';
+import { heldSecrets } from '../app/heldSecrets';
 import { DBProvider, deleteFrom, insert, queryTable } from '../db/DBProvider';
 import type { SqlValue } from '../db/Database';
 import { http } from '../http/HttpClient';
@@ -39,7 +39,7 @@ export async function logError(error: unknown, label: string): Promise<void> {
   try {
     const db = await DBProvider.db.database();
     await insert(db, 'log_errors', {
-      error: scrubErrorText(error, restToken.secrets()),
+      error: scrubErrorText(error, heldSecrets.all()),
       status: 0,
       metodoNome: String(label),
       versionApp: appContext.appVersion,
@@ -60,8 +60,10 @@ export async function findAllLogErrors(): Promise<LogErrorRow[]> {
 export async function reportLogError(description: string | null, method: string | null, version: string | null): Promise<void> {
   try {
     const profile = Profile.current();
+    // Rows are scrubbed when recorded; a credential learned since (or a row of an older version)
+    // is struck out of what is sent, while the row is still found by its stored text.
     const message = {
-      description,
+      description: description === null ? null : scrubErrorText(description, heldSecrets.all()),
       method,
       notifiedBy: `${profile.id ?? 'null'}-${profile.nome ?? 'null'}`,
       appVersion: version,

@@ -36,11 +36,34 @@ describe('the error-log scrubber', () => {
       'sent eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1aWQifQ.S3CRETsignature20 here',
       'here',
     ],
+    ['the image-recognition scheme alone', 'sent Auth-Token S3CRETtx21 refused', 'refused'],
+    [
+      'an authorization header with the image-recognition scheme',
+      'Authorization: Auth-Token S3CRETtx22 (401)',
+      '(401)',
+    ],
+    [
+      'an image-recognition header as a JSON member',
+      '{"Authorization":"Auth-Token S3CRETtx23","status":401}',
+      '"status":401',
+    ],
+    ['a pass value', 'GET /login?user=ana&pass=S3CRETps24&x=1', 'x=1'],
+    ['a passphrase', 'passphrase: S3CRETpp25 wrong', 'wrong'],
+    ['an auth value', 'GET /feed?auth=S3CRETau26&page=2', 'page=2'],
+    ['an auth header of its own name', 'X-Auth: S3CRETau27', 'X-Auth'],
+    [
+      'the password of an address',
+      'fetch https://ana:S3CRETup28@host.example/path failed',
+      '@host.example/path failed',
+    ],
+    ['the password of an address without a scheme', 'proxy //svc:S3CRETup29@10.0.0.1:8080 down', '//svc:'],
   ])('removes %s', (_name, text, kept) => {
     const scrubbed = scrubErrorText(text);
     expect(scrubbed).not.toMatch(/S3CRET/);
     expect(scrubbed).toContain(kept);
     expect(scrubbed).toContain('[redacted]');
+    // A row is scrubbed when recorded and again when reported: the second pass changes nothing.
+    expect(scrubErrorText(scrubbed)).toBe(scrubbed);
   });
 
   it('removes the secrets it is given wherever they stand, and the single quotes', () => {
@@ -53,6 +76,11 @@ describe('the error-log scrubber', () => {
     ['an Error', new TypeError('boom'), 'TypeError: boom'],
     ['a plain value', 42, '42'],
     ['a text without secrets', 'GET /documents/users answered 500', 'GET /documents/users answered 500'],
+    [
+      'words that only contain pass or auth, an address without a password',
+      'passo=3 author=ana authDomain=tarvix.app compass=N at https://ana@host.example:8080/x',
+      'passo=3 author=ana authDomain=tarvix.app compass=N at https://ana@host.example:8080/x',
+    ],
   ])('reads %s as its text, unchanged when nothing is secret', (_n, value, text) => {
     expect(scrubErrorText(value)).toBe(text);
   });

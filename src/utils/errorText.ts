@@ -7,27 +7,36 @@
  * A secret is found by the name it stands under, in any spelling a message may carry it:
  * camelCase (`idToken`), snake_case (`refresh_token`), kebab-case (`x-api-key`), upper case, as a
  * JSON member (`"new_password": "..."`, also escaped inside another JSON text), a query or form
- * value (`access_token=...`, also percent-encoded) or a header (`Authorization: Bearer ...`).
+ * value (`access_token=...`, also percent-encoded) or a header (`Authorization: Bearer ...`, and
+ * the image-recognition service's `Auth-Token <token>`). The password of an address
+ * (`https://user:password@host`) goes too.
  */
 const REDACTED = '[redacted]';
 
 /** Signed tokens (three base64url parts, the first a JSON header). */
 const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}/g;
-const BEARER = /\b(bearer|basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+const BEARER = /\b(bearer|basic|auth-token)\s+[A-Za-z0-9._~+/=-]+/gi;
+/** The password of an address's user part: `//user:password@`. */
+const USER_PASSWORD = /(\/\/[^\s/?#@:]*:)[^\s/?#@]+@/g;
 
 /**
  * A name that holds a secret: a word that contains one of these parts (`refresh_token`,
  * `httpAuthToken`, `client_secret`, `newPassword`, `senhaAtual`, `x-api-key`, `Set-Cookie`).
  */
 const SECRET_PART =
-  'token|password|passwd|pwd|senha|secret|api[_-]?key|private[_-]?key|credential|authorization|cookie|x-demo-key|session[_-]?id';
+  'token|password|passwd|passphrase|pwd|senha|secret|api[_-]?key|private[_-]?key|credential|authorization|cookie|x-demo-key|session[_-]?id';
+/**
+ * Names that hold a secret only as a whole word (`pass`, `auth`, `x-auth`, `http_pass`): inside
+ * another word they are not one (`passo`, `author`, `authDomain`).
+ */
+const SECRET_WORD = '(?:[A-Za-z0-9]+[_-])*(?:pass|auth)';
 /** The name, the separator (quotes, `:` or `=`, plain or percent-encoded) and the opening quote of the value. */
 const NAMED_SECRET = new RegExp(
-  String.raw`(?<![A-Za-z0-9])([A-Za-z0-9_-]*(?:${SECRET_PART})[A-Za-z0-9_-]*)` +
+  String.raw`(?<![A-Za-z0-9])([A-Za-z0-9_-]*(?:${SECRET_PART})[A-Za-z0-9_-]*|${SECRET_WORD})` +
     String.raw`((?:\\?["']|%22)?\s*(?:[:=]|%3[aAdD])\s*)` +
-    // The value: quoted (plain, escaped or percent-encoded quotes) up to its closing quote, else a
-    // scheme word and its credential, else everything up to the next separator.
-    String.raw`(\\"(?:[^"\\]|\\[^"])*\\"|"[^"]*"|'[^']*'|%22.*?(?:%22|$)|(?:bearer|basic)\s+\S+|[^\s"'&,;}\])<>]+)`,
+    // The value: one already struck out, quoted (plain, escaped or percent-encoded quotes) up to its
+    // closing quote, else a scheme word and its credential, else everything up to the next separator.
+    String.raw`(\[redacted\]|\\"(?:[^"\\]|\\[^"])*\\"|"[^"]*"|'[^']*'|%22.*?(?:%22|$)|(?:bearer|basic|auth-token)\s+\S+|[^\s"'&,;}\])<>]+)`,
   'gi',
 );
 
@@ -39,6 +48,7 @@ export function scrubErrorText(text: unknown, secrets: readonly (string | null |
   }
   s = s
     .replace(JWT, REDACTED)
+    .replace(USER_PASSWORD, (_m, user: string) => `${user}${REDACTED}@`)
     .replace(NAMED_SECRET, (_m, name: string, sep: string) => `${name}${sep}${REDACTED}`)
     .replace(BEARER, (_m, scheme: string) => `${scheme} ${REDACTED}`);
   return s.replace(/'/g, '');

@@ -5,6 +5,11 @@ import { overrideSettings, resetSettings } from '../../settings';
 import { setFetchForTests } from '../../http/HttpClient';
 import { Profile } from '../../utils/Profile';
 import { LOG_ERRORS_CAP } from '../../utils/errorLog';
+import { DemoAuthService } from '../../platform/auth/demo';
+import { setAuthService } from '../../platform/auth';
+import { readApiTrax } from '../../service/apiTrax';
+import { runSignOutHooks } from '../../app/signOutHooks';
+import { DBProvider } from '../../db/DBProvider';
 import { HomeController } from './HomeController';
 import { demoDocument, settle, setUpHome, type HomeHarness } from './testHome';
 
@@ -49,6 +54,29 @@ describe('recording a failure', () => {
     expect(text).toContain('POST failed');
   });
 
+  it('never stores a credential the app holds, however bare: the session tokens and the image-recognition token', async () => {
+    const session = { uid: 'uid-promotor', email: 'promotor@tarvix.app', idToken: 'opaque-id-77x1', refreshToken: 'opaque-refresh-88y2', expiresIn: 3600 };
+    h.routes.push({ pattern: /\/signin$/, answer: () => ({ status: 200, body: JSON.stringify(session) }) });
+    const auth = new DemoAuthService('http://identity.test');
+    setAuthService(auth);
+    try {
+      await auth.signInWithEmailAndPassword('promotor@tarvix.app', 'tarvix');
+      h.documents.setDocument('api-trax', '1', { companyId: 1, sessionUrl: '/s', sceneUrl: '/c', imageUrl: '/i', token: 'opaque-trax-99z3' });
+      await readApiTrax(1);
+      const text = `refused opaque-trax-99z3 (401); kept opaque-id-77x1 and opaque-refresh-88y2`;
+      await h.home.homeService.insertLogError(text, 'syncTraxImage (SYNC QEL LIGHT)');
+      expect(await h.rows('SELECT error FROM log_errors')).toEqual([{ error: 'refused [redacted] (401); kept [redacted] and [redacted]' }]);
+
+      // Signed out, the image-recognition token is forgotten with the session.
+      await auth.signOut();
+      runSignOutHooks();
+      await h.home.homeService.insertLogError(text, 'syncTraxImage (SYNC QEL LIGHT)');
+      expect((await h.rows('SELECT error FROM log_errors ORDER BY id'))[1]).toEqual({ error: text });
+    } finally {
+      setAuthService(h.auth);
+    }
+  });
+
   it('stays under its cap: past it the oldest rows go first', async () => {
     for (let i = 1; i <= LOG_ERRORS_CAP + 7; i++) await h.home.homeService.insertLogError(`failure ${i}`, 'loop (HOME)');
     const rows = await h.rows('SELECT error FROM log_errors ORDER BY id');
@@ -77,6 +105,17 @@ describe('reporting the failures', () => {
     expect(sent.headers).toMatchObject({ uid: 'uid-promotor', authorization: 'memory-token-uid-promotor', 'content-type': 'application/json' });
     // The event travels as one encoded query value: characters of the text never add keys.
     expect([...new URL(sent.url, 'http://x').searchParams.keys()]).toEqual(['description']);
+  });
+
+  it('strikes a credential known since the row was recorded out of what it sends, and still deletes the row', async () => {
+    const db = await DBProvider.db.database();
+    await db.execute('INSERT INTO log_errors (error, status, metodoNome, versionApp) VALUES (?, 0, ?, ?)', ['sent memory-token-uid-promotor', 'x (Y)', '0.9.0']);
+    await signedIn();
+    h.routes.push({ pattern: /register-event-app/, answer: () => ({ status: 200 }) });
+    await h.home.reportLogErrors();
+    expect(events().map((e) => e.description)).toEqual(['sent [redacted]']);
+    expect(h.requests.some((r) => r.url.includes('memory-token-uid-promotor'))).toBe(false);
+    expect(await h.rows('SELECT COUNT(*) AS n FROM log_errors')).toEqual([{ n: 0 }]);
   });
 
   it('encodes every value: a text with & = ? # and accents arrives whole', async () => {

@@ -12,13 +12,13 @@ import { S } from '../../generated/l10n';
 import { screenControl } from '../../platform/screen';
 import { parseDecimalText } from '../../readers/JsonReader';
 import { v4 as uuidv4 } from 'uuid';
-import { appContext } from '../../app/appContext';
 import { userHash } from '../../fb/userHash';
 import { toBackendDate } from '../../format/format';
 import { camera, imageCropper, imagePicker, type CameraDescription, type CameraSession } from '../../platform/camera';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
-import { dateTimePhotoName, photoPath, preciseNow } from '../../utils/cameras/photoNames';
+import { preciseNow } from '../../utils/cameras/photoNames';
 import type { Exibicao } from '../../utils/trax_code/TraxCodeRepository';
+import { BusyAction } from '../../utils/BusyAction';
 import { Debouncer, SEARCH_PAUSE_MS } from '../../utils/debounce';
 import { logError } from '../../utils/errorLog';
 import { LatestSubject } from '../../utils/LatestSubject';
@@ -34,7 +34,8 @@ import { MoneyTextController } from '../../components/MoneyMaskedField';
 import { FocusHandle, PagerController, TextController } from './controls';
 import { CenaPesqQel, FotoPesqQel, type Formulario } from './Formulario';
 import { FOLLOW_UP_MONEY_FORMAT, moneyTextOf, storedMoneyText, SURVEY_MONEY_FORMAT } from './money';
-import { PesqQelProvider, StoreStepError, type StoreProgress } from './PesqQelProvider';
+import { deleteFilesQuietly, PesqQelProvider, StoreStepError, type StoreProgress } from './PesqQelProvider';
+import { keepSurveyPhoto, newSurveyPhotoPath } from './surveyPhotos';
 import { PesqQelRepository } from './PesqQelRepository';
 import { PesqQelService } from './PesqQelService';
 import type { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
@@ -154,6 +155,11 @@ export class PesqQelController {
   readonly formMenuOpenSubject = new LatestSubject<boolean>();
   /** False while a download or a sync runs: the list's action button is ignored then. */
   buttonEnabled = true;
+  /** One tap, one action: the PDV sheet, the start of a survey, a new scene, the refusal's "Confirmar". */
+  private readonly sheetOpening = new BusyAction();
+  private readonly surveyStart = new BusyAction();
+  readonly sceneCreation = new BusyAction();
+  private readonly refusalConfirm = new BusyAction();
   maskedControllers: MaskedEntry[] = [];
   /** The sync run at work, also after its dialog closed early; none starts beside it. */
   private syncRun: Promise<void> | null = null;
@@ -298,9 +304,12 @@ export class PesqQelController {
   }
 
   /** A tap on a row: only a PDV of the Open tab opens its sheet (waited for until it closes). */
-  async clickPdv(pdv: PesquisaQelPdvAgendado, tabIndex: number): Promise<void> {
-    if (tabIndex !== 1) return;
-    await this.home.push(this.pages.resumoPdv(pdv));
+  clickPdv(pdv: PesquisaQelPdvAgendado, tabIndex: number): Promise<void> {
+    if (tabIndex !== 1) return Promise.resolve();
+    // Held while the sheet is open: a second tap opens no second sheet.
+    return this.sheetOpening.run(async () => {
+      await this.home.push(this.pages.resumoPdv(pdv));
+    });
   }
 
   /** Publishes the stored productivity card (the zero card when none is stored). */
@@ -545,7 +554,11 @@ export class PesqQelController {
    * questionnaire. An allowed survey of a channel without task codes is refused before anything is
    * written. A failure is logged and said, and the button comes back.
    */
-  async clickIniciarPesquisa(tapped: PesquisaQelPdvAgendado): Promise<void> {
+  clickIniciarPesquisa(tapped: PesquisaQelPdvAgendado): Promise<void> {
+    return this.surveyStart.run(() => this.iniciarPesquisa(tapped));
+  }
+
+  private async iniciarPesquisa(tapped: PesquisaQelPdvAgendado): Promise<void> {
     this.startingSubject.next(true);
     try {
       const pdv = this.currentPdvSubject.value ?? tapped;
@@ -950,7 +963,11 @@ export class PesqQelController {
    * The camera button of a complete path: exactly one task code stores the scene (its row first,
    * then the scene at the end of the session) and opens the scene camera; none or several say so.
    */
-  async clickCameraFloactingButtonAdicionarCena(formulario: Formulario): Promise<void> {
+  clickCameraFloactingButtonAdicionarCena(formulario: Formulario): Promise<void> {
+    return this.sceneCreation.run(() => this.adicionarCena(formulario));
+  }
+
+  private async adicionarCena(formulario: Formulario): Promise<void> {
     const c = this.choice;
     if (c.taskCode.length === 0) return this.snack(S.current.qelLightInvalidPoc, SNACK_RED);
     if (c.taskCode.length > 1) return this.snack(S.current.qelLightDuplicatePoc, SNACK_RED);
@@ -996,16 +1013,17 @@ export class PesqQelController {
   // Facade photo
 
   /**
-   * The facade capture: the picture is written into the documents directory under the local
-   * date-time of the tap, then made the PDV's only facade photo (stored before the capture flag
-   * clears, so a quick second capture replaces it rather than adding one).
+   * The facade capture: the picture is written into the survey's photo directory (under the
+   * documents directory) under the local date-time of the tap, then made the PDV's only facade
+   * photo (stored before the capture flag clears, so a quick second capture replaces it rather than
+   * adding one).
    */
   async capturarFotoFachada(session: CameraSession): Promise<void> {
     if (this.capturingSubject.value === true) return;
     this.capturingSubject.next(true);
     try {
       const t = preciseNow();
-      const target = photoPath(appContext.documentsDirectory, dateTimePhotoName(t));
+      const target = newSurveyPhotoPath(t);
       await session.takePicture(target);
       await this.adicionarFotoFachada(target, t.date);
     } catch (e) {
@@ -1057,20 +1075,35 @@ export class PesqQelController {
   }
 
   /**
-   * The device's camera application takes the photo (the in-app camera when it cannot); the photo's
-   * row is written first, then it joins its scene and is shown. A cancelled capture changes nothing;
-   * a second capture while one runs is ignored.
+   * The device's camera application takes the photo (the in-app camera when it cannot); the file is
+   * moved from where the camera left it into the survey's photo directory, the photo's row is
+   * written, then it joins its scene and is shown. A cancelled capture changes nothing; a second
+   * capture while one runs is ignored; a row that cannot be written leaves no file.
    */
   private async capturarFotoCena(formulario: Formulario, indice: number): Promise<void> {
     const cena = formulario.secao.cenas[indice];
     if (!cena || this.sceneCaptureRunning) return;
     this.sceneCaptureRunning = true;
     try {
-      const caminho = await this.tirarFoto();
-      if (!caminho) return;
+      const tirada = await this.tirarFoto();
+      if (!tirada) return;
       const t = new Date();
       const token = `${userHash(Profile.current())}-${uuidv4()}`;
-      const id = await this.provider.cadastrarFotoCena(formulario.pdvId ?? 0, cena.id ?? 0, caminho, formulario.pdv, cena.taskCode, t, token);
+      const caminho = await keepSurveyPhoto(tirada);
+      const id = await this.provider
+        .cadastrarFotoCena(
+          formulario.pdvId ?? 0,
+          cena.id ?? 0,
+          caminho,
+          formulario.pdv,
+          cena.taskCode,
+          t,
+          token,
+        )
+        .catch(async (e: unknown) => {
+          await deleteFilesQuietly([caminho]);
+          throw e;
+        });
       this.inserirFotoObj(formulario, caminho, id, indice);
       this.lastPhotoSubject.next(cena.fotos[cena.fotos.length - 1] ?? null);
       this.formularioSubject.next(formulario);
@@ -1125,13 +1158,25 @@ export class PesqQelController {
     if (cena.fotos.length === 0) this.home.pop();
   }
 
-  /** Crops a scene photo into a new file, which the row then names; a cancelled crop changes nothing. */
+  /**
+   * Crops a scene photo into a new file in the survey's photo directory, which the row then names;
+   * a cancelled crop changes nothing.
+   */
   async cropImagem(foto: FotoPesqQel, formulario: Formulario, indice: number): Promise<void> {
     try {
-      const cropped = await imageCropper().cropImage(foto.caminho ?? '', { title: S.current.qelSearch, aspectRatio: null });
-      if (!cropped) return;
-      await this.provider.updateImageById(cropped, foto.id ?? 0);
-      const own = formulario.secao.cenas[indice]?.fotos.find((f) => f.id === foto.id && f.caminho === foto.caminho);
+      const output = await imageCropper().cropImage(foto.caminho ?? '', {
+        title: S.current.qelSearch,
+        aspectRatio: null,
+      });
+      if (!output) return;
+      const cropped = await keepSurveyPhoto(output);
+      await this.provider.updateImageById(cropped, foto.id ?? 0).catch(async (e: unknown) => {
+        await deleteFilesQuietly([cropped]);
+        throw e;
+      });
+      const own = formulario.secao.cenas[indice]?.fotos.find(
+        (f) => f.id === foto.id && f.caminho === foto.caminho,
+      );
       if (own) own.caminho = cropped;
       this.formularioSubject.next(formulario);
     } catch (e) {
@@ -1190,7 +1235,11 @@ export class PesqQelController {
    * The reasons view's "Confirmar": without a reason asks for one; without a facade photo stores the
    * reason and note and asks for the photo; with one concludes the PDV.
    */
-  async confirmarNaoPermite(formulario: Formulario, reasonId: string, obs: string): Promise<void> {
+  confirmarNaoPermite(formulario: Formulario, reasonId: string, obs: string): Promise<void> {
+    return this.refusalConfirm.run(() => this.confirmarMotivo(formulario, reasonId, obs));
+  }
+
+  private async confirmarMotivo(formulario: Formulario, reasonId: string, obs: string): Promise<void> {
     const id = Number(reasonId);
     try {
       if (reasonId === '0' || !Number.isInteger(id)) {

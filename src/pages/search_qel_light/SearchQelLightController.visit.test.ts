@@ -10,6 +10,7 @@ import { HomeService } from '../home/HomeService';
 import { QuizPrice } from '../../store/entities/QuizPrice';
 import { TraxImage } from '../../store/entities/TraxImage';
 import { TraxScene } from '../../store/entities/TraxScene';
+import { auditPhotoDirectory } from '../../repository/auditFiles';
 import { ObjectStore } from '../../store/ObjectStore';
 import { Profile } from '../../utils/Profile';
 import { StateManagementQelLight } from './StateManagementQelLight';
@@ -216,7 +217,7 @@ async function visit(options: { allowed?: boolean; facade?: boolean; scene?: boo
   const p = await storedPos();
   await t.controller.createSession(p, options.allowed ?? true);
   if (options.facade) {
-    p.facadeImage = `${t.app.dir}/documents/${p.posId}`;
+    p.facadeImage = `${auditPhotoDirectory()}/${p.posId}`;
     await t.files.writeFile(p.facadeImage, new Uint8Array([1]));
   }
   if (options.finishedQuiz) p.finishedQuiz = true;
@@ -251,6 +252,19 @@ describe('finishing a visit', () => {
     await t.files.deleteFile(p.facadeImage!);
     await t.controller.clickFinishSearchPdv(p);
     expect(t.snacks).toEqual(['Você deve adicionar a foto de fachada']);
+  });
+
+  it('a facade path outside the audit’s photos (kept from a route by an earlier build) is no facade photo, and its file stays', async () => {
+    const p = await visit({ facade: true, finishedQuiz: true, scene: true });
+    const other = `${t.app.dir}/documents/outra-foto-nao-enviada.jpg`;
+    await t.files.writeFile(other, new Uint8Array([9]));
+    p.facadeImage = other;
+    await ObjectStore.pointOfSaleBox.put(p);
+    await t.controller.clickFinishSearchPdv(p);
+    expect(t.snacks).toEqual(['Você deve adicionar a foto de fachada']);
+    await t.controller.resetPos(p);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await t.files.exists(other)).toBe(true);
   });
 
   it('a complete allowed visit moves to the pending tab with its distance and end time', async () => {
@@ -288,6 +302,23 @@ describe('finishing a visit', () => {
     // Leaving the page after the finish changes nothing more.
     await t.controller.disposeSessionPage(p, false);
     expect(await session(p)).not.toBeNull();
+  });
+
+  it.each([
+    ['the check mark of an allowed visit', true],
+    ['"CONFIRMAR" of a not-allowed visit', false],
+  ])('%s tapped three times at once finishes once, closes only the visit page and keeps the note', async (_n, allowed) => {
+    const p = await visit({ allowed, facade: true, finishedQuiz: true, scene: true });
+    t.controller.updateRadioNotAllowedSearchValue(4);
+    t.controller.notAllowedNoteController.next('Fechado para reforma');
+    void t.app.home.push('summary page');
+    void t.app.home.push('visit page');
+    const finish = () => (allowed ? t.controller.clickFinishSearchPdv(p) : t.controller.clickFinishNotAllowedSearch(p));
+    await Promise.all([finish(), finish(), finish()]);
+    expect(t.app.home.routes.getValue().map((r) => r.element)).toEqual(['summary page']);
+    expect(t.snacks).toEqual([]);
+    if (!allowed) expect(await stored(p.id)).toMatchObject({ finished: true, observation: 'Fechado para reforma' });
+    expect(t.controller.visitAction.busy).toBe(false);
   });
 });
 

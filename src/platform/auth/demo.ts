@@ -110,6 +110,10 @@ export class DemoAuthService implements AuthService {
     this.state.next(null);
   }
 
+  heldCredentials(): string[] {
+    return this.session ? [this.session.idToken, this.session.refreshToken] : [];
+  }
+
   async updatePassword(newPassword: string) {
     const token = await this.idToken();
     const answer = await http.post(joinUrl(this.host, '/update-password'), {

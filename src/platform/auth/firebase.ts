@@ -8,6 +8,8 @@ export class FirebaseAuthService implements AuthService {
   private auth: Auth | null = null;
   private readonly state = new ReplaySubject<AuthUser | null>(1);
   private mod: typeof import('firebase/auth') | null = null;
+  /** The last ID token handed out: the SDK keeps its own, unreadable without a call. */
+  private lastIdToken: string | null = null;
 
   constructor(private readonly app: FirebaseApp) {}
 
@@ -36,11 +38,18 @@ export class FirebaseAuthService implements AuthService {
   async idToken(forceRefresh = false) {
     const u = this.need().auth.currentUser;
     if (!u) throw new Error('Nobody is signed in');
-    return (await u.getIdToken(forceRefresh)) || null;
+    this.lastIdToken = (await u.getIdToken(forceRefresh)) || null;
+    return this.lastIdToken;
   }
   async signOut() {
     const { auth, mod } = this.need();
+    this.lastIdToken = null;
     await mod.signOut(auth);
+  }
+  heldCredentials() {
+    const u = this.auth?.currentUser;
+    if (!u) return [];
+    return [u.refreshToken, this.lastIdToken].filter((t): t is string => !!t);
   }
   async updatePassword(newPassword: string) {
     const { auth, mod } = this.need();

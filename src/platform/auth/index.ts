@@ -32,6 +32,8 @@ export interface AuthService {
   idToken(forceRefresh?: boolean): Promise<string | null>;
   signOut(): Promise<void>;
   updatePassword(newPassword: string): Promise<void>;
+  /** The tokens of the session held now (ID and refresh tokens), so that no log records them. */
+  heldCredentials(): string[];
 }
 
 const holder = new ServiceHolder<AuthService>('auth');

@@ -30,6 +30,10 @@ export class MemoryAuthService implements AuthService {
     if (!u) throw new AuthError('auth/no-current-user', 'Nobody is signed in');
     return `memory-token-${u.uid}`;
   }
+  heldCredentials() {
+    const u = this.state.getValue();
+    return u ? [`memory-token-${u.uid}`] : [];
+  }
   async signOut() {
     this.state.next(null);
   }

@@ -104,6 +104,26 @@ describe('preferences in their own SQLite file', () => {
     expect(await session.read()).toBeNull();
   });
 
+  it('signing out leaves no byte of the REST, ID or refresh token in the file', async () => {
+    const values = await open();
+    const prefs = await new SqlitePreferencesLoader(async () => values).load();
+    const session = deviceSessionStore(async () => values);
+    const tokens = ['rest-token-5f1c9e2a7b', 'id-token-0d8e4a6b21', 'refresh-token-93ca7f0e4d'];
+    await prefs.setString('userLogin', 'promotor@tarvix.app');
+    await prefs.setString('httpAuthToken', tokens[0]!);
+    await session.write(JSON.stringify({ uid: 'uid-a', idToken: tokens[1], refreshToken: tokens[2], filler: 'x'.repeat(6000) }));
+    // The sign-out wipe: the REST token and the kept session removed.
+    await prefs.remove('httpAuthToken');
+    await session.write(null);
+    await values.close();
+    opened.length = 0;
+    const files = readdirSync(dir);
+    expect(files).toEqual(['preferences.db']);
+    const bytes = readFileSync(join(dir, 'preferences.db')).toString('latin1');
+    expect(tokens.filter((t) => bytes.includes(t))).toEqual([]);
+    expect(bytes).toContain('promotor@tarvix.app');
+  });
+
   it('sets a damaged file aside whole and starts a new one', async () => {
     const bytes = Buffer.alloc(4096, 0x33);
     writeFileSync(join(dir, 'preferences.db'), bytes);

@@ -11,6 +11,7 @@ import { getCurrentLocale, shortLocale } from '../../../generated/messages_all';
 import { ACCENT, GREY } from '../../../theme';
 import { confirmExitApp } from '../../../widgets/drawerDialogs';
 import { Navigator } from '../../../navigation/Navigator';
+import { heldSecrets } from '../../../app/heldSecrets';
 import { scrubErrorText } from '../../../utils/errorText';
 import { hasPendingFieldWork } from '../../../utils/pendingWork';
 import type { HomeController, HomeFailure } from '../HomeController';
@@ -74,7 +75,7 @@ export function HomeFailureView({
 }) {
   const t = TEXTS[shortLocale(getCurrentLocale()) === 'pt' ? 'pt' : 'en'];
   const [leaving, setLeaving] = useState(false);
-  const message = scrubErrorText(failure.error);
+  const message = scrubErrorText(failure.error, heldSecrets.all());
 
   const signOut = async () => {
     if (leaving) return;
