@@ -10,13 +10,11 @@ import HubIcon from '@mui/icons-material/Hub';
 import { useMemo } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { HeldListBody } from '../../../dashboard/ui/HeldListPage';
-import { ListSearchAction } from '../../../dashboard/ui/PagedListPage';
+import { ListPageFrame } from '../../../dashboard/ui/PagedListPage';
 import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
 import { GREY } from '../../../theme';
 import { useBusyAction } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
-import { AppBarWidget } from '../../../widgets/AppBarWidget';
-import { Scaffold } from '../../../widgets/Scaffold';
 import { HomeController } from '../../home/HomeController';
 import { DashboardVoqController } from '../DashboardVoqController';
 import type { NetworkVoq } from '../DashboardVoqModel';
@@ -55,27 +53,21 @@ export function ResultNetworkVoqPage({
     ),
   );
   return (
-    <Scaffold
+    <ListPageFrame
+      title="REDES"
       testId="result-network-voq"
-      appBar={
-        <AppBarWidget
-          title="REDES"
-          actions={
-            <ListSearchAction
-              open={searching}
-              text={field}
-              onOpen={() => controller.searchingBarSubject.next(true)}
-              onSubmit={() => {}}
-              onChange={(text) => controller.filterNetworkSubject.next(text)}
-              onClose={() => {
-                field.next('');
-                controller.filterNetworkSubject.next('');
-                controller.searchingBarSubject.next(false);
-              }}
-            />
-          }
-        />
-      }
+      search={{
+        open: searching,
+        text: field,
+        onOpen: () => controller.searchingBarSubject.next(true),
+        onSubmit: () => {},
+        onChange: (text) => controller.filterNetworkSubject.next(text),
+        onClose: () => {
+          field.next('');
+          controller.filterNetworkSubject.next('');
+          controller.searchingBarSubject.next(false);
+        },
+      }}
     >
       <HeldListBody
         rows={sorted}
@@ -86,7 +78,7 @@ export function ResultNetworkVoqPage({
         onTapRow={(network) => open(network)}
         estimateRowHeight={96}
       />
-    </Scaffold>
+    </ListPageFrame>
   );
 }
 
