@@ -58,18 +58,26 @@ describe('the networks page', () => {
   );
   const names = () => screen.queryAllByTestId('network-name').map((n) => n.textContent);
 
-  it('lists by ranking, filters as typed, keeps the filter when pulled, shows every network when closed; reads nothing', () => {
+  it('lists by ranking, filters as typed, keeps the filter when pulled, shows every network when closed; reads nothing', async () => {
     render(<ResultNetworkVoqPage networks={networks} {...scope} />);
     expect(names()).toEqual(['Rede Super Bom', 'REDE PÃO DOURADO', 'Rede Vizinhança']);
     expect(screen.getAllByTestId('network-row')[0]).toHaveTextContent('TOTAL: 12,0%SSD: 12,5%ÁGUA: -');
     fireEvent.click(screen.getByTestId('list-search-open'));
     fireEvent.change(screen.getByTestId('list-search-field'), { target: { value: 'pão' } });
-    expect(names()).toEqual(['REDE PÃO DOURADO']);
+    await waitFor(() => expect(names()).toEqual(['REDE PÃO DOURADO']));
     fireEvent.change(screen.getByTestId('list-search-field'), { target: { value: 'xyz' } });
-    expect(screen.getByTestId('sem-resultado')).toBeInTheDocument();
+    expect(await screen.findByTestId('sem-resultado')).toBeInTheDocument();
     fireEvent.change(screen.getByTestId('list-search-field'), { target: { value: 'bom' } });
+    await waitFor(() => expect(names()).toEqual(['Rede Super Bom']));
+    // Pulling the list down empties the field and nothing else.
+    const list = screen.getByTestId('paged-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(screen.getByTestId('list-search-field')).toHaveValue(''));
+    expect(names()).toEqual(['Rede Super Bom']);
     fireEvent.click(screen.getByTestId('list-search-close'));
-    expect(names()).toHaveLength(3);
+    await waitFor(() => expect(names()).toHaveLength(3));
     expect(h.seen).toEqual([]);
   });
 
