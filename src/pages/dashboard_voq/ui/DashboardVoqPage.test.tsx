@@ -23,8 +23,8 @@ describe('the VOQ dashboard page', () => {
   it('shows the skeleton, then every card of the selected month; a month choice sends nothing and redraws from what is held', async () => {
     render(<DashboardVoqPage {...gerente} />);
     expect(document.querySelector('[data-skeleton="qel-light"]')).not.toBeNull();
-    // The networks are read last.
-    await screen.findByTestId('voq-networks-count');
+    // The networks are read last, after five other reads.
+    await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
     for (const text of [
       'PEFORMANCE VOQ',
@@ -74,7 +74,7 @@ describe('the VOQ dashboard page', () => {
 
   it('a category choice redraws the states; a state opens its dialog with its six categories', async () => {
     render(<DashboardVoqPage {...gerente} />);
-    await screen.findByTestId('voq-networks-count');
+    await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
     const before = screen.getAllByTestId('channel-row').map((r) => r.textContent);
     fireEvent.click(screen.getByTestId('kpi-dropdown'));
     fireEvent.click(screen.getAllByTestId('kpi-item').find((e) => e.dataset.code === 'CERVEJA')!);

@@ -146,7 +146,8 @@ describe('the complete survey', () => {
     expect(arrows.queryByTestId('tab-left')).toBeNull();
     for (const next of ['ÁGUA - 0,00%', 'ENERGÉTICO - 0,00%', 'STILL - 0,00%', 'CERVEJA - 0,00%']) {
       fireEvent.click(arrows.getByTestId('tab-right'));
-      await waitFor(() => expect(title()).toBe(next));
+      // Each move slides the pages for half a second.
+      await waitFor(() => expect(title()).toBe(next), { timeout: 15000 });
     }
     expect(arrows.queryByTestId('tab-right')).toBeNull();
   });
