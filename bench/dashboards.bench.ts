@@ -41,6 +41,12 @@ const BASELINE: Dashboard = {
 
 const DASHBOARDS: Dashboard[] = [
   {
+    name: 'Extrato VOQ',
+    drawerKey: 'EXTRATO_VOQ',
+    ready: '[data-testid="dashboard-voq-extract"] [data-testid="payment-summary"]',
+    goal: 1.5,
+  },
+  {
     name: 'VOQ',
     drawerKey: 'VOQ_DASHBOARD',
     ready: '[data-testid="dashboard-voq"] [data-testid="score-card"]',
@@ -78,6 +84,7 @@ async function run(browser: Browser, url: string): Promise<Map<string, number>> 
   try {
     const page = await context.newPage();
     await page.goto(url);
+    // The sign-in field takes an e-mail address or a CPF.
     await page.getByTestId('login').fill('gerente@tarvix.app');
     await page.getByTestId('password').fill('tarvix');
     await page.getByRole('button', { name: /^(Entrar|Login)$/ }).click();
