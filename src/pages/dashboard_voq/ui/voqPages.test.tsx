@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The pages the VOQ dashboard opens: networks, researched list, complete survey and POS detail.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import { UiView } from '../../../model/UiView';
 import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../../test/dashboardHarness';
@@ -30,6 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+  vi.unstubAllGlobals();
 });
 
 const SERVICE = '/api/service/voq/dashboard';
@@ -142,12 +143,15 @@ describe('the complete survey', () => {
     expect(within(page(4)).getByTestId('sem-resultado')).toBeInTheDocument();
     expect(screen.queryByText('Drink pronto na geladeira')).toBeNull();
 
+    // Each slide between tabs ends in its first frame here: the test does not wait on the machine's frames.
+    vi.stubGlobal('requestAnimationFrame', (step: FrameRequestCallback) =>
+      setTimeout(() => step(performance.now() + 10_000), 0),
+    );
     const arrows = within(screen.getByTestId('arrow-tabs'));
     expect(arrows.queryByTestId('tab-left')).toBeNull();
     for (const next of ['ÁGUA - 0,00%', 'ENERGÉTICO - 0,00%', 'STILL - 0,00%', 'CERVEJA - 0,00%']) {
       fireEvent.click(arrows.getByTestId('tab-right'));
-      // Each move slides the pages for half a second.
-      await waitFor(() => expect(title()).toBe(next), { timeout: 15000 });
+      await waitFor(() => expect(title()).toBe(next));
     }
     expect(arrows.queryByTestId('tab-right')).toBeNull();
   });
