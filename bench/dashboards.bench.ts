@@ -47,6 +47,12 @@ const DASHBOARDS: Dashboard[] = [
     goal: 1.5,
   },
   {
+    name: 'DUV',
+    drawerKey: 'DUV',
+    ready: '[data-testid="dashboard-duv"] [data-testid="duv-total"]',
+    goal: 1.5,
+  },
+  {
     name: 'VOQ',
     drawerKey: 'VOQ_DASHBOARD',
     ready: '[data-testid="dashboard-voq"] [data-testid="score-card"]',

@@ -47,6 +47,14 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
       controller: new DashboardVoqController(),
     });
   },
+  /** With `fromTeam` and `dhpId`: team mode, as the team page opens it. */
+  DashboardDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/DashboardDuvPage')).DashboardDuvPage, { fromTeam: false, ...args }),
+  ResearchPdvsDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/ResearchPdvsDuvPage')).ResearchPdvsDuvPage, args),
+  /** `duv`: the point's record. */
+  DetailPdvDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/DetailPdvDuvPage')).DetailPdvDuvPage, args as { duv: Record<string, never> }),
   DashboardVoqExtractPage: async () =>
     createElement(
       (await import('../dashboard_voq_extract/ui/DashboardVoqExtractPage')).DashboardVoqExtractPage,

@@ -103,7 +103,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 25 */ placeholder('Aderência QEL Light', 'ADERENCIA_QEL_LIGHT'),
   /* 26 */ slot(() => import('../../voq/ui/PdvsVoqPage'), (m) => <m.PdvsVoqPage controller={new m.VoqController()} />),
   /* 27 */ placeholder('Resultado de aderência', 'ADERENCIA'),
-  /* 28 */ placeholder('DUV', 'DUV'),
+  /* 28 */ slot(() => import('../../dashboard_duv/ui/DashboardDuvPage'), (m, p) => <m.DashboardDuvPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />),
   /* 29 */ slot(() => import('../../dashboard_voq/ui/DashboardVoqPage'), (m, p) => <m.DashboardVoqPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} />),
   /* 30 */ slot(() => import('../../account/ui/UpdatePasswordPage'), (m) => <m.UpdatePasswordPage />),
   /* 31 */ placeholder('WOZ', 'WOZ'),
