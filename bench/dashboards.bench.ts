@@ -90,7 +90,6 @@ async function run(browser: Browser, url: string): Promise<Map<string, number>> 
   try {
     const page = await context.newPage();
     await page.goto(url);
-    // The sign-in field takes an e-mail address or a CPF.
     await page.getByTestId('login').fill('gerente@tarvix.app');
     await page.getByTestId('password').fill('tarvix');
     await page.getByRole('button', { name: /^(Entrar|Login)$/ }).click();
