@@ -53,6 +53,18 @@ const DASHBOARDS: Dashboard[] = [
     goal: 1.5,
   },
   {
+    name: 'NURK',
+    drawerKey: 'NURK_RESULTADO',
+    ready: '[data-testid="nurk-page"] [data-testid="nurk-share-card"]',
+    goal: 1.5,
+  },
+  {
+    name: 'Big NURKS',
+    drawerKey: 'BIG_NURKS',
+    ready: '[data-testid="big-nurks-page"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
     name: 'VOQ',
     drawerKey: 'VOQ_DASHBOARD',
     ready: '[data-testid="dashboard-voq"] [data-testid="score-card"]',

@@ -22,7 +22,36 @@ import { mapTileRoutes } from './mapTiles';
 import { simulatedVoqRoutes } from './simulatedVoq';
 import { coolerInventoryRoutes } from './coolerInventory';
 import { dashboardDuvRoutes } from './dashboardDuv';
+import { dashboardNurkRoutes } from './dashboardNurk';
+import { dashboardBigNurksRoutes } from './dashboardBigNurks';
 import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
 import { dashboardVoqRoutes } from './dashboardVoq';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, qelLightUploadRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes, ...simulatedVoqRoutes, coolerInventoryRoutes, dashboardVoqExtractRoutes, dashboardDuvRoutes, ...dashboardVoqRoutes];
+export const routeModules: RouteModule[] = [
+  identityRoutes,
+  mainAuthRoutes,
+  demoControlRoutes,
+  ...accountRoutes,
+  ...homeRoutes,
+  ...traxRoutes,
+  pesqQelRoutes,
+  pesqQelSyncRoutes,
+  ...rotinaRoutes,
+  qelLightRoutes,
+  qelLightUploadRoutes,
+  trainingRoutes,
+  libraryRoutes,
+  ...dashboardRoutes,
+  ...pdvSummaryRoutes,
+  ...pdvSearchRoutes,
+  ...visitFormRoutes,
+  ...voqRoutes,
+  mapTileRoutes,
+  ...simulatedVoqRoutes,
+  coolerInventoryRoutes,
+  dashboardVoqExtractRoutes,
+  dashboardDuvRoutes,
+  dashboardNurkRoutes,
+  dashboardBigNurksRoutes,
+  ...dashboardVoqRoutes,
+];

@@ -73,6 +73,11 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
     const { DetailPdvExtractPage } = await import('../dashboard_voq_extract/ui/DetailPdvExtractPage');
     return createElement(DetailPdvExtractPage, args as unknown as Parameters<typeof DetailPdvExtractPage>[0]);
   },
+  /** With `fromTeam` and `dhpId` in the arguments: team mode, as the team page opens it. */
+  NurkPage: async (args) => createElement((await import('../dashboard_nurk/ui/NurkPage')).NurkPage, args),
+  PdvsPesquisadosNurkPage: async (args) =>
+    createElement((await import('../dashboard_nurk/ui/PdvsPesquisadosNurkPage')).PdvsPesquisadosNurkPage, args as { dhpId: number }),
+  BigNurksPage: async (args) => createElement((await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage, args),
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
     createElement(

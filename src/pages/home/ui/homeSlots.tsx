@@ -75,8 +75,14 @@ export const homeSlots: readonly HomeSlot[] = [
     () => import('../../dashboard_qel_light/ui/DashboardQelLightPage'),
     (m, p) => <m.DashboardQelLightPage cargo={p.cargo} cargoSuperior={p.cargoSuperior} cargoId={p.cargoId} />,
   ),
-  /* 3 */ placeholder('NURK', 'NURK_RESULTADO'),
-  /* 4 */ placeholder('Big NURKS', 'BIG_NURKS'),
+  /* 3 */ slot(
+    () => import('../../dashboard_nurk/ui/NurkPage'),
+    (m, p) => <m.NurkPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />,
+  ),
+  /* 4 */ slot(
+    () => import('../../dashboard_big_nurks/ui/BigNurksPage'),
+    (m, p) => <m.BigNurksPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />,
+  ),
   /* 5 */ (p) =>
     p.role === 'ROLE_PESQUISADOR_QEL'
       ? placeholder('Fechamento de rota por unidade', 'Fechamento Rota', { search: true })(p)
