@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBProvider } from '../../db/DBProvider';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
 import { Profile } from '../../utils/Profile';
@@ -133,10 +133,11 @@ describe('the dashboard load', () => {
   });
 
   it('a load superseded while its reads run publishes nothing more: the newest wins', async () => {
-    h.script('GET', HISTORY, [{ kind: 'delay', delayMs: 150 }]);
+    h.script('GET', HISTORY, [{ kind: 'delay', delayMs: 300 }]);
     const c = new DashboardVoqController();
     const first = c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
-    await new Promise((r) => setTimeout(r, 50));
+    // The first load's history is on its way (and held back) when the second load begins.
+    await vi.waitFor(() => expect(h.seenOf('/historic-voq.json')).toHaveLength(1));
     const second = c.getDashboardVoq(5, 'SUPERVISOR DE VENDAS', 'GERENTE', 74);
     await Promise.all([first, second]);
     expect(c.mesSelecionadoSubject.getValue()?.id).toBe(74);
@@ -145,6 +146,13 @@ describe('the dashboard load', () => {
     expect(h.seenOf('/network-history-voq.json')).toHaveLength(1);
   });
 });
+
+/** The list answered its newest page read. */
+const listSettled = (c: DashboardVoqController) =>
+  vi.waitFor(() => {
+    const e = c.pdvsPesquisadosEngine;
+    expect(e.response.getValue() !== undefined && e.state.getValue()?.loading === false).toBe(true);
+  });
 
 describe('the researched-POS list', () => {
   it('pages of 50 by the level and period; a network adds its id; a search sends the code in upper case as one value', async () => {
@@ -156,7 +164,7 @@ describe('the researched-POS list', () => {
       dhpId: 75,
       networkId: 2,
     });
-    await new Promise((r) => setTimeout(r, 50));
+    await listSettled(c);
     // The network's 30 rows are one page, its last: the end of the list reads nothing more.
     await c.carregarMaisPdvs();
     const [first, ...more] = h.seenOf('/researched-pos.json');
@@ -168,7 +176,7 @@ describe('the researched-POS list', () => {
     c.pdvsPesquisadosEngine.openSearch();
     c.pdvsPesquisadosEngine.searchText.next('ab&1');
     await c.clickPesquisa();
-    await new Promise((r) => setTimeout(r, 50));
+    await listSettled(c);
     expect(queryOf(h.seenOf('/researched-pos.json').at(-1)!)).toBe(
       'size=50&page=0&officeId=3&office=GERENTE%20VENDAS&seniorPosition=DIRETOR&companyId=2&userId=109&dhpId=75&codePos=AB%261&networkId=2',
     );
@@ -178,7 +186,7 @@ describe('the researched-POS list', () => {
   it('without a network no networkId is sent; a later page failing shows its error until a search reads page 0 again', async () => {
     const c = new DashboardVoqController();
     c.initResearchPdvsVoq({ cargoId: 3, cargoSuperior: 'DIRETOR', cargo: 'GERENTE VENDAS', dhpId: 75 });
-    await new Promise((r) => setTimeout(r, 50));
+    await listSettled(c);
     expect(queryOf(h.seenOf('/researched-pos.json')[0]!)).not.toContain('networkId');
     await c.carregarMaisPdvs();
     expect(queryOf(h.seenOf('/researched-pos.json')[1]!)).toContain('size=50&page=1&');
@@ -189,7 +197,7 @@ describe('the researched-POS list', () => {
     expect(c.pdvsPesquisadosEngine.state.getValue()?.last).toBe(true);
     c.pdvsPesquisadosEngine.openSearch();
     await c.closePesquisa();
-    await new Promise((r) => setTimeout(r, 50));
+    await listSettled(c);
     expect(c.pdvsPesquisadosEngine.response.getValue()?.error).toBeUndefined();
     expect(c.pdvsPesquisadosEngine.rows).toHaveLength(50);
     expect(queryOf(h.seenOf('/researched-pos.json').at(-1)!)).toContain('page=0&');

@@ -15,8 +15,10 @@ const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' 
 const SERVICE = '/api/service/voq/dashboard';
 const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
 
-const value = (testId: string) =>
-  within(screen.getByTestId(testId)).getByText((_c, el) => el?.getAttribute('data-score-value') === 'true');
+const value = (testId: string) => screen.getByTestId(testId).querySelector('[data-score-value="true"]')!;
+/** The value texts of a bar card, current and previous of each row. */
+const values = (testId: string) =>
+  [...screen.getByTestId(testId).querySelectorAll('[data-testid$="-value"]')].map((e) => e.textContent);
 const stateOffices = () => screen.getAllByTestId('channel-row').map((r) => r.firstElementChild?.textContent);
 
 describe('the VOQ dashboard page', () => {
@@ -26,6 +28,7 @@ describe('the VOQ dashboard page', () => {
     // The networks are read last, after five other reads.
     await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    const body = screen.getByTestId('dashboard-body').textContent;
     for (const text of [
       'PEFORMANCE VOQ',
       'VAR VS MÊS ANTERIOR',
@@ -37,12 +40,12 @@ describe('the VOQ dashboard page', () => {
       'REDES',
       'PESQUISAS REALIZADAS',
     ])
-      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+      expect(body).toContain(text);
     expect(value('voq-performance').textContent).toMatch(/^\d+,\d$/);
     expect(value('voq-goal').textContent).toMatch(/^\d+,\d$/);
     expect(within(screen.getByTestId('voq-categories')).getAllByTestId('pillar-row')).toHaveLength(6);
     // A pillar of exactly 100 fills its track and shows 100,00%.
-    expect(within(screen.getByTestId('voq-pillars')).getAllByText('100,00%').length).toBeGreaterThan(0);
+    expect(values('voq-pillars')).toContain('100,00%');
     expect(stateOffices()).toEqual(['BA', 'MG', 'PR', 'RJ', 'SP']);
     expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('6');
     expect(screen.getByTestId('voq-researched-tile')).toHaveTextContent('PESQUISAS REALIZADAS120');
@@ -65,7 +68,7 @@ describe('the VOQ dashboard page', () => {
     expect(
       [value('voq-performance'), value('voq-variation'), value('voq-goal')].map((e) => e.textContent),
     ).toEqual(['-', '0,0', '-']);
-    expect(within(screen.getByTestId('voq-categories')).getAllByText('0,00%')).toHaveLength(12);
+    expect(values('voq-categories')).toEqual(Array(12).fill('0,00%'));
     expect(screen.queryAllByTestId('channel-row')).toHaveLength(0);
     expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('0');
     expect(screen.getByTestId('voq-researched-tile')).toHaveTextContent('PESQUISAS REALIZADAS-');
