@@ -64,6 +64,12 @@ const DASHBOARDS: Dashboard[] = [
     ready: '[data-testid="big-nurks-page"] [data-testid="score-card"]',
     goal: 1.5,
   },
+  {
+    name: 'VOQ',
+    drawerKey: 'VOQ_DASHBOARD',
+    ready: '[data-testid="dashboard-voq"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
 ];
 
 async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {

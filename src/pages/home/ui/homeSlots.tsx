@@ -110,7 +110,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 26 */ slot(() => import('../../voq/ui/PdvsVoqPage'), (m) => <m.PdvsVoqPage controller={new m.VoqController()} />),
   /* 27 */ placeholder('Resultado de aderência', 'ADERENCIA'),
   /* 28 */ slot(() => import('../../dashboard_duv/ui/DashboardDuvPage'), (m, p) => <m.DashboardDuvPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />),
-  /* 29 */ placeholder('Dashboard VOQ', 'VOQ_DASHBOARD'),
+  /* 29 */ slot(() => import('../../dashboard_voq/ui/DashboardVoqPage'), (m, p) => <m.DashboardVoqPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} />),
   /* 30 */ slot(() => import('../../account/ui/UpdatePasswordPage'), (m) => <m.UpdatePasswordPage />),
   /* 31 */ placeholder('WOZ', 'WOZ'),
   /* 32 */ slot(() => import('../../account/ui/SettingsPage'), (m, p) => <m.SettingsPage profile={p} />),
