@@ -1,6 +1,7 @@
 /** How route closing writes its figures and colours its statuses. */
 import { commaText } from '../../dashboard/dashboardText';
 import { GREY } from '../../theme';
+import { UtilFiltros } from '../../utils/UtilFiltros';
 
 export const STATUS_OPEN = 'ABERTO';
 export const STATUS_RED = '#F44336';
@@ -34,4 +35,16 @@ export function getColorStatus(status: string | undefined): string {
 /** "<supervisao>, <rotaVendedor>", "-" for either when absent. */
 export function unidadeTitle(supervisao: string | undefined, rotaVendedor: string | undefined): string {
   return `${supervisao ?? '-'}, ${rotaVendedor ?? '-'}`;
+}
+
+/**
+ * The route/unit rows the search keeps: every row while the search is empty, else the rows whose
+ * route contains the text (any case); a row without a route drops out of any search.
+ */
+export function unitsMatching<T extends { rotaVendedor?: string }>(search: string, rows: readonly T[]): T[] {
+  if (search === '') return [...rows];
+  return UtilFiltros.filtrarListaFechamentoUnidade(
+    search,
+    rows.filter((r) => r.rotaVendedor !== undefined),
+  );
 }

@@ -24,6 +24,14 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
       (await import('../dashboard_qel_light/ui/DetailPosQelLightPage')).DetailPosQelLightPage,
       args as { pdvQelLightId: number },
     ),
+  /** Route closing of one supervision (`supervisao`), and of one route and unit. */
+  FechamentoRotaUnidadePage: async (args) =>
+    createElement((await import('../fechamento_rota/ui/FechamentoRotaUnidadePage')).FechamentoRotaUnidadePage, args as { supervisao: string }),
+  FechamentoRotaUnidadeDetalhesPage: async (args) =>
+    createElement(
+      (await import('../fechamento_rota/ui/FechamentoRotaUnidadeDetalhesPage')).FechamentoRotaUnidadeDetalhesPage,
+      args as { dhpId: number; unidadeNegocio: string; supervisao: string; rotaVendedor: string },
+    ),
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
     createElement((await import('../resumo_pdv/ui/ResumoPdvPage')).ResumoPdvPage, args as { pdv: string; title: string }),
