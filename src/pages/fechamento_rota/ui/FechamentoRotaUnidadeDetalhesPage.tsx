@@ -6,23 +6,21 @@
  */
 import { useEffect, useMemo } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
-import { StreamBuilderConnectivityResult } from '../../../components/StreamBuilderConnectivityResult';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { resolveGate } from '../../../dashboard/gate';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
-import { HeldListRows } from '../../../dashboard/ui/HeldListRows';
-import { GREY } from '../../../theme';
+import { HeldListBody } from '../../../dashboard/ui/HeldListPage';
 import { PdvColorType } from '../../../utils/enums';
 import { InheritedQel } from '../../../utils/InheritedQel';
 import { UtilFiltros } from '../../../utils/UtilFiltros';
 import { useBusyAction } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
-import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
-import { Scaffold } from '../../../widgets/Scaffold';
 import { HomeController } from '../../home/HomeController';
 import { resumoPdvPage } from '../../resumo_pdv/openResumoPdv';
+import type { FechamentoRotaUnidadeDetalhes } from '../FechamentoRota';
 import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
-import { ROUTE_CLOSING_TITLE } from './FechamentoRotaUnidadePage';
+import { ROUTE_CLOSING_TITLE, useSearchText } from './FechamentoRotaUnidadePage';
 
 export interface FechamentoRotaUnidadeDetalhesPageProps {
   dhpId: number;
@@ -39,20 +37,28 @@ export function FechamentoRotaUnidadeDetalhesPage(props: FechamentoRotaUnidadeDe
   );
 }
 
+const filterPos = (rows: readonly FechamentoRotaUnidadeDetalhes[], text: string) =>
+  UtilFiltros.filtrarListaPdvsFechamento(text, rows);
+
 function DetalhesPage(props: FechamentoRotaUnidadeDetalhesPageProps) {
   const bloc = useMemo(() => new FechamentoRotaBloc(), []);
-  const home = HomeController.get();
   return (
-    <Scaffold
+    <DashboardFrame
+      title={props.rotaVendedor ?? '-'}
+      drawerKey={ROUTE_CLOSING_TITLE}
+      teamMode
+      drawerBack="startPage"
+      appBar="oldLight"
+      search
+      connectivity
       testId="fechamento-rota-detalhes-page"
-      backgroundColor={GREY[100]}
-      appBar={<OldAppBarWidget title={props.rotaVendedor ?? '-'} showSearch lightStyle />}
     >
-      <StreamBuilderConnectivityResult controller={home} child={<DetalhesBody bloc={bloc} {...props} />} />
-    </Scaffold>
+      <DetalhesBody bloc={bloc} {...props} />
+    </DashboardFrame>
   );
 }
 
+/** Inside the connectivity view: drawn again, and so read again, when the connection returns. */
 function DetalhesBody({
   bloc,
   dhpId,
@@ -60,14 +66,13 @@ function DetalhesBody({
   supervisao,
   rotaVendedor,
 }: FechamentoRotaUnidadeDetalhesPageProps & { bloc: FechamentoRotaBloc }) {
-  const read = () => bloc.getFechamentoRotaUnidadeDetalhes(dhpId, unidadeNegocio, supervisao, rotaVendedor);
   useEffect(() => {
     void bloc.getFechamentoRotaUnidadeDetalhes(dhpId, unidadeNegocio, supervisao, rotaVendedor);
   }, [bloc, dhpId, unidadeNegocio, supervisao, rotaVendedor]);
   const response = useStream(bloc.fechamentoRotaUnidadeDetalhesSubject);
-  const search = InheritedQel.of();
-  const open = useBusyAction((pdv: string) =>
-    HomeController.get().push(resumoPdvPage(pdv, ROUTE_CLOSING_TITLE)),
+  const text = useSearchText(InheritedQel.of());
+  const open = useBusyAction((p: FechamentoRotaUnidadeDetalhes) =>
+    p.pdv === undefined ? undefined : HomeController.get().push(resumoPdvPage(p.pdv, ROUTE_CLOSING_TITLE)),
   );
   const gate = resolveGate(
     [
@@ -83,8 +88,10 @@ function DetalhesBody({
   return (
     <GateView result={gate}>
       {() => (
-        <HeldListRows
-          rows={UtilFiltros.filtrarListaPdvsFechamento(search, response!.data)}
+        <HeldListBody
+          rows={response!.data}
+          text={text}
+          filter={filterPos}
           renderRow={(p) => (
             <ItemPdv
               colorType={PdvColorType.black}
@@ -94,9 +101,11 @@ function DetalhesBody({
               endereco={p.endereco}
             />
           )}
-          onTapRow={(p) => p.pdv !== undefined && open(p.pdv)}
-          canTap={(p) => p.pdv !== undefined}
-          onRefresh={read}
+          onTapRow={open}
+          onRefresh={() =>
+            bloc.getFechamentoRotaUnidadeDetalhes(dhpId, unidadeNegocio, supervisao, rotaVendedor)
+          }
+          emptyText={FIXED_TEXTS.noInformation}
           estimateRowHeight={120}
         />
       )}

@@ -9,22 +9,17 @@
 import { Box, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useEffect, useMemo } from 'react';
-import { StreamBuilderConnectivityResult } from '../../../components/StreamBuilderConnectivityResult';
+import { BehaviorSubject } from 'rxjs';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { resolveGate } from '../../../dashboard/gate';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
-import { HeldListRows } from '../../../dashboard/ui/HeldListRows';
-import { useBackHandler } from '../../../navigation/routeContext';
+import { HeldListBody } from '../../../dashboard/ui/HeldListPage';
 import { GREY } from '../../../theme';
-import { InheritedQel } from '../../../utils/InheritedQel';
+import { InheritedQel, type InheritedQelState } from '../../../utils/InheritedQel';
 import { Profile } from '../../../utils/Profile';
 import { useBusyAction } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
-import { DrawerWidget } from '../../../widgets/DrawerWidget';
-import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
-import { quitApplication } from '../../../widgets/dialogs_widget';
-import { Scaffold } from '../../../widgets/Scaffold';
-import { HomeController } from '../../home/HomeController';
 import type { FechamentoRotaUnidade } from '../FechamentoRota';
 import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
 import { getBaseMensal, getColorStatus, unidadeTitle, unitsMatching } from '../fechamentoRotaTexts';
@@ -44,33 +39,35 @@ export function FechamentoRotaUnidadePage(props: FechamentoRotaUnidadePageProps)
   );
 }
 
+/** The search text of the page's search state, as the held list reads it. */
+export function useSearchText(search: InheritedQelState): BehaviorSubject<string> {
+  const text = useMemo(() => new BehaviorSubject(search.getFiltro()), [search]);
+  useEffect(() => {
+    const s = search.stream.subscribe((m) => text.next(m.filtro));
+    return () => s.unsubscribe();
+  }, [search, text]);
+  return text;
+}
+
+const filterUnits = (rows: readonly FechamentoRotaUnidade[], text: string) => unitsMatching(text, rows);
+
 function UnidadePage({ supervisao }: FechamentoRotaUnidadePageProps) {
   const bloc = useMemo(() => new FechamentoRotaBloc(), []);
-  const home = HomeController.get();
   const surveyor = Profile.hasCurrent && Profile.current().role === SURVEYOR_ROLE;
-  useBackHandler(() => {
-    void home.openDialog(quitApplication());
-    return true;
-  }, surveyor);
   return (
-    <Scaffold
+    <DashboardFrame
+      title={surveyor ? ROUTE_CLOSING_TITLE : (supervisao ?? '-')}
+      drawerKey={ROUTE_CLOSING_TITLE}
+      // Pushed from a supervision row: the back arrow, and back closes the page.
+      teamMode={!surveyor}
+      drawerBack="quit"
+      appBar="oldLight"
+      search
+      connectivity
       testId="fechamento-rota-unidade-page"
-      backgroundColor={GREY[100]}
-      appBar={
-        <OldAppBarWidget
-          title={surveyor ? ROUTE_CLOSING_TITLE : (supervisao ?? '-')}
-          showMenu={surveyor}
-          showSearch
-          lightStyle
-        />
-      }
-      drawer={surveyor ? <DrawerWidget controller={home} selectedLabel={ROUTE_CLOSING_TITLE} /> : undefined}
     >
-      <StreamBuilderConnectivityResult
-        controller={home}
-        child={<UnidadeBody bloc={bloc} supervisao={supervisao} />}
-      />
-    </Scaffold>
+      <UnidadeBody bloc={bloc} supervisao={supervisao} />
+    </DashboardFrame>
   );
 }
 
@@ -80,8 +77,12 @@ function UnidadeBody({ bloc, supervisao }: { bloc: FechamentoRotaBloc; supervisa
     void bloc.getFechamentoRotaUnidade(supervisao);
   }, [bloc, supervisao]);
   const response = useStream(bloc.fechamentoRotaUnidadeSubject);
-  const search = InheritedQel.of();
-  const open = useBusyAction((row: FechamentoRotaUnidade) => bloc.clickItemFechamentoRotaUnidade(row));
+  const text = useSearchText(InheritedQel.of());
+  const open = useBusyAction((row: FechamentoRotaUnidade) => {
+    if (row.unidadeNegocio === undefined || row.supervisao === undefined || row.rotaVendedor === undefined)
+      return;
+    return bloc.clickItemFechamentoRotaUnidade(row);
+  });
   const gate = resolveGate(
     [
       {
@@ -96,14 +97,14 @@ function UnidadeBody({ bloc, supervisao }: { bloc: FechamentoRotaBloc; supervisa
   return (
     <GateView result={gate}>
       {() => (
-        <HeldListRows
-          rows={unitsMatching(search.getFiltro(), response!.data)}
+        <HeldListBody
+          rows={response!.data}
+          text={text}
+          filter={filterUnits}
           renderRow={(row) => <UnidadeRow row={row} />}
           onTapRow={open}
-          canTap={(r) =>
-            r.unidadeNegocio !== undefined && r.supervisao !== undefined && r.rotaVendedor !== undefined
-          }
           onRefresh={() => bloc.getFechamentoRotaUnidade(supervisao)}
+          emptyText={FIXED_TEXTS.noInformation}
           estimateRowHeight={104}
         />
       )}

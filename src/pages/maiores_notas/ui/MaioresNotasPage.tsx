@@ -5,12 +5,8 @@
 import { useEffect, useMemo } from 'react';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { S } from '../../../generated/l10n';
-import { useBackHandler } from '../../../navigation/routeContext';
-import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
-import { AppBarWidget } from '../../../widgets/AppBarWidget';
-import { DrawerWidget } from '../../../widgets/DrawerWidget';
-import { Scaffold } from '../../../widgets/Scaffold';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { HomeController } from '../../home/HomeController';
 import { MaioresNotasBloc } from '../MaioresNotasBloc';
 import { TopTenList, type TopTenTexts } from './TopTenList';
@@ -28,17 +24,19 @@ export function MaioresNotasPage() {
   const bloc = useMemo(() => new MaioresNotasBloc(), []);
   const home = HomeController.get();
   const connection = useStream(home.connectivitySubject);
-  useBackHandler(() => !UtilWidget.backToHomePage());
   useEffect(() => {
     if (connection !== 'none') void bloc.getMaioresNotas();
   }, [bloc, connection]);
   return (
-    <Scaffold
+    <DashboardFrame
+      title={S.current.highestGradesTen}
+      drawerKey="DEZ_MAIORES_NOTAS"
+      teamMode={false}
+      drawerBack="startPage"
+      connectivity
       testId="maiores-notas-page"
-      appBar={<AppBarWidget title={S.current.highestGradesTen} showMenu />}
-      drawer={<DrawerWidget controller={home} selectedLabel="DEZ_MAIORES_NOTAS" />}
     >
-      {connection === 'none' ? UtilWidget.errorCodeWidget(0) : <TopTenList bloc={bloc} texts={TEXTS()} />}
-    </Scaffold>
+      <TopTenList bloc={bloc} texts={TEXTS()} />
+    </DashboardFrame>
   );
 }

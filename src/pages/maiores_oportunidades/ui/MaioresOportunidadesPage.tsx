@@ -4,14 +4,8 @@
  * no-internet view.
  */
 import { useEffect } from 'react';
-import { StreamBuilderConnectivityResult } from '../../../components/StreamBuilderConnectivityResult';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { S } from '../../../generated/l10n';
-import { useBackHandler } from '../../../navigation/routeContext';
-import { UtilWidget } from '../../../utils/UtilWidget';
-import { DrawerWidget } from '../../../widgets/DrawerWidget';
-import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
-import { Scaffold } from '../../../widgets/Scaffold';
-import { HomeController } from '../../home/HomeController';
 import { TopTenList, type TopTenTexts } from '../../maiores_notas/ui/TopTenList';
 import type { MaioresOportunidadesBloc } from '../MaioresOportunidadesBloc';
 
@@ -28,16 +22,18 @@ const TEXTS = (): TopTenTexts => {
 };
 
 export function MaioresOportunidadesPage({ bloc }: { bloc: MaioresOportunidadesBloc }) {
-  const home = HomeController.get();
-  useBackHandler(() => !UtilWidget.backToHomePage());
   return (
-    <Scaffold
+    <DashboardFrame
+      title={S.current.biggestOpportunitiesTen}
+      drawerKey="DEZ_MAIORES_OPORTUNIDADE"
+      teamMode={false}
+      drawerBack="startPage"
+      appBar="oldLight"
+      connectivity
       testId="maiores-oportunidades-page"
-      appBar={<OldAppBarWidget title={S.current.biggestOpportunitiesTen} showMenu lightStyle />}
-      drawer={<DrawerWidget controller={home} selectedLabel="DEZ_MAIORES_OPORTUNIDADE" />}
     >
-      <StreamBuilderConnectivityResult controller={home} child={<OpportunitiesBody bloc={bloc} />} />
-    </Scaffold>
+      <OpportunitiesBody bloc={bloc} />
+    </DashboardFrame>
   );
 }
 

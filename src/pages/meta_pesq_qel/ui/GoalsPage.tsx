@@ -8,18 +8,13 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { useEffect, type ReactNode } from 'react';
-import { StreamBuilderConnectivityResult } from '../../../components/StreamBuilderConnectivityResult';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
-import { useBackHandler } from '../../../navigation/routeContext';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useBusyAction } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
-import { DrawerWidget } from '../../../widgets/DrawerWidget';
-import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
-import { Scaffold } from '../../../widgets/Scaffold';
-import { HomeController } from '../../home/HomeController';
 import type { GoalsBloc } from '../GoalsBloc';
 import type { MetaPesqQel, MetaPesqQelResponse } from '../MetaPesqQel';
 import { goalDateText, goalSums, rowPercent, sumsPercent, ufGroups, type GoalPercent } from '../goalTexts';
@@ -35,17 +30,18 @@ export interface GoalsPageConfig {
 }
 
 export function GoalsPage({ bloc, config }: { bloc: GoalsBloc; config: GoalsPageConfig }) {
-  const home = HomeController.get();
-  useBackHandler(() => !UtilWidget.backToHomePage());
   return (
-    <Scaffold
+    <DashboardFrame
+      title={config.title}
+      drawerKey={config.drawerKey}
+      teamMode={false}
+      drawerBack="startPage"
+      appBar="old"
+      connectivity
       testId={config.testId}
-      backgroundColor={GREY[100]}
-      appBar={<OldAppBarWidget title={config.title} showMenu />}
-      drawer={<DrawerWidget controller={home} selectedLabel={config.drawerKey} />}
     >
-      <StreamBuilderConnectivityResult controller={home} child={<GoalsBody bloc={bloc} config={config} />} />
-    </Scaffold>
+      <GoalsBody bloc={bloc} config={config} />
+    </DashboardFrame>
   );
 }
 

@@ -7,38 +7,33 @@
  */
 import { Box, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { StreamBuilderConnectivityResult } from '../../../components/StreamBuilderConnectivityResult';
 import { resolveGate } from '../../../dashboard/gate';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { useScreenWidth } from '../../../dashboard/ui/useScreenWidth';
-import { useBackHandler } from '../../../navigation/routeContext';
 import { GREY } from '../../../theme';
-import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
-import { DrawerWidget } from '../../../widgets/DrawerWidget';
-import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
-import { Scaffold } from '../../../widgets/Scaffold';
-import { HomeController } from '../../home/HomeController';
 import type { AderenciaController } from '../AderenciaController';
 import { aderenciaCards, mesLabel, type AderenciaTile } from '../aderenciaTexts';
 
 const CARD_COLORS = ['#4CAF50', '#F44336', '#2196F3'] as const;
 
 export function ResultadoAderenciaPage({ controller }: { controller: AderenciaController }) {
-  const home = HomeController.get();
-  useBackHandler(() => !UtilWidget.backToHomePage());
   return (
-    <Scaffold
+    <DashboardFrame
+      title="Aderência"
+      drawerKey="ADERENCIA"
+      teamMode={false}
+      drawerBack="startPage"
+      appBar="oldLight"
+      connectivity
       testId="resultado-aderencia-page"
-      backgroundColor={GREY[100]}
-      appBar={<OldAppBarWidget title="Aderência" showMenu lightStyle />}
-      drawer={<DrawerWidget controller={home} selectedLabel="ADERENCIA" />}
     >
-      <StreamBuilderConnectivityResult controller={home} child={<AderenciaBody controller={controller} />} />
-    </Scaffold>
+      <AderenciaBody controller={controller} />
+    </DashboardFrame>
   );
 }
 
