@@ -57,9 +57,13 @@ describe('top-ten lists and the adherence result', () => {
     );
     // A row with a code opens its summary under the list's title; the one without opens nothing.
     await page.getByTestId('top-ten-row').first().click();
-    await page.getByRole('heading', { name: 'Maiores notas' }).waitFor({ timeout: 20000 });
-    await page.evaluate(() => history.back());
-    await page.getByTestId('top-ten-row').first().waitFor();
+    const summary = page.locator('[data-testid="resumo-pdv-page"]:visible');
+    await expect.poll(() => summary.locator('h1').textContent()).toBe('Maiores notas');
+    // The first point of sale has audit missions: its summary tells them in a dialog first.
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await summary.locator('[data-testid="app-bar-back"]').click();
+    await page.locator('[data-testid="maiores-notas-page"]:visible').waitFor();
+    await page.locator('[data-testid="top-ten-row"]:visible').first().waitFor();
 
     await openDrawerEntry(page, 'DEZ_MAIORES_OPORTUNIDADE');
     await page.getByRole('heading', { name: '10 Maiores Oportunidades' }).waitFor({ timeout: 20000 });
@@ -139,6 +143,26 @@ describe('goal pages', () => {
     expect(names.at(-1)).toBe('TOTAL GERAL');
     expect(names).toContain('Rafael & Filhos Pesquisa');
 
+    // The picker: a cancel changes nothing; the 1st of the month, confirmed, is read.
+    const sent = calls.length;
+    await page.getByTestId('goals-date').click();
+    await page.getByTestId('goal-date-cancel').click();
+    await page.getByTestId('goal-date-picker').waitFor({ state: 'detached' });
+    expect(calls.length).toBe(sent);
+    await page.getByTestId('goals-date').click();
+    await page.getByRole('gridcell', { name: '1', exact: true }).click();
+    await page.getByTestId('goal-date-confirm').click();
+    const first = `${now.getFullYear()}-${two(now.getMonth() + 1)}-01`;
+    await expect
+      .poll(() => calls.slice(sent))
+      .toEqual([
+        `/api/service/pesquisa-qel/109/${first}/meta-usuarios-por-dia.json`,
+        `/api/service/pesquisa-qel/109/${first}/meta-usuarios-por-mes.json`,
+      ]);
+    expect(await page.getByTestId('goals-date').textContent()).toBe(
+      `01/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
+    );
+
     await page.evaluate(() => window.tarvixDemo!.showHomePage(25));
     await page.getByRole('heading', { name: 'Aderência QEL Light' }).waitFor({ timeout: 20000 });
     await page.getByTestId('goals-monthly').waitFor({ timeout: 20000 });
@@ -169,10 +193,14 @@ describe('route closing', () => {
     await page.locator('[data-testid="app-bar-search"]:visible').click();
     await page.locator('[data-testid="app-bar-search-field"]:visible').fill('AUGUSTA');
     await expect.poll(() => page.locator('[data-testid="list-row"]:visible').count()).toBe(1);
-    await page.evaluate(() => history.back());
-    await page.getByTestId('unidade-row').first().waitFor();
-    await page.evaluate(() => history.back());
-    await page.getByTestId('supervision-row').first().waitFor();
+    await page
+      .locator('[data-testid="fechamento-rota-detalhes-page"]:visible [data-testid="app-bar-back"]')
+      .click();
+    await page.locator('[data-testid="unidade-row"]:visible').first().waitFor();
+    await page
+      .locator('[data-testid="fechamento-rota-unidade-page"]:visible [data-testid="app-bar-back"]')
+      .click();
+    await page.locator('[data-testid="supervision-row"]:visible').first().waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

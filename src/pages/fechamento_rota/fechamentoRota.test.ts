@@ -1,6 +1,8 @@
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUpPdvTest, type PdvTestEnv } from '../../test/pdvHarness';
 import { Profile } from '../../utils/Profile';
+import { HomeController } from '../home/HomeController';
 import { FechamentoRotaBloc } from './FechamentoRotaBloc';
 import { FechamentoRotaProvider } from './FechamentoRotaProvider';
 import {
@@ -117,6 +119,18 @@ describe('route closing reads', () => {
     env = await setUpPdvTest('admin');
     env.loseNextAnswer(`${BASE}/por-supervisao.json`);
     expect(await new FechamentoRotaProvider().getFechamentoRota()).toEqual({ data: [], error: 333 });
+  });
+
+  it('a unit row without a period opens its points of sale with period 0', async () => {
+    env = await setUpPdvTest('pesquisador');
+    const bloc = new FechamentoRotaBloc();
+    void bloc.clickItemFechamentoRotaUnidade({
+      unidadeNegocio: 'UN CAPITAL',
+      supervisao: 'UNIDADE CENTRO',
+      rotaVendedor: 'R105 - LIBERDADE',
+    });
+    const [route] = HomeController.get().routes.getValue();
+    expect((route!.element as ReactElement<{ dhpId: number }>).props.dhpId).toBe(0);
   });
 
   it('of a load and a pull-to-refresh, the newest answer stays, whichever arrives last', async () => {
