@@ -21,10 +21,43 @@ import { voqRoutes } from './voq';
 import { mapTileRoutes } from './mapTiles';
 import { simulatedVoqRoutes } from './simulatedVoq';
 import { coolerInventoryRoutes } from './coolerInventory';
+import { dashboardDuvRoutes } from './dashboardDuv';
+import { dashboardNurkRoutes } from './dashboardNurk';
+import { dashboardBigNurksRoutes } from './dashboardBigNurks';
 import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
 import { fechamentoRotaRoutes } from './fechamentoRota';
 import { metasRoutes } from './metas';
 import { maioresNotasRoutes } from './maioresNotas';
 import { resultadoAderenciaRoutes } from './resultadoAderencia';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, qelLightUploadRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes, ...simulatedVoqRoutes, coolerInventoryRoutes, dashboardVoqExtractRoutes, fechamentoRotaRoutes, metasRoutes, maioresNotasRoutes, resultadoAderenciaRoutes];
+export const routeModules: RouteModule[] = [
+  identityRoutes,
+  mainAuthRoutes,
+  demoControlRoutes,
+  ...accountRoutes,
+  ...homeRoutes,
+  ...traxRoutes,
+  pesqQelRoutes,
+  pesqQelSyncRoutes,
+  ...rotinaRoutes,
+  qelLightRoutes,
+  qelLightUploadRoutes,
+  trainingRoutes,
+  libraryRoutes,
+  ...dashboardRoutes,
+  ...pdvSummaryRoutes,
+  ...pdvSearchRoutes,
+  ...visitFormRoutes,
+  ...voqRoutes,
+  mapTileRoutes,
+  ...simulatedVoqRoutes,
+  coolerInventoryRoutes,
+  dashboardVoqExtractRoutes,
+  dashboardDuvRoutes,
+  dashboardNurkRoutes,
+  dashboardBigNurksRoutes,
+  fechamentoRotaRoutes,
+  metasRoutes,
+  maioresNotasRoutes,
+  resultadoAderenciaRoutes,
+];
