@@ -26,6 +26,10 @@ import { dashboardNurkRoutes } from './dashboardNurk';
 import { dashboardBigNurksRoutes } from './dashboardBigNurks';
 import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
 import { dashboardVoqRoutes } from './dashboardVoq';
+import { fechamentoRotaRoutes } from './fechamentoRota';
+import { metasRoutes } from './metas';
+import { maioresNotasRoutes } from './maioresNotas';
+import { resultadoAderenciaRoutes } from './resultadoAderencia';
 
 export const routeModules: RouteModule[] = [
   identityRoutes,
@@ -54,4 +58,8 @@ export const routeModules: RouteModule[] = [
   dashboardNurkRoutes,
   dashboardBigNurksRoutes,
   ...dashboardVoqRoutes,
+  fechamentoRotaRoutes,
+  metasRoutes,
+  maioresNotasRoutes,
+  resultadoAderenciaRoutes,
 ];

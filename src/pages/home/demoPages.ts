@@ -78,6 +78,17 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
   PdvsPesquisadosNurkPage: async (args) =>
     createElement((await import('../dashboard_nurk/ui/PdvsPesquisadosNurkPage')).PdvsPesquisadosNurkPage, args as { dhpId: number }),
   BigNurksPage: async (args) => createElement((await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage, args),
+  /** Route closing of one supervision (`supervisao`), and of one route and unit. */
+  FechamentoRotaUnidadePage: async (args) =>
+    createElement(
+      (await import('../fechamento_rota/ui/FechamentoRotaUnidadePage')).FechamentoRotaUnidadePage,
+      args as { supervisao: string },
+    ),
+  FechamentoRotaUnidadeDetalhesPage: async (args) =>
+    createElement(
+      (await import('../fechamento_rota/ui/FechamentoRotaUnidadeDetalhesPage')).FechamentoRotaUnidadeDetalhesPage,
+      args as { dhpId: number; unidadeNegocio: string; supervisao: string; rotaVendedor: string },
+    ),
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
     createElement(
