@@ -70,6 +70,7 @@ const DASHBOARDS: Dashboard[] = [
     ready: '[data-testid="dashboard-voq"] [data-testid="score-card"]',
     goal: 1.5,
   },
+  {
     name: 'Fechamento de Rota',
     drawerKey: 'FECHAMENTO_ROTA',
     ready: '[data-testid="supervision-row"]',
