@@ -27,6 +27,11 @@ import { dashboardBigNurksRoutes } from './dashboardBigNurks';
 import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
 import { dashboardOosRoutes } from './dashboardOos';
 import { dashboardSoviRoutes } from './dashboardSovi';
+import { dashboardVoqRoutes } from './dashboardVoq';
+import { fechamentoRotaRoutes } from './fechamentoRota';
+import { metasRoutes } from './metas';
+import { maioresNotasRoutes } from './maioresNotas';
+import { resultadoAderenciaRoutes } from './resultadoAderencia';
 
 export const routeModules: RouteModule[] = [
   identityRoutes,
@@ -56,4 +61,9 @@ export const routeModules: RouteModule[] = [
   dashboardBigNurksRoutes,
   dashboardOosRoutes,
   dashboardSoviRoutes,
+  ...dashboardVoqRoutes,
+  fechamentoRotaRoutes,
+  metasRoutes,
+  maioresNotasRoutes,
+  resultadoAderenciaRoutes,
 ];
