@@ -47,7 +47,11 @@ export const qelDigitalRoutes: RouteModule = {
       const q = queryOf(req);
       const dhpId = q.dhpId === undefined ? undefined : intOf(q.dhpId);
       if (dhpId === null) return reply.code(400).send({ error: 'dhpId is a number' });
-      return qelDigitalPillars(company, { cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '' }, dhpId);
+      return qelDigitalPillars(
+        company,
+        { cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '' },
+        dhpId,
+      );
     });
 
     app.get(`${PREFIX}/:company/historico-por-canal.json`, async (req, reply) => {
@@ -56,7 +60,11 @@ export const qelDigitalRoutes: RouteModule = {
       const q = queryOf(req);
       const dhpId = intOf(q.dhpId);
       if (dhpId === null) return reply.code(400).send({ error: 'dhpId is a number' });
-      return qelDigitalChannels(company, { cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '' }, dhpId);
+      return qelDigitalChannels(
+        company,
+        { cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '' },
+        dhpId,
+      );
     });
 
     app.get(`${PREFIX}/:company/pdvs-pesquisados.json`, async (req, reply) => {
@@ -68,7 +76,11 @@ export const qelDigitalRoutes: RouteModule = {
         return reply.code(400).send({ error: 'page, size and dhpId are numbers' });
       if (q.cargo === undefined || q.cargoSuperior === undefined)
         return reply.code(400).send({ error: 'cargo and cargoSuperior are required' });
-      return pageOf(qelDigitalSurveyed(company, dhpId, publicBase(req), q.nomePdv), page, Math.min(size, 200));
+      return pageOf(
+        qelDigitalSurveyed(company, dhpId, publicBase(req), q.nomePdv),
+        page,
+        Math.min(size, 200),
+      );
     });
 
     app.get(`${PREFIX}/:company/pesquisa-completa.json`, async (req, reply) => {

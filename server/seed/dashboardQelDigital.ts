@@ -58,7 +58,8 @@ const PILLAR_FIELDS = [
   'percentualPosicao',
 ] as const;
 
-const scopeKey = (company: number, scope: QelDigitalScope) => `${company}|${scope.cargo}|${scope.cargoSuperior}`;
+const scopeKey = (company: number, scope: QelDigitalScope) =>
+  `${company}|${scope.cargo}|${scope.cargoSuperior}`;
 
 /** Six months of a scope's digital scores, newest first, ending at `dhpId` or the newest month. */
 export function qelDigitalPillars(
@@ -83,7 +84,8 @@ export function qelDigitalPillars(
     };
     for (const f of PILLAR_FIELDS) row[f] = Math.round(level + between(`${key}|${f}`, -15, 15));
     // Most months carry a decimal total; the newest is a whole number.
-    row.percentualTotal = i === 0 ? Math.round(level) : Math.round((level + between(`${key}|t`, -4, 4)) * 10) / 10;
+    row.percentualTotal =
+      i === 0 ? Math.round(level) : Math.round((level + between(`${key}|t`, -4, 4)) * 10) / 10;
     if (period === QEL_DIGITAL_PERIODS.above100) row.percentualTotal = 104.5;
     row.meta = period === QEL_DIGITAL_PERIODS.quiet ? 0 : Math.round(between(`${key}|meta`, 78, 90));
     row.posicaoGlobal = period === QEL_DIGITAL_PERIODS.quiet ? 0 : 1 + Math.floor(draw(`${key}|rank`) * 30);
@@ -106,7 +108,8 @@ export function qelDigitalChannels(
       const key = `${scopeKey(company, scope)}|${dhpId}|${canalYrk}|${kpi}`;
       const percentual = between(key, 50, 97);
       const turn = (c + k) % 3;
-      const variacaoMes = turn === 0 ? 0 : turn === 1 ? between(`${key}|up`, 0.5, 6) : -between(`${key}|dn`, 0.5, 6);
+      const variacaoMes =
+        turn === 0 ? 0 : turn === 1 ? between(`${key}|up`, 0.5, 6) : -between(`${key}|dn`, 0.5, 6);
       const row: Record<string, unknown> = {
         id: rows.length + 1,
         dhpId,
@@ -152,7 +155,23 @@ export const DIGITAL_SPECIAL = {
 } as const;
 
 const NAMES = ['Mercado', 'Empório', 'Adega', 'Padaria', 'Quitanda', 'Bar', 'Conveniência', 'Armazém'];
-const PLACES = ['Bela Vista', 'Jardim', 'Aurora', 'Santa Luzia', 'Vila Nova', 'Horizonte', 'Paraíso', 'Central', 'Real', 'Avenida', 'Estação', 'Lago', 'Morro', 'Sol', 'Praia'];
+const PLACES = [
+  'Bela Vista',
+  'Jardim',
+  'Aurora',
+  'Santa Luzia',
+  'Vila Nova',
+  'Horizonte',
+  'Paraíso',
+  'Central',
+  'Real',
+  'Avenida',
+  'Estação',
+  'Lago',
+  'Morro',
+  'Sol',
+  'Praia',
+];
 const PLATFORMS = ['iFood', 'Rappi', 'Zé Delivery'];
 
 /** The photo files the back end serves for the audits. */
@@ -248,10 +267,14 @@ export function qelDigitalSurveyed(
   base: string,
   name?: string,
 ): Record<string, unknown>[] {
-  const rows = Array.from({ length: SURVEYED_DIGITAL_PER_PERIOD }, (_, i) => surveyedRow(company, dhpId, i, base));
+  const rows = Array.from({ length: SURVEYED_DIGITAL_PER_PERIOD }, (_, i) =>
+    surveyedRow(company, dhpId, i, base),
+  );
   if (name === undefined || name === '') return rows;
   const wanted = folded(name);
-  return rows.filter((r) => folded(`${String(r.razaoSocial ?? '')} ${String(r.nomeFantasia ?? '')}`).includes(wanted));
+  return rows.filter((r) =>
+    folded(`${String(r.razaoSocial ?? '')} ${String(r.nomeFantasia ?? '')}`).includes(wanted),
+  );
 }
 
 // ------------------------------------------------------------------------------------------------
@@ -274,14 +297,22 @@ const QUESTIONS: [kpi: string, pergunta: string, possible: number][] = [
 ];
 
 /** The answers of a digital survey, or an empty list for an id that is none. */
-export function qelDigitalFullSurvey(company: number, pdvPesquisadoQelDigitalId: number): Record<string, unknown>[] {
+export function qelDigitalFullSurvey(
+  company: number,
+  pdvPesquisadoQelDigitalId: number,
+): Record<string, unknown>[] {
   const dhpId = Math.floor(pdvPesquisadoQelDigitalId / 1000);
   const index = (pdvPesquisadoQelDigitalId % 1000) - 1;
   if (dhpId < 1 || index < 0 || index >= SURVEYED_DIGITAL_PER_PERIOD || index === DIGITAL_SPECIAL.noSurveyId)
     return [];
   return QUESTIONS.map(([kpi, pergunta, possible], q) => {
     const key = `${company}|${pdvPesquisadoQelDigitalId}|${q}`;
-    const realized = draw(key) < 0.35 ? 0 : draw(`${key}|r`) < 0.5 ? possible : Math.round(possible * draw(`${key}|p`) * 100) / 100;
+    const realized =
+      draw(key) < 0.35
+        ? 0
+        : draw(`${key}|r`) < 0.5
+          ? possible
+          : Math.round(possible * draw(`${key}|p`) * 100) / 100;
     const answer: Record<string, unknown> = {
       id: `${pdvPesquisadoQelDigitalId}-${q + 1}`,
       pdvBaseId: 9000 + index,

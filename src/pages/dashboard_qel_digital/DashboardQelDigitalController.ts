@@ -142,7 +142,11 @@ export class DashboardQelDigitalController {
    * The channel scores for the period of the first pillar row; nothing when there is no pillar row.
    * A first row without a period asks for nothing and gives no channel rows.
    */
-  async getChannelScore(cargo?: string, cargoSuperior?: string, isCurrent: Current = () => true): Promise<void> {
+  async getChannelScore(
+    cargo?: string,
+    cargoSuperior?: string,
+    isCurrent: Current = () => true,
+  ): Promise<void> {
     const first = this.pillarScoreSubject.getValue()?.data[0];
     if (!first) return;
     if (first.dhpId === undefined) {

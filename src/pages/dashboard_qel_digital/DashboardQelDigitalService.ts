@@ -54,7 +54,11 @@ export class DashboardQelDigitalService {
   }
 
   /** "/dashboard-qel-digital/<company>/historico-por-canal.json?cargo=&cargoSuperior=&dhpId=", the period always written. */
-  getChannelScore(cargo?: string, cargoSuperior?: string, dhpId?: number): Promise<ChannelQelDigitalResponse> {
+  getChannelScore(
+    cargo?: string,
+    cargoSuperior?: string,
+    dhpId?: number,
+  ): Promise<ChannelQelDigitalResponse> {
     return callJson(
       () =>
         get(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/historico-por-canal.json`, {

@@ -30,9 +30,7 @@ export const MonthQelDigital = {
     return month;
   },
   isEmpty(m: MonthQelDigital): boolean {
-    return (
-      m.id === undefined && m.year === undefined && m.monthName === undefined && m.closing === undefined
-    );
+    return m.id === undefined && m.year === undefined && m.monthName === undefined && m.closing === undefined;
   },
 };
 

@@ -249,7 +249,15 @@ describe('the full survey', () => {
   });
 
   it('an answer shows its points, and the three prices only for a price question', () => {
-    expect(surveyItem({ kpi: 'PREÇO', pergunta: 'p', pontosPossiveis: 10, ttcSugeridoMin: 4, ttcPesquisado: 4.99 })).toEqual({
+    expect(
+      surveyItem({
+        kpi: 'PREÇO',
+        pergunta: 'p',
+        pontosPossiveis: 10,
+        ttcSugeridoMin: 4,
+        ttcPesquisado: 4.99,
+      }),
+    ).toEqual({
       heading: 'p',
       lines: [
         ['Pontos possíveis:', '10,0'],
