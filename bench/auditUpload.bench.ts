@@ -106,7 +106,10 @@ async function prepared(round: number) {
   app.home.getDeviceModel = async () => 'bench';
   app.home.setPdvsNotification = async () => undefined;
   const fileStore = new DiskFileStore();
-  const visit = await storeFinishedVisit({ files: fileStore, dir: app.dir }, { code: '1100101', posId: 80_000 + round, scenes: [PHOTOS], photoBytes: PHOTO_BYTES });
+  const visit = await storeFinishedVisit(
+    { files: fileStore },
+    { code: '1100101', posId: 80_000 + round, scenes: [PHOTOS], photoBytes: PHOTO_BYTES },
+  );
   onDisk(visit.files.keys());
   await controller.getPendingPdvs();
   return { app, controller };

@@ -46,6 +46,9 @@ describe('an old tarvix.db and a full storage pool', () => {
       ]);
     });
     await page.reload();
+    // The person is told before the app shows, and goes on.
+    await page.getByTestId('startup-notice-databaseSetAside').waitFor({ timeout: 20000 });
+    await page.getByTestId('startup-continue').click();
     await signIn(page, (await control().testUser('promotor')).login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
 

@@ -337,11 +337,14 @@ describe('a whole survey, finished and synced', () => {
       'close-out',
     ]);
     const { images } = await control().trax({ owner: user.uid });
-    expect(images.map((i) => i.filename.replace(/_\d+_\w+\.jpg$/, ''))).toEqual(['CROP', 'PICK']);
-    // The files sent are gone; the photo as it was before its crop stays where the capture left it.
+    // Both were kept in the survey's own directory when recorded (not where the picker and the
+    // cropper left them), named after the moment they were kept.
+    expect(images.map((i) => i.filename)).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}\.jpg$/), expect.stringMatching(/^\d{4}-/)]);
+    expect(before.every((f) => f.startsWith('/documents/pesq_qel/'))).toBe(true);
+    // The files sent are gone; the photo as it was before its crop stays.
     const after = await pictureFiles(page);
     expect(after).toHaveLength(1);
-    expect(after[0]).toMatch(/\/picked\/PICK_/);
+    expect(after[0]).toMatch(/^\/documents\/pesq_qel\//);
     expect(before).toContain(after[0]);
 
     expect(errors).toEqual([]);

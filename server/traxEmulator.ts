@@ -5,7 +5,8 @@
  *
  * - A session is accepted once: a second one with the same uid is a repeat. So is a scene (within its
  *   session) and a photo (within its scene). Only what was accepted is kept; a refused call leaves
- *   nothing behind.
+ *   nothing behind. A repeated photo is answered with its first reply (`imageReply`), so that a
+ *   client whose first answer was lost still gets it.
  * - A scene is taken only for a session it received and that lists the scene; a photo only for a
  *   scene it received and that lists the photo. Sessions are seen only through the token of the
  *   company that sent them.
@@ -222,8 +223,9 @@ export class TraxEmulator {
     return this.scenes.get(sceneKey(session.sessionUid, sceneUid));
   }
 
-  hasImage(scene: TraxSceneRecord, imageUid: string): boolean {
-    return this.images.has(imageKey(scene.sessionUid, scene.sceneUid, imageUid));
+  /** The photo accepted under this uid; null while it is being stored, undefined when there is none. */
+  image(scene: TraxSceneRecord, imageUid: string): TraxImageRecord | null | undefined {
+    return this.images.get(imageKey(scene.sessionUid, scene.sceneUid, imageUid));
   }
 
   /** Notes who sent a session of an unknown store (nothing else is kept of a refused session). */
@@ -320,6 +322,21 @@ export function traxEmulatorOf(state: DemoState): TraxEmulator {
     emulators.set(state, e);
   }
   return e;
+}
+
+/** The reply to a photo: its recognition receipt, the same on the first receipt and on every repeat. */
+export function imageReply(r: TraxImageRecord): Record<string, unknown> {
+  return {
+    image_uid: r.imageUid,
+    scene_uid: r.sceneUid,
+    client_session_uid: r.sessionUid,
+    task_code: r.fields.task_code,
+    status: 'received',
+    recognition_status: 'queued',
+    size: r.size,
+    sha256: r.sha256,
+    received_at: r.at,
+  };
 }
 
 // Checks of the bodies --------------------------------------------------------------------------

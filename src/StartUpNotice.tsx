@@ -15,7 +15,11 @@ export function StartUpNotice({ notices, onContinue }: { notices: readonly Notic
       </p>
       {notices.map((n) => (
         <p key={n.kind} style={{ fontSize: 15 }} data-testid={`startup-notice-${n.kind}`}>
-          {n.kind === 'storeSetAside' ? t.storeSetAside : t.recordsSetAside(n.count)}
+          {n.kind === 'storeSetAside'
+            ? t.storeSetAside
+            : n.kind === 'databaseSetAside'
+              ? t.databaseSetAside(n.unsent)
+              : t.recordsSetAside(n.count)}
         </p>
       ))}
       <button type="button" onClick={onContinue} data-testid="startup-continue" style={{ padding: '8px 16px', fontSize: 14 }}>

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appContext } from './app/appContext';
 import { DBProvider, setAsideNodeFile } from './db/DBProvider';
+import { SCHEMA_VERSION } from './db/schema';
 import { openNodeDatabase } from './db/nodeDatabase';
 import { HomeController } from './pages/home/HomeController';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/installMemory';
@@ -82,6 +83,47 @@ describe('start-up', () => {
     fireEvent.click(screen.getByText('Continue'));
     expect(onContinue).toHaveBeenCalledOnce();
   });
+
+  it.each<[string, () => Buffer | string[], RegExp]>([
+    ['damaged', () => Buffer.alloc(8192, 0xa5), /If work was waiting to be sent, please contact support/],
+    [
+      'of a build with no way up, holding a routine finished and not sent',
+      () => [
+        'CREATE TABLE pdvs_rotina_offline (id INTEGER, concluido INTEGER, sincronizado INTEGER)',
+        'INSERT INTO pdvs_rotina_offline VALUES (1, 1, 0)',
+        'PRAGMA user_version = 5',
+      ],
+      /1 finished piece of work had not been sent: please contact support/,
+    ],
+  ])(
+    'a "tarvix.db" %s is set aside, a new one opens, and the person is told before the app shows',
+    async (_name, content, text) => {
+      dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));
+      const databases = join(dir, 'databases');
+      mkdirSync(databases, { recursive: true });
+      const made = content();
+      if (Buffer.isBuffer(made)) writeFileSync(join(databases, 'tarvix.db'), made);
+      else {
+        const db = await openNodeDatabase(join(databases, 'tarvix.db'));
+        for (const statement of made) await db.execute(statement);
+        await db.close();
+      }
+      const notices = await initApp({
+        bindPlatform: () => installMemoryPlatform(dir),
+        initFirebase: async () => {},
+      });
+      expect(notices).toEqual([
+        {
+          kind: 'databaseSetAside',
+          path: expect.stringMatching(/tarvix\.db\.(damaged|v5)-.*\.bak$/),
+          unsent: Buffer.isBuffer(made) ? null : 1,
+        },
+      ]);
+      expect(await (await DBProvider.db.database()).getUserVersion()).toBe(SCHEMA_VERSION);
+      render(<StartUpNotice notices={notices} onContinue={() => undefined} />);
+      expect(screen.getByTestId('startup-notice-databaseSetAside').textContent).toMatch(text);
+    },
+  );
 
   it('a step that fails is shown with a retry that resumes at that step, in the same page', async () => {
     dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));

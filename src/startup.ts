@@ -26,7 +26,12 @@ export type StartUpNotice =
   /** The object-store file could not be read at all: it was set aside and a new one opened. */
   | { kind: 'storeSetAside'; path: string }
   /** Some records of the object store could not be read and were set aside. */
-  | { kind: 'recordsSetAside'; count: number };
+  | { kind: 'recordsSetAside'; count: number }
+  /**
+   * "tarvix.db" could not be used (damaged, or of a build this one cannot upgrade): it was set
+   * aside and a new one opened; `unsent` is the finished work never sent found in it (null: unknown).
+   */
+  | { kind: 'databaseSetAside'; path: string; unsent: number | null };
 
 export interface StartUp {
   /** Runs the steps not yet done; resolves with what the person is to be told. */
@@ -67,8 +72,10 @@ export function createStartUp(steps: StartUpSteps): StartUp {
         appContext.sharedPreferencesField.set(await preferencesLoader().load());
       }
       if (!appContext.documentsDirectoryField.hasValue) appContext.documentsDirectoryField.set(documentsDir);
+      // Opened now rather than by the home page, so that a file set aside is told before the app shows.
+      await DBProvider.db.initDB();
       if (opened) await logOpening(opened);
-      return opening ? noticesOf(opening) : [];
+      return [...(opening ? noticesOf(opening) : []), ...databaseNotices()];
     },
   };
 }
@@ -83,6 +90,11 @@ function noticesOf(opening: ObjectStoreOpening): StartUpNotice[] {
   if (opening.setAsideAs !== null) notices.push({ kind: 'storeSetAside', path: opening.setAsideAs });
   if (opening.damagedRecords.length > 0) notices.push({ kind: 'recordsSetAside', count: opening.damagedRecords.length });
   return notices;
+}
+
+function databaseNotices(): StartUpNotice[] {
+  const copy = DBProvider.db.setAsideCopy;
+  return copy === null ? [] : [{ kind: 'databaseSetAside', path: copy.path, unsent: copy.unsent }];
 }
 
 /** What was set aside goes to the error log, for support to find. */

@@ -206,9 +206,12 @@ describe('image-recognition emulator', () => {
       size: 300_000,
       sha256: sha256(bytes[0]!),
     });
-    // A repeat with other bytes is still a repeat: the first copy stays.
+    // A repeat with other bytes is still a repeat: the first copy stays, and the 409 carries the
+    // first reply, so that a client whose 202 was lost still gets it.
+    const firstReply = await (await sendImage(v, v.images[0]!, bytes[1]!)).json();
     const again = await sendImage(v, v.images[0]!, bytes[1]!);
-    expect([again.status, await again.json()]).toEqual([409, { err: 'image already received' }]);
+    expect([again.status, await again.json()]).toEqual([409, firstReply]);
+    expect(firstReply).toMatchObject({ image_uid: v.images[0], size: 300_000, sha256: sha256(bytes[0]!) });
     expect((await sendImage(v, v.images[1]!, bytes[1]!)).status).toBe(202);
 
     const back = await control().trax({ owner: 'promotor', session: v.session });
@@ -235,6 +238,7 @@ describe('image-recognition emulator', () => {
       ['POST', '/sessions/:uid/scenes/:uid', 202],
       ['POST', '/sessions/:uid/scenes/:uid', 409],
       ['PUT', '/sessions/:uid/scenes/:uid/images/:uid', 202],
+      ['PUT', '/sessions/:uid/scenes/:uid/images/:uid', 409],
       ['PUT', '/sessions/:uid/scenes/:uid/images/:uid', 409],
       ['PUT', '/sessions/:uid/scenes/:uid/images/:uid', 202],
     ]);

@@ -13,7 +13,7 @@
  * Every call needs "Authorization: Auth-Token <token>" with the token of a company's document (401
  * {"err": ...} otherwise, before the body is read). Answers: 202 on the first receipt (a photo's
  * answer is its recognition receipt), 409 {"err": "... already received"} on a repeat of the same
- * uid, 400 {"err": "unknown store"} for a session of a store the service does not know, 400 {"err":
+ * uid (a repeated photo's 409 carries its first receipt instead, once that was stored), 400 {"err": "unknown store"} for a session of a store the service does not know, 400 {"err":
  * <what is wrong>} for a body out of shape, 404 {"err": "unknown session" | "unknown scene" |
  * "unknown image"} for a scene of a session not received or not listing it (a photo likewise), 413
  * {"err": "image too large"} over `MAX_TRAX_IMAGE_BYTES`. Photo bytes are streamed to disk and kept
@@ -29,6 +29,7 @@ import { uploadOf } from '../bodies';
 import { TRAX_REGISTRATION_PATH, TRAX_TEMPLATES } from '../seed/trax';
 import {
   imageFieldsProblem,
+  imageReply,
   MAX_TRAX_IMAGE_BYTES,
   registrationStores,
   sceneProblem,
@@ -187,7 +188,9 @@ const traxApiRoutes: RouteModule = {
         if (file!.size === 0) return err(reply, 400, 'the image is empty');
         const problem = imageFieldsProblem(upload.fields, session);
         if (problem) return err(reply, 400, problem);
-        if (emulator.hasImage(scene, imageUid)) return err(reply, 409, 'image already received');
+        const had = emulator.image(scene, imageUid);
+        if (had) return reply.code(409).send(imageReply(had));
+        if (had === null) return err(reply, 409, 'image already received');
         const kept = await emulator.acceptImage(
           {
             sessionUid,
@@ -203,17 +206,7 @@ const traxApiRoutes: RouteModule = {
           },
           file!.path,
         );
-        return reply.code(202).send({
-          image_uid: imageUid,
-          scene_uid: sceneUid,
-          client_session_uid: sessionUid,
-          task_code: upload.fields.task_code,
-          status: 'received',
-          recognition_status: 'queued',
-          size: kept.size,
-          sha256: kept.sha256,
-          received_at: kept.at,
-        });
+        return reply.code(202).send(imageReply(kept));
       },
     );
 

@@ -16,15 +16,11 @@ import {
   type SetAside,
 } from './DBProvider';
 import { openNodeDatabase } from './nodeDatabase';
-import {
-  createStatements,
-  migrations,
-  SCHEMA_VERSION,
-  SIGN_OUT_TABLES,
-  TABLE_DEFINITIONS,
-  TABLE_NAMES,
-} from './schema';
+import { createStatements, migrations, SCHEMA_VERSION, TABLE_DEFINITIONS, TABLE_NAMES } from './schema';
 import { schemaV34Statements, schemaV34Tables } from './fixtures/schemaV34';
+import { setFileStore } from '../platform/files';
+import { MemoryFileStore } from '../platform/files/memory';
+import { readSetAsideCopies } from './setAsideCopies';
 
 // ----------------------------------------------------------------------------------------------
 // Fixtures
@@ -139,7 +135,7 @@ const setVersion = (v: number) => `PRAGMA user_version = ${v}`;
 // ----------------------------------------------------------------------------------------------
 
 describe('schema', () => {
-  it('lists the 50 tables in creation order and the 27 the sign-out empties', () => {
+  it('lists the 50 tables in creation order', () => {
     expect(TABLE_NAMES).toEqual([
       'user',
       'notificacoes',
@@ -192,48 +188,7 @@ describe('schema', () => {
       'missoes_qel_light',
       'formularios_visita',
     ]);
-    expect(SIGN_OUT_TABLES).toHaveLength(27);
-    expect(SIGN_OUT_TABLES).toEqual([
-      'user',
-      'notificacoes',
-      'rotinas_offline',
-      'pdvs_rotina_offline',
-      'fotos_rotina_offline',
-      'perguntas_rotina_offline',
-      'respostas_rotina_offline',
-      'qel_light',
-      'pdvs_qel_light',
-      'pesquisa_qel_agendamentos_usuario',
-      'pesquisa_qel_pdvs_agendados',
-      'pesquisa_qel_kpis',
-      'pesquisa_qel_perguntas',
-      'pesquisa_qel_respostas',
-      'pesquisa_qel_perguntas_canal_yrk',
-      'pesquisa_qel_fluxo_perguntas',
-      'treinamento_universidade',
-      'pergunta_universidade',
-      'resposta_universidade',
-      'nota_pilar',
-      'nota_canal',
-      'dashboard_produtividade_pesquisa_qel',
-      'ui_view',
-      'sessions_trax',
-      'scenes_trax',
-      'images_trax',
-      'formularios_visita',
-    ]);
-    for (const kept of [
-      'log_errors',
-      'localizacoes',
-      'modulo_universidade',
-      'acervo_universidade',
-      'pesquisa_qel_trax_code',
-      'questionario_voq',
-      'perguntas_voq',
-      'pdvs_voq',
-    ]) {
-      expect(SIGN_OUT_TABLES).not.toContain(kept);
-    }
+    // Which of them the sign-out empties, and why the others stay: src/pages/home/signOutWipe.test.ts.
   });
 
   it('has one plain CREATE TABLE per table and one statement per migration 35..89', () => {
@@ -495,6 +450,48 @@ describe('opening the file', () => {
       const again = provider(openNodeDatabase, setAsideNodeFile, () => new Date());
       await again.database();
       expect(readdirSync(dir).sort()).toEqual([DATABASE_FILE_NAME, backup]);
+    });
+
+    it.each<[string, () => void, number | null]>([
+      [
+        'a copy holding finished work never sent counts it',
+        () =>
+          writeFile(filePath, [
+            'CREATE TABLE "pdvs_voq" ("pdvId" INTEGER, "concluido" INTEGER, "pesquisado" INTEGER)',
+            'INSERT INTO pdvs_voq VALUES (1, 1, 0), (2, 1, 1), (3, 0, 0)',
+            'CREATE TABLE "pdvs_rotina_offline" ("id" INTEGER, "concluido" INTEGER, "sincronizado" INTEGER)',
+            'INSERT INTO pdvs_rotina_offline VALUES (7, 1, NULL)',
+            setVersion(20),
+          ]),
+        2,
+      ],
+      [
+        'a copy without any of those tables holds none',
+        () => writeFile(filePath, ['CREATE TABLE "antiga" ("texto" TEXT)', setVersion(20)]),
+        0,
+      ],
+      ['a damaged copy cannot tell', () => writeFileSync(filePath, Buffer.alloc(8192, 0xa5)), null],
+    ])('%s, and the copy is recorded for the start-up notice and the sign-out', async (_n, write, unsent) => {
+      write();
+      const files = new MemoryFileStore();
+      setFileStore(files);
+      const p = provider(openNodeDatabase, setAsideNodeFile, now);
+      await p.database();
+      const reason = unsent === null ? 'damaged' : 'v20';
+      const copy = {
+        path: join(dir, `tarvix.db.${reason}-20240131T101500123Z.bak`),
+        reason,
+        at: '2024-01-31T10:15:00.123Z',
+        unsent,
+      };
+      expect(p.setAsideCopy).toEqual(copy);
+      expect(await readSetAsideCopies(dir)).toEqual([copy]);
+      // Opening again sets nothing more aside, and the record stays.
+      await p.close();
+      const again = provider(openNodeDatabase, setAsideNodeFile, () => new Date());
+      await again.database();
+      expect(again.setAsideCopy).toBeNull();
+      expect(await readSetAsideCopies(dir)).toEqual([copy]);
     });
 
     it('a failure that may pass sets nothing aside', async () => {

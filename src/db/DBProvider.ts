@@ -25,10 +25,12 @@
  *   same way and lock the person out: it is set aside under "tarvix.db.damaged-<timestamp>.bak"
  *   and a new file is created. Any other failure (a busy or full disk) is passed on as it is.
  * Each start sets a file aside at most once: the new file opens, so the next start finds nothing
- * to set aside.
+ * to set aside. A copy set aside is recorded with the unsent field work it held (setAsideCopies.ts):
+ * start-up tells the person, and the sign-out asks first while a copy may hold unsent work.
  */
 import type { Database, DatabaseOpener, Row, SqlExecutor, SqlValue } from './Database';
 import { isDamagedFileError, setAsideName } from './damagedFile';
+import { countUnsentWork, recordSetAsideCopy, type SetAsideCopy } from './setAsideCopies';
 import {
   createStatements as schemaCreateStatements,
   migrations as schemaMigrations,
@@ -84,6 +86,11 @@ export function configureDatabase(config: DatabaseConfig): void {
   configuration = config;
 }
 
+/** The databases directory of the configured file, or null before start-up configured it. */
+export function databaseDirectory(): string | null {
+  return configuration?.directory ?? null;
+}
+
 function checkConfig(config: DatabaseConfig): void {
   if (typeof config?.open !== 'function') throw new Error('Database configuration: open must be a function');
   if (typeof config.directory !== 'string')
@@ -124,6 +131,8 @@ export class DBProvider {
 
   private handle: Database | null = null;
   private opening: Promise<Database> | null = null;
+  /** The copy this process set aside when it opened the file, if it had to. */
+  setAsideCopy: SetAsideCopy | null = null;
 
   /** A provider with its own configuration; without one it uses `configureDatabase`'s. */
   constructor(private readonly ownConfig?: DatabaseConfig) {
@@ -188,7 +197,19 @@ export class DBProvider {
       console.warn(`${path} cannot be read: it is set aside and a new file is created`, opened.error);
     }
     const reason = opened.kind === 'damaged' ? 'damaged' : `v${opened.version}`;
-    await config.setAside(path, setAsideName(path, reason, config.now?.() ?? new Date()));
+    const at = config.now?.() ?? new Date();
+    const newPath = setAsideName(path, reason, at);
+    await config.setAside(path, newPath);
+    const copy: SetAsideCopy = {
+      path: newPath,
+      reason,
+      at: at.toISOString(),
+      unsent: await countUnsentWork(config.open, newPath),
+    };
+    this.setAsideCopy = copy;
+    await recordSetAsideCopy(config.directory, copy).catch((e: unknown) =>
+      console.warn('The set-aside copy could not be recorded', e),
+    );
     opened = await openAndPrepare(config.open, path);
     if (opened.kind === 'ready') return opened.db;
     if (opened.kind === 'damaged') throw opened.error;

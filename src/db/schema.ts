@@ -112,16 +112,16 @@ export const TABLE_DEFINITIONS: readonly TableDefinition[] = [
     'subCanal TEXT', 'diaSemana TEXT', 'prioritario INTEGER', 'latitude REAL', 'longitude REAL',
     'distance TEXT', 'rotaVendedor TEXT', 'uf TEXT', 'municipio TEXT', 'bairro TEXT', 'missoesIds TEXT',
   ]),
-  table('session_qel_light', 'kept', [
+  table('session_qel_light', 'wiped', [
     `id ${KEY}`, 'pdv TEXT', 'visitDate TEXT', 'sessionStartTime INTEGER', 'latitude INTEGER',
     'longitude INTEGER', 'pesquisa INTEGER', 'pdvId INTEGER', 'pesqQel INTEGER', 'sincronizado INTEGER',
   ]),
-  table('scene_qel_light', 'kept', [
+  table('scene_qel_light', 'wiped', [
     `id ${KEY}`, 'pdv TEXT', 'visitDate TEXT', 'taskCode INTEGER', 'sequencia TEXT', 'secaoId INTEGER',
     'pdvId INTEGER', 'pesqQel INTEGER', 'fluxoPasseioLojaId INTEGER', 'tipoExibicao TEXT', 'propriedade TEXT',
     'secao TEXT',
   ]),
-  table('images_qel_light', 'kept', [
+  table('images_qel_light', 'wiped', [
     `id ${KEY}`, 'caminho TEXT', 'imagemPequena TEXT', 'imagemMedia TEXT', 'imagemGrande TEXT', 'pdv TEXT',
     'visitDate TEXT', 'captureTime INTEGER', 'localTzOffset TEXT', 'taskCode INTEGER',
     'imageCaptureTime INTEGER', 'token TEXT', 'fachada INTEGER', 'sincronizada INTEGER', 'cenaId INTEGER',
@@ -174,7 +174,7 @@ export const TABLE_DEFINITIONS: readonly TableDefinition[] = [
     'empresaId INTEGER', 'qtdePerguntas INTEGER', 'qtdeAcerto INTEGER', 'percentualTotal REAL',
     'concluido INTEGER', 'sincronizado INTEGER', 'dhi TEXT', 'dhf TEXT', 'ate TEXT',
   ]),
-  table('modulo_universidade', 'kept', [
+  table('modulo_universidade', 'wiped', [
     'id INTEGER', 'nome TEXT', 'qtdePerguntas INTEGER', 'treinamentoUsuarioId INTEGER', 'concluido INTEGER',
   ]),
   table('pergunta_universidade', 'wiped', [
@@ -186,7 +186,7 @@ export const TABLE_DEFINITIONS: readonly TableDefinition[] = [
     'id INTEGER', 'resposta TEXT', 'correta INTEGER', 'perguntaId INTEGER', 'treinamentoUsuarioId INTEGER',
     'moduloId INTEGER',
   ]),
-  table('acervo_universidade', 'kept', [
+  table('acervo_universidade', 'wiped', [
     // typeMedia is declared INTEGER and holds the media type as text.
     'id INTEGER', 'urlMedia TEXT', 'typeMedia INTEGER', 'moduloId INTEGER', 'treinamentoUsuarioId INTEGER',
     'urlVideo TEXT',
@@ -205,7 +205,7 @@ export const TABLE_DEFINITIONS: readonly TableDefinition[] = [
     'percentualAnterior TEXT',
   ]),
 
-  table('pdv', 'kept', [
+  table('pdv', 'wiped', [
     'id INTEGER', 'pdv TEXT', 'nome TEXT', 'nomeFantasia TEXT', 'endereco TEXT', 'latitude REAL',
     'longitude REAL', 'total REAL', 'obs TEXT', 'dhi TEXT', 'dhf TEXT', 'regional TEXT', 'diretoria TEXT',
     'gerencia TEXT', 'supervisao TEXT', 'rotaVendedor TEXT', 'supervisaoMerchandising TEXT',
@@ -233,15 +233,15 @@ export const TABLE_DEFINITIONS: readonly TableDefinition[] = [
     'id INTEGER', 'questionarioPrecoQelLightId INTEGER', 'produtoQelLightId INTEGER', 'obrigatorio INTEGER',
     'metricaId INTEGER', 'metricaNome TEXT', 'precoRangeMin REAL', 'precoRangeMax REAL',
   ]),
-  table('preco_pesquisado_pdv_qel_light', 'kept', [
+  table('preco_pesquisado_pdv_qel_light', 'wiped', [
     `id ${KEY}`, 'produtoQuestionarioId INTEGER', 'nome TEXT', 'preco TEXT', 'grupoProdutoId INTEGER',
     'grupoProdutoNome TEXT', 'roles TEXT', 'naoAplica INTEGER', 'sincronizado INTEGER',
     'pdvQelLightId INTEGER', 'metricaId INTEGER', 'metricaNome TEXT', 'metrica INTEGER', 'concluido INTEGER',
     'obrigatorio INTEGER', 'unidade TEXT', 'precoRangeMin REAL', 'precoRangeMax REAL', 'pdv TEXT',
   ]),
   // The location log.
-  table('localizacoes', 'kept', [`id ${KEY}`, 'latitude TEXT', 'longitude TEXT', 'dhc TEXT']),
-  table('perguntas_poc_qel_light', 'kept', [
+  table('localizacoes', 'wiped', [`id ${KEY}`, 'latitude TEXT', 'longitude TEXT', 'dhc TEXT']),
+  table('perguntas_poc_qel_light', 'wiped', [
     'id INTEGER', 'enunciado TEXT', 'pdvId INTEGER', 'respostaId INTEGER', 'texto TEXT',
     'tipoPerguntaId INTEGER', 'yrkIds TEXT', 'taskCodes TEXT', 'hash TEXT', 'sceneId INTEGER',
     'concluido INTEGER', 'sincronizado INTEGER', 'kpi TEXT', 'pdv TEXT',
@@ -249,22 +249,22 @@ export const TABLE_DEFINITIONS: readonly TableDefinition[] = [
   table('respostas_poc_qel_light', 'kept', [
     'id INTEGER', 'resposta TEXT', 'perguntaRefId INTEGER', 'pontua INTEGER',
   ]),
-  table('top_oportunidades_qel_light', 'kept', [
+  table('top_oportunidades_qel_light', 'wiped', [
     'id BIGINT', 'rank INTEGER', 'pdvBaseId INTEGER', 'pdv TEXT', 'pergunta TEXT', 'kpi TEXT',
     'pontosPossiveis REAL', 'mes TEXT', 'ano INTEGER',
   ]),
 
   // Offline commercial-agreement form.
-  table('questionario_voq', 'kept', [
+  table('questionario_voq', 'wiped', [
     'id INTEGER', 'nome TEXT', 'yrk TEXT', 'yrkId TEXT', 'pdvs TEXT', 'empresaId INTEGER',
   ]),
-  table('perguntas_voq', 'kept', [
+  table('perguntas_voq', 'wiped', [
     'id INTEGER', 'tipoPerguntaId INTEGER', 'kpi TEXT', 'empresaId INTEGER', 'categoria TEXT', 'pergunta TEXT',
     'pontosRealizados REAL', 'pontosPossiveis REAL', 'pontua INTEGER', 'rangeMin REAL', 'rangeMax REAL',
     'refId INTEGER', 'refFluxoId INTEGER', 'fluxo INTEGER', 'formula TEXT', 'visivel INTEGER',
     'questionarioId INTEGER', 'pdvId INTEGER', 'resposta TEXT', 'perguntaPai INTEGER', 'sincronizado INTEGER',
   ]),
-  table('pdvs_voq', 'kept', [
+  table('pdvs_voq', 'wiped', [
     `id ${KEY}`, 'pdvId INTEGER', 'razaoSocial TEXT', 'nomeFantasia TEXT', 'pdv TEXT', 'endereco TEXT',
     'canalYrk TEXT', 'unidade TEXT', 'uf TEXT', 'concluido INTEGER', 'pesquisado INTEGER',
     'permitePesquisa INTEGER', 'obs TEXT', 'dhc TEXT', 'yrkId INTEGER', 'de TEXT', 'ate TEXT', 'dhi TEXT',

@@ -16,6 +16,7 @@ import { TraxImage } from '../store/entities/TraxImage';
 import { TraxScene } from '../store/entities/TraxScene';
 import { TraxSession } from '../store/entities/TraxSession';
 import { ObjectStore } from '../store/ObjectStore';
+import { appContext } from '../app/appContext';
 import { SearchQelLightRepository, titleCase } from './SearchQelLightRepository';
 
 let dir: string;
@@ -26,10 +27,12 @@ beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tarvix-audit-repo-'));
   files = new MemoryFileStore();
   setFileStore(files);
+  appContext.documentsDirectoryField.set('/documents');
   await ObjectStore.create({ open: openNodeDatabase, documentsDir: dir });
 });
 afterEach(async () => {
   vi.restoreAllMocks();
+  appContext.documentsDirectoryField.resetForTests();
   await ObjectStore.resetForTests();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -198,19 +201,21 @@ describe('scenes and photos of a visit', () => {
   });
 
   it('deleting a photo removes its record and its file', async () => {
-    await files.writeFile('/documents/p1.jpg', new Uint8Array([1]));
+    await files.writeFile('/documents/qel_light/p1.jpg', new Uint8Array([1]));
     const image = new TraxImage({
-      path: '/documents/p1.jpg',
+      path: '/documents/qel_light/p1.jpg',
       sceneUid: 'sc',
       sessionUid: 's',
       equipmentId: 1,
     });
     await repo.updateTraxImage(image);
-    expect((await repo.findAllImagesByEquipmentId('s', 1)).map((i) => i.path)).toEqual(['/documents/p1.jpg']);
+    expect((await repo.findAllImagesByEquipmentId('s', 1)).map((i) => i.path)).toEqual([
+      '/documents/qel_light/p1.jpg',
+    ]);
     await repo.deleteTraxImage(image);
     await settle();
     expect(await repo.findAllImagesBySceneUid('sc')).toEqual([]);
-    expect(await files.exists('/documents/p1.jpg')).toBe(false);
+    expect(await files.exists('/documents/qel_light/p1.jpg')).toBe(false);
   });
 });
 
@@ -359,10 +364,10 @@ describe('copies of the questionnaires for a point of sale', () => {
 
 describe('the whole base', () => {
   async function oldBase() {
-    await files.writeFile('/documents/scene.jpg', new Uint8Array([1]));
-    await files.writeFile('/documents/facade', new Uint8Array([2]));
+    await files.writeFile('/documents/qel_light/scene.jpg', new Uint8Array([1]));
+    await files.writeFile('/documents/qel_light/facade', new Uint8Array([2]));
     await repo.insertAllPointOfSales([
-      pos('old', { posId: 1, started: true, facadeImage: '/documents/facade' }),
+      pos('old', { posId: 1, started: true, facadeImage: '/documents/qel_light/facade' }),
     ]);
     await repo.insertSession(
       TraxSession.createSession(
@@ -371,7 +376,7 @@ describe('the whole base', () => {
         true,
       ),
     );
-    await repo.updateTraxImage(new TraxImage({ path: '/documents/scene.jpg' }));
+    await repo.updateTraxImage(new TraxImage({ path: '/documents/qel_light/scene.jpg' }));
     await ObjectStore.credentialsBox.put(new Credentials({ tokenAuthorization: 'kept' }));
   }
 
@@ -403,7 +408,10 @@ describe('the whole base', () => {
     expect(await repo.findTraxSessionByPosId(1)).not.toBeNull();
     expect(await ObjectStore.traxImageBox.count()).toBe(1);
     expect(await ObjectStore.taskCodeQelLightBox.count()).toBe(0);
-    expect([...files.files.keys()].sort()).toEqual(['/documents/facade', '/documents/scene.jpg']);
+    expect([...files.files.keys()].sort()).toEqual([
+      '/documents/qel_light/facade',
+      '/documents/qel_light/scene.jpg',
+    ]);
   });
 
   it('emptying the audit tables deletes the photo files and leaves the credentials box', async () => {
@@ -413,7 +421,7 @@ describe('the whole base', () => {
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
     expect(await ObjectStore.traxImageBox.count()).toBe(0);
     expect(await ObjectStore.credentialsBox.count()).toBe(1);
-    expect(await files.exists('/documents/scene.jpg')).toBe(false);
+    expect(await files.exists('/documents/qel_light/scene.jpg')).toBe(false);
   });
 });
 
@@ -421,12 +429,12 @@ describe('unsent audit work', () => {
   /** A started open visit of point of sale 7 holding what `holds` names. */
   async function startedVisit(holds: 'nothing' | 'photo' | 'facade' | 'price' | 'poc' | 'pending') {
     const p = pos('Padaria', { posId: 7, started: true, finished: holds === 'pending' });
-    if (holds === 'facade') p.facadeImage = '/documents/123';
+    if (holds === 'facade') p.facadeImage = '/documents/qel_light/123';
     await ObjectStore.pointOfSaleBox.put(p);
     const session = TraxSession.createSession(p, null, true);
     if (holds === 'photo') {
       const s = scene(session.uid!, 'Ilha');
-      s.images.add(TraxImage.createImage(s, null, '/documents/a.jpg'));
+      s.images.add(TraxImage.createImage(s, null, '/documents/qel_light/a.jpg'));
       session.scenes.add(s);
     }
     await repo.insertSession(session);

@@ -11,7 +11,7 @@
  * Photo files are deleted without waiting for the deletion: a file that is gone or locked does not
  * stop the operation, and its failure is only logged to the console.
  */
-import { fileStore } from '../platform/files';
+import { deleteAllAuditFiles, isAuditFile, startAuditFileDeletion } from './auditFiles';
 import type { AnyEntity } from '../store/bindings';
 import type { Box } from '../store/Box';
 import { ObjectStore } from '../store/ObjectStore';
@@ -68,14 +68,6 @@ export function titleCase(text: string): string {
     .split(' ')
     .map((word) => (word === '' ? '' : word[0]!.toUpperCase() + word.slice(1).toLowerCase()))
     .join(' ');
-}
-
-/** Starts the deletion of a photo file without waiting for it; a failure is only logged. */
-function startFileDeletion(path: string | null | undefined): void {
-  if (path === null || path === undefined || path === '') return;
-  Promise.resolve()
-    .then(() => fileStore().deleteIfExists(path))
-    .catch((e: unknown) => console.warn('A photo file could not be deleted', e));
 }
 
 /** The records kept in order of first appearance of their key. */
@@ -136,7 +128,7 @@ export class SearchQelLightRepository {
       .build()
       .find();
     for (const pointOfSale of started) {
-      if (pointOfSale.facadeImage !== null && pointOfSale.facadeImage !== '') return true;
+      if (isAuditFile(pointOfSale.facadeImage)) return true;
       const session = await this.findTraxSessionByPosId(pointOfSale.posId);
       if (session !== null && (await this.findAllImagesBySessionUid(session.uid)).length > 0) return true;
       if ((await this.findAllAnsweredPricesByPosId(pointOfSale.posId)).length > 0) return true;
@@ -426,7 +418,7 @@ export class SearchQelLightRepository {
 
   /** Starts the deletion of the photo's file (not awaited), then removes the record. */
   async deleteTraxImage(image: TraxImage): Promise<void> {
-    startFileDeletion(image.path);
+    startAuditFileDeletion(image.path);
     await ObjectStore.traxImageBox.remove(image.id);
   }
 
@@ -602,9 +594,12 @@ export class SearchQelLightRepository {
       .find();
   }
 
-  /** The answers given at the point of sale (options with `answerPoc`) not uploaded yet. */
-  findAllPocQuestionToSyncByPosId(posId: Int): Promise<PocAnswer[]> {
-    return ObjectStore.pocAnswerBox
+  /**
+   * The answers given at the point of sale (options with an `answerPoc`) not uploaded yet. An empty
+   * `answerPoc` is no answer: an option left unchosen by an earlier build carries "".
+   */
+  async findAllPocQuestionToSyncByPosId(posId: Int): Promise<PocAnswer[]> {
+    const rows = await ObjectStore.pocAnswerBox
       .query(
         PocAnswer_.posId
           .equals(posId)
@@ -613,6 +608,7 @@ export class SearchQelLightRepository {
       )
       .build()
       .find();
+    return rows.filter((o) => o.answerPoc !== '');
   }
 
   async updatePocAnswer(answer: PocAnswer): Promise<void> {
@@ -720,27 +716,27 @@ export class SearchQelLightRepository {
   // ---- whole store ----
 
   /**
-   * Starts the deletion of every stored photo's file (not awaited), then empties the nine audit
-   * boxes in one write. The credentials box is not touched.
+   * Empties the nine audit boxes in one write, then deletes every photo file of the audit. The
+   * credentials box is not touched.
    */
   async deleteAllQelLightTables(): Promise<void> {
-    for (const image of await ObjectStore.traxImageBox.getAll()) startFileDeletion(image.path);
     await ObjectStore.transaction((tx) => {
       for (const box of auditBoxes()) tx.removeAll(box);
     });
+    await deleteAllAuditFiles();
   }
 
   /**
    * Replaces the stored base with a newly downloaded one in one write: the nine audit boxes are
    * emptied and the five lists stored, in their order, or (when anything fails) the previous base
-   * stays whole with its photos. Only once the write has committed are the photo files of the
-   * previous base deleted (scene photos and facade photos, not awaited). Fails with the store's error.
+   * stays whole with its photos. Only once the write has committed is every photo file the audit
+   * wrote deleted (its whole directory: scene, cooler-door, cropped and facade photos, with any
+   * left behind by a visit given up); a download is refused while a visit waits for upload, so
+   * none of them is still needed. Fails with the store's error.
    */
   async replaceBase(base: AuditBase): Promise<void> {
-    const oldFiles = [
-      ...(await ObjectStore.traxImageBox.query().build().findDistinct(TraxImage_.path)),
-      ...(await ObjectStore.pointOfSaleBox.query().build().findDistinct(PointOfSale_.facadeImage)),
-    ];
+    if ((await this.findPendingPosList()).length > 0)
+      throw new Error('A finished audit waits for upload: the base stays');
     await ObjectStore.transaction((tx) => {
       for (const box of auditBoxes()) tx.removeAll(box);
       tx.putMany(ObjectStore.pointOfSaleBox, base.pointsOfSale);
@@ -749,7 +745,9 @@ export class SearchQelLightRepository {
       tx.putMany(ObjectStore.pocQuestionBox, base.pocQuestions);
       tx.putMany(ObjectStore.pocAnswerBox, base.pocAnswers);
     });
-    for (const path of oldFiles) startFileDeletion(path);
+    await deleteAllAuditFiles().catch((e: unknown) =>
+      console.warn('The photo files of the audit could not be deleted', e),
+    );
   }
 }
 

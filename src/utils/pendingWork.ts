@@ -29,10 +29,10 @@ export function pendingWorkNames(): string[] {
 }
 
 /**
- * True when any registered check says work is waiting, or when a check fails (its failure goes to
- * the error log). All checks run together.
+ * The names of the features whose check says work is waiting, or failed (its failure goes to the
+ * error log), in registration order. All checks run together.
  */
-export async function hasPendingFieldWork(): Promise<boolean> {
+export async function pendingFieldWork(): Promise<string[]> {
   const answers = await Promise.all(
     [...checks.values()].map(async (check) => {
       try {
@@ -44,7 +44,12 @@ export async function hasPendingFieldWork(): Promise<boolean> {
       }
     }),
   );
-  return answers.some(Boolean);
+  return [...checks.keys()].filter((_, i) => answers[i]);
+}
+
+/** True when any registered check says work is waiting, or fails. */
+export async function hasPendingFieldWork(): Promise<boolean> {
+  return (await pendingFieldWork()).length > 0;
 }
 
 /** Only for tests. */

@@ -221,9 +221,8 @@ describe('permissions and device', () => {
 });
 
 describe('sign-out from the side menu', () => {
-  it('empties the 27 tables, keeps the error and location logs, unsubscribes the topic, empties the store and removes the REST token', async () => {
+  it("empties the user's tables, keeps the error log, unsubscribes the topic, empties the store and removes the REST token", async () => {
     expect([...SIGN_OUT_WIPE_ORDER].sort()).toEqual([...SIGN_OUT_TABLES].sort());
-    expect(SIGN_OUT_WIPE_ORDER).toHaveLength(27);
     await h.signInUser('uid-vendedor', demoDocument());
     await home.homeService.cadastrarDadosUsuario(demoDocument());
     Profile.current(await home.homeService.getUser());
@@ -242,8 +241,9 @@ describe('sign-out from the side menu', () => {
 
     await home.sairDoApp();
     await settle(20);
-    for (const table of SIGN_OUT_WIPE_ORDER) expect(await h.rows(`SELECT COUNT(*) AS n FROM "${table}"`), table).toEqual([{ n: 0 }]);
-    for (const table of ['log_errors', 'localizacoes', 'pdvs_voq']) expect(await h.rows(`SELECT COUNT(*) AS n FROM "${table}"`), table).toEqual([{ n: 1 }]);
+    for (const table of SIGN_OUT_WIPE_ORDER)
+      expect(await h.rows(`SELECT COUNT(*) AS n FROM "${table}"`), table).toEqual([{ n: 0 }]);
+    expect(await h.rows('SELECT COUNT(*) AS n FROM "log_errors"')).toEqual([{ n: 1 }]);
     expect(h.push.topics.has('TARVIX-EMPRESA-1')).toBe(false);
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
     expect(h.auth.currentUser()).toBeNull();

@@ -3,11 +3,13 @@
  * the error log, the side-menu rows, the location log and the sign-out wipe. Every SQL value is a
  * bound parameter.
  */
-import { DBProvider, deleteFrom, insert, queryTable } from '../../db/DBProvider';
+import { databaseDirectory, DBProvider, deleteFrom, insert, queryTable } from '../../db/DBProvider';
+import { forgetSetAsideCopies } from '../../db/setAsideCopies';
 import type { SqlValue } from '../../db/Database';
+import { appContext } from '../../app/appContext';
+import { USER_FOLDERS } from '../../app/userFolders';
 import { authService } from '../../platform/auth';
 import { fileStore, joinPath } from '../../platform/files';
-import { appContext } from '../../app/appContext';
 import type { DocumentData } from '../../platform/documents';
 import { pushMessaging } from '../../platform/push';
 import { settings } from '../../settings';
@@ -22,6 +24,7 @@ import { loadAssetJson } from '../../utils/assets';
 import { deleteLogError, findAllLogErrors, logError, reportLogError, type LogErrorRow } from '../../utils/errorLog';
 import { DashboardProdutividade } from './models/DashboardProdutividade';
 import { UI_DRAWER, UiView } from '../../model/UiView';
+import { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY } from '../../app/signInKeys';
 
 /** Columns of table `user`, in the order they are written. */
 export const USER_COLUMNS = [
@@ -30,21 +33,64 @@ export const USER_COLUMNS = [
   'uf', 'primeiroAcesso', 'email', 'username', 'matricula',
 ] as const;
 
-/** The tables the sign-out empties, in the order it empties them. */
+/**
+ * The tables the sign-out empties, in the order it empties them (in one transaction): every table
+ * that holds a person's data or field work. The offline VOQ form, the training's modules and media
+ * list, the location log and the field-work tables of an earlier build go too, so that nothing of
+ * the person signed out is shown to, or uploaded by, the next one.
+ */
 export const SIGN_OUT_WIPE_ORDER = [
-  'user', 'notificacoes', 'rotinas_offline', 'perguntas_rotina_offline', 'respostas_rotina_offline',
-  'pdvs_rotina_offline', 'fotos_rotina_offline', 'qel_light', 'pdvs_qel_light', 'sessions_trax', 'scenes_trax',
-  'images_trax', 'pesquisa_qel_agendamentos_usuario', 'pesquisa_qel_pdvs_agendados', 'pesquisa_qel_kpis',
-  'pesquisa_qel_perguntas', 'pesquisa_qel_respostas', 'pesquisa_qel_perguntas_canal_yrk',
-  'pesquisa_qel_fluxo_perguntas', 'dashboard_produtividade_pesquisa_qel', 'treinamento_universidade',
-  'pergunta_universidade', 'resposta_universidade', 'nota_pilar', 'nota_canal', 'ui_view', 'formularios_visita',
+  'user',
+  'notificacoes',
+  'rotinas_offline',
+  'perguntas_rotina_offline',
+  'respostas_rotina_offline',
+  'pdvs_rotina_offline',
+  'fotos_rotina_offline',
+  'qel_light',
+  'pdvs_qel_light',
+  'sessions_trax',
+  'scenes_trax',
+  'images_trax',
+  'pesquisa_qel_agendamentos_usuario',
+  'pesquisa_qel_pdvs_agendados',
+  'pesquisa_qel_kpis',
+  'pesquisa_qel_perguntas',
+  'pesquisa_qel_respostas',
+  'pesquisa_qel_perguntas_canal_yrk',
+  'pesquisa_qel_fluxo_perguntas',
+  'dashboard_produtividade_pesquisa_qel',
+  'treinamento_universidade',
+  'pergunta_universidade',
+  'resposta_universidade',
+  'nota_pilar',
+  'nota_canal',
+  'ui_view',
+  'pdvs_voq',
+  'questionario_voq',
+  'perguntas_voq',
+  'modulo_universidade',
+  'acervo_universidade',
+  'localizacoes',
+  'session_qel_light',
+  'scene_qel_light',
+  'images_qel_light',
+  'pdv',
+  'preco_pesquisado_pdv_qel_light',
+  'perguntas_poc_qel_light',
+  'top_oportunidades_qel_light',
+  'formularios_visita',
 ] as const;
 
 /** The folders under the documents directory that hold the user's files and that the sign-out deletes. */
-export const SIGN_OUT_WIPE_DIRECTORIES = [
-  // The photos of the visit forms of a PDV in progress or waiting for their upload.
-  'formularios',
-] as const;
+export const SIGN_OUT_WIPE_DIRECTORIES: readonly string[] = Object.values(USER_FOLDERS);
+
+/** The preferences a sign-out keeps: the sign-in page's own (the login it remembers, a reset asked for). */
+export const PREFERENCES_KEPT_AT_SIGN_OUT: readonly string[] = [
+  REMEMBER_PASSWORD_KEY,
+  USER_LOGIN_KEY,
+  REQUEST_PASSWORD_KEY,
+];
 
 export const UIS_ASSET = 'lib/uis.json';
 export const COMPANY_TOPIC_PREFIX = 'TARVIX-EMPRESA-';
@@ -243,18 +289,32 @@ export class HomeService {
   // Sign-out
 
   /**
-   * Empties the tables of the user's data, one after the other, and the folders of their files, then
-   * unsubscribes the device from the company topic of the current profile.
+   * Empties the tables of the user's data (in one transaction), then the folders of their files and
+   * the preferences but the sign-in page's, then unsubscribes the device from the company topic of
+   * the current profile.
    */
   async excluirDadosDevice(): Promise<void> {
     const empresaId = Profile.hasCurrent ? Profile.current().empresaId : undefined;
     const db = await DBProvider.db.database();
-    for (const table of SIGN_OUT_WIPE_ORDER) await deleteFrom(db, table);
-    for (const dir of SIGN_OUT_WIPE_DIRECTORIES) {
+    await db.transaction(async (tx) => {
+      for (const table of SIGN_OUT_WIPE_ORDER) await deleteFrom(tx, table);
+    });
+    // The files go once no row names them any more; a directory that cannot be deleted stops nothing.
+    for (const folder of SIGN_OUT_WIPE_DIRECTORIES) {
       await fileStore()
-        .deleteDirectory(joinPath(appContext.documentsDirectory, dir))
-        .catch((e: unknown) => console.warn(`The folder ${dir} could not be emptied`, e));
+        .deleteDirectory(joinPath(appContext.documentsDirectory, folder))
+        .catch((e: unknown) => console.warn(`The files of ${folder} could not be deleted`, e));
     }
+    const prefs = appContext.sharedPreferences;
+    for (const key of prefs.getKeys())
+      if (!PREFERENCES_KEPT_AT_SIGN_OUT.includes(key)) await prefs.remove(key);
+    // The person was asked and went on: copies of the database set aside stay on the device for
+    // support, but the next person is not asked about them.
+    const databases = databaseDirectory();
+    if (databases !== null)
+      await forgetSetAsideCopies(databases).catch((e: unknown) =>
+        console.warn('The set-aside copies could not be forgotten', e),
+      );
     await pushMessaging().unsubscribeFromTopic(companyTopic(empresaId));
   }
 }

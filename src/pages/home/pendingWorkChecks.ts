@@ -9,6 +9,18 @@ import { RotinaWorkRepository } from '../../repository/RotinaWorkRepository';
 import { registerPendingWork } from '../../utils/pendingWork';
 import { countPendingTrainings } from '../../repository/pendingTrainings';
 import { hasPendingVoqPdvs } from '../../repository/voqPendingWork';
+import { databaseDirectory } from '../../db/DBProvider';
+import { readSetAsideCopies } from '../../db/setAsideCopies';
+import { registerSurveyPendingWork } from '../../repository/pendingSurveyWork';
+
+/** The check of the copies of "tarvix.db" set aside. */
+export const SET_ASIDE_DATABASE = 'TARVIX DB';
+
+async function setAsideCopyMayHoldWork(): Promise<boolean> {
+  const directory = databaseDirectory();
+  if (directory === null) return false;
+  return (await readSetAsideCopies(directory)).some((copy) => copy.unsent !== 0);
+}
 
 /** Registers every feature's check; returns the function that removes them all. */
 export function registerPendingWorkChecks(audits: SearchQelLightRepository): () => void {
@@ -26,8 +38,12 @@ export function registerPendingWorkChecks(audits: SearchQelLightRepository): () 
       name: 'VOQ SIMULADO',
       hasPending: async () => (await import('../simulated_voq/SimulatedVoqDraft')).hasOpenSimulatedVoqVisit(appContext.sharedPreferences),
     }),
-    // Cooler inventories begun and not sent (the next sign-in empties the preferences that keep them).
+    // Cooler inventories begun and not sent (the sign-out empties the preferences that keep them).
     registerPendingWork({ name: 'INV DUV', hasPending: async () => (await import('../resumo_pdv/inventario_duv/duvDraft')).hasDuvDraft(appContext.sharedPreferences) }),
+    // Scheduled surveys finished and not synced, or started with answers or photos.
+    registerSurveyPendingWork(),
+    // A "tarvix.db" set aside at start-up that held (or may have held) finished work never sent.
+    registerPendingWork({ name: SET_ASIDE_DATABASE, hasPending: setAsideCopyMayHoldWork }),
     // Score forms and routine forms of a PDV begun and not sent, or sent with photos still to upload.
     registerPendingWork({ name: 'QEL SIMULADO', hasPending: async () => (await import('../resumo_pdv/visitForms/VisitFormDraft')).hasVisitFormWork('QEL_SIMULADO') }),
     registerPendingWork({ name: 'ROTINA PDV', hasPending: async () => (await import('../resumo_pdv/visitForms/VisitFormDraft')).hasVisitFormWork('ROTINA') }),

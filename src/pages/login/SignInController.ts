@@ -9,14 +9,12 @@ import { settings } from '../../settings';
 import { restToken } from '../../app/restToken';
 import { HomeController } from '../home/HomeController';
 import { SignInService } from './SignInService';
+import { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY } from '../../app/signInKeys';
+export { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY };
 
-export const REMEMBER_PASSWORD_KEY = 'rememberPassword';
-/** Set once a password-reset request was accepted; gone at the next successful sign-in (the store is emptied). */
-export const REQUEST_PASSWORD_KEY = 'requestPassword';
 export const FIELDS_DIFFER = 'Os campos não coincidem';
 export const RESET_ACCEPTED = 'Solicitação realizada com sucesso, por favor aguarde.';
 export const RESET_UNDER_REVIEW = 'Solicitação está em análise, por favor aguarde ou contate o seu superior.';
-export const USER_LOGIN_KEY = 'userLogin';
 import { SNACK_RED as RED } from '../../theme';
 export { RED };
 

@@ -174,23 +174,67 @@ describe('a download that fails', () => {
     ['task codes', TASK_CODES, 'Erro ao baixar Formularios, tente novamente em instantes'],
   ];
 
-  it.each(STEPS.flatMap(([step, path, text]) => FAULTS.map(([fault, answer]) => [step, fault, path, text, answer] as const)))(
+  async function failsAndKeepsEverything(path: string, text: string, answer: ScriptedAnswer) {
+    await signIn('motorista');
+    const pdvId = await downloadAndStart();
+    const before = await counts();
+    await control.script(user.uid, 'GET', path, [answer]);
+    const stop = answerDialogWith(true);
+    await controller.clickFloactingButton(1);
+    stop();
+    expect(snack()).toMatchObject({ text, color: SNACK_RED });
+    expect(await counts()).toEqual(before);
+    const db = await DBProvider.db.database();
+    expect(
+      (
+        await queryTable(db, PERGUNTAS, {
+          columns: ['texto'],
+          where: '"pdvId" = ? AND "id" = ?',
+          whereArgs: [pdvId, 111],
+        })
+      )[0]!.texto,
+    ).toBe('1,000.50');
+    expect(controller.listStateSubject.value).toEqual({ indexBottomNav: 1, pesquisa: false, loading: false });
+    expect(controller.buttonEnabled).toBe(true);
+  }
+
+  it.each(
+    STEPS.flatMap(([step, path, text]) =>
+      FAULTS.map(([fault, answer]) => [step, fault, path, text, answer] as const),
+    ),
+  )(
     '%s answering %s: the step is named, and every table stays as it was',
-    async (_step, _fault, path, text, answer) => {
-      await signIn('motorista');
-      const pdvId = await downloadAndStart();
-      const before = await counts();
-      await control.script(user.uid, 'GET', path, [answer]);
-      const stop = answerDialogWith(true);
-      await controller.clickFloactingButton(1);
-      stop();
-      expect(snack()).toMatchObject({ text, color: SNACK_RED });
-      expect(await counts()).toEqual(before);
-      const db = await DBProvider.db.database();
-      expect((await queryTable(db, PERGUNTAS, { columns: ['texto'], where: '"pdvId" = ? AND "id" = ?', whereArgs: [pdvId, 111] }))[0]!.texto).toBe('1,000.50');
-      expect(controller.listStateSubject.value).toEqual({ indexBottomNav: 1, pesquisa: false, loading: false });
-      expect(controller.buttonEnabled).toBe(true);
-    },
+    async (_step, _fault, path, text, answer) => failsAndKeepsEverything(path, text, answer),
+  );
+
+  // Records that could be stored but never listed or linked: each fails its step's read.
+  const pdv = { id: 9001, pdv: '1100101', nome: 'MERCADO', agendamentoUsuarioId: 77, yrkId: 21 };
+  const schedule = (fields: Record<string, unknown>) => [
+    { id: 77, ate: '2999-12-31', pdvAgendados: [pdv], ...fields },
+  ];
+  const catalogue = (kpi: Record<string, unknown>) => ({
+    kpis: [{ id: 1, nome: 'KPI', perguntas: [], ...kpi }],
+    perguntaCanalYrk: [],
+    fluxoPerguntas: [],
+  });
+  it.each<[string, string, string, unknown]>([
+    ['a schedule without its id', SCHEDULES, STEPS[0]![2], schedule({ id: null })],
+    ['a PDV whose id is null', SCHEDULES, STEPS[0]![2], schedule({ pdvAgendados: [{ ...pdv, id: null }] })],
+    [
+      'a PDV without its schedule',
+      SCHEDULES,
+      STEPS[0]![2],
+      schedule({ pdvAgendados: [{ ...pdv, agendamentoUsuarioId: undefined }] }),
+    ],
+    ['a KPI without its id', CATALOGUE, STEPS[1]![2], catalogue({ id: undefined })],
+    [
+      'an answer without its question',
+      CATALOGUE,
+      STEPS[1]![2],
+      catalogue({ perguntas: [{ id: 5, enunciado: 'Q?', respostas: [{ id: 6, resposta: 'Sim' }] }] }),
+    ],
+  ])('%s: the step is named, and every table stays as it was', async (_name, path, text, body) =>
+    failsAndKeepsEverything(path, text, { kind: 'status', status: 200, body }),
   );
 
   it('two task codes with one id: nothing is stored, the error log names the step without the token', async () => {

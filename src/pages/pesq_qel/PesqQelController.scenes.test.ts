@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBProvider, insert, queryTable } from '../../db/DBProvider';
 import { S } from '../../generated/l10n';
 import { CameraError } from '../../platform/camera';
@@ -11,6 +11,7 @@ import type { Formulario } from './Formulario';
 import { PesqQelController, SNACK_YELLOW } from './PesqQelController';
 import { CENAS, FOTOS, PDVS, SESSOES, TRAX_CODES } from './PesqQelProvider';
 import { textoCaminho } from './scenePath';
+import { surveyPhotoDirectory } from './surveyPhotos';
 import { CHANNEL, downloadedController, surveyPages } from './testFixture';
 
 let app: AppHarness;
@@ -146,7 +147,32 @@ describe('scene photos', () => {
     await app.files.writeFile(backupPath, fixedJpegBytes());
     app.home.pop(backupPath);
     await capture;
-    expect((await rowsOf(FOTOS, '"fachada" = 0')).map((p) => p.caminho)).toEqual([photo!.caminho, backupPath]);
+    const kept = (await rowsOf(FOTOS, '"fachada" = 0')).map((p) => String(p.caminho));
+    expect(kept).toHaveLength(2);
+    expect(kept[0]).toBe(photo!.caminho);
+    // Both photos were moved out of the temporary directory into the survey's own.
+    for (const path of kept) {
+      expect(path.startsWith(`${surveyPhotoDirectory()}/`)).toBe(true);
+      expect(await app.files.exists(path)).toBe(true);
+    }
+    expect(await app.files.exists(backupPath)).toBe(false);
+    expect((await app.files.list(`${app.dir}/tmp/picked`)).filter((f) => !f.isDirectory)).toEqual([]);
+  });
+
+  it('a photo whose row cannot be written leaves no file behind', async () => {
+    const form = await openForm();
+    await addScene(form);
+    const insertRow = vi
+      .spyOn(controller.provider, 'cadastrarFotoCena')
+      .mockRejectedValueOnce(new Error('disk full (simulated)'));
+    await controller.clickCapturarFoto(form);
+    expect(insertRow).toHaveBeenCalledTimes(1);
+    expect(snack()).toMatchObject({
+      text: S.current.errorMessageSomethingUnexpectetHappened,
+      color: SNACK_RED,
+    });
+    expect(await app.files.list(surveyPhotoDirectory())).toEqual([]);
+    expect(form.secao.cenas[0]!.fotos).toEqual([]);
   });
 
   it('a photo added from the summary of an older scene is stored with that scene; crop and delete change the rows', async () => {
@@ -165,6 +191,8 @@ describe('scene photos', () => {
     await controller.cropImagem(foto, form, 0);
     const [cropped] = await rowsOf(FOTOS, '"fachada" = 0');
     expect(cropped!.caminho).not.toBe(original);
+    expect(String(cropped!.caminho).startsWith(`${surveyPhotoDirectory()}/`)).toBe(true);
+    expect(await app.files.exists(String(cropped!.caminho))).toBe(true);
     expect(form.secao.cenas[0]!.fotos[0]!.caminho).toBe(cropped!.caminho);
     expect(await app.files.exists(original)).toBe(true);
     app.cropper.answer = 'cancel';
@@ -230,8 +258,18 @@ describe('the facade photo', () => {
     const session = await app.camera.open((await app.camera.availableCameras())[0]!);
     await controller.capturarFotoFachada(session);
     const [first] = await rowsOf(FOTOS, '"fachada" = 1');
-    expect(first).toMatchObject({ pdvId: 1001, taskCode: 0, cenaId: 0, fachada: 1, sincronizadoTrax: 0, latitude: -23.5505, longitude: -46.6333 });
-    expect(String(first!.caminho)).toMatch(/\/documents\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}\.jpg$/);
+    expect(first).toMatchObject({
+      pdvId: 1001,
+      taskCode: 0,
+      cenaId: 0,
+      fachada: 1,
+      sincronizadoTrax: 0,
+      latitude: -23.5505,
+      longitude: -46.6333,
+    });
+    expect(String(first!.caminho)).toMatch(
+      /\/documents\/pesq_qel\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}\.jpg$/,
+    );
     // Two quick captures: the second is ignored while the first is stored.
     await Promise.all([controller.capturarFotoFachada(session), controller.capturarFotoFachada(session)]);
     const rows = await rowsOf(FOTOS, '"fachada" = 1');

@@ -12,12 +12,11 @@ import { S } from '../../generated/l10n';
 import { screenControl } from '../../platform/screen';
 import { parseDecimalText } from '../../readers/JsonReader';
 import { v4 as uuidv4 } from 'uuid';
-import { appContext } from '../../app/appContext';
 import { userHash } from '../../fb/userHash';
 import { toBackendDate } from '../../format/format';
 import { camera, imageCropper, imagePicker, type CameraDescription, type CameraSession } from '../../platform/camera';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
-import { dateTimePhotoName, photoPath, preciseNow } from '../../utils/cameras/photoNames';
+import { preciseNow } from '../../utils/cameras/photoNames';
 import type { Exibicao } from '../../utils/trax_code/TraxCodeRepository';
 import { Debouncer, SEARCH_PAUSE_MS } from '../../utils/debounce';
 import { logError } from '../../utils/errorLog';
@@ -34,7 +33,8 @@ import { MoneyTextController } from '../../components/MoneyMaskedField';
 import { FocusHandle, PagerController, TextController } from './controls';
 import { CenaPesqQel, FotoPesqQel, type Formulario } from './Formulario';
 import { FOLLOW_UP_MONEY_FORMAT, moneyTextOf, storedMoneyText, SURVEY_MONEY_FORMAT } from './money';
-import { PesqQelProvider, StoreStepError, type StoreProgress } from './PesqQelProvider';
+import { deleteFilesQuietly, PesqQelProvider, StoreStepError, type StoreProgress } from './PesqQelProvider';
+import { keepSurveyPhoto, newSurveyPhotoPath } from './surveyPhotos';
 import { PesqQelRepository } from './PesqQelRepository';
 import { PesqQelService } from './PesqQelService';
 import type { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
@@ -996,16 +996,17 @@ export class PesqQelController {
   // Facade photo
 
   /**
-   * The facade capture: the picture is written into the documents directory under the local
-   * date-time of the tap, then made the PDV's only facade photo (stored before the capture flag
-   * clears, so a quick second capture replaces it rather than adding one).
+   * The facade capture: the picture is written into the survey's photo directory (under the
+   * documents directory) under the local date-time of the tap, then made the PDV's only facade
+   * photo (stored before the capture flag clears, so a quick second capture replaces it rather than
+   * adding one).
    */
   async capturarFotoFachada(session: CameraSession): Promise<void> {
     if (this.capturingSubject.value === true) return;
     this.capturingSubject.next(true);
     try {
       const t = preciseNow();
-      const target = photoPath(appContext.documentsDirectory, dateTimePhotoName(t));
+      const target = newSurveyPhotoPath(t);
       await session.takePicture(target);
       await this.adicionarFotoFachada(target, t.date);
     } catch (e) {
@@ -1057,20 +1058,35 @@ export class PesqQelController {
   }
 
   /**
-   * The device's camera application takes the photo (the in-app camera when it cannot); the photo's
-   * row is written first, then it joins its scene and is shown. A cancelled capture changes nothing;
-   * a second capture while one runs is ignored.
+   * The device's camera application takes the photo (the in-app camera when it cannot); the file is
+   * moved from where the camera left it into the survey's photo directory, the photo's row is
+   * written, then it joins its scene and is shown. A cancelled capture changes nothing; a second
+   * capture while one runs is ignored; a row that cannot be written leaves no file.
    */
   private async capturarFotoCena(formulario: Formulario, indice: number): Promise<void> {
     const cena = formulario.secao.cenas[indice];
     if (!cena || this.sceneCaptureRunning) return;
     this.sceneCaptureRunning = true;
     try {
-      const caminho = await this.tirarFoto();
-      if (!caminho) return;
+      const tirada = await this.tirarFoto();
+      if (!tirada) return;
       const t = new Date();
       const token = `${userHash(Profile.current())}-${uuidv4()}`;
-      const id = await this.provider.cadastrarFotoCena(formulario.pdvId ?? 0, cena.id ?? 0, caminho, formulario.pdv, cena.taskCode, t, token);
+      const caminho = await keepSurveyPhoto(tirada);
+      const id = await this.provider
+        .cadastrarFotoCena(
+          formulario.pdvId ?? 0,
+          cena.id ?? 0,
+          caminho,
+          formulario.pdv,
+          cena.taskCode,
+          t,
+          token,
+        )
+        .catch(async (e: unknown) => {
+          await deleteFilesQuietly([caminho]);
+          throw e;
+        });
       this.inserirFotoObj(formulario, caminho, id, indice);
       this.lastPhotoSubject.next(cena.fotos[cena.fotos.length - 1] ?? null);
       this.formularioSubject.next(formulario);
@@ -1125,13 +1141,25 @@ export class PesqQelController {
     if (cena.fotos.length === 0) this.home.pop();
   }
 
-  /** Crops a scene photo into a new file, which the row then names; a cancelled crop changes nothing. */
+  /**
+   * Crops a scene photo into a new file in the survey's photo directory, which the row then names;
+   * a cancelled crop changes nothing.
+   */
   async cropImagem(foto: FotoPesqQel, formulario: Formulario, indice: number): Promise<void> {
     try {
-      const cropped = await imageCropper().cropImage(foto.caminho ?? '', { title: S.current.qelSearch, aspectRatio: null });
-      if (!cropped) return;
-      await this.provider.updateImageById(cropped, foto.id ?? 0);
-      const own = formulario.secao.cenas[indice]?.fotos.find((f) => f.id === foto.id && f.caminho === foto.caminho);
+      const output = await imageCropper().cropImage(foto.caminho ?? '', {
+        title: S.current.qelSearch,
+        aspectRatio: null,
+      });
+      if (!output) return;
+      const cropped = await keepSurveyPhoto(output);
+      await this.provider.updateImageById(cropped, foto.id ?? 0).catch(async (e: unknown) => {
+        await deleteFilesQuietly([cropped]);
+        throw e;
+      });
+      const own = formulario.secao.cenas[indice]?.fotos.find(
+        (f) => f.id === foto.id && f.caminho === foto.caminho,
+      );
       if (own) own.caminho = cropped;
       this.formularioSubject.next(formulario);
     } catch (e) {

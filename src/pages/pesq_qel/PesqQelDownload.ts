@@ -3,9 +3,20 @@
  * schedules with their scheduled PDVs, the question catalogue (KPIs with their questions and answers,
  * question-channel links and follow-up links) and the task codes (`TraxCode`). Each key is
  * type-checked whether it is kept or not; a required list that is missing, or a value of another
- * type, fails the whole read.
+ * type, fails the whole read. So does a record without the ids its rows are found by: a schedule's
+ * "id" (its PDVs name it), a KPI's and a question's "id", an answer's "id" and "perguntaRefId", a
+ * question-channel link's "id" and "perguntaId", a follow-up link's "perguntaId".
  */
-import { asList, asObject, optDouble, optInt, optText, reqDouble, reqList } from '../../readers/JsonReader';
+import {
+  asList,
+  asObject,
+  optDouble,
+  optInt,
+  optText,
+  reqDouble,
+  reqInt,
+  reqList,
+} from '../../readers/JsonReader';
 import { roundTo } from '../../format/format';
 import type { TraxCode } from '../../utils/trax_code/TraxCode';
 import { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
@@ -34,7 +45,7 @@ export class PesquisaQelAgendamentoUsuarioResponse {
       optText(o, 'de'),
       optText(o, 'dhc'),
       optInt(o, 'empresaId'),
-      optInt(o, 'id'),
+      reqInt(o, 'id'),
       optInt(o, 'meta'),
       optInt(o, 'userId'),
       optText(o, 'userCpf'),
@@ -95,7 +106,12 @@ export interface PesquisaQelFluxoPerguntaResponse {
 
 function resposta(value: unknown): PesquisaQelRespostaResponse {
   const o = asObject(value, 'resposta');
-  return { id: optInt(o, 'id'), perguntaRefId: optInt(o, 'perguntaRefId'), pontuacao: optDouble(o, 'pontuacao'), resposta: optText(o, 'resposta') };
+  return {
+    id: reqInt(o, 'id'),
+    perguntaRefId: reqInt(o, 'perguntaRefId'),
+    pontuacao: optDouble(o, 'pontuacao'),
+    resposta: optText(o, 'resposta'),
+  };
 }
 
 function pergunta(value: unknown): PesquisaQelPerguntaResponse {
@@ -103,7 +119,7 @@ function pergunta(value: unknown): PesquisaQelPerguntaResponse {
   return {
     empresaId: optInt(o, 'empresaId'),
     enunciado: optText(o, 'enunciado'),
-    id: optInt(o, 'id'),
+    id: reqInt(o, 'id'),
     kpi: optText(o, 'kpi'),
     sobre: optText(o, 'sobre'),
     tipo: optInt(o, 'tipo'),
@@ -114,17 +130,22 @@ function pergunta(value: unknown): PesquisaQelPerguntaResponse {
 
 function kpi(value: unknown): PesquisaQelKpiResponse {
   const o = asObject(value, 'kpi');
-  return { empresaId: optInt(o, 'empresaId'), id: optInt(o, 'id'), nome: optText(o, 'nome'), perguntas: reqList(o, 'perguntas', pergunta) };
+  return {
+    empresaId: optInt(o, 'empresaId'),
+    id: reqInt(o, 'id'),
+    nome: optText(o, 'nome'),
+    perguntas: reqList(o, 'perguntas', pergunta),
+  };
 }
 
 function canal(value: unknown): PesquisaQelPerguntaCanalYrkResponse {
   const o = asObject(value, 'perguntaCanalYrk');
   return {
-    id: optInt(o, 'id'),
+    id: reqInt(o, 'id'),
     pontos: roundTo(reqDouble(o, 'pontos'), 0),
     uf: optText(o, 'uf'),
     porte: optText(o, 'porte'),
-    perguntaId: optInt(o, 'perguntaId'),
+    perguntaId: reqInt(o, 'perguntaId'),
     canalYrk: optText(o, 'canalYrk'),
     yrkId: optInt(o, 'yrkId'),
   };
@@ -132,7 +153,12 @@ function canal(value: unknown): PesquisaQelPerguntaCanalYrkResponse {
 
 function fluxo(value: unknown): PesquisaQelFluxoPerguntaResponse {
   const o = asObject(value, 'fluxoPergunta');
-  return { id: optInt(o, 'id'), perguntaId: optInt(o, 'perguntaId'), respostaId: optInt(o, 'respostaId'), perguntaCanalYrkId: optInt(o, 'perguntaCanalYrkId') };
+  return {
+    id: optInt(o, 'id'),
+    perguntaId: reqInt(o, 'perguntaId'),
+    respostaId: optInt(o, 'respostaId'),
+    perguntaCanalYrkId: optInt(o, 'perguntaCanalYrkId'),
+  };
 }
 
 export class PesquisaQelFormularioResponse {

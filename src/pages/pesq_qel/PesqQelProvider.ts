@@ -17,6 +17,7 @@ import { parseDecimalText } from '../../readers/JsonReader';
 import { rowInt } from '../../readers/RowReader';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
+import { STARTED_SURVEYS_WITH_WORK_SQL } from '../../repository/pendingSurveyWork';
 import { DashboardProdutividade } from '../home/models/DashboardProdutividade';
 import { HomeService } from '../home/HomeService';
 import { FotoPesqQel, Formulario } from './Formulario';
@@ -167,13 +168,7 @@ export class PesqQelProvider {
    * a photo taken, a note or a refusal reason stored, while the PDV is not finished.
    */
   async possuiPesquisaIniciadaNaoConcluida(): Promise<boolean> {
-    const rows = await this.db.query<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM "${PDVS}" d WHERE d."iniciado" = 1 AND COALESCE(d."concluido", 0) = 0 AND d."id" <> 0 AND (
-         EXISTS (SELECT 1 FROM "${PERGUNTAS}" p WHERE p."pdvId" = d."id" AND (COALESCE(p."respostaSelecionadaId", 0) <> 0 OR COALESCE(p."texto", '0') NOT IN ('0', '')))
-         OR EXISTS (SELECT 1 FROM "${FOTOS}" i WHERE i."pdvId" = d."id" AND i."pesqQel" = 1)
-         OR EXISTS (SELECT 1 FROM "${CENAS}" s WHERE s."pdvId" = d."id" AND s."pesqQel" = 1)
-         OR COALESCE(d."obs", '') <> '' OR d."naoPermitePesquisaId" IS NOT NULL)`,
-    );
+    const rows = await this.db.query<{ n: number }>(STARTED_SURVEYS_WITH_WORK_SQL);
     return Number(rows[0]?.n ?? 0) > 0;
   }
 
@@ -621,6 +616,17 @@ export class PesqQelProvider {
   async obterFotosFachadaPendentesSincronizacao(): Promise<FotoPesqQel[]> {
     const rows = await queryTable(this.db, FOTOS, { where: '"pesqQel" = ? AND "sincronizadoTrax" = ? AND "fachada" = ?', whereArgs: [1, 0, 1], orderBy: 'id ASC' });
     return FotoPesqQel.fromMapList(rows);
+  }
+
+  /** Whether the PDV's facade photo still waits to be sent. */
+  async fotoFachadaPendente(pdvId: number): Promise<boolean> {
+    const rows = await queryTable(this.db, FOTOS, {
+      columns: ['id'],
+      where: '"pdvId" = ? AND "pesqQel" = ? AND "sincronizadoTrax" = ? AND "fachada" = ?',
+      whereArgs: [pdvId, 1, 0, 1],
+      limit: 1,
+    });
+    return rows.length > 0;
   }
 
   async updateSincronizarFoto(pdvId: number | undefined, id: number | undefined): Promise<void> {

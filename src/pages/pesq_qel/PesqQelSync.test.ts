@@ -15,6 +15,7 @@ import { openSurveyAs } from './demoTestSupport';
 import { PesqQelController } from './PesqQelController';
 import { CENAS, FOTOS, PDVS, SESSOES, type PesqQelProvider, type PhotoOutcome } from './PesqQelProvider';
 import { COMMIT_WITHIN_MS, PHOTOS_PER_COMMIT, PhotoGroup, type SyncProgress } from './PesqQelSync';
+import { keepSurveyPhoto, surveyPhotoDirectory } from './surveyPhotos';
 
 // The four-stage sync over real HTTP against a demo back end (its image-recognition emulator
 // included) on a free port, failing as its demo control scripts.
@@ -107,16 +108,25 @@ async function surveyed(code: string, photos = 2): Promise<Surveyed> {
     if (q.respostas.length > 0) await provider.updateRespostaSelecionada(q.id, pdv.id, q.respostas[0]!.id!);
     else await provider.updateTextoPergunta(q.id, pdv.id, '5.00');
   }
-  const dir = `${env.dir}/documents`;
-  const facade = `${dir}/2024-05-10 10:00:00.${code}.jpg`;
+  const facade = `${surveyPhotoDirectory()}/2024-05-10 10:00:00.${code}.jpg`;
   await files().writeFile(facade, fixedJpegBytes());
   await provider.substituirFotoFachada(pdv.id!, facade, pdv.pdv, new Date());
   const cenaId = await provider.inserirCenaBancoLocal(pdv.id!, pdv.pdv, form.secao.id!, pdv.yrkId === 21 ? 5004 : 6002, 'GONDOLA - REFRIGERANTES', '2024-05-10');
   const paths: string[] = [];
   for (let i = 0; i < photos; i++) {
-    const path = `${env.dir}/tmp/picked/PICK_${code}_${i}.jpg`;
-    await files().writeFile(path, fixedJpegBytes());
-    await provider.cadastrarFotoCena(pdv.id!, cenaId, path, pdv.pdv, pdv.yrkId === 21 ? 5004 : 6002, new Date(), `hash-${code}-${i}`);
+    // Picked into the temporary directory, kept in the survey's own when recorded.
+    const picked = `${env.dir}/tmp/picked/PICK_${code}_${i}.jpg`;
+    await files().writeFile(picked, fixedJpegBytes());
+    const path = await keepSurveyPhoto(picked);
+    await provider.cadastrarFotoCena(
+      pdv.id!,
+      cenaId,
+      path,
+      pdv.pdv,
+      pdv.yrkId === 21 ? 5004 : 6002,
+      new Date(),
+      `hash-${code}-${i}`,
+    );
     paths.push(path);
   }
   await provider.atualizarLatLng(pdv.id!, 'latitude', '-23.5612');
@@ -188,12 +198,16 @@ describe('a complete sync', () => {
     // What arrived: the photos' bytes, the close-out with the position of the finish and the distance.
     const trax = await control.trax({ owner: user.uid });
     expect(trax.sessions).toHaveLength(1);
-    expect(trax.sessions[0]!.body).toMatchObject({ store_number: '1100101', email_address: 'trax.1@kalto.example' });
-    expect(trax.images.map((i) => [i.size, i.filename])).toEqual([
-      [fixedJpegBytes().length, 'PICK_1100101_0.jpg'],
-      [fixedJpegBytes().length, 'PICK_1100101_1.jpg'],
-    ]);
-    const closeOut = (server.state.kept('pesq-qel-close-out') as { owner: string; body: Record<string, unknown> }[]).filter((r) => r.owner === user.uid);
+    expect(trax.sessions[0]!.body).toMatchObject({
+      store_number: '1100101',
+      email_address: 'trax.1@kalto.example',
+    });
+    expect(trax.images.map((i) => [i.size, i.filename])).toEqual(
+      s.photos.map((p) => [fixedJpegBytes().length, p.split('/').at(-1)]),
+    );
+    const closeOut = (
+      server.state.kept('pesq-qel-close-out') as { owner: string; body: Record<string, unknown> }[]
+    ).filter((r) => r.owner === user.uid);
     expect(closeOut.map((r) => r.body)).toEqual([
       expect.objectContaining({ id: s.id, latitude: -23.5612, longitude: -46.6559, permitePesquisa: true, naoPermitePesquisaId: null, distanciaPesquisa: '188' }),
     ]);
@@ -397,17 +411,43 @@ describe('bad input', () => {
     expect((await pdvRow(other.id)).sincronizado).toBe(otherSent ? 1 : 0);
   });
 
-  it('a photo whose file is gone and whose upload fails loses its row, and the PDV can close without it', async () => {
+  it('the temporary directory emptied before the sync (as a cache clean does): every photo reaches image recognition', async () => {
     await signIn('motorista');
     const s = await surveyed('1100101', 2);
-    await files().deleteFile(s.photos[1]!);
+    await files().deleteDirectory(`${env.dir}/tmp`);
     await sync();
     expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly });
-    expect((await rows(FOTOS, s.id)).filter((p) => p.fachada === 0)).toHaveLength(1);
-    expect((await loggedErrors()).some((l) => l.includes('PDV 1100101') && l.includes('gone'))).toBe(true);
-    // The scene's list named both photos; the service received the one that existed.
-    expect((await control.trax({ owner: user.uid })).images).toHaveLength(1);
+    expect((await control.trax({ owner: user.uid })).images).toHaveLength(2);
+    expect((await pdvRow(s.id)).sincronizado).toBe(1);
   });
+
+  it.each<[string, (s: Surveyed) => string]>([
+    ['a scene photo', (s) => s.photos[1]!],
+    ['the facade photo', (s) => s.facade],
+  ])(
+    '%s whose file is not on the device keeps its row and the PDV pending with its message; once the file is back the next run sends it',
+    async (_name, pick) => {
+      await signIn('motorista');
+      const s = await surveyed('1100101', 2);
+      const missing = pick(s);
+      await files().deleteFile(missing);
+      await sync();
+      expect(snack()).toMatchObject({ text: S.current.qelSearchErrorSyncPdvs, color: SNACK_RED });
+      expect((await pdvRow(s.id)).sincronizado).toBe(0);
+      expect((await rows(FOTOS, s.id)).map((p) => p.caminho)).toEqual([s.facade, ...s.photos]);
+      expect(
+        (await loggedErrors()).some((l) => l.includes('PDV 1100101') && l.includes('is not on the device')),
+      ).toBe(true);
+      expect((await calls()).filter((c) => c.includes('synced-search'))).toEqual([]);
+
+      await files().writeFile(missing, fixedJpegBytes());
+      await control.clear(user.uid);
+      await sync();
+      expect(snack()).toMatchObject({ text: S.current.qelSearchSyncedSuceffuly });
+      expect((await pdvRow(s.id)).sincronizado).toBe(1);
+      expect((await control.trax({ owner: user.uid })).images).toHaveLength(2);
+    },
+  );
 });
 
 describe('repeating steps', () => {

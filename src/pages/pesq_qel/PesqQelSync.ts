@@ -27,6 +27,9 @@ import type { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
 import { answerRecord, clientSessionRequest, closeOutRequest, traxSceneJson, traxSessionJson, type SceneRows } from './syncRecords';
 import { toEventoTrax, type ErroEnvioTraxPesqQel, type TraxKind, type TraxSessionUidPesqQel } from './traxRecords';
 
+/** The status shown for a photo that could not be read to be sent (the step's "request threw"). */
+const ERROR_NO_FILE = 333;
+
 export const STAGE_TITLES = ['Processo 1/4', 'Processo 2/4', 'Processo 3/4', 'Processo 4/4'] as const;
 
 export interface SyncProgress {
@@ -219,9 +222,15 @@ export class PesqQelSync {
           .deleteIfExists(caminho)
           .catch((e: unknown) => console.warn('A sent facade photo could not be deleted', e));
       } else {
-        await this.provider.updateSincronizarFoto(photo.pdvId, photo.id);
-        await this.provider.excluirFotoFachada(photo.id);
-        this.deps.fail(new Error(`The facade photo of PDV ${photo.pdv ?? '-'} is gone from the device: its row was removed`), 'uploadFotosFachada');
+        // Nothing is sent in its place: the PDV stays pending (stage 4 does not close it) until the
+        // file is back; the other PDVs go on.
+        this.deps.fail(
+          new Error(
+            `The facade photo of PDV ${photo.pdv ?? '-'} is not on the device: the PDV stays pending`,
+          ),
+          'uploadFotosFachada',
+        );
+        this.closeWithFalse();
       }
       this.publish(0, photos.length, i + 1);
     }
@@ -360,7 +369,7 @@ export class PesqQelSync {
             this.offline(SNACK_RED);
             continue scenes;
           }
-          await this.enviarFoto(photo, url, api.token, pdv, group);
+          if ((await this.enviarFoto(photo, url, api.token, pdv, group)) === 'missing') break scenes;
         }
         if (rowInt(photo, 'sincronizado') === 0) {
           if (!this.deps.hasConnection()) {
@@ -374,18 +383,38 @@ export class PesqQelSync {
     }
   }
 
-  /** PUTs one photo and notes the answer in the group; a photo whose file is gone loses its row. */
-  private async enviarFoto(photo: Row, url: string, token: string, pdv: PesquisaQelPdvAgendado, group: PhotoGroup): Promise<void> {
+  /**
+   * PUTs one photo and notes the answer in the group. A photo whose file is not on the device keeps
+   * its row and stops the PDV's step ('missing'): the PDV stays pending until the file is back.
+   */
+  private async enviarFoto(
+    photo: Row,
+    url: string,
+    token: string,
+    pdv: PesquisaQelPdvAgendado,
+    group: PhotoGroup,
+  ): Promise<'missing' | undefined> {
     const caminho = rowText(photo, 'caminho');
     const photoUid = rowText(photo, 'uid') ?? '';
-    const r = await this.service.enviarTraxImage(photo, url, token);
-    if (!r) {
-      if (caminho === undefined || !(await fileStore().exists(caminho))) {
-        await this.provider.deleteImageByUid(photoUid);
-        this.deps.fail(new Error(`A photo of PDV ${pdv.pdv ?? '-'} is gone from the device: its row was removed`), 'sincronizarTraxImage');
-      }
-      return;
+    if (
+      caminho === undefined ||
+      !(await fileStore()
+        .exists(caminho)
+        .catch(() => false))
+    ) {
+      this.deps.fail(
+        new Error(`A photo of PDV ${pdv.pdv ?? '-'} is not on the device: the PDV stays pending`),
+        'sincronizarTraxImage',
+      );
+      this.deps.snack(
+        `Erro ao sincronizar imagem, tente novamente em instantes. Status (${ERROR_NO_FILE})`,
+        SNACK_RED,
+      );
+      this.closeWithFalse();
+      return 'missing';
     }
+    const r = await this.service.enviarTraxImage(photo, url, token);
+    if (!r) return;
     group.uploaded(photoUid, caminho, r.status, r.response);
     if (!acceptedStatus(r.status)) this.deps.snack(`Erro ao sincronizar imagem, tente novamente em instantes. Status (${r.status})`, SNACK_RED);
   }
@@ -449,8 +478,13 @@ export class PesqQelSync {
     let done = 0;
     for (const pdv of pdvs) {
       const pdvId = pdv.id ?? 0;
-      if (pdv.permitePesquisa === true && !(await checarSecoesTraxNaoSincronizadas(this.provider, pdvId))) continue;
-      const status = await this.service.sincronizarPesquisa(closeOutRequest(pdv, await this.provider.getSecao(pdvId), this.deps.now()));
+      // A PDV whose photos have not all arrived (a file not on the device among them) stays pending.
+      if (await this.provider.fotoFachadaPendente(pdvId)) continue;
+      if (pdv.permitePesquisa === true && !(await checarSecoesTraxNaoSincronizadas(this.provider, pdvId)))
+        continue;
+      const status = await this.service.sincronizarPesquisa(
+        closeOutRequest(pdv, await this.provider.getSecao(pdvId), this.deps.now()),
+      );
       if (status !== 201) {
         this.deps.fail(new Error(`The close-out of PDV ${pdv.pdv ?? '-'} was not taken (${status})`), 'sincronizarSynchronizePdv');
         this.closeWithFalse();

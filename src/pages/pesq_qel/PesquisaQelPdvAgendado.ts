@@ -4,7 +4,15 @@
  * exactly when its column holds 1; from JSON the flags are the booleans received. Absent keys leave
  * their field without a value; a value of another type fails the read.
  */
-import { asObject, optDouble, optFlag, optInt, optText } from '../../readers/JsonReader';
+import {
+  asObject,
+  JsonReadError,
+  optDouble,
+  optFlag,
+  optInt,
+  optText,
+  reqInt,
+} from '../../readers/JsonReader';
 import { rowFlag, rowInt, rowReal, rowText } from '../../readers/RowReader';
 
 const TEXTS = [
@@ -63,7 +71,11 @@ export class PesquisaQelPdvAgendado {
     Object.assign(this, fields);
   }
 
-  /** `db`: the map is a database row (flags 0/1) rather than the download's JSON (flags true/false). */
+  /**
+   * `db`: the map is a database row (flags 0/1) rather than the download's JSON (flags true/false).
+   * The download's PDV must carry its "id" and its schedule ("agendamentoUsuarioId", else
+   * "agendamentoUsuarioRefId"): without them it could be stored, but never listed or synced.
+   */
   static fromJson(map: unknown, db: boolean): PesquisaQelPdvAgendado {
     const fields: PesquisaQelPdvAgendadoFields = {};
     if (db) {
@@ -81,8 +93,11 @@ export class PesquisaQelPdvAgendado {
       for (const k of INTS) fields[k] = optInt(o, k);
       for (const k of REALS) fields[k] = optDouble(o, k);
       fields.yrk = optText(o, 'yrk') ?? '-';
-      const own = optInt(o, 'agendamentoUsuarioId');
-      fields.agendamentoUsuarioId = 'agendamentoUsuarioId' in o ? own : optInt(o, 'agendamentoUsuarioRefId');
+      // The keys of its row: its id, and its schedule (which the list joins on).
+      fields.id = reqInt(o, 'id');
+      fields.agendamentoUsuarioId = optInt(o, 'agendamentoUsuarioId') ?? optInt(o, 'agendamentoUsuarioRefId');
+      if (fields.agendamentoUsuarioId === undefined)
+        throw new JsonReadError('agendamentoUsuarioId', 'an integer', undefined);
     }
     return new PesquisaQelPdvAgendado(fields);
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
 import { hasPendingFieldWork, resetPendingWorkForTests } from '../../utils/pendingWork';
-import { registerSurveyPendingWork } from './pendingSurveyWork';
+import { registerSurveyPendingWork } from '../../repository/pendingSurveyWork';
 import { PesqQelProvider } from './PesqQelProvider';
 import { download } from './testFixture';
 

@@ -4,14 +4,54 @@ import { PesquisaQelPdvAgendado } from './PesquisaQelPdvAgendado';
 import { Question } from './Question';
 import { catalogueJson, pdvJson, schedulesJson } from './testFixture';
 
+/** A downloaded PDV: its id and schedule, with the keys given changed. */
+const PesqQelPdvAgendadoFromJson = (map: Record<string, unknown>) =>
+  PesquisaQelPdvAgendado.fromJson({ id: 1, agendamentoUsuarioId: 9, ...map }, false);
+
 describe('PesquisaQelPdvAgendado.fromJson', () => {
   it.each<[string, Record<string, unknown>, boolean, Partial<PesquisaQelPdvAgendado>]>([
-    ['a row: a flag is true exactly when its column holds 1', { id: 1, concluido: 1, sincronizado: 0, iniciado: 2, permitePesquisa: null, yrk: null }, true, { concluido: true, sincronizado: false, iniciado: false, permitePesquisa: undefined, yrk: '-' }],
-    ['JSON: the booleans as received', { id: 1, concluido: true, sincronizado: false }, false, { concluido: true, sincronizado: false, iniciado: undefined, yrk: '-' }],
-    ['JSON: a whole number is a decimal', { latitude: -23, longitude: -46.5 }, false, { latitude: -23, longitude: -46.5 }],
-    ['JSON: "agendamentoUsuarioRefId" stands in for an absent id', { agendamentoUsuarioRefId: 9 }, false, { agendamentoUsuarioId: 9 }],
-    ['JSON: the own id wins', { agendamentoUsuarioId: 8, agendamentoUsuarioRefId: 9 }, false, { agendamentoUsuarioId: 8 }],
-    ['a row: every text column by name', { pdv: 'P1', rotaVendedor: 'R-1', distance: '12.5', naoPermitePesquisaId: 3 }, true, { pdv: 'P1', rotaVendedor: 'R-1', distance: '12.5', naoPermitePesquisaId: 3 }],
+    [
+      'a row: a flag is true exactly when its column holds 1',
+      { id: 1, concluido: 1, sincronizado: 0, iniciado: 2, permitePesquisa: null, yrk: null },
+      true,
+      { concluido: true, sincronizado: false, iniciado: false, permitePesquisa: undefined, yrk: '-' },
+    ],
+    [
+      'JSON: the booleans as received',
+      { id: 1, agendamentoUsuarioId: 9, concluido: true, sincronizado: false },
+      false,
+      { concluido: true, sincronizado: false, iniciado: undefined, yrk: '-' },
+    ],
+    [
+      'JSON: a whole number is a decimal',
+      { id: 1, agendamentoUsuarioId: 9, latitude: -23, longitude: -46.5 },
+      false,
+      { latitude: -23, longitude: -46.5 },
+    ],
+    [
+      'JSON: "agendamentoUsuarioRefId" stands in for an absent id',
+      { id: 1, agendamentoUsuarioRefId: 9 },
+      false,
+      { agendamentoUsuarioId: 9 },
+    ],
+    [
+      'JSON: "agendamentoUsuarioRefId" stands in for a null id',
+      { id: 1, agendamentoUsuarioId: null, agendamentoUsuarioRefId: 9 },
+      false,
+      { agendamentoUsuarioId: 9 },
+    ],
+    [
+      'JSON: the own id wins',
+      { id: 1, agendamentoUsuarioId: 8, agendamentoUsuarioRefId: 9 },
+      false,
+      { agendamentoUsuarioId: 8 },
+    ],
+    [
+      'a row: every text column by name',
+      { pdv: 'P1', rotaVendedor: 'R-1', distance: '12.5', naoPermitePesquisaId: 3 },
+      true,
+      { pdv: 'P1', rotaVendedor: 'R-1', distance: '12.5', naoPermitePesquisaId: 3 },
+    ],
   ])('%s', (_name, map, db, expected) => {
     expect(PesquisaQelPdvAgendado.fromJson(map, db)).toMatchObject(expected);
   });
@@ -22,8 +62,12 @@ describe('PesquisaQelPdvAgendado.fromJson', () => {
     ['a flag as 1', { iniciado: 1 }],
     ['a real id', { id: 1.5 }],
     ['a text latitude', { latitude: '-23.5' }],
+    ['no id', { id: undefined }],
+    ['a null id', { id: null }],
+    ['no schedule', { agendamentoUsuarioId: undefined }],
+    ['a null schedule and no other', { agendamentoUsuarioId: null }],
   ])('JSON with %s fails the read', (_name, map) => {
-    expect(() => PesquisaQelPdvAgendado.fromJson(map, false)).toThrow();
+    expect(() => PesqQelPdvAgendadoFromJson(map)).toThrow();
   });
 });
 

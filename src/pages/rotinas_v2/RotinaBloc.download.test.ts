@@ -78,8 +78,38 @@ describe('the download', () => {
     ['a 500', { kind: 'status', status: 500, body: { error: 'boom' } }],
     ['a body that is not JSON', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }],
     ['an object where the list belongs', { kind: 'wrong-type' }],
-    ['a text where a number belongs', { kind: 'status', status: 200, body: [{ id: '701', pdvs: [], perguntas: [], respostas: [] }] }],
-    ['a routine without its answers list', { kind: 'status', status: 200, body: [{ id: 703, pdvs: [], perguntas: [] }] }],
+    [
+      'a text where a number belongs',
+      { kind: 'status', status: 200, body: [{ id: '701', pdvs: [], perguntas: [], respostas: [] }] },
+    ],
+    [
+      'a routine without its answers list',
+      { kind: 'status', status: 200, body: [{ id: 703, pdvs: [], perguntas: [] }] },
+    ],
+    ...(
+      [
+        ['a routine without its id', { nome: 'Sem id', pdvs: [], perguntas: [], respostas: [] }],
+        [
+          'a PDV whose id is null',
+          { id: 703, pdvs: [{ id: null, pdv: '100245', rotinaId: 703 }], perguntas: [], respostas: [] },
+        ],
+        [
+          'a PDV without its routine',
+          { id: 703, pdvs: [{ id: 9001, pdv: '100245' }], perguntas: [], respostas: [] },
+        ],
+        [
+          'a question without its id',
+          { id: 703, pdvs: [], perguntas: [{ pergunta: 'Gôndola?' }], respostas: [] },
+        ],
+        [
+          'an answer without its question',
+          { id: 703, pdvs: [], perguntas: [], respostas: [{ id: 31, resposta: 'Sim' }] },
+        ],
+      ] as const
+    ).map(([name, routine]): [string, ScriptedAnswer] => [
+      name,
+      { kind: 'status', status: 200, body: [routine] },
+    ]),
     ['a connection dropped', { kind: 'drop', when: 'after' }],
   ])('%s after a download with work begun leaves every row as it was and says so', async (_name, answer) => {
     await downloadAndStart(env.bloc);

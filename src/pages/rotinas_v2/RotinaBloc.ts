@@ -15,6 +15,7 @@
 import { createElement, isValidElement, type ComponentType } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { S } from '../../generated/l10n';
+import { USER_FOLDERS } from '../../app/userFolders';
 import { fileStore, joinPath } from '../../platform/files';
 import type { CameraSession } from '../../platform/camera';
 import { parseDecimalText } from '../../readers/JsonReader';
@@ -69,7 +70,7 @@ export const TAB_STATES: readonly (readonly [number, number])[] = [
 
 export const MAX_FOTOS = 9;
 /** The folder of the routine photos under the documents directory (kept until they are sent). */
-export const PASTA_FOTOS = 'rotinas';
+export const PASTA_FOTOS = USER_FOLDERS.routinePhotos;
 
 const AGUARDE = 'Por favor aguarde';
 export const SEND_IDLE: SendState = { loadingEnviar: false, ativarEnviar: true, pesquisar: false };

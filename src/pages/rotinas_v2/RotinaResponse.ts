@@ -1,11 +1,22 @@
 /**
  * The routines as the service API sends them for download: each routine with its PDVs, its question
  * template and the answers of its choice questions. A key of another JSON type than its field fails
- * the whole read, and so does a routine without one of its three lists (each may be empty). Keys the
+ * the whole read, and so does a routine without one of its three lists (each may be empty) or a
+ * record without the ids that key its rows: a routine's "id", a PDV's "id" and "rotinaId" (a
+ * routine PDV is the pair), a question's "id", an answer's "id" and "perguntaId". Keys the
  * app does not keep ("timestamp", a PDV's "latitude", "longitude" and "obs", a question's
  * "respostaId", an answer's "escolhida") are accepted and dropped.
  */
-import { asList, asObject, optDouble, optFlag, optInt, optText, reqList } from '../../readers/JsonReader';
+import {
+  asList,
+  asObject,
+  optDouble,
+  optFlag,
+  optInt,
+  optText,
+  reqInt,
+  reqList,
+} from '../../readers/JsonReader';
 
 /** The eleven org-level columns of a PDV, in the order of the table. */
 export const ORG_LEVEL_COLUMNS = [
@@ -25,7 +36,7 @@ export const ORG_LEVEL_COLUMNS = [
 export type OrgLevelColumn = (typeof ORG_LEVEL_COLUMNS)[number];
 
 export interface PdvResponse {
-  id?: number;
+  id: number;
   pdv?: string;
   nome?: string;
   nomeFantasia?: string;
@@ -35,11 +46,11 @@ export interface PdvResponse {
   pesquisador?: string;
   percentualTotal?: number;
   orgLevels: Partial<Record<OrgLevelColumn, string>>;
-  rotinaId?: number;
+  rotinaId: number;
 }
 
 export interface PerguntaResponse {
-  id?: number;
+  id: number;
   pergunta?: string;
   pontosPossiveis?: number;
   tipoPerguntaId?: number;
@@ -47,15 +58,15 @@ export interface PerguntaResponse {
 }
 
 export interface RespostaResponse {
-  id?: number;
+  id: number;
   resposta?: string;
   pontos?: number;
   pontua?: boolean;
-  perguntaId?: number;
+  perguntaId: number;
 }
 
 export interface RotinaResponse {
-  id?: number;
+  id: number;
   nome?: string;
   ate?: string;
   meta?: number;
@@ -70,7 +81,7 @@ export function pdvResponseFromJson(json: unknown): PdvResponse {
   const orgLevels: Partial<Record<OrgLevelColumn, string>> = {};
   for (const c of ORG_LEVEL_COLUMNS) orgLevels[c] = optText(o, c);
   return {
-    id: optInt(o, 'id'),
+    id: reqInt(o, 'id'),
     pdv: optText(o, 'pdv'),
     nome: optText(o, 'nome'),
     nomeFantasia: optText(o, 'nomeFantasia'),
@@ -80,14 +91,14 @@ export function pdvResponseFromJson(json: unknown): PdvResponse {
     pesquisador: optText(o, 'pesquisador'),
     percentualTotal: optDouble(o, 'percentualTotal'),
     orgLevels,
-    rotinaId: optInt(o, 'rotinaId'),
+    rotinaId: reqInt(o, 'rotinaId'),
   };
 }
 
 export function perguntaResponseFromJson(json: unknown): PerguntaResponse {
   const o = asObject(json, 'perguntas');
   return {
-    id: optInt(o, 'id'),
+    id: reqInt(o, 'id'),
     pergunta: optText(o, 'pergunta'),
     pontosPossiveis: optDouble(o, 'pontosPossiveis'),
     tipoPerguntaId: optInt(o, 'tipoPerguntaId'),
@@ -98,18 +109,18 @@ export function perguntaResponseFromJson(json: unknown): PerguntaResponse {
 export function respostaResponseFromJson(json: unknown): RespostaResponse {
   const o = asObject(json, 'respostas');
   return {
-    id: optInt(o, 'id'),
+    id: reqInt(o, 'id'),
     resposta: optText(o, 'resposta'),
     pontos: optDouble(o, 'pontos'),
     pontua: optFlag(o, 'pontua'),
-    perguntaId: optInt(o, 'perguntaId'),
+    perguntaId: reqInt(o, 'perguntaId'),
   };
 }
 
 export function rotinaResponseFromJson(json: unknown): RotinaResponse {
   const o = asObject(json, 'rotina');
   return {
-    id: optInt(o, 'id'),
+    id: reqInt(o, 'id'),
     nome: optText(o, 'nome'),
     ate: optText(o, 'ate'),
     meta: optInt(o, 'meta'),

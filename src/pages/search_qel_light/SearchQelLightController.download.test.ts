@@ -6,6 +6,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '../../../server/demoControlClient';
 import { SNACK_INDIGO, SNACK_RED } from '../../theme';
+import { auditPhotoDirectory } from '../../repository/auditFiles';
 import { ObjectStore } from '../../store/ObjectStore';
 import { Profile } from '../../utils/Profile';
 import { SNACK_ORANGE } from './downloadSteps';
@@ -50,7 +51,7 @@ async function baseWithStartedVisit(): Promise<string> {
   const open = await env.controller.repository.findOpenedPosList();
   const { TraxSession } = await import('../../store/entities/TraxSession');
   const { TraxImage } = await import('../../store/entities/TraxImage');
-  const path = `${env.dir}/documents/visit.jpg`;
+  const path = `${auditPhotoDirectory()}/visit.jpg`;
   await env.files.writeFile(path, new Uint8Array([1, 2, 3]));
   const session = TraxSession.createSession(open[5]!, { latitude: '-23.5', longitude: '-46.6' }, true);
   await env.controller.repository.insertSession(session);
@@ -244,6 +245,46 @@ describe('a download that does not complete changes nothing', () => {
     await env.controller.getData(false, REGION);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await ObjectStore.traxSessionBox.count()).toBe(0);
+    expect(await env.files.exists(photo)).toBe(false);
+  });
+});
+
+describe('paths named by a route', () => {
+  it('a facadeImage naming a file is no facade photo, and no download touches the file', async () => {
+    const docs = `${env.dir}/documents`;
+    const named = [
+      `${docs}/outra-foto-nao-enviada.jpg`,
+      `${docs}/rotinas/2024-05-01 10:00:00.000.jpg`,
+      `${auditPhotoDirectory()}/1700000000000`,
+    ];
+    for (const path of named) await env.files.writeFile(path, new Uint8Array([7]));
+    const paths = [
+      ...named,
+      `${auditPhotoDirectory()}/../outra-foto-nao-enviada.jpg`,
+      `${docs}/x.jpg%00`,
+      'https://example.com/fachada.jpg',
+    ];
+    const route = paths.map((facadeImage, i) => ({
+      id: i + 1,
+      name: `PDV ${i}`,
+      pointOfSale: String(1000 + i),
+      channelExecutionIds: '101',
+      facadeImage,
+    }));
+    await backEnd.control.script(env.user.uid, 'GET', `${MAIN}/point-of-sale/free-route.json`, [
+      { kind: 'status', status: 200, body: route },
+    ]);
+    await env.controller.getData(false, REGION);
+    const stored = await ObjectStore.pointOfSaleBox.getAll();
+    expect(stored.map((p) => [p.name, p.facadeImage])).toEqual(route.map((r) => [r.name, null]));
+    env.controller.getFacadeImage(stored[0]!);
+    expect(env.controller.facadeImageSubject.getValue()).toBeNull();
+    // The next download replaces the base; the files named stay, the audit's own photo of the
+    // started visit goes.
+    const photo = await baseWithStartedVisit();
+    await env.controller.getData(false, REGION);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (const path of named.slice(0, 2)) expect(await env.files.exists(path)).toBe(true);
     expect(await env.files.exists(photo)).toBe(false);
   });
 });

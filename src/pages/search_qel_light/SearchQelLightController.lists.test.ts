@@ -12,6 +12,7 @@ import { PointOfSale } from '../../store/entities/PointOfSale';
 import { TraxImage } from '../../store/entities/TraxImage';
 import { TraxScene } from '../../store/entities/TraxScene';
 import { TraxSession } from '../../store/entities/TraxSession';
+import { auditPhotoDirectory } from '../../repository/auditFiles';
 import { ObjectStore } from '../../store/ObjectStore';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
 import { PopUpAdvancedFilter } from '../../utils/enums';
@@ -52,7 +53,7 @@ const pos = (name: string, flags: Partial<PointOfSale> = {}) =>
     ...flags,
   });
 const names = (list: PointOfSale[] | undefined) => (list ?? []).map((p) => p.name);
-const file = (name: string) => `${app.dir}/documents/${name}`;
+const file = (name: string) => `${auditPhotoDirectory()}/${name}`;
 
 /** A started visit with a scene, a photo file, a facade file, a price answer and a POC copy. */
 async function startVisit(p: PointOfSale): Promise<string[]> {

@@ -5,12 +5,12 @@
  */
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appContext } from '../../app/appContext';
 import { CameraError } from '../../platform/camera';
 import type { PointOfSale } from '../../store/entities/PointOfSale';
 import { TaskCodeQelLight } from '../../store/entities/TaskCodeQelLight';
 import { TraxImage } from '../../store/entities/TraxImage';
 import { TraxScene } from '../../store/entities/TraxScene';
+import { auditPhotoDirectory } from '../../repository/auditFiles';
 import { ObjectStore } from '../../store/ObjectStore';
 import { storeDoorPhoto } from './coolerScenes';
 import type { CreatingSceneState } from './CreatingSceneState';
@@ -30,7 +30,7 @@ afterEach(async () => {
 
 const session = async () => (await t.controller.repository.findTraxSessionByPosId(p.posId))!;
 const state = () => t.controller.creatingSceneStateSubject.getValue()!;
-const docs = () => appContext.documentsDirectory;
+const docs = () => auditPhotoDirectory();
 let fileNo = 0;
 /** A photo file as the camera writes it. */
 async function photoFile(name = `p${++fileNo}.jpg`): Promise<string> {
@@ -178,7 +178,7 @@ describe('the photos of a scene', () => {
     await vi.waitFor(async () => expect(await t.files.exists(victim.path!)).toBe(false));
   });
 
-  it('a crop makes a new photo file that the record names at its place; a cancelled crop changes nothing', async () => {
+  it('a crop makes a new photo file that the record names at its place, and the photo before goes; a cancelled crop changes nothing', async () => {
     const scene = await sceneWithPhotos(2);
     await t.controller.getImagesScene(scene.uid);
     const [first] = t.controller.sceneImagesSubject.getValue()!;
@@ -192,9 +192,22 @@ describe('the photos of a scene', () => {
     expect(images[0]!.path).not.toBe(before);
     expect(images[0]!.path).toMatch(new RegExp(`^${docs()}/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?\\.jpg$`));
     expect(await t.files.exists(images[0]!.path!)).toBe(true);
-    expect(await t.files.exists(before)).toBe(true);
+    await vi.waitFor(async () => expect(await t.files.exists(before)).toBe(false));
     expect(t.controller.currentImageSubject.getValue()!.id).toBe(first!.id);
     expect(t.app.cropper.calls.at(-1)!.options).toMatchObject({ title: 'QEL', aspectRatio: null });
+  });
+
+  it('a crop whose record cannot be stored keeps the photo before and leaves no cropped file', async () => {
+    const scene = await sceneWithPhotos(1);
+    const [photo] = await t.controller.repository.findAllImagesBySceneUid(scene.uid);
+    const before = photo!.path!;
+    t.app.cropper.answer = 'crop';
+    vi.spyOn(t.controller.repository, 'updateTraxImage').mockRejectedValueOnce(
+      new Error('disk full (simulated)'),
+    );
+    await t.controller.clickImageCropper(scene, photo!);
+    expect((await t.controller.repository.findAllImagesBySceneUid(scene.uid))[0]!.path).toBe(before);
+    await vi.waitFor(async () => expect((await t.files.list(docs())).map((f) => f.path)).toEqual([before]));
   });
 
   it('cancelling the strip drops the scene with its photos and files; finishing closes back to the visit page', async () => {

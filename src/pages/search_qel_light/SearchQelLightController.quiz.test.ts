@@ -8,6 +8,7 @@ import { AnswerQuizPrice } from '../../store/entities/AnswerQuizPrice';
 import type { PocQuestion } from '../../store/entities/PocQuestion';
 import type { PointOfSale } from '../../store/entities/PointOfSale';
 import { ObjectStore } from '../../store/ObjectStore';
+import { pocAnswerToMap } from '../../store/entities/uploadBodies';
 import { pocFieldOf } from './quizPoc';
 import { getGroupProducts, PRICE_TEXTS } from './quizPrices';
 import { seedBase, setUpVisitTest, storedPos, type VisitTest } from './visitTestSupport';
@@ -161,16 +162,63 @@ describe('the POC questions', () => {
     const q = question('A geladeira está ligada?', 'DUV');
     await t.controller.updateUniqueChoicePocQuestion(q, 110, optionsOf(q));
     await t.controller.updateUniqueChoicePocQuestion(q, 111, optionsOf(q));
-    expect(optionsOf(q).map((o) => o.answerPoc)).toEqual(['', '111']);
+    expect(optionsOf(q).map((o) => o.answerPoc)).toEqual([null, '111']);
     const copies = await storedQuestions('A geladeira está ligada?');
     const duv = copies.filter((c) => c.kpi === 'DUV');
     expect(duv.map((c) => [c.baseId, c.wasAnswered, c.answeredAnswerId])).toEqual([
       [11, true, 111],
       [15, true, 151],
     ]);
-    expect((await storedOptions({ baseId: 15 })).map((o) => o.answerPoc)).toEqual(['', '151']);
+    expect((await storedOptions({ baseId: 15 })).map((o) => o.answerPoc)).toEqual([null, '151']);
     // The question of the same text under another KPI is another question.
     expect(copies.find((c) => c.kpi === 'SOVI')!.wasAnswered).toBe(false);
+  });
+
+  it('the upload sends one body per answered question of each kind: a choice only its chosen option, with its points', async () => {
+    await t.controller.updateTextPocQuestion(
+      '12',
+      question('Quantas frentes?'),
+      optionsOf(question('Quantas frentes?'))[0]!,
+    );
+    const duv = question('A geladeira está ligada?', 'DUV');
+    // "Sim" (10 points) first, then "Não": only "Não" goes, with no points.
+    await t.controller.updateUniqueChoicePocQuestion(duv, 110, optionsOf(duv));
+    await t.controller.updateUniqueChoicePocQuestion(duv, 111, optionsOf(duv));
+    const money = question('Preço do combo?');
+    (pocFieldOf(t.controller, optionsOf(money)[0]!)!.textController as MoneyTextController).edit('R$ 9.90');
+    await t.controller.updateMoneyPocQuestion(money, optionsOf(money)[0]!);
+    await t.controller.updateTextPocQuestion(
+      'Ilha com cartaz',
+      question('Descreva.'),
+      optionsOf(question('Descreva.'))[0]!,
+    );
+    const sovi = question('A geladeira está ligada?', 'SOVI');
+    await t.controller.updateUniqueChoicePocQuestion(sovi, 140, optionsOf(sovi));
+
+    const sent = (await t.controller.repository.findAllPocQuestionToSyncByPosId(p.posId)).map((o) =>
+      pocAnswerToMap(o, 7001),
+    );
+    const shape = sent.map((b) => [b.questionFormId, b.answerFormId, b.answer, b.score, b.pointsRealized]);
+    expect(shape.sort((a, b) => Number(a[1]) - Number(b[1]))).toEqual([
+      [10, 100, '12', false, 0],
+      [11, 111, 'Não', false, 0],
+      [12, 120, '9.9', false, 0],
+      [13, 130, 'Ilha com cartaz', false, 0],
+      [14, 140, 'Sim', true, 10],
+      // The repeated question answers with its own "Não".
+      [15, 151, 'Não', false, 0],
+    ]);
+    expect(sent.every((b) => b.pdvSessionUserId === 7001)).toBe(true);
+  });
+
+  it('an option left unchosen with "" by an earlier build is not uploaded', async () => {
+    const duv = question('A geladeira está ligada?', 'DUV');
+    await t.controller.updateUniqueChoicePocQuestion(duv, 111, optionsOf(duv));
+    const sim = (await storedOptions(duv)).find((o) => o.baseId === 110)!;
+    sim.answerPoc = '';
+    await ObjectStore.pocAnswerBox.put(sim);
+    const sent = await t.controller.repository.findAllPocQuestionToSyncByPosId(p.posId);
+    expect(sent.filter((o) => o.formQuestionId === 11).map((o) => o.baseId)).toEqual([111]);
   });
 
   it('finishing with a question unanswered shows its page and the message, and leaves the prices alone', async () => {

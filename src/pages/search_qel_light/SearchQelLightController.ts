@@ -21,7 +21,7 @@ import { appContext } from '../../app/appContext';
 import { parseCalendarDateTime } from '../../format/format';
 import { S } from '../../generated/l10n';
 import type { AspectRatio } from '../../platform/camera';
-import { fileStore } from '../../platform/files';
+import { deleteAuditFile } from '../../repository/auditFiles';
 import { screenControl } from '../../platform/screen';
 import { SearchQelLightRepository } from '../../repository/SearchQelLightRepository';
 import type { AnswerQuizPrice } from '../../store/entities/AnswerQuizPrice';
@@ -332,7 +332,7 @@ export class SearchQelLightController {
 
   /** Clears the visit fields of the point of sale (its facade photo file deleted) and stores it. */
   async resetPos(pointOfSale: PointOfSale): Promise<void> {
-    await deleteFileIfExists(pointOfSale.facadeImage);
+    await deleteAuditFile(pointOfSale.facadeImage);
     pointOfSale.facadeImage = null;
     pointOfSale.naoPermitePesquisaId = null;
     pointOfSale.started = false;
@@ -364,7 +364,7 @@ export class SearchQelLightController {
   /** The visit of the point of sale with its files, then the point of sale record, which goes even when a step fails. */
   private async deleteWholeVisit(pointOfSale: PointOfSale, session: TraxSession | null): Promise<void> {
     try {
-      await deleteFileIfExists(pointOfSale.facadeImage);
+      await deleteAuditFile(pointOfSale.facadeImage);
       await this.deleteVisitRecords(pointOfSale, session);
     } finally {
       await this.repository.deletePointOfSale(pointOfSale);
@@ -380,7 +380,7 @@ export class SearchQelLightController {
     const scenes = await this.repository.findAllTraxScenesBySessionUid(session.uid);
     for (const scene of scenes) {
       for (const image of await this.repository.findAllImagesBySceneUid(scene.uid)) {
-        await deleteFileIfExists(image.path);
+        await deleteAuditFile(image.path);
         await ObjectStore.traxImageBox.remove(image.id);
       }
     }
@@ -984,14 +984,4 @@ export class SearchQelLightController {
 
 function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** Deletes a file when there is one; a file that is gone, or cannot be deleted, stops nothing. */
-async function deleteFileIfExists(path: string | null | undefined): Promise<void> {
-  if (path === null || path === undefined || path === '') return;
-  try {
-    await fileStore().deleteIfExists(path);
-  } catch (e) {
-    console.warn('A photo file could not be deleted', e);
-  }
 }

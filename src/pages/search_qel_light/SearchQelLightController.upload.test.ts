@@ -6,8 +6,12 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restToken } from '../../app/restToken';
+import type { MoneyTextController } from '../../components/MoneyMaskedField';
+import { PocAnswer } from '../../store/entities/PocAnswer';
+import { PocQuestion } from '../../store/entities/PocQuestion';
 import { ObjectStore } from '../../store/ObjectStore';
 import { findAllLogErrors } from '../../utils/errorLog';
+import { pocFieldOf } from './quizPoc';
 import type { AuditBackEnd } from './testSupport';
 import { restartAfterKill, setUpUploadTest, startUploadBackEnd, storeFinishedVisit, type UploadTestEnv } from './uploadTestSupport';
 
@@ -81,6 +85,115 @@ describe('an allowed visit', () => {
   });
 });
 
+describe('the POC answers the main API receives, by kind of question', () => {
+  beforeEach(async () => {
+    env = await setUpUploadTest(backEnd);
+  });
+
+  type Answer = (q: PocQuestion, options: PocAnswer[]) => Promise<void>;
+  const c = () => env.controller;
+  const choose =
+    (...baseIds: number[]): Answer =>
+    async (q, options) => {
+      for (const id of baseIds) await c().updateUniqueChoicePocQuestion(q, id, options);
+    };
+  const type =
+    (text: string): Answer =>
+    (q, options) =>
+      c().updateTextPocQuestion(text, q, options[0]!);
+  const amount =
+    (typed: string): Answer =>
+    async (q, options) => {
+      (pocFieldOf(c(), options[0]!)!.textController as MoneyTextController).edit(typed);
+      await c().updateMoneyPocQuestion(q, options[0]!);
+    };
+
+  // Options of the question: [baseId, label, scores]; a "Sim" scores the question's 10 points.
+  it.each<[string, number, [number, string, boolean][], Answer, [number, string, boolean, number][]]>([
+    [
+      'a choice answered "Não"',
+      4,
+      [
+        [811, 'Sim', true],
+        [812, 'Não', false],
+        [813, 'Às vezes', false],
+      ],
+      choose(812),
+      [[812, 'Não', false, 0]],
+    ],
+    [
+      'a choice changed from "Sim" to "Não"',
+      4,
+      [
+        [811, 'Sim', true],
+        [812, 'Não', false],
+      ],
+      choose(811, 812),
+      [[812, 'Não', false, 0]],
+    ],
+    [
+      'a choice answered "Sim"',
+      4,
+      [
+        [811, 'Sim', true],
+        [812, 'Não', false],
+      ],
+      choose(811),
+      [[811, 'Sim', true, 10]],
+    ],
+    ['a number', 3, [[801, '', false]], type('7'), [[801, '7', false, 0]]],
+    ['an amount', 6, [[821, '', false]], amount('R$ 12.50'), [[821, '12.5', false, 0]]],
+    ['a text', 7, [[831, '', false]], type('Ilha com cartaz'), [[831, 'Ilha com cartaz', false, 0]]],
+  ])('%s: only the answer given, with its points', async (_name, kind, options, answer, expected) => {
+    const visit = await storeFinishedVisit(env, {
+      code: '1100120',
+      posId: posId(),
+      allowed: false,
+      facade: false,
+      pocs: 0,
+    });
+    const posId_ = visit.pos.posId!;
+    await ObjectStore.pocQuestionBox.put(
+      new PocQuestion({
+        posId: posId_,
+        baseId: 80,
+        kpi: 'DUV',
+        question: 'A geladeira está ligada?',
+        channelExecutionId: 101,
+        wasAnswered: false,
+      }),
+    );
+    await ObjectStore.pocAnswerBox.putMany(
+      options.map(
+        ([baseId, label, scores]) =>
+          new PocAnswer({
+            posId: posId_,
+            baseId,
+            formQuestionId: 80,
+            typeAnswerId: kind,
+            answer: label,
+            score: scores,
+            pointsPossible: scores ? 10 : 0,
+            pointsPossibleQuestion: 10,
+            synced: false,
+          }),
+      ),
+    );
+    await c().getQuizPocForm(visit.pos);
+    const q = c().pocQuestionsSubject.getValue()![0]!;
+    await answer(q, c().pocAnswersSubject.getValue()!);
+    await upload();
+
+    expect(env.dialogResults).toEqual([true]);
+    const log = await backEnd.control.log(env.user.uid);
+    const sent = log
+      .filter((r) => r.path === '/api/main/form/create-template-form.json')
+      .map((r) => (r.body as { value: Record<string, unknown> }).value);
+    expect(sent.map((b) => [b.answerFormId, b.answer, b.score, b.pointsRealized])).toEqual(expected);
+    expect(sent.every((b) => b.questionFormId === 80 && b.pointsPossible === 10)).toBe(true);
+  });
+});
+
 const PHOTO_PUT = '/api/trax/api/v4/kaltobr/sessions/*/scenes/*/images/*';
 const FAILED = "Erro ao sincronizar Pdv's, tente novamente em instantes";
 
@@ -131,6 +244,24 @@ describe('visits closed by the status updates', () => {
     expect(reports).toContain(`estamos sincronizando a pesquisa ${visit.pos.tradeName} 0/1`);
     const sent = (await backEnd.control.kept('visit')) as { id: number; body: Record<string, unknown> }[];
     expect(sent.find((v) => v.id === id)!.body).toMatchObject({ observation: 'Gerente não autorizou', reasonDoesNotAllowSearchId: 3, numberPhotos: 0, urlPhoto: null });
+  });
+
+  it('a facade path outside the audit’s photos (kept from a route by an earlier build) is not sent, and its file stays', async () => {
+    env = await setUpUploadTest(backEnd);
+    const visit = await storeFinishedVisit(env, {
+      code: '1100121',
+      posId: posId(),
+      allowed: false,
+      facade: false,
+    });
+    const other = `${env.dir}/documents/outra-foto-nao-enviada.jpg`;
+    await env.files.writeFile(other, new Uint8Array([9]));
+    visit.pos.facadeImage = other;
+    await ObjectStore.pointOfSaleBox.put(visit.pos);
+    await upload();
+    expect(env.dialogResults).toEqual([true]);
+    expect((await calls()).filter((c) => c.includes('media'))).toEqual([]);
+    expect(await env.files.exists(other)).toBe(true);
   });
 
   it("a researcher's visit sends the store schedule first and its status without v2", async () => {
@@ -198,6 +329,110 @@ describe('runs that fail part-way, and the run after', () => {
     expect(log.filter((r) => /media|synchronize|price|template-form|create-session|async-job/.test(r.path))).toEqual([]);
     const received = await backEnd.control.trax({ owner: env.user.uid });
     expect(received.images.map((i) => i.sha256).sort()).toEqual(visit.images.map((i) => sha(visit.files.get(i.path!)!)).sort());
+  });
+
+  it('the 202 of photos 3 and 4 lost to dropped connections: the next run passes on the first replies their 409 brings, before the visit closes', async () => {
+    const visit = await storeFinishedVisit(env, { code: '1100105', posId: posId(), scenes: [3, 3] });
+    const send = env.controller.service.syncTraxImage.bind(env.controller.service);
+    let sent = 0;
+    vi.spyOn(env.controller.service, 'syncTraxImage').mockImplementation(async (...args) => {
+      if (++sent === 3)
+        await backEnd.control.script(env.user.uid, 'PUT', PHOTO_PUT, [
+          { kind: 'drop', when: 'after' },
+          { kind: 'drop', when: 'after' },
+        ]);
+      return send(...args);
+    });
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect(await events()).toHaveLength(2);
+    expect((await pointOfSale(visit.pos.posId!)).syncronized).toBe(false);
+
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    const stored = await ObjectStore.traxImageBox.getAll();
+    const uidOf = (uid: string | null) => stored.find((i) => i.uid === uid)!.traxUid;
+    const log = await backEnd.control.log(env.user.uid);
+    expect(
+      log.map(
+        (r) =>
+          `${r.path.includes('/images/') ? r.path.split('/').at(-1) : r.path.split('/').at(-1)} ${r.status}`,
+      ),
+    ).toEqual([
+      `${uidOf(visit.images[2]!.uid)} 409`,
+      'response-body.json 201',
+      `${uidOf(visit.images[3]!.uid)} 409`,
+      'response-body.json 201',
+      'status.json 201',
+    ]);
+    // Every photo's reply reached the main API: the receipt of its own bytes.
+    const received = await backEnd.control.trax({ owner: env.user.uid });
+    const replies = (await backEnd.control.kept('visit-recognition')) as {
+      key: string;
+      owner: string;
+      body: { body: string };
+    }[];
+    const mine = replies.filter((r) => r.owner === env.user.uid);
+    expect(mine.map((r) => r.key).sort()).toEqual(stored.map((i) => i.traxUid).sort());
+    for (const r of mine) {
+      const receipt = JSON.parse(r.body.body) as { image_uid: string; sha256: string };
+      expect(receipt.image_uid).toBe(r.key);
+      expect(receipt.sha256).toBe(received.images.find((i) => i.imageUid === r.key)!.sha256);
+    }
+  });
+
+  it.each([
+    ['without a body', { text: '' }],
+    ['with only an error', { body: { err: 'image already received' } }],
+    ['with the reply of another photo', { body: { image_uid: 'another-photo', status: 'received' } }],
+  ])(
+    'a photo answered 409 %s is not done: reported, the visit pending, and the next run sends it again',
+    async (_name, answer) => {
+      const visit = await storeFinishedVisit(env, { code: '1100106', posId: posId(), scenes: [2] });
+      await backEnd.control.script(env.user.uid, 'PUT', PHOTO_PUT, [
+        { kind: 'status', status: 409, ...answer },
+      ]);
+      await upload();
+      expect(env.dialogResults).toEqual([false]);
+      // A body that is no JSON counts as the service's 500.
+      expect(await events()).toEqual([
+        expect.stringMatching(
+          /^1100106 - IMAGE - (Este pedido ja foi recebido \(409 |Erro interno do servidor \(500 )/,
+        ),
+      ]);
+      const photo = (await ObjectStore.traxImageBox.getAll()).find((i) => i.uid === visit.images[0]!.uid)!;
+      expect([photo.syncedTrax, photo.synced]).toEqual([false, false]);
+      expect(await env.files.exists(photo.path!)).toBe(true);
+
+      await again();
+      expect(env.dialogResults).toEqual([true]);
+      expect(await calls()).toEqual([
+        'PUT /api/v4/kaltobr/sessions/:uid/scenes/:uid/images/:uid',
+        'POST /visit/image/v3/response-body.json',
+        expect.stringMatching(/store-session-user/),
+      ]);
+    },
+  );
+
+  it('a reply whose passing on answers 500 after the photo’s 202 keeps the visit pending; the next run passes it on and closes it', async () => {
+    const visit = await storeFinishedVisit(env, { code: '1100107', posId: posId(), scenes: [3] });
+    await backEnd.control.script(env.user.uid, 'POST', '/api/main/visit/image/v3/response-body.json', [
+      { kind: 'status', status: 500 },
+    ]);
+    await upload();
+    expect(env.dialogResults).toEqual([false]);
+    expect(await events()).toEqual([]);
+    expect((await calls()).filter((c) => c.includes('store-session-user'))).toEqual([]);
+    expect((await pointOfSale(visit.pos.posId!)).syncronized).toBe(false);
+
+    await again();
+    expect(env.dialogResults).toEqual([true]);
+    expect(await calls()).toEqual([
+      'POST /visit/image/v3/response-body.json',
+      expect.stringMatching(/store-session-user/),
+    ]);
+    const replies = (await backEnd.control.kept('visit-recognition')) as { owner: string }[];
+    expect(replies.filter((r) => r.owner === env.user.uid)).toHaveLength(3);
   });
 
   it('a photo refused as too large is reported, and its reply is passed on once a later run gets it accepted', async () => {
@@ -307,10 +542,13 @@ describe('an app killed while the photos go out', () => {
     expect(photos.map((r) => r.status)).toEqual([...Array<number>(resent).fill(409), 202, 202, 202]);
     const stored = await ObjectStore.traxImageBox.getAll();
     const uidOf = (uid: string | null) => stored.find((i) => i.uid === uid)!.traxUid;
-    expect(photos.map((r) => r.path.split('/').at(-1))).toEqual(visit.images.slice(3 - resent).map((i) => uidOf(i.uid)));
-    // Only the replies of the photos accepted now are passed on; nothing before the photos is sent again.
+    expect(photos.map((r) => r.path.split('/').at(-1))).toEqual(
+      visit.images.slice(3 - resent).map((i) => uidOf(i.uid)),
+    );
+    // Each photo sent again passes on the first reply its 409 carries, each accepted now its own;
+    // nothing before the photos is sent again.
     expect((await calls()).filter((c) => !c.includes('/images/'))).toEqual([
-      ...Array<string>(3).fill('POST /visit/image/v3/response-body.json'),
+      ...Array<string>(3 + resent).fill('POST /visit/image/v3/response-body.json'),
       expect.stringMatching(/^PUT \/visit\/\d+\/store-session-user\/status.json\?v2=true$/),
     ]);
     const received = await backEnd.control.trax({ owner: env.user.uid });
@@ -336,11 +574,18 @@ describe('an app killed while the photos go out', () => {
     const stored = await ObjectStore.traxImageBox.getAll();
     const uidOf = (uid: string | null) => stored.find((i) => i.uid === uid)!.traxUid;
     const log = await backEnd.control.log(env.user.uid);
-    // The first photo's acceptance was stored with its reply: only the reply goes, before the photos sent again.
-    expect(log.filter((r) => r.path.includes('/images/') || r.path.includes('response-body')).map((r) => `${r.path.includes('/images/') ? r.path.split('/').at(-1) : 'reply'} ${r.status}`)).toEqual([
+    // The first photo's acceptance was stored with its reply: only the reply goes, before the photos
+    // sent again, whose 409 brings their first reply to pass on.
+    expect(
+      log
+        .filter((r) => r.path.includes('/images/') || r.path.includes('response-body'))
+        .map((r) => `${r.path.includes('/images/') ? r.path.split('/').at(-1) : 'reply'} ${r.status}`),
+    ).toEqual([
       'reply 201',
       `${uidOf(visit.images[1]!.uid)} 409`,
+      'reply 201',
       `${uidOf(visit.images[2]!.uid)} 409`,
+      'reply 201',
       ...visit.images.slice(3).flatMap((i) => [`${uidOf(i.uid)} 202`, 'reply 201']),
     ]);
     const replies = (await backEnd.control.kept('visit-recognition')) as { key: string; owner: string }[];

@@ -10,6 +10,7 @@ import { HomeService } from '../home/HomeService';
 import { QuizPrice } from '../../store/entities/QuizPrice';
 import { TraxImage } from '../../store/entities/TraxImage';
 import { TraxScene } from '../../store/entities/TraxScene';
+import { auditPhotoDirectory } from '../../repository/auditFiles';
 import { ObjectStore } from '../../store/ObjectStore';
 import { Profile } from '../../utils/Profile';
 import { StateManagementQelLight } from './StateManagementQelLight';
@@ -216,7 +217,7 @@ async function visit(options: { allowed?: boolean; facade?: boolean; scene?: boo
   const p = await storedPos();
   await t.controller.createSession(p, options.allowed ?? true);
   if (options.facade) {
-    p.facadeImage = `${t.app.dir}/documents/${p.posId}`;
+    p.facadeImage = `${auditPhotoDirectory()}/${p.posId}`;
     await t.files.writeFile(p.facadeImage, new Uint8Array([1]));
   }
   if (options.finishedQuiz) p.finishedQuiz = true;
@@ -251,6 +252,19 @@ describe('finishing a visit', () => {
     await t.files.deleteFile(p.facadeImage!);
     await t.controller.clickFinishSearchPdv(p);
     expect(t.snacks).toEqual(['Você deve adicionar a foto de fachada']);
+  });
+
+  it('a facade path outside the audit’s photos (kept from a route by an earlier build) is no facade photo, and its file stays', async () => {
+    const p = await visit({ facade: true, finishedQuiz: true, scene: true });
+    const other = `${t.app.dir}/documents/outra-foto-nao-enviada.jpg`;
+    await t.files.writeFile(other, new Uint8Array([9]));
+    p.facadeImage = other;
+    await ObjectStore.pointOfSaleBox.put(p);
+    await t.controller.clickFinishSearchPdv(p);
+    expect(t.snacks).toEqual(['Você deve adicionar a foto de fachada']);
+    await t.controller.resetPos(p);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await t.files.exists(other)).toBe(true);
   });
 
   it('a complete allowed visit moves to the pending tab with its distance and end time', async () => {

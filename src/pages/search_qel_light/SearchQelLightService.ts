@@ -25,6 +25,7 @@ import { logError, reportLogErrors } from '../../utils/errorLog';
 import { ERROR_THREW } from '../../http/ApiResponse';
 import { path } from '../../http/url';
 import { baseName, fileStore } from '../../platform/files';
+import { isAuditFile } from '../../repository/auditFiles';
 import { traxAuthorization } from '../../service/apiTrax';
 import {
   imageToTraxMap,
@@ -106,6 +107,12 @@ async function download<T>(
     [] as T[],
   );
   return response.error === undefined ? { list: response.data } : { list: [], error: response.error };
+}
+
+/** The path of a photo the audit took itself; any other path is refused (the upload reads nothing else). */
+function auditFile(path: string | null): string {
+  if (!isAuditFile(path)) throw new Error('Not a photo of the audit');
+  return path;
 }
 
 export class SearchQelLightService {
@@ -213,7 +220,7 @@ export class SearchQelLightService {
     const label = SYNC('syncFacadeImage');
     try {
       const form = new FormData();
-      form.append('file', await fileStore().readBlob(filePath, 'image/jpg'), filePath);
+      form.append('file', await fileStore().readBlob(auditFile(filePath), 'image/jpg'), filePath);
       const headers = HttpUtils.postHeaderBaseApp();
       delete headers['content-type'];
       const answer = await http.put(this.mainUrl('/visit/upload/media.json'), {
@@ -371,9 +378,17 @@ export class SearchQelLightService {
     const reply = await this.traxCall(async () => {
       const form = new FormData();
       for (const [k, v] of Object.entries(imageToTraxMap(photo))) form.append(k, v);
-      const file = photo.path ?? '';
-      form.append(photo.traxUid ?? '', await fileStore().readBlob(file, 'application/octet-stream'), baseName(file));
-      return http.put(url, { headers: { Authorization: traxAuthorization(token) }, multipart: form, timeoutMs: UPLOAD_TIMEOUT_MS });
+      const file = auditFile(photo.path);
+      form.append(
+        photo.traxUid ?? '',
+        await fileStore().readBlob(file, 'application/octet-stream'),
+        baseName(file),
+      );
+      return http.put(url, {
+        headers: { Authorization: traxAuthorization(token) },
+        multipart: form,
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+      });
     });
     if (reply.statusCode === ERROR_THREW) return reply;
     return jsonOrUndefined(reply.body) === undefined ? { statusCode: 500, body: reply.body } : reply;

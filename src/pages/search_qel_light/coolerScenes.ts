@@ -18,7 +18,7 @@ import { logError } from '../../utils/errorLog';
 import { Profile } from '../../utils/Profile';
 import { closePages, cropIntoNewFile, openCaptureDialog } from './photoCapture';
 import type { SearchQelLightController } from './SearchQelLightController';
-import { startFileDeletion } from './visitPage';
+import { startAuditFileDeletion as startFileDeletion } from '../../repository/auditFiles';
 
 const LABEL = (method: string) => `${method} (SEARCH QEL LIGHT)`;
 

@@ -8,7 +8,6 @@
  * old file is deleted.
  */
 import type { BehaviorSubject } from 'rxjs';
-import { appContext } from '../../app/appContext';
 import type { PhotoCameraState } from '../../components/photos/FullCamera';
 import { camera, imageCropper, type CameraSession } from '../../platform/camera';
 import { fileStore } from '../../platform/files';
@@ -16,11 +15,15 @@ import type { PointOfSale } from '../../store/entities/PointOfSale';
 import { TraxImage } from '../../store/entities/TraxImage';
 import type { TraxScene } from '../../store/entities/TraxScene';
 import { ObjectStore } from '../../store/ObjectStore';
-import { dateTimePhotoName, epochMillisPhotoName, photoPath, preciseNow } from '../../utils/cameras/photoNames';
 import { logError } from '../../utils/errorLog';
 import { Profile } from '../../utils/Profile';
 import type { SearchQelLightController } from './SearchQelLightController';
-import { startFileDeletion } from './visitPage';
+import {
+  isAuditFile,
+  newFacadePhotoPath,
+  newScenePhotoPath,
+  startAuditFileDeletion as startFileDeletion,
+} from '../../repository/auditFiles';
 import { nextAuditAspectRatio } from './visitNumbers';
 
 const LABEL = (method: string) => `${method} (SEARCH QEL LIGHT)`;
@@ -28,10 +31,7 @@ const LABEL = (method: string) => `${method} (SEARCH QEL LIGHT)`;
 /** The cropper's settings of the audit: toolbar "QEL", ratio free. */
 export const AUDIT_CROP = { title: 'QEL', aspectRatio: null } as const;
 
-/** A new scene or cropped photo's path: documents directory, local date-time text, ".jpg". */
-export function newScenePhotoPath(): string {
-  return photoPath(appContext.documentsDirectory, dateTimePhotoName(preciseNow()));
-}
+export { newScenePhotoPath };
 
 /** The loading dialog of a capture: it covers the camera until the photo is recorded. */
 export function openCaptureDialog(c: SearchQelLightController): void {
@@ -143,8 +143,15 @@ export async function cropIntoNewFile(sourcePath: string): Promise<string | null
   return target;
 }
 
-/** Crops a stored photo: its record then names the new file (the file before stays), at its place in the list. */
-export async function clickImageCropper(c: SearchQelLightController, scene: TraxScene, image: TraxImage): Promise<void> {
+/**
+ * Crops a stored photo: its record then names the new file, at its place in the list; the file
+ * before is deleted once the record naming the crop is stored.
+ */
+export async function clickImageCropper(
+  c: SearchQelLightController,
+  scene: TraxScene,
+  image: TraxImage,
+): Promise<void> {
   if (image.path === null) return;
   let target: string | null = null;
   try {
@@ -159,6 +166,7 @@ export async function clickImageCropper(c: SearchQelLightController, scene: Trax
       throw e;
     }
     target = null;
+    if (before !== image.path) startFileDeletion(before);
   } catch (e) {
     if (target !== null) startFileDeletion(target);
     await logAndReport(c, e, 'clickImageCropper');
@@ -199,8 +207,9 @@ export async function deleteScenesAndImages(_c: SearchQelLightController, scene:
 
 // ---- the facade photo ----
 
+/** The facade photo shown: only a photo the audit took itself. */
 export function getFacadeImage(c: SearchQelLightController, pointOfSale: PointOfSale): void {
-  c.facadeImageSubject.next(pointOfSale.facadeImage ?? null);
+  c.facadeImageSubject.next(isAuditFile(pointOfSale.facadeImage) ? pointOfSale.facadeImage : null);
 }
 
 /**
@@ -222,7 +231,7 @@ export async function clickCaptureFacadeImage(
       .catch(() => 'denied' as const);
     if (permission !== 'granted') return await giveUpFacade(c);
     const files = fileStore();
-    const target = photoPath(appContext.documentsDirectory, epochMillisPhotoName(preciseNow()));
+    const target = newFacadePhotoPath();
     const previous = pointOfSale.facadeImage;
     try {
       const taken = await session.takePicture();

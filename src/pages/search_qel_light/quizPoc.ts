@@ -156,8 +156,9 @@ export function updateMoneyPocQuestion(c: SearchQelLightController, question: Po
 }
 
 /**
- * A choice: the chosen option carries its id as text, the others are emptied. A copy of the
- * question takes its own option with the chosen option's label.
+ * A choice: the chosen option carries its id as text, the others carry nothing (absent), so that
+ * only the chosen option is uploaded with its points. A copy of the question takes its own option
+ * with the chosen option's label.
  */
 export function updateUniqueChoicePocQuestion(
   c: SearchQelLightController,
@@ -166,14 +167,15 @@ export function updateUniqueChoicePocQuestion(
   shownOptions: PocAnswer[],
 ): Promise<void> {
   const label = shownOptions.find((o) => o.baseId === chosenBaseId)?.answer ?? null;
-  for (const o of shownOptions) o.answerPoc = o.baseId === chosenBaseId ? String(chosenBaseId) : '';
+  for (const o of shownOptions) o.answerPoc = o.baseId === chosenBaseId ? String(chosenBaseId) : null;
   question.wasAnswered = true;
   question.answeredAnswerId = chosenBaseId;
   c.pocAnswersSubject.next([...(c.pocAnswersSubject.getValue() ?? [])]);
   return enqueueAnswerWrite(c, 'updateUniqueChoicePocQuestion', () =>
     answerTogether(c, question, (q, own) => {
-      const chosen = own.find((o) => o.baseId === chosenBaseId) ?? own.find((o) => label !== null && o.answer === label);
-      for (const o of own) o.answerPoc = o === chosen ? String(o.baseId) : '';
+      const chosen =
+        own.find((o) => o.baseId === chosenBaseId) ?? own.find((o) => label !== null && o.answer === label);
+      for (const o of own) o.answerPoc = o === chosen ? String(o.baseId) : null;
       q.wasAnswered = true;
       q.answeredAnswerId = chosen?.baseId ?? chosenBaseId;
     }),

@@ -9,12 +9,14 @@
  *   `traxUid` (a run cut short inside the mapping asks for the client session again);
  * - `syncedTrax` on the session, a scene, a photo: the service accepted it (202, or 409 for one it
  *   already has);
- * - photo `synced`: its 202 reply reached the main API (a 409 has no reply to pass on). It is set
- *   only once the photo was accepted, so a photo refused now still passes its reply on later.
+ * - photo `synced`: its reply reached the main API: the reply of its 202, or the first reply that
+ *   the 409 of a photo sent again carries. It is set only once the photo was taken with its reply,
+ *   so a photo refused now, or whose 202 was lost, still passes its reply on later.
  * A visit is closed only when its session, every scene and every photo were accepted and every
  * reply was passed on. The marks of scenes and photos are stored in groups (uploadMarks.ts), each
- * group before its step returns: a killed app sends at most the last group again. A photo accepted
- * whose reply could not be passed on is stored at once, so that its reply is not lost to a 409.
+ * group before its step returns: a killed app sends at most the last group again (each photo of
+ * it answered 409 with its first reply, passed on again: the main API keeps one per photo). A
+ * photo taken whose reply could not be passed on is stored at once with the reply.
  */
 import { readApiTrax, traxUrl, type ApiTrax } from '../../service/apiTrax';
 import { settings } from '../../settings';
@@ -29,7 +31,13 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
 import type { SearchQelLightController } from './SearchQelLightController';
 import { closeVisit, publishUpload } from './upload';
-import { acceptedByTrax, ErrorSyncedTrax, type ClientSession, type TraxQelLightResponse } from './uploadRecords';
+import {
+  acceptedByTrax,
+  ErrorSyncedTrax,
+  holdsPhotoReply,
+  type ClientSession,
+  type TraxQelLightResponse,
+} from './uploadRecords';
 import { UploadMarks } from './uploadMarks';
 import { UPLOAD_TEXTS as T } from './uploadTexts';
 
@@ -196,9 +204,12 @@ export async function syncTraxScene(c: C, pos: PointOfSale): Promise<void> {
 }
 
 /**
- * Every photo of the accepted scenes still to send, or whose reply is still to pass on. A photo's
- * reply is passed on as soon as it is accepted; the marks are stored in groups (`UploadMarks`),
- * the last one before this returns, also when it stops on a failure.
+ * Every photo of the accepted scenes still to send, or whose reply is still to pass on. A photo is
+ * done once its reply reached the main API: the reply of a 202, or the first reply that the 409 of
+ * a photo sent again carries (after a 202 lost to a dropped connection, or a mark lost to a kill).
+ * A 409 without that reply leaves the photo to send again. A reply is passed on as soon as the
+ * photo is taken; the marks are stored in groups (`UploadMarks`), the last one before this
+ * returns, also when it stops on a failure.
  */
 export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
   const session = await sessionOf(c, pos);
@@ -209,9 +220,12 @@ export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
       if (photo.syncedTrax !== true || photo.synced !== true) photos.push(photo);
   const api = await apiTrax();
   publishUpload(c, T.imagesOf(pos.tradeName), 0, photos.length);
-  const marks = new UploadMarks<TraxImage>((changed) => c.repository.updateTraxImages(changed), c.uploadMarksEveryMs);
-  // An accepted photo whose reply is still to pass on is stored at once: sent again after a kill,
-  // it would be answered 409, without the reply.
+  const marks = new UploadMarks<TraxImage>(
+    (changed) => c.repository.updateTraxImages(changed),
+    c.uploadMarksEveryMs,
+  );
+  // A photo taken whose reply is still to pass on is stored at once, with the reply: a kill then
+  // costs no second send of the photo.
   const mark = async (photo: TraxImage) => {
     await marks.add(photo);
     if (photo.syncedTrax === true && photo.synced !== true) await marks.flush();
@@ -226,21 +240,26 @@ export async function syncTraxImage(c: C, pos: PointOfSale): Promise<void> {
           image_uid: photo.traxUid ?? '',
         });
         const reply = await c.service.syncTraxImage(photo, url, api.token);
-        const taken = keepReply(photo, reply);
-        if (taken && c.home.hasConnection) {
-          photo.synced = reply.statusCode === 202 ? await c.service.syncBodyImage(photo) : true;
+        keepReply(photo, reply);
+        photo.syncedTrax = holdsPhotoReply(photo.traxUid, reply.statusCode, reply.body);
+        if (photo.syncedTrax && c.home.hasConnection) {
+          photo.synced = await c.service.syncBodyImage(photo);
           await mark(photo);
           publishUpload(c, T.imagesOf(pos.tradeName), i + 1, photos.length);
           continue;
         }
         await mark(photo);
-        if (!taken) {
+        if (!photo.syncedTrax) {
           await logRefusal(c, reply.body, 'syncTraxImage');
           c.home.showSnackBar(T.imageError(reply.statusCode), SNACK_RED);
         }
       }
       if (photo.syncedTrax === true && photo.synced !== true && c.home.hasConnection) {
-        photo.synced = photo.responseStatus === 202 ? await c.service.syncBodyImage(photo) : true;
+        // Taken by an earlier run: its reply is passed on now. A 409 kept without the reply (an
+        // earlier build took it for done) is sent again instead.
+        if (holdsPhotoReply(photo.traxUid, photo.responseStatus, photo.responseBody))
+          photo.synced = await c.service.syncBodyImage(photo);
+        else photo.syncedTrax = false;
         await mark(photo);
       }
       publishUpload(c, T.imagesOf(pos.tradeName), i + 1, photos.length);

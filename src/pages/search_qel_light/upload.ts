@@ -31,7 +31,7 @@ import { StatusDownload } from './StatusDownload';
 import { checkFailedSyncsToTrax, syncClientSession, syncTraxImage, syncTraxScene, syncTraxSession } from './traxUpload';
 import { UploadMarks } from './uploadMarks';
 import { UPLOAD_TEXTS as T } from './uploadTexts';
-import { fileExists } from './visitPage';
+import { auditFileExists } from '../../repository/auditFiles';
 
 const LABEL = (method: string) => `${method} (SEARCH QEL LIGHT)`;
 
@@ -146,7 +146,7 @@ export async function syncFacadeImages(c: C): Promise<boolean> {
 export async function syncFacadeImage(c: C, pos: PointOfSale): Promise<boolean> {
   publishUpload(c, T.facadePhotoOf(pos.name), 0, 1);
   if (pos.urlFacadePhoto !== null && pos.urlFacadePhoto !== '') return true;
-  if (!(await fileExists(pos.facadeImage))) return true;
+  if (!(await auditFileExists(pos.facadeImage))) return true;
   const reply = await c.service.syncFacadeImage(pos.facadeImage!);
   if (reply.statusCode !== 201 || reply.mediaUrl === null) {
     c.home.showSnackBar(T.facadeError(reply.statusCode), SNACK_RED);

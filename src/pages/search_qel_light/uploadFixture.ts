@@ -4,6 +4,7 @@
  * tests and its benchmark.
  */
 import type { FileStore } from '../../platform/files';
+import { auditPhotoDirectory } from '../../repository/auditFiles';
 import { AnswerQuizPrice } from '../../store/entities/AnswerQuizPrice';
 import { PocAnswer } from '../../store/entities/PocAnswer';
 import { PointOfSale } from '../../store/entities/PointOfSale';
@@ -46,8 +47,11 @@ export interface StoredVisit {
 let seed = 0;
 
 /** A finished visit, pending upload, as the visit pages store it (times: 10:00:00 to 10:12:30 today). */
-export async function storeFinishedVisit(env: { files: Pick<FileStore, 'writeFile'>; dir: string }, shape: VisitShape): Promise<StoredVisit> {
-  const dir = `${env.dir}/documents`;
+export async function storeFinishedVisit(
+  env: { files: Pick<FileStore, 'writeFile'> },
+  shape: VisitShape,
+): Promise<StoredVisit> {
+  const dir = auditPhotoDirectory();
   const files = new Map<string, Uint8Array>();
   const write = async (path: string) => {
     const bytes = jpegBytes(shape.photoBytes ?? 4096, ++seed);

@@ -8,8 +8,9 @@
  * `everyMs`, and always when the step ends, stopped by a failure or not (`flush` in a `finally`),
  * so what the rest of the run reads from the store is complete once the step returned. A killed
  * app loses at most the marks of the last group: the next run sends those answers, scenes and
- * photos again; image recognition answers 409 (taken as accepted, with no reply to pass on) and
- * the main API keeps a repeated write once by its keys. Nothing here deletes a file.
+ * photos again; image recognition answers 409 (taken as accepted; a photo's 409 carries its first
+ * reply, passed on again) and the main API keeps a repeated write once by its keys. Nothing here
+ * deletes a file.
  */
 /**
  * The longest a mark waits: a kill then costs at most about half a second of sending again, and

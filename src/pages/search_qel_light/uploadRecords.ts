@@ -3,7 +3,14 @@
  * visit registration, the client session (the image-recognition service's uids for the device's
  * own), one reply of the image-recognition service, and a failed item turned into an error event.
  */
-import { asObject, optInt, optText, reqList, type JsonObject } from '../../readers/JsonReader';
+import {
+  asObject,
+  jsonOrUndefined,
+  optInt,
+  optText,
+  reqList,
+  type JsonObject,
+} from '../../readers/JsonReader';
 import { knownTraxStatusText } from '../../service/traxStatusText';
 
 /** The facade photo's upload: 201 with the stored photo's address, else the status (333: no answer). */
@@ -86,6 +93,28 @@ export interface TraxQelLightResponse {
 /** The service accepts a session, scene or photo with 202, and a repeat of one it has with 409. */
 export function acceptedByTrax(status: number | null): boolean {
   return status === 202 || status === 409;
+}
+
+/**
+ * Whether a photo's answer holds its recognition reply, to pass on to the main API: a 202, or the
+ * 409 of a photo sent again, which carries the photo's first reply (a JSON object naming the photo
+ * as "image_uid"). A 409 without it says that the photo arrived, not what the service answered:
+ * the photo stays open and is sent again, so that its reply is never lost.
+ */
+export function holdsPhotoReply(
+  photoTraxUid: string | null,
+  status: number | null,
+  body: string | null,
+): boolean {
+  if (status === 202) return true;
+  if (status !== 409 || body === null || photoTraxUid === null || photoTraxUid === '') return false;
+  const reply = jsonOrUndefined(body);
+  return (
+    reply !== null &&
+    typeof reply === 'object' &&
+    !Array.isArray(reply) &&
+    (reply as JsonObject)['image_uid'] === photoTraxUid
+  );
 }
 
 export type ErrorKind = 'SESSION' | 'SCENE' | 'IMAGE';

@@ -9,7 +9,10 @@
  * upload until another visit opens).
  */
 import { camera } from '../../platform/camera';
-import { fileStore } from '../../platform/files';
+import {
+  auditFileExists as fileExists,
+  startAuditFileDeletion as startFileDeletion,
+} from '../../repository/auditFiles';
 import type { PointOfSale } from '../../store/entities/PointOfSale';
 import type { TraxScene } from '../../store/entities/TraxScene';
 import type { TraxSession } from '../../store/entities/TraxSession';
@@ -24,22 +27,6 @@ const LABEL = (method: string) => `${method} (SEARCH QEL LIGHT)`;
 /** Whether a cooler scene: its name contains "geladeira" in any letter case. */
 export function isCoolerScene(scene: Pick<TraxScene, 'sceneName'>): boolean {
   return (scene.sceneName ?? '').toLowerCase().includes('geladeira');
-}
-
-/** Whether a photo file exists (an absent path, or one that cannot be checked, counts as missing). */
-export async function fileExists(path: string | null | undefined): Promise<boolean> {
-  if (path === null || path === undefined || path === '') return false;
-  return fileStore()
-    .exists(path)
-    .catch(() => false);
-}
-
-/** Starts deleting a file; a file that is gone or cannot be deleted stops nothing. */
-export function startFileDeletion(path: string | null | undefined): void {
-  if (path === null || path === undefined || path === '') return;
-  void fileStore()
-    .deleteIfExists(path)
-    .catch((e: unknown) => console.warn('A photo file could not be deleted', e));
 }
 
 /** The opening of the visit page (not awaited by the page). */

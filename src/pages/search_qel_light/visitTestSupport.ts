@@ -143,9 +143,25 @@ export async function seedBase(): Promise<void> {
     new QuizPrice({ baseId: 3, channelExecutionId: CHANNEL, name: 'ÁGUA COM GÁS', groupProduct: 'Águas', tag: 'I', token: 'AGUA', mandatory: 'TODOS' }),
   ]);
   const question = (baseId: number, kpi: string, text: string) =>
-    new PocQuestion({ baseId, kpi, question: text, channelExecutionId: CHANNEL, wasAnswered: false, pointsPossible: 5 });
+    new PocQuestion({
+      baseId,
+      kpi,
+      question: text,
+      channelExecutionId: CHANNEL,
+      wasAnswered: false,
+      pointsPossible: 5,
+    });
+  // A "Sim" scores the question's points, a "Não" none.
   const option = (baseId: number, formQuestionId: number, typeAnswerId: number, answer: string) =>
-    new PocAnswer({ baseId, formQuestionId, typeAnswerId, answer, kpi: 'x' });
+    new PocAnswer({
+      baseId,
+      formQuestionId,
+      typeAnswerId,
+      answer,
+      kpi: 'x',
+      score: answer === 'Sim',
+      pointsPossible: answer === 'Sim' ? 10 : 0,
+    });
   await ObjectStore.pocQuestionBox.putMany([
     question(10, 'Disponibilidade', 'Quantas frentes?'),
     question(11, 'DUV', 'A geladeira está ligada?'),

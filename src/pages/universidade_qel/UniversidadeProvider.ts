@@ -8,6 +8,7 @@
  * two assignments that share a module never see each other's rows.
  */
 import { appContext } from '../../app/appContext';
+import { USER_FOLDERS } from '../../app/userFolders';
 import { DBProvider, deleteFrom, insert, queryTable, update } from '../../db/DBProvider';
 import type { Database, SqlExecutor } from '../../db/Database';
 import { fixDecimalDigits, formatLocalDateTime } from '../../format/format';
@@ -88,7 +89,7 @@ export class UniversidadeProvider {
   async salvarImagemArquivosCell(address: string | null | undefined): Promise<string | null> {
     const body = await this.service.baixarArquivo(address);
     if (body === null) return null;
-    const file = joinPath(appContext.documentsDirectory, 'images', newMediaFileName());
+    const file = joinPath(appContext.documentsDirectory, USER_FOLDERS.trainingMedia, newMediaFileName());
     try {
       await fileStore().writeFile(file, body);
       return file;

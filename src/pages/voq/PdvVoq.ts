@@ -2,7 +2,7 @@
  * A point of sale of the offline VOQ form, as the sync service sends it and as table `pdvs_voq`
  * keeps it. States: open (`concluido` 0, `pesquisado` 0), pending upload (1/0), done (1/1).
  */
-import { asList, asObject, optFlag, optInt, optText } from '../../readers/JsonReader';
+import { asList, asObject, optFlag, optInt, optText, reqInt } from '../../readers/JsonReader';
 import { rowInt, rowText } from '../../readers/RowReader';
 import type { ColumnValues } from '../../db/DBProvider';
 
@@ -42,7 +42,8 @@ export class PdvVoq {
 
   /**
    * From the service (`fromDatabase` false: "id", JSON flags, `concluido` false) or from a row of
-   * `pdvs_voq` ("pdvId", flags stored as 1 and 0). A value of another type fails the read.
+   * `pdvs_voq` ("pdvId", flags stored as 1 and 0). A value of another type fails the read, and so
+   * does a point of sale from the service without its "id" (its row and its answers are keyed by it).
    */
   static fromJson(map: unknown, fromDatabase: boolean): PdvVoq {
     const o = asObject(map, 'pdv');
@@ -66,7 +67,7 @@ export class PdvVoq {
     }
     const texts = Object.fromEntries(TEXTS.map((k) => [k, optText(o, k)]));
     return new PdvVoq({
-      id: optInt(o, 'id'),
+      id: reqInt(o, 'id'),
       ...texts,
       concluido: false,
       pesquisado: optFlag(o, 'pesquisado'),

@@ -5,7 +5,7 @@
  * conclusion.
  */
 import type { ColumnValues } from '../../db/DBProvider';
-import { asList, asObject, optDouble, optFlag, optInt, optText } from '../../readers/JsonReader';
+import { asList, asObject, optDouble, optFlag, optInt, optText, reqInt } from '../../readers/JsonReader';
 import { rowFlag, rowInt, rowReal, rowText } from '../../readers/RowReader';
 
 export interface PerguntaVoqFields {
@@ -53,7 +53,8 @@ export class PerguntaVoq {
 
   /**
    * From the service (JSON flags) or from a row of `perguntas_voq` (flags stored as 1 and 0). The
-   * key "pdvId" is checked (an integer) but not kept; decimals take integer literals too.
+   * key "pdvId" is checked (an integer) but not kept; decimals take integer literals too. From the
+   * service a question needs its "id" and "questionarioId": its copies and answers are keyed by them.
    */
   static fromJson(map: unknown, fromDatabase: boolean): PerguntaVoq {
     const o = asObject(map, 'pergunta');
@@ -64,6 +65,7 @@ export class PerguntaVoq {
     for (const k of TEXTS) f[k] = text(o, k);
     for (const k of DOUBLES) f[k] = real(o, k);
     for (const k of FLAGS) f[k] = flag(o, k);
+    if (!fromDatabase) for (const k of ['id', 'questionarioId']) reqInt(o, k);
     return new PerguntaVoq(f as PerguntaVoqFields);
   }
 

@@ -3,7 +3,7 @@
  * (`yrkId`), each a comma-framed list (",12,15,").
  */
 import type { ColumnValues } from '../../db/DBProvider';
-import { asList, asObject, optInt, optText } from '../../readers/JsonReader';
+import { asList, asObject, optInt, optText, reqInt } from '../../readers/JsonReader';
 import { rowInt, rowText } from '../../readers/RowReader';
 
 export interface QuestionarioVoqFields {
@@ -29,7 +29,8 @@ export class QuestionarioVoq {
     const o = asObject(map, 'questionario');
     const [int, text] = fromDatabase ? [rowInt, rowText] : [optInt, optText];
     return new QuestionarioVoq({
-      id: int(o, 'id'),
+      // From the service its "id" is required: its questions name it.
+      id: fromDatabase ? rowInt(o, 'id') : reqInt(o, 'id'),
       nome: text(o, 'nome'),
       yrk: text(o, 'yrk'),
       yrkId: text(o, 'yrkId'),

@@ -171,7 +171,7 @@ describe('download', () => {
   });
 
   describe('a failed step after a good download changes nothing and names the step', () => {
-    const noFlags = [{ id: 1, kpi: 'PREÇO', visivel: true }];
+    const noFlags = [{ id: 1, questionarioId: 1, kpi: 'PREÇO', visivel: true }];
     it.each<[string, string, ScriptedAnswer, string]>([
       ['the point of sale read answering 500', PDVS, { kind: 'status', status: 500 }, VOQ_TEXTS.erroPdvs],
       ['a text in an integer key of a point of sale', PDVS, { kind: 'status', status: 200, body: [{ id: '9001' }] }, VOQ_TEXTS.erroPdvs],
@@ -179,7 +179,40 @@ describe('download', () => {
       ['the questionnaire read dropped', QUESTIONARIOS, { kind: 'drop', when: 'before' }, VOQ_TEXTS.erroQuestionario],
       ['the question read answering 500', PERGUNTAS, { kind: 'status', status: 500 }, VOQ_TEXTS.erroPerguntas],
       ['the questions as an object', PERGUNTAS, { kind: 'wrong-type' }, VOQ_TEXTS.erroPerguntas],
-      ['a question that cannot be stored (no flags)', PERGUNTAS, { kind: 'status', status: 200, body: noFlags }, VOQ_TEXTS.erroPerguntas],
+      [
+        'a question that cannot be stored (no flags)',
+        PERGUNTAS,
+        { kind: 'status', status: 200, body: noFlags },
+        VOQ_TEXTS.erroPerguntas,
+      ],
+      [
+        'a point of sale without its id',
+        PDVS,
+        { kind: 'status', status: 200, body: [{ pdv: '30009', yrkId: 21 }] },
+        VOQ_TEXTS.erroPdvs,
+      ],
+      [
+        'a questionnaire without its id',
+        QUESTIONARIOS,
+        { kind: 'status', status: 200, body: [{ nome: 'VOQ', pdvs: ',30002,' }] },
+        VOQ_TEXTS.erroQuestionario,
+      ],
+      [
+        'a question without its questionnaire',
+        PERGUNTAS,
+        { kind: 'status', status: 200, body: [{ id: 1, fluxo: false, visivel: true, perguntaPai: true }] },
+        VOQ_TEXTS.erroPerguntas,
+      ],
+      [
+        'a question without its id',
+        PERGUNTAS,
+        {
+          kind: 'status',
+          status: 200,
+          body: [{ questionarioId: 1, fluxo: false, visivel: true, perguntaPai: true }],
+        },
+        VOQ_TEXTS.erroPerguntas,
+      ],
     ])('%s', async (_name, path, scripted, message) => {
       const c = await download();
       const form = await open(c, '30002', true);
@@ -214,6 +247,16 @@ describe('download', () => {
     expect((await pdvByCode(c, '30002')).naoPermitePesquisaId).toBe(0);
 
     await control.script('promotor', 'GET', PDVS, [{ kind: 'status', status: 200, body: [] }]);
+    await download(c);
+    expect(snack()).toBe("Você não possui PDV's disponíveis");
+    expect(await counts()).toEqual({ pdvs: 0, q: 0, p: 0 });
+
+    // Points of sale none of which can be stored (no YRK id) say so too.
+    await download(c);
+    h.home.snackBar.next(null);
+    await control.script('promotor', 'GET', PDVS, [
+      { kind: 'status', status: 200, body: [{ id: 9001 }, { id: 9002, yrkId: null }] },
+    ]);
     await download(c);
     expect(snack()).toBe("Você não possui PDV's disponíveis");
     expect(await counts()).toEqual({ pdvs: 0, q: 0, p: 0 });

@@ -285,7 +285,8 @@ export class VoqController {
     this.downloadProgress.next({ title: VOQ_TEXTS.downloadPdvs, qtde: 0, total: 0 });
     const pdvs = await this.service.getPdvsVoq();
     if (pdvs === undefined) return this.snack(VOQ_TEXTS.erroPdvs, SNACK_RED);
-    if (pdvs.length === 0) {
+    // Points of sale without a YRK id are not stored: a list of those alone leaves none, as an empty one.
+    if (pdvs.every((p) => p.yrkId === undefined)) {
       await this.repository.transaction((tx) => this.repository.limparTabelasVoq(tx));
       return this.snack(VOQ_TEXTS.semPdvs, SNACK_RED);
     }

@@ -53,7 +53,10 @@ describe('records', () => {
   });
 
   it('a decimal takes an integer literal; "pdvId" is read but not kept', () => {
-    const q = PerguntaVoq.fromJson({ id: 1, pontosPossiveis: 10, rangeMin: 5, rangeMax: 15.5, pdvId: 3, fluxo: true }, false);
+    const q = PerguntaVoq.fromJson(
+      { id: 1, questionarioId: 2, pontosPossiveis: 10, rangeMin: 5, rangeMax: 15.5, pdvId: 3, fluxo: true },
+      false,
+    );
     expect(q).toMatchObject({ pontosPossiveis: 10, rangeMin: 5, rangeMax: 15.5, fluxo: true });
     expect('pdvId' in q).toBe(false);
   });

@@ -127,7 +127,9 @@ export class PointOfSale {
    * One point of sale of a route reply. A key that is missing or null gives an absent field (or the
    * default below); a present value of another JSON type fails the reading (a decimal field takes a
    * whole number as well). The coordinates follow their own rule and never fail. "syncronized" sets
-   * both `finished` and `syncronized`, so an uploaded point of sale arrives closed.
+   * both `finished` and `syncronized`, so an uploaded point of sale arrives closed. "facadeImage"
+   * is not taken: a path from a download is never a file of this device (the audit's own facade
+   * photo is set when it is taken).
    */
   static fromJson(json: unknown): PointOfSale {
     const o = asObject(json, 'pointOfSale');
@@ -151,7 +153,6 @@ export class PointOfSale {
       district: optText(o, 'district'),
       state: optText(o, 'state'),
       county: optText(o, 'county'),
-      facadeImage: optText(o, 'facadeImage'),
       subChannel: optText(o, 'subChannel'),
       tradeName: optText(o, 'tradeName'),
       storeSize: optText(o, 'storeSize'),

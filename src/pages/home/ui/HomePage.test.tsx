@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainApp } from '../../../MainApp';
 import { ObjectStore } from '../../../store/ObjectStore';
 import { PointOfSale } from '../../../store/entities/PointOfSale';
+import { auditPhotoDirectory } from '../../../repository/auditFiles';
 import { demoDocument, setUpHome, type HomeHarness } from '../testHome';
 
 let h: HomeHarness;
@@ -84,11 +85,15 @@ describe('home page', () => {
     expect(await h.rows('SELECT COUNT(*) AS n FROM ui_view')).toEqual([{ n: 0 }]);
   });
 
-  it.each([
+  it.each<[string, { finished?: boolean; started?: boolean; facadeImage?: string }]>([
     ['a finished audit waiting', { finished: true }],
-    ['a started visit holding its facade photo', { started: true, facadeImage: '/documents/1' }],
+    ['a started visit holding its facade photo', { started: true, facadeImage: '1' }],
   ])('"Sair" with %s asks "Deseja sair?"; "Não" leaves everything as it was', async (_n, fields) => {
-    await ObjectStore.pointOfSaleBox.put(new PointOfSale({ name: 'Bar', finished: false, syncronized: false, ...fields }));
+    const facadeImage =
+      fields.facadeImage === undefined ? undefined : `${auditPhotoDirectory()}/${fields.facadeImage}`;
+    await ObjectStore.pointOfSaleBox.put(
+      new PointOfSale({ name: 'Bar', finished: false, syncronized: false, ...fields, facadeImage }),
+    );
     await showHome(demoDocument());
     await sairThenNao();
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(1);

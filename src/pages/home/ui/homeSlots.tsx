@@ -15,7 +15,6 @@ import { UtilWidget } from '../../../utils/UtilWidget';
 import type { Profile } from '../../../utils/Profile';
 import { HomeController } from '../HomeController';
 import { SlotPlaceholder } from './SlotPlaceholder';
-import { registerSurveyPendingWork } from '../../pesq_qel/pendingSurveyWork';
 import { InheritedQel } from '../../../utils/InheritedQel';
 
 export type HomeSlot = (profile: Profile) => ReactNode;
@@ -68,7 +67,6 @@ export function installProfilePhotoChange(controller: HomeController = HomeContr
     (await import('../../account/ui/openProfilePhotoChange')).abrirModalAlterarFotoDoUsuario();
 }
 installProfilePhotoChange();
-registerSurveyPendingWork();
 
 export const homeSlots: readonly HomeSlot[] = [
   /* 0 */ placeholder('Meu Resultado', 'QEL_RESULTADO'),

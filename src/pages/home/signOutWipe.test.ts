@@ -1,0 +1,197 @@
+/**
+ * What the side menu's "Sair" leaves of the person signed out: every table of "tarvix.db", the
+ * object store, the preferences and every directory of their files is listed here, either emptied
+ * by the sign-out or kept with the reason why it holds nothing of theirs. A table added to the
+ * schema and not listed fails. Each place that can hold unsent field work must make the question
+ * at "Sair" ask, through the check of its own feature.
+ */
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appContext } from '../../app/appContext';
+import { USER_FOLDERS } from '../../app/userFolders';
+import { databaseDirectory, DBProvider } from '../../db/DBProvider';
+import { recordSetAsideCopy } from '../../db/setAsideCopies';
+import { TABLE_NAMES } from '../../db/schema';
+import { PointOfSale } from '../../store/entities/PointOfSale';
+import { ObjectStore } from '../../store/ObjectStore';
+import { Profile } from '../../utils/Profile';
+import { pendingFieldWork } from '../../utils/pendingWork';
+import { duvDraftKey } from '../resumo_pdv/inventario_duv/duvDraft';
+import { DRAFT_KEY_PREFIX } from '../simulated_voq/SimulatedVoqDraft';
+import { SET_ASIDE_DATABASE } from './pendingWorkChecks';
+import { demoDocument, settle, setUpHome, type HomeHarness } from './testHome';
+
+let h: HomeHarness;
+beforeEach(async () => {
+  h = await setUpHome();
+  await h.signInUser('uid-vendedor', demoDocument());
+  await h.home.homeService.cadastrarDadosUsuario(demoDocument());
+  Profile.current(await h.home.homeService.getUser());
+});
+afterEach(async () => {
+  await h.dispose();
+});
+
+const CATALOGUE =
+  "the company's catalogue (task codes, products, flows): no person's work, replaced by the next download";
+
+/** Every table of the file: emptied at sign-out, or kept and why. */
+const TABLES: Record<string, 'wiped' | { kept: string }> = {
+  user: 'wiped',
+  notificacoes: 'wiped',
+  rotinas_offline: 'wiped',
+  pdvs_rotina_offline: 'wiped',
+  fotos_rotina_offline: 'wiped',
+  perguntas_rotina_offline: 'wiped',
+  respostas_rotina_offline: 'wiped',
+  qel_light: 'wiped',
+  pdvs_qel_light: 'wiped',
+  session_qel_light: 'wiped',
+  scene_qel_light: 'wiped',
+  images_qel_light: 'wiped',
+  trax_code: { kept: CATALOGUE },
+  pesquisa_qel_trax_code: { kept: CATALOGUE },
+  pesquisa_qel_agendamentos_usuario: 'wiped',
+  pesquisa_qel_pdvs_agendados: 'wiped',
+  pesquisa_qel_kpis: 'wiped',
+  pesquisa_qel_perguntas: 'wiped',
+  pesquisa_qel_respostas: 'wiped',
+  pesquisa_qel_perguntas_canal_yrk: 'wiped',
+  pesquisa_qel_fluxo_perguntas: 'wiped',
+  treinamento_universidade: 'wiped',
+  modulo_universidade: 'wiped',
+  pergunta_universidade: 'wiped',
+  resposta_universidade: 'wiped',
+  acervo_universidade: 'wiped',
+  nota_pilar: 'wiped',
+  nota_canal: 'wiped',
+  pdv: 'wiped',
+  dashboard_produtividade_pesquisa_qel: 'wiped',
+  ui_view: 'wiped',
+  fluxo_passeio_loja: { kept: CATALOGUE },
+  grupo_produtos_qel_light: { kept: CATALOGUE },
+  produtos_qel_light: { kept: CATALOGUE },
+  questionario_preco_qel_light: { kept: CATALOGUE },
+  produtos_questionario_preco_qel_light: { kept: CATALOGUE },
+  preco_pesquisado_pdv_qel_light: 'wiped',
+  localizacoes: 'wiped',
+  perguntas_poc_qel_light: 'wiped',
+  respostas_poc_qel_light: { kept: CATALOGUE },
+  top_oportunidades_qel_light: 'wiped',
+  questionario_voq: 'wiped',
+  perguntas_voq: 'wiped',
+  pdvs_voq: 'wiped',
+  sessions_trax: 'wiped',
+  scenes_trax: 'wiped',
+  images_trax: 'wiped',
+  log_errors: {
+    kept: "the device's error log: failures for support, sent and deleted row by row as the back end takes them",
+  },
+  missoes_qel_light: { kept: CATALOGUE },
+  formularios_visita: 'wiped',
+};
+
+const exec = async (sql: string) => void (await (await DBProvider.db.database()).execute(sql));
+const count = async (table: string) => Number((await h.rows(`SELECT COUNT(*) AS n FROM "${table}"`))[0]!.n);
+const folder = (name: string) => join(appContext.documentsDirectory, name);
+
+/** Unsent field work in each place that can hold it, and the check that must name it at "Sair". */
+const UNSENT: [string, string, () => Promise<void>][] = [
+  [
+    'a routine PDV concluded and not synced',
+    'ROTINA',
+    () => exec('INSERT INTO pdvs_rotina_offline (id, rotinaId, concluido, sincronizado) VALUES (1, 1, 1, 0)'),
+  ],
+  [
+    'a scheduled survey finished and not synced',
+    'PESQ QEL',
+    () => exec('INSERT INTO pesquisa_qel_pdvs_agendados (id, concluido, sincronizado) VALUES (1, 1, 0)'),
+  ],
+  [
+    'a VOQ form concluded and not uploaded',
+    'PESQ VOQ',
+    () => exec("INSERT INTO pdvs_voq (pdvId, pdv, concluido, pesquisado) VALUES (1, '30002', 1, 0)"),
+  ],
+  [
+    'a training concluded and not sent',
+    'UNIVERSIDADE',
+    () => exec('INSERT INTO treinamento_universidade (id, concluido, sincronizado) VALUES (1, 1, 0)'),
+  ],
+  [
+    'a store audit finished and not uploaded (object store)',
+    'QEL LIGHT',
+    () =>
+      ObjectStore.pointOfSaleBox
+        .put(new PointOfSale({ name: 'Bar', finished: true, syncronized: false }))
+        .then(() => undefined),
+  ],
+  [
+    'a simulated VOQ visit opened and not closed (preferences)',
+    'VOQ SIMULADO',
+    () =>
+      appContext.sharedPreferences.setString(
+        `${DRAFT_KEY_PREFIX}100245`,
+        JSON.stringify({ visitId: 7007, answers: [], questions: [], images: [], texts: [] }),
+      ),
+  ],
+  ['a score form of a PDV begun', 'QEL SIMULADO', () => exec("INSERT INTO formularios_visita (formulario, pdv) VALUES ('QEL_SIMULADO', '100245')")],
+  ['a routine form of a PDV begun', 'ROTINA PDV', () => exec("INSERT INTO formularios_visita (formulario, pdv) VALUES ('ROTINA', '100245')")],
+  [
+    'a cooler inventory begun (preferences)',
+    'INV DUV',
+    () => appContext.sharedPreferences.setString(duvDraftKey('100245', 'ROLE_VENDEDOR'), '{}'),
+  ],
+  [
+    'a set-aside "tarvix.db" holding finished work never sent',
+    SET_ASIDE_DATABASE,
+    () =>
+      recordSetAsideCopy(databaseDirectory()!, {
+        path: '/databases/tarvix.db.damaged-x.bak',
+        reason: 'damaged',
+        at: '2024-01-31T10:15:00.000Z',
+        unsent: null,
+      }),
+  ],
+];
+
+describe('the sign-out from the side menu', () => {
+  it('lists every table of the file', () => {
+    expect(Object.keys(TABLES).sort()).toEqual([...TABLE_NAMES].sort());
+  });
+
+  it('empties every table, store, preference and directory holding the person’s data, and keeps only what the list says', async () => {
+    for (const table of TABLE_NAMES) await exec(`INSERT INTO "${table}" DEFAULT VALUES`);
+    await ObjectStore.pointOfSaleBox.put(
+      new PointOfSale({ name: 'Bar', finished: false, syncronized: false }),
+    );
+    const prefs = appContext.sharedPreferences;
+    for (const key of ['ufSelectRegion', 'observacao', 'dhs', `${DRAFT_KEY_PREFIX}100245`])
+      await prefs.setString(key, 'x');
+    await prefs.setString('userLogin', 'vendedor');
+    await prefs.setBool('rememberPassword', true);
+    for (const name of Object.values(USER_FOLDERS))
+      await h.files.writeFile(`${folder(name)}/2024-05-10 10:00:00.000.jpg`, new Uint8Array([1]));
+    const elsewhere = `${appContext.documentsDirectory}/obj-database-neighbour.txt`;
+    await h.files.writeFile(elsewhere, new Uint8Array([1]));
+
+    await h.home.sairDoApp();
+    await settle(20);
+
+    for (const [table, fate] of Object.entries(TABLES))
+      expect(await count(table), table).toBe(fate === 'wiped' ? 0 : 1);
+    expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
+    expect(prefs.getKeys().sort()).toEqual(['rememberPassword', 'userLogin']);
+    for (const name of Object.values(USER_FOLDERS))
+      expect(await h.files.list(folder(name)), name).toEqual([]);
+    expect(await h.files.exists(elsewhere)).toBe(true);
+  });
+
+  it('asks nothing while no unsent work is anywhere', async () => {
+    expect(await pendingFieldWork()).toEqual([]);
+  });
+
+  it.each(UNSENT)('%s makes "Sair" ask, naming its feature', async (_name, feature, put) => {
+    await put();
+    expect(await pendingFieldWork()).toEqual([feature]);
+  });
+});
