@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { Navigator } from '../navigation/Navigator';
 import { GREY } from '../theme';
+import { useOneTap } from './oneTap';
 import { Profile } from './Profile';
 import { ERROR_IMAGES, errorCodeWidget, loadingWidget, MID_GREY, msgError } from './plainWidgets';
 
@@ -112,50 +113,13 @@ export const UtilWidget = {
 
   msgError,
 
-  /** The tile with the number of surveyed points of sale; a tap pushes `page`. */
+  /** The tile with the number of surveyed points of sale; a tap pushes `page` (one at a time). */
   totalPdvPesqWidget(
     total: number | null | undefined,
     page: ReactNode,
     options: { title?: string } = {},
   ): ReactNode {
-    const title = (options.title ?? S.current.globalWordsResearched).toUpperCase();
-    return (
-      <ButtonBase
-        data-testid="total-pdv-pesq"
-        onClick={() => void Navigator.get().push(page)}
-        sx={{
-          width: '100%',
-          bgcolor: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          p: 2,
-          textAlign: 'left',
-        }}
-      >
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            borderRadius: '50%',
-            bgcolor: GREY[200],
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            mr: 2,
-          }}
-        >
-          <StorefrontIcon sx={{ color: GREY[700] }} />
-        </Box>
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ color: MID_GREY, fontSize: 16 }}>{title}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 22, color: GREY[800] }}>
-            {formatTotal(total)}
-          </Typography>
-        </Box>
-        <ChevronRightIcon sx={{ color: GREY[600] }} />
-      </ButtonBase>
-    );
+    return <TotalPdvPesqTile total={total} page={page} title={options.title} />;
   },
 
   /** A centred row: a calendar icon and "<MONTH>/<year>". */
@@ -181,3 +145,46 @@ export const UtilWidget = {
     return false;
   },
 };
+
+/** The surveyed tile: the page it opens stays the only one until it is closed. */
+function TotalPdvPesqTile({ total, page, title: given }: { total: number | null | undefined; page: ReactNode; title?: string }) {
+  const tap = useOneTap();
+  const title = (given ?? S.current.globalWordsResearched).toUpperCase();
+  return (
+    <ButtonBase
+      data-testid="total-pdv-pesq"
+      onClick={() => void tap.run(() => Navigator.get().push(page))}
+      sx={{
+        width: '100%',
+        bgcolor: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        p: 2,
+        textAlign: 'left',
+      }}
+    >
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          bgcolor: GREY[200],
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mr: 2,
+        }}
+      >
+        <StorefrontIcon sx={{ color: GREY[700] }} />
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ color: MID_GREY, fontSize: 16 }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 22, color: GREY[800] }}>
+          {formatTotal(total)}
+        </Typography>
+      </Box>
+      <ChevronRightIcon sx={{ color: GREY[600] }} />
+    </ButtonBase>
+  );
+}

@@ -2,9 +2,10 @@
  * The header card of a point-of-sale detail: lines of master data, each captioned and shown as the
  * company's "UI_DETALHES_PDV" rows say (the first row of the line's label gives the caption, its
  * `visivel` whether the line shows; a label without a row is hidden), then the trace-route and
- * show-on-map buttons.
+ * show-on-map buttons (outlined, or the two halves of a `DoubleButtonComponent`).
  */
 import { Box, Button, Typography } from '@mui/material';
+import { DoubleButtonComponent } from '../../components/DoubleButtonComponent';
 import type { UiView } from '../../model/UiView';
 import { S } from '../../generated/l10n';
 import { GREY } from '../../theme';
@@ -34,9 +35,17 @@ export interface PosHeaderCardProps {
   uiViews: readonly UiView[];
   onTraceRoute: () => void;
   onShowOnMap: () => void;
+  /** The two buttons as outlined buttons (the QEL Light detail) or as `DoubleButtonComponent`. */
+  buttons?: 'outlined' | 'double';
 }
 
-export function PosHeaderCard({ lines, uiViews, onTraceRoute, onShowOnMap }: PosHeaderCardProps) {
+export function PosHeaderCard({
+  lines,
+  uiViews,
+  onTraceRoute,
+  onShowOnMap,
+  buttons = 'outlined',
+}: PosHeaderCardProps) {
   return (
     <Box
       data-testid="pos-header"
@@ -55,24 +64,34 @@ export function PosHeaderCard({ lines, uiViews, onTraceRoute, onShowOnMap }: Pos
           </Typography>
         </Box>
       ))}
-      <Box sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
-        {(
-          [
-            [S.current.globalWordsTraceRoute, onTraceRoute],
-            [S.current.globalWordsShowOnMap, onShowOnMap],
-          ] as const
-        ).map(([label, onClick]) => (
-          <Button
-            key={label}
-            fullWidth
-            variant="outlined"
-            onClick={onClick}
-            sx={{ color: '#000000', borderColor: '#000000', borderRadius: '8px' }}
-          >
-            {label}
-          </Button>
-        ))}
-      </Box>
+      {buttons === 'double' ? (
+        <DoubleButtonComponent
+          textLeft={S.current.globalWordsTraceRoute}
+          onTapLeft={onTraceRoute}
+          textRight={S.current.globalWordsShowOnMap}
+          onTapRight={onShowOnMap}
+          boldLeft
+        />
+      ) : (
+        <Box sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
+          {(
+            [
+              [S.current.globalWordsTraceRoute, onTraceRoute],
+              [S.current.globalWordsShowOnMap, onShowOnMap],
+            ] as const
+          ).map(([label, onClick]) => (
+            <Button
+              key={label}
+              fullWidth
+              variant="outlined"
+              onClick={onClick}
+              sx={{ color: '#000000', borderColor: '#000000', borderRadius: '8px' }}
+            >
+              {label}
+            </Button>
+          ))}
+        </Box>
+      )}
     </Box>
   );
 }

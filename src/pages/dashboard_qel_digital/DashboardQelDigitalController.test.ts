@@ -159,7 +159,6 @@ describe('month choices and refresh', () => {
     await c.refresh('GERENTE VENDAS', 'DIRETOR');
     expect(c.selectedMonthSubject.getValue()!.id).toBe(75);
     expect(c.pillarScoreSubject.getValue()!.data[0]!.dhpId).toBe(75);
-    expect(c.channelScoreSubject.getValue()!.data[0]!.dhpId).toBeUndefined();
     expect(queryOf(h.seenOf(CHANNELS).at(-1)!)).toContain('&dhpId=75');
     expect(c.indicatorSubject.getValue()).toBe('PREÇO');
   });

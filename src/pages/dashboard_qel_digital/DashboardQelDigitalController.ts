@@ -20,6 +20,7 @@ import { PagedListEngine } from '../../dashboard/pagedList';
 import type { UiView } from '../../model/UiView';
 import { urlLauncher, webAddress } from '../../platform/urlLauncher';
 import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { OneTap } from '../../utils/oneTap';
 import { HomeController } from '../home/HomeController';
 import { DashboardQelDigitalService } from './DashboardQelDigitalService';
 import type { FullSearchQelDigital } from './FullSearchQelDigital';
@@ -66,6 +67,8 @@ export class DashboardQelDigitalController {
   readonly fullSearchSubject = new BehaviorSubject<FullSearchQelDigital[] | undefined>(undefined);
 
   private readonly loads = new LoadGeneration();
+  /** The pages this controller opens, one at a time: a second tap while one is open does nothing. */
+  private readonly opening = new OneTap();
   private listScope: ListScope = {};
 
   constructor(
@@ -202,7 +205,7 @@ export class DashboardQelDigitalController {
 
   /** Every row opens its detail, built from the row. */
   clickSurveyPos(row: SurveyedPosQelDigital): void {
-    void this.home.push(createElement(DetailPosQelDigitalPage, { row }));
+    void this.opening.run(() => this.home.push(createElement(DetailPosQelDigitalPage, { row })));
   }
 
   /** The row's store page on its platform, when it is an absolute http or https address; else nothing. */
@@ -230,22 +233,26 @@ export class DashboardQelDigitalController {
   }
 
   openFullSearch(row: SurveyedPosQelDigital): void {
-    void this.home.push(
-      createElement(FullSearchQelDigitalPage, {
-        pdvPesquisadoQelDigitalId: row.pdvPesquisadoQelDigitalId ?? 0,
-        surveyedPos: row,
-      }),
+    void this.opening.run(() =>
+      this.home.push(
+        createElement(FullSearchQelDigitalPage, {
+          pdvPesquisadoQelDigitalId: row.pdvPesquisadoQelDigitalId ?? 0,
+          surveyedPos: row,
+        }),
+      ),
     );
   }
 
   /** The gallery at the first photo whose address is the tapped one, with a controller of its own. */
   openGallery(photos: readonly string[], tapped: string): void {
-    void this.home.push(
-      createElement(GalleryQelDigitalPage, {
-        photos,
-        index: Math.max(0, photos.indexOf(tapped)),
-        controller: new DashboardQelDigitalController(),
-      }),
+    void this.opening.run(() =>
+      this.home.push(
+        createElement(GalleryQelDigitalPage, {
+          photos,
+          index: Math.max(0, photos.indexOf(tapped)),
+          controller: new DashboardQelDigitalController(),
+        }),
+      ),
     );
   }
 

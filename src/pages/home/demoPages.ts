@@ -24,6 +24,17 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
       (await import('../dashboard_qel_light/ui/DetailPosQelLightPage')).DetailPosQelLightPage,
       args as { pdvQelLightId: number },
     ),
+  /** With `dhpId` in the arguments: team mode, as the team page opens it. */
+  DashboardQelDigitalPage: async (args) =>
+    createElement((await import('../dashboard_qel_digital/ui/DashboardQelDigitalPage')).DashboardQelDigitalPage, args),
+  SurveyedPosQelDigitalPage: async (args) =>
+    createElement((await import('../dashboard_qel_digital/ui/SurveyedPosQelDigitalPage')).SurveyedPosQelDigitalPage, args),
+  /** The detail of a surveyed row: `row`, as the list gives it. */
+  DetailPosQelDigitalPage: async (args) =>
+    createElement(
+      (await import('../dashboard_qel_digital/ui/DetailPosQelDigitalPage')).DetailPosQelDigitalPage,
+      args as { row: Record<string, unknown> },
+    ),
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
     createElement((await import('../resumo_pdv/ui/ResumoPdvPage')).ResumoPdvPage, args as { pdv: string; title: string }),

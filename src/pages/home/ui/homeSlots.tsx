@@ -99,7 +99,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 21 */ slot(() => import('../../inbox/ui/InboxPage'), (m) => <m.InboxPage />),
   /* 22 */ placeholder('Ruptura', 'Ruptura'),
   /* 23 */ placeholder('Meta de pesquisa', 'META_PESQUISA_QEL_USUARIOS'),
-  /* 24 */ placeholder('Dashboard QEL Digital', 'QEL_DIGITAL'),
+  /* 24 */ slot(() => import('../../dashboard_qel_digital/ui/DashboardQelDigitalPage'), (m, p) => <m.DashboardQelDigitalPage cargo={p.cargo} cargoSuperior={p.cargoSuperior} cargoId={p.cargoId} />),
   /* 25 */ placeholder('Aderência QEL Light', 'ADERENCIA_QEL_LIGHT'),
   /* 26 */ slot(() => import('../../voq/ui/PdvsVoqPage'), (m) => <m.PdvsVoqPage controller={new m.VoqController()} />),
   /* 27 */ placeholder('Resultado de aderência', 'ADERENCIA'),
