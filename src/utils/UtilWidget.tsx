@@ -147,7 +147,15 @@ export const UtilWidget = {
 };
 
 /** The surveyed tile: the page it opens stays the only one until it is closed. */
-function TotalPdvPesqTile({ total, page, title: given }: { total: number | null | undefined; page: ReactNode; title?: string }) {
+function TotalPdvPesqTile({
+  total,
+  page,
+  title: given,
+}: {
+  total: number | null | undefined;
+  page: ReactNode;
+  title?: string;
+}) {
   const tap = useOneTap();
   const title = (given ?? S.current.globalWordsResearched).toUpperCase();
   return (
@@ -180,9 +188,7 @@ function TotalPdvPesqTile({ total, page, title: given }: { total: number | null 
       </Box>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ color: MID_GREY, fontSize: 16 }}>{title}</Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 22, color: GREY[800] }}>
-          {formatTotal(total)}
-        </Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 22, color: GREY[800] }}>{formatTotal(total)}</Typography>
       </Box>
       <ChevronRightIcon sx={{ color: GREY[600] }} />
     </ButtonBase>

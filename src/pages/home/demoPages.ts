@@ -26,9 +26,15 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
     ),
   /** With `dhpId` in the arguments: team mode, as the team page opens it. */
   DashboardQelDigitalPage: async (args) =>
-    createElement((await import('../dashboard_qel_digital/ui/DashboardQelDigitalPage')).DashboardQelDigitalPage, args),
+    createElement(
+      (await import('../dashboard_qel_digital/ui/DashboardQelDigitalPage')).DashboardQelDigitalPage,
+      args,
+    ),
   SurveyedPosQelDigitalPage: async (args) =>
-    createElement((await import('../dashboard_qel_digital/ui/SurveyedPosQelDigitalPage')).SurveyedPosQelDigitalPage, args),
+    createElement(
+      (await import('../dashboard_qel_digital/ui/SurveyedPosQelDigitalPage')).SurveyedPosQelDigitalPage,
+      args,
+    ),
   /** The detail of a surveyed row: `row`, as the list gives it. */
   DetailPosQelDigitalPage: async (args) =>
     createElement(
