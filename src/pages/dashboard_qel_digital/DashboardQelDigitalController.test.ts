@@ -183,6 +183,8 @@ describe('the channel dialog', () => {
     const c = new DashboardQelDigitalController();
     await c.initDashboardQelDigital('GERENTE VENDAS', 'DIRETOR');
     c.clickItemNotaCanal('BAR');
+    c.clickItemNotaCanal('BAR');
+    expect(h.app.home.routes.getValue()).toHaveLength(1);
     const [dialog] = h.app.home.routes.getValue();
     expect(dialog!.kind).toBe('dialog');
     const list = (dialog!.element as { props: { list: { canalYrk?: string; kpi?: string }[] } }).props.list;

@@ -67,7 +67,7 @@ export class DashboardQelDigitalController {
   readonly fullSearchSubject = new BehaviorSubject<FullSearchQelDigital[] | undefined>(undefined);
 
   private readonly loads = new LoadGeneration();
-  /** The pages this controller opens, one at a time: a second tap while one is open does nothing. */
+  /** The pages and the dialog this controller opens, one at a time: a second tap while one is open does nothing. */
   private readonly opening = new OneTap();
   private listScope: ListScope = {};
 
@@ -177,9 +177,11 @@ export class DashboardQelDigitalController {
   /** The channel dialog with every KPI row of the tapped channel, as held now. */
   clickItemNotaCanal(canalYrk: string | undefined): void {
     const rows = (this.channelScoreSubject.getValue()?.data ?? []).filter((r) => r.canalYrk === canalYrk);
-    void this.home.openDialog(createElement(DetailIndicatorQelDigitalDialog, { list: rows }), {
-      frameless: true,
-    });
+    void this.opening.run(() =>
+      this.home.openDialog(createElement(DetailIndicatorQelDigitalDialog, { list: rows }), {
+        frameless: true,
+      }),
+    );
   }
 
   getIndicatorName(kpi: string): string {

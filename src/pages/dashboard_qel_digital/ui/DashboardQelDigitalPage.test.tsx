@@ -135,6 +135,17 @@ describe('the QEL Digital dashboard page', () => {
     expect(h.seenOf('/historico-por-canal.json')).toHaveLength(2);
   });
 
+  it('no no-internet wrapper: offline the page stays; when the connection returns it reads everything again', async () => {
+    const home = HomeController.get();
+    render(<DashboardQelDigitalPage {...gerente} />);
+    await screen.findByTestId('dashboard-body');
+    act(() => home.connectivitySubject.next('none'));
+    expect(screen.getByTestId('dashboard-body')).toBeInTheDocument();
+    act(() => home.connectivitySubject.next('wifi'));
+    await waitFor(() => expect(h.seenOf('/historico-por-canal.json')).toHaveLength(2));
+    expect(h.seenOf('/last-three-months-closing-dashboard.json')).toHaveLength(2);
+  });
+
   it('a channel row opens the dialog of that channel’s eight KPIs', async () => {
     render(<DashboardQelDigitalPage {...gerente} />);
     await screen.findByTestId('dashboard-body');
