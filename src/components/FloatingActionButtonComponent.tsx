@@ -7,6 +7,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useState, type ReactNode } from 'react';
+import { useBottomControl } from '../navigation/bottomControls';
 
 export const FAB_ANIMATION_MS = 400;
 /** Flutter's ease-out-back curve. */
@@ -18,11 +19,14 @@ export interface FloatingActionButtonComponentProps {
 
 export function FloatingActionButtonComponent({ items }: FloatingActionButtonComponentProps) {
   const [isOpen, setIsOpen] = useState(false);
+  // Unfolded, the entries are bottom controls too: a snackbar stands above them.
+  const entriesRef = useBottomControl(isOpen);
   const transition = `transform ${FAB_ANIMATION_MS}ms ${EASE_OUT_BACK}`;
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       {/* The entries stand above the button, outside its box: folded, they cover nothing of the page. */}
       <Box
+        ref={entriesRef}
         sx={{
           position: 'absolute',
           bottom: '100%',

@@ -7,6 +7,11 @@
  * `push` puts a full-screen page on the stack and completes with the value it is popped with;
  * `openDialog` shows a modal dialog; `pop` closes the top one (dialog or page). The system back
  * button (the browser's back, the Android back key) goes through `handleBack`.
+ *
+ * A snackbar belongs to the page it was shown on (the page under an open dialog; the home page
+ * view's page for the home): it goes when that page closes, when a page is pushed over it, and when
+ * the home page view shows another page. It stands above the bottom controls of its page (bottom
+ * bars, action buttons), which report how far up from the bottom of the screen they reach.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
@@ -30,7 +35,14 @@ export interface SnackBarEntry {
   color: string;
   durationMs: number;
   style?: CSSProperties;
+  /** The page it was shown on: a route's key, 0 for the home page view... */
+  owner: number;
+  /** ...and, for the home, the page the view showed. */
+  homePage: number;
 }
+
+/** A control at the bottom of a page: how far up from the bottom of the screen it reaches (0 when hidden). */
+export type BottomControlMeasure = () => number;
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
@@ -79,6 +91,15 @@ export class Navigator {
   private readonly backHandlers: { owner: number; handler: BackHandler }[] = [];
   /** Open side menus (and the like): closed by `pop` and the back button before their route. */
   private readonly localEntries: { owner: number; onRemove: () => void }[] = [];
+  private readonly bottomControls = new Set<{ owner: number; measure: BottomControlMeasure }>();
+  /** Counts changes of the bottom controls (added, removed, moved): the snackbar places itself again. */
+  readonly bottomControlsVersion = new BehaviorSubject<number>(0);
+
+  constructor() {
+    // A snackbar goes with its page: a page pushed over it, closed, or another page of the home view.
+    this.routes.subscribe(() => this.dropSnackBarOfHiddenPage());
+    this.pageIndex.subscribe(() => this.dropSnackBarOfHiddenPage());
+  }
 
   /** The single instance, created on first use. */
   static get(): Navigator {
@@ -198,6 +219,13 @@ export class Navigator {
     entry.resolve(undefined);
   }
 
+  /** The key of the page shown (the page under open dialogs; 0 for the root view's home). */
+  topPageKey(): number {
+    const stack = this.routes.getValue();
+    for (let i = stack.length - 1; i >= 0; i--) if (stack[i]!.kind === 'page') return stack[i]!.key;
+    return 0;
+  }
+
   /** The key of the route on top (0 for the root view's home). */
   topRouteKey(): number {
     const stack = this.routes.getValue();
@@ -250,11 +278,55 @@ export class Navigator {
   showSnackBar(text: string, color: string, options: { duration?: number; style?: CSSProperties } = {}): void {
     this.removeCurrentSnackBar();
     if (!this.messengerReady) return;
-    this.snackBar.next({ key: this.nextKey++, text, color, durationMs: options.duration ?? 5000, style: options.style });
+    this.snackBar.next({
+      key: this.nextKey++,
+      text,
+      color,
+      durationMs: options.duration ?? 5000,
+      style: options.style,
+      owner: this.topPageKey(),
+      homePage: this.pageIndex.getValue(),
+    });
   }
 
   removeCurrentSnackBar(): void {
     if (this.snackBar.getValue() !== null) this.snackBar.next(null);
+  }
+
+  private dropSnackBarOfHiddenPage(): void {
+    const snack = this.snackBar.getValue();
+    if (snack === null) return;
+    const owner = this.topPageKey();
+    if (snack.owner !== owner || (owner === 0 && snack.homePage !== this.pageIndex.getValue())) this.removeCurrentSnackBar();
+  }
+
+  /**
+   * Registers a bottom control of the page `owner` (0: the home page view). Returns the functions
+   * that say it moved or changed size, and that remove it.
+   */
+  addBottomControl(owner: number, measure: BottomControlMeasure): { changed: () => void; remove: () => void } {
+    const entry = { owner, measure };
+    this.bottomControls.add(entry);
+    const changed = () => this.bottomControlsVersion.next(this.bottomControlsVersion.getValue() + 1);
+    changed();
+    return {
+      changed,
+      remove: () => {
+        if (this.bottomControls.delete(entry)) changed();
+      },
+    };
+  }
+
+  /** How far above the bottom of the screen a snackbar stands: above every bottom control of the page shown. */
+  snackBarInset(): number {
+    const page = this.topPageKey();
+    let inset = 0;
+    for (const c of this.bottomControls) {
+      if (c.owner !== page) continue;
+      const reach = c.measure();
+      if (Number.isFinite(reach) && reach > inset) inset = reach;
+    }
+    return inset;
   }
 }
 

@@ -4,6 +4,7 @@
  * carries none of it.
  */
 import { Dialog, Snackbar, SnackbarContent } from '@mui/material';
+import { useLayoutEffect, useState } from 'react';
 import { MaterialFrame } from './MaterialFrame';
 import type { Navigator, RouteEntry, SnackBarEntry } from './Navigator';
 import { RouteKeyContext } from './routeContext';
@@ -20,6 +21,7 @@ export default function NavigatorOverlays({
   covered?: ReadonlySet<number>;
   snack: SnackBarEntry | null;
 }) {
+  const inset = useSnackBarInset(navigator, snack);
   return (
     <MaterialFrame>
       {dialogs.map((r) => (
@@ -53,6 +55,8 @@ export default function NavigatorOverlays({
           if (reason !== 'clickaway') navigator.removeCurrentSnackBar();
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        data-inset={inset}
+        sx={{ bottom: { xs: inset + 8, sm: inset + 24 } }}
       >
         <SnackbarContent
           role="status"
@@ -63,4 +67,28 @@ export default function NavigatorOverlays({
       </Snackbar>
     </MaterialFrame>
   );
+}
+
+/**
+ * How far up the snackbar stands: above the bottom controls of the page shown, measured when it
+ * shows and again while it is shown, as those controls change, the page scrolls or the screen turns.
+ */
+function useSnackBarInset(navigator: Navigator, snack: SnackBarEntry | null): number {
+  const [inset, setInset] = useState(0);
+  const shown = snack !== null;
+  // Measured before the snackbar is painted, so it never shows over a control first.
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const measure = () => setInset(navigator.snackBarInset());
+    measure();
+    const subs = [navigator.bottomControlsVersion.subscribe(measure), navigator.routes.subscribe(measure)];
+    window.addEventListener('resize', measure);
+    window.addEventListener('scroll', measure, true);
+    return () => {
+      subs.forEach((s) => s.unsubscribe());
+      window.removeEventListener('resize', measure);
+      window.removeEventListener('scroll', measure, true);
+    };
+  }, [navigator, shown, snack?.key]);
+  return inset;
 }

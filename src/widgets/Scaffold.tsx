@@ -1,6 +1,6 @@
 /**
- * The frame of a page: its app bar at the top, its body below, an optional action button and the
- * side menu that the app bar's menu button opens.
+ * The frame of a page: its app bar at the top, its body below, an optional bottom bar and action
+ * button (which snackbars stand above) and the side menu that the app bar's menu button opens.
  *
  * The open side menu is a local history entry of the route the page is drawn in: the back button and
  * `HomeController.pop()` close it before they close anything else of that route, and
@@ -9,6 +9,7 @@
 import { Box, Drawer } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigator } from '../navigation/Navigator';
+import { useBottomControl } from '../navigation/bottomControls';
 import { useRouteKey } from '../navigation/routeContext';
 
 export interface ScaffoldApi {
@@ -40,6 +41,9 @@ export interface ScaffoldProps {
 export function Scaffold({ appBar, drawer, floatingActionButton, bottomBar, backgroundColor = '#FFFFFF', children, testId }: ScaffoldProps) {
   const owner = useRouteKey();
   const [open, setOpen] = useState(false);
+  // Snackbars stand above the bottom bar and the action button.
+  const bottomBarRef = useBottomControl();
+  const actionButtonRef = useBottomControl();
   const removeEntry = useRef<(() => void) | null>(null);
 
   const closeDrawer = useCallback(() => {
@@ -68,8 +72,12 @@ export function Scaffold({ appBar, drawer, floatingActionButton, bottomBar, back
       <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: backgroundColor, position: 'relative' }}>
         {appBar}
         <Box sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}>{children}</Box>
-        {bottomBar}
-        {floatingActionButton && <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>{floatingActionButton}</Box>}
+        {bottomBar && <Box ref={bottomBarRef}>{bottomBar}</Box>}
+        {floatingActionButton && (
+          <Box ref={actionButtonRef} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
+            {floatingActionButton}
+          </Box>
+        )}
         {drawer && (
           <Drawer
             open={open}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
+import { Navigator } from '../../navigation/Navigator';
 import { HomeController } from './HomeController';
 
 let app: AppHarness;
@@ -70,6 +71,49 @@ describe('snackbars and connectivity', () => {
     home.messengerReady = false;
     home.showSnackBar('four', 'red');
     expect(home.snackBar.getValue()).toBeNull();
+  });
+
+  it.each<[string, () => void, () => void, boolean]>([
+    ['a dialog opened over its page', () => void home.push('form'), () => void home.openDialog('question'), true],
+    ['the dialog it was shown under closed', () => (void home.push('form'), void home.openDialog('question')), () => home.pop(), true],
+    ['a page pushed over its page', () => void home.push('form'), () => void home.push('next'), false],
+    ['its page closed', () => (void home.push('form'), void home.push('camera')), () => home.pop(), false],
+    ['the home view showing another page', () => home.pageController.jumpToPage(7), () => home.pageController.jumpToPage(8), false],
+    ['the home view told to show the same page', () => home.pageController.jumpToPage(7), () => home.pageController.jumpToPage(7), true],
+  ])('a snackbar goes with the page it was shown on: %s', (_name, before, step, stays) => {
+    before();
+    home.showSnackBar('shown', 'red');
+    step();
+    expect(home.snackBar.getValue()?.text ?? null).toBe(stays ? 'shown' : null);
+  });
+
+  it('a snackbar shown once the page beneath is back on top stays there', () => {
+    void home.push('form');
+    void home.push('camera');
+    home.pop();
+    home.showSnackBar('why the camera closed', 'black');
+    expect(home.snackBar.getValue()?.text).toBe('why the camera closed');
+  });
+
+  it('stands above the highest bottom control of the page shown, ignoring those of other pages', () => {
+    const reach = { home: 56, form: 72, fab: 180 };
+    const bar = Navigator.get().addBottomControl(0, () => reach.home);
+    expect(Navigator.get().snackBarInset()).toBe(56);
+    void home.push('form');
+    const key = home.topRouteKey();
+    const buttons = Navigator.get().addBottomControl(key, () => reach.form);
+    const menu = Navigator.get().addBottomControl(key, () => reach.fab);
+    void home.openDialog('question');
+    expect(Navigator.get().snackBarInset()).toBe(180);
+    menu.remove();
+    expect(Navigator.get().snackBarInset()).toBe(72);
+    reach.form = Number.NaN;
+    expect(Navigator.get().snackBarInset()).toBe(0);
+    home.popUntilInitialPage();
+    expect(Navigator.get().snackBarInset()).toBe(56);
+    bar.remove();
+    buttons.remove();
+    expect(Navigator.get().snackBarInset()).toBe(0);
   });
 
   it('hasConnection is false only for "none"', async () => {

@@ -120,6 +120,20 @@ describe('the scene path', () => {
     expect(form.secao.cenas.map((c) => [c.id, c.sequencia, c.fotos.length])).toEqual([[row!.id, 'GONDOLA - REFRIGERANTES', 0]]);
     expect(stack().at(-1)).toBe('scene camera');
   });
+
+  it('the camera button tapped three times at once stores one scene and opens one camera; the next tap adds another', async () => {
+    const form = await openForm();
+    await controller.obterExibicoesPorYrk(CHANNEL);
+    await controller.definirExibicao(CHANNEL, controller.sceneChoiceSubject.value!.exibicoes.find((e) => e.tipoExibicao === 'GONDOLA')!);
+    await controller.definirSecao(CHANNEL, 'REFRIGERANTES');
+    const tap = () => controller.clickCameraFloactingButtonAdicionarCena(form);
+    await Promise.all([tap(), tap(), tap()]);
+    expect(await rowsOf(CENAS)).toHaveLength(1);
+    expect(form.secao.cenas).toHaveLength(1);
+    expect(stack().filter((p) => p === 'scene camera')).toHaveLength(1);
+    await tap();
+    expect(await rowsOf(CENAS)).toHaveLength(2);
+  });
 });
 
 describe('scene photos', () => {

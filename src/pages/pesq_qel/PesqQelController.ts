@@ -18,6 +18,7 @@ import { camera, imageCropper, imagePicker, type CameraDescription, type CameraS
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { preciseNow } from '../../utils/cameras/photoNames';
 import type { Exibicao } from '../../utils/trax_code/TraxCodeRepository';
+import { BusyAction } from '../../utils/BusyAction';
 import { Debouncer, SEARCH_PAUSE_MS } from '../../utils/debounce';
 import { logError } from '../../utils/errorLog';
 import { LatestSubject } from '../../utils/LatestSubject';
@@ -154,6 +155,11 @@ export class PesqQelController {
   readonly formMenuOpenSubject = new LatestSubject<boolean>();
   /** False while a download or a sync runs: the list's action button is ignored then. */
   buttonEnabled = true;
+  /** One tap, one action: the PDV sheet, the start of a survey, a new scene, the refusal's "Confirmar". */
+  private readonly sheetOpening = new BusyAction();
+  private readonly surveyStart = new BusyAction();
+  readonly sceneCreation = new BusyAction();
+  private readonly refusalConfirm = new BusyAction();
   maskedControllers: MaskedEntry[] = [];
   /** The sync run at work, also after its dialog closed early; none starts beside it. */
   private syncRun: Promise<void> | null = null;
@@ -298,9 +304,12 @@ export class PesqQelController {
   }
 
   /** A tap on a row: only a PDV of the Open tab opens its sheet (waited for until it closes). */
-  async clickPdv(pdv: PesquisaQelPdvAgendado, tabIndex: number): Promise<void> {
-    if (tabIndex !== 1) return;
-    await this.home.push(this.pages.resumoPdv(pdv));
+  clickPdv(pdv: PesquisaQelPdvAgendado, tabIndex: number): Promise<void> {
+    if (tabIndex !== 1) return Promise.resolve();
+    // Held while the sheet is open: a second tap opens no second sheet.
+    return this.sheetOpening.run(async () => {
+      await this.home.push(this.pages.resumoPdv(pdv));
+    });
   }
 
   /** Publishes the stored productivity card (the zero card when none is stored). */
@@ -545,7 +554,11 @@ export class PesqQelController {
    * questionnaire. An allowed survey of a channel without task codes is refused before anything is
    * written. A failure is logged and said, and the button comes back.
    */
-  async clickIniciarPesquisa(tapped: PesquisaQelPdvAgendado): Promise<void> {
+  clickIniciarPesquisa(tapped: PesquisaQelPdvAgendado): Promise<void> {
+    return this.surveyStart.run(() => this.iniciarPesquisa(tapped));
+  }
+
+  private async iniciarPesquisa(tapped: PesquisaQelPdvAgendado): Promise<void> {
     this.startingSubject.next(true);
     try {
       const pdv = this.currentPdvSubject.value ?? tapped;
@@ -950,7 +963,11 @@ export class PesqQelController {
    * The camera button of a complete path: exactly one task code stores the scene (its row first,
    * then the scene at the end of the session) and opens the scene camera; none or several say so.
    */
-  async clickCameraFloactingButtonAdicionarCena(formulario: Formulario): Promise<void> {
+  clickCameraFloactingButtonAdicionarCena(formulario: Formulario): Promise<void> {
+    return this.sceneCreation.run(() => this.adicionarCena(formulario));
+  }
+
+  private async adicionarCena(formulario: Formulario): Promise<void> {
     const c = this.choice;
     if (c.taskCode.length === 0) return this.snack(S.current.qelLightInvalidPoc, SNACK_RED);
     if (c.taskCode.length > 1) return this.snack(S.current.qelLightDuplicatePoc, SNACK_RED);
@@ -1218,7 +1235,11 @@ export class PesqQelController {
    * The reasons view's "Confirmar": without a reason asks for one; without a facade photo stores the
    * reason and note and asks for the photo; with one concludes the PDV.
    */
-  async confirmarNaoPermite(formulario: Formulario, reasonId: string, obs: string): Promise<void> {
+  confirmarNaoPermite(formulario: Formulario, reasonId: string, obs: string): Promise<void> {
+    return this.refusalConfirm.run(() => this.confirmarMotivo(formulario, reasonId, obs));
+  }
+
+  private async confirmarMotivo(formulario: Formulario, reasonId: string, obs: string): Promise<void> {
     const id = Number(reasonId);
     try {
       if (reasonId === '0' || !Number.isInteger(id)) {

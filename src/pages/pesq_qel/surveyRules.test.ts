@@ -53,12 +53,16 @@ describe('tabs of a question', () => {
 describe('the validation', () => {
   const choice = (id: number, kpi: string, chosen = 0, follow: Question[] = []) =>
     new Question({ id, kpi, tipo: 1, respostaSelecionadaId: chosen, respostas: [new Resposta(id * 10 + 1, 1, 'Sim', follow), new Resposta(id * 10 + 2, 0, 'Não')] });
-  const form = (perguntas: Question[], extra: { fachada?: boolean; cenas?: boolean; permite?: boolean } = {}) =>
+  const scene = (id: number, photos: number) => new CenaPesqQel(id, '2024-05-10', 5, 'x', Array.from({ length: photos }, (_, i) => new FotoPesqQel(id * 10 + i, '/c.jpg')));
+  const form = (perguntas: Question[], extra: { fachada?: boolean; cenas?: boolean; vazias?: number; permite?: boolean } = {}) =>
     new Formulario({
       permitePesquisa: extra.permite ?? true,
       perguntas,
       fotoFachada: extra.fachada ? [new FotoPesqQel(1, '/f.jpg')] : [],
-      secao: new SecaoPesqQel(1, extra.cenas ? [new CenaPesqQel(1, '2024-05-10', 5, 'x', [new FotoPesqQel(2, '/c.jpg')])] : []),
+      secao: new SecaoPesqQel(1, [
+        ...Array.from({ length: extra.vazias ?? 0 }, (_, i) => scene(i + 2, 0)),
+        ...(extra.cenas ? [scene(1, 1)] : []),
+      ]),
     });
   const what = (f: Formulario, role = 'ROLE_ADMIN') => {
     const p = primeiraPendencia(f, role);
@@ -79,7 +83,9 @@ describe('the validation', () => {
     ['the same question for the driver, who sees it', form([choice(8, 'SOVI')]), 'pergunta 8', 'ROLE_DRIVER'],
     ['a choice question without answers', form([new Question({ id: 9, kpi: 'Preço', tipo: 1, respostaSelecionadaId: 0 })]), 'fachada'],
     ['everything answered, a facade photo, no scene', form([choice(1, 'Disponibilidade', 12)], { fachada: true }), 'cenas'],
+    ['only scenes without a photo (a camera left by a kill)', form([choice(1, 'Disponibilidade', 12)], { fachada: true, vazias: 2 }), 'cenas'],
     ['everything there', form([choice(1, 'Disponibilidade', 12)], { fachada: true, cenas: true }), null],
+    ['a scene with a photo beside an empty one', form([choice(1, 'Disponibilidade', 12)], { fachada: true, cenas: true, vazias: 1 }), null],
     ['a PDV that refused: only the facade photo counts', form([choice(1, 'Disponibilidade')], { permite: false }), 'fachada'],
     ['a PDV that refused, with its facade photo', form([choice(1, 'Disponibilidade')], { permite: false, fachada: true }), null],
   ])('%s', (_name, f, expected, role) => {

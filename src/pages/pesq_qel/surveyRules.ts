@@ -82,7 +82,7 @@ export type Pendencia = { kind: 'pergunta'; question: Question; fluxo?: Question
 /**
  * What the validation finds missing first, in its order: a question (or an enabled follow-up of
  * it) without answer, in the list's order; then the facade photo (for every PDV); then, for an
- * allowed survey, a scene. Null when nothing is missing.
+ * allowed survey, a scene with a photo. Null when nothing is missing.
  */
 export function primeiraPendencia(formulario: Formulario, role: string | undefined): Pendencia | null {
   if (formulario.permitePesquisa === true) {
@@ -93,6 +93,7 @@ export function primeiraPendencia(formulario: Formulario, role: string | undefin
     }
   }
   if (formulario.fotoFachada.length === 0) return { kind: 'fachada' };
-  if (formulario.permitePesquisa === true && formulario.secao.cenas.length === 0) return { kind: 'cenas' };
+  // A scene counts once it has a photo: one left without (its camera closed by a kill) is never sent.
+  if (formulario.permitePesquisa === true && !formulario.secao.cenas.some((c) => c.fotos.length > 0)) return { kind: 'cenas' };
   return null;
 }

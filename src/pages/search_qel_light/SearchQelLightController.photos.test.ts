@@ -113,6 +113,17 @@ describe('scene creation', () => {
     expect(await ObjectStore.traxSceneBox.count()).toBe(0);
   });
 
+  it.each([
+    ['the camera button', 'Ponto Extra', null, 'Ilha', 'cameraQelLightPage'],
+    ['"Próximo passo"', 'Geladeira', 'Porta', 'Superior', 'createDuvEquipmentPage'],
+  ] as const)('%s tapped three times at once makes one scene and opens one page', async (_n, exhibition, property, section, page) => {
+    const chosen = await choose(exhibition, property, section);
+    const tap = () => (page === 'cameraQelLightPage' ? t.controller.clickCreateScene(p, chosen) : t.controller.clickCreateSceneDuv(p, chosen));
+    await Promise.all([tap(), tap(), tap()]);
+    expect(await (await session()).scenes.load()).toHaveLength(1);
+    expect(t.opened.filter((o) => o.name === page)).toHaveLength(1);
+  });
+
   it('a duplicate task code in the downloaded base is found by the section', async () => {
     await ObjectStore.taskCodeQelLightBox.put(new TaskCodeQelLight({ channelExecutionId: CHANNEL, exhibition: 'Ponto Extra', property: 'N/A', section: 'Ilha', taskCode: 'T-PE-9' }));
     expect((await choose('Ponto Extra', null, 'Ilha')).taskCodes).toEqual(['T-PE-1', 'T-PE-9']);

@@ -17,6 +17,7 @@
  * finished.
  */
 import { BehaviorSubject, type Subscription } from 'rxjs';
+import { BusyAction } from '../../utils/BusyAction';
 import { appContext } from '../../app/appContext';
 import { parseCalendarDateTime } from '../../format/format';
 import { S } from '../../generated/l10n';
@@ -125,6 +126,12 @@ export class SearchQelLightController {
 
   /** One of the download, the upload and a questionnaire opening at a time. */
   actionAllowed = true;
+  /** One action of the visit page at a time: a page it opens holds it until that page closes. */
+  readonly visitAction = new BusyAction();
+  /** One opening of a visit at a time (a row tap, then its questions). */
+  readonly visitOpening = new BusyAction();
+  /** One scene created at a time by the scene-creation page's buttons. */
+  readonly sceneCreation = new BusyAction();
 
   // The time windows of the user's group.
   restrictionListenerPending = true;
@@ -456,7 +463,7 @@ export class SearchQelLightController {
 
   /** A tap on a row: only the open tab's rows open a visit. */
   clickPos(pointOfSale: PointOfSale): Promise<void> {
-    return opening.clickPos(this, pointOfSale);
+    return this.visitOpening.run(() => opening.clickPos(this, pointOfSale));
   }
 
   checkHasPdvInProgress(pointOfSale: PointOfSale): Promise<boolean> {
@@ -487,25 +494,25 @@ export class SearchQelLightController {
     return visit.getCountCapturedPrices(this, pointOfSale);
   }
   clickFacadeImageItem(facadePath: string | null | undefined, pointOfSale: PointOfSale): Promise<void> {
-    return visit.clickFacadeImageItem(this, facadePath, pointOfSale);
+    return this.visitAction.run(() => visit.clickFacadeImageItem(this, facadePath, pointOfSale));
   }
   clickSceneItem(pointOfSale: PointOfSale, scene: TraxScene): Promise<void> {
-    return visit.clickSceneItem(this, pointOfSale, scene);
+    return this.visitAction.run(() => visit.clickSceneItem(this, pointOfSale, scene));
   }
   clickAddScene(pointOfSale: PointOfSale): Promise<void> {
-    return visit.clickAddScene(this, pointOfSale);
+    return this.visitAction.run(() => visit.clickAddScene(this, pointOfSale));
   }
   clickFormQuizPdv(pointOfSale: PointOfSale): Promise<void> {
     return visit.clickFormQuizPdv(this, pointOfSale);
   }
   clickFinishSearchPdv(pointOfSale: PointOfSale): Promise<void> {
-    return visit.clickFinishSearchPdv(this, pointOfSale);
+    return this.visitAction.run(() => visit.clickFinishSearchPdv(this, pointOfSale));
   }
   updateRadioNotAllowedSearchValue(value: number): void {
     visit.updateRadioNotAllowedSearchValue(this, value);
   }
   clickFinishNotAllowedSearch(pointOfSale: PointOfSale): Promise<void> {
-    return visit.clickFinishNotAllowedSearch(this, pointOfSale);
+    return this.visitAction.run(() => visit.clickFinishNotAllowedSearch(this, pointOfSale));
   }
   finishSearchPdv(pointOfSale: PointOfSale, session: TraxSession): Promise<void> {
     return visit.finishSearchPdv(this, pointOfSale, session);
@@ -537,10 +544,10 @@ export class SearchQelLightController {
     return scenes.selectSceneSession(this, state, pointOfSale, section);
   }
   clickCreateScene(pointOfSale: PointOfSale, state: CreatingSceneState): Promise<void> {
-    return scenes.clickCreateScene(this, pointOfSale, state);
+    return this.sceneCreation.run(() => scenes.clickCreateScene(this, pointOfSale, state));
   }
   clickCreateSceneDuv(pointOfSale: PointOfSale, state: CreatingSceneState): Promise<void> {
-    return scenes.clickCreateSceneDuv(this, pointOfSale, state);
+    return this.sceneCreation.run(() => scenes.clickCreateSceneDuv(this, pointOfSale, state));
   }
 
   // ------------------------------------------------------------------------------------------
@@ -746,9 +753,10 @@ export class SearchQelLightController {
   /** The open tab's button: downloads a new base, for a chosen region or the scheduled route. */
   async downloadPosList(): Promise<void> {
     if (!this.actionAllowed) return;
+    // Taken before the first wait: a second tap in the same moment finds it taken.
+    this.actionAllowed = false;
     try {
       if (await this.validateRestrictUser()) return;
-      this.actionAllowed = false;
       await screenControl()
         .keepScreenOn(true)
         .catch(() => {});

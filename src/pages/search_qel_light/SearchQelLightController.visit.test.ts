@@ -303,6 +303,23 @@ describe('finishing a visit', () => {
     await t.controller.disposeSessionPage(p, false);
     expect(await session(p)).not.toBeNull();
   });
+
+  it.each([
+    ['the check mark of an allowed visit', true],
+    ['"CONFIRMAR" of a not-allowed visit', false],
+  ])('%s tapped three times at once finishes once, closes only the visit page and keeps the note', async (_n, allowed) => {
+    const p = await visit({ allowed, facade: true, finishedQuiz: true, scene: true });
+    t.controller.updateRadioNotAllowedSearchValue(4);
+    t.controller.notAllowedNoteController.next('Fechado para reforma');
+    void t.app.home.push('summary page');
+    void t.app.home.push('visit page');
+    const finish = () => (allowed ? t.controller.clickFinishSearchPdv(p) : t.controller.clickFinishNotAllowedSearch(p));
+    await Promise.all([finish(), finish(), finish()]);
+    expect(t.app.home.routes.getValue().map((r) => r.element)).toEqual(['summary page']);
+    expect(t.snacks).toEqual([]);
+    if (!allowed) expect(await stored(p.id)).toMatchObject({ finished: true, observation: 'Fechado para reforma' });
+    expect(t.controller.visitAction.busy).toBe(false);
+  });
 });
 
 describe('leaving the visit page', () => {

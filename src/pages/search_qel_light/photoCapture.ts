@@ -261,8 +261,8 @@ async function giveUpFacade(c: SearchQelLightController): Promise<false> {
   const opened = await camera()
     .openAppSettings()
     .catch(() => false);
-  if (!opened) c.home.showSnackBar(CAMERA_SETTINGS_TEXT, '#000000');
   c.home.pop();
+  if (!opened) c.home.showSnackBar(CAMERA_SETTINGS_TEXT, '#000000');
   return false;
 }
 

@@ -45,12 +45,12 @@ const isResearcher = () => Profile.hasCurrent && Profile.current().role === RESE
 
 /** The pending tab's button: checks, the progress dialog over the whole run, its verdict, the lists again. */
 export async function uploadPosList(c: C): Promise<void> {
-  await c.sleep(100);
-  let took = false;
+  // Taken before the first wait: a second tap in the same moment finds it taken.
+  if (!c.actionAllowed) return;
+  c.actionAllowed = false;
   try {
-    if ((await c.validateRestrictUser()) || !c.actionAllowed) return;
-    c.actionAllowed = false;
-    took = true;
+    await c.sleep(100);
+    if (await c.validateRestrictUser()) return;
     await c.sleep(100);
     await screenControl()
       .keepScreenOn(true)
@@ -76,8 +76,7 @@ export async function uploadPosList(c: C): Promise<void> {
     await logError(e, LABEL('uploadPosList'));
   } finally {
     await c.home.setPdvsNotification().catch((e: unknown) => logError(e, LABEL('setPdvsNotification')));
-    // Released by the one that took it: a download running meanwhile keeps its hold.
-    if (took) c.actionAllowed = true;
+    c.actionAllowed = true;
   }
 }
 

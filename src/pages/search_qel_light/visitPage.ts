@@ -160,7 +160,7 @@ export async function clickFinishSearchPdv(c: SearchQelLightController, pointOfS
     c.home.showSnackBar(S.current.qelLightYouHaveToAddPoc, SNACK_INDIGO);
     return;
   }
-  void c.finishSearchPdv(pointOfSale, session).catch((e: unknown) => logError(e, LABEL('finishSearchPdv')));
+  await c.finishSearchPdv(pointOfSale, session).catch((e: unknown) => logError(e, LABEL('finishSearchPdv')));
 }
 
 export function updateRadioNotAllowedSearchValue(c: SearchQelLightController, value: number): void {

@@ -699,12 +699,15 @@ export class SimulatedVoqController {
     const form = this.formSubject.getValue();
     if (form && !this.checkRequiredImages(form.forms.questionForms)) return;
     this.uploadingSubject.next(true);
+    let sent = false;
     try {
-      await this.finishForm(argument);
+      sent = await this.finishForm(argument);
     } finally {
       this.uploadingSubject.next(false);
       this.home.pop();
     }
+    // Shown on the summary the person is back on: a message goes with the page it is shown on.
+    if (sent) this.home.showSnackBar(SIMULATED_VOQ_TEXTS.success, SNACK_GREEN);
   }
 
   /**
@@ -712,27 +715,28 @@ export class SimulatedVoqController {
    * accepted write is kept in the draft before the next one goes out (a draft that cannot be written
    * stops the run as its step failing would); the close removes the draft.
    */
-  async finishForm(argument: SimulatedVoqArgument): Promise<void> {
+  async finishForm(argument: SimulatedVoqArgument): Promise<boolean> {
     const form = this.formSubject.getValue();
     void this.home.openDialog(simulatedVoqViews().syncDialog(this), { barrierDismissible: false, blocksBack: true });
-    if (!form) return;
+    if (!form) return false;
     if (form.pdvSessionUserId === undefined) {
       const id = await this.syncFormData(form.forms, argument);
-      if (id === undefined) return;
+      if (id === undefined) return false;
       form.pdvSessionUserId = id;
-      if (!(await this.keepDraft())) return void this.fail(SYNC_STEPS.visit.error);
+      if (!(await this.keepDraft())) return this.fail(SYNC_STEPS.visit.error);
     }
     const visit = form.pdvSessionUserId;
-    if (!(await this.syncTemplates(visit))) return;
-    if (!(await this.syncUploadMediaQuestionImages())) return;
-    if (!(await this.syncUploadMediaFormImages())) return;
-    if (!(await this.syncCreateMediaQuestionImages(visit))) return;
-    if (!(await this.syncCreateMediaFormImages(visit))) return;
-    if (!(await this.syncCloseSimulatedVoq(visit))) return;
+    if (!(await this.syncTemplates(visit))) return false;
+    if (!(await this.syncUploadMediaQuestionImages())) return false;
+    if (!(await this.syncUploadMediaFormImages())) return false;
+    if (!(await this.syncCreateMediaQuestionImages(visit))) return false;
+    if (!(await this.syncCreateMediaFormImages(visit))) return false;
+    if (!(await this.syncCloseSimulatedVoq(visit))) return false;
     await this.forgetDraft();
-    this.home.showSnackBar(SIMULATED_VOQ_TEXTS.success, SNACK_GREEN);
+    // The progress dialog and the result page; the form page closes after, then the message shows.
     this.home.pop();
     this.home.pop();
+    return true;
   }
 
   private progress(title: string, step: number, total: number): void {

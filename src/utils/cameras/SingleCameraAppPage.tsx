@@ -43,9 +43,10 @@ async function giveUp(takenHere: string | null): Promise<void> {
   const opened = await cameraService()
     .openAppSettings()
     .catch(() => false);
-  // Where no settings screen exists (a browser) the user at least learns why the page closed.
-  if (!opened) home.showSnackBar(CAMERA_PERMISSION_TEXT, '#000000');
   home.pop(takenHere ?? undefined);
+  // Where no settings screen exists (a browser) the user at least learns why the page closed: on
+  // the page beneath, which the message belongs to.
+  if (!opened) home.showSnackBar(CAMERA_PERMISSION_TEXT, '#000000');
 }
 
 /**

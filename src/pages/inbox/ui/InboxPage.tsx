@@ -2,7 +2,8 @@
  * The inbox (slot 21 of the home page view): the follow-ups of the signed-in user in three tabs,
  * simulated survey, routines and cooler inventories. A tap opens the follow-up's result page.
  */
-import { BottomNavigation, BottomNavigationAction, Box, ButtonBase } from '@mui/material';
+import { BottomNavigationAction, Box, ButtonBase } from '@mui/material';
+import { BottomBar } from '../../../components/BottomControls';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
 import KitchenOutlined from '@mui/icons-material/KitchenOutlined';
@@ -88,7 +89,7 @@ export function InboxPage() {
               </Box>
             ))}
           </Box>
-          <BottomNavigation
+          <BottomBar
             showLabels
             value={tab}
             onChange={(_e, value: number) => animateTo(value)}
@@ -108,7 +109,7 @@ export function InboxPage() {
                 }}
               />
             ))}
-          </BottomNavigation>
+          </BottomBar>
         </Box>
       )}
     </SlotScaffold>

@@ -4,7 +4,8 @@
  * "Ativaçāo" and "DUV" for the others), the bottom bar, the comment and finish buttons, and the
  * action button of tab 0. Every answer is written at once; the page rebuilds from the form.
  */
-import { BottomNavigation, BottomNavigationAction, Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { BottomNavigationAction, Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { BottomBar } from '../../../components/BottomControls';
 import AddIcon from '@mui/icons-material/Add';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Check from '@mui/icons-material/Check';
@@ -93,7 +94,7 @@ export function FormPesqQelPage({ formulario }: { formulario: Formulario }) {
             {tab === 0 && permite && <FormActionButton controller={controller} form={form} driver={role === ROLE_DRIVER} />}
           </Box>
           {permite && (
-            <BottomNavigation showLabels value={tab} onChange={(_e, i: number) => controller.mudarValorBottomNavForm(i)} sx={{ borderTop: `1px solid ${GREY[300]}`, flexShrink: 0 }}>
+            <BottomBar showLabels value={tab} onChange={(_e, i: number) => controller.mudarValorBottomNavForm(i)} sx={{ borderTop: `1px solid ${GREY[300]}`, flexShrink: 0 }}>
               {abasDoPapel(role).map((label, i) => (
                 <BottomNavigationAction
                   key={label}
@@ -104,7 +105,7 @@ export function FormPesqQelPage({ formulario }: { formulario: Formulario }) {
                   sx={{ color: GREY[500], minWidth: 0, '& .MuiBottomNavigationAction-label': { fontSize: 14 }, '&.Mui-selected': { color: '#000000' } }}
                 />
               ))}
-            </BottomNavigation>
+            </BottomBar>
           )}
         </Box>
       )}

@@ -4,7 +4,8 @@
  * download button on Open and the sync button on Pending. While a download runs the page shows its
  * progress instead, without side menu or button, and the back button does nothing.
  */
-import { BottomNavigation, BottomNavigationAction, Box, ButtonBase, Fab, IconButton, InputBase, LinearProgress, Typography } from '@mui/material';
+import { BottomNavigationAction, Box, ButtonBase, IconButton, InputBase, LinearProgress, Typography } from '@mui/material';
+import { BottomBar, BottomFab } from '../../../components/BottomControls';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import CloudDownload from '@mui/icons-material/CloudDownload';
@@ -89,7 +90,7 @@ export function PdvsPesqQelPage() {
           {state.loading ? <DownloadProgressView controller={controller} /> : <ListPager controller={controller} state={state} />}
           {!state.loading && <ListActionButton controller={controller} index={state.indexBottomNav} />}
         </Box>
-        <BottomNavigation
+        <BottomBar
           showLabels
           value={state.indexBottomNav}
           onChange={(_e, value: number) => controller.mudarValorBottomNav(value)}
@@ -110,7 +111,7 @@ export function PdvsPesqQelPage() {
               sx={{ color: GREY[500], minWidth: 0, '& .MuiBottomNavigationAction-label': { fontWeight: 700 }, '&.Mui-selected': { color: ACCENT } }}
             />
           ))}
-        </BottomNavigation>
+        </BottomBar>
       </Box>
     </Scaffold>
   );
@@ -248,14 +249,14 @@ function ListActionButton({ controller, index }: { controller: PesqQelController
   const hasPdvs = useStream(controller.hasPdvsSubject, controller.hasPdvsSubject.value);
   if (index !== 1 && !(index === 2 && hasPdvs === true)) return null;
   return (
-    <Fab
+    <BottomFab
       aria-label={index === 1 ? 'Download' : 'Sincronizar'}
       data-testid={index === 1 ? 'pesq-qel-download' : 'pesq-qel-sync'}
       onClick={() => void controller.clickFloactingButton(index)}
       sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#000000', color: '#FFFFFF', '&:hover': { bgcolor: GREY[800] } }}
     >
       {index === 1 ? <CloudDownload /> : <CloudUpload />}
-    </Fab>
+    </BottomFab>
   );
 }
 

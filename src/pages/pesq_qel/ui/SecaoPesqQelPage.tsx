@@ -6,6 +6,7 @@
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Divider, FormControlLabel, InputBase, Radio, RadioGroup, Typography } from '@mui/material';
+import { BottomActions } from '../../../components/BottomControls';
 import { createElement, useEffect, useState } from 'react';
 import { ButtonComponent } from '../../../components/ButtonComponent';
 import { S } from '../../../generated/l10n';
@@ -137,7 +138,9 @@ function Motivos({ controller, formulario, pdv }: { controller: PesqQelControlle
         inputProps={{ 'data-testid': 'pesq-qel-reason-note', 'aria-label': S.current.qelSearchObservation }}
         sx={{ border: `1px solid ${GREY[400]}`, borderRadius: '8px', px: 1.5, py: 1 }}
       />
-      <ButtonComponent text={S.current.dialogWordsConfirm} rounded={false} bordered={false} color="#000000" onPressed={() => void controller.confirmarNaoPermite(formulario, chosen ?? stored, obs)} />
+      <BottomActions>
+        <ButtonComponent text={S.current.dialogWordsConfirm} rounded={false} bordered={false} color="#000000" onPressed={() => void controller.confirmarNaoPermite(formulario, chosen ?? stored, obs)} />
+      </BottomActions>
     </Box>
   );
 }

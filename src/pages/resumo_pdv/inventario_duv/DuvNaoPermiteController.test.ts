@@ -57,6 +57,16 @@ describe('the not-permitted record', () => {
     ]);
   });
 
+  it('"Confirmar" tapped three times at once sends one record and closes only its page', async () => {
+    void env.app.home.push(createElement('div', { id: 'summary' }));
+    const c = await page();
+    c.choose('5');
+    c.setFachada('/documents/1700000000000');
+    await Promise.all([c.confirm(), c.confirm(), c.confirm()]);
+    expect(records()).toHaveLength(1);
+    expect(env.app.home.routes.getValue()).toHaveLength(1);
+  });
+
   it('sends 0 without a reason, the site position from an empty log, and the note while the last check was refused', async () => {
     env.app.location.permission = false;
     const c = await page();

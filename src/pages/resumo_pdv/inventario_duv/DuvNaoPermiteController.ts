@@ -15,6 +15,7 @@ import { parseDecimalText } from '../../../readers/JsonReader';
 import { ResumoPdvService } from '../../../service/ResumoPdvService';
 import { settings } from '../../../settings';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../../theme';
+import { BusyAction } from '../../../utils/BusyAction';
 import { logError, reportLogErrors } from '../../../utils/errorLog';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
@@ -62,6 +63,8 @@ export class DuvNaoPermiteController {
   private readonly openLocationDialog: () => Promise<unknown>;
   private readonly newToken: () => string;
   private sendToken?: string;
+  /** "Confirmar" runs once per tap: the flag is taken before the first check awaits. */
+  private readonly confirming = new BusyAction();
 
   constructor(
     readonly args: DuvNaoPermiteArgs,
@@ -96,7 +99,11 @@ export class DuvNaoPermiteController {
     this.update({ fachada: path });
   }
 
-  async confirm(): Promise<void> {
+  confirm(): Promise<void> {
+    return this.confirming.run(() => this.tryConfirm());
+  }
+
+  private async tryConfirm(): Promise<void> {
     const v = this.view.getValue();
     if (v.enviando) return;
     if (!v.fachada) {

@@ -111,6 +111,17 @@ describe('the submission of an inventory', () => {
     expect(appContext.sharedPreferences.getString('observacao')).toBeUndefined();
   });
 
+  it('"Enviar" tapped three times at once uploads each photo and the record once, and closes three pages once', async () => {
+    void env.app.home.push(createElement('div', { id: 'summary' }));
+    const c = await sendingPage(lists({ listDuvFreezer: [await entry(undefined, 'tok-f105')] }));
+    c.setFachada(await picture('fachada'));
+    await Promise.all([c.tapSubmit(), c.tapSubmit(), c.tapSubmit()]);
+    expect(uploads()).toEqual(['facade', ...RESEARCHER_SLOTS.map((s) => `photo tok-f105-${s.slot}.jpg`), 'record']);
+    expect(kept('duv-inventory')).toHaveLength(1);
+    expect(routes()).toBe(1);
+    expect(snack()).toMatchObject({ text: SENT_TEXT });
+  });
+
   it('resumes after a failed photo with the missing ones only, and a lost answer retried stays one inventory', async () => {
     const coded = await entry('C-1', 'tok-c104');
     const c = await sendingPage(lists({ listDuvBarCode: [coded] }));

@@ -21,6 +21,7 @@ import { S } from '../../../generated/l10n';
 import { locationService } from '../../../platform/location';
 import type { Preferences } from '../../../platform/preferences';
 import { ResumoPdvService, STATUS_FAILED } from '../../../service/ResumoPdvService';
+import { BusyAction } from '../../../utils/BusyAction';
 import { logError, reportLogErrors } from '../../../utils/errorLog';
 import { BADGE_ORANGE, SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../../theme';
 import { Profile } from '../../../utils/Profile';
@@ -91,6 +92,8 @@ export class EnviarDuvController {
   private readonly newToken: () => string;
   private readonly now: () => Date;
   private sendToken?: string;
+  /** "Enviar" runs once per tap: the flag is taken before the first check awaits. */
+  private readonly submitting = new BusyAction();
 
   constructor(
     readonly args: EnviarDuvArgs,
@@ -161,7 +164,11 @@ export class EnviarDuvController {
   }
 
   /** The submit button. */
-  async tapSubmit(): Promise<void> {
+  tapSubmit(): Promise<void> {
+    return this.submitting.run(() => this.trySubmit());
+  }
+
+  private async trySubmit(): Promise<void> {
     const v = this.view.getValue();
     if (v.enviando) return;
     if (!v.fotoFachada) {

@@ -7,7 +7,8 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
 import StorageIcon from '@mui/icons-material/Storage';
 import ViewColumnIcon from '@mui/icons-material/ViewColumn';
-import { BottomNavigation, BottomNavigationAction } from '@mui/material';
+import { BottomNavigationAction } from '@mui/material';
+import { BottomBar } from '../../../components/BottomControls';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
 
@@ -18,7 +19,7 @@ const ICONS = [<ShoppingBasketIcon key="d" />, <AttachMoneyIcon key="p" />, <Don
 export function PillarTabs({ value, onChange, testId }: { value: number; onChange: (index: number) => void; testId: string }) {
   const s = S.current;
   return (
-    <BottomNavigation
+    <BottomBar
       showLabels
       value={value}
       onChange={(_e, v: number) => onChange(v)}
@@ -33,6 +34,6 @@ export function PillarTabs({ value, onChange, testId }: { value: number; onChang
       {[s.qelSimlatedAval, s.dashboardQelPrice, s.qelSimlatedActivation, 'DUV', 'Sovi'].map((label, i) => (
         <BottomNavigationAction key={label} label={label} icon={ICONS[i]} data-testid={testId} data-key={PILLAR_TAB_KEYS[i]} />
       ))}
-    </BottomNavigation>
+    </BottomBar>
   );
 }

@@ -18,6 +18,7 @@ import { locationService } from '../../../platform/location';
 import type { Preferences } from '../../../platform/preferences';
 import { parseDecimalText } from '../../../readers/JsonReader';
 import { ResumoPdvService } from '../../../service/ResumoPdvService';
+import { BusyAction } from '../../../utils/BusyAction';
 import { logError } from '../../../utils/errorLog';
 import { lazyPage } from '../../../utils/lazyPage';
 import { Profile } from '../../../utils/Profile';
@@ -74,6 +75,8 @@ export abstract class VisitFormSendController {
   protected readonly now: () => Date;
   protected readonly draft?: VisitFormDraft<unknown>;
   private sendToken?: string;
+  /** "Enviar" runs once per tap: the flag is taken before the permission is asked. */
+  private readonly sendTap = new BusyAction();
 
   constructor(
     readonly preferences: Preferences | undefined,
@@ -131,7 +134,11 @@ export abstract class VisitFormSendController {
    * The send button's action: nothing while the camera is open; the send when the location
    * permission is granted; otherwise the location dialog, then the permission asked again (no send).
    */
-  async tapSend(): Promise<void> {
+  tapSend(): Promise<void> {
+    return this.sendTap.run(() => this.trySend());
+  }
+
+  private async trySend(): Promise<void> {
     const v = this.view.getValue();
     if (!v.cameraIdle || v.sending) return;
     const location = locationService();

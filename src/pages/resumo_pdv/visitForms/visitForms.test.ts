@@ -124,6 +124,16 @@ describe('score form send', () => {
     expect(await env.app.files.exists(photos[1]!)).toBe(false);
   });
 
+  it('"Enviar" tapped three times at once posts once and closes the send page and the form once', async () => {
+    void env.app.home.push('summary');
+    void env.app.home.push('form');
+    void env.app.home.push('send page');
+    const c = new EnviarFormQelController(summary, undefined, qelRecord(), [], { home: env.app.home });
+    await Promise.all([c.tapSend(), c.tapSend(), c.tapSend()]);
+    expect(env.log('/api/cloud/api/qel_simulado/v2/cadastrar.json')).toHaveLength(1);
+    expect(env.app.home.routes.getValue().map((r) => r.element)).toEqual(['summary']);
+  });
+
   it('a send stored but whose answer was lost, sent again, stays one record', async () => {
     const record = qelRecord();
     const c = new EnviarFormQelController(summary, undefined, record, [], { home: env.app.home });
@@ -228,6 +238,14 @@ describe('routine form', () => {
     expect((env.server.state.kept('rotina-photo') as { token: string }[]).map((p) => p.token)).toEqual([token]);
     const again = await new ResumoPdvService().getRotinasResumo(PDV_CODES.newFormat);
     expect(again!.find((r) => r.rotina === 'Visita de rotina')?.respondida).toBe(true);
+  });
+
+  it('"Enviar" tapped three times at once posts once and opens one score dialog', async () => {
+    const shown: string[] = [];
+    const c = new EnviarFormRotinaController(undefined, [], await routineRecord(), { home: env.app.home, openScoreDialog: (s) => shown.push(s) });
+    await Promise.all([c.tapSend(), c.tapSend(), c.tapSend()]);
+    expect(env.log('/api/cloud/api/rotina/v2/cadastrar.json')).toHaveLength(1);
+    expect(shown).toEqual(['85.0']);
   });
 
   it('answered 200 without "pontuacao" shows the score "-" and still uploads the photos', async () => {

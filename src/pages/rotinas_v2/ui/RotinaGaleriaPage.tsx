@@ -7,7 +7,8 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { Box, Fab, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
+import { BottomFab } from '../../../components/BottomControls';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PhotoImage } from '../../../components/photos/PhotoImage';
 import { clampIndex, PAGE_VIEW_SX } from '../../../components/photos/GaleriaWidget';
@@ -102,14 +103,14 @@ export function RotinaGaleriaPage({ rotinaForm, indiceInicial = 0 }: RotinaGaler
               <ChevronRightIcon />
             </IconButton>
           )}
-          <Fab
+          <BottomFab
             aria-label="Excluir foto"
             data-testid="rotina-galeria-excluir"
             onClick={() => bloc.excluirFoto(fotos[shown])}
             sx={{ position: 'absolute', bottom: 24, left: '50%', transform: 'translateX(-50%)', bgcolor: '#F44336', color: '#FFFFFF', '&:hover': { bgcolor: '#F44336' } }}
           >
             <DeleteIcon />
-          </Fab>
+          </BottomFab>
         </Box>
       )}
     </Box>

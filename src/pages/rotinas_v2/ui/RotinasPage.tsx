@@ -9,7 +9,8 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ListAltIcon from '@mui/icons-material/ListAlt';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import { BottomNavigation, BottomNavigationAction, Box, ButtonBase, Fab, LinearProgress, Typography } from '@mui/material';
+import { BottomNavigationAction, Box, ButtonBase, LinearProgress, Typography } from '@mui/material';
+import { BottomBar, BottomFab } from '../../../components/BottomControls';
 import { useEffect } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
@@ -89,7 +90,7 @@ export function RotinasPage() {
             )}
           </Box>
           {showFab && (
-            <Fab
+            <BottomFab
               aria-label={index === 0 ? 'Baixar rotinas' : 'Enviar rotinas'}
               data-testid="rotinas-fab"
               data-action={index === 0 ? 'download' : 'sync'}
@@ -99,9 +100,9 @@ export function RotinasPage() {
               sx={{ position: 'absolute', right: 16, bottom: 72, bgcolor: '#000000', color: '#FFFFFF', '&:hover': { bgcolor: '#000000' } }}
             >
               {index === 0 ? <CloudDownloadIcon /> : <CloudUploadIcon />}
-            </Fab>
+            </BottomFab>
           )}
-          <BottomNavigation
+          <BottomBar
             showLabels
             value={index}
             onChange={(_e, value: number) => bloc.selecionarAba(value)}
@@ -117,7 +118,7 @@ export function RotinasPage() {
                 sx={{ color: GREY[500], '& .MuiBottomNavigationAction-label': { fontWeight: 700 }, '&.Mui-selected': { color: ACCENT } }}
               />
             ))}
-          </BottomNavigation>
+          </BottomBar>
         </Box>
       )}
     </Scaffold>

@@ -12,8 +12,9 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import PendingIcon from '@mui/icons-material/Pending';
 import SearchIcon from '@mui/icons-material/Search';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { AppBar, BottomNavigation, BottomNavigationAction, Box, ButtonBase, Fab, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import { AppBar, BottomNavigationAction, Box, ButtonBase, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { BottomBar, BottomFab } from '../../../components/BottomControls';
 import { useEffect, useRef } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { HomeController } from '../../home/HomeController';
@@ -66,16 +67,16 @@ export function RotinasPdvsPage({ campo, cargoCampo }: RotinasPdvsPageProps) {
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
           <PdvRows rows={rows} tab={index} onTap={(pdv) => bloc.clickPdv(pdv, campo, cargoCampo)} />
           {showSync && (
-            <Fab
+            <BottomFab
               aria-label="Sincronizar PDVs"
               data-testid="rotinas-pdvs-sync"
               onClick={() => void bloc.clickSincronizarFAB(campo, cargoCampo)}
               sx={{ position: 'absolute', right: 16, bottom: 72, bgcolor: '#000000', color: '#FFFFFF', '&:hover': { bgcolor: '#000000' } }}
             >
               <CloudUploadIcon />
-            </Fab>
+            </BottomFab>
           )}
-          <BottomNavigation
+          <BottomBar
             showLabels
             value={index}
             onChange={(_e, value: number) => bloc.selecionarAbaPdvs(value, campo, cargoCampo)}
@@ -91,7 +92,7 @@ export function RotinasPdvsPage({ campo, cargoCampo }: RotinasPdvsPageProps) {
                 sx={{ color: GREY[500], '& .MuiBottomNavigationAction-label': { fontWeight: 700 }, '&.Mui-selected': { color: TABS[i]!.selected } }}
               />
             ))}
-          </BottomNavigation>
+          </BottomBar>
         </Box>
       )}
     </Scaffold>

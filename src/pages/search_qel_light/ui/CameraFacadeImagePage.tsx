@@ -35,8 +35,8 @@ export function CameraFacadeImagePage({ pointOfSale, camera }: { pointOfSale: Po
       const opened = await cameraService()
         .openAppSettings()
         .catch(() => false);
-      if (!opened) controller.home.showSnackBar(CAMERA_SETTINGS_TEXT, '#000000');
       controller.home.pop();
+      if (!opened) controller.home.showSnackBar(CAMERA_SETTINGS_TEXT, '#000000');
     })();
   }, [state.status, controller]);
 

@@ -15,6 +15,7 @@ import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { SearchQelLightController } from '../SearchQelLightController';
 import { usePageLifecycle } from './pageLifecycle';
 import { Selector } from './Selector';
+import { useBottomControl } from '../../../navigation/bottomControls';
 
 const DOT_GREEN = '#4CAF50';
 const COOLER_PURPLE = '#7B1FA2';
@@ -26,6 +27,9 @@ export function CreateScenePage({ pointOfSale }: { pointOfSale: PointOfSale }) {
     void controller.initCreateScenePage(pointOfSale);
   });
   const state = useStream(controller.creatingSceneStateSubject);
+  // The buttons over the bottom bar: snackbars stand above them.
+  const buttonsRef = useBottomControl();
+  const barRef = useBottomControl();
 
   return (
     <Box data-testid="create-scene-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: GREY[100] }}>
@@ -70,7 +74,7 @@ export function CreateScenePage({ pointOfSale }: { pointOfSale: PointOfSale }) {
           <Box sx={{ position: 'relative' }}>
             {state.section !== '' &&
               (state.exhibition.isCooler ? (
-                <Box sx={{ position: 'absolute', bottom: '72px', left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+                <Box ref={buttonsRef} sx={{ position: 'absolute', bottom: '72px', left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
                   <ButtonBase
                     data-testid="scene-next-step"
                     onClick={() => void controller.clickCreateSceneDuv(pointOfSale, state)}
@@ -82,6 +86,7 @@ export function CreateScenePage({ pointOfSale }: { pointOfSale: PointOfSale }) {
                 </Box>
               ) : (
                 <Fab
+                  ref={buttonsRef}
                   aria-label="Fotografar cena"
                   data-testid="scene-create"
                   onClick={() => void controller.clickCreateScene(pointOfSale, state)}
@@ -90,7 +95,7 @@ export function CreateScenePage({ pointOfSale }: { pointOfSale: PointOfSale }) {
                   <PhotoCameraIcon />
                 </Fab>
               ))}
-            <Box data-testid="scene-task-name" sx={{ bgcolor: '#FFFFFF', p: 2, minHeight: 56, borderTop: `1px solid ${GREY[300]}` }}>
+            <Box ref={barRef} data-testid="scene-task-name" sx={{ bgcolor: '#FFFFFF', p: 2, minHeight: 56, borderTop: `1px solid ${GREY[300]}` }}>
               <Typography sx={{ color: GREY[800] }}>{state.taskName}</Typography>
             </Box>
           </Box>

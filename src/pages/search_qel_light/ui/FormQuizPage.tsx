@@ -10,7 +10,8 @@ import CheckIcon from '@mui/icons-material/Check';
 import InventoryIcon from '@mui/icons-material/Inventory2';
 import KitchenIcon from '@mui/icons-material/Kitchen';
 import PieChartIcon from '@mui/icons-material/PieChart';
-import { BottomNavigation, BottomNavigationAction, Box, IconButton } from '@mui/material';
+import { BottomNavigationAction, Box, IconButton } from '@mui/material';
+import { BottomBar } from '../../../components/BottomControls';
 import { useRef, useState } from 'react';
 import type { PointOfSale } from '../../../store/entities/PointOfSale';
 import { GREY } from '../../../theme';
@@ -97,11 +98,11 @@ export function FormQuizPage({ pointOfSale }: { pointOfSale: PointOfSale }) {
           </Box>
         </Box>
       )}
-      <BottomNavigation showLabels value={index} onChange={(_e, target: number) => go(target)} sx={{ borderTop: `1px solid ${GREY[300]}`, flexShrink: 0 }}>
+      <BottomBar showLabels value={index} onChange={(_e, target: number) => go(target)} sx={{ borderTop: `1px solid ${GREY[300]}`, flexShrink: 0 }}>
         {QUIZ_TABS.map((label, i) => (
           <BottomNavigationAction key={label} label={label} icon={ICONS[i]} data-testid={`quiz-tab-${i}`} sx={{ minWidth: 0, px: 0.5 }} />
         ))}
-      </BottomNavigation>
+      </BottomBar>
     </Box>
   );
 }

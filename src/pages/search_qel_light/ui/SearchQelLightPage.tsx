@@ -4,16 +4,8 @@
  * is downloaded, and the action button: download on the open tab, upload on the pending tab while
  * audits wait there. Everything it draws comes from the audit controller's subjects.
  */
-import {
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Fab,
-  IconButton,
-  InputBase,
-  Menu,
-  MenuItem,
-} from '@mui/material';
+import { BottomNavigationAction, Box, IconButton, InputBase, Menu, MenuItem } from '@mui/material';
+import { BottomBar, BottomFab } from '../../../components/BottomControls';
 import CloseIcon from '@mui/icons-material/Close';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
@@ -239,7 +231,7 @@ export function SearchQelLightPage() {
             <Tabs controller={controller} state={state} />
           )}
           {showFab && (
-            <Fab
+            <BottomFab
               data-testid="qel-fab"
               aria-label={onOpenTab ? 'Baixar base' : 'Enviar pesquisas'}
               onClick={() => void (onOpenTab ? controller.downloadPosList() : controller.uploadPosList())}
@@ -253,10 +245,10 @@ export function SearchQelLightPage() {
               }}
             >
               {onOpenTab ? <CloudDownloadIcon /> : <CloudUploadIcon />}
-            </Fab>
+            </BottomFab>
           )}
         </Box>
-        <BottomNavigation
+        <BottomBar
           showLabels
           value={state.pageIndex}
           onChange={(_e, index: number) => void controller.animateChangePage(index, controller.currentState)}
@@ -277,7 +269,7 @@ export function SearchQelLightPage() {
             icon={<DoneAllIcon />}
             data-testid="qel-tab-closed"
           />
-        </BottomNavigation>
+        </BottomBar>
       </Box>
     </Scaffold>
   );

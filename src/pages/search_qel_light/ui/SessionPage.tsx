@@ -14,6 +14,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DescriptionIcon from '@mui/icons-material/Description';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Badge, Box, ButtonBase, Divider, Fab, FormControlLabel, IconButton, InputBase, Radio, RadioGroup, Typography } from '@mui/material';
+import { BottomActions } from '../../../components/BottomControls';
 import { useEffect, useRef } from 'react';
 import { formatDate } from '../../../format/format';
 import { S } from '../../../generated/l10n';
@@ -227,13 +228,15 @@ function NotAllowedForm({ controller, pointOfSale }: { controller: SearchQelLigh
         inputProps={{ 'data-testid': 'not-allowed-note', autoCapitalize: 'sentences', 'aria-label': S.current.qelLightNote }}
         sx={{ border: `1px solid ${GREY[400]}`, borderRadius: '4px', p: '8px', mt: '4px' }}
       />
-      <ButtonBase
-        data-testid="not-allowed-confirm"
-        onClick={() => void controller.clickFinishNotAllowedSearch(pointOfSale)}
-        sx={{ width: '100%', bgcolor: '#000000', color: '#FFFFFF', borderRadius: '20px', py: '14px', mt: '16px', fontSize: 16 }}
-      >
-        {S.current.dialogWordsConfirm.toUpperCase()}
-      </ButtonBase>
+      <BottomActions sx={{ mt: '16px' }}>
+        <ButtonBase
+          data-testid="not-allowed-confirm"
+          onClick={() => void controller.clickFinishNotAllowedSearch(pointOfSale)}
+          sx={{ width: '100%', bgcolor: '#000000', color: '#FFFFFF', borderRadius: '20px', py: '14px', fontSize: 16 }}
+        >
+          {S.current.dialogWordsConfirm.toUpperCase()}
+        </ButtonBase>
+      </BottomActions>
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import { Navigator } from '../../../navigation/Navigator';
 import { useBackHandler } from '../../../navigation/routeContext';
 import type { PointOfSale } from '../../../store/entities/PointOfSale';
 import { GREY } from '../../../theme';
+import { useBusyGuard } from '../../../utils/useBusyAction';
 import { BlackButton, DialogFrame, DialogLine, DialogTitle } from '../../../widgets/dialogs_widget/dialogParts';
 
 export const VISIT_DIALOG_TEXTS = {
@@ -129,20 +130,15 @@ export function dialogPdvPermitePesquisa(yes: () => Promise<void>) {
 }
 
 function PdvPermitePesquisa({ yes }: { yes: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
+  // "Não" is refused too while "Sim" runs.
+  const guard = useBusyGuard();
   return (
     <YesNoDialog
       testId="dialogPdvPermitePesquisa"
       title={`${S.current.qelLightThisPDVAllowsSurvey}?`}
       message={`${S.current.qelLightThisPDVAllowsSurveyMessage}.`}
-      onNo={() => {
-        if (!busy) pop(false);
-      }}
-      onYes={() => {
-        if (busy) return;
-        setBusy(true);
-        void yes().finally(() => setBusy(false));
-      }}
+      onNo={() => void guard.run(() => pop(false))}
+      onYes={() => void guard.run(yes)}
     />
   );
 }

@@ -4,6 +4,7 @@
  * loading view stands in its place while it runs). Back returns to the form with everything kept.
  */
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { BottomActions } from '../../../components/BottomControls';
 import { useEffect } from 'react';
 import { ButtonComponent } from '../../../components/ButtonComponent';
 import { PhotoImage } from '../../../components/photos/PhotoImage';
@@ -100,13 +101,13 @@ export function ResultSimulatedVoqPage({ controller, argument }: ResultSimulated
               </Box>
             )}
           </Box>
-          <Box sx={{ p: '16px', position: 'sticky', bottom: 0, bgcolor: GREY[100] }}>
+          <BottomActions sx={{ p: '16px', position: 'sticky', bottom: 0, bgcolor: GREY[100] }}>
             {uploading === true ? (
               UtilWidget.loadingWidget({ color: GREY[100] })
             ) : (
               <ButtonComponent text={RESULT_TEXTS.finish} rounded={false} bordered={false} onPressed={() => void controller.clickFinishFormButton(argument)} />
             )}
-          </Box>
+          </BottomActions>
         </Box>
       )}
     </Scaffold>

@@ -7,6 +7,7 @@
  * value is not shown (it is never read as a path on the device).
  */
 import { Box, ButtonBase, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
+import { BottomActions } from '../../../components/BottomControls';
 import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { webAddress } from '../../../platform/urlLauncher';
@@ -73,13 +74,15 @@ export function FormUniversidadePage({ formulario, posicao, bloc }: FormUniversi
               />
             ))}
           </RadioGroup>
-          <ButtonBase
-            data-testid="quiz-confirm"
-            onClick={() => void bloc.reponderPergunta(posicao)}
-            sx={{ width: '100%', py: 2, bgcolor: '#000000', color: '#FFFFFF', borderRadius: '8px', fontWeight: 700 }}
-          >
-            {S.current.qelCollegeAnswer.toUpperCase()}
-          </ButtonBase>
+          <BottomActions>
+            <ButtonBase
+              data-testid="quiz-confirm"
+              onClick={() => void bloc.reponderPergunta(posicao)}
+              sx={{ width: '100%', py: 2, bgcolor: '#000000', color: '#FFFFFF', borderRadius: '8px', fontWeight: 700 }}
+            >
+              {S.current.qelCollegeAnswer.toUpperCase()}
+            </ButtonBase>
+          </BottomActions>
           <Typography data-testid="quiz-counter" sx={{ textAlign: 'center', color: GREY[700] }}>
             {counterText(contador[0], contador[1])}
           </Typography>

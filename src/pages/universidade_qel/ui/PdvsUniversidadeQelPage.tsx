@@ -4,18 +4,8 @@
  * While a download runs the page shows its progress and ignores the tab bar; the side menu and the
  * action button are gone meanwhile.
  */
-import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  ButtonBase,
-  Fab,
-  LinearProgress,
-  Typography,
-} from '@mui/material';
+import { Accordion, AccordionDetails, AccordionSummary, BottomNavigationAction, Box, ButtonBase, Fab, LinearProgress, Typography } from '@mui/material';
+import { BottomBar } from '../../../components/BottomControls';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
@@ -114,7 +104,7 @@ export function PdvsUniversidadeQelPage() {
             ))
           )}
         </Box>
-        <BottomNavigation
+        <BottomBar
           showLabels
           value={tab}
           onChange={(_e, value: number) => {
@@ -136,7 +126,7 @@ export function PdvsUniversidadeQelPage() {
               sx={{ color: GREY[500], '&.Mui-selected': { color: ACCENT }, '& .MuiBottomNavigationAction-label': { fontWeight: 700 } }}
             />
           ))}
-        </BottomNavigation>
+        </BottomBar>
       </Box>
     </Scaffold>
   );

@@ -5,7 +5,8 @@
  * stored at once by the form's own `VoqController`; the page closes with "abertos" when left and
  * "pendente" when concluded.
  */
-import { BottomNavigation, BottomNavigationAction, Box, ButtonBase, IconButton, Radio, TextField, Typography } from '@mui/material';
+import { BottomNavigationAction, Box, ButtonBase, IconButton, Radio, TextField, Typography } from '@mui/material';
+import { BottomBar } from '../../../components/BottomControls';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import CheckIcon from '@mui/icons-material/Check';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
@@ -156,7 +157,7 @@ function PaginasFormulario({ pdv, controller, page }: { pdv: PdvVoq; controller:
           </Box>
         )}
       </Box>
-      <BottomNavigation
+      <BottomBar
         showLabels
         value={page}
         onChange={(_e, value: number) => controller.mudarValorBottomNavForm(value)}
@@ -175,7 +176,7 @@ function PaginasFormulario({ pdv, controller, page }: { pdv: PdvVoq; controller:
             }}
           />
         ))}
-      </BottomNavigation>
+      </BottomBar>
     </Box>
   );
 }

@@ -8,7 +8,8 @@
  * The page's module loads when the slot is first opened; the home view hands it a new
  * `VoqController` at every build.
  */
-import { AppBar, BottomNavigation, BottomNavigationAction, Box, ButtonBase, Fab, IconButton, InputBase, LinearProgress, Toolbar, Typography } from '@mui/material';
+import { AppBar, BottomNavigationAction, Box, ButtonBase, IconButton, InputBase, LinearProgress, Toolbar, Typography } from '@mui/material';
+import { BottomBar, BottomFab } from '../../../components/BottomControls';
 import ClearIcon from '@mui/icons-material/Clear';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
@@ -69,7 +70,7 @@ export function PdvsVoqPage({ controller }: { controller: VoqController }) {
           {state.loading ? <BaixandoPdvs controller={controller} /> : <ListPdvs controller={controller} tab={state.page} />}
           {!state.loading && <ActionButton controller={controller} state={state} />}
         </Box>
-        <BottomNavigation
+        <BottomBar
           showLabels
           value={state.page}
           onChange={(_e, value: number) => {
@@ -87,7 +88,7 @@ export function PdvsVoqPage({ controller }: { controller: VoqController }) {
               sx={{ color: GREY[500], '&.Mui-selected': { color: TAB_COLORS[i] } }}
             />
           ))}
-        </BottomNavigation>
+        </BottomBar>
       </Box>
     </Scaffold>
   );
@@ -226,13 +227,13 @@ function ActionButton({ controller, state }: { controller: VoqController; state:
     action = () => void controller.uploadPdvs(state.page, state.pesquisar);
   } else return null;
   return (
-    <Fab
+    <BottomFab
       data-testid="pdvsFAB"
       aria-label={state.page === 0 ? 'Download' : 'Upload'}
       onClick={action}
       sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#000000', color: '#FFFFFF', '&:hover': { bgcolor: '#222222' } }}
     >
       {icon}
-    </Fab>
+    </BottomFab>
   );
 }

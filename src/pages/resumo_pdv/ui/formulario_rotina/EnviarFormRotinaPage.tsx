@@ -7,6 +7,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { BottomActions } from '../../../../components/BottomControls';
 import { useState } from 'react';
 import { appContext } from '../../../../app/appContext';
 import { GREY } from '../../../../theme';
@@ -59,7 +60,7 @@ export function EnviarFormRotinaPage({ photos, record, draft }: { photos: string
           <SectionTitle>Fotos</SectionTitle>
           <PhotosSection photos={photos} inert={busy} note={view.photosNote} onRemove={removePhoto} />
         </Box>
-        <Box sx={{ mt: 2, display: 'flex', justifyContent: 'center' }} data-testid="form-submit-area">
+        <BottomActions sx={{ mt: 2, display: 'flex', justifyContent: 'center' }} data-testid="form-submit-area">
           {busy ? (
             <CircularProgress sx={{ color: '#000000' }} />
           ) : (
@@ -71,7 +72,7 @@ export function EnviarFormRotinaPage({ photos, record, draft }: { photos: string
               Enviar
             </ButtonBase>
           )}
-        </Box>
+        </BottomActions>
       </Box>
     </Scaffold>
   );

@@ -25,6 +25,7 @@ import type { VisitFormDraft } from '../../visitForms/VisitFormDraft';
 import { SNACK_BLACK } from '../../visitForms/VisitFormSendController';
 import { sairFormulario } from '../dialogs/sairFormulario';
 import { FormAppBar, MAX_FORM_PHOTOS, MAX_PHOTOS_TEXT } from '../visitForms/visitFormParts';
+import { useBusyAction } from '../../../../utils/useBusyAction';
 
 const EnviarFormRotinaPage = lazyPage<{ photos: string[]; record: Record<string, unknown>; draft?: VisitFormDraft<unknown> }>(async () => (await import('./EnviarFormRotinaPage')).EnviarFormRotinaPage);
 
@@ -85,22 +86,23 @@ export function FormRotinaPage({ rotina, dhi }: { rotina: RotinaResumo; dhi: str
     setAnswered([...groups]);
     void controller.keep(groups, next);
   };
-  const conclude = () => {
+  // The send page and the camera open once per tap, each held until it closes.
+  const conclude = useBusyAction(() => {
     const record = verificarRespostas(rotina, controller.dhi, answered);
     if (!record) {
       home.showSnackBar(MARK_ALL_ANSWERS_TEXT, SNACK_BLACK);
       return;
     }
-    void home.push(createElement(EnviarFormRotinaPage, { photos, record, draft: controller.draft }));
-  };
-  const camera = async () => {
+    return home.push(createElement(EnviarFormRotinaPage, { photos, record, draft: controller.draft }));
+  });
+  const camera = useBusyAction(async () => {
     if (photos.length >= MAX_FORM_PHOTOS) {
       home.showSnackBar(MAX_PHOTOS_TEXT, SNACK_BLACK);
       return;
     }
     const path = await pickRoutinePhoto();
     if (path) await controller.addPhoto(path);
-  };
+  });
 
   let body;
   if (!online) body = UtilWidget.errorCodeWidget(0);

@@ -11,6 +11,7 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase, Divider, FormControlLabel, IconButton, InputBase, Menu, MenuItem, Radio, RadioGroup, TextField, Typography } from '@mui/material';
+import { BottomActions } from '../../../../components/BottomControls';
 import { useEffect, useRef, useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { formatLocalDateTime } from '../../../../format/format';
@@ -306,14 +307,14 @@ export function AdicionarEditarDuvPage({ duvInv, codigo, listDuvQrCode, listDuvB
             );
           })}
         </Box>
-        <Box sx={{ display: 'flex', gap: 1, mt: 3 }}>
+        <BottomActions sx={{ display: 'flex', gap: 1, mt: 3 }}>
           <ButtonBase data-testid="duv-sheet-cancel" onClick={() => void cancelarDuv()} sx={{ flex: 1, height: 48, bgcolor: GREY[700], color: '#FFFFFF', borderRadius: '8px' }}>
             {s.dialogWordsCancel}
           </ButtonBase>
           <ButtonBase data-testid="duv-sheet-save" onClick={salvarDuv} sx={{ flex: 1, height: 48, bgcolor: '#000000', color: '#FFFFFF', borderRadius: '8px' }}>
             {s.dialogWordsSave}
           </ButtonBase>
-        </Box>
+        </BottomActions>
       </Box>
     </Scaffold>
   );

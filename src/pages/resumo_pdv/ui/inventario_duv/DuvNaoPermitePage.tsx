@@ -4,10 +4,12 @@
  * back arrow asks first; the system back closes the page at once.
  */
 import { Box, FormControlLabel, Radio, RadioGroup, TextField, Typography } from '@mui/material';
+import { BottomActions } from '../../../../components/BottomControls';
 import { useEffect, useState } from 'react';
 import { appContext } from '../../../../app/appContext';
 import { S } from '../../../../generated/l10n';
 import { GREY } from '../../../../theme';
+import { useBusyGuard } from '../../../../utils/useBusyAction';
 import { useStream } from '../../../../utils/useStream';
 import { UtilWidget } from '../../../../utils/UtilWidget';
 import { Scaffold } from '../../../../widgets/Scaffold';
@@ -31,10 +33,13 @@ export function DuvNaoPermitePage({ pdv, title, qtdeFreezerGelopar, qtdeFreezerK
   useEffect(() => {
     void controller.init();
   }, [controller]);
-  const facade = async () => {
-    if (view.enviando) return;
-    controller.setFachada(await tapFacade(controller.view.getValue().fachada, home));
-  };
+  // One camera at a time: a second tap while it opens (or is open) does nothing.
+  const camera = useBusyGuard();
+  const facade = () =>
+    camera.run(async () => {
+      if (controller.view.getValue().enviando) return;
+      controller.setFachada(await tapFacade(controller.view.getValue().fachada, home));
+    });
   return (
     <Scaffold testId="duv-nao-permite-page" appBar={<DuvAppBar title={s.duvInventory} onBack={() => void home.openDialog(sairFormulario())} />}>
       <Box sx={{ pb: 2 }}>
@@ -64,9 +69,9 @@ export function DuvNaoPermitePage({ pdv, title, qtdeFreezerGelopar, qtdeFreezerK
             slotProps={{ htmlInput: { 'data-testid': 'duv-nao-permite-note', autoCapitalize: 'sentences', 'aria-label': s.duvComentary } }}
           />
         </Box>
-        <Box sx={{ px: 2, mt: 3 }} data-testid="duv-confirm-area">
+        <BottomActions sx={{ px: 2, mt: 3 }} data-testid="duv-confirm-area">
           {view.enviando ? UtilWidget.loadingWidget() : <BlackButton testId="duv-confirm" text={s.dialogWordsConfirm} onTap={() => void controller.confirm()} />}
-        </Box>
+        </BottomActions>
       </Box>
     </Scaffold>
   );

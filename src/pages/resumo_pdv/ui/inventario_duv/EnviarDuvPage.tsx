@@ -9,10 +9,12 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DescriptionIcon from '@mui/icons-material/Description';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { BottomActions } from '../../../../components/BottomControls';
 import { useEffect, useState } from 'react';
 import { S } from '../../../../generated/l10n';
 import { useBackHandler } from '../../../../navigation/routeContext';
 import { BADGE_ORANGE, GREY } from '../../../../theme';
+import { useBusyGuard } from '../../../../utils/useBusyAction';
 import { useStream } from '../../../../utils/useStream';
 import { UtilWidget } from '../../../../utils/UtilWidget';
 import { Scaffold } from '../../../../widgets/Scaffold';
@@ -49,14 +51,18 @@ export function EnviarDuvPage(props: EnviarDuvPageProps) {
     back();
     return true;
   });
-  const facade = async () => {
-    if (view.enviando) return;
-    controller.setFachada(await tapFacade(controller.view.getValue().fotoFachada?.caminho, home));
-  };
-  const document = async (side: DocumentSide) => {
-    if (view.enviando) return;
-    controller.setDocumento(side, await takeDuvPhoto('Foto Documento', undefined, home));
-  };
+  // One camera at a time: a second tap while one opens (or is open) does nothing.
+  const camera = useBusyGuard();
+  const facade = () =>
+    camera.run(async () => {
+      if (controller.view.getValue().enviando) return;
+      controller.setFachada(await tapFacade(controller.view.getValue().fotoFachada?.caminho, home));
+    });
+  const document = (side: DocumentSide) =>
+    camera.run(async () => {
+      if (controller.view.getValue().enviando) return;
+      controller.setDocumento(side, await takeDuvPhoto('Foto Documento', undefined, home));
+    });
   const comment = () => void openDuvComment(props.preferences, props.draft, home);
   const line = (label: string, value: number, testId: string) => (
     <Typography data-testid={testId} sx={{ py: 0.5 }}>{`${label} ${value}`}</Typography>
@@ -90,9 +96,9 @@ export function EnviarDuvPage(props: EnviarDuvPageProps) {
             </Box>
           )}
         </Box>
-        <Box sx={{ p: 2 }} data-testid="duv-submit-area">
+        <BottomActions sx={{ p: 2 }} data-testid="duv-submit-area">
           {view.enviando ? UtilWidget.loadingWidget({ color: GREY[100] }) : <BlackButton testId="duv-submit" text={s.globalWordsSubmit} onTap={() => void controller.tapSubmit()} />}
-        </Box>
+        </BottomActions>
       </Box>
     </Scaffold>
   );

@@ -20,7 +20,8 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined
 import DeleteIcon from '@mui/icons-material/Delete';
 import QrCodeIcon from '@mui/icons-material/QrCode2';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { BottomNavigation, BottomNavigationAction, Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
+import { BottomNavigationAction, Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
+import { BottomBar } from '../../../../components/BottomControls';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { appContext } from '../../../../app/appContext';
@@ -30,6 +31,7 @@ import { fileStore } from '../../../../platform/files';
 import { GREY } from '../../../../theme';
 import { UtilWidget } from '../../../../utils/UtilWidget';
 import { lazyPage } from '../../../../utils/lazyPage';
+import { useBusyAction } from '../../../../utils/useBusyAction';
 import { Scaffold } from '../../../../widgets/Scaffold';
 import { HomeController } from '../../../home/HomeController';
 import { currentRole, InvType, markForList, ROLE_DRIVER, ROLE_PESQUISADOR_QEL, type DuvInv, type DuvLists } from '../../inventario_duv/DuvInv';
@@ -188,8 +190,9 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
     return true;
   });
 
+  // The scanner, a sheet, a camera and the sending page open once per tap, each held until it closes.
   const existentes = () => [...lists.listDuvQrCode, ...lists.listDuvBarCode];
-  const scan = async (isQrCode: boolean) => {
+  const scan = useBusyAction(async (isQrCode: boolean) => {
     await home.push(
       createElement(ScanPage, {
         isQrCode,
@@ -200,8 +203,8 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
       }),
     );
     changed();
-  };
-  const edit = async (entry: DuvInv, invType: InvType, list: DuvInv[]) => {
+  });
+  const edit = useBusyAction(async (entry: DuvInv, invType: InvType, list: DuvInv[]) => {
     const back = await home.push<DuvInv>(
       createElement(SheetPage, {
         duvInv: entry,
@@ -216,11 +219,11 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
     const i = list.indexOf(entry);
     if (back && i >= 0) list[i] = markForList(back, invType);
     changed();
-  };
-  const addFreezer = async () => {
+  });
+  const addFreezer = useBusyAction(async () => {
     await home.push(createElement(SheetPage, { invType: InvType.freezer, fromScan: false, listDuvFreezer: lists.listDuvFreezer, onPhoto: keep }));
     changed();
-  };
+  });
   const remove = async (entry: DuvInv, list: 'listDuvQrCode' | 'listDuvBarCode' | 'listDuvFreezer', index?: number) => {
     await home.openDialog(excluirDuvInventario(entry, { [list]: lists[list], index }));
     changed();
@@ -230,7 +233,7 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
     set(v);
     keep();
   };
-  const documentPhoto = async (label: string, side: 'docFrente' | 'docVerso', set: (p: string) => void) => {
+  const documentPhoto = useBusyAction(async (label: string, side: 'docFrente' | 'docVerso', set: (p: string) => void) => {
     const current = kept[side];
     const returned = await takeDuvPhoto(label, current, home);
     if (!returned || returned === current) return;
@@ -245,10 +248,10 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
     kept[side] = path;
     set(path);
     keep();
-  };
+  });
   const comment = () => void openDuvComment(preferences, draft, home);
-  const conclude = () =>
-    void home.push(createElement(SendPage, { dhi: kept.dhi, title, preferences, ...lists, qtdeFreezerGelopar: gelopar, qtdeFreezerKalto: kalto, pdv, draft }));
+  const conclude = useBusyAction(() =>
+    home.push(createElement(SendPage, { dhi: kept.dhi, title, preferences, ...lists, qtdeFreezerGelopar: gelopar, qtdeFreezerKalto: kalto, pdv, draft })));
 
   const jump = (i: number) => setIndiceAtual(i);
   const codeTab = (invType: InvType.qr | InvType.barCode) => {
@@ -325,7 +328,7 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <Box sx={{ flex: 1 }}>{tabs[indiceAtual]}</Box>
-        <BottomNavigation
+        <BottomBar
           showLabels
           value={indiceAtual}
           onChange={(_e, i: number) => jump(i)}
@@ -334,7 +337,7 @@ function InvDuvForm({ pdv, title, draft }: InvDuvPageProps & { draft: DuvDraft }
           {items.map((label, i) => (
             <BottomNavigationAction key={label} data-testid={`duv-nav-${i}`} label={label} icon={[<DashboardIcon key="o" />, <QrCodeIcon key="q" />, <BarcodeIcon key="b" />, <AcUnitIcon key="f" />][i]} />
           ))}
-        </BottomNavigation>
+        </BottomBar>
       </Box>
     </Scaffold>
   );

@@ -10,6 +10,7 @@ import { DoubleButtonComponent } from '../../../../components/DoubleButtonCompon
 import { S } from '../../../../generated/l10n';
 import { Navigator } from '../../../../navigation/Navigator';
 import { GREY } from '../../../../theme';
+import { BusyAction } from '../../../../utils/BusyAction';
 import { lazyPage } from '../../../../utils/lazyPage';
 import { DialogFrame } from '../../../../widgets/dialogs_widget/dialogParts';
 
@@ -21,12 +22,16 @@ const DuvNaoPermitePage = lazyPage<{ pdv?: string; title?: string; qtdeFreezerGe
 );
 
 export function dialogPossuiDuv(pdv: string | undefined, title: string | undefined) {
-  const yes = () => void Navigator.get().push(createElement(InvDuvPage, { pdv, title }));
-  const no = () => {
-    const navigator = Navigator.get();
-    navigator.pop();
-    void navigator.push(createElement(DuvNaoPermitePage, { pdv, title, qtdeFreezerGelopar: 0, qtdeFreezerKalto: 0 }));
-  };
+  // One answer per question: the page an answer opens holds the guard until it closes, and a
+  // second tap that reaches the question before that page is drawn does nothing.
+  const answer = new BusyAction();
+  const yes = () => void answer.run(() => Navigator.get().push(createElement(InvDuvPage, { pdv, title })));
+  const no = () =>
+    void answer.run(() => {
+      const navigator = Navigator.get();
+      navigator.pop();
+      return navigator.push(createElement(DuvNaoPermitePage, { pdv, title, qtdeFreezerGelopar: 0, qtdeFreezerKalto: 0 }));
+    });
   return (
     <DialogFrame testId="dialogPossuiDuv">
       <Box component="img" src={EXISTE_DUV_IMAGE} alt="" sx={{ width: 200, height: 200, objectFit: 'contain', alignSelf: 'center' }} />

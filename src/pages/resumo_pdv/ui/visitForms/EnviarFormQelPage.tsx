@@ -6,6 +6,7 @@
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Box, Typography } from '@mui/material';
+import { BottomActions } from '../../../../components/BottomControls';
 import { useState } from 'react';
 import { ButtonComponent } from '../../../../components/ButtonComponent';
 import { appContext } from '../../../../app/appContext';
@@ -67,9 +68,9 @@ export function EnviarFormQelPage({ summary, record, photos, draft }: EnviarForm
           <SectionTitle>{s.qelSimulatedPhotos}</SectionTitle>
           <PhotosSection photos={photos} inert={busy} note={view.photosNote} onRemove={removePhoto} />
         </Box>
-        <Box sx={{ mt: 2 }} data-testid="form-submit-area">
+        <BottomActions sx={{ mt: 2 }} data-testid="form-submit-area">
           {busy ? UtilWidget.loadingWidget({ color: GREY[100] }) : <ButtonComponent text={s.globalWordsSubmit} rounded bordered={false} onPressed={() => void controller.tapSend()} />}
-        </Box>
+        </BottomActions>
       </Box>
     </Scaffold>
   );

@@ -33,6 +33,7 @@ import { CalcSoviDialog } from '../dialogs/CalcSoviDialog';
 import { sairFormulario } from '../dialogs/sairFormulario';
 import { PillarTabs } from '../PillarTabs';
 import { FormAppBar, MAX_FORM_PHOTOS, MAX_PHOTOS_TEXT, takeFormPhoto } from './visitFormParts';
+import { useBusyAction } from '../../../../utils/useBusyAction';
 
 const EnviarFormQelPage = lazyPage<{ summary: QelSummary; record: Record<string, unknown>; photos: string[]; draft?: VisitFormDraft<unknown> }>(
   async () => (await import('./EnviarFormQelPage')).EnviarFormQelPage,
@@ -129,7 +130,8 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
     void controller.calculateSovi(groups, i, share);
     redraw((n) => n + 1);
   };
-  const camera = async () => {
+  // The camera and the send page open once per tap, each held until it closes.
+  const camera = useBusyAction(async () => {
     if (photos.length >= MAX_FORM_PHOTOS) {
       home.showSnackBar(MAX_PHOTOS_TEXT, SNACK_DEEP_PURPLE);
       return;
@@ -139,13 +141,13 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
       await controller.addPhoto(groups, path);
       setKeptPhotos(photos.length);
     }
-  };
-  const conclude = () => {
+  });
+  const conclude = useBusyAction(() => {
     const who = Profile.hasCurrent ? Profile.current() : undefined;
     const comment = (controller.preferences ?? appContext.sharedPreferences).getString(OBSERVACAO_KEY);
     const { summary, record } = confirmarQelSimulado(groups, who, pdv, controller.dhi, comment);
-    void home.push(createElement(EnviarFormQelPage, { summary, record, photos, draft: controller.draft }));
-  };
+    return home.push(createElement(EnviarFormQelPage, { summary, record, photos, draft: controller.draft }));
+  });
 
   let body;
   if (!home.hasConnection && view?.status === undefined) body = UtilWidget.errorCodeWidget(0);

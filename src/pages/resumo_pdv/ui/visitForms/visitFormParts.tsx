@@ -21,6 +21,7 @@ import type { VisitFormDraft } from '../../visitForms/VisitFormDraft';
 import type { SendPageView } from '../../visitForms/VisitFormSendController';
 import type { CameraQelBackupProps } from '../../../../utils/camera_qel_backup/CameraQelBackup';
 import { HomeController } from '../../../home/HomeController';
+import { useBusyAction } from '../../../../utils/useBusyAction';
 
 export const MAX_FORM_PHOTOS = 9;
 export const MAX_PHOTOS_TEXT = 'Número máximo de fotos atingido';
@@ -143,8 +144,9 @@ export function useSendPage(
     back();
     return true;
   });
-  const takePhoto = async () => {
-    if (busy) return;
+  // The camera and the comment dialog open once per tap, each held until it closes.
+  const takePhoto = useBusyAction(async () => {
+    if (controller.view.getValue().sending) return;
     if (photos.length >= camera.maxPhotos) {
       home.showSnackBar(camera.maxText, camera.snackColour);
       return;
@@ -156,12 +158,12 @@ export function useSendPage(
       await draft?.save();
     }
     controller.setCameraIdle(true);
-  };
-  const comment = async () => {
-    if (busy) return;
+  });
+  const comment = useBusyAction(async () => {
+    if (controller.view.getValue().sending) return;
     await home.openDialog(createElement(ObservacaoDialog, { preferences: controller.preferences }));
     await controller.afterCommentDialog();
-  };
+  });
   const removePhoto = (i: number) => {
     photos.splice(i, 1);
     void draft?.save();

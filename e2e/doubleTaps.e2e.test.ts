@@ -1,0 +1,412 @@
+/**
+ * Double taps in Chromium at a phone viewport: each button that sends, creates a record or opens a
+ * page gets two clicks in the same moment, and the demo back end's request log and the pages on
+ * screen must be what one tap leaves. Also a snackbar shown over a page with buttons at its foot:
+ * the button under it is tapped at once. Every journey signs in a test user of its own.
+ */
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_STRUCTURE, QEL_LIGHT_SEED, regionKey, type RoutePoint } from '../server/seed/qelLight';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Two clicks dispatched on the element one right after the other, before the page can change. */
+async function doubleTap(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.evaluate((el) => {
+    for (let i = 0; i < 2; i++)
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+  });
+}
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const count = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).count();
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+const calls = async (uid: string, path: string) => (await control().log(uid, path)).length;
+
+async function start(like: string, options: { location?: boolean } = {}) {
+  return signInTestUser(browser, like, {
+    prepare: async (context: BrowserContext) => {
+      if (!options.location) return;
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
+    },
+    homeTimeout: 15000,
+  });
+}
+
+/** The summary of PDV 100245 through the search by code or name. */
+async function openSummary(page: Page) {
+  await page.evaluate(() => window.tarvixDemo!.showHomePage(11));
+  await visible(page, 'pesq-cod-nome-page').waitFor();
+  await page.getByTestId('pesq-cod-nome-field').pressSequentially('Bom Pre', { delay: 40 });
+  await page.getByTestId('pesq-cod-nome-row').filter({ hasText: '100245' }).click();
+  await visible(page, 'resumo-pdv-body').waitFor({ timeout: 15000 });
+}
+
+/** The summary's action button entry `label`. */
+async function action(page: Page, label: string) {
+  const main = page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-main]');
+  if ((await main.getAttribute('aria-expanded')) !== 'true') await main.click();
+  await page
+    .locator('[data-testid="resumo-pdv-page"]:visible [data-fab-entry]')
+    .filter({ hasText: label })
+    .click();
+}
+
+/** One photo with the single-photo camera page, back to the page that opened it. */
+async function takePhoto(page: Page) {
+  const camera = page.getByTestId('single-camera-page');
+  await camera.waitFor();
+  await expect.poll(() => camera.getAttribute('data-camera'), { timeout: 15000 }).toBe('ready');
+  await page.getByTestId('capture-button').click();
+  await expect.poll(() => camera.getAttribute('data-current'), { timeout: 15000 }).not.toBe('');
+  await page.getByTestId('single-camera-confirm').click();
+  await camera.waitFor({ state: 'detached' });
+}
+
+describe('visit forms', () => {
+  it('"Enviar" of the score form and of the routine form, tapped twice, send once and close what one tap closes', async () => {
+    const { user, context, page, errors } = await start('promotor', { location: true });
+    await openSummary(page);
+
+    await action(page, 'QEL Simulado');
+    const form = visible(page, 'form-qel-page');
+    await form.getByTestId('form-qel-question').first().waitFor();
+    await form.locator('[data-testid="form-qel-switch"]').first().check();
+    await doubleTap(form.getByTestId('form-conclude'));
+    const send = visible(page, 'enviar-form-qel-page');
+    await send.waitFor();
+    expect(await count(page, 'enviar-form-qel-page')).toBe(1);
+    await doubleTap(send.getByRole('button', { name: 'Enviar' }));
+    await visible(page, 'resumo-pdv-body').waitFor();
+    await expect.poll(() => calls(user.uid, '/api/cloud/api/qel_simulado/v2/cadastrar.json')).toBe(1);
+    // The send page and the form closed; the summary beneath them stays.
+    expect([
+      await count(page, 'form-qel-page'),
+      await count(page, 'enviar-form-qel-page'),
+      await count(page, 'resumo-pdv-page'),
+    ]).toEqual([0, 0, 1]);
+
+    await action(page, 'Rotinas');
+    const list = visible(page, 'rotina-resumo-page');
+    await list.getByTestId('rotina-resumo-row').first().click();
+    const routine = visible(page, 'form-rotina-page');
+    await routine.getByTestId('form-rotina-pergunta').first().waitFor();
+    for (const [i, text] of [
+      [0, 'Sim'],
+      [1, 'Sim'],
+      [2, 'Não'],
+    ] as const)
+      await routine
+        .getByTestId('form-rotina-pergunta')
+        .nth(i)
+        .getByTestId('form-rotina-resposta')
+        .filter({ hasText: text })
+        .click();
+    await doubleTap(routine.getByTestId('form-conclude'));
+    const sendRoutine = visible(page, 'enviar-form-rotina-page');
+    await doubleTap(sendRoutine.getByTestId('form-submit'));
+    const score = page.locator('[data-dialog="pontuacaoDialog"]');
+    await score.getByTestId('pontuacao').waitFor();
+    expect(await score.count()).toBe(1);
+    expect(await calls(user.uid, '/api/cloud/api/rotina/v2/cadastrar.json')).toBe(1);
+    await score.getByRole('button', { name: 'Finalizar' }).click();
+    await visible(page, 'rotina-resumo-page').waitFor();
+    expect(await count(page, 'enviar-form-rotina-page')).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
+describe('cooler inventory', () => {
+  const INVENTORY = '/api/main/duv/create-refrigerator-inventory.json';
+
+  async function openQuestion(page: Page) {
+    await action(page, 'Inventário DUV');
+    await page.getByText('PDV permite realizar inventário DUV?').waitFor();
+  }
+
+  it('"Sim", the check mark, "Enviar", "Não" and "Confirmar" tapped twice act once; a message over "Enviar" leaves it tappable', async () => {
+    const { user, context, page, errors } = await start('motorista', { location: true });
+    await page.evaluate(() => window.tarvixDemo!.useScannerDouble());
+    await openSummary(page);
+
+    await openQuestion(page);
+    await doubleTap(page.getByText('Sim', { exact: true }));
+    await visible(page, 'inv-duv-page').waitFor();
+    expect(await count(page, 'inv-duv-page')).toBe(1);
+    await page.getByTestId('duv-nav-1').click();
+    await page.getByTestId('duv-scan-qr').click();
+    await visible(page, 'duv-scan-page').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => window.tarvixDemo!.scanCode('7891000100103')), { timeout: 10000 })
+      .toBe(true);
+    await visible(page, 'inv-duv-page').waitFor();
+    await doubleTap(page.getByTestId('duv-conclude'));
+    await visible(page, 'enviar-duv-page').waitFor();
+    expect(await count(page, 'enviar-duv-page')).toBe(1);
+
+    // No facade yet: the message stands above "Enviar", which is tapped again at once.
+    const submit = page.getByTestId('duv-submit');
+    await submit.click();
+    await snackbar(page).getByText('Você deve adicionar a foto de fachada').waitFor();
+    const [message, button] = [await snackbar(page).boundingBox(), await submit.boundingBox()];
+    expect(message!.y + message!.height).toBeLessThanOrEqual(button!.y);
+    await submit.click({ timeout: 3000 });
+
+    await page.getByTestId('duv-facade').click();
+    await takePhoto(page);
+    await doubleTap(submit);
+    await expect
+      .poll(() => snackbar(page).textContent(), { timeout: 15000 })
+      .toBe('Inventário DUV enviado com sucesso!');
+    await visible(page, 'resumo-pdv-body').waitFor();
+    expect(await calls(user.uid, INVENTORY)).toBe(1);
+    expect(await calls(user.uid, '/api/main/visit/upload/media.json')).toBe(1);
+    expect([
+      await count(page, 'inv-duv-page'),
+      await count(page, 'enviar-duv-page'),
+      await count(page, 'resumo-pdv-page'),
+    ]).toEqual([0, 0, 1]);
+
+    await openQuestion(page);
+    await doubleTap(page.getByText('Nāo', { exact: true }));
+    await visible(page, 'duv-nao-permite-page').waitFor();
+    expect(await count(page, 'duv-nao-permite-page')).toBe(1);
+    await page.getByText('Cliente fechado.', { exact: true }).click();
+    await page.getByTestId('duv-facade').click();
+    await takePhoto(page);
+    await doubleTap(page.getByTestId('duv-confirm'));
+    await expect
+      .poll(() => snackbar(page).textContent(), { timeout: 15000 })
+      .toBe('Inventário DUV enviado com sucesso!');
+    await visible(page, 'resumo-pdv-body').waitFor();
+    expect(await calls(user.uid, INVENTORY)).toBe(2);
+    expect([await count(page, 'duv-nao-permite-page'), await count(page, 'resumo-pdv-page')]).toEqual([0, 1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
+
+describe('store audit', () => {
+  const ROUTE = QEL_LIGHT_SEED.freeRoutes.get(regionKey('SP', DEMO_STRUCTURE, 30))!;
+  const priority = ROUTE.filter(
+    (p, i) =>
+      i >= 4 && p['channelExecutionId'] === 101 && p['priority'] === true && p['syncronized'] !== true,
+  );
+  const code = (p: RoutePoint) => String(p['pointOfSale']);
+  const dialog = (page: Page, name: string) => page.locator(`[data-dialog="${name}"]`);
+  const visitOf = (page: Page, posCode: string) =>
+    page.evaluate((c) => window.tarvixDemo!.visitOf(c), posCode);
+  const back = (page: Page) => page.locator('[data-testid="app-bar-back"]:visible').click();
+
+  async function tapPos(page: Page, posCode: string) {
+    if ((await page.getByTestId('qel-search').count()) === 0) {
+      await page.getByTestId('qel-popup').click();
+      await page.getByRole('menuitem', { name: 'Pesquisar' }).click();
+    }
+    await page.getByTestId('qel-search').fill(posCode);
+    await page.locator(`[data-testid="qel-opened"] [data-testid="pos-row"][data-code="${posCode}"]`).click();
+  }
+
+  async function chooseScene(page: Page, exhibition: string, property: string | null, section: string) {
+    await page.getByTestId('session-add-scene').click();
+    await page.getByTestId('create-scene-page').waitFor();
+    await page.getByTestId('scene-exhibition').click();
+    await page.getByRole('menuitem', { name: exhibition, exact: true }).click();
+    if (property !== null) {
+      await page.getByTestId('scene-property').click();
+      await page.getByRole('menuitem', { name: property, exact: true }).click();
+    }
+    await page.getByTestId('scene-section').click();
+    await page.getByRole('menuitem', { name: section, exact: true }).click();
+  }
+
+  it('the scene camera, "Próximo passo" and "CONFIRMAR" tapped twice make one scene, one equipment and one finish with its note', async () => {
+    const { user, context, page, errors } = await start('promotor');
+    await openDrawerEntry(page, 'QEL_LIGHT');
+    await page.getByTestId('search-qel-light-page').waitFor();
+    await page.getByTestId('qel-fab').click();
+    await page.getByTestId('select-region-page').waitFor();
+    await expect.poll(() => page.getByTestId('region-uf').getAttribute('data-value')).toBe('SP');
+    await page.getByTestId('region-structure').click();
+    await page.getByRole('menuitem', { name: DEMO_STRUCTURE }).click();
+    await page.getByTestId('region-confirm').click();
+    await page.getByTestId('qel-opened').getByTestId('pos-row').first().waitFor({ timeout: 30000 });
+
+    const [allowed, refused] = [code(priority[0]!), code(priority[1]!)];
+    await tapPos(page, allowed);
+    await dialog(page, 'dialogPdvPermitePesquisa').getByRole('button', { name: 'Sim' }).click();
+    await page.getByTestId('session-page').waitFor();
+
+    await chooseScene(page, 'Ponto Extra', null, 'Ilha');
+    await doubleTap(page.getByTestId('scene-create'));
+    await page.getByTestId('camera-page').waitFor();
+    expect(await count(page, 'camera-page')).toBe(1);
+    expect((await visitOf(page, allowed))!.scenes.map((s) => s.name)).toEqual(['Ponto Extra - Ilha']);
+    // Left without a photo, the strip closes itself and the scene goes.
+    await page.getByTestId('camera-back').click();
+    await page.getByTestId('create-scene-page').waitFor();
+    await back(page);
+
+    await chooseScene(page, 'Geladeira', 'Porta', 'Superior');
+    await doubleTap(page.getByTestId('scene-next-step'));
+    await page.getByTestId('create-duv-equipment-page').waitFor();
+    expect(await count(page, 'create-duv-equipment-page')).toBe(1);
+    expect(
+      (await visitOf(page, allowed))!.scenes
+        .filter((s) => s.name === 'Geladeira - Porta - Superior')
+        .map((s) => [s.equipmentId, s.doorId]),
+    ).toEqual([[1, 1]]);
+
+    // A visit that is not allowed, finished by two taps on "CONFIRMAR".
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await openDrawerEntry(page, 'QEL_LIGHT');
+    await tapPos(page, refused);
+    await dialog(page, 'dialogPdvPermitePesquisa').getByRole('button', { name: 'Nāo' }).click();
+    await page.locator('[data-testid="session-body"][data-mode="not-allowed"]').waitFor();
+    await page.getByTestId('facade-row').click();
+    await expect
+      .poll(() => page.getByTestId('camera-facade-page').getAttribute('data-camera'), { timeout: 20000 })
+      .toBe('ready');
+    await page.getByTestId('facade-shutter').click();
+    await expect
+      .poll(() => page.getByTestId('camera-facade-page').getAttribute('data-facade'))
+      .toMatch(/\/\d+$/);
+    await page.getByTestId('facade-confirm').click();
+    await page.getByTestId('not-allowed-reasons').getByRole('radio').first().check();
+    const note = 'Loja em reforma';
+    await page.getByTestId('not-allowed-note').fill(note);
+    await doubleTap(page.getByTestId('not-allowed-confirm'));
+    await page
+      .locator(`[data-testid="qel-pending"] [data-testid="pos-row"][data-code="${refused}"]`)
+      .waitFor();
+    expect(await count(page, 'session-page')).toBe(0);
+    expect((await visitOf(page, refused))!.finished).toBe(true);
+
+    await control().clear(user.uid);
+    await page.getByTestId('qel-fab').click();
+    await snackbar(page).getByText('1 pesquisas sincronizadas com sucesso').waitFor({ timeout: 30000 });
+    const visits = await control().log(user.uid, '/api/main/visit/synchronize.json');
+    expect(visits).toHaveLength(1);
+    expect(visits[0]!.body).toMatchObject({ value: { observation: note } });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
+
+describe('scheduled survey', () => {
+  /** A JPEG drawn by the browser: the photo the device's camera application hands back. */
+  async function cameraPhoto(page: Page): Promise<Buffer> {
+    const bytes = await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 480;
+      c.height = 640;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#1565C0';
+      g.fillRect(0, 0, 480, 640);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    return Buffer.from(bytes);
+  }
+
+  async function choose(page: Page, dropdown: string, item: string) {
+    await page.getByTestId(dropdown).click();
+    await page.getByTestId(`${dropdown}-menu`).getByText(item, { exact: true }).click();
+    await expect.poll(() => page.getByTestId(dropdown).getAttribute('data-chosen')).toBe(item);
+  }
+
+  const answer = (page: Page, q: number, text: string) =>
+    page
+      .locator(`[data-question="${q}"]`)
+      .locator('[data-testid="pesq-qel-answer"]', { hasText: text })
+      .first();
+
+  it('the add-scene camera tapped twice makes one scene, and the sync sends that scene with its photo', async () => {
+    const { user, context, page, errors } = await start('motorista');
+    await page.getByTestId('pesq-qel-card').waitFor({ timeout: 20000 });
+    await page.getByTestId('pesq-qel-tab-1').click();
+    await page.getByTestId('pesq-qel-download').click();
+    await expect.poll(() => snackbar(page).textContent()).toBe("12 PDV's adicionados");
+    await page.getByTestId('pesq-qel-tab-1').click();
+    await page
+      .locator('[data-testid="pesq-qel-list-1"] [data-testid="pesq-qel-row"][data-pdv="1100101"]')
+      .click();
+    await page.getByTestId('pesq-qel-resumo').waitFor();
+    await page.getByRole('button', { name: 'Iniciar pesquisa' }).click();
+    await page.getByTestId('pesq-qel-form').waitFor();
+
+    await page.getByTestId('pesq-qel-facade').click();
+    await expect
+      .poll(() => page.getByTestId('pesq-qel-facade-camera').getAttribute('data-ready'))
+      .toBe('true');
+    await page.getByTestId('pesq-qel-facade-capture').click();
+    await page.getByTestId('pesq-qel-facade-thumbnail').waitFor();
+    await page.getByTestId('pesq-qel-facade-done').click();
+
+    await page.getByTestId('pesq-qel-speed-dial').click();
+    await page.getByTestId('pesq-qel-menu-equipment').click();
+    await choose(page, 'pesq-qel-exhibition', 'GELADEIRA');
+    await choose(page, 'pesq-qel-property', 'FONTEVA');
+    await choose(page, 'pesq-qel-section', 'PORTA 1');
+    // A real double tap here: the device camera it opens needs the tap's user activation.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pesq-qel-scene-camera').click({ clickCount: 2 });
+    await (
+      await chooser
+    ).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: await cameraPhoto(page) });
+    await expect
+      .poll(() => page.getByTestId('pesq-qel-scene-camera-title').textContent())
+      .toBe('GELADEIRA - FONTEVA - PORTA 1\n1 Fotos adicionadas ');
+    expect(await page.locator('[data-testid="pesq-qel-scene-camera-title"]').count()).toBe(1);
+    await page.getByTestId('pesq-qel-scene-register').click();
+    await page.getByText('Deseja registrar essa seção?').waitFor();
+    await page.getByRole('button', { name: 'Sim' }).click();
+    await expect
+      .poll(() => page.getByTestId('pesq-qel-scene-line').allTextContents())
+      .toEqual([expect.stringMatching(/ - 1 Fotos $/)]);
+
+    await page.getByTestId('pesq-qel-form-tab-1').click();
+    await answer(page, 101, 'Não').click();
+    await answer(page, 202, 'Sem estoque').click();
+    await answer(page, 102, 'Sim').click();
+    for (const id of [111, 112]) {
+      const field = page.getByTestId(`pesq-qel-money-${id}`);
+      await field.click();
+      await field.press('Control+a');
+      await field.pressSequentially('5.00');
+    }
+    await answer(page, 121, 'Não').click();
+    await answer(page, 131, 'Sim').click();
+    await answer(page, 141, 'Acima de 50%').click();
+    await page.getByTestId('pesq-qel-finish').click();
+    await page.getByText('Deseja finalizar esta visita?').waitFor();
+    await page.getByRole('button', { name: 'Sim' }).click();
+    await page
+      .locator('[data-testid="pesq-qel-list-2"] [data-testid="pesq-qel-row"][data-pdv="1100101"]')
+      .waitFor();
+
+    await page.getByTestId('pesq-qel-sync').click();
+    await expect
+      .poll(() => snackbar(page).textContent(), { timeout: 30000 })
+      .toBe("PDV's sincronizados com sucesso!");
+    const [session] = (await control().log(user.uid)).filter((r) => r.path.includes('create-client-session'));
+    const scenes = (session!.body as { value: { scenes: { images: unknown[] }[] } }).value.scenes;
+    expect(scenes.map((s) => s.images.length)).toEqual([1]);
+    expect(
+      (await control().log(user.uid)).filter((r) => /\/api\/trax\/.*\/scenes\/[^/]+$/.test(r.path)),
+    ).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
