@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { Navigator } from '../navigation/Navigator';
 import { GREY } from '../theme';
-import { useOneTap } from './oneTap';
+import { useBusyGuard } from './useBusyAction';
 import { Profile } from './Profile';
 import { ERROR_IMAGES, errorCodeWidget, loadingWidget, MID_GREY, msgError } from './plainWidgets';
 
@@ -156,7 +156,7 @@ function TotalPdvPesqTile({
   page: ReactNode;
   title?: string;
 }) {
-  const tap = useOneTap();
+  const tap = useBusyGuard();
   const title = (given ?? S.current.globalWordsResearched).toUpperCase();
   return (
     <ButtonBase

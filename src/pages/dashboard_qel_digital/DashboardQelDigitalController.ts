@@ -20,7 +20,7 @@ import { PagedListEngine } from '../../dashboard/pagedList';
 import type { UiView } from '../../model/UiView';
 import { urlLauncher, webAddress } from '../../platform/urlLauncher';
 import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
-import { OneTap } from '../../utils/oneTap';
+import { BusyAction } from '../../utils/BusyAction';
 import { HomeController } from '../home/HomeController';
 import { DashboardQelDigitalService } from './DashboardQelDigitalService';
 import type { FullSearchQelDigital } from './FullSearchQelDigital';
@@ -68,7 +68,7 @@ export class DashboardQelDigitalController {
 
   private readonly loads = new LoadGeneration();
   /** The pages and the dialog this controller opens, one at a time: a second tap while one is open does nothing. */
-  private readonly opening = new OneTap();
+  private readonly opening = new BusyAction();
   private listScope: ListScope = {};
 
   constructor(
