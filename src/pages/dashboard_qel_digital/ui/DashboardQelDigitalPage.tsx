@@ -11,7 +11,7 @@
  * Pull-to-refresh and the connection's return read everything again; a month choice shows the month
  * at once and the cards when its reads answer.
  */
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback, useEffect, useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
@@ -19,7 +19,8 @@ import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
-import { Dots, PillarCard } from '../../../dashboard/ui/PillarCard';
+import { Legend } from '../../../dashboard/ui/Legend';
+import { PillarCard } from '../../../dashboard/ui/PillarCard';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { S } from '../../../generated/l10n';
@@ -228,22 +229,23 @@ function DigitalPillarCard({ current, previous }: { current: PillarQelDigital; p
   const now = pillarValues(current);
   const before = pillarValues(previous);
   const legend = (
-    <Box data-testid="pillar-legend" sx={{ display: 'flex', alignItems: 'center', gap: '16px', mt: '8px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '3px' }}>
-          <Dots colors={[C.action, C.combo, C.comboPosition]} />
-          <Dots colors={[C.availability, C.price, C.reminder]} />
-          <Dots colors={[C.image, C.title, C.position]} />
-        </Box>
-        <Typography sx={{ fontSize: 12, color: GREY[700] }}>
-          {`${current.mesNome ?? '-'}/${current.ano ?? '-'}`}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Box sx={{ width: 12, height: 12, borderRadius: '3px', bgcolor: GREY[500] }} />
-        <Typography sx={{ fontSize: 12, color: GREY[700] }}>{S.current.dashboardQelPreviousMonth}</Typography>
-      </Box>
-    </Box>
+    <Legend
+      testId="pillar-legend"
+      entries={[
+        {
+          marker: {
+            kind: 'dots',
+            rows: [
+              [C.action, C.combo, C.comboPosition],
+              [C.availability, C.price, C.reminder],
+              [C.image, C.title, C.position],
+            ],
+          },
+          label: `${current.mesNome ?? '-'}/${current.ano ?? '-'}`,
+        },
+        { marker: { kind: 'square', color: GREY[500] }, label: S.current.dashboardQelPreviousMonth },
+      ]}
+    />
   );
   return (
     <PillarCard

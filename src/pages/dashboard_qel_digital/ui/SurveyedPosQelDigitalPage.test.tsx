@@ -37,7 +37,7 @@ describe('the QEL Digital surveyed list', () => {
     render(<SurveyedPosQelDigitalPage {...scope} />);
     await screen.findAllByTestId('list-row');
     const first = rowOf('Mercadinho São João');
-    expect(first).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
+    expect(first.querySelector('[data-item-pdv]')).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
     expect(within(first).getByRole('button')).toHaveTextContent('NOTA QEL DIGITAL(iFood): 85,5%');
 
     const launched = (urlLauncher() as MemoryUrlLauncher).launched;

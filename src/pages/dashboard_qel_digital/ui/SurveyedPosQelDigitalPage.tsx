@@ -4,8 +4,7 @@
  * upper case). A row's caption opens the store page on its platform (http or https only); a tap
  * anywhere else on the row opens the POS detail, built from the row.
  */
-import { Box } from '@mui/material';
-import { useEffect, useMemo, type KeyboardEvent } from 'react';
+import { useEffect, useMemo } from 'react';
 import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
@@ -37,12 +36,13 @@ export function SurveyedPosQelDigitalPage({
       testId="surveyed-pos-qel-digital"
       title={S.current.globalWordsResearched}
       engine={controller.surveyedPos}
+      onTapRow={(row) => controller.clickSurveyPos(row)}
       renderRow={(row) => <SurveyedRow controller={controller} row={row} />}
     />
   );
 }
 
-/** The row is one tap target, and its caption another (the caption's tap stays its own). */
+/** The caption's tap is its own (the platform page); a tap anywhere else on the row opens the detail. */
 function SurveyedRow({
   controller,
   row,
@@ -50,31 +50,16 @@ function SurveyedRow({
   controller: DashboardQelDigitalController;
   row: SurveyedPosQelDigital;
 }) {
-  const open = () => controller.clickSurveyPos(row);
   return (
-    <Box
-      role="button"
-      tabIndex={0}
-      data-testid="list-row"
-      onClick={open}
-      onKeyDown={(e: KeyboardEvent) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          open();
-        }
-      }}
-      sx={{ cursor: 'pointer', bgcolor: '#FFFFFF' }}
-    >
-      <ItemPdv
-        colorType={PdvColorType.black}
-        nome={row.razaoSocial}
-        nomeFantasia={row.nomeFantasia}
-        pdv={row.pdv}
-        endereco={row.endereco}
-        label1={surveyedCaption(row)}
-        value1={surveyedValue(row)}
-        onTapInfo1={() => void controller.clickPlataform(row)}
-      />
-    </Box>
+    <ItemPdv
+      colorType={PdvColorType.black}
+      nome={row.razaoSocial}
+      nomeFantasia={row.nomeFantasia}
+      pdv={row.pdv}
+      endereco={row.endereco}
+      label1={surveyedCaption(row)}
+      value1={surveyedValue(row)}
+      onTapInfo1={() => void controller.clickPlataform(row)}
+    />
   );
 }
