@@ -21,6 +21,7 @@ import type { UiView } from '../../model/UiView';
 import { urlLauncher, webAddress } from '../../platform/urlLauncher';
 import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
 import { BusyAction } from '../../utils/BusyAction';
+import { SNACK_INDIGO } from '../../theme';
 import { HomeController } from '../home/HomeController';
 import { DashboardQelDigitalService } from './DashboardQelDigitalService';
 import type { FullSearchQelDigital } from './FullSearchQelDigital';
@@ -36,6 +37,10 @@ import { DetailIndicatorQelDigitalDialog } from './ui/DetailIndicatorQelDigitalD
 import * as texts from './qelDigitalTexts';
 
 export const SURVEYOR_ROLE = 'ROLE_PESQUISADOR_QEL';
+export const INVALID_LOCATION = 'Localização inválida';
+
+const usableCoordinate = (v: number | undefined): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && v !== 0;
 
 type Current = () => boolean;
 
@@ -221,6 +226,20 @@ export class DashboardQelDigitalController {
 
   // ----------------------------------------------------------------------------------------------
   // POS detail and gallery
+
+  /** Turn-by-turn navigation to the point of sale (the shell refuses an unusable point). */
+  clickTraceRoute(row: SurveyedPosQelDigital): Promise<void> {
+    return this.home.clickTraceRoute(row.latitude, row.longitude);
+  }
+
+  /** The map of the point of sale; an absent, zero or non-finite coordinate is refused as the route is. */
+  async clickShowOnMap(row: SurveyedPosQelDigital): Promise<void> {
+    if (!usableCoordinate(row.latitude) || !usableCoordinate(row.longitude)) {
+      this.home.showSnackBar(INVALID_LOCATION, SNACK_INDIGO);
+      return;
+    }
+    await this.home.clickShowOnMap(row.latitude, row.longitude);
+  }
 
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
   async getUiViewsDetalhes(): Promise<void> {

@@ -78,15 +78,4 @@ describe('map actions', () => {
     await app.home.clickShowOnMap(-23.55, -46.633);
     expect(app.home.routes.getValue()).toHaveLength(1);
   });
-
-  it.each([
-    [undefined, -46.633],
-    [0, -46.633],
-    [-23.55, Number.NaN],
-  ])('refuses the map of %s, %s with "Localização inválida"', async (latitude, longitude) => {
-    app.location.permission = true;
-    await app.home.clickShowOnMap(latitude, longitude);
-    expect(app.home.routes.getValue()).toHaveLength(0);
-    expect(app.home.snackBar.getValue()).toMatchObject({ text: 'Localização inválida' });
-  });
 });

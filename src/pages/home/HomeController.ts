@@ -473,19 +473,15 @@ export class HomeController {
       .catch(() => undefined);
   }
 
-  /** The map page of one point, once the location permission is granted (else it is requested); an absent, zero or non-finite coordinate is refused. */
+  /** The map page of one point, once the location permission is granted (else it is requested). */
   async clickShowOnMap(latitude?: number | null, longitude?: number | null): Promise<void> {
-    if (!usableCoordinate(latitude) || !usableCoordinate(longitude)) {
-      this.showSnackBar('Localização inválida', SNACK_INDIGO);
-      return;
-    }
     const location = locationService();
     if (!(await location.hasPermission())) {
       await location.requestPermission();
       return;
     }
     const { resumoMapPageFactory } = await import('./mapPage');
-    void this.push(resumoMapPageFactory.create(latitude, longitude));
+    void this.push(resumoMapPageFactory.create(latitude ?? undefined, longitude ?? undefined));
   }
 
   /**

@@ -107,6 +107,10 @@ describe('the QEL Digital POS detail', () => {
     const home = HomeController.get();
     fireEvent.click(screen.getByText('Traçar rota'));
     await waitFor(() => expect(home.snackBar.getValue()).toMatchObject({ text: 'Localização inválida' }));
+    home.removeCurrentSnackBar();
+    fireEvent.click(screen.getByText('Ver no mapa'));
+    await waitFor(() => expect(home.snackBar.getValue()).toMatchObject({ text: 'Localização inválida' }));
+    expect(pages()).toHaveLength(0);
     fireEvent.click(within(screen.getByTestId('see-survey')).getByRole('button'));
     fireEvent.click(within(screen.getByTestId('see-survey')).getByRole('button'));
     expect(pages()).toHaveLength(1);

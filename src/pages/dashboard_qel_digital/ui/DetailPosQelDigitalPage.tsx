@@ -22,7 +22,6 @@ import { useStream } from '../../../utils/useStream';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import { Scaffold } from '../../../widgets/Scaffold';
-import { HomeController } from '../../home/HomeController';
 import { DashboardQelDigitalController, SURVEYOR_ROLE } from '../DashboardQelDigitalController';
 import {
   detailDateText,
@@ -40,7 +39,6 @@ export function DetailPosQelDigitalPage({ row }: { row: SurveyedPosQelDigital })
     void controller.getUiViewsDetalhes();
   }, [controller]);
   const uiViews = useStream(controller.uiViewsSubject);
-  const home = HomeController.get();
   const role = Profile.hasCurrent ? Profile.current().role : undefined;
   return (
     <Scaffold
@@ -58,8 +56,8 @@ export function DetailPosQelDigitalPage({ row }: { row: SurveyedPosQelDigital })
             lines={detailHeaderLines(row)}
             uiViews={uiViews}
             buttons="double"
-            onTraceRoute={() => void home.clickTraceRoute(row.latitude, row.longitude)}
-            onShowOnMap={() => void home.clickShowOnMap(row.latitude, row.longitude)}
+            onTraceRoute={() => void controller.clickTraceRoute(row)}
+            onShowOnMap={() => void controller.clickShowOnMap(row)}
           />
           {role !== SURVEYOR_ROLE && (
             <>
