@@ -47,6 +47,24 @@ const DASHBOARDS: Dashboard[] = [
     goal: 1.5,
   },
   {
+    name: 'DUV',
+    drawerKey: 'DUV',
+    ready: '[data-testid="dashboard-duv"] [data-testid="duv-total"]',
+    goal: 1.5,
+  },
+  {
+    name: 'NURK',
+    drawerKey: 'NURK_RESULTADO',
+    ready: '[data-testid="nurk-page"] [data-testid="nurk-share-card"]',
+    goal: 1.5,
+  },
+  {
+    name: 'Big NURKS',
+    drawerKey: 'BIG_NURKS',
+    ready: '[data-testid="big-nurks-page"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
     name: 'QEL Digital',
     drawerKey: 'QEL_DIGITAL',
     ready: '[data-testid="dashboard-qel-digital"] [data-testid="score-card"]',
@@ -84,7 +102,6 @@ async function run(browser: Browser, url: string): Promise<Map<string, number>> 
   try {
     const page = await context.newPage();
     await page.goto(url);
-    // The login as the sign-in page takes it: with the demo login domain.
     await page.getByTestId('login').fill('gerente@tarvix.app');
     await page.getByTestId('password').fill('tarvix');
     await page.getByRole('button', { name: /^(Entrar|Login)$/ }).click();

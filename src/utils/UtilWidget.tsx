@@ -12,8 +12,8 @@ import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { Navigator } from '../navigation/Navigator';
 import { GREY } from '../theme';
-import { useBusyGuard } from './useBusyAction';
 import { Profile } from './Profile';
+import type { BusyAction } from './BusyAction';
 import { ERROR_IMAGES, errorCodeWidget, loadingWidget, MID_GREY, msgError } from './plainWidgets';
 
 export { ERROR_IMAGES, errorImage, msgError, parseErrorCode } from './plainWidgets';
@@ -113,13 +113,51 @@ export const UtilWidget = {
 
   msgError,
 
-  /** The tile with the number of surveyed points of sale; a tap pushes `page` (one at a time). */
+  /** The tile with the number of surveyed points of sale; a tap pushes `page` (behind `busy` until it closes, when given). */
   totalPdvPesqWidget(
     total: number | null | undefined,
     page: ReactNode,
-    options: { title?: string } = {},
+    options: { title?: string; busy?: BusyAction } = {},
   ): ReactNode {
-    return <TotalPdvPesqTile total={total} page={page} title={options.title} />;
+    const title = (options.title ?? S.current.globalWordsResearched).toUpperCase();
+    const push = () => Navigator.get().push(page);
+    return (
+      <ButtonBase
+        data-testid="total-pdv-pesq"
+        onClick={() => void (options.busy ? options.busy.run(push) : push())}
+        sx={{
+          width: '100%',
+          bgcolor: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          p: 2,
+          textAlign: 'left',
+        }}
+      >
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '50%',
+            bgcolor: GREY[200],
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            mr: 2,
+          }}
+        >
+          <StorefrontIcon sx={{ color: GREY[700] }} />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ color: MID_GREY, fontSize: 16 }}>{title}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 22, color: GREY[800] }}>
+            {formatTotal(total)}
+          </Typography>
+        </Box>
+        <ChevronRightIcon sx={{ color: GREY[600] }} />
+      </ButtonBase>
+    );
   },
 
   /** A centred row: a calendar icon and "<MONTH>/<year>". */
@@ -145,52 +183,3 @@ export const UtilWidget = {
     return false;
   },
 };
-
-/** The surveyed tile: the page it opens stays the only one until it is closed. */
-function TotalPdvPesqTile({
-  total,
-  page,
-  title: given,
-}: {
-  total: number | null | undefined;
-  page: ReactNode;
-  title?: string;
-}) {
-  const tap = useBusyGuard();
-  const title = (given ?? S.current.globalWordsResearched).toUpperCase();
-  return (
-    <ButtonBase
-      data-testid="total-pdv-pesq"
-      onClick={() => void tap.run(() => Navigator.get().push(page))}
-      sx={{
-        width: '100%',
-        bgcolor: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        p: 2,
-        textAlign: 'left',
-      }}
-    >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          borderRadius: '50%',
-          bgcolor: GREY[200],
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          mr: 2,
-        }}
-      >
-        <StorefrontIcon sx={{ color: GREY[700] }} />
-      </Box>
-      <Box sx={{ flex: 1 }}>
-        <Typography sx={{ color: MID_GREY, fontSize: 16 }}>{title}</Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 22, color: GREY[800] }}>{formatTotal(total)}</Typography>
-      </Box>
-      <ChevronRightIcon sx={{ color: GREY[600] }} />
-    </ButtonBase>
-  );
-}

@@ -41,6 +41,14 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
       (await import('../dashboard_qel_digital/ui/DetailPosQelDigitalPage')).DetailPosQelDigitalPage,
       args as { row: Record<string, unknown> },
     ),
+  /** With `fromTeam` and `dhpId`: team mode, as the team page opens it. */
+  DashboardDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/DashboardDuvPage')).DashboardDuvPage, { fromTeam: false, ...args }),
+  ResearchPdvsDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/ResearchPdvsDuvPage')).ResearchPdvsDuvPage, args),
+  /** `duv`: the point's record. */
+  DetailPdvDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/DetailPdvDuvPage')).DetailPdvDuvPage, args as { duv: Record<string, never> }),
   DashboardVoqExtractPage: async () =>
     createElement(
       (await import('../dashboard_voq_extract/ui/DashboardVoqExtractPage')).DashboardVoqExtractPage,
@@ -59,6 +67,11 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
     const { DetailPdvExtractPage } = await import('../dashboard_voq_extract/ui/DetailPdvExtractPage');
     return createElement(DetailPdvExtractPage, args as unknown as Parameters<typeof DetailPdvExtractPage>[0]);
   },
+  /** With `fromTeam` and `dhpId` in the arguments: team mode, as the team page opens it. */
+  NurkPage: async (args) => createElement((await import('../dashboard_nurk/ui/NurkPage')).NurkPage, args),
+  PdvsPesquisadosNurkPage: async (args) =>
+    createElement((await import('../dashboard_nurk/ui/PdvsPesquisadosNurkPage')).PdvsPesquisadosNurkPage, args as { dhpId: number }),
+  BigNurksPage: async (args) => createElement((await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage, args),
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
     createElement(

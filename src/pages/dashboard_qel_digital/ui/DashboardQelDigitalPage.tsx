@@ -26,6 +26,7 @@ import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
+import { useBusyGuard } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import { DashboardQelDigitalController } from '../DashboardQelDigitalController';
@@ -166,6 +167,7 @@ interface BodyProps {
 
 function DashboardBody({ controller, months, selected, rows, channels, scope }: BodyProps) {
   const { current, previous } = currentAndPrevious(rows);
+  const tile = useBusyGuard();
   return (
     <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
       <BannerHeader />
@@ -192,6 +194,7 @@ function DashboardBody({ controller, months, selected, rows, channels, scope }: 
               cargoId={scope.cargoId}
               dhpId={current.dhpId}
             />,
+            { busy: tile },
           )}
         </Box>
       )}
