@@ -9,8 +9,7 @@ import type { SqlValue } from '../../db/Database';
 import { appContext } from '../../app/appContext';
 import { USER_FOLDERS } from '../../app/userFolders';
 import { authService } from '../../platform/auth';
-import { baseName, fileStore, joinPath } from '../../platform/files';
-import type { Preferences } from '../../platform/preferences';
+import { fileStore, joinPath } from '../../platform/files';
 import type { DocumentData } from '../../platform/documents';
 import { pushMessaging } from '../../platform/push';
 import { settings } from '../../settings';
@@ -23,6 +22,7 @@ import { rowInt, rowReal, rowText } from '../../readers/RowReader';
 import { Profile } from '../../utils/Profile';
 import { loadAssetJson } from '../../utils/assets';
 import { deleteLogError, findAllLogErrors, logError, reportLogError, type LogErrorRow } from '../../utils/errorLog';
+import { personsFilesInDocumentsRoot } from './documentsRootFiles';
 import { DashboardProdutividade } from './models/DashboardProdutividade';
 import { UI_DRAWER, UiView } from '../../model/UiView';
 import { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY } from '../../app/signInKeys';
@@ -110,27 +110,6 @@ function cell(v: unknown): SqlValue {
 }
 
 export type { LogErrorRow };
-
-/** Whether `path` names an entry directly in `directory` (no "." or ".." step, nothing deeper). */
-function directlyIn(directory: string, path: string): boolean {
-  const name = baseName(path);
-  return name !== '' && name !== '.' && name !== '..' && path === joinPath(directory, name);
-}
-
-/**
- * The photo files that the cooler inventories and simulated VOQ forms in progress name directly in
- * the documents directory, where the app kept them before each feature had a folder of its own.
- * They go at the sign-out with the preferences that name them; the files in the folders go with
- * the folders.
- */
-async function draftFilesInDocumentsRoot(prefs: Preferences): Promise<string[]> {
-  const [duv, voq] = await Promise.all([
-    import('../resumo_pdv/inventario_duv/duvDraft'),
-    import('../simulated_voq/SimulatedVoqDraft'),
-  ]);
-  const documents = appContext.documentsDirectory;
-  return [...duv.duvDraftFiles(prefs), ...voq.simulatedVoqDraftFiles(prefs)].filter((p) => directlyIn(documents, p));
-}
 
 export class HomeService {
   // ----------------------------------------------------------------------------------------------
@@ -310,8 +289,8 @@ export class HomeService {
 
   /**
    * Empties the tables of the user's data (in one transaction), then the folders of their files and
-   * the preferences but the sign-in page's (with the photos these name outside the folders), then
-   * unsubscribes the device from the company topic of the current profile.
+   * the preferences but the sign-in page's, with the person's photos an earlier build left in the
+   * documents directory itself, then unsubscribes the device from the company topic of the current profile.
    */
   async excluirDadosDevice(): Promise<void> {
     const empresaId = Profile.hasCurrent ? Profile.current().empresaId : undefined;
@@ -326,8 +305,8 @@ export class HomeService {
         .catch((e: unknown) => console.warn(`The files of ${folder} could not be deleted`, e));
     }
     const prefs = appContext.sharedPreferences;
-    const leftInDocuments = await draftFilesInDocumentsRoot(prefs).catch((e: unknown) => {
-      console.warn('The photos of the forms in progress could not be listed', e);
+    const leftInDocuments = await personsFilesInDocumentsRoot(appContext.documentsDirectory, prefs).catch((e: unknown) => {
+      console.warn('The photos left in the documents directory could not be listed', e);
       return [];
     });
     for (const key of prefs.getKeys())
@@ -335,7 +314,7 @@ export class HomeService {
     for (const path of leftInDocuments)
       await fileStore()
         .deleteIfExists(path)
-        .catch((e: unknown) => console.warn('A photo of a form in progress could not be deleted', e));
+        .catch((e: unknown) => console.warn(`${path} could not be deleted`, e));
     // The person was asked and went on: copies of the database set aside stay on the device for
     // support, but the next person is not asked about them.
     const databases = databaseDirectory();

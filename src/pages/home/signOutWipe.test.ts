@@ -287,16 +287,31 @@ describe('the files of each feature', () => {
     expect(documentFiles()).toEqual(fate === 'wiped' ? [] : written);
   });
 
-  it('photos that inventories and forms in progress name in the documents directory itself go with them', async () => {
+  it('photos an earlier build left in the documents directory itself go, named by a draft or by their name alone', async () => {
     const docs = appContext.documentsDirectory;
     const root = (name: string) => join(docs, name);
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    const pdf = new TextEncoder().encode('%PDF-1.4 manual');
+    // Named by the inventory and the form in progress below (one of them oddly).
+    const named = [root('AB-12-RG.jpg'), root('1700000000001'), root('fachada antiga.jpeg'), root('2024-05-10 10:00:00.000.jpg')];
+    // Named by no draft: photos of inventories sent, forms closed and surveys synced.
+    const orphans = [
+      root('Freezer_9-3f2a1b4c-EQUIPAMENTO.jpg'),
+      root('1700000000003@0b7e6a52-3f1d-4c1e-9a55-2d8f0c6b1e77@DOC'),
+      root('2023-11-02 08:15:00.123456.jpg'),
+      root('1700000000004'),
+    ];
+    // A library document shares the single-photo camera's names; a name no camera gives is not ours.
+    const kept = [root('1700000000002'), root('notas.txt')];
     const elsewhere = join(h.dir, 'tmp', 'picked', 'not-ours.jpg');
-    for (const path of [root('AB-12-RG.jpg'), root('1700000000001'), root('2024-05-10 10:00:00.000.jpg'), root('1700000000002'), elsewhere])
-      await h.files.writeFile(path, new Uint8Array([1]));
+    for (const path of [...named, ...orphans, root('notas.txt'), elsewhere]) await h.files.writeFile(path, jpeg);
+    await h.files.writeFile(root('1700000000002'), pdf);
+    await h.files.writeFile(root('obj-database/data.mdb'), jpeg);
     const state = emptyDuvDraftState(new Date(2024, 4, 10));
     state.lists.listDuvQrCode.push(new DuvInv({ cod: 'AB 12', dhc: '2024-05-10 10:00:00', token: 't-1', fotos: [new FotoDuv(root('AB-12-RG.jpg'))] }));
     state.fotoFachada = new FotoDuv(root('1700000000001'));
-    state.docFrente = elsewhere;
+    state.docFrente = root('fachada antiga.jpeg');
+    state.docVerso = elsewhere;
     const prefs = appContext.sharedPreferences;
     await prefs.setString(duvDraftKey('100245', 'ROLE_VENDEDOR'), duvDraftText(state));
     await prefs.setString(
@@ -307,8 +322,7 @@ describe('the files of each feature', () => {
     await h.home.sairDoApp();
     await settle(20);
 
-    // What no draft names (a library document) and what lies elsewhere stay.
-    expect(documentFiles()).toEqual([root('1700000000002')]);
+    expect(documentFiles().sort()).toEqual([...kept, root('obj-database/data.mdb')].sort());
     expect(await h.files.exists(elsewhere)).toBe(true);
   });
 });
