@@ -9,11 +9,9 @@
  */
 import { baseName, fileStore, joinPath } from '../../platform/files';
 import type { Preferences } from '../../platform/preferences';
-import { RESEARCHER_SLOTS, STANDARD_SLOTS } from '../resumo_pdv/inventario_duv/duvNames';
 
 const DATE_TIME_PHOTO = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?\.jpg$/;
 const DOCUMENT_PHOTO = /^\d+@[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}@DOC$/i;
-const SLOT_PHOTO = new RegExp(`^[\\p{L}\\p{N}_-]+-(${[...RESEARCHER_SLOTS, ...STANDARD_SLOTS].map((s) => s.slot).join('|')})\\.jpg$`, 'u');
 const EPOCH_MILLIS = /^\d+$/;
 
 /** Whether `path` names an entry directly in `directory` (no "." or ".." step, nothing deeper). */
@@ -28,7 +26,9 @@ async function draftFiles(documents: string, prefs: Preferences): Promise<string
     import('../resumo_pdv/inventario_duv/duvDraft'),
     import('../simulated_voq/SimulatedVoqDraft'),
   ]);
-  return [...duv.duvDraftFiles(prefs), ...voq.simulatedVoqDraftFiles(prefs)].filter((p) => directlyIn(documents, p));
+  return [...duv.duvDraftFiles(prefs), ...voq.simulatedVoqDraftFiles(prefs)].filter((p) =>
+    directlyIn(documents, p),
+  );
 }
 
 /** Whether a file named like a photo of the single-photo camera is a library document instead. */
@@ -37,9 +37,17 @@ async function isLibraryDocument(path: string): Promise<boolean> {
   return isPdf(await fileStore().readBlob(path));
 }
 
+/** "<code>-<slot>.jpg", with any photo slot of the cooler inventory. */
+async function slotPhotoName(): Promise<RegExp> {
+  const { RESEARCHER_SLOTS, STANDARD_SLOTS } = await import('../resumo_pdv/inventario_duv/duvNames');
+  const slots = [...RESEARCHER_SLOTS, ...STANDARD_SLOTS].map((s) => s.slot);
+  return new RegExp(`^[\\p{L}\\p{N}_-]+-(${slots.join('|')})\\.jpg$`, 'u');
+}
+
 /** A file directly in `documents` named as the cameras named the person's photos there. */
 async function isPersonsPhoto(path: string, name: string): Promise<boolean> {
-  if (DATE_TIME_PHOTO.test(name) || DOCUMENT_PHOTO.test(name) || SLOT_PHOTO.test(name)) return true;
+  if (DATE_TIME_PHOTO.test(name) || DOCUMENT_PHOTO.test(name) || (await slotPhotoName()).test(name))
+    return true;
   return EPOCH_MILLIS.test(name) && !(await isLibraryDocument(path));
 }
 
