@@ -281,3 +281,36 @@ describe('the score read', () => {
     expect(wrong).toEqual({ data: undefined, error: 333 });
   });
 });
+
+describe('the surveyed list', () => {
+  const LIST = '/dashboard/pdvs-pesquisados.json';
+  /** Waits (a bounded number of turns) until the list shows what the test expects. */
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 1));
+    expect(done()).toBe(true);
+  };
+
+  it('reads page 0 of the role and period, pages on at the end and searches with the text lower-cased', async () => {
+    const bloc = new ResultadoBloc();
+    bloc.initPdvsPesquisadosPage(...OWN, 75);
+    await until(() => bloc.pdvsPesquisados.response.getValue() !== undefined);
+    const [first] = h.seenOf(LIST);
+    expect(first!.url).toBe('/api/cloud/dashboard/pdvs-pesquisados.json?size=50&page=0');
+    expect(new URLSearchParams(first!.body).toString()).toBe(
+      'dhpId=75&cargoId=3&cargo=GERENTE+VENDAS&cargoSuperior=DIRETOR',
+    );
+    expect(bloc.pdvsPesquisados.rows).toHaveLength(50);
+    await bloc.pdvsPesquisados.onEndReached();
+    expect(bloc.pdvsPesquisados.rows).toHaveLength(100);
+
+    bloc.pdvsPesquisados.openSearch();
+    bloc.pdvsPesquisados.searchText.next('Bar Do');
+    await bloc.pdvsPesquisados.search();
+    await until(() => bloc.pdvsPesquisados.state.getValue()?.loading === false);
+    expect(h.seenOf(LIST).at(-1)!.url).toBe(
+      '/api/cloud/dashboard/pdvs-pesquisados.json?size=50&page=0&nomePdv=bar%20do',
+    );
+    expect(bloc.pdvsPesquisados.rows.map((r) => r.nome)).toContain('Bar do Zé Ltda');
+    expect(bloc.getTotalPdv({ total: '78.5' })).toBe('78,5%');
+  });
+});
