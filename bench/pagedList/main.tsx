@@ -1,11 +1,16 @@
 /**
- * The benchmark page of the paged list: the dashboards' list page (virtual rows, search field) over
- * 10,000 rows read 50 at a time from memory. `window.pagedListBench` gives the engine to the script.
+ * The benchmark page of the dashboards' lists, 10,000 rows each, in the form the hash names:
+ * "#paged" the list page read 50 rows at a time from memory, "#tabbed" three such lists in tabs with
+ * one search, "#held" a list held in memory that narrows its rows at every keystroke.
+ * `window.pagedListBench` gives the script the engine of the list on screen (none for the held list).
  */
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
-import { PagedListEngine, PAGE_SIZE } from '../../src/dashboard/pagedList';
+import { BehaviorSubject } from 'rxjs';
+import { PagedListEngine, PagedListGroup, PAGE_SIZE } from '../../src/dashboard/pagedList';
+import { HeldListPage } from '../../src/dashboard/ui/HeldListPage';
 import { PagedListPage } from '../../src/dashboard/ui/PagedListPage';
+import { listTab, TabbedListsPage } from '../../src/dashboard/ui/TabbedListsPage';
 import { ItemPdv } from '../../src/components/ItemPdv';
 import { S } from '../../src/generated/l10n';
 import { Navigator } from '../../src/navigation/Navigator';
@@ -42,33 +47,77 @@ const rows: Row[] = Array.from({ length: ROWS }, (_, i) => ({
 S.load({ languageCode: 'pt' });
 Navigator.get().navigatorReady = true;
 
-const engine = new PagedListEngine<Row>(async (page, name) => {
-  const matching = name ? rows.filter((r) => r.razaoSocial.toLowerCase().includes(name.toLowerCase())) : rows;
-  const content = matching.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE);
-  return { data: { content, last: (page + 1) * PAGE_SIZE >= matching.length } };
-});
-engine.init();
-Object.assign(window, { pagedListBench: { engine } });
+const matching = (name: string | undefined) =>
+  name ? rows.filter((r) => r.razaoSocial.toLowerCase().includes(name.toLowerCase())) : rows;
+const engine = () =>
+  new PagedListEngine<Row>(async (page, name) => {
+    const found = matching(name);
+    const content = found.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE);
+    return { data: { content, last: (page + 1) * PAGE_SIZE >= found.length } };
+  });
+
+const renderRow = (row: Row) => (
+  <ItemPdv
+    greyBackground
+    colorType={PdvColorType.black}
+    nome={row.razaoSocial}
+    nomeFantasia={row.nomeFantasia}
+    pdv={row.pdv}
+    endereco={row.endereco}
+    label1="NOTA QEL: "
+    value1={`${row.total.replace('.', ',')}%`}
+  />
+);
+
+function page() {
+  const form = location.hash.slice(1) || 'paged';
+  if (form === 'held') {
+    Object.assign(window, { pagedListBench: { form } });
+    return (
+      <HeldListPage
+        title="Clientes"
+        rows={rows}
+        filter={(all, text) =>
+          all.filter((r) => `${r.pdv}${r.razaoSocial}`.toLowerCase().includes(text.toLowerCase()))
+        }
+        renderRow={renderRow}
+        onTapRow={() => {}}
+      />
+    );
+  }
+  if (form === 'tabbed') {
+    const engines = [engine(), engine(), engine()];
+    const group = new PagedListGroup(engines);
+    group.init();
+    Object.assign(window, { pagedListBench: { form, engine: engines[0] } });
+    return (
+      <TabbedListsPage
+        title="Meu Time"
+        group={group}
+        selected={new BehaviorSubject<number | undefined>(undefined)}
+        tabs={engines.map((e, i) =>
+          listTab({
+            label: ['QEL', 'VOQ', 'DUV'][i]!,
+            color: '#FF4860',
+            engine: e,
+            renderRow,
+            onTapRow: () => {},
+          }),
+        )}
+      />
+    );
+  }
+  const list = engine();
+  list.init();
+  Object.assign(window, { pagedListBench: { form, engine: list } });
+  return (
+    <PagedListPage title="Pesquisas realizadas" engine={list} onTapRow={() => {}} renderRow={renderRow} />
+  );
+}
 
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={theme}>
     <CssBaseline />
-    <PagedListPage
-      title="Pesquisas realizadas"
-      engine={engine}
-      onTapRow={() => {}}
-      renderRow={(row) => (
-        <ItemPdv
-          greyBackground
-          colorType={PdvColorType.black}
-          nome={row.razaoSocial}
-          nomeFantasia={row.nomeFantasia}
-          pdv={row.pdv}
-          endereco={row.endereco}
-          label1="NOTA QEL: "
-          value1={`${row.total.replace('.', ',')}%`}
-        />
-      )}
-    />
+    {page()}
   </ThemeProvider>,
 );

@@ -2,6 +2,9 @@
  * A page of the end-to-end tests of the shared components: line charts with a few series and a
  * share button under a capture boundary taller than the screen. The share sheet is the in-memory
  * double, exposed as `window.kitShare` so the test can read what it was handed.
+ *
+ * With "#gallery" the page is the dashboard kit's gallery instead (gallery.tsx); its list engines
+ * are `window.kitEngines`, the screen control `window.kitScreen`.
  */
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
@@ -15,6 +18,12 @@ import { setAppPaths, webPaths } from '../../src/platform/paths';
 import { setShareSheet } from '../../src/platform/share';
 import { MemoryShareSheet } from '../../src/platform/share/memory';
 import { theme } from '../../src/materialTheme';
+import { Navigator } from '../../src/navigation/Navigator';
+import { bindShellHost } from '../../src/navigation/shellHost';
+import { BasicScreenControl, setScreenControl } from '../../src/platform/screen';
+import { BehaviorSubject } from 'rxjs';
+import type { ConnectivityKind } from '../../src/platform/connectivity';
+import { galleryEngines, KitGallery } from './gallery';
 
 const share = new MemoryShareSheet();
 const files = new MemoryFileStore();
@@ -74,11 +83,28 @@ function KitPage() {
   );
 }
 
+const gallery = location.hash === '#gallery';
+const engines = galleryEngines();
+if (gallery) {
+  const screenControl = new BasicScreenControl();
+  setScreenControl(screenControl);
+  bindShellHost({ connectivitySubject: new BehaviorSubject<ConnectivityKind | undefined>('wifi') });
+  Navigator.get().navigatorReady = true;
+  engines.filtered.init();
+  engines.retried.init();
+  engines.group.init();
+  Object.assign(window, { kitEngines: engines, kitScreen: screenControl });
+}
+
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={theme}>
     <CssBaseline />
-    <div style={{ height: '100dvh' }}>
-      <KitPage />
-    </div>
+    {gallery ? (
+      <KitGallery engines={engines} />
+    ) : (
+      <div style={{ height: '100dvh' }}>
+        <KitPage />
+      </div>
+    )}
   </ThemeProvider>,
 );

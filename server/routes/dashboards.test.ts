@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../app';
 import { testConfig } from '../config';
+import { idHeaders } from '../testSupport';
 
 let server: DemoServer;
 let rest: string;
@@ -129,5 +130,111 @@ describe('dashboard routes of the demo back end', () => {
     const served = await get(new URL(photo).pathname);
     expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/svg+xml']);
     expect((await get('/api/main/qel-survey/photos/..%2Fsecret.svg')).statusCode).toBe(404);
+  });
+});
+
+describe('a user of company 1 alone reads nothing of company 2 through the dashboard routes', () => {
+  /** The REST token and the ID-token headers of a demo user. */
+  const tokensOf = async (login: string) => {
+    const email = `${login}@tarvix.app`;
+    const restToken = (
+      await server.app.inject({
+        method: 'POST',
+        url: '/api/main/auth/signin.json',
+        payload: { username: email, password: 'tarvix' },
+      })
+    ).json().token as string;
+    return { rest: { authorization: restToken }, service: await idHeaders(server, email) };
+  };
+  // Company 2's visits of period 75 are 75501 on; 6001 is the survey of a summary PDV of company 2.
+  const routes: [string, 'GET' | 'POST', 'main' | 'service', string][] = [
+    ['pillar scores', 'POST', 'service', '/dashboard/2/indicadores-qel-light-por-cargo.json?cargo=X&limit=6'],
+    [
+      'service-API months',
+      'GET',
+      'service',
+      '/utils/last-three-months-closing-dashboard.json?companyId=2&dashboardId=2',
+    ],
+    [
+      'surveyed list',
+      'GET',
+      'service',
+      '/qel-light/pdvs-pesquisados.json?size=50&page=0&empresaId=2&dhpId=75',
+    ],
+    ['a POS result', 'GET', 'service', '/dashboard/resultado-pdv-qel-light/2/75501.json'],
+    [
+      'an old full survey',
+      'GET',
+      'service',
+      '/dashboard/resultado-pdv-qel-light/pesquisa-completa/2/75502.json',
+    ],
+    ['a new full survey', 'GET', 'main', '/qel-survey/full-survey.json?pdvSessionUserId=75501'],
+    ['a summary PDV’s full survey', 'GET', 'main', '/qel-survey/full-survey.json?pdvSessionUserId=6001'],
+    [
+      'top opportunities',
+      'GET',
+      'main',
+      '/qel-survey/biggest_top_opportunity_qel.json?clientSessionUid=visita-75501%26a',
+    ],
+    ['scenes', 'GET', 'main', '/qel-survey/session-result.json?sessionUid=visita-75501%26a'],
+  ];
+  it.each(routes)(
+    '%s (%s, %s API): 403 for the supervisor, 200 for the sales manager',
+    async (_name, method, api, path) => {
+      for (const [login, status] of [
+        ['supervisor', 403],
+        ['gerente', 200],
+      ] as const) {
+        const t = await tokensOf(login);
+        const r = await server.app.inject({
+          method,
+          url: `/api/${api}${path}`,
+          headers:
+            api === 'main'
+              ? t.rest
+              : path.startsWith('/qel-light/')
+                ? { authorization: t.service.authorization }
+                : t.service,
+        });
+        expect([login, r.statusCode]).toEqual([login, status]);
+      }
+    },
+  );
+
+  it('a visit of company 1 stays readable by its users, and company 2’s answer is not company 1’s', async () => {
+    const t = await tokensOf('supervisor');
+    const own = await server.app.inject({
+      url: '/api/main/qel-survey/session-result.json?sessionUid=visita-75001%26a',
+      headers: t.rest,
+    });
+    expect(own.statusCode).toBe(200);
+    expect(own.json()).toHaveLength(1);
+    const g = await tokensOf('gerente');
+    const crossed = await server.app.inject({
+      url: '/api/service/dashboard/resultado-pdv-qel-light/2/75001.json',
+      headers: g.service,
+    });
+    expect([crossed.statusCode, crossed.json()]).toEqual([200, []]);
+  });
+});
+
+describe('the points of sale of the dashboards are those of the visit forms', () => {
+  it('their routines are found for their company, and refused for another', async () => {
+    const routines = async (login: string, pdv: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/cloud/api/pdv/rotinas.json',
+        headers: {
+          ...(await idHeaders(server, `${login}@tarvix.app`)),
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        payload: `pdv=${pdv}`,
+      });
+    const mine = await routines('gerente', '2100200');
+    expect(mine.statusCode).toBe(200);
+    expect(mine.json()).toEqual([expect.objectContaining({ pdv: '2100200', rotina: 'Visita de rotina' })]);
+    expect((await routines('supervisor', '2100200')).statusCode).toBe(404);
+    expect((await routines('supervisor', '1100203')).statusCode).toBe(200);
+    expect((await routines('gerente', '2100999')).statusCode).toBe(404);
   });
 });

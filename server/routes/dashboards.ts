@@ -4,11 +4,12 @@
  *   biggest opportunities and the recognised scenes of a visit session, and the scenes' photos;
  * - service API (`Uid` and ID token): the service-API closing months, the QEL Light scores, POS
  *   results and old full surveys; the surveyed-POS pages take the ID token alone.
- * A company in a path or query that is not the caller's is refused with 403.
+ * A company in a path or query that is not the caller's is refused with 403, and so is a main-API
+ * read of a visit or visit session of another company than the caller's.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, DemoState } from '../state';
-import { fullSurveyOfVisit } from '../seed/pdvs';
+import { fullSurveyOfVisit, visitOwnerOfPdvs } from '../seed/pdvs';
 import {
   closingMonths,
   DASHBOARD_ID_RANGE,
@@ -21,6 +22,8 @@ import {
   sessionResult,
   surveyedPos,
   topOpportunities,
+  visitCompany,
+  visitOfSession,
 } from '../seed/dashboards';
 import type { RouteContext, RouteModule } from './context';
 
@@ -73,6 +76,24 @@ function jsonId(segment: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/** The company of a visit: a dashboards' surveyed visit, or the survey of a summary's PDV. */
+function ownerOfVisit(visitId: number): number | null {
+  return visitOwnerOfPdvs(visitId) ?? visitCompany(visitId);
+}
+
+/** Whether the caller may read the visit: it is none of the seeds' (nothing to refuse) or one of the caller's companies'. */
+function mayReadVisit(
+  state: DemoState,
+  account: Account,
+  visitId: number | null,
+  reply: FastifyReply,
+): boolean {
+  const owner = visitId === null ? null : ownerOfVisit(visitId);
+  if (owner === null || companiesOf(state, account).includes(owner)) return true;
+  void reply.code(403).send({ error: 'forbidden' });
+  return false;
+}
+
 const mainDashboardRoutes: RouteModule = {
   api: 'main',
   register(app: FastifyInstance, { state, guards }: RouteContext) {
@@ -87,17 +108,23 @@ const mainDashboardRoutes: RouteModule = {
       if (!account) return reply;
       const id = intOf(queryOf(req).pdvSessionUserId);
       if (id === null) return reply.code(400).send({ error: 'pdvSessionUserId is a number' });
+      if (!mayReadVisit(state, account, id, reply)) return reply;
       // A visit of a point of sale of the shared PDV seed (the summary's), else one of the dashboards' own.
       return fullSurveyOfVisit(companiesOf(state, account), id) ?? newFullSurvey(id);
     });
 
     app.get('/qel-survey/biggest_top_opportunity_qel.json', async (req, reply) => {
-      if (!(await guards.rest(req, reply))) return reply;
-      return topOpportunities(queryOf(req).clientSessionUid ?? '');
+      const account = await guards.rest(req, reply);
+      if (!account) return reply;
+      const session = queryOf(req).clientSessionUid ?? '';
+      if (!mayReadVisit(state, account, visitOfSession(session), reply)) return reply;
+      return topOpportunities(session);
     });
 
     app.get('/qel-survey/session-result.json', async (req, reply) => {
-      if (!(await guards.rest(req, reply))) return reply;
+      const account = await guards.rest(req, reply);
+      if (!account) return reply;
+      if (!mayReadVisit(state, account, visitOfSession(queryOf(req).sessionUid ?? ''), reply)) return reply;
       const photoBase = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/api/main/qel-survey/photos`;
       const result = sessionResult(queryOf(req).sessionUid ?? '', photoBase);
       return result ? [result] : [];

@@ -5,8 +5,11 @@
  * - QEL Light scores of any role scope for any period: six months per read, with goals, a ranking
  *   (one month without one), and per month the six KPIs of five channels (one channel without DUV;
  *   variations below, at and above 0);
- * - 128 surveyed points of sale per period (names with accents, one with "&", one without names,
- *   one without a physical survey, one without an integrated total; searchable by name);
+ * - 128 surveyed points of sale per period and company (names with accents, one with "&", one
+ *   without names, one without a physical survey, one without an integrated total; searchable by
+ *   name), each a point of sale of the company that the summary and the visit forms know too;
+ *   their visits are the company's own: company 1's ids are <period> × 1000 + 1 to 128, company 2's
+ *   500 higher, so a read of another company's visit is refused;
  * - the result of each surveyed point of sale: periods from 68 on in the new format, one of period
  *   67 in the old format, one dated 1900-01-01 (no survey in the period); old and new full surveys
  *   with prices and SOVI; opportunities (an old-format "DUV" one that no pillar takes); and three
@@ -239,14 +242,35 @@ function surveyDate(dhpId: number, i: number): string {
   return `${year}-${String(month).padStart(2, '0')}-${String(1 + (i % 27)).padStart(2, '0')}`;
 }
 
+/** Where a company's visit ids start within a period's block of 1000: company 2's 500 above the others'. */
+function visitOffset(company: number): number {
+  return company === 2 ? 500 : 0;
+}
+
+/** The visit id of the `i`-th surveyed point of sale of a company in a period. */
+export function visitIdOf(company: number, dhpId: number, i: number): number {
+  return dhpId * 1000 + visitOffset(company) + i + 1;
+}
+
+function pdvName(i: number): { first: string; last: string } {
+  return {
+    first: FIRST_NAMES[i % FIRST_NAMES.length]!,
+    last: LAST_NAMES[Math.floor(i / FIRST_NAMES.length) % LAST_NAMES.length]!,
+  };
+}
+
+/** The code of the `i`-th surveyed point of sale of a company ("2100200" is company 2's first). */
+export function surveyedPdvCode(company: number, i: number): string {
+  return `${company}${String(100200 + i)}`;
+}
+
 function surveyedRow(company: number, dhpId: number, i: number): SurveyedPos {
   const key = `${company}|${dhpId}|${i}`;
-  const first = FIRST_NAMES[i % FIRST_NAMES.length]!;
-  const last = LAST_NAMES[Math.floor(i / FIRST_NAMES.length) % LAST_NAMES.length]!;
+  const { first, last } = pdvName(i);
   const row: SurveyedPos = {
-    id: dhpId * 1000 + i + 1,
-    pdvQelLightId: dhpId * 1000 + i + 1,
-    pdv: `${company}${String(100200 + i)}`,
+    id: visitIdOf(company, dhpId, i),
+    pdvQelLightId: visitIdOf(company, dhpId, i),
+    pdv: surveyedPdvCode(company, i),
     dataPesquisa: surveyDate(dhpId, i),
     razaoSocial: `${first} ${last} Ltda`,
     endereco: `${STREETS[i % STREETS.length]}, ${100 + ((i * 37) % 1900)} - São Paulo`,
@@ -317,13 +341,33 @@ export function pageOf<T>(rows: readonly T[], page: number, size: number): Recor
   };
 }
 
-/** Where a physical survey id points: its period and position in that period's list. */
-function locate(pdvQelLightId: number): { dhpId: number; index: number } | null {
+/** Where a physical survey id points: its company, period and position in that period's list. */
+function locate(pdvQelLightId: number): { company: 1 | 2; dhpId: number; index: number } | null {
+  if (!Number.isInteger(pdvQelLightId)) return null;
   const dhpId = Math.floor(pdvQelLightId / 1000);
-  const index = (pdvQelLightId % 1000) - 1;
+  const rest = (pdvQelLightId % 1000) - 1;
+  const company = rest >= 500 ? 2 : 1;
+  const index = rest - visitOffset(company);
   if (dhpId < 1 || index < 0 || index >= SURVEYED_PER_PERIOD || index === SURVEYED_SPECIAL.noSurvey)
     return null;
-  return { dhpId, index };
+  return { company, dhpId, index };
+}
+
+/** The company of a visit of the dashboards' surveyed points of sale, or null for an id that names none. */
+export function visitCompany(pdvQelLightId: number): number | null {
+  return locate(pdvQelLightId)?.company ?? null;
+}
+
+/** The visit of a session uid ("visita-<id>", "&a" after the first one of a period), or null. */
+export function visitOfSession(sessionUid: string): number | null {
+  const m = /^visita-(\d+)(&a)?$/.exec(sessionUid);
+  return m && locate(Number(m[1])) ? Number(m[1]) : null;
+}
+
+/** A visit located for `company`: null when it names none or is another company's. */
+function locateFor(company: number, pdvQelLightId: number) {
+  const at = locate(pdvQelLightId);
+  return at && at.company === (company === 2 ? 2 : 1) ? at : null;
 }
 
 export function sessionUidOf(pdvQelLightId: number): string {
@@ -331,9 +375,47 @@ export function sessionUidOf(pdvQelLightId: number): string {
   return at?.index === SURVEYED_SPECIAL.full ? `visita-${pdvQelLightId}&a` : `visita-${pdvQelLightId}`;
 }
 
+/** The point of sale of a surveyed code ("2100200": company 2, position 0), or null. */
+export function surveyedPdvOfCode(code: string): { company: number; index: number } | null {
+  const m = /^([12])(1\d{5})$/.exec(code);
+  if (!m) return null;
+  const index = Number(m[2]) - 100200;
+  return index >= 0 && index < SURVEYED_PER_PERIOD ? { company: Number(m[1]), index } : null;
+}
+
+/** The master data of the `index`-th surveyed point of sale of a company, as its results carry them. */
+export function surveyedPdvDetail(company: number, index: number) {
+  const row = surveyedRow(company, DEMO_MONTHS[0]!.id, index);
+  return {
+    razaoSocial: row.razaoSocial ?? null,
+    nomeFantasia: row.nomeFantasia ?? null,
+    endereco: row.endereco,
+    regional: 'REGIONAL CAPITAL',
+    diretoria: 'DIRETORIA SUDESTE',
+    gerencia: 'GERENCIA SAO PAULO',
+    supervisao: 'SUPERVISAO 01',
+    rotaVendedor: `R${200 + index}`,
+    supervisaoMerchandising: 'MERCHAN 02',
+    rotaPromotor: index % 2 === 0 ? `P${300 + index}` : null,
+    rotaPromotor2: index % 3 === 0 ? `P${400 + index}` : null,
+    rotaPromotor3: null,
+    rotaDesenvolvedor: null,
+    supervisaoStill: null,
+    rotaStill: `S${10 + (index % 9)}`,
+    canal: 'AUTO SERVIÇO',
+    canalYrk: QEL_LIGHT_CHANNELS[index % QEL_LIGHT_CHANNELS.length]!,
+    unidade: 'UNIDADE CENTRO',
+    yrk: 'YRK-1',
+    latitude: -23.5505 + ((index % 40) - 20) / 1000,
+    longitude: -46.6333 + ((index % 30) - 15) / 1000,
+    parceria: index % 4 === 0,
+    yrkId: 3 + (index % 5),
+  };
+}
+
 /** The result of a physical survey, or null for an id that names none. */
 export function qelLightResult(company: number, pdvQelLightId: number): Record<string, unknown> | null {
-  const at = locate(pdvQelLightId);
+  const at = locateFor(company, pdvQelLightId);
   if (!at) return null;
   const row = surveyedRow(company, at.dhpId, at.index);
   const key = `${company}|${pdvQelLightId}`;
@@ -349,32 +431,7 @@ export function qelLightResult(company: number, pdvQelLightId: number): Record<s
     pdvQelLightId,
     pdvBaseId: 500000 + at.index,
     yrkVoqId: null,
-    detalhePdv: {
-      razaoSocial: row.razaoSocial ?? null,
-      nomeFantasia: row.nomeFantasia ?? null,
-      endereco: row.endereco,
-      regional: 'REGIONAL CAPITAL',
-      diretoria: 'DIRETORIA SUDESTE',
-      gerencia: 'GERENCIA SAO PAULO',
-      supervisao: 'SUPERVISAO 01',
-      rotaVendedor: `R${200 + at.index}`,
-      supervisaoMerchandising: 'MERCHAN 02',
-      rotaPromotor: at.index % 2 === 0 ? `P${300 + at.index}` : null,
-      rotaPromotor2: at.index % 3 === 0 ? `P${400 + at.index}` : null,
-      rotaPromotor3: null,
-      rotaDesenvolvedor: null,
-      supervisaoStill: null,
-      rotaStill: `S${10 + (at.index % 9)}`,
-      canal: 'AUTO SERVIÇO',
-      canalYrk: QEL_LIGHT_CHANNELS[at.index % QEL_LIGHT_CHANNELS.length],
-      unidade: 'UNIDADE CENTRO',
-      yrk: 'YRK-1',
-      clientSessionUid: sessionUidOf(pdvQelLightId),
-      latitude: -23.5505 + ((at.index % 40) - 20) / 1000,
-      longitude: -46.6333 + ((at.index % 30) - 15) / 1000,
-      parceria: at.index % 4 === 0,
-      yrkId: 3 + (at.index % 5),
-    },
+    detalhePdv: { ...surveyedPdvDetail(company, at.index), clientSessionUid: sessionUidOf(pdvQelLightId) },
     notaKpiQelLight: {
       dataPesquisa: notSurveyed ? '1900-01-01T00:00:00' : `${row.dataPesquisa}T10:30:00`,
       percentualDisponibilidade: pillar('dis'),
@@ -418,10 +475,10 @@ export function qelLightResult(company: number, pdvQelLightId: number): Record<s
 
 /** The old-format full survey of a result (every value a text). */
 export function oldFullSurvey(company: number, pdvQelLightId: number): Record<string, unknown>[] | null {
-  const at = locate(pdvQelLightId);
+  const at = locateFor(company, pdvQelLightId);
   if (!at) return null;
   const base = {
-    pdv: `${company}${String(100200 + at.index)}`,
+    pdv: surveyedPdvCode(company, at.index),
     dhpId: 67,
     dataPesquisa: surveyDate(67, at.index),
   };
@@ -556,11 +613,11 @@ export function newFullSurvey(pdvQelLightId: number): Record<string, unknown>[] 
 
 /** The biggest opportunities of a visit session (`kpi` in any case). */
 export function topOpportunities(clientSessionUid: string): Record<string, unknown>[] {
-  const m = /^visita-(\d+)(&a)?$/.exec(clientSessionUid);
-  if (!m || !locate(Number(m[1]))) return [];
+  const visit = visitOfSession(clientSessionUid);
+  if (visit === null) return [];
   const base = {
-    dhpId: Math.floor(Number(m[1]) / 1000),
-    storeSessionUserId: Number(m[1]),
+    dhpId: Math.floor(visit / 1000),
+    storeSessionUserId: visit,
     pos: 'PDV',
     clientSessionUid,
     canScore: true,
@@ -593,9 +650,9 @@ export const SCENE_PHOTOS = [1, 2, 3].flatMap((s) => [1, 2, 3].map((p) => `scene
 
 /** The recognised scenes of a visit session (every other visit has some), or null; `photoBase` is the photos' address. */
 export function sessionResult(sessionUid: string, photoBase: string): Record<string, unknown> | null {
-  const m = /^visita-(\d+)(&a)?$/.exec(sessionUid);
-  const at = m ? locate(Number(m[1])) : null;
-  if (!m || !at || at.index % 2 === 1) return null;
+  const visit = visitOfSession(sessionUid);
+  const at = visit === null ? null : locate(visit);
+  if (visit === null || !at || at.index % 2 === 1) return null;
   const scenes = SCENE_NAMES.map((taskName, s) => {
     const products: { id: number; name: string; total: number; price: number | null }[] = SKUS.slice(
       0,
@@ -623,7 +680,7 @@ export function sessionResult(sessionUid: string, photoBase: string): Record<str
     };
   });
   return {
-    _id: `res-${m[1]}`,
+    _id: `res-${visit}`,
     sessionUid,
     sessionDate: '2025-06-12T10:30:00Z',
     storeNumber: String(at.index),

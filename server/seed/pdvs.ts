@@ -17,7 +17,12 @@
  * - `missions` whose audit missions are 12 and 7;
  * - `focusList` on the cooler programme's focus list with goal 0 and no cooler;
  * - `oddCode` whose code holds "&", "/" and a blank.
+ *
+ * The points of sale of the dashboards' surveyed lists ("1100200" to "1100327" of company 1,
+ * "2100200" to "2100327" of company 2; seed/dashboards.ts) are found by code as well, with a routine
+ * each, so that the visit forms a dashboard's detail opens know them.
  */
+import { surveyedPdvDetail, surveyedPdvOfCode } from './dashboards';
 
 export interface DemoSurvey {
   /** Period id (closing month) of the survey; above 67 the full survey is in the new format. */
@@ -677,7 +682,48 @@ export function isCompanyOf(doc: Record<string, unknown> | undefined, company: n
 }
 
 export function pdvByCode(code: string): DemoPdv | undefined {
-  return DEMO_PDVS.find((p) => p.code === code);
+  return DEMO_PDVS.find((p) => p.code === code) ?? dashboardPdv(code);
+}
+
+/** A point of sale of the dashboards' surveyed lists, as the summary and the visit forms read it. */
+function dashboardPdv(code: string): DemoPdv | undefined {
+  const at = surveyedPdvOfCode(code);
+  if (!at) return undefined;
+  const d = surveyedPdvDetail(at.company, at.index);
+  return {
+    ...base,
+    empresaId: at.company,
+    id: 700000 + at.company * 1000 + at.index,
+    code,
+    nome: d.razaoSocial ?? '',
+    nomeFantasia: d.nomeFantasia ?? '',
+    endereco: d.endereco,
+    rua: d.endereco.split(' - ')[0]!,
+    bairro: 'Centro',
+    municipio: 'São Paulo',
+    cep: '01000-000',
+    canal: d.canalYrk,
+    canalYrk: d.canalYrk,
+    yrk: d.canal,
+    yrkId: d.yrkId,
+    unidade: d.unidade,
+    cluster: 'PRATA',
+    latitude: d.latitude,
+    longitude: d.longitude,
+    parceria: d.parceria,
+    icon: PINS.above,
+    rotaPromotor: d.rotaPromotor ?? '',
+    rotaVendedor: d.rotaVendedor,
+    rotaStill: d.rotaStill,
+    routines: [
+      { id: 5000 + at.company * 1000 + at.index, rotinaUsuarioId: 95000 + at.company * 1000 + at.index, rotina: 'Visita de rotina', ate: '30/06/2025' },
+    ],
+  };
+}
+
+/** The company of a PDV summary visit (`survey.pdvQelLightId`), or undefined when no PDV has it. */
+export function visitOwnerOfPdvs(visitId: number): number | undefined {
+  return DEMO_PDVS.find((p) => p.survey?.pdvQelLightId === visitId)?.empresaId;
 }
 
 /** The PDV of a code when it belongs to one of the given companies. */

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../test/dashboardHarness';
-import { answerEveryCallWith } from '../pages/account/testSupport';
+import {
+  answerEveryCallWith,
+  eachTestSignedInAs,
+  queryOf,
+  type DashboardHarness,
+} from '../test/dashboardHarness';
 import { ClosingMonthsService, DASHBOARD_IDS, type DashboardId } from './closingMonths';
 
 const harness = eachTestSignedInAs('gerente');

@@ -7,25 +7,32 @@
  * (`shortestDecimal`), both from the numbers module. Variations carry a minus sign when negative and
  * no plus sign.
  */
+import { roundTo } from '../format/format';
 import { parseDecimalText } from '../readers/JsonReader';
 import { GREY } from '../theme';
 
-/** The colours of the dashboards (Material shades by name, and the pillar colours). */
+/**
+ * The shades the dashboards share (Material shades by name). A dashboard's own colours (its pillars,
+ * its categories) live in its folder.
+ */
 export const DASHBOARD_COLORS = {
   accent: '#FF4860',
   green: '#4CAF50',
   yellow: '#FFEB3B',
   blue400: '#42A5F5',
+  red: '#F44336',
   red400: '#EF5350',
   track: '#E5E5E5',
-  availability: '#8056FE',
-  price: '#2ABF5C',
-  activation: '#FE9551',
-  duv: '#1793FF',
-  sovi: '#F9CA15',
-  digital: '#FA63B4',
+  white: '#FFFFFF',
   black: '#000000',
 } as const;
+
+/** The value with exactly `decimals` decimals (halves away from zero) and a decimal comma: 12.5, 2 -> "12,50". */
+export function decimalsText(value: number, decimals: number): string {
+  const r = roundTo(value, decimals);
+  const t = Math.abs(r).toFixed(decimals).replace('.', ',');
+  return r < 0 ? `-${t}` : t;
+}
 
 /** The text with every "." replaced by ",". */
 export function commaText(text: string): string {

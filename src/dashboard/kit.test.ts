@@ -10,9 +10,12 @@ import {
   variationColor,
 } from './dashboardText';
 import { resolveGate, type GateLevel, type GateResult } from './gate';
-import { historyBarHeight } from './ui/HistoryStrip';
+import { barHeight } from './charts/chartValues';
+import { decimalsText } from './dashboardText';
+import { toggled } from './ui/FilterDialogFrame';
+import { historyBarHeight, historyScale } from './ui/HistoryStrip';
 import { monthMenuLabel, shownMonth } from './ui/MonthMenu';
-import { pillarFillWidth, trackWidth } from './ui/PillarCard';
+import { pillarFillWidth, pillarValueText, TRACKS, trackWidth } from './ui/PillarCard';
 import { shownHeaderLines } from './ui/PosHeaderCard';
 
 beforeAll(() => {
@@ -86,6 +89,63 @@ describe('bars', () => {
     [-5, 0],
   ])('a history bar of %i is %i high', (value, height) => {
     expect(historyBarHeight(value)).toBe(height);
+  });
+
+  it.each([
+    ['track / 1.4 on 412, full at 20: 10 fills half', TRACKS.wide(412), 10, 100, 20, 147.14],
+    ['full at 20: 20 fills the track', TRACKS.wide(412), 20, 100, 20, 294.29],
+    ['full at 20: 25 (125 %) is drawn within the track', TRACKS.wide(412), 25, 100, 20, 294.29],
+    ['capped at 100 and full at 20: 150 fills it', TRACKS.narrow(412), 150, 100, 20, 216.84],
+    ['track / 1.9, full at 100: 50', TRACKS.narrow(412), 50, undefined, 100, 108.42],
+    ['full at 0 draws nothing', 296, 50, undefined, 0, 0],
+  ])('a pillar %s', (_name, track, value, cap, full, fill) => {
+    expect(pillarFillWidth(track, value, cap, full)).toBeCloseTo(fill, 2);
+  });
+
+  it.each<[string, number[], number]>([
+    ['nothing above 30', [12, 30, Number.NaN], 30],
+    ['30.01', [30.01, 2], 50],
+    ['a goal of 35 above every rate', [10, 35], 50],
+    ['50.1', [50.1], 100],
+    ['no values', [], 30],
+  ])('a history drawn from its data, %s, has the scale %i', (_name, values, scale) => {
+    expect(historyScale(values)).toBe(scale);
+  });
+
+  it.each([
+    ['on a scale of 30, 15 is half', 15, 30, undefined, 90],
+    ['a capped bar: 130 capped at 100 on 100', 130, 100, 100, 180],
+    ['a goal without a cap over the scale stays at 180', 60, 50, undefined, 180],
+    ['a scale of 0 draws nothing', 10, 0, undefined, 0],
+  ])('a history bar %s', (_name, value, scale, cap, height) => {
+    expect(historyBarHeight(value, scale, cap)).toBe(height);
+  });
+
+  it.each([
+    [5, 20, 180, 45],
+    [25, 20, 180, 180],
+    [Number.NaN, 20, 180, 0],
+    [-1, 20, 180, 0],
+    [10, 0, 180, 0],
+  ])('a chart bar of %d on a scale of %d is drawn %d of %d high', (value, scale, full, height) => {
+    expect(barHeight(value, scale, full)).toBe(height);
+  });
+
+  it.each([
+    [12.5, 2, '12,50'],
+    [100.005, 2, '100,01'],
+    [-0.04, 1, '0,0'],
+    [-0.06, 1, '-0,1'],
+    [7, 0, '7'],
+  ])('%d with %i decimals is %s', (value, decimals, text) => {
+    expect(decimalsText(value, decimals)).toBe(text);
+    expect(pillarValueText(value, decimals)).toBe(`${text}%`);
+  });
+
+  it('a choice tapped twice is dropped, another replaces it', () => {
+    expect(toggled(undefined, true)).toBe(true);
+    expect(toggled(true, true)).toBeUndefined();
+    expect(toggled(true, false)).toBe(false);
   });
 });
 
@@ -174,6 +234,26 @@ describe('the header card of a point-of-sale detail', () => {
       ['-:', '-'],
       ['Endereço:', '-'],
       ['Parceiro:', 'SIM'],
+    ]);
+  });
+
+  it('in the rows’ order: each visible row of a known label adds its line, twice for a label of two rows; a line whose value is its hidden text is left out', () => {
+    const lines = [
+      { label: 'PDV', value: 'SP 12/34&B' },
+      { label: 'PROMOTOR', value: '-', hiddenWhen: '-' },
+      { label: 'ROTA', value: 'R7' },
+    ];
+    const views = [
+      view('ROTA', 'Rota', true),
+      view('PROMOTOR', 'Promotor', true),
+      view('OUTRO', 'Outro', true),
+      view('PDV', 'PDV', true),
+      view('ROTA', 'Rota do vendedor', true),
+    ];
+    expect(shownHeaderLines(lines, views, 'rows').map((l) => `${l.caption}${l.value}`)).toEqual([
+      'Rota:R7',
+      'PDV:SP 12/34&B',
+      'Rota do vendedor:R7',
     ]);
   });
 });

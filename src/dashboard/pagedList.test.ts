@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../test/dashboardHarness';
 import { optText, type JsonObject } from '../readers/JsonReader';
-import { PagedListEngine, readPageObject, type PageResponse } from './pagedList';
+import { PagedListEngine, readPageObject, type PagedListOptions, type PageResponse } from './pagedList';
 
 const readName = (o: JsonObject) => ({ name: optText(o, 'name') });
 
@@ -52,13 +52,18 @@ const page = (from: number, count: number, last: boolean | undefined): PageRespo
 });
 
 /** An engine whose page reads the test answers one by one, in any order. */
-function engineWithHeldReads() {
-  const reads: { page: number; name: string | undefined; answer: (r: PageResponse<Row>) => void }[] = [];
-  const engine = new PagedListEngine<Row>((p, name) => {
+function engineWithHeldReads<Filter = never>(options: PagedListOptions<Row> = {}) {
+  const reads: {
+    page: number;
+    name: string | undefined;
+    filter: Filter | undefined;
+    answer: (r: PageResponse<Row>) => void;
+  }[] = [];
+  const engine = new PagedListEngine<Row, Filter>((p, name, filter) => {
     const d = deferred<PageResponse<Row>>();
-    reads.push({ page: p, name, answer: d.resolve });
+    reads.push({ page: p, name, filter, answer: d.resolve });
     return d.promise;
-  });
+  }, options);
   return { engine, reads };
 }
 
@@ -68,7 +73,7 @@ describe('the paged-list engine', () => {
   it('reads pages 0, 1, 2 as the end is reached, accumulating rows, and nothing after the last', async () => {
     const { engine, reads } = engineWithHeldReads();
     engine.init();
-    expect(engine.state.getValue()).toEqual({ loading: false, searchOpen: false, last: false });
+    expect(engine.state.getValue()).toMatchObject({ loading: false, searchOpen: false, last: false });
     reads[0]!.answer(page(0, 50, false));
     await settle();
     void engine.onEndReached();
@@ -81,7 +86,7 @@ describe('the paged-list engine', () => {
     expect(engine.response.getValue()!.data.content.map((r) => r.n)).toEqual(
       Array.from({ length: 128 }, (_, i) => i),
     );
-    expect(engine.state.getValue()).toEqual({ loading: false, searchOpen: false, last: true });
+    expect(engine.state.getValue()).toMatchObject({ loading: false, searchOpen: false, last: true });
     await engine.onEndReached();
     expect(reads).toHaveLength(3);
   });
@@ -126,7 +131,7 @@ describe('the paged-list engine', () => {
     engine.searchText.next('A&B');
     void engine.search(); // page 0 with the name, held
     await settle();
-    expect(engine.state.getValue()).toEqual({ loading: true, searchOpen: true, last: false });
+    expect(engine.state.getValue()).toMatchObject({ loading: true, searchOpen: true, last: false });
     expect(reads.slice(1).map((r) => [r.page, r.name])).toEqual([
       [1, undefined],
       [0, 'A&B'],
@@ -136,7 +141,7 @@ describe('the paged-list engine', () => {
     reads[1]!.answer(page(50, 50, false)); // the older answer comes last
     await settle();
     expect(engine.response.getValue()!.data.content).toEqual([{ n: 900 }]);
-    expect(engine.state.getValue()).toEqual({ loading: false, searchOpen: true, last: true });
+    expect(engine.state.getValue()).toMatchObject({ loading: false, searchOpen: true, last: true });
     expect(engine.page).toBe(0);
   });
 
@@ -158,7 +163,7 @@ describe('the paged-list engine', () => {
     await settle();
     expect(engine.searchText.getValue()).toBe('');
     expect(reads[3]).toMatchObject({ page: 0, name: undefined });
-    expect(engine.state.getValue()).toEqual({ loading: true, searchOpen: false, last: false });
+    expect(engine.state.getValue()).toMatchObject({ loading: true, searchOpen: false, last: false });
   });
 
   it('an empty search sends an empty name; the search waits for the list to scroll to its top', async () => {
@@ -174,5 +179,105 @@ describe('the paged-list engine', () => {
     await engine.search();
     order.push(`read ${reads[1]!.page} "${reads[1]!.name}"`);
     expect(order).toEqual(['scrolled', 'read 0 ""']);
+  });
+});
+
+describe('what a list configures', () => {
+  const failed: PageResponse<Row> = { data: { content: [] }, error: 500 };
+
+  it('the retry rule: a failed next page keeps the rows and offers the retry; the retry reads the same page once, a second failure asks for nothing more', async () => {
+    const { engine, reads } = engineWithHeldReads({ failedPage: 'retry' });
+    engine.init();
+    reads[0]!.answer(page(0, 50, false));
+    await settle();
+    void engine.onEndReached();
+    reads[1]!.answer(failed);
+    await settle();
+    expect(engine.response.getValue()).toEqual({ data: { content: engine.rows, last: false } });
+    expect(engine.rows).toHaveLength(50);
+    expect(engine.state.getValue()).toMatchObject({ last: false, pageFailed: true });
+
+    void engine.retryPage();
+    expect(engine.state.getValue()!.pageFailed).toBe(false);
+    reads[2]!.answer(failed);
+    await settle();
+    expect(reads.map((r) => r.page)).toEqual([0, 1, 1]);
+    expect(engine.state.getValue()!.pageFailed).toBe(true);
+    await settle();
+    expect(reads).toHaveLength(3);
+
+    // The next arrival at the end asks again, and a success goes on from there.
+    void engine.onEndReached();
+    reads[3]!.answer(page(50, 10, true));
+    await settle();
+    expect(reads.map((r) => r.page)).toEqual([0, 1, 1, 1]);
+    expect(engine.rows).toHaveLength(60);
+    expect(engine.state.getValue()).toMatchObject({ last: true, pageFailed: false });
+  });
+
+  it('under the retry rule a failed page 0 still shows its error', async () => {
+    const { engine, reads } = engineWithHeldReads({ failedPage: 'retry' });
+    engine.init();
+    reads[0]!.answer({ data: { content: [] }, error: 401 });
+    await settle();
+    expect(engine.response.getValue()!.error).toBe(401);
+    expect(engine.state.getValue()).toMatchObject({ last: true, pageFailed: false });
+  });
+
+  it('a row filter narrows the rows shown to those matching the searched text, in lower case; closing the search shows them all', async () => {
+    const rowFilter = (rows: readonly Row[], text: string) => rows.filter((r) => `pdv ${r.n}`.includes(text));
+    const { engine, reads } = engineWithHeldReads({ rowFilter });
+    engine.init();
+    reads[0]!.answer(page(0, 12, true));
+    await settle();
+    expect(engine.shownRows(engine.rows)).toHaveLength(12);
+    engine.openSearch();
+    engine.searchText.next('PDV 1');
+    void engine.search();
+    await settle();
+    reads[1]!.answer(page(5, 8, true)); // the back end matches otherwise: 5 to 12
+    await settle();
+    expect(engine.state.getValue()!.searched).toBe('PDV 1');
+    expect(engine.shownRows(engine.rows).map((r) => r.n)).toEqual([10, 11, 12]);
+    void engine.closeSearch();
+    await settle();
+    reads[2]!.answer(page(0, 12, true));
+    await settle();
+    expect(engine.state.getValue()!.searched).toBeUndefined();
+    expect(engine.shownRows(engine.rows)).toHaveLength(12);
+  });
+
+  it('a query filter is sent with page 0 and every further page and refresh; the search ends it; clearing it reads the plain list', async () => {
+    const { engine, reads } = engineWithHeldReads<{ sort: string }>();
+    engine.init();
+    reads[0]!.answer(page(0, 50, false));
+    await settle();
+    void engine.applyFilter({ sort: 'desc' });
+    await settle();
+    expect(engine.state.getValue()).toMatchObject({ loading: true, filterApplied: true });
+    reads[1]!.answer(page(0, 50, false));
+    await settle();
+    void engine.onEndReached();
+    reads[2]!.answer(page(50, 50, false));
+    await settle();
+    void engine.refresh();
+    reads[3]!.answer(page(0, 50, false));
+    await settle();
+    expect(reads.slice(1).map((r) => [r.page, r.filter?.sort])).toEqual([
+      [0, 'desc'],
+      [1, 'desc'],
+      [0, 'desc'],
+    ]);
+    engine.openSearch();
+    expect(engine.state.getValue()!.filterApplied).toBe(false);
+    void engine.onEndReached();
+    expect(reads[4]).toMatchObject({ page: 1, name: '', filter: undefined });
+    reads[4]!.answer(page(100, 1, true));
+    await settle();
+    void engine.clearFilter();
+    await settle();
+    expect(reads[5]).toMatchObject({ page: 0, name: undefined, filter: undefined });
+    expect(engine.state.getValue()).toMatchObject({ loading: true, searchOpen: false, filterApplied: false });
+    expect(engine.appliedFilter).toEqual({ sort: 'desc' });
   });
 });

@@ -10,12 +10,23 @@
  * Engine: pages of 50 numbered from 0; each page's rows are appended to the rows already shown, and
  * the list shows them with one trailing item (a loader until the last page was read); the end of the
  * list asks for the next page unless the last was read; a search, closing the search and
- * pull-to-refresh read page 0 again (a search first scrolls the list to its top); a failed page
- * shows its error view and counts as the last one.
+ * pull-to-refresh read page 0 again (a search first scrolls the list to its top).
+ *
+ * What a list may configure:
+ * - `failedPage`: a failed page shows its error view and counts as the last one (`'last'`, the
+ *   default), or, for a page after the first, changes nothing but the trailing item, which offers
+ *   the retry; the next arrival at the end, or the retry, asks for the same page again once
+ *   (`'retry'`). A failed page 0 shows its error view under both rules.
+ * - `rowFilter`: the rows shown are those the rule keeps of the rows held for the searched text in
+ *   lower case (a `UtilFiltros` rule); `ListState.searched` is that text, absent while nothing is
+ *   narrowed.
+ * - a query filter (a filter dialog's choice): `applyFilter` reads page 0 with it and keeps it for
+ *   further pages and reloads while `ListState.filterApplied`; `clearFilter` reads the plain list
+ *   again; opening the search ends the filtered mode.
  *
  * Two orderings the mechanism needs and makes sure of: one next-page read runs at a time (reaching
  * the end again while it runs asks for nothing), and an answer of a list that was reset since its
- * read began (search, close, refresh) is dropped.
+ * read began (search, close, refresh, filter) is dropped.
  */
 import { BehaviorSubject } from 'rxjs';
 import type { ApiResponse } from '../http/ApiResponse';
@@ -57,18 +68,47 @@ export function isLastPage(response: PageResponse<unknown>): boolean {
 }
 
 export interface ListState {
-  /** A reset (search submitted or closed) reads page 0: the list shows the loading view until it answers. */
+  /** A reset (search submitted or closed, filter applied or cleared) reads page 0: the list shows the loading view until it answers. */
   loading: boolean;
   /** The search field is open: page reads carry its text. */
   searchOpen: boolean;
   /** The last page was read: no trailing loader, and the end of the list reads nothing. */
   last: boolean;
+  /** A query filter is in force: page reads carry it. */
+  filterApplied: boolean;
+  /** Under the retry rule, the last next-page read failed: the trailing item offers the retry. */
+  pageFailed: boolean;
+  /** With a row filter: the searched text the rows shown are narrowed by (absent: every row held). */
+  searched?: string;
 }
 
-/** Reads one page: `name` is the searched text while the search is open, else undefined. */
-export type PageReader<Row> = (page: number, name: string | undefined) => Promise<PageResponse<Row>>;
+export type FailedPageRule = 'last' | 'retry';
 
-export class PagedListEngine<Row> {
+export interface PagedListOptions<Row> {
+  failedPage?: FailedPageRule;
+  /** Keeps the rows held that match the text (in lower case): a `UtilFiltros` rule. */
+  rowFilter?: (rows: readonly Row[], text: string) => Row[];
+}
+
+/**
+ * Reads one page: `name` is the searched text while the search is open, else undefined; `filter`
+ * the query filter while it is in force, else undefined.
+ */
+export type PageReader<Row, Filter = never> = (
+  page: number,
+  name: string | undefined,
+  filter: Filter | undefined,
+) => Promise<PageResponse<Row>>;
+
+const PLAIN: ListState = {
+  loading: false,
+  searchOpen: false,
+  last: false,
+  filterApplied: false,
+  pageFailed: false,
+};
+
+export class PagedListEngine<Row, Filter = never> {
   /** The list state; nothing before `init`. */
   readonly state = new BehaviorSubject<ListState | undefined>(undefined);
   /** The last page answer, whose content is every row read so far. */
@@ -87,29 +127,68 @@ export class PagedListEngine<Row> {
   private readonly resets = new LoadGeneration();
   private listGeneration = this.resets.begin();
   private reading: Promise<void> | null = null;
+  private filter: Filter | undefined;
+  private readonly failedPage: FailedPageRule;
+  private readonly rowFilter: PagedListOptions<Row>['rowFilter'];
 
-  constructor(private readonly readPage: PageReader<Row>) {}
+  constructor(
+    private readonly readPage: PageReader<Row, Filter>,
+    options: PagedListOptions<Row> = {},
+  ) {
+    this.failedPage = options.failedPage ?? 'last';
+    this.rowFilter = options.rowFilter;
+  }
+
+  /** The query filter in force (what the last `applyFilter` gave), whether or not it is applied now. */
+  get appliedFilter(): Filter | undefined {
+    return this.filter;
+  }
 
   /** Opening the list: the first state, then page 0 (not awaited). */
   init(): void {
-    this.state.next({ loading: false, searchOpen: false, last: false });
+    this.state.next({ ...PLAIN });
     void this.getPage();
+  }
+
+  /** The rows the list shows of those held: all of them, or those the row filter keeps for the searched text. */
+  shownRows(rows: readonly Row[], state: ListState | undefined = this.state.getValue()): readonly Row[] {
+    if (!this.rowFilter || state?.searched === undefined) return rows;
+    return this.rowFilter(rows, state.searched.toLowerCase());
   }
 
   /** Reads the current page of the current list, appends its rows and publishes them and the state. */
   async getPage(): Promise<void> {
     const isCurrent = this.listGeneration;
-    const searchOpen = this.state.getValue()?.searchOpen ?? false;
-    const read = this.readPage(this.page, searchOpen ? this.searchText.getValue() : undefined).then(
+    const before = this.state.getValue() ?? PLAIN;
+    const { searchOpen, filterApplied } = before;
+    const name = searchOpen ? this.searchText.getValue() : undefined;
+    const page = this.page;
+    const read: Promise<void> = this.readPage(page, name, filterApplied ? this.filter : undefined).then(
       (answer) => {
+        // The read is over before what it publishes is drawn: a list that the new rows do not fill asks for the next page at once.
+        if (this.reading === read) this.reading = null;
         if (!isCurrent()) return;
+        const searched = this.rowFilter && searchOpen ? name : undefined;
+        if (answer.error !== undefined && this.failedPage === 'retry' && page > 0) {
+          // The list stays as it was; the same page is asked for again on the next arrival at the end.
+          this.page = page - 1;
+          this.state.next({ ...before, loading: false, pageFailed: true });
+          return;
+        }
         this.rows.push(...answer.data.content);
         const published: PageResponse<Row> =
           answer.error === undefined
             ? { data: { ...answer.data, content: this.rows } }
             : { data: { content: this.rows }, error: answer.error };
         this.response.next(published);
-        this.state.next({ loading: false, searchOpen, last: isLastPage(answer) });
+        this.state.next({
+          loading: false,
+          searchOpen,
+          last: isLastPage(answer),
+          filterApplied,
+          pageFailed: false,
+          ...(searched === undefined ? {} : { searched }),
+        });
       },
     );
     this.reading = read;
@@ -124,8 +203,15 @@ export class PagedListEngine<Row> {
   async onEndReached(): Promise<void> {
     const state = this.state.getValue();
     if (!state || state.last || this.reading !== null) return;
+    // After a failed page (the retry rule) the trailing item shows the loader again while it is read.
+    if (state.pageFailed) this.state.next({ ...state, pageFailed: false });
     this.page += 1;
     await this.getPage();
+  }
+
+  /** The trailing item's retry after a failed page (the retry rule): the same page again. */
+  async retryPage(): Promise<void> {
+    if (this.state.getValue()?.pageFailed) await this.onEndReached();
   }
 
   /** Pull-to-refresh: page 0 of the list as it stands (with the search text while the search is open). */
@@ -137,15 +223,16 @@ export class PagedListEngine<Row> {
     await this.getPage();
   }
 
+  /** Opens the search field (which ends a filtered mode: further reads are searches or plain reads). */
   openSearch(): void {
-    this.state.next({ loading: false, searchOpen: true, last: false });
+    this.state.next({ ...PLAIN, searchOpen: true });
     this.focusSearch();
   }
 
   /** Submits the search: to the top of the list, then page 0 with the typed text (not trimmed). */
   async search(): Promise<void> {
     if (this.rows.length > 0) await this.scrollToTop();
-    this.state.next({ loading: true, searchOpen: true, last: false });
+    this.state.next({ ...PLAIN, loading: true, searchOpen: true });
     void this.refresh();
   }
 
@@ -153,13 +240,87 @@ export class PagedListEngine<Row> {
   async closeSearch(): Promise<void> {
     if (this.rows.length > 0) await this.scrollToTop();
     this.searchText.next('');
-    this.state.next({ loading: true, searchOpen: false, last: false });
+    this.state.next({ ...PLAIN, loading: true });
     void this.refresh();
+  }
+
+  /** A filter dialog's choice: page 0 with it, and every further page and reload with it. */
+  async applyFilter(filter: Filter): Promise<void> {
+    this.filter = filter;
+    if (this.rows.length > 0) await this.scrollToTop();
+    this.state.next({ ...PLAIN, loading: true, filterApplied: true });
+    void this.refresh();
+  }
+
+  /** Clears the filtered mode: to the top, then the plain page 0 (the search closed as well). */
+  async clearFilter(): Promise<void> {
+    if (this.rows.length > 0) await this.scrollToTop();
+    this.searchText.next('');
+    this.state.next({ ...PLAIN, loading: true });
+    void this.refresh();
+  }
+
+  /** Completes when the page read running now (if any) has answered. */
+  async settled(): Promise<void> {
+    while (this.reading !== null) await this.reading;
   }
 
   /** The page went away: its rows are dropped, and answers still on their way are not published. */
   dispose(): void {
     this.listGeneration = this.resets.begin();
     this.rows = [];
+  }
+}
+
+/**
+ * Several paged lists with one search (the lists of a tabbed page): one search text and one open
+ * flag; a search, and closing it, reset every list, one after the other, each waiting for the
+ * previous one's page 0 to answer.
+ */
+/** What a group needs of each of its lists (whatever their rows). */
+export type GroupedList = Pick<
+  PagedListEngine<unknown, unknown>,
+  'init' | 'openSearch' | 'searchText' | 'search' | 'closeSearch' | 'settled' | 'dispose'
+>;
+
+export class PagedListGroup {
+  readonly searchText = new BehaviorSubject('');
+  readonly searchOpen = new BehaviorSubject(false);
+  /** Focuses the search field; set by the view. */
+  focusSearch: () => void = () => {};
+
+  constructor(readonly engines: readonly GroupedList[]) {}
+
+  init(): void {
+    for (const e of this.engines) e.init();
+  }
+
+  openSearch(): void {
+    this.searchText.next('');
+    this.searchOpen.next(true);
+    this.focusSearch();
+  }
+
+  async search(): Promise<void> {
+    const text = this.searchText.getValue();
+    for (const e of this.engines) {
+      e.openSearch();
+      e.searchText.next(text);
+      await e.search();
+      await e.settled();
+    }
+  }
+
+  async closeSearch(): Promise<void> {
+    this.searchOpen.next(false);
+    this.searchText.next('');
+    for (const e of this.engines) {
+      await e.closeSearch();
+      await e.settled();
+    }
+  }
+
+  dispose(): void {
+    for (const e of this.engines) e.dispose();
   }
 }

@@ -1,6 +1,7 @@
 /**
- * The header rows of the PDV detail pages (the summary's and the dashboards'): the `ui_view` rows of
- * 'UI_DETALHES_PDV', in their `indice` order.
+ * The header rows of the PDV detail pages (the summary's and every dashboard's): the `ui_view` rows
+ * of 'UI_DETALHES_PDV', in their `indice` order (rows of the same `indice` in the order stored). The
+ * one reader of these rows.
  */
 import { DBProvider } from '../db/DBProvider';
 import { UI_DETALHES_PDV, UiView } from '../model/UiView';
@@ -8,7 +9,7 @@ import { UI_DETALHES_PDV, UiView } from '../model/UiView';
 export class ResumoPdvRepository {
   async findAllUiViewsDetailPos(): Promise<UiView[]> {
     const db = await DBProvider.db.database();
-    const rows = await db.query('SELECT * FROM ui_view WHERE ui = ? ORDER BY indice', [UI_DETALHES_PDV]);
+    const rows = await db.query('SELECT * FROM ui_view WHERE ui = ? ORDER BY indice, id', [UI_DETALHES_PDV]);
     return rows.map((r) => UiView.fromJson(r, true));
   }
 }

@@ -12,6 +12,8 @@ import type { ScriptedAnswer } from '../../server/requestLog';
 import { setFetchForTests } from '../http/HttpClient';
 import { HomeController } from '../pages/home/HomeController';
 import { routeHttpTo, type SeenRequest } from '../pages/account/testSupport';
+
+export { answerEveryCallWith } from '../pages/account/testSupport';
 import { Profile } from '../utils/Profile';
 import { setUpApp, type AppHarness } from './appHarness';
 

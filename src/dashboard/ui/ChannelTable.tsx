@@ -1,8 +1,16 @@
 /**
- * The channel card of a dashboard: its title with the KPI drop-down (a black filter icon; the chosen
- * KPI black, the others grey 600), a grey box with the chosen KPI's name, a header row and the rows
- * of the chosen KPI. A row shows the channel in blue 400, its current and previous values and an
- * up or down mark with the variation; a tap on a row calls `onTapRow` with its channel.
+ * The channel card of a dashboard: its title with the KPI drop-down (a filter icon; the chosen KPI
+ * in `selectedColor`, black unless said, the others in `unselectedColor`, grey 600 unless said), a
+ * box with the chosen KPI's name, a header row and the rows of the chosen KPI. A row shows the
+ * channel (blue 400 unless said), its current and previous values and an up or down mark with the
+ * variation; a tap on a row calls `onTapRow` with its channel. An optional totals row closes the
+ * table ("TOTAL CANAIS"), its texts in the accent colour.
+ *
+ * - `weights`: the width shares of the four columns (equal unless said).
+ * - `markColors`: the colours of the up and the down mark (green and yellow unless said; a dashboard
+ *   whose rising figure is bad gives them the other way round).
+ * - `accentColor`: the filter icon, the chosen KPI's name on a light box of the same colour, and the
+ *   totals row (without it: a black icon, the name in dark grey on grey 100).
  */
 import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
@@ -10,7 +18,7 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ArrowDropUpIcon from '@mui/icons-material/ArrowDropUp';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CardWidget } from '../../components/CardWidget';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
@@ -21,7 +29,7 @@ export interface ChannelRowView {
   current: string;
   previous: string;
   variation: string;
-  /** The up mark (green); else the down mark (yellow). */
+  /** The up mark; else the down mark. */
   up: boolean;
 }
 
@@ -32,12 +40,28 @@ export interface ChannelTableProps {
   onSelect: (code: string) => void;
   headers: readonly [string, string, string, string];
   rows: readonly ChannelRowView[];
-  onTapRow: (channel: string | undefined) => void;
+  onTapRow?: (channel: string | undefined) => void;
   /** Carets (the QEL Light table) or arrows. */
   marks?: 'caret' | 'arrow';
+  weights?: readonly [number, number, number, number];
+  selectedColor?: string;
+  unselectedColor?: string;
+  markColors?: { up: string; down: string };
+  channelColor?: string;
+  accentColor?: string;
+  /** The closing row, its channel cell showing `label`. */
+  totals?: ChannelRowView & { label: string };
+  /** Shown in place of the rows when there are none (the text-only empty view unless said). */
+  empty?: ReactNode;
+  showDivider?: boolean;
 }
 
-const cell = { flex: '1 1 0', minWidth: 0, fontSize: 12, textAlign: 'center' } as const;
+/** A light background of a colour given as "#RRGGBB": the colour at 10 % over white. */
+export function lightOf(color: string): string {
+  return `${color}1A`;
+}
+
+const cell = { minWidth: 0, fontSize: 12, textAlign: 'center' } as const;
 
 export function ChannelTable({
   title,
@@ -48,16 +72,41 @@ export function ChannelTable({
   rows,
   onTapRow,
   marks = 'caret',
+  weights = [1, 1, 1, 1],
+  selectedColor = '#000000',
+  unselectedColor = GREY[600],
+  markColors = { up: DASHBOARD_COLORS.green, down: DASHBOARD_COLORS.yellow },
+  channelColor = DASHBOARD_COLORS.blue400,
+  accentColor,
+  totals,
+  empty,
+  showDivider = false,
 }: ChannelTableProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const selectedName = kpis.find((k) => k.code === selected)?.name ?? selected;
   const Up = marks === 'caret' ? ArrowDropUpIcon : ArrowUpwardIcon;
   const Down = marks === 'caret' ? ArrowDropDownIcon : ArrowDownwardIcon;
+  const col = (i: number) => ({ ...cell, flex: `${weights[i]} 1 0` });
+  const line = (r: ChannelRowView, channel: string, color?: string) => (
+    <>
+      <Typography sx={{ ...col(0), color: color ?? channelColor }}>{channel}</Typography>
+      <Typography sx={{ ...col(1), color }}>{r.current}</Typography>
+      <Typography sx={{ ...col(2), color }}>{r.previous}</Typography>
+      <Box sx={{ ...col(3), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {r.up ? (
+          <Up data-mark="up" sx={{ color: markColors.up, fontSize: 20 }} />
+        ) : (
+          <Down data-mark="down" sx={{ color: markColors.down, fontSize: 20 }} />
+        )}
+        <Typography sx={{ fontSize: 12, color }}>{r.variation}</Typography>
+      </Box>
+    </>
+  );
   return (
     <CardWidget
       title={title}
       centerTitle={false}
-      showDivider={false}
+      showDivider={showDivider}
       isLoading={false}
       action={
         <>
@@ -67,7 +116,7 @@ export function ChannelTable({
             onClick={(e) => setAnchor(e.currentTarget)}
             size="small"
           >
-            <FilterListIcon sx={{ color: '#000000' }} />
+            <FilterListIcon sx={{ color: accentColor ?? '#000000' }} />
           </IconButton>
           <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
             {kpis.map((k) => (
@@ -75,7 +124,7 @@ export function ChannelTable({
                 key={k.code}
                 data-testid="kpi-item"
                 data-code={k.code}
-                sx={{ color: k.code === selected ? '#000000' : GREY[600] }}
+                sx={{ color: k.code === selected ? selectedColor : unselectedColor }}
                 onClick={() => {
                   setAnchor(null);
                   onSelect(k.code);
@@ -89,44 +138,51 @@ export function ChannelTable({
       }
       child={
         <Box data-testid="channel-card">
-          <Box sx={{ bgcolor: GREY[100], borderRadius: '4px', p: '8px', mb: '8px' }}>
-            <Typography data-testid="kpi-selected" sx={{ color: GREY[800], fontSize: 16, fontWeight: 700 }}>
+          <Box
+            sx={{
+              bgcolor: accentColor ? lightOf(accentColor) : GREY[100],
+              borderRadius: '4px',
+              p: '8px',
+              mb: '8px',
+            }}
+          >
+            <Typography
+              data-testid="kpi-selected"
+              sx={{ color: accentColor ?? GREY[800], fontSize: 16, fontWeight: 700 }}
+            >
               {selectedName}
             </Typography>
           </Box>
           <Box
             sx={{ display: 'flex', bgcolor: GREY[100], borderBottom: `1px solid ${GREY[400]}`, py: '8px' }}
           >
-            {headers.map((h) => (
-              <Typography key={h} sx={{ ...cell, color: '#757575', fontWeight: 700 }}>
+            {headers.map((h, i) => (
+              <Typography key={h} sx={{ ...col(i), color: '#757575', fontWeight: 700 }}>
                 {h}
               </Typography>
             ))}
           </Box>
-          {rows.length === 0
-            ? UtilWidget.semResultadoTextWidget()
-            : rows.map((r, i) => (
+          {rows.length === 0 ? (
+            (empty ?? UtilWidget.semResultadoTextWidget())
+          ) : (
+            <>
+              {rows.map((r, i) => (
                 <ButtonBase
                   key={`${r.channel ?? '-'}-${i}`}
                   data-testid="channel-row"
-                  onClick={() => onTapRow(r.channel)}
+                  onClick={() => onTapRow?.(r.channel)}
                   sx={{ display: 'flex', width: '100%', py: '10px', borderBottom: `1px solid ${GREY[200]}` }}
                 >
-                  <Typography sx={{ ...cell, color: DASHBOARD_COLORS.blue400 }}>
-                    {r.channel ?? '-'}
-                  </Typography>
-                  <Typography sx={cell}>{r.current}</Typography>
-                  <Typography sx={cell}>{r.previous}</Typography>
-                  <Box sx={{ ...cell, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    {r.up ? (
-                      <Up data-mark="up" sx={{ color: DASHBOARD_COLORS.green, fontSize: 20 }} />
-                    ) : (
-                      <Down data-mark="down" sx={{ color: DASHBOARD_COLORS.yellow, fontSize: 20 }} />
-                    )}
-                    <Typography sx={{ fontSize: 12 }}>{r.variation}</Typography>
-                  </Box>
+                  {line(r, r.channel ?? '-')}
                 </ButtonBase>
               ))}
+              {totals && (
+                <Box data-testid="channel-totals" sx={{ display: 'flex', width: '100%', py: '10px' }}>
+                  {line(totals, totals.label, accentColor ?? DASHBOARD_COLORS.red)}
+                </Box>
+              )}
+            </>
+          )}
         </Box>
       }
     />

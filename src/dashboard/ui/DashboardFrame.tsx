@@ -4,7 +4,11 @@
  * Drawer mode (a home page slot): the app bar titled `title` with the menu button, the side menu
  * with `drawerKey` highlighted, and the back key asking to quit the application (`drawerBack:
  * 'quit'`) or going to the role's start page (`'startPage'`). Team mode (pushed by the team page with
- * a period id): the back arrow, no side menu, and the back key leaves the page.
+ * a period id): the back arrow, no side menu unless `drawerInTeamMode`, and the back key leaves the
+ * page.
+ *
+ * The app bar is the plain one (`appBar: 'plain'`), or the older bar in its white style
+ * (`'oldLight'`) or its red one (`'old'`); `actions` stand at its right end.
  *
  * The body stands on grey 100; with `connectivity` it is replaced by the no-internet view while the
  * device is offline, and drawn again when the connection returns, when `onReconnect` (the page's
@@ -12,15 +16,19 @@
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StreamBuilderConnectivityResult } from '../../components/StreamBuilderConnectivityResult';
+import { Navigator } from '../../navigation/Navigator';
 import { useBackHandler } from '../../navigation/routeContext';
-import { HomeController } from '../../pages/home/HomeController';
+import { shellHost } from '../../navigation/shellHost';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useStream } from '../../utils/useStream';
 import { AppBarWidget } from '../../widgets/AppBarWidget';
 import { DrawerWidget } from '../../widgets/DrawerWidget';
 import { quitApplication } from '../../widgets/dialogs_widget';
+import { OldAppBarWidget } from '../../widgets/OldAppBarWidget';
 import { Scaffold } from '../../widgets/Scaffold';
+
+export type DashboardAppBar = 'plain' | 'oldLight' | 'old';
 
 export interface DashboardFrameProps {
   title: string;
@@ -28,6 +36,10 @@ export interface DashboardFrameProps {
   teamMode: boolean;
   drawerBack: 'quit' | 'startPage';
   connectivity?: boolean;
+  /** The app bar's kind: the plain bar (the default) or the older one, white or red. */
+  appBar?: DashboardAppBar;
+  /** The side menu stays attached in team mode too (the leading button is still the back arrow). */
+  drawerInTeamMode?: boolean;
   actions?: ReactNode;
   floatingActionButton?: ReactNode;
   testId?: string;
@@ -37,16 +49,16 @@ export interface DashboardFrameProps {
 }
 
 export function DashboardFrame(props: DashboardFrameProps) {
-  const { teamMode, drawerBack } = props;
+  const { teamMode, drawerBack, appBar = 'plain' } = props;
   useBackHandler(() => {
     if (drawerBack === 'quit') {
-      void HomeController.get().openDialog(quitApplication());
+      void Navigator.get().openDialog(quitApplication());
       return true;
     }
     return !UtilWidget.backToHomePage();
   }, !teamMode);
-  const home = HomeController.get();
-  const connection = useStream(home.connectivitySubject);
+  const shell = shellHost();
+  const connection = useStream(shell.connectivitySubject);
   const offline = useRef(false);
   const reconnect = useRef(props.onReconnect);
   reconnect.current = props.onReconnect;
@@ -57,16 +69,28 @@ export function DashboardFrame(props: DashboardFrameProps) {
       reconnect.current?.();
     }
   }, [connection]);
+  const bar =
+    appBar === 'plain' ? (
+      <AppBarWidget title={props.title} showMenu={!teamMode} actions={props.actions} />
+    ) : (
+      <OldAppBarWidget
+        title={props.title}
+        showMenu={!teamMode}
+        lightStyle={appBar === 'oldLight'}
+        actions={props.actions}
+      />
+    );
+  const withDrawer = !teamMode || props.drawerInTeamMode === true;
   return (
     <Scaffold
       testId={props.testId}
       backgroundColor={GREY[100]}
-      appBar={<AppBarWidget title={props.title} showMenu={!teamMode} actions={props.actions} />}
-      drawer={teamMode ? undefined : <DrawerWidget controller={home} selectedLabel={props.drawerKey} />}
+      appBar={bar}
+      drawer={withDrawer ? <DrawerWidget selectedLabel={props.drawerKey} /> : undefined}
       floatingActionButton={props.floatingActionButton}
     >
       {props.connectivity ? (
-        <StreamBuilderConnectivityResult controller={home} child={props.children} />
+        <StreamBuilderConnectivityResult controller={shell} child={props.children} />
       ) : (
         props.children
       )}

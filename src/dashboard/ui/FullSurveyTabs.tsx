@@ -1,19 +1,29 @@
 /**
- * The full-survey page of a point of sale: an app bar with the back arrow and, in its action area,
- * the tab strip; below it one swipeable page per tab.
+ * The full-survey page of a point of sale: an app bar with the back arrow, the tabs, and one page
+ * per tab.
+ *
+ * Where the tabs are chosen (`tabBar`): the strip in the app bar's action area (`'strip'`, the
+ * default; it scrolls by itself to keep the selected tab in view and takes no drag), a row with
+ * arrows under the app bar (`'arrows'`, ArrowTabRow.tsx), or a bar fixed at the bottom whose items
+ * carry `bottomIcons` (`'bottom'`; the selected one in the accent colour). The app bar is the plain
+ * one or the older white one (`appBar`), titled `title(index)` for the tab shown (no title unless
+ * said). The pages swipe (`swipe`, the default) or change only through the tabs.
  *
  * The selected tab lives in `selected` (the page's controller subject). A tap on a tab moves the
- * pages there (the shared page move, 500 ms); whenever the page in the middle of the view changes (a swipe past half a
- * page, or each page such a move passes), the strip follows and the index is published. The strip
- * scrolls by itself to keep the selected tab in view and takes no drag.
+ * pages there (the shared page move, 500 ms); whenever the page in the middle of the view changes (a
+ * swipe past half a page, or each page such a move passes), the tabs and the title follow and the
+ * index is published.
  *
  * A tab's page: the loading view while `loading`, the empty-result view without rows, else its
  * answers separated by 1-pixel lines.
  */
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { DASHBOARD_COLORS } from '../dashboardText';
+import { OldAppBarWidget } from '../../widgets/OldAppBarWidget';
+import { ArrowTabRow } from './ArrowTabRow';
+import { pagerSx, usePager } from './usePager';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import { animateToPage } from '../../components/pageScroll';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useStream } from '../../utils/useStream';
@@ -33,6 +43,12 @@ export interface FullSurveyTabsProps<Row> {
   renderItem: (row: Row, selectedIndex: number) => ReactNode;
   loading?: boolean;
   testId?: string;
+  tabBar?: 'strip' | 'arrows' | 'bottom';
+  appBar?: 'plain' | 'oldLight';
+  title?: (index: number) => string;
+  swipe?: boolean;
+  /** The icons of the bottom bar's items, in the tabs' order. */
+  bottomIcons?: readonly ReactNode[];
 }
 
 export function FullSurveyTabs<Row>({
@@ -41,38 +57,21 @@ export function FullSurveyTabs<Row>({
   renderItem,
   loading = false,
   testId,
+  tabBar = 'strip',
+  appBar = 'plain',
+  title,
+  swipe = true,
+  bottomIcons,
 }: FullSurveyTabsProps<Row>) {
   const index = useStream(selected) ?? 0;
   const width = useScreenWidth();
-  const pager = useRef<HTMLDivElement | null>(null);
   const strip = useRef<HTMLDivElement | null>(null);
-  const stopMove = useRef<(() => void) | null>(null);
+  const { pager, onScroll, moveTo } = usePager(selected);
 
   useEffect(() => {
     const tab = strip.current?.children[index] as HTMLElement | undefined;
     if (tab && strip.current) strip.current.scrollTo?.({ left: tab.offsetLeft - 50, behavior: 'smooth' });
   }, [index]);
-  useEffect(() => () => stopMove.current?.(), []);
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
-    if (page !== (selected.getValue() ?? 0)) selected.next(page);
-  };
-
-  const moveTo = (target: number) => {
-    const el = pager.current;
-    if (!el) {
-      selected.next(target);
-      return;
-    }
-    stopMove.current?.();
-    stopMove.current = animateToPage(el, target, () => {
-      stopMove.current = null;
-      onScroll();
-    });
-  };
 
   const fontSize = (width * 0.66) / 18;
   const side = (width * 0.66) / 10;
@@ -112,25 +111,57 @@ export function FullSurveyTabs<Row>({
     </Box>
   );
 
+  const titleText = title?.(index) ?? '';
+  const bar =
+    appBar === 'oldLight' ? (
+      <OldAppBarWidget title={titleText} lightStyle actions={tabBar === 'strip' ? tabStrip : undefined} />
+    ) : (
+      <AppBarWidget title={titleText} actions={tabBar === 'strip' ? tabStrip : undefined} />
+    );
+  const bottom =
+    tabBar === 'bottom' ? (
+      <Box
+        data-testid="survey-bottom-bar"
+        sx={{ display: 'flex', bgcolor: '#FFFFFF', borderTop: `1px solid ${GREY[300]}` }}
+      >
+        {tabs.map((t, i) => (
+          <ButtonBase
+            key={t.title}
+            data-testid="survey-tab"
+            aria-selected={i === index}
+            onClick={() => moveTo(i)}
+            sx={{
+              flex: '1 1 0',
+              flexDirection: 'column',
+              py: '6px',
+              color: i === index ? DASHBOARD_COLORS.accent : GREY[600],
+            }}
+          >
+            {bottomIcons?.[i]}
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'inherit' }}>{t.title}</Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+    ) : undefined;
   return (
-    <Scaffold
-      testId={testId}
-      backgroundColor={GREY[100]}
-      appBar={<AppBarWidget title="" actions={tabStrip} />}
-    >
-      <Box sx={{ height: 8 }} />
+    <Scaffold testId={testId} backgroundColor={GREY[100]} appBar={bar} bottomBar={bottom}>
+      {tabBar === 'arrows' ? (
+        <ArrowTabRow
+          tabs={tabs.map((t) => ({ label: t.title, color: t.color }))}
+          index={index}
+          onSelect={moveTo}
+        />
+      ) : (
+        <Box sx={{ height: 8 }} />
+      )}
       <Box
         ref={pager}
         onScroll={onScroll}
         data-testid="survey-pages"
         sx={{
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          height: 'calc(100% - 8px)',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
+          ...pagerSx,
+          overflowX: swipe ? 'auto' : 'hidden',
+          height: tabBar === 'arrows' ? 'calc(100% - 55px)' : 'calc(100% - 8px)',
         }}
       >
         {tabs.map((t, i) => (

@@ -1,18 +1,24 @@
 /**
- * The biggest opportunities of a point of sale: a title and subtitle, then one white card per
- * pillar (its label and "Pontos"), each opportunity with its text and its points in a circle of the
- * pillar's colour; a pillar without any shows the no-opportunity text. While the opportunities are
- * still being read (`pillars` undefined), the title, `loadingText` and the loading view.
+ * The biggest opportunities of a point of sale: a title and subtitle (the top-three texts unless
+ * said), then one white card per pillar (its label and "Pontos"), each opportunity with its text and
+ * what stands beside it: its points in a circle of the pillar's colour (the default), or what
+ * `renderTrailing` draws (a text, for instance `OpportunityText`). A pillar without any shows
+ * `emptyText` (the text-only empty view unless said). While the opportunities are still being read
+ * (`pillars` undefined), the title, `loadingText` and the loading view.
  */
 import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { S } from '../../generated/l10n';
 import { shortestDecimal } from '../../format/format';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
+import { DASHBOARD_COLORS } from '../dashboardText';
 
 export interface OpportunityItem {
   text?: string;
   points?: number;
+  /** A text to stand beside the opportunity, for `OpportunityText`. */
+  value?: string;
 }
 
 export interface OpportunityPillar {
@@ -29,13 +35,59 @@ export function opportunityPoints(points: number | undefined): string {
 export interface OpportunitiesSectionProps {
   pillars: readonly OpportunityPillar[] | undefined;
   loadingText: string;
+  title?: string;
+  subtitle?: string;
+  renderTrailing?: (item: OpportunityItem, pillar: OpportunityPillar) => ReactNode;
+  emptyText?: string;
 }
 
-export function OpportunitiesSection({ pillars, loadingText }: OpportunitiesSectionProps) {
+/** The points in a circle of the pillar's colour. */
+export function PointsCircle({ points, color }: { points: number | undefined; color: string }) {
+  return (
+    <Box
+      sx={{
+        minWidth: 36,
+        height: 36,
+        px: '4px',
+        borderRadius: '18px',
+        bgcolor: color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 12 }}>
+        {opportunityPoints(points)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A text beside an opportunity, bold in the accent colour (nothing when absent). */
+export function OpportunityText({ text }: { text: string | undefined }) {
+  return (
+    <Typography
+      data-testid="opportunity-value"
+      sx={{ color: DASHBOARD_COLORS.accent, fontWeight: 700, fontSize: 13 }}
+    >
+      {text ?? ''}
+    </Typography>
+  );
+}
+
+export function OpportunitiesSection({
+  pillars,
+  loadingText,
+  title,
+  subtitle,
+  renderTrailing,
+  emptyText,
+}: OpportunitiesSectionProps) {
+  const s = S.current;
   return (
     <Box data-testid="opportunities" sx={{ mx: '12px', mb: '12px' }}>
       <Typography sx={{ color: GREY[800], fontSize: 16, fontWeight: 700 }}>
-        {S.current.dashboardQelTopThreeOpportunities}
+        {title ?? s.dashboardQelTopThreeOpportunities}
       </Typography>
       {pillars === undefined ? (
         <>
@@ -45,7 +97,7 @@ export function OpportunitiesSection({ pillars, loadingText }: OpportunitiesSect
       ) : (
         <>
           <Typography sx={{ color: GREY[600], fontSize: 12, mb: '8px' }}>
-            {S.current.dashboardQelItemsWithoutScore}
+            {subtitle ?? s.dashboardQelItemsWithoutScore}
           </Typography>
           {pillars.map((p) => (
             <Box
@@ -56,10 +108,10 @@ export function OpportunitiesSection({ pillars, loadingText }: OpportunitiesSect
             >
               <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: '8px' }}>
                 <Typography sx={{ color: GREY[800], fontWeight: 700, fontSize: 14 }}>{p.label}</Typography>
-                <Typography sx={{ color: GREY[600], fontSize: 12 }}>{S.current.globalWordsPoints}</Typography>
+                <Typography sx={{ color: GREY[600], fontSize: 12 }}>{s.globalWordsPoints}</Typography>
               </Box>
               {p.items.length === 0
-                ? UtilWidget.semResultadoTextWidget()
+                ? UtilWidget.semResultadoTextWidget(emptyText)
                 : p.items.map((o, i) => (
                     <Box
                       key={i}
@@ -69,22 +121,11 @@ export function OpportunitiesSection({ pillars, loadingText }: OpportunitiesSect
                       <Typography sx={{ flex: 1, color: GREY[700], fontSize: 13 }}>
                         {o.text ?? '-'}
                       </Typography>
-                      <Box
-                        sx={{
-                          minWidth: 36,
-                          height: 36,
-                          px: '4px',
-                          borderRadius: '18px',
-                          bgcolor: p.color,
-                          display: 'flex',
-                          alignItems: 'center',
-                          justifyContent: 'center',
-                        }}
-                      >
-                        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 12 }}>
-                          {opportunityPoints(o.points)}
-                        </Typography>
-                      </Box>
+                      {renderTrailing ? (
+                        renderTrailing(o, p)
+                      ) : (
+                        <PointsCircle points={o.points} color={p.color} />
+                      )}
                     </Box>
                   ))}
             </Box>

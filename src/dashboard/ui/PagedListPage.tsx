@@ -1,86 +1,181 @@
 /**
- * The page of a paged list (pagedList.ts): the plain app bar with the back arrow, the title and the
- * search action, and the rows of every page read so far.
+ * The page of a paged list (pagedList.ts) and its parts, each usable on its own:
  *
- * - No list state yet: the loading view. Then a white page: while no page answered, or a search was
- *   submitted or closed and its page 0 has not answered, the loading view; a page that failed shows
- *   the error view of its code in place of the rows; no rows: the empty-result view.
- * - Rows are drawn as they come into view (a virtual list), with one trailing item: the loader until
- *   the last page was read. Reaching the end asks the engine for the next page. Pulling the list down
- *   reads page 0 again.
- * - Search: a search icon opens a one-line field (width: the screen width / 1.4, the keyboard shows a
- *   search key) and a close icon; submitting the field searches, the close icon closes the search.
- *   Typing redraws the field alone.
+ * - `PagedListBody`: the list under its views. No list state yet, no page answered, or a search or
+ *   filter submitted whose page 0 has not answered: the loading view; a page that failed (under the
+ *   last-page rule, or a page 0): the error view of its code in place of the rows; no rows: the
+ *   empty-result view; else the virtual rows (VirtualRows.tsx) of the rows shown, with the loader,
+ *   the retry or the end after them. Reaching the end asks the engine for the next page; pulling the
+ *   list down reads page 0 again. It can stand inside a tab.
+ * - `ListSearchAction`: the app bar's search: a search icon (or, with `menu`, a menu button whose
+ *   entries are given, "Pesquisar", "Filtro Avançado", "Limpar Filtros" for instance) that opens a
+ *   one-line field (width: the screen width / 1.4, the keyboard shows a search key) and a close
+ *   icon; submitting the field searches, the close icon closes the search. Typing redraws the field
+ *   alone.
+ * - `PagedListPage`: the plain app bar with the back arrow, the title and that search, over the body.
  */
-import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
+import { Box, IconButton, InputBase, Menu, MenuItem } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { easeOut } from '../../components/pageScroll';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import { S } from '../../generated/l10n';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useStream } from '../../utils/useStream';
 import { AppBarWidget } from '../../widgets/AppBarWidget';
 import { Scaffold } from '../../widgets/Scaffold';
-import type { PagedListEngine } from '../pagedList';
-import { PullToRefresh } from './PullToRefresh';
+import type { ListState, PagedListEngine } from '../pagedList';
 import { useScreenWidth } from './useScreenWidth';
+import { VirtualRows, type TrailingItem } from './VirtualRows';
 
-export const SCROLL_TO_TOP_MS = 500;
+export { SCROLL_TO_TOP_MS } from './VirtualRows';
 
-export interface PagedListPageProps<Row> {
-  title: string;
-  engine: PagedListEngine<Row>;
+export interface ListMenuItem {
+  label: string;
+  onSelect: () => void;
+}
+
+/** The search, advanced-filter and clear-filters menu of a list with a filter dialog. */
+export function searchFilterMenu<Row, Filter>(
+  engine: PagedListEngine<Row, Filter>,
+  onAdvancedFilter: () => void,
+): ListMenuItem[] {
+  const s = S.current;
+  return [
+    { label: s.globalWordsSearch, onSelect: () => engine.openSearch() },
+    { label: s.globalWordsAdvancedFilter, onSelect: onAdvancedFilter },
+    { label: s.globalWordsClearFilters, onSelect: () => void engine.clearFilter() },
+  ];
+}
+
+/** What follows the last row shown. */
+export function trailingOf(state: ListState): TrailingItem {
+  if (state.last) return 'end';
+  return state.pageFailed ? 'retry' : 'loader';
+}
+
+export interface PagedListBodyProps<Row, Filter = never> {
+  engine: PagedListEngine<Row, Filter>;
   renderRow: (row: Row, index: number) => ReactNode;
   onTapRow?: (row: Row) => void;
   estimateRowHeight?: number;
-  testId?: string;
+  /** The empty-result view's text (its default when absent). */
+  emptyText?: string;
 }
 
-export function PagedListPage<Row>(props: PagedListPageProps<Row>) {
+export function PagedListBody<Row, Filter = never>(props: PagedListBodyProps<Row, Filter>) {
   const { engine } = props;
   const state = useStream(engine.state);
   const response = useStream(engine.response);
+  const scrollControl = useCallback(
+    (scrollToTop: () => Promise<void>) => {
+      engine.scrollToTop = scrollToTop;
+    },
+    [engine],
+  );
+  if (state === undefined || response === undefined || state.loading)
+    return <>{UtilWidget.loadingWidget()}</>;
+  if (response.error !== undefined) return <>{UtilWidget.errorCodeWidget(response.error)}</>;
+  if (response.data.content.length === 0) return <>{UtilWidget.semResultadoWidget(props.emptyText)}</>;
+  return (
+    <VirtualRows
+      rows={engine.shownRows(response.data.content, state)}
+      renderRow={props.renderRow}
+      onTapRow={props.onTapRow}
+      trailing={trailingOf(state)}
+      onEndReached={() => void engine.onEndReached()}
+      onRetry={() => void engine.retryPage()}
+      onRefresh={() => engine.refresh()}
+      scrollControl={scrollControl}
+      estimateRowHeight={props.estimateRowHeight}
+    />
+  );
+}
+
+export interface PagedListPageProps<Row, Filter = never> extends PagedListBodyProps<Row, Filter> {
+  title: string;
+  /** The app bar's menu while the search is closed, in place of the search icon. */
+  menu?: readonly ListMenuItem[];
+  testId?: string;
+}
+
+export function PagedListPage<Row, Filter = never>(props: PagedListPageProps<Row, Filter>) {
+  const { engine } = props;
+  const state = useStream(engine.state);
+  const focusControl = useCallback(
+    (focus: () => void) => {
+      engine.focusSearch = focus;
+    },
+    [engine],
+  );
   if (state === undefined) return <>{UtilWidget.loadingWidget()}</>;
-  let body: ReactNode;
-  if (response === undefined || state.loading) body = UtilWidget.loadingWidget();
-  else if (response.error !== undefined) body = UtilWidget.errorCodeWidget(response.error);
-  else if (response.data.content.length === 0) body = UtilWidget.semResultadoWidget();
-  else
-    body = (
-      <VirtualRows
-        engine={engine}
-        rows={response.data.content}
-        count={response.data.content.length}
-        last={state.last}
-        renderRow={props.renderRow}
-        onTapRow={props.onTapRow}
-        estimate={props.estimateRowHeight ?? 120}
-      />
-    );
+  return (
+    <ListPageFrame
+      title={props.title}
+      testId={props.testId}
+      search={{
+        open: state.searchOpen,
+        text: engine.searchText,
+        onOpen: () => engine.openSearch(),
+        onSubmit: () => void engine.search(),
+        onClose: () => void engine.closeSearch(),
+        focusControl,
+        menu: props.menu,
+      }}
+    >
+      <PagedListBody {...props} />
+    </ListPageFrame>
+  );
+}
+
+/** A list page: the plain app bar with the back arrow, the title and the search, over the list. */
+export function ListPageFrame({
+  title,
+  search,
+  testId,
+  children,
+}: {
+  title: string;
+  search: ListSearchActionProps;
+  testId?: string;
+  children: ReactNode;
+}) {
   return (
     <Scaffold
-      testId={props.testId}
-      appBar={
-        <AppBarWidget
-          title={props.title}
-          actions={<SearchAction engine={engine} open={state.searchOpen} />}
-        />
-      }
+      testId={testId}
+      appBar={<AppBarWidget title={title} actions={<ListSearchAction {...search} />} />}
     >
-      {body}
+      {children}
     </Scaffold>
   );
 }
 
-function SearchAction<Row>({ engine, open }: { engine: PagedListEngine<Row>; open: boolean }) {
-  if (!open) {
+export interface ListSearchActionProps {
+  open: boolean;
+  /** The field's text. */
+  text: BehaviorSubject<string>;
+  onOpen: () => void;
+  onSubmit: () => void;
+  onClose: () => void;
+  /** Receives the field's focus while the field is shown. */
+  focusControl?: (focus: () => void) => void;
+  menu?: readonly ListMenuItem[];
+  /** The field's width as a share of the screen width (1 / 1.4 unless said). */
+  widthRatio?: number;
+  /** Typing calls it with the text (a list held in memory filters as the user types). */
+  onChange?: (text: string) => void;
+}
+
+export function ListSearchAction(props: ListSearchActionProps) {
+  if (!props.open) {
+    if (props.menu) return <ListMenu items={props.menu} />;
     return (
       <IconButton
         aria-label="Pesquisar"
         data-testid="list-search-open"
-        onClick={() => engine.openSearch()}
+        onClick={props.onOpen}
         sx={{ color: GREY[700] }}
       >
         <SearchIcon />
@@ -89,11 +184,11 @@ function SearchAction<Row>({ engine, open }: { engine: PagedListEngine<Row>; ope
   }
   return (
     <>
-      <SearchField engine={engine} />
+      <ListSearchField {...props} />
       <IconButton
         aria-label="Fechar"
         data-testid="list-search-close"
-        onClick={() => void engine.closeSearch()}
+        onClick={props.onClose}
         sx={{ color: GREY[700] }}
       >
         <CloseIcon />
@@ -102,21 +197,24 @@ function SearchAction<Row>({ engine, open }: { engine: PagedListEngine<Row>; ope
   );
 }
 
-function SearchField<Row>({ engine }: { engine: PagedListEngine<Row> }) {
-  const text = useStream(engine.searchText);
-  const width = useScreenWidth() / 1.4;
+function ListSearchField({ text, onSubmit, focusControl, widthRatio, onChange }: ListSearchActionProps) {
+  const value = useStream(text);
+  const width = useScreenWidth() * (widthRatio ?? 1 / 1.4);
   const input = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
-    engine.focusSearch = () => input.current?.focus();
+    focusControl?.(() => input.current?.focus());
     input.current?.focus();
-  }, [engine]);
+  }, [focusControl]);
   return (
     <InputBase
       inputRef={input}
-      value={text}
-      onChange={(e) => engine.searchText.next(e.target.value)}
+      value={value}
+      onChange={(e) => {
+        text.next(e.target.value);
+        onChange?.(e.target.value);
+      }}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') void engine.search();
+        if (e.key === 'Enter') onSubmit();
       }}
       inputProps={{ enterKeyHint: 'search', 'data-testid': 'list-search-field', 'aria-label': 'Pesquisar' }}
       sx={{ width, flexShrink: 0, fontSize: 16, borderBottom: `1px solid ${GREY[400]}` }}
@@ -124,108 +222,34 @@ function SearchField<Row>({ engine }: { engine: PagedListEngine<Row> }) {
   );
 }
 
-interface VirtualRowsProps<Row> {
-  engine: PagedListEngine<Row>;
-  rows: readonly Row[];
-  /** The number of rows when drawn (the accumulated list grows in place). */
-  count: number;
-  last: boolean;
-  renderRow: (row: Row, index: number) => ReactNode;
-  onTapRow?: (row: Row) => void;
-  estimate: number;
-}
-
-function VirtualRows<Row>({
-  engine,
-  rows,
-  count,
-  last,
-  renderRow,
-  onTapRow,
-  estimate,
-}: VirtualRowsProps<Row>) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
-    count: count + 1,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimate,
-    overscan: 4,
-  });
-
-  const atEnd = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void engine.onEndReached();
-  }, [engine]);
-
-  // A list that does not fill the screen has reached its end without scrolling.
-  useEffect(() => {
-    if (!last) atEnd();
-  }, [count, last, atEnd]);
-
-  useEffect(() => {
-    engine.scrollToTop = () =>
-      new Promise<void>((resolve) => {
-        const el = scroller.current;
-        if (!el || el.scrollTop === 0) return resolve();
-        const from = el.scrollTop;
-        const start = performance.now();
-        const step = (now: number) => {
-          const t = Math.min(1, (now - start) / SCROLL_TO_TOP_MS);
-          el.scrollTop = from * (1 - easeOut(t));
-          if (t < 1) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      });
-    return () => {
-      engine.scrollToTop = async () => {};
-    };
-  }, [engine]);
-
+/** The app bar's menu button and its entries (48 high). */
+export function ListMenu({ items }: { items: readonly ListMenuItem[] }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <PullToRefresh
-      testId="paged-list"
-      onRefresh={() => engine.refresh()}
-      onScroll={atEnd}
-      scrollRef={(node) => {
-        scroller.current = node;
-      }}
-    >
-      <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <Box
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
+    <Box>
+      <IconButton
+        aria-label="Menu"
+        data-testid="list-menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ color: GREY[700] }}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {items.map((item) => (
+          <MenuItem
+            key={item.label}
+            data-testid="list-menu-item"
+            sx={{ height: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              item.onSelect();
             }}
           >
-            {item.index < count ? (
-              onTapRow ? (
-                <ButtonBase
-                  data-testid="list-row"
-                  onClick={() => onTapRow(rows[item.index]!)}
-                  sx={{ display: 'block', width: '100%', textAlign: 'left' }}
-                >
-                  {renderRow(rows[item.index]!, item.index)}
-                </ButtonBase>
-              ) : (
-                renderRow(rows[item.index]!, item.index)
-              )
-            ) : last ? (
-              <Box data-testid="list-end" sx={{ height: 8 }} />
-            ) : (
-              <Box data-testid="list-loader">{UtilWidget.loadingWidget()}</Box>
-            )}
-          </Box>
+            {item.label}
+          </MenuItem>
         ))}
-      </Box>
-    </PullToRefresh>
+      </Menu>
+    </Box>
   );
 }

@@ -1,40 +1,77 @@
 /**
  * The pillar card: one row per pillar with its label, the bar of this month and, when given, the bar
- * of the previous month in grey, each followed by its value text.
+ * of the previous month (grey), each followed by its value text.
  *
- * A bar lies on a track (screen width − 116) wide and 10 high and is filled to track × value / 100,
- * growing in 300 ms. With `cap` the value is taken as at most `cap` for the fill; without it the fill
- * is computed from the value as it is. Either way the drawing stays within the track (0 to its
- * width); the text is never capped.
+ * A bar lies on a track whose length is a function of the screen width (`track`: width − 116 unless
+ * said; `TRACKS` has the others the dashboards use) and whose height is `barHeight` (10). It is
+ * filled to track × v / `full`, where v is the value, taken as at most `cap` when given: with `full`
+ * 100 (the default) a value of 100 fills the track, with 20 a value of 20 does. Whatever the value,
+ * the drawing stays within the track (0 to its length); the text is never capped. The fill grows in
+ * 300 ms.
+ *
+ * A row's texts are its own when given (`currentText`, `previousText`); else the value with
+ * `decimals` decimals (1), a decimal comma and "%". The label stands above the bars, or beside them
+ * with `labelWidth`.
  */
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { S } from '../../generated/l10n';
 import { CardWidget } from '../../components/CardWidget';
-import { oneDecimal } from '../../format/format';
 import { GREY } from '../../theme';
-import { DASHBOARD_COLORS } from '../dashboardText';
+import { DASHBOARD_COLORS, decimalsText } from '../dashboardText';
 import { useScreenWidth } from './useScreenWidth';
+
+export { Dots } from './Legend';
 
 export const BAR_ANIMATION_MS = 300;
 
 const grow = keyframes`from { width: 0; }`;
 
-/** The track of a bar on a screen of this width. */
+/** A length as a function of the screen width. */
+export type WidthRule = (screenWidth: number) => number;
+
+/** The track lengths of the dashboards' bars. */
+export const TRACKS = {
+  /** Screen width − 116: QEL Light, WOZ, the payment statement. */
+  standard: (w: number) => Math.max(0, w - 116),
+  /** Screen width / 1.4: VOQ, Big NURKS. */
+  wide: (w: number) => w / 1.4,
+  /** Screen width / 1.9: SOVI. */
+  narrow: (w: number) => w / 1.9,
+} as const satisfies Record<string, WidthRule>;
+
+/** The track of a bar on a screen of this width (screen width − 116). */
 export function trackWidth(screenWidth: number): number {
-  return Math.max(0, screenWidth - 116);
+  return TRACKS.standard(screenWidth);
 }
 
-/** The drawn fill of a bar: track × value / 100 (value at most `cap` when given), kept within the track. */
-export function pillarFillWidth(track: number, value: number, cap?: number): number {
+/**
+ * The drawn fill of a bar: track × v / `full` (v at most `cap` when given; not a number counts as
+ * 0), kept within the track.
+ */
+export function pillarFillWidth(track: number, value: number, cap?: number, full = 100): number {
   const v = Number.isFinite(value) ? (cap === undefined ? value : Math.min(value, cap)) : 0;
-  return Math.min(track, Math.max(0, (track * v) / 100));
+  if (!(full > 0)) return 0;
+  return Math.min(track, Math.max(0, (track * v) / full));
 }
 
-/** A pillar value as shown: one decimal, "%". */
-export function pillarValueText(value: number): string {
-  return `${oneDecimal(value)}%`;
+/** A pillar value as shown: `decimals` decimals (one unless said), a decimal comma, "%". */
+export function pillarValueText(value: number, decimals = 1): string {
+  return `${decimalsText(Number.isFinite(value) ? value : 0, decimals)}%`;
+}
+
+export interface ScoreBarProps {
+  track: number;
+  value: number;
+  color: string;
+  cap?: number;
+  /** The value that fills the track (100 unless said). */
+  full?: number;
+  height?: number;
+  trackColor?: string;
+  animate?: boolean;
+  testId?: string;
 }
 
 export function ScoreBar({
@@ -42,22 +79,21 @@ export function ScoreBar({
   value,
   color,
   cap,
+  full = 100,
+  height = 10,
+  trackColor = DASHBOARD_COLORS.track,
+  animate = true,
   testId,
-}: {
-  track: number;
-  value: number;
-  color: string;
-  cap?: number;
-  testId?: string;
-}) {
-  const fill = pillarFillWidth(track, value, cap);
+}: ScoreBarProps) {
+  const fill = pillarFillWidth(track, value, cap, full);
   return (
     <Box
       data-testid={testId}
+      data-track={track}
       sx={{
         width: track,
-        height: 10,
-        bgcolor: DASHBOARD_COLORS.track,
+        height,
+        bgcolor: trackColor,
         borderRadius: '10px',
         flexShrink: 0,
         overflow: 'hidden',
@@ -65,13 +101,14 @@ export function ScoreBar({
     >
       <Box
         data-fill={fill}
+        data-color={color}
         sx={{
           width: fill,
           height: '100%',
           bgcolor: color,
           borderRadius: '10px',
-          animation: `${grow} ${BAR_ANIMATION_MS}ms ease-out`,
-          transition: `width ${BAR_ANIMATION_MS}ms ease-out`,
+          animation: animate ? `${grow} ${BAR_ANIMATION_MS}ms ease-out` : undefined,
+          transition: animate ? `width ${BAR_ANIMATION_MS}ms ease-out` : undefined,
         }}
       />
     </Box>
@@ -79,27 +116,15 @@ export function ScoreBar({
 }
 
 /** A bar and its value text; `testId` names both ("<id>-bar", "<id>-value"). */
-function BarLine({
-  track,
-  value,
-  color,
-  cap,
-  testId,
-}: {
-  track: number;
-  value: number;
-  color: string;
-  cap?: number;
-  testId: string;
-}) {
+function BarLine({ text, testId, ...bar }: ScoreBarProps & { text: string; testId: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '4px' }}>
-      <ScoreBar track={track} value={value} color={color} cap={cap} testId={`${testId}-bar`} />
+      <ScoreBar {...bar} testId={`${testId}-bar`} />
       <Typography
         data-testid={`${testId}-value`}
         sx={{ fontSize: 12, fontWeight: 700, color: GREY[800], whiteSpace: 'nowrap' }}
       >
-        {pillarValueText(value)}
+        {text}
       </Typography>
     </Box>
   );
@@ -107,60 +132,113 @@ function BarLine({
 
 export interface PillarRow {
   label: string;
-  color: string;
+  /** The current bar's colour; the card's `currentColor` when absent. */
+  color?: string;
   current: number;
   /** The previous month's value (a grey bar), when the card compares. */
   previous?: number;
+  /** The current bar's text (else the value with the card's decimals and "%"). */
+  currentText?: string;
+  previousText?: string;
 }
 
 export interface PillarCardProps {
   title?: string;
   rows: readonly PillarRow[];
   cap?: number;
+  /** The value that fills the track: 100 unless said (20: full at 20 %). */
+  full?: number;
   legend?: ReactNode;
+  track?: WidthRule;
+  barHeight?: number;
+  decimals?: number;
+  /** The colour of every current bar whose row gives none (black unless said). */
+  currentColor?: string;
+  previousColor?: string;
+  trackColor?: string;
+  /** A line under the title. */
+  showDivider?: boolean;
+  /** The label beside the bars, this wide (else above them). */
+  labelWidth?: WidthRule;
+  testId?: string;
 }
 
-export function PillarCard({ title, rows, cap, legend }: PillarCardProps) {
-  const track = trackWidth(useScreenWidth());
+export function PillarCard({
+  title,
+  rows,
+  cap,
+  full,
+  legend,
+  track: trackRule = TRACKS.standard,
+  barHeight,
+  decimals = 1,
+  currentColor = DASHBOARD_COLORS.black,
+  previousColor = GREY[500],
+  trackColor,
+  showDivider = false,
+  labelWidth,
+  testId = 'pillar-card',
+}: PillarCardProps) {
+  const screen = useScreenWidth();
+  const track = trackRule(screen);
+  const bar = { track, cap, full, height: barHeight, trackColor };
   return (
     <CardWidget
       title={title ?? S.current.dashboardQelScorePillar}
       centerTitle={false}
-      showDivider={false}
+      showDivider={showDivider}
       isLoading={false}
       child={
-        <Box data-testid="pillar-card">
-          {rows.map((r) => (
-            <Box key={r.label} data-testid="pillar-row" data-label={r.label} sx={{ mb: '12px' }}>
-              <Typography sx={{ fontSize: 12, fontWeight: 500, color: GREY[800], mb: '4px' }}>
+        <Box data-testid={testId}>
+          {rows.map((r) => {
+            const label = (
+              <Typography
+                sx={{
+                  fontSize: 12,
+                  fontWeight: 500,
+                  color: GREY[800],
+                  mb: '4px',
+                  ...(labelWidth ? { width: labelWidth(screen), flexShrink: 0 } : {}),
+                }}
+              >
                 {r.label}
               </Typography>
-              <BarLine track={track} value={r.current} color={r.color} cap={cap} testId="pillar" />
-              {r.previous !== undefined && (
+            );
+            const bars = (
+              <>
                 <BarLine
-                  track={track}
-                  value={r.previous}
-                  color={GREY[500]}
-                  cap={cap}
-                  testId="pillar-previous"
+                  {...bar}
+                  value={r.current}
+                  color={r.color ?? currentColor}
+                  text={r.currentText ?? pillarValueText(r.current, decimals)}
+                  testId="pillar"
                 />
-              )}
-            </Box>
-          ))}
+                {r.previous !== undefined && (
+                  <BarLine
+                    {...bar}
+                    value={r.previous}
+                    color={previousColor}
+                    text={r.previousText ?? pillarValueText(r.previous, decimals)}
+                    testId="pillar-previous"
+                  />
+                )}
+              </>
+            );
+            return (
+              <Box
+                key={r.label}
+                data-testid="pillar-row"
+                data-label={r.label}
+                sx={labelWidth ? { mb: '12px', display: 'flex', alignItems: 'center' } : { mb: '12px' }}
+              >
+                {label}
+                {labelWidth ? <Box>{bars}</Box> : bars}
+              </Box>
+            );
+          })}
           {legend}
         </Box>
       }
     />
-  );
-}
-
-/** A legend: rows of coloured dots, then a text. */
-export function Dots({ colors, size = 7 }: { colors: readonly string[]; size?: number }) {
-  return (
-    <Box sx={{ display: 'flex', gap: '3px' }}>
-      {colors.map((c) => (
-        <Box key={c} sx={{ width: size, height: size, borderRadius: '50%', bgcolor: c }} />
-      ))}
-    </Box>
   );
 }

@@ -17,7 +17,8 @@ import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
 import { PagedListEngine } from '../../dashboard/pagedList';
 import { S } from '../../generated/l10n';
-import { UI_DETALHES_PDV, type UiView } from '../../model/UiView';
+import type { UiView } from '../../model/UiView';
+import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
 import { HomeController } from '../home/HomeController';
 import { SceneImagesService } from '../scene_images/SceneImagesService';
 import type { ViewSessionImages } from '../scene_images/ViewSessionImages';
@@ -75,6 +76,7 @@ export class DashboardQelLightController {
     readonly service: DashboardQelLightService = new DashboardQelLightService(),
     readonly sceneImagesService: SceneImagesService = new SceneImagesService(),
     private readonly home: HomeController = HomeController.get(),
+    private readonly resumoPdvRepository: ResumoPdvRepository = new ResumoPdvRepository(),
   ) {
     this.surveyedPos = new PagedListEngine((page, name) => {
       const s = this.listScope;
@@ -208,7 +210,7 @@ export class DashboardQelLightController {
   async getUiViews(): Promise<void> {
     let rows: UiView[];
     try {
-      rows = await this.home.homeService.getUiViewsOf(UI_DETALHES_PDV);
+      rows = await this.resumoPdvRepository.findAllUiViewsDetailPos();
     } catch (e) {
       console.warn('The detail header rows could not be read', e);
       rows = [];

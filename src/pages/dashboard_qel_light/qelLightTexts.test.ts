@@ -21,6 +21,7 @@ import {
   oldOpportunities,
   oldSurveyItem,
   oldSurveyTabs,
+  QEL_LIGHT_COLORS,
   scoreText,
   scoreVariation,
 } from './qelLightTexts';
@@ -52,16 +53,16 @@ describe('KPI names and pillar colours', () => {
   });
 
   it.each([
-    ['pt', 'Disponibilidade', DASHBOARD_COLORS.availability],
-    ['pt', 'Disp.', DASHBOARD_COLORS.availability],
-    ['en', 'Availabity', DASHBOARD_COLORS.availability],
-    ['en', 'Avail.', DASHBOARD_COLORS.availability],
-    ['pt', 'Preço', DASHBOARD_COLORS.price],
-    ['pt', 'Ativação', DASHBOARD_COLORS.activation],
-    ['en', 'Activation', DASHBOARD_COLORS.activation],
-    ['pt', 'DUV', DASHBOARD_COLORS.duv],
-    ['pt', 'SOVI', DASHBOARD_COLORS.sovi],
-    ['pt', 'Digital', DASHBOARD_COLORS.digital],
+    ['pt', 'Disponibilidade', QEL_LIGHT_COLORS.availability],
+    ['pt', 'Disp.', QEL_LIGHT_COLORS.availability],
+    ['en', 'Availabity', QEL_LIGHT_COLORS.availability],
+    ['en', 'Avail.', QEL_LIGHT_COLORS.availability],
+    ['pt', 'Preço', QEL_LIGHT_COLORS.price],
+    ['pt', 'Ativação', QEL_LIGHT_COLORS.activation],
+    ['en', 'Activation', QEL_LIGHT_COLORS.activation],
+    ['pt', 'DUV', QEL_LIGHT_COLORS.duv],
+    ['pt', 'SOVI', QEL_LIGHT_COLORS.sovi],
+    ['pt', 'Digital', QEL_LIGHT_COLORS.digital],
     ['pt', 'Total', DASHBOARD_COLORS.black],
     ['pt', 'Price', DASHBOARD_COLORS.black],
   ] as const)('%s: the label %s is coloured %s', (language, label, color) => {

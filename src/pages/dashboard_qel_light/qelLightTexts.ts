@@ -28,6 +28,16 @@ import {
   type TopOpportunityQel,
 } from './ResultQelLightPos';
 
+/** The pillar colours of the QEL Light pages. */
+export const QEL_LIGHT_COLORS = {
+  availability: '#8056FE',
+  price: '#2ABF5C',
+  activation: '#FE9551',
+  duv: '#1793FF',
+  sovi: '#F9CA15',
+  digital: '#FA63B4',
+} as const;
+
 /** The KPI codes of the channel drop-down, in its order. */
 export const CHANNEL_KPIS = ['TOTAL', 'DISPONIBILIDADE', 'PRECO', 'ATIVACAO', 'DUV', 'SOVI'] as const;
 /** The KPI rows of the channel dialog, in its order. */
@@ -57,13 +67,13 @@ export function getIndicatorName(code: string): string {
 export function getColorByKpi(label: string): string {
   const s = S.current;
   const table: [string, string][] = [
-    [s.dashboardQelAvailability, DASHBOARD_COLORS.availability],
-    [s.availab, DASHBOARD_COLORS.availability],
-    [s.dashboardQelPrice, DASHBOARD_COLORS.price],
-    [s.dashboardQelActivation, DASHBOARD_COLORS.activation],
-    [s.dashboardQelDUV, DASHBOARD_COLORS.duv],
-    [s.dashboardQelSovi, DASHBOARD_COLORS.sovi],
-    [s.dashboardQelDigital, DASHBOARD_COLORS.digital],
+    [s.dashboardQelAvailability, QEL_LIGHT_COLORS.availability],
+    [s.availab, QEL_LIGHT_COLORS.availability],
+    [s.dashboardQelPrice, QEL_LIGHT_COLORS.price],
+    [s.dashboardQelActivation, QEL_LIGHT_COLORS.activation],
+    [s.dashboardQelDUV, QEL_LIGHT_COLORS.duv],
+    [s.dashboardQelSovi, QEL_LIGHT_COLORS.sovi],
+    [s.dashboardQelDigital, QEL_LIGHT_COLORS.digital],
   ];
   return table.find(([text]) => text === label)?.[1] ?? DASHBOARD_COLORS.black;
 }
@@ -202,19 +212,19 @@ export function detailPillars(): { label: string; color: string; oldKpi: string;
   return [
     {
       label: s.dashboardQelAvailability,
-      color: DASHBOARD_COLORS.availability,
+      color: QEL_LIGHT_COLORS.availability,
       oldKpi: 'DISPONIBILIDADE',
       newKpi: 'DISPONIBILIDADE',
     },
-    { label: s.dashboardQelPrice, color: DASHBOARD_COLORS.price, oldKpi: 'PREÇO', newKpi: 'PREÇO' },
+    { label: s.dashboardQelPrice, color: QEL_LIGHT_COLORS.price, oldKpi: 'PREÇO', newKpi: 'PREÇO' },
     {
       label: s.dashboardQelActivation,
-      color: DASHBOARD_COLORS.activation,
+      color: QEL_LIGHT_COLORS.activation,
       oldKpi: 'ATIVAÇÃO',
       newKpi: 'ATIVAÇÃO',
     },
-    { label: s.dashboardQelDUV, color: DASHBOARD_COLORS.duv, oldKpi: 'GELADEIRA', newKpi: 'DUV' },
-    { label: s.dashboardQelSovi, color: DASHBOARD_COLORS.sovi, oldKpi: 'SOVI', newKpi: 'SOVI' },
+    { label: s.dashboardQelDUV, color: QEL_LIGHT_COLORS.duv, oldKpi: 'GELADEIRA', newKpi: 'DUV' },
+    { label: s.dashboardQelSovi, color: QEL_LIGHT_COLORS.sovi, oldKpi: 'SOVI', newKpi: 'SOVI' },
   ];
 }
 

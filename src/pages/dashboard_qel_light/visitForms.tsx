@@ -9,7 +9,11 @@ import { dialogPossuiDuv } from '../resumo_pdv/ui/inventario_duv/dialogPossuiDuv
 export const OCCURRENCE_REPORT = OCCURRENCE_REPORT_TITLE;
 
 /** The simulated score form of a point of sale (POS code, business unit, channel-classification id). */
-export function openFormQel(pdv: string | undefined, unidade: string | undefined, yrkId: number | undefined): void {
+export function openFormQel(
+  pdv: string | undefined,
+  unidade: string | undefined,
+  yrkId: number | undefined,
+): void {
   void HomeController.get().push(visitFormPages.formQel(pdv, unidade, yrkId));
 }
 

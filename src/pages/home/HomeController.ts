@@ -34,6 +34,7 @@ import { SNACK_GREEN, SNACK_INDIGO } from '../../theme';
 import { logError, reportLogErrors } from '../../utils/errorLog';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
+import { bindShellHost } from '../../navigation/shellHost';
 import { bindSideMenuHost } from '../../widgets/sideMenuHost';
 import { ConnectivityMonitor, pageShown, probeMainApi } from './ConnectivityMonitor';
 import { companyTopic, HomeService } from './HomeService';
@@ -164,6 +165,7 @@ export class HomeController {
     if (!instance) {
       instance = new HomeController();
       bindSideMenuHost(instance);
+      bindShellHost(instance);
     }
     return instance;
   }
@@ -178,6 +180,7 @@ export class HomeController {
     instance?.unregisterPendingWork();
     instance = null;
     bindSideMenuHost(null);
+    bindShellHost(null);
     Navigator.resetForTests();
     appContext.resetForTests();
   }

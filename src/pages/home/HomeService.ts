@@ -246,15 +246,13 @@ export class HomeService {
     });
   }
 
-  /** The stored side-menu rows ("UI_DRAWER"), by `indice`. */
+  /**
+   * The stored side-menu rows ("UI_DRAWER"), by `indice`. The header rows of the PDV details are
+   * read by `ResumoPdvRepository.findAllUiViewsDetailPos`.
+   */
   async getUiViewByUi(): Promise<UiView[]> {
-    return this.getUiViewsOf(UI_DRAWER);
-  }
-
-  /** The stored rows of one kind, by `indice` ("UI_DETALHES_PDV" for the detail headers). */
-  async getUiViewsOf(ui: string): Promise<UiView[]> {
     const db = await DBProvider.db.database();
-    const rows = await queryTable(db, 'ui_view', { where: 'ui = ?', whereArgs: [ui], orderBy: 'indice ASC, id ASC' });
+    const rows = await queryTable(db, 'ui_view', { where: 'ui = ?', whereArgs: [UI_DRAWER], orderBy: 'indice ASC, id ASC' });
     return rows.map((r) => UiView.fromRow(r));
   }
 

@@ -8,7 +8,7 @@
  * an error its error view, one without rows the empty-result view; while the months, the scores or
  * the channel rows are null, the skeleton; else the body under pull-to-refresh.
  */
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DASHBOARD_COLORS, decimalOfText, percentOfText } from '../../../dashboard/dashboardText';
@@ -17,7 +17,8 @@ import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { MonthMenu, monthMenuLabel, shownMonth } from '../../../dashboard/ui/MonthMenu';
-import { Dots, PillarCard } from '../../../dashboard/ui/PillarCard';
+import { Legend } from '../../../dashboard/ui/Legend';
+import { PillarCard } from '../../../dashboard/ui/PillarCard';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { LoadingCard } from '../../../components/LoadingCard';
@@ -41,6 +42,7 @@ import {
   getColorByKpi,
   getIndicatorName,
   goalText,
+  QEL_LIGHT_COLORS,
   scoreText,
   scoreVariation,
 } from '../qelLightTexts';
@@ -193,23 +195,21 @@ function QelPillarCard({
   const now = dashboardPillars(current);
   const before = dashboardPillars(previous);
   const legend = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', mt: '8px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '3px' }}>
-          <Dots
-            colors={[DASHBOARD_COLORS.availability, DASHBOARD_COLORS.price, DASHBOARD_COLORS.activation]}
-          />
-          <Dots colors={[DASHBOARD_COLORS.duv, DASHBOARD_COLORS.sovi, DASHBOARD_COLORS.digital]} />
-        </Box>
-        <Typography
-          sx={{ fontSize: 12, color: GREY[700] }}
-        >{`${current.mesNome ?? '-'}/${current.ano ?? '-'}`}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Box sx={{ width: 12, height: 12, borderRadius: '3px', bgcolor: GREY[500] }} />
-        <Typography sx={{ fontSize: 12, color: GREY[700] }}>{S.current.dashboardQelPreviousMonth}</Typography>
-      </Box>
-    </Box>
+    <Legend
+      entries={[
+        {
+          marker: {
+            kind: 'dots',
+            rows: [
+              [QEL_LIGHT_COLORS.availability, QEL_LIGHT_COLORS.price, QEL_LIGHT_COLORS.activation],
+              [QEL_LIGHT_COLORS.duv, QEL_LIGHT_COLORS.sovi, QEL_LIGHT_COLORS.digital],
+            ],
+          },
+          label: `${current.mesNome ?? '-'}/${current.ano ?? '-'}`,
+        },
+        { marker: { kind: 'square', color: GREY[500] }, label: S.current.dashboardQelPreviousMonth },
+      ]}
+    />
   );
   return (
     <PillarCard

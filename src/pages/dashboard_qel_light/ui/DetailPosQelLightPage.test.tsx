@@ -17,9 +17,11 @@ afterEach(async () => {
 });
 afterAll(closeDemoServer);
 
-const FULL = 75001;
-const OLD_FORMAT = 75002;
-const NOT_SURVEYED = 75004;
+// Visits of period 75 of the sales manager's company (2); the surveyor's company (1) has its own.
+const FULL = 75501;
+const OLD_FORMAT = 75502;
+const NOT_SURVEYED = 75504;
+const SURVEYOR_FULL = 75001;
 
 async function open(login: string, id: number) {
   h = await signInDashboardUser(login);
@@ -71,9 +73,9 @@ describe('the QEL Light POS detail', () => {
       '/qel-survey/session-result.json',
     ]);
     // The session uid holds a "&": it reaches the back end whole.
-    expect(queryOf(h.seenOf('/session-result.json')[0]!)).toBe('sessionUid=visita-75001%26a');
+    expect(queryOf(h.seenOf('/session-result.json')[0]!)).toBe('sessionUid=visita-75501%26a');
     expect(queryOf(h.seenOf('/biggest_top_opportunity_qel.json')[0]!)).toBe(
-      'clientSessionUid=visita-75001%26a',
+      'clientSessionUid=visita-75501%26a',
     );
 
     fireEvent.click(screen.getByTestId('see-survey'));
@@ -105,14 +107,14 @@ describe('the QEL Light POS detail', () => {
   });
 
   it('the surveyor sees the banner, the header and the action button; none of the body’s reads is made', async () => {
-    await open('pesquisador', FULL);
+    await open('pesquisador', SURVEYOR_FULL);
     expect(screen.getByTestId('pos-header')).toBeInTheDocument();
     expect(screen.queryByTestId('detail-score')).toBeNull();
     expect(screen.queryByTestId('opportunities')).toBeNull();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(reads()).toEqual([
-      `/dashboard/resultado-pdv-qel-light/1/${FULL}.json`,
-      `/dashboard/resultado-pdv-qel-light/pesquisa-completa/1/${FULL}.json`,
+      `/dashboard/resultado-pdv-qel-light/1/${SURVEYOR_FULL}.json`,
+      `/dashboard/resultado-pdv-qel-light/pesquisa-completa/1/${SURVEYOR_FULL}.json`,
     ]);
     expect(document.querySelector('[data-fab-main]')).not.toBeNull();
   });
@@ -131,5 +133,15 @@ describe('the QEL Light POS detail', () => {
     if (kind === 'status') expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
     else await screen.findByTestId('sem-resultado');
     expect(screen.queryByTestId('detail-body')).toBeNull();
+  });
+
+  it('an old full survey that fails shows its error view with no action button over it', async () => {
+    h = await signInDashboardUser('gerente');
+    h.script('GET', `/api/service/dashboard/resultado-pdv-qel-light/pesquisa-completa/2/${FULL}.json`, [
+      { kind: 'status', status: 500, body: { error: 'x' } },
+    ]);
+    render(<DetailPosQelLightPage pdvQelLightId={FULL} />);
+    expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
+    expect(document.querySelector('[data-fab-main]')).toBeNull();
   });
 });

@@ -79,7 +79,7 @@ export function DetailPosQelLightPage({ pdvQelLightId }: { pdvQelLightId: number
       testId="detail-pos-qel-light"
       backgroundColor={GREY[100]}
       appBar={<AppBarWidget title="QEL" />}
-      floatingActionButton={first ? <ActionButton result={first} /> : undefined}
+      floatingActionButton={first && gate.kind !== 'error' ? <ActionButton result={first} /> : undefined}
     >
       <GateView result={gate}>
         {() => (

@@ -1,0 +1,92 @@
+/**
+ * A list held in memory (rows a page was given or computed), searchable, on the same virtual rows as
+ * the paged lists: the plain app bar with the back arrow, the title and the search (a search icon
+ * that opens a field and a close icon); every keystroke narrows the rows to those `filter` keeps for
+ * the typed text, and closing the search shows them all again. `filter` keeps rows that contain the
+ * text in some form (as the lists' rules do): a row that a text does not match, a longer text typed
+ * on from it does not match either, so typing on searches only the rows still shown. No rows at all, or none left by the
+ * text: the empty-result view (its own text with `emptyText`). With `onRefresh`, pulling the list
+ * down runs it.
+ */
+import { useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { UtilWidget } from '../../utils/UtilWidget';
+import { useStream } from '../../utils/useStream';
+import { ListPageFrame } from './PagedListPage';
+import { VirtualRows } from './VirtualRows';
+
+export interface HeldListBodyProps<Row> {
+  rows: readonly Row[];
+  /** The search text. */
+  text: BehaviorSubject<string>;
+  filter: (rows: readonly Row[], text: string) => readonly Row[];
+  renderRow: (row: Row, index: number) => ReactNode;
+  onTapRow?: (row: Row) => void;
+  emptyText?: string;
+  onRefresh?: () => Promise<unknown>;
+  estimateRowHeight?: number;
+}
+
+export function HeldListBody<Row>(props: HeldListBodyProps<Row>) {
+  // The field shows each keystroke at once; the rows follow in a render that gives way to the next keystroke.
+  const text = useDeferredValue(useStream(props.text));
+  const { rows, filter } = props;
+  const last = useRef<{ rows: readonly Row[]; filter: unknown; text: string; shown: readonly Row[] } | null>(
+    null,
+  );
+  const shown = useMemo(() => {
+    if (text === '') return rows;
+    // A text typed on from the last one keeps a part of the rows that one kept: only those are searched.
+    const before = last.current;
+    const from =
+      before &&
+      before.rows === rows &&
+      before.filter === filter &&
+      before.text !== '' &&
+      text.startsWith(before.text)
+        ? before.shown
+        : rows;
+    return filter(from, text);
+  }, [rows, filter, text]);
+  last.current = { rows, filter, text, shown };
+  if (shown.length === 0) return <>{UtilWidget.semResultadoWidget(props.emptyText)}</>;
+  return (
+    <VirtualRows
+      rows={shown}
+      renderRow={props.renderRow}
+      onTapRow={props.onTapRow}
+      trailing="end"
+      topKey={text}
+      onRefresh={props.onRefresh}
+      estimateRowHeight={props.estimateRowHeight}
+    />
+  );
+}
+
+export interface HeldListPageProps<Row> extends Omit<HeldListBodyProps<Row>, 'text'> {
+  title: string;
+  testId?: string;
+}
+
+export function HeldListPage<Row>(props: HeldListPageProps<Row>) {
+  const text = useMemo(() => new BehaviorSubject(''), []);
+  const [open, setOpen] = useState(false);
+  return (
+    <ListPageFrame
+      title={props.title}
+      testId={props.testId}
+      search={{
+        open,
+        text,
+        onOpen: () => setOpen(true),
+        onSubmit: () => {},
+        onClose: () => {
+          text.next('');
+          setOpen(false);
+        },
+      }}
+    >
+      <HeldListBody {...props} text={text} />
+    </ListPageFrame>
+  );
+}

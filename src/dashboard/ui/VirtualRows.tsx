@@ -1,0 +1,212 @@
+/**
+ * The rows of every list of the dashboards (paged, in tabs, or held in memory): drawn as they come
+ * into view (a virtual list), with one trailing item after the last row: the loader, the retry of a
+ * failed page, or a small end.
+ *
+ * - Reaching the end calls `onEndReached` once per arrival (and at once when the rows do not fill
+ *   the list), never on every scroll event while the end is in view: a page that failed is not
+ *   asked for again until the list is scrolled to its end anew or the retry is tapped.
+ * - A row is tappable as a whole with `onTapRow`; what the row draws may hold tap targets of its own
+ *   (a caption that opens a link), which take their taps without the row's.
+ * - With `onRefresh`, pulling the list down runs it (the shared pull-to-refresh).
+ * - A new `topKey` puts the list at its top (a held list narrowed by a new text shows its first rows).
+ * - `scrollControl` receives the list's scroll-to-top (an ease-out move of 500 ms that completes
+ *   when the list is at its top) while the list is drawn.
+ */
+import { Box, Button, ButtonBase } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { easeOut } from '../../components/pageScroll';
+import { UtilWidget } from '../../utils/UtilWidget';
+import { PullToRefresh } from './PullToRefresh';
+
+export const SCROLL_TO_TOP_MS = 500;
+export const RETRY_TEXT = 'Tentar novamente';
+
+export type TrailingItem = 'loader' | 'end' | 'retry';
+
+export interface VirtualRowsProps<Row> {
+  rows: readonly Row[];
+  renderRow: (row: Row, index: number) => ReactNode;
+  onTapRow?: (row: Row) => void;
+  trailing: TrailingItem;
+  onEndReached?: () => void;
+  onRetry?: () => void;
+  onRefresh?: () => Promise<unknown>;
+  /** Receives the list's scroll-to-top while the list is drawn, and a no-op when it goes. */
+  scrollControl?: (scrollToTop: () => Promise<void>) => void;
+  estimateRowHeight?: number;
+  /** A change of it puts the list back at its top at once (a new search of the rows held). */
+  topKey?: unknown;
+  testId?: string;
+}
+
+const noScroll = async () => {};
+
+/**
+ * Keys and drawn rows by row: a row keeps its key and its drawing wherever it moves in the list (a
+ * search that narrows the rows redraws none of those that stay).
+ */
+function useRowMemo<Row>(renderRow: (row: Row, index: number) => ReactNode) {
+  return useMemo(() => {
+    const keys = new WeakMap<object, number>();
+    const drawn = new WeakMap<object, ReactNode>();
+    let next = 0;
+    return {
+      key(row: Row, index: number): string {
+        if (typeof row !== 'object' || row === null) return `i${index}`;
+        let k = keys.get(row);
+        if (k === undefined) keys.set(row, (k = next++));
+        return `r${k}`;
+      },
+      draw(row: Row, index: number): ReactNode {
+        if (typeof row !== 'object' || row === null) return renderRow(row, index);
+        let d = drawn.get(row);
+        if (d === undefined) drawn.set(row, (d = renderRow(row, index)));
+        return d;
+      },
+    };
+  }, [renderRow]);
+}
+
+export function VirtualRows<Row>({
+  rows,
+  renderRow,
+  onTapRow,
+  trailing,
+  onEndReached,
+  onRetry,
+  onRefresh,
+  scrollControl,
+  estimateRowHeight = 120,
+  topKey,
+  testId = 'paged-list',
+}: VirtualRowsProps<Row>) {
+  const count = rows.length;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const wasAtEnd = useRef(false);
+  const endReached = useRef(onEndReached);
+  endReached.current = onEndReached;
+  const memo = useRowMemo(renderRow);
+  const virtualizer = useVirtualizer({
+    count: count + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: (index) => (index < count ? memo.key(rows[index]!, index) : 'trailing'),
+    overscan: 4,
+  });
+
+  const isAtEnd = useCallback(() => {
+    const el = scroller.current;
+    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
+  }, []);
+
+  const onScroll = useCallback(() => {
+    const atEnd = isAtEnd();
+    if (atEnd && !wasAtEnd.current) endReached.current?.();
+    wasAtEnd.current = atEnd;
+  }, [isAtEnd]);
+
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [topKey]);
+
+  // A list that does not fill the screen has reached its end without scrolling; new rows are a new chance.
+  useEffect(() => {
+    if (trailing !== 'loader') return;
+    const atEnd = isAtEnd();
+    wasAtEnd.current = atEnd;
+    if (atEnd) endReached.current?.();
+  }, [count, trailing, isAtEnd]);
+
+  useEffect(() => {
+    if (!scrollControl) return;
+    scrollControl(
+      () =>
+        new Promise<void>((resolve) => {
+          const el = scroller.current;
+          if (!el || el.scrollTop === 0) return resolve();
+          const from = el.scrollTop;
+          const start = performance.now();
+          const step = (now: number) => {
+            const t = Math.min(1, (now - start) / SCROLL_TO_TOP_MS);
+            el.scrollTop = from * (1 - easeOut(t));
+            if (t < 1) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    return () => scrollControl(noScroll);
+  }, [scrollControl]);
+
+  const items = (
+    <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <Box
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start}px)`,
+          }}
+        >
+          {item.index < count ? (
+            onTapRow ? (
+              <ButtonBase
+                component="div"
+                data-testid="list-row"
+                onClick={() => onTapRow(rows[item.index]!)}
+                // A row is a tappable block, not a button: what it draws may hold buttons of its own.
+                sx={{ display: 'block', width: '100%', textAlign: 'left', lineHeight: 'normal' }}
+              >
+                {memo.draw(rows[item.index]!, item.index)}
+              </ButtonBase>
+            ) : (
+              memo.draw(rows[item.index]!, item.index)
+            )
+          ) : (
+            <Trailing kind={trailing} onRetry={onRetry} />
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+
+  const setScroller = (node: HTMLDivElement | null) => {
+    scroller.current = node;
+  };
+  if (onRefresh)
+    return (
+      <PullToRefresh testId={testId} onRefresh={onRefresh} onScroll={onScroll} scrollRef={setScroller}>
+        {items}
+      </PullToRefresh>
+    );
+  return (
+    <Box
+      ref={setScroller}
+      data-testid={testId}
+      onScroll={onScroll}
+      sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}
+    >
+      {items}
+    </Box>
+  );
+}
+
+function Trailing({ kind, onRetry }: { kind: TrailingItem; onRetry?: () => void }) {
+  if (kind === 'end') return <Box data-testid="list-end" sx={{ height: 8 }} />;
+  if (kind === 'retry')
+    return (
+      <Box data-testid="list-retry" sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
+        <Button variant="outlined" onClick={onRetry} sx={{ color: '#000000', borderColor: '#000000' }}>
+          {RETRY_TEXT}
+        </Button>
+      </Box>
+    );
+  return <Box data-testid="list-loader">{UtilWidget.loadingWidget()}</Box>;
+}

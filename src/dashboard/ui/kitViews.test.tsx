@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../generated/l10n';
+import { Navigator } from '../../navigation/Navigator';
+import { BasicScreenControl, setScreenControl } from '../../platform/screen';
+import { deferred } from '../../test/dashboardHarness';
+import { GroupedBarChart } from '../charts/GroupedBarChart';
+import { LandscapeChartPage } from '../charts/LandscapeChartPage';
+import { PieChartView } from '../charts/PieChartView';
+import { PagedListEngine, PagedListGroup, type PageResponse } from '../pagedList';
+import { BalloonRow, ValueBalloon } from './BalloonRow';
+import { HeldListBody } from './HeldListPage';
+import { PagedListBody } from './PagedListPage';
+import { BehaviorSubject } from 'rxjs';
+
+beforeEach(() => {
+  S.load({ languageCode: 'pt' });
+});
+afterEach(cleanup);
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('the charts draw what they are given, whatever it holds', () => {
+  const heights = () => screen.getAllByTestId('chart-bar').map((b) => Number(b.dataset.height));
+  const texts = () => [...document.querySelectorAll('[data-bar-text]')].map((t) => t.textContent);
+
+  it('bars of NaN, a negative and a value over the scale draw 0, 0 and the full height, with their texts', () => {
+    render(
+      <GroupedBarChart
+        animate={false}
+        scale={20}
+        groups={[
+          {
+            bars: [
+              { value: 10, color: '#FF4860', text: '10,0%', caption: 'MAI' },
+              { value: 25, color: '#FF4860', text: '25,0%' },
+            ],
+          },
+          {
+            bars: [
+              { value: Number.NaN, color: '#0DCAF0', text: '-' },
+              { value: -4, color: '#0DCAF0', text: '-4,0%' },
+            ],
+          },
+        ]}
+      />,
+    );
+    expect(heights()).toEqual([90, 0, 180, 0]);
+    expect(texts()).toEqual(['10,0%', '-', '25,0%', '-4,0%']);
+    expect(screen.getByText('MAI')).toBeInTheDocument();
+  });
+
+  it('one group, and no group at all, still draw the chart with its legend', () => {
+    const legend = [{ marker: { kind: 'dot' as const, color: '#FF4860' }, label: 'SSD' }];
+    const { rerender } = render(
+      <GroupedBarChart
+        animate={false}
+        scale={100}
+        groups={[{ label: 'Jun', bars: [{ value: 50, color: '#FF4860', text: '50%' }] }]}
+        legend={legend}
+      />,
+    );
+    expect(heights()).toEqual([90]);
+    rerender(<GroupedBarChart animate={false} scale={0} groups={[]} legend={legend} />);
+    expect(screen.queryAllByTestId('chart-bar')).toEqual([]);
+    expect(screen.getByTestId('grouped-bar-chart')).toHaveTextContent('SSD');
+  });
+
+  it.each([
+    ['all 0', [0, 0, 0], true],
+    ['not numbers and negatives', [Number.NaN, -2, 0], true],
+    ['one share', [0, 12.5, Number.NaN], false],
+  ])('a pie of %s', (_name, values, grey) => {
+    render(
+      <PieChartView
+        animate={false}
+        slices={values.map((value, i) => ({ value, color: ['#FF4860', '#0DCAF0', '#FFC107'][i]! }))}
+      />,
+    );
+    expect(screen.getByTestId('pie-chart').dataset.empty).toBe(String(grey));
+  });
+});
+
+describe('the lists', () => {
+  // The document has no layout here: the lists' scroll containers are given a phone's size.
+  const sizes = ['clientHeight', 'clientWidth'] as const;
+  beforeEach(() => {
+    for (const key of sizes)
+      Object.defineProperty(HTMLElement.prototype, key, {
+        configurable: true,
+        get: () => (key === 'clientHeight' ? 800 : 412),
+      });
+  });
+  afterEach(() => {
+    for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+  });
+  type Row = { n: number };
+  const page = (from: number, count: number, last: boolean): PageResponse<Row> => ({
+    data: { content: Array.from({ length: count }, (_, i) => ({ n: from + i })), last },
+  });
+
+  it('under the retry rule a failed next page keeps the rows and shows the retry; a tap reads that page once more, a second failure reads nothing by itself', async () => {
+    const reads: { page: number; answer: (r: PageResponse<Row>) => void }[] = [];
+    const engine = new PagedListEngine<Row>(
+      (p) => {
+        const d = deferred<PageResponse<Row>>();
+        reads.push({ page: p, answer: d.resolve });
+        return d.promise;
+      },
+      { failedPage: 'retry' },
+    );
+    engine.init();
+    render(<PagedListBody engine={engine} renderRow={(r) => <div data-testid="row">{r.n}</div>} />);
+    reads[0]!.answer(page(0, 3, false));
+    await settle();
+    // Three rows do not fill the list: its end is reached at once.
+    expect(reads.map((r) => r.page)).toEqual([0, 1]);
+    reads[1]!.answer({ data: { content: [] }, error: 500 });
+    await settle();
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+    expect(screen.queryByTestId('error-code')).toBeNull();
+    fireEvent.click(screen.getByText('Tentar novamente'));
+    expect(reads.map((r) => r.page)).toEqual([0, 1, 1]);
+    reads[2]!.answer({ data: { content: [] }, error: 500 });
+    await settle();
+    await settle();
+    expect(reads).toHaveLength(3);
+    expect(screen.getByTestId('list-retry')).toBeInTheDocument();
+  });
+
+  it('a list held in memory narrows its rows at every keystroke and shows the empty view when none is left', async () => {
+    const rows = ['Mercado São João', 'Bar do Zé', 'Mercearia União'].map((name, i) => ({ name, i }));
+    const text = new BehaviorSubject('');
+    render(
+      <HeldListBody
+        rows={rows}
+        text={text}
+        filter={(all, t) => all.filter((r) => r.name.toLowerCase().includes(t.toLowerCase()))}
+        renderRow={(r) => <div data-testid="row">{r.name}</div>}
+      />,
+    );
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+    act(() => text.next('merc'));
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual([
+      'Mercado São João',
+      'Mercearia União',
+    ]);
+    act(() => text.next('xyz'));
+    expect(screen.getByTestId('sem-resultado')).toBeInTheDocument();
+  });
+
+  it('one search over the lists of a group resets each list in turn, each after the previous one answered', async () => {
+    const log: string[] = [];
+    const held: ((r: PageResponse<Row>) => void)[] = [];
+    const make = (name: string) =>
+      new PagedListEngine<Row>((p, search) => {
+        log.push(`${name} ${p} ${search ?? '-'}`);
+        const d = deferred<PageResponse<Row>>();
+        held.push(d.resolve);
+        return d.promise;
+      });
+    const group = new PagedListGroup([make('a'), make('b')]);
+    group.init();
+    held.splice(0).forEach((answer) => answer(page(0, 1, true)));
+    await settle();
+    group.openSearch();
+    group.searchText.next('ZÉ');
+    const searching = group.search();
+    await settle();
+    expect(log.slice(2)).toEqual(['a 0 ZÉ']);
+    held.shift()!(page(0, 1, true));
+    await settle();
+    expect(log.slice(2)).toEqual(['a 0 ZÉ', 'b 0 ZÉ']);
+    held.shift()!(page(0, 1, true));
+    await searching;
+  });
+});
+
+describe('pages and rows', () => {
+  it('the landscape chart page holds the device in landscape while shown and gives portrait back when it goes', () => {
+    const control = new BasicScreenControl();
+    setScreenControl(control);
+    Navigator.get().navigatorReady = true;
+    const { unmount } = render(
+      <LandscapeChartPage legend={[{ marker: { kind: 'dot', color: '#F44336' }, label: 'Nota QEL' }]}>
+        {({ height }) => <div data-testid="chart">{height}</div>}
+      </LandscapeChartPage>,
+    );
+    expect(control.allowedOrientations()).toBe('landscape');
+    expect(screen.getByText('Nota QEL')).toBeInTheDocument();
+    unmount();
+    expect(control.allowedOrientations()).toBe('portrait');
+  });
+
+  it('pressing a balloon row shows its balloons over their values; lifting or cancelling hides them', () => {
+    function Row() {
+      const [shown, setShown] = useState(false);
+      return (
+        <BalloonRow onPress={setShown}>
+          <ValueBalloon show={shown} text="R$ 1.234,56">
+            <span>Pago: 1K</span>
+          </ValueBalloon>
+          <ValueBalloon show={shown} text="R$ 2.000,00">
+            <span>Meta: 2K</span>
+          </ValueBalloon>
+        </BalloonRow>
+      );
+    }
+    render(<Row />);
+    const row = screen.getByTestId('balloon-row');
+    expect(screen.queryAllByTestId('value-balloon')).toEqual([]);
+    fireEvent.pointerDown(row);
+    expect(screen.getAllByTestId('value-balloon').map((b) => b.textContent)).toEqual([
+      'R$ 1.234,56',
+      'R$ 2.000,00',
+    ]);
+    fireEvent.pointerUp(row);
+    expect(screen.queryAllByTestId('value-balloon')).toEqual([]);
+    fireEvent.pointerDown(row);
+    fireEvent.pointerCancel(row);
+    expect(screen.queryAllByTestId('value-balloon')).toEqual([]);
+  });
+});
