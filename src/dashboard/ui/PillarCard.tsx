@@ -160,6 +160,8 @@ export interface PillarCardProps {
   showDivider?: boolean;
   /** The label beside the bars, this wide (else above them). */
   labelWidth?: WidthRule;
+  /** At the right end of the title row (an expand icon that opens the chart, say). */
+  action?: ReactNode;
   testId?: string;
 }
 
@@ -177,6 +179,7 @@ export function PillarCard({
   trackColor,
   showDivider = false,
   labelWidth,
+  action,
   testId = 'pillar-card',
 }: PillarCardProps) {
   const screen = useScreenWidth();
@@ -187,6 +190,7 @@ export function PillarCard({
       title={title ?? S.current.dashboardQelScorePillar}
       centerTitle={false}
       showDivider={showDivider}
+      action={action}
       isLoading={false}
       child={
         <Box data-testid={testId}>

@@ -16,16 +16,29 @@
  * Every load publishes, whatever happens in it: a failure never leaves the page loading. A load
  * superseded by a newer one (a refresh during the first load) publishes nothing.
  */
+import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
 import { PagedListEngine } from '../../dashboard/pagedList';
 import { ERROR_THREW, type ApiResponse } from '../../http/ApiResponse';
+import { BusyAction } from '../../utils/BusyAction';
+import { UtilFiltros } from '../../utils/UtilFiltros';
 import { HomeController } from '../home/HomeController';
+import { resumoPdvPage } from '../resumo_pdv/openResumoPdv';
 import { checkSyncStamp, SYNC_STAMP_MAX_HOURS } from '../home/syncStamp';
 import type { NotaCanal, NotaPilar } from './NotaPilar';
 import type { PdvPesquisado } from './PdvPesquisado';
+import {
+  ChartHistoricoPage,
+  ChartNotaPilarPage,
+  ChartStillCervejaPage,
+  DashboardRankingPage,
+  DetalheIndicadorDialog,
+} from './pages';
 import { ResultadoProvider } from './ResultadoProvider';
 import * as texts from './resultadoTexts';
+
+export { getNomeNotaCanalQelDigitalDetalhes } from './qelDigitalChannelNames';
 
 /** The months shown: the rows (empty when there are none) and the code of a failed read. */
 export type NotasPilarState = ApiResponse<NotaPilar[]>;
@@ -62,6 +75,8 @@ export class ResultadoBloc {
   readonly pdvsPesquisados: PagedListEngine<PdvPesquisado>;
 
   private readonly loads = new LoadGeneration();
+  /** One tap, one page or dialog: a tap while one opens does nothing. */
+  private readonly opening = new BusyAction();
   private listScope: { cargoId?: number; cargoSuperior?: string; cargo?: string; dhpId: number } = {
     dhpId: 0,
   };
@@ -71,19 +86,23 @@ export class ResultadoBloc {
     protected readonly home: HomeController = HomeController.get(),
     private readonly now: () => Date = () => new Date(),
   ) {
-    this.pdvsPesquisados = new PagedListEngine((page, name) => {
-      const s = this.listScope;
-      return name === undefined
-        ? this.provider.getPdvsPesquisados(s.cargoId, s.cargoSuperior, s.cargo, s.dhpId, page)
-        : this.provider.getPdvsPesquisadosPorNome(
-            s.cargoId,
-            s.cargoSuperior,
-            s.cargo,
-            s.dhpId,
-            page,
-            name.toLowerCase(),
-          );
-    });
+    this.pdvsPesquisados = new PagedListEngine<PdvPesquisado>(
+      (page, name) => {
+        const s = this.listScope;
+        return name === undefined
+          ? this.provider.getPdvsPesquisados(s.cargoId, s.cargoSuperior, s.cargo, s.dhpId, page)
+          : this.provider.getPdvsPesquisadosPorNome(
+              s.cargoId,
+              s.cargoSuperior,
+              s.cargo,
+              s.dhpId,
+              page,
+              name.toLowerCase(),
+            );
+      },
+      // Of the rows read, those whose name followed by the code hold the searched text.
+      { rowFilter: UtilFiltros.filtrarPdvPesquisado },
+    );
   }
 
   // ----------------------------------------------------------------------------------------------
@@ -224,6 +243,46 @@ export class ResultadoBloc {
     return this.allNotasCanal.filter((r) => r.canal === canal);
   }
 
+  /** The current month (the first row), or an empty month while there is none. */
+  private current(): NotaPilar {
+    return texts.currentAndPrevious(this.notasPilarSubject.getValue()?.data ?? [])[0];
+  }
+
+  /** A tap on a channel row: the dialog with every KPI of that channel in the current month. */
+  clickItemNotaCanal(canal: string | undefined): void {
+    const list = this.notasDoCanal(canal);
+    void this.opening.run(() =>
+      this.home.openDialog(createElement(DetalheIndicadorDialog, { list }), { frameless: true }),
+    );
+  }
+
+  /** The rank row: the ranking of the role for the current month. */
+  clickDashboardRanking(
+    cargoId: number | undefined,
+    cargo: string | undefined,
+    cargoSuperior: string | undefined,
+  ): void {
+    const dhpId = this.current().dhpId;
+    void this.opening.run(() =>
+      this.home.push(createElement(DashboardRankingPage, { dhpId, cargoId, cargo, cargoSuperior })),
+    );
+  }
+
+  /** An expand icon: the chart of its card, full screen. */
+  openChart(chart: 'historico' | 'pilar' | 'categoria'): void {
+    const rows = this.notasPilarSubject.getValue()?.data ?? [];
+    const [current, previous] = texts.currentAndPrevious(rows);
+    const label = texts.monthLabel(current);
+    const page =
+      chart === 'historico'
+        ? createElement(ChartHistoricoPage, { rows })
+        : createElement(chart === 'pilar' ? ChartNotaPilarPage : ChartStillCervejaPage, {
+            rows: [current, previous],
+            label,
+          });
+    void this.opening.run(() => this.home.push(page));
+  }
+
   getItemNotaCanalDetalhes = texts.getItemNotaCanalDetalhes;
   getNomeNotaCanalDetalhes = texts.getNomeNotaCanalDetalhes;
   getPercentualNotaCanalDetalhes = (row: NotaCanal) => texts.valueText(row.percentual);
@@ -245,4 +304,10 @@ export class ResultadoBloc {
   }
 
   getTotalPdv = (row: PdvPesquisado) => texts.getTotalPdv(row.total);
+
+  /** A surveyed row: the summary of its point of sale ("PDV indisponível" without a code). */
+  clickPdvPesquisado(row: PdvPesquisado, title: string): void {
+    const pdv = row.pdv ?? texts.RESULTADO_TEXTS.pdvUnavailable;
+    void this.opening.run(() => this.home.push(resumoPdvPage(pdv, title)));
+  }
 }

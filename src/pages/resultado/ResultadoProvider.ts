@@ -9,16 +9,18 @@
  * - The surveyed points of sale: POST "/dashboard/pdvs-pesquisados.json?size=50&page=<n>" on the
  *   cloud API, "&nomePdv=<text>" for a search, with the form fields `dhpId`, `cargoId`, `cargo` and
  *   `cargoSuperior`.
- * - The cache of the signed-in user's own score: tables `nota_pilar` (one row per month, in the order
- *   received) and `nota_canal` (the channel rows of the first month). A refill replaces both tables
- *   in one transaction, and only after a 200: a failed read leaves what was stored.
+ * - The cache of the signed-in user's own score, on the kit's stored-rows cache: tables `nota_pilar`
+ *   (one row per month, in the order received) and `nota_canal` (the channel rows of the first
+ *   month). A refill replaces both tables in one transaction, and only after a 200: a failed read
+ *   leaves what was stored. When to refill is the score page's rule (ResultadoBloc.ts).
  */
-import { DBProvider, deleteFrom, insertMany, queryTable } from '../../db/DBProvider';
+import { DBProvider, deleteFrom, queryTable } from '../../db/DBProvider';
 import type { Database, Row } from '../../db/Database';
 import { callJson } from '../../http/ApiResponse';
 import { http, type HttpAnswer } from '../../http/HttpClient';
 import { buildUrl, path } from '../../http/url';
 import { emptyPage, PAGE_SIZE, readPageObject, type PageResponse } from '../../dashboard/pagedList';
+import { StoredRowsCache } from '../../dashboard/storedRows';
 import { settings } from '../../settings';
 import { HttpUtils } from '../../utils/HttpUtils';
 import {
@@ -105,35 +107,36 @@ export class ResultadoProvider {
   }
 
   /**
-   * Reads the own score and, on a 200, replaces both tables in one transaction: every month in the
-   * order received, and the channel rows of the first one. Any other answer changes nothing.
-   * Answers the read's `error` (undefined after a 200).
+   * The own score kept in both tables (the kit's stored-rows cache): a refill reads the service and,
+   * on a 200, replaces both tables in one transaction (every month in the order received, the
+   * channel rows of the first one); any other answer changes nothing. The sync stamp "dhs" is the
+   * shell's and the score page's own check's: a refill leaves it as it is.
    */
+  private cacheOf(cargoId: number | undefined, cargoSuperior: string | undefined, cargo: string | undefined) {
+    return new StoredRowsCache<NotaPilar[]>({
+      tables: [NOTA_PILAR_TABLE, NOTA_CANAL_TABLE],
+      fetch: async () => {
+        const r = await this.getIndicadoresPorCargo(cargoId, cargoSuperior, cargo, false);
+        return r.error === undefined ? { data: r.data ?? [] } : { data: [], error: r.error };
+      },
+      toRows: (months) => ({
+        [NOTA_PILAR_TABLE]: months.map(NotaPilar.toMap),
+        [NOTA_CANAL_TABLE]: (months[0]?.historicoKpiPesquisaQel ?? []).map(NotaCanal.toMap),
+      }),
+      fromRows: (rows) => distinctRows(rows[NOTA_PILAR_TABLE] ?? []).map(NotaPilar.fromJson),
+      stamp: { read: async () => undefined, write: async () => {} },
+      maxAgeMs: 0,
+    });
+  }
+
+  /** Refills the cache of the own score; answers the read's code when it failed (the tables then stay as they were). */
   async refillCache(
     cargoId: number | undefined,
     cargoSuperior: string | undefined,
     cargo: string | undefined,
   ): Promise<number | undefined> {
-    const answer = await this.getIndicadoresPorCargo(cargoId, cargoSuperior, cargo, false);
-    if (answer.error !== undefined || answer.data === undefined) return answer.error;
-    await this.replaceNotas(answer.data);
-    return undefined;
-  }
-
-  /** Both tables replaced by these months, as one transaction. */
-  async replaceNotas(months: readonly NotaPilar[]): Promise<void> {
-    const db = await this.inicializarDatabase();
-    await db.transaction(async (tx) => {
-      await deleteFrom(tx, NOTA_PILAR_TABLE);
-      await deleteFrom(tx, NOTA_CANAL_TABLE);
-      await insertMany(tx, NOTA_PILAR_TABLE, NOTA_PILAR_COLUMNS, months.map(NotaPilar.toMap));
-      await insertMany(
-        tx,
-        NOTA_CANAL_TABLE,
-        NOTA_CANAL_COLUMNS,
-        (months[0]?.historicoKpiPesquisaQel ?? []).map(NotaCanal.toMap),
-      );
-    });
+    const answer = await this.cacheOf(cargoId, cargoSuperior, cargo).refresh();
+    return answer.failedWith ?? answer.error;
   }
 
   /** Every row of `nota_pilar`, then every row of `nota_canal`, deleted. */

@@ -24,6 +24,32 @@ export const RESULTADO_COLORS = {
   lightRed: '#FFEBEE',
 } as const;
 
+/** The page's own texts. */
+export const RESULTADO_TEXTS = {
+  title: 'Meu Resultado',
+  teamTitle: 'QEL - Meu Time',
+  score: 'NOTA QEL',
+  vsPreviousMonth: 'VAR VS MÊS ANTERIOR',
+  goal: 'META',
+  ranking: 'Sua classificação no ranking QEL da sua função:',
+  scoreByPillar: 'NOTA POR PILAR',
+  scoreByCategory: 'NOTA POR CATEGORIA',
+  scoreByChannel: 'NOTA POR CANAL',
+  historic: 'HISTÓRICO',
+  previousMonth: 'Mês anterior',
+  chartScore: 'Nota QEL',
+  chartGoal: 'Meta',
+  channel: 'CANAL',
+  current: 'ATUAL',
+  previous: 'ANTERIOR',
+  variation: 'VAR',
+  noInformation: 'Nenhuma informação disponível',
+  surveyedTitle: "PDV's Pesquisados",
+  scoreLabel: 'NOTA QEL: ',
+  pdvUnavailable: 'PDV indisponível',
+  dialogHeaders: ['Indicador', 'Atual', 'Anterior', 'Var(%)'],
+} as const;
+
 /** The labels of the channel card's drop-down, in its order. */
 export const KPI_LABELS = ['TOTAL', 'DISPONIBILIDADE', 'PREÇO', 'ATIVAÇÃO', 'DUV', 'SOVI'] as const;
 /** The KPI rows of the channel dialog, in its fixed order. */
