@@ -51,6 +51,7 @@ function ScoreChart({
         barWidth={barWidth}
         barGap={4}
         fitUpTo={6}
+        animate={false}
         width={Math.max(0, screen.width - 32)}
       />
     </Box>
