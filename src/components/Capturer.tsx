@@ -23,6 +23,11 @@ export interface CapturerProps {
   /** The picture boundary; the caller may keep it to capture from elsewhere. */
   boundaryRef?: RefObject<HTMLDivElement | null>;
   builder: (captureScreen: () => Promise<void>) => ReactNode;
+  /**
+   * Whether the capturer is its own vertical scroll view (the default). A part of a page that
+   * scrolls already (a card, a column under pull-to-refresh) takes `false`: it is laid out as it is.
+   */
+  scrolls?: boolean;
 }
 
 /** Decodes a "data:...;base64," URL; an empty or malformed URL gives no bytes. */
@@ -63,12 +68,15 @@ export function captureScreen(node: HTMLElement | null): Promise<void> {
   return queue;
 }
 
-export function Capturer({ boundaryRef, builder }: CapturerProps) {
+export function Capturer({ boundaryRef, builder, scrolls = true }: CapturerProps) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const ref = boundaryRef ?? ownRef;
   const capture = useCallback(() => captureScreen(ref.current), [ref]);
   return (
-    <Box data-capturer-scroll="true" sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box
+      data-capturer-scroll={scrolls ? 'true' : undefined}
+      sx={scrolls ? { height: '100%', overflowY: 'auto' } : undefined}
+    >
       <Box ref={ref} data-capture-boundary="true" sx={{ bgcolor: '#FFFFFF' }}>
         {builder(capture)}
       </Box>

@@ -24,10 +24,31 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
       (await import('../dashboard_qel_light/ui/DetailPosQelLightPage')).DetailPosQelLightPage,
       args as { pdvQelLightId: number },
     ),
+  DashboardVoqExtractPage: async () =>
+    createElement(
+      (await import('../dashboard_voq_extract/ui/DashboardVoqExtractPage')).DashboardVoqExtractPage,
+    ),
+  /** The statement's clients: `rows`, payment rows as the statement holds them. */
+  SurveyedPosExtractVoqPage: async (args) => {
+    const { SurveyedPosExtractVoqPage } =
+      await import('../dashboard_voq_extract/ui/SurveyedPosExtractVoqPage');
+    return createElement(
+      SurveyedPosExtractVoqPage,
+      args as unknown as Parameters<typeof SurveyedPosExtractVoqPage>[0],
+    );
+  },
+  /** One client of the statement: `row`, a payment row. */
+  DetailPdvExtractPage: async (args) => {
+    const { DetailPdvExtractPage } = await import('../dashboard_voq_extract/ui/DetailPdvExtractPage');
+    return createElement(DetailPdvExtractPage, args as unknown as Parameters<typeof DetailPdvExtractPage>[0]);
+  },
   /** Team mode with `fromTeam` true, `title` "QEL - Meu Time" and a `dhpId`, as the team page opens it. */
   ResultadoPage: async (args) =>
     createElement((await import('../resultado/ui/ResultadoPage')).ResultadoPage, args as { title: string; fromTeam: boolean }),
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
-    createElement((await import('../resumo_pdv/ui/ResumoPdvPage')).ResumoPdvPage, args as { pdv: string; title: string }),
+    createElement(
+      (await import('../resumo_pdv/ui/ResumoPdvPage')).ResumoPdvPage,
+      args as { pdv: string; title: string },
+    ),
 };

@@ -111,5 +111,5 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 30 */ slot(() => import('../../account/ui/UpdatePasswordPage'), (m) => <m.UpdatePasswordPage />),
   /* 31 */ placeholder('WOZ', 'WOZ'),
   /* 32 */ slot(() => import('../../account/ui/SettingsPage'), (m, p) => <m.SettingsPage profile={p} />),
-  /* 33 */ placeholder('Extrato VOQ', 'EXTRATO_VOQ'),
+  /* 33 */ slot(() => import('../../dashboard_voq_extract/ui/DashboardVoqExtractPage'), (m) => <m.DashboardVoqExtractPage />),
 ];

@@ -1,0 +1,191 @@
+/**
+ * The VOQ payment statement as a new user meets it in Chromium at a phone viewport: the sales
+ * manager ("gerente") opens "Extrato VOQ" from the side menu; the skeleton, the summary, the
+ * balloons of a pressed row, the premises after their wait, the filter and its clearing, the export
+ * and a card's share, the clients with their search and a client's route; the request log's order
+ * and encoding; and the empty views of failed reads. Each journey signs in as a test user of its own.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
+const PAYMENTS = '/api/main/voq/resume-clients-extract-voq.json';
+const PREMISES = '/api/main/voq/survey-result-complete-extract-voq.json';
+
+/** The browser's share sheet records the names of the files it is handed. */
+async function recordShares(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { shared: string[] };
+    w.shared = [];
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: { files?: File[] }) => {
+        w.shared.push(...(data.files ?? []).map((f) => f.name));
+      },
+    });
+  });
+}
+
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+
+/** Every file name kept in the origin's private file system. */
+const keptFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const names: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle) => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        names.push(name);
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return names;
+  });
+
+async function menu(page: Page, item: string) {
+  await page.getByTestId('list-menu').click();
+  await page.getByTestId('list-menu-item').filter({ hasText: item }).click();
+}
+
+describe('the VOQ payment statement', () => {
+  it('gerente: skeleton, summary, balloons, premises ≥ 3 s later, filter, clear, export and share; months, filter and clear read nothing', async () => {
+    const { user, context, page, errors } = await signInTestUser(browser, 'gerente');
+    await control().clear(user.uid);
+    await openDrawerEntry(page, 'EXTRATO_VOQ');
+    await page.locator('[data-skeleton="voq-extract"]').waitFor();
+    await page.getByTestId('voq-extract-statement').waitFor({ timeout: 20000 });
+    const shownAt = Date.now();
+    expect(await page.getByTestId('app-bar').first().textContent()).toContain('Extrato VOQ');
+    await page.getByText('RESUMO DE PAGAMENTOS', { exact: true }).waitFor();
+    const rows = page.getByTestId('payment-row');
+    expect(await rows.count()).toBe(8);
+    const rowTitles: string[] = [];
+    for (let i = 0; i < 8; i++)
+      rowTitles.push((await rows.nth(i).locator('[data-kpi] p').first().textContent())!);
+    expect(rowTitles).toEqual(['TOTAL', 'SSD', 'STILL', 'ÁGUA', 'ENERGÉTICO', 'CERVEJA', 'MONTALDA', 'ARTD']);
+
+    // Press and hold a row: two balloons; releasing hides them.
+    const box = (await rows.nth(1).boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => page.getByTestId('value-balloon').count()).toBe(2);
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('value-balloon').count()).toBe(0);
+
+    // The premises keep their skeleton at least 3 seconds after the summary.
+    expect(await page.getByTestId('premises-loading').count()).toBe(1);
+    await page.getByTestId('premises-card').waitFor({ timeout: 15000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2000);
+    await page.getByText('PREMISSAS VOQ - SSD').waitFor();
+    expect(await page.getByTestId('premise-item').count()).toBeGreaterThan(0);
+
+    const log = await control().log(user.uid);
+    // The statement's own reads (the start page, QEL Light, reads its months on the same path with id 1).
+    const reads = log.filter(
+      (c) => c.path.startsWith('/api/main/voq/') || (c.path === MONTHS && c.query.dashboardId === '9'),
+    );
+    expect(reads.map((c) => c.path)).toEqual([MONTHS, PAYMENTS, PREMISES]);
+    expect(reads.map((c) => c.query)).toEqual([{ dashboardId: '9' }, { dhpId: '75' }, { dhpId: '75' }]);
+    expect(Date.parse(reads[2]!.at) - Date.parse(reads[1]!.at)).toBeGreaterThanOrEqual(3000);
+
+    // A month choice reads nothing; April has no payments: zeros.
+    await page.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').filter({ hasText: 'Abril' }).click();
+    await expect.poll(() => page.getByTestId('total-pdv-pesq').textContent()).toContain('0');
+    expect(await page.getByTestId('payment-paid').first().textContent()).toBe('Pago: 0K');
+    await page.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').filter({ hasText: 'Junho' }).click();
+    const totalBefore = await page.getByTestId('payment-paid').first().textContent();
+
+    // The filter: REDE "são joão" narrows to that network; "Limpar Filtros" restores.
+    await menu(page, 'Filtro Avançado');
+    const dialog = page.getByTestId('voq-extract-filter');
+    await dialog.getByText('Filtrar por:').waitFor();
+    await dialog.getByRole('textbox').nth(1).fill('são joão');
+    await dialog.getByText('Aplicar').click();
+    await expect.poll(() => page.getByTestId('payment-paid').first().textContent()).not.toBe(totalBefore);
+    await menu(page, 'Limpar Filtros');
+    await expect.poll(() => page.getByTestId('payment-paid').first().textContent()).toBe(totalBefore);
+
+    // Export and a card's share hand "imageToShare.jpg" over; no such file stays behind.
+    await recordShares(page);
+    await menu(page, 'Exportar');
+    await expect.poll(() => shared(page)).toEqual(['imageToShare.jpg']);
+    await page.getByTestId('card-share').first().click();
+    await page.getByTestId('card-share').first().click();
+    await expect.poll(() => shared(page)).toEqual(['imageToShare.jpg', 'imageToShare.jpg']);
+    expect(await keptFiles(page)).not.toContain('imageToShare.jpg');
+
+    expect((await control().log(user.uid)).filter((c) => c.path.startsWith('/api/main/voq/'))).toHaveLength(
+      2,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the clients: the month’s list, a case- and accent-exact search, a detail whose route refuses a "0" coordinate', async () => {
+    const { context, page, errors } = await signInTestUser(browser, 'gerente');
+    await openDrawerEntry(page, 'EXTRATO_VOQ');
+    await page.getByTestId('voq-extract-statement').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('total-pdv-pesq').textContent()).toContain('24');
+    await page.getByTestId('total-pdv-pesq').click();
+    await page.getByTestId('voq-extract-clients').waitFor();
+    await page.locator('[data-item-pdv]').first().waitFor();
+
+    await page.getByTestId('list-search-open').click();
+    await page.getByTestId('list-search-field').fill('SAO');
+    await expect.poll(() => page.locator('[data-item-pdv]').count()).toBeGreaterThan(0);
+    expect(
+      await page
+        .locator('[data-item-pdv]')
+        .filter({ hasText: /Padaria São/ })
+        .count(),
+    ).toBe(0);
+    await page.getByTestId('list-search-field').fill('Padaria São Jorge 2');
+    await expect.poll(() => page.locator('[data-item-pdv]').count()).toBe(1);
+    await page.getByTestId('list-search-close').click();
+
+    // The third client's latitude is "0".
+    await page.locator('[data-item-pdv]').nth(2).click();
+    await page.getByTestId('voq-extract-detail').waitFor();
+    await page.getByText('Traçar rota').click();
+    await page.getByText('Localização inválida').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['months 500', MONTHS, { kind: 'status', status: 500, body: { error: 'x' } }],
+    [
+      'payments not JSON',
+      PAYMENTS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+    ],
+    ['payments dropped', PAYMENTS, { kind: 'drop', when: 'before' }],
+  ] as const)('%s: "Nenhuma informação disponível" under a usable menu', async (_name, path, answer) => {
+    const { user, context, page, errors } = await signInTestUser(browser, 'gerente');
+    // The start page (QEL Light) reads its months on the same path: the script waits for that read.
+    await expect
+      .poll(async () => (await control().log(user.uid, MONTHS)).some((c) => c.query.dashboardId === '1'), {
+        timeout: 20000,
+      })
+      .toBe(true);
+    await control().script(user.uid, 'GET', path, [answer]);
+    await openDrawerEntry(page, 'EXTRATO_VOQ');
+    await page.getByText('Nenhuma informação disponível').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('error-code').count()).toBe(0);
+    await page.getByTestId('list-menu').click();
+    expect(await page.getByTestId('list-menu-item').count()).toBe(3);
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,15 @@
+/**
+ * The pages the payment statement's controller pushes and the dialog it opens, each loaded when
+ * first shown.
+ */
+import { lazyPage } from '../../utils/lazyPage';
+
+export const SurveyedPosExtractVoqPage = lazyPage(
+  async () => (await import('./ui/SurveyedPosExtractVoqPage')).SurveyedPosExtractVoqPage,
+);
+export const DetailPdvExtractPage = lazyPage(
+  async () => (await import('./ui/DetailPdvExtractPage')).DetailPdvExtractPage,
+);
+export const FilterExtractVoqDialog = lazyPage(
+  async () => (await import('./ui/FilterExtractVoqDialog')).FilterExtractVoqDialog,
+);

@@ -1,0 +1,227 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PremiseExtractVoq } from '../../../model/dashboard_voq_extract/VoqExtract';
+import { deferred, eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { joinPath } from '../../../platform/files';
+import { appPaths } from '../../../platform/paths';
+import { HomeController } from '../../home/HomeController';
+import { DashboardVoqExtractService } from '../DashboardVoqExtractService';
+import { DashboardVoqExtractPage, SHARE_DELAY_MS } from './DashboardVoqExtractPage';
+
+// jsdom cannot paint: the picture renderer reports the element it was asked to draw.
+const toPng = vi.hoisted(() =>
+  vi.fn(async (_node: HTMLElement, _options?: object) => 'data:image/png;base64,iVBORw0KGgo='),
+);
+vi.mock('html-to-image', () => ({ toPng }));
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+/** The premise read answers when the test says so (the real one waits 3 seconds first). */
+let premises: ReturnType<typeof deferred<PremiseExtractVoq[]>>;
+beforeEach(() => {
+  h = harness();
+  toPng.mockClear();
+  premises = deferred<PremiseExtractVoq[]>();
+  const real = DashboardVoqExtractService.prototype.getPremisesVoq;
+  vi.spyOn(DashboardVoqExtractService.prototype, 'getPremisesVoq').mockImplementation(async function (
+    this: DashboardVoqExtractService,
+    dhpId: number,
+  ) {
+    const rows = await real.call(new DashboardVoqExtractService(undefined, async () => undefined), dhpId);
+    await premises.promise;
+    return rows;
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
+const PAYMENTS = '/api/main/voq/resume-clients-extract-voq.json';
+const PREMISES = '/api/main/voq/survey-result-complete-extract-voq.json';
+
+async function openStatement() {
+  render(<DashboardVoqExtractPage />);
+  return screen.findByTestId('voq-extract-statement');
+}
+
+const summaryTitles = () =>
+  screen.getAllByTestId('payment-row').map((r) => r.querySelector('[data-kpi]')!.getAttribute('data-kpi'));
+
+describe('the statement page', () => {
+  it('the skeleton, then the summary’s eight rows, evolution, history and clients; the premises keep their skeleton until read', async () => {
+    render(<DashboardVoqExtractPage />);
+    expect(document.querySelector('[data-skeleton="voq-extract"]')).not.toBeNull();
+    await screen.findByTestId('voq-extract-statement');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho');
+    expect(summaryTitles()).toEqual([
+      'total',
+      'ssd',
+      'still',
+      'water',
+      'energetic',
+      'beer',
+      'montalda',
+      'artd',
+    ]);
+    expect(screen.getByTestId('payment-summary')).toHaveTextContent(
+      /^TOTALMeta: [\d.]+KPago: [\d.]+K\d+,\d\d%\d+,\d\d%SSD/,
+    );
+    expect(screen.getAllByTestId('history-month').map((e) => e.firstChild!.textContent)).toEqual([
+      'Junho',
+      'Maio',
+      'Mês',
+    ]);
+    expect(screen.getAllByTestId('evolution-month').map((e) => e.textContent)).toEqual([
+      'Junho',
+      'Maio',
+      'Mês',
+    ]);
+    expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent('PESQUISAS REALIZADAS24');
+    expect(screen.getByTestId('premises-loading')).toBeInTheDocument();
+
+    await act(async () => premises.resolve([]));
+    const card = await screen.findByTestId('premises-card');
+    expect(card.closest('[data-capture-boundary]')).toHaveTextContent('PREMISSAS VOQ - SSD');
+    // Only the SSD premises, whatever the case of their category; the hypermarket's pays 1,234,567.
+    const items = within(card).getAllByTestId('premise-item');
+    const questions = items.map((i) => within(i).getByTestId('premise-question').textContent);
+    expect([...questions].sort()).toEqual([
+      'Geladeira abastecida com SSD',
+      'Ilha promocional no hipermercado',
+      'Ponto extra de SSD',
+      'Preço de SSD comunicado',
+    ]);
+    const million = items[questions.indexOf('Ilha promocional no hipermercado')]!;
+    expect(million).toHaveTextContent('6,50%VOQR$ 1,234,57KGANHOSR$ 265,43KPERDAS');
+  });
+
+  it('a summary bar at 20 % fills its track, one above stays within it; the summary shows the selected month only', async () => {
+    await openStatement();
+    const track = (bar: HTMLElement) => Number(bar.dataset.track);
+    const fill = (bar: HTMLElement) => Number((bar.firstChild as HTMLElement).dataset.fill);
+    for (const bar of screen.getAllByTestId('payment-possible-bar'))
+      expect(fill(bar)).toBeLessThanOrEqual(track(bar));
+    // MONTALDA: possible percentages without attainment, their plain sum (three clients × 1.5).
+    const montalda = screen.getAllByTestId('payment-row')[6]!;
+    expect(within(montalda).getByTestId('payment-possible-value')).toHaveTextContent('4,50%');
+    expect(within(montalda).getByTestId('payment-attained-value')).toHaveTextContent('0,00%');
+
+    const sent = h.seen.length;
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[2]!);
+    await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril'));
+    // April has no payments: zeros, no clients; the evolution and history do not move.
+    for (const t of screen.getAllByTestId('payment-paid')) expect(t).toHaveTextContent('Pago: 0K');
+    for (const t of screen.getAllByTestId('payment-attained-value')) expect(t).toHaveTextContent('0,00%');
+    expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent('PESQUISAS REALIZADAS0');
+    expect(screen.getAllByTestId('history-month')).toHaveLength(3);
+    expect(h.seen).toHaveLength(sent);
+  });
+
+  it('pressing a row shows its two balloons with the full amounts; lifting or a cancelled press hides them', async () => {
+    await openStatement();
+    const row = screen.getAllByTestId('payment-row')[1]!;
+    expect(screen.queryAllByTestId('value-balloon')).toHaveLength(0);
+    fireEvent.pointerDown(row);
+    const balloons = await screen.findAllByTestId('value-balloon');
+    expect(balloons.map((b) => b.textContent)).toEqual([
+      expect.stringMatching(/^R\$ [\d.]+,\d\d$/),
+      expect.stringMatching(/^R\$ /),
+    ]);
+    fireEvent.pointerUp(row);
+    await waitFor(() => expect(screen.queryAllByTestId('value-balloon')).toHaveLength(0));
+    fireEvent.pointerDown(row);
+    await screen.findAllByTestId('value-balloon');
+    fireEvent.pointerCancel(row);
+    await waitFor(() => expect(screen.queryAllByTestId('value-balloon')).toHaveLength(0));
+  });
+
+  it.each<[string, string, object, string]>([
+    ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, 'Nenhuma informação disponível'],
+    ['payments 204', PAYMENTS, { kind: 'status', status: 204 }, 'Nenhuma informação disponível'],
+    [
+      'payments not JSON',
+      PAYMENTS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      'Nenhuma informação disponível',
+    ],
+    ['payments of the wrong type', PAYMENTS, { kind: 'wrong-type' }, 'Nenhuma informação disponível'],
+  ])('%s: the empty view under a usable app bar, no status code', async (_name, path, answer, text) => {
+    h.script('GET', path, [answer as never]);
+    render(<DashboardVoqExtractPage />);
+    expect(await screen.findByTestId('sem-resultado')).toHaveTextContent(text);
+    expect(screen.queryByTestId('error-code')).toBeNull();
+    fireEvent.click(screen.getByTestId('list-menu'));
+    expect(screen.getAllByTestId('list-menu-item').map((e) => e.textContent)).toEqual([
+      'Filtro Avançado',
+      'Limpar Filtros',
+      'Exportar',
+    ]);
+  });
+
+  it('a failed premise read: the premise card says there is no opportunity', async () => {
+    h.script('GET', PREMISES, [{ kind: 'status', status: 500, body: {} }]);
+    await openStatement();
+    await act(async () => premises.resolve([]));
+    expect(await screen.findByTestId('sem-resultado-text')).toHaveTextContent(
+      'Não há oportunidade para este indicador',
+    );
+  });
+
+  it('"Filtro Avançado" re-aggregates to the network typed, "Limpar Filtros" restores; neither reads', async () => {
+    await openStatement();
+    await act(async () => premises.resolve([]));
+    const tile = () => screen.getByTestId('total-pdv-pesq').textContent;
+    const paidTotal = () => screen.getAllByTestId('payment-paid')[0]!.textContent;
+    const before = paidTotal();
+    const sent = h.seen.length;
+
+    fireEvent.click(screen.getByTestId('list-menu'));
+    fireEvent.click(screen.getAllByTestId('list-menu-item')[0]!);
+    const routes = HomeController.get().routes;
+    await waitFor(() => expect(routes.getValue().map((r) => r.kind)).toEqual(['dialog']));
+    const dialog = render(<>{routes.getValue()[0]!.element}</>);
+    const view = within(await dialog.findByTestId('voq-extract-filter'));
+    expect(view.getByText('Filtrar por:')).toBeInTheDocument();
+    const [, rede] = view.getAllByRole('textbox');
+    fireEvent.change(rede!, { target: { value: 'são joão' } });
+    fireEvent.click(view.getByText('Aplicar'));
+    dialog.unmount();
+
+    await waitFor(() => expect(paidTotal()).not.toBe(before));
+    // The clients tile keeps counting every client of the month.
+    expect(tile()).toBe('PESQUISAS REALIZADAS24');
+
+    fireEvent.click(screen.getByTestId('list-menu'));
+    fireEvent.click(screen.getAllByTestId('list-menu-item')[1]!);
+    await waitFor(() => expect(paidTotal()).toBe(before));
+    expect(h.seen).toHaveLength(sent);
+  });
+
+  it('"Exportar" captures the whole statement, a card’s share button that card alone after 100 ms', async () => {
+    await openStatement();
+    await act(async () => premises.resolve([]));
+    fireEvent.click(screen.getByTestId('list-menu'));
+    fireEvent.click(screen.getAllByTestId('list-menu-item')[2]!);
+    await waitFor(() => expect(h.app.share.calls).toHaveLength(1));
+    expect(toPng.mock.calls[0]![0].querySelector('[data-testid="voq-extract-statement"]')).not.toBeNull();
+
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      fireEvent.click(screen.getAllByTestId('card-share')[1]!);
+      await vi.advanceTimersByTimeAsync(SHARE_DELAY_MS - 1);
+      expect(toPng).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(h.app.share.calls).toHaveLength(2));
+    const card = toPng.mock.calls[1]![0];
+    expect(card.querySelector('[data-testid="evolution-card"]')).not.toBeNull();
+    expect(card.querySelector('[data-testid="payment-summary"]')).toBeNull();
+    const file = joinPath(await appPaths().temporaryDirectory(), 'imageToShare.jpg');
+    expect(await h.app.files.exists(file)).toBe(false);
+  });
+});

@@ -1,0 +1,401 @@
+/**
+ * The VOQ payment statement (home page 33, side-menu entry "EXTRATO_VOQ"): for the selected closing
+ * month what the programme paid against its goal per category, how the attained percentage and the
+ * revenue evolved over the months read, the history per month, what each premise gained and lost,
+ * and the clients of the month. Every figure is aggregated on the device by the controller.
+ *
+ * Levels: no months, or no aggregates, give the empty-result view; while the months, the selected
+ * month or the aggregates are loading, the skeleton; else the statement under pull-to-refresh. The
+ * premises card keeps its own skeleton until its aggregates arrive (at least 3 seconds later).
+ *
+ * The page menu filters, clears and exports (an image of the whole statement column); each card's
+ * share button shares an image of that card alone. Sharing reports nothing: a failed or cancelled
+ * share only leaves no file behind.
+ */
+import { Box, IconButton, Typography } from '@mui/material';
+import ShareIcon from '@mui/icons-material/Share';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Capturer, captureScreen } from '../../../components/Capturer';
+import { CardWidget } from '../../../components/CardWidget';
+import { DashedLineComponent } from '../../../components/DashedLineComponent';
+import { GraphicComponent } from '../../../components/GraphicComponent';
+import { LoadingCard } from '../../../components/LoadingCard';
+import { resolveGate } from '../../../dashboard/gate';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
+import { GateView } from '../../../dashboard/ui/GateView';
+import { Legend } from '../../../dashboard/ui/Legend';
+import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
+import { ListMenu } from '../../../dashboard/ui/PagedListPage';
+import { ScoreBar } from '../../../dashboard/ui/PillarCard';
+import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
+import { S } from '../../../generated/l10n';
+import {
+  emptyCalculatedVoqExtract,
+  type CalculatedPremiseVoqExtract,
+  type CalculatedVoqExtract,
+} from '../../../model/dashboard_voq_extract/CalculatedVoqExtract';
+import type { KpiType } from '../../../model/dashboard_voq_extract/KpiType';
+import type { MonthVoqExtract } from '../../../model/dashboard_voq_extract/VoqExtract';
+import { GREY } from '../../../theme';
+import { useBusyAction } from '../../../utils/useBusyAction';
+import { PopUpAdvancedFilter } from '../../../utils/enums';
+import { UtilWidget } from '../../../utils/UtilWidget';
+import { useStream } from '../../../utils/useStream';
+import { BannerHeader } from '../../../widgets/BannerHeader';
+import { DashboardVoqExtractController } from '../DashboardVoqExtractController';
+import { SurveyedPosExtractVoqPage } from '../pages';
+import {
+  historyPercentText,
+  kpiValues,
+  premiseMoneyText,
+  premisePercentText,
+  revenueText,
+} from '../voqExtractTexts';
+import { PaymentSummaryCard } from './PaymentSummaryCard';
+
+export const VOQ_EXTRACT_DRAWER_KEY = 'EXTRATO_VOQ';
+export const VOQ_EXTRACT_TITLE = 'Extrato VOQ';
+export const MONTH_UNAVAILABLE = 'Mês indisponível';
+/** A card's share button waits this long before the capture. */
+export const SHARE_DELAY_MS = 100;
+
+const ATTAINED_RED = '#FF4860';
+const CHART_GREY = GREY[500];
+
+export function DashboardVoqExtractPage() {
+  const controller = useMemo(() => new DashboardVoqExtractController(), []);
+  const statement = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    void controller.initDashboardVoqExtractPage();
+  }, [controller]);
+
+  const months = useStream(controller.monthsSubject);
+  const selected = useStream(controller.selectedMonthSubject);
+  const payments = useStream(controller.paymentsSubject);
+
+  const gate = resolveGate(
+    [
+      { value: months, empty: months?.length === 0 },
+      { value: selected },
+      { value: payments, empty: payments?.length === 0 },
+    ],
+    'end',
+  );
+
+  // The whole statement column; before it is first drawn there is nothing to capture.
+  const exportStatement = () => captureScreen(statement.current);
+  const menu = useBusyAction((option: PopUpAdvancedFilter) =>
+    controller.selectPopupFilter(option, exportStatement),
+  );
+  const s = S.current;
+
+  return (
+    <DashboardFrame
+      title={VOQ_EXTRACT_TITLE}
+      drawerKey={VOQ_EXTRACT_DRAWER_KEY}
+      teamMode={false}
+      drawerBack="startPage"
+      testId="dashboard-voq-extract"
+      actions={
+        <ListMenu
+          items={[
+            { label: s.globalWordsAdvancedFilter, onSelect: () => menu(PopUpAdvancedFilter.filter) },
+            { label: s.globalWordsClearFilters, onSelect: () => menu(PopUpAdvancedFilter.clear) },
+            { label: 'Exportar', onSelect: () => menu(PopUpAdvancedFilter.export) },
+          ]}
+        />
+      }
+    >
+      <GateView result={gate} skeleton={LoadingCard.loadingVoqExtractPage()}>
+        {() => (
+          <PullToRefresh onRefresh={() => controller.initDashboardVoqExtractPage()}>
+            <Capturer
+              boundaryRef={statement}
+              scrolls={false}
+              builder={() => (
+                <StatementColumn
+                  controller={controller}
+                  months={months!}
+                  selected={selected!}
+                  payments={payments!}
+                />
+              )}
+            />
+          </PullToRefresh>
+        )}
+      </GateView>
+    </DashboardFrame>
+  );
+}
+
+interface ColumnProps {
+  controller: DashboardVoqExtractController;
+  months: MonthVoqExtract[];
+  selected: MonthVoqExtract;
+  payments: CalculatedVoqExtract[];
+}
+
+function StatementColumn({ controller, months, selected, payments }: ColumnProps) {
+  const links = useStream(controller.paymentLinksSubject) ?? [];
+  const evolutionKpi = useStream(controller.evolutionKpiSubject);
+  const historicKpi = useStream(controller.historicKpiSubject);
+  const month = payments.find((p) => p.dhpId === selected.id) ?? emptyCalculatedVoqExtract();
+  // The month's clients: the rows read for it, whatever the filter.
+  const clients = controller.paymentRows.filter((r) => r.dhpId !== undefined && r.dhpId === selected.id);
+  return (
+    <Box data-testid="voq-extract-statement" sx={{ pt: '12px', pb: '16px', bgcolor: GREY[100] }}>
+      <BannerHeader />
+      <MonthMenu
+        months={months}
+        label={selected.monthName ?? MONTH_UNAVAILABLE}
+        entryLabel={(m) => m.monthName ?? MONTH_UNAVAILABLE}
+        onSelect={(m) => controller.selectPaymentCalendar(m)}
+      />
+      <ShareableCard>
+        {(share) => (
+          <PaymentSummaryCard
+            aggregate={month}
+            links={links}
+            decimals={2}
+            onPress={(link, pressed) => controller.setShowLink(link, pressed)}
+            action={share}
+          />
+        )}
+      </ShareableCard>
+      <ShareableCard>
+        {(share) => (
+          <EvolutionCard controller={controller} payments={payments} kpi={evolutionKpi} share={share} />
+        )}
+      </ShareableCard>
+      <ShareableCard>
+        {(share) => (
+          <HistoryCard controller={controller} payments={payments} kpi={historicKpi} share={share} />
+        )}
+      </ShareableCard>
+      <PremisesSection controller={controller} />
+      <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+        {UtilWidget.totalPdvPesqWidget(clients.length, <SurveyedPosExtractVoqPage rows={clients} />)}
+      </Box>
+    </Box>
+  );
+}
+
+/** A card that shares a picture of itself alone: its share button waits 100 ms, then captures. */
+function ShareableCard({ children }: { children: (share: ReactNode) => ReactNode }) {
+  const share = useBusyAction(async (capture: () => Promise<void>) => {
+    await new Promise((resolve) => setTimeout(resolve, SHARE_DELAY_MS));
+    await capture();
+  });
+  return (
+    <Capturer
+      scrolls={false}
+      builder={(capture) =>
+        children(
+          <IconButton
+            aria-label="Compartilhar"
+            data-testid="card-share"
+            size="small"
+            onClick={() => share(capture)}
+          >
+            <ShareIcon sx={{ fontSize: 20, color: GREY[700] }} />
+          </IconButton>,
+        )
+      }
+    />
+  );
+}
+
+function EvolutionCard({
+  controller,
+  payments,
+  kpi,
+  share,
+}: {
+  controller: DashboardVoqExtractController;
+  payments: CalculatedVoqExtract[];
+  kpi: KpiType;
+  share: ReactNode;
+}) {
+  const heights = controller.getPercentagesEvolutionLineBar(payments, kpi);
+  return (
+    <CardWidget
+      title={`EVOLUÇÃO - ${controller.getIndicatorName(kpi)}`}
+      centerTitle={false}
+      showDivider
+      isLoading={false}
+      action={share}
+      child={
+        <Box data-testid="evolution-card">
+          <GraphicComponent
+            labels={controller.getSpotsNameEvolutionLineBar(payments, kpi, '%')}
+            values={heights}
+            height={60}
+            suffix="%"
+            color={CHART_GREY}
+            padding="0 16px"
+          />
+          <DashedLineComponent />
+          <GraphicComponent
+            labels={controller.getSpotsNameEvolutionLineBar(payments, kpi, 'K')}
+            values={heights}
+            height={60}
+            suffix="K"
+            padding="0 16px"
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '8px', gap: '4px' }}>
+            {payments.map((p) => (
+              <Typography
+                key={p.dhpId}
+                data-testid="evolution-month"
+                noWrap
+                sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', fontSize: 12, color: GREY[700] }}
+              >
+                {p.monthName}
+              </Typography>
+            ))}
+          </Box>
+          <Legend
+            align="center"
+            entries={[
+              { marker: { kind: 'dot', color: CHART_GREY }, label: 'ATINGIMENTO (%)' },
+              { marker: { kind: 'dot', color: ATTAINED_RED }, label: 'RECEITA (R$)' },
+            ]}
+          />
+        </Box>
+      }
+    />
+  );
+}
+
+function HistoryCard({
+  controller,
+  payments,
+  kpi,
+  share,
+}: {
+  controller: DashboardVoqExtractController;
+  payments: CalculatedVoqExtract[];
+  kpi: KpiType;
+  share: ReactNode;
+}) {
+  return (
+    <CardWidget
+      title={`HISTÓRICO - ${controller.getIndicatorName(kpi)}`}
+      centerTitle={false}
+      showDivider
+      isLoading={false}
+      action={share}
+      child={
+        <Box data-testid="history-card">
+          <Box sx={{ display: 'flex', gap: '16px', overflowX: 'auto', pb: '4px' }}>
+            {payments.map((p) => {
+              const v = kpiValues(p, kpi);
+              return (
+                <Box
+                  key={p.dhpId}
+                  data-testid="history-month"
+                  sx={{ bgcolor: GREY[200], borderRadius: '6px', p: '10px', flexShrink: 0 }}
+                >
+                  <Typography sx={{ fontSize: 13, fontWeight: 700, color: GREY[800], mb: '6px' }}>
+                    {p.monthName}
+                  </Typography>
+                  <HistoryBar value={v.attained} color={ATTAINED_RED} />
+                  <HistoryBar value={v.possible} color={CHART_GREY} />
+                  <Typography sx={{ fontSize: 12, color: GREY[800], whiteSpace: 'nowrap' }}>
+                    <b>RECEITA: </b>
+                    {revenueText(v.revenue)}
+                  </Typography>
+                </Box>
+              );
+            })}
+          </Box>
+          <Legend
+            align="center"
+            entries={[
+              { marker: { kind: 'dot', color: ATTAINED_RED }, label: 'VOQ ATINGIDO' },
+              { marker: { kind: 'dot', color: CHART_GREY }, label: 'META VOQ' },
+            ]}
+          />
+        </Box>
+      }
+    />
+  );
+}
+
+/** A history line bar: a white track 80 wide, full at 100 %. */
+function HistoryBar({ value, color }: { value: number; color: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mb: '6px' }}>
+      <ScoreBar track={80} value={value} color={color} trackColor="#FFFFFF" testId="history-bar" />
+      <Typography data-testid="history-bar-value" sx={{ fontSize: 12, fontWeight: 700, color: GREY[800] }}>
+        {historyPercentText(value)}
+      </Typography>
+    </Box>
+  );
+}
+
+function PremisesSection({ controller }: { controller: DashboardVoqExtractController }) {
+  const premises = useStream(controller.premisesSubject);
+  const kpi = useStream(controller.premiseKpiSubject);
+  if (!premises) return <Box data-testid="premises-loading">{LoadingCard.loadingPremiseVoqExtract()}</Box>;
+  const shown = premises.filter((p) => p.category.toUpperCase() === kpi.name.toUpperCase());
+  return (
+    <ShareableCard>
+      {(share) => (
+        <CardWidget
+          title={`PREMISSAS VOQ - ${controller.getIndicatorName(kpi)}`}
+          centerTitle={false}
+          showDivider
+          isLoading={false}
+          action={share}
+          child={
+            <Box data-testid="premises-card">
+              {shown.length === 0 ? UtilWidget.semResultadoTextWidget() : <PremiseList premises={shown} />}
+            </Box>
+          }
+        />
+      )}
+    </ShareableCard>
+  );
+}
+
+function PremiseList({ premises }: { premises: CalculatedPremiseVoqExtract[] }) {
+  return (
+    <Box
+      data-testid="premise-list"
+      sx={{
+        height: 300,
+        overflowY: 'scroll',
+        pr: '6px',
+        // The scroll bar stays visible.
+        '&::-webkit-scrollbar': { width: 6 },
+        '&::-webkit-scrollbar-thumb': { bgcolor: GREY[400], borderRadius: 3 },
+      }}
+    >
+      {premises.map((p, i) => (
+        <Box key={`${i}:${p.question}`} data-testid="premise-item">
+          {i > 0 && <DashedLineComponent />}
+          <Typography data-testid="premise-question" sx={{ fontSize: 13, color: GREY[800], mb: '6px' }}>
+            {p.question}
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <PremiseColumn value={premisePercentText(p.percentageVoqTotal)} caption="VOQ" />
+            <PremiseColumn value={premiseMoneyText(p.payTotal)} caption="GANHOS" />
+            <PremiseColumn value={premiseMoneyText(p.goalTotal - p.payTotal)} caption="PERDAS" />
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function PremiseColumn({ value, caption }: { value: string; caption: string }) {
+  return (
+    <Box sx={{ flex: '1 1 0', textAlign: 'center' }}>
+      <Typography data-testid="premise-value" sx={{ fontSize: 13, fontWeight: 700, color: GREY[800] }}>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 11, color: GREY[600] }}>{caption}</Typography>
+    </Box>
+  );
+}
