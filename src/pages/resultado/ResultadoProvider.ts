@@ -14,7 +14,7 @@
  *   month). A refill replaces both tables in one transaction, and only after a 200: a failed read
  *   leaves what was stored. When to refill is the score page's rule (ResultadoBloc.ts).
  */
-import { DBProvider, deleteFrom, queryTable } from '../../db/DBProvider';
+import { DBProvider, queryTable } from '../../db/DBProvider';
 import type { Database, Row } from '../../db/Database';
 import { callJson } from '../../http/ApiResponse';
 import { http, type HttpAnswer } from '../../http/HttpClient';
@@ -137,13 +137,6 @@ export class ResultadoProvider {
   ): Promise<number | undefined> {
     const answer = await this.cacheOf(cargoId, cargoSuperior, cargo).refresh();
     return answer.failedWith ?? answer.error;
-  }
-
-  /** Every row of `nota_pilar`, then every row of `nota_canal`, deleted. */
-  async excluirNotaPilarNotaCanal(): Promise<void> {
-    const db = await this.inicializarDatabase();
-    await deleteFrom(db, NOTA_PILAR_TABLE);
-    await deleteFrom(db, NOTA_CANAL_TABLE);
   }
 
   async possuiDadosResultado(): Promise<boolean> {

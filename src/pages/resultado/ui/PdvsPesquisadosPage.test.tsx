@@ -12,7 +12,10 @@ const sizes = ['clientHeight', 'clientWidth'] as const;
 beforeEach(() => {
   h = harness();
   for (const key of sizes)
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => (key === 'clientHeight' ? 800 : 412) });
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get: () => (key === 'clientHeight' ? 800 : 412),
+    });
 });
 afterEach(() => {
   for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
@@ -20,7 +23,13 @@ afterEach(() => {
 
 const LIST = '/api/cloud/dashboard/pdvs-pesquisados.json';
 const page = (content: Record<string, unknown>[], last: boolean) => ({ content, last });
-const props = { cargoId: 3, cargoSuperior: 'DIRETOR', cargo: 'GERENTE VENDAS', title: 'QEL - Meu Time', dhpId: 75 };
+const props = {
+  cargoId: 3,
+  cargoSuperior: 'DIRETOR',
+  cargo: 'GERENTE VENDAS',
+  title: 'QEL - Meu Time',
+  dhpId: 75,
+};
 
 describe('the surveyed list of the score page', () => {
   it('a last first page: its rows with their scores, no trailing loader and no further read', async () => {
@@ -50,7 +59,9 @@ describe('the surveyed list of the score page', () => {
     // A row without a code opens the summary of "PDV indisponível", with this page's title.
     fireEvent.click(second!);
     await waitFor(() => expect(HomeController.get().routes.getValue()).toHaveLength(1));
-    const summary = HomeController.get().routes.getValue()[0]!.element as { props: { pdv: string; title: string } };
+    const summary = HomeController.get().routes.getValue()[0]!.element as {
+      props: { pdv: string; title: string };
+    };
     expect(summary.props).toEqual({ pdv: 'PDV indisponível', title: 'QEL - Meu Time' });
   });
 
@@ -62,7 +73,19 @@ describe('the surveyed list of the score page', () => {
   });
 
   it('a search shows only the rows whose name and code hold the text; a failed search read shows its error', async () => {
-    h.script('POST', LIST, [{ kind: 'status', status: 200, body: page([{ pdv: '1', nome: 'A' }, { pdv: '2', nome: 'B' }], true) }]);
+    h.script('POST', LIST, [
+      {
+        kind: 'status',
+        status: 200,
+        body: page(
+          [
+            { pdv: '1', nome: 'A' },
+            { pdv: '2', nome: 'B' },
+          ],
+          true,
+        ),
+      },
+    ]);
     render(<PdvsPesquisadosPage {...props} />);
     await waitFor(() => expect(screen.getAllByTestId('list-row')).toHaveLength(2));
     h.script('POST', LIST, [

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
@@ -15,8 +16,21 @@ beforeEach(() => {
 });
 
 const SCORE_PATH = '/api/service/dashboard/2/indicadores-pesquisa-qel-por-cargo.json';
-const own = { cargoId: 3, cargoSuperior: 'DIRETOR', cargo: 'GERENTE VENDAS', title: 'Meu Resultado', fromTeam: false };
-const team = { cargoId: 4, cargoSuperior: 'GERENTE VENDAS', cargo: 'SUPERVISOR', title: 'QEL - Meu Time', fromTeam: true, dhpId: 74 };
+const own = {
+  cargoId: 3,
+  cargoSuperior: 'DIRETOR',
+  cargo: 'GERENTE VENDAS',
+  title: 'Meu Resultado',
+  fromTeam: false,
+};
+const team = {
+  cargoId: 4,
+  cargoSuperior: 'GERENTE VENDAS',
+  cargo: 'SUPERVISOR',
+  title: 'QEL - Meu Time',
+  fromTeam: true,
+  dhpId: 74,
+};
 
 /** One month of the given fields, as the service sends it. */
 const month = (fields: Record<string, unknown>) => ({ dhpId: 75, ano: 2025, mesNome: 'Junho', ...fields });
@@ -31,7 +45,9 @@ describe('the score page', () => {
     expect(within(screen.getByTestId('category-card')).getAllByTestId('pillar-row')).toHaveLength(3);
     expect(screen.getAllByTestId('channel-row')).toHaveLength(5);
     expect(screen.getAllByTestId('history-column')).toHaveLength(6);
-    expect(screen.getByTestId('ranking')).toHaveTextContent(/^Sua classificação no ranking QEL da sua função:\d+º$/);
+    expect(screen.getByTestId('ranking')).toHaveTextContent(
+      /^Sua classificação no ranking QEL da sua função:\d+º$/,
+    );
     expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent('PESQUISAS REALIZADAS128');
     expect(screen.getByTestId('old-app-bar')).toHaveTextContent('Meu Resultado');
     expect(screen.getByTestId('app-bar-menu')).toBeInTheDocument();
@@ -54,7 +70,9 @@ describe('the score page', () => {
           '0,0%',
           '0,0%',
         ]);
-        expect(pillars.getAllByTestId('pillar-previous-value').every((e) => e.textContent === '0,0%')).toBe(true);
+        expect(pillars.getAllByTestId('pillar-previous-value').every((e) => e.textContent === '0,0%')).toBe(
+          true,
+        );
       },
     ],
     [
@@ -69,9 +87,24 @@ describe('the score page', () => {
   });
 
   it.each<[string, Parameters<DashboardHarness['script']>[2], string, string | undefined]>([
-    ['a 401 with nothing stored: its error view', [{ kind: 'status', status: 401, body: {} }], 'error-code', '401'],
-    ['a 500 with nothing stored: its error view', [{ kind: 'status', status: 500, body: {} }], 'error-code', '500'],
-    ['an empty answer: the empty view', [{ kind: 'status', status: 200, body: [] }], 'sem-resultado', undefined],
+    [
+      'a 401 with nothing stored: its error view',
+      [{ kind: 'status', status: 401, body: {} }],
+      'error-code',
+      '401',
+    ],
+    [
+      'a 500 with nothing stored: its error view',
+      [{ kind: 'status', status: 500, body: {} }],
+      'error-code',
+      '500',
+    ],
+    [
+      'an empty answer: the empty view',
+      [{ kind: 'status', status: 200, body: [] }],
+      'sem-resultado',
+      undefined,
+    ],
   ])('%s, inside pull-to-refresh', async (_name, answers, view, code) => {
     h.script('POST', SCORE_PATH, answers);
     render(<ResultadoPage {...own} />);
@@ -91,7 +124,9 @@ describe('the score page', () => {
 
     h.script('POST', SCORE_PATH, [{ kind: 'status', status: 403, body: {} }]);
     render(<ResultadoPage {...team} cargo="OUTRO" />);
-    await waitFor(() => expect(screen.getAllByTestId('error-code').map((e) => e.dataset.code)).toEqual(['403']));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('error-code').map((e) => e.dataset.code)).toEqual(['403']),
+    );
   });
 
   it('team mode offline shows the no-internet view', async () => {
@@ -114,6 +149,24 @@ describe('the score page', () => {
     fireEvent.click(screen.getByTestId('expand-pillars'));
     await waitFor(() => expect(routes()).toHaveLength(1));
     expect(routes()[0]!.kind).toBe('page');
+  });
+
+  it('the rank row opens the ranking page of the role and month, which reads nothing', async () => {
+    render(<ResultadoPage {...own} />);
+    await screen.findByTestId('resultado-body');
+    const sent = h.seen.length;
+    fireEvent.click(screen.getByTestId('ranking'));
+    await waitFor(() => expect(HomeController.get().routes.getValue()).toHaveLength(1));
+    const ranking = HomeController.get().routes.getValue()[0]!.element as { props: Record<string, unknown> };
+    expect(ranking.props).toEqual({
+      dhpId: 75,
+      cargoId: 3,
+      cargo: 'GERENTE VENDAS',
+      cargoSuperior: 'DIRETOR',
+    });
+    render(<>{ranking as unknown as ReactNode}</>);
+    await screen.findByTestId('dashboard-ranking');
+    expect(h.seen).toHaveLength(sent);
   });
 });
 
@@ -144,14 +197,19 @@ describe('the channel dialog', () => {
 describe('the charts', () => {
   // The bars are drawn series by series: every group's first bar, then every group's second.
   const heights = (testId: string) =>
-    Array.from(screen.getByTestId(testId).querySelectorAll('[data-testid="chart-bar"]')).map((b) => Number(b.getAttribute('data-height')));
+    Array.from(screen.getByTestId(testId).querySelectorAll('[data-testid="chart-bar"]')).map((b) =>
+      Number(b.getAttribute('data-height')),
+    );
   const texts = (testId: string) =>
     Array.from(screen.getByTestId(testId).querySelectorAll('[data-bar-text]')).map((t) => t.textContent);
 
   it('the month comparisons with one month: previous bars of height 0 reading 0%; a missing pillar too', () => {
     const current = NotaPilar.fromJson(month({ total: '80.5', preco: '70' }));
     render(<ChartNotaPilarPage rows={[current, NotaPilar.empty()]} label="Junho/2025" />);
-    expect(screen.getAllByTestId('legend-entry').map((e) => e.textContent)).toEqual(['Mês anterior', 'Junho/2025']);
+    expect(screen.getAllByTestId('legend-entry').map((e) => e.textContent)).toEqual([
+      'Mês anterior',
+      'Junho/2025',
+    ]);
     expect(texts('chart-nota-pilar-bars')).toEqual([
       ...['0%', '0%', '0%', '0%', '0%', '0%'],
       ...['80,5%', '0%', '70%', '0%', '0%', '0%'],
@@ -163,12 +221,14 @@ describe('the charts', () => {
   });
 
   it('the categories: three groups, the current bar orange', () => {
-    const current = NotaPilar.fromJson(month({ percentualStill: '60', percentualCerveja: '70.25', percentualSsd: '80' }));
+    const current = NotaPilar.fromJson(
+      month({ percentualStill: '60', percentualCerveja: '70.25', percentualSsd: '80' }),
+    );
     render(<ChartStillCervejaPage rows={[current, NotaPilar.empty()]} label="Junho/2025" />);
     expect(texts('chart-still-cerveja-bars')).toEqual(['0%', '0%', '0%', '60%', '70,25%', '80%']);
-    const colors = Array.from(screen.getByTestId('chart-still-cerveja-bars').querySelectorAll('[data-testid="chart-bar"]')).map((b) =>
-      b.getAttribute('data-color'),
-    );
+    const colors = Array.from(
+      screen.getByTestId('chart-still-cerveja-bars').querySelectorAll('[data-testid="chart-bar"]'),
+    ).map((b) => b.getAttribute('data-color'));
     expect(colors.slice(3)).toEqual(['#FB8C00', '#FB8C00', '#FB8C00']);
   });
 
@@ -179,7 +239,9 @@ describe('the charts', () => {
       ...[73, 72, 71, 70, 69, 68].map((dhpId) => month({ dhpId, total: '50', meta: '60' })),
     ].map(NotaPilar.fromJson);
     render(<ChartHistoricoPage rows={rows} />);
-    expect(screen.getByTestId('chart-historico-bars').querySelectorAll('[data-testid="chart-bar"]')).toHaveLength(12);
+    expect(
+      screen.getByTestId('chart-historico-bars').querySelectorAll('[data-testid="chart-bar"]'),
+    ).toHaveLength(12);
     const t = texts('chart-historico-bars');
     expect([t[0], t[1], t[6], t[7]]).toEqual(['120%', '0,0%', '0%', '80%']);
     const h = heights('chart-historico-bars');
