@@ -181,7 +181,7 @@ describe('Meu Resultado', () => {
     await page.evaluate(() =>
       window.tarvixDemo!.pushPage('ResultadoPage', {
         cargoId: 4,
-        cargoSuperior: 'GERENTE VENDAS',
+        cargoSuperior: 'GERENTE',
         cargo: 'SUPERVISOR',
         title: 'QEL - Meu Time',
         fromTeam: true,

@@ -6,14 +6,15 @@
  *   `cargoId`, `cargo`, `cargoSuperior`: the surveyed points of sale of a role and period, of the
  *   caller's working company.
  * Both take `Uid` and the ID token. A company that is not the caller's, and role values outside the
- * caller's hierarchy (roleScope.ts), are refused with 403; malformed numbers with 400.
+ * caller's hierarchy (roleScope.ts: the own values, or a seeded role below them), are refused with
+ * 403; malformed numbers with 400.
  */
 import type { FastifyInstance } from 'fastify';
 import { pageOf } from '../seed/dashboards';
 import { resultadoScore, resultadoSurveyed } from '../seed/resultado';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, formOf, queryOf, workingCompany } from './pdvAccess';
-import { roleParam } from './roleScope';
+import { roleScopeParam } from './roleScope';
 
 /** An integer text, or null when it is absent or not one. */
 function intOf(value: string | undefined): number | null {
@@ -35,12 +36,8 @@ const scoreRoutes: RouteModule = {
       const dhpId = f.dhpId === undefined ? undefined : intOf(f.dhpId);
       if (cargoId === null || limit === null || limit < 0 || dhpId === null)
         return reply.code(400).send({ error: 'cargoId, limit and dhpId are numbers' });
-      const pair = roleParam(
-        asker.doc,
-        { cargo: f.cargo ?? '', cargoSuperior: f.cargoSuperior ?? '' },
-        reply,
-      );
-      if (pair === null) return reply;
+      const pair = { cargo: f.cargo ?? '', cargoSuperior: f.cargoSuperior ?? '' };
+      if (!roleScopeParam(asker.doc, { ...pair, cargoId: f.cargoId }, reply)) return reply;
       return resultadoScore(company, pair, cargoId, limit, dhpId);
     });
   },
@@ -58,12 +55,8 @@ const surveyedRoutes: RouteModule = {
       const [page, size, dhpId, cargoId] = [intOf(q.page), intOf(q.size), intOf(f.dhpId), intOf(f.cargoId)];
       if (page === null || page < 0 || size === null || size < 1 || dhpId === null || cargoId === null)
         return reply.code(400).send({ error: 'page, size, dhpId and cargoId are numbers' });
-      const pair = roleParam(
-        asker.doc,
-        { cargo: f.cargo ?? '', cargoSuperior: f.cargoSuperior ?? '' },
-        reply,
-      );
-      if (pair === null) return reply;
+      const pair = { cargo: f.cargo ?? '', cargoSuperior: f.cargoSuperior ?? '' };
+      if (!roleScopeParam(asker.doc, { ...pair, cargoId: f.cargoId }, reply)) return reply;
       return pageOf(resultadoSurveyed(workingCompany(asker), dhpId, q.nomePdv), page, Math.min(size, 200));
     });
   },

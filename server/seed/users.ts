@@ -36,6 +36,13 @@ const people: Person[] = [
   { username: 'gerente', role: 'ROLE_GERENTE', nome: 'Gabriela Gerente', cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', cargoId: 3, id: 109, cpf: '48172639546', empresaAssociadaId: 2 },
 ];
 
+/** The role values of the seeded people (`cargoId` is the level: a lower number stands higher). */
+export const DEMO_ROLES: readonly { cargoId: number; cargo: string; cargoSuperior: string }[] = people.map((p) => ({
+  cargoId: p.cargoId,
+  cargo: p.cargo,
+  cargoSuperior: p.cargoSuperior,
+}));
+
 export function demoUsers(loginDomain: string): DemoUser[] {
   return people.map((p) => {
     const uid = `uid-${p.username.replace(/\./g, '-')}`;

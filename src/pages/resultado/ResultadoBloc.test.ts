@@ -17,7 +17,7 @@ beforeEach(() => {
 const SCORE = '/indicadores-pesquisa-qel-por-cargo.json';
 const SCORE_PATH = `/api/service/dashboard/2${SCORE}`;
 const OWN = [3, 'DIRETOR', 'GERENTE VENDAS'] as const;
-const TEAM = [4, 'GERENTE VENDAS', 'SUPERVISOR'] as const;
+const TEAM = [4, 'GERENTE', 'SUPERVISOR'] as const;
 
 async function openOwn(bloc = new ResultadoBloc()): Promise<ResultadoBloc> {
   await bloc.inicializarResultadoPage(...OWN, false);

@@ -25,7 +25,7 @@ const own = {
 };
 const team = {
   cargoId: 4,
-  cargoSuperior: 'GERENTE VENDAS',
+  cargoSuperior: 'GERENTE',
   cargo: 'SUPERVISOR',
   title: 'QEL - Meu Time',
   fromTeam: true,
