@@ -21,7 +21,37 @@ import { voqRoutes } from './voq';
 import { mapTileRoutes } from './mapTiles';
 import { simulatedVoqRoutes } from './simulatedVoq';
 import { coolerInventoryRoutes } from './coolerInventory';
+import { dashboardDuvRoutes } from './dashboardDuv';
+import { dashboardNurkRoutes } from './dashboardNurk';
+import { dashboardBigNurksRoutes } from './dashboardBigNurks';
 import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
 import { resultadoRoutes } from './resultado';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, qelLightUploadRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes, ...simulatedVoqRoutes, coolerInventoryRoutes, dashboardVoqExtractRoutes, ...resultadoRoutes];
+export const routeModules: RouteModule[] = [
+  identityRoutes,
+  mainAuthRoutes,
+  demoControlRoutes,
+  ...accountRoutes,
+  ...homeRoutes,
+  ...traxRoutes,
+  pesqQelRoutes,
+  pesqQelSyncRoutes,
+  ...rotinaRoutes,
+  qelLightRoutes,
+  qelLightUploadRoutes,
+  trainingRoutes,
+  libraryRoutes,
+  ...dashboardRoutes,
+  ...pdvSummaryRoutes,
+  ...pdvSearchRoutes,
+  ...visitFormRoutes,
+  ...voqRoutes,
+  mapTileRoutes,
+  ...simulatedVoqRoutes,
+  coolerInventoryRoutes,
+  dashboardVoqExtractRoutes,
+  dashboardDuvRoutes,
+  dashboardNurkRoutes,
+  dashboardBigNurksRoutes,
+  ...resultadoRoutes,
+];

@@ -13,6 +13,7 @@ import { S } from '../generated/l10n';
 import { Navigator } from '../navigation/Navigator';
 import { GREY } from '../theme';
 import { Profile } from './Profile';
+import type { BusyAction } from './BusyAction';
 import { ERROR_IMAGES, errorCodeWidget, loadingWidget, MID_GREY, msgError } from './plainWidgets';
 
 export { ERROR_IMAGES, errorImage, msgError, parseErrorCode } from './plainWidgets';
@@ -112,17 +113,18 @@ export const UtilWidget = {
 
   msgError,
 
-  /** The tile with the number of surveyed points of sale; a tap pushes `page`. */
+  /** The tile with the number of surveyed points of sale; a tap pushes `page` (behind `busy` until it closes, when given). */
   totalPdvPesqWidget(
     total: number | null | undefined,
     page: ReactNode,
-    options: { title?: string } = {},
+    options: { title?: string; busy?: BusyAction } = {},
   ): ReactNode {
     const title = (options.title ?? S.current.globalWordsResearched).toUpperCase();
+    const push = () => Navigator.get().push(page);
     return (
       <ButtonBase
         data-testid="total-pdv-pesq"
-        onClick={() => void Navigator.get().push(page)}
+        onClick={() => void (options.busy ? options.busy.run(push) : push())}
         sx={{
           width: '100%',
           bgcolor: '#FFFFFF',

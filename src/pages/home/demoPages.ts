@@ -24,6 +24,14 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
       (await import('../dashboard_qel_light/ui/DetailPosQelLightPage')).DetailPosQelLightPage,
       args as { pdvQelLightId: number },
     ),
+  /** With `fromTeam` and `dhpId`: team mode, as the team page opens it. */
+  DashboardDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/DashboardDuvPage')).DashboardDuvPage, { fromTeam: false, ...args }),
+  ResearchPdvsDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/ResearchPdvsDuvPage')).ResearchPdvsDuvPage, args),
+  /** `duv`: the point's record. */
+  DetailPdvDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/DetailPdvDuvPage')).DetailPdvDuvPage, args as { duv: Record<string, never> }),
   DashboardVoqExtractPage: async () =>
     createElement(
       (await import('../dashboard_voq_extract/ui/DashboardVoqExtractPage')).DashboardVoqExtractPage,
@@ -42,6 +50,11 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
     const { DetailPdvExtractPage } = await import('../dashboard_voq_extract/ui/DetailPdvExtractPage');
     return createElement(DetailPdvExtractPage, args as unknown as Parameters<typeof DetailPdvExtractPage>[0]);
   },
+  /** With `fromTeam` and `dhpId` in the arguments: team mode, as the team page opens it. */
+  NurkPage: async (args) => createElement((await import('../dashboard_nurk/ui/NurkPage')).NurkPage, args),
+  PdvsPesquisadosNurkPage: async (args) =>
+    createElement((await import('../dashboard_nurk/ui/PdvsPesquisadosNurkPage')).PdvsPesquisadosNurkPage, args as { dhpId: number }),
+  BigNurksPage: async (args) => createElement((await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage, args),
   /** Team mode with `fromTeam` true, `title` "QEL - Meu Time" and a `dhpId`, as the team page opens it. */
   ResultadoPage: async (args) =>
     createElement((await import('../resultado/ui/ResultadoPage')).ResultadoPage, args as { title: string; fromTeam: boolean }),
