@@ -26,7 +26,7 @@ interface Person {
 const people: Person[] = [
   { username: 'promotor', role: 'ROLE_PROMOTOR', nome: 'Paulo Promotor', cargo: 'PROMOTOR', cargoSuperior: 'SUPERVISOR', cargoId: 7, id: 101, cpf: '52998224725' },
   { username: 'vendedor', role: 'ROLE_VENDEDOR', nome: 'Vera Vendedora', cargo: 'VENDEDOR', cargoSuperior: 'SUPERVISOR', cargoId: 6, id: 102, cpf: '11144477735' },
-  { username: 'supervisor', role: 'ROLE_SUPERVISOR_QEL', nome: 'Sérgio Supervisor', cargo: 'SUPERVISOR', cargoSuperior: 'GERENTE', cargoId: 4, id: 103, cpf: '39053344705' },
+  { username: 'supervisor', role: 'ROLE_SUPERVISOR_QEL', nome: 'Sérgio Supervisor', cargo: 'SUPERVISOR', cargoSuperior: 'GERENTE', cargoId: 4, id: 103, cpf: '39053344705', subCargo: 'UNIDADE NORTE' },
   { username: 'pesquisador', role: 'ROLE_PESQUISADOR_QEL', nome: 'Pedro Pesquisador', cargo: 'PESQUISADOR', cargoSuperior: 'SUPERVISOR', cargoId: 8, id: 104, cpf: '86288366757', subCargo: 'UNIDADE CENTRO' },
   { username: 'motorista', role: 'ROLE_DRIVER', nome: 'Marcos Motorista', cargo: 'MOTORISTA', cargoSuperior: 'SUPERVISOR', cargoId: 9, id: 105, cpf: '74682489070' },
   { username: 'admin', role: 'ROLE_ADMIN', nome: 'Ana Administradora', cargo: 'DIRETOR', cargoSuperior: '', cargoId: 1, id: 106, cpf: '15350946056', empresaAssociadaId: 2 },
