@@ -104,6 +104,12 @@ const DASHBOARDS: Dashboard[] = [
     goal: 1.5,
   },
   { name: 'Aderência', drawerKey: 'ADERENCIA', ready: '[data-testid="aderencia-card"]', goal: 1.5 },
+  {
+    name: 'Meu Resultado',
+    drawerKey: 'QEL_RESULTADO',
+    ready: '[data-testid="resultado-page"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
 ];
 
 async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {

@@ -33,6 +33,7 @@ import { fechamentoRotaRoutes } from './fechamentoRota';
 import { metasRoutes } from './metas';
 import { maioresNotasRoutes } from './maioresNotas';
 import { resultadoAderenciaRoutes } from './resultadoAderencia';
+import { resultadoRoutes } from './resultado';
 
 export const routeModules: RouteModule[] = [
   identityRoutes,
@@ -68,4 +69,5 @@ export const routeModules: RouteModule[] = [
   metasRoutes,
   maioresNotasRoutes,
   resultadoAderenciaRoutes,
+  ...resultadoRoutes,
 ];
