@@ -22,5 +22,6 @@ import { mapTileRoutes } from './mapTiles';
 import { simulatedVoqRoutes } from './simulatedVoq';
 import { coolerInventoryRoutes } from './coolerInventory';
 import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
+import { dashboardWozRoutes } from './dashboardWoz';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, qelLightUploadRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes, ...simulatedVoqRoutes, coolerInventoryRoutes, dashboardVoqExtractRoutes];
+export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, qelLightUploadRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes, ...simulatedVoqRoutes, coolerInventoryRoutes, dashboardVoqExtractRoutes, dashboardWozRoutes];

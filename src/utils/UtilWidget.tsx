@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { Navigator } from '../navigation/Navigator';
 import { GREY } from '../theme';
+import type { BusyAction } from './BusyAction';
 import { Profile } from './Profile';
 import { ERROR_IMAGES, errorCodeWidget, loadingWidget, MID_GREY, msgError } from './plainWidgets';
 
@@ -112,17 +113,21 @@ export const UtilWidget = {
 
   msgError,
 
-  /** The tile with the number of surveyed points of sale; a tap pushes `page`. */
+  /**
+   * The tile with the number of surveyed points of sale; a tap pushes `page` (through `guard` when
+   * given: a second tap while the page is open pushes nothing).
+   */
   totalPdvPesqWidget(
     total: number | null | undefined,
     page: ReactNode,
-    options: { title?: string } = {},
+    options: { title?: string; guard?: BusyAction } = {},
   ): ReactNode {
     const title = (options.title ?? S.current.globalWordsResearched).toUpperCase();
+    const open = () => Navigator.get().push(page);
     return (
       <ButtonBase
         data-testid="total-pdv-pesq"
-        onClick={() => void Navigator.get().push(page)}
+        onClick={() => void (options.guard ? options.guard.run(open) : open())}
         sx={{
           width: '100%',
           bgcolor: '#FFFFFF',

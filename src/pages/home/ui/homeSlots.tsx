@@ -106,7 +106,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 28 */ placeholder('DUV', 'DUV'),
   /* 29 */ placeholder('Dashboard VOQ', 'VOQ_DASHBOARD'),
   /* 30 */ slot(() => import('../../account/ui/UpdatePasswordPage'), (m) => <m.UpdatePasswordPage />),
-  /* 31 */ placeholder('WOZ', 'WOZ'),
+  /* 31 */ slot(() => import('../../dashboard_woz/ui/DashboardWozPage'), (m, p) => <m.DashboardWozPage cargoId={p.cargoId} cargoSuperior={p.cargoSuperior} cargo={p.cargo} />),
   /* 32 */ slot(() => import('../../account/ui/SettingsPage'), (m, p) => <m.SettingsPage profile={p} />),
   /* 33 */ slot(() => import('../../dashboard_voq_extract/ui/DashboardVoqExtractPage'), (m) => <m.DashboardVoqExtractPage />),
 ];
