@@ -143,13 +143,11 @@ describe('the VOQ payment statement', () => {
 
     await page.getByTestId('list-search-open').click();
     await page.getByTestId('list-search-field').fill('SAO');
-    await expect.poll(() => page.locator('[data-item-pdv]').count()).toBeGreaterThan(0);
-    expect(
-      await page
-        .locator('[data-item-pdv]')
-        .filter({ hasText: /Padaria São/ })
-        .count(),
-    ).toBe(0);
+    // The held list narrows in a deferred render: wait for the search to take before counting.
+    await expect
+      .poll(() => page.locator('[data-item-pdv]').filter({ hasText: /Padaria São/ }).count())
+      .toBe(0);
+    expect(await page.locator('[data-item-pdv]').count()).toBeGreaterThan(0);
     await page.getByTestId('list-search-field').fill('Padaria São Jorge 2');
     await expect.poll(() => page.locator('[data-item-pdv]').count()).toBe(1);
     await page.getByTestId('list-search-close').click();
