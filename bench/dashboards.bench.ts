@@ -46,6 +46,12 @@ const DASHBOARDS: Dashboard[] = [
     ready: '[data-testid="dashboard-voq-extract"] [data-testid="payment-summary"]',
     goal: 1.5,
   },
+  {
+    name: 'WOZ',
+    drawerKey: 'WOZ',
+    ready: '[data-testid="dashboard-woz"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
 ];
 
 async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
