@@ -84,7 +84,7 @@ async function run(browser: Browser, url: string): Promise<Map<string, number>> 
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByTestId('login').fill('gerente');
+    await page.getByTestId('login').fill('gerente@tarvix.app');
     await page.getByTestId('password').fill('tarvix');
     await page.getByRole('button', { name: /^(Entrar|Login)$/ }).click();
     await page.locator(BASELINE.ready).first().waitFor({ timeout: 60_000 });
