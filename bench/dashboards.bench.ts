@@ -47,6 +47,24 @@ const DASHBOARDS: Dashboard[] = [
     goal: 1.5,
   },
   {
+    name: 'DUV',
+    drawerKey: 'DUV',
+    ready: '[data-testid="dashboard-duv"] [data-testid="duv-total"]',
+    goal: 1.5,
+  },
+  {
+    name: 'NURK',
+    drawerKey: 'NURK_RESULTADO',
+    ready: '[data-testid="nurk-page"] [data-testid="nurk-share-card"]',
+    goal: 1.5,
+  },
+  {
+    name: 'Big NURKS',
+    drawerKey: 'BIG_NURKS',
+    ready: '[data-testid="big-nurks-page"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
     name: 'WOZ',
     drawerKey: 'WOZ',
     ready: '[data-testid="dashboard-woz"] [data-testid="score-card"]',

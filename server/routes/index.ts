@@ -21,7 +21,37 @@ import { voqRoutes } from './voq';
 import { mapTileRoutes } from './mapTiles';
 import { simulatedVoqRoutes } from './simulatedVoq';
 import { coolerInventoryRoutes } from './coolerInventory';
+import { dashboardDuvRoutes } from './dashboardDuv';
+import { dashboardNurkRoutes } from './dashboardNurk';
+import { dashboardBigNurksRoutes } from './dashboardBigNurks';
 import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
 import { dashboardWozRoutes } from './dashboardWoz';
 
-export const routeModules: RouteModule[] = [identityRoutes, mainAuthRoutes, demoControlRoutes, ...accountRoutes, ...homeRoutes, ...traxRoutes, pesqQelRoutes, pesqQelSyncRoutes, ...rotinaRoutes, qelLightRoutes, qelLightUploadRoutes, trainingRoutes, libraryRoutes, ...dashboardRoutes, ...pdvSummaryRoutes, ...pdvSearchRoutes, ...visitFormRoutes, ...voqRoutes, mapTileRoutes, ...simulatedVoqRoutes, coolerInventoryRoutes, dashboardVoqExtractRoutes, dashboardWozRoutes];
+export const routeModules: RouteModule[] = [
+  identityRoutes,
+  mainAuthRoutes,
+  demoControlRoutes,
+  ...accountRoutes,
+  ...homeRoutes,
+  ...traxRoutes,
+  pesqQelRoutes,
+  pesqQelSyncRoutes,
+  ...rotinaRoutes,
+  qelLightRoutes,
+  qelLightUploadRoutes,
+  trainingRoutes,
+  libraryRoutes,
+  ...dashboardRoutes,
+  ...pdvSummaryRoutes,
+  ...pdvSearchRoutes,
+  ...visitFormRoutes,
+  ...voqRoutes,
+  mapTileRoutes,
+  ...simulatedVoqRoutes,
+  coolerInventoryRoutes,
+  dashboardVoqExtractRoutes,
+  dashboardDuvRoutes,
+  dashboardNurkRoutes,
+  dashboardBigNurksRoutes,
+  dashboardWozRoutes,
+];

@@ -16,6 +16,8 @@
  *   recognised scenes with photos and products for every other visit session.
  */
 
+import { DUV_DASHBOARD_ID, duvMonths } from './dashboardDuv';
+
 export interface DemoMonth {
   id: number;
   month: number;
@@ -34,7 +36,9 @@ export const DEMO_MONTHS: readonly DemoMonth[] = [
 
 export const DASHBOARD_ID_RANGE = { first: 1, last: 9 } as const;
 
-export function closingMonths(dashboardId: number): (DemoMonth & { dashboardId: number })[] {
+export function closingMonths(dashboardId: number): Record<string, unknown>[] {
+  // The DUV dashboard has months of its own.
+  if (dashboardId === DUV_DASHBOARD_ID) return duvMonths();
   return DEMO_MONTHS.map((m) => ({ ...m, dashboardId }));
 }
 

@@ -29,11 +29,20 @@ describe('closing months of every dashboard', () => {
   ])('%s (%i) reads %s?%s with its headers', async (_name, id, path, query) => {
     const r = await new ClosingMonthsService().getMonths(id);
     expect(r.error).toBeUndefined();
-    expect(r.data.map((m) => [m.id, m.closing, m.dashboardId])).toEqual([
-      [75, false, id],
-      [74, true, id],
-      [73, true, id],
-    ]);
+    // The DUV dashboard has months of its own, the newest sent without "closing".
+    expect(r.data.map((m) => [m.id, m.closing, m.dashboardId])).toEqual(
+      id === DASHBOARD_IDS.duv
+        ? [
+            [59, undefined, id],
+            [58, true, id],
+            [57, true, id],
+          ]
+        : [
+            [75, false, id],
+            [74, true, id],
+            [73, true, id],
+          ],
+    );
     const [sent] = h.seen;
     expect(sent!.url.split('?')[0]).toBe(path);
     expect(queryOf(sent!)).toBe(query);

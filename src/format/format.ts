@@ -53,15 +53,18 @@ function group(intDigits: string, sep: string): string {
 
 /**
  * Formats with a grouping pattern: "###,##0" (no decimals), "###,##0.00" (two decimals),
- * "#,###,###,###" (no decimals, and zero shows as an empty text, as "#" patterns do).
+ * "#,###,###,###" (no decimals, and zero shows as an empty text, as "#" patterns do),
+ * "#,###,###,###.##" (at most two decimals, no decimal mark when they are zero, no integer digit
+ * before a fraction below 1: 1234.5 gives "1.234,5", 85 gives "85", 0.5 gives ",5", 0 gives "0").
  */
 export function formatPattern(
   value: number,
-  pattern: '###,##0' | '###,##0.00' | '#,###,###,###',
+  pattern: '###,##0' | '###,##0.00' | '#,###,###,###' | '#,###,###,###.##',
   locale: NumberLocale = 'pt',
   mode: Rounding = 'halfAwayFromZero',
 ): string {
   const s = symbols[locale];
+  if (pattern === '#,###,###,###.##') return optionalDecimals(value, s, mode);
   const decimals = pattern.endsWith('.00') ? 2 : 0;
   const rounded = roundTo(value, decimals, mode);
   const negative = rounded < 0 || Object.is(rounded, -0);
@@ -69,6 +72,15 @@ export function formatPattern(
   if (pattern === '#,###,###,###' && Number(i) === 0) return negative && rounded !== 0 ? '-' : '';
   const text = group(i!, s.group) + (decimals > 0 ? s.decimal + f : '');
   return negative && rounded !== 0 ? `-${text}` : text;
+}
+
+function optionalDecimals(value: number, s: { group: string; decimal: string }, mode: Rounding): string {
+  const rounded = roundTo(value, 2, mode);
+  const [i, f] = Math.abs(rounded).toFixed(2).split('.');
+  const fraction = f!.replace(/0+$/, '');
+  const whole = i === '0' && fraction !== '' ? '' : group(i!, s.group);
+  const text = whole + (fraction === '' ? '' : s.decimal + fraction);
+  return rounded < 0 ? `-${text}` : text;
 }
 
 /**

@@ -12,8 +12,8 @@ import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { Navigator } from '../navigation/Navigator';
 import { GREY } from '../theme';
-import type { BusyAction } from './BusyAction';
 import { Profile } from './Profile';
+import type { BusyAction } from './BusyAction';
 import { ERROR_IMAGES, errorCodeWidget, loadingWidget, MID_GREY, msgError } from './plainWidgets';
 
 export { ERROR_IMAGES, errorImage, msgError, parseErrorCode } from './plainWidgets';
@@ -113,21 +113,18 @@ export const UtilWidget = {
 
   msgError,
 
-  /**
-   * The tile with the number of surveyed points of sale; a tap pushes `page` (through `guard` when
-   * given: a second tap while the page is open pushes nothing).
-   */
+  /** The tile with the number of surveyed points of sale; a tap pushes `page` (behind `busy` until it closes, when given). */
   totalPdvPesqWidget(
     total: number | null | undefined,
     page: ReactNode,
-    options: { title?: string; guard?: BusyAction } = {},
+    options: { title?: string; busy?: BusyAction } = {},
   ): ReactNode {
     const title = (options.title ?? S.current.globalWordsResearched).toUpperCase();
-    const open = () => Navigator.get().push(page);
+    const push = () => Navigator.get().push(page);
     return (
       <ButtonBase
         data-testid="total-pdv-pesq"
-        onClick={() => void (options.guard ? options.guard.run(open) : open())}
+        onClick={() => void (options.busy ? options.busy.run(push) : push())}
         sx={{
           width: '100%',
           bgcolor: '#FFFFFF',

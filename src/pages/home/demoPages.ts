@@ -24,6 +24,14 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
       (await import('../dashboard_qel_light/ui/DetailPosQelLightPage')).DetailPosQelLightPage,
       args as { pdvQelLightId: number },
     ),
+  /** With `fromTeam` and `dhpId`: team mode, as the team page opens it. */
+  DashboardDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/DashboardDuvPage')).DashboardDuvPage, { fromTeam: false, ...args }),
+  ResearchPdvsDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/ResearchPdvsDuvPage')).ResearchPdvsDuvPage, args),
+  /** `duv`: the point's record. */
+  DetailPdvDuvPage: async (args) =>
+    createElement((await import('../dashboard_duv/ui/DetailPdvDuvPage')).DetailPdvDuvPage, args as { duv: Record<string, never> }),
   /** With `dhpId` (and `fromTeam`) in the arguments: team mode, as the team page opens it. */
   DashboardWozPage: async (args) =>
     createElement((await import('../dashboard_woz/ui/DashboardWozPage')).DashboardWozPage, args),
@@ -58,6 +66,11 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
     const { DetailPdvExtractPage } = await import('../dashboard_voq_extract/ui/DetailPdvExtractPage');
     return createElement(DetailPdvExtractPage, args as unknown as Parameters<typeof DetailPdvExtractPage>[0]);
   },
+  /** With `fromTeam` and `dhpId` in the arguments: team mode, as the team page opens it. */
+  NurkPage: async (args) => createElement((await import('../dashboard_nurk/ui/NurkPage')).NurkPage, args),
+  PdvsPesquisadosNurkPage: async (args) =>
+    createElement((await import('../dashboard_nurk/ui/PdvsPesquisadosNurkPage')).PdvsPesquisadosNurkPage, args as { dhpId: number }),
+  BigNurksPage: async (args) => createElement((await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage, args),
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
     createElement(

@@ -12,6 +12,7 @@ import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
 import { BackAppBar } from '../../widgets/BackAppBar';
 import { FeatureNotAvailablePage } from '../../widgets/FeatureNotAvailablePage';
 import { resumoMapPageFactory } from '../home/mapPage';
+import { DetailPdvDuvPage } from '../dashboard_duv/pages';
 
 /** A page of a feature not in this build yet. */
 export function notAvailablePage(feature: string): ReactNode {
@@ -52,8 +53,8 @@ export const summaryPages = {
     return resumoMapPageFactory.create(latitude, longitude);
   },
   /** The cooler-programme detail of a PDV, for the signed-in user's role. */
-  detailPdvDuv(_cargoId: number | undefined, _cargo: string | undefined, _cargoSuperior: string | undefined, _duv: PdvPesquisadoDuv, _dhpId: number | undefined): ReactNode {
-    return notAvailablePage('Giro Mínimo DUV');
+  detailPdvDuv(cargoId: number | undefined, cargo: string | undefined, cargoSuperior: string | undefined, duv: PdvPesquisadoDuv, dhpId: number | undefined): ReactNode {
+    return createElement(DetailPdvDuvPage, { cargoId, cargo, cargoSuperior, duv, dhpId });
   },
   /** The complete agreement survey of a surveyed PDV. */
   fullSearchVoq(_record: ResearchPdvsVoq): ReactNode {

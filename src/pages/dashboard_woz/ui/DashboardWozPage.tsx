@@ -160,7 +160,7 @@ function DashboardBody({ controller, months, selected, rows, channels, scope }: 
                 cargo={scope.cargo}
                 dhpId={current.dhpId ?? 0}
               />,
-              { guard },
+              { busy: guard },
             )}
           </Box>
         </>

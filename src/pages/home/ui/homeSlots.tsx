@@ -75,8 +75,14 @@ export const homeSlots: readonly HomeSlot[] = [
     () => import('../../dashboard_qel_light/ui/DashboardQelLightPage'),
     (m, p) => <m.DashboardQelLightPage cargo={p.cargo} cargoSuperior={p.cargoSuperior} cargoId={p.cargoId} />,
   ),
-  /* 3 */ placeholder('NURK', 'NURK_RESULTADO'),
-  /* 4 */ placeholder('Big NURKS', 'BIG_NURKS'),
+  /* 3 */ slot(
+    () => import('../../dashboard_nurk/ui/NurkPage'),
+    (m, p) => <m.NurkPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />,
+  ),
+  /* 4 */ slot(
+    () => import('../../dashboard_big_nurks/ui/BigNurksPage'),
+    (m, p) => <m.BigNurksPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />,
+  ),
   /* 5 */ (p) =>
     p.role === 'ROLE_PESQUISADOR_QEL'
       ? placeholder('Fechamento de rota por unidade', 'Fechamento Rota', { search: true })(p)
@@ -103,7 +109,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 25 */ placeholder('Aderência QEL Light', 'ADERENCIA_QEL_LIGHT'),
   /* 26 */ slot(() => import('../../voq/ui/PdvsVoqPage'), (m) => <m.PdvsVoqPage controller={new m.VoqController()} />),
   /* 27 */ placeholder('Resultado de aderência', 'ADERENCIA'),
-  /* 28 */ placeholder('DUV', 'DUV'),
+  /* 28 */ slot(() => import('../../dashboard_duv/ui/DashboardDuvPage'), (m, p) => <m.DashboardDuvPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />),
   /* 29 */ placeholder('Dashboard VOQ', 'VOQ_DASHBOARD'),
   /* 30 */ slot(() => import('../../account/ui/UpdatePasswordPage'), (m) => <m.UpdatePasswordPage />),
   /* 31 */ slot(() => import('../../dashboard_woz/ui/DashboardWozPage'), (m, p) => <m.DashboardWozPage cargoId={p.cargoId} cargoSuperior={p.cargoSuperior} cargo={p.cargo} />),

@@ -1,0 +1,191 @@
+/**
+ * The NURK and Big NURKS dashboards as a new sales manager ("gerente") meets them in Chromium at a
+ * phone viewport: the side-menu entries, the texts and charts, a month pick, the surveyed list with
+ * its search and a summary, the channel types and both KPI dialogs, and the order and encoding of
+ * the reads in the demo back end's request log. Each journey signs in as a test user of its own.
+ */
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function start() {
+  const user = await control().testUser('gerente');
+  const context = await phoneContext(browser, 'pt-BR');
+  const { page, errors } = await openApp(context);
+  await signIn(page, user.login);
+  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+  return { user, context, page, errors };
+}
+
+const NURK = '/api/cloud/dashboard/nurk.json';
+const LIST = '/api/cloud/dashboard/nurk/pdvs-pesquisados.json';
+const MAIN_MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
+const SERVICE_MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
+const PILLARS = '/api/service/dashboard-big-nurks/v2/historic.json';
+const KPIS = '/api/service/dashboard-big-nurks/v2/historic-channel.json';
+
+/** The user's calls to these paths since `from`, in order (of the months, those of NURK and Big NURKS). */
+async function logOf(uid: string, paths: string[], from = 0) {
+  const log = await control().log(uid);
+  return log
+    .slice(from)
+    .filter((r) => paths.includes(r.path))
+    .filter(
+      (r) => !r.path.endsWith('closing-dashboard.json') || ['3', '4'].includes(String(r.query.dashboardId)),
+    );
+}
+
+const text = (scope: Page | Locator, testId: string) => scope.getByTestId(testId).first().textContent();
+
+describe('the NURK dashboard', () => {
+  it('the share card, six charts and the opportunity; a month pick reads again; the list searches and opens a summary titled NURK', async () => {
+    const { user, context, page, errors } = await start();
+    const before = (await control().log(user.uid)).length;
+    await openDrawerEntry(page, 'NURK_RESULTADO');
+    const nurk = page.getByTestId('nurk-page');
+    await nurk.getByTestId('nurk-share-card').waitFor({ timeout: 20000 });
+    expect(await nurk.getByTestId('old-app-bar').textContent()).toContain('NURK');
+    // The charts are drawn as they come near the screen.
+    const body = nurk.getByTestId('pull-to-refresh');
+    for (let y = 0; y <= 3000; y += 500) {
+      await body.evaluate((el, top) => (el.scrollTop = top), y);
+      await page.waitForTimeout(100);
+    }
+    for (const label of [
+      'SHARE NURK',
+      'OPORTUNIDADE DE VOLUME MENSAL',
+      'SHARE NURK ÁGUA',
+      'SHARE NURK ENERGÉTICO',
+    ])
+      await nurk.getByText(label, { exact: true }).first().waitFor();
+    await expect.poll(() => nurk.getByTestId('nurk-history-chart').count()).toBe(6);
+    expect(await nurk.getByTestId('draw-when-near').count()).toBe(0);
+    await body.evaluate((el) => (el.scrollTop = 0));
+    expect(await text(nurk, 'month-menu-label')).toBe('Junho/2025 - PARCIAL');
+
+    const reads = await logOf(user.uid, [MAIN_MONTHS, NURK], before);
+    expect(reads.map((r) => r.path)).toEqual([MAIN_MONTHS, NURK]);
+    expect(reads[0]!.query).toEqual({ dashboardId: '3' });
+    expect(reads[1]!.body).toMatchObject({
+      type: 'form',
+      value: { cargoId: '3', cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' },
+    });
+
+    await nurk.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(2).click();
+    await nurk.getByTestId('sem-resultado').waitFor();
+    expect(await text(nurk, 'month-menu-label')).toBe('Abril/2025 - FECHAMENTO');
+    await expect.poll(async () => (await logOf(user.uid, [NURK], before)).length).toBe(2);
+    await nurk.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(0).click();
+    await nurk.getByTestId('nurk-share-card').waitFor();
+
+    await nurk.getByTestId('total-pdv-pesq').click();
+    const list = page.getByTestId('nurk-surveyed-list');
+    await list.getByTestId('list-row').first().waitFor();
+    expect(await list.getByTestId('list-row').first().textContent()).toContain('Padaria São João 1');
+    const first = (await logOf(user.uid, [LIST], before))[0]!;
+    expect(first.query).toEqual({ size: '50', page: '0' });
+    expect(first.body).toMatchObject({
+      value: { dhpId: '75', cargoId: '3', cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' },
+    });
+
+    await list.getByTestId('list-search-open').click();
+    await list.getByTestId('list-search-field').fill('Bar & Lanches');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => (await logOf(user.uid, [LIST], before)).at(-1)!.query)
+      .toEqual({
+        size: '50',
+        page: '0',
+        nomePdv: 'bar & lanches',
+      });
+    await expect.poll(() => list.getByTestId('list-row').count()).toBe(1);
+    // A double tap opens one summary.
+    await list.getByTestId('list-row').first().dblclick();
+    const summary = page.getByTestId('resumo-pdv-page');
+    await summary.waitFor();
+    await page.waitForTimeout(300);
+    expect(await summary.count()).toBe(1);
+    expect(await summary.getByText('NURK', { exact: true }).first().isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('team mode sends the period last; a results read answered 500 shows its error view', async () => {
+    const { user, context, page, errors } = await start();
+    await control().script(user.uid, 'POST', NURK, [{ kind: 'status', status: 500, body: { error: 'x' } }]);
+    await page.evaluate(() =>
+      window.tarvixDemo!.pushPage('NurkPage', {
+        cargoId: 4,
+        cargo: 'SUPERVISOR',
+        cargoSuperior: 'GERENTE VENDAS',
+        fromTeam: true,
+        dhpId: 72,
+      }),
+    );
+    const shown = page.getByTestId('nurk-page').last().getByTestId('error-code');
+    await shown.waitFor({ timeout: 20000 });
+    expect(await shown.getAttribute('data-code')).toBe('500');
+    const read = (await logOf(user.uid, [NURK])).at(-1)!;
+    expect(Object.keys((read.body as { value: Record<string, string> }).value)).toEqual([
+      'cargoId',
+      'cargo',
+      'cargoSuperior',
+      'dhpId',
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the Big NURKS dashboard', () => {
+  it('"BIG NURKS": ROTA and AS 5+ read nothing; a KPI and a cooler KPI open their dialogs; the reads carry the role values encoded', async () => {
+    const { user, context, page, errors } = await start();
+    const before = (await control().log(user.uid)).length;
+    await openDrawerEntry(page, 'BIG_NURKS');
+    const big = page.getByTestId('big-nurks-page');
+    await big.getByTestId('big-nurks-kpi-row').first().waitFor({ timeout: 20000 });
+    expect(await big.getByTestId('old-app-bar').textContent()).toContain('BIG NURKS');
+    const reads = await logOf(user.uid, [SERVICE_MONTHS, PILLARS, KPIS], before);
+    expect(reads.map((r) => r.path)).toEqual([SERVICE_MONTHS, PILLARS, KPIS]);
+    expect(reads[0]!.query).toEqual({ companyId: '2', dashboardId: '4' });
+    expect(reads[1]!.query).toEqual({
+      office: 'GERENTE VENDAS',
+      officeId: '3',
+      dhpId: '75',
+      seniorPosition: 'DIRETOR',
+    });
+    const sent = (await control().log(user.uid)).length;
+
+    await big.getByText('AS 5+', { exact: true }).click();
+    await expect.poll(() => big.getByTestId('history-column').count()).toBe(2);
+    await big.getByText('ROTA', { exact: true }).click();
+    await expect.poll(() => big.getByTestId('history-column').count()).toBe(5);
+    expect((await control().log(user.uid)).length).toBe(sent);
+
+    await big.locator('[data-testid="big-nurks-kpi-row"][data-kpi="Pivot 2L"]').dblclick();
+    const dialog = page.getByTestId('big-nurks-kpi-dialog');
+    await dialog.waitFor();
+    expect(await dialog.count()).toBe(1);
+    expect(await dialog.getByTestId('kpi-dialog-header').textContent()).toBe('PIVOT 2L:');
+    await page.mouse.click(5, 5);
+    await dialog.waitFor({ state: 'detached' });
+    await big.locator('[data-testid="big-nurks-kpi-row"][data-kpi="Geladeira pura"]').click();
+    const duv = page.getByTestId('big-nurks-duv-dialog');
+    await duv.waitFor();
+    expect(await duv.getByTestId('kpi-dialog-header').textContent()).toBe('GELADEIRA PURA:');
+    await page.mouse.click(5, 5);
+    await duv.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

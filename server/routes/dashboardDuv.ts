@@ -1,0 +1,97 @@
+/**
+ * What the DUV dashboard calls on the service API (`Uid` and ID token): the KPI-type history, the
+ * KPI history of a level or of a point of sale, the paybacks and the pages of the surveyed list
+ * ("/duv/pos-summary.json", beside the summary's "/duv/pos-summary-<code>.json"). Its closing months
+ * are dashboard 6 of the shared months route. A company that is not the caller's is refused with 403;
+ * a period or role id that is not a number with 400.
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { pageOf } from '../seed/dashboards';
+import {
+  duvKpiHistory,
+  duvKpiTypeHistory,
+  duvPaybacks,
+  duvPosList,
+  type DuvLevel,
+} from '../seed/dashboardDuv';
+import type { RouteContext, RouteModule } from './context';
+import { askerOf, companyParam, queryOf } from './pdvAccess';
+
+const INT = /^-?\d+$/;
+
+/** The level a read names; answers 400 and gives null when its role id is not a number (or "null"). */
+function levelOf(q: Record<string, string | undefined>, reply: FastifyReply): DuvLevel | null {
+  const officeId = q.officeId ?? 'null';
+  if (officeId !== 'null' && !INT.test(officeId)) {
+    void reply.code(400).send({ error: 'officeId is a number' });
+    return null;
+  }
+  return { officeId, office: q.office ?? '', seniorPosition: q.seniorPosition ?? '' };
+}
+
+/** A period id; answers 400 and gives undefined when it is not a number (null only where `allowNull`). */
+function periodOf(
+  text: string | undefined,
+  reply: FastifyReply,
+  allowNull = false,
+): number | null | undefined {
+  if (allowNull && text === 'null') return null;
+  if (text === undefined || !INT.test(text)) {
+    void reply.code(400).send({ error: 'dhpId is a number' });
+    return undefined;
+  }
+  return Number(text);
+}
+
+export const dashboardDuvRoutes: RouteModule = {
+  api: 'service',
+  register(app: FastifyInstance, { state, guards }: RouteContext) {
+    /** The caller's company and level for a read, or null once a refusal has been answered. */
+    const scopeOf = async (req: Parameters<typeof queryOf>[0], reply: FastifyReply) => {
+      const account = await guards.uid(req, reply);
+      if (!account) return null;
+      const q = queryOf(req);
+      const company = companyParam(askerOf(state, account), q.companyId, reply);
+      if (company === null) return null;
+      const level = levelOf(q, reply);
+      return level ? { q, company, level } : null;
+    };
+
+    app.get('/duv/kpi-type-historic.json', async (req, reply) => {
+      const s = await scopeOf(req, reply);
+      if (!s) return reply;
+      const dhpId = periodOf(s.q.dhpId, reply);
+      return dhpId === undefined || dhpId === null ? reply : duvKpiTypeHistory(s.company, s.level, dhpId);
+    });
+
+    app.get('/duv/kpi-historic.json', async (req, reply) => {
+      const s = await scopeOf(req, reply);
+      if (!s) return reply;
+      const dhpId = periodOf(s.q.dhpId, reply, true);
+      if (dhpId === undefined) return reply;
+      const posBaseId = s.q.posBaseId;
+      if (posBaseId === undefined || posBaseId === '')
+        return reply.code(400).send({ error: 'posBaseId expected' });
+      return duvKpiHistory(s.company, s.level, dhpId, posBaseId);
+    });
+
+    app.get('/duv/goals-structure-commercial-payback.json', async (req, reply) => {
+      const s = await scopeOf(req, reply);
+      if (!s) return reply;
+      const dhpId = periodOf(s.q.dhpId, reply);
+      return dhpId === undefined || dhpId === null ? reply : duvPaybacks(s.company, s.level, dhpId);
+    });
+
+    app.get('/duv/pos-summary.json', async (req, reply) => {
+      const s = await scopeOf(req, reply);
+      if (!s) return reply;
+      const { q } = s;
+      const dhpId = periodOf(q.dhpId, reply);
+      if (dhpId === undefined || dhpId === null) return reply;
+      const [page, size] = [Number(q.page), Number(q.size)];
+      if (!INT.test(q.page ?? '') || !INT.test(q.size ?? '') || page < 0 || size < 1)
+        return reply.code(400).send({ error: 'page and size are numbers' });
+      return pageOf(duvPosList(s.company, dhpId, q), page, Math.min(size, 200));
+    });
+  },
+};

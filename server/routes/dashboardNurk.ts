@@ -1,0 +1,56 @@
+/**
+ * The NURK dashboard's reads on the cloud API (`Uid` and ID token), for the company the caller works
+ * for (the associated one when set):
+ * - POST "/dashboard/nurk.json", form `cargoId`, `cargo`, `cargoSuperior` and, in team mode, `dhpId`;
+ * - POST "/dashboard/nurk/pdvs-pesquisados.json?size=&page=[&nomePdv=]", form `dhpId`, `cargoId`,
+ *   `cargo`, `cargoSuperior`: one page of the surveyed points of sale, written in UTF-8 with its
+ *   character set declared.
+ * A number field that is not a whole number is refused with 400.
+ */
+import type { FastifyInstance } from 'fastify';
+import { pageOf } from '../seed/dashboards';
+import { nurkRows, nurkSurveyed } from '../seed/dashboardNurk';
+import type { RouteContext, RouteModule } from './context';
+import { askerOf, formOf, queryOf, workingCompany } from './pdvAccess';
+
+const wholeNumber = (text: string | undefined): number | null =>
+  text !== undefined && /^-?\d+$/.test(text) ? Number(text) : null;
+
+export const dashboardNurkRoutes: RouteModule = {
+  api: 'cloud',
+  register(app: FastifyInstance, { state, guards }: RouteContext) {
+    app.post('/dashboard/nurk.json', async (req, reply) => {
+      const account = await guards.uid(req, reply);
+      if (!account) return reply;
+      const form = formOf(req);
+      const cargoId = wholeNumber(form.cargoId);
+      const dhpId = form.dhpId === undefined ? undefined : wholeNumber(form.dhpId);
+      if (cargoId === null || dhpId === null)
+        return reply.code(400).send({ error: 'cargoId and dhpId are numbers' });
+      const company = workingCompany(askerOf(state, account));
+      return nurkRows(
+        company,
+        { cargoId, cargo: form.cargo ?? '', cargoSuperior: form.cargoSuperior ?? '' },
+        dhpId,
+      );
+    });
+
+    app.post('/dashboard/nurk/pdvs-pesquisados.json', async (req, reply) => {
+      const account = await guards.uid(req, reply);
+      if (!account) return reply;
+      const q = queryOf(req);
+      const form = formOf(req);
+      const [page, size, dhpId, cargoId] = [
+        wholeNumber(q.page),
+        wholeNumber(q.size),
+        wholeNumber(form.dhpId),
+        wholeNumber(form.cargoId),
+      ];
+      if (page === null || page < 0 || size === null || size < 1 || dhpId === null || cargoId === null)
+        return reply.code(400).send({ error: 'page, size, dhpId and cargoId are numbers' });
+      const company = workingCompany(askerOf(state, account));
+      const body = pageOf(nurkSurveyed(company, dhpId, q.nomePdv), page, Math.min(size, 200));
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
+    });
+  },
+};

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
+import { BigNurksBloc, type RoleArgs } from './BigNurksBloc';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
+const PILLARS = '/api/service/dashboard-big-nurks/v2/historic.json';
+const KPIS = '/api/service/dashboard-big-nurks/v2/historic-channel.json';
+const role: RoleArgs = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
+
+/** Until the KPI read started by the last load has answered. */
+async function settled(bloc: BigNurksBloc) {
+  await expect.poll(() => bloc.kpiSubject.getValue()).toBeDefined();
+}
+
+describe('the Big NURKS loads', () => {
+  it('home mode: the months with the company and dashboard 4, the first selected; its history, then the KPIs of the first row’s period', async () => {
+    const bloc = new BigNurksBloc();
+    await bloc.open(role, undefined);
+    await settled(bloc);
+    expect(h.seen.map((r) => r.url.split('?')[0])).toEqual([MONTHS, PILLARS, KPIS]);
+    expect(queryOf(h.seen[0]!)).toBe('companyId=2&dashboardId=4');
+    expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe(
+      'office=GERENTE%20VENDAS&officeId=3&dhpId=75&seniorPosition=DIRETOR',
+    );
+    expect(queryOf(h.seenOf(KPIS)[0]!)).toBe(
+      'office=GERENTE%20VENDAS&officeId=3&dhpId=75&seniorPosition=DIRETOR',
+    );
+    expect(h.seenOf(PILLARS)[0]!.headers.uid).toBe(h.uid);
+    expect(bloc.selectedMonthSubject.getValue()?.id).toBe(75);
+    const pillars = bloc.pillarSubject.getValue()!;
+    expect(pillars.error).toBeUndefined();
+    // Whole numbers (85, 120) are read as decimals.
+    expect([pillars.data[0]!.scoregoal, pillars.data[0]!.percentageLowCal]).toEqual([85, 120]);
+    expect(bloc.kpiSubject.getValue()!.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [74, 74],
+    [60, 75],
+  ])('team mode with month %i selects %i', async (given, selected) => {
+    const bloc = new BigNurksBloc();
+    await bloc.open(role, given);
+    expect(bloc.selectedMonthSubject.getValue()?.id).toBe(selected);
+  });
+
+  it('the KPI read takes the first history row’s period as received', async () => {
+    h.script('GET', PILLARS, [
+      {
+        kind: 'status',
+        status: 200,
+        body: [
+          { dhpId: 70, typeMarketplace: 'Moderno' },
+          { dhpId: 75, typeMarketplace: 'Rota' },
+        ],
+      },
+    ]);
+    const bloc = new BigNurksBloc();
+    await bloc.open(role, undefined);
+    await settled(bloc);
+    expect(queryOf(h.seenOf(KPIS)[0]!)).toContain('dhpId=70');
+  });
+
+  it.each([
+    ['the KPI read fails', [] as const, [{ kind: 'status' as const, status: 500 }]],
+    [
+      'the first history row has no period',
+      [{ kind: 'status' as const, status: 200, body: [{ typeMarketplace: 'Rota' }] }],
+      [],
+    ],
+  ])(
+    'when %s the KPI section is empty instead of loading for ever',
+    async (_name, pillarAnswers, kpiAnswers) => {
+      if (pillarAnswers.length) h.script('GET', PILLARS, [...pillarAnswers]);
+      if (kpiAnswers.length) h.script('GET', KPIS, kpiAnswers);
+      const bloc = new BigNurksBloc();
+      await bloc.open(role, undefined);
+      await settled(bloc);
+      expect(bloc.kpiSubject.getValue()).toEqual([]);
+      expect(bloc.pillarSubject.getValue()!.data.length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    ['a status', { kind: 'status' as const, status: 403 }, 403],
+    [
+      'a text where a decimal is due',
+      { kind: 'status' as const, status: 200, body: [{ percentageTotal: '85.0' }] },
+      333,
+    ],
+    [
+      'a decimal where an integer is due',
+      { kind: 'status' as const, status: 200, body: [{ dhpId: 75.5 }] },
+      333,
+    ],
+  ])('a history answered with %s shows its code and reads no KPIs', async (_name, answer, code) => {
+    h.script('GET', PILLARS, [answer]);
+    const bloc = new BigNurksBloc();
+    await bloc.open(role, undefined);
+    expect(bloc.pillarSubject.getValue()).toEqual({ data: [], error: code });
+    expect(h.seenOf(KPIS)).toHaveLength(0);
+  });
+
+  it('failing months give an empty list and an empty month; the history is read with the period "null"', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 500 }]);
+    const bloc = new BigNurksBloc();
+    await bloc.open(role, undefined);
+    expect([bloc.monthsSubject.getValue(), bloc.selectedMonthSubject.getValue()]).toEqual([[], {}]);
+    expect(queryOf(h.seenOf(PILLARS)[0]!)).toContain('dhpId=null');
+    expect(bloc.pillarSubject.getValue()!.data).toEqual([]);
+  });
+
+  it('quick month picks with the first answers held back end on the month picked last, history and KPIs alike', async () => {
+    const bloc = new BigNurksBloc();
+    await bloc.open(role, undefined);
+    await settled(bloc);
+    h.script('GET', PILLARS, [{ kind: 'delay', delayMs: 300 }]);
+    const months = bloc.monthsSubject.getValue()!;
+    const first = bloc.onClickMes(months[1]!, role);
+    expect([bloc.pillarSubject.getValue(), bloc.kpiSubject.getValue()]).toEqual([undefined, undefined]);
+    await bloc.onClickMes(months[0]!, role);
+    await first;
+    await settled(bloc);
+    expect(bloc.selectedMonthSubject.getValue()?.id).toBe(75);
+    expect(bloc.pillarSubject.getValue()!.data[0]!.dhpId).toBe(75);
+    expect(h.seenOf(KPIS).map((r) => /dhpId=(\d+)/.exec(r.url)![1])).toEqual(['75', '75']);
+  });
+
+  it('a channel type change and the scroll button read nothing; the button shows from offset 920', async () => {
+    const bloc = new BigNurksBloc();
+    await bloc.open(role, undefined);
+    await settled(bloc);
+    const sent = h.seen.length;
+    bloc.filtrarNotaCanal('Moderno');
+    expect(bloc.channelTypeSubject.getValue()).toBe('Moderno');
+    const shown: boolean[] = [];
+    for (const offset of [919, 920, 2000, 919.5]) {
+      bloc.scrollFAB(offset);
+      shown.push(bloc.buttonSubject.getValue());
+    }
+    expect(shown).toEqual([false, true, true, false]);
+    expect(h.seen).toHaveLength(sent);
+    await bloc.refresh(role);
+    await settled(bloc);
+    expect(h.seen.slice(sent).map((r) => r.url.split('?')[0])).toEqual([PILLARS, KPIS]);
+  });
+});

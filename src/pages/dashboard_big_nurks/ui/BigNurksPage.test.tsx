@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { HomeController } from '../../home/HomeController';
+import { BigNurksPage } from './BigNurksPage';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
+const PILLARS = '/api/service/dashboard-big-nurks/v2/historic.json';
+const KPIS = '/api/service/dashboard-big-nurks/v2/historic-channel.json';
+
+const pillarValue = (label: string) =>
+  screen
+    .getAllByTestId('pillar-row')
+    .find((r) => r.dataset.label === label)!
+    .querySelector('[data-testid="pillar-value"]')!.textContent;
+
+async function openDialog() {
+  await waitFor(() =>
+    expect(
+      HomeController.get()
+        .routes.getValue()
+        .map((r) => r.kind),
+    ).toEqual(['dialog']),
+  );
+  return render(<>{HomeController.get().routes.getValue()[0]!.element}</>);
+}
+
+describe('the Big NURKS dashboard page', () => {
+  it('route trade first: score card, eight pillars (above 100 drawn full), five history months with arrows, KPI groups in order', async () => {
+    render(<BigNurksPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('big-nurks-body');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    expect(
+      screen.getAllByTestId('big-nurks-channel').map((c) => [c.textContent, c.dataset.selected]),
+    ).toEqual([
+      ['ROTA', 'true'],
+      ['AS 5+', 'false'],
+    ]);
+    expect(screen.getByTestId('big-nurks-goal')).toHaveTextContent('85,0%');
+    expect(screen.getAllByTestId('pillar-row').map((r) => r.dataset.label)).toEqual([
+      'PIVOT',
+      'SINGLE',
+      'LIDERANÇA DE SABORES',
+      'LOW CAL',
+      'STILL',
+      'CERVEJA',
+      'QUINTENTO AFFORDABILITY',
+      'PRIORIDADES REGIONAIS',
+    ]);
+    expect(pillarValue('LOW CAL')).toBe('100,0%');
+    expect(screen.getAllByTestId('history-column')).toHaveLength(5);
+    expect(screen.getByTestId('history-right')).toBeInTheDocument();
+    expect(screen.getAllByTestId('big-nurks-kpi-group').map((g) => g.dataset.type)).toEqual([
+      'AFFORDABILITY',
+      'DUV',
+      'PIVOT',
+      'SINGLE',
+      'STILL',
+    ]);
+    // The row written "rota" is never shown.
+    expect(screen.queryByText(/MINÚSCULAS/)).toBeNull();
+  });
+
+  it('modern trade reads nothing: two months spread, a variation of 0 in grey, its own KPIs', async () => {
+    render(<BigNurksPage {...gerente} />);
+    await screen.findByTestId('big-nurks-body');
+    const sent = h.seen.length;
+    fireEvent.click(screen.getAllByTestId('big-nurks-channel')[1]!);
+    await waitFor(() => expect(screen.getAllByTestId('history-column')).toHaveLength(2));
+    expect(screen.queryByTestId('history-right')).toBeNull();
+    expect(screen.getByTestId('big-nurks-variation')).toHaveTextContent('0,0%');
+    expect(
+      screen.getByTestId('big-nurks-variation').querySelector('[data-color]')!.getAttribute('data-color'),
+    ).toBe('#757575');
+    expect(screen.getAllByTestId('big-nurks-kpi-row')).toHaveLength(7);
+    expect(h.seen).toHaveLength(sent);
+  });
+
+  it('a KPI row opens its dialog in its pillar colours; a cooler row the orange one', async () => {
+    render(<BigNurksPage {...gerente} />);
+    await screen.findByTestId('big-nurks-body');
+    const rows = screen.getAllByTestId('big-nurks-kpi-row');
+    fireEvent.click(rows.find((r) => r.dataset.kpi === 'Pivot 2L')!);
+    const kpi = await openDialog();
+    const dialog = within(kpi.getByTestId('big-nurks-kpi-dialog'));
+    expect(dialog.getByTestId('kpi-dialog-header')).toHaveTextContent('PIVOT 2L:');
+    expect(dialog.getByTestId('kpi-dialog-header').dataset.color).toBe('#EC3950');
+    expect(dialog.getByTestId('kpi-dialog-band').dataset.color).toBe('#FF4860');
+    const cell = (label: string) =>
+      dialog.getAllByTestId('kpi-dialog-cell').find((c) => c.dataset.label === label)!.textContent;
+    expect(cell('REAL')).toBe('REAL1.234,5');
+    expect(cell('COBERTURA')).toBe('COBERTURA85%');
+    expect(cell('VS META MTD')).toBe('VS META MTD2pp');
+    expect(cell('VS M.A')).toBe('VS M.A-0,50pp');
+    expect(dialog.getByTestId('kpi-arrow-up')).toBeInTheDocument();
+    expect(dialog.getByTestId('kpi-arrow-down')).toBeInTheDocument();
+    kpi.unmount();
+    HomeController.get().pop();
+    // The guard lets go once the dialog has closed.
+    await new Promise((r) => setTimeout(r, 0));
+    fireEvent.click(
+      screen.getAllByTestId('big-nurks-kpi-row').find((r) => r.dataset.kpi === 'Geladeira Fonteva')!,
+    );
+    const duv = within((await openDialog()).getByTestId('big-nurks-duv-dialog'));
+    expect(duv.getByTestId('kpi-dialog-header').dataset.color).toBe('#FB8C00');
+    expect(duv.getAllByTestId('kpi-dialog-cell').find((c) => c.dataset.label === 'META')!).toHaveTextContent(
+      '0.05',
+    );
+  });
+
+  it.each([
+    ['the history failing: its error view', PILLARS, { kind: 'status' as const, status: 500 }, 'error-code'],
+    [
+      'a history without rows: the empty view',
+      PILLARS,
+      { kind: 'status' as const, status: 200, body: [] },
+      'sem-resultado',
+    ],
+    [
+      'the KPIs failing: the body with the KPI section’s empty box',
+      KPIS,
+      { kind: 'status' as const, status: 500 },
+      'big-nurks-kpis-empty',
+    ],
+  ])('%s', async (_name, path, answer, view) => {
+    h.script('GET', path, [answer]);
+    render(<BigNurksPage {...gerente} />);
+    await screen.findByTestId(view);
+    if (view !== 'big-nurks-kpis-empty') expect(screen.queryByTestId('big-nurks-body')).toBeNull();
+  });
+
+  it('team mode with month 74: that month selected, its KPIs empty, the back arrow', async () => {
+    render(
+      <BigNurksPage cargoId={4} cargo="SUPERVISOR" cargoSuperior="GERENTE VENDAS" fromTeam dhpId={74} />,
+    );
+    await screen.findByTestId('big-nurks-kpis-empty');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO');
+    expect(screen.getByTestId('app-bar-back')).toBeInTheDocument();
+    expect(h.seenOf(PILLARS)[0]!.url).toContain(
+      'office=SUPERVISOR&officeId=4&dhpId=74&seniorPosition=GERENTE%20VENDAS',
+    );
+  });
+});

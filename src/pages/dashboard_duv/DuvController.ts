@@ -1,0 +1,223 @@
+/**
+ * Logic of the DUV dashboard and of the pages it opens. Each page (dashboard, surveyed list, filter
+ * dialog, POS detail) creates its own controller and feeds only the subjects it reads; a subject
+ * holding nothing yet means "loading". No operation empties a subject: until a new value arrives
+ * the page keeps showing the one it has.
+ *
+ * Dashboard load: the months; stop when there are none (or they failed); select the page's period,
+ * or the first month when it is not among them; its KPI-type history; publish the period; stop when
+ * the history holds nothing; its paybacks; the KPI history of the whole level (base id "0"). A month
+ * choice filters what is held and reads nothing. A load that a newer one superseded publishes nothing.
+ *
+ * Surveyed list: the kit's paged-list engine over the POS-summary read, in three modes: plain, code
+ * search (the text in upper case) and filtered (the dialog's choice). POS detail: the header rows
+ * and the KPI history of one point of sale.
+ */
+import { createElement } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
+import { PagedListEngine } from '../../dashboard/pagedList';
+import type { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
+import type { UiView } from '../../model/UiView';
+import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { BusyAction } from '../../utils/BusyAction';
+import { UtilFiltros } from '../../utils/UtilFiltros';
+import { HomeController } from '../home/HomeController';
+import { DuvService, type DuvScope } from './DuvService';
+import {
+  getParamsFiltro,
+  selectFiltroColuna,
+  selectOrdenacaoPilar,
+  type FiltroPdvPesquisado,
+} from './FiltroPdvPesquisado';
+import type { HistoricoKpiResponse, Mes, MesResponse, PayBackDuv } from './HistoricoKpi';
+import { getColorKpi, getColorNotaDuv } from './duvTexts';
+import { DetailPdvDuvPage, FiltrosPdvPesquisadoDuv } from './pages';
+
+/** The whole level's KPI history is asked for with this base id. */
+export const WHOLE_LEVEL = '0';
+
+/** The pillar flags shown until a pillar was opened or closed. */
+export const CLOSED_PILLARS: readonly boolean[] = [false, false, false];
+
+export class DuvController {
+  readonly uiViewsSubject = new BehaviorSubject<UiView[] | undefined>(undefined);
+  readonly monthsSubject = new BehaviorSubject<MesResponse | undefined>(undefined);
+  readonly selectedMonthSubject = new BehaviorSubject<Mes | undefined>(undefined);
+  readonly kpiTypeHistorySubject = new BehaviorSubject<HistoricoKpiResponse | undefined>(undefined);
+  readonly kpiHistorySubject = new BehaviorSubject<HistoricoKpiResponse | undefined>(undefined);
+  readonly paybacksSubject = new BehaviorSubject<PayBackDuv[] | undefined>(undefined);
+  /** The period the dashboard shows: undefined before the first load published it, null for a month without an id. */
+  readonly selectedPeriodSubject = new BehaviorSubject<number | null | undefined>(undefined);
+  readonly pillarExpandersSubject = new BehaviorSubject<boolean[] | undefined>(undefined);
+  /** The filter dialog's choice (the dialog's own controller), and the one last applied to the list. */
+  readonly filterSubject = new BehaviorSubject<FiltroPdvPesquisado | undefined>(undefined);
+  /** The surveyed list: its state, its last page answer, its page counter, rows and search text. */
+  readonly pdvs: PagedListEngine<PdvPesquisadoDuv, FiltroPdvPesquisado>;
+
+  private readonly loads = new LoadGeneration();
+  private readonly detailLoads = new LoadGeneration();
+  private list: { scope: DuvScope; dhpId?: number } = { scope: {} };
+  /** One tap, one action: the dialog or the detail a tap opened holds it until it closes. */
+  readonly opening = new BusyAction();
+
+  constructor(
+    readonly service: DuvService = new DuvService(),
+    private readonly repository: ResumoPdvRepository = new ResumoPdvRepository(),
+    private readonly home: HomeController = HomeController.get(),
+  ) {
+    this.pdvs = new PagedListEngine<PdvPesquisadoDuv, FiltroPdvPesquisado>(
+      (page, code, filter) => {
+        const { scope, dhpId } = this.list;
+        if (code !== undefined)
+          return this.service.getPdvsPesquisadosPorNome(page, scope, dhpId, code.toUpperCase());
+        if (filter !== undefined)
+          return this.service.getPdvsPesquisadosPorFiltro(page, scope, dhpId, getParamsFiltro(filter));
+        return this.service.getPdvsPesquisados(page, scope, dhpId);
+      },
+      { rowFilter: (rows, text) => UtilFiltros.filtrarPdvPesquisadoDuv(rows, text) },
+    );
+  }
+
+  /** P: the period the dashboard shows (undefined while none is published or the month has no id). */
+  get period(): number | undefined {
+    return this.selectedPeriodSubject.getValue() ?? undefined;
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Dashboard
+
+  /** The dashboard's load for the level and, when given, its period; completes after its last publication. */
+  async getHistoricKpi(scope: DuvScope, dhpId?: number): Promise<void> {
+    const isCurrent = this.loads.begin();
+    const months = await this.service.getMeses();
+    if (!isCurrent()) return;
+    this.monthsSubject.next(months);
+    const month =
+      (dhpId === undefined ? undefined : months.data.find((m) => m.id === dhpId)) ?? months.data[0];
+    if (!month) return;
+    this.selectedMonthSubject.next(month);
+    const history = await this.service.getHistoricKpi(scope, month.id);
+    if (!isCurrent()) return;
+    this.kpiTypeHistorySubject.next(history);
+    this.selectedPeriodSubject.next(month.id ?? null);
+    if (history.data.length === 0) return;
+    // Both reads are for the month this load selected, whatever the user picks meanwhile.
+    await this.getPayBacks(scope, month.id, isCurrent);
+    if (!isCurrent()) return;
+    await this.readKpiHistory(scope, month.id, WHOLE_LEVEL, isCurrent);
+  }
+
+  /** The paybacks of the level for a period (the shown one unless given; 0 while there is none). */
+  async getPayBacks(
+    scope: DuvScope,
+    dhpId: number | undefined = this.period ?? 0,
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
+    const paybacks = await this.service.getPayBacks(scope, dhpId);
+    if (isCurrent()) this.paybacksSubject.next(paybacks);
+  }
+
+  private async readKpiHistory(
+    scope: DuvScope,
+    dhpId: number | undefined,
+    posBaseId: string | undefined,
+    isCurrent: () => boolean,
+  ): Promise<void> {
+    const history = await this.service.getDetailHistoricKpi(scope, dhpId, posBaseId);
+    if (isCurrent()) this.kpiHistorySubject.next(history);
+  }
+
+  /** Another month, from what is held: no request. */
+  selectMonth(mes: Mes): void {
+    this.selectedMonthSubject.next(mes);
+    this.selectedPeriodSubject.next(mes.id ?? null);
+  }
+
+  /** Opens or closes the pillar at `index`: a new list with that flag flipped. */
+  expandPillarScore(flags: readonly boolean[], index: number): void {
+    const next = [...flags];
+    next[index] = !next[index];
+    this.pillarExpandersSubject.next(next);
+  }
+
+  getColorNotaDuv(tag: string, value: number | undefined | null): string {
+    return getColorNotaDuv(tag, value);
+  }
+
+  getColorKpi(pillar: string | undefined, strong = true): string {
+    return getColorKpi(pillar, strong);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Surveyed list
+
+  /** Opening the list for a level and period: the plain page 0. */
+  initSearchedPdvsDuv(scope: DuvScope, dhpId: number | undefined): void {
+    this.list = { scope, dhpId };
+    this.pdvs.init();
+  }
+
+  /** "Filtro Avançado": the dialog, and on "Aplicar" page 0 with its choice (further pages too). */
+  async clickFiltrar(): Promise<void> {
+    const chosen = await this.opening.run(() =>
+      this.home.openDialog<FiltroPdvPesquisado>(createElement(FiltrosPdvPesquisadoDuv)),
+    );
+    if (chosen === undefined) return;
+    this.filterSubject.next(chosen);
+    await this.pdvs.applyFilter(chosen);
+  }
+
+  /** "Limpar Filtros": the plain list from page 0. */
+  closeFiltro(): Promise<void> {
+    return this.pdvs.clearFilter();
+  }
+
+  /** A row opens its DUV detail for the list's level and period. */
+  clickPdv(row: PdvPesquisadoDuv): Promise<unknown> {
+    const { scope, dhpId } = this.list;
+    return this.opening.run(() =>
+      this.home.push(createElement(DetailPdvDuvPage, { ...scope, duv: row, dhpId })),
+    );
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Filter dialog
+
+  /** The dialog opens with nothing chosen, whatever filter the list has. */
+  openFilterDialog(): void {
+    this.filterSubject.next({});
+  }
+
+  selectOrdenacaoPilar(filtro: FiltroPdvPesquisado, value: number): void {
+    this.filterSubject.next(selectOrdenacaoPilar(filtro, value));
+  }
+
+  selectFiltroColuna(filtro: FiltroPdvPesquisado, label: string, flag: boolean, days?: string): void {
+    this.filterSubject.next(selectFiltroColuna(filtro, label, flag, days));
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // POS detail
+
+  /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
+  async getUiViewsDetalhes(): Promise<void> {
+    let rows: UiView[];
+    try {
+      rows = await this.repository.findAllUiViewsDetailPos();
+    } catch (e) {
+      console.warn('The detail header rows could not be read', e);
+      rows = [];
+    }
+    this.uiViewsSubject.next(rows);
+  }
+
+  /** The KPI history of one point of sale for a period; a newer read of the detail supersedes it. */
+  async getDetailHistoricKpi(
+    scope: DuvScope,
+    dhpId: number | undefined,
+    posBaseId: string | undefined,
+  ): Promise<void> {
+    await this.readKpiHistory(scope, dhpId, posBaseId, this.detailLoads.begin());
+  }
+}

@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { HomeController } from '../../home/HomeController';
+import { DashboardDuvPage } from './DashboardDuvPage';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
+const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
+const pillars = () => screen.getAllByTestId('duv-pillar').map((p) => p.dataset.pillar);
+const figures = (el: HTMLElement) => within(el).getAllByTestId('score-card')[0]!.textContent;
+
+describe('the DUV dashboard page', () => {
+  it('shows the month, the total card, two pillars at 59 and three after choosing 58 without a request, the payback and the tile', async () => {
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
+    await screen.findByTestId('dashboard-body');
+    expect(screen.getByTestId('old-app-bar')).toHaveTextContent('DUV');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Fevereiro/2024 - PARCIAL');
+    const total = figures(screen.getByTestId('duv-total'));
+    expect(total).toMatch(/^P\. POSSÍVEIS.*P\. REALIZADOS.*ADERÊNCIA\(%\).*%$/);
+    expect(screen.getByText('NOTA POR PILAR')).toBeInTheDocument();
+    expect(pillars()).toEqual(['movimentacao', 'performance']);
+    expect(screen.getByTestId('duv-payback')).toHaveTextContent('PAYBACK DUV');
+    expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent(/OPORTUNIDADES\s*120/);
+
+    const sent = h.seen.length;
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    await waitFor(() =>
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Janeiro/2024 - FECHAMENTO'),
+    );
+    expect(pillars()).toEqual(['movimentacao', 'performance', 'execucao']);
+    expect(screen.getByText('EXECUÇĀO')).toBeInTheDocument();
+    // 58's total row is the second one of the history for 59: the card shows its own figures now.
+    expect(figures(screen.getByTestId('duv-total'))).not.toBe(total);
+    expect(h.seen).toHaveLength(sent);
+  });
+
+  it('a pillar opens and closes; its KPI lines show the net installations without decimals and a goal of 0 as "-"', async () => {
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('dashboard-body');
+    const movement = () => screen.getAllByTestId('duv-pillar')[0]!;
+    expect(movement().dataset.open).toBe('false');
+    expect(getComputedStyle(movement()).height).toBe('120px');
+    fireEvent.click(within(movement()).getByTestId('duv-pillar-toggle'));
+    expect(movement().dataset.open).toBe('true');
+    // Two KPIs: 137 + 137 × 2.
+    expect(getComputedStyle(movement()).height).toBe('411px');
+    const line = within(movement())
+      .getAllByTestId('duv-kpi-line')
+      .find((l) => l.dataset.kpi === 'INSTALAÇÃO LÍQUIDA')!;
+    expect(line).toHaveTextContent(/^INSTALAÇÃO LÍQUIDA :REAL12REAL ANT\.9META15vs M\.A: .*vs MTD: -1,50$/);
+    fireEvent.click(within(screen.getAllByTestId('duv-pillar')[1]!).getByTestId('duv-pillar-card'));
+    const positivacao = screen.getAllByTestId('duv-kpi-line').find((l) => l.dataset.kpi === 'POSITIVAÇÃO')!;
+    expect(positivacao).toHaveTextContent(/META-/);
+    fireEvent.click(within(movement()).getByTestId('duv-pillar-card'));
+    expect(movement().dataset.open).toBe('false');
+    // The other pillar stays open.
+    expect(screen.getAllByTestId('duv-pillar')[1]!.dataset.open).toBe('true');
+  });
+
+  it.each([
+    ['months 500: the error view', MONTHS, { kind: 'status', status: 500, body: {} }, 'error-code', '500'],
+    [
+      'months empty: the empty view',
+      MONTHS,
+      { kind: 'status', status: 200, body: [] },
+      'sem-resultado',
+      undefined,
+    ],
+    [
+      'KPI history 401: the error view',
+      '/api/service/duv/kpi-historic.json',
+      { kind: 'status', status: 401, body: {} },
+      'error-code',
+      '401',
+    ],
+  ])('%s', async (_name, path, answer, view, code) => {
+    h.script('GET', path, [answer as never]);
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    const shown = await screen.findByTestId(view);
+    if (code) expect(shown.dataset.code).toBe(code);
+    expect(screen.queryByTestId('month-menu')).toBeNull();
+  });
+
+  it('an empty KPI-type history (team period 57): the empty view, no payback or KPI read', async () => {
+    render(<DashboardDuvPage {...gerente} fromTeam dhpId={57} />);
+    await screen.findByTestId('sem-resultado');
+    expect(h.seenOf('/goals-structure-commercial-payback.json')).toHaveLength(0);
+    expect(h.seenOf('/kpi-historic.json')).toHaveLength(0);
+  });
+
+  it('paybacks failing, or only of P − 1 (team period 58): no payback card, the rest drawn', async () => {
+    h.script('GET', '/api/service/duv/goals-structure-commercial-payback.json', [
+      { kind: 'status', status: 500 },
+    ]);
+    const { unmount } = render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('dashboard-body');
+    expect(screen.queryByTestId('duv-payback')).toBeNull();
+    unmount();
+    render(<DashboardDuvPage {...gerente} fromTeam dhpId={58} />);
+    await screen.findByTestId('dashboard-body');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Janeiro/2024');
+    expect(pillars()).toHaveLength(3);
+    expect(screen.queryByTestId('duv-payback')).toBeNull();
+  });
+
+  it('the tile tapped twice opens one list, for P and the page’s level', async () => {
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('dashboard-body');
+    fireEvent.click(screen.getByTestId('total-pdv-pesq'));
+    fireEvent.click(screen.getByTestId('total-pdv-pesq'));
+    const routes = HomeController.get().routes.getValue();
+    expect(routes).toHaveLength(1);
+    expect((routes[0]!.element as { props: object }).props).toEqual({ dhpId: 59, ...gerente });
+  });
+
+  it('reads once per opening, again on a new level, never because it drew again', async () => {
+    const count = () => h.seenOf('/last-three-months-closing-dashboard.json').length;
+    const { rerender } = render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('dashboard-body');
+    fireEvent.click(within(screen.getAllByTestId('duv-pillar')[0]!).getByTestId('duv-pillar-toggle'));
+    rerender(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    expect(count()).toBe(1);
+    rerender(<DashboardDuvPage {...gerente} cargo="SUPERVISOR" fromTeam={false} />);
+    await waitFor(() => expect(count()).toBe(2));
+  });
+
+  it('home mode: the menu button and the back key goes to the start page; team mode: the back arrow pops the page', async () => {
+    const home = HomeController.get();
+    const { unmount } = render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    expect(screen.getByTestId('app-bar-menu')).toBeInTheDocument();
+    home.pageController.jumpToPage(28);
+    await act(() => home.handleBack());
+    expect(home.pageIndex.getValue()).toBe(2);
+    expect(home.routes.getValue()).toEqual([]);
+    unmount();
+    render(<DashboardDuvPage {...gerente} fromTeam dhpId={59} />);
+    expect(screen.queryByTestId('app-bar-menu')).toBeNull();
+    expect(screen.getAllByTestId('app-bar-back').length).toBeGreaterThan(0);
+  });
+});

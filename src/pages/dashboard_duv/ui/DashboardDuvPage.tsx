@@ -1,0 +1,296 @@
+/**
+ * The DUV (cooler programme) dashboard: home page 28 for the user's own level (side menu), or
+ * pushed by the team page for a member and a period (back arrow). For the period P chosen in the
+ * month selector: the total points, the score by pillar (movement, performance and, while P is
+ * below 59, execution) with the KPI lines of each pillar, the payback against the previous month
+ * and the opportunities tile that opens the surveyed list.
+ *
+ * Levels, outermost first, each showing the loading view until it has a value: the months (their
+ * error or empty view), the selected month, the KPI-type history (error or empty view), the KPI
+ * history (error view), the paybacks, the selected period. The load runs when the page is opened,
+ * when its level changes, when the connection returns and on pull-to-refresh; a month choice reads
+ * nothing.
+ */
+import { Box, Typography } from '@mui/material';
+import { useEffect, useMemo } from 'react';
+import { resolveGate } from '../../../dashboard/gate';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
+import { GateView } from '../../../dashboard/ui/GateView';
+import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
+import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
+import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
+import { S } from '../../../generated/l10n';
+import { GREY } from '../../../theme';
+import { useBusyGuard } from '../../../utils/useBusyAction';
+import { UtilWidget } from '../../../utils/UtilWidget';
+import { useStream } from '../../../utils/useStream';
+import { BannerHeader } from '../../../widgets/BannerHeader';
+import { CLOSED_PILLARS, DuvController } from '../DuvController';
+import type { DuvScope } from '../DuvService';
+import { KPI_TYPES, type HistoricoKpi, type Mes, type PayBackDuv } from '../HistoricoKpi';
+import { ResearchPdvsDuvPage } from '../pages';
+import {
+  cardRow,
+  dashboardShowsExecution,
+  getColorKpi,
+  getColorNotaDuv,
+  kpiLineFigures,
+  kpiLineRow,
+  kpiNames,
+  kpiRowsOfPeriods,
+  paybackFigures,
+  shortFigure,
+  tileCount,
+} from '../duvTexts';
+import { DuvPillarBlock, KpiLine, SectionHeading } from './DuvPillarBlock';
+
+export const DUV_DRAWER_KEY = 'DUV';
+
+export interface DashboardDuvPageProps {
+  cargoId?: number;
+  cargo?: string;
+  cargoSuperior?: string;
+  /** Opened from the team page: back arrow, no side menu, the back key pops the page. */
+  fromTeam: boolean;
+  /** The period to show first (the team page's). */
+  dhpId?: number;
+}
+
+export function DashboardDuvPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpId }: DashboardDuvPageProps) {
+  const controller = useMemo(() => new DuvController(), []);
+  const scope = useMemo<DuvScope>(() => ({ cargoId, cargo, cargoSuperior }), [cargoId, cargo, cargoSuperior]);
+  const load = () => controller.getHistoricKpi(scope, dhpId);
+  useEffect(() => {
+    void controller.getHistoricKpi(scope, dhpId);
+  }, [controller, scope, dhpId]);
+
+  const months = useStream(controller.monthsSubject);
+  const selectedMonth = useStream(controller.selectedMonthSubject);
+  const kpiTypes = useStream(controller.kpiTypeHistorySubject);
+  const kpis = useStream(controller.kpiHistorySubject);
+  const paybacks = useStream(controller.paybacksSubject);
+  const period = useStream(controller.selectedPeriodSubject);
+
+  const gate = resolveGate(
+    [
+      { value: months, error: months?.error, empty: months?.data.length === 0 },
+      { value: selectedMonth },
+      { value: kpiTypes, error: kpiTypes?.error, empty: kpiTypes?.data.length === 0 },
+      { value: kpis, error: kpis?.error },
+      { value: paybacks },
+      { value: period === undefined ? undefined : true },
+    ],
+    'each',
+  );
+
+  return (
+    <DashboardFrame
+      title="DUV"
+      drawerKey={DUV_DRAWER_KEY}
+      teamMode={fromTeam}
+      drawerBack="startPage"
+      appBar="oldLight"
+      onReconnect={() => void load()}
+      testId="dashboard-duv"
+    >
+      <GateView result={gate}>
+        {() => (
+          <PullToRefresh onRefresh={load} testId="dashboard-duv-list">
+            <DashboardBody
+              controller={controller}
+              scope={scope}
+              months={months!.data}
+              selectedMonth={selectedMonth!}
+              p={period ?? undefined}
+              kpiTypes={kpiTypes!.data}
+              kpis={kpis!.data}
+              paybacks={paybacks!}
+            />
+          </PullToRefresh>
+        )}
+      </GateView>
+    </DashboardFrame>
+  );
+}
+
+interface BodyProps {
+  controller: DuvController;
+  scope: DuvScope;
+  months: Mes[];
+  selectedMonth: Mes;
+  p: number | undefined;
+  kpiTypes: HistoricoKpi[];
+  kpis: HistoricoKpi[];
+  paybacks: PayBackDuv[];
+}
+
+function DashboardBody({ controller, scope, months, selectedMonth, p, kpiTypes, kpis, paybacks }: BodyProps) {
+  const total = cardRow(kpiTypes, KPI_TYPES.total, p);
+  const busy = useBusyGuard();
+  return (
+    <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
+      <BannerHeader />
+      <MonthMenu
+        months={months}
+        label={monthMenuLabel(selectedMonth)}
+        onSelect={(m) => controller.selectMonth(m)}
+      />
+      <PointsCard row={total} compliance={S.current.duvCompliance.toUpperCase()} testId="duv-total" />
+      <PillarSection controller={controller} p={p} kpiTypes={kpiTypes} kpis={kpis} />
+      <PaybackCard paybacks={paybacks} p={p} />
+      <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+        {UtilWidget.totalPdvPesqWidget(
+          tileCount(kpiTypes, p),
+          <ResearchPdvsDuvPage
+            dhpId={p}
+            cargoId={scope.cargoId}
+            cargo={scope.cargo}
+            cargoSuperior={scope.cargoSuperior}
+          />,
+          { title: S.current.globalWordsOpportunities, busy },
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** Points possible, performed and the adherence of a KPI-type row. */
+function pointsFigures(row: HistoricoKpi, compliance: string) {
+  const s = S.current;
+  return [
+    {
+      label: s.duvPossibleScore,
+      text: shortFigure(row.pointsPossible),
+      color: getColorNotaDuv('P. POSSÍVEIS', row.pointsPossible),
+    },
+    {
+      label: s.duvScoreObtained,
+      text: shortFigure(row.pointsPerformed),
+      color: getColorNotaDuv('P. REALIZADOS', row.pointsPerformed),
+    },
+    {
+      label: compliance,
+      text: row.percentageAdherence === undefined ? '-' : `${shortFigure(row.percentageAdherence)}%`,
+      color: getColorNotaDuv('ADERÊNCIA(%)', row.percentageAdherence),
+    },
+  ];
+}
+
+function PointsCard({ row, compliance, testId }: { row: HistoricoKpi; compliance: string; testId: string }) {
+  return (
+    <Box data-testid={testId}>
+      <ScoreCard
+        valueSize={22}
+        columns={pointsFigures(row, compliance).map((f) => ({
+          label: f.label,
+          value: f.text,
+          color: f.color,
+        }))}
+      />
+    </Box>
+  );
+}
+
+const PILLARS = [
+  { key: KPI_TYPES.movimentacao, index: 0, title: () => S.current.duvMovement.toUpperCase() },
+  { key: KPI_TYPES.performance, index: 1, title: () => 'PERFORMANCE' },
+  { key: KPI_TYPES.execucao, index: 2, title: () => S.current.duvExecution.toUpperCase() },
+] as const;
+
+function PillarSection({
+  controller,
+  p,
+  kpiTypes,
+  kpis,
+}: {
+  controller: DuvController;
+  p: number | undefined;
+  kpiTypes: HistoricoKpi[];
+  kpis: HistoricoKpi[];
+}) {
+  const flags = useStream(controller.pillarExpandersSubject) ?? CLOSED_PILLARS;
+  const k = kpiRowsOfPeriods(kpis, p);
+  const shown = PILLARS.filter((pillar) => pillar.key !== KPI_TYPES.execucao || dashboardShowsExecution(p));
+  return (
+    <Box data-testid="duv-pillars">
+      <SectionHeading text={S.current.dashboardQelScorePillar} />
+      {shown.map((pillar) => (
+        <DuvPillarBlock
+          key={pillar.key}
+          title={pillar.title()}
+          pillar={pillar.key}
+          strongColor={getColorKpi(pillar.key)}
+          lightColor={getColorKpi(pillar.key, false)}
+          figures={pointsFigures(cardRow(kpiTypes, pillar.key, p), S.current.duvCompliance)}
+          names={kpiNames(k, pillar.key, p)}
+          renderLine={(name) => <DashboardKpiLine name={name} row={kpiLineRow(k, pillar.key, name, p)} />}
+          open={flags[pillar.index] === true}
+          onToggle={() => controller.expandPillarScore(flags, pillar.index)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function DashboardKpiLine({ name, row }: { name: string; row: HistoricoKpi }) {
+  const f = kpiLineFigures(name, row);
+  return (
+    <KpiLine
+      name={name}
+      figures={[
+        { label: 'REAL', text: f.real.text, color: getColorNotaDuv('REAL', f.real.value) },
+        { label: 'REAL ANT.', text: f.previous.text, color: getColorNotaDuv('REAL ANT.', f.previous.value) },
+        { label: 'META', text: f.goal.text, color: getColorNotaDuv('META', f.goal.value) },
+      ]}
+      trailing={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+          <Pill text={`vs M.A: ${f.variation}`} />
+          <Pill text={`vs MTD: ${f.mtd}`} />
+        </Box>
+      }
+    />
+  );
+}
+
+function Pill({ text }: { text: string }) {
+  return (
+    <Typography
+      data-testid="duv-pill"
+      sx={{
+        bgcolor: GREY[200],
+        color: GREY[700],
+        fontSize: 11,
+        borderRadius: '10px',
+        px: '8px',
+        py: '2px',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+function PaybackCard({ paybacks, p }: { paybacks: PayBackDuv[]; p: number | undefined }) {
+  const f = paybackFigures(paybacks, p);
+  if (!f) return null;
+  return (
+    <Box data-testid="duv-payback">
+      <Typography sx={{ textAlign: 'center', fontSize: 14, fontWeight: 700, color: GREY[800], my: '8px' }}>
+        PAYBACK DUV
+      </Typography>
+      <ScoreCard
+        valueSize={22}
+        columns={[
+          { label: 'REAL', value: f.real.text, color: getColorNotaDuv('REAL', f.real.value) },
+          {
+            label: 'VAR VS MÊS ANTERIOR',
+            value: f.variation.text,
+            color: getColorNotaDuv('VAR VS MÊS ANTERIOR', f.variation.value),
+          },
+          { label: 'META', value: f.goal.text, color: getColorNotaDuv('META', f.goal.value) },
+        ]}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { PdvPesquisadoDuv } from '../../../model/PdvPesquisadoDuv';
+import { UiView } from '../../../model/UiView';
+import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../../test/dashboardHarness';
+import { HomeController } from '../../home/HomeController';
+import { DetailPdvDuvPage } from './DetailPdvDuvPage';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(async () => {
+  h = harness();
+  await HomeController.get().cadastrarAllUiViews(
+    (
+      [
+        ['PDV', 'PDV', true],
+        ['NOME', 'Razão social', true],
+        ['PROMOTOR', 'Promotor', true],
+        ['PARCEIRO', 'Parceiro', true],
+        ['STILL', 'Still', false],
+        ['OUTRO', 'Outro', true],
+      ] as const
+    ).map(
+      ([label, nome, visivel], i) =>
+        new UiView(40 + i, label, nome, visivel, 'UI_DETALHES_PDV', i, undefined),
+    ),
+  );
+});
+
+const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
+const record: PdvPesquisadoDuv = {
+  pos: 'AB1002',
+  posBaseId: '201002',
+  socialReason: 'Padaria São João 3',
+  routeProsecutor: '-',
+  routeStill: 'S402',
+  month: 'Maio',
+  year: '2023',
+  dhc: '2023-05-10',
+  volumeReal: 12.34,
+  volumeGoal: 12.31,
+  amountEquipment: 2,
+  percentagePerformance: 80,
+  percentagePerformanceGoal: 41.5,
+  percentagePerformanceVariation: -2.25,
+  latitude: -23.56,
+  longitude: -46.64,
+};
+
+const kpiReads = () => h.seenOf('/duv/kpi-historic.json').map(queryOf);
+const pillars = () => screen.queryAllByTestId('duv-pillar').map((p) => p.dataset.pillar);
+
+describe('the DUV POS detail', () => {
+  it('header lines of the stored rows, the minimum turn reached at 12,3 / 12,3 and, for 58, both pillars; one KPI read', async () => {
+    const { rerender } = render(<DetailPdvDuvPage {...gerente} duv={record} dhpId={58} />);
+    await screen.findByTestId('detail-body');
+    expect(screen.getByTestId('old-app-bar')).toHaveTextContent('DUV');
+    // "PROMOTOR" is "-": no line; "STILL" is not visible; "OUTRO" is no header label.
+    expect(screen.getAllByTestId('pos-header-line').map((l) => l.textContent)).toEqual([
+      'PDV:AB1002',
+      'Razão social:Padaria São João 3',
+      'Parceiro:NÃO',
+    ]);
+    const turn = screen.getByTestId('duv-minimum-turn');
+    expect(within(turn).getByText('GIRO MÍNIMO')).toBeInTheDocument();
+    expect(within(turn).getByTestId('duv-volumes')).toHaveTextContent('12,3 / 12,3 cxu');
+    expect(
+      within(turn).getByTestId('duv-volumes').querySelector('[data-color]')!.getAttribute('data-color'),
+    ).toBe('#388E3C');
+    expect(within(turn).getByText('2 Equipamento(s)')).toBeInTheDocument();
+    expect(within(turn).getByTestId('duv-updated').textContent).toBe(
+      'Realizado em Maio/2023,\ncom última atualização 10/05/2023.',
+    );
+    expect(kpiReads()).toEqual([
+      'officeId=3&office=GERENTE%20VENDAS&seniorPosition=DIRETOR&dhpId=58&companyId=2&posBaseId=201002',
+    ]);
+    expect(pillars()).toEqual(['performance', 'execucao']);
+    const performance = screen.getAllByTestId('duv-pillar')[0]!;
+    expect(within(performance).getByTestId('duv-pillar-card')).toHaveTextContent(
+      'P. POSSÍVEIS41,50P. REALIZADOS-2,25ADERÊNCIA(%)80,00%',
+    );
+    fireEvent.click(within(performance).getByTestId('duv-pillar-toggle'));
+    const lines = within(performance).getAllByTestId('duv-kpi-line');
+    // Only the period's rows, by name; no month-to-date pills here.
+    expect(lines.map((l) => l.dataset.kpi)).toEqual(['POSITIVAÇÃO', 'VOLUME']);
+    expect(lines[0]).toHaveTextContent(/META-$/);
+    expect(within(performance).queryByTestId('duv-pill')).toBeNull();
+
+    rerender(<DetailPdvDuvPage {...gerente} duv={record} dhpId={58} />);
+    expect(kpiReads()).toHaveLength(1);
+  });
+
+  it('period 59 shows performance only; an absent period reads "null" and shows the rows without one, no execution', async () => {
+    const { unmount } = render(<DetailPdvDuvPage {...gerente} duv={record} dhpId={59} />);
+    await screen.findByTestId('duv-pillars');
+    expect(pillars()).toEqual(['performance']);
+    unmount();
+    render(<DetailPdvDuvPage {...gerente} duv={record} />);
+    await screen.findByTestId('duv-pillars');
+    expect(kpiReads()[1]).toContain('&dhpId=null&');
+    expect(pillars()).toEqual(['performance']);
+  });
+
+  it('the KPI read failing: the header and the minimum turn only, no error view', async () => {
+    h.script('GET', '/api/service/duv/kpi-historic.json', [{ kind: 'status', status: 500 }]);
+    render(<DetailPdvDuvPage {...gerente} duv={record} dhpId={58} />);
+    await screen.findByTestId('detail-body');
+    expect(screen.getByTestId('duv-minimum-turn')).toBeInTheDocument();
+    expect(screen.queryByTestId('duv-pillars')).toBeNull();
+    expect(screen.queryByTestId('error-code')).toBeNull();
+  });
+
+  it('a focus-list point without cooler or goal: the notice, no date, no pillars though KPI rows came', async () => {
+    const duv = { ...record, focusList: true, amountEquipment: 0, volumeGoal: 0, volumeReal: 0 };
+    render(<DetailPdvDuvPage {...gerente} duv={duv} dhpId={58} />);
+    await screen.findByTestId('detail-body');
+    expect(screen.getByText('Cliente lista foco, negociar equipamento.')).toBeInTheDocument();
+    expect(screen.queryByTestId('duv-updated')).toBeNull();
+    expect(screen.queryByTestId('duv-pillars')).toBeNull();
+  });
+
+  it('trace route without coordinates says "Localização inválida" and launches nothing', async () => {
+    render(<DetailPdvDuvPage {...gerente} duv={{ ...record, latitude: undefined }} dhpId={58} />);
+    await screen.findByTestId('detail-body');
+    fireEvent.click(screen.getByText('Traçar rota'));
+    await waitFor(() => expect(HomeController.get().snackBar.getValue()?.text).toBe('Localização inválida'));
+  });
+});

@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setFetchForTests } from '../../http/HttpClient';
+import { eachTestSignedInAs, type DashboardHarness } from '../../test/dashboardHarness';
+import { answerEveryCallWith } from '../account/testSupport';
+import { NurkBloc, type NurkArgs } from './NurkBloc';
+import { NurkProvider } from './NurkProvider';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
+const NURK = '/api/cloud/dashboard/nurk.json';
+const LIST = '/api/cloud/dashboard/nurk/pdvs-pesquisados.json';
+const home: NurkArgs = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', fromTeam: false };
+const team: NurkArgs = {
+  cargoId: 4,
+  cargo: 'SUPERVISOR',
+  cargoSuperior: 'GERENTE VENDAS',
+  fromTeam: true,
+  dhpId: 74,
+};
+const paths = () => h.seen.map((r) => `${r.method} ${r.url.split('?')[0]}`);
+
+describe('the NURK dashboard reads', () => {
+  it('home mode: the months of dashboard 3 with the REST token, then the results of the role without a period', async () => {
+    const bloc = new NurkBloc();
+    await bloc.open(home);
+    expect(paths()).toEqual([`GET ${MONTHS}`, `POST ${NURK}`]);
+    expect(h.seen[0]!.url).toBe(`${MONTHS}?dashboardId=3`);
+    const read = h.seenOf(NURK)[0]!;
+    expect(read.body).toBe('cargoId=3&cargo=GERENTE+VENDAS&cargoSuperior=DIRETOR');
+    expect([read.headers.uid, read.headers['content-type']]).toEqual([
+      h.uid,
+      'application/x-www-form-urlencoded',
+    ]);
+    expect(bloc.monthsList.map((m) => m.id)).toEqual([75, 74, 73]);
+    expect(bloc.monthsSubject.getValue()!.error).toBe(false);
+    expect(bloc.outControllerNurk.getValue()!.data.map((r) => r.dhpId)).toEqual([75, 74, 72, 71]);
+    expect(bloc.selectedMonthId).toBeUndefined();
+  });
+
+  it('team mode: the period goes last; the months are read beside it', async () => {
+    const bloc = new NurkBloc();
+    await bloc.open(team);
+    expect(new Set(paths())).toEqual(new Set([`GET ${MONTHS}`, `POST ${NURK}`]));
+    expect(h.seenOf(NURK)[0]!.body).toBe('cargoId=4&cargo=SUPERVISOR&cargoSuperior=GERENTE+VENDAS&dhpId=74');
+    expect(bloc.outControllerNurk.getValue()!.data.map((r) => r.dhpId)).toEqual([74]);
+  });
+
+  it.each([
+    ['a status', [{ kind: 'status' as const, status: 404 }]],
+    ['a body of the wrong type', [{ kind: 'wrong-type' as const }]],
+    ['a dropped connection', [{ kind: 'drop' as const, when: 'before' as const }]],
+  ])('months failing with %s say error true and read no results', async (_name, answers) => {
+    h.script('GET', MONTHS, answers);
+    const bloc = new NurkBloc();
+    await bloc.open(home);
+    expect(bloc.monthsSubject.getValue()).toEqual({ error: true });
+    expect(h.seenOf(NURK)).toHaveLength(0);
+  });
+
+  it('an empty months list reads no results; the connection’s return reads the months again', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
+    const bloc = new NurkBloc();
+    await bloc.open(home);
+    expect(bloc.monthsSubject.getValue()).toEqual({ list: [], error: false });
+    expect(h.seenOf(NURK)).toHaveLength(0);
+    await bloc.reconnect(home);
+    expect(paths()).toEqual([`GET ${MONTHS}`, `GET ${MONTHS}`, `POST ${NURK}`]);
+    expect(bloc.monthsList).toHaveLength(3);
+  });
+
+  it.each([
+    ['401', [{ kind: 'status' as const, status: 401 }], 401],
+    ['a list of the wrong type', [{ kind: 'wrong-type' as const }], 333],
+    [
+      'a share sent as a number',
+      [{ kind: 'status' as const, status: 200, body: [{ dhpId: 75, shareSsdFv: 45.3 }] }],
+      333,
+    ],
+    ['a period sent as a decimal', [{ kind: 'status' as const, status: 200, body: [{ dhpId: 75.5 }] }], 333],
+  ])('results answered with %s give their error code and no rows', async (_name, answers, code) => {
+    h.script('POST', NURK, answers);
+    const bloc = new NurkBloc();
+    await bloc.open(home);
+    expect(bloc.outControllerNurk.getValue()).toEqual({ data: [], error: code });
+  });
+
+  it('a month pick is shown at once and reads again; with the first answer held back, the second pick’s answer stays', async () => {
+    const bloc = new NurkBloc();
+    await bloc.open(home);
+    h.script('POST', NURK, [{ kind: 'status', status: 200, body: [{ dhpId: 1 }], delayMs: 300 }]);
+    const first = bloc.pickMonth(74, home);
+    expect(bloc.selectedMonthId).toBe(74);
+    const second = bloc.pickMonth(73, home);
+    await Promise.all([first, second]);
+    expect(bloc.selectedMonthId).toBe(73);
+    expect(bloc.outControllerNurk.getValue()!.data.map((r) => r.dhpId)).toEqual([75, 74, 72, 71]);
+    expect(h.seenOf(NURK)).toHaveLength(3);
+  });
+});
+
+describe('the surveyed list', () => {
+  /** A provider whose pages hold these rows whatever the name asked for. */
+  function listOf(rows: { nome?: string; pdv?: string }[]) {
+    const names: (string | undefined)[] = [];
+    const provider = new NurkProvider();
+    provider.getNurkPdvsPesquisados = async (_page, _dhpId, nome) => {
+      names.push(nome);
+      return { data: { content: rows, last: true } };
+    };
+    return { engine: new NurkBloc(provider).surveyedList(75), names };
+  }
+
+  it('searches by the text in lower case and shows only the rows whose name and code hold it, in their order', async () => {
+    const { engine, names } = listOf([
+      { nome: 'Padaria', pdv: '2100200' },
+      { nome: 'Bar do Zé', pdv: '2100201' },
+      { nome: 'Barbearia', pdv: '2100299' },
+    ]);
+    engine.init();
+    await engine.settled();
+    engine.openSearch();
+    const shown = async (text: string) => {
+      engine.searchText.next(text);
+      await engine.search();
+      await engine.settled();
+      return engine.shownRows(engine.response.getValue()!.data.content).map((r) => r.nome);
+    };
+    expect(await shown('BAR')).toEqual(['Bar do Zé', 'Barbearia']);
+    expect(await shown('bar do')).toEqual(['Bar do Zé']);
+    expect(await shown('0299')).toEqual(['Barbearia']);
+    expect(await shown('nada')).toEqual([]);
+    expect(names).toEqual([undefined, 'bar', 'bar do', '0299', 'nada']);
+    await engine.closeSearch();
+    await engine.settled();
+    expect(engine.shownRows(engine.response.getValue()!.data.content)).toHaveLength(3);
+    expect(names.at(-1)).toBeUndefined();
+  });
+});
+
+describe('the surveyed list read', () => {
+  it('page 0 without a name; the period first, then the signed-in role values (not a team member’s)', async () => {
+    const r = await new NurkProvider().getNurkPdvsPesquisados(0, 74);
+    const sent = h.seenOf(LIST)[0]!;
+    expect(sent.url).toBe(`${LIST}?size=50&page=0`);
+    expect(sent.body).toBe('dhpId=74&cargoId=3&cargo=GERENTE+VENDAS&cargoSuperior=DIRETOR');
+    expect(r.error).toBeUndefined();
+    expect(r.data.content).toHaveLength(50);
+    expect(r.data.content[0]!.nome).toBe('Padaria São João 1');
+  });
+
+  it('a name with "&" and "#" stays one query value', async () => {
+    await new NurkProvider().getNurkPdvsPesquisadosPorNome(0, 75, 'bar & lanches #1');
+    expect(h.seenOf(LIST)[0]!.url).toBe(`${LIST}?size=50&page=0&nomePdv=bar%20%26%20lanches%20%231`);
+  });
+
+  it.each([
+    [
+      'Latin-1 without a declared set',
+      'application/json',
+      Buffer.from('{"content":[{"nome":"Padaria São João"}]}', 'latin1'),
+    ],
+    [
+      'Latin-1 declared',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('{"content":[{"nome":"Padaria São João"}]}', 'latin1'),
+    ],
+    [
+      'UTF-8 declared',
+      'application/json; charset=utf-8',
+      Buffer.from('{"content":[{"nome":"Padaria São João"}]}', 'utf-8'),
+    ],
+  ])('the body is read in its declared set, Latin-1 when none: %s', async (_name, type, bytes) => {
+    setFetchForTests(
+      async () => new Response(new Uint8Array(bytes), { status: 200, headers: { 'content-type': type } }),
+    );
+    const r = await new NurkProvider().getNurkPdvsPesquisados(0, 75);
+    expect(r.data).toEqual({ content: [{ nome: 'Padaria São João' }] });
+  });
+
+  it.each([
+    [500, '{}', 500],
+    [200, '{"last":true}', 333],
+    [200, '{"content":[{"pdv":123}]}', 333],
+  ])('status %i with %s gives an empty page and error %i', async (status, body, code) => {
+    answerEveryCallWith(status, body);
+    expect(await new NurkProvider().getNurkPdvsPesquisados(0, 75)).toEqual({
+      data: { content: [] },
+      error: code,
+    });
+  });
+});

@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { HomeController } from '../../home/HomeController';
+import { NurkPage } from './NurkPage';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
+const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
+const NURK = '/api/cloud/dashboard/nurk.json';
+
+const shares = () =>
+  Object.fromEntries(
+    screen
+      .getAllByTestId('nurk-share')
+      .map((e) => [
+        e.dataset.label,
+        [
+          e.querySelector('[data-testid="nurk-share-value"]')!.textContent,
+          e.querySelector('[data-testid="nurk-share-variation"]')!.textContent,
+          (e.querySelector('[data-testid="nurk-share-variation"]') as HTMLElement).dataset.color,
+        ],
+      ]),
+  );
+
+describe('the NURK dashboard page', () => {
+  it('home mode: the first month’s row in the share card, six history charts over four months, the opportunity and the tile', async () => {
+    render(<NurkPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('nurk-body');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    const shown = shares();
+    expect(Object.keys(shown)).toEqual(['NARTD', 'ÁGUA', 'CERVEJA', 'SSD', 'SUCO', 'ENERGÉTICO']);
+    expect(shown.NARTD!.slice(1)).toEqual(['0.0pp', '#757575']);
+    expect(shown['ÁGUA']!.slice(1)).toEqual(['-0.3pp', '#F9A825']);
+    expect(shown.CERVEJA!.slice(1)).toEqual(['-', '#757575']);
+    expect(shown.SSD![0]).toMatch(/^\d+,\d%$/);
+    expect(screen.getByText('SHARE NURK')).toBeInTheDocument();
+    for (const t of ['NARTD', 'SSD', 'ÁGUA', 'SUCO', 'CERVEJA', 'ENERGÉTICO'])
+      expect(screen.getByText(`SHARE NURK ${t}`)).toBeInTheDocument();
+    expect(screen.getAllByTestId('nurk-history-chart')).toHaveLength(6);
+    expect(screen.getByText('OPORTUNIDADE DE VOLUME MENSAL')).toBeInTheDocument();
+    expect(screen.getByTestId('nurk-volume').textContent).toMatch(/^\d+,\d$/);
+    expect(screen.getByTestId('pie-chart').dataset.empty).toBe('false');
+    expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent('PESQUISAS REALIZADAS120');
+    expect(h.seen.map((r) => r.url.split('?')[0])).toEqual([MONTHS, NURK]);
+  });
+
+  it('a month pick reads again: 74 has no opportunity (the grey disc), 73 no row (the empty view under the menu)', async () => {
+    render(<NurkPage {...gerente} />);
+    await screen.findByTestId('nurk-body');
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    await waitFor(() =>
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO'),
+    );
+    await waitFor(() => expect(h.seenOf(NURK)).toHaveLength(2));
+    expect(screen.getByTestId('pie-chart').dataset.empty).toBe('true');
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[2]!);
+    await screen.findByTestId('sem-resultado');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025 - FECHAMENTO');
+    expect(screen.queryByTestId('nurk-share-card')).toBeNull();
+    await waitFor(() => expect(h.seenOf(NURK)).toHaveLength(3));
+  });
+
+  it('team mode: the given period, its calendar caption without a menu, the back arrow and the side menu', async () => {
+    render(<NurkPage cargoId={4} cargo="SUPERVISOR" cargoSuperior="GERENTE VENDAS" fromTeam dhpId={72} />);
+    await screen.findByTestId('nurk-body');
+    expect(screen.getByTestId('calendario')).toHaveTextContent('MARÇO/2025');
+    expect(screen.queryByTestId('month-menu')).toBeNull();
+    expect(screen.getByTestId('app-bar-back')).toBeInTheDocument();
+    expect(h.seenOf(NURK)[0]!.body).toBe('cargoId=4&cargo=SUPERVISOR&cargoSuperior=GERENTE+VENDAS&dhpId=72');
+  });
+
+  it.each([
+    [
+      'months 404: the error view of 500',
+      'GET',
+      MONTHS,
+      { kind: 'status' as const, status: 404 },
+      'error-code',
+      '500',
+    ],
+    [
+      'months empty: the empty view',
+      'GET',
+      MONTHS,
+      { kind: 'status' as const, status: 200, body: [] },
+      'sem-resultado',
+      undefined,
+    ],
+    [
+      'results 401: its error view',
+      'POST',
+      NURK,
+      { kind: 'status' as const, status: 401 },
+      'error-code',
+      '401',
+    ],
+    ['results of a wrong type: 333', 'POST', NURK, { kind: 'wrong-type' as const }, 'error-code', '333'],
+    [
+      'results empty: the empty view, no caption',
+      'POST',
+      NURK,
+      { kind: 'status' as const, status: 200, body: [] },
+      'sem-resultado',
+      undefined,
+    ],
+  ])('%s', async (_name, method, path, answer, view, code) => {
+    h.script(method, path, [answer]);
+    render(<NurkPage {...gerente} />);
+    const shown = await screen.findByTestId(view);
+    if (code) expect(shown.dataset.code).toBe(code);
+    expect(screen.queryByTestId('month-menu')).toBeNull();
+  });
+
+  it('the connection’s return reads the results again; offline shows the no-internet view', async () => {
+    render(<NurkPage {...gerente} />);
+    await screen.findByTestId('nurk-body');
+    const home = HomeController.get();
+    act(() => home.connectivitySubject.next('none'));
+    expect(await screen.findByText('Sem conexão com a internet')).toBeInTheDocument();
+    act(() => home.connectivitySubject.next('wifi'));
+    await screen.findByTestId('nurk-body');
+    await waitFor(() => expect(h.seenOf(NURK)).toHaveLength(2));
+    expect(h.seenOf(MONTHS)).toHaveLength(1);
+  });
+});

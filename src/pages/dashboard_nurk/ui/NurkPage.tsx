@@ -1,0 +1,275 @@
+/**
+ * The NURK dashboard (home page 3; pushed by the team page with `fromTeam` and a period): for the
+ * shown month the FV share of six categories with its variation, the share history of each category
+ * over the months answered, the monthly volume opportunity with its split, and the surveyed tile.
+ *
+ * Levels, outermost first: in home mode the months (failed: the error view of code 500; none: the
+ * empty-result view); the results (an error: its view; no rows: the empty-result view). Then, under
+ * the banner and the month caption, the cards of the shown month's row, or the empty-result view
+ * when the answer has no row of that month (another month can still be picked).
+ */
+import { Box, Typography } from '@mui/material';
+import { useEffect, useMemo } from 'react';
+import { CardWidget } from '../../../components/CardWidget';
+import { GroupedBarChart } from '../../../dashboard/charts/GroupedBarChart';
+import { PieChartView } from '../../../dashboard/charts/PieChartView';
+import { resolveGate, type GateLevel } from '../../../dashboard/gate';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
+import { GateView } from '../../../dashboard/ui/GateView';
+import { Legend } from '../../../dashboard/ui/Legend';
+import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
+import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
+import { S } from '../../../generated/l10n';
+import { GREY } from '../../../theme';
+import { UtilWidget } from '../../../utils/UtilWidget';
+import { useStream } from '../../../utils/useStream';
+import { BannerHeader } from '../../../widgets/BannerHeader';
+import type { Nurk, NurkMonth } from '../Nurk';
+import { NurkBloc, type NurkArgs } from '../NurkBloc';
+import {
+  CHART_ORDER,
+  captionMonth,
+  getValoresGraficoTorta,
+  monthCaption,
+  nurkChart,
+  PIE_COLORS,
+  pieLegend,
+  SHARE_ITEMS,
+  selectedPeriod,
+  shareText,
+  shownRow,
+  surveyedCount,
+  variationView,
+  volumeText,
+} from '../nurkTexts';
+import { PdvsPesquisadosNurkPage } from '../pages';
+import { DrawWhenNear } from './DrawWhenNear';
+
+export interface NurkPageProps {
+  cargoId?: number;
+  cargo?: string;
+  cargoSuperior?: string;
+  /** Opened by the team page for a member: back arrow, and the given period. */
+  fromTeam?: boolean;
+  dhpId?: number;
+}
+
+export const NURK_DRAWER_KEY = 'NURK_RESULTADO';
+
+/** The error code of a failed months read: the months answer keeps no status. */
+const MONTHS_FAILED = 500;
+
+/** The height of a history chart's card with its margins, kept while the chart is not drawn yet. */
+const CHART_CARD_HEIGHT = 346;
+
+export function NurkPage({ cargoId, cargo, cargoSuperior, fromTeam = false, dhpId }: NurkPageProps) {
+  const args: NurkArgs = useMemo(
+    () => ({ cargoId, cargo, cargoSuperior, fromTeam, dhpId }),
+    [cargoId, cargo, cargoSuperior, fromTeam, dhpId],
+  );
+  const bloc = useMemo(() => new NurkBloc(), []);
+  useEffect(() => {
+    void bloc.open(args);
+  }, [bloc, args]);
+
+  const months = useStream(bloc.monthsSubject);
+  const picked = useStream(bloc.selectedMonthSubject);
+  const answer = useStream(bloc.nurkSubject);
+
+  const levels: GateLevel[] = [];
+  if (!fromTeam)
+    levels.push({
+      value: months,
+      error: months?.error ? MONTHS_FAILED : undefined,
+      empty: months?.list?.length === 0,
+    });
+  levels.push({ value: answer, error: answer?.error, empty: answer?.data.length === 0 });
+  const gate = resolveGate(levels, 'each');
+
+  return (
+    <DashboardFrame
+      title="NURK"
+      drawerKey={NURK_DRAWER_KEY}
+      teamMode={fromTeam}
+      drawerInTeamMode
+      drawerBack="startPage"
+      appBar="oldLight"
+      connectivity
+      onReconnect={() => void bloc.reconnect(args)}
+      testId="nurk-page"
+    >
+      <GateView result={gate}>
+        {() => (
+          <PullToRefresh onRefresh={() => bloc.getNurksOf(args)}>
+            <NurkBody
+              rows={answer!.data}
+              months={months?.list ?? []}
+              period={fromTeam ? dhpId : selectedPeriod(months?.list ?? [], picked)}
+              fromTeam={fromTeam}
+              onPick={(m) => void bloc.pickMonth(m.id, args)}
+            />
+          </PullToRefresh>
+        )}
+      </GateView>
+    </DashboardFrame>
+  );
+}
+
+interface BodyProps {
+  rows: Nurk[];
+  months: NurkMonth[];
+  period: number | undefined;
+  fromTeam: boolean;
+  onPick: (month: NurkMonth) => void;
+}
+
+function NurkBody({ rows, months, period, fromTeam, onPick }: BodyProps) {
+  const row = shownRow(rows, period);
+  return (
+    <Box data-testid="nurk-body" sx={{ pt: '12px', pb: '16px' }}>
+      <BannerHeader />
+      <Box sx={{ my: '8px' }}>
+        {fromTeam ? (
+          UtilWidget.calendarioWidget(rows[0]?.ano, rows[0]?.mesNome)
+        ) : (
+          <MonthMenu months={months} label={monthCaption(captionMonth(months, period))} onSelect={onPick} />
+        )}
+      </Box>
+      {row === undefined ? (
+        UtilWidget.semResultadoWidget()
+      ) : (
+        <>
+          <ShareCard row={row} />
+          {CHART_ORDER.map((category) => (
+            <DrawWhenNear key={category} height={CHART_CARD_HEIGHT}>
+              <HistoryChart rows={rows} category={category} />
+            </DrawWhenNear>
+          ))}
+          <OpportunityCard row={row} />
+          <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+            {UtilWidget.totalPdvPesqWidget(
+              surveyedCount(row.qtdeClientesFormatado),
+              <PdvsPesquisadosNurkPage dhpId={row.dhpId ?? 0} />,
+            )}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function ShareCard({ row }: { row: Nurk }) {
+  return (
+    <CardWidget
+      title="SHARE NURK"
+      centerTitle={false}
+      showDivider
+      isLoading={false}
+      child={
+        <Box data-testid="nurk-share-card" sx={{ display: 'flex' }}>
+          {SHARE_ITEMS.map((column, c) => (
+            <Box key={c} sx={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+              {column.map((item) => {
+                const variation = variationView(row[item.variation] as string | undefined);
+                return (
+                  <Box
+                    key={item.label}
+                    data-testid="nurk-share"
+                    data-label={item.label}
+                    sx={{ textAlign: 'center' }}
+                  >
+                    <Typography sx={{ fontSize: 14, fontWeight: 700, color: GREY[700] }}>
+                      {item.label}
+                    </Typography>
+                    <Typography
+                      data-testid="nurk-share-value"
+                      sx={{ fontSize: 28, fontWeight: 700, color: GREY[800] }}
+                    >
+                      {shareText(row[item.share] as string | undefined)}
+                    </Typography>
+                    <Typography sx={{ fontSize: 12, color: GREY[600] }}>
+                      (
+                      <Box
+                        component="span"
+                        data-testid="nurk-share-variation"
+                        data-color={variation.color}
+                        sx={{ color: variation.color, fontWeight: 700 }}
+                      >
+                        {variation.text}
+                      </Box>
+                      {' vs M.A)'}
+                    </Typography>
+                  </Box>
+                );
+              })}
+            </Box>
+          ))}
+        </Box>
+      }
+    />
+  );
+}
+
+function HistoryChart({ rows, category }: { rows: Nurk[]; category: (typeof CHART_ORDER)[number] }) {
+  const chart = nurkChart(rows, category);
+  return (
+    <CardWidget
+      title={chart.title}
+      centerTitle={false}
+      showDivider
+      isLoading={false}
+      child={
+        <GroupedBarChart
+          testId="nurk-history-chart"
+          groups={chart.groups}
+          scale={chart.scale}
+          barGap={3}
+          legend={chart.legend.map((l) => ({ marker: { kind: 'dot', color: l.color }, label: l.label }))}
+          legendAlign={chart.legendAlign}
+        />
+      }
+    />
+  );
+}
+
+function OpportunityCard({ row }: { row: Nurk }) {
+  const values = getValoresGraficoTorta(
+    row.percentualOportunidadeSsd,
+    row.percentualOportunidadeAgua,
+    row.percentualOportunidadeSuco,
+    row.percentualOportunidadeEnergetico,
+  );
+  return (
+    <CardWidget
+      title={S.current.monthlyVolumeOpportunity}
+      centerTitle={false}
+      showDivider
+      isLoading={false}
+      child={
+        <Box data-testid="nurk-opportunity">
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}>
+            <Box sx={{ textAlign: 'center' }}>
+              <Typography
+                component="span"
+                data-testid="nurk-volume"
+                sx={{ fontSize: 32, fontWeight: 700, color: GREY[800] }}
+              >
+                {volumeText(row.volumeTotal)}
+              </Typography>
+              <Typography component="span" sx={{ fontSize: 16, color: GREY[500], ml: '2px' }}>
+                k
+              </Typography>
+              <Typography sx={{ fontSize: 14, color: GREY[700] }}>UC</Typography>
+            </Box>
+            <PieChartView slices={values.map((value, i) => ({ value, color: PIE_COLORS[i]! }))} size={110} />
+          </Box>
+          <Legend
+            entries={pieLegend().map((l) => ({ marker: { kind: 'dot', color: l.color }, label: l.label }))}
+            align="end"
+            marginTop={12}
+          />
+        </Box>
+      }
+    />
+  );
+}
