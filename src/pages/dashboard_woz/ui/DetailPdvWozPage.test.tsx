@@ -83,9 +83,17 @@ describe('the WOZ POS detail', () => {
       '/qel-survey/session-result.json',
     ]);
 
-    fireEvent.click(within(screen.getByTestId('see-survey')).getByRole('button'));
-    fireEvent.click(within(screen.getByTestId('see-survey')).getByRole('button'));
-    expect(HomeController.get().routes.getValue()).toHaveLength(1);
+    // Each button opens its page once however often it is tapped: the WOZ survey, the share
+    // charts, the agreement's complete survey.
+    for (const button of [
+      within(screen.getByTestId('see-survey')).getByRole('button'),
+      within(screen.getByTestId('card-share-nurk')).getByRole('button', { name: 'Ver pesquisa' }),
+      within(screen.getByTestId('card-voq')).getByRole('button', { name: 'Ver pesquisa' }),
+    ]) {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    }
+    expect(HomeController.get().routes.getValue()).toHaveLength(3);
   });
 
   it('a row surveyed "01/01/1900": "-", the no-survey line, no survey button and no pillar card; the rest still shows', async () => {

@@ -16,6 +16,7 @@ import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import type { ForecastSelling, OutOfStockResumoPdv } from '../../../model/ResumoPdv';
 import { GREY } from '../../../theme';
 import { Profile } from '../../../utils/Profile';
+import { useBusyAction } from '../../../utils/useBusyAction';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { ERROR_IMAGES } from '../../../utils/UtilWidget';
 import { HomeController } from '../../home/HomeController';
@@ -53,6 +54,9 @@ export interface ShareNurkWidgetProps {
 
 export function ShareNurkWidget({ nurk, categories = SHARE_CATEGORIES, colors, showCluster = true }: ShareNurkWidgetProps) {
   const surveyed = nurk.ano !== NO_SHARE_SURVEY_YEAR;
+  const seeSurvey = useBusyAction(() =>
+    nurk.pdv === undefined ? undefined : HomeController.get().push(summaryPages.resumoNurk(dadosChartResumoNurk(nurk), `${nurk.mesNome ?? 'null'}/${nurk.ano ?? 'null'}`, nurk.pdv)),
+  );
   return (
     <WhiteCard testId="card-share-nurk">
       <CardTitle text="SHARE NURK" rule={2} />
@@ -86,10 +90,7 @@ export function ShareNurkWidget({ nurk, categories = SHARE_CATEGORIES, colors, s
             text={S.current.globalWordsSeeResearch}
             rounded={false}
             bordered={false}
-            onPressed={() => {
-              if (nurk.pdv === undefined) return;
-              void HomeController.get().push(summaryPages.resumoNurk(dadosChartResumoNurk(nurk), `${nurk.mesNome ?? 'null'}/${nurk.ano ?? 'null'}`, nurk.pdv));
-            }}
+            onPressed={seeSurvey}
           />
         </Box>
       )}
@@ -183,6 +184,10 @@ export interface GiroMinimoProps {
 
 export function GiroMinimo({ duv, listaFoco, colors, surveyedIn, showSegButton = true }: GiroMinimoProps) {
   const t = giroMinimoCard(duv, listaFoco, S.current.globalWordsIndicatorWithoutOpportunities, { colors, surveyedIn });
+  const seeSeg = useBusyAction(() => {
+    const p = Profile.hasCurrent ? Profile.current() : undefined;
+    return HomeController.get().push(summaryPages.detailPdvDuv(p?.cargoId, p?.cargo, p?.cargoSuperior, duv, duv.dhpId));
+  });
   const child = (
     <Box sx={{ textAlign: 'center' }}>
       {t.message !== undefined ? (
@@ -211,10 +216,7 @@ export function GiroMinimo({ duv, listaFoco, colors, surveyedIn, showSegButton =
             <ButtonOutlinedComponent
               text="Ver SEG"
               color="#000000"
-              onPressed={() => {
-                const p = Profile.hasCurrent ? Profile.current() : undefined;
-                void HomeController.get().push(summaryPages.detailPdvDuv(p?.cargoId, p?.cargo, p?.cargoSuperior, duv, duv.dhpId));
-              }}
+              onPressed={seeSeg}
             />
           )}
         </>
@@ -270,6 +272,7 @@ export interface FullSearchVoqProps {
 
 export function FullSearchVoq({ current, previous, colors, variationDecimals, scoreColor }: FullSearchVoqProps) {
   const t = voqCard(current, previous, S.current.globalWordsResearchedIn, { colors, variationDecimals });
+  const seeSurvey = useBusyAction(() => HomeController.get().push(summaryPages.fullSearchVoq(current)));
   const child = t.noScore ? (
     UtilWidget.semResultadoTextWidget()
   ) : (
@@ -281,7 +284,7 @@ export function FullSearchVoq({ current, previous, colors, variationDecimals, sc
         {t.variation}
       </Typography>
       <Typography sx={{ color: GREY[600], my: 1 }}>{t.dateLine}</Typography>
-      <ButtonOutlinedComponent text={S.current.globalWordsSeeResearch} color="#000000" onPressed={() => void HomeController.get().push(summaryPages.fullSearchVoq(current))} />
+      <ButtonOutlinedComponent text={S.current.globalWordsSeeResearch} color="#000000" onPressed={seeSurvey} />
     </Box>
   );
   return (
