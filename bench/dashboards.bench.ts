@@ -65,6 +65,25 @@ const DASHBOARDS: Dashboard[] = [
     goal: 1.5,
   },
   {
+    name: 'VOQ',
+    drawerKey: 'VOQ_DASHBOARD',
+    ready: '[data-testid="dashboard-voq"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
+    name: 'Fechamento de Rota',
+    drawerKey: 'FECHAMENTO_ROTA',
+    ready: '[data-testid="supervision-row"]',
+    goal: 1.5,
+  },
+  {
+    name: '10 maiores notas',
+    drawerKey: 'DEZ_MAIORES_NOTAS',
+    ready: '[data-testid="top-ten-row"]',
+    goal: 1.5,
+  },
+  { name: 'Aderência', drawerKey: 'ADERENCIA', ready: '[data-testid="aderencia-card"]', goal: 1.5 },
+  {
     name: 'WOZ',
     drawerKey: 'WOZ',
     ready: '[data-testid="dashboard-woz"] [data-testid="score-card"]',

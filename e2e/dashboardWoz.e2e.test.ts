@@ -163,11 +163,16 @@ describe('the WOZ dashboard', () => {
     await page.evaluate(() => history.back());
     await survey.waitFor({ state: 'detached' });
     await detail.getByTestId('card-voq').getByRole('button').click();
-    // The agreement's complete survey (the summary's page for it, which the VOQ dashboard supplies).
-    await page
-      .locator('[data-testid="full-search-voq"], [data-testid="not-available-page"]')
-      .first()
-      .waitFor();
+    // The agreement's complete survey of the point of sale's latest agreement visit, with its answers.
+    const voq = page.getByTestId('full-search-voq');
+    await voq.getByTestId('full-search-voq-card').first().waitFor({ timeout: 20000 });
+    expect(await voq.getByTestId('old-app-bar').textContent()).toContain('SSD - 90,50%');
+    const surveys = (await control().log(user.uid)).filter(
+      (r) => r.path === '/api/main/visit/result-survey-complete.json',
+    );
+    expect(surveys.map((r) => r.query)).toEqual([
+      { clientSessionUid: expect.stringMatching(/^voq-2-75-\d+$/), classification: 'VOQ' },
+    ]);
     expect(errors).toEqual([]);
     await context.close();
   });

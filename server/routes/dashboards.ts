@@ -25,6 +25,7 @@ import {
   visitCompany,
   visitOfSession,
 } from '../seed/dashboards';
+import { voqSessionOf, voqSessionResult } from '../seed/dashboardVoq';
 import type { RouteContext, RouteModule } from './context';
 
 type Query = Record<string, string | undefined>;
@@ -126,7 +127,11 @@ const mainDashboardRoutes: RouteModule = {
       if (!account) return reply;
       if (!mayReadVisit(state, account, visitOfSession(queryOf(req).sessionUid ?? ''), reply)) return reply;
       const photoBase = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/api/main/qel-survey/photos`;
-      const result = sessionResult(queryOf(req).sessionUid ?? '', photoBase);
+      const uid = queryOf(req).sessionUid ?? '';
+      const voqOwner = voqSessionOf(uid)?.company;
+      if (voqOwner !== undefined && !companiesOf(state, account).includes(voqOwner))
+        return reply.code(403).send({ error: 'forbidden' });
+      const result = sessionResult(uid, photoBase) ?? voqSessionResult(uid, photoBase);
       return result ? [result] : [];
     });
 

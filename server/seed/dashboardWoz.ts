@@ -16,6 +16,7 @@
  *   of every other row (the QEL Light visits' sessions of the same company, period and position).
  */
 import { monthOfPeriod, sessionUidOf, visitIdOf } from './dashboards';
+import { RESEARCHED_PER_PERIOD, voqSessionUid } from './dashboardVoq';
 import { PINS, sharesOf, type DemoPdv } from './pdvs';
 
 export const WOZ_PER_PERIOD = 120;
@@ -465,6 +466,16 @@ export function wozDemoPdv(code: string): DemoPdv | undefined {
     routines: [{ id: 7000 + id, rotinaUsuarioId: 97000 + id, rotina: 'Visita de rotina', ate: '30/06/2025' }],
   };
   if (none) return pdv;
+  // The agreement visits are visits of the agreement dashboard's seed (never its first, odd one), so
+  // that their complete survey has answers.
+  const voqVisit = 1 + (i % (RESEARCHED_PER_PERIOD - 1));
+  const voqCategories = {
+    percentageVoqSsd: 90.5,
+    percentageVoqWater: 82.25,
+    percentageVoqEnergy: 75.0,
+    percentageVoqStill: 88.0,
+    percentageVoqBeer: 91.75,
+  };
   return {
     ...pdv,
     nurk:
@@ -565,7 +576,8 @@ export function wozDemoPdv(code: string): DemoPdv | undefined {
               dhpId: 75,
               searchDate: '12/06/2025',
               percentageVoqTotal: 80,
-              clientSessionUid: `voq-${id}`,
+              ...voqCategories,
+              clientSessionUid: voqSessionUid(company, 75, voqVisit),
             },
           ]
         : [
@@ -574,14 +586,15 @@ export function wozDemoPdv(code: string): DemoPdv | undefined {
               dhpId: 75,
               searchDate: '12/06/2025',
               percentageVoqTotal: 87.5,
-              clientSessionUid: `voq-${id}`,
+              ...voqCategories,
+              clientSessionUid: voqSessionUid(company, 75, voqVisit),
             },
             {
               posResearchedVoqId: 9700 + i,
               dhpId: 74,
               searchDate: '10/05/2025',
               percentageVoqTotal: 85,
-              clientSessionUid: `voq-${id}-b`,
+              clientSessionUid: voqSessionUid(company, 74, voqVisit),
             },
           ],
   };

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { wozSurveyedRow, WOZ_SPECIAL } from '../../../../server/seed/dashboardWoz';
+import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import { UiView } from '../../../model/UiView';
+import { FullSearchVoqPage } from '../../dashboard_voq/pages';
 import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { PosWoz } from '../PosWoz';
@@ -93,7 +96,12 @@ describe('the WOZ POS detail', () => {
       fireEvent.click(button);
       fireEvent.click(button);
     }
-    expect(HomeController.get().routes.getValue()).toHaveLength(3);
+    const pages = HomeController.get().routes.getValue();
+    expect(pages).toHaveLength(3);
+    // "NOTA VOQ" opens the agreement's complete survey of the latest agreement visit.
+    const voq = pages[2]!.element as ReactElement<{ record: ResearchPdvsVoq }>;
+    expect(voq.type).toBe(FullSearchVoqPage);
+    expect(voq.props.record).toMatchObject({ percentageVoqTotal: 87.5, searchDate: '12/06/2025' });
   });
 
   it('a row surveyed "01/01/1900": "-", the no-survey line, no survey button and no pillar card; the rest still shows', async () => {
