@@ -576,7 +576,7 @@ export function wozDemoPdv(code: string): DemoPdv | undefined {
               dhpId: 75,
               searchDate: '12/06/2025',
               percentageVoqTotal: 80,
-              ...voqCategories,
+              categories: voqCategories,
               clientSessionUid: voqSessionUid(company, 75, voqVisit),
             },
           ]
@@ -586,7 +586,7 @@ export function wozDemoPdv(code: string): DemoPdv | undefined {
               dhpId: 75,
               searchDate: '12/06/2025',
               percentageVoqTotal: 87.5,
-              ...voqCategories,
+              categories: voqCategories,
               clientSessionUid: voqSessionUid(company, 75, voqVisit),
             },
             {

@@ -85,6 +85,8 @@ export interface DemoVoq {
   searchDate: string;
   percentageVoqTotal: number;
   clientSessionUid: string;
+  /** The visit's category results ("percentageVoqSsd", …), sent as they are. */
+  categories?: Readonly<Record<string, number>>;
 }
 
 export interface DemoDigital {
@@ -890,6 +892,7 @@ export function voqJson(p: DemoPdv): Record<string, unknown>[] {
     posBaseId: p.id,
     dhpId: v.dhpId,
     yrkVoqId: p.yrkVoqId,
+    ...v.categories,
   }));
 }
 
