@@ -25,6 +25,8 @@ import { dashboardDuvRoutes } from './dashboardDuv';
 import { dashboardNurkRoutes } from './dashboardNurk';
 import { dashboardBigNurksRoutes } from './dashboardBigNurks';
 import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
+import { dashboardOosRoutes } from './dashboardOos';
+import { dashboardSoviRoutes } from './dashboardSovi';
 import { dashboardVoqRoutes } from './dashboardVoq';
 import { fechamentoRotaRoutes } from './fechamentoRota';
 import { metasRoutes } from './metas';
@@ -58,6 +60,8 @@ export const routeModules: RouteModule[] = [
   dashboardDuvRoutes,
   dashboardNurkRoutes,
   dashboardBigNurksRoutes,
+  dashboardOosRoutes,
+  dashboardSoviRoutes,
   ...dashboardVoqRoutes,
   fechamentoRotaRoutes,
   metasRoutes,
