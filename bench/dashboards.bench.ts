@@ -80,6 +80,12 @@ const DASHBOARDS: Dashboard[] = [
     goal: 1.5,
   },
   {
+    name: 'QEL Digital',
+    drawerKey: 'QEL_DIGITAL',
+    ready: '[data-testid="dashboard-qel-digital"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
     name: 'VOQ',
     drawerKey: 'VOQ_DASHBOARD',
     ready: '[data-testid="dashboard-voq"] [data-testid="score-card"]',

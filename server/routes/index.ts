@@ -2,6 +2,7 @@
 import type { RouteModule } from './context';
 import { accountRoutes } from './account';
 import { dashboardRoutes } from './dashboards';
+import { qelDigitalRoutes } from './dashboardQelDigital';
 import { demoControlRoutes } from './demoControl';
 import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
@@ -49,6 +50,7 @@ export const routeModules: RouteModule[] = [
   trainingRoutes,
   libraryRoutes,
   ...dashboardRoutes,
+  qelDigitalRoutes,
   ...pdvSummaryRoutes,
   ...pdvSearchRoutes,
   ...visitFormRoutes,

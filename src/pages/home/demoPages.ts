@@ -42,6 +42,23 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
       dhpId: 0,
       ...args,
     }),
+  /** With `dhpId` in the arguments: team mode, as the team page opens it. */
+  DashboardQelDigitalPage: async (args) =>
+    createElement(
+      (await import('../dashboard_qel_digital/ui/DashboardQelDigitalPage')).DashboardQelDigitalPage,
+      args,
+    ),
+  SurveyedPosQelDigitalPage: async (args) =>
+    createElement(
+      (await import('../dashboard_qel_digital/ui/SurveyedPosQelDigitalPage')).SurveyedPosQelDigitalPage,
+      args,
+    ),
+  /** The detail of a surveyed row: `row`, as the list gives it. */
+  DetailPosQelDigitalPage: async (args) =>
+    createElement(
+      (await import('../dashboard_qel_digital/ui/DetailPosQelDigitalPage')).DetailPosQelDigitalPage,
+      args as { row: Record<string, unknown> },
+    ),
   /** With `dhpId` (or `fromTeam`) in the arguments: team mode, as the team page opens it. */
   DashboardVoqPage: async (args) =>
     createElement((await import('../dashboard_voq/ui/DashboardVoqPage')).DashboardVoqPage, args),

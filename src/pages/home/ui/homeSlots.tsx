@@ -105,7 +105,7 @@ export const homeSlots: readonly HomeSlot[] = [
     (m, p) => <m.OutOfStockPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />,
   ),
   /* 23 */ slot(() => import('../../meta_pesq_qel/ui/metaPesquisaSlot'), (m) => <m.MetaPesquisaQelPage bloc={new m.MetaPesqBloc()} />),
-  /* 24 */ placeholder('Dashboard QEL Digital', 'QEL_DIGITAL'),
+  /* 24 */ slot(() => import('../../dashboard_qel_digital/ui/DashboardQelDigitalPage'), (m, p) => <m.DashboardQelDigitalPage cargo={p.cargo} cargoSuperior={p.cargoSuperior} cargoId={p.cargoId} />),
   /* 25 */ slot(() => import('../../aderencia_qel_light/ui/aderenciaQelLightSlot'), (m) => <m.AderenciaQelLightPage bloc={new m.AderenciaQelLightBloc()} />),
   /* 26 */ slot(() => import('../../voq/ui/PdvsVoqPage'), (m) => <m.PdvsVoqPage controller={new m.VoqController()} />),
   /* 27 */ slot(() => import('../../resultado_aderencia/ui/resultadoAderenciaSlot'), (m) => <m.ResultadoAderenciaPage controller={new m.AderenciaController()} />),
