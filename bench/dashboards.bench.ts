@@ -105,6 +105,12 @@ const DASHBOARDS: Dashboard[] = [
   },
   { name: 'Aderência', drawerKey: 'ADERENCIA', ready: '[data-testid="aderencia-card"]', goal: 1.5 },
   {
+    name: 'Meu Resultado',
+    drawerKey: 'QEL_RESULTADO',
+    ready: '[data-testid="resultado-page"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
     name: 'WOZ',
     drawerKey: 'WOZ',
     ready: '[data-testid="dashboard-woz"] [data-testid="score-card"]',
