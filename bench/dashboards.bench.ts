@@ -110,6 +110,12 @@ const DASHBOARDS: Dashboard[] = [
     ready: '[data-testid="resultado-page"] [data-testid="score-card"]',
     goal: 1.5,
   },
+  {
+    name: 'WOZ',
+    drawerKey: 'WOZ',
+    ready: '[data-testid="dashboard-woz"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
 ];
 
 async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {

@@ -34,6 +34,7 @@ import { metasRoutes } from './metas';
 import { maioresNotasRoutes } from './maioresNotas';
 import { resultadoAderenciaRoutes } from './resultadoAderencia';
 import { resultadoRoutes } from './resultado';
+import { dashboardWozRoutes } from './dashboardWoz';
 
 export const routeModules: RouteModule[] = [
   identityRoutes,
@@ -70,4 +71,5 @@ export const routeModules: RouteModule[] = [
   maioresNotasRoutes,
   resultadoAderenciaRoutes,
   ...resultadoRoutes,
+  dashboardWozRoutes,
 ];
