@@ -92,8 +92,9 @@ const DASHBOARDS: Dashboard[] = [
     goal: 1.5,
   },
   {
+    // The sales manager has no side-menu entry for it (the admin and the survey roles do): its page of the home view.
     name: 'Fechamento de Rota',
-    drawerKey: 'FECHAMENTO_ROTA',
+    homePage: 5,
     ready: '[data-testid="supervision-row"]',
     goal: 1.5,
   },
