@@ -7,7 +7,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,25 +17,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The app's calls to the service and cloud APIs, as sent (path and query). */
-function watchCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (/^\/api\/(service|cloud)\/(dashboard|utils)/.test(u.pathname)) calls.push(u.pathname + u.search);
-  });
-  return calls;
-}
+/** The app's calls to the service and cloud APIs' dashboards and utilities. */
+const dashboardCalls = (u: URL) => /^\/api\/(service|cloud)\/(dashboard|utils)/.test(u.pathname);
 
-async function start(like: string) {
-  const user = await control().testUser(like);
-  const context = await phoneContext(browser, 'pt-BR');
-  const { page, errors } = await openApp(context);
-  const calls = watchCalls(page);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-  return { user, context, page, errors, calls };
-}
+const start = (like: string) => signInTestUser(browser, like, { watch: dashboardCalls, homeTimeout: 20000 });
 
 const OOS = '/api/service/dashboard-oos/2';
 const HISTORY = `${OOS}/historico-por-cargo.json`;

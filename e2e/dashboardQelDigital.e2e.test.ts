@@ -7,7 +7,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,30 +23,21 @@ const PILLARS = `${BASE}/historico-por-estrutura.json`;
 const CHANNELS = `${BASE}/historico-por-canal.json`;
 const LIST = `${BASE}/pdvs-pesquisados.json`;
 
-/** The app's calls to the service API (path and query as sent), photos and store pages aside. */
-function watchCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.startsWith('/api/service/') && !/\/(fotos|loja)\//.test(u.pathname))
-      calls.push(u.pathname + u.search);
-  });
-  return calls;
-}
+/** The app's calls to the service API, photos and store pages aside. */
+const serviceCalls = (u: URL) =>
+  u.pathname.startsWith('/api/service/') && !/\/(fotos|loja)\//.test(u.pathname);
 
-async function start() {
-  const user = await control().testUser('gerente');
-  const context = await phoneContext(browser, 'pt-BR');
-  // The demo's https store page is answered here: the journey reaches no other host.
-  await context.route('https://loja.example/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<h1>Loja</h1>' }),
-  );
-  const { page, errors } = await openApp(context);
-  const calls = watchCalls(page);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-  return { user, context, page, errors, calls };
-}
+const start = () =>
+  signInTestUser(browser, 'gerente', {
+    // The demo's https store page is answered here: the journey reaches no other host.
+    prepare: async (context) => {
+      await context.route('https://loja.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>Loja</h1>' }),
+      );
+    },
+    watch: serviceCalls,
+    homeTimeout: 20000,
+  });
 
 async function openDashboard(page: Page) {
   await openDrawerEntry(page, 'QEL_DIGITAL');
