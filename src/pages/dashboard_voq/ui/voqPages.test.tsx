@@ -3,8 +3,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
-import { UiView } from '../../../model/UiView';
-import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  eachTestSignedInAs,
+  queryOf,
+  type DashboardHarness,
+  storeDetailHeaderRows,
+} from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { DashboardVoqController } from '../DashboardVoqController';
 import { NetworkVoq, type CategoryNetworkResponse } from '../DashboardVoqModel';
@@ -168,25 +172,12 @@ describe('the complete survey', () => {
 
 describe('the POS detail', () => {
   async function open(record: ResearchPdvsVoq) {
-    await HomeController.get().cadastrarAllUiViews(
-      [
-        ['PDV', 'PDV', true],
-        ['PROMOTOR', 'Promotor', true],
-        ['FANTASIA', 'Fantasia', false],
-        ['VOQ', 'VOQ', true],
-      ].map(
-        ([label, nome, visivel], i) =>
-          new UiView(
-            40 + i,
-            label as string,
-            nome as string,
-            visivel as boolean,
-            'UI_DETALHES_PDV',
-            i,
-            undefined,
-          ),
-      ),
-    );
+    await storeDetailHeaderRows([
+      ['PDV', 'PDV', true],
+      ['PROMOTOR', 'Promotor', true],
+      ['FANTASIA', 'Fantasia', false],
+      ['VOQ', 'VOQ', true],
+    ]);
     const controller = new DashboardVoqController();
     const view = render(<DetailPdvVoqPage record={record} dhpId={75} controller={controller} />);
     return { view, controller };

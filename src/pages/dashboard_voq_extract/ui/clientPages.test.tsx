@@ -2,8 +2,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VoqExtract } from '../../../model/dashboard_voq_extract/VoqExtract';
-import { UiView } from '../../../model/UiView';
-import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  eachTestSignedInAs,
+  type DashboardHarness,
+  storeDetailHeaderRows,
+} from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { DashboardVoqExtractService } from '../DashboardVoqExtractService';
 import { DetailPdvExtractPage } from './DetailPdvExtractPage';
@@ -81,21 +84,14 @@ describe('the client list page', () => {
 
 describe('the client detail', () => {
   async function open(row: VoqExtract) {
-    await HomeController.get().cadastrarAllUiViews(
-      (
-        [
-          ['PDV', 'PDV', true],
-          ['NOME', 'Razão social', true],
-          ['PROMOTOR', 'Promotor', true],
-          ['ROTA', 'Rota', false],
-          ['ENDERECO', 'Endereço', true],
-          ['PARCEIRO', 'Parceiro', true],
-        ] as const
-      ).map(
-        ([label, nome, visivel], i) =>
-          new UiView(40 + i, label, nome, visivel, 'UI_DETALHES_PDV', i, undefined),
-      ),
-    );
+    await storeDetailHeaderRows([
+      ['PDV', 'PDV', true],
+      ['NOME', 'Razão social', true],
+      ['PROMOTOR', 'Promotor', true],
+      ['ROTA', 'Rota', false],
+      ['ENDERECO', 'Endereço', true],
+      ['PARCEIRO', 'Parceiro', true],
+    ]);
     render(<DetailPdvExtractPage row={row} />);
     await screen.findByTestId('payment-summary');
   }
