@@ -16,6 +16,7 @@ import { DetailPdvVoqPage } from './DetailPdvVoqPage';
 import { FullSearchVoqPage } from './FullSearchVoqPage';
 import { ResearchPdvsVoqPage } from './ResearchPdvsVoqPage';
 import { ResultNetworkVoqPage } from './ResultNetworkVoqPage';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
@@ -23,17 +24,8 @@ beforeEach(() => {
   h = harness();
 });
 
-// The document has no layout here: the lists' scroll containers are given a phone's size.
-const sizes = ['clientHeight', 'clientWidth'] as const;
-beforeEach(() => {
-  for (const key of sizes)
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get: () => (key === 'clientHeight' ? 800 : 412),
-    });
-});
+phoneSizedLayout();
 afterEach(() => {
-  for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
   vi.unstubAllGlobals();
 });
 
