@@ -8,6 +8,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+import { pagesRead, scrollListToEnd } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -104,14 +105,8 @@ describe('the out-of-stock dashboard', () => {
     expect(calls.find((c) => c.startsWith(LIST))).toBe(
       `${LIST}?size=50&page=0&dhpId=75&${ROLE}&nomePdv=null&sort=percentualOos,desc`,
     );
-    const list = page.getByTestId('paged-list');
-    for (let i = 0; i < 3; i++) {
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(400);
-    }
-    const pages = () =>
-      calls.filter((c) => c.startsWith(LIST)).map((c) => new URL(c, 'http://x').searchParams.get('page'));
-    await expect.poll(pages).toEqual(['0', '1', '2']);
+    await scrollListToEnd(page, page.getByTestId('paged-list'));
+    await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '2']);
     await page.getByTestId('list-end').waitFor();
 
     await page.getByTestId('list-search-open').click();

@@ -8,6 +8,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+import { pagesRead, scrollListToEnd } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -116,13 +117,8 @@ describe('the QEL Digital dashboard', () => {
     await dashboard.getByTestId('total-pdv-pesq').click();
     const list = page.getByTestId('surveyed-pos-qel-digital');
     await list.getByTestId('list-row').first().waitFor();
-    for (let i = 0; i < 3; i++) {
-      await list.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(400);
-    }
-    const pages = () =>
-      calls.filter((c) => pathOf(c) === LIST).map((c) => new URL(c, 'http://x').searchParams.get('page'));
-    await expect.poll(pages).toEqual(['0', '1', '2']);
+    await scrollListToEnd(page, list.getByTestId('paged-list'));
+    await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '2']);
     await list.getByTestId('list-end').waitFor();
     expect(calls.find((c) => pathOf(c) === LIST)).toContain(
       '?size=50&page=0&dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR',

@@ -8,7 +8,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, launch, openTestUser, signIn } from './harness';
-import { pullToRefresh } from './dashboards';
+import { pullToRefresh, pagesRead, scrollListToEnd } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -109,14 +109,8 @@ describe('the QEL Light dashboard', () => {
     await signIn(page, user.login);
     await page.getByTestId('total-pdv-pesq').click({ timeout: 20000 });
     await page.getByTestId('list-row').first().waitFor();
-    const list = page.getByTestId('paged-list');
-    for (let i = 0; i < 3; i++) {
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(400);
-    }
-    const pages = () =>
-      calls.filter((c) => c.startsWith(LIST)).map((c) => new URL(c, 'http://x').searchParams.get('page'));
-    await expect.poll(pages).toEqual(['0', '1', '2']);
+    await scrollListToEnd(page, page.getByTestId('paged-list'));
+    await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '2']);
     await page.getByTestId('list-end').waitFor();
     expect(await page.getByTestId('list-loader').count()).toBe(0);
     expect(calls.find((c) => c.startsWith(LIST))).toContain(
