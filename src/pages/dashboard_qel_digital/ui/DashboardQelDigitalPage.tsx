@@ -20,7 +20,7 @@ import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
 import { MonthVsPreviousLegend } from '../../../dashboard/ui/Legend';
-import { PillarCard } from '../../../dashboard/ui/PillarCard';
+import { PillarCard, rowsAgainstPrevious } from '../../../dashboard/ui/PillarCard';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { S } from '../../../generated/l10n';
@@ -242,17 +242,7 @@ function DigitalPillarCard({ current, previous }: { current: PillarQelDigital; p
       month={`${current.mesNome ?? '-'}/${current.ano ?? '-'}`}
     />
   );
-  return (
-    <PillarCard
-      rows={now.map((p, i) => ({
-        label: p.label,
-        color: getColorByKpi(p.label),
-        current: p.value,
-        previous: before[i]!.value,
-      }))}
-      legend={legend}
-    />
-  );
+  return <PillarCard rows={rowsAgainstPrevious(now, before, getColorByKpi)} legend={legend} />;
 }
 
 function DigitalChannelCard({

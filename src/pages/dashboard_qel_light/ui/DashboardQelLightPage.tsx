@@ -18,7 +18,7 @@ import { GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { MonthMenu, monthMenuLabel, shownMonth } from '../../../dashboard/ui/MonthMenu';
 import { MonthVsPreviousLegend } from '../../../dashboard/ui/Legend';
-import { PillarCard } from '../../../dashboard/ui/PillarCard';
+import { PillarCard, rowsAgainstPrevious } from '../../../dashboard/ui/PillarCard';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { LoadingCard } from '../../../components/LoadingCard';
@@ -203,17 +203,7 @@ function QelPillarCard({
       month={`${current.mesNome ?? '-'}/${current.ano ?? '-'}`}
     />
   );
-  return (
-    <PillarCard
-      rows={now.map((p, i) => ({
-        label: p.label,
-        color: getColorByKpi(p.label),
-        current: p.value,
-        previous: before[i]!.value,
-      }))}
-      legend={legend}
-    />
-  );
+  return <PillarCard rows={rowsAgainstPrevious(now, before, getColorByKpi)} legend={legend} />;
 }
 
 function QelChannelCard({
