@@ -25,6 +25,7 @@ import { dashboardDuvRoutes } from './dashboardDuv';
 import { dashboardNurkRoutes } from './dashboardNurk';
 import { dashboardBigNurksRoutes } from './dashboardBigNurks';
 import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
+import { meuTimeRoutes } from './meuTime';
 
 export const routeModules: RouteModule[] = [
   identityRoutes,
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   dashboardDuvRoutes,
   dashboardNurkRoutes,
   dashboardBigNurksRoutes,
+  ...meuTimeRoutes,
 ];

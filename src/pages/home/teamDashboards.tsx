@@ -1,0 +1,27 @@
+/**
+ * The dashboards the team drill-down opens for a member, one line per programme key (the kit's
+ * `openTeamMember` picks the line and makes its arguments). Each page loads when first opened. A
+ * dashboard this build lacks opens a page that says so.
+ */
+import type { TeamDashboardLines } from '../../dashboard/teamDrillDown';
+import { lazyPage } from '../../utils/lazyPage';
+
+const QelLight = lazyPage(async () => (await import('../dashboard_qel_light/ui/DashboardQelLightPage')).DashboardQelLightPage);
+const Nurk = lazyPage(async () => (await import('../dashboard_nurk/ui/NurkPage')).NurkPage);
+const BigNurks = lazyPage(async () => (await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage);
+const Duv = lazyPage(async () => (await import('../dashboard_duv/ui/DashboardDuvPage')).DashboardDuvPage);
+const NotInBuild = lazyPage(
+  async () => (await import('../meu_time_v2/ui/TeamDashboardNotInBuildPage')).TeamDashboardNotInBuildPage,
+);
+
+export const TEAM_DASHBOARDS: TeamDashboardLines = {
+  QEL: (a) => <NotInBuild dashboard={a.title ?? 'Meu Resultado'} {...a} />,
+  'QEL-LIGHT': (a) => <QelLight {...a} />,
+  'QEL-DIGITAL': (a) => <NotInBuild dashboard="QEL Digital" {...a} />,
+  NURK: (a) => <Nurk {...a} />,
+  'BIG-NURKS': (a) => <BigNurks {...a} />,
+  OOS: (a) => <NotInBuild dashboard="RUPTURA - BY QEL" {...a} />,
+  DUV: (a) => <Duv {...a} />,
+  VOQ: (a) => <NotInBuild dashboard="VOQ" {...a} />,
+  WOZ: (a) => <NotInBuild dashboard="WOZ - KALTO" {...a} />,
+};
