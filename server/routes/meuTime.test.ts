@@ -23,7 +23,9 @@ const members = (query: string, programa = 'OOS', company = '2') =>
 
 describe('Meu Time on the demo back end', () => {
   it('gives the months, the roles with one group of sub-roles, and 60 members in two pages sorted by name', async () => {
-    const months = await get('/api/cloud/meus-times/obter-ultimos-meses.json?empresaId=1&empresaAssociadaId=2');
+    const months = await get(
+      '/api/cloud/meus-times/obter-ultimos-meses.json?empresaId=1&empresaAssociadaId=2',
+    );
     expect(months.json().map((m: { id: number }) => m.id)).toEqual([75, 74, 73]);
     const roles = (await get('/api/cloud/meus-times/cargos/3/2.json')).json() as {
       cargo: string;
@@ -37,14 +39,36 @@ describe('Meu Time on the demo back end', () => {
     ]);
     const first = (await members(`${role}&size=50&page=0&sort=estrutura,asc`)).json();
     const second = (await members(`${role}&size=50&page=1&sort=estrutura,asc`)).json();
-    expect([first.content.length, first.last, second.content.length, second.last]).toEqual([50, false, 10, true]);
-    expect(first.content[0]).toMatchObject({ tipo: 'OOS', dhpId: 75, estrutura: 'VENDEDOR 01', cargoIdTime: 6 });
+    expect([first.content.length, first.last, second.content.length, second.last]).toEqual([
+      50,
+      false,
+      10,
+      true,
+    ]);
+    expect(first.content[0]).toMatchObject({
+      tipo: 'OOS',
+      dhpId: 75,
+      estrutura: 'VENDEDOR 01',
+      cargoIdTime: 6,
+    });
     expect(second.content.at(-1).estrutura).toBe('VENDEDOR 60');
   });
 
   it('holds every programme, a member without a period id and one whose name has "&" and blanks; searches by name', async () => {
-    for (const programa of ['QEL', 'QEL-LIGHT', 'QEL-DIGITAL', 'NURK', 'BIG-NURKS', 'OOS', 'DUV', 'VOQ', 'WOZ']) {
-      const page = (await members('cargo=GERENTE%20VENDAS&tipoCargo=SUPERVISOR&size=50&page=0', programa)).json();
+    for (const programa of [
+      'QEL',
+      'QEL-LIGHT',
+      'QEL-DIGITAL',
+      'NURK',
+      'BIG-NURKS',
+      'OOS',
+      'DUV',
+      'VOQ',
+      'WOZ',
+    ]) {
+      const page = (
+        await members('cargo=GERENTE%20VENDAS&tipoCargo=SUPERVISOR&size=50&page=0', programa)
+      ).json();
       expect(page.content.map((m: { tipo: string }) => m.tipo)).toEqual(Array(5).fill(programa));
     }
     const page = (await members('cargo=GERENTE%20VENDAS&tipoCargo=SUPERVISOR&size=50&page=0')).json();
@@ -52,18 +76,40 @@ describe('Meu Time on the demo back end', () => {
     const found = await get(
       '/api/service/meus-times/pesquisar/OOS/75/2.json?cargo=GERENTE%20VENDAS&tipoCargo=SUPERVISOR&nome=SOUZA%20%26%20F',
     );
-    expect(found.json().map((m: { estrutura: string }) => m.estrutura)).toEqual(['Distribuidora Souza & Filhos']);
+    expect(found.json().map((m: { estrutura: string }) => m.estrutura)).toEqual([
+      'Distribuidora Souza & Filhos',
+    ]);
   });
 
   it.each([
-    ['months of another company', '/api/cloud/meus-times/obter-ultimos-meses.json?empresaId=3&empresaAssociadaId=2', 403],
-    ['months of another associated company', '/api/cloud/meus-times/obter-ultimos-meses.json?empresaId=1&empresaAssociadaId=0', 403],
+    [
+      'months of another company',
+      '/api/cloud/meus-times/obter-ultimos-meses.json?empresaId=3&empresaAssociadaId=2',
+      403,
+    ],
+    [
+      'months of another associated company',
+      '/api/cloud/meus-times/obter-ultimos-meses.json?empresaId=1&empresaAssociadaId=0',
+      403,
+    ],
     ['roles of another user’s role id', '/api/cloud/meus-times/cargos/4/2.json', 403],
     ['roles of another company', '/api/cloud/meus-times/cargos/3/3.json', 403],
     ['members of another company', `/api/service/meus-times/OOS/75/3.json?${role}&size=50&page=0`, 403],
-    ['members asked as another role', `/api/service/meus-times/OOS/75/2.json?cargo=DIRETOR&tipoCargo=VENDEDOR&size=50&page=0`, 403],
-    ['members of a role outside the team', `/api/service/meus-times/OOS/75/2.json?cargo=GERENTE%20VENDAS&tipoCargo=DIRETOR&size=50&page=0`, 403],
-    ['a search outside the team', '/api/service/meus-times/pesquisar/OOS/75/2.json?cargo=GERENTE%20VENDAS&tipoCargo=DIRETOR&nome=', 403],
+    [
+      'members asked as another role',
+      `/api/service/meus-times/OOS/75/2.json?cargo=DIRETOR&tipoCargo=VENDEDOR&size=50&page=0`,
+      403,
+    ],
+    [
+      'members of a role outside the team',
+      `/api/service/meus-times/OOS/75/2.json?cargo=GERENTE%20VENDAS&tipoCargo=DIRETOR&size=50&page=0`,
+      403,
+    ],
+    [
+      'a search outside the team',
+      '/api/service/meus-times/pesquisar/OOS/75/2.json?cargo=GERENTE%20VENDAS&tipoCargo=DIRETOR&nome=',
+      403,
+    ],
     ['an unknown programme', `/api/service/meus-times/oos/75/2.json?${role}&size=50&page=0`, 404],
     ['a month that is not a number', `/api/service/meus-times/OOS/x/2.json?${role}&size=50&page=0`, 400],
     ['a page that is not a number', `/api/service/meus-times/OOS/75/2.json?${role}&size=50&page=-1`, 400],
@@ -73,13 +119,24 @@ describe('Meu Time on the demo back end', () => {
 
   it('gives a user without a team no roles, and refuses its member reads', async () => {
     expect((await get('/api/cloud/meus-times/cargos/6/1.json', vendedor)).json()).toEqual([]);
-    expect((await get(`/api/service/meus-times/OOS/75/1.json?cargo=VENDEDOR&tipoCargo=VENDEDOR&size=50&page=0`, vendedor)).statusCode).toBe(403);
+    expect(
+      (
+        await get(
+          `/api/service/meus-times/OOS/75/1.json?cargo=VENDEDOR&tipoCargo=VENDEDOR&size=50&page=0`,
+          vendedor,
+        )
+      ).statusCode,
+    ).toBe(403);
   });
 });
 
 describe('role values of the dashboard reads', () => {
   const pillars = (query: string, headers = gerente) =>
-    server.app.inject({ method: 'POST', url: `/api/service/dashboard/2/indicadores-qel-light-por-cargo.json?${query}&limit=6`, headers });
+    server.app.inject({
+      method: 'POST',
+      url: `/api/service/dashboard/2/indicadores-qel-light-por-cargo.json?${query}&limit=6`,
+      headers,
+    });
   const nurk = (fields: Record<string, string>) =>
     server.app.inject({
       method: 'POST',
@@ -91,7 +148,11 @@ describe('role values of the dashboard reads', () => {
   it.each([
     ['the own role', 'cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&cargoId=3', 200],
     ['a role below', 'cargo=SUPERVISOR&cargoSuperior=GERENTE%20VENDAS&cargoId=4', 200],
-    ['a team member, with "&" in the name', 'cargo=Distribuidora%20Souza%20%26%20Filhos&cargoSuperior=Gabriela%20Gerente&cargoId=4', 200],
+    [
+      'a team member, with "&" in the name',
+      'cargo=Distribuidora%20Souza%20%26%20Filhos&cargoSuperior=Gabriela%20Gerente&cargoId=4',
+      200,
+    ],
     ['a member without role id (0) or names', 'cargo=&cargoSuperior=&cargoId=0', 200],
     ['a role above', 'cargo=DIRETOR&cargoSuperior=&cargoId=1', 403],
     ['a role id above under a team name', 'cargo=Bruno%20Lima&cargoSuperior=&cargoId=1', 403],
@@ -102,9 +163,16 @@ describe('role values of the dashboard reads', () => {
 
   it('refuses a role above on the NURK, Big NURKS and DUV reads too', async () => {
     expect((await nurk({ cargoId: '1', cargo: 'DIRETOR', cargoSuperior: '' })).statusCode).toBe(403);
-    expect((await nurk({ cargoId: '4', cargo: 'Ana Paula Souza', cargoSuperior: 'Gabriela Gerente', dhpId: '75' })).statusCode).toBe(200);
-    const big = await get('/api/service/dashboard-big-nurks/v2/historic.json?office=DIRETOR&officeId=1&dhpId=75&seniorPosition=');
-    const duv = await get('/api/service/duv/kpi-type-historic.json?companyId=2&office=DIRETOR&officeId=1&dhpId=75&seniorPosition=');
+    expect(
+      (await nurk({ cargoId: '4', cargo: 'Ana Paula Souza', cargoSuperior: 'Gabriela Gerente', dhpId: '75' }))
+        .statusCode,
+    ).toBe(200);
+    const big = await get(
+      '/api/service/dashboard-big-nurks/v2/historic.json?office=DIRETOR&officeId=1&dhpId=75&seniorPosition=',
+    );
+    const duv = await get(
+      '/api/service/duv/kpi-type-historic.json?companyId=2&office=DIRETOR&officeId=1&dhpId=75&seniorPosition=',
+    );
     expect([big.statusCode, duv.statusCode]).toEqual([403, 403]);
   });
 });

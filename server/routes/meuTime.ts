@@ -12,7 +12,13 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pageOf } from '../seed/dashboards';
-import { MEU_TIME_PROGRAMMES, meuTimeMembers, meuTimeMonths, meuTimeRoleNames, meuTimeRoles } from '../seed/meuTime';
+import {
+  MEU_TIME_PROGRAMMES,
+  meuTimeMembers,
+  meuTimeMonths,
+  meuTimeRoleNames,
+  meuTimeRoles,
+} from '../seed/meuTime';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, fileSegment, queryOf, type Asker } from './pdvAccess';
 
@@ -30,7 +36,10 @@ const cloudRoutes: RouteModule = {
       const q = queryOf(req);
       if (!WHOLE.test(q.empresaId ?? '') || !WHOLE.test(q.empresaAssociadaId ?? ''))
         return reply.code(400).send({ error: 'empresaId and empresaAssociadaId are numbers' });
-      if (Number(q.empresaId) !== Number(doc.empresaId ?? -1) || Number(q.empresaAssociadaId) !== Number(doc.empresaAssociadaId ?? 0))
+      if (
+        Number(q.empresaId) !== Number(doc.empresaId ?? -1) ||
+        Number(q.empresaAssociadaId) !== Number(doc.empresaAssociadaId ?? 0)
+      )
         return forbidden(reply);
       return meuTimeMonths();
     });
@@ -92,7 +101,11 @@ const serviceRoutes: RouteModule = {
       const [page, size] = [s.q.page ?? '', s.q.size ?? ''];
       if (!WHOLE.test(page) || !WHOLE.test(size) || Number(size) < 1)
         return reply.code(400).send({ error: 'page and size are numbers' });
-      return pageOf(meuTimeMembers(s.leader, s.programa, s.mes, s.company, s.tipoCargo), Number(page), Math.min(Number(size), 200));
+      return pageOf(
+        meuTimeMembers(s.leader, s.programa, s.mes, s.company, s.tipoCargo),
+        Number(page),
+        Math.min(Number(size), 200),
+      );
     });
   },
 };

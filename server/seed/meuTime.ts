@@ -9,7 +9,17 @@
  */
 import { monthOfPeriod } from './dashboards';
 
-export const MEU_TIME_PROGRAMMES = ['QEL', 'QEL-LIGHT', 'QEL-DIGITAL', 'NURK', 'BIG-NURKS', 'OOS', 'DUV', 'VOQ', 'WOZ'] as const;
+export const MEU_TIME_PROGRAMMES = [
+  'QEL',
+  'QEL-LIGHT',
+  'QEL-DIGITAL',
+  'NURK',
+  'BIG-NURKS',
+  'OOS',
+  'DUV',
+  'VOQ',
+  'WOZ',
+] as const;
 
 /** The months Meu Time offers, newest first. */
 export const MEU_TIME_MONTH_IDS = [75, 74, 73] as const;
@@ -88,7 +98,9 @@ const vendedores = (superior: string): SeedMember[] =>
 /** The members of each role name, by the leading role id. */
 const MEMBERS: Readonly<Record<number, Readonly<Record<string, SeedMember[]>>>> = {
   1: {
-    'GERENTE VENDAS': [{ estrutura: 'Gabriela Gerente', estruturaSuperior: 'Ana Administradora', cargoIdTime: 3 }],
+    'GERENTE VENDAS': [
+      { estrutura: 'Gabriela Gerente', estruturaSuperior: 'Ana Administradora', cargoIdTime: 3 },
+    ],
     SUPERVISOR: [{ estrutura: 'Sérgio Supervisor', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4 }],
   },
   3: {
@@ -122,7 +134,8 @@ function draw(text: string): number {
 }
 
 /** A figure with up to two decimals in [low, high). */
-const figure = (key: string, low: number, high: number) => Math.round((low + draw(key) * (high - low)) * 100) / 100;
+const figure = (key: string, low: number, high: number) =>
+  Math.round((low + draw(key) * (high - low)) * 100) / 100;
 
 function memberRow(programa: string, mesId: number, company: number, tipoCargo: string, m: SeedMember) {
   const k = `${programa}|${mesId}|${m.estrutura}`;
@@ -184,6 +197,8 @@ export function meuTimeMembers(
   company: number,
   tipoCargo: string,
 ): Record<string, unknown>[] {
-  const members = [...(MEMBERS[leaderCargoId]?.[tipoCargo] ?? [])].sort((a, b) => a.estrutura.localeCompare(b.estrutura));
+  const members = [...(MEMBERS[leaderCargoId]?.[tipoCargo] ?? [])].sort((a, b) =>
+    a.estrutura.localeCompare(b.estrutura),
+  );
   return members.map((m) => memberRow(programa, mesId, company, tipoCargo, m));
 }

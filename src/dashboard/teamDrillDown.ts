@@ -63,11 +63,18 @@ export function isTeamDashboardKey(tipo: unknown): tipo is TeamDashboardKey {
 }
 
 /** The dashboard a member opens and its arguments; undefined for a key that opens nothing. */
-export function teamDashboardOf(member: TeamMember): { key: TeamDashboardKey; args: TeamDashboardArgs } | undefined {
+export function teamDashboardOf(
+  member: TeamMember,
+): { key: TeamDashboardKey; args: TeamDashboardArgs } | undefined {
   const key = member.tipo;
   if (!isTeamDashboardKey(key)) return undefined;
   const args: TeamDashboardArgs = AS_GIVEN.has(key)
-    ? { cargo: member.estrutura, cargoSuperior: member.estruturaSuperior, cargoId: member.cargoIdTime, fromTeam: true }
+    ? {
+        cargo: member.estrutura,
+        cargoSuperior: member.estruturaSuperior,
+        cargoId: member.cargoIdTime,
+        fromTeam: true,
+      }
     : {
         cargoId: member.cargoIdTime ?? 0,
         cargo: member.estrutura ?? '',

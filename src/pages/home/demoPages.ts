@@ -55,6 +55,12 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
   PdvsPesquisadosNurkPage: async (args) =>
     createElement((await import('../dashboard_nurk/ui/PdvsPesquisadosNurkPage')).PdvsPesquisadosNurkPage, args as { dhpId: number }),
   BigNurksPage: async (args) => createElement((await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage, args),
+  /** The members of a role: `tipoCargo` and `mesId`. */
+  MeuTimeEstruturaPage: async (args) =>
+    createElement(
+      (await import('../meu_time_v2/ui/MeuTimeEstruturaPage')).MeuTimeEstruturaPage,
+      args as { tipoCargo: string; mesId: number },
+    ),
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
     createElement(

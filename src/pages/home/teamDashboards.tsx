@@ -6,7 +6,9 @@
 import type { TeamDashboardLines } from '../../dashboard/teamDrillDown';
 import { lazyPage } from '../../utils/lazyPage';
 
-const QelLight = lazyPage(async () => (await import('../dashboard_qel_light/ui/DashboardQelLightPage')).DashboardQelLightPage);
+const QelLight = lazyPage(
+  async () => (await import('../dashboard_qel_light/ui/DashboardQelLightPage')).DashboardQelLightPage,
+);
 const Nurk = lazyPage(async () => (await import('../dashboard_nurk/ui/NurkPage')).NurkPage);
 const BigNurks = lazyPage(async () => (await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage);
 const Duv = lazyPage(async () => (await import('../dashboard_duv/ui/DashboardDuvPage')).DashboardDuvPage);

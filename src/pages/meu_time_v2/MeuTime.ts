@@ -6,10 +6,28 @@
  */
 import type { ApiResponse } from '../../http/ApiResponse';
 import type { PageObject } from '../../dashboard/pagedList';
-import { asList, asObject, optDouble, optFlag, optInt, optText, type JsonObject } from '../../readers/JsonReader';
+import {
+  asList,
+  asObject,
+  optDouble,
+  optFlag,
+  optInt,
+  optText,
+  type JsonObject,
+} from '../../readers/JsonReader';
 
 /** The nine programme keys, in the order of the member lists (and of a search). */
-export const PROGRAMMES = ['QEL', 'QEL-LIGHT', 'QEL-DIGITAL', 'NURK', 'BIG-NURKS', 'OOS', 'DUV', 'VOQ', 'WOZ'] as const;
+export const PROGRAMMES = [
+  'QEL',
+  'QEL-LIGHT',
+  'QEL-DIGITAL',
+  'NURK',
+  'BIG-NURKS',
+  'OOS',
+  'DUV',
+  'VOQ',
+  'WOZ',
+] as const;
 export type Programme = (typeof PROGRAMMES)[number];
 
 export function isProgramme(key: unknown): key is Programme {
@@ -80,7 +98,8 @@ export function subCargoOf(json: unknown, field = 'subCargo'): SubCargoMeuTime {
 
 export function cargoMeuTimeOf(json: unknown, field = 'role'): CargoMeuTime {
   const o = asObject(json, field);
-  if (o.subCargos === undefined || o.subCargos === null) throw new Error(`JSON field "${field}.subCargos" is missing`);
+  if (o.subCargos === undefined || o.subCargos === null)
+    throw new Error(`JSON field "${field}.subCargos" is missing`);
   const subCargos = asList(o.subCargos, 'subCargos').map((s, i) => subCargoOf(s, `subCargos[${i}]`));
   optInt(o, 'cargoId');
   const cargo = optText(o, 'cargo');

@@ -49,7 +49,16 @@ export const MEU_TIME_TABS: readonly { label: string; programa: Programme }[] = 
 ];
 
 /** The lists the members page reads when it opens, in this order (QEL is read by a search only). */
-export const FIRST_LOAD: readonly Programme[] = ['QEL-LIGHT', 'QEL-DIGITAL', 'VOQ', 'NURK', 'OOS', 'BIG-NURKS', 'DUV', 'WOZ'];
+export const FIRST_LOAD: readonly Programme[] = [
+  'QEL-LIGHT',
+  'QEL-DIGITAL',
+  'VOQ',
+  'NURK',
+  'OOS',
+  'BIG-NURKS',
+  'DUV',
+  'WOZ',
+];
 
 export class MeuTimeBloc {
   readonly mesesMeuTime = new BehaviorSubject<MesMeuTimeResponse | undefined>(undefined);
@@ -118,7 +127,11 @@ export class MeuTimeBloc {
     if (mesId === undefined) return undefined;
     if (cargo.subGrupo === true)
       return HomeController.get().push(
-        createElement(MeuTimeSubCargoPage, { subCargos: cargo.subCargos, mesId, bloc: new MeuTimeBloc(this.provider) }),
+        createElement(MeuTimeSubCargoPage, {
+          subCargos: cargo.subCargos,
+          mesId,
+          bloc: new MeuTimeBloc(this.provider),
+        }),
       );
     if (cargo.cargo === undefined) return undefined;
     return HomeController.get().push(createElement(MeuTimeEstruturaPage, { tipoCargo: cargo.cargo, mesId }));
@@ -126,7 +139,9 @@ export class MeuTimeBloc {
 
   clickSubCargo(subCargo: SubCargoMeuTime, mesId: number): Promise<unknown> | undefined {
     if (subCargo.cargo === undefined) return undefined;
-    return HomeController.get().push(createElement(MeuTimeEstruturaPage, { tipoCargo: subCargo.cargo, mesId }));
+    return HomeController.get().push(
+      createElement(MeuTimeEstruturaPage, { tipoCargo: subCargo.cargo, mesId }),
+    );
   }
 
   // ----------------------------------------------------------------------------------------------
@@ -170,7 +185,11 @@ export class MeuTimeBloc {
     this.group.dispose();
   }
 
-  private readPage(programa: Programme, page: number, name: string | undefined): Promise<PageResponse<Estrutura>> {
+  private readPage(
+    programa: Programme,
+    page: number,
+    name: string | undefined,
+  ): Promise<PageResponse<Estrutura>> {
     const scope = this.scope;
     if (!scope) return Promise.resolve({ data: { content: [] }, error: ERROR_THREW });
     return name === undefined

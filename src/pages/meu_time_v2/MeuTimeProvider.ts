@@ -64,9 +64,12 @@ export class MeuTimeProvider {
         const cargoId = profile()?.cargoId;
         const company = HttpUtils.empresaParam;
         if (!isId(cargoId) || !isId(company)) throw new Error('no role id in the profile');
-        return http.get(buildUrl(settings().cloudApiHost, path`/meus-times/cargos/${cargoId}/${company}.json`), {
-          headers: await HttpUtils.getHeaderWithUidAndToken(),
-        });
+        return http.get(
+          buildUrl(settings().cloudApiHost, path`/meus-times/cargos/${cargoId}/${company}.json`),
+          {
+            headers: await HttpUtils.getHeaderWithUidAndToken(),
+          },
+        );
       },
       rolesOf,
       [],
@@ -74,7 +77,12 @@ export class MeuTimeProvider {
   }
 
   /** One page (from 0) of the members of `tipoCargo` in a programme for a month. */
-  obterMeuTime(programa: Programme, tipoCargo: string, mesId: number, page: number): Promise<EstruturaPageableResponse> {
+  obterMeuTime(
+    programa: Programme,
+    tipoCargo: string,
+    mesId: number,
+    page: number,
+  ): Promise<EstruturaPageableResponse> {
     return this.members(
       '/meus-times/',
       programa,
@@ -86,8 +94,20 @@ export class MeuTimeProvider {
   }
 
   /** The members whose name holds `nome` (sent in upper case), as one complete page. */
-  obterMeuTimePorNome(programa: Programme, tipoCargo: string, mesId: number, nome: string): Promise<EstruturaPageableResponse> {
-    return this.members('/meus-times/pesquisar/', programa, mesId, { tipoCargo, nome: nome.toUpperCase() }, searchPageOf, true);
+  obterMeuTimePorNome(
+    programa: Programme,
+    tipoCargo: string,
+    mesId: number,
+    nome: string,
+  ): Promise<EstruturaPageableResponse> {
+    return this.members(
+      '/meus-times/pesquisar/',
+      programa,
+      mesId,
+      { tipoCargo, nome: nome.toUpperCase() },
+      searchPageOf,
+      true,
+    );
   }
 
   private async members(
@@ -105,7 +125,10 @@ export class MeuTimeProvider {
     return callJson(
       async () =>
         http.get(
-          buildUrl(settings().serviceApiHost, prefix + path`${programa}/${mesId}/${company}.json`, { cargo, ...query }),
+          buildUrl(settings().serviceApiHost, prefix + path`${programa}/${mesId}/${company}.json`, {
+            cargo,
+            ...query,
+          }),
           { headers: await HttpUtils.getHeaderWithUidAndToken() },
         ),
       read,

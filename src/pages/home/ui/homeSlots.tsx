@@ -70,7 +70,7 @@ installProfilePhotoChange();
 
 export const homeSlots: readonly HomeSlot[] = [
   /* 0 */ placeholder('Meu Resultado', 'QEL_RESULTADO'),
-  /* 1 */ placeholder('Meu Time', 'QEL - Meu Time'),
+  /* 1 */ slot(() => import('../../meu_time_v2/ui/MeuTimeCargoPage'), (m, p) => <m.MeuTimeCargoPage profile={p} />),
   /* 2 */ slot(
     () => import('../../dashboard_qel_light/ui/DashboardQelLightPage'),
     (m, p) => <m.DashboardQelLightPage cargo={p.cargo} cargoSuperior={p.cargoSuperior} cargoId={p.cargoId} />,

@@ -16,7 +16,11 @@ export interface TeamDashboardNotInBuildPageProps extends Partial<TeamDashboardA
 
 export function TeamDashboardNotInBuildPage({ dashboard, cargo }: TeamDashboardNotInBuildPageProps) {
   return (
-    <Scaffold testId="team-dashboard-not-in-build" backgroundColor="#FFFFFF" appBar={<AppBarWidget title={dashboard} />}>
+    <Scaffold
+      testId="team-dashboard-not-in-build"
+      backgroundColor="#FFFFFF"
+      appBar={<AppBarWidget title={dashboard} />}
+    >
       <FeatureNotAvailablePage feature={dashboard} />
       {cargo !== undefined && cargo !== '' && (
         <Typography data-testid="team-member" sx={{ textAlign: 'center', color: GREY[600], px: 3 }}>
