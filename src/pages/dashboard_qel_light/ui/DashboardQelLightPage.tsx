@@ -1,7 +1,7 @@
 /**
  * The QEL Light dashboard (home page 2 in drawer mode; pushed by the team page in team mode, with
- * `fromTeam` and the member's period id): for the selected closing month the score with its variation, goal and ranking, the
- * pillar bars against the previous month, the channel table for one KPI, the history of the months
+ * `fromTeam` and the member's period id): for the selected closing month the score with its
+ * variation, goal and ranking, the pillar bars against the previous month, the channel table for one KPI, the history of the months
  * read and the surveyed-POS tile.
  *
  * Levels, outermost first: an empty months list shows the empty-result view; a scores answer with
