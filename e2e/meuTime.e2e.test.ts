@@ -1,0 +1,200 @@
+/**
+ * Meu Time as a new sales manager ("gerente") meets it in Chromium at a phone viewport: the side-menu
+ * entry, the month and the roles, a role's members in seven tabs, the tab "RUPTURA" and a member's
+ * out-of-stock dashboard, a group's sub-roles, and the drill-down of each of the nine programme keys
+ * with the member's values in every read; the order and encoding of the reads in the request log.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function start() {
+  const user = await control().testUser('gerente');
+  const context = await phoneContext(browser, 'pt-BR');
+  const { page, errors } = await openApp(context);
+  await signIn(page, user.login);
+  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+  return { user, context, page, errors };
+}
+
+const MONTHS = '/api/cloud/meus-times/obter-ultimos-meses.json';
+/** The element of `testId` on the page shown (the pages under it are hidden). */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const members = (page: Page) => page.getByTestId('meu-time-estrutura');
+
+async function logSince(uid: string, from: number, prefix: string) {
+  return (await control().log(uid)).slice(from).filter((r) => r.path.startsWith(prefix));
+}
+
+describe('Meu Time', () => {
+  it('role, tab "RUPTURA", a member’s out-of-stock dashboard and back; a group’s sub-roles', async () => {
+    const { user, context, page, errors } = await start();
+    const before = (await control().log(user.uid)).length;
+    await openDrawerEntry(page, 'MEU_TIME');
+    const roles = page.getByTestId('meu-time-cargo');
+    await roles.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
+    expect(await roles.getByTestId('app-bar').textContent()).toContain('Meu time');
+    expect(await roles.getByTestId('month-menu-label').textContent()).toBe('Junho/2025');
+    expect(await roles.getByTestId('meu-time-role').allTextContents()).toEqual([
+      'SUPERVISOR',
+      'VENDEDOR',
+      'UNIDADES',
+    ]);
+    const reads = await logSince(user.uid, before, '/api/cloud/meus-times/');
+    expect(reads.map((r) => r.path)).toEqual([MONTHS, '/api/cloud/meus-times/cargos/3/2.json']);
+    expect(reads[0]!.query).toEqual({ empresaId: '1', empresaAssociadaId: '2' });
+
+    await roles.getByTestId('meu-time-role').first().dblclick();
+    await members(page).getByTestId('meu-time-member').first().waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('meu-time-estrutura').count()).toBe(1);
+    expect(await members(page).getByTestId('arrow-tab').allTextContents()).toEqual([
+      'QEL',
+      'QEL-DIGITAL',
+      'VOQ',
+      'NURK',
+      'RUPTURA',
+      'DUV',
+      'WOZ',
+    ]);
+    const memberReads = await logSince(user.uid, before, '/api/service/meus-times/');
+    expect(memberReads.map((r) => r.path.split('/')[4])).toEqual([
+      'QEL-LIGHT',
+      'QEL-DIGITAL',
+      'VOQ',
+      'NURK',
+      'OOS',
+      'BIG-NURKS',
+      'DUV',
+      'WOZ',
+    ]);
+    expect(memberReads[0]!.query).toEqual({
+      cargo: 'GERENTE VENDAS',
+      tipoCargo: 'SUPERVISOR',
+      size: '50',
+      page: '0',
+      sort: 'estrutura,asc',
+    });
+
+    await members(page).getByTestId('arrow-tab').nth(4).click();
+    await expect.poll(() => members(page).getByTestId('tab-left').count()).toBe(1);
+    const ruptura = members(page).locator('[data-tab="4"]');
+    await ruptura.getByText('OOS%').first().waitFor();
+    const ana = ruptura.getByTestId('list-row').first();
+    expect(await ana.textContent()).toContain('Ana Paula Souza');
+    expect(await ana.textContent()).toMatch(/OOS%\d+,\d+%.*-?\d+,\d+pp.*META85,0%/s);
+    await ana.click();
+    const oos = shown(page, 'team-dashboard-not-in-build');
+    await oos.waitFor();
+    expect(await oos.getByTestId('app-bar').textContent()).toContain('RUPTURA - BY QEL');
+    expect(await oos.getByTestId('team-member').textContent()).toBe('Ana Paula Souza');
+    await oos.getByTestId('app-bar-back').click();
+    await shown(page, 'meu-time-estrutura').waitFor();
+    await shown(page, 'app-bar-back').click();
+
+    await roles.getByTestId('meu-time-role').nth(2).click();
+    const subRoles = shown(page, 'meu-time-sub-cargo');
+    await subRoles.waitFor();
+    expect(await subRoles.getByTestId('meu-time-sub-role').allTextContents()).toEqual([
+      'UNIDADE CENTRO',
+      'UNIDADE NORTE',
+    ]);
+    const mark = (await control().log(user.uid)).length;
+    await subRoles.getByTestId('meu-time-sub-role').first().click();
+    await shown(page, 'meu-time-member').first().waitFor({ timeout: 20000 });
+    const unit = (await logSince(user.uid, mark, '/api/service/meus-times/'))[0]!;
+    expect(unit.query.tipoCargo).toBe('UNIDADE CENTRO');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('each of the nine keys opens its dashboard for the member, and back returns to the members', async () => {
+    const { user, context, page, errors } = await start();
+    const KEYS = ['QEL', 'QEL-LIGHT', 'QEL-DIGITAL', 'NURK', 'BIG-NURKS', 'OOS', 'DUV', 'VOQ', 'WOZ'];
+    const rows = KEYS.map((tipo) => ({
+      tipo,
+      dhpId: tipo === 'QEL-LIGHT' ? null : 75,
+      estrutura: 'Distribuidora Souza & Filhos',
+      estruturaSuperior: 'Gabriela Gerente',
+      cargoIdTime: 4,
+      total: 80,
+    }));
+    await control().script(user.uid, 'GET', '/api/service/meus-times/QEL-LIGHT/75/2.json', [
+      { kind: 'status', status: 200, body: { content: rows, last: true } },
+    ]);
+    await openDrawerEntry(page, 'MEU_TIME');
+    await page.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('meu-time-role').first().click();
+    const list = members(page).locator('[data-tab="0"]');
+    await list.getByTestId('list-row').nth(8).waitFor({ timeout: 20000 });
+    const opened: Record<string, string> = {
+      QEL: 'team-dashboard-not-in-build',
+      'QEL-LIGHT': 'dashboard-qel-light',
+      'QEL-DIGITAL': 'team-dashboard-not-in-build',
+      NURK: 'nurk-page',
+      'BIG-NURKS': 'big-nurks-page',
+      OOS: 'team-dashboard-not-in-build',
+      DUV: 'dashboard-duv',
+      VOQ: 'team-dashboard-not-in-build',
+      WOZ: 'team-dashboard-not-in-build',
+    };
+    for (const [i, key] of KEYS.entries()) {
+      const mark = (await control().log(user.uid)).length;
+      await list.getByTestId('list-row').nth(i).click();
+      const dashboard = shown(page, opened[key]!);
+      await dashboard.waitFor({ timeout: 20000 });
+      await dashboard.getByTestId('app-bar-back').first().waitFor();
+      const reads = (await control().log(user.uid)).slice(mark);
+      if (key === 'QEL-LIGHT') {
+        await expect
+          .poll(async () =>
+            (await control().log(user.uid))
+              .slice(mark)
+              .some((r) => r.path.endsWith('indicadores-qel-light-por-cargo.json')),
+          )
+          .toBe(true);
+        const pillars = (await control().log(user.uid))
+          .slice(mark)
+          .find((r) => r.path.endsWith('indicadores-qel-light-por-cargo.json'))!;
+        expect(pillars.query).toEqual({
+          cargo: 'Distribuidora Souza & Filhos',
+          cargoSuperior: 'Gabriela Gerente',
+          cargoId: '4',
+          limit: '6',
+        });
+      }
+      if (key === 'NURK') {
+        await expect
+          .poll(async () =>
+            (await control().log(user.uid))
+              .slice(mark)
+              .some((r) => r.path === '/api/cloud/dashboard/nurk.json'),
+          )
+          .toBe(true);
+        const nurk = (await control().log(user.uid))
+          .slice(mark)
+          .find((r) => r.path === '/api/cloud/dashboard/nurk.json')!;
+        expect(nurk.body).toMatchObject({
+          value: {
+            cargoId: '4',
+            cargo: 'Distribuidora Souza & Filhos',
+            cargoSuperior: 'Gabriela Gerente',
+            dhpId: '75',
+          },
+        });
+      }
+      expect(reads.every((r) => r.status !== 403)).toBe(true);
+      await dashboard.getByTestId('app-bar-back').first().click();
+      await shown(page, 'meu-time-estrutura').waitFor();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
