@@ -99,6 +99,24 @@ describe('Meu Time', () => {
     await shown(page, 'meu-time-estrutura').waitFor();
     await shown(page, 'app-bar-back').click();
 
+    // "VENDEDOR" has 60 members: the end of the list reads page 1 once, and the list then ends.
+    await roles.getByTestId('meu-time-role').nth(1).click();
+    const sellers = shown(page, 'meu-time-estrutura').locator('[data-tab="0"]');
+    await sellers.getByText('VENDEDOR 01').waitFor({ timeout: 20000 });
+    const paged = (await control().log(user.uid)).length;
+    const list = sellers.getByTestId('paged-list');
+    await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    const nextReads = () => logSince(user.uid, paged, '/api/service/meus-times/');
+    await expect.poll(async () => (await nextReads()).length).toBe(1);
+    // The second page's rows grow the list: its new end shows the last member and no loader.
+    await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await sellers.getByText('VENDEDOR 60').waitFor();
+    await sellers.getByTestId('list-end').waitFor();
+    expect((await nextReads()).map((r) => [r.path, r.query.tipoCargo, r.query.page])).toEqual([
+      ['/api/service/meus-times/QEL-LIGHT/75/2.json', 'VENDEDOR', '1'],
+    ]);
+    await shown(page, 'app-bar-back').click();
+
     await roles.getByTestId('meu-time-role').nth(2).click();
     const subRoles = shown(page, 'meu-time-sub-cargo');
     await subRoles.waitFor();
