@@ -64,6 +64,25 @@ const DASHBOARDS: Dashboard[] = [
     ready: '[data-testid="big-nurks-page"] [data-testid="score-card"]',
     goal: 1.5,
   },
+  {
+    name: 'VOQ',
+    drawerKey: 'VOQ_DASHBOARD',
+    ready: '[data-testid="dashboard-voq"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
+    name: 'Fechamento de Rota',
+    drawerKey: 'FECHAMENTO_ROTA',
+    ready: '[data-testid="supervision-row"]',
+    goal: 1.5,
+  },
+  {
+    name: '10 maiores notas',
+    drawerKey: 'DEZ_MAIORES_NOTAS',
+    ready: '[data-testid="top-ten-row"]',
+    goal: 1.5,
+  },
+  { name: 'Aderência', drawerKey: 'ADERENCIA', ready: '[data-testid="aderencia-card"]', goal: 1.5 },
 ];
 
 async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {

@@ -160,8 +160,34 @@ describe('Meu Time', () => {
       'BIG-NURKS': 'big-nurks-page',
       OOS: 'team-dashboard-not-in-build',
       DUV: 'dashboard-duv',
-      VOQ: 'team-dashboard-not-in-build',
+      VOQ: 'dashboard-voq',
       WOZ: 'team-dashboard-not-in-build',
+    };
+    const member = { name: 'Distribuidora Souza & Filhos', superior: 'Gabriela Gerente' };
+    const FIRST_READ: Record<string, { path: string; values?: 'body'; expected: object }> = {
+      'QEL-LIGHT': {
+        path: '/indicadores-qel-light-por-cargo.json',
+        expected: { cargo: member.name, cargoSuperior: member.superior, cargoId: '4', limit: '6' },
+      },
+      NURK: {
+        path: '/api/cloud/dashboard/nurk.json',
+        values: 'body',
+        expected: {
+          value: { cargoId: '4', cargo: member.name, cargoSuperior: member.superior, dhpId: '75' },
+        },
+      },
+      'BIG-NURKS': {
+        path: '/api/service/dashboard-big-nurks/v2/historic.json',
+        expected: { officeId: '4', office: member.name, seniorPosition: member.superior, dhpId: '75' },
+      },
+      DUV: {
+        path: '/api/service/duv/kpi-type-historic.json',
+        expected: { officeId: '4', office: member.name, seniorPosition: member.superior, dhpId: '75' },
+      },
+      VOQ: {
+        path: '/api/service/voq/dashboard/historic-voq.json',
+        expected: { officeId: '4', office: member.name, seniorPosition: member.superior, dhpId: '75' },
+      },
     };
     for (const [i, key] of KEYS.entries()) {
       const mark = (await control().log(user.uid)).length;
@@ -169,45 +195,16 @@ describe('Meu Time', () => {
       const dashboard = shown(page, opened[key]!);
       await dashboard.waitFor({ timeout: 20000 });
       await dashboard.getByTestId('app-bar-back').first().waitFor();
+      // The member's values in the dashboard's first read (of the keys whose dashboards are here).
+      const first = FIRST_READ[key];
+      if (first) {
+        const found = async () =>
+          (await control().log(user.uid)).slice(mark).find((r) => r.path.endsWith(first.path));
+        await expect.poll(async () => (await found()) !== undefined).toBe(true);
+        const read = (await found())!;
+        expect(first.values === 'body' ? read.body : read.query).toMatchObject(first.expected);
+      }
       const reads = (await control().log(user.uid)).slice(mark);
-      if (key === 'QEL-LIGHT') {
-        await expect
-          .poll(async () =>
-            (await control().log(user.uid))
-              .slice(mark)
-              .some((r) => r.path.endsWith('indicadores-qel-light-por-cargo.json')),
-          )
-          .toBe(true);
-        const pillars = (await control().log(user.uid))
-          .slice(mark)
-          .find((r) => r.path.endsWith('indicadores-qel-light-por-cargo.json'))!;
-        expect(pillars.query).toEqual({
-          cargo: 'Distribuidora Souza & Filhos',
-          cargoSuperior: 'Gabriela Gerente',
-          cargoId: '4',
-          limit: '6',
-        });
-      }
-      if (key === 'NURK') {
-        await expect
-          .poll(async () =>
-            (await control().log(user.uid))
-              .slice(mark)
-              .some((r) => r.path === '/api/cloud/dashboard/nurk.json'),
-          )
-          .toBe(true);
-        const nurk = (await control().log(user.uid))
-          .slice(mark)
-          .find((r) => r.path === '/api/cloud/dashboard/nurk.json')!;
-        expect(nurk.body).toMatchObject({
-          value: {
-            cargoId: '4',
-            cargo: 'Distribuidora Souza & Filhos',
-            cargoSuperior: 'Gabriela Gerente',
-            dhpId: '75',
-          },
-        });
-      }
       expect(reads.every((r) => r.status !== 403)).toBe(true);
       await dashboard.getByTestId('app-bar-back').first().click();
       await shown(page, 'meu-time-estrutura').waitFor();

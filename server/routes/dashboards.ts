@@ -26,6 +26,7 @@ import {
   visitCompany,
   visitOfSession,
 } from '../seed/dashboards';
+import { voqSessionOf, voqSessionResult } from '../seed/dashboardVoq';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf } from './pdvAccess';
 import { teamScopeGuard } from './teamScope';
@@ -129,7 +130,11 @@ const mainDashboardRoutes: RouteModule = {
       if (!account) return reply;
       if (!mayReadVisit(state, account, visitOfSession(queryOf(req).sessionUid ?? ''), reply)) return reply;
       const photoBase = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/api/main/qel-survey/photos`;
-      const result = sessionResult(queryOf(req).sessionUid ?? '', photoBase);
+      const uid = queryOf(req).sessionUid ?? '';
+      const voqOwner = voqSessionOf(uid)?.company;
+      if (voqOwner !== undefined && !companiesOf(state, account).includes(voqOwner))
+        return reply.code(403).send({ error: 'forbidden' });
+      const result = sessionResult(uid, photoBase) ?? voqSessionResult(uid, photoBase);
       return result ? [result] : [];
     });
 

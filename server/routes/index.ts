@@ -25,6 +25,11 @@ import { dashboardDuvRoutes } from './dashboardDuv';
 import { dashboardNurkRoutes } from './dashboardNurk';
 import { dashboardBigNurksRoutes } from './dashboardBigNurks';
 import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
+import { dashboardVoqRoutes } from './dashboardVoq';
+import { fechamentoRotaRoutes } from './fechamentoRota';
+import { metasRoutes } from './metas';
+import { maioresNotasRoutes } from './maioresNotas';
+import { resultadoAderenciaRoutes } from './resultadoAderencia';
 import { meuTimeRoutes } from './meuTime';
 
 export const routeModules: RouteModule[] = [
@@ -53,5 +58,10 @@ export const routeModules: RouteModule[] = [
   dashboardDuvRoutes,
   dashboardNurkRoutes,
   dashboardBigNurksRoutes,
+  ...dashboardVoqRoutes,
+  fechamentoRotaRoutes,
+  metasRoutes,
+  maioresNotasRoutes,
+  resultadoAderenciaRoutes,
   ...meuTimeRoutes,
 ];

@@ -161,7 +161,7 @@ describe('role values of the dashboard reads', () => {
     expect((await pillars(query)).statusCode).toBe(status);
   });
 
-  it('refuses a role above on the NURK, Big NURKS and DUV reads too', async () => {
+  it('refuses a role above on the NURK, Big NURKS, DUV and VOQ reads too', async () => {
     expect((await nurk({ cargoId: '1', cargo: 'DIRETOR', cargoSuperior: '' })).statusCode).toBe(403);
     expect(
       (await nurk({ cargoId: '4', cargo: 'Ana Paula Souza', cargoSuperior: 'Gabriela Gerente', dhpId: '75' }))
@@ -173,6 +173,16 @@ describe('role values of the dashboard reads', () => {
     const duv = await get(
       '/api/service/duv/kpi-type-historic.json?companyId=2&office=DIRETOR&officeId=1&dhpId=75&seniorPosition=',
     );
-    expect([big.statusCode, duv.statusCode]).toEqual([403, 403]);
+    const voq = (level: string) =>
+      get(
+        `/api/service/voq/dashboard/historic-voq.json?${level}&companyId=2&userId=109&dhpId=75&posBaseId=0`,
+      );
+    const [voqAbove, voqMember] = [
+      await voq('officeId=1&office=DIRETOR&seniorPosition='),
+      await voq('officeId=4&office=Ana%20Paula%20Souza&seniorPosition=Gabriela%20Gerente'),
+    ];
+    expect([big.statusCode, duv.statusCode, voqAbove.statusCode, voqMember.statusCode]).toEqual([
+      403, 403, 403, 200,
+    ]);
   });
 });

@@ -32,6 +32,9 @@ describe('list filters', () => {
     expect(UtilFiltros.filtrarPdvPesquisadoOos([{ razaoSocial: 'Ana', pdv: '1' }, { razaoSocial: 'Bia', pdv: '2' }], 'na1')).toHaveLength(1);
     expect(UtilFiltros.filtrarPdvPesquisadoDuv([{ socialReason: 'Ana', pos: '10' }], 'ana10')).toHaveLength(1);
     expect(UtilFiltros.filtrarPdvPesquisadoVoq([{ socialReason: 'Ana', pos: '10' }], '10ana')).toHaveLength(0);
+    // A missing social reason is an empty text, not "null": the code alone matches from its start.
+    expect(UtilFiltros.filtrarPdvPesquisadoVoq([{ pos: '10' }], 'null')).toHaveLength(0);
+    expect(UtilFiltros.filtrarPdvPesquisadoVoq([{ pos: '10' }, { socialReason: 'Bia' }], '10')).toHaveLength(1);
     expect(UtilFiltros.filterPosWozDashboard([{ nomeFantasia: 'Loja', pdv: '3' }], 'ja3')).toHaveLength(1);
     expect(UtilFiltros.filtrarNurkPdvPesquisado([{ nome: 'X', pdv: '4' }], 'x4')).toHaveLength(1);
     const rotas = [{ nomeFantasia: 'Bar', endereco: 'Rua A', pdv: '8' }];

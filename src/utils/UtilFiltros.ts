@@ -48,8 +48,9 @@ export const UtilFiltros = {
   filterPosWozDashboard<T extends { nomeFantasia?: Field; pdv?: Field }>(rows: readonly T[], search: string): T[] {
     return filterRows(rows, search, (r) => [r.nomeFantasia, r.pdv]);
   },
+  /** A missing social reason or code counts as an empty text here. */
   filtrarPdvPesquisadoVoq<T extends { socialReason?: Field; pos?: Field }>(rows: readonly T[], search: string): T[] {
-    return filterRows(rows, search, (r) => [r.socialReason, r.pos]);
+    return filterRows(rows, search, (r) => [r.socialReason ?? '', r.pos ?? '']);
   },
 
   // Shape B: (the page's search state, rows).

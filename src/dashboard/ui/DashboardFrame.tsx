@@ -38,6 +38,8 @@ export interface DashboardFrameProps {
   connectivity?: boolean;
   /** The app bar's kind: the plain bar (the default) or the older one, white or red. */
   appBar?: DashboardAppBar;
+  /** The older bar's search of the enclosing `InheritedQel` (the page draws the rows it keeps). */
+  search?: boolean;
   /** The side menu stays attached in team mode too (the leading button is still the back arrow). */
   drawerInTeamMode?: boolean;
   actions?: ReactNode;
@@ -77,6 +79,7 @@ export function DashboardFrame(props: DashboardFrameProps) {
         title={props.title}
         showMenu={!teamMode}
         lightStyle={appBar === 'oldLight'}
+        showSearch={props.search === true}
         actions={props.actions}
       />
     );

@@ -24,6 +24,29 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
       (await import('../dashboard_qel_light/ui/DetailPosQelLightPage')).DetailPosQelLightPage,
       args as { pdvQelLightId: number },
     ),
+  /** With `dhpId` (or `fromTeam`) in the arguments: team mode, as the team page opens it. */
+  DashboardVoqPage: async (args) =>
+    createElement((await import('../dashboard_voq/ui/DashboardVoqPage')).DashboardVoqPage, args),
+  /** `networks` (as the dashboard builds them), `cargo`, `cargoSuperior`, `cargoId`, `dhpId`. */
+  ResultNetworkVoqPage: async (args) =>
+    createElement(
+      (await import('../dashboard_voq/ui/ResultNetworkVoqPage')).ResultNetworkVoqPage,
+      args as unknown as import('../dashboard_voq/ui/ResultNetworkVoqPage').ResultNetworkVoqPageProps,
+    ),
+  /** `cargo`, `cargoSuperior`, `cargoId`, `dhpId` and an optional `network` ({ networkId, network }). */
+  ResearchPdvsVoqPage: async (args) =>
+    createElement((await import('../dashboard_voq/ui/ResearchPdvsVoqPage')).ResearchPdvsVoqPage, args),
+  /** `record` (a researched POS as the list reads it) and `dhpId`; the page gets a controller of its own. */
+  DetailPdvVoqPage: async (args) => {
+    const [{ DetailPdvVoqPage }, { DashboardVoqController }] = await Promise.all([
+      import('../dashboard_voq/ui/DetailPdvVoqPage'),
+      import('../dashboard_voq/DashboardVoqController'),
+    ]);
+    return createElement(DetailPdvVoqPage, {
+      ...(args as { record: Record<string, unknown>; dhpId?: number }),
+      controller: new DashboardVoqController(),
+    });
+  },
   /** With `fromTeam` and `dhpId`: team mode, as the team page opens it. */
   DashboardDuvPage: async (args) =>
     createElement((await import('../dashboard_duv/ui/DashboardDuvPage')).DashboardDuvPage, { fromTeam: false, ...args }),
@@ -55,6 +78,17 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
   PdvsPesquisadosNurkPage: async (args) =>
     createElement((await import('../dashboard_nurk/ui/PdvsPesquisadosNurkPage')).PdvsPesquisadosNurkPage, args as { dhpId: number }),
   BigNurksPage: async (args) => createElement((await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage, args),
+  /** Route closing of one supervision (`supervisao`), and of one route and unit. */
+  FechamentoRotaUnidadePage: async (args) =>
+    createElement(
+      (await import('../fechamento_rota/ui/FechamentoRotaUnidadePage')).FechamentoRotaUnidadePage,
+      args as { supervisao: string },
+    ),
+  FechamentoRotaUnidadeDetalhesPage: async (args) =>
+    createElement(
+      (await import('../fechamento_rota/ui/FechamentoRotaUnidadeDetalhesPage')).FechamentoRotaUnidadeDetalhesPage,
+      args as { dhpId: number; unidadeNegocio: string; supervisao: string; rotaVendedor: string },
+    ),
   /** The members of a role: `tipoCargo` and `mesId`. */
   MeuTimeEstruturaPage: async (args) =>
     createElement(

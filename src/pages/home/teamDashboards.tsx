@@ -11,6 +11,7 @@ const QelLight = lazyPage(
 );
 const Nurk = lazyPage(async () => (await import('../dashboard_nurk/ui/NurkPage')).NurkPage);
 const BigNurks = lazyPage(async () => (await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage);
+const Voq = lazyPage(async () => (await import('../dashboard_voq/ui/DashboardVoqPage')).DashboardVoqPage);
 const Duv = lazyPage(async () => (await import('../dashboard_duv/ui/DashboardDuvPage')).DashboardDuvPage);
 const NotInBuild = lazyPage(
   async () => (await import('../meu_time_v2/ui/TeamDashboardNotInBuildPage')).TeamDashboardNotInBuildPage,
@@ -24,6 +25,6 @@ export const TEAM_DASHBOARDS: TeamDashboardLines = {
   'BIG-NURKS': (a) => <BigNurks {...a} />,
   OOS: (a) => <NotInBuild dashboard="RUPTURA - BY QEL" {...a} />,
   DUV: (a) => <Duv {...a} />,
-  VOQ: (a) => <NotInBuild dashboard="VOQ" {...a} />,
+  VOQ: (a) => <Voq {...a} />,
   WOZ: (a) => <NotInBuild dashboard="WOZ - KALTO" {...a} />,
 };

@@ -13,6 +13,7 @@ import { BackAppBar } from '../../widgets/BackAppBar';
 import { FeatureNotAvailablePage } from '../../widgets/FeatureNotAvailablePage';
 import { resumoMapPageFactory } from '../home/mapPage';
 import { DetailPdvDuvPage } from '../dashboard_duv/pages';
+import { FullSearchVoqPage } from '../dashboard_voq/pages';
 
 /** A page of a feature not in this build yet. */
 export function notAvailablePage(feature: string): ReactNode {
@@ -57,7 +58,7 @@ export const summaryPages = {
     return createElement(DetailPdvDuvPage, { cargoId, cargo, cargoSuperior, duv, dhpId });
   },
   /** The complete agreement survey of a surveyed PDV. */
-  fullSearchVoq(_record: ResearchPdvsVoq): ReactNode {
-    return notAvailablePage('Pesquisa VOQ');
+  fullSearchVoq(record: ResearchPdvsVoq): ReactNode {
+    return createElement(FullSearchVoqPage, { record });
   },
 };

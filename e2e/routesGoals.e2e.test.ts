@@ -1,0 +1,230 @@
+/**
+ * Route closing, the goal pages, the top-ten lists and the adherence result as a new user meets
+ * them in Chromium at a phone viewport: the sales manager ("gerente") opens the top-ten lists and
+ * the adherence result from the side menu and the goal pages (which have no menu entry) by their
+ * home page; the administrator drills route closing down to a point of sale; the surveyor's start
+ * page is the routes of the own supervision, whose back key asks to quit. Each journey signs in as
+ * a test user of its own, so its request log and scripts are its own.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The app's calls to the cloud and service APIs, as sent (path and query). */
+function watchCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (/^\/api\/(cloud|service)\//.test(u.pathname) && !u.pathname.includes('register-event'))
+      calls.push(u.pathname + u.search);
+  });
+  return calls;
+}
+
+async function start(like: string) {
+  const user = await control().testUser(like);
+  const context = await phoneContext(browser, 'pt-BR');
+  const { page, errors } = await openApp(context);
+  const calls = watchCalls(page);
+  await signIn(page, user.login);
+  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+  return { user, context, page, errors, calls };
+}
+
+const texts = (page: Page, testId: string) => page.getByTestId(testId).allTextContents();
+const two = (n: number) => String(n).padStart(2, '0');
+
+describe('top-ten lists and the adherence result', () => {
+  it('gerente: "10 maiores notas" and "10 maiores oportunidades" with their values and fallbacks; "Aderência" of May, then a month without a row', async () => {
+    const { context, page, errors, calls } = await start('gerente');
+    await openDrawerEntry(page, 'DEZ_MAIORES_NOTAS');
+    await page.getByTestId('top-ten-row').first().waitFor({ timeout: 20000 });
+    await page.getByRole('heading', { name: '10 Maiores Notas' }).waitFor();
+    const rows = await texts(page, 'top-ten-row');
+    expect(rows[0]).toMatch(/NOTA QEL: \d+,\d+%/);
+    expect(rows.at(-1)).toContain('PDV indisponível');
+    expect(rows.at(-1)).toContain('NOTA QEL: 0%');
+    expect(calls.filter((c) => c.includes('maiores-notas'))[0]).toBe(
+      '/api/cloud/pdvs/qel-light/maiores-notas.json?cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&empresaId=2',
+    );
+    // A row with a code opens its summary under the list's title; the one without opens nothing.
+    await page.getByTestId('top-ten-row').first().click();
+    const summary = page.locator('[data-testid="resumo-pdv-page"]:visible');
+    await expect.poll(() => summary.locator('h1').textContent()).toBe('Maiores notas');
+    // The first point of sale has audit missions: its summary tells them in a dialog first.
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await summary.locator('[data-testid="app-bar-back"]').click();
+    await page.locator('[data-testid="maiores-notas-page"]:visible').waitFor();
+    await page.locator('[data-testid="top-ten-row"]:visible').first().waitFor();
+
+    await openDrawerEntry(page, 'DEZ_MAIORES_OPORTUNIDADE');
+    await page.getByRole('heading', { name: '10 Maiores Oportunidades' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('top-ten-row').first().waitFor();
+    expect((await texts(page, 'top-ten-row'))[0]).toMatch(/NOTA QEL: \d+,\d%/);
+
+    const before = calls.length;
+    await openDrawerEntry(page, 'ADERENCIA');
+    await page.getByTestId('aderencia-body').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('month-menu-label').textContent()).toBe('Maio/2025');
+    expect(await texts(page, 'aderencia-value')).toEqual([
+      '120',
+      '102',
+      '85,0%',
+      '6',
+      '96',
+      '80,0%',
+      '50,0%',
+      '16,7%',
+      '80,5',
+    ]);
+    expect(calls.slice(before).map((c) => c.split('?')[0])).toEqual([
+      '/api/service/qel-light/last-three-months.json',
+      '/api/service/qel-light/adherence-qel-light.json',
+    ]);
+    // June: goal 0, so no share of it can be shown.
+    await page.getByTestId('month-menu').click();
+    await page.getByRole('menuitem', { name: 'Junho' }).click();
+    expect((await texts(page, 'aderencia-value')).slice(0, 3)).toEqual(['0', '14', '-']);
+    await page.getByTestId('month-menu').click();
+    await page.getByRole('menuitem', { name: 'Abril' }).click();
+    expect(await texts(page, 'aderencia-value')).toEqual(Array(9).fill('-'));
+    expect(calls.length).toBe(before + 2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a scripted 500 on the scores list shows the 500 view; a 403 on the adherence months its view', async () => {
+    const { user, context, page } = await start('gerente');
+    await control().script(user.uid, 'GET', '/api/cloud/pdvs/qel-light/maiores-notas.json', [
+      { kind: 'status', status: 500, body: { error: 'boom' } },
+    ]);
+    await control().script(user.uid, 'GET', '/api/service/qel-light/last-three-months.json', [
+      { kind: 'status', status: 403, body: { error: 'forbidden' } },
+    ]);
+    await openDrawerEntry(page, 'DEZ_MAIORES_NOTAS');
+    const shown = page.getByTestId('maiores-notas-page').getByTestId('error-code');
+    await shown.waitFor({ timeout: 20000 });
+    expect(await shown.getAttribute('data-code')).toBe('500');
+    await openDrawerEntry(page, 'ADERENCIA');
+    const denied = page.getByTestId('resultado-aderencia-page').getByTestId('error-code');
+    await denied.waitFor({ timeout: 20000 });
+    expect(await denied.getAttribute('data-code')).toBe('403');
+    await context.close();
+  });
+});
+
+describe('goal pages', () => {
+  it('gerente: survey goals of yesterday by UF with totals; audit goals without UF totals; daily then monthly', async () => {
+    const { context, page, errors, calls } = await start('gerente');
+    const now = new Date();
+    const day = now.getDate() === 1 ? 1 : now.getDate() - 1;
+    const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(day)}`;
+    await page.evaluate(() => window.tarvixDemo!.showHomePage(23));
+    await page.getByTestId('goals-monthly').waitFor({ timeout: 20000 });
+    await page.getByRole('heading', { name: 'Meta Pesquisa QEL' }).waitFor();
+    expect(await page.getByTestId('goals-date').textContent()).toBe(
+      `${two(day)}/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
+    );
+    expect(calls.filter((c) => c.includes('meta-usuarios'))).toEqual([
+      `/api/service/pesquisa-qel/109/${date}/meta-usuarios-por-dia.json`,
+      `/api/service/pesquisa-qel/109/${date}/meta-usuarios-por-mes.json`,
+    ]);
+    const monthly = page.getByTestId('goals-monthly');
+    const names = await monthly.getByTestId('goal-name').allTextContents();
+    expect(names).toContain('TOTAL');
+    expect(names.at(-1)).toBe('TOTAL GERAL');
+    expect(names).toContain('Rafael & Filhos Pesquisa');
+
+    // The picker: a cancel changes nothing; the 1st of the month, confirmed, is read.
+    const sent = calls.length;
+    await page.getByTestId('goals-date').click();
+    await page.getByTestId('goal-date-cancel').click();
+    await page.getByTestId('goal-date-picker').waitFor({ state: 'detached' });
+    expect(calls.length).toBe(sent);
+    await page.getByTestId('goals-date').click();
+    await page.getByRole('gridcell', { name: '1', exact: true }).click();
+    await page.getByTestId('goal-date-confirm').click();
+    const first = `${now.getFullYear()}-${two(now.getMonth() + 1)}-01`;
+    await expect
+      .poll(() => calls.slice(sent))
+      .toEqual([
+        `/api/service/pesquisa-qel/109/${first}/meta-usuarios-por-dia.json`,
+        `/api/service/pesquisa-qel/109/${first}/meta-usuarios-por-mes.json`,
+      ]);
+    expect(await page.getByTestId('goals-date').textContent()).toBe(
+      `01/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
+    );
+
+    await page.evaluate(() => window.tarvixDemo!.showHomePage(25));
+    await page.getByRole('heading', { name: 'Aderência QEL Light' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('goals-monthly').waitFor({ timeout: 20000 });
+    const audit = await page.getByTestId('goals-monthly').getByTestId('goal-name').allTextContents();
+    expect(audit).not.toContain('TOTAL');
+    expect(audit.at(-1)).toBe('TOTAL GERAL');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('route closing', () => {
+  it('admin: supervisions and totals, a supervision with "&", its routes searched, a route\'s points of sale, and back', async () => {
+    const { user, context, page, errors } = await start('admin');
+    await openDrawerEntry(page, 'FECHAMENTO_ROTA');
+    await page.getByTestId('supervision-row').first().waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('calendario').textContent()).toBe('JUNHO/2025');
+    expect((await texts(page, 'route-closing-total')).map((t) => t.replace(/\s+/g, ' '))).toHaveLength(3);
+    await page.getByTestId('supervision-row').filter({ hasText: 'UNIDADE SUL & LITORAL' }).click();
+    await page.getByRole('heading', { name: 'UNIDADE SUL & LITORAL' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('unidade-row').first().waitFor();
+    const [unitCall] = await control().log(user.uid, '/api/cloud/api/fechamento-rota/por-rota-unidade.json');
+    expect(unitCall!.body).toMatchObject({ type: 'form', value: { supervisaoQel: 'UNIDADE SUL & LITORAL' } });
+    await page.getByTestId('unidade-row').first().click();
+    await page.getByRole('heading', { name: 'R301 - SANTOS & GUARUJÁ' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('list-row').first().waitFor();
+    expect(await page.locator('[data-testid="list-row"]:visible').count()).toBeGreaterThan(1);
+    await page.locator('[data-testid="app-bar-search"]:visible').click();
+    await page.locator('[data-testid="app-bar-search-field"]:visible').fill('AUGUSTA');
+    await expect.poll(() => page.locator('[data-testid="list-row"]:visible').count()).toBe(1);
+    await page
+      .locator('[data-testid="fechamento-rota-detalhes-page"]:visible [data-testid="app-bar-back"]')
+      .click();
+    await page.locator('[data-testid="unidade-row"]:visible').first().waitFor();
+    await page
+      .locator('[data-testid="fechamento-rota-unidade-page"]:visible [data-testid="app-bar-back"]')
+      .click();
+    await page.locator('[data-testid="supervision-row"]:visible').first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('surveyor: the own supervision is the start page; the search matches routes only; back asks to quit', async () => {
+    const { context, page, errors, calls } = await start('pesquisador');
+    await page.getByTestId('unidade-row').first().waitFor({ timeout: 20000 });
+    await page.getByRole('heading', { name: 'Fechamento Rota' }).waitFor();
+    const rows = await texts(page, 'unidade-row');
+    expect(rows.every((r) => r.startsWith('UNIDADE CENTRO, '))).toBe(true);
+    expect(rows.some((r) => r.startsWith('UNIDADE CENTRO, -'))).toBe(true);
+    expect(calls.filter((c) => c.includes('fechamento-rota'))).toEqual([
+      '/api/cloud/api/fechamento-rota/por-rota-unidade.json',
+    ]);
+    await page.getByTestId('app-bar-search').click();
+    await page.getByTestId('app-bar-search-field').fill('un capital');
+    await expect.poll(() => page.getByTestId('unidade-row').count()).toBe(0);
+    await page.getByTestId('app-bar-search-field').fill('sé');
+    await expect.poll(() => texts(page, 'unidade-row')).toHaveLength(1);
+    expect((await texts(page, 'unidade-status'))[0]).toBe('Aberto');
+    await page.evaluate(() => history.back());
+    await page.getByText('Deseja sair?').waitFor();
+    await page.getByText('Agora não').click();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

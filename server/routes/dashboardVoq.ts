@@ -1,0 +1,147 @@
+/**
+ * What the VOQ results dashboard calls on the demo back end:
+ * - service API (`Uid` and ID token): the history of a level and by state, the pillars of VOQ and
+ *   NVOQ clients, the networks, the researched points of sale (pages of the paged lists) and the
+ *   category history of one of them, each for a company given as `companyId`;
+ * - main API (REST token): the complete survey and the biggest opportunities of a visit, named by
+ *   its session uid. (The months are the shared months route, dashboard 7; the scenes the shared
+ *   session-result route.)
+ * A company that is not the caller's is refused with 403, on the main API through the company of
+ * the visit; a `userId` other than the caller's own id is refused with 403 as well, and so is a
+ * level (`office`, `officeId`) outside the caller's team (`teamScope`).
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pageOf } from '../seed/dashboards';
+import {
+  researchedList,
+  voqCategoryHistory,
+  voqFullSurvey,
+  voqHistory,
+  voqHistoryByState,
+  voqNetworks,
+  voqResult,
+  voqSessionOf,
+  voqTopOpportunities,
+  VOQ_STATE_LEVEL,
+} from '../seed/dashboardVoq';
+import type { Account, DemoState } from '../state';
+import type { RouteContext, RouteModule } from './context';
+import { askerOf, companyParam, queryOf } from './pdvAccess';
+import { teamScopeGuard } from './teamScope';
+
+/** An integer query value, or null when it is absent or not one. */
+function intOf(value: string | undefined): number | null {
+  return value !== undefined && /^-?\d+$/.test(value) ? Number(value) : null;
+}
+
+function badRequest(reply: FastifyReply, what: string): null {
+  void reply.code(400).send({ error: `${what} expected` });
+  return null;
+}
+
+/**
+ * The caller of a service read, its company (`companyId`) and the period (`dhpId`); with `user`,
+ * `userId` must be the caller's own id. Null once a refusal has been answered.
+ */
+async function serviceRead(
+  state: DemoState,
+  guard: (req: FastifyRequest, reply: FastifyReply) => Promise<Account | null>,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  user: boolean,
+): Promise<{ company: number; dhpId: number; q: Record<string, string | undefined> } | null> {
+  const account = await guard(req, reply);
+  if (!account) return null;
+  const q = queryOf(req);
+  const asker = askerOf(state, account);
+  const company = companyParam(asker, q.companyId, reply);
+  if (company === null) return null;
+  if (user && q.userId !== String(asker.doc?.id ?? '')) {
+    void reply.code(403).send({ error: 'userId is not the caller' });
+    return null;
+  }
+  if (!teamScopeGuard(asker, { cargo: q.office, cargoId: q.officeId }, reply)) return null;
+  const dhpId = intOf(q.dhpId);
+  if (dhpId === null) return badRequest(reply, 'dhpId');
+  return { company, dhpId, q };
+}
+
+const serviceRoutes: RouteModule = {
+  api: 'service',
+  register(app: FastifyInstance, { state, guards }: RouteContext) {
+    app.get('/voq/dashboard/historic-voq.json', async (req, reply) => {
+      const r = await serviceRead(state, guards.uid, req, reply, true);
+      if (!r) return reply;
+      const officeId = r.q.officeId === 'null' ? null : intOf(r.q.officeId);
+      if (officeId === null && r.q.officeId !== 'null') return badRequest(reply, 'officeId');
+      if (r.q.posBaseId !== '0') return badRequest(reply, 'posBaseId 0');
+      const seniorPosition = r.q.seniorPosition ?? '';
+      if (officeId === VOQ_STATE_LEVEL) return voqHistoryByState(r.company, seniorPosition, r.dhpId);
+      return voqHistory(
+        r.company,
+        { officeId: String(officeId), office: r.q.office ?? '', seniorPosition },
+        r.dhpId,
+      );
+    });
+
+    app.get('/voq/dashboard/result-qel-voq.json', async (req, reply) => {
+      const r = await serviceRead(state, guards.uid, req, reply, false);
+      return r ? voqResult(r.company, r.dhpId) : reply;
+    });
+
+    app.get('/voq/dashboard/network-history-voq.json', async (req, reply) => {
+      const r = await serviceRead(state, guards.uid, req, reply, false);
+      return r ? voqNetworks(r.company, r.dhpId) : reply;
+    });
+
+    app.get('/voq/dashboard/researched-pos.json', async (req, reply) => {
+      const r = await serviceRead(state, guards.uid, req, reply, true);
+      if (!r) return reply;
+      const [page, size] = [intOf(r.q.page), intOf(r.q.size)];
+      if (page === null || page < 0 || size === null || size < 1) return badRequest(reply, 'page and size');
+      const networkId = r.q.networkId === undefined ? undefined : intOf(r.q.networkId);
+      if (networkId === null) return badRequest(reply, 'networkId');
+      const rows = researchedList(r.company, r.dhpId, { codePos: r.q.codePos, networkId });
+      return pageOf(rows, page, Math.min(size, 200));
+    });
+
+    app.get('/voq/dashboard/category-pos-voq.json', async (req, reply) => {
+      const r = await serviceRead(state, guards.uid, req, reply, false);
+      if (!r) return reply;
+      const posBaseId = intOf(r.q.posBaseId);
+      if (posBaseId === null) return badRequest(reply, 'posBaseId');
+      return voqCategoryHistory(r.company, r.dhpId, posBaseId);
+    });
+  },
+};
+
+const mainRoutes: RouteModule = {
+  api: 'main',
+  register(app: FastifyInstance, { state, guards }: RouteContext) {
+    /** A read of one visit, by its session uid: the visit's company must be the caller's. */
+    const visitRead = (
+      path: string,
+      answer: (uid: string) => unknown,
+      extra?: (q: Record<string, string | undefined>) => string | null,
+    ) =>
+      app.get(path, async (req, reply) => {
+        const account = await guards.rest(req, reply);
+        if (!account) return reply;
+        const q = queryOf(req);
+        const problem = extra?.(q) ?? null;
+        if (problem !== null) return badRequest(reply, problem);
+        const uid = q.clientSessionUid ?? '';
+        const visit = voqSessionOf(uid);
+        if (visit && !askerOf(state, account).companies.includes(visit.company))
+          return reply.code(403).send({ error: 'forbidden' });
+        return answer(uid);
+      });
+
+    visitRead('/visit/result-survey-complete.json', voqFullSurvey, (q) =>
+      q.classification === 'VOQ' ? null : 'classification VOQ',
+    );
+    visitRead('/voq/biggest_top_opportunity_voq.json', voqTopOpportunities);
+  },
+};
+
+export const dashboardVoqRoutes: RouteModule[] = [serviceRoutes, mainRoutes];

@@ -1,0 +1,3 @@
+/** What home page 25 draws: the page with a controller of its own. */
+export { AderenciaQelLightBloc } from '../AderenciaQelLightBloc';
+export { AderenciaQelLightPage } from './AderenciaQelLightPage';

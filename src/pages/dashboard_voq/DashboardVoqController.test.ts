@@ -1,0 +1,288 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBProvider } from '../../db/DBProvider';
+import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
+import { Profile } from '../../utils/Profile';
+import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
+import { DashboardVoqController } from './DashboardVoqController';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const SERVICE = '/api/service/voq/dashboard';
+const HISTORY = `${SERVICE}/historic-voq.json`;
+const RESULT = `${SERVICE}/result-qel-voq.json`;
+const NETWORKS = `${SERVICE}/network-history-voq.json`;
+const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
+const LIST = `${SERVICE}/researched-pos.json`;
+
+const paths = () => h.seen.map((r) => r.url.split('?')[0]!.replace(/^.*\/api\//, '/api/'));
+
+async function loaded(dhpId?: number, level: [number, string, string] = [3, 'GERENTE VENDAS', 'DIRETOR']) {
+  const c = new DashboardVoqController();
+  await c.getDashboardVoq(level[0], level[1], level[2], dhpId);
+  return c;
+}
+
+describe('the dashboard load', () => {
+  it('reads the months, the level history, the pillars, the history by state and the networks, in this order', async () => {
+    const c = await loaded();
+    expect(paths()).toEqual([MONTHS, HISTORY, RESULT, HISTORY, NETWORKS]);
+    expect(queryOf(h.seen[0]!)).toBe('dashboardId=7');
+    expect(queryOf(h.seen[1]!)).toBe(
+      'officeId=3&office=GERENTE%20VENDAS&seniorPosition=DIRETOR&companyId=2&userId=109&dhpId=75&posBaseId=0',
+    );
+    expect(queryOf(h.seen[2]!)).toBe('companyId=2&dhpId=75');
+    expect(queryOf(h.seen[3]!)).toBe(
+      'officeId=12&office=&seniorPosition=DIRETOR&companyId=2&userId=109&dhpId=75&posBaseId=0',
+    );
+    expect(queryOf(h.seen[4]!)).toBe('companyId=2&dhpId=75');
+    expect(h.seen[1]!.headers.uid).toBe(h.uid);
+    expect(c.mesSelecionadoSubject.getValue()?.id).toBe(75);
+    expect(c.historicoSubject.getValue()?.data.map((r) => r.dhpId)).toEqual([75, 74]);
+    expect(c.voqResultSubject.getValue()?.data.length).toBe(4);
+    expect(c.networkVoqSubject.getValue()?.length).toBeGreaterThan(0);
+  });
+
+  it('a month choice and a category choice send nothing; a refresh goes back to the first month and keeps the category', async () => {
+    const c = await loaded();
+    const sent = h.seen.length;
+    c.selectMonth(c.mesesSubject.getValue()!.data[2]!);
+    c.selecionarIndicadorNotaPorCanal('CERVEJA');
+    expect(h.seen).toHaveLength(sent);
+    expect(c.mesSelecionadoSubject.getValue()?.id).toBe(73);
+    expect(c.getColorIndicadorSelecionado('CERVEJA')).toBe('#F44336');
+    expect(c.getColorIndicadorSelecionado('TOTAL')).toBe('#757575');
+    const refresh = c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
+    expect(
+      [
+        c.mesesSubject,
+        c.mesSelecionadoSubject,
+        c.historicoSubject,
+        c.voqResultSubject,
+        c.notaPorCanalSubject,
+        c.networkVoqSubject,
+      ].map((s) => s.getValue()),
+    ).toEqual([null, null, null, null, null, null]);
+    await refresh;
+    expect(c.mesSelecionadoSubject.getValue()?.id).toBe(75);
+    expect(c.indicadorSelecionado).toBe('CERVEJA');
+  });
+
+  it('in team mode a listed period is selected and read, an unlisted one gives the first month; userId stays the signed-in user’s', async () => {
+    const team = await loaded(74, [5, 'SUPERVISOR DE VENDAS', 'GERENTE']);
+    expect(team.mesSelecionadoSubject.getValue()?.id).toBe(74);
+    expect(queryOf(h.seenOf('/historic-voq.json')[0]!)).toBe(
+      'officeId=5&office=SUPERVISOR%20DE%20VENDAS&seniorPosition=GERENTE&companyId=2&userId=109&dhpId=74&posBaseId=0',
+    );
+    const outside = await loaded(70);
+    expect(outside.mesSelecionadoSubject.getValue()?.id).toBe(75);
+  });
+
+  it('an absent level is sent as empty texts and null', async () => {
+    const c = new DashboardVoqController();
+    await c.getDashboardVoq(undefined, undefined, undefined);
+    expect(queryOf(h.seenOf('/historic-voq.json')[0]!)).toBe(
+      'officeId=null&office=&seniorPosition=&companyId=2&userId=109&dhpId=75&posBaseId=0',
+    );
+  });
+
+  it.each([
+    ['months 500', 'GET', MONTHS, { kind: 'status', status: 500, body: {} }],
+    [
+      'months not JSON',
+      'GET',
+      MONTHS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+    ],
+  ] as const)('%s: the error in the months, nothing else read', async (_name, method, path, answer) => {
+    h.script(method, path, [answer]);
+    const c = await loaded();
+    expect(c.mesesSubject.getValue()).toEqual({ data: [], error: _name === 'months 500' ? 500 : 333 });
+    expect(c.mesSelecionadoSubject.getValue()).toBeNull();
+    expect(paths()).toEqual([MONTHS]);
+  });
+
+  it('no month: an empty list and no other read', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
+    const c = await loaded();
+    expect(c.mesesSubject.getValue()).toEqual({ data: [] });
+    expect(paths()).toEqual([MONTHS]);
+  });
+
+  it('a history 500 does not stop the reads after it; a failed network read is an empty list without a code', async () => {
+    h.script('GET', HISTORY, [{ kind: 'status', status: 500, body: {} }]);
+    h.script('GET', NETWORKS, [{ kind: 'drop', when: 'before' }]);
+    const c = await loaded();
+    expect(paths()).toEqual([MONTHS, HISTORY, RESULT, HISTORY, NETWORKS]);
+    expect(c.historicoSubject.getValue()).toEqual({ data: [], error: 500 });
+    expect(c.notaPorCanalSubject.getValue()?.error).toBeUndefined();
+    expect(c.networkVoqSubject.getValue()).toEqual([]);
+  });
+
+  it('an answer of the wrong type, and no signed-in profile, give 333', async () => {
+    h.script('GET', RESULT, [{ kind: 'wrong-type' }]);
+    const c = await loaded();
+    expect(c.voqResultSubject.getValue()).toEqual({ data: [], error: 333 });
+    Profile.resetForTests();
+    const none = new DashboardVoqController();
+    await none.getHistoricVoq(3, 'GERENTE VENDAS', 'DIRETOR');
+    expect(none.historicoSubject.getValue()).toEqual({ data: [], error: 333 });
+  });
+
+  it('a load superseded while its reads run publishes nothing more: the newest wins', async () => {
+    h.script('GET', HISTORY, [{ kind: 'delay', delayMs: 300 }]);
+    const c = new DashboardVoqController();
+    const first = c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
+    // The first load's history is on its way (and held back) when the second load begins.
+    await vi.waitFor(() => expect(h.seenOf('/historic-voq.json')).toHaveLength(1));
+    const second = c.getDashboardVoq(5, 'SUPERVISOR DE VENDAS', 'GERENTE', 74);
+    await Promise.all([first, second]);
+    expect(c.mesSelecionadoSubject.getValue()?.id).toBe(74);
+    expect(c.historicoSubject.getValue()?.data[0]?.office).toBe('SUPERVISOR DE VENDAS');
+    // The first load stopped after its late history: one pillar, state and network read each.
+    expect(h.seenOf('/network-history-voq.json')).toHaveLength(1);
+  });
+});
+
+/** The list answered its newest page read. */
+const listSettled = (c: DashboardVoqController) =>
+  vi.waitFor(() => {
+    const e = c.pdvsPesquisadosEngine;
+    expect(e.response.getValue() !== undefined && e.state.getValue()?.loading === false).toBe(true);
+  });
+
+describe('the researched-POS list', () => {
+  it('pages of 50 by the level and period; a network adds its id; a search sends the code in upper case as one value', async () => {
+    const c = new DashboardVoqController();
+    c.initResearchPdvsVoq({
+      cargoId: 3,
+      cargoSuperior: 'DIRETOR',
+      cargo: 'GERENTE VENDAS',
+      dhpId: 75,
+      networkId: 2,
+    });
+    await listSettled(c);
+    // The network's 30 rows are one page, its last: the end of the list reads nothing more.
+    await c.carregarMaisPdvs();
+    const [first, ...more] = h.seenOf('/researched-pos.json');
+    expect(queryOf(first!)).toBe(
+      'size=50&page=0&officeId=3&office=GERENTE%20VENDAS&seniorPosition=DIRETOR&companyId=2&userId=109&dhpId=75&networkId=2',
+    );
+    expect(more).toEqual([]);
+    expect(c.pdvsPesquisadosEngine.rows).toHaveLength(30);
+    c.pdvsPesquisadosEngine.openSearch();
+    c.pdvsPesquisadosEngine.searchText.next('ab&1');
+    await c.clickPesquisa();
+    await listSettled(c);
+    expect(queryOf(h.seenOf('/researched-pos.json').at(-1)!)).toBe(
+      'size=50&page=0&officeId=3&office=GERENTE%20VENDAS&seniorPosition=DIRETOR&companyId=2&userId=109&dhpId=75&codePos=AB%261&networkId=2',
+    );
+    expect(h.server.ctx.requests.requests(h.uid).at(-1)?.query).toMatchObject({ codePos: 'AB&1' });
+  });
+
+  it('without a network no networkId is sent; a later page failing shows its error until a search reads page 0 again', async () => {
+    const c = new DashboardVoqController();
+    c.initResearchPdvsVoq({ cargoId: 3, cargoSuperior: 'DIRETOR', cargo: 'GERENTE VENDAS', dhpId: 75 });
+    await listSettled(c);
+    expect(queryOf(h.seenOf('/researched-pos.json')[0]!)).not.toContain('networkId');
+    await c.carregarMaisPdvs();
+    expect(queryOf(h.seenOf('/researched-pos.json')[1]!)).toContain('size=50&page=1&');
+    expect(c.pdvsPesquisadosEngine.rows).toHaveLength(100);
+    h.script('GET', LIST, [{ kind: 'status', status: 500, body: {} }]);
+    await c.carregarMaisPdvs();
+    expect(c.pdvsPesquisadosEngine.response.getValue()?.error).toBe(500);
+    expect(c.pdvsPesquisadosEngine.state.getValue()?.last).toBe(true);
+    c.pdvsPesquisadosEngine.openSearch();
+    await c.closePesquisa();
+    await listSettled(c);
+    expect(c.pdvsPesquisadosEngine.response.getValue()?.error).toBeUndefined();
+    expect(c.pdvsPesquisadosEngine.rows).toHaveLength(50);
+    expect(queryOf(h.seenOf('/researched-pos.json').at(-1)!)).toContain('page=0&');
+  });
+});
+
+describe('the rows the researched list shows', () => {
+  it('while searching, those whose social reason followed by the code hold the searched text; else all', () => {
+    const engine = new DashboardVoqController().pdvsPesquisadosEngine;
+    const rows: ResearchPdvsVoq[] = [
+      { socialReason: 'Mercado Boa Vista Ltda', pos: '2300100' },
+      { socialReason: 'Bar Central Ltda', pos: '2300105' },
+      { pos: '2300106' },
+    ];
+    const state = { loading: false, searchOpen: true, last: true, filterApplied: false, pageFailed: false };
+    expect(engine.shownRows(rows, { ...state, searched: 'MERCADO' })).toEqual([rows[0]]);
+    expect(engine.shownRows(rows, { ...state, searched: 'ltda2300105' })).toEqual([rows[1]]);
+    expect(engine.shownRows(rows, { ...state, searched: '2300106' })).toEqual([rows[2]]);
+    expect(engine.shownRows(rows, state)).toEqual(rows);
+  });
+});
+
+describe('the POS detail', () => {
+  async function listRow(index: number): Promise<ResearchPdvsVoq> {
+    const c = new DashboardVoqController();
+    const page = await c.service.getPdvsPesquisados('GERENTE VENDAS', 'DIRETOR', 3, 75, 0);
+    return page.data.content[index]!;
+  }
+
+  it('reads the header rows, the category history and the opportunities in this order; the odd session uid is sent whole', async () => {
+    const db = await DBProvider.db.database();
+    await db.execute(
+      "INSERT INTO ui_view (label, nome, visivel, ui, indice) VALUES ('PDV', 'PDV', 1, 'UI_DETALHES_PDV', 1)",
+    );
+    const record = await listRow(0);
+    h.seen.length = 0;
+    const c = new DashboardVoqController();
+    await c.initDetailPdvVoq(record, 75);
+    await c.initSceneImagesPageNew(record.clientSessionUid);
+    expect(c.uiViewSubject.getValue()?.map((v) => v.label)).toEqual(['PDV']);
+    expect(paths()).toEqual([
+      `${SERVICE}/category-pos-voq.json`,
+      '/api/main/voq/biggest_top_opportunity_voq.json',
+      '/api/main/qel-survey/session-result.json',
+    ]);
+    expect(queryOf(h.seen[0]!)).toBe('companyId=2&dhpId=75&posBaseId=700000');
+    expect(queryOf(h.seen[1]!)).toBe('clientSessionUid=voq-2-75-0%26lote%2F%20A');
+    expect(c.historicoSubject.getValue()?.data.map((r) => r.dhpId)).toEqual([75, 74]);
+    expect(c.topOpportunitiesSubject.getValue()?.length).toBeGreaterThan(0);
+    expect(c.viewSessionImagesSubject.getValue()?.scenes?.length).toBeGreaterThan(0);
+    await c.getFullSearchResponse(record);
+    expect(queryOf(h.seen.at(-1)!)).toBe('clientSessionUid=voq-2-75-0%26lote%2F%20A&classification=VOQ');
+    expect(c.fullSearchSubject.getValue()?.data.length).toBeGreaterThan(0);
+  });
+
+  it('a failing category history carries its code; failing opportunities are none', async () => {
+    const record = await listRow(1);
+    h.script('GET', `${SERVICE}/category-pos-voq.json`, [{ kind: 'status', status: 404, body: {} }]);
+    h.script('GET', '/api/main/voq/biggest_top_opportunity_voq.json', [
+      { kind: 'status', status: 500, body: {} },
+    ]);
+    const c = new DashboardVoqController();
+    await c.initDetailPdvVoq(record, 75);
+    expect(c.historicoSubject.getValue()).toEqual({ data: [], error: 404 });
+    expect(c.topOpportunitiesSubject.getValue()).toEqual([]);
+  });
+
+  it.each<[string, Partial<ResearchPdvsVoq>, string[], boolean]>([
+    ['numbers', { latitude: '-23.55', longitude: '-46.633' }, ['google.navigation:q=-23.55,-46.633'], true],
+    ['latitude "0"', { latitude: '0', longitude: '-46.633' }, [], true],
+    ['"1&x"', { latitude: '1&x', longitude: '-46.633' }, [], false],
+    ['missing', {}, [], false],
+  ])('route and map for %s', async (_name, coordinates, launched, mapOpens) => {
+    h.app.location.permission = true;
+    const c = new DashboardVoqController();
+    await c.onClickTracarRota(coordinates);
+    expect(h.app.maps.launched).toEqual(launched);
+    if (launched.length === 0)
+      expect(h.app.home.snackBar.getValue()).toMatchObject({
+        text: 'Localização inválida',
+        color: '#3F51B5',
+      });
+    h.app.home.removeCurrentSnackBar();
+    await c.onClickVerNoMapa(coordinates);
+    expect(h.app.home.routes.getValue()).toHaveLength(mapOpens ? 1 : 0);
+    if (!mapOpens) expect(h.app.home.snackBar.getValue()).toMatchObject({ text: 'Localização inválida' });
+  });
+});

@@ -1,0 +1,314 @@
+/**
+ * Logic of the VOQ results dashboard and of the pages it opens. Each page (dashboard, state
+ * dialog, complete survey, networks page, researched-POS list, POS detail) creates its own
+ * controller and feeds only the subjects it reads; a subject holding null (or nothing yet) means
+ * "loading".
+ *
+ * Dashboard: reset the six page subjects to null (the skeleton), read the closing months, select
+ * the given period (else the first month), then read one after the other the level's history, the
+ * pillar result, the history by state and the networks, each published as it arrives, failed or
+ * not. A month choice only selects: the pages pick the month's rows out of what was read. A load
+ * that a newer one (pull-to-refresh, connection back) superseded publishes nothing more.
+ *
+ * Researched-POS list: the kit's paged-list engine over the researched-POS read, by code while the
+ * search is open, narrowed on the device to the rows whose social reason and code hold the search
+ * text. POS detail: the header rows, the category history and the opportunities, one after the
+ * other, on opening and when its record or period changes; the scene images beside them.
+ */
+import { createElement } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
+import { PagedListEngine } from '../../dashboard/pagedList';
+import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
+import type { UiView } from '../../model/UiView';
+import { parseDecimalText } from '../../readers/JsonReader';
+import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { SNACK_INDIGO } from '../../theme';
+import { UtilFiltros } from '../../utils/UtilFiltros';
+import { HomeController } from '../home/HomeController';
+import { SceneImagesService } from '../scene_images/SceneImagesService';
+import type { ViewSessionImages } from '../scene_images/ViewSessionImages';
+import type {
+  CategoryNetworkResponse,
+  FullSearchVoqResponse,
+  HistoricoVoq,
+  HistoricoVoqResponse,
+  MesVoq,
+  MesVoqResponse,
+  ResultVoqResponse,
+  TopOpportunityVoq,
+} from './DashboardVoqModel';
+import { DashboardVoqService } from './DashboardVoqService';
+import { DetailPdvVoqPage, DetalheDashboardVoqIndicadorDialog, SceneImagesPage } from './pages';
+import * as texts from './voqTexts';
+
+type Loading<T> = T | null | undefined;
+
+const INVALID_LOCATION = 'Localização inválida';
+
+/** What the researched-POS list reads: the level, the period and, from the networks page, a network. */
+export interface ResearchScope {
+  cargoId?: number;
+  cargoSuperior?: string;
+  cargo?: string;
+  dhpId?: number;
+  networkId?: number;
+}
+
+export class DashboardVoqController {
+  /** The category of the state table ("TOTAL" at first); a reload keeps it. */
+  indicadorSelecionado = 'TOTAL';
+  /**
+   * The researched-POS list: its state (`searchOpen` is "pesquisar", `last` is "ultima"), its last
+   * page answer with every row read so far, its page counter, rows, search text, scroll to the top
+   * and search focus.
+   */
+  readonly pdvsPesquisadosEngine: PagedListEngine<ResearchPdvsVoq>;
+  readonly indicadorSubject = new BehaviorSubject<string | undefined>(undefined);
+  readonly mesesSubject = new BehaviorSubject<Loading<MesVoqResponse>>(undefined);
+  readonly mesSelecionadoSubject = new BehaviorSubject<Loading<MesVoq>>(undefined);
+  /** The level's history; in the POS detail, the point of sale's category history. */
+  readonly historicoSubject = new BehaviorSubject<Loading<HistoricoVoqResponse>>(undefined);
+  /** The history by state. */
+  readonly notaPorCanalSubject = new BehaviorSubject<Loading<HistoricoVoqResponse>>(undefined);
+  readonly networkVoqSubject = new BehaviorSubject<Loading<CategoryNetworkResponse[]>>(undefined);
+  readonly voqResultSubject = new BehaviorSubject<Loading<ResultVoqResponse>>(undefined);
+  readonly uiViewSubject = new BehaviorSubject<UiView[] | undefined>(undefined);
+  readonly fullSearchSubject = new BehaviorSubject<FullSearchVoqResponse | undefined>(undefined);
+  /** The tab the complete survey shows (the first while it holds nothing). */
+  readonly indexTabSubject = new BehaviorSubject<number | undefined>(undefined);
+  /** The networks page's search row is open. */
+  readonly searchingBarSubject = new BehaviorSubject<boolean>(false);
+  /** The networks page's name filter. */
+  readonly filterNetworkSubject = new BehaviorSubject<string>('');
+  readonly topOpportunitiesSubject = new BehaviorSubject<TopOpportunityVoq[] | undefined>(undefined);
+  readonly viewSessionImagesSubject = new BehaviorSubject<ViewSessionImages | undefined>(undefined);
+
+  private readonly loads = new LoadGeneration();
+  private readonly detailLoads = new LoadGeneration();
+  private readonly sceneLoads = new LoadGeneration();
+  private researchScope: ResearchScope = {};
+
+  constructor(
+    readonly service: DashboardVoqService = new DashboardVoqService(),
+    readonly sceneImagesService: SceneImagesService = new SceneImagesService(),
+    private readonly home: HomeController = HomeController.get(),
+    private readonly repository: ResumoPdvRepository = new ResumoPdvRepository(),
+  ) {
+    this.pdvsPesquisadosEngine = new PagedListEngine<ResearchPdvsVoq>(
+      (page, code) => {
+        const s = this.researchScope;
+        return code === undefined
+          ? this.service.getPdvsPesquisados(s.cargo, s.cargoSuperior, s.cargoId, s.dhpId, page, s.networkId)
+          : this.service.getPdvsPesquisadosPorNome(
+              s.cargo,
+              s.cargoSuperior,
+              s.cargoId,
+              s.dhpId,
+              page,
+              code,
+              s.networkId,
+            );
+      },
+      { rowFilter: (rows, text) => UtilFiltros.filtrarPdvPesquisadoVoq(rows, text) },
+    );
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Dashboard
+
+  /** The whole load of the dashboard; completes when the networks are published (or a newer load took over). */
+  async getDashboardVoq(
+    cargoId: number | undefined,
+    cargo: string | undefined,
+    cargoSuperior: string | undefined,
+    dhpId?: number,
+  ): Promise<void> {
+    const isCurrent = this.loads.begin();
+    this.resetDashboardVoqPage();
+    const months = await this.service.getMeses();
+    if (!isCurrent()) return;
+    this.mesesSubject.next(months);
+    if (months.data.length === 0) return;
+    this.mesSelecionadoSubject.next(months.data.find((m) => m.id === dhpId) ?? months.data[0]!);
+    await this.readHistoric(cargoId, cargo, cargoSuperior, isCurrent);
+  }
+
+  /** The four reads of the selected month, one after the other, each published as it arrives. */
+  getHistoricVoq(
+    cargoId: number | undefined,
+    cargo: string | undefined,
+    cargoSuperior: string | undefined,
+  ): Promise<void> {
+    return this.readHistoric(cargoId, cargo, cargoSuperior, this.loads.begin());
+  }
+
+  private async readHistoric(
+    cargoId: number | undefined,
+    cargo: string | undefined,
+    cargoSuperior: string | undefined,
+    isCurrent: () => boolean,
+  ): Promise<void> {
+    const d = this.mesSelecionadoSubject.getValue()?.id;
+    const history = await this.service.getVoqHistoric(cargo, cargoSuperior, cargoId, d);
+    if (!isCurrent()) return;
+    this.historicoSubject.next(history);
+    const result = await this.service.getVoqResult(d);
+    if (!isCurrent()) return;
+    this.voqResultSubject.next(result);
+    const byState = await this.service.getNotaPorCanal(cargoSuperior, d);
+    if (!isCurrent()) return;
+    this.notaPorCanalSubject.next(byState);
+    const networks = await this.service.getNetworkVoq(d);
+    if (!isCurrent()) return;
+    this.networkVoqSubject.next(networks);
+  }
+
+  resetDashboardVoqPage(): void {
+    this.mesesSubject.next(null);
+    this.mesSelecionadoSubject.next(null);
+    this.historicoSubject.next(null);
+    this.voqResultSubject.next(null);
+    this.notaPorCanalSubject.next(null);
+    this.networkVoqSubject.next(null);
+  }
+
+  /** Another month: no read follows, the pages pick its rows out of what is held. */
+  selectMonth(month: MesVoq): void {
+    this.mesSelecionadoSubject.next(month);
+  }
+
+  getColorKpi(name: string): string {
+    return texts.getColorKpi(name);
+  }
+
+  getPercentualNotaCanal(row: HistoricoVoq, name: string): number | undefined {
+    return texts.getPercentualNotaCanal(row, name);
+  }
+
+  getColorIndicadorSelecionado(name: string): string {
+    return texts.getColorIndicadorSelecionado(name, this.indicadorSelecionado);
+  }
+
+  selecionarIndicadorNotaPorCanal(name: string): void {
+    this.indicadorSelecionado = name;
+    this.indicadorSubject.next(name);
+  }
+
+  /** The state dialog with the state's row of the selected month and of the month before. */
+  clickItemNotaCanal(row: HistoricoVoq, previousRow: HistoricoVoq): void {
+    void this.home.openDialog(
+      createElement(DetalheDashboardVoqIndicadorDialog, {
+        historicoAtual: row,
+        historicoAnterior: previousRow,
+      }),
+      { frameless: true },
+    );
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Complete survey
+
+  async getFullSearchResponse(record: ResearchPdvsVoq): Promise<void> {
+    this.fullSearchSubject.next(await this.service.getFullSearchVoq(record));
+  }
+
+  /** Shows a tab of the complete survey (0 to 4). */
+  mudarIndexTab(index: number): void {
+    this.indexTabSubject.next(Math.max(0, Math.min(texts.SURVEY_TABS.length - 1, index)));
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Researched-POS list
+
+  /** Opens the list of a level and period (and network): page 0, not awaited. */
+  initResearchPdvsVoq(scope: ResearchScope): void {
+    this.researchScope = { ...scope };
+    this.pdvsPesquisadosEngine.init();
+  }
+
+  /** The end of the list: the next page (by code while the search is open). */
+  carregarMaisPdvs(): Promise<void> {
+    return this.pdvsPesquisadosEngine.onEndReached();
+  }
+
+  /** Pull-to-refresh: page 0 again, by code while the search is open. */
+  atualizarListaPdvsPesquisados(): Promise<void> {
+    return this.pdvsPesquisadosEngine.refresh();
+  }
+
+  clickPesquisa(): Promise<void> {
+    return this.pdvsPesquisadosEngine.search();
+  }
+
+  closePesquisa(): Promise<void> {
+    return this.pdvsPesquisadosEngine.closeSearch();
+  }
+
+  /** A row opens its detail, with a controller of its own. */
+  clickPdvPesquisado(record: ResearchPdvsVoq, dhpId: number | undefined): Promise<unknown> {
+    return this.home.push(
+      createElement(DetailPdvVoqPage, { record, dhpId, controller: new DashboardVoqController() }),
+    );
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // POS detail
+
+  /** The header rows, the category history and the opportunities, one after the other; the newest call wins. */
+  async initDetailPdvVoq(record: ResearchPdvsVoq, dhpId: number | undefined): Promise<void> {
+    const isCurrent = this.detailLoads.begin();
+    let views: UiView[];
+    try {
+      views = await this.repository.findAllUiViewsDetailPos();
+    } catch (e) {
+      console.warn('The detail header rows could not be read', e);
+      views = [];
+    }
+    if (!isCurrent()) return;
+    this.uiViewSubject.next(views);
+    const history = await this.service.getCategoryPdvVoq(dhpId, record.posBaseId);
+    if (!isCurrent()) return;
+    this.historicoSubject.next(history);
+    const opportunities = await this.service.getTopOpportunittiesVoq(record.clientSessionUid);
+    if (!isCurrent()) return;
+    this.topOpportunitiesSubject.next(opportunities);
+  }
+
+  async initSceneImagesPageNew(sessionUid: string | undefined): Promise<void> {
+    const isCurrent = this.sceneLoads.begin();
+    const images = await this.sceneImagesService.getSceneImages(sessionUid ?? '');
+    if (isCurrent()) this.viewSessionImagesSubject.next(images);
+  }
+
+  clickViewImage(record: ResearchPdvsVoq, images: ViewSessionImages): Promise<unknown> {
+    return this.home.push(
+      createElement(SceneImagesPage, {
+        nomeFantasia: record.nameFantasy,
+        pdv: record.pos,
+        sessionImages: images,
+      }),
+    );
+  }
+
+  /** The maps application's route to the point of sale: only finite coordinates other than 0 reach it. */
+  onClickTracarRota(record: ResearchPdvsVoq): Promise<void> {
+    return this.home.clickTraceRoute(coordinateOf(record.latitude), coordinateOf(record.longitude));
+  }
+
+  /** The map page of the point of sale: both coordinates must be numbers (0 opens the default centre). */
+  onClickVerNoMapa(record: ResearchPdvsVoq): Promise<void> {
+    const latitude = coordinateOf(record.latitude);
+    const longitude = coordinateOf(record.longitude);
+    if (latitude === undefined || longitude === undefined) {
+      this.home.showSnackBar(INVALID_LOCATION, SNACK_INDIGO);
+      return Promise.resolve();
+    }
+    return this.home.clickShowOnMap(latitude, longitude);
+  }
+}
+
+/** A coordinate text as a number: a whole decimal text only ("1&x" or "" is none). */
+function coordinateOf(text: string | undefined): number | undefined {
+  return text === undefined ? undefined : parseDecimalText(text);
+}

@@ -1,0 +1,28 @@
+/**
+ * The pages the VOQ dashboard opens and the dialog it shows, each loaded when first shown. Other
+ * features push them too: the point-of-sale summary and the WOZ detail open the complete survey,
+ * the team page opens the dashboard itself.
+ */
+import { lazyPage } from '../../utils/lazyPage';
+
+export const DashboardVoqPage = lazyPage(
+  async () => (await import('./ui/DashboardVoqPage')).DashboardVoqPage,
+);
+export const DetalheDashboardVoqIndicadorDialog = lazyPage(
+  async () => (await import('./ui/DetalheDashboardVoqIndicadorDialog')).DetalheDashboardVoqIndicadorDialog,
+);
+export const ResultNetworkVoqPage = lazyPage(
+  async () => (await import('./ui/ResultNetworkVoqPage')).ResultNetworkVoqPage,
+);
+export const ResearchPdvsVoqPage = lazyPage(
+  async () => (await import('./ui/ResearchPdvsVoqPage')).ResearchPdvsVoqPage,
+);
+export const DetailPdvVoqPage = lazyPage(
+  async () => (await import('./ui/DetailPdvVoqPage')).DetailPdvVoqPage,
+);
+export const FullSearchVoqPage = lazyPage(
+  async () => (await import('./ui/FullSearchVoqPage')).FullSearchVoqPage,
+);
+export const SceneImagesPage = lazyPage(
+  async () => (await import('../scene_images/ui/SceneImagesPage')).SceneImagesPage,
+);

@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { HomeController } from '../../home/HomeController';
+import { DashboardVoqPage } from './DashboardVoqPage';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
+const SERVICE = '/api/service/voq/dashboard';
+const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
+
+const value = (testId: string) => screen.getByTestId(testId).querySelector('[data-score-value="true"]')!;
+/** The value texts of a bar card, current and previous of each row. */
+const values = (testId: string) =>
+  [...screen.getByTestId(testId).querySelectorAll('[data-testid$="-value"]')].map((e) => e.textContent);
+const stateOffices = () => screen.getAllByTestId('channel-row').map((r) => r.firstElementChild?.textContent);
+
+describe('the VOQ dashboard page', () => {
+  it('shows the skeleton, then every card of the selected month; a month choice sends nothing and redraws from what is held', async () => {
+    render(<DashboardVoqPage {...gerente} />);
+    expect(document.querySelector('[data-skeleton="qel-light"]')).not.toBeNull();
+    // The networks are read last, after five other reads.
+    await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    const body = screen.getByTestId('dashboard-body').textContent;
+    for (const text of [
+      'PEFORMANCE VOQ',
+      'VAR VS MÊS ANTERIOR',
+      'VOQ MÉDIO NEGOCIADO',
+      'PEFORMANCE POR CATEGORIA',
+      'RESULTADO QEL',
+      'NVOQ',
+      '% MÉDIA REBATE',
+      'REDES',
+      'PESQUISAS REALIZADAS',
+    ])
+      expect(body).toContain(text);
+    expect(value('voq-performance').textContent).toMatch(/^\d+,\d$/);
+    expect(value('voq-goal').textContent).toMatch(/^\d+,\d$/);
+    expect(within(screen.getByTestId('voq-categories')).getAllByTestId('pillar-row')).toHaveLength(6);
+    // A pillar of exactly 100 fills its track and shows 100,00%.
+    expect(values('voq-pillars')).toContain('100,00%');
+    expect(stateOffices()).toEqual(['BA', 'MG', 'PR', 'RJ', 'SP']);
+    expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('6');
+    expect(screen.getByTestId('voq-researched-tile')).toHaveTextContent('PESQUISAS REALIZADAS120');
+
+    const sent = h.seen.length;
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    await waitFor(() =>
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO'),
+    );
+    // The month before has no goal; its states have a row each but BA.
+    expect(value('voq-goal')).toHaveTextContent(/^-$/);
+    expect(stateOffices()).toEqual(['MG', 'PR', 'RJ', 'SP']);
+    // Period 73 (no results): nothing of it was read.
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[2]!);
+    await waitFor(() =>
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025 - FECHAMENTO'),
+    );
+    expect(
+      [value('voq-performance'), value('voq-variation'), value('voq-goal')].map((e) => e.textContent),
+    ).toEqual(['-', '0,0', '-']);
+    expect(values('voq-categories')).toEqual(Array(12).fill('0,00%'));
+    expect(screen.queryAllByTestId('channel-row')).toHaveLength(0);
+    expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('0');
+    expect(screen.getByTestId('voq-researched-tile')).toHaveTextContent('PESQUISAS REALIZADAS-');
+    expect(h.seen).toHaveLength(sent);
+  });
+
+  it('a category choice redraws the states; a state opens its dialog with its six categories', async () => {
+    render(<DashboardVoqPage {...gerente} />);
+    await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
+    const before = screen.getAllByTestId('channel-row').map((r) => r.textContent);
+    fireEvent.click(screen.getByTestId('kpi-dropdown'));
+    fireEvent.click(screen.getAllByTestId('kpi-item').find((e) => e.dataset.code === 'CERVEJA')!);
+    await waitFor(() => expect(screen.getByTestId('kpi-selected')).toHaveTextContent('CERVEJA'));
+    expect(screen.getAllByTestId('channel-row').map((r) => r.textContent)).not.toEqual(before);
+    fireEvent.click(screen.getByTestId('kpi-dropdown'));
+    const items = screen.getAllByTestId('kpi-item');
+    expect(items.map((i) => [i.dataset.code, i.style.color || getComputedStyle(i).color])).toContainEqual([
+      'CERVEJA',
+      'rgb(244, 67, 54)',
+    ]);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+
+    fireEvent.click(screen.getAllByTestId('channel-row')[4]!);
+    const [dialog] = HomeController.get().routes.getValue();
+    expect(dialog!.kind).toBe('dialog');
+    render(<>{dialog!.element}</>);
+    const shown = within(await screen.findByTestId('indicator-dialog'));
+    expect(shown.getByTestId('indicator-title')).toHaveTextContent('SP');
+    expect(shown.getAllByTestId('indicator-row').map((r) => r.firstElementChild?.textContent)).toEqual([
+      'TOTAL',
+      'ÁGUA',
+      'CERVEJA',
+      'ENERGÉTICO',
+      'SSD',
+      'STILL',
+    ]);
+  });
+
+  it.each<[string, string, unknown, string, string | null]>([
+    ['months 500: the 500 view', MONTHS, { kind: 'status', status: 500, body: {} }, 'error-code', '500'],
+    ['no month: the empty view', MONTHS, { kind: 'status', status: 200, body: [] }, 'sem-resultado', null],
+    [
+      'history 500: the 500 view',
+      `${SERVICE}/historic-voq.json`,
+      { kind: 'status', status: 500, body: {} },
+      'error-code',
+      '500',
+    ],
+    [
+      'pillars of the wrong type: the 333 view',
+      `${SERVICE}/result-qel-voq.json`,
+      { kind: 'wrong-type' },
+      'error-code',
+      '333',
+    ],
+  ])('%s', async (_name, path, answer, view, code) => {
+    h.script('GET', path, [answer as never]);
+    render(<DashboardVoqPage {...gerente} />);
+    const shown = await screen.findByTestId(view);
+    if (code !== null) expect(shown.dataset.code).toBe(code);
+    expect(screen.queryByTestId('dashboard-body')).toBeNull();
+  });
+
+  it('networks failing show 0 networks and the rest of the page', async () => {
+    h.script('GET', `${SERVICE}/network-history-voq.json`, [{ kind: 'status', status: 503, body: {} }]);
+    render(<DashboardVoqPage {...gerente} />);
+    await waitFor(() => expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('0'));
+    expect(screen.getByTestId('voq-networks-tile')).toHaveTextContent('REDES0');
+  });
+
+  it('team mode: the back arrow with the side menu kept; the period selected first and kept by the lists after a month choice', async () => {
+    render(<DashboardVoqPage {...gerente} dhpId={74} />);
+    await screen.findByTestId('dashboard-body');
+    expect(screen.queryByTestId('app-bar-menu')).toBeNull();
+    expect(screen.getAllByTestId('app-bar-back').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO');
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[0]!);
+    await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025'));
+    fireEvent.click(within(screen.getByTestId('voq-researched-tile')).getByTestId('total-pdv-pesq'));
+    const [list] = HomeController.get().routes.getValue();
+    expect((list!.element as { props: { dhpId?: number } }).props.dhpId).toBe(74);
+  });
+});

@@ -1,0 +1,180 @@
+/**
+ * The VOQ result of one researched point of sale for one closing month: the header lines the local
+ * "UI_DETALHES_PDV" rows choose with the route and map buttons, the VOQ total with its variation
+ * against the month before and the button to the complete survey, the categories against the month
+ * before, the biggest opportunities per category, and the scene images of the visit.
+ *
+ * Reads on opening and when its record or period changes: the header rows, the category history
+ * and the opportunities, one after the other, and the scenes beside them. The loading view until
+ * the first three are in; a failed category history replaces the whole body with its error view.
+ */
+import { Box, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { ButtonOutlinedComponent } from '../../../components/ButtonOutlinedComponent';
+import { CardWidget } from '../../../components/CardWidget';
+import { Legend } from '../../../dashboard/ui/Legend';
+import { OpportunitiesSection } from '../../../dashboard/ui/OpportunitiesSection';
+import { PillarCard, TRACKS } from '../../../dashboard/ui/PillarCard';
+import { PosHeaderCard } from '../../../dashboard/ui/PosHeaderCard';
+import { SceneImagesButton } from '../../../dashboard/ui/SceneImagesButton';
+import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
+import { S } from '../../../generated/l10n';
+import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
+import { GREY } from '../../../theme';
+import { useBusyAction } from '../../../utils/useBusyAction';
+import { UtilWidget } from '../../../utils/UtilWidget';
+import { useStream } from '../../../utils/useStream';
+import { BannerHeader } from '../../../widgets/BannerHeader';
+import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
+import { Scaffold } from '../../../widgets/Scaffold';
+import { HomeController } from '../../home/HomeController';
+import type { DashboardVoqController } from '../DashboardVoqController';
+import type { HistoricoVoq, TopOpportunityVoq } from '../DashboardVoqModel';
+import type { UiView } from '../../../model/UiView';
+import { FullSearchVoqPage } from '../pages';
+import {
+  barValueText,
+  detailCategoryRows,
+  detailHeaderLines,
+  detailTotalText,
+  detailVariation,
+  historyOfPeriod,
+  LEGEND_GREY,
+  opportunityCards,
+  PREVIOUS_BAR,
+} from '../voqTexts';
+
+export interface DetailPdvVoqPageProps {
+  record: ResearchPdvsVoq;
+  /** The period of the list the record comes from. */
+  dhpId?: number;
+  /** A controller of the page's own, made by the list row that opens it. */
+  controller: DashboardVoqController;
+}
+
+export function DetailPdvVoqPage({ record, dhpId, controller }: DetailPdvVoqPageProps) {
+  useEffect(() => {
+    void controller.initDetailPdvVoq(record, dhpId);
+    void controller.initSceneImagesPageNew(record.clientSessionUid);
+  }, [controller, record, dhpId]);
+  const views = useStream(controller.uiViewSubject);
+  const history = useStream(controller.historicoSubject);
+  const opportunities = useStream(controller.topOpportunitiesSubject);
+
+  let body;
+  if (views === undefined || history === undefined || history === null) body = UtilWidget.loadingWidget();
+  else if (history.error !== undefined) body = UtilWidget.errorCodeWidget(history.error);
+  else if (opportunities === undefined) body = UtilWidget.loadingWidget();
+  else
+    body = (
+      <DetailBody
+        controller={controller}
+        record={record}
+        views={views}
+        previous={historyOfPeriod(history.data, dhpId === undefined ? undefined : dhpId - 1)}
+        opportunities={opportunities}
+      />
+    );
+  return (
+    <Scaffold
+      testId="detail-pdv-voq"
+      backgroundColor={GREY[100]}
+      appBar={<OldAppBarWidget title="VOQ" lightStyle />}
+    >
+      {body}
+    </Scaffold>
+  );
+}
+
+interface BodyProps {
+  controller: DashboardVoqController;
+  record: ResearchPdvsVoq;
+  views: UiView[];
+  previous: HistoricoVoq;
+  opportunities: TopOpportunityVoq[];
+}
+
+function DetailBody({ controller, record, views, previous, opportunities }: BodyProps) {
+  const s = S.current;
+  const images = useStream(controller.viewSessionImagesSubject);
+  const home = HomeController.get();
+  const seeSurvey = useBusyAction(() => home.push(<FullSearchVoqPage record={record} />));
+  const seeImages = useBusyAction(() => (images ? controller.clickViewImage(record, images) : undefined));
+  const traceRoute = useBusyAction(() => controller.onClickTracarRota(record));
+  const showOnMap = useBusyAction(() => controller.onClickVerNoMapa(record));
+  const variation = detailVariation(record, previous);
+  return (
+    <Box data-testid="detail-body" sx={{ height: '100%', overflowY: 'auto', pt: '12px', pb: '16px' }}>
+      <BannerHeader />
+      <PosHeaderCard
+        lines={detailHeaderLines(record)}
+        uiViews={views}
+        order="rows"
+        buttons="double"
+        onTraceRoute={traceRoute}
+        onShowOnMap={showOnMap}
+      />
+      <Box sx={{ mx: '12px', mb: '12px' }}>
+        <CardWidget
+          title={s.globalWordsVOQScore}
+          centerTitle={false}
+          showDivider
+          isLoading={false}
+          child={
+            <Box data-testid="voq-score" sx={{ textAlign: 'center' }}>
+              <Typography
+                data-testid="voq-score-total"
+                sx={{ color: DASHBOARD_COLORS.accent, fontSize: 32, fontWeight: 700 }}
+              >
+                {detailTotalText(record)}
+              </Typography>
+              <Typography
+                data-testid="voq-score-variation"
+                data-color={variation.color}
+                sx={{ color: variation.color, fontSize: 14, fontWeight: 700 }}
+              >
+                {variation.text}
+              </Typography>
+              <Typography sx={{ color: GREY[600], fontSize: 13, my: '8px' }}>
+                {`${s.globalWordsResearchedIn} ${record.searchDate ?? '-'}`}
+              </Typography>
+              <ButtonOutlinedComponent
+                text={s.globalWordsSeeResearch}
+                color="#000000"
+                onPressed={seeSurvey}
+              />
+            </Box>
+          }
+        />
+      </Box>
+      <PillarCard
+        title="PERFORMANCE POR CATEGORIA"
+        testId="voq-detail-categories"
+        showDivider
+        track={TRACKS.wide}
+        barHeight={11}
+        full={20}
+        cap={100}
+        previousColor={PREVIOUS_BAR}
+        rows={detailCategoryRows(record, previous).map((r) => ({
+          label: r.label,
+          color: r.color,
+          current: r.current ?? 0,
+          previous: r.previous ?? 0,
+          currentText: barValueText(r.current),
+          previousText: barValueText(r.previous),
+        }))}
+        legend={
+          <Legend
+            entries={[{ marker: { kind: 'square', color: LEGEND_GREY }, label: s.dashboardQelPreviousMonth }]}
+          />
+        }
+      />
+      <OpportunitiesSection
+        pillars={opportunityCards(opportunities)}
+        loadingText={s.globalWordsOpportunities}
+      />
+      <SceneImagesButton value={images} onOpen={seeImages} />
+    </Box>
+  );
+}

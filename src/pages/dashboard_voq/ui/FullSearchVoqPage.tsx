@@ -1,0 +1,94 @@
+/**
+ * The complete VOQ survey of one visit to a researched point of sale, in five category tabs (SSD,
+ * ÁGUA, ENERGÉTICO, STILL, CERVEJA) chosen on a row with arrows (no swipe), under the white app bar
+ * titled with the tab's category and the point of sale's percentage of it. A tab shows its
+ * category's questions that can give points, in one white card (empty when none can); a category
+ * without any row shows the empty-result view. The survey is read once per opening; a failed read
+ * shows its error view under the first tab's title.
+ *
+ * The point-of-sale summary and the WOZ detail open it too, with the record they hold.
+ */
+import { Box } from '@mui/material';
+import { Fragment, useEffect, useMemo } from 'react';
+import { FullSurveyTabs, SurveyItem } from '../../../dashboard/ui/FullSurveyTabs';
+import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
+import { GREY } from '../../../theme';
+import { UtilFiltros } from '../../../utils/UtilFiltros';
+import { UtilWidget } from '../../../utils/UtilWidget';
+import { useStream } from '../../../utils/useStream';
+import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
+import { Scaffold } from '../../../widgets/Scaffold';
+import { DashboardVoqController } from '../DashboardVoqController';
+import type { FullSearchVoq } from '../DashboardVoqModel';
+import { getColorKpi, pointsText, surveyRowsOf, surveyTabTitle, SURVEY_TABS } from '../voqTexts';
+
+export interface FullSearchVoqPageProps {
+  record: ResearchPdvsVoq;
+}
+
+/** The questions of a tab that can give points: one card, drawn even when none is left. */
+interface SurveyGroup {
+  rows: FullSearchVoq[];
+}
+
+export function FullSearchVoqPage({ record }: FullSearchVoqPageProps) {
+  const controller = useMemo(() => new DashboardVoqController(), []);
+  useEffect(() => {
+    void controller.getFullSearchResponse(record);
+  }, [controller, record]);
+  const response = useStream(controller.fullSearchSubject);
+
+  if (response?.error !== undefined)
+    return (
+      <Scaffold
+        testId="full-search-voq"
+        backgroundColor={GREY[100]}
+        appBar={<OldAppBarWidget title={surveyTabTitle(record, 0)} lightStyle />}
+      >
+        {UtilWidget.errorCodeWidget(response.error)}
+      </Scaffold>
+    );
+
+  const rows = response?.data ?? [];
+  const present = UtilFiltros.filterCategoriesFullSearchPdvVoq(rows);
+  const tabs = SURVEY_TABS.map((name) => ({
+    title: name,
+    color: getColorKpi(name),
+    rows: present.includes(name) ? [{ rows: surveyRowsOf(rows, name) } satisfies SurveyGroup] : [],
+  }));
+  return (
+    <FullSurveyTabs<SurveyGroup>
+      testId="full-search-voq"
+      tabs={tabs}
+      selected={controller.indexTabSubject}
+      loading={response === undefined}
+      tabBar="arrows"
+      appBar="oldLight"
+      swipe={false}
+      title={(i) => surveyTabTitle(record, i)}
+      renderItem={(group) => <SurveyCard rows={group.rows} />}
+    />
+  );
+}
+
+function SurveyCard({ rows }: { rows: FullSearchVoq[] }) {
+  return (
+    <Box
+      data-testid="full-search-voq-card"
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', m: '12px', overflow: 'hidden', minHeight: 16 }}
+    >
+      {rows.map((r, i) => (
+        <Fragment key={`${r.id ?? 'x'}-${i}`}>
+          {i > 0 && <Box sx={{ height: '1px', bgcolor: GREY[300] }} />}
+          <SurveyItem
+            heading={r.nameRecipe ?? 'Pergunta indisponível'}
+            lines={[
+              ['Pontos possíveis:', pointsText(r.pointsPossible)],
+              ['Pontos realizados:', pointsText(r.pointsAccomplished)],
+            ]}
+          />
+        </Fragment>
+      ))}
+    </Box>
+  );
+}

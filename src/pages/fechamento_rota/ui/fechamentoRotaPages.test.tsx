@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import { HomeController } from '../../home/HomeController';
+import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
+import { STATUS_GREY, STATUS_RED } from '../fechamentoRotaTexts';
+import { FechamentoRotaPage } from './FechamentoRotaPage';
+import { FechamentoRotaUnidadePage } from './FechamentoRotaUnidadePage';
+
+let h: DashboardHarness | undefined;
+afterEach(async () => {
+  await h?.dispose();
+  h = undefined;
+});
+afterAll(closeDemoServer);
+
+const SUPERVISIONS = '/api/cloud/api/fechamento-rota/por-supervisao.json';
+const UNITS = '/api/cloud/api/fechamento-rota/por-rota-unidade.json';
+
+describe('the supervisions page', () => {
+  it("shows the first row's month and totals and every supervision; a row opens its routes; a new controller reads again", async () => {
+    h = await signInDashboardUser('admin');
+    const { rerender } = render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+    await screen.findAllByTestId('supervision-row');
+    expect(screen.getByTestId('calendario')).toHaveTextContent('JUNHO/2025');
+    expect(screen.getAllByTestId('route-closing-total').map((e) => e.textContent)).toEqual([
+      'Total aberto4',
+      'Total fechado5',
+      'Total aberto55,6%',
+    ]);
+    expect(screen.getAllByTestId('supervision-row').map((e) => e.textContent)).toEqual([
+      'UNIDADE CENTROAberto: 2',
+      'UNIDADE NORTEAberto: 1',
+      'UNIDADE SUL & LITORALAberto: 1',
+      'UNIDADE LESTEAberto: 0',
+    ]);
+    fireEvent.click(screen.getAllByTestId('supervision-row')[2]!);
+    fireEvent.click(screen.getAllByTestId('supervision-row')[2]!);
+    expect(
+      HomeController.get()
+        .routes.getValue()
+        .map((r) => r.kind),
+    ).toEqual(['page']);
+    rerender(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+    await waitFor(() => expect(h!.seenOf(SUPERVISIONS)).toHaveLength(2));
+  });
+
+  it.each([
+    ['a 500', { kind: 'status', status: 500 }, 'error-code', '500'],
+    ['an empty list', { kind: 'status', status: 200, body: [] }, 'sem-resultado', undefined],
+    [
+      'a text where a count is due',
+      { kind: 'status', status: 200, body: [{ rotaAberto: '2' }] },
+      'error-code',
+      '333',
+    ],
+  ] as const)('%s', async (_n, answer, testId, code) => {
+    h = await signInDashboardUser('admin');
+    h.script('POST', SUPERVISIONS, [answer]);
+    render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+    const view = await screen.findByTestId(testId);
+    if (code) expect(view.getAttribute('data-code')).toBe(code);
+    else expect(view).toHaveTextContent('Nenhuma informação disponível');
+  });
+
+  it('a first row without month, year or totals shows "MÊS/Ano", "0", "0" and "0"', async () => {
+    h = await signInDashboardUser('admin');
+    h.script('POST', SUPERVISIONS, [
+      { kind: 'status', status: 200, body: [{ supervisao: 'X' }, { mes: 'Maio', ano: 2025 }] },
+    ]);
+    render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+    await screen.findAllByTestId('supervision-row');
+    expect(screen.getByTestId('calendario')).toHaveTextContent('MÊS/Ano');
+    expect(screen.getAllByTestId('route-closing-total').map((e) => e.lastChild?.textContent)).toEqual([
+      '0',
+      '0',
+      '0',
+    ]);
+    expect(screen.getAllByTestId('supervision-row')[1]).toHaveTextContent('-Aberto: -');
+  });
+});
+
+describe("the surveyor's routes and units", () => {
+  // The document has no layout here: the list's scroll container is given a phone's size.
+  const sizes = ['clientHeight', 'clientWidth'] as const;
+  beforeEach(() => {
+    for (const key of sizes)
+      Object.defineProperty(HTMLElement.prototype, key, {
+        configurable: true,
+        get: () => (key === 'clientHeight' ? 800 : 412),
+      });
+  });
+  afterEach(() => {
+    for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+  });
+
+  it('titled "Fechamento Rota", its statuses coloured by the exact text, offline the no-internet view and a read on return; back asks to quit', async () => {
+    h = await signInDashboardUser('pesquisador');
+    render(<FechamentoRotaUnidadePage supervisao="UNIDADE CENTRO" />);
+    await screen.findAllByTestId('unidade-row');
+    expect(screen.getByRole('heading', { name: 'Fechamento Rota' })).toBeTruthy();
+    const statuses = screen.getAllByTestId('unidade-status');
+    expect(statuses.map((s) => [s.textContent, getComputedStyle(s).color])).toEqual(
+      expect.arrayContaining([
+        ['ABERTO', hexToRgb(STATUS_RED)],
+        ['Aberto', hexToRgb(STATUS_GREY)],
+      ]),
+    );
+    const home = HomeController.get();
+    act(() => home.connectivitySubject.next('none'));
+    expect(screen.getByTestId('error-code').getAttribute('data-code')).toBe('0');
+    act(() => home.connectivitySubject.next('wifi'));
+    await screen.findAllByTestId('unidade-row');
+    expect(h.seenOf(UNITS)).toHaveLength(2);
+    await act(() => home.handleBack());
+    expect(home.routes.getValue().map((r) => r.kind)).toEqual(['dialog']);
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpPdvTest, type PdvTestEnv } from '../../test/pdvHarness';
+import { MaioresOportunidadesBloc } from '../maiores_oportunidades/MaioresOportunidadesBloc';
+import { MaioresNotasBloc } from './MaioresNotasBloc';
+import { topTenValue } from './PdvMaioresNotas';
+
+let env: PdvTestEnv;
+beforeEach(async () => {
+  env = await setUpPdvTest('gerente');
+});
+afterEach(async () => {
+  await env.dispose();
+});
+
+const NOTAS = '/api/cloud/pdvs/qel-light/maiores-notas.json';
+const EVENT = '/api/service/qel-light/register-event-app.json';
+
+describe('top-ten lists', () => {
+  it.each([
+    ['92.35', '92,35%'],
+    ['87.5', '87,5%'],
+    [undefined, '0%'],
+  ])('the value %s shows %s', (value, text) => {
+    expect(topTenValue(value)).toBe(text);
+  });
+
+  it('send the profile role values and the company, and read the rows in answer order', async () => {
+    const bloc = new MaioresNotasBloc();
+    await bloc.getMaioresNotas();
+    const rows = bloc.subject.getValue()!.pdvs!;
+    expect(rows.at(-1)).toEqual({});
+    expect(env.log(NOTAS)[0]!.query).toEqual({
+      cargoId: '3',
+      cargo: 'GERENTE VENDAS',
+      cargoSuperior: 'DIRETOR',
+      empresaId: '2',
+    });
+  });
+
+  it('a read empties the list until its answer; a status leaves the rows absent', async () => {
+    env.script('GET', NOTAS, [{ kind: 'status', status: 401, delayMs: 50 }]);
+    const bloc = new MaioresNotasBloc();
+    const read = bloc.getMaioresNotas();
+    expect(bloc.subject.getValue()).toBeUndefined();
+    await read;
+    expect(bloc.subject.getValue()).toEqual({ error: 401 });
+    expect(env.log(EVENT)).toEqual([]);
+  });
+
+  it('a value of another type is logged under the list label, the log is sent, and the error is 333', async () => {
+    env.script('GET', '/api/cloud/pdvs/qel-light/maiores-oportunidades.json', [
+      { kind: 'status', status: 200, body: [{ total: 12.5 }] },
+    ]);
+    const bloc = new MaioresOportunidadesBloc();
+    await bloc.getMaioresOportunidades();
+    expect(bloc.subject.getValue()).toEqual({ error: 333 });
+    await vi.waitFor(() => expect(env.log(EVENT)).toHaveLength(1));
+    expect(JSON.parse(String(env.log(EVENT)[0]!.query.description)).method).toBe(
+      'getMaioresOportunidades (MAIORES OPORTUNIDADES)',
+    );
+  });
+});

@@ -1,0 +1,37 @@
+/**
+ * The one read of both top-ten lists: GET on the cloud API with the current profile's role values
+ * (`cargoId`, `cargo`, `cargoSuperior`, each empty when absent) and `empresaId`, with `Uid` and the
+ * ID token. A status other than 200 leaves the rows absent with that status; a failure (no answer,
+ * a key of another type, no current profile) is written to the error log under the list's label,
+ * the log is sent, and the error is 333.
+ */
+import { ERROR_THREW } from '../../http/ApiResponse';
+import { http } from '../../http/HttpClient';
+import { buildUrl } from '../../http/url';
+import { jsonOrUndefined } from '../../readers/JsonReader';
+import { settings } from '../../settings';
+import { logError } from '../../utils/errorLog';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { Profile } from '../../utils/Profile';
+import { HomeController } from '../home/HomeController';
+import { PdvMaioresNotas, type MaioresNotasResponse } from './PdvMaioresNotas';
+
+export async function readTopTen(path: string, label: string): Promise<MaioresNotasResponse> {
+  try {
+    const p = Profile.current();
+    const answer = await http.get(
+      buildUrl(settings().cloudApiHost, path, {
+        cargoId: p.cargoId === undefined ? '' : String(p.cargoId),
+        cargo: p.cargo ?? '',
+        cargoSuperior: p.cargoSuperior ?? '',
+        empresaId: HttpUtils.empresaParam,
+      }),
+      { headers: await HttpUtils.getHeaderWithUidAndToken() },
+    );
+    if (answer.status !== 200) return { error: answer.status };
+    return { pdvs: PdvMaioresNotas.fromJsonList(jsonOrUndefined(answer.body)) };
+  } catch (e) {
+    void logError(e, label).then(() => HomeController.get().reportLogErrors());
+    return { error: ERROR_THREW };
+  }
+}

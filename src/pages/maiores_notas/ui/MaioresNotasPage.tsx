@@ -1,0 +1,42 @@
+/**
+ * The ten highest scores (home page 14): read while connected, again at every change of the
+ * connection (from Wi-Fi to mobile data too); offline, the no-internet view and no read.
+ */
+import { useEffect, useMemo } from 'react';
+import { FIXED_TEXTS } from '../../../components/fixedTexts';
+import { S } from '../../../generated/l10n';
+import { useStream } from '../../../utils/useStream';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
+import { HomeController } from '../../home/HomeController';
+import { MaioresNotasBloc } from '../MaioresNotasBloc';
+import { TopTenList, type TopTenTexts } from './TopTenList';
+
+const TEXTS = (): TopTenTexts => ({
+  empty: FIXED_TEXTS.noInformation,
+  name: FIXED_TEXTS.nameUnavailable,
+  pdv: FIXED_TEXTS.pdvUnavailable,
+  address: FIXED_TEXTS.addressUnavailable,
+  summaryTitle: S.current.highestGrades,
+  value: (row) => row.percentualTotal,
+});
+
+export function MaioresNotasPage() {
+  const bloc = useMemo(() => new MaioresNotasBloc(), []);
+  const home = HomeController.get();
+  const connection = useStream(home.connectivitySubject);
+  useEffect(() => {
+    if (connection !== 'none') void bloc.getMaioresNotas();
+  }, [bloc, connection]);
+  return (
+    <DashboardFrame
+      title={S.current.highestGradesTen}
+      drawerKey="DEZ_MAIORES_NOTAS"
+      teamMode={false}
+      drawerBack="startPage"
+      connectivity
+      testId="maiores-notas-page"
+    >
+      <TopTenList bloc={bloc} texts={TEXTS()} />
+    </DashboardFrame>
+  );
+}

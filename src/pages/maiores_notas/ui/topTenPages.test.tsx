@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { HomeController } from '../../home/HomeController';
+import { MaioresOportunidadesBloc } from '../../maiores_oportunidades/MaioresOportunidadesBloc';
+import { MaioresOportunidadesPage } from '../../maiores_oportunidades/ui/MaioresOportunidadesPage';
+import { MaioresNotasPage } from './MaioresNotasPage';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const NOTAS = '/api/cloud/pdvs/qel-light/maiores-notas.json';
+const OPORTUNIDADES = '/api/cloud/pdvs/qel-light/maiores-oportunidades.json';
+
+describe('the top-ten pages', () => {
+  it('scores: rows with their value, the fallbacks of a row without keys (which opens nothing); read again at each change of connection, never offline', async () => {
+    render(<MaioresNotasPage />);
+    const rows = await screen.findAllByTestId('top-ten-row');
+    expect(rows[0]).toHaveTextContent(/NOTA QEL: \d+,\d+%/);
+    const last = rows.at(-1)!;
+    expect(last).toHaveTextContent(
+      'Nome indisponívelNome indisponívelPDV indisponívelEndereço indisponívelNOTA QEL: 0%',
+    );
+    fireEvent.click(last);
+    expect(HomeController.get().routes.getValue()).toEqual([]);
+    const home = HomeController.get();
+    act(() => home.connectivitySubject.next('mobile'));
+    await waitFor(() => expect(h.seenOf(NOTAS)).toHaveLength(2));
+    act(() => home.connectivitySubject.next('none'));
+    expect(screen.getByTestId('error-code').getAttribute('data-code')).toBe('0');
+    expect(h.seenOf(NOTAS)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a 401', { kind: 'status', status: 401 }, '401'],
+    ['a value of another type', { kind: 'status', status: 200, body: [{ total: 1 }] }, '333'],
+  ] as const)('opportunities: %s shows its error view', async (_n, answer, code) => {
+    h.script('GET', OPORTUNIDADES, [answer]);
+    render(<MaioresOportunidadesPage bloc={new MaioresOportunidadesBloc()} />);
+    expect((await screen.findByTestId('error-code')).getAttribute('data-code')).toBe(code);
+  });
+
+  it('opportunities: an empty answer shows "Nenhuma informação disponível"; a new controller reads again', async () => {
+    h.script('GET', OPORTUNIDADES, [{ kind: 'status', status: 200, body: [] }]);
+    const { rerender } = render(<MaioresOportunidadesPage bloc={new MaioresOportunidadesBloc()} />);
+    expect(await screen.findByTestId('sem-resultado')).toHaveTextContent('Nenhuma informação disponível');
+    rerender(<MaioresOportunidadesPage bloc={new MaioresOportunidadesBloc()} />);
+    await screen.findAllByTestId('top-ten-row');
+    expect(h.seenOf(OPORTUNIDADES)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,46 @@
+/**
+ * The ten biggest opportunities (home page 15): read when the page is built (the home page view
+ * gives a new controller at each rebuild) and when the connection returns; offline, the
+ * no-internet view.
+ */
+import { useEffect } from 'react';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
+import { S } from '../../../generated/l10n';
+import { TopTenList, type TopTenTexts } from '../../maiores_notas/ui/TopTenList';
+import type { MaioresOportunidadesBloc } from '../MaioresOportunidadesBloc';
+
+const TEXTS = (): TopTenTexts => {
+  const s = S.current;
+  return {
+    empty: s.noInformationAvailable,
+    name: s.globalWordsNameUnavailable,
+    pdv: s.globalWordsPOSUnavailable,
+    address: s.globalWordsAddressUnavailable,
+    summaryTitle: s.biggestOpportunities,
+    value: (row) => row.total,
+  };
+};
+
+export function MaioresOportunidadesPage({ bloc }: { bloc: MaioresOportunidadesBloc }) {
+  return (
+    <DashboardFrame
+      title={S.current.biggestOpportunitiesTen}
+      drawerKey="DEZ_MAIORES_OPORTUNIDADE"
+      teamMode={false}
+      drawerBack="startPage"
+      appBar="oldLight"
+      connectivity
+      testId="maiores-oportunidades-page"
+    >
+      <OpportunitiesBody bloc={bloc} />
+    </DashboardFrame>
+  );
+}
+
+/** Inside the connectivity view: drawn again, and so read again, when the connection returns. */
+function OpportunitiesBody({ bloc }: { bloc: MaioresOportunidadesBloc }) {
+  useEffect(() => {
+    void bloc.getMaioresOportunidades();
+  }, [bloc]);
+  return <TopTenList bloc={bloc} texts={TEXTS()} />;
+}

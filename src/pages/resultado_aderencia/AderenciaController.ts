@@ -1,0 +1,51 @@
+/**
+ * Logic of the adherence result: the months, then the user's adherence rows; the first month is
+ * selected, then the month of the first row when there is one. A month choice shows the row of
+ * that month (an empty row when it has none) and reads nothing. Nothing (undefined) in a subject
+ * means "loading"; a reload keeps what is shown until its answers arrive, and of overlapping loads
+ * only the newest publishes.
+ */
+import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
+import {
+  EMPTY_ADERENCIA,
+  type Aderencia,
+  type AderenciaResponse,
+  type Mes,
+  type MesResponse,
+} from './Aderencia';
+import { AderenciaService } from './AderenciaService';
+
+export class AderenciaController {
+  readonly meses = new BehaviorSubject<MesResponse | undefined>(undefined);
+  readonly mesSelecionado = new BehaviorSubject<Mes | undefined>(undefined);
+  readonly aderenciaResponse = new BehaviorSubject<AderenciaResponse | undefined>(undefined);
+  readonly aderenciaSelecionada = new BehaviorSubject<Aderencia | undefined>(undefined);
+  private readonly loads = new LoadGeneration();
+
+  constructor(readonly service: AderenciaService = new AderenciaService()) {}
+
+  async getAderencias(): Promise<void> {
+    const isCurrent = this.loads.begin();
+    const meses = await this.service.getMeses();
+    if (!isCurrent()) return;
+    this.meses.next(meses);
+    if (meses.data.length === 0) return;
+    const first = meses.data[0]!;
+    this.mesSelecionado.next(first);
+    const rows = await this.service.getAderencias();
+    if (!isCurrent()) return;
+    this.aderenciaResponse.next(rows);
+    if (rows.data.length === 0) return;
+    const row = rows.data[0]!;
+    this.aderenciaSelecionada.next(row);
+    this.mesSelecionado.next(meses.data.find((m) => m.id !== undefined && m.id === row.dhpId) ?? first);
+  }
+
+  selectMonth(mes: Mes, rows: readonly Aderencia[]): void {
+    this.mesSelecionado.next(mes);
+    this.aderenciaSelecionada.next(
+      rows.find((r) => r.dhpId !== undefined && r.dhpId === mes.id) ?? EMPTY_ADERENCIA,
+    );
+  }
+}

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUpPdvTest, type PdvTestEnv } from '../../test/pdvHarness';
+import { EMPTY_ADERENCIA, type Aderencia } from './Aderencia';
+import { AderenciaController } from './AderenciaController';
+import { aderenciaCards, mesLabel, percentTile } from './aderenciaTexts';
+
+const values = (a: Aderencia) =>
+  aderenciaCards(a)
+    .flat()
+    .map((t) => t.value);
+
+describe('adherence tiles', () => {
+  it('the worked example', () => {
+    const a = {
+      goal: 120,
+      amountSynced: 102,
+      amountEnabled: 96,
+      amountPriority: 51,
+      amountPartners: 17,
+      percentageRoute: '80.5',
+    };
+    expect(
+      aderenciaCards(a)
+        .flat()
+        .map((t) => `${t.label}=${t.value}`),
+    ).toEqual([
+      'META=120',
+      'REALIZADO=102',
+      'PROD. TOTAL=85,0%',
+      'QTDE\nEXCLUÍDAS=6',
+      'PROD. REAL=96',
+      'ADERÊNCIA\nREAL=80,0%',
+      'PRIORITÁRIOS=50,0%',
+      'PARCEIROS=16,7%',
+      'PROD. EM ROTA=80,5',
+    ]);
+  });
+
+  it.each<[string, Aderencia, string[]]>([
+    ['a month without a row', EMPTY_ADERENCIA, Array(9).fill('-')],
+    [
+      'goal 0 and nothing synced',
+      { goal: 0, amountSynced: 0, amountEnabled: 0, amountPriority: 0, amountPartners: 0 },
+      ['0', '0', '-', '0', '0', '-', '-', '-', '-'],
+    ],
+    ['no enabled amount', { goal: 10, amountSynced: 4 }, ['10', '4', '40,0%', '4', '-', '-', '-', '-', '-']],
+  ])('%s', (_n, a, want) => {
+    expect(values(a)).toEqual(want);
+  });
+
+  it.each([
+    [1, 3, '33,3%'],
+    [1, 8, '12,5%'],
+    [5, 0, '-'],
+    [0, 0, '-'],
+    [undefined, 4, '-'],
+  ])('%s of %s is %s', (n, d, want) => {
+    expect(percentTile(n, d)).toBe(want);
+  });
+
+  it('the month selector writes "Mês" and "Ano" for absent parts', () => {
+    expect([mesLabel({ mesNome: 'Maio', ano: 2025 }), mesLabel({}), mesLabel(undefined)]).toEqual([
+      'Maio/2025',
+      'Mês/Ano',
+      'Mês/Ano',
+    ]);
+  });
+});
+
+describe('the adherence controller on the demo back end', () => {
+  let env: PdvTestEnv;
+  afterEach(async () => {
+    await env.dispose();
+  });
+
+  it('selects the month of the first row (the second month), and a month without a row shows an empty one', async () => {
+    env = await setUpPdvTest('gerente');
+    const c = new AderenciaController();
+    await c.getAderencias();
+    expect(c.meses.getValue()!.data.map((m) => m.id)).toEqual([75, 74, 73]);
+    expect(c.mesSelecionado.getValue()?.id).toBe(74);
+    expect(c.aderenciaSelecionada.getValue()?.goal).toBe(120);
+    expect(env.log('/api/service/qel-light/adherence-qel-light.json')[0]!.query).toEqual({
+      userId: '109',
+      companyId: '2',
+    });
+    c.selectMonth(c.meses.getValue()!.data[2]!, c.aderenciaResponse.getValue()!.data);
+    expect(c.mesSelecionado.getValue()?.id).toBe(73);
+    expect(c.aderenciaSelecionada.getValue()).toEqual(EMPTY_ADERENCIA);
+  });
+
+  it.each([
+    ['an empty months answer', { kind: 'status', status: 200, body: [] }, { data: [] }],
+    ['a failed months read', { kind: 'status', status: 500 }, { data: [], error: 500 }],
+  ] as const)('%s: no adherence read', async (_n, answer, months) => {
+    env = await setUpPdvTest('gerente');
+    env.script('GET', '/api/service/qel-light/last-three-months.json', [answer]);
+    const c = new AderenciaController();
+    await c.getAderencias();
+    expect(c.meses.getValue()).toEqual(months);
+    expect(c.mesSelecionado.getValue()).toBeUndefined();
+    expect(env.log('/api/service/qel-light/adherence-qel-light.json')).toEqual([]);
+  });
+
+  it('a failed adherence read keeps the first month selected and shows its code', async () => {
+    env = await setUpPdvTest('gerente');
+    env.script('GET', '/api/service/qel-light/adherence-qel-light.json', [{ kind: 'wrong-type' }]);
+    const c = new AderenciaController();
+    await c.getAderencias();
+    expect(c.mesSelecionado.getValue()?.id).toBe(75);
+    expect(c.aderenciaResponse.getValue()).toEqual({ data: [], error: 333 });
+  });
+});
