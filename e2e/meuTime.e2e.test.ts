@@ -65,17 +65,11 @@ describe('Meu Time', () => {
       'WOZ',
     ]);
     const memberReads = await logSince(user.uid, before, '/api/service/meus-times/');
-    expect(memberReads.map((r) => r.path.split('/')[4])).toEqual([
-      'QEL-LIGHT',
-      'QEL-DIGITAL',
-      'VOQ',
-      'NURK',
-      'OOS',
-      'BIG-NURKS',
-      'DUV',
-      'WOZ',
-    ]);
-    expect(memberReads[0]!.query).toEqual({
+    // The eight first reads go out together: the back end may take them in any order.
+    expect(memberReads.map((r) => r.path.split('/')[4]).sort()).toEqual(
+      ['QEL-LIGHT', 'QEL-DIGITAL', 'VOQ', 'NURK', 'OOS', 'BIG-NURKS', 'DUV', 'WOZ'].sort(),
+    );
+    expect(memberReads.find((r) => r.path.split('/')[4] === 'QEL-LIGHT')!.query).toEqual({
       cargo: 'GERENTE VENDAS',
       tipoCargo: 'SUPERVISOR',
       size: '50',
@@ -138,7 +132,7 @@ describe('Meu Time', () => {
     const KEYS = ['QEL', 'QEL-LIGHT', 'QEL-DIGITAL', 'NURK', 'BIG-NURKS', 'OOS', 'DUV', 'VOQ', 'WOZ'];
     const rows = KEYS.map((tipo) => ({
       tipo,
-      dhpId: tipo === 'QEL-LIGHT' ? null : 75,
+      dhpId: tipo === 'QEL-LIGHT' ? null : tipo === 'DUV' ? 59 : 75,
       estrutura: 'Distribuidora Souza & Filhos',
       estruturaSuperior: 'Gabriela Gerente',
       cargoIdTime: 4,
@@ -182,7 +176,7 @@ describe('Meu Time', () => {
       },
       DUV: {
         path: '/api/service/duv/kpi-type-historic.json',
-        expected: { officeId: '4', office: member.name, seniorPosition: member.superior, dhpId: '75' },
+        expected: { officeId: '4', office: member.name, seniorPosition: member.superior, dhpId: '59' },
       },
       VOQ: {
         path: '/api/service/voq/dashboard/historic-voq.json',

@@ -70,6 +70,8 @@ describe('Meu Time on the demo back end', () => {
         await members('cargo=GERENTE%20VENDAS&tipoCargo=SUPERVISOR&size=50&page=0', programa)
       ).json();
       expect(page.content.map((m: { tipo: string }) => m.tipo)).toEqual(Array(5).fill(programa));
+      // DUV's figures carry the DUV dashboard's own period of the month.
+      expect(page.content[0].dhpId).toBe(programa === 'DUV' ? 59 : 75);
     }
     const page = (await members('cargo=GERENTE%20VENDAS&tipoCargo=SUPERVISOR&size=50&page=0')).json();
     expect(page.content.find((m: { estrutura: string }) => m.estrutura === 'Bruno Lima').dhpId).toBeNull();

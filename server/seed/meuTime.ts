@@ -137,6 +137,15 @@ function draw(text: string): number {
 const figure = (key: string, low: number, high: number) =>
   Math.round((low + draw(key) * (high - low)) * 100) / 100;
 
+/**
+ * The period of a programme's figures for a Meu Time month: the month itself, but for DUV, whose
+ * dashboard has periods of its own (59, 58, 57 for 75, 74, 73), so that a DUV member opens the DUV
+ * dashboard at the month of its figures.
+ */
+const DUV_PERIOD_OFFSET = 16;
+const periodOf = (programa: string, mesId: number) =>
+  programa === 'DUV' ? mesId - DUV_PERIOD_OFFSET : mesId;
+
 function memberRow(programa: string, mesId: number, company: number, tipoCargo: string, m: SeedMember) {
   const k = `${programa}|${mesId}|${m.estrutura}`;
   const duvEmpty = programa === 'DUV' && m.estrutura === 'Ana Paula Souza';
@@ -144,7 +153,7 @@ function memberRow(programa: string, mesId: number, company: number, tipoCargo: 
   return {
     uuid: `mt-${programa}-${mesId}-${m.estrutura}`,
     tipo: programa,
-    dhpId: m.noPeriod ? null : mesId,
+    dhpId: m.noPeriod ? null : periodOf(programa, mesId),
     tipoCargo,
     estrutura: m.estrutura,
     estruturaSuperior: m.estruturaSuperior ?? null,
