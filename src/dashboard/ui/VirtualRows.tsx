@@ -15,7 +15,7 @@
  */
 import { Box, Button, ButtonBase } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { easeOut } from '../../components/pageScroll';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { PullToRefresh } from './PullToRefresh';
@@ -87,12 +87,19 @@ export function VirtualRows<Row>({
   const wasAtEnd = useRef(false);
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
-  const memo = useRowMemo(renderRow);
+  const drawing = useRowMemo(renderRow);
+  // The virtualizer measures every row again whenever these change: they change with the rows only.
+  const getItemKey = useCallback(
+    (index: number) => (index < rows.length ? drawing.key(rows[index]!, index) : 'trailing'),
+    [rows, drawing],
+  );
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const estimateSize = useCallback(() => estimateRowHeight, [estimateRowHeight]);
   const virtualizer = useVirtualizer({
     count: count + 1,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (index) => (index < count ? memo.key(rows[index]!, index) : 'trailing'),
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 4,
   });
 
@@ -140,14 +147,18 @@ export function VirtualRows<Row>({
     return () => scrollControl(noScroll);
   }, [scrollControl]);
 
+  const tap = useRef(onTapRow);
+  tap.current = onTapRow;
+  const onTap = useCallback((row: unknown) => tap.current?.(row as Row), []);
+
   const items = (
-    <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+    <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => (
-        <Box
+        <div
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
-          sx={{
+          style={{
             position: 'absolute',
             top: 0,
             left: 0,
@@ -156,25 +167,17 @@ export function VirtualRows<Row>({
           }}
         >
           {item.index < count ? (
-            onTapRow ? (
-              <ButtonBase
-                component="div"
-                data-testid="list-row"
-                onClick={() => onTapRow(rows[item.index]!)}
-                // A row is a tappable block, not a button: what it draws may hold buttons of its own.
-                sx={{ display: 'block', width: '100%', textAlign: 'left', lineHeight: 'normal' }}
-              >
-                {memo.draw(rows[item.index]!, item.index)}
-              </ButtonBase>
-            ) : (
-              memo.draw(rows[item.index]!, item.index)
-            )
+            <DrawnRow
+              row={rows[item.index]}
+              drawn={drawing.draw(rows[item.index]!, item.index)}
+              onTap={onTapRow ? onTap : undefined}
+            />
           ) : (
             <Trailing kind={trailing} onRetry={onRetry} />
           )}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 
   const setScroller = (node: HTMLDivElement | null) => {
@@ -197,6 +200,35 @@ export function VirtualRows<Row>({
     </Box>
   );
 }
+
+const ROW_SX = { display: 'block', width: '100%', textAlign: 'left', lineHeight: 'normal' } as const;
+
+/**
+ * One row as drawn, tappable as a whole when `onTap` is given. A row that stays in the list across a
+ * search or a new page is not drawn again: its props stay the same.
+ */
+const DrawnRow = memo(function DrawnRow({
+  row,
+  drawn,
+  onTap,
+}: {
+  row: unknown;
+  drawn: ReactNode;
+  onTap?: (row: unknown) => void;
+}) {
+  if (!onTap) return <>{drawn}</>;
+  return (
+    <ButtonBase
+      component="div"
+      data-testid="list-row"
+      onClick={() => onTap(row)}
+      // A row is a tappable block, not a button: what it draws may hold buttons of its own.
+      sx={ROW_SX}
+    >
+      {drawn}
+    </ButtonBase>
+  );
+});
 
 function Trailing({ kind, onRetry }: { kind: TrailingItem; onRetry?: () => void }) {
   if (kind === 'end') return <Box data-testid="list-end" sx={{ height: 8 }} />;
