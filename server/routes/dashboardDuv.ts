@@ -4,7 +4,7 @@
  * ("/duv/pos-summary.json", beside the summary's "/duv/pos-summary-<code>.json"). Its closing months
  * are dashboard 6 of the shared months route. A company that is not the caller's is refused with 403;
  * a period or role id that is not a number with 400, and a level outside the caller's team with 403
- * (`teamScope`).
+ * (`roleScope`).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { pageOf } from '../seed/dashboards';
@@ -17,7 +17,7 @@ import {
 } from '../seed/dashboardDuv';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, queryOf } from './pdvAccess';
-import { teamScopeGuard } from './teamScope';
+import { teamScopeParam } from './roleScope';
 
 const INT = /^-?\d+$/;
 
@@ -56,7 +56,7 @@ export const dashboardDuvRoutes: RouteModule = {
       const asker = askerOf(state, account);
       const company = companyParam(asker, q.companyId, reply);
       if (company === null) return null;
-      if (!teamScopeGuard(asker, { cargo: q.office, cargoId: q.officeId }, reply)) return null;
+      if (!teamScopeParam(asker.doc, { cargo: q.office, cargoId: q.officeId }, reply)) return null;
       const level = levelOf(q, reply);
       return level ? { q, company, level } : null;
     };
