@@ -6,8 +6,9 @@
  * time each one opened from another page, in turns. Median of 7 runs of each; prints times and the
  * ratio of each dashboard to QEL Light. It passes or fails nothing. Run: npx tsx bench/dashboards.bench.ts
  *
- * A dashboard adds its row to `DASHBOARDS`: its side-menu key, the element of its first card with
- * data, and its goal.
+ * A dashboard adds its row to `DASHBOARDS`: its side-menu key (or, for a page without an entry, its
+ * page of the home page view, switched to through the demo hook: the app is built in the "e2e"
+ * mode, the production build with that hook), the element of its first card with data, and its goal.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,9 @@ const root = join(new URL('.', import.meta.url).pathname, '..');
 interface Dashboard {
   name: string;
   /** The side-menu entry's key. */
-  drawerKey: string;
+  drawerKey?: string;
+  /** Without an entry: its page of the home page view. */
+  homePage?: number;
   /** The first card with data. */
   ready: string;
   /** The ratio to QEL Light aimed at. */
@@ -62,6 +65,24 @@ const DASHBOARDS: Dashboard[] = [
     name: 'Big NURKS',
     drawerKey: 'BIG_NURKS',
     ready: '[data-testid="big-nurks-page"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
+    name: 'Out-of-stock',
+    drawerKey: 'Ruptura',
+    ready: '[data-testid="dashboard-oos"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
+    name: 'SOVI',
+    homePage: 20,
+    ready: '[data-testid="dashboard-sovi"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
+    name: 'QEL Digital',
+    drawerKey: 'QEL_DIGITAL',
+    ready: '[data-testid="dashboard-qel-digital"] [data-testid="score-card"]',
     goal: 1.5,
   },
   {
@@ -102,6 +123,13 @@ async function serve(staticDir: string): Promise<{ url: string; close: () => Pro
 }
 
 async function openEntry(page: Page, dashboard: Dashboard): Promise<number> {
+  if (dashboard.homePage !== undefined) {
+    const index = dashboard.homePage;
+    const started = Date.now();
+    await page.evaluate((i) => window.tarvixDemo!.showHomePage(i), index);
+    await page.locator(dashboard.ready).first().waitFor({ timeout: 60_000 });
+    return Date.now() - started;
+  }
   await page.locator('[data-testid="app-bar-menu"]:visible').first().click();
   const entry = page.locator(`[data-testid="drawer-entry"][data-label="${dashboard.drawerKey}"]`);
   await entry.waitFor();
@@ -148,6 +176,7 @@ try {
   await build({
     configFile: join(root, 'vite.config.ts'),
     root,
+    mode: 'e2e',
     logLevel: 'warn',
     build: { outDir: appDir, emptyOutDir: true },
   });

@@ -99,7 +99,7 @@ describe('camera pages with a working camera', () => {
     expect(await page.getByTestId('camera-frame').getAttribute('data-align')).toBe('center');
     await page.getByTestId('capture-button').click();
     const first = (await result(page, 'qel')) as string;
-    expect(first).toMatch(new RegExp(`^${docs}/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?\\.jpg$`));
+    expect(first).toMatch(new RegExp(`^${docs}/voq_simulado/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?\\.jpg$`));
     const file = await stored(page, first);
     expect(file?.head).toEqual([0xff, 0xd8]);
     expect(file!.size).toBeGreaterThan(1000);
@@ -193,12 +193,12 @@ describe('camera pages with a working camera', () => {
     await previewPlays(page);
     expect(await page.getByTestId('single-camera-confirm').count()).toBe(0);
     await page.getByTestId('capture-button').click();
-    await expect.poll(current).toMatch(new RegExp(`^${docs}/\\d+$`));
+    await expect.poll(current).toMatch(new RegExp(`^${docs}/inventario_duv/\\d+$`));
     const first = (await current())!;
     await page.getByTestId('capture-button').click();
     await expect.poll(current).not.toBe(first);
     const second = (await current())!;
-    expect(second).toMatch(new RegExp(`^${docs}/\\d+$`));
+    expect(second).toMatch(new RegExp(`^${docs}/inventario_duv/\\d+$`));
     await expect.poll(() => stored(page, first)).toBeNull();
     expect((await stored(page, second))?.head).toEqual([0xff, 0xd8]);
 
@@ -259,7 +259,7 @@ describe('camera pages with the camera permission refused', () => {
     await page.getByTestId('camera-pick-gallery').click();
     await (await chooser).setFiles({ name: 'gondola.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) });
     const path = (await result(page, 'qel')) as string;
-    expect(path).toMatch(new RegExp(`^${docs}/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?\\.jpg$`));
+    expect(path).toMatch(new RegExp(`^${docs}/voq_simulado/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?\\.jpg$`));
     expect((await stored(page, path))?.size).toBe(jpeg.length);
 
     // Closing the picker takes nothing and leaves the page as it was.

@@ -104,6 +104,21 @@ async function fillSheet(page: Page, slots: readonly string[]) {
 
 const snackbar = (page: Page) => page.getByTestId('snackbar').textContent();
 
+/** The files under "/documents" of the app's origin-private file system but the object store's. */
+function documentFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, path: string) => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else out.push(`${path}/${name}`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return out.filter((f) => f.startsWith('/documents/') && !f.startsWith('/documents/obj-database/')).sort();
+  });
+}
+
 async function keptOf(kind: string, uid: string) {
   return ((await control().kept(kind)) as { uid: string; [k: string]: unknown }[]).filter((r) => r.uid === uid);
 }
@@ -238,6 +253,16 @@ describe('cooler inventory', () => {
     expect(g).toHaveLength(1);
     expect(g[0]).toMatchObject({ cod: '7891000100103', qrCode: true, fotos: [], fabricante: null, modelo: null, categoria: null, ferrugem: null, ligadoFuncionando: null, ruidoAnormal: null, luzFuncionando: null, rgTag: null, voltagem: null });
     expect(String(g[0]!.dhc)).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/);
+
+    // The facade photo stays on the device after the submission, in the inventory's own folder,
+    // and goes with the person at "Sair".
+    expect(await documentFiles(page)).toEqual([expect.stringMatching(/^\/documents\/inventario_duv\/\d+$/)]);
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await page.locator('[data-testid="app-bar-menu"]:visible').first().click();
+    await page.locator('[data-testid="drawer-entry"][data-label="SAIR"]').click();
+    await page.getByTestId('login').waitFor({ timeout: 15000 });
+    await expect.poll(() => documentFiles(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

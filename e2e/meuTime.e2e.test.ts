@@ -84,11 +84,25 @@ describe('Meu Time', () => {
     const ana = ruptura.getByTestId('list-row').first();
     expect(await ana.textContent()).toContain('Ana Paula Souza');
     expect(await ana.textContent()).toMatch(/OOS%\d+,\d+%.*-?\d+,\d+pp.*META85,0%/s);
+    const opened = (await control().log(user.uid)).length;
     await ana.click();
-    const oos = shown(page, 'team-dashboard-not-in-build');
+    const oos = shown(page, 'dashboard-oos');
     await oos.waitFor();
-    expect(await oos.getByTestId('app-bar').textContent()).toContain('RUPTURA - BY QEL');
-    expect(await oos.getByTestId('team-member').textContent()).toBe('Ana Paula Souza');
+    expect(await oos.getByTestId('old-app-bar').textContent()).toContain('RUPTURA - BY QEL');
+    expect(await oos.getByTestId('app-bar-menu').count()).toBe(0);
+    // Every read of the dashboard is the member's: its name, superior, role id and period.
+    await expect
+      .poll(async () => (await logSince(user.uid, opened, '/api/service/dashboard-oos/')).length)
+      .toBeGreaterThanOrEqual(2);
+    for (const read of await logSince(user.uid, opened, '/api/service/dashboard-oos/')) {
+      expect(read.query).toMatchObject({
+        cargo: 'Ana Paula Souza',
+        cargoSuperior: 'Gabriela Gerente',
+        dhpId: '75',
+      });
+      if ('cargoId' in read.query) expect(read.query.cargoId).toBe('4');
+      expect(read.status).toBe(200);
+    }
     await oos.getByTestId('app-bar-back').click();
     await shown(page, 'meu-time-estrutura').waitFor();
     await shown(page, 'app-bar-back').click();
@@ -149,10 +163,10 @@ describe('Meu Time', () => {
     const opened: Record<string, string> = {
       QEL: 'team-dashboard-not-in-build',
       'QEL-LIGHT': 'dashboard-qel-light',
-      'QEL-DIGITAL': 'team-dashboard-not-in-build',
+      'QEL-DIGITAL': 'dashboard-qel-digital',
       NURK: 'nurk-page',
       'BIG-NURKS': 'big-nurks-page',
-      OOS: 'team-dashboard-not-in-build',
+      OOS: 'dashboard-oos',
       DUV: 'dashboard-duv',
       VOQ: 'dashboard-voq',
       WOZ: 'team-dashboard-not-in-build',
@@ -169,6 +183,14 @@ describe('Meu Time', () => {
         expected: {
           value: { cargoId: '4', cargo: member.name, cargoSuperior: member.superior, dhpId: '75' },
         },
+      },
+      'QEL-DIGITAL': {
+        path: '/historico-por-estrutura.json',
+        expected: { cargo: member.name, cargoSuperior: member.superior, dhpId: '75' },
+      },
+      OOS: {
+        path: '/historico-por-cargo.json',
+        expected: { cargo: member.name, cargoSuperior: member.superior, dhpId: '75' },
       },
       'BIG-NURKS': {
         path: '/api/service/dashboard-big-nurks/v2/historic.json',

@@ -2,6 +2,7 @@
 import type { RouteModule } from './context';
 import { accountRoutes } from './account';
 import { dashboardRoutes } from './dashboards';
+import { qelDigitalRoutes } from './dashboardQelDigital';
 import { demoControlRoutes } from './demoControl';
 import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
@@ -25,6 +26,8 @@ import { dashboardDuvRoutes } from './dashboardDuv';
 import { dashboardNurkRoutes } from './dashboardNurk';
 import { dashboardBigNurksRoutes } from './dashboardBigNurks';
 import { dashboardVoqExtractRoutes } from './dashboardVoqExtract';
+import { dashboardOosRoutes } from './dashboardOos';
+import { dashboardSoviRoutes } from './dashboardSovi';
 import { dashboardVoqRoutes } from './dashboardVoq';
 import { fechamentoRotaRoutes } from './fechamentoRota';
 import { metasRoutes } from './metas';
@@ -47,6 +50,7 @@ export const routeModules: RouteModule[] = [
   trainingRoutes,
   libraryRoutes,
   ...dashboardRoutes,
+  qelDigitalRoutes,
   ...pdvSummaryRoutes,
   ...pdvSearchRoutes,
   ...visitFormRoutes,
@@ -58,6 +62,8 @@ export const routeModules: RouteModule[] = [
   dashboardDuvRoutes,
   dashboardNurkRoutes,
   dashboardBigNurksRoutes,
+  dashboardOosRoutes,
+  dashboardSoviRoutes,
   ...dashboardVoqRoutes,
   fechamentoRotaRoutes,
   metasRoutes,

@@ -163,6 +163,15 @@ describe('role values of the dashboard reads', () => {
     expect((await pillars(query)).statusCode).toBe(status);
   });
 
+  it.each([
+    ['out-of-stock', '/api/service/dashboard-oos/2/historico-por-cargo.json?dhpId=75&'],
+    ['QEL Digital', '/api/service/dashboard-qel-digital/2/historico-por-estrutura.json?dhpId=75&'],
+  ])('%s reads a team member and refuses a role above', async (_name, url) => {
+    const member = await get(`${url}cargo=Ana%20Paula%20Souza&cargoSuperior=Gabriela%20Gerente`);
+    const above = await get(`${url}cargo=DIRETOR&cargoSuperior=`);
+    expect([member.statusCode, above.statusCode]).toEqual([200, 403]);
+  });
+
   it('refuses a role above on the NURK, Big NURKS, DUV and VOQ reads too', async () => {
     expect((await nurk({ cargoId: '1', cargo: 'DIRETOR', cargoSuperior: '' })).statusCode).toBe(403);
     expect(

@@ -66,7 +66,7 @@ export function monthOfPeriod(dhpId: number): { year: number; month: number; nam
 }
 
 /** A number in [0, 1) drawn from the text: the same text always gives the same number. */
-function draw(text: string): number {
+export function draw(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -78,7 +78,7 @@ function draw(text: string): number {
   return (h >>> 0) / 4294967296;
 }
 
-const between = (key: string, low: number, high: number) =>
+export const between = (key: string, low: number, high: number) =>
   Math.round((low + draw(key) * (high - low)) * 10) / 10;
 
 // ------------------------------------------------------------------------------------------------

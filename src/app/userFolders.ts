@@ -14,4 +14,8 @@ export const USER_FOLDERS = {
   auditPhotos: 'qel_light',
   /** The photos of the visit forms of a PDV in progress or waiting for their upload. */
   visitFormPhotos: 'formularios',
+  /** The cooler inventory's photos (equipment, documents, facade), kept after a submission too. */
+  coolerInventoryPhotos: 'inventario_duv',
+  /** The simulated VOQ form's photos (questions and form), until the visit is closed. */
+  simulatedVoqPhotos: 'voq_simulado',
 } as const;

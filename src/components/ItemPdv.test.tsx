@@ -134,25 +134,30 @@ describe('ItemPdv texts', () => {
     expect(within(first!).getByText('9,5')).toHaveStyle({ color: 'rgb(66, 66, 66)' });
   });
 
-  it('only the first pair takes taps', () => {
+  it('only the first pair takes taps, and a tap on it does not reach the row around it', () => {
     const onTapInfo1 = vi.fn();
+    const onRow = vi.fn();
     render(
-      <ItemPdv
-        colorType={PdvColorType.black}
-        label1="Rota: "
-        value1="R1"
-        label2="Visita: "
-        value2="Sim"
-        onTapInfo1={onTapInfo1}
-      />,
+      <div onClick={onRow}>
+        <ItemPdv
+          colorType={PdvColorType.black}
+          label1="Rota: "
+          value1="R1"
+          label2="Visita: "
+          value2="Sim"
+          onTapInfo1={onTapInfo1}
+        />
+      </div>,
     );
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(1);
     expect(buttons[0]!.textContent).toBe('Rota: R1');
     fireEvent.click(screen.getByText('Visita:', { exact: false }));
     expect(onTapInfo1).not.toHaveBeenCalled();
+    expect(onRow).toHaveBeenCalledOnce();
     fireEvent.click(buttons[0]!);
     expect(onTapInfo1).toHaveBeenCalledOnce();
+    expect(onRow).toHaveBeenCalledOnce();
   });
 
   it.each([

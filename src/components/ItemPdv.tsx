@@ -4,7 +4,8 @@
  * Left to right: the status circle (`PdvColorType` colours, with the orange in-progress badge),
  * the four lines with their fixed placeholders and two lines of up to three label/value pairs,
  * and the arrow (never for green rows, nor with `hideArrow`). The row takes no taps itself: pages
- * wrap it in their own tappable area; only the first pair calls `onTapInfo1`.
+ * wrap it in their own tappable area; only the first pair calls `onTapInfo1`, and a tap on it
+ * reaches that area no further.
  */
 import { Box, ButtonBase } from '@mui/material';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
@@ -91,7 +92,11 @@ function Pair({
     return (
       <ButtonBase
         data-pair="true"
-        onClick={onTap}
+        onClick={(e) => {
+          // The pair's tap is its own: the row around it does not take it too.
+          e.stopPropagation();
+          onTap();
+        }}
         sx={{ ...sx, font: 'inherit', fontSize: 12, fontWeight: 700 }}
       >
         {content}

@@ -2,8 +2,8 @@
  * Numbers and dates on screen and on the wire: every caller writes and reads them here.
  *
  * Numbers: one decimal with a decimal comma, the shortest text with at least one digit after the
- * point, and the grouping patterns "###,##0", "###,##0.00" and "#,###,###,###" with Portuguese
- * ("." groups, "," decimals) or English symbols. Ties round half away from zero unless told otherwise.
+ * point, and the grouping patterns "###,##0", "###,##0.00", "#,###,###,##0.0" and "#,###,###,###"
+ * with Portuguese ("." groups, "," decimals) or English symbols. Ties round half away from zero unless told otherwise.
  *
  * Rounding comes in two kinds, and a caller takes the one its rule names:
  * - `fixDecimalDigits(value, digits)`: the number written with `digits` decimals by the platform and
@@ -53,19 +53,20 @@ function group(intDigits: string, sep: string): string {
 
 /**
  * Formats with a grouping pattern: "###,##0" (no decimals), "###,##0.00" (two decimals),
- * "#,###,###,###" (no decimals, and zero shows as an empty text, as "#" patterns do),
- * "#,###,###,###.##" (at most two decimals, no decimal mark when they are zero, no integer digit
- * before a fraction below 1: 1234.5 gives "1.234,5", 85 gives "85", 0.5 gives ",5", 0 gives "0").
+ * "#,###,###,##0.0" (one decimal), "#,###,###,###" (no decimals, and zero shows as an empty text, as
+ * "#" patterns do), "#,###,###,###.##" (at most two decimals, no decimal mark when they are zero, no
+ * integer digit before a fraction below 1: 1234.5 gives "1.234,5", 85 gives "85", 0.5 gives ",5", 0
+ * gives "0").
  */
 export function formatPattern(
   value: number,
-  pattern: '###,##0' | '###,##0.00' | '#,###,###,###' | '#,###,###,###.##',
+  pattern: '###,##0' | '###,##0.00' | '#,###,###,##0.0' | '#,###,###,###' | '#,###,###,###.##',
   locale: NumberLocale = 'pt',
   mode: Rounding = 'halfAwayFromZero',
 ): string {
   const s = symbols[locale];
   if (pattern === '#,###,###,###.##') return optionalDecimals(value, s, mode);
-  const decimals = pattern.endsWith('.00') ? 2 : 0;
+  const decimals = pattern.endsWith('.00') ? 2 : pattern.endsWith('.0') ? 1 : 0;
   const rounded = roundTo(value, decimals, mode);
   const negative = rounded < 0 || Object.is(rounded, -0);
   const [i, f] = Math.abs(rounded).toFixed(decimals).split('.');

@@ -7,6 +7,8 @@ import { TestNavigator } from '../../test/TestNavigator';
 import { GaleriaWidget } from './GaleriaWidget';
 import { PreviewImagePage } from '../../utils/cameras/PreviewImagePage';
 import { ThumbnailImageComponent } from './ThumbnailImageComponent';
+import { PhotoImage } from './PhotoImage';
+import { ZoomablePhoto } from './ZoomablePhoto';
 
 let app: AppHarness;
 beforeEach(async () => {
@@ -91,5 +93,27 @@ describe('GaleriaWidget and PreviewImagePage', () => {
     fireEvent.click(screen.getByTestId('app-bar-back'));
     await expect(done).resolves.toBeUndefined();
     expect(await app.files.exists('/documents/a.jpg')).toBe(true);
+  });
+});
+
+describe('photos on the web', () => {
+  it('an http(s) source loads as is over the loading view; another address, or one that fails, shows the broken view', async () => {
+    const broken = <span data-testid="broken">x</span>;
+    const { unmount } = render(
+      <PhotoImage source="https://fotos.example/a.svg" brokenView={broken} testId="web-photo" />,
+    );
+    const img = screen.getByTestId('web-photo');
+    expect(img.getAttribute('src')).toBe('https://fotos.example/a.svg');
+    expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(screen.getByTestId('photo-loading')).toBeInTheDocument();
+    fireEvent.error(img);
+    expect(screen.queryByTestId('web-photo')).toBeNull();
+    expect(screen.getByTestId('broken')).toBeInTheDocument();
+    unmount();
+
+    render(<ZoomablePhoto source="javascript:alert(1)" brokenView={broken} />);
+    expect(screen.queryByTestId('zoom-photo')).toBeNull();
+    expect(screen.queryByTestId('photo-loading')).toBeNull();
+    expect(screen.getByTestId('broken')).toBeInTheDocument();
   });
 });

@@ -4,7 +4,8 @@
  * box with the chosen KPI's name, a header row and the rows of the chosen KPI. A row shows the
  * channel (blue 400 unless said), its current and previous values and an up or down mark with the
  * variation; a tap on a row calls `onTapRow` with its channel. An optional totals row closes the
- * table ("TOTAL CANAIS"), its texts in the accent colour.
+ * table ("TOTAL CANAIS"), its texts in the accent colour. The drop-down is `KpiMenu`, which a card
+ * that chooses what it shows (a shelf type) uses on its own.
  *
  * - `weights`: the width shares of the four columns (equal unless said).
  * - `markColors`: the colours of the up and the down mark (green and yellow unless said; a dashboard
@@ -56,6 +57,62 @@ export interface ChannelTableProps {
   showDivider?: boolean;
 }
 
+export interface KpiMenuProps {
+  kpis: readonly { code: string; name: string }[];
+  selected: string;
+  onSelect: (code: string) => void;
+  selectedColor?: string;
+  unselectedColor?: string;
+  /** The filter icon's colour (black unless said). */
+  iconColor?: string;
+  /** The icon button's test id ("kpi-dropdown" unless said); its entries are "<id>-item" then. */
+  testId?: string;
+}
+
+/**
+ * The filter icon that opens a menu of choices, the chosen one in `selectedColor`: the channel
+ * table's KPI drop-down, and any card's choice of what it shows (a shelf type, say).
+ */
+export function KpiMenu({
+  kpis,
+  selected,
+  onSelect,
+  selectedColor = '#000000',
+  unselectedColor = GREY[600],
+  iconColor,
+  testId,
+}: KpiMenuProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        aria-label="KPI"
+        data-testid={testId ?? 'kpi-dropdown'}
+        onClick={(e) => setAnchor(e.currentTarget)}
+        size="small"
+      >
+        <FilterListIcon sx={{ color: iconColor ?? '#000000' }} />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {kpis.map((k) => (
+          <MenuItem
+            key={k.code}
+            data-testid={testId === undefined ? 'kpi-item' : `${testId}-item`}
+            data-code={k.code}
+            sx={{ color: k.code === selected ? selectedColor : unselectedColor }}
+            onClick={() => {
+              setAnchor(null);
+              onSelect(k.code);
+            }}
+          >
+            {k.name}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
 /** A light background of a colour given as "#RRGGBB": the colour at 10 % over white. */
 export function lightOf(color: string): string {
   return `${color}1A`;
@@ -82,7 +139,6 @@ export function ChannelTable({
   empty,
   showDivider = false,
 }: ChannelTableProps) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const selectedName = kpis.find((k) => k.code === selected)?.name ?? selected;
   const Up = marks === 'caret' ? ArrowDropUpIcon : ArrowUpwardIcon;
   const Down = marks === 'caret' ? ArrowDropDownIcon : ArrowDownwardIcon;
@@ -109,32 +165,14 @@ export function ChannelTable({
       showDivider={showDivider}
       isLoading={false}
       action={
-        <>
-          <IconButton
-            aria-label="KPI"
-            data-testid="kpi-dropdown"
-            onClick={(e) => setAnchor(e.currentTarget)}
-            size="small"
-          >
-            <FilterListIcon sx={{ color: accentColor ?? '#000000' }} />
-          </IconButton>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-            {kpis.map((k) => (
-              <MenuItem
-                key={k.code}
-                data-testid="kpi-item"
-                data-code={k.code}
-                sx={{ color: k.code === selected ? selectedColor : unselectedColor }}
-                onClick={() => {
-                  setAnchor(null);
-                  onSelect(k.code);
-                }}
-              >
-                {k.name}
-              </MenuItem>
-            ))}
-          </Menu>
-        </>
+        <KpiMenu
+          kpis={kpis}
+          selected={selected}
+          onSelect={onSelect}
+          selectedColor={selectedColor}
+          unselectedColor={unselectedColor}
+          iconColor={accentColor}
+        />
       }
       child={
         <Box data-testid="channel-card">

@@ -11,7 +11,8 @@
  *
  * A row's texts are its own when given (`currentText`, `previousText`); else the value with
  * `decimals` decimals (1), a decimal comma and "%". The label stands above the bars, or beside them
- * with `labelWidth`.
+ * with `labelWidth`. `action` stands at the title's right (a menu of what the card shows) and
+ * `header` above the rows.
  */
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
@@ -161,6 +162,10 @@ export interface PillarCardProps {
   /** The label beside the bars, this wide (else above them). */
   labelWidth?: WidthRule;
   testId?: string;
+  /** At the right of the title. */
+  action?: ReactNode;
+  /** Above the rows. */
+  header?: ReactNode;
 }
 
 export function PillarCard({
@@ -178,6 +183,8 @@ export function PillarCard({
   showDivider = false,
   labelWidth,
   testId = 'pillar-card',
+  action,
+  header,
 }: PillarCardProps) {
   const screen = useScreenWidth();
   const track = trackRule(screen);
@@ -188,8 +195,10 @@ export function PillarCard({
       centerTitle={false}
       showDivider={showDivider}
       isLoading={false}
+      action={action}
       child={
         <Box data-testid={testId}>
+          {header}
           {rows.map((r) => {
             const label = (
               <Typography

@@ -1,6 +1,7 @@
 /**
- * The score card of a dashboard: columns of a label over a large value (score, variation, goal),
- * and, when a ranking position is given, a thin divider and the ranking label with "<position>º".
+ * The score card of a dashboard: an optional title, columns of a label over a large value (score,
+ * variation, goal), and, when a ranking position is given, a thin divider and the ranking label with
+ * "<position>º". A label may hold a line break ("\n").
  */
 import { Box, Divider, Typography } from '@mui/material';
 import { GREY } from '../../theme';
@@ -18,19 +19,28 @@ export interface ScoreCardProps {
   /** Shown only when `position` is above 0. */
   ranking?: { label: string; position: number | undefined };
   valueSize?: number;
+  /** Above the columns (grey, 16), as a titled card's. */
+  title?: string;
 }
 
-export function ScoreCard({ columns, ranking, valueSize = 28 }: ScoreCardProps) {
+export function ScoreCard({ columns, ranking, valueSize = 28, title }: ScoreCardProps) {
   const position = ranking?.position ?? 0;
   return (
     <Box
       data-testid="score-card"
       sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', mx: '12px', mb: '12px', p: '16px' }}
     >
+      {title !== undefined && (
+        <Typography data-testid="score-card-title" sx={{ color: GREY[600], fontSize: 16, mb: '16px' }}>
+          {title}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
         {columns.map((c) => (
           <Box key={c.label} sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }} data-testid={c.testId}>
-            <Typography sx={{ color: GREY[600], fontSize: 12, fontWeight: 700 }}>{c.label}</Typography>
+            <Typography sx={{ color: GREY[600], fontSize: 12, fontWeight: 700, whiteSpace: 'pre-line' }}>
+              {c.label}
+            </Typography>
             <Typography
               data-score-value="true"
               data-color={c.color}

@@ -38,12 +38,23 @@ export function routeHttpTo(app: FastifyInstance): SeenRequest[] {
     request.headers.forEach((v, k) => (headers[k] = v));
     const u = new URL(request.url);
     seen.push({ method: request.method, url: u.pathname + u.search, headers, body: bytes.toString('utf8') });
-    const answer = await app.inject({
+    const injected = app.inject({
       method: request.method as 'GET',
       url: u.pathname + u.search,
       headers,
       payload: bytes.length ? bytes : undefined,
     });
+    // The client's time-out ends the wait as a real connection would.
+    const signal = init.signal;
+    const answer = signal
+      ? await new Promise<Awaited<typeof injected>>((resolve, reject) => {
+          if (signal.aborted) return reject(new DOMException('aborted', 'AbortError'));
+          signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), {
+            once: true,
+          });
+          injected.then(resolve, reject);
+        })
+      : await injected;
     return new Response(answer.rawPayload.length ? new Uint8Array(answer.rawPayload) : null, {
       status: answer.statusCode,
       headers: Object.fromEntries(Object.entries(answer.headers).map(([k, v]) => [k, String(v)])),

@@ -22,6 +22,7 @@ import { rowInt, rowReal, rowText } from '../../readers/RowReader';
 import { Profile } from '../../utils/Profile';
 import { loadAssetJson } from '../../utils/assets';
 import { deleteLogError, findAllLogErrors, logError, reportLogError, type LogErrorRow } from '../../utils/errorLog';
+import { personsFilesInDocumentsRoot } from './documentsRootFiles';
 import { DashboardProdutividade } from './models/DashboardProdutividade';
 import { UI_DRAWER, UiView } from '../../model/UiView';
 import { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY } from '../../app/signInKeys';
@@ -288,8 +289,8 @@ export class HomeService {
 
   /**
    * Empties the tables of the user's data (in one transaction), then the folders of their files and
-   * the preferences but the sign-in page's, then unsubscribes the device from the company topic of
-   * the current profile.
+   * the preferences but the sign-in page's, with the person's photos an earlier build left in the
+   * documents directory itself, then unsubscribes the device from the company topic of the current profile.
    */
   async excluirDadosDevice(): Promise<void> {
     const empresaId = Profile.hasCurrent ? Profile.current().empresaId : undefined;
@@ -304,8 +305,16 @@ export class HomeService {
         .catch((e: unknown) => console.warn(`The files of ${folder} could not be deleted`, e));
     }
     const prefs = appContext.sharedPreferences;
+    const leftInDocuments = await personsFilesInDocumentsRoot(appContext.documentsDirectory, prefs).catch((e: unknown) => {
+      console.warn('The photos left in the documents directory could not be listed', e);
+      return [];
+    });
     for (const key of prefs.getKeys())
       if (!PREFERENCES_KEPT_AT_SIGN_OUT.includes(key)) await prefs.remove(key);
+    for (const path of leftInDocuments)
+      await fileStore()
+        .deleteIfExists(path)
+        .catch((e: unknown) => console.warn(`${path} could not be deleted`, e));
     // The person was asked and went on: copies of the database set aside stay on the device for
     // support, but the next person is not asked about them.
     const databases = databaseDirectory();

@@ -7,7 +7,6 @@
 import { DBProvider, quoteIdentifier } from '../../db/DBProvider';
 import { TABLE_DEFINITIONS } from '../../db/schema';
 import { settings } from '../../settings';
-import { appContext } from '../../app/appContext';
 import { fileStore } from '../../platform/files';
 import { preferencesLoader } from '../../platform/preferences';
 import { PointOfSale } from '../../store/entities/PointOfSale';
@@ -15,7 +14,7 @@ import { TraxImage } from '../../store/entities/TraxImage';
 import { TraxScene } from '../../store/entities/TraxScene';
 import { TraxSession } from '../../store/entities/TraxSession';
 import { ObjectStore } from '../../store/ObjectStore';
-import { dateTimePhotoName, photoPath as joinPhotoPath, preciseNow } from '../../utils/cameras/photoNames';
+import { newScenePhotoPath } from '../../repository/auditFiles';
 import { logError } from '../../utils/errorLog';
 import { DEMO_PAGES } from './demoPages';
 import { HomeController } from './HomeController';
@@ -149,7 +148,7 @@ const inspection: DemoInspection = {
       { exhibition: { exhibition: 'Ponto Extra' }, property: 'N/A', section: 'Ilha', taskName: 'Ponto Extra - Ilha', taskCodes: ['DEMO'] },
       session,
     );
-    const photoPath = joinPhotoPath(appContext.documentsDirectory, dateTimePhotoName(preciseNow()));
+    const photoPath = newScenePhotoPath();
     await fileStore().writeFile(photoPath, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
     scene.images.add(TraxImage.createImage(scene, location, photoPath));
     session.scenes.add(scene);

@@ -24,6 +24,41 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
       (await import('../dashboard_qel_light/ui/DetailPosQelLightPage')).DetailPosQelLightPage,
       args as { pdvQelLightId: number },
     ),
+  /** With `fromTeam: true` and a `dhpId`: team mode, as the team page opens it. */
+  OutOfStockPage: async (args) =>
+    createElement((await import('../dashboard_oos/ui/OutOfStockPage')).OutOfStockPage, {
+      fromTeam: false,
+      ...args,
+    }),
+  PdvsPesquisadosOutOfStockPage: async (args) =>
+    createElement(
+      (await import('../dashboard_oos/ui/PdvsPesquisadosOutOfStockPage')).PdvsPesquisadosOutOfStockPage,
+      { dhpId: 0, ...args },
+    ),
+  /** `row` (a list row: `pdvBaseId`, names, position...) and the list's `dhpId` and structure. */
+  ResumoPdvOutOfStockPage: async (args) =>
+    createElement((await import('../dashboard_oos/ui/ResumoPdvOutOfStockPage')).ResumoPdvOutOfStockPage, {
+      row: {},
+      dhpId: 0,
+      ...args,
+    }),
+  /** With `dhpId` in the arguments: team mode, as the team page opens it. */
+  DashboardQelDigitalPage: async (args) =>
+    createElement(
+      (await import('../dashboard_qel_digital/ui/DashboardQelDigitalPage')).DashboardQelDigitalPage,
+      args,
+    ),
+  SurveyedPosQelDigitalPage: async (args) =>
+    createElement(
+      (await import('../dashboard_qel_digital/ui/SurveyedPosQelDigitalPage')).SurveyedPosQelDigitalPage,
+      args,
+    ),
+  /** The detail of a surveyed row: `row`, as the list gives it. */
+  DetailPosQelDigitalPage: async (args) =>
+    createElement(
+      (await import('../dashboard_qel_digital/ui/DetailPosQelDigitalPage')).DetailPosQelDigitalPage,
+      args as { row: Record<string, unknown> },
+    ),
   /** With `dhpId` (or `fromTeam`) in the arguments: team mode, as the team page opens it. */
   DashboardVoqPage: async (args) =>
     createElement((await import('../dashboard_voq/ui/DashboardVoqPage')).DashboardVoqPage, args),

@@ -4,7 +4,13 @@
  * by the sign-out or kept with the reason why it holds nothing of theirs. A table added to the
  * schema and not listed fails. Each place that can hold unsent field work must make the question
  * at "Sair" ask, through the check of its own feature.
+ *
+ * The same goes for files: each feature that writes a file under the documents directory is listed
+ * with a write of its own code, and the file must land in a folder the sign-out deletes, unless the
+ * list keeps it and says why. A module that builds a path from the documents directory and is not
+ * listed fails.
  */
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appContext } from '../../app/appContext';
@@ -18,8 +24,25 @@ import { Profile } from '../../utils/Profile';
 import { pendingFieldWork } from '../../utils/pendingWork';
 import { duvDraftKey } from '../resumo_pdv/inventario_duv/duvDraft';
 import { DRAFT_KEY_PREFIX } from '../simulated_voq/SimulatedVoqDraft';
+import { SIGN_OUT_WIPE_DIRECTORIES } from './HomeService';
 import { SET_ASIDE_DATABASE } from './pendingWorkChecks';
-import { demoDocument, settle, setUpHome, type HomeHarness } from './testHome';
+import { demoDocument, REPO_ROOT, settle, setUpHome, type HomeHarness } from './testHome';
+import { camera } from '../../platform/camera';
+import { MEMORY_BACK_CAMERA } from '../../platform/camera/memory';
+import { moveFile } from '../../platform/files';
+import { cropIntoNewFile } from '../search_qel_light/photoCapture';
+import { newFacadePhotoPath } from '../../repository/auditFiles';
+import { keepSurveyPhoto } from '../pesq_qel/surveyPhotos';
+import { RotinaBloc } from '../rotinas_v2/RotinaBloc';
+import { UniversidadeProvider } from '../universidade_qel/UniversidadeProvider';
+import { BibliotecaProvider } from '../biblioteca/BibliotecaProvider';
+import { VisitFormDraft } from '../resumo_pdv/visitForms/VisitFormDraft';
+import { rotinaDraftCodec } from '../resumo_pdv/visitForms/FormRotinaController';
+import { captureSinglePhoto } from '../../utils/cameras/SingleCameraAppPage';
+import { buildQelPhotoPath } from '../../utils/cameras/CameraQelPage';
+import { documentPhotoPath, photoTargetPath } from '../resumo_pdv/inventario_duv/duvNames';
+import { duvDraftText, emptyDuvDraftState } from '../resumo_pdv/inventario_duv/duvDraft';
+import { DuvInv, FotoDuv } from '../resumo_pdv/inventario_duv/DuvInv';
 
 let h: HomeHarness;
 beforeEach(async () => {
@@ -153,6 +176,156 @@ const UNSENT: [string, string, () => Promise<void>][] = [
       }),
   ],
 ];
+
+const session = () => camera().open(MEMORY_BACK_CAMERA);
+/** A photo where the picker leaves it: the temporary directory. */
+const picked = async () => (await h.imagePicker.pickImage({ source: 'camera' }))!.path;
+const MEDIA_HOST = 'https://media.tarvix.test';
+
+/**
+ * Every feature that writes a file under the documents directory: the module that builds the
+ * file's path, one write done by that feature's own code, and what the sign-out does with it.
+ */
+const FILE_WRITERS: { feature: string; module: string; write: () => Promise<unknown>; fate: 'wiped' | { kept: string } }[] = [
+  {
+    feature: 'a routine photo',
+    module: 'src/pages/rotinas_v2/RotinaBloc.ts',
+    write: async () => (await session()).takePicture(new RotinaBloc().caminhoNovaFoto()),
+    fate: 'wiped',
+  },
+  {
+    feature: 'a training medium',
+    module: 'src/pages/universidade_qel/UniversidadeProvider.ts',
+    write: () => new UniversidadeProvider().salvarImagemArquivosCell(`${MEDIA_HOST}/treinamentos/aula.mp4`),
+    fate: 'wiped',
+  },
+  {
+    feature: 'a scheduled survey photo',
+    module: 'src/pages/pesq_qel/surveyPhotos.ts',
+    write: async () => keepSurveyPhoto(await picked()),
+    fate: 'wiped',
+  },
+  {
+    feature: 'a store-audit crop and facade photo',
+    module: 'src/repository/auditFiles.ts',
+    write: async () => [await cropIntoNewFile(await picked()), await (await session()).takePicture(newFacadePhotoPath())],
+    fate: 'wiped',
+  },
+  {
+    feature: 'a visit form photo',
+    module: 'src/pages/resumo_pdv/visitForms/VisitFormDraft.ts',
+    write: async () => (await VisitFormDraft.open(rotinaDraftCodec, '100245', 'rotina-1')).keepPhoto(await picked()),
+    fate: 'wiped',
+  },
+  {
+    feature: 'cooler inventory photos (a slot, a document, the facade)',
+    module: 'src/utils/cameras/SingleCameraAppPage.tsx',
+    write: async () => {
+      const s = await session();
+      const slot = await captureSinglePhoto(s, null);
+      await moveFile(slot, photoTargetPath(slot, 'A/B', 'RG'));
+      const document = await captureSinglePhoto(s, null);
+      await moveFile(document, documentPhotoPath(document, 1700000000000, 'u-1'));
+      await captureSinglePhoto(s, null);
+    },
+    fate: 'wiped',
+  },
+  {
+    feature: 'a simulated VOQ photo',
+    module: 'src/utils/cameras/CameraQelPage.tsx',
+    write: async () => (await session()).takePicture(await buildQelPhotoPath()),
+    fate: 'wiped',
+  },
+  {
+    feature: 'a library document',
+    module: 'src/pages/biblioteca/BibliotecaProvider.ts',
+    write: () => new BibliotecaProvider().getPathPdf(`${MEDIA_HOST}/biblioteca/manual.pdf`),
+    fate: {
+      kept: 'a PDF the company publishes, the same for every user who opens it; the library lists what the back end answers, never these files',
+    },
+  },
+];
+
+/** The modules that name the documents directory without writing a person's file there. */
+const NOT_WRITERS: Record<string, string> = {
+  'src/app/appContext.ts': 'holds the directory read at start-up',
+  'src/startup.ts': 'reads it and opens the object store in "obj-database", emptied box by box at sign-out',
+  'src/platform/paths/index.ts': "the platform's answer",
+  'src/platform/installMemory.ts': "the test platform's answer",
+  'src/test/appHarness.ts': "the unit tests' set-up",
+  'src/pages/home/HomeController.ts': 'hands the process-wide field on',
+  'src/pages/home/HomeService.ts': 'the sign-out itself',
+  'src/pages/account/SettingsController.ts': 'places the support directory beside it',
+  'src/dev/cameraDevHooks.tsx': 'hands it to the end-to-end checks of the camera pages',
+};
+
+/** The files under the documents directory of the in-memory file store. */
+const documentFiles = () => [...h.files.files.keys()].filter((k) => k.startsWith(`${appContext.documentsDirectory}/`));
+const inWipedFolder = (path: string) => SIGN_OUT_WIPE_DIRECTORIES.some((name) => path.startsWith(`${folder(name)}/`));
+
+describe('the files of each feature', () => {
+  it('lists every module that builds a path from the documents directory', () => {
+    const modules = readdirSync(join(REPO_ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .map((f) => `src/${f.split('\\').join('/')}`)
+      .filter((f) => readFileSync(join(REPO_ROOT, f), 'utf8').includes('documentsDirectory'));
+    expect(modules.sort()).toEqual([...FILE_WRITERS.map((w) => w.module), ...Object.keys(NOT_WRITERS)].sort());
+  });
+
+  it.each(FILE_WRITERS)('$feature lands where the sign-out leaves what the list says', async ({ write, fate }) => {
+    h.routes.push(
+      { pattern: /\/treinamentos\//, answer: () => ({ status: 200, body: 'video' }) },
+      { pattern: /\/biblioteca\//, answer: () => ({ status: 200, body: '%PDF-1.4 manual' }) },
+    );
+    await write();
+    const written = documentFiles();
+    expect(written).not.toEqual([]);
+    for (const path of written) expect(inWipedFolder(path), path).toBe(fate === 'wiped');
+
+    await h.home.sairDoApp();
+    await settle(20);
+    expect(documentFiles()).toEqual(fate === 'wiped' ? [] : written);
+  });
+
+  it('photos an earlier build left in the documents directory itself go, named by a draft or by their name alone', async () => {
+    const docs = appContext.documentsDirectory;
+    const root = (name: string) => join(docs, name);
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    const pdf = new TextEncoder().encode('%PDF-1.4 manual');
+    // Named by the inventory and the form in progress below (one of them oddly).
+    const named = [root('AB-12-RG.jpg'), root('1700000000001'), root('fachada antiga.jpeg'), root('2024-05-10 10:00:00.000.jpg')];
+    // Named by no draft: photos of inventories sent, forms closed and surveys synced.
+    const orphans = [
+      root('Freezer_9-3f2a1b4c-EQUIPAMENTO.jpg'),
+      root('1700000000003@0b7e6a52-3f1d-4c1e-9a55-2d8f0c6b1e77@DOC'),
+      root('2023-11-02 08:15:00.123456.jpg'),
+      root('1700000000004'),
+    ];
+    // A library document shares the single-photo camera's names; a name no camera gives is not ours.
+    const kept = [root('1700000000002'), root('notas.txt')];
+    const elsewhere = join(h.dir, 'tmp', 'picked', 'not-ours.jpg');
+    for (const path of [...named, ...orphans, root('notas.txt'), elsewhere]) await h.files.writeFile(path, jpeg);
+    await h.files.writeFile(root('1700000000002'), pdf);
+    await h.files.writeFile(root('obj-database/data.mdb'), jpeg);
+    const state = emptyDuvDraftState(new Date(2024, 4, 10));
+    state.lists.listDuvQrCode.push(new DuvInv({ cod: 'AB 12', dhc: '2024-05-10 10:00:00', token: 't-1', fotos: [new FotoDuv(root('AB-12-RG.jpg'))] }));
+    state.fotoFachada = new FotoDuv(root('1700000000001'));
+    state.docFrente = root('fachada antiga.jpeg');
+    state.docVerso = elsewhere;
+    const prefs = appContext.sharedPreferences;
+    await prefs.setString(duvDraftKey('100245', 'ROLE_VENDEDOR'), duvDraftText(state));
+    await prefs.setString(
+      `${DRAFT_KEY_PREFIX}[245]`,
+      JSON.stringify({ answers: [], questions: [{ id: 104, photoPath: root('2024-05-10 10:00:00.000.jpg'), mediaSynced: false }], images: [], texts: [] }),
+    );
+
+    await h.home.sairDoApp();
+    await settle(20);
+
+    expect(documentFiles().sort()).toEqual([...kept, root('obj-database/data.mdb')].sort());
+    expect(await h.files.exists(elsewhere)).toBe(true);
+  });
+});
 
 describe('the sign-out from the side menu', () => {
   it('lists every table of the file', () => {

@@ -9,6 +9,10 @@ import { lazyPage } from '../../utils/lazyPage';
 const QelLight = lazyPage(
   async () => (await import('../dashboard_qel_light/ui/DashboardQelLightPage')).DashboardQelLightPage,
 );
+const QelDigital = lazyPage(
+  async () => (await import('../dashboard_qel_digital/ui/DashboardQelDigitalPage')).DashboardQelDigitalPage,
+);
+const OutOfStock = lazyPage(async () => (await import('../dashboard_oos/ui/OutOfStockPage')).OutOfStockPage);
 const Nurk = lazyPage(async () => (await import('../dashboard_nurk/ui/NurkPage')).NurkPage);
 const BigNurks = lazyPage(async () => (await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage);
 const Voq = lazyPage(async () => (await import('../dashboard_voq/ui/DashboardVoqPage')).DashboardVoqPage);
@@ -20,10 +24,10 @@ const NotInBuild = lazyPage(
 export const TEAM_DASHBOARDS: TeamDashboardLines = {
   QEL: (a) => <NotInBuild dashboard={a.title ?? 'Meu Resultado'} {...a} />,
   'QEL-LIGHT': (a) => <QelLight {...a} />,
-  'QEL-DIGITAL': (a) => <NotInBuild dashboard="QEL Digital" {...a} />,
+  'QEL-DIGITAL': (a) => <QelDigital {...a} />,
   NURK: (a) => <Nurk {...a} />,
   'BIG-NURKS': (a) => <BigNurks {...a} />,
-  OOS: (a) => <NotInBuild dashboard="RUPTURA - BY QEL" {...a} />,
+  OOS: (a) => <OutOfStock {...a} />,
   DUV: (a) => <Duv {...a} />,
   VOQ: (a) => <Voq {...a} />,
   WOZ: (a) => <NotInBuild dashboard="WOZ - KALTO" {...a} />,

@@ -161,6 +161,20 @@ export function hasOpenSimulatedVoqVisit(prefs: Preferences): boolean {
   });
 }
 
+/** Every photo file that the forms kept on the device refer to; a value that cannot be read names none. */
+export function simulatedVoqDraftFiles(prefs: Preferences): string[] {
+  return prefs.getKeys().flatMap((key) => {
+    const text = key.startsWith(DRAFT_KEY_PREFIX) ? prefs.getString(key) : undefined;
+    if (text === undefined) return [];
+    try {
+      const draft = readDraft(text);
+      return [...draft.questions.flatMap((q) => (q.photoPath === undefined ? [] : [q.photoPath])), ...draft.images.map((i) => i.path)];
+    } catch {
+      return [];
+    }
+  });
+}
+
 /** The channel execution of an association record, when it is a whole number. */
 export function channelExecutionOf(argument: SimulatedVoqArgument): number | undefined {
   const v = argument.channelExecutionId;

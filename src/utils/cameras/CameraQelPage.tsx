@@ -1,7 +1,8 @@
 /**
  * The full camera page of the commercial-agreement forms. Completes with the path of the new
- * photo (in the documents directory, named after the local date and time with ".jpg"), or with
- * nothing when the user leaves with the back arrow or the system back.
+ * photo (in the form's folder under the documents directory, "<documents>/voq_simulado/", which
+ * the sign-out deletes, named after the local date and time with ".jpg"), or with nothing when the
+ * user leaves with the back arrow or the system back.
  *
  * Top: a translucent band with the back arrow; under it at the right the aspect-ratio button
  * (16:9 → 4:3 → 1:1 → 16:9) and the flash button. Bottom: the last photo of the question or form
@@ -15,7 +16,9 @@ import { FullCamera, type PhotoCameraState } from '../../components/photos/FullC
 import { PreviewImagePage } from './PreviewImagePage';
 import { Navigator } from '../../navigation/Navigator';
 import { appContext } from '../../app/appContext';
+import { USER_FOLDERS } from '../../app/userFolders';
 import type { AspectRatio } from '../../platform/camera';
+import { joinPath } from '../../platform/files';
 import { useStream } from '../useStream';
 import { CamerasController } from './CamerasController';
 import { dateTimePhotoName, photoPath, preciseNow } from './photoNames';
@@ -32,9 +35,12 @@ export function nextAspectRatio(r: AspectRatio): AspectRatio {
   return NEXT_RATIO[r];
 }
 
-/** The path of a new photo of this page: documents directory, local date-time text, ".jpg". */
+/** The path of a new photo of this page: the form's photo folder, local date-time text, ".jpg". */
 export async function buildQelPhotoPath(): Promise<string> {
-  return photoPath(appContext.documentsDirectory, dateTimePhotoName(preciseNow()));
+  return photoPath(
+    joinPath(appContext.documentsDirectory, USER_FOLDERS.simulatedVoqPhotos),
+    dateTimePhotoName(preciseNow()),
+  );
 }
 
 interface Owned {

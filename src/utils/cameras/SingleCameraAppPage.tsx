@@ -1,8 +1,9 @@
 /**
  * The single-photo camera of the cooler inventory. It keeps one current photo: each capture is
- * copied into the documents directory (named after the milliseconds since the epoch, without
- * extension), the camera's own file and the previous current photo are deleted, and the new file
- * becomes current. The check mark and the system back close the page with the current path
+ * copied into the inventory's folder under the documents directory, "<documents>/inventario_duv/"
+ * (named after the milliseconds since the epoch, without extension), which the sign-out deletes;
+ * the camera's own file and the previous current photo are deleted, and the new file becomes
+ * current. The check mark and the system back close the page with the current path
  * (nothing when there is none). A refused camera permission or a failed capture opens the app's
  * settings and closes the page with nothing.
  *
@@ -20,8 +21,9 @@ import { useCameraSession } from '../../components/photos/cameraHooks';
 import { PhotoImage } from '../../components/photos/PhotoImage';
 import { Navigator } from '../../navigation/Navigator';
 import { appContext } from '../../app/appContext';
+import { USER_FOLDERS } from '../../app/userFolders';
 import { camera as cameraService, type CameraDescription, type CameraSession } from '../../platform/camera';
-import { fileStore } from '../../platform/files';
+import { fileStore, joinPath } from '../../platform/files';
 import { useBackHandler } from '../../navigation/routeContext';
 import { GalleryImagePage } from './GalleryImagePage';
 import { epochMillisPhotoName, photoPath, preciseNow } from './photoNames';
@@ -49,6 +51,11 @@ async function giveUp(takenHere: string | null): Promise<void> {
   if (!opened) home.showSnackBar(CAMERA_PERMISSION_TEXT, '#000000');
 }
 
+/** "<documents>/inventario_duv": where the inventory's photos are kept. */
+export function coolerPhotoDirectory(): string {
+  return joinPath(appContext.documentsDirectory, USER_FOLDERS.coolerInventoryPhotos);
+}
+
 /**
  * One capture: the picture is copied whole to the new path, the camera's file deleted, then the
  * previous photo deleted (not awaited). Answers the new path. On failure nothing of it is left
@@ -56,7 +63,7 @@ async function giveUp(takenHere: string | null): Promise<void> {
  */
 export async function captureSinglePhoto(session: CameraSession, previousPath: string | null): Promise<string> {
   const files = fileStore();
-  const target = photoPath(appContext.documentsDirectory, epochMillisPhotoName(preciseNow()));
+  const target = photoPath(coolerPhotoDirectory(), epochMillisPhotoName(preciseNow()));
   const own = await session.takePicture();
   try {
     await files.writeFile(target, await files.readFile(own.path));

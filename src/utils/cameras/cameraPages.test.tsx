@@ -68,12 +68,12 @@ describe('CameraQelPage', () => {
     await waitFor(() => expect(screen.getByTestId('flash-button')).toHaveAttribute('data-mode', 'auto'));
   });
 
-  it('a capture completes the page with a complete photo in the documents directory, named after the date and time', async () => {
+  it('a capture completes the page with a complete photo in the form photos folder, named after the date and time', async () => {
     const done = push<string>(<CameraQelPage lastImagePath="/documents/old.jpg" />);
     expect(await screen.findByTestId('last-photo')).toHaveAttribute('data-path', '/documents/old.jpg');
     fireEvent.click(screen.getByTestId('capture-button'));
     const path = (await done)!;
-    expect(path).toMatch(new RegExp(`^${escape(docs)}/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?\\.jpg$`));
+    expect(path).toMatch(new RegExp(`^${escape(docs)}/voq_simulado/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?\\.jpg$`));
     expect(await app.files.readFile(path)).toEqual(fixedJpegBytes());
     expect(app.home.routes.getValue()).toHaveLength(0);
     await waitFor(() => expect(app.camera.openSessions()).toHaveLength(0));
@@ -111,7 +111,7 @@ describe('CameraQelPage', () => {
     expect(await screen.findByText('É necessário ir às configurações e permitir que o TARVIX acesse sua câmera!')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('camera-pick-gallery'));
     const path = (await done)!;
-    expect(path.startsWith(`${docs}/`)).toBe(true);
+    expect(path.startsWith(`${docs}/voq_simulado/`)).toBe(true);
     expect(path).toMatch(/ \d\d:\d\d:\d\d\.\d{3}(\d{3})?\.jpg$/);
     expect(await app.files.readFile(path)).toEqual(fixedJpegBytes());
     // The picked copy is not left behind.
@@ -133,7 +133,7 @@ describe('SingleCameraAppPage', () => {
     fireEvent.click(screen.getByTestId('capture-button'));
     await waitFor(() => expect(current()).not.toBe(`${docs}/given`));
     const path = current()!;
-    expect(path).toMatch(new RegExp(`^${escape(docs)}/\\d+$`));
+    expect(path).toMatch(new RegExp(`^${escape(docs)}/inventario_duv/\\d+$`));
     await waitFor(async () => expect(await app.files.exists(`${docs}/given`)).toBe(false));
     // The camera's own capture file is gone too: only the current photo is left.
     expect([...app.files.files.keys()]).toEqual([path]);

@@ -257,6 +257,22 @@ function filesOf(s: DuvDraftState): string[] {
   ];
 }
 
+/** Every photo file that the inventories kept on the device refer to; a value that cannot be read names none. */
+export function duvDraftFiles(prefs: Preferences): string[] {
+  return prefs
+    .getKeys()
+    .filter((k) => k.startsWith(KEY_PREFIX))
+    .flatMap((k) => {
+      const text = prefs.getString(k);
+      if (text === undefined) return [];
+      try {
+        return filesOf(readDuvDraftText(text));
+      } catch {
+        return [];
+      }
+    });
+}
+
 // ------------------------------------------------------------------------------------------------
 
 /** The inventory in progress of one PDV and role: its state, written on every `save`. */

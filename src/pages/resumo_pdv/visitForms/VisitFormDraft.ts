@@ -18,6 +18,7 @@
  */
 import { v4 as uuidv4 } from 'uuid';
 import { appContext } from '../../../app/appContext';
+import { USER_FOLDERS } from '../../../app/userFolders';
 import { SerialQueue } from '../../../db/SerialQueue';
 import { DBProvider, deleteFrom, insert, queryTable, update } from '../../../db/DBProvider';
 import { formatLocalDateTime } from '../../../format/format';
@@ -32,7 +33,7 @@ export const VISIT_FORMS_TABLE = 'formularios_visita';
  * The folder under the documents directory that holds the forms' photos, one sub-folder per form
  * (the sign-out empties it: `SIGN_OUT_WIPE_DIRECTORIES`).
  */
-export const VISIT_FORM_PHOTOS_DIR = 'formularios';
+export const VISIT_FORM_PHOTOS_DIR = USER_FOLDERS.visitFormPhotos;
 
 export type VisitFormKind = 'QEL_SIMULADO' | 'ROTINA';
 

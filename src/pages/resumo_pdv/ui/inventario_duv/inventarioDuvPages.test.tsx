@@ -7,6 +7,7 @@ import { codeScanner } from '../../../../platform/scanner';
 import type { MemoryCodeScanner } from '../../../../platform/scanner/memory';
 import { setUpPdvPageTest, type PdvPageTestEnv } from '../../../../test/pdvHarness';
 import { TestNavigator } from '../../../../test/TestNavigator';
+import { coolerPhotoDirectory } from '../../../../utils/cameras/SingleCameraAppPage';
 import { duvDraftKey, readDuvDraftText } from '../../inventario_duv/duvDraft';
 import { dialogPossuiDuv } from './dialogPossuiDuv';
 
@@ -74,7 +75,8 @@ async function scan(code: string) {
   await settle();
 }
 
-const documentsFile = (name: string) => fileStore().exists(joinPath(appContext.documentsDirectory, name));
+/** Whether the inventory's photo folder holds a file of that name. */
+const documentsFile = (name: string) => fileStore().exists(joinPath(coolerPhotoDirectory(), name));
 
 describe('the cooler question', () => {
   it('"Sim" opens the inventory over the question, and leaving it closes both', async () => {
@@ -135,7 +137,7 @@ describe('the inventory page', () => {
     await screen.findByTestId('duv-sheet');
     fireEvent.click(screen.getByTestId('duv-slot-EQUIPAMENTO'));
     await takePhoto();
-    const files = async () => (await fileStore().list(appContext.documentsDirectory)).map((f) => f.name).filter((n) => n.endsWith('-EQUIPAMENTO.jpg'));
+    const files = async () => (await fileStore().list(coolerPhotoDirectory())).map((f) => f.name).filter((n) => n.endsWith('-EQUIPAMENTO.jpg'));
     await waitFor(async () => expect(await files()).toHaveLength(1));
     fireEvent.click(screen.getByTestId('duv-sheet-cancel'));
     await waitFor(() => expect(screen.queryByTestId('duv-sheet')).toBeNull());

@@ -1,0 +1,216 @@
+/**
+ * The QEL Digital dashboard as a new user meets it in Chromium at a phone viewport: the sales
+ * manager ("gerente") opens it from the side menu; its texts, month choices (and quick ones), KPI
+ * menu and back key; the surveyed list page by page, its upper-case search and its platform
+ * captions; a point of sale's detail with its photos, gallery and full survey; and the error views.
+ * Each journey signs in as a test user of its own, so its request log and scripts are its own.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
+const BASE = '/api/service/dashboard-qel-digital/2';
+const PILLARS = `${BASE}/historico-por-estrutura.json`;
+const CHANNELS = `${BASE}/historico-por-canal.json`;
+const LIST = `${BASE}/pdvs-pesquisados.json`;
+
+/** The app's calls to the service API (path and query as sent), photos and store pages aside. */
+function watchCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/api/service/') && !/\/(fotos|loja)\//.test(u.pathname))
+      calls.push(u.pathname + u.search);
+  });
+  return calls;
+}
+
+async function start() {
+  const user = await control().testUser('gerente');
+  const context = await phoneContext(browser, 'pt-BR');
+  // The demo's https store page is answered here: the journey reaches no other host.
+  await context.route('https://loja.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Loja</h1>' }),
+  );
+  const { page, errors } = await openApp(context);
+  const calls = watchCalls(page);
+  await signIn(page, user.login);
+  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+  return { user, context, page, errors, calls };
+}
+
+async function openDashboard(page: Page) {
+  await openDrawerEntry(page, 'QEL_DIGITAL');
+  const dashboard = page.getByTestId('dashboard-qel-digital');
+  await dashboard.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+  return dashboard;
+}
+
+const label = (page: Page) => page.getByTestId('month-menu-label').last().textContent();
+const pathOf = (call: string) => call.split('?')[0];
+
+describe('the QEL Digital dashboard', () => {
+  it('gerente opens it from the side menu: texts, read order, a month choice of two reads, quick choices, the KPI menu; back goes to the start page', async () => {
+    const { user, context, page, errors, calls } = await start();
+    const dashboard = await openDashboard(page);
+    expect(await dashboard.getByTestId('app-bar').textContent()).toContain('QEL Digital');
+    expect(await label(page)).toMatch(/^\S+\/\d{4} - PARCIAL$/);
+    for (const text of [
+      'NOTA QEL',
+      'VAR VS MÊS ANTERIOR',
+      'META',
+      'NOTA POR PILAR',
+      'NOTA POR CANAL',
+      'HISTÓRICO',
+      'PESQUISAS REALIZADAS',
+    ])
+      await dashboard.getByText(text, { exact: true }).first().waitFor();
+    expect(await dashboard.getByTestId('pillar-row').count()).toBe(10);
+
+    const mine = calls.filter((c) => [MONTHS, PILLARS, CHANNELS].includes(pathOf(c)!));
+    expect(mine.map(pathOf)).toEqual([MONTHS, PILLARS, CHANNELS]);
+    expect(mine[1]).toContain('cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&dhpId=75');
+    const logged = await control().log(user.uid, PILLARS);
+    expect(logged[0]!.query).toMatchObject({ cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' });
+
+    await dashboard.getByTestId('kpi-dropdown').click();
+    const kpis = await page.getByTestId('kpi-item').allTextContents();
+    expect([kpis[0], kpis.at(-1), kpis.length]).toEqual(['Combo', 'TOTAL', 8]);
+    await page.locator('[data-testid="kpi-item"][data-code="PREÇO"]').click();
+    await expect.poll(() => dashboard.getByTestId('kpi-selected').textContent()).toBe('PREÇO');
+
+    // A choice: the line at once, the cards when the two reads answer.
+    const score = await dashboard.getByTestId('score').textContent();
+    const sent = calls.length;
+    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'delay', delayMs: 800 }]);
+    await dashboard.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    expect(await label(page)).toMatch(/ - FECHAMENTO$/);
+    expect(await dashboard.getByTestId('score').textContent()).toBe(score);
+    await expect.poll(() => dashboard.getByTestId('goal').textContent()).toBe('META-');
+    await expect.poll(() => calls.slice(sent).map(pathOf)).toEqual([PILLARS, CHANNELS]);
+    expect(await dashboard.getByTestId('kpi-selected').textContent()).toBe('PREÇO');
+
+    // Quick choices: the first one's answers held back, the second choice wins.
+    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'delay', delayMs: 1500 }]);
+    await dashboard.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    await dashboard.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(0).click();
+    await expect.poll(() => dashboard.getByTestId('goal').textContent()).not.toBe('META-');
+    await page.waitForTimeout(1800);
+    expect(await label(page)).toMatch(/ - PARCIAL$/);
+    expect(await dashboard.getByTestId('score').textContent()).toBe(score);
+    expect(await dashboard.getByTestId('ranking').count()).toBe(1);
+
+    await page.evaluate(() => history.back());
+    await page.getByTestId('dashboard-qel-light').getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    expect(await page.getByText('Deseja sair?').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the list reads one page at a time; the search goes out whole in upper case; captions open https only; the detail, its gallery and its full survey', async () => {
+    const { context, page, errors, calls } = await start();
+    const dashboard = await openDashboard(page);
+    await dashboard.getByTestId('total-pdv-pesq').click();
+    const list = page.getByTestId('surveyed-pos-qel-digital');
+    await list.getByTestId('list-row').first().waitFor();
+    for (let i = 0; i < 3; i++) {
+      await list.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    const pages = () =>
+      calls.filter((c) => pathOf(c) === LIST).map((c) => new URL(c, 'http://x').searchParams.get('page'));
+    await expect.poll(pages).toEqual(['0', '1', '2']);
+    await list.getByTestId('list-end').waitFor();
+    expect(calls.find((c) => pathOf(c) === LIST)).toContain(
+      '?size=50&page=0&dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR',
+    );
+
+    await list.getByTestId('list-search-open').click();
+    await list.getByTestId('list-search-field').fill('ção & cia');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => calls.at(-1)).toContain('&nomePdv=%C3%87%C3%83O%20%26%20CIA');
+    expect(new URL(calls.at(-1)!, 'http://x').searchParams.getAll('nomePdv')).toEqual(['ÇÃO & CIA']);
+    await expect.poll(() => list.getByTestId('list-row').count()).toBe(1);
+    await list.getByTestId('list-search-close').click();
+    await expect.poll(() => list.getByTestId('list-row').count()).toBeGreaterThan(3);
+
+    // The https caption opens a new tab; the "javascript:" one nothing, and neither opens the detail.
+    const first = list.getByTestId('list-row').nth(0);
+    expect(await first.getByRole('button').textContent()).toBe('NOTA QEL DIGITAL(iFood): 85,5%');
+    const [tab] = await Promise.all([context.waitForEvent('page'), first.getByRole('button').click()]);
+    expect(tab.url()).toBe('https://loja.example/mercadinho-sao-joao');
+    await tab.close();
+    let opened = 0;
+    context.on('page', () => opened++);
+    await list.getByTestId('list-row').nth(1).getByRole('button').click();
+    await page.waitForTimeout(500);
+    expect(opened).toBe(0);
+    expect(await page.getByTestId('detail-pos-qel-digital').count()).toBe(0);
+
+    await first.click({ position: { x: 20, y: 20 } });
+    const detail = page.getByTestId('detail-pos-qel-digital');
+    await detail.getByTestId('detail-body').waitFor();
+    expect(await detail.getByTestId('pos-header-line').allTextContents()).toEqual(
+      expect.arrayContaining(['PDV:2300100', 'Razão social:Mercadinho São João Ltda']),
+    );
+    for (const text of ['Traçar rota', 'Ver no mapa', 'Ver pesquisa', 'NOTA QEL DIGITAL', 'Fotos'])
+      await detail.getByText(text, { exact: true }).first().waitFor();
+    expect(await detail.getByTestId('detail-score-value').textContent()).toBe('85,5%');
+    expect(await detail.getByTestId('detail-date').textContent()).toMatch(
+      /^Pesquisa realizada em \d{2}\/\d{2}\/2025$/,
+    );
+    await detail.locator('[data-testid="detail-photo"] img').first().waitFor();
+
+    await detail.getByTestId('detail-photo').nth(1).click();
+    const gallery = page.getByTestId('gallery-qel-digital');
+    await gallery.waitFor();
+    expect(await gallery.getAttribute('data-index')).toBe('1');
+    await gallery.getByTestId('gallery-next').click();
+    expect(await gallery.getAttribute('data-index')).toBe('2');
+    expect(await gallery.getByTestId('gallery-next').count()).toBe(0);
+    await page.getByTestId('back-app-bar').getByRole('button').click();
+    await gallery.waitFor({ state: 'detached' });
+
+    await detail.getByText('Ver pesquisa', { exact: true }).click();
+    const survey = page.getByTestId('full-search-qel-digital');
+    await survey.getByTestId('survey-item').first().waitFor();
+    expect(await survey.getByTestId('survey-tab').count()).toBe(8);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['pillars 500: the error view', PILLARS, 500, '500'],
+    ['channels 401: the error view', CHANNELS, 401, '401'],
+    ['months 500: "Mês/Ano - PARCIAL" and no tile', MONTHS, 500, 'months'],
+  ])('%s', async (_name, path, status, expected) => {
+    const { user, context, page, errors } = await start();
+    await control().script(user.uid, 'GET', path, [{ kind: 'status', status, body: { error: 'x' } }]);
+    await openDrawerEntry(page, 'QEL_DIGITAL');
+    const dashboard = page.getByTestId('dashboard-qel-digital');
+    if (expected === 'months') {
+      await dashboard.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+      expect(await label(page)).toBe('Mês/Ano - PARCIAL');
+      expect(await dashboard.getByTestId('total-pdv-pesq').count()).toBe(0);
+      expect(await dashboard.getByTestId('error-code').count()).toBe(0);
+    } else {
+      const shown = dashboard.getByTestId('error-code');
+      await shown.waitFor({ timeout: 20000 });
+      expect(await shown.getAttribute('data-code')).toBe(expected);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

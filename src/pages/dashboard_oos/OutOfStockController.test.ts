@@ -1,0 +1,268 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
+import { OutOfStockController } from './OutOfStockController';
+import { OutOfStock } from './OutOfStock';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const GERENTE = { cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', cargoId: 3 };
+const BASE = '/api/service/dashboard-oos/2';
+const HISTORY = '/historico-por-cargo.json';
+const CHANNELS = '/nota-por-canal.json';
+const OFFENDERS = '/top-ofensores.json';
+const LIST = '/pdvs-pesquisados.json';
+const DETAIL = '/pdvs-pesquisados-detalhes.json';
+const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
+
+/** Waits until the list holds `n` rows. */
+const holds = (c: OutOfStockController, n: number) =>
+  vi.waitFor(() => expect(c.pdvsPesquisados.rows).toHaveLength(n));
+
+const sent = () => h.seen.map((r) => r.url.split('?')[0]!.replace(BASE, ''));
+const lastQuery = (suffix: string) => queryOf(h.seenOf(suffix).at(-1)!);
+
+describe('the dashboard load', () => {
+  it('reads the months, then the history, channels and offenders of the first month, each once', async () => {
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    expect(sent()).toEqual([MONTHS, HISTORY, CHANNELS, OFFENDERS]);
+    expect(lastQuery('/last-three-months-closing-dashboard.json')).toBe('companyId=2&dashboardId=5');
+    expect(lastQuery(HISTORY)).toBe('cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&dhpId=75');
+    expect(lastQuery(CHANNELS)).toBe('dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR');
+    expect(lastQuery(OFFENDERS)).toBe(
+      'dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&pdvBaseId=0',
+    );
+    expect(h.seenOf(HISTORY)[0]!.headers.uid).toBe(h.uid);
+    expect(c.outMesesOutOfStock.getValue()!.map((m) => m.id)).toEqual([75, 74, 73]);
+    expect(c.outMesSelecionado.getValue()).toEqual({
+      id: 75,
+      year: 2025,
+      monthName: 'Junho',
+      closing: false,
+    });
+    const history = c.outControllerOutOfStockResponse.getValue()!;
+    expect(history.data!.map((r) => r.dhpId)).toEqual([75, 74, 73, 72, 71]);
+    // Integer literals in decimal keys are read (1500 for 1500.0).
+    expect(history.data![0]!.volumePerdidoSsd).toBe(1500);
+    expect(c.outControllerNotaCanalResponse.getValue()!.data).toHaveLength(6);
+    expect(c.outControllerSku.getValue()!.data!.map((o) => o.categoria)).toContain('ÁGUA');
+  });
+
+  it.each([
+    ['a month among them', 74, 74],
+    ['a month not among them', 60, 75],
+    ['no month', undefined, 75],
+  ])('given %s, selects %s', async (_n, given, selected) => {
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE, given);
+    expect(c.outMesSelecionado.getValue()!.id).toBe(selected);
+    expect(lastQuery(HISTORY)).toContain(`dhpId=${selected}`);
+  });
+
+  it('without months selects the empty month: the history sends "null", the others 0; a missing role id is 0 and role texts are encoded', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 500, body: [] }]);
+    const c = new OutOfStockController();
+    await c.getOutOfStock({ cargo: 'GERENTE Ç&A', cargoSuperior: undefined });
+    expect(c.outMesesOutOfStock.getValue()).toEqual([]);
+    expect(c.outMesSelecionado.getValue()).toEqual({});
+    expect(lastQuery(HISTORY)).toBe('cargo=GERENTE%20%C3%87%26A&cargoSuperior=&dhpId=null');
+    expect(lastQuery(CHANNELS)).toBe('dhpId=0&cargoId=0&cargo=GERENTE%20%C3%87%26A&cargoSuperior=');
+    expect(lastQuery(OFFENDERS)).toBe(
+      'dhpId=0&cargoId=0&cargo=GERENTE%20%C3%87%26A&cargoSuperior=&pdvBaseId=0',
+    );
+  });
+
+  it.each([
+    ['history 500', HISTORY, { kind: 'status', status: 500, body: {} }, 'history', 500],
+    ['history of the wrong type', HISTORY, { kind: 'wrong-type' }, 'history', 333],
+    ['channels 404', CHANNELS, { kind: 'status', status: 404, body: {} }, 'channels', 404],
+    [
+      'offenders not JSON',
+      OFFENDERS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      'offenders',
+      333,
+    ],
+  ] as const)(
+    '%s: that answer has no list and the code; the reads after it go out all the same',
+    async (_n, path, answer, which, code) => {
+      h.script('GET', BASE + path, [answer]);
+      const c = new OutOfStockController();
+      await c.getOutOfStock(GERENTE);
+      const subject = {
+        history: c.outControllerOutOfStockResponse,
+        channels: c.outControllerNotaCanalResponse,
+        offenders: c.outControllerSku,
+      }[which];
+      expect(subject.getValue()).toEqual({ data: undefined, error: code });
+      expect(sent()).toEqual([MONTHS, HISTORY, CHANNELS, OFFENDERS]);
+    },
+  );
+
+  it('a history row with a number where a text is due fails the read', async () => {
+    h.script('GET', BASE + HISTORY, [{ kind: 'status', status: 200, body: [{ percentualOos: 12.5 }] }]);
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    expect(c.outControllerOutOfStockResponse.getValue()).toEqual({ data: undefined, error: 333 });
+  });
+
+  it('a month pick reads the three for that month only, and keeps the indicator', async () => {
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    c.selecionarIndicadorNotaPorCanal('SSD');
+    h.seen.length = 0;
+    await c.onClickMes(GERENTE, c.outMesesOutOfStock.getValue()![1]!);
+    expect(sent()).toEqual([HISTORY, CHANNELS, OFFENDERS]);
+    expect(c.outControllerOutOfStockResponse.getValue()!.data).toHaveLength(1);
+    expect(c.indicadorSubject.getValue()).toBe('SSD');
+    expect([c.getColorIndicadorSelecionado('SSD'), c.getColorIndicadorSelecionado('TOTAL')]).toEqual([
+      '#F44336',
+      '#757575',
+    ]);
+  });
+
+  it('with the first pick’s answer held back, the second pick wins and nothing of the first is shown', async () => {
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    const [, may, april] = c.outMesesOutOfStock.getValue()!;
+    h.script('GET', BASE + HISTORY, [{ kind: 'delay', delayMs: 150 }]);
+    h.seen.length = 0;
+    const first = c.onClickMes(GERENTE, may!);
+    await c.onClickMes(GERENTE, april!);
+    await first;
+    expect(c.outMesSelecionado.getValue()!.id).toBe(73);
+    // April has no history; May's single row, answered last, was dropped.
+    expect(c.outControllerOutOfStockResponse.getValue()).toEqual({ data: [] });
+    // The superseded pick stopped after its history: one channel and one offenders read, April's.
+    expect(h.seenOf(CHANNELS).map((r) => queryOf(r).split('&')[0])).toEqual(['dhpId=73']);
+    expect(h.seenOf(OFFENDERS).map((r) => queryOf(r).split('&')[0])).toEqual(['dhpId=73']);
+  });
+
+  it('a refresh during a month pick ends on the page’s month', async () => {
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    h.script('GET', BASE + CHANNELS, [{ kind: 'delay', delayMs: 150 }]);
+    const pick = c.onClickMes(GERENTE, c.outMesesOutOfStock.getValue()![1]!);
+    await new Promise((r) => setTimeout(r, 30));
+    await c.getOutOfStock(GERENTE);
+    await pick;
+    expect(c.outMesSelecionado.getValue()!.id).toBe(75);
+    expect(c.outControllerOutOfStockResponse.getValue()!.data).toHaveLength(5);
+  });
+});
+
+describe('the history record', () => {
+  it('writes itself back under its 25 keys in order', async () => {
+    const row = OutOfStock.fromJson({ cargo: 'X', dhpId: 7, percentualOos: '1.5', volumePerdidoSuco: 12 });
+    const json = OutOfStock.toJson(row);
+    expect(Object.keys(json)).toHaveLength(25);
+    expect(Object.keys(json).slice(0, 9)).toEqual([
+      'cargo',
+      'dhpId',
+      'mesAno',
+      'ano',
+      'meta',
+      'posicaoGlobal',
+      'qtdeClientes',
+      'percentualOos',
+      'variacaoPercentualOos',
+    ]);
+    expect(OutOfStock.fromJson(json)).toEqual(row);
+  });
+});
+
+describe('the surveyed list', () => {
+  const args = { ...GERENTE, dhpId: 75 };
+
+  it('reads page 0 with "nomePdv=null" and the fixed sort, then the next pages until the last', async () => {
+    const c = new OutOfStockController();
+    c.initPdvsPesquisados(args);
+    await holds(c, 50);
+    expect(lastQuery(LIST)).toBe(
+      'size=50&page=0&dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&nomePdv=null&sort=percentualOos,desc',
+    );
+    await c.pdvsPesquisados.onEndReached();
+    await c.pdvsPesquisados.onEndReached();
+    expect(h.seenOf(LIST).map((r) => new URLSearchParams(queryOf(r)).get('page'))).toEqual(['0', '1', '2']);
+    expect(c.pdvsPesquisados.rows).toHaveLength(120);
+    expect(c.pdvsPesquisados.state.getValue()!.last).toBe(true);
+    const rates = c.pdvsPesquisados.rows.map((r) => r.percentualOos).filter((v) => v !== undefined);
+    expect(rates).toEqual([...rates].sort((a, b) => b - a));
+  });
+
+  it('a search sends the text in capitals, encoded once; an empty search sends an empty name', async () => {
+    const c = new OutOfStockController();
+    c.initPdvsPesquisados(args);
+    await holds(c, 50);
+    c.pdvsPesquisados.openSearch();
+    c.pdvsPesquisados.searchText.next('a&b conv');
+    await c.pdvsPesquisados.search();
+    await holds(c, 1);
+    expect(lastQuery(LIST)).toContain('&nomePdv=A%26B%20CONV&sort=percentualOos,desc');
+    expect(c.pdvsPesquisados.rows.map((r) => r.razaoSocial)).toEqual(['A&B Conveniência Ltda']);
+    c.pdvsPesquisados.searchText.next('');
+    await c.pdvsPesquisados.search();
+    await holds(c, 50);
+    expect(lastQuery(LIST)).toContain('&nomePdv=&sort=');
+  });
+
+  it('a row opens the detail with the list’s structure and period and the row’s numeric id; a second tap meanwhile opens nothing', async () => {
+    const c = new OutOfStockController();
+    c.initPdvsPesquisados(args);
+    await holds(c, 50);
+    const row = c.pdvsPesquisados.rows[0]!;
+    c.clickPdvPesquisado(row);
+    c.clickPdvPesquisado(c.pdvsPesquisados.rows[1]!);
+    expect(h.app.home.routes.getValue()).toHaveLength(1);
+    const pushed = h.app.home.routes.getValue().at(-1)?.element as
+      { props: Record<string, unknown> } | undefined;
+    expect(pushed?.props).toEqual({ row, ...args, pdvBaseId: row.pdvBaseId });
+  });
+});
+
+describe('the POS detail', () => {
+  const args = { ...GERENTE, dhpId: 75, pdvBaseId: 200000 + 300100 };
+
+  it('reads the header rows, the detail and then the offenders of the point of sale, once', async () => {
+    const c = new OutOfStockController();
+    await Promise.all([c.initDetalhe(args, 'ROLE_GERENTE'), c.initDetalhe(args, 'ROLE_GERENTE')]);
+    expect(sent()).toEqual([DETAIL, OFFENDERS]);
+    const query = 'dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&pdvBaseId=500100';
+    expect([lastQuery(DETAIL), lastQuery(OFFENDERS)]).toEqual([query, query]);
+    expect(c.outControllerUiView.getValue()).toEqual([]);
+    expect(c.outControllerDetalhePdvPesquisadoResponse.getValue()!.data.map((m) => m.percentualOos)).toEqual([
+      10, 12.5,
+    ]);
+    expect(c.outControllerOfensoresResponse.getValue()!.data).toHaveLength(8);
+  });
+
+  it.each([
+    ['the surveyor role', 'ROLE_PESQUISADOR_QEL', undefined],
+    ['a detail answered 401', 'ROLE_GERENTE', 401],
+  ])('%s reads no offenders', async (_n, role, status) => {
+    if (status) h.script('GET', BASE + DETAIL, [{ kind: 'status', status, body: {} }]);
+    const c = new OutOfStockController();
+    await c.initDetalhe(args, role);
+    expect(sent()).toEqual([DETAIL]);
+    expect(c.outControllerOfensoresResponse.getValue()).toBeUndefined();
+  });
+
+  it.each([
+    ['latitude 0', { latitude: 0, longitude: -46.6 }, true, 1],
+    ['no position', {}, true, 0],
+    ['a position', { latitude: -23.5, longitude: -46.6 }, false, 1],
+  ])('%s: whether the route is refused and the map opens', async (_n, position, refused, maps) => {
+    h.app.location.permission = true;
+    const c = new OutOfStockController();
+    await c.onClickTracarRota(position);
+    expect(h.app.home.snackBar.getValue()?.text === 'Localização inválida').toBe(refused);
+    h.app.home.snackBar.next(null);
+    await c.onClickVerNoMapa(position);
+    expect(h.app.home.routes.getValue()).toHaveLength(maps);
+    if (maps === 0) expect(h.app.home.snackBar.getValue()?.text).toBe('Localização inválida');
+  });
+});

@@ -1,0 +1,247 @@
+/**
+ * Logic of the out-of-stock dashboard and of the pages it opens. Each page (dashboard, surveyed
+ * list, POS detail) creates its own controller and feeds only the subjects it reads; a subject that
+ * holds nothing yet means "loading". Subjects are not emptied before a read: what was shown stays
+ * until the new answer replaces it.
+ *
+ * Dashboard: read the closing months and select the given period (or the first month; none: the
+ * empty month), then the history, the channel results and the offenders of that month, one after
+ * the other. A month choice reads the same three for the chosen month. Every load and month choice
+ * starts a new generation: the answers of a superseded one are dropped, so the page always ends on
+ * the month chosen last, never with one month's history beside another's channels.
+ *
+ * Surveyed list: the kit's paged-list engine over the list read (plain or by name).
+ * POS detail: the header rows, then the detail, then (without an error, and not for the surveyor
+ * role) the offenders of the point of sale; once per page.
+ */
+import { createElement } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
+import { PagedListEngine } from '../../dashboard/pagedList';
+import type { UiView } from '../../model/UiView';
+import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { BusyAction } from '../../utils/BusyAction';
+import { UtilFiltros } from '../../utils/UtilFiltros';
+import { SNACK_INDIGO } from '../../theme';
+import { HomeController } from '../home/HomeController';
+import {
+  MesesOutOfStock,
+  type DetalhePdvPesquisadoResponse,
+  type NotaCanalOos,
+  type NotaCanalResponse,
+  type OfensoresResponse,
+  type OutOfStockResponse,
+  type PdvPesquisadoOos,
+} from './OutOfStock';
+import { OutOfStockService, type OosScope } from './OutOfStockService';
+import { DetalheIndicadorOosDialog, ResumoPdvOutOfStockPage } from './pages';
+import { OOS_COLORS } from './oosTexts';
+
+export const SURVEYOR_ROLE = 'ROLE_PESQUISADOR_QEL';
+
+/** What the surveyed list and the POS detail are opened with. */
+export interface OosListArgs extends OosScope {
+  /** The period shown by the dashboard (0 when its row had none). */
+  dhpId: number;
+}
+
+export class OutOfStockController {
+  // Dashboard
+  readonly outMesesOutOfStock = new BehaviorSubject<MesesOutOfStock[] | undefined>(undefined);
+  readonly outMesSelecionado = new BehaviorSubject<MesesOutOfStock | undefined>(undefined);
+  readonly outControllerOutOfStockResponse = new BehaviorSubject<OutOfStockResponse | undefined>(undefined);
+  readonly outControllerNotaCanalResponse = new BehaviorSubject<NotaCanalResponse | undefined>(undefined);
+  readonly outControllerSku = new BehaviorSubject<OfensoresResponse | undefined>(undefined);
+  /** The channel indicator chosen; nothing until one is chosen (the card starts from "TOTAL"). */
+  readonly indicadorSubject = new BehaviorSubject<string | undefined>(undefined);
+  private indicadorSelecionado = 'TOTAL';
+
+  // Surveyed list
+  readonly pdvsPesquisados: PagedListEngine<PdvPesquisadoOos>;
+  private listArgs: OosListArgs = { dhpId: 0 };
+
+  // POS detail
+  readonly outControllerUiView = new BehaviorSubject<UiView[] | undefined>(undefined);
+  readonly outControllerDetalhePdvPesquisadoResponse = new BehaviorSubject<
+    DetalhePdvPesquisadoResponse | undefined
+  >(undefined);
+  readonly outControllerOfensoresResponse = new BehaviorSubject<OfensoresResponse | undefined>(undefined);
+  private detailStarted = false;
+
+  private readonly loads = new LoadGeneration();
+  /** The dialog and the pages this controller (and its page's surveyed tile) opens: one at a time. */
+  readonly opening = new BusyAction();
+
+  constructor(
+    readonly service: OutOfStockService = new OutOfStockService(),
+    private readonly home: HomeController = HomeController.get(),
+    private readonly resumoPdvRepository: ResumoPdvRepository = new ResumoPdvRepository(),
+  ) {
+    this.pdvsPesquisados = new PagedListEngine<PdvPesquisadoOos>(
+      (page, name) => {
+        const { dhpId, ...scope } = this.listArgs;
+        return name === undefined
+          ? this.service.getPdvsPesquisados(scope, dhpId, page)
+          : this.service.getPdvsPesquisadosPorNome(scope, dhpId, page, name);
+      },
+      // The rows held are narrowed by the searched text over the company name and the code.
+      { rowFilter: (rows, text) => UtilFiltros.filtrarPdvPesquisadoOos(rows, text) },
+    );
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Dashboard
+
+  /**
+   * The whole load: the months (selecting `monthId` when it is among them, else the first month),
+   * then the history, the channel results and the offenders of the selected month. Completes after
+   * the last read, or as soon as a newer load or month choice took over.
+   */
+  async getOutOfStock(scope: OosScope, monthId?: number): Promise<void> {
+    const isCurrent = this.loads.begin();
+    await this.getMesesOutOfStock(monthId, isCurrent);
+    if (!isCurrent()) return;
+    await this.readSelectedMonth(scope, isCurrent);
+  }
+
+  /** The months, also when empty; then the month of `monthId`, else the first one, else the empty month. */
+  async getMesesOutOfStock(monthId?: number, isCurrent: () => boolean = () => true): Promise<void> {
+    const months = await this.service.getMesesOutOfStock();
+    if (!isCurrent()) return;
+    this.outMesesOutOfStock.next(months);
+    this.outMesSelecionado.next(
+      months.find((m) => monthId !== undefined && m.id === monthId) ?? months[0] ?? MesesOutOfStock.empty(),
+    );
+  }
+
+  /** Another month from the selector: shown at once, then its history, channels and offenders (the months are not read again). */
+  async onClickMes(scope: OosScope, month: MesesOutOfStock): Promise<void> {
+    const isCurrent = this.loads.begin();
+    this.outMesSelecionado.next(month);
+    await this.readSelectedMonth(scope, isCurrent);
+  }
+
+  private async readSelectedMonth(scope: OosScope, isCurrent: () => boolean): Promise<void> {
+    await this.getHistoricoCargo(scope, isCurrent);
+    if (!isCurrent()) return;
+    await this.getNotaPorCanal(scope, isCurrent);
+    if (!isCurrent()) return;
+    await this.getSku(scope, isCurrent);
+  }
+
+  private get selectedMonthId(): number | undefined {
+    return this.outMesSelecionado.getValue()?.id;
+  }
+
+  async getHistoricoCargo(scope: OosScope, isCurrent: () => boolean = () => true): Promise<void> {
+    const r = await this.service.getHistoricoCargo(scope, this.selectedMonthId);
+    if (isCurrent()) this.outControllerOutOfStockResponse.next(r);
+  }
+
+  async getNotaPorCanal(scope: OosScope, isCurrent: () => boolean = () => true): Promise<void> {
+    const r = await this.service.getNotaPorCanalOos(scope, this.selectedMonthId);
+    if (isCurrent()) this.outControllerNotaCanalResponse.next(r);
+  }
+
+  async getSku(scope: OosScope, isCurrent: () => boolean = () => true): Promise<void> {
+    const r = await this.service.getSku(scope, this.selectedMonthId);
+    if (isCurrent()) this.outControllerSku.next(r);
+  }
+
+  selecionarIndicadorNotaPorCanal(key: string): void {
+    this.indicadorSelecionado = key;
+    this.indicadorSubject.next(key);
+  }
+
+  /** Red for the selected indicator, grey for the others. */
+  getColorIndicadorSelecionado(key: string): string {
+    return key === this.indicadorSelecionado ? OOS_COLORS.selected : OOS_COLORS.unselected;
+  }
+
+  /** The channel dialog of one row (dismissible by a tap outside it or the back key); one at a time. */
+  clickNotaCanal(row: NotaCanalOos): void {
+    void this.opening.run(() =>
+      this.home.openDialog(createElement(DetalheIndicadorOosDialog, { notaCanal: row })),
+    );
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Surveyed list
+
+  /** Opening the list: page 0 of the plain read. */
+  initPdvsPesquisados(args: OosListArgs): void {
+    this.listArgs = { ...args };
+    this.pdvsPesquisados.init();
+  }
+
+  /** The detail of a row; taps while a detail is open (or opening) do nothing. */
+  clickPdvPesquisado(row: PdvPesquisadoOos): void {
+    const { dhpId, cargoId, cargo, cargoSuperior } = this.listArgs;
+    const page = createElement(ResumoPdvOutOfStockPage, {
+      row,
+      cargoId,
+      cargo,
+      cargoSuperior,
+      dhpId,
+      pdvBaseId: row.pdvBaseId,
+    });
+    void this.opening.run(() => this.home.push(page));
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // POS detail
+
+  /**
+   * The header rows, then the detail; then, when the detail has no error and the user is not a
+   * surveyor, the offenders of the point of sale. Once per page.
+   */
+  async initDetalhe(args: OosListArgs & { pdvBaseId?: number }, role: string | undefined): Promise<void> {
+    if (this.detailStarted) return;
+    this.detailStarted = true;
+    const { dhpId, pdvBaseId, ...scope } = args;
+    await this.getUiViewsDetalhes();
+    const detail = await this.getDetalhePdvPesquisado(scope, dhpId, pdvBaseId);
+    if (detail.error === undefined && role !== SURVEYOR_ROLE)
+      await this.getOfensores(scope, dhpId, pdvBaseId);
+  }
+
+  /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
+  async getUiViewsDetalhes(): Promise<void> {
+    let rows: UiView[];
+    try {
+      rows = await this.resumoPdvRepository.findAllUiViewsDetailPos();
+    } catch (e) {
+      console.warn('The detail header rows could not be read', e);
+      rows = [];
+    }
+    this.outControllerUiView.next(rows);
+  }
+
+  async getDetalhePdvPesquisado(
+    scope: OosScope,
+    dhpId: number,
+    pdvBaseId: number | undefined,
+  ): Promise<DetalhePdvPesquisadoResponse> {
+    const r = await this.service.getDetalhePdvPesquisadoResponse(scope, dhpId, pdvBaseId);
+    this.outControllerDetalhePdvPesquisadoResponse.next(r);
+    return r;
+  }
+
+  async getOfensores(scope: OosScope, dhpId: number, pdvBaseId: number | undefined): Promise<void> {
+    this.outControllerOfensoresResponse.next(await this.service.getOfensores(scope, dhpId, pdvBaseId));
+  }
+
+  /** Turn-by-turn navigation; an absent or zero coordinate is refused by the shell. */
+  onClickTracarRota(row: PdvPesquisadoOos): Promise<void> {
+    return this.home.clickTraceRoute(row.latitude, row.longitude);
+  }
+
+  /** The map page; without a longitude "Localização inválida" (a latitude of 0 centres on the default location). */
+  async onClickVerNoMapa(row: PdvPesquisadoOos): Promise<void> {
+    if (row.longitude === undefined || !Number.isFinite(row.longitude)) {
+      this.home.showSnackBar('Localização inválida', SNACK_INDIGO);
+      return;
+    }
+    await this.home.clickShowOnMap(row.latitude, row.longitude);
+  }
+}

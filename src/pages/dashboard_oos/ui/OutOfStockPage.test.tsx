@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { HomeController } from '../../home/HomeController';
+import { OOS_COLORS } from '../oosTexts';
+import { OutOfStockPage } from './OutOfStockPage';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', fromTeam: false };
+const BASE = '/api/service/dashboard-oos/2';
+
+const texts = (testId: string, root: HTMLElement = document.body) =>
+  within(root)
+    .getAllByTestId(testId)
+    .map((e) => e.textContent);
+
+describe('the out-of-stock dashboard page', () => {
+  it('shows every block of the first month, each read sent once', async () => {
+    render(<OutOfStockPage {...gerente} />);
+    await screen.findByTestId('oos-body');
+    expect(screen.getByTestId('old-app-bar')).toHaveTextContent('RUPTURA - BY QEL');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    expect(screen.getByTestId('score-card-title')).toHaveTextContent('RUPTURA BY QEL - KALTO');
+    // SSD falls from 5.05 to 5.01: a difference that rounds to zero from below, in grey.
+    const ssd = within(screen.getByTestId('oos-category-ssd'));
+    expect(ssd.getByTestId('figure-value')).toHaveTextContent('5,01%');
+    expect(ssd.getByTestId('oos-difference')).toHaveTextContent('-0,0pp');
+    expect(ssd.getByTestId('oos-difference').dataset.color).toBe(OOS_COLORS.neutral);
+    expect(screen.getAllByTestId('history-column')).toHaveLength(5);
+    // The row without a name is left out; names in character order, small letters last.
+    const channelNames = screen.getAllByTestId('channel-row').map((r) => r.firstElementChild!.textContent);
+    expect(channelNames).toEqual(['AS 1-4', 'AS 5+', 'BAR', 'TRADICIONAL', 'conveniência']);
+    expect(screen.getByText('1,5K UC')).toBeInTheDocument();
+    expect(screen.getByText('987,6 UC')).toBeInTheDocument();
+    expect(screen.getByText('2.500,0K UC')).toBeInTheDocument();
+    expect(screen.getByText('999,9 UC')).toBeInTheDocument();
+    expect(screen.getAllByTestId('oos-offender')).toHaveLength(8);
+    expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent('PESQUISAS REALIZADAS120');
+    // Two taps on the tile open one list.
+    fireEvent.click(screen.getByTestId('total-pdv-pesq'));
+    fireEvent.click(screen.getByTestId('total-pdv-pesq'));
+    expect(HomeController.get().routes.getValue()).toHaveLength(1);
+    for (const read of ['/historico-por-cargo.json', '/nota-por-canal.json', '/top-ofensores.json'])
+      expect(h.seenOf(read)).toHaveLength(1);
+  });
+
+  it('a month of one row: every previous bar 0 under "M.A."; a goal of 0 shows "-"; a month without history the empty view', async () => {
+    render(<OutOfStockPage {...gerente} />);
+    await screen.findByTestId('oos-body');
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    await waitFor(() => expect(screen.getAllByTestId('history-column')).toHaveLength(1));
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO');
+    expect(within(screen.getByTestId('oos-goal')).getByText('-')).toBeInTheDocument();
+    const share = screen.getByTestId('oos-chart-Share');
+    const captions = [...share.querySelectorAll('[data-bar-caption]')].map((e) => e.textContent);
+    // The previous month's bars come first, then the current month's.
+    expect(captions).toEqual(['M.A.', 'M.A.', 'M.A.', 'M.A.', 'MAI', 'MAI', 'MAI', 'MAI']);
+    expect([...share.querySelectorAll('[data-bar-text]')][0]!.textContent).toBe('0,0%');
+
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[2]!);
+    await screen.findByTestId('sem-resultado');
+    expect(screen.queryByTestId('month-menu')).toBeNull();
+  });
+
+  it('the indicator menu changes the values; a channel row opens its dialog of five indicators', async () => {
+    render(<OutOfStockPage {...gerente} />);
+    await screen.findByTestId('oos-body');
+    const before = texts('channel-row');
+    fireEvent.click(screen.getByTestId('kpi-dropdown'));
+    fireEvent.click(screen.getAllByTestId('kpi-item').find((e) => e.dataset.code === 'ÁGUA')!);
+    await waitFor(() => expect(screen.getByTestId('kpi-selected')).toHaveTextContent('ÁGUA'));
+    expect(texts('channel-row')).not.toEqual(before);
+
+    fireEvent.click(screen.getAllByTestId('channel-row')[2]!);
+    const routes = HomeController.get().routes.getValue();
+    expect(routes.map((r) => r.kind)).toEqual(['dialog']);
+    render(<>{routes[0]!.element}</>);
+    const dialog = within(await screen.findByTestId('indicator-dialog'));
+    expect(dialog.getByTestId('indicator-title')).toHaveTextContent('BAR');
+    expect(
+      dialog.getAllByTestId('indicator-row').map((r) => r.textContent!.replace(/[\d,%p -]+/g, '')),
+    ).toEqual(['TOTAL', 'SSD', 'ÁGUA', 'SUCO', 'ENERGÉTICO']);
+  });
+
+  it.each([
+    ['history 500: the 500 view fills the body', '/historico-por-cargo.json', 500, 'history'],
+    ['channels 500: their text in place of the card', '/nota-por-canal.json', 500, 'channels'],
+    ['offenders of the wrong type: their card says so', '/top-ofensores.json', 'wrong-type', 'offenders'],
+  ] as const)('%s', async (_n, path, answer, which) => {
+    h.script('GET', BASE + path, [
+      answer === 'wrong-type' ? { kind: 'wrong-type' } : { kind: 'status', status: answer, body: {} },
+    ]);
+    render(<OutOfStockPage {...gerente} />);
+    if (which === 'history') {
+      expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
+      expect(screen.queryByTestId('oos-body')).toBeNull();
+      return;
+    }
+    await screen.findByTestId('oos-body');
+    if (which === 'channels') expect(screen.queryByTestId('channel-card')).toBeNull();
+    else expect(screen.queryAllByTestId('oos-offender')).toHaveLength(0);
+    expect(screen.getByText('Nenhuma informação disponível')).toBeInTheDocument();
+  });
+
+  it('offline: the no-internet view; the connection’s return reads again', async () => {
+    const home = HomeController.get();
+    render(<OutOfStockPage {...gerente} />);
+    await screen.findByTestId('oos-body');
+    act(() => home.connectivitySubject.next('none'));
+    expect(screen.getByTestId('error-code').dataset.code).toBe('0');
+    expect(screen.getByText('Sem conexão com a internet')).toBeInTheDocument();
+    act(() => home.connectivitySubject.next('wifi'));
+    await screen.findByTestId('oos-body');
+    await waitFor(() => expect(h.seenOf('/top-ofensores.json')).toHaveLength(2));
+  });
+
+  it('team mode: the member’s month, the back arrow and no menu', async () => {
+    render(<OutOfStockPage {...gerente} fromTeam dhpId={74} />);
+    await screen.findByTestId('oos-body');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025');
+    expect(screen.queryByTestId('app-bar-menu')).toBeNull();
+    expect(screen.getAllByTestId('app-bar-back').length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,290 @@
+/**
+ * Logic of the QEL Digital dashboard and of the pages it opens. Each page (dashboard, surveyed
+ * list, POS detail, full survey, gallery) creates its own controller and feeds only the subjects it
+ * reads; a subject with no value yet means "loading".
+ *
+ * Dashboard: read the closing months and select the given period (else the first month, else the
+ * empty month), read the pillar history for the given period or the selected month's, then the
+ * channel scores for the period of the first pillar row. Nothing is cleared first: the earlier
+ * cards stay until the new answers are published. A month choice shows the month at once and reads
+ * its pillars and channels again. Pull-to-refresh runs the whole load, so the cards follow the
+ * month the refresh selects.
+ *
+ * Every load (the first one, a refresh, a month choice) starts a new generation: the answers of a
+ * load that a newer one superseded are dropped, whatever order they arrive in.
+ */
+import { createElement } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
+import { PagedListEngine } from '../../dashboard/pagedList';
+import type { UiView } from '../../model/UiView';
+import { urlLauncher, webAddress } from '../../platform/urlLauncher';
+import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { BusyAction } from '../../utils/BusyAction';
+import { SNACK_INDIGO } from '../../theme';
+import { HomeController } from '../home/HomeController';
+import { DashboardQelDigitalService } from './DashboardQelDigitalService';
+import type { FullSearchQelDigital } from './FullSearchQelDigital';
+import { DetailPosQelDigitalPage, FullSearchQelDigitalPage, GalleryQelDigitalPage } from './pages';
+import {
+  EMPTY_MONTH,
+  type ChannelQelDigitalResponse,
+  type MonthQelDigital,
+  type PillarQelDigitalResponse,
+} from './PillarQelDigital';
+import type { SurveyedPosQelDigital } from './SurveyedPosQelDigital';
+import { DetailIndicatorQelDigitalDialog } from './ui/DetailIndicatorQelDigitalDialog';
+import * as texts from './qelDigitalTexts';
+
+export const SURVEYOR_ROLE = 'ROLE_PESQUISADOR_QEL';
+export const INVALID_LOCATION = 'Localização inválida';
+
+const usableCoordinate = (v: number | undefined): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && v !== 0;
+
+type Current = () => boolean;
+
+interface ListScope {
+  cargo?: string;
+  cargoSuperior?: string;
+  cargoId?: number;
+  dhpId?: number;
+}
+
+export class DashboardQelDigitalController {
+  readonly monthsSubject = new BehaviorSubject<MonthQelDigital[] | undefined>(undefined);
+  readonly selectedMonthSubject = new BehaviorSubject<MonthQelDigital | undefined>(undefined);
+  readonly pillarScoreSubject = new BehaviorSubject<PillarQelDigitalResponse | undefined>(undefined);
+  readonly channelScoreSubject = new BehaviorSubject<ChannelQelDigitalResponse | undefined>(undefined);
+  /** The KPI of the channel table; none until the user chooses one ("TOTAL" is shown). */
+  readonly indicatorSubject = new BehaviorSubject<string | undefined>(undefined);
+  /**
+   * The surveyed list: its state, its last page answer (whose content is every row read so far), the
+   * search text, the page counter and the rows read.
+   */
+  readonly surveyedPos: PagedListEngine<SurveyedPosQelDigital>;
+  /** The header rows of the POS detail. */
+  readonly uiViewsSubject = new BehaviorSubject<UiView[] | undefined>(undefined);
+  /** The photo the gallery shows. */
+  readonly galleryIndexSubject = new BehaviorSubject<number | undefined>(undefined);
+  /** The selected tab of the full survey. */
+  readonly fullSearchPageSubject = new BehaviorSubject<number | undefined>(undefined);
+  readonly fullSearchSubject = new BehaviorSubject<FullSearchQelDigital[] | undefined>(undefined);
+
+  private readonly loads = new LoadGeneration();
+  /** The pages and the dialog this controller opens, one at a time: a second tap while one is open does nothing. */
+  private readonly opening = new BusyAction();
+  private listScope: ListScope = {};
+
+  constructor(
+    readonly service: DashboardQelDigitalService = new DashboardQelDigitalService(),
+    private readonly home: HomeController = HomeController.get(),
+    private readonly repository: ResumoPdvRepository = new ResumoPdvRepository(),
+  ) {
+    this.surveyedPos = new PagedListEngine((page, name) => {
+      const s = this.listScope;
+      // The name is searched in upper case ("ç" as "Ç"), as typed otherwise.
+      return this.service.getSurveyedPos(
+        s.cargo,
+        s.cargoSuperior,
+        s.cargoId,
+        s.dhpId,
+        page,
+        name === undefined ? undefined : name.toUpperCase(),
+      );
+    });
+  }
+
+  get stateManagmentSubject() {
+    return this.surveyedPos.state;
+  }
+
+  get surveyedPosSubject() {
+    return this.surveyedPos.response;
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Dashboard
+
+  /** Months, then pillars, then channels; completes when they are published (or a newer load took over). */
+  async initDashboardQelDigital(cargo?: string, cargoSuperior?: string, dhpId?: number): Promise<void> {
+    const isCurrent = this.loads.begin();
+    await this.getQelDigital(dhpId, isCurrent);
+    if (!isCurrent()) return;
+    await this.getPillarScore(cargo, cargoSuperior, dhpId, isCurrent);
+    if (!isCurrent()) return;
+    await this.getChannelScore(cargo, cargoSuperior, isCurrent);
+  }
+
+  /** Pull-to-refresh: the months and the selected month again, and that month's pillars and channels. */
+  refresh(cargo?: string, cargoSuperior?: string, dhpId?: number): Promise<void> {
+    return this.initDashboardQelDigital(cargo, cargoSuperior, dhpId);
+  }
+
+  /** The months (even an empty list) and the selected month: the given period's, else the first, else the empty month. */
+  async getQelDigital(dhpId?: number, isCurrent: Current = () => true): Promise<void> {
+    const months = await this.service.getQelDigitalMonths();
+    if (!isCurrent()) return;
+    this.monthsSubject.next(months);
+    if (months.length === 0) {
+      this.selectedMonthSubject.next(EMPTY_MONTH);
+      return;
+    }
+    const given = dhpId === undefined ? undefined : months.find((m) => m.id === dhpId);
+    this.selectedMonthSubject.next(given ?? months[0]!);
+  }
+
+  /** The pillar history for the given period, or for the selected month's when none is given. */
+  async getPillarScore(
+    cargo?: string,
+    cargoSuperior?: string,
+    dhpId?: number,
+    isCurrent: Current = () => true,
+  ): Promise<void> {
+    const period = dhpId ?? this.selectedMonthSubject.getValue()?.id;
+    const response = await this.service.getPillarScore(cargo, cargoSuperior, period);
+    if (isCurrent()) this.pillarScoreSubject.next(response);
+  }
+
+  /**
+   * The channel scores for the period of the first pillar row; nothing when there is no pillar row.
+   * A first row without a period asks for nothing and gives no channel rows.
+   */
+  async getChannelScore(
+    cargo?: string,
+    cargoSuperior?: string,
+    isCurrent: Current = () => true,
+  ): Promise<void> {
+    const first = this.pillarScoreSubject.getValue()?.data[0];
+    if (!first) return;
+    if (first.dhpId === undefined) {
+      this.channelScoreSubject.next({ data: [] });
+      return;
+    }
+    const response = await this.service.getChannelScore(cargo, cargoSuperior, first.dhpId);
+    if (isCurrent()) this.channelScoreSubject.next(response);
+  }
+
+  /** Another month: shown at once, then its pillars and (when it has rows) its channels are read. */
+  async selectMonth(cargo: string | undefined, cargoSuperior: string | undefined, month: MonthQelDigital) {
+    const isCurrent = this.loads.begin();
+    this.selectedMonthSubject.next(month);
+    const response = await this.service.getPillarScore(cargo, cargoSuperior, month.id);
+    if (!isCurrent()) return;
+    this.pillarScoreSubject.next(response);
+    await this.getChannelScore(cargo, cargoSuperior, isCurrent);
+  }
+
+  selectIndicatorChannelScore(kpi: string): void {
+    this.indicatorSubject.next(kpi);
+  }
+
+  /** The channel dialog with every KPI row of the tapped channel, as held now. */
+  clickItemNotaCanal(canalYrk: string | undefined): void {
+    const rows = (this.channelScoreSubject.getValue()?.data ?? []).filter((r) => r.canalYrk === canalYrk);
+    void this.opening.run(() =>
+      this.home.openDialog(createElement(DetailIndicatorQelDigitalDialog, { list: rows }), {
+        frameless: true,
+      }),
+    );
+  }
+
+  getIndicatorName(kpi: string): string {
+    return texts.getIndicatorName(kpi);
+  }
+
+  getColorByKpi(label: string): string {
+    return texts.getColorByKpi(label);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Surveyed list
+
+  initSurveyedPosQelDigitalPage(
+    cargo: string | undefined,
+    cargoSuperior: string | undefined,
+    cargoId: number | undefined,
+    dhpId: number | undefined,
+  ): void {
+    this.listScope = { cargo, cargoSuperior, cargoId, dhpId };
+    this.surveyedPos.init();
+  }
+
+  /** Every row opens its detail, built from the row. */
+  clickSurveyPos(row: SurveyedPosQelDigital): void {
+    void this.opening.run(() => this.home.push(createElement(DetailPosQelDigitalPage, { row })));
+  }
+
+  /** The row's store page on its platform, when it is an absolute http or https address; else nothing. */
+  async clickPlataform(row: SurveyedPosQelDigital): Promise<void> {
+    const url = row.urlPlataforma;
+    if (url === undefined || webAddress(url.trim()) === null) return;
+    await urlLauncher()
+      .launch(url.trim())
+      .catch(() => false);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // POS detail and gallery
+
+  /** Turn-by-turn navigation to the point of sale (the shell refuses an unusable point). */
+  clickTraceRoute(row: SurveyedPosQelDigital): Promise<void> {
+    return this.home.clickTraceRoute(row.latitude, row.longitude);
+  }
+
+  /** The map of the point of sale; an absent, zero or non-finite coordinate is refused as the route is. */
+  async clickShowOnMap(row: SurveyedPosQelDigital): Promise<void> {
+    if (!usableCoordinate(row.latitude) || !usableCoordinate(row.longitude)) {
+      this.home.showSnackBar(INVALID_LOCATION, SNACK_INDIGO);
+      return;
+    }
+    await this.home.clickShowOnMap(row.latitude, row.longitude);
+  }
+
+  /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
+  async getUiViewsDetalhes(): Promise<void> {
+    let rows: UiView[];
+    try {
+      rows = await this.repository.findAllUiViewsDetailPos();
+    } catch (e) {
+      console.warn('The detail header rows could not be read', e);
+      rows = [];
+    }
+    this.uiViewsSubject.next(rows);
+  }
+
+  openFullSearch(row: SurveyedPosQelDigital): void {
+    void this.opening.run(() =>
+      this.home.push(
+        createElement(FullSearchQelDigitalPage, {
+          pdvPesquisadoQelDigitalId: row.pdvPesquisadoQelDigitalId ?? 0,
+          surveyedPos: row,
+        }),
+      ),
+    );
+  }
+
+  /** The gallery at the first photo whose address is the tapped one, with a controller of its own. */
+  openGallery(photos: readonly string[], tapped: string): void {
+    void this.opening.run(() =>
+      this.home.push(
+        createElement(GalleryQelDigitalPage, {
+          photos,
+          index: Math.max(0, photos.indexOf(tapped)),
+          controller: new DashboardQelDigitalController(),
+        }),
+      ),
+    );
+  }
+
+  updateGalleryPageIndex(next: boolean, index: number): void {
+    this.galleryIndexSubject.next(next ? index + 1 : index - 1);
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Full survey
+
+  async getFullSearch(pdvPesquisadoQelDigitalId: number): Promise<void> {
+    this.fullSearchSubject.next(await this.service.getFullSearch(pdvPesquisadoQelDigitalId));
+  }
+}

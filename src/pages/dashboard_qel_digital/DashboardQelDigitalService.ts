@@ -1,0 +1,117 @@
+/**
+ * The REST reads of the QEL Digital dashboard, its surveyed list and its full survey, all GETs on
+ * the service API with `Uid` and the ID token. No state; never throws: the pillar, channel and list
+ * reads give their response object (the status when it is not 200, 333 when the call or the
+ * reading failed), the months and the full survey a list that is empty on any failure. Every value
+ * put into an address is percent-encoded. Nothing is written to the error log.
+ */
+import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
+import { emptyPage, PAGE_SIZE, readPageObject, type PageResponse } from '../../dashboard/pagedList';
+import { callJson, failed, ERROR_THREW } from '../../http/ApiResponse';
+import { http } from '../../http/HttpClient';
+import { buildUrl, path } from '../../http/url';
+import { settings } from '../../settings';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { FullSearchQelDigital } from './FullSearchQelDigital';
+import {
+  ChannelQelDigital,
+  MonthQelDigital,
+  PillarQelDigital,
+  type ChannelQelDigitalResponse,
+  type PillarQelDigitalResponse,
+} from './PillarQelDigital';
+import { SurveyedPosQelDigital } from './SurveyedPosQelDigital';
+
+/** An absent number is written as the text null, as the back end expects. */
+const numberOrNull = (n: number | undefined) => (n === undefined ? 'null' : String(n));
+
+async function get(encodedPath: string, query: Record<string, string | number | undefined>) {
+  return http.get(buildUrl(settings().serviceApiHost, encodedPath, query), {
+    headers: await HttpUtils.getHeaderWithUidAndToken(),
+  });
+}
+
+export class DashboardQelDigitalService {
+  constructor(private readonly months = new ClosingMonthsService()) {}
+
+  /** The closing months (service API, dashboard 2); empty on any failure. */
+  async getQelDigitalMonths(): Promise<MonthQelDigital[]> {
+    return (await this.months.getMonthList(DASHBOARD_IDS.qelDigital)).map(MonthQelDigital.of);
+  }
+
+  /** "/dashboard-qel-digital/<company>/historico-por-estrutura.json?cargo=&cargoSuperior=" and "&dhpId=" only when a period is given. */
+  getPillarScore(cargo?: string, cargoSuperior?: string, dhpId?: number): Promise<PillarQelDigitalResponse> {
+    return callJson(
+      () =>
+        get(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/historico-por-estrutura.json`, {
+          cargo: cargo ?? '',
+          cargoSuperior: cargoSuperior ?? '',
+          dhpId,
+        }),
+      PillarQelDigital.fromJsonList,
+      [],
+    );
+  }
+
+  /** "/dashboard-qel-digital/<company>/historico-por-canal.json?cargo=&cargoSuperior=&dhpId=", the period always written. */
+  getChannelScore(
+    cargo?: string,
+    cargoSuperior?: string,
+    dhpId?: number,
+  ): Promise<ChannelQelDigitalResponse> {
+    return callJson(
+      () =>
+        get(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/historico-por-canal.json`, {
+          cargo: cargo ?? '',
+          cargoSuperior: cargoSuperior ?? '',
+          dhpId: numberOrNull(dhpId),
+        }),
+      ChannelQelDigital.fromJsonList,
+      [],
+    );
+  }
+
+  /**
+   * One page of "/dashboard-qel-digital/<company>/pdvs-pesquisados.json?size=50&page=&dhpId=&cargoId=&cargo=&cargoSuperior="
+   * and "&nomePdv=" (as given) when a name is given. Both role names must be present: without one
+   * the read fails with 333 and nothing is sent.
+   */
+  async getSurveyedPos(
+    cargo: string | undefined,
+    cargoSuperior: string | undefined,
+    cargoId: number | undefined,
+    dhpId: number | undefined,
+    page: number,
+    nomePdv?: string,
+  ): Promise<PageResponse<SurveyedPosQelDigital>> {
+    if (cargo === undefined || cargo === null || cargoSuperior === undefined || cargoSuperior === null)
+      return failed(emptyPage<SurveyedPosQelDigital>(), ERROR_THREW);
+    return callJson(
+      () =>
+        get(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/pdvs-pesquisados.json`, {
+          size: PAGE_SIZE,
+          page,
+          dhpId: numberOrNull(dhpId),
+          cargoId: numberOrNull(cargoId),
+          cargo,
+          cargoSuperior,
+          nomePdv,
+        }),
+      (json) => readPageObject(json, SurveyedPosQelDigital.fromJson),
+      emptyPage<SurveyedPosQelDigital>(),
+    );
+  }
+
+  /** "/dashboard-qel-digital/<company>/pesquisa-completa.json?pdvPesquisadoQelDigitalId="; empty on any failure. */
+  async getFullSearch(pdvPesquisadoQelDigitalId: number): Promise<FullSearchQelDigital[]> {
+    const r = await callJson(
+      () =>
+        get(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/pesquisa-completa.json`, {
+          pdvPesquisadoQelDigitalId,
+        }),
+      FullSearchQelDigital.fromJsonList,
+      [],
+    );
+    return r.data;
+  }
+}

@@ -1,0 +1,18 @@
+/**
+ * The pages the QEL Digital controller pushes, each loaded when first shown (the surveyed list, the
+ * POS detail, the full survey and the photo gallery).
+ */
+import { lazyPage } from '../../utils/lazyPage';
+
+export const SurveyedPosQelDigitalPage = lazyPage(
+  async () => (await import('./ui/SurveyedPosQelDigitalPage')).SurveyedPosQelDigitalPage,
+);
+export const DetailPosQelDigitalPage = lazyPage(
+  async () => (await import('./ui/DetailPosQelDigitalPage')).DetailPosQelDigitalPage,
+);
+export const FullSearchQelDigitalPage = lazyPage(
+  async () => (await import('./ui/FullSearchQelDigitalPage')).FullSearchQelDigitalPage,
+);
+export const GalleryQelDigitalPage = lazyPage(
+  async () => (await import('./ui/GalleryQelDigitalPage')).GalleryQelDigitalPage,
+);

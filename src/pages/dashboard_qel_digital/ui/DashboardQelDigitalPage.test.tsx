@@ -1,0 +1,194 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ScriptedAnswer } from '../../../../server/requestLog';
+import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { HomeController } from '../../home/HomeController';
+import { DashboardQelDigitalPage } from './DashboardQelDigitalPage';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const gerente = { cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', cargoId: 3 };
+const BASE = '/api/service/dashboard-qel-digital/2';
+const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
+const label = () => screen.getByTestId('month-menu-label').textContent;
+
+async function chooseMonth(index: number) {
+  fireEvent.click(screen.getByTestId('month-menu'));
+  fireEvent.click(screen.getAllByTestId('month-menu-item')[index]!);
+}
+
+describe('the QEL Digital dashboard page', () => {
+  it('shows the loading view, then month, score, ten pillars with the legend, the channels of TOTAL, six history months and the tile', async () => {
+    render(<DashboardQelDigitalPage {...gerente} />);
+    expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
+    await screen.findByTestId('dashboard-body');
+    expect(label()).toBe('Junho/2025 - PARCIAL');
+    expect(screen.getAllByTestId('pillar-row').map((r) => r.dataset.label)).toEqual([
+      'Ação/Calendário',
+      'Combo',
+      'Posição Combo',
+      'Disponibilidade',
+      'Preço',
+      'Lembrete',
+      'Imagem',
+      'Título',
+      'Posição',
+      'Total',
+    ]);
+    expect(screen.getByTestId('pillar-legend')).toHaveTextContent('Junho/2025MÊS ANTERIOR');
+    expect(screen.getByTestId('score')).toHaveTextContent(/^NOTA QEL\d+,\d+%$/);
+    expect(screen.getByTestId('ranking')).toHaveTextContent(/\dº$/);
+    expect(screen.getByTestId('kpi-selected')).toHaveTextContent('TOTAL');
+    const channels = screen.getAllByTestId('channel-row').map((r) => r.firstChild!.textContent);
+    expect(channels).toEqual(['AS 1-4', 'AS 5+', 'BAR', 'CONVENIÊNCIA', 'TRADICIONAL']);
+    expect(screen.getAllByTestId('history-column')).toHaveLength(6);
+    expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent('PESQUISAS REALIZADAS120');
+
+    fireEvent.click(screen.getByTestId('kpi-dropdown'));
+    expect(screen.getAllByTestId('kpi-item').map((i) => i.textContent)).toEqual([
+      'Combo',
+      'Posição Combo',
+      'DISPONIBILIDADE',
+      'PREÇO',
+      'Lembrete',
+      'Imagem',
+      'Título',
+      'TOTAL',
+    ]);
+    fireEvent.click(screen.getAllByTestId('kpi-item').find((e) => e.dataset.code === 'POSIÇÃO COMBO')!);
+    await waitFor(() => expect(screen.getByTestId('kpi-selected')).toHaveTextContent('Posição Combo'));
+    expect(screen.getAllByTestId('channel-row')).toHaveLength(5);
+  });
+
+  it('a month choice changes the line at once and the cards when its two reads answer; May has no goal, rank or channels; April shows the empty view under the menu', async () => {
+    render(<DashboardQelDigitalPage {...gerente} />);
+    await screen.findByTestId('dashboard-body');
+    const june = screen.getByTestId('score').textContent;
+    const sent = h.seen.length;
+    h.script('GET', `${BASE}/historico-por-estrutura.json`, [{ kind: 'delay', delayMs: 150 }]);
+    await chooseMonth(1);
+    expect(label()).toBe('Maio/2025 - FECHAMENTO');
+    expect(screen.getByTestId('score').textContent).toBe(june);
+    await waitFor(() => expect(screen.getByTestId('goal')).toHaveTextContent('META-'));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('channel-card')).getByTestId('sem-resultado-text'),
+      ).toBeInTheDocument(),
+    );
+    expect(h.seen.length - sent).toBe(2);
+    expect(screen.queryByTestId('ranking')).toBeNull();
+    // The other cards stay.
+    expect(screen.getAllByTestId('pillar-row')).toHaveLength(10);
+
+    await chooseMonth(2);
+    await screen.findByTestId('dashboard-empty');
+    expect(label()).toBe('Abril/2025 - FECHAMENTO');
+    expect(screen.getByTestId('sem-resultado')).toBeInTheDocument();
+    await chooseMonth(0);
+    await screen.findByTestId('dashboard-body');
+    expect(label()).toBe('Junho/2025 - PARCIAL');
+  });
+
+  it.each<[string, string, ScriptedAnswer, string | number]>([
+    ['pillars 401', `${BASE}/historico-por-estrutura.json`, { kind: 'status', status: 401, body: {} }, 401],
+    ['pillars 500', `${BASE}/historico-por-estrutura.json`, { kind: 'status', status: 500, body: {} }, 500],
+    ['pillars of the wrong type', `${BASE}/historico-por-estrutura.json`, { kind: 'wrong-type' }, 333],
+    ['channels 500', `${BASE}/historico-por-canal.json`, { kind: 'status', status: 500, body: {} }, 500],
+    ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, 'no months'],
+    [
+      'months not JSON',
+      MONTHS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      'no months',
+    ],
+  ])('%s', async (_name, path, answer, expected) => {
+    h.script('GET', path, [answer]);
+    render(<DashboardQelDigitalPage {...gerente} />);
+    if (expected === 'no months') {
+      await screen.findByTestId('dashboard-body');
+      expect(label()).toBe('Mês/Ano - PARCIAL');
+      expect(screen.queryByTestId('total-pdv-pesq')).toBeNull();
+      expect(screen.queryByTestId('error-code')).toBeNull();
+      fireEvent.click(screen.getByTestId('month-menu'));
+      expect(screen.queryAllByTestId('month-menu-item')).toHaveLength(0);
+    } else {
+      const shown = await screen.findByTestId('error-code');
+      expect(shown.dataset.code).toBe(String(expected));
+      expect(screen.queryByTestId('dashboard-body')).toBeNull();
+    }
+  });
+
+  it('a pull after a failure reads again and shows the body', async () => {
+    h.script('GET', `${BASE}/historico-por-canal.json`, [{ kind: 'status', status: 500, body: {} }]);
+    render(<DashboardQelDigitalPage {...gerente} />);
+    await screen.findByTestId('error-code');
+    const pull = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(pull, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(pull, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(pull);
+    await screen.findByTestId('dashboard-body');
+    expect(h.seenOf('/historico-por-canal.json')).toHaveLength(2);
+  });
+
+  it('no no-internet wrapper: offline the page stays; when the connection returns it reads everything again', async () => {
+    const home = HomeController.get();
+    render(<DashboardQelDigitalPage {...gerente} />);
+    await screen.findByTestId('dashboard-body');
+    act(() => home.connectivitySubject.next('none'));
+    expect(screen.getByTestId('dashboard-body')).toBeInTheDocument();
+    act(() => home.connectivitySubject.next('wifi'));
+    await waitFor(() => expect(h.seenOf('/historico-por-canal.json')).toHaveLength(2));
+    expect(h.seenOf('/last-three-months-closing-dashboard.json')).toHaveLength(2);
+  });
+
+  it('a channel row opens the dialog of that channel’s eight KPIs', async () => {
+    render(<DashboardQelDigitalPage {...gerente} />);
+    await screen.findByTestId('dashboard-body');
+    fireEvent.click(screen.getAllByTestId('channel-row')[2]!);
+    const routes = HomeController.get().routes.getValue();
+    expect(routes.map((r) => r.kind)).toEqual(['dialog']);
+    render(<>{routes[0]!.element}</>);
+    const dialog = within(screen.getByTestId('indicator-dialog'));
+    expect(dialog.getByTestId('indicator-title')).toHaveTextContent('BAR');
+    const rows = dialog.getAllByTestId('indicator-row');
+    expect(rows.map((r) => r.firstChild!.textContent)).toEqual([
+      'Combo',
+      'Posição Combo',
+      'Disponibilidade',
+      'Preço',
+      'Lembrete',
+      'Imagem',
+      'Título',
+      'Total',
+    ]);
+    // BAR's reminder row has no variation.
+    expect(within(rows[4]!).getAllByTestId('indicator-value')[2]).toHaveTextContent('-');
+  });
+
+  it('drawer mode: the menu, and the back key goes to the start page without a dialog; team mode: the back arrow, the period sent', async () => {
+    const home = HomeController.get();
+    const { unmount } = render(<DashboardQelDigitalPage {...gerente} />);
+    expect(screen.getByTestId('app-bar-menu')).toBeInTheDocument();
+    await screen.findByTestId('dashboard-body');
+    home.pageController.jumpToPage(24);
+    await act(() => home.handleBack());
+    expect(home.routes.getValue()).toHaveLength(0);
+    expect(home.pageController.page).toBe(2);
+    unmount();
+
+    render(
+      <DashboardQelDigitalPage cargo="SUPERVISOR" cargoSuperior="GERENTE VENDAS" cargoId={4} dhpId={72} />,
+    );
+    expect(screen.queryByTestId('app-bar-menu')).toBeNull();
+    expect(screen.getAllByTestId('app-bar-back').length).toBeGreaterThan(0);
+    await screen.findByTestId('dashboard-body');
+    expect(h.seenOf('/historico-por-estrutura.json').at(-1)!.url).toContain(
+      'cargo=SUPERVISOR&cargoSuperior=GERENTE%20VENDAS&dhpId=72',
+    );
+  });
+});

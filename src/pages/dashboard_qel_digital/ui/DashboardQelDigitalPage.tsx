@@ -1,0 +1,295 @@
+/**
+ * The QEL Digital dashboard (home page 24 in drawer mode; pushed by the team page in team mode,
+ * with `fromTeam` and the member's period id): for the selected closing month the digital score
+ * with its variation, goal and ranking, the nine pillars and the total against the previous month,
+ * the channel table for one KPI, the history of the months read and the surveyed-POS tile.
+ *
+ * Levels, outermost first, each showing the loading view until it has a value: the months (an empty
+ * list goes on: the month line then reads "Mês/Ano - PARCIAL" and there is no tile), the selected
+ * month, the pillar history (its error view; no rows: the empty-result view under the month line,
+ * so another month can be chosen) and the channel scores (their error view in place of the body).
+ * Pull-to-refresh and the connection's return read everything again; a month choice shows the month
+ * at once and the cards when its reads answer.
+ */
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useMemo } from 'react';
+import { resolveGate } from '../../../dashboard/gate';
+import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
+import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
+import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
+import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
+import { Legend } from '../../../dashboard/ui/Legend';
+import { PillarCard } from '../../../dashboard/ui/PillarCard';
+import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
+import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
+import { S } from '../../../generated/l10n';
+import { GREY } from '../../../theme';
+import { UtilWidget } from '../../../utils/UtilWidget';
+import { useBusyGuard } from '../../../utils/useBusyAction';
+import { useStream } from '../../../utils/useStream';
+import { BannerHeader } from '../../../widgets/BannerHeader';
+import { DashboardQelDigitalController } from '../DashboardQelDigitalController';
+import { SurveyedPosQelDigitalPage } from '../pages';
+import {
+  currentAndPrevious,
+  type ChannelQelDigital,
+  type MonthQelDigital,
+  type PillarQelDigital,
+} from '../PillarQelDigital';
+import {
+  CHANNEL_KPIS,
+  channelRowsOf,
+  channelRowView,
+  getColorByKpi,
+  getIndicatorName,
+  goalText,
+  historyColumns,
+  pillarValues,
+  QEL_DIGITAL_COLORS,
+  scoreText,
+  scoreVariation,
+} from '../qelDigitalTexts';
+
+export interface DashboardQelDigitalPageProps {
+  cargo?: string;
+  cargoSuperior?: string;
+  cargoId?: number;
+  /** Given by the team page only: team mode. */
+  dhpId?: number;
+  /** Opened by the team page for a member (team mode even when the member has no period id). */
+  fromTeam?: boolean;
+}
+
+export const QEL_DIGITAL_DRAWER_KEY = 'QEL_DIGITAL';
+
+interface Scope {
+  cargo?: string;
+  cargoSuperior?: string;
+  cargoId?: number;
+}
+
+export function DashboardQelDigitalPage({
+  cargo,
+  cargoSuperior,
+  cargoId,
+  dhpId,
+  fromTeam = false,
+}: DashboardQelDigitalPageProps) {
+  const controller = useMemo(() => new DashboardQelDigitalController(), []);
+  const load = useCallback(
+    () => controller.initDashboardQelDigital(cargo, cargoSuperior, dhpId),
+    [controller, cargo, cargoSuperior, dhpId],
+  );
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const months = useStream(controller.monthsSubject);
+  const selected = useStream(controller.selectedMonthSubject);
+  const pillars = useStream(controller.pillarScoreSubject);
+  const channels = useStream(controller.channelScoreSubject);
+
+  const gate = resolveGate(
+    [
+      { value: months },
+      { value: selected },
+      { value: pillars, error: pillars?.error, empty: pillars?.data.length === 0 },
+      { value: channels, error: channels?.error },
+    ],
+    'each',
+  );
+  const scope = { cargo, cargoSuperior, cargoId };
+
+  return (
+    <DashboardFrame
+      title="QEL Digital"
+      drawerKey={QEL_DIGITAL_DRAWER_KEY}
+      teamMode={fromTeam || dhpId !== undefined}
+      drawerBack="startPage"
+      onReconnect={() => void load()}
+      testId="dashboard-qel-digital"
+    >
+      {gate.kind === 'loading' ? (
+        UtilWidget.loadingWidget()
+      ) : (
+        <PullToRefresh onRefresh={() => controller.refresh(cargo, cargoSuperior, dhpId)}>
+          {gate.kind === 'error' ? (
+            UtilWidget.errorCodeWidget(gate.code)
+          ) : gate.kind === 'empty' ? (
+            <Box data-testid="dashboard-empty" sx={{ pt: '12px' }}>
+              <BannerHeader />
+              <MonthLine controller={controller} months={months!} selected={selected!} scope={scope} />
+              {UtilWidget.semResultadoWidget()}
+            </Box>
+          ) : (
+            <DashboardBody
+              controller={controller}
+              months={months!}
+              selected={selected!}
+              rows={pillars!.data}
+              channels={channels!.data}
+              scope={scope}
+            />
+          )}
+        </PullToRefresh>
+      )}
+    </DashboardFrame>
+  );
+}
+
+function MonthLine({
+  controller,
+  months,
+  selected,
+  scope,
+}: {
+  controller: DashboardQelDigitalController;
+  months: MonthQelDigital[];
+  selected: MonthQelDigital;
+  scope: Scope;
+}) {
+  return (
+    <MonthMenu
+      months={months}
+      label={monthMenuLabel(selected)}
+      entryLabel={(m) => m.monthName ?? ''}
+      onSelect={(m) => void controller.selectMonth(scope.cargo, scope.cargoSuperior, m)}
+    />
+  );
+}
+
+interface BodyProps {
+  controller: DashboardQelDigitalController;
+  months: MonthQelDigital[];
+  selected: MonthQelDigital;
+  rows: PillarQelDigital[];
+  channels: ChannelQelDigital[];
+  scope: Scope;
+}
+
+function DashboardBody({ controller, months, selected, rows, channels, scope }: BodyProps) {
+  const { current, previous } = currentAndPrevious(rows);
+  const tile = useBusyGuard();
+  return (
+    <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
+      <BannerHeader />
+      <MonthLine controller={controller} months={months} selected={selected} scope={scope} />
+      <DigitalScoreCard current={current} previous={previous} />
+      <DigitalPillarCard current={current} previous={previous} />
+      <DigitalChannelCard controller={controller} channels={channels} />
+      <HistoryStrip
+        title={S.current.globalWordsHistoric}
+        columns={historyColumns(rows)}
+        legend={[
+          { color: DASHBOARD_COLORS.accent, label: S.current.dashboardQelScore },
+          { color: GREY[500], label: S.current.dashboardQelGoal },
+        ]}
+        animate={false}
+      />
+      {months.length > 0 && (
+        <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+          {UtilWidget.totalPdvPesqWidget(
+            current.qtdeClientes,
+            <SurveyedPosQelDigitalPage
+              cargo={scope.cargo}
+              cargoSuperior={scope.cargoSuperior}
+              cargoId={scope.cargoId}
+              dhpId={current.dhpId}
+            />,
+            { busy: tile },
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function DigitalScoreCard({ current, previous }: { current: PillarQelDigital; previous: PillarQelDigital }) {
+  const variation = scoreVariation(current, previous);
+  return (
+    <ScoreCard
+      columns={[
+        {
+          label: S.current.dashboardQelScore,
+          value: scoreText(current),
+          color: DASHBOARD_COLORS.accent,
+          testId: 'score',
+        },
+        {
+          label: S.current.dashboardQelVsPreviousMonth,
+          value: variation.text,
+          color: variation.color,
+          testId: 'variation',
+        },
+        { label: S.current.dashboardQelGoal, value: goalText(current), color: GREY[600], testId: 'goal' },
+      ]}
+      ranking={{ label: S.current.dashboardQelRanking, position: current.posicaoGlobal }}
+    />
+  );
+}
+
+const C = QEL_DIGITAL_COLORS;
+
+function DigitalPillarCard({ current, previous }: { current: PillarQelDigital; previous: PillarQelDigital }) {
+  const now = pillarValues(current);
+  const before = pillarValues(previous);
+  const legend = (
+    <Legend
+      testId="pillar-legend"
+      entries={[
+        {
+          marker: {
+            kind: 'dots',
+            rows: [
+              [C.action, C.combo, C.comboPosition],
+              [C.availability, C.price, C.reminder],
+              [C.image, C.title, C.position],
+            ],
+          },
+          label: `${current.mesNome ?? '-'}/${current.ano ?? '-'}`,
+        },
+        { marker: { kind: 'square', color: GREY[500] }, label: S.current.dashboardQelPreviousMonth },
+      ]}
+    />
+  );
+  return (
+    <PillarCard
+      rows={now.map((p, i) => ({
+        label: p.label,
+        color: getColorByKpi(p.label),
+        current: p.value,
+        previous: before[i]!.value,
+      }))}
+      legend={legend}
+    />
+  );
+}
+
+function DigitalChannelCard({
+  controller,
+  channels,
+}: {
+  controller: DashboardQelDigitalController;
+  channels: ChannelQelDigital[];
+}) {
+  const selected = useStream(controller.indicatorSubject) ?? 'TOTAL';
+  const s = S.current;
+  return (
+    <ChannelTable
+      title={s.dashboardQelScoreByChannel}
+      kpis={CHANNEL_KPIS.map((code) => ({ code, name: getIndicatorName(code) }))}
+      selected={selected}
+      onSelect={(code) => controller.selectIndicatorChannelScore(code)}
+      headers={[
+        s.globalWordsChannel,
+        s.dashboardQelScoreByChannelCurrent,
+        s.dashboardQelScoreByChannelPrevious,
+        s.dashboardQelScoreByChannelVariation,
+      ]}
+      rows={channelRowsOf(channels, selected).map(channelRowView)}
+      onTapRow={(canal) => controller.clickItemNotaCanal(canal)}
+      marks="arrow"
+    />
+  );
+}
