@@ -105,6 +105,12 @@ const DASHBOARDS: Dashboard[] = [
   },
   { name: 'Aderência', drawerKey: 'ADERENCIA', ready: '[data-testid="aderencia-card"]', goal: 1.5 },
   {
+    name: 'Meu Resultado',
+    drawerKey: 'QEL_RESULTADO',
+    ready: '[data-testid="resultado-page"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
     name: 'Meu Time',
     drawerKey: 'MEU_TIME',
     ready: '[data-testid="meu-time-cargo"] [data-testid="meu-time-role"]',

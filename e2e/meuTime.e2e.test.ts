@@ -161,7 +161,7 @@ describe('Meu Time', () => {
     const list = members(page).locator('[data-tab="0"]');
     await list.getByTestId('list-row').nth(8).waitFor({ timeout: 20000 });
     const opened: Record<string, string> = {
-      QEL: 'team-dashboard-not-in-build',
+      QEL: 'resultado-page',
       'QEL-LIGHT': 'dashboard-qel-light',
       'QEL-DIGITAL': 'dashboard-qel-digital',
       NURK: 'nurk-page',
@@ -173,6 +173,13 @@ describe('Meu Time', () => {
     };
     const member = { name: 'Distribuidora Souza & Filhos', superior: 'Gabriela Gerente' };
     const FIRST_READ: Record<string, { path: string; values?: 'body'; expected: object }> = {
+      QEL: {
+        path: '/indicadores-pesquisa-qel-por-cargo.json',
+        values: 'body',
+        expected: {
+          value: { cargoId: '4', cargo: member.name, cargoSuperior: member.superior, dhpId: '75' },
+        },
+      },
       'QEL-LIGHT': {
         path: '/indicadores-qel-light-por-cargo.json',
         expected: { cargo: member.name, cargoSuperior: member.superior, cargoId: '4', limit: '6' },

@@ -33,6 +33,7 @@ import { fechamentoRotaRoutes } from './fechamentoRota';
 import { metasRoutes } from './metas';
 import { maioresNotasRoutes } from './maioresNotas';
 import { resultadoAderenciaRoutes } from './resultadoAderencia';
+import { resultadoRoutes } from './resultado';
 import { meuTimeRoutes } from './meuTime';
 
 export const routeModules: RouteModule[] = [
@@ -69,5 +70,6 @@ export const routeModules: RouteModule[] = [
   metasRoutes,
   maioresNotasRoutes,
   resultadoAderenciaRoutes,
+  ...resultadoRoutes,
   ...meuTimeRoutes,
 ];

@@ -164,6 +164,29 @@ describe('role values of the dashboard reads', () => {
   });
 
   it.each([
+    [
+      'a team member',
+      { cargo: 'Distribuidora Souza & Filhos', cargoSuperior: 'Gabriela Gerente', cargoId: '4' },
+      200,
+    ],
+    [
+      'a member without role id or superior',
+      { cargo: 'Equipe Sem Cargo', cargoSuperior: '', cargoId: '0' },
+      200,
+    ],
+    ['a member under a role id above', { cargo: 'Bruno Lima', cargoSuperior: '', cargoId: '1' }, 403],
+    ['a name outside the team', { cargo: 'Outra Pessoa', cargoSuperior: '', cargoId: '4' }, 403],
+  ])('the score of %s -> %i', async (_name, form, status) => {
+    const score = await server.app.inject({
+      method: 'POST',
+      url: '/api/service/dashboard/2/indicadores-pesquisa-qel-por-cargo.json',
+      payload: new URLSearchParams({ ...form, limit: '6', dhpId: '75' }).toString(),
+      headers: { ...gerente, 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(score.statusCode).toBe(status);
+  });
+
+  it.each([
     ['out-of-stock', '/api/service/dashboard-oos/2/historico-por-cargo.json?dhpId=75&'],
     ['QEL Digital', '/api/service/dashboard-qel-digital/2/historico-por-estrutura.json?dhpId=75&'],
   ])('%s reads a team member and refuses a role above', async (_name, url) => {

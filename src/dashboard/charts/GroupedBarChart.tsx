@@ -5,9 +5,9 @@
  * chart 220 high unless said), drawn within 0 and the full height (chartValues.ts); its text is the
  * caller's and never clamped.
  *
- * Layout: up to three groups stand in one line, one centred, two or three spread evenly; more
- * scroll sideways with `groupGap` (a tenth of the screen width unless said) between them. Drawn with
- * recharts (the app's one chart library): SVG whose texts are in the document.
+ * Layout: up to `fitUpTo` groups (three unless said) stand in one line, one centred, several spread
+ * evenly; more scroll sideways with `groupGap` (a tenth of the screen width unless said) between
+ * them. Drawn with recharts (the app's one chart library): SVG whose texts are in the document.
  */
 import { Box } from '@mui/material';
 import { Bar, BarChart, Cell, XAxis, YAxis } from 'recharts';
@@ -45,6 +45,8 @@ export interface GroupedBarChartProps {
   animate?: boolean;
   /** The chart's width when it fits the card (the screen width − 56 unless said). */
   width?: number;
+  /** The most groups that stand in one line (3 unless said); more scroll sideways. */
+  fitUpTo?: number;
   testId?: string;
 }
 
@@ -109,6 +111,7 @@ export function GroupedBarChart({
   legendAlign = 'end',
   animate = true,
   width,
+  fitUpTo = 3,
   testId = 'grouped-bar-chart',
 }: GroupedBarChartProps) {
   const screen = useScreenWidth();
@@ -120,7 +123,7 @@ export function GroupedBarChart({
   const chartHeight = top + fullHeight + bottom;
   const groupWidth = bars * barWidth + Math.max(0, bars - 1) * barGap;
   const gap = groupGap(screen);
-  const fits = groups.length <= 3;
+  const fits = groups.length <= fitUpTo;
   const chartWidth = fits ? (width ?? Math.max(0, screen - 56)) : groups.length * (groupWidth + gap);
   const safeScale = scale > 0 ? scale : 1;
   const data = groups.map((g, i) => {

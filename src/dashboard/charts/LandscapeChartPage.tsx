@@ -9,37 +9,42 @@ import { Box, IconButton } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Navigator } from '../../navigation/Navigator';
-import { screenControl } from '../../platform/screen';
+import { screenControl, type AllowedOrientations } from '../../platform/screen';
 import { GREY } from '../../theme';
 import { Legend, type LegendEntry } from '../ui/Legend';
+import { APP_MAX_WIDTH, screenWidth } from '../ui/useScreenWidth';
 
 export interface LandscapeChartPageProps {
   legend: readonly LegendEntry[];
   children: (screen: { width: number; height: number }) => ReactNode;
+  /** The landscape it is held in: either one (the default), or landscape-left alone. */
+  orientation?: Extract<AllowedOrientations, 'landscape' | 'landscape-left'>;
   testId?: string;
 }
 
+/** The size the chart has: the window's height, and its width within the app's frame (at most 480). */
 function windowSize() {
   return typeof window === 'undefined'
-    ? { width: 915, height: 412 }
-    : { width: window.innerWidth, height: window.innerHeight };
+    ? { width: APP_MAX_WIDTH, height: 412 }
+    : { width: screenWidth(), height: window.innerHeight };
 }
 
 export function LandscapeChartPage({
   legend,
   children,
+  orientation = 'landscape',
   testId = 'landscape-chart',
 }: LandscapeChartPageProps) {
   const [size, setSize] = useState(windowSize);
   useEffect(() => {
-    void screenControl().setAllowedOrientations('landscape');
+    void screenControl().setAllowedOrientations(orientation);
     const onResize = () => setSize(windowSize());
     window.addEventListener('resize', onResize);
     return () => {
       window.removeEventListener('resize', onResize);
       void screenControl().setAllowedOrientations('portrait');
     };
-  }, []);
+  }, [orientation]);
   return (
     <Box
       data-testid={testId}

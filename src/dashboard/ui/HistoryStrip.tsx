@@ -16,7 +16,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { keyframes } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CardWidget } from '../../components/CardWidget';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
@@ -75,6 +75,8 @@ export interface HistoryStripProps {
   showDivider?: boolean;
   /** The empty view's text. */
   emptyText?: string;
+  /** At the right end of the title row (an expand icon that opens the chart, say). */
+  action?: ReactNode;
 }
 
 const tenth: WidthRule = (w) => w / 10;
@@ -94,6 +96,7 @@ export function HistoryStrip({
   baseline = false,
   showDivider = false,
   emptyText,
+  action,
 }: HistoryStripProps) {
   const screen = useScreenWidth();
   const strip = useRef<HTMLDivElement | null>(null);
@@ -160,6 +163,7 @@ export function HistoryStrip({
       title={title}
       centerTitle={false}
       showDivider={showDivider}
+      action={action}
       isLoading={false}
       child={
         columns.length === 0 ? (

@@ -161,9 +161,9 @@ export interface PillarCardProps {
   showDivider?: boolean;
   /** The label beside the bars, this wide (else above them). */
   labelWidth?: WidthRule;
-  testId?: string;
-  /** At the right of the title. */
+  /** At the right end of the title row (an expand icon that opens the chart, say). */
   action?: ReactNode;
+  testId?: string;
   /** Above the rows. */
   header?: ReactNode;
 }
@@ -182,8 +182,8 @@ export function PillarCard({
   trackColor,
   showDivider = false,
   labelWidth,
-  testId = 'pillar-card',
   action,
+  testId = 'pillar-card',
   header,
 }: PillarCardProps) {
   const screen = useScreenWidth();
@@ -194,8 +194,8 @@ export function PillarCard({
       title={title ?? S.current.dashboardQelScorePillar}
       centerTitle={false}
       showDivider={showDivider}
-      isLoading={false}
       action={action}
+      isLoading={false}
       child={
         <Box data-testid={testId}>
           {header}

@@ -1,9 +1,9 @@
 /**
  * The score card of a dashboard: an optional title, columns of a label over a large value (score,
  * variation, goal), and, when a ranking position is given, a thin divider and the ranking label with
- * "<position>º". A label may hold a line break ("\n").
+ * "<position>º" (a row that opens the ranking when `onTap` is given). A label may hold a line break ("\n").
  */
-import { Box, Divider, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { GREY } from '../../theme';
 import { DASHBOARD_COLORS } from '../dashboardText';
 
@@ -17,7 +17,7 @@ export interface ScoreColumn {
 export interface ScoreCardProps {
   columns: readonly ScoreColumn[];
   /** Shown only when `position` is above 0. */
-  ranking?: { label: string; position: number | undefined };
+  ranking?: { label: string; position: number | undefined; onTap?: () => void };
   valueSize?: number;
   /** Above the columns (grey, 16), as a titled card's. */
   title?: string;
@@ -54,7 +54,12 @@ export function ScoreCard({ columns, ranking, valueSize = 28, title }: ScoreCard
       {ranking && position > 0 && (
         <>
           <Divider sx={{ my: '12px' }} />
-          <Box data-testid="ranking" sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box
+            data-testid="ranking"
+            component={ranking.onTap ? ButtonBase : 'div'}
+            onClick={ranking.onTap}
+            sx={{ display: 'flex', alignItems: 'center', width: '100%', textAlign: 'left' }}
+          >
             <Typography sx={{ flex: position < 100 ? '5 1 0' : '3 1 0', color: GREY[700], fontSize: 14 }}>
               {ranking.label}
             </Typography>

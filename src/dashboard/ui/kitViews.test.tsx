@@ -179,20 +179,31 @@ describe('the lists', () => {
 });
 
 describe('pages and rows', () => {
-  it('the landscape chart page holds the device in landscape while shown and gives portrait back when it goes', () => {
-    const control = new BasicScreenControl();
-    setScreenControl(control);
-    Navigator.get().navigatorReady = true;
-    const { unmount } = render(
-      <LandscapeChartPage legend={[{ marker: { kind: 'dot', color: '#F44336' }, label: 'Nota QEL' }]}>
-        {({ height }) => <div data-testid="chart">{height}</div>}
-      </LandscapeChartPage>,
-    );
-    expect(control.allowedOrientations()).toBe('landscape');
-    expect(screen.getByText('Nota QEL')).toBeInTheDocument();
-    unmount();
-    expect(control.allowedOrientations()).toBe('portrait');
-  });
+  it.each([
+    [undefined, 'landscape'],
+    ['landscape-left', 'landscape-left'],
+  ] as const)(
+    'the landscape chart page (orientation %s) holds the device in %s while shown, within the app’s frame, and gives portrait back when it goes',
+    (orientation, held) => {
+      const control = new BasicScreenControl();
+      setScreenControl(control);
+      Navigator.get().navigatorReady = true;
+      const { unmount } = render(
+        <LandscapeChartPage
+          orientation={orientation}
+          legend={[{ marker: { kind: 'dot', color: '#F44336' }, label: 'Nota QEL' }]}
+        >
+          {({ width }) => <div data-testid="chart">{width}</div>}
+        </LandscapeChartPage>,
+      );
+      expect(control.allowedOrientations()).toBe(held);
+      expect(screen.getByText('Nota QEL')).toBeInTheDocument();
+      // The window is wider than the app's frame: the chart is drawn for the frame.
+      expect(Number(screen.getByTestId('chart').textContent)).toBe(Math.min(window.innerWidth, 480));
+      unmount();
+      expect(control.allowedOrientations()).toBe('portrait');
+    },
+  );
 
   it('pressing a balloon row shows its balloons over their values; lifting or cancelling hides them', () => {
     function Row() {

@@ -39,7 +39,7 @@ import { bindSideMenuHost } from '../../widgets/sideMenuHost';
 import { ConnectivityMonitor, pageShown, probeMainApi } from './ConnectivityMonitor';
 import { companyTopic, HomeService } from './HomeService';
 import { registerPendingWorkChecks } from './pendingWorkChecks';
-import { formatSyncStamp, parseSyncStamp, SYNC_STAMP_KEY, SYNC_STAMP_MAX_HOURS, wholeHoursBetween } from './syncStamp';
+import { checkSyncStamp, SYNC_STAMP_MAX_HOURS } from './syncStamp';
 
 export { PageController, type BackHandler, type RouteEntry, type SnackBarEntry } from '../../navigation/Navigator';
 
@@ -709,12 +709,7 @@ export class HomeController {
    * renewed when the count is more than 7.
    */
   async calcularQtdeHorasUltimaSincronizacao(now: () => Date = () => new Date()): Promise<void> {
-    const prefs = HomeController.sharedPreferences;
-    if (parseSyncStamp(prefs.getString(SYNC_STAMP_KEY)) === undefined) await prefs.setString(SYNC_STAMP_KEY, formatSyncStamp(now()));
-    const stamp = parseSyncStamp(prefs.getString(SYNC_STAMP_KEY))!;
-    const at = now();
-    this.hoursSinceLastSync = wholeHoursBetween(stamp, at);
-    if (this.hoursSinceLastSync > SYNC_STAMP_MAX_HOURS) await prefs.setString(SYNC_STAMP_KEY, formatSyncStamp(at));
+    this.hoursSinceLastSync = (await checkSyncStamp(HomeController.sharedPreferences, now())).hours;
   }
 
   /** Once per stamp period: tells how many scheduled-survey photos still wait for Trax. */

@@ -124,6 +124,9 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
       (await import('../fechamento_rota/ui/FechamentoRotaUnidadeDetalhesPage')).FechamentoRotaUnidadeDetalhesPage,
       args as { dhpId: number; unidadeNegocio: string; supervisao: string; rotaVendedor: string },
     ),
+  /** Team mode with `fromTeam` true, `title` "QEL - Meu Time" and a `dhpId`, as the team page opens it. */
+  ResultadoPage: async (args) =>
+    createElement((await import('../resultado/ui/ResultadoPage')).ResultadoPage, args as { title: string; fromTeam: boolean }),
   /** The members of a role: `tipoCargo` and `mesId`. */
   MeuTimeEstruturaPage: async (args) =>
     createElement(

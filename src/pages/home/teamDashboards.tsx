@@ -6,6 +6,7 @@
 import type { TeamDashboardLines } from '../../dashboard/teamDrillDown';
 import { lazyPage } from '../../utils/lazyPage';
 
+const Resultado = lazyPage(async () => (await import('../resultado/ui/ResultadoPage')).ResultadoPage);
 const QelLight = lazyPage(
   async () => (await import('../dashboard_qel_light/ui/DashboardQelLightPage')).DashboardQelLightPage,
 );
@@ -22,7 +23,7 @@ const NotInBuild = lazyPage(
 );
 
 export const TEAM_DASHBOARDS: TeamDashboardLines = {
-  QEL: (a) => <NotInBuild dashboard={a.title ?? 'Meu Resultado'} {...a} />,
+  QEL: (a) => <Resultado {...a} title={a.title ?? ''} />,
   'QEL-LIGHT': (a) => <QelLight {...a} />,
   'QEL-DIGITAL': (a) => <QelDigital {...a} />,
   NURK: (a) => <Nurk {...a} />,

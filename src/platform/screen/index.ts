@@ -1,8 +1,18 @@
 /** Screen orientation and system bars. On the web these are best effort; where nothing applies they do nothing. */
 import { ServiceHolder } from '../ServiceHolder';
 
-/** Portrait only (the app's own), the two landscape orientations only (media pages), or any. */
-export type AllowedOrientations = 'portrait' | 'landscape' | 'all';
+/**
+ * Portrait only (the app's own), the two landscape orientations only (media pages), landscape-left
+ * only (the device turned with its top to the left: the full-screen charts), or any.
+ */
+export type AllowedOrientations = 'portrait' | 'landscape' | 'landscape-left' | 'all';
+
+/** The orientation lock of each choice: landscape-left is the natural landscape of a phone. */
+const LOCKS: Record<Exclude<AllowedOrientations, 'all'>, string> = {
+  portrait: 'portrait',
+  landscape: 'landscape',
+  'landscape-left': 'landscape-primary',
+};
 
 export interface ScreenControl {
   setAllowedOrientations(allowed: AllowedOrientations): Promise<void>;
@@ -28,7 +38,7 @@ export class BasicScreenControl implements ScreenControl {
     }) : undefined;
     try {
       if (allowed === 'all') o?.unlock?.();
-      else await o?.lock?.(allowed);
+      else await o?.lock?.(LOCKS[allowed]);
     } catch {
       // Browsers lock orientation only in full screen (and not at all on a desktop): the pages lay
       // themselves out for the orientation they get.

@@ -7,6 +7,7 @@ describe('the allowed orientations', () => {
   it.each<[AllowedOrientations, string[], number]>([
     ['portrait', ['portrait'], 0],
     ['landscape', ['landscape'], 0],
+    ['landscape-left', ['landscape-primary'], 0],
     ['all', [], 1],
   ])('%s locks %j and unlocks %i times', async (allowed, locks, unlocks) => {
     const orientation = { lock: vi.fn(async (_o: string) => undefined), unlock: vi.fn() };

@@ -69,7 +69,10 @@ export function installProfilePhotoChange(controller: HomeController = HomeContr
 installProfilePhotoChange();
 
 export const homeSlots: readonly HomeSlot[] = [
-  /* 0 */ placeholder('Meu Resultado', 'QEL_RESULTADO'),
+  /* 0 */ slot(
+    () => import('../../resultado/ui/ResultadoPage'),
+    (m, p) => <m.ResultadoPage cargoId={p.cargoId} cargoSuperior={p.cargoSuperior} cargo={p.cargo} title="Meu Resultado" fromTeam={false} />,
+  ),
   /* 1 */ slot(() => import('../../meu_time_v2/ui/MeuTimeCargoPage'), (m, p) => <m.MeuTimeCargoPage profile={p} />),
   /* 2 */ slot(
     () => import('../../dashboard_qel_light/ui/DashboardQelLightPage'),

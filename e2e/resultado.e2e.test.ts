@@ -1,0 +1,202 @@
+/**
+ * "Meu Resultado" as a new user meets it in Chromium at a phone viewport: the sales manager
+ * ("gerente") opens it from the side menu; the figures are kept on the device (reopening sends
+ * nothing, pull-to-refresh reads again, a failed refresh keeps what was shown); the KPI drop-down,
+ * the channel dialog, the full-screen charts and the back key; the surveyed list with its search
+ * and the summary it opens; team mode. Each journey signs in as a test user of its own.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SCORE = '/api/service/dashboard/2/indicadores-pesquisa-qel-por-cargo.json';
+const LIST = '/api/cloud/dashboard/pdvs-pesquisados.json';
+
+/** The app's calls to the score page's back ends, as sent (method, path and query). */
+function watchCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === SCORE || u.pathname === LIST) calls.push(`${r.method()} ${u.pathname}${u.search}`);
+  });
+  return calls;
+}
+
+async function start() {
+  const user = await control().testUser('gerente');
+  const context = await phoneContext(browser, 'pt-BR');
+  const { page, errors } = await openApp(context);
+  const calls = watchCalls(page);
+  await signIn(page, user.login);
+  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+  return { user, context, page, errors, calls };
+}
+
+async function openResultado(page: Page) {
+  await openDrawerEntry(page, 'QEL_RESULTADO');
+  await page.getByTestId('resultado-body').waitFor({ timeout: 20000 });
+}
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
+
+async function pullToRefresh(page: Page) {
+  const body = page.getByTestId('pull-to-refresh');
+  await body.evaluate((el) => (el.scrollTop = 0));
+  const box = (await body.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+const scoreCalls = (calls: string[]) => calls.filter((c) => c === `POST ${SCORE}`);
+
+describe('Meu Resultado', () => {
+  it('shows the cards from one read, reopens from the device, re-reads on pull-to-refresh and keeps the figures when a refresh fails', async () => {
+    const { user, context, page, errors, calls } = await start();
+    await openResultado(page);
+    expect(await page.getByTestId('old-app-bar').first().textContent()).toContain('Meu Resultado');
+    for (const label of [
+      'NOTA QEL',
+      'VAR VS MÊS ANTERIOR',
+      'META',
+      'NOTA POR PILAR',
+      'NOTA POR CATEGORIA',
+      'NOTA POR CANAL',
+      'HISTÓRICO',
+    ])
+      await page.getByText(label, { exact: true }).first().waitFor();
+    expect(await page.getByTestId('ranking').count()).toBe(1);
+    expect(await page.getByTestId('history-column').count()).toBe(6);
+    // Availability 99.2 of the current month: a full bar reading 100,0%.
+    expect(
+      await page.locator('[data-testid="pillar-card"] [data-testid="pillar-value"]').nth(1).textContent(),
+    ).toBe('100,0%');
+    expect(scoreCalls(calls)).toHaveLength(1);
+    const [logged] = await control().log(user.uid, SCORE);
+    expect(logged!.body).toMatchObject({
+      type: 'form',
+      value: { cargoSuperior: 'DIRETOR', cargo: 'GERENTE VENDAS', cargoId: '3', limit: '6' },
+    });
+    const score = await text(page, 'score');
+
+    // Another page and back: the figures come from the device.
+    await openDrawerEntry(page, 'QEL_LIGHT_RESULTADO');
+    await page.getByTestId('dashboard-qel-light').waitFor();
+    await openResultado(page);
+    expect(scoreCalls(calls)).toHaveLength(1);
+    expect(await text(page, 'score')).toBe(score);
+
+    await pullToRefresh(page);
+    await expect.poll(() => scoreCalls(calls).length).toBe(2);
+    await page.getByTestId('resultado-body').waitFor();
+
+    await control().script(user.uid, 'POST', SCORE, [
+      { kind: 'status', status: 500, body: { error: 'boom' } },
+    ]);
+    await pullToRefresh(page);
+    await expect.poll(() => scoreCalls(calls).length).toBe(3);
+    await page.waitForTimeout(300);
+    expect(await text(page, 'score')).toBe(score);
+    expect(await page.getByTestId('history-column').count()).toBe(6);
+
+    await page.evaluate(() => history.back());
+    await page.getByText('Deseja sair?').waitFor();
+    await page.getByText('Agora não').click();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the KPI drop-down, the channel dialog and the charts send nothing; a chart closes by its cross or the back key', async () => {
+    const { context, page, errors, calls } = await start();
+    await openResultado(page);
+    const sent = calls.length;
+    await page.getByTestId('kpi-dropdown').click();
+    await page.locator('[data-testid="kpi-item"][data-code="PREÇO"]').click();
+    await expect.poll(() => text(page, 'kpi-selected')).toBe('PREÇO');
+    await page.getByTestId('channel-row').first().click();
+    const dialog = page.getByTestId('indicator-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('indicator-title').textContent()).toBe('AS 1-4');
+    for (const name of ['Total', 'Disponibilidade', 'Preço', 'Ativação', 'SOVI', 'DUV'])
+      await dialog.getByText(name, { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByTestId('expand-pillars').click();
+    const pillars = page.getByTestId('chart-nota-pilar');
+    await pillars.waitFor();
+    expect(await pillars.getByTestId('legend-entry').allTextContents()).toEqual([
+      'Mês anterior',
+      expect.stringMatching(/^Junho\/2025$/),
+    ]);
+    expect(await pillars.getByTestId('chart-bar').count()).toBe(12);
+    await pillars.getByTestId('landscape-close').click();
+    await pillars.waitFor({ state: 'detached' });
+
+    await page.getByTestId('expand-history').click();
+    await page.getByTestId('chart-historico').waitFor();
+    await page.evaluate(() => history.back());
+    await page.getByTestId('chart-historico').waitFor({ state: 'detached' });
+    await page.getByTestId('resultado-body').waitFor();
+    expect(calls.length).toBe(sent);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the surveyed list: page 0 of the month, a search lower-cased, a row opens its summary; team mode pops back', async () => {
+    const { user, context, page, errors, calls } = await start();
+    await openResultado(page);
+    await page.getByTestId('total-pdv-pesq').click();
+    const list = page.getByTestId('pdvs-pesquisados');
+    await list.getByTestId('list-row').first().waitFor();
+    expect(await list.getByText("PDV's Pesquisados").count()).toBe(1);
+    expect(calls.filter((c) => c.includes(LIST))).toEqual([`POST ${LIST}?size=50&page=0`]);
+    const [first] = await control().log(user.uid, LIST);
+    expect(first!.body).toMatchObject({
+      type: 'form',
+      value: { dhpId: '75', cargoId: '3', cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' },
+    });
+
+    await list.getByTestId('list-search-open').click();
+    await page.getByTestId('list-search-field').fill('Bar Do');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => calls.at(-1)).toBe(`POST ${LIST}?size=50&page=0&nomePdv=bar%20do`);
+    await expect.poll(() => list.getByTestId('list-row').count()).toBe(1);
+    expect(await list.getByTestId('list-row').first().textContent()).toContain('Bar do Zé Ltda');
+    await list.getByTestId('list-row').first().click();
+    await page.getByRole('heading', { name: 'PDV Pesquisado' }).waitFor();
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.back());
+    await list.waitFor({ state: 'detached' });
+
+    await page.evaluate(() =>
+      window.tarvixDemo!.pushPage('ResultadoPage', {
+        cargoId: 4,
+        cargoSuperior: 'GERENTE',
+        cargo: 'SUPERVISOR',
+        title: 'QEL - Meu Time',
+        fromTeam: true,
+        dhpId: 74,
+      }),
+    );
+    const team = page.getByTestId('resultado-page').last();
+    await team.getByTestId('resultado-body').waitFor();
+    expect(await team.getByTestId('old-app-bar').first().textContent()).toContain('SUPERVISOR');
+    expect(await team.getByTestId('app-bar-menu').count()).toBe(0);
+    const logged = await control().log(user.uid, SCORE);
+    expect(logged.at(-1)!.body).toMatchObject({ value: { cargo: 'SUPERVISOR', dhpId: '74' } });
+    await team.getByTestId('app-bar-back').click();
+    await expect.poll(() => page.getByTestId('resultado-page').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,313 @@
+/**
+ * Logic of the score page ("Meu Resultado") and of the pages it opens. Each page creates its own
+ * bloc; creating one starts no read.
+ *
+ * Own mode (the home page's score page): the signed-in user's score is cached in tables
+ * `nota_pilar` and `nota_canal`. Opening the page shows the stored months and sends nothing, unless
+ * the tables are empty or the sync stamp "dhs" existed and is more than 7 whole hours old: then the
+ * cache is refilled. Pull-to-refresh always refills when connected. A refill reads the service and
+ * replaces the tables only after a 200; what the page shows always comes from the tables, so a
+ * failed refill shows what was stored (with the failure's code, for the error view when nothing
+ * was). Without a connection the tables are shown as they are.
+ *
+ * Team mode (a member of the user's team, one period): the score is read from the service with the
+ * period id every time and never stored; a failed read publishes its code.
+ *
+ * Every load publishes, whatever happens in it: a failure never leaves the page loading. A load
+ * superseded by a newer one (a refresh during the first load) publishes nothing.
+ */
+import { createElement } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
+import { PagedListEngine } from '../../dashboard/pagedList';
+import { ERROR_THREW, type ApiResponse } from '../../http/ApiResponse';
+import { BusyAction } from '../../utils/BusyAction';
+import { UtilFiltros } from '../../utils/UtilFiltros';
+import { HomeController } from '../home/HomeController';
+import { resumoPdvPage } from '../resumo_pdv/openResumoPdv';
+import { checkSyncStamp, SYNC_STAMP_MAX_HOURS } from '../home/syncStamp';
+import type { NotaCanal, NotaPilar } from './NotaPilar';
+import type { PdvPesquisado } from './PdvPesquisado';
+import {
+  ChartHistoricoPage,
+  ChartNotaPilarPage,
+  ChartStillCervejaPage,
+  DashboardRankingPage,
+  DetalheIndicadorDialog,
+} from './pages';
+import { ResultadoProvider } from './ResultadoProvider';
+import * as texts from './resultadoTexts';
+
+export { getNomeNotaCanalQelDigitalDetalhes } from './qelDigitalChannelNames';
+
+/** The months shown: the rows (empty when there are none) and the code of a failed read. */
+export type NotasPilarState = ApiResponse<NotaPilar[]>;
+
+export interface CacheRuleInput {
+  /** Whole hours since "dhs". */
+  hours: number;
+  /** Whether "dhs" was there before this check. */
+  existed: boolean;
+  /** Whether `nota_pilar` holds a row. */
+  hasRows: boolean;
+}
+
+/** Own mode, on opening: refill when the table is empty, or "dhs" existed and is more than 7 hours old. */
+export function needsRefill({ hours, existed, hasRows }: CacheRuleInput): boolean {
+  return !hasRows || (existed && hours > SYNC_STAMP_MAX_HOURS);
+}
+
+type IsCurrent = () => boolean;
+const always: IsCurrent = () => true;
+
+export class ResultadoBloc {
+  /** Whole hours since "dhs" at the last check. */
+  qtdeHorasUltimaSincronizacao = 0;
+  /** Whether "dhs" existed at the last check. */
+  possuiDhs = false;
+  readonly notasCanalSubject = new BehaviorSubject<NotaCanal[] | undefined>(undefined);
+  readonly notasPilarSubject = new BehaviorSubject<NotasPilarState | undefined>(undefined);
+  readonly kpiSelecionadoSubject = new BehaviorSubject<string | undefined>(undefined);
+  kpiSelecionado = 'TOTAL';
+  /** Every channel row of the current month: what the channel dialog receives. */
+  allNotasCanal: NotaCanal[] = [];
+  /** The surveyed list of a role and period. */
+  readonly pdvsPesquisados: PagedListEngine<PdvPesquisado>;
+
+  private readonly loads = new LoadGeneration();
+  /** One tap, one page or dialog: a tap while one opens does nothing. */
+  private readonly opening = new BusyAction();
+  private listScope: { cargoId?: number; cargoSuperior?: string; cargo?: string; dhpId: number } = {
+    dhpId: 0,
+  };
+
+  constructor(
+    readonly provider: ResultadoProvider = new ResultadoProvider(),
+    protected readonly home: HomeController = HomeController.get(),
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.pdvsPesquisados = new PagedListEngine<PdvPesquisado>(
+      (page, name) => {
+        const s = this.listScope;
+        return name === undefined
+          ? this.provider.getPdvsPesquisados(s.cargoId, s.cargoSuperior, s.cargo, s.dhpId, page)
+          : this.provider.getPdvsPesquisadosPorNome(
+              s.cargoId,
+              s.cargoSuperior,
+              s.cargo,
+              s.dhpId,
+              page,
+              name.toLowerCase(),
+            );
+      },
+      // Of the rows read, those whose name followed by the code hold the searched text.
+      { rowFilter: UtilFiltros.filtrarPdvPesquisado },
+    );
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Score
+
+  /** The first load of the page. */
+  async inicializarResultadoPage(
+    cargoId: number | undefined,
+    cargoSuperior: string | undefined,
+    cargo: string | undefined,
+    fromTeam: boolean,
+    dhpId?: number,
+  ): Promise<void> {
+    const isCurrent = this.loads.begin();
+    if (!fromTeam) {
+      let refill = true;
+      try {
+        await this.calcularQtdeHorasUltimaSincronizacao();
+        refill = needsRefill({
+          hours: this.qtdeHorasUltimaSincronizacao,
+          existed: this.possuiDhs,
+          hasRows: await this.provider.possuiDadosResultado(),
+        });
+      } catch (e) {
+        console.warn('The score cache could not be checked; it is read again', e);
+      }
+      if (refill) await this.inserirDadosDB(cargoId, cargoSuperior, cargo, isCurrent);
+      else await this.getNotasPilar(cargoId, cargoSuperior, cargo, false, undefined, isCurrent);
+    } else {
+      await this.getNotasPilar(cargoId, cargoSuperior, cargo, true, dhpId, isCurrent);
+    }
+    if (isCurrent()) this.publishKpi('TOTAL');
+  }
+
+  /** Pull-to-refresh: own mode refills the cache, team mode reads the service again; the KPI is "TOTAL" again. */
+  async atualizarResultadoPage(
+    cargoId: number | undefined,
+    cargoSuperior: string | undefined,
+    cargo: string | undefined,
+    fromTeam: boolean,
+    dhpId?: number,
+  ): Promise<void> {
+    const isCurrent = this.loads.begin();
+    if (fromTeam) await this.getNotasPilar(cargoId, cargoSuperior, cargo, true, dhpId, isCurrent);
+    else await this.inserirDadosDB(cargoId, cargoSuperior, cargo, isCurrent);
+    if (isCurrent()) this.publishKpi('TOTAL');
+  }
+
+  /**
+   * The months from the service (`fromService`, team mode) or from the tables, published, then the
+   * channel rows of "TOTAL". `error` is the code of a refill that failed just before.
+   */
+  async getNotasPilar(
+    cargoId: number | undefined,
+    cargoSuperior: string | undefined,
+    cargo: string | undefined,
+    fromService: boolean,
+    dhpId?: number,
+    isCurrent: IsCurrent = always,
+    error?: number,
+  ): Promise<void> {
+    let state: NotasPilarState;
+    let channels: NotaCanal[] = [];
+    try {
+      if (fromService) {
+        const r = await this.provider.getIndicadoresPorCargo(cargoId, cargoSuperior, cargo, true, dhpId);
+        state = r.error === undefined ? { data: r.data ?? [] } : { data: [], error: r.error };
+      } else {
+        const rows = await this.provider.getNotaPilarDB();
+        state = error === undefined ? { data: rows } : { data: rows, error };
+      }
+      if (state.data.length > 0)
+        channels = fromService
+          ? state.data[0]!.historicoKpiPesquisaQel
+          : await this.provider.getNotaCanalDB();
+    } catch (e) {
+      console.warn('The score could not be read', e);
+      state = { data: [], error: error ?? ERROR_THREW };
+      channels = [];
+    }
+    if (!isCurrent()) return;
+    this.notasPilarSubject.next(state);
+    this.allNotasCanal = channels;
+    this.notasCanalSubject.next(channels.filter((r) => r.kpi === 'TOTAL'));
+  }
+
+  /**
+   * Own mode's refill: offline, the tables as they are; else the service read, the tables replaced
+   * after a 200, then the tables shown (with the failure's code when the read failed).
+   */
+  async inserirDadosDB(
+    cargoId: number | undefined,
+    cargoSuperior: string | undefined,
+    cargo: string | undefined,
+    isCurrent: IsCurrent = always,
+  ): Promise<void> {
+    let error: number | undefined;
+    if (this.home.hasConnection) {
+      try {
+        error = await this.provider.refillCache(cargoId, cargoSuperior, cargo);
+      } catch (e) {
+        console.warn('The score cache could not be refilled; the stored rows stay', e);
+        error = ERROR_THREW;
+      }
+    }
+    await this.getNotasPilar(cargoId, cargoSuperior, cargo, false, undefined, isCurrent, error);
+  }
+
+  /** Reads and renews "dhs" (the shell's check, shared) and keeps what it found. */
+  async calcularQtdeHorasUltimaSincronizacao(): Promise<void> {
+    // The preference store is loaded at start-up; waiting here lets a check started after this one
+    // (the shell's, when the page opens) run first.
+    await Promise.resolve();
+    const check = await checkSyncStamp(HomeController.sharedPreferences, this.now());
+    this.qtdeHorasUltimaSincronizacao = check.hours;
+    this.possuiDhs = check.existed;
+  }
+
+  /** A KPI of the channel card's drop-down: the channel rows of its code, from what is held. */
+  selecionarKpiNotaPorCanal(label: string): void {
+    this.publishKpi(label);
+  }
+
+  private publishKpi(label: string): void {
+    this.kpiSelecionado = label;
+    this.kpiSelecionadoSubject.next(label);
+    const code = texts.kpiCodeOf(label);
+    if (this.notasPilarSubject.getValue() !== undefined)
+      this.notasCanalSubject.next(this.allNotasCanal.filter((r) => r.kpi === code));
+  }
+
+  getColorIndicadorSelecionado(label: string): string {
+    return texts.kpiLabelColor(label, this.kpiSelecionado);
+  }
+
+  /** Every channel row of the current month whose channel is the given one. */
+  notasDoCanal(canal: string | undefined): NotaCanal[] {
+    return this.allNotasCanal.filter((r) => r.canal === canal);
+  }
+
+  /** The current month (the first row), or an empty month while there is none. */
+  private current(): NotaPilar {
+    return texts.currentAndPrevious(this.notasPilarSubject.getValue()?.data ?? [])[0];
+  }
+
+  /** A tap on a channel row: the dialog with every KPI of that channel in the current month. */
+  clickItemNotaCanal(canal: string | undefined): void {
+    const list = this.notasDoCanal(canal);
+    void this.opening.run(() =>
+      this.home.openDialog(createElement(DetalheIndicadorDialog, { list }), { frameless: true }),
+    );
+  }
+
+  /** The rank row: the ranking of the role for the current month. */
+  clickDashboardRanking(
+    cargoId: number | undefined,
+    cargo: string | undefined,
+    cargoSuperior: string | undefined,
+  ): void {
+    const dhpId = this.current().dhpId;
+    void this.opening.run(() =>
+      this.home.push(createElement(DashboardRankingPage, { dhpId, cargoId, cargo, cargoSuperior })),
+    );
+  }
+
+  /** An expand icon: the chart of its card, full screen. */
+  openChart(chart: 'historico' | 'pilar' | 'categoria'): void {
+    const rows = this.notasPilarSubject.getValue()?.data ?? [];
+    const [current, previous] = texts.currentAndPrevious(rows);
+    const label = texts.monthLabel(current);
+    const page =
+      chart === 'historico'
+        ? createElement(ChartHistoricoPage, { rows })
+        : createElement(chart === 'pilar' ? ChartNotaPilarPage : ChartStillCervejaPage, {
+            rows: [current, previous],
+            label,
+          });
+    void this.opening.run(() => this.home.push(page));
+  }
+
+  getItemNotaCanalDetalhes = texts.getItemNotaCanalDetalhes;
+  getNomeNotaCanalDetalhes = texts.getNomeNotaCanalDetalhes;
+  getPercentualNotaCanalDetalhes = (row: NotaCanal) => texts.valueText(row.percentual);
+  getPercentualAnteriorNotaCanalDetalhes = (row: NotaCanal) => texts.valueText(row.percentualAnterior);
+  getVariacaoNotaCanalDetalhes = (row: NotaCanal) => texts.valueText(row.variacaoMes);
+
+  // ----------------------------------------------------------------------------------------------
+  // Surveyed list
+
+  /** Opens the surveyed list of a role and period: its first state, then page 0. */
+  initPdvsPesquisadosPage(
+    cargoId: number | undefined,
+    cargoSuperior: string | undefined,
+    cargo: string | undefined,
+    dhpId: number,
+  ): void {
+    this.listScope = { cargoId, cargoSuperior, cargo, dhpId };
+    this.pdvsPesquisados.init();
+  }
+
+  getTotalPdv = (row: PdvPesquisado) => texts.getTotalPdv(row.total);
+
+  /** A surveyed row: the summary of its point of sale ("PDV indisponível" without a code). */
+  clickPdvPesquisado(row: PdvPesquisado, title: string): void {
+    const pdv = row.pdv ?? texts.RESULTADO_TEXTS.pdvUnavailable;
+    void this.opening.run(() => this.home.push(resumoPdvPage(pdv, title)));
+  }
+}

@@ -1,0 +1,251 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { HomeController } from '../../home/HomeController';
+import { NotaPilar } from '../NotaPilar';
+import { DetalheIndicadorDialog } from './DetalheIndicadorDialog';
+import { ResultadoPage } from './ResultadoPage';
+import { ChartHistoricoPage, ChartNotaPilarPage, ChartStillCervejaPage } from './ScoreCharts';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+
+const SCORE_PATH = '/api/service/dashboard/2/indicadores-pesquisa-qel-por-cargo.json';
+const own = {
+  cargoId: 3,
+  cargoSuperior: 'DIRETOR',
+  cargo: 'GERENTE VENDAS',
+  title: 'Meu Resultado',
+  fromTeam: false,
+};
+const team = {
+  cargoId: 4,
+  cargoSuperior: 'GERENTE',
+  cargo: 'SUPERVISOR',
+  title: 'QEL - Meu Time',
+  fromTeam: true,
+  dhpId: 74,
+};
+
+/** One month of the given fields, as the service sends it. */
+const month = (fields: Record<string, unknown>) => ({ dhpId: 75, ano: 2025, mesNome: 'Junho', ...fields });
+
+describe('the score page', () => {
+  it('loading, then the month line, the headline, the pillar, category, channel and history cards and the surveyed tile', async () => {
+    render(<ResultadoPage {...own} />);
+    expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
+    await screen.findByTestId('resultado-body');
+    expect(screen.getByTestId('calendario')).toHaveTextContent('JUNHO/2025');
+    expect(within(screen.getByTestId('pillar-card')).getAllByTestId('pillar-row')).toHaveLength(6);
+    expect(within(screen.getByTestId('category-card')).getAllByTestId('pillar-row')).toHaveLength(3);
+    expect(screen.getAllByTestId('channel-row')).toHaveLength(5);
+    expect(screen.getAllByTestId('history-column')).toHaveLength(6);
+    expect(screen.getByTestId('ranking')).toHaveTextContent(
+      /^Sua classificação no ranking QEL da sua função:\d+º$/,
+    );
+    expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent('PESQUISAS REALIZADAS128');
+    expect(screen.getByTestId('old-app-bar')).toHaveTextContent('Meu Resultado');
+    expect(screen.getByTestId('app-bar-menu')).toBeInTheDocument();
+  });
+
+  it.each<[string, Record<string, unknown>[], (view: HTMLElement) => void]>([
+    [
+      'one month: the variation is the total, the previous bars are empty',
+      [month({ total: '81.7', meta: '0', disponibilidade: '99.2', posicaoGlobal: 0 })],
+      () => {
+        expect(screen.getByTestId('variation')).toHaveTextContent('81,7%');
+        expect(screen.getByTestId('goal')).toHaveTextContent('-');
+        expect(screen.queryByTestId('ranking')).toBeNull();
+        const pillars = within(screen.getByTestId('pillar-card'));
+        expect(pillars.getAllByTestId('pillar-value').map((e) => e.textContent)).toEqual([
+          '81,7%',
+          '100,0%',
+          '0,0%',
+          '0,0%',
+          '0,0%',
+          '0,0%',
+        ]);
+        expect(pillars.getAllByTestId('pillar-previous-value').every((e) => e.textContent === '0,0%')).toBe(
+          true,
+        );
+      },
+    ],
+    [
+      'a difference rounding to zero from below reads -0,0% in grey',
+      [month({ total: '80' }), month({ dhpId: 74, total: '80.04' })],
+      () => expect(screen.getByTestId('variation')).toHaveTextContent('-0,0%'),
+    ],
+  ])('%s', async (_name, months, check) => {
+    h.script('POST', SCORE_PATH, [{ kind: 'status', status: 200, body: months }]);
+    render(<ResultadoPage {...own} />);
+    check(await screen.findByTestId('resultado-body'));
+  });
+
+  it.each<[string, Parameters<DashboardHarness['script']>[2], string, string | undefined]>([
+    [
+      'a 401 with nothing stored: its error view',
+      [{ kind: 'status', status: 401, body: {} }],
+      'error-code',
+      '401',
+    ],
+    [
+      'a 500 with nothing stored: its error view',
+      [{ kind: 'status', status: 500, body: {} }],
+      'error-code',
+      '500',
+    ],
+    [
+      'an empty answer: the empty view',
+      [{ kind: 'status', status: 200, body: [] }],
+      'sem-resultado',
+      undefined,
+    ],
+  ])('%s, inside pull-to-refresh', async (_name, answers, view, code) => {
+    h.script('POST', SCORE_PATH, answers);
+    render(<ResultadoPage {...own} />);
+    const shown = await screen.findByTestId(view);
+    if (code) expect(shown.dataset.code).toBe(code);
+    expect(screen.getByTestId('pull-to-refresh')).toContainElement(shown);
+    expect(screen.queryByTestId('resultado-body')).toBeNull();
+  });
+
+  it('team mode: the role as title, the back arrow, the period sent; a 403 shows its view', async () => {
+    render(<ResultadoPage {...team} />);
+    await screen.findByTestId('resultado-body');
+    expect(screen.getByTestId('old-app-bar')).toHaveTextContent('SUPERVISOR');
+    expect(screen.queryByTestId('app-bar-menu')).toBeNull();
+    expect(screen.getByTestId('app-bar-back')).toBeInTheDocument();
+    expect(new URLSearchParams(h.seen.at(-1)!.body).get('dhpId')).toBe('74');
+
+    h.script('POST', SCORE_PATH, [{ kind: 'status', status: 403, body: {} }]);
+    render(<ResultadoPage {...team} cargo="OUTRO" />);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('error-code').map((e) => e.dataset.code)).toEqual(['403']),
+    );
+  });
+
+  it('team mode offline shows the no-internet view', async () => {
+    HomeController.get().connectivitySubject.next('none');
+    render(<ResultadoPage {...team} />);
+    expect((await screen.findByTestId('error-code')).dataset.code).toBe('0');
+  });
+
+  it('a channel row opens its dialog; an expand icon its chart; a second tap while it opens does nothing', async () => {
+    render(<ResultadoPage {...own} />);
+    await screen.findByTestId('resultado-body');
+    fireEvent.click(screen.getAllByTestId('channel-row')[2]!);
+    fireEvent.click(screen.getAllByTestId('channel-row')[2]!);
+    const routes = () => HomeController.get().routes.getValue();
+    await waitFor(() => expect(routes().map((r) => r.kind)).toEqual(['dialog']));
+    await act(async () => {
+      HomeController.get().pop();
+    });
+    fireEvent.click(screen.getByTestId('expand-pillars'));
+    fireEvent.click(screen.getByTestId('expand-pillars'));
+    await waitFor(() => expect(routes()).toHaveLength(1));
+    expect(routes()[0]!.kind).toBe('page');
+  });
+
+  it('the rank row opens the ranking page of the role and month, which reads nothing', async () => {
+    render(<ResultadoPage {...own} />);
+    await screen.findByTestId('resultado-body');
+    const sent = h.seen.length;
+    fireEvent.click(screen.getByTestId('ranking'));
+    await waitFor(() => expect(HomeController.get().routes.getValue()).toHaveLength(1));
+    const ranking = HomeController.get().routes.getValue()[0]!.element as { props: Record<string, unknown> };
+    expect(ranking.props).toEqual({
+      dhpId: 75,
+      cargoId: 3,
+      cargo: 'GERENTE VENDAS',
+      cargoSuperior: 'DIRETOR',
+    });
+    render(<>{ranking as unknown as ReactNode}</>);
+    await screen.findByTestId('dashboard-ranking');
+    expect(h.seen).toHaveLength(sent);
+  });
+});
+
+describe('the channel dialog', () => {
+  it('the channel as title, six KPI rows in a fixed order, "-" for a missing one; none: the empty view', () => {
+    const rows = [
+      { id: 0, canal: 'BAR', kpi: 'DUV', percentual: '70.5', percentualAnterior: '71', variacaoMes: '-0.5' },
+      { id: 0, canal: 'BAR', kpi: 'TOTAL', percentual: '80', percentualAnterior: '79.5', variacaoMes: '0.5' },
+    ];
+    const { unmount } = render(<DetalheIndicadorDialog list={rows} />);
+    const dialog = within(screen.getByTestId('indicator-dialog'));
+    expect(dialog.getByTestId('indicator-title')).toHaveTextContent('BAR');
+    expect(dialog.getAllByTestId('indicator-row').map((r) => r.textContent)).toEqual([
+      'Total80%79,5%0,5%',
+      // A KPI without a row: an empty row, whose name too is "-".
+      '----',
+      '----',
+      '----',
+      '----',
+      'DUV70,5%71%-0,5%',
+    ]);
+    unmount();
+    render(<DetalheIndicadorDialog list={[]} />);
+    expect(screen.getByTestId('sem-resultado')).toHaveTextContent('Nenhuma informação disponível');
+  });
+});
+
+describe('the charts', () => {
+  // The bars are drawn series by series: every group's first bar, then every group's second.
+  const heights = (testId: string) =>
+    Array.from(screen.getByTestId(testId).querySelectorAll('[data-testid="chart-bar"]')).map((b) =>
+      Number(b.getAttribute('data-height')),
+    );
+  const texts = (testId: string) =>
+    Array.from(screen.getByTestId(testId).querySelectorAll('[data-bar-text]')).map((t) => t.textContent);
+
+  it('the month comparisons with one month: previous bars of height 0 reading 0%; a missing pillar too', () => {
+    const current = NotaPilar.fromJson(month({ total: '80.5', preco: '70' }));
+    render(<ChartNotaPilarPage rows={[current, NotaPilar.empty()]} label="Junho/2025" />);
+    expect(screen.getAllByTestId('legend-entry').map((e) => e.textContent)).toEqual([
+      'Mês anterior',
+      'Junho/2025',
+    ]);
+    expect(texts('chart-nota-pilar-bars')).toEqual([
+      ...['0%', '0%', '0%', '0%', '0%', '0%'],
+      ...['80,5%', '0%', '70%', '0%', '0%', '0%'],
+    ]);
+    const h = heights('chart-nota-pilar-bars');
+    expect(h.slice(0, 6).every((x) => x === 0)).toBe(true);
+    expect(h[6]).toBeGreaterThan(h[8]!);
+    expect(h[7]).toBe(0);
+  });
+
+  it('the categories: three groups, the current bar orange', () => {
+    const current = NotaPilar.fromJson(
+      month({ percentualStill: '60', percentualCerveja: '70.25', percentualSsd: '80' }),
+    );
+    render(<ChartStillCervejaPage rows={[current, NotaPilar.empty()]} label="Junho/2025" />);
+    expect(texts('chart-still-cerveja-bars')).toEqual(['0%', '0%', '0%', '60%', '70,25%', '80%']);
+    const colors = Array.from(
+      screen.getByTestId('chart-still-cerveja-bars').querySelectorAll('[data-testid="chart-bar"]'),
+    ).map((b) => b.getAttribute('data-color'));
+    expect(colors.slice(3)).toEqual(['#FB8C00', '#FB8C00', '#FB8C00']);
+  });
+
+  it('the history: the first six of eight months; a goal of 0 reads 0%, a missing score 0,0%; a score over 100 stands taller', () => {
+    const rows = [
+      month({ total: '120', meta: '0' }),
+      month({ dhpId: 74, meta: '80' }),
+      ...[73, 72, 71, 70, 69, 68].map((dhpId) => month({ dhpId, total: '50', meta: '60' })),
+    ].map(NotaPilar.fromJson);
+    render(<ChartHistoricoPage rows={rows} />);
+    expect(
+      screen.getByTestId('chart-historico-bars').querySelectorAll('[data-testid="chart-bar"]'),
+    ).toHaveLength(12);
+    const t = texts('chart-historico-bars');
+    expect([t[0], t[1], t[6], t[7]]).toEqual(['120%', '0,0%', '0%', '80%']);
+    const h = heights('chart-historico-bars');
+    expect([h[1], h[6]]).toEqual([0, 0]);
+    expect(h[0]! / h[2]!).toBeCloseTo(120 / 50, 5);
+  });
+});
