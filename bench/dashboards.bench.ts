@@ -92,8 +92,9 @@ const DASHBOARDS: Dashboard[] = [
     goal: 1.5,
   },
   {
+    // The sales manager has no side-menu entry for it (the admin and the survey roles do): its page of the home view.
     name: 'Fechamento de Rota',
-    drawerKey: 'FECHAMENTO_ROTA',
+    homePage: 5,
     ready: '[data-testid="supervision-row"]',
     goal: 1.5,
   },
@@ -108,6 +109,12 @@ const DASHBOARDS: Dashboard[] = [
     name: 'Meu Resultado',
     drawerKey: 'QEL_RESULTADO',
     ready: '[data-testid="resultado-page"] [data-testid="score-card"]',
+    goal: 1.5,
+  },
+  {
+    name: 'WOZ',
+    drawerKey: 'WOZ',
+    ready: '[data-testid="dashboard-woz"] [data-testid="score-card"]',
     goal: 1.5,
   },
   {

@@ -169,7 +169,7 @@ describe('Meu Time', () => {
       OOS: 'dashboard-oos',
       DUV: 'dashboard-duv',
       VOQ: 'dashboard-voq',
-      WOZ: 'team-dashboard-not-in-build',
+      WOZ: 'dashboard-woz',
     };
     const member = { name: 'Distribuidora Souza & Filhos', superior: 'Gabriela Gerente' };
     const FIRST_READ: Record<string, { path: string; values?: 'body'; expected: object }> = {
@@ -206,6 +206,10 @@ describe('Meu Time', () => {
       DUV: {
         path: '/api/service/duv/kpi-type-historic.json',
         expected: { officeId: '4', office: member.name, seniorPosition: member.superior, dhpId: '59' },
+      },
+      WOZ: {
+        path: '/indicadores-woz-por-cargo.json',
+        expected: { cargoId: '4', cargo: member.name, cargoSuperior: member.superior, dhpId: '75' },
       },
       VOQ: {
         path: '/api/service/voq/dashboard/historic-voq.json',

@@ -34,6 +34,7 @@ import { metasRoutes } from './metas';
 import { maioresNotasRoutes } from './maioresNotas';
 import { resultadoAderenciaRoutes } from './resultadoAderencia';
 import { resultadoRoutes } from './resultado';
+import { dashboardWozRoutes } from './dashboardWoz';
 import { meuTimeRoutes } from './meuTime';
 
 export const routeModules: RouteModule[] = [
@@ -71,5 +72,6 @@ export const routeModules: RouteModule[] = [
   maioresNotasRoutes,
   resultadoAderenciaRoutes,
   ...resultadoRoutes,
+  dashboardWozRoutes,
   ...meuTimeRoutes,
 ];

@@ -189,6 +189,7 @@ describe('role values of the dashboard reads', () => {
   it.each([
     ['out-of-stock', '/api/service/dashboard-oos/2/historico-por-cargo.json?dhpId=75&'],
     ['QEL Digital', '/api/service/dashboard-qel-digital/2/historico-por-estrutura.json?dhpId=75&'],
+    ['WOZ', '/api/service/woz/2/indicadores-woz-por-cargo.json?dhpId=75&'],
   ])('%s reads a team member and refuses a role above', async (_name, url) => {
     const member = await get(`${url}cargo=Ana%20Paula%20Souza&cargoSuperior=Gabriela%20Gerente`);
     const above = await get(`${url}cargo=DIRETOR&cargoSuperior=`);

@@ -20,9 +20,12 @@
  *
  * The points of sale of the dashboards' surveyed lists ("1100200" to "1100327" of company 1,
  * "2100200" to "2100327" of company 2; seed/dashboards.ts) are found by code as well, with a routine
- * each, so that the visit forms a dashboard's detail opens know them.
+ * each, so that the visit forms a dashboard's detail opens know them; so are those of the WOZ list
+ * ("2200300" to "2200419" and "WZ 7/8&2" of company 2; seed/dashboardWoz.ts), with their share,
+ * out-of-stock, cooler and agreement records.
  */
 import { surveyedPdvDetail, surveyedPdvOfCode } from './dashboards';
+import { wozDemoPdv } from './dashboardWoz';
 
 export interface DemoSurvey {
   /** Period id (closing month) of the survey; above 67 the full survey is in the new format. */
@@ -82,6 +85,8 @@ export interface DemoVoq {
   searchDate: string;
   percentageVoqTotal: number;
   clientSessionUid: string;
+  /** The visit's category results ("percentageVoqSsd", …), sent as they are. */
+  categories?: Readonly<Record<string, number>>;
 }
 
 export interface DemoDigital {
@@ -213,7 +218,8 @@ const fullOpportunities: readonly DemoOpportunity[] = [
   { id: 6, kpi: 'SOVI', question: 'Participação de gôndola acima de 40%', pointsPossibles: 5.0 },
 ];
 
-const sharesOf = (fv: Record<string, string>): Record<string, string> => ({
+/** The share fields of a share record, from the few a PDV names ('0.0' for the others). */
+export const sharesOf = (fv: Record<string, string>): Record<string, string> => ({
   shareNartdFv: fv.nartd ?? '0.0',
   shareNartdOutros: fv.nartdOutros ?? '0.0',
   shareCervejaFv: fv.cerveja ?? '0.0',
@@ -682,7 +688,7 @@ export function isCompanyOf(doc: Record<string, unknown> | undefined, company: n
 }
 
 export function pdvByCode(code: string): DemoPdv | undefined {
-  return DEMO_PDVS.find((p) => p.code === code) ?? dashboardPdv(code);
+  return DEMO_PDVS.find((p) => p.code === code) ?? dashboardPdv(code) ?? wozDemoPdv(code);
 }
 
 /** A point of sale of the dashboards' surveyed lists, as the summary and the visit forms read it. */
@@ -886,6 +892,7 @@ export function voqJson(p: DemoPdv): Record<string, unknown>[] {
     posBaseId: p.id,
     dhpId: v.dhpId,
     yrkVoqId: p.yrkVoqId,
+    ...v.categories,
   }));
 }
 

@@ -27,6 +27,13 @@ export interface CallOptions {
   failureCode?: number;
 }
 
+export interface JsonCallOptions extends CallOptions {
+  /** An expected status with an empty body gives the empty data and no error (else it is a body that cannot be read). */
+  emptyBodyIsEmpty?: boolean;
+  /** Told what went wrong when the call threw or its body could not be read (a feature that logs such failures). */
+  onFailure?: (error: unknown) => unknown;
+}
+
 /**
  * Runs a request and reads its body: `read` takes the decoded JSON and either returns the data or
  * throws (a member of the wrong type, a body that says the call failed). `empty` is the data of a
@@ -37,19 +44,22 @@ export async function callJson<T>(
   send: () => Promise<HttpAnswer>,
   read: (json: unknown) => T,
   empty: T,
-  options: CallOptions = {},
+  options: JsonCallOptions = {},
 ): Promise<ApiResponse<T>> {
   const failure = options.failureCode ?? ERROR_THREW;
   let answer: HttpAnswer;
   try {
     answer = await send();
-  } catch {
+  } catch (e) {
+    await options.onFailure?.(e);
     return failed(empty, failure);
   }
   if (!(options.okStatuses ?? [200]).includes(answer.status)) return failed(empty, answer.status);
+  if (options.emptyBodyIsEmpty && answer.body.length === 0) return ok(empty);
   try {
     return ok(read(JSON.parse(answer.body)));
-  } catch {
+  } catch (e) {
+    await options.onFailure?.(e);
     return failed(empty, failure);
   }
 }
@@ -58,7 +68,10 @@ export async function callJson<T>(
  * For calls whose answer body is not read: `data` is the answer's status, or the failure code when
  * no answer came; `error` is set (to the same value) when that is not one of `okStatuses`.
  */
-export async function callStatus(send: () => Promise<HttpAnswer>, options: CallOptions = {}): Promise<ApiResponse<number>> {
+export async function callStatus(
+  send: () => Promise<HttpAnswer>,
+  options: CallOptions = {},
+): Promise<ApiResponse<number>> {
   let status: number;
   try {
     status = (await send()).status;

@@ -1,6 +1,7 @@
 /**
- * The month line of a dashboard: a calendar icon, "<monthName>/<year> - <state>" and a caret; a tap
- * opens a menu of the months in the order given (entries 48 high), and a choice calls `onSelect`.
+ * The month line of a dashboard: a calendar icon, "<monthName>/<year> - <state>" (or without the
+ * state) and a caret; a tap opens a menu of the months in the order given (entries 48 high), and a
+ * choice calls `onSelect`.
  */
 import { Box, ButtonBase, Menu, MenuItem, Typography } from '@mui/material';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -16,10 +17,14 @@ export interface MonthLike {
   closing?: boolean;
 }
 
-/** "<monthName>/<year> - <FECHAMENTO|PARCIAL>", with "Mês" and "Ano" for absent parts. */
-export function monthMenuLabel(month: MonthLike | undefined): string {
+/**
+ * "<monthName>/<year> - <FECHAMENTO|PARCIAL>", with "Mês" and "Ano" for absent parts; without the
+ * state word ("<monthName>/<year>") when `withState` is false.
+ */
+export function monthMenuLabel(month: MonthLike | undefined, withState = true): string {
   const name = month?.monthName ?? 'Mês';
   const year = month?.year ?? 'Ano';
+  if (!withState) return `${name}/${year}`;
   const state = month?.closing === true ? S.current.globalWordsClosing : S.current.globalWordsPartial;
   return `${name}/${year} - ${state}`;
 }

@@ -90,6 +90,22 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
   /** `duv`: the point's record. */
   DetailPdvDuvPage: async (args) =>
     createElement((await import('../dashboard_duv/ui/DetailPdvDuvPage')).DetailPdvDuvPage, args as { duv: Record<string, never> }),
+  /** With `dhpId` (and `fromTeam`) in the arguments: team mode, as the team page opens it. */
+  DashboardWozPage: async (args) =>
+    createElement((await import('../dashboard_woz/ui/DashboardWozPage')).DashboardWozPage, args),
+  SurveyedPosWozPage: async (args) =>
+    createElement(
+      (await import('../dashboard_woz/ui/SurveyedPosWozPage')).SurveyedPosWozPage,
+      args as { dhpId: number },
+    ),
+  /** One point of sale of the WOZ list: `pos`, a row as the list reads it. */
+  DetailPdvWozPage: async (args) =>
+    createElement(
+      (await import('../dashboard_woz/ui/DetailPdvWozPage')).DetailPdvWozPage,
+      args as unknown as Parameters<
+        typeof import('../dashboard_woz/ui/DetailPdvWozPage').DetailPdvWozPage
+      >[0],
+    ),
   DashboardVoqExtractPage: async () =>
     createElement(
       (await import('../dashboard_voq_extract/ui/DashboardVoqExtractPage')).DashboardVoqExtractPage,

@@ -1,7 +1,6 @@
 /**
  * The dashboards the team drill-down opens for a member, one line per programme key (the kit's
- * `openTeamMember` picks the line and makes its arguments). Each page loads when first opened. A
- * dashboard this build lacks opens a page that says so.
+ * `openTeamMember` picks the line and makes its arguments). Each page loads when first opened.
  */
 import type { TeamDashboardLines } from '../../dashboard/teamDrillDown';
 import { lazyPage } from '../../utils/lazyPage';
@@ -18,9 +17,7 @@ const Nurk = lazyPage(async () => (await import('../dashboard_nurk/ui/NurkPage')
 const BigNurks = lazyPage(async () => (await import('../dashboard_big_nurks/ui/BigNurksPage')).BigNurksPage);
 const Voq = lazyPage(async () => (await import('../dashboard_voq/ui/DashboardVoqPage')).DashboardVoqPage);
 const Duv = lazyPage(async () => (await import('../dashboard_duv/ui/DashboardDuvPage')).DashboardDuvPage);
-const NotInBuild = lazyPage(
-  async () => (await import('../meu_time_v2/ui/TeamDashboardNotInBuildPage')).TeamDashboardNotInBuildPage,
-);
+const Woz = lazyPage(async () => (await import('../dashboard_woz/ui/DashboardWozPage')).DashboardWozPage);
 
 export const TEAM_DASHBOARDS: TeamDashboardLines = {
   QEL: (a) => <Resultado {...a} title={a.title ?? ''} />,
@@ -31,5 +28,5 @@ export const TEAM_DASHBOARDS: TeamDashboardLines = {
   OOS: (a) => <OutOfStock {...a} />,
   DUV: (a) => <Duv {...a} />,
   VOQ: (a) => <Voq {...a} />,
-  WOZ: (a) => <NotInBuild dashboard="WOZ - KALTO" {...a} />,
+  WOZ: (a) => <Woz {...a} />,
 };

@@ -47,11 +47,24 @@ export function fixed(value: number, digits: number): string {
   return `${value < 0 ? '-' : ''}${r.toFixed(digits)}`;
 }
 
-/** Grey at exactly 0, green above, yellow below: the variation colour of the score cards. */
-export function variationColor(value: number | undefined): string {
-  const v = value ?? 0;
-  if (v === 0) return COLORS.grey;
-  return v > 0 ? COLORS.green : COLORS.yellow;
+/** The colours of a figure above 0, exactly 0 and below 0 (a card of another page may give its own). */
+export interface SignColors {
+  up: string;
+  zero: string;
+  down: string;
+}
+
+/** Grey at exactly 0, green above, yellow below: the variation colours of the score cards. */
+export const VARIATION_COLORS: SignColors = { up: COLORS.green, zero: COLORS.grey, down: COLORS.yellow };
+
+function signColor(value: number, colors: SignColors): string {
+  if (value === 0) return colors.zero;
+  return value > 0 ? colors.up : colors.down;
+}
+
+/** The variation colour of the score cards. */
+export function variationColor(value: number | undefined, colors: SignColors = VARIATION_COLORS): string {
+  return signColor(value ?? 0, colors);
 }
 
 /** A fraction of a bar or gauge within 0 and 1 (anything that is not a finite number is 0). */
@@ -239,13 +252,19 @@ export const SHARE_CATEGORIES: readonly ShareCategory[] = [
   { label: 'energetic', share: 'shareEnergeticoFv', variation: 'variacaoShareEnergeticoFv', style: 'asReceived' },
 ];
 
-export function shareColor(value: number): string {
-  if (value === 0) return COLORS.grey;
-  return value > 0 ? COLORS.green : COLORS.darkYellow;
+/** Grey at 0, green above, dark yellow below: the share variations. */
+export const SHARE_COLORS: SignColors = { up: COLORS.green, zero: COLORS.grey, down: COLORS.darkYellow };
+
+export function shareColor(value: number, colors: SignColors = SHARE_COLORS): string {
+  return signColor(value, colors);
 }
 
 /** One category of the share card: its share text, its variation text and the variation's colour. */
-export function shareCategory(n: NurkResumoPdv, c: ShareCategory): { share: string; variation: string; color: string } {
+export function shareCategory(
+  n: NurkResumoPdv,
+  c: ShareCategory,
+  colors: SignColors = SHARE_COLORS,
+): { share: string; variation: string; color: string } {
   const noSurvey = n.ano === NO_SHARE_SURVEY_YEAR;
   const raw = n[c.share] ?? '0.0';
   const v = numberOr0(n[c.variation]);
@@ -257,7 +276,7 @@ export function shareCategory(n: NurkResumoPdv, c: ShareCategory): { share: stri
     share = `${c.style === 'roundedComma' ? commas(rounded) : rounded}%`;
   }
   const noVariation = noSurvey || (c.label === 'energetic' && n[c.variation] === undefined);
-  return { share, variation: noVariation ? '- ' : `${commas(fixed(v, 1))}pp`, color: shareColor(v) };
+  return { share, variation: noVariation ? '- ' : `${commas(fixed(v, 1))}pp`, color: shareColor(v, colors) };
 }
 
 /** The survey line of the share card. */
@@ -283,19 +302,24 @@ export function dadosChartResumoNurk(n: NurkResumoPdv): Record<string, string | 
 export type OosField = 'percentualOosSsd' | 'percentualOosSuco' | 'percentualOosAgua' | 'percentualOosEnergetico';
 
 /** Grey at 0, orange above (more out of stock), green below. */
-export function oosColor(value: number): string {
-  if (value === 0) return COLORS.grey;
-  return value > 0 ? COLORS.orange : COLORS.green;
+export const OOS_COLORS: SignColors = { up: COLORS.orange, zero: COLORS.grey, down: COLORS.green };
+
+export function oosColor(value: number, colors: SignColors = OOS_COLORS): string {
+  return signColor(value, colors);
 }
 
 /** One out-of-stock category: the current percentage and the variation against the previous month. */
-export function oosCategory(current: string | undefined, previous: string | undefined): { percent: string; variation: string; color: string } {
+export function oosCategory(
+  current: string | undefined,
+  previous: string | undefined,
+  colors: SignColors = OOS_COLORS,
+): { percent: string; variation: string; color: string } {
   const diff = numberOr0(current) - numberOr0(previous);
   return {
     percent: current === undefined ? DASH : `${commas(current)}%`,
     variation: `${commas(fixed(diff, 1))}pp`,
     // The colour follows the rounded figure: -0.04 reads -0,0pp and is grey.
-    color: oosColor(roundTo(diff, 1)),
+    color: oosColor(roundTo(diff, 1), colors),
   };
 }
 
@@ -318,10 +342,34 @@ export interface GiroMinimoText {
   updated?: string;
 }
 
-export function giroMinimoCard(d: PdvPesquisadoDuv, listaFoco: boolean | undefined, noOpportunity: string): GiroMinimoText {
+/** The colours of the real volume: none sold, the goal reached, below the goal. */
+export interface TurnColors {
+  none: string;
+  reached: string;
+  below: string;
+}
+
+export const TURN_COLORS: TurnColors = { none: COLORS.grey, reached: COLORS.green, below: COLORS.yellow };
+
+export interface GiroMinimoOptions {
+  colors?: TurnColors;
+  /**
+   * The text before "<month>/<year>" of the line under the figures (the survey's month alone);
+   * without it, the summary's line with the month and the last update.
+   */
+  surveyedIn?: string;
+}
+
+export function giroMinimoCard(
+  d: PdvPesquisadoDuv,
+  listaFoco: boolean | undefined,
+  noOpportunity: string,
+  options: GiroMinimoOptions = {},
+): GiroMinimoText {
+  const colors = options.colors ?? TURN_COLORS;
   const real = roundTo(d.volumeReal ?? 0, 1);
   const goal = roundTo(d.volumeGoal ?? 0, 1);
-  const color = real === 0 ? COLORS.grey : real >= goal ? COLORS.green : COLORS.yellow;
+  const color = real === 0 ? colors.none : real >= goal ? colors.reached : colors.below;
   const text: GiroMinimoText = {
     real: commas(real.toFixed(1)),
     goal: commas(goal.toFixed(1)),
@@ -331,6 +379,10 @@ export function giroMinimoCard(d: PdvPesquisadoDuv, listaFoco: boolean | undefin
   };
   if (goal === 0) {
     text.message = listaFoco === true && d.amountEquipment === 0 ? 'Cliente lista foco, negociar equipamento.' : noOpportunity;
+    return text;
+  }
+  if (options.surveyedIn !== undefined) {
+    text.updated = `${options.surveyedIn} ${d.month ?? DASH}/${d.year ?? DASH}`;
     return text;
   }
   const date = d.dhc !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(d.dhc) ? (calendarToDisplay(d.dhc) ?? DASH) : DASH;
@@ -398,14 +450,25 @@ export interface VoqText {
   dateLine: string;
 }
 
-export function voqCard(current: ResearchPdvsVoq, previous: ResearchPdvsVoq, researchedIn: string): VoqText {
+export interface VoqCardOptions {
+  /** The decimals of the variation (one unless said). */
+  variationDecimals?: number;
+  colors?: SignColors;
+}
+
+export function voqCard(
+  current: ResearchPdvsVoq,
+  previous: ResearchPdvsVoq,
+  researchedIn: string,
+  options: VoqCardOptions = {},
+): VoqText {
   const total = current.percentageVoqTotal;
   const diff = (total ?? 0) - (previous.percentageVoqTotal ?? 0);
   return {
     noScore: total === undefined,
     score: current.searchDate === undefined || total === undefined ? DASH : `${commas(fixed(total, 2))}%`,
-    variation: `${commas(fixed(diff, 1))}% vs M.A`,
-    color: variationColor(diff),
+    variation: `${commas(fixed(diff, options.variationDecimals ?? 1))}% vs M.A`,
+    color: variationColor(diff, options.colors),
     dateLine: `${researchedIn} ${current.searchDate ?? DASH}`,
   };
 }

@@ -243,6 +243,9 @@ describe('the POS detail', () => {
     h.script('GET', '/api/main/voq/biggest_top_opportunity_voq.json', [{ kind: 'drop', when: 'before' }]);
     await open(record);
     await screen.findByTestId('detail-body');
-    expect(screen.getAllByText('Não há oportunidade para este indicador')).toHaveLength(5);
+    // The body may be drawn before the dropped read has come back.
+    await waitFor(() =>
+      expect(screen.getAllByText('Não há oportunidade para este indicador')).toHaveLength(5),
+    );
   });
 });

@@ -5,8 +5,7 @@
  *
  * Every feature's page is a `slot(...)`: its module (and the libraries only it uses) loads when the
  * slot is first opened, with the shared loading view meanwhile; nothing of it is in the first
- * screen. A slot whose feature has not landed yet shows `placeholder(...)`: the feature's name under
- * the shared app bar and side menu. Each feature replaces its own line with its `slot`.
+ * screen.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../../../navigation/routeContext';
@@ -14,7 +13,6 @@ import { lazyPage, type LazyPage } from '../../../utils/lazyPage';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import type { Profile } from '../../../utils/Profile';
 import { HomeController } from '../HomeController';
-import { SlotPlaceholder } from './SlotPlaceholder';
 import { InheritedQel } from '../../../utils/InheritedQel';
 
 export type HomeSlot = (profile: Profile) => ReactNode;
@@ -52,11 +50,6 @@ function SlotLoading({ page, children }: { page: LazyPage<{ profile: Profile }>;
   }, [page]);
   useBackHandler(() => !UtilWidget.backToHomePage(), !loaded);
   return <>{children}</>;
-}
-
-/** A slot whose feature is not available yet; `label` is the side-menu key the page highlights. */
-function placeholder(feature: string, label: string, options: { search?: boolean; online?: boolean } = {}): HomeSlot {
-  return () => <SlotPlaceholder feature={feature} selectedLabel={label} wrapInInheritedQel={options.search} online={options.online} />;
 }
 
 export const HOME_SLOT_COUNT = 34;
@@ -115,7 +108,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 28 */ slot(() => import('../../dashboard_duv/ui/DashboardDuvPage'), (m, p) => <m.DashboardDuvPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />),
   /* 29 */ slot(() => import('../../dashboard_voq/ui/DashboardVoqPage'), (m, p) => <m.DashboardVoqPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} />),
   /* 30 */ slot(() => import('../../account/ui/UpdatePasswordPage'), (m) => <m.UpdatePasswordPage />),
-  /* 31 */ placeholder('WOZ', 'WOZ'),
+  /* 31 */ slot(() => import('../../dashboard_woz/ui/DashboardWozPage'), (m, p) => <m.DashboardWozPage cargoId={p.cargoId} cargoSuperior={p.cargoSuperior} cargo={p.cargo} />),
   /* 32 */ slot(() => import('../../account/ui/SettingsPage'), (m, p) => <m.SettingsPage profile={p} />),
   /* 33 */ slot(() => import('../../dashboard_voq_extract/ui/DashboardVoqExtractPage'), (m) => <m.DashboardVoqExtractPage />),
 ];

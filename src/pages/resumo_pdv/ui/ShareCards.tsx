@@ -1,6 +1,8 @@
 /**
  * The summary's share-of-brand, out-of-stock, cooler minimum-turn, sales-forecast and agreement
- * cards. They draw what resumoFormat.ts works out and open the detail pages.
+ * cards. They draw what resumoFormat.ts works out and open the detail pages. Another page that shows
+ * the same cards (a dashboard's POS detail) gives its own colours, title and number forms through
+ * their optional props; without them a card is the summary's.
  */
 import { Box, Typography } from '@mui/material';
 import { ButtonComponent } from '../../../components/ButtonComponent';
@@ -14,6 +16,7 @@ import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import type { ForecastSelling, OutOfStockResumoPdv } from '../../../model/ResumoPdv';
 import { GREY } from '../../../theme';
 import { Profile } from '../../../utils/Profile';
+import { useBusyAction } from '../../../utils/useBusyAction';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { ERROR_IMAGES } from '../../../utils/UtilWidget';
 import { HomeController } from '../../home/HomeController';
@@ -29,6 +32,8 @@ import {
   voqCard,
   type OosField,
   type ShareCategory,
+  type SignColors,
+  type TurnColors,
 } from '../resumoFormat';
 import { NO_SHARE_SURVEY_YEAR } from '../../../model/Nurk';
 import { summaryPages } from '../summaryPages';
@@ -38,14 +43,26 @@ import { WeekBarDotComponent } from './WeekBarDotComponent';
 const categoryLabel = (c: ShareCategory) =>
   ({ NARTD: 'NARTD', beer: S.current.nurkBeer, SSD: 'SSD', water: S.current.nurkWater, juice: S.current.nurkJuice, energetic: S.current.nurkEnergetic })[c.label];
 
-export function ShareNurkWidget({ nurk }: { nurk: NurkResumoPdv }) {
+export interface ShareNurkWidgetProps {
+  nurk: NurkResumoPdv;
+  /** The categories and how each share is written (the summary's unless said). */
+  categories?: readonly ShareCategory[];
+  colors?: SignColors;
+  /** The record's cluster under the survey line (shown unless said). */
+  showCluster?: boolean;
+}
+
+export function ShareNurkWidget({ nurk, categories = SHARE_CATEGORIES, colors, showCluster = true }: ShareNurkWidgetProps) {
   const surveyed = nurk.ano !== NO_SHARE_SURVEY_YEAR;
+  const seeSurvey = useBusyAction(() =>
+    nurk.pdv === undefined ? undefined : HomeController.get().push(summaryPages.resumoNurk(dadosChartResumoNurk(nurk), `${nurk.mesNome ?? 'null'}/${nurk.ano ?? 'null'}`, nurk.pdv)),
+  );
   return (
     <WhiteCard testId="card-share-nurk">
       <CardTitle text="SHARE NURK" rule={2} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 2, columnGap: 1 }}>
-        {SHARE_CATEGORIES.map((c) => {
-          const t = shareCategory(nurk, c);
+        {categories.map((c) => {
+          const t = shareCategory(nurk, c, colors);
           return (
             <Box key={c.label} data-testid="share-category" data-category={c.label}>
               <Typography sx={{ fontSize: 12, color: GREY[600] }}>{categoryLabel(c)}</Typography>
@@ -66,17 +83,14 @@ export function ShareNurkWidget({ nurk }: { nurk: NurkResumoPdv }) {
       <Typography data-testid="share-survey-line" sx={{ textAlign: 'center', color: GREY[600], mt: 2 }}>
         {shareSurveyLine(nurk, S.current.globalWordsResearchedIn, S.current.globalWordsNoResearchPerformed)}
       </Typography>
-      {nurk.cluster !== undefined && <Typography sx={{ textAlign: 'center', color: GREY[600] }}>{nurk.cluster}</Typography>}
+      {showCluster && nurk.cluster !== undefined && <Typography sx={{ textAlign: 'center', color: GREY[600] }}>{nurk.cluster}</Typography>}
       {surveyed && (
         <Box sx={{ mt: 2 }}>
           <ButtonComponent
             text={S.current.globalWordsSeeResearch}
             rounded={false}
             bordered={false}
-            onPressed={() => {
-              if (nurk.pdv === undefined) return;
-              void HomeController.get().push(summaryPages.resumoNurk(dadosChartResumoNurk(nurk), `${nurk.mesNome ?? 'null'}/${nurk.ano ?? 'null'}`, nurk.pdv));
-            }}
+            onPressed={seeSurvey}
           />
         </Box>
       )}
@@ -94,8 +108,8 @@ export function ShareNurkIndisponivel() {
   );
 }
 
-function ItemShareOos({ label, current, previous }: { label: string; current?: string; previous?: string }) {
-  const t = oosCategory(current, previous);
+function ItemShareOos({ label, current, previous, colors }: { label: string; current?: string; previous?: string; colors?: SignColors }) {
+  const t = oosCategory(current, previous, colors);
   return (
     <Box data-testid="oos-category" sx={{ mb: 2 }}>
       <Typography sx={{ fontSize: 12, color: GREY[600] }}>{label}</Typography>
@@ -113,12 +127,19 @@ function ItemShareOos({ label, current, previous }: { label: string; current?: s
   );
 }
 
-export function SharePercentual({ list }: { list: readonly OutOfStockResumoPdv[] }) {
+export interface SharePercentualProps {
+  list: readonly OutOfStockResumoPdv[];
+  /** The card's title (the summary's "OOS - COBERTURA SEM ESTOQUE" unless said). */
+  title?: string;
+  colors?: SignColors;
+}
+
+export function SharePercentual({ list, title, colors }: SharePercentualProps) {
   let child;
   if (list.length === 0) child = UtilWidget.semResultadoColumnWidget();
   else {
     const { current, previous } = oosMonths(list);
-    const item = (label: string, f: OosField) => <ItemShareOos label={label} current={current[f]} previous={previous[f]} />;
+    const item = (label: string, f: OosField) => <ItemShareOos label={label} current={current[f]} previous={previous[f]} colors={colors} />;
     child = (
       <>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 1 }}>
@@ -137,7 +158,7 @@ export function SharePercentual({ list }: { list: readonly OutOfStockResumoPdv[]
   }
   return (
     <Box data-testid="card-oos">
-      <CardWidget title={S.current.oosCoverage} centerTitle={false} showDivider isLoading={false} child={child} />
+      <CardWidget title={title ?? S.current.oosCoverage} centerTitle={false} showDivider isLoading={false} child={child} />
     </Box>
   );
 }
@@ -151,8 +172,22 @@ function Legend({ color, label }: { color: string; label: string }) {
   );
 }
 
-export function GiroMinimo({ duv, listaFoco }: { duv: PdvPesquisadoDuv; listaFoco: boolean | undefined }) {
-  const t = giroMinimoCard(duv, listaFoco, S.current.globalWordsIndicatorWithoutOpportunities);
+export interface GiroMinimoProps {
+  duv: PdvPesquisadoDuv;
+  listaFoco: boolean | undefined;
+  colors?: TurnColors;
+  /** The line under the figures tells only the survey's month, after this text (else the summary's line). */
+  surveyedIn?: string;
+  /** The "Ver SEG" button to the cooler-programme detail (shown unless said). */
+  showSegButton?: boolean;
+}
+
+export function GiroMinimo({ duv, listaFoco, colors, surveyedIn, showSegButton = true }: GiroMinimoProps) {
+  const t = giroMinimoCard(duv, listaFoco, S.current.globalWordsIndicatorWithoutOpportunities, { colors, surveyedIn });
+  const seeSeg = useBusyAction(() => {
+    const p = Profile.hasCurrent ? Profile.current() : undefined;
+    return HomeController.get().push(summaryPages.detailPdvDuv(p?.cargoId, p?.cargo, p?.cargoSuperior, duv, duv.dhpId));
+  });
   const child = (
     <Box sx={{ textAlign: 'center' }}>
       {t.message !== undefined ? (
@@ -177,14 +212,13 @@ export function GiroMinimo({ duv, listaFoco }: { duv: PdvPesquisadoDuv; listaFoc
             <Legend color={t.color} label="REAL" />
             <Legend color={GREY[400]} label={S.current.dashboardQelGoal} />
           </Box>
-          <ButtonOutlinedComponent
-            text="Ver SEG"
-            color="#000000"
-            onPressed={() => {
-              const p = Profile.hasCurrent ? Profile.current() : undefined;
-              void HomeController.get().push(summaryPages.detailPdvDuv(p?.cargoId, p?.cargo, p?.cargoSuperior, duv, duv.dhpId));
-            }}
-          />
+          {showSegButton && (
+            <ButtonOutlinedComponent
+              text="Ver SEG"
+              color="#000000"
+              onPressed={seeSeg}
+            />
+          )}
         </>
       )}
     </Box>
@@ -226,20 +260,31 @@ export function ForecastSellingCard({ rows }: { rows: readonly ForecastSelling[]
   );
 }
 
-export function FullSearchVoq({ current, previous }: { current: ResearchPdvsVoq; previous: ResearchPdvsVoq }) {
-  const t = voqCard(current, previous, S.current.globalWordsResearchedIn);
+export interface FullSearchVoqProps {
+  current: ResearchPdvsVoq;
+  previous: ResearchPdvsVoq;
+  colors?: SignColors;
+  /** The decimals of the variation (one unless said). */
+  variationDecimals?: number;
+  /** The score's colour (the text's own unless said). */
+  scoreColor?: string;
+}
+
+export function FullSearchVoq({ current, previous, colors, variationDecimals, scoreColor }: FullSearchVoqProps) {
+  const t = voqCard(current, previous, S.current.globalWordsResearchedIn, { colors, variationDecimals });
+  const seeSurvey = useBusyAction(() => HomeController.get().push(summaryPages.fullSearchVoq(current)));
   const child = t.noScore ? (
     UtilWidget.semResultadoTextWidget()
   ) : (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography data-testid="voq-score" sx={{ fontSize: 30, fontWeight: 700 }}>
+      <Typography data-testid="voq-score" data-color={scoreColor} sx={{ fontSize: 30, fontWeight: 700, color: scoreColor }}>
         {t.score}
       </Typography>
       <Typography data-testid="voq-variation" data-color={t.color} sx={{ color: t.color, fontWeight: 700 }}>
         {t.variation}
       </Typography>
       <Typography sx={{ color: GREY[600], my: 1 }}>{t.dateLine}</Typography>
-      <ButtonOutlinedComponent text={S.current.globalWordsSeeResearch} color="#000000" onPressed={() => void HomeController.get().push(summaryPages.fullSearchVoq(current))} />
+      <ButtonOutlinedComponent text={S.current.globalWordsSeeResearch} color="#000000" onPressed={seeSurvey} />
     </Box>
   );
   return (

@@ -1,0 +1,199 @@
+/**
+ * The WOZ dashboard as a new user meets it in Chromium at a phone viewport: the sales manager
+ * ("gerente") opens "WOZ" from the side menu; its texts, the request log's order and encoding, month
+ * and KPI choices that send nothing, a KPI without rows and the pull that reloads it, the offline
+ * view; the surveyed list with its search and a row without a survey; a point of sale's detail
+ * whose code holds "&", "/" and a blank, each read once and the code whole in each, with its complete
+ * surveys; and the error and empty views. Each journey signs in as a test user of its own.
+ */
+import type { Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
+const PILLARS = '/api/service/woz/2/indicadores-woz-por-cargo.json';
+const CHANNELS = '/api/service/woz/2/indicadores-por-canal-woz-por-cargo.json';
+const LIST = '/api/service/woz/pdvs-pesquisados.json';
+
+/** The app's calls to the WOZ reads and to the WOZ months, as sent (path and query). */
+function watchCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (
+      u.pathname.startsWith('/api/service/woz/') ||
+      (u.pathname === MONTHS && u.search === '?dashboardId=8')
+    )
+      calls.push(u.pathname + u.search);
+  });
+  return calls;
+}
+
+const woz = (page: Page) => page.getByTestId('dashboard-woz');
+const text = (page: Page, testId: string) => woz(page).getByTestId(testId).first().textContent();
+
+async function pullToRefresh(page: Page) {
+  const body = woz(page).getByTestId('pull-to-refresh');
+  await body.evaluate((el) => (el.scrollTop = 0));
+  const box = (await body.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('the WOZ dashboard', () => {
+  it('gerente: the texts; months, pillars, channels in that order; choices send nothing; a KPI without rows, then a pull back to TOTAL; offline', async () => {
+    const { context, page, errors } = await signInTestUser(browser, 'gerente', { homeTimeout: 20000 });
+    const calls = watchCalls(page);
+    await openDrawerEntry(page, 'WOZ');
+    await woz(page).getByTestId('channel-card').waitFor({ timeout: 20000 });
+    expect(await woz(page).getByTestId('app-bar').first().textContent()).toContain('WOZ - KALTO');
+    expect(await text(page, 'month-menu-label')).toMatch(/^\S+\/\d{4}$/);
+    for (const label of [
+      'NOTA WOZ',
+      'VAR VS MÊS ANTERIOR',
+      'META',
+      'NOTA POR PILAR',
+      'NOTA POR CANAL',
+      'HISTÓRICO',
+      'PESQUISAS REALIZADAS',
+    ])
+      await woz(page).getByText(label, { exact: true }).first().waitFor();
+    expect(await woz(page).getByTestId('kpi-dropdown').count()).toBe(1);
+    expect(calls.map((c) => c.split('?')[0])).toEqual([MONTHS, PILLARS, CHANNELS]);
+    for (const c of calls.slice(1))
+      expect(c).toContain('?cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&dhpId=75');
+
+    const sent = calls.length;
+    await woz(page).getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    await expect.poll(() => text(page, 'month-menu-label')).toMatch(/^Maio\/2025$/);
+    await woz(page).getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(0).click();
+    await woz(page).getByTestId('kpi-dropdown').click();
+    await page.locator('[data-testid="kpi-item"][data-code="DUV"]').click();
+    await expect.poll(() => text(page, 'kpi-selected')).toBe('DUV');
+    // The newest month has no DUV row.
+    await woz(page).getByTestId('channel-card').getByText('Nenhuma informação disponível').waitFor();
+    await page.waitForTimeout(300);
+    expect(calls.length).toBe(sent);
+
+    await pullToRefresh(page);
+    await expect.poll(() => calls.length).toBe(sent + 3);
+    expect(calls.slice(sent).map((c) => c.split('?')[0])).toEqual([MONTHS, PILLARS, CHANNELS]);
+    await expect.poll(() => text(page, 'kpi-selected')).toBe('TOTAL');
+
+    await context.setOffline(true);
+    await woz(page).getByText('Sem conexão com a internet').waitFor({ timeout: 15000 });
+    await context.setOffline(false);
+    await woz(page).getByTestId('channel-card').waitFor({ timeout: 30000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the list: "Bar & Do" searched as one value; a row without a survey; the odd code’s detail reads each read once with the code whole', async () => {
+    const { user, context, page, errors } = await signInTestUser(browser, 'gerente', { homeTimeout: 20000 });
+    const calls = watchCalls(page);
+    await openDrawerEntry(page, 'WOZ');
+    await woz(page).getByTestId('total-pdv-pesq').click({ timeout: 20000 });
+    const list = page.getByTestId('surveyed-pos-woz');
+    await list.getByTestId('list-row').first().waitFor();
+    expect(calls.find((c) => c.startsWith(LIST))).toContain(
+      '?size=50&page=0&dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&empresaId=2',
+    );
+
+    await list.getByTestId('list-search-open').click();
+    await list.getByTestId('list-search-field').fill('Bar & Do');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => calls.at(-1)).toMatch(/&nomePdv=bar%20%26%20do$/);
+    await expect.poll(() => list.getByTestId('list-row').count()).toBe(1);
+    expect(await list.getByTestId('list-row').first().textContent()).toContain('Bar & Doces Alegria');
+    await list.getByTestId('list-search-close').click();
+    await expect.poll(() => list.getByTestId('list-row').count()).toBeGreaterThan(3);
+
+    await list.getByTestId('list-row').nth(1).click();
+    await page.getByText('Pesquisa inválida').waitFor();
+
+    await control().clear(user.uid);
+    await list.getByTestId('list-row').nth(3).click();
+    const detail = page.getByTestId('detail-pdv-woz');
+    await detail.getByTestId('detail-body').waitFor({ timeout: 20000 });
+    await detail.getByTestId('card-voq').waitFor();
+    await page.waitForTimeout(500);
+    const log = await control().log(user.uid);
+    const reads = log.map((r) => decodeURIComponent(r.path));
+    for (const p of [
+      '/api/service/woz/full-search.json',
+      '/api/cloud/api/pdv/resumo-nurk.json',
+      '/api/service/resumo-pdv/1/oos.json',
+      '/api/service/duv/pos-summary-WZ 7/8&2.json',
+      '/api/service/voq/dashboard/detail-pos-global.json',
+      '/api/service/woz/opportunity.json',
+      '/api/main/qel-survey/session-result.json',
+    ])
+      expect(
+        reads.filter((r) => r === p),
+        p,
+      ).toHaveLength(1);
+    const of = (p: string) => log.find((r) => r.path === p)!;
+    expect(of('/api/service/woz/opportunity.json').query).toEqual({ pos: 'WZ 7/8&2' });
+    expect(of('/api/service/resumo-pdv/1/oos.json').query).toEqual({ pdv: 'WZ 7/8&2' });
+    expect(of('/api/service/voq/dashboard/detail-pos-global.json').query).toMatchObject({
+      codePos: 'WZ 7/8&2',
+    });
+    expect(of('/api/cloud/api/pdv/resumo-nurk.json').body).toMatchObject({ value: { pdv: 'WZ 7/8&2' } });
+
+    // The WOZ complete survey, and back; then the agreement's complete survey from "NOTA VOQ".
+    await detail.getByTestId('see-survey').getByRole('button').click();
+    const survey = page.getByTestId('full-search-woz');
+    await survey.getByTestId('survey-bottom-bar').waitFor();
+    expect(await survey.getByTestId('app-bar').textContent()).toMatch(/^DISPONIBILIDADE - \d+,\d%/);
+    await survey.getByTestId('survey-tab').nth(3).click();
+    await expect.poll(() => survey.getByTestId('app-bar').textContent()).toMatch(/^DUV - \d+,\d%/);
+    await page.evaluate(() => history.back());
+    await survey.waitFor({ state: 'detached' });
+    await detail.getByTestId('card-voq').getByRole('button').click();
+    // The agreement's complete survey of the point of sale's latest agreement visit, with its answers.
+    const voq = page.getByTestId('full-search-voq');
+    await voq.getByTestId('full-search-voq-card').first().waitFor({ timeout: 20000 });
+    expect(await voq.getByTestId('old-app-bar').textContent()).toContain('SSD - 90,50%');
+    const surveys = (await control().log(user.uid)).filter(
+      (r) => r.path === '/api/main/visit/result-survey-complete.json',
+    );
+    expect(surveys.map((r) => r.query)).toEqual([
+      { clientSessionUid: expect.stringMatching(/^voq-2-75-\d+$/), classification: 'VOQ' },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['pillars 500: its error view', PILLARS, { kind: 'status', status: 500, body: { error: 'x' } }, '500'],
+    ['pillars 401: its error view', PILLARS, { kind: 'status', status: 401, body: { error: 'x' } }, '401'],
+    ['channels dropped: the empty view after the month', CHANNELS, { kind: 'drop', when: 'before' }, null],
+  ] as const)('%s', async (_name, path, answer, code) => {
+    const { user, context, page, errors } = await signInTestUser(browser, 'gerente', { homeTimeout: 20000 });
+    await control().script(user.uid, 'GET', path, [answer]);
+    await openDrawerEntry(page, 'WOZ');
+    if (code) {
+      const shown = woz(page).getByTestId('error-code');
+      await shown.waitFor({ timeout: 20000 });
+      expect(await shown.getAttribute('data-code')).toBe(code);
+    } else {
+      await woz(page).getByTestId('woz-no-channel-rows').waitFor({ timeout: 20000 });
+      expect(await woz(page).getByTestId('month-menu').count()).toBe(1);
+    }
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});

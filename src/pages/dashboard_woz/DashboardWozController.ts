@@ -1,0 +1,290 @@
+/**
+ * Logic of the WOZ dashboard and of the pages it opens. Each page (dashboard, surveyed list, POS
+ * detail, complete survey) creates its own controller and feeds only the subjects it reads; a
+ * subject holding null (or nothing yet) means "loading".
+ *
+ * Dashboard: reset the months, pillars and channel rows to null (the skeleton), read the closing
+ * months and select the given period (even one not among them) or the first month, read the pillar
+ * rows of that period, then the channel rows, grouped by KPI and sorted by channel name, with the
+ * selector back on TOTAL. Month and KPI choices only re-filter what is held. Pull-to-refresh runs
+ * the whole load again; a load that a newer one superseded publishes nothing.
+ *
+ * Surveyed list: the kit's paged-list engine over the two list reads (a search sends the name in
+ * lower case), the rows shown narrowed on the device by the same text.
+ *
+ * POS detail: the action-button flag, the header rows, the complete survey, the share of brand, the
+ * out-of-stock months, the cooler record, the agreement results and the opportunities, one after the
+ * other, each published as it arrives; a failed read publishes its empty value. It runs when the
+ * page opens a row, never on a redraw.
+ */
+import { createElement } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
+import { PagedListEngine } from '../../dashboard/pagedList';
+import { NurkResumoPdv } from '../../model/Nurk';
+import { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
+import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
+import type { OutOfStockResumoPdv } from '../../model/ResumoPdv';
+import type { UiView } from '../../model/UiView';
+import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { ResumoPdvService } from '../../service/ResumoPdvService';
+import { UtilFiltros } from '../../utils/UtilFiltros';
+import { HomeController } from '../home/HomeController';
+import { SceneImagesService } from '../scene_images/SceneImagesService';
+import type { ViewSessionImages } from '../scene_images/ViewSessionImages';
+import { DashboardWozService, type WozScope } from './DashboardWozService';
+import type { FullSearchWoz } from './FullSearchWoz';
+import {
+  groupByKpi,
+  kpiCodeOfChoice,
+  type ChannelLists,
+  type MesWoz,
+  type NotaCanalWoz,
+  type NotaPilarWozResponse,
+} from './NotaPilarWoz';
+import type { OpportunityWoz } from './OpportunityWoz';
+import { DetailPdvWozPage, SceneImagesPage } from './pages';
+import { hasValidSurvey, type PosWoz } from './PosWoz';
+import { DetalheIndicadorWozDialog } from './ui/DetalheIndicadorWozDialog';
+import * as texts from './wozTexts';
+
+export const SURVEYOR_ROLE = 'ROLE_PESQUISADOR_QEL';
+export const INVALID_SURVEY_TEXT = 'Pesquisa inválida';
+const SNACK_ORANGE = '#FF9800';
+
+type Loading<T> = T | null | undefined;
+
+const emptyLists = (): ChannelLists => groupByKpi([]);
+
+export class DashboardWozController {
+  // Dashboard
+  readonly mesesSubject = new BehaviorSubject<Loading<MesWoz[]>>(undefined);
+  readonly dhpIdSubject = new BehaviorSubject<number | undefined>(undefined);
+  readonly notaPilarSubject = new BehaviorSubject<Loading<NotaPilarWozResponse>>(undefined);
+  readonly notaCanalSubject = new BehaviorSubject<Loading<NotaCanalWoz[]>>(undefined);
+  readonly kpiSubject = new BehaviorSubject<string | undefined>(undefined);
+  // POS detail
+  readonly uiViewsSubject = new BehaviorSubject<UiView[] | undefined>(undefined);
+  readonly fullSearchSubject = new BehaviorSubject<FullSearchWoz[] | undefined>(undefined);
+  readonly shareNurkSubject = new BehaviorSubject<NurkResumoPdv | undefined>(undefined);
+  readonly outOfStockSubject = new BehaviorSubject<OutOfStockResumoPdv[] | undefined>(undefined);
+  readonly duvSubject = new BehaviorSubject<PdvPesquisadoDuv | undefined>(undefined);
+  readonly voqsSubject = new BehaviorSubject<ResearchPdvsVoq[] | undefined>(undefined);
+  readonly opportunitySubject = new BehaviorSubject<OpportunityWoz | undefined>(undefined);
+  readonly actionButtonSubject = new BehaviorSubject<boolean | undefined>(undefined);
+  readonly sceneImagesSubject = new BehaviorSubject<ViewSessionImages | undefined>(undefined);
+  // Complete survey
+  readonly pageIndexSubject = new BehaviorSubject<number | undefined>(undefined);
+  /** The surveyed list: its state, its last page answer, its page counter and rows. */
+  readonly surveyedPos: PagedListEngine<PosWoz>;
+
+  /** The KPI chosen in the selector. */
+  kpiSelecionado = 'TOTAL';
+  /** Every channel row of the last channel read, in the order received (the channel dialog's). */
+  notasCanal: NotaCanalWoz[] = [];
+  /** The rows of each KPI of the last channel read. */
+  channelLists: ChannelLists = emptyLists();
+  /** The rows of the chosen KPI. */
+  selectedChannelRows: NotaCanalWoz[] = [];
+
+  private readonly loads = new LoadGeneration();
+  private readonly detailLoads = new LoadGeneration();
+  private readonly sceneLoads = new LoadGeneration();
+  private listScope: WozScope & { dhpId?: number } = {};
+
+  constructor(
+    readonly service: DashboardWozService = new DashboardWozService(),
+    readonly sceneImagesService: SceneImagesService = new SceneImagesService(),
+    private readonly home: HomeController = HomeController.get(),
+    private readonly resumoPdvRepository: ResumoPdvRepository = new ResumoPdvRepository(),
+    /** A new summary service for each read, as the summary's status fields are per read. */
+    private readonly resumoPdvService: () => ResumoPdvService = () => new ResumoPdvService(),
+  ) {
+    this.surveyedPos = new PagedListEngine<PosWoz>(
+      (page, name) => {
+        const { dhpId, ...scope } = this.listScope;
+        return name === undefined
+          ? this.service.getSurveyedPos(scope, dhpId, page)
+          : this.service.getSurveyedPosByName(scope, dhpId, page, name.toLowerCase());
+      },
+      { rowFilter: (rows, text) => UtilFiltros.filterPosWozDashboard(rows, text) },
+    );
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // Dashboard
+
+  /** The whole load; completes when the channel rows are published (or a newer load took over). */
+  async initDashboardWoz(scope: WozScope, dhpId?: number): Promise<void> {
+    const isCurrent = this.loads.begin();
+    this.resetDashboardWozPage();
+    await this.getMonths(dhpId, isCurrent);
+    if (!isCurrent()) return;
+    await this.getNotasPilar(scope, isCurrent);
+    if (!isCurrent()) return;
+    await this.getNotasCanal(scope, isCurrent);
+  }
+
+  resetDashboardWozPage(): void {
+    this.mesesSubject.next(null);
+    this.notaPilarSubject.next(null);
+    this.notaCanalSubject.next(null);
+  }
+
+  /** The months, even an empty list; a non-empty one selects the given period, else its first month. */
+  async getMonths(dhpId?: number, isCurrent: () => boolean = () => true): Promise<void> {
+    const months = await this.service.getMonths();
+    if (!isCurrent()) return;
+    this.mesesSubject.next(months);
+    if (months.length > 0) this.selectMonth(dhpId ?? months[0]!.id);
+  }
+
+  /** Another month: only the selection changes, no request. */
+  selectMonth(dhpId: number | undefined): void {
+    this.dhpIdSubject.next(dhpId);
+  }
+
+  async getNotasPilar(scope: WozScope, isCurrent: () => boolean = () => true): Promise<void> {
+    const response = await this.service.getIndicadoresPorCargo(scope, this.dhpIdSubject.getValue());
+    if (isCurrent()) this.notaPilarSubject.next(response);
+  }
+
+  /** The channel rows of the selected period; a failed read counts as no rows. */
+  async getNotasCanal(scope: WozScope, isCurrent: () => boolean = () => true): Promise<void> {
+    const response = await this.service.getNotasCanal(scope, this.dhpIdSubject.getValue());
+    if (isCurrent()) this.agruparListaNotaPorCanal(response.data);
+  }
+
+  /** Groups the rows by KPI, the selector back on TOTAL, and publishes the TOTAL rows. */
+  agruparListaNotaPorCanal(rows: readonly NotaCanalWoz[]): void {
+    this.kpiSelecionado = 'TOTAL';
+    this.kpiSubject.next('TOTAL');
+    this.limparListasNotaPorCanal();
+    this.notasCanal = [...rows];
+    this.channelLists = groupByKpi(rows);
+    this.selectedChannelRows = this.channelLists.TOTAL;
+    this.notaCanalSubject.next(this.channelLists.TOTAL);
+  }
+
+  limparListasNotaPorCanal(): void {
+    this.notasCanal = [];
+    this.selectedChannelRows = [];
+    this.channelLists = emptyLists();
+  }
+
+  /** The selector's choice: its rows from what is held, no request. */
+  selecionarKpiNotaPorCanal(kpi: string): void {
+    this.kpiSelecionado = kpi;
+    this.kpiSubject.next(kpi);
+    this.selectedChannelRows = this.channelLists[kpiCodeOfChoice(kpi)];
+    this.notaCanalSubject.next(this.selectedChannelRows);
+  }
+
+  /** The dialog of a tapped channel: its rows of every KPI and period, in the order received. */
+  clickItemNotaCanal(canal: string, dhpId: number): Promise<unknown> {
+    const rows = this.notasCanal.filter((r) => r.canal === canal);
+    return this.home.openDialog(createElement(DetalheIndicadorWozDialog, { rows, dhpId }), {
+      frameless: true,
+    });
+  }
+
+  getNameValue = texts.getNameValue;
+
+  getColorIndicadorSelecionado(kpi: string): string {
+    return kpi === this.kpiSelecionado ? '#000000' : '#757575';
+  }
+
+  getColorByKpi = texts.getColorByKpi;
+
+  // ----------------------------------------------------------------------------------------------
+  // Surveyed list
+
+  initSurveyedPosWozPage(scope: WozScope, dhpId: number): void {
+    this.listScope = { ...scope, dhpId };
+    this.surveyedPos.init();
+  }
+
+  /** A row with a valid survey opens its detail (with a controller of its own); one without says so. */
+  clickSurveyPosWoz(row: PosWoz): Promise<unknown> | undefined {
+    if (hasValidSurvey(row))
+      return this.home.push(
+        createElement(DetailPdvWozPage, { pos: row, controller: new DashboardWozController() }),
+      );
+    this.home.showSnackBar(INVALID_SURVEY_TEXT, SNACK_ORANGE);
+    return undefined;
+  }
+
+  // ----------------------------------------------------------------------------------------------
+  // POS detail
+
+  /**
+   * The detail's reads of a row, one after the other. The header rows and the complete survey are
+   * emptied first (the page shows its loading view); the other values stay until their new ones
+   * arrive. A newer sequence takes over: the older one publishes nothing more.
+   */
+  async initDetailPosWozPage(pos: PosWoz): Promise<void> {
+    const isCurrent = this.detailLoads.begin();
+    this.actionButtonSubject.next(false);
+    await this.getUiViewDetails(isCurrent);
+    await this.getFullSearch(pos.pdvQelLightId, isCurrent);
+    const code = pos.pdv ?? '';
+    const publish = <T>(subject: BehaviorSubject<T | undefined>, value: T) => {
+      if (isCurrent()) subject.next(value);
+    };
+    publish(
+      this.shareNurkSubject,
+      (await this.resumoPdvService().getNurkResumoPdv(code)) ?? NurkResumoPdv.empty(),
+    );
+    publish(this.outOfStockSubject, (await this.resumoPdvService().getOutOfStock(code)) ?? []);
+    publish(this.duvSubject, (await this.resumoPdvService().getDuv(code)) ?? PdvPesquisadoDuv.empty());
+    publish(this.voqsSubject, await this.resumoPdvService().getDetailPdvVoq(code));
+    publish(this.opportunitySubject, await this.service.getDetailPdvOpportunityWoz(pos.pdv));
+  }
+
+  /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read, and the detail goes on. */
+  async getUiViewDetails(isCurrent: () => boolean = () => true): Promise<void> {
+    this.uiViewsSubject.next(undefined);
+    let rows: UiView[];
+    try {
+      rows = await this.resumoPdvRepository.findAllUiViewsDetailPos();
+    } catch (e) {
+      console.warn('The detail header rows could not be read', e);
+      rows = [];
+    }
+    if (isCurrent()) this.uiViewsSubject.next(rows);
+  }
+
+  /** The complete survey of a QEL Light survey id, on the one subject; an answer of a superseded read is dropped. */
+  async getFullSearch(
+    posQelLightId: number | undefined,
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
+    this.fullSearchSubject.next(undefined);
+    const rows = await this.service.getFullSearch(posQelLightId);
+    if (isCurrent()) this.fullSearchSubject.next(rows);
+  }
+
+  /** The recognised scenes of the survey visit; the newest read wins. */
+  async initSceneImagesPageNew(clientSessionUid: string): Promise<void> {
+    const isCurrent = this.sceneLoads.begin();
+    const images = await this.sceneImagesService.getSceneImages(clientSessionUid);
+    if (isCurrent()) this.sceneImagesSubject.next(images);
+  }
+
+  clickViewImage(pos: PosWoz, sessionImages: ViewSessionImages): Promise<unknown> {
+    return this.home.push(
+      createElement(SceneImagesPage, { nomeFantasia: pos.nomeFantasia, pdv: pos.pdv, sessionImages }),
+    );
+  }
+
+  /** Turn-by-turn navigation to the point of sale; a missing or unusable coordinate is refused with its notice. */
+  clickTraceRoute(pos: PosWoz): Promise<void> {
+    return this.home.clickTraceRoute(pos.latitude, pos.longitude);
+  }
+
+  clickShowMap(pos: PosWoz): Promise<void> {
+    return this.home.clickShowOnMap(pos.latitude, pos.longitude);
+  }
+
+  getScorePillarColors = texts.getScorePillarColors;
+}

@@ -1,0 +1,169 @@
+/**
+ * The REST reads of the WOZ dashboard, its surveyed list, POS detail and complete survey. No state;
+ * never throws. The pillar and channel reads give their response object (the status when it is not
+ * 200, 333 when the call or the reading failed, which goes to the error log); the months, the
+ * complete survey and the opportunities give plain values that are empty on any failure; the list
+ * pages give their page answer. Every value put into an address is percent-encoded: a typed "&" or
+ * a PDV code holding "/" stays one value.
+ */
+import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
+import { emptyPage, PAGE_SIZE, readPageObject, type PageResponse } from '../../dashboard/pagedList';
+import { callJson } from '../../http/ApiResponse';
+import { http } from '../../http/HttpClient';
+import { buildUrl, path } from '../../http/url';
+import { settings } from '../../settings';
+import { logError } from '../../utils/errorLog';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { FullSearchWoz } from './FullSearchWoz';
+import {
+  MesWoz,
+  NotaCanalWoz,
+  NotaPilarWoz,
+  type NotaPilarWozResponse,
+  type NotasCanalResponse,
+} from './NotaPilarWoz';
+import { OpportunityWoz } from './OpportunityWoz';
+import { PosWoz } from './PosWoz';
+
+/** The error-log label of the pillar and channel reads. */
+export const WOZ_READ_LABEL = 'getIndicadoresPorCargo (DASH WOZ)';
+
+/** The level of the organisation a dashboard shows. */
+export interface WozScope {
+  cargoId?: number;
+  cargoSuperior?: string;
+  cargo?: string;
+}
+
+/** An absent number is written as the text null, as the back end expects. */
+const numberOrNull = (n: number | undefined) => (n === undefined ? 'null' : String(n));
+
+export class DashboardWozService {
+  constructor(private readonly months = new ClosingMonthsService()) {}
+
+  /** The closing months (main API, dashboard 8), in the order received; empty on any failure. */
+  async getMonths(): Promise<MesWoz[]> {
+    return (await this.months.getMonthList(DASHBOARD_IDS.woz)).map(MesWoz.of);
+  }
+
+  /** GET "/woz/<company>/indicadores-woz-por-cargo.json?cargoId=&cargo=&cargoSuperior=&dhpId=" (service API). */
+  getIndicadoresPorCargo(scope: WozScope, dhpId: number | undefined): Promise<NotaPilarWozResponse> {
+    return this.levelRead('indicadores-woz-por-cargo.json', scope, dhpId, NotaPilarWoz.fromJsonList);
+  }
+
+  /** GET "/woz/<company>/indicadores-por-canal-woz-por-cargo.json" with the same query (service API). */
+  getNotasCanal(scope: WozScope, dhpId: number | undefined): Promise<NotasCanalResponse> {
+    return this.levelRead(
+      'indicadores-por-canal-woz-por-cargo.json',
+      scope,
+      dhpId,
+      NotaCanalWoz.fromJsonList,
+    );
+  }
+
+  private levelRead<T>(
+    file: string,
+    scope: WozScope,
+    dhpId: number | undefined,
+    read: (json: unknown) => T[],
+  ): Promise<{ data: T[]; error?: number }> {
+    return callJson(
+      async () =>
+        http.get(
+          buildUrl(settings().serviceApiHost, path`/woz/${HttpUtils.empresaParam}/` + file, {
+            cargoId: numberOrNull(scope.cargoId),
+            cargo: scope.cargo ?? '',
+            cargoSuperior: scope.cargoSuperior ?? '',
+            dhpId: numberOrNull(dhpId),
+          }),
+          { headers: await HttpUtils.getHeaderWithUidAndToken() },
+        ),
+      read,
+      [],
+      { emptyBodyIsEmpty: true, onFailure: (e) => logError(e, WOZ_READ_LABEL) },
+    );
+  }
+
+  /**
+   * One page of the surveyed points of sale: GET "/woz/pdvs-pesquisados.json?size=50&page=&dhpId=
+   * &cargoId=&cargo=&cargoSuperior=&empresaId=" (service API); an absent value is sent as "null".
+   */
+  getSurveyedPos(scope: WozScope, dhpId: number | undefined, page: number): Promise<PageResponse<PosWoz>> {
+    return this.listRead(scope, dhpId, page, {
+      cargo: scope.cargo ?? 'null',
+      cargoSuperior: scope.cargoSuperior ?? 'null',
+    });
+  }
+
+  /** The same page searched by name: the role texts empty when absent, then "&nomePdv=" with the name as given. */
+  getSurveyedPosByName(
+    scope: WozScope,
+    dhpId: number | undefined,
+    page: number,
+    nomePdv: string,
+  ): Promise<PageResponse<PosWoz>> {
+    return this.listRead(
+      scope,
+      dhpId,
+      page,
+      { cargo: scope.cargo ?? '', cargoSuperior: scope.cargoSuperior ?? '' },
+      nomePdv,
+    );
+  }
+
+  private listRead(
+    scope: WozScope,
+    dhpId: number | undefined,
+    page: number,
+    roles: { cargo: string; cargoSuperior: string },
+    nomePdv?: string,
+  ): Promise<PageResponse<PosWoz>> {
+    return callJson(
+      async () =>
+        http.get(
+          buildUrl(settings().serviceApiHost, '/woz/pdvs-pesquisados.json', {
+            size: PAGE_SIZE,
+            page,
+            dhpId: numberOrNull(dhpId),
+            cargoId: numberOrNull(scope.cargoId),
+            cargo: roles.cargo,
+            cargoSuperior: roles.cargoSuperior,
+            empresaId: HttpUtils.empresaParam,
+            nomePdv,
+          }),
+          { headers: await HttpUtils.getHeaderWithUidAndToken() },
+        ),
+      (json) => readPageObject(json, PosWoz.fromJson),
+      emptyPage<PosWoz>(),
+    );
+  }
+
+  /** GET "/woz/full-search.json?posQelLightId=" (service API); empty on any failure. */
+  async getFullSearch(posQelLightId: number | undefined): Promise<FullSearchWoz[]> {
+    const r = await callJson(
+      async () =>
+        http.get(
+          buildUrl(settings().serviceApiHost, '/woz/full-search.json', {
+            posQelLightId: numberOrNull(posQelLightId),
+          }),
+          { headers: await HttpUtils.getHeaderWithUidAndToken() },
+        ),
+      FullSearchWoz.fromJsonList,
+      [],
+    );
+    return r.data;
+  }
+
+  /** GET "/woz/opportunity.json?pos=" (service API); the empty record on any failure or an empty body. */
+  async getDetailPdvOpportunityWoz(pos: string | undefined): Promise<OpportunityWoz> {
+    const r = await callJson(
+      async () =>
+        http.get(buildUrl(settings().serviceApiHost, '/woz/opportunity.json', { pos: pos ?? 'null' }), {
+          headers: await HttpUtils.getHeaderWithUidAndToken(),
+        }),
+      OpportunityWoz.fromJson,
+      OpportunityWoz.empty(),
+    );
+    return r.data;
+  }
+}

@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { wozSurveyedRow, WOZ_SPECIAL } from '../../../../server/seed/dashboardWoz';
+import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
+import { UiView } from '../../../model/UiView';
+import { FullSearchVoqPage } from '../../dashboard_voq/pages';
+import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import { HomeController } from '../../home/HomeController';
+import { PosWoz } from '../PosWoz';
+import { DetailPdvWozPage } from './DetailPdvWozPage';
+
+let h: DashboardHarness;
+afterEach(async () => {
+  await h.dispose();
+});
+afterAll(closeDemoServer);
+
+/** The `i`-th row of company 2's list of period 75, as the list reads it. */
+const row = (i: number) => PosWoz.fromJson(JSON.parse(JSON.stringify(wozSurveyedRow(2, 75, i))) as never);
+
+const HEADER_ROWS: [string, string, boolean][] = [
+  ['PDV', 'PDV', true],
+  ['NOME', 'Razão social', true],
+  ['ENDERECO', 'Endereço', false],
+  ['PROMOTOR', 'Promotor', true],
+  ['PARCEIRO', 'Parceiro', true],
+  ['PDV', 'Código', true],
+];
+
+async function open(login: string, pos: PosWoz, header = HEADER_ROWS) {
+  h = await signInDashboardUser(login);
+  await HomeController.get().cadastrarAllUiViews(
+    header.map(
+      ([label, nome, visivel], i) =>
+        new UiView(40 + i, label, nome, visivel, 'UI_DETALHES_PDV', i, undefined),
+    ),
+  );
+  const view = render(<DetailPdvWozPage pos={pos} />);
+  await screen.findByTestId('detail-body', {}, { timeout: 3000 });
+  return view;
+}
+
+const reads = () => h.seen.map((r) => r.url.split('?')[0]!.replace(/^\/api\/(main|service|cloud)/, ''));
+const pillarCounts = () =>
+  screen.getAllByTestId('opportunity-pillar').map((p) => within(p).queryAllByTestId('opportunity').length);
+
+describe('the WOZ POS detail', () => {
+  it('a surveyed row: header by the stored rows, score, pillars, opportunities, the four cards and scenes; each read once', async () => {
+    const pos = row(WOZ_SPECIAL.full);
+    const { rerender } = await open('gerente', pos);
+    expect(screen.getAllByTestId('pos-header-line').map((l) => l.textContent)).toEqual([
+      'PDV:2200300',
+      'Razão social:Mercadinho Boa Vista Ltda',
+      'Promotor:P600',
+      'Parceiro:SIM',
+      'Código:2200300',
+    ]);
+    expect(screen.getByTestId('detail-score-value')).toHaveTextContent('87,5%');
+    expect(screen.getByTestId('detail-variation')).toHaveTextContent('2,5% vs M.A');
+    expect(screen.getByTestId('detail-date')).toHaveTextContent(/^Pesquisa realizada em \d\d\/06\/2025$/);
+    expect(screen.getAllByTestId('pillar-row')).toHaveLength(5);
+    // Five availability opportunities under the "TOP 3" title; activation empty, DUV absent.
+    expect(pillarCounts()).toEqual([5, 2, 0, 0, 1]);
+    expect(screen.getAllByTestId('sem-resultado-text')).toHaveLength(2);
+    expect(screen.getByTestId('card-share-nurk')).toHaveTextContent('(-0,4pp vs M.A)');
+    expect(
+      within(screen.getByTestId('card-oos')).getByText('RUPTURA - COBERTURA SEM ESTOQUE'),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('giro-volumes')).toHaveTextContent('10,0 / 10,0 cxu');
+    expect(screen.getByTestId('voq-score')).toHaveTextContent('87,50%');
+    expect(screen.getByTestId('voq-variation')).toHaveTextContent('2,50% vs M.A');
+    await screen.findByTestId('scene-images-button');
+    expect(document.querySelector('[data-fab-main]')).not.toBeNull();
+
+    rerender(<DetailPdvWozPage pos={pos} />);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(reads()).toEqual([
+      '/woz/full-search.json',
+      '/api/pdv/resumo-nurk.json',
+      '/resumo-pdv/1/oos.json',
+      '/duv/pos-summary-2200300.json',
+      '/voq/dashboard/detail-pos-global.json',
+      '/woz/opportunity.json',
+      '/qel-survey/session-result.json',
+    ]);
+
+    // Each button opens its page once however often it is tapped: the WOZ survey, the share
+    // charts, the agreement's complete survey.
+    for (const button of [
+      within(screen.getByTestId('see-survey')).getByRole('button'),
+      within(screen.getByTestId('card-share-nurk')).getByRole('button', { name: 'Ver pesquisa' }),
+      within(screen.getByTestId('card-voq')).getByRole('button', { name: 'Ver pesquisa' }),
+    ]) {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    }
+    const pages = HomeController.get().routes.getValue();
+    expect(pages).toHaveLength(3);
+    // "NOTA VOQ" opens the agreement's complete survey of the latest agreement visit.
+    const voq = pages[2]!.element as ReactElement<{ record: ResearchPdvsVoq }>;
+    expect(voq.type).toBe(FullSearchVoqPage);
+    expect(voq.props.record).toMatchObject({ percentageVoqTotal: 87.5, searchDate: '12/06/2025' });
+  });
+
+  it('a row surveyed "01/01/1900": "-", the no-survey line, no survey button and no pillar card; the rest still shows', async () => {
+    await open('gerente', row(WOZ_SPECIAL.notSurveyed));
+    expect(screen.getByTestId('detail-score-value')).toHaveTextContent(/^-$/);
+    expect(screen.getByTestId('detail-variation')).toHaveTextContent(/^-$/);
+    expect(screen.getByTestId('detail-date')).toHaveTextContent(
+      'Nenhuma pesquisa realizada nos últimos 3 meses',
+    );
+    expect(screen.queryByTestId('see-survey')).toBeNull();
+    expect(screen.queryByTestId('pillar-card')).toBeNull();
+    expect(screen.getByTestId('opportunities')).toBeInTheDocument();
+    expect(screen.getByTestId('share-survey-line')).toHaveTextContent('Nenhuma pesquisa realizada');
+  });
+
+  it('a point of sale without other records: each card in its empty form, no images button', async () => {
+    await open('gerente', row(WOZ_SPECIAL.nothingElse));
+    expect(screen.getByTestId('card-share-nurk-indisponivel')).toBeInTheDocument();
+    expect(within(screen.getByTestId('card-oos')).getByTestId('sem-resultado')).toBeInTheDocument();
+    expect(screen.getByTestId('giro-message')).toHaveTextContent('Não há oportunidade para este indicador');
+    expect(within(screen.getByTestId('card-voq')).getByTestId('sem-resultado-text')).toBeInTheDocument();
+    await waitFor(() => expect(reads()).toContain('/qel-survey/session-result.json'));
+    await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull());
+    expect(screen.queryByTestId('scene-images-button')).toBeNull();
+  });
+
+  it('pillar edges: 99.95 shows 100%, 99.9 shows 99,9%, an absent one 0,0%; a promoter route "-" hides its line', async () => {
+    await open('gerente', row(WOZ_SPECIAL.pillarEdges));
+    const values = screen.getAllByTestId('pillar-value').map((v) => v.textContent);
+    expect(values[0]).toBe('100%');
+    expect(values[2]).toBe('99,9%');
+    expect(values[3]).toBe('0,0%');
+    expect(screen.getAllByTestId('pos-header-line').map((l) => l.dataset.label)).not.toContain('PROMOTOR');
+  });
+
+  it('the surveyor sees the banner, the header and the action button; no header row leaves only the two buttons', async () => {
+    await open('pesquisador', row(WOZ_SPECIAL.full), []);
+    expect(screen.queryAllByTestId('pos-header-line')).toHaveLength(0);
+    expect(within(screen.getByTestId('pos-header')).getByText('Traçar rota')).toBeInTheDocument();
+    expect(screen.queryByTestId('detail-score')).toBeNull();
+    expect(screen.queryByTestId('opportunities')).toBeNull();
+    expect(document.querySelector('[data-fab-main]')).not.toBeNull();
+  });
+
+  it('trace route without coordinates says so and launches nothing', async () => {
+    await open('gerente', row(WOZ_SPECIAL.noCoordinates));
+    fireEvent.click(screen.getByText('Traçar rota'));
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()).toMatchObject({ text: 'Localização inválida' }),
+    );
+  });
+
+  it('the loading view stays until the last of the seven reads has published', async () => {
+    h = await signInDashboardUser('gerente');
+    h.script('GET', '/api/service/woz/opportunity.json', [{ kind: 'delay', delayMs: 300 }]);
+    render(<DetailPdvWozPage pos={row(WOZ_SPECIAL.full)} />);
+    await waitFor(() => expect(reads()).toContain('/woz/opportunity.json'));
+    expect(screen.queryByTestId('detail-body')).toBeNull();
+    expect(screen.getAllByTestId('loading-widget').length).toBeGreaterThan(0);
+    await screen.findByTestId('detail-body', {}, { timeout: 3000 });
+  });
+});

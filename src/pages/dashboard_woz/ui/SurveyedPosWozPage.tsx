@@ -1,0 +1,52 @@
+/**
+ * "Pesquisas realizadas": the points of sale surveyed for the WOZ index in one period within one
+ * role scope, page by page (the kit's paged list). The search reads the list again by name (sent in
+ * lower case) and shows only the rows whose trade name and code hold the text. A row with a valid
+ * survey opens its detail; one without says "Pesquisa inválida".
+ */
+import { useEffect, useMemo } from 'react';
+import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
+import { ItemPdv } from '../../../components/ItemPdv';
+import { S } from '../../../generated/l10n';
+import { PdvColorType } from '../../../utils/enums';
+import { useBusyAction } from '../../../utils/useBusyAction';
+import { DashboardWozController } from '../DashboardWozController';
+import type { PosWoz } from '../PosWoz';
+import { surveyedScoreText } from '../wozTexts';
+
+export interface SurveyedPosWozPageProps {
+  cargoId?: number;
+  cargoSuperior?: string;
+  cargo?: string;
+  /** The period of the dashboard's selected month; 0 when the dashboard had no row for it. */
+  dhpId: number;
+}
+
+export function SurveyedPosWozPage({ cargoId, cargoSuperior, cargo, dhpId }: SurveyedPosWozPageProps) {
+  const controller = useMemo(() => new DashboardWozController(), []);
+  useEffect(() => {
+    controller.initSurveyedPosWozPage({ cargoId, cargoSuperior, cargo }, dhpId);
+    return () => controller.surveyedPos.dispose();
+  }, [controller, cargoId, cargoSuperior, cargo, dhpId]);
+  const open = useBusyAction((row: PosWoz) => controller.clickSurveyPosWoz(row));
+  return (
+    <PagedListPage
+      testId="surveyed-pos-woz"
+      title={S.current.globalWordsResearched}
+      engine={controller.surveyedPos}
+      onTapRow={open}
+      renderRow={(row) => (
+        <ItemPdv
+          greyBackground
+          colorType={PdvColorType.black}
+          nome={row.razaoSocial}
+          nomeFantasia={row.nomeFantasia}
+          pdv={row.pdv}
+          endereco={row.endereco}
+          label1={`${S.current.dashboardWozScore}: `}
+          value1={surveyedScoreText(row)}
+        />
+      )}
+    />
+  );
+}
