@@ -5,6 +5,7 @@ import { oosSurveyedPos } from '../../../../server/seed/dashboardOos';
 import { UiView } from '../../../model/UiView';
 import { asObject } from '../../../readers/JsonReader';
 import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
 import { PdvPesquisadoOos } from '../OutOfStock';
 import { OOS_COLORS } from '../oosTexts';
@@ -61,7 +62,16 @@ async function openDetail(login: string, index: number, company = 2) {
     ),
   );
   const row = rows(company)[index]!;
-  render(<ResumoPdvOutOfStockPage row={row} {...scope} dhpId={75} pdvBaseId={row.pdvBaseId} />);
+  // The signed-in user's own role: the back end refuses a role above the caller's.
+  const { cargoId, cargo, cargoSuperior } = Profile.current();
+  render(
+    <ResumoPdvOutOfStockPage
+      row={row}
+      {...{ cargoId, cargo, cargoSuperior }}
+      dhpId={75}
+      pdvBaseId={row.pdvBaseId}
+    />,
+  );
   await screen.findByTestId('oos-detail-body');
   return row;
 }

@@ -5,8 +5,7 @@
  *
  * Every feature's page is a `slot(...)`: its module (and the libraries only it uses) loads when the
  * slot is first opened, with the shared loading view meanwhile; nothing of it is in the first
- * screen. A slot whose feature has not landed yet shows `placeholder(...)`: the feature's name under
- * the shared app bar and side menu. Each feature replaces its own line with its `slot`.
+ * screen.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../../../navigation/routeContext';
@@ -14,7 +13,6 @@ import { lazyPage, type LazyPage } from '../../../utils/lazyPage';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import type { Profile } from '../../../utils/Profile';
 import { HomeController } from '../HomeController';
-import { SlotPlaceholder } from './SlotPlaceholder';
 import { InheritedQel } from '../../../utils/InheritedQel';
 
 export type HomeSlot = (profile: Profile) => ReactNode;
@@ -54,11 +52,6 @@ function SlotLoading({ page, children }: { page: LazyPage<{ profile: Profile }>;
   return <>{children}</>;
 }
 
-/** A slot whose feature is not available yet; `label` is the side-menu key the page highlights. */
-function placeholder(feature: string, label: string, options: { search?: boolean; online?: boolean } = {}): HomeSlot {
-  return () => <SlotPlaceholder feature={feature} selectedLabel={label} wrapInInheritedQel={options.search} online={options.online} />;
-}
-
 export const HOME_SLOT_COUNT = 34;
 
 /** The side-menu header's photo opens the profile photo change of the account pages. */
@@ -73,7 +66,7 @@ export const homeSlots: readonly HomeSlot[] = [
     () => import('../../resultado/ui/ResultadoPage'),
     (m, p) => <m.ResultadoPage cargoId={p.cargoId} cargoSuperior={p.cargoSuperior} cargo={p.cargo} title="Meu Resultado" fromTeam={false} />,
   ),
-  /* 1 */ placeholder('Meu Time', 'QEL - Meu Time'),
+  /* 1 */ slot(() => import('../../meu_time_v2/ui/MeuTimeCargoPage'), (m, p) => <m.MeuTimeCargoPage profile={p} />),
   /* 2 */ slot(
     () => import('../../dashboard_qel_light/ui/DashboardQelLightPage'),
     (m, p) => <m.DashboardQelLightPage cargo={p.cargo} cargoSuperior={p.cargoSuperior} cargoId={p.cargoId} />,
