@@ -14,6 +14,9 @@ import { UtilWidget } from '../../../utils/UtilWidget';
 import type { Profile } from '../../../utils/Profile';
 import { HomeController } from '../HomeController';
 import { InheritedQel } from '../../../utils/InheritedQel';
+import { AppBarWidget } from '../../../widgets/AppBarWidget';
+import { DrawerWidget } from '../../../widgets/DrawerWidget';
+import { Scaffold } from '../../../widgets/Scaffold';
 
 export type HomeSlot = (profile: Profile) => ReactNode;
 
@@ -22,12 +25,15 @@ export type HomeSlot = (profile: Profile) => ReactNode;
  * page from it for the profile shown.
  */
 function slot<M>(load: () => Promise<M>, page: (module: M, profile: Profile) => ReactNode): HomeSlot {
-  const Page = lazyPage<{ profile: Profile }>(async () => {
-    const module = await load();
-    return function SlotPage({ profile }: { profile: Profile }) {
-      return page(module, profile);
-    };
-  });
+  const Page = lazyPage<{ profile: Profile }>(
+    async () => {
+      const module = await load();
+      return function SlotPage({ profile }: { profile: Profile }) {
+        return page(module, profile);
+      };
+    },
+    { failedFrame: (view) => <SlotLoadFailed>{view}</SlotLoadFailed> },
+  );
   return (profile) => (
     <SlotLoading page={Page}>
       <Page profile={profile} />
@@ -50,6 +56,15 @@ function SlotLoading({ page, children }: { page: LazyPage<{ profile: Profile }>;
   }, [page]);
   useBackHandler(() => !UtilWidget.backToHomePage(), !loaded);
   return <>{children}</>;
+}
+
+/** A slot whose code could not be loaded keeps the app bar's menu button, so the side menu leads elsewhere. */
+function SlotLoadFailed({ children }: { children: ReactNode }) {
+  return (
+    <Scaffold appBar={<AppBarWidget title="" showMenu />} drawer={<DrawerWidget selectedLabel="" />}>
+      {children}
+    </Scaffold>
+  );
 }
 
 export const HOME_SLOT_COUNT = 34;
