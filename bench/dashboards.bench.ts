@@ -117,6 +117,12 @@ const DASHBOARDS: Dashboard[] = [
     ready: '[data-testid="dashboard-woz"] [data-testid="score-card"]',
     goal: 1.5,
   },
+  {
+    name: 'Meu Time',
+    drawerKey: 'MEU_TIME',
+    ready: '[data-testid="meu-time-cargo"] [data-testid="meu-time-role"]',
+    goal: 1.5,
+  },
 ];
 
 async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {

@@ -10,7 +10,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScriptedAnswer } from '../server/demoControlClient';
-import { control, launch, openApp, patchDocument, phoneContext, signIn } from './harness';
+import {
+  control,
+  launch,
+  openApp,
+  openDrawerEntry,
+  patchDocument,
+  phoneContext,
+  signIn,
+  signInTestUser,
+} from './harness';
 
 const WATCH = '/api/identity/documents/users/watch';
 const QUERY = '/api/identity/documents/users';
@@ -115,5 +124,43 @@ describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('tarvix.auth.session'))).toBeNull();
     expect(pageErrors(errors)).toEqual([]);
     await context.close();
+  });
+});
+
+describe('a page of the home view whose code cannot be fetched', () => {
+  it('shows the connection error with the menu button, whose side menu leads to another page; tapped once the code can be had, it loads', async () => {
+    // No service worker: the page's code comes from the network, which the test cuts for that page alone.
+    const { context, page, errors } = await signInTestUser(browser, 'gerente', {
+      prepare: async (c) => {
+        await c.route(/\/assets\/DashboardQelDigitalPage-[^/]*\.js$/, (route) =>
+          route.abort('internetdisconnected'),
+        );
+        await c.addInitScript(() => {
+          Object.defineProperty(navigator, 'serviceWorker', { get: () => undefined });
+        });
+      },
+    });
+    try {
+      await page.locator('[data-testid="dashboard-qel-light"] [data-testid="score-card"]').first().waitFor();
+      await openDrawerEntry(page, 'QEL_DIGITAL');
+      const failed = page.locator('[data-testid="page-load-failed"]:visible');
+      await failed.waitFor();
+      expect(await failed.locator('[data-testid="error-code"]').getAttribute('data-code')).toBe('333');
+
+      await openDrawerEntry(page, 'QEL_LIGHT_RESULTADO');
+      await page.locator('[data-testid="dashboard-qel-light"] [data-testid="score-card"]').first().waitFor();
+
+      // Back on the page, the message stays until it is tapped (or the connection returns): then it loads.
+      await context.unroute(/\/assets\/DashboardQelDigitalPage-[^/]*\.js$/);
+      await openDrawerEntry(page, 'QEL_DIGITAL');
+      await failed.click();
+      await page
+        .locator('[data-testid="dashboard-qel-digital"] [data-testid="score-card"]')
+        .first()
+        .waitFor();
+      expect(pageErrors(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -5,12 +5,14 @@
  *   history of a role ending at the month;
  * - GET "/dashboard-big-nurks/v2/historic-channel.json" with the same keys: the month's KPI results.
  * A month that is not a whole number (the app sends "null" when it has no month) has no rows. The
+ * office and office id outside the caller's team are refused with 403 (`roleScope`). The
  * months are the dashboards' common read ("/utils/last-three-months-closing-dashboard.json", 4).
  */
 import type { FastifyInstance } from 'fastify';
 import { bigNurksHistory, bigNurksKpis, type BigNurksScope } from '../seed/dashboardBigNurks';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, queryOf, workingCompany } from './pdvAccess';
+import { teamScopeParam } from './roleScope';
 
 export const dashboardBigNurksRoutes: RouteModule = {
   api: 'service',
@@ -23,6 +25,8 @@ export const dashboardBigNurksRoutes: RouteModule = {
         const account = await guards.uid(req, reply);
         if (!account) return reply;
         const q = queryOf(req);
+        if (!teamScopeParam(askerOf(state, account).doc, { cargo: q.office, cargoId: q.officeId }, reply))
+          return reply;
         const dhpId = q.dhpId !== undefined && /^\d+$/.test(q.dhpId) ? Number(q.dhpId) : null;
         const scope = {
           office: q.office ?? '',

@@ -3,7 +3,8 @@
  * KPI history of a level or of a point of sale, the paybacks and the pages of the surveyed list
  * ("/duv/pos-summary.json", beside the summary's "/duv/pos-summary-<code>.json"). Its closing months
  * are dashboard 6 of the shared months route. A company that is not the caller's is refused with 403;
- * a period or role id that is not a number with 400.
+ * a period or role id that is not a number with 400, and a level outside the caller's team with 403
+ * (`roleScope`).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { pageOf } from '../seed/dashboards';
@@ -16,6 +17,7 @@ import {
 } from '../seed/dashboardDuv';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, queryOf } from './pdvAccess';
+import { teamScopeParam } from './roleScope';
 
 const INT = /^-?\d+$/;
 
@@ -51,8 +53,10 @@ export const dashboardDuvRoutes: RouteModule = {
       const account = await guards.uid(req, reply);
       if (!account) return null;
       const q = queryOf(req);
-      const company = companyParam(askerOf(state, account), q.companyId, reply);
+      const asker = askerOf(state, account);
+      const company = companyParam(asker, q.companyId, reply);
       if (company === null) return null;
+      if (!teamScopeParam(asker.doc, { cargo: q.office, cargoId: q.officeId }, reply)) return null;
       const level = levelOf(q, reply);
       return level ? { q, company, level } : null;
     };

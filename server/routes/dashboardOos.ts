@@ -3,14 +3,15 @@
  * "/dashboard-oos/<company>/": the history of a structure, its channel results, the SKU offenders
  * (of the structure, or of one point of sale), the pages of the surveyed list and the months of one
  * point of sale. Its closing months are dashboard 5 of the shared months route. A company that is
- * not the caller's is refused with 403; a period, role id, page or point of sale that is not a
- * number with 400.
+ * not the caller's is refused with 403, and so is a role outside the caller's team (`roleScope`); a
+ * period, role id, page or point of sale that is not a number with 400.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pageOf } from '../seed/dashboards';
 import { oosChannels, oosHistory, oosOffenders, oosPosDetail, oosSurveyedPos } from '../seed/dashboardOos';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, queryOf } from './pdvAccess';
+import { teamScopeParam } from './roleScope';
 
 const INT = /^-?\d+$/;
 
@@ -46,7 +47,10 @@ export const dashboardOosRoutes: RouteModule = {
         (req.params as { company?: string }).company,
         reply,
       );
-      return company === null ? null : { company, q: queryOf(req) };
+      if (company === null) return null;
+      const q = queryOf(req);
+      if (!teamScopeParam(askerOf(state, account).doc, q, reply)) return null;
+      return { company, q };
     };
 
     app.get('/dashboard-oos/:company/historico-por-cargo.json', async (req, reply) => {

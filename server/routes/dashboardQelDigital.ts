@@ -2,7 +2,8 @@
  * What the QEL Digital dashboard calls on the service API (`Uid` and ID token), under
  * "/dashboard-qel-digital/<company>/": the pillar history of a role scope, the channel scores of a
  * period, the surveyed points of sale page by page and the full survey of one of them. A company
- * that is not the caller's is refused with 403. The closing months are the shared read of
+ * that is not the caller's is refused with 403, and so is a role outside the caller's team
+ * (`roleScope`). The closing months are the shared read of
  * dashboard 2. The audit photos and the demo store pages are served without a token: image
  * elements and a new tab carry none.
  */
@@ -18,6 +19,7 @@ import {
 import { pageOf } from '../seed/dashboards';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, queryOf } from './pdvAccess';
+import { teamScopeParam } from './roleScope';
 
 /** An integer query value, or null when it is absent or not one. */
 function intOf(value: string | undefined): number | null {
@@ -38,7 +40,10 @@ export const qelDigitalRoutes: RouteModule = {
     const companyOf = async (req: FastifyRequest, reply: Parameters<typeof guards.uid>[1]) => {
       const account = await guards.uid(req, reply);
       if (!account) return null;
-      return companyParam(askerOf(state, account), (req.params as { company?: string }).company, reply);
+      const asker = askerOf(state, account);
+      const company = companyParam(asker, (req.params as { company?: string }).company, reply);
+      if (company === null || !teamScopeParam(asker.doc, { cargo: queryOf(req).cargo }, reply)) return null;
+      return company;
     };
 
     app.get(`${PREFIX}/:company/historico-por-estrutura.json`, async (req, reply) => {

@@ -7,7 +7,8 @@
  *   its session uid. (The months are the shared months route, dashboard 7; the scenes the shared
  *   session-result route.)
  * A company that is not the caller's is refused with 403, on the main API through the company of
- * the visit; a `userId` other than the caller's own id is refused with 403 as well.
+ * the visit; a `userId` other than the caller's own id is refused with 403 as well, and so is a
+ * level (`office`, `officeId`) outside the caller's team (`roleScope`).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pageOf } from '../seed/dashboards';
@@ -26,6 +27,7 @@ import {
 import type { Account, DemoState } from '../state';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, queryOf } from './pdvAccess';
+import { teamScopeParam } from './roleScope';
 
 /** An integer query value, or null when it is absent or not one. */
 function intOf(value: string | undefined): number | null {
@@ -58,6 +60,7 @@ async function serviceRead(
     void reply.code(403).send({ error: 'userId is not the caller' });
     return null;
   }
+  if (!teamScopeParam(asker.doc, { cargo: q.office, cargoId: q.officeId }, reply)) return null;
   const dhpId = intOf(q.dhpId);
   if (dhpId === null) return badRequest(reply, 'dhpId');
   return { company, dhpId, q };

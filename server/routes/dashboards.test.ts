@@ -39,19 +39,19 @@ describe('dashboard routes of the demo back end', () => {
     [
       'pillars of another company',
       'POST',
-      '/api/service/dashboard/3/indicadores-qel-light-por-cargo.json?cargo=X&limit=6',
+      '/api/service/dashboard/3/indicadores-qel-light-por-cargo.json?cargo=GERENTE%20VENDAS&limit=6',
       403,
     ],
     [
       'pillars of the associated company',
       'POST',
-      '/api/service/dashboard/2/indicadores-qel-light-por-cargo.json?cargo=X&limit=6',
+      '/api/service/dashboard/2/indicadores-qel-light-por-cargo.json?cargo=GERENTE%20VENDAS&limit=6',
       200,
     ],
     [
       'pillars of the own company',
       'POST',
-      '/api/service/dashboard/1/indicadores-qel-light-por-cargo.json?cargo=X&limit=6',
+      '/api/service/dashboard/1/indicadores-qel-light-por-cargo.json?cargo=GERENTE%20VENDAS&limit=6',
       200,
     ],
     [
@@ -148,7 +148,7 @@ describe('a user of company 1 alone reads nothing of company 2 through the dashb
   };
   // Company 2's visits of period 75 are 75501 on; 6001 is the survey of a summary PDV of company 2.
   const routes: [string, 'GET' | 'POST', 'main' | 'service', string][] = [
-    ['pillar scores', 'POST', 'service', '/dashboard/2/indicadores-qel-light-por-cargo.json?cargo=X&limit=6'],
+    ['pillar scores', 'POST', 'service', '/dashboard/2/indicadores-qel-light-por-cargo.json?cargo=GERENTE%20VENDAS&limit=6'],
     [
       'service-API months',
       'GET',

@@ -35,6 +35,7 @@ import { maioresNotasRoutes } from './maioresNotas';
 import { resultadoAderenciaRoutes } from './resultadoAderencia';
 import { resultadoRoutes } from './resultado';
 import { dashboardWozRoutes } from './dashboardWoz';
+import { meuTimeRoutes } from './meuTime';
 
 export const routeModules: RouteModule[] = [
   identityRoutes,
@@ -72,4 +73,5 @@ export const routeModules: RouteModule[] = [
   resultadoAderenciaRoutes,
   ...resultadoRoutes,
   dashboardWozRoutes,
+  ...meuTimeRoutes,
 ];

@@ -6,8 +6,8 @@
  *   `cargoId`, `cargo`, `cargoSuperior`: the surveyed points of sale of a role and period, of the
  *   caller's working company.
  * Both take `Uid` and the ID token. A company that is not the caller's, and role values outside the
- * caller's hierarchy (roleScope.ts: the own values, or a seeded role below them), are refused with
- * 403; malformed numbers with 400.
+ * caller's hierarchy (roleScope.ts: the own values, a seeded role below them, or a member of the
+ * caller's team), are refused with 403; malformed numbers with 400.
  */
 import type { FastifyInstance } from 'fastify';
 import { pageOf } from '../seed/dashboards';

@@ -17,8 +17,16 @@ export interface LazyPage<P extends object> {
   preload(): Promise<unknown>;
 }
 
+export interface LazyPageOptions {
+  /** Draws the failed load's view in a frame of the caller's (a home page keeps its side menu). */
+  failedFrame?: (view: ReactNode) => ReactNode;
+}
+
 /** `load` imports the page's module and picks the page from it. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyPageOptions = {},
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
@@ -46,7 +54,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }
     const Attempt = attempt(tries);
     return (
-      <LoadBoundary key={tries} onRetry={() => setTries((t) => t + 1)}>
+      <LoadBoundary key={tries} onRetry={() => setTries((t) => t + 1)} frame={options.failedFrame}>
         <Suspense fallback={loadingWidget()}>
           <Attempt {...props} />
         </Suspense>
@@ -59,6 +67,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
 interface BoundaryProps {
   onRetry: () => void;
+  frame?: (view: ReactNode) => ReactNode;
   children: ReactNode;
 }
 
@@ -74,7 +83,9 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <LoadFailed onRetry={this.props.onRetry} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const view = <LoadFailed onRetry={this.props.onRetry} />;
+    return this.props.frame ? this.props.frame(view) : view;
   }
 }
 

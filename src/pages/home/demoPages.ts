@@ -143,6 +143,12 @@ export const DEMO_PAGES: Readonly<Record<string, (args: Args) => Promise<ReactNo
   /** Team mode with `fromTeam` true, `title` "QEL - Meu Time" and a `dhpId`, as the team page opens it. */
   ResultadoPage: async (args) =>
     createElement((await import('../resultado/ui/ResultadoPage')).ResultadoPage, args as { title: string; fromTeam: boolean }),
+  /** The members of a role: `tipoCargo` and `mesId`. */
+  MeuTimeEstruturaPage: async (args) =>
+    createElement(
+      (await import('../meu_time_v2/ui/MeuTimeEstruturaPage')).MeuTimeEstruturaPage,
+      args as { tipoCargo: string; mesId: number },
+    ),
   /** The summary of a point of sale: `pdv` and `title`. */
   ResumoPdvPage: async (args) =>
     createElement(

@@ -9,6 +9,7 @@ import {
   type DashboardHarness,
   storeDetailHeaderRows,
 } from '../../../test/dashboardHarness';
+import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
 import { PdvPesquisadoOos } from '../OutOfStock';
 import { OOS_COLORS } from '../oosTexts';
@@ -52,7 +53,16 @@ async function openDetail(login: string, index: number, company = 2) {
     ['ENDERECO', 'Endereço', true],
   ]);
   const row = rows(company)[index]!;
-  render(<ResumoPdvOutOfStockPage row={row} {...scope} dhpId={75} pdvBaseId={row.pdvBaseId} />);
+  // The signed-in user's own role: the back end refuses a role above the caller's.
+  const { cargoId, cargo, cargoSuperior } = Profile.current();
+  render(
+    <ResumoPdvOutOfStockPage
+      row={row}
+      {...{ cargoId, cargo, cargoSuperior }}
+      dhpId={75}
+      pdvBaseId={row.pdvBaseId}
+    />,
+  );
   await screen.findByTestId('oos-detail-body');
   return row;
 }

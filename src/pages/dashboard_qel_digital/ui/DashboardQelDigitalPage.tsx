@@ -1,8 +1,8 @@
 /**
  * The QEL Digital dashboard (home page 24 in drawer mode; pushed by the team page in team mode,
- * with a period id): for the selected closing month the digital score with its variation, goal and
- * ranking, the nine pillars and the total against the previous month, the channel table for one
- * KPI, the history of the months read and the surveyed-POS tile.
+ * with `fromTeam` and the member's period id): for the selected closing month the digital score
+ * with its variation, goal and ranking, the nine pillars and the total against the previous month,
+ * the channel table for one KPI, the history of the months read and the surveyed-POS tile.
  *
  * Levels, outermost first, each showing the loading view until it has a value: the months (an empty
  * list goes on: the month line then reads "Mês/Ano - PARCIAL" and there is no tile), the selected
@@ -57,6 +57,8 @@ export interface DashboardQelDigitalPageProps {
   cargoId?: number;
   /** Given by the team page only: team mode. */
   dhpId?: number;
+  /** Opened by the team page for a member (team mode even when the member has no period id). */
+  fromTeam?: boolean;
 }
 
 export const QEL_DIGITAL_DRAWER_KEY = 'QEL_DIGITAL';
@@ -72,6 +74,7 @@ export function DashboardQelDigitalPage({
   cargoSuperior,
   cargoId,
   dhpId,
+  fromTeam = false,
 }: DashboardQelDigitalPageProps) {
   const controller = useMemo(() => new DashboardQelDigitalController(), []);
   const load = useCallback(
@@ -102,7 +105,7 @@ export function DashboardQelDigitalPage({
     <DashboardFrame
       title="QEL Digital"
       drawerKey={QEL_DIGITAL_DRAWER_KEY}
-      teamMode={dhpId !== undefined}
+      teamMode={fromTeam || dhpId !== undefined}
       drawerBack="startPage"
       onReconnect={() => void load()}
       testId="dashboard-qel-digital"

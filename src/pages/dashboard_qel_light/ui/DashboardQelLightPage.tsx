@@ -1,7 +1,7 @@
 /**
- * The QEL Light dashboard (home page 2 in drawer mode; pushed by the team page in team mode, with a
- * period id): for the selected closing month the score with its variation, goal and ranking, the
- * pillar bars against the previous month, the channel table for one KPI, the history of the months
+ * The QEL Light dashboard (home page 2 in drawer mode; pushed by the team page in team mode, with
+ * `fromTeam` and the member's period id): for the selected closing month the score with its
+ * variation, goal and ranking, the pillar bars against the previous month, the channel table for one KPI, the history of the months
  * read and the surveyed-POS tile.
  *
  * Levels, outermost first: an empty months list shows the empty-result view; a scores answer with
@@ -53,11 +53,19 @@ export interface DashboardQelLightPageProps {
   cargoId?: number;
   /** Given by the team page only: team mode. */
   dhpId?: number;
+  /** Opened by the team page for a member (team mode even when the member has no period id). */
+  fromTeam?: boolean;
 }
 
 export const QEL_LIGHT_DRAWER_KEY = 'QEL_LIGHT_RESULTADO';
 
-export function DashboardQelLightPage({ cargo, cargoSuperior, cargoId, dhpId }: DashboardQelLightPageProps) {
+export function DashboardQelLightPage({
+  cargo,
+  cargoSuperior,
+  cargoId,
+  dhpId,
+  fromTeam = false,
+}: DashboardQelLightPageProps) {
   const controller = useMemo(() => new DashboardQelLightController(), []);
   useEffect(() => {
     void controller.initDashboardQelLight(cargo, cargoSuperior, cargoId, dhpId);
@@ -81,7 +89,7 @@ export function DashboardQelLightPage({ cargo, cargoSuperior, cargoId, dhpId }: 
     <DashboardFrame
       title="QEL"
       drawerKey={QEL_LIGHT_DRAWER_KEY}
-      teamMode={dhpId !== undefined}
+      teamMode={fromTeam || dhpId !== undefined}
       drawerBack="quit"
       connectivity
       onReconnect={() => void controller.initDashboardQelLight(cargo, cargoSuperior, cargoId, dhpId)}

@@ -5,8 +5,7 @@
  *
  * Every feature's page is a `slot(...)`: its module (and the libraries only it uses) loads when the
  * slot is first opened, with the shared loading view meanwhile; nothing of it is in the first
- * screen. A slot whose feature has not landed yet shows `placeholder(...)`: the feature's name under
- * the shared app bar and side menu. Each feature replaces its own line with its `slot`.
+ * screen.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../../../navigation/routeContext';
@@ -14,8 +13,10 @@ import { lazyPage, type LazyPage } from '../../../utils/lazyPage';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import type { Profile } from '../../../utils/Profile';
 import { HomeController } from '../HomeController';
-import { SlotPlaceholder } from './SlotPlaceholder';
 import { InheritedQel } from '../../../utils/InheritedQel';
+import { AppBarWidget } from '../../../widgets/AppBarWidget';
+import { DrawerWidget } from '../../../widgets/DrawerWidget';
+import { Scaffold } from '../../../widgets/Scaffold';
 
 export type HomeSlot = (profile: Profile) => ReactNode;
 
@@ -24,12 +25,15 @@ export type HomeSlot = (profile: Profile) => ReactNode;
  * page from it for the profile shown.
  */
 function slot<M>(load: () => Promise<M>, page: (module: M, profile: Profile) => ReactNode): HomeSlot {
-  const Page = lazyPage<{ profile: Profile }>(async () => {
-    const module = await load();
-    return function SlotPage({ profile }: { profile: Profile }) {
-      return page(module, profile);
-    };
-  });
+  const Page = lazyPage<{ profile: Profile }>(
+    async () => {
+      const module = await load();
+      return function SlotPage({ profile }: { profile: Profile }) {
+        return page(module, profile);
+      };
+    },
+    { failedFrame: (view) => <SlotLoadFailed>{view}</SlotLoadFailed> },
+  );
   return (profile) => (
     <SlotLoading page={Page}>
       <Page profile={profile} />
@@ -54,9 +58,13 @@ function SlotLoading({ page, children }: { page: LazyPage<{ profile: Profile }>;
   return <>{children}</>;
 }
 
-/** A slot whose feature is not available yet; `label` is the side-menu key the page highlights. */
-function placeholder(feature: string, label: string, options: { search?: boolean; online?: boolean } = {}): HomeSlot {
-  return () => <SlotPlaceholder feature={feature} selectedLabel={label} wrapInInheritedQel={options.search} online={options.online} />;
+/** A slot whose code could not be loaded keeps the app bar's menu button, so the side menu leads elsewhere. */
+function SlotLoadFailed({ children }: { children: ReactNode }) {
+  return (
+    <Scaffold appBar={<AppBarWidget title="" showMenu />} drawer={<DrawerWidget selectedLabel="" />}>
+      {children}
+    </Scaffold>
+  );
 }
 
 export const HOME_SLOT_COUNT = 34;
@@ -73,7 +81,7 @@ export const homeSlots: readonly HomeSlot[] = [
     () => import('../../resultado/ui/ResultadoPage'),
     (m, p) => <m.ResultadoPage cargoId={p.cargoId} cargoSuperior={p.cargoSuperior} cargo={p.cargo} title="Meu Resultado" fromTeam={false} />,
   ),
-  /* 1 */ placeholder('Meu Time', 'QEL - Meu Time'),
+  /* 1 */ slot(() => import('../../meu_time_v2/ui/MeuTimeCargoPage'), (m, p) => <m.MeuTimeCargoPage profile={p} />),
   /* 2 */ slot(
     () => import('../../dashboard_qel_light/ui/DashboardQelLightPage'),
     (m, p) => <m.DashboardQelLightPage cargo={p.cargo} cargoSuperior={p.cargoSuperior} cargoId={p.cargoId} />,

@@ -1,0 +1,242 @@
+/**
+ * Meu Time as a new sales manager ("gerente") meets it in Chromium at a phone viewport: the side-menu
+ * entry, the month and the roles, a role's members in seven tabs, the tab "RUPTURA" and a member's
+ * out-of-stock dashboard, a group's sub-roles, and the drill-down of each of the nine programme keys
+ * with the member's values in every read; the order and encoding of the reads in the request log.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function start() {
+  const user = await control().testUser('gerente');
+  const context = await phoneContext(browser, 'pt-BR');
+  const { page, errors } = await openApp(context);
+  await signIn(page, user.login);
+  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+  return { user, context, page, errors };
+}
+
+const MONTHS = '/api/cloud/meus-times/obter-ultimos-meses.json';
+/** The element of `testId` on the page shown (the pages under it are hidden). */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const members = (page: Page) => page.getByTestId('meu-time-estrutura');
+
+async function logSince(uid: string, from: number, prefix: string) {
+  return (await control().log(uid)).slice(from).filter((r) => r.path.startsWith(prefix));
+}
+
+describe('Meu Time', () => {
+  it('role, tab "RUPTURA", a member’s out-of-stock dashboard and back; a group’s sub-roles', async () => {
+    const { user, context, page, errors } = await start();
+    const before = (await control().log(user.uid)).length;
+    await openDrawerEntry(page, 'MEU_TIME');
+    const roles = page.getByTestId('meu-time-cargo');
+    await roles.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
+    expect(await roles.getByTestId('app-bar').textContent()).toContain('Meu time');
+    expect(await roles.getByTestId('month-menu-label').textContent()).toBe('Junho/2025');
+    expect(await roles.getByTestId('meu-time-role').allTextContents()).toEqual([
+      'SUPERVISOR',
+      'VENDEDOR',
+      'UNIDADES',
+    ]);
+    const reads = await logSince(user.uid, before, '/api/cloud/meus-times/');
+    expect(reads.map((r) => r.path)).toEqual([MONTHS, '/api/cloud/meus-times/cargos/3/2.json']);
+    expect(reads[0]!.query).toEqual({ empresaId: '1', empresaAssociadaId: '2' });
+
+    await roles.getByTestId('meu-time-role').first().dblclick();
+    await members(page).getByTestId('meu-time-member').first().waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('meu-time-estrutura').count()).toBe(1);
+    expect(await members(page).getByTestId('arrow-tab').allTextContents()).toEqual([
+      'QEL',
+      'QEL-DIGITAL',
+      'VOQ',
+      'NURK',
+      'RUPTURA',
+      'DUV',
+      'WOZ',
+    ]);
+    const memberReads = await logSince(user.uid, before, '/api/service/meus-times/');
+    // The eight first reads go out together: the back end may take them in any order.
+    expect(memberReads.map((r) => r.path.split('/')[4]).sort()).toEqual(
+      ['QEL-LIGHT', 'QEL-DIGITAL', 'VOQ', 'NURK', 'OOS', 'BIG-NURKS', 'DUV', 'WOZ'].sort(),
+    );
+    expect(memberReads.find((r) => r.path.split('/')[4] === 'QEL-LIGHT')!.query).toEqual({
+      cargo: 'GERENTE VENDAS',
+      tipoCargo: 'SUPERVISOR',
+      size: '50',
+      page: '0',
+      sort: 'estrutura,asc',
+    });
+
+    await members(page).getByTestId('arrow-tab').nth(4).click();
+    await expect.poll(() => members(page).getByTestId('tab-left').count()).toBe(1);
+    const ruptura = members(page).locator('[data-tab="4"]');
+    await ruptura.getByText('OOS%').first().waitFor();
+    const ana = ruptura.getByTestId('list-row').first();
+    expect(await ana.textContent()).toContain('Ana Paula Souza');
+    expect(await ana.textContent()).toMatch(/OOS%\d+,\d+%.*-?\d+,\d+pp.*META85,0%/s);
+    const opened = (await control().log(user.uid)).length;
+    await ana.click();
+    const oos = shown(page, 'dashboard-oos');
+    await oos.waitFor();
+    expect(await oos.getByTestId('old-app-bar').textContent()).toContain('RUPTURA - BY QEL');
+    expect(await oos.getByTestId('app-bar-menu').count()).toBe(0);
+    // Every read of the dashboard is the member's: its name, superior, role id and period.
+    await expect
+      .poll(async () => (await logSince(user.uid, opened, '/api/service/dashboard-oos/')).length)
+      .toBeGreaterThanOrEqual(2);
+    for (const read of await logSince(user.uid, opened, '/api/service/dashboard-oos/')) {
+      expect(read.query).toMatchObject({
+        cargo: 'Ana Paula Souza',
+        cargoSuperior: 'Gabriela Gerente',
+        dhpId: '75',
+      });
+      if ('cargoId' in read.query) expect(read.query.cargoId).toBe('4');
+      expect(read.status).toBe(200);
+    }
+    await oos.getByTestId('app-bar-back').click();
+    await shown(page, 'meu-time-estrutura').waitFor();
+    await shown(page, 'app-bar-back').click();
+
+    // "VENDEDOR" has 60 members: the end of the list reads page 1 once, and the list then ends.
+    await roles.getByTestId('meu-time-role').nth(1).click();
+    const sellers = shown(page, 'meu-time-estrutura').locator('[data-tab="0"]');
+    await sellers.getByText('VENDEDOR 01').waitFor({ timeout: 20000 });
+    const paged = (await control().log(user.uid)).length;
+    const list = sellers.getByTestId('paged-list');
+    await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    const nextReads = () => logSince(user.uid, paged, '/api/service/meus-times/');
+    await expect.poll(async () => (await nextReads()).length).toBe(1);
+    // The second page's rows grow the list: its new end shows the last member and no loader.
+    await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await sellers.getByText('VENDEDOR 60').waitFor();
+    await sellers.getByTestId('list-end').waitFor();
+    expect((await nextReads()).map((r) => [r.path, r.query.tipoCargo, r.query.page])).toEqual([
+      ['/api/service/meus-times/QEL-LIGHT/75/2.json', 'VENDEDOR', '1'],
+    ]);
+    await shown(page, 'app-bar-back').click();
+
+    await roles.getByTestId('meu-time-role').nth(2).click();
+    const subRoles = shown(page, 'meu-time-sub-cargo');
+    await subRoles.waitFor();
+    expect(await subRoles.getByTestId('meu-time-sub-role').allTextContents()).toEqual([
+      'UNIDADE CENTRO',
+      'UNIDADE NORTE',
+    ]);
+    const mark = (await control().log(user.uid)).length;
+    await subRoles.getByTestId('meu-time-sub-role').first().click();
+    await shown(page, 'meu-time-member').first().waitFor({ timeout: 20000 });
+    const unit = (await logSince(user.uid, mark, '/api/service/meus-times/'))[0]!;
+    expect(unit.query.tipoCargo).toBe('UNIDADE CENTRO');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('each of the nine keys opens its dashboard for the member, and back returns to the members', async () => {
+    const { user, context, page, errors } = await start();
+    const KEYS = ['QEL', 'QEL-LIGHT', 'QEL-DIGITAL', 'NURK', 'BIG-NURKS', 'OOS', 'DUV', 'VOQ', 'WOZ'];
+    const rows = KEYS.map((tipo) => ({
+      tipo,
+      dhpId: tipo === 'QEL-LIGHT' ? null : tipo === 'DUV' ? 59 : 75,
+      estrutura: 'Distribuidora Souza & Filhos',
+      estruturaSuperior: 'Gabriela Gerente',
+      cargoIdTime: 4,
+      total: 80,
+    }));
+    await control().script(user.uid, 'GET', '/api/service/meus-times/QEL-LIGHT/75/2.json', [
+      { kind: 'status', status: 200, body: { content: rows, last: true } },
+    ]);
+    await openDrawerEntry(page, 'MEU_TIME');
+    await page.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('meu-time-role').first().click();
+    const list = members(page).locator('[data-tab="0"]');
+    await list.getByTestId('list-row').nth(8).waitFor({ timeout: 20000 });
+    const opened: Record<string, string> = {
+      QEL: 'resultado-page',
+      'QEL-LIGHT': 'dashboard-qel-light',
+      'QEL-DIGITAL': 'dashboard-qel-digital',
+      NURK: 'nurk-page',
+      'BIG-NURKS': 'big-nurks-page',
+      OOS: 'dashboard-oos',
+      DUV: 'dashboard-duv',
+      VOQ: 'dashboard-voq',
+      WOZ: 'dashboard-woz',
+    };
+    const member = { name: 'Distribuidora Souza & Filhos', superior: 'Gabriela Gerente' };
+    const FIRST_READ: Record<string, { path: string; values?: 'body'; expected: object }> = {
+      QEL: {
+        path: '/indicadores-pesquisa-qel-por-cargo.json',
+        values: 'body',
+        expected: {
+          value: { cargoId: '4', cargo: member.name, cargoSuperior: member.superior, dhpId: '75' },
+        },
+      },
+      'QEL-LIGHT': {
+        path: '/indicadores-qel-light-por-cargo.json',
+        expected: { cargo: member.name, cargoSuperior: member.superior, cargoId: '4', limit: '6' },
+      },
+      NURK: {
+        path: '/api/cloud/dashboard/nurk.json',
+        values: 'body',
+        expected: {
+          value: { cargoId: '4', cargo: member.name, cargoSuperior: member.superior, dhpId: '75' },
+        },
+      },
+      'QEL-DIGITAL': {
+        path: '/historico-por-estrutura.json',
+        expected: { cargo: member.name, cargoSuperior: member.superior, dhpId: '75' },
+      },
+      OOS: {
+        path: '/historico-por-cargo.json',
+        expected: { cargo: member.name, cargoSuperior: member.superior, dhpId: '75' },
+      },
+      'BIG-NURKS': {
+        path: '/api/service/dashboard-big-nurks/v2/historic.json',
+        expected: { officeId: '4', office: member.name, seniorPosition: member.superior, dhpId: '75' },
+      },
+      DUV: {
+        path: '/api/service/duv/kpi-type-historic.json',
+        expected: { officeId: '4', office: member.name, seniorPosition: member.superior, dhpId: '59' },
+      },
+      WOZ: {
+        path: '/indicadores-woz-por-cargo.json',
+        expected: { cargoId: '4', cargo: member.name, cargoSuperior: member.superior, dhpId: '75' },
+      },
+      VOQ: {
+        path: '/api/service/voq/dashboard/historic-voq.json',
+        expected: { officeId: '4', office: member.name, seniorPosition: member.superior, dhpId: '75' },
+      },
+    };
+    for (const [i, key] of KEYS.entries()) {
+      const mark = (await control().log(user.uid)).length;
+      await list.getByTestId('list-row').nth(i).click();
+      const dashboard = shown(page, opened[key]!);
+      await dashboard.waitFor({ timeout: 20000 });
+      await dashboard.getByTestId('app-bar-back').first().waitFor();
+      // The member's values in the dashboard's first read (of the keys whose dashboards are here).
+      const first = FIRST_READ[key];
+      if (first) {
+        const found = async () =>
+          (await control().log(user.uid)).slice(mark).find((r) => r.path.endsWith(first.path));
+        await expect.poll(async () => (await found()) !== undefined).toBe(true);
+        const read = (await found())!;
+        expect(first.values === 'body' ? read.body : read.query).toMatchObject(first.expected);
+      }
+      const reads = (await control().log(user.uid)).slice(mark);
+      expect(reads.every((r) => r.status !== 403)).toBe(true);
+      await dashboard.getByTestId('app-bar-back').first().click();
+      await shown(page, 'meu-time-estrutura').waitFor();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

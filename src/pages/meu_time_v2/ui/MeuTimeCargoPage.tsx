@@ -1,0 +1,138 @@
+/**
+ * Meu Time's role page (home page 1): a month picker and the signed-in user's roles. A role that
+ * groups sub-roles opens the sub-role page; any other role the members page, for the month picked.
+ *
+ * Levels, outermost first: the months (loading, error, none), the selected month (loading), the
+ * roles (loading, error, none); each failure replaces the whole body, month picker included. The
+ * months and roles are read when the page opens, when the profile shown changes (a rebuild of the
+ * home page), when the connection returns and on a month pick; pulling the list down reads the
+ * roles again. The back key goes to the role's start page.
+ */
+import { Box, ButtonBase, Typography } from '@mui/material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { useEffect, useMemo } from 'react';
+import { resolveGate } from '../../../dashboard/gate';
+import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
+import { GateView } from '../../../dashboard/ui/GateView';
+import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
+import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
+import { S } from '../../../generated/l10n';
+import { GREY } from '../../../theme';
+import type { Profile } from '../../../utils/Profile';
+import { useBusyGuard } from '../../../utils/useBusyAction';
+import { useStream } from '../../../utils/useStream';
+import { BannerHeader } from '../../../widgets/BannerHeader';
+import type { CargoMeuTime, MesMeuTime } from '../MeuTime';
+import { MeuTimeBloc } from '../MeuTimeBloc';
+
+export const MEU_TIME_DRAWER_KEY = 'MEU_TIME';
+
+export interface MeuTimeCargoPageProps {
+  /** The profile the home page shows: a new one (a rebuild) reads again. */
+  profile?: Profile;
+  /** For tests: the bloc to use. */
+  bloc?: MeuTimeBloc;
+}
+
+/** The picker's month: "<mesNome>/<ano>". */
+export function monthLabel(mes: MesMeuTime | undefined): string {
+  return `${mes?.mesNome ?? ''}/${mes?.ano ?? ''}`;
+}
+
+export function MeuTimeCargoPage({ profile, bloc: given }: MeuTimeCargoPageProps) {
+  const bloc = useMemo(() => given ?? new MeuTimeBloc(), [given]);
+  useEffect(() => {
+    void bloc.load();
+  }, [bloc, profile]);
+
+  const months = useStream(bloc.mesesMeuTime);
+  const selected = useStream(bloc.mesSelecionado);
+  const roles = useStream(bloc.cargosMeuTime);
+  const gate = resolveGate(
+    [
+      {
+        value: months,
+        error: months?.error,
+        empty: months?.data.length === 0,
+        emptyText: S.current.noInformationAvailable,
+      },
+      { value: selected },
+      {
+        value: roles,
+        error: roles?.error,
+        empty: roles?.data.length === 0,
+        emptyText: S.current.noInformationAvailable,
+      },
+    ],
+    'each',
+  );
+
+  return (
+    <DashboardFrame
+      title={S.current.myTeam}
+      drawerKey={MEU_TIME_DRAWER_KEY}
+      teamMode={false}
+      drawerBack="startPage"
+      connectivity
+      onReconnect={() => void bloc.load()}
+      testId="meu-time-cargo"
+    >
+      <GateView result={gate}>
+        {() => (
+          <PullToRefresh onRefresh={() => bloc.getMeuTimeCargos()}>
+            <Box sx={{ pt: '12px', pb: '16px' }}>
+              <BannerHeader />
+              <MonthMenu
+                months={months!.data.map((m) => ({ ...m, monthName: m.mesNome, year: m.ano }))}
+                label={monthLabel(selected)}
+                entryLabel={(m) => m.mesNome ?? ''}
+                onSelect={(m) => {
+                  bloc.onClickMes(months!.data.find((x) => x.id === m.id && x.mesNome === m.mesNome) ?? m);
+                  void bloc.load();
+                }}
+              />
+              <RoleList bloc={bloc} roles={roles!.data} mesId={selected?.id} />
+            </Box>
+          </PullToRefresh>
+        )}
+      </GateView>
+    </DashboardFrame>
+  );
+}
+
+function RoleList({
+  bloc,
+  roles,
+  mesId,
+}: {
+  bloc: MeuTimeBloc;
+  roles: CargoMeuTime[];
+  mesId: number | undefined;
+}) {
+  const guard = useBusyGuard();
+  return (
+    <Box sx={{ mx: '12px', mt: '8px', bgcolor: '#FFFFFF', borderRadius: '8px', overflow: 'hidden' }}>
+      {roles.map((role, i) => (
+        <ButtonBase
+          key={`${role.cargo ?? ''}-${i}`}
+          data-testid="meu-time-role"
+          onClick={() => void guard.run(() => bloc.clickCargo(role, mesId))}
+          sx={{
+            display: 'flex',
+            width: '100%',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            px: '16px',
+            py: '18px',
+            borderTop: i === 0 ? 'none' : `1px solid ${GREY[300]}`,
+          }}
+        >
+          <Typography sx={{ fontWeight: 700, fontSize: 16, textAlign: 'left' }}>
+            {role.cargo ?? 'Indisponível'}
+          </Typography>
+          <ChevronRightIcon sx={{ color: GREY[600] }} />
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
