@@ -7,7 +7,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+import { pullToRefresh } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,24 +18,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function watchCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (/^\/api\/service\/(duv|utils)\//.test(u.pathname)) calls.push(u.pathname + u.search);
-  });
-  return calls;
-}
+const duvCalls = (u: URL) => /^\/api\/service\/(duv|utils)\//.test(u.pathname);
 
-async function start() {
-  const user = await control().testUser('gerente');
-  const context = await phoneContext(browser, 'pt-BR');
-  const { page, errors } = await openApp(context);
-  const calls = watchCalls(page);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-  return { user, context, page, errors, calls };
-}
+const start = () => signInTestUser(browser, 'gerente', { watch: duvCalls, homeTimeout: 20000 });
 
 const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
 const KPI_TYPE = '/api/service/duv/kpi-type-historic.json';
@@ -43,16 +29,6 @@ const KPI = '/api/service/duv/kpi-historic.json';
 const LIST = '/api/service/duv/pos-summary.json';
 const path = (c: string) => c.split('?')[0];
 const dashboard = (page: Page) => page.getByTestId('dashboard-duv');
-
-async function pullToRefresh(page: Page) {
-  const body = dashboard(page).getByTestId('dashboard-duv-list');
-  await body.evaluate((el) => (el.scrollTop = 0));
-  const box = (await body.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}
 
 describe('the DUV dashboard', () => {
   it('gerente sees the month, the points, two pillars, then three for 58 without a request, a pillar open and closed, the payback and the tile; reads in order, once, again on pull-to-refresh', async () => {
@@ -95,7 +71,7 @@ describe('the DUV dashboard', () => {
     await page.waitForTimeout(300);
     expect(calls.length).toBe(sent);
 
-    await pullToRefresh(page);
+    await pullToRefresh(page, dashboard(page).getByTestId('dashboard-duv-list'));
     await expect.poll(() => calls.length).toBe(sent + 4);
     expect(calls.slice(sent).map(path)).toEqual([MONTHS, KPI_TYPE, PAYBACK, KPI]);
     await expect.poll(() => page.getByTestId('duv-pillar').count()).toBe(2);

@@ -6,7 +6,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,14 +16,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function start() {
-  const user = await control().testUser('gerente');
-  const context = await phoneContext(browser, 'pt-BR');
-  const { page, errors } = await openApp(context);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-  return { user, context, page, errors };
-}
+const start = () => signInTestUser(browser, 'gerente', { homeTimeout: 20000 });
 
 const NURK = '/api/cloud/dashboard/nurk.json';
 const LIST = '/api/cloud/dashboard/nurk/pdvs-pesquisados.json';

@@ -7,7 +7,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+import { pagesRead, scrollListToEnd } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,25 +18,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The app's calls to the service and cloud APIs, as sent (path and query). */
-function watchCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (/^\/api\/(service|cloud)\/(dashboard|utils)/.test(u.pathname)) calls.push(u.pathname + u.search);
-  });
-  return calls;
-}
+/** The app's calls to the service and cloud APIs' dashboards and utilities. */
+const dashboardCalls = (u: URL) => /^\/api\/(service|cloud)\/(dashboard|utils)/.test(u.pathname);
 
-async function start(like: string) {
-  const user = await control().testUser(like);
-  const context = await phoneContext(browser, 'pt-BR');
-  const { page, errors } = await openApp(context);
-  const calls = watchCalls(page);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-  return { user, context, page, errors, calls };
-}
+const start = (like: string) => signInTestUser(browser, like, { watch: dashboardCalls, homeTimeout: 20000 });
 
 const OOS = '/api/service/dashboard-oos/2';
 const HISTORY = `${OOS}/historico-por-cargo.json`;
@@ -119,14 +105,8 @@ describe('the out-of-stock dashboard', () => {
     expect(calls.find((c) => c.startsWith(LIST))).toBe(
       `${LIST}?size=50&page=0&dhpId=75&${ROLE}&nomePdv=null&sort=percentualOos,desc`,
     );
-    const list = page.getByTestId('paged-list');
-    for (let i = 0; i < 3; i++) {
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(400);
-    }
-    const pages = () =>
-      calls.filter((c) => c.startsWith(LIST)).map((c) => new URL(c, 'http://x').searchParams.get('page'));
-    await expect.poll(pages).toEqual(['0', '1', '2']);
+    await scrollListToEnd(page, page.getByTestId('paged-list'));
+    await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '2']);
     await page.getByTestId('list-end').waitFor();
 
     await page.getByTestId('list-search-open').click();

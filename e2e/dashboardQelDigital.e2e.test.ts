@@ -7,7 +7,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+import { pagesRead, scrollListToEnd } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,30 +24,21 @@ const PILLARS = `${BASE}/historico-por-estrutura.json`;
 const CHANNELS = `${BASE}/historico-por-canal.json`;
 const LIST = `${BASE}/pdvs-pesquisados.json`;
 
-/** The app's calls to the service API (path and query as sent), photos and store pages aside. */
-function watchCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.startsWith('/api/service/') && !/\/(fotos|loja)\//.test(u.pathname))
-      calls.push(u.pathname + u.search);
-  });
-  return calls;
-}
+/** The app's calls to the service API, photos and store pages aside. */
+const serviceCalls = (u: URL) =>
+  u.pathname.startsWith('/api/service/') && !/\/(fotos|loja)\//.test(u.pathname);
 
-async function start() {
-  const user = await control().testUser('gerente');
-  const context = await phoneContext(browser, 'pt-BR');
-  // The demo's https store page is answered here: the journey reaches no other host.
-  await context.route('https://loja.example/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<h1>Loja</h1>' }),
-  );
-  const { page, errors } = await openApp(context);
-  const calls = watchCalls(page);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-  return { user, context, page, errors, calls };
-}
+const start = () =>
+  signInTestUser(browser, 'gerente', {
+    // The demo's https store page is answered here: the journey reaches no other host.
+    prepare: async (context) => {
+      await context.route('https://loja.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>Loja</h1>' }),
+      );
+    },
+    watch: serviceCalls,
+    homeTimeout: 20000,
+  });
 
 async function openDashboard(page: Page) {
   await openDrawerEntry(page, 'QEL_DIGITAL');
@@ -125,13 +117,8 @@ describe('the QEL Digital dashboard', () => {
     await dashboard.getByTestId('total-pdv-pesq').click();
     const list = page.getByTestId('surveyed-pos-qel-digital');
     await list.getByTestId('list-row').first().waitFor();
-    for (let i = 0; i < 3; i++) {
-      await list.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(400);
-    }
-    const pages = () =>
-      calls.filter((c) => pathOf(c) === LIST).map((c) => new URL(c, 'http://x').searchParams.get('page'));
-    await expect.poll(pages).toEqual(['0', '1', '2']);
+    await scrollListToEnd(page, list.getByTestId('paged-list'));
+    await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '2']);
     await list.getByTestId('list-end').waitFor();
     expect(calls.find((c) => pathOf(c) === LIST)).toContain(
       '?size=50&page=0&dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR',

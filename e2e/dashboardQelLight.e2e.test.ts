@@ -7,7 +7,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, phoneContext, signIn } from './harness';
+import { control, launch, openTestUser, signIn } from './harness';
+import { pullToRefresh, pagesRead, scrollListToEnd } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,41 +18,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The app's calls to the dashboards' back ends, as sent (path and query). */
-function watchCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (/^\/api\/(main|service)\//.test(u.pathname) && !u.pathname.includes('/photos/'))
-      calls.push(u.pathname + u.search);
-  });
-  return calls;
-}
+/** The app's calls to the dashboards' back ends, photos aside. */
+const dashboardCalls = (u: URL) =>
+  /^\/api\/(main|service)\//.test(u.pathname) && !u.pathname.includes('/photos/');
 
-async function start(like: string) {
-  const user = await control().testUser(like);
-  const context = await phoneContext(browser, 'pt-BR');
-  const { page, errors } = await openApp(context);
-  const calls = watchCalls(page);
-  return { user, context, page, errors, calls };
-}
+const start = (like: string) => openTestUser(browser, like, { watch: dashboardCalls });
 
 const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
 const PILLARS = (company: number) => `/api/service/dashboard/${company}/indicadores-qel-light-por-cargo.json`;
 const LIST = '/api/service/qel-light/pdvs-pesquisados.json';
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
-
-/** Pulls the dashboard's body down from its top with the mouse, past the refresh threshold. */
-async function pullToRefresh(page: Page) {
-  const body = page.getByTestId('pull-to-refresh');
-  await body.evaluate((el) => (el.scrollTop = 0));
-  const box = (await body.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}
 
 describe('the QEL Light dashboard', () => {
   it('gerente sees month, score, pillars, channels, history and the surveyed tile; month and KPI choices send nothing; pull-to-refresh re-reads; back asks to quit', async () => {
@@ -132,14 +109,8 @@ describe('the QEL Light dashboard', () => {
     await signIn(page, user.login);
     await page.getByTestId('total-pdv-pesq').click({ timeout: 20000 });
     await page.getByTestId('list-row').first().waitFor();
-    const list = page.getByTestId('paged-list');
-    for (let i = 0; i < 3; i++) {
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(400);
-    }
-    const pages = () =>
-      calls.filter((c) => c.startsWith(LIST)).map((c) => new URL(c, 'http://x').searchParams.get('page'));
-    await expect.poll(pages).toEqual(['0', '1', '2']);
+    await scrollListToEnd(page, page.getByTestId('paged-list'));
+    await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '2']);
     await page.getByTestId('list-end').waitFor();
     expect(await page.getByTestId('list-loader').count()).toBe(0);
     expect(calls.find((c) => c.startsWith(LIST))).toContain(

@@ -8,7 +8,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,27 +18,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The app's calls to the dashboards' back ends, as sent (path and query). */
-function watchCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (/^\/api\/(main|service)\//.test(u.pathname) && !u.pathname.includes('/photos/'))
-      calls.push(u.pathname + u.search);
-  });
-  return calls;
-}
+/** The app's calls to the dashboards' back ends, photos aside. */
+const dashboardCalls = (u: URL) =>
+  /^\/api\/(main|service)\//.test(u.pathname) && !u.pathname.includes('/photos/');
 
 async function start() {
-  const user = await control().testUser('gerente');
-  const context = await phoneContext(browser, 'pt-BR');
-  const { page, errors } = await openApp(context);
-  const calls = watchCalls(page);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+  const session = await signInTestUser(browser, 'gerente', { watch: dashboardCalls, homeTimeout: 20000 });
+  const { page } = session;
   // The start page (QEL Light) reads its months too: let it finish first.
   await page.getByTestId('dashboard-qel-light').getByTestId('dashboard-body').waitFor({ timeout: 20000 });
-  return { user, context, page, errors, calls };
+  return session;
 }
 
 async function openVoq(page: Page) {

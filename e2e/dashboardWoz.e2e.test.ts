@@ -9,7 +9,8 @@
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+import { control, launch, openDrawerEntry, signInTestUser, watchCalls } from './harness';
+import { pullToRefresh } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,37 +25,17 @@ const PILLARS = '/api/service/woz/2/indicadores-woz-por-cargo.json';
 const CHANNELS = '/api/service/woz/2/indicadores-por-canal-woz-por-cargo.json';
 const LIST = '/api/service/woz/pdvs-pesquisados.json';
 
-/** The app's calls to the WOZ reads and to the WOZ months, as sent (path and query). */
-function watchCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (
-      u.pathname.startsWith('/api/service/woz/') ||
-      (u.pathname === MONTHS && u.search === '?dashboardId=8')
-    )
-      calls.push(u.pathname + u.search);
-  });
-  return calls;
-}
+/** The app's calls to the WOZ reads and to the WOZ months. */
+const wozCalls = (u: URL) =>
+  u.pathname.startsWith('/api/service/woz/') || (u.pathname === MONTHS && u.search === '?dashboardId=8');
 
 const woz = (page: Page) => page.getByTestId('dashboard-woz');
 const text = (page: Page, testId: string) => woz(page).getByTestId(testId).first().textContent();
 
-async function pullToRefresh(page: Page) {
-  const body = woz(page).getByTestId('pull-to-refresh');
-  await body.evaluate((el) => (el.scrollTop = 0));
-  const box = (await body.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}
-
 describe('the WOZ dashboard', () => {
   it('gerente: the texts; months, pillars, channels in that order; choices send nothing; a KPI without rows, then a pull back to TOTAL; offline', async () => {
     const { context, page, errors } = await signInTestUser(browser, 'gerente', { homeTimeout: 20000 });
-    const calls = watchCalls(page);
+    const calls = watchCalls(page, wozCalls);
     await openDrawerEntry(page, 'WOZ');
     await woz(page).getByTestId('channel-card').waitFor({ timeout: 20000 });
     expect(await woz(page).getByTestId('app-bar').first().textContent()).toContain('WOZ - KALTO');
@@ -88,7 +69,7 @@ describe('the WOZ dashboard', () => {
     await page.waitForTimeout(300);
     expect(calls.length).toBe(sent);
 
-    await pullToRefresh(page);
+    await pullToRefresh(page, woz(page).getByTestId('pull-to-refresh'));
     await expect.poll(() => calls.length).toBe(sent + 3);
     expect(calls.slice(sent).map((c) => c.split('?')[0])).toEqual([MONTHS, PILLARS, CHANNELS]);
     await expect.poll(() => text(page, 'kpi-selected')).toBe('TOTAL');
@@ -103,7 +84,7 @@ describe('the WOZ dashboard', () => {
 
   it('the list: "Bar & Do" searched as one value; a row without a survey; the odd code’s detail reads each read once with the code whole', async () => {
     const { user, context, page, errors } = await signInTestUser(browser, 'gerente', { homeTimeout: 20000 });
-    const calls = watchCalls(page);
+    const calls = watchCalls(page, wozCalls);
     await openDrawerEntry(page, 'WOZ');
     await woz(page).getByTestId('total-pdv-pesq').click({ timeout: 20000 });
     const list = page.getByTestId('surveyed-pos-woz');

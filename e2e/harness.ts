@@ -4,7 +4,7 @@
  */
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { inject } from 'vitest';
 import { demoControl as demoControlClient, type DemoControl, type TestUser } from '../server/demoControlClient';
 
@@ -71,21 +71,64 @@ export async function signIn(page: Page, login: string, password = DEMO_PASSWORD
 }
 
 /**
- * A new test user copying the seeded `like`, signed in on a fresh phone profile, with the home page
- * shown. `prepare` runs on the profile before the app opens (permissions, a position).
+ * Lists the app's requests that `keep` keeps, from now on, as sent: their path and query, or what
+ * `text` writes of them.
  */
-export async function signInTestUser(
+export function watchCalls(
+  page: Page,
+  keep: (url: URL) => boolean,
+  text: (url: URL, request: Request) => string = (u) => u.pathname + u.search,
+): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (keep(u)) calls.push(text(u, r));
+  });
+  return calls;
+}
+
+export interface TestUserOptions {
+  /** Runs on the profile before the app opens (permissions, a position, routes). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** The requests listed in `calls`, from the app's first page on (none unless said). */
+  watch?: (url: URL) => boolean;
+  /** How a watched request is written in `calls`: its path and query unless said. */
+  callText?: (url: URL, request: Request) => string;
+  homeTimeout?: number;
+}
+
+export interface TestUserSession {
+  user: TestUser;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  calls: string[];
+}
+
+/** A new test user copying the seeded `like`, with the app open on a fresh phone profile, not signed in. */
+export async function openTestUser(
   browser: Browser,
   like: string,
-  options: { prepare?: (context: BrowserContext) => Promise<void>; homeTimeout?: number } = {},
-): Promise<{ user: TestUser; context: BrowserContext; page: Page; errors: string[] }> {
+  options: TestUserOptions = {},
+): Promise<TestUserSession> {
   const user = await control().testUser(like);
   const context = await phoneContext(browser, 'pt-BR');
   await options.prepare?.(context);
   const { page, errors } = await openApp(context);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: options.homeTimeout });
-  return { user, context, page, errors };
+  const calls = options.watch ? watchCalls(page, options.watch, options.callText) : [];
+  return { user, context, page, errors, calls };
+}
+
+/** `openTestUser`, then signed in with the home page shown. */
+export async function signInTestUser(
+  browser: Browser,
+  like: string,
+  options: TestUserOptions = {},
+): Promise<TestUserSession> {
+  const session = await openTestUser(browser, like, options);
+  await signIn(session.page, session.user.login);
+  await session.page.getByTestId('home-page').waitFor({ timeout: options.homeTimeout });
+  return session;
 }
 
 /** Opens the side menu of the page on top and taps the entry of `label`. */

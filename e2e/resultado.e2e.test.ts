@@ -7,7 +7,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+import { pullToRefresh } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,24 +22,12 @@ const SCORE = '/api/service/dashboard/2/indicadores-pesquisa-qel-por-cargo.json'
 const LIST = '/api/cloud/dashboard/pdvs-pesquisados.json';
 
 /** The app's calls to the score page's back ends, as sent (method, path and query). */
-function watchCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname === SCORE || u.pathname === LIST) calls.push(`${r.method()} ${u.pathname}${u.search}`);
+const start = () =>
+  signInTestUser(browser, 'gerente', {
+    watch: (u) => u.pathname === SCORE || u.pathname === LIST,
+    callText: (u, r) => `${r.method()} ${u.pathname}${u.search}`,
+    homeTimeout: 20000,
   });
-  return calls;
-}
-
-async function start() {
-  const user = await control().testUser('gerente');
-  const context = await phoneContext(browser, 'pt-BR');
-  const { page, errors } = await openApp(context);
-  const calls = watchCalls(page);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-  return { user, context, page, errors, calls };
-}
 
 async function openResultado(page: Page) {
   await openDrawerEntry(page, 'QEL_RESULTADO');
@@ -46,16 +35,6 @@ async function openResultado(page: Page) {
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
-
-async function pullToRefresh(page: Page) {
-  const body = page.getByTestId('pull-to-refresh');
-  await body.evaluate((el) => (el.scrollTop = 0));
-  const box = (await body.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}
 
 const scoreCalls = (calls: string[]) => calls.filter((c) => c === `POST ${SCORE}`);
 

@@ -8,7 +8,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+import { control, launch, openDrawerEntry, signInTestUser } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,26 +18,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The app's calls to the cloud and service APIs, as sent (path and query). */
-function watchCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (/^\/api\/(cloud|service)\//.test(u.pathname) && !u.pathname.includes('register-event'))
-      calls.push(u.pathname + u.search);
-  });
-  return calls;
-}
+/** The app's calls to the cloud and service APIs, the events it registers aside. */
+const apiCalls = (u: URL) =>
+  /^\/api\/(cloud|service)\//.test(u.pathname) && !u.pathname.includes('register-event');
 
-async function start(like: string) {
-  const user = await control().testUser(like);
-  const context = await phoneContext(browser, 'pt-BR');
-  const { page, errors } = await openApp(context);
-  const calls = watchCalls(page);
-  await signIn(page, user.login);
-  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-  return { user, context, page, errors, calls };
-}
+const start = (like: string) => signInTestUser(browser, like, { watch: apiCalls, homeTimeout: 20000 });
 
 const texts = (page: Page, testId: string) => page.getByTestId(testId).allTextContents();
 const two = (n: number) => String(n).padStart(2, '0');

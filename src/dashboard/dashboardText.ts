@@ -50,11 +50,11 @@ export function decimalOfText(text: string | undefined | null, fallback = 0): nu
   return parseDecimalText(text) ?? fallback;
 }
 
-/** Grey 700 at zero, green above, yellow below: the score variations of the dashboards. */
-export function variationColor(value: number): string {
+/** Green above zero, yellow below, `zero` (grey 700 unless said) at zero: the score variations of the dashboards. */
+export function variationColor(value: number, zero: string = GREY[700]): string {
   if (value > 0) return DASHBOARD_COLORS.green;
   if (value < 0) return DASHBOARD_COLORS.yellow;
-  return GREY[700];
+  return zero;
 }
 
 /**

@@ -170,11 +170,14 @@ describe('texts and colours', () => {
   });
 
   it.each([
-    [2, DASHBOARD_COLORS.green],
-    [0, GREY[700]],
-    [-0.1, DASHBOARD_COLORS.yellow],
-  ])('variation %d is %s', (value, color) => {
-    expect(variationColor(value)).toBe(color);
+    [2, undefined, DASHBOARD_COLORS.green],
+    [0, undefined, GREY[700]],
+    [-0.1, undefined, DASHBOARD_COLORS.yellow],
+    [0, GREY[500], GREY[500]],
+    [-0, GREY[500], GREY[500]],
+    [0.01, GREY[500], DASHBOARD_COLORS.green],
+  ])('variation %d (zero colour %s) is %s', (value, zero, color) => {
+    expect(variationColor(value, zero)).toBe(color);
   });
 
   it.each([

@@ -13,3 +13,18 @@ export class ResumoPdvRepository {
     return rows.map((r) => UiView.fromJson(r, true));
   }
 }
+
+/**
+ * The header rows of a detail, or none when they cannot be read (the local database is not ready):
+ * the detail is drawn without its header lines rather than not at all.
+ */
+export async function detailHeaderRowsOrNone(
+  repository: Pick<ResumoPdvRepository, 'findAllUiViewsDetailPos'>,
+): Promise<UiView[]> {
+  try {
+    return await repository.findAllUiViewsDetailPos();
+  } catch (e) {
+    console.warn('The detail header rows could not be read', e);
+    return [];
+  }
+}

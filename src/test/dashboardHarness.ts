@@ -10,6 +10,7 @@ import { buildServer, type DemoServer } from '../../server/app';
 import { testConfig } from '../../server/config';
 import type { ScriptedAnswer } from '../../server/requestLog';
 import { setFetchForTests } from '../http/HttpClient';
+import { UI_DETALHES_PDV, UiView } from '../model/UiView';
 import { HomeController } from '../pages/home/HomeController';
 import { routeHttpTo, type SeenRequest } from '../pages/account/testSupport';
 
@@ -85,6 +86,19 @@ export async function signInDashboardUser(
       await app.dispose();
     },
   };
+}
+
+/** A detail header row: its label, the name shown before its value, and whether it is shown. */
+export type HeaderRow = readonly [label: string, nome: string, visivel: boolean];
+
+/** Stores the details' header rows ("UI_DETALHES_PDV") in this order, with ids from `firstId`. */
+export function storeDetailHeaderRows(rows: readonly HeaderRow[], firstId = 40): Promise<void> {
+  return HomeController.get().cadastrarAllUiViews(
+    rows.map(
+      ([label, nome, visivel], i) =>
+        new UiView(firstId + i, label, nome, visivel, UI_DETALHES_PDV, i, undefined),
+    ),
+  );
 }
 
 /** The query of a recorded request as sent (without the leading "?"). */

@@ -21,6 +21,7 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { useState, type ReactNode } from 'react';
 import { CardWidget } from '../../components/CardWidget';
+import { S } from '../../generated/l10n';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { DASHBOARD_COLORS } from '../dashboardText';
@@ -114,6 +115,17 @@ export function KpiMenu({
 }
 
 /** A light background of a colour given as "#RRGGBB": the colour at 10 % over white. */
+/** The header row of a table of channel scores: the channel, this month, the month before, the variation. */
+export function channelScoreHeaders(): readonly [string, string, string, string] {
+  const s = S.current;
+  return [
+    s.globalWordsChannel,
+    s.dashboardQelScoreByChannelCurrent,
+    s.dashboardQelScoreByChannelPrevious,
+    s.dashboardQelScoreByChannelVariation,
+  ];
+}
+
 export function lightOf(color: string): string {
   return `${color}1A`;
 }

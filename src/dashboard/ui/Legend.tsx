@@ -4,6 +4,7 @@
  * card's bars (`Dots`). The entries stand at the start, centred, at the end, or spread across.
  */
 import { Box, Typography } from '@mui/material';
+import { S } from '../../generated/l10n';
 import { GREY } from '../../theme';
 
 export type LegendMarker =
@@ -51,6 +52,30 @@ export function Legend({ entries, align = 'start', markerGap = 6, marginTop = 8,
         </Box>
       ))}
     </Box>
+  );
+}
+
+/**
+ * The legend of a pillar card that sets a month against the one before: the month's bar colours
+ * as rows of dots beside its name, then the previous month's grey square.
+ */
+export function MonthVsPreviousLegend({
+  dots,
+  month,
+  testId,
+}: {
+  dots: readonly (readonly string[])[];
+  month: string;
+  testId?: string;
+}) {
+  return (
+    <Legend
+      testId={testId}
+      entries={[
+        { marker: { kind: 'dots', rows: dots }, label: month },
+        { marker: { kind: 'square', color: GREY[500] }, label: S.current.dashboardQelPreviousMonth },
+      ]}
+    />
   );
 }
 

@@ -143,6 +143,23 @@ export interface PillarRow {
   previousText?: string;
 }
 
+/**
+ * A month's pillar values as rows, each with the value of the same row of the month before as its
+ * previous bar (both lists hold the same pillars in the same order) and its colour by its label.
+ */
+export function rowsAgainstPrevious(
+  now: readonly { label: string; value: number }[],
+  before: readonly { value: number }[],
+  colorOf: (label: string) => string,
+): PillarRow[] {
+  return now.map((p, i) => ({
+    label: p.label,
+    color: colorOf(p.label),
+    current: p.value,
+    previous: before[i]!.value,
+  }));
+}
+
 export interface PillarCardProps {
   title?: string;
   rows: readonly PillarRow[];

@@ -14,6 +14,7 @@ import { BalloonRow, ValueBalloon } from './BalloonRow';
 import { HeldListBody } from './HeldListPage';
 import { PagedListBody } from './PagedListPage';
 import { BehaviorSubject } from 'rxjs';
+import { phoneSizedLayout } from '../../test/phoneLayout';
 
 beforeEach(() => {
   S.load({ languageCode: 'pt' });
@@ -84,18 +85,7 @@ describe('the charts draw what they are given, whatever it holds', () => {
 });
 
 describe('the lists', () => {
-  // The document has no layout here: the lists' scroll containers are given a phone's size.
-  const sizes = ['clientHeight', 'clientWidth'] as const;
-  beforeEach(() => {
-    for (const key of sizes)
-      Object.defineProperty(HTMLElement.prototype, key, {
-        configurable: true,
-        get: () => (key === 'clientHeight' ? 800 : 412),
-      });
-  });
-  afterEach(() => {
-    for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-  });
+  phoneSizedLayout();
   type Row = { n: number };
   const page = (from: number, count: number, last: boolean): PageResponse<Row> => ({
     data: { content: Array.from({ length: count }, (_, i) => ({ n: from + i })), last },

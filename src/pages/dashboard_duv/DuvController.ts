@@ -19,7 +19,7 @@ import { LoadGeneration } from '../../dashboard/generation';
 import { PagedListEngine } from '../../dashboard/pagedList';
 import type { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
 import type { UiView } from '../../model/UiView';
-import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { ResumoPdvRepository, detailHeaderRowsOrNone } from '../../repository/ResumoPdvRepository';
 import { BusyAction } from '../../utils/BusyAction';
 import { UtilFiltros } from '../../utils/UtilFiltros';
 import { HomeController } from '../home/HomeController';
@@ -202,13 +202,7 @@ export class DuvController {
 
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
   async getUiViewsDetalhes(): Promise<void> {
-    let rows: UiView[];
-    try {
-      rows = await this.repository.findAllUiViewsDetailPos();
-    } catch (e) {
-      console.warn('The detail header rows could not be read', e);
-      rows = [];
-    }
+    const rows = await detailHeaderRowsOrNone(this.repository);
     this.uiViewsSubject.next(rows);
   }
 

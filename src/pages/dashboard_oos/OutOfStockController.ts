@@ -19,7 +19,7 @@ import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
 import { PagedListEngine } from '../../dashboard/pagedList';
 import type { UiView } from '../../model/UiView';
-import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { ResumoPdvRepository, detailHeaderRowsOrNone } from '../../repository/ResumoPdvRepository';
 import { BusyAction } from '../../utils/BusyAction';
 import { UtilFiltros } from '../../utils/UtilFiltros';
 import { SNACK_INDIGO } from '../../theme';
@@ -207,13 +207,7 @@ export class OutOfStockController {
 
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
   async getUiViewsDetalhes(): Promise<void> {
-    let rows: UiView[];
-    try {
-      rows = await this.resumoPdvRepository.findAllUiViewsDetailPos();
-    } catch (e) {
-      console.warn('The detail header rows could not be read', e);
-      rows = [];
-    }
+    const rows = await detailHeaderRowsOrNone(this.resumoPdvRepository);
     this.outControllerUiView.next(rows);
   }
 

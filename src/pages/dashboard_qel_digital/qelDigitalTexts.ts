@@ -337,7 +337,7 @@ export function detailVariation(row: SurveyedPosQelDigital): { text: string; col
   if (v === undefined) return { text: '-', color: GREY[500] };
   return {
     text: `${plainPercent(v)} vs M.A`,
-    color: v > 0 ? DASHBOARD_COLORS.green : v < 0 ? DASHBOARD_COLORS.yellow : GREY[500],
+    color: variationColor(v, GREY[500]),
   };
 }
 

@@ -18,7 +18,7 @@ import { LoadGeneration } from '../../dashboard/generation';
 import { PagedListEngine } from '../../dashboard/pagedList';
 import { S } from '../../generated/l10n';
 import type { UiView } from '../../model/UiView';
-import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { ResumoPdvRepository, detailHeaderRowsOrNone } from '../../repository/ResumoPdvRepository';
 import { HomeController } from '../home/HomeController';
 import { SceneImagesService } from '../scene_images/SceneImagesService';
 import type { ViewSessionImages } from '../scene_images/ViewSessionImages';
@@ -208,13 +208,7 @@ export class DashboardQelLightController {
 
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
   async getUiViews(): Promise<void> {
-    let rows: UiView[];
-    try {
-      rows = await this.resumoPdvRepository.findAllUiViewsDetailPos();
-    } catch (e) {
-      console.warn('The detail header rows could not be read', e);
-      rows = [];
-    }
+    const rows = await detailHeaderRowsOrNone(this.resumoPdvRepository);
     this.uiViewsSubject.next(rows);
   }
 

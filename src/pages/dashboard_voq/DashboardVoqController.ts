@@ -22,7 +22,7 @@ import { PagedListEngine } from '../../dashboard/pagedList';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
 import type { UiView } from '../../model/UiView';
 import { parseDecimalText } from '../../readers/JsonReader';
-import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { ResumoPdvRepository, detailHeaderRowsOrNone } from '../../repository/ResumoPdvRepository';
 import { SNACK_INDIGO } from '../../theme';
 import { UtilFiltros } from '../../utils/UtilFiltros';
 import { HomeController } from '../home/HomeController';
@@ -258,13 +258,7 @@ export class DashboardVoqController {
   /** The header rows, the category history and the opportunities, one after the other; the newest call wins. */
   async initDetailPdvVoq(record: ResearchPdvsVoq, dhpId: number | undefined): Promise<void> {
     const isCurrent = this.detailLoads.begin();
-    let views: UiView[];
-    try {
-      views = await this.repository.findAllUiViewsDetailPos();
-    } catch (e) {
-      console.warn('The detail header rows could not be read', e);
-      views = [];
-    }
+    const views = await detailHeaderRowsOrNone(this.repository);
     if (!isCurrent()) return;
     this.uiViewSubject.next(views);
     const history = await this.service.getCategoryPdvVoq(dhpId, record.posBaseId);

@@ -7,7 +7,7 @@
  * Numbers: one decimal with a comma (12,3), two decimals with a comma (12,34), or the shortest text
  * with at least one decimal (10,0); a negative value carries its minus sign, a positive one no plus.
  */
-import { DASHBOARD_COLORS } from '../../dashboard/dashboardText';
+import { variationColor } from '../../dashboard/dashboardText';
 import { formatPattern, oneDecimal, shortestDecimal } from '../../format/format';
 import { S } from '../../generated/l10n';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
@@ -395,7 +395,7 @@ export function detailVariation(
   const v = (record.percentageVoqTotal ?? 0) - (previous.percentageVoqTotal ?? 0);
   return {
     text: `${oneDecimal(v)}% vs M.A`,
-    color: v === 0 ? GREY[500] : v > 0 ? DASHBOARD_COLORS.green : DASHBOARD_COLORS.yellow,
+    color: variationColor(v, GREY[500]),
   };
 }
 

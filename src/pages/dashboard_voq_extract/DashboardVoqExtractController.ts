@@ -31,7 +31,7 @@ import type {
 } from '../../model/dashboard_voq_extract/VoqExtract';
 import type { UiView } from '../../model/UiView';
 import { parseDecimalText } from '../../readers/JsonReader';
-import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { ResumoPdvRepository, detailHeaderRowsOrNone } from '../../repository/ResumoPdvRepository';
 import { SNACK_INDIGO } from '../../theme';
 import { PopUpAdvancedFilter } from '../../utils/enums';
 import { containsIgnoringAccents } from '../../utils/extensions';
@@ -233,13 +233,7 @@ export class DashboardVoqExtractController {
 
   /** The detail's header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
   async initDetailPdvExtractVoq(): Promise<void> {
-    let rows: UiView[];
-    try {
-      rows = await this.repository.findAllUiViewsDetailPos();
-    } catch (e) {
-      console.warn('The detail header rows could not be read', e);
-      rows = [];
-    }
+    const rows = await detailHeaderRowsOrNone(this.repository);
     this.uiViewsSubject.next(rows);
   }
 

@@ -26,7 +26,7 @@ import { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
 import type { OutOfStockResumoPdv } from '../../model/ResumoPdv';
 import type { UiView } from '../../model/UiView';
-import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import { ResumoPdvRepository, detailHeaderRowsOrNone } from '../../repository/ResumoPdvRepository';
 import { ResumoPdvService } from '../../service/ResumoPdvService';
 import { UtilFiltros } from '../../utils/UtilFiltros';
 import { HomeController } from '../home/HomeController';
@@ -244,13 +244,7 @@ export class DashboardWozController {
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read, and the detail goes on. */
   async getUiViewDetails(isCurrent: () => boolean = () => true): Promise<void> {
     this.uiViewsSubject.next(undefined);
-    let rows: UiView[];
-    try {
-      rows = await this.resumoPdvRepository.findAllUiViewsDetailPos();
-    } catch (e) {
-      console.warn('The detail header rows could not be read', e);
-      rows = [];
-    }
+    const rows = await detailHeaderRowsOrNone(this.resumoPdvRepository);
     if (isCurrent()) this.uiViewsSubject.next(rows);
   }
 

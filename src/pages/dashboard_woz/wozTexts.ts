@@ -306,7 +306,7 @@ export function detailScoreText(pos: PosWoz): string {
 export function detailVariation(pos: PosWoz): { text: string; color: string } {
   const n = lenientNumber(pos.variacaoTotal);
   const v = n ?? 0;
-  const color = v > 0 ? DASHBOARD_COLORS.green : v < 0 ? DASHBOARD_COLORS.yellow : GREY[500];
+  const color = variationColor(v, GREY[500]);
   return { text: !isSurveyedPos(pos) || n === undefined ? '-' : `${oneDecimal(n)}% vs M.A`, color };
 }
 

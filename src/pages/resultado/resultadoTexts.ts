@@ -7,7 +7,13 @@
  * missing field. Numbers are read from the texts with "." (or ",") as the point; a missing text, or
  * one that is not a number, counts as 0.
  */
-import { commaText, DASHBOARD_COLORS, decimalOfText, percentOfText } from '../../dashboard/dashboardText';
+import {
+  commaText,
+  DASHBOARD_COLORS,
+  decimalOfText,
+  percentOfText,
+  variationColor,
+} from '../../dashboard/dashboardText';
 import { fixDecimalDigits, shortestDecimal } from '../../format/format';
 import { GREY } from '../../theme';
 import type { NotaCanal, NotaPilar } from './NotaPilar';
@@ -80,9 +86,7 @@ function oneDecimalPercent(n: number): string {
  */
 export function variationOf(current: NotaPilar, previous: NotaPilar): { text: string; color: string } {
   const v = fixDecimalDigits(numberOf(current.total) - numberOf(previous.total), 1);
-  const color =
-    v > 0 ? RESULTADO_COLORS.green500 : v < 0 ? RESULTADO_COLORS.yellow500 : RESULTADO_COLORS.grey700;
-  return { text: oneDecimalPercent(v), color };
+  return { text: oneDecimalPercent(v), color: variationColor(v) };
 }
 
 /** The goal: "-" when missing or 0, else its value text. */

@@ -2,8 +2,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PdvPesquisadoDuv } from '../../../model/PdvPesquisadoDuv';
-import { UiView } from '../../../model/UiView';
-import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  eachTestSignedInAs,
+  queryOf,
+  type DashboardHarness,
+  storeDetailHeaderRows,
+} from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { DetailPdvDuvPage } from './DetailPdvDuvPage';
 
@@ -11,21 +15,14 @@ const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(async () => {
   h = harness();
-  await HomeController.get().cadastrarAllUiViews(
-    (
-      [
-        ['PDV', 'PDV', true],
-        ['NOME', 'Razão social', true],
-        ['PROMOTOR', 'Promotor', true],
-        ['PARCEIRO', 'Parceiro', true],
-        ['STILL', 'Still', false],
-        ['OUTRO', 'Outro', true],
-      ] as const
-    ).map(
-      ([label, nome, visivel], i) =>
-        new UiView(40 + i, label, nome, visivel, 'UI_DETALHES_PDV', i, undefined),
-    ),
-  );
+  await storeDetailHeaderRows([
+    ['PDV', 'PDV', true],
+    ['NOME', 'Razão social', true],
+    ['PROMOTOR', 'Promotor', true],
+    ['PARCEIRO', 'Parceiro', true],
+    ['STILL', 'Still', false],
+    ['OUTRO', 'Outro', true],
+  ]);
 });
 
 const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };

@@ -2,9 +2,13 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { oosSurveyedPos } from '../../../../server/seed/dashboardOos';
-import { UiView } from '../../../model/UiView';
 import { asObject } from '../../../readers/JsonReader';
-import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  closeDemoServer,
+  signInDashboardUser,
+  type DashboardHarness,
+  storeDetailHeaderRows,
+} from '../../../test/dashboardHarness';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
 import { PdvPesquisadoOos } from '../OutOfStock';
@@ -40,27 +44,14 @@ describe('the surveyed list', () => {
 
 async function openDetail(login: string, index: number, company = 2) {
   h = await signInDashboardUser(login);
-  await HomeController.get().cadastrarAllUiViews(
-    [
-      ['PDV', 'PDV', true],
-      ['NOME', 'Razão social', true],
-      ['PARCEIRO', 'Parceiro', true],
-      ['PROMOTOR', 'Promotores', true],
-      ['CLUSTER', 'Cluster', false],
-      ['ENDERECO', 'Endereço', true],
-    ].map(
-      ([label, nome, visivel], i) =>
-        new UiView(
-          40 + i,
-          label as string,
-          nome as string,
-          visivel as boolean,
-          'UI_DETALHES_PDV',
-          i,
-          undefined,
-        ),
-    ),
-  );
+  await storeDetailHeaderRows([
+    ['PDV', 'PDV', true],
+    ['NOME', 'Razão social', true],
+    ['PARCEIRO', 'Parceiro', true],
+    ['PROMOTOR', 'Promotores', true],
+    ['CLUSTER', 'Cluster', false],
+    ['ENDERECO', 'Endereço', true],
+  ]);
   const row = rows(company)[index]!;
   // The signed-in user's own role: the back end refuses a role above the caller's.
   const { cargoId, cargo, cargoSuperior } = Profile.current();

@@ -15,12 +15,12 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
-import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
+import { ChannelTable, channelScoreHeaders } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
-import { Legend } from '../../../dashboard/ui/Legend';
-import { PillarCard } from '../../../dashboard/ui/PillarCard';
+import { MonthVsPreviousLegend } from '../../../dashboard/ui/Legend';
+import { PillarCard, rowsAgainstPrevious } from '../../../dashboard/ui/PillarCard';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { S } from '../../../generated/l10n';
@@ -235,35 +235,17 @@ function DigitalPillarCard({ current, previous }: { current: PillarQelDigital; p
   const now = pillarValues(current);
   const before = pillarValues(previous);
   const legend = (
-    <Legend
+    <MonthVsPreviousLegend
       testId="pillar-legend"
-      entries={[
-        {
-          marker: {
-            kind: 'dots',
-            rows: [
-              [C.action, C.combo, C.comboPosition],
-              [C.availability, C.price, C.reminder],
-              [C.image, C.title, C.position],
-            ],
-          },
-          label: `${current.mesNome ?? '-'}/${current.ano ?? '-'}`,
-        },
-        { marker: { kind: 'square', color: GREY[500] }, label: S.current.dashboardQelPreviousMonth },
+      dots={[
+        [C.action, C.combo, C.comboPosition],
+        [C.availability, C.price, C.reminder],
+        [C.image, C.title, C.position],
       ]}
+      month={`${current.mesNome ?? '-'}/${current.ano ?? '-'}`}
     />
   );
-  return (
-    <PillarCard
-      rows={now.map((p, i) => ({
-        label: p.label,
-        color: getColorByKpi(p.label),
-        current: p.value,
-        previous: before[i]!.value,
-      }))}
-      legend={legend}
-    />
-  );
+  return <PillarCard rows={rowsAgainstPrevious(now, before, getColorByKpi)} legend={legend} />;
 }
 
 function DigitalChannelCard({
@@ -281,12 +263,7 @@ function DigitalChannelCard({
       kpis={CHANNEL_KPIS.map((code) => ({ code, name: getIndicatorName(code) }))}
       selected={selected}
       onSelect={(code) => controller.selectIndicatorChannelScore(code)}
-      headers={[
-        s.globalWordsChannel,
-        s.dashboardQelScoreByChannelCurrent,
-        s.dashboardQelScoreByChannelPrevious,
-        s.dashboardQelScoreByChannelVariation,
-      ]}
+      headers={channelScoreHeaders()}
       rows={channelRowsOf(channels, selected).map(channelRowView)}
       onTapRow={(canal) => controller.clickItemNotaCanal(canal)}
       marks="arrow"

@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { UiView } from '../../../model/UiView';
 import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
 import { trackWidth } from '../../../dashboard/ui/PillarCard';
 import { screenWidth } from '../../../dashboard/ui/useScreenWidth';
 import { Profile } from '../../../utils/Profile';
-import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  closeDemoServer,
+  signInDashboardUser,
+  type DashboardHarness,
+  storeDetailHeaderRows,
+} from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { DashboardQelDigitalController } from '../DashboardQelDigitalController';
 import type { SurveyedPosQelDigital } from '../SurveyedPosQelDigital';
@@ -41,26 +45,13 @@ const ROW: SurveyedPosQelDigital = {
 async function open(row: SurveyedPosQelDigital, login = 'gerente', uiViews = true) {
   h = await signInDashboardUser(login);
   if (uiViews)
-    await HomeController.get().cadastrarAllUiViews(
-      [
-        ['PDV', 'PDV', true],
-        ['NOME', 'Razão social', true],
-        ['PROMOTOR', 'Promotor', true],
-        ['CLUSTER', 'Cluster', true],
-        ['ROTA', 'Rota', false],
-      ].map(
-        ([label, nome, visivel], i) =>
-          new UiView(
-            40 + i,
-            label as string,
-            nome as string,
-            visivel as boolean,
-            'UI_DETALHES_PDV',
-            i,
-            undefined,
-          ),
-      ),
-    );
+    await storeDetailHeaderRows([
+      ['PDV', 'PDV', true],
+      ['NOME', 'Razão social', true],
+      ['PROMOTOR', 'Promotor', true],
+      ['CLUSTER', 'Cluster', true],
+      ['ROTA', 'Rota', false],
+    ]);
   render(<DetailPosQelDigitalPage row={row} />);
   await screen.findByTestId('detail-body');
 }

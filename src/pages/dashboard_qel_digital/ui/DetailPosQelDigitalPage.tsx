@@ -5,10 +5,11 @@
  * the full survey's button, the nine pillars and the total (bars capped at 100, texts not), and the
  * audit's photos, which open the gallery. It reads nothing from the back end.
  */
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { useEffect, useMemo } from 'react';
-import { DASHBOARD_COLORS, safeImageUrl } from '../../../dashboard/dashboardText';
+import { safeImageUrl } from '../../../dashboard/dashboardText';
+import { DetailScore } from '../../../dashboard/ui/DetailScore';
 import { PillarCard } from '../../../dashboard/ui/PillarCard';
 import { PosHeaderCard } from '../../../dashboard/ui/PosHeaderCard';
 import { ButtonOutlinedComponent } from '../../../components/ButtonOutlinedComponent';
@@ -80,7 +81,6 @@ export function DetailPosQelDigitalPage({ row }: { row: SurveyedPosQelDigital })
 }
 
 function DetailScoreCard({ row, onSeeSurvey }: { row: SurveyedPosQelDigital; onSeeSurvey: () => void }) {
-  const variation = detailVariation(row);
   return (
     <CardWidget
       title={`${S.current.dashboardQelScore} DIGITAL`}
@@ -88,23 +88,7 @@ function DetailScoreCard({ row, onSeeSurvey }: { row: SurveyedPosQelDigital; onS
       showDivider={false}
       isLoading={false}
       child={
-        <Box data-testid="detail-score">
-          <Typography
-            data-testid="detail-score-value"
-            sx={{ color: DASHBOARD_COLORS.accent, fontSize: 34, fontWeight: 700 }}
-          >
-            {detailScoreText(row)}
-          </Typography>
-          <Typography
-            data-testid="detail-variation"
-            data-color={variation.color}
-            sx={{ color: variation.color, fontSize: 16, fontWeight: 700 }}
-          >
-            {variation.text}
-          </Typography>
-          <Typography data-testid="detail-date" sx={{ color: GREY[600], fontSize: 14, my: '8px' }}>
-            {detailDateText(row)}
-          </Typography>
+        <DetailScore score={detailScoreText(row)} variation={detailVariation(row)} date={detailDateText(row)}>
           <Box data-testid="see-survey">
             <ButtonOutlinedComponent
               text={S.current.globalWordsSeeResearch}
@@ -112,7 +96,7 @@ function DetailScoreCard({ row, onSeeSurvey }: { row: SurveyedPosQelDigital; onS
               onPressed={onSeeSurvey}
             />
           </Box>
-        </Box>
+        </DetailScore>
       }
     />
   );

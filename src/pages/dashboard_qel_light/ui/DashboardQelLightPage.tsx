@@ -12,13 +12,13 @@ import { Box } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DASHBOARD_COLORS, decimalOfText, percentOfText } from '../../../dashboard/dashboardText';
-import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
+import { ChannelTable, channelScoreHeaders } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { MonthMenu, monthMenuLabel, shownMonth } from '../../../dashboard/ui/MonthMenu';
-import { Legend } from '../../../dashboard/ui/Legend';
-import { PillarCard } from '../../../dashboard/ui/PillarCard';
+import { MonthVsPreviousLegend } from '../../../dashboard/ui/Legend';
+import { PillarCard, rowsAgainstPrevious } from '../../../dashboard/ui/PillarCard';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { LoadingCard } from '../../../components/LoadingCard';
@@ -203,33 +203,15 @@ function QelPillarCard({
   const now = dashboardPillars(current);
   const before = dashboardPillars(previous);
   const legend = (
-    <Legend
-      entries={[
-        {
-          marker: {
-            kind: 'dots',
-            rows: [
-              [QEL_LIGHT_COLORS.availability, QEL_LIGHT_COLORS.price, QEL_LIGHT_COLORS.activation],
-              [QEL_LIGHT_COLORS.duv, QEL_LIGHT_COLORS.sovi, QEL_LIGHT_COLORS.digital],
-            ],
-          },
-          label: `${current.mesNome ?? '-'}/${current.ano ?? '-'}`,
-        },
-        { marker: { kind: 'square', color: GREY[500] }, label: S.current.dashboardQelPreviousMonth },
+    <MonthVsPreviousLegend
+      dots={[
+        [QEL_LIGHT_COLORS.availability, QEL_LIGHT_COLORS.price, QEL_LIGHT_COLORS.activation],
+        [QEL_LIGHT_COLORS.duv, QEL_LIGHT_COLORS.sovi, QEL_LIGHT_COLORS.digital],
       ]}
+      month={`${current.mesNome ?? '-'}/${current.ano ?? '-'}`}
     />
   );
-  return (
-    <PillarCard
-      rows={now.map((p, i) => ({
-        label: p.label,
-        color: getColorByKpi(p.label),
-        current: p.value,
-        previous: before[i]!.value,
-      }))}
-      legend={legend}
-    />
-  );
+  return <PillarCard rows={rowsAgainstPrevious(now, before, getColorByKpi)} legend={legend} />;
 }
 
 function QelChannelCard({
@@ -247,12 +229,7 @@ function QelChannelCard({
       kpis={CHANNEL_KPIS.map((code) => ({ code, name: getIndicatorName(code) }))}
       selected={selected}
       onSelect={(code) => controller.selectIndicatorChannelScore(code)}
-      headers={[
-        s.globalWordsChannel,
-        s.dashboardQelScoreByChannelCurrent,
-        s.dashboardQelScoreByChannelPrevious,
-        s.dashboardQelScoreByChannelVariation,
-      ]}
+      headers={channelScoreHeaders()}
       rows={channels.filter((c) => c.kpi === selected).map(channelRowView)}
       onTapRow={(canal) => controller.clickChannelScoreItem(canal)}
     />

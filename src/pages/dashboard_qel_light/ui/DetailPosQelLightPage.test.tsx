@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { UiView } from '../../../model/UiView';
 import {
   closeDemoServer,
   queryOf,
   signInDashboardUser,
   type DashboardHarness,
+  storeDetailHeaderRows,
 } from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { DetailPosQelLightPage } from './DetailPosQelLightPage';
@@ -25,25 +25,14 @@ const SURVEYOR_FULL = 75001;
 
 async function open(login: string, id: number) {
   h = await signInDashboardUser(login);
-  const home = HomeController.get();
-  await home.cadastrarAllUiViews(
+  await storeDetailHeaderRows(
     [
       ['PDV', 'PDV', true],
       ['NOME', 'Razão social', true],
       ['PARCEIRO', 'Parceiro', false],
       ['PROMOTOR', 'Promotor', true],
-    ].map(
-      ([label, nome, visivel], i) =>
-        new UiView(
-          30 + i,
-          label as string,
-          nome as string,
-          visivel as boolean,
-          'UI_DETALHES_PDV',
-          i,
-          undefined,
-        ),
-    ),
+    ],
+    30,
   );
   const view = render(<DetailPosQelLightPage pdvQelLightId={id} />);
   await screen.findByTestId('detail-body');

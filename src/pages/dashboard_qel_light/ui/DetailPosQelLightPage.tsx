@@ -13,7 +13,7 @@ import KitchenIcon from '@mui/icons-material/Kitchen';
 import ReportIcon from '@mui/icons-material/Report';
 import { createElement, useEffect, useMemo, type ReactNode } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
-import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
+import { DetailScore } from '../../../dashboard/ui/DetailScore';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { OpportunitiesSection } from '../../../dashboard/ui/OpportunitiesSection';
 import { PillarCard } from '../../../dashboard/ui/PillarCard';
@@ -177,23 +177,12 @@ function DetailScoreCard({ result, onSeeSurvey }: { result: ResultQelLightPos; o
   const nota = result.notaKpiQelLight;
   return (
     <ScoreFrame>
-      <Box data-testid="detail-score">
-        <Typography
-          data-testid="detail-score-value"
-          sx={{ color: DASHBOARD_COLORS.accent, fontSize: 34, fontWeight: 700 }}
-        >
-          {detailScoreText(nota)}
-        </Typography>
-        <Typography
-          data-testid="detail-variation"
-          data-color={getColorTotalNotaQelDetail(nota)}
-          sx={{ color: getColorTotalNotaQelDetail(nota), fontSize: 16, fontWeight: 700 }}
-        >
-          {getVariationTotalNotaQelDetail(nota)}
-        </Typography>
-        <Typography data-testid="detail-date" sx={{ color: GREY[600], fontSize: 14, mt: '8px' }}>
-          {detailDateText(nota)}
-        </Typography>
+      <DetailScore
+        score={detailScoreText(nota)}
+        variation={{ text: getVariationTotalNotaQelDetail(nota), color: getColorTotalNotaQelDetail(nota) }}
+        date={detailDateText(nota)}
+        dateSpacing="above"
+      >
         {isSurveyed(nota) && (
           <Button
             fullWidth
@@ -205,7 +194,7 @@ function DetailScoreCard({ result, onSeeSurvey }: { result: ResultQelLightPos; o
             {S.current.globalWordsSeeResearch}
           </Button>
         )}
-      </Box>
+      </DetailScore>
     </ScoreFrame>
   );
 }

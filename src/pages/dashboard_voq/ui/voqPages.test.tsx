@@ -3,8 +3,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
-import { UiView } from '../../../model/UiView';
-import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  eachTestSignedInAs,
+  queryOf,
+  type DashboardHarness,
+  storeDetailHeaderRows,
+} from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { DashboardVoqController } from '../DashboardVoqController';
 import { NetworkVoq, type CategoryNetworkResponse } from '../DashboardVoqModel';
@@ -12,6 +16,7 @@ import { DetailPdvVoqPage } from './DetailPdvVoqPage';
 import { FullSearchVoqPage } from './FullSearchVoqPage';
 import { ResearchPdvsVoqPage } from './ResearchPdvsVoqPage';
 import { ResultNetworkVoqPage } from './ResultNetworkVoqPage';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
@@ -19,17 +24,8 @@ beforeEach(() => {
   h = harness();
 });
 
-// The document has no layout here: the lists' scroll containers are given a phone's size.
-const sizes = ['clientHeight', 'clientWidth'] as const;
-beforeEach(() => {
-  for (const key of sizes)
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get: () => (key === 'clientHeight' ? 800 : 412),
-    });
-});
+phoneSizedLayout();
 afterEach(() => {
-  for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
   vi.unstubAllGlobals();
 });
 
@@ -168,25 +164,12 @@ describe('the complete survey', () => {
 
 describe('the POS detail', () => {
   async function open(record: ResearchPdvsVoq) {
-    await HomeController.get().cadastrarAllUiViews(
-      [
-        ['PDV', 'PDV', true],
-        ['PROMOTOR', 'Promotor', true],
-        ['FANTASIA', 'Fantasia', false],
-        ['VOQ', 'VOQ', true],
-      ].map(
-        ([label, nome, visivel], i) =>
-          new UiView(
-            40 + i,
-            label as string,
-            nome as string,
-            visivel as boolean,
-            'UI_DETALHES_PDV',
-            i,
-            undefined,
-          ),
-      ),
-    );
+    await storeDetailHeaderRows([
+      ['PDV', 'PDV', true],
+      ['PROMOTOR', 'Promotor', true],
+      ['FANTASIA', 'Fantasia', false],
+      ['VOQ', 'VOQ', true],
+    ]);
     const controller = new DashboardVoqController();
     const view = render(<DetailPdvVoqPage record={record} dhpId={75} controller={controller} />);
     return { view, controller };

@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { VoqExtract } from '../../../model/dashboard_voq_extract/VoqExtract';
-import { UiView } from '../../../model/UiView';
-import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  eachTestSignedInAs,
+  type DashboardHarness,
+  storeDetailHeaderRows,
+} from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { DashboardVoqExtractService } from '../DashboardVoqExtractService';
 import { DetailPdvExtractPage } from './DetailPdvExtractPage';
 import { searchClients, SurveyedPosExtractVoqPage } from './SurveyedPosExtractVoqPage';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
@@ -41,18 +45,7 @@ describe('the client search', () => {
 });
 
 describe('the client list page', () => {
-  // The document has no layout here: the list's scroll container is given a phone's size.
-  const sizes = ['clientHeight', 'clientWidth'] as const;
-  beforeEach(() => {
-    for (const key of sizes)
-      Object.defineProperty(HTMLElement.prototype, key, {
-        configurable: true,
-        get: () => (key === 'clientHeight' ? 800 : 412),
-      });
-  });
-  afterEach(() => {
-    for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-  });
+  phoneSizedLayout();
 
   it('lists the month’s clients on grey rows without arrows, searches as typed, and a tap opens the detail', async () => {
     render(<SurveyedPosExtractVoqPage rows={clients} />);
@@ -81,21 +74,14 @@ describe('the client list page', () => {
 
 describe('the client detail', () => {
   async function open(row: VoqExtract) {
-    await HomeController.get().cadastrarAllUiViews(
-      (
-        [
-          ['PDV', 'PDV', true],
-          ['NOME', 'Razão social', true],
-          ['PROMOTOR', 'Promotor', true],
-          ['ROTA', 'Rota', false],
-          ['ENDERECO', 'Endereço', true],
-          ['PARCEIRO', 'Parceiro', true],
-        ] as const
-      ).map(
-        ([label, nome, visivel], i) =>
-          new UiView(40 + i, label, nome, visivel, 'UI_DETALHES_PDV', i, undefined),
-      ),
-    );
+    await storeDetailHeaderRows([
+      ['PDV', 'PDV', true],
+      ['NOME', 'Razão social', true],
+      ['PROMOTOR', 'Promotor', true],
+      ['ROTA', 'Rota', false],
+      ['ENDERECO', 'Endereço', true],
+      ['PARCEIRO', 'Parceiro', true],
+    ]);
     render(<DetailPdvExtractPage row={row} />);
     await screen.findByTestId('payment-summary');
   }

@@ -14,11 +14,11 @@ import { Box } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
-import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
+import { ChannelTable, channelScoreHeaders } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
-import { Legend } from '../../../dashboard/ui/Legend';
+import { MonthVsPreviousLegend } from '../../../dashboard/ui/Legend';
 import { MonthMenu, monthMenuLabel, shownMonth } from '../../../dashboard/ui/MonthMenu';
 import { PillarCard } from '../../../dashboard/ui/PillarCard';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
@@ -196,26 +196,18 @@ function WozScoreCard({ current, previous }: { current: NotaPilarWoz; previous: 
 
 function WozPillarCard({ current, previous }: { current: NotaPilarWoz; previous: NotaPilarWoz }) {
   const legend = (
-    <Legend
-      entries={[
-        {
-          marker: {
-            kind: 'dots',
-            rows: [
-              [
-                DASHBOARD_COLORS.black,
-                WOZ_COLORS.availability,
-                WOZ_COLORS.price,
-                WOZ_COLORS.activation,
-                WOZ_COLORS.duv,
-                WOZ_COLORS.sovi,
-              ],
-            ],
-          },
-          label: pillarLegendMonth(current),
-        },
-        { marker: { kind: 'square', color: GREY[500] }, label: S.current.dashboardQelPreviousMonth },
+    <MonthVsPreviousLegend
+      dots={[
+        [
+          DASHBOARD_COLORS.black,
+          WOZ_COLORS.availability,
+          WOZ_COLORS.price,
+          WOZ_COLORS.activation,
+          WOZ_COLORS.duv,
+          WOZ_COLORS.sovi,
+        ],
       ]}
+      month={pillarLegendMonth(current)}
     />
   );
   return <PillarCard rows={dashboardPillarRows(current, previous)} legend={legend} />;
@@ -243,12 +235,7 @@ function WozChannelCard({
       unselectedColor={GREY[600]}
       marks="arrow"
       weights={[3, 1, 1, 1]}
-      headers={[
-        s.globalWordsChannel,
-        s.dashboardQelScoreByChannelCurrent,
-        s.dashboardQelScoreByChannelPrevious,
-        s.dashboardQelScoreByChannelVariation,
-      ]}
+      headers={channelScoreHeaders()}
       rows={channelRowViews(channels, selected)}
       empty={UtilWidget.semResultadoTextWidget(s.noInformationAvailable)}
       onTapRow={(canal) => {

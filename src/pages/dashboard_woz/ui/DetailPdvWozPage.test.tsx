@@ -4,9 +4,13 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { wozSurveyedRow, WOZ_SPECIAL } from '../../../../server/seed/dashboardWoz';
 import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
-import { UiView } from '../../../model/UiView';
 import { FullSearchVoqPage } from '../../dashboard_voq/pages';
-import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  closeDemoServer,
+  signInDashboardUser,
+  type DashboardHarness,
+  storeDetailHeaderRows,
+} from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { PosWoz } from '../PosWoz';
 import { DetailPdvWozPage } from './DetailPdvWozPage';
@@ -31,12 +35,7 @@ const HEADER_ROWS: [string, string, boolean][] = [
 
 async function open(login: string, pos: PosWoz, header = HEADER_ROWS) {
   h = await signInDashboardUser(login);
-  await HomeController.get().cadastrarAllUiViews(
-    header.map(
-      ([label, nome, visivel], i) =>
-        new UiView(40 + i, label, nome, visivel, 'UI_DETALHES_PDV', i, undefined),
-    ),
-  );
+  await storeDetailHeaderRows(header);
   const view = render(<DetailPdvWozPage pos={pos} />);
   await screen.findByTestId('detail-body', {}, { timeout: 3000 });
   return view;

@@ -9,13 +9,13 @@
  * share, out-of-stock, cooler, agreement, opportunities) has published; a read that failed shows its
  * section's empty form. The reads run when the page opens a row, not when it redraws.
  */
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import KitchenIcon from '@mui/icons-material/Kitchen';
 import { createElement, useEffect, useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
-import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
+import { DetailScore } from '../../../dashboard/ui/DetailScore';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { OpportunitiesSection, OpportunityText } from '../../../dashboard/ui/OpportunitiesSection';
 import { PillarCard } from '../../../dashboard/ui/PillarCard';
@@ -203,7 +203,6 @@ function DetailBody({
 
 /** The WOZ score card: score, variation, survey line and, when surveyed, the complete survey's button. */
 function WozScoreCard({ pos, fullSearch }: { pos: PosWoz; fullSearch: FullSearchWoz[] }) {
-  const variation = detailVariation(pos);
   const seeSurvey = useBusyAction(() =>
     HomeController.get().push(createElement(FullSearchWozPage, { pos, rows: fullSearch })),
   );
@@ -214,23 +213,12 @@ function WozScoreCard({ pos, fullSearch }: { pos: PosWoz; fullSearch: FullSearch
       showDivider
       isLoading={false}
       child={
-        <Box data-testid="detail-score" sx={{ textAlign: 'center' }}>
-          <Typography
-            data-testid="detail-score-value"
-            sx={{ color: DASHBOARD_COLORS.accent, fontSize: 34, fontWeight: 700 }}
-          >
-            {detailScoreText(pos)}
-          </Typography>
-          <Typography
-            data-testid="detail-variation"
-            data-color={variation.color}
-            sx={{ color: variation.color, fontSize: 16, fontWeight: 700 }}
-          >
-            {variation.text}
-          </Typography>
-          <Typography data-testid="detail-date" sx={{ color: GREY[600], fontSize: 14, my: '8px' }}>
-            {detailDateLine(pos)}
-          </Typography>
+        <DetailScore
+          score={detailScoreText(pos)}
+          variation={detailVariation(pos)}
+          date={detailDateLine(pos)}
+          centered
+        >
           {isSurveyedPos(pos) && (
             <Box data-testid="see-survey">
               <ButtonOutlinedComponent
@@ -240,7 +228,7 @@ function WozScoreCard({ pos, fullSearch }: { pos: PosWoz; fullSearch: FullSearch
               />
             </Box>
           )}
-        </Box>
+        </DetailScore>
       }
     />
   );

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
 import { STATUS_GREY, STATUS_RED } from '../fechamentoRotaTexts';
 import { FechamentoRotaPage } from './FechamentoRotaPage';
 import { FechamentoRotaUnidadePage } from './FechamentoRotaUnidadePage';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 
 let h: DashboardHarness | undefined;
 afterEach(async () => {
@@ -82,18 +83,7 @@ describe('the supervisions page', () => {
 });
 
 describe("the surveyor's routes and units", () => {
-  // The document has no layout here: the list's scroll container is given a phone's size.
-  const sizes = ['clientHeight', 'clientWidth'] as const;
-  beforeEach(() => {
-    for (const key of sizes)
-      Object.defineProperty(HTMLElement.prototype, key, {
-        configurable: true,
-        get: () => (key === 'clientHeight' ? 800 : 412),
-      });
-  });
-  afterEach(() => {
-    for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-  });
+  phoneSizedLayout();
 
   it('titled "Fechamento Rota", its statuses coloured by the exact text, offline the no-internet view and a read on return; back asks to quit', async () => {
     h = await signInDashboardUser('pesquisador');

@@ -1,25 +1,17 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { PdvsPesquisadosPage } from './PdvsPesquisadosPage';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
-// The document has no layout here: the list's scroll container is given a phone's size.
-const sizes = ['clientHeight', 'clientWidth'] as const;
 beforeEach(() => {
   h = harness();
-  for (const key of sizes)
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get: () => (key === 'clientHeight' ? 800 : 412),
-    });
 });
-afterEach(() => {
-  for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-});
+phoneSizedLayout();
 
 const LIST = '/api/cloud/dashboard/pdvs-pesquisados.json';
 const page = (content: Record<string, unknown>[], last: boolean) => ({ content, last });

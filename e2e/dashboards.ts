@@ -1,0 +1,33 @@
+/** Gestures the dashboards' journeys share. */
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * Pulls `body` (the page's first pull-to-refresh unless said) down from its top with the mouse,
+ * past the refresh threshold.
+ */
+export async function pullToRefresh(
+  page: Page,
+  body: Locator = page.getByTestId('pull-to-refresh'),
+): Promise<void> {
+  await body.evaluate((el) => (el.scrollTop = 0));
+  const box = (await body.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Scrolls a paged list to its end `times` times, 400 ms apart: each arrival at the end may read a page. */
+export async function scrollListToEnd(page: Page, list: Locator, times = 3): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(400);
+  }
+}
+
+/** The `page` value of each call to `path` among `calls` (path and query as sent), in order. */
+export function pagesRead(calls: readonly string[], path: string): (string | null)[] {
+  return calls
+    .filter((c) => c.split('?')[0] === path)
+    .map((c) => new URL(c, 'http://x').searchParams.get('page'));
+}
