@@ -9,7 +9,7 @@
  *   with goals of 0.05 and 12), one row written "rota" (shown under neither type); month 74 has none.
  * The closing months are the dashboards' common ones (seed/dashboards.ts, dashboard 4).
  */
-import { monthOfPeriod } from './dashboards';
+import { between, monthOfPeriod } from './dashboards';
 
 export const BIG_NURKS_PERIOD_WITHOUT_HISTORY = 73;
 export const BIG_NURKS_PERIOD_WITHOUT_KPIS = 74;
@@ -19,22 +19,6 @@ export interface BigNurksScope {
   officeId: string;
   seniorPosition: string;
 }
-
-function draw(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  h ^= h >>> 13;
-  h = Math.imul(h, 0x5bd1e995);
-  h ^= h >>> 15;
-  return (h >>> 0) / 4294967296;
-}
-
-/** A value with one decimal between `low` and `high`, drawn from the key. */
-const between = (key: string, low: number, high: number) =>
-  Math.round((low + draw(key) * (high - low)) * 10) / 10;
 
 const PILLAR_FIELDS = [
   'percentagePivot',

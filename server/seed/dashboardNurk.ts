@@ -9,7 +9,7 @@
  *   of 100 and an SSD share of 12.34; searchable by name, case and accents forgiven.
  * The closing months are the dashboards' common ones (seed/dashboards.ts, dashboard 3).
  */
-import { monthOfPeriod } from './dashboards';
+import { draw, monthOfPeriod } from './dashboards';
 import { folded } from './pdvs';
 
 export const NURK_PERIODS = [75, 74, 72, 71] as const;
@@ -21,19 +21,6 @@ export interface NurkScope {
   cargoId: number;
   cargo: string;
   cargoSuperior: string;
-}
-
-/** A number in [0, 1) drawn from the text: the same text always gives the same number. */
-function draw(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  h ^= h >>> 13;
-  h = Math.imul(h, 0x5bd1e995);
-  h ^= h >>> 15;
-  return (h >>> 0) / 4294967296;
 }
 
 /** A decimal text with `digits` decimals between `low` and `high`, drawn from the key. */

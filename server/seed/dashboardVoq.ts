@@ -13,24 +13,11 @@
  *   survey (an "ARTD" row, rows that give no points); scenes for every other visit.
  */
 import { DEMO_PDVS } from './pdvs';
-import { sessionResult } from './dashboards';
+import { draw, sessionResult } from './dashboards';
 
 export const VOQ_PERIOD_WITHOUT_RESULTS = 73;
 export const VOQ_STATE_LEVEL = 12;
 export const RESEARCHED_PER_PERIOD = 120;
-
-/** A number in [0, 1) drawn from the text: the same text always gives the same number. */
-function draw(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  h ^= h >>> 13;
-  h = Math.imul(h, 0x5bd1e995);
-  h ^= h >>> 15;
-  return (h >>> 0) / 4294967296;
-}
 
 const between = (key: string, low: number, high: number) =>
   Math.round((low + draw(key) * (high - low)) * 100) / 100;

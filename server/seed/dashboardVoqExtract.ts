@@ -19,6 +19,7 @@
  * one (the premises card shows its "no opportunity" text).
  * Any other period id (or "null") gives an empty list.
  */
+import { draw } from './dashboards';
 
 export const VOQ_EXTRACT_NEWEST_MONTH = 75;
 /** The network the filter journey picks. */
@@ -42,19 +43,6 @@ const MONTH_NAMES: Record<number, string> = {
   73: 'Abril',
   72: 'Março',
 };
-
-/** A number in [0, 1) drawn from the text: the same text always gives the same number. */
-function draw(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  h ^= h >>> 13;
-  h = Math.imul(h, 0x5bd1e995);
-  h ^= h >>> 15;
-  return (h >>> 0) / 4294967296;
-}
 
 /** An amount in reais with cents; every fourth one whole (sent as an integer literal). */
 function amount(key: string, low: number, high: number): number {

@@ -15,7 +15,7 @@
  *   the complete survey of each survey id, the opportunities of each code, and the recognised scenes
  *   of every other row (the QEL Light visits' sessions of the same company, period and position).
  */
-import { monthOfPeriod, sessionUidOf, visitIdOf } from './dashboards';
+import { draw, monthOfPeriod, sessionUidOf, visitIdOf } from './dashboards';
 import { RESEARCHED_PER_PERIOD, voqSessionUid } from './dashboardVoq';
 import { PINS, sharesOf, type DemoPdv } from './pdvs';
 
@@ -52,19 +52,6 @@ export const WOZ_SPECIAL = {
   /** A cooler goal of 0 with 3 coolers, one out-of-stock month, one agreement result of 80. */
   oneEach: 8,
 } as const;
-
-/** A number in [0, 1) drawn from the text: the same text always gives the same number. */
-function draw(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  h ^= h >>> 13;
-  h = Math.imul(h, 0x5bd1e995);
-  h ^= h >>> 15;
-  return (h >>> 0) / 4294967296;
-}
 
 /** A decimal text with one or two decimals between low and high. */
 function decimal(key: string, low: number, high: number, decimals = 1): string {
