@@ -165,17 +165,26 @@ export function BigNurksDetalhesKpi({ row }: { row: BigNurksNotaCanal }) {
           },
         ]}
       />
+      <PointsRow row={row} format={f} />
+    </Frame>
+  );
+}
+
+/** Both dialogs end with the possible and real points under a divider. */
+function PointsRow({ row, format }: { row: BigNurksNotaCanal; format: (v: number | undefined) => string }) {
+  return (
+    <>
       <Divider sx={{ borderColor: GREY[300], mx: '16px' }} />
       <Row
         testId="kpi-dialog-points"
         labelColor={RED}
         valueColor={GREY[800]}
         cells={[
-          { label: 'PTS. POSSÍVEL', value: f(row.pointsPossible) },
-          { label: 'PTS. REAL', value: f(row.pointsTotal) },
+          { label: 'PTS. POSSÍVEL', value: format(row.pointsPossible) },
+          { label: 'PTS. REAL', value: format(row.pointsTotal) },
         ]}
       />
-    </Frame>
+    </>
   );
 }
 
@@ -202,16 +211,7 @@ export function BigNurksDetalhesKpiDUV({ row }: { row: BigNurksNotaCanal }) {
           { label: 'VAR. VS M.A', value: n(row.variationMa) },
         ]}
       />
-      <Divider sx={{ borderColor: GREY[300], mx: '16px' }} />
-      <Row
-        testId="kpi-dialog-points"
-        labelColor={RED}
-        valueColor={GREY[800]}
-        cells={[
-          { label: 'PTS. POSSÍVEL', value: n(row.pointsPossible) },
-          { label: 'PTS. REAL', value: n(row.pointsTotal) },
-        ]}
-      />
+      <PointsRow row={row} format={n} />
     </Frame>
   );
 }
