@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_STRUCTURE, QEL_LIGHT_SEED, regionKey, type RoutePoint } from '../server/seed/qelLight';
 import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+import { chooseScene, tapPos } from './storeAudit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -207,28 +208,6 @@ describe('store audit', () => {
   const visitOf = (page: Page, posCode: string) =>
     page.evaluate((c) => window.tarvixDemo!.visitOf(c), posCode);
   const back = (page: Page) => page.locator('[data-testid="app-bar-back"]:visible').click();
-
-  async function tapPos(page: Page, posCode: string) {
-    if ((await page.getByTestId('qel-search').count()) === 0) {
-      await page.getByTestId('qel-popup').click();
-      await page.getByRole('menuitem', { name: 'Pesquisar' }).click();
-    }
-    await page.getByTestId('qel-search').fill(posCode);
-    await page.locator(`[data-testid="qel-opened"] [data-testid="pos-row"][data-code="${posCode}"]`).click();
-  }
-
-  async function chooseScene(page: Page, exhibition: string, property: string | null, section: string) {
-    await page.getByTestId('session-add-scene').click();
-    await page.getByTestId('create-scene-page').waitFor();
-    await page.getByTestId('scene-exhibition').click();
-    await page.getByRole('menuitem', { name: exhibition, exact: true }).click();
-    if (property !== null) {
-      await page.getByTestId('scene-property').click();
-      await page.getByRole('menuitem', { name: property, exact: true }).click();
-    }
-    await page.getByTestId('scene-section').click();
-    await page.getByRole('menuitem', { name: section, exact: true }).click();
-  }
 
   it('the scene camera, "Próximo passo" and "CONFIRMAR" tapped twice make one scene, one equipment and one finish with its note', async () => {
     const { user, context, page, errors } = await start('promotor');

@@ -14,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_STRUCTURE, QEL_LIGHT_SEED, regionKey, type RoutePoint } from '../server/seed/qelLight';
 import { control, launch, openDrawerEntry, patchDocument, signInTestUser } from './harness';
+import { chooseScene, tapPos } from './storeAudit';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
@@ -61,16 +62,6 @@ async function download(page: Page) {
   await page.getByTestId('qel-opened').getByTestId('pos-row').first().waitFor({ timeout: 30000 });
 }
 
-/** Taps the open point of sale with that code (found through the search). */
-async function tapPos(page: Page, posCode: string) {
-  if ((await page.getByTestId('qel-search').count()) === 0) {
-    await page.getByTestId('qel-popup').click();
-    await page.getByRole('menuitem', { name: 'Pesquisar' }).click();
-  }
-  await page.getByTestId('qel-search').fill(posCode);
-  await page.locator(`[data-testid="qel-opened"] [data-testid="pos-row"][data-code="${posCode}"]`).click();
-}
-
 const dialog = (page: Page, name: string) => page.locator(`[data-dialog="${name}"]`);
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 const visitOf = (page: Page, posCode: string) => page.evaluate((c) => window.tarvixDemo!.visitOf(c), posCode);
@@ -101,20 +92,6 @@ async function facadePhoto(page: Page) {
   await expect.poll(() => page.getByTestId('camera-facade-page').getAttribute('data-facade')).toMatch(/\/\d+$/);
   await page.getByTestId('facade-confirm').click();
   await expect.poll(() => page.getByTestId('facade-row').getAttribute('data-facade')).toMatch(/\/\d+$/);
-}
-
-/** Chooses on the scene-creation page. */
-async function chooseScene(page: Page, exhibition: string, property: string | null, section: string) {
-  await page.getByTestId('session-add-scene').click();
-  await page.getByTestId('create-scene-page').waitFor();
-  await page.getByTestId('scene-exhibition').click();
-  await page.getByRole('menuitem', { name: exhibition, exact: true }).click();
-  if (property !== null) {
-    await page.getByTestId('scene-property').click();
-    await page.getByRole('menuitem', { name: property, exact: true }).click();
-  }
-  await page.getByTestId('scene-section').click();
-  await page.getByRole('menuitem', { name: section, exact: true }).click();
 }
 
 /** One photo on the camera page; waits until it is the last photo shown. */
