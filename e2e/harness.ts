@@ -137,6 +137,24 @@ export async function openDrawerEntry(page: Page, label: string): Promise<void> 
   await page.locator(`[data-testid="drawer-entry"][data-label="${label}"]`).click();
 }
 
+/**
+ * Records every text the elements of `selector` show from now on, in the page itself: a progress
+ * text can pass quicker than a poll from here sees it. `recordedTexts` reads them back in order.
+ */
+export async function recordTexts(page: Page, selector: string): Promise<void> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { __texts: string[] };
+    w.__texts = [];
+    const note = () =>
+      document.querySelectorAll(selector).forEach((el) => {
+        const t = el.textContent ?? '';
+        if (w.__texts[w.__texts.length - 1] !== t) w.__texts.push(t);
+      });
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, selector);
+}
+export const recordedTexts = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+
 /** Demo control: changes a document on the back end (the app follows it live). */
 export async function patchDocument(collection: string, id: string, patch: Record<string, unknown>): Promise<void> {
   const r = await fetch(`${baseUrl()}/api/demo/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, {

@@ -8,7 +8,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, phoneContext, signIn } from './harness';
+import { control, launch, openApp, phoneContext, recordTexts, recordedTexts, signIn } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -317,11 +317,10 @@ describe('a whole survey, finished and synced', () => {
     for (const path of ['upload-facade-picture.json', 'synced-quiz-price.json', '*/create-client-session.json', 'synced-search/v2/*']) {
       await control().script(user.uid, 'POST', `/api/service/pesquisa-qel/${path}`, [{ kind: 'delay', delayMs: 600 }]);
     }
+    await recordTexts(page, '[data-testid="pesq-qel-sync-stage"]');
     await page.getByTestId('pesq-qel-sync').click();
-    for (const stage of ['Processo 1/4', 'Processo 2/4', 'Processo 3/4', 'Processo 4/4']) {
-      await expect.poll(() => page.getByTestId('pesq-qel-sync-stage').textContent()).toBe(stage);
-    }
     await expect.poll(() => snackbar(page).textContent()).toBe("PDV's sincronizados com sucesso!");
+    expect(await recordedTexts(page)).toEqual(['Processo 1/4', 'Processo 2/4', 'Processo 3/4', 'Processo 4/4']);
     await page.locator('[data-testid="pesq-qel-list-3"] [data-testid="pesq-qel-row"][data-pdv="1100101"]').waitFor();
 
     expect(await surveyLog(user.uid)).toEqual([

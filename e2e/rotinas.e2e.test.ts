@@ -8,7 +8,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScriptedAnswer } from '../server/demoControlClient';
-import { control, launch, openApp, phoneContext, signIn } from './harness';
+import { control, launch, openApp, phoneContext, recordTexts, recordedTexts as recorded, signIn } from './harness';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const DOWNLOAD = '/api/service/rotinas/1/por-usuario.json';
@@ -35,21 +35,6 @@ async function openRoutines(page: Page) {
 async function snackbar(page: Page, text: string) {
   await v(page, 'snackbar').filter({ hasText: text }).waitFor();
 }
-
-/** Records every text a selector's elements show from now on (quick progress texts included). */
-async function recordTexts(page: Page, selector: string) {
-  await page.evaluate((selector) => {
-    const w = window as unknown as { __texts: string[] };
-    w.__texts = [];
-    const note = () =>
-      document.querySelectorAll(selector).forEach((el) => {
-        const t = el.textContent ?? '';
-        if (w.__texts[w.__texts.length - 1] !== t) w.__texts.push(t);
-      });
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, selector);
-}
-const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
 
 async function download(page: Page) {
   await v(page, 'rotinas-fab').click();
