@@ -98,6 +98,8 @@ describe('the surveyed list of the score page', () => {
       { kind: 'status', status: 500, body: {} },
     ]);
     fireEvent.click(screen.getByTestId('list-search-open'));
+    // That read is sent before the search, so each takes its own answer.
+    await waitFor(() => expect(h.seenOf('/dashboard/pdvs-pesquisados.json')).toHaveLength(2));
     fireEvent.change(screen.getByTestId('list-search-field'), { target: { value: 'Bar Do' } });
     fireEvent.keyDown(screen.getByTestId('list-search-field'), { key: 'Enter' });
     await waitFor(() => expect(screen.getAllByTestId('list-row')).toHaveLength(1));
