@@ -219,8 +219,10 @@ describe('the POS detail', () => {
     const first = await open(record);
     expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
     expect(screen.queryByTestId('pos-header')).toBeNull();
-    // The opportunities are read after a failed history too.
+    // The opportunities are read after a failed history too; that read is answered before the
+    // next one is scripted to drop.
     await waitFor(() => expect(h.seenOf('/biggest_top_opportunity_voq.json')).toHaveLength(1));
+    await waitFor(() => expect(first.controller.topOpportunitiesSubject.value).toBeDefined());
     first.view.unmount();
 
     h.script('GET', '/api/main/voq/biggest_top_opportunity_voq.json', [{ kind: 'drop', when: 'before' }]);
