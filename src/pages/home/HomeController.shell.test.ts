@@ -7,7 +7,7 @@ import { geodesicDistanceMeters } from './geo';
 import { DAILY_REMINDERS, DISCONNECT_MESSAGE, HomeController, LOCATION_INTERVAL_MS } from './HomeController';
 import { SIGN_OUT_WIPE_ORDER } from './HomeService';
 import { formatSyncStamp } from './syncStamp';
-import { demoDocument, settle, setUpHome, type HomeHarness } from './testHome';
+import { demoDocument, settle, setUpHome, signOutAndWipe, type HomeHarness } from './testHome';
 import { SIGN_OUT_TABLES } from '../../db/schema';
 import { DBProvider } from '../../db/DBProvider';
 
@@ -239,12 +239,11 @@ describe('sign-out from the side menu', () => {
     await prefs.setString('httpAuthToken', 'rest-token-secret');
     await prefs.setString('userLogin', 'vendedor');
 
-    await home.sairDoApp();
-    await settle(20);
+    await signOutAndWipe(h);
+    expect(h.push.topics.has('TARVIX-EMPRESA-1')).toBe(false);
     for (const table of SIGN_OUT_WIPE_ORDER)
       expect(await h.rows(`SELECT COUNT(*) AS n FROM "${table}"`), table).toEqual([{ n: 0 }]);
     expect(await h.rows('SELECT COUNT(*) AS n FROM "log_errors"')).toEqual([{ n: 1 }]);
-    expect(h.push.topics.has('TARVIX-EMPRESA-1')).toBe(false);
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
     expect(h.auth.currentUser()).toBeNull();
     expect(prefs.getString('httpAuthToken')).toBeUndefined();

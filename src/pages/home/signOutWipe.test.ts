@@ -26,7 +26,7 @@ import { duvDraftKey } from '../resumo_pdv/inventario_duv/duvDraft';
 import { DRAFT_KEY_PREFIX } from '../simulated_voq/SimulatedVoqDraft';
 import { SIGN_OUT_WIPE_DIRECTORIES } from './HomeService';
 import { SET_ASIDE_DATABASE } from './pendingWorkChecks';
-import { demoDocument, REPO_ROOT, settle, setUpHome, type HomeHarness } from './testHome';
+import { demoDocument, REPO_ROOT, setUpHome, signOutAndWipe, type HomeHarness } from './testHome';
 import { camera } from '../../platform/camera';
 import { MEMORY_BACK_CAMERA } from '../../platform/camera/memory';
 import { moveFile } from '../../platform/files';
@@ -282,8 +282,7 @@ describe('the files of each feature', () => {
     expect(written).not.toEqual([]);
     for (const path of written) expect(inWipedFolder(path), path).toBe(fate === 'wiped');
 
-    await h.home.sairDoApp();
-    await settle(20);
+    await signOutAndWipe(h);
     expect(documentFiles()).toEqual(fate === 'wiped' ? [] : written);
   });
 
@@ -319,8 +318,7 @@ describe('the files of each feature', () => {
       JSON.stringify({ answers: [], questions: [{ id: 104, photoPath: root('2024-05-10 10:00:00.000.jpg'), mediaSynced: false }], images: [], texts: [] }),
     );
 
-    await h.home.sairDoApp();
-    await settle(20);
+    await signOutAndWipe(h);
 
     expect(documentFiles().sort()).toEqual([...kept, root('obj-database/data.mdb')].sort());
     expect(await h.files.exists(elsewhere)).toBe(true);
@@ -347,8 +345,7 @@ describe('the sign-out from the side menu', () => {
     const elsewhere = `${appContext.documentsDirectory}/obj-database-neighbour.txt`;
     await h.files.writeFile(elsewhere, new Uint8Array([1]));
 
-    await h.home.sairDoApp();
-    await settle(20);
+    await signOutAndWipe(h);
 
     for (const [table, fate] of Object.entries(TABLES))
       expect(await count(table), table).toBe(fate === 'wiped' ? 0 : 1);

@@ -4,6 +4,7 @@
  * every request and answers with what the test sets.
  */
 import { readFileSync } from 'node:fs';
+import { vi } from 'vitest';
 import { join } from 'node:path';
 import { openNodeDatabase } from '../../db/nodeDatabase';
 import { DBProvider } from '../../db/DBProvider';
@@ -108,6 +109,21 @@ export function deferred<T = void>(): { promise: Promise<T>; resolve: (v: T) => 
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * The side menu's sign-out, then the wait for its wipe, which goes on after the sign-out itself
+ * (leaving the company topic is the wipe's last step).
+ */
+export async function signOutAndWipe(h: AppHarness): Promise<void> {
+  const left = h.push.left.length;
+  await h.home.sairDoApp();
+  await vi.waitFor(
+    () => {
+      if (h.push.left.length === left) throw new Error('The sign-out wipe has not ended');
+    },
+    { timeout: 10000, interval: 5 },
+  );
 }
 
 /** Lets pending promise callbacks and timers of 0 ms run. */

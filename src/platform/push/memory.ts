@@ -5,6 +5,8 @@ export class MemoryPushMessaging implements PushMessaging {
   readonly foreground = new Subject<PushMessage>();
   readonly opened = new Subject<PushMessage>();
   readonly topics = new Set<string>();
+  /** Every topic left, in order. */
+  readonly left: string[] = [];
   token: string | null = 'memory-device-token';
   async requestPermission() {
     return true;
@@ -23,5 +25,6 @@ export class MemoryPushMessaging implements PushMessaging {
   }
   async unsubscribeFromTopic(topic: string) {
     this.topics.delete(topic);
+    this.left.push(topic);
   }
 }
