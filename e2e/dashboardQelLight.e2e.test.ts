@@ -195,6 +195,8 @@ describe('the QEL Light dashboard', () => {
     ]);
     await signIn(page, user.login);
     await page.getByTestId('dashboard-qel-light').getByTestId('sem-resultado').waitFor({ timeout: 20000 });
+    // The scores are read after failed months too: that read has its answer before the next is scripted.
+    await expect.poll(async () => (await control().log(user.uid, PILLARS(2))).length).toBe(1);
     await control().script(user.uid, 'POST', PILLARS(2), [
       { kind: 'status', status: 401, body: { error: 'unauthorized' } },
     ]);

@@ -118,10 +118,10 @@ describe('the VOQ dashboard', () => {
     await list.getByTestId('list-search-field').fill('ab&1');
     await page.keyboard.press('Enter');
     await expect.poll(() => calls.at(-1)).toContain('&codePos=AB%261&networkId=1');
-    expect((await control().log(user.uid, LIST)).at(-1)!.query).toMatchObject({
-      codePos: 'AB&1',
-      networkId: '1',
-    });
+    // The back end logs it once it has it, a moment after the browser sent it.
+    await expect
+      .poll(async () => (await control().log(user.uid, LIST)).at(-1)!.query)
+      .toMatchObject({ codePos: 'AB&1', networkId: '1' });
     await list.getByTestId('sem-resultado').waitFor();
     await list.getByTestId('list-search-close').click();
     await list.getByTestId('list-row').first().waitFor();
