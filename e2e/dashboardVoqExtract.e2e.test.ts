@@ -60,6 +60,8 @@ describe('the VOQ payment statement', () => {
   it('gerente: skeleton, summary, balloons, premises ≥ 3 s later, filter, clear, export and share; months, filter and clear read nothing', async () => {
     const { user, context, page, errors } = await signInTestUser(browser, 'gerente');
     await control().clear(user.uid);
+    // The payments come late, so that the skeleton is there to be seen.
+    await control().script(user.uid, 'GET', PAYMENTS, [{ kind: 'delay', delayMs: 1500 }]);
     await openDrawerEntry(page, 'EXTRATO_VOQ');
     await page.locator('[data-skeleton="voq-extract"]').waitFor();
     await page.getByTestId('voq-extract-statement').waitFor({ timeout: 20000 });
