@@ -7,6 +7,11 @@
 import type { ApiResponse } from '../../http/ApiResponse';
 import type { PageObject } from '../../dashboard/pagedList';
 import {
+  isTeamDashboardKey,
+  TEAM_DASHBOARD_KEYS,
+  type TeamDashboardKey,
+} from '../../dashboard/teamDrillDown';
+import {
   asList,
   asObject,
   optDouble,
@@ -16,23 +21,13 @@ import {
   type JsonObject,
 } from '../../readers/JsonReader';
 
-/** The nine programme keys, in the order of the member lists (and of a search). */
-export const PROGRAMMES = [
-  'QEL',
-  'QEL-LIGHT',
-  'QEL-DIGITAL',
-  'NURK',
-  'BIG-NURKS',
-  'OOS',
-  'DUV',
-  'VOQ',
-  'WOZ',
-] as const;
-export type Programme = (typeof PROGRAMMES)[number];
-
-export function isProgramme(key: unknown): key is Programme {
-  return typeof key === 'string' && (PROGRAMMES as readonly string[]).includes(key);
-}
+/**
+ * The nine programme keys, in the order of the member lists (and of a search): the keys of the
+ * team drill-down, which opens a member's dashboard by the same key.
+ */
+export const PROGRAMMES = TEAM_DASHBOARD_KEYS;
+export type Programme = TeamDashboardKey;
+export const isProgramme = isTeamDashboardKey;
 
 export interface MesMeuTime {
   id?: number;
