@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { TestNavigator } from '../../../test/TestNavigator';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { MeuTimeBloc } from '../MeuTimeBloc';
 import { MeuTimeCargoPage } from './MeuTimeCargoPage';
 import { MeuTimeEstruturaPage } from './MeuTimeEstruturaPage';
@@ -92,17 +93,9 @@ describe('the Meu Time role page', () => {
 });
 
 describe('the Meu Time members page', () => {
-  // The document has no layout here: the lists get a phone's size and a height of rows, so that an
-  // end is reached only when a test says so.
-  const sizes = { clientHeight: 800, clientWidth: 412, scrollHeight: 6000 } as const;
-  beforeEach(() => {
-    for (const [key, value] of Object.entries(sizes))
-      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-  });
-  afterEach(() => {
-    for (const key of Object.keys(sizes))
-      delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-  });
+  // The lists get a phone's size and a height of rows, so that an end is reached only when a test
+  // says so.
+  phoneSizedLayout({ scrollHeight: 6000 });
   const open = (bloc = new MeuTimeBloc()) => {
     render(
       <>
