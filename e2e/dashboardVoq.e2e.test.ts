@@ -137,7 +137,7 @@ describe('the VOQ dashboard', () => {
       'TOP 3 OPORTUNIDADES',
     ])
       await detail.getByText(label, { exact: true }).first().waitFor();
-    expect(await detail.getByTestId('voq-score-variation').textContent()).toMatch(/% vs M\.A$/);
+    expect(await detail.getByTestId('detail-variation').textContent()).toMatch(/% vs M\.A$/);
 
     await detail.getByText('Ver pesquisa', { exact: true }).click();
     const survey = page.getByTestId('full-search-voq');

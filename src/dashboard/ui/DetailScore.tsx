@@ -16,8 +16,18 @@ export interface DetailScoreProps {
   centered?: boolean;
   /** 'around': 8 above and under the date; 'above': 8 above only. */
   dateSpacing?: 'around' | 'above';
+  /** The font sizes of the score, the variation and the date line. */
+  sizes?: DetailScoreSizes;
   children?: ReactNode;
 }
+
+export interface DetailScoreSizes {
+  score: number;
+  variation: number;
+  date: number;
+}
+
+const SIZES: DetailScoreSizes = { score: 34, variation: 16, date: 14 };
 
 export function DetailScore({
   score,
@@ -25,26 +35,27 @@ export function DetailScore({
   date,
   centered = false,
   dateSpacing = 'around',
+  sizes = SIZES,
   children,
 }: DetailScoreProps) {
   return (
     <Box data-testid="detail-score" sx={centered ? { textAlign: 'center' } : undefined}>
       <Typography
         data-testid="detail-score-value"
-        sx={{ color: DASHBOARD_COLORS.accent, fontSize: 34, fontWeight: 700 }}
+        sx={{ color: DASHBOARD_COLORS.accent, fontSize: sizes.score, fontWeight: 700 }}
       >
         {score}
       </Typography>
       <Typography
         data-testid="detail-variation"
         data-color={variation.color}
-        sx={{ color: variation.color, fontSize: 16, fontWeight: 700 }}
+        sx={{ color: variation.color, fontSize: sizes.variation, fontWeight: 700 }}
       >
         {variation.text}
       </Typography>
       <Typography
         data-testid="detail-date"
-        sx={{ color: GREY[600], fontSize: 14, ...(dateSpacing === 'around' ? { my: '8px' } : { mt: '8px' }) }}
+        sx={{ color: GREY[600], fontSize: sizes.date, ...(dateSpacing === 'around' ? { my: '8px' } : { mt: '8px' }) }}
       >
         {date}
       </Typography>

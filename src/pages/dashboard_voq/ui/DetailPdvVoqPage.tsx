@@ -8,16 +8,16 @@
  * and the opportunities, one after the other, and the scenes beside them. The loading view until
  * the first three are in; a failed category history replaces the whole body with its error view.
  */
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { ButtonOutlinedComponent } from '../../../components/ButtonOutlinedComponent';
 import { CardWidget } from '../../../components/CardWidget';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { OpportunitiesSection } from '../../../dashboard/ui/OpportunitiesSection';
 import { PillarCard, TRACKS } from '../../../dashboard/ui/PillarCard';
+import { DetailScore, type DetailScoreSizes } from '../../../dashboard/ui/DetailScore';
 import { PosHeaderCard } from '../../../dashboard/ui/PosHeaderCard';
 import { SceneImagesButton } from '../../../dashboard/ui/SceneImagesButton';
-import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
 import { S } from '../../../generated/l10n';
 import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import { GREY } from '../../../theme';
@@ -51,6 +51,9 @@ export interface DetailPdvVoqPageProps {
   /** A controller of the page's own, made by the list row that opens it. */
   controller: DashboardVoqController;
 }
+
+/** VOQ's score block is a little smaller than the other details'. */
+const SCORE_SIZES: DetailScoreSizes = { score: 32, variation: 14, date: 13 };
 
 export function DetailPdvVoqPage({ record, dhpId, controller }: DetailPdvVoqPageProps) {
   useEffect(() => {
@@ -121,29 +124,19 @@ function DetailBody({ controller, record, views, previous, opportunities }: Body
           showDivider
           isLoading={false}
           child={
-            <Box data-testid="voq-score" sx={{ textAlign: 'center' }}>
-              <Typography
-                data-testid="voq-score-total"
-                sx={{ color: DASHBOARD_COLORS.accent, fontSize: 32, fontWeight: 700 }}
-              >
-                {detailTotalText(record)}
-              </Typography>
-              <Typography
-                data-testid="voq-score-variation"
-                data-color={variation.color}
-                sx={{ color: variation.color, fontSize: 14, fontWeight: 700 }}
-              >
-                {variation.text}
-              </Typography>
-              <Typography sx={{ color: GREY[600], fontSize: 13, my: '8px' }}>
-                {`${s.globalWordsResearchedIn} ${record.searchDate ?? '-'}`}
-              </Typography>
+            <DetailScore
+              score={detailTotalText(record)}
+              variation={variation}
+              date={`${s.globalWordsResearchedIn} ${record.searchDate ?? '-'}`}
+              centered
+              sizes={SCORE_SIZES}
+            >
               <ButtonOutlinedComponent
                 text={s.globalWordsSeeResearch}
                 color="#000000"
                 onPressed={seeSurvey}
               />
-            </Box>
+            </DetailScore>
           }
         />
       </Box>

@@ -184,8 +184,8 @@ describe('the POS detail', () => {
       'Promotor:P500',
       'VOQ:SIM',
     ]);
-    expect(screen.getByTestId('voq-score-total')).toHaveTextContent(/^\d+,\d{2}%$/);
-    expect(screen.getByTestId('voq-score-variation')).toHaveTextContent(/% vs M\.A$/);
+    expect(screen.getByTestId('detail-score-value')).toHaveTextContent(/^\d+,\d{2}%$/);
+    expect(screen.getByTestId('detail-variation')).toHaveTextContent(/% vs M\.A$/);
     expect(within(screen.getByTestId('voq-detail-categories')).getAllByTestId('pillar-row')).toHaveLength(6);
     const cards = screen.getAllByTestId('opportunity-pillar');
     expect(cards.map((c) => within(c).queryAllByTestId('opportunity').length)).toEqual([2, 1, 1, 0, 2]);
