@@ -13,6 +13,14 @@ export class LoadGeneration {
     return () => mine === this.current;
   }
 
+  /**
+   * Ends the running load without starting another (the page went away, or its effect was cleaned
+   * up): its check answers false from now on, so it stops before its next request.
+   */
+  cancel(): void {
+    this.current++;
+  }
+
   /** Whether any load started after the one whose check this is: for callers that keep the number. */
   get value(): number {
     return this.current;

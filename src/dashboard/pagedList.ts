@@ -144,8 +144,15 @@ export class PagedListEngine<Row, Filter = never> {
     return this.filter;
   }
 
-  /** Opening the list: the first state, then page 0 (not awaited). */
+  /**
+   * Opening the list: the first state, then page 0 (not awaited). A list opened again after
+   * `dispose` (a page's effect run twice) starts afresh: its page 0 is the only read it sends.
+   */
   init(): void {
+    this.listGeneration = this.resets.begin();
+    this.reading = null;
+    this.page = 0;
+    this.rows = [];
     this.state.next({ ...PLAIN });
     void this.getPage();
   }
@@ -268,6 +275,7 @@ export class PagedListEngine<Row, Filter = never> {
   /** The page went away: its rows are dropped, and answers still on their way are not published. */
   dispose(): void {
     this.listGeneration = this.resets.begin();
+    this.reading = null;
     this.rows = [];
   }
 }
