@@ -27,6 +27,7 @@ const start = (like: string) => openTestUser(browser, like, { watch: dashboardCa
 const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
 const PILLARS = (company: number) => `/api/service/dashboard/${company}/indicadores-qel-light-por-cargo.json`;
 const LIST = '/api/service/qel-light/pdvs-pesquisados.json';
+const SIGN_IN = '/api/main/auth/signin.json';
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
 
@@ -49,6 +50,9 @@ describe('the QEL Light dashboard', () => {
       await page.getByText(label, { exact: true }).first().waitFor();
     expect(await page.getByTestId('pillar-row').count()).toBe(7);
     expect(await page.getByTestId('history-column').count()).toBe(6);
+    // Each first read went out once: the app as a person runs it (a development build's double
+    // mount would send them twice).
+    expect(calls.map((c) => c.split('?')[0]).filter((p) => p !== SIGN_IN)).toEqual([MONTHS, PILLARS(2)]);
     const pillarCall = calls.find((c) => c.startsWith(PILLARS(2)))!;
     expect(pillarCall).toContain('cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&cargoId=3&limit=6');
     expect(pillarCall).not.toContain('dhpId');

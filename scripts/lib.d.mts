@@ -2,6 +2,8 @@
 export const root: string;
 export function run(cmd: string, args: string[], options?: object): number;
 export function ensureInstalled(): void;
+/** The environment of a build of the app: NODE_ENV production, whatever the caller's. */
+export function buildEnv(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
 export function bin(name: string): string;
 /** The Chromium on PATH (or in TARVIX_CHROMIUM), else null. */
 export function findChromium(): string | null;

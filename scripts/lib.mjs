@@ -22,6 +22,14 @@ export function ensureInstalled() {
   if (status !== 0) throw new Error('npm ci failed');
 }
 
+/**
+ * The environment of a build of the app: React's production runtime whatever `NODE_ENV` the caller
+ * has (a test runner sets "test", a shell may say "development"; the build would follow it).
+ */
+export function buildEnv(env = process.env) {
+  return { ...env, NODE_ENV: 'production' };
+}
+
 export function bin(name) {
   return join(root, 'node_modules', '.bin', name);
 }

@@ -1,10 +1,10 @@
 // `npm start`: installs what is missing, builds the app and serves it with the demo back end.
-import { bin, ensureInstalled, root, run, startBackground } from './lib.mjs';
+import { bin, buildEnv, ensureInstalled, root, run, startBackground } from './lib.mjs';
 import { join } from 'node:path';
 
 ensureInstalled();
 console.log('Building the app...');
-if (run(bin('vite'), ['build', '--logLevel', 'warn']) !== 0) process.exit(1);
+if (run(bin('vite'), ['build', '--logLevel', 'warn'], { env: buildEnv() }) !== 0) process.exit(1);
 
 const port = process.env.PORT ?? process.env.TARVIX_PORT ?? '8787';
 const child = startBackground('node', [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {

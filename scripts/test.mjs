@@ -2,7 +2,7 @@
 // end-to-end tests in Chromium. Ends with one line "N passed, N failed" summed over every suite.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureInstalled, root, run, withMachineSlot } from './lib.mjs';
+import { bin, buildEnv, ensureChromium, ensureInstalled, root, run, withMachineSlot } from './lib.mjs';
 import { countTests } from './testCounts.mjs';
 
 let passed = 0;
@@ -50,8 +50,12 @@ try {
     console.log(`Using ${process.env.TARVIX_CHROMIUM}`);
     return true;
   });
-  // The end-to-end build carries the development test hooks (camera pages); npm start builds for production.
-  step('build', () => run(bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']) === 0);
+  // The end-to-end build carries the development test hooks (camera pages) on React's production
+  // runtime; npm start builds for production.
+  step(
+    'build',
+    () => run(bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn'], { env: buildEnv() }) === 0,
+  );
   step('end-to-end tests', () =>
     withMachineSlot('e2e', 2, () => vitest('e2e', ['--config', 'vitest.e2e.config.ts'], '.vitest-e2e.json')),
   );
