@@ -62,6 +62,9 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send({ error: 'not-found' });
+    // A file of the build that is not there (a script of a build since replaced) is missing, not a
+    // page of the app: the start page would reach the module loader as a script of the wrong type.
+    if (req.url.startsWith('/assets/')) return reply.code(404).send({ error: 'not-found' });
     if (config.staticDir) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send({ error: 'not-found' });
   });

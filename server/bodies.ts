@@ -240,11 +240,12 @@ export async function installBodyParsers(
     }
   }
 
-  // Files the route did not keep go with the answer, or with the connection when it breaks off.
-  app.addHook('onRequest', async (req, reply) => {
-    reply.raw.once('close', () => {
-      const body = uploads.get(req);
-      if (body) for (const f of body.files) void rm(f.path, { force: true });
-    });
-  });
+  // Files the route did not keep go with the answer, or with the connection when it breaks off
+  // (the framework's hooks: no listener of its own on each answer).
+  const dropUploads = async (req: FastifyRequest) => {
+    const body = uploads.get(req);
+    if (body) for (const f of body.files) void rm(f.path, { force: true });
+  };
+  app.addHook('onResponse', dropUploads);
+  app.addHook('onRequestAbort', dropUploads);
 }

@@ -107,3 +107,32 @@ describe('cache headers', () => {
     }
   });
 });
+
+describe('the answers of the built app', () => {
+  it('a missing file of the build answers 404, not the start page, whatever the encodings asked', async () => {
+    for (const accept of ['br', 'gzip', undefined]) {
+      const r = await get('/assets/DashboardWozPage-Zz99Yy88.js', accept);
+      expect([accept, r.statusCode]).toEqual([accept, 404]);
+      expect(r.headers['content-type']).not.toContain('text/html');
+    }
+  });
+
+  it('no answer carries more listeners than a response takes: the back end adds none per request', async () => {
+    const warnings: string[] = [];
+    const onWarning = (w: Error) => warnings.push(`${w.name}: ${w.message}`);
+    process.on('warning', onWarning);
+    const at = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const urls = ['/', '/pdv/123', '/assets/startApp-Ab12Cd34.js', '/assets/Gone-Zz99Yy88.js', '/api/main/'];
+      for (const url of urls)
+        for (const encoding of ['br', 'gzip', 'identity'])
+          await (await fetch(`${at}${url}`, { headers: { 'accept-encoding': encoding } })).arrayBuffer();
+      // Warnings are emitted on the next tick.
+      await new Promise((r) => setImmediate(r));
+      expect(warnings.filter((w) => w.startsWith('MaxListenersExceededWarning'))).toEqual([]);
+    } finally {
+      process.off('warning', onWarning);
+    }
+  });
+});
+

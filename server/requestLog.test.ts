@@ -223,4 +223,16 @@ describe('scripted answers', () => {
     expect(otherType('{"a":1}')).toBe('["unexpected"]');
     expect(otherType('<html>')).toBe('{"unexpected":true}');
   });
+
+  it("logs an event stream's status when its client goes away", async () => {
+    const h = await idHeaders('promotor@tarvix.app');
+    const leave = new AbortController();
+    const stream = await fetch(`${base}/api/identity/documents/users/watch`, { headers: h, signal: leave.signal });
+    expect(stream.status).toBe(200);
+    leave.abort();
+    await expect
+      .poll(async () => (await control.log('promotor', '/api/identity/documents/users/watch'))[0]?.status)
+      .toBe(200);
+  });
 });
+

@@ -275,6 +275,7 @@ function loggedBody(req: FastifyRequest): LoggedBody | null {
 interface Pending {
   entry: LoggedRequest;
   user: string | null;
+  res: FastifyReply['raw'];
   answer?: ScriptedAnswer;
 }
 
@@ -381,14 +382,19 @@ export function installRequestLog(
       body: null,
       status: null,
     };
-    pending.set(req, { entry, user: null });
-    // A hijacked answer (an event stream) has no send: its status is read when it closes.
-    reply.raw.once('close', () => {
-      const p = pending.get(req);
-      if (p && p.entry.status === null && p.entry.dropped === undefined && reply.raw.headersSent)
-        p.entry.status = reply.raw.statusCode;
-    });
+    pending.set(req, { entry, user: null, res: reply.raw });
   });
+
+  // A hijacked answer (an event stream) has no send: its status is read when it ends, or when the
+  // client goes away first. Through the framework's hooks, so that no request adds a listener of
+  // its own to its answer (a file sent as a stream already carries several).
+  const statusOfHijacked = async (req: FastifyRequest) => {
+    const p = pending.get(req);
+    if (p && p.entry.status === null && p.entry.dropped === undefined && p.res.headersSent)
+      p.entry.status = p.res.statusCode;
+  };
+  app.addHook('onResponse', statusOfHijacked);
+  app.addHook('onRequestAbort', statusOfHijacked);
 
   app.addHook('preHandler', async (req, reply) => {
     const p = await file(req);
