@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -14,6 +14,18 @@ import { pickAppSettings } from './src/settingNames.js';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+/** The service worker's build: one file, under the bundler's current name for that choice. */
+function oneFileWorker(): Plugin {
+  return {
+    name: 'tarvix-one-file-worker',
+    outputOptions(options) {
+      if (!('inlineDynamicImports' in options)) return null;
+      const { inlineDynamicImports, ...rest } = options;
+      return inlineDynamicImports ? { ...rest, codeSplitting: false } : rest;
+    },
+  };
+}
 
 /** What the first screen loads lazily: the start of the app and its root view. */
 const FIRST_SCREEN = ['src/startApp.tsx', 'src/rootView.tsx'];
@@ -51,6 +63,9 @@ export default defineConfig(({ mode }) => ({
       includeManifestIcons: false,
       registerType: 'prompt',
       injectManifest: {
+        // The plugin builds the worker as one file with the option's older name, which the bundler
+        // warns about at every build; this passes the same choice under its current name.
+        buildPlugins: { vite: [oneFileWorker()] },
         globPatterns: ['**/*.{html,js,mjs,css,wasm,json,png,jpg,jpeg,gif,svg,webp,woff,woff2,ttf}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Every file keeps its revision here; the split drops it from those whose name is one.

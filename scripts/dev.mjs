@@ -1,5 +1,6 @@
 // `npm run dev`: the demo back end (on PORT, 8787 by default) plus Vite's development server (hot
-// reload, on the address Vite prints: http://127.0.0.1:5173 unless it is taken), which proxies /api to it.
+// reload, on TARVIX_DEV_PORT, or on the address Vite prints: http://127.0.0.1:5173 unless it is
+// taken), which proxies /api to it.
 import { bin, ensureInstalled, root, startBackground } from './lib.mjs';
 import { join } from 'node:path';
 
@@ -9,7 +10,10 @@ const server = startBackground('node', [join(root, 'node_modules', 'tsx', 'dist'
   PORT: port,
   TARVIX_DATA_DIR: process.env.TARVIX_DATA_DIR ?? join(root, '.data'),
 });
-const vite = startBackground(bin('vite'), ['--host', '127.0.0.1'], { TARVIX_DEV_BACKEND: `http://127.0.0.1:${port}` });
+// A port asked for is that port or a clear refusal, never another one.
+const pagePort = process.env.TARVIX_DEV_PORT;
+const viteArgs = ['--host', '127.0.0.1', ...(pagePort ? ['--port', pagePort, '--strictPort'] : [])];
+const vite = startBackground(bin('vite'), viteArgs, { TARVIX_DEV_BACKEND: `http://127.0.0.1:${port}` });
 const stop = () => {
   server.kill('SIGTERM');
   vite.kill('SIGTERM');

@@ -65,11 +65,12 @@ describe('useLoadEffect', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let release!: () => void;
     function Page() {
-      useLoadEffect(async (live) => {
+      const load = async (live: () => boolean) => {
         await new Promise<void>((r) => (release = r));
         seen.push(live());
         throw new Error('read failed');
-      }, []);
+      };
+      useLoadEffect((live) => load(live), []);
       return null;
     }
     const view = render(<Page />);

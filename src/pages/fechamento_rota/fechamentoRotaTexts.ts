@@ -3,6 +3,9 @@ import { commaText } from '../../dashboard/dashboardText';
 import { GREY } from '../../theme';
 import { UtilFiltros } from '../../utils/UtilFiltros';
 
+/** The title of the surveyor's page and the side-menu key of route closing. */
+export const ROUTE_CLOSING_TITLE = 'Fechamento Rota';
+
 export const STATUS_OPEN = 'ABERTO';
 export const STATUS_RED = '#F44336';
 export const STATUS_GREY = GREY[500];

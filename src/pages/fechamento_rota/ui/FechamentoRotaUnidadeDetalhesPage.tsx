@@ -20,7 +20,8 @@ import { HomeController } from '../../home/HomeController';
 import { resumoPdvPage } from '../../resumo_pdv/openResumoPdv';
 import type { FechamentoRotaUnidadeDetalhes } from '../FechamentoRota';
 import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
-import { ROUTE_CLOSING_TITLE, useSearchText } from './FechamentoRotaUnidadePage';
+import { ROUTE_CLOSING_TITLE } from '../fechamentoRotaTexts';
+import { useSearchText } from './useSearchText';
 
 export interface FechamentoRotaUnidadeDetalhesPageProps {
   dhpId: number;

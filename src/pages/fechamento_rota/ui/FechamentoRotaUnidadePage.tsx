@@ -9,23 +9,28 @@
 import { Box, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useEffect, useMemo } from 'react';
-import { BehaviorSubject } from 'rxjs';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { HeldListBody } from '../../../dashboard/ui/HeldListPage';
 import { GREY } from '../../../theme';
-import { InheritedQel, type InheritedQelState } from '../../../utils/InheritedQel';
+import { InheritedQel } from '../../../utils/InheritedQel';
 import { Profile } from '../../../utils/Profile';
 import { useBusyAction } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
 import type { FechamentoRotaUnidade } from '../FechamentoRota';
 import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
-import { getBaseMensal, getColorStatus, unidadeTitle, unitsMatching } from '../fechamentoRotaTexts';
+import {
+  getBaseMensal,
+  getColorStatus,
+  ROUTE_CLOSING_TITLE,
+  unidadeTitle,
+  unitsMatching,
+} from '../fechamentoRotaTexts';
+import { useSearchText } from './useSearchText';
 
 export const SURVEYOR_ROLE = 'ROLE_PESQUISADOR_QEL';
-export const ROUTE_CLOSING_TITLE = 'Fechamento Rota';
 
 export interface FechamentoRotaUnidadePageProps {
   supervisao: string | undefined;
@@ -37,16 +42,6 @@ export function FechamentoRotaUnidadePage(props: FechamentoRotaUnidadePageProps)
       <UnidadePage {...props} />
     </InheritedQel>
   );
-}
-
-/** The search text of the page's search state, as the held list reads it. */
-export function useSearchText(search: InheritedQelState): BehaviorSubject<string> {
-  const text = useMemo(() => new BehaviorSubject(search.getFiltro()), [search]);
-  useEffect(() => {
-    const s = search.stream.subscribe((m) => text.next(m.filtro));
-    return () => s.unsubscribe();
-  }, [search, text]);
-  return text;
 }
 
 const filterUnits = (rows: readonly FechamentoRotaUnidade[], text: string) => unitsMatching(text, rows);
