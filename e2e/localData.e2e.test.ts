@@ -25,6 +25,15 @@ afterAll(async () => {
 const files = (page: Page) => page.evaluate(() => window.tarvixStorage!.files());
 const storedAudits = (page: Page) => page.evaluate(() => window.tarvixDemo!.storedAudits());
 
+/** Puts a database header over pages of garbage in place of the file at `path`. */
+async function damageUnderItsHeader(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (path) => {
+    const bytes = new Array<number>(8192).fill(0x5a);
+    [...'SQLite format 3\0'].forEach((c, i) => (bytes[i] = c.charCodeAt(0)));
+    await window.tarvixStorage!.replaceFile(path, bytes);
+  }, path);
+}
+
 /** Reloads and waits for the home page of the user still signed in. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
@@ -96,11 +105,7 @@ describe('a damaged tarvix.db', () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openApp(context);
     await page.getByTestId('login').waitFor();
-    await page.evaluate(async () => {
-      const bytes = new Array<number>(8192).fill(0x5a);
-      [...'SQLite format 3\0'].forEach((c, i) => (bytes[i] = c.charCodeAt(0)));
-      await window.tarvixStorage!.replaceFile('/databases/tarvix.db', bytes);
-    });
+    await damageUnderItsHeader(page, '/databases/tarvix.db');
     await page.reload();
     const notice = page.getByTestId('startup-notice-databaseSetAside');
     await notice.waitFor({ timeout: 20000 });
@@ -127,12 +132,7 @@ describe('a damaged object store', () => {
     const context = await phoneContext(browser);
     const { page } = await openApp(context);
     await page.getByTestId('login').waitFor();
-    // A database header over pages of garbage.
-    await page.evaluate(async () => {
-      const bytes = new Array<number>(8192).fill(0x5a);
-      [...'SQLite format 3\0'].forEach((c, i) => (bytes[i] = c.charCodeAt(0)));
-      await window.tarvixStorage!.replaceFile('/documents/obj-database/objects.db', bytes);
-    });
+    await damageUnderItsHeader(page, '/documents/obj-database/objects.db');
     await page.reload();
     await page.getByTestId('startup-notice-storeSetAside').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('startup-notice-storeSetAside').textContent()).toMatch(/guardado à parte \(nada foi apagado\)/);

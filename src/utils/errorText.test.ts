@@ -58,7 +58,7 @@ describe('the error-log scrubber', () => {
     ],
     ['the password of an address without a scheme', 'proxy //svc:S3CRETup29@10.0.0.1:8080 down', '//svc:'],
     ['an API key as the first value of a query', 'GET https://maps.example/geocode?key=S3CRETky30&q=Recife failed', '&q=Recife failed'],
-    ['an API key as a later value of a query', 'GET /geocode?q=Recife&key=S3CRETky31 answered 403', '?q=Recife&key='],
+    ['an API key as a later value of a query', 'GET /geocode?q=Recife&key=S3CRETky31 answered 403', '?q=Recife&key=[redacted] answered 403'],
     ['a key as a JSON member', '{"key":"S3CRETky32","q":1}', '"q":1'],
     [
       'a passphrase of several words, up to the end of its value',
