@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, control, demoControl, findChromium, launch, openApp, PHONE, phoneContext, signIn } from './harness';
+import { baseUrl, control, demoControl, findChromium, launch, openApp, openDrawerEntry, PHONE, phoneContext, signIn } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,6 +25,15 @@ afterAll(async () => {
 const files = (page: Page) => page.evaluate(() => window.tarvixStorage!.files());
 const storedAudits = (page: Page) => page.evaluate(() => window.tarvixDemo!.storedAudits());
 
+/** Puts a database header over pages of garbage in place of the file at `path`. */
+async function damageUnderItsHeader(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (path) => {
+    const bytes = new Array<number>(8192).fill(0x5a);
+    [...'SQLite format 3\0'].forEach((c, i) => (bytes[i] = c.charCodeAt(0)));
+    await window.tarvixStorage!.replaceFile(path, bytes);
+  }, path);
+}
+
 /** Reloads and waits for the home page of the user still signed in. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
@@ -32,22 +41,26 @@ async function restart(page: Page): Promise<void> {
 }
 
 describe('an old tarvix.db and a full storage pool', () => {
-  it('a version-5 file is set aside once and a new file opens; four more starts add nothing', async () => {
+  it('a version-5 file holding a visit form begun is set aside once and a new file opens; four more starts add nothing; "Sair" names the copy, "Não" keeps it and "Sim" deletes it', async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openApp(context);
     await page.getByTestId('login').waitFor();
-    // More files than the pool first had room for, and the file of a very old build.
+    // More files than the pool first had room for, and the file of a very old build, a visit form
+    // begun in it.
     await page.evaluate(async () => {
       for (let i = 0; i < 8; i++) await window.tarvixStorage!.rewriteFile(`/other/fill-${i}.db`, ['CREATE TABLE t (x)']);
       await window.tarvixStorage!.rewriteFile('/databases/tarvix.db', [
         'CREATE TABLE antiga (texto TEXT)',
         "INSERT INTO antiga VALUES ('guardado')",
+        `INSERT INTO formularios_visita (formulario, pdv, chave, pasta, estado, fotos, enviado) VALUES ('QEL_SIMULADO', '100245', 'CENTRO|AS', '0b7e6a52-3f1d-4c1e-9a55-2d8f0c6b1e77', '{"comentario":"ok"}', '[]', 0)`,
         'PRAGMA user_version = 5',
       ]);
     });
     await page.reload();
     // The person is told before the app shows, and goes on.
-    await page.getByTestId('startup-notice-databaseSetAside').waitFor({ timeout: 20000 });
+    const notice = page.getByTestId('startup-notice-databaseSetAside');
+    await notice.waitFor({ timeout: 20000 });
+    expect(await notice.textContent()).toMatch(/dos formulários de visita .*Havia 1 trabalho não enviado: procure o suporte/);
     await page.getByTestId('startup-continue').click();
     await signIn(page, (await control().testUser('promotor')).login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
@@ -63,6 +76,52 @@ describe('an old tarvix.db and a full storage pool', () => {
 
     for (let i = 0; i < 4; i++) await restart(page);
     expect((await files(page)).filter((f) => !f.endsWith('-journal'))).toEqual(first.filter((f) => !f.endsWith('-journal')));
+
+    // The copy holds the visit form: "Sair" asks, naming it; "Não" keeps it.
+    await openDrawerEntry(page, 'SAIR');
+    const question = page.locator('[data-dialog="confirmExitApp"]');
+    await question.getByTestId('confirmExitApp-setAside').waitFor();
+    expect(await question.getByTestId('confirmExitApp-setAside').textContent()).toMatch(/formulários de visita/);
+    expect(await question.getByTestId('confirmExitApp-deletes').textContent()).toBe('Ao tocar em "Sim", o que não foi enviado será apagado deste aparelho.');
+    await question.getByText('Não', { exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await files(page)).toEqual(expect.arrayContaining(setAside));
+    // "Sim": the copy goes with the rest of the person's data, and the next person is asked nothing.
+    await page.locator('[data-testid="drawer-entry"][data-label="SAIR"]').click();
+    await question.getByText('Sim', { exact: true }).click();
+    await page.getByTestId('login').waitFor({ timeout: 15000 });
+    await expect.poll(async () => (await files(page)).filter((f) => f.startsWith('/databases/tarvix.db.'))).toEqual([]);
+    await signIn(page, (await control().testUser('vendedor')).login);
+    await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+    await openDrawerEntry(page, 'SAIR');
+    await page.getByTestId('login').waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a damaged tarvix.db', () => {
+  it('a database header over damaged pages is set aside: the notice cannot tell its work, "Sair" asks, and "Sim" deletes it', async () => {
+    const context = await phoneContext(browser);
+    const { page, errors } = await openApp(context);
+    await page.getByTestId('login').waitFor();
+    await damageUnderItsHeader(page, '/databases/tarvix.db');
+    await page.reload();
+    const notice = page.getByTestId('startup-notice-databaseSetAside');
+    await notice.waitFor({ timeout: 20000 });
+    expect(await notice.textContent()).toMatch(/Se havia trabalho não enviado, procure o suporte antes de sair da sua conta\.$/);
+    await page.getByTestId('startup-continue').click();
+    await signIn(page, (await control().testUser('promotor')).login);
+    await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+    const copies = async () => (await files(page)).filter((f) => f.startsWith('/databases/tarvix.db.'));
+    expect(await copies()).toEqual([expect.stringMatching(/^\/databases\/tarvix\.db\.damaged-\d{8}T\d{9}Z\.bak$/)]);
+
+    await openDrawerEntry(page, 'SAIR');
+    const question = page.locator('[data-dialog="confirmExitApp"]');
+    await question.getByTestId('confirmExitApp-setAside').waitFor();
+    await question.getByText('Sim', { exact: true }).click();
+    await page.getByTestId('login').waitFor({ timeout: 15000 });
+    await expect.poll(copies).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -73,12 +132,7 @@ describe('a damaged object store', () => {
     const context = await phoneContext(browser);
     const { page } = await openApp(context);
     await page.getByTestId('login').waitFor();
-    // A database header over pages of garbage.
-    await page.evaluate(async () => {
-      const bytes = new Array<number>(8192).fill(0x5a);
-      [...'SQLite format 3\0'].forEach((c, i) => (bytes[i] = c.charCodeAt(0)));
-      await window.tarvixStorage!.replaceFile('/documents/obj-database/objects.db', bytes);
-    });
+    await damageUnderItsHeader(page, '/documents/obj-database/objects.db');
     await page.reload();
     await page.getByTestId('startup-notice-storeSetAside').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('startup-notice-storeSetAside').textContent()).toMatch(/guardado à parte \(nada foi apagado\)/);

@@ -22,14 +22,14 @@ const TEXTS = {
         ? '1 registro das pesquisas locais não pôde ser lido e foi guardado à parte; o restante está disponível. Nada foi apagado.'
         : `${n} registros das pesquisas locais não puderam ser lidos e foram guardados à parte; o restante está disponível. Nada foi apagado.`,
     databaseSetAside: (unsent: number | null) =>
-      'Os dados locais das rotinas, da pesquisa agendada, dos formulários VOQ e dos treinamentos não puderam ser abertos por esta versão do aplicativo. O arquivo foi guardado à parte (nada foi apagado) e um novo foi aberto. ' +
+      'Os dados locais das rotinas, da pesquisa agendada, dos formulários VOQ, dos treinamentos e dos formulários de visita não puderam ser abertos por esta versão do aplicativo. O arquivo foi guardado à parte (nada foi apagado) e um novo foi aberto. ' +
       (unsent === null
         ? 'Se havia trabalho não enviado, procure o suporte antes de sair da sua conta.'
         : unsent === 0
-          ? 'Não havia trabalho concluído à espera de envio.'
+          ? 'Não havia trabalho à espera de envio.'
           : unsent === 1
-            ? 'Havia 1 trabalho concluído não enviado: procure o suporte antes de sair da sua conta.'
-            : `Havia ${unsent} trabalhos concluídos não enviados: procure o suporte antes de sair da sua conta.`),
+            ? 'Havia 1 trabalho não enviado: procure o suporte antes de sair da sua conta.'
+            : `Havia ${unsent} trabalhos não enviados: procure o suporte antes de sair da sua conta.`),
     continue: 'Continuar',
   },
   en: {
@@ -47,14 +47,14 @@ const TEXTS = {
         ? '1 record of the local audit data could not be read and was kept aside; everything else is available. Nothing was deleted.'
         : `${n} records of the local audit data could not be read and were kept aside; everything else is available. Nothing was deleted.`,
     databaseSetAside: (unsent: number | null) =>
-      'The local data of the routines, the scheduled survey, the VOQ forms and the trainings could not be opened by this version of the app. The file was kept aside (nothing was deleted) and a new one was opened. ' +
+      'The local data of the routines, the scheduled survey, the VOQ forms, the trainings and the visit forms could not be opened by this version of the app. The file was kept aside (nothing was deleted) and a new one was opened. ' +
       (unsent === null
         ? 'If work was waiting to be sent, please contact support before you sign out.'
         : unsent === 0
-          ? 'No finished work was waiting to be sent.'
+          ? 'No work was waiting to be sent.'
           : unsent === 1
-            ? '1 finished piece of work had not been sent: please contact support before you sign out.'
-            : `${unsent} finished pieces of work had not been sent: please contact support before you sign out.`),
+            ? '1 piece of work had not been sent: please contact support before you sign out.'
+            : `${unsent} pieces of work had not been sent: please contact support before you sign out.`),
     continue: 'Continue',
   },
 } satisfies Record<Lang, unknown>;

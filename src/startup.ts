@@ -2,10 +2,12 @@
  * Start-up, steps 1 to 5, each awaited before the next; any failure ends start-up at that step and
  * is shown on screen by main.tsx (never a blank page), with a retry that resumes at the step that
  * failed, in the same page. Nothing here deletes stored data: a store file that can never be opened
- * is set aside under a new name and a new one opens, and the person is told (`StartUpNotice`).
+ * is set aside under a new name and a new one opens, and the person is told (`StartUpNotice`). The
+ * only files deleted are copies set aside that a sign-out let go and could not delete then.
  */
 import { appContext } from './app/appContext';
 import { configureDatabase, DBProvider } from './db/DBProvider';
+import { deleteDiscardedCopies } from './db/setAsideCopies';
 import { appPaths } from './platform/paths';
 import { packageInfoSource } from './platform/packageInfo';
 import { preferencesLoader } from './platform/preferences';
@@ -29,7 +31,8 @@ export type StartUpNotice =
   | { kind: 'recordsSetAside'; count: number }
   /**
    * "tarvix.db" could not be used (damaged, or of a build this one cannot upgrade): it was set
-   * aside and a new one opened; `unsent` is the finished work never sent found in it (null: unknown).
+   * aside and a new one opened; `unsent` is the work never sent found in it (finished work, visit
+   * forms begun or waiting for their photos; null: unknown).
    */
   | { kind: 'databaseSetAside'; path: string; unsent: number | null };
 
@@ -56,8 +59,9 @@ export function createStartUp(steps: StartUpSteps): StartUp {
       }
       const paths = appPaths();
       const engine = sqliteEngine();
+      const databases = await paths.databasesDirectory();
       if (!DBProvider.db.isOpenOrOpening()) {
-        configureDatabase({ open: engine.open, directory: await paths.databasesDirectory(), setAside: engine.setAside });
+        configureDatabase({ open: engine.open, directory: databases, setAside: engine.setAside });
       }
       const documentsDir = await paths.documentsDirectory();
       let opened: ObjectStoreOpening | null = null;
@@ -74,6 +78,8 @@ export function createStartUp(steps: StartUpSteps): StartUp {
       if (!appContext.documentsDirectoryField.hasValue) appContext.documentsDirectoryField.set(documentsDir);
       // Opened now rather than by the home page, so that a file set aside is told before the app shows.
       await DBProvider.db.initDB();
+      // Copies let go at a sign-out that could not be deleted then.
+      await deleteDiscardedCopies(databases, engine);
       if (opened) await logOpening(opened);
       return [...(opening ? noticesOf(opening) : []), ...databaseNotices()];
     },

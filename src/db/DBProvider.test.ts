@@ -21,6 +21,7 @@ import { schemaV34Statements, schemaV34Tables } from './fixtures/schemaV34';
 import { setFileStore } from '../platform/files';
 import { MemoryFileStore } from '../platform/files/memory';
 import { readSetAsideCopies } from './setAsideCopies';
+import { WRAPPED_FILE_TABLE } from './damagedFile';
 
 // ----------------------------------------------------------------------------------------------
 // Fixtures
@@ -452,7 +453,16 @@ describe('opening the file', () => {
       expect(readdirSync(dir).sort()).toEqual([DATABASE_FILE_NAME, backup]);
     });
 
-    it.each<[string, () => void, number | null]>([
+    /** The browser pool's way with bytes it refuses as a database: kept whole inside a small one. */
+    const setAsideWrapped: SetAside = async (from, to) => {
+      const wrapper = new BetterSqlite3(to);
+      wrapper.exec(`CREATE TABLE ${WRAPPED_FILE_TABLE} (bytes BLOB NOT NULL)`);
+      wrapper.prepare(`INSERT INTO ${WRAPPED_FILE_TABLE} (bytes) VALUES (?)`).run(readFileSync(from));
+      wrapper.close();
+      rmSync(from);
+    };
+
+    it.each<[string, () => void, number | null, SetAside?]>([
       [
         'a copy holding finished work never sent counts it',
         () =>
@@ -466,16 +476,32 @@ describe('opening the file', () => {
         2,
       ],
       [
+        'a copy holding visit forms counts each, begun or sent with its photos waiting',
+        () =>
+          writeFile(filePath, [
+            'CREATE TABLE "formularios_visita" ("id" INTEGER, "formulario" TEXT, "enviado" INTEGER)',
+            "INSERT INTO formularios_visita VALUES (1, 'QEL_SIMULADO', 0), (2, 'ROTINA', 1), (3, 'ROTINA', NULL)",
+            setVersion(20),
+          ]),
+        3,
+      ],
+      [
         'a copy without any of those tables holds none',
         () => writeFile(filePath, ['CREATE TABLE "antiga" ("texto" TEXT)', setVersion(20)]),
         0,
       ],
       ['a damaged copy cannot tell', () => writeFileSync(filePath, Buffer.alloc(8192, 0xa5)), null],
-    ])('%s, and the copy is recorded for the start-up notice and the sign-out', async (_n, write, unsent) => {
+      [
+        'a damaged copy the browser pool kept whole cannot tell either',
+        () => writeFileSync(filePath, Buffer.alloc(8192, 0xa5)),
+        null,
+        setAsideWrapped,
+      ],
+    ])('%s, and the copy is recorded for the start-up notice and the sign-out', async (_n, write, unsent, setAside = setAsideNodeFile) => {
       write();
       const files = new MemoryFileStore();
       setFileStore(files);
-      const p = provider(openNodeDatabase, setAsideNodeFile, now);
+      const p = provider(openNodeDatabase, setAside, now);
       await p.database();
       const reason = unsent === null ? 'damaged' : 'v20';
       const copy = {

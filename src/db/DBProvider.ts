@@ -26,7 +26,8 @@
  *   and a new file is created. Any other failure (a busy or full disk) is passed on as it is.
  * Each start sets a file aside at most once: the new file opens, so the next start finds nothing
  * to set aside. A copy set aside is recorded with the unsent field work it held (setAsideCopies.ts):
- * start-up tells the person, and the sign-out asks first while a copy may hold unsent work.
+ * start-up tells the person, the sign-out asks first while a copy may hold unsent work, and a
+ * sign-out that goes ahead deletes the copies with the rest of the person's data.
  */
 import type { Database, DatabaseOpener, Row, SqlExecutor, SqlValue } from './Database';
 import { isDamagedFileError, setAsideName } from './damagedFile';
@@ -73,6 +74,24 @@ export const setAsideNodeFile: SetAside = async (path, newPath) => {
   await fs.rename(path, newPath);
   if (await exists(`${path}-journal`)) await fs.rename(`${path}-journal`, `${newPath}-journal`);
 };
+
+/** The Node form of the engine's `remove`: the file and its journal go; a missing one is no error. */
+export async function removeNodeFile(path: string): Promise<void> {
+  const fs = process.getBuiltinModule('node:fs/promises');
+  await fs.rm(path, { force: true });
+  await fs.rm(`${path}-journal`, { force: true });
+}
+
+/** The Node form of the engine's `list`: the entries of a directory (none when it is missing). */
+export async function listNodeDirectory(directory: string): Promise<string[]> {
+  const fs = process.getBuiltinModule('node:fs/promises');
+  try {
+    return (await fs.readdir(directory)).sort().map((name) => joinPath(directory, name));
+  } catch (e) {
+    if ((e as { code?: unknown }).code === 'ENOENT') return [];
+    throw e;
+  }
+}
 
 let configuration: DatabaseConfig | null = null;
 

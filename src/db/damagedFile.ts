@@ -26,3 +26,19 @@ export function setAsideStamp(at: Date): string {
 export function setAsideName(path: string, reason: string, at: Date): string {
   return `${path}.${reason}-${setAsideStamp(at)}.bak`;
 }
+
+/**
+ * The copy of `path` that `name` is (its journal included: the copy's own name), or null when
+ * `name` is not a copy of `path` set aside.
+ */
+export function setAsideCopyOf(path: string, name: string): string | null {
+  if (!name.startsWith(`${path}.`)) return null;
+  const m = /^\.[A-Za-z0-9-]+-\d{8}T\d{9}Z\.bak(?:-journal)?$/.exec(name.slice(path.length));
+  return m ? name.replace(/-journal$/, '') : null;
+}
+
+/**
+ * The table a set-aside copy keeps the bytes of a file in when the browser's file pool refuses them
+ * as a database: such a copy holds no table of the app, and nothing can be read from it.
+ */
+export const WRAPPED_FILE_TABLE = 'set_aside_file';

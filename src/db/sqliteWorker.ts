@@ -4,7 +4,8 @@
  * SAH-pool VFS (durable, no cross-origin isolation needed). The page talks to it through
  * webDatabase.ts. The pool holds its files exclusively, so a second tab cannot open them.
  *
- * What is stored is never deleted here:
+ * What is stored is never deleted here but on request (`remove`: a set-aside copy that a sign-out
+ * let go):
  * - the pool is installed so that a failed start leaves its files as they are (the library's
  *   default would remove the whole pool), and a failed start is tried again by the next request;
  * - a file is set aside by copying it under its new name before its old name is released;
@@ -12,6 +13,7 @@
  *   that has filled up with set-aside copies never stops a start.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { WRAPPED_FILE_TABLE } from './damagedFile';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -29,6 +31,8 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; db: number; sql: string; tx?: number; opens?: number }
   | { id: number; op: 'close'; db: number }
   | { id: number; op: 'rename'; from: string; to: string }
+  /** Deletes a file and its journal (a set-aside copy its owner let go); one not there is no error. */
+  | { id: number; op: 'remove'; path: string }
   | { id: number; op: 'exists'; path: string }
   | { id: number; op: 'files' }
   /** Development and end-to-end builds only: puts bytes under a name (a damaged file, say). */
@@ -48,8 +52,6 @@ export interface WorkerError {
 const POOL_NAME = 'tarvix-pool';
 /** Free slots kept ahead of use: a journal and a temporary file per connection, and a spare. */
 const FREE_SLOTS = 4;
-/** The table a set-aside copy is kept in when the pool refuses its bytes as a database. */
-const WRAPPED_FILE_TABLE = 'set_aside_file';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 /** `transaction`: the number of the transaction last opened on the connection. */
@@ -198,6 +200,13 @@ async function handle(req: WorkerRequest, sqlite3: Sqlite3, pool: Pool): Promise
       if (pool.getFileNames().includes(`${req.from}-journal`)) {
         await setAside(pool, `${req.from}-journal`, `${req.to}-journal`);
       }
+      return null;
+    case 'remove':
+      for (const entry of dbs.values()) {
+        if (entry.path === req.path) throw new Error(`Cannot remove ${req.path}: it is open`);
+      }
+      pool.unlink(req.path);
+      pool.unlink(`${req.path}-journal`);
       return null;
     case 'replace': {
       closeAllOn(req.path);

@@ -142,6 +142,17 @@ export async function renameWebDatabaseFile(from: string, to: string): Promise<v
   await call({ op: 'rename', from, to });
 }
 
+/** Deletes a database file of the pool with its journal; one that is not there is no error. */
+export async function removeWebDatabaseFile(path: string): Promise<void> {
+  await call({ op: 'remove', path });
+}
+
+/** The files of the pool directly in `directory`, as full names, sorted. */
+export async function listWebDatabaseDirectory(directory: string): Promise<string[]> {
+  const prefix = `${directory.replace(/\/+$/, '')}/`;
+  return (await listWebDatabaseFiles()).filter((f) => f.startsWith(prefix) && !f.slice(prefix.length).includes('/'));
+}
+
 /** The names of the files the pool holds, sorted. */
 export function listWebDatabaseFiles(): Promise<string[]> {
   return call<string[]>({ op: 'files' });

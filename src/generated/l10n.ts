@@ -336,6 +336,17 @@ export class S {
     return lookupMessage('dialogWordsSave', 'Save');
   }
 
+  get dialogWordsSetAsideWork(): string {
+    return lookupMessage(
+      'dialogWordsSetAsideWork',
+      'A copy of the local data kept aside may hold routines, scheduled surveys, VOQ forms, trainings or visit forms that were not sent.',
+    );
+  }
+
+  get dialogWordsSignOutDeletesUnsent(): string {
+    return lookupMessage('dialogWordsSignOutDeletesUnsent', 'Tapping "Sim" deletes from this device what has not been sent.');
+  }
+
   get dialogWordsYes(): string {
     return lookupMessage('dialogWordsYes', 'Yes');
   }

@@ -1,4 +1,4 @@
-// English message table (catalogue "en"). Both tables carry the same 410 keys; the accessors of
+// English message table (catalogue "en"). Both tables carry the same 412 keys; the accessors of
 // `S` carry these texts as their defaults. "Availabity" and similar spellings are the product's own.
 
 /**
@@ -18,6 +18,9 @@
  * qelSearchRegisteringQuestionStream, qelSearchRegisteringQuestions, qelSimulatedNoImagesHavebeenAdded,
  * qelSimulatedNoNotesAdded, qelSimulatedNotFound, searchByAreaUFUnavailable, searchByCodeServerError,
  * voqForm
+ *
+ * Two keys belong to no product catalogue; both their texts were written here, for the sign-out
+ * question: dialogWordsSetAsideWork, dialogWordsSignOutDeletesUnsent.
  */
 export const messagesEn: Readonly<Record<string, string>> = Object.freeze({
   availab: 'Avail.',
@@ -81,6 +84,9 @@ export const messagesEn: Readonly<Record<string, string>> = Object.freeze({
   dialogWordsOops: 'Oops!',
   dialogWordsReminderLostData: 'All records filled in this form will be lost.',
   dialogWordsSave: 'Save',
+  dialogWordsSetAsideWork:
+    'A copy of the local data kept aside may hold routines, scheduled surveys, VOQ forms, trainings or visit forms that were not sent.',
+  dialogWordsSignOutDeletesUnsent: 'Tapping "Sim" deletes from this device what has not been sent.',
   dialogWordsUnexpectedError: 'An unexpected error occurred',
   dialogWordsYes: 'Yes',
   downloadingMissions: 'Please wait, downloading missions',

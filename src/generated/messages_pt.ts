@@ -1,4 +1,4 @@
-// Portuguese message table (catalogue "pt"). Both tables carry the same 410 keys.
+// Portuguese message table (catalogue "pt"). Both tables carry the same 412 keys.
 //
 // Some texts are written with the letter ā (U+0101) where Portuguese usually has ã ("Nāo",
 // "Deixar uma observaçāo"); they are kept that way on purpose, as are the odd spellings of some
@@ -44,6 +44,9 @@
  * qelSearchRegisteringQuestionStream, qelSearchRegisteringQuestions, qelSimulatedNoImagesHavebeenAdded,
  * qelSimulatedNoNotesAdded, qelSimulatedNotFound, qelSimulatedObservation, searchByAreaUFUnavailable,
  * searchByCodeServerError, voqForm
+ *
+ * Two keys belong to no product catalogue; both their texts were written here, for the sign-out
+ * question: dialogWordsSetAsideWork, dialogWordsSignOutDeletesUnsent.
  */
 export const messagesPt: Readonly<Record<string, string>> = Object.freeze({
   availab: 'Disp.',
@@ -107,6 +110,9 @@ export const messagesPt: Readonly<Record<string, string>> = Object.freeze({
   dialogWordsOops: 'Ops!',
   dialogWordsReminderLostData: 'Lembrando que todos os registros preenchidos neste formulário serão perdidos.',
   dialogWordsSave: 'Salvar',
+  dialogWordsSetAsideWork:
+    'Uma cópia dos dados locais guardada à parte pode ter rotinas, pesquisas agendadas, formulários VOQ, treinamentos ou formulários de visita não enviados.',
+  dialogWordsSignOutDeletesUnsent: 'Ao tocar em "Sim", o que não foi enviado será apagado deste aparelho.',
   dialogWordsUnexpectedError: 'Ocorreu um erro inesperado',
   dialogWordsYes: 'Sim',
   downloadingMissions: 'Aguarde, baixando missões',

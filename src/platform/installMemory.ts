@@ -2,7 +2,7 @@
  * Installs the in-memory doubles of every platform service (tests). Returns them so a test can
  * drive them (connectivity changes, documents, push messages...).
  */
-import { setAsideNodeFile } from '../db/DBProvider';
+import { listNodeDirectory, removeNodeFile, setAsideNodeFile } from '../db/DBProvider';
 import { openNodeDatabase } from '../db/nodeDatabase';
 import { setAuthService } from './auth';
 import { MemoryAuthService } from './auth/memory';
@@ -101,7 +101,7 @@ export function installMemoryPlatform(dataDir: string): MemoryPlatform {
   setCamera(p.camera);
   setImagePicker(p.imagePicker);
   setImageCropper(p.cropper);
-  setSqliteEngine({ open: openNodeDatabase, setAside: setAsideNodeFile });
+  setSqliteEngine({ open: openNodeDatabase, setAside: setAsideNodeFile, remove: removeNodeFile, list: listNodeDirectory });
   setCodeScanner(new MemoryCodeScanner());
   setUrlLauncher(new MemoryUrlLauncher());
   setAuthService(p.auth);

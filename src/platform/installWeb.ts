@@ -3,7 +3,7 @@
  * here, from the settings: the demo back end's identity service by default, the firebase SDK when
  * the Firebase settings are given.
  */
-import { openWebDatabase, renameWebDatabaseFile } from '../db/webDatabase';
+import { listWebDatabaseDirectory, openWebDatabase, removeWebDatabaseFile, renameWebDatabaseFile } from '../db/webDatabase';
 import { settings } from '../settings';
 import { authService, setAuthService } from './auth';
 import { DemoAuthService } from './auth/demo';
@@ -76,7 +76,12 @@ export function installWebPlatform(): void {
   setCamera(lazyCamera);
   setImagePicker(lazyImagePicker);
   setImageCropper(lazyImageCropper);
-  setSqliteEngine({ open: openWebDatabase, setAside: renameWebDatabaseFile });
+  setSqliteEngine({
+    open: openWebDatabase,
+    setAside: renameWebDatabaseFile,
+    remove: removeWebDatabaseFile,
+    list: listWebDatabaseDirectory,
+  });
   setCodeScanner(lazyCodeScanner);
   setUrlLauncher(webUrlLauncher);
   setStoragePersistence(webStoragePersistence);

@@ -48,7 +48,7 @@ describe('the error-log scrubber', () => {
       '"status":401',
     ],
     ['a pass value', 'GET /login?user=ana&pass=S3CRETps24&x=1', 'x=1'],
-    ['a passphrase', 'passphrase: S3CRETpp25 wrong', 'wrong'],
+    ['a passphrase after a colon, every word of it', 'passphrase: S3CRETpp25 S3CRETpp25b; retry', '; retry'],
     ['an auth value', 'GET /feed?auth=S3CRETau26&page=2', 'page=2'],
     ['an auth header of its own name', 'X-Auth: S3CRETau27', 'X-Auth'],
     [
@@ -57,6 +57,37 @@ describe('the error-log scrubber', () => {
       '@host.example/path failed',
     ],
     ['the password of an address without a scheme', 'proxy //svc:S3CRETup29@10.0.0.1:8080 down', '//svc:'],
+    ['an API key as the first value of a query', 'GET https://maps.example/geocode?key=S3CRETky30&q=Recife failed', '&q=Recife failed'],
+    ['an API key as a later value of a query', 'GET /geocode?q=Recife&key=S3CRETky31 answered 403', '?q=Recife&key=[redacted] answered 403'],
+    ['a key as a JSON member', '{"key":"S3CRETky32","q":1}', '"q":1'],
+    [
+      'a passphrase of several words, up to the end of its value',
+      'body user=ana&passphrase=S3CRETw1 S3CRETw2 S3CRETw3&next=1',
+      'body user=ana&passphrase=[redacted]&next=1',
+    ],
+    ['a passphrase of several words at the end of the text', 'unlock failed: passphrase=S3CRETw4 S3CRETw5 S3CRETw6', 'unlock failed: passphrase='],
+    ['the rest of a passphrase one of whose words was struck out', 'pass_phrase=[redacted] S3CRETw7 S3CRETw8', 'pass_phrase='],
+    [
+      'a PEM private key after privateKey=',
+      'config privateKey=-----BEGIN PRIVATE KEY-----\nMIIEvS3CRETpk33\nS3CRETpk34==\n-----END PRIVATE KEY-----\nloaded',
+      'config privateKey=[redacted]\nloaded',
+    ],
+    [
+      'a PEM private key in a JSON member',
+      String.raw`{"privateKey":"-----BEGIN PRIVATE KEY-----\nMIIEvS3CRETpk35\n-----END PRIVATE KEY-----\n","ok":1}`,
+      '"ok":1',
+    ],
+    [
+      'a PEM private key without a name',
+      'read -----BEGIN RSA PRIVATE KEY-----\nS3CRETpk36\n-----END RSA PRIVATE KEY----- from disk',
+      'from disk',
+    ],
+    ['a PEM private key cut short', 'private_key: -----BEGIN EC PRIVATE KEY-----\nS3CRETpk37\nS3CRETpk38', 'private_key: '],
+    [
+      'any PEM block under a secret name',
+      'secret=-----BEGIN OPENSSH KEY-----\nS3CRETpk39\n-----END OPENSSH KEY----- end',
+      'end',
+    ],
   ])('removes %s', (_name, text, kept) => {
     const scrubbed = scrubErrorText(text);
     expect(scrubbed).not.toMatch(/S3CRET/);
@@ -80,6 +111,16 @@ describe('the error-log scrubber', () => {
       'words that only contain pass or auth, an address without a password',
       'passo=3 author=ana authDomain=tarvix.app compass=N at https://ana@host.example:8080/x',
       'passo=3 author=ana authDomain=tarvix.app compass=N at https://ana@host.example:8080/x',
+    ],
+    [
+      'words that only contain key, and the words after a value of another name',
+      'GET /x?monkey=3&keyboard=us&keys=2&keyId=7&hotkey=F5 user=ana page 2',
+      'GET /x?monkey=3&keyboard=us&keys=2&keyId=7&hotkey=F5 user=ana page 2',
+    ],
+    [
+      'a certificate standing alone',
+      'trusted -----BEGIN CERTIFICATE-----\nMIIBkTCB\n-----END CERTIFICATE----- ok',
+      'trusted -----BEGIN CERTIFICATE-----\nMIIBkTCB\n-----END CERTIFICATE----- ok',
     ],
   ])('reads %s as its text, unchanged when nothing is secret', (_n, value, text) => {
     expect(scrubErrorText(value)).toBe(text);

@@ -31,7 +31,7 @@ import { ACCENT, GREY } from '../theme';
 import { HttpUtils } from '../utils/HttpUtils';
 import type { Profile } from '../utils/Profile';
 import { UtilWidget } from '../utils/UtilWidget';
-import { hasPendingFieldWork } from '../utils/pendingWork';
+import { pendingFieldWork } from '../utils/pendingWork';
 import { useStream } from '../utils/useStream';
 import { confirmExitApp, menuSobreDialog } from './drawerDialogs';
 import { buildDrawerItems, type DrawerItem } from './drawerItems';
@@ -91,8 +91,9 @@ export async function clickItemDrawer(controller: SideMenuHost, nome: string, in
   }
   if (nome === 'Sair') {
     // Unsent field work of any feature, or a check that could not tell: ask before the wipe.
-    if (await hasPendingFieldWork()) {
-      void navigator.openDialog(confirmExitApp(controller));
+    const pending = await pendingFieldWork();
+    if (pending.length > 0) {
+      void navigator.openDialog(confirmExitApp(controller, pending));
       return;
     }
     void controller.sairDoApp();

@@ -8,6 +8,8 @@ import { Navigator } from '../navigation/Navigator';
 import { deviceInfo } from '../platform/device';
 import { appContext } from '../app/appContext';
 import { ACCENT, GREY } from '../theme';
+import { S } from '../generated/l10n';
+import { SET_ASIDE_DATABASE } from '../db/setAsideCopies';
 import { DialogFrame, DialogTitle } from './dialogs_widget/dialogParts';
 import { sideMenuHost, type SideMenuHost } from './sideMenuHost';
 
@@ -18,13 +20,26 @@ export const CONFIRM_EXIT_TEXTS = {
   yes: 'Sim',
 } as const;
 
-/** "Não" closes the dialog; "Sim" signs out and closes it. */
-export function confirmExitApp(controller: Pick<SideMenuHost, 'sairDoApp'> = sideMenuHost()) {
+/**
+ * "Não" closes the dialog; "Sim" signs out and closes it. `pending` names the checks of unsent work
+ * that made the sign-out ask (`pendingFieldWork`): a copy of the database set aside is named, and
+ * the question always says that "Sim" deletes what has not been sent.
+ */
+export function confirmExitApp(controller: Pick<SideMenuHost, 'sairDoApp'> = sideMenuHost(), pending: readonly string[] = []) {
   const navigator = Navigator.get();
+  const s = S.current;
   return (
     <DialogFrame testId="confirmExitApp">
       <DialogTitle>{CONFIRM_EXIT_TEXTS.title}</DialogTitle>
       <Typography sx={{ color: GREY[600], fontSize: 15, textAlign: 'center', mt: 2 }}>{CONFIRM_EXIT_TEXTS.body}</Typography>
+      {pending.includes(SET_ASIDE_DATABASE) ? (
+        <Typography data-testid="confirmExitApp-setAside" sx={{ color: GREY[600], fontSize: 15, textAlign: 'center', mt: 1.5 }}>
+          {s.dialogWordsSetAsideWork}
+        </Typography>
+      ) : null}
+      <Typography data-testid="confirmExitApp-deletes" sx={{ color: GREY[800], fontSize: 15, fontWeight: 600, textAlign: 'center', mt: 1.5 }}>
+        {s.dialogWordsSignOutDeletesUnsent}
+      </Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
         <ButtonBase
           onClick={() => navigator.pop()}

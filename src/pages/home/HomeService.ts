@@ -4,7 +4,7 @@
  * bound parameter.
  */
 import { databaseDirectory, DBProvider, deleteFrom, insert, queryTable } from '../../db/DBProvider';
-import { forgetSetAsideCopies } from '../../db/setAsideCopies';
+import { discardSetAsideCopies } from '../../db/setAsideCopies';
 import type { SqlValue } from '../../db/Database';
 import { appContext } from '../../app/appContext';
 import { USER_FOLDERS } from '../../app/userFolders';
@@ -12,6 +12,7 @@ import { authService } from '../../platform/auth';
 import { fileStore, joinPath } from '../../platform/files';
 import type { DocumentData } from '../../platform/documents';
 import { pushMessaging } from '../../platform/push';
+import { sqliteEngine } from '../../platform/sqlite';
 import { settings } from '../../settings';
 import { formatLocalDateTime } from '../../format/format';
 import { callJson } from '../../http/ApiResponse';
@@ -288,12 +289,17 @@ export class HomeService {
   // Sign-out
 
   /**
-   * Empties the tables of the user's data (in one transaction), then the folders of their files and
+   * Deletes the copies of the database set aside, empties the tables of the user's data (in one
+   * transaction), then the folders of their files and
    * the preferences but the sign-in page's, with the person's photos an earlier build left in the
    * documents directory itself, then unsubscribes the device from the company topic of the current profile.
    */
   async excluirDadosDevice(): Promise<void> {
     const empresaId = Profile.hasCurrent ? Profile.current().empresaId : undefined;
+    // The person was asked and went on: the copies of the database set aside, which hold their
+    // data too, go first (those that cannot go now are deleted at the next start).
+    const databases = databaseDirectory();
+    if (databases !== null) await discardSetAsideCopies(databases, sqliteEngine());
     const db = await DBProvider.db.database();
     await db.transaction(async (tx) => {
       for (const table of SIGN_OUT_WIPE_ORDER) await deleteFrom(tx, table);
@@ -315,13 +321,6 @@ export class HomeService {
       await fileStore()
         .deleteIfExists(path)
         .catch((e: unknown) => console.warn(`${path} could not be deleted`, e));
-    // The person was asked and went on: copies of the database set aside stay on the device for
-    // support, but the next person is not asked about them.
-    const databases = databaseDirectory();
-    if (databases !== null)
-      await forgetSetAsideCopies(databases).catch((e: unknown) =>
-        console.warn('The set-aside copies could not be forgotten', e),
-      );
     await pushMessaging().unsubscribeFromTopic(companyTopic(empresaId));
   }
 }

@@ -10,11 +10,8 @@ import { registerPendingWork } from '../../utils/pendingWork';
 import { countPendingTrainings } from '../../repository/pendingTrainings';
 import { hasPendingVoqPdvs } from '../../repository/voqPendingWork';
 import { databaseDirectory } from '../../db/DBProvider';
-import { readSetAsideCopies } from '../../db/setAsideCopies';
+import { readSetAsideCopies, SET_ASIDE_DATABASE } from '../../db/setAsideCopies';
 import { registerSurveyPendingWork } from '../../repository/pendingSurveyWork';
-
-/** The check of the copies of "tarvix.db" set aside. */
-export const SET_ASIDE_DATABASE = 'TARVIX DB';
 
 async function setAsideCopyMayHoldWork(): Promise<boolean> {
   const directory = databaseDirectory();

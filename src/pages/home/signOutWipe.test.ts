@@ -10,13 +10,20 @@
  * list keeps it and says why. A module that builds a path from the documents directory and is not
  * listed fails.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appContext } from '../../app/appContext';
 import { USER_FOLDERS } from '../../app/userFolders';
-import { databaseDirectory, DBProvider } from '../../db/DBProvider';
-import { recordSetAsideCopy } from '../../db/setAsideCopies';
+import { databaseDirectory, DBProvider, removeNodeFile } from '../../db/DBProvider';
+import {
+  deleteDiscardedCopies,
+  readSetAsideCopies,
+  recordSetAsideCopy,
+  SET_ASIDE_DATABASE,
+  SET_ASIDE_REGISTER,
+} from '../../db/setAsideCopies';
+import { sqliteEngine } from '../../platform/sqlite';
 import { TABLE_NAMES } from '../../db/schema';
 import { PointOfSale } from '../../store/entities/PointOfSale';
 import { ObjectStore } from '../../store/ObjectStore';
@@ -25,7 +32,6 @@ import { pendingFieldWork } from '../../utils/pendingWork';
 import { duvDraftKey } from '../resumo_pdv/inventario_duv/duvDraft';
 import { DRAFT_KEY_PREFIX } from '../simulated_voq/SimulatedVoqDraft';
 import { SIGN_OUT_WIPE_DIRECTORIES } from './HomeService';
-import { SET_ASIDE_DATABASE } from './pendingWorkChecks';
 import { demoDocument, REPO_ROOT, setUpHome, signOutAndWipe, type HomeHarness } from './testHome';
 import { camera } from '../../platform/camera';
 import { MEMORY_BACK_CAMERA } from '../../platform/camera/memory';
@@ -363,5 +369,59 @@ describe('the sign-out from the side menu', () => {
   it.each(UNSENT)('%s makes "Sair" ask, naming its feature', async (_name, feature, put) => {
     await put();
     expect(await pendingFieldWork()).toEqual([feature]);
+  });
+});
+
+describe('the copies of "tarvix.db" set aside', () => {
+  const COPY = 'tarvix.db.v5-20240131T101500123Z.bak';
+  const UNRECORDED = 'tarvix.db.damaged-20240201T080000000Z.bak';
+  const databases = () => databaseDirectory()!;
+  const listed = () => readdirSync(databases()).filter((f) => f !== 'tarvix.db-journal').sort();
+
+  /** A copy holding the person's user row and a visit form, recorded; another, with its journal, that was not. */
+  async function setCopiesAside(): Promise<void> {
+    writeFileSync(join(databases(), COPY), 'user row of uid-vendedor, login vendedor, a QEL Simulado form');
+    writeFileSync(join(databases(), `${COPY}-journal`), 'journal');
+    writeFileSync(join(databases(), UNRECORDED), 'damaged bytes');
+    writeFileSync(join(databases(), `${UNRECORDED}-journal`), 'journal');
+    writeFileSync(join(databases(), 'tarvix.db.notas.txt'), 'not a copy');
+    await recordSetAsideCopy(databases(), { path: join(databases(), COPY), reason: 'v5', at: '2024-01-31T10:15:00.123Z', unsent: 1 });
+  }
+
+  it('go with the rest of the person’s data once the sign-out goes ahead, recorded or not, each with its journal', async () => {
+    await setCopiesAside();
+    expect(await pendingFieldWork()).toEqual([SET_ASIDE_DATABASE]);
+
+    await signOutAndWipe(h);
+
+    // What is no copy set aside stays: the database itself, a file that only shares its name's start.
+    expect(listed()).toEqual(['tarvix.db', 'tarvix.db.notas.txt']);
+    expect(await h.files.exists(join(databases(), SET_ASIDE_REGISTER))).toBe(false);
+    expect(await readSetAsideCopies(databases())).toEqual([]);
+  });
+
+  it('one that cannot be deleted stays for the next start, marked so that the next person is never asked about it', async () => {
+    await setCopiesAside();
+    const engine = sqliteEngine();
+    const remove = vi.spyOn(engine, 'remove').mockImplementation(async (path) => {
+      if (path.endsWith(COPY)) throw new Error('NoModificationAllowedError');
+      await removeNodeFile(path);
+    });
+
+    await signOutAndWipe(h);
+
+    expect(remove).toHaveBeenCalledWith(join(databases(), COPY));
+    expect(existsSync(join(databases(), COPY))).toBe(true);
+    expect(existsSync(join(databases(), UNRECORDED))).toBe(false);
+    await h.signInUser('uid-promotor', demoDocument({ uid: 'uid-promotor', role: 'ROLE_PROMOTOR' }));
+    expect(await readSetAsideCopies(databases())).toEqual([]);
+    expect(await pendingFieldWork()).toEqual([]);
+
+    // The next start deletes it.
+    remove.mockRestore();
+    await deleteDiscardedCopies(databases(), engine);
+    expect(existsSync(join(databases(), COPY))).toBe(false);
+    expect(existsSync(join(databases(), `${COPY}-journal`))).toBe(false);
+    expect(await h.files.exists(join(databases(), SET_ASIDE_REGISTER))).toBe(false);
   });
 });

@@ -1,10 +1,14 @@
-/** The SQLite engine of this platform: how a database file is opened and set aside. */
+/**
+ * The SQLite engine of this platform: how a database file is opened and set aside, and how a copy
+ * set aside is found and deleted once its owner let it go.
+ */
 import type { DatabaseOpener } from '../../db/Database';
+import type { SetAsideFiles } from '../../db/setAsideCopies';
 import { ServiceHolder } from '../ServiceHolder';
 
-export interface SqliteEngine {
+export interface SqliteEngine extends SetAsideFiles {
   open: DatabaseOpener;
-  /** Moves a database file to a new name (an unreadable file is kept aside, never deleted). */
+  /** Moves a database file to a new name (an unreadable file is kept aside, not deleted). */
   setAside(path: string, newPath: string): Promise<void>;
 }
 

@@ -13,7 +13,7 @@ import { confirmExitApp } from '../../../widgets/drawerDialogs';
 import { Navigator } from '../../../navigation/Navigator';
 import { heldSecrets } from '../../../app/heldSecrets';
 import { scrubErrorText } from '../../../utils/errorText';
-import { hasPendingFieldWork } from '../../../utils/pendingWork';
+import { pendingFieldWork } from '../../../utils/pendingWork';
 import type { HomeController, HomeFailure } from '../HomeController';
 
 type Explanations = Record<
@@ -82,7 +82,8 @@ export function HomeFailureView({
     setLeaving(true);
     try {
       // Unsent field work of any feature, or a check that could not tell: ask before the wipe.
-      if (await hasPendingFieldWork()) await Navigator.get().openDialog(confirmExitApp(controller));
+      const pending = await pendingFieldWork();
+      if (pending.length > 0) await Navigator.get().openDialog(confirmExitApp(controller, pending));
       else await controller.sairDoApp();
     } finally {
       setLeaving(false);

@@ -6,6 +6,10 @@ import { ObjectStore } from '../../../store/ObjectStore';
 import { PointOfSale } from '../../../store/entities/PointOfSale';
 import { auditPhotoDirectory } from '../../../repository/auditFiles';
 import { demoDocument, setUpHome, type HomeHarness } from '../testHome';
+import { databaseDirectory } from '../../../db/DBProvider';
+import { readSetAsideCopies, recordSetAsideCopy } from '../../../db/setAsideCopies';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 let h: HomeHarness;
 beforeEach(async () => {
@@ -104,6 +108,33 @@ describe('home page', () => {
     fireEvent.click(screen.getByText('Sim'));
     expect(await screen.findByTestId('login', {}, { timeout: 5000 })).toBeTruthy();
     expect(await ObjectStore.pointOfSaleBox.count()).toBe(0);
+  });
+
+  it('"Sair" with a copy of "tarvix.db" set aside names it and says "Sim" deletes what was not sent; "Não" keeps the copy, "Sim" deletes it', async () => {
+    const databases = databaseDirectory()!;
+    const copy = join(databases, 'tarvix.db.v5-20240131T101500123Z.bak');
+    mkdirSync(databases, { recursive: true });
+    writeFileSync(copy, 'user row of uid-vendedor, a QEL Simulado form');
+    await recordSetAsideCopy(databases, { path: copy, reason: 'v5', at: '2024-01-31T10:15:00.123Z', unsent: 1 });
+    await showHome(demoDocument());
+    const menu = await openMenu();
+    fireEvent.click(await menu.findByText('Sair'));
+    const dialog = within((await screen.findByText('Deseja sair?')).closest('[data-dialog="confirmExitApp"]') as HTMLElement);
+    expect(dialog.getByTestId('confirmExitApp-setAside')).toHaveTextContent(
+      'A copy of the local data kept aside may hold routines, scheduled surveys, VOQ forms, trainings or visit forms that were not sent.',
+    );
+    expect(dialog.getByTestId('confirmExitApp-deletes')).toHaveTextContent('Tapping "Sim" deletes from this device what has not been sent.');
+    fireEvent.click(dialog.getByText('Não'));
+    await waitFor(() => expect(screen.queryByText('Deseja sair?')).toBeNull());
+    expect(existsSync(copy)).toBe(true);
+    expect(await readSetAsideCopies(databases)).toHaveLength(1);
+
+    fireEvent.click(within(screen.getByTestId('drawer')).getByText('Sair'));
+    await screen.findByText('Deseja sair?');
+    fireEvent.click(screen.getByText('Sim'));
+    expect(await screen.findByTestId('login', {}, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(existsSync(copy)).toBe(false));
+    expect(await readSetAsideCopies(databases)).toEqual([]);
   });
 
   it('"Sair" asks "Deseja sair?" too when the check of unsent work fails, and records why', async () => {
