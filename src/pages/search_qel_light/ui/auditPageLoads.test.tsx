@@ -38,12 +38,12 @@ afterEach(async () => {
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 function scene(pointOfSale: PointOfSale): TraxScene {
-  return new TraxScene({ uid: 's1', sceneName: 'Gôndola', visitDate: new Date(2024, 4, 17, 9), requestSends: 0, taskCode: 'T-GON-1', sessionUid: 'x', pointOfSale, section: 'Frente', exhibition: 'Gôndola', property: 'Refrigerantes', synced: false, syncedTrax: false });
+  return new TraxScene({ uid: 's1', sceneName: 'Gôndola', visitDate: new Date(2024, 4, 17, 9), requestSends: 0, taskCode: 'T-GON-1', sessionUid: 'x', pointOfSale: pointOfSale.pointOfSale, section: 'Frente', exhibition: 'Gôndola', property: 'Refrigerantes', synced: false, syncedTrax: false });
 }
 
 /** Counts the calls of the controller's loads (their own work is left out: this counts how often each starts). */
 function countLoads(c: SearchQelLightController, names: readonly (keyof SearchQelLightController)[]) {
-  const spies = names.map((n) => [n, vi.spyOn(c, n as never).mockResolvedValue(undefined as never)] as const);
+  const spies = names.map((n) => [n, vi.spyOn(c as unknown as Record<string, () => Promise<unknown>>, n).mockResolvedValue(undefined)] as const);
   return () => Object.fromEntries(spies.map(([n, s]) => [n, s.mock.calls.length]));
 }
 
@@ -62,7 +62,7 @@ describe('an audit page opened under a double mount', () => {
   });
 
   it('the region page reads the filters once', async () => {
-    const read = vi.spyOn(t.controller.service, 'getRegionFilters').mockResolvedValue(new StateManagementSelectRegion([], [], [], '', '', true, null));
+    const read = vi.spyOn(t.controller.service, 'getRegionFilters').mockResolvedValue(new StateManagementSelectRegion([], [], [], '', '', null, true));
     render(
       <StrictMode>
         <SelectRegionPage controller={t.controller} />
