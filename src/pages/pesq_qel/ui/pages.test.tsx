@@ -224,7 +224,7 @@ describe('a survey load superseded or left', () => {
       await held;
       return original();
     });
-    vi.spyOn(controller.home.homeService, 'dashboardProdutividade').mockRejectedValue(new Error('offline'));
+    vi.spyOn(app.home.homeService, 'dashboardProdutividade').mockRejectedValue(new Error('offline'));
     const first = controller.getProdutividade();
     const refresh = controller.recadastrarDashboardProdutividade();
     await refresh;
