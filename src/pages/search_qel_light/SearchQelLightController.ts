@@ -158,6 +158,7 @@ export class SearchQelLightController {
   /** The home page's start and the region page's read: the newest of each wins, a page gone cancels its own. */
   private readonly pageLoads = new LoadGeneration();
   private readonly regionLoads = new LoadGeneration();
+  private routeCheck: Promise<void> | null = null;
 
   constructor(
     options: {
@@ -224,7 +225,9 @@ export class SearchQelLightController {
   async initSearchQelLightPage(): Promise<void> {
     const isCurrent = this.pageLoads.begin();
     this.publish(StateManagementQelLight.idle);
-    await this.checkDatePdv();
+    // A start that follows one left behind shares its route check (one question, one removal).
+    this.routeCheck ??= this.checkDatePdv().finally(() => (this.routeCheck = null));
+    await this.routeCheck;
     if (!isCurrent()) return;
     const uf = Profile.hasCurrent ? Profile.current().uf : undefined;
     // A profile without a UF leaves the region page's first offer as it was.

@@ -98,24 +98,22 @@ describe('an audit page opened under a double mount', () => {
 });
 
 describe('an audit home page start superseded or left', () => {
-  it('reads no list once a newer start began during its route check, nor once the page went away', async () => {
+  it('a newer start shares the route check of one left behind, which then reads no list; a start left reads none', async () => {
     const r = t.controller.repository;
     const held: (() => void)[] = [];
-    vi.spyOn(t.controller, 'checkDatePdv').mockImplementation(() => new Promise<void>((resolve) => held.push(resolve)));
+    const checks = vi.spyOn(t.controller, 'checkDatePdv').mockImplementation(() => new Promise<void>((resolve) => held.push(resolve)));
     const lists = (['findOpenedPosList', 'findPendingPosList', 'findClosedPosList'] as const).map((n) => vi.spyOn(r, n));
     const reads = () => lists.map((s) => s.mock.calls.length);
     const first = t.controller.initSearchQelLightPage();
     const second = t.controller.initSearchQelLightPage();
+    expect(checks).toHaveBeenCalledTimes(1);
     held[0]!();
-    await first;
-    expect(reads()).toEqual([0, 0, 0]);
-    held[1]!();
-    await second;
+    await Promise.all([first, second]);
     expect(reads()).toEqual([1, 1, 1]);
 
     const left = t.controller.initSearchQelLightPage();
     t.controller.cancelSearchQelLightPage();
-    held[2]!();
+    held[1]!();
     await left;
     expect(reads()).toEqual([1, 1, 1]);
   });
