@@ -24,7 +24,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import AssignmentIcon from '@mui/icons-material/Assignment';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { UiView } from '../model/UiView';
 import { Navigator } from '../navigation/Navigator';
 import { ACCENT, GREY } from '../theme';
@@ -32,6 +32,7 @@ import { HttpUtils } from '../utils/HttpUtils';
 import type { Profile } from '../utils/Profile';
 import { UtilWidget } from '../utils/UtilWidget';
 import { pendingFieldWork } from '../utils/pendingWork';
+import { useLoadEffect } from '../utils/useLoadEffect';
 import { useStream } from '../utils/useStream';
 import { confirmExitApp, menuSobreDialog } from './drawerDialogs';
 import { buildDrawerItems, type DrawerItem } from './drawerItems';
@@ -109,9 +110,10 @@ export function DrawerWidget({ controller: given, selectedLabel }: DrawerWidgetP
   const rows = useStream(controller.uiViewSubject);
   const profile = useStream(controller.profileSubject);
 
-  useEffect(() => {
-    controller.checkUiDrawer().catch((e: unknown) => console.warn('The menu rows could not be loaded', e));
-  }, [controller]);
+  useLoadEffect(
+    (live) => controller.checkUiDrawer(live).catch((e: unknown) => console.warn('The menu rows could not be loaded', e)),
+    [controller],
+  );
 
   return (
     <Box data-testid="drawer" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>

@@ -11,7 +11,8 @@ export interface SideMenuHost {
   readonly uiViewSubject: BehaviorSubject<UiView[] | undefined>;
   readonly profileSubject: BehaviorSubject<Profile | undefined>;
   readonly pageController: { jumpToPage(page: number): void };
-  checkUiDrawer(): Promise<void>;
+  /** Loads the rows when none are stored; stops once `live` says false. */
+  checkUiDrawer(live?: () => boolean): Promise<void>;
   cadastrarUiViews(): Promise<void>;
   abrirModalAlterarFotoDoUsuario(): Promise<void>;
   sairDoApp(): Promise<void>;

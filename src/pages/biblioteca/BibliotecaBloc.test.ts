@@ -84,6 +84,26 @@ describe('the list and its UF menu', () => {
   });
 });
 
+describe('overlapping reads of the list', () => {
+  it('a pull during a slow read shows the newer answer; a read of a list gone publishes nothing', async () => {
+    script('GET', LIST, [
+      { kind: 'delay', delayMs: 150 },
+      { kind: 'status', status: 200, body: [{ id: 9, nome: 'Novo', urlArquivo: 'https://cdn.example.com/n.pdf', uf: 'GO' }] },
+    ]);
+    const slow = bloc.getBibliotecas();
+    await bloc.getBibliotecas();
+    await slow;
+    expect(bloc.biblioteca.getValue()!.data.map((d) => d.id)).toEqual([9]);
+    expect(shown(bloc.ufMenu.getValue())).toEqual([`[${UF_MENU_HEADER}]`, `${ALL_UFS}*`, 'GO']);
+
+    const gone = bloc.getBibliotecas();
+    bloc.cancel();
+    await gone;
+    expect(bloc.biblioteca.getValue()!.data.map((d) => d.id)).toEqual([9]);
+    expect(seen.filter((r) => r.url === LIST)).toHaveLength(3);
+  });
+});
+
 describe('opening a document', () => {
   async function first() {
     await bloc.getBibliotecas();

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
 import { S } from '../../generated/l10n';
 import { SNACK_RED } from '../../theme';
 import { HomeController } from '../home/HomeController';
@@ -43,7 +44,7 @@ export class BibliotecaBloc {
   readonly selectedUf = new BehaviorSubject<string | undefined>(undefined);
   /** The file of the last document downloaded (none when the last download failed). */
   path: string | undefined;
-  private generation = 0;
+  private readonly loads = new LoadGeneration();
 
   constructor(
     private readonly openViewer: OpenViewer,
@@ -53,13 +54,18 @@ export class BibliotecaBloc {
 
   /** Reads the list again: every UF selected, the menu rebuilt from the answer. */
   async getBibliotecas(): Promise<void> {
-    const generation = ++this.generation;
+    const isCurrent = this.loads.begin();
     this.selectedUf.next('');
     this.entries = [];
     const response = await this.provider.getBibliotecas();
-    if (generation !== this.generation) return;
+    if (!isCurrent()) return;
     this.adicionarUfsMenu(distinctUfs(response.data));
     this.biblioteca.next(response);
+  }
+
+  /** The list went away (the page closed, the connection lost): the read on its way publishes nothing. */
+  cancel(): void {
+    this.loads.cancel();
   }
 
   /**

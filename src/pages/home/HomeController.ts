@@ -630,14 +630,17 @@ export class HomeController {
     this.uiViewSubject.next(await this.homeService.getUiViewByUi());
   }
 
-  /** When no side-menu row is stored: reloads them and publishes what is stored then (maybe nothing). */
-  async checkUiDrawer(): Promise<void> {
+  /**
+   * When no side-menu row is stored: reloads them and publishes what is stored then (maybe nothing).
+   * Once `live` says false (the menu closed), it goes no further.
+   */
+  async checkUiDrawer(live: () => boolean = () => true): Promise<void> {
     const rows = await this.homeService.getUiViewByUi();
-    if (rows.length > 0) return;
+    if (rows.length > 0 || !live()) return;
     try {
       await this.cadastrarUiViews();
     } finally {
-      this.uiViewSubject.next(await this.homeService.getUiViewByUi());
+      if (live()) this.uiViewSubject.next(await this.homeService.getUiViewByUi());
     }
   }
 

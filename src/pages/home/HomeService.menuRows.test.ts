@@ -77,6 +77,16 @@ describe('reloading the menu rows', () => {
     expect(h.home.uiViewSubject.getValue()!.length).toBe(DRAWER_KEYS.length);
   });
 
+  it('checkUiDrawer of a menu closed during its first read goes no further', async () => {
+    await h.signInUser('uid-admin', demoDocument({ uid: 'uid-admin', empresaAssociadaId: 2 }));
+    let open = true;
+    const check = h.home.checkUiDrawer(() => open);
+    open = false;
+    await check;
+    expect(h.home.uiViewSubject.getValue()).toBeUndefined();
+    expect(await h.rows('SELECT COUNT(*) AS n FROM ui_view')).toEqual([{ n: 0 }]);
+  });
+
   it('reads a stored row: visivel is true only for 1, absent texts are stored empty', async () => {
     const s = h.home.homeService;
     await s.cadastrarUiView(new UiView(undefined, 'SAIR', undefined, false, 'UI_DRAWER', undefined, 2));

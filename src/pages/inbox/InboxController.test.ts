@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type DemoServer } from '../../../server/app';
 import { testConfig } from '../../../server/config';
 import { setUrlLauncher } from '../../platform/urlLauncher';
@@ -85,6 +85,36 @@ describe('inbox reads', () => {
     const c = new InboxController(env.home);
     await c.getInboxes();
     expect(c.responses[0]!.getValue()).toEqual({ data: [], ...(error === undefined ? {} : { error }) });
+  });
+
+  it('a read superseded (a newer one, or the page gone) sends nothing after its pending request', async () => {
+    await signInPromotor();
+    const asked: string[] = [];
+    const held: (() => void)[] = [];
+    setFetchForTests(async (input) => {
+      asked.push(new URL(input, 'http://demo.local').pathname);
+      await new Promise<void>((r) => held.push(r));
+      return new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } });
+    });
+    const c = new InboxController(env.home);
+    const first = c.getInboxes();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    const second = c.getInboxes();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[0]!();
+    await first;
+    // The newer read goes on alone; then the page goes away during its second request.
+    held[1]!();
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    c.cancel();
+    held[2]!();
+    await second;
+    expect(asked).toEqual([
+      '/api/cloud/acompanhamento/qel-simulado.json',
+      '/api/cloud/acompanhamento/qel-simulado.json',
+      '/api/cloud/acompanhamento/rotina.json',
+    ]);
+    expect(c.responses.map((s) => s.getValue()?.data.length)).toEqual([0, undefined, undefined]);
   });
 
   it('gives 333 when there is no answer or nobody is signed in', async () => {

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
+import { LoadGeneration } from '../../dashboard/generation';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { settings } from '../../settings';
 import { absoluteUrl } from '../../http/HttpClient';
@@ -23,7 +24,7 @@ export class InboxController {
   readonly tab = new BehaviorSubject(0);
   /** The position of the page view (fractional while it moves); set by the page. */
   pagePosition: () => number = () => this.tab.getValue();
-  private generation = 0;
+  private readonly loads = new LoadGeneration();
 
   constructor(
     private readonly home: HomeController = HomeController.get(),
@@ -32,14 +33,22 @@ export class InboxController {
     private readonly newUuid: () => string = uuidv4,
   ) {}
 
-  /** Reads the three kinds one after the other, publishing each answer as it arrives. */
+  /**
+   * Reads the three kinds one after the other, publishing each answer as it arrives. A newer read
+   * or `cancel` stops it before its next request.
+   */
   async getInboxes(): Promise<void> {
-    const generation = ++this.generation;
+    const isCurrent = this.loads.begin();
     for (let i = 0; i < INBOX_TABS.length; i++) {
       const response = await this.service.getCaixaEntradaResponse(INBOX_TABS[i]!.kind);
-      if (generation !== this.generation) return;
+      if (!isCurrent()) return;
       this.responses[i]!.next(response);
     }
+  }
+
+  /** The page went away: the read on its way sends nothing more and publishes nothing. */
+  cancel(): void {
+    this.loads.cancel();
   }
 
   /** The address of a follow-up's result page for the page view's page (rounded down). */

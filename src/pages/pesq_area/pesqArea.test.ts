@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../test/dashboardHarness';
 import { setUpPdvTest, type PdvTestEnv } from '../../test/pdvHarness';
-import { BairroPorArea, CidadePorArea } from './PesqArea';
+import { BairroPorArea, CidadePorArea, type CidadePorAreaResponse } from './PesqArea';
 import { PesqAreaBloc } from './PesqAreaBloc';
 import { PesqAreaProvider } from './PesqAreaProvider';
 
@@ -65,5 +66,28 @@ describe('search by area reads', () => {
     await pending;
     expect(bloc.ufSubject.getValue()).toEqual({ data: ['RJ', 'SC', 'SP'] });
     expect(first.getValue()).toBeUndefined();
+  });
+});
+
+describe('overlapping reads of a step', () => {
+  it('a pull during a slow read shows the newer answer, and a cancelled read publishes nothing', async () => {
+    const answers = [deferred<CidadePorAreaResponse>(), deferred<CidadePorAreaResponse>(), deferred<CidadePorAreaResponse>()];
+    let calls = 0;
+    const provider = { getCidades: () => answers[calls++]!.promise } as unknown as PesqAreaProvider;
+    const bloc = new PesqAreaBloc(provider, env.app.home);
+    const first = bloc.getCidades('SP');
+    const pull = bloc.getCidades('SP');
+    answers[1]!.resolve({ data: [new CidadePorArea('SP', 'Campinas')] });
+    await pull;
+    answers[0]!.resolve({ data: [], error: 500 });
+    await first;
+    expect(bloc.cidadeSubject.getValue()?.data.map((c) => c.municipio)).toEqual(['Campinas']);
+
+    const gone = bloc.getCidades('SP');
+    bloc.cancel();
+    answers[2]!.resolve({ data: [], error: 404 });
+    await gone;
+    expect(bloc.cidadeSubject.getValue()?.error).toBeUndefined();
+    expect(calls).toBe(3);
   });
 });

@@ -8,6 +8,7 @@
  * followed by publishing the same `Formulario` object again; no page keeps a copy of its own.
  */
 import { createElement, type ReactNode } from 'react';
+import { LoadGeneration } from '../../dashboard/generation';
 import { S } from '../../generated/l10n';
 import { screenControl } from '../../platform/screen';
 import { parseDecimalText } from '../../readers/JsonReader';
@@ -167,7 +168,15 @@ export class PesqQelController {
   private formRouteKey: number | undefined;
   private addSceneRouteKey: number | undefined;
   /** Drops the answer of a scene-path load once a newer choice was made. */
-  private choiceGeneration = 0;
+  /**
+   * The loads of the pages: the list page's start, the PDV list, the productivity card and the
+   * scene choice's reads. The newest of each wins; a page's cleanup cancels its own (this controller
+   * outlives its pages), so that the load stops before its next read.
+   */
+  private readonly pageLoads = new LoadGeneration();
+  private readonly listLoads = new LoadGeneration();
+  private readonly productivityLoads = new LoadGeneration();
+  private readonly choiceLoads = new LoadGeneration();
   private sceneCaptureRunning = false;
   private buttonHandlerActive = false;
 
@@ -229,15 +238,23 @@ export class PesqQelController {
 
   /** Opens the survey's database handle, shows the card page and reloads the PDVs. */
   async processoCarregarDados(): Promise<void> {
+    const isCurrent = this.pageLoads.begin();
     try {
       await this.repository.inicializarDatabase();
     } catch (e) {
       this.fail(e, 'processoCarregarDados');
       return;
     }
+    if (!isCurrent()) return;
     this.publishListState({ indexBottomNav: 0, pesquisa: false, loading: false });
     this.listPageController.jumpToPage(0);
     await this.getAllPdvs();
+  }
+
+  /** The list page went away: its start and the PDV read on its way go no further. */
+  cancelarCarregarDados(): void {
+    this.pageLoads.cancel();
+    this.listLoads.cancel();
   }
 
   private publishListState(state: ListState): void {
@@ -250,6 +267,7 @@ export class PesqQelController {
 
   /** Reloads the scheduled PDVs of the schedules not ended; the tabs show loading meanwhile. */
   async getAllPdvs(): Promise<void> {
+    const isCurrent = this.listLoads.begin();
     this.shownPdvsSubject.next(undefined);
     let pdvs: PesquisaQelPdvAgendado[];
     try {
@@ -259,6 +277,7 @@ export class PesqQelController {
       this.fail(e, 'getAllPdvs');
       return;
     }
+    if (!isCurrent()) return;
     this.allPdvsSubject.next(pdvs);
     this.shownPdvsSubject.next([...pdvs]);
     this.hasPdvsSubject.next(pdvs.length > 0);
@@ -314,15 +333,26 @@ export class PesqQelController {
 
   /** Publishes the stored productivity card (the zero card when none is stored). */
   async getProdutividade(): Promise<void> {
+    const isCurrent = this.productivityLoads.begin();
     try {
-      this.productivitySubject.next(await this.provider.getDashboardProdutividade());
+      const card = await this.provider.getDashboardProdutividade();
+      if (isCurrent()) this.productivitySubject.next(card);
     } catch (e) {
       this.fail(e, 'getProdutividade');
     }
   }
 
-  /** Downloads the card again for the profile's own company and replaces the stored one. */
+  /** The card went away: its read publishes nothing, and a refresh on its way reads no card after storing it. */
+  cancelarProdutividade(): void {
+    this.productivityLoads.cancel();
+  }
+
+  /**
+   * Downloads the card again for the profile's own company and replaces the stored one; a read of
+   * the stored card still on its way is superseded.
+   */
   async recadastrarDashboardProdutividade(): Promise<void> {
+    const isCurrent = this.productivityLoads.begin();
     const homeService = this.home.homeService;
     const profile = Profile.current();
     try {
@@ -332,7 +362,7 @@ export class PesqQelController {
     } catch (e) {
       this.fail(e, 'recadastrarDashboardProdutividade');
     }
-    await this.getProdutividade();
+    if (isCurrent()) await this.getProdutividade();
   }
 
   /** Pages of six photos for `count` photos. */
@@ -875,14 +905,19 @@ export class PesqQelController {
    * ends, unless a newer choice was made meanwhile (its answer is dropped).
    */
   private async load<T>(read: () => Promise<T>, apply: (current: SceneChoice, value: T) => SceneChoice, method: string): Promise<void> {
-    const generation = ++this.choiceGeneration;
+    const isCurrent = this.choiceLoads.begin();
     try {
       const value = await read();
-      if (generation !== this.choiceGeneration) return;
+      if (!isCurrent()) return;
       this.publishChoice(apply(this.choice, value));
     } catch (e) {
       this.fail(e, method);
     }
+  }
+
+  /** The scene page went away: the choice's read on its way publishes nothing. */
+  cancelarEscolha(): void {
+    this.choiceLoads.cancel();
   }
 
   /** Step 1: a fresh state with the display types of the channel. */

@@ -87,6 +87,35 @@ describe('nearby location', () => {
   });
 });
 
+describe('nearby reads overtaken', () => {
+  it('a filter chosen while a read looks up the stored location stops that read before it asks for the PDVs', async () => {
+    nearbyProcess.centre = { latitude: -23.5505, longitude: -46.6333 };
+    const bloc = new ProximosMimBloc(env.app.home);
+    bloc.filterSubject.next(allFiltersOff());
+    bloc.watchReads();
+    bloc.filterSubject.next({ ...allFiltersOff(), Parceiro: true });
+    await vi.waitFor(() => expect(bloc.readSubject.getValue().state).toBe('done'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(env.log(NEARBY)).toHaveLength(1);
+
+    // The page goes away during a read: it asks for nothing more, and no later filter reads.
+    bloc.filterSubject.next(allFiltersOff());
+    bloc.stopReads();
+    bloc.filterSubject.next({ ...allFiltersOff(), Pesquisados: true });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(env.log(NEARBY)).toHaveLength(1);
+  });
+
+  it('a start cancelled during its location lookup asks for no PDVs and publishes none', async () => {
+    const bloc = new ProximosMimBloc(env.app.home);
+    const start = bloc.initializeUserLocation();
+    bloc.cancel();
+    await start;
+    expect(env.log(NEARBY)).toEqual([]);
+    expect(bloc.pdvSubject.getValue()).toBeUndefined();
+  });
+});
+
 describe('nearby filters', () => {
   const pdv = (code: string, parceria: boolean | undefined, dhpId: number | undefined, metaAtingida: boolean | undefined) =>
     new PdvMapa(undefined, code, undefined, undefined, undefined, undefined, dhpId, parceria, metaAtingida);

@@ -8,6 +8,7 @@
  * location moving by 0.5 m or more (the distance is rounded to whole metres) reads the list again.
  */
 import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
 import { S } from '../../generated/l10n';
 import { parseDecimalText } from '../../readers/JsonReader';
 import { logError } from '../../utils/errorLog';
@@ -72,7 +73,9 @@ export class ProximosMimBloc {
   /** The PDV whose card is shown (null: none). */
   readonly cardSubject = new BehaviorSubject<PdvMapa | null>(null);
   camera?: MapCamera;
-  private generation = 0;
+  /** The page's start (`initializeUserLocation`) and the reads of `watchReads`: the newest of each wins. */
+  private readonly starts = new LoadGeneration();
+  private readonly reads = new LoadGeneration();
   private stopWatching?: () => void;
 
   constructor(
@@ -84,13 +87,16 @@ export class ProximosMimBloc {
 
   /** The page's start: filters off, no selected position, the centre on the stored location, its PDVs. */
   async initializeUserLocation(): Promise<void> {
+    const isCurrent = this.starts.begin();
     this.filterSubject.next(allFiltersOff());
     this.selectedPositionSubject.next(null);
     try {
       const stored = await Profile.obterUltimaLocalizacao();
+      if (!isCurrent()) return;
       const centre = normalisedPoint(parseLocation(stored.latitude), parseLocation(stored.longitude));
       nearbyProcess.centre = centre;
       const response = await this.repository.getPdvs(centre.latitude, centre.longitude);
+      if (!isCurrent()) return;
       this.pdvSubject.next(response.data);
     } catch (e) {
       await logError(e, 'initializeUserLocation (PROXIMOS A MIM)');
@@ -196,21 +202,30 @@ export class ProximosMimBloc {
       if (filters) void this.readFor(filters);
     });
     this.stopWatching = () => sub.unsubscribe();
-    return () => {
-      this.generation++;
-      sub.unsubscribe();
-    };
+    return () => this.stopReads();
+  }
+
+  /** The reads' part of the page went away: no new read, and the one on its way goes no further. */
+  stopReads(): void {
+    this.reads.cancel();
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  /** The page went away: its start goes no further. */
+  cancel(): void {
+    this.starts.cancel();
   }
 
   private async readFor(filters: FilterMap): Promise<void> {
-    const mine = ++this.generation;
+    const isCurrent = this.reads.begin();
     try {
       await this.getProfileLocation();
       const location = this.locationSubject.getValue();
-      if (!location || mine !== this.generation) return;
+      if (!location || !isCurrent()) return;
       void this.listenerLocation(location).catch((e: unknown) => logError(e, 'listenerLocation (PROXIMOS A MIM)'));
       const response = await this.repository.getPdvs(parseLocation(location.latitude), parseLocation(location.longitude));
-      if (mine !== this.generation) return;
+      if (!isCurrent()) return;
       if (response.error === undefined) {
         nearbyProcess.pdvsSemFiltros = response.data;
         this.selecionarFiltro(filters);
@@ -219,7 +234,7 @@ export class ProximosMimBloc {
     } catch (e) {
       // A stored location that is not a number cannot be read around.
       await logError(e, 'futurePdvs (PROXIMOS A MIM)');
-      if (mine === this.generation) this.readSubject.next({ state: 'failed', code: 333 });
+      if (isCurrent()) this.readSubject.next({ state: 'failed', code: 333 });
     }
   }
 

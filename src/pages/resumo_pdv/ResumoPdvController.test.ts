@@ -81,6 +81,17 @@ describe('summary start', () => {
     expect(late.c.results.getValue()).toEqual({});
   });
 
+  it('a page closed before the summary answered asks for neither the missions nor the full survey', async () => {
+    const { c } = controller(PDV_CODES.missions);
+    c.start();
+    c.dispose();
+    await c.resumoPdvFuture;
+    await settle();
+    const paths = env.log().map((r) => r.path);
+    expect(paths).toContain(`/api/cloud/pdvs/resumo/0/1/${PDV_CODES.missions}.json`);
+    expect(paths.filter((p) => /missions|pesquisa-completa|full-survey/.test(p))).toEqual([]);
+  });
+
   it('shows the title "Meu Resultado" as "PDV Pesquisado"', () => {
     expect(new ResumoPdvController('1', 'Meu Resultado', { home: env.app.home }).appBarTitle).toBe('PDV Pesquisado');
     expect(new ResumoPdvController('1', 'Por Área', { home: env.app.home }).appBarTitle).toBe('Por Área');

@@ -204,6 +204,8 @@ export class ResumoPdvController {
    * page receives it after both have started.
    */
   private async onSummary(resumo: ResumoPdv | undefined): Promise<ResumoPdv | undefined> {
+    // A page gone meanwhile asks for nothing more.
+    if (this.disposed) return resumo;
     this.missionsFuture = this.service.getMissionsPdv().then((missions) => this.missionsPrompt(resumo, missions));
     this.pesquisaCompletaFuture = carregarPesquisaCompleta(this.pesquisaCompletaService, this, resumo?.dhpId ?? 0, resumo?.pdvQelLightId).catch((e: unknown) =>
       logError(e, 'carregarPesquisaCompleta (RESUMO PDV)'),

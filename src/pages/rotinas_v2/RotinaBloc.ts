@@ -14,6 +14,7 @@
  */
 import { createElement, isValidElement, type ComponentType } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
 import { S } from '../../generated/l10n';
 import { USER_FOLDERS } from '../../app/userFolders';
 import { fileStore, joinPath } from '../../platform/files';
@@ -131,10 +132,15 @@ export class RotinaBloc {
   readonly commentController = new SearchTextController();
 
   private writes: Promise<void> = Promise.resolve();
-  private pdvGeneration = 0;
-  private filterGeneration = 0;
-  private estruturaGeneration = 0;
-  private formGeneration = 0;
+  /**
+   * The pages' loads, one generation each: the newest load of a kind wins, and a page's cleanup
+   * cancels its own (the controller outlives its pages), so that the load stops before its next read.
+   */
+  private readonly homeLoads = new LoadGeneration();
+  private readonly pdvLoads = new LoadGeneration();
+  private readonly filterLoads = new LoadGeneration();
+  private readonly estruturaLoads = new LoadGeneration();
+  private readonly formLoads = new LoadGeneration();
 
   constructor(
     readonly rotinaProvider: RotinaProvider = new RotinaProvider(),
@@ -181,21 +187,33 @@ export class RotinaBloc {
 
   // Home page ---------------------------------------------------------------------------------
 
-  /** The home page's first load. */
+  /** The home page's first load; a newer one or `cancelarCarregarDados` stops it before its next read. */
   async carregarDados(): Promise<void> {
+    const isCurrent = this.homeLoads.begin();
     this.homeStateSubject.next({ loading: true, index: 0, pesquisar: false });
     try {
       await this.rotinaProvider.inicializarDatabase();
-      await this.getRotinas();
-      await this.getPdvsPendentes();
+      if (!isCurrent()) return;
+      const rotinas = await this.rotinaProvider.getRotinasDB();
+      if (!isCurrent()) return;
+      this.rotinasSubject.next(rotinas);
+      const pendentes = await this.rotinaProvider.getPdvs(0, 1, 0, '', '');
+      if (!isCurrent()) return;
+      this.pdvsPendentesSubject.next(pendentes);
     } catch (e) {
       await logged(e, 'carregarDados');
+      if (!isCurrent()) return;
       this.rotinasSubject.next(this.rotinasSubject.getValue() ?? []);
       this.pdvsPendentesSubject.next(this.pdvsPendentesSubject.getValue() ?? []);
       this.home.showSnackBar(ROTINA_TEXTS.leituraFalhou, SNACK_RED);
     } finally {
-      this.homeStateSubject.next({ loading: false, index: 0, pesquisar: false });
+      if (isCurrent()) this.homeStateSubject.next({ loading: false, index: 0, pesquisar: false });
     }
+  }
+
+  /** The home page went away: its load goes no further. */
+  cancelarCarregarDados(): void {
+    this.homeLoads.cancel();
   }
 
   async getRotinas(): Promise<void> {
@@ -457,13 +475,18 @@ export class RotinaBloc {
   }
 
   async getEstruturas(campo: string): Promise<void> {
-    const generation = ++this.estruturaGeneration;
+    const isCurrent = this.estruturaLoads.begin();
     try {
       const values = await this.rotinaProvider.getEstruturas(campo);
-      if (generation === this.estruturaGeneration) this.estruturasSubject.next(values);
+      if (isCurrent()) this.estruturasSubject.next(values);
     } catch (e) {
       await logged(e, 'getEstruturas');
     }
+  }
+
+  /** The org-level page went away: its read publishes nothing. */
+  cancelarEstruturas(): void {
+    this.estruturaLoads.cancel();
   }
 
   clickEstrutura(campo: string, valor: string): void {
@@ -485,10 +508,10 @@ export class RotinaBloc {
 
   /** Publishes the rows of a state; of overlapping loads, the newest wins. */
   async getPdvs(rotinaId: number, concluido: number, sincronizado: number, campo: string, cargoCampo: string): Promise<void> {
-    const generation = ++this.pdvGeneration;
+    const isCurrent = this.pdvLoads.begin();
     try {
       const rows = await this.rotinaProvider.getPdvs(rotinaId, concluido, sincronizado, campo, cargoCampo);
-      if (generation !== this.pdvGeneration) return;
+      if (!isCurrent()) return;
       this.pdvsSubject.next(rows);
       if (concluido === 1 && sincronizado === 0) this.pdvsPendentesSubject.next(rows);
     } catch (e) {
@@ -497,15 +520,16 @@ export class RotinaBloc {
   }
 
   async setarQtdePdvsParaFiltro(campo: string, cargoCampo: string): Promise<void> {
-    const generation = ++this.filterGeneration;
+    const isCurrent = this.filterLoads.begin();
     try {
       const id = this.rotinaId();
-      const [open, pending, closed] = [
-        await this.rotinaProvider.getPdvs(id, 0, 0, campo, cargoCampo),
-        await this.rotinaProvider.getPdvs(id, 1, 0, campo, cargoCampo),
-        await this.rotinaProvider.getPdvs(id, 1, 1, campo, cargoCampo),
-      ];
-      if (generation !== this.filterGeneration) return;
+      const tabs: Pdv[][] = [];
+      for (const [concluido, sincronizado] of TAB_STATES) {
+        if (!isCurrent()) return;
+        tabs.push(await this.rotinaProvider.getPdvs(id, concluido, sincronizado, campo, cargoCampo));
+      }
+      if (!isCurrent()) return;
+      const [open, pending, closed] = tabs as [Pdv[], Pdv[], Pdv[]];
       this.filterRowsOpen = open;
       this.filterRowsPending = pending;
       this.filterRowsClosed = closed;
@@ -532,8 +556,14 @@ export class RotinaBloc {
     const index = this.pdvListStateSubject.getValue()?.index ?? 0;
     const rows = index === 0 ? this.filterRowsOpen : index === 1 ? this.filterRowsPending : this.filterRowsClosed;
     // A search typed now wins over a load still running.
-    this.pdvGeneration++;
+    this.pdvLoads.cancel();
     this.pdvsSubject.next(rows.filter((r) => `${r.nome ?? ''}${r.nomeFantasia ?? ''}${r.pdv ?? ''}`.toLowerCase().trim().includes(texto)));
+  }
+
+  /** The PDV list went away: its reads go no further. */
+  cancelarPdvs(): void {
+    this.pdvLoads.cancel();
+    this.filterLoads.cancel();
   }
 
   excluirFiltro(campo: string, cargoCampo: string): void {
@@ -576,10 +606,11 @@ export class RotinaBloc {
    * it and its start time stamped, in one transaction; then the form is read.
    */
   async montarObjetoFormmulario(pdv: Pdv, campo: string | undefined, cargoCampo: string | undefined): Promise<void> {
-    const generation = ++this.formGeneration;
+    const isCurrent = this.formLoads.begin();
     this.formSubject.next(undefined);
     try {
       await this.writesDone();
+      if (!isCurrent()) return;
       const R = required(pdv.rotinaId, 'routine id');
       const P = required(pdv.id, 'id');
       const p = this.rotinaProvider;
@@ -587,12 +618,18 @@ export class RotinaBloc {
         if (!(await p.possuiFormulario(R, P, tx))) await p.replicarFormularioPdv(R, P, tx);
         await p.updateDataHora(R, P, 'dhi', tx, true);
       });
+      if (!isCurrent()) return;
       const form = await p.getObjetoRotina(pdv, this.rotinaSubject.getValue()?.nome, campo, cargoCampo);
-      if (generation === this.formGeneration) this.formSubject.next(form);
+      if (isCurrent()) this.formSubject.next(form);
     } catch (e) {
       await logged(e, 'montarObjetoFormmulario');
       this.home.showSnackBar(ROTINA_TEXTS.leituraFalhou, SNACK_RED);
     }
+  }
+
+  /** The questionnaire went away: its preparation goes no further. */
+  cancelarFormulario(): void {
+    this.formLoads.cancel();
   }
 
   private keyOf(form: RotinaForm): [number, number] {

@@ -18,6 +18,7 @@
  */
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { BusyAction } from '../../utils/BusyAction';
+import { LoadGeneration } from '../../dashboard/generation';
 import { appContext } from '../../app/appContext';
 import { parseCalendarDateTime } from '../../format/format';
 import { S } from '../../generated/l10n';
@@ -154,6 +155,10 @@ export class SearchQelLightController {
   /** How long the upload's marks on accepted scenes and photos may wait in memory before they are stored together. */
   readonly uploadMarksEveryMs: number;
   private readonly dropSignOutHook: () => void;
+  /** The home page's start and the region page's read: the newest of each wins, a page gone cancels its own. */
+  private readonly pageLoads = new LoadGeneration();
+  private readonly regionLoads = new LoadGeneration();
+  private routeCheck: Promise<void> | null = null;
 
   constructor(
     options: {
@@ -213,10 +218,17 @@ export class SearchQelLightController {
   // ------------------------------------------------------------------------------------------
   // The home page and its lists
 
-  /** The start of the audit home page, each time the page is created. */
+  /**
+   * The start of the audit home page, each time the page is created. A newer start or
+   * `cancelSearchQelLightPage` (the page went away) stops it before its next read.
+   */
   async initSearchQelLightPage(): Promise<void> {
+    const isCurrent = this.pageLoads.begin();
     this.publish(StateManagementQelLight.idle);
-    await this.checkDatePdv();
+    // A start that follows one left behind shares its route check (one question, one removal).
+    this.routeCheck ??= this.checkDatePdv().finally(() => (this.routeCheck = null));
+    await this.routeCheck;
+    if (!isCurrent()) return;
     const uf = Profile.hasCurrent ? Profile.current().uf : undefined;
     // A profile without a UF leaves the region page's first offer as it was.
     if (uf !== undefined && uf !== null) {
@@ -228,50 +240,61 @@ export class SearchQelLightController {
       .sincronizarPdvsPendentesQelLight()
       .catch((e: unknown) => logError(e, LABEL('sincronizarPdvsPendentesQelLight')));
     void this.listenerUserRestriction();
-    await this.loadPdvsData();
+    await this.loadPdvsData(isCurrent);
+  }
+
+  /** The home page went away: its start goes no further. */
+  cancelSearchQelLightPage(): void {
+    this.pageLoads.cancel();
   }
 
   /** Clears the search, publishes the idle state, loads the three lists. */
-  async loadPdvsData(): Promise<void> {
+  async loadPdvsData(isCurrent: () => boolean = () => true): Promise<void> {
     this.searchTextController.next('');
     this.searchFocusNode.unfocus();
     this.publish(new StateManagementQelLight(this.homePageController.current, false, false));
-    await this.getPdvs();
+    await this.getPdvs(isCurrent);
   }
 
-  async getPdvs(): Promise<void> {
-    await this.getOpenedPdvs();
-    await this.getPendingPdvs();
-    await this.getClosedPdvs();
+  /** The three lists, one after the other; once `isCurrent` says false, no further list is read. */
+  async getPdvs(isCurrent: () => boolean = () => true): Promise<void> {
+    await this.getOpenedPdvs(isCurrent);
+    if (!isCurrent()) return;
+    await this.getPendingPdvs(isCurrent);
+    if (!isCurrent()) return;
+    await this.getClosedPdvs(isCurrent);
   }
 
-  getOpenedPdvs(): Promise<void> {
-    return this.loadList('getOpenedPdvs', () => this.repository.findOpenedPosList(), this.openedPdvsSubject);
+  getOpenedPdvs(isCurrent?: () => boolean): Promise<void> {
+    return this.loadList('getOpenedPdvs', () => this.repository.findOpenedPosList(), this.openedPdvsSubject, isCurrent);
   }
 
-  getPendingPdvs(): Promise<void> {
+  getPendingPdvs(isCurrent?: () => boolean): Promise<void> {
     return this.loadList(
       'getPendingPdvs',
       () => this.repository.findPendingPosList(),
       this.pendingPdvsSubject,
+      isCurrent,
     );
   }
 
-  getClosedPdvs(): Promise<void> {
-    return this.loadList('getClosedPdvs', () => this.repository.findClosedPosList(), this.closedPdvsSubject);
+  getClosedPdvs(isCurrent?: () => boolean): Promise<void> {
+    return this.loadList('getClosedPdvs', () => this.repository.findClosedPosList(), this.closedPdvsSubject, isCurrent);
   }
 
-  /** A list that cannot be read is shown empty (the failure goes to the error log). */
+  /** A list that cannot be read is shown empty (the failure goes to the error log); a load no longer current publishes nothing. */
   private async loadList(
     method: string,
     read: () => Promise<PointOfSale[]>,
     subject: BehaviorSubject<PointOfSale[] | undefined>,
+    isCurrent: () => boolean = () => true,
   ): Promise<void> {
     try {
-      subject.next(await read());
+      const rows = await read();
+      if (isCurrent()) subject.next(rows);
     } catch (e) {
       await logError(e, LABEL(method));
-      subject.next([]);
+      if (isCurrent()) subject.next([]);
     }
   }
 
@@ -934,9 +957,11 @@ export class SearchQelLightController {
 
   /** The region page's first state: the filters read, the stored UF chosen, its Direct structures offered. */
   async initSelectionRegionPage(): Promise<void> {
+    const isCurrent = this.regionLoads.begin();
     const subject = new BehaviorSubject<StateManagementSelectRegion | undefined>(undefined);
     this.selectRegionStateSubject = subject;
     const state = await this.service.getRegionFilters();
+    if (!isCurrent()) return;
     if (state.statusCode === null) {
       for (const row of state.filters) {
         if (row.officeId !== 30) continue;
@@ -947,6 +972,11 @@ export class SearchQelLightController {
       state.structures.sort(byCodeUnits);
     }
     subject.next(state);
+  }
+
+  /** The region page went away: its read publishes nothing. */
+  cancelSelectionRegionPage(): void {
+    this.regionLoads.cancel();
   }
 
   /** Another tab: its UFs, nothing chosen. */

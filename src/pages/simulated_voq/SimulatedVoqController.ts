@@ -18,6 +18,7 @@
  */
 import { SerialQueue } from '../../db/SerialQueue';
 import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
 import { appContext } from '../../app/appContext';
 import { S } from '../../generated/l10n';
 import { fileStore } from '../../platform/files';
@@ -228,6 +229,8 @@ export class SimulatedVoqController {
   private channelExecutionId?: number;
   /** The draft writes, one after the other, so the last one written is the last one made. */
   private readonly draftWrites = new SerialQueue();
+  /** The page's opening read: a page gone drops its answer. */
+  private readonly openings = new LoadGeneration();
 
   constructor(deps: SimulatedVoqDeps = {}) {
     this.home = deps.home ?? HomeController.get();
@@ -249,13 +252,20 @@ export class SimulatedVoqController {
   // Opening and tabs
 
   async initFormsSimulatedVoqPage(argument: SimulatedVoqArgument): Promise<void> {
+    const isCurrent = this.openings.begin();
     this.draftKey = simulatedVoqDraftKey(argument);
     this.channelExecutionId = channelExecutionOf(argument);
     const response = await this.service.getFormVoq(argument, this.now);
+    if (!isCurrent()) return;
     // The page closes with true only while it is the route on top (not under its quit dialog, not gone).
     if (response.error === 403 && (this.pageRouteKey === undefined || this.home.topRouteKey() === this.pageRouteKey)) this.home.pop(true);
     this.responseSubject.next(response);
     await this.initSimulatedVoqPage();
+  }
+
+  /** The page went away: the answer of its opening read is dropped (no form built, no page closed). */
+  cancelarAbertura(): void {
+    this.openings.cancel();
   }
 
   /** Builds the page's form from the reply; a form kept in progress for the point of sale is restored into it. */

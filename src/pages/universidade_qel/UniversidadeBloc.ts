@@ -13,6 +13,7 @@
  */
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
 import { formatLocalDateTime, parseLocalDateTime } from '../../format/format';
 import { S } from '../../generated/l10n';
 import { connectivity } from '../../platform/connectivity';
@@ -116,7 +117,8 @@ export class UniversidadeBloc {
   readonly contador = new BehaviorSubject<readonly [number, number] | undefined>(undefined);
   readonly sincronizacao = new BehaviorSubject<SyncProgress | undefined>(undefined);
 
-  private generation = 0;
+  /** The page's reads of the tables (a tab's rows, a module's media, the quiz counter): the newest wins. */
+  private readonly loads = new LoadGeneration();
   private downloading = false;
   private syncing = false;
   private confirming = false;
@@ -131,6 +133,11 @@ export class UniversidadeBloc {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /** The page went away (or its effect was undone): the read on its way goes no further. */
+  cancel(): void {
+    this.loads.cancel();
+  }
+
   // Home page -----------------------------------------------------------------------------------
 
   /** The open tab with fresh rows (when the page opens and after every visit to a module). */
@@ -141,18 +148,19 @@ export class UniversidadeBloc {
 
   /** Reads the trainings of one state and all modules; the newest read wins. Never fails: a failed read shows no rows. */
   async getTreinamentosEstado(concluido: number, sincronizado: number): Promise<void> {
-    const generation = ++this.generation;
+    const isCurrent = this.loads.begin();
     try {
       await this.provider.inicializarDatabase();
+      if (!isCurrent()) return;
       const rows = await this.provider.getTreinamentosEstado(concluido, sincronizado);
-      if (generation !== this.generation) return;
+      if (!isCurrent()) return;
       this.temTreinamentos.next(rows.length > 0);
       const modulos = await this.provider.getModulos();
-      if (generation !== this.generation) return;
+      if (!isCurrent()) return;
       this.treinamentos.next(rows);
       this.modulos.next(modulos);
     } catch (e) {
-      if (generation !== this.generation) return;
+      if (!isCurrent()) return;
       void this.log(e, 'getTreinamentosEstado (UNIVERSIDADE)');
       this.temTreinamentos.next(false);
       this.treinamentos.next([]);
@@ -333,14 +341,18 @@ export class UniversidadeBloc {
 
   /** Reads the module's media rows and puts the first on screen; answers it (null when none). */
   async getAcervos(moduloId: number, treinamentoUsuarioId: number): Promise<AcervoRow | null> {
+    const isCurrent = this.loads.begin();
     try {
       await this.provider.inicializarDatabase();
+      if (!isCurrent()) return null;
       const rows = await this.provider.getAcervosPorModulo(moduloId, treinamentoUsuarioId);
+      if (!isCurrent()) return null;
       this.acervos.next(rows);
       this.acervoAtual.next(rows[0] ?? null);
       return rows[0] ?? null;
     } catch (e) {
       void this.log(e, 'getAcervos (UNIVERSIDADE)');
+      if (!isCurrent()) return null;
       this.acervos.next([]);
       this.acervoAtual.next(null);
       return null;
@@ -421,8 +433,10 @@ export class UniversidadeBloc {
    * of all the module's questions (1 of N on a first visit).
    */
   async getCurrentTotalIndicator(moduloId: number, treinamentoUsuarioId: number): Promise<void> {
+    const isCurrent = this.loads.begin();
     try {
       const rows = await this.provider.getPerguntasModulo(moduloId, treinamentoUsuarioId);
+      if (!isCurrent()) return;
       const confirmed = rows.filter((r) => r.respondida === 1).length;
       this.contador.next([confirmed + 1, rows.length]);
     } catch (e) {

@@ -13,6 +13,7 @@
  * Failures that the user is not told about go to the error log as "<method> (PESQ VOQ)".
  */
 import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../dashboard/generation';
 import type { SqlExecutor } from '../../db/Database';
 import { connectivity } from '../../platform/connectivity';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
@@ -129,7 +130,10 @@ export class VoqController {
 
   readonly answerFields: AnswerField[] = [];
 
-  private listGeneration = 0;
+  /** The list page's first load, a tab's list, and the form's preparation: the newest of each wins. */
+  private readonly pageLoads = new LoadGeneration();
+  private readonly listLoads = new LoadGeneration();
+  private readonly formLoads = new LoadGeneration();
   private concluding = false;
   private uploadStarted = false;
   private initChain: Promise<void> = Promise.resolve();
@@ -155,11 +159,20 @@ export class VoqController {
 
   /** The list page's first load: the open tab, search closed. */
   async processoCarregarDados(): Promise<void> {
+    const isCurrent = this.pageLoads.begin();
     await this.repository.inicializarDatabase();
+    if (!isCurrent()) return;
     this.searchText.next('');
     this.searchFocus.unfocus();
     await this.getPdvsBancoLocal(0);
+    if (!isCurrent()) return;
     this.outEstados.next({ page: 0, loading: false, pesquisar: false });
+  }
+
+  /** The list page went away: its load and a tab's read on their way publish nothing. */
+  cancelarCarregarDados(): void {
+    this.pageLoads.cancel();
+    this.listLoads.cancel();
   }
 
   private readTab(tab: number): Promise<PdvVoq[]> {
@@ -170,9 +183,9 @@ export class VoqController {
 
   /** Reads and publishes a tab's list (0 open, 1 pending, else done); the newest read wins. */
   async getPdvsBancoLocal(tab: number): Promise<PdvVoq[]> {
-    const generation = ++this.listGeneration;
+    const isCurrent = this.listLoads.begin();
     const list = await this.readTab(tab);
-    if (generation === this.listGeneration) {
+    if (isCurrent()) {
       this.pdvs.next(list);
       this.listNotEmpty.next(list.length > 0);
     }
@@ -192,9 +205,9 @@ export class VoqController {
 
   /** The tab's rows whose legal name, code and address (joined) contain the text, both lower-case and trimmed. */
   async filtrarPdvs(text: string, tab: number): Promise<void> {
-    const generation = ++this.listGeneration;
+    const isCurrent = this.listLoads.begin();
     const list = await this.readTab(tab);
-    if (generation !== this.listGeneration) return;
+    if (!isCurrent()) return;
     const wanted = text.toLowerCase().trim();
     this.listNotEmpty.next(list.length > 0);
     this.pdvs.next(
@@ -400,32 +413,48 @@ export class VoqController {
 
   /**
    * Prepares the form: page 0, the start time, and (permitted) the point of sale's questions. A
-   * second call waits for the first, so the copies of the templates are made once.
+   * second call waits for the first, so the copies of the templates are made once. A newer call or
+   * `cancelarFormulario` stops it before its next read or write.
    */
   initFormularioVoq(pdv: PdvVoq, permitted: boolean): Promise<void> {
-    this.initChain = this.initChain.then(() => this.prepareForm(pdv, permitted));
+    const isCurrent = this.formLoads.begin();
+    this.initChain = this.initChain.then(() => this.prepareForm(pdv, permitted, isCurrent));
     return this.initChain;
   }
 
-  private async prepareForm(pdv: PdvVoq, permitted: boolean): Promise<void> {
+  /** The form page went away: its preparation goes no further. */
+  cancelarFormulario(): void {
+    this.formLoads.cancel();
+  }
+
+  private async prepareForm(pdv: PdvVoq, permitted: boolean, isCurrent: () => boolean): Promise<void> {
+    if (!isCurrent()) return;
     this.formPage.next(0);
     try {
       if (pdv.id === undefined) throw new Error('The point of sale has no id');
-      if (pdv.dhi === undefined && !(await this.repository.hasDataHora(pdv.id, 'dhi'))) await this.repository.setDataHoraPdvVoq(pdv.id, 'dhi');
-      if (!permitted) return;
+      if (pdv.dhi === undefined && !(await this.repository.hasDataHora(pdv.id, 'dhi'))) {
+        if (!isCurrent()) return;
+        await this.repository.setDataHoraPdvVoq(pdv.id, 'dhi');
+      }
+      if (!permitted || !isCurrent()) return;
       let questionarios = await this.repository.getQuestionarioByPdv(pdv.pdv);
+      if (!isCurrent()) return;
       if (questionarios.length === 0) questionarios = await this.repository.getQuestionarioByYrkId(pdv.yrkId);
+      if (!isCurrent()) return;
       const questionario = questionarios[0];
       if (!questionario) throw new Error(`No questionnaire for the point of sale ${pdv.pdv ?? pdv.id}`);
       let perguntas = await this.repository.getPerguntasVoqByQuestionarioIdAndPdvId(questionario.id, pdv.id);
+      if (!isCurrent()) return;
       if (perguntas.length === 0) {
         perguntas = await this.repository.getPerguntasVoqByQuestionarioIdAndPdvId(questionario.id, 0);
+        if (!isCurrent()) return;
         await this.repository.copiarPerguntasParaPdv(perguntas, pdv.id);
+        if (!isCurrent()) return;
       }
       this.initMaskedsControllers(perguntas);
       this.perguntas.next(perguntas);
     } catch (e) {
-      this.formFailed.next(true);
+      if (isCurrent()) this.formFailed.next(true);
       await this.fail(e, 'initFormularioVoq');
     }
   }
@@ -478,9 +507,11 @@ export class VoqController {
     this.formPage.next(page);
   }
 
-  async getNaoPermitePesquisaId(pdvId: number | undefined): Promise<void> {
+  /** Publishes the stored refusal reason, unless `live` says the page went meanwhile. */
+  async getNaoPermitePesquisaId(pdvId: number | undefined, live: () => boolean = () => true): Promise<void> {
     try {
-      this.naoPermiteReason.next(await this.repository.getNaoPermitePesquisaId(pdvId));
+      const reason = await this.repository.getNaoPermitePesquisaId(pdvId);
+      if (live()) this.naoPermiteReason.next(reason);
     } catch (e) {
       await this.fail(e, 'getNaoPermitePesquisaId');
     }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeController } from '../../home/HomeController';
 import { answerEveryCallWith, restoreHttp, setUpAccountTest, type AccountTestEnv } from '../../account/testSupport';
@@ -37,6 +38,17 @@ describe('the library page', () => {
     answerEveryCallWith(200, '[]');
     render(<BibliotecaPage />);
     expect((await screen.findByTestId('sem-resultado')).textContent).toContain('Nenhuma informação disponível');
+  });
+
+  it('opened under a double mount reads the list once', async () => {
+    const seen = answerEveryCallWith(200, LIST);
+    render(
+      <StrictMode>
+        <BibliotecaPage />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(ids()).toEqual(['1', '2', '3']));
+    expect(seen.map((r) => r.url)).toEqual([expect.stringMatching(/\/api\/biblioteca\/index\.json$/)]);
   });
 
   it('draws the covers (a red box without one), and a redraw keeps the UF chosen', async () => {

@@ -5,13 +5,14 @@
  */
 import { Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem } from '@mui/material';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StreamBuilderConnectivityResult } from '../../../components/StreamBuilderConnectivityResult';
 import { S } from '../../../generated/l10n';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { webAddress } from '../../../platform/urlLauncher';
 import { ACCENT, GREY } from '../../../theme';
 import { lazyPage } from '../../../utils/lazyPage';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
@@ -94,9 +95,7 @@ function UfItem({ entry, onPick }: { entry: UfMenuEntry; onPick: (value: string)
 
 /** Reads the list when it mounts: when the page opens, and again when the connection returns. */
 function LibraryBody({ bloc }: { bloc: BibliotecaBloc }) {
-  useEffect(() => {
-    void bloc.getBibliotecas();
-  }, [bloc]);
+  useLoadEffect(() => bloc.getBibliotecas(), [bloc], () => bloc.cancel());
   const uf = useStream(bloc.selectedUf) ?? '';
   const response = useStream(bloc.biblioteca);
   if (response === undefined) return <>{UtilWidget.loadingWidget()}</>;

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainApp } from '../../../MainApp';
 import { ObjectStore } from '../../../store/ObjectStore';
 import { PointOfSale } from '../../../store/entities/PointOfSale';
 import { auditPhotoDirectory } from '../../../repository/auditFiles';
-import { demoDocument, setUpHome, type HomeHarness } from '../testHome';
+import { demoDocument, settle, setUpHome, type HomeHarness } from '../testHome';
 import { databaseDirectory } from '../../../db/DBProvider';
 import { readSetAsideCopies, recordSetAsideCopy } from '../../../db/setAsideCopies';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -153,6 +154,30 @@ describe('home page', () => {
     act(() => h.home.pageController.jumpToPage(13));
     await act(() => h.home.handleBack());
     expect(page()).toBe('2');
+  });
+});
+
+describe('the home page under a double mount', () => {
+  it('runs its start sequence once, and the side menu reads its rows once', async () => {
+    const claims = vi.spyOn(ObjectStore, 'claimFor');
+    await h.signInUser('uid-vendedor', demoDocument());
+    render(
+      <StrictMode>
+        <MainApp />
+      </StrictMode>,
+    );
+    await screen.findByTestId('home-page', {}, { timeout: 5000 });
+    // The start sequence's own requests (the start page's dashboard reads its own).
+    const startRequests = () => h.requests.map((r) => r.url.replace(/^https?:\/\/[^/]+/, '')).filter((u) => /registrar-token|produtividade-pesquisa-qel/.test(u));
+    await waitFor(() => expect(startRequests()).toHaveLength(2));
+    await settle(10);
+    expect(startRequests()).toEqual(['/api/cloud/api/user/registrar-token.json', '/api/cloud/dashboard/produtividade-pesquisa-qel/1.json']);
+    expect(claims).toHaveBeenCalledTimes(1);
+    const menuReads = vi.spyOn(h.home.homeService, 'getUiViewByUi');
+    fireEvent.click(await screen.findByTestId('app-bar-menu', {}, { timeout: 5000 }));
+    await screen.findByTestId('drawer');
+    await settle(10);
+    expect(menuReads).toHaveBeenCalledTimes(1);
   });
 });
 

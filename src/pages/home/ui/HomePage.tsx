@@ -10,6 +10,7 @@ import { Box } from '@mui/material';
 import { Fragment, useEffect } from 'react';
 import { screenControl } from '../../../platform/screen';
 import { UtilWidget } from '../../../utils/UtilWidget';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { HomeController, initialPageOf } from '../HomeController';
 import { installDemoInspection } from '../demoInspection';
@@ -40,10 +41,13 @@ export function HomePage({ uid }: { uid: string }) {
     void screenControl()
       .setEdgeToEdge()
       .catch(() => {});
-    // A failed step is shown by the page (`homeFailure`) while no profile is shown.
-    void controller.startHomePage(uid);
-    return () => controller.stopHomePage(uid);
-  }, [controller, uid]);
+  }, []);
+  // A failed step is shown by the page (`homeFailure`) while no profile is shown.
+  useLoadEffect(
+    () => controller.startHomePage(uid),
+    [controller, uid],
+    () => controller.stopHomePage(uid),
+  );
 
   if (!profile && failure) return <HomeFailureView controller={controller} uid={uid} failure={failure} />;
   if (!profile) {

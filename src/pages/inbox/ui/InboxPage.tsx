@@ -7,12 +7,13 @@ import { BottomBar } from '../../../components/BottomControls';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
 import KitchenOutlined from '@mui/icons-material/KitchenOutlined';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { animateToPage } from '../../../components/pageScroll';
 import { S } from '../../../generated/l10n';
 import { ACCENT, GREY } from '../../../theme';
 import { PdvColorType } from '../../../utils/enums';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { SlotScaffold } from '../../../widgets/SlotScaffold';
@@ -28,9 +29,7 @@ export function InboxPage() {
   const pager = useRef<HTMLDivElement | null>(null);
   const animation = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    void controller.getInboxes();
-  }, [controller]);
+  useLoadEffect(() => controller.getInboxes(), [controller], () => controller.cancel());
 
   const position = useCallback(() => {
     const el = pager.current;

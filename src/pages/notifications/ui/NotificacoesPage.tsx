@@ -3,11 +3,12 @@
  * received, oldest first, each with its title and date. Read once when the page is created.
  */
 import { Box, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { preferencesLoader } from '../../../platform/preferences';
 import { settings } from '../../../settings';
 import { GREY } from '../../../theme';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { SlotScaffold } from '../../../widgets/SlotScaffold';
 import { carregarListaNotificacoes, type NotificationEntry } from '../notificationEntries';
@@ -15,21 +16,19 @@ import { carregarListaNotificacoes, type NotificationEntry } from '../notificati
 export function NotificacoesPage() {
   const [entries, setEntries] = useState<NotificationEntry[] | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    // A fresh read of the store: the push handler writes its entries outside the loaded copy.
-    void preferencesLoader()
-      .load()
-      .then((prefs) => {
-        if (live) setEntries(carregarListaNotificacoes(prefs, settings().notificationMarker));
-      })
-      .catch(() => {
-        if (live) setEntries([]);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // A fresh read of the store: the push handler writes its entries outside the loaded copy.
+  useLoadEffect(
+    (live) =>
+      preferencesLoader()
+        .load()
+        .then((prefs) => {
+          if (live()) setEntries(carregarListaNotificacoes(prefs, settings().notificationMarker));
+        })
+        .catch(() => {
+          if (live()) setEntries([]);
+        }),
+    [],
+  );
 
   return (
     <SlotScaffold

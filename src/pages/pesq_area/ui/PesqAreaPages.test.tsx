@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpPdvPageTest, type PdvPageTestEnv } from '../../../test/pdvHarness';
 import { TestNavigator } from '../../../test/TestNavigator';
-import { BairroPorArea } from '../PesqArea';
+import { BairroPorArea, CidadePorArea } from '../PesqArea';
 import { InheritedQel } from '../../../utils/InheritedQel';
-import { PesqCidadePage, PesqPdvPage } from './PesqAreaPages';
+import { PesqBairroPage, PesqCidadePage, PesqPdvPage } from './PesqAreaPages';
 import { PesqUfPage } from './PesqUfPage';
 
 let env: PdvPageTestEnv;
@@ -99,5 +100,25 @@ describe('UF step', () => {
     );
     await settle();
     expect(screen.getByTestId('sem-resultado')).toHaveTextContent('Nenhuma informação disponível');
+  });
+});
+
+describe('a step opened under a double mount', () => {
+  const AREA = '/api/cloud/pdvs/1/por-area';
+  it.each<[string, ReactElement, string]>([
+    ['the UF step', <PesqUfPage key="uf" />, 'uf.json'],
+    ['the city step', <PesqCidadePage key="c" uf="SP" />, 'cidades.json'],
+    ['the neighbourhood step', <PesqBairroPage key="b" cidade={new CidadePorArea('SP', 'São Paulo')} />, 'bairros.json'],
+    ['the PDV step', <PesqPdvPage key="p" bairro={new BairroPorArea('SP', 'São Paulo', 'Consolação')} />, 'pdvs-pesquisados.json'],
+  ])('%s reads its level once', async (_n, page, resource) => {
+    env.answer(`${AREA}/${resource}`, { status: 200, body: [] });
+    render(
+      <StrictMode>
+        <InheritedQel>{page}</InheritedQel>
+      </StrictMode>,
+    );
+    await settle();
+    expect(screen.getByTestId('sem-resultado')).toBeTruthy();
+    expect(env.asked).toEqual([`${AREA}/${resource}`]);
   });
 });

@@ -6,7 +6,7 @@
  */
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { ApiResponse } from '../../../http/ApiResponse';
 import { ItemPdv } from '../../../components/ItemPdv';
@@ -16,6 +16,7 @@ import { ACCENT, GREY } from '../../../theme';
 import { PdvColorType } from '../../../utils/enums';
 import { InheritedQel } from '../../../utils/InheritedQel';
 import { UtilFiltros } from '../../../utils/UtilFiltros';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
@@ -66,6 +67,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
 }
 
 interface AreaStepProps<T> {
+  bloc: PesqAreaBloc;
   subject: BehaviorSubject<ApiResponse<T[]> | undefined>;
   read: () => Promise<void>;
   band: string;
@@ -75,13 +77,11 @@ interface AreaStepProps<T> {
   refreshable: boolean;
 }
 
-function AreaStep<T>({ subject, read, band, testId, filter, row, refreshable }: AreaStepProps<T>) {
+function AreaStep<T>({ bloc, subject, read, band, testId, filter, row, refreshable }: AreaStepProps<T>) {
   const connectivity = useStream(HomeController.get().connectivitySubject);
   const response = useStream(subject);
   const readRef = useRef(read);
-  useEffect(() => {
-    void readRef.current();
-  }, []);
+  useLoadEffect(() => readRef.current(), [bloc], () => bloc.cancel());
   let body: ReactNode;
   if (connectivity === 'none') body = UtilWidget.errorCodeWidget(0);
   else if (response === undefined) body = UtilWidget.loadingWidget({ color: GREY[100] });
@@ -118,6 +118,7 @@ function CidadeStep({ uf }: { uf: string }) {
   const search = InheritedQel.of();
   return (
     <AreaStep<CidadePorArea>
+      bloc={bloc}
       subject={bloc.cidadeSubject}
       read={() => bloc.getCidades(uf)}
       band={`${S.current.searchByAreaselectACity} (${inBand(uf)})`}
@@ -134,6 +135,7 @@ function BairroStep({ cidade }: { cidade: CidadePorArea }) {
   const search = InheritedQel.of();
   return (
     <AreaStep<BairroPorArea>
+      bloc={bloc}
       subject={bloc.bairroSubject}
       read={() => bloc.getBairros(cidade)}
       band={`${S.current.searchByAreaSelectANeighborhood} (${inBand(cidade.municipio)})`}
@@ -150,6 +152,7 @@ function PdvStep({ bairro }: { bairro: BairroPorArea }) {
   const search = InheritedQel.of();
   return (
     <AreaStep<PdvPorArea>
+      bloc={bloc}
       subject={bloc.pdvSubject}
       read={() => bloc.getPdvs(bairro)}
       band={`${S.current.searchByAreaSelectAPOS} (${inBand(bairro.bairro)})`}

@@ -5,13 +5,14 @@
  */
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StreamBuilderConnectivityResult } from '../../../components/StreamBuilderConnectivityResult';
 import { S } from '../../../generated/l10n';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { GREY } from '../../../theme';
 import { InheritedQel } from '../../../utils/InheritedQel';
 import { UtilFiltros } from '../../../utils/UtilFiltros';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { BannerHeader } from '../../../widgets/BannerHeader';
@@ -27,11 +28,16 @@ function UfList({ bloc }: { bloc: PesqAreaBloc }) {
   const online = connectivity !== 'none';
   const [subject, setSubject] = useState(() => bloc.ufSubject);
   // Read on opening and whenever the connection comes back.
-  useEffect(() => {
-    if (!online) return;
-    void bloc.getUfs();
-    setSubject(bloc.ufSubject);
-  }, [bloc, online]);
+  useLoadEffect(
+    () => {
+      if (!online) return;
+      const read = bloc.getUfs();
+      setSubject(bloc.ufSubject);
+      return read;
+    },
+    [bloc, online],
+    () => bloc.cancel(),
+  );
   const answer = useStream(subject);
   const search = InheritedQel.of();
   if (answer === undefined) return <>{UtilWidget.loadingWidget()}</>;

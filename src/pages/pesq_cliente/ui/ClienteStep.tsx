@@ -6,8 +6,9 @@
  */
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { GREY } from '../../../theme';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { ClienteService } from '../../../service/ClienteService';
@@ -20,16 +21,15 @@ export function useClienteRead<T>(read: (service: ClienteService) => Promise<T[]
   const [service] = useState(() => new ClienteService());
   const [result, setResult] = useState<ClienteRead<T>>(() => (HomeController.get().hasConnection ? { state: 'pending' } : { state: 'none' }));
   const [started] = useState(() => result.state === 'pending');
-  useEffect(() => {
-    if (!started) return;
-    let live = true;
-    void read(service).then((rows) => live && setResult({ state: 'done', rows, status: service.status ?? 333 }));
-    return () => {
-      live = false;
-    };
+  useLoadEffect(
+    (live) => {
+      if (!started) return;
+      return read(service).then((rows) => live() && setResult({ state: 'done', rows, status: service.status ?? 333 }));
+    },
     // One read per page: the arguments of a step never change while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [service, started]);
+    [service, started],
+  );
   return result;
 }
 

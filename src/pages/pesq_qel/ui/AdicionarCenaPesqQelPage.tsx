@@ -7,9 +7,10 @@ import CameraAlt from '@mui/icons-material/CameraAlt';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { Box, ButtonBase, Menu, MenuItem, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
@@ -27,13 +28,7 @@ export function AdicionarCenaPesqQelPage({ formulario }: { formulario: Formulari
   const yrkId = formulario.yrkId;
 
   // Each opening starts again from the display types, with nothing chosen.
-  useEffect(() => {
-    let live = true;
-    void controller.obterExibicoesPorYrk(yrkId).then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [controller, yrkId]);
+  useLoadEffect((live) => controller.obterExibicoesPorYrk(yrkId).then(() => live() && setReady(true)), [controller, yrkId], () => controller.cancelarEscolha());
 
   const path = choice ? textoCaminho(choice) : '';
   return (

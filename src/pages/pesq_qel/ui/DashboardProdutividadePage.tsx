@@ -5,10 +5,11 @@
  */
 import { Box, CircularProgress, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { shortestDecimal } from '../../../format/format';
 import { S } from '../../../generated/l10n';
 import { ACCENT, GREY } from '../../../theme';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import type { DashboardProdutividade } from '../../home/models/DashboardProdutividade';
@@ -33,9 +34,7 @@ export function DashboardProdutividadePage({ controller }: { controller: PesqQel
   const start = useRef<number | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
 
-  useEffect(() => {
-    void controller.getProdutividade();
-  }, [controller]);
+  useLoadEffect(() => controller.getProdutividade(), [controller], () => controller.cancelarProdutividade());
 
   const refresh = async () => {
     setRefreshing(true);

@@ -17,6 +17,7 @@ import { S } from '../../../generated/l10n';
 import { HomeController } from '../../home/HomeController';
 import { GREY } from '../../../theme';
 import { Profile } from '../../../utils/Profile';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useEveryValue, useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
@@ -45,19 +46,17 @@ export function FormPesqQelPage({ formulario }: { formulario: Formulario }) {
   const tab = useStream(controller.formTabSubject, controller.formTabSubject.value);
   const form = useEveryValue(controller.formularioSubject, controller.formularioSubject.value);
 
-  useEffect(() => {
-    let live = true;
-    controller
-      .obterPdvAgendado(formulario.pdvId ?? 0)
-      .then((row) => live && setPdvRow(row ?? null))
-      .catch((e: unknown) => {
-        console.warn('The scheduled PDV of the form could not be read', e);
-        if (live) setPdvRow(null);
-      });
-    return () => {
-      live = false;
-    };
-  }, [controller, formulario]);
+  useLoadEffect(
+    (live) =>
+      controller
+        .obterPdvAgendado(formulario.pdvId ?? 0)
+        .then((row) => live() && setPdvRow(row ?? null))
+        .catch((e: unknown) => {
+          console.warn('The scheduled PDV of the form could not be read', e);
+          if (live()) setPdvRow(null);
+        }),
+    [controller, formulario],
+  );
 
   const ready = tab !== undefined && form !== undefined && pdvRow !== undefined;
   const role = Profile.current().role;

@@ -15,12 +15,13 @@ import PendingActions from '@mui/icons-material/PendingActions';
 import SearchIcon from '@mui/icons-material/Search';
 import Storefront from '@mui/icons-material/Storefront';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { ACCENT, GREY } from '../../../theme';
 import { PdvColorType } from '../../../utils/enums';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
@@ -53,10 +54,14 @@ export function PdvsPesqQelPage() {
   const controller = PesqQelController.get();
   const state = useStream(controller.listStateSubject, controller.listStateSubject.value);
 
-  useEffect(() => {
-    controller.openPesqQelBloc();
-    void controller.processoCarregarDados();
-  }, [controller]);
+  useLoadEffect(
+    () => {
+      controller.openPesqQelBloc();
+      return controller.processoCarregarDados();
+    },
+    [controller],
+    () => controller.cancelarCarregarDados(),
+  );
 
   useBackHandler(() => {
     if (controller.listStateSubject.value?.loading === true) return true;

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { StrictMode, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setUpApp, type AppHarness } from '../../../test/appHarness';
 import { Profile } from '../../../utils/Profile';
 import { Formulario } from '../Formulario';
@@ -9,7 +10,9 @@ import { PesqQelController } from '../PesqQelController';
 import { PesqQelProvider } from '../PesqQelProvider';
 import { PesquisaQelPdvAgendado } from '../PesquisaQelPdvAgendado';
 import { Question, Resposta } from '../Question';
-import { download } from '../testFixture';
+import { CHANNEL, download } from '../testFixture';
+import { AdicionarCenaPesqQelPage } from './AdicionarCenaPesqQelPage';
+import { DashboardProdutividadePage } from './DashboardProdutividadePage';
 import { FormPesqQelPage } from './FormPesqQelPage';
 import { PdvsPesqQelPage } from './PdvsPesqQelPage';
 import { ResumoPdvPesqQelPage } from './ResumoPdvPesqQelPage';
@@ -25,6 +28,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   PesqQelController.resetForTests();
   await app.dispose();
 });
@@ -184,5 +188,51 @@ describe('the list page', () => {
     ]);
     const pending = within(screen.getByTestId('pesq-qel-list-2')).getAllByTestId('pesq-qel-row');
     expect(pending.map((r) => r.querySelector('[data-color-type]')?.getAttribute('data-color-type'))).toEqual(['yellow']);
+  });
+});
+
+describe('a survey page opened under a double mount', () => {
+  const form = () => new Formulario({ pdv: 'P1', nome: 'Loja', pdvId: 1, yrkId: CHANNEL, permitePesquisa: true });
+  it.each<[string, () => ReactElement, 'getAllPdvs' | 'getDashboardProdutividade' | 'obterPdvAgendado' | 'findAllExibicaoByYrkId']>([
+    ['the PDV list', () => <PdvsPesqQelPage />, 'getAllPdvs'],
+    ['the productivity card', () => <DashboardProdutividadePage controller={controller} />, 'getDashboardProdutividade'],
+    ['the questionnaire', () => <FormPesqQelPage formulario={form()} />, 'obterPdvAgendado'],
+    ['the new scene', () => <AdicionarCenaPesqQelPage formulario={form()} />, 'findAllExibicaoByYrkId'],
+  ])('%s reads once', async (_n, page, read) => {
+    asProfile({ role: 'ROLE_DRIVER', empresaId: 1 });
+    const source = read === 'findAllExibicaoByYrkId' ? controller.traxCodeRepository : controller.provider;
+    const spy = vi.spyOn(source as unknown as Record<string, () => Promise<unknown>>, read);
+    render(<StrictMode>{page()}</StrictMode>);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a survey load superseded or left', () => {
+  it('the list page left while its database opens reads no PDV; a pull during the card read drops the older answer', async () => {
+    const pdvs = vi.spyOn(controller.provider, 'getAllPdvs');
+    const start = controller.processoCarregarDados();
+    controller.cancelarCarregarDados();
+    await start;
+    expect(pdvs).not.toHaveBeenCalled();
+
+    asProfile({ role: 'ROLE_DRIVER', empresaId: 1 });
+    const original = controller.provider.getDashboardProdutividade.bind(controller.provider);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const cards = vi.spyOn(controller.provider, 'getDashboardProdutividade').mockImplementationOnce(async () => {
+      await held;
+      return original();
+    });
+    vi.spyOn(app.home.homeService, 'dashboardProdutividade').mockRejectedValue(new Error('offline'));
+    const first = controller.getProdutividade();
+    const refresh = controller.recadastrarDashboardProdutividade();
+    await refresh;
+    const fresh = controller.productivitySubject.value;
+    expect(fresh).toBeDefined();
+    release();
+    await first;
+    expect(cards).toHaveBeenCalledTimes(2);
+    expect(controller.productivitySubject.value).toBe(fresh);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPdvPageTest, type PdvPageTestEnv } from '../../../test/pdvHarness';
 import { TestNavigator } from '../../../test/TestNavigator';
 import { nearbyProcess } from '../ProximosMimBloc';
@@ -62,5 +63,22 @@ describe('nearby page', () => {
     env.app.home.connectivitySubject.next('none');
     await show();
     expect((await screen.findByTestId('error-code')).getAttribute('data-code')).toBe('0');
+  });
+});
+
+describe('nearby page under a double mount', () => {
+  it('takes one location fix and sends the start\'s read and the map\'s read once each', async () => {
+    env.answer(NEARBY, { status: 200, body: rows });
+    const fixes = vi.spyOn(env.app.location, 'getLocation');
+    render(
+      <StrictMode>
+        <ProximosMimPage />
+        <TestNavigator />
+      </StrictMode>,
+    );
+    expect((await screen.findByTestId('nearby-map')).getAttribute('data-pdvs')).toBe('100245,100477');
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(env.asked.filter((a) => a.startsWith(NEARBY))).toHaveLength(2);
+    expect(fixes).toHaveBeenCalledTimes(1);
   });
 });

@@ -26,6 +26,7 @@ import { useBackHandler } from '../../../navigation/routeContext';
 import { locationService } from '../../../platform/location';
 import { permissionsService } from '../../../platform/permissions';
 import { GREY } from '../../../theme';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
@@ -170,7 +171,13 @@ function BodyMapa({ bloc, location }: { bloc: ProximosMimBloc; location: StoredL
 
 /** The read of the PDVs near the stored location, made by the bloc for every filter map; the map stays while a newer read runs. */
 function FuturePdvs({ bloc }: { bloc: ProximosMimBloc }) {
-  useEffect(() => bloc.watchReads(), [bloc]);
+  useLoadEffect(
+    () => {
+      bloc.watchReads();
+    },
+    [bloc],
+    () => bloc.stopReads(),
+  );
   const read = useStream(bloc.readSubject);
   const [shown, setShown] = useState<StoredLocation | undefined>(undefined);
   useEffect(() => {
@@ -206,10 +213,15 @@ function FuturePermission({ bloc }: { bloc: ProximosMimBloc }) {
 export function ProximosMimPage() {
   const home = HomeController.get();
   const [bloc] = useState(() => new ProximosMimBloc(home));
-  useEffect(() => {
-    void bloc.initializeUserLocation();
-    void home.tryCatchLocation().catch(() => undefined);
-  }, [bloc, home]);
+  useLoadEffect(
+    () => {
+      const start = bloc.initializeUserLocation();
+      void home.tryCatchLocation().catch(() => undefined);
+      return start;
+    },
+    [bloc, home],
+    () => bloc.cancel(),
+  );
   useBackHandler(() => !bloc.tapVoltar());
   return (
     <Scaffold testId="proximos-mim-page" backgroundColor="#FFFFFF" drawer={<DrawerWidget selectedLabel="PROXIMOS_A_MIM" />}>

@@ -84,8 +84,11 @@ export class BoQuizController {
     this.closeDialog = deps.closeDialog ?? (() => this.home.pop());
   }
 
-  /** A new header for the PDV and channel (resuming a kept unfinished one), then the SKU list (also when empty). */
-  async initBoQuizPage(code: string, yrkId: number): Promise<void> {
+  /**
+   * A new header for the PDV and channel (resuming a kept unfinished one), then the SKU list (also
+   * when empty); the list is not published once `live` says the page went.
+   */
+  async initBoQuizPage(code: string, yrkId: number, live: () => boolean = () => true): Promise<void> {
     const bo = new BoModel(code, yrkId);
     const pending = readPending(this.prefs, pendingOccurrenceKey(code, yrkId));
     if (pending) {
@@ -94,6 +97,7 @@ export class BoQuizController {
     }
     this.boSubject.next(bo);
     const list = await this.service.getQuestions(yrkId);
+    if (!live()) return;
     if (pending) for (const q of list) if (q.id !== undefined && pending.synced.includes(q.id)) q.synced = true;
     this.questionsSubject.next(list);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UiView } from '../../../model/UiView';
 import { setUpPdvPageTest, type FakeAnswer, type PdvPageTestEnv } from '../../../test/pdvHarness';
@@ -167,5 +167,36 @@ describe('action button', () => {
     }
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(env.asked.filter((a) => a.includes('top-ten-sku-opportunities') || a.includes('qel-simulado'))).toEqual([]);
+  });
+});
+
+describe('summary page under a double mount', () => {
+  it('sends each of its reads once', async () => {
+    answerSummary();
+    render(
+      <StrictMode>
+        <ResumoPdvPage pdv="7" title="Por código ou nome" />
+        <TestNavigator />
+      </StrictMode>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 80)));
+    expect(screen.getByTestId('resumo-pdv-page')).toBeInTheDocument();
+    const paths = env.asked.map((a) => a.split('?')[0]!);
+    expect([...paths].sort()).toEqual(
+      [
+        '/api/cloud/pdvs/resumo/0/1/7.json',
+        '/api/main/qel-survey/biggest_top_opportunity_qel-global.json',
+        '/api/cloud/api/pdv/resumo-nurk.json',
+        '/api/service/resumo-pdv/1/oos.json',
+        '/api/service/duv/pos-summary-7.json',
+        '/api/service/voq/dashboard/detail-pos-global.json',
+        '/api/service/dashboard-qel-digital/1/last-search-qel-digital.json',
+        '/api/service/duv/market-trend.json',
+        '/api/main/form/pos-association-channel.json',
+        '/api/service/qel-light/missions.json',
+        '/api/cloud/api/pdv/rotinas.json',
+        '/api/cloud/pdvs/pesquisa-completa.json',
+      ].sort(),
+    );
   });
 });

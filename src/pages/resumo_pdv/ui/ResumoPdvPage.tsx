@@ -6,11 +6,12 @@
  * failed, else the header rows read from the local table and the body.
  */
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { UiView } from '../../../model/UiView';
 import { ResumoPdvRepository } from '../../../repository/ResumoPdvRepository';
 import { GREY } from '../../../theme';
 import { logError } from '../../../utils/errorLog';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
@@ -28,19 +29,17 @@ export interface ResumoPdvPageProps {
 
 function HeaderRowsThenBody({ data, controller }: { data: SummaryData; controller: ResumoPdvController }) {
   const [views, setViews] = useState<UiView[] | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    new ResumoPdvRepository()
-      .findAllUiViewsDetailPos()
-      .then((rows) => live && setViews(rows))
-      .catch((e: unknown) => {
-        void logError(e, 'carregarUiView (RESUMO PDV)');
-        if (live) setViews([]);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useLoadEffect(
+    (live) =>
+      new ResumoPdvRepository()
+        .findAllUiViewsDetailPos()
+        .then((rows) => live() && setViews(rows))
+        .catch((e: unknown) => {
+          void logError(e, 'carregarUiView (RESUMO PDV)');
+          if (live()) setViews([]);
+        }),
+    [],
+  );
   if (views === undefined) return <>{UtilWidget.loadingWidget({ color: GREY[100] })}</>;
   return <ResumoPdvBody data={data} views={views} controller={controller} />;
 }
@@ -55,14 +54,23 @@ function LoadingChain({ controller }: { controller: ResumoPdvController }) {
 
 export function ResumoPdvPage({ pdv, title }: ResumoPdvPageProps) {
   const home = HomeController.get();
-  // Made and started by the effect, so that a page mounted twice in development starts one live state.
+  // Made and started by the load, so that a page mounted twice in development starts one controller
+  // and sends each read once; the cleanup disposes of it (later answers dropped, no further read).
   const [controller, setController] = useState<ResumoPdvController | null>(null);
-  useEffect(() => {
-    const c = new ResumoPdvController(pdv, title, { home, showMissions: (missions) => void home.openDialog(<DialogMissionsPdv missions={missions} />) });
-    c.start();
-    setController(c);
-    return () => c.dispose();
-  }, [home, pdv, title]);
+  const started = useRef<ResumoPdvController | null>(null);
+  useLoadEffect(
+    () => {
+      const c = new ResumoPdvController(pdv, title, { home, showMissions: (missions) => void home.openDialog(<DialogMissionsPdv missions={missions} />) });
+      started.current = c;
+      c.start();
+      setController(c);
+    },
+    [home, pdv, title],
+    () => {
+      started.current?.dispose();
+      started.current = null;
+    },
+  );
   if (!controller) return <>{UtilWidget.loadingWidget({ color: GREY[100] })}</>;
   return <ResumoPdvFrame controller={controller} />;
 }

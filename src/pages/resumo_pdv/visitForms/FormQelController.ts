@@ -13,6 +13,7 @@
  * questions read no longer hold is kept as it was, for a later opening.
  */
 import { BehaviorSubject } from 'rxjs';
+import { LoadGeneration } from '../../../dashboard/generation';
 import { formatLocalDateTime } from '../../../format/format';
 import type { FormQel } from '../../../model/FormQel';
 import type { Preferences } from '../../../platform/preferences';
@@ -165,7 +166,8 @@ export class FormQelController {
   private readonly touched = new Set<string>();
   private readonly home: HomeController;
   private readonly now: () => Date;
-  private disposed = false;
+  /** The page's openings: the page's cleanup ends the one running (a page mounted again opens anew). */
+  private readonly opens = new LoadGeneration();
 
   constructor(
     readonly pdv: string | undefined,
@@ -183,6 +185,7 @@ export class FormQelController {
    * always, the comment of an earlier form removed (the kept form's own comes back).
    */
   async open(): Promise<void> {
+    const isCurrent = this.opens.begin();
     const online = this.home.hasConnection;
     if (online) {
       this.draftFuture = VisitFormDraft.open(qelDraftCodec, this.pdv ?? '', qelDraftKey(this.unidade, this.yrkId), this.photos).catch(async (e: unknown) => {
@@ -190,21 +193,22 @@ export class FormQelController {
         return undefined;
       });
     }
-    const read = online ? this.carregarInitState() : Promise.resolve();
+    const read = online ? this.carregarInitState(isCurrent) : Promise.resolve();
     this.preferences = await carregarSharedPreferences();
     const draft = await this.draftFuture;
-    if (draft?.comment) await this.preferences.setString(OBSERVACAO_KEY, draft.comment);
+    if (draft?.comment && isCurrent()) await this.preferences.setString(OBSERVACAO_KEY, draft.comment);
     await read;
   }
 
+  /** The page went away (or its effect was undone): the opening's answers are dropped. */
   dispose(): void {
-    this.disposed = true;
+    this.opens.cancel();
   }
 
-  private async carregarInitState(): Promise<void> {
+  private async carregarInitState(isCurrent: () => boolean): Promise<void> {
     this.dhi = formatLocalDateTime(this.now());
     const list = await this.service.getFormularioQel(this.unidade, this.yrkId);
-    if (this.disposed) return;
+    if (!isCurrent()) return;
     const groups = emptyQelGroups();
     if (this.service.statusFormularioQel === 200 && list) {
       try {
@@ -214,7 +218,7 @@ export class FormQelController {
       }
     }
     const draft = await this.draftFuture;
-    if (this.disposed) return;
+    if (!isCurrent()) return;
     if (draft) this.restoreDraft(draft, groups);
     this.view.next({ status: this.service.statusFormularioQel, groups });
   }

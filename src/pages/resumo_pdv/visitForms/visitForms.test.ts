@@ -48,6 +48,26 @@ describe('score form questions by pillar', () => {
     expect((await findAllLogErrors()).map((r) => r.metodoNome)).toEqual(['preencherMapPerguntasTotais (QEL SIMULADO)']);
   });
 
+  it('an opening undone before its questions came publishes nothing; the page opened again shows its own', async () => {
+    const service = new ResumoPdvService();
+    const answers: ((list: FormQel[]) => void)[] = [];
+    service.getFormularioQel = () =>
+      new Promise((resolve) => {
+        service.statusFormularioQel = 200;
+        answers.push(resolve);
+      });
+    const c = new FormQelController('1', 'UNIDADE', 3, { service, home: env.app.home });
+    const first = c.open();
+    c.dispose();
+    const again = c.open();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!([q(1, 'DUV', '3')]);
+    await again;
+    answers[0]!([q(2, 'DUV', '1'), q(3, 'DUV', '1')]);
+    await first;
+    expect(c.view.getValue().groups.perguntas.duv.map((x) => x.id)).toEqual([1]);
+  });
+
   it('opens online with a start time, the questions of the demo back end and no comment; offline with neither', async () => {
     const c = new FormQelController(PDV_CODES.newFormat, 'UNIDADE CENTRO', 3, { home: env.app.home, now: () => new Date(2024, 4, 15, 9, 5, 7) });
     await (await import('../../../app/appContext')).appContext.sharedPreferences.setString(OBSERVACAO_KEY, 'antiga');

@@ -10,9 +10,10 @@ import CommentIcon from '@mui/icons-material/Comment';
 import { AppBar, Box, ButtonBase, IconButton, InputBase, Radio, Toolbar, Typography } from '@mui/material';
 import { DigitsField } from '../../../components/DigitsField';
 import { MoneyMaskedField, MoneyTextController } from '../../../components/MoneyMaskedField';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { HomeController } from '../../home/HomeController';
 import { GREY } from '../../../theme';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
@@ -51,9 +52,7 @@ export function RotinaAppBar({ onBack, children }: { onBack: () => void; childre
 export function RotinaFormPage({ pdv, campo, cargoCampo }: RotinaFormPageProps) {
   const bloc = RotinaBloc.get();
   const form = useStream(bloc.formSubject);
-  useEffect(() => {
-    void bloc.montarObjetoFormmulario(pdv, campo, cargoCampo);
-  }, [bloc, pdv, campo, cargoCampo]);
+  useLoadEffect(() => bloc.montarObjetoFormmulario(pdv, campo, cargoCampo), [bloc, pdv, campo, cargoCampo], () => bloc.cancelarFormulario());
 
   const ready = form !== undefined && form.pdv.id === pdv.id && form.pdv.rotinaId === pdv.rotinaId;
   return (

@@ -4,7 +4,7 @@
  * carry it.
  */
 import { Box } from '@mui/material';
-import { useEffect } from 'react';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
@@ -16,10 +16,14 @@ import { NivelRow } from './NivelRow';
 export function RotinasEstruturaPage({ campo }: { campo: string }) {
   const bloc = RotinaBloc.get();
   const values = useStream(bloc.estruturasSubject);
-  useEffect(() => {
-    bloc.estruturasSubject.next(undefined);
-    void bloc.getEstruturas(campo);
-  }, [bloc, campo]);
+  useLoadEffect(
+    () => {
+      bloc.estruturasSubject.next(undefined);
+      return bloc.getEstruturas(campo);
+    },
+    [bloc, campo],
+    () => bloc.cancelarEstruturas(),
+  );
 
   return (
     <Scaffold testId="rotinas-estrutura-page" appBar={<OldAppBarWidget title={ROTINA_TEXTS.minhaRotina} />}>

@@ -11,12 +11,12 @@ import ListAltIcon from '@mui/icons-material/ListAlt';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { BottomNavigationAction, Box, ButtonBase, LinearProgress, Typography } from '@mui/material';
 import { BottomBar, BottomFab } from '../../../components/BottomControls';
-import { useEffect } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { ACCENT, GREY } from '../../../theme';
 import { PdvColorType } from '../../../utils/enums';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
@@ -54,9 +54,7 @@ export function RotinasPage() {
   const state = useStream(bloc.homeStateSubject);
   useBackHandler(() => !UtilWidget.backToHomePage());
 
-  useEffect(() => {
-    void bloc.carregarDados();
-  }, [bloc]);
+  useLoadEffect(() => bloc.carregarDados(), [bloc], () => bloc.cancelarCarregarDados());
 
   const loading = state?.loading ?? true;
   const index = state?.index ?? 0;

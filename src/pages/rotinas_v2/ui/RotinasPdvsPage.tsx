@@ -15,11 +15,12 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { AppBar, BottomNavigationAction, Box, ButtonBase, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { BottomBar, BottomFab } from '../../../components/BottomControls';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { HomeController } from '../../home/HomeController';
 import { GREY } from '../../../theme';
 import { PdvColorType } from '../../../utils/enums';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
@@ -45,12 +46,22 @@ export function RotinasPdvsPage({ campo, cargoCampo }: RotinasPdvsPageProps) {
   const rows = useStream(bloc.pdvsSubject);
   const pendentes = useStream(bloc.pdvsPendentesSubject);
 
-  useEffect(() => {
-    bloc.abrirListaPdvs();
-    void bloc.getPdvsIndex(campo, cargoCampo);
-    // Back on the home page, its lists show what changed here.
-    return () => void bloc.updateRotinas();
-  }, [bloc, campo, cargoCampo]);
+  const opened = useRef(false);
+  useLoadEffect(
+    () => {
+      opened.current = true;
+      bloc.abrirListaPdvs();
+      return bloc.getPdvsIndex(campo, cargoCampo);
+    },
+    [bloc, campo, cargoCampo],
+    () => {
+      bloc.cancelarPdvs();
+      // Back on the home page, its lists show what changed here (a list never opened changed nothing).
+      if (!opened.current) return;
+      opened.current = false;
+      void bloc.updateRotinas();
+    },
+  );
 
   const index = state?.index ?? 0;
   const ready = state !== undefined && rows !== undefined;

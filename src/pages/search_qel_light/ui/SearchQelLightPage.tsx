@@ -20,6 +20,7 @@ import { useBackHandler } from '../../../navigation/routeContext';
 import { GREY } from '../../../theme';
 import { PopUpAdvancedFilter } from '../../../utils/enums';
 import { UtilWidget } from '../../../utils/UtilWidget';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
@@ -199,9 +200,7 @@ export function SearchQelLightPage() {
   const state = useStream(controller.stateSubject) ?? StateManagementQelLight.idle;
   // The upload button depends on the pending list.
   useStream(controller.pendingPdvsSubject);
-  useEffect(() => {
-    void controller.initSearchQelLightPage();
-  }, [controller]);
+  useLoadEffect(() => controller.initSearchQelLightPage(), [controller], () => controller.cancelSearchQelLightPage());
   useBackHandler(() => {
     if (!controller.currentState.downloading) UtilWidget.backToHomePage();
     return true;

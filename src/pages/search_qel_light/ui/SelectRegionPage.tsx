@@ -4,10 +4,11 @@
  * region. The back arrow (and the back key) close it without a result.
  */
 import { Box, ButtonBase, Tab, Tabs } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { HomeController } from '../../home/HomeController';
@@ -17,11 +18,16 @@ import { Selector } from './Selector';
 export function SelectRegionPage({ controller }: { controller: SearchQelLightController }) {
   const home = HomeController.get();
   const [subject, setSubject] = useState(() => controller.selectRegionStateSubject);
-  useEffect(() => {
-    // Each opening makes a fresh subject before it reads the filters.
-    void controller.initSelectionRegionPage();
-    setSubject(controller.selectRegionStateSubject);
-  }, [controller]);
+  useLoadEffect(
+    () => {
+      // Each opening makes a fresh subject before it reads the filters.
+      const read = controller.initSelectionRegionPage();
+      setSubject(controller.selectRegionStateSubject);
+      return read;
+    },
+    [controller],
+    () => controller.cancelSelectionRegionPage(),
+  );
   const latest = useStream(subject);
   // Until this opening's own first state, the loading block (not a state of an earlier opening).
   const state = subject === controller.selectRegionStateSubject && latest !== undefined ? latest : undefined;

@@ -18,6 +18,7 @@ import { S } from '../../../generated/l10n';
 import { useBackHandler, useRouteKey } from '../../../navigation/routeContext';
 import { parseDecimalText, parseIntText } from '../../../readers/JsonReader';
 import { GREY } from '../../../theme';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useEveryValue, useStream } from '../../../utils/useStream';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
@@ -96,11 +97,15 @@ export function SimulatedVoqPage({ argument, controller: given }: SimulatedVoqPa
     controller.pageRouteKey = routeKey;
     return () => void (controller.pageRouteKey = -1);
   }, [controller, routeKey]);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void controller.initFormsSimulatedVoqPage(argument);
-  }, [controller, argument]);
+  useLoadEffect(
+    () => {
+      if (started.current) return;
+      started.current = true;
+      return controller.initFormsSimulatedVoqPage(argument);
+    },
+    [controller, argument],
+    () => controller.cancelarAbertura(),
+  );
   useBackHandler(() => {
     controller.quitSimulatedVoqPage();
     return true;

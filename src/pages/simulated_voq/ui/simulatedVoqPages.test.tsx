@@ -4,6 +4,7 @@
  * form (server/seed/simulatedVoq.ts) and a controller whose form list is given.
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { simulatedVoqForms } from '../../../../server/seed/simulatedVoq';
 import { setUpApp, type AppHarness } from '../../../test/appHarness';
@@ -43,6 +44,32 @@ async function openPage(c = controllerWith()): Promise<{ c: SimulatedVoqControll
 const tabs = () => screen.getAllByTestId('svoq-tab').map((t) => [t.textContent, t.getAttribute('aria-selected')]);
 const questions = () => screen.getAllByTestId('svoq-question').map((q) => q.getAttribute('data-question-form'));
 const question = (id: number) => screen.getAllByTestId('svoq-question').find((q) => q.getAttribute('data-question-form') === String(id))!;
+
+describe('the form page opened under a double mount', () => {
+  it('reads the form once; a page gone before the answer builds nothing from it', async () => {
+    const asked: (() => void)[] = [];
+    const response: SimulatedVoqResponse = { formsList: readFormsList(simulatedVoqForms([1])) };
+    const c = new SimulatedVoqController({
+      service: { getFormVoq: () => new Promise<SimulatedVoqResponse>((r) => asked.push(() => r(response))) } as unknown as SimulatedVoqService,
+      tabDelayMs: 0,
+    });
+    render(
+      <StrictMode>
+        <TestNavigator controller={h.home} />
+      </StrictMode>,
+    );
+    act(() => void h.home.push(<SimulatedVoqPage argument={ARGUMENT} controller={c} />));
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(asked).toHaveLength(1);
+    // The page is closed while its read is on its way.
+    act(() => void h.home.pop());
+    await act(async () => asked[0]!());
+    expect(c.responseSubject.getValue()).toBeUndefined();
+    expect(c.formSubject.getValue()).toBeUndefined();
+    expect(c.tabs).toEqual([]);
+  });
+});
 
 describe('the form page', () => {
   it('shows the tabs in code-unit order, the score bar and the arrows of the selected tab', async () => {

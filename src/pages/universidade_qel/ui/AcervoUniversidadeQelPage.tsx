@@ -14,6 +14,7 @@ import { PhotoImage } from '../../../components/photos/PhotoImage';
 import { S } from '../../../generated/l10n';
 import { screenControl } from '../../../platform/screen';
 import { ACCENT } from '../../../theme';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { UniversidadeBloc } from '../UniversidadeBloc';
@@ -35,9 +36,9 @@ export function AcervoUniversidadeQelPage({ treinamento, modulos, modulo, tab }:
 
   useEffect(() => {
     void screenControl().setAllowedOrientations('landscape');
-    void bloc.getAcervos(modulo.id, modulo.treinamentoUsuarioId);
     return () => void screenControl().setAllowedOrientations('portrait');
-  }, [bloc, modulo]);
+  }, []);
+  useLoadEffect(() => bloc.getAcervos(modulo.id, modulo.treinamentoUsuarioId), [bloc, modulo], () => bloc.cancel());
 
   // A module without media goes straight on (once, however often the page draws).
   useEffect(() => {

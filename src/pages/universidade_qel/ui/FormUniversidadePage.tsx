@@ -8,10 +8,11 @@
  */
 import { Box, ButtonBase, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
 import { BottomActions } from '../../../components/BottomControls';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { webAddress } from '../../../platform/urlLauncher';
 import { GREY } from '../../../theme';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
@@ -41,9 +42,7 @@ export function FormUniversidadePage({ formulario, posicao, bloc }: FormUniversi
   const pergunta = useStream(bloc.perguntaAtual);
   const contador = useStream(bloc.contador);
 
-  useEffect(() => {
-    void bloc.iniciarQuiz(formulario, posicao);
-  }, [bloc, formulario, posicao]);
+  useLoadEffect(() => bloc.iniciarQuiz(formulario, posicao), [bloc, formulario, posicao], () => bloc.cancel());
 
   // The question on screen as the newest record holds it (its choice included).
   const shown = record?.modulos[posicao]?.perguntas.find((p) => p.id === pergunta?.id) ?? pergunta;

@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBProvider, insert } from '../../../db/DBProvider';
 import { setUpAccountTest } from '../../account/testSupport';
 import { inMemoryDatabase } from '../testTraining';
+import { UniversidadeBloc } from '../UniversidadeBloc';
+import { UniversidadeProvider } from '../UniversidadeProvider';
+import type { ModuloRow } from '../UniversidadeRows';
+import { AcervoUniversidadeQelPage } from './AcervoUniversidadeQelPage';
+import { FormUniversidadePage } from './FormUniversidadePage';
 import { PdvsUniversidadeQelPage } from './PdvsUniversidadeQelPage';
+import { universidadePages } from './universidadePages';
 
 beforeEach(async () => {
   await setUpAccountTest('pt');
@@ -66,5 +73,57 @@ describe('the training home', () => {
     render(<PdvsUniversidadeQelPage />);
     await waitFor(() => expect(screen.getByTestId('sem-resultado')).toBeTruthy());
     expect(screen.queryByTestId('universidade-treinamento')).toBeNull();
+  });
+});
+
+describe('a training page opened under a double mount', () => {
+  const READS = ['getTreinamentosEstado', 'getModulos', 'getAcervosPorModulo', 'getPerguntasModulo'] as const;
+  type Read = (typeof READS)[number];
+  afterEach(() => vi.restoreAllMocks());
+
+  /** One open training with one module holding one question, and the pages' arguments read back from the tables. */
+  async function openTraining() {
+    await training(1, [0, 0], [[11, 'Módulo 1', 0]]);
+    const db = await DBProvider.db.database();
+    await insert(db, 'pergunta_universidade', { id: 31, enunciado: 'Quando abastecer?', urlMedia: null, respostaId: null, treinamentoUsuarioId: 1, typeMedia: null, tipoPerguntaId: 1, respondida: 0, moduloId: 11, sincronizada: 0 });
+    await insert(db, 'resposta_universidade', { id: 41, resposta: 'Diariamente', correta: 1, perguntaId: 31, treinamentoUsuarioId: 1, moduloId: 11 });
+    await insert(db, 'acervo_universidade', { id: 51, urlMedia: '/nowhere/a.png', typeMedia: 'image/png', moduloId: 11, treinamentoUsuarioId: 1 });
+    const provider = new UniversidadeProvider();
+    const t = (await provider.getTreinamento(1))!;
+    const modulos: ModuloRow[] = await provider.getModulosPorTreinamento(1);
+    const formulario = await new UniversidadeBloc(universidadePages).criarObjetoFormulario(t);
+    return { t, modulos, formulario };
+  }
+
+  it.each<[string, (a: Awaited<ReturnType<typeof openTraining>>) => ReactElement, Partial<Record<Read, number>>]>([
+    ['the training home', () => <PdvsUniversidadeQelPage />, { getTreinamentosEstado: 1, getModulos: 1 }],
+    ['the media of a module', ({ t, modulos }) => <AcervoUniversidadeQelPage treinamento={t} modulos={modulos} modulo={modulos[0]!} tab={0} />, { getAcervosPorModulo: 1 }],
+    ['the quiz', ({ formulario }) => <FormUniversidadePage formulario={formulario} posicao={0} bloc={new UniversidadeBloc(universidadePages)} />, { getPerguntasModulo: 1 }],
+  ])('%s reads each of its tables once', async (_n, page, expected) => {
+    const args = await openTraining();
+    const spies = READS.map((name) => [name, vi.spyOn(UniversidadeProvider.prototype, name)] as const);
+    render(<StrictMode>{page(args)}</StrictMode>);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(Object.fromEntries(spies.map(([name, spy]) => [name, spy.mock.calls.length]))).toEqual({ ...Object.fromEntries(READS.map((r) => [r, 0])), ...expected });
+  });
+
+  it('a tab chosen while the first tab is read stops that read before its modules; a page gone reads nothing more', async () => {
+    await openTraining();
+    const rows = vi.spyOn(UniversidadeProvider.prototype, 'getTreinamentosEstado');
+    const modulos = vi.spyOn(UniversidadeProvider.prototype, 'getModulos');
+    const bloc = new UniversidadeBloc(universidadePages);
+    const first = bloc.getTreinamentosEstado(0, 0);
+    const tab = bloc.clickBottomNavigation(2);
+    await Promise.all([first, tab]);
+    expect(rows.mock.calls).toEqual([[1, 1]]);
+    expect(modulos).toHaveBeenCalledTimes(1);
+    expect(bloc.treinamentos.getValue()).toEqual([]);
+
+    const gone = bloc.getTreinamentosEstado(0, 0);
+    bloc.cancel();
+    await gone;
+    expect(rows).toHaveBeenCalledTimes(1);
+    expect(modulos).toHaveBeenCalledTimes(1);
+    expect(bloc.treinamentos.getValue()).toEqual([]);
   });
 });

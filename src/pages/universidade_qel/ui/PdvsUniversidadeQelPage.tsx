@@ -13,11 +13,12 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import SchoolIcon from '@mui/icons-material/School';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { webAddress } from '../../../platform/urlLauncher';
 import { ACCENT, GREY } from '../../../theme';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
@@ -46,9 +47,7 @@ export function PdvsUniversidadeQelPage() {
   const temTreinamentos = useStream(bloc.temTreinamentos);
   useBackHandler(() => !UtilWidget.backToHomePage());
 
-  useEffect(() => {
-    void bloc.processoCarregarDados();
-  }, [bloc]);
+  useLoadEffect(() => bloc.processoCarregarDados(), [bloc], () => bloc.cancel());
 
   const openModule = async (t: TreinamentoRow, own: ModuloRow[], m: ModuloRow) => {
     await bloc.clickModulo(t, own, m, state.indexBottomNav);

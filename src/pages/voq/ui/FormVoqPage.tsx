@@ -12,10 +12,11 @@ import CheckIcon from '@mui/icons-material/Check';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ViewColumnIcon from '@mui/icons-material/ViewColumn';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { GREY } from '../../../theme';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget, ERROR_IMAGES } from '../../../utils/UtilWidget';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
@@ -86,9 +87,7 @@ export function FormVoqPage({ pdv, permitted, note: firstNote, controller }: For
   const failed = useStream(controller.formFailed);
   const [note, setNote] = useState(firstNote);
 
-  useEffect(() => {
-    void controller.initFormularioVoq(pdv, permitted);
-  }, [controller, pdv, permitted]);
+  useLoadEffect(() => controller.initFormularioVoq(pdv, permitted), [controller, pdv, permitted], () => controller.cancelarFormulario());
 
   const leave = () => {
     home.pop(FORM_RESULT_ABERTOS);
@@ -281,9 +280,7 @@ function MotivoNaoPesquisa({ pdv, controller, note }: { pdv: PdvVoq; controller:
   const [text, setText] = useState(note);
   const running = useRef(false);
 
-  useEffect(() => {
-    void controller.getNaoPermitePesquisaId(pdv.id);
-  }, [controller, pdv.id]);
+  useLoadEffect((live) => controller.getNaoPermitePesquisaId(pdv.id, live), [controller, pdv.id]);
 
   const confirm = () => {
     if (reason === 0) {

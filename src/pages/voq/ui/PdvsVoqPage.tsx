@@ -24,6 +24,7 @@ import { S } from '../../../generated/l10n';
 import { useBackHandler } from '../../../navigation/routeContext';
 import { GREY } from '../../../theme';
 import { PdvColorType } from '../../../utils/enums';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
@@ -52,9 +53,7 @@ export function PdvsVoqPage({ controller }: { controller: VoqController }) {
   const state = useStream(controller.outEstados) ?? INITIAL_STATE;
 
   // Loaded when the page is shown (and for each new controller), not on its own updates.
-  useEffect(() => {
-    void controller.processoCarregarDados();
-  }, [controller]);
+  useLoadEffect(() => controller.processoCarregarDados(), [controller], () => controller.cancelarCarregarDados());
 
   useBackHandler(() => (state.loading ? true : !UtilWidget.backToHomePage()));
 

@@ -6,10 +6,11 @@
 import CheckIcon from '@mui/icons-material/Check';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { Box, ButtonBase, IconButton, Radio, Typography } from '@mui/material';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { GREY, SNACK_RED } from '../../../../theme';
 import { logError } from '../../../../utils/errorLog';
 import { useStream } from '../../../../utils/useStream';
+import { useLoadEffect } from '../../../../utils/useLoadEffect';
 import { UtilWidget } from '../../../../utils/UtilWidget';
 import { AppBarWidget } from '../../../../widgets/AppBarWidget';
 import { Scaffold } from '../../../../widgets/Scaffold';
@@ -25,9 +26,7 @@ export function BoQuizPage({ yrkId, pdv }: { yrkId: number; pdv: string }) {
   const home = HomeController.get();
   const [controller] = useState(() => new BoQuizController());
   const list = useStream(controller.questionsSubject);
-  useEffect(() => {
-    void controller.initBoQuizPage(pdv, yrkId).catch((e: unknown) => logError(e, 'initBoQuizPage (BOLETIM OCORRENCIA)'));
-  }, [controller, pdv, yrkId]);
+  useLoadEffect((live) => controller.initBoQuizPage(pdv, yrkId, live).catch((e: unknown) => logError(e, 'initBoQuizPage (BOLETIM OCORRENCIA)')), [controller, pdv, yrkId]);
 
   const check = async () => {
     if (!controller.allAnswered()) {

@@ -8,7 +8,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Box, ButtonBase, Radio, Typography } from '@mui/material';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { appContext } from '../../../../app/appContext';
 import type { FormularioRotina, RotinaResumo } from '../../../../model/FormularioRotina';
 import { useBackHandler } from '../../../../navigation/routeContext';
@@ -16,6 +16,7 @@ import { imagePicker } from '../../../../platform/camera';
 import { GREY } from '../../../../theme';
 import { logError } from '../../../../utils/errorLog';
 import { lazyPage } from '../../../../utils/lazyPage';
+import { useLoadEffect } from '../../../../utils/useLoadEffect';
 import { UtilWidget } from '../../../../utils/UtilWidget';
 import { ObservacaoDialog } from '../../../../widgets/dialogs_widget/ObservationDialog';
 import { Scaffold } from '../../../../widgets/Scaffold';
@@ -52,23 +53,21 @@ export function FormRotinaPage({ rotina, dhi }: { rotina: RotinaResumo; dhi: str
   // The answers chosen on this page, by "<group>-<question>": a radio shows only these.
   const [selected, setSelected] = useState<Record<string, number | undefined>>({});
   const photos = controller.photos;
-  useEffect(() => {
-    let live = true;
-    void controller.open().then(async () => {
-      const groups = await controller.perguntasFuture;
-      if (!live || !controller.perguntasFuture) return;
-      // The answers kept on the device come back onto the questions read.
-      const kept = groups ? controller.restore(groups) : {};
-      if (groups && Object.keys(kept).length > 0) {
-        setSelected(kept);
-        setAnswered([...groups]);
-      }
-      setRead({ state: 'done', groups, status: controller.service.statusFormularioRotina });
-    });
-    return () => {
-      live = false;
-    };
-  }, [controller]);
+  useLoadEffect(
+    (live) =>
+      controller.open().then(async () => {
+        const groups = await controller.perguntasFuture;
+        if (!live() || !controller.perguntasFuture) return;
+        // The answers kept on the device come back onto the questions read.
+        const kept = groups ? controller.restore(groups) : {};
+        if (groups && Object.keys(kept).length > 0) {
+          setSelected(kept);
+          setAnswered([...groups]);
+        }
+        setRead({ state: 'done', groups, status: controller.service.statusFormularioRotina });
+      }),
+    [controller],
+  );
   const leave = async () => {
     if ((await home.openDialog<boolean>(sairFormulario())) === true) await controller.discard();
   };

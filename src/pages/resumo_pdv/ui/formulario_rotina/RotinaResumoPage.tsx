@@ -6,12 +6,13 @@
  */
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { S } from '../../../../generated/l10n';
 import type { RotinaResumo } from '../../../../model/FormularioRotina';
 import { ResumoPdvService } from '../../../../service/ResumoPdvService';
 import { GREY } from '../../../../theme';
 import { lazyPage } from '../../../../utils/lazyPage';
+import { useLoadEffect } from '../../../../utils/useLoadEffect';
 import { UtilWidget } from '../../../../utils/UtilWidget';
 import { useShownAgain } from '../../../../navigation/routeContext';
 import { AppBarWidget } from '../../../../widgets/AppBarWidget';
@@ -34,15 +35,14 @@ export function RotinaResumoPage({ pdv }: { pdv: string }) {
     setRead({ state: 'pending' });
     setGeneration((g) => g + 1);
   });
-  useEffect(() => {
-    if (!online) return;
-    let live = true;
-    const service = new ResumoPdvService();
-    void service.getRotinasResumo(pdv).then((list) => live && setRead({ state: 'done', list, status: service.statusRotinasResumo }));
-    return () => {
-      live = false;
-    };
-  }, [online, pdv, generation]);
+  useLoadEffect(
+    (live) => {
+      if (!online) return;
+      const service = new ResumoPdvService();
+      return service.getRotinasResumo(pdv).then((list) => live() && setRead({ state: 'done', list, status: service.statusRotinasResumo }));
+    },
+    [online, pdv, generation],
+  );
 
   let body;
   if (!online) body = UtilWidget.errorCodeWidget(0);

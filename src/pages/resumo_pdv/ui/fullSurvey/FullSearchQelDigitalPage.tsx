@@ -5,9 +5,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Box, IconButton, Tab, Tabs } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { S } from '../../../../generated/l10n';
 import { GREY } from '../../../../theme';
+import { useLoadEffect } from '../../../../utils/useLoadEffect';
 import { useStream } from '../../../../utils/useStream';
 import { UtilWidget } from '../../../../utils/UtilWidget';
 import { OldAppBarWidget } from '../../../../widgets/OldAppBarWidget';
@@ -25,11 +26,19 @@ export function stepTab(index: number, delta: -1 | 1): number {
 
 export function FullSearchQelDigitalPage({ pdvPesquisadoQelDigitalId }: { pdvPesquisadoQelDigitalId: number }) {
   const [controller, setController] = useState<FullSearchQelDigitalController | null>(null);
-  useEffect(() => {
-    const c = new FullSearchQelDigitalController(pdvPesquisadoQelDigitalId);
-    setController(c);
-    return () => c.dispose();
-  }, [pdvPesquisadoQelDigitalId]);
+  // Made (and so its read sent) by the load: a page mounted twice in development reads once.
+  const made = useRef<FullSearchQelDigitalController | null>(null);
+  useLoadEffect(
+    () => {
+      made.current = new FullSearchQelDigitalController(pdvPesquisadoQelDigitalId);
+      setController(made.current);
+    },
+    [pdvPesquisadoQelDigitalId],
+    () => {
+      made.current?.dispose();
+      made.current = null;
+    },
+  );
   if (!controller)
     return (
       <Scaffold testId="full-search-qel-digital-page" backgroundColor={GREY[100]} appBar={<OldAppBarWidget title={S.current.globalFullResearch} lightStyle />}>

@@ -29,6 +29,7 @@ import { S } from '../../../../generated/l10n';
 import { useBackHandler } from '../../../../navigation/routeContext';
 import { fileStore } from '../../../../platform/files';
 import { GREY } from '../../../../theme';
+import { useLoadEffect } from '../../../../utils/useLoadEffect';
 import { UtilWidget } from '../../../../utils/UtilWidget';
 import { lazyPage } from '../../../../utils/lazyPage';
 import { useBusyAction } from '../../../../utils/useBusyAction';
@@ -145,13 +146,7 @@ async function openDraft(pdv: string | undefined): Promise<DuvDraft> {
 
 export function InvDuvPage(props: InvDuvPageProps) {
   const [draft, setDraft] = useState<DuvDraft>();
-  useEffect(() => {
-    let gone = false;
-    void openDraft(props.pdv).then((d) => !gone && setDraft(d));
-    return () => {
-      gone = true;
-    };
-  }, [props.pdv]);
+  useLoadEffect((live) => openDraft(props.pdv).then((d) => live() && setDraft(d)), [props.pdv]);
   if (!draft)
     return (
       <Scaffold testId="inv-duv-loading" appBar={<DuvAppBar title={S.current.duvInventory} onBack={() => HomeController.get().pop()} />}>

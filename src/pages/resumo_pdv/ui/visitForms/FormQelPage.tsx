@@ -11,7 +11,7 @@ import DonutLargeIcon from '@mui/icons-material/DonutLarge';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Box, ButtonBase, IconButton, Switch, Typography } from '@mui/material';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { appContext } from '../../../../app/appContext';
 import { S } from '../../../../generated/l10n';
 import type { FormQel } from '../../../../model/FormQel';
@@ -19,6 +19,7 @@ import { useBackHandler } from '../../../../navigation/routeContext';
 import { GREY } from '../../../../theme';
 import { lazyPage } from '../../../../utils/lazyPage';
 import { Profile } from '../../../../utils/Profile';
+import { useLoadEffect } from '../../../../utils/useLoadEffect';
 import { useStream } from '../../../../utils/useStream';
 import { UtilWidget } from '../../../../utils/UtilWidget';
 import { descriptionDialog } from '../../../../widgets/dialogs_widget/descriptionDialog';
@@ -98,13 +99,14 @@ export function FormQelPage({ pdv, unidade, yrkId }: FormQelPageProps) {
   // The photos the kept form holds (set once a photo taken is stored).
   const [keptPhotos, setKeptPhotos] = useState(0);
   const view = useStream(controller.view);
-  useEffect(() => {
-    void controller.open().then(() => setKeptPhotos(controller.photos.length));
-    return () => {
+  useLoadEffect(
+    (live) => controller.open().then(() => live() && setKeptPhotos(controller.photos.length)),
+    [controller],
+    () => {
       controller.dispose();
       void appContext.sharedPreferences.remove(OBSERVACAO_KEY);
-    };
-  }, [controller]);
+    },
+  );
   const leave = async () => {
     if ((await home.openDialog<boolean>(sairFormulario())) === true) await controller.discard();
   };
