@@ -57,13 +57,25 @@ async function bringBack(page: Page, way: Way) {
   if (way === 'a tap') await failedView(page).click();
 }
 
+/** Field work not sent yet: a finished audit waiting for upload, in the object store. */
+const keepWork = (page: Page) => page.evaluate(() => window.tarvixDemo!.addFinishedAudit('Mercado Sem Sinal'));
+
+/** The app reloaded once since `documents`, shows the home view's page `index`, and the kept work is there. */
+async function expectBackAfterOneReload(page: Page, modules: OldModuleMap, documents: number, index: string) {
+  expect(modules.documents()).toBe(documents + 1);
+  expect(await page.getByTestId('home-page').getAttribute('data-page')).toBe(index);
+  expect(await page.evaluate(() => window.tarvixDemo!.storedAudits())).toEqual([
+    { name: 'Mercado Sem Sinal', finished: true, syncronized: false },
+  ]);
+}
+
 describe('a home page dashboard opened first with the connection cut', () => {
   for (const worker of WORKERS)
     it.each(WAYS)(`${worker}: opens by %s, on the same page of the home view`, async (way) => {
       const { context, page, errors, modules } = await gerente(worker);
       try {
         await page.locator('[data-testid="dashboard-qel-light"] [data-testid="score-card"]').first().waitFor();
-        await page.evaluate(() => window.tarvixDemo!.addFinishedAudit('Mercado Sem Sinal'));
+        await keepWork(page);
         modules.cut();
         await openDrawerEntry(page, 'QEL_DIGITAL');
         await failedView(page).waitFor();
@@ -77,11 +89,7 @@ describe('a home page dashboard opened first with the connection cut', () => {
           .locator('[data-testid="dashboard-qel-digital"] [data-testid="score-card"]')
           .first()
           .waitFor({ timeout: 40000 });
-        expect(modules.documents()).toBe(documents + 1);
-        expect(await page.getByTestId('home-page').getAttribute('data-page')).toBe('24');
-        expect(await page.evaluate(() => window.tarvixDemo!.storedAudits())).toEqual([
-          { name: 'Mercado Sem Sinal', finished: true, syncronized: false },
-        ]);
+        await expectBackAfterOneReload(page, modules, documents, '24');
         expect(pageErrors(errors)).toEqual([]);
       } finally {
         await context.close();
@@ -100,7 +108,7 @@ describe('the WOZ detail opened first with the connection cut, a chunk it shares
         const row = list.getByTestId('list-row').nth(3);
         await row.waitFor();
         const rowText = await row.textContent();
-        await page.evaluate(() => window.tarvixDemo!.addFinishedAudit('Mercado Sem Sinal'));
+        await keepWork(page);
 
         modules.cut();
         await row.click();
@@ -116,7 +124,6 @@ describe('the WOZ detail opened first with the connection cut, a chunk it shares
         await bringBack(page, way);
         const detail = page.getByTestId('detail-pdv-woz');
         await detail.getByTestId('detail-body').waitFor({ timeout: 40000 });
-        expect(modules.documents()).toBe(documents + 1);
         // The point of sale of the row tapped, over the list it was tapped in, on the WOZ page of the home view.
         expect(rowText).toContain(PDV);
         expect(await detail.getByTestId('detail-body').textContent()).toContain(`PDV:${PDV}`);
@@ -124,10 +131,7 @@ describe('the WOZ detail opened first with the connection cut, a chunk it shares
         await list.getByTestId('list-row').first().waitFor();
         await list.getByTestId('app-bar-back').click();
         await page.getByTestId('dashboard-woz').getByTestId('total-pdv-pesq').waitFor();
-        expect(await page.getByTestId('home-page').getAttribute('data-page')).toBe('31');
-        expect(await page.evaluate(() => window.tarvixDemo!.storedAudits())).toEqual([
-          { name: 'Mercado Sem Sinal', finished: true, syncronized: false },
-        ]);
+        await expectBackAfterOneReload(page, modules, documents, '31');
         expect(pageErrors(errors)).toEqual([]);
       } finally {
         await context.close();
