@@ -9,7 +9,8 @@
  * app's own origin answers:
  *
  * - no answer: still offline; the offline view stays until the connection returns;
- * - an answer: the document is stuck (or the build was replaced, and a reload also lets the waiting
+ * - an error (a proxy's 503, no start page): there is no app to reload into; the error view stays;
+ * - the start page: the document is stuck (or the build was replaced, and a reload also lets the waiting
  *   service worker of the new one take over). The app reloads, once per page and connection change:
  *   the place of the person (navigation/keptPlace) and a mark naming the page are written to
  *   sessionStorage first. With the mark already there the reload did not help: the error view stays,
