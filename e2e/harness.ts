@@ -176,3 +176,72 @@ export async function demoControl(path: string, init: RequestInit = {}): Promise
 export function control(): DemoControl {
   return demoControlClient(baseUrl(), inject('demoControlKey'));
 }
+
+/** The old module map emulated on a profile: see `emulateOldModuleMap`. */
+export interface OldModuleMap {
+  /** From now on the app's origin does not answer (every request to it fails, as with no connection). */
+  cut(): void;
+  /** The origin answers again; the scripts that failed meanwhile still fail until a new document. */
+  restore(): void;
+  /** The addresses of the build's scripts that failed in the page's current document. */
+  failed(): string[];
+  /** How many documents the profile's pages have loaded (the first opening, then one per reload). */
+  documents(): number;
+}
+
+/**
+ * The module map of browsers that keep a module address that failed failed for the life of the
+ * document (Chromium 150 among them), emulated on a newer Chromium with routes of the profile,
+ * which also see the service worker's requests: a script of the build that failed (no answer, an
+ * error status) fails again at once, whatever the network does, until the page loads a new
+ * document. Install it before the app opens; routes added later run before it.
+ *
+ * While `cut`, the browser keeps saying it is online (no event, `navigator.onLine` true), as these
+ * browsers do after an offline reload and any browser on a Wi-Fi with no way out: the app learns
+ * of the cut and of the return from its own calls.
+ */
+export async function emulateOldModuleMap(context: BrowserContext): Promise<OldModuleMap> {
+  const origin = new URL(baseUrl()).origin;
+  const script = (url: string) => {
+    const u = new URL(url);
+    return u.origin === origin && u.pathname.startsWith('/assets/') && u.pathname.endsWith('.js');
+  };
+  let cut = false;
+  let documents = 0;
+  const failed = new Set<string>();
+  const mainFrameDocument = (request: Request) => {
+    try {
+      return request.isNavigationRequest() && request.frame().parentFrame() === null;
+    } catch {
+      return false; // a request of the service worker has no frame
+    }
+  };
+  context.on('request', (request) => {
+    if (!mainFrameDocument(request)) return;
+    documents++;
+    failed.clear();
+  });
+  context.on('requestfailed', (request) => {
+    if (script(request.url())) failed.add(request.url());
+  });
+  context.on('response', (response) => {
+    if (script(response.url()) && response.status() >= 400) failed.add(response.url());
+  });
+  await context.route(
+    (url) => url.origin === origin,
+    async (route) => {
+      const url = route.request().url();
+      if (cut) {
+        if (script(url)) failed.add(url);
+        await route.abort('internetdisconnected');
+      } else if (script(url) && failed.has(url)) await route.abort('failed');
+      else await route.fallback();
+    },
+  );
+  return {
+    cut: () => void (cut = true),
+    restore: () => void (cut = false),
+    failed: () => [...failed],
+    documents: () => documents,
+  };
+}

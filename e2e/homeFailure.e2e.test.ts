@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScriptedAnswer } from '../server/demoControlClient';
 import {
   control,
+  emulateOldModuleMap,
   launch,
   openApp,
   openDrawerEntry,
@@ -19,6 +20,7 @@ import {
   phoneContext,
   signIn,
   signInTestUser,
+  type OldModuleMap,
 } from './harness';
 
 const WATCH = '/api/identity/documents/users/watch';
@@ -129,9 +131,13 @@ describe('sign-in', () => {
 
 describe('a page of the home view whose code cannot be fetched', () => {
   it('shows the connection error with the menu button, whose side menu leads to another page; tapped once the code can be had, it loads', async () => {
-    // No service worker: the page's code comes from the network, which the test cuts for that page alone.
+    // No service worker: the page's code comes from the network, which the test cuts for that page
+    // alone. The browser keeps the address that failed failed, as Chromium 150 does: the tap reloads
+    // the app into the same page.
+    let modules!: OldModuleMap;
     const { context, page, errors } = await signInTestUser(browser, 'gerente', {
       prepare: async (c) => {
+        modules = await emulateOldModuleMap(c);
         await c.route(/\/assets\/DashboardQelDigitalPage-[^/]*\.js$/, (route) =>
           route.abort('internetdisconnected'),
         );
@@ -153,11 +159,15 @@ describe('a page of the home view whose code cannot be fetched', () => {
       // Back on the page, the message stays until it is tapped (or the connection returns): then it loads.
       await context.unroute(/\/assets\/DashboardQelDigitalPage-[^/]*\.js$/);
       await openDrawerEntry(page, 'QEL_DIGITAL');
+      expect(modules.failed().some((u) => /\/DashboardQelDigitalPage-[^/]*\.js$/.test(u))).toBe(true);
+      const documents = modules.documents();
       await failed.click();
       await page
         .locator('[data-testid="dashboard-qel-digital"] [data-testid="score-card"]')
         .first()
-        .waitFor();
+        .waitFor({ timeout: 30000 });
+      expect(modules.documents()).toBe(documents + 1);
+      expect(await page.getByTestId('home-page').getAttribute('data-page')).toBe('24');
       expect(pageErrors(errors)).toEqual([]);
     } finally {
       await context.close();

@@ -23,10 +23,10 @@ import { useStream } from './utils/useStream';
 const loadMaterialFrame = () => import('./navigation/MaterialFrame');
 
 /** The frame of the pages drawn with MUI: MUI and the theme load with the first such page. */
-const MaterialPage = lazyPage<{ children: ReactNode }>(async () => (await loadMaterialFrame()).MaterialFrame);
+const MaterialPage = lazyPage<{ children: ReactNode }>('app/MaterialPage', async () => (await loadMaterialFrame()).MaterialFrame);
 
 /** The signed-in shell loads with the first signed-in start (the sign-in page needs none of it). */
-const HomePage = lazyPage<{ uid: string }>(async () => {
+const HomePage = lazyPage<{ uid: string }>('app/HomePage', async () => {
   const [{ HomePage: Page }, { MaterialFrame }] = await Promise.all([
     import('./pages/home/ui/HomePage'),
     loadMaterialFrame(),

@@ -1,15 +1,43 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { createElement, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n';
+import { KEPT_PLACE_KEY, keptPageOf, readPlace } from '../navigation/keptPlace';
+import { Navigator } from '../navigation/Navigator';
+import { bindShellHost } from '../navigation/shellHost';
+import type { ConnectivityKind } from '../platform/connectivity';
+import { memoryStorage, type MemoryStorage } from '../test/memoryStorage';
 import { lazyPage } from './lazyPage';
+import { resetConnectionWatchForTests, setLoadRecoveryForTests, type OriginAnswer } from './pageLoadRecovery';
 
 beforeAll(() => {
   S.load({ languageCode: 'pt' });
 });
+
+let storage: MemoryStorage;
+let origin: OriginAnswer;
+const reload = vi.fn();
+const log = vi.fn();
+beforeEach(() => {
+  storage = memoryStorage();
+  origin = 'app';
+  reload.mockClear();
+  log.mockClear();
+  Navigator.resetForTests();
+  Navigator.get().navigatorReady = true;
+  setLoadRecoveryForTests({ storage, probe: async () => origin, reload, log });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => {
   cleanup();
+  setLoadRecoveryForTests(null);
+  resetConnectionWatchForTests();
+  bindShellHost(null);
   vi.restoreAllMocks();
 });
 
@@ -34,10 +62,24 @@ function manualLoad() {
   return { load, calls };
 }
 
+const moduleFailure = () => new Error('Failed to fetch dynamically imported module');
+const failedCode = () => screen.getByTestId('page-load-failed').querySelector('[data-testid="error-code"]')!.getAttribute('data-code');
+
+/** Renders a page whose first load fails, and waits for its view of the failure. */
+async function failedPage(name: string) {
+  const { load, calls } = manualLoad();
+  const Page = lazyPage(name, load);
+  render(<Page name="Rui" />);
+  await act(async () => calls[0]!.reject(moduleFailure()));
+  await screen.findByTestId('page-load-failed');
+  await act(async () => {}); // the origin's answer
+  return { Page, load, calls };
+}
+
 describe('lazyPage', () => {
   it('shows the shared loading view until the page is loaded, then the page with its props, which keeps its state', async () => {
     const { load, calls } = manualLoad();
-    const Page = lazyPage(load);
+    const Page = lazyPage('test/Loading', load);
     const { rerender } = render(<Page name="Ana" />);
     expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
     expect(load).toHaveBeenCalledOnce();
@@ -49,31 +91,8 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['offline', false, '0', () => window.dispatchEvent(new Event('online'))],
-    ['the server unreachable', true, '333', () => fireEvent.click(screen.getByTestId('page-load-failed'))],
-  ])(
-    'a failed load with %s shows the connection error view and loads again on a retry',
-    async (_case, onLine, code, retry) => {
-      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
-      vi.spyOn(console, 'warn').mockImplementation(() => {});
-      vi.spyOn(console, 'error').mockImplementation(() => {});
-      const { load, calls } = manualLoad();
-      const Page = lazyPage(load);
-      render(<Page name="Rui" />);
-      await act(async () => calls[0]!.reject(new Error('Failed to fetch dynamically imported module')));
-      const failed = await screen.findByTestId('page-load-failed');
-      expect(failed.querySelector('[data-testid="error-code"]')!.getAttribute('data-code')).toBe(code);
-
-      await act(async () => retry());
-      expect(load).toHaveBeenCalledTimes(2);
-      await act(async () => calls[1]!.resolve());
-      expect(await screen.findByText('Rui 0')).toBeInTheDocument();
-    },
-  );
-
   it('draws a page loaded before at once, and keeps its state across the draws of its parent', async () => {
-    const Page = lazyPage(async () => Greeting);
+    const Page = lazyPage('test/Preloaded', async () => Greeting);
     await Page.preload();
     function Parent() {
       const [name, setName] = useState('Eva');
@@ -91,5 +110,116 @@ describe('lazyPage', () => {
     fireEvent.click(screen.getByText('Eva 0'));
     fireEvent.click(screen.getByText('rename'));
     expect(screen.getByText('Eva Maria 1')).toBeInTheDocument();
+  });
+
+  it('a pushed page is kept by its name with its props', () => {
+    const Page = lazyPage('test/Named', async () => Greeting);
+    expect(keptPageOf(createElement(Page, { name: 'Rui' }))).toEqual({ name: 'test/Named', props: { name: 'Rui' } });
+  });
+});
+
+describe('a page whose code failed to load', () => {
+  it.each<[string, OriginAnswer, string, () => void]>([
+    ['offline', 'none', '0', () => window.dispatchEvent(new Event('online'))],
+    ['the origin answering', 'app', '333', () => fireEvent.click(screen.getByTestId('page-load-failed'))],
+  ])(
+    '%s shows the connection error view and, on a retry, loads again in the same document when it can',
+    async (_case, answer, code, retry) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(answer !== 'none');
+      origin = answer;
+      const { load, calls } = await failedPage(`test/Retry-${answer}`);
+      expect(failedCode()).toBe(code);
+
+      await act(async () => retry());
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => calls[1]!.resolve());
+      expect(await screen.findByText('Rui 0')).toBeInTheDocument();
+      expect(reload).not.toHaveBeenCalled();
+    },
+  );
+
+  it('tapped, a load that fails again with the origin answering reloads the app once, with the place kept', async () => {
+    Navigator.get().pageIndex.next(24);
+    const { load, calls } = await failedPage('test/Stuck');
+    fireEvent.click(screen.getByTestId('page-load-failed'));
+    await act(async () => calls[1]!.reject(moduleFailure()));
+    expect(reload).toHaveBeenCalledOnce();
+    expect(JSON.parse(storage.getItem('tarvix.pageReloads')!)).toEqual({ 'test/Stuck': 'reloaded' });
+    expect(readPlace(storage.getItem(KEPT_PLACE_KEY))).toMatchObject({ pageIndex: 24, stack: [] });
+    // The loading view stays until the document goes.
+    expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('after its reload, a page that fails again shows the error view, is logged once, and a tap does not reload again', async () => {
+    storage.setItem('tarvix.pageReloads', JSON.stringify({ 'test/Replaced': 'reloaded' }));
+    const { calls } = await failedPage('test/Replaced');
+    expect(failedCode()).toBe('333');
+    expect(log).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByTestId('page-load-failed'));
+    await act(async () => calls[1]!.reject(new SyntaxError('Unexpected token')));
+    expect(await screen.findByTestId('page-load-failed')).toBeInTheDocument();
+    expect(reload).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledOnce();
+  });
+
+  it('loads when the app’s connectivity state comes back, with no browser event; reloads only when it is the page shown', async () => {
+    const connectivitySubject = new BehaviorSubject<ConnectivityKind | undefined>('wifi');
+    bindShellHost({ connectivitySubject });
+    origin = 'none';
+    const { calls } = await failedPage('test/Back');
+    expect(failedCode()).toBe('0');
+    connectivitySubject.next('none');
+
+    // Another page stands above it: back online, it tries in this document only.
+    void Navigator.get().push('a form being filled');
+    origin = 'app';
+    await act(async () => connectivitySubject.next('wifi'));
+    await act(async () => calls[1]!.reject(moduleFailure()));
+    expect(reload).not.toHaveBeenCalled();
+    expect(failedCode()).toBe('333');
+
+    // Shown again, the next return reloads.
+    Navigator.get().pop();
+    await act(async () => connectivitySubject.next('none'));
+    expect(failedCode()).toBe('0');
+    await act(async () => connectivitySubject.next('wifi'));
+    await act(async () => calls[2]!.reject(moduleFailure()));
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('draws its view in the caller’s frame', async () => {
+    const { load, calls } = manualLoad();
+    const Page = lazyPage('test/Framed', load, { failedFrame: (view) => <section data-testid="frame">{view}</section> });
+    render(<Page name="Rui" />);
+    await act(async () => calls[0]!.reject(moduleFailure()));
+    const frame = await screen.findByTestId('frame');
+    expect(frame).toContainElement(screen.getByTestId('page-load-failed'));
+  });
+});
+
+describe('the names of the app’s lazy pages', () => {
+  it('are given where each is defined, and each is the name of one page only', () => {
+    const files: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir)) {
+        const path = join(dir, entry);
+        if (statSync(path).isDirectory()) walk(path);
+        else if (/\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry) && !path.endsWith(join('utils', 'lazyPage.tsx'))) files.push(path);
+      }
+    };
+    walk(join(__dirname, '..'));
+    const names: string[] = [];
+    const unnamed: string[] = [];
+    for (const file of files) {
+      const text = readFileSync(file, 'utf8');
+      for (const call of text.matchAll(/\blazyPage(?:<[^(]*?>)?\(\s*(['`])([^'`]*)\1/g)) names.push(call[2]!);
+      const calls = [...text.matchAll(/\blazyPage(?:<[^(]*?>)?\(/g)].length;
+      const named = [...text.matchAll(/\blazyPage(?:<[^(]*?>)?\(\s*['`]/g)].length;
+      if (calls !== named) unnamed.push(file);
+    }
+    expect(unnamed).toEqual([]);
+    expect(names.length).toBeGreaterThan(50);
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
   });
 });

@@ -4,11 +4,29 @@
  * are fetched when it is first shown. Until then the shared loading view stands in its place, so the
  * first screen carries none of them and a new feature adds nothing to it.
  *
+ * Each has a stable name, the same in every build: a pushed page is opened again by it after a
+ * reload of the app (navigation/keptPlace).
+ *
  * A load that fails (no network and the code not kept on the device, a server gone) shows the error
- * view of the connection (no internet, or no server) instead of a blank page, and loads again when
- * the connection comes back or when the view is tapped.
+ * view of the connection (no internet, or no server) instead of a blank page. Tapped, or when the
+ * connection comes back, it loads again: in this document, else by a reload of the app that brings
+ * the person back to the same place (pageLoadRecovery.ts).
  */
-import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { registerPageName } from '../navigation/keptPlace';
+import { Navigator } from '../navigation/Navigator';
+import { useRouteKey } from '../navigation/routeContext';
+import { knownOffline, loadRecovery, onConnectionChange, watchConnection, type FailedView } from './pageLoadRecovery';
 import { errorCodeWidget, loadingWidget } from './plainWidgets';
 
 export interface LazyPage<P extends object> {
@@ -22,16 +40,25 @@ export interface LazyPageOptions {
   failedFrame?: (view: ReactNode) => ReactNode;
 }
 
-/** `load` imports the page's module and picks the page from it. */
+/**
+ * `name` is the page's stable name, unique in the app ("<feature>/<Page>"); `load` imports the
+ * page's module and picks the page from it.
+ */
 export function lazyPage<P extends object>(
+  name: string,
   load: () => Promise<ComponentType<P>>,
   options: LazyPageOptions = {},
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
+    watchConnection();
     pending ??= load().then(
-      (page) => (loaded = page),
+      (page) => {
+        loaded = page;
+        loadRecovery().loaded(name);
+        return page;
+      },
       (e: unknown) => {
         pending = null; // the next attempt loads again
         throw e;
@@ -48,13 +75,14 @@ export function lazyPage<P extends object>(
     // A page whose code was loaded before it was opened is drawn directly (no loading view); the
     // choice holds for the life of this page, so that its state survives its later draws.
     const [ready] = useState(() => loaded);
+    const next = useCallback(() => setTries((t) => t + 1), []);
     if (ready) {
       const Ready = ready;
       return <Ready {...props} />;
     }
     const Attempt = attempt(tries);
     return (
-      <LoadBoundary key={tries} onRetry={() => setTries((t) => t + 1)} frame={options.failedFrame}>
+      <LoadBoundary key={tries} name={name} importAgain={start} onLoaded={next} frame={options.failedFrame}>
         <Suspense fallback={loadingWidget()}>
           <Attempt {...props} />
         </Suspense>
@@ -62,20 +90,27 @@ export function lazyPage<P extends object>(
     );
   }
   Page.preload = start;
+  registerPageName(name, Page);
   return Page;
 }
 
-interface BoundaryProps {
-  onRetry: () => void;
+interface LoadProps {
+  name: string;
+  importAgain: () => Promise<unknown>;
+  /** The code has loaded: the page is drawn. */
+  onLoaded: () => void;
+}
+
+interface BoundaryProps extends LoadProps {
   frame?: (view: ReactNode) => ReactNode;
   children: ReactNode;
 }
 
-class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: undefined as unknown };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown): void {
@@ -84,28 +119,68 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const view = <LoadFailed onRetry={this.props.onRetry} />;
-    return this.props.frame ? this.props.frame(view) : view;
+    const { name, importAgain, onLoaded, frame } = this.props;
+    const view = <LoadFailed name={name} importAgain={importAgain} onLoaded={onLoaded} error={this.state.error} />;
+    return frame ? frame(view) : view;
   }
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const [offline, setOffline] = useState(
-    () => typeof navigator !== 'undefined' && navigator.onLine === false,
-  );
+type ViewState = FailedView | 'busy';
+
+function LoadFailed({ name, importAgain, onLoaded, error }: LoadProps & { error: unknown }) {
+  const routeKey = useRouteKey();
+  const [view, setView] = useState<ViewState>(() => (knownOffline() ? 'offline' : 'failed'));
+  const running = useRef(false);
+  const live = useRef(true);
+
   useEffect(() => {
-    const online = () => onRetry();
-    const lost = () => setOffline(true);
-    window.addEventListener('online', online);
-    window.addEventListener('offline', lost);
+    live.current = true;
+    // Which view: whether the origin answers at all.
+    void loadRecovery()
+      .firstFailure(name, error)
+      .then((v) => {
+        if (live.current && !running.current) setView(v);
+      });
     return () => {
-      window.removeEventListener('online', online);
-      window.removeEventListener('offline', lost);
+      live.current = false;
     };
-  }, [onRetry]);
+  }, [name, error]);
+
+  const retry = useCallback(
+    async (tapped: boolean) => {
+      if (running.current) return;
+      running.current = true;
+      setView('busy');
+      // Back by the connection's return, only the page shown may reload the app: the person may be
+      // working on another one above it.
+      const mayReload = tapped || Navigator.get().topRouteKey() === routeKey;
+      const outcome = await loadRecovery().retry(name, importAgain, mayReload);
+      if (outcome === 'reloading') return; // the view stays busy until the document goes
+      running.current = false;
+      if (!live.current) return;
+      if (outcome === 'loaded') onLoaded();
+      else setView(outcome);
+    },
+    [name, importAgain, onLoaded, routeKey],
+  );
+
+  useEffect(
+    () =>
+      onConnectionChange((online) => {
+        if (online) void retry(false);
+        else if (!running.current) setView('offline');
+      }),
+    [retry],
+  );
+
+  if (view === 'busy') return loadingWidget();
   return (
-    <div data-testid="page-load-failed" onClick={onRetry} style={{ padding: '32px 0', cursor: 'pointer' }}>
-      {errorCodeWidget(offline ? 0 : 333)}
+    <div
+      data-testid="page-load-failed"
+      onClick={() => void retry(true)}
+      style={{ padding: '32px 0', cursor: 'pointer' }}
+    >
+      {errorCodeWidget(view === 'offline' ? 0 : 333)}
     </div>
   );
 }

@@ -2,5 +2,6 @@
 import { lazyPage } from '../../utils/lazyPage';
 
 export const PdvsPesquisadosNurkPage = lazyPage<{ dhpId: number }>(
+  'dashboard_nurk/PdvsPesquisadosNurkPage',
   async () => (await import('./ui/PdvsPesquisadosNurkPage')).PdvsPesquisadosNurkPage,
 );

@@ -5,14 +5,18 @@
 import { lazyPage } from '../../utils/lazyPage';
 
 export const SurveyedPosQelDigitalPage = lazyPage(
+  'dashboard_qel_digital/SurveyedPosQelDigitalPage',
   async () => (await import('./ui/SurveyedPosQelDigitalPage')).SurveyedPosQelDigitalPage,
 );
 export const DetailPosQelDigitalPage = lazyPage(
+  'dashboard_qel_digital/DetailPosQelDigitalPage',
   async () => (await import('./ui/DetailPosQelDigitalPage')).DetailPosQelDigitalPage,
 );
 export const FullSearchQelDigitalPage = lazyPage(
+  'dashboard_qel_digital/FullSearchQelDigitalPage',
   async () => (await import('./ui/FullSearchQelDigitalPage')).FullSearchQelDigitalPage,
 );
 export const GalleryQelDigitalPage = lazyPage(
+  'dashboard_qel_digital/GalleryQelDigitalPage',
   async () => (await import('./ui/GalleryQelDigitalPage')).GalleryQelDigitalPage,
 );

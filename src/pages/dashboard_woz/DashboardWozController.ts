@@ -204,12 +204,12 @@ export class DashboardWozController {
     this.surveyedPos.init();
   }
 
-  /** A row with a valid survey opens its detail (with a controller of its own); one without says so. */
+  /**
+   * A row with a valid survey opens its detail (which makes a controller of its own: the row alone
+   * is its argument, so that it opens again after a reload of the app); one without says so.
+   */
   clickSurveyPosWoz(row: PosWoz): Promise<unknown> | undefined {
-    if (hasValidSurvey(row))
-      return this.home.push(
-        createElement(DetailPdvWozPage, { pos: row, controller: new DashboardWozController() }),
-      );
+    if (hasValidSurvey(row)) return this.home.push(createElement(DetailPdvWozPage, { pos: row }));
     this.home.showSnackBar(INVALID_SURVEY_TEXT, SNACK_ORANGE);
     return undefined;
   }

@@ -4,8 +4,10 @@ import type { FechamentoRotaUnidadeDetalhesPageProps } from './ui/FechamentoRota
 import type { FechamentoRotaUnidadePageProps } from './ui/FechamentoRotaUnidadePage';
 
 export const FechamentoRotaUnidadePage = lazyPage<FechamentoRotaUnidadePageProps>(
+  'fechamento_rota/FechamentoRotaUnidadePage',
   async () => (await import('./ui/FechamentoRotaUnidadePage')).FechamentoRotaUnidadePage,
 );
 export const FechamentoRotaUnidadeDetalhesPage = lazyPage<FechamentoRotaUnidadeDetalhesPageProps>(
+  'fechamento_rota/FechamentoRotaUnidadeDetalhesPage',
   async () => (await import('./ui/FechamentoRotaUnidadeDetalhesPage')).FechamentoRotaUnidadeDetalhesPage,
 );

@@ -14,6 +14,7 @@ import { DBProvider } from '../../db/DBProvider';
 import { FireBaseAuthUtils } from '../../fb/FireBaseAuthUtils';
 import { networkOutcomes } from '../../http/HttpClient';
 import type { UiView } from '../../model/UiView';
+import { restoreStack, sessionPlaceStorage, takeKeptPlace } from '../../navigation/keptPlace';
 import { Navigator, PageController, type BackHandler, type DialogOptions } from '../../navigation/Navigator';
 import { authService } from '../../platform/auth';
 import type { ConnectivityKind } from '../../platform/connectivity';
@@ -564,10 +565,14 @@ export class HomeController {
     if (session && (this.session !== session || !session.active)) return;
     const profile = Profile.current(user);
     const first = initialPageOf(profile);
+    // After a reload that a page's code asked for, the person is brought back where they were.
+    const uid = session?.uid ?? HomeController.signedInUid;
+    const kept = uid === null ? null : takeKeptPlace(sessionPlaceStorage(), uid);
     this.pageController = new PageController(this.pageIndex, first);
-    this.pageIndex.next(first);
+    this.pageIndex.next(kept?.pageIndex ?? first);
     this.profileSubject.next(profile);
     this.homeFailure.next(null);
+    if (kept) void restoreStack(this.navigator, kept.stack);
   }
 
   /** Publishes the side-menu header: the package information and the current profile. */

@@ -7,6 +7,7 @@ import { createElement, type ReactNode } from 'react';
 import { lazyPage } from '../../utils/lazyPage';
 
 const GerarTokenAutenticacaoPage = lazyPage(
+  'login/GerarTokenAutenticacaoPage',
   async () => (await import('../account/ui/GerarTokenAutenticacaoPage')).GerarTokenAutenticacaoPage,
 );
 

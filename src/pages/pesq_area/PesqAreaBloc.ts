@@ -13,9 +13,9 @@ import type { BairroPorArea, BairroPorAreaResponse, CidadePorArea, CidadePorArea
 import { PesqAreaProvider } from './PesqAreaProvider';
 
 // The step pages load when first opened.
-const PesqCidadePage = lazyPage<{ uf: string }>(async () => (await import('./ui/PesqAreaPages')).PesqCidadePage);
-const PesqBairroPage = lazyPage<{ cidade: CidadePorArea }>(async () => (await import('./ui/PesqAreaPages')).PesqBairroPage);
-const PesqPdvPage = lazyPage<{ bairro: BairroPorArea }>(async () => (await import('./ui/PesqAreaPages')).PesqPdvPage);
+const PesqCidadePage = lazyPage<{ uf: string }>('pesq_area/PesqCidadePage', async () => (await import('./ui/PesqAreaPages')).PesqCidadePage);
+const PesqBairroPage = lazyPage<{ cidade: CidadePorArea }>('pesq_area/PesqBairroPage', async () => (await import('./ui/PesqAreaPages')).PesqBairroPage);
+const PesqPdvPage = lazyPage<{ bairro: BairroPorArea }>('pesq_area/PesqPdvPage', async () => (await import('./ui/PesqAreaPages')).PesqPdvPage);
 
 export class PesqAreaBloc {
   /** Replaced by every `getUfs` (the UF page reads again at every build). */

@@ -95,18 +95,18 @@ export interface SurveyPages {
   adicionarCena(formulario: Formulario): ReactNode;
 }
 
-const ResumoPage = lazyPage<{ pdv: PesquisaQelPdvAgendado }>(async () => (await import('./ui/ResumoPdvPesqQelPage')).ResumoPdvPesqQelPage);
-const FormPage = lazyPage<{ formulario: Formulario }>(async () => (await import('./ui/FormPesqQelPage')).FormPesqQelPage);
-const ConcluirDialog = lazyPage<{ formulario: Formulario }>(async () => {
+const ResumoPage = lazyPage<{ pdv: PesquisaQelPdvAgendado }>('pesq_qel/ResumoPage', async () => (await import('./ui/ResumoPdvPesqQelPage')).ResumoPdvPesqQelPage);
+const FormPage = lazyPage<{ formulario: Formulario }>('pesq_qel/FormPage', async () => (await import('./ui/FormPesqQelPage')).FormPesqQelPage);
+const ConcluirDialog = lazyPage<{ formulario: Formulario }>('pesq_qel/ConcluirDialog', async () => {
   const { dialogConcluirSecaoPesqQel } = await import('./ui/dialogConcluirSecaoPesqQel');
   return function Concluir({ formulario }: { formulario: Formulario }) {
     return dialogConcluirSecaoPesqQel(formulario);
   };
 });
-const SincronizarDialog = lazyPage<object>(async () => (await import('./ui/SincronizarPesqQelPage')).SincronizarPesqQelPage);
-const CameraCenaPage = lazyPage<{ formulario: Formulario }>(async () => (await import('./ui/CameraPesqQelPage')).CameraPesqQelPage);
-const BackupCameraPage = lazyPage<{ cameras: readonly CameraDescription[] }>(async () => (await import('../../utils/camera_qel_backup/CameraQelBackup')).CameraQelBackup);
-const AdicionarCenaPage = lazyPage<{ formulario: Formulario }>(async () => (await import('./ui/AdicionarCenaPesqQelPage')).AdicionarCenaPesqQelPage);
+const SincronizarDialog = lazyPage<object>('pesq_qel/SincronizarDialog', async () => (await import('./ui/SincronizarPesqQelPage')).SincronizarPesqQelPage);
+const CameraCenaPage = lazyPage<{ formulario: Formulario }>('pesq_qel/CameraCenaPage', async () => (await import('./ui/CameraPesqQelPage')).CameraPesqQelPage);
+const BackupCameraPage = lazyPage<{ cameras: readonly CameraDescription[] }>('pesq_qel/BackupCameraPage', async () => (await import('../../utils/camera_qel_backup/CameraQelBackup')).CameraQelBackup);
+const AdicionarCenaPage = lazyPage<{ formulario: Formulario }>('pesq_qel/AdicionarCenaPage', async () => (await import('./ui/AdicionarCenaPesqQelPage')).AdicionarCenaPesqQelPage);
 
 const defaultPages: SurveyPages = {
   resumoPdv: (pdv) => createElement(ResumoPage, { pdv }),

@@ -6,7 +6,7 @@ import { createElement, type ReactNode } from 'react';
 import { lazyPage } from '../../utils/lazyPage';
 import { HomeController } from '../home/HomeController';
 
-const ResumoPdvPage = lazyPage<{ pdv: string; title: string }>(async () => (await import('./ui/ResumoPdvPage')).ResumoPdvPage);
+const ResumoPdvPage = lazyPage<{ pdv: string; title: string }>('resumo_pdv/ResumoPdvPage', async () => (await import('./ui/ResumoPdvPage')).ResumoPdvPage);
 
 export function resumoPdvPage(pdv: string, title: string): ReactNode {
   return createElement(ResumoPdvPage, { pdv, title });

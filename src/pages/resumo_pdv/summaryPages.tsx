@@ -26,11 +26,12 @@ export function notAvailablePage(feature: string): ReactNode {
 }
 
 const PesquisaCompletaPage = lazyPage<{ old: ByPillar<PesquisaCompleta>; fresh: ByPillar<FullSurvey>; dhpId: number }>(
+  'resumo_pdv/PesquisaCompletaPage',
   async () => (await import('./ui/fullSurvey/PesquisaCompletaPage')).PesquisaCompletaPage,
 );
-const FullSearchQelDigitalPage = lazyPage<{ pdvPesquisadoQelDigitalId: number }>(async () => (await import('./ui/fullSurvey/FullSearchQelDigitalPage')).FullSearchQelDigitalPage);
-const ResumoNurkPage = lazyPage<{ charts: Record<string, string | undefined>[]; month: string; pdv?: string }>(async () => (await import('./ui/ResumoNurkPage')).ResumoNurkPage);
-const SimulatedVoqPage = lazyPage<{ argument: Record<string, unknown> }>(async () => (await import('../simulated_voq/ui/SimulatedVoqPage')).SimulatedVoqPage);
+const FullSearchQelDigitalPage = lazyPage<{ pdvPesquisadoQelDigitalId: number }>('resumo_pdv/FullSearchQelDigitalPage', async () => (await import('./ui/fullSurvey/FullSearchQelDigitalPage')).FullSearchQelDigitalPage);
+const ResumoNurkPage = lazyPage<{ charts: Record<string, string | undefined>[]; month: string; pdv?: string }>('resumo_pdv/ResumoNurkPage', async () => (await import('./ui/ResumoNurkPage')).ResumoNurkPage);
+const SimulatedVoqPage = lazyPage<{ argument: Record<string, unknown> }>('resumo_pdv/SimulatedVoqPage', async () => (await import('../simulated_voq/ui/SimulatedVoqPage')).SimulatedVoqPage);
 
 export const summaryPages = {
   /** The full survey by pillar (old and new format) and the survey's period id. */

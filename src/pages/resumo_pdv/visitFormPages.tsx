@@ -8,9 +8,9 @@ import { lazyPage } from '../../utils/lazyPage';
 
 export const OCCURRENCE_REPORT_TITLE = 'Boletim de Ocorrência';
 
-const FormQelPage = lazyPage<{ pdv?: string; unidade?: string; yrkId?: number }>(async () => (await import('./ui/visitForms/FormQelPage')).FormQelPage);
-const BoQuizPage = lazyPage<{ yrkId: number; pdv: string }>(async () => (await import('./ui/bo_quiz/BoQuizPage')).BoQuizPage);
-const RotinaResumoPage = lazyPage<{ pdv: string }>(async () => (await import('./ui/formulario_rotina/RotinaResumoPage')).RotinaResumoPage);
+const FormQelPage = lazyPage<{ pdv?: string; unidade?: string; yrkId?: number }>('resumo_pdv/FormQelPage', async () => (await import('./ui/visitForms/FormQelPage')).FormQelPage);
+const BoQuizPage = lazyPage<{ yrkId: number; pdv: string }>('resumo_pdv/BoQuizPage', async () => (await import('./ui/bo_quiz/BoQuizPage')).BoQuizPage);
+const RotinaResumoPage = lazyPage<{ pdv: string }>('resumo_pdv/RotinaResumoPage', async () => (await import('./ui/formulario_rotina/RotinaResumoPage')).RotinaResumoPage);
 
 export const visitFormPages = {
   formQel(pdv: string | undefined, unidade: string | undefined, yrkId: number | undefined): ReactNode {

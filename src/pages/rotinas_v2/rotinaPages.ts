@@ -10,13 +10,13 @@ import type { RotinaGaleriaPageProps } from './ui/RotinaGaleriaPage';
 import type { RotinasPdvsPageProps } from './ui/RotinasPdvsPage';
 
 export const RotinaPages = {
-  pdvs: lazyPage<RotinasPdvsPageProps>(async () => (await import('./ui/RotinasPdvsPage')).RotinasPdvsPage),
-  cargo: lazyPage<{ cargos: readonly string[] }>(async () => (await import('./ui/RotinasCargoPage')).RotinasCargoPage),
-  estrutura: lazyPage<{ campo: string }>(async () => (await import('./ui/RotinasEstruturaPage')).RotinasEstruturaPage),
-  form: lazyPage<RotinaFormPageProps>(async () => (await import('./ui/RotinaFormPage')).RotinaFormPage),
-  resumo: lazyPage<{ rotinaForm: RotinaForm }>(async () => (await import('./ui/RotinaResumoPage')).RotinaResumoPage),
-  camera: lazyPage<RotinaCameraPageProps>(async () => (await import('./ui/RotinaCameraPage')).RotinaCameraPage),
-  galeria: lazyPage<RotinaGaleriaPageProps>(async () => (await import('./ui/RotinaGaleriaPage')).RotinaGaleriaPage),
-  sincronizar: lazyPage<{ pdvs: readonly Pdv[] }>(async () => (await import('./ui/RotinaSincronizarPage')).RotinaSincronizarPage),
-  confirmarDownload: lazyPage<object>(async () => (await import('./ui/RotinaDownloadConfirmDialog')).RotinaDownloadConfirmDialog),
+  pdvs: lazyPage<RotinasPdvsPageProps>('rotinas_v2/pdvs', async () => (await import('./ui/RotinasPdvsPage')).RotinasPdvsPage),
+  cargo: lazyPage<{ cargos: readonly string[] }>('rotinas_v2/cargo', async () => (await import('./ui/RotinasCargoPage')).RotinasCargoPage),
+  estrutura: lazyPage<{ campo: string }>('rotinas_v2/estrutura', async () => (await import('./ui/RotinasEstruturaPage')).RotinasEstruturaPage),
+  form: lazyPage<RotinaFormPageProps>('rotinas_v2/form', async () => (await import('./ui/RotinaFormPage')).RotinaFormPage),
+  resumo: lazyPage<{ rotinaForm: RotinaForm }>('rotinas_v2/resumo', async () => (await import('./ui/RotinaResumoPage')).RotinaResumoPage),
+  camera: lazyPage<RotinaCameraPageProps>('rotinas_v2/camera', async () => (await import('./ui/RotinaCameraPage')).RotinaCameraPage),
+  galeria: lazyPage<RotinaGaleriaPageProps>('rotinas_v2/galeria', async () => (await import('./ui/RotinaGaleriaPage')).RotinaGaleriaPage),
+  sincronizar: lazyPage<{ pdvs: readonly Pdv[] }>('rotinas_v2/sincronizar', async () => (await import('./ui/RotinaSincronizarPage')).RotinaSincronizarPage),
+  confirmarDownload: lazyPage<object>('rotinas_v2/confirmarDownload', async () => (await import('./ui/RotinaDownloadConfirmDialog')).RotinaDownloadConfirmDialog),
 };

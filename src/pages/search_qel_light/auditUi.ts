@@ -82,7 +82,7 @@ type Pages = typeof VisitPages;
 const load = () => import('./ui/visitPages');
 function page<K extends keyof Pages>(name: K) {
   type Props = ComponentProps<Pages[K]>;
-  return lazyPage<Props>(async () => (await load())[name] as ComponentType<Props>);
+  return lazyPage<Props>(`search_qel_light/${name}`, async () => (await load())[name] as ComponentType<Props>);
 }
 
 const SessionPage = page('SessionPage');
@@ -98,6 +98,7 @@ const DetailSceneDuvPage = page('DetailSceneDuvPage');
 const GalleryImageDuvPage = page('GalleryImageDuvPage');
 const FormQuizPage = page('FormQuizPage');
 const SyncPdvsQelLightDialog = lazyPage<{ pdvs: readonly PointOfSale[] }>(
+  'search_qel_light/SyncPdvsQelLightDialog',
   async () => (await import('./ui/SyncPdvsQelLightDialog')).SyncPdvsQelLightDialog,
 );
 

@@ -22,17 +22,19 @@ export interface SimulatedVoqViews {
   editNote(note: string | undefined): Promise<string | undefined>;
 }
 
-const Camera = lazyPage<{ lastImagePath?: string | null }>(async () => (await import('../../utils/cameras/CameraQelPage')).CameraQelPage);
+const Camera = lazyPage<{ lastImagePath?: string | null }>('simulated_voq/Camera', async () => (await import('../../utils/cameras/CameraQelPage')).CameraQelPage);
 const Gallery = lazyPage<{ initialIndex: number; imagePaths: readonly string[] }>(
+  'simulated_voq/Gallery',
   async () => (await import('../../utils/cameras/GalleryImagesPage')).GalleryImagesPage,
 );
 const Result = lazyPage<{ controller: SimulatedVoqController; argument: SimulatedVoqArgument }>(
+  'simulated_voq/Result',
   async () => (await import('./ui/ResultSimulatedVoqPage')).ResultSimulatedVoqPage,
 );
 const dialogs = () => import('./ui/simulatedVoqDialogs');
-const ClearDialog = lazyPage<object>(async () => (await dialogs()).DialogClearFormDataSimulatedVoq);
-const QuitDialog = lazyPage<object>(async () => (await dialogs()).DialogConfirmQuitSimulatedVoq);
-const SyncDialog = lazyPage<{ controller: SimulatedVoqController }>(async () => (await dialogs()).SyncSimulatedVoqDialog);
+const ClearDialog = lazyPage<object>('simulated_voq/ClearDialog', async () => (await dialogs()).DialogClearFormDataSimulatedVoq);
+const QuitDialog = lazyPage<object>('simulated_voq/QuitDialog', async () => (await dialogs()).DialogConfirmQuitSimulatedVoq);
+const SyncDialog = lazyPage<{ controller: SimulatedVoqController }>('simulated_voq/SyncDialog', async () => (await dialogs()).SyncSimulatedVoqDialog);
 
 const lazyViews: SimulatedVoqViews = {
   camera: (lastImagePath) => <Camera lastImagePath={lastImagePath} />,

@@ -26,12 +26,13 @@ export const DISCARD_TEXTS = {
 } as const;
 
 const dialogs = () => import('./ui/voqDialogs');
-const PermissionDialog = lazyPage<object>(async () => (await dialogs()).DialogPdvVoqPermitePesquisa);
-const ConcludeDialog = lazyPage<{ pdvId: number; perguntas: readonly PerguntaVoq[] }>(async () => (await dialogs()).DialogConcluirFormularioVoq);
+const PermissionDialog = lazyPage<object>('voq/PermissionDialog', async () => (await dialogs()).DialogPdvVoqPermitePesquisa);
+const ConcludeDialog = lazyPage<{ pdvId: number; perguntas: readonly PerguntaVoq[] }>('voq/ConcludeDialog', async () => (await dialogs()).DialogConcluirFormularioVoq);
 const FormPage = lazyPage<{ controller: VoqController; pdv: PdvVoq; permitted: boolean; note: string }>(
+  'voq/FormPage',
   async () => (await import('./ui/FormVoqPage')).FormVoqPage,
 );
-const UploadDialog = lazyPage<{ pdvs: readonly PdvVoq[] }>(async () => (await import('./ui/SincronizarPdvVoqDialog')).SincronizarPdvVoqDialog);
+const UploadDialog = lazyPage<{ pdvs: readonly PdvVoq[] }>('voq/UploadDialog', async () => (await import('./ui/SincronizarPdvVoqDialog')).SincronizarPdvVoqDialog);
 
 const lazyViews: VoqViews = {
   permissionDialog: () => <PermissionDialog />,

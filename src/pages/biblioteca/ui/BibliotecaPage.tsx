@@ -24,7 +24,7 @@ import { BibliotecaBloc, filtrarPorUf, type UfMenuEntry } from '../BibliotecaBlo
 import type { PdfController } from '../PdfController';
 
 // The viewer (and the PDF engine with its worker) load only when a document is first opened.
-const NewPdfViewPage = lazyPage(async () => (await import('./NewPdfViewPage')).NewPdfViewPage);
+const NewPdfViewPage = lazyPage('biblioteca/NewPdfViewPage', async () => (await import('./NewPdfViewPage')).NewPdfViewPage);
 
 export function openViewer(path: string, title: string, controller: PdfController): ReactNode {
   return <NewPdfViewPage path={path} title={title} controller={controller} />;

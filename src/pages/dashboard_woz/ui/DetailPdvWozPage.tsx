@@ -75,7 +75,7 @@ import {
 
 export interface DetailPdvWozPageProps {
   pos: PosWoz;
-  /** The page's own controller (the list gives a new one); made here when not given. */
+  /** The page's own controller; made here when not given (as the list opens it). */
   controller?: DashboardWozController;
 }
 

@@ -20,12 +20,16 @@ import { Scaffold } from '../../../widgets/Scaffold';
 
 export type HomeSlot = (profile: Profile) => ReactNode;
 
+let slotNames = 0;
+
 /**
  * A slot whose page loads when first opened: `load` imports the feature's module, `page` draws the
  * page from it for the profile shown.
  */
 function slot<M>(load: () => Promise<M>, page: (module: M, profile: Profile) => ReactNode): HomeSlot {
+  // Named in the order of the slots: the view's page index, not the name, brings one back after a reload.
   const Page = lazyPage<{ profile: Profile }>(
+    `home/slot-${slotNames++}`,
     async () => {
       const module = await load();
       return function SlotPage({ profile }: { profile: Profile }) {

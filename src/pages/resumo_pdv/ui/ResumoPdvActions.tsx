@@ -48,7 +48,7 @@ export function recordForForm(controller: ResumoPdvController, home: HomeControl
   return undefined;
 }
 
-const RevalidateDialog = lazyPage<object>(async () => (await import('../../account/ui/DialogRevalidateUserPassword')).DialogRevalidateUserPassword);
+const RevalidateDialog = lazyPage<object>('resumo_pdv/RevalidateDialog', async () => (await import('../../account/ui/DialogRevalidateUserPassword')).DialogRevalidateUserPassword);
 
 /** The agreement form answered true (its form read was refused 403): the password dialog, not dismissible. */
 export async function openSimulatedVoq(answer: Record<string, unknown> | undefined, home: HomeController = HomeController.get()): Promise<void> {

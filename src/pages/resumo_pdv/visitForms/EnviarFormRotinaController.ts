@@ -15,7 +15,7 @@ import { NO_CONNECTION_TEXT, SNACK_BLACK, SNACK_DEEP_PURPLE, VisitFormSendContro
 
 export const ROUTINE_SEND_FAILED_TEXT = 'Erro no servidor ao enviar rotina.';
 
-const ScoreDialog = lazyPage<{ score: string; routesToClose: readonly number[] }>(async () => (await import('../ui/dialogs/pontuacaoDialog')).PontuacaoDialog);
+const ScoreDialog = lazyPage<{ score: string; routesToClose: readonly number[] }>('resumo_pdv/ScoreDialog', async () => (await import('../ui/dialogs/pontuacaoDialog')).PontuacaoDialog);
 
 export interface EnviarFormRotinaDeps extends SendControllerDeps {
   /** Opens the score dialog (not dismissible); its "Finalizar" closes it and the routes given. */

@@ -59,7 +59,7 @@ export interface SendControllerDeps {
   draft?: VisitFormDraft<unknown>;
 }
 
-const LocationDialog = lazyPage<object>(async () => (await import('../ui/dialogs/localizacaoDialog')).LocalizacaoDialog);
+const LocationDialog = lazyPage<object>('resumo_pdv/LocationDialog', async () => (await import('../ui/dialogs/localizacaoDialog')).LocalizacaoDialog);
 
 /** The location dialog, not dismissible by a tap outside; completes when it closes. */
 export function defaultLocationDialog(home: HomeController): Promise<unknown> {

@@ -14,6 +14,7 @@ import { HomeController } from '../../home/HomeController';
 import type { ViewScene, ViewSessionImages } from '../ViewSessionImages';
 
 const DetailsSurveyPocPage = lazyPage(
+  'scene_images/DetailsSurveyPocPage',
   async () => (await import('./DetailsSurveyPocPage')).DetailsSurveyPocPage,
 );
 

@@ -4,6 +4,7 @@ import { lazyPage } from '../../../utils/lazyPage';
 import type { SearchQelLightController } from '../SearchQelLightController';
 
 const SelectRegionPage = lazyPage<{ controller: SearchQelLightController }>(
+  'search_qel_light/SelectRegionPage',
   async () => (await import('./SelectRegionPage')).SelectRegionPage,
 );
 

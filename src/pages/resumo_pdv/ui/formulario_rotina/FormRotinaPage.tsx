@@ -28,7 +28,7 @@ import { sairFormulario } from '../dialogs/sairFormulario';
 import { FormAppBar, MAX_FORM_PHOTOS, MAX_PHOTOS_TEXT } from '../visitForms/visitFormParts';
 import { useBusyAction } from '../../../../utils/useBusyAction';
 
-const EnviarFormRotinaPage = lazyPage<{ photos: string[]; record: Record<string, unknown>; draft?: VisitFormDraft<unknown> }>(async () => (await import('./EnviarFormRotinaPage')).EnviarFormRotinaPage);
+const EnviarFormRotinaPage = lazyPage<{ photos: string[]; record: Record<string, unknown>; draft?: VisitFormDraft<unknown> }>('resumo_pdv/EnviarFormRotinaPage', async () => (await import('./EnviarFormRotinaPage')).EnviarFormRotinaPage);
 
 export const NO_INFORMATION_TEXT = 'Nenhuma informação disponível';
 

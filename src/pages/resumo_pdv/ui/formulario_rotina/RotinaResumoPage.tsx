@@ -20,7 +20,7 @@ import { Scaffold } from '../../../../widgets/Scaffold';
 import { HomeController } from '../../../home/HomeController';
 import { rotinaDhi } from '../../visitForms/FormRotinaController';
 
-const FormRotinaPage = lazyPage<{ rotina: RotinaResumo; dhi: string }>(async () => (await import('./FormRotinaPage')).FormRotinaPage);
+const FormRotinaPage = lazyPage<{ rotina: RotinaResumo; dhi: string }>('resumo_pdv/FormRotinaPage', async () => (await import('./FormRotinaPage')).FormRotinaPage);
 
 type Read = { state: 'pending' } | { state: 'done'; list: RotinaResumo[] | undefined; status: number | undefined };
 

@@ -47,9 +47,9 @@ import type { EnviarDuvPageProps } from './EnviarDuvPage';
 import { excluirDuvInventario } from './excluirDuvInventario';
 import type { ScanPageProps } from './ScanPage';
 
-const ScanPage = lazyPage<ScanPageProps>(async () => (await import('./ScanPage')).ScanPage);
-const SheetPage = lazyPage<AdicionarEditarDuvPageProps>(async () => (await import('./AdicionarEditarDuvPage')).AdicionarEditarDuvPage);
-const SendPage = lazyPage<EnviarDuvPageProps>(async () => (await import('./EnviarDuvPage')).EnviarDuvPage);
+const ScanPage = lazyPage<ScanPageProps>('resumo_pdv/ScanPage', async () => (await import('./ScanPage')).ScanPage);
+const SheetPage = lazyPage<AdicionarEditarDuvPageProps>('resumo_pdv/SheetPage', async () => (await import('./AdicionarEditarDuvPage')).AdicionarEditarDuvPage);
+const SendPage = lazyPage<EnviarDuvPageProps>('resumo_pdv/SendPage', async () => (await import('./EnviarDuvPage')).EnviarDuvPage);
 
 export interface InvDuvPageProps {
   pdv?: string;

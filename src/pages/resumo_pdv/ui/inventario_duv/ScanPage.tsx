@@ -19,7 +19,7 @@ import { currentRole, DuvInv, InvType, markForList, newEntryToken, ROLE_DRIVER, 
 import { unpaddedDateTime } from '../../inventario_duv/duvNames';
 import type { AdicionarEditarDuvPageProps } from './AdicionarEditarDuvPage';
 
-const SheetPage = lazyPage<AdicionarEditarDuvPageProps>(async () => (await import('./AdicionarEditarDuvPage')).AdicionarEditarDuvPage);
+const SheetPage = lazyPage<AdicionarEditarDuvPageProps>('resumo_pdv/scan/SheetPage', async () => (await import('./AdicionarEditarDuvPage')).AdicionarEditarDuvPage);
 
 export const DUPLICATE_SCAN_TEXT = 'DUV com o mesmo código existente';
 export const CAMERA_UNAVAILABLE_TEXT = 'Não foi possível abrir a câmera. Digite o código abaixo.';

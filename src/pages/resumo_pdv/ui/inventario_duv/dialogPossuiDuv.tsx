@@ -16,8 +16,9 @@ import { DialogFrame } from '../../../../widgets/dialogs_widget/dialogParts';
 
 export const EXISTE_DUV_IMAGE = 'images/existe_duv.png';
 
-const InvDuvPage = lazyPage<{ pdv?: string; title?: string }>(async () => (await import('./InvDuvPage')).InvDuvPage);
+const InvDuvPage = lazyPage<{ pdv?: string; title?: string }>('resumo_pdv/InvDuvPage', async () => (await import('./InvDuvPage')).InvDuvPage);
 const DuvNaoPermitePage = lazyPage<{ pdv?: string; title?: string; qtdeFreezerGelopar: number; qtdeFreezerKalto: number }>(
+  'resumo_pdv/DuvNaoPermitePage',
   async () => (await import('./DuvNaoPermitePage')).DuvNaoPermitePage,
 );
 

@@ -55,7 +55,7 @@ export function BlackButton({ text, onTap, testId, color = '#000000' }: { text: 
   );
 }
 
-const SingleCamera = lazyPage<SingleCameraAppPageProps>(async () => (await import('../../../../utils/cameras/SingleCameraAppPage')).SingleCameraAppPage);
+const SingleCamera = lazyPage<SingleCameraAppPageProps>('resumo_pdv/SingleCamera', async () => (await import('../../../../utils/cameras/SingleCameraAppPage')).SingleCameraAppPage);
 
 /**
  * The single-photo camera on the device's first camera, titled `title` and starting from

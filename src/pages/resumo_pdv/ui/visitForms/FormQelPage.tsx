@@ -37,6 +37,7 @@ import { FormAppBar, MAX_FORM_PHOTOS, MAX_PHOTOS_TEXT, takeFormPhoto } from './v
 import { useBusyAction } from '../../../../utils/useBusyAction';
 
 const EnviarFormQelPage = lazyPage<{ summary: QelSummary; record: Record<string, unknown>; photos: string[]; draft?: VisitFormDraft<unknown> }>(
+  'resumo_pdv/EnviarFormQelPage',
   async () => (await import('./EnviarFormQelPage')).EnviarFormQelPage,
 );
 

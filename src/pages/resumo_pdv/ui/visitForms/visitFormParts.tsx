@@ -67,7 +67,7 @@ export function SectionTitle({ children }: { children: ReactNode }) {
   return <Typography sx={{ fontWeight: 700, fontSize: 16, mt: 2, mb: 0.5, color: GREY[800] }}>{children}</Typography>;
 }
 
-const Galeria = lazyPage<{ initialIndex: number; files: readonly string[] }>(async () => (await import('../../../../components/photos/GaleriaWidget')).GaleriaWidget);
+const Galeria = lazyPage<{ initialIndex: number; files: readonly string[] }>('resumo_pdv/Galeria', async () => (await import('../../../../components/photos/GaleriaWidget')).GaleriaWidget);
 
 /** The thumbnails of a photo list; both taps are inert while `inert`. */
 export function PhotoStrip({ photos, inert, onRemove }: { photos: readonly string[]; inert: boolean; onRemove: (index: number) => void }) {
@@ -96,7 +96,7 @@ export function PhotoStrip({ photos, inert, onRemove }: { photos: readonly strin
   );
 }
 
-const CameraPage = lazyPage<CameraQelBackupProps>(async () => (await import('../../../../utils/camera_qel_backup/CameraQelBackup')).CameraQelBackup);
+const CameraPage = lazyPage<CameraQelBackupProps>('resumo_pdv/CameraPage', async () => (await import('../../../../utils/camera_qel_backup/CameraQelBackup')).CameraQelBackup);
 
 /** The form camera: the device's cameras, the camera page, the path of the photo taken (or nothing). */
 export async function takeFormPhoto(home: HomeController = HomeController.get()): Promise<string | undefined> {
