@@ -32,7 +32,11 @@ const list = (q: string) =>
 
 describe('the out-of-stock routes of the demo back end', () => {
   it.each([
-    ['history', (c: string) => `/dashboard-oos/${c}/historico-por-cargo.json?cargo=&cargoSuperior=&dhpId=75`],
+    [
+      'history',
+      (c: string) =>
+        `/dashboard-oos/${c}/historico-por-cargo.json?cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&dhpId=75`,
+    ],
     ['channels', (c: string) => `/dashboard-oos/${c}/nota-por-canal.json?dhpId=75&${ROLE}`],
     ['offenders', (c: string) => `/dashboard-oos/${c}/top-ofensores.json?dhpId=75&${ROLE}&pdvBaseId=0`],
     [
@@ -56,10 +60,13 @@ describe('the out-of-stock routes of the demo back end', () => {
 
   it.each([
     ['a period that is not a number', `/dashboard-oos/2/nota-por-canal.json?dhpId=x&${ROLE}`],
-    ['a role id that is "null"', '/dashboard-oos/2/top-ofensores.json?dhpId=75&cargoId=null&pdvBaseId=0'],
+    [
+      'a role id that is "null"',
+      '/dashboard-oos/2/top-ofensores.json?dhpId=75&cargoId=null&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&pdvBaseId=0',
+    ],
     [
       'a history period that is empty',
-      '/dashboard-oos/2/historico-por-cargo.json?cargo=&cargoSuperior=&dhpId=',
+      '/dashboard-oos/2/historico-por-cargo.json?cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&dhpId=',
     ],
     ['a page below 0', `/dashboard-oos/2/pdvs-pesquisados.json?size=50&page=-1&dhpId=75&${ROLE}`],
   ])('%s is refused with 400', async (_n, url) => {

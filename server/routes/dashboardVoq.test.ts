@@ -70,6 +70,18 @@ describe('refusals of the VOQ routes', () => {
     expect((await main('gerente', url)).statusCode).toBe(200);
   });
 
+  it.each([
+    ['the own level', 'DIRETOR', 200],
+    ['a team member’s', 'Gabriela%20Gerente', 200],
+    ['a level below', 'GERENTE', 200],
+    ['the level above the own (no superior)', '', 403],
+    ['the superior of the team’s sellers', 'S%C3%A9rgio%20Supervisor', 200],
+    ['a name no level has', 'Outra%20Pessoa', 403],
+  ])('the history by state under %s superior -> %i', async (_name, senior, status) => {
+    const url = `/voq/dashboard/historic-voq.json?officeId=12&office=&seniorPosition=${senior}&companyId=2&userId=109&dhpId=75&posBaseId=0`;
+    expect((await service('gerente', url)).statusCode).toBe(status);
+  });
+
   it('a company-1 user gets 403 on every service read of company 2', async () => {
     const urls = [
       `/voq/dashboard/historic-voq.json?${level}&companyId=2&userId=110&dhpId=75&posBaseId=0`,

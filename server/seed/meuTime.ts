@@ -121,9 +121,23 @@ const MEMBERS: Readonly<Record<number, Readonly<Record<string, SeedMember[]>>>> 
   4: { VENDEDOR: vendedores('Sérgio Supervisor').slice(0, 8) },
 };
 
-/** Every member name of a leader's team: the role names that its dashboards may be read for. */
-export function meuTimeMemberNames(cargoId: number): Set<string> {
-  return new Set(Object.values(MEMBERS[cargoId] ?? {}).flatMap((ms) => ms.map((m) => m.estrutura)));
+/** A member of a leader's team as its dashboards are asked for: name, superior and role id. */
+export interface TeamMemberScope {
+  estrutura: string;
+  estruturaSuperior: string | null;
+  cargoIdTime: number | null;
+}
+
+/** Every member of a leader's team (by the leader's role id), each once. */
+export function meuTimeTeam(cargoId: number): TeamMemberScope[] {
+  const seen = new Map<string, TeamMemberScope>();
+  for (const m of Object.values(MEMBERS[cargoId] ?? {}).flat())
+    seen.set(m.estrutura, {
+      estrutura: m.estrutura,
+      estruturaSuperior: m.estruturaSuperior ?? null,
+      cargoIdTime: m.cargoIdTime ?? null,
+    });
+  return [...seen.values()];
 }
 
 function draw(text: string): number {
