@@ -5,7 +5,9 @@
  *
  * Cases the seed holds for the sales manager: "VENDEDOR" has 60 members (two pages of 50); among
  * the supervisors one has no period id, one no role id and no superior, one a name with "&" and
- * blanks; a DUV member with a goal of 0 and no points; "UNIDADE NORTE" has no members.
+ * blanks, and one whose rows on the QEL Light and NURK lists open the score page ("QEL") and Big
+ * NURKS ("BIG-NURKS"), the two programmes no tab shows; a DUV member with a goal of 0 and no
+ * points; "UNIDADE NORTE" has no members.
  */
 import { monthOfPeriod } from './dashboards';
 
@@ -86,6 +88,8 @@ interface SeedMember {
   cargoIdTime?: number;
   /** The member's figures have no period id. */
   noPeriod?: boolean;
+  /** The programme key of the member's row on a list, where it is not the list's own. */
+  tipoOn?: Readonly<Partial<Record<string, string>>>;
 }
 
 const vendedores = (superior: string): SeedMember[] =>
@@ -107,6 +111,12 @@ const MEMBERS: Readonly<Record<number, Readonly<Record<string, SeedMember[]>>>> 
     SUPERVISOR: [
       { estrutura: 'Ana Paula Souza', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4 },
       { estrutura: 'Bruno Lima', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4, noPeriod: true },
+      {
+        estrutura: 'Carla Mendes',
+        estruturaSuperior: 'Gabriela Gerente',
+        cargoIdTime: 4,
+        tipoOn: { 'QEL-LIGHT': 'QEL', NURK: 'BIG-NURKS' },
+      },
       { estrutura: 'Distribuidora Souza & Filhos', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4 },
       { estrutura: 'Equipe Sem Cargo' },
       { estrutura: 'Sérgio Supervisor', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4 },
@@ -166,7 +176,7 @@ function memberRow(programa: string, mesId: number, company: number, tipoCargo: 
   const month = monthOfPeriod(mesId);
   return {
     uuid: `mt-${programa}-${mesId}-${m.estrutura}`,
-    tipo: programa,
+    tipo: m.tipoOn?.[programa] ?? programa,
     dhpId: m.noPeriod ? null : periodOf(programa, mesId),
     tipoCargo,
     estrutura: m.estrutura,
