@@ -124,4 +124,23 @@ describe('the out-of-stock routes of the demo back end', () => {
     expect(await months(1)).toHaveLength(1);
     expect(await months(2)).toEqual([]);
   });
+
+  it("a team member's figures are its own: its history tells the rate and variation of its Meu Time card, its channels and offenders are not the manager's", async () => {
+    const member = 'cargoId=4&cargo=Ana%20Paula%20Souza&cargoSuperior=Gabriela%20Gerente';
+    const card = (
+      await json('/meus-times/OOS/75/2.json?cargo=GERENTE%20VENDAS&tipoCargo=SUPERVISOR&size=50&page=0')
+    ).content.find((m: { estrutura: string }) => m.estrutura === 'Ana Paula Souza');
+    const [own] = await history('75');
+    const [theirs] = await json(`/dashboard-oos/2/historico-por-cargo.json?${member}&dhpId=75`);
+    expect([Number(theirs.percentualOos), Number(theirs.variacaoPercentualOos)]).toEqual([
+      card.percentualOos,
+      card.variacaoPercentualOos,
+    ]);
+    expect(theirs.percentualOos).not.toBe(own.percentualOos);
+    expect(theirs.percentualOosAgua).not.toBe(own.percentualOosAgua);
+    for (const read of ['nota-por-canal.json?dhpId=75', 'top-ofensores.json?dhpId=75&pdvBaseId=0'])
+      expect(await json(`/dashboard-oos/2/${read}&${member}`)).not.toEqual(
+        await json(`/dashboard-oos/2/${read}&${ROLE}`),
+      );
+  });
 });

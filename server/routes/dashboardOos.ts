@@ -67,14 +67,14 @@ export const dashboardOosRoutes: RouteModule = {
       const s = await scopeOf(req, reply);
       if (!s) return reply;
       const n = intsOf(s.q, ['dhpId', 'cargoId'], reply);
-      return n === null ? reply : oosChannels(s.company, n.dhpId);
+      return n === null ? reply : oosChannels(s.company, s.q.cargo ?? '', n.dhpId);
     });
 
     app.get('/dashboard-oos/:company/top-ofensores.json', async (req, reply) => {
       const s = await scopeOf(req, reply);
       if (!s) return reply;
       const n = intsOf(s.q, ['dhpId', 'cargoId', 'pdvBaseId'], reply);
-      return n === null ? reply : oosOffenders(s.company, n.dhpId, n.pdvBaseId);
+      return n === null ? reply : oosOffenders(s.company, s.q.cargo ?? '', n.dhpId, n.pdvBaseId);
     });
 
     app.get('/dashboard-oos/:company/pdvs-pesquisados.json', async (req, reply) => {

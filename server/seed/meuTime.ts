@@ -235,3 +235,20 @@ export function meuTimeMembers(
   );
   return members.map((m) => memberRow(programa, mesId, company, tipoCargo, m));
 }
+
+/**
+ * The figures Meu Time shows for a member (by name) in a programme and month, wherever a team lists
+ * it; undefined for a name no team lists. A member's dashboards tell the same figures.
+ */
+export function meuTimeFiguresOf(
+  programa: string,
+  mesId: number,
+  estrutura: string,
+): Record<string, unknown> | undefined {
+  for (const roles of Object.values(MEMBERS))
+    for (const [tipoCargo, members] of Object.entries(roles)) {
+      const m = members.find((x) => x.estrutura === estrutura);
+      if (m) return memberRow(programa, mesId, 0, tipoCargo, m);
+    }
+  return undefined;
+}
