@@ -521,71 +521,71 @@ describe('the access table of the role-bearing reads', () => {
 describe('a scope parameter given twice', () => {
   const GERENTE = 'cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR';
   const form = 'cargoSuperior=DIRETOR&cargo=GERENTE+VENDAS&limit=6&dhpId=75';
-  it.each<[string, 'GET' | 'POST', string, string | undefined, number]>([
+  it.each<[string, number, 'GET' | 'POST', string, string | undefined]>([
     [
       'companyId, the same value twice',
+      400,
       'GET',
       `${S}/duv/kpi-type-historic.json?officeId=3&office=GERENTE%20VENDAS&seniorPosition=DIRETOR&dhpId=59&companyId=2&companyId=2`,
       undefined,
-      400,
     ],
     [
       'companyId, the own and another',
+      400,
       'GET',
       `${S}/qel-light/last-three-months.json?companyId=2&companyId=3`,
       undefined,
-      400,
     ],
     [
       'userId',
+      400,
       'GET',
       `${S}/qel-light/adherence-qel-light.json?userId=109&userId=104&companyId=2`,
       undefined,
-      400,
     ],
     [
       'userId on a VOQ read',
+      400,
       'GET',
       `${S}/voq/dashboard/historic-voq.json?officeId=3&office=GERENTE%20VENDAS&seniorPosition=DIRETOR&companyId=2&userId=109&userId=101&dhpId=75&posBaseId=0`,
       undefined,
-      400,
     ],
     [
       'empresaId',
+      400,
       'GET',
       `${C}/pdvs/qel-light/maiores-notas.json?${GERENTE}&empresaId=3&empresaId=2`,
       undefined,
-      400,
     ],
     [
       'cargoId in form fields',
+      400,
       'POST',
       `${S}/dashboard/2/indicadores-pesquisa-qel-por-cargo.json`,
       `${form}&cargoId=3&cargoId=1`,
-      400,
     ],
     [
       'cargo in form fields',
+      400,
       'POST',
       `${C}/dashboard/nurk.json`,
       'cargoId=3&cargo=GERENTE+VENDAS&cargo=DIRETOR&cargoSuperior=DIRETOR&dhpId=75',
-      400,
     ],
     [
       'no key twice',
+      200,
       'POST',
       `${S}/dashboard/2/indicadores-pesquisa-qel-por-cargo.json`,
       `${form}&cargoId=3`,
-      200,
     ],
     [
       'another key twice',
+      200,
       'GET',
       `${S}/duv/kpi-type-historic.json?officeId=3&office=GERENTE%20VENDAS&seniorPosition=DIRETOR&dhpId=59&companyId=2&spin=true&spin=false`,
       undefined,
-      200,
     ],
-  ])('%s -> %i', async (_name, method, url, payload, status) => {
+  ])('%s -> %i', async (_name, status, method, url, payload) => {
     const r = await server.app.inject({
       method,
       url,

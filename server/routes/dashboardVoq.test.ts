@@ -71,13 +71,13 @@ describe('refusals of the VOQ routes', () => {
   });
 
   it.each([
-    ['the own level', 'DIRETOR', 200],
-    ['a team member’s', 'Gabriela%20Gerente', 200],
-    ['a level below', 'GERENTE', 200],
-    ['the level above the own (no superior)', '', 403],
-    ['the superior of the team’s sellers', 'S%C3%A9rgio%20Supervisor', 200],
-    ['a name no level has', 'Outra%20Pessoa', 403],
-  ])('the history by state under %s superior -> %i', async (_name, senior, status) => {
+    ['the own level', 200, 'DIRETOR'],
+    ['a team member’s', 200, 'Gabriela%20Gerente'],
+    ['a level below', 200, 'GERENTE'],
+    ['the level above the own (no superior)', 403, ''],
+    ['the superior of the team’s sellers', 200, 'S%C3%A9rgio%20Supervisor'],
+    ['a name no level has', 403, 'Outra%20Pessoa'],
+  ])('the history by state under %s superior -> %i', async (_name, status, senior) => {
     const url = `/voq/dashboard/historic-voq.json?officeId=12&office=&seniorPosition=${senior}&companyId=2&userId=109&dhpId=75&posBaseId=0`;
     expect((await service('gerente', url)).statusCode).toBe(status);
   });
