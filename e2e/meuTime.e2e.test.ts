@@ -2,7 +2,8 @@
  * Meu Time as a new sales manager ("gerente") meets it in Chromium at a phone viewport: the side-menu
  * entry, the month and the roles, a role's members in seven tabs, the tab "RUPTURA" and a member's
  * out-of-stock dashboard, a group's sub-roles, and the drill-down of each of the nine programme keys
- * with the member's values in every read; the order and encoding of the reads in the request log.
+ * with the member's values in every read (the two keys no tab has also from a seeded member); the
+ * order and encoding of the reads in the request log.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
