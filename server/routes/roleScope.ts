@@ -11,9 +11,11 @@
  *
  * A read carries the role id, the role name and the superior's name (`cargoId`, `cargo`,
  * `cargoSuperior`; the DUV, VOQ and Big NURKS reads call them `officeId`, `office`,
- * `seniorPosition`). A value that is missing, empty or "null" tells nothing; every value given must
- * fit one and the same readable role (a role id of 0 is a member without one), and a read that gives
- * none names no one. Either is refused with 403.
+ * `seniorPosition`). A value that is missing, empty or "null" tells nothing. The role is named by
+ * its name and id: those given must fit one and the same readable role (a role id of 0 is a member
+ * without one). A read that gives neither names the level under its superior, which must then be a
+ * readable role's superior; a read that gives none of the three names no one. Anything else is
+ * refused with 403.
  *
  * A scope parameter given twice (`repeatedScopeParams`) is refused with 400 before any route reads
  * it: no route picks one of the two.
@@ -74,15 +76,14 @@ export function readableRoles(doc: Doc | undefined): Readable[] {
 }
 
 function fits(role: Readable, asked: RoleValues): boolean {
+  if (!given(asked.cargo) && !given(asked.cargoId))
+    return given(asked.cargoSuperior) && role.superiors.includes(asked.cargoSuperior);
   if (given(asked.cargo) && asked.cargo !== role.cargo) return false;
-  if (given(asked.cargoSuperior) && !role.superiors.includes(asked.cargoSuperior)) return false;
-  if (given(asked.cargoId)) return asked.cargoId === String(role.cargoId ?? 0);
-  return true;
+  return !given(asked.cargoId) || asked.cargoId === String(role.cargoId ?? 0);
 }
 
 /** Whether the asked role values name a role the caller may read. */
 export function mayReadRole(doc: Doc | undefined, asked: RoleValues): boolean {
-  if (!given(asked.cargo) && !given(asked.cargoSuperior) && !given(asked.cargoId)) return false;
   return readableRoles(doc).some((r) => fits(r, asked));
 }
 
