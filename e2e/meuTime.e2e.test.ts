@@ -241,12 +241,12 @@ describe('Meu Time', () => {
     await context.close();
   });
 
-  it('a seeded member opens the score page from the "QEL" tab and Big NURKS from "NURK", each read answered for her', async () => {
+  it('a seeded member opens the score page from the "QEL" tab and Big NURKS from "NURK", each read answered for him', async () => {
     const { user, context, page, errors } = await start();
     await openDrawerEntry(page, 'MEU_TIME');
     await page.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
     await page.getByTestId('meu-time-role').first().click();
-    const member = { name: 'Carla Mendes', superior: 'Gabriela Gerente' };
+    const member = { name: 'Sérgio Supervisor', superior: 'Gabriela Gerente' };
     for (const [tab, key, testId, path, values] of [
       [0, 'QEL', 'resultado-page', '/indicadores-pesquisa-qel-por-cargo.json', 'body'],
       [3, 'BIG-NURKS', 'big-nurks-page', '/api/service/dashboard-big-nurks/v2/historic.json', 'query'],

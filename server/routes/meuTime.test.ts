@@ -69,17 +69,16 @@ describe('Meu Time on the demo back end', () => {
       const page = (
         await members('cargo=GERENTE%20VENDAS&tipoCargo=SUPERVISOR&size=50&page=0', programa)
       ).json();
-      // Every row carries its list's key but Carla Mendes's on the QEL Light and NURK lists.
-      const carla = { 'QEL-LIGHT': 'QEL', NURK: 'BIG-NURKS' }[programa] ?? programa;
+      // Every row carries its list's key but Sérgio Supervisor's on the QEL Light and NURK lists.
+      const sergio = { 'QEL-LIGHT': 'QEL', NURK: 'BIG-NURKS' }[programa] ?? programa;
       expect(page.content.map((m: { estrutura: string; tipo: string }) => [m.estrutura, m.tipo])).toEqual(
         [
           'Ana Paula Souza',
           'Bruno Lima',
-          'Carla Mendes',
           'Distribuidora Souza & Filhos',
           'Equipe Sem Cargo',
           'Sérgio Supervisor',
-        ].map((name) => [name, name === 'Carla Mendes' ? carla : programa]),
+        ].map((name) => [name, name === 'Sérgio Supervisor' ? sergio : programa]),
       );
       // DUV's figures carry the DUV dashboard's own period of the month.
       expect(page.content[0].dhpId).toBe(programa === 'DUV' ? 59 : 75);

@@ -111,15 +111,14 @@ const MEMBERS: Readonly<Record<number, Readonly<Record<string, SeedMember[]>>>> 
     SUPERVISOR: [
       { estrutura: 'Ana Paula Souza', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4 },
       { estrutura: 'Bruno Lima', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4, noPeriod: true },
+      { estrutura: 'Distribuidora Souza & Filhos', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4 },
+      { estrutura: 'Equipe Sem Cargo' },
       {
-        estrutura: 'Carla Mendes',
+        estrutura: 'Sérgio Supervisor',
         estruturaSuperior: 'Gabriela Gerente',
         cargoIdTime: 4,
         tipoOn: { 'QEL-LIGHT': 'QEL', NURK: 'BIG-NURKS' },
       },
-      { estrutura: 'Distribuidora Souza & Filhos', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4 },
-      { estrutura: 'Equipe Sem Cargo' },
-      { estrutura: 'Sérgio Supervisor', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4 },
     ],
     VENDEDOR: vendedores('Sérgio Supervisor'),
     'UNIDADE CENTRO': [
