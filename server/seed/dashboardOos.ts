@@ -44,6 +44,9 @@ const r1 = (n: number) => Math.round(n * 10) / 10;
 /** A small lift of the figures per company, so company 1 and 2 differ. */
 const lift = (company: number) => (company === 2 ? 0.8 : 0);
 
+/** The out-of-stock rate of a company's whole structure in a month. */
+const structureRate = (company: number, dhpId: number) => r1(14 + ((dhpId * 7) % 9) + lift(company));
+
 /** A team member's out-of-stock rate and variation of a month, as its Meu Time card tells them. */
 function memberRate(cargo: string, dhpId: number): { oos: number; variation: number } | undefined {
   const card = meuTimeFiguresOf('OOS', dhpId, cargo);
@@ -59,11 +62,11 @@ function partOf(cargo: string): number {
 function historyRow(company: number, cargo: string, dhpId: number, i: number): Record<string, unknown> {
   const { year, name } = monthOfPeriod(dhpId);
   const up = lift(company);
-  const structure = r1(14 + ((dhpId * 7) % 9) + up);
-  const previous = r1(14 + (((dhpId - 1) * 7) % 9) + up);
+  const structure = structureRate(company, dhpId);
+  const previous = structureRate(company, dhpId - 1);
   const member = memberRate(cargo, dhpId);
   // A member's rates move along with its own rate; a role's are the structure's.
-  const shift = member ? member.oos - structure : 0;
+  const shift = memberShift(company, cargo, dhpId);
   const rate = (n: number) => (member ? r1(Math.max(0, n + shift)) : n);
   const part = partOf(cargo);
   const volume = (n: number) => Math.round(n * part * 100) / 100;
@@ -121,7 +124,7 @@ const CHANNELS = ['TRADICIONAL', 'AS 1-4', 'conveniência', 'BAR', 'AS 5+'] as c
 /** How far a team member's rate of a month stands from its structure's; 0 for a role. */
 function memberShift(company: number, cargo: string, dhpId: number): number {
   const member = memberRate(cargo, dhpId);
-  return member ? member.oos - r1(14 + ((dhpId * 7) % 9) + lift(company)) : 0;
+  return member ? member.oos - structureRate(company, dhpId) : 0;
 }
 
 /** The channel results of a scope in a period: five named channels and one without a name. */
