@@ -235,7 +235,7 @@ describe('inbox and notifications', () => {
     const result = await opened;
     await result.waitForLoadState();
     expect(new URL(result.url()).pathname).toMatch(
-      /^\/api\/cloud\/coaching\/resultado\/[0-9a-f-]{36}\/[a-z0-9]+\.html$/,
+      /^\/api\/cloud\/coaching\/resultado\/[0-9a-f-]{36}\/[a-z0-9]+\.\d+\.[\w-]{43}\.html$/,
     );
     expect(await result.getByTestId('result-kind').textContent()).toBe('rotina');
     // The opened page has no handle on the app.

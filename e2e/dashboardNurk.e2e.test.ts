@@ -84,7 +84,7 @@ describe('the NURK dashboard', () => {
     await nurk.getByTestId('total-pdv-pesq').click();
     const list = page.getByTestId('nurk-surveyed-list');
     await list.getByTestId('list-row').first().waitFor();
-    expect(await list.getByTestId('list-row').first().textContent()).toContain('Padaria São João 1');
+    expect(await list.getByTestId('list-row').first().textContent()).toContain('Mercado São João Ltda');
     const first = (await logOf(user.uid, [LIST], before))[0]!;
     expect(first.query).toEqual({ size: '50', page: '0' });
     expect(first.body).toMatchObject({
@@ -92,14 +92,14 @@ describe('the NURK dashboard', () => {
     });
 
     await list.getByTestId('list-search-open').click();
-    await list.getByTestId('list-search-field').fill('Bar & Lanches');
+    await list.getByTestId('list-search-field').fill('A&B Conv');
     await page.keyboard.press('Enter');
     await expect
       .poll(async () => (await logOf(user.uid, [LIST], before)).at(-1)!.query)
       .toEqual({
         size: '50',
         page: '0',
-        nomePdv: 'bar & lanches',
+        nomePdv: 'a&b conv',
       });
     await expect.poll(() => list.getByTestId('list-row').count()).toBe(1);
     // A double tap opens one summary.

@@ -2,7 +2,8 @@
  * Meu Time as a new sales manager ("gerente") meets it in Chromium at a phone viewport: the side-menu
  * entry, the month and the roles, a role's members in seven tabs, the tab "RUPTURA" and a member's
  * out-of-stock dashboard, a group's sub-roles, and the drill-down of each of the nine programme keys
- * with the member's values in every read; the order and encoding of the reads in the request log.
+ * with the member's values in every read (the two keys no tab has also from a seeded member); the
+ * order and encoding of the reads in the request log.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -233,6 +234,41 @@ describe('Meu Time', () => {
       }
       const reads = (await control().log(user.uid)).slice(mark);
       expect(reads.every((r) => r.status !== 403)).toBe(true);
+      await dashboard.getByTestId('app-bar-back').first().click();
+      await shown(page, 'meu-time-estrutura').waitFor();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a seeded member opens the score page from the "QEL" tab and Big NURKS from "NURK", each read answered for him', async () => {
+    const { user, context, page, errors } = await start();
+    await openDrawerEntry(page, 'MEU_TIME');
+    await page.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('meu-time-role').first().click();
+    const member = { name: 'Sérgio Supervisor', superior: 'Gabriela Gerente' };
+    for (const [tab, key, testId, path, values] of [
+      [0, 'QEL', 'resultado-page', '/indicadores-pesquisa-qel-por-cargo.json', 'body'],
+      [3, 'BIG-NURKS', 'big-nurks-page', '/api/service/dashboard-big-nurks/v2/historic.json', 'query'],
+    ] as const) {
+      await members(page).getByTestId('arrow-tab').nth(tab).click();
+      const row = members(page)
+        .locator(`[data-tab="${tab}"]`)
+        .getByTestId('list-row')
+        .filter({ hasText: member.name });
+      await row.waitFor({ timeout: 20000 });
+      const mark = (await control().log(user.uid)).length;
+      await row.click();
+      const dashboard = shown(page, testId);
+      await dashboard.waitFor({ timeout: 20000 });
+      const found = async () =>
+        (await control().log(user.uid)).slice(mark).find((r) => r.path.endsWith(path));
+      await expect.poll(async () => (await found()) !== undefined, { timeout: 20000 }).toBe(true);
+      const read = (await found())!;
+      expect([key, read.status]).toEqual([key, 200]);
+      expect(JSON.stringify(values === 'body' ? read.body : read.query)).toContain(member.name);
+      const reads = (await control().log(user.uid)).slice(mark);
+      expect(reads.filter((r) => r.status === 403).map((r) => r.path)).toEqual([]);
       await dashboard.getByTestId('app-bar-back').first().click();
       await shown(page, 'meu-time-estrutura').waitFor();
     }

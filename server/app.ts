@@ -11,6 +11,7 @@ import type { ServerConfig } from './config';
 import { installRequestLog, RequestLog } from './requestLog';
 import type { RouteContext } from './routes/context';
 import { routeModules } from './routes';
+import { refuseRepeatedScopeParams } from './routes/roleScope';
 import { DemoState } from './state';
 import { makeGuards, Tokens } from './tokens';
 
@@ -49,6 +50,7 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
 
   await installBodyParsers(app, config.dataDir, { uploadBytesInFlight: config.uploadBytesInFlight });
   installRequestLog(app, requests, state, tokens);
+  refuseRepeatedScopeParams(app);
 
   for (const [api, prefix] of Object.entries(API_PREFIXES)) {
     const modules = routeModules.filter((m) => m.api === api);

@@ -68,9 +68,15 @@ export interface BodyFacts {
 
 const facts = new WeakMap<FastifyRequest, BodyFacts>();
 const uploads = new WeakMap<FastifyRequest, UploadBody>();
+const repeatedFields = new WeakMap<FastifyRequest, ReadonlySet<string>>();
 
 export function bodyFacts(req: FastifyRequest): BodyFacts | undefined {
   return facts.get(req);
+}
+
+/** The names of the form fields (URL-encoded) a request gave more than once; the body keeps the last. */
+export function repeatedFormFields(req: FastifyRequest): ReadonlySet<string> {
+  return repeatedFields.get(req) ?? new Set();
 }
 
 /** The fields and files of a multipart request to a route that takes files. */
@@ -148,7 +154,11 @@ export async function installBodyParsers(
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
     facts.set(req, { kind: 'form', size: Buffer.byteLength(text) });
-    done(null, Object.fromEntries(new URLSearchParams(text)));
+    const fields = new URLSearchParams(text);
+    const names = [...fields.keys()];
+    const repeated = new Set(names.filter((n, i) => names.indexOf(n) !== i));
+    if (repeated.size > 0) repeatedFields.set(req, repeated);
+    done(null, Object.fromEntries(fields));
   });
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (req, body, done) => {

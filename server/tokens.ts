@@ -1,8 +1,11 @@
 /**
  * Signed tokens of the demo back end (HS256 with the signing key, a setting):
  * - the REST token the main API hands out at sign-in and checks in `Authorization`;
- * - the ID token and refresh token of the identity service, checked with `Uid` on the other APIs.
+ * - the ID token and refresh token of the identity service, checked with `Uid` on the other APIs;
+ * - signed addresses: an expiry and an HMAC-SHA256 over the address and that expiry, for pages a
+ *   browser opens without headers (the follow-ups' result pages). They live as long as an ID token.
  */
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoState, Account } from './state';
@@ -28,6 +31,25 @@ export class Tokens {
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + seconds)
       .sign(this.key);
+  }
+
+  private hmac(text: string): Buffer {
+    return createHmac('sha256', this.key).update(text).digest();
+  }
+
+  /** The signature of an address `ref`: "<expiry in Unix seconds>.<HMAC, base64url>". */
+  signAddress(ref: string, nowMs = Date.now()): string {
+    const expiry = Math.floor(nowMs / 1000) + this.idTokenSeconds;
+    return `${expiry}.${this.hmac(`${ref}|${expiry}`).toString('base64url')}`;
+  }
+
+  /** Whether `signed` is a signature of `ref` made by `signAddress` that has not expired. */
+  checkAddress(ref: string, signed: string, nowMs = Date.now()): boolean {
+    const m = /^(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(signed);
+    if (!m || Number(m[1]) * 1000 < nowMs) return false;
+    const given = Buffer.from(m[2]!, 'base64url');
+    const wanted = this.hmac(`${ref}|${m[1]}`);
+    return given.length === wanted.length && timingSafeEqual(given, wanted);
   }
 
   /** The uid a valid token of the kind was made for, or null. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../app';
 import { testConfig } from '../config';
-import { imageType, passwordProblem, validCpfDigits } from './account';
+import { imageType, passwordProblem, resultToken, validCpfDigits } from './account';
 
 let server: DemoServer;
 const KEY = 'test-control-key';
@@ -205,10 +205,62 @@ describe('profile photo and inbox', () => {
     });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('rotina');
-    expect(
-      (await server.app.inject({ url: `/api/cloud/duv/resultado/abc/${lists[1]![0]!.token}.html` }))
-        .statusCode,
-    ).toBe(404);
+    expect(page.body).toContain('Paulo Promotor');
+  });
+
+  describe('a result page answers its signed address, or its owner with the ID token, and no one else', () => {
+    const SIMULATED = '/api/cloud/v2/qel-simulado/resultado';
+    /** The promoter's first follow-up of the simulated form, as its list gives it. */
+    async function signedToken(): Promise<string> {
+      const auth = (await idToken('promotor@tarvix.app'))!;
+      const rows = (
+        await server.app.inject({
+          url: '/api/cloud/acompanhamento/qel-simulado.json',
+          headers: { uid: auth.uid, authorization: auth.idToken },
+        })
+      ).json() as { token: string }[];
+      return rows[0]!.token;
+    }
+    const bare = (token: string) => token.split('.')[0]!;
+    const idOf = async (login: string) => (await idToken(`${login}@tarvix.app`))!.idToken;
+
+    it.each<[string, (t: string) => string, string | null, number]>([
+      ['the signed address', (t) => `${SIMULATED}/u/${t}.html`, null, 200],
+      ['the bare id, without a token', (t) => `${SIMULATED}/u/${bare(t)}.html`, null, 403],
+      ['the bare id with the owner’s ID token', (t) => `${SIMULATED}/u/${bare(t)}.html`, 'promotor', 200],
+      ['the bare id with another user’s ID token', (t) => `${SIMULATED}/u/${bare(t)}.html`, 'vendedor', 403],
+      [
+        'the signature of another result',
+        (t) => `${SIMULATED}/u/${bare(t).replace(/1$/, '2')}.${t.split('.').slice(1).join('.')}.html`,
+        null,
+        403,
+      ],
+      [
+        'a signature altered',
+        (t) => `${SIMULATED}/u/${t.slice(0, -2)}${t.endsWith('AA') ? 'BB' : 'AA'}.html`,
+        null,
+        403,
+      ],
+      ['the signed address under another kind', (t) => `/api/cloud/duv/resultado/u/${t}.html`, null, 403],
+      ['an id nobody has, with a token', () => `${SIMULATED}/u/qelsimulado9999.html`, 'promotor', 403],
+    ])('%s -> %i', async (_name, url, login, status) => {
+      const token = await signedToken();
+      const r = await server.app.inject({
+        url: url(token),
+        headers: login ? { authorization: await idOf(login) } : {},
+      });
+      expect(r.statusCode).toBe(status);
+      if (status !== 200) expect(r.body).not.toContain('Paulo Promotor');
+    });
+
+    it('an address signed longer ago than an ID token lives is refused', async () => {
+      const token = await signedToken();
+      const [id] = token.split('.');
+      const old = resultToken(server.ctx.tokens, 'qel-simulado', id!, Date.now() - 3601 * 1000);
+      expect((await server.app.inject({ url: `${SIMULATED}/u/${old}.html` })).statusCode).toBe(403);
+      const fresh = resultToken(server.ctx.tokens, 'qel-simulado', id!, Date.now() - 3500 * 1000);
+      expect((await server.app.inject({ url: `${SIMULATED}/u/${fresh}.html` })).statusCode).toBe(200);
+    });
   });
 });
 

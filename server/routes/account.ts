@@ -10,6 +10,7 @@ import { open } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { INBOX_KINDS, inboxRows, RESULT_SEGMENTS, type InboxKind } from '../seed/inbox';
 import type { Account, DemoState } from '../state';
+import type { Tokens } from '../tokens';
 import type { RouteContext, RouteModule } from './context';
 import { bodyOf, uploadOf } from '../bodies';
 
@@ -164,6 +165,23 @@ const mainAccountRoutes: RouteModule = {
   },
 };
 
+/** The result segment of each follow-up kind. */
+const RESULT_SEGMENT_OF = Object.fromEntries(
+  Object.entries(RESULT_SEGMENTS).map(([segment, kind]) => [kind, segment]),
+) as Record<InboxKind, string>;
+
+/** What a result page's signature covers: its kind's path and the result id (not the app's uuid). */
+const resultRef = (kind: InboxKind, id: string) => `/${RESULT_SEGMENT_OF[kind]}/resultado/${id}`;
+
+/** A follow-up's token as the inbox list gives it: "<result id>.<signed address>". */
+export function resultToken(tokens: Tokens, kind: InboxKind, id: string, nowMs = Date.now()): string {
+  return `${id}.${tokens.signAddress(resultRef(kind, id), nowMs)}`;
+}
+
+function htmlAnswer(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').send(`<!doctype html><p>${text}</p>`);
+}
+
 function resultPage(kind: InboxKind, token: string, account: Account | undefined): string {
   const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Resultado ${esc(kind)}</title>
@@ -174,7 +192,7 @@ ${account ? `<p>${esc(String(account.document.nome ?? ''))}</p>` : ''}</body></h
 
 const cloudAccountRoutes: RouteModule = {
   api: 'cloud',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, tokens }: RouteContext) {
     restoreProfilePhotos(state);
 
     // Login look-up by CPF: no token (the user cannot sign in yet).
@@ -232,31 +250,42 @@ const cloudAccountRoutes: RouteModule = {
         .send(state.files.read(photo.id));
     });
 
+    // The token of each follow-up is its result id signed for its result page (`resultToken`): the
+    // browser the app opens the page in sends no headers, so the address itself is the credential.
     for (const kind of INBOX_KINDS) {
       app.get(`/acompanhamento/${kind}.json`, async (req, reply) => {
         const account = await guards.uid(req, reply);
         if (!account) return reply;
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(inboxRows(kind, Number(account.document.id)));
+        const rows = inboxRows(kind, Number(account.document.id)).map((r) => ({
+          ...r,
+          token: resultToken(tokens, kind, r.token),
+        }));
+        return reply.type('application/json; charset=utf-8').send(rows);
       });
     }
 
-    // The result page of a follow-up, opened in the browser: "/<segment>/resultado/<uuid>/<token>.html".
-    for (const [segment, kind] of Object.entries(RESULT_SEGMENTS)) {
-      app.get(`/${segment}/resultado/:uuid/:file`, async (req, reply) => {
+    // The result page of a follow-up, opened in the browser: "/<segment>/resultado/<uuid>/<token>.html",
+    // the token as the list gave it (a signed address), or the bare result id with the owner's ID
+    // token in `Authorization`. Anything else is 403, an unknown result 404.
+    for (const kind of INBOX_KINDS) {
+      app.get(`/${RESULT_SEGMENT_OF[kind]}/resultado/:uuid/:file`, async (req, reply) => {
         const { file } = req.params as { uuid: string; file: string };
         if (!file.endsWith('.html')) return reply.code(404).send({ message: 'not found' });
         const token = file.slice(0, -'.html'.length);
-        const owner = state.accounts.find((a) =>
-          inboxRows(kind, Number(a.document.id)).some((r) => r.token === token),
-        );
-        if (!owner)
-          return reply
-            .code(404)
-            .type('text/html; charset=utf-8')
-            .send('<!doctype html><p>Resultado não encontrado</p>');
-        return reply.type('text/html; charset=utf-8').send(resultPage(kind, token, owner));
+        const dot = token.indexOf('.');
+        const id = dot < 0 ? token : token.slice(0, dot);
+        const ownerOf = (a: Account) => inboxRows(kind, Number(a.document.id)).some((r) => r.token === id);
+        let owner: Account | undefined;
+        if (dot >= 0 && tokens.checkAddress(resultRef(kind, id), token.slice(dot + 1)))
+          owner = state.accounts.find(ownerOf);
+        else {
+          const v = await tokens.verify('id', req.headers.authorization);
+          const account = v ? state.accountByUid(v.uid) : undefined;
+          if (!account || !ownerOf(account)) return htmlAnswer(reply, 403, 'Acesso negado');
+          owner = account;
+        }
+        if (!owner) return htmlAnswer(reply, 404, 'Resultado não encontrado');
+        return reply.type('text/html; charset=utf-8').send(resultPage(kind, id, owner));
       });
     }
   },

@@ -4,15 +4,15 @@
  * - GET "/dashboard-big-nurks/v2/historic.json?office=&officeId=&dhpId=&seniorPosition=": the score
  *   history of a role ending at the month;
  * - GET "/dashboard-big-nurks/v2/historic-channel.json" with the same keys: the month's KPI results.
- * A month that is not a whole number (the app sends "null" when it has no month) has no rows. The
- * office and office id outside the caller's team are refused with 403 (`roleScope`). The
+ * A month that is not a whole number (the app sends "null" when it has no month) has no rows. A
+ * level (office, office id, senior position) the caller may not read is refused with 403 (`roleScope`). The
  * months are the dashboards' common read ("/utils/last-three-months-closing-dashboard.json", 4).
  */
 import type { FastifyInstance } from 'fastify';
 import { bigNurksHistory, bigNurksKpis, type BigNurksScope } from '../seed/dashboardBigNurks';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, queryOf, workingCompany } from './pdvAccess';
-import { teamScopeParam } from './roleScope';
+import { officeValues, roleScopeParam } from './roleScope';
 
 export const dashboardBigNurksRoutes: RouteModule = {
   api: 'service',
@@ -25,8 +25,7 @@ export const dashboardBigNurksRoutes: RouteModule = {
         const account = await guards.uid(req, reply);
         if (!account) return reply;
         const q = queryOf(req);
-        if (!teamScopeParam(askerOf(state, account).doc, { cargo: q.office, cargoId: q.officeId }, reply))
-          return reply;
+        if (!roleScopeParam(askerOf(state, account).doc, officeValues(q), reply)) return reply;
         const dhpId = q.dhpId !== undefined && /^\d+$/.test(q.dhpId) ? Number(q.dhpId) : null;
         const scope = {
           office: q.office ?? '',

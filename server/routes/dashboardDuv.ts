@@ -3,8 +3,8 @@
  * KPI history of a level or of a point of sale, the paybacks and the pages of the surveyed list
  * ("/duv/pos-summary.json", beside the summary's "/duv/pos-summary-<code>.json"). Its closing months
  * are dashboard 6 of the shared months route. A company that is not the caller's is refused with 403;
- * a period or role id that is not a number with 400, and a level outside the caller's team with 403
- * (`roleScope`).
+ * a period or role id that is not a number with 400, a level the caller may not read with 403
+ * (`roleScope`), and so is a surveyed list asked for another user (`userId`).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { pageOf } from '../seed/dashboards';
@@ -16,8 +16,8 @@ import {
   type DuvLevel,
 } from '../seed/dashboardDuv';
 import type { RouteContext, RouteModule } from './context';
-import { askerOf, companyParam, queryOf } from './pdvAccess';
-import { teamScopeParam } from './roleScope';
+import { askerOf, companyParam, ownUserParam, queryOf } from './pdvAccess';
+import { officeValues, roleScopeParam } from './roleScope';
 
 const INT = /^-?\d+$/;
 
@@ -56,9 +56,9 @@ export const dashboardDuvRoutes: RouteModule = {
       const asker = askerOf(state, account);
       const company = companyParam(asker, q.companyId, reply);
       if (company === null) return null;
-      if (!teamScopeParam(asker.doc, { cargo: q.office, cargoId: q.officeId }, reply)) return null;
+      if (!roleScopeParam(asker.doc, officeValues(q), reply)) return null;
       const level = levelOf(q, reply);
-      return level ? { q, company, level } : null;
+      return level ? { q, company, level, asker } : null;
     };
 
     app.get('/duv/kpi-type-historic.json', async (req, reply) => {
@@ -90,6 +90,7 @@ export const dashboardDuvRoutes: RouteModule = {
       const s = await scopeOf(req, reply);
       if (!s) return reply;
       const { q } = s;
+      if (!ownUserParam(s.asker, q.userId, reply)) return reply;
       const dhpId = periodOf(q.dhpId, reply);
       if (dhpId === undefined || dhpId === null) return reply;
       const [page, size] = [Number(q.page), Number(q.size)];

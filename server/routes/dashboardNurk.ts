@@ -5,15 +5,15 @@
  * - POST "/dashboard/nurk/pdvs-pesquisados.json?size=&page=[&nomePdv=]", form `dhpId`, `cargoId`,
  *   `cargo`, `cargoSuperior`: one page of the surveyed points of sale, written in UTF-8 with its
  *   character set declared.
- * A number field that is not a whole number is refused with 400; role values outside the caller's
- * team with 403 (`roleScope`).
+ * A number field that is not a whole number is refused with 400; role values the caller may not
+ * read with 403 (`roleScope`).
  */
 import type { FastifyInstance } from 'fastify';
 import { pageOf } from '../seed/dashboards';
 import { nurkRows, nurkSurveyed } from '../seed/dashboardNurk';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, formOf, queryOf, workingCompany } from './pdvAccess';
-import { teamScopeParam } from './roleScope';
+import { roleScopeParam } from './roleScope';
 
 const wholeNumber = (text: string | undefined): number | null =>
   text !== undefined && /^-?\d+$/.test(text) ? Number(text) : null;
@@ -29,7 +29,7 @@ export const dashboardNurkRoutes: RouteModule = {
       const dhpId = form.dhpId === undefined ? undefined : wholeNumber(form.dhpId);
       if (cargoId === null || dhpId === null)
         return reply.code(400).send({ error: 'cargoId and dhpId are numbers' });
-      if (!teamScopeParam(askerOf(state, account).doc, form, reply)) return reply;
+      if (!roleScopeParam(askerOf(state, account).doc, form, reply)) return reply;
       const company = workingCompany(askerOf(state, account));
       return nurkRows(
         company,
@@ -51,7 +51,7 @@ export const dashboardNurkRoutes: RouteModule = {
       ];
       if (page === null || page < 0 || size === null || size < 1 || dhpId === null || cargoId === null)
         return reply.code(400).send({ error: 'page, size, dhpId and cargoId are numbers' });
-      if (!teamScopeParam(askerOf(state, account).doc, form, reply)) return reply;
+      if (!roleScopeParam(askerOf(state, account).doc, form, reply)) return reply;
       const company = workingCompany(askerOf(state, account));
       const body = pageOf(nurkSurveyed(company, dhpId, q.nomePdv), page, Math.min(size, 200));
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(body));

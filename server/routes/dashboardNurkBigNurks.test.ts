@@ -99,7 +99,7 @@ describe('the NURK and Big NURKS reads of the demo back end', () => {
   it('the NURK list: 120 rows in pages of 50, UTF-8 with its character set declared; a name search ignores case and accents and keeps "&"', async () => {
     const first = await list('page=0');
     expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(first.rawPayload.toString('utf-8')).toContain('Padaria São João');
+    expect(first.rawPayload.toString('utf-8')).toContain('Mercado São João Ltda');
     const pages = await Promise.all([0, 1, 2].map(async (p) => (await list(`page=${p}`)).json()));
     expect(pages.map((p) => [p.content.length, p.last, p.totalElements])).toEqual([
       [50, false, 120],
@@ -108,8 +108,31 @@ describe('the NURK and Big NURKS reads of the demo back end', () => {
     ]);
     const names = async (q: string) =>
       (await list(`page=0&nomePdv=${q}`)).json().content.map((r: { nome: string }) => r.nome);
-    expect(await names('bar%20%26%20lanches')).toEqual(['Bar & Lanches Ltda']);
-    expect((await names('padaria%20sao')).length).toBe(24);
+    expect(await names('a%26b%20conv')).toEqual(['A&B Conveniência Ltda']);
+    expect(await names('mercado%20sao%20joao')).toEqual(['Mercado São João Ltda']);
+  });
+
+  it('each point of sale of the NURK list opens a summary under the names and address the list shows', async () => {
+    const all: Record<string, unknown>[] = [];
+    for (const p of [0, 1, 2])
+      all.push(...((await list(`page=${p}`)).json().content as Record<string, unknown>[]));
+    const withCode = all.filter((r) => typeof r.pdv === 'string');
+    expect(withCode.length).toBe(all.length - 1);
+    const mismatched: string[] = [];
+    for (const row of withCode) {
+      const summary = await server.app.inject({
+        url: `/api/cloud/pdvs/resumo/2/2/${String(row.pdv)}.json`,
+        headers,
+      });
+      const s = summary.json() as Record<string, unknown>;
+      const shown = [row.nome ?? null, row.nomeFantasia ?? null, row.endereco];
+      const known = [s.razaoSocial || null, s.nomeFantasia || null, s.endereco];
+      if (summary.statusCode !== 200 || JSON.stringify(shown) !== JSON.stringify(known))
+        mismatched.push(
+          `${String(row.pdv)}: ${JSON.stringify(shown)} / ${summary.statusCode} ${JSON.stringify(known)}`,
+        );
+    }
+    expect(mismatched).toEqual([]);
   });
 
   it('Big NURKS: five route and two modern months, one written "rota", whole numbers as such; 73 without history and 74 without KPIs', async () => {

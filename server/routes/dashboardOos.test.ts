@@ -32,7 +32,11 @@ const list = (q: string) =>
 
 describe('the out-of-stock routes of the demo back end', () => {
   it.each([
-    ['history', (c: string) => `/dashboard-oos/${c}/historico-por-cargo.json?cargo=&cargoSuperior=&dhpId=75`],
+    [
+      'history',
+      (c: string) =>
+        `/dashboard-oos/${c}/historico-por-cargo.json?cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&dhpId=75`,
+    ],
     ['channels', (c: string) => `/dashboard-oos/${c}/nota-por-canal.json?dhpId=75&${ROLE}`],
     ['offenders', (c: string) => `/dashboard-oos/${c}/top-ofensores.json?dhpId=75&${ROLE}&pdvBaseId=0`],
     [
@@ -56,10 +60,13 @@ describe('the out-of-stock routes of the demo back end', () => {
 
   it.each([
     ['a period that is not a number', `/dashboard-oos/2/nota-por-canal.json?dhpId=x&${ROLE}`],
-    ['a role id that is "null"', '/dashboard-oos/2/top-ofensores.json?dhpId=75&cargoId=null&pdvBaseId=0'],
+    [
+      'a role id that is "null"',
+      '/dashboard-oos/2/top-ofensores.json?dhpId=75&cargoId=null&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&pdvBaseId=0',
+    ],
     [
       'a history period that is empty',
-      '/dashboard-oos/2/historico-por-cargo.json?cargo=&cargoSuperior=&dhpId=',
+      '/dashboard-oos/2/historico-por-cargo.json?cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&dhpId=',
     ],
     ['a page below 0', `/dashboard-oos/2/pdvs-pesquisados.json?size=50&page=-1&dhpId=75&${ROLE}`],
   ])('%s is refused with 400', async (_n, url) => {
@@ -116,5 +123,24 @@ describe('the out-of-stock routes of the demo back end', () => {
     expect(await months(0)).toEqual([10, 12.5]);
     expect(await months(1)).toHaveLength(1);
     expect(await months(2)).toEqual([]);
+  });
+
+  it("a team member's figures are its own: its history tells the rate and variation of its Meu Time card, its channels and offenders are not the manager's", async () => {
+    const member = 'cargoId=4&cargo=Ana%20Paula%20Souza&cargoSuperior=Gabriela%20Gerente';
+    const card = (
+      await json('/meus-times/OOS/75/2.json?cargo=GERENTE%20VENDAS&tipoCargo=SUPERVISOR&size=50&page=0')
+    ).content.find((m: { estrutura: string }) => m.estrutura === 'Ana Paula Souza');
+    const [own] = await history('75');
+    const [theirs] = await json(`/dashboard-oos/2/historico-por-cargo.json?${member}&dhpId=75`);
+    expect([Number(theirs.percentualOos), Number(theirs.variacaoPercentualOos)]).toEqual([
+      card.percentualOos,
+      card.variacaoPercentualOos,
+    ]);
+    expect(theirs.percentualOos).not.toBe(own.percentualOos);
+    expect(theirs.percentualOosAgua).not.toBe(own.percentualOosAgua);
+    for (const read of ['nota-por-canal.json?dhpId=75', 'top-ofensores.json?dhpId=75&pdvBaseId=0'])
+      expect(await json(`/dashboard-oos/2/${read}&${member}`)).not.toEqual(
+        await json(`/dashboard-oos/2/${read}&${ROLE}`),
+      );
   });
 });

@@ -3,7 +3,7 @@
  * "/dashboard-oos/<company>/": the history of a structure, its channel results, the SKU offenders
  * (of the structure, or of one point of sale), the pages of the surveyed list and the months of one
  * point of sale. Its closing months are dashboard 5 of the shared months route. A company that is
- * not the caller's is refused with 403, and so is a role outside the caller's team (`roleScope`); a
+ * not the caller's is refused with 403, and so is a role the caller may not read (`roleScope`); a
  * period, role id, page or point of sale that is not a number with 400.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -11,7 +11,7 @@ import { pageOf } from '../seed/dashboards';
 import { oosChannels, oosHistory, oosOffenders, oosPosDetail, oosSurveyedPos } from '../seed/dashboardOos';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, queryOf } from './pdvAccess';
-import { teamScopeParam } from './roleScope';
+import { roleScopeParam } from './roleScope';
 
 const INT = /^-?\d+$/;
 
@@ -49,7 +49,7 @@ export const dashboardOosRoutes: RouteModule = {
       );
       if (company === null) return null;
       const q = queryOf(req);
-      if (!teamScopeParam(askerOf(state, account).doc, q, reply)) return null;
+      if (!roleScopeParam(askerOf(state, account).doc, q, reply)) return null;
       return { company, q };
     };
 
@@ -67,14 +67,14 @@ export const dashboardOosRoutes: RouteModule = {
       const s = await scopeOf(req, reply);
       if (!s) return reply;
       const n = intsOf(s.q, ['dhpId', 'cargoId'], reply);
-      return n === null ? reply : oosChannels(s.company, n.dhpId);
+      return n === null ? reply : oosChannels(s.company, s.q.cargo ?? '', n.dhpId);
     });
 
     app.get('/dashboard-oos/:company/top-ofensores.json', async (req, reply) => {
       const s = await scopeOf(req, reply);
       if (!s) return reply;
       const n = intsOf(s.q, ['dhpId', 'cargoId', 'pdvBaseId'], reply);
-      return n === null ? reply : oosOffenders(s.company, n.dhpId, n.pdvBaseId);
+      return n === null ? reply : oosOffenders(s.company, s.q.cargo ?? '', n.dhpId, n.pdvBaseId);
     });
 
     app.get('/dashboard-oos/:company/pdvs-pesquisados.json', async (req, reply) => {

@@ -2,7 +2,7 @@
  * What the QEL Digital dashboard calls on the service API (`Uid` and ID token), under
  * "/dashboard-qel-digital/<company>/": the pillar history of a role scope, the channel scores of a
  * period, the surveyed points of sale page by page and the full survey of one of them. A company
- * that is not the caller's is refused with 403, and so is a role outside the caller's team
+ * that is not the caller's is refused with 403, and so are role values the caller may not read
  * (`roleScope`). The closing months are the shared read of
  * dashboard 2. The audit photos and the demo store pages are served without a token: image
  * elements and a new tab carry none.
@@ -19,7 +19,7 @@ import {
 import { pageOf } from '../seed/dashboards';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, queryOf } from './pdvAccess';
-import { teamScopeParam } from './roleScope';
+import { roleScopeParam } from './roleScope';
 
 /** An integer query value, or null when it is absent or not one. */
 function intOf(value: string | undefined): number | null {
@@ -36,13 +36,16 @@ function publicBase(req: FastifyRequest): string {
 export const qelDigitalRoutes: RouteModule = {
   api: 'service',
   register(app: FastifyInstance, { state, guards }: RouteContext) {
-    /** The caller's company of the path, or null once a refusal was answered. */
-    const companyOf = async (req: FastifyRequest, reply: Parameters<typeof guards.uid>[1]) => {
+    /**
+     * The caller's company of the path, or null once a refusal was answered; with `role`, the role
+     * values of the query must be the caller's to read.
+     */
+    const companyOf = async (req: FastifyRequest, reply: Parameters<typeof guards.uid>[1], role = true) => {
       const account = await guards.uid(req, reply);
       if (!account) return null;
       const asker = askerOf(state, account);
       const company = companyParam(asker, (req.params as { company?: string }).company, reply);
-      if (company === null || !teamScopeParam(asker.doc, { cargo: queryOf(req).cargo }, reply)) return null;
+      if (company === null || (role && !roleScopeParam(asker.doc, queryOf(req), reply))) return null;
       return company;
     };
 
@@ -89,7 +92,7 @@ export const qelDigitalRoutes: RouteModule = {
     });
 
     app.get(`${PREFIX}/:company/pesquisa-completa.json`, async (req, reply) => {
-      const company = await companyOf(req, reply);
+      const company = await companyOf(req, reply, false);
       if (company === null) return reply;
       const id = intOf(queryOf(req).pdvPesquisadoQelDigitalId);
       if (id === null) return reply.code(400).send({ error: 'pdvPesquisadoQelDigitalId is a number' });

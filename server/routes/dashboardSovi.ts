@@ -2,12 +2,14 @@
  * What the SOVI dashboard calls on the cloud API (`Uid` and ID token): the shares by category of the
  * caller's structure for the current and the previous month, and the shares by channel of a period.
  * `empresaId` (and `empresaAssociadaId` when not 0) must be the caller's companies: another one is
- * refused with 403; a period or role id that is not a number with 400.
+ * refused with 403, and so are role values (`cargo`, `cargoId`, `cargoSuperior`) the caller may not
+ * read (`roleScope`); a period or role id that is not a number with 400.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { soviByCategory, soviByChannel } from '../seed/dashboardSovi';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, queryOf } from './pdvAccess';
+import { roleScopeParam } from './roleScope';
 
 const INT = /^-?\d+$/;
 
@@ -28,6 +30,7 @@ export const dashboardSoviRoutes: RouteModule = {
         void reply.code(400).send({ error: 'cargoId is a number' });
         return null;
       }
+      if (!roleScopeParam(asker.doc, q, reply)) return null;
       return { company, q };
     };
 

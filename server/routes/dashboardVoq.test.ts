@@ -70,6 +70,18 @@ describe('refusals of the VOQ routes', () => {
     expect((await main('gerente', url)).statusCode).toBe(200);
   });
 
+  it.each([
+    ['the own level', 200, 'DIRETOR'],
+    ['a team member’s', 200, 'Gabriela%20Gerente'],
+    ['a level below', 200, 'GERENTE'],
+    ['the level above the own (no superior)', 403, ''],
+    ['the superior of the team’s sellers', 200, 'S%C3%A9rgio%20Supervisor'],
+    ['a name no level has', 403, 'Outra%20Pessoa'],
+  ])('the history by state under %s superior -> %i', async (_name, status, senior) => {
+    const url = `/voq/dashboard/historic-voq.json?officeId=12&office=&seniorPosition=${senior}&companyId=2&userId=109&dhpId=75&posBaseId=0`;
+    expect((await service('gerente', url)).statusCode).toBe(status);
+  });
+
   it('a company-1 user gets 403 on every service read of company 2', async () => {
     const urls = [
       `/voq/dashboard/historic-voq.json?${level}&companyId=2&userId=110&dhpId=75&posBaseId=0`,

@@ -8,7 +8,7 @@
  *   session-result route.)
  * A company that is not the caller's is refused with 403, on the main API through the company of
  * the visit; a `userId` other than the caller's own id is refused with 403 as well, and so is a
- * level (`office`, `officeId`) outside the caller's team (`roleScope`).
+ * level (`office`, `officeId`, `seniorPosition`) the caller may not read (`roleScope`).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pageOf } from '../seed/dashboards';
@@ -26,8 +26,8 @@ import {
 } from '../seed/dashboardVoq';
 import type { Account, DemoState } from '../state';
 import type { RouteContext, RouteModule } from './context';
-import { askerOf, companyParam, queryOf } from './pdvAccess';
-import { teamScopeParam } from './roleScope';
+import { askerOf, companyParam, ownUserParam, queryOf } from './pdvAccess';
+import { officeValues, roleScopeParam, type RoleValues } from './roleScope';
 
 /** An integer query value, or null when it is absent or not one. */
 function intOf(value: string | undefined): number | null {
@@ -40,15 +40,24 @@ function badRequest(reply: FastifyReply, what: string): null {
 }
 
 /**
- * The caller of a service read, its company (`companyId`) and the period (`dhpId`); with `user`,
- * `userId` must be the caller's own id. Null once a refusal has been answered.
+ * The level a read names. The history by state (`officeId` 12) names no office: it is the state
+ * breakdown of the level under `seniorPosition`.
+ */
+function levelValues(q: Record<string, string | undefined>): RoleValues {
+  return q.officeId === String(VOQ_STATE_LEVEL) ? { cargoSuperior: q.seniorPosition } : officeValues(q);
+}
+
+/**
+ * The caller of a service read, its company (`companyId`) and the period (`dhpId`); with `level`,
+ * `userId` must be the caller's own id and the level one the caller may read. Null once a refusal
+ * has been answered.
  */
 async function serviceRead(
   state: DemoState,
   guard: (req: FastifyRequest, reply: FastifyReply) => Promise<Account | null>,
   req: FastifyRequest,
   reply: FastifyReply,
-  user: boolean,
+  level: boolean,
 ): Promise<{ company: number; dhpId: number; q: Record<string, string | undefined> } | null> {
   const account = await guard(req, reply);
   if (!account) return null;
@@ -56,11 +65,8 @@ async function serviceRead(
   const asker = askerOf(state, account);
   const company = companyParam(asker, q.companyId, reply);
   if (company === null) return null;
-  if (user && q.userId !== String(asker.doc?.id ?? '')) {
-    void reply.code(403).send({ error: 'userId is not the caller' });
+  if (level && (!ownUserParam(asker, q.userId, reply) || !roleScopeParam(asker.doc, levelValues(q), reply)))
     return null;
-  }
-  if (!teamScopeParam(asker.doc, { cargo: q.office, cargoId: q.officeId }, reply)) return null;
   const dhpId = intOf(q.dhpId);
   if (dhpId === null) return badRequest(reply, 'dhpId');
   return { company, dhpId, q };

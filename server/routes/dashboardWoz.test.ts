@@ -84,6 +84,18 @@ describe('the WOZ routes of the demo back end', () => {
     expect(found.map((r) => r.nomeFantasia)).toEqual(['Bar & Doces Alegria']);
   });
 
+  it('a month without a pillar row has no point of sale surveyed: the list of 0, 73 or an early period is empty', async () => {
+    const list = (dhpId: string) =>
+      `/api/service/woz/pdvs-pesquisados.json?size=50&page=0&dhpId=${dhpId}&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&empresaId=2`;
+    for (const dhpId of ['0', '73', '60']) {
+      const pillars = (await get('gerente', `${PILLARS(2)}${dhpId}`)).json() as Json[];
+      expect(pillars.filter((r) => String(r.dhpId) === dhpId)).toEqual([]);
+      const page = (await get('gerente', list(dhpId))).json() as Json;
+      expect([dhpId, page.totalElements, (page.content as Json[]).length]).toEqual([dhpId, 0, 0]);
+    }
+    expect(((await get('gerente', list('74'))).json() as Json).totalElements).toBe(120);
+  });
+
   it('a complete survey with the tabs’ rows and two rows on no tab; the opportunities of the full row', async () => {
     const rows = (
       await get('gerente', `/api/service/woz/full-search.json?posQelLightId=${FULL_SURVEY}`)

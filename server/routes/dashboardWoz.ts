@@ -2,7 +2,7 @@
  * The WOZ dashboard's reads on the demo back end (service API, `Uid` and its ID token). The months
  * are the shared closing-month route (dashboardId 8). A company in a path or query that is not the
  * caller's is refused with 403, and so is a complete survey or the opportunities of another
- * company's point of sale, and a role outside the caller's team (`roleScope`). A "dhpId" that is neither a whole number nor "null" is refused with 400.
+ * company's point of sale, and role values the caller may not read (`roleScope`). A "dhpId" that is neither a whole number nor "null" is refused with 400.
  *
  *   GET /woz/<company>/indicadores-woz-por-cargo.json?cargoId=&cargo=&cargoSuperior=&dhpId=
  *   GET /woz/<company>/indicadores-por-canal-woz-por-cargo.json?(the same)
@@ -23,7 +23,7 @@ import {
 } from '../seed/dashboardWoz';
 import type { RouteModule } from './context';
 import { askerOf, companyParam, queryOf, type Asker } from './pdvAccess';
-import { teamScopeParam } from './roleScope';
+import { roleScopeParam } from './roleScope';
 
 /** The period of the query: a number, null for the text "null", undefined (answered 400) otherwise. */
 function periodOf(req: FastifyRequest, reply: FastifyReply): number | null | undefined {
@@ -58,7 +58,7 @@ export const dashboardWozRoutes: RouteModule = {
         );
         if (company === null) return reply;
         const q = queryOf(req);
-        if (!teamScopeParam(askerOf(state, account).doc, q, reply)) return reply;
+        if (!roleScopeParam(askerOf(state, account).doc, q, reply)) return reply;
         const dhpId = periodOf(req, reply);
         if (dhpId === undefined) return reply;
         return rows(
@@ -75,7 +75,7 @@ export const dashboardWozRoutes: RouteModule = {
       if (!account) return reply;
       const q = queryOf(req);
       const company = companyParam(askerOf(state, account), q.empresaId, reply);
-      if (company === null || !teamScopeParam(askerOf(state, account).doc, q, reply)) return reply;
+      if (company === null || !roleScopeParam(askerOf(state, account).doc, q, reply)) return reply;
       const [page, size] = [wholeOf(q.page), wholeOf(q.size)];
       const dhpId = periodOf(req, reply);
       if (dhpId === undefined) return reply;

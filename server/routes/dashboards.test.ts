@@ -159,7 +159,7 @@ describe('a user of company 1 alone reads nothing of company 2 through the dashb
       'surveyed list',
       'GET',
       'service',
-      '/qel-light/pdvs-pesquisados.json?size=50&page=0&empresaId=2&dhpId=75',
+      '/qel-light/pdvs-pesquisados.json?size=50&page=0&empresaId=2&dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR',
     ],
     ['a POS result', 'GET', 'service', '/dashboard/resultado-pdv-qel-light/2/75501.json'],
     [

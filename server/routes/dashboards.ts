@@ -6,7 +6,7 @@
  *   results and old full surveys; the surveyed-POS pages take the ID token alone.
  * A company in a path or query that is not the caller's is refused with 403, and so is a main-API
  * read of a visit or visit session of another company than the caller's, and so are role values
- * outside the caller's team (`roleScope`).
+ * the caller may not read (`roleScope`).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, DemoState } from '../state';
@@ -29,7 +29,7 @@ import {
 import { voqSessionOf, voqSessionResult } from '../seed/dashboardVoq';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf } from './pdvAccess';
-import { teamScopeParam } from './roleScope';
+import { roleScopeParam } from './roleScope';
 
 type Query = Record<string, string | undefined>;
 
@@ -176,7 +176,7 @@ const serviceDashboardRoutes: RouteModule = {
       const company = ownCompany(state, account, (req.params as { company: string }).company, reply);
       if (company === null) return reply;
       const q = queryOf(req);
-      if (!teamScopeParam(askerOf(state, account).doc, q, reply)) return reply;
+      if (!roleScopeParam(askerOf(state, account).doc, q, reply)) return reply;
       const limit = intOf(q.limit) ?? 6;
       const dhpId = q.dhpId === undefined ? undefined : intOf(q.dhpId);
       if (dhpId === null) return reply.code(400).send({ error: 'dhpId is a number' });
@@ -193,7 +193,7 @@ const serviceDashboardRoutes: RouteModule = {
       if (!account) return reply;
       const q = queryOf(req);
       const company = ownCompany(state, account, q.empresaId, reply);
-      if (company === null || !teamScopeParam(askerOf(state, account).doc, q, reply)) return reply;
+      if (company === null || !roleScopeParam(askerOf(state, account).doc, q, reply)) return reply;
       const [page, size, dhpId] = [intOf(q.page), intOf(q.size), intOf(q.dhpId)];
       if (page === null || page < 0 || size === null || size < 1 || dhpId === null)
         return reply.code(400).send({ error: 'page, size and dhpId are numbers' });

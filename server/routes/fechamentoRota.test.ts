@@ -62,6 +62,58 @@ describe('route closing on the demo back end', () => {
     expect((await post(login, path, form)).status).toBe(status);
   });
 
+  // Who reads which supervision: the roles whose menu offers route closing, each its own.
+  const ALL = ['UNIDADE CENTRO', 'UNIDADE NORTE', 'UNIDADE SUL & LITORAL', 'UNIDADE LESTE'];
+  it.each<[string, string[] | 'every' | 'none']>([
+    ['admin', 'every'],
+    ['supervisor', ['UNIDADE NORTE']],
+    ['pesquisador', ['UNIDADE CENTRO']],
+    ['pesquisador.darvem', ['AGENDA DARVEM']],
+    ['gerente', 'none'],
+    ['supervisor.vendas', 'none'],
+    ['promotor', 'none'],
+    ['primeiro.acesso', 'none'],
+    ['vendedor', 'none'],
+    ['motorista', 'none'],
+  ])('%s reads the supervisions %j and no other', async (login, own) => {
+    const reads = own === 'none' ? [] : own === 'every' ? [...ALL, 'AGENDA DARVEM'] : own;
+    const answers: [string, string, number][] = [];
+    answers.push(['list', '', (await post(login, '/por-supervisao.json')).status]);
+    for (const supervision of [...ALL, 'AGENDA DARVEM']) {
+      answers.push([
+        'list',
+        supervision,
+        (await post(login, '/por-supervisao.json', { supervisaoQel: supervision })).status,
+      ]);
+      answers.push([
+        'units',
+        supervision,
+        (await post(login, '/por-rota-unidade.json', { supervisaoQel: supervision })).status,
+      ]);
+      const detail = {
+        dhpId: '75',
+        unidade: 'UN ZONA NORTE',
+        supervisaoQel: supervision,
+        rota: 'R201 - SANTANA',
+      };
+      answers.push([
+        'points of sale',
+        supervision,
+        (await post(login, '/por-rota-unidade/detalhes.json', detail)).status,
+      ]);
+    }
+    const expected = answers.map(([read, supervision]): [string, string, number] => [
+      read,
+      supervision,
+      own !== 'none' && (supervision === '' || reads.includes(supervision)) ? 200 : 403,
+    ]);
+    expect(answers).toEqual(expected);
+    if (own !== 'none') {
+      const listed = supervisions((await post(login, '/por-supervisao.json')).body);
+      expect(listed).toEqual(reads.filter((r) => ALL.includes(r)));
+    }
+  });
+
   it('the surveyor\'s units hold an open route, a case-only "Aberto", a row without route and one without period; each route lists its points of sale', async () => {
     const units = (await post('pesquisador', '/por-rota-unidade.json', { supervisaoQel: 'UNIDADE CENTRO' }))
       .body;

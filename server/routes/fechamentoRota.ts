@@ -4,8 +4,10 @@
  * - "/api/fechamento-rota/por-rota-unidade.json" (`supervisaoQel`): the routes and units of one;
  * - "/api/fechamento-rota/por-rota-unidade/detalhes.json" (`dhpId`, `unidade`, `supervisaoQel`,
  *   `rota`): the points of sale of one route and unit.
- * A supervisor (ROLE_SUPERVISOR_QEL) and a surveyor (ROLE_PESQUISADOR_QEL) read only the
- * supervision of their own `subCargo`: another one is refused with 403. Every other role reads all.
+ * Each role reads the supervisions its side menu offers route closing for: the administrator
+ * (ROLE_ADMIN) and the QEL manager (ROLE_QEL) every supervision; a supervisor
+ * (ROLE_SUPERVISOR_QEL) and a surveyor (ROLE_PESQUISADOR_QEL) the supervision of their own
+ * `subCargo` only, another one is refused with 403. Every other role has no route closing: 403.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { posRows, supervisionRows, unitRows } from '../seed/fechamentoRota';
@@ -13,25 +15,34 @@ import type { Doc } from '../state';
 import type { RouteContext, RouteModule } from './context';
 import { formOf } from './pdvAccess';
 
-const RESTRICTED_ROLES = ['ROLE_SUPERVISOR_QEL', 'ROLE_PESQUISADOR_QEL'];
+const EVERY_SUPERVISION_ROLES = ['ROLE_ADMIN', 'ROLE_QEL'];
+const OWN_SUPERVISION_ROLES = ['ROLE_SUPERVISOR_QEL', 'ROLE_PESQUISADOR_QEL'];
 
-/** The supervision a restricted caller is held to, or undefined for one who reads every supervision. */
-function ownSupervision(doc: Doc | undefined): string | undefined {
-  return RESTRICTED_ROLES.includes(String(doc?.role)) ? String(doc?.subCargo ?? '') : undefined;
+/** What a caller reads: every supervision, the one of its `subCargo`, or none. */
+type Reach = { every: true } | { every: false; own: string } | null;
+
+function reachOf(doc: Doc | undefined): Reach {
+  const role = String(doc?.role ?? '');
+  if (EVERY_SUPERVISION_ROLES.includes(role)) return { every: true };
+  if (OWN_SUPERVISION_ROLES.includes(role)) return { every: false, own: String(doc?.subCargo ?? '') };
+  return null;
+}
+
+/** The caller's reach; answers 403 and gives null for a role without route closing. */
+function reachParam(doc: Doc | undefined, reply: FastifyReply): Reach {
+  const reach = reachOf(doc);
+  if (reach === null) void reply.code(403).send({ error: 'no route closing for this role' });
+  return reach;
 }
 
 /** The asked supervision when the caller may read it; else answers 400 or 403 and gives null. */
-function supervisionParam(
-  doc: Doc | undefined,
-  asked: string | undefined,
-  reply: FastifyReply,
-): string | null {
+function supervisionParam(reach: Reach, asked: string | undefined, reply: FastifyReply): string | null {
+  if (reach === null) return null;
   if (asked === undefined || asked === '') {
     void reply.code(400).send({ error: 'supervisaoQel expected' });
     return null;
   }
-  const own = ownSupervision(doc);
-  if (own !== undefined && asked !== own) {
+  if (!reach.every && asked !== reach.own) {
     void reply.code(403).send({ error: 'another supervision' });
     return null;
   }
@@ -44,28 +55,32 @@ export const fechamentoRotaRoutes: RouteModule = {
     app.post('/api/fechamento-rota/por-supervisao.json', async (req, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
-      const doc = state.userDoc(account.uid);
+      const reach = reachParam(state.userDoc(account.uid), reply);
+      if (reach === null) return reply;
       const asked = formOf(req).supervisaoQel;
-      const own = ownSupervision(doc);
-      if (own === undefined && asked === undefined) return supervisionRows();
-      const supervision = supervisionParam(doc, asked ?? own, reply);
+      // Without a supervision asked: every one, or the caller's own.
+      if (asked === undefined && reach.every) return supervisionRows();
+      const supervision = supervisionParam(reach, asked ?? (reach.every ? undefined : reach.own), reply);
       return supervision === null ? reply : supervisionRows(supervision);
     });
 
     app.post('/api/fechamento-rota/por-rota-unidade.json', async (req, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
-      const supervision = supervisionParam(state.userDoc(account.uid), formOf(req).supervisaoQel, reply);
+      const reach = reachParam(state.userDoc(account.uid), reply);
+      const supervision = supervisionParam(reach, formOf(req).supervisaoQel, reply);
       return supervision === null ? reply : unitRows(supervision);
     });
 
     app.post('/api/fechamento-rota/por-rota-unidade/detalhes.json', async (req, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
+      const reach = reachParam(state.userDoc(account.uid), reply);
+      if (reach === null) return reply;
       const form = formOf(req);
       if (form.dhpId === undefined || !/^\d+$/.test(form.dhpId) || !form.unidade || !form.rota)
         return reply.code(400).send({ error: 'dhpId, unidade and rota expected' });
-      const supervision = supervisionParam(state.userDoc(account.uid), form.supervisaoQel, reply);
+      const supervision = supervisionParam(reach, form.supervisaoQel, reply);
       if (supervision === null) return reply;
       return posRows(Number(form.dhpId), form.unidade, supervision, form.rota);
     });

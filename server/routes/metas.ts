@@ -7,6 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 import { goalDate, goalRows, type GoalKind, type GoalPeriod } from '../seed/metas';
 import type { RouteContext, RouteModule } from './context';
+import { askerOf, ownUserParam } from './pdvAccess';
 
 const BASES: readonly [string, GoalKind][] = [
   ['/pesquisa-qel', 'pesquisa'],
@@ -23,8 +24,9 @@ export const metasRoutes: RouteModule = {
           const account = await guards.uid(req, reply);
           if (!account) return reply;
           const { userId, date } = req.params as { userId: string; date: string };
-          const doc = state.userDoc(account.uid);
-          if (userId !== String(doc?.id)) return reply.code(403).send({ error: 'another user' });
+          const asker = askerOf(state, account);
+          if (!ownUserParam(asker, userId, reply)) return reply;
+          const doc = asker.doc;
           const day = goalDate(date);
           if (!day) return reply.code(400).send({ error: 'date is yyyy-MM-dd from 2020-01-01' });
           return goalRows(kind, period, doc, day);

@@ -69,7 +69,17 @@ describe('Meu Time on the demo back end', () => {
       const page = (
         await members('cargo=GERENTE%20VENDAS&tipoCargo=SUPERVISOR&size=50&page=0', programa)
       ).json();
-      expect(page.content.map((m: { tipo: string }) => m.tipo)).toEqual(Array(5).fill(programa));
+      // Every row carries its list's key but Sérgio Supervisor's on the QEL Light and NURK lists.
+      const sergio = { 'QEL-LIGHT': 'QEL', NURK: 'BIG-NURKS' }[programa] ?? programa;
+      expect(page.content.map((m: { estrutura: string; tipo: string }) => [m.estrutura, m.tipo])).toEqual(
+        [
+          'Ana Paula Souza',
+          'Bruno Lima',
+          'Distribuidora Souza & Filhos',
+          'Equipe Sem Cargo',
+          'Sérgio Supervisor',
+        ].map((name) => [name, name === 'Sérgio Supervisor' ? sergio : programa]),
+      );
       // DUV's figures carry the DUV dashboard's own period of the month.
       expect(page.content[0].dhpId).toBe(programa === 'DUV' ? 59 : 75);
     }
@@ -81,6 +91,19 @@ describe('Meu Time on the demo back end', () => {
     expect(found.json().map((m: { estrutura: string }) => m.estrutura)).toEqual([
       'Distribuidora Souza & Filhos',
     ]);
+  });
+
+  it('the seven tabs shown hold members of each of the nine keys, so every drill-down can be tried', async () => {
+    const SHOWN = ['QEL-LIGHT', 'QEL-DIGITAL', 'VOQ', 'NURK', 'OOS', 'DUV', 'WOZ'];
+    const keys = new Set<string>();
+    for (const programa of SHOWN)
+      for (const m of (
+        await members('cargo=GERENTE%20VENDAS&tipoCargo=SUPERVISOR&size=50&page=0', programa)
+      ).json().content as { tipo: string }[])
+        keys.add(m.tipo);
+    expect([...keys].sort()).toEqual(
+      ['QEL', 'QEL-LIGHT', 'QEL-DIGITAL', 'NURK', 'BIG-NURKS', 'OOS', 'DUV', 'VOQ', 'WOZ'].sort(),
+    );
   });
 
   it.each([

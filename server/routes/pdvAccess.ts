@@ -41,6 +41,13 @@ export function companyParam(asker: Asker, raw: unknown, reply: FastifyReply): n
   return company;
 }
 
+/** A user id of a request (path or query): the caller's own, else answers 403 and gives false. */
+export function ownUserParam(asker: Asker, raw: unknown, reply: FastifyReply): boolean {
+  if (typeof raw === 'string' && raw !== '' && raw === String(asker.doc?.id ?? '')) return true;
+  void reply.code(403).send({ error: 'userId is not the caller' });
+  return false;
+}
+
 /** The company the user's dashboards and searches read (the associated one when set). */
 export function workingCompany(asker: Asker): number {
   return companyOfDoc(asker.doc);

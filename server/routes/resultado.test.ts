@@ -67,7 +67,7 @@ describe('the score routes of the demo back end', () => {
     [
       'a role no one has',
       SCORE(2),
-      { cargo: 'SUPERVISOR', cargoSuperior: 'GERENTE VENDAS', cargoId: '4' },
+      { cargo: 'SUPERVISOR', cargoSuperior: 'GERENTE', cargoId: '5' },
       undefined,
       403,
     ],

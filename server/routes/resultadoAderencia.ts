@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { adherenceMonths, adherenceRows } from '../seed/resultadoAderencia';
 import type { RouteContext, RouteModule } from './context';
-import { askerOf, companyParam, queryOf } from './pdvAccess';
+import { askerOf, companyParam, ownUserParam, queryOf } from './pdvAccess';
 
 export const resultadoAderenciaRoutes: RouteModule = {
   api: 'service',
@@ -23,7 +23,7 @@ export const resultadoAderenciaRoutes: RouteModule = {
       if (!account) return reply;
       const asker = askerOf(state, account);
       const q = queryOf(req);
-      if (q.userId !== String(asker.doc?.id)) return reply.code(403).send({ error: 'another user' });
+      if (!ownUserParam(asker, q.userId, reply)) return reply;
       if (companyParam(asker, q.companyId, reply) === null) return reply;
       return adherenceRows();
     });

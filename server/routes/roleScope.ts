@@ -1,16 +1,29 @@
 /**
- * Whose figures a dashboard read may ask for: the caller's own role values, those of a role below
- * the caller's (a higher `cargoId`, a role the demo data knows by that id and name), or a member of
- * the caller's team as Meu Time lists it (its name, with its role id at or below the caller's, or
- * none: 0). Anything else (a role above, a made-up name, a name that does not go with the id) is
- * outside the caller's hierarchy and refused with 403.
+ * Whose figures a read may ask for, and the parameters that say so.
  *
- * The reads that carry only part of the role values (a name without its id or superior) take the
- * looser `withinTeam`: a role at or below the caller's by its name, or a member of the team.
+ * The demo roles form a tree (seed/users.ts `DEMO_ROLES`: each role's superior is its
+ * `superiorRole`). A caller may read
+ * - its own role;
+ * - a role below its own: one whose chain of superiors leads up to the caller's role;
+ * - a member of its team as Meu Time lists it (seed/meuTime.ts), by the member's name, superior and
+ *   role id;
+ * and nothing else: not a role of a sibling branch, not a role above, not another leader's member.
+ *
+ * A read carries the role id, the role name and the superior's name (`cargoId`, `cargo`,
+ * `cargoSuperior`; the DUV, VOQ and Big NURKS reads call them `officeId`, `office`,
+ * `seniorPosition`). A value that is missing, empty or "null" tells nothing. The role is named by
+ * its name and id: those given must fit one and the same readable role (a role id of 0 is a member
+ * without one). A read that gives neither names the level under its superior, which must then be a
+ * readable role's superior; a read that gives none of the three names no one. Anything else is
+ * refused with 403.
+ *
+ * A scope parameter given twice (`repeatedScopeParams`) is refused with 400 before any route reads
+ * it: no route picks one of the two.
  */
-import type { FastifyReply } from 'fastify';
-import { meuTimeMemberNames } from '../seed/meuTime';
-import { DEMO_ROLES } from '../seed/users';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { repeatedFormFields } from '../bodies';
+import { meuTimeTeam } from '../seed/meuTime';
+import { DEMO_ROLES, type DemoRole } from '../seed/users';
 import type { Doc } from '../state';
 
 export interface RoleValues {
@@ -19,72 +32,102 @@ export interface RoleValues {
   cargoSuperior?: string;
 }
 
-const absent = (v: string | undefined) => v === undefined || v === '' || v === 'null';
-
-const levelOf = (doc: Doc | undefined) =>
-  typeof doc?.cargoId === 'number' ? doc.cargoId : Number.POSITIVE_INFINITY;
-
-/** A member of the caller's team by name, with no role id or one at or below the caller's. */
-function isTeamMember(doc: Doc | undefined, asked: RoleValues): boolean {
-  const own = levelOf(doc);
-  if (asked.cargo === undefined || !meuTimeMemberNames(own).has(asked.cargo)) return false;
-  if (absent(asked.cargoId)) return true;
-  const id = Number(asked.cargoId);
-  return Number.isInteger(id) && (id === 0 || id >= own);
+/** One role the caller may read: its id (null for a member without one), name and superior's names. */
+interface Readable {
+  cargoId: number | null;
+  cargo: string;
+  superiors: readonly string[];
 }
 
-export function withinHierarchy(doc: Doc | undefined, asked: RoleValues): boolean {
-  if (isTeamMember(doc, asked)) return true;
-  const own = { cargoId: doc?.cargoId, cargo: doc?.cargo, cargoSuperior: doc?.cargoSuperior };
-  if (
-    asked.cargoId === String(own.cargoId ?? '') &&
-    asked.cargo === String(own.cargo ?? '') &&
-    asked.cargoSuperior === String(own.cargoSuperior ?? '')
-  )
-    return true;
-  if (typeof own.cargoId !== 'number' || asked.cargoId === undefined || !/^\d+$/.test(asked.cargoId))
-    return false;
-  const level = Number(asked.cargoId);
-  return (
-    level > own.cargoId &&
-    DEMO_ROLES.some(
-      (r) => r.cargoId === level && r.cargo === asked.cargo && r.cargoSuperior === asked.cargoSuperior,
-    )
-  );
+const given = (v: string | undefined): v is string => v !== undefined && v !== '' && v !== 'null';
+
+const roleNamed = (cargo: string): DemoRole | undefined => DEMO_ROLES.find((r) => r.cargo === cargo);
+
+/** Whether `role` stands below the role named `top`: its chain of superiors reaches it. */
+function isBelow(role: DemoRole, top: string): boolean {
+  const seen = new Set<string>([role.cargo]);
+  let superior = role.superiorRole;
+  while (superior !== '' && !seen.has(superior)) {
+    if (superior === top) return true;
+    seen.add(superior);
+    superior = roleNamed(superior)?.superiorRole ?? '';
+  }
+  return false;
 }
 
-/** Answers 403 and gives false when the asked role values are outside the caller's hierarchy. */
+const ofRole = (r: DemoRole): Readable => ({
+  cargoId: r.cargoId,
+  cargo: r.cargo,
+  superiors: [...new Set([r.cargoSuperior, r.superiorRole])],
+});
+
+/** The roles a caller may read: its own, those below it, and its Meu Time members. */
+export function readableRoles(doc: Doc | undefined): Readable[] {
+  if (typeof doc?.cargo !== 'string' || typeof doc.cargoId !== 'number') return [];
+  const { cargo, cargoId } = doc;
+  const own = DEMO_ROLES.find((r) => r.cargo === cargo && r.cargoId === cargoId);
+  const out: Readable[] = [
+    own ? ofRole(own) : { cargoId, cargo, superiors: [String(doc.cargoSuperior ?? '')] },
+  ];
+  for (const r of DEMO_ROLES) if (isBelow(r, cargo)) out.push(ofRole(r));
+  for (const m of meuTimeTeam(cargoId))
+    out.push({ cargoId: m.cargoIdTime, cargo: m.estrutura, superiors: [m.estruturaSuperior ?? ''] });
+  return out;
+}
+
+function fits(role: Readable, asked: RoleValues): boolean {
+  if (!given(asked.cargo) && !given(asked.cargoId))
+    return given(asked.cargoSuperior) && role.superiors.includes(asked.cargoSuperior);
+  if (given(asked.cargo) && asked.cargo !== role.cargo) return false;
+  return !given(asked.cargoId) || asked.cargoId === String(role.cargoId ?? 0);
+}
+
+/** Whether the asked role values name a role the caller may read. */
+export function mayReadRole(doc: Doc | undefined, asked: RoleValues): boolean {
+  return readableRoles(doc).some((r) => fits(r, asked));
+}
+
+/** Answers 403 and gives false when the asked role values are not the caller's to read. */
 export function roleScopeParam(doc: Doc | undefined, asked: RoleValues, reply: FastifyReply): boolean {
-  if (withinHierarchy(doc, asked)) return true;
+  if (mayReadRole(doc, asked)) return true;
   void reply.code(403).send({ error: 'role outside your hierarchy' });
   return false;
 }
 
-/**
- * A read that carries a role name and at most its id: the caller's own role, a role at or below
- * the caller's level by its name, or a member of the caller's team. A role id above the caller's, a role name
- * above, or a name that is neither a role nor a member is refused; absent values ask for no one.
- */
-export function withinTeam(doc: Doc | undefined, asked: Pick<RoleValues, 'cargo' | 'cargoId'>): boolean {
-  const ownLevel = levelOf(doc);
-  const { cargo, cargoId } = asked;
-  if (!absent(cargoId)) {
-    const id = Number(cargoId);
-    if (Number.isInteger(id) && id !== 0 && id < ownLevel) return false;
-  }
-  if (absent(cargo) || cargo === doc?.cargo) return true;
-  const role = DEMO_ROLES.find((r) => r.cargo === cargo);
-  if (role) return role.cargoId >= ownLevel;
-  return isTeamMember(doc, asked);
+/** The role values of a read that calls them office, office id and senior position. */
+export const officeValues = (q: Record<string, string | undefined>): RoleValues => ({
+  cargoId: q.officeId,
+  cargo: q.office,
+  cargoSuperior: q.seniorPosition,
+});
+
+/** The parameters that say whose data a read is for: the company, the role, the user, the supervision. */
+export const SCOPE_PARAMS: readonly string[] = [
+  'companyId',
+  'empresaId',
+  'empresaAssociadaId',
+  'cargoId',
+  'cargo',
+  'cargoSuperior',
+  'officeId',
+  'office',
+  'seniorPosition',
+  'userId',
+  'supervisaoQel',
+];
+
+/** The scope parameters a request gives more than once, in its query or its form fields. */
+export function repeatedScopeParams(req: FastifyRequest): string[] {
+  const query = (req.query ?? {}) as Record<string, unknown>;
+  const form = repeatedFormFields(req);
+  return SCOPE_PARAMS.filter((k) => Array.isArray(query[k]) || form.has(k));
 }
 
-/** Answers 403 and gives false when the asked values are neither the caller's team nor below it. */
-export function teamScopeParam(
-  doc: Doc | undefined,
-  asked: Pick<RoleValues, 'cargo' | 'cargoId'>,
-  reply: FastifyReply,
-): boolean {
-  if (withinTeam(doc, asked)) return true;
-  void reply.code(403).send({ error: 'role outside your team' });
-  return false;
+/** Refuses, on every route, a request that gives a scope parameter twice (400). */
+export function refuseRepeatedScopeParams(app: FastifyInstance): void {
+  app.addHook('preHandler', async (req, reply) => {
+    const repeated = repeatedScopeParams(req);
+    if (repeated.length > 0)
+      return reply.code(400).send({ error: `given more than once: ${repeated.join(', ')}` });
+  });
 }

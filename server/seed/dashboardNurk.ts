@@ -4,12 +4,14 @@
  *   month without a row), newest first; with a period, that month's row alone (none for 73);
  * - month 74 has every opportunity percentage at 0 (the grey pie), month 75 a variation of 0.04
  *   (shown 0.0pp), one of -0.3 and one absent;
- * - 120 surveyed points of sale per period, with accented names (the answer is UTF-8 and says so),
- *   one with "&" in its name, one without a code, one without a water share, one with a water share
- *   of 100 and an SSD share of 12.34; searchable by name, case and accents forgiven.
+ * - 120 surveyed points of sale per period: the dashboards' surveyed points of sale (seed/dashboards.ts),
+ *   with the names and address their summary knows them by (accented names: the answer is UTF-8 and
+ *   says so; one with "&" in its names, one without names), one without a code, one without a water
+ *   share, one with a water share of 100 and an SSD share of 12.34; searchable by name, case and
+ *   accents forgiven.
  * The closing months are the dashboards' common ones (seed/dashboards.ts, dashboard 3).
  */
-import { draw, monthOfPeriod } from './dashboards';
+import { draw, monthOfPeriod, surveyedPdvCode, surveyedPdvDetail } from './dashboards';
 import { folded } from './pdvs';
 
 export const NURK_PERIODS = [75, 74, 72, 71] as const;
@@ -101,19 +103,19 @@ export function nurkRows(company: number, scope: NurkScope, dhpId?: number): Rec
   return periods.map((p) => nurkRow(company, scope, p));
 }
 
-const NAMES = ['Padaria São João', 'Bar do Zé', 'Mercearia Ação', 'Lanchonete Árvore', 'Empório Fonteva'];
+/** Position of the row without a code. */
+export const NURK_ROW_WITHOUT_CODE = 3;
 
-/** The surveyed point of sale at `index` (0 to 119) of a period. */
+/** The surveyed point of sale at `index` (0 to 119) of a period, named as its summary names it. */
 function surveyedPdv(company: number, dhpId: number, index: number): Record<string, unknown> {
   const key = (name: string) => `${company}|${dhpId}|${index}|${name}`;
-  const code = `${company}100${200 + index}`;
-  const name = index === 2 ? 'Bar & Lanches Ltda' : `${NAMES[index % NAMES.length]} ${index + 1}`;
+  const pdv = surveyedPdvDetail(company, index);
   const row: Record<string, unknown> = {
     id: company * 100000 + dhpId * 1000 + index,
-    pdv: index === 3 ? null : code,
-    nome: name,
-    nomeFantasia: `${name.split(' ')[0]} ${index + 1}`,
-    endereco: `Rua das Flores, ${100 + index} - Centro`,
+    pdv: index === NURK_ROW_WITHOUT_CODE ? null : surveyedPdvCode(company, index),
+    nome: pdv.razaoSocial,
+    nomeFantasia: pdv.nomeFantasia,
+    endereco: pdv.endereco,
     shareNartdFv: figure(key('nartd'), 20, 70),
     shareCervejaFv: figure(key('cerveja'), 5, 30),
     shareSsdFv: figure(key('ssd'), 30, 80),
@@ -149,5 +151,5 @@ export function nurkSurveyed(company: number, dhpId: number, name?: string): Rec
   const rows = Array.from({ length: NURK_SURVEYED_PER_PERIOD }, (_, i) => surveyedPdv(company, dhpId, i));
   if (name === undefined || name === '') return rows;
   const needle = folded(name);
-  return rows.filter((r) => folded(String(r.nome)).includes(needle));
+  return rows.filter((r) => folded(String(r.nome ?? '')).includes(needle));
 }

@@ -1,6 +1,9 @@
 /**
  * Demo data of the out-of-stock dashboard (service API, months of dashboard 5: 75 partial, 74, 73),
- * the same for every role scope of a company (company 2 a little above company 1):
+ * the same for every role of a company (company 2 a little above company 1), but for a member of a
+ * team (a name Meu Time lists): its history tells the out-of-stock rate and variation of its Meu
+ * Time card, each rate moved along with it, and its channels and offenders are its own part of the
+ * structure's.
  * - history: 75 (and a read without a period) has five months, 75 down to 71; 74 has one month with
  *   a goal of 0; 73 has none; any other period has itself and the month before. In 75 the SSD rate
  *   falls from 5.05 to 5.01 (a difference that rounds to -0.0);
@@ -13,7 +16,8 @@
  * - POS detail: two months; the first point of sale 10.0 against 12.5, the second one month only,
  *   the third none.
  */
-import { DEMO_MONTHS, monthOfPeriod } from './dashboards';
+import { DEMO_MONTHS, draw, monthOfPeriod } from './dashboards';
+import { meuTimeFiguresOf } from './meuTime';
 
 export const OOS_DASHBOARD_ID = 5;
 export const OOS_PERIODS = {
@@ -40,11 +44,32 @@ const r1 = (n: number) => Math.round(n * 10) / 10;
 /** A small lift of the figures per company, so company 1 and 2 differ. */
 const lift = (company: number) => (company === 2 ? 0.8 : 0);
 
+/** The out-of-stock rate of a company's whole structure in a month. */
+const structureRate = (company: number, dhpId: number) => r1(14 + ((dhpId * 7) % 9) + lift(company));
+
+/** A team member's out-of-stock rate and variation of a month, as its Meu Time card tells them. */
+function memberRate(cargo: string, dhpId: number): { oos: number; variation: number } | undefined {
+  const card = meuTimeFiguresOf('OOS', dhpId, cargo);
+  if (!card) return undefined;
+  return { oos: Number(card.percentualOos), variation: Number(card.variacaoPercentualOos) };
+}
+
+/** A team member's part of its structure's volumes, drawn from its name; 1 for a role (the whole). */
+function partOf(cargo: string): number {
+  return meuTimeFiguresOf('OOS', DEMO_MONTHS[0]!.id, cargo) ? r1(0.2 + 0.4 * draw(`oos-part|${cargo}`)) : 1;
+}
+
 function historyRow(company: number, cargo: string, dhpId: number, i: number): Record<string, unknown> {
   const { year, name } = monthOfPeriod(dhpId);
   const up = lift(company);
-  const oos = r1(14 + ((dhpId * 7) % 9) + up);
-  const previous = r1(14 + (((dhpId - 1) * 7) % 9) + up);
+  const structure = structureRate(company, dhpId);
+  const previous = structureRate(company, dhpId - 1);
+  const member = memberRate(cargo, dhpId);
+  // A member's rates move along with its own rate; a role's are the structure's.
+  const shift = memberShift(company, cargo, dhpId);
+  const rate = (n: number) => (member ? r1(Math.max(0, n + shift)) : n);
+  const part = partOf(cargo);
+  const volume = (n: number) => Math.round(n * part * 100) / 100;
   const ssd =
     dhpId === OOS_PERIODS.fiveMonths
       ? 5.01
@@ -59,20 +84,20 @@ function historyRow(company: number, cargo: string, dhpId: number, i: number): R
     meta: dhpId === OOS_PERIODS.oneMonth ? '0' : i === 0 ? '2' : '12.5',
     posicaoGlobal: 3 + (dhpId % 4),
     qtdeClientes: OOS_LIST_SIZE,
-    percentualOos: oos.toFixed(1),
-    variacaoPercentualOos: r1(oos - previous).toFixed(1),
-    volumePerdidoSsd: dhpId === OOS_PERIODS.fiveMonths ? 1500 : 1000,
-    volume30DiasSsd: 98000,
-    percentualOosSsd: ssd,
-    volumePerdidoAgua: 987.6,
-    volume30DiasAgua: 41000.5,
-    percentualOosAgua: r1(18 + (dhpId % 6) + up),
-    volumePerdidoSuco: 2500000,
-    volume30DiasSuco: 12000,
-    percentualOosSuco: r1(9.5 + (dhpId % 3)),
-    volumePerdidoEnergetico: 999.94,
-    volume30DiasEnergetico: 8000,
-    percentualOosEnergetico: r1(22 + (dhpId % 4) + up),
+    percentualOos: member ? String(member.oos) : structure.toFixed(1),
+    variacaoPercentualOos: member ? String(member.variation) : r1(structure - previous).toFixed(1),
+    volumePerdidoSsd: volume(dhpId === OOS_PERIODS.fiveMonths ? 1500 : 1000),
+    volume30DiasSsd: volume(98000),
+    percentualOosSsd: rate(ssd),
+    volumePerdidoAgua: volume(987.6),
+    volume30DiasAgua: volume(41000.5),
+    percentualOosAgua: rate(r1(18 + (dhpId % 6) + up)),
+    volumePerdidoSuco: volume(2500000),
+    volume30DiasSuco: volume(12000),
+    percentualOosSuco: rate(r1(9.5 + (dhpId % 3))),
+    volumePerdidoEnergetico: volume(999.94),
+    volume30DiasEnergetico: volume(8000),
+    percentualOosEnergetico: rate(r1(22 + (dhpId % 4) + up)),
     percentualDistribuicaoNumericaSsd: r1(31 + (dhpId % 7)),
     percentualDistribuicaoNumericaAgua: r1(44 + (dhpId % 5)),
     percentualDistribuicaoNumericaSuco: r1(27 + (dhpId % 3)),
@@ -96,9 +121,15 @@ export function oosHistory(company: number, cargo: string, dhpId: number | null)
 
 const CHANNELS = ['TRADICIONAL', 'AS 1-4', 'conveniência', 'BAR', 'AS 5+'] as const;
 
-/** The channel results of a period: five named channels and one without a name. */
-export function oosChannels(company: number, dhpId: number): Record<string, unknown>[] {
-  const up = lift(company);
+/** How far a team member's rate of a month stands from its structure's; 0 for a role. */
+function memberShift(company: number, cargo: string, dhpId: number): number {
+  const member = memberRate(cargo, dhpId);
+  return member ? member.oos - structureRate(company, dhpId) : 0;
+}
+
+/** The channel results of a scope in a period: five named channels and one without a name. */
+export function oosChannels(company: number, cargo: string, dhpId: number): Record<string, unknown>[] {
+  const up = lift(company) + memberShift(company, cargo, dhpId);
   const rows: Record<string, unknown>[] = CHANNELS.map((canalYrk, c) => {
     const base = 10 + c * 3 + (dhpId % 4) + up;
     // One channel falls, one stays, the others rise.
@@ -133,18 +164,25 @@ const SKUS: readonly [string, string][] = [
 ];
 
 /**
- * The offenders of the structure (`pdvBaseId` 0) or of one point of sale: ranked by lost volume, the
- * last without a ranking, sent in reverse (the page sorts them).
+ * The offenders of a scope's structure (`pdvBaseId` 0: a member's part of its volumes) or of one
+ * point of sale: ranked by lost volume, the last without a ranking, sent in reverse (the page sorts
+ * them).
  */
-export function oosOffenders(company: number, dhpId: number, pdvBaseId: number): Record<string, unknown>[] {
+export function oosOffenders(
+  company: number,
+  cargo: string,
+  dhpId: number,
+  pdvBaseId: number,
+): Record<string, unknown>[] {
   const shift = (pdvBaseId % 3) + (dhpId % 2);
+  const part = partOf(cargo);
   return SKUS.map(([categoria, nomeProduto], i) => ({
     id: 500 + i,
     ranking: i === SKUS.length - 1 ? null : i + 1,
     categoria,
     nomeProduto,
     volumeMedio: r1(12 + i * 3.5 + shift).toFixed(1),
-    volumePerdido: (pdvBaseId === 0 ? 14250 - i * 1500 + company * 10 : 320 - i * 30).toFixed(1),
+    volumePerdido: (pdvBaseId === 0 ? (14250 - i * 1500 + company * 10) * part : 320 - i * 30).toFixed(1),
   })).reverse();
 }
 

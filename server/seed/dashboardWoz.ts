@@ -9,8 +9,9 @@
  * - Channel rows of every KPI for P and P − 1 (P from 70 on), six channels whose names include one
  *   in lower case and one beginning with "Á"; no DUV row in period 75, no SOVI row up to 73 (a team
  *   read of 73 has a KPI without rows).
- * - 120 surveyed points of sale per period and company (`WOZ_SPECIAL` names the rows journeys rely
- *   on), each a point of sale the summary, the visit forms and the detail's reads know, with its
+ * - 120 surveyed points of sale per period and company, in the periods with a pillar row (the
+ *   pillar row counts them; a month without one has none surveyed) (`WOZ_SPECIAL` names the rows
+ *   journeys rely on), each a point of sale the summary, the visit forms and the detail's reads know, with its
  *   share of brand, out-of-stock months, cooler record and agreement results (or the lack of them);
  *   the complete survey of each survey id, the opportunities of each code, and the recognised scenes
  *   of every other row (the QEL Light visits' sessions of the same company, period and position).
@@ -104,6 +105,11 @@ function pillarRow(company: number, scope: WozScope, dhpId: number): Record<stri
     mesNome: name,
     ano: year,
   };
+}
+
+/** Whether a read of a period has the period's own pillar row (and so points of sale surveyed). */
+export function wozHasPillars(dhpId: number): boolean {
+  return dhpId >= FIRST_PERIOD && dhpId !== WOZ_MONTH_WITHOUT_PILLARS;
 }
 
 /** The pillar rows of a read for period `dhpId` (null: the text "null"). */
@@ -294,8 +300,12 @@ function folded(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-/** The list of a period, those whose trade name or code holds `name` (accents and case aside) when one is given. */
+/**
+ * The list of a period, those whose trade name or code holds `name` (accents and case aside) when
+ * one is given; none in a period without a pillar row.
+ */
 export function wozSurveyedPos(company: number, dhpId: number, name?: string): Record<string, unknown>[] {
+  if (!wozHasPillars(dhpId)) return [];
   const rows = Array.from({ length: WOZ_PER_PERIOD }, (_, i) => wozSurveyedRow(company, dhpId, i));
   if (name === undefined || name === '') return rows;
   const wanted = folded(name);

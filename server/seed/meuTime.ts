@@ -5,7 +5,9 @@
  *
  * Cases the seed holds for the sales manager: "VENDEDOR" has 60 members (two pages of 50); among
  * the supervisors one has no period id, one no role id and no superior, one a name with "&" and
- * blanks; a DUV member with a goal of 0 and no points; "UNIDADE NORTE" has no members.
+ * blanks, and one whose rows on the QEL Light and NURK lists open the score page ("QEL") and Big
+ * NURKS ("BIG-NURKS"), the two programmes no tab shows; a DUV member with a goal of 0 and no
+ * points; "UNIDADE NORTE" has no members.
  */
 import { monthOfPeriod } from './dashboards';
 
@@ -86,6 +88,8 @@ interface SeedMember {
   cargoIdTime?: number;
   /** The member's figures have no period id. */
   noPeriod?: boolean;
+  /** The programme key of the member's row on a list, where it is not the list's own. */
+  tipoOn?: Readonly<Partial<Record<string, string>>>;
 }
 
 const vendedores = (superior: string): SeedMember[] =>
@@ -109,7 +113,12 @@ const MEMBERS: Readonly<Record<number, Readonly<Record<string, SeedMember[]>>>> 
       { estrutura: 'Bruno Lima', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4, noPeriod: true },
       { estrutura: 'Distribuidora Souza & Filhos', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4 },
       { estrutura: 'Equipe Sem Cargo' },
-      { estrutura: 'Sérgio Supervisor', estruturaSuperior: 'Gabriela Gerente', cargoIdTime: 4 },
+      {
+        estrutura: 'Sérgio Supervisor',
+        estruturaSuperior: 'Gabriela Gerente',
+        cargoIdTime: 4,
+        tipoOn: { 'QEL-LIGHT': 'QEL', NURK: 'BIG-NURKS' },
+      },
     ],
     VENDEDOR: vendedores('Sérgio Supervisor'),
     'UNIDADE CENTRO': [
@@ -121,9 +130,23 @@ const MEMBERS: Readonly<Record<number, Readonly<Record<string, SeedMember[]>>>> 
   4: { VENDEDOR: vendedores('Sérgio Supervisor').slice(0, 8) },
 };
 
-/** Every member name of a leader's team: the role names that its dashboards may be read for. */
-export function meuTimeMemberNames(cargoId: number): Set<string> {
-  return new Set(Object.values(MEMBERS[cargoId] ?? {}).flatMap((ms) => ms.map((m) => m.estrutura)));
+/** A member of a leader's team as its dashboards are asked for: name, superior and role id. */
+export interface TeamMemberScope {
+  estrutura: string;
+  estruturaSuperior: string | null;
+  cargoIdTime: number | null;
+}
+
+/** Every member of a leader's team (by the leader's role id), each once. */
+export function meuTimeTeam(cargoId: number): TeamMemberScope[] {
+  const seen = new Map<string, TeamMemberScope>();
+  for (const m of Object.values(MEMBERS[cargoId] ?? {}).flat())
+    seen.set(m.estrutura, {
+      estrutura: m.estrutura,
+      estruturaSuperior: m.estruturaSuperior ?? null,
+      cargoIdTime: m.cargoIdTime ?? null,
+    });
+  return [...seen.values()];
 }
 
 function draw(text: string): number {
@@ -152,7 +175,7 @@ function memberRow(programa: string, mesId: number, company: number, tipoCargo: 
   const month = monthOfPeriod(mesId);
   return {
     uuid: `mt-${programa}-${mesId}-${m.estrutura}`,
-    tipo: programa,
+    tipo: m.tipoOn?.[programa] ?? programa,
     dhpId: m.noPeriod ? null : periodOf(programa, mesId),
     tipoCargo,
     estrutura: m.estrutura,
@@ -210,4 +233,21 @@ export function meuTimeMembers(
     a.estrutura.localeCompare(b.estrutura),
   );
   return members.map((m) => memberRow(programa, mesId, company, tipoCargo, m));
+}
+
+/**
+ * The figures Meu Time shows for a member (by name) in a programme and month, wherever a team lists
+ * it; undefined for a name no team lists. A member's dashboards tell the same figures.
+ */
+export function meuTimeFiguresOf(
+  programa: string,
+  mesId: number,
+  estrutura: string,
+): Record<string, unknown> | undefined {
+  for (const roles of Object.values(MEMBERS))
+    for (const [tipoCargo, members] of Object.entries(roles)) {
+      const m = members.find((x) => x.estrutura === estrutura);
+      if (m) return memberRow(programa, mesId, 0, tipoCargo, m);
+    }
+  return undefined;
 }

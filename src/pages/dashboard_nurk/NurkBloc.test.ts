@@ -150,7 +150,7 @@ describe('the surveyed list read', () => {
     expect(sent.body).toBe('dhpId=74&cargoId=3&cargo=GERENTE+VENDAS&cargoSuperior=DIRETOR');
     expect(r.error).toBeUndefined();
     expect(r.data.content).toHaveLength(50);
-    expect(r.data.content[0]!.nome).toBe('Padaria São João 1');
+    expect(r.data.content[0]!.nome).toBe('Mercado São João Ltda');
   });
 
   it('a name with "&" and "#" stays one query value', async () => {
