@@ -166,6 +166,49 @@ describe('the lists', () => {
     held.shift()!(page(0, 1, true));
     await searching;
   });
+
+  it('a round of the group stops before its next list when a newer round begins or the page goes away', async () => {
+    const log: string[] = [];
+    const held: ((r: PageResponse<Row>) => void)[] = [];
+    const make = (name: string) =>
+      new PagedListEngine<Row>((p, search) => {
+        log.push(`${name} ${p} ${search ?? '-'}`);
+        const d = deferred<PageResponse<Row>>();
+        held.push(d.resolve);
+        return d.promise;
+      });
+    const group = new PagedListGroup([make('a'), make('b'), make('c')]);
+    group.init();
+    held.splice(0).forEach((answer) => answer(page(0, 1, true)));
+    await settle();
+    log.length = 0;
+
+    // A close while the search waits for list a: the search goes no further than a.
+    group.openSearch();
+    group.searchText.next('ZÉ');
+    const searching = group.search();
+    await settle();
+    const closing = group.closeSearch();
+    await settle();
+    held.splice(0).forEach((answer) => answer(page(0, 1, true)));
+    await settle();
+    held.splice(0).forEach((answer) => answer(page(0, 1, true)));
+    await settle();
+    held.splice(0).forEach((answer) => answer(page(0, 1, true)));
+    await Promise.all([searching, closing]);
+    expect(log).toEqual(['a 0 ZÉ', 'a 0 -', 'b 0 -', 'c 0 -']);
+
+    // The page goes away while the search waits for list a: b and c are not read.
+    log.length = 0;
+    group.openSearch();
+    group.searchText.next('JO');
+    const gone = group.search();
+    await settle();
+    group.dispose();
+    held.splice(0).forEach((answer) => answer(page(0, 1, true)));
+    await gone;
+    expect(log).toEqual(['a 0 JO']);
+  });
 });
 
 describe('pages and rows', () => {
