@@ -14,6 +14,7 @@ import type { ScriptedAnswer } from '../../server/requestLog';
 import { setFetchForTests } from '../http/HttpClient';
 import { UI_DETALHES_PDV, UiView } from '../model/UiView';
 import { HomeController } from '../pages/home/HomeController';
+import { ResumoPdvRepository } from '../repository/ResumoPdvRepository';
 import { routeHttpTo, type SeenRequest } from '../pages/account/testSupport';
 
 export { answerEveryCallWith } from '../pages/account/testSupport';
@@ -143,23 +144,32 @@ export async function untilQuiet(h: DashboardHarness, quietMs = 150): Promise<vo
   }
 }
 
+/** How `openUnderDoubleMount` lists a read of the details' header rows from the local database. */
+export const LOCAL_HEADER_ROWS = 'local: detail header rows';
+
 /**
  * Opens `page` as every development build does, under StrictMode (which mounts it, undoes the mount
  * and mounts it again), waits for `ready` to be shown and for the app to send nothing more, and
- * gives the paths it read, sorted (a list's next page is its path again), and the requests sent more
- * than once (path and query alike).
+ * gives the paths it read, sorted (a list's next page is its path again; each read of the local
+ * header rows is `LOCAL_HEADER_ROWS`), and the requests sent more than once (path and query alike).
  */
 export async function openUnderDoubleMount(
   h: DashboardHarness,
   page: ReactElement,
   ready: string,
 ): Promise<{ view: RenderResult; reads: string[]; repeated: string[] }> {
-  const view = render(createElement(StrictMode, null, page));
-  await screen.findAllByTestId(ready, undefined, { timeout: 5000 });
-  await untilQuiet(h);
-  const sent = h.seen.map((r) => `${r.method} ${r.url}`);
-  const repeated = [...new Set(sent.filter((r, i) => sent.indexOf(r) !== i))];
-  return { view, reads: pathsSeen(h).sort(), repeated };
+  const headerRows = vi.spyOn(ResumoPdvRepository.prototype, 'findAllUiViewsDetailPos');
+  try {
+    const view = render(createElement(StrictMode, null, page));
+    await screen.findAllByTestId(ready, undefined, { timeout: 5000 });
+    await untilQuiet(h);
+    const sent = h.seen.map((r) => `${r.method} ${r.url}`);
+    const repeated = [...new Set(sent.filter((r, i) => sent.indexOf(r) !== i))];
+    const local = headerRows.mock.calls.map(() => LOCAL_HEADER_ROWS);
+    return { view, reads: [...pathsSeen(h), ...local].sort(), repeated };
+  } finally {
+    headerRows.mockRestore();
+  }
 }
 
 /**

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   closeDuringFirstRead,
   eachTestSignedInAs,
+  LOCAL_HEADER_ROWS,
   openUnderDoubleMount,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
@@ -38,7 +39,7 @@ describe('the QEL Light pages under a double mount (every development build)', (
       'the POS detail',
       <DetailPosQelLightPage pdvQelLightId={75501} />,
       'scene-images-button',
-      [OPPORTUNITIES, NEW_SURVEY, SCENES, DETAIL, OLD_SURVEY],
+      [OPPORTUNITIES, NEW_SURVEY, SCENES, DETAIL, OLD_SURVEY, LOCAL_HEADER_ROWS],
     ],
   ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
     const opened = await openUnderDoubleMount(h, page, ready);
