@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { PdvPesquisadoDuv } from '../../../model/PdvPesquisadoDuv';
+import {
+  closeDuringFirstRead,
+  eachTestSignedInAs,
+  LOCAL_HEADER_ROWS,
+  openUnderDoubleMount,
+  type DashboardHarness,
+} from '../../../test/dashboardHarness';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
+import { DashboardDuvPage } from './DashboardDuvPage';
+import { DetailPdvDuvPage } from './DetailPdvDuvPage';
+import { ResearchPdvsDuvPage } from './ResearchPdvsDuvPage';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+// The lists' end out of sight: a list's first open is its page 0.
+phoneSizedLayout({ scrollHeight: 100_000 });
+
+const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
+const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
+const DUV = '/api/service/duv';
+const record: PdvPesquisadoDuv = { pos: 'AB1002', posBaseId: '201002', socialReason: 'Padaria São João 3' };
+
+describe('the DUV pages under a double mount (every development build)', () => {
+  it.each<[string, ReactElement, string, string[]]>([
+    [
+      'the dashboard',
+      <DashboardDuvPage {...gerente} fromTeam={false} />,
+      'dashboard-body',
+      [
+        `${DUV}/goals-structure-commercial-payback.json`,
+        `${DUV}/kpi-historic.json`,
+        `${DUV}/kpi-type-historic.json`,
+        MONTHS,
+      ],
+    ],
+    [
+      'the surveyed list',
+      <ResearchPdvsDuvPage {...gerente} dhpId={59} />,
+      'list-row',
+      [`${DUV}/pos-summary.json`],
+    ],
+    [
+      'the POS detail',
+      <DetailPdvDuvPage {...gerente} duv={record} dhpId={58} />,
+      'detail-body',
+      [`${DUV}/kpi-historic.json`, LOCAL_HEADER_ROWS],
+    ],
+  ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
+    const opened = await openUnderDoubleMount(h, page, ready);
+    expect(opened.repeated).toEqual([]);
+    expect(opened.reads).toEqual(reads);
+  });
+
+  it('the dashboard closed during its months read sends nothing more', async () => {
+    const page = <DashboardDuvPage {...gerente} fromTeam={false} />;
+    expect(await closeDuringFirstRead(h, page, 'GET', MONTHS)).toEqual([MONTHS]);
+  });
+});
