@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { oosSurveyedPos } from '../../../../server/seed/dashboardOos';
+import { asObject } from '../../../readers/JsonReader';
+import {
+  closeDuringFirstRead,
+  eachTestSignedInAs,
+  LOCAL_HEADER_ROWS,
+  openUnderDoubleMount,
+  type DashboardHarness,
+} from '../../../test/dashboardHarness';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
+import { PdvPesquisadoOos } from '../OutOfStock';
+import { OutOfStockPage } from './OutOfStockPage';
+import { PdvsPesquisadosOutOfStockPage } from './PdvsPesquisadosOutOfStockPage';
+import { ResumoPdvOutOfStockPage } from './ResumoPdvOutOfStockPage';
+
+const harness = eachTestSignedInAs('gerente');
+let h: DashboardHarness;
+beforeEach(() => {
+  h = harness();
+});
+// The lists' end out of sight: a list's first open is its page 0.
+phoneSizedLayout({ scrollHeight: 100_000 });
+
+const scope = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
+const BASE = '/api/service/dashboard-oos/2';
+const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
+/** The first list row of period 75 of company 2, as the list reads it. */
+const row = PdvPesquisadoOos.fromJson(asObject(oosSurveyedPos(2, 75, 'null')[0]));
+const detail = <ResumoPdvOutOfStockPage row={row} {...scope} dhpId={75} pdvBaseId={row.pdvBaseId} />;
+
+describe('the out-of-stock pages under a double mount (every development build)', () => {
+  it.each<[string, ReactElement, string, string[]]>([
+    [
+      'the dashboard',
+      <OutOfStockPage {...scope} fromTeam={false} />,
+      'oos-body',
+      [
+        `${BASE}/historico-por-cargo.json`,
+        `${BASE}/nota-por-canal.json`,
+        `${BASE}/top-ofensores.json`,
+        MONTHS,
+      ],
+    ],
+    [
+      'the surveyed list',
+      <PdvsPesquisadosOutOfStockPage {...scope} dhpId={75} />,
+      'list-row',
+      [`${BASE}/pdvs-pesquisados.json`],
+    ],
+    [
+      'the POS detail',
+      detail,
+      'oos-detail-body',
+      [`${BASE}/pdvs-pesquisados-detalhes.json`, `${BASE}/top-ofensores.json`, LOCAL_HEADER_ROWS],
+    ],
+  ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
+    const opened = await openUnderDoubleMount(h, page, ready);
+    expect(opened.repeated).toEqual([]);
+    expect(opened.reads).toEqual(reads);
+  });
+
+  it.each<[string, ReactElement, string]>([
+    ['the dashboard', <OutOfStockPage {...scope} fromTeam={false} />, MONTHS],
+    ['the POS detail', detail, `${BASE}/pdvs-pesquisados-detalhes.json`],
+  ])('%s closed during its first read sends nothing more', async (_name, page, first) => {
+    expect(await closeDuringFirstRead(h, page, 'GET', first)).toEqual([first]);
+  });
+});
