@@ -23,6 +23,7 @@ import { useStream } from '../../../utils/useStream';
 import type { FechamentoRotaUnidade } from '../FechamentoRota';
 import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
 import { getBaseMensal, getColorStatus, unidadeTitle, unitsMatching } from '../fechamentoRotaTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const SURVEYOR_ROLE = 'ROLE_PESQUISADOR_QEL';
 export const ROUTE_CLOSING_TITLE = 'Fechamento Rota';
@@ -73,9 +74,11 @@ function UnidadePage({ supervisao }: FechamentoRotaUnidadePageProps) {
 
 /** Inside the connectivity view: drawn again, and so read again, when the connection returns. */
 function UnidadeBody({ bloc, supervisao }: { bloc: FechamentoRotaBloc; supervisao: string | undefined }) {
-  useEffect(() => {
-    void bloc.getFechamentoRotaUnidade(supervisao);
-  }, [bloc, supervisao]);
+  useLoadEffect(
+    () => bloc.getFechamentoRotaUnidade(supervisao),
+    [bloc, supervisao],
+    () => bloc.cancelUnits(),
+  );
   const response = useStream(bloc.fechamentoRotaUnidadeSubject);
   const text = useSearchText(InheritedQel.of());
   const open = useBusyAction((row: FechamentoRotaUnidade) => {
