@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import { Navigator } from '../../navigation/Navigator';
@@ -13,6 +13,7 @@ import { PagedListEngine, PagedListGroup, type PageResponse } from '../pagedList
 import { BalloonRow, ValueBalloon } from './BalloonRow';
 import { HeldListBody } from './HeldListPage';
 import { PagedListBody } from './PagedListPage';
+import { PullToRefresh } from './PullToRefresh';
 import { BehaviorSubject } from 'rxjs';
 import { phoneSizedLayout } from '../../test/phoneLayout';
 
@@ -212,6 +213,34 @@ describe('the lists', () => {
 });
 
 describe('pages and rows', () => {
+  it('pull-to-refresh under a double mount: each pull runs the refresh and the spinner goes when it ends', async () => {
+    const refreshes: ReturnType<typeof deferred<void>>[] = [];
+    render(
+      <StrictMode>
+        <PullToRefresh
+          onRefresh={() => {
+            const d = deferred<void>();
+            refreshes.push(d);
+            return d.promise;
+          }}
+        >
+          <div>body</div>
+        </PullToRefresh>
+      </StrictMode>,
+    );
+    const pull = screen.getByTestId('pull-to-refresh');
+    for (const round of [1, 2]) {
+      fireEvent.touchStart(pull, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(pull, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(pull);
+      expect(refreshes).toHaveLength(round);
+      expect(screen.getByTestId('refresh-indicator').dataset.refreshing).toBe('true');
+      await act(async () => refreshes.at(-1)!.resolve());
+      expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+    }
+  });
+
+
   it.each([
     [undefined, 'landscape'],
     ['landscape-left', 'landscape-left'],
