@@ -240,7 +240,6 @@ describe('pages and rows', () => {
     }
   });
 
-
   it.each([
     [undefined, 'landscape'],
     ['landscape-left', 'landscape-left'],
