@@ -172,6 +172,19 @@ export async function openUnderDoubleMount(
   }
 }
 
+/** Opens `page` under a double mount and checks that it read `reads` (sorted paths) and sent no request twice. */
+export async function expectEachReadOnce(
+  h: DashboardHarness,
+  page: ReactElement,
+  ready: string,
+  reads: readonly string[],
+): Promise<RenderResult> {
+  const opened = await openUnderDoubleMount(h, page, ready);
+  expect(opened.repeated).toEqual([]);
+  expect(opened.reads).toEqual(reads);
+  return opened.view;
+}
+
 /**
  * Opens `page` with its first read (`method`, `path`) held back by `delayMs`, and closes the page
  * while that read is on its way; resolves once the held answer has come and the app has sent

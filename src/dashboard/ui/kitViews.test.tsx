@@ -142,7 +142,8 @@ describe('the lists', () => {
     expect(screen.getByTestId('sem-resultado')).toBeInTheDocument();
   });
 
-  it('one search over the lists of a group resets each list in turn, each after the previous one answered', async () => {
+  /** A group of lists named by `names` whose page reads are logged ("<list> <page> <name>") and held for the test to answer. */
+  function heldGroup(...names: string[]) {
     const log: string[] = [];
     const held: ((r: PageResponse<Row>) => void)[] = [];
     const make = (name: string) =>
@@ -152,7 +153,11 @@ describe('the lists', () => {
         held.push(d.resolve);
         return d.promise;
       });
-    const group = new PagedListGroup([make('a'), make('b')]);
+    return { group: new PagedListGroup(names.map(make)), log, held };
+  }
+
+  it('one search over the lists of a group resets each list in turn, each after the previous one answered', async () => {
+    const { group, log, held } = heldGroup('a', 'b');
     group.init();
     held.splice(0).forEach((answer) => answer(page(0, 1, true)));
     await settle();
@@ -169,16 +174,7 @@ describe('the lists', () => {
   });
 
   it('a round of the group stops before its next list when a newer round begins or the page goes away', async () => {
-    const log: string[] = [];
-    const held: ((r: PageResponse<Row>) => void)[] = [];
-    const make = (name: string) =>
-      new PagedListEngine<Row>((p, search) => {
-        log.push(`${name} ${p} ${search ?? '-'}`);
-        const d = deferred<PageResponse<Row>>();
-        held.push(d.resolve);
-        return d.promise;
-      });
-    const group = new PagedListGroup([make('a'), make('b'), make('c')]);
+    const { group, log, held } = heldGroup('a', 'b', 'c');
     group.init();
     held.splice(0).forEach((answer) => answer(page(0, 1, true)));
     await settle();

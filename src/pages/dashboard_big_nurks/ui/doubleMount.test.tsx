@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   closeDuringFirstRead,
   eachTestSignedInAs,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { BigNurksPage } from './BigNurksPage';
@@ -19,9 +19,7 @@ const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
 
 describe('the Big NURKS dashboard under a double mount (every development build)', () => {
   it('sends each read of its first open once', async () => {
-    const opened = await openUnderDoubleMount(h, <BigNurksPage {...gerente} />, 'big-nurks-body');
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual([
+    await expectEachReadOnce(h, <BigNurksPage {...gerente} />, 'big-nurks-body', [
       '/api/service/dashboard-big-nurks/v2/historic-channel.json',
       '/api/service/dashboard-big-nurks/v2/historic.json',
       MONTHS,

@@ -6,7 +6,7 @@ import {
   closeDuringFirstRead,
   eachTestSignedInAs,
   LOCAL_HEADER_ROWS,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
@@ -53,9 +53,7 @@ describe('the DUV pages under a double mount (every development build)', () => {
       [`${DUV}/kpi-historic.json`, LOCAL_HEADER_ROWS],
     ],
   ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
-    const opened = await openUnderDoubleMount(h, page, ready);
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, page, ready, reads);
   });
 
   it('the dashboard closed during its months read sends nothing more', async () => {

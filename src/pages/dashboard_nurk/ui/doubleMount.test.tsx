@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   closeDuringFirstRead,
   eachTestSignedInAs,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
@@ -39,9 +39,7 @@ describe('the NURK pages under a double mount (every development build)', () => 
       [`${NURK.replace('.json', '')}/pdvs-pesquisados.json`],
     ],
   ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
-    const opened = await openUnderDoubleMount(h, page, ready);
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, page, ready, reads);
   });
 
   it('the dashboard closed during its months read sends no results read', async () => {

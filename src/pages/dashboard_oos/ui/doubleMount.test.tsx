@@ -7,7 +7,7 @@ import {
   closeDuringFirstRead,
   eachTestSignedInAs,
   LOCAL_HEADER_ROWS,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
@@ -57,9 +57,7 @@ describe('the out-of-stock pages under a double mount (every development build)'
       [`${BASE}/pdvs-pesquisados-detalhes.json`, `${BASE}/top-ofensores.json`, LOCAL_HEADER_ROWS],
     ],
   ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
-    const opened = await openUnderDoubleMount(h, page, ready);
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, page, ready, reads);
   });
 
   it.each<[string, ReactElement, string]>([

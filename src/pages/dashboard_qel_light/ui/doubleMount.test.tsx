@@ -5,7 +5,7 @@ import {
   closeDuringFirstRead,
   eachTestSignedInAs,
   LOCAL_HEADER_ROWS,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
@@ -42,9 +42,7 @@ describe('the QEL Light pages under a double mount (every development build)', (
       [OPPORTUNITIES, NEW_SURVEY, SCENES, DETAIL, OLD_SURVEY, LOCAL_HEADER_ROWS],
     ],
   ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
-    const opened = await openUnderDoubleMount(h, page, ready);
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, page, ready, reads);
   });
 
   it.each<[string, ReactElement, string]>([

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   closeDuringFirstRead,
   eachTestSignedInAs,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { SoviRealPage } from './SoviRealPage';
@@ -19,9 +19,7 @@ const CHANNEL = '/api/cloud/dashboard/sovi/por-canal.json';
 
 describe('the SOVI page under a double mount (every development build)', () => {
   it('sends each read of its first open once', async () => {
-    const opened = await openUnderDoubleMount(h, <SoviRealPage />, 'sovi-body');
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual([CHANNEL, CATEGORY]);
+    await expectEachReadOnce(h, <SoviRealPage />, 'sovi-body', [CHANNEL, CATEGORY]);
   });
 
   it('closed during its categories read sends no channels read', async () => {

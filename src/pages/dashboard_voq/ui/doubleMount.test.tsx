@@ -6,7 +6,7 @@ import {
   closeDuringFirstRead,
   eachTestSignedInAs,
   LOCAL_HEADER_ROWS,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
@@ -78,9 +78,7 @@ describe('the VOQ pages under a double mount (every development build)', () => {
       ['/api/main/visit/result-survey-complete.json'],
     ],
   ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
-    const opened = await openUnderDoubleMount(h, await page(), ready);
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, await page(), ready, reads);
   });
 
   it('the dashboard closed during its months read sends nothing more', async () => {

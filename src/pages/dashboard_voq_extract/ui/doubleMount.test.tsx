@@ -6,7 +6,7 @@ import {
   closeDuringFirstRead,
   eachTestSignedInAs,
   LOCAL_HEADER_ROWS,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { DashboardVoqExtractService } from '../DashboardVoqExtractService';
@@ -54,9 +54,7 @@ describe('the payment statement’s pages under a double mount (every developmen
       [LOCAL_HEADER_ROWS],
     ],
   ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
-    const opened = await openUnderDoubleMount(h, await page(), ready);
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, await page(), ready, reads);
   });
 
   it('the statement closed during its months read sends nothing more', async () => {

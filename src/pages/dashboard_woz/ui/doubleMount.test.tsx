@@ -6,11 +6,10 @@ import {
   closeDuringFirstRead,
   eachTestSignedInAs,
   LOCAL_HEADER_ROWS,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
-import { DashboardWozController } from '../DashboardWozController';
 import { PosWoz } from '../PosWoz';
 import { DashboardWozPage } from './DashboardWozPage';
 import { DetailPdvWozPage } from './DetailPdvWozPage';
@@ -50,7 +49,7 @@ describe('the WOZ pages under a double mount (every development build)', () => {
     ],
     [
       'the POS detail',
-      <DetailPdvWozPage pos={pos} controller={new DashboardWozController()} />,
+      <DetailPdvWozPage pos={pos} />,
       'scene-images-button',
       [
         '/api/cloud/api/pdv/resumo-nurk.json',
@@ -64,9 +63,7 @@ describe('the WOZ pages under a double mount (every development build)', () => {
       ],
     ],
   ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
-    const opened = await openUnderDoubleMount(h, page, ready);
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, page, ready, reads);
   });
 
   it.each<[string, ReactElement, string]>([

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, it } from 'vitest';
 import {
   closeDemoServer,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   signInDashboardUser,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
@@ -55,8 +55,6 @@ describe('the route closing pages under a double mount (every development build)
     ],
   ])('%s (%s) send each read of their first open once', async (_name, login, page, ready, reads) => {
     h = await signInDashboardUser(login);
-    const opened = await openUnderDoubleMount(h, page(), ready);
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, page(), ready, reads);
   });
 });

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, it } from 'vitest';
 import {
   eachTestSignedInAs,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { MaioresOportunidadesBloc } from '../../maiores_oportunidades/MaioresOportunidadesBloc';
@@ -25,8 +25,6 @@ describe('the top-ten pages under a double mount (every development build)', () 
       ['/api/cloud/pdvs/qel-light/maiores-oportunidades.json'],
     ],
   ])('%s send their read once', async (_name, page, reads) => {
-    const opened = await openUnderDoubleMount(h, page, 'top-ten-row');
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, page, 'top-ten-row', reads);
   });
 });

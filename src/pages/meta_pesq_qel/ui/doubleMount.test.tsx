@@ -4,7 +4,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import {
   closeDemoServer,
   closeDuringFirstRead,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   signInDashboardUser,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
@@ -34,9 +34,7 @@ describe('the goal pages under a double mount (every development build)', () => 
     ['the audit goals', auditGoals, reads('qel-light')],
   ])('%s send each read of their first open once', async (_name, page, reads) => {
     h = await signInDashboardUser('gerente');
-    const opened = await openUnderDoubleMount(h, page(), 'goals-monthly');
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, page(), 'goals-monthly', reads);
   });
 
   it('the survey goals closed during the daily read send no monthly read', async () => {

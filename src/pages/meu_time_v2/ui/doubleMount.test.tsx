@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   eachTestSignedInAs,
+  expectEachReadOnce,
   openUnderDoubleMount,
   pathsSeen,
   untilQuiet,
@@ -36,9 +37,7 @@ describe('the Meu Time pages under a double mount (every development build)', ()
       FIRST_LOAD.map((programa) => `/api/service/meus-times/${programa}/75/2.json`).sort(),
     ],
   ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
-    const opened = await openUnderDoubleMount(h, page, ready);
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, page, ready, reads);
   });
 
   it('the members page closed while its search waits for the first list reads none of the other lists', async () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closeDuringFirstRead,
   eachTestSignedInAs,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
@@ -49,9 +49,7 @@ describe('the score pages under a double mount (every development build)', () =>
     ],
   ])('%s sends each read of its first open once', async (_name, page, ready, reads, stored) => {
     const storedReads = vi.spyOn(ResultadoProvider.prototype, 'getNotaPilarDB');
-    const opened = await openUnderDoubleMount(h, page, ready);
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual(reads);
+    await expectEachReadOnce(h, page, ready, reads);
     expect(storedReads).toHaveBeenCalledTimes(stored);
   });
 

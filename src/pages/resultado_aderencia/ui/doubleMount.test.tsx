@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   closeDuringFirstRead,
   eachTestSignedInAs,
-  openUnderDoubleMount,
+  expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { AderenciaController } from '../AderenciaController';
@@ -21,9 +21,7 @@ const ROWS = '/api/service/qel-light/adherence-qel-light.json';
 describe('the adherence result under a double mount (every development build)', () => {
   it('sends each read of its first open once', async () => {
     const page = <ResultadoAderenciaPage controller={new AderenciaController()} />;
-    const opened = await openUnderDoubleMount(h, page, 'aderencia-body');
-    expect(opened.repeated).toEqual([]);
-    expect(opened.reads).toEqual([ROWS, MONTHS]);
+    await expectEachReadOnce(h, page, 'aderencia-body', [ROWS, MONTHS]);
   });
 
   it('closed during its months read sends no adherence read', async () => {
