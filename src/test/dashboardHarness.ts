@@ -20,6 +20,7 @@ import { routeHttpTo, type SeenRequest } from '../pages/account/testSupport';
 export { answerEveryCallWith } from '../pages/account/testSupport';
 import { Profile } from '../utils/Profile';
 import { setUpApp, type AppHarness } from './appHarness';
+import { phoneSizedLayout } from './phoneLayout';
 
 export interface DashboardHarness {
   app: AppHarness;
@@ -128,6 +129,16 @@ export function eachTestSignedInAs(login: string): () => DashboardHarness {
   });
   afterAll(closeDemoServer);
   return () => h!;
+}
+
+/**
+ * The set-up of a file of double-mount page tests: `login` signed in before each test (as
+ * `eachTestSignedInAs` does), and every element a phone's size with the lists' end out of sight, so
+ * that a list's first open is its page 0.
+ */
+export function eachDoubleMountTestSignedInAs(login: string): () => DashboardHarness {
+  phoneSizedLayout({ scrollHeight: 100_000 });
+  return eachTestSignedInAs(login);
 }
 
 /** The path of each request the app sent (without its query), in the order sent. */

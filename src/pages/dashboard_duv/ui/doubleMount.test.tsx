@@ -4,23 +4,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { PdvPesquisadoDuv } from '../../../model/PdvPesquisadoDuv';
 import {
   closeDuringFirstRead,
-  eachTestSignedInAs,
+  eachDoubleMountTestSignedInAs,
   LOCAL_HEADER_ROWS,
   expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
-import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { DashboardDuvPage } from './DashboardDuvPage';
 import { DetailPdvDuvPage } from './DetailPdvDuvPage';
 import { ResearchPdvsDuvPage } from './ResearchPdvsDuvPage';
 
-const harness = eachTestSignedInAs('gerente');
+const harness = eachDoubleMountTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
   h = harness();
 });
-// The lists' end out of sight: a list's first open is its page 0.
-phoneSizedLayout({ scrollHeight: 100_000 });
 
 const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
 const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';

@@ -3,21 +3,18 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   closeDuringFirstRead,
-  eachTestSignedInAs,
+  eachDoubleMountTestSignedInAs,
   expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
-import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { NurkPage } from './NurkPage';
 import { PdvsPesquisadosNurkPage } from './PdvsPesquisadosNurkPage';
 
-const harness = eachTestSignedInAs('gerente');
+const harness = eachDoubleMountTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
   h = harness();
 });
-// The lists' end out of sight: a list's first open is its page 0.
-phoneSizedLayout({ scrollHeight: 100_000 });
 
 const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
 const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';

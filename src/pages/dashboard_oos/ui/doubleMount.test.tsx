@@ -5,24 +5,21 @@ import { oosSurveyedPos } from '../../../../server/seed/dashboardOos';
 import { asObject } from '../../../readers/JsonReader';
 import {
   closeDuringFirstRead,
-  eachTestSignedInAs,
+  eachDoubleMountTestSignedInAs,
   LOCAL_HEADER_ROWS,
   expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
-import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { PdvPesquisadoOos } from '../OutOfStock';
 import { OutOfStockPage } from './OutOfStockPage';
 import { PdvsPesquisadosOutOfStockPage } from './PdvsPesquisadosOutOfStockPage';
 import { ResumoPdvOutOfStockPage } from './ResumoPdvOutOfStockPage';
 
-const harness = eachTestSignedInAs('gerente');
+const harness = eachDoubleMountTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
   h = harness();
 });
-// The lists' end out of sight: a list's first open is its page 0.
-phoneSizedLayout({ scrollHeight: 100_000 });
 
 const scope = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
 const BASE = '/api/service/dashboard-oos/2';

@@ -4,25 +4,22 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import {
   closeDuringFirstRead,
-  eachTestSignedInAs,
+  eachDoubleMountTestSignedInAs,
   LOCAL_HEADER_ROWS,
   expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
-import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { DashboardVoqController } from '../DashboardVoqController';
 import { DashboardVoqPage } from './DashboardVoqPage';
 import { DetailPdvVoqPage } from './DetailPdvVoqPage';
 import { FullSearchVoqPage } from './FullSearchVoqPage';
 import { ResearchPdvsVoqPage } from './ResearchPdvsVoqPage';
 
-const harness = eachTestSignedInAs('gerente');
+const harness = eachDoubleMountTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
   h = harness();
 });
-// The lists' end out of sight: a list's first open is its page 0.
-phoneSizedLayout({ scrollHeight: 100_000 });
 
 const scope = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
 const SERVICE = '/api/service/voq/dashboard';

@@ -4,24 +4,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { wozSurveyedRow, WOZ_SPECIAL } from '../../../../server/seed/dashboardWoz';
 import {
   closeDuringFirstRead,
-  eachTestSignedInAs,
+  eachDoubleMountTestSignedInAs,
   LOCAL_HEADER_ROWS,
   expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
-import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { PosWoz } from '../PosWoz';
 import { DashboardWozPage } from './DashboardWozPage';
 import { DetailPdvWozPage } from './DetailPdvWozPage';
 import { SurveyedPosWozPage } from './SurveyedPosWozPage';
 
-const harness = eachTestSignedInAs('gerente');
+const harness = eachDoubleMountTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
   h = harness();
 });
-// The lists' end out of sight: a list's first open is its page 0.
-phoneSizedLayout({ scrollHeight: 100_000 });
 
 const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
 const SURVEY = '/api/service/woz/full-search.json';

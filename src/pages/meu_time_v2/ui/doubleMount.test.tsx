@@ -3,25 +3,22 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  eachTestSignedInAs,
+  eachDoubleMountTestSignedInAs,
   expectEachReadOnce,
   openUnderDoubleMount,
   pathsSeen,
   untilQuiet,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
-import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { FIRST_LOAD } from '../MeuTimeBloc';
 import { MeuTimeCargoPage } from './MeuTimeCargoPage';
 import { MeuTimeEstruturaPage } from './MeuTimeEstruturaPage';
 
-const harness = eachTestSignedInAs('gerente');
+const harness = eachDoubleMountTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
   h = harness();
 });
-// The lists' end out of sight: a list's first open is its page 0.
-phoneSizedLayout({ scrollHeight: 100_000 });
 
 const MONTHS = '/api/cloud/meus-times/obter-ultimos-meses.json';
 const ROLES = '/api/cloud/meus-times/cargos/3/2.json';

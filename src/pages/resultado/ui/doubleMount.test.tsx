@@ -3,16 +3,15 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closeDuringFirstRead,
-  eachTestSignedInAs,
+  eachDoubleMountTestSignedInAs,
   expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
-import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { ResultadoProvider } from '../ResultadoProvider';
 import { PdvsPesquisadosPage } from './PdvsPesquisadosPage';
 import { ResultadoPage } from './ResultadoPage';
 
-const harness = eachTestSignedInAs('gerente');
+const harness = eachDoubleMountTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
   h = harness();
@@ -20,8 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-// The lists' end out of sight: a list's first open is its page 0.
-phoneSizedLayout({ scrollHeight: 100_000 });
 
 const SCORE = '/api/service/dashboard/2/indicadores-pesquisa-qel-por-cargo.json';
 const role = { cargoId: 3, cargoSuperior: 'DIRETOR', cargo: 'GERENTE VENDAS' };
