@@ -180,6 +180,36 @@ describe('the paged-list engine', () => {
     order.push(`read ${reads[1]!.page} "${reads[1]!.name}"`);
     expect(order).toEqual(['scrolled', 'read 0 ""']);
   });
+
+  it('a page that went away sends nothing more; opened again, the list starts afresh from page 0', async () => {
+    const { engine, reads } = engineWithHeldReads<string>();
+    const scrolled = deferred<void>();
+    engine.scrollToTop = () => scrolled.promise;
+    engine.init();
+    reads[0]!.answer(page(0, 50, false));
+    await settle();
+    // Each reset waits for the list to reach its top; the page goes away meanwhile.
+    engine.openSearch();
+    void engine.search();
+    void engine.closeSearch();
+    void engine.applyFilter('x');
+    void engine.clearFilter();
+    void engine.onEndReached(); // page 1, held
+    engine.dispose();
+    scrolled.resolve();
+    await settle();
+    reads[1]!.answer(page(50, 50, false));
+    await settle();
+    expect(reads.map((r) => r.page)).toEqual([0, 1]);
+    expect(engine.response.getValue()!.data.content).toHaveLength(50);
+
+    engine.init();
+    expect(reads.map((r) => r.page)).toEqual([0, 1, 0]);
+    reads[2]!.answer(page(0, 3, true));
+    await settle();
+    expect(engine.response.getValue()!.data.content).toEqual([{ n: 0 }, { n: 1 }, { n: 2 }]);
+    expect(engine.page).toBe(0);
+  });
 });
 
 describe('what a list configures', () => {

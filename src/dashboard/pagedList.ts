@@ -26,7 +26,8 @@
  *
  * Two orderings the mechanism needs and makes sure of: one next-page read runs at a time (reaching
  * the end again while it runs asks for nothing), and an answer of a list that was reset since its
- * read began (search, close, refresh, filter) is dropped.
+ * read began (search, close, refresh, filter) is dropped. A list whose page went away (`dispose`)
+ * sends nothing more: a search still scrolling to the top when it goes reads no page 0.
  */
 import { BehaviorSubject } from 'rxjs';
 import type { ApiResponse } from '../http/ApiResponse';
@@ -126,6 +127,9 @@ export class PagedListEngine<Row, Filter = never> {
 
   private readonly resets = new LoadGeneration();
   private listGeneration = this.resets.begin();
+  /** Whether the page went away (`dispose`) since a check was taken. */
+  private readonly disposals = new LoadGeneration();
+  private notDisposed = this.disposals.begin();
   private reading: Promise<void> | null = null;
   private filter: Filter | undefined;
   private readonly failedPage: FailedPageRule;
@@ -238,14 +242,14 @@ export class PagedListEngine<Row, Filter = never> {
 
   /** Submits the search: to the top of the list, then page 0 with the typed text (not trimmed). */
   async search(): Promise<void> {
-    if (this.rows.length > 0) await this.scrollToTop();
+    if (!(await this.scrolledUpWhileOpen())) return;
     this.state.next({ ...PLAIN, loading: true, searchOpen: true });
     void this.refresh();
   }
 
   /** Closes the search: to the top, the text cleared, then page 0 without a name. */
   async closeSearch(): Promise<void> {
-    if (this.rows.length > 0) await this.scrollToTop();
+    if (!(await this.scrolledUpWhileOpen())) return;
     this.searchText.next('');
     this.state.next({ ...PLAIN, loading: true });
     void this.refresh();
@@ -254,17 +258,24 @@ export class PagedListEngine<Row, Filter = never> {
   /** A filter dialog's choice: page 0 with it, and every further page and reload with it. */
   async applyFilter(filter: Filter): Promise<void> {
     this.filter = filter;
-    if (this.rows.length > 0) await this.scrollToTop();
+    if (!(await this.scrolledUpWhileOpen())) return;
     this.state.next({ ...PLAIN, loading: true, filterApplied: true });
     void this.refresh();
   }
 
   /** Clears the filtered mode: to the top, then the plain page 0 (the search closed as well). */
   async clearFilter(): Promise<void> {
-    if (this.rows.length > 0) await this.scrollToTop();
+    if (!(await this.scrolledUpWhileOpen())) return;
     this.searchText.next('');
     this.state.next({ ...PLAIN, loading: true });
     void this.refresh();
+  }
+
+  /** A reset first scrolls a list with rows to its top; false when the page went away meanwhile. */
+  private async scrolledUpWhileOpen(): Promise<boolean> {
+    const notDisposed = this.notDisposed;
+    if (this.rows.length > 0) await this.scrollToTop();
+    return notDisposed();
   }
 
   /** Completes when the page read running now (if any) has answered. */
@@ -274,6 +285,7 @@ export class PagedListEngine<Row, Filter = never> {
 
   /** The page went away: its rows are dropped, and answers still on their way are not published. */
   dispose(): void {
+    this.notDisposed = this.disposals.begin();
     this.listGeneration = this.resets.begin();
     this.reading = null;
     this.rows = [];
@@ -283,7 +295,8 @@ export class PagedListEngine<Row, Filter = never> {
 /**
  * Several paged lists with one search (the lists of a tabbed page): one search text and one open
  * flag; a search, and closing it, reset every list, one after the other, each waiting for the
- * previous one's page 0 to answer.
+ * previous one's page 0 to answer. A newer search or close, or the page going away, stops such a
+ * round before its next list.
  */
 /** What a group needs of each of its lists (whatever their rows). */
 export type GroupedList = Pick<
@@ -296,6 +309,8 @@ export class PagedListGroup {
   readonly searchOpen = new BehaviorSubject(false);
   /** Focuses the search field; set by the view. */
   focusSearch: () => void = () => {};
+
+  private readonly rounds = new LoadGeneration();
 
   constructor(readonly engines: readonly GroupedList[]) {}
 
@@ -310,8 +325,10 @@ export class PagedListGroup {
   }
 
   async search(): Promise<void> {
+    const isCurrent = this.rounds.begin();
     const text = this.searchText.getValue();
     for (const e of this.engines) {
+      if (!isCurrent()) return;
       e.openSearch();
       e.searchText.next(text);
       await e.search();
@@ -320,15 +337,18 @@ export class PagedListGroup {
   }
 
   async closeSearch(): Promise<void> {
+    const isCurrent = this.rounds.begin();
     this.searchOpen.next(false);
     this.searchText.next('');
     for (const e of this.engines) {
+      if (!isCurrent()) return;
       await e.closeSearch();
       await e.settled();
     }
   }
 
   dispose(): void {
+    this.rounds.cancel();
     for (const e of this.engines) e.dispose();
   }
 }

@@ -4,7 +4,9 @@
  * with every request of the app routed into that back end and recorded. `script` answers the next
  * calls of a path as the demo control would.
  */
-import { afterAll, afterEach, beforeEach } from 'vitest';
+import { render, screen, type RenderResult } from '@testing-library/react';
+import { createElement, StrictMode, type ReactElement } from 'react';
+import { afterAll, afterEach, beforeEach, expect, vi } from 'vitest';
 import { restToken } from '../app/restToken';
 import { buildServer, type DemoServer } from '../../server/app';
 import { testConfig } from '../../server/config';
@@ -12,11 +14,13 @@ import type { ScriptedAnswer } from '../../server/requestLog';
 import { setFetchForTests } from '../http/HttpClient';
 import { UI_DETALHES_PDV, UiView } from '../model/UiView';
 import { HomeController } from '../pages/home/HomeController';
+import { ResumoPdvRepository } from '../repository/ResumoPdvRepository';
 import { routeHttpTo, type SeenRequest } from '../pages/account/testSupport';
 
 export { answerEveryCallWith } from '../pages/account/testSupport';
 import { Profile } from '../utils/Profile';
 import { setUpApp, type AppHarness } from './appHarness';
+import { phoneSizedLayout } from './phoneLayout';
 
 export interface DashboardHarness {
   app: AppHarness;
@@ -125,4 +129,92 @@ export function eachTestSignedInAs(login: string): () => DashboardHarness {
   });
   afterAll(closeDemoServer);
   return () => h!;
+}
+
+/**
+ * The set-up of a file of double-mount page tests: `login` signed in before each test (as
+ * `eachTestSignedInAs` does), and every element a phone's size with the lists' end out of sight, so
+ * that a list's first open is its page 0.
+ */
+export function eachDoubleMountTestSignedInAs(login: string): () => DashboardHarness {
+  phoneSizedLayout({ scrollHeight: 100_000 });
+  return eachTestSignedInAs(login);
+}
+
+/** The path of each request the app sent (without its query), in the order sent. */
+export function pathsSeen(h: DashboardHarness): string[] {
+  return h.seen.map((r) => r.url.split('?')[0]!);
+}
+
+/** Resolves once the app has sent no request for `quietMs`: the reads it had to send are out. */
+export async function untilQuiet(h: DashboardHarness, quietMs = 150): Promise<void> {
+  let count = -1;
+  while (count !== h.seen.length) {
+    count = h.seen.length;
+    await new Promise((r) => setTimeout(r, quietMs));
+  }
+}
+
+/** How `openUnderDoubleMount` lists a read of the details' header rows from the local database. */
+export const LOCAL_HEADER_ROWS = 'local: detail header rows';
+
+/**
+ * Opens `page` as every development build does, under StrictMode (which mounts it, undoes the mount
+ * and mounts it again), waits for `ready` to be shown and for the app to send nothing more, and
+ * gives the paths it read, sorted (a list's next page is its path again; each read of the local
+ * header rows is `LOCAL_HEADER_ROWS`), and the requests sent more than once (path and query alike).
+ */
+export async function openUnderDoubleMount(
+  h: DashboardHarness,
+  page: ReactElement,
+  ready: string,
+): Promise<{ view: RenderResult; reads: string[]; repeated: string[] }> {
+  const headerRows = vi.spyOn(ResumoPdvRepository.prototype, 'findAllUiViewsDetailPos');
+  try {
+    const view = render(createElement(StrictMode, null, page));
+    await screen.findAllByTestId(ready, undefined, { timeout: 5000 });
+    await untilQuiet(h);
+    const sent = h.seen.map((r) => `${r.method} ${r.url}`);
+    const repeated = [...new Set(sent.filter((r, i) => sent.indexOf(r) !== i))];
+    const local = headerRows.mock.calls.map(() => LOCAL_HEADER_ROWS);
+    return { view, reads: [...pathsSeen(h), ...local].sort(), repeated };
+  } finally {
+    headerRows.mockRestore();
+  }
+}
+
+/** Opens `page` under a double mount and checks that it read `reads` (sorted paths) and sent no request twice. */
+export async function expectEachReadOnce(
+  h: DashboardHarness,
+  page: ReactElement,
+  ready: string,
+  reads: readonly string[],
+): Promise<RenderResult> {
+  const opened = await openUnderDoubleMount(h, page, ready);
+  expect(opened.repeated).toEqual([]);
+  expect(opened.reads).toEqual(reads);
+  return opened.view;
+}
+
+/**
+ * Opens `page` with its first read (`method`, `path`) held back by `delayMs`, and closes the page
+ * while that read is on its way; resolves once the held answer has come and the app has sent
+ * nothing more, with the paths sent in order. A load undone by its page stops before its next read.
+ */
+export async function closeDuringFirstRead(
+  h: DashboardHarness,
+  page: ReactElement,
+  method: string,
+  path: string,
+  delayMs = 300,
+): Promise<string[]> {
+  h.script(method, path, [{ kind: 'delay', delayMs }]);
+  const view = render(createElement(StrictMode, null, page));
+  // A "*" of the script stands for one segment: the rest of the path names the read.
+  const suffix = path.replace(/^.*\*/, '');
+  await vi.waitFor(() => expect(h.seenOf(suffix).length).toBeGreaterThan(0), { timeout: 5000 });
+  view.unmount();
+  await new Promise((r) => setTimeout(r, delayMs));
+  await untilQuiet(h);
+  return pathsSeen(h);
 }

@@ -25,12 +25,13 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, testId
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  // Set again on every mount: a double mount (StrictMode) has run the cleanup once already.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const setPulled = (px: number) => {
     pulled.current = px;

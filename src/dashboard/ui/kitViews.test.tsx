@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import { Navigator } from '../../navigation/Navigator';
@@ -13,6 +13,7 @@ import { PagedListEngine, PagedListGroup, type PageResponse } from '../pagedList
 import { BalloonRow, ValueBalloon } from './BalloonRow';
 import { HeldListBody } from './HeldListPage';
 import { PagedListBody } from './PagedListPage';
+import { PullToRefresh } from './PullToRefresh';
 import { BehaviorSubject } from 'rxjs';
 import { phoneSizedLayout } from '../../test/phoneLayout';
 
@@ -141,7 +142,8 @@ describe('the lists', () => {
     expect(screen.getByTestId('sem-resultado')).toBeInTheDocument();
   });
 
-  it('one search over the lists of a group resets each list in turn, each after the previous one answered', async () => {
+  /** A group of lists named by `names` whose page reads are logged ("<list> <page> <name>") and held for the test to answer. */
+  function heldGroup(...names: string[]) {
     const log: string[] = [];
     const held: ((r: PageResponse<Row>) => void)[] = [];
     const make = (name: string) =>
@@ -151,7 +153,11 @@ describe('the lists', () => {
         held.push(d.resolve);
         return d.promise;
       });
-    const group = new PagedListGroup([make('a'), make('b')]);
+    return { group: new PagedListGroup(names.map(make)), log, held };
+  }
+
+  it('one search over the lists of a group resets each list in turn, each after the previous one answered', async () => {
+    const { group, log, held } = heldGroup('a', 'b');
     group.init();
     held.splice(0).forEach((answer) => answer(page(0, 1, true)));
     await settle();
@@ -166,9 +172,70 @@ describe('the lists', () => {
     held.shift()!(page(0, 1, true));
     await searching;
   });
+
+  it('a round of the group stops before its next list when a newer round begins or the page goes away', async () => {
+    const { group, log, held } = heldGroup('a', 'b', 'c');
+    group.init();
+    held.splice(0).forEach((answer) => answer(page(0, 1, true)));
+    await settle();
+    log.length = 0;
+
+    // A close while the search waits for list a: the search goes no further than a.
+    group.openSearch();
+    group.searchText.next('ZÉ');
+    const searching = group.search();
+    await settle();
+    const closing = group.closeSearch();
+    await settle();
+    held.splice(0).forEach((answer) => answer(page(0, 1, true)));
+    await settle();
+    held.splice(0).forEach((answer) => answer(page(0, 1, true)));
+    await settle();
+    held.splice(0).forEach((answer) => answer(page(0, 1, true)));
+    await Promise.all([searching, closing]);
+    expect(log).toEqual(['a 0 ZÉ', 'a 0 -', 'b 0 -', 'c 0 -']);
+
+    // The page goes away while the search waits for list a: b and c are not read.
+    log.length = 0;
+    group.openSearch();
+    group.searchText.next('JO');
+    const gone = group.search();
+    await settle();
+    group.dispose();
+    held.splice(0).forEach((answer) => answer(page(0, 1, true)));
+    await gone;
+    expect(log).toEqual(['a 0 JO']);
+  });
 });
 
 describe('pages and rows', () => {
+  it('pull-to-refresh under a double mount: each pull runs the refresh and the spinner goes when it ends', async () => {
+    const refreshes: ReturnType<typeof deferred<void>>[] = [];
+    render(
+      <StrictMode>
+        <PullToRefresh
+          onRefresh={() => {
+            const d = deferred<void>();
+            refreshes.push(d);
+            return d.promise;
+          }}
+        >
+          <div>body</div>
+        </PullToRefresh>
+      </StrictMode>,
+    );
+    const pull = screen.getByTestId('pull-to-refresh');
+    for (const round of [1, 2]) {
+      fireEvent.touchStart(pull, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(pull, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(pull);
+      expect(refreshes).toHaveLength(round);
+      expect(screen.getByTestId('refresh-indicator').dataset.refreshing).toBe('true');
+      await act(async () => refreshes.at(-1)!.resolve());
+      expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+    }
+  });
+
   it.each([
     [undefined, 'landscape'],
     ['landscape-left', 'landscape-left'],

@@ -41,6 +41,11 @@ export class BigNurksBloc {
     await this.getData(role, this.selectedMonthSubject.getValue()?.id);
   }
 
+  /** The page went away: its load stops before its next request, and answers on their way are dropped. */
+  cancelLoads(): void {
+    this.loads.cancel();
+  }
+
   async getMesesBigNurks(monthId: number | undefined, isCurrent: () => boolean = () => true): Promise<void> {
     const months = await this.provider.getMesesBigNurks();
     if (!isCurrent()) return;

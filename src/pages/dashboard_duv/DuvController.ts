@@ -57,6 +57,7 @@ export class DuvController {
 
   private readonly loads = new LoadGeneration();
   private readonly detailLoads = new LoadGeneration();
+  private readonly headerLoads = new LoadGeneration();
   private list: { scope: DuvScope; dhpId?: number } = { scope: {} };
   /** One tap, one action: the dialog or the detail a tap opened holds it until it closes. */
   readonly opening = new BusyAction();
@@ -106,6 +107,11 @@ export class DuvController {
     await this.getPayBacks(scope, month.id, isCurrent);
     if (!isCurrent()) return;
     await this.readKpiHistory(scope, month.id, WHOLE_LEVEL, isCurrent);
+  }
+
+  /** The dashboard went away: its load stops before its next request. */
+  cancelDashboard(): void {
+    this.loads.cancel();
   }
 
   /** The paybacks of the level for a period (the shown one unless given; 0 while there is none). */
@@ -202,8 +208,14 @@ export class DuvController {
 
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
   async getUiViewsDetalhes(): Promise<void> {
+    const isCurrent = this.headerLoads.begin();
     const rows = await detailHeaderRowsOrNone(this.repository);
-    this.uiViewsSubject.next(rows);
+    if (isCurrent()) this.uiViewsSubject.next(rows);
+  }
+
+  /** The detail went away: its header rows, still being read, are dropped. */
+  cancelHeaderRows(): void {
+    this.headerLoads.cancel();
   }
 
   /** The KPI history of one point of sale for a period; a newer read of the detail supersedes it. */
@@ -213,5 +225,10 @@ export class DuvController {
     posBaseId: string | undefined,
   ): Promise<void> {
     await this.readKpiHistory(scope, dhpId, posBaseId, this.detailLoads.begin());
+  }
+
+  /** The detail went away: its KPI history, still on its way, is dropped. */
+  cancelDetail(): void {
+    this.detailLoads.cancel();
   }
 }

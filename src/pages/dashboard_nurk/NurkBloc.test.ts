@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFetchForTests } from '../../http/HttpClient';
 import { eachTestSignedInAs, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
@@ -100,6 +100,28 @@ describe('the NURK dashboard reads', () => {
     expect(bloc.selectedMonthId).toBe(73);
     expect(bloc.outControllerNurk.getValue()!.data.map((r) => r.dhpId)).toEqual([75, 74, 72, 71]);
     expect(h.seenOf(NURK)).toHaveLength(3);
+  });
+
+  it('an opening superseded during its months read, by a newer one or by the page going away, sends no results read', async () => {
+    h.script('GET', MONTHS, [
+      { kind: 'delay', delayMs: 300 },
+      { kind: 'delay', delayMs: 300 },
+      { kind: 'delay', delayMs: 300 },
+    ]);
+    const bloc = new NurkBloc();
+    const first = bloc.open(home);
+    await vi.waitFor(() => expect(h.seenOf(MONTHS)).toHaveLength(1));
+    // A newer opening reads the results once: the first one reads none of its own.
+    await bloc.open(home);
+    await first;
+    expect(paths()).toEqual([`GET ${MONTHS}`, `GET ${MONTHS}`, `POST ${NURK}`]);
+
+    h.seen.length = 0;
+    const gone = bloc.open(home);
+    await vi.waitFor(() => expect(h.seenOf(MONTHS)).toHaveLength(1));
+    bloc.cancelLoads();
+    await gone;
+    expect(paths()).toEqual([`GET ${MONTHS}`]);
   });
 });
 

@@ -7,7 +7,9 @@
  * picked month's row); in team mode at once, with the page's period. The results are read again on
  * a month pick, on pull-to-refresh and when the connection returns, never because the page drew
  * again. While a read runs the last answer stays on screen; an answer of a read that a newer one
- * superseded is dropped, so quick picks end on the month picked last.
+ * superseded is dropped, so quick picks end on the month picked last. An opening stops before its
+ * results read when the page went away, or when a pick, a refresh or a newer opening read them
+ * meanwhile.
  *
  * Surveyed list: the kit's paged-list engine over the surveyed-POS read of one period, by name (the
  * search text in lower case) while the search is open; the rows shown are those whose name and code
@@ -36,6 +38,7 @@ export class NurkBloc {
   readonly selectedMonthSubject = new BehaviorSubject<number | undefined>(undefined);
 
   private readonly reads = new LoadGeneration();
+  private readonly opens = new LoadGeneration();
   private listEngine: PagedListEngine<NurkPdvPesquisado> | undefined;
 
   constructor(readonly provider: NurkProvider = new NurkProvider()) {}
@@ -49,12 +52,22 @@ export class NurkBloc {
 
   /** The page opened: the months, then (home mode) or beside them (team mode) the results. */
   async open(args: NurkArgs): Promise<void> {
+    const isCurrent = this.opens.begin();
     if (args.fromTeam) {
-      await Promise.all([this.getMonths(), this.getNurksOf(args)]);
+      await Promise.all([this.getMonths(isCurrent), this.getNurksOf(args)]);
       return;
     }
-    await this.getMonths();
+    const resultsBefore = this.reads.value;
+    await this.getMonths(isCurrent);
+    // Superseded: the page went away, or the results were read meanwhile.
+    if (!isCurrent() || this.reads.value !== resultsBefore) return;
     if (this.hasMonths()) await this.getNurksOf(args);
+  }
+
+  /** The page went away: its opening stops before its next read, and answers on their way are dropped. */
+  cancelLoads(): void {
+    this.opens.cancel();
+    this.reads.cancel();
   }
 
   /** The connection returned: what failed while offline is read again. */
@@ -70,8 +83,9 @@ export class NurkBloc {
     await this.getNurksOf(args);
   }
 
-  async getMonths(): Promise<void> {
-    this.monthsSubject.next(await this.provider.getMonths());
+  async getMonths(isCurrent: () => boolean = () => true): Promise<void> {
+    const months = await this.provider.getMonths();
+    if (isCurrent()) this.monthsSubject.next(months);
   }
 
   getNurksOf(args: NurkArgs): Promise<void> {

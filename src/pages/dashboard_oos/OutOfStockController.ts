@@ -69,6 +69,7 @@ export class OutOfStockController {
   private detailStarted = false;
 
   private readonly loads = new LoadGeneration();
+  private readonly detailLoads = new LoadGeneration();
   /** The dialog and the pages this controller (and its page's surveyed tile) opens: one at a time. */
   readonly opening = new BusyAction();
 
@@ -102,6 +103,11 @@ export class OutOfStockController {
     await this.getMesesOutOfStock(monthId, isCurrent);
     if (!isCurrent()) return;
     await this.readSelectedMonth(scope, isCurrent);
+  }
+
+  /** The dashboard went away: its load (or month choice) stops before its next request. */
+  cancelDashboard(): void {
+    this.loads.cancel();
   }
 
   /** The months, also when empty; then the month of `monthId`, else the first one, else the empty month. */
@@ -193,36 +199,53 @@ export class OutOfStockController {
 
   /**
    * The header rows, then the detail; then, when the detail has no error and the user is not a
-   * surveyor, the offenders of the point of sale. Once per page.
+   * surveyor, the offenders of the point of sale. Once per page: a load cancelled with the page
+   * (`cancelDetail`) stops before its next read, and the page opened again reads afresh.
    */
   async initDetalhe(args: OosListArgs & { pdvBaseId?: number }, role: string | undefined): Promise<void> {
     if (this.detailStarted) return;
     this.detailStarted = true;
+    const isCurrent = this.detailLoads.begin();
     const { dhpId, pdvBaseId, ...scope } = args;
-    await this.getUiViewsDetalhes();
-    const detail = await this.getDetalhePdvPesquisado(scope, dhpId, pdvBaseId);
+    await this.getUiViewsDetalhes(isCurrent);
+    if (!isCurrent()) return;
+    const detail = await this.getDetalhePdvPesquisado(scope, dhpId, pdvBaseId, isCurrent);
+    if (!isCurrent()) return;
     if (detail.error === undefined && role !== SURVEYOR_ROLE)
-      await this.getOfensores(scope, dhpId, pdvBaseId);
+      await this.getOfensores(scope, dhpId, pdvBaseId, isCurrent);
+  }
+
+  /** The detail went away: its load stops before its next read, and what is on its way is dropped. */
+  cancelDetail(): void {
+    this.detailLoads.cancel();
+    this.detailStarted = false;
   }
 
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
-  async getUiViewsDetalhes(): Promise<void> {
+  async getUiViewsDetalhes(isCurrent: () => boolean = () => true): Promise<void> {
     const rows = await detailHeaderRowsOrNone(this.resumoPdvRepository);
-    this.outControllerUiView.next(rows);
+    if (isCurrent()) this.outControllerUiView.next(rows);
   }
 
   async getDetalhePdvPesquisado(
     scope: OosScope,
     dhpId: number,
     pdvBaseId: number | undefined,
+    isCurrent: () => boolean = () => true,
   ): Promise<DetalhePdvPesquisadoResponse> {
     const r = await this.service.getDetalhePdvPesquisadoResponse(scope, dhpId, pdvBaseId);
-    this.outControllerDetalhePdvPesquisadoResponse.next(r);
+    if (isCurrent()) this.outControllerDetalhePdvPesquisadoResponse.next(r);
     return r;
   }
 
-  async getOfensores(scope: OosScope, dhpId: number, pdvBaseId: number | undefined): Promise<void> {
-    this.outControllerOfensoresResponse.next(await this.service.getOfensores(scope, dhpId, pdvBaseId));
+  async getOfensores(
+    scope: OosScope,
+    dhpId: number,
+    pdvBaseId: number | undefined,
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
+    const r = await this.service.getOfensores(scope, dhpId, pdvBaseId);
+    if (isCurrent()) this.outControllerOfensoresResponse.next(r);
   }
 
   /** Turn-by-turn navigation; an absent or zero coordinate is refused by the shell. */

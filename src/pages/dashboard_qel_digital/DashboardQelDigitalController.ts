@@ -72,6 +72,8 @@ export class DashboardQelDigitalController {
   readonly fullSearchSubject = new BehaviorSubject<FullSearchQelDigital[] | undefined>(undefined);
 
   private readonly loads = new LoadGeneration();
+  private readonly detailLoads = new LoadGeneration();
+  private readonly surveyLoads = new LoadGeneration();
   /** The pages and the dialog this controller opens, one at a time: a second tap while one is open does nothing. */
   private readonly opening = new BusyAction();
   private listScope: ListScope = {};
@@ -114,6 +116,11 @@ export class DashboardQelDigitalController {
     await this.getPillarScore(cargo, cargoSuperior, dhpId, isCurrent);
     if (!isCurrent()) return;
     await this.getChannelScore(cargo, cargoSuperior, isCurrent);
+  }
+
+  /** The dashboard went away: its load (or month choice) stops before its next request. */
+  cancelDashboard(): void {
+    this.loads.cancel();
   }
 
   /** Pull-to-refresh: the months and the selected month again, and that month's pillars and channels. */
@@ -243,8 +250,14 @@ export class DashboardQelDigitalController {
 
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
   async getUiViewsDetalhes(): Promise<void> {
+    const isCurrent = this.detailLoads.begin();
     const rows = await detailHeaderRowsOrNone(this.repository);
-    this.uiViewsSubject.next(rows);
+    if (isCurrent()) this.uiViewsSubject.next(rows);
+  }
+
+  /** The detail went away: its header rows, still being read, are dropped. */
+  cancelDetail(): void {
+    this.detailLoads.cancel();
   }
 
   openFullSearch(row: SurveyedPosQelDigital): void {
@@ -279,6 +292,13 @@ export class DashboardQelDigitalController {
   // Full survey
 
   async getFullSearch(pdvPesquisadoQelDigitalId: number): Promise<void> {
-    this.fullSearchSubject.next(await this.service.getFullSearch(pdvPesquisadoQelDigitalId));
+    const isCurrent = this.surveyLoads.begin();
+    const answers = await this.service.getFullSearch(pdvPesquisadoQelDigitalId);
+    if (isCurrent()) this.fullSearchSubject.next(answers);
+  }
+
+  /** The full survey went away: its answers, still on their way, are dropped. */
+  cancelFullSearch(): void {
+    this.surveyLoads.cancel();
   }
 }

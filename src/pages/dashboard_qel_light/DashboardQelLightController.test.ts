@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eachTestSignedInAs, deferred, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
 import { DashboardQelLightController } from './DashboardQelLightController';
@@ -156,5 +156,35 @@ describe('overlapping loads', () => {
     expect(s).toBe(2);
     expect(c.monthsSubject.getValue()!.map((x) => x.id)).toEqual([75, 74]);
     expect(c.pillarScoreSubject.getValue()!.data[0]!.total).toBe('90.0');
+  });
+
+  it('a refresh during a slow months read supersedes the first load: its scores read never goes out', async () => {
+    h.script('GET', '/api/main/qel-light/last-three-months-closing-dashboard.json', [
+      { kind: 'delay', delayMs: 300 },
+    ]);
+    const c = new DashboardQelLightController();
+    const first = c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
+    await vi.waitFor(() => expect(h.seenOf(MONTHS)).toHaveLength(1));
+    await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
+    await first;
+    expect(h.seenOf(MONTHS)).toHaveLength(2);
+    expect(h.seenOf(PILLARS)).toHaveLength(1);
+  });
+
+  it('a POS detail superseded, or gone, during its result read sends none of its further reads', async () => {
+    const RESULT = '/api/service/dashboard/resultado-pdv-qel-light/2/75501.json';
+    h.script('GET', RESULT, [
+      { kind: 'delay', delayMs: 300 },
+      { kind: 'delay', delayMs: 300 },
+    ]);
+    const c = new DashboardQelLightController();
+    const first = c.initDetailPosPage(75501);
+    await vi.waitFor(() => expect(h.seenOf(RESULT)).toHaveLength(1));
+    const second = c.initDetailPosPage(75501);
+    await vi.waitFor(() => expect(h.seenOf(RESULT)).toHaveLength(2));
+    c.cancelDetail();
+    await Promise.all([first, second]);
+    expect(h.seen.map((r) => r.url.split('?')[0])).toEqual([RESULT, RESULT]);
+    expect(c.resultQelLightPosSubject.getValue()).toBeUndefined();
   });
 });

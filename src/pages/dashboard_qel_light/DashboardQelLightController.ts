@@ -69,6 +69,8 @@ export class DashboardQelLightController {
   readonly surveyedPos: PagedListEngine<SurveyedPosQelLight>;
 
   private readonly loads = new LoadGeneration();
+  private readonly detailLoads = new LoadGeneration();
+  private readonly bodyLoads = new LoadGeneration();
   private listScope: RoleScope & { dhpId?: number } = {};
   private bodyReadsStarted = false;
 
@@ -107,6 +109,11 @@ export class DashboardQelLightController {
     await this.getMonths(dhpId, isCurrent);
     if (!isCurrent()) return;
     await this.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId, isCurrent);
+  }
+
+  /** The dashboard went away: its load stops before its next request. */
+  cancelDashboard(): void {
+    this.loads.cancel();
   }
 
   resetDataQelLightPage(): void {
@@ -191,37 +198,63 @@ export class DashboardQelLightController {
   // ----------------------------------------------------------------------------------------------
   // POS detail
 
-  /** The result, then the old full survey, then the header rows; each published as it arrives. */
+  /**
+   * The result, then the old full survey, then the header rows; each published as it arrives. A
+   * newer call, or the page going away, stops it before its next read.
+   */
   async initDetailPosPage(pdvQelLightId: number): Promise<void> {
-    await this.getDetailPos(pdvQelLightId);
-    await this.getFullSearch(pdvQelLightId);
-    await this.getUiViews();
+    const isCurrent = this.detailLoads.begin();
+    await this.getDetailPos(pdvQelLightId, isCurrent);
+    if (!isCurrent()) return;
+    await this.getFullSearch(pdvQelLightId, isCurrent);
+    if (!isCurrent()) return;
+    await this.getUiViews(isCurrent);
   }
 
-  async getDetailPos(pdvQelLightId: number): Promise<void> {
-    this.resultQelLightPosSubject.next(await this.service.getResultQelLightPos(pdvQelLightId));
+  /** The detail went away: its reads (and those of its body) stop, and their answers are dropped. */
+  cancelDetail(): void {
+    this.detailLoads.cancel();
+    this.cancelDetailBody();
   }
 
-  async getFullSearch(pdvQelLightId: number): Promise<void> {
-    this.fullSearchSubject.next(await this.service.getFullSearch(pdvQelLightId));
+  async getDetailPos(pdvQelLightId: number, isCurrent: () => boolean = () => true): Promise<void> {
+    const response = await this.service.getResultQelLightPos(pdvQelLightId);
+    if (isCurrent()) this.resultQelLightPosSubject.next(response);
+  }
+
+  async getFullSearch(pdvQelLightId: number, isCurrent: () => boolean = () => true): Promise<void> {
+    const response = await this.service.getFullSearch(pdvQelLightId);
+    if (isCurrent()) this.fullSearchSubject.next(response);
   }
 
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
-  async getUiViews(): Promise<void> {
+  async getUiViews(isCurrent: () => boolean = () => true): Promise<void> {
     const rows = await detailHeaderRowsOrNone(this.resumoPdvRepository);
-    this.uiViewsSubject.next(rows);
+    if (isCurrent()) this.uiViewsSubject.next(rows);
   }
 
-  async getNewQelLightScore(pdvQelLightId: number | undefined): Promise<void> {
-    this.newFullSearchSubject.next(await this.service.getNewFullSearch(pdvQelLightId ?? 0));
+  async getNewQelLightScore(
+    pdvQelLightId: number | undefined,
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
+    const response = await this.service.getNewFullSearch(pdvQelLightId ?? 0);
+    if (isCurrent()) this.newFullSearchSubject.next(response);
   }
 
-  async getNewTopOpportunities(clientSessionUid: string | undefined): Promise<void> {
-    this.newTopOpportunitiesSubject.next(await this.service.getTopOpportunities(clientSessionUid));
+  async getNewTopOpportunities(
+    clientSessionUid: string | undefined,
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
+    const response = await this.service.getTopOpportunities(clientSessionUid);
+    if (isCurrent()) this.newTopOpportunitiesSubject.next(response);
   }
 
-  async initSceneImagesPageNew(clientSessionUid: string | undefined): Promise<void> {
-    this.sceneImagesSubject.next(await this.sceneImagesService.getSceneImages(clientSessionUid));
+  async initSceneImagesPageNew(
+    clientSessionUid: string | undefined,
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
+    const images = await this.sceneImagesService.getSceneImages(clientSessionUid);
+    if (isCurrent()) this.sceneImagesSubject.next(images);
   }
 
   /**
@@ -231,12 +264,19 @@ export class DashboardQelLightController {
   startDetailBodyReads(result: ResultQelLightPos, role: string | undefined): void {
     if (this.bodyReadsStarted || role === SURVEYOR_ROLE) return;
     this.bodyReadsStarted = true;
+    const isCurrent = this.bodyLoads.begin();
     const uid = result.detalhePdv.clientSessionUid;
     if (isNewFormat(result)) {
-      void this.getNewQelLightScore(result.pdvQelLightId);
-      void this.getNewTopOpportunities(uid);
+      void this.getNewQelLightScore(result.pdvQelLightId, isCurrent);
+      void this.getNewTopOpportunities(uid, isCurrent);
     }
-    void this.initSceneImagesPageNew(uid);
+    void this.initSceneImagesPageNew(uid, isCurrent);
+  }
+
+  /** The body went away: the answers of its reads are dropped, and a body shown again reads them anew. */
+  cancelDetailBody(): void {
+    this.bodyLoads.cancel();
+    this.bodyReadsStarted = false;
   }
 
   clickViewImage(result: ResultQelLightPos, sessionImages: ViewSessionImages): void {

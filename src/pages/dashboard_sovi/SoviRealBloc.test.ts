@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { findAllLogErrors } from '../../utils/errorLog';
 import { Profile } from '../../utils/Profile';
@@ -56,6 +56,17 @@ describe('the load', () => {
     expect(b.soviRealCanalPorCategoria.has('CHA GELADO')).toBe(false);
     expect(b.getSoviNartd()).toMatch(/^\d+,\d%$/);
     expect(goalText(b.soviRealPilarResponse.getValue()!.data[0]!.meta)).toBe('45.5');
+  });
+
+  it('a refresh during a slow categories read supersedes the first load: its channels read never goes out', async () => {
+    h.script('GET', CATEGORY, [{ kind: 'delay', delayMs: 300 }]);
+    const b = new SoviRealBloc();
+    const first = b.load();
+    await vi.waitFor(() => expect(h.seenOf('/por-categoria.json')).toHaveLength(1));
+    await b.load();
+    await first;
+    expect(h.seen.map((r) => r.url.split('?')[0])).toEqual([CATEGORY, CATEGORY, CHANNEL]);
+    expect(b.dhpIds.getValue()).toEqual([75, 74]);
   });
 
   it('a refresh after other choices goes back to "TOTAL" and "SOVI NARTD"', async () => {

@@ -76,6 +76,11 @@ export class SoviRealBloc {
     this.soviRealCanalResponse.next(canal);
   }
 
+  /** The page went away: its load stops before its next request. */
+  cancelLoads(): void {
+    this.loads.cancel();
+  }
+
   /**
    * The distinct period ids in order of first appearance: of the first two, the larger (current)
    * then the smaller; one id twice. Rows without a period are passed over.

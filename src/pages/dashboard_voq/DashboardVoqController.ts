@@ -87,6 +87,7 @@ export class DashboardVoqController {
   private readonly loads = new LoadGeneration();
   private readonly detailLoads = new LoadGeneration();
   private readonly sceneLoads = new LoadGeneration();
+  private readonly surveyLoads = new LoadGeneration();
   private researchScope: ResearchScope = {};
 
   constructor(
@@ -164,6 +165,11 @@ export class DashboardVoqController {
     this.networkVoqSubject.next(networks);
   }
 
+  /** The dashboard went away: its load stops before its next request. */
+  cancelDashboard(): void {
+    this.loads.cancel();
+  }
+
   resetDashboardVoqPage(): void {
     this.mesesSubject.next(null);
     this.mesSelecionadoSubject.next(null);
@@ -210,7 +216,14 @@ export class DashboardVoqController {
   // Complete survey
 
   async getFullSearchResponse(record: ResearchPdvsVoq): Promise<void> {
-    this.fullSearchSubject.next(await this.service.getFullSearchVoq(record));
+    const isCurrent = this.surveyLoads.begin();
+    const response = await this.service.getFullSearchVoq(record);
+    if (isCurrent()) this.fullSearchSubject.next(response);
+  }
+
+  /** The complete survey went away: its answer, still on its way, is dropped. */
+  cancelFullSearch(): void {
+    this.surveyLoads.cancel();
   }
 
   /** Shows a tab of the complete survey (0 to 4). */
@@ -267,6 +280,12 @@ export class DashboardVoqController {
     const opportunities = await this.service.getTopOpportunittiesVoq(record.clientSessionUid);
     if (!isCurrent()) return;
     this.topOpportunitiesSubject.next(opportunities);
+  }
+
+  /** The detail went away: its reads stop before their next request, and the scenes still on their way are dropped. */
+  cancelDetail(): void {
+    this.detailLoads.cancel();
+    this.sceneLoads.cancel();
   }
 
   async initSceneImagesPageNew(sessionUid: string | undefined): Promise<void> {

@@ -82,6 +82,7 @@ export class DashboardVoqExtractController {
   premiseRows: PremiseExtractVoq[] = [];
 
   private readonly loads = new LoadGeneration();
+  private readonly detailLoads = new LoadGeneration();
   /** The newest load's premise read has not answered yet. */
   private premisesPending = false;
 
@@ -125,6 +126,11 @@ export class DashboardVoqExtractController {
     this.premisesPending = false;
     this.premiseRows = premises;
     this.getCalculatedPremises(premises.filter((r) => matchesFilter(r, this.filter)));
+  }
+
+  /** The statement went away: its load stops before its next request. */
+  cancelStatement(): void {
+    this.loads.cancel();
   }
 
   /** Groups the payment rows per month and publishes the aggregates, highest period id first. */
@@ -233,8 +239,14 @@ export class DashboardVoqExtractController {
 
   /** The detail's header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */
   async initDetailPdvExtractVoq(): Promise<void> {
+    const isCurrent = this.detailLoads.begin();
     const rows = await detailHeaderRowsOrNone(this.repository);
-    this.uiViewsSubject.next(rows);
+    if (isCurrent()) this.uiViewsSubject.next(rows);
+  }
+
+  /** The client detail went away: its header rows, still being read, are dropped. */
+  cancelDetail(): void {
+    this.detailLoads.cancel();
   }
 
   /** Navigation to the client: both coordinates must be numbers other than 0, else "Localização inválida". */

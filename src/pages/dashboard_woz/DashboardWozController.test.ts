@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { HomeController } from '../home/HomeController';
 import { findAllLogErrors } from '../../utils/errorLog';
@@ -284,5 +284,24 @@ describe('the POS detail’s reads', () => {
     expect(c.outOfStockSubject.getValue()).toEqual([]);
     expect(c.voqsSubject.getValue()).toEqual([]);
     expect(c.fullSearchSubject.getValue()).toEqual([]);
+  });
+
+  it('a sequence superseded during its survey read sends none of its further reads; the newer one sends each once', async () => {
+    const SURVEY = '/api/service/woz/full-search.json';
+    h.script('GET', SURVEY, [{ kind: 'delay', delayMs: 300 }]);
+    const c = new DashboardWozController();
+    const first = c.initDetailPosWozPage(odd);
+    await vi.waitFor(() => expect(h.seenOf('/full-search.json')).toHaveLength(1));
+    await c.initDetailPosWozPage(odd);
+    await first;
+    expect(h.seen.map(path)).toEqual([
+      SURVEY,
+      SURVEY,
+      '/api/cloud/api/pdv/resumo-nurk.json',
+      '/api/service/resumo-pdv/1/oos.json',
+      '/api/service/duv/pos-summary-WZ%207%2F8%262.json',
+      '/api/service/voq/dashboard/detail-pos-global.json',
+      '/api/service/woz/opportunity.json',
+    ]);
   });
 });

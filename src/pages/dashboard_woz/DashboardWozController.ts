@@ -125,6 +125,11 @@ export class DashboardWozController {
     await this.getNotasCanal(scope, isCurrent);
   }
 
+  /** The dashboard went away: its load stops before its next request. */
+  cancelDashboard(): void {
+    this.loads.cancel();
+  }
+
   resetDashboardWozPage(): void {
     this.mesesSubject.next(null);
     this.notaPilarSubject.next(null);
@@ -220,25 +225,36 @@ export class DashboardWozController {
   /**
    * The detail's reads of a row, one after the other. The header rows and the complete survey are
    * emptied first (the page shows its loading view); the other values stay until their new ones
-   * arrive. A newer sequence takes over: the older one publishes nothing more.
+   * arrive. A newer sequence, or the page going away, takes over: the older one publishes nothing
+   * more and sends none of its further reads.
    */
   async initDetailPosWozPage(pos: PosWoz): Promise<void> {
     const isCurrent = this.detailLoads.begin();
     this.actionButtonSubject.next(false);
     await this.getUiViewDetails(isCurrent);
+    if (!isCurrent()) return;
     await this.getFullSearch(pos.pdvQelLightId, isCurrent);
     const code = pos.pdv ?? '';
-    const publish = <T>(subject: BehaviorSubject<T | undefined>, value: T) => {
+    const summary = this.resumoPdvService;
+    /** Reads one value and publishes it, unless the sequence was superseded before or during the read. */
+    const step = async <T>(subject: BehaviorSubject<T | undefined>, read: () => Promise<T>) => {
+      if (!isCurrent()) return;
+      const value = await read();
       if (isCurrent()) subject.next(value);
     };
-    publish(
+    await step(
       this.shareNurkSubject,
-      (await this.resumoPdvService().getNurkResumoPdv(code)) ?? NurkResumoPdv.empty(),
+      async () => (await summary().getNurkResumoPdv(code)) ?? NurkResumoPdv.empty(),
     );
-    publish(this.outOfStockSubject, (await this.resumoPdvService().getOutOfStock(code)) ?? []);
-    publish(this.duvSubject, (await this.resumoPdvService().getDuv(code)) ?? PdvPesquisadoDuv.empty());
-    publish(this.voqsSubject, await this.resumoPdvService().getDetailPdvVoq(code));
-    publish(this.opportunitySubject, await this.service.getDetailPdvOpportunityWoz(pos.pdv));
+    await step(this.outOfStockSubject, async () => (await summary().getOutOfStock(code)) ?? []);
+    await step(this.duvSubject, async () => (await summary().getDuv(code)) ?? PdvPesquisadoDuv.empty());
+    await step(this.voqsSubject, () => summary().getDetailPdvVoq(code));
+    await step(this.opportunitySubject, () => this.service.getDetailPdvOpportunityWoz(pos.pdv));
+  }
+
+  /** The detail went away: its reads stop before their next request. */
+  cancelDetail(): void {
+    this.detailLoads.cancel();
   }
 
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read, and the detail goes on. */
@@ -263,6 +279,11 @@ export class DashboardWozController {
     const isCurrent = this.sceneLoads.begin();
     const images = await this.sceneImagesService.getSceneImages(clientSessionUid);
     if (isCurrent()) this.sceneImagesSubject.next(images);
+  }
+
+  /** The scenes' button went away: the scenes still on their way are dropped. */
+  cancelSceneImages(): void {
+    this.sceneLoads.cancel();
   }
 
   clickViewImage(pos: PosWoz, sessionImages: ViewSessionImages): Promise<unknown> {

@@ -64,6 +64,21 @@ export class FechamentoRotaBloc {
     if (isCurrent()) this.fechamentoRotaUnidadeDetalhesSubject.next(response);
   }
 
+  /** The supervisions' page went away: its answer, still on its way, is dropped. */
+  cancelSupervisions(): void {
+    this.supervisionLoads.cancel();
+  }
+
+  /** The routes and units' page went away: its answer, still on its way, is dropped. */
+  cancelUnits(): void {
+    this.unitLoads.cancel();
+  }
+
+  /** The POS page went away: its answer, still on its way, is dropped. */
+  cancelPos(): void {
+    this.posLoads.cancel();
+  }
+
   /** The route/unit page of a supervision; completes when it closes. */
   clickItemFechamentoRota(supervisao: string): Promise<unknown> {
     return this.home.push(createElement(FechamentoRotaUnidadePage, { supervisao }));

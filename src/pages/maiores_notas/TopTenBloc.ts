@@ -18,4 +18,9 @@ export class TopTenBloc {
     const response = await this.read();
     if (isCurrent()) this.subject.next(response);
   }
+
+  /** The page went away: the answer still on its way is dropped. */
+  cancelLoads(): void {
+    this.loads.cancel();
+  }
 }

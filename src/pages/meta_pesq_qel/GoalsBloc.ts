@@ -63,6 +63,11 @@ export class GoalsBloc {
     if (isCurrent()) this.mensalSubject.next(monthly);
   }
 
+  /** The page went away: its load stops before its next request. */
+  cancelLoads(): void {
+    this.loads.cancel();
+  }
+
   /** The picker from 1 January 2020 to today; a confirmed date is read, a cancel changes nothing. */
   async clickCalendario(): Promise<void> {
     const today = this.clock();

@@ -109,6 +109,12 @@ export class MeuTimeBloc {
     if (isCurrent()) this.cargosMeuTime.next(answer);
   }
 
+  /** The role page went away: the answers still on their way are dropped. */
+  cancelLoads(): void {
+    this.monthReads.cancel();
+    this.roleReads.cancel();
+  }
+
   /** Fills the selected month with the first of `meses` while none is selected. */
   getMes(meses: readonly MesMeuTime[]): void {
     if (this.mesSelecionado.getValue() === undefined && meses.length > 0) this.mesSelecionado.next(meses[0]);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBProvider, insert, queryTable } from '../../db/DBProvider';
 import { eachTestSignedInAs, deferred, type DashboardHarness } from '../../test/dashboardHarness';
 import { failEveryCall } from '../account/testSupport';
@@ -181,9 +181,10 @@ describe('own mode: the cache', () => {
     expect(HomeController.sharedPreferences.getString('dhs')).not.toBe(nine);
   });
 
-  it('a refresh during the first load wins: the first load’s answer is dropped', async () => {
+  it('a refresh during the first load wins: the first load’s answer is dropped, and it reads no channels', async () => {
     const gate = deferred<void>();
     let calls = 0;
+    let channelReads = 0;
     class Slow extends ResultadoProvider {
       override async getNotaPilarDB() {
         const rows = await super.getNotaPilarDB();
@@ -193,14 +194,21 @@ describe('own mode: the cache', () => {
         }
         return rows;
       }
+      override getNotaCanalDB() {
+        channelReads++;
+        return super.getNotaCanalDB();
+      }
     }
     await openOwn();
     const bloc = new ResultadoBloc(new Slow());
     const first = bloc.inicializarResultadoPage(...OWN, false);
+    // The refresh starts while the first load reads the stored months.
+    await vi.waitFor(() => expect(calls).toBe(1));
     await bloc.atualizarResultadoPage(...OWN, false);
     gate.resolve();
     await first;
     expect(periods(bloc)).toHaveLength(6);
+    expect(channelReads).toBe(1);
   });
 });
 

@@ -14,7 +14,8 @@
  * period id every time and never stored; a failed read publishes its code.
  *
  * Every load publishes, whatever happens in it: a failure never leaves the page loading. A load
- * superseded by a newer one (a refresh during the first load) publishes nothing.
+ * superseded by a newer one (a refresh during the first load), or whose page went away, publishes
+ * nothing and stops before its next read.
  */
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
@@ -129,12 +130,18 @@ export class ResultadoBloc {
       } catch (e) {
         console.warn('The score cache could not be checked; it is read again', e);
       }
+      if (!isCurrent()) return;
       if (refill) await this.inserirDadosDB(cargoId, cargoSuperior, cargo, isCurrent);
       else await this.getNotasPilar(cargoId, cargoSuperior, cargo, false, undefined, isCurrent);
     } else {
       await this.getNotasPilar(cargoId, cargoSuperior, cargo, true, dhpId, isCurrent);
     }
     if (isCurrent()) this.publishKpi('TOTAL');
+  }
+
+  /** The page went away: its load stops before its next read and publishes nothing. */
+  cancelLoads(): void {
+    this.loads.cancel();
   }
 
   /** Pull-to-refresh: own mode refills the cache, team mode reads the service again; the KPI is "TOTAL" again. */
@@ -174,6 +181,7 @@ export class ResultadoBloc {
         const rows = await this.provider.getNotaPilarDB();
         state = error === undefined ? { data: rows } : { data: rows, error };
       }
+      if (!isCurrent()) return;
       if (state.data.length > 0)
         channels = fromService
           ? state.data[0]!.historicoKpiPesquisaQel
@@ -200,6 +208,7 @@ export class ResultadoBloc {
     isCurrent: IsCurrent = always,
   ): Promise<void> {
     let error: number | undefined;
+    if (!isCurrent()) return;
     if (this.home.hasConnection) {
       try {
         error = await this.provider.refillCache(cargoId, cargoSuperior, cargo);
@@ -208,6 +217,7 @@ export class ResultadoBloc {
         error = ERROR_THREW;
       }
     }
+    if (!isCurrent()) return;
     await this.getNotasPilar(cargoId, cargoSuperior, cargo, false, undefined, isCurrent, error);
   }
 

@@ -42,6 +42,11 @@ export class AderenciaController {
     this.mesSelecionado.next(meses.data.find((m) => m.id !== undefined && m.id === row.dhpId) ?? first);
   }
 
+  /** The page went away: its load stops before its next request. */
+  cancelLoads(): void {
+    this.loads.cancel();
+  }
+
   selectMonth(mes: Mes, rows: readonly Aderencia[]): void {
     this.mesSelecionado.next(mes);
     this.aderenciaSelecionada.next(

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpPdvTest, type PdvTestEnv } from '../../test/pdvHarness';
 import { EMPTY_ADERENCIA, type Aderencia } from './Aderencia';
 import { AderenciaController } from './AderenciaController';
@@ -100,6 +100,29 @@ describe('the adherence controller on the demo back end', () => {
     expect(c.meses.getValue()).toEqual(months);
     expect(c.mesSelecionado.getValue()).toBeUndefined();
     expect(env.log('/api/service/qel-light/adherence-qel-light.json')).toEqual([]);
+  });
+
+  it('a load superseded during its months read, by a newer one or by its page going away, sends no adherence read', async () => {
+    env = await setUpPdvTest('gerente');
+    const ROWS = '/api/service/qel-light/adherence-qel-light.json';
+    env.script('GET', '/api/service/qel-light/last-three-months.json', [
+      { kind: 'delay', delayMs: 300 },
+      { kind: 'delay', delayMs: 300 },
+      { kind: 'delay', delayMs: 300 },
+    ]);
+    const c = new AderenciaController();
+    const monthReads = vi.spyOn(c.service, 'getMeses');
+    const first = c.getAderencias();
+    await c.getAderencias();
+    await first;
+    expect(monthReads).toHaveBeenCalledTimes(2);
+    expect(env.log(ROWS)).toHaveLength(1);
+
+    const gone = c.getAderencias();
+    c.cancelLoads();
+    await gone;
+    expect(monthReads).toHaveBeenCalledTimes(3);
+    expect(env.log(ROWS)).toHaveLength(1);
   });
 
   it('a failed adherence read keeps the first month selected and shows its code', async () => {

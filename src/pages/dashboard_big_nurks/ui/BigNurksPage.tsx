@@ -10,7 +10,7 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { Box, ButtonBase, Divider, Fab, Typography } from '@mui/material';
-import { createElement, Fragment, useEffect, useMemo, useRef } from 'react';
+import { createElement, Fragment, useMemo, useRef } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -49,6 +49,7 @@ import {
   type KpiGroup,
 } from '../bigNurksTexts';
 import { BigNurksDetalhesKpi, BigNurksDetalhesKpiDUV } from './BigNurksDetalhesKpi';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface BigNurksPageProps {
   cargoId?: number;
@@ -65,9 +66,11 @@ const SCROLL_BACK_MS = 500;
 export function BigNurksPage({ cargoId, cargo, cargoSuperior, fromTeam = false, dhpId }: BigNurksPageProps) {
   const role: RoleArgs = useMemo(() => ({ cargoId, cargo, cargoSuperior }), [cargoId, cargo, cargoSuperior]);
   const bloc = useMemo(() => new BigNurksBloc(), []);
-  useEffect(() => {
-    void bloc.open(role, dhpId);
-  }, [bloc, role, dhpId]);
+  useLoadEffect(
+    () => bloc.open(role, dhpId),
+    [bloc, role, dhpId],
+    () => bloc.cancelLoads(),
+  );
 
   const months = useStream(bloc.monthsSubject);
   const selected = useStream(bloc.selectedMonthSubject);

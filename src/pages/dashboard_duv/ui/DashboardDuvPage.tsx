@@ -12,7 +12,7 @@
  * nothing.
  */
 import { Box, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -43,6 +43,7 @@ import {
   tileCount,
 } from '../duvTexts';
 import { DuvPillarBlock, KpiLine, SectionHeading } from './DuvPillarBlock';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const DUV_DRAWER_KEY = 'DUV';
 
@@ -60,9 +61,11 @@ export function DashboardDuvPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpI
   const controller = useMemo(() => new DuvController(), []);
   const scope = useMemo<DuvScope>(() => ({ cargoId, cargo, cargoSuperior }), [cargoId, cargo, cargoSuperior]);
   const load = () => controller.getHistoricKpi(scope, dhpId);
-  useEffect(() => {
-    void controller.getHistoricKpi(scope, dhpId);
-  }, [controller, scope, dhpId]);
+  useLoadEffect(
+    () => controller.getHistoricKpi(scope, dhpId),
+    [controller, scope, dhpId],
+    () => controller.cancelDashboard(),
+  );
 
   const months = useStream(controller.monthsSubject);
   const selectedMonth = useStream(controller.selectedMonthSubject);

@@ -8,7 +8,7 @@
  * again when the page's arguments change.
  */
 import { Box, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { Legend } from '../../../dashboard/ui/Legend';
@@ -41,6 +41,7 @@ import {
   twoDecimals,
 } from '../duvTexts';
 import { DuvPillarBlock, KpiLine, SectionHeading } from './DuvPillarBlock';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface DetailPdvDuvPageProps {
   cargoId?: number;
@@ -55,15 +56,19 @@ export interface DetailPdvDuvPageProps {
 export function DetailPdvDuvPage({ cargoId, cargo, cargoSuperior, duv, dhpId }: DetailPdvDuvPageProps) {
   const controller = useMemo(() => new DuvController(), []);
   const scope = useMemo<DuvScope>(() => ({ cargoId, cargo, cargoSuperior }), [cargoId, cargo, cargoSuperior]);
-  useEffect(() => {
-    void controller.getUiViewsDetalhes();
-  }, [controller]);
+  useLoadEffect(
+    () => controller.getUiViewsDetalhes(),
+    [controller],
+    () => controller.cancelHeaderRows(),
+  );
   const uiViews = useStream(controller.uiViewsSubject);
   const kpis = useStream(controller.kpiHistorySubject);
   const hasViews = uiViews !== undefined;
-  useEffect(() => {
-    if (hasViews) void controller.getDetailHistoricKpi(scope, dhpId, duv.posBaseId);
-  }, [controller, hasViews, scope, dhpId, duv.posBaseId]);
+  useLoadEffect(
+    () => (hasViews ? controller.getDetailHistoricKpi(scope, dhpId, duv.posBaseId) : undefined),
+    [controller, hasViews, scope, dhpId, duv.posBaseId],
+    () => controller.cancelDetail(),
+  );
 
   const gate = resolveGate([{ value: uiViews }, { value: kpis }], 'each');
   return (

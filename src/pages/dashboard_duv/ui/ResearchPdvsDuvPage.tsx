@@ -4,13 +4,14 @@
  * are narrowed on the device by name and code), opens the sort and filter dialog, or clears the
  * filter. Every row opens its DUV detail.
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { PagedListPage, searchFilterMenu } from '../../../dashboard/ui/PagedListPage';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
 import type { PdvPesquisadoDuv } from '../../../model/PdvPesquisadoDuv';
 import { PdvColorType } from '../../../utils/enums';
 import { DuvController } from '../DuvController';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface ResearchPdvsDuvPageProps {
   dhpId?: number;
@@ -32,10 +33,11 @@ export function rowPairs(row: PdvPesquisadoDuv): [string, string][] {
 
 export function ResearchPdvsDuvPage({ dhpId, cargoId, cargo, cargoSuperior }: ResearchPdvsDuvPageProps) {
   const controller = useMemo(() => new DuvController(), []);
-  useEffect(() => {
-    controller.initSearchedPdvsDuv({ cargoId, cargo, cargoSuperior }, dhpId);
-    return () => controller.pdvs.dispose();
-  }, [controller, cargoId, cargo, cargoSuperior, dhpId]);
+  useLoadEffect(
+    () => controller.initSearchedPdvsDuv({ cargoId, cargo, cargoSuperior }, dhpId),
+    [controller, cargoId, cargo, cargoSuperior, dhpId],
+    () => controller.pdvs.dispose(),
+  );
   const menu = useMemo(
     () => searchFilterMenu(controller.pdvs, () => void controller.clickFiltrar()),
     [controller],

@@ -9,7 +9,7 @@
  * when the answer has no row of that month (another month can still be picked).
  */
 import { Box, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { CardWidget } from '../../../components/CardWidget';
 import { GroupedBarChart } from '../../../dashboard/charts/GroupedBarChart';
 import { PieChartView } from '../../../dashboard/charts/PieChartView';
@@ -44,6 +44,7 @@ import {
 } from '../nurkTexts';
 import { PdvsPesquisadosNurkPage } from '../pages';
 import { DrawWhenNear } from './DrawWhenNear';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface NurkPageProps {
   cargoId?: number;
@@ -68,9 +69,11 @@ export function NurkPage({ cargoId, cargo, cargoSuperior, fromTeam = false, dhpI
     [cargoId, cargo, cargoSuperior, fromTeam, dhpId],
   );
   const bloc = useMemo(() => new NurkBloc(), []);
-  useEffect(() => {
-    void bloc.open(args);
-  }, [bloc, args]);
+  useLoadEffect(
+    () => bloc.open(args),
+    [bloc, args],
+    () => bloc.cancelLoads(),
+  );
 
   const months = useStream(bloc.monthsSubject);
   const picked = useStream(bloc.selectedMonthSubject);

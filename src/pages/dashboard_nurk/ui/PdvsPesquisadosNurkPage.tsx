@@ -4,7 +4,7 @@
  * whose name and code hold the searched text. A row shows its FV share per category and opens the
  * point of sale's summary titled "NURK".
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
 import { PdvColorType } from '../../../utils/enums';
@@ -13,6 +13,7 @@ import { HomeController } from '../../home/HomeController';
 import { resumoPdvPage } from '../../resumo_pdv/openResumoPdv';
 import { NurkBloc } from '../NurkBloc';
 import { listRowPairs } from '../nurkTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface PdvsPesquisadosNurkPageProps {
   dhpId: number;
@@ -24,10 +25,11 @@ export const PDV_UNAVAILABLE = 'PDV indisponível';
 export function PdvsPesquisadosNurkPage({ dhpId }: PdvsPesquisadosNurkPageProps) {
   const bloc = useMemo(() => new NurkBloc(), []);
   const engine = useMemo(() => bloc.surveyedList(dhpId), [bloc, dhpId]);
-  useEffect(() => {
-    engine.init();
-    return () => engine.dispose();
-  }, [engine]);
+  useLoadEffect(
+    () => engine.init(),
+    [engine],
+    () => engine.dispose(),
+  );
   // One tap, one summary: held until the summary closes.
   const open = useBusyAction((pdv: string) => HomeController.get().push(resumoPdvPage(pdv, 'NURK')));
   return (

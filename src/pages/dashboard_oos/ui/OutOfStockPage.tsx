@@ -13,7 +13,7 @@
  * month.
  */
 import { Box, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { decimalOfText } from '../../../dashboard/dashboardText';
 import { resolveGate } from '../../../dashboard/gate';
 import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
@@ -53,6 +53,7 @@ import {
 } from '../oosTexts';
 import { PdvsPesquisadosOutOfStockPage } from '../pages';
 import { CategoryBars, FigureGrid, OffendersCard } from './oosCards';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const OOS_DRAWER_KEY = 'Ruptura';
 
@@ -70,9 +71,11 @@ export function OutOfStockPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpId 
   const controller = useMemo(() => new OutOfStockController(), []);
   const scope = useMemo<OosScope>(() => ({ cargoId, cargo, cargoSuperior }), [cargoId, cargo, cargoSuperior]);
   const load = () => controller.getOutOfStock(scope, dhpId);
-  useEffect(() => {
-    void controller.getOutOfStock(scope, dhpId);
-  }, [controller, scope, dhpId]);
+  useLoadEffect(
+    () => controller.getOutOfStock(scope, dhpId),
+    [controller, scope, dhpId],
+    () => controller.cancelDashboard(),
+  );
 
   const months = useStream(controller.outMesesOutOfStock);
   const selected = useStream(controller.outMesSelecionado);

@@ -3,13 +3,14 @@
  * under one structure, highest rate first, page by page (the kit's paged list), searchable by name
  * (sent in capitals; the rows held are narrowed by name and code). A row opens its detail.
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
 import { PdvColorType } from '../../../utils/enums';
 import { OutOfStockController } from '../OutOfStockController';
 import { listRowPercent } from '../oosTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface PdvsPesquisadosOutOfStockPageProps {
   cargoId?: number;
@@ -25,10 +26,11 @@ export function PdvsPesquisadosOutOfStockPage({
   dhpId,
 }: PdvsPesquisadosOutOfStockPageProps) {
   const controller = useMemo(() => new OutOfStockController(), []);
-  useEffect(() => {
-    controller.initPdvsPesquisados({ cargoId, cargo, cargoSuperior, dhpId });
-    return () => controller.pdvsPesquisados.dispose();
-  }, [controller, cargoId, cargo, cargoSuperior, dhpId]);
+  useLoadEffect(
+    () => controller.initPdvsPesquisados({ cargoId, cargo, cargoSuperior, dhpId }),
+    [controller, cargoId, cargo, cargoSuperior, dhpId],
+    () => controller.pdvsPesquisados.dispose(),
+  );
   return (
     <PagedListPage
       testId="oos-surveyed"

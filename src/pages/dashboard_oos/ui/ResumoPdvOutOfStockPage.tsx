@@ -9,7 +9,7 @@
  * error view; an offenders error shows its view in the offenders part only.
  */
 import { Box, Divider, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { PosHeaderCard, type HeaderLine } from '../../../dashboard/ui/PosHeaderCard';
@@ -27,6 +27,7 @@ import type { DetalhePdvPesquisado, Ofensores, PdvPesquisadoOos } from '../OutOf
 import { OutOfStockController, SURVEYOR_ROLE } from '../OutOfStockController';
 import { detailCoverage, detailOffenderCards, detailOffenderLine, monthCaption } from '../oosTexts';
 import { CategoryBars } from './oosCards';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface ResumoPdvOutOfStockPageProps {
   row: PdvPesquisadoOos;
@@ -62,9 +63,11 @@ export function ResumoPdvOutOfStockPage(props: ResumoPdvOutOfStockPageProps) {
   const { row, cargoId, cargoSuperior, cargo, dhpId, pdvBaseId } = props;
   const controller = useMemo(() => new OutOfStockController(), []);
   const role = Profile.hasCurrent ? Profile.current().role : undefined;
-  useEffect(() => {
-    void controller.initDetalhe({ cargoId, cargoSuperior, cargo, dhpId, pdvBaseId }, role);
-  }, [controller, cargoId, cargoSuperior, cargo, dhpId, pdvBaseId, role]);
+  useLoadEffect(
+    () => controller.initDetalhe({ cargoId, cargoSuperior, cargo, dhpId, pdvBaseId }, role),
+    [controller, cargoId, cargoSuperior, cargo, dhpId, pdvBaseId, role],
+    () => controller.cancelDetail(),
+  );
   const uiViews = useStream(controller.outControllerUiView);
   const detail = useStream(controller.outControllerDetalhePdvPesquisadoResponse);
   const gate = resolveGate([{ value: uiViews }, { value: detail, error: detail?.error }], 'each');

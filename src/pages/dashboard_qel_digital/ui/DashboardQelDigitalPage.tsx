@@ -12,7 +12,7 @@
  * at once and the cards when its reads answer.
  */
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
 import { ChannelTable, channelScoreHeaders } from '../../../dashboard/ui/ChannelTable';
@@ -50,6 +50,7 @@ import {
   scoreText,
   scoreVariation,
 } from '../qelDigitalTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface DashboardQelDigitalPageProps {
   cargo?: string;
@@ -81,9 +82,7 @@ export function DashboardQelDigitalPage({
     () => controller.initDashboardQelDigital(cargo, cargoSuperior, dhpId),
     [controller, cargo, cargoSuperior, dhpId],
   );
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useLoadEffect(load, [load], () => controller.cancelDashboard());
 
   const months = useStream(controller.monthsSubject);
   const selected = useStream(controller.selectedMonthSubject);

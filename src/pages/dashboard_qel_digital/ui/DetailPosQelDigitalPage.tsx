@@ -7,7 +7,7 @@
  */
 import { Box, ButtonBase } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { safeImageUrl } from '../../../dashboard/dashboardText';
 import { DetailScore } from '../../../dashboard/ui/DetailScore';
 import { PillarCard } from '../../../dashboard/ui/PillarCard';
@@ -33,12 +33,15 @@ import {
   pillarValues,
 } from '../qelDigitalTexts';
 import { photoList, type SurveyedPosQelDigital } from '../SurveyedPosQelDigital';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export function DetailPosQelDigitalPage({ row }: { row: SurveyedPosQelDigital }) {
   const controller = useMemo(() => new DashboardQelDigitalController(), []);
-  useEffect(() => {
-    void controller.getUiViewsDetalhes();
-  }, [controller]);
+  useLoadEffect(
+    () => controller.getUiViewsDetalhes(),
+    [controller],
+    () => controller.cancelDetail(),
+  );
   const uiViews = useStream(controller.uiViewsSubject);
   const role = Profile.hasCurrent ? Profile.current().role : undefined;
   return (

@@ -3,12 +3,13 @@
  * titled with the row's pillar percentage. The page reads the answers itself when it opens; every
  * tab shows the loading view until they arrive, and a failed read leaves every tab empty.
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FullSurveyTabs, SurveyItem } from '../../../dashboard/ui/FullSurveyTabs';
 import { useStream } from '../../../utils/useStream';
 import { DashboardQelDigitalController } from '../DashboardQelDigitalController';
 import { surveyItem, surveyTabs } from '../qelDigitalTexts';
 import type { SurveyedPosQelDigital } from '../SurveyedPosQelDigital';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface FullSearchQelDigitalPageProps {
   pdvPesquisadoQelDigitalId: number;
@@ -20,9 +21,11 @@ export function FullSearchQelDigitalPage({
   surveyedPos,
 }: FullSearchQelDigitalPageProps) {
   const controller = useMemo(() => new DashboardQelDigitalController(), []);
-  useEffect(() => {
-    void controller.getFullSearch(pdvPesquisadoQelDigitalId);
-  }, [controller, pdvPesquisadoQelDigitalId]);
+  useLoadEffect(
+    () => controller.getFullSearch(pdvPesquisadoQelDigitalId),
+    [controller, pdvPesquisadoQelDigitalId],
+    () => controller.cancelFullSearch(),
+  );
   const answers = useStream(controller.fullSearchSubject);
   const tabs = useMemo(() => surveyTabs(answers ?? [], surveyedPos), [answers, surveyedPos]);
   return (

@@ -4,7 +4,7 @@
  * upper case). A row's caption opens the store page on its platform (http or https only); a tap
  * anywhere else on the row opens the POS detail, built from the row.
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
@@ -12,6 +12,7 @@ import { PdvColorType } from '../../../utils/enums';
 import { DashboardQelDigitalController } from '../DashboardQelDigitalController';
 import { surveyedCaption, surveyedValue } from '../qelDigitalTexts';
 import type { SurveyedPosQelDigital } from '../SurveyedPosQelDigital';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface SurveyedPosQelDigitalPageProps {
   cargo?: string;
@@ -27,10 +28,11 @@ export function SurveyedPosQelDigitalPage({
   dhpId,
 }: SurveyedPosQelDigitalPageProps) {
   const controller = useMemo(() => new DashboardQelDigitalController(), []);
-  useEffect(() => {
-    controller.initSurveyedPosQelDigitalPage(cargo, cargoSuperior, cargoId, dhpId);
-    return () => controller.surveyedPos.dispose();
-  }, [controller, cargo, cargoSuperior, cargoId, dhpId]);
+  useLoadEffect(
+    () => controller.initSurveyedPosQelDigitalPage(cargo, cargoSuperior, cargoId, dhpId),
+    [controller, cargo, cargoSuperior, cargoId, dhpId],
+    () => controller.surveyedPos.dispose(),
+  );
   return (
     <PagedListPage
       testId="surveyed-pos-qel-digital"

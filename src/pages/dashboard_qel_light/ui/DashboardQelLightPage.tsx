@@ -9,7 +9,7 @@
  * the channel rows are null, the skeleton; else the body under pull-to-refresh.
  */
 import { Box } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DASHBOARD_COLORS, decimalOfText, percentOfText } from '../../../dashboard/dashboardText';
 import { ChannelTable, channelScoreHeaders } from '../../../dashboard/ui/ChannelTable';
@@ -25,6 +25,7 @@ import { LoadingCard } from '../../../components/LoadingCard';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import { DashboardQelLightController } from '../DashboardQelLightController';
@@ -67,9 +68,11 @@ export function DashboardQelLightPage({
   fromTeam = false,
 }: DashboardQelLightPageProps) {
   const controller = useMemo(() => new DashboardQelLightController(), []);
-  useEffect(() => {
-    void controller.initDashboardQelLight(cargo, cargoSuperior, cargoId, dhpId);
-  }, [controller, cargo, cargoSuperior, cargoId, dhpId]);
+  useLoadEffect(
+    () => controller.initDashboardQelLight(cargo, cargoSuperior, cargoId, dhpId),
+    [controller, cargo, cargoSuperior, cargoId, dhpId],
+    () => controller.cancelDashboard(),
+  );
 
   const months = useStream(controller.monthsSubject);
   const selected = useStream(controller.selectedDhpIdSubject);

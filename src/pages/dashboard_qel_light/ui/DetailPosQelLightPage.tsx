@@ -11,7 +11,7 @@ import AssignmentIcon from '@mui/icons-material/Assignment';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import KitchenIcon from '@mui/icons-material/Kitchen';
 import ReportIcon from '@mui/icons-material/Report';
-import { createElement, useEffect, useMemo, type ReactNode } from 'react';
+import { createElement, useMemo, type ReactNode } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DetailScore } from '../../../dashboard/ui/DetailScore';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -29,6 +29,7 @@ import type { UiView } from '../../../model/UiView';
 import { GREY } from '../../../theme';
 import { Profile } from '../../../utils/Profile';
 import { UtilWidget } from '../../../utils/UtilWidget';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { BannerHeader } from '../../../widgets/BannerHeader';
@@ -57,9 +58,11 @@ export const LOADING_OPPORTUNITIES_TEXT = 'Carregando TOP Oportunidades';
 
 export function DetailPosQelLightPage({ pdvQelLightId }: { pdvQelLightId: number }) {
   const controller = useMemo(() => new DashboardQelLightController(), []);
-  useEffect(() => {
-    void controller.initDetailPosPage(pdvQelLightId);
-  }, [controller, pdvQelLightId]);
+  useLoadEffect(
+    () => controller.initDetailPosPage(pdvQelLightId),
+    [controller, pdvQelLightId],
+    () => controller.cancelDetail(),
+  );
   const result = useStream(controller.resultQelLightPosSubject);
   const fullSearch = useStream(controller.fullSearchSubject);
   const uiViews = useStream(controller.uiViewsSubject);
@@ -104,9 +107,11 @@ interface DetailBodyProps {
 
 function DetailBody({ controller, result, fullSearch, uiViews }: DetailBodyProps) {
   const role = Profile.hasCurrent ? Profile.current().role : undefined;
-  useEffect(() => {
-    controller.startDetailBodyReads(result, role);
-  }, [controller, result, role]);
+  useLoadEffect(
+    () => controller.startDetailBodyReads(result, role),
+    [controller, result, role],
+    () => controller.cancelDetailBody(),
+  );
   const home = HomeController.get();
   const d = result.detalhePdv;
   const nota = result.notaKpiQelLight;

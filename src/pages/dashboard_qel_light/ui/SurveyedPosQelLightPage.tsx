@@ -3,11 +3,12 @@
  * page by page (the kit's paged list), searchable by name. A row with a physical survey opens its
  * detail; one without says so.
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
 import { PdvColorType } from '../../../utils/enums';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { DashboardQelLightController } from '../DashboardQelLightController';
 import type { SurveyedPosQelLight } from '../SurveyedPosQelLight';
 import { commaText } from '../../../dashboard/dashboardText';
@@ -35,10 +36,11 @@ export function SurveyedPosQelLightPage({
   dhpId,
 }: SurveyedPosQelLightPageProps) {
   const controller = useMemo(() => new DashboardQelLightController(), []);
-  useEffect(() => {
-    controller.initSurveyedPosQelLightPage(cargo, cargoSuperior, cargoId, dhpId);
-    return () => controller.surveyedPos.dispose();
-  }, [controller, cargo, cargoSuperior, cargoId, dhpId]);
+  useLoadEffect(
+    () => controller.initSurveyedPosQelLightPage(cargo, cargoSuperior, cargoId, dhpId),
+    [controller, cargo, cargoSuperior, cargoId, dhpId],
+    () => controller.surveyedPos.dispose(),
+  );
   return (
     <PagedListPage
       testId="surveyed-pos-qel-light"

@@ -9,7 +9,7 @@
  * read fills the body with its error view; no category rows show the empty-result view.
  */
 import { Box, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { ChannelTable, KpiMenu, lightOf } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
@@ -34,14 +34,17 @@ import {
   SOVI_SHELF_TYPES,
   totalsLine,
 } from '../soviTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const SOVI_DRAWER_KEY = 'SOVI Real';
 
 export function SoviRealPage() {
   const bloc = useMemo(() => new SoviRealBloc(), []);
-  useEffect(() => {
-    void bloc.load();
-  }, [bloc]);
+  useLoadEffect(
+    () => bloc.load(),
+    [bloc],
+    () => bloc.cancelLoads(),
+  );
   const pilar = useStream(bloc.soviRealPilarResponse);
   const canal = useStream(bloc.soviRealCanalResponse);
   const gate = resolveGate(

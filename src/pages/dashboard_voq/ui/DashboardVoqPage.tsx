@@ -12,7 +12,7 @@
  * answers.
  */
 import { Box } from '@mui/material';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
@@ -55,6 +55,7 @@ import {
   UNSELECTED_GREY,
   type BarRow,
 } from '../voqTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface DashboardVoqPageProps {
   cargoId?: number;
@@ -71,9 +72,11 @@ export const VOQ_DRAWER_KEY = 'VOQ_DASHBOARD';
 export function DashboardVoqPage({ cargoId, cargo, cargoSuperior, dhpId, fromTeam }: DashboardVoqPageProps) {
   const controller = useMemo(() => new DashboardVoqController(), []);
   const load = () => controller.getDashboardVoq(cargoId, cargo, cargoSuperior, dhpId);
-  useEffect(() => {
-    void controller.getDashboardVoq(cargoId, cargo, cargoSuperior, dhpId);
-  }, [controller, cargoId, cargo, cargoSuperior, dhpId]);
+  useLoadEffect(
+    () => controller.getDashboardVoq(cargoId, cargo, cargoSuperior, dhpId),
+    [controller, cargoId, cargo, cargoSuperior, dhpId],
+    () => controller.cancelDashboard(),
+  );
 
   const months = useStream(controller.mesesSubject);
   const selected = useStream(controller.mesSelecionadoSubject);

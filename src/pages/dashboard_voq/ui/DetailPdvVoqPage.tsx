@@ -9,7 +9,7 @@
  * the first three are in; a failed category history replaces the whole body with its error view.
  */
 import { Box } from '@mui/material';
-import { useEffect } from 'react';
+
 import { ButtonOutlinedComponent } from '../../../components/ButtonOutlinedComponent';
 import { CardWidget } from '../../../components/CardWidget';
 import { Legend } from '../../../dashboard/ui/Legend';
@@ -43,6 +43,7 @@ import {
   opportunityCards,
   PREVIOUS_BAR,
 } from '../voqTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface DetailPdvVoqPageProps {
   record: ResearchPdvsVoq;
@@ -56,10 +57,15 @@ export interface DetailPdvVoqPageProps {
 const SCORE_SIZES: DetailScoreSizes = { score: 32, variation: 14, date: 13 };
 
 export function DetailPdvVoqPage({ record, dhpId, controller }: DetailPdvVoqPageProps) {
-  useEffect(() => {
-    void controller.initDetailPdvVoq(record, dhpId);
-    void controller.initSceneImagesPageNew(record.clientSessionUid);
-  }, [controller, record, dhpId]);
+  useLoadEffect(
+    () =>
+      Promise.all([
+        controller.initDetailPdvVoq(record, dhpId),
+        controller.initSceneImagesPageNew(record.clientSessionUid),
+      ]),
+    [controller, record, dhpId],
+    () => controller.cancelDetail(),
+  );
   const views = useStream(controller.uiViewSubject);
   const history = useStream(controller.historicoSubject);
   const opportunities = useStream(controller.topOpportunitiesSubject);

@@ -9,7 +9,7 @@
  * The point-of-sale summary and the WOZ detail open it too, with the record they hold.
  */
 import { Box } from '@mui/material';
-import { Fragment, useEffect, useMemo } from 'react';
+import { Fragment, useMemo } from 'react';
 import { FullSurveyTabs, SurveyItem } from '../../../dashboard/ui/FullSurveyTabs';
 import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import { GREY } from '../../../theme';
@@ -21,6 +21,7 @@ import { Scaffold } from '../../../widgets/Scaffold';
 import { DashboardVoqController } from '../DashboardVoqController';
 import type { FullSearchVoq } from '../DashboardVoqModel';
 import { getColorKpi, pointsText, surveyRowsOf, surveyTabTitle, SURVEY_TABS } from '../voqTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface FullSearchVoqPageProps {
   record: ResearchPdvsVoq;
@@ -33,9 +34,11 @@ interface SurveyGroup {
 
 export function FullSearchVoqPage({ record }: FullSearchVoqPageProps) {
   const controller = useMemo(() => new DashboardVoqController(), []);
-  useEffect(() => {
-    void controller.getFullSearchResponse(record);
-  }, [controller, record]);
+  useLoadEffect(
+    () => controller.getFullSearchResponse(record),
+    [controller, record],
+    () => controller.cancelFullSearch(),
+  );
   const response = useStream(controller.fullSearchSubject);
 
   if (response?.error !== undefined)

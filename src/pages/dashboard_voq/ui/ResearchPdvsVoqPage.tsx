@@ -4,7 +4,7 @@
  * held narrowed to those whose social reason and code hold the searched text. The title is the
  * network's name when there is one. A row opens its detail.
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
@@ -13,6 +13,7 @@ import { useBusyAction } from '../../../utils/useBusyAction';
 import { DashboardVoqController } from '../DashboardVoqController';
 import type { CategoryNetwork } from '../DashboardVoqModel';
 import { listScoreText } from '../voqTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface ResearchPdvsVoqPageProps {
   cargo?: string;
@@ -32,10 +33,11 @@ export function ResearchPdvsVoqPage({
 }: ResearchPdvsVoqPageProps) {
   const controller = useMemo(() => new DashboardVoqController(), []);
   const networkId = network?.networkId;
-  useEffect(() => {
-    controller.initResearchPdvsVoq({ cargoId, cargoSuperior, cargo, dhpId, networkId });
-    return () => controller.pdvsPesquisadosEngine.dispose();
-  }, [controller, cargoId, cargoSuperior, cargo, dhpId, networkId]);
+  useLoadEffect(
+    () => controller.initResearchPdvsVoq({ cargoId, cargoSuperior, cargo, dhpId, networkId }),
+    [controller, cargoId, cargoSuperior, cargo, dhpId, networkId],
+    () => controller.pdvsPesquisadosEngine.dispose(),
+  );
   const open = useBusyAction((row: Parameters<DashboardVoqController['clickPdvPesquisado']>[0]) =>
     controller.clickPdvPesquisado(row, dhpId),
   );

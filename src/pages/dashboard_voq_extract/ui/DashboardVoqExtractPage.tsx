@@ -14,7 +14,7 @@
  */
 import { Box, IconButton, Typography } from '@mui/material';
 import ShareIcon from '@mui/icons-material/Share';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { Capturer, captureScreen } from '../../../components/Capturer';
 import { CardWidget } from '../../../components/CardWidget';
 import { DashedLineComponent } from '../../../components/DashedLineComponent';
@@ -52,6 +52,7 @@ import {
   revenueText,
 } from '../voqExtractTexts';
 import { PaymentSummaryCard } from './PaymentSummaryCard';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const VOQ_EXTRACT_DRAWER_KEY = 'EXTRATO_VOQ';
 export const VOQ_EXTRACT_TITLE = 'Extrato VOQ';
@@ -65,9 +66,11 @@ const CHART_GREY = GREY[500];
 export function DashboardVoqExtractPage() {
   const controller = useMemo(() => new DashboardVoqExtractController(), []);
   const statement = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    void controller.initDashboardVoqExtractPage();
-  }, [controller]);
+  useLoadEffect(
+    () => controller.initDashboardVoqExtractPage(),
+    [controller],
+    () => controller.cancelStatement(),
+  );
 
   const months = useStream(controller.monthsSubject);
   const selected = useStream(controller.selectedMonthSubject);

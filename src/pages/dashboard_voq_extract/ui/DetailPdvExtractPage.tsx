@@ -5,7 +5,7 @@
  * The balloon entries are made once, when the page opens.
  */
 import { Box } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { PosHeaderCard, type HeaderLine } from '../../../dashboard/ui/PosHeaderCard';
 import { CalculatedVoqExtract } from '../../../model/dashboard_voq_extract/CalculatedVoqExtract';
 import type { VoqExtract } from '../../../model/dashboard_voq_extract/VoqExtract';
@@ -18,6 +18,7 @@ import { Scaffold } from '../../../widgets/Scaffold';
 import { DashboardVoqExtractController } from '../DashboardVoqExtractController';
 import { PaymentSummaryCard } from './PaymentSummaryCard';
 import { VOQ_EXTRACT_TITLE } from './DashboardVoqExtractPage';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 /** The header lines of a client, by `UiView` label. */
 export function clientHeaderLines(row: VoqExtract): HeaderLine[] {
@@ -46,9 +47,11 @@ export function DetailPdvExtractPage({ row }: DetailPdvExtractPageProps) {
     c.setPaymentLayerLinks();
     return c;
   }, []);
-  useEffect(() => {
-    void controller.initDetailPdvExtractVoq();
-  }, [controller]);
+  useLoadEffect(
+    () => controller.initDetailPdvExtractVoq(),
+    [controller],
+    () => controller.cancelDetail(),
+  );
   const uiViews = useStream(controller.uiViewsSubject);
   const links = useStream(controller.paymentLinksSubject) ?? [];
   const aggregate = useMemo(() => CalculatedVoqExtract.createCalculatedPayment([row]), [row]);

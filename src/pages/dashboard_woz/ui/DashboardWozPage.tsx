@@ -11,7 +11,7 @@
  * and the empty-result view remain, and pulling down still reads everything again.
  */
 import { Box } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
 import { ChannelTable, channelScoreHeaders } from '../../../dashboard/ui/ChannelTable';
@@ -47,6 +47,7 @@ import {
   WOZ_COLORS,
   WOZ_TITLE,
 } from '../wozTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const WOZ_DRAWER_KEY = 'WOZ';
 
@@ -64,9 +65,11 @@ export function DashboardWozPage({ cargoId, cargoSuperior, cargo, dhpId, fromTea
   const controller = useMemo(() => new DashboardWozController(), []);
   const scope = useMemo<WozScope>(() => ({ cargoId, cargoSuperior, cargo }), [cargoId, cargoSuperior, cargo]);
   const load = () => controller.initDashboardWoz(scope, dhpId);
-  useEffect(() => {
-    void controller.initDashboardWoz(scope, dhpId);
-  }, [controller, scope, dhpId]);
+  useLoadEffect(
+    () => controller.initDashboardWoz(scope, dhpId),
+    [controller, scope, dhpId],
+    () => controller.cancelDashboard(),
+  );
 
   const months = useStream(controller.mesesSubject);
   const selected = useStream(controller.dhpIdSubject);

@@ -13,7 +13,7 @@ import { Box } from '@mui/material';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import KitchenIcon from '@mui/icons-material/Kitchen';
-import { createElement, useEffect, useMemo } from 'react';
+import { createElement, useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DetailScore } from '../../../dashboard/ui/DetailScore';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -72,6 +72,7 @@ import {
   WOZ_VOQ_COLORS,
   WOZ_VOQ_SCORE_COLOR,
 } from '../wozTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface DetailPdvWozPageProps {
   pos: PosWoz;
@@ -81,9 +82,11 @@ export interface DetailPdvWozPageProps {
 
 export function DetailPdvWozPage({ pos, controller: given }: DetailPdvWozPageProps) {
   const controller = useMemo(() => given ?? new DashboardWozController(), [given]);
-  useEffect(() => {
-    void controller.initDetailPosWozPage(pos);
-  }, [controller, pos]);
+  useLoadEffect(
+    () => controller.initDetailPosWozPage(pos),
+    [controller, pos],
+    () => controller.cancelDetail(),
+  );
   const uiViews = useStream(controller.uiViewsSubject);
   const fullSearch = useStream(controller.fullSearchSubject);
   const share = useStream(controller.shareNurkSubject);
@@ -251,9 +254,11 @@ function WozPillarCard({ pos }: { pos: PosWoz }) {
 
 function SceneImages({ controller, pos }: { controller: DashboardWozController; pos: PosWoz }) {
   const uid = pos.clientSessionUid ?? '';
-  useEffect(() => {
-    void controller.initSceneImagesPageNew(uid);
-  }, [controller, uid]);
+  useLoadEffect(
+    () => controller.initSceneImagesPageNew(uid),
+    [controller, uid],
+    () => controller.cancelSceneImages(),
+  );
   const images = useStream(controller.sceneImagesSubject);
   const open = useBusyAction(() => (images ? controller.clickViewImage(pos, images) : undefined));
   return <SceneImagesButton value={images} onOpen={open} />;

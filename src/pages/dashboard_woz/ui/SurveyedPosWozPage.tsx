@@ -4,7 +4,7 @@
  * lower case) and shows only the rows whose trade name and code hold the text. A row with a valid
  * survey opens its detail; one without says "Pesquisa inválida".
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
@@ -13,6 +13,7 @@ import { useBusyAction } from '../../../utils/useBusyAction';
 import { DashboardWozController } from '../DashboardWozController';
 import type { PosWoz } from '../PosWoz';
 import { surveyedScoreText } from '../wozTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface SurveyedPosWozPageProps {
   cargoId?: number;
@@ -24,10 +25,11 @@ export interface SurveyedPosWozPageProps {
 
 export function SurveyedPosWozPage({ cargoId, cargoSuperior, cargo, dhpId }: SurveyedPosWozPageProps) {
   const controller = useMemo(() => new DashboardWozController(), []);
-  useEffect(() => {
-    controller.initSurveyedPosWozPage({ cargoId, cargoSuperior, cargo }, dhpId);
-    return () => controller.surveyedPos.dispose();
-  }, [controller, cargoId, cargoSuperior, cargo, dhpId]);
+  useLoadEffect(
+    () => controller.initSurveyedPosWozPage({ cargoId, cargoSuperior, cargo }, dhpId),
+    [controller, cargoId, cargoSuperior, cargo, dhpId],
+    () => controller.surveyedPos.dispose(),
+  );
   const open = useBusyAction((row: PosWoz) => controller.clickSurveyPosWoz(row));
   return (
     <PagedListPage

@@ -6,7 +6,7 @@
  */
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
@@ -21,13 +21,16 @@ import { BannerHeader } from '../../../widgets/BannerHeader';
 import type { FechamentoRota } from '../FechamentoRota';
 import type { FechamentoRotaBloc } from '../FechamentoRotaBloc';
 import { getAno, getRotaAberto, getTotalPrct, STATUS_RED } from '../fechamentoRotaTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const FECHAMENTO_ROTA_DRAWER_KEY = 'FECHAMENTO_ROTA';
 
 export function FechamentoRotaPage({ bloc }: { bloc: FechamentoRotaBloc }) {
-  useEffect(() => {
-    void bloc.getFechamentosRota();
-  }, [bloc]);
+  useLoadEffect(
+    () => bloc.getFechamentosRota(),
+    [bloc],
+    () => bloc.cancelSupervisions(),
+  );
   const response = useStream(bloc.fechamentoRotaSubject);
   const gate = resolveGate(
     [

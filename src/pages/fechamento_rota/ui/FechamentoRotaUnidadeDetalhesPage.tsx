@@ -4,7 +4,7 @@
  * address and code, joined, contain the text. Read when shown, when the connection returns and on
  * pull-to-refresh.
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { resolveGate } from '../../../dashboard/gate';
@@ -22,6 +22,7 @@ import type { FechamentoRotaUnidadeDetalhes } from '../FechamentoRota';
 import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
 import { ROUTE_CLOSING_TITLE } from '../fechamentoRotaTexts';
 import { useSearchText } from './useSearchText';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface FechamentoRotaUnidadeDetalhesPageProps {
   dhpId: number;
@@ -67,9 +68,11 @@ function DetalhesBody({
   supervisao,
   rotaVendedor,
 }: FechamentoRotaUnidadeDetalhesPageProps & { bloc: FechamentoRotaBloc }) {
-  useEffect(() => {
-    void bloc.getFechamentoRotaUnidadeDetalhes(dhpId, unidadeNegocio, supervisao, rotaVendedor);
-  }, [bloc, dhpId, unidadeNegocio, supervisao, rotaVendedor]);
+  useLoadEffect(
+    () => bloc.getFechamentoRotaUnidadeDetalhes(dhpId, unidadeNegocio, supervisao, rotaVendedor),
+    [bloc, dhpId, unidadeNegocio, supervisao, rotaVendedor],
+    () => bloc.cancelPos(),
+  );
   const response = useStream(bloc.fechamentoRotaUnidadeDetalhesSubject);
   const text = useSearchText(InheritedQel.of());
   const open = useBusyAction((p: FechamentoRotaUnidadeDetalhes) =>

@@ -8,7 +8,7 @@
  */
 import { Box, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
@@ -29,6 +29,7 @@ import {
   unitsMatching,
 } from '../fechamentoRotaTexts';
 import { useSearchText } from './useSearchText';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const SURVEYOR_ROLE = 'ROLE_PESQUISADOR_QEL';
 
@@ -68,9 +69,11 @@ function UnidadePage({ supervisao }: FechamentoRotaUnidadePageProps) {
 
 /** Inside the connectivity view: drawn again, and so read again, when the connection returns. */
 function UnidadeBody({ bloc, supervisao }: { bloc: FechamentoRotaBloc; supervisao: string | undefined }) {
-  useEffect(() => {
-    void bloc.getFechamentoRotaUnidade(supervisao);
-  }, [bloc, supervisao]);
+  useLoadEffect(
+    () => bloc.getFechamentoRotaUnidade(supervisao),
+    [bloc, supervisao],
+    () => bloc.cancelUnits(),
+  );
   const response = useStream(bloc.fechamentoRotaUnidadeSubject);
   const text = useSearchText(InheritedQel.of());
   const open = useBusyAction((row: FechamentoRotaUnidade) => {

@@ -2,7 +2,7 @@
  * The ten highest scores (home page 14): read while connected, again at every change of the
  * connection (from Wi-Fi to mobile data too); offline, the no-internet view and no read.
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { S } from '../../../generated/l10n';
 import { useStream } from '../../../utils/useStream';
@@ -10,6 +10,7 @@ import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { HomeController } from '../../home/HomeController';
 import { MaioresNotasBloc } from '../MaioresNotasBloc';
 import { TopTenList, type TopTenTexts } from './TopTenList';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 const TEXTS = (): TopTenTexts => ({
   empty: FIXED_TEXTS.noInformation,
@@ -24,9 +25,11 @@ export function MaioresNotasPage() {
   const bloc = useMemo(() => new MaioresNotasBloc(), []);
   const home = HomeController.get();
   const connection = useStream(home.connectivitySubject);
-  useEffect(() => {
-    if (connection !== 'none') void bloc.getMaioresNotas();
-  }, [bloc, connection]);
+  useLoadEffect(
+    () => (connection !== 'none' ? bloc.getMaioresNotas() : undefined),
+    [bloc, connection],
+    () => bloc.cancelLoads(),
+  );
   return (
     <DashboardFrame
       title={S.current.highestGradesTen}

@@ -3,11 +3,12 @@
  * gives a new controller at each rebuild) and when the connection returns; offline, the
  * no-internet view.
  */
-import { useEffect } from 'react';
+
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { S } from '../../../generated/l10n';
 import { TopTenList, type TopTenTexts } from '../../maiores_notas/ui/TopTenList';
 import type { MaioresOportunidadesBloc } from '../MaioresOportunidadesBloc';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 const TEXTS = (): TopTenTexts => {
   const s = S.current;
@@ -39,8 +40,10 @@ export function MaioresOportunidadesPage({ bloc }: { bloc: MaioresOportunidadesB
 
 /** Inside the connectivity view: drawn again, and so read again, when the connection returns. */
 function OpportunitiesBody({ bloc }: { bloc: MaioresOportunidadesBloc }) {
-  useEffect(() => {
-    void bloc.getMaioresOportunidades();
-  }, [bloc]);
+  useLoadEffect(
+    () => bloc.getMaioresOportunidades(),
+    [bloc],
+    () => bloc.cancelLoads(),
+  );
   return <TopTenList bloc={bloc} texts={TEXTS()} />;
 }

@@ -7,7 +7,7 @@
  */
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
@@ -18,6 +18,7 @@ import { useStream } from '../../../utils/useStream';
 import type { GoalsBloc } from '../GoalsBloc';
 import type { MetaPesqQel, MetaPesqQelResponse } from '../MetaPesqQel';
 import { goalDateText, goalSums, rowPercent, sumsPercent, ufGroups, type GoalPercent } from '../goalTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface GoalsPageConfig {
   title: string;
@@ -47,9 +48,11 @@ export function GoalsPage({ bloc, config }: { bloc: GoalsBloc; config: GoalsPage
 
 /** Inside the connectivity view: drawn again, and so read again, when the connection returns. */
 function GoalsBody({ bloc, config }: { bloc: GoalsBloc; config: GoalsPageConfig }) {
-  useEffect(() => {
-    void bloc.load();
-  }, [bloc]);
+  useLoadEffect(
+    () => bloc.load(),
+    [bloc],
+    () => bloc.cancelLoads(),
+  );
   const date = useStream(bloc.dateSubject);
   const daily = useStream(bloc.diarioSubject);
   const monthly = useStream(bloc.mensalSubject);

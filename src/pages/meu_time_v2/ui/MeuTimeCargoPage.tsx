@@ -10,7 +10,7 @@
  */
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -24,6 +24,7 @@ import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import type { CargoMeuTime, MesMeuTime } from '../MeuTime';
 import { MeuTimeBloc } from '../MeuTimeBloc';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const MEU_TIME_DRAWER_KEY = 'MEU_TIME';
 
@@ -41,9 +42,11 @@ export function monthLabel(mes: MesMeuTime | undefined): string {
 
 export function MeuTimeCargoPage({ profile, bloc: given }: MeuTimeCargoPageProps) {
   const bloc = useMemo(() => given ?? new MeuTimeBloc(), [given]);
-  useEffect(() => {
-    void bloc.load();
-  }, [bloc, profile]);
+  useLoadEffect(
+    () => bloc.load(),
+    [bloc, profile],
+    () => bloc.cancelLoads(),
+  );
 
   const months = useStream(bloc.mesesMeuTime);
   const selected = useStream(bloc.mesSelecionado);

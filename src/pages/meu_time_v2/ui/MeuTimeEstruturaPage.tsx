@@ -5,7 +5,7 @@
  * the tab's programme. A card opens the member's dashboard of the row's own programme key.
  */
 import { Box, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { listTab, TabbedListsPage } from '../../../dashboard/ui/TabbedListsPage';
 import { S } from '../../../generated/l10n';
 import { ACCENT, GREY } from '../../../theme';
@@ -14,6 +14,7 @@ import { useBusyGuard } from '../../../utils/useBusyAction';
 import type { Estrutura } from '../MeuTime';
 import { MEU_TIME_TABS, MeuTimeBloc } from '../MeuTimeBloc';
 import { memberColumns, memberLine, type MemberTab } from '../meuTimeTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface MeuTimeEstruturaPageProps {
   /** The role or sub-role name: the page's title and the role of every read. */
@@ -28,10 +29,11 @@ export const COMPANY_WITHOUT_TAB_ROW = 11;
 
 export function MeuTimeEstruturaPage({ tipoCargo, mesId, bloc: given }: MeuTimeEstruturaPageProps) {
   const bloc = useMemo(() => given ?? new MeuTimeBloc(), [given]);
-  useEffect(() => {
-    bloc.obterTodosMeuTime(tipoCargo, mesId);
-    return () => bloc.dispose();
-  }, [bloc, tipoCargo, mesId]);
+  useLoadEffect(
+    () => bloc.obterTodosMeuTime(tipoCargo, mesId),
+    [bloc, tipoCargo, mesId],
+    () => bloc.dispose(),
+  );
   const guard = useBusyGuard();
   const showTabRow = !(Profile.hasCurrent && Profile.current().empresaId === COMPANY_WITHOUT_TAB_ROW);
 

@@ -4,12 +4,13 @@
  * whose name and code hold the searched text); a tap opens the point of sale's summary with this
  * page's title.
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
 import { PdvColorType } from '../../../utils/enums';
 import { ResultadoBloc } from '../ResultadoBloc';
 import { RESULTADO_TEXTS } from '../resultadoTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface PdvsPesquisadosPageProps {
   cargoId?: number;
@@ -29,10 +30,11 @@ export function PdvsPesquisadosPage({
   dhpId,
 }: PdvsPesquisadosPageProps) {
   const bloc = useMemo(() => new ResultadoBloc(), []);
-  useEffect(() => {
-    bloc.initPdvsPesquisadosPage(cargoId, cargoSuperior, cargo, dhpId);
-    return () => bloc.pdvsPesquisados.dispose();
-  }, [bloc, cargoId, cargoSuperior, cargo, dhpId]);
+  useLoadEffect(
+    () => bloc.initPdvsPesquisadosPage(cargoId, cargoSuperior, cargo, dhpId),
+    [bloc, cargoId, cargoSuperior, cargo, dhpId],
+    () => bloc.pdvsPesquisados.dispose(),
+  );
   return (
     <PagedListPage
       testId="pdvs-pesquisados"

@@ -15,7 +15,7 @@
  */
 import { Box, IconButton } from '@mui/material';
 import OpenInFullIcon from '@mui/icons-material/OpenInFull';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
@@ -43,6 +43,7 @@ import {
   valueText,
   variationOf,
 } from '../resultadoTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const RESULTADO_DRAWER_KEY = 'QEL_RESULTADO';
 
@@ -66,13 +67,18 @@ export function ResultadoPage(props: ResultadoPageProps) {
     () => bloc.atualizarResultadoPage(cargoId, cargoSuperior, cargo, fromTeam, dhpId),
     [bloc, cargoId, cargoSuperior, cargo, fromTeam, dhpId],
   );
-  useEffect(() => {
-    // The page's load first: its check of the sync stamp waits, so the shell's runs before it.
-    void load();
-    HomeController.get()
-      .sincronizarPdvsPendentesQelLight()
-      .catch((e: unknown) => console.warn('The pending-photo reminder failed', e));
-  }, [load]);
+  useLoadEffect(
+    () => {
+      // The page's load first: its check of the sync stamp waits, so the shell's runs before it.
+      const loading = load();
+      HomeController.get()
+        .sincronizarPdvsPendentesQelLight()
+        .catch((e: unknown) => console.warn('The pending-photo reminder failed', e));
+      return loading;
+    },
+    [load],
+    () => bloc.cancelLoads(),
+  );
 
   const months = useStream(bloc.notasPilarSubject);
   const channels = useStream(bloc.notasCanalSubject);

@@ -6,7 +6,7 @@
  * pull-to-refresh; a month choice reads nothing.
  */
 import { Box, Typography } from '@mui/material';
-import { useEffect } from 'react';
+
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -18,6 +18,7 @@ import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import type { AderenciaController } from '../AderenciaController';
 import { aderenciaCards, mesLabel, type AderenciaTile } from '../aderenciaTexts';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 const CARD_COLORS = ['#4CAF50', '#F44336', '#2196F3'] as const;
 
@@ -39,9 +40,11 @@ export function ResultadoAderenciaPage({ controller }: { controller: AderenciaCo
 
 /** Inside the connectivity view: drawn again, and so read again, when the connection returns. */
 function AderenciaBody({ controller }: { controller: AderenciaController }) {
-  useEffect(() => {
-    void controller.getAderencias();
-  }, [controller]);
+  useLoadEffect(
+    () => controller.getAderencias(),
+    [controller],
+    () => controller.cancelLoads(),
+  );
   const meses = useStream(controller.meses);
   const selected = useStream(controller.mesSelecionado);
   const rows = useStream(controller.aderenciaResponse);
