@@ -143,19 +143,17 @@ describe('settings and the profile photo', () => {
 
     await pick({ name: 'me.png', mimeType: 'image/png', buffer: PNG_1x1 });
     await expect.poll(() => uploads, { timeout: 10000 }).toBe(1);
-    // The user's document changes: the home page view is built again for the new profile, on the
-    // start page of the role; the menu header and the settings page then show the new photo.
+    // The user's document changes: the new profile is shown on the page that was open, the
+    // settings page under the side menu that the change opened; the menu header and the settings
+    // page show the new photo.
     await expect
-      .poll(() => page.getByTestId('home-page').getAttribute('data-page'), { timeout: 10000 })
-      .toBe('2');
-    await page.getByTestId('app-bar-menu').first().click();
-    await expect
-      .poll(() => page.getByTestId('drawer-header').locator('img').getAttribute('src'))
+      .poll(() => page.getByTestId('drawer-header').locator('img').getAttribute('src'), { timeout: 10000 })
       .toMatch(/^\/api\/cloud\/users\/foto\/[0-9a-f-]{36}/);
-    await page.locator('[data-testid="drawer-entry"][data-label="CONFIGURACAO"]').click();
+    await closeMenu();
     await expect
       .poll(() => visible(page, 'settings-page').getByTestId('profile-photo-img').getAttribute('src'))
       .toMatch(/^\/api\/cloud\/users\/foto\/[0-9a-f-]{36}/);
+    expect(await page.getByTestId('home-page').getAttribute('data-page')).toBe('32');
     const photo = await page.evaluate(
       async (src) => (await fetch(src)).status,
       (await visible(page, 'settings-page').getByTestId('profile-photo-img').getAttribute('src'))!,

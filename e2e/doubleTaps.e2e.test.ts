@@ -1,8 +1,10 @@
 /**
  * Double taps in Chromium at a phone viewport: each button that sends, creates a record or opens a
  * page gets two clicks in the same moment, and the demo back end's request log and the pages on
- * screen must be what one tap leaves. Also a snackbar shown over a page with buttons at its foot:
- * the button under it is tapped at once. Every journey signs in a test user of its own.
+ * screen must be what one tap leaves. The cooler question of the PDV summary also gets a real
+ * double click and two touches, whose second tap lands on the question itself. Also a snackbar
+ * shown over a page with buttons at its foot: the button under it is tapped at once. Every journey
+ * signs in a test user of its own.
  */
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -52,25 +54,36 @@ async function openSummary(page: Page) {
   await visible(page, 'resumo-pdv-body').waitFor({ timeout: 15000 });
 }
 
-/** The summary's action button entry `label`. */
-async function action(page: Page, label: string) {
+/** The summary's action button entry `label`, its menu unfolded. */
+async function actionEntry(page: Page, label: string): Promise<Locator> {
   const main = page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-main]');
   if ((await main.getAttribute('aria-expanded')) !== 'true') await main.click();
-  await page
+  const entry = page
     .locator('[data-testid="resumo-pdv-page"]:visible [data-fab-entry]')
     .filter({ hasText: label })
-    .click();
+    .getByRole('button');
+  // Unfolded and still, so that a tap at its centre lands on it.
+  await entry.click({ trial: true });
+  return entry;
 }
 
-/** One photo with the single-photo camera page, back to the page that opened it. */
-async function takePhoto(page: Page) {
+async function action(page: Page, label: string) {
+  await (await actionEntry(page, label)).click();
+}
+
+/**
+ * One photo with the single-photo camera page, confirmed by two taps at once: only the camera
+ * closes, back to the page `beneath` that opened it.
+ */
+async function takePhoto(page: Page, beneath: string) {
   const camera = page.getByTestId('single-camera-page');
   await camera.waitFor();
   await expect.poll(() => camera.getAttribute('data-camera'), { timeout: 15000 }).toBe('ready');
   await page.getByTestId('capture-button').click();
   await expect.poll(() => camera.getAttribute('data-current'), { timeout: 15000 }).not.toBe('');
-  await page.getByTestId('single-camera-confirm').click();
+  await doubleTap(page.getByTestId('single-camera-confirm'));
   await camera.waitFor({ state: 'detached' });
+  expect(await count(page, beneath)).toBe(1);
 }
 
 describe('visit forms', () => {
@@ -127,6 +140,106 @@ describe('visit forms', () => {
   }, 60_000);
 });
 
+describe('PDV summary', () => {
+  const confirmLeave = (dialog: string) => async (page: Page, opened: Locator) => {
+    await opened.getByTestId(dialog === 'sair-formulario' ? 'form-back' : 'app-bar-back').click();
+    await page.getByTestId(dialog).getByRole('button', { name: 'Confirmar' }).click();
+  };
+  const back = async (_page: Page, opened: Locator) => opened.getByTestId('app-bar-back').first().click();
+  /** Each entry of the action button, the page it opens and how that page is left. */
+  const ENTRIES: [label: string, opens: string, leave: (page: Page, opened: Locator) => Promise<void>][] = [
+    ['QEL Simulado', 'form-qel-page', confirmLeave('sair-formulario')],
+    ['VOQ Simulado', 'simulated-voq-page', confirmLeave('dialog-quit-simulated-voq')],
+    ['Boletim de Ocorrência', 'bo-quiz-page', back],
+    ['Rotinas', 'rotina-resumo-page', back],
+  ];
+
+  it('each action entry tapped twice opens one page, and the routine row tapped twice one form', async () => {
+    const { context, page, errors } = await start('promotor', { location: true });
+    await openSummary(page);
+    for (const [label, opens, leave] of ENTRIES) {
+      await doubleTap(await actionEntry(page, label));
+      const opened = visible(page, opens);
+      await opened.waitFor({ timeout: 15000 });
+      expect([label, await count(page, opens)]).toEqual([label, 1]);
+
+      if (opens === 'rotina-resumo-page') {
+        await doubleTap(opened.getByTestId('rotina-resumo-row').first());
+        const form = visible(page, 'form-rotina-page');
+        await form.getByTestId('form-rotina-pergunta').first().waitFor();
+        expect(await count(page, 'form-rotina-page')).toBe(1);
+        await confirmLeave('sair-formulario')(page, form);
+        await opened.waitFor();
+        expect(await count(page, 'form-rotina-page')).toBe(0);
+      }
+
+      await leave(page, opened);
+      await visible(page, 'resumo-pdv-body').waitFor();
+      expect([label, await count(page, opens), await count(page, 'resumo-pdv-page')]).toEqual([label, 0, 1]);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  const question = (page: Page) => page.locator('[data-dialog="dialogPossuiDuv"]');
+  /** The question is open, once, and stays open a while after the taps. */
+  async function questionStays(page: Page) {
+    await question(page).first().getByText('PDV permite realizar inventário DUV?').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(400);
+    expect(await question(page).count()).toBe(1);
+    expect(await question(page).getByText('PDV permite realizar inventário DUV?').isVisible()).toBe(true);
+  }
+  /** A tap outside the question closes it. */
+  async function closeQuestion(page: Page) {
+    await page.mouse.click(8, 8);
+    await question(page).waitFor({ state: 'detached' });
+  }
+  /** Two touches at the centre of `target`, `gapMs` apart. */
+  async function twoTouches(page: Page, target: Locator, gapMs: number) {
+    const box = (await target.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(gapMs);
+    await page.touchscreen.tap(x, y);
+  }
+
+  it('"Inventário DUV" tapped twice at once opens one question, and again once it was closed', async () => {
+    const { context, page, errors } = await start('motorista', { location: true });
+    await openSummary(page);
+    for (let i = 0; i < 2; i++) {
+      await doubleTap(await actionEntry(page, 'Inventário DUV'));
+      await questionStays(page);
+      await closeQuestion(page);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  // The second tap of a real double tap, or a second touch, lands on the barrier of the question
+  // that the first one opened, and the barrier closes it: nothing shows. Known to fail until the
+  // dialogs' barrier keeps a dialog open against the taps that opened it; make it an `it` then.
+  it.fails(
+    '"Inventário DUV": the question stays open after a double tap, and after two touches 20 ms and 60 ms apart',
+    async () => {
+      const { context, page } = await start('motorista', { location: true });
+      await openSummary(page);
+      try {
+        await (await actionEntry(page, 'Inventário DUV')).dblclick();
+        await questionStays(page);
+        await closeQuestion(page);
+        for (const gap of [20, 60]) {
+          await twoTouches(page, await actionEntry(page, 'Inventário DUV'), gap);
+          await questionStays(page);
+          await closeQuestion(page);
+        }
+      } finally {
+        await context.close();
+      }
+    },
+    60_000,
+  );
+});
+
 describe('cooler inventory', () => {
   const INVENTORY = '/api/main/duv/create-refrigerator-inventory.json';
 
@@ -135,7 +248,7 @@ describe('cooler inventory', () => {
     await page.getByText('PDV permite realizar inventário DUV?').waitFor();
   }
 
-  it('"Sim", the check mark, "Enviar", "Não" and "Confirmar" tapped twice act once; a message over "Enviar" leaves it tappable', async () => {
+  it('"Sim", the check mark, "Enviar", "Não", "Confirmar" and the camera\'s "Confirmar" tapped twice act once; a message over "Enviar" leaves it tappable', async () => {
     const { user, context, page, errors } = await start('motorista', { location: true });
     await page.evaluate(() => window.tarvixDemo!.useScannerDouble());
     await openSummary(page);
@@ -164,7 +277,7 @@ describe('cooler inventory', () => {
     await submit.click({ timeout: 3000 });
 
     await page.getByTestId('duv-facade').click();
-    await takePhoto(page);
+    await takePhoto(page, 'enviar-duv-page');
     await doubleTap(submit);
     await expect
       .poll(() => snackbar(page).textContent(), { timeout: 15000 })
@@ -184,7 +297,7 @@ describe('cooler inventory', () => {
     expect(await count(page, 'duv-nao-permite-page')).toBe(1);
     await page.getByText('Cliente fechado.', { exact: true }).click();
     await page.getByTestId('duv-facade').click();
-    await takePhoto(page);
+    await takePhoto(page, 'duv-nao-permite-page');
     await doubleTap(page.getByTestId('duv-confirm'));
     await expect
       .poll(() => snackbar(page).textContent(), { timeout: 15000 })

@@ -45,7 +45,7 @@ const shown = () =>
   });
 
 describe('the place kept across a reload', () => {
-  it('the first profile shown after it opens the kept page of the home view and pushes the kept pages; later answers go as always', async () => {
+  it('the first profile shown after it opens the kept page of the home view and pushes the kept pages; later profiles go as always', async () => {
     keepPlace(storage, place('uid-vendedor'));
     await h.signInUser('uid-vendedor', demoDocument());
     await home.initHomePage('uid-vendedor');
@@ -58,9 +58,15 @@ describe('the place kept across a reload', () => {
     ]);
     expect(storage.map.has(KEPT_PLACE_KEY)).toBe(false);
 
+    // Later profiles go as always: a new name keeps the page shown, a new role goes to its start page;
+    // neither brings the kept place back.
     h.documents.setDocument('users', 'uid-vendedor', demoDocument({ nome: 'Outro Nome' }));
     await settle(10);
-    expect(home.pageIndex.getValue()).toBe(2);
+    expect(home.pageIndex.getValue()).toBe(31);
+    expect(shown()).toHaveLength(2);
+    h.documents.setDocument('users', 'uid-vendedor', demoDocument({ nome: 'Outro Nome', role: 'ROLE_DRIVER' }));
+    await settle(10);
+    expect(home.pageIndex.getValue()).toBe(10);
     expect(shown()).toHaveLength(2);
   });
 

@@ -126,17 +126,51 @@ describe('start sequence', () => {
 });
 
 describe('user-document listener', () => {
-  it('rebuilds the profile and returns to the first page at every change of the document', async () => {
+  it.each<[string, Record<string, unknown>, number | 'kept']>([
+    ['the name', { nome: 'Vera Souza' }, 'kept'],
+    ['the photo and the position', { urlFoto: 'https://fotos.tarvix.app/vera.jpg', cargo: 'VENDEDOR SENIOR', cargoId: 7 }, 'kept'],
+    ['the role', { role: 'ROLE_DRIVER', nome: 'Vera Motorista' }, 10],
+    ['the role, to one with the same start page', { role: 'ROLE_SUPERVISOR' }, 2],
+    ['the company', { empresaId: 2 }, 2],
+    ['the associated company', { empresaAssociadaId: 3 }, 2],
+    ['the first access', { primeiroAcesso: true }, 30],
+  ])('a change of %s publishes the new profile; the view keeps its page, or goes to the start page', async (_n, change, expected) => {
     await h.signInUser('uid-vendedor', demoDocument());
     await home.initHomePage('uid-vendedor');
     await settle(10);
     home.pageController.jumpToPage(12);
-    h.documents.setDocument('users', 'uid-vendedor', demoDocument({ role: 'ROLE_DRIVER', nome: 'Vera Motorista' }));
+    const controller = home.pageController;
+    h.documents.setDocument('users', 'uid-vendedor', demoDocument(change));
     await settle(10);
-    expect(Profile.current().nome).toBe('Vera Motorista');
-    expect(home.pageIndex.getValue()).toBe(10);
-    expect(home.drawerInfoSubject.getValue()?.user.role).toBe('ROLE_DRIVER');
-    expect(await h.rows('SELECT role FROM user')).toEqual([{ role: 'ROLE_DRIVER' }]);
+    const [row] = await h.rows('SELECT * FROM user');
+    for (const [field, value] of Object.entries(change)) {
+      expect(row![field]).toBe(value === true ? 1 : value);
+      expect(Profile.current()[field as keyof Profile]).toBe(value);
+      expect(home.profileSubject.getValue()?.[field as keyof Profile]).toBe(value);
+      expect(home.drawerInfoSubject.getValue()?.user[field as keyof Profile]).toBe(value);
+    }
+    if (expected === 'kept') {
+      expect(home.pageIndex.getValue()).toBe(12);
+      expect(home.pageController).toBe(controller);
+    } else {
+      expect(home.pageIndex.getValue()).toBe(expected);
+      expect(home.pageController).not.toBe(controller);
+      expect(home.pageController.initialPage).toBe(expected);
+    }
+  });
+
+  it('after a sign-out, the next person starts on their start page, not on the page the last one left', async () => {
+    await h.signInUser('uid-vendedor', demoDocument());
+    await home.initHomePage('uid-vendedor');
+    await settle(10);
+    home.pageController.jumpToPage(12);
+    home.stopHomePage();
+    home.resetStream();
+    await h.signInUser('uid-vendedor', demoDocument());
+    await home.initHomePage('uid-vendedor');
+    await settle(10);
+    expect(home.profileSubject.getValue()?.nome).toBe('Vera Vendedora');
+    expect(home.pageIndex.getValue()).toBe(2);
   });
 
   it('handles answers one at a time, in order', async () => {

@@ -80,6 +80,20 @@ export function initialPageOf(profile: Pick<Profile, 'primeiroAcesso' | 'role'>)
   return 2;
 }
 
+/**
+ * Whether the home page view keeps the page it shows when profile `next` replaces `shown`: the same
+ * person, role and company (its pages and their menu stay the same), and the same start page.
+ */
+export function keepsHomePage(shown: Profile, next: Profile): boolean {
+  return (
+    shown.uid === next.uid &&
+    shown.role === next.role &&
+    shown.empresaId === next.empresaId &&
+    shown.empresaAssociadaId === next.empresaAssociadaId &&
+    initialPageOf(shown) === initialPageOf(next)
+  );
+}
+
 /** One run of the home page start sequence, for one signed-in uid. */
 interface HomeSession {
   readonly uid: string;
@@ -559,17 +573,25 @@ export class HomeController {
     }
   }
 
-  /** Reads table `user`, makes it the current profile, places the view on its first page and publishes it. */
+  /**
+   * Reads table `user`, makes it the current profile and publishes it. The first profile shown, and
+   * a new one for another person, role, company or start page, place the view on its start page
+   * under a new page controller; any other change of the document (a name, a photo) keeps the page
+   * shown, with its state.
+   */
   async setUserStream(session?: HomeSession): Promise<void> {
     const user = await this.homeService.getUser();
     if (session && (this.session !== session || !session.active)) return;
     const profile = Profile.current(user);
-    const first = initialPageOf(profile);
+    const shown = this.profileSubject.getValue();
     // After a reload that a page's code asked for, the person is brought back where they were.
     const uid = session?.uid ?? HomeController.signedInUid;
     const kept = uid === null ? null : takeKeptPlace(sessionPlaceStorage(), uid);
-    this.pageController = new PageController(this.pageIndex, first);
-    this.pageIndex.next(kept?.pageIndex ?? first);
+    if (kept || !shown || !keepsHomePage(shown, profile)) {
+      const first = initialPageOf(profile);
+      this.pageController = new PageController(this.pageIndex, first);
+      this.pageIndex.next(kept?.pageIndex ?? first);
+    }
     this.profileSubject.next(profile);
     this.homeFailure.next(null);
     if (kept) void restoreStack(this.navigator, kept.stack);

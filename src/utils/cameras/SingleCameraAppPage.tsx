@@ -4,7 +4,9 @@
  * (named after the milliseconds since the epoch, without extension), which the sign-out deletes;
  * the camera's own file and the previous current photo are deleted, and the new file becomes
  * current. The check mark and the system back close the page with the current path
- * (nothing when there is none). A refused camera permission or a failed capture opens the app's
+ * (nothing when there is none), once: a second tap before the page is gone does nothing. While a
+ * capture runs they are ignored too, so the page never hands back a photo that the capture is
+ * about to replace and delete. A refused camera permission or a failed capture opens the app's
  * settings and closes the page with nothing.
  *
  * This is the one camera page that deletes files; the previous photo is deleted only once the new
@@ -25,6 +27,7 @@ import { USER_FOLDERS } from '../../app/userFolders';
 import { camera as cameraService, type CameraDescription, type CameraSession } from '../../platform/camera';
 import { fileStore, joinPath } from '../../platform/files';
 import { useBackHandler } from '../../navigation/routeContext';
+import { useBusyGuard } from '../useBusyAction';
 import { GalleryImagePage } from './GalleryImagePage';
 import { epochMillisPhotoName, photoPath, preciseNow } from './photoNames';
 
@@ -84,22 +87,30 @@ export function SingleCameraAppPage({ imagePath, title, camera, allowDelete }: S
   const currentRef = useRef(current);
   currentRef.current = current;
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // One guard for the page's taps: a capture, the photo view and leaving never overlap. Leaving
+  // keeps it for good, so a second check mark (or a capture) tapped before the page is gone acts
+  // on nothing, least of all on the page beneath.
+  const guard = useBusyGuard();
   const state = useCameraSession(camera, { resolution: 'ultraHigh' });
   const takenHere = () => (currentRef.current !== null && currentRef.current !== (imagePath ?? null) ? currentRef.current : null);
-
-  const leave = () => {
-    Navigator.get().pop(currentRef.current ?? undefined);
+  const run = (action: () => unknown) => {
+    guard.run(action).catch((e: unknown) => console.error('A camera action failed', e));
   };
+
+  const leave = () =>
+    run(() => {
+      Navigator.get().pop(currentRef.current ?? undefined);
+      // Never settles: the page is gone, nothing on it acts again.
+      return new Promise<never>(() => undefined);
+    });
   useBackHandler(() => {
     leave();
     return true;
   });
 
   const capture = async () => {
-    // Taps while the camera is still starting are ignored, not taken for a failure.
-    if (busyRef.current || state.status === 'starting') return;
-    busyRef.current = true;
+    // The spinner shows from the tap on.
+    setBusy(true);
     try {
       const permission = await cameraService().requestPermission();
       if (permission !== 'granted') {
@@ -116,7 +127,6 @@ export function SingleCameraAppPage({ imagePath, title, camera, allowDelete }: S
         await giveUp(takenHere());
       }
     } finally {
-      busyRef.current = false;
       setBusy(false);
     }
   };
@@ -154,7 +164,7 @@ export function SingleCameraAppPage({ imagePath, title, camera, allowDelete }: S
       <Box sx={{ position: 'absolute', left: 20, right: 20, bottom: 42, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ width: 72, height: 72 }}>
           {current && (
-            <ButtonBase aria-label="Ver foto" data-testid="single-camera-thumbnail" onClick={() => void openPhoto()} sx={{ width: 72, height: 72, borderRadius: '4px' }}>
+            <ButtonBase aria-label="Ver foto" data-testid="single-camera-thumbnail" onClick={() => run(openPhoto)} sx={{ width: 72, height: 72, borderRadius: '4px' }}>
               <PhotoImage path={current} fit="fill" radius={4} decodeWidth={72} decodeHeight={72} testId="single-camera-thumbnail-image" />
             </ButtonBase>
           )}
@@ -164,10 +174,8 @@ export function SingleCameraAppPage({ imagePath, title, camera, allowDelete }: S
           innerSize={56}
           busy={busy}
           onTap={() => {
-            if (busyRef.current || state.status === 'starting') return;
-            // The spinner shows from the tap on (the flag itself is set in `capture`).
-            setBusy(true);
-            void capture();
+            // Taps while the camera is still starting are ignored, not taken for a failure.
+            if (state.status !== 'starting') run(capture);
           }}
         />
         <Box sx={{ width: 72, height: 72 }} />

@@ -164,6 +164,67 @@ describe('SingleCameraAppPage', () => {
     expect(await done).toMatch(/\/\d+$/);
   });
 
+  it('taps that come before the page is gone act once: two check marks and a capture close only the camera, with its photo', async () => {
+    void push(<div data-testid="page-beneath" />);
+    const done = open();
+    await ready();
+    fireEvent.click(screen.getByTestId('capture-button'));
+    const confirm = await screen.findByTestId('single-camera-confirm');
+    const shutter = screen.getByTestId('capture-button');
+    act(() => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+      fireEvent.click(shutter);
+    });
+    const path = await done;
+    expect(path).toMatch(/\/\d+$/);
+    expect(pages()).toBe(1);
+    expect(screen.getByTestId('page-beneath')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(app.camera.captures).toHaveLength(1);
+    expect([...app.files.files.keys()]).toEqual([path]);
+  });
+
+  it('the photo tapped twice opens one photo view', async () => {
+    const done = open();
+    await ready();
+    fireEvent.click(screen.getByTestId('capture-button'));
+    const thumbnail = await screen.findByTestId('single-camera-thumbnail');
+    act(() => {
+      fireEvent.click(thumbnail);
+      fireEvent.click(thumbnail);
+    });
+    await screen.findByTestId('gallery-image-delete');
+    expect(pages()).toBe(2);
+    // The view closed: the page looks whether the photo is still there, then takes taps again.
+    await act(async () => app.home.pop());
+    await waitFor(() => expect(screen.getByTestId('single-camera-thumbnail')).toBeInTheDocument());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => app.home.handleBack());
+    expect(await done).toMatch(/\/\d+$/);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['the check mark', () => fireEvent.click(screen.getByTestId('single-camera-confirm'))],
+    ['the system back', () => app.home.handleBack()],
+  ])('%s during a capture does nothing: the page never hands back the photo that the capture replaces and deletes', async (_n, leave) => {
+    await app.files.writeFile(`${docs}/given`, fixedJpegBytes());
+    const done = open(`${docs}/given`);
+    await ready();
+    let release!: () => void;
+    app.camera.beforeCapture = () => new Promise<void>((r) => (release = r));
+    fireEvent.click(screen.getByTestId('capture-button'));
+    await waitFor(() => expect(release).toBeDefined());
+    await act(async () => leave());
+    expect(pages()).toBe(1);
+    release();
+    await waitFor(() => expect(current()).toMatch(/\/\d+$/));
+    const taken = current()!;
+    await act(async () => leave());
+    expect(await done).toBe(taken);
+    expect([...app.files.files.keys()]).toEqual([taken]);
+  });
+
   it('with the permission refused it opens the settings and completes with nothing, keeping the given photo', async () => {
     await app.files.writeFile(`${docs}/given`, fixedJpegBytes());
     app.camera.permission = 'denied';

@@ -11,6 +11,7 @@ import { databaseDirectory } from '../../../db/DBProvider';
 import { readSetAsideCopies, recordSetAsideCopy } from '../../../db/setAsideCopies';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { VoqController } from '../../voq/VoqController';
 
 let h: HomeHarness;
 beforeEach(async () => {
@@ -178,6 +179,29 @@ describe('the home page under a double mount', () => {
     await screen.findByTestId('drawer');
     await settle(10);
     expect(menuReads).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a new profile pushed by the back end', () => {
+  it('a name change keeps the page shown and its state (its controller, the tab chosen); a role change goes to the start page', async () => {
+    const loads = vi.spyOn(VoqController.prototype, 'processoCarregarDados');
+    await showHome(demoDocument());
+    act(() => h.home.pageController.jumpToPage(26));
+    const tab = await screen.findByTestId('voq-tab-1', {}, { timeout: 5000 });
+    await waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+    fireEvent.click(tab);
+    await waitFor(() => expect(screen.getByTestId('voq-tab-1')).toHaveClass('Mui-selected'));
+
+    act(() => h.documents.setDocument('users', 'uid-vendedor', demoDocument({ nome: 'Vera Souza' })));
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Vera Souza'));
+    expect(page()).toBe('26');
+    expect(screen.getByTestId('voq-tab-1')).toHaveClass('Mui-selected');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(loads).toHaveBeenCalledTimes(1);
+
+    act(() => h.documents.setDocument('users', 'uid-vendedor', demoDocument({ nome: 'Vera Souza', role: 'ROLE_DRIVER' })));
+    await waitFor(() => expect(page()).toBe('10'));
+    expect(screen.getByTestId('profile-role')).toHaveTextContent('ROLE_DRIVER');
   });
 });
 

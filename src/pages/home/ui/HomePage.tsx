@@ -3,8 +3,9 @@
  * shows the shared loading view until the first profile is published (or, when a step fails
  * before, what failed with a retry and "Sair"), then one page of the 34
  * slots of the home page view. The page is switched only by the side menu and the features (through
- * `HomeController.pageController`), never by a swipe; every new profile brings the view back to its
- * first page.
+ * `HomeController.pageController`), never by a swipe. The first profile shows the role's start
+ * page; a later one shows it again only for a change of person, role, company or start page: a
+ * name pushed by the back end redraws the page shown with its state.
  */
 import { Box } from '@mui/material';
 import { Fragment, useEffect } from 'react';

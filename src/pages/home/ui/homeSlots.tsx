@@ -1,7 +1,9 @@
 /**
  * The 34 pages of the home page view, in index order. Each slot is a function of the profile being
- * shown that returns its page; the home page calls it at every build of the view, so the logic
- * objects a page receives are created anew with it.
+ * shown that returns its page; the home page calls it at every build of the view. The logic object
+ * a page receives is made when its slot is shown and kept while it stays shown: a new profile (a
+ * name pushed by the back end) rebuilds the view and keeps the page's state; showing the slot again
+ * later makes a new one.
  *
  * Every feature's page is a `slot(...)`: its module (and the libraries only it uses) loads when the
  * slot is first opened, with the shared loading view meanwhile; nothing of it is in the first
@@ -43,6 +45,12 @@ function slot<M>(load: () => Promise<M>, page: (module: M, profile: Profile) => 
       <Page profile={profile} />
     </SlotLoading>
   );
+}
+
+/** A page given `make()`'s logic object, made once for as long as the page stays shown. */
+function WithLogic<L>({ make, children }: { make: () => L; children: (logic: L) => ReactNode }) {
+  const [logic] = useState(make);
+  return <>{children(logic)}</>;
 }
 
 /** Until a slot's code has loaded, the back button takes the user to the start page of the role; the page then handles it. */
@@ -98,7 +106,13 @@ export const homeSlots: readonly HomeSlot[] = [
     () => import('../../dashboard_big_nurks/ui/BigNurksPage'),
     (m, p) => <m.BigNurksPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />,
   ),
-  /* 5 */ slot(() => import('../../fechamento_rota/ui/routeClosingSlot'), (m, p) => (p.role === 'ROLE_PESQUISADOR_QEL' ? <m.FechamentoRotaUnidadePage supervisao={p.subCargo} /> : <m.FechamentoRotaPage bloc={new m.FechamentoRotaBloc()} />)),
+  /* 5 */ slot(() => import('../../fechamento_rota/ui/routeClosingSlot'), (m, p) =>
+      p.role === 'ROLE_PESQUISADOR_QEL' ? (
+        <m.FechamentoRotaUnidadePage supervisao={p.subCargo} />
+      ) : (
+        <WithLogic make={() => new m.FechamentoRotaBloc()}>{(bloc) => <m.FechamentoRotaPage bloc={bloc} />}</WithLogic>
+      ),
+  ),
   /* 6 */ slot(() => import('../../universidade_qel/ui/PdvsUniversidadeQelPage'), (m) => <m.PdvsUniversidadeQelPage />),
   /* 7 */ slot(() => import('../../rotinas_v2/ui/RotinasPage'), (m) => <m.RotinasPage />),
   /* 8 */ slot(() => import('../../biblioteca/ui/BibliotecaPage'), (m) => <m.BibliotecaPage />),
@@ -108,7 +122,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 12 */ slot(() => import('../../pesq_area/ui/PesqUfPage'), (m) => <InheritedQel><m.PesqUfPage /></InheritedQel>),
   /* 13 */ slot(() => import('../../proximos_mim/ui/ProximosMimPage'), (m) => <m.ProximosMimPage />),
   /* 14 */ slot(() => import('../../maiores_notas/ui/MaioresNotasPage'), (m) => <m.MaioresNotasPage />),
-  /* 15 */ slot(() => import('../../maiores_oportunidades/ui/oportunidadesSlot'), (m) => <m.MaioresOportunidadesPage bloc={new m.MaioresOportunidadesBloc()} />),
+  /* 15 */ slot(() => import('../../maiores_oportunidades/ui/oportunidadesSlot'), (m) => <WithLogic make={() => new m.MaioresOportunidadesBloc()}>{(bloc) => <m.MaioresOportunidadesPage bloc={bloc} />}</WithLogic>),
   /* 16 */ slot(() => import('../../pesq_cliente/ui/ClientePages'), (m) => <InheritedQel><m.ClienteUfPage /></InheritedQel>),
   /* 17 */ slot(() => import('../../notifications/ui/NotificacoesPage'), (m) => <m.NotificacoesPage />),
   /* 18 */ () => <div data-testid="home-slot-empty" />,
@@ -119,11 +133,11 @@ export const homeSlots: readonly HomeSlot[] = [
     () => import('../../dashboard_oos/ui/OutOfStockPage'),
     (m, p) => <m.OutOfStockPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />,
   ),
-  /* 23 */ slot(() => import('../../meta_pesq_qel/ui/metaPesquisaSlot'), (m) => <m.MetaPesquisaQelPage bloc={new m.MetaPesqBloc()} />),
+  /* 23 */ slot(() => import('../../meta_pesq_qel/ui/metaPesquisaSlot'), (m) => <WithLogic make={() => new m.MetaPesqBloc()}>{(bloc) => <m.MetaPesquisaQelPage bloc={bloc} />}</WithLogic>),
   /* 24 */ slot(() => import('../../dashboard_qel_digital/ui/DashboardQelDigitalPage'), (m, p) => <m.DashboardQelDigitalPage cargo={p.cargo} cargoSuperior={p.cargoSuperior} cargoId={p.cargoId} />),
-  /* 25 */ slot(() => import('../../aderencia_qel_light/ui/aderenciaQelLightSlot'), (m) => <m.AderenciaQelLightPage bloc={new m.AderenciaQelLightBloc()} />),
-  /* 26 */ slot(() => import('../../voq/ui/PdvsVoqPage'), (m) => <m.PdvsVoqPage controller={new m.VoqController()} />),
-  /* 27 */ slot(() => import('../../resultado_aderencia/ui/resultadoAderenciaSlot'), (m) => <m.ResultadoAderenciaPage controller={new m.AderenciaController()} />),
+  /* 25 */ slot(() => import('../../aderencia_qel_light/ui/aderenciaQelLightSlot'), (m) => <WithLogic make={() => new m.AderenciaQelLightBloc()}>{(bloc) => <m.AderenciaQelLightPage bloc={bloc} />}</WithLogic>),
+  /* 26 */ slot(() => import('../../voq/ui/PdvsVoqPage'), (m) => <WithLogic make={() => new m.VoqController()}>{(controller) => <m.PdvsVoqPage controller={controller} />}</WithLogic>),
+  /* 27 */ slot(() => import('../../resultado_aderencia/ui/resultadoAderenciaSlot'), (m) => <WithLogic make={() => new m.AderenciaController()}>{(controller) => <m.ResultadoAderenciaPage controller={controller} />}</WithLogic>),
   /* 28 */ slot(() => import('../../dashboard_duv/ui/DashboardDuvPage'), (m, p) => <m.DashboardDuvPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />),
   /* 29 */ slot(() => import('../../dashboard_voq/ui/DashboardVoqPage'), (m, p) => <m.DashboardVoqPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} />),
   /* 30 */ slot(() => import('../../account/ui/UpdatePasswordPage'), (m) => <m.UpdatePasswordPage />),

@@ -4,15 +4,17 @@
  * cooler inventory question and the PDV's routines. The entries that need the summary record read it
  * at the tap: the cooler question does nothing before the record has loaded; the score form and the
  * occurrence report, which would send the PDV's business unit and channel, say that the summary is
- * still loading or could not be read, and open nothing.
+ * still loading or could not be read, and open nothing. A tap acts once: while what it opened is
+ * shown, the menu's entries do nothing.
  */
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import DoorFrontIcon from '@mui/icons-material/DoorFront';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { FloatingActionButtonComponent, ItemFloatingActionbutton } from '../../../components/FloatingActionButtonComponent';
 import { S } from '../../../generated/l10n';
 import { lazyPage } from '../../../utils/lazyPage';
+import { useBusyAction } from '../../../utils/useBusyAction';
 import { dialogPossuiDuv } from './inventario_duv/dialogPossuiDuv';
 import { SNACK_RED } from '../../../theme';
 import type { ResumoPdv } from '../../../model/ResumoPdv';
@@ -59,49 +61,40 @@ export async function openSimulatedVoq(answer: Record<string, unknown> | undefin
 export function ResumoPdvActions({ controller, answer }: { controller: ResumoPdvController; answer: Record<string, unknown> | undefined }) {
   const home = HomeController.get();
   const s = S.current;
-  const entry = (action: SummaryAction) => {
+  // One guard for the whole menu: what an entry opens holds it until it closes, so a second tap (on
+  // this entry or another) that reaches the menu before the page or dialog is drawn does nothing.
+  const tap = useBusyAction((action: SummaryAction): Promise<unknown> | undefined => {
     switch (action) {
-      case 'qel':
-        return (
-          <ItemFloatingActionbutton
-            key="qel"
-            label={s.qelSimulated}
-            icon={<AssignmentIcon />}
-            onTap={() => {
-              const r = recordForForm(controller, home);
-              if (r) void home.push(visitFormPages.formQel(r.pdv ?? controller.pdv, r.unidade, r.yrkId));
-            }}
-          />
-        );
+      case 'qel': {
+        const r = recordForForm(controller, home);
+        return r && home.push(visitFormPages.formQel(r.pdv ?? controller.pdv, r.unidade, r.yrkId));
+      }
       case 'voq':
-        return <ItemFloatingActionbutton key="voq" label={s.voqSimulated} icon={<AssignmentIcon />} onTap={() => void openSimulatedVoq(answer, home)} />;
-      case 'bo':
-        return (
-          <ItemFloatingActionbutton
-            key="bo"
-            label={OCCURRENCE_REPORT_TITLE}
-            icon={<InsertDriveFileIcon />}
-            onTap={() => {
-              const r = recordForForm(controller, home);
-              if (r) void home.push(visitFormPages.boQuiz(r.yrkId ?? 0, r.pdv ?? controller.pdv));
-            }}
-          />
-        );
-      case 'duv':
-        return (
-          <ItemFloatingActionbutton
-            key="duv"
-            label={s.duvInventory}
-            icon={<DoorFrontIcon />}
-            onTap={() => {
-              const r = controller.resumoPdv;
-              if (r) void home.openDialog(dialogPossuiDuv(r.pdv, r.nome));
-            }}
-          />
-        );
+        return openSimulatedVoq(answer, home);
+      case 'bo': {
+        const r = recordForForm(controller, home);
+        return r && home.push(visitFormPages.boQuiz(r.yrkId ?? 0, r.pdv ?? controller.pdv));
+      }
+      case 'duv': {
+        const r = controller.resumoPdv;
+        return r && home.openDialog(dialogPossuiDuv(r.pdv, r.nome));
+      }
       case 'rotinas':
-        return <ItemFloatingActionbutton key="rotinas" label={s.routines} icon={<InsertDriveFileIcon />} onTap={() => void home.push(visitFormPages.rotinaResumo(controller.pdv))} />;
+        return home.push(visitFormPages.rotinaResumo(controller.pdv));
     }
+  });
+  const entries: Record<SummaryAction, [label: string, icon: ReactNode]> = {
+    qel: [s.qelSimulated, <AssignmentIcon />],
+    voq: [s.voqSimulated, <AssignmentIcon />],
+    bo: [OCCURRENCE_REPORT_TITLE, <InsertDriveFileIcon />],
+    duv: [s.duvInventory, <DoorFrontIcon />],
+    rotinas: [s.routines, <InsertDriveFileIcon />],
   };
-  return <FloatingActionButtonComponent items={summaryActions(answer).map(entry)} />;
+  return (
+    <FloatingActionButtonComponent
+      items={summaryActions(answer).map((action) => (
+        <ItemFloatingActionbutton key={action} label={entries[action][0]} icon={entries[action][1]} onTap={() => tap(action)} />
+      ))}
+    />
+  );
 }

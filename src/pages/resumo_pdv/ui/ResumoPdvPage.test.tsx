@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UiView } from '../../../model/UiView';
@@ -19,6 +19,8 @@ beforeEach(async () => {
   ]);
 });
 afterEach(async () => {
+  // The pages a test left open close while the app they clean up after is still there.
+  cleanup();
   await env.dispose();
 });
 
@@ -136,11 +138,14 @@ describe('route and map buttons', () => {
 });
 
 describe('action button', () => {
-  async function tapEntry(label: string) {
+  /** Taps the entry `label` `times` times in one go, before anything it opens is drawn. */
+  async function tapEntry(label: string, times = 1) {
     const main = document.querySelector('[data-fab-main]') as HTMLElement;
     if (main.getAttribute('aria-expanded') !== 'true') await act(async () => fireEvent.click(main));
     const entry = [...document.querySelectorAll('[data-fab-entry] button')].find((b) => b.textContent === label) as HTMLElement;
-    await act(async () => fireEvent.click(entry));
+    await act(async () => {
+      for (let i = 0; i < times; i++) fireEvent.click(entry);
+    });
   }
   const pages = () => env.app.home.routes.getValue().filter((r) => r.kind === 'page');
   const propsOfTop = () => (pages().at(-1)?.element as ReactElement<Record<string, unknown>>).props;
@@ -151,7 +156,7 @@ describe('action button', () => {
     await screen.findByTestId('error-code');
     await tapEntry('Boletim de Ocorrência');
     expect(propsOfTop()).toEqual({ yrkId: 12, pdv: '7' });
-    act(() => env.app.home.pop());
+    await act(async () => env.app.home.pop());
     await tapEntry('QEL Simulado');
     expect(propsOfTop()).toEqual({ pdv: '7', unidade: 'SP', yrkId: 12 });
   });
@@ -167,6 +172,27 @@ describe('action button', () => {
     }
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(env.asked.filter((a) => a.includes('top-ten-sku-opportunities') || a.includes('qel-simulado'))).toEqual([]);
+  });
+
+  it.each([
+    ['QEL Simulado', 'page'],
+    ['VOQ Simulado', 'page'],
+    ['Boletim de Ocorrência', 'page'],
+    ['Inventário DUV', 'dialog'],
+    ['Rotinas', 'page'],
+  ] as const)('"%s" tapped twice at once opens one %s, and a tap once it closed opens it again', async (label, kind) => {
+    answerSummary({ '/api/main/form/pos-association-channel.json': ok({ channelExecutionId: 7 }) }, { yrkId: 12, unidade: 'SP' });
+    await show();
+    await screen.findByTestId('resumo-pdv-body');
+    const kinds = () => env.app.home.routes.getValue().map((r) => r.kind);
+    await tapEntry(label, 3);
+    expect(kinds()).toEqual([kind]);
+    // Another entry does nothing while it is open.
+    await tapEntry(label === 'Rotinas' ? 'QEL Simulado' : 'Rotinas');
+    expect(kinds()).toEqual([kind]);
+    await act(async () => env.app.home.pop());
+    await tapEntry(label);
+    expect(kinds()).toEqual([kind]);
   });
 });
 

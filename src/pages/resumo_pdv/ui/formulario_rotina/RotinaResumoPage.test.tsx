@@ -26,7 +26,7 @@ const pages = () => env.app.home.routes.getValue().filter((r) => r.kind === 'pag
 const reads = () => env.asked.filter((a) => a === LIST).length;
 
 describe('routine list of a PDV', () => {
-  it('is read again when shown again: a routine answered meanwhile is grey and no longer opens its form', async () => {
+  it('one form for a double tap; read again when shown again: a routine answered meanwhile is grey and no longer opens its form', async () => {
     env.answer(
       LIST,
       { status: 200, body: [routine()] },
@@ -37,7 +37,11 @@ describe('routine list of a PDV', () => {
     act(() => void env.app.home.push(<RotinaResumoPage pdv="7" />));
     const row = await screen.findByTestId('rotina-resumo-row');
     expect(row.getAttribute('data-answered')).toBe('false');
-    await act(async () => fireEvent.click(row));
+    // Tapped twice before the form is drawn: one form.
+    await act(async () => {
+      fireEvent.click(row);
+      fireEvent.click(row);
+    });
     expect(pages()).toBe(2);
     // A dialog over the form, then the form closed (sent elsewhere, or left).
     act(() => void env.app.home.openDialog(<div />));

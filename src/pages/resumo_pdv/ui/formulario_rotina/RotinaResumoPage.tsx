@@ -2,7 +2,8 @@
  * The online routines of one point of sale: a routine not yet answered (white) opens its form with
  * the start time; an answered one (grey) does nothing. The list is read when the page opens and
  * again each time it is shown again (its form closed, sent or not), with the loading view meanwhile,
- * so a routine just answered shows grey and cannot be opened and sent a second time.
+ * so a routine just answered shows grey and cannot be opened and sent a second time. A tap opens one
+ * form: further taps do nothing until it closes.
  */
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
@@ -12,6 +13,7 @@ import type { RotinaResumo } from '../../../../model/FormularioRotina';
 import { ResumoPdvService } from '../../../../service/ResumoPdvService';
 import { GREY } from '../../../../theme';
 import { lazyPage } from '../../../../utils/lazyPage';
+import { useBusyAction } from '../../../../utils/useBusyAction';
 import { useLoadEffect } from '../../../../utils/useLoadEffect';
 import { UtilWidget } from '../../../../utils/UtilWidget';
 import { useShownAgain } from '../../../../navigation/routeContext';
@@ -30,6 +32,8 @@ export function RotinaResumoPage({ pdv }: { pdv: string }) {
   const [read, setRead] = useState<Read>({ state: 'pending' });
   // Each reading of the list; the answer of a reading replaced by a newer one is dropped.
   const [generation, setGeneration] = useState(0);
+  // One routine form at a time: the form holds the guard until it closes.
+  const open = useBusyAction((rotina: RotinaResumo) => home.push(createElement(FormRotinaPage, { rotina, dhi: rotinaDhi(new Date()) })));
   useShownAgain(() => {
     if (!online) return;
     setRead({ state: 'pending' });
@@ -60,7 +64,7 @@ export function RotinaResumoPage({ pdv }: { pdv: string }) {
                 key={`${r.id ?? i}-${i}`}
                 data-testid="rotina-resumo-row"
                 data-answered={answered}
-                onClick={() => !answered && void home.push(createElement(FormRotinaPage, { rotina: r, dhi: rotinaDhi(new Date()) }))}
+                onClick={() => !answered && open(r)}
                 sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1.5, bgcolor: answered ? GREY[200] : '#FFFFFF', borderBottom: `1px solid ${GREY[300]}` }}
               >
                 <Box sx={{ flex: 1 }}>
