@@ -84,7 +84,7 @@ export class Navigator {
 
   /** The page shown by the home page view. */
   readonly pageIndex = new BehaviorSubject<number>(0);
-  /** The page controller of the home page view: at first on page 0, replaced at every profile publication. */
+  /** The page controller of the home page view: at first on page 0, replaced when a new profile moves the view to its start page. */
   pageController = new PageController(this.pageIndex, 0);
 
   private nextKey = 1;

@@ -32,7 +32,7 @@ import { Scaffold, useScaffold } from '../../../widgets/Scaffold';
 import type { PdvVoq } from '../PdvVoq';
 import { VoqController, type VoqListState } from '../VoqController';
 
-/** The home view makes a new controller for the page at every build. */
+/** The home view makes the page's controller once while the page is shown, and hands it over. */
 export { VoqController };
 
 export const LIST_TEXTS = {
