@@ -222,13 +222,6 @@ function chartTitle(category: NurkCategoryName): string {
   return `SHARE NURK ${suffix[category]}`;
 }
 
-/** The largest of the values, 0 for none (one pass, whatever their number). */
-function largestOf(values: Iterable<number>): number {
-  let m = 0;
-  for (const v of values) if (v > m) m = v;
-  return m;
-}
-
 /**
  * The chart of a category over the rows of the answer, the newest `HISTORY_MONTHS` of them (an
  * answer of far more months draws no more than these). The beer chart's scale is the largest of its
@@ -241,7 +234,7 @@ export function nurkChart(answer: readonly Nurk[], category: NurkCategoryName): 
   const title = chartTitle(category);
   if (category === 'CERVEJA') {
     const series = getValoresGraficos(rows, category) as NurkBeerSeries[];
-    const largest = largestOf(series.flatMap((r) => [r.fv, r.ambev, r.HNK, r.Petropolis, r.outros]));
+    const largest = Math.max(0, ...series.flatMap((r) => [r.fv, r.ambev, r.HNK, r.Petropolis, r.outros]));
     return {
       category,
       title,
