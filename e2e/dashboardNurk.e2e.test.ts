@@ -38,6 +38,20 @@ async function logOf(uid: string, paths: string[], from = 0) {
 
 const text = (scope: Page | Locator, testId: string) => scope.getByTestId(testId).first().textContent();
 
+/** Opens the NURK dashboard of a team member (the supervisor), for a period or without one. */
+const openMember = (page: Page, dhpId?: number) =>
+  page.evaluate(
+    (period) =>
+      window.tarvixDemo!.pushPage('NurkPage', {
+        cargoId: 4,
+        cargo: 'SUPERVISOR',
+        cargoSuperior: 'GERENTE VENDAS',
+        fromTeam: true,
+        ...(period === undefined ? {} : { dhpId: period }),
+      }),
+    dhpId,
+  );
+
 describe('the NURK dashboard', () => {
   it('the share card, six charts and the opportunity; a month pick reads again; the list searches and opens a summary titled NURK', async () => {
     const { user, context, page, errors } = await start();
@@ -115,14 +129,7 @@ describe('the NURK dashboard', () => {
 
   it('a member without a period is shown the newest month; team mode sends the period last; a results read answered 500 shows its error view', async () => {
     const { user, context, page, errors } = await start();
-    await page.evaluate(() =>
-      window.tarvixDemo!.pushPage('NurkPage', {
-        cargoId: 4,
-        cargo: 'SUPERVISOR',
-        cargoSuperior: 'GERENTE VENDAS',
-        fromTeam: true,
-      }),
-    );
+    await openMember(page);
     const newest = page.getByTestId('nurk-page').last();
     await newest.getByTestId('nurk-share-card').waitFor({ timeout: 20000 });
     expect(await text(newest, 'calendario')).toBe('JUNHO/2025');
@@ -136,15 +143,7 @@ describe('the NURK dashboard', () => {
     );
 
     await control().script(user.uid, 'POST', NURK, [{ kind: 'status', status: 500, body: { error: 'x' } }]);
-    await page.evaluate(() =>
-      window.tarvixDemo!.pushPage('NurkPage', {
-        cargoId: 4,
-        cargo: 'SUPERVISOR',
-        cargoSuperior: 'GERENTE VENDAS',
-        fromTeam: true,
-        dhpId: 72,
-      }),
-    );
+    await openMember(page, 72);
     const shown = page.getByTestId('nurk-page').last().getByTestId('error-code');
     await shown.waitFor({ timeout: 20000 });
     expect(await shown.getAttribute('data-code')).toBe('500');
