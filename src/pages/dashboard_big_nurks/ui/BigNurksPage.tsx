@@ -13,7 +13,7 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { Box, ButtonBase, Divider, Fab, Typography } from '@mui/material';
-import { createElement, useEffect, useMemo, useRef, type MutableRefObject } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, type MutableRefObject } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -181,25 +181,29 @@ function BigNurksBody({ bloc, role, months, selected, rows, kpis, scroller }: Bo
     element.addEventListener('scroll', onScroll, true);
     return () => element.removeEventListener('scroll', onScroll, true);
   }, [bloc, scroller]);
-  const renderRow = (item: BodyItem) => {
-    switch (item.kind) {
-      case 'head':
-        return (
-          <BodyHead bloc={bloc} role={role} months={months} selected={selected} rows={rows} type={type} />
-        );
-      case 'empty':
-        return (
-          <Box
-            data-testid="big-nurks-kpis-empty"
-            sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: 2, mx: '12px', mb: '16px' }}
-          >
-            {UtilWidget.semResultadoColumnWidget('Nenhuma informação disponível')}
-          </Box>
-        );
-      default:
-        return <KpiItemView item={item} onOpen={open} />;
-    }
-  };
+  // The items are drawn again when what they show changes, not at every drawing of the page.
+  const renderRow = useCallback(
+    (item: BodyItem) => {
+      switch (item.kind) {
+        case 'head':
+          return (
+            <BodyHead bloc={bloc} role={role} months={months} selected={selected} rows={rows} type={type} />
+          );
+        case 'empty':
+          return (
+            <Box
+              data-testid="big-nurks-kpis-empty"
+              sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: 2, mx: '12px', mb: '16px' }}
+            >
+              {UtilWidget.semResultadoColumnWidget('Nenhuma informação disponível')}
+            </Box>
+          );
+        default:
+          return <KpiItemView item={item} onOpen={open} />;
+      }
+    },
+    [bloc, role, months, selected, rows, type, open],
+  );
   return (
     <Box ref={frame} sx={{ height: '100%' }}>
       <VirtualRows
