@@ -38,6 +38,20 @@ async function logOf(uid: string, paths: string[], from = 0) {
 
 const text = (scope: Page | Locator, testId: string) => scope.getByTestId(testId).first().textContent();
 
+/** Opens the NURK dashboard of a team member (the supervisor), for a period or without one. */
+const openMember = (page: Page, dhpId?: number) =>
+  page.evaluate(
+    (period) =>
+      window.tarvixDemo!.pushPage('NurkPage', {
+        cargoId: 4,
+        cargo: 'SUPERVISOR',
+        cargoSuperior: 'GERENTE VENDAS',
+        fromTeam: true,
+        ...(period === undefined ? {} : { dhpId: period }),
+      }),
+    dhpId,
+  );
+
 describe('the NURK dashboard', () => {
   it('the share card, six charts and the opportunity; a month pick reads again; the list searches and opens a summary titled NURK', async () => {
     const { user, context, page, errors } = await start();
@@ -113,18 +127,23 @@ describe('the NURK dashboard', () => {
     await context.close();
   });
 
-  it('team mode sends the period last; a results read answered 500 shows its error view', async () => {
+  it('a member without a period is shown the newest month; team mode sends the period last; a results read answered 500 shows its error view', async () => {
     const { user, context, page, errors } = await start();
-    await control().script(user.uid, 'POST', NURK, [{ kind: 'status', status: 500, body: { error: 'x' } }]);
-    await page.evaluate(() =>
-      window.tarvixDemo!.pushPage('NurkPage', {
-        cargoId: 4,
+    await openMember(page);
+    const newest = page.getByTestId('nurk-page').last();
+    await newest.getByTestId('nurk-share-card').waitFor({ timeout: 20000 });
+    expect(await text(newest, 'calendario')).toBe('JUNHO/2025');
+    expect(((await logOf(user.uid, [NURK])).at(-1)!.body as { value: Record<string, string> }).value).toEqual(
+      {
+        cargoId: '4',
         cargo: 'SUPERVISOR',
         cargoSuperior: 'GERENTE VENDAS',
-        fromTeam: true,
-        dhpId: 72,
-      }),
+        dhpId: '75',
+      },
     );
+
+    await control().script(user.uid, 'POST', NURK, [{ kind: 'status', status: 500, body: { error: 'x' } }]);
+    await openMember(page, 72);
     const shown = page.getByTestId('nurk-page').last().getByTestId('error-code');
     await shown.waitFor({ timeout: 20000 });
     expect(await shown.getAttribute('data-code')).toBe('500');
@@ -165,6 +184,17 @@ describe('the Big NURKS dashboard', () => {
     await expect.poll(() => big.getByTestId('history-column').count()).toBe(5);
     expect((await control().log(user.uid)).length).toBe(sent);
 
+    // From offset 920 the small button shows; it scrolls the body back to 920.
+    const body = big.getByTestId('big-nurks-scroll');
+    const button = big.getByTestId('big-nurks-scroll-button');
+    expect(await button.count()).toBe(0);
+    await body.evaluate((el) => el.scrollTo({ top: 1300 }));
+    await button.waitFor();
+    await button.click();
+    await expect.poll(() => body.evaluate((el) => Math.round(el.scrollTop))).toBe(920);
+
+    // The KPI rows are virtual: those further down are drawn as the body comes to them.
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await big.locator('[data-testid="big-nurks-kpi-row"][data-kpi="Pivot 2L"]').dblclick();
     const dialog = page.getByTestId('big-nurks-kpi-dialog');
     await dialog.waitFor();

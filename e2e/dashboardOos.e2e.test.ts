@@ -56,6 +56,11 @@ describe('the out-of-stock dashboard', () => {
       'PESQUISAS REALIZADAS',
     ])
       await page.getByText(text, { exact: true }).first().waitFor();
+    // The eight offenders stand in their card whole: no line hidden, nothing to scroll within it.
+    const lines = page.getByTestId('oos-offender-lines');
+    await lines.scrollIntoViewIfNeeded();
+    await expect.poll(() => page.getByTestId('oos-offender').count()).toBe(8);
+    expect(await lines.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
     await page.waitForTimeout(500);
     // The dashboard's own calls (the start page's reads may still be on their way).
     const opened = calls.slice(before).filter((c) => c.startsWith(OOS) || c.endsWith('dashboardId=5'));
@@ -76,13 +81,20 @@ describe('the out-of-stock dashboard', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
 
-    // April's history comes late; May, chosen after it, is what stays.
-    await control().script(user.uid, 'GET', HISTORY, [{ kind: 'delay', delayMs: 1500 }]);
+    // April's history comes late; May, chosen after it, is what stays. Until May's figures are in,
+    // its label stands over the loading view, not over June's figures.
+    await control().script(user.uid, 'GET', HISTORY, [
+      { kind: 'delay', delayMs: 1500 },
+      { kind: 'delay', delayMs: 600 },
+    ]);
     const picked = calls.length;
     await page.getByTestId('month-menu').click();
     await page.getByTestId('month-menu-item').nth(2).click();
     await page.getByTestId('month-menu').click();
     await page.getByTestId('month-menu-item').nth(1).click();
+    await page.getByTestId('oos-month-loading').waitFor();
+    expect(await page.getByTestId('month-menu-label').textContent()).toBe('Maio/2025 - FECHAMENTO');
+    expect(await page.getByTestId('oos-total').count()).toBe(0);
     await expect.poll(() => page.getByTestId('history-column').count()).toBe(1);
     await page.waitForTimeout(2000);
     expect(await page.getByTestId('history-column').count()).toBe(1);

@@ -13,9 +13,11 @@ const PILLARS = '/api/service/dashboard-big-nurks/v2/historic.json';
 const KPIS = '/api/service/dashboard-big-nurks/v2/historic-channel.json';
 const role: RoleArgs = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
 
-/** Until the KPI read started by the last load has answered. */
+/** Until the KPI read started by the last load has answered (the selected month's figures are in). */
 async function settled(bloc: BigNurksBloc) {
-  await expect.poll(() => bloc.kpiSubject.getValue()).toBeDefined();
+  await expect
+    .poll(() => bloc.kpiSubject.getValue() !== undefined && !bloc.monthLoading.getValue())
+    .toBe(true);
 }
 
 describe('the Big NURKS loads', () => {
@@ -122,7 +124,9 @@ describe('the Big NURKS loads', () => {
     h.script('GET', PILLARS, [{ kind: 'delay', delayMs: 300 }]);
     const months = bloc.monthsSubject.getValue()!;
     const first = bloc.onClickMes(months[1]!, role);
-    expect([bloc.pillarSubject.getValue(), bloc.kpiSubject.getValue()]).toEqual([undefined, undefined]);
+    // June's figures are held, but they are not the selected month's.
+    expect(bloc.monthLoading.getValue()).toBe(true);
+    expect(bloc.pillarSubject.getValue()!.data[0]!.dhpId).toBe(75);
     await bloc.onClickMes(months[0]!, role);
     await first;
     await settled(bloc);
@@ -146,7 +150,33 @@ describe('the Big NURKS loads', () => {
     expect(shown).toEqual([false, true, true, false]);
     expect(h.seen).toHaveLength(sent);
     await bloc.refresh(role);
+    await expect.poll(() => h.seen.slice(sent).map((r) => r.url.split('?')[0])).toEqual([PILLARS, KPIS]);
+  });
+
+  it('says the selected month is loading from a pick until its history and KPIs are both in; a refresh keeps the figures', async () => {
+    const bloc = new BigNurksBloc();
+    const seen: boolean[] = [];
+    bloc.monthLoading.subscribe((v) => seen.push(v));
+    await bloc.open(role, undefined);
     await settled(bloc);
-    expect(h.seen.slice(sent).map((r) => r.url.split('?')[0])).toEqual([PILLARS, KPIS]);
+    expect(seen).toEqual([false, true, false]);
+
+    // May's KPIs come late: its history is in before them.
+    h.script('GET', KPIS, [{ kind: 'delay', delayMs: 200 }]);
+    const months = bloc.monthsSubject.getValue()!;
+    await bloc.onClickMes(months[1]!, role);
+    expect(bloc.pillarSubject.getValue()!.data[0]!.dhpId).toBe(74);
+    expect(bloc.monthLoading.getValue()).toBe(true);
+    await settled(bloc);
+    expect(seen).toEqual([false, true, false, true, false]);
+
+    // A pull on May keeps its figures: nothing is loading, the subjects are never emptied.
+    const held: unknown[] = [];
+    bloc.pillarSubject.subscribe((v) => held.push(v));
+    bloc.kpiSubject.subscribe((v) => held.push(v));
+    await bloc.refresh(role);
+    await expect.poll(() => h.seenOf(KPIS)).toHaveLength(3);
+    expect(seen).toHaveLength(5);
+    expect(held).not.toContain(undefined);
   });
 });

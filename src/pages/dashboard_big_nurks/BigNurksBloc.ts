@@ -5,8 +5,12 @@
  * Loads: the months when the page opens and when the connection returns (the selection goes back to
  * the page's month, else the first month); then, and at each month pick and pull-to-refresh, the
  * score history of the selected month and, with the period of its first row, the KPI results. A load
- * starts both subjects afresh (loading) and publishes only while it is the newest, so quick picks end
- * on the month picked last and never show one month's history beside another's KPIs. A KPI read that
+ * publishes only while it is the newest, so quick picks end on the month picked last. The subjects
+ * keep what they hold while a load runs: `monthLoading` says when that is not the selected month's
+ * (a pick, or a first load) until its history and KPIs are both in, so that the page never shows one
+ * month's history beside another's KPIs, nor another month's figures under the selected month, and
+ * can keep its month menu and channel filter drawn meanwhile. A refresh of the month shown keeps its
+ * figures until the new ones arrive. A KPI read that
  * fails, or a first row without a period, gives no KPI rows (the section's empty box) instead of a
  * body that waits for ever. A change of the channel type reads nothing.
  */
@@ -28,8 +32,12 @@ export class BigNurksBloc {
   readonly kpiSubject = new BehaviorSubject<BigNurksNotaCanal[] | undefined>(undefined);
   readonly channelTypeSubject = new BehaviorSubject<string>('Rota');
   readonly buttonSubject = new BehaviorSubject<boolean>(false);
+  /** True while the selected month's history and KPIs are being read and those held are another month's (or none). */
+  readonly monthLoading = new BehaviorSubject<boolean>(false);
 
   private readonly loads = new LoadGeneration();
+  /** The period whose history and KPIs are held; none before the first complete load. */
+  private figuresMonth: { id: number | undefined } | undefined;
 
   constructor(readonly provider: BigNurksProvider = new BigNurksProvider()) {}
 
@@ -58,12 +66,24 @@ export class BigNurksBloc {
   /** The history of a month, then its KPI results (not awaited); completes when the history is published. */
   async getData(role: RoleArgs, dhpId: number | undefined): Promise<void> {
     const isCurrent = this.loads.begin();
-    this.pillarSubject.next(undefined);
-    this.kpiSubject.next(undefined);
+    // Another month's: from its first answer on the subjects hold a mix, no one month's figures.
+    if (this.figuresMonth !== undefined && this.figuresMonth.id !== dhpId) this.figuresMonth = undefined;
+    this.setMonthLoading(this.figuresMonth === undefined);
     const period = await this.getNotasPilar({ ...role, dhpId }, isCurrent);
     if (!isCurrent()) return;
-    if (period === undefined) this.kpiSubject.next([]);
-    else void this.getNotasCanal({ ...role, dhpId: period }, isCurrent);
+    const loaded = () => {
+      if (!isCurrent()) return;
+      this.figuresMonth = { id: dhpId };
+      this.setMonthLoading(false);
+    };
+    if (period === undefined) {
+      this.kpiSubject.next([]);
+      loaded();
+    } else void this.getNotasCanal({ ...role, dhpId: period }, isCurrent).then(loaded);
+  }
+
+  private setMonthLoading(loading: boolean): void {
+    if (this.monthLoading.getValue() !== loading) this.monthLoading.next(loading);
   }
 
   /** Publishes the history whatever its `error`; gives the period of its first row when it has rows. */

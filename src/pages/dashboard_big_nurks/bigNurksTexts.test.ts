@@ -13,6 +13,7 @@ import {
   kpiColumns,
   kpiDialogTitle,
   kpiGroups,
+  kpiItems,
   kpiRowTitle,
   kpisOfType,
   percentText,
@@ -102,6 +103,40 @@ describe('Big NURKS colours, types and groups', () => {
       ['B', 'PIVOT', 'z'],
       ['a', undefined, 'w'],
     ]);
+  });
+
+  it('the section’s items: a heading per group, the cooler group’s type line, its rows with the card’s ends marked', () => {
+    const items = kpiItems(
+      kpiGroups([
+        { typeKpi: 'PIVOT', kpi: 'b' },
+        { typeKpi: 'DUV', kpi: 'd' },
+        { typeKpi: 'PIVOT', kpi: 'a' },
+        { typeKpi: 'DUV', kpi: 'c' },
+      ]),
+    );
+    expect(
+      items.map((i) =>
+        i.kind === 'row'
+          ? `${i.row.kpi}${i.index}${i.cardTop ? '^' : ''}${i.cardBottom ? '_' : ''}`
+          : `${i.kind}:${i.group.type}`,
+      ),
+    ).toEqual(['heading:DUV', 'duvType:DUV', 'c0', 'd1_', 'heading:PIVOT', 'a0^', 'b1_']);
+  });
+
+  it('an answer of 50,000 KPI rows: one item per row and per heading, each row once, in its order', () => {
+    const types = ['STILL', 'PIVOT', 'DUV', 'SINGLE'];
+    const rows: BigNurksNotaCanal[] = Array.from({ length: 50_000 }, (_, i) => ({
+      typeKpi: types[i % 4],
+      kpi: `k${String(49_999 - i).padStart(5, '0')}`,
+      typeMarketplace: 'Rota',
+    }));
+    const items = kpiItems(kpiGroups(kpisOfType(rows, 'Rota')));
+    expect(items).toHaveLength(50_000 + 4 + 1);
+    const headings = items.filter((i) => i.kind === 'heading').map((i) => i.group.type);
+    expect(headings).toEqual(['DUV', 'PIVOT', 'SINGLE', 'STILL']);
+    const pivot = items.flatMap((i) => (i.kind === 'row' && i.group.type === 'PIVOT' ? [i.row.kpi] : []));
+    expect(pivot).toHaveLength(12_500);
+    expect(pivot.slice(0, 2)).toEqual(['k00002', 'k00006']);
   });
 
   it('a KPI row: REAL, META MTD and META TOTAL with their variations; the cooler row: META 0 below 0.1', () => {

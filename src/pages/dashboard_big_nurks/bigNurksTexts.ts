@@ -153,6 +153,43 @@ export function kpiGroups(rows: readonly BigNurksNotaCanal[]): KpiGroup[] {
     .map((g) => ({ ...g, rows: [...g.rows].sort((a, b) => byCodeUnits(a.kpi ?? '', b.kpi ?? '')) }));
 }
 
+/** One item of the KPI section as the page's virtual rows draw it. */
+export type KpiItem =
+  /** A group's centred heading. */
+  | { kind: 'heading'; group: KpiGroup }
+  /** The cooler group's type once more, opening its card. */
+  | { kind: 'duvType'; group: KpiGroup }
+  /** A row of a group's card; `cardTop` and `cardBottom` where it opens or closes the card. */
+  | {
+      kind: 'row';
+      group: KpiGroup;
+      row: BigNurksNotaCanal;
+      index: number;
+      cardTop: boolean;
+      cardBottom: boolean;
+    };
+
+/** The groups' items in order, one per heading and per row (one pass over the rows). */
+export function kpiItems(groups: readonly KpiGroup[]): KpiItem[] {
+  const items: KpiItem[] = [];
+  for (const group of groups) {
+    items.push({ kind: 'heading', group });
+    const duv = group.type === 'DUV';
+    if (duv) items.push({ kind: 'duvType', group });
+    group.rows.forEach((row, index) =>
+      items.push({
+        kind: 'row',
+        group,
+        row,
+        index,
+        cardTop: index === 0 && !duv,
+        cardBottom: index === group.rows.length - 1,
+      }),
+    );
+  }
+  return items;
+}
+
 export interface KpiColumn {
   label: string;
   value: string;

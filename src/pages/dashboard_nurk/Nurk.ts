@@ -1,7 +1,7 @@
 /**
  * The NURK dashboard's records: a closing month, the result of a role for one month and a surveyed
  * point of sale of its list. Every key is optional; a key present with another JSON type fails the
- * whole read (the months read then says `error` true, the others give 333). Shares, volumes and
+ * whole read (the months read then says `error` true with the code 333, the others give 333). Shares, volumes and
  * variations arrive as decimal texts with ".".
  */
 import type { ApiResponse } from '../../http/ApiResponse';
@@ -12,10 +12,15 @@ import { asList, asObject, optInt, optText, type JsonObject } from '../../reader
 /** A closing month as this dashboard keeps it (every key of the months answer). */
 export type NurkMonth = ClosingMonth;
 
-/** The months, absent when the read failed; unlike the other answers, its `error` is a flag. */
+/**
+ * The months, absent when the read failed; unlike the other answers, its `error` is a flag, and
+ * `code` says how it failed (the status when it was not 200, 333 when there was no readable answer),
+ * so that a 401 or a 403 shows its own view.
+ */
 export interface NurkMonthResponse {
   list?: NurkMonth[];
   error: boolean;
+  code?: number;
 }
 
 /** The shown texts of a result row. */

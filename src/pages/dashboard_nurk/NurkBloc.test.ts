@@ -51,15 +51,45 @@ describe('the NURK dashboard reads', () => {
   });
 
   it.each([
-    ['a status', [{ kind: 'status' as const, status: 404 }]],
-    ['a body of the wrong type', [{ kind: 'wrong-type' as const }]],
-    ['a dropped connection', [{ kind: 'drop' as const, when: 'before' as const }]],
-  ])('months failing with %s say error true and read no results', async (_name, answers) => {
-    h.script('GET', MONTHS, answers);
+    ['a status 404', [{ kind: 'status' as const, status: 404 }], 404],
+    ['a status 401', [{ kind: 'status' as const, status: 401 }], 401],
+    ['a status 403', [{ kind: 'status' as const, status: 403 }], 403],
+    ['a body of the wrong type', [{ kind: 'wrong-type' as const }], 333],
+    ['a dropped connection', [{ kind: 'drop' as const, when: 'before' as const }], expect.any(Number)],
+  ])(
+    'months failing with %s say error true with their code, and read no results',
+    async (_name, answers, code) => {
+      h.script('GET', MONTHS, answers);
+      const bloc = new NurkBloc();
+      await bloc.open(home);
+      expect(bloc.monthsSubject.getValue()).toEqual({ error: true, code });
+      expect(h.seenOf(NURK)).toHaveLength(0);
+    },
+  );
+
+  it('a member opened without a period: the months first, then the results of the newest month, sent as its period', async () => {
     const bloc = new NurkBloc();
-    await bloc.open(home);
-    expect(bloc.monthsSubject.getValue()).toEqual({ error: true });
-    expect(h.seenOf(NURK)).toHaveLength(0);
+    const member: NurkArgs = { ...team, dhpId: undefined };
+    await bloc.open(member);
+    expect(paths()).toEqual([`GET ${MONTHS}`, `POST ${NURK}`]);
+    expect(h.seenOf(NURK)[0]!.body).toBe('cargoId=4&cargo=SUPERVISOR&cargoSuperior=GERENTE+VENDAS&dhpId=75');
+    expect(bloc.teamPeriod(member)).toBe(75);
+    expect(bloc.outControllerNurk.getValue()!.error).toBeUndefined();
+    expect(bloc.outControllerNurk.getValue()!.data.map((r) => r.dhpId)).toEqual([75]);
+    // A pull reads the same month again.
+    await bloc.getNurksOf(member);
+    expect(h.seenOf(NURK)[1]!.body).toBe(h.seenOf(NURK)[0]!.body);
+  });
+
+  it('a member without a period whose months failed reads no results; the connection’s return reads both', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 500 }]);
+    const bloc = new NurkBloc();
+    const member: NurkArgs = { ...team, dhpId: undefined };
+    await bloc.open(member);
+    expect(paths()).toEqual([`GET ${MONTHS}`]);
+    await bloc.reconnect(member);
+    expect(paths()).toEqual([`GET ${MONTHS}`, `GET ${MONTHS}`, `POST ${NURK}`]);
+    expect(h.seenOf(NURK)[0]!.body).toContain('&dhpId=75');
   });
 
   it('an empty months list reads no results; the connection’s return reads the months again', async () => {

@@ -4,7 +4,9 @@
  *
  * Dashboard: the months are read once when the page opens. In home mode the results are read once
  * the months are there (no period is sent: the answer holds every month and the page shows the
- * picked month's row); in team mode at once, with the page's period. The results are read again on
+ * picked month's row); in team mode at once, with the page's period. A member opened without a
+ * period is shown the newest month (the first of the months answer): its results are read once the
+ * months are there, with that month's period, as if it had been given. The results are read again on
  * a month pick, on pull-to-refresh and when the connection returns, never because the page drew
  * again. While a read runs the last answer stays on screen; an answer of a read that a newer one
  * superseded is dropped, so quick picks end on the month picked last. An opening stops before its
@@ -32,6 +34,11 @@ export interface NurkArgs {
   dhpId?: number;
 }
 
+/** Home mode, and a member opened without a period, read the results once the months are there. */
+export function needsMonths(args: NurkArgs): boolean {
+  return !args.fromTeam || args.dhpId === undefined;
+}
+
 export class NurkBloc {
   readonly monthsSubject = new BehaviorSubject<NurkMonthResponse | undefined>(undefined);
   readonly nurkSubject = new BehaviorSubject<NurkResponse | undefined>(undefined);
@@ -50,10 +57,13 @@ export class NurkBloc {
   // ----------------------------------------------------------------------------------------------
   // Dashboard
 
-  /** The page opened: the months, then (home mode) or beside them (team mode) the results. */
+  /**
+   * The page opened: the months, then (home mode, or a member without a period) or beside them
+   * (a member with its period) the results.
+   */
   async open(args: NurkArgs): Promise<void> {
     const isCurrent = this.opens.begin();
-    if (args.fromTeam) {
+    if (!needsMonths(args)) {
       await Promise.all([this.getMonths(isCurrent), this.getNurksOf(args)]);
       return;
     }
@@ -73,7 +83,8 @@ export class NurkBloc {
   /** The connection returned: what failed while offline is read again. */
   async reconnect(args: NurkArgs): Promise<void> {
     const months = this.monthsSubject.getValue();
-    if (months === undefined || months.error || (!args.fromTeam && !this.hasMonths())) await this.open(args);
+    if (months === undefined || months.error || (needsMonths(args) && !this.hasMonths()))
+      await this.open(args);
     else await this.getNurksOf(args);
   }
 
@@ -88,8 +99,18 @@ export class NurkBloc {
     if (isCurrent()) this.monthsSubject.next(months);
   }
 
+  /** The results of the page's role and mode (a member without a period: of the newest month). */
   getNurksOf(args: NurkArgs): Promise<void> {
-    return this.getNurks(args.cargoId, args.cargo, args.cargoSuperior, args.fromTeam, args.dhpId);
+    return this.getNurks(args.cargoId, args.cargo, args.cargoSuperior, args.fromTeam, this.teamPeriod(args));
+  }
+
+  /**
+   * The period of team mode: the page's own, else the newest month's (the first of the months
+   * answer; none while the months are not there). Home mode sends none.
+   */
+  teamPeriod(args: NurkArgs): number | undefined {
+    if (!args.fromTeam) return undefined;
+    return args.dhpId ?? this.monthsList[0]?.id;
   }
 
   async getNurks(

@@ -2,7 +2,8 @@
  * The REST reads of the NURK dashboard and its surveyed list. No state; never throws.
  *
  * - Months: the main API's closing months of dashboard 3, with the REST token; any failure (a
- *   status, a body that is not a list of months, no answer) gives no list and `error` true.
+ *   status, a body that is not a list of months, no answer) gives no list, `error` true and the
+ *   failure's `code` (the status, else 333).
  * - Results: POST "/dashboard/nurk.json" on the cloud API (`Uid` and ID token), form `cargoId`,
  *   `cargo`, `cargoSuperior` and, in team mode only, `dhpId` last.
  * - Surveyed list: POST "/dashboard/nurk/pdvs-pesquisados.json?size=50&page=<n>[&nomePdv=<name>]"
@@ -34,7 +35,7 @@ export class NurkProvider {
 
   async getMonths(): Promise<NurkMonthResponse> {
     const r = await this.months.getMonths(DASHBOARD_IDS.nurk);
-    return r.error === undefined ? { list: r.data, error: false } : { error: true };
+    return r.error === undefined ? { list: r.data, error: false } : { error: true, code: r.error };
   }
 
   getNurks(

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import type { Nurk } from './Nurk';
 import {
+  CHART_ORDER,
   getValoresGraficoTorta,
   getValoresGraficos,
   listRowPairs,
@@ -140,6 +141,21 @@ describe('NURK charts', () => {
     expect(chart.legend.map((l) => l.label)).toEqual(['FV', 'Ambev', 'HNK', 'Petrop.', 'Outros']);
     expect(chart.legendAlign).toBe('spread');
     expect(nurkChart([{}], 'CERVEJA').scale).toBe(0);
+  });
+
+  it('an answer of 50,000 months draws the newest twelve in each chart; the beer scale is that of the drawn ones', () => {
+    // Newest first, as the back end sends them; the oldest months hold the largest beer share.
+    const answer: Nurk[] = Array.from({ length: 50_000 }, (_, i) => ({
+      mes: `M${i}`,
+      shareNartdFv: '40',
+      shareCervejaFv: i < 12 ? String(10 + i) : '90',
+    }));
+    for (const category of CHART_ORDER) {
+      const chart = nurkChart(answer, category);
+      expect(chart.groups.map((g) => g.label)).toEqual(Array.from({ length: 12 }, (_, i) => `M${i}`));
+    }
+    expect(nurkChart(answer, 'CERVEJA').scale).toBe(21);
+    expect(nurkChart(answer.slice(0, 3), 'NARTD').groups).toHaveLength(3);
   });
 
   it('the pie values are parsed, absent and unreadable texts at 0', () => {

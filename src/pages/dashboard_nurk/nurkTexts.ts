@@ -8,6 +8,7 @@ import { oneDecimal, roundTo, shortestDecimal } from '../../format/format';
 import { S } from '../../generated/l10n';
 import { parseDecimalText, parseIntText } from '../../readers/JsonReader';
 import { commaText } from '../../dashboard/dashboardText';
+import { newestMonths } from '../../utils/historyMonths';
 import type { Nurk, NurkMonth, NurkPdvPesquisado } from './Nurk';
 
 export const NURK_COLORS = {
@@ -221,8 +222,13 @@ function chartTitle(category: NurkCategoryName): string {
   return `SHARE NURK ${suffix[category]}`;
 }
 
-/** The chart of a category over every row of the answer. */
-export function nurkChart(rows: readonly Nurk[], category: NurkCategoryName): NurkChart {
+/**
+ * The chart of a category over the rows of the answer, the newest `HISTORY_MONTHS` of them (an
+ * answer of far more months draws no more than these). The beer chart's scale is the largest of its
+ * drawn values, so that its tallest bar is always full.
+ */
+export function nurkChart(answer: readonly Nurk[], category: NurkCategoryName): NurkChart {
+  const rows = newestMonths(answer);
   const color = CATEGORY_COLORS[category];
   const others = S.current.globalWordsOthers;
   const title = chartTitle(category);

@@ -142,6 +142,71 @@ describe('the dashboard load', () => {
     expect(h.seenOf(OFFENDERS).map((r) => queryOf(r).split('&')[0])).toEqual(['dhpId=73']);
   });
 
+  it('says the selected month is loading from a pick until its three reads are in; a refresh of the month shown keeps its figures', async () => {
+    const c = new OutOfStockController();
+    const seen: boolean[] = [];
+    c.outMesCarregando.subscribe((v) => seen.push(v));
+    await c.getOutOfStock(GERENTE);
+    expect(seen).toEqual([false, true, false]);
+
+    // May's offenders come late: until they are in, the figures held are not all May's.
+    h.script('GET', BASE + OFFENDERS, [{ kind: 'delay', delayMs: 150 }]);
+    const pick = c.onClickMes(GERENTE, c.outMesesOutOfStock.getValue()![1]!);
+    expect([c.outMesSelecionado.getValue()!.id, c.outMesCarregando.getValue()]).toEqual([74, true]);
+    await vi.waitFor(() => expect(h.seenOf(OFFENDERS)).toHaveLength(2));
+    // May's history and channels are in, June's offenders still held.
+    expect(c.outControllerOutOfStockResponse.getValue()!.data).toHaveLength(1);
+    expect(c.outMesCarregando.getValue()).toBe(true);
+    await pick;
+    expect(c.outMesCarregando.getValue()).toBe(false);
+
+    // Picking May again, or pulling on it, reads it again with its figures kept on screen.
+    seen.length = 0;
+    await c.onClickMes(GERENTE, c.outMesSelecionado.getValue()!);
+    await c.getOutOfStock(GERENTE, 74);
+    expect(seen).toEqual([]);
+    // A reload that goes back to the page's month (June) loads it anew.
+    await c.getOutOfStock(GERENTE);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('a superseded pick leaves the month loading to the one that took over', async () => {
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    const [, may, april] = c.outMesesOutOfStock.getValue()!;
+    h.script('GET', BASE + HISTORY, [
+      { kind: 'delay', delayMs: 150 },
+      { kind: 'delay', delayMs: 150 },
+    ]);
+    const first = c.onClickMes(GERENTE, may!);
+    const second = c.onClickMes(GERENTE, april!);
+    await first;
+    expect(c.outMesCarregando.getValue()).toBe(true);
+    await second;
+    expect([c.outMesSelecionado.getValue()!.id, c.outMesCarregando.getValue()]).toEqual([73, false]);
+  });
+
+  it('a refresh back to the page’s month during a pick whose history is in loads it anew, never a mix as its figures', async () => {
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    h.script('GET', BASE + CHANNELS, [{ kind: 'delay', delayMs: 150 }]);
+    const pick = c.onClickMes(GERENTE, c.outMesesOutOfStock.getValue()![1]!);
+    await vi.waitFor(() => expect(c.outControllerOutOfStockResponse.getValue()!.data).toHaveLength(1));
+    // What the figures are when the month stops loading: June is selected again at once, but the
+    // history held is May's until June's is read.
+    const shownWhenLoaded: [number | undefined, number | undefined][] = [];
+    c.outMesCarregando.subscribe((loading) => {
+      if (!loading)
+        shownWhenLoaded.push([
+          c.outMesSelecionado.getValue()!.id,
+          c.outControllerOutOfStockResponse.getValue()!.data?.length,
+        ]);
+    });
+    shownWhenLoaded.length = 0;
+    await Promise.all([pick, c.getOutOfStock(GERENTE)]);
+    expect(shownWhenLoaded).toEqual([[75, 5]]);
+  });
+
   it('a refresh during a month pick ends on the page’s month', async () => {
     const c = new OutOfStockController();
     await c.getOutOfStock(GERENTE);

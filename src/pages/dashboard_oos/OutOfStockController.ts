@@ -8,7 +8,11 @@
  * empty month), then the history, the channel results and the offenders of that month, one after
  * the other. A month choice reads the same three for the chosen month. Every load and month choice
  * starts a new generation: the answers of a superseded one are dropped, so the page always ends on
- * the month chosen last, never with one month's history beside another's channels.
+ * the month chosen last, never with one month's history beside another's channels. While the
+ * figures held are of another month than the selected one (a month choice, or a reload that went
+ * back to the page's month), `outMesCarregando` says so until the three reads of the selected month
+ * are in: the page shows the selected month's label over a loading view, never over another month's
+ * figures. A reload of the month shown keeps its figures on screen until the new ones arrive.
  *
  * Surveyed list: the kit's paged-list engine over the list read (plain or by name).
  * POS detail: the header rows, then the detail, then (without an error, and not for the surveyor
@@ -52,6 +56,10 @@ export class OutOfStockController {
   readonly outControllerOutOfStockResponse = new BehaviorSubject<OutOfStockResponse | undefined>(undefined);
   readonly outControllerNotaCanalResponse = new BehaviorSubject<NotaCanalResponse | undefined>(undefined);
   readonly outControllerSku = new BehaviorSubject<OfensoresResponse | undefined>(undefined);
+  /** True while the selected month's figures are being read and those held are another month's (or none). */
+  readonly outMesCarregando = new BehaviorSubject<boolean>(false);
+  /** The month whose history, channels and offenders are held; none before the first complete read. */
+  private figuresMonth: { id: number | undefined } | undefined;
   /** The channel indicator chosen; nothing until one is chosen (the card starts from "TOTAL"). */
   readonly indicadorSubject = new BehaviorSubject<string | undefined>(undefined);
   private indicadorSelecionado = 'TOTAL';
@@ -128,11 +136,23 @@ export class OutOfStockController {
   }
 
   private async readSelectedMonth(scope: OosScope, isCurrent: () => boolean): Promise<void> {
+    const id = this.selectedMonthId;
+    // Reads of another month than that of the figures held: from the first answer on, the subjects
+    // hold a mix, so the figures are no one month's until all three of this month are in.
+    if (this.figuresMonth !== undefined && this.figuresMonth.id !== id) this.figuresMonth = undefined;
+    this.setMonthLoading(this.figuresMonth === undefined);
     await this.getHistoricoCargo(scope, isCurrent);
     if (!isCurrent()) return;
     await this.getNotaPorCanal(scope, isCurrent);
     if (!isCurrent()) return;
     await this.getSku(scope, isCurrent);
+    if (!isCurrent()) return;
+    this.figuresMonth = { id };
+    this.setMonthLoading(false);
+  }
+
+  private setMonthLoading(loading: boolean): void {
+    if (this.outMesCarregando.getValue() !== loading) this.outMesCarregando.next(loading);
   }
 
   private get selectedMonthId(): number | undefined {

@@ -17,6 +17,7 @@ import {
   monthCaption,
   namedChannels,
   offenderVolumeText,
+  offendersByCategory,
   offendersByRanking,
   OOS_COLORS,
   summaryFigures,
@@ -55,6 +56,21 @@ describe('the lost volume', () => {
     const rows = [{ ranking: 3 }, {}, { ranking: 1 }, { ranking: 2 }];
     expect(offendersByRanking(rows).map((r) => r.ranking)).toEqual([1, 2, 3, undefined]);
   });
+
+  it('the detail’s offenders by their exact category, in the answer’s order, over 50,000 rows', () => {
+    const categories = ['SSD', 'AGUA', 'ÁGUA', 'Agua', undefined];
+    const rows = Array.from({ length: 50_000 }, (_, id) => ({ id, categoria: categories[id % 5] }));
+    const groups = offendersByCategory(rows);
+    expect([...groups.keys()]).toEqual(categories);
+    expect(
+      groups
+        .get('AGUA')!
+        .slice(0, 3)
+        .map((o) => o.id),
+    ).toEqual([1, 6, 11]);
+    expect([...groups.values()].map((g) => g.length)).toEqual([10_000, 10_000, 10_000, 10_000, 10_000]);
+    expect(groups.get('SUCO')).toBeUndefined();
+  });
 });
 
 describe('the chart scales', () => {
@@ -78,10 +94,29 @@ describe('the chart scales', () => {
   it.each([
     [[{ percentualOos: '12.5', meta: '35' }], 50],
     [[{ percentualOos: '30', meta: '2' }, { percentualOos: '4' }], 30],
+    [[{ percentualOos: '30.0' }], 30],
+    [[{ percentualOos: '2', meta: '30' }], 30],
+    [[{ percentualOos: '30.01' }], 50],
+    [[{ meta: '30.001' }], 50],
+    [[{ percentualOos: '50' }], 50],
+    [[{ percentualOos: '10' }, { meta: '50.0' }], 50],
+    [[{ percentualOos: '50.01' }], 100],
     [[{ percentualOos: 'x', meta: '50.01' }], 100],
+    [[{ percentualOos: '-40', meta: '-2' }], 30],
     [[{}], 30],
+    [[], 30],
   ])('calPercentualMeta(%j) = %s', (rows, scale) => {
     expect(calPercentualMeta(rows)).toBe(scale);
+  });
+
+  it('calPercentualMeta takes an answer of 50,000 rows in one pass: the largest rate or goal decides', () => {
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+      percentualOos: '10',
+      meta: i === 49_999 ? '30' : '1',
+    }));
+    expect(calPercentualMeta(rows)).toBe(30);
+    rows.push({ percentualOos: '30.5', meta: '1' });
+    expect(calPercentualMeta(rows)).toBe(50);
   });
 });
 

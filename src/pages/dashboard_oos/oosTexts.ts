@@ -168,7 +168,7 @@ export function calcPercentual(current: OutOfStock, previous: OutOfStock, kind: 
 
 /** The scale of the history chart: 30, 50 or 100 over every rate and goal (absent or not a number: 0). */
 export function calPercentualMeta(rows: readonly OutOfStock[]): number {
-  const m = Math.max(...rows.flatMap((r) => [decimalOfText(r.percentualOos), decimalOfText(r.meta)]));
+  const m = rows.reduce((top, r) => Math.max(top, decimalOfText(r.percentualOos), decimalOfText(r.meta)), 0);
   if (m <= 30) return 30;
   if (m <= 50) return 50;
   return 100;
@@ -295,6 +295,17 @@ export function detailOffenderCards(): { title: string; categoria: string }[] {
     { title: s.globalWordsJuice.toUpperCase(), categoria: 'SUCO' },
     { title: s.globalWordsEnergetic.toUpperCase(), categoria: 'ENERGETICO' },
   ];
+}
+
+/** The offenders by their exact `categoria`, each in the order of the answer (one pass). */
+export function offendersByCategory(rows: readonly Ofensores[]): Map<string | undefined, Ofensores[]> {
+  const groups = new Map<string | undefined, Ofensores[]>();
+  for (const o of rows) {
+    const group = groups.get(o.categoria);
+    if (group) group.push(o);
+    else groups.set(o.categoria, [o]);
+  }
+  return groups;
 }
 
 /** An offender line of the detail: the SKU and its average volume in boxes ("-" when absent). */

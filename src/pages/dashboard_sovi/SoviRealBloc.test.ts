@@ -145,6 +145,18 @@ describe('the period ids', () => {
   ])('%s', (_n, ids, expected) => {
     expect(new SoviRealBloc().findDhpIds(ids.map((dhpId) => ({ dhpId })))).toEqual(expected);
   });
+
+  it('an answer of 50,000 rows, each of its own period: the first two decide, and the walk stops there', () => {
+    let read = 0;
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+      get dhpId() {
+        read += 1;
+        return i < 3 ? undefined : 100_000 - (i % 2 === 0 ? i : -i);
+      },
+    }));
+    expect(new SoviRealBloc().findDhpIds(rows)).toEqual([100_003, 99_996]);
+    expect(read).toBeLessThanOrEqual(2 * 5);
+  });
 });
 
 describe('the category grouping and the chart', () => {
@@ -248,6 +260,22 @@ describe('the channel grouping and texts', () => {
       SOVI_COLORS.red,
       SOVI_COLORS.grey,
     ]);
+  });
+
+  it('groups an answer of 50,000 channel rows: every row of a KPI once, in order, with its fronts summed', () => {
+    const kpis = ['SOVI NARTD', 'AGUA', 'OUTRO', 'SUCO', 'SSD COLAS'];
+    const rows = Array.from({ length: 50_000 }, (_, i) => canal(kpis[i % 5]!, `C${i}`, [1, 2, i % 2, 4]));
+    const b = blocWith([row(75, 'TOTAL', 'TOTAL', 1, 2)], rows);
+    expect([...b.soviRealCanalPorCategoria.keys()]).toEqual(['SOVI NARTD', 'AGUA', 'SUCO', 'SSD COLAS']);
+    const nartd = b.currentSoviRealCanal.getValue();
+    expect(nartd).toHaveLength(10_000);
+    expect(nartd.slice(0, 3).map((r) => r.canal)).toEqual(['C0', 'C5', 'C10']);
+    expect(b.totalPorCanal.getValue()).toEqual({
+      frentesFv: 10_000,
+      frentesTotal: 20_000,
+      frentesFvAnterior: 5_000,
+      frentesTotalAnterior: 40_000,
+    });
   });
 
   it.each<[string, Partial<SoviRealCanal>, string, string, string, boolean]>([

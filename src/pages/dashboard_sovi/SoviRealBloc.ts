@@ -86,11 +86,15 @@ export class SoviRealBloc {
    * then the smaller; one id twice. Rows without a period are passed over.
    */
   findDhpIds(rows: readonly SoviRealPilar[]): number[] {
-    const seen: number[] = [];
-    for (const r of rows) if (r.dhpId !== undefined && !seen.includes(r.dhpId)) seen.push(r.dhpId);
-    if (seen.length === 0) return [];
-    if (seen.length === 1) return [seen[0]!, seen[0]!];
-    const [a, b] = [seen[0]!, seen[1]!];
+    // Only the first two distinct ids count: the walk stops at the second.
+    const seen = new Set<number>();
+    for (const r of rows) {
+      if (r.dhpId !== undefined) seen.add(r.dhpId);
+      if (seen.size === 2) break;
+    }
+    const [a, b] = [...seen];
+    if (a === undefined) return [];
+    if (b === undefined) return [a, a];
     return [Math.max(a, b), Math.min(a, b)];
   }
 
@@ -113,7 +117,9 @@ export class SoviRealBloc {
     const totals = new Map<string, SoviCanalTotal>();
     for (const r of rows) {
       if (r.sovi === undefined || !KPI_CODES.has(r.sovi)) continue;
-      lists.set(r.sovi, [...(lists.get(r.sovi) ?? []), r]);
+      const list = lists.get(r.sovi);
+      if (list) list.push(r);
+      else lists.set(r.sovi, [r]);
       const t = totals.get(r.sovi) ?? ZERO_TOTAL;
       totals.set(r.sovi, {
         frentesFv: t.frentesFv + (r.qtdeFv ?? 0),

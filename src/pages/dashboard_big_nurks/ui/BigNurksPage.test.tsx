@@ -2,9 +2,13 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { HomeController } from '../../home/HomeController';
 import { BigNurksPage } from './BigNurksPage';
 
+// The body is the kit's virtual rows: every element a phone's size and each item 40 high, so that
+// the screen holds all of its items.
+phoneSizedLayout({ offsetHeight: 40 });
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
@@ -66,6 +70,34 @@ describe('the Big NURKS dashboard page', () => {
     ]);
     // The row written "rota" is never shown.
     expect(screen.queryByText(/MINÚSCULAS/)).toBeNull();
+  });
+
+  it('a long answer: the history draws the newest twelve months, the KPI section only the rows in sight', async () => {
+    const pillars = Array.from({ length: 40 }, (_, i) => ({
+      dhpId: 75 - i,
+      monthName: `M${i}`,
+      typeMarketplace: 'Rota',
+      percentageTotal: 50.5,
+    }));
+    const kpis = Array.from({ length: 2000 }, (_, i) => ({
+      kpi: `KPI ${String(i).padStart(4, '0')}`,
+      typeKpi: 'PIVOT',
+      typeCornerstone: 'PIVOT',
+      typeMarketplace: 'Rota',
+    }));
+    h.script('GET', PILLARS, [{ kind: 'status', status: 200, body: pillars }]);
+    h.script('GET', KPIS, [{ kind: 'status', status: 200, body: kpis }]);
+    render(<BigNurksPage {...gerente} />);
+    await screen.findByTestId('big-nurks-body');
+    await screen.findAllByTestId('big-nurks-kpi-row');
+    // A column reads its bars' texts, then its month.
+    const months = screen.getAllByTestId('history-column').map((c) => c.textContent!.replace(/^.*%/, ''));
+    expect(months).toEqual(Array.from({ length: 12 }, (_, i) => `M${i}`));
+    const drawn = screen.getAllByTestId('big-nurks-kpi-row').map((r) => r.dataset.kpi);
+    expect(drawn[0]).toBe('KPI 0000');
+    // A screen of 800 holds twenty items of 40 (the cards, the heading, the first rows) and a few more.
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(40);
   });
 
   it('modern trade reads nothing: two months spread, a variation of 0 in grey, its own KPIs', async () => {

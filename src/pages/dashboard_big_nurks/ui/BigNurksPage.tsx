@@ -4,13 +4,16 @@
  * pillars, the history and the KPI results grouped by type; a KPI opens its detail dialog.
  *
  * Levels, outermost first: the months and the selected month (loading); the history (an error: its
- * view; no rows: the empty-result view); the KPI rows (loading). The body scrolls under
- * pull-to-refresh; from offset 920 a small button scrolls it back to 920.
+ * view; no rows: the empty-result view); the KPI rows (loading); while the selected month's figures
+ * are being read in place of another's, the loading view. The body is the kit's virtual rows under
+ * pull-to-refresh: the cards above the KPI section are its first item, then one item per KPI heading
+ * and row, so that a long KPI answer draws only what is in sight. From offset 920 a small button
+ * scrolls it back to 920.
  */
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { Box, ButtonBase, Divider, Fab, Typography } from '@mui/material';
-import { createElement, Fragment, useMemo, useRef } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, type MutableRefObject } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -18,12 +21,13 @@ import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
 import { PillarCard, TRACKS } from '../../../dashboard/ui/PillarCard';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { useScreenWidth } from '../../../dashboard/ui/useScreenWidth';
+import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { S } from '../../../generated/l10n';
 import { Navigator } from '../../../navigation/Navigator';
 import { GREY } from '../../../theme';
+import { newestMonths } from '../../../utils/historyMonths';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useBusyAction } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
@@ -40,13 +44,14 @@ import {
   getIconVar,
   kpiColumns,
   kpiGroups,
+  kpiItems,
   kpiRowTitle,
   kpisOfType,
   percentText,
   pillars,
   rowsOfType,
   type KpiColumn,
-  type KpiGroup,
+  type KpiItem,
 } from '../bigNurksTexts';
 import { BigNurksDetalhesKpi, BigNurksDetalhesKpiDUV } from './BigNurksDetalhesKpi';
 import { useLoadEffect } from '../../../utils/useLoadEffect';
@@ -77,19 +82,20 @@ export function BigNurksPage({ cargoId, cargo, cargoSuperior, fromTeam = false, 
   const pillarAnswer = useStream(bloc.pillarSubject);
   const kpis = useStream(bloc.kpiSubject);
   const showButton = useStream(bloc.buttonSubject);
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const monthLoading = useStream(bloc.monthLoading);
+  const scroller = useRef<HTMLElement | null>(null);
 
   const gate = resolveGate(
     [
       { value: months },
       { value: selected },
       {
-        value: pillarAnswer,
+        value: monthLoading ? undefined : pillarAnswer,
         error: pillarAnswer?.error,
         empty: pillarAnswer?.data.length === 0,
         emptyText: S.current.noInformationAvailable,
       },
-      { value: kpis },
+      { value: monthLoading ? undefined : kpis },
     ],
     'each',
   );
@@ -120,20 +126,15 @@ export function BigNurksPage({ cargoId, cargo, cargoSuperior, fromTeam = false, 
     >
       <GateView result={gate}>
         {() => (
-          <PullToRefresh
-            onRefresh={() => bloc.refresh(role)}
-            scrollRef={(el) => (scroller.current = el)}
-            onScroll={() => bloc.scrollFAB(scroller.current?.scrollTop ?? 0)}
-          >
-            <BigNurksBody
-              bloc={bloc}
-              role={role}
-              months={months!}
-              selected={selected!}
-              rows={pillarAnswer!.data}
-              kpis={kpis!}
-            />
-          </PullToRefresh>
+          <BigNurksBody
+            bloc={bloc}
+            role={role}
+            months={months!}
+            selected={selected!}
+            rows={pillarAnswer!.data}
+            kpis={kpis!}
+            scroller={scroller}
+          />
         )}
       </GateView>
     </DashboardFrame>
@@ -147,15 +148,89 @@ interface BodyProps {
   selected: MesesBigNurks;
   rows: BigNurksNotaPilar[];
   kpis: BigNurksNotaCanal[];
+  /** Receives the body's scrolling element (the scroll button's). */
+  scroller: MutableRefObject<HTMLElement | null>;
 }
 
-function BigNurksBody({ bloc, role, months, selected, rows, kpis }: BodyProps) {
+/** The body's items: the cards above the KPI section, then the section's headings and rows (or its empty box). */
+type BodyItem = { kind: 'head' } | { kind: 'empty' } | KpiItem;
+
+const HEAD: BodyItem = { kind: 'head' };
+const EMPTY: BodyItem = { kind: 'empty' };
+const SCROLL_TEST_ID = 'big-nurks-scroll';
+
+function BigNurksBody({ bloc, role, months, selected, rows, kpis, scroller }: BodyProps) {
   const type = useStream(bloc.channelTypeSubject);
-  const shown = rowsOfType(rows, type);
+  const items = useMemo<BodyItem[]>(() => {
+    const shown = kpisOfType(kpis, type);
+    return shown.length === 0 ? [HEAD, EMPTY] : [HEAD, ...kpiItems(kpiGroups(shown))];
+  }, [kpis, type]);
+  // One tap, one dialog: held until the dialog closes.
+  const open = useBusyAction(openKpi);
+  const frame = useRef<HTMLDivElement | null>(null);
+  // The body's own scrolling (not the history strip's sideways one) moves the scroll button.
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const onScroll = (e: Event) => {
+      const target = e.target as HTMLElement;
+      if (target.dataset?.testid !== SCROLL_TEST_ID) return;
+      scroller.current = target;
+      bloc.scrollFAB(target.scrollTop);
+    };
+    element.addEventListener('scroll', onScroll, true);
+    return () => element.removeEventListener('scroll', onScroll, true);
+  }, [bloc, scroller]);
+  // The items are drawn again when what they show changes, not at every drawing of the page.
+  const renderRow = useCallback(
+    (item: BodyItem) => {
+      switch (item.kind) {
+        case 'head':
+          return (
+            <BodyHead bloc={bloc} role={role} months={months} selected={selected} rows={rows} type={type} />
+          );
+        case 'empty':
+          return (
+            <Box
+              data-testid="big-nurks-kpis-empty"
+              sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: 2, mx: '12px', mb: '16px' }}
+            >
+              {UtilWidget.semResultadoColumnWidget('Nenhuma informação disponível')}
+            </Box>
+          );
+        default:
+          return <KpiItemView item={item} onOpen={open} />;
+      }
+    },
+    [bloc, role, months, selected, rows, type, open],
+  );
+  return (
+    <Box ref={frame} sx={{ height: '100%' }}>
+      <VirtualRows
+        rows={items}
+        renderRow={renderRow}
+        trailing="end"
+        onRefresh={() => bloc.refresh(role)}
+        estimateRowHeight={96}
+        testId={SCROLL_TEST_ID}
+      />
+    </Box>
+  );
+}
+
+function BodyHead({
+  bloc,
+  role,
+  months,
+  selected,
+  rows,
+  type,
+}: Omit<BodyProps, 'kpis' | 'scroller'> & { type: string }) {
+  const shown = newestMonths(rowsOfType(rows, type));
   const current = shown[0] ?? {};
   const previous = shown[1] ?? {};
   return (
-    <Box data-testid="big-nurks-body" sx={{ pt: '12px', pb: '16px' }}>
+    <Box data-testid="big-nurks-body" sx={{ pt: '12px' }}>
       <BannerHeader />
       <ChannelFilter selected={type} onSelect={(t) => bloc.filtrarNotaCanal(t)} />
       <MonthMenu
@@ -236,7 +311,12 @@ function BigNurksBody({ bloc, role, months, selected, rows, kpis }: BodyProps) {
           { color: BIG_NURKS_COLORS.goal, label: S.current.dashboardQelGoal },
         ]}
       />
-      <KpiSection rows={kpisOfType(kpis, type)} />
+      <Box data-testid="big-nurks-kpis" sx={{ mx: '12px', mt: '16px' }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: GREY[700] }}>
+          {S.current.bigNurksPerformanceByKpi}
+        </Typography>
+        <Divider sx={{ my: '8px' }} />
+      </Box>
     </Box>
   );
 }
@@ -278,66 +358,62 @@ function ChannelFilter({ selected, onSelect }: { selected: string; onSelect: (ty
   );
 }
 
-function KpiSection({ rows }: { rows: BigNurksNotaCanal[] }) {
-  const groups = kpiGroups(rows);
-  // One tap, one dialog: held until the dialog closes.
-  const open = useBusyAction(openKpi);
-  return (
-    <Box data-testid="big-nurks-kpis" sx={{ mx: '12px', mt: '16px' }}>
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: GREY[700] }}>
-        {S.current.bigNurksPerformanceByKpi}
-      </Typography>
-      <Divider sx={{ my: '8px' }} />
-      {rows.length === 0 ? (
-        <Box data-testid="big-nurks-kpis-empty" sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: 2 }}>
-          {UtilWidget.semResultadoColumnWidget('Nenhuma informação disponível')}
-        </Box>
-      ) : (
-        groups.map((g) => <KpiGroupCard key={g.type} group={g} onOpen={open} />)
-      )}
-    </Box>
-  );
-}
-
 function openKpi(row: BigNurksNotaCanal) {
   const dialog = row.typeKpi === 'DUV' ? BigNurksDetalhesKpiDUV : BigNurksDetalhesKpi;
   return Navigator.get().openDialog(createElement(dialog, { row }), { frameless: true });
 }
 
-function KpiGroupCard({ group, onOpen }: { group: KpiGroup; onOpen: (row: BigNurksNotaCanal) => void }) {
-  const duv = group.type === 'DUV';
-  return (
-    <Box data-testid="big-nurks-kpi-group" data-type={group.type} sx={{ mb: '16px' }}>
-      <Typography sx={{ textAlign: 'center', fontWeight: 700, color: GREY[700], mb: '8px' }}>
+/**
+ * An item of the KPI section: a group's heading, or a piece of its white card (edged in the group's
+ * pillar colour): the cooler group's type line, or a row, the card's corners rounded where it opens
+ * and closes, a thin line between rows.
+ */
+function KpiItemView({ item, onOpen }: { item: KpiItem; onOpen: (row: BigNurksNotaCanal) => void }) {
+  const { group } = item;
+  if (item.kind === 'heading')
+    return (
+      <Typography
+        data-testid="big-nurks-kpi-group"
+        data-type={group.type}
+        sx={{ textAlign: 'center', fontWeight: 700, color: GREY[700], mb: '8px' }}
+      >
         {group.type.toUpperCase()}
       </Typography>
-      <Box
-        data-color={getColorTipoPilar(group.cornerstone)}
-        sx={{
-          bgcolor: '#FFFFFF',
-          borderRadius: '8px',
-          borderLeft: `6px solid ${getColorTipoPilar(group.cornerstone)}`,
-          overflow: 'hidden',
-        }}
-      >
-        {duv && (
-          <Typography sx={{ px: '12px', pt: '8px', fontWeight: 700, color: GREY[700] }}>
-            {group.type.toUpperCase()}
-          </Typography>
-        )}
-        {group.rows.map((r, i) => (
-          <Fragment key={`${r.kpi ?? ''}-${i}`}>
-            {i > 0 && <Divider />}
-            <KpiRow
-              row={r}
-              duv={duv && r.typeKpi === 'DUV'}
-              first={i === 0}
-              last={i === group.rows.length - 1}
-              onOpen={onOpen}
-            />
-          </Fragment>
-        ))}
-      </Box>
+    );
+  const color = getColorTipoPilar(group.cornerstone);
+  const top = item.kind === 'duvType' || item.cardTop;
+  const bottom = item.kind === 'row' && item.cardBottom;
+  return (
+    <Box
+      data-color={color}
+      sx={{
+        bgcolor: '#FFFFFF',
+        mx: '12px',
+        mb: bottom ? '16px' : 0,
+        borderLeft: `6px solid ${color}`,
+        borderTopLeftRadius: top ? '8px' : 0,
+        borderTopRightRadius: top ? '8px' : 0,
+        borderBottomLeftRadius: bottom ? '8px' : 0,
+        borderBottomRightRadius: bottom ? '8px' : 0,
+        overflow: 'hidden',
+      }}
+    >
+      {item.kind === 'duvType' ? (
+        <Typography sx={{ px: '12px', pt: '8px', fontWeight: 700, color: GREY[700] }}>
+          {group.type.toUpperCase()}
+        </Typography>
+      ) : (
+        <>
+          {item.index > 0 && <Divider />}
+          <KpiRow
+            row={item.row}
+            duv={group.type === 'DUV'}
+            first={item.index === 0}
+            last={item.cardBottom}
+            onOpen={onOpen}
+          />
+        </>
+      )}
     </Box>
   );
 }

@@ -6,8 +6,12 @@ import {
   expectEachReadOnce,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { BigNurksPage } from './BigNurksPage';
 
+// The body is the kit's virtual rows: each of its items 40 high on a phone's screen, so that the
+// first of them (the cards) is drawn.
+phoneSizedLayout({ offsetHeight: 40 });
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {

@@ -78,15 +78,58 @@ describe('the NURK dashboard page', () => {
     expect(h.seenOf(NURK)[0]!.body).toBe('cargoId=4&cargo=SUPERVISOR&cargoSuperior=GERENTE+VENDAS&dhpId=72');
   });
 
+  it('a member opened without a period: the newest month’s results and its caption, no menu', async () => {
+    render(<NurkPage cargoId={4} cargo="SUPERVISOR" cargoSuperior="GERENTE VENDAS" fromTeam />);
+    await screen.findByTestId('nurk-share-card');
+    expect(screen.getByTestId('calendario')).toHaveTextContent('JUNHO/2025');
+    expect(screen.queryByTestId('month-menu')).toBeNull();
+    expect(h.seen.map((r) => r.url.split('?')[0])).toEqual([MONTHS, NURK]);
+    expect(h.seenOf(NURK)[0]!.body).toBe('cargoId=4&cargo=SUPERVISOR&cargoSuperior=GERENTE+VENDAS&dhpId=75');
+  });
+
+  it('an answer of many months draws the newest twelve in each history chart', async () => {
+    const rows = Array.from({ length: 40 }, (_, i) => ({
+      dhpId: 75 - i,
+      mes: `M${i}`,
+      shareNartdFv: '40.0',
+    }));
+    h.script('POST', NURK, [{ kind: 'status', status: 200, body: rows }]);
+    render(<NurkPage {...gerente} />);
+    await screen.findByTestId('nurk-share-card');
+    const charts = screen.getAllByTestId('nurk-history-chart');
+    expect(charts).toHaveLength(6);
+    // NARTD: two bars a month (FV and the others); SSD three; beer five.
+    expect(charts.map((c) => c.querySelectorAll('[data-testid="chart-bar"]').length)).toEqual([
+      24, 36, 24, 24, 60, 36,
+    ]);
+  });
+
   it.each([
     [
-      'months 404: the error view of 500',
+      'months 404: the error view of 404',
       'GET',
       MONTHS,
       { kind: 'status' as const, status: 404 },
       'error-code',
-      '500',
+      '404',
     ],
+    [
+      'months 401: the error view of 401, not a server error',
+      'GET',
+      MONTHS,
+      { kind: 'status' as const, status: 401 },
+      'error-code',
+      '401',
+    ],
+    [
+      'months 403: the error view of 403',
+      'GET',
+      MONTHS,
+      { kind: 'status' as const, status: 403 },
+      'error-code',
+      '403',
+    ],
+    ['months of a wrong type: 333', 'GET', MONTHS, { kind: 'wrong-type' as const }, 'error-code', '333'],
     [
       'months empty: the empty view',
       'GET',
@@ -102,6 +145,14 @@ describe('the NURK dashboard page', () => {
       { kind: 'status' as const, status: 401 },
       'error-code',
       '401',
+    ],
+    [
+      'results 403: its error view',
+      'POST',
+      NURK,
+      { kind: 'status' as const, status: 403 },
+      'error-code',
+      '403',
     ],
     ['results of a wrong type: 333', 'POST', NURK, { kind: 'wrong-type' as const }, 'error-code', '333'],
     [

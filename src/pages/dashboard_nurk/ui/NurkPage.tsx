@@ -3,14 +3,16 @@
  * shown month the FV share of six categories with its variation, the share history of each category
  * over the months answered, the monthly volume opportunity with its split, and the surveyed tile.
  *
- * Levels, outermost first: in home mode the months (failed: the error view of code 500; none: the
- * empty-result view); the results (an error: its view; no rows: the empty-result view). Then, under
- * the banner and the month caption, the cards of the shown month's row, or the empty-result view
- * when the answer has no row of that month (another month can still be picked).
+ * Levels, outermost first: in home mode, and for a member opened without a period (who is shown
+ * the newest month), the months (failed: the error view of its code, a 401 or a 403 included; none:
+ * the empty-result view); the results (an error: its view; no rows: the empty-result view). Then,
+ * under the banner and the month caption, the cards of the shown month's row, or the empty-result
+ * view when the answer has no row of that month (another month can still be picked).
  */
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { CardWidget } from '../../../components/CardWidget';
+import { ERROR_THREW } from '../../../http/ApiResponse';
 import { GroupedBarChart } from '../../../dashboard/charts/GroupedBarChart';
 import { PieChartView } from '../../../dashboard/charts/PieChartView';
 import { resolveGate, type GateLevel } from '../../../dashboard/gate';
@@ -25,7 +27,7 @@ import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import type { Nurk, NurkMonth } from '../Nurk';
-import { NurkBloc, type NurkArgs } from '../NurkBloc';
+import { NurkBloc, needsMonths, type NurkArgs } from '../NurkBloc';
 import {
   CHART_ORDER,
   captionMonth,
@@ -57,9 +59,6 @@ export interface NurkPageProps {
 
 export const NURK_DRAWER_KEY = 'NURK_RESULTADO';
 
-/** The error code of a failed months read: the months answer keeps no status. */
-const MONTHS_FAILED = 500;
-
 /** The height of a history chart's card with its margins, kept while the chart is not drawn yet. */
 const CHART_CARD_HEIGHT = 346;
 
@@ -80,10 +79,10 @@ export function NurkPage({ cargoId, cargo, cargoSuperior, fromTeam = false, dhpI
   const answer = useStream(bloc.nurkSubject);
 
   const levels: GateLevel[] = [];
-  if (!fromTeam)
+  if (needsMonths(args))
     levels.push({
       value: months,
-      error: months?.error ? MONTHS_FAILED : undefined,
+      error: months?.error ? (months.code ?? ERROR_THREW) : undefined,
       empty: months?.list?.length === 0,
     });
   levels.push({ value: answer, error: answer?.error, empty: answer?.data.length === 0 });
@@ -107,7 +106,7 @@ export function NurkPage({ cargoId, cargo, cargoSuperior, fromTeam = false, dhpI
             <NurkBody
               rows={answer!.data}
               months={months?.list ?? []}
-              period={fromTeam ? dhpId : selectedPeriod(months?.list ?? [], picked)}
+              period={fromTeam ? bloc.teamPeriod(args) : selectedPeriod(months?.list ?? [], picked)}
               fromTeam={fromTeam}
               onPick={(m) => void bloc.pickMonth(m.id, args)}
             />

@@ -2,10 +2,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { HomeController } from '../../home/HomeController';
 import { OOS_COLORS } from '../oosTexts';
 import { OutOfStockPage } from './OutOfStockPage';
 
+// The offender lines are virtual rows: every element a phone's size, so that they are drawn.
+phoneSizedLayout();
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
@@ -68,6 +71,44 @@ describe('the out-of-stock dashboard page', () => {
     fireEvent.click(screen.getAllByTestId('month-menu-item')[2]!);
     await screen.findByTestId('sem-resultado');
     expect(screen.queryByTestId('month-menu')).toBeNull();
+  });
+
+  it('a month picked with a slow answer: its label over the loading view, never over the month before’s figures', async () => {
+    render(<OutOfStockPage {...gerente} />);
+    await screen.findByTestId('oos-total');
+    h.script('GET', BASE + '/nota-por-canal.json', [{ kind: 'delay', delayMs: 400 }]);
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    await waitFor(() =>
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO'),
+    );
+    expect(screen.getByTestId('oos-month-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('oos-total')).toBeNull();
+    // May's history is in, its channels not yet: still loading under May's label.
+    await waitFor(() => expect(h.seenOf('/nota-por-canal.json')).toHaveLength(2));
+    expect(screen.getByTestId('oos-month-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('history-column')).toBeNull();
+    await waitFor(() => expect(screen.getAllByTestId('history-column')).toHaveLength(1));
+    expect(screen.queryByTestId('oos-month-loading')).toBeNull();
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO');
+  });
+
+  it.each([
+    ['a rate of exactly 30', 30, 2, [{ percentualOos: '30.0', meta: '2' }, { percentualOos: '12' }]],
+    ['a goal of exactly 30', 30, 1, [{ percentualOos: '4', meta: '30' }]],
+    ['a rate of 30.01', 50, 1, [{ percentualOos: '30.01', meta: '2' }]],
+    [
+      'twenty months, the largest of them past the twelfth',
+      30,
+      12,
+      Array.from({ length: 20 }, (_, i) => ({ mesAno: `M${i}`, percentualOos: i < 12 ? '10' : '80' })),
+    ],
+  ])('the history of %s: the scale %i over %i columns', async (_n, scale, columns, body) => {
+    h.script('GET', BASE + '/historico-por-cargo.json', [{ kind: 'status', status: 200, body }]);
+    render(<OutOfStockPage {...gerente} />);
+    await screen.findByTestId('oos-body');
+    expect(screen.getByTestId('history-strip').dataset.scale).toBe(String(scale));
+    expect(screen.getAllByTestId('history-column')).toHaveLength(columns);
   });
 
   it('the indicator menu changes the values; a channel row opens its dialog of five indicators', async () => {

@@ -8,6 +8,8 @@
  * Levels, outermost first, each showing the loading view until its subject has a value: months,
  * selected month, history (its error view, or the empty-result view, fills the body), channels,
  * offenders; then the body under pull-to-refresh, which loads again from the page's own month.
+ * While the selected month's figures are being read in place of another month's, the body is the
+ * banner and the month selector, showing the selected month, over the loading view.
  * The page reads when it mounts (a new page object of the home page view mounts anew), when its
  * arguments change, when the connection returns and on pull-to-refresh; a month choice reads that
  * month.
@@ -25,6 +27,7 @@ import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { CardWidget } from '../../../components/CardWidget';
 import { S } from '../../../generated/l10n';
+import { newestMonths } from '../../../utils/historyMonths';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
@@ -136,17 +139,29 @@ interface BodyProps {
 
 function DashboardBody({ controller, scope, months, selected, rows, channels, offenders }: BodyProps) {
   const s = S.current;
+  const loading = useStream(controller.outMesCarregando);
   const current = rows[0]!;
   const previous = rows[1] ?? OutOfStock.empty();
+  const menu = (
+    <MonthMenu
+      months={months}
+      label={monthMenuLabel(selected)}
+      entryLabel={(m) => m.monthName ?? ''}
+      onSelect={(m) => void controller.onClickMes(scope, m)}
+    />
+  );
+  if (loading)
+    return (
+      <Box data-testid="oos-body" sx={{ pt: '12px', pb: '16px' }}>
+        <BannerHeader />
+        {menu}
+        <Box data-testid="oos-month-loading">{UtilWidget.loadingWidget()}</Box>
+      </Box>
+    );
   return (
     <Box data-testid="oos-body" sx={{ pt: '12px', pb: '16px' }}>
       <BannerHeader />
-      <MonthMenu
-        months={months}
-        label={monthMenuLabel(selected)}
-        entryLabel={(m) => m.monthName ?? ''}
-        onSelect={(m) => void controller.onClickMes(scope, m)}
-      />
+      {menu}
       <SummaryCard current={current} />
       <CategoryCard current={current} previous={previous} />
       <CategoryChart title="RUPTURA BY QEL vs MA" kind="Share" current={current} previous={previous} />
@@ -268,8 +283,10 @@ function CategoryChart({
   );
 }
 
-function HistoryCard({ rows }: { rows: OutOfStock[] }) {
+/** The history of the newest twelve months of the answer, on the scale of the months drawn. */
+function HistoryCard({ rows: answer }: { rows: OutOfStock[] }) {
   const s = S.current;
+  const rows = newestMonths(answer);
   return (
     <HistoryStrip
       title="RUPTURA BY QEL - REAL vs META"

@@ -25,8 +25,14 @@ import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
 import type { DetalhePdvPesquisado, Ofensores, PdvPesquisadoOos } from '../OutOfStock';
 import { OutOfStockController, SURVEYOR_ROLE } from '../OutOfStockController';
-import { detailCoverage, detailOffenderCards, detailOffenderLine, monthCaption } from '../oosTexts';
-import { CategoryBars } from './oosCards';
+import {
+  detailCoverage,
+  detailOffenderCards,
+  detailOffenderLine,
+  monthCaption,
+  offendersByCategory,
+} from '../oosTexts';
+import { CategoryBars, OffenderLines } from './oosCards';
 import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface ResumoPdvOutOfStockPageProps {
@@ -195,6 +201,7 @@ function DistributionCard({ months }: { months: DetalhePdvPesquisado[] }) {
 
 function OffendersPart({ controller }: { controller: OutOfStockController }) {
   const answer = useStream(controller.outControllerOfensoresResponse);
+  const byCategory = useMemo(() => offendersByCategory(answer?.data ?? []), [answer]);
   if (answer === undefined) return <>{UtilWidget.loadingWidget()}</>;
   if (answer.error !== undefined) return <>{UtilWidget.errorCodeWidget(answer.error)}</>;
   return (
@@ -203,14 +210,16 @@ function OffendersPart({ controller }: { controller: OutOfStockController }) {
         <OffenderCard
           key={card.categoria}
           title={card.title}
-          rows={(answer.data ?? []).filter((o) => o.categoria === card.categoria)}
+          rows={byCategory.get(card.categoria) ?? NO_OFFENDERS}
         />
       ))}
     </>
   );
 }
 
-function OffenderCard({ title, rows }: { title: string; rows: Ofensores[] }) {
+const NO_OFFENDERS: readonly Ofensores[] = [];
+
+function OffenderCard({ title, rows }: { title: string; rows: readonly Ofensores[] }) {
   const s = S.current;
   return (
     <CardWidget
@@ -224,25 +233,12 @@ function OffenderCard({ title, rows }: { title: string; rows: Ofensores[] }) {
           UtilWidget.semResultadoTextWidget(s.noInformationAvailable)
         ) : (
           <Box data-testid="oos-detail-offenders" data-title={title}>
-            {rows.map((o, i) => {
-              const line = detailOffenderLine(o);
-              return (
-                <Box key={`${o.id ?? 'x'}-${i}`}>
-                  {i > 0 && <Divider sx={{ borderColor: GREY[200] }} />}
-                  <Box
-                    data-testid="oos-detail-offender"
-                    sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '8px' }}
-                  >
-                    <Typography sx={{ fontSize: 13, color: GREY[800] }}>{line.name}</Typography>
-                    <Typography
-                      sx={{ fontSize: 13, fontWeight: 700, color: GREY[800], whiteSpace: 'nowrap' }}
-                    >
-                      {line.volume}
-                    </Typography>
-                  </Box>
-                </Box>
-              );
-            })}
+            <OffenderLines
+              rows={rows}
+              line={detailOffenderLine}
+              testId="oos-detail-offender"
+              dividerColor={GREY[200]}
+            />
           </Box>
         )
       }

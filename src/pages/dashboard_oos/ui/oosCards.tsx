@@ -2,9 +2,10 @@
  * The out-of-stock pages' own cards: the figures in two columns (categories, lost volume), the
  * category bar chart of two months, and the SKU offenders of the dashboard.
  */
-import { Box, Divider, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { GroupedBarChart } from '../../../dashboard/charts';
+import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { CardWidget } from '../../../components/CardWidget';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
@@ -120,10 +121,80 @@ export function CategoryBars(props: CategoryBarsProps) {
   );
 }
 
+/** How many offender lines a card shows at once; more scroll within the card. */
+export const OFFENDER_LINES_SHOWN = 10;
+/** One line: its text on one line (a long name ends in "…"), the padding and the divider above it. */
+const OFFENDER_LINE_HEIGHT = 38;
+/** The list's small end after its last line. */
+const LIST_END_HEIGHT = 8;
+
+export interface OffenderLinesProps {
+  rows: readonly Ofensores[];
+  /** The name on the left and the volume on the right. */
+  line: (row: Ofensores) => { name: string; volume: string };
+  /** Of each line. */
+  testId: string;
+  /** The divider's colour (the theme's unless said). */
+  dividerColor?: string;
+}
+
+/**
+ * The offender lines of a card, on the kit's virtual rows: up to `OFFENDER_LINES_SHOWN` lines stand
+ * in the card as they are; a longer answer (a back end that errs) scrolls within the card, drawing
+ * only the lines in sight.
+ */
+export function OffenderLines({ rows, line, testId, dividerColor }: OffenderLinesProps) {
+  const height = Math.min(rows.length, OFFENDER_LINES_SHOWN) * OFFENDER_LINE_HEIGHT + LIST_END_HEIGHT;
+  const renderRow = useCallback(
+    (o: Ofensores, i: number) => {
+      const { name, volume } = line(o);
+      return (
+        <Box
+          data-testid={testId}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: '8px',
+            height: OFFENDER_LINE_HEIGHT,
+            boxSizing: 'border-box',
+            borderTop: i > 0 ? 1 : 0,
+            borderColor: dividerColor ?? 'divider',
+          }}
+        >
+          <Typography noWrap sx={{ color: GREY[800], fontSize: 13, minWidth: 0 }}>
+            {name}
+          </Typography>
+          <Typography sx={{ color: GREY[800], fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
+            {volume}
+          </Typography>
+        </Box>
+      );
+    },
+    [line, testId, dividerColor],
+  );
+  return (
+    <Box sx={{ height }}>
+      <VirtualRows
+        rows={rows}
+        renderRow={renderRow}
+        trailing="end"
+        estimateRowHeight={OFFENDER_LINE_HEIGHT}
+        testId={`${testId}-lines`}
+      />
+    </Box>
+  );
+}
+
+const dashboardOffenderLine = (o: Ofensores) => ({
+  name: o.nomeProduto ?? '-',
+  volume: offenderVolumeText(o.volumePerdido),
+});
+
 /** The dashboard's SKUs with the largest losses, by ranking; the no-information text when there are none or the read failed. */
 export function OffendersCard({ rows }: { rows: readonly Ofensores[] | undefined }) {
   const s = S.current;
-  const sorted = offendersByRanking(rows ?? []);
+  const sorted = useMemo(() => offendersByRanking(rows ?? []), [rows]);
   return (
     <CardWidget
       title={s.oosInRupture}
@@ -141,20 +212,7 @@ export function OffendersCard({ rows }: { rows: readonly Ofensores[] | undefined
                 {s.oosLostVolumeDot}
               </Typography>
             </Box>
-            {sorted.map((o, i) => (
-              <Box key={`${o.id ?? 'x'}-${i}`}>
-                {i > 0 && <Divider />}
-                <Box
-                  data-testid="oos-offender"
-                  sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '8px' }}
-                >
-                  <Typography sx={{ color: GREY[800], fontSize: 13 }}>{o.nomeProduto ?? '-'}</Typography>
-                  <Typography sx={{ color: GREY[800], fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
-                    {offenderVolumeText(o.volumePerdido)}
-                  </Typography>
-                </Box>
-              </Box>
-            ))}
+            <OffenderLines rows={sorted} line={dashboardOffenderLine} testId="oos-offender" />
           </Box>
         )
       }

@@ -9,6 +9,7 @@ import {
   type DashboardHarness,
   storeDetailHeaderRows,
 } from '../../../test/dashboardHarness';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
 import { PdvPesquisadoOos } from '../OutOfStock';
@@ -16,6 +17,8 @@ import { OOS_COLORS } from '../oosTexts';
 import { PdvsPesquisadosOutOfStockPage } from './PdvsPesquisadosOutOfStockPage';
 import { ResumoPdvOutOfStockPage } from './ResumoPdvOutOfStockPage';
 
+// The detail's offender lines are virtual rows: every element a phone's size, so that they are drawn.
+phoneSizedLayout();
 let h: DashboardHarness;
 afterEach(async () => {
   await h.dispose();
