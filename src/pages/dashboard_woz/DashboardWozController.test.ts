@@ -112,12 +112,12 @@ describe('the dashboard load', () => {
       { kind: 'status', status: 200, text: '' },
       { pillars: 0, logged: 0 },
     ],
-    ['channels 500', CHANNELS, { kind: 'status', status: 500, body: {} }, { channels: 0, logged: 0 }],
+    ['channels 500', CHANNELS, { kind: 'status', status: 500, body: {} }, { channels: 500, logged: 0 }],
     [
       'channels not JSON',
       CHANNELS,
       { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
-      { channels: 0, logged: 1 },
+      { channels: 333, logged: 1 },
     ],
   ] as const)('%s', async (_name, target, answer, expected) => {
     h.script('GET', target, [answer]);
@@ -128,10 +128,12 @@ describe('the dashboard load', () => {
       if (expected.pillars === 0) expect(pillars).toEqual({ data: [] });
       else expect(pillars).toEqual({ data: [], error: expected.pillars });
     } else {
-      // The channel read's error is dropped: the pillars stand, the channel rows are empty.
+      // The pillars stand; the channel rows are none, and the failure keeps its code.
       expect(pillars.data.length).toBeGreaterThan(0);
       expect(c.notaCanalSubject.getValue()).toEqual([]);
+      expect(c.notaCanalErrorSubject.getValue()).toBe(expected.channels);
     }
+    if (!('channels' in expected)) expect(c.notaCanalErrorSubject.getValue()).toBeUndefined();
     const log = (await findAllLogErrors()).filter((r) => r.metodoNome === WOZ_READ_LABEL);
     expect(log).toHaveLength(expected.logged);
   });

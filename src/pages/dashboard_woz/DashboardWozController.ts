@@ -6,8 +6,9 @@
  * Dashboard: reset the months, pillars and channel rows to null (the skeleton), read the closing
  * months and select the given period (even one not among them) or the first month, read the pillar
  * rows of that period, then the channel rows, grouped by KPI and sorted by channel name, with the
- * selector back on TOTAL. Month and KPI choices only re-filter what is held. Pull-to-refresh runs
- * the whole load again; a load that a newer one superseded publishes nothing.
+ * selector back on TOTAL (a failed channel read keeps its code for the channel card). Month and
+ * KPI choices only re-filter what is held. Pull-to-refresh runs the whole load again; a load that a
+ * newer one superseded publishes nothing.
  *
  * Surveyed list: the kit's paged-list engine over the two list reads (a search sends the name in
  * lower case), the rows shown narrowed on the device by the same text.
@@ -62,6 +63,8 @@ export class DashboardWozController {
   readonly dhpIdSubject = new BehaviorSubject<number | undefined>(undefined);
   readonly notaPilarSubject = new BehaviorSubject<Loading<NotaPilarWozResponse>>(undefined);
   readonly notaCanalSubject = new BehaviorSubject<Loading<NotaCanalWoz[]>>(undefined);
+  /** The code of a channel read that failed (its rows are then none): the channel card shows its error. */
+  readonly notaCanalErrorSubject = new BehaviorSubject<number | undefined>(undefined);
   readonly kpiSubject = new BehaviorSubject<string | undefined>(undefined);
   // POS detail
   readonly uiViewsSubject = new BehaviorSubject<UiView[] | undefined>(undefined);
@@ -134,6 +137,7 @@ export class DashboardWozController {
     this.mesesSubject.next(null);
     this.notaPilarSubject.next(null);
     this.notaCanalSubject.next(null);
+    this.notaCanalErrorSubject.next(undefined);
   }
 
   /** The months, even an empty list; a non-empty one selects the given period, else its first month. */
@@ -154,10 +158,12 @@ export class DashboardWozController {
     if (isCurrent()) this.notaPilarSubject.next(response);
   }
 
-  /** The channel rows of the selected period; a failed read counts as no rows. */
+  /** The channel rows of the selected period; a failed read gives no rows and keeps its code. */
   async getNotasCanal(scope: WozScope, isCurrent: () => boolean = () => true): Promise<void> {
     const response = await this.service.getNotasCanal(scope, this.dhpIdSubject.getValue());
-    if (isCurrent()) this.agruparListaNotaPorCanal(response.data);
+    if (!isCurrent()) return;
+    this.notaCanalErrorSubject.next(response.error);
+    this.agruparListaNotaPorCanal(response.data);
   }
 
   /** Groups the rows by KPI, the selector back on TOTAL, and publishes the TOTAL rows. */

@@ -15,6 +15,7 @@ import type { SurveyTab } from '../../dashboard/ui/FullSurveyTabs';
 import type { HistoryColumn } from '../../dashboard/ui/HistoryStrip';
 import type { IndicatorRow } from '../../dashboard/ui/IndicatorDialog';
 import type { OpportunityPillar } from '../../dashboard/ui/OpportunitiesSection';
+import { monthMenuLabel, shownMonth } from '../../dashboard/ui/MonthMenu';
 import type { PillarRow } from '../../dashboard/ui/PillarCard';
 import type { HeaderLine } from '../../dashboard/ui/PosHeaderCard';
 import { commaText, DASHBOARD_COLORS, decimalOfText, variationColor } from '../../dashboard/dashboardText';
@@ -28,7 +29,7 @@ import {
   type TurnColors,
 } from '../resumo_pdv/resumoFormat';
 import type { FullSearchWoz } from './FullSearchWoz';
-import type { NotaCanalWoz, NotaPilarWoz } from './NotaPilarWoz';
+import type { MesWoz, NotaCanalWoz, NotaPilarWoz } from './NotaPilarWoz';
 import type { KpiOpportunity, OpportunityWoz } from './OpportunityWoz';
 import { isSurveyedPos, type PosWoz } from './PosWoz';
 
@@ -122,6 +123,21 @@ export function getScorePillarColors(label: string, strong = true): string {
 // ------------------------------------------------------------------------------------------------
 // Dashboard
 
+/**
+ * The month selector's label, which names the month of the figures under it: the selected month of
+ * the list; for a period the list does not hold (a team member's), the month its own pillar row
+ * names ("Mês" and "Ano" for absent parts, and for a period without a row).
+ */
+export function monthLabel(
+  months: readonly MesWoz[],
+  selected: number | undefined,
+  current: NotaPilarWoz,
+): string {
+  const held = selected === undefined ? shownMonth(months, undefined) : months.find((m) => m.id === selected);
+  if (held) return monthMenuLabel(held, false);
+  return monthMenuLabel({ monthName: current.mesNome, year: current.ano }, false);
+}
+
 /** The score tile: the total with one decimal, 0 when missing. */
 export function scoreTileText(current: NotaPilarWoz): string {
   return `${oneDecimal(lenientNumber(current.percentualTotal) ?? 0)}%`;
@@ -183,29 +199,32 @@ export function pillarLegendMonth(current: NotaPilarWoz): string {
 
 /**
  * The channel table's rows of the selected period, in the list's order: the current value (strict,
- * "-" when missing), the previous one of the same channel in the period before (lenient, 0), the up
- * mark only above 0 and the variation in points (strict, "-" when missing), all with the point.
+ * "-" when missing), the previous one of the same channel in the period before (its first row there;
+ * lenient, 0), the up mark only above 0 and the variation in points (strict, "-" when missing), all
+ * with the point. One pass over the rows for the period before, one for the period shown.
  */
 export function channelRowViews(
   rows: readonly NotaCanalWoz[],
   selected: number | undefined,
 ): ChannelRowView[] {
   if (selected === undefined) return [];
-  return rows
-    .filter((r) => r.dhpId === selected)
-    .map((r) => {
-      const current = strictNumber(r.percentual);
-      const prevRow = rows.find((p) => p.canal === r.canal && p.dhpId === selected - 1);
-      const variation = strictNumber(r.variacaoMes);
-      return {
-        channel: r.canal,
-        current: current === undefined || Number.isNaN(current) ? '-' : `${oneDecimalPoint(current)}%`,
-        previous: `${oneDecimalPoint(lenientNumber(prevRow?.percentual) ?? 0)}%`,
-        up: variation !== undefined && variation > 0,
-        variation:
-          variation === undefined || Number.isNaN(variation) ? '-' : `${oneDecimalPoint(variation)}pp`,
-      };
+  const before = new Map<string | undefined, NotaCanalWoz>();
+  for (const r of rows) if (r.dhpId === selected - 1 && !before.has(r.canal)) before.set(r.canal, r);
+  const views: ChannelRowView[] = [];
+  for (const r of rows) {
+    if (r.dhpId !== selected) continue;
+    const current = strictNumber(r.percentual);
+    const variation = strictNumber(r.variacaoMes);
+    views.push({
+      channel: r.canal,
+      current: current === undefined || Number.isNaN(current) ? '-' : `${oneDecimalPoint(current)}%`,
+      previous: `${oneDecimalPoint(lenientNumber(before.get(r.canal)?.percentual) ?? 0)}%`,
+      up: variation !== undefined && variation > 0,
+      variation:
+        variation === undefined || Number.isNaN(variation) ? '-' : `${oneDecimalPoint(variation)}pp`,
     });
+  }
+  return views;
 }
 
 /** The history: one column per pillar row in the response's order, the score and the goal bars. */
