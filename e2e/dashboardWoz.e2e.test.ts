@@ -4,7 +4,8 @@
  * and KPI choices that send nothing, a KPI without rows and the pull that reloads it, the offline
  * view; the surveyed list with its search and a row without a survey; a point of sale's detail
  * whose code holds "&", "/" and a blank, each read once and the code whole in each, with its complete
- * surveys; and the error and empty views. Each journey signs in as a test user of its own.
+ * surveys; and the error and empty views (a failed channel read in the channel card, under the
+ * other cards). Each journey signs in as a test user of its own.
  */
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
@@ -161,18 +162,19 @@ describe('the WOZ dashboard', () => {
   it.each([
     ['pillars 500: its error view', PILLARS, { kind: 'status', status: 500, body: { error: 'x' } }, '500'],
     ['pillars 401: its error view', PILLARS, { kind: 'status', status: 401, body: { error: 'x' } }, '401'],
-    ['channels dropped: the empty view after the month', CHANNELS, { kind: 'drop', when: 'before' }, null],
+    ['channels dropped: the error view in the channel card', CHANNELS, { kind: 'drop', when: 'before' }, '333'],
   ] as const)('%s', async (_name, path, answer, code) => {
     const { user, context, page, errors } = await signInTestUser(browser, 'gerente', { homeTimeout: 20000 });
     await control().script(user.uid, 'GET', path, [answer]);
     await openDrawerEntry(page, 'WOZ');
-    if (code) {
-      const shown = woz(page).getByTestId('error-code');
-      await shown.waitFor({ timeout: 20000 });
-      expect(await shown.getAttribute('data-code')).toBe(code);
-    } else {
-      await woz(page).getByTestId('woz-no-channel-rows').waitFor({ timeout: 20000 });
+    const shown = woz(page).getByTestId('error-code');
+    await shown.waitFor({ timeout: 20000 });
+    expect(await shown.getAttribute('data-code')).toBe(code);
+    if (path === CHANNELS) {
+      // The month, the score and the pillars stay above the channel card's error.
+      expect(await woz(page).getByTestId('channel-card').getByTestId('error-code').count()).toBe(1);
       expect(await woz(page).getByTestId('month-menu').count()).toBe(1);
+      expect(await woz(page).getByTestId('pillar-card').count()).toBe(1);
     }
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();

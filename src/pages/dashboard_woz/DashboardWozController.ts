@@ -15,12 +15,13 @@
  *
  * POS detail: the action-button flag, the header rows, the complete survey, the share of brand, the
  * out-of-stock months, the cooler record, the agreement results and the opportunities, one after the
- * other, each published as it arrives; a failed read publishes its empty value. It runs when the
- * page opens a row, never on a redraw.
+ * other, each published as it arrives with the code of a read that failed (never as an empty
+ * answer: the card shows its error). It runs when the page opens a row, never on a redraw.
  */
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { ERROR_THREW, failed, ok, type ApiResponse } from '../../http/ApiResponse';
 import { PagedListEngine } from '../../dashboard/pagedList';
 import { NurkResumoPdv } from '../../model/Nurk';
 import { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
@@ -68,12 +69,13 @@ export class DashboardWozController {
   readonly kpiSubject = new BehaviorSubject<string | undefined>(undefined);
   // POS detail
   readonly uiViewsSubject = new BehaviorSubject<UiView[] | undefined>(undefined);
-  readonly fullSearchSubject = new BehaviorSubject<FullSearchWoz[] | undefined>(undefined);
-  readonly shareNurkSubject = new BehaviorSubject<NurkResumoPdv | undefined>(undefined);
-  readonly outOfStockSubject = new BehaviorSubject<OutOfStockResumoPdv[] | undefined>(undefined);
-  readonly duvSubject = new BehaviorSubject<PdvPesquisadoDuv | undefined>(undefined);
-  readonly voqsSubject = new BehaviorSubject<ResearchPdvsVoq[] | undefined>(undefined);
-  readonly opportunitySubject = new BehaviorSubject<OpportunityWoz | undefined>(undefined);
+  // Each of the detail's reads, with the code of a read that failed.
+  readonly fullSearchSubject = new BehaviorSubject<ApiResponse<FullSearchWoz[]> | undefined>(undefined);
+  readonly shareNurkSubject = new BehaviorSubject<ApiResponse<NurkResumoPdv> | undefined>(undefined);
+  readonly outOfStockSubject = new BehaviorSubject<ApiResponse<OutOfStockResumoPdv[]> | undefined>(undefined);
+  readonly duvSubject = new BehaviorSubject<ApiResponse<PdvPesquisadoDuv> | undefined>(undefined);
+  readonly voqsSubject = new BehaviorSubject<ApiResponse<ResearchPdvsVoq[]> | undefined>(undefined);
+  readonly opportunitySubject = new BehaviorSubject<ApiResponse<OpportunityWoz> | undefined>(undefined);
   readonly actionButtonSubject = new BehaviorSubject<boolean | undefined>(undefined);
   readonly sceneImagesSubject = new BehaviorSubject<ViewSessionImages | undefined>(undefined);
   // Complete survey
@@ -233,6 +235,9 @@ export class DashboardWozController {
    * emptied first (the page shows its loading view); the other values stay until their new ones
    * arrive. A newer sequence, or the page going away, takes over: the older one publishes nothing
    * more and sends none of its further reads.
+   *
+   * The summary's reads keep how they ended in their service's status: only an answer of 200 is
+   * the card's value (an empty body there is "nothing known"); any other keeps its code.
    */
   async initDetailPosWozPage(pos: PosWoz): Promise<void> {
     const isCurrent = this.detailLoads.begin();
@@ -241,20 +246,60 @@ export class DashboardWozController {
     if (!isCurrent()) return;
     await this.getFullSearch(pos.pdvQelLightId, isCurrent);
     const code = pos.pdv ?? '';
-    const summary = this.resumoPdvService;
     /** Reads one value and publishes it, unless the sequence was superseded before or during the read. */
-    const step = async <T>(subject: BehaviorSubject<T | undefined>, read: () => Promise<T>) => {
+    const step = async <T>(
+      subject: BehaviorSubject<ApiResponse<T> | undefined>,
+      read: () => Promise<ApiResponse<T>>,
+    ) => {
       if (!isCurrent()) return;
       const value = await read();
       if (isCurrent()) subject.next(value);
     };
+    /** A summary read, its status read back from the same service. */
+    const summary =
+      <T>(
+        read: (s: ResumoPdvService) => Promise<T | undefined>,
+        status: (s: ResumoPdvService) => number | undefined,
+        empty: () => T,
+      ) =>
+      async (): Promise<ApiResponse<T>> => {
+        const service = this.resumoPdvService();
+        const value = await read(service);
+        const kept = status(service);
+        return kept === 200 && value !== undefined ? ok(value) : failed(empty(), kept ?? ERROR_THREW);
+      };
     await step(
       this.shareNurkSubject,
-      async () => (await summary().getNurkResumoPdv(code)) ?? NurkResumoPdv.empty(),
+      summary(
+        (s) => s.getNurkResumoPdv(code),
+        (s) => s.statusNurkResumoPdv,
+        () => NurkResumoPdv.empty(),
+      ),
     );
-    await step(this.outOfStockSubject, async () => (await summary().getOutOfStock(code)) ?? []);
-    await step(this.duvSubject, async () => (await summary().getDuv(code)) ?? PdvPesquisadoDuv.empty());
-    await step(this.voqsSubject, () => summary().getDetailPdvVoq(code));
+    await step(
+      this.outOfStockSubject,
+      summary(
+        (s) => s.getOutOfStock(code),
+        (s) => s.statusOutOfStock,
+        () => [],
+      ),
+    );
+    await step(
+      this.duvSubject,
+      summary(
+        (s) => s.getDuv(code),
+        (s) => s.statusDuv,
+        () => PdvPesquisadoDuv.empty(),
+      ),
+    );
+    await step(
+      this.voqsSubject,
+      summary(
+        (s) => s.getDetailPdvVoq(code),
+        (s) => s.statusDetailPdvVoq,
+        () => [],
+      ),
+    );
     await step(this.opportunitySubject, () => this.service.getDetailPdvOpportunityWoz(pos.pdv));
   }
 
@@ -276,8 +321,8 @@ export class DashboardWozController {
     isCurrent: () => boolean = () => true,
   ): Promise<void> {
     this.fullSearchSubject.next(undefined);
-    const rows = await this.service.getFullSearch(posQelLightId);
-    if (isCurrent()) this.fullSearchSubject.next(rows);
+    const response = await this.service.getFullSearch(posQelLightId);
+    if (isCurrent()) this.fullSearchSubject.next(response);
   }
 
   /** The recognised scenes of the survey visit; the newest read wins. */

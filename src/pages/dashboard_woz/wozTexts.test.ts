@@ -14,6 +14,7 @@ import {
 import type { PosWoz } from './PosWoz';
 import {
   channelRowViews,
+  detailPillarFill,
   detailPillars,
   detailScoreText,
   detailVariation,
@@ -24,6 +25,7 @@ import {
   goalTileText,
   historyColumns,
   monthLabel,
+  opportunityPillars,
   scoreTileText,
   surveyedScoreText,
   surveyItem,
@@ -260,6 +262,34 @@ describe('the surveyed list and the POS detail', () => {
       ['DUV', '0,0%', 0],
       ['SOVI', '0,0%', 0],
     ]);
+    // The value and the bar in the pillar's strong colour, the thumb in its light one.
+    expect(pillars.map((p) => [p.color, p.thumbColor])).toEqual([
+      ['#8056FE', '#A884FD'],
+      ['#2ABF5C', '#8FD993'],
+      ['#FE9551', '#FEB181'],
+      ['#1793FF', '#48AAFF'],
+      ['#F9CA15', '#FFDC80'],
+    ]);
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [50, 0.5],
+    [99.95, 0.9995],
+    [100, 1],
+    [180, 1],
+    [-5, 0],
+    [Number.NaN, 0],
+  ])('a detail pillar of %s fills %s of its bar', (value, fill) => {
+    expect(detailPillarFill(value)).toBe(fill);
+  });
+
+  it('opportunities: the first three of each pillar under the "TOP 3" title, in the order received', () => {
+    const items = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ question: `q${i}`, opportunity: `${i}` }));
+    const pillars = opportunityPillars({ availability: items(50_000), price: items(2), duv: [] });
+    expect(pillars.map((p) => p.items.length)).toEqual([3, 2, 0, 0, 0]);
+    expect(pillars[0]!.items.map((o) => o.text)).toEqual(['q0', 'q1', 'q2']);
   });
 });
 

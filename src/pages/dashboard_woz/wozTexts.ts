@@ -35,6 +35,8 @@ import { isSurveyedPos, type PosWoz } from './PosWoz';
 
 /** The app bar's title of the WOZ pages. */
 export const WOZ_TITLE = 'WOZ - KALTO';
+/** The title of the POS detail's score card, the same in every language. */
+export const WOZ_SCORE_TITLE = 'NOTA WOZ';
 
 /** The pillar colours of the WOZ pages: strong (bars, values) and light (the detail's bar thumbs). */
 export const WOZ_COLORS = {
@@ -220,8 +222,7 @@ export function channelRowViews(
       current: current === undefined || Number.isNaN(current) ? '-' : `${oneDecimalPoint(current)}%`,
       previous: `${oneDecimalPoint(lenientNumber(before.get(r.canal)?.percentual) ?? 0)}%`,
       up: variation !== undefined && variation > 0,
-      variation:
-        variation === undefined || Number.isNaN(variation) ? '-' : `${oneDecimalPoint(variation)}pp`,
+      variation: variation === undefined || Number.isNaN(variation) ? '-' : `${oneDecimalPoint(variation)}pp`,
     });
   }
   return views;
@@ -342,8 +343,24 @@ export function detailPillarText(value: number): string {
   return value > 99.9 ? '100%' : `${shortestDecimal(value, '0,0')}%`;
 }
 
-/** The detail's five pillars in order: label, value (0 when missing or not a number) and texts. */
-export function detailPillars(pos: PosWoz): { label: string; value: number; text: string }[] {
+/** How far a detail pillar's bar is filled (0 to 1): value / 100, a value above 100 full, below 0 empty. */
+export function detailPillarFill(value: number): number {
+  return Number.isFinite(value) ? Math.min(1, Math.max(0, value / 100)) : 0;
+}
+
+export interface DetailPillar {
+  label: string;
+  value: number;
+  text: string;
+  /** The value's text and the bar's fill. */
+  color: string;
+  /** The bar's thumb. */
+  thumbColor: string;
+  fill: number;
+}
+
+/** The detail's five pillars in order: label, value (0 when missing or not a number), texts and colours. */
+export function detailPillars(pos: PosWoz): DetailPillar[] {
   const s = S.current;
   const rows: [string, string | undefined][] = [
     [s.globalWordsAvailability, pos.percentualDisponibilidade],
@@ -354,11 +371,21 @@ export function detailPillars(pos: PosWoz): { label: string; value: number; text
   ];
   return rows.map(([label, text]) => {
     const value = lenientNumber(text) ?? 0;
-    return { label, value, text: detailPillarText(value) };
+    return {
+      label,
+      value,
+      text: detailPillarText(value),
+      color: getScorePillarColors(label),
+      thumbColor: getScorePillarColors(label, false),
+      fill: detailPillarFill(value),
+    };
   });
 }
 
-/** The five opportunity cards in order, each the items of its list as received (absent: none). */
+/** The opportunities each pillar shows under the "TOP 3" title. */
+export const TOP_OPPORTUNITIES = 3;
+
+/** The five opportunity cards in order, each the first three items of its list as received (absent: none). */
 export function opportunityPillars(op: OpportunityWoz): OpportunityPillar[] {
   const s = S.current;
   const rows: [string, readonly KpiOpportunity[] | undefined][] = [
@@ -371,7 +398,9 @@ export function opportunityPillars(op: OpportunityWoz): OpportunityPillar[] {
   return rows.map(([label, items]) => ({
     label,
     color: getScorePillarColors(label),
-    items: (items ?? []).map((o) => ({ text: o.question ?? '', value: o.opportunity })),
+    items: (items ?? [])
+      .slice(0, TOP_OPPORTUNITIES)
+      .map((o) => ({ text: o.question ?? '', value: o.opportunity })),
   }));
 }
 

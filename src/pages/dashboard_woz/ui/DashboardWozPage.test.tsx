@@ -170,20 +170,23 @@ describe('the WOZ dashboard page', () => {
   it.each([
     ['a 500', { kind: 'status', status: 500, body: {} }, '500'],
     ['an answer that is not JSON', { kind: 'status', status: 200, text: '<html>' }, '333'],
-  ] as const)('a channel read failing with %s: the channel card shows its error view, the other cards stay', async (_name, answer, code) => {
-    h.script('GET', CHANNELS, [answer]);
-    render(<DashboardWozPage {...gerente} />);
-    const card = within(await screen.findByTestId('channel-card'));
-    expect(card.getByTestId('error-code').dataset.code).toBe(code);
-    expect(card.queryByText('Nenhuma informação disponível')).toBeNull();
-    expect(screen.getByTestId('month-menu')).toBeInTheDocument();
-    expect(within(screen.getByTestId('score')).getByText('85,3%')).toBeInTheDocument();
-    expect(screen.getByTestId('pillar-card')).toBeInTheDocument();
-    // Every KPI is of the failed read.
-    chooseKpi('PREÇO');
-    await waitFor(() => expect(screen.getByTestId('kpi-selected')).toHaveTextContent('PREÇO'));
-    expect(within(screen.getByTestId('channel-card')).getByTestId('error-code').dataset.code).toBe(code);
-  });
+  ] as const)(
+    'a channel read failing with %s: the channel card shows its error view, the other cards stay',
+    async (_name, answer, code) => {
+      h.script('GET', CHANNELS, [answer]);
+      render(<DashboardWozPage {...gerente} />);
+      const card = within(await screen.findByTestId('channel-card'));
+      expect(card.getByTestId('error-code').dataset.code).toBe(code);
+      expect(card.queryByText('Nenhuma informação disponível')).toBeNull();
+      expect(screen.getByTestId('month-menu')).toBeInTheDocument();
+      expect(within(screen.getByTestId('score')).getByText('85,3%')).toBeInTheDocument();
+      expect(screen.getByTestId('pillar-card')).toBeInTheDocument();
+      // Every KPI is of the failed read.
+      chooseKpi('PREÇO');
+      await waitFor(() => expect(screen.getByTestId('kpi-selected')).toHaveTextContent('PREÇO'));
+      expect(within(screen.getByTestId('channel-card')).getByTestId('error-code').dataset.code).toBe(code);
+    },
+  );
 
   it('offline: the no-internet view; back in drawer mode goes to the start page and keeps the page', async () => {
     const home = HomeController.get();
