@@ -162,7 +162,12 @@ describe('the WOZ dashboard', () => {
   it.each([
     ['pillars 500: its error view', PILLARS, { kind: 'status', status: 500, body: { error: 'x' } }, '500'],
     ['pillars 401: its error view', PILLARS, { kind: 'status', status: 401, body: { error: 'x' } }, '401'],
-    ['channels dropped: the error view in the channel card', CHANNELS, { kind: 'drop', when: 'before' }, '333'],
+    [
+      'channels dropped: the error view in the channel card',
+      CHANNELS,
+      { kind: 'drop', when: 'before' },
+      '333',
+    ],
   ] as const)('%s', async (_name, path, answer, code) => {
     const { user, context, page, errors } = await signInTestUser(browser, 'gerente', { homeTimeout: 20000 });
     await control().script(user.uid, 'GET', path, [answer]);
