@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { HomeController } from '../../home/HomeController';
 import { DashboardDuvPage } from './DashboardDuvPage';
 
@@ -215,4 +216,38 @@ describe('the DUV dashboard page', () => {
     expect(screen.queryByTestId('app-bar-menu')).toBeNull();
     expect(screen.getAllByTestId('app-bar-back').length).toBeGreaterThan(0);
   });
+});
+
+describe('the DUV dashboard page with a long answer', () => {
+  // jsdom lays nothing out: every element is a phone's size, and a KPI line as high as it draws.
+  phoneSizedLayout();
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 137 });
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>).offsetHeight;
+  });
+
+  it('a KPI history of 50,000 rows: a pillar opened draws a bounded number of its lines, which scroll in its panel', async () => {
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+      kpiType: 'movimentacao',
+      kpi: `KPI ${i % 5_000}`,
+      dhpId: 59,
+      percentageKpi: 1.5,
+      percentageGoal: 2.5,
+    }));
+    h.script('GET', KPI, [{ kind: 'status', status: 200, body: rows }]);
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('dashboard-body', {}, { timeout: 10_000 });
+    const movement = screen.getAllByTestId('duv-pillar')[0]!;
+    fireEvent.click(within(movement).getByTestId('duv-pillar-toggle'));
+    // The height of twelve lines, the first of them drawn, not five thousand.
+    expect(getComputedStyle(movement).height).toBe(`${137 + 137 * 12}px`);
+    const drawn = within(movement).getAllByTestId('duv-kpi-line');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(20);
+    expect(drawn[0]).toHaveAttribute('data-kpi', 'KPI 0');
+    expect(screen.getAllByTestId('duv-kpi-line')).toHaveLength(drawn.length);
+    expect(within(movement).getByTestId('duv-pillar-lines')).toBeInTheDocument();
+  }, 20_000);
 });

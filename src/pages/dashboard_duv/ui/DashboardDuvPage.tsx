@@ -36,8 +36,8 @@ import {
   getColorKpi,
   getColorNotaDuv,
   kpiLineFigures,
-  kpiLineRow,
-  kpiNames,
+  kpiLines,
+  type KpiLineOf,
   kpiRowsOfPeriods,
   paybackFigures,
   shortFigure,
@@ -233,8 +233,8 @@ function PillarSection({
           strongColor={getColorKpi(pillar.key)}
           lightColor={getColorKpi(pillar.key, false)}
           figures={pointsFigures(cardRow(kpiTypes, pillar.key, p), S.current.duvCompliance)}
-          names={kpiNames(k, pillar.key, p)}
-          renderLine={(name) => <DashboardKpiLine name={name} row={kpiLineRow(k, pillar.key, name, p)} />}
+          lines={kpiLines(k, pillar.key, p)}
+          renderLine={renderDashboardLine}
           open={flags[pillar.index] === true}
           onToggle={() => controller.expandPillarScore(flags, pillar.index)}
         />
@@ -242,6 +242,9 @@ function PillarSection({
     </Box>
   );
 }
+
+/** A pillar's KPI line (one function for every pillar, so that drawn lines are kept). */
+const renderDashboardLine = (line: KpiLineOf) => <DashboardKpiLine name={line.name} row={line.row} />;
 
 function DashboardKpiLine({ name, row }: { name: string; row: HistoricoKpi }) {
   const f = kpiLineFigures(name, row);
