@@ -4,6 +4,7 @@ import { failEveryCall } from '../account/testSupport';
 import { HomeController } from '../home/HomeController';
 import { findAllLogErrors } from '../../utils/errorLog';
 import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import type { ScriptedAnswer } from '../../../server/requestLog';
 import { DashboardWozController } from './DashboardWozController';
 import { DashboardWozService, WOZ_READ_LABEL } from './DashboardWozService';
 import type { MesWoz, NotaPilarWozResponse } from './NotaPilarWoz';
@@ -279,47 +280,49 @@ describe('the POS detail’s reads', () => {
     expect(c.opportunitySubject.getValue()).toEqual(published);
   });
 
+  /** The detail's reads of the odd code, in the order sent. */
+  const DETAIL_READS = [
+    ['GET', '/api/service/woz/full-search.json'],
+    ['POST', '/api/cloud/api/pdv/resumo-nurk.json'],
+    ['GET', '/api/service/resumo-pdv/1/oos.json'],
+    ['GET', '/api/service/duv/pos-summary-WZ%207%2F8%262.json'],
+    ['GET', '/api/service/voq/dashboard/detail-pos-global.json'],
+    ['GET', '/api/service/woz/opportunity.json'],
+  ] as const;
+  const answerAll = (answer: ScriptedAnswer) => () => {
+    for (const [method, target] of DETAIL_READS) h.script(method, target, [answer]);
+  };
+
   it.each([
-    ['a 500 with a body', { kind: 'status', status: 500, body: { error: 'x' } }, [3, 3, 3, 500, 500]],
-    ['a 403 without a body', { kind: 'status', status: 403, text: '' }, [403, 403, 403, 403, 403]],
+    // The summary's share, out-of-stock and cooler reads keep 3 for another answer with a body.
+    [
+      'a 500 with a body',
+      answerAll({ kind: 'status', status: 500, body: { error: 'x' } }),
+      [500, 3, 3, 3, 500, 500],
+    ],
+    [
+      'a 403 without a body',
+      answerAll({ kind: 'status', status: 403, text: '' }),
+      [403, 403, 403, 403, 403, 403],
+    ],
+    ['no answer (offline)', () => failEveryCall(), [333, 333, 333, 333, 333, 333]],
   ] as const)(
     'the detail’s reads failing with %s publish their codes, never an empty answer',
-    async (_name, answer, codes) => {
-      const reads = [
-        ['POST', '/api/cloud/api/pdv/resumo-nurk.json'],
-        ['GET', '/api/service/resumo-pdv/1/oos.json'],
-        ['GET', '/api/service/duv/pos-summary-WZ%207%2F8%262.json'],
-        ['GET', '/api/service/voq/dashboard/detail-pos-global.json'],
-        ['GET', '/api/service/woz/full-search.json'],
-      ] as const;
-      for (const [method, target] of reads) h.script(method, target, [answer]);
+    async (_name, fail, codes) => {
+      fail();
       const c = new DashboardWozController();
       await c.initDetailPosWozPage(odd);
       const subjects = [
+        c.fullSearchSubject,
         c.shareNurkSubject,
         c.outOfStockSubject,
         c.duvSubject,
         c.voqsSubject,
-        c.fullSearchSubject,
+        c.opportunitySubject,
       ];
       expect(subjects.map((s) => s.getValue()!.error)).toEqual(codes);
     },
   );
-
-  it('offline, every read of the detail publishes 333 (no answer)', async () => {
-    failEveryCall();
-    const c = new DashboardWozController();
-    await c.initDetailPosWozPage(odd);
-    const subjects = [
-      c.fullSearchSubject,
-      c.shareNurkSubject,
-      c.outOfStockSubject,
-      c.duvSubject,
-      c.voqsSubject,
-      c.opportunitySubject,
-    ];
-    expect(subjects.map((s) => s.getValue()!.error)).toEqual([333, 333, 333, 333, 333, 333]);
-  });
 
   it('a sequence superseded during its survey read sends none of its further reads; the newer one sends each once', async () => {
     const SURVEY = '/api/service/woz/full-search.json';

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
+import { pullDown } from '../../../test/pullDown';
 import { HomeController } from '../../home/HomeController';
 import { DashboardDuvPage } from './DashboardDuvPage';
 
@@ -102,12 +103,7 @@ describe('the DUV dashboard page', () => {
     chooseMonth(1);
     expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
     expect(screen.getByTestId('month-menu')).toBeInTheDocument();
-    await act(async () => {
-      const pull = screen.getByTestId('dashboard-duv-list');
-      fireEvent.touchStart(pull, { touches: [{ clientY: 10 }] });
-      fireEvent.touchMove(pull, { touches: [{ clientY: 300 }] });
-      fireEvent.touchEnd(pull);
-    });
+    await pullDown(screen.getByTestId('dashboard-duv-list'));
     await screen.findByTestId('duv-total');
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Fevereiro/2024 - PARCIAL');
     expect(screen.queryByTestId('error-code')).toBeNull();

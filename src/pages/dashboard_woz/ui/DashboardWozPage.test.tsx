@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { pullDown } from '../../../test/pullDown';
 import { HomeController } from '../../home/HomeController';
 import { DashboardWozPage } from './DashboardWozPage';
 
@@ -113,12 +114,7 @@ describe('the WOZ dashboard page', () => {
     await waitFor(() => expect(screen.getAllByTestId('channel-row')).toHaveLength(6));
     chooseKpi('SOVI');
     const sent = h.seen.length;
-    await act(async () => {
-      const pull = screen.getByTestId('pull-to-refresh');
-      fireEvent.touchStart(pull, { touches: [{ clientY: 10 }] });
-      fireEvent.touchMove(pull, { touches: [{ clientY: 300 }] });
-      fireEvent.touchEnd(pull);
-    });
+    await pullDown(screen.getByTestId('pull-to-refresh'));
     await screen.findByTestId('channel-card');
     expect(h.seen.slice(sent).map((r) => r.url.split('?')[0])).toEqual([MONTHS, PILLARS, CHANNELS]);
     expect(screen.getByTestId('kpi-selected')).toHaveTextContent('TOTAL');
