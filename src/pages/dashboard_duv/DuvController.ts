@@ -53,7 +53,7 @@ export class DuvController {
   /** The period the dashboard shows: undefined before the first load published it, null for a month without an id. */
   readonly selectedPeriodSubject = new BehaviorSubject<number | null | undefined>(undefined);
   readonly pillarExpandersSubject = new BehaviorSubject<boolean[] | undefined>(undefined);
-  /** A month was chosen since the last load: the page keeps its month line above that month's figures. */
+  /** A month was chosen since a load last read its figures: the page keeps its month line above whatever that month gives. */
   readonly monthChosenSubject = new BehaviorSubject<boolean>(false);
   /** The filter dialog's choice (the dialog's own controller), and the one last applied to the list. */
   readonly filterSubject = new BehaviorSubject<FiltroPdvPesquisado | undefined>(undefined);
@@ -101,7 +101,6 @@ export class DuvController {
   async getHistoricKpi(scope: DuvScope, dhpId?: number): Promise<void> {
     const isCurrent = this.loads.begin();
     this.scope = scope;
-    this.monthChosenSubject.next(false);
     const months = await this.service.getMeses();
     if (!isCurrent()) return;
     this.monthsSubject.next(months);
@@ -109,19 +108,25 @@ export class DuvController {
       (dhpId === undefined ? undefined : months.data.find((m) => m.id === dhpId)) ?? months.data[0];
     if (!month) return;
     this.selectedMonthSubject.next(month);
-    await this.readPeriod(month.id, isCurrent);
+    await this.readPeriod(month.id, isCurrent, false);
   }
 
   /**
    * The figures of a period: its KPI-type history, then the period is published; when the history
    * holds something, its paybacks and the KPI history of the whole level. Every read is for this
    * period, whatever month is chosen meanwhile; the figures count as held once all are published.
+   * `chosen` (a month choice, not a load) goes out with the history.
    */
-  private async readPeriod(dhpId: number | undefined, isCurrent: () => boolean): Promise<void> {
+  private async readPeriod(
+    dhpId: number | undefined,
+    isCurrent: () => boolean,
+    chosen: boolean,
+  ): Promise<void> {
     const scope = this.scope;
     this.heldPeriod = undefined;
     const history = await this.service.getHistoricKpi(scope, dhpId);
     if (!isCurrent()) return;
+    this.monthChosenSubject.next(chosen);
     this.kpiTypeHistorySubject.next(history);
     this.selectedPeriodSubject.next(dhpId ?? null);
     if (history.data.length > 0) {
@@ -175,7 +180,7 @@ export class DuvController {
     this.kpiTypeHistorySubject.next(mes.id === undefined ? { data: [] } : undefined);
     this.kpiHistorySubject.next(undefined);
     this.paybacksSubject.next(undefined);
-    if (mes.id !== undefined) await this.readPeriod(mes.id, isCurrent);
+    if (mes.id !== undefined) await this.readPeriod(mes.id, isCurrent, true);
   }
 
   /** Opens or closes the pillar at `index`: a new list with that flag flipped. */
