@@ -53,7 +53,10 @@ export class DuvController {
   /** The period the dashboard shows: undefined before the first load published it, null for a month without an id. */
   readonly selectedPeriodSubject = new BehaviorSubject<number | null | undefined>(undefined);
   readonly pillarExpandersSubject = new BehaviorSubject<boolean[] | undefined>(undefined);
-  /** A month was chosen since a load last read its figures: the page keeps its month line above whatever that month gives. */
+  /**
+   * A month was chosen since a load last read its figures: the page keeps its month line above
+   * whatever that month gives.
+   */
   readonly monthChosenSubject = new BehaviorSubject<boolean>(false);
   /** The filter dialog's choice (the dialog's own controller), and the one last applied to the list. */
   readonly filterSubject = new BehaviorSubject<FiltroPdvPesquisado | undefined>(undefined);
