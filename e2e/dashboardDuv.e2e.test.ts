@@ -1,9 +1,10 @@
 /**
  * The DUV dashboard as a new user meets it in Chromium at a phone viewport: the sales manager
- * ("gerente") opens it from the side menu; its month choice, pillars and pull-to-refresh; the list
- * of opportunities with its filter dialog and code search; a point of sale's detail, from the list
- * and from the summary's "Ver SEG"; and the views of failed reads. Each journey signs in as a test
- * user of its own, so its request log and scripts are its own.
+ * ("gerente") opens it from the side menu; its month choice (which reads the chosen month's
+ * figures), pillars and pull-to-refresh; the list of opportunities with its filter dialog and code
+ * search; a point of sale's detail, from the list and from the summary's "Ver SEG"; and the views
+ * of failed reads. Each journey signs in as a test user of its own, so its request log and scripts
+ * are its own.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -31,7 +32,7 @@ const path = (c: string) => c.split('?')[0];
 const dashboard = (page: Page) => page.getByTestId('dashboard-duv');
 
 describe('the DUV dashboard', () => {
-  it('gerente sees the month, the points, two pillars, then three for 58 without a request, a pillar open and closed, the payback and the tile; reads in order, once, again on pull-to-refresh', async () => {
+  it('gerente sees the month, the points, two pillars, then three for 58 read when chosen, a pillar open and closed, the payback and the tile; reads in order, once, again on pull-to-refresh', async () => {
     const { context, page, errors, calls } = await start();
     await openDrawerEntry(page, 'DUV');
     await dashboard(page).getByTestId('dashboard-body').waitFor({ timeout: 20000 });
@@ -45,21 +46,26 @@ describe('the DUV dashboard', () => {
       'ADERÊNCIA(%)',
       'NOTA POR PILAR',
       'PAYBACK DUV',
-      'OPORTUNIDADES',
+      'Oportunidades',
     ])
       await page.getByText(label, { exact: true }).first().waitFor();
+    expect(await page.getByText('OPORTUNIDADES', { exact: true }).count()).toBe(0);
     expect(await page.getByTestId('duv-pillar').count()).toBe(2);
     expect(calls.map(path)).toEqual([MONTHS, KPI_TYPE, PAYBACK, KPI]);
     expect(calls[1]).toContain('office=GERENTE%20VENDAS');
     expect(calls[3]).toMatch(/&posBaseId=0$/);
 
+    // Another month: its own figures, read for it (the load read 59's).
     const sent = calls.length;
     await page.getByTestId('month-menu').click();
     await page.getByTestId('month-menu-item').nth(1).click();
     await expect.poll(() => page.getByTestId('duv-pillar').count()).toBe(3);
     await page.getByText('EXECUÇĀO', { exact: true }).waitFor();
     expect(await page.getByTestId('month-menu-label').textContent()).toMatch(/ - FECHAMENTO$/);
+    expect(calls.slice(sent).map(path)).toEqual([KPI_TYPE, PAYBACK, KPI]);
+    expect(calls.slice(sent).every((c) => c.includes('dhpId=58'))).toBe(true);
 
+    const chosen = calls.length;
     const movement = page.getByTestId('duv-pillar').first();
     await movement.getByTestId('duv-pillar-toggle').click();
     await expect
@@ -69,11 +75,20 @@ describe('the DUV dashboard', () => {
     await movement.getByTestId('duv-pillar-card').click();
     await expect.poll(() => movement.evaluate((el) => el.getBoundingClientRect().height)).toBe(120);
     await page.waitForTimeout(300);
-    expect(calls.length).toBe(sent);
+    expect(calls.length).toBe(chosen);
 
+    // 57 has no figures: its empty view, under the month line that leads back.
+    await page.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(2).click();
+    await dashboard(page).getByTestId('sem-resultado').waitFor();
+    await page.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(0).click();
+    await expect.poll(() => page.getByTestId('duv-pillar').count()).toBe(2);
+
+    const pulled = calls.length;
     await pullToRefresh(page, dashboard(page).getByTestId('dashboard-duv-list'));
-    await expect.poll(() => calls.length).toBe(sent + 4);
-    expect(calls.slice(sent).map(path)).toEqual([MONTHS, KPI_TYPE, PAYBACK, KPI]);
+    await expect.poll(() => calls.length).toBe(pulled + 4);
+    expect(calls.slice(pulled).map(path)).toEqual([MONTHS, KPI_TYPE, PAYBACK, KPI]);
     await expect.poll(() => page.getByTestId('duv-pillar').count()).toBe(2);
     expect(errors).toEqual([]);
     await context.close();

@@ -4,7 +4,8 @@
  * and KPI choices that send nothing, a KPI without rows and the pull that reloads it, the offline
  * view; the surveyed list with its search and a row without a survey; a point of sale's detail
  * whose code holds "&", "/" and a blank, each read once and the code whole in each, with its complete
- * surveys; and the error and empty views. Each journey signs in as a test user of its own.
+ * surveys; and the error and empty views (a failed channel read in the channel card, under the
+ * other cards). Each journey signs in as a test user of its own.
  */
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
@@ -158,21 +159,94 @@ describe('the WOZ dashboard', () => {
     await context.close();
   });
 
+  it('team mode: a period outside the months is labelled with its own month; a KPI without rows keeps every card and the selector', async () => {
+    const { context, page, errors } = await signInTestUser(browser, 'gerente', { homeTimeout: 20000 });
+    const open = (dhpId: number) =>
+      page.evaluate(
+        (dhpId) =>
+          window.tarvixDemo!.pushPage('DashboardWozPage', {
+            cargoId: 3,
+            cargoSuperior: 'DIRETOR',
+            cargo: 'GERENTE VENDAS',
+            dhpId,
+            fromTeam: true,
+          }),
+        dhpId,
+      );
+    await open(70);
+    const january = woz(page).last();
+    await january.getByTestId('channel-card').waitFor({ timeout: 20000 });
+    expect(await january.getByTestId('month-menu-label').textContent()).toBe('Janeiro/2025');
+    await january.getByTestId('app-bar-back').click();
+    await expect.poll(() => woz(page).count()).toBe(0);
+
+    await open(73);
+    const april = woz(page).last();
+    await april.getByTestId('channel-card').waitFor({ timeout: 20000 });
+    await april.getByTestId('kpi-dropdown').click();
+    await page.locator('[data-testid="kpi-item"][data-code="SOVI"]').click();
+    await expect.poll(() => april.getByTestId('kpi-selected').textContent()).toBe('SOVI');
+    await april.getByTestId('channel-card').getByText('Nenhuma informação disponível').waitFor();
+    for (const id of ['month-menu', 'score-card', 'pillar-card', 'kpi-dropdown', 'total-pdv-pesq'])
+      expect(await april.getByTestId(id).count(), id).toBe(1);
+    await april.getByTestId('kpi-dropdown').click();
+    await page.locator('[data-testid="kpi-item"][data-code="TOTAL"]').click();
+    await expect.poll(() => april.getByTestId('channel-row').count()).toBe(6);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the detail with its opportunities answered 500 and its agreement read dropped: those cards show their errors, the others their figures', async () => {
+    const { user, context, page, errors } = await signInTestUser(browser, 'gerente', { homeTimeout: 20000 });
+    await openDrawerEntry(page, 'WOZ');
+    await woz(page).getByTestId('total-pdv-pesq').click({ timeout: 20000 });
+    const list = page.getByTestId('surveyed-pos-woz');
+    await list.getByTestId('list-row').first().waitFor();
+    await control().script(user.uid, 'GET', '/api/service/woz/opportunity.json', [
+      { kind: 'status', status: 500, body: { error: 'x' } },
+    ]);
+    await control().script(user.uid, 'GET', '/api/service/voq/dashboard/detail-pos-global.json', [
+      { kind: 'drop', when: 'before' },
+    ]);
+    await list.getByTestId('list-row').first().click();
+    const detail = page.getByTestId('detail-pdv-woz');
+    await detail.getByTestId('detail-body').waitFor({ timeout: 20000 });
+    expect(
+      await detail.getByTestId('opportunities-error').getByTestId('error-code').getAttribute('data-code'),
+    ).toBe('500');
+    expect(
+      await detail.getByTestId('card-voq-error').getByTestId('error-code').getAttribute('data-code'),
+    ).toBe('333');
+    expect(await detail.getByText('Não há oportunidade para este indicador').count()).toBe(0);
+    expect(await detail.getByTestId('card-share-nurk').count()).toBe(1);
+    expect(await detail.getByTestId('giro-volumes').textContent()).toMatch(/cxu$/);
+    expect(await detail.getByText('NOTA WOZ', { exact: true }).count()).toBe(1);
+    expect(await detail.getByTestId('pillar-row').first().textContent()).toMatch(/^DISPONIBILIDADE:\d/);
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['pillars 500: its error view', PILLARS, { kind: 'status', status: 500, body: { error: 'x' } }, '500'],
     ['pillars 401: its error view', PILLARS, { kind: 'status', status: 401, body: { error: 'x' } }, '401'],
-    ['channels dropped: the empty view after the month', CHANNELS, { kind: 'drop', when: 'before' }, null],
+    [
+      'channels dropped: the error view in the channel card',
+      CHANNELS,
+      { kind: 'drop', when: 'before' },
+      '333',
+    ],
   ] as const)('%s', async (_name, path, answer, code) => {
     const { user, context, page, errors } = await signInTestUser(browser, 'gerente', { homeTimeout: 20000 });
     await control().script(user.uid, 'GET', path, [answer]);
     await openDrawerEntry(page, 'WOZ');
-    if (code) {
-      const shown = woz(page).getByTestId('error-code');
-      await shown.waitFor({ timeout: 20000 });
-      expect(await shown.getAttribute('data-code')).toBe(code);
-    } else {
-      await woz(page).getByTestId('woz-no-channel-rows').waitFor({ timeout: 20000 });
+    const shown = woz(page).getByTestId('error-code');
+    await shown.waitFor({ timeout: 20000 });
+    expect(await shown.getAttribute('data-code')).toBe(code);
+    if (path === CHANNELS) {
+      // The month, the score and the pillars stay above the channel card's error.
+      expect(await woz(page).getByTestId('channel-card').getByTestId('error-code').count()).toBe(1);
       expect(await woz(page).getByTestId('month-menu').count()).toBe(1);
+      expect(await woz(page).getByTestId('pillar-card').count()).toBe(1);
     }
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();

@@ -62,6 +62,18 @@ describe('the DUV routes of the demo back end', () => {
     expect((await get(`/duv/kpi-type-historic.json?${LEVEL}&dhpId=57&companyId=2`)).json()).toEqual([]);
   });
 
+  it('a period’s KPI-type rows are the same in the read of that period and in the read of the next', async () => {
+    const of = async (asked: number) =>
+      (
+        (await get(`/duv/kpi-type-historic.json?${LEVEL}&dhpId=${asked}&companyId=2`)).json() as {
+          dhpId: number;
+        }[]
+      ).filter((r) => r.dhpId === 58);
+    const own = await of(58);
+    expect(own.length).toBeGreaterThan(0);
+    expect(await of(59)).toEqual(own);
+  });
+
   it('paybacks of 58 lack their own row', async () => {
     const ids = (p: number) =>
       get(`/duv/goals-structure-commercial-payback.json?dhpId=${p}&${LEVEL}&companyId=2`).then((r) =>

@@ -5,7 +5,8 @@
  *   `closing` (partial). The execution pillar exists up to period 58, so 59 shows two pillars and 58
  *   three;
  * - the KPI-type history of a period P: "total" and pillar rows of P and P − 1, the previous
- *   month's "total" row first; period 57 has none (the empty view);
+ *   month's "total" row first, a period's rows the same in each read that brings them (its count
+ *   the points of sale of its list); period 57 has none (the empty view);
  * - the KPI history of a level (base id "0") or of one point of sale: per pillar and period, its
  *   KPIs, among them "INSTALAÇÃO LÍQUIDA" (installations 12 and 9, goal 15) and one KPI with goal 0;
  *   asked for without a period (the text null), rows without a period;
@@ -72,9 +73,10 @@ export function duvKpiTypeHistory(
 ): Record<string, unknown>[] {
   if (dhpId === DUV_EMPTY_HISTORY_PERIOD) return [];
   const base = spread(`${company}/${level.office}/${level.officeId}`, 7);
+  // A period's row is the same whichever period is asked for (as P or as P − 1).
   const row = (kpiType: string, period: number, k: number) => {
     const possible = 100 + k * 20;
-    const performed = round1(possible * (0.55 + ((base + k + (dhpId - period) * 3) % 5) / 20));
+    const performed = round1(possible * (0.55 + ((base + k + period * 3) % 5) / 20));
     return {
       kpiType,
       kpi: null,
@@ -82,7 +84,7 @@ export function duvKpiTypeHistory(
       pointsPossible: possible,
       pointsPerformed: performed,
       percentageAdherence: round1((performed / possible) * 100),
-      amountCustomers: kpiType === 'total' ? DUV_POS_PER_PERIOD + (dhpId - period) * 4 : null,
+      amountCustomers: kpiType === 'total' ? DUV_POS_PER_PERIOD : null,
     };
   };
   const rows = [row('total', dhpId - 1, 9), row('total', dhpId, 9)];

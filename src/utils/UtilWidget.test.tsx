@@ -89,6 +89,11 @@ describe('total-surveyed tile and month label', () => {
     S.load({ languageCode: 'pt' });
   });
 
+  it('a title given to the tile is shown as given, not in capitals', () => {
+    render(<>{UtilWidget.totalPdvPesqWidget(120, <p>lista</p>, { title: 'Oportunidades' })}</>);
+    expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent(/^Oportunidades120$/);
+  });
+
   it.each([
     [2023, 'março', 'MARÇO/2023'],
     [undefined, undefined, 'Mês/Ano'],

@@ -113,13 +113,17 @@ export const UtilWidget = {
 
   msgError,
 
-  /** The tile with the number of surveyed points of sale; a tap pushes `page` (behind `busy` until it closes, when given). */
+  /**
+   * The tile with the number of surveyed points of sale, titled `title` as given or, without one,
+   * "PESQUISAS REALIZADAS"; a tap pushes `page` (behind `busy` until it closes, when given).
+   */
   totalPdvPesqWidget(
     total: number | null | undefined,
     page: ReactNode,
     options: { title?: string; busy?: BusyAction } = {},
   ): ReactNode {
-    const title = (options.title ?? S.current.globalWordsResearched).toUpperCase();
+    // The default title is in capitals; a given one is shown as given.
+    const title = options.title ?? S.current.globalWordsResearched.toUpperCase();
     const push = () => Navigator.get().push(page);
     return (
       <ButtonBase

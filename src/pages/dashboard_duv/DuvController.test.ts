@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
 import { DuvController } from './DuvController';
 import { DuvService } from './DuvService';
-import type { MesResponse } from './HistoricoKpi';
+import type { HistoricoKpiResponse, MesResponse } from './HistoricoKpi';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
@@ -131,20 +131,61 @@ describe('the dashboard load', () => {
     expect(read(c)).toEqual(expected);
   });
 
-  it('a month choice reads nothing; the next load returns to the page’s period', async () => {
+  it('a month choice reads that month’s figures unless they are the ones held; the next load returns to the page’s period', async () => {
     const c = new DuvController();
     await c.getHistoricKpi(SCOPE);
     const sent = h.seen.length;
-    c.selectMonth(c.monthsSubject.getValue()!.data[1]!);
+    // The loaded month again: what is held is its own.
+    await c.selectMonth(c.monthsSubject.getValue()!.data[0]!);
+    expect(h.seen).toHaveLength(sent);
+    expect(c.monthChosenSubject.getValue()).toBe(false);
+
+    const choice = c.selectMonth(c.monthsSubject.getValue()!.data[1]!);
+    // At once: the month and its period, and nothing of another month's figures.
+    expect([c.selectedMonthSubject.getValue()!.id, c.selectedPeriodSubject.getValue()]).toEqual([58, 58]);
     expect([
-      c.selectedMonthSubject.getValue()!.id,
-      c.selectedPeriodSubject.getValue(),
-      h.seen.length,
-    ]).toEqual([58, 58, sent]);
-    c.selectMonth({ monthName: 'Sem id' });
+      c.kpiTypeHistorySubject.getValue(),
+      c.kpiHistorySubject.getValue(),
+      c.paybacksSubject.getValue(),
+    ]).toEqual([undefined, undefined, undefined]);
+    expect(c.monthChosenSubject.getValue()).toBe(true);
+    await choice;
+    expect(
+      h.seen.slice(sent).map((r) => `${r.url.split('?')[0]} ${new URLSearchParams(queryOf(r)).get('dhpId')}`),
+    ).toEqual([`${KPI_TYPE} 58`, `${PAYBACK} 58`, `${KPI} 58`]);
+    expect(new Set(c.kpiTypeHistorySubject.getValue()!.data.map((r) => r.dhpId))).toEqual(new Set([58, 57]));
+    expect(c.paybacksSubject.getValue()!.map((r) => r.dhpId)).toEqual([57]);
+
+    // A month without an id has nothing to read: no figures.
+    const before = h.seen.length;
+    await c.selectMonth({ monthName: 'Sem id' });
     expect(c.period).toBeUndefined();
+    expect(c.kpiTypeHistorySubject.getValue()).toEqual({ data: [] });
+    expect(h.seen).toHaveLength(before);
     await c.getHistoricKpi(SCOPE);
     expect(c.selectedPeriodSubject.getValue()).toBe(59);
+    expect(c.monthChosenSubject.getValue()).toBe(false);
+  });
+
+  it('a month chosen while the load runs supersedes it: the load’s later answers publish nothing', async () => {
+    const service = new DuvService();
+    const slow = deferred<HistoricoKpiResponse>();
+    const first = service.getHistoricKpi.bind(service);
+    let n = 0;
+    service.getHistoricKpi = (scope, dhpId) => (n++ === 0 ? slow.promise : first(scope, dhpId));
+    const c = new DuvController(service);
+    const load = c.getHistoricKpi(SCOPE);
+    await vi.waitFor(() => expect(c.selectedMonthSubject.getValue()?.id).toBe(59));
+    await c.selectMonth(c.monthsSubject.getValue()!.data[1]!);
+    slow.resolve({ data: [{ kpiType: 'total', dhpId: 59 }] });
+    await load;
+    expect(c.selectedPeriodSubject.getValue()).toBe(58);
+    expect(c.kpiTypeHistorySubject.getValue()!.data.every((r) => r.dhpId === 58 || r.dhpId === 57)).toBe(
+      true,
+    );
+    expect(h.seenOf('/goals-structure-commercial-payback.json').map((r) => queryOf(r).split('&')[0])).toEqual(
+      ['dhpId=58'],
+    );
   });
 
   it('a load started while another runs wins: the older answers, arriving last, publish nothing', async () => {

@@ -6,8 +6,11 @@
  *
  * Dashboard load: the months; stop when there are none (or they failed); select the page's period,
  * or the first month when it is not among them; its KPI-type history; publish the period; stop when
- * the history holds nothing; its paybacks; the KPI history of the whole level (base id "0"). A month
- * choice filters what is held and reads nothing. A load that a newer one superseded publishes nothing.
+ * the history holds nothing; its paybacks; the KPI history of the whole level (base id "0"). The
+ * figures held are those of one period: a month choice of that period reads nothing, one of another
+ * period reads that period's figures in the same way (the figures held until then are dropped, so
+ * that no month's label stands over another month's figures). A load or choice that a newer one
+ * superseded publishes nothing.
  *
  * Surveyed list: the kit's paged-list engine over the POS-summary read, in three modes: plain, code
  * search (the text in upper case) and filtered (the dialog's choice). POS detail: the header rows
@@ -50,6 +53,11 @@ export class DuvController {
   /** The period the dashboard shows: undefined before the first load published it, null for a month without an id. */
   readonly selectedPeriodSubject = new BehaviorSubject<number | null | undefined>(undefined);
   readonly pillarExpandersSubject = new BehaviorSubject<boolean[] | undefined>(undefined);
+  /**
+   * A month was chosen since a load last read its figures: the page keeps its month line above
+   * whatever that month gives.
+   */
+  readonly monthChosenSubject = new BehaviorSubject<boolean>(false);
   /** The filter dialog's choice (the dialog's own controller), and the one last applied to the list. */
   readonly filterSubject = new BehaviorSubject<FiltroPdvPesquisado | undefined>(undefined);
   /** The surveyed list: its state, its last page answer, its page counter, rows and search text. */
@@ -59,6 +67,10 @@ export class DuvController {
   private readonly detailLoads = new LoadGeneration();
   private readonly headerLoads = new LoadGeneration();
   private list: { scope: DuvScope; dhpId?: number } = { scope: {} };
+  /** The level of the last dashboard load, which a month choice reads for. */
+  private scope: DuvScope = {};
+  /** The period whose figures (histories and paybacks) are held, once all of them are published. */
+  private heldPeriod: number | undefined;
   /** One tap, one action: the dialog or the detail a tap opened holds it until it closes. */
   readonly opening = new BusyAction();
 
@@ -91,6 +103,7 @@ export class DuvController {
   /** The dashboard's load for the level and, when given, its period; completes after its last publication. */
   async getHistoricKpi(scope: DuvScope, dhpId?: number): Promise<void> {
     const isCurrent = this.loads.begin();
+    this.scope = scope;
     const months = await this.service.getMeses();
     if (!isCurrent()) return;
     this.monthsSubject.next(months);
@@ -98,15 +111,34 @@ export class DuvController {
       (dhpId === undefined ? undefined : months.data.find((m) => m.id === dhpId)) ?? months.data[0];
     if (!month) return;
     this.selectedMonthSubject.next(month);
-    const history = await this.service.getHistoricKpi(scope, month.id);
+    await this.readPeriod(month.id, isCurrent, false);
+  }
+
+  /**
+   * The figures of a period: its KPI-type history, then the period is published; when the history
+   * holds something, its paybacks and the KPI history of the whole level. Every read is for this
+   * period, whatever month is chosen meanwhile; the figures count as held once all are published.
+   * `chosen` (a month choice, not a load) goes out with the history.
+   */
+  private async readPeriod(
+    dhpId: number | undefined,
+    isCurrent: () => boolean,
+    chosen: boolean,
+  ): Promise<void> {
+    const scope = this.scope;
+    this.heldPeriod = undefined;
+    const history = await this.service.getHistoricKpi(scope, dhpId);
     if (!isCurrent()) return;
+    this.monthChosenSubject.next(chosen);
     this.kpiTypeHistorySubject.next(history);
-    this.selectedPeriodSubject.next(month.id ?? null);
-    if (history.data.length === 0) return;
-    // Both reads are for the month this load selected, whatever the user picks meanwhile.
-    await this.getPayBacks(scope, month.id, isCurrent);
-    if (!isCurrent()) return;
-    await this.readKpiHistory(scope, month.id, WHOLE_LEVEL, isCurrent);
+    this.selectedPeriodSubject.next(dhpId ?? null);
+    if (history.data.length > 0) {
+      await this.getPayBacks(scope, dhpId, isCurrent);
+      if (!isCurrent()) return;
+      await this.readKpiHistory(scope, dhpId, WHOLE_LEVEL, isCurrent);
+      if (!isCurrent()) return;
+    }
+    this.heldPeriod = dhpId;
   }
 
   /** The dashboard went away: its load stops before its next request. */
@@ -134,10 +166,24 @@ export class DuvController {
     if (isCurrent()) this.kpiHistorySubject.next(history);
   }
 
-  /** Another month, from what is held: no request. */
-  selectMonth(mes: Mes): void {
+  /**
+   * Another month. Its figures are shown from what is held when they are that month's; else what is
+   * held is dropped (the page shows its loading view under the month line) and the month's figures
+   * are read as a load reads them. A month without an id has no figures to read: none are shown.
+   * Either way a load or choice still running is superseded. Completes after its last publication.
+   */
+  async selectMonth(mes: Mes): Promise<void> {
+    const isCurrent = this.loads.begin();
     this.selectedMonthSubject.next(mes);
     this.selectedPeriodSubject.next(mes.id ?? null);
+    if (mes.id !== undefined && mes.id === this.heldPeriod) return;
+    this.heldPeriod = undefined;
+    this.monthChosenSubject.next(true);
+    // Nothing held is of this month: the page waits for its figures, or shows that it has none.
+    this.kpiTypeHistorySubject.next(mes.id === undefined ? { data: [] } : undefined);
+    this.kpiHistorySubject.next(undefined);
+    this.paybacksSubject.next(undefined);
+    if (mes.id !== undefined) await this.readPeriod(mes.id, isCurrent, true);
   }
 
   /** Opens or closes the pillar at `index`: a new list with that flag flipped. */

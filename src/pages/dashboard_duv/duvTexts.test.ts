@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { countedRows } from '../../test/countedRows';
 import { S } from '../../generated/l10n';
 import type { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
 import {
@@ -15,8 +16,7 @@ import {
   getColorKpi,
   getColorNotaDuv,
   kpiLineFigures,
-  kpiLineRow,
-  kpiNames,
+  kpiLines,
   kpiRowsOfPeriods,
   minimumTurn,
   paybackFigures,
@@ -115,15 +115,33 @@ describe('picking the rows of P and P − 1', () => {
       'VOLUME/59',
       'VOLUME/59',
     ]);
-    expect(kpiNames(k, 'performance', 59)).toEqual(['ALCANCE', 'VOLUME']);
-    expect(kpiNames(k, 'performance', 58)).toEqual(['ONLY PREVIOUS', 'VOLUME']);
+    const names = (pillar: string, p: number) => kpiLines(k, pillar, p).map((l) => l.name);
+    expect(names('performance', 59)).toEqual(['ALCANCE', 'VOLUME']);
+    expect(names('performance', 58)).toEqual(['ONLY PREVIOUS', 'VOLUME']);
   });
 
   it('a KPI line shows its pillar’s row of P even when P − 1’s comes first', () => {
     const k = kpiRowsOfPeriods(kpis, 59);
-    expect(kpiLineRow(k, 'performance', 'VOLUME', 59).percentageKpi).toBe(2);
-    expect(kpiLineRow(k, 'movimentacao', 'VOLUME', 59).percentageKpi).toBe(9);
-    expect(kpiLineRow(k, 'performance', 'VOLUME', 58).percentageKpi).toBe(1);
+    const line = (pillar: string, name: string, p: number) =>
+      kpiLines(k, pillar, p).find((l) => l.name === name)!.row.percentageKpi;
+    expect(line('performance', 'VOLUME', 59)).toBe(2);
+    expect(line('movimentacao', 'VOLUME', 59)).toBe(9);
+    expect(line('performance', 'VOLUME', 58)).toBe(1);
+  });
+
+  it('an answer of 50,000 KPI rows: one line per name, every row read a few times only', () => {
+    const many: HistoricoKpi[] = Array.from({ length: 50_000 }, (_, i) => ({
+      kpiType: 'performance',
+      kpi: `KPI ${i % 25_000}`,
+      dhpId: 59,
+      percentageKpi: i,
+    }));
+    const k = kpiRowsOfPeriods(many, 59);
+    const counted = countedRows(k, 4 * k.length);
+    const lines = kpiLines(counted.rows, 'performance', 59);
+    expect(lines).toHaveLength(25_000);
+    // The first row of each name, whatever the sort made of the rest.
+    expect(lines.find((l) => l.name === 'KPI 7')!.row.percentageKpi).toBe(7);
   });
 });
 

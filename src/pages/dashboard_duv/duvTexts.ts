@@ -95,28 +95,23 @@ export function kpiRowsOfPeriod(rows: readonly HistoricoKpi[], dhpId: number | u
   return rows.filter((r) => r.dhpId === dhpId).sort(byKpiName);
 }
 
-/** The KPI names of a pillar: of its rows in `period`, without repeats or the empty name, in the rows' order. */
-export function kpiNames(
-  rows: readonly HistoricoKpi[],
-  pillar: string,
-  period: number | undefined,
-): string[] {
-  const names: string[] = [];
-  for (const r of rows) {
-    if (r.kpiType !== pillar || r.dhpId !== period || r.kpi === undefined || r.kpi === '') continue;
-    if (!names.includes(r.kpi)) names.push(r.kpi);
-  }
-  return names;
+/** One KPI line of a pillar: the KPI's name and the row it shows. */
+export interface KpiLineOf {
+  name: string;
+  row: HistoricoKpi;
 }
 
-/** The row of a KPI line: the pillar's row of that name for P, else its row of P − 1. */
-export function kpiLineRow(
-  rows: readonly HistoricoKpi[],
-  pillar: string,
-  name: string,
-  p: number | undefined,
-): HistoricoKpi {
-  return pickOfPeriods(rows, p, (r) => r.kpi === name && r.kpiType === pillar) ?? {};
+/**
+ * The KPI lines of a pillar for P: each KPI name of the pillar's rows of P, without repeats or the
+ * empty name, in the rows' order, with the first of its rows there (so P's row even when P − 1's
+ * comes first). One pass over the rows.
+ */
+export function kpiLines(rows: readonly HistoricoKpi[], pillar: string, p: number | undefined): KpiLineOf[] {
+  const lines = new Map<string, HistoricoKpi>();
+  for (const r of rows)
+    if (r.kpiType === pillar && r.dhpId === p && r.kpi !== undefined && r.kpi !== '' && !lines.has(r.kpi))
+      lines.set(r.kpi, r);
+  return Array.from(lines, ([name, row]) => ({ name, row }));
 }
 
 /** The KPI counted in installations rather than percent. */

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
+import { failEveryCall } from '../account/testSupport';
 import { HomeController } from '../home/HomeController';
 import { findAllLogErrors } from '../../utils/errorLog';
 import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
+import type { ScriptedAnswer } from '../../../server/requestLog';
 import { DashboardWozController } from './DashboardWozController';
 import { DashboardWozService, WOZ_READ_LABEL } from './DashboardWozService';
 import type { MesWoz, NotaPilarWozResponse } from './NotaPilarWoz';
@@ -112,12 +114,12 @@ describe('the dashboard load', () => {
       { kind: 'status', status: 200, text: '' },
       { pillars: 0, logged: 0 },
     ],
-    ['channels 500', CHANNELS, { kind: 'status', status: 500, body: {} }, { channels: 0, logged: 0 }],
+    ['channels 500', CHANNELS, { kind: 'status', status: 500, body: {} }, { channels: 500, logged: 0 }],
     [
       'channels not JSON',
       CHANNELS,
       { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
-      { channels: 0, logged: 1 },
+      { channels: 333, logged: 1 },
     ],
   ] as const)('%s', async (_name, target, answer, expected) => {
     h.script('GET', target, [answer]);
@@ -128,10 +130,12 @@ describe('the dashboard load', () => {
       if (expected.pillars === 0) expect(pillars).toEqual({ data: [] });
       else expect(pillars).toEqual({ data: [], error: expected.pillars });
     } else {
-      // The channel read's error is dropped: the pillars stand, the channel rows are empty.
+      // The pillars stand; the channel rows are none, and the failure keeps its code.
       expect(pillars.data.length).toBeGreaterThan(0);
       expect(c.notaCanalSubject.getValue()).toEqual([]);
+      expect(c.notaCanalErrorSubject.getValue()).toBe(expected.channels);
     }
+    if (!('channels' in expected)) expect(c.notaCanalErrorSubject.getValue()).toBeUndefined();
     const log = (await findAllLogErrors()).filter((r) => r.metodoNome === WOZ_READ_LABEL);
     expect(log).toHaveLength(expected.logged);
   });
@@ -241,12 +245,14 @@ describe('the POS detail’s reads', () => {
     expect(queryOf(h.seen[5]!)).toBe('pos=WZ%207%2F8%262');
     expect(c.actionButtonSubject.getValue()).toBe(false);
     expect(c.uiViewsSubject.getValue()).toEqual([]);
-    expect(c.fullSearchSubject.getValue()!.length).toBeGreaterThan(0);
-    expect(c.shareNurkSubject.getValue()!.id).toBeDefined();
-    // This PDV has no cooler record: the empty one.
-    expect(c.duvSubject.getValue()).toEqual({});
-    expect(c.voqsSubject.getValue()).toHaveLength(2);
-    expect(c.opportunitySubject.getValue()!.availability).toBeDefined();
+    expect(c.fullSearchSubject.getValue()!.data.length).toBeGreaterThan(0);
+    expect(c.shareNurkSubject.getValue()!.data.id).toBeDefined();
+    // This PDV has no cooler record (an empty answer): the empty one, no error.
+    expect(c.duvSubject.getValue()).toEqual({ data: {} });
+    expect(c.voqsSubject.getValue()!.data).toHaveLength(2);
+    expect(c.opportunitySubject.getValue()!.data.availability).toBeDefined();
+    for (const subject of [c.fullSearchSubject, c.shareNurkSubject, c.voqsSubject, c.opportunitySubject])
+      expect(subject.getValue()!.error).toBeUndefined();
   });
 
   it('header rows that cannot be read give none and the reads go on', async () => {
@@ -259,32 +265,64 @@ describe('the POS detail’s reads', () => {
   });
 
   it.each([
-    ['an id sent as text', { kind: 'status', status: 200, body: { price: [{ id: '1' }] } }],
-    ['an empty 200 body', { kind: 'status', status: 200, text: '' }],
-    ['a JSON array', { kind: 'status', status: 200, body: [] }],
-    ['a 500', { kind: 'status', status: 500, body: {} }],
-  ] as const)('opportunities with %s give the empty record', async (_name, answer) => {
+    [
+      'an id sent as text',
+      { kind: 'status', status: 200, body: { price: [{ id: '1' }] } },
+      { data: {}, error: 333 },
+    ],
+    ['a JSON array', { kind: 'status', status: 200, body: [] }, { data: {}, error: 333 }],
+    ['a 500', { kind: 'status', status: 500, body: {} }, { data: {}, error: 500 }],
+    ['an empty 200 body: nothing known', { kind: 'status', status: 200, text: '' }, { data: {} }],
+  ] as const)('opportunities with %s', async (_name, answer, published) => {
     h.script('GET', '/api/service/woz/opportunity.json', [answer]);
     const c = new DashboardWozController();
     await c.initDetailPosWozPage(odd);
-    expect(c.opportunitySubject.getValue()).toEqual({});
+    expect(c.opportunitySubject.getValue()).toEqual(published);
   });
 
-  it('failed summary reads publish their empty values', async () => {
-    for (const p of [
-      ['POST', '/api/cloud/api/pdv/resumo-nurk.json'],
-      ['GET', '/api/service/resumo-pdv/1/oos.json'],
-      ['GET', '/api/service/voq/dashboard/detail-pos-global.json'],
-      ['GET', '/api/service/woz/full-search.json'],
-    ] as const)
-      h.script(p[0], p[1], [{ kind: 'status', status: 500, body: { error: 'x' } }]);
-    const c = new DashboardWozController();
-    await c.initDetailPosWozPage(odd);
-    expect(c.shareNurkSubject.getValue()).toEqual({});
-    expect(c.outOfStockSubject.getValue()).toEqual([]);
-    expect(c.voqsSubject.getValue()).toEqual([]);
-    expect(c.fullSearchSubject.getValue()).toEqual([]);
-  });
+  /** The detail's reads of the odd code, in the order sent. */
+  const DETAIL_READS = [
+    ['GET', '/api/service/woz/full-search.json'],
+    ['POST', '/api/cloud/api/pdv/resumo-nurk.json'],
+    ['GET', '/api/service/resumo-pdv/1/oos.json'],
+    ['GET', '/api/service/duv/pos-summary-WZ%207%2F8%262.json'],
+    ['GET', '/api/service/voq/dashboard/detail-pos-global.json'],
+    ['GET', '/api/service/woz/opportunity.json'],
+  ] as const;
+  const answerAll = (answer: ScriptedAnswer) => () => {
+    for (const [method, target] of DETAIL_READS) h.script(method, target, [answer]);
+  };
+
+  it.each([
+    // The summary's share, out-of-stock and cooler reads keep 3 for another answer with a body.
+    [
+      'a 500 with a body',
+      answerAll({ kind: 'status', status: 500, body: { error: 'x' } }),
+      [500, 3, 3, 3, 500, 500],
+    ],
+    [
+      'a 403 without a body',
+      answerAll({ kind: 'status', status: 403, text: '' }),
+      [403, 403, 403, 403, 403, 403],
+    ],
+    ['no answer (offline)', () => failEveryCall(), [333, 333, 333, 333, 333, 333]],
+  ] as const)(
+    'the detail’s reads failing with %s publish their codes, never an empty answer',
+    async (_name, fail, codes) => {
+      fail();
+      const c = new DashboardWozController();
+      await c.initDetailPosWozPage(odd);
+      const subjects = [
+        c.fullSearchSubject,
+        c.shareNurkSubject,
+        c.outOfStockSubject,
+        c.duvSubject,
+        c.voqsSubject,
+        c.opportunitySubject,
+      ];
+      expect(subjects.map((s) => s.getValue()!.error)).toEqual(codes);
+    },
+  );
 
   it('a sequence superseded during its survey read sends none of its further reads; the newer one sends each once', async () => {
     const SURVEY = '/api/service/woz/full-search.json';

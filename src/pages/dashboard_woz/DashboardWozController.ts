@@ -6,20 +6,22 @@
  * Dashboard: reset the months, pillars and channel rows to null (the skeleton), read the closing
  * months and select the given period (even one not among them) or the first month, read the pillar
  * rows of that period, then the channel rows, grouped by KPI and sorted by channel name, with the
- * selector back on TOTAL. Month and KPI choices only re-filter what is held. Pull-to-refresh runs
- * the whole load again; a load that a newer one superseded publishes nothing.
+ * selector back on TOTAL (a failed channel read keeps its code for the channel card). Month and
+ * KPI choices only re-filter what is held. Pull-to-refresh runs the whole load again; a load that a
+ * newer one superseded publishes nothing.
  *
  * Surveyed list: the kit's paged-list engine over the two list reads (a search sends the name in
  * lower case), the rows shown narrowed on the device by the same text.
  *
  * POS detail: the action-button flag, the header rows, the complete survey, the share of brand, the
  * out-of-stock months, the cooler record, the agreement results and the opportunities, one after the
- * other, each published as it arrives; a failed read publishes its empty value. It runs when the
- * page opens a row, never on a redraw.
+ * other, each published as it arrives with the code of a read that failed (never as an empty
+ * answer: the card shows its error). It runs when the page opens a row, never on a redraw.
  */
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { ERROR_THREW, failed, ok, type ApiResponse } from '../../http/ApiResponse';
 import { PagedListEngine } from '../../dashboard/pagedList';
 import { NurkResumoPdv } from '../../model/Nurk';
 import { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
@@ -62,15 +64,18 @@ export class DashboardWozController {
   readonly dhpIdSubject = new BehaviorSubject<number | undefined>(undefined);
   readonly notaPilarSubject = new BehaviorSubject<Loading<NotaPilarWozResponse>>(undefined);
   readonly notaCanalSubject = new BehaviorSubject<Loading<NotaCanalWoz[]>>(undefined);
+  /** The code of a channel read that failed (its rows are then none): the channel card shows its error. */
+  readonly notaCanalErrorSubject = new BehaviorSubject<number | undefined>(undefined);
   readonly kpiSubject = new BehaviorSubject<string | undefined>(undefined);
   // POS detail
   readonly uiViewsSubject = new BehaviorSubject<UiView[] | undefined>(undefined);
-  readonly fullSearchSubject = new BehaviorSubject<FullSearchWoz[] | undefined>(undefined);
-  readonly shareNurkSubject = new BehaviorSubject<NurkResumoPdv | undefined>(undefined);
-  readonly outOfStockSubject = new BehaviorSubject<OutOfStockResumoPdv[] | undefined>(undefined);
-  readonly duvSubject = new BehaviorSubject<PdvPesquisadoDuv | undefined>(undefined);
-  readonly voqsSubject = new BehaviorSubject<ResearchPdvsVoq[] | undefined>(undefined);
-  readonly opportunitySubject = new BehaviorSubject<OpportunityWoz | undefined>(undefined);
+  // Each of the detail's reads, with the code of a read that failed.
+  readonly fullSearchSubject = new BehaviorSubject<ApiResponse<FullSearchWoz[]> | undefined>(undefined);
+  readonly shareNurkSubject = new BehaviorSubject<ApiResponse<NurkResumoPdv> | undefined>(undefined);
+  readonly outOfStockSubject = new BehaviorSubject<ApiResponse<OutOfStockResumoPdv[]> | undefined>(undefined);
+  readonly duvSubject = new BehaviorSubject<ApiResponse<PdvPesquisadoDuv> | undefined>(undefined);
+  readonly voqsSubject = new BehaviorSubject<ApiResponse<ResearchPdvsVoq[]> | undefined>(undefined);
+  readonly opportunitySubject = new BehaviorSubject<ApiResponse<OpportunityWoz> | undefined>(undefined);
   readonly actionButtonSubject = new BehaviorSubject<boolean | undefined>(undefined);
   readonly sceneImagesSubject = new BehaviorSubject<ViewSessionImages | undefined>(undefined);
   // Complete survey
@@ -134,6 +139,7 @@ export class DashboardWozController {
     this.mesesSubject.next(null);
     this.notaPilarSubject.next(null);
     this.notaCanalSubject.next(null);
+    this.notaCanalErrorSubject.next(undefined);
   }
 
   /** The months, even an empty list; a non-empty one selects the given period, else its first month. */
@@ -154,10 +160,12 @@ export class DashboardWozController {
     if (isCurrent()) this.notaPilarSubject.next(response);
   }
 
-  /** The channel rows of the selected period; a failed read counts as no rows. */
+  /** The channel rows of the selected period; a failed read gives no rows and keeps its code. */
   async getNotasCanal(scope: WozScope, isCurrent: () => boolean = () => true): Promise<void> {
     const response = await this.service.getNotasCanal(scope, this.dhpIdSubject.getValue());
-    if (isCurrent()) this.agruparListaNotaPorCanal(response.data);
+    if (!isCurrent()) return;
+    this.notaCanalErrorSubject.next(response.error);
+    this.agruparListaNotaPorCanal(response.data);
   }
 
   /** Groups the rows by KPI, the selector back on TOTAL, and publishes the TOTAL rows. */
@@ -227,6 +235,9 @@ export class DashboardWozController {
    * emptied first (the page shows its loading view); the other values stay until their new ones
    * arrive. A newer sequence, or the page going away, takes over: the older one publishes nothing
    * more and sends none of its further reads.
+   *
+   * The summary's reads keep how they ended in their service's status: only an answer of 200 is
+   * the card's value (an empty body there is "nothing known"); any other keeps its code.
    */
   async initDetailPosWozPage(pos: PosWoz): Promise<void> {
     const isCurrent = this.detailLoads.begin();
@@ -235,20 +246,60 @@ export class DashboardWozController {
     if (!isCurrent()) return;
     await this.getFullSearch(pos.pdvQelLightId, isCurrent);
     const code = pos.pdv ?? '';
-    const summary = this.resumoPdvService;
     /** Reads one value and publishes it, unless the sequence was superseded before or during the read. */
-    const step = async <T>(subject: BehaviorSubject<T | undefined>, read: () => Promise<T>) => {
+    const step = async <T>(
+      subject: BehaviorSubject<ApiResponse<T> | undefined>,
+      read: () => Promise<ApiResponse<T>>,
+    ) => {
       if (!isCurrent()) return;
       const value = await read();
       if (isCurrent()) subject.next(value);
     };
+    /** A summary read, its status read back from the same service. */
+    const summary =
+      <T>(
+        read: (s: ResumoPdvService) => Promise<T | undefined>,
+        status: (s: ResumoPdvService) => number | undefined,
+        empty: () => T,
+      ) =>
+      async (): Promise<ApiResponse<T>> => {
+        const service = this.resumoPdvService();
+        const value = await read(service);
+        const kept = status(service);
+        return kept === 200 && value !== undefined ? ok(value) : failed(empty(), kept ?? ERROR_THREW);
+      };
     await step(
       this.shareNurkSubject,
-      async () => (await summary().getNurkResumoPdv(code)) ?? NurkResumoPdv.empty(),
+      summary(
+        (s) => s.getNurkResumoPdv(code),
+        (s) => s.statusNurkResumoPdv,
+        () => NurkResumoPdv.empty(),
+      ),
     );
-    await step(this.outOfStockSubject, async () => (await summary().getOutOfStock(code)) ?? []);
-    await step(this.duvSubject, async () => (await summary().getDuv(code)) ?? PdvPesquisadoDuv.empty());
-    await step(this.voqsSubject, () => summary().getDetailPdvVoq(code));
+    await step(
+      this.outOfStockSubject,
+      summary(
+        (s) => s.getOutOfStock(code),
+        (s) => s.statusOutOfStock,
+        () => [],
+      ),
+    );
+    await step(
+      this.duvSubject,
+      summary(
+        (s) => s.getDuv(code),
+        (s) => s.statusDuv,
+        () => PdvPesquisadoDuv.empty(),
+      ),
+    );
+    await step(
+      this.voqsSubject,
+      summary(
+        (s) => s.getDetailPdvVoq(code),
+        (s) => s.statusDetailPdvVoq,
+        () => [],
+      ),
+    );
     await step(this.opportunitySubject, () => this.service.getDetailPdvOpportunityWoz(pos.pdv));
   }
 
@@ -270,8 +321,8 @@ export class DashboardWozController {
     isCurrent: () => boolean = () => true,
   ): Promise<void> {
     this.fullSearchSubject.next(undefined);
-    const rows = await this.service.getFullSearch(posQelLightId);
-    if (isCurrent()) this.fullSearchSubject.next(rows);
+    const response = await this.service.getFullSearch(posQelLightId);
+    if (isCurrent()) this.fullSearchSubject.next(response);
   }
 
   /** The recognised scenes of the survey visit; the newest read wins. */

@@ -1,14 +1,14 @@
 /**
  * The REST reads of the WOZ dashboard, its surveyed list, POS detail and complete survey. No state;
  * never throws. The pillar and channel reads give their response object (the status when it is not
- * 200, 333 when the call or the reading failed, which goes to the error log); the months, the
- * complete survey and the opportunities give plain values that are empty on any failure; the list
- * pages give their page answer. Every value put into an address is percent-encoded: a typed "&" or
+ * 200, 333 when the call or the reading failed, which goes to the error log); so do the complete
+ * survey and the opportunities (for which a 200 with an empty body is an empty answer); the
+ * months give a plain list that is empty on any failure; the list pages give their page answer. Every value put into an address is percent-encoded: a typed "&" or
  * a PDV code holding "/" stays one value.
  */
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
 import { emptyPage, PAGE_SIZE, readPageObject, type PageResponse } from '../../dashboard/pagedList';
-import { callJson } from '../../http/ApiResponse';
+import { callJson, type ApiResponse } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl, path } from '../../http/url';
 import { settings } from '../../settings';
@@ -138,9 +138,9 @@ export class DashboardWozService {
     );
   }
 
-  /** GET "/woz/full-search.json?posQelLightId=" (service API); empty on any failure. */
-  async getFullSearch(posQelLightId: number | undefined): Promise<FullSearchWoz[]> {
-    const r = await callJson(
+  /** GET "/woz/full-search.json?posQelLightId=" (service API); no rows, with the code, on a failure. */
+  getFullSearch(posQelLightId: number | undefined): Promise<ApiResponse<FullSearchWoz[]>> {
+    return callJson(
       async () =>
         http.get(
           buildUrl(settings().serviceApiHost, '/woz/full-search.json', {
@@ -151,19 +151,18 @@ export class DashboardWozService {
       FullSearchWoz.fromJsonList,
       [],
     );
-    return r.data;
   }
 
-  /** GET "/woz/opportunity.json?pos=" (service API); the empty record on any failure or an empty body. */
-  async getDetailPdvOpportunityWoz(pos: string | undefined): Promise<OpportunityWoz> {
-    const r = await callJson(
+  /** GET "/woz/opportunity.json?pos=" (service API); the empty record for an empty body, with the code on a failure. */
+  getDetailPdvOpportunityWoz(pos: string | undefined): Promise<ApiResponse<OpportunityWoz>> {
+    return callJson(
       async () =>
         http.get(buildUrl(settings().serviceApiHost, '/woz/opportunity.json', { pos: pos ?? 'null' }), {
           headers: await HttpUtils.getHeaderWithUidAndToken(),
         }),
       OpportunityWoz.fromJson,
       OpportunityWoz.empty(),
+      { emptyBodyIsEmpty: true },
     );
-    return r.data;
   }
 }

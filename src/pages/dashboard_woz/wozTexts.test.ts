@@ -2,10 +2,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import type { NurkResumoPdv } from '../../model/Nurk';
 import { giroMinimoCard, oosCategory, shareCategory, voqCard } from '../resumo_pdv/resumoFormat';
-import { groupByKpi, kpiCodeOfChoice, type NotaCanalWoz, type NotaPilarWoz } from './NotaPilarWoz';
+import { countedRows } from '../../test/countedRows';
+import {
+  EMPTY_PILLAR_ROW,
+  groupByKpi,
+  kpiCodeOfChoice,
+  type MesWoz,
+  type NotaCanalWoz,
+  type NotaPilarWoz,
+} from './NotaPilarWoz';
 import type { PosWoz } from './PosWoz';
 import {
   channelRowViews,
+  detailPillarFill,
   detailPillars,
   detailScoreText,
   detailVariation,
@@ -15,6 +24,8 @@ import {
   getScorePillarColors,
   goalTileText,
   historyColumns,
+  monthLabel,
+  opportunityPillars,
   scoreTileText,
   surveyedScoreText,
   surveyItem,
@@ -80,6 +91,25 @@ describe('the dashboard tiles', () => {
   });
 });
 
+describe('the month label names the month of the figures under it', () => {
+  const months: MesWoz[] = [
+    { id: 75, monthName: 'Junho', year: 2025 },
+    { id: 74, monthName: 'Maio', year: 2025 },
+    { id: 73, year: 2025 },
+  ];
+  const january: NotaPilarWoz = { dhpId: 70, mesNome: 'Janeiro', ano: 2025, percentualTotal: '70.1' };
+  it.each<[string, number | undefined, NotaPilarWoz, string]>([
+    ['a month of the list', 74, { dhpId: 74, mesNome: 'Outro', ano: 1999 }, 'Maio/2025'],
+    ['a month of the list without a name', 73, EMPTY_PILLAR_ROW, 'Mês/2025'],
+    ['a team period outside the list: its row’s month', 70, january, 'Janeiro/2025'],
+    ['outside the list, a row without month or year', 70, { dhpId: 70 }, 'Mês/Ano'],
+    ['outside the list and without a row: no month named', 69, EMPTY_PILLAR_ROW, 'Mês/Ano'],
+    ['nothing selected yet: the first month', undefined, EMPTY_PILLAR_ROW, 'Junho/2025'],
+  ])('%s', (_name, selected, current, label) => {
+    expect(monthLabel(months, selected, current)).toBe(label);
+  });
+});
+
 describe('the channel rows', () => {
   const row = (
     canal: string | undefined,
@@ -132,6 +162,19 @@ describe('the channel rows', () => {
       { channel: undefined, current: '-', previous: '0.0%', up: false, variation: '-' },
     ]);
     expect(channelRowViews(rows, undefined)).toEqual([]);
+  });
+
+  it('an answer of 50,000 rows: each channel against its own previous value, every row read a few times only', () => {
+    const channels = 25_000;
+    const rows = [
+      ...Array.from({ length: channels }, (_, i) => row(`C${i}`, 75, String(i % 100))),
+      ...Array.from({ length: channels }, (_, i) => row(`C${i}`, 74, String((i + 1) % 100))),
+    ];
+    const counted = countedRows(rows, 4 * rows.length);
+    const views = channelRowViews(counted.rows, 75);
+    expect(views).toHaveLength(channels);
+    expect(views[123]).toMatchObject({ channel: 'C123', current: '23.0%', previous: '24.0%' });
+    expect(views[98]).toMatchObject({ channel: 'C98', current: '98.0%', previous: '99.0%' });
   });
 
   it('the dialog of a channel with only TOTAL rows: the other five lines read "-", 0.0% and "-"', () => {
@@ -219,6 +262,34 @@ describe('the surveyed list and the POS detail', () => {
       ['DUV', '0,0%', 0],
       ['SOVI', '0,0%', 0],
     ]);
+    // The value and the bar in the pillar's strong colour, the thumb in its light one.
+    expect(pillars.map((p) => [p.color, p.thumbColor])).toEqual([
+      ['#8056FE', '#A884FD'],
+      ['#2ABF5C', '#8FD993'],
+      ['#FE9551', '#FEB181'],
+      ['#1793FF', '#48AAFF'],
+      ['#F9CA15', '#FFDC80'],
+    ]);
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [50, 0.5],
+    [99.95, 0.9995],
+    [100, 1],
+    [180, 1],
+    [-5, 0],
+    [Number.NaN, 0],
+  ])('a detail pillar of %s fills %s of its bar', (value, fill) => {
+    expect(detailPillarFill(value)).toBe(fill);
+  });
+
+  it('opportunities: the first three of each pillar under the "TOP 3" title, in the order received', () => {
+    const items = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ question: `q${i}`, opportunity: `${i}` }));
+    const pillars = opportunityPillars({ availability: items(50_000), price: items(2), duv: [] });
+    expect(pillars.map((p) => p.items.length)).toEqual([3, 2, 0, 0, 0]);
+    expect(pillars[0]!.items.map((o) => o.text)).toEqual(['q0', 'q1', 'q2']);
   });
 });
 

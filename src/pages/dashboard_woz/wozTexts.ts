@@ -15,6 +15,7 @@ import type { SurveyTab } from '../../dashboard/ui/FullSurveyTabs';
 import type { HistoryColumn } from '../../dashboard/ui/HistoryStrip';
 import type { IndicatorRow } from '../../dashboard/ui/IndicatorDialog';
 import type { OpportunityPillar } from '../../dashboard/ui/OpportunitiesSection';
+import { monthMenuLabel, shownMonth } from '../../dashboard/ui/MonthMenu';
 import type { PillarRow } from '../../dashboard/ui/PillarCard';
 import type { HeaderLine } from '../../dashboard/ui/PosHeaderCard';
 import { commaText, DASHBOARD_COLORS, decimalOfText, variationColor } from '../../dashboard/dashboardText';
@@ -28,12 +29,14 @@ import {
   type TurnColors,
 } from '../resumo_pdv/resumoFormat';
 import type { FullSearchWoz } from './FullSearchWoz';
-import type { NotaCanalWoz, NotaPilarWoz } from './NotaPilarWoz';
+import type { MesWoz, NotaCanalWoz, NotaPilarWoz } from './NotaPilarWoz';
 import type { KpiOpportunity, OpportunityWoz } from './OpportunityWoz';
 import { isSurveyedPos, type PosWoz } from './PosWoz';
 
 /** The app bar's title of the WOZ pages. */
 export const WOZ_TITLE = 'WOZ - KALTO';
+/** The title of the POS detail's score card, the same in every language. */
+export const WOZ_SCORE_TITLE = 'NOTA WOZ';
 
 /** The pillar colours of the WOZ pages: strong (bars, values) and light (the detail's bar thumbs). */
 export const WOZ_COLORS = {
@@ -122,6 +125,21 @@ export function getScorePillarColors(label: string, strong = true): string {
 // ------------------------------------------------------------------------------------------------
 // Dashboard
 
+/**
+ * The month selector's label, which names the month of the figures under it: the selected month of
+ * the list; for a period the list does not hold (a team member's), the month its own pillar row
+ * names ("Mês" and "Ano" for absent parts, and for a period without a row).
+ */
+export function monthLabel(
+  months: readonly MesWoz[],
+  selected: number | undefined,
+  current: NotaPilarWoz,
+): string {
+  const held = selected === undefined ? shownMonth(months, undefined) : months.find((m) => m.id === selected);
+  if (held) return monthMenuLabel(held, false);
+  return monthMenuLabel({ monthName: current.mesNome, year: current.ano }, false);
+}
+
 /** The score tile: the total with one decimal, 0 when missing. */
 export function scoreTileText(current: NotaPilarWoz): string {
   return `${oneDecimal(lenientNumber(current.percentualTotal) ?? 0)}%`;
@@ -183,29 +201,31 @@ export function pillarLegendMonth(current: NotaPilarWoz): string {
 
 /**
  * The channel table's rows of the selected period, in the list's order: the current value (strict,
- * "-" when missing), the previous one of the same channel in the period before (lenient, 0), the up
- * mark only above 0 and the variation in points (strict, "-" when missing), all with the point.
+ * "-" when missing), the previous one of the same channel in the period before (its first row there;
+ * lenient, 0), the up mark only above 0 and the variation in points (strict, "-" when missing), all
+ * with the point. One pass over the rows for the period before, one for the period shown.
  */
 export function channelRowViews(
   rows: readonly NotaCanalWoz[],
   selected: number | undefined,
 ): ChannelRowView[] {
   if (selected === undefined) return [];
-  return rows
-    .filter((r) => r.dhpId === selected)
-    .map((r) => {
-      const current = strictNumber(r.percentual);
-      const prevRow = rows.find((p) => p.canal === r.canal && p.dhpId === selected - 1);
-      const variation = strictNumber(r.variacaoMes);
-      return {
-        channel: r.canal,
-        current: current === undefined || Number.isNaN(current) ? '-' : `${oneDecimalPoint(current)}%`,
-        previous: `${oneDecimalPoint(lenientNumber(prevRow?.percentual) ?? 0)}%`,
-        up: variation !== undefined && variation > 0,
-        variation:
-          variation === undefined || Number.isNaN(variation) ? '-' : `${oneDecimalPoint(variation)}pp`,
-      };
+  const before = new Map<string | undefined, NotaCanalWoz>();
+  for (const r of rows) if (r.dhpId === selected - 1 && !before.has(r.canal)) before.set(r.canal, r);
+  const views: ChannelRowView[] = [];
+  for (const r of rows) {
+    if (r.dhpId !== selected) continue;
+    const current = strictNumber(r.percentual);
+    const variation = strictNumber(r.variacaoMes);
+    views.push({
+      channel: r.canal,
+      current: current === undefined || Number.isNaN(current) ? '-' : `${oneDecimalPoint(current)}%`,
+      previous: `${oneDecimalPoint(lenientNumber(before.get(r.canal)?.percentual) ?? 0)}%`,
+      up: variation !== undefined && variation > 0,
+      variation: variation === undefined || Number.isNaN(variation) ? '-' : `${oneDecimalPoint(variation)}pp`,
     });
+  }
+  return views;
 }
 
 /** The history: one column per pillar row in the response's order, the score and the goal bars. */
@@ -323,8 +343,24 @@ export function detailPillarText(value: number): string {
   return value > 99.9 ? '100%' : `${shortestDecimal(value, '0,0')}%`;
 }
 
-/** The detail's five pillars in order: label, value (0 when missing or not a number) and texts. */
-export function detailPillars(pos: PosWoz): { label: string; value: number; text: string }[] {
+/** How far a detail pillar's bar is filled (0 to 1): value / 100, a value above 100 full, below 0 empty. */
+export function detailPillarFill(value: number): number {
+  return Number.isFinite(value) ? Math.min(1, Math.max(0, value / 100)) : 0;
+}
+
+export interface DetailPillar {
+  label: string;
+  value: number;
+  text: string;
+  /** The value's text and the bar's fill. */
+  color: string;
+  /** The bar's thumb. */
+  thumbColor: string;
+  fill: number;
+}
+
+/** The detail's five pillars in order: label, value (0 when missing or not a number), texts and colours. */
+export function detailPillars(pos: PosWoz): DetailPillar[] {
   const s = S.current;
   const rows: [string, string | undefined][] = [
     [s.globalWordsAvailability, pos.percentualDisponibilidade],
@@ -335,11 +371,21 @@ export function detailPillars(pos: PosWoz): { label: string; value: number; text
   ];
   return rows.map(([label, text]) => {
     const value = lenientNumber(text) ?? 0;
-    return { label, value, text: detailPillarText(value) };
+    return {
+      label,
+      value,
+      text: detailPillarText(value),
+      color: getScorePillarColors(label),
+      thumbColor: getScorePillarColors(label, false),
+      fill: detailPillarFill(value),
+    };
   });
 }
 
-/** The five opportunity cards in order, each the items of its list as received (absent: none). */
+/** The opportunities each pillar shows under the "TOP 3" title. */
+export const TOP_OPPORTUNITIES = 3;
+
+/** The five opportunity cards in order, each the first three items of its list as received (absent: none). */
 export function opportunityPillars(op: OpportunityWoz): OpportunityPillar[] {
   const s = S.current;
   const rows: [string, readonly KpiOpportunity[] | undefined][] = [
@@ -352,7 +398,9 @@ export function opportunityPillars(op: OpportunityWoz): OpportunityPillar[] {
   return rows.map(([label, items]) => ({
     label,
     color: getScorePillarColors(label),
-    items: (items ?? []).map((o) => ({ text: o.question ?? '', value: o.opportunity })),
+    items: (items ?? [])
+      .slice(0, TOP_OPPORTUNITIES)
+      .map((o) => ({ text: o.question ?? '', value: o.opportunity })),
   }));
 }
 

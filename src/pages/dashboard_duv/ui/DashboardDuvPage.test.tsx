@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
+import { pullDown } from '../../../test/pullDown';
 import { HomeController } from '../../home/HomeController';
 import { DashboardDuvPage } from './DashboardDuvPage';
 
@@ -13,11 +15,23 @@ beforeEach(() => {
 
 const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
 const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
+const KPI_TYPE = '/api/service/duv/kpi-type-historic.json';
+const PAYBACK = '/api/service/duv/goals-structure-commercial-payback.json';
+const KPI = '/api/service/duv/kpi-historic.json';
+/** A read as "<path> <period>". */
+const readOf = (r: { url: string }) => {
+  const [path, query] = r.url.split('?');
+  return `${path} ${new URLSearchParams(query).get('dhpId')}`;
+};
+const chooseMonth = (index: number) => {
+  fireEvent.click(screen.getByTestId('month-menu'));
+  fireEvent.click(screen.getAllByTestId('month-menu-item')[index]!);
+};
 const pillars = () => screen.getAllByTestId('duv-pillar').map((p) => p.dataset.pillar);
 const figures = (el: HTMLElement) => within(el).getAllByTestId('score-card')[0]!.textContent;
 
 describe('the DUV dashboard page', () => {
-  it('shows the month, the total card, two pillars at 59 and three after choosing 58 without a request, the payback and the tile', async () => {
+  it('shows the month, the total card, two pillars at 59, the payback and the tile; 58 chosen reads its own figures', async () => {
     render(<DashboardDuvPage {...gerente} fromTeam={false} />);
     expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
     await screen.findByTestId('dashboard-body');
@@ -28,19 +42,71 @@ describe('the DUV dashboard page', () => {
     expect(screen.getByText('NOTA POR PILAR')).toBeInTheDocument();
     expect(pillars()).toEqual(['movimentacao', 'performance']);
     expect(screen.getByTestId('duv-payback')).toHaveTextContent('PAYBACK DUV');
-    expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent(/OPORTUNIDADES\s*120/);
+    expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent(/^Oportunidades120$/);
 
     const sent = h.seen.length;
-    fireEvent.click(screen.getByTestId('month-menu'));
-    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
-    await waitFor(() =>
-      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Janeiro/2024 - FECHAMENTO'),
-    );
+    chooseMonth(1);
+    // The month line stays while 58's figures are read.
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Janeiro/2024 - FECHAMENTO');
+    expect(screen.queryByTestId('duv-total')).toBeNull();
+    expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
+    await screen.findByTestId('duv-total');
+    expect(h.seen.slice(sent).map(readOf)).toEqual([`${KPI_TYPE} 58`, `${PAYBACK} 58`, `${KPI} 58`]);
     expect(pillars()).toEqual(['movimentacao', 'performance', 'execucao']);
     expect(screen.getByText('EXECUÇĀO')).toBeInTheDocument();
-    // 58's total row is the second one of the history for 59: the card shows its own figures now.
     expect(figures(screen.getByTestId('duv-total'))).not.toBe(total);
-    expect(h.seen).toHaveLength(sent);
+    // 58's paybacks hold only 57's row: no payback card (held from 59's read, it showed one whose
+    // variation ran against a month that was never read).
+    expect(screen.queryByTestId('duv-payback')).toBeNull();
+    // The month of the figures held: no read.
+    const again = h.seen.length;
+    chooseMonth(1);
+    expect(h.seen).toHaveLength(again);
+  });
+
+  it('a month outside the periods the load read shows its own figures, read when chosen; one without figures its empty view under the month line', async () => {
+    const months = [59, 58, 57, 56].map((id) => ({
+      id,
+      year: id === 56 ? 2023 : 2024,
+      monthName: { 59: 'Fevereiro', 58: 'Janeiro', 57: 'Dezembro', 56: 'Novembro' }[id],
+      closing: id !== 59,
+    }));
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: months }]);
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('duv-total');
+    const total59 = figures(screen.getByTestId('duv-total'));
+    chooseMonth(3);
+    await screen.findByTestId('duv-total');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Novembro/2023 - FECHAMENTO');
+    expect(h.seenOf('/kpi-type-historic.json').at(-1)!.url).toContain('dhpId=56');
+    // 56's own figures, not dashes, and its own count.
+    const total56 = figures(screen.getByTestId('duv-total'))!;
+    expect(total56).not.toBe(total59);
+    expect(total56).not.toContain('-');
+    expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent(/^Oportunidades120$/);
+    expect(screen.getByTestId('duv-payback')).toBeInTheDocument();
+
+    // 57 holds no figures: the empty view, with the banner and the month line above it.
+    chooseMonth(2);
+    await screen.findByTestId('sem-resultado');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Dezembro/2024 - FECHAMENTO');
+    expect(screen.queryByTestId('duv-total')).toBeNull();
+    chooseMonth(0);
+    await screen.findByTestId('duv-total');
+    expect(figures(screen.getByTestId('duv-total'))).toBe(total59);
+  });
+
+  it('a chosen month whose read fails: its error view under the month line, and pulling down loads the page’s month again', async () => {
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('duv-total');
+    h.script('GET', KPI_TYPE, [{ kind: 'status', status: 500, body: {} }]);
+    chooseMonth(1);
+    expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
+    expect(screen.getByTestId('month-menu')).toBeInTheDocument();
+    await pullDown(screen.getByTestId('dashboard-duv-list'));
+    await screen.findByTestId('duv-total');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Fevereiro/2024 - PARCIAL');
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
 
   it('a pillar opens and closes; its KPI lines show the net installations without decimals and a goal of 0 as "-"', async () => {
@@ -146,4 +212,38 @@ describe('the DUV dashboard page', () => {
     expect(screen.queryByTestId('app-bar-menu')).toBeNull();
     expect(screen.getAllByTestId('app-bar-back').length).toBeGreaterThan(0);
   });
+});
+
+describe('the DUV dashboard page with a long answer', () => {
+  // jsdom lays nothing out: every element is a phone's size, and a KPI line as high as it draws.
+  phoneSizedLayout();
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 137 });
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>).offsetHeight;
+  });
+
+  it('a KPI history of 50,000 rows: a pillar opened draws a bounded number of its lines, which scroll in its panel', async () => {
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+      kpiType: 'movimentacao',
+      kpi: `KPI ${i % 5_000}`,
+      dhpId: 59,
+      percentageKpi: 1.5,
+      percentageGoal: 2.5,
+    }));
+    h.script('GET', KPI, [{ kind: 'status', status: 200, body: rows }]);
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('dashboard-body', {}, { timeout: 10_000 });
+    const movement = screen.getAllByTestId('duv-pillar')[0]!;
+    fireEvent.click(within(movement).getByTestId('duv-pillar-toggle'));
+    // The height of twelve lines, the first of them drawn, not five thousand.
+    expect(getComputedStyle(movement).height).toBe(`${137 + 137 * 12}px`);
+    const drawn = within(movement).getAllByTestId('duv-kpi-line');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(20);
+    expect(drawn[0]).toHaveAttribute('data-kpi', 'KPI 0');
+    expect(screen.getAllByTestId('duv-kpi-line')).toHaveLength(drawn.length);
+    expect(within(movement).getByTestId('duv-pillar-lines')).toBeInTheDocument();
+  }, 20_000);
 });

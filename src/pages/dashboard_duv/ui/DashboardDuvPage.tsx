@@ -8,12 +8,13 @@
  * Levels, outermost first, each showing the loading view until it has a value: the months (their
  * error or empty view), the selected month, the KPI-type history (error or empty view), the KPI
  * history (error view), the paybacks, the selected period. The load runs when the page is opened,
- * when its level changes, when the connection returns and on pull-to-refresh; a month choice reads
- * nothing.
+ * when its level changes, when the connection returns and on pull-to-refresh. A month choice whose
+ * figures are not held reads them: meanwhile, and when that month has none or its read fails, the
+ * banner and the month line stay above the loading, empty or error view of the figures.
  */
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
-import { resolveGate } from '../../../dashboard/gate';
+import { resolveGate, type GateLevel } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
@@ -27,7 +28,7 @@ import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import { CLOSED_PILLARS, DuvController } from '../DuvController';
 import type { DuvScope } from '../DuvService';
-import { KPI_TYPES, type HistoricoKpi, type Mes, type PayBackDuv } from '../HistoricoKpi';
+import { KPI_TYPES, type HistoricoKpi, type PayBackDuv } from '../HistoricoKpi';
 import { ResearchPdvsDuvPage } from '../pages';
 import {
   cardRow,
@@ -35,8 +36,8 @@ import {
   getColorKpi,
   getColorNotaDuv,
   kpiLineFigures,
-  kpiLineRow,
-  kpiNames,
+  kpiLines,
+  type KpiLineOf,
   kpiRowsOfPeriods,
   paybackFigures,
   shortFigure,
@@ -74,17 +75,21 @@ export function DashboardDuvPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpI
   const paybacks = useStream(controller.paybacksSubject);
   const period = useStream(controller.selectedPeriodSubject);
 
-  const gate = resolveGate(
-    [
-      { value: months, error: months?.error, empty: months?.data.length === 0 },
-      { value: selectedMonth },
-      { value: kpiTypes, error: kpiTypes?.error, empty: kpiTypes?.data.length === 0 },
-      { value: kpis, error: kpis?.error },
-      { value: paybacks },
-      { value: period === undefined ? undefined : true },
-    ],
-    'each',
-  );
+  const chosen = useStream(controller.monthChosenSubject);
+
+  const monthLevels: GateLevel[] = [
+    { value: months, error: months?.error, empty: months?.data.length === 0 },
+    { value: selectedMonth },
+  ];
+  const figureLevels: GateLevel[] = [
+    { value: kpiTypes, error: kpiTypes?.error, empty: kpiTypes?.data.length === 0 },
+    { value: kpis, error: kpis?.error },
+    { value: paybacks },
+    { value: period === undefined ? undefined : true },
+  ];
+  // After a month choice the month line stays whatever its figures give.
+  const gate = resolveGate(chosen ? monthLevels : [...monthLevels, ...figureLevels], 'each');
+  const figures = resolveGate(figureLevels, 'each');
 
   return (
     <DashboardFrame
@@ -99,16 +104,26 @@ export function DashboardDuvPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpI
       <GateView result={gate}>
         {() => (
           <PullToRefresh onRefresh={load} testId="dashboard-duv-list">
-            <DashboardBody
-              controller={controller}
-              scope={scope}
-              months={months!.data}
-              selectedMonth={selectedMonth!}
-              p={period ?? undefined}
-              kpiTypes={kpiTypes!.data}
-              kpis={kpis!.data}
-              paybacks={paybacks!}
-            />
+            <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
+              <BannerHeader />
+              <MonthMenu
+                months={months!.data}
+                label={monthMenuLabel(selectedMonth!)}
+                onSelect={(m) => void controller.selectMonth(m)}
+              />
+              <GateView result={figures}>
+                {() => (
+                  <DashboardFigures
+                    controller={controller}
+                    scope={scope}
+                    p={period ?? undefined}
+                    kpiTypes={kpiTypes!.data}
+                    kpis={kpis!.data}
+                    paybacks={paybacks!}
+                  />
+                )}
+              </GateView>
+            </Box>
           </PullToRefresh>
         )}
       </GateView>
@@ -116,28 +131,21 @@ export function DashboardDuvPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpI
   );
 }
 
-interface BodyProps {
+interface FiguresProps {
   controller: DuvController;
   scope: DuvScope;
-  months: Mes[];
-  selectedMonth: Mes;
   p: number | undefined;
   kpiTypes: HistoricoKpi[];
   kpis: HistoricoKpi[];
   paybacks: PayBackDuv[];
 }
 
-function DashboardBody({ controller, scope, months, selectedMonth, p, kpiTypes, kpis, paybacks }: BodyProps) {
+/** The cards of P under the month line: the total, the pillars, the payback and the tile. */
+function DashboardFigures({ controller, scope, p, kpiTypes, kpis, paybacks }: FiguresProps) {
   const total = cardRow(kpiTypes, KPI_TYPES.total, p);
   const busy = useBusyGuard();
   return (
-    <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
-      <BannerHeader />
-      <MonthMenu
-        months={months}
-        label={monthMenuLabel(selectedMonth)}
-        onSelect={(m) => controller.selectMonth(m)}
-      />
+    <>
       <PointsCard row={total} compliance={S.current.duvCompliance.toUpperCase()} testId="duv-total" />
       <PillarSection controller={controller} p={p} kpiTypes={kpiTypes} kpis={kpis} />
       <PaybackCard paybacks={paybacks} p={p} />
@@ -153,7 +161,7 @@ function DashboardBody({ controller, scope, months, selectedMonth, p, kpiTypes, 
           { title: S.current.globalWordsOpportunities, busy },
         )}
       </Box>
-    </Box>
+    </>
   );
 }
 
@@ -225,8 +233,8 @@ function PillarSection({
           strongColor={getColorKpi(pillar.key)}
           lightColor={getColorKpi(pillar.key, false)}
           figures={pointsFigures(cardRow(kpiTypes, pillar.key, p), S.current.duvCompliance)}
-          names={kpiNames(k, pillar.key, p)}
-          renderLine={(name) => <DashboardKpiLine name={name} row={kpiLineRow(k, pillar.key, name, p)} />}
+          lines={kpiLines(k, pillar.key, p)}
+          renderLine={renderDashboardLine}
           open={flags[pillar.index] === true}
           onToggle={() => controller.expandPillarScore(flags, pillar.index)}
         />
@@ -234,6 +242,9 @@ function PillarSection({
     </Box>
   );
 }
+
+/** A pillar's KPI line (one function for every pillar, so that drawn lines are kept). */
+const renderDashboardLine = (line: KpiLineOf) => <DashboardKpiLine name={line.name} row={line.row} />;
 
 function DashboardKpiLine({ name, row }: { name: string; row: HistoricoKpi }) {
   const f = kpiLineFigures(name, row);

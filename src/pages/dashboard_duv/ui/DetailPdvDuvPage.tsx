@@ -33,8 +33,8 @@ import {
   detailShowsExecution,
   getColorKpi,
   getColorNotaDuv,
-  kpiLineRow,
-  kpiNames,
+  kpiLines,
+  type KpiLineOf,
   kpiRowsOfPeriod,
   minimumTurn,
   MINIMUM_TURN_COLORS,
@@ -231,8 +231,8 @@ function DetailPillars({
                 color: getColorNotaDuv('ADERÊNCIA(%)', compliance),
               },
             ]}
-            names={kpiNames(l, pillar.key, dhpId)}
-            renderLine={(name) => <DetailKpiLine name={name} row={kpiLineRow(l, pillar.key, name, dhpId)} />}
+            lines={kpiLines(l, pillar.key, dhpId)}
+            renderLine={renderDetailLine}
             open={flags[pillar.index] === true}
             onToggle={() => controller.expandPillarScore(flags, pillar.index)}
           />
@@ -241,6 +241,9 @@ function DetailPillars({
     </Box>
   );
 }
+
+/** A pillar's KPI line (one function for every pillar, so that drawn lines are kept). */
+const renderDetailLine = (line: KpiLineOf) => <DetailKpiLine name={line.name} row={line.row} />;
 
 function DetailKpiLine({ name, row }: { name: string; row: HistoricoKpi }) {
   const goal = row.percentageGoal === 0 ? undefined : row.percentageGoal;

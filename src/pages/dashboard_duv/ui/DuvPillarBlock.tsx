@@ -5,26 +5,36 @@
  * the button opens or closes the block. Closed the block is 120 high; open it is 137 + 137 × n high
  * (n KPI lines), its panel 137 × n + 20 high; both heights change over 250 ms.
  *
+ * A pillar of more lines than `PANEL_LINES` (an answer no programme has) keeps the height of that
+ * many and scrolls them inside its panel, drawn as they come into view (the kit's virtual rows).
+ *
  * `FigureColumn` and `KpiLine` are the parts the two pages fill with their own figures.
  */
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { GREY } from '../../../theme';
+import type { KpiLineOf } from '../duvTexts';
 
 export const PILLAR_ANIMATION_MS = 250;
 export const CLOSED_HEIGHT = 120;
 export const LINE_HEIGHT = 137;
+/** The most KPI lines a panel is high for; more scroll inside it. */
+export const PANEL_LINES = 12;
+
+/** The lines the panel is high for. */
+const linesShown = (lines: number) => Math.min(lines, PANEL_LINES);
 
 /** The block's height: closed, or open with `lines` KPI lines. */
 export function blockHeight(open: boolean, lines: number): number {
-  return open ? LINE_HEIGHT + LINE_HEIGHT * lines : CLOSED_HEIGHT;
+  return open ? LINE_HEIGHT + LINE_HEIGHT * linesShown(lines) : CLOSED_HEIGHT;
 }
 
 /** The open panel's height. */
 export function panelHeight(lines: number): number {
-  return LINE_HEIGHT * lines + 20;
+  return LINE_HEIGHT * linesShown(lines) + 20;
 }
 
 export interface Figure {
@@ -81,22 +91,31 @@ export interface DuvPillarBlockProps {
   strongColor: string;
   lightColor: string;
   figures: readonly Figure[];
-  /** The KPI names the open panel lists. */
-  names: readonly string[];
-  renderLine: (name: string) => ReactNode;
+  /** The KPI lines the open panel lists. */
+  lines: readonly KpiLineOf[];
+  renderLine: (line: KpiLineOf) => ReactNode;
   open: boolean;
   onToggle: () => void;
 }
 
 export function DuvPillarBlock(props: DuvPillarBlockProps) {
-  const { open, names } = props;
+  const { open, lines, renderLine } = props;
   const transition = `height ${PILLAR_ANIMATION_MS}ms ease`;
+  const drawLine = useCallback(
+    (line: KpiLineOf) => (
+      <Box>
+        <Divider />
+        {renderLine(line)}
+      </Box>
+    ),
+    [renderLine],
+  );
   return (
     <Box
       data-testid="duv-pillar"
       data-pillar={props.pillar}
       data-open={open}
-      sx={{ height: blockHeight(open, names.length), transition, overflow: 'hidden', mx: '12px', mb: '12px' }}
+      sx={{ height: blockHeight(open, lines.length), transition, overflow: 'hidden', mx: '12px', mb: '12px' }}
     >
       <Typography sx={{ textAlign: 'center', fontSize: 13, fontWeight: 700, color: GREY[800], height: 20 }}>
         {props.title}
@@ -153,7 +172,7 @@ export function DuvPillarBlock(props: DuvPillarBlockProps) {
       <Box
         data-testid="duv-pillar-panel"
         sx={{
-          height: open ? panelHeight(names.length) : 0,
+          height: open ? panelHeight(lines.length) : 0,
           transition,
           overflow: 'hidden',
           bgcolor: '#FFFFFF',
@@ -161,12 +180,19 @@ export function DuvPillarBlock(props: DuvPillarBlockProps) {
           mt: '3px',
         }}
       >
-        {names.map((name) => (
-          <Box key={name}>
-            <Divider />
-            {props.renderLine(name)}
+        {lines.length <= PANEL_LINES ? (
+          lines.map((line) => <Box key={line.name}>{drawLine(line)}</Box>)
+        ) : (
+          <Box sx={{ height: LINE_HEIGHT * PANEL_LINES }}>
+            <VirtualRows
+              rows={lines}
+              renderRow={drawLine}
+              trailing="end"
+              estimateRowHeight={LINE_HEIGHT}
+              testId="duv-pillar-lines"
+            />
           </Box>
-        ))}
+        )}
       </Box>
     </Box>
   );

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { pullDown } from '../../../test/pullDown';
 import { HomeController } from '../../home/HomeController';
 import { DashboardWozPage } from './DashboardWozPage';
 
@@ -94,26 +95,40 @@ describe('the WOZ dashboard page', () => {
     ).toEqual(['-', expect.stringMatching(/^\d+\.\d%$/), '-']);
   });
 
-  it('a team period whose KPI has no rows: only banner, month and the empty view, and pulling down reloads back to TOTAL', async () => {
+  it('a team period whose KPI has no rows: the selector and every card stay, the channel card shows its empty view; pulling down reloads back to TOTAL', async () => {
     render(<DashboardWozPage {...gerente} dhpId={73} fromTeam />);
     await screen.findByTestId('channel-card');
     // 73 is among the months but has no pillar row: the cards are zeros.
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025');
     expect(screen.queryByTestId('app-bar-menu')).toBeNull();
     chooseKpi('SOVI');
-    await screen.findByTestId('woz-no-channel-rows');
-    expect(screen.queryByTestId('score-card')).toBeNull();
-    expect(screen.getByTestId('pull-to-refresh')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('kpi-selected')).toHaveTextContent('SOVI'));
+    const card = within(screen.getByTestId('channel-card'));
+    expect(card.getByText('Nenhuma informação disponível')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('channel-row')).toHaveLength(0);
+    expect(screen.getByTestId('kpi-dropdown')).toBeInTheDocument();
+    for (const id of ['month-menu', 'score-card', 'pillar-card', 'history-strip', 'total-pdv-pesq'])
+      expect(screen.getByTestId(id)).toBeInTheDocument();
+    // Another KPI is one choice away.
+    chooseKpi('TOTAL');
+    await waitFor(() => expect(screen.getAllByTestId('channel-row')).toHaveLength(6));
+    chooseKpi('SOVI');
     const sent = h.seen.length;
-    await act(async () => {
-      const pull = screen.getByTestId('pull-to-refresh');
-      fireEvent.touchStart(pull, { touches: [{ clientY: 10 }] });
-      fireEvent.touchMove(pull, { touches: [{ clientY: 300 }] });
-      fireEvent.touchEnd(pull);
-    });
+    await pullDown(screen.getByTestId('pull-to-refresh'));
     await screen.findByTestId('channel-card');
     expect(h.seen.slice(sent).map((r) => r.url.split('?')[0])).toEqual([MONTHS, PILLARS, CHANNELS]);
     expect(screen.getByTestId('kpi-selected')).toHaveTextContent('TOTAL');
+  });
+
+  it('a team period outside the months is labelled with its own month, not the newest', async () => {
+    render(<DashboardWozPage {...gerente} dhpId={70} fromTeam />);
+    await screen.findByTestId('channel-card');
+    expect(h.seenOf('/indicadores-woz-por-cargo.json')[0]!.url).toContain('dhpId=70');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Janeiro\/2025$/);
+    // The figures are January's: its legend names the same month.
+    expect(screen.getByTestId('pillar-card')).toHaveTextContent('Janeiro/2025');
+    chooseMonth(0);
+    await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Junho\/2025$/));
   });
 
   it.each([
@@ -148,13 +163,26 @@ describe('the WOZ dashboard page', () => {
     expect(screen.queryByTestId('dashboard-body')).toBeNull();
   });
 
-  it('a failed channel read: after the banner and the month, only the empty view', async () => {
-    h.script('GET', CHANNELS, [{ kind: 'status', status: 500, body: {} }]);
-    render(<DashboardWozPage {...gerente} />);
-    await screen.findByTestId('woz-no-channel-rows');
-    expect(screen.getByTestId('month-menu')).toBeInTheDocument();
-    expect(screen.queryByTestId('pillar-card')).toBeNull();
-  });
+  it.each([
+    ['a 500', { kind: 'status', status: 500, body: {} }, '500'],
+    ['an answer that is not JSON', { kind: 'status', status: 200, text: '<html>' }, '333'],
+  ] as const)(
+    'a channel read failing with %s: the channel card shows its error view, the other cards stay',
+    async (_name, answer, code) => {
+      h.script('GET', CHANNELS, [answer]);
+      render(<DashboardWozPage {...gerente} />);
+      const card = within(await screen.findByTestId('channel-card'));
+      expect(card.getByTestId('error-code').dataset.code).toBe(code);
+      expect(card.queryByText('Nenhuma informação disponível')).toBeNull();
+      expect(screen.getByTestId('month-menu')).toBeInTheDocument();
+      expect(within(screen.getByTestId('score')).getByText('85,3%')).toBeInTheDocument();
+      expect(screen.getByTestId('pillar-card')).toBeInTheDocument();
+      // Every KPI is of the failed read.
+      chooseKpi('PREÇO');
+      await waitFor(() => expect(screen.getByTestId('kpi-selected')).toHaveTextContent('PREÇO'));
+      expect(within(screen.getByTestId('channel-card')).getByTestId('error-code').dataset.code).toBe(code);
+    },
+  );
 
   it('offline: the no-internet view; back in drawer mode goes to the start page and keeps the page', async () => {
     const home = HomeController.get();

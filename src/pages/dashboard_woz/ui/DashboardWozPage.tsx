@@ -7,8 +7,10 @@
  * Levels, outermost first: an empty months list shows the empty-result view; a pillar answer with
  * an error its error view, one without rows the empty-result view; while the months or the pillars
  * are null, the skeleton; else the body under pull-to-refresh, the channel card a skeleton of its
- * own until the channel rows are there. When the chosen KPI has no rows, only the banner, the month
- * and the empty-result view remain, and pulling down still reads everything again.
+ * own until the channel rows are there. A KPI without rows keeps every card and the selector: the
+ * channel card shows the empty view in place of its rows, or the error view of a channel read that
+ * failed. The month label names the month of the figures under it, also for a team member's period
+ * that the months do not hold.
  */
 import { Box } from '@mui/material';
 import { useMemo } from 'react';
@@ -19,7 +21,7 @@ import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { MonthVsPreviousLegend } from '../../../dashboard/ui/Legend';
-import { MonthMenu, monthMenuLabel, shownMonth } from '../../../dashboard/ui/MonthMenu';
+import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { PillarCard } from '../../../dashboard/ui/PillarCard';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
@@ -41,6 +43,7 @@ import {
   goalTileText,
   historyColumns,
   KPI_CHOICES,
+  monthLabel,
   pillarLegendMonth,
   scoreTileText,
   variationTile,
@@ -75,6 +78,7 @@ export function DashboardWozPage({ cargoId, cargoSuperior, cargo, dhpId, fromTea
   const selected = useStream(controller.dhpIdSubject);
   const pillars = useStream(controller.notaPilarSubject);
   const channels = useStream(controller.notaCanalSubject);
+  const channelError = useStream(controller.notaCanalErrorSubject);
 
   const gate = resolveGate(
     [
@@ -108,6 +112,7 @@ export function DashboardWozPage({ cargoId, cargoSuperior, cargo, dhpId, fromTea
               selected={selected}
               rows={pillars!.data}
               channels={channels}
+              channelError={channelError}
               scope={scope}
             />
           </PullToRefresh>
@@ -123,10 +128,11 @@ interface BodyProps {
   selected: number | undefined;
   rows: NotaPilarWoz[];
   channels: NotaCanalWoz[] | null | undefined;
+  channelError: number | undefined;
   scope: WozScope;
 }
 
-function DashboardBody({ controller, months, selected, rows, channels, scope }: BodyProps) {
+function DashboardBody({ controller, months, selected, rows, channels, channelError, scope }: BodyProps) {
   const current = pillarRowOf(rows, selected);
   const previous = pillarRowOf(rows, selected === undefined ? undefined : selected - 1);
   const guard = useBusyGuard();
@@ -135,39 +141,35 @@ function DashboardBody({ controller, months, selected, rows, channels, scope }: 
       <BannerHeader />
       <MonthMenu
         months={months}
-        label={monthMenuLabel(shownMonth(months, selected), false)}
+        label={monthLabel(months, selected, current)}
         entryLabel={(m) => m.monthName ?? 'Mês indisponível'}
         onSelect={(m) => controller.selectMonth(m.id)}
       />
-      {channels?.length === 0 ? (
-        <Box data-testid="woz-no-channel-rows">
-          <Box sx={{ height: 50 }} />
-          {UtilWidget.semResultadoWidget()}
-        </Box>
+      <WozScoreCard current={current} previous={previous} />
+      <WozPillarCard current={current} previous={previous} />
+      {channels ? (
+        <WozChannelCard
+          controller={controller}
+          channels={channels}
+          error={channelError}
+          selected={selected}
+        />
       ) : (
-        <>
-          <WozScoreCard current={current} previous={previous} />
-          <WozPillarCard current={current} previous={previous} />
-          {channels ? (
-            <WozChannelCard controller={controller} channels={channels} selected={selected} />
-          ) : (
-            LoadingCard.loadingChannelScore()
-          )}
-          <WozHistoryCard rows={rows} />
-          <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
-            {UtilWidget.totalPdvPesqWidget(
-              current.qtdeClientes,
-              <SurveyedPosWozPage
-                cargoId={scope.cargoId}
-                cargoSuperior={scope.cargoSuperior}
-                cargo={scope.cargo}
-                dhpId={current.dhpId ?? 0}
-              />,
-              { busy: guard },
-            )}
-          </Box>
-        </>
+        LoadingCard.loadingChannelScore()
       )}
+      <WozHistoryCard rows={rows} />
+      <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+        {UtilWidget.totalPdvPesqWidget(
+          current.qtdeClientes,
+          <SurveyedPosWozPage
+            cargoId={scope.cargoId}
+            cargoSuperior={scope.cargoSuperior}
+            cargo={scope.cargo}
+            dhpId={current.dhpId ?? 0}
+          />,
+          { busy: guard },
+        )}
+      </Box>
     </Box>
   );
 }
@@ -219,10 +221,13 @@ function WozPillarCard({ current, previous }: { current: NotaPilarWoz; previous:
 function WozChannelCard({
   controller,
   channels,
+  error,
   selected,
 }: {
   controller: DashboardWozController;
   channels: NotaCanalWoz[];
+  /** The code of a channel read that failed. */
+  error: number | undefined;
   selected: number | undefined;
 }) {
   const kpi = (useStream(controller.kpiSubject) ?? 'TOTAL').toUpperCase();
@@ -240,7 +245,11 @@ function WozChannelCard({
       weights={[3, 1, 1, 1]}
       headers={channelScoreHeaders()}
       rows={channelRowViews(channels, selected)}
-      empty={UtilWidget.semResultadoTextWidget(s.noInformationAvailable)}
+      empty={
+        error === undefined
+          ? UtilWidget.semResultadoTextWidget(s.noInformationAvailable)
+          : UtilWidget.errorCodeWidget(error)
+      }
       onTapRow={(canal) => {
         if (canal !== undefined && selected !== undefined) open(canal, selected);
       }}

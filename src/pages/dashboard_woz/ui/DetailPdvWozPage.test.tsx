@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { wozSurveyedRow, WOZ_SPECIAL } from '../../../../server/seed/dashboardWoz';
@@ -11,6 +11,7 @@ import {
   type DashboardHarness,
   storeDetailHeaderRows,
 } from '../../../test/dashboardHarness';
+import { failEveryCall } from '../../account/testSupport';
 import { HomeController } from '../../home/HomeController';
 import { PosWoz } from '../PosWoz';
 import { DetailPdvWozPage } from './DetailPdvWozPage';
@@ -41,6 +42,17 @@ async function open(login: string, pos: PosWoz, header = HEADER_ROWS) {
   return view;
 }
 
+const SERVER_ERROR = { kind: 'status', status: 500, body: { error: 'x' } } as const;
+/** The detail's reads of the full row's point of sale. */
+const FAILING = [
+  ['GET', '/api/service/woz/full-search.json'],
+  ['POST', '/api/cloud/api/pdv/resumo-nurk.json'],
+  ['GET', '/api/service/resumo-pdv/1/oos.json'],
+  ['GET', '/api/service/duv/pos-summary-2200300.json'],
+  ['GET', '/api/service/voq/dashboard/detail-pos-global.json'],
+  ['GET', '/api/service/woz/opportunity.json'],
+] as const;
+
 const reads = () => h.seen.map((r) => r.url.split('?')[0]!.replace(/^\/api\/(main|service|cloud)/, ''));
 const pillarCounts = () =>
   screen.getAllByTestId('opportunity-pillar').map((p) => within(p).queryAllByTestId('opportunity').length);
@@ -59,9 +71,10 @@ describe('the WOZ POS detail', () => {
     expect(screen.getByTestId('detail-score-value')).toHaveTextContent('87,5%');
     expect(screen.getByTestId('detail-variation')).toHaveTextContent('2,5% vs M.A');
     expect(screen.getByTestId('detail-date')).toHaveTextContent(/^Pesquisa realizada em \d\d\/06\/2025$/);
+    expect(screen.getByTestId('detail-score')).toBeInTheDocument();
     expect(screen.getAllByTestId('pillar-row')).toHaveLength(5);
-    // Five availability opportunities under the "TOP 3" title; activation empty, DUV absent.
-    expect(pillarCounts()).toEqual([5, 2, 0, 0, 1]);
+    // Five availability opportunities, of which the "TOP 3" title shows three; activation empty, DUV absent.
+    expect(pillarCounts()).toEqual([3, 2, 0, 0, 1]);
     expect(screen.getAllByTestId('sem-resultado-text')).toHaveLength(2);
     expect(screen.getByTestId('card-share-nurk')).toHaveTextContent('(-0,4pp vs M.A)');
     expect(
@@ -133,6 +146,24 @@ describe('the WOZ POS detail', () => {
     expect(values[0]).toBe('100%');
     expect(values[2]).toBe('99,9%');
     expect(values[3]).toBe('0,0%');
+    // Each pillar: "<label>:", its value in its strong colour, a bar across the card filled to the
+    // value with the thumb in its light colour.
+    const items = screen.getAllByTestId('pillar-row');
+    expect(items.map((i) => i.firstElementChild!.firstElementChild!.textContent)).toEqual([
+      'DISPONIBILIDADE:',
+      'PREÇO:',
+      'ATIVAÇÃO:',
+      'DUV:',
+      'SOVI:',
+    ]);
+    const availability = within(items[0]!);
+    expect(availability.getByTestId('pillar-value').dataset.color).toBe('#8056FE');
+    expect(availability.getByTestId('pillar-fill').dataset.fill).toBe('0.9995');
+    expect(availability.getByTestId('pillar-fill').dataset.color).toBe('#8056FE');
+    expect(availability.getByTestId('pillar-thumb').dataset.color).toBe('#A884FD');
+    expect(getComputedStyle(availability.getByTestId('pillar-thumb')).width).toBe('16px');
+    expect(getComputedStyle(availability.getByTestId('pillar-track')).height).toBe('10px');
+    expect(getComputedStyle(within(items[3]!).getByTestId('pillar-fill')).width).toBe('0%');
     expect(screen.getAllByTestId('pos-header-line').map((l) => l.dataset.label)).not.toContain('PROMOTOR');
   });
 
@@ -151,6 +182,56 @@ describe('the WOZ POS detail', () => {
     await waitFor(() =>
       expect(HomeController.get().snackBar.getValue()).toMatchObject({ text: 'Localização inválida' }),
     );
+  });
+
+  it('the score card is titled "NOTA WOZ" in every language', async () => {
+    h = await signInDashboardUser('gerente', { locale: 'en' });
+    await storeDetailHeaderRows(HEADER_ROWS);
+    render(<DetailPdvWozPage pos={row(WOZ_SPECIAL.full)} />);
+    await screen.findByTestId('detail-body', {}, { timeout: 3000 });
+    expect(screen.queryByText('WOZ SCORE')).toBeNull();
+    expect(screen.getByText('NOTA WOZ')).toBeInTheDocument();
+    expect(screen.getByText('SCORE BY PILLAR')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'answered 500',
+      (d: DashboardHarness) => FAILING.forEach(([m, p]) => d.script(m, p, [SERVER_ERROR])),
+      '3',
+    ],
+    ['offline', () => failEveryCall(), '333'],
+  ])('every read %s: each card shows the error view, none its empty text', async (_name, fail, shareCode) => {
+    h = await signInDashboardUser('gerente');
+    await storeDetailHeaderRows(HEADER_ROWS);
+    fail(h);
+    render(<DetailPdvWozPage pos={row(WOZ_SPECIAL.full)} />);
+    await screen.findByTestId('detail-body', {}, { timeout: 3000 });
+    const code = (id: string) => within(screen.getByTestId(id)).getByTestId('error-code').dataset.code;
+    // The summary's share, out-of-stock and cooler reads keep 3 for another answer with a body.
+    expect(code('card-share-nurk-error')).toBe(shareCode);
+    expect(code('card-oos-error')).toBe(shareCode);
+    expect(code('card-giro-error')).toBe(shareCode);
+    const other = shareCode === '3' ? '500' : '333';
+    expect(code('card-voq-error')).toBe(other);
+    expect(code('opportunities-error')).toBe(other);
+    for (const empty of [
+      'Não há oportunidade para este indicador',
+      'Nenhuma informação disponível',
+      '0 Equipamento(s)',
+    ])
+      expect(screen.queryByText(empty)).toBeNull();
+    expect(screen.queryByTestId('card-share-nurk-indisponivel')).toBeNull();
+    // The score and pillars come from the row; the survey button opens the survey read's error.
+    expect(screen.getByTestId('detail-score-value')).toHaveTextContent('87,5%');
+    expect(screen.getAllByTestId('pillar-row')).toHaveLength(5);
+    fireEvent.click(within(screen.getByTestId('see-survey')).getByRole('button'));
+    const survey = HomeController.get().routes.getValue()[0]!.element;
+    cleanup();
+    render(<>{survey}</>);
+    const page = await screen.findByTestId('full-search-woz', {}, { timeout: 3000 });
+    expect(within(page).getByTestId('error-code').dataset.code).toBe(other);
+    expect(screen.queryByTestId('survey-bottom-bar')).toBeNull();
   });
 
   it('the loading view stays until the last of the seven reads has published', async () => {

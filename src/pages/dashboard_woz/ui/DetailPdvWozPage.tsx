@@ -6,8 +6,10 @@
  * button; the action button opens the visit forms for every role.
  *
  * The page shows the loading view until each of its seven reads (header rows, complete survey,
- * share, out-of-stock, cooler, agreement, opportunities) has published; a read that failed shows its
- * section's empty form. The reads run when the page opens a row, not when it redraws.
+ * share, out-of-stock, cooler, agreement, opportunities) has published. A read that failed shows the
+ * error view of its code in its own card (the complete survey's, on the page the survey button
+ * opens), never the card's empty form, which belongs to an answer that holds nothing. The reads run
+ * when the page opens a row, not when it redraws.
  */
 import { Box } from '@mui/material';
 import AssignmentIcon from '@mui/icons-material/Assignment';
@@ -18,7 +20,6 @@ import { resolveGate } from '../../../dashboard/gate';
 import { DetailScore } from '../../../dashboard/ui/DetailScore';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { OpportunitiesSection, OpportunityText } from '../../../dashboard/ui/OpportunitiesSection';
-import { PillarCard } from '../../../dashboard/ui/PillarCard';
 import { PosHeaderCard } from '../../../dashboard/ui/PosHeaderCard';
 import { SceneImagesButton } from '../../../dashboard/ui/SceneImagesButton';
 import { ButtonOutlinedComponent } from '../../../components/ButtonOutlinedComponent';
@@ -33,9 +34,11 @@ import type { PdvPesquisadoDuv } from '../../../model/PdvPesquisadoDuv';
 import { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import type { OutOfStockResumoPdv } from '../../../model/ResumoPdv';
 import type { UiView } from '../../../model/UiView';
+import type { ApiResponse } from '../../../http/ApiResponse';
 import { GREY } from '../../../theme';
 import { Profile } from '../../../utils/Profile';
 import { useBusyAction } from '../../../utils/useBusyAction';
+import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { BannerHeader } from '../../../widgets/BannerHeader';
@@ -61,10 +64,10 @@ import {
   detailPillars,
   detailScoreText,
   detailVariation,
-  getScorePillarColors,
   opportunityPillars,
   WOZ_OOS_COLORS,
   WOZ_OOS_TITLE,
+  WOZ_SCORE_TITLE,
   WOZ_SHARE_CATEGORIES,
   WOZ_SHARE_COLORS,
   WOZ_TITLE,
@@ -73,6 +76,7 @@ import {
   WOZ_VOQ_SCORE_COLOR,
 } from '../wozTexts';
 import { useLoadEffect } from '../../../utils/useLoadEffect';
+import { WozDetailPillarCard } from './WozDetailPillarCard';
 
 export interface DetailPdvWozPageProps {
   pos: PosWoz;
@@ -130,12 +134,27 @@ export function DetailPdvWozPage({ pos, controller: given }: DetailPdvWozPagePro
 
 interface DetailValues {
   uiViews: UiView[];
-  fullSearch: FullSearchWoz[];
-  share: NurkResumoPdv;
-  oos: OutOfStockResumoPdv[];
-  duv: PdvPesquisadoDuv;
-  voqs: ResearchPdvsVoq[];
-  opportunities: OpportunityWoz;
+  fullSearch: ApiResponse<FullSearchWoz[]>;
+  share: ApiResponse<NurkResumoPdv>;
+  oos: ApiResponse<OutOfStockResumoPdv[]>;
+  duv: ApiResponse<PdvPesquisadoDuv>;
+  voqs: ApiResponse<ResearchPdvsVoq[]>;
+  opportunities: ApiResponse<OpportunityWoz>;
+}
+
+/** A card whose read failed: its title over the error view of the code. */
+function CardError({ title, code, testId }: { title: string; code: number; testId: string }) {
+  return (
+    <Box data-testid={testId}>
+      <CardWidget
+        title={title}
+        centerTitle={false}
+        showDivider
+        isLoading={false}
+        child={UtilWidget.errorCodeWidget(code)}
+      />
+    </Box>
+  );
 }
 
 function DetailBody({
@@ -165,37 +184,44 @@ function DetailBody({
       {role !== SURVEYOR_ROLE && (
         <>
           <WozScoreCard pos={pos} fullSearch={values.fullSearch} />
-          {isSurveyedPos(pos) && <WozPillarCard pos={pos} />}
-          <OpportunitiesSection
-            pillars={opportunityPillars(values.opportunities)}
-            loadingText=""
-            renderTrailing={(item) => <OpportunityText text={item.value} />}
-          />
-          {values.share.id === undefined ? (
-            <ShareNurkIndisponivel />
+          {isSurveyedPos(pos) && <WozDetailPillarCard pillars={detailPillars(pos)} />}
+          <Opportunities read={values.opportunities} />
+          <ShareCard read={values.share} />
+          {values.oos.error === undefined ? (
+            <SharePercentual list={values.oos.data} title={WOZ_OOS_TITLE} colors={WOZ_OOS_COLORS} />
           ) : (
-            <ShareNurkWidget
-              nurk={values.share}
-              categories={WOZ_SHARE_CATEGORIES}
-              colors={WOZ_SHARE_COLORS}
-              showCluster={false}
+            <CardError title={WOZ_OOS_TITLE} code={values.oos.error} testId="card-oos-error" />
+          )}
+          {values.duv.error === undefined ? (
+            <GiroMinimo
+              duv={values.duv.data}
+              listaFoco={undefined}
+              colors={WOZ_TURN_COLORS}
+              surveyedIn={S.current.globalWordsResearchedIn}
+              showSegButton={false}
+            />
+          ) : (
+            <CardError
+              title={`DUV - ${S.current.globalWordsMinimumTurn.toUpperCase()}`}
+              code={values.duv.error}
+              testId="card-giro-error"
             />
           )}
-          <SharePercentual list={values.oos} title={WOZ_OOS_TITLE} colors={WOZ_OOS_COLORS} />
-          <GiroMinimo
-            duv={values.duv}
-            listaFoco={undefined}
-            colors={WOZ_TURN_COLORS}
-            surveyedIn={S.current.globalWordsResearchedIn}
-            showSegButton={false}
-          />
-          <FullSearchVoq
-            current={values.voqs[0] ?? ResearchPdvsVoq.empty()}
-            previous={values.voqs[1] ?? ResearchPdvsVoq.empty()}
-            colors={WOZ_VOQ_COLORS}
-            variationDecimals={2}
-            scoreColor={WOZ_VOQ_SCORE_COLOR}
-          />
+          {values.voqs.error === undefined ? (
+            <FullSearchVoq
+              current={values.voqs.data[0] ?? ResearchPdvsVoq.empty()}
+              previous={values.voqs.data[1] ?? ResearchPdvsVoq.empty()}
+              colors={WOZ_VOQ_COLORS}
+              variationDecimals={2}
+              scoreColor={WOZ_VOQ_SCORE_COLOR}
+            />
+          ) : (
+            <CardError
+              title={S.current.globalWordsVOQScore}
+              code={values.voqs.error}
+              testId="card-voq-error"
+            />
+          )}
           <SceneImages controller={controller} pos={pos} />
           <Box sx={{ height: 80 }} />
         </>
@@ -204,14 +230,52 @@ function DetailBody({
   );
 }
 
-/** The WOZ score card: score, variation, survey line and, when surveyed, the complete survey's button. */
-function WozScoreCard({ pos, fullSearch }: { pos: PosWoz; fullSearch: FullSearchWoz[] }) {
+/** The opportunities of each pillar, or the error view of their read under the section's title. */
+function Opportunities({ read }: { read: ApiResponse<OpportunityWoz> }) {
+  if (read.error !== undefined)
+    return (
+      <Box data-testid="opportunities-error">
+        <OpportunitiesSection pillars={[]} loadingText="" />
+        {UtilWidget.errorCodeWidget(read.error)}
+      </Box>
+    );
+  return (
+    <OpportunitiesSection
+      pillars={opportunityPillars(read.data)}
+      loadingText=""
+      renderTrailing={(item) => <OpportunityText text={item.value} />}
+    />
+  );
+}
+
+/** The share of brand: the unavailable card for a record without an id, the error view for a failed read. */
+function ShareCard({ read }: { read: ApiResponse<NurkResumoPdv> }) {
+  if (read.error !== undefined)
+    return <CardError title="SHARE NURK" code={read.error} testId="card-share-nurk-error" />;
+  if (read.data.id === undefined) return <ShareNurkIndisponivel />;
+  return (
+    <ShareNurkWidget
+      nurk={read.data}
+      categories={WOZ_SHARE_CATEGORIES}
+      colors={WOZ_SHARE_COLORS}
+      showCluster={false}
+    />
+  );
+}
+
+/**
+ * The WOZ score card: score, variation, survey line and, when surveyed, the complete survey's button
+ * (whose page shows the error view when the survey could not be read).
+ */
+function WozScoreCard({ pos, fullSearch }: { pos: PosWoz; fullSearch: ApiResponse<FullSearchWoz[]> }) {
   const seeSurvey = useBusyAction(() =>
-    HomeController.get().push(createElement(FullSearchWozPage, { pos, rows: fullSearch })),
+    HomeController.get().push(
+      createElement(FullSearchWozPage, { pos, rows: fullSearch.data, error: fullSearch.error }),
+    ),
   );
   return (
     <CardWidget
-      title={S.current.dashboardWozScore}
+      title={WOZ_SCORE_TITLE}
       centerTitle={false}
       showDivider
       isLoading={false}
@@ -233,21 +297,6 @@ function WozScoreCard({ pos, fullSearch }: { pos: PosWoz; fullSearch: FullSearch
           )}
         </DetailScore>
       }
-    />
-  );
-}
-
-function WozPillarCard({ pos }: { pos: PosWoz }) {
-  return (
-    <PillarCard
-      cap={100}
-      showDivider
-      rows={detailPillars(pos).map((p) => ({
-        label: p.label,
-        color: getScorePillarColors(p.label),
-        current: p.value,
-        currentText: p.text,
-      }))}
     />
   );
 }
