@@ -9,8 +9,7 @@
  * roles again. The banner, the picker and the role rows are one virtual list: however many roles
  * come, those in view are in the document. The back key goes to the role's start page.
  */
-import { Box, ButtonBase, Typography } from '@mui/material';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box } from '@mui/material';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
@@ -18,13 +17,13 @@ import { GateView } from '../../../dashboard/ui/GateView';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { S } from '../../../generated/l10n';
-import { GREY } from '../../../theme';
 import type { Profile } from '../../../utils/Profile';
 import { useBusyGuard } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import type { CargoMeuTime, MesMeuTime } from '../MeuTime';
 import { MeuTimeBloc } from '../MeuTimeBloc';
+import { RoleRow } from './RoleRow';
 import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const MEU_TIME_DRAWER_KEY = 'MEU_TIME';
@@ -144,24 +143,12 @@ function RoleList({
             borderBottomRightRadius: index === last ? 8 : 0,
           }}
         >
-          <ButtonBase
-            data-testid="meu-time-role"
+          <RoleRow
+            kind="role"
+            name={role.cargo}
+            first={index === 0}
             onClick={() => void guard.run(() => bloc.clickCargo(role, mesId))}
-            sx={{
-              display: 'flex',
-              width: '100%',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              px: '16px',
-              py: '18px',
-              borderTop: index === 0 ? 'none' : `1px solid ${GREY[300]}`,
-            }}
-          >
-            <Typography sx={{ fontWeight: 700, fontSize: 16, textAlign: 'left' }}>
-              {role.cargo ?? 'Indisponível'}
-            </Typography>
-            <ChevronRightIcon sx={{ color: GREY[600] }} />
-          </ButtonBase>
+          />
         </Box>
       );
     },

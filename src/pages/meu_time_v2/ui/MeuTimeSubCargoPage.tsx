@@ -4,17 +4,15 @@
  * list is the one given: it is not read again, and an empty one shows an empty page. The rows come
  * into the document as they come into view.
  */
-import { ButtonBase, Typography } from '@mui/material';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useCallback } from 'react';
 import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
-import { GREY } from '../../../theme';
 import { useBusyGuard } from '../../../utils/useBusyAction';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
 import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
 import type { SubCargoMeuTime } from '../MeuTime';
 import type { MeuTimeBloc } from '../MeuTimeBloc';
+import { RoleRow } from './RoleRow';
 
 export interface MeuTimeSubCargoPageProps {
   subCargos: SubCargoMeuTime[];
@@ -26,23 +24,12 @@ export function MeuTimeSubCargoPage({ subCargos, mesId, bloc }: MeuTimeSubCargoP
   const guard = useBusyGuard();
   const renderRow = useCallback(
     (sub: SubCargoMeuTime, i: number) => (
-      <ButtonBase
-        data-testid="meu-time-sub-role"
+      <RoleRow
+        kind="subRole"
+        name={sub.cargo}
+        first={i === 0}
         onClick={() => void guard.run(() => bloc.clickSubCargo(sub, mesId))}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          px: '16px',
-          py: '16px',
-          borderTop: i === 0 ? `1px solid ${GREY[300]}` : 'none',
-          borderBottom: `1px solid ${GREY[300]}`,
-        }}
-      >
-        <Typography sx={{ fontSize: 16, textAlign: 'left' }}>{sub.cargo ?? 'Indisponível'}</Typography>
-        <ChevronRightIcon fontSize="small" sx={{ color: GREY[600] }} />
-      </ButtonBase>
+      />
     ),
     [bloc, guard, mesId],
   );
