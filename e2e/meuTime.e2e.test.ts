@@ -275,4 +275,39 @@ describe('Meu Time', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('at 412 px wide the chosen tab stands clear of the arrows, by the arrows, by taps and by swipes', async () => {
+    const { context, page, errors } = await start();
+    await openDrawerEntry(page, 'MEU_TIME');
+    await page.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('meu-time-role').first().click();
+    await members(page).getByTestId('meu-time-member').first().waitFor({ timeout: 20000 });
+    /** The chosen label and where it stands against the strip between the arrows. */
+    const chosen = () =>
+      members(page).evaluate((root) => {
+        const strip = root.querySelector('[data-testid="arrow-tabs"]')!.children[1]!.getBoundingClientRect();
+        const tab = root.querySelector('[data-testid="arrow-tab"][aria-selected="true"]')!;
+        const b = tab.getBoundingClientRect();
+        return { label: tab.textContent, clear: b.left >= strip.left - 0.5 && b.right <= strip.right + 0.5 };
+      });
+    const labels = ['QEL', 'QEL-DIGITAL', 'VOQ', 'NURK', 'RUPTURA', 'DUV', 'WOZ'];
+    for (const label of labels.slice(1)) {
+      await members(page).getByTestId('tab-right').click();
+      await expect.poll(chosen).toEqual({ label, clear: true });
+    }
+    for (const i of [0, 4, 6, 4]) {
+      await members(page).getByTestId('arrow-tab').nth(i).click({ force: true });
+      await expect.poll(chosen).toEqual({ label: labels[i], clear: true });
+    }
+    for (const i of [1, 4]) {
+      // The pages' own move (500 ms) is over before the swipe.
+      await page.waitForTimeout(600);
+      await members(page)
+        .getByTestId('list-tabs')
+        .evaluate((el, to) => (el.scrollLeft = el.clientWidth * to), i);
+      await expect.poll(chosen).toEqual({ label: labels[i], clear: true });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -27,6 +27,39 @@ const start = (like: string) => signInTestUser(browser, like, { watch: apiCalls,
 const texts = (page: Page, testId: string) => page.getByTestId(testId).allTextContents();
 const two = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * The card names of a goal section ('goals-daily' or 'goals-monthly') of the page shown: its list
+ * is virtual, so it is scrolled from its top to its end, each item's name kept by its place, and
+ * back to its top.
+ */
+async function sectionNames(page: Page, pageTestId: string, section: string): Promise<string[]> {
+  const list = page.getByTestId(pageTestId).getByTestId('goals-list');
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const seen = new Map<number, string>();
+  for (let step = 0; step < 100; step++) {
+    const found = await list.evaluate(
+      (el, s) =>
+        Array.from(el.querySelectorAll('[data-index]')).flatMap((item) => {
+          const name = item.querySelector(`[data-section="${s}"] [data-testid="goal-name"]`);
+          return name ? [[Number(item.getAttribute('data-index')), name.textContent ?? ''] as const] : [];
+        }),
+      section,
+    );
+    for (const [i, text] of found) seen.set(i, text);
+    const atEnd = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      el.scrollTop += el.clientHeight / 2;
+      return end;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(50);
+  }
+  // Back at the top: the date line of the daily section is drawn again.
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await page.getByTestId(pageTestId).getByTestId('goals-daily').waitFor();
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+}
+
 describe('top-ten lists and the adherence result', () => {
   it('gerente: "10 maiores notas" and "10 maiores oportunidades" with their values and fallbacks; "Aderência" of May, then a month without a row', async () => {
     const { context, page, errors, calls } = await start('gerente');
@@ -122,8 +155,7 @@ describe('goal pages', () => {
       `/api/service/pesquisa-qel/109/${date}/meta-usuarios-por-dia.json`,
       `/api/service/pesquisa-qel/109/${date}/meta-usuarios-por-mes.json`,
     ]);
-    const monthly = page.getByTestId('goals-monthly');
-    const names = await monthly.getByTestId('goal-name').allTextContents();
+    const names = await sectionNames(page, 'meta-pesquisa-qel-page', 'goals-monthly');
     expect(names).toContain('TOTAL');
     expect(names.at(-1)).toBe('TOTAL GERAL');
     expect(names).toContain('Rafael & Filhos Pesquisa');
@@ -151,7 +183,7 @@ describe('goal pages', () => {
     await page.evaluate(() => window.tarvixDemo!.showHomePage(25));
     await page.getByRole('heading', { name: 'Aderência QEL Light' }).waitFor({ timeout: 20000 });
     await page.getByTestId('goals-monthly').waitFor({ timeout: 20000 });
-    const audit = await page.getByTestId('goals-monthly').getByTestId('goal-name').allTextContents();
+    const audit = await sectionNames(page, 'aderencia-qel-light-page', 'goals-monthly');
     expect(audit).not.toContain('TOTAL');
     expect(audit.at(-1)).toBe('TOTAL GERAL');
     expect(errors).toEqual([]);

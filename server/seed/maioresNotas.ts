@@ -1,7 +1,7 @@
 /**
  * Demo data of the two top-ten lists: the surveyed points of sale of the caller's companies, the
  * highest scores first (`percentualTotal`) and the biggest opportunities first (`total`, what is
- * missing to 100), at most ten; after them one row with every key absent.
+ * missing to 100), at most nine; after them one row with every key absent: ten rows at most.
  */
 import { DEMO_PDVS, type DemoPdv } from './pdvs';
 import { monthOfPeriod } from './dashboards';
@@ -36,5 +36,5 @@ export function topTenRows(kind: TopTenKind, companies: readonly number[]): Reco
     score: Number(p.survey!.total) + (i % 2 === 0 ? 0.35 : 0),
   }));
   scored.sort((a, b) => (kind === 'notas' ? b.score - a.score : a.score - b.score));
-  return [...scored.slice(0, 10).map((x) => row(x.p, x.score)), {}];
+  return [...scored.slice(0, 9).map((x) => row(x.p, x.score)), {}];
 }

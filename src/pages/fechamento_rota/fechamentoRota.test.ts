@@ -133,17 +133,38 @@ describe('route closing reads', () => {
     expect((route!.element as ReactElement<{ dhpId: number }>).props.dhpId).toBe(0);
   });
 
-  it('of a load and a pull-to-refresh, the newest answer stays, whichever arrives last', async () => {
+  // Each page's load against a pull-to-refresh made while it is still on its way: its late 500
+  // must not land over the refresh's rows.
+  it.each<[string, string, (b: FechamentoRotaBloc) => Promise<void>, (b: FechamentoRotaBloc) => unknown]>([
+    [
+      'the supervisions',
+      '/por-supervisao.json',
+      (b) => b.getFechamentosRota(),
+      (b) => b.fechamentoRotaSubject.getValue(),
+    ],
+    [
+      'the routes and units',
+      '/por-rota-unidade.json',
+      (b) => b.getFechamentoRotaUnidade('UNIDADE CENTRO'),
+      (b) => b.fechamentoRotaUnidadeSubject.getValue(),
+    ],
+    [
+      'the points of sale',
+      '/por-rota-unidade/detalhes.json',
+      (b) => b.getFechamentoRotaUnidadeDetalhes(75, 'UN CAPITAL', 'UNIDADE CENTRO', 'R105 - LIBERDADE'),
+      (b) => b.fechamentoRotaUnidadeDetalhesSubject.getValue(),
+    ],
+  ])('of a slow load of %s and a pull-to-refresh, the newest answer stays', async (_n, path, load, shown) => {
     env = await setUpPdvTest('admin');
-    env.script('POST', `${BASE}/por-supervisao.json`, [
+    env.script('POST', `${BASE}${path}`, [
       { kind: 'status', status: 500, delayMs: 150 },
-      { kind: 'status', status: 200, body: [{ supervisao: 'NOVA' }] },
+      { kind: 'status', status: 200, body: [{ id: 7 }] },
     ]);
     const bloc = new FechamentoRotaBloc();
-    const first = bloc.getFechamentosRota();
+    const first = load(bloc);
     await new Promise((r) => setTimeout(r, 20));
-    await bloc.getFechamentosRota();
+    await load(bloc);
     await first;
-    expect(bloc.fechamentoRotaSubject.getValue()).toEqual({ data: [{ supervisao: 'NOVA' }] });
+    expect(shown(bloc)).toEqual({ data: [{ id: 7 }] });
   });
 });

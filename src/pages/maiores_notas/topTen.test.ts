@@ -37,6 +37,30 @@ describe('top-ten lists', () => {
     });
   });
 
+  it('an answer of 50,000 rows keeps its first ten, in answer order; a wrong type in its last row fails it whole', async () => {
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({ pdv: `P${i}`, percentualTotal: '50' }));
+    env.script('GET', NOTAS, [
+      { kind: 'status', status: 200, body: rows },
+      { kind: 'status', status: 200, body: [...rows, { percentualTotal: 50 }] },
+    ]);
+    const bloc = new MaioresNotasBloc();
+    await bloc.getMaioresNotas();
+    expect(bloc.subject.getValue()!.pdvs!.map((r) => r.pdv)).toEqual([
+      'P0',
+      'P1',
+      'P2',
+      'P3',
+      'P4',
+      'P5',
+      'P6',
+      'P7',
+      'P8',
+      'P9',
+    ]);
+    await bloc.getMaioresNotas();
+    expect(bloc.subject.getValue()).toEqual({ error: 333 });
+  });
+
   it('a read empties the list until its answer; a status leaves the rows absent', async () => {
     env.script('GET', NOTAS, [{ kind: 'status', status: 401, delayMs: 50 }]);
     const bloc = new MaioresNotasBloc();

@@ -1,9 +1,11 @@
 /**
  * The one read of both top-ten lists: GET on the cloud API with the current profile's role values
  * (`cargoId`, `cargo`, `cargoSuperior`, each empty when absent) and `empresaId`, with `Uid` and the
- * ID token. A status other than 200 leaves the rows absent with that status; a failure (no answer,
- * a key of another type, no current profile) is written to the error log under the list's label,
- * the log is sent, and the error is 333.
+ * ID token. The answer is read whole (a key of another type anywhere fails it) and its first ten
+ * rows are kept, in answer order: a top ten shows ten, however many the back end sends. A status
+ * other than 200 leaves the rows absent with that status; a failure (no answer, a key of another
+ * type, no current profile) is written to the error log under the list's label, the log is sent,
+ * and the error is 333.
  */
 import { ERROR_THREW } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
@@ -15,6 +17,9 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { Profile } from '../../utils/Profile';
 import { HomeController } from '../home/HomeController';
 import { PdvMaioresNotas, type MaioresNotasResponse } from './PdvMaioresNotas';
+
+/** The rows a top-ten list keeps of its answer. */
+export const TOP_TEN = 10;
 
 export async function readTopTen(path: string, label: string): Promise<MaioresNotasResponse> {
   try {
@@ -29,7 +34,7 @@ export async function readTopTen(path: string, label: string): Promise<MaioresNo
       { headers: await HttpUtils.getHeaderWithUidAndToken() },
     );
     if (answer.status !== 200) return { error: answer.status };
-    return { pdvs: PdvMaioresNotas.fromJsonList(jsonOrUndefined(answer.body)) };
+    return { pdvs: PdvMaioresNotas.fromJsonList(jsonOrUndefined(answer.body)).slice(0, TOP_TEN) };
   } catch (e) {
     void logError(e, label).then(() => HomeController.get().reportLogErrors());
     return { error: ERROR_THREW };

@@ -123,13 +123,47 @@ const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
  * The UF groups in ascending UF order (the rows without a UF last, as one group), each group's
- * rows by ascending done count (a missing count as 0), rows of equal count in answer order.
+ * rows by ascending done count (a missing count as 0), rows of equal count in answer order. One
+ * pass over the rows gathers the groups; the sorts take n·log n.
  */
 export function ufGroups(rows: readonly MetaPesqQel[]): UfGroup[] {
-  const ufs = [...new Set(rows.map((r) => r.uf).filter((u): u is string => u !== undefined))].sort(byText);
-  const groups: UfGroup[] = ufs.map((uf) => ({ uf, rows: rows.filter((r) => r.uf === uf) }));
-  const without = rows.filter((r) => r.uf === undefined);
+  const byUf = new Map<string, MetaPesqQel[]>();
+  const without: MetaPesqQel[] = [];
+  for (const r of rows) {
+    const uf = r.uf;
+    if (uf === undefined) without.push(r);
+    else {
+      const group = byUf.get(uf);
+      if (group) group.push(r);
+      else byUf.set(uf, [r]);
+    }
+  }
+  const groups: UfGroup[] = [...byUf.keys()].sort(byText).map((uf) => ({ uf, rows: byUf.get(uf)! }));
   if (without.length > 0) groups.push({ rows: without });
-  for (const g of groups) g.rows = [...g.rows].sort((a, b) => (a.realizado ?? 0) - (b.realizado ?? 0));
+  for (const g of groups) g.rows.sort((a, b) => (a.realizado ?? 0) - (b.realizado ?? 0));
   return groups;
+}
+
+/** One line of a goal section: a UF's heading, a user's card, or a card of sums. */
+export type GoalLine =
+  | { kind: 'uf'; uf?: string }
+  | { kind: 'row'; row: MetaPesqQel }
+  | { kind: 'sum'; name: 'TOTAL' | 'TOTAL GERAL'; sums: GoalSums };
+
+/**
+ * The lines of an answer's rows, in the order drawn: each UF group's heading and cards, with its
+ * "TOTAL" card when `ufTotals`; then the "TOTAL GERAL" card when `grandTotal`.
+ */
+export function goalLines(
+  rows: readonly MetaPesqQel[],
+  { ufTotals, grandTotal }: { ufTotals: boolean; grandTotal: boolean },
+): GoalLine[] {
+  const lines: GoalLine[] = [];
+  for (const g of ufGroups(rows)) {
+    lines.push({ kind: 'uf', uf: g.uf });
+    for (const row of g.rows) lines.push({ kind: 'row', row });
+    if (ufTotals) lines.push({ kind: 'sum', name: 'TOTAL', sums: goalSums(g.rows) });
+  }
+  if (grandTotal) lines.push({ kind: 'sum', name: 'TOTAL GERAL', sums: goalSums(rows) });
+  return lines;
 }

@@ -10,6 +10,7 @@ import {
   rowPercent,
   sumsPercent,
   goalSums,
+  goalLines,
   ufGroups,
   getMesMensal,
 } from './goalTexts';
@@ -69,6 +70,62 @@ describe('goal percentages, truncated', () => {
       ['SP', 'eda'],
       [undefined, 'c'],
     ]);
+  });
+});
+
+describe('the lines of an answer', () => {
+  const rows: MetaPesqQel[] = [
+    { uf: 'SP', nome: 'a', realizado: 5, meta: 10 },
+    { uf: 'MG', nome: 'b', realizado: 1, meta: 2 },
+    { uf: 'SP', nome: 'd', realizado: 1, meta: 4 },
+  ];
+  const shape = (lines: ReturnType<typeof goalLines>) =>
+    lines.map((l) =>
+      l.kind === 'uf'
+        ? `UF ${l.uf}`
+        : l.kind === 'row'
+          ? l.row.nome
+          : `${l.name} ${l.sums.realizado}/${l.sums.meta}`,
+    );
+
+  it.each<[string, boolean, boolean, string[]]>([
+    [
+      'survey goals: UF totals and the grand total',
+      true,
+      true,
+      ['UF MG', 'b', 'TOTAL 1/2', 'UF SP', 'd', 'a', 'TOTAL 6/14', 'TOTAL GERAL 7/16'],
+    ],
+    [
+      'audit goals: the grand total alone',
+      false,
+      true,
+      ['UF MG', 'b', 'UF SP', 'd', 'a', 'TOTAL GERAL 7/16'],
+    ],
+    ["audit goals of the user's own row: no totals", false, false, ['UF MG', 'b', 'UF SP', 'd', 'a']],
+  ])('%s', (_n, ufTotals, grandTotal, want) => {
+    expect(shape(goalLines(rows, { ufTotals, grandTotal }))).toEqual(want);
+  });
+
+  it("50,000 rows of 500 UFs: each row's UF is read a bounded number of times, the groups whole and in order", () => {
+    let reads = 0;
+    const rows = Array.from({ length: 50_000 }, (_, i) => {
+      const row: MetaPesqQel = { uf: `U${String(i % 500).padStart(3, '0')}`, realizado: 50_000 - i, meta: 1 };
+      return new Proxy(row, {
+        get(target, key, receiver) {
+          if (key === 'uf') reads += 1;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+    });
+    const lines = goalLines(rows, { ufTotals: true, grandTotal: true });
+    expect(reads).toBeLessThanOrEqual(2 * rows.length);
+    const headings = lines.filter((l) => l.kind === 'uf');
+    expect(headings).toHaveLength(500);
+    expect(headings[0]).toEqual({ kind: 'uf', uf: 'U000' });
+    expect(headings.at(-1)).toEqual({ kind: 'uf', uf: 'U499' });
+    expect(lines).toHaveLength(500 + 50_000 + 500 + 1);
+    const first = lines.slice(1, 101).map((l) => (l.kind === 'row' ? (l.row.realizado ?? -1) : -1));
+    expect(first).toEqual([...first].sort((a, b) => a - b));
   });
 });
 

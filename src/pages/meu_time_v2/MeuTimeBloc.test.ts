@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deferred } from '../../test/dashboardHarness';
 import type { ApiResponse } from '../../http/ApiResponse';
 import type { CargoMeuTime, EstruturaPageableResponse, MesMeuTime, Programme } from './MeuTime';
-import { FIRST_LOAD, MeuTimeBloc } from './MeuTimeBloc';
+import { MeuTimeBloc } from './MeuTimeBloc';
 import { MeuTimeProvider } from './MeuTimeProvider';
 
 type Read = {
@@ -49,10 +49,16 @@ describe('the Meu Time bloc', () => {
   it('reads page 0 of the eight counted lists together on opening, QEL not among them', () => {
     const provider = new HeldProvider();
     new MeuTimeBloc(provider).obterTodosMeuTime('A & B', 75);
-    expect(provider.reads.map((r) => [r.programa, r.kind, r.arg, r.tipoCargo, r.mesId])).toEqual(
-      FIRST_LOAD.map((p) => [p, 'page', 0, 'A & B', 75]),
-    );
-    expect(FIRST_LOAD).not.toContain('QEL');
+    expect(provider.reads.map((r) => [r.programa, r.kind, r.arg, r.tipoCargo, r.mesId])).toEqual([
+      ['QEL-LIGHT', 'page', 0, 'A & B', 75],
+      ['QEL-DIGITAL', 'page', 0, 'A & B', 75],
+      ['VOQ', 'page', 0, 'A & B', 75],
+      ['NURK', 'page', 0, 'A & B', 75],
+      ['OOS', 'page', 0, 'A & B', 75],
+      ['BIG-NURKS', 'page', 0, 'A & B', 75],
+      ['DUV', 'page', 0, 'A & B', 75],
+      ['WOZ', 'page', 0, 'A & B', 75],
+    ]);
   });
 
   it('drops a late first-load answer once a search has refilled the list', async () => {

@@ -19,7 +19,12 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
-import { PagedListEngine, PagedListGroup, type PageResponse } from '../../dashboard/pagedList';
+import {
+  PagedListEngine,
+  PagedListGroup,
+  type GroupedList,
+  type PageResponse,
+} from '../../dashboard/pagedList';
 import { openTeamMember } from '../../dashboard/teamDrillDown';
 import { ERROR_THREW } from '../../http/ApiResponse';
 import { HomeController } from '../home/HomeController';
@@ -60,6 +65,23 @@ export const FIRST_LOAD: readonly Programme[] = [
   'WOZ',
 ];
 
+/**
+ * A member list as the one search drives it: submitting the search reads its page 0 by name and
+ * changes nothing of the list before (a list whose last page was read stays so until the answer),
+ * so that a list whose end is in sight asks for no next page by name on the way.
+ */
+function searchedList(engine: PagedListEngine<Estrutura>): GroupedList {
+  return {
+    init: () => engine.init(),
+    openSearch: () => {},
+    searchText: engine.searchText,
+    search: () => engine.search(),
+    closeSearch: () => engine.closeSearch(),
+    settled: () => engine.settled(),
+    dispose: () => engine.dispose(),
+  };
+}
+
 export class MeuTimeBloc {
   readonly mesesMeuTime = new BehaviorSubject<MesMeuTimeResponse | undefined>(undefined);
   readonly mesSelecionado = new BehaviorSubject<MesMeuTime | undefined>(undefined);
@@ -82,7 +104,7 @@ export class MeuTimeBloc {
         failedPage: 'retry',
       });
     this.lists = lists;
-    this.group = new PagedListGroup(PROGRAMMES.map((p) => lists[p]));
+    this.group = new PagedListGroup(PROGRAMMES.map((p) => searchedList(lists[p])));
   }
 
   // ----------------------------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import { formatSyncStamp } from '../home/syncStamp';
 import { NotaPilar, type NotaPilarResponse } from './NotaPilar';
 import { needsRefill, ResultadoBloc } from './ResultadoBloc';
 import { ResultadoProvider } from './ResultadoProvider';
+import { KPI_LABELS } from './resultadoTexts';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
@@ -267,7 +268,15 @@ describe('the KPI choice', () => {
       expect(rows.every((r) => r.kpi === code)).toBe(true);
     }
     expect(h.seenOf(SCORE)).toHaveLength(1);
-    expect(bloc.getColorIndicadorSelecionado('DUV')).not.toBe(bloc.getColorIndicadorSelecionado('SOVI'));
+    // The last label chosen is red; the others are grey.
+    expect(KPI_LABELS.map((label) => [label, bloc.getColorIndicadorSelecionado(label)])).toEqual([
+      ['TOTAL', '#9E9E9E'],
+      ['DISPONIBILIDADE', '#9E9E9E'],
+      ['PREÇO', '#9E9E9E'],
+      ['ATIVAÇÃO', '#9E9E9E'],
+      ['DUV', '#F44336'],
+      ['SOVI', '#9E9E9E'],
+    ]);
     expect(bloc.notasDoCanal('BAR').map((r) => r.kpi)).toEqual([
       'TOTAL',
       'DISPONIBILIDADE',
@@ -280,10 +289,19 @@ describe('the KPI choice', () => {
 });
 
 describe('the score read', () => {
-  it('sends the period only in team mode and reads a month whose total is a number as a failure', async () => {
+  // The back end answers the months up to the period sent, or its newest months (75) without one.
+  it.each<[string, boolean, number | undefined, string | null, number]>([
+    ['own mode: no period, whatever is given', false, 74, null, 75],
+    ['team mode: the period given', true, 74, '74', 74],
+    ['team mode without a period: none (never "null"), so the newest months', true, undefined, null, 75],
+  ])('%s', async (_name, fromService, dhpId, sent, first) => {
+    const answer = await new ResultadoProvider().getIndicadoresPorCargo(...TEAM, fromService, dhpId);
+    expect(new URLSearchParams(h.seenOf(SCORE)[0]!.body).get('dhpId')).toBe(sent);
+    expect([answer.error, answer.data?.[0]?.dhpId]).toEqual([undefined, first]);
+  });
+
+  it('reads a month whose total is a number as a failure', async () => {
     const provider = new ResultadoProvider();
-    await provider.getIndicadoresPorCargo(...OWN, false, 74);
-    expect(new URLSearchParams(h.seenOf(SCORE)[0]!.body).has('dhpId')).toBe(false);
     h.script('POST', SCORE_PATH, [{ kind: 'status', status: 200, body: [{ dhpId: 75, total: 80.5 }] }]);
     const wrong: NotaPilarResponse = await provider.getIndicadoresPorCargo(...OWN, false);
     expect(wrong).toEqual({ data: undefined, error: 333 });

@@ -3,9 +3,10 @@
  *
  * - The score of a role: POST "/dashboard/<company>/indicadores-pesquisa-qel-por-cargo.json" on the
  *   service API (`Uid` and the ID token) with the form fields `cargoSuperior`, `cargo`, `cargoId`,
- *   `limit` = "6" and, in team mode only, `dhpId`. A 200 with an empty body is an empty list; any
- *   other status gives no list and the status, an exception (network, JSON, a value of the wrong
- *   type) no list and 333.
+ *   `limit` = "6" and, in team mode only, `dhpId` (a member without a period sends none: the back
+ *   end then answers its newest months, as for the own score). A 200 with an empty body is an
+ *   empty list; any other status gives no list and the status, an exception (network, JSON, a value
+ *   of the wrong type) no list and 333.
  * - The surveyed points of sale: POST "/dashboard/pdvs-pesquisados.json?size=50&page=<n>" on the
  *   cloud API, "&nomePdv=<text>" for a search, with the form fields `dhpId`, `cargoId`, `cargo` and
  *   `cargoSuperior`.
@@ -31,6 +32,7 @@ import {
   type NotaPilarResponse,
 } from './NotaPilar';
 import { PdvPesquisado } from './PdvPesquisado';
+import { MONTHS_ASKED } from './resultadoTexts';
 
 export const NOTA_PILAR_TABLE = 'nota_pilar';
 export const NOTA_CANAL_TABLE = 'nota_canal';
@@ -75,7 +77,10 @@ export class ResultadoProvider {
     return DBProvider.db.database();
   }
 
-  /** The score of a role; `dhpId` is sent only when `fromService` is set (team mode). */
+  /**
+   * The score of a role; `dhpId` is sent only when `fromService` is set (team mode) and there is a
+   * period: without one the newest months come, where "null" would be refused.
+   */
   getIndicadoresPorCargo(
     cargoId: number | undefined,
     cargoSuperior: string | undefined,
@@ -87,9 +92,9 @@ export class ResultadoProvider {
       cargoSuperior: cargoSuperior ?? '',
       cargo: cargo ?? '',
       cargoId: numberText(cargoId),
-      limit: '6',
+      limit: String(MONTHS_ASKED),
     };
-    if (fromService) form.dhpId = numberText(dhpId);
+    if (fromService && dhpId !== undefined) form.dhpId = String(dhpId);
     return callJson<NotaPilar[] | undefined>(
       () =>
         emptyBodyAsList(async () =>

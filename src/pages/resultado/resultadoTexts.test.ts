@@ -9,6 +9,7 @@ import {
   getTotalPdv,
   goalText,
   kpiCodeOf,
+  kpiLabelColor,
   RESULTADO_COLORS,
   valueText,
   variationOf,
@@ -70,6 +71,17 @@ describe('the score page texts', () => {
     const rows = [NotaCanal.fromJson({ kpi: 'PRECO', percentual: '70' })];
     expect(getItemNotaCanalDetalhes(rows, 'PRECO').percentual).toBe('70');
     expect(getItemNotaCanalDetalhes(rows, 'SOVI')).toEqual({ id: 0 });
+  });
+
+  // The drop-down's entries: red (500) for the KPI chosen, grey (500) for every other.
+  it.each<[string, string | undefined, string]>([
+    ['TOTAL', 'TOTAL', '#F44336'],
+    ['PREÇO', 'PREÇO', '#F44336'],
+    ['TOTAL', 'PREÇO', '#9E9E9E'],
+    ['ATIVAÇÃO', 'ATIVACAO', '#9E9E9E'],
+    ['SOVI', undefined, '#9E9E9E'],
+  ])('the KPI label %s with %s chosen is drawn in %s', (label, selected, color) => {
+    expect(kpiLabelColor(label, selected)).toBe(color);
   });
 
   it('one month: the previous month is a month with every field missing', () => {

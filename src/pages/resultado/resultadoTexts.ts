@@ -56,6 +56,9 @@ export const RESULTADO_TEXTS = {
   dialogHeaders: ['Indicador', 'Atual', 'Anterior', 'Var(%)'],
 } as const;
 
+/** The months a score read asks for: the most that the history card and its chart draw. */
+export const MONTHS_ASKED = 6;
+
 /** The labels of the channel card's drop-down, in its order. */
 export const KPI_LABELS = ['TOTAL', 'DISPONIBILIDADE', 'PREÇO', 'ATIVAÇÃO', 'DUV', 'SOVI'] as const;
 /** The KPI rows of the channel dialog, in its fixed order. */
@@ -150,7 +153,10 @@ export function getTotalPdv(total: string | undefined): string {
   return percentOfText(total, 'Total indisponível');
 }
 
+/** The colours of the channel card's drop-down entries: red for the selected KPI, grey for the others. */
+export const KPI_COLORS = { selected: RESULTADO_COLORS.red500, other: RESULTADO_COLORS.grey500 } as const;
+
 /** The selected KPI's colour: red when the label is the selected one, grey otherwise. */
 export function kpiLabelColor(label: string, selected: string | undefined): string {
-  return label === selected ? RESULTADO_COLORS.red500 : RESULTADO_COLORS.grey600;
+  return label === selected ? KPI_COLORS.selected : KPI_COLORS.other;
 }

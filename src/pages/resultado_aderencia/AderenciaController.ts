@@ -1,7 +1,8 @@
 /**
- * Logic of the adherence result: the months, then the user's adherence rows; the first month is
- * selected, then the month of the first row when there is one. A month choice shows the row of
- * that month (an empty row when it has none) and reads nothing. Nothing (undefined) in a subject
+ * Logic of the adherence result: the months (the first three of the answer), then the user's
+ * adherence rows; the first month is selected, then the month of the first row when it is one of
+ * them (else the first month stays, with its own row). A month choice shows the row of that month
+ * (an empty row when it has none) and reads nothing. Nothing (undefined) in a subject
  * means "loading"; a reload keeps what is shown until its answers arrive, and of overlapping loads
  * only the newest publishes.
  */
@@ -16,6 +17,9 @@ import {
 } from './Aderencia';
 import { AderenciaService } from './AderenciaService';
 
+/** The months offered: the last three, whatever else the answer holds. */
+export const MONTHS_SHOWN = 3;
+
 export class AderenciaController {
   readonly meses = new BehaviorSubject<MesResponse | undefined>(undefined);
   readonly mesSelecionado = new BehaviorSubject<Mes | undefined>(undefined);
@@ -29,17 +33,25 @@ export class AderenciaController {
     const isCurrent = this.loads.begin();
     const meses = await this.service.getMeses();
     if (!isCurrent()) return;
-    this.meses.next(meses);
-    if (meses.data.length === 0) return;
-    const first = meses.data[0]!;
+    const months =
+      meses.data.length > MONTHS_SHOWN ? { ...meses, data: meses.data.slice(0, MONTHS_SHOWN) } : meses;
+    this.meses.next(months);
+    if (months.data.length === 0) return;
+    const first = months.data[0]!;
     this.mesSelecionado.next(first);
     const rows = await this.service.getAderencias();
     if (!isCurrent()) return;
     this.aderenciaResponse.next(rows);
     if (rows.data.length === 0) return;
     const row = rows.data[0]!;
-    this.aderenciaSelecionada.next(row);
-    this.mesSelecionado.next(meses.data.find((m) => m.id !== undefined && m.id === row.dhpId) ?? first);
+    const month = months.data.find((m) => m.id !== undefined && m.id === row.dhpId);
+    // The figures shown are always those of the month named: the first row's month when it is one
+    // of the months offered, else the first month's own row (an empty one when it has none).
+    if (month === undefined) this.selectMonth(first, rows.data);
+    else {
+      this.aderenciaSelecionada.next(row);
+      this.mesSelecionado.next(month);
+    }
   }
 
   /** The page went away: its load stops before its next request. */

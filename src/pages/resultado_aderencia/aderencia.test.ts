@@ -125,6 +125,50 @@ describe('the adherence controller on the demo back end', () => {
     expect(env.log(ROWS)).toHaveLength(1);
   });
 
+  // The label over the tiles names the month whose figures they are.
+  it.each<[string, Record<string, unknown>[], Record<string, unknown>[], number, number | undefined]>([
+    [
+      'the first row of a month not offered: the first month with its own row',
+      [{ id: 75, mesNome: 'Junho', ano: 2025 }, { id: 74 }, { id: 73 }],
+      [
+        { dhpId: 60, goal: 1 },
+        { dhpId: 75, goal: 80 },
+      ],
+      75,
+      80,
+    ],
+    [
+      'the first row of a month not offered, the first month without a row: the empty row',
+      [{ id: 75 }, { id: 74 }],
+      [{ dhpId: 60, goal: 1 }],
+      75,
+      undefined,
+    ],
+    [
+      'an answer of 50,000 months: the first three offered, the row of a later one not shown',
+      Array.from({ length: 50_000 }, (_, i) => ({ id: 75 - i })),
+      [
+        { dhpId: 71, goal: 1 },
+        { dhpId: 75, goal: 80 },
+      ],
+      75,
+      80,
+    ],
+  ])('%s', async (_n, months, rows, selected, goal) => {
+    env = await setUpPdvTest('gerente');
+    env.script('GET', '/api/service/qel-light/last-three-months.json', [
+      { kind: 'status', status: 200, body: months },
+    ]);
+    env.script('GET', '/api/service/qel-light/adherence-qel-light.json', [
+      { kind: 'status', status: 200, body: rows },
+    ]);
+    const c = new AderenciaController();
+    await c.getAderencias();
+    expect(c.meses.getValue()!.data).toHaveLength(Math.min(3, months.length));
+    expect(c.mesSelecionado.getValue()?.id).toBe(selected);
+    expect(c.aderenciaSelecionada.getValue()?.goal).toBe(goal);
+  });
+
   it('a failed adherence read keeps the first month selected and shows its code', async () => {
     env = await setUpPdvTest('gerente');
     env.script('GET', '/api/service/qel-light/adherence-qel-light.json', [{ kind: 'wrong-type' }]);

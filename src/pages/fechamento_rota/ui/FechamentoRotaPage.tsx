@@ -2,16 +2,17 @@
  * Route closing, the supervisions (home page 5 for every role but the surveyor): the month box and
  * the month's totals of the first row, then one row per supervision with its open routes; a row
  * opens its routes and units. Read when the page is built (the home page view gives a new
- * controller at each rebuild), when the connection returns and on pull-to-refresh.
+ * controller at each rebuild), when the connection returns and on pull-to-refresh. The header and
+ * the rows are one virtual list: however many supervisions come, those in view are in the document.
  */
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Fragment } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
+import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
@@ -53,22 +54,49 @@ export function FechamentoRotaPage({ bloc }: { bloc: FechamentoRotaBloc }) {
       onReconnect={() => void bloc.getFechamentosRota()}
       testId="fechamento-rota-page"
     >
-      <GateView result={gate}>
-        {() => (
-          <PullToRefresh onRefresh={() => bloc.getFechamentosRota()}>
-            <SupervisionsBody bloc={bloc} rows={response!.data} />
-          </PullToRefresh>
-        )}
-      </GateView>
+      <GateView result={gate}>{() => <SupervisionsBody bloc={bloc} rows={response!.data} />}</GateView>
     </DashboardFrame>
   );
 }
 
+/** The banner, the month box and the totals, then one row per supervision in one white card. */
+type SupervisionItem =
+  { kind: 'header'; first: FechamentoRota } | { kind: 'row'; row: FechamentoRota; index: number };
+
 function SupervisionsBody({ bloc, rows }: { bloc: FechamentoRotaBloc; rows: FechamentoRota[] }) {
-  const first = rows[0]!;
   const open = useBusyAction((supervisao: string) => bloc.clickItemFechamentoRota(supervisao));
+  const items = useMemo<SupervisionItem[]>(
+    () => [
+      { kind: 'header', first: rows[0]! },
+      ...rows.map((row, index) => ({ kind: 'row' as const, row, index })),
+    ],
+    [rows],
+  );
+  const last = rows.length - 1;
+  const renderRow = useCallback(
+    (item: SupervisionItem) =>
+      item.kind === 'header' ? (
+        <SupervisionsHeader first={item.first} />
+      ) : (
+        <SupervisionRow row={item.row} index={item.index} last={last} open={open} />
+      ),
+    [last, open],
+  );
   return (
-    <Box sx={{ pt: '12px', pb: '16px' }}>
+    <VirtualRows
+      rows={items}
+      renderRow={renderRow}
+      trailing="end"
+      onRefresh={() => bloc.getFechamentosRota()}
+      estimateRowHeight={64}
+      testId="supervision-list"
+    />
+  );
+}
+
+function SupervisionsHeader({ first }: { first: FechamentoRota }) {
+  return (
+    <Box sx={{ pt: '12px' }}>
       <BannerHeader />
       <Box sx={{ my: 1.5 }}>{UtilWidget.calendarioWidget(getAno(first.ano), first.mes ?? 'Mês')}</Box>
       <Box
@@ -79,34 +107,56 @@ function SupervisionsBody({ bloc, rows }: { bloc: FechamentoRotaBloc; rows: Fech
         <Total caption={S.current.routeClosureTotalClosed} value={first.totalFechado ?? '0'} />
         <Total caption={S.current.routeClosureTotalOpen} value={getTotalPrct(first.percentualTotal)} />
       </Box>
-      <Box sx={{ mx: '12px', bgcolor: '#FFFFFF', borderRadius: '8px', overflow: 'hidden' }}>
-        {rows.map((row, i) => (
-          <Fragment key={i}>
-            {i > 0 && <Divider sx={{ borderColor: GREY[200] }} />}
-            <ButtonBase
-              data-testid="supervision-row"
-              disabled={row.supervisao === undefined}
-              onClick={() => row.supervisao !== undefined && open(row.supervisao)}
-              sx={{
-                width: '100%',
-                display: 'flex',
-                justifyContent: 'space-between',
-                px: 2,
-                py: 1.5,
-                textAlign: 'left',
-              }}
-            >
-              <Box>
-                <Typography sx={{ color: GREY[800], fontWeight: 500 }}>{row.supervisao ?? '-'}</Typography>
-                <Typography sx={{ color: STATUS_RED, fontSize: 14 }}>
-                  {`Aberto: ${getRotaAberto(row.rotaAberto)}`}
-                </Typography>
-              </Box>
-              <ChevronRightIcon sx={{ color: GREY[600] }} />
-            </ButtonBase>
-          </Fragment>
-        ))}
-      </Box>
+    </Box>
+  );
+}
+
+/** A supervision: its name and open routes; rows are parted by thin lines, the card rounded at its ends. */
+function SupervisionRow({
+  row,
+  index,
+  last,
+  open,
+}: {
+  row: FechamentoRota;
+  index: number;
+  last: number;
+  open: (supervisao: string) => void;
+}) {
+  const top = index === 0 ? '8px' : 0;
+  const bottom = index === last ? '8px' : 0;
+  return (
+    <Box
+      sx={{
+        mx: '12px',
+        mb: index === last ? '16px' : 0,
+        bgcolor: '#FFFFFF',
+        overflow: 'hidden',
+        borderRadius: `${top} ${top} ${bottom} ${bottom}`,
+      }}
+    >
+      {index > 0 && <Divider sx={{ borderColor: GREY[200] }} />}
+      <ButtonBase
+        data-testid="supervision-row"
+        disabled={row.supervisao === undefined}
+        onClick={() => row.supervisao !== undefined && open(row.supervisao)}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'space-between',
+          px: 2,
+          py: 1.5,
+          textAlign: 'left',
+        }}
+      >
+        <Box>
+          <Typography sx={{ color: GREY[800], fontWeight: 500 }}>{row.supervisao ?? '-'}</Typography>
+          <Typography sx={{ color: STATUS_RED, fontSize: 14 }}>
+            {`Aberto: ${getRotaAberto(row.rotaAberto)}`}
+          </Typography>
+        </Box>
+        <ChevronRightIcon sx={{ color: GREY[600] }} />
+      </ButtonBase>
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
@@ -20,6 +21,9 @@ const SUPERVISIONS = '/api/cloud/api/fechamento-rota/por-supervisao.json';
 const UNITS = '/api/cloud/api/fechamento-rota/por-rota-unidade.json';
 
 describe('the supervisions page', () => {
+  // The header and the rows are virtual: a phone-sized list draws those that fit.
+  phoneSizedLayout({ offsetHeight: 64 });
+
   it("shows the first row's month and totals and every supervision; a row opens its routes; a new controller reads again", async () => {
     h = await signInDashboardUser('admin');
     const { rerender } = render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
@@ -63,6 +67,34 @@ describe('the supervisions page', () => {
     const view = await screen.findByTestId(testId);
     if (code) expect(view.getAttribute('data-code')).toBe(code);
     else expect(view).toHaveTextContent('Nenhuma informação disponível');
+  });
+
+  it("50,000 supervisions: the first row's totals and a screenful of rows in the document; a row opens", async () => {
+    h = await signInDashboardUser('admin');
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+      supervisao: `SUPERVISAO ${i}`,
+      rotaAberto: i % 5,
+      mes: 'Junho',
+      ano: 2025,
+      totalAberto: '7',
+      totalFechado: '9',
+      percentualTotal: '56.2',
+    }));
+    h.script('POST', SUPERVISIONS, [{ kind: 'status', status: 200, body: rows }]);
+    render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+    await screen.findAllByTestId('supervision-row', undefined, { timeout: 10_000 });
+    expect(screen.getAllByTestId('route-closing-total').map((e) => e.lastChild?.textContent)).toEqual([
+      '7',
+      '9',
+      '56,2%',
+    ]);
+    const drawn = screen.getAllByTestId('supervision-row');
+    expect(drawn.length).toBeLessThan(50);
+    expect(drawn[0]).toHaveTextContent('SUPERVISAO 0Aberto: 0');
+    expect(document.getElementsByTagName('*').length).toBeLessThan(3000);
+    fireEvent.click(drawn[1]!);
+    const [route] = HomeController.get().routes.getValue();
+    expect((route!.element as ReactElement<{ supervisao: string }>).props.supervisao).toBe('SUPERVISAO 1');
   });
 
   it('a first row without month, year or totals shows "MÊS/Ano", "0", "0" and "0"', async () => {

@@ -36,6 +36,26 @@ describe('the top-ten pages', () => {
   });
 
   it.each([
+    ['scores', NOTAS, () => <MaioresNotasPage />],
+    [
+      'opportunities',
+      OPORTUNIDADES,
+      () => <MaioresOportunidadesPage bloc={new MaioresOportunidadesBloc()} />,
+    ],
+  ])('%s: an answer of 50,000 rows shows ten', async (_n, path, page) => {
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+      pdv: `P${i}`,
+      total: '5',
+      percentualTotal: '95',
+    }));
+    h.script('GET', path, [{ kind: 'status', status: 200, body: rows }]);
+    render(page());
+    await screen.findAllByTestId('top-ten-row', undefined, { timeout: 10_000 });
+    expect(screen.getAllByTestId('top-ten-row')).toHaveLength(10);
+    expect(screen.getAllByTestId('top-ten-row')[9]).toHaveTextContent('P9');
+  });
+
+  it.each([
     ['a 401', { kind: 'status', status: 401 }, '401'],
     ['a value of another type', { kind: 'status', status: 200, body: [{ total: 1 }] }, '333'],
   ] as const)('opportunities: %s shows its error view', async (_n, answer, code) => {

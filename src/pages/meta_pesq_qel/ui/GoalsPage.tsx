@@ -7,17 +7,25 @@
  */
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
+import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useBusyAction } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
 import type { GoalsBloc } from '../GoalsBloc';
 import type { MetaPesqQel, MetaPesqQelResponse } from '../MetaPesqQel';
-import { goalDateText, goalSums, rowPercent, sumsPercent, ufGroups, type GoalPercent } from '../goalTexts';
+import {
+  getMesMensal,
+  goalDateText,
+  goalLines,
+  rowPercent,
+  sumsPercent,
+  type GoalLine,
+  type GoalPercent,
+} from '../goalTexts';
 import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface GoalsPageConfig {
@@ -46,7 +54,37 @@ export function GoalsPage({ bloc, config }: { bloc: GoalsBloc; config: GoalsPage
   );
 }
 
-/** Inside the connectivity view: drawn again, and so read again, when the connection returns. */
+type Section = 'daily' | 'monthly';
+
+/** One item of the page's list: a section's heading, its error or empty view, or one of its lines. */
+type GoalItem =
+  | { section: Section; kind: 'heading' }
+  | { section: Section; kind: 'error'; code: number }
+  | { section: Section; kind: 'empty' }
+  | ({ section: Section } & GoalLine);
+
+const SECTIONS: Readonly<Record<Section, { title: string; testId: string }>> = {
+  daily: { title: 'RESULTADO DIÁRIO', testId: 'goals-daily' },
+  monthly: { title: 'RESULTADO MENSAL', testId: 'goals-monthly' },
+};
+
+/** The items of one section: its heading, then its error, its empty view or its lines. */
+function sectionItems(section: Section, answer: MetaPesqQelResponse, config: GoalsPageConfig): GoalItem[] {
+  const heading: GoalItem = { section, kind: 'heading' };
+  if (answer.error !== undefined) return [heading, { section, kind: 'error', code: answer.error }];
+  if (answer.data.length === 0) return [heading, { section, kind: 'empty' }];
+  const lines = goalLines(answer.data, {
+    ufTotals: config.ufTotals,
+    grandTotal: config.grandTotal(answer.data),
+  });
+  return [heading, ...lines.map((line) => ({ section, ...line }))];
+}
+
+/**
+ * Inside the connectivity view: drawn again, and so read again, when the connection returns. Both
+ * sections are one virtual list: however many rows an answer holds, those in view are in the
+ * document.
+ */
 function GoalsBody({ bloc, config }: { bloc: GoalsBloc; config: GoalsPageConfig }) {
   useLoadEffect(
     () => bloc.load(),
@@ -57,88 +95,94 @@ function GoalsBody({ bloc, config }: { bloc: GoalsBloc; config: GoalsPageConfig 
   const daily = useStream(bloc.diarioSubject);
   const monthly = useStream(bloc.mensalSubject);
   const pick = useBusyAction(() => bloc.clickCalendario());
+  const items = useMemo(
+    () =>
+      daily === undefined || monthly === undefined
+        ? []
+        : [...sectionItems('daily', daily, config), ...sectionItems('monthly', monthly, config)],
+    [daily, monthly, config],
+  );
+  const renderRow = useCallback(
+    (item: GoalItem) => (
+      <Box data-section={SECTIONS[item.section].testId}>
+        <GoalItemView
+          item={item}
+          dateLine={
+            item.section === 'daily' ? (
+              <ButtonBase data-testid="goals-date" onClick={pick} sx={{ gap: 1, py: 1 }}>
+                <CalendarMonthIcon sx={{ color: GREY[600] }} />
+                <Typography sx={{ color: GREY[700] }}>{goalDateText(date)}</Typography>
+              </ButtonBase>
+            ) : (
+              UtilWidget.calendarioWidget(date.year, getMesMensal(date.month))
+            )
+          }
+        />
+      </Box>
+    ),
+    [date, pick],
+  );
   if (daily === undefined || monthly === undefined)
     return <>{UtilWidget.loadingWidget({ color: GREY[100] })}</>;
   return (
-    <PullToRefresh onRefresh={() => bloc.load()}>
-      <Box sx={{ pb: 2 }}>
-        <Section
-          title="RESULTADO DIÁRIO"
-          testId="goals-daily"
-          dateLine={
-            <ButtonBase data-testid="goals-date" onClick={pick} sx={{ gap: 1, py: 1 }}>
-              <CalendarMonthIcon sx={{ color: GREY[600] }} />
-              <Typography sx={{ color: GREY[700] }}>{goalDateText(date)}</Typography>
-            </ButtonBase>
-          }
-          answer={daily}
-          config={config}
-        />
-        <Section
-          title="RESULTADO MENSAL"
-          testId="goals-monthly"
-          dateLine={UtilWidget.calendarioWidget(date.year, bloc.getMesMensal())}
-          answer={monthly}
-          config={config}
-        />
-      </Box>
-    </PullToRefresh>
+    <VirtualRows
+      rows={items}
+      renderRow={renderRow}
+      trailing="end"
+      onRefresh={() => bloc.load()}
+      estimateRowHeight={96}
+      testId="goals-list"
+    />
   );
 }
 
-interface SectionProps {
-  title: string;
-  testId: string;
-  dateLine: ReactNode;
-  answer: MetaPesqQelResponse;
-  config: GoalsPageConfig;
-}
-
-function Section({ title, testId, dateLine, answer, config }: SectionProps) {
-  let content: ReactNode;
-  if (answer.error !== undefined) content = UtilWidget.errorCodeWidget(answer.error);
-  else if (answer.data.length === 0) content = UtilWidget.semResultadoColumnWidget(FIXED_TEXTS.noInformation);
-  else
-    content = (
-      <>
-        {ufGroups(answer.data).map((g, i) => (
-          <Box key={i} data-testid="goals-uf-group">
-            <Typography sx={{ fontWeight: 700, color: GREY[800], mx: '12px', mt: 2, mb: 1 }}>
-              {g.uf ?? 'UF'}
-            </Typography>
-            {g.rows.map((r, j) => (
-              <GoalCard
-                key={j}
-                name={r.nome ?? FIXED_TEXTS.nameUnavailable}
-                done={count(r.realizado)}
-                due={count(r.meta)}
-                percent={rowPercent(r)}
-              />
-            ))}
-            {config.ufTotals && <SumCard name="TOTAL" rows={g.rows} />}
-          </Box>
-        ))}
-        {config.grandTotal(answer.data) && <SumCard name="TOTAL GERAL" rows={answer.data} />}
-      </>
-    );
-  return (
-    <Box data-testid={testId} sx={{ pt: 2 }}>
-      <Typography sx={{ textAlign: 'center', fontWeight: 700, color: GREY[800] }}>{title}</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>{dateLine}</Box>
-      <Divider sx={{ mx: '12px', mb: 1 }} />
-      {content}
-    </Box>
-  );
+function GoalItemView({ item, dateLine }: { item: GoalItem; dateLine: ReactNode }) {
+  switch (item.kind) {
+    case 'heading':
+      return (
+        <Box data-testid={SECTIONS[item.section].testId} sx={{ pt: 2 }}>
+          <Typography sx={{ textAlign: 'center', fontWeight: 700, color: GREY[800] }}>
+            {SECTIONS[item.section].title}
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>{dateLine}</Box>
+          <Divider sx={{ mx: '12px', mb: 1 }} />
+        </Box>
+      );
+    case 'error':
+      return <>{UtilWidget.errorCodeWidget(item.code)}</>;
+    case 'empty':
+      return <>{UtilWidget.semResultadoColumnWidget(FIXED_TEXTS.noInformation)}</>;
+    case 'uf':
+      return (
+        <Typography
+          data-testid="goals-uf"
+          sx={{ fontWeight: 700, color: GREY[800], mx: '12px', pt: 2, pb: 1 }}
+        >
+          {item.uf ?? 'UF'}
+        </Typography>
+      );
+    case 'row':
+      return (
+        <GoalCard
+          name={item.row.nome ?? FIXED_TEXTS.nameUnavailable}
+          done={count(item.row.realizado)}
+          due={count(item.row.meta)}
+          percent={rowPercent(item.row)}
+        />
+      );
+    case 'sum':
+      return (
+        <GoalCard
+          name={item.name}
+          done={String(item.sums.realizado)}
+          due={String(item.sums.meta)}
+          percent={sumsPercent(item.sums)}
+        />
+      );
+  }
 }
 
 const count = (n: number | undefined) => (n === undefined ? '-' : String(n));
-
-function SumCard({ name, rows }: { name: string; rows: readonly MetaPesqQel[] }) {
-  const sums = goalSums(rows);
-  return (
-    <GoalCard name={name} done={String(sums.realizado)} due={String(sums.meta)} percent={sumsPercent(sums)} />
-  );
-}
 
 function GoalCard({
   name,

@@ -13,6 +13,7 @@ import { AderenciaQelLightPage } from '../../aderencia_qel_light/ui/AderenciaQel
 import { MetaPesqService } from '../GoalsService';
 import { MetaPesqBloc } from '../MetaPesqBloc';
 import { MetaPesquisaQelPage } from './MetaPesquisaQelPage';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 
 let h: DashboardHarness | undefined;
 afterEach(async () => {
@@ -22,6 +23,8 @@ afterEach(async () => {
 afterAll(closeDemoServer);
 
 const june11 = () => new Date(2025, 5, 11, 9, 30);
+// The sections are one virtual list: it draws in a phone-sized list.
+phoneSizedLayout({ offsetHeight: 10 });
 /** The daily and the monthly answer of the day before June 11 under `base`. */
 const reads = (base: string) =>
   ['dia', 'mes'].map((p) => `/api/service/${base}/109/2025-06-10/meta-usuarios-por-${p}.json`);

@@ -6,24 +6,24 @@
  * roles (loading, error, none); each failure replaces the whole body, month picker included. The
  * months and roles are read when the page opens, when the profile shown changes (a rebuild of the
  * home page), when the connection returns and on a month pick; pulling the list down reads the
- * roles again. The back key goes to the role's start page.
+ * roles again. The banner, the picker and the role rows are one virtual list: however many roles
+ * come, those in view are in the document. The back key goes to the role's start page.
  */
-import { Box, ButtonBase, Typography } from '@mui/material';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { useMemo } from 'react';
+import { Box } from '@mui/material';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
+import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { S } from '../../../generated/l10n';
-import { GREY } from '../../../theme';
 import type { Profile } from '../../../utils/Profile';
 import { useBusyGuard } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import type { CargoMeuTime, MesMeuTime } from '../MeuTime';
 import { MeuTimeBloc } from '../MeuTimeBloc';
+import { RoleRow } from './RoleRow';
 import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const MEU_TIME_DRAWER_KEY = 'MEU_TIME';
@@ -82,60 +82,86 @@ export function MeuTimeCargoPage({ profile, bloc: given }: MeuTimeCargoPageProps
     >
       <GateView result={gate}>
         {() => (
-          <PullToRefresh onRefresh={() => bloc.getMeuTimeCargos()}>
-            <Box sx={{ pt: '12px', pb: '16px' }}>
-              <BannerHeader />
-              <MonthMenu
-                months={months!.data.map((m) => ({ ...m, monthName: m.mesNome, year: m.ano }))}
-                label={monthLabel(selected)}
-                entryLabel={(m) => m.mesNome ?? ''}
-                onSelect={(m) => {
-                  bloc.onClickMes(months!.data.find((x) => x.id === m.id && x.mesNome === m.mesNome) ?? m);
-                  void bloc.load();
-                }}
-              />
-              <RoleList bloc={bloc} roles={roles!.data} mesId={selected?.id} />
-            </Box>
-          </PullToRefresh>
+          <RoleList
+            bloc={bloc}
+            header={
+              <Box sx={{ pt: '12px', pb: '8px' }}>
+                <BannerHeader />
+                <MonthMenu
+                  months={months!.data.map((m) => ({ ...m, monthName: m.mesNome, year: m.ano }))}
+                  label={monthLabel(selected)}
+                  entryLabel={(m) => m.mesNome ?? ''}
+                  onSelect={(m) => {
+                    bloc.onClickMes(months!.data.find((x) => x.id === m.id && x.mesNome === m.mesNome) ?? m);
+                    void bloc.load();
+                  }}
+                />
+              </Box>
+            }
+            roles={roles!.data}
+            mesId={selected?.id}
+          />
         )}
       </GateView>
     </DashboardFrame>
   );
 }
 
+/** The banner and the month picker, then one row per role: the rows come into the document as they come into view. */
+type RoleItem = { kind: 'header' } | { kind: 'role'; role: CargoMeuTime; index: number };
+
 function RoleList({
   bloc,
+  header,
   roles,
   mesId,
 }: {
   bloc: MeuTimeBloc;
+  header: ReactNode;
   roles: CargoMeuTime[];
   mesId: number | undefined;
 }) {
   const guard = useBusyGuard();
-  return (
-    <Box sx={{ mx: '12px', mt: '8px', bgcolor: '#FFFFFF', borderRadius: '8px', overflow: 'hidden' }}>
-      {roles.map((role, i) => (
-        <ButtonBase
-          key={`${role.cargo ?? ''}-${i}`}
-          data-testid="meu-time-role"
-          onClick={() => void guard.run(() => bloc.clickCargo(role, mesId))}
+  const items = useMemo<RoleItem[]>(
+    () => [{ kind: 'header' }, ...roles.map((role, index) => ({ kind: 'role' as const, role, index }))],
+    [roles],
+  );
+  const last = roles.length - 1;
+  const renderRow = useCallback(
+    (item: RoleItem) => {
+      if (item.kind === 'header') return header;
+      const { role, index } = item;
+      return (
+        <Box
           sx={{
-            display: 'flex',
-            width: '100%',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            px: '16px',
-            py: '18px',
-            borderTop: i === 0 ? 'none' : `1px solid ${GREY[300]}`,
+            mx: '12px',
+            bgcolor: '#FFFFFF',
+            overflow: 'hidden',
+            borderTopLeftRadius: index === 0 ? 8 : 0,
+            borderTopRightRadius: index === 0 ? 8 : 0,
+            borderBottomLeftRadius: index === last ? 8 : 0,
+            borderBottomRightRadius: index === last ? 8 : 0,
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: 16, textAlign: 'left' }}>
-            {role.cargo ?? 'Indisponível'}
-          </Typography>
-          <ChevronRightIcon sx={{ color: GREY[600] }} />
-        </ButtonBase>
-      ))}
-    </Box>
+          <RoleRow
+            kind="role"
+            name={role.cargo}
+            first={index === 0}
+            onClick={() => void guard.run(() => bloc.clickCargo(role, mesId))}
+          />
+        </Box>
+      );
+    },
+    [bloc, guard, header, last, mesId],
+  );
+  return (
+    <VirtualRows
+      rows={items}
+      renderRow={renderRow}
+      trailing="end"
+      onRefresh={() => bloc.getMeuTimeCargos()}
+      estimateRowHeight={61}
+      testId="meu-time-roles"
+    />
   );
 }

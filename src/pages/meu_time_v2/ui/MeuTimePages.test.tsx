@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  eachTestSignedInAs,
+  queryOf,
+  untilQuiet,
+  type DashboardHarness,
+} from '../../../test/dashboardHarness';
 import { TestNavigator } from '../../../test/TestNavigator';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
@@ -22,6 +27,9 @@ const paths = () => h.seen.map((r) => r.url.split('?')[0]);
 const top = () => document.querySelector('[data-top="true"]') as HTMLElement;
 
 describe('the Meu Time role page', () => {
+  // The role rows are virtual: a phone-sized list draws those that fit, each measured 61 high.
+  phoneSizedLayout({ offsetHeight: 61 });
+
   it('shows the first month and the roles; reads again on a new profile and a month pick only', async () => {
     const profile = Profile.current();
     const { rerender } = render(<MeuTimeCargoPage profile={profile} />);
@@ -67,6 +75,34 @@ describe('the Meu Time role page', () => {
     act(() => home.connectivitySubject.next('wifi'));
     await screen.findAllByTestId('meu-time-role');
     expect(paths()).toEqual([MONTHS, ROLES, MONTHS, ROLES]);
+  });
+
+  it('50,000 roles, or a group of 50,000 sub-roles: a screenful of rows in the document, and the first opens', async () => {
+    const many = (prefix: string) =>
+      Array.from({ length: 50_000 }, (_, i) => ({ cargo: `${prefix} ${i}`, subGrupo: false, subCargos: [] }));
+    h.script('GET', ROLES, [
+      {
+        kind: 'status',
+        status: 200,
+        body: [{ cargo: 'GRUPO', subGrupo: true, subCargos: many('SUB') }, ...many('CARGO')],
+      },
+    ]);
+    render(
+      <>
+        <MeuTimeCargoPage />
+        <TestNavigator />
+      </>,
+    );
+    await screen.findAllByTestId('meu-time-role', undefined, { timeout: 10_000 });
+    const drawn = screen.getAllByTestId('meu-time-role');
+    expect(drawn.length).toBeLessThan(50);
+    expect(drawn.map((e) => e.textContent).slice(0, 2)).toEqual(['GRUPO', 'CARGO 0']);
+    expect(document.getElementsByTagName('*').length).toBeLessThan(3000);
+    fireEvent.click(drawn[0]!);
+    const subRoles = await screen.findAllByTestId('meu-time-sub-role');
+    expect(subRoles.length).toBeLessThan(50);
+    expect(subRoles[0]).toHaveTextContent('SUB 0');
+    expect(document.getElementsByTagName('*').length).toBeLessThan(3000);
   });
 
   it('a group opens its sub-roles once however often it is tapped; a sub-role opens its members', async () => {
@@ -223,5 +259,39 @@ describe('the Meu Time members page', () => {
     fireEvent.click(within(dashboard).getByTestId('app-bar-back'));
     await waitFor(() => expect(screen.queryByTestId('dashboard-qel-light')).toBeNull());
     expect(screen.getByTestId('meu-time-estrutura')).toBeInTheDocument();
+  });
+});
+
+describe('the Meu Time members page, its lists at their end', () => {
+  // Every list's end is in sight: the rows do not fill the screen.
+  phoneSizedLayout();
+
+  it('a search sends the nine searches and nothing more, and closing it the nine first pages', async () => {
+    render(<MeuTimeEstruturaPage tipoCargo="SUPERVISOR" mesId={75} />);
+    await screen.findAllByTestId('meu-time-member');
+    await untilQuiet(h);
+    expect(h.seen).toHaveLength(8);
+    fireEvent.click(screen.getByTestId('list-search-open'));
+    fireEvent.change(screen.getByTestId('list-search-field'), { target: { value: 'ana' } });
+    fireEvent.keyDown(screen.getByTestId('list-search-field'), { key: 'Enter' });
+    await waitFor(() => expect(h.seen.length).toBeGreaterThanOrEqual(17));
+    await untilQuiet(h);
+    const searches = h.seen.slice(8);
+    expect(searches.map((r) => r.url.split('?')[0]!.split('/').slice(3, 6).join('/'))).toEqual(
+      ['QEL', 'QEL-LIGHT', 'QEL-DIGITAL', 'NURK', 'BIG-NURKS', 'OOS', 'DUV', 'VOQ', 'WOZ'].map(
+        (p) => `meus-times/pesquisar/${p}`,
+      ),
+    );
+    fireEvent.click(screen.getByTestId('list-search-close'));
+    await waitFor(() => expect(h.seen.length).toBeGreaterThanOrEqual(26));
+    await untilQuiet(h);
+    expect(
+      h.seen.slice(17).map((r) => [r.url.split('/')[4], new URLSearchParams(queryOf(r)).get('page')]),
+    ).toEqual(
+      ['QEL', 'QEL-LIGHT', 'QEL-DIGITAL', 'NURK', 'BIG-NURKS', 'OOS', 'DUV', 'VOQ', 'WOZ'].map((p) => [
+        p,
+        '0',
+      ]),
+    );
   });
 });

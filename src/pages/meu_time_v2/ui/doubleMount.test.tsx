@@ -10,7 +10,6 @@ import {
   untilQuiet,
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
-import { FIRST_LOAD } from '../MeuTimeBloc';
 import { MeuTimeCargoPage } from './MeuTimeCargoPage';
 import { MeuTimeEstruturaPage } from './MeuTimeEstruturaPage';
 
@@ -31,7 +30,9 @@ describe('the Meu Time pages under a double mount (every development build)', ()
       'the members page (page 0 of its eight lists)',
       members,
       'meu-time-member',
-      FIRST_LOAD.map((programa) => `/api/service/meus-times/${programa}/75/2.json`).sort(),
+      ['BIG-NURKS', 'DUV', 'NURK', 'OOS', 'QEL-DIGITAL', 'QEL-LIGHT', 'VOQ', 'WOZ'].map(
+        (programa) => `/api/service/meus-times/${programa}/75/2.json`,
+      ),
     ],
   ])('%s sends each read of its first open once', async (_name, page, ready, reads) => {
     await expectEachReadOnce(h, page, ready, reads);

@@ -7,7 +7,13 @@ import { HomeController } from '../../home/HomeController';
 import { NotaPilar } from '../NotaPilar';
 import { DetalheIndicadorDialog } from './DetalheIndicadorDialog';
 import { ResultadoPage } from './ResultadoPage';
-import { ChartHistoricoPage, ChartNotaPilarPage, ChartStillCervejaPage } from './ScoreCharts';
+import {
+  ChartHistoricoPage,
+  ChartNotaPilarPage,
+  ChartStillCervejaPage,
+  scoreChartLayout,
+  TEXT_AND_LABEL,
+} from './ScoreCharts';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
@@ -129,6 +135,48 @@ describe('the score page', () => {
     );
   });
 
+  it('team mode for a member without a period: no period sent, the newest month shown under its own label', async () => {
+    render(<ResultadoPage {...team} dhpId={undefined} />);
+    await screen.findByTestId('resultado-body');
+    expect(
+      new URLSearchParams(h.seenOf('/indicadores-pesquisa-qel-por-cargo.json')[0]!.body).has('dhpId'),
+    ).toBe(false);
+    expect(screen.getByTestId('calendario')).toHaveTextContent('JUNHO/2025');
+    expect(screen.queryByTestId('error-code')).toBeNull();
+  });
+
+  it('the channel card’s drop-down draws the chosen KPI in red and the others in grey', async () => {
+    render(<ResultadoPage {...own} />);
+    await screen.findByTestId('resultado-body');
+    const colours = () =>
+      screen.getAllByTestId('kpi-item').map((e) => [e.textContent, getComputedStyle(e).color]);
+    const [red, grey] = ['rgb(244, 67, 54)', 'rgb(158, 158, 158)'];
+    fireEvent.click(screen.getByTestId('kpi-dropdown'));
+    expect(colours()).toEqual([
+      ['TOTAL', red],
+      ['DISPONIBILIDADE', grey],
+      ['PREÇO', grey],
+      ['ATIVAÇÃO', grey],
+      ['DUV', grey],
+      ['SOVI', grey],
+    ]);
+    fireEvent.click(screen.getAllByTestId('kpi-item')[2]!);
+    fireEvent.click(screen.getByTestId('kpi-dropdown'));
+    await waitFor(() => expect(colours()[2]).toEqual(['PREÇO', red]));
+    expect(colours().filter(([, c]) => c === red)).toHaveLength(1);
+  });
+
+  it('an answer of 50,000 months: the history card draws the six months asked for', async () => {
+    const months = Array.from({ length: 50_000 }, (_, i) =>
+      month({ dhpId: 75 - i, total: '80', meta: '85' }),
+    );
+    h.script('POST', SCORE_PATH, [{ kind: 'status', status: 200, body: months }]);
+    render(<ResultadoPage {...team} />);
+    await screen.findByTestId('resultado-body', undefined, { timeout: 10_000 });
+    expect(new URLSearchParams(h.seen.at(-1)!.body).get('limit')).toBe('6');
+    expect(screen.getAllByTestId('history-column')).toHaveLength(6);
+  });
+
   it('team mode offline shows the no-internet view', async () => {
     HomeController.get().connectivitySubject.next('none');
     render(<ResultadoPage {...team} />);
@@ -230,6 +278,63 @@ describe('the charts', () => {
       screen.getByTestId('chart-still-cerveja-bars').querySelectorAll('[data-testid="chart-bar"]'),
     ).map((b) => b.getAttribute('data-color'));
     expect(colors.slice(3)).toEqual(['#FB8C00', '#FB8C00', '#FB8C00']);
+  });
+
+  // A phone held sideways, 420 high: the reference height (a bar of 100) is 280.
+  it.each<
+    [
+      string,
+      Parameters<typeof scoreChartLayout>[0],
+      number[],
+      { scale: number; fullHeight: number; box: number },
+    ]
+  >([
+    [
+      'the history: a box of the height / 1.5',
+      'historico',
+      [80, 95],
+      { scale: 100, fullHeight: 280, box: 280 },
+    ],
+    [
+      'a month comparison: a box of the height / 1.4',
+      'comparison',
+      [80, 95],
+      { scale: 100, fullHeight: 280, box: 300 },
+    ],
+    [
+      'a value above 100 stands taller than the box',
+      'comparison',
+      [150, 20],
+      { scale: 150, fullHeight: 420, box: 420 },
+    ],
+    [
+      'a value that is not a number counts 0',
+      'historico',
+      [Number.NaN],
+      { scale: 100, fullHeight: 280, box: 280 },
+    ],
+  ])('the chart layout, %s', (_name, kind, values, { scale, fullHeight, box }) => {
+    const layout = scoreChartLayout(kind, 420, values);
+    expect(layout.scale).toBe(scale);
+    expect(layout.fullHeight).toBeCloseTo(fullHeight, 6);
+    expect(layout.height).toBeCloseTo(box + TEXT_AND_LABEL, 6);
+  });
+
+  it('the pillar and the category charts stand in boxes of one size', () => {
+    const rows = [
+      NotaPilar.fromJson(
+        month({ total: '80', percentualStill: '60', percentualCerveja: '70', percentualSsd: '90' }),
+      ),
+      NotaPilar.empty(),
+    ];
+    const chartHeight = (testId: string) =>
+      Number(screen.getByTestId(testId).querySelector('svg')!.getAttribute('height'));
+    const { unmount } = render(<ChartNotaPilarPage rows={rows} label="Junho/2025" />);
+    const pillars = chartHeight('chart-nota-pilar-bars');
+    unmount();
+    render(<ChartStillCervejaPage rows={rows} label="Junho/2025" />);
+    expect(chartHeight('chart-still-cerveja-bars')).toBe(pillars);
+    expect(pillars).toBeCloseTo(window.innerHeight / 1.4 + TEXT_AND_LABEL, 6);
   });
 
   it('the history: the first six of eight months; a goal of 0 reads 0%, a missing score 0,0%; a score over 100 stands taller', () => {

@@ -36,8 +36,10 @@ import {
   currentAndPrevious,
   goalText,
   isUp,
+  KPI_COLORS,
   KPI_LABELS,
   monthLabel,
+  MONTHS_ASKED,
   RESULTADO_COLORS,
   RESULTADO_TEXTS,
   valueText,
@@ -220,7 +222,7 @@ function ResultadoBody({ bloc, page, rows, channels }: BodyProps) {
       <HistoryStrip
         title={t.historic}
         layout="fit"
-        columns={rows.map((r) => ({
+        columns={rows.slice(0, MONTHS_ASKED).map((r) => ({
           label: r.mesNome ?? '',
           bars: [
             {
@@ -266,8 +268,8 @@ function ChannelCard({ bloc, channels }: { bloc: ResultadoBloc; channels: NotaCa
       kpis={KPI_LABELS.map((code) => ({ code, name: code }))}
       selected={selected}
       onSelect={(label) => bloc.selecionarKpiNotaPorCanal(label)}
-      selectedColor={RESULTADO_COLORS.red500}
-      unselectedColor={RESULTADO_COLORS.grey600}
+      selectedColor={KPI_COLORS.selected}
+      unselectedColor={KPI_COLORS.other}
       accentColor={RESULTADO_COLORS.red500}
       weights={[3, 1, 2, 1]}
       headers={[t.channel, t.current, t.previous, t.variation]}

@@ -7,47 +7,84 @@
  * A bar is value / 100 of the reference height (the screen height / 1.5) and is not capped: a value
  * above 100 stands taller than the reference. Its text is the field's text with a decimal comma and
  * "%" (85.37 reads 85,37%); a missing value draws no bar and reads 0,0% in the history, 0% in the
- * month comparisons.
+ * month comparisons. The bars stand bottom-aligned in a box of the screen height / 1.5 (the history)
+ * or / 1.4 (the pillars and the categories, which share one layout).
  */
 import { Box } from '@mui/material';
 import { GroupedBarChart, type BarGroup } from '../../../dashboard/charts/GroupedBarChart';
 import { LandscapeChartPage } from '../../../dashboard/charts/LandscapeChartPage';
 import type { LegendEntry } from '../../../dashboard/ui/Legend';
 import type { NotaPilar } from '../NotaPilar';
-import { chartValue, RESULTADO_COLORS, RESULTADO_TEXTS } from '../resultadoTexts';
-
-const TEXT_AND_LABEL = 48;
+import { chartValue, MONTHS_ASKED, RESULTADO_COLORS, RESULTADO_TEXTS } from '../resultadoTexts';
 
 const dot = (color: string, label: string): LegendEntry => ({ marker: { kind: 'dot', color }, label });
 
-/** Bars of value / 100 × the reference height, uncapped: the scale grows with the largest value. */
+export type ScoreChartKind = 'historico' | 'comparison';
+
+/**
+ * The height of a chart's box, in parts of the screen height: the history's bars stand in a box of
+ * the screen height / 1.5, the month comparisons' (pillars and categories alike) in one of / 1.4.
+ */
+export const CHART_BOX_DIVISOR: Readonly<Record<ScoreChartKind, number>> = {
+  historico: 1.5,
+  comparison: 1.4,
+};
+
+/** The room for the texts above the bars and the labels under them. */
+export const TEXT_AND_LABEL = 48;
+
+export interface ScoreChartLayout {
+  /** The value of a bar as tall as the chart's bar area. */
+  scale: number;
+  /** The height of the bar area: the reference height (the screen height / 1.5) at a scale of 100. */
+  fullHeight: number;
+  /** The chart's height: its box (or the bar area, when that is taller) and the room for the texts. */
+  height: number;
+}
+
+/**
+ * Bars of value / 100 × the reference height, uncapped: the scale grows with the largest value, so
+ * a value above 100 stands taller than the reference. A value that is not a number counts 0.
+ */
+export function scoreChartLayout(
+  kind: ScoreChartKind,
+  screenHeight: number,
+  values: readonly number[],
+): ScoreChartLayout {
+  const reference = screenHeight / 1.5;
+  let scale = 100;
+  for (const v of values) if (Number.isFinite(v) && v > scale) scale = v;
+  const fullHeight = (reference * scale) / 100;
+  const box = screenHeight / CHART_BOX_DIVISOR[kind];
+  return { scale, fullHeight, height: Math.max(box, fullHeight) + TEXT_AND_LABEL };
+}
+
 function ScoreChart({
+  kind,
   groups,
   screen,
-  boxHeight,
   barWidth,
   testId,
 }: {
+  kind: ScoreChartKind;
   groups: readonly BarGroup[];
   screen: { width: number; height: number };
-  boxHeight: number;
   barWidth: number;
   testId: string;
 }) {
-  const reference = screen.height / 1.5;
-  const scale = Math.max(
-    100,
-    ...groups.flatMap((g) => g.bars.map((b) => (Number.isFinite(b.value) ? b.value : 0))),
+  const layout = scoreChartLayout(
+    kind,
+    screen.height,
+    groups.flatMap((g) => g.bars.map((b) => b.value)),
   );
-  const fullHeight = (reference * scale) / 100;
   return (
     <Box sx={{ px: '16px', pt: '8px' }}>
       <GroupedBarChart
         testId={testId}
         groups={groups}
-        scale={scale}
-        fullHeight={fullHeight}
-        height={Math.max(boxHeight, fullHeight) + TEXT_AND_LABEL}
+        scale={layout.scale}
+        fullHeight={layout.fullHeight}
+        height={layout.height}
         barWidth={barWidth}
         barGap={4}
         fitUpTo={6}
@@ -60,7 +97,7 @@ function ScoreChart({
 
 /** Score and goal of the first six months, in the order given. */
 export function ChartHistoricoPage({ rows }: { rows: readonly NotaPilar[] }) {
-  const groups = rows.slice(0, 6).map((r) => {
+  const groups = rows.slice(0, MONTHS_ASKED).map((r) => {
     const total = chartValue(r.total, '0.0');
     const meta = chartValue(r.meta, '0.0');
     return {
@@ -82,10 +119,10 @@ export function ChartHistoricoPage({ rows }: { rows: readonly NotaPilar[] }) {
     >
       {(screen) => (
         <ScoreChart
+          kind="historico"
           testId="chart-historico-bars"
           groups={groups}
           screen={screen}
-          boxHeight={screen.height / 1.5}
           barWidth={40}
         />
       )}
@@ -143,10 +180,10 @@ export function ChartNotaPilarPage({ rows, label }: MonthComparisonProps) {
     >
       {(screen) => (
         <ScoreChart
+          kind="comparison"
           testId="chart-nota-pilar-bars"
           groups={groups}
           screen={screen}
-          boxHeight={screen.height / 1.4}
           barWidth={42}
         />
       )}
@@ -175,10 +212,10 @@ export function ChartStillCervejaPage({ rows, label }: MonthComparisonProps) {
     >
       {(screen) => (
         <ScoreChart
+          kind="comparison"
           testId="chart-still-cerveja-bars"
           groups={groups}
           screen={screen}
-          boxHeight={screen.height / 1.5}
           barWidth={42}
         />
       )}
