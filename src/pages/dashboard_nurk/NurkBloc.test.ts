@@ -125,6 +125,8 @@ describe('the NURK dashboard reads', () => {
     h.script('POST', NURK, [{ kind: 'status', status: 200, body: [{ dhpId: 1 }], delayMs: 300 }]);
     const first = bloc.pickMonth(74, home);
     expect(bloc.selectedMonthId).toBe(74);
+    // The first pick's read is the one held back: the second goes once the back end has it.
+    await vi.waitFor(() => expect(h.seenOf(NURK)).toHaveLength(2));
     const second = bloc.pickMonth(73, home);
     await Promise.all([first, second]);
     expect(bloc.selectedMonthId).toBe(73);
