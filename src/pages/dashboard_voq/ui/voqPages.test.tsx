@@ -192,12 +192,12 @@ describe('the POS detail', () => {
     expect(cards[3]).toHaveTextContent('Não há oportunidade para este indicador');
     await screen.findByTestId('scene-images-button');
     const reads = () => h.seen.map((r) => r.url.split('?')[0]!.replace(/^.*\/api\/(main|service)/, ''));
-    // The history before the opportunities; the scenes beside them.
-    expect(reads().filter((r) => r.startsWith('/voq/'))).toEqual([
+    // The history, then the opportunities, then the scenes of the body.
+    expect(reads()).toEqual([
       '/voq/dashboard/category-pos-voq.json',
       '/voq/biggest_top_opportunity_voq.json',
+      '/qel-survey/session-result.json',
     ]);
-    expect(reads()).toContain('/qel-survey/session-result.json');
     view.rerender(<DetailPdvVoqPage record={record} dhpId={75} controller={controller} />);
     expect(h.seen).toHaveLength(3);
 
