@@ -138,6 +138,24 @@ describe('the VOQ dashboard page', () => {
     ]);
   });
 
+  it('a history by state of 2,000 rows draws no more lines than there are federative units', async () => {
+    const body = Array.from({ length: 2_000 }, (_, i) => ({
+      dhpId: 75 - (i % 2),
+      office: `UF${String(i >> 1).padStart(4, '0')}`,
+      percentageVoqTotal: 10.5,
+    }));
+    // The level's history as the demo answers it, then the history by state.
+    h.script('GET', `${SERVICE}/historic-voq.json`, [
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'status', status: 200, body },
+    ]);
+    render(<DashboardVoqPage {...gerente} />);
+    await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
+    expect(stateOffices()).toHaveLength(27);
+    expect(stateOffices()[0]).toBe('UF0000');
+    expect(screen.getAllByTestId('channel-row')[0]).toHaveTextContent('UF000010,5%10,5%0,0%');
+  });
+
   it('a category choice redraws the states; a state opens its dialog with its six categories', async () => {
     render(<DashboardVoqPage {...gerente} />);
     await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
