@@ -229,7 +229,9 @@ function EvolutionCard({
   share: ReactNode;
 }) {
   // Each line on its own scale: the revenue's points stand by the revenue, not by the percentage.
-  const [attained, revenue] = evolutionLines(payments, kpi);
+  // The attained percentage's line is grey, the revenue's in the chart's own colour.
+  const lines = evolutionLines(payments, kpi);
+  const colors = [CHART_GREY, undefined];
   return (
     <CardWidget
       title={`EVOLUÇÃO - ${controller.getIndicatorName(kpi)}`}
@@ -239,26 +241,21 @@ function EvolutionCard({
       action={share}
       child={
         <Box data-testid="evolution-card">
-          <Box data-testid="evolution-line" data-heights={attained.values.join(' ')}>
-            <GraphicComponent
-              labels={attained.labels}
-              values={attained.values}
-              height={60}
-              suffix={attained.suffix}
-              color={CHART_GREY}
-              padding="0 16px"
-            />
-          </Box>
-          <DashedLineComponent />
-          <Box data-testid="evolution-line" data-heights={revenue.values.join(' ')}>
-            <GraphicComponent
-              labels={revenue.labels}
-              values={revenue.values}
-              height={60}
-              suffix={revenue.suffix}
-              padding="0 16px"
-            />
-          </Box>
+          {lines.map((line, i) => (
+            <Box key={line.suffix}>
+              {i > 0 && <DashedLineComponent />}
+              <Box data-testid="evolution-line" data-heights={line.values.join(' ')}>
+                <GraphicComponent
+                  labels={line.labels}
+                  values={line.values}
+                  height={60}
+                  suffix={line.suffix}
+                  color={colors[i]}
+                  padding="0 16px"
+                />
+              </Box>
+            </Box>
+          ))}
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '8px', gap: '4px' }}>
             {payments.map((p) => (
               <Typography
