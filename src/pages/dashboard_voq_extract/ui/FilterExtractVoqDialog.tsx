@@ -34,7 +34,7 @@ export function FilterExtractVoqDialog({ rows, filter }: FilterExtractVoqDialogP
   const networkOptions = useMemo(() => distinctValues(rows.map((r) => r.network)), [rows]);
   const home = HomeController.get();
   const dialog = useRef<HTMLDivElement | null>(null);
-  // The dialog's last part is its pair of buttons: a suggestion list never covers them, so that a
+  // The dialog's last child is its pair of buttons: a suggestion list never covers them, so that a
   // tap on "Aplicar" applies what was typed instead of picking a suggestion.
   const buttons = (): HTMLElement | null => {
     const last = dialog.current?.querySelector(`[data-testid="${TEST_ID}"]`)?.lastElementChild;
