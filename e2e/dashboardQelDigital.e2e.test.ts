@@ -1,8 +1,8 @@
 /**
  * The QEL Digital dashboard as a new user meets it in Chromium at a phone viewport: the sales
- * manager ("gerente") opens it from the side menu; its texts, month choices (and quick ones), KPI
- * menu and back key; the surveyed list page by page, its upper-case search and its platform
- * captions; a point of sale's detail with its photos, gallery and full survey; and the error views.
+ * manager ("gerente") opens it from the side menu; its texts, month choices (each under the loading
+ * view until its reads answer), KPI menu and back key; the surveyed list page by page, its
+ * upper-case search and its platform captions; a point of sale's detail with its photos, gallery and full survey; and the error views.
  * Each journey signs in as a test user of its own, so its request log and scripts are its own.
  */
 import type { Browser, Page } from 'playwright-core';
@@ -51,7 +51,7 @@ const label = (page: Page) => page.getByTestId('month-menu-label').last().textCo
 const pathOf = (call: string) => call.split('?')[0];
 
 describe('the QEL Digital dashboard', () => {
-  it('gerente opens it from the side menu: texts, read order, a month choice of two reads, quick choices, the KPI menu; back goes to the start page', async () => {
+  it('gerente opens it from the side menu: texts, read order, month choices of two reads each under the loading view, the KPI menu; back goes to the start page', async () => {
     const { user, context, page, errors, calls } = await start();
     const dashboard = await openDashboard(page);
     expect(await dashboard.getByTestId('app-bar').textContent()).toContain('QEL Digital');
@@ -80,26 +80,26 @@ describe('the QEL Digital dashboard', () => {
     await page.locator('[data-testid="kpi-item"][data-code="PREÇO"]').click();
     await expect.poll(() => dashboard.getByTestId('kpi-selected').textContent()).toBe('PREÇO');
 
-    // A choice: the line at once, the cards when the two reads answer.
+    // A choice: the loading view until its two reads answer (never June's cards under May's
+    // line), then May's line and cards.
     const score = await dashboard.getByTestId('score').textContent();
     const sent = calls.length;
     await control().script(user.uid, 'GET', PILLARS, [{ kind: 'delay', delayMs: 800 }]);
     await dashboard.getByTestId('month-menu').click();
     await page.getByTestId('month-menu-item').nth(1).click();
-    expect(await label(page)).toMatch(/ - FECHAMENTO$/);
-    expect(await dashboard.getByTestId('score').textContent()).toBe(score);
+    await dashboard.getByTestId('loading-widget').waitFor();
+    expect(await dashboard.getByTestId('score').count()).toBe(0);
     await expect.poll(() => dashboard.getByTestId('goal').textContent()).toBe('META-');
+    expect(await label(page)).toMatch(/ - FECHAMENTO$/);
     await expect.poll(() => calls.slice(sent).map(pathOf)).toEqual([PILLARS, CHANNELS]);
     expect(await dashboard.getByTestId('kpi-selected').textContent()).toBe('PREÇO');
 
-    // Quick choices: the first one's answers held back, the second choice wins.
-    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'delay', delayMs: 1500 }]);
-    await dashboard.getByTestId('month-menu').click();
-    await page.getByTestId('month-menu-item').nth(1).click();
+    // Back to June, slowly: June's line and June's cards again.
+    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'delay', delayMs: 800 }]);
     await dashboard.getByTestId('month-menu').click();
     await page.getByTestId('month-menu-item').nth(0).click();
+    await dashboard.getByTestId('loading-widget').waitFor();
     await expect.poll(() => dashboard.getByTestId('goal').textContent()).not.toBe('META-');
-    await page.waitForTimeout(1800);
     expect(await label(page)).toMatch(/ - PARCIAL$/);
     expect(await dashboard.getByTestId('score').textContent()).toBe(score);
     expect(await dashboard.getByTestId('ranking').count()).toBe(1);

@@ -1,7 +1,7 @@
 /**
  * The VOQ results dashboard as a new user meets it in Chromium at a phone viewport: the sales
  * manager ("gerente") opens it from the side menu; its cards and their texts, a month choice that
- * sends nothing, the state dialog; the networks page with its filter, a network's researched list
+ * reads that month, the state dialog; the networks page with its filter, a network's researched list
  * searched by a code holding "&", a point of sale's detail with its complete survey and scenes; the
  * summary's VOQ card opening the same survey; and the error views. Each journey signs in as a test
  * user of its own (the demo control's `testUser`), so its request log and scripts are its own.
@@ -43,7 +43,7 @@ const LIST = '/api/service/voq/dashboard/researched-pos.json';
 const ODD_SESSION = 'voq-2-75-0&lote/ A';
 
 describe('the VOQ dashboard', () => {
-  it('gerente sees the month, performance, categories, pillars, states in UF order, networks and researched tiles; a month choice sends nothing; a state opens its dialog', async () => {
+  it('gerente sees the month, performance, categories, pillars, states in UF order, networks and researched tiles; a month choice reads that month; a state opens its dialog', async () => {
     const { user, context, page, errors, calls } = await start();
     const before = calls.length;
     const logBefore = (await control().log(user.uid)).length;
@@ -78,21 +78,50 @@ describe('the VOQ dashboard', () => {
     expect(level).toContain('office=GERENTE%20VENDAS&seniorPosition=DIRETOR&companyId=2&userId=109');
     expect(logged[3]!.query).toMatchObject({ officeId: '12', office: '', seniorPosition: 'DIRETOR' });
 
+    // A month choice reads that month's four answers: May's networks and its states.
     const sent = calls.length;
     await dashboard.getByTestId('month-menu').click();
     await page.getByTestId('month-menu-item').nth(1).click();
-    await expect
-      .poll(() => dashboard.getByTestId('month-menu-label').textContent())
-      .toBe('Maio/2025 - FECHAMENTO');
-    await page.waitForTimeout(300);
-    expect(calls.length).toBe(sent);
+    await expect.poll(() => dashboard.getByTestId('voq-networks-count').getAttribute('data-count')).toBe('6');
+    expect(await dashboard.getByTestId('month-menu-label').textContent()).toBe('Maio/2025 - FECHAMENTO');
+    const chosen = calls.slice(sent);
+    expect(chosen.map((c) => c.split('?')[0])).toEqual([HISTORY, RESULT, HISTORY, NETWORKS]);
+    expect(chosen.map((c) => new URLSearchParams(c.split('?')[1]).get('dhpId'))).toEqual([
+      '74',
+      '74',
+      '74',
+      '74',
+    ]);
 
-    // May has no row for BA: its first state is MG.
+    // May's own history by state holds BA: its first state.
     await dashboard.getByTestId('channel-row').first().click();
     const dialog = page.getByTestId('indicator-dialog');
     await dialog.waitFor();
-    expect(await dialog.getByTestId('indicator-title').textContent()).toBe('MG');
+    expect(await dialog.getByTestId('indicator-title').textContent()).toBe('BA');
     expect(await dialog.getByTestId('indicator-row').count()).toBe(6);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a month chosen while the first load’s networks are late: "REDES" ends with the chosen month’s networks', async () => {
+    const { user, context, page, errors } = await start();
+    await control().script(user.uid, 'GET', NETWORKS, [{ kind: 'delay', delayMs: 2000 }]);
+    await openVoq(page);
+    const dashboard = page.getByTestId('dashboard-voq');
+    await dashboard.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    await expect
+      .poll(() => dashboard.getByTestId('voq-networks-tile').textContent(), { timeout: 10000 })
+      .toBe('REDES6');
+    // June's late answer comes in after May's and is dropped.
+    await expect
+      .poll(async () => (await control().log(user.uid, NETWORKS)).map((r) => r.query.dhpId), {
+        timeout: 10000,
+      })
+      .toEqual(['75', '74']);
+    await page.waitForTimeout(2500);
+    expect(await dashboard.getByTestId('month-menu-label').textContent()).toBe('Maio/2025 - FECHAMENTO');
+    expect(await dashboard.getByTestId('voq-networks-tile').textContent()).toBe('REDES6');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -163,6 +163,42 @@ describe('the VOQ payment statement', () => {
     await context.close();
   });
 
+  it('the filter dialog: the suggestions for a partial text never cover "Voltar" and "Aplicar"; "Aplicar" applies the text as typed', async () => {
+    const { context, page, errors } = await signInTestUser(browser, 'gerente');
+    await openDrawerEntry(page, 'EXTRATO_VOQ');
+    await page.getByTestId('voq-extract-statement').waitFor({ timeout: 20000 });
+    const dialog = page.getByTestId('voq-extract-filter');
+    const buttons = async () =>
+      Promise.all(['Voltar', 'Aplicar'].map(async (t) => (await dialog.getByText(t).boundingBox())!));
+    const clearOfButtons = async () => {
+      const list = page.getByRole('listbox');
+      await list.waitFor();
+      // The list has folded out.
+      await page.waitForTimeout(400);
+      const box = (await list.boundingBox())!;
+      expect(await list.getByRole('option').count()).toBeGreaterThan(0);
+      for (const b of await buttons())
+        expect(box.y + box.height <= b.y || box.y >= b.y + b.height, JSON.stringify({ box, b })).toBe(true);
+    };
+
+    await menu(page, 'Filtro Avançado');
+    await dialog.getByText('Filtrar por:').waitFor();
+    // The codes of 15 clients begin with "2001"; the field offers them all.
+    await dialog.getByRole('textbox').nth(0).pressSequentially('2001');
+    await clearOfButtons();
+    await dialog.getByText('Aplicar').click();
+    await dialog.waitFor({ state: 'detached' });
+    // The dialog opens with the filter in force: the text as typed, not a suggestion.
+    await menu(page, 'Filtro Avançado');
+    expect(await dialog.getByRole('textbox').nth(0).inputValue()).toBe('2001');
+    await dialog.getByRole('textbox').nth(1).pressSequentially('rede');
+    await clearOfButtons();
+    await dialog.getByText('Voltar').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['months 500', MONTHS, { kind: 'status', status: 500, body: { error: 'x' } }],
     [

@@ -4,7 +4,8 @@
  * `options` whose lower-case form contains the typed text trimmed and lower-cased, in the order
  * of `options`. The list closes when the text is emptied, when an offered option equals the text
  * exactly (case counts), or when the field loses the focus. A tap puts the option into the field
- * and takes the focus away.
+ * and takes the focus away. With `keepClear` the list never covers that element; with `limit` it
+ * offers at most that many options.
  */
 import { TextField } from '@mui/material';
 import { useRef, useState } from 'react';
@@ -16,6 +17,10 @@ export interface FilterTextFieldComponentProps {
   options: string[];
   /** Label of the field (the theme's default decoration otherwise). */
   label?: string;
+  /** An element the list never covers (a dialog's buttons), see `SuggestionList`. */
+  keepClear?: () => HTMLElement | null;
+  /** The most options offered at once (the first ones in the order of `options`); all unless said. */
+  limit?: number;
 }
 
 /** The options offered for `typed`. */
@@ -29,7 +34,14 @@ export function filterListOpen(typed: string, offered: readonly string[]): boole
   return typed !== '' && !offered.includes(typed);
 }
 
-export function FilterTextFieldComponent({ value, onChange, options, label }: FilterTextFieldComponentProps) {
+export function FilterTextFieldComponent({
+  value,
+  onChange,
+  options,
+  label,
+  keepClear,
+  limit,
+}: FilterTextFieldComponentProps) {
   const inputRef = useRef<HTMLInputElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
   const [shown, setShown] = useState(false);
@@ -59,7 +71,7 @@ export function FilterTextFieldComponent({ value, onChange, options, label }: Fi
           const text = e.target.value;
           const next = filterOptions(options, text);
           onChange(text);
-          setOffered(next);
+          setOffered(limit === undefined ? next : next.slice(0, limit));
           setShown(filterListOpen(text, next));
         }}
         onBlur={() => setShown(false)}
@@ -70,6 +82,7 @@ export function FilterTextFieldComponent({ value, onChange, options, label }: Fi
         expanded={shown}
         rows={rows}
         look="filter"
+        keepClear={keepClear}
       />
     </>
   );

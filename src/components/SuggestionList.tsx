@@ -30,6 +30,38 @@ export interface SuggestionListProps {
   /** A soft shadow, so that the white list stands out on a light page. */
   raised?: boolean;
   onFolded?: () => void;
+  /**
+   * An element the list never covers (a dialog's buttons): the list is only as tall as the room
+   * between the field and it, scrolling inside, and goes above the field when there is more room
+   * there. Without it the list hangs under the field, as tall as its rows.
+   */
+  keepClear?: () => HTMLElement | null;
+}
+
+/** The vertical extent of an element on the screen. */
+export interface Extent {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where a list that must not cover `clear` goes, and how tall it may be: under the field when the
+ * room there holds its rows (or two of them), else on the side with more room; the room under the
+ * field ends at `clear` when `clear` is below it (else at the screen's bottom), the room above ends
+ * at `clear` when `clear` is above it (else at the screen's top).
+ */
+export function listRoom(
+  field: Extent,
+  clear: Extent | null,
+  screenHeight: number,
+  gap: number,
+  rows: number,
+): { placement: 'bottom-start' | 'top-start'; maxHeight: number } {
+  const below = (clear && clear.top >= field.bottom ? clear.top : screenHeight) - field.bottom - gap;
+  const above = field.top - (clear && clear.bottom <= field.top ? clear.bottom : 0) - gap;
+  const wanted = Math.min(rows, 2) * ROW_HEIGHT;
+  if (below >= wanted || below >= above) return { placement: 'bottom-start', maxHeight: Math.max(0, below) };
+  return { placement: 'top-start', maxHeight: Math.max(0, above) };
 }
 
 type Popup = typeof import('./SuggestionPopup');

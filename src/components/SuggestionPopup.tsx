@@ -1,10 +1,11 @@
 /**
- * The floating part of the suggestion list (see SuggestionList): anchored under its field, drawn
- * over the page and over dialogs, following the field.
+ * The floating part of the suggestion list (see SuggestionList): anchored under its field (or above
+ * it, when it must keep an element clear and the room is there), drawn over the page and over
+ * dialogs, following the field.
  */
 import { Box, ButtonBase, Collapse, Popper } from '@mui/material';
 import { GREY } from '../theme';
-import { LIST_ANIMATION_MS, ROW_HEIGHT, type SuggestionListProps } from './SuggestionList';
+import { LIST_ANIMATION_MS, listRoom, ROW_HEIGHT, type SuggestionListProps } from './SuggestionList';
 
 const rowText = {
   fontSize: 16,
@@ -23,10 +24,21 @@ export function SuggestionPopup({
   widthInset = 0,
   raised = false,
   onFolded,
+  keepClear,
 }: SuggestionListProps) {
   if (!anchor) return null;
-  const width = Math.max(0, anchor.getBoundingClientRect().width - widthInset) || undefined;
+  const field = anchor.getBoundingClientRect();
+  const width = Math.max(0, field.width - widthInset) || undefined;
   const offset = look === 'loginPlain' ? 0 : 4;
+  const room = keepClear
+    ? listRoom(
+        field,
+        keepClear()?.getBoundingClientRect() ?? null,
+        window.visualViewport?.height ?? window.innerHeight,
+        offset,
+        rows.length,
+      )
+    : null;
   const list = (
     <Box
       role="listbox"
@@ -37,6 +49,7 @@ export function SuggestionPopup({
         borderRadius: look === 'loginPlain' ? 0 : '10px',
         boxShadow: look === 'loginPlain' || raised ? '0 0 10px 3px rgba(0, 0, 0, 0.1)' : undefined,
         overflow: 'hidden',
+        ...(room && { maxHeight: room.maxHeight, overflowY: 'auto' }),
       }}
     >
       {rows.map((row, i) => (
@@ -71,7 +84,7 @@ export function SuggestionPopup({
     <Popper
       open={shown}
       anchorEl={anchor}
-      placement="bottom-start"
+      placement={room?.placement ?? 'bottom-start'}
       modifiers={[
         { name: 'offset', options: { offset: [0, offset] } },
         { name: 'flip', enabled: false },

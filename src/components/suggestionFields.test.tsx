@@ -8,7 +8,7 @@ import { FilterTextFieldComponent, filterListOpen, filterOptions } from './Filte
 import { FormScope, type FormHandle } from './FormScope';
 import { NewSuggetionFieldComponent } from './NewSuggetionFieldComponent';
 import { SuggestionFieldComponent, loginValidator } from './SuggestionFieldComponent';
-import { loadSuggestionPopup } from './SuggestionList';
+import { listRoom, loadSuggestionPopup, type Extent } from './SuggestionList';
 import { TextFieldComponent } from './TextFieldComponent';
 
 beforeAll(async () => {
@@ -182,6 +182,24 @@ describe('FilterTextFieldComponent', () => {
     expect(filterListOpen(typed, got)).toBe(open);
   });
 
+  it('with a limit, offers the first options only, and an exact match still closes the list', async () => {
+    const user = userEvent.setup();
+    const many = Array.from({ length: 500 }, (_, i) => `Rua ${i}`);
+    function Limited() {
+      const [text, setText] = useState('');
+      return (
+        <FilterTextFieldComponent value={text} onChange={setText} options={many} label="Rua" limit={3} />
+      );
+    }
+    render(<Limited />);
+    const field = screen.getByLabelText('Rua');
+    await user.type(field, 'rua');
+    expect(options()).toEqual(['Rua 0', 'Rua 1', 'Rua 2']);
+    await user.clear(field);
+    await user.type(field, 'Rua 499');
+    await waitFor(() => expect(options()).toEqual([]));
+  });
+
   function Page() {
     const [text, setText] = useState('');
     return (
@@ -211,5 +229,49 @@ describe('FilterTextFieldComponent', () => {
     expect(options()).toEqual(['Norte']);
     await user.tab();
     await waitFor(() => expect(options()).toEqual([]));
+  });
+});
+
+describe('the room of a list that keeps an element clear', () => {
+  const field = { top: 400, bottom: 440 };
+  it.each<[string, Extent | null, number, ReturnType<typeof listRoom>]>([
+    [
+      'buttons far below: under the field, down to them',
+      { top: 700, bottom: 760 },
+      5,
+      { placement: 'bottom-start', maxHeight: 256 },
+    ],
+    [
+      'buttons just below: above the field, up to the screen’s top',
+      { top: 460, bottom: 520 },
+      5,
+      { placement: 'top-start', maxHeight: 396 },
+    ],
+    [
+      'one row fits just below: under the field',
+      { top: 510, bottom: 570 },
+      1,
+      { placement: 'bottom-start', maxHeight: 66 },
+    ],
+    [
+      'buttons above the field: the room under it ends at the screen’s bottom',
+      { top: 100, bottom: 160 },
+      5,
+      { placement: 'bottom-start', maxHeight: 356 },
+    ],
+    ['nothing to keep clear', null, 5, { placement: 'bottom-start', maxHeight: 356 }],
+  ])('%s', (_name, clear, rows, room) => {
+    expect(listRoom(field, clear, 800, 4, rows)).toEqual(room);
+  });
+
+  it('with more room above than below and too little below for two rows, the list goes above; the room is never negative', () => {
+    expect(listRoom({ top: 780, bottom: 820 }, null, 800, 4, 3)).toEqual({
+      placement: 'top-start',
+      maxHeight: 776,
+    });
+    expect(listRoom({ top: 0, bottom: 40 }, { top: 42, bottom: 90 }, 800, 4, 3)).toEqual({
+      placement: 'bottom-start',
+      maxHeight: 0,
+    });
   });
 });

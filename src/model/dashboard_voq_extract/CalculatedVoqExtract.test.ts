@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { countedRows, nLogNBudget } from '../../test/countedReads';
 import { CalculatedPremiseVoqExtract, CalculatedVoqExtract } from './CalculatedVoqExtract';
 import { PremiseExtractVoq, VoqExtract } from './VoqExtract';
 
@@ -127,5 +128,45 @@ describe('the premise aggregates', () => {
       goalTotal: 1501,
     });
     expect(agua).toMatchObject({ category: '', percentageVoqTotal: 0, percentagePossiblesVoqTotal: 0 });
+  });
+});
+
+describe('answers of 50,000 rows', () => {
+  it.each<[string, (i: number) => number]>([
+    ['50,000 groups of one row', (i) => i],
+    ['one group of 50,000 rows', () => 7],
+  ])('payments and premises grouped in n·log n reads: %s', (_name, group) => {
+    const n = 50_000;
+    const payments = countedRows(
+      Array.from({ length: n }, (_, i) => ({
+        dhpId: group(i),
+        paySsd: 2,
+        percentagePossiblesVoqSsd: 10,
+        latitude: 'null',
+        longitude: 'null',
+      })),
+      nLogNBudget(n),
+    );
+    const months = CalculatedVoqExtract.groupPaymentsValuesByDhpId(payments.rows);
+    expect(months).toHaveLength(new Set(Array.from({ length: n }, (_, i) => group(i))).size);
+    expect(months.reduce((sum, m) => sum + m.paySsd, 0)).toBe(2 * n);
+
+    const premises = countedRows(
+      Array.from({ length: n }, (_, i) => ({
+        question: `q${group(i)}`,
+        payTotal: 1,
+        percentageVoqTotal: 2,
+        percentagePossiblesVoqTotal: 5,
+      })),
+      nLogNBudget(n),
+    );
+    const aggregates = CalculatedPremiseVoqExtract.groupPaymentsValuesByDhpId(premises.rows);
+    expect(aggregates).toHaveLength(months.length);
+    expect(aggregates[0]).toMatchObject({
+      question: `q${group(0)}`,
+      percentageVoqTotal: 2,
+      percentagePossiblesVoqTotal: 5,
+    });
+    expect(aggregates.reduce((sum, a) => sum + a.payTotal, 0)).toBe(n);
   });
 });

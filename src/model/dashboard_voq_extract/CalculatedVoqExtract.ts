@@ -59,23 +59,40 @@ export function emptyCalculatedVoqExtract(dhpId = 0, monthName = ''): Calculated
   return { dhpId, monthName, ...zeroValues() };
 }
 
-/** Rules P and Q of one category over a group, with the plain sums of its amounts. */
+/** The keys of a category's five values, written once per category rather than once per row. */
+const KEYS = Object.fromEntries(
+  KPI_SUFFIXES.map((s) => [
+    s,
+    {
+      revenue: `revenueThirtyDays${s}`,
+      pay: `pay${s}`,
+      goal: `goal${s}`,
+      possible: `percentagePossiblesVoq${s}`,
+      attained: `percentageVoq${s}`,
+    },
+  ]),
+) as Record<KpiSuffix, Record<'revenue' | 'pay' | 'goal' | 'possible' | 'attained', string>>;
+
+/** Rules P and Q of one category over a group, with the plain sums of its amounts: one pass. */
 function categoryOf(rows: readonly RowValues[], suffix: KpiSuffix) {
+  const k = KEYS[suffix];
   let revenue = 0;
   let pay = 0;
   let goal = 0;
   let possibleSum = 0;
   let attainedSum = 0;
-  for (const row of rows) {
-    revenue += valueOf(row, `revenueThirtyDays${suffix}`);
-    pay += valueOf(row, `pay${suffix}`);
-    goal += valueOf(row, `goal${suffix}`);
-    const possible = valueOf(row, `percentagePossiblesVoq${suffix}`);
-    possibleSum += possible;
-    if (possible > 0) attainedSum += valueOf(row, `percentageVoq${suffix}`);
-  }
   let counted = 0;
-  for (const row of rows) if (valueOf(row, `percentagePossiblesVoq${suffix}`) > 0) counted++;
+  for (const row of rows) {
+    revenue += valueOf(row, k.revenue);
+    pay += valueOf(row, k.pay);
+    goal += valueOf(row, k.goal);
+    const possible = valueOf(row, k.possible);
+    possibleSum += possible;
+    if (possible > 0) {
+      attainedSum += valueOf(row, k.attained);
+      counted++;
+    }
+  }
   const attained = attainedSum > 0 ? attainedSum / counted : attainedSum;
   const possible = attained > 0 ? possibleSum / counted : possibleSum;
   return { revenue, pay, goal, attained, possible };
@@ -83,21 +100,28 @@ function categoryOf(rows: readonly RowValues[], suffix: KpiSuffix) {
 
 function setCategory(target: AggregateValues, suffix: KpiSuffix, c: ReturnType<typeof categoryOf>): void {
   const t = target as unknown as Record<string, number>;
-  t[`revenueThirtyDays${suffix}`] = c.revenue;
-  t[`pay${suffix}`] = c.pay;
-  t[`goal${suffix}`] = c.goal;
-  t[`percentageVoq${suffix}`] = c.attained;
-  t[`percentagePossiblesVoq${suffix}`] = c.possible;
+  const k = KEYS[suffix];
+  t[k.revenue] = c.revenue;
+  t[k.pay] = c.pay;
+  t[k.goal] = c.goal;
+  t[k.attained] = c.attained;
+  t[k.possible] = c.possible;
 }
 
-/** The distinct non-null keys in the order of their first appearance, each with its rows in row order. */
+/**
+ * The distinct non-null keys in the order of their first appearance, each with its rows in row
+ * order: one pass over the rows, whatever the number of groups.
+ */
 function groupBy<R, K>(rows: readonly R[], key: (row: R) => K | undefined): [K, R[]][] {
-  const keys: K[] = [];
+  const groups = new Map<K, R[]>();
   for (const row of rows) {
     const k = key(row);
-    if (k !== undefined && k !== null && !keys.includes(k)) keys.push(k);
+    if (k === undefined || k === null) continue;
+    const group = groups.get(k);
+    if (group) group.push(row);
+    else groups.set(k, [row]);
   }
-  return keys.map((k) => [k, rows.filter((r) => key(r) === k)]);
+  return [...groups];
 }
 
 const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
 import { overrideSettings, resetSettings } from '../../settings';
@@ -86,20 +86,19 @@ describe('the dashboard load', () => {
     expect(c.channelScoreSubject.getValue()).toBeUndefined();
   });
 
-  it('a channel failure is kept as its error; a month without pillar rows leaves the channels as they were', async () => {
+  it('a channel failure is kept as its error; a month without pillar rows reads no channels and holds none of another month', async () => {
     h.script('GET', PATH(CHANNELS), [{ kind: 'status', status: 500, body: {} }]);
     const c = new DashboardQelDigitalController();
     await c.initDashboardQelDigital('GERENTE VENDAS', 'DIRETOR');
     expect(c.channelScoreSubject.getValue()).toEqual({ data: [], error: 500 });
     await c.selectMonth('GERENTE VENDAS', 'DIRETOR', { id: 74 });
-    const may = c.channelScoreSubject.getValue();
-    expect(may).toEqual({ data: [] });
-    // April has no rows: only the pillar read goes out, the channels stay.
+    expect(c.channelScoreSubject.getValue()).toEqual({ data: [] });
+    // April has no rows: only the pillar read goes out.
     const sent = h.seen.length;
     await c.selectMonth('GERENTE VENDAS', 'DIRETOR', { id: 73 });
     expect(h.seen.length - sent).toBe(1);
     expect(c.pillarScoreSubject.getValue()).toEqual({ data: [] });
-    expect(c.channelScoreSubject.getValue()).toBe(may);
+    expect(c.channelScoreSubject.getValue()).toBeUndefined();
   });
 
   it('a first pillar row without a period asks for no channels and gives none', async () => {
@@ -113,14 +112,16 @@ describe('the dashboard load', () => {
 });
 
 describe('month choices and refresh', () => {
-  it('a choice shows the month at once and sends exactly the pillar and channel reads of that month', async () => {
+  it('a choice selects the month at once, clears the other month’s cards and sends exactly the pillar and channel reads of that month', async () => {
     const c = new DashboardQelDigitalController();
     await c.initDashboardQelDigital('GERENTE VENDAS', 'DIRETOR');
-    const before = c.pillarScoreSubject.getValue();
     const sent = h.seen.length;
     const choice = c.selectMonth('GERENTE VENDAS', 'DIRETOR', { id: 74, monthName: 'Maio' });
     expect(c.selectedMonthSubject.getValue()!.monthName).toBe('Maio');
-    expect(c.pillarScoreSubject.getValue()).toBe(before);
+    expect([c.pillarScoreSubject.getValue(), c.channelScoreSubject.getValue()]).toEqual([
+      undefined,
+      undefined,
+    ]);
     await choice;
     expect(sentPaths().slice(sent)).toEqual([PATH(PILLARS), PATH(CHANNELS)]);
     expect(queryOf(h.seen[sent]!)).toContain('&dhpId=74');
@@ -151,16 +152,34 @@ describe('month choices and refresh', () => {
     expect(channels).toHaveLength(1);
   });
 
-  it('a refresh returns to the first month and reads that month’s pillars and channels; the KPI stays', async () => {
+  it('a refresh returns to the first month (clearing the cards of the month chosen) and reads that month’s pillars and channels; the KPI stays', async () => {
     const c = new DashboardQelDigitalController();
     await c.initDashboardQelDigital('GERENTE VENDAS', 'DIRETOR');
     await c.selectMonth('GERENTE VENDAS', 'DIRETOR', { id: 72 });
     c.selectIndicatorChannelScore('PREÇO');
-    await c.refresh('GERENTE VENDAS', 'DIRETOR');
+    h.script('GET', PATH(PILLARS), [{ kind: 'delay', delayMs: 200 }]);
+    const refresh = c.refresh('GERENTE VENDAS', 'DIRETOR');
+    // While the first month's pillars are read, the chosen month's are gone.
+    await vi.waitFor(() => expect(h.seenOf(PILLARS)).toHaveLength(3));
+    expect(c.selectedMonthSubject.getValue()!.id).toBe(75);
+    expect(c.pillarScoreSubject.getValue()).toBeUndefined();
+    await refresh;
     expect(c.selectedMonthSubject.getValue()!.id).toBe(75);
     expect(c.pillarScoreSubject.getValue()!.data[0]!.dhpId).toBe(75);
     expect(queryOf(h.seenOf(CHANNELS).at(-1)!)).toContain('&dhpId=75');
     expect(c.indicatorSubject.getValue()).toBe('PREÇO');
+  });
+
+  it('a refresh of the month shown keeps its cards while they are read again', async () => {
+    const c = new DashboardQelDigitalController();
+    await c.initDashboardQelDigital('GERENTE VENDAS', 'DIRETOR');
+    const june = c.pillarScoreSubject.getValue();
+    h.script('GET', PATH(PILLARS), [{ kind: 'delay', delayMs: 200 }]);
+    const refresh = c.refresh('GERENTE VENDAS', 'DIRETOR');
+    await vi.waitFor(() => expect(h.seenOf(PILLARS)).toHaveLength(2));
+    expect(c.pillarScoreSubject.getValue()).toBe(june);
+    await refresh;
+    expect(c.pillarScoreSubject.getValue()!.data[0]!.dhpId).toBe(75);
   });
 
   it('a choice during the first load wins over the load’s later answers', async () => {

@@ -5,10 +5,11 @@
  *
  * Dashboard: read the closing months and select the given period (else the first month, else the
  * empty month), read the pillar history for the given period or the selected month's, then the
- * channel scores for the period of the first pillar row. Nothing is cleared first: the earlier
- * cards stay until the new answers are published. A month choice shows the month at once and reads
- * its pillars and channels again. Pull-to-refresh runs the whole load, so the cards follow the
- * month the refresh selects.
+ * channel scores for the period of the first pillar row. The cards of the month shown stay while
+ * its figures are read again; when another month is selected (a month choice, or a refresh that
+ * goes back to the first month) they are cleared first, so the month line never stands over
+ * another month's figures. A month choice reads its pillars and channels again. Pull-to-refresh
+ * runs the whole load, so the cards follow the month the refresh selects.
  *
  * Every load (the first one, a refresh, a month choice) starts a new generation: the answers of a
  * load that a newer one superseded are dropped, whatever order they arrive in.
@@ -134,11 +135,21 @@ export class DashboardQelDigitalController {
     if (!isCurrent()) return;
     this.monthsSubject.next(months);
     if (months.length === 0) {
-      this.selectedMonthSubject.next(EMPTY_MONTH);
+      this.showMonth(EMPTY_MONTH);
       return;
     }
     const given = dhpId === undefined ? undefined : months.find((m) => m.id === dhpId);
-    this.selectedMonthSubject.next(given ?? months[0]!);
+    this.showMonth(given ?? months[0]!);
+  }
+
+  /** Selects a month; the cards of another month go (loading) until the month's own figures come. */
+  private showMonth(month: MonthQelDigital): void {
+    const shown = this.selectedMonthSubject.getValue();
+    if (shown !== undefined && shown.id !== month.id) {
+      this.pillarScoreSubject.next(undefined);
+      this.channelScoreSubject.next(undefined);
+    }
+    this.selectedMonthSubject.next(month);
   }
 
   /** The pillar history for the given period, or for the selected month's when none is given. */
@@ -172,10 +183,10 @@ export class DashboardQelDigitalController {
     if (isCurrent()) this.channelScoreSubject.next(response);
   }
 
-  /** Another month: shown at once, then its pillars and (when it has rows) its channels are read. */
+  /** Another month: selected at once, then its pillars and (when it has rows) its channels are read. */
   async selectMonth(cargo: string | undefined, cargoSuperior: string | undefined, month: MonthQelDigital) {
     const isCurrent = this.loads.begin();
-    this.selectedMonthSubject.next(month);
+    this.showMonth(month);
     const response = await this.service.getPillarScore(cargo, cargoSuperior, month.id);
     if (!isCurrent()) return;
     this.pillarScoreSubject.next(response);

@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { countedRows, nLogNBudget } from '../../test/countedReads';
 import { DASHBOARD_COLORS } from '../../dashboard/dashboardText';
 import { S } from '../../generated/l10n';
 import { GREY } from '../../theme';
 import type { FullSearchQelDigital } from './FullSearchQelDigital';
 import { currentAndPrevious, EMPTY_PILLAR_ROW, type ChannelQelDigital } from './PillarQelDigital';
 import {
+  CHANNEL_ROWS_SHOWN,
   channelRowsOf,
+  figuresMonthLabel,
+  HISTORY_MONTHS_SHOWN,
   channelRowView,
   detailDateText,
   detailScoreText,
@@ -130,6 +134,19 @@ describe('channel rows of a KPI', () => {
     expect(channelRowsOf(rows, 'TOTAL').map((r) => r.canalYrk)).toEqual(['AS 5+', 'BAR', 'bar', undefined]);
   });
 
+  it('an answer of 50,000 rows: the first 50 channels of the KPI by name, in n·log n reads', () => {
+    const n = 50_000;
+    const answer: ChannelQelDigital[] = Array.from({ length: n }, (_, i) => ({
+      kpi: i % 2 === 0 ? 'POSICAO_COMBO' : 'TOTAL',
+      canalYrk: `C${String(n - i).padStart(5, '0')}`,
+    }));
+    const counted = countedRows(answer, nLogNBudget(n));
+    const shown = channelRowsOf(counted.rows, 'POSIÇÃO COMBO');
+    expect(shown).toHaveLength(CHANNEL_ROWS_SHOWN);
+    expect(shown[0]!.canalYrk).toBe('C00002');
+    expect(shown.every((r, i) => i === 0 || shown[i - 1]!.canalYrk! < r.canalYrk!)).toBe(true);
+  });
+
   it.each([
     ['both', { percentual: 80.24, variacaoMes: 5 }, ['80,2%', '75,2%', '5,0%', true]],
     ['no variation: up, "-"', { percentual: 72.5 }, ['72,5%', '72,5%', '-', true]],
@@ -149,6 +166,34 @@ describe('channel rows of a KPI', () => {
 });
 
 describe('score card and history', () => {
+  it('the history of an answer of 50,000 rows: its first twelve months, in the order received', () => {
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({ mesNome: `M${i}`, percentualTotal: 1 }));
+    const columns = historyColumns(rows);
+    expect(columns).toHaveLength(HISTORY_MONTHS_SHOWN);
+    expect(columns.map((c) => c.label)).toEqual(Array.from({ length: 12 }, (_, i) => `M${i}`));
+  });
+
+  it.each<[string, object, object | undefined, string | undefined]>([
+    [
+      'figures of the selected month: its own label',
+      { id: 75 },
+      { dhpId: 75, mesNome: 'Junho', ano: 2025 },
+      undefined,
+    ],
+    [
+      'figures of a period that is no closing month: their month',
+      { id: 75 },
+      { dhpId: 70, mesNome: 'Janeiro', ano: 2025 },
+      'Janeiro/2025',
+    ],
+    ['their month without a name or year', { id: 75 }, { dhpId: 70 }, 'Mês/Ano'],
+    ['no figures yet', { id: 75 }, undefined, undefined],
+    ['the empty month (no months read)', {}, { dhpId: 75, mesNome: 'Junho', ano: 2025 }, undefined],
+    ['a first row without a period', { id: 75 }, { mesNome: 'Junho' }, undefined],
+  ])('the month line: %s', (_name, selected, first, label) => {
+    expect(figuresMonthLabel(selected, first)).toBe(label);
+  });
+
   it('the first row is the month, the second the previous one; one row or none gives empty rows', () => {
     const [a, b, c] = [{ dhpId: 75 }, { dhpId: 74 }, { dhpId: 73 }];
     expect(currentAndPrevious([a, b, c])).toEqual({ current: a, previous: b });

@@ -18,7 +18,7 @@ import { S } from '../../generated/l10n';
 import { GREY } from '../../theme';
 import { getNomeNotaCanalQelDigitalDetalhes } from '../resultado/qelDigitalChannelNames';
 import type { FullSearchQelDigital } from './FullSearchQelDigital';
-import type { ChannelQelDigital, PillarQelDigital } from './PillarQelDigital';
+import type { ChannelQelDigital, MonthQelDigital, PillarQelDigital } from './PillarQelDigital';
 import type { SurveyedPosQelDigital } from './SurveyedPosQelDigital';
 
 /** The pillar colours of the digital score. */
@@ -143,21 +143,31 @@ export function getIndicatorName(kpi: string): string {
  * A channel row belongs to a KPI key when its `kpi` with "_" written as a blank equals the key with
  * "Ç", "Ã" and "Í" written without their accents ("POSICAO_COMBO" is "POSIÇÃO COMBO"); case counts.
  */
-export function matchesKpi(row: ChannelQelDigital, key: string): boolean {
-  if (row.kpi === undefined) return false;
+export function kpiMatcher(key: string): (row: ChannelQelDigital) => boolean {
   const plain = key.replaceAll('Ç', 'C').replaceAll('Ã', 'A').replaceAll('Í', 'I');
-  return row.kpi.replaceAll('_', ' ') === plain;
+  return (row) => row.kpi !== undefined && row.kpi.replaceAll('_', ' ') === plain;
 }
 
-/** The rows of a KPI sorted by channel name in character-code order; rows without a name last. */
+export function matchesKpi(row: ChannelQelDigital, key: string): boolean {
+  return kpiMatcher(key)(row);
+}
+
+/** The most channel rows the channel card draws: more channels than any structure has. */
+export const CHANNEL_ROWS_SHOWN = 50;
+
+/**
+ * The rows of a KPI sorted by channel name in character-code order, rows without a name last; at
+ * most `CHANNEL_ROWS_SHOWN` of them.
+ */
 export function channelRowsOf(rows: readonly ChannelQelDigital[], key: string): ChannelQelDigital[] {
   return rows
-    .filter((r) => matchesKpi(r, key))
+    .filter(kpiMatcher(key))
     .sort((a, b) => {
       if (a.canalYrk === undefined || b.canalYrk === undefined)
         return a.canalYrk === b.canalYrk ? 0 : a.canalYrk === undefined ? 1 : -1;
       return a.canalYrk < b.canalYrk ? -1 : a.canalYrk > b.canalYrk ? 1 : 0;
-    });
+    })
+    .slice(0, CHANNEL_ROWS_SHOWN);
 }
 
 /** The previous score of a channel row: `percentual` − `variacaoMes`, each absent one counting as 0. */
@@ -200,16 +210,36 @@ export function goalText(row: PillarQelDigital): string {
   return row.meta === undefined || row.meta === 0 ? '-' : plainPercent(row.meta);
 }
 
-/** One history column per pillar row: the total and the goal (each "0%" when absent), the month name under them. */
+/** The most months the history card draws: the first twelve pillar rows, a year. */
+export const HISTORY_MONTHS_SHOWN = 12;
+
+/**
+ * One history column per pillar row, in the order received, at most `HISTORY_MONTHS_SHOWN`: the
+ * total and the goal (each "0%" when absent), the month name under them.
+ */
 export function historyColumns(rows: readonly PillarQelDigital[]): HistoryColumn[] {
   const text = (v: number | undefined) => (v === undefined ? '0%' : plainPercent(v));
-  return rows.map((r) => ({
+  return rows.slice(0, HISTORY_MONTHS_SHOWN).map((r) => ({
     label: r.mesNome ?? '-',
     bars: [
       { value: r.percentualTotal ?? 0, text: text(r.percentualTotal), color: DASHBOARD_COLORS.accent },
       { value: r.meta ?? 0, text: text(r.meta), color: GREY[500] },
     ],
   }));
+}
+
+/**
+ * The month line's text when the figures are of another period than the selected month (a team
+ * period that is no closing month): the month of the figures' first row, "<mesNome>/<ano>" ("Mês"
+ * and "Ano" when missing). Undefined when the selected month names them (or no period is known).
+ */
+export function figuresMonthLabel(
+  selected: MonthQelDigital,
+  first: PillarQelDigital | undefined,
+): string | undefined {
+  if (selected.id === undefined || first?.dhpId === undefined || first.dhpId === selected.id)
+    return undefined;
+  return `${first.mesNome ?? 'Mês'}/${first.ano ?? 'Ano'}`;
 }
 
 // ------------------------------------------------------------------------------------------------

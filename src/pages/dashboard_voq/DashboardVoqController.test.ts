@@ -46,13 +46,32 @@ describe('the dashboard load', () => {
     expect(c.networkVoqSubject.getValue()?.length).toBeGreaterThan(0);
   });
 
-  it('a month choice and a category choice send nothing; a refresh goes back to the first month and keeps the category', async () => {
+  it('a month choice reads that month’s four and empties them meanwhile; the same month or a category choice sends nothing; a refresh goes back to the first month and keeps the category', async () => {
     const c = await loaded();
     const sent = h.seen.length;
-    c.selectMonth(c.mesesSubject.getValue()!.data[2]!);
+    const choice = c.selectMonth(c.mesesSubject.getValue()!.data[1]!);
+    expect(c.mesSelecionadoSubject.getValue()?.id).toBe(74);
+    expect(
+      [c.historicoSubject, c.voqResultSubject, c.notaPorCanalSubject, c.networkVoqSubject].map((s) =>
+        s.getValue(),
+      ),
+    ).toEqual([null, null, null, null]);
+    await choice;
+    expect(paths().slice(sent)).toEqual([HISTORY, RESULT, HISTORY, NETWORKS]);
+    expect(h.seen.slice(sent).map((r) => new URLSearchParams(queryOf(r)).get('dhpId'))).toEqual([
+      '74',
+      '74',
+      '74',
+      '74',
+    ]);
+    expect(queryOf(h.seen[sent]!)).toContain('officeId=3&office=GERENTE%20VENDAS&seniorPosition=DIRETOR');
+    expect(c.historicoSubject.getValue()?.data.map((r) => r.dhpId)).toEqual([74, 72]);
+    expect(new Set(c.networkVoqSubject.getValue()?.map((r) => r.dhpId))).toEqual(new Set([74]));
+
+    const read = h.seen.length;
+    await c.selectMonth(c.mesesSubject.getValue()!.data[1]!);
     c.selecionarIndicadorNotaPorCanal('CERVEJA');
-    expect(h.seen).toHaveLength(sent);
-    expect(c.mesSelecionadoSubject.getValue()?.id).toBe(73);
+    expect(h.seen).toHaveLength(read);
     expect(c.getColorIndicadorSelecionado('CERVEJA')).toBe('#F44336');
     expect(c.getColorIndicadorSelecionado('TOTAL')).toBe('#757575');
     const refresh = c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
@@ -69,6 +88,49 @@ describe('the dashboard load', () => {
     await refresh;
     expect(c.mesSelecionadoSubject.getValue()?.id).toBe(75);
     expect(c.indicadorSelecionado).toBe('CERVEJA');
+  });
+
+  it.each<[string, string, number]>([
+    ['the months', MONTHS, 75],
+    ['the level’s history', HISTORY, 74],
+    ['the pillars', RESULT, 74],
+    ['the networks', NETWORKS, 74],
+  ])(
+    'a month chosen while the first load’s read of %s is late: every subject ends with one month’s answers',
+    async (_name, late, month) => {
+      h.script('GET', late, [{ kind: 'delay', delayMs: 400 }]);
+      const c = new DashboardVoqController();
+      const first = c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
+      await vi.waitFor(() => expect(h.seenOf(late.replace(/^.*\//, '/'))).toHaveLength(1));
+      // Before the months are in, no month can be chosen: the load chooses its own.
+      await c.selectMonth({ id: 74, year: 2025, closing: true, monthName: 'Maio' });
+      await first;
+      await vi.waitFor(() => expect(c.networkVoqSubject.getValue()).not.toBeNull());
+      expect(c.mesSelecionadoSubject.getValue()?.id).toBe(month);
+      expect(c.historicoSubject.getValue()?.data[0]?.dhpId).toBe(month);
+      expect(c.voqResultSubject.getValue()?.data[0]?.dhpId).toBe(month);
+      expect(c.notaPorCanalSubject.getValue()?.data[0]?.dhpId).toBe(month);
+      expect(new Set(c.networkVoqSubject.getValue()!.map((r) => r.dhpId))).toEqual(new Set([month]));
+      // The first load stopped at its late read: no later read of its month was sent.
+      const networksRead = h.seenOf('/network-history-voq.json').map((r) => queryOf(r));
+      expect(networksRead.at(-1)).toBe(`companyId=2&dhpId=${month}`);
+      if (late !== NETWORKS) expect(networksRead).toHaveLength(1);
+    },
+  );
+
+  it('a refresh during a month’s reads wins: the month’s late answers are dropped', async () => {
+    const c = await loaded();
+    h.script('GET', RESULT, [{ kind: 'delay', delayMs: 300 }]);
+    const choice = c.selectMonth(c.mesesSubject.getValue()!.data[1]!);
+    await vi.waitFor(() => expect(h.seenOf('/result-qel-voq.json')).toHaveLength(2));
+    await Promise.all([choice, c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR')]);
+    expect(c.mesSelecionadoSubject.getValue()?.id).toBe(75);
+    expect(c.voqResultSubject.getValue()?.data[0]?.dhpId).toBe(75);
+    // The month's reads stopped at the late one.
+    expect(h.seenOf('/network-history-voq.json').map((r) => queryOf(r))).toEqual([
+      'companyId=2&dhpId=75',
+      'companyId=2&dhpId=75',
+    ]);
   });
 
   it('in team mode a listed period is selected and read, an unlisted one gives the first month; userId stays the signed-in user’s', async () => {
@@ -227,7 +289,7 @@ describe('the POS detail', () => {
     return page.data.content[index]!;
   }
 
-  it('reads the header rows, the category history and the opportunities in this order; the odd session uid is sent whole', async () => {
+  it('reads the header rows, the category history, the opportunities and then the scenes, in this order; the odd session uid is sent whole', async () => {
     const db = await DBProvider.db.database();
     await db.execute(
       "INSERT INTO ui_view (label, nome, visivel, ui, indice) VALUES ('PDV', 'PDV', 1, 'UI_DETALHES_PDV', 1)",
@@ -236,7 +298,6 @@ describe('the POS detail', () => {
     h.seen.length = 0;
     const c = new DashboardVoqController();
     await c.initDetailPdvVoq(record, 75);
-    await c.initSceneImagesPageNew(record.clientSessionUid);
     expect(c.uiViewSubject.getValue()?.map((v) => v.label)).toEqual(['PDV']);
     expect(paths()).toEqual([
       `${SERVICE}/category-pos-voq.json`,
@@ -253,7 +314,7 @@ describe('the POS detail', () => {
     expect(c.fullSearchSubject.getValue()?.data.length).toBeGreaterThan(0);
   });
 
-  it('a failing category history carries its code; failing opportunities are none', async () => {
+  it('a failing category history carries its code and reads no scenes; failing opportunities are none', async () => {
     const record = await listRow(1);
     h.script('GET', `${SERVICE}/category-pos-voq.json`, [{ kind: 'status', status: 404, body: {} }]);
     h.script('GET', '/api/main/voq/biggest_top_opportunity_voq.json', [
@@ -263,6 +324,8 @@ describe('the POS detail', () => {
     await c.initDetailPdvVoq(record, 75);
     expect(c.historicoSubject.getValue()).toEqual({ data: [], error: 404 });
     expect(c.topOpportunitiesSubject.getValue()).toEqual([]);
+    // No body is drawn over a failed history: no scene read.
+    expect(h.seenOf('/session-result.json')).toEqual([]);
   });
 
   it.each<[string, Partial<ResearchPdvsVoq>, string[], boolean]>([

@@ -6,14 +6,19 @@
  *
  * Dashboard: reset the six page subjects to null (the skeleton), read the closing months, select
  * the given period (else the first month), then read one after the other the level's history, the
- * pillar result, the history by state and the networks, each published as it arrives, failed or
- * not. A month choice only selects: the pages pick the month's rows out of what was read. A load
- * that a newer one (pull-to-refresh, connection back) superseded publishes nothing more.
+ * pillar result, the history by state and the networks of that month, each published as it
+ * arrives, failed or not. A month choice reads the same four for the chosen month: the answers of
+ * one month hold neither another month's networks nor its previous month's rows. Meanwhile its
+ * four subjects hold null, so the page never shows one month's label over another month's figures.
+ *
+ * The newest wins: a load that a newer one (pull-to-refresh, connection back) superseded publishes
+ * nothing more, and the reads of a month stop as soon as another month is chosen or a load begins;
+ * each month's reads carry their own period, so an answer can only land under its own month.
  *
  * Researched-POS list: the kit's paged-list engine over the researched-POS read, by code while the
  * search is open, narrowed on the device to the rows whose social reason and code hold the search
  * text. POS detail: the header rows, the category history and the opportunities, one after the
- * other, on opening and when its record or period changes; the scene images beside them.
+ * other, on opening and when its record or period changes; then the scene images of the body.
  */
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
@@ -55,6 +60,13 @@ export interface ResearchScope {
   networkId?: number;
 }
 
+/** The organisation level the dashboard shows. */
+interface Level {
+  cargoId?: number;
+  cargo?: string;
+  cargoSuperior?: string;
+}
+
 export class DashboardVoqController {
   /** The category of the state table ("TOTAL" at first); a reload keeps it. */
   indicadorSelecionado = 'TOTAL';
@@ -85,6 +97,10 @@ export class DashboardVoqController {
   readonly viewSessionImagesSubject = new BehaviorSubject<ViewSessionImages | undefined>(undefined);
 
   private readonly loads = new LoadGeneration();
+  /** The reads of one month (a load's, or a month choice's). */
+  private readonly monthLoads = new LoadGeneration();
+  /** The level of the newest load: a month choice reads it for the chosen month. */
+  private level: Level = {};
   private readonly detailLoads = new LoadGeneration();
   private readonly sceneLoads = new LoadGeneration();
   private readonly surveyLoads = new LoadGeneration();
@@ -125,14 +141,18 @@ export class DashboardVoqController {
     cargoSuperior: string | undefined,
     dhpId?: number,
   ): Promise<void> {
-    const isCurrent = this.loads.begin();
+    const isLoad = this.loads.begin();
+    this.monthLoads.cancel();
+    this.level = { cargoId, cargo, cargoSuperior };
     this.resetDashboardVoqPage();
     const months = await this.service.getMeses();
-    if (!isCurrent()) return;
+    if (!isLoad()) return;
     this.mesesSubject.next(months);
     if (months.data.length === 0) return;
-    this.mesSelecionadoSubject.next(months.data.find((m) => m.id === dhpId) ?? months.data[0]!);
-    await this.readHistoric(cargoId, cargo, cargoSuperior, isCurrent);
+    const month = months.data.find((m) => m.id === dhpId) ?? months.data[0]!;
+    this.mesSelecionadoSubject.next(month);
+    const isMonth = this.monthLoads.begin();
+    await this.readMonth(this.level, month.id, () => isLoad() && isMonth());
   }
 
   /** The four reads of the selected month, one after the other, each published as it arrives. */
@@ -141,16 +161,13 @@ export class DashboardVoqController {
     cargo: string | undefined,
     cargoSuperior: string | undefined,
   ): Promise<void> {
-    return this.readHistoric(cargoId, cargo, cargoSuperior, this.loads.begin());
+    const level = { cargoId, cargo, cargoSuperior };
+    return this.readMonth(level, this.mesSelecionadoSubject.getValue()?.id, this.monthLoads.begin());
   }
 
-  private async readHistoric(
-    cargoId: number | undefined,
-    cargo: string | undefined,
-    cargoSuperior: string | undefined,
-    isCurrent: () => boolean,
-  ): Promise<void> {
-    const d = this.mesSelecionadoSubject.getValue()?.id;
+  /** The level's history, the pillars, the history by state and the networks of period `d`. */
+  private async readMonth(level: Level, d: number | undefined, isCurrent: () => boolean): Promise<void> {
+    const { cargoId, cargo, cargoSuperior } = level;
     const history = await this.service.getVoqHistoric(cargo, cargoSuperior, cargoId, d);
     if (!isCurrent()) return;
     this.historicoSubject.next(history);
@@ -165,9 +182,10 @@ export class DashboardVoqController {
     this.networkVoqSubject.next(networks);
   }
 
-  /** The dashboard went away: its load stops before its next request. */
+  /** The dashboard went away: its load, or a month's reads, stop before the next request. */
   cancelDashboard(): void {
     this.loads.cancel();
+    this.monthLoads.cancel();
   }
 
   resetDashboardVoqPage(): void {
@@ -179,9 +197,20 @@ export class DashboardVoqController {
     this.networkVoqSubject.next(null);
   }
 
-  /** Another month: no read follows, the pages pick its rows out of what is held. */
-  selectMonth(month: MesVoq): void {
+  /**
+   * Another month: selected at once, its four subjects emptied (loading), then its reads. Nothing
+   * happens before a load has selected its month, nor for the month already selected.
+   */
+  async selectMonth(month: MesVoq): Promise<void> {
+    const selected = this.mesSelecionadoSubject.getValue();
+    if (!selected || month.id === selected.id) return;
+    const isMonth = this.monthLoads.begin();
     this.mesSelecionadoSubject.next(month);
+    this.historicoSubject.next(null);
+    this.voqResultSubject.next(null);
+    this.notaPorCanalSubject.next(null);
+    this.networkVoqSubject.next(null);
+    await this.readMonth(this.level, month.id, isMonth);
   }
 
   getColorKpi(name: string): string {
@@ -268,7 +297,11 @@ export class DashboardVoqController {
   // ----------------------------------------------------------------------------------------------
   // POS detail
 
-  /** The header rows, the category history and the opportunities, one after the other; the newest call wins. */
+  /**
+   * The header rows, the category history and the opportunities, one after the other; then, once
+   * the body can be drawn (the history did not fail), the scene images it holds the button of. The
+   * newest call wins.
+   */
   async initDetailPdvVoq(record: ResearchPdvsVoq, dhpId: number | undefined): Promise<void> {
     const isCurrent = this.detailLoads.begin();
     const views = await detailHeaderRowsOrNone(this.repository);
@@ -280,6 +313,7 @@ export class DashboardVoqController {
     const opportunities = await this.service.getTopOpportunittiesVoq(record.clientSessionUid);
     if (!isCurrent()) return;
     this.topOpportunitiesSubject.next(opportunities);
+    if (history.error === undefined) await this.initSceneImagesPageNew(record.clientSessionUid);
   }
 
   /** The detail went away: its reads stop before their next request, and the scenes still on their way are dropped. */

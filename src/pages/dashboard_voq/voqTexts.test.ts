@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { countedRows, nLogNBudget } from '../../test/countedReads';
 import { S } from '../../generated/l10n';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
 import { shownHeaderLines } from '../../dashboard/ui/PosHeaderCard';
@@ -17,11 +18,14 @@ import {
   goalText,
   networkValueText,
   opportunityCards,
+  OPPORTUNITIES_PER_CARD,
+  OPPORTUNITY_CATEGORIES,
   performanceText,
   performanceVariationText,
   pillarFill,
   pointsText,
   stateTable,
+  STATE_LINES_SHOWN,
   surveyRowsOf,
   surveyTabTitle,
 } from './voqTexts';
@@ -149,6 +153,24 @@ describe('the state table and its dialog', () => {
   it('no row at all is the empty view; rows of other months only give no line', () => {
     expect(stateTable([], 75, 'TOTAL')).toEqual({ kind: 'empty' });
     expect(stateTable(rows, 73, 'TOTAL')).toEqual({ kind: 'lines', lines: [] });
+    expect(stateTable(rows, undefined, 'TOTAL')).toEqual({ kind: 'lines', lines: [] });
+  });
+
+  it('an answer of 50,000 rows: no more lines than there are federative units, each with its own previous row, in n·log n reads', () => {
+    const n = 25_000;
+    const office = (i: number) => `UF${String(n - i).padStart(5, '0')}`;
+    const answer: HistoricoVoq[] = [];
+    for (let i = 0; i < n; i++) answer.push({ office: office(i), dhpId: 75, percentageVoqTotal: 10 });
+    for (let i = 0; i < n; i++) answer.push({ office: office(i), dhpId: 74, percentageVoqTotal: i % 10 });
+    const counted = countedRows(answer, nLogNBudget(answer.length));
+    const t = stateTable(counted.rows, 75, 'TOTAL');
+    const lines = t.kind === 'lines' ? t.lines : [];
+    expect(lines).toHaveLength(STATE_LINES_SHOWN);
+    expect(lines[0]!.office).toBe('UF00001');
+    for (const l of lines) {
+      const i = n - Number(l.office.slice(2));
+      expect([l.previous, l.variation]).toEqual([`${i % 10},0%`, `${10 - (i % 10)},0%`]);
+    }
   });
 
   it('the dialog lists the six categories in its order', () => {
@@ -345,5 +367,24 @@ describe('the POS detail', () => {
     ]);
     expect(cards[2]!.items).toEqual([]);
     expect(cards.flatMap((c) => c.items).map((i) => i.text)).not.toContain('c');
+  });
+
+  it('a card shows its three biggest opportunities, also out of an answer of 50,000 in n·log n reads', () => {
+    const answer = Array.from({ length: 50_000 }, (_, i) => ({
+      question: `q${i}`,
+      category: OPPORTUNITY_CATEGORIES[i % 5],
+      pointsPossibles: (i * 7919) % 50_000,
+    }));
+    const counted = countedRows(answer, nLogNBudget(answer.length));
+    const cards = opportunityCards(counted.rows);
+    expect(cards.map((c) => c.items.length)).toEqual(Array(5).fill(OPPORTUNITIES_PER_CARD));
+    for (const [k, card] of cards.entries()) {
+      const biggest = answer
+        .filter((_, i) => i % 5 === k)
+        .map((o) => o.pointsPossibles)
+        .sort((a, b) => b - a)
+        .slice(0, 3);
+      expect(card.items.map((o) => o.points)).toEqual(biggest);
+    }
   });
 });

@@ -214,9 +214,13 @@ export type StateTable =
   /** Rows, but none of the selected month: the header alone. */
   | { kind: 'lines'; lines: StateLine[] };
 
+/** The federative units of Brazil (26 states and the federal district): the most lines the table has. */
+export const STATE_LINES_SHOWN = 27;
+
 /**
  * The lines of the state table for the selected month and category: the rows without a state
- * dropped, sorted by state, one line per row of the month with its state's row of the month before.
+ * dropped, sorted by state, one line per row of the month with its state's row of the month before;
+ * at most one line per federative unit (`STATE_LINES_SHOWN`).
  */
 export function stateTable(
   rows: readonly HistoricoVoq[],
@@ -224,26 +228,31 @@ export function stateTable(
   category: string,
 ): StateTable {
   if (rows.length === 0) return { kind: 'empty' };
-  const named = rows
-    .filter((r) => r.office !== undefined)
-    .sort((a, b) => (a.office! < b.office! ? -1 : a.office! > b.office! ? 1 : 0));
-  const lines = named
-    .filter((r) => dhpId !== undefined && r.dhpId === dhpId)
-    .map((row) => {
-      const previousRow = named.find((r) => r.dhpId === dhpId! - 1 && r.office === row.office) ?? {};
-      const c = getPercentualNotaCanal(row, category);
-      const p = getPercentualNotaCanal(previousRow, category);
-      const variation = (c ?? 0) - (p ?? 0);
-      return {
-        office: row.office!,
-        current: percentOneDecimal(c),
-        previous: percentOneDecimal(p),
-        variation: `${oneDecimal(variation)}%`,
-        up: variation >= 0,
-        row,
-        previousRow,
-      };
-    });
+  if (dhpId === undefined) return { kind: 'lines', lines: [] };
+  const ofMonth: HistoricoVoq[] = [];
+  const before = new Map<string, HistoricoVoq>();
+  for (const r of rows) {
+    if (r.office === undefined) continue;
+    if (r.dhpId === dhpId) ofMonth.push(r);
+    else if (r.dhpId === dhpId - 1 && !before.has(r.office)) before.set(r.office, r);
+  }
+  // A stable sort: rows of one state keep the answer's order.
+  ofMonth.sort((a, b) => (a.office! < b.office! ? -1 : a.office! > b.office! ? 1 : 0));
+  const lines = ofMonth.slice(0, STATE_LINES_SHOWN).map((row) => {
+    const previousRow = before.get(row.office!) ?? {};
+    const c = getPercentualNotaCanal(row, category);
+    const p = getPercentualNotaCanal(previousRow, category);
+    const variation = (c ?? 0) - (p ?? 0);
+    return {
+      office: row.office!,
+      current: percentOneDecimal(c),
+      previous: percentOneDecimal(p),
+      variation: `${oneDecimal(variation)}%`,
+      up: variation >= 0,
+      row,
+      previousRow,
+    };
+  });
   return { kind: 'lines', lines };
 }
 
@@ -420,14 +429,23 @@ export function detailCategoryRows(record: ResearchPdvsVoq, previous: HistoricoV
 /** The opportunity cards, in their order. */
 export const OPPORTUNITY_CATEGORIES = ['SSD', 'ÁGUA', 'ENERGÉTICO', 'STILL', 'CERVEJA'] as const;
 
-/** One card per category: its opportunities (category compared in upper case), most points first. */
+/** The opportunities a card shows: the biggest three ("TOP 3 OPORTUNIDADES"). */
+export const OPPORTUNITIES_PER_CARD = 3;
+
+/**
+ * One card per category: its three biggest opportunities (category compared in upper case), most
+ * points first; opportunities of other categories are shown nowhere.
+ */
 export function opportunityCards(opportunities: readonly TopOpportunityVoq[]): OpportunityPillar[] {
+  const byCategory = new Map<string, TopOpportunityVoq[]>(OPPORTUNITY_CATEGORIES.map((c) => [c, []]));
+  for (const o of opportunities) byCategory.get(o.category?.toUpperCase() ?? '')?.push(o);
   return OPPORTUNITY_CATEGORIES.map((category) => ({
     label: category,
     color: getColorKpi(category),
-    items: opportunities
-      .filter((o) => o.category?.toUpperCase() === category)
+    items: byCategory
+      .get(category)!
       .sort((a, b) => (b.pointsPossibles ?? 0) - (a.pointsPossibles ?? 0))
+      .slice(0, OPPORTUNITIES_PER_CARD)
       .map((o) => ({ text: o.question, points: o.pointsPossibles })),
   }));
 }

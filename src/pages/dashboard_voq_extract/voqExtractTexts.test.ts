@@ -9,8 +9,11 @@ import {
   balloonAmountText,
   barPercentText,
   clientAmountText,
+  evolutionHeights,
+  evolutionLines,
   getIndicatorName,
   getPercentagesEvolutionLineBar,
+  getRevenueEvolutionLineBar,
   getSpotsNameEvolutionLineBar,
   historyPercentText,
   premiseMoneyText,
@@ -72,6 +75,26 @@ describe('the evolution chart', () => {
   ])('heights: %s', (_name, percentages, heights) => {
     const aggregates = percentages.map((p) => month({ percentageVoqTotal: p }));
     expect(getPercentagesEvolutionLineBar(aggregates, KpiType.total)).toEqual(heights);
+  });
+
+  it.each<[string, number[], number[]]>([
+    ['the largest revenue is 10, the others by their share of it', [40_126_000, 26_619_000, 0], [10, 6.6, 0]],
+    ['a largest value that rounds to 0 counts as 1', [0.04, 0.02], [0.4, 0.2]],
+    ['no revenue at all', [0, 0], [0, 0]],
+    ['no months', [], []],
+  ])('a line’s own scale: %s', (_name, values, heights) => {
+    expect(evolutionHeights(values)).toEqual(heights);
+  });
+
+  it('each line on its own scale: a revenue of 40 126K stands above one of 26 619K whatever the percentages', () => {
+    const aggregates = [
+      month({ percentageVoqTotal: 5.0, revenueThirtyDaysTotal: 40_126_000 }),
+      month({ percentageVoqTotal: 12.5, revenueThirtyDaysTotal: 26_619_000 }),
+    ];
+    const [attained, revenue] = evolutionLines(aggregates, KpiType.total);
+    expect(attained).toEqual({ values: [4, 10], labels: ['5.00', '12.50'], suffix: '%' });
+    expect(revenue).toEqual({ values: [10, 6.6], labels: ['40126.00', '26619.00'], suffix: 'K' });
+    expect(getRevenueEvolutionLineBar(aggregates, KpiType.total)).toEqual(revenue.values);
   });
 
   it('labels: the attained percentage or the revenue in thousands, two decimals with a point', () => {

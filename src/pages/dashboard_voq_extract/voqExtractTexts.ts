@@ -71,15 +71,25 @@ export function balloonAmountText(amount: number, locale: NumberLocale = numberL
 }
 
 /**
- * The heights of the evolution chart's points, one per aggregate: each attained percentage over the
- * largest (each first rounded to one decimal; 1.0 when that is 0), times 10, rounded to one decimal.
+ * The heights of a line's points on the line's own scale: each value over the largest (each first
+ * rounded to one decimal; 1.0 when that is 0), times 10, rounded to one decimal. The highest point
+ * is 10.
  */
-export function getPercentagesEvolutionLineBar(aggregates: readonly Values[], kpi: KpiType): number[] {
-  if (aggregates.length === 0) return [];
-  const values = aggregates.map((a) => kpiValues(a, kpi).attained);
-  let highest = Math.max(...values.map((v) => fixDecimalDigits(v, 1)));
+export function evolutionHeights(values: readonly number[]): number[] {
+  if (values.length === 0) return [];
+  let highest = values.reduce((m, v) => Math.max(m, fixDecimalDigits(v, 1)), -Infinity);
   if (highest === 0) highest = 1.0;
   return values.map((v) => fixDecimalDigits((v / highest) * 10, 1));
+}
+
+/** The heights of the attained percentage's points, one per aggregate. */
+export function getPercentagesEvolutionLineBar(aggregates: readonly Values[], kpi: KpiType): number[] {
+  return evolutionHeights(aggregates.map((a) => kpiValues(a, kpi).attained));
+}
+
+/** The heights of the revenue's points, one per aggregate, on the revenue's own scale. */
+export function getRevenueEvolutionLineBar(aggregates: readonly Values[], kpi: KpiType): number[] {
+  return evolutionHeights(aggregates.map((a) => kpiValues(a, kpi).revenue));
 }
 
 /** The labels of the evolution chart's points: the attained percentage ("%") or the revenue in thousands, with two decimals and ".". */
@@ -93,6 +103,35 @@ export function getSpotsNameEvolutionLineBar(
     return (unit === '%' ? v.attained : v.revenue / 1000).toFixed(2);
   });
 }
+
+/** One line of the evolution card: its points' heights on its own scale, their labels and their unit. */
+export interface EvolutionLine {
+  values: number[];
+  labels: string[];
+  suffix: '%' | 'K';
+}
+
+/**
+ * The evolution card's two lines over the month aggregates, each on its own scale: the attained
+ * percentage, and the revenue in thousands (a higher revenue always stands higher).
+ */
+export function evolutionLines(aggregates: readonly Values[], kpi: KpiType): [EvolutionLine, EvolutionLine] {
+  return [
+    {
+      values: getPercentagesEvolutionLineBar(aggregates, kpi),
+      labels: getSpotsNameEvolutionLineBar(aggregates, kpi, '%'),
+      suffix: '%',
+    },
+    {
+      values: getRevenueEvolutionLineBar(aggregates, kpi),
+      labels: getSpotsNameEvolutionLineBar(aggregates, kpi, 'K'),
+      suffix: 'K',
+    },
+  ];
+}
+
+/** The most months the evolution and history cards draw: the newest twelve. */
+export const EVOLUTION_MONTHS_SHOWN = 12;
 
 /** A history bar's value: brought to two decimals, then its shortest text ("12,5%", "10,0%", "7,46%"). */
 export function historyPercentText(value: number): string {

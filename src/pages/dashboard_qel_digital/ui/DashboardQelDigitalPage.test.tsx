@@ -65,15 +65,17 @@ describe('the QEL Digital dashboard page', () => {
     expect(screen.getAllByTestId('channel-row')).toHaveLength(5);
   });
 
-  it('a month choice changes the line at once and the cards when its two reads answer; May has no goal, rank or channels; April shows the empty view under the menu', async () => {
+  it('a month choice: the loading view until its two reads answer, never one month’s cards under another’s line; May has no goal, rank or channels; April shows the empty view under the menu', async () => {
     render(<DashboardQelDigitalPage {...gerente} />);
     await screen.findByTestId('dashboard-body');
-    const june = screen.getByTestId('score').textContent;
     const sent = h.seen.length;
     h.script('GET', `${BASE}/historico-por-estrutura.json`, [{ kind: 'delay', delayMs: 150 }]);
     await chooseMonth(1);
+    expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
+    expect(screen.queryByTestId('score')).toBeNull();
+    await screen.findByTestId('dashboard-body');
     expect(label()).toBe('Maio/2025 - FECHAMENTO');
-    expect(screen.getByTestId('score').textContent).toBe(june);
+    expect(screen.getByTestId('pillar-legend')).toHaveTextContent('Maio/2025');
     await waitFor(() => expect(screen.getByTestId('goal')).toHaveTextContent('META-'));
     await waitFor(() =>
       expect(
@@ -121,6 +123,38 @@ describe('the QEL Digital dashboard page', () => {
       expect(shown.dataset.code).toBe(String(expected));
       expect(screen.queryByTestId('dashboard-body')).toBeNull();
     }
+  });
+
+  it('team mode with a period that is no closing month: the month line names the month of the figures read', async () => {
+    render(
+      <DashboardQelDigitalPage cargo="SUPERVISOR" cargoSuperior="GERENTE VENDAS" cargoId={4} dhpId={70} />,
+    );
+    await screen.findByTestId('dashboard-body');
+    expect(h.seenOf('/historico-por-estrutura.json').at(-1)!.url).toContain('&dhpId=70');
+    const figures = /^(.*\/\d+)MÊS ANTERIOR$/.exec(screen.getByTestId('pillar-legend').textContent!)![1];
+    expect(label()).toBe(figures);
+    expect(label()).not.toBe('Junho/2025 - PARCIAL');
+  });
+
+  it('answers of 2,000 pillar and channel rows: twelve history months and at most 50 channel rows drawn', async () => {
+    const pillars = Array.from({ length: 2_000 }, (_, i) => ({
+      dhpId: 75 - i,
+      mesNome: `M${i}`,
+      percentualTotal: 50,
+    }));
+    const channels = Array.from({ length: 2_000 }, (_, i) => ({
+      kpi: 'TOTAL',
+      canalYrk: `C${1000 + i}`,
+      percentual: 10,
+    }));
+    h.script('GET', `${BASE}/historico-por-estrutura.json`, [{ kind: 'status', status: 200, body: pillars }]);
+    h.script('GET', `${BASE}/historico-por-canal.json`, [{ kind: 'status', status: 200, body: channels }]);
+    render(<DashboardQelDigitalPage {...gerente} />);
+    await screen.findByTestId('dashboard-body', {}, { timeout: 10000 });
+    expect(screen.getAllByTestId('history-column')).toHaveLength(12);
+    const rows = screen.getAllByTestId('channel-row');
+    expect(rows).toHaveLength(50);
+    expect(rows[0]!.firstChild!.textContent).toBe('C1000');
   });
 
   it('a pull after a failure reads again and shows the body', async () => {

@@ -8,8 +8,10 @@
  * list goes on: the month line then reads "Mês/Ano - PARCIAL" and there is no tile), the selected
  * month, the pillar history (its error view; no rows: the empty-result view under the month line,
  * so another month can be chosen) and the channel scores (their error view in place of the body).
- * Pull-to-refresh and the connection's return read everything again; a month choice shows the month
- * at once and the cards when its reads answer.
+ * Pull-to-refresh and the connection's return read everything again; a month choice shows the
+ * loading view until its reads answer, then the month with its cards. The month line names the
+ * figures under it: when they are of a period that is no closing month (a team period), the month
+ * of their first row.
  */
 import { Box } from '@mui/material';
 import { useCallback, useMemo } from 'react';
@@ -40,6 +42,7 @@ import {
 import {
   CHANNEL_KPIS,
   channelRowsOf,
+  figuresMonthLabel,
   channelRowView,
   getColorByKpi,
   getIndicatorName,
@@ -141,17 +144,20 @@ function MonthLine({
   controller,
   months,
   selected,
+  first,
   scope,
 }: {
   controller: DashboardQelDigitalController;
   months: MonthQelDigital[];
   selected: MonthQelDigital;
+  /** The first pillar row: the month the figures are of. */
+  first?: PillarQelDigital;
   scope: Scope;
 }) {
   return (
     <MonthMenu
       months={months}
-      label={monthMenuLabel(selected)}
+      label={figuresMonthLabel(selected, first) ?? monthMenuLabel(selected)}
       entryLabel={(m) => m.monthName ?? ''}
       onSelect={(m) => void controller.selectMonth(scope.cargo, scope.cargoSuperior, m)}
     />
@@ -173,7 +179,7 @@ function DashboardBody({ controller, months, selected, rows, channels, scope }: 
   return (
     <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
       <BannerHeader />
-      <MonthLine controller={controller} months={months} selected={selected} scope={scope} />
+      <MonthLine controller={controller} months={months} selected={selected} first={rows[0]} scope={scope} />
       <DigitalScoreCard current={current} previous={previous} />
       <DigitalPillarCard current={current} previous={previous} />
       <DigitalChannelCard controller={controller} channels={channels} />

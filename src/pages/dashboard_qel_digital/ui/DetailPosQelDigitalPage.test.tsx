@@ -5,6 +5,7 @@ import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
 import { trackWidth } from '../../../dashboard/ui/PillarCard';
 import { screenWidth } from '../../../dashboard/ui/useScreenWidth';
 import { Profile } from '../../../utils/Profile';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 import {
   closeDemoServer,
   signInDashboardUser,
@@ -171,6 +172,9 @@ describe('the gallery', () => {
 });
 
 describe('the full survey page', () => {
+  // A tab's answers are virtual: they are drawn in a phone-sized list.
+  phoneSizedLayout();
+
   it('loading in every tab, then the answers by tab with the row’s percentages; a failed read leaves every tab empty', async () => {
     h = await signInDashboardUser('gerente');
     const { unmount } = render(
@@ -195,5 +199,24 @@ describe('the full survey page', () => {
     render(<FullSearchQelDigitalPage pdvPesquisadoQelDigitalId={75001} surveyedPos={ROW} />);
     await waitFor(() => expect(screen.getAllByTestId('sem-resultado')).toHaveLength(8));
     expect(screen.queryByTestId('error-code')).toBeNull();
+  });
+
+  it('a long survey: a tab draws the answers in view, not all of them', async () => {
+    h = await signInDashboardUser('gerente');
+    const body = Array.from({ length: 2_000 }, (_, i) => ({ kpi: 'COMBO', pergunta: `Pergunta ${i}` }));
+    h.script('GET', '/api/service/dashboard-qel-digital/2/pesquisa-completa.json', [
+      { kind: 'status', status: 200, body },
+    ]);
+    // The virtual rows measure each answer drawn: give it an answer's height.
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 120 });
+    try {
+      render(<FullSearchQelDigitalPage pdvPesquisadoQelDigitalId={75001} surveyedPos={ROW} />);
+      const combo = within((await screen.findAllByTestId('survey-page'))[1]!);
+      const drawn = await combo.findAllByTestId('survey-item');
+      expect(drawn.length).toBeLessThan(40);
+      expect(drawn[0]).toHaveTextContent('Pergunta 0');
+    } finally {
+      delete (HTMLElement.prototype as unknown as Record<string, unknown>).offsetHeight;
+    }
   });
 });

@@ -1,12 +1,17 @@
 /**
  * The QEL Digital survey of a point of sale's online store page, on the kit's tabs: eight tabs
  * titled with the row's pillar percentage. The page reads the answers itself when it opens; every
- * tab shows the loading view until they arrive, and a failed read leaves every tab empty.
+ * tab shows the loading view until they arrive, and a failed read leaves every tab empty. A tab
+ * draws its answers as they come into view (a survey can be long), each separated from the one
+ * before by a thin line.
  */
-import { useMemo } from 'react';
+import { Box } from '@mui/material';
+import { useCallback, useMemo } from 'react';
 import { FullSurveyTabs, SurveyItem } from '../../../dashboard/ui/FullSurveyTabs';
+import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { useStream } from '../../../utils/useStream';
 import { DashboardQelDigitalController } from '../DashboardQelDigitalController';
+import type { FullSearchQelDigital } from '../FullSearchQelDigital';
 import { surveyItem, surveyTabs } from '../qelDigitalTexts';
 import type { SurveyedPosQelDigital } from '../SurveyedPosQelDigital';
 import { useLoadEffect } from '../../../utils/useLoadEffect';
@@ -14,6 +19,11 @@ import { useLoadEffect } from '../../../utils/useLoadEffect';
 export interface FullSearchQelDigitalPageProps {
   pdvPesquisadoQelDigitalId: number;
   surveyedPos: SurveyedPosQelDigital;
+}
+
+/** A tab's answers, drawn in one virtual list. */
+interface SurveyGroup {
+  rows: readonly FullSearchQelDigital[];
 }
 
 export function FullSearchQelDigitalPage({
@@ -27,14 +37,44 @@ export function FullSearchQelDigitalPage({
     () => controller.cancelFullSearch(),
   );
   const answers = useStream(controller.fullSearchSubject);
-  const tabs = useMemo(() => surveyTabs(answers ?? [], surveyedPos), [answers, surveyedPos]);
+  const tabs = useMemo(
+    () =>
+      surveyTabs(answers ?? [], surveyedPos).map((t) => ({
+        ...t,
+        rows: t.rows.length === 0 ? [] : [{ rows: t.rows } satisfies SurveyGroup],
+      })),
+    [answers, surveyedPos],
+  );
   return (
-    <FullSurveyTabs
+    <FullSurveyTabs<SurveyGroup>
       testId="full-search-qel-digital"
       tabs={tabs}
       selected={controller.fullSearchPageSubject}
       loading={answers === undefined}
-      renderItem={(row) => <SurveyItem {...surveyItem(row)} />}
+      renderItem={(group) => <SurveyRows rows={group.rows} />}
     />
+  );
+}
+
+function SurveyRows({ rows }: { rows: readonly FullSearchQelDigital[] }) {
+  const renderRow = useCallback(
+    (row: FullSearchQelDigital, i: number) => (
+      <>
+        {i > 0 && <Box sx={{ height: '1px', bgcolor: '#E0E0E0' }} />}
+        <SurveyItem {...surveyItem(row)} />
+      </>
+    ),
+    [],
+  );
+  return (
+    <Box sx={{ height: '100%' }}>
+      <VirtualRows
+        rows={rows}
+        renderRow={renderRow}
+        trailing="end"
+        estimateRowHeight={120}
+        testId="full-search-qel-digital-rows"
+      />
+    </Box>
   );
 }

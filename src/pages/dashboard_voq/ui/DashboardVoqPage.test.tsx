@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { DashboardVoqPage } from './DashboardVoqPage';
 
@@ -22,7 +22,7 @@ const values = (testId: string) =>
 const stateOffices = () => screen.getAllByTestId('channel-row').map((r) => r.firstElementChild?.textContent);
 
 describe('the VOQ dashboard page', () => {
-  it('shows the skeleton, then every card of the selected month; a month choice sends nothing and redraws from what is held', async () => {
+  it('shows the skeleton, then every card of the selected month; a month choice reads that month and shows its own figures', async () => {
     render(<DashboardVoqPage {...gerente} />);
     expect(document.querySelector('[data-skeleton="qel-light"]')).not.toBeNull();
     // The networks are read last, after five other reads.
@@ -53,26 +53,107 @@ describe('the VOQ dashboard page', () => {
     const sent = h.seen.length;
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
-    await waitFor(() =>
-      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO'),
-    );
-    // The month before has no goal; its states have a row each but BA.
-    expect(value('voq-goal')).toHaveTextContent(/^-$/);
-    expect(stateOffices()).toEqual(['MG', 'PR', 'RJ', 'SP']);
-    // Period 73 (no results): nothing of it was read.
+    // While May is read, the skeleton: June's figures never stand under May's label.
+    await waitFor(() => expect(document.querySelector('[data-skeleton="qel-light"]')).not.toBeNull());
+    await waitFor(() => expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('6'), {
+      timeout: 15000,
+    });
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO');
+    expect(h.seen.slice(sent).map((r) => new URLSearchParams(queryOf(r)).get('dhpId'))).toEqual([
+      '74',
+      '74',
+      '74',
+      '74',
+    ]);
+    // May's own answer holds its goal; its states, BA included, have no April row.
+    expect(value('voq-goal').textContent).toMatch(/^\d+,\d$/);
+    expect(stateOffices()).toEqual(['BA', 'MG', 'PR', 'RJ', 'SP']);
+    // Period 73 has no results; its own history holds March, the month before it.
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[2]!);
-    await waitFor(() =>
-      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025 - FECHAMENTO'),
-    );
-    expect(
-      [value('voq-performance'), value('voq-variation'), value('voq-goal')].map((e) => e.textContent),
-    ).toEqual(['-', '0,0', '-']);
-    expect(values('voq-categories')).toEqual(Array(12).fill('0,00%'));
+    await waitFor(() => expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('0'), {
+      timeout: 15000,
+    });
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025 - FECHAMENTO');
+    expect([value('voq-performance'), value('voq-goal')].map((e) => e.textContent)).toEqual(['-', '-']);
+    expect(value('voq-variation').textContent).toMatch(/^-\d+,\d$/);
+    const [current, previous] = [0, 1].map((k) => values('voq-categories').filter((_, i) => i % 2 === k));
+    expect(current).toEqual(Array(6).fill('0,00%'));
+    expect(previous.filter((v) => v !== '0,00%')).toHaveLength(6);
     expect(screen.queryAllByTestId('channel-row')).toHaveLength(0);
-    expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('0');
     expect(screen.getByTestId('voq-researched-tile')).toHaveTextContent('PESQUISAS REALIZADAS-');
-    expect(h.seen).toHaveLength(sent);
+  });
+
+  it('a month chosen shows its previous month’s values from its own answers', async () => {
+    render(<DashboardVoqPage {...gerente} />);
+    await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
+    // The level's history, then the history by state, of May: each with a row of April.
+    h.script('GET', `${SERVICE}/historic-voq.json`, [
+      {
+        kind: 'status',
+        status: 200,
+        body: [
+          { dhpId: 74, percentageVoqTotal: 20, percentageVoqSsd: 4, goal: 10 },
+          { dhpId: 73, percentageVoqTotal: 12.5, percentageVoqSsd: 2 },
+        ],
+      },
+      {
+        kind: 'status',
+        status: 200,
+        body: [
+          { dhpId: 74, office: 'SP', percentageVoqTotal: 20 },
+          { dhpId: 73, office: 'SP', percentageVoqTotal: 15 },
+        ],
+      },
+    ]);
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    await waitFor(() => expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('6'), {
+      timeout: 15000,
+    });
+    expect(value('voq-variation')).toHaveTextContent('7,5');
+    // SSD this month over April.
+    expect(values('voq-categories').slice(0, 2)).toEqual(['4,00%', '2,00%']);
+    expect(screen.getAllByTestId('channel-row').map((r) => r.textContent)).toEqual(['SP20,0%15,0%5,0%']);
+  });
+
+  it('a month chosen while the first load’s networks are late: the networks tile ends with the chosen month’s networks', async () => {
+    h.script('GET', `${SERVICE}/network-history-voq.json`, [{ kind: 'delay', delayMs: 800 }]);
+    render(<DashboardVoqPage {...gerente} />);
+    await screen.findByTestId('dashboard-body', {}, { timeout: 15000 });
+    await waitFor(() => expect(h.seenOf('/network-history-voq.json')).toHaveLength(1));
+    expect(screen.queryByTestId('voq-networks-count')).toBeNull();
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    await waitFor(() => expect(screen.getByTestId('voq-networks-tile')).toHaveTextContent('REDES6'), {
+      timeout: 15000,
+    });
+    // June's late answer lands after May's and is dropped.
+    await new Promise((r) => setTimeout(r, 900));
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025');
+    expect(screen.getByTestId('voq-networks-tile')).toHaveTextContent('REDES6');
+    expect(h.seenOf('/network-history-voq.json').map((r) => queryOf(r))).toEqual([
+      'companyId=2&dhpId=75',
+      'companyId=2&dhpId=74',
+    ]);
+  });
+
+  it('a history by state of 2,000 rows draws no more lines than there are federative units', async () => {
+    const body = Array.from({ length: 2_000 }, (_, i) => ({
+      dhpId: 75 - (i % 2),
+      office: `UF${String(i >> 1).padStart(4, '0')}`,
+      percentageVoqTotal: 10.5,
+    }));
+    // The level's history as the demo answers it, then the history by state.
+    h.script('GET', `${SERVICE}/historic-voq.json`, [
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'status', status: 200, body },
+    ]);
+    render(<DashboardVoqPage {...gerente} />);
+    await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
+    expect(stateOffices()).toHaveLength(27);
+    expect(stateOffices()[0]).toBe('UF0000');
+    expect(screen.getAllByTestId('channel-row')[0]).toHaveTextContent('UF000010,5%10,5%0,0%');
   });
 
   it('a category choice redraws the states; a state opens its dialog with its six categories', async () => {

@@ -9,7 +9,8 @@
  * the selected month, the level's history, the history by state and the pillars (an error its error
  * view); while the months, the selected month or the level's history are null, the skeleton; the
  * pillar card, the state card and the networks tile each show their own skeleton until their read
- * answers.
+ * answers. A month choice reads that month: the skeleton until its history answers, so the month's
+ * label never stands over another month's figures.
  */
 import { Box } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
@@ -166,7 +167,7 @@ function DashboardBody({
       <MonthMenu
         months={months}
         label={monthMenuLabel(selected)}
-        onSelect={(m) => controller.selectMonth(m)}
+        onSelect={(m) => void controller.selectMonth(m)}
       />
       <ScoreCard
         columns={[

@@ -5,8 +5,9 @@
  * before, the biggest opportunities per category, and the scene images of the visit.
  *
  * Reads on opening and when its record or period changes: the header rows, the category history
- * and the opportunities, one after the other, and the scenes beside them. The loading view until
- * the first three are in; a failed category history replaces the whole body with its error view.
+ * and the opportunities, one after the other, then the scenes of the body. The loading view until
+ * the first three are in; a failed category history replaces the whole body with its error view
+ * (and no scenes are read).
  */
 import { Box } from '@mui/material';
 
@@ -58,11 +59,7 @@ const SCORE_SIZES: DetailScoreSizes = { score: 32, variation: 14, date: 13 };
 
 export function DetailPdvVoqPage({ record, dhpId, controller }: DetailPdvVoqPageProps) {
   useLoadEffect(
-    () =>
-      Promise.all([
-        controller.initDetailPdvVoq(record, dhpId),
-        controller.initSceneImagesPageNew(record.clientSessionUid),
-      ]),
+    () => controller.initDetailPdvVoq(record, dhpId),
     [controller, record, dhpId],
     () => controller.cancelDetail(),
   );

@@ -152,6 +152,28 @@ describe('the complete survey', () => {
     expect(arrows.queryByTestId('tab-right')).toBeNull();
   });
 
+  it('a long survey: a tab draws the rows in view, not all of them', async () => {
+    const body = Array.from({ length: 2_000 }, (_, i) => ({
+      id: i,
+      nameRecipe: `Pergunta ${i}`,
+      category: 'SSD',
+      pointsPossible: 1.0,
+      pointsAccomplished: 0.5,
+    }));
+    h.script('GET', '/api/main/visit/result-survey-complete.json', [{ kind: 'status', status: 200, body }]);
+    // The virtual rows measure each row drawn: give it a question's height.
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 110 });
+    try {
+      render(<FullSearchVoqPage record={record} />);
+      await screen.findAllByTestId('survey-item');
+      const drawn = within(page(0)).getAllByTestId('survey-item');
+      expect(drawn.length).toBeLessThan(40);
+      expect(drawn[0]).toHaveTextContent('Pergunta 0Pontos possíveis:1,0Pontos realizados:0,5');
+    } finally {
+      delete (HTMLElement.prototype as unknown as Record<string, unknown>).offsetHeight;
+    }
+  });
+
   it('a failed read: the error view under the first tab’s title', async () => {
     h.script('GET', '/api/main/visit/result-survey-complete.json', [
       { kind: 'status', status: 404, body: {} },
@@ -192,12 +214,12 @@ describe('the POS detail', () => {
     expect(cards[3]).toHaveTextContent('Não há oportunidade para este indicador');
     await screen.findByTestId('scene-images-button');
     const reads = () => h.seen.map((r) => r.url.split('?')[0]!.replace(/^.*\/api\/(main|service)/, ''));
-    // The history before the opportunities; the scenes beside them.
-    expect(reads().filter((r) => r.startsWith('/voq/'))).toEqual([
+    // The history, then the opportunities, then the scenes of the body.
+    expect(reads()).toEqual([
       '/voq/dashboard/category-pos-voq.json',
       '/voq/biggest_top_opportunity_voq.json',
+      '/qel-survey/session-result.json',
     ]);
-    expect(reads()).toContain('/qel-survey/session-result.json');
     view.rerender(<DetailPdvVoqPage record={record} dhpId={75} controller={controller} />);
     expect(h.seen).toHaveLength(3);
 

@@ -6,6 +6,7 @@ import { deferred, eachTestSignedInAs, type DashboardHarness } from '../../../te
 import { joinPath } from '../../../platform/files';
 import { appPaths } from '../../../platform/paths';
 import { HomeController } from '../../home/HomeController';
+import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { DashboardVoqExtractService } from '../DashboardVoqExtractService';
 import { DashboardVoqExtractPage, SHARE_DELAY_MS } from './DashboardVoqExtractPage';
 
@@ -16,6 +17,8 @@ const toPng = vi.hoisted(() =>
 vi.mock('html-to-image', () => ({ toPng }));
 
 const harness = eachTestSignedInAs('gerente');
+// The premise list is virtual: it draws the rows that fit a phone-sized list.
+phoneSizedLayout();
 let h: DashboardHarness;
 /** The premise read answers when the test says so (the real one waits 3 seconds first). */
 let premises: ReturnType<typeof deferred<PremiseExtractVoq[]>>;
@@ -120,6 +123,36 @@ describe('the statement page', () => {
     expect(h.seen).toHaveLength(sent);
   });
 
+  it('the evolution draws each line on its own scale: the revenue line stands by the revenue of each month', async () => {
+    await openStatement();
+    const [attained, revenue] = screen
+      .getAllByTestId('evolution-line')
+      .map((e) => e.dataset.heights!.split(' ').map(Number));
+    // The history card shows the same months' revenue ("RECEITA: R$ 1.234,56").
+    const revenues = screen.getAllByTestId('history-month').map((m) => {
+      const text = /RECEITA: R\$ ([\d.,]+)$/.exec(m.textContent!)![1]!;
+      return Number(text.replaceAll('.', '').replace(',', '.'));
+    });
+    const largest = Math.max(...revenues);
+    expect(revenue).toEqual(revenues.map((r) => Math.round((r / largest) * 100) / 10));
+    expect(attained).not.toEqual(revenue);
+  });
+
+  it('payments of more months than a year: the evolution and the history draw the newest twelve', async () => {
+    const body = Array.from({ length: 20 }, (_, i) => ({
+      dhpId: i + 1,
+      monthName: `M${i + 1}`,
+      pos: `${i}`,
+    }));
+    h.script('GET', PAYMENTS, [{ kind: 'status', status: 200, body }]);
+    await openStatement();
+    const newest = Array.from({ length: 12 }, (_, i) => `M${20 - i}`);
+    expect(screen.getAllByTestId('history-month').map((e) => e.firstChild!.textContent)).toEqual(newest);
+    expect(screen.getAllByTestId('evolution-month').map((e) => e.textContent)).toEqual(newest);
+    for (const line of screen.getAllByTestId('evolution-line'))
+      expect(line.dataset.heights!.split(' ')).toHaveLength(12);
+  });
+
   it('pressing a row shows its two balloons with the full amounts; lifting or a cancelled press hides them', async () => {
     await openStatement();
     const row = screen.getAllByTestId('payment-row')[1]!;
@@ -159,6 +192,31 @@ describe('the statement page', () => {
       'Limpar Filtros',
       'Exportar',
     ]);
+  });
+
+  it('many premises: the list draws those in view, not all of them', async () => {
+    const rows: PremiseExtractVoq[] = Array.from({ length: 2_000 }, (_, i) => ({
+      dhpId: 75,
+      question: `Premissa ${i}`,
+      category: 'SSD',
+      percentageVoqTotal: 50.0,
+      percentagePossiblesVoqTotal: 100.0,
+      payTotal: 1000.0,
+      goalTotal: 3000.0,
+    }));
+    vi.mocked(DashboardVoqExtractService.prototype.getPremisesVoq).mockImplementation(async () => rows);
+    // The virtual rows measure each row drawn: give it a premise's height.
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 80 });
+    try {
+      await openStatement();
+      const card = await screen.findByTestId('premises-card');
+      const drawn = within(card).getAllByTestId('premise-item');
+      expect(drawn.length).toBeLessThan(40);
+      expect(drawn[0]).toHaveTextContent('Premissa 0');
+      expect(drawn[0]).toHaveTextContent('50,00%VOQR$ 1,00KGANHOSR$ 2,00KPERDAS');
+    } finally {
+      delete (HTMLElement.prototype as unknown as Record<string, unknown>).offsetHeight;
+    }
   });
 
   it('a failed premise read: the premise card says there is no opportunity', async () => {

@@ -14,7 +14,7 @@
  */
 import { Box, IconButton, Typography } from '@mui/material';
 import ShareIcon from '@mui/icons-material/Share';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Capturer, captureScreen } from '../../../components/Capturer';
 import { CardWidget } from '../../../components/CardWidget';
 import { DashedLineComponent } from '../../../components/DashedLineComponent';
@@ -28,6 +28,7 @@ import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { ListMenu } from '../../../dashboard/ui/PagedListPage';
 import { ScoreBar } from '../../../dashboard/ui/PillarCard';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
+import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { S } from '../../../generated/l10n';
 import {
   emptyCalculatedVoqExtract,
@@ -45,6 +46,8 @@ import { BannerHeader } from '../../../widgets/BannerHeader';
 import { DashboardVoqExtractController } from '../DashboardVoqExtractController';
 import { SurveyedPosExtractVoqPage } from '../pages';
 import {
+  EVOLUTION_MONTHS_SHOWN,
+  evolutionLines,
   historyPercentText,
   kpiValues,
   premiseMoneyText,
@@ -143,8 +146,14 @@ function StatementColumn({ controller, months, selected, payments }: ColumnProps
   const evolutionKpi = useStream(controller.evolutionKpiSubject);
   const historicKpi = useStream(controller.historicKpiSubject);
   const month = payments.find((p) => p.dhpId === selected.id) ?? emptyCalculatedVoqExtract();
+  // The aggregates come newest first: the evolution and the history draw the newest months.
+  const newest = useMemo(() => payments.slice(0, EVOLUTION_MONTHS_SHOWN), [payments]);
   // The month's clients: the rows read for it, whatever the filter.
-  const clients = controller.paymentRows.filter((r) => r.dhpId !== undefined && r.dhpId === selected.id);
+  const rows = controller.paymentRows;
+  const clients = useMemo(
+    () => rows.filter((r) => r.dhpId !== undefined && r.dhpId === selected.id),
+    [rows, selected.id],
+  );
   return (
     <Box data-testid="voq-extract-statement" sx={{ pt: '12px', pb: '16px', bgcolor: GREY[100] }}>
       <BannerHeader />
@@ -167,12 +176,12 @@ function StatementColumn({ controller, months, selected, payments }: ColumnProps
       </ShareableCard>
       <ShareableCard>
         {(share) => (
-          <EvolutionCard controller={controller} payments={payments} kpi={evolutionKpi} share={share} />
+          <EvolutionCard controller={controller} payments={newest} kpi={evolutionKpi} share={share} />
         )}
       </ShareableCard>
       <ShareableCard>
         {(share) => (
-          <HistoryCard controller={controller} payments={payments} kpi={historicKpi} share={share} />
+          <HistoryCard controller={controller} payments={newest} kpi={historicKpi} share={share} />
         )}
       </ShareableCard>
       <PremisesSection controller={controller} />
@@ -219,7 +228,10 @@ function EvolutionCard({
   kpi: KpiType;
   share: ReactNode;
 }) {
-  const heights = controller.getPercentagesEvolutionLineBar(payments, kpi);
+  // Each line on its own scale: the revenue's points stand by the revenue, not by the percentage.
+  // The attained percentage's line is grey, the revenue's in the chart's own colour.
+  const lines = evolutionLines(payments, kpi);
+  const colors = [CHART_GREY, undefined];
   return (
     <CardWidget
       title={`EVOLUÇÃO - ${controller.getIndicatorName(kpi)}`}
@@ -229,22 +241,21 @@ function EvolutionCard({
       action={share}
       child={
         <Box data-testid="evolution-card">
-          <GraphicComponent
-            labels={controller.getSpotsNameEvolutionLineBar(payments, kpi, '%')}
-            values={heights}
-            height={60}
-            suffix="%"
-            color={CHART_GREY}
-            padding="0 16px"
-          />
-          <DashedLineComponent />
-          <GraphicComponent
-            labels={controller.getSpotsNameEvolutionLineBar(payments, kpi, 'K')}
-            values={heights}
-            height={60}
-            suffix="K"
-            padding="0 16px"
-          />
+          {lines.map((line, i) => (
+            <Box key={line.suffix}>
+              {i > 0 && <DashedLineComponent />}
+              <Box data-testid="evolution-line" data-heights={line.values.join(' ')}>
+                <GraphicComponent
+                  labels={line.labels}
+                  values={line.values}
+                  height={60}
+                  suffix={line.suffix}
+                  color={colors[i]}
+                  padding="0 16px"
+                />
+              </Box>
+            </Box>
+          ))}
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '8px', gap: '4px' }}>
             {payments.map((p) => (
               <Typography
@@ -340,8 +351,11 @@ function HistoryBar({ value, color }: { value: number; color: string }) {
 function PremisesSection({ controller }: { controller: DashboardVoqExtractController }) {
   const premises = useStream(controller.premisesSubject);
   const kpi = useStream(controller.premiseKpiSubject);
+  const shown = useMemo(
+    () => (premises ?? []).filter((p) => p.category.toUpperCase() === kpi.name.toUpperCase()),
+    [premises, kpi],
+  );
   if (!premises) return <Box data-testid="premises-loading">{LoadingCard.loadingPremiseVoqExtract()}</Box>;
-  const shown = premises.filter((p) => p.category.toUpperCase() === kpi.name.toUpperCase());
   return (
     <ShareableCard>
       {(share) => (
@@ -362,32 +376,43 @@ function PremisesSection({ controller }: { controller: DashboardVoqExtractContro
   );
 }
 
+/** The premises in a list 300 high whose scroll bar stays visible, drawn as they come into view. */
 function PremiseList({ premises }: { premises: CalculatedPremiseVoqExtract[] }) {
+  const renderRow = useCallback(
+    (p: CalculatedPremiseVoqExtract, i: number) => (
+      <Box data-testid="premise-item" sx={{ pr: '6px' }}>
+        {i > 0 && <DashedLineComponent />}
+        <Typography data-testid="premise-question" sx={{ fontSize: 13, color: GREY[800], mb: '6px' }}>
+          {p.question}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <PremiseColumn value={premisePercentText(p.percentageVoqTotal)} caption="VOQ" />
+          <PremiseColumn value={premiseMoneyText(p.payTotal)} caption="GANHOS" />
+          <PremiseColumn value={premiseMoneyText(p.goalTotal - p.payTotal)} caption="PERDAS" />
+        </Box>
+      </Box>
+    ),
+    [],
+  );
   return (
     <Box
-      data-testid="premise-list"
       sx={{
         height: 300,
-        overflowY: 'scroll',
-        pr: '6px',
-        // The scroll bar stays visible.
-        '&::-webkit-scrollbar': { width: 6 },
-        '&::-webkit-scrollbar-thumb': { bgcolor: GREY[400], borderRadius: 3 },
+        '& [data-testid="premise-list"]': {
+          overflowY: 'scroll',
+          // The scroll bar stays visible.
+          '&::-webkit-scrollbar': { width: 6 },
+          '&::-webkit-scrollbar-thumb': { bgcolor: GREY[400], borderRadius: 3 },
+        },
       }}
     >
-      {premises.map((p, i) => (
-        <Box key={`${i}:${p.question}`} data-testid="premise-item">
-          {i > 0 && <DashedLineComponent />}
-          <Typography data-testid="premise-question" sx={{ fontSize: 13, color: GREY[800], mb: '6px' }}>
-            {p.question}
-          </Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <PremiseColumn value={premisePercentText(p.percentageVoqTotal)} caption="VOQ" />
-            <PremiseColumn value={premiseMoneyText(p.payTotal)} caption="GANHOS" />
-            <PremiseColumn value={premiseMoneyText(p.goalTotal - p.payTotal)} caption="PERDAS" />
-          </Box>
-        </Box>
-      ))}
+      <VirtualRows
+        rows={premises}
+        renderRow={renderRow}
+        trailing="end"
+        estimateRowHeight={80}
+        testId="premise-list"
+      />
     </Box>
   );
 }

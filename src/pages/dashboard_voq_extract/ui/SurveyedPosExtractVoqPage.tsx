@@ -18,9 +18,18 @@ import { Scaffold } from '../../../widgets/Scaffold';
 import { DashboardVoqExtractController } from '../DashboardVoqExtractController';
 import { clientAmountText } from '../voqExtractTexts';
 
+/** Each client's code, trade name and company name, joined once (not at every keystroke). */
+const joined = new WeakMap<VoqExtract, string>();
+
+function joinedText(r: VoqExtract): string {
+  let text = joined.get(r);
+  if (text === undefined) joined.set(r, (text = `${r.pos ?? ''}${r.tradeName ?? ''}${r.socialReason ?? ''}`));
+  return text;
+}
+
 /** The clients whose code, trade name and company name, joined, contain the text as typed. */
 export function searchClients(rows: readonly VoqExtract[], text: string): VoqExtract[] {
-  return rows.filter((r) => `${r.pos ?? ''}${r.tradeName ?? ''}${r.socialReason ?? ''}`.includes(text));
+  return rows.filter((r) => joinedText(r).includes(text));
 }
 
 export interface SurveyedPosExtractVoqPageProps {
