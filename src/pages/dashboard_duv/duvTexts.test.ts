@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { countedRows } from '../../test/countedRows';
+import { countedList } from '../../test/countedReads';
 import { S } from '../../generated/l10n';
 import type { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
 import {
@@ -137,7 +137,7 @@ describe('picking the rows of P and P − 1', () => {
       percentageKpi: i,
     }));
     const k = kpiRowsOfPeriods(many, 59);
-    const counted = countedRows(k, 4 * k.length);
+    const counted = countedList(k, 4 * k.length);
     const lines = kpiLines(counted.rows, 'performance', 59);
     expect(lines).toHaveLength(25_000);
     // The first row of each name, whatever the sort made of the rest.

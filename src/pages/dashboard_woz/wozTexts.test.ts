@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import type { NurkResumoPdv } from '../../model/Nurk';
 import { giroMinimoCard, oosCategory, shareCategory, voqCard } from '../resumo_pdv/resumoFormat';
-import { countedRows } from '../../test/countedRows';
+import { countedList } from '../../test/countedReads';
 import {
   EMPTY_PILLAR_ROW,
   groupByKpi,
@@ -170,7 +170,7 @@ describe('the channel rows', () => {
       ...Array.from({ length: channels }, (_, i) => row(`C${i}`, 75, String(i % 100))),
       ...Array.from({ length: channels }, (_, i) => row(`C${i}`, 74, String((i + 1) % 100))),
     ];
-    const counted = countedRows(rows, 4 * rows.length);
+    const counted = countedList(rows, 4 * rows.length);
     const views = channelRowViews(counted.rows, 75);
     expect(views).toHaveLength(channels);
     expect(views[123]).toMatchObject({ channel: 'C123', current: '23.0%', previous: '24.0%' });
