@@ -143,7 +143,8 @@ describe('home page', () => {
     vi.spyOn(h.home.searchQelLightRepository, 'findPendingPosList').mockRejectedValue(new Error('object store unreadable'));
     await showHome(demoDocument());
     await sairThenNao();
-    expect(await h.rows('SELECT COUNT(*) AS n FROM user')).toEqual([{ n: 1 }]);
+    // The profile's row is cached once the home page is shown: on a busy machine it may come after "Não".
+    await waitFor(async () => expect(await h.rows('SELECT COUNT(*) AS n FROM user')).toEqual([{ n: 1 }]));
     expect(await h.rows("SELECT error FROM log_errors WHERE metodoNome = 'hasPending (QEL LIGHT)'")).toEqual([{ error: 'Error: object store unreadable' }]);
   });
 
