@@ -113,15 +113,15 @@ describe('the scores read', () => {
     ['a null "sovi" reads 0', row({ sovi: null }), { sovi: 0 }],
     ['a "sovi" text with a point reads the number', row({ sovi: '12.5' }), { sovi: 12.5 }],
     ['a "sovi" as a flag reads 0', row({ sovi: true }), { sovi: 0 }],
-    ['"qtdeClientes" as a text fails the read', row({ qtdeClientes: '12' }), { error: 333 }],
-    ['"historicoKpiQelLight" as an object fails the read', row({ historicoKpiQelLight: {} }), { error: 333 }],
+    ['"qtdeClientes" as a text fails the read', row({ qtdeClientes: '12' }), { error: 334 }],
+    ['"historicoKpiQelLight" as an object fails the read', row({ historicoKpiQelLight: {} }), { error: 334 }],
     [
       'a channel row with a number "percentual" fails the read',
       row({ historicoKpiQelLight: [{ percentual: 80 }] }),
-      { error: 333 },
+      { error: 334 },
     ],
-    ['a "zero" as a text fails the read', row({ zero: '0' }), { error: 333 }],
-    ['an object where the list is expected', '{"dhpId":75}', { error: 333 }],
+    ['a "zero" as a text fails the read', row({ zero: '0' }), { error: 334 }],
+    ['an object where the list is expected', '{"dhpId":75}', { error: 334 }],
   ])('%s', async (_name, body, expected) => {
     answerEveryCallWith(200, body);
     const r = await new DashboardQelLightService().getPillarsScore('X', 'Y', 1);

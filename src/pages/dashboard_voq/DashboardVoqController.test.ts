@@ -100,7 +100,7 @@ describe('the dashboard load', () => {
   ] as const)('%s: the error in the months, nothing else read', async (_name, method, path, answer) => {
     h.script(method, path, [answer]);
     const c = await loaded();
-    expect(c.mesesSubject.getValue()).toEqual({ data: [], error: _name === 'months 500' ? 500 : 333 });
+    expect(c.mesesSubject.getValue()).toEqual({ data: [], error: _name === 'months 500' ? 500 : 334 });
     expect(c.mesSelecionadoSubject.getValue()).toBeNull();
     expect(paths()).toEqual([MONTHS]);
   });
@@ -122,10 +122,10 @@ describe('the dashboard load', () => {
     expect(c.networkVoqSubject.getValue()).toEqual([]);
   });
 
-  it('an answer of the wrong type, and no signed-in profile, give 333', async () => {
+  it('an answer of the wrong type gives 334, and no signed-in profile 333', async () => {
     h.script('GET', RESULT, [{ kind: 'wrong-type' }]);
     const c = await loaded();
-    expect(c.voqResultSubject.getValue()).toEqual({ data: [], error: 333 });
+    expect(c.voqResultSubject.getValue()).toEqual({ data: [], error: 334 });
     Profile.resetForTests();
     const none = new DashboardVoqController();
     await none.getHistoricVoq(3, 'GERENTE VENDAS', 'DIRETOR');

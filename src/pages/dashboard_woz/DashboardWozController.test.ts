@@ -104,7 +104,7 @@ describe('the dashboard load', () => {
       'a pillar score sent as a JSON number',
       PILLARS,
       { kind: 'status', status: 200, body: [{ dhpId: 75, percentualTotal: 85.3 }] },
-      { pillars: 333, logged: 1 },
+      { pillars: 334, logged: 1 },
     ],
     [
       'pillars 200 with an empty body',
@@ -200,14 +200,14 @@ describe('the surveyed list', () => {
     );
   });
 
-  it('a row of the wrong JSON type fails the page with 333', async () => {
+  it('a row of the wrong JSON type fails the page with 334', async () => {
     h.script('GET', LIST, [
       { kind: 'status', status: 200, body: { content: [{ pdv: '1', percentualTotal: 87.5 }], last: true } },
     ]);
     const c = new DashboardWozController();
     c.initSurveyedPosWozPage(gerente, 75);
     await c.surveyedPos.settled();
-    expect(c.surveyedPos.response.getValue()).toEqual({ data: { content: [] }, error: 333 });
+    expect(c.surveyedPos.response.getValue()).toEqual({ data: { content: [] }, error: 334 });
   });
 
   it('a row without a survey id says "Pesquisa inválida" on orange and opens nothing', () => {

@@ -103,7 +103,7 @@ describe('the NURK dashboard page', () => {
       'error-code',
       '401',
     ],
-    ['results of a wrong type: 333', 'POST', NURK, { kind: 'wrong-type' as const }, 'error-code', '333'],
+    ['results of a wrong type: 334', 'POST', NURK, { kind: 'wrong-type' as const }, 'error-code', '334'],
     [
       'results empty: the empty view, no caption',
       'POST',

@@ -120,11 +120,11 @@ describe('the WOZ dashboard page', () => {
     ['pillars 401: the 401 view', PILLARS, { kind: 'status', status: 401, body: {} }, 'error-code', '401'],
     ['pillars 500: the 500 view', PILLARS, { kind: 'status', status: 500, body: {} }, 'error-code', '500'],
     [
-      'a pillar score as a JSON number: the 333 view',
+      'a pillar score as a JSON number: the 334 view',
       PILLARS,
       { kind: 'status', status: 200, body: [{ dhpId: 75, percentualTotal: 85 }] },
       'error-code',
-      '333',
+      '334',
     ],
     [
       'months 500: the empty view',
