@@ -455,7 +455,6 @@ export function galleryEngines() {
       if (page === 1 && failures.paged++ === 0) return pageOf(all, 1, 1);
       return pageOf(all, page);
     },
-    { failedPage: 'retry' },
   );
   const tabEngines = ['QEL', 'VOQ', 'DUV'].map(
     (tab) =>

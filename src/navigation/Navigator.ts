@@ -26,6 +26,8 @@ export interface RouteEntry {
   blocksBack: boolean;
   /** Dialogs only: drawn without the shared white frame (the dialog draws its own). */
   frameless: boolean;
+  /** Dialogs only: when it opened (`performance.now()`): the tap that opened it does not close it (dialogBarrier.ts). */
+  openedAt?: number;
   resolve: (value: unknown) => void;
 }
 
@@ -203,6 +205,7 @@ export class Navigator {
         barrierDismissible: options.barrierDismissible ?? true,
         blocksBack: options.blocksBack ?? false,
         frameless: options.frameless ?? false,
+        openedAt: performance.now(),
         resolve: resolve as (v: unknown) => void,
       };
       this.routes.next([...this.routes.getValue(), entry]);

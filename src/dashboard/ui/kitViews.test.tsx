@@ -100,7 +100,6 @@ describe('the lists', () => {
         reads.push({ page: p, answer: d.resolve });
         return d.promise;
       },
-      { failedPage: 'retry' },
     );
     engine.init();
     render(<PagedListBody engine={engine} renderRow={(r) => <div data-testid="row">{r.n}</div>} />);
