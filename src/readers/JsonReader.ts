@@ -103,6 +103,13 @@ export function optList<T>(o: JsonObject, key: string, item: (v: unknown, index:
   return asList(v, key).map((x, i) => item(x, i));
 }
 
+/** As `optList`, for a list a screen shows: refused past `MAX_ANSWER_ROWS`. */
+export function optShownList<T>(o: JsonObject, key: string, item: (v: unknown, index: number) => T): T[] | undefined {
+  const v = o[key];
+  if (absent(v)) return undefined;
+  return asShownList(v, key).map((x, i) => item(x, i));
+}
+
 function required<T>(value: T | undefined, key: string, expected: string): T {
   if (value === undefined) throw new JsonReadError(key, expected, undefined);
   return value;
