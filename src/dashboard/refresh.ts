@@ -12,7 +12,6 @@
  *   if (!isCurrent()) return;
  *   publishRefreshed(this.scoresSubject, scores, notice);                 // kept (and told) when it failed
  */
-import type { BehaviorSubject } from 'rxjs';
 import { S } from '../generated/l10n';
 import { Navigator } from '../navigation/Navigator';
 
@@ -21,7 +20,11 @@ export interface Failable {
   error?: number;
 }
 
-export type HeldAnswer<T> = BehaviorSubject<T | null | undefined>;
+/** A subject holding a read's answer (null or undefined while it loads): a `BehaviorSubject`. */
+export interface HeldAnswer<T> {
+  getValue(): T | null | undefined;
+  next(value: T | null | undefined): void;
+}
 
 /** The colour of the message: the dark grey of the platform's plain snackbar. */
 export const NOT_REFRESHED_COLOR = '#323232';
@@ -51,7 +54,7 @@ export function refreshNotice(
 }
 
 /** Whether the subject holds an answer that was read (its figures are on screen). */
-export function hasFigures<T extends Failable>(subject: HeldAnswer<T>): boolean {
+export function hasFigures(subject: { getValue(): Failable | null | undefined }): boolean {
   const held = subject.getValue();
   return held !== null && held !== undefined && held.error === undefined;
 }
@@ -62,7 +65,7 @@ export function hasFigures<T extends Failable>(subject: HeldAnswer<T>): boolean 
  */
 export function publishRefreshed<T extends Failable>(
   subject: HeldAnswer<T>,
-  answer: T,
+  answer: NoInfer<T>,
   notice: RefreshNotice,
 ): boolean {
   if (answer.error !== undefined && hasFigures(subject)) {

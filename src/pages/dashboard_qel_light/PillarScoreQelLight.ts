@@ -138,6 +138,9 @@ export const PillarScoreQelLight = {
 
 export type PillarScoreQelLightResponse = ApiResponse<PillarScoreQelLight[]>;
 
+/** The closing months, with the error of a failed read. */
+export type MonthsQelLightResponse = ApiResponse<MonthQelLight[]>;
+
 /** The first row of a period, or the empty row. */
 export function rowOfPeriod(
   rows: readonly PillarScoreQelLight[] | undefined,
