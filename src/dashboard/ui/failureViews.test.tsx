@@ -6,7 +6,7 @@
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
@@ -17,6 +17,7 @@ import type { ConnectivityKind } from '../../platform/connectivity';
 import { asObject, asShownList, reqInt } from '../../readers/JsonReader';
 import { resolveGate } from '../gate';
 import { GateView } from './GateView';
+import { useReconnect } from './useConnection';
 
 let server: Server;
 let base: string;
@@ -124,5 +125,27 @@ describe('the gate never leaves a dead end', () => {
     retry.click();
     expect(retries).toBe(1);
     expect(retry.textContent).toContain('Tentar novamente');
+  });
+});
+
+describe('the read again when the connection returns', () => {
+  function Watcher({ run }: { run: () => void }) {
+    useReconnect(run);
+    return null;
+  }
+
+  it.each<[string, (ConnectivityKind | undefined)[], number]>([
+    ['offline, then online: once', [undefined, 'none', 'wifi'], 1],
+    ['offline twice: once each time', ['wifi', 'none', 'mobile', 'none', 'wifi'], 2],
+    ['online all along, the kind changing: never', ['wifi', 'mobile', 'ethernet'], 0],
+    ['the first report online: never', [undefined, 'wifi'], 0],
+    ['offline and still offline: not yet', ['wifi', 'none'], 0],
+  ])('%s', (_name, states, runs) => {
+    const subject = new BehaviorSubject<ConnectivityKind | undefined>(states[0]);
+    bindShellHost({ connectivitySubject: subject });
+    let ran = 0;
+    render(<Watcher run={() => ran++} />);
+    for (const s of states.slice(1)) act(() => subject.next(s));
+    expect(ran).toBe(runs);
   });
 });
