@@ -5,7 +5,7 @@
  */
 import { Dialog, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { barrierTapDismisses, lastPress, notePress } from './dialogBarrier';
+import { barrierTapDismisses, lastPress, notePress, pressOf } from './dialogBarrier';
 import { MaterialFrame } from './MaterialFrame';
 import type { Navigator, RouteEntry, SnackBarEntry } from './Navigator';
 import { RouteKeyContext } from './routeContext';
@@ -36,7 +36,7 @@ export default function NavigatorOverlays({
               if (
                 reason === 'backdropClick' &&
                 r.barrierDismissible &&
-                barrierTapDismisses(r.openedAt ?? -Infinity, lastPress(), performance.now())
+                barrierTapDismisses(r.openedAt ?? -Infinity, r.openedBy, lastPress())
               )
                 navigator.dismissRoute(r.key);
               // Escape is the back button: the same handlers decide.
@@ -79,7 +79,7 @@ export default function NavigatorOverlays({
 /** Notes when each press begins (before any handler of the page sees it), for the dialogs' barrier. */
 function usePressClock(): void {
   useEffect(() => {
-    const press = () => notePress();
+    const press = (e: Event) => notePress(pressOf(e));
     const kinds = ['pointerdown', 'touchstart', 'mousedown'] as const;
     for (const k of kinds) window.addEventListener(k, press, { capture: true, passive: true });
     return () => {

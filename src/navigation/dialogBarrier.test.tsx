@@ -7,17 +7,24 @@ import NavigatorOverlays from './NavigatorOverlays';
 import { useStream } from '../utils/useStream';
 
 describe('a barrier tap', () => {
-  it.each<[string, number | undefined, number, boolean]>([
-    // name, press began at (the dialog opened at 1000), tap ends at, dismisses
-    ['the press that opened the dialog (its release on the barrier)', 990, 1010, false],
-    ['a dblclick: the second click a few ms after the opening', 1004, 1008, false],
-    ['the second of two touches 20 ms apart', 1015, 1020, false],
-    ['the second of two touches 60 ms apart', 1055, 1060, false],
-    ['a press begun just within the grace', 1000 + DIALOG_TAP_GRACE_MS - 5, 1000 + DIALOG_TAP_GRACE_MS - 1, false],
-    ['a tap once the grace is over', 1400, 1450, true],
-    ['a tap whose press the app did not see, late', undefined, 2000, true],
-  ])('%s: dismisses %s', (_name, pressedAt, now, dismisses) => {
-    expect(barrierTapDismisses(1000, pressedAt, now)).toBe(dismisses);
+  const opening = { at: 990, x: 200, y: 600 };
+  it.each<[string, { at: number; x?: number; y?: number } | undefined, boolean]>([
+    // name, the tap's press (the dialog opened at 1000 by a press at 200, 600), dismisses
+    ['the press that opened the dialog (its release on the barrier)', { at: 995, x: 200, y: 600 }, false],
+    ['a dblclick: the second click a few ms after the opening, on the same spot', { at: 1004, x: 201, y: 600 }, false],
+    ['the second of two touches 20 ms apart', { at: 1015, x: 205, y: 595 }, false],
+    ['the second of two touches 60 ms apart, a finger’s width off', { at: 1055, x: 230, y: 620 }, false],
+    ['a tap just within the grace, on the same spot', { at: 1000 + DIALOG_TAP_GRACE_MS - 1, x: 200, y: 600 }, false],
+    ['a quick tap elsewhere on the barrier', { at: 1050, x: 5, y: 5 }, true],
+    ['a tap on the same spot once the grace is over', { at: 1000 + DIALOG_TAP_GRACE_MS + 1, x: 200, y: 600 }, true],
+    ['a quick tap whose place is not known', { at: 1050 }, true],
+    ['a tap whose press the app did not see', undefined, true],
+  ])('%s: dismisses %s', (_name, tap, dismisses) => {
+    expect(barrierTapDismisses(1000, opening, tap)).toBe(dismisses);
+  });
+
+  it('a dialog opened with no press known is dismissed by any later tap', () => {
+    expect(barrierTapDismisses(1000, undefined, { at: 1010, x: 200, y: 600 })).toBe(true);
   });
 });
 
@@ -41,23 +48,28 @@ describe('the navigator’s dialogs', () => {
   });
 
   const backdrop = () => document.querySelector('.MuiBackdrop-root')!;
-  const tapBarrier = () => {
-    fireEvent.pointerDown(backdrop());
-    fireEvent.mouseDown(backdrop());
-    fireEvent.mouseUp(backdrop());
-    fireEvent.click(backdrop());
+  const at = { clientX: 120, clientY: 500 };
+  const tapBarrier = (where = at) => {
+    fireEvent.mouseDown(backdrop(), where);
+    fireEvent.mouseUp(backdrop(), where);
+    fireEvent.click(backdrop(), where);
   };
 
-  it('a barrier tap at once after the opening leaves the dialog open; one after the grace closes it', async () => {
-    let closed = false;
-    act(() => void navigator.openDialog(<p>pergunta</p>).then(() => (closed = true)));
-    expect(screen.getByText('pergunta')).toBeTruthy();
-    act(() => tapBarrier());
-    expect(navigator.routes.getValue()).toHaveLength(1);
-    await act(() => new Promise((r) => setTimeout(r, DIALOG_TAP_GRACE_MS + 20)));
-    act(() => tapBarrier());
-    expect(navigator.routes.getValue()).toHaveLength(0);
-    await act(async () => {});
-    expect(closed).toBe(true);
+  it('the second tap of a double tap, on the barrier at once, leaves the dialog open; a later one closes it, and so does a quick one elsewhere', async () => {
+    for (const closeWith of ['later', 'elsewhere'] as const) {
+      let closed = false;
+      fireEvent.mouseDown(document.body, at);
+      act(() => void navigator.openDialog(<p>pergunta</p>).then(() => (closed = true)));
+      expect(screen.getByText('pergunta')).toBeTruthy();
+      act(() => tapBarrier());
+      expect(navigator.routes.getValue()).toHaveLength(1);
+      if (closeWith === 'later') {
+        await act(() => new Promise((r) => setTimeout(r, DIALOG_TAP_GRACE_MS + 20)));
+        act(() => tapBarrier());
+      } else act(() => tapBarrier({ clientX: 5, clientY: 5 }));
+      expect(navigator.routes.getValue()).toHaveLength(0);
+      await act(async () => {});
+      expect(closed).toBe(true);
+    }
   });
 });
