@@ -220,13 +220,15 @@ describe('scripted answers', () => {
 
   it('inflates the route’s own answer: its list repeated up to the rows asked for', async () => {
     const promotor = await idHeaders('promotor@tarvix.app');
-    const plain = (await (await fetch(`${base}${inbox('rotina')}`, { headers: promotor })).json()) as unknown[];
+    type Row = { pdv: string };
+    const plain = (await (await fetch(`${base}${inbox('rotina')}`, { headers: promotor })).json()) as Row[];
     await control.script('promotor', 'GET', inbox('rotina'), [{ kind: 'inflate', path: '', rows: 50_000 }]);
     const r = await fetch(`${base}${inbox('rotina')}`, { headers: promotor });
-    const big = (await r.json()) as unknown[];
+    const big = (await r.json()) as Row[];
     expect([r.status, big.length]).toEqual([200, 50_000]);
-    expect(big.slice(0, plain.length)).toEqual(plain);
-    expect(big[plain.length]).toEqual(plain[0]);
+    // The route's rows in turn (their tokens carry the second they were made in).
+    const pdvs = plain.map((x) => x.pdv);
+    expect(big.slice(0, 2 * pdvs.length).map((x) => x.pdv)).toEqual([...pdvs, ...pdvs]);
     expect((await control.log('promotor', inbox('rotina'))).map((c) => c.scripted)).toEqual([undefined, 'inflate']);
   });
 

@@ -43,7 +43,7 @@ describe('the navigator’s dialogs', () => {
   });
   afterEach(() => {
     cleanup();
-    vi.useRealTimers();
+    vi.restoreAllMocks();
     Navigator.resetForTests();
   });
 
@@ -56,20 +56,26 @@ describe('the navigator’s dialogs', () => {
   };
 
   it('the second tap of a double tap, on the barrier at once, leaves the dialog open; a later one closes it, and so does a quick one elsewhere', async () => {
+    // The page's clock, so that a slow render of the dialog does not count as time passed.
+    let clock = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
     for (const closeWith of ['later', 'elsewhere'] as const) {
       let closed = false;
       fireEvent.mouseDown(document.body, at);
       act(() => void navigator.openDialog(<p>pergunta</p>).then(() => (closed = true)));
       expect(screen.getByText('pergunta')).toBeTruthy();
+      clock += 30;
       act(() => tapBarrier());
       expect(navigator.routes.getValue()).toHaveLength(1);
+      clock += 30;
       if (closeWith === 'later') {
-        await act(() => new Promise((r) => setTimeout(r, DIALOG_TAP_GRACE_MS + 20)));
+        clock += DIALOG_TAP_GRACE_MS;
         act(() => tapBarrier());
       } else act(() => tapBarrier({ clientX: 5, clientY: 5 }));
       expect(navigator.routes.getValue()).toHaveLength(0);
       await act(async () => {});
       expect(closed).toBe(true);
+      clock += 1000;
     }
   });
 });

@@ -183,7 +183,7 @@ describe('the researched-POS list', () => {
     expect(h.server.ctx.requests.requests(h.uid).at(-1)?.query).toMatchObject({ codePos: 'AB&1' });
   });
 
-  it('without a network no networkId is sent; a later page failing shows its error until a search reads page 0 again', async () => {
+  it('without a network no networkId is sent; a later page failing keeps the rows and offers the retry until a search reads page 0 again', async () => {
     const c = new DashboardVoqController();
     c.initResearchPdvsVoq({ cargoId: 3, cargoSuperior: 'DIRETOR', cargo: 'GERENTE VENDAS', dhpId: 75 });
     await listSettled(c);
@@ -193,8 +193,10 @@ describe('the researched-POS list', () => {
     expect(c.pdvsPesquisadosEngine.rows).toHaveLength(100);
     h.script('GET', LIST, [{ kind: 'status', status: 500, body: {} }]);
     await c.carregarMaisPdvs();
-    expect(c.pdvsPesquisadosEngine.response.getValue()?.error).toBe(500);
-    expect(c.pdvsPesquisadosEngine.state.getValue()?.last).toBe(true);
+    // The rows read stay; the end of the list offers the retry (no error view over them).
+    expect(c.pdvsPesquisadosEngine.response.getValue()?.error).toBeUndefined();
+    expect(c.pdvsPesquisadosEngine.rows).toHaveLength(100);
+    expect(c.pdvsPesquisadosEngine.state.getValue()).toMatchObject({ last: false, pageFailed: true });
     c.pdvsPesquisadosEngine.openSearch();
     await c.closePesquisa();
     await listSettled(c);
