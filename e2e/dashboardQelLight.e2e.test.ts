@@ -74,7 +74,7 @@ describe('the QEL Light dashboard', () => {
     await page.waitForTimeout(300);
     expect(calls.length).toBe(sent);
 
-    await pullToRefresh(page);
+    await pullToRefresh(page, page.getByTestId('dashboard-qel-light-body'));
     await expect.poll(() => calls.length).toBe(sent + 2);
     expect(calls.slice(sent).map((c) => c.split('?')[0])).toEqual([MONTHS, PILLARS(2)]);
     await page.getByTestId('dashboard-body').waitFor();
@@ -155,23 +155,26 @@ describe('the QEL Light dashboard', () => {
     await context.close();
   });
 
-  it('a failed page 1 shows its error view and no page 2 is read', async () => {
-    const { user, context, page, calls } = await start('gerente');
+  it('a failed page 1 keeps the rows shown and offers the retry at the list’s end; the retry reads it again and the list goes on', async () => {
+    const { user, context, page, calls, errors } = await start('gerente');
     await control().script(user.uid, 'GET', LIST, [
       { kind: 'delay', delayMs: 0 },
       { kind: 'status', status: 500, body: { error: 'boom' } },
     ]);
     await signIn(page, user.login);
     await page.getByTestId('total-pdv-pesq').click({ timeout: 20000 });
-    await page.getByTestId('list-row').first().waitFor();
-    await page.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    const shown = page.getByTestId('surveyed-pos-qel-light').getByTestId('error-code');
-    await shown.waitFor();
-    expect(await shown.getAttribute('data-code')).toBe('500');
-    await page.waitForTimeout(500);
-    expect(
-      calls.filter((c) => c.startsWith(LIST)).map((c) => new URL(c, 'http://x').searchParams.get('page')),
-    ).toEqual(['0', '1']);
+    const list = page.getByTestId('surveyed-pos-qel-light');
+    await list.getByTestId('list-row').first().waitFor();
+    const shown = await list.getByTestId('list-row').count();
+    await list.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await list.getByTestId('list-retry').waitFor();
+    expect(await list.getByTestId('error-code').count()).toBe(0);
+    expect(await list.getByTestId('list-row').count()).toBeGreaterThanOrEqual(Math.min(shown, 3));
+    expect(pagesRead(calls, LIST)).toEqual(['0', '1']);
+    await list.getByText('Tentar novamente').click();
+    await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '1']);
+    await expect.poll(() => list.getByTestId('list-retry').count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -192,22 +195,31 @@ describe('the QEL Light dashboard', () => {
     await context.close();
   });
 
-  it('months answered 500 show the empty view; scores answered 401 the 401 view', async () => {
-    const { user, context, page } = await start('gerente');
+  it('months answered 500 show the 500 view without the month menu, never the empty view; scores answered 401 the 401 view under the month menu; each view’s tap reads again', async () => {
+    const { user, context, page, errors } = await start('gerente');
     await control().script(user.uid, 'GET', MONTHS, [
       { kind: 'status', status: 500, body: { error: 'boom' } },
     ]);
     await signIn(page, user.login);
-    await page.getByTestId('dashboard-qel-light').getByTestId('sem-resultado').waitFor({ timeout: 20000 });
-    // The scores are read after failed months too: that read has its answer before the next is scripted.
-    await expect.poll(async () => (await control().log(user.uid, PILLARS(2))).length).toBe(1);
+    const dashboard = page.getByTestId('dashboard-qel-light');
+    const shown = dashboard.getByTestId('error-code');
+    await shown.waitFor({ timeout: 20000 });
+    expect(await shown.getAttribute('data-code')).toBe('500');
+    expect(await dashboard.getByTestId('sem-resultado').count()).toBe(0);
+    expect(await dashboard.getByTestId('month-menu').count()).toBe(0);
+    await dashboard.getByTestId('gate-retry').click();
+    await dashboard.getByTestId('dashboard-body').waitFor();
+
     await control().script(user.uid, 'POST', PILLARS(2), [
       { kind: 'status', status: 401, body: { error: 'unauthorized' } },
     ]);
     await page.reload();
-    const shown = page.getByTestId('dashboard-qel-light').getByTestId('error-code');
     await shown.waitFor({ timeout: 20000 });
     expect(await shown.getAttribute('data-code')).toBe('401');
+    expect(await dashboard.getByTestId('month-menu').count()).toBe(1);
+    await dashboard.getByTestId('gate-retry').click();
+    await dashboard.getByTestId('dashboard-body').waitFor();
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

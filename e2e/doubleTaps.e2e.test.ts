@@ -29,6 +29,20 @@ async function doubleTap(target: Locator): Promise<void> {
   });
 }
 
+/**
+ * `times` clicks dispatched on the element within one frame, each in a task of its own (as a
+ * phone delivers taps): a guard that lets go between two tasks lets the second act.
+ */
+async function tapsInOneFrame(target: Locator, times: number): Promise<void> {
+  await target.waitFor();
+  await target.evaluate(async (el, times) => {
+    for (let i = 0; i < times; i++) {
+      if (i > 0) await new Promise((r) => setTimeout(r, 0));
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+    }
+  }, times);
+}
+
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const count = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).count();
 const snackbar = (page: Page) => page.getByTestId('snackbar');
@@ -305,6 +319,81 @@ describe('cooler inventory', () => {
     await visible(page, 'resumo-pdv-body').waitFor();
     expect(await calls(user.uid, INVENTORY)).toBe(2);
     expect([await count(page, 'duv-nao-permite-page'), await count(page, 'resumo-pdv-page')]).toEqual([0, 1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
+
+describe('a dialog opened by a double tap', () => {
+  const QUESTION = 'PDV permite realizar inventário DUV?';
+
+  /** The summary's "Inventário DUV" entry, shown, and its centre. */
+  async function duvEntry(page: Page) {
+    const main = page.locator('[data-testid="resumo-pdv-page"]:visible [data-fab-main]');
+    if ((await main.getAttribute('aria-expanded')) !== 'true') await main.click();
+    const entry = page
+      .locator('[data-testid="resumo-pdv-page"]:visible [data-fab-entry]')
+      .filter({ hasText: 'Inventário DUV' });
+    await entry.waitFor();
+    const box = (await entry.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async function staysOpen(page: Page) {
+    await page.getByText(QUESTION).waitFor();
+    await page.waitForTimeout(600);
+    expect(await page.getByText(QUESTION).count()).toBe(1);
+    // The barrier still closes it when tapped later.
+    await page.mouse.click(8, 8);
+    await page.getByText(QUESTION).waitFor({ state: 'detached' });
+  }
+
+  it('"Inventário DUV" double-clicked, or touched twice 20 ms or 60 ms apart: its question stays open', async () => {
+    const { context, page, errors } = await start('motorista', { location: true });
+    await openSummary(page);
+    const at = await duvEntry(page);
+    await page.mouse.dblclick(at.x, at.y);
+    await staysOpen(page);
+    for (const apart of [20, 60]) {
+      const spot = await duvEntry(page);
+      await page.touchscreen.tap(spot.x, spot.y);
+      await page.waitForTimeout(apart);
+      await page.touchscreen.tap(spot.x, spot.y);
+      await staysOpen(page);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
+describe('the dashboard kit on QEL Light', () => {
+  it('the surveyed tile, a surveyed row and a KPI row tapped two and three times within one frame open one page or dialog', async () => {
+    const { context, page, errors } = await start('gerente');
+    const dashboard = page.getByTestId('dashboard-qel-light');
+    await dashboard.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    for (const times of [2, 3]) {
+      await tapsInOneFrame(dashboard.getByTestId('total-pdv-pesq'), times);
+      const list = page.getByTestId('surveyed-pos-qel-light');
+      await list.getByTestId('list-row').first().waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'surveyed-pos-qel-light')).toBe(1);
+
+      await tapsInOneFrame(list.getByTestId('list-row').first(), times);
+      await page.getByTestId('detail-body').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'detail-pos-qel-light')).toBe(1);
+      await page.getByTestId('detail-pos-qel-light').getByTestId('app-bar-back').click();
+      await page.getByTestId('detail-pos-qel-light').waitFor({ state: 'detached' });
+      await list.getByTestId('app-bar-back').click();
+      await list.waitFor({ state: 'detached' });
+
+      await tapsInOneFrame(dashboard.getByTestId('channel-row').first(), times);
+      await page.getByTestId('indicator-dialog').waitFor();
+      await page.waitForTimeout(300);
+      expect(await count(page, 'indicator-dialog')).toBe(1);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('indicator-dialog').waitFor({ state: 'detached' });
+    }
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);

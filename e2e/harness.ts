@@ -4,7 +4,7 @@
  */
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { inject } from 'vitest';
 import { demoControl as demoControlClient, type DemoControl, type TestUser } from '../server/demoControlClient';
 
@@ -244,4 +244,32 @@ export async function emulateOldModuleMap(context: BrowserContext): Promise<OldM
     failed: () => [...failed],
     documents: () => documents,
   };
+}
+
+/**
+ * The next call of `method` and `path` of `user` is answered with the route's own JSON body, the
+ * list at `listPath` (dot-separated, "" for the body, "*" for each element) repeated up to `rows`
+ * rows: a huge answer without posting it.
+ */
+export async function inflateNextAnswer(
+  user: string,
+  method: string,
+  path: string,
+  listPath: string,
+  rows: number,
+): Promise<void> {
+  await control().script(user, method, path, [{ kind: 'inflate', path: listPath, rows }]);
+}
+
+/** How many elements the page's document holds. */
+export function domNodes(page: Page): Promise<number> {
+  return page.evaluate(() => document.getElementsByTagName('*').length);
+}
+
+/** Taps `target`, waits until `reaction` is visible, and gives the milliseconds that took. */
+export async function tapTime(target: Locator, reaction: Locator, timeout = 5000): Promise<number> {
+  const started = Date.now();
+  await target.click({ timeout });
+  await reaction.waitFor({ timeout });
+  return Date.now() - started;
 }

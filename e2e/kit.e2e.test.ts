@@ -457,6 +457,23 @@ describe('the dashboard kit’s gallery in Chromium at 412 wide', () => {
     await page.context().close();
   });
 
+  it('the gate: the month menu above the error view works; the error view’s tap reads again, loading under the menu, then the figures', async () => {
+    const { page, errors } = await openGallery();
+    const gate = variation(page, 'gate-header-retry');
+    await gate.getByTestId('error-code').waitFor();
+    expect(await gate.getByTestId('error-code').getAttribute('data-code')).toBe('500');
+    await gate.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    await expect.poll(() => gate.getByTestId('month-menu-label').textContent()).toBe('Maio/2025');
+    await gate.getByTestId('gate-retry').click();
+    await gate.getByTestId('loading-widget').waitFor();
+    expect(await gate.getByTestId('month-menu').count()).toBe(1);
+    await expect.poll(() => gate.getByTestId('gate-figures').textContent()).toBe('Figures of Maio');
+    expect(await gate.getByTestId('gate-refresh').getByTestId('month-menu').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('lists: the search, filter and clear menu; the retry of a failed page; tabs with one search; a list held in memory; the filter dialog frame', async () => {
     const { page, errors } = await openGallery();
     const menu = variation(page, 'list-menu');

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from './app';
 import { testConfig } from './config';
 import { demoControl, type DemoControl } from './demoControlClient';
-import { hideSecrets, otherType } from './requestLog';
+import { hideSecrets, inflated, otherType } from './requestLog';
 
 let s: DemoServer;
 let base: string;
@@ -216,6 +216,38 @@ describe('scripted answers', () => {
     expect((await fetch(`${base}/api/demo/requests/promotor`)).status).toBe(401);
     await expect(demoControl(base, 'wrong').log('promotor')).rejects.toThrow(/401/);
     await expect(control.log('nobody')).rejects.toThrow(/404/);
+  });
+
+  it('inflates the route’s own answer: its list repeated up to the rows asked for', async () => {
+    const promotor = await idHeaders('promotor@tarvix.app');
+    type Row = { pdv: string };
+    const plain = (await (await fetch(`${base}${inbox('rotina')}`, { headers: promotor })).json()) as Row[];
+    await control.script('promotor', 'GET', inbox('rotina'), [{ kind: 'inflate', path: '', rows: 50_000 }]);
+    const r = await fetch(`${base}${inbox('rotina')}`, { headers: promotor });
+    const big = (await r.json()) as Row[];
+    expect([r.status, big.length]).toEqual([200, 50_000]);
+    // The route's rows in turn (their tokens carry the second they were made in).
+    const pdvs = plain.map((x) => x.pdv);
+    expect(big.slice(0, 2 * pdvs.length).map((x) => x.pdv)).toEqual([...pdvs, ...pdvs]);
+    expect((await control.log('promotor', inbox('rotina'))).map((c) => c.scripted)).toEqual([undefined, 'inflate']);
+  });
+
+  it.each<[string, unknown, string, number, unknown]>([
+    ['the body', [1, 2], '', 5, [1, 2, 1, 2, 1]],
+    ['a key', { content: [{ a: 1 }], last: true }, 'content', 3, { content: [{ a: 1 }, { a: 1 }, { a: 1 }], last: true }],
+    ['an index', [{ l: [1] }, { l: [2] }], '1.l', 2, [{ l: [1] }, { l: [2, 2] }]],
+    ['every element', [{ l: [1] }, { l: [2] }], '*.l', 2, [{ l: [1, 1] }, { l: [2, 2] }]],
+    ['fewer rows than held', [1, 2, 3], '', 1, [1]],
+    ['an empty list stays', { content: [] }, 'content', 9, { content: [] }],
+    ['a path that names no list', { content: 7 }, 'content', 9, { content: 7 }],
+    ['a key that is not there', { a: [1] }, 'b', 9, { a: [1] }],
+  ])('inflating %s', (_name, body, path, rows, expected) => {
+    expect(JSON.parse(inflated(JSON.stringify(body), path, rows))).toEqual(expected);
+  });
+
+  it('refuses an inflate answer without a path or with too many rows', async () => {
+    for (const answer of [{ kind: 'inflate', rows: 5 }, { kind: 'inflate', path: '', rows: 1e9 }])
+      await expect(control.script('promotor', 'GET', inbox('rotina'), [answer as never])).rejects.toThrow(/400/);
   });
 
   it('gives a list for an object and an object for a list', () => {

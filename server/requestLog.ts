@@ -14,8 +14,10 @@
  *
  * A scripted answer stands in for the route on the next call of a method and path (a "*" in the path
  * matches one segment): a status with a body, a delay before the route answers, the route's JSON
- * answer swapped for a value of another type, or the connection broken off before the route runs or
- * after it ran. Answers of one script are used in order, one per call.
+ * answer swapped for a value of another type, the route's JSON answer with one of its lists
+ * inflated (its rows repeated up to a count: a back end that errs, or a very big company, without
+ * posting megabytes to the control), or the connection broken off before the route runs or after
+ * it ran. Answers of one script are used in order, one per call.
  */
 import { setTimeout as sleep } from 'node:timers/promises';
 import { PassThrough, Readable } from 'node:stream';
@@ -32,7 +34,14 @@ export type ScriptedAnswer =
   /** The route answers with its status, its JSON body swapped for another type (a list for an object...). */
   | { kind: 'wrong-type'; delayMs?: number }
   /** The connection breaks off with no usable answer: before the route runs, or after it ran (its work is done). */
-  | { kind: 'drop'; when: 'before' | 'after'; delayMs?: number };
+  | { kind: 'drop'; when: 'before' | 'after'; delayMs?: number }
+  /**
+   * The route answers with its status and its JSON body, the list at `path` repeated (its rows in
+   * turn) up to `rows` rows. `path` is dot-separated from the body: "" for the body itself, a key,
+   * an index, or "*" for every element of a list ("content", "0.historicoKpiQelLight",
+   * "*.historicoKpiQelLight"). A list that is empty, or a path that names none, stays as it was.
+   */
+  | { kind: 'inflate'; path: string; rows: number; delayMs?: number };
 
 export interface LoggedPart {
   name: string;
@@ -71,6 +80,7 @@ export const LOG_PER_USER = 300;
 const MAX_SCRIPTS = 50;
 const MAX_ANSWERS = 100;
 const MAX_DELAY_MS = 120_000;
+const MAX_INFLATED_ROWS = 200_000;
 const LOGGED_VALUE_BYTES = 16 * 1024;
 const HIDDEN = '<hidden>';
 const SECRET_NAME = /pass(word)?|senha|secret|token|api[-_]?key|authorization|credential/i;
@@ -129,8 +139,13 @@ export function answersProblem(answers: unknown): string | null {
       case 'drop':
         if (a.when !== 'before' && a.when !== 'after') return 'a drop answer needs when: "before" or "after"';
         break;
+      case 'inflate':
+        if (typeof a.path !== 'string') return 'an inflate answer needs a path (dot-separated, "" for the body)';
+        if (typeof a.rows !== 'number' || !Number.isInteger(a.rows) || a.rows < 0 || a.rows > MAX_INFLATED_ROWS)
+          return `an inflate answer needs rows, 0 to ${MAX_INFLATED_ROWS}`;
+        break;
       default:
-        return 'kind is one of "status", "delay", "wrong-type", "drop"';
+        return 'kind is one of "status", "delay", "wrong-type", "drop", "inflate"';
     }
   }
   return null;
@@ -144,6 +159,38 @@ export function otherType(payload: string): string {
   } catch {
     return '{"unexpected":true}';
   }
+}
+
+/**
+ * A JSON text with the list at `path` (see the 'inflate' answer) repeated up to `rows` rows; the
+ * text unchanged when it is not JSON.
+ */
+export function inflated(payload: string, path: string, rows: number): string {
+  let body: unknown;
+  try {
+    body = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  const inflate = (value: unknown, keys: readonly string[]): unknown => {
+    if (keys.length === 0) {
+      if (!Array.isArray(value) || value.length === 0) return value;
+      return Array.from({ length: rows }, (_, i) => value[i % value.length]);
+    }
+    const [key, ...rest] = keys as [string, ...string[]];
+    if (Array.isArray(value)) {
+      if (key === '*') return value.map((v) => inflate(v, rest));
+      const i = Number(key);
+      if (!Number.isInteger(i) || i < 0 || i >= value.length) return value;
+      return value.map((v, j) => (j === i ? inflate(v, rest) : v));
+    }
+    if (value !== null && typeof value === 'object' && key in value) {
+      const o = value as Record<string, unknown>;
+      return { ...o, [key]: inflate(o[key], rest) };
+    }
+    return value;
+  };
+  return JSON.stringify(inflate(body, path === '' ? [] : path.split('.')));
 }
 
 export class RequestLog {
@@ -429,6 +476,10 @@ export function installRequestLog(
     if (p.answer?.kind === 'wrong-type' && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
       reply.type('application/json; charset=utf-8');
       return otherType(String(payload));
+    }
+    if (p.answer?.kind === 'inflate' && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+      reply.removeHeader('content-length');
+      return inflated(String(payload), p.answer.path, p.answer.rows);
     }
     return payload;
   });

@@ -26,6 +26,9 @@ import {
   toggled,
 } from '../../src/dashboard/ui/FilterDialogFrame';
 import { FullSurveyTabs, SurveyItem } from '../../src/dashboard/ui/FullSurveyTabs';
+import { GateView } from '../../src/dashboard/ui/GateView';
+import { MonthMenu } from '../../src/dashboard/ui/MonthMenu';
+import type { GateResult } from '../../src/dashboard/gate';
 import { HeldListPage } from '../../src/dashboard/ui/HeldListPage';
 import { HistoryStrip, type HistoryColumn } from '../../src/dashboard/ui/HistoryStrip';
 import { Legend } from '../../src/dashboard/ui/Legend';
@@ -449,13 +452,12 @@ export function galleryEngines() {
     },
     { rowFilter: (rows, text) => rows.filter((r) => `${r.name}${1000 + r.n}`.toLowerCase().includes(text)) },
   );
-  // Page 1 fails once under the retry rule.
+  // Page 1 fails once: the rows stay, and the retry at the end reads it again.
   const retried = new PagedListEngine<Pos>(
     async (page) => {
       if (page === 1 && failures.paged++ === 0) return pageOf(all, 1, 1);
       return pageOf(all, page);
     },
-    { failedPage: 'retry' },
   );
   const tabEngines = ['QEL', 'VOQ', 'DUV'].map(
     (tab) =>
@@ -688,9 +690,51 @@ function Charts() {
   );
 }
 
+// ------------------------------------------------------------------------------------------------
+// The gate: its header above every view, the error view's tap, the pull
+
+const GATE_MONTHS = [
+  { id: 75, monthName: 'Junho', year: 2025, closing: false },
+  { id: 74, monthName: 'Maio', year: 2025, closing: true },
+];
+
+/** An error view (a 500) whose tap reads again: loading for 300 ms, then the figures. */
+function Gate() {
+  const [result, setResult] = useState<GateResult>({ kind: 'error', code: 500 });
+  const [month, setMonth] = useState(GATE_MONTHS[0]!);
+  const read = () =>
+    new Promise<void>((resolve) => {
+      setResult({ kind: 'loading' });
+      setTimeout(() => {
+        setResult({ kind: 'ready' });
+        resolve();
+      }, 300);
+    });
+  return (
+    <Variation name="gate-header-retry" height={420}>
+      <GateView
+        result={result}
+        onRetry={read}
+        onRefresh={read}
+        testId="gate-refresh"
+        header={
+          <MonthMenu
+            months={GATE_MONTHS}
+            label={`${month.monthName}/${month.year}`}
+            onSelect={(m) => setMonth(m)}
+          />
+        }
+      >
+        {() => <Typography data-testid="gate-figures">{`Figures of ${month.monthName}`}</Typography>}
+      </GateView>
+    </Variation>
+  );
+}
+
 export function KitGallery({ engines }: { engines: ReturnType<typeof galleryEngines> }) {
   return (
     <Box data-testid="kit-gallery" sx={{ bgcolor: GREY[100], pb: '40px' }}>
+      <Gate />
       <Bars />
       <Channels />
       <Histories />

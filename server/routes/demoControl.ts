@@ -46,7 +46,10 @@
  * Answers: { kind: 'status', status, body? | text? + contentType? }, { kind: 'delay', delayMs },
  * { kind: 'wrong-type' } (the route's JSON answer becomes another type), { kind: 'drop', when:
  * 'before' | 'after' } (the answer breaks off after its headers, before the route ran or after: the
- * call fails in the app, and a browser does not send it again); each may add `delayMs`. A "*" in the
+ * call fails in the app, and a browser does not send it again), { kind: 'inflate', path, rows }
+ * (the route's JSON answer with the list at `path`, dot-separated, "" for the body, "*" for each
+ * element, its rows repeated up to `rows`: `{ kind: 'inflate', path: 'content', rows: 50000 }`);
+ * each may add `delayMs`. A "*" in the
  * path stands for one segment. Logs and scripts are per user: a test that signs in as a demo user no
  * other test running beside it uses is not disturbed by the others. End-to-end journeys that script
  * answers or read the log make their own user with `control.testUser('promotor')`: it has the

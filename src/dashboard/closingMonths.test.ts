@@ -57,10 +57,10 @@ describe('closing months of every dashboard', () => {
   });
 
   it.each([
-    ['a body that is not JSON', 200, '<html>gateway</html>', 333],
-    ['an object where the list is expected', 200, '{"id":75}', 333],
-    ['a month whose "month" is a text', 200, '[{"id":75,"month":"6"}]', 333],
-    ['a month whose "closing" is a number', 200, '[{"id":75,"closing":1}]', 333],
+    ['a body that is not JSON', 200, '<html>gateway</html>', 334],
+    ['an object where the list is expected', 200, '{"id":75}', 334],
+    ['a month whose "month" is a text', 200, '[{"id":75,"month":"6"}]', 334],
+    ['a month whose "closing" is a number', 200, '[{"id":75,"closing":1}]', 334],
     ['a 500', 500, '{"error":"boom"}', 500],
   ])('%s gives no months and the error %i; the plain list is empty', async (_name, status, body, error) => {
     answerEveryCallWith(status, body);

@@ -14,7 +14,7 @@
 import { callJson, type ApiResponse } from '../http/ApiResponse';
 import { http } from '../http/HttpClient';
 import { buildUrl } from '../http/url';
-import { asList, asObject, optFlag, optInt, optText } from '../readers/JsonReader';
+import { asShownList, asObject, optFlag, optInt, optText } from '../readers/JsonReader';
 import { settings } from '../settings';
 import { HttpUtils } from '../utils/HttpUtils';
 
@@ -73,7 +73,7 @@ export function readClosingMonth(json: unknown): ClosingMonth {
 }
 
 export function readClosingMonths(json: unknown): ClosingMonth[] {
-  return asList(json).map(readClosingMonth);
+  return asShownList(json).map(readClosingMonth);
 }
 
 /** The address and headers of a dashboard's months read. */

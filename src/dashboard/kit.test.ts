@@ -104,6 +104,9 @@ describe('bars', () => {
 
   it.each<[string, number[], number]>([
     ['nothing above 30', [12, 30, Number.NaN], 30],
+    ['exactly 30 stays on the 30 scale', [30], 30],
+    ['exactly 50 stays on the 50 scale', [50, 49.9], 50],
+    ['a negative and 30', [-5, 30], 30],
     ['30.01', [30.01, 2], 50],
     ['a goal of 35 above every rate', [10, 35], 50],
     ['50.1', [50.1], 100],

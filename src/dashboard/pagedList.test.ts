@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../test/dashboardHarness';
-import { optText, type JsonObject } from '../readers/JsonReader';
+import { MAX_ANSWER_ROWS, optText, type JsonObject } from '../readers/JsonReader';
 import { PagedListEngine, readPageObject, type PagedListOptions, type PageResponse } from './pagedList';
 
 const readName = (o: JsonObject) => ({ name: optText(o, 'name') });
+const rows = (n: number) => Array.from({ length: n }, () => ({ name: 'x' }));
 
 describe('the page object', () => {
   it.each<[string, unknown, { content: { name?: string }[]; last?: boolean } | 'fails']>([
@@ -37,6 +38,8 @@ describe('the page object', () => {
     ['"last" as a text', { content: [], last: 'false' }, 'fails'],
     ['"firts" as a number', { content: [], firts: 1 }, 'fails'],
     ['a list where the page is expected', [], 'fails'],
+    ['a "content" of as many rows as a screen may hold', { content: rows(MAX_ANSWER_ROWS) }, { content: rows(MAX_ANSWER_ROWS) }],
+    ['a "content" of one row more', { content: rows(MAX_ANSWER_ROWS + 1) }, 'fails'],
   ])('%s', (_name, json, expected) => {
     if (expected === 'fails') expect(() => readPageObject(json, readName)).toThrow();
     else expect(readPageObject(json, readName)).toEqual(expected);
@@ -91,19 +94,42 @@ describe('the paged-list engine', () => {
     expect(reads).toHaveLength(3);
   });
 
-  it('a failed page shows its error, keeps the rows read, and counts as the last page', async () => {
+  it('a failed read is read again on demand (the connection back): a failed next page keeps its rows, a failed page 0 is read with the search as it stands', async () => {
     const { engine, reads } = engineWithHeldReads();
     engine.init();
     reads[0]!.answer(page(0, 50, false));
     await settle();
     void engine.onEndReached();
-    reads[1]!.answer({ data: { content: [] }, error: 500 });
+    reads[1]!.answer({ data: { content: [] }, error: 333 });
     await settle();
-    expect(engine.response.getValue()!.error).toBe(500);
-    expect(engine.response.getValue()!.data.content).toHaveLength(50);
-    expect(engine.state.getValue()!.last).toBe(true);
-    await engine.onEndReached();
-    expect(reads.map((r) => r.page)).toEqual([0, 1]);
+    expect(engine.state.getValue()).toMatchObject({ pageFailed: true, last: false });
+    void engine.readAgainAfterFailure();
+    reads[2]!.answer(page(50, 5, true));
+    await settle();
+    expect(reads.map((r) => r.page)).toEqual([0, 1, 1]);
+    expect(engine.rows).toHaveLength(55);
+
+    // Nothing failed: nothing is read.
+    await engine.readAgainAfterFailure();
+    expect(reads).toHaveLength(3);
+
+    engine.openSearch();
+    engine.searchText.next('bar');
+    void engine.search();
+    await settle();
+    reads[3]!.answer({ data: { content: [] }, error: 333 });
+    await settle();
+    expect(engine.response.getValue()!.error).toBe(333);
+    void engine.readAgainAfterFailure();
+    expect(engine.state.getValue()!.loading).toBe(true);
+    reads[4]!.answer(page(0, 2, true));
+    await settle();
+    expect(reads.slice(3).map((r) => [r.page, r.name])).toEqual([
+      [0, 'bar'],
+      [0, 'bar'],
+    ]);
+    expect(engine.response.getValue()).toEqual({ data: { content: [{ n: 0 }, { n: 1 }], last: true } });
+    expect(engine.state.getValue()).toMatchObject({ loading: false, searchOpen: true });
   });
 
   it('runs one next-page read at a time: reaching the end again meanwhile asks for nothing', async () => {
@@ -215,8 +241,8 @@ describe('the paged-list engine', () => {
 describe('what a list configures', () => {
   const failed: PageResponse<Row> = { data: { content: [] }, error: 500 };
 
-  it('the retry rule: a failed next page keeps the rows and offers the retry; the retry reads the same page once, a second failure asks for nothing more', async () => {
-    const { engine, reads } = engineWithHeldReads({ failedPage: 'retry' });
+  it('a failed next page keeps the rows and offers the retry; the retry reads the same page once, a second failure asks for nothing more', async () => {
+    const { engine, reads } = engineWithHeldReads();
     engine.init();
     reads[0]!.answer(page(0, 50, false));
     await settle();
@@ -245,8 +271,8 @@ describe('what a list configures', () => {
     expect(engine.state.getValue()).toMatchObject({ last: true, pageFailed: false });
   });
 
-  it('under the retry rule a failed page 0 still shows its error', async () => {
-    const { engine, reads } = engineWithHeldReads({ failedPage: 'retry' });
+  it('a failed page 0 shows its error', async () => {
+    const { engine, reads } = engineWithHeldReads();
     engine.init();
     reads[0]!.answer({ data: { content: [] }, error: 401 });
     await settle();

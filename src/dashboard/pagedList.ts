@@ -12,11 +12,13 @@
  * list asks for the next page unless the last was read; a search, closing the search and
  * pull-to-refresh read page 0 again (a search first scrolls the list to its top).
  *
+ * A failed page never takes the rows already shown away: a failed page after the first changes
+ * nothing but the trailing item, which offers the retry; the next arrival at the end, or the retry,
+ * asks for the same page again once. A failed page 0 shows its error view (whose tap, like a pull,
+ * reads page 0 again). `readAgainAfterFailure` reads the failed page again, whichever it was: the
+ * list view runs it when the connection returns.
+ *
  * What a list may configure:
- * - `failedPage`: a failed page shows its error view and counts as the last one (`'last'`, the
- *   default), or, for a page after the first, changes nothing but the trailing item, which offers
- *   the retry; the next arrival at the end, or the retry, asks for the same page again once
- *   (`'retry'`). A failed page 0 shows its error view under both rules.
  * - `rowFilter`: the rows shown are those the rule keeps of the rows held for the searched text in
  *   lower case (a `UtilFiltros` rule); `ListState.searched` is that text, absent while nothing is
  *   narrowed.
@@ -31,7 +33,7 @@
  */
 import { BehaviorSubject } from 'rxjs';
 import type { ApiResponse } from '../http/ApiResponse';
-import { asList, asObject, optFlag, optInt, type JsonObject } from '../readers/JsonReader';
+import { asObject, asShownList, optFlag, optInt, type JsonObject } from '../readers/JsonReader';
 import { LoadGeneration } from './generation';
 
 export const PAGE_SIZE = 50;
@@ -49,21 +51,24 @@ export function emptyPage<Row>(): PageObject<Row> {
   return { content: [] };
 }
 
-/** Reads a page object; `readRow` reads one element of "content" (and throws on a row it refuses). */
+/**
+ * Reads a page object; `readRow` reads one element of "content" (and throws on a row it refuses).
+ * A "content" past `MAX_ANSWER_ROWS` is refused before any row is read.
+ */
 export function readPageObject<Row>(
   json: unknown,
   readRow: (row: JsonObject, index: number) => Row,
 ): PageObject<Row> {
   const o = asObject(json, 'page');
   if (o.content === undefined || o.content === null) throw new Error('JSON field "content" is missing');
-  const content = asList(o.content, 'content').map((row, i) => readRow(asObject(row, `content[${i}]`), i));
+  const content = asShownList(o.content, 'content').map((row, i) => readRow(asObject(row, `content[${i}]`), i));
   const last = optFlag(o, 'last');
   for (const key of ['totalPages', 'totalElements', 'numberOfElement', 'size', 'number']) optInt(o, key);
   optFlag(o, 'firts');
   return last === undefined ? { content } : { content, last };
 }
 
-/** A page's `last` as the list uses it: absent, and every failed page, count as last. */
+/** A page's `last` as the list uses it: absent, and a failed page 0, count as last. */
 export function isLastPage(response: PageResponse<unknown>): boolean {
   return response.error !== undefined || response.data.last !== false;
 }
@@ -77,16 +82,13 @@ export interface ListState {
   last: boolean;
   /** A query filter is in force: page reads carry it. */
   filterApplied: boolean;
-  /** Under the retry rule, the last next-page read failed: the trailing item offers the retry. */
+  /** The last next-page read failed: the rows stay, and the trailing item offers the retry. */
   pageFailed: boolean;
   /** With a row filter: the searched text the rows shown are narrowed by (absent: every row held). */
   searched?: string;
 }
 
-export type FailedPageRule = 'last' | 'retry';
-
 export interface PagedListOptions<Row> {
-  failedPage?: FailedPageRule;
   /** Keeps the rows held that match the text (in lower case): a `UtilFiltros` rule. */
   rowFilter?: (rows: readonly Row[], text: string) => Row[];
 }
@@ -132,14 +134,12 @@ export class PagedListEngine<Row, Filter = never> {
   private notDisposed = this.disposals.begin();
   private reading: Promise<void> | null = null;
   private filter: Filter | undefined;
-  private readonly failedPage: FailedPageRule;
   private readonly rowFilter: PagedListOptions<Row>['rowFilter'];
 
   constructor(
     private readonly readPage: PageReader<Row, Filter>,
     options: PagedListOptions<Row> = {},
   ) {
-    this.failedPage = options.failedPage ?? 'last';
     this.rowFilter = options.rowFilter;
   }
 
@@ -180,7 +180,7 @@ export class PagedListEngine<Row, Filter = never> {
         if (this.reading === read) this.reading = null;
         if (!isCurrent()) return;
         const searched = this.rowFilter && searchOpen ? name : undefined;
-        if (answer.error !== undefined && this.failedPage === 'retry' && page > 0) {
+        if (answer.error !== undefined && page > 0) {
           // The list stays as it was; the same page is asked for again on the next arrival at the end.
           this.page = page - 1;
           this.state.next({ ...before, loading: false, pageFailed: true });
@@ -220,9 +220,23 @@ export class PagedListEngine<Row, Filter = never> {
     await this.getPage();
   }
 
-  /** The trailing item's retry after a failed page (the retry rule): the same page again. */
+  /** The trailing item's retry after a failed next page: the same page again. */
   async retryPage(): Promise<void> {
     if (this.state.getValue()?.pageFailed) await this.onEndReached();
+  }
+
+  /**
+   * The failed read again, if the last one failed: a failed next page (the rows stay), or a failed
+   * page 0 (the list as it stands: with its search text, its filter). Nothing while a read runs.
+   */
+  async readAgainAfterFailure(): Promise<void> {
+    const state = this.state.getValue();
+    if (!state || this.reading !== null) return;
+    if (state.pageFailed) await this.retryPage();
+    else if (this.response.getValue()?.error !== undefined) {
+      this.state.next({ ...state, loading: true });
+      await this.refresh();
+    }
   }
 
   /** Pull-to-refresh: page 0 of the list as it stands (with the search text while the search is open). */

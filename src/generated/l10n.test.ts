@@ -94,10 +94,10 @@ async function freshCatalogue() {
 }
 
 describe('message tables', () => {
-  it('hold the same 412 keys in both languages, each with a text', () => {
+  it('hold the same 413 keys in both languages, each with a text', () => {
     const ptKeys = Object.keys(messagesPt).sort();
     const enKeys = Object.keys(messagesEn).sort();
-    expect(ptKeys).toHaveLength(412);
+    expect(ptKeys).toHaveLength(413);
     expect(enKeys).toEqual(ptKeys);
     for (const key of ptKeys) {
       expect(messagesPt[key].trim(), `pt ${key}`).not.toBe('');
@@ -142,9 +142,9 @@ describe('message tables', () => {
 });
 
 describe('S accessors', () => {
-  it('exist for exactly the 369 keys that pages read, and not for the other 43', () => {
+  it('exist for exactly the 370 keys that pages read, and not for the other 43', () => {
     const names = accessorNames();
-    expect(names).toHaveLength(369);
+    expect(names).toHaveLength(370);
     expect(keysWithoutAccessor).toHaveLength(43);
     const expected = Object.keys(messagesEn).filter((key) => !keysWithoutAccessor.includes(key));
     expect([...names].sort()).toEqual(expected.sort());

@@ -615,6 +615,10 @@ export class S {
     return lookupMessage('dashboardQelTotal', 'Total');
   }
 
+  get dashboardNotRefreshed(): string {
+    return lookupMessage('dashboardNotRefreshed', 'The figures could not be refreshed: those shown are from the last read.');
+  }
+
   get dashboardQelVsPreviousMonth(): string {
     return lookupMessage('dashboardQelVsPreviousMonth', 'VAR VS PREV. MONTH');
   }

@@ -1,5 +1,8 @@
-// English message table (catalogue "en"). Both tables carry the same 412 keys; the accessors of
+// English message table (catalogue "en"). Both tables carry the same 413 keys; the accessors of
 // `S` carry these texts as their defaults. "Availabity" and similar spellings are the product's own.
+//
+// dashboardNotRefreshed (the message of a refresh that failed while figures are shown) is the
+// app's own text in both languages.
 
 /**
  * English texts written for this catalogue, in the style of their key's family, because no wording
@@ -71,6 +74,7 @@ export const messagesEn: Readonly<Record<string, string>> = Object.freeze({
   dashboardQelScorePillar: 'SCORE BY PILLAR',
   dashboardQelSovi: 'SOVI',
   dashboardQelTopThreeOpportunities: 'TOP 3 OPPORTUNITIES',
+  dashboardNotRefreshed: 'The figures could not be refreshed: those shown are from the last read.',
   dashboardQelTotal: 'Total',
   dashboardQelVsPreviousMonth: 'VAR VS PREV. MONTH',
   dashboardWozScore: 'WOZ SCORE',

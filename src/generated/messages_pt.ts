@@ -1,8 +1,11 @@
-// Portuguese message table (catalogue "pt"). Both tables carry the same 412 keys.
+// Portuguese message table (catalogue "pt"). Both tables carry the same 413 keys.
 //
 // Some texts are written with the letter ā (U+0101) where Portuguese usually has ã ("Nāo",
 // "Deixar uma observaçāo"); they are kept that way on purpose, as are the odd spellings of some
 // keys and texts. Line breaks inside a text are "\n".
+//
+// dashboardNotRefreshed (the message of a refresh that failed while figures are shown) is the
+// app's own text in both languages.
 
 /**
  * Portuguese texts written for this catalogue, in the style of their key's family, because no
@@ -97,6 +100,7 @@ export const messagesPt: Readonly<Record<string, string>> = Object.freeze({
   dashboardQelScorePillar: 'NOTA POR PILAR',
   dashboardQelSovi: 'SOVI',
   dashboardQelTopThreeOpportunities: 'TOP 3 OPORTUNIDADES',
+  dashboardNotRefreshed: 'Não foi possível atualizar os dados: os mostrados são os da última leitura.',
   dashboardQelTotal: 'Total',
   dashboardQelVsPreviousMonth: 'VAR VS MÊS ANTERIOR',
   dashboardWozScore: 'NOTA WOZ',

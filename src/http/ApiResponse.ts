@@ -1,11 +1,20 @@
 /**
  * The response convention of every service: the decoded data and an optional `error`: the HTTP
- * status when it is not the expected one, 333 when the call threw (no answer, unreadable body,
- * a member of the wrong type). Services never throw to pages.
+ * status when it is not the expected one, `ERROR_THREW` (333) when no answer came (refused, cut
+ * off, timed out), `ERROR_UNREADABLE` when an answer came that cannot be read (an empty body where
+ * data is due, an HTML page, a member of the wrong type, more rows than any screen can use).
+ * Services never throw to pages.
+ *
+ * The two are told apart because the person is told different things: no answer is "cannot
+ * connect" (or no connection, while the app is offline); an unreadable answer came from a server
+ * that is there, and is the unexpected-error message.
  */
 import type { HttpAnswer } from './HttpClient';
 
+/** No answer came. */
 export const ERROR_THREW = 333;
+/** An answer came that cannot be read: its view says the unexpected-error message. */
+export const ERROR_UNREADABLE = 334;
 
 export interface ApiResponse<T> {
   data: T;
@@ -23,7 +32,10 @@ export function failed<T>(data: T, error: number): ApiResponse<T> {
 export interface CallOptions {
   /** The statuses that carry the answer (200 unless said otherwise). */
   okStatuses?: readonly number[];
-  /** The `error` (and, for `callStatus`, the data) of a call that had no answer: 333 unless said otherwise. */
+  /**
+   * The `error` (and, for `callStatus`, the data) of a call that had no answer: 333 unless said
+   * otherwise. A service that gives a code of its own gives it for an unreadable answer too.
+   */
   failureCode?: number;
 }
 
@@ -38,7 +50,8 @@ export interface JsonCallOptions extends CallOptions {
  * Runs a request and reads its body: `read` takes the decoded JSON and either returns the data or
  * throws (a member of the wrong type, a body that says the call failed). `empty` is the data of a
  * failed call (an empty list as a rule); `error` is then the status when it is not one of
- * `okStatuses`, and the failure code when the call threw or the body could not be read.
+ * `okStatuses`, the failure code when no answer came, and `ERROR_UNREADABLE` (or the caller's own
+ * failure code) when the body could not be read.
  */
 export async function callJson<T>(
   send: () => Promise<HttpAnswer>,
@@ -47,6 +60,7 @@ export async function callJson<T>(
   options: JsonCallOptions = {},
 ): Promise<ApiResponse<T>> {
   const failure = options.failureCode ?? ERROR_THREW;
+  const unreadable = options.failureCode ?? ERROR_UNREADABLE;
   let answer: HttpAnswer;
   try {
     answer = await send();
@@ -60,7 +74,7 @@ export async function callJson<T>(
     return ok(read(JSON.parse(answer.body)));
   } catch (e) {
     await options.onFailure?.(e);
-    return failed(empty, failure);
+    return failed(empty, unreadable);
   }
 }
 

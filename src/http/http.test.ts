@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asList, asObject, reqInt, reqText } from '../readers/JsonReader';
-import { callJson, callStatus, ERROR_THREW } from './ApiResponse';
+import { callJson, callStatus, ERROR_THREW, ERROR_UNREADABLE } from './ApiResponse';
 import { decodeText, http, networkOutcomes, type NetworkOutcome } from './HttpClient';
 import { buildUrl, path, withQuery } from './url';
 
@@ -23,6 +23,9 @@ beforeAll(async () => {
         return;
       case '/wrong-type':
         res.writeHead(200).end(JSON.stringify([{ id: '1', nome: 'x' }]));
+        return;
+      case '/empty':
+        res.writeHead(200).end();
         return;
       case '/fail':
         res.writeHead(500).end('{"error":"boom"}');
@@ -65,8 +68,9 @@ const decodePdvs = (json: unknown) => asList(json).map((x) => ({ id: reqInt(asOb
 describe('service responses', () => {
   it.each([
     ['a 200 with the expected body', '/ok', { data: [{ id: 1, nome: 'PDV Açaí' }] }],
-    ['a body that is not JSON', '/not-json', { data: [], error: ERROR_THREW }],
-    ['a member of the wrong type', '/wrong-type', { data: [], error: ERROR_THREW }],
+    ['a body that is not JSON', '/not-json', { data: [], error: ERROR_UNREADABLE }],
+    ['a member of the wrong type', '/wrong-type', { data: [], error: ERROR_UNREADABLE }],
+    ['an empty body where rows are due', '/empty', { data: [], error: ERROR_UNREADABLE }],
     ['a status of 500', '/fail', { data: [], error: 500 }],
     ['a status of 404', '/missing', { data: [], error: 404 }],
   ])('%s', async (_name, route, expected) => {
@@ -85,6 +89,14 @@ describe('service responses', () => {
     expect(await callStatus(refused)).toEqual({ data: ERROR_THREW, error: ERROR_THREW });
     expect(await callStatus(refused, { failureCode: 0 })).toEqual({ data: 0, error: 0 });
     expect(await callJson(refused, decodePdvs, [], { failureCode: 0 })).toEqual({ data: [], error: 0 });
+  });
+
+  it('a caller with a failure code of its own gets it for an unreadable answer too', async () => {
+    for (const route of ['/not-json', '/wrong-type'])
+      expect(await callJson(() => http.get(base + route), decodePdvs, [], { failureCode: 3 })).toEqual({
+        data: [],
+        error: 3,
+      });
   });
 
   it('an error text names the method and address but never the query or headers', async () => {

@@ -15,6 +15,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { lastPress, type Press } from './dialogBarrier';
 
 export interface RouteEntry {
   key: number;
@@ -26,6 +27,9 @@ export interface RouteEntry {
   blocksBack: boolean;
   /** Dialogs only: drawn without the shared white frame (the dialog draws its own). */
   frameless: boolean;
+  /** Dialogs only: when it opened (`performance.now()`), and the press that opened it: that tap does not close it (dialogBarrier.ts). */
+  openedAt?: number;
+  openedBy?: Press;
   resolve: (value: unknown) => void;
 }
 
@@ -203,6 +207,8 @@ export class Navigator {
         barrierDismissible: options.barrierDismissible ?? true,
         blocksBack: options.blocksBack ?? false,
         frameless: options.frameless ?? false,
+        openedAt: performance.now(),
+        openedBy: lastPress(),
         resolve: resolve as (v: unknown) => void,
       };
       this.routes.next([...this.routes.getValue(), entry]);

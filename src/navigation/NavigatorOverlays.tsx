@@ -4,7 +4,8 @@
  * carries none of it.
  */
 import { Dialog, Snackbar, SnackbarContent } from '@mui/material';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { barrierTapDismisses, lastPress, notePress, pressOf } from './dialogBarrier';
 import { MaterialFrame } from './MaterialFrame';
 import type { Navigator, RouteEntry, SnackBarEntry } from './Navigator';
 import { RouteKeyContext } from './routeContext';
@@ -22,6 +23,7 @@ export default function NavigatorOverlays({
   snack: SnackBarEntry | null;
 }) {
   const inset = useSnackBarInset(navigator, snack);
+  usePressClock();
   return (
     <MaterialFrame>
       {dialogs.map((r) => (
@@ -31,7 +33,12 @@ export default function NavigatorOverlays({
             keepMounted
             disablePortal={false}
             onClose={(_e, reason) => {
-              if (reason === 'backdropClick' && r.barrierDismissible) navigator.dismissRoute(r.key);
+              if (
+                reason === 'backdropClick' &&
+                r.barrierDismissible &&
+                barrierTapDismisses(r.openedAt ?? -Infinity, r.openedBy, lastPress())
+              )
+                navigator.dismissRoute(r.key);
               // Escape is the back button: the same handlers decide.
               if (reason === 'escapeKeyDown') void navigator.handleBack();
             }}
@@ -67,6 +74,18 @@ export default function NavigatorOverlays({
       </Snackbar>
     </MaterialFrame>
   );
+}
+
+/** Notes when each press begins (before any handler of the page sees it), for the dialogs' barrier. */
+function usePressClock(): void {
+  useEffect(() => {
+    const press = (e: Event) => notePress(pressOf(e));
+    const kinds = ['pointerdown', 'touchstart', 'mousedown'] as const;
+    for (const k of kinds) window.addEventListener(k, press, { capture: true, passive: true });
+    return () => {
+      for (const k of kinds) window.removeEventListener(k, press, { capture: true });
+    };
+  }, []);
 }
 
 /**

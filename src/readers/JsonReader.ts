@@ -38,6 +38,30 @@ export function asList(value: unknown, field = '(root)'): readonly unknown[] {
   return value;
 }
 
+/**
+ * The most rows a list read for a screen may hold. A page of a paged list holds 50, a dashboard's
+ * months a handful, its channel rows a few dozen, the longest list held in memory (a manager's
+ * clients, a network's points of sale) a few hundred: 5,000 is far above every one of them, and
+ * still an answer the app reads, keeps and draws (through virtual rows) in well under a second on
+ * a field phone. An answer past it comes from a back end that erred: it is told as an answer that
+ * cannot be read, never drawn.
+ */
+export const MAX_ANSWER_ROWS = 5000;
+
+export class AnswerTooLargeError extends JsonReadError {
+  constructor(field: string, rows: number) {
+    super(field, `at most ${MAX_ANSWER_ROWS} rows`, `${rows} rows`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
+/** A list a screen shows: as `asList`, and refused (before any row is read) past `MAX_ANSWER_ROWS`. */
+export function asShownList(value: unknown, field = '(root)'): readonly unknown[] {
+  const list = asList(value, field);
+  if (list.length > MAX_ANSWER_ROWS) throw new AnswerTooLargeError(field, list.length);
+  return list;
+}
+
 const absent = (v: unknown) => v === undefined || v === null;
 
 export function optInt(o: JsonObject, key: string): number | undefined {
@@ -77,6 +101,13 @@ export function optList<T>(o: JsonObject, key: string, item: (v: unknown, index:
   const v = o[key];
   if (absent(v)) return undefined;
   return asList(v, key).map((x, i) => item(x, i));
+}
+
+/** As `optList`, for a list a screen shows: refused past `MAX_ANSWER_ROWS`. */
+export function optShownList<T>(o: JsonObject, key: string, item: (v: unknown, index: number) => T): T[] | undefined {
+  const v = o[key];
+  if (absent(v)) return undefined;
+  return asShownList(v, key).map((x, i) => item(x, i));
 }
 
 function required<T>(value: T | undefined, key: string, expected: string): T {

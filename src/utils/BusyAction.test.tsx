@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusyAction } from './BusyAction';
-import { useBusyAction } from './useBusyAction';
+import { useBusyAction, useOneTap } from './useBusyAction';
 
 afterEach(() => {
   cleanup();
@@ -91,5 +91,44 @@ describe('useBusyAction', () => {
     await act(async () => ends[1]!.resolve('ok'));
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('useOneTap', () => {
+  function Tapper({ action }: { action: () => unknown }) {
+    const tap = useOneTap(action);
+    return (
+      <button type="button" onClick={() => tap()}>
+        open
+      </button>
+    );
+  }
+
+  it('taps within one frame act once even when the action returns nothing; a tap in a later frame acts again', async () => {
+    const action = vi.fn(() => undefined);
+    render(<Tapper action={action} />);
+    const button = screen.getByText('open');
+    fireEvent.click(button);
+    await act(async () => {});
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('is held while the page or dialog the action returns is open', async () => {
+    const { action, ends } = manualAction();
+    render(<Tapper action={action} />);
+    const button = screen.getByText('open');
+    fireEvent.click(button);
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => ends[0]!.resolve('closed'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });

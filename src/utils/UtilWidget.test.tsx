@@ -94,6 +94,21 @@ describe('total-surveyed tile and month label', () => {
     expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent(/^Oportunidades120$/);
   });
 
+  it('the tile tapped three times at once pushes one page, and taps again once that page closed', async () => {
+    render(<>{UtilWidget.totalPdvPesqWidget(3, <p>lista</p>)}</>);
+    const tile = screen.getByTestId('total-pdv-pesq');
+    for (let i = 0; i < 3; i++) tile.click();
+    expect(app.home.routes.getValue()).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 120));
+    tile.click();
+    expect(app.home.routes.getValue()).toHaveLength(1);
+    app.home.pop();
+    await new Promise((r) => setTimeout(r, 120));
+    tile.click();
+    expect(app.home.routes.getValue()).toHaveLength(1);
+    app.home.pop();
+  });
+
   it.each([
     [2023, 'março', 'MARÇO/2023'],
     [undefined, undefined, 'Mês/Ano'],

@@ -14,6 +14,7 @@ import { Navigator } from '../navigation/Navigator';
 import { GREY } from '../theme';
 import { Profile } from './Profile';
 import type { BusyAction } from './BusyAction';
+import { useOneTap } from './useBusyAction';
 import { ERROR_IMAGES, errorCodeWidget, loadingWidget, MID_GREY, msgError } from './plainWidgets';
 
 export { ERROR_IMAGES, errorImage, msgError, parseErrorCode } from './plainWidgets';
@@ -40,6 +41,58 @@ export function calendarLabel(year: unknown, month: unknown): string {
 /** The start page of the current profile's role: 5 for the surveyor, else 2. */
 export function startPageOfRole(profile: Profile | undefined): number {
   return profile?.role === 'ROLE_PESQUISADOR_QEL' ? 5 : 2;
+}
+
+function SurveyedTile({
+  total,
+  page,
+  title,
+  busy,
+}: {
+  total: number | null | undefined;
+  page: ReactNode;
+  title?: string;
+  busy?: BusyAction;
+}) {
+  const push = useOneTap(() => Navigator.get().push(page), busy);
+  return (
+    <ButtonBase
+      data-testid="total-pdv-pesq"
+      onClick={() => push()}
+      sx={{
+        width: '100%',
+        bgcolor: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        p: 2,
+        textAlign: 'left',
+      }}
+    >
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          bgcolor: GREY[200],
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mr: 2,
+        }}
+      >
+        <StorefrontIcon sx={{ color: GREY[700] }} />
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ color: MID_GREY, fontSize: 16 }}>
+          {/* The default title is in capitals; a given one is shown as given. */}
+          {title ?? S.current.globalWordsResearched.toUpperCase()}
+        </Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 22, color: GREY[800] }}>{formatTotal(total)}</Typography>
+      </Box>
+      <ChevronRightIcon sx={{ color: GREY[600] }} />
+    </ButtonBase>
+  );
 }
 
 function ErrorPicture({ src, height }: { src: string; height: number }) {
@@ -115,53 +168,15 @@ export const UtilWidget = {
 
   /**
    * The tile with the number of surveyed points of sale, titled `title` as given or, without one,
-   * "PESQUISAS REALIZADAS"; a tap pushes `page` (behind `busy` until it closes, when given).
+   * "PESQUISAS REALIZADAS"; a tap pushes `page`, behind a one-tap guard held until that page closes
+   * (the tile's own, or `busy` when the page shares one).
    */
   totalPdvPesqWidget(
     total: number | null | undefined,
     page: ReactNode,
     options: { title?: string; busy?: BusyAction } = {},
   ): ReactNode {
-    // The default title is in capitals; a given one is shown as given.
-    const title = options.title ?? S.current.globalWordsResearched.toUpperCase();
-    const push = () => Navigator.get().push(page);
-    return (
-      <ButtonBase
-        data-testid="total-pdv-pesq"
-        onClick={() => void (options.busy ? options.busy.run(push) : push())}
-        sx={{
-          width: '100%',
-          bgcolor: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          p: 2,
-          textAlign: 'left',
-        }}
-      >
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            borderRadius: '50%',
-            bgcolor: GREY[200],
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            mr: 2,
-          }}
-        >
-          <StorefrontIcon sx={{ color: GREY[700] }} />
-        </Box>
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ color: MID_GREY, fontSize: 16 }}>{title}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 22, color: GREY[800] }}>
-            {formatTotal(total)}
-          </Typography>
-        </Box>
-        <ChevronRightIcon sx={{ color: GREY[600] }} />
-      </ButtonBase>
-    );
+    return <SurveyedTile total={total} page={page} title={options.title} busy={options.busy} />;
   },
 
   /** A centred row: a calendar icon and "<MONTH>/<year>". */

@@ -2,7 +2,10 @@
  * The evolution card's chart: one line per series (the shared line chart, GraphicComponent), each
  * labelled at its points, a dashed line between the series, then the row of the month names spread
  * over the width (each cut with an ellipsis when too long) and the legend. Series without values
- * draw their flat line.
+ * draw their flat line. Each series is drawn on its own scale, from its smallest to its largest
+ * value: a line of percentages and one of money in thousands each fill the line's height, so the
+ * larger of two amounts always stands higher. A series' `values` are its own figures, never the
+ * heights of another series.
  */
 import { Box, Typography } from '@mui/material';
 import { DashedLineComponent } from '../../components/DashedLineComponent';

@@ -3,7 +3,9 @@
  * in `selectedColor`, black unless said, the others in `unselectedColor`, grey 600 unless said), a
  * box with the chosen KPI's name, a header row and the rows of the chosen KPI. A row shows the
  * channel (blue 400 unless said), its current and previous values and an up or down mark with the
- * variation; a tap on a row calls `onTapRow` with its channel. An optional totals row closes the
+ * variation; a tap on a row calls `onTapRow` with its channel, behind one one-tap guard for all the
+ * rows (held until the dialog or page it returns closes); at most `CARD_ROWS_MAX` rows are drawn
+ * (bounds.ts). An optional totals row closes the
  * table ("TOTAL CANAIS"), its texts in the accent colour. The drop-down is `KpiMenu`, which a card
  * that chooses what it shows (a shelf type) uses on its own.
  *
@@ -23,7 +25,9 @@ import { useState, type ReactNode } from 'react';
 import { CardWidget } from '../../components/CardWidget';
 import { S } from '../../generated/l10n';
 import { GREY } from '../../theme';
+import { useOneTap } from '../../utils/useBusyAction';
 import { UtilWidget } from '../../utils/UtilWidget';
+import { cardRows } from '../bounds';
 import { DASHBOARD_COLORS } from '../dashboardText';
 
 export interface ChannelRowView {
@@ -42,7 +46,8 @@ export interface ChannelTableProps {
   onSelect: (code: string) => void;
   headers: readonly [string, string, string, string];
   rows: readonly ChannelRowView[];
-  onTapRow?: (channel: string | undefined) => void;
+  /** A row's tap: what it returns (a dialog's `openDialog`) holds the rows' one-tap guard until it settles. */
+  onTapRow?: (channel: string | undefined) => unknown;
   /** Carets (the QEL Light table) or arrows. */
   marks?: 'caret' | 'arrow';
   weights?: readonly [number, number, number, number];
@@ -151,6 +156,7 @@ export function ChannelTable({
   empty,
   showDivider = false,
 }: ChannelTableProps) {
+  const tapRow = useOneTap((channel: string | undefined) => onTapRow?.(channel));
   const selectedName = kpis.find((k) => k.code === selected)?.name ?? selected;
   const Up = marks === 'caret' ? ArrowDropUpIcon : ArrowUpwardIcon;
   const Down = marks === 'caret' ? ArrowDropDownIcon : ArrowDownwardIcon;
@@ -216,11 +222,11 @@ export function ChannelTable({
             (empty ?? UtilWidget.semResultadoTextWidget())
           ) : (
             <>
-              {rows.map((r, i) => (
+              {cardRows(rows).map((r, i) => (
                 <ButtonBase
                   key={`${r.channel ?? '-'}-${i}`}
                   data-testid="channel-row"
-                  onClick={() => onTapRow?.(r.channel)}
+                  onClick={() => tapRow(r.channel)}
                   sx={{ display: 'flex', width: '100%', py: '10px', borderBottom: `1px solid ${GREY[200]}` }}
                 >
                   {line(r, r.channel ?? '-')}

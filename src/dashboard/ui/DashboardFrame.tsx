@@ -11,22 +11,23 @@
  * (`'oldLight'`) or its red one (`'old'`); `actions` stand at its right end.
  *
  * The body stands on grey 100; with `connectivity` it is replaced by the no-internet view while the
- * device is offline, and drawn again when the connection returns, when `onReconnect` (the page's
- * load) runs: what was read while offline failed.
+ * device is offline, and drawn again when the connection returns. `onReconnect` (the page's
+ * load) runs whenever the connection returns after the app was offline, with or without that
+ * wrapper: what was read while offline failed, and figures shown from before may be old.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StreamBuilderConnectivityResult } from '../../components/StreamBuilderConnectivityResult';
 import { Navigator } from '../../navigation/Navigator';
 import { useBackHandler } from '../../navigation/routeContext';
 import { shellHost } from '../../navigation/shellHost';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
-import { useStream } from '../../utils/useStream';
 import { AppBarWidget } from '../../widgets/AppBarWidget';
 import { DrawerWidget } from '../../widgets/DrawerWidget';
 import { quitApplication } from '../../widgets/dialogs_widget';
 import { OldAppBarWidget } from '../../widgets/OldAppBarWidget';
 import { Scaffold } from '../../widgets/Scaffold';
+import { useReconnect } from './useConnection';
 
 export type DashboardAppBar = 'plain' | 'oldLight' | 'old';
 
@@ -60,17 +61,7 @@ export function DashboardFrame(props: DashboardFrameProps) {
     return !UtilWidget.backToHomePage();
   }, !teamMode);
   const shell = shellHost();
-  const connection = useStream(shell.connectivitySubject);
-  const offline = useRef(false);
-  const reconnect = useRef(props.onReconnect);
-  reconnect.current = props.onReconnect;
-  useEffect(() => {
-    if (connection === 'none') offline.current = true;
-    else if (connection !== undefined && offline.current) {
-      offline.current = false;
-      reconnect.current?.();
-    }
-  }, [connection]);
+  useReconnect(props.onReconnect);
   const bar =
     appBar === 'plain' ? (
       <AppBarWidget title={props.title} showMenu={!teamMode} actions={props.actions} />

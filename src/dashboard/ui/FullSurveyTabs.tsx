@@ -30,6 +30,7 @@ import { useStream } from '../../utils/useStream';
 import { AppBarWidget } from '../../widgets/AppBarWidget';
 import { Scaffold } from '../../widgets/Scaffold';
 import { useScreenWidth } from './useScreenWidth';
+import { cardRows } from '../bounds';
 
 export interface SurveyTab<Row> {
   title: string;
@@ -175,7 +176,7 @@ export function FullSurveyTabs<Row>({
               ? UtilWidget.loadingWidget()
               : t.rows.length === 0
                 ? UtilWidget.semResultadoWidget()
-                : t.rows.map((row, j) => (
+                : cardRows(t.rows).map((row, j) => (
                     <Fragment key={j}>
                       {j > 0 && <Box sx={{ height: '1px', bgcolor: '#E0E0E0' }} />}
                       {renderItem(row, index)}

@@ -21,7 +21,8 @@ export interface HeldListBodyProps<Row> {
   text: BehaviorSubject<string>;
   filter: (rows: readonly Row[], text: string) => readonly Row[];
   renderRow: (row: Row, index: number) => ReactNode;
-  onTapRow?: (row: Row) => void;
+  /** A row's tap: what it returns (a page's `push`) holds the rows' one-tap guard until it settles. */
+  onTapRow?: (row: Row) => unknown;
   emptyText?: string;
   onRefresh?: () => Promise<unknown>;
   estimateRowHeight?: number;

@@ -23,6 +23,7 @@ import { UtilWidget } from '../../utils/UtilWidget';
 import { Legend, type LegendProps } from './Legend';
 import { BAR_ANIMATION_MS, type WidthRule } from './PillarCard';
 import { useScreenWidth } from './useScreenWidth';
+import { cardRows } from '../bounds';
 
 export const HISTORY_BAR_MAX = 180;
 export const HISTORY_ARROW_STEP = 100;
@@ -120,7 +121,7 @@ export function HistoryStrip({
         minWidth: 0,
       }}
     >
-      {columns.map((c, i) => (
+      {cardRows(columns).map((c, i) => (
         <Box
           key={`${c.label}-${i}`}
           data-testid="history-column"

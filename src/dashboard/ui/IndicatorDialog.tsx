@@ -7,6 +7,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { GREY } from '../../theme';
+import { cardRows } from '../bounds';
 
 export interface IndicatorRow {
   name: string;
@@ -63,7 +64,7 @@ export function IndicatorDialog({
       </Box>
       <Box sx={{ height: `${lineThickness}px`, bgcolor: GREY[400] }} />
       <Box sx={scrollable ? { maxHeight: '60vh', overflowY: 'auto' } : undefined}>
-        {rows.map((r, i) => (
+        {cardRows(rows).map((r, i) => (
           <Box
             key={`${r.name}-${i}`}
             data-testid="indicator-row"

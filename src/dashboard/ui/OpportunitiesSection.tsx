@@ -13,6 +13,7 @@ import { shortestDecimal } from '../../format/format';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { DASHBOARD_COLORS } from '../dashboardText';
+import { cardRows } from '../bounds';
 
 export interface OpportunityItem {
   text?: string;
@@ -112,7 +113,7 @@ export function OpportunitiesSection({
               </Box>
               {p.items.length === 0
                 ? UtilWidget.semResultadoTextWidget(emptyText)
-                : p.items.map((o, i) => (
+                : cardRows(p.items).map((o, i) => (
                     <Box
                       key={i}
                       data-testid="opportunity"

@@ -2,11 +2,12 @@
  * The page of a paged list (pagedList.ts) and its parts, each usable on its own:
  *
  * - `PagedListBody`: the list under its views. No list state yet, no page answered, or a search or
- *   filter submitted whose page 0 has not answered: the loading view; a page that failed (under the
- *   last-page rule, or a page 0): the error view of its code in place of the rows; no rows: the
- *   empty-result view; else the virtual rows (VirtualRows.tsx) of the rows shown, with the loader,
- *   the retry or the end after them. Reaching the end asks the engine for the next page; pulling the
- *   list down reads page 0 again. It can stand inside a tab.
+ *   filter submitted whose page 0 has not answered: the loading view; a page 0 that failed: the
+ *   error view of its code (a tap on it reads page 0 again); no rows: the empty-result view; else
+ *   the virtual rows (VirtualRows.tsx) of the rows shown, with the loader, the retry of a failed
+ *   next page or the end after them. Reaching the end asks the engine for the next page; pulling
+ *   the list down, whatever it shows, reads page 0 again; when the connection returns, a failed
+ *   read is read again. It can stand inside a tab.
  * - `ListSearchAction`: the app bar's search: a search icon (or, with `menu`, a menu button whose
  *   entries are given, "Pesquisar", "Filtro Avançado", "Limpar Filtros" for instance) that opens a
  *   one-line field (width: the screen width / 1.4, the keyboard shows a search key) and a close
@@ -27,6 +28,9 @@ import { useStream } from '../../utils/useStream';
 import { AppBarWidget } from '../../widgets/AppBarWidget';
 import { Scaffold } from '../../widgets/Scaffold';
 import type { ListState, PagedListEngine } from '../pagedList';
+import { ErrorView } from './GateView';
+import { PullToRefresh } from './PullToRefresh';
+import { useReconnect } from './useConnection';
 import { useScreenWidth } from './useScreenWidth';
 import { VirtualRows, type TrailingItem } from './VirtualRows';
 
@@ -59,7 +63,8 @@ export function trailingOf(state: ListState): TrailingItem {
 export interface PagedListBodyProps<Row, Filter = never> {
   engine: PagedListEngine<Row, Filter>;
   renderRow: (row: Row, index: number) => ReactNode;
-  onTapRow?: (row: Row) => void;
+  /** A row's tap: what it returns (a page's `push`) holds the rows' one-tap guard until it settles. */
+  onTapRow?: (row: Row) => unknown;
   estimateRowHeight?: number;
   /** The empty-result view's text (its default when absent). */
   emptyText?: string;
@@ -75,10 +80,17 @@ export function PagedListBody<Row, Filter = never>(props: PagedListBodyProps<Row
     },
     [engine],
   );
+  useReconnect(() => void engine.readAgainAfterFailure());
+  const stateView = (view: ReactNode) => (
+    <PullToRefresh testId="paged-list-state" onRefresh={() => engine.refresh()}>
+      {view}
+    </PullToRefresh>
+  );
   if (state === undefined || response === undefined || state.loading)
-    return <>{UtilWidget.loadingWidget()}</>;
-  if (response.error !== undefined) return <>{UtilWidget.errorCodeWidget(response.error)}</>;
-  if (response.data.content.length === 0) return <>{UtilWidget.semResultadoWidget(props.emptyText)}</>;
+    return stateView(UtilWidget.loadingWidget());
+  if (response.error !== undefined)
+    return stateView(<ErrorView code={response.error} onRetry={() => engine.readAgainAfterFailure()} />);
+  if (response.data.content.length === 0) return stateView(UtilWidget.semResultadoWidget(props.emptyText));
   return (
     <VirtualRows
       rows={engine.shownRows(response.data.content, state)}

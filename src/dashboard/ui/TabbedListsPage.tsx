@@ -25,7 +25,8 @@ export interface ListTab<Row, Filter = never> {
   color: string;
   engine: PagedListEngine<Row, Filter>;
   renderRow: (row: Row, index: number) => ReactNode;
-  onTapRow?: (row: Row) => void;
+  /** A row's tap: what it returns (a page's `push`) holds the rows' one-tap guard until it settles. */
+  onTapRow?: (row: Row) => unknown;
   emptyText?: string;
 }
 

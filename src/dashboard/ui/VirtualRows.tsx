@@ -7,7 +7,10 @@
  *   the list), never on every scroll event while the end is in view: a page that failed is not
  *   asked for again until the list is scrolled to its end anew or the retry is tapped.
  * - A row is tappable as a whole with `onTapRow`; what the row draws may hold tap targets of its own
- *   (a caption that opens a link), which take their taps without the row's.
+ *   (a caption that opens a link), which take their taps without the row's. The rows' taps share
+ *   one one-tap guard (`useOneTap`): two or three taps within a frame, on one row or on two, act
+ *   once, and while the page or dialog that `onTapRow` returns (its `push` or `openDialog`) is
+ *   open, no row tap acts.
  * - With `onRefresh`, pulling the list down runs it (the shared pull-to-refresh).
  * - A new `topKey` puts the list at its top (a held list narrowed by a new text shows its first rows).
  * - `scrollControl` receives the list's scroll-to-top (an ease-out move of 500 ms that completes
@@ -17,6 +20,7 @@ import { Box, Button, ButtonBase } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { easeOut } from '../../components/pageScroll';
+import { useOneTap } from '../../utils/useBusyAction';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -28,7 +32,8 @@ export type TrailingItem = 'loader' | 'end' | 'retry';
 export interface VirtualRowsProps<Row> {
   rows: readonly Row[];
   renderRow: (row: Row, index: number) => ReactNode;
-  onTapRow?: (row: Row) => void;
+  /** A row's tap; what it returns (a page's `push`) holds the rows' one-tap guard until it settles. */
+  onTapRow?: (row: Row) => unknown;
   trailing: TrailingItem;
   onEndReached?: () => void;
   onRetry?: () => void;
@@ -147,9 +152,7 @@ export function VirtualRows<Row>({
     return () => scrollControl(noScroll);
   }, [scrollControl]);
 
-  const tap = useRef(onTapRow);
-  tap.current = onTapRow;
-  const onTap = useCallback((row: unknown) => tap.current?.(row as Row), []);
+  const onTap = useOneTap((row: unknown) => onTapRow?.(row as Row));
 
   const items = (
     <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>

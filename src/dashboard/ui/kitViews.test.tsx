@@ -7,7 +7,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { BasicScreenControl, setScreenControl } from '../../platform/screen';
 import { deferred } from '../../test/dashboardHarness';
 import { GroupedBarChart } from '../charts/GroupedBarChart';
-import { LandscapeChartPage } from '../charts/LandscapeChartPage';
+import { LandscapeChartPage, landscapeLayout } from '../charts/LandscapeChartPage';
 import { PieChartView } from '../charts/PieChartView';
 import { PagedListEngine, PagedListGroup, type PageResponse } from '../pagedList';
 import { BalloonRow, ValueBalloon } from './BalloonRow';
@@ -100,7 +100,6 @@ describe('the lists', () => {
         reads.push({ page: p, answer: d.resolve });
         return d.promise;
       },
-      { failedPage: 'retry' },
     );
     engine.init();
     render(<PagedListBody engine={engine} renderRow={(r) => <div data-testid="row">{r.n}</div>} />);
@@ -261,6 +260,60 @@ describe('pages and rows', () => {
       expect(control.allowedOrientations()).toBe('portrait');
     },
   );
+
+  it.each([
+    ['a landscape viewport, drawn as it is, within the app’s frame', { width: 915, height: 412 }, { rotated: false, width: 480, height: 412 }],
+    ['a phone held sideways while the browser stays portrait: turned, the height as its width', { width: 412, height: 915 }, { rotated: true, width: 915, height: 412 }],
+    ['a square viewport, as it is', { width: 400, height: 400 }, { rotated: false, width: 400, height: 400 }],
+    ['a wide tablet held portrait: turned, the frame’s width as its height', { width: 800, height: 1280 }, { rotated: true, width: 1280, height: 480 }],
+  ])('the landscape chart page in %s', (_name, viewport, layout) => {
+    expect(landscapeLayout(viewport)).toEqual(layout);
+  });
+
+  it('the landscape chart page asks for full screen, is drawn turned while the viewport stands portrait, and leaves full screen and the landscape when it goes', async () => {
+    const control = new BasicScreenControl();
+    setScreenControl(control);
+    Navigator.get().navigatorReady = true;
+    const size = { w: window.innerWidth, h: window.innerHeight };
+    const set = (w: number, h: number) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: h });
+    };
+    let full: Element | null = null;
+    const calls: string[] = [];
+    Object.defineProperty(document, 'fullscreenEnabled', { configurable: true, value: true });
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => full });
+    document.documentElement.requestFullscreen = async () => {
+      calls.push('enter');
+      full = document.documentElement;
+    };
+    document.exitFullscreen = async () => {
+      calls.push('exit');
+      full = null;
+    };
+    try {
+      set(412, 915);
+      const { unmount } = render(
+        <LandscapeChartPage legend={[]}>{({ width, height }) => <div data-testid="chart">{`${width}x${height}`}</div>}</LandscapeChartPage>,
+      );
+      await settle();
+      expect(screen.getByTestId('landscape-chart').dataset.rotated).toBe('true');
+      expect(screen.getByTestId('chart').textContent).toBe('915x412');
+      // The lock took: the viewport turns, and the page is drawn as it is.
+      act(() => {
+        set(915, 412);
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(screen.getByTestId('landscape-chart').dataset.rotated).toBe('false');
+      unmount();
+      expect(calls).toEqual(['enter', 'exit']);
+      expect(control.allowedOrientations()).toBe('portrait');
+    } finally {
+      set(size.w, size.h);
+      delete (document as unknown as Record<string, unknown>).fullscreenEnabled;
+      delete (document as unknown as Record<string, unknown>).fullscreenElement;
+    }
+  });
 
   it('pressing a balloon row shows its balloons over their values; lifting or cancelling hides them', () => {
     function Row() {

@@ -161,7 +161,7 @@ describe('device link', () => {
       'a 201 that is not JSON',
       () => answerEveryCallWith(201, 'linked!', 'text/plain'),
       'failed',
-      'Não foi possível conectar o device, tente novamente. (333)',
+      'Não foi possível conectar o device, tente novamente. (334)',
     ],
     [
       'no answer',

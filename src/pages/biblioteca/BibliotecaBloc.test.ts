@@ -72,9 +72,9 @@ describe('the list and its UF menu', () => {
 
   it.each<[string, ScriptedAnswer, number | undefined, number]>([
     ['a 500', { kind: 'status', status: 500 }, 500, 0],
-    ['a body that is not JSON', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, 333, 0],
-    ['an object where the list belongs', { kind: 'wrong-type' }, 333, 0],
-    ['a number where a text belongs', { kind: 'status', status: 200, body: [{ id: 1, nome: 7 }] }, 333, 0],
+    ['a body that is not JSON', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, 334, 0],
+    ['an object where the list belongs', { kind: 'wrong-type' }, 334, 0],
+    ['a number where a text belongs', { kind: 'status', status: 200, body: [{ id: 1, nome: 7 }] }, 334, 0],
     ['an empty list', { kind: 'status', status: 200, body: [] }, undefined, 0],
   ])('%s gives the error %s and no document', async (_n, answer, error) => {
     script('GET', LIST, [answer]);

@@ -93,12 +93,12 @@ describe('the Big NURKS loads', () => {
     [
       'a text where a decimal is due',
       { kind: 'status' as const, status: 200, body: [{ percentageTotal: '85.0' }] },
-      333,
+      334,
     ],
     [
       'a decimal where an integer is due',
       { kind: 'status' as const, status: 200, body: [{ dhpId: 75.5 }] },
-      333,
+      334,
     ],
   ])('a history answered with %s shows its code and reads no KPIs', async (_name, answer, code) => {
     h.script('GET', PILLARS, [answer]);

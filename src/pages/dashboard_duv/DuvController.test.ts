@@ -115,7 +115,7 @@ describe('the dashboard load', () => {
       KPI,
       { kind: 'wrong-type' },
       (c) => c.kpiHistorySubject.getValue(),
-      { data: [], error: 333 },
+      { data: [], error: 334 },
     ],
     [
       'a KPI-type history 404',
@@ -211,10 +211,10 @@ describe('records', () => {
     JSON.stringify([{ kpiType: 'performance', dhpId: 59, ...fields }]);
   it.each<[string, string, number | undefined]>([
     ['a whole number where a decimal is expected is read', row({ percentageKpi: 80 }), undefined],
-    ['a text where a decimal is expected fails the read', row({ percentageKpi: '80.0' }), 333],
-    ['a decimal where an integer is expected fails the read', row({ amountCustomers: 1.5 }), 333],
-    ['a number where a text is expected fails the read', row({ kpi: 7 }), 333],
-    ['an element that is not an object fails the read', '[1]', 333],
+    ['a text where a decimal is expected fails the read', row({ percentageKpi: '80.0' }), 334],
+    ['a decimal where an integer is expected fails the read', row({ amountCustomers: 1.5 }), 334],
+    ['a number where a text is expected fails the read', row({ kpi: 7 }), 334],
+    ['an element that is not an object fails the read', '[1]', 334],
   ])('%s', async (_name, body, error) => {
     answerEveryCallWith(200, body);
     const r = await new DuvService().getDetailHistoricKpi(SCOPE, 59, '0');

@@ -54,7 +54,7 @@ describe('the NURK dashboard reads', () => {
     ['a status 404', [{ kind: 'status' as const, status: 404 }], 404],
     ['a status 401', [{ kind: 'status' as const, status: 401 }], 401],
     ['a status 403', [{ kind: 'status' as const, status: 403 }], 403],
-    ['a body of the wrong type', [{ kind: 'wrong-type' as const }], 333],
+    ['a body of the wrong type', [{ kind: 'wrong-type' as const }], 334],
     ['a dropped connection', [{ kind: 'drop' as const, when: 'before' as const }], expect.any(Number)],
   ])(
     'months failing with %s say error true with their code, and read no results',
@@ -105,13 +105,13 @@ describe('the NURK dashboard reads', () => {
 
   it.each([
     ['401', [{ kind: 'status' as const, status: 401 }], 401],
-    ['a list of the wrong type', [{ kind: 'wrong-type' as const }], 333],
+    ['a list of the wrong type', [{ kind: 'wrong-type' as const }], 334],
     [
       'a share sent as a number',
       [{ kind: 'status' as const, status: 200, body: [{ dhpId: 75, shareSsdFv: 45.3 }] }],
-      333,
+      334,
     ],
-    ['a period sent as a decimal', [{ kind: 'status' as const, status: 200, body: [{ dhpId: 75.5 }] }], 333],
+    ['a period sent as a decimal', [{ kind: 'status' as const, status: 200, body: [{ dhpId: 75.5 }] }], 334],
   ])('results answered with %s give their error code and no rows', async (_name, answers, code) => {
     h.script('POST', NURK, answers);
     const bloc = new NurkBloc();
@@ -238,8 +238,8 @@ describe('the surveyed list read', () => {
 
   it.each([
     [500, '{}', 500],
-    [200, '{"last":true}', 333],
-    [200, '{"content":[{"pdv":123}]}', 333],
+    [200, '{"last":true}', 334],
+    [200, '{"content":[{"pdv":123}]}', 334],
   ])('status %i with %s gives an empty page and error %i', async (status, body, code) => {
     answerEveryCallWith(status, body);
     expect(await new NurkProvider().getNurkPdvsPesquisados(0, 75)).toEqual({

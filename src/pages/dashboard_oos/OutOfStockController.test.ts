@@ -78,14 +78,14 @@ describe('the dashboard load', () => {
 
   it.each([
     ['history 500', HISTORY, { kind: 'status', status: 500, body: {} }, 'history', 500],
-    ['history of the wrong type', HISTORY, { kind: 'wrong-type' }, 'history', 333],
+    ['history of the wrong type', HISTORY, { kind: 'wrong-type' }, 'history', 334],
     ['channels 404', CHANNELS, { kind: 'status', status: 404, body: {} }, 'channels', 404],
     [
       'offenders not JSON',
       OFFENDERS,
       { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
       'offenders',
-      333,
+      334,
     ],
   ] as const)(
     '%s: that answer has no list and the code; the reads after it go out all the same',
@@ -107,7 +107,7 @@ describe('the dashboard load', () => {
     h.script('GET', BASE + HISTORY, [{ kind: 'status', status: 200, body: [{ percentualOos: 12.5 }] }]);
     const c = new OutOfStockController();
     await c.getOutOfStock(GERENTE);
-    expect(c.outControllerOutOfStockResponse.getValue()).toEqual({ data: undefined, error: 333 });
+    expect(c.outControllerOutOfStockResponse.getValue()).toEqual({ data: undefined, error: 334 });
   });
 
   it('a month pick reads the three for that month only, and keeps the indicator', async () => {

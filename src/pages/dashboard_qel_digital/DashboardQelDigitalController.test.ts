@@ -75,7 +75,7 @@ describe('the dashboard load', () => {
     ['pillars 401', { kind: 'status' as const, status: 401, body: {} }, 401],
     ['pillars 500', { kind: 'status' as const, status: 500, body: {} }, 500],
     ['pillars past the time-out', { kind: 'delay' as const, delayMs: 600 }, 333],
-    ['pillars of the wrong type', { kind: 'wrong-type' as const }, 333],
+    ['pillars of the wrong type', { kind: 'wrong-type' as const }, 334],
   ])('%s: the error, and no channel read', async (_name, answer, code) => {
     h.script('GET', PATH(PILLARS), [answer]);
     overrideSettings({ httpTimeoutMs: 150 });
@@ -254,10 +254,10 @@ describe('the surveyed list', () => {
   });
 
   it.each([
-    ['a page without "content"', '{"last":true}', 333],
-    ['a text where a number is due', '{"content":[{"percentualTotal":"85.5"}]}', 333],
-    ['a row that is not an object', '{"content":[1]}', 333],
-    ['a list for the page', '[]', 333],
+    ['a page without "content"', '{"last":true}', 334],
+    ['a text where a number is due', '{"content":[{"percentualTotal":"85.5"}]}', 334],
+    ['a row that is not an object', '{"content":[1]}', 334],
+    ['a list for the page', '[]', 334],
   ])('%s: %s', async (_name, body, code) => {
     answerEveryCallWith(200, body);
     const r = await new DashboardQelDigitalService().getSurveyedPos('A', 'B', undefined, undefined, 0);

@@ -1,9 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eachTestSignedInAs, deferred, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
+import { S } from '../../generated/l10n';
+import { HomeController } from '../home/HomeController';
 import { DashboardQelLightController } from './DashboardQelLightController';
 import { DashboardQelLightService } from './DashboardQelLightService';
-import { rowOfPeriod, type MonthQelLight, type PillarScoreQelLightResponse } from './PillarScoreQelLight';
+import {
+  rowOfPeriod,
+  type MonthsQelLightResponse,
+  type PillarScoreQelLightResponse,
+} from './PillarScoreQelLight';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
@@ -15,7 +21,7 @@ const PILLARS = '/indicadores-qel-light-por-cargo.json';
 const MONTHS = '/last-three-months-closing-dashboard.json';
 
 describe('the dashboard load', () => {
-  it('reads the months, selects the first, reads six months of scores of the scope and publishes the selected month’s channel rows', async () => {
+  it('reads the months, selects the newest, reads six months of scores of the scope and publishes the selected month’s channel rows', async () => {
     const c = new DashboardQelLightController();
     await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
     expect(h.seen.map((r) => r.method + ' ' + r.url.split('?')[0])).toEqual([
@@ -26,7 +32,7 @@ describe('the dashboard load', () => {
       'cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&cargoId=3&limit=6',
     );
     expect(h.seenOf(PILLARS)[0]!.headers.uid).toBe(h.uid);
-    expect(c.monthsSubject.getValue()!.map((m) => m.id)).toEqual([75, 74, 73]);
+    expect(c.monthsSubject.getValue()!.data.map((m) => m.id)).toEqual([75, 74, 73]);
     expect(c.selectedDhpIdSubject.getValue()).toBe(75);
     const rows = c.pillarScoreSubject.getValue()!.data;
     expect(rows.map((r) => r.dhpId)).toEqual([75, 74, 73, 72, 71, 70]);
@@ -63,26 +69,28 @@ describe('the dashboard load', () => {
     expect(h.seen).toHaveLength(sent);
   });
 
-  it('a refresh returns to the first month and keeps the KPI; an absent role is sent empty and an absent role id as null', async () => {
-    const c = new DashboardQelLightController();
-    await c.initDashboardQelLight(undefined, undefined, undefined);
+  it('a refresh keeps the figures on screen while it reads, returns to the newest month and keeps the KPI; an absent role is sent empty and an absent role id as null', async () => {
+    await new DashboardQelLightController().initDashboardQelLight(undefined, undefined, undefined);
     expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe('cargo=&cargoSuperior=&cargoId=null&limit=6');
+    const c = new DashboardQelLightController();
+    await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
     c.selectMonth(73);
     c.selectIndicatorChannelScore('DUV');
-    const refresh = c.initDashboardQelLight(undefined, undefined, undefined);
+    const held = [c.monthsSubject.getValue(), c.pillarScoreSubject.getValue(), c.channelScoreSubject.getValue()];
+    const refresh = c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
     expect([
       c.monthsSubject.getValue(),
       c.pillarScoreSubject.getValue(),
       c.channelScoreSubject.getValue(),
-    ]).toEqual([null, null, null]);
+    ]).toEqual(held);
     await refresh;
     expect(c.selectedDhpIdSubject.getValue()).toBe(75);
     expect(c.indicatorSubject.getValue()).toBe('DUV');
   });
 
   it.each([
-    ['months 500', MONTHS, 500, [], 'months'],
-    ['months not JSON', MONTHS, 200, '<html>', 'months'],
+    ['months 500', MONTHS, 500, [], 500],
+    ['months not JSON', MONTHS, 200, '<html>', 334],
     ['scores 401', PILLARS, 401, { error: 'unauthorized' }, 401],
     ['scores 404', PILLARS, 404, { error: 'nf' }, 404],
   ])('%s', async (_name, path, status, body, expected) => {
@@ -94,15 +102,55 @@ describe('the dashboard load', () => {
     ]);
     const c = new DashboardQelLightController();
     await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
-    if (expected === 'months') {
-      // No error code reaches the page: an empty list, the selection untouched, the scores read all the same.
-      expect(c.monthsSubject.getValue()).toEqual([]);
+    if (path === MONTHS) {
+      // The error reaches the page; no month is selected, and the scores are read all the same.
+      expect(c.monthsSubject.getValue()).toEqual({ data: [], error: expected });
       expect(c.selectedDhpIdSubject.getValue()).toBeUndefined();
       expect(h.seenOf(PILLARS)).toHaveLength(1);
     } else {
       expect(c.pillarScoreSubject.getValue()).toEqual({ data: [], error: expected });
       expect(c.channelScoreSubject.getValue()).toEqual([]);
     }
+  });
+});
+
+describe('a refresh that fails', () => {
+  it.each([
+    ['months 500', 'GET', `/api/main/qel-light${MONTHS}`],
+    ['scores of the wrong type', 'POST', `/api/service/dashboard/2${PILLARS}`],
+  ] as const)('(%s) keeps the months, the scores, the channel rows and the chosen month, and tells once', async (_name, method, path) => {
+    const c = new DashboardQelLightController();
+    await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
+    c.selectMonth(74);
+    const held = [c.monthsSubject.getValue(), c.pillarScoreSubject.getValue()];
+    h.script(method, path, [method === 'GET' ? { kind: 'status', status: 500, body: {} } : { kind: 'wrong-type' }]);
+    await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
+    expect([c.monthsSubject.getValue(), c.pillarScoreSubject.getValue()]).toEqual(held);
+    expect(c.channelScoreSubject.getValue()).toBe(
+      rowOfPeriod(c.pillarScoreSubject.getValue()!.data, c.selectedDhpIdSubject.getValue()).historicoKpiQelLight,
+    );
+    expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed);
+  });
+
+  it('after a failed first load, the next load shows the loading state again, then its answer', async () => {
+    h.script('POST', `/api/service/dashboard/2${PILLARS}`, [{ kind: 'status', status: 500, body: {} }]);
+    const c = new DashboardQelLightController();
+    await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
+    expect(c.pillarScoreSubject.getValue()!.error).toBe(500);
+    const again = c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
+    expect(c.pillarScoreSubject.getValue()).toBeNull();
+    await again;
+    expect(c.pillarScoreSubject.getValue()!.error).toBeUndefined();
+    expect(HomeController.get().snackBar.getValue()).toBeNull();
+  });
+
+  it('without a period the newest month is chosen, whatever the months’ order', async () => {
+    h.script('GET', `/api/main/qel-light${MONTHS}`, [
+      { kind: 'status', status: 200, body: [{ id: 73 }, { id: 75 }, { id: 74 }] },
+    ]);
+    const c = new DashboardQelLightController();
+    await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
+    expect(c.selectedDhpIdSubject.getValue()).toBe(75);
   });
 });
 
@@ -113,15 +161,15 @@ describe('the scores read', () => {
     ['a null "sovi" reads 0', row({ sovi: null }), { sovi: 0 }],
     ['a "sovi" text with a point reads the number', row({ sovi: '12.5' }), { sovi: 12.5 }],
     ['a "sovi" as a flag reads 0', row({ sovi: true }), { sovi: 0 }],
-    ['"qtdeClientes" as a text fails the read', row({ qtdeClientes: '12' }), { error: 333 }],
-    ['"historicoKpiQelLight" as an object fails the read', row({ historicoKpiQelLight: {} }), { error: 333 }],
+    ['"qtdeClientes" as a text fails the read', row({ qtdeClientes: '12' }), { error: 334 }],
+    ['"historicoKpiQelLight" as an object fails the read', row({ historicoKpiQelLight: {} }), { error: 334 }],
     [
       'a channel row with a number "percentual" fails the read',
       row({ historicoKpiQelLight: [{ percentual: 80 }] }),
-      { error: 333 },
+      { error: 334 },
     ],
-    ['a "zero" as a text fails the read', row({ zero: '0' }), { error: 333 }],
-    ['an object where the list is expected', '{"dhpId":75}', { error: 333 }],
+    ['a "zero" as a text fails the read', row({ zero: '0' }), { error: 334 }],
+    ['an object where the list is expected', '{"dhpId":75}', { error: 334 }],
   ])('%s', async (_name, body, expected) => {
     answerEveryCallWith(200, body);
     const r = await new DashboardQelLightService().getPillarsScore('X', 'Y', 1);
@@ -132,7 +180,7 @@ describe('the scores read', () => {
 
 describe('overlapping loads', () => {
   it('a refresh during a load wins: the first load’s answers, arriving last, publish nothing', async () => {
-    const months = [deferred<MonthQelLight[]>(), deferred<MonthQelLight[]>()];
+    const months = [deferred<MonthsQelLightResponse>(), deferred<MonthsQelLightResponse>()];
     const scores = [deferred<PillarScoreQelLightResponse>(), deferred<PillarScoreQelLightResponse>()];
     let m = 0;
     let s = 0;
@@ -144,17 +192,17 @@ describe('overlapping loads', () => {
     const row = (total: string) => ({ data: [{ ...rowOfPeriod([], undefined), dhpId: 75, total }] });
 
     const first = c.initDashboardQelLight('A', 'B', 1);
-    months[0]!.resolve([{ id: 75 }]);
+    months[0]!.resolve({ data: [{ id: 75 }] });
     await tick(); // the first load now waits for its scores
     const second = c.initDashboardQelLight('A', 'B', 1);
-    months[1]!.resolve([{ id: 75 }, { id: 74 }]);
+    months[1]!.resolve({ data: [{ id: 75 }, { id: 74 }] });
     await tick();
     scores[1]!.resolve(row('90.0'));
     await second;
     scores[0]!.resolve(row('10.0'));
     await first;
     expect(s).toBe(2);
-    expect(c.monthsSubject.getValue()!.map((x) => x.id)).toEqual([75, 74]);
+    expect(c.monthsSubject.getValue()!.data.map((x) => x.id)).toEqual([75, 74]);
     expect(c.pillarScoreSubject.getValue()!.data[0]!.total).toBe('90.0');
   });
 

@@ -3,10 +3,13 @@
  * POS detail, full survey) creates its own controller and feeds only the subjects it reads; a
  * subject holding null (or nothing yet) means "loading".
  *
- * Dashboard: reset the months, scores and channel rows to null (the skeleton), read the closing
- * months and select the given period or the first month, read six months of scores, then publish
- * the channel rows of the selected month. A month choice filters what is held and sends nothing.
- * Pull-to-refresh runs the whole load again: a load that a newer one superseded publishes nothing.
+ * Dashboard: with nothing on screen yet (or a failure), reset the months, scores and channel rows
+ * to null (the skeleton); read the closing months and select the given period or the newest month,
+ * read six months of scores, then publish the channel rows of the selected month. A month choice
+ * filters what is held and sends nothing. Pull-to-refresh, the error view's tap and the
+ * connection's return run the whole load again: a load that a newer one superseded publishes
+ * nothing, and a read that fails while figures are on screen keeps them and says they could not
+ * be refreshed (the kit's refresh.ts).
  *
  * Surveyed list: the kit's paged-list engine over the surveyed-POS read. POS detail: the result,
  * the old full survey and the header rows, one after the other; then (not for the surveyor role)
@@ -15,7 +18,9 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { periodOrNewest } from '../../dashboard/monthLabel';
 import { PagedListEngine } from '../../dashboard/pagedList';
+import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
 import { S } from '../../generated/l10n';
 import type { UiView } from '../../model/UiView';
 import { ResumoPdvRepository, detailHeaderRowsOrNone } from '../../repository/ResumoPdvRepository';
@@ -28,7 +33,7 @@ import { DetailPosQelLightPage, SceneImagesPage } from './pages';
 import {
   rowOfPeriod,
   type ChannelScoreQelLight,
-  type MonthQelLight,
+  type MonthsQelLightResponse,
   type PillarScoreQelLightResponse,
 } from './PillarScoreQelLight';
 import {
@@ -53,7 +58,7 @@ export interface RoleScope {
 }
 
 export class DashboardQelLightController {
-  readonly monthsSubject = new BehaviorSubject<Loading<MonthQelLight[]>>(undefined);
+  readonly monthsSubject = new BehaviorSubject<Loading<MonthsQelLightResponse>>(undefined);
   readonly selectedDhpIdSubject = new BehaviorSubject<number | undefined>(undefined);
   readonly pillarScoreSubject = new BehaviorSubject<Loading<PillarScoreQelLightResponse>>(undefined);
   readonly channelScoreSubject = new BehaviorSubject<Loading<ChannelScoreQelLight[]>>(undefined);
@@ -97,7 +102,11 @@ export class DashboardQelLightController {
   // ----------------------------------------------------------------------------------------------
   // Dashboard
 
-  /** The whole load of the dashboard; completes when the scores are published (or a newer load took over). */
+  /**
+   * The whole load of the dashboard; completes when the scores are published (or kept, or a newer
+   * load took over). The skeleton only when no figures are on screen: a refresh keeps them until
+   * its answers replace them.
+   */
   async initDashboardQelLight(
     cargo?: string,
     cargoSuperior?: string,
@@ -105,10 +114,16 @@ export class DashboardQelLightController {
     dhpId?: number,
   ): Promise<void> {
     const isCurrent = this.loads.begin();
-    this.resetDataQelLightPage();
-    await this.getMonths(dhpId, isCurrent);
+    const notice = refreshNotice();
+    if (!this.showsFigures()) this.resetDataQelLightPage();
+    await this.getMonths(dhpId, isCurrent, notice);
     if (!isCurrent()) return;
-    await this.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId, isCurrent);
+    await this.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId, isCurrent, notice);
+  }
+
+  /** Whether the months and the scores on screen were read (a refresh keeps them). */
+  private showsFigures(): boolean {
+    return hasFigures(this.monthsSubject) && hasFigures(this.pillarScoreSubject);
   }
 
   /** The dashboard went away: its load stops before its next request. */
@@ -122,25 +137,41 @@ export class DashboardQelLightController {
     this.monthsSubject.next(null);
   }
 
-  /** The months, unchanged; a non-empty list selects the given period (even one not among them), else its first month. */
-  async getMonths(dhpId?: number, isCurrent: () => boolean = () => true): Promise<void> {
+  /**
+   * The months, unchanged (with the error of a failed read); a non-empty list selects the given
+   * period (even one not among them), else the newest month. A failure while figures are shown
+   * keeps the months and the selection.
+   */
+  async getMonths(
+    dhpId?: number,
+    isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
+  ): Promise<void> {
     const months = await this.service.getQelLightMonths();
     if (!isCurrent()) return;
-    this.monthsSubject.next(months);
-    if (months.length > 0) this.selectedDhpIdSubject.next(dhpId ?? months[0]!.id);
+    if (!publishRefreshed(this.monthsSubject, months, notice)) return;
+    if (months.data.length > 0) this.selectedDhpIdSubject.next(periodOrNewest(dhpId, months.data));
   }
 
-  /** The scores, whatever the answer holds; then the channel rows of the selected month. */
+  /**
+   * The scores, whatever the answer holds, then the channel rows of the selected month; a failure
+   * while figures are shown keeps them (and their channel rows).
+   */
   async getPillarsScore(
     cargo?: string,
     cargoSuperior?: string,
     cargoId?: number,
     dhpId?: number,
     isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
     const response = await this.service.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId);
     if (!isCurrent()) return;
-    this.pillarScoreSubject.next(response);
+    if (!publishRefreshed(this.pillarScoreSubject, response, notice)) {
+      // The selection went back to the given period or the newest month: its rows from those held.
+      this.selectMonth(this.selectedDhpIdSubject.getValue());
+      return;
+    }
     this.channelScoreSubject.next(
       rowOfPeriod(response.data, this.selectedDhpIdSubject.getValue()).historicoKpiQelLight,
     );
@@ -158,10 +189,10 @@ export class DashboardQelLightController {
     this.indicatorSubject.next(code);
   }
 
-  /** The channel dialog with every KPI row of the selected month whose channel is the tapped one. */
-  clickChannelScoreItem(canal: string | undefined): void {
+  /** The channel dialog with every KPI row of the selected month whose channel is the tapped one; completes when it closes. */
+  clickChannelScoreItem(canal: string | undefined): Promise<unknown> {
     const rows = (this.channelScoreSubject.getValue() ?? []).filter((r) => r.canal === canal);
-    void this.home.openDialog(createElement(DetailIndicatorQelLightDialog, { list: rows }), {
+    return this.home.openDialog(createElement(DetailIndicatorQelLightDialog, { list: rows }), {
       frameless: true,
     });
   }
@@ -187,11 +218,14 @@ export class DashboardQelLightController {
     this.surveyedPos.init();
   }
 
-  /** A row with a physical survey opens its detail; one without shows the orange notice and stays. */
-  clickSurveyPos(row: SurveyedPosQelLight): void {
+  /**
+   * A row with a physical survey opens its detail (completes when it closes); one without shows the
+   * orange notice and stays.
+   */
+  async clickSurveyPos(row: SurveyedPosQelLight): Promise<void> {
     const id = row.pdvQelLightId;
     if (id !== undefined && id !== 0)
-      void this.home.push(createElement(DetailPosQelLightPage, { pdvQelLightId: id }));
+      await this.home.push(createElement(DetailPosQelLightPage, { pdvQelLightId: id }));
     else this.home.showSnackBar(S.current.dashboardQelCostumerWithoutQuestions, SNACK_ORANGE);
   }
 
@@ -200,13 +234,20 @@ export class DashboardQelLightController {
 
   /**
    * The result, then the old full survey, then the header rows; each published as it arrives. A
-   * newer call, or the page going away, stops it before its next read.
+   * newer call, or the page going away, stops it before its next read. Run again (a pull, the
+   * error view's tap) with the detail on screen, a read that fails keeps what is shown and says so;
+   * after a failure, the loading view until the result answers.
    */
   async initDetailPosPage(pdvQelLightId: number): Promise<void> {
     const isCurrent = this.detailLoads.begin();
-    await this.getDetailPos(pdvQelLightId, isCurrent);
+    const notice = refreshNotice();
+    if (!hasFigures(this.resultQelLightPosSubject) || !hasFigures(this.fullSearchSubject)) {
+      this.resultQelLightPosSubject.next(undefined);
+      this.fullSearchSubject.next(undefined);
+    }
+    await this.getDetailPos(pdvQelLightId, isCurrent, notice);
     if (!isCurrent()) return;
-    await this.getFullSearch(pdvQelLightId, isCurrent);
+    await this.getFullSearch(pdvQelLightId, isCurrent, notice);
     if (!isCurrent()) return;
     await this.getUiViews(isCurrent);
   }
@@ -217,14 +258,22 @@ export class DashboardQelLightController {
     this.cancelDetailBody();
   }
 
-  async getDetailPos(pdvQelLightId: number, isCurrent: () => boolean = () => true): Promise<void> {
+  async getDetailPos(
+    pdvQelLightId: number,
+    isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
+  ): Promise<void> {
     const response = await this.service.getResultQelLightPos(pdvQelLightId);
-    if (isCurrent()) this.resultQelLightPosSubject.next(response);
+    if (isCurrent()) publishRefreshed(this.resultQelLightPosSubject, response, notice);
   }
 
-  async getFullSearch(pdvQelLightId: number, isCurrent: () => boolean = () => true): Promise<void> {
+  async getFullSearch(
+    pdvQelLightId: number,
+    isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
+  ): Promise<void> {
     const response = await this.service.getFullSearch(pdvQelLightId);
-    if (isCurrent()) this.fullSearchSubject.next(response);
+    if (isCurrent()) publishRefreshed(this.fullSearchSubject, response, notice);
   }
 
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read. */

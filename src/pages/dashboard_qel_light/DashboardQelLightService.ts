@@ -1,8 +1,8 @@
 /**
  * The REST reads of the QEL Light dashboard, its surveyed list, POS detail and full surveys. No
  * state; never throws: each read gives its response object (the status when it is not 200, 333
- * when the call or the reading failed) or, where its page shows no error, a list that is empty on
- * any failure. Every value put into an address is percent-encoded. Nothing is written to the error log.
+ * when no answer came, 334 when the answer cannot be read) or, where its page shows no error, a
+ * list that is empty on any failure. Every value put into an address is percent-encoded. Nothing is written to the error log.
  */
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
 import { emptyPage, PAGE_SIZE, readPageObject, type PageResponse } from '../../dashboard/pagedList';
@@ -17,7 +17,12 @@ import {
   NewFullSearchQelLightModel,
   type FullSearchQelLightResponse,
 } from './FullSearchQelLight';
-import { MonthQelLight, PillarScoreQelLight, type PillarScoreQelLightResponse } from './PillarScoreQelLight';
+import {
+  MonthQelLight,
+  PillarScoreQelLight,
+  type MonthsQelLightResponse,
+  type PillarScoreQelLightResponse,
+} from './PillarScoreQelLight';
 import { ResultQelLightPos, TopOpportunityQel, type ResultQelLightPosResponse } from './ResultQelLightPos';
 import { SurveyedPosQelLight } from './SurveyedPosQelLight';
 
@@ -27,9 +32,14 @@ const numberOrNull = (n: number | undefined) => (n === undefined ? 'null' : Stri
 export class DashboardQelLightService {
   constructor(private readonly months = new ClosingMonthsService()) {}
 
-  /** The closing months (main API, dashboard 1); empty on any failure. */
-  async getQelLightMonths(): Promise<MonthQelLight[]> {
-    return (await this.months.getMonthList(DASHBOARD_IDS.qelLight)).map(MonthQelLight.of);
+  /**
+   * The closing months (main API, dashboard 1): the list, and on failure an empty list with the
+   * error of its kind (the status, no answer, an unreadable answer), which the page shows.
+   */
+  async getQelLightMonths(): Promise<MonthsQelLightResponse> {
+    const r = await this.months.getMonths(DASHBOARD_IDS.qelLight);
+    const data = r.data.map(MonthQelLight.of);
+    return r.error === undefined ? { data } : { data, error: r.error };
   }
 
   /**

@@ -4,7 +4,7 @@
  * whole read.
  */
 import type { ApiResponse } from '../../http/ApiResponse';
-import { asList, asObject, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optInt, optText } from '../../readers/JsonReader';
 
 export interface FullSearchQelLight {
   id?: number;
@@ -41,7 +41,7 @@ export const FullSearchQelLight = {
     return row;
   },
   fromJsonList(json: unknown): FullSearchQelLight[] {
-    return asList(json).map(FullSearchQelLight.fromJson);
+    return asShownList(json).map(FullSearchQelLight.fromJson);
   },
 };
 
@@ -80,6 +80,6 @@ export const NewFullSearchQelLightModel = {
     return row;
   },
   fromJsonList(json: unknown): NewFullSearchQelLightModel[] {
-    return asList(json).map(NewFullSearchQelLightModel.fromJson);
+    return asShownList(json).map(NewFullSearchQelLightModel.fromJson);
   },
 };

@@ -6,7 +6,14 @@
  */
 import type { ApiResponse } from '../../http/ApiResponse';
 import { readClosingMonth, type ClosingMonth } from '../../dashboard/closingMonths';
-import { asList, asObject, optInt, optList, optText, type JsonObject } from '../../readers/JsonReader';
+import {
+  asObject,
+  asShownList,
+  type JsonObject,
+  optInt,
+  optShownList,
+  optText,
+} from '../../readers/JsonReader';
 
 export interface MonthQelLight {
   id?: number;
@@ -25,7 +32,7 @@ export const MonthQelLight = {
     return { id: m.id, year: m.year, closing: m.closing, monthName: m.monthName };
   },
   fromJsonList(json: unknown): MonthQelLight[] {
-    return asList(json).map(MonthQelLight.fromJson);
+    return asShownList(json).map(MonthQelLight.fromJson);
   },
 };
 
@@ -121,15 +128,18 @@ export const PillarScoreQelLight = {
       meta: optText(o, 'meta'),
       qtdeClientes: optInt(o, 'qtdeClientes'),
       posicaoGlobal: optInt(o, 'posicaoGlobal'),
-      historicoKpiQelLight: optList(o, 'historicoKpiQelLight', ChannelScoreQelLight.fromJson) ?? [],
+      historicoKpiQelLight: optShownList(o, 'historicoKpiQelLight', ChannelScoreQelLight.fromJson) ?? [],
     };
   },
   fromJsonList(json: unknown): PillarScoreQelLight[] {
-    return asList(json).map(PillarScoreQelLight.fromJson);
+    return asShownList(json).map(PillarScoreQelLight.fromJson);
   },
 };
 
 export type PillarScoreQelLightResponse = ApiResponse<PillarScoreQelLight[]>;
+
+/** The closing months, with the error of a failed read. */
+export type MonthsQelLightResponse = ApiResponse<MonthQelLight[]>;
 
 /** The first row of a period, or the empty row. */
 export function rowOfPeriod(

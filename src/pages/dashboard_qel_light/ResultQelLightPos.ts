@@ -6,13 +6,13 @@
 import type { ApiResponse } from '../../http/ApiResponse';
 import { calendarToDisplay } from '../../format/format';
 import {
-  asList,
   asObject,
+  asShownList,
   optDouble,
   optFlag,
   optInt,
-  optList,
   optObject,
+  optShownList,
   optText,
 } from '../../readers/JsonReader';
 
@@ -179,11 +179,11 @@ export const ResultQelLightPos = {
       detalhePdv: detail ? DetailPosQelLight.fromJson(detail) : {},
       notaKpiQelLight: nota ? NotaKpiQelLight.fromJson(nota) : {},
       maioresOportunidadesQelLight:
-        optList(o, 'maioresOportunidadesQelLight', MaioresOportunidadesQelLight.fromJson) ?? [],
+        optShownList(o, 'maioresOportunidadesQelLight', MaioresOportunidadesQelLight.fromJson) ?? [],
     };
   },
   fromJsonList(json: unknown): ResultQelLightPos[] {
-    return asList(json).map(ResultQelLightPos.fromJson);
+    return asShownList(json).map(ResultQelLightPos.fromJson);
   },
 };
 
@@ -219,6 +219,6 @@ export const TopOpportunityQel = {
     };
   },
   fromJsonList(json: unknown): TopOpportunityQel[] {
-    return asList(json).map(TopOpportunityQel.fromJson);
+    return asShownList(json).map(TopOpportunityQel.fromJson);
   },
 };

@@ -38,12 +38,12 @@ describe('the surveyed-POS read', () => {
   });
 
   it.each([
-    ['a body that is not JSON', 200, '<html>', 333],
-    ['a page without "content"', 200, '{"last":true}', 333],
-    ['a list instead of the page', 200, '[]', 333],
-    ['a row whose "pdvQelLightId" is a text', 200, '{"content":[{"pdvQelLightId":"7"}]}', 333],
-    ['a row whose "percentualTotal" is a number', 200, '{"content":[{"percentualTotal":87.5}]}', 333],
-    ['a row whose "dataPesquisa" is a number', 200, '{"content":[{"dataPesquisa":20250601}]}', 333],
+    ['a body that is not JSON', 200, '<html>', 334],
+    ['a page without "content"', 200, '{"last":true}', 334],
+    ['a list instead of the page', 200, '[]', 334],
+    ['a row whose "pdvQelLightId" is a text', 200, '{"content":[{"pdvQelLightId":"7"}]}', 334],
+    ['a row whose "percentualTotal" is a number', 200, '{"content":[{"percentualTotal":87.5}]}', 334],
+    ['a row whose "dataPesquisa" is a number', 200, '{"content":[{"dataPesquisa":20250601}]}', 334],
     ['a 500', 500, '{"error":"boom"}', 500],
   ])('%s gives an empty page and the error %i', async (_name, status, body, error) => {
     answerEveryCallWith(status, body);

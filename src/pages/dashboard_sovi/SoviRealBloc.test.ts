@@ -90,7 +90,7 @@ describe('the load', () => {
       CATEGORY,
       { kind: 'wrong-type' },
       'pilar',
-      333,
+      334,
       ['getSoviRealPilar (SOVI REAL)'],
     ],
     ['a channel 500', CHANNEL, { kind: 'status', status: 500, body: {} }, 'canal', 500, []],
@@ -99,7 +99,7 @@ describe('the load', () => {
       CHANNEL,
       { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
       'canal',
-      333,
+      334,
       ['getSoviRealCanal (SOVI REAL)'],
     ],
   ] as const)('%s: the code; only a failed read is logged', async (_n, path, answer, which, code, logged) => {

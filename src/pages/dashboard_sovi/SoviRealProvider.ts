@@ -5,7 +5,7 @@
  * profile without `cargo`) is written to the error log under "<method> (SOVI REAL)", the log is
  * sent, and the response carries 333.
  */
-import { callJson, ERROR_THREW } from '../../http/ApiResponse';
+import { callJson, ERROR_THREW, ERROR_UNREADABLE } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl, type QueryValue } from '../../http/url';
 import { settings } from '../../settings';
@@ -54,7 +54,7 @@ export class SoviRealProvider {
       },
       [] as T[],
     );
-    if (response.error === ERROR_THREW) {
+    if (response.error === ERROR_THREW || response.error === ERROR_UNREADABLE) {
       await logError(failure ?? new Error('The answer is not JSON'), `${method} (SOVI REAL)`);
       void reportLogErrors();
     }

@@ -162,7 +162,7 @@ describe('the dashboard load', () => {
   ] as const)('%s: the error in the months, nothing else read', async (_name, method, path, answer) => {
     h.script(method, path, [answer]);
     const c = await loaded();
-    expect(c.mesesSubject.getValue()).toEqual({ data: [], error: _name === 'months 500' ? 500 : 333 });
+    expect(c.mesesSubject.getValue()).toEqual({ data: [], error: _name === 'months 500' ? 500 : 334 });
     expect(c.mesSelecionadoSubject.getValue()).toBeNull();
     expect(paths()).toEqual([MONTHS]);
   });
@@ -184,10 +184,10 @@ describe('the dashboard load', () => {
     expect(c.networkVoqSubject.getValue()).toEqual([]);
   });
 
-  it('an answer of the wrong type, and no signed-in profile, give 333', async () => {
+  it('an answer of the wrong type gives 334, and no signed-in profile 333', async () => {
     h.script('GET', RESULT, [{ kind: 'wrong-type' }]);
     const c = await loaded();
-    expect(c.voqResultSubject.getValue()).toEqual({ data: [], error: 333 });
+    expect(c.voqResultSubject.getValue()).toEqual({ data: [], error: 334 });
     Profile.resetForTests();
     const none = new DashboardVoqController();
     await none.getHistoricVoq(3, 'GERENTE VENDAS', 'DIRETOR');
@@ -245,7 +245,7 @@ describe('the researched-POS list', () => {
     expect(h.server.ctx.requests.requests(h.uid).at(-1)?.query).toMatchObject({ codePos: 'AB&1' });
   });
 
-  it('without a network no networkId is sent; a later page failing shows its error until a search reads page 0 again', async () => {
+  it('without a network no networkId is sent; a later page failing keeps the rows and offers the retry until a search reads page 0 again', async () => {
     const c = new DashboardVoqController();
     c.initResearchPdvsVoq({ cargoId: 3, cargoSuperior: 'DIRETOR', cargo: 'GERENTE VENDAS', dhpId: 75 });
     await listSettled(c);
@@ -255,8 +255,10 @@ describe('the researched-POS list', () => {
     expect(c.pdvsPesquisadosEngine.rows).toHaveLength(100);
     h.script('GET', LIST, [{ kind: 'status', status: 500, body: {} }]);
     await c.carregarMaisPdvs();
-    expect(c.pdvsPesquisadosEngine.response.getValue()?.error).toBe(500);
-    expect(c.pdvsPesquisadosEngine.state.getValue()?.last).toBe(true);
+    // The rows read stay; the end of the list offers the retry (no error view over them).
+    expect(c.pdvsPesquisadosEngine.response.getValue()?.error).toBeUndefined();
+    expect(c.pdvsPesquisadosEngine.rows).toHaveLength(100);
+    expect(c.pdvsPesquisadosEngine.state.getValue()).toMatchObject({ last: false, pageFailed: true });
     c.pdvsPesquisadosEngine.openSearch();
     await c.closePesquisa();
     await listSettled(c);

@@ -106,7 +106,7 @@ describe('the dashboard load', () => {
       'a pillar score sent as a JSON number',
       PILLARS,
       { kind: 'status', status: 200, body: [{ dhpId: 75, percentualTotal: 85.3 }] },
-      { pillars: 333, logged: 1 },
+      { pillars: 334, logged: 1 },
     ],
     [
       'pillars 200 with an empty body',
@@ -119,7 +119,7 @@ describe('the dashboard load', () => {
       'channels not JSON',
       CHANNELS,
       { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
-      { channels: 333, logged: 1 },
+      { channels: 334, logged: 1 },
     ],
   ] as const)('%s', async (_name, target, answer, expected) => {
     h.script('GET', target, [answer]);
@@ -204,14 +204,14 @@ describe('the surveyed list', () => {
     );
   });
 
-  it('a row of the wrong JSON type fails the page with 333', async () => {
+  it('a row of the wrong JSON type fails the page with 334', async () => {
     h.script('GET', LIST, [
       { kind: 'status', status: 200, body: { content: [{ pdv: '1', percentualTotal: 87.5 }], last: true } },
     ]);
     const c = new DashboardWozController();
     c.initSurveyedPosWozPage(gerente, 75);
     await c.surveyedPos.settled();
-    expect(c.surveyedPos.response.getValue()).toEqual({ data: { content: [] }, error: 333 });
+    expect(c.surveyedPos.response.getValue()).toEqual({ data: { content: [] }, error: 334 });
   });
 
   it('a row without a survey id says "Pesquisa inválida" on orange and opens nothing', () => {
@@ -268,9 +268,9 @@ describe('the POS detail’s reads', () => {
     [
       'an id sent as text',
       { kind: 'status', status: 200, body: { price: [{ id: '1' }] } },
-      { data: {}, error: 333 },
+      { data: {}, error: 334 },
     ],
-    ['a JSON array', { kind: 'status', status: 200, body: [] }, { data: {}, error: 333 }],
+    ['a JSON array', { kind: 'status', status: 200, body: [] }, { data: {}, error: 334 }],
     ['a 500', { kind: 'status', status: 500, body: {} }, { data: {}, error: 500 }],
     ['an empty 200 body: nothing known', { kind: 'status', status: 200, text: '' }, { data: {} }],
   ] as const)('opportunities with %s', async (_name, answer, published) => {

@@ -107,8 +107,8 @@ describe('route closing reads', () => {
 
   it.each<[string, Parameters<PdvTestEnv['script']>[2], number]>([
     ['a 500', [{ kind: 'status', status: 500 }], 500],
-    ['a value of another type', [{ kind: 'status', status: 200, body: [{ rotaAberto: '3' }] }], 333],
-    ['an object for the list', [{ kind: 'wrong-type' }], 333],
+    ['a value of another type', [{ kind: 'status', status: 200, body: [{ rotaAberto: '3' }] }], 334],
+    ['an object for the list', [{ kind: 'wrong-type' }], 334],
   ])('%s gives an empty list and its code', async (_n, answers, error) => {
     env = await setUpPdvTest('admin');
     env.script('POST', `${BASE}/por-supervisao.json`, answers);

@@ -44,8 +44,8 @@ describe('inbox reads answered by the demo control', () => {
     ['an answer later than the time-out', 333, { kind: 'delay', delayMs: 1500 }],
     ['a connection dropped before the read', 333, { kind: 'drop', when: 'before' }],
     ['a connection dropped after the read', 333, { kind: 'drop', when: 'after' }],
-    ['an object where a list is expected', 333, { kind: 'wrong-type' }],
-    ['HTML with 200', 333, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }],
+    ['an object where a list is expected', 334, { kind: 'wrong-type' }],
+    ['HTML with 200', 334, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }],
   ])('%s leaves that kind empty with error %i and the others read', async (_name, error, answer) => {
     await control.script('promotor', 'GET', '/api/cloud/acompanhamento/rotina.json', [answer]);
     const c = new InboxController(env.home);

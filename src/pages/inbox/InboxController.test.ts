@@ -74,10 +74,10 @@ describe('inbox reads', () => {
   });
 
   it.each([
-    ['a real "percentualTotal"', '[{"token":"a","percentualTotal":85.5}]', 333],
-    ['a number where a text is expected', '[{"token":7}]', 333],
-    ['an object instead of a list', '{"token":"a"}', 333],
-    ['a body that is not JSON', '<html>', 333],
+    ['a real "percentualTotal"', '[{"token":"a","percentualTotal":85.5}]', 334],
+    ['a number where a text is expected', '[{"token":7}]', 334],
+    ['an object instead of a list', '{"token":"a"}', 334],
+    ['a body that is not JSON', '<html>', 334],
     ['an empty list', '[]', undefined],
   ])('%s', async (_n, body, error) => {
     await signInPromotor();

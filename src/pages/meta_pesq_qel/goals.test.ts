@@ -217,11 +217,11 @@ describe('goal reads on the demo back end', () => {
     ]);
   });
 
-  it('a fraction where a count is due fails the whole answer with 333', async () => {
+  it('a fraction where a count is due fails the whole answer with 334', async () => {
     env = await setUpPdvTest('gerente');
     env.script('GET', '/api/service/pesquisa-qel/109/2025-06-10/meta-usuarios-por-dia.json', [
       { kind: 'status', status: 200, body: [{ meta: 8 }, { meta: 7.5 }] },
     ]);
-    expect(await new MetaPesqService().read('dia', '2025-06-10')).toEqual({ data: [], error: 333 });
+    expect(await new MetaPesqService().read('dia', '2025-06-10')).toEqual({ data: [], error: 334 });
   });
 });

@@ -100,9 +100,7 @@ export class MeuTimeBloc {
   constructor(readonly provider: MeuTimeProvider = new MeuTimeProvider()) {
     const lists = {} as Record<Programme, PagedListEngine<Estrutura>>;
     for (const programa of PROGRAMMES)
-      lists[programa] = new PagedListEngine<Estrutura>((page, name) => this.readPage(programa, page, name), {
-        failedPage: 'retry',
-      });
+      lists[programa] = new PagedListEngine<Estrutura>((page, name) => this.readPage(programa, page, name));
     this.lists = lists;
     this.group = new PagedListGroup(PROGRAMMES.map((p) => searchedList(lists[p])));
   }

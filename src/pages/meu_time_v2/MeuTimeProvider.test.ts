@@ -55,28 +55,28 @@ describe('the Meu Time reads', () => {
       MONTHS,
       { kind: 'status' as const, status: 200, body: { id: 75 } },
       () => provider.getMeuTimeMeses(),
-      333,
+      334,
     ],
     [
       'a role without sub-roles',
       ROLES,
       { kind: 'status' as const, status: 200, body: [{ cargo: 'X' }] },
       () => provider.getMeuTimeCargos(),
-      333,
+      334,
     ],
     [
       'a page without content',
       OOS,
       { kind: 'status' as const, status: 200, body: { last: true } },
       () => provider.obterMeuTime('OOS', 'VENDEDOR', 75, 0),
-      333,
+      334,
     ],
     [
       'a member figure as text',
       OOS,
       { kind: 'status' as const, status: 200, body: { content: [{ total: '85' }] } },
       () => provider.obterMeuTime('OOS', 'VENDEDOR', 75, 0),
-      333,
+      334,
     ],
     [
       'a status',
@@ -90,7 +90,7 @@ describe('the Meu Time reads', () => {
       ROLES,
       { kind: 'wrong-type' as const },
       () => provider.getMeuTimeCargos(),
-      333,
+      334,
     ],
   ])('answer %s with its code and empty data', async (_name, path, answer, read, code) => {
     h.script('GET', path, [answer]);

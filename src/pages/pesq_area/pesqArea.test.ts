@@ -49,11 +49,11 @@ describe('search by area reads', () => {
     expect(env.log()).toEqual([]);
   });
 
-  it('a "total" written as a number fails the PDV read with 333; another status is kept', async () => {
+  it('a "total" written as a number fails the PDV read with 334; another status is kept', async () => {
     env.script('POST', `${AREA}/pdvs-pesquisados.json`, [{ kind: 'status', status: 200, body: [{ pdv: '1', total: 87.25 }] }, { kind: 'status', status: 404 }]);
     const p = new PesqAreaProvider();
     const row = new BairroPorArea('SP', 'São Paulo', 'Consolação');
-    expect(await p.getPdvs(row)).toEqual({ data: [], error: 333 });
+    expect(await p.getPdvs(row)).toEqual({ data: [], error: 334 });
     expect(await p.getPdvs(row)).toEqual({ data: [], error: 404 });
   });
 

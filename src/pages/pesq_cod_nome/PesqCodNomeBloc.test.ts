@@ -70,7 +70,7 @@ describe('the read', () => {
 
   it.each([
     ['500', { kind: 'status', status: 500 } as const, 500],
-    ['a list of the wrong type', { kind: 'status', status: 200, body: [{ pdv: 12 }] } as const, 333],
+    ['a list of the wrong type', { kind: 'status', status: 200, body: [{ pdv: 12 }] } as const, 334],
   ])('answered %s: the failed state, no message', async (_n, answer, error) => {
     env.script('GET', '/api/cloud/api/pdv/pesquisar-por-codigo.json', [answer]);
     const r = await new PesqCodNomeProvider().getPdvs('1234');

@@ -40,7 +40,7 @@ describe('nearby read', () => {
     ]);
     env.script('GET', NEARBY, [{ kind: 'status', status: 401 }, { kind: 'status', status: 200, body: [{ id: 1, notaQel: 9 }] }]);
     expect(await new ProximosMimRepository().getPdvs(0, 0)).toEqual({ data: [], error: 401 });
-    expect(await new ProximosMimRepository().getPdvs(0, 0)).toEqual({ data: [], error: 333 });
+    expect(await new ProximosMimRepository().getPdvs(0, 0)).toEqual({ data: [], error: 334 });
   });
 });
 

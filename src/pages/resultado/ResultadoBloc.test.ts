@@ -86,7 +86,7 @@ describe('own mode: the cache', () => {
   it.each<[string, Failure, number]>([
     ['a 500', [{ kind: 'status', status: 500, body: { error: 'x' } }], 500],
     ['a 401', [{ kind: 'status', status: 401, body: { error: 'x' } }], 401],
-    ['a value of the wrong type', [{ kind: 'wrong-type' }], 333],
+    ['a value of the wrong type', [{ kind: 'wrong-type' }], 334],
     ['an unreachable back end', 'unreachable', 333],
   ])('a refill failing with %s keeps the stored figures', async (_name, failure, code) => {
     const bloc = await openOwn();
@@ -304,7 +304,7 @@ describe('the score read', () => {
     const provider = new ResultadoProvider();
     h.script('POST', SCORE_PATH, [{ kind: 'status', status: 200, body: [{ dhpId: 75, total: 80.5 }] }]);
     const wrong: NotaPilarResponse = await provider.getIndicadoresPorCargo(...OWN, false);
-    expect(wrong).toEqual({ data: undefined, error: 333 });
+    expect(wrong).toEqual({ data: undefined, error: 334 });
   });
 });
 

@@ -175,6 +175,6 @@ describe('the adherence controller on the demo back end', () => {
     const c = new AderenciaController();
     await c.getAderencias();
     expect(c.mesSelecionado.getValue()?.id).toBe(75);
-    expect(c.aderenciaResponse.getValue()).toEqual({ data: [], error: 333 });
+    expect(c.aderenciaResponse.getValue()).toEqual({ data: [], error: 334 });
   });
 });

@@ -138,7 +138,7 @@ describe('a download that does not complete changes nothing', () => {
       'the free route is not a list',
       '/point-of-sale/free-route.json',
       [{ kind: 'wrong-type' }],
-      "Erro ao baixar PDV's, tente novamente em instantes. (333)",
+      "Erro ao baixar PDV's, tente novamente em instantes. (334)",
       SNACK_RED,
     ],
     [
@@ -152,14 +152,14 @@ describe('a download that does not complete changes nothing', () => {
       'a point of sale of the wrong type',
       '/point-of-sale/free-route.json',
       [{ kind: 'status', status: 200, body: [{ id: 1 }, { id: 'two' }] }],
-      "Erro ao baixar PDV's, tente novamente em instantes. (333)",
+      "Erro ao baixar PDV's, tente novamente em instantes. (334)",
       SNACK_RED,
     ],
     [
       'an element that is no object',
       '/point-of-sale/free-route.json',
       [{ kind: 'status', status: 200, body: [{ id: 1 }, 7] }],
-      "Erro ao baixar PDV's, tente novamente em instantes. (333)",
+      "Erro ao baixar PDV's, tente novamente em instantes. (334)",
       SNACK_RED,
     ],
     [

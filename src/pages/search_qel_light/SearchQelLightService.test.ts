@@ -80,10 +80,10 @@ describe('the nine requests', () => {
     ['a list', 200, '[{"id": 7, "name": "Bar", "latitude": "-23.5"}]', { error: undefined, names: ['Bar'] }],
     ['204', 204, '', { error: 204, names: [] }],
     ['500', 500, '{"error":"boom"}', { error: 500, names: [] }],
-    ['an object instead of a list', 200, '{"id": 7}', { error: 333, names: [] }],
-    ['an element of the wrong type', 200, '[{"id": 7}, {"id": "8"}]', { error: 333, names: [] }],
+    ['an object instead of a list', 200, '{"id": 7}', { error: 334, names: [] }],
+    ['an element of the wrong type', 200, '[{"id": 7}, {"id": "8"}]', { error: 334, names: [] }],
     ['missing keys', 200, '[{}]', { error: undefined, names: [null] }],
-    ['HTML', 200, '<html></html>', { error: 333, names: [] }],
+    ['HTML', 200, '<html></html>', { error: 334, names: [] }],
   ])('a reply of %s gives %j', async (_n, status, body, expected) => {
     answerEveryCallWith(status, body);
     const reply = await service.getBasePdvs(region);
@@ -117,8 +117,8 @@ describe('the region filters', () => {
 
   it.each([
     ['500', 500, '{}', 500],
-    ['a reply that is not JSON', 200, 'not json', 333],
-    ['an officeId in a text', 200, '[{"officeId": "30"}]', 333],
+    ['a reply that is not JSON', 200, 'not json', 334],
+    ['an officeId in a text', 200, '[{"officeId": "30"}]', 334],
   ])('answering %s give the error view of its code', async (_n, status, body, code) => {
     answerEveryCallWith(status, body);
     expect(await service.getRegionFilters()).toMatchObject({

@@ -140,9 +140,9 @@ describe('the form list', () => {
     ['an empty list', { kind: 'status', status: 200, body: [] }, undefined, 0],
     ['403', { kind: 'status', status: 403, body: {} }, 403, 0],
     ['500', { kind: 'status', status: 500, body: {} }, 500, 0],
-    ['a body that is not JSON', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, 333, 0],
-    ['a numeric "formName"', { kind: 'status', status: 200, body: [{ id: 1, formName: 3, forms: { questionForms: [] } }] }, 333, 0],
-    ['a form without "questionForms"', { kind: 'status', status: 200, body: [{ id: 1, forms: {} }] }, 333, 0],
+    ['a body that is not JSON', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, 334, 0],
+    ['a numeric "formName"', { kind: 'status', status: 200, body: [{ id: 1, formName: 3, forms: { questionForms: [] } }] }, 334, 0],
+    ['a form without "questionForms"', { kind: 'status', status: 200, body: [{ id: 1, forms: {} }] }, 334, 0],
     ['a dropped connection', { kind: 'drop', when: 'before' }, 333, 0],
   ])('answered with %s gives error %j and %i forms', async (_name, answer, error, count) => {
     await control.script(USER, 'GET', PATHS.list, [answer]);

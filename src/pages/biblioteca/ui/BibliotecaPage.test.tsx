@@ -26,7 +26,7 @@ const ids = () => screen.queryAllByTestId('biblioteca-item').map((e) => e.getAtt
 describe('the library page', () => {
   it.each([
     ['a 500', 500, '{"error":"boom"}', '500'],
-    ['a body that is not JSON', 200, '<html>', '333'],
+    ['a body that is not JSON', 200, '<html>', '334'],
   ])('shows the error view for %s', async (_n, status, body, code) => {
     answerEveryCallWith(status, body);
     render(<BibliotecaPage />);

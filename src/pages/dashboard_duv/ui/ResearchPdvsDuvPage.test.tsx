@@ -117,12 +117,12 @@ describe('the DUV surveyed list', () => {
     await waitFor(() => expect(lists()[2]).toBe(BASE));
   });
 
-  it('a page 401 shows its error view until "Limpar Filtros" reads page 0 again; a wrong type gives 333', async () => {
+  it('a page 401 shows its error view until "Limpar Filtros" reads page 0 again; a wrong type gives 334', async () => {
     h.script('GET', LIST, [{ kind: 'status', status: 401, body: {} }, { kind: 'wrong-type' }]);
     render(page());
     expect((await screen.findByTestId('error-code')).dataset.code).toBe('401');
     await menu('Limpar Filtros');
-    await waitFor(() => expect(screen.getByTestId('error-code').dataset.code).toBe('333'));
+    await waitFor(() => expect(screen.getByTestId('error-code').dataset.code).toBe('334'));
     await menu('Limpar Filtros');
     await screen.findAllByTestId('list-row');
     expect(lists()).toEqual([BASE, BASE, BASE]);

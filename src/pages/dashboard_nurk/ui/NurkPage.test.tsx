@@ -129,7 +129,7 @@ describe('the NURK dashboard page', () => {
       'error-code',
       '403',
     ],
-    ['months of a wrong type: 333', 'GET', MONTHS, { kind: 'wrong-type' as const }, 'error-code', '333'],
+    ['months of a wrong type: 334', 'GET', MONTHS, { kind: 'wrong-type' as const }, 'error-code', '334'],
     [
       'months empty: the empty view',
       'GET',
@@ -154,7 +154,7 @@ describe('the NURK dashboard page', () => {
       'error-code',
       '403',
     ],
-    ['results of a wrong type: 333', 'POST', NURK, { kind: 'wrong-type' as const }, 'error-code', '333'],
+    ['results of a wrong type: 334', 'POST', NURK, { kind: 'wrong-type' as const }, 'error-code', '334'],
     [
       'results empty: the empty view, no caption',
       'POST',

@@ -99,7 +99,7 @@ describe('the QEL Digital dashboard page', () => {
   it.each<[string, string, ScriptedAnswer, string | number]>([
     ['pillars 401', `${BASE}/historico-por-estrutura.json`, { kind: 'status', status: 401, body: {} }, 401],
     ['pillars 500', `${BASE}/historico-por-estrutura.json`, { kind: 'status', status: 500, body: {} }, 500],
-    ['pillars of the wrong type', `${BASE}/historico-por-estrutura.json`, { kind: 'wrong-type' }, 333],
+    ['pillars of the wrong type', `${BASE}/historico-por-estrutura.json`, { kind: 'wrong-type' }, 334],
     ['channels 500', `${BASE}/historico-por-canal.json`, { kind: 'status', status: 500, body: {} }, 500],
     ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, 'no months'],
     [

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { S } from '../../../generated/l10n';
 import { HomeController } from '../../home/HomeController';
 import { DashboardQelLightPage } from './DashboardQelLightPage';
 
@@ -12,11 +13,13 @@ beforeEach(() => {
 });
 
 const gerente = { cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', cargoId: 3 };
+const SCORES = '/api/service/dashboard/2/indicadores-qel-light-por-cargo.json';
+const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
 
 describe('the QEL Light dashboard page', () => {
   it('shows the skeleton, then the month, score, seven pillars, the channel rows of the KPI, six history months and the surveyed tile', async () => {
     render(<DashboardQelLightPage {...gerente} />);
-    expect(document.querySelector('[data-skeleton="qel-light"]')).not.toBeNull();
+    expect(screen.getByTestId('qel-light-skeleton')).toBeInTheDocument();
     await screen.findByTestId('dashboard-body');
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
     expect(screen.getAllByTestId('pillar-row')).toHaveLength(7);
@@ -40,10 +43,11 @@ describe('the QEL Light dashboard page', () => {
     expect(h.seen).toHaveLength(sent);
   });
 
-  it('a channel row opens the dialog of that channel’s KPIs', async () => {
+  it('a channel row opens the dialog of that channel’s KPIs, once however many taps it gets at once', async () => {
     render(<DashboardQelLightPage {...gerente} />);
     await screen.findByTestId('dashboard-body');
-    fireEvent.click(screen.getAllByTestId('channel-row')[4]!);
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getAllByTestId('channel-row')[4]!);
+    fireEvent.click(screen.getAllByTestId('channel-row')[3]!);
     const routes = HomeController.get().routes.getValue();
     expect(routes.map((r) => r.kind)).toEqual(['dialog']);
     render(<>{routes[0]!.element}</>);
@@ -55,33 +59,58 @@ describe('the QEL Light dashboard page', () => {
   });
 
   it.each([
-    [
-      'scores 401: the 401 view',
-      'POST',
-      '/api/service/dashboard/2/indicadores-qel-light-por-cargo.json',
-      401,
-      'error-code',
-    ],
-    [
-      'months 500: the empty view',
-      'GET',
-      '/api/main/qel-light/last-three-months-closing-dashboard.json',
-      500,
-      'sem-resultado',
-    ],
-  ])('%s', async (_name, method, path, status, view) => {
-    h.script(method, path, [{ kind: 'status', status, body: { error: 'x' } }]);
+    ['scores 401', 'POST', SCORES, { kind: 'status', status: 401, body: { error: 'x' } }, '401', true],
+    ['scores of the wrong type', 'POST', SCORES, { kind: 'wrong-type' }, '334', true],
+    ['months 500', 'GET', MONTHS, { kind: 'status', status: 500, body: { error: 'x' } }, '500', false],
+    ['months as HTML', 'GET', MONTHS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334', false],
+  ] as const)(
+    '%s: the error view of its code, never the empty view; the month menu only when the months were read; its tap reads again',
+    async (_name, method, path, answer, code, withMenu) => {
+      h.script(method, path, [answer]);
+      render(<DashboardQelLightPage {...gerente} />);
+      const shown = await screen.findByTestId('error-code');
+      expect(shown.dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(screen.queryByTestId('dashboard-body')).toBeNull();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+      expect(screen.getByTestId('dashboard-qel-light-body').querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      const sent = h.seenOf(path).length;
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('dashboard-body');
+      expect(h.seenOf(path)).toHaveLength(sent + 1);
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    },
+  );
+
+  it('an empty months answer stays the empty view', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
     render(<DashboardQelLightPage {...gerente} />);
-    const shown = await screen.findByTestId(view);
-    if (view === 'error-code') expect(shown.dataset.code).toBe('401');
-    expect(screen.queryByTestId('dashboard-body')).toBeNull();
+    await screen.findByTestId('sem-resultado');
+    expect(screen.queryByTestId('error-code')).toBeNull();
+  });
+
+  it.each([
+    ['the scores', 'POST', SCORES],
+    ['the months', 'GET', MONTHS],
+  ] as const)('a refresh whose read of %s fails keeps the figures and says they could not be refreshed', async (_name, method, path) => {
+    const home = HomeController.get();
+    render(<DashboardQelLightPage {...gerente} />);
+    await screen.findByTestId('dashboard-body');
+    const score = screen.getByTestId('score').textContent;
+    h.script(method, path, [{ kind: 'status', status: 500, body: {} }]);
+    await act(() => home.connectivitySubject.next('none'));
+    await act(async () => home.connectivitySubject.next('wifi'));
+    await waitFor(() => expect(home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    expect(screen.getByTestId('score').textContent).toBe(score);
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
 
   it('a team period outside the months is read; a month the scores have no row of shows the empty view under the menu', async () => {
     render(<DashboardQelLightPage {...gerente} dhpId={60} />);
     await screen.findByTestId('score-card');
-    // The period 60 is not among the months: the menu shows the first month, the cards are those of 60.
-    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    // The period 60 is not among the months: the label names the month of the figures, 60's own.
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Março\/2024$/);
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[0]!);
     await waitFor(() => expect(screen.queryByTestId('score-card')).toBeNull());

@@ -4,22 +4,26 @@
  * variation, goal and ranking, the pillar bars against the previous month, the channel table for one KPI, the history of the months
  * read and the surveyed-POS tile.
  *
- * Levels, outermost first: an empty months list shows the empty-result view; a scores answer with
- * an error its error view, one without rows the empty-result view; while the months, the scores or
- * the channel rows are null, the skeleton; else the body under pull-to-refresh.
+ * Levels, outermost first: a failed months read shows its error view, an empty months list the
+ * empty-result view; a scores answer with an error its error view, one without rows the
+ * empty-result view; while the months, the scores or the channel rows are null, the skeleton; else
+ * the body. The banner and, once the months are read, the month menu stand above every one of
+ * those views, all under pull-to-refresh; an error view's tap, a pull and the connection's return
+ * run the load again (figures on screen stay when it fails). The month label names the figures'
+ * own month (the kit's `figuresMonthLabel`).
  */
 import { Box } from '@mui/material';
 import { useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
+import { figuresMonthLabel } from '../../../dashboard/monthLabel';
 import { DASHBOARD_COLORS, decimalOfText, percentOfText } from '../../../dashboard/dashboardText';
 import { ChannelTable, channelScoreHeaders } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
-import { MonthMenu, monthMenuLabel, shownMonth } from '../../../dashboard/ui/MonthMenu';
+import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { MonthVsPreviousLegend } from '../../../dashboard/ui/Legend';
 import { PillarCard, rowsAgainstPrevious } from '../../../dashboard/ui/PillarCard';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { LoadingCard } from '../../../components/LoadingCard';
 import { S } from '../../../generated/l10n';
@@ -30,12 +34,7 @@ import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import { DashboardQelLightController } from '../DashboardQelLightController';
 import { SurveyedPosQelLightPage } from '../pages';
-import {
-  rowOfPeriod,
-  type ChannelScoreQelLight,
-  type MonthQelLight,
-  type PillarScoreQelLight,
-} from '../PillarScoreQelLight';
+import { rowOfPeriod, type ChannelScoreQelLight, type PillarScoreQelLight } from '../PillarScoreQelLight';
 import {
   CHANNEL_KPIS,
   channelRowView,
@@ -81,12 +80,15 @@ export function DashboardQelLightPage({
 
   const gate = resolveGate(
     [
-      { value: months, empty: months?.length === 0 },
+      { value: months, error: months?.error, empty: months?.data.length === 0 },
       { value: pillars, error: pillars?.error, empty: pillars?.data.length === 0 },
       { value: channels },
     ],
     'end',
   );
+  const load = () => controller.initDashboardQelLight(cargo, cargoSuperior, cargoId, dhpId);
+  const current = rowOfPeriod(pillars?.data, selected);
+  const monthList = months?.error === undefined ? months?.data : undefined;
 
   return (
     <DashboardFrame
@@ -95,49 +97,75 @@ export function DashboardQelLightPage({
       teamMode={fromTeam || dhpId !== undefined}
       drawerBack="quit"
       connectivity
-      onReconnect={() => void controller.initDashboardQelLight(cargo, cargoSuperior, cargoId, dhpId)}
+      onReconnect={() => void load()}
       testId="dashboard-qel-light"
     >
-      <GateView result={gate} skeleton={LoadingCard.loadingDashboardQelLightPage()}>
+      <GateView
+        result={gate}
+        skeleton={QEL_LIGHT_SKELETON}
+        onRefresh={load}
+        onRetry={load}
+        testId="dashboard-qel-light-body"
+        header={
+          <Box sx={{ pt: '12px' }}>
+            <BannerHeader />
+            {monthList && monthList.length > 0 && (
+              <MonthMenu
+                months={monthList}
+                label={figuresMonthLabel({
+                  months: monthList,
+                  selected,
+                  loading: pillars === null || pillars === undefined,
+                  rowsLabel: rowsMonthLabel(current),
+                })}
+                onSelect={(m) => controller.selectMonth(m.id)}
+              />
+            )}
+          </Box>
+        }
+      >
         {() => (
-          <PullToRefresh
-            onRefresh={() => controller.initDashboardQelLight(cargo, cargoSuperior, cargoId, dhpId)}
-          >
-            <DashboardBody
-              controller={controller}
-              months={months!}
-              selected={selected}
-              rows={pillars!.data}
-              channels={channels!}
-              scope={{ cargo, cargoSuperior, cargoId }}
-            />
-          </PullToRefresh>
+          <DashboardBody
+            controller={controller}
+            selected={selected}
+            rows={pillars!.data}
+            channels={channels!}
+            scope={{ cargo, cargoSuperior, cargoId }}
+          />
         )}
       </GateView>
     </DashboardFrame>
   );
 }
 
+/** The skeleton under the header (the banner stands above it). */
+const QEL_LIGHT_SKELETON = (
+  <Box data-testid="qel-light-skeleton">
+    {LoadingCard.loadingPillarScore(7)}
+    {LoadingCard.totalSearchedPosListWidget()}
+  </Box>
+);
+
+/** The month the figures' own row names ("<mesNome>/<ano>"), when it names one. */
+function rowsMonthLabel(row: PillarScoreQelLight): string | undefined {
+  return row.mesNome === undefined && row.ano === undefined
+    ? undefined
+    : `${row.mesNome ?? 'Mês'}/${row.ano ?? 'Ano'}`;
+}
+
 interface BodyProps {
   controller: DashboardQelLightController;
-  months: MonthQelLight[];
   selected: number | undefined;
   rows: PillarScoreQelLight[];
   channels: ChannelScoreQelLight[];
   scope: { cargo?: string; cargoSuperior?: string; cargoId?: number };
 }
 
-function DashboardBody({ controller, months, selected, rows, channels, scope }: BodyProps) {
+function DashboardBody({ controller, selected, rows, channels, scope }: BodyProps) {
   const current = rowOfPeriod(rows, selected);
   const previous = rowOfPeriod(rows, selected === undefined ? undefined : selected - 1);
   return (
-    <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
-      <BannerHeader />
-      <MonthMenu
-        months={months}
-        label={monthMenuLabel(shownMonth(months, selected))}
-        onSelect={(m) => controller.selectMonth(m.id)}
-      />
+    <Box data-testid="dashboard-body" sx={{ pb: '16px' }}>
       {channels.length === 0 ? (
         <>
           <Box sx={{ height: 50 }} />

@@ -132,5 +132,9 @@ describe('the QEL Light POS detail', () => {
     render(<DetailPosQelLightPage pdvQelLightId={FULL} />);
     expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
     expect(document.querySelector('[data-fab-main]')).toBeNull();
+    // Its tap reads the detail again, from the result on.
+    fireEvent.click(screen.getByTestId('gate-retry'));
+    await screen.findByTestId('detail-body');
+    expect(h.seenOf(`/resultado-pdv-qel-light/2/${FULL}.json`)).toHaveLength(2);
   });
 });

@@ -4,7 +4,9 @@
  * surveyed in the period), the biggest opportunities and the scene-images button; the action button
  * opens the visit forms for every role. Periods before 68 show the old format (score from the
  * result, opportunities inside it, the old full survey); from 68 on the new one (the new full survey
- * and the visit session's opportunities, read once the body is first shown).
+ * and the visit session's opportunities, read once the body is first shown). Whatever it shows,
+ * a pull reads the detail again; an error view's tap too. A refresh that fails keeps the detail
+ * shown and says so.
  */
 import { Box, Button, Typography } from '@mui/material';
 import AssignmentIcon from '@mui/icons-material/Assignment';
@@ -58,6 +60,7 @@ export const LOADING_OPPORTUNITIES_TEXT = 'Carregando TOP Oportunidades';
 
 export function DetailPosQelLightPage({ pdvQelLightId }: { pdvQelLightId: number }) {
   const controller = useMemo(() => new DashboardQelLightController(), []);
+  const load = () => controller.initDetailPosPage(pdvQelLightId);
   useLoadEffect(
     () => controller.initDetailPosPage(pdvQelLightId),
     [controller, pdvQelLightId],
@@ -84,7 +87,7 @@ export function DetailPosQelLightPage({ pdvQelLightId }: { pdvQelLightId: number
       appBar={<AppBarWidget title="QEL" />}
       floatingActionButton={first && gate.kind !== 'error' ? <ActionButton result={first} /> : undefined}
     >
-      <GateView result={gate}>
+      <GateView result={gate} onRetry={load} onRefresh={load} testId="detail-gate">
         {() => (
           <DetailBody
             controller={controller}

@@ -78,10 +78,10 @@ describe('the SOVI page', () => {
   it.each([
     ['a category 500', CATEGORY, 500],
     ['a channel 500', CHANNEL, 500],
-    ['a channel of the wrong type', CHANNEL, 333],
+    ['a channel of the wrong type', CHANNEL, 334],
   ])('%s: its view in place of the whole dashboard', async (_n, path, code) => {
     h.script('GET', path, [
-      code === 333 ? { kind: 'wrong-type' } : { kind: 'status', status: code, body: {} },
+      code === 334 ? { kind: 'wrong-type' } : { kind: 'status', status: code, body: {} },
     ]);
     render(<SoviRealPage />);
     expect((await screen.findByTestId('error-code')).dataset.code).toBe(String(code));

@@ -199,11 +199,11 @@ describe('the VOQ dashboard page', () => {
       '500',
     ],
     [
-      'pillars of the wrong type: the 333 view',
+      'pillars of the wrong type: the 334 view',
       `${SERVICE}/result-qel-voq.json`,
       { kind: 'wrong-type' },
       'error-code',
-      '333',
+      '334',
     ],
   ])('%s', async (_name, path, answer, view, code) => {
     h.script('GET', path, [answer as never]);

@@ -135,11 +135,11 @@ describe('the WOZ dashboard page', () => {
     ['pillars 401: the 401 view', PILLARS, { kind: 'status', status: 401, body: {} }, 'error-code', '401'],
     ['pillars 500: the 500 view', PILLARS, { kind: 'status', status: 500, body: {} }, 'error-code', '500'],
     [
-      'a pillar score as a JSON number: the 333 view',
+      'a pillar score as a JSON number: the 334 view',
       PILLARS,
       { kind: 'status', status: 200, body: [{ dhpId: 75, percentualTotal: 85 }] },
       'error-code',
-      '333',
+      '334',
     ],
     [
       'months 500: the empty view',
@@ -165,7 +165,7 @@ describe('the WOZ dashboard page', () => {
 
   it.each([
     ['a 500', { kind: 'status', status: 500, body: {} }, '500'],
-    ['an answer that is not JSON', { kind: 'status', status: 200, text: '<html>' }, '333'],
+    ['an answer that is not JSON', { kind: 'status', status: 200, text: '<html>' }, '334'],
   ] as const)(
     'a channel read failing with %s: the channel card shows its error view, the other cards stay',
     async (_name, answer, code) => {

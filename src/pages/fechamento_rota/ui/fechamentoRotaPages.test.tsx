@@ -58,7 +58,7 @@ describe('the supervisions page', () => {
       'a text where a count is due',
       { kind: 'status', status: 200, body: [{ rotaAberto: '2' }] },
       'error-code',
-      '333',
+      '334',
     ],
   ] as const)('%s', async (_n, answer, testId, code) => {
     h = await signInDashboardUser('admin');

@@ -54,7 +54,7 @@ describe('the Meu Time role page', () => {
 
   it.each([
     ['months 500', MONTHS, { kind: 'status' as const, status: 500 }, 'error-code', '500'],
-    ['roles of the wrong type', ROLES, { kind: 'wrong-type' as const }, 'error-code', '333'],
+    ['roles of the wrong type', ROLES, { kind: 'wrong-type' as const }, 'error-code', '334'],
     ['no months', MONTHS, { kind: 'status' as const, status: 200, body: [] }, 'sem-resultado', undefined],
     ['no roles', ROLES, { kind: 'status' as const, status: 200, body: [] }, 'sem-resultado', undefined],
   ])('%s replaces the whole body, month picker included', async (_name, path, answer, view, code) => {
