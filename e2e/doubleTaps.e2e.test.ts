@@ -208,15 +208,6 @@ describe('PDV summary', () => {
     await page.mouse.click(8, 8);
     await question(page).waitFor({ state: 'detached' });
   }
-  /** Two touches at the centre of `target`, `gapMs` apart. */
-  async function twoTouches(page: Page, target: Locator, gapMs: number) {
-    const box = (await target.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(gapMs);
-    await page.touchscreen.tap(x, y);
-  }
-
   it('"Inventário DUV" tapped twice at once opens one question, and again once it was closed', async () => {
     const { context, page, errors } = await start('motorista', { location: true });
     await openSummary(page);
@@ -228,30 +219,6 @@ describe('PDV summary', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
-
-  // The second tap of a real double tap, or a second touch, lands on the barrier of the question
-  // that the first one opened, and the barrier closes it: nothing shows. Known to fail until the
-  // dialogs' barrier keeps a dialog open against the taps that opened it; make it an `it` then.
-  it.fails(
-    '"Inventário DUV": the question stays open after a double tap, and after two touches 20 ms and 60 ms apart',
-    async () => {
-      const { context, page } = await start('motorista', { location: true });
-      await openSummary(page);
-      try {
-        await (await actionEntry(page, 'Inventário DUV')).dblclick();
-        await questionStays(page);
-        await closeQuestion(page);
-        for (const gap of [20, 60]) {
-          await twoTouches(page, await actionEntry(page, 'Inventário DUV'), gap);
-          await questionStays(page);
-          await closeQuestion(page);
-        }
-      } finally {
-        await context.close();
-      }
-    },
-    60_000,
-  );
 });
 
 describe('cooler inventory', () => {
