@@ -112,6 +112,21 @@ describe('the gate never leaves a dead end', () => {
     expect(gate.contains(screen.getByTestId('month-menu'))).toBe(true);
   });
 
+  it.each<[string, Parameters<typeof GateView>[0]['result'], boolean]>([
+    ['error', { kind: 'error', code: 500 }, true],
+    ['loading', { kind: 'loading' }, true],
+    ['ready', { kind: 'ready' }, false],
+  ])('a body that scrolls by itself, %s: the gate’s header and pull-to-refresh only around the other views', (_name, result, framed) => {
+    render(
+      <GateView result={result} header={<p data-testid="month-menu">Junho</p>} onRefresh={async () => {}} testId="gate" bodyScrolls>
+        {() => <p data-testid="figures">figures</p>}
+      </GateView>,
+    );
+    expect(screen.queryAllByTestId('gate')).toHaveLength(framed ? 1 : 0);
+    expect(screen.queryAllByTestId('month-menu')).toHaveLength(framed ? 1 : 0);
+    expect(screen.queryAllByTestId('figures')).toHaveLength(framed ? 0 : 1);
+  });
+
   it('the error view answers a tap with one retry, however many taps it gets at once', () => {
     let retries = 0;
     render(
