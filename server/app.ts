@@ -5,6 +5,7 @@
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { rm } from 'node:fs/promises';
+import { AnswerMemo } from './answerMemo';
 import { installBodyParsers } from './bodies';
 import { serveBuiltApp } from './builtApp';
 import type { ServerConfig } from './config';
@@ -44,7 +45,14 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   const state = await DemoState.open(config);
   const tokens = new Tokens(config.signingKey, config.idTokenSeconds);
   const requests = new RequestLog(state);
-  const ctx: RouteContext = { config, state, tokens, guards: makeGuards(state, tokens), requests };
+  const ctx: RouteContext = {
+    config,
+    state,
+    tokens,
+    guards: makeGuards(state, tokens),
+    requests,
+    answers: new AnswerMemo(config.memoizeAnswers ?? true),
+  };
   if (config.temporaryDataDir)
     app.addHook('onClose', async () => rm(config.dataDir, { recursive: true, force: true }));
 

@@ -81,15 +81,37 @@ function membersScope(asker: Asker, req: FastifyRequest, reply: FastifyReply) {
 
 const serviceRoutes: RouteModule = {
   api: 'service',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const found = answers.of(
+      (leader: number, programa: string, mes: number, company: number, tipoCargo: string, nome: string) =>
+        meuTimeMembers(leader, programa, mes, company, tipoCargo).filter((m) =>
+          String(m.estrutura).toUpperCase().includes(nome),
+        ),
+    );
+    const membersPage = answers.of(
+      (
+        leader: number,
+        programa: string,
+        mes: number,
+        company: number,
+        tipoCargo: string,
+        page: number,
+        size: number,
+      ) => pageOf(meuTimeMembers(leader, programa, mes, company, tipoCargo), page, size),
+    );
     app.get('/meus-times/pesquisar/:programa/:mes/:company', async (req, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
       const s = membersScope(askerOf(state, account), req, reply);
       if (!s) return reply;
-      const nome = (s.q.nome ?? '').toUpperCase();
-      return meuTimeMembers(s.leader, s.programa, s.mes, s.company, s.tipoCargo).filter((m) =>
-        String(m.estrutura).toUpperCase().includes(nome),
+      return found(
+        reply,
+        s.leader,
+        s.programa,
+        s.mes,
+        s.company,
+        s.tipoCargo,
+        (s.q.nome ?? '').toUpperCase(),
       );
     });
 
@@ -101,8 +123,13 @@ const serviceRoutes: RouteModule = {
       const [page, size] = [s.q.page ?? '', s.q.size ?? ''];
       if (!WHOLE.test(page) || !WHOLE.test(size) || Number(size) < 1)
         return reply.code(400).send({ error: 'page and size are numbers' });
-      return pageOf(
-        meuTimeMembers(s.leader, s.programa, s.mes, s.company, s.tipoCargo),
+      return membersPage(
+        reply,
+        s.leader,
+        s.programa,
+        s.mes,
+        s.company,
+        s.tipoCargo,
         Number(page),
         Math.min(Number(size), 200),
       );
