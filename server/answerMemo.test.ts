@@ -110,28 +110,45 @@ const SUPERVISOR: ReadValues = {
   tipoCargo: 'VENDEDOR',
 };
 
-const VARIANTS: [login: string, values: ReadValues][] = [
-  ['gerente', MANAGER],
-  ...['74', '73', '72', '71', '67', 'null'].map((dhpId): [string, ReadValues] => [
+const ROLE_BELOW = { cargoId: '4', cargo: 'SUPERVISOR', cargoSuperior: 'GERENTE' };
+const TEAM_MEMBER = { cargoId: '4', cargo: 'Ana Paula Souza', cargoSuperior: 'Gabriela Gerente' };
+
+const VARIANTS: [name: string, login: string, values: ReadValues][] = [
+  ['the own figures', 'gerente', MANAGER],
+  ...['74', '73', '72', '71', '67', 'null'].map((dhpId): [string, string, ReadValues] => [
+    `period ${dhpId}`,
     'gerente',
     { ...MANAGER, dhpId },
   ]),
-  ...['58', '57'].map((duvDhpId): [string, ReadValues] => ['gerente', { ...MANAGER, duvDhpId }]),
-  ['gerente', { ...MANAGER, page: '1', size: '10' }],
-  ['gerente', { ...MANAGER, page: '3', size: '10' }],
-  ['gerente', { ...MANAGER, page: '0', size: '200' }],
-  ...['bar', 'são', 'A&B', 'AB10'].map((nome): [string, ReadValues] => ['gerente', { ...MANAGER, nome }]),
-  ...[1, 2, 3, 5, 7].map((index): [string, ReadValues] => ['gerente', { ...MANAGER, index }]),
-  ['gerente', { ...MANAGER, role: { cargoId: '4', cargo: 'SUPERVISOR', cargoSuperior: 'GERENTE' } }],
-  [
+  ...['58', '57'].map((duvDhpId): [string, string, ReadValues] => [
+    `DUV period ${duvDhpId}`,
     'gerente',
-    { ...MANAGER, role: { cargoId: '4', cargo: 'Ana Paula Souza', cargoSuperior: 'Gabriela Gerente' } },
+    { ...MANAGER, duvDhpId },
+  ]),
+  ['page 1 of 10', 'gerente', { ...MANAGER, page: '1', size: '10' }],
+  ['page 3 of 10', 'gerente', { ...MANAGER, page: '3', size: '10' }],
+  ['page 0 of 200', 'gerente', { ...MANAGER, page: '0', size: '200' }],
+  ...['bar', 'são', 'A&B', 'AB10'].map((nome): [string, string, ReadValues] => [
+    `searched "${nome}"`,
+    'gerente',
+    { ...MANAGER, nome },
+  ]),
+  ...[1, 2, 3, 5, 7].map((index): [string, string, ReadValues] => [
+    `point of sale ${index}`,
+    'gerente',
+    { ...MANAGER, index },
+  ]),
+  ['a role below', 'gerente', { ...MANAGER, role: ROLE_BELOW }],
+  ['a team member', 'gerente', { ...MANAGER, role: TEAM_MEMBER }],
+  ['the own company', 'gerente', { ...MANAGER, company: 1 }],
+  ['the DUV months', 'gerente', { ...MANAGER, dashboardId: '6' }],
+  ['another programme and role', 'gerente', { ...MANAGER, programa: 'DUV', tipoCargo: 'VENDEDOR' }],
+  ['a supervisor', 'supervisor', SUPERVISOR],
+  [
+    'a supervisor, another period and name',
+    'supervisor',
+    { ...SUPERVISOR, dhpId: '74', index: 4, nome: 'mercado' },
   ],
-  ['gerente', { ...MANAGER, company: 1 }],
-  ['gerente', { ...MANAGER, dashboardId: '6' }],
-  ['gerente', { ...MANAGER, programa: 'DUV', tipoCargo: 'VENDEDOR' }],
-  ['supervisor', SUPERVISOR],
-  ['supervisor', { ...SUPERVISOR, dhpId: '74', index: 4, nome: 'mercado' }],
 ];
 
 interface Answer {
@@ -192,29 +209,33 @@ describe('the kept dashboard answers', () => {
     };
   }
 
-  it('sends every dashboard read byte for byte as a fresh build, for a range of parameters', async () => {
-    const reads = VARIANTS.flatMap(([login, values]) =>
-      dashboardReads(values).map((read) => ({ login, read })),
+  it('answers every read of the list with figures for the manager’s own values', async () => {
+    const statuses = await Promise.all(
+      dashboardReads(MANAGER).map(async (read) => [read.name, (await answer(fresh, 'gerente', read)).status]),
     );
-    const wrong: string[] = [];
-    const answered = new Map<string, number>();
-    // Twice over the whole list: the first pass builds and keeps, the second only sends what was kept.
-    for (const pass of [1, 2])
-      for (const { login, read } of reads) {
-        const [got, wanted] = [await answer(kept, login, read), await answer(fresh, login, read)];
-        if (JSON.stringify(got) !== JSON.stringify(wanted))
-          wrong.push(
-            `pass ${pass}, ${login} ${read.name} ${read.url}: ${got.status} ${got.body.slice(0, 80)}`,
-          );
-        if (got.status === 200) answered.set(read.name, (answered.get(read.name) ?? 0) + 1);
-      }
-    expect(wrong).toEqual([]);
-    // Every read answered with figures for some of the values, not only with refusals.
-    const names = dashboardReads(MANAGER).map((r) => r.name);
-    expect(names.filter((n) => (answered.get(n) ?? 0) === 0)).toEqual([]);
-    expect(kept.ctx.answers.size).toBeGreaterThan(0);
-    expect(fresh.ctx.answers.size).toBe(0);
+    expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
   });
+
+  // The kept server serves every variant in turn: a key that missed a parameter would hand an
+  // earlier variant's answer to a later one.
+  it.each(VARIANTS)(
+    'sends every dashboard read byte for byte as a fresh build: %s',
+    async (_name, login, values) => {
+      const wrong: string[] = [];
+      for (const read of dashboardReads(values)) {
+        const wanted = await answer(fresh, login, read);
+        // The first call builds and keeps, the second only sends what was kept.
+        for (const call of ['built', 'kept']) {
+          const got = await answer(kept, login, read);
+          if (JSON.stringify(got) !== JSON.stringify(wanted))
+            wrong.push(`${call}: ${read.name} ${read.url}: ${got.status} ${got.body.slice(0, 80)}`);
+        }
+      }
+      expect(wrong).toEqual([]);
+      expect(kept.ctx.answers.size).toBeGreaterThan(0);
+      expect(fresh.ctx.answers.size).toBe(0);
+    },
+  );
 
   it('reads the caller’s document at each call: a change of company shows at once', async () => {
     const reads = dashboardReads(MANAGER).filter((r) =>
