@@ -8,6 +8,7 @@ import { rm } from 'node:fs/promises';
 import { AnswerMemo } from './answerMemo';
 import { installBodyParsers } from './bodies';
 import { serveBuiltApp } from './builtApp';
+import { installCompression } from './compression';
 import type { ServerConfig } from './config';
 import { installRequestLog, RequestLog } from './requestLog';
 import type { RouteContext } from './routes/context';
@@ -58,6 +59,8 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
 
   await installBodyParsers(app, config.dataDir, { uploadBytesInFlight: config.uploadBytesInFlight });
   installRequestLog(app, requests, state, tokens);
+  // After the request log's hooks: a scripted answer goes out compressed like the route's own.
+  installCompression(app);
   refuseRepeatedScopeParams(app);
 
   for (const [api, prefix] of Object.entries(API_PREFIXES)) {
