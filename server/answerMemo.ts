@@ -9,10 +9,12 @@
  * reads what the app uploads (records, visits, photos) or a user's document must not: it reads it
  * into its arguments first, at each call, or it is not kept at all.
  *
- * The memo holds at most `budgetBytes` of answers; past that, the answers used least recently go
+ * The memo holds at most `budgetBytes` of answers (their compressed copies, a tenth of that or so,
+ * go with them); past that, the answers used least recently go
  * first (a read that names a free text, a searched name, makes a new key at each call).
  */
 import type { FastifyReply } from 'fastify';
+import { sentUnchanged } from './compression';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -65,7 +67,7 @@ export class AnswerMemo {
     }
     const body = jsonBytes(build(...args));
     if (body.length > this.budgetBytes) return body;
-    this.kept.set(key, body);
+    this.kept.set(key, sentUnchanged(body));
     this.bytes += body.length;
     for (const [oldKey, old] of this.kept) {
       if (this.bytes <= this.budgetBytes) break;

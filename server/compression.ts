@@ -10,6 +10,8 @@
  * stream (a stored file; a scripted dropped answer, whose promised length must stay that of the
  * body it breaks off), answers already encoded, HEAD, 204 and 304, and partial answers.
  *
+ * A body marked as sent unchanged (`sentUnchanged`: the kept answers) is compressed once per coding.
+ *
  * One `onSend` hook on the whole server, installed after the demo control's: a scripted answer is
  * compressed as the route's own answer would be. The built app's files are not for this hook: they
  * are served from their compressed copies (builtApp.ts).
@@ -79,6 +81,30 @@ export function compressibleType(contentType: string | undefined): boolean {
   );
 }
 
+/** The bodies sent unchanged at many calls (the kept answers), and their compressed copies. */
+const unchanged = new WeakSet<Buffer>();
+const copies = new WeakMap<Buffer, Partial<Record<Coding, Promise<Buffer>>>>();
+
+/**
+ * Marks a body that is never changed and is sent again and again: it is compressed once per coding,
+ * and the copies go with the body when nothing holds it any more.
+ */
+export function sentUnchanged(body: Buffer): Buffer {
+  unchanged.add(body);
+  return body;
+}
+
+function compressed(body: Buffer, coding: Coding): Promise<Buffer> {
+  if (!unchanged.has(body)) return compress(body, coding);
+  let kept = copies.get(body);
+  if (!kept) copies.set(body, (kept = {}));
+  const made = kept;
+  return (made[coding] ??= compress(body, coding).catch((e: unknown) => {
+    delete made[coding];
+    throw e;
+  }));
+}
+
 function compress(body: Buffer, coding: Coding): Promise<Buffer> {
   if (coding === 'gzip') return gzipAsync(body, { level: GZIP_LEVEL });
   return brotliAsync(body, {
@@ -117,10 +143,10 @@ export function installCompression(app: FastifyInstance): void {
     varyOnEncoding(reply);
     const coding = codingFor(header(req, 'accept-encoding'));
     if (coding === null) return payload;
-    const compressed = await compress(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), coding);
+    const body = await compressed(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), coding);
     reply.header('content-encoding', coding);
     // Fastify writes the length of what is sent: the plain body's must not stay behind.
     reply.removeHeader('content-length');
-    return compressed;
+    return body;
   });
 }
