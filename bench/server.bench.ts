@@ -9,16 +9,19 @@
  *
  * 1. Each dashboard read alone: the time of its first call (its answer built) and the median of the
  *    next ones, costliest first.
- * 2. A trivial read (a dashboard's closing months: a guard and 300 bytes) alone, then beside 200
- *    clients reading one dashboard read, for the dashboard reads that were the costliest in 1 before
- *    their answers were kept: the trivial read's p95 side by side, their ratio and the goal (≤ 3×).
+ * 2. A trivial read (a dashboard's closing months: a guard and 300 bytes; one call every 2 ms, or
+ *    one after the other when they take longer) alone, then beside 200 clients reading one dashboard
+ *    read, for the dashboard reads that were the costliest in 1 before their answers were kept: the
+ *    trivial read's p95 side by side, their ratio and the goal (≤ 3×).
  *    The 200 clients are phones on slow 4G: after each answer a client waits for the time the answer
  *    took on the link (150 ms and its bytes at 1.6 Mbps) before it reads again; they start spread
- *    over the first second. Rounds of the two in turn; the median of the rounds.
+ *    over the first second. Rounds of the two in turn; the median of the rounds. Beside them: the
+ *    phones' own reads per second and p95, and the share of the time the back end's event loop ran.
  * 3. QEL Light's pillars answer: its bytes plain and compressed, the time each takes on slow 4G, and
  *    the ratio.
  */
 import { cpus, loadavg } from 'node:os';
+import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
@@ -28,8 +31,12 @@ const CLIENTS = 200;
 const GOAL_RATIO = 3;
 const ROUNDS = 3;
 const PROBE_CALLS = 1500;
-/** A probe stops after this long, whatever it counted (a saturated back end answers slowly). */
-const PROBE_MS = 5000;
+/**
+ * A probe's calls start this far apart (one after the other when they take longer); it stops after
+ * `PROBE_MS` whatever it counted (a saturated back end answers slowly).
+ */
+const PROBE_GAP_MS = 2;
+const PROBE_MS = 6000;
 /** The phones start spread over this time. */
 const SPREAD_MS = 1000;
 const COST_CALLS = 40;
@@ -57,7 +64,7 @@ interface Call {
 const CLIENT_WORKER = `
 const { workerData, parentPort } = require('node:worker_threads');
 const http = require('node:http');
-const { port, calls, clients, count, link, spreadMs, untilMs } = workerData;
+const { port, calls, clients, count, link, spreadMs, untilMs, gapMs } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const once = (call) => new Promise((resolve, reject) => {
   const start = performance.now();
@@ -88,6 +95,7 @@ async function client(i) {
     ended.push(performance.now() - started);
     bytes.push(r.bytes);
     if (r.status !== 200) failed.push(r.status);
+    if (gapMs) await sleep(gapMs - r.ms);
     // The answer's time on the link, a little more or less, so that the clients drift apart.
     if (link) await sleep((link.roundTripMs + (r.bytes * 8 * 1000) / link.bitsPerSecond) * (0.9 + Math.random() * 0.2));
   }
@@ -114,6 +122,7 @@ function clients(data: {
   link?: typeof LINK;
   spreadMs?: number;
   untilMs?: number;
+  gapMs?: number;
 }): { stop(): void; done: Promise<Run> } {
   const worker = new Worker(CLIENT_WORKER, { eval: true, workerData: data });
   const done = new Promise<Run>((resolve, reject) => {
@@ -160,7 +169,8 @@ async function main() {
   const reads = dashboardReads(MANAGER);
   const read = (name: string) => reads.find((r) => r.name === name)!;
   const sequential = async (call: Call, count: number) =>
-    (await clients({ port, calls: [call], clients: 1, count, untilMs: PROBE_MS }).done).times;
+    (await clients({ port, calls: [call], clients: 1, count, untilMs: PROBE_MS, gapMs: PROBE_GAP_MS }).done)
+      .times;
 
   const [one, five, fifteen] = loadavg().map((l) => l.toFixed(1));
   console.log(
@@ -196,7 +206,7 @@ async function main() {
   );
   console.log(
     `  ${'the phones read'.padEnd(26)} ${'alone'.padStart(9)} ${'beside'.padStart(10)} ${'ratio'.padStart(7)} ${'goal'.padStart(6)}` +
-      `  ${'their reads/s'.padStart(13)} ${'their p95'.padStart(10)}`,
+      `  ${'their reads/s'.padStart(13)} ${'their p95'.padStart(10)} ${'server busy'.padStart(12)}`,
   );
   const trivial = callOf(read(TRIVIAL));
   await sequential(trivial, 300);
@@ -205,6 +215,7 @@ async function main() {
     const beside: number[] = [];
     const rates: number[] = [];
     const theirs: number[] = [];
+    const busy: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       alone.push(percentile(await sequential(trivial, PROBE_CALLS), 0.95));
       const load = clients({
@@ -216,7 +227,10 @@ async function main() {
         spreadMs: SPREAD_MS,
       });
       await sleep(WARM_UP_MS);
+      // The back end's event loop: the share of the time it was running something.
+      const loop = performance.eventLoopUtilization();
       beside.push(percentile(await sequential(trivial, PROBE_CALLS), 0.95));
+      busy.push(performance.eventLoopUtilization(loop).utilization);
       load.stop();
       const run = await load.done;
       if (run.failed.length > 0) throw new Error(`${name} answered ${run.failed[0]} under load`);
@@ -227,7 +241,7 @@ async function main() {
     const [a, b] = [median(alone), median(beside)];
     console.log(
       `  ${name.padEnd(26)} ${ms(a).padStart(9)} ${ms(b).padStart(10)} ${`${(b / a).toFixed(1)}×`.padStart(7)} ${`≤ ${GOAL_RATIO}×`.padStart(6)}` +
-        `  ${median(rates).toFixed(0).padStart(13)} ${ms(median(theirs)).padStart(10)}`,
+        `  ${median(rates).toFixed(0).padStart(13)} ${ms(median(theirs)).padStart(10)} ${`${(median(busy) * 100).toFixed(0)} %`.padStart(12)}`,
     );
   }
 
