@@ -7,13 +7,13 @@ import { dashboardReads, MANAGER, type DashboardRead, type ReadValues } from './
 
 /** A reply that keeps what was sent. */
 function fakeReply() {
-  const sent: { type?: string; body?: Buffer } = {};
+  const sent: { type?: string; body?: string } = {};
   const reply = {
     type(t: string) {
       sent.type = t;
       return reply;
     },
-    send(body: Buffer) {
+    send(body: string) {
       sent.body = body;
       return reply;
     },
@@ -43,7 +43,7 @@ describe('the answer memo', () => {
       const { reply, sent } = fakeReply();
       send(reply, company, name);
       expect(sent.type).toBe(JSON_TYPE);
-      return JSON.parse(sent.body!.toString()) as { at: number };
+      return JSON.parse(sent.body!) as { at: number };
     });
     // undefined and null are different arguments; the same arguments give the first answer back.
     expect(bodies.map((b) => b.at)).toEqual([1, 1, 2, 3, 4, 3, 2]);
@@ -61,9 +61,9 @@ describe('the answer memo', () => {
     const b = memo.of((n: number) => ({ b: n }));
     const { reply, sent } = fakeReply();
     a(reply, 1);
-    expect(sent.body!.toString()).toBe('{"a":1}');
+    expect(sent.body!).toBe('{"a":1}');
     b(reply, 1);
-    expect(sent.body!.toString()).toBe('{"b":1}');
+    expect(sent.body!).toBe('{"b":1}');
   });
 
   it('builds at each call when it is off', () => {

@@ -2,19 +2,21 @@
  * Seeded answers built once. A dashboard's answer is a pure function of the seed (fixed for the
  * life of the server) and of the read's parameters: the company, the role scope, the period, the
  * page... Building it draws, sorts and joins over the seed's points of sale at every call, on the
- * one event loop that serves every other call too. A memo keeps the JSON bytes of each answer by
- * its builder and its arguments, so the next call with the same arguments only sends them.
+ * one event loop that serves every other call too. A memo keeps the JSON text of each answer by
+ * its builder and its arguments, so the next call with the same arguments only sends it.
  *
  * What may go through a memo: a builder whose answer depends on its arguments alone. A builder that
  * reads what the app uploads (records, visits, photos) or a user's document must not: it reads it
  * into its arguments first, at each call, or it is not kept at all.
  *
  * The memo holds at most `budgetBytes` of answers (their compressed copies, a tenth of that or so,
- * go with them); past that, the answers used least recently go
- * first (a read that names a free text, a searched name, makes a new key at each call).
+ * go with them); past that, the answers used least recently go first (a read that names a free
+ * text, a searched name, makes a new key at each call). The text is kept rather than its bytes: a
+ * Buffer made here is not taken for bytes by Fastify when the server runs beside a DOM (a test's
+ * jsdom), whose realm differs.
  */
 import type { FastifyReply } from 'fastify';
-import { sentUnchanged } from './compression';
+import { sendUnchanged, unchangedBody, type UnchangedBody } from './compression';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -28,13 +30,18 @@ export function argumentsKey(args: readonly unknown[]): string {
   return JSON.stringify(args, (_k, v: unknown) => (v === undefined ? { undefined: true } : v));
 }
 
-/** The bytes Fastify would send for a value: its JSON text in UTF-8. */
-function jsonBytes(value: unknown): Buffer {
-  return Buffer.from(JSON.stringify(value) ?? 'null');
+/** The text Fastify would send for a value: its JSON. */
+function jsonText(value: unknown): string {
+  return JSON.stringify(value) ?? 'null';
+}
+
+interface Kept {
+  body: UnchangedBody;
+  bytes: number;
 }
 
 export class AnswerMemo {
-  private readonly kept = new Map<string, Buffer>();
+  private readonly kept = new Map<string, Kept>();
   private bytes = 0;
   private builders = 0;
 
@@ -47,7 +54,14 @@ export class AnswerMemo {
   /** Answers with `build`'s JSON, built once per argument list while it stays kept. */
   of<A extends unknown[]>(build: (...args: A) => unknown): KeptAnswer<A> {
     const id = this.builders++;
-    return (reply, ...args) => reply.type(JSON_TYPE).send(this.bodyOf(id, args, build));
+    return (reply, ...args) => {
+      reply.type(JSON_TYPE);
+      if (!this.enabled) return reply.send(jsonText(build(...args)));
+      return sendUnchanged(
+        reply,
+        this.bodyOf(`${id}|${argumentsKey(args)}`, () => build(...args)),
+      );
+    };
   }
 
   /** The bytes kept, over every builder. */
@@ -55,25 +69,24 @@ export class AnswerMemo {
     return this.bytes;
   }
 
-  private bodyOf<A extends unknown[]>(id: number, args: A, build: (...args: A) => unknown): Buffer {
-    if (!this.enabled) return jsonBytes(build(...args));
-    const key = `${id}|${argumentsKey(args)}`;
+  private bodyOf(key: string, build: () => unknown): UnchangedBody {
     const hit = this.kept.get(key);
     if (hit) {
       // The newest use goes last: the oldest are the first to go.
       this.kept.delete(key);
       this.kept.set(key, hit);
-      return hit;
+      return hit.body;
     }
-    const body = jsonBytes(build(...args));
-    if (body.length > this.budgetBytes) return body;
-    this.kept.set(key, sentUnchanged(body));
-    this.bytes += body.length;
+    const text = jsonText(build());
+    const entry = { body: unchangedBody(text), bytes: Buffer.byteLength(text) };
+    if (entry.bytes > this.budgetBytes) return entry.body;
+    this.kept.set(key, entry);
+    this.bytes += entry.bytes;
     for (const [oldKey, old] of this.kept) {
       if (this.bytes <= this.budgetBytes) break;
       this.kept.delete(oldKey);
-      this.bytes -= old.length;
+      this.bytes -= old.bytes;
     }
-    return body;
+    return entry.body;
   }
 }

@@ -1,9 +1,11 @@
+import Fastify from 'fastify';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http as appHttp } from '../src/http/HttpClient';
+import { AnswerMemo } from './answerMemo';
 import { buildServer, type DemoServer } from './app';
-import { codingFor, COMPRESS_FROM_BYTES, type Coding } from './compression';
+import { codingFor, COMPRESS_FROM_BYTES, installCompression, type Coding } from './compression';
 import { testConfig } from './config';
 import { dashboardReads, MANAGER } from './dashboardReads';
 import { demoControl, type DemoControl } from './demoControlClient';
@@ -315,4 +317,35 @@ describe('the app’s HTTP client', () => {
       expect(plain.body.length).toBeGreaterThan(COMPRESS_FROM_BYTES);
     },
   );
+});
+
+describe('a kept answer', () => {
+  it('goes compressed from its kept copy, and a body put in its place on the way is compressed itself', async () => {
+    const app = Fastify();
+    const answers = new AnswerMemo();
+    const kept = answers.of(() => ({ kept: 'k'.repeat(2000) }));
+    const other = { other: 'o'.repeat(3000) };
+    let swap = false;
+    // As the demo control's hooks do, before the compression's.
+    app.addHook('onSend', async (_req, _reply, payload) => (swap ? JSON.stringify(other) : payload));
+    installCompression(app);
+    app.get('/api/kept', async (_req, reply) => kept(reply));
+    const bodies: unknown[] = [];
+    for (const [s, coding] of [
+      [false, 'br'],
+      [true, 'br'],
+      [false, 'br'],
+      [true, 'gzip'],
+      [false, 'gzip'],
+    ] as const) {
+      swap = s;
+      const r = await app.inject({ url: '/api/kept', headers: { 'accept-encoding': coding } });
+      expect(r.headers['content-encoding']).toBe(coding);
+      const plain = coding === 'br' ? brotliDecompressSync(r.rawPayload) : gunzipSync(r.rawPayload);
+      bodies.push(JSON.parse(plain.toString()));
+    }
+    const first = { kept: 'k'.repeat(2000) };
+    expect(bodies).toEqual([first, other, first, other, first]);
+    await app.close();
+  });
 });

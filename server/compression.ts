@@ -10,7 +10,7 @@
  * stream (a stored file; a scripted dropped answer, whose promised length must stay that of the
  * body it breaks off), answers already encoded, HEAD, 204 and 304, and partial answers.
  *
- * A body marked as sent unchanged (`sentUnchanged`: the kept answers) is compressed once per coding.
+ * A body sent as unchanged (`sendUnchanged`: the kept answers) is compressed once per coding.
  *
  * One `onSend` hook on the whole server, installed after the demo control's: a scripted answer is
  * compressed as the route's own answer would be. The built app's files are not for this hook: they
@@ -81,26 +81,34 @@ export function compressibleType(contentType: string | undefined): boolean {
   );
 }
 
-/** The bodies sent unchanged at many calls (the kept answers), and their compressed copies. */
-const unchanged = new WeakSet<Buffer>();
-const copies = new WeakMap<Buffer, Partial<Record<Coding, Promise<Buffer>>>>();
-
-/**
- * Marks a body that is never changed and is sent again and again: it is compressed once per coding,
- * and the copies go with the body when nothing holds it any more.
- */
-export function sentUnchanged(body: Buffer): Buffer {
-  unchanged.add(body);
-  return body;
+/** A body sent unchanged at many calls (a kept answer's JSON), with its compressed copies once made. */
+export interface UnchangedBody {
+  readonly text: string;
+  readonly copies: Partial<Record<Coding, Promise<Buffer>>>;
 }
 
-function compressed(body: Buffer, coding: Coding): Promise<Buffer> {
-  if (!unchanged.has(body)) return compress(body, coding);
-  let kept = copies.get(body);
-  if (!kept) copies.set(body, (kept = {}));
-  const made = kept;
-  return (made[coding] ??= compress(body, coding).catch((e: unknown) => {
-    delete made[coding];
+export function unchangedBody(text: string): UnchangedBody {
+  return { text, copies: {} };
+}
+
+/** The unchanged body each reply was given, while it is on its way. */
+const unchangedOf = new WeakMap<FastifyReply, UnchangedBody>();
+
+/** Sends an unchanged body: it is compressed once per coding, the copies kept with it. */
+export function sendUnchanged(reply: FastifyReply, body: UnchangedBody): FastifyReply {
+  unchangedOf.set(reply, body);
+  return reply.send(body.text);
+}
+
+/** The body compressed: an unchanged body's copy (made at its first call), else made now. */
+function compressedBody(reply: FastifyReply, payload: string | Buffer, coding: Coding): Promise<Buffer> {
+  const kept = unchangedOf.get(reply);
+  // The demo control may have put another body in its place.
+  if (kept === undefined || kept.text !== payload)
+    return compress(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), coding);
+  const copies = kept.copies;
+  return (copies[coding] ??= compress(Buffer.from(kept.text), coding).catch((e: unknown) => {
+    delete copies[coding];
     throw e;
   }));
 }
@@ -135,7 +143,8 @@ export function installCompression(app: FastifyInstance): void {
     if (!req.url.startsWith('/api/') || req.method === 'HEAD') return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     const status = reply.statusCode;
-    if (status === 204 || status === 206 || status === 304 || reply.hasHeader('content-range')) return payload;
+    if (status === 204 || status === 206 || status === 304 || reply.hasHeader('content-range'))
+      return payload;
     if (reply.hasHeader('content-encoding')) return payload;
     if (!compressibleType(reply.getHeader('content-type') as string | undefined)) return payload;
     const size = Buffer.isBuffer(payload) ? payload.length : Buffer.byteLength(payload);
@@ -143,7 +152,7 @@ export function installCompression(app: FastifyInstance): void {
     varyOnEncoding(reply);
     const coding = codingFor(header(req, 'accept-encoding'));
     if (coding === null) return payload;
-    const body = await compressed(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), coding);
+    const body = await compressedBody(reply, payload, coding);
     reply.header('content-encoding', coding);
     // Fastify writes the length of what is sent: the plain body's must not stay behind.
     reply.removeHeader('content-length');
