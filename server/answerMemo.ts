@@ -9,8 +9,8 @@
  * reads what the app uploads (records, visits, photos) or a user's document must not: it reads it
  * into its arguments first, at each call, or it is not kept at all.
  *
- * The memo holds at most `budgetBytes` of answers (their compressed copies, a tenth of that or so,
- * go with them); past that, the answers used least recently go first (a read that names a free
+ * The memo holds at most `budgetBytes` of answers (their compressed copies, a fifth of that at
+ * most, go with them); past that, the answers used least recently go first (a read that names a free
  * text, a searched name, makes a new key at each call). The text is kept rather than its bytes: a
  * Buffer made here is not taken for bytes by Fastify when the server runs beside a DOM (a test's
  * jsdom), whose realm differs.

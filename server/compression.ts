@@ -25,9 +25,9 @@ export const COMPRESS_FROM_BYTES = 1024;
 export type Coding = 'br' | 'gzip';
 
 /**
- * The answers are small JSON texts (a few to a hundred kilobytes), compressed at each call: brotli's
- * quality 4 makes them a little smaller than gzip's default level, at about the same cost; the next
- * qualities cost a third more for a tenth less.
+ * The answers are small JSON texts (a few to a hundred kilobytes), most compressed at each call
+ * (the kept ones once): brotli's quality 4 makes them a little smaller than gzip's default level in
+ * about a third more time; quality 5 costs a third more again for a tenth fewer bytes.
  */
 const BROTLI_QUALITY = 4;
 const GZIP_LEVEL = 6;
