@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
+import { failEveryCall, routeHttpTo } from '../../account/testSupport';
 import { HomeController } from '../../home/HomeController';
 import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
 import { STATUS_GREY, STATUS_RED } from '../fechamentoRotaTexts';
@@ -19,6 +22,7 @@ afterAll(closeDemoServer);
 
 const SUPERVISIONS = '/api/cloud/api/fechamento-rota/por-supervisao.json';
 const UNITS = '/api/cloud/api/fechamento-rota/por-rota-unidade.json';
+type Failure = Parameters<DashboardHarness['script']>[2][number] | 'unreachable';
 
 describe('the supervisions page', () => {
   // The header and the rows are virtual: a phone-sized list draws those that fit.
@@ -51,27 +55,66 @@ describe('the supervisions page', () => {
     await waitFor(() => expect(h!.seenOf(SUPERVISIONS)).toHaveLength(2));
   });
 
-  it.each([
-    ['a 500', { kind: 'status', status: 500 }, 'error-code', '500'],
-    ['an empty list', { kind: 'status', status: 200, body: [] }, 'sem-resultado', undefined],
-    [
-      'a text where a count is due',
-      { kind: 'status', status: 200, body: [{ rotaAberto: '2' }] },
-      'error-code',
-      '334',
-    ],
-  ] as const)('%s', async (_n, answer, testId, code) => {
+  it.each<[string, Failure, string]>([
+    ['no answer', 'unreachable', '333'],
+    ['a 401', { kind: 'status', status: 401, body: {} }, '401'],
+    ['a 403', { kind: 'status', status: 403, body: {} }, '403'],
+    ['a 500', { kind: 'status', status: 500 }, '500'],
+    ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
+    ['a text where a count is due', { kind: 'status', status: 200, body: [{ rotaAberto: '2' }] }, '334'],
+  ])('%s: its error view under the banner, in the pull-to-refresh; its tap reads again', async (_n, failure, code) => {
     h = await signInDashboardUser('admin');
-    h.script('POST', SUPERVISIONS, [answer]);
+    if (failure === 'unreachable') failEveryCall();
+    else h.script('POST', SUPERVISIONS, [failure]);
     render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
-    const view = await screen.findByTestId(testId);
-    if (code) expect(view.getAttribute('data-code')).toBe(code);
-    else expect(view).toHaveTextContent('Nenhuma informação disponível');
+    const view = await screen.findByTestId('error-code');
+    expect(view.getAttribute('data-code')).toBe(code);
+    expect(screen.queryByTestId('sem-resultado')).toBeNull();
+    const pull = screen.getByTestId('supervision-list');
+    expect(pull).toContainElement(view);
+    expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
+    if (failure === 'unreachable') routeHttpTo(h.server.app);
+    fireEvent.click(screen.getByTestId('gate-retry'));
+    await screen.findAllByTestId('supervision-row');
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
 
-  it("50,000 supervisions: the first row's totals and a screenful of rows in the document; a row opens", async () => {
+  it('an empty list: the empty view, in the pull-to-refresh, which reads again', async () => {
     h = await signInDashboardUser('admin');
-    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+    h.script('POST', SUPERVISIONS, [{ kind: 'status', status: 200, body: [] }]);
+    render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+    const view = await screen.findByTestId('sem-resultado');
+    expect(view).toHaveTextContent('Nenhuma informação disponível');
+    expect(screen.getByTestId('supervision-list')).toContainElement(view);
+    await act(() => pullDown(screen.getByTestId('supervision-list')));
+    await screen.findAllByTestId('supervision-row');
+    expect(h.seenOf(SUPERVISIONS)).toHaveLength(2);
+  });
+
+  it('a refresh that fails keeps the rows shown and says they could not be refreshed', async () => {
+    h = await signInDashboardUser('admin');
+    render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+    const before = (await screen.findAllByTestId('supervision-row')).map((e) => e.textContent);
+    h.script('POST', SUPERVISIONS, [{ kind: 'status', status: 500 }]);
+    await act(() => pullDown(screen.getByTestId('supervision-list')));
+    await waitFor(() => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    expect(h.seenOf(SUPERVISIONS)).toHaveLength(2);
+    expect(screen.getAllByTestId('supervision-row').map((e) => e.textContent)).toEqual(before);
+    expect(screen.queryByTestId('error-code')).toBeNull();
+  });
+
+  it('50,000 supervisions, more than any screen can use: told as an answer that cannot be read', async () => {
+    h = await signInDashboardUser('admin');
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({ supervisao: `SUPERVISAO ${i}` }));
+    h.script('POST', SUPERVISIONS, [{ kind: 'status', status: 200, body: rows }]);
+    render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+    const view = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
+    expect(view.getAttribute('data-code')).toBe('334');
+  });
+
+  it("5,000 supervisions: the first row's totals and a screenful of rows in the document; a row opens", async () => {
+    h = await signInDashboardUser('admin');
+    const rows = Array.from({ length: 5_000 }, (_, i) => ({
       supervisao: `SUPERVISAO ${i}`,
       rotaAberto: i % 5,
       mes: 'Junho',
