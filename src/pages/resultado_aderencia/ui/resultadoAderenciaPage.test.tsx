@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
+import { failEveryCall, routeHttpTo } from '../../account/testSupport';
+import { HomeController } from '../../home/HomeController';
 import { AderenciaController } from '../AderenciaController';
 import { ResultadoAderenciaPage } from './ResultadoAderenciaPage';
 
@@ -13,6 +17,7 @@ beforeEach(() => {
 
 const MONTHS = '/api/service/qel-light/last-three-months.json';
 const ROWS = '/api/service/qel-light/adherence-qel-light.json';
+type Failure = Parameters<DashboardHarness['script']>[2][number] | 'unreachable';
 const values = () => screen.getAllByTestId('aderencia-value').map((e) => e.textContent);
 
 describe('the adherence result page', () => {
@@ -42,5 +47,50 @@ describe('the adherence result page', () => {
     render(<ResultadoAderenciaPage controller={new AderenciaController()} />);
     await screen.findByTestId(testId);
     expect(h.seenOf(ROWS)).toHaveLength(rowReads);
+  });
+
+  it.each<[string, string, Failure, string, boolean]>([
+    ['no answer to the months', MONTHS, 'unreachable', '333', false],
+    ['a 401 to the months', MONTHS, { kind: 'status', status: 401, body: {} }, '401', false],
+    ['a 403 to the months', MONTHS, { kind: 'status', status: 403, body: {} }, '403', false],
+    ['a 500 to the months', MONTHS, { kind: 'status', status: 500 }, '500', false],
+    ['an HTML page for the months', MONTHS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334', false],
+    ['a 500 to the adherence rows', ROWS, { kind: 'status', status: 500 }, '500', true],
+    ['a value of another type in the rows', ROWS, { kind: 'wrong-type' }, '334', true],
+    ['50,000 adherence rows', ROWS, { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({})) }, '334', true],
+  ])('%s: its error view under the banner (and the month menu once the months are read), in the pull-to-refresh; its tap reads again', async (_n, path, failure, code, menu) => {
+    if (failure === 'unreachable') failEveryCall();
+    else h.script('GET', path, [failure]);
+    render(<ResultadoAderenciaPage controller={new AderenciaController()} />);
+    const view = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
+    expect(view.getAttribute('data-code')).toBe(code);
+    expect(screen.queryByTestId('sem-resultado')).toBeNull();
+    const pull = screen.getByTestId('aderencia-refresh');
+    expect(pull).toContainElement(view);
+    expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
+    expect(screen.queryAllByTestId('month-menu')).toHaveLength(menu ? 1 : 0);
+    if (menu) expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025');
+    if (failure === 'unreachable') routeHttpTo(h.server.app);
+    fireEvent.click(screen.getByTestId('gate-retry'));
+    await screen.findByTestId('aderencia-body');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025');
+  });
+
+  it('a refresh that fails keeps the month chosen and its figures, and says they could not be refreshed', async () => {
+    render(<ResultadoAderenciaPage controller={new AderenciaController()} />);
+    await screen.findByTestId('aderencia-body');
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Abril' }));
+    await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025'));
+    const before = values();
+    h.script('GET', ROWS, [{ kind: 'status', status: 500, delayMs: 100 }]);
+    await pullDown(screen.getByTestId('aderencia-refresh'));
+    await waitFor(() => expect(h.seenOf(ROWS)).toHaveLength(2));
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025');
+    await waitFor(() => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025');
+    expect(values()).toEqual(before);
+    expect(screen.queryByTestId('error-code')).toBeNull();
+    await act(async () => {});
   });
 });
