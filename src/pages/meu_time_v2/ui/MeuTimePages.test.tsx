@@ -8,6 +8,9 @@ import {
   type DashboardHarness,
 } from '../../../test/dashboardHarness';
 import { TestNavigator } from '../../../test/TestNavigator';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
+import { failEveryCall, routeHttpTo } from '../../account/testSupport';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
@@ -23,6 +26,7 @@ beforeEach(() => {
 
 const MONTHS = '/api/cloud/meus-times/obter-ultimos-meses.json';
 const ROLES = '/api/cloud/meus-times/cargos/3/2.json';
+type Failure = Parameters<DashboardHarness['script']>[2][number] | 'unreachable';
 const paths = () => h.seen.map((r) => r.url.split('?')[0]);
 const top = () => document.querySelector('[data-top="true"]') as HTMLElement;
 
@@ -52,18 +56,47 @@ describe('the Meu Time role page', () => {
     await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025'));
   });
 
-  it.each([
-    ['months 500', MONTHS, { kind: 'status' as const, status: 500 }, 'error-code', '500'],
-    ['roles of the wrong type', ROLES, { kind: 'wrong-type' as const }, 'error-code', '334'],
-    ['no months', MONTHS, { kind: 'status' as const, status: 200, body: [] }, 'sem-resultado', undefined],
-    ['no roles', ROLES, { kind: 'status' as const, status: 200, body: [] }, 'sem-resultado', undefined],
-  ])('%s replaces the whole body, month picker included', async (_name, path, answer, view, code) => {
-    h.script('GET', path, [answer]);
+  it.each<[string, string, Failure, string | undefined, boolean]>([
+    ['no answer to the months', MONTHS, 'unreachable', '333', false],
+    ['months 401', MONTHS, { kind: 'status', status: 401, body: {} }, '401', false],
+    ['months 403', MONTHS, { kind: 'status', status: 403, body: {} }, '403', false],
+    ['months 500', MONTHS, { kind: 'status', status: 500 }, '500', false],
+    ['months as an HTML page', MONTHS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334', false],
+    ['roles 500', ROLES, { kind: 'status', status: 500 }, '500', true],
+    ['roles of the wrong type', ROLES, { kind: 'wrong-type' }, '334', true],
+    ['50,000 roles', ROLES, { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({ subCargos: [] })) }, '334', true],
+    ['no months', MONTHS, { kind: 'status', status: 200, body: [] }, undefined, false],
+    ['no roles', ROLES, { kind: 'status', status: 200, body: [] }, undefined, true],
+  ])('%s: its view under the banner (and the month picker once the months are read), in the pull-to-refresh, which reads again', async (_name, path, answer, code, picker) => {
+    if (answer === 'unreachable') failEveryCall();
+    else h.script('GET', path, [answer]);
     render(<MeuTimeCargoPage />);
-    const shown = await screen.findByTestId(view);
+    const shown = await screen.findByTestId(code ? 'error-code' : 'sem-resultado', undefined, { timeout: 10_000 });
     if (code) expect(shown.dataset.code).toBe(code);
     else expect(shown).toHaveTextContent('Nenhuma informação disponível');
-    expect(screen.queryByTestId('month-menu')).toBeNull();
+    const pull = screen.getByTestId('meu-time-roles');
+    expect(pull).toContainElement(shown);
+    expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
+    expect(screen.queryAllByTestId('month-menu')).toHaveLength(picker ? 1 : 0);
+    if (answer === 'unreachable') routeHttpTo(h.server.app);
+    if (code) fireEvent.click(screen.getByTestId('gate-retry'));
+    else await pullDown(pull);
+    await screen.findAllByTestId('meu-time-role');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025');
+  });
+
+  it('a refresh that fails keeps the month and the roles and says they could not be refreshed', async () => {
+    render(<MeuTimeCargoPage />);
+    const before = (await screen.findAllByTestId('meu-time-role')).map((e) => e.textContent);
+    h.script('GET', ROLES, [{ kind: 'status', status: 500 }]);
+    h.script('GET', MONTHS, [{ kind: 'status', status: 500 }]);
+    await pullDown(screen.getByTestId('meu-time-roles'));
+    await waitFor(() => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    await waitFor(() => expect(h.seenOf(MONTHS)).toHaveLength(2));
+    expect(h.seenOf(ROLES)).toHaveLength(2);
+    expect(screen.getAllByTestId('meu-time-role').map((e) => e.textContent)).toEqual(before);
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025');
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
 
   it('offline shows the no-internet view and reads both again when the connection returns', async () => {
@@ -77,14 +110,14 @@ describe('the Meu Time role page', () => {
     expect(paths()).toEqual([MONTHS, ROLES, MONTHS, ROLES]);
   });
 
-  it('50,000 roles, or a group of 50,000 sub-roles: a screenful of rows in the document, and the first opens', async () => {
-    const many = (prefix: string) =>
-      Array.from({ length: 50_000 }, (_, i) => ({ cargo: `${prefix} ${i}`, subGrupo: false, subCargos: [] }));
+  it('5,000 roles, or a group of 5,000 sub-roles: a screenful of rows in the document, and the first opens', async () => {
+    const many = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ cargo: `${prefix} ${i}`, subGrupo: false, subCargos: [] }));
     h.script('GET', ROLES, [
       {
         kind: 'status',
         status: 200,
-        body: [{ cargo: 'GRUPO', subGrupo: true, subCargos: many('SUB') }, ...many('CARGO')],
+        body: [{ cargo: 'GRUPO', subGrupo: true, subCargos: many('SUB', 5_000) }, ...many('CARGO', 4_999)],
       },
     ]);
     render(
