@@ -276,7 +276,7 @@ describe('Meu Time', () => {
     await context.close();
   });
 
-  it('at 412 px wide the chosen tab stands clear of the arrows, by the arrows, by taps and by swipes', async () => {
+  it('at 412 px wide no tab stands half hidden when the page opens; the chosen tab stands clear of the arrows, by the arrows, by taps and by swipes', async () => {
     const { context, page, errors } = await start();
     await openDrawerEntry(page, 'MEU_TIME');
     await page.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
@@ -290,10 +290,29 @@ describe('Meu Time', () => {
         const b = tab.getBoundingClientRect();
         return { label: tab.textContent, clear: b.left >= strip.left - 0.5 && b.right <= strip.right + 0.5 };
       });
+    /** The labels of the tabs that stand partly between the arrows and partly beside or under one. */
+    const halfHidden = () =>
+      members(page).evaluate((root) => {
+        const strip = root.querySelector('[data-testid="arrow-tabs"]')!.children[1]!.getBoundingClientRect();
+        return Array.from(root.querySelectorAll('[data-testid="arrow-tab"]'))
+          .filter((tab) => {
+            const b = tab.getBoundingClientRect();
+            const inside = b.left >= strip.left - 0.5 && b.right <= strip.right + 0.5;
+            const outside = b.right <= strip.left + 0.5 || b.left >= strip.right - 0.5;
+            return !inside && !outside;
+          })
+          .map((tab) => tab.textContent);
+      });
+    expect(page.viewportSize()?.width).toBe(412);
+    await expect.poll(halfHidden).toEqual([]);
+    // Nothing moves by itself afterwards: still none half hidden a moment later.
+    await page.waitForTimeout(600);
+    expect(await halfHidden()).toEqual([]);
     const labels = ['QEL', 'QEL-DIGITAL', 'VOQ', 'NURK', 'RUPTURA', 'DUV', 'WOZ'];
     for (const label of labels.slice(1)) {
       await members(page).getByTestId('tab-right').click();
       await expect.poll(chosen).toEqual({ label, clear: true });
+      await expect.poll(halfHidden).toEqual([]);
     }
     for (const i of [0, 4, 6, 4]) {
       await members(page).getByTestId('arrow-tab').nth(i).click({ force: true });
