@@ -11,7 +11,7 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
-import { publishRefreshed, refreshNotice } from '../../dashboard/refresh';
+import { hasFigures, publishRefreshed, refreshNotice } from '../../dashboard/refresh';
 import { HomeController } from '../home/HomeController';
 import type { GoalsService } from './GoalsService';
 import type { MetaPesqQelResponse } from './MetaPesqQel';
@@ -58,6 +58,9 @@ export class GoalsBloc {
   async load(): Promise<void> {
     const isCurrent = this.loads.begin();
     const notice = refreshNotice();
+    // A section that failed shows loading again while it is read again.
+    if (!hasFigures(this.diarioSubject)) this.diarioSubject.next(undefined);
+    if (!hasFigures(this.mensalSubject)) this.mensalSubject.next(undefined);
     const date = goalDatePath(this.date);
     const daily = await this.service.read('dia', date);
     if (!isCurrent()) return;

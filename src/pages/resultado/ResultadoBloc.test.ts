@@ -41,7 +41,8 @@ function failScore(failure: Failure): void {
 const periods = (b: ResultadoBloc) => b.notasPilarSubject.getValue()!.data.map((m) => m.dhpId);
 
 /** The message of a refresh that could not refresh the figures shown, if it was shown. */
-const toldNotRefreshed = () => HomeController.get().snackBar.getValue()?.text === S.current.dashboardNotRefreshed;
+const toldNotRefreshed = () =>
+  HomeController.get().snackBar.getValue()?.text === S.current.dashboardNotRefreshed;
 
 describe('own mode: the cache', () => {
   it('an empty cache is filled by one read; reopening reads the tables and sends nothing', async () => {
@@ -92,25 +93,28 @@ describe('own mode: the cache', () => {
     ['a 401', [{ kind: 'status', status: 401, body: { error: 'x' } }], 401],
     ['a value of the wrong type', [{ kind: 'wrong-type' }], 334],
     ['an unreachable back end', 'unreachable', 333],
-  ])('a refill failing with %s keeps the stored figures on screen while it reads, and after it says they could not be refreshed', async (_name, failure, code) => {
-    const bloc = await openOwn();
-    const before = bloc.notasPilarSubject.getValue();
-    expect(toldNotRefreshed()).toBe(false);
-    failScore(failure);
-    const refresh = bloc.atualizarResultadoPage(...OWN, false);
-    expect(bloc.notasPilarSubject.getValue()).toBe(before);
-    await refresh;
-    expect(bloc.notasPilarSubject.getValue()).toEqual({ data: before!.data });
-    expect(toldNotRefreshed()).toBe(true);
-    expect(await tableRows('nota_pilar')).toHaveLength(6);
-    expect(bloc.notasCanalSubject.getValue()).toHaveLength(5);
-    // With nothing stored, the same failure is the error view of its code.
-    await DBProvider.db.database().then((db) => db.execute('DELETE FROM nota_pilar'));
-    failScore(failure);
-    const empty = new ResultadoBloc();
-    await empty.atualizarResultadoPage(...OWN, false);
-    expect(empty.notasPilarSubject.getValue()).toEqual({ data: [], error: code });
-  });
+  ])(
+    'a refill failing with %s keeps the stored figures on screen while it reads, and after it says they could not be refreshed',
+    async (_name, failure, code) => {
+      const bloc = await openOwn();
+      const before = bloc.notasPilarSubject.getValue();
+      expect(toldNotRefreshed()).toBe(false);
+      failScore(failure);
+      const refresh = bloc.atualizarResultadoPage(...OWN, false);
+      expect(bloc.notasPilarSubject.getValue()).toBe(before);
+      await refresh;
+      expect(bloc.notasPilarSubject.getValue()).toEqual({ data: before!.data });
+      expect(toldNotRefreshed()).toBe(true);
+      expect(await tableRows('nota_pilar')).toHaveLength(6);
+      expect(bloc.notasCanalSubject.getValue()).toHaveLength(5);
+      // With nothing stored, the same failure is the error view of its code.
+      await DBProvider.db.database().then((db) => db.execute('DELETE FROM nota_pilar'));
+      failScore(failure);
+      const empty = new ResultadoBloc();
+      await empty.atualizarResultadoPage(...OWN, false);
+      expect(empty.notasPilarSubject.getValue()).toEqual({ data: [], error: code });
+    },
+  );
 
   it('a failed first fill publishes its code with no months and no channel rows; its retry shows the loading view, then the figures', async () => {
     h.script('POST', SCORE_PATH, [{ kind: 'status', status: 500, body: {} }]);
@@ -268,29 +272,32 @@ describe('team mode', () => {
     ['a 403', [{ kind: 'status', status: 403, body: {} }], 403],
     ['an HTML page', [{ kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }], 334],
     ['an unreachable back end', 'unreachable', 333],
-  ])('a failed read with %s publishes its code; once figures are shown, it keeps them and says so', async (_name, failure, code) => {
-    failScore(failure);
-    const bloc = new ResultadoBloc();
-    await bloc.inicializarResultadoPage(...TEAM, true, 74);
-    expect(bloc.notasPilarSubject.getValue()).toEqual({ data: [], error: code });
-    expect(bloc.notasCanalSubject.getValue()).toEqual([]);
-    expect(toldNotRefreshed()).toBe(false);
+  ])(
+    'a failed read with %s publishes its code; once figures are shown, it keeps them and says so',
+    async (_name, failure, code) => {
+      failScore(failure);
+      const bloc = new ResultadoBloc();
+      await bloc.inicializarResultadoPage(...TEAM, true, 74);
+      expect(bloc.notasPilarSubject.getValue()).toEqual({ data: [], error: code });
+      expect(bloc.notasCanalSubject.getValue()).toEqual([]);
+      expect(toldNotRefreshed()).toBe(false);
 
-    // The same failure on a refresh, figures shown (a back end that answers again first).
-    if (failure === 'unreachable') routeHttpTo(h.server.app);
-    await bloc.atualizarResultadoPage(...TEAM, true, 74);
-    const shown = bloc.notasPilarSubject.getValue();
-    const channels = bloc.notasCanalSubject.getValue();
-    bloc.selecionarKpiNotaPorCanal('SOVI');
-    failScore(failure);
-    const refresh = bloc.atualizarResultadoPage(...TEAM, true, 74);
-    expect(bloc.notasPilarSubject.getValue()).toBe(shown);
-    await refresh;
-    expect(bloc.notasPilarSubject.getValue()).toBe(shown);
-    expect(bloc.notasCanalSubject.getValue()).toEqual(channels);
-    expect(bloc.kpiSelecionadoSubject.getValue()).toBe('TOTAL');
-    expect(toldNotRefreshed()).toBe(true);
-  });
+      // The same failure on a refresh, figures shown (a back end that answers again first).
+      if (failure === 'unreachable') routeHttpTo(h.server.app);
+      await bloc.atualizarResultadoPage(...TEAM, true, 74);
+      const shown = bloc.notasPilarSubject.getValue();
+      const channels = bloc.notasCanalSubject.getValue();
+      bloc.selecionarKpiNotaPorCanal('SOVI');
+      failScore(failure);
+      const refresh = bloc.atualizarResultadoPage(...TEAM, true, 74);
+      expect(bloc.notasPilarSubject.getValue()).toBe(shown);
+      await refresh;
+      expect(bloc.notasPilarSubject.getValue()).toBe(shown);
+      expect(bloc.notasCanalSubject.getValue()).toEqual(channels);
+      expect(bloc.kpiSelecionadoSubject.getValue()).toBe('TOTAL');
+      expect(toldNotRefreshed()).toBe(true);
+    },
+  );
 });
 
 describe('the KPI choice', () => {

@@ -34,6 +34,9 @@ export class AderenciaController {
   async getAderencias(): Promise<void> {
     const isCurrent = this.loads.begin();
     const notice = refreshNotice();
+    // Loading where nothing is on screen (a first read, or a read again after a failure).
+    if (!hasFigures(this.meses)) this.meses.next(undefined);
+    if (!hasFigures(this.aderenciaResponse)) this.aderenciaResponse.next(undefined);
     const meses = await this.service.getMeses();
     if (!isCurrent()) return;
     const months =

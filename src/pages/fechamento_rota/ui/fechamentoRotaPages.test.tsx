@@ -62,22 +62,25 @@ describe('the supervisions page', () => {
     ['a 500', { kind: 'status', status: 500 }, '500'],
     ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
     ['a text where a count is due', { kind: 'status', status: 200, body: [{ rotaAberto: '2' }] }, '334'],
-  ])('%s: its error view under the banner, in the pull-to-refresh; its tap reads again', async (_n, failure, code) => {
-    h = await signInDashboardUser('admin');
-    if (failure === 'unreachable') failEveryCall();
-    else h.script('POST', SUPERVISIONS, [failure]);
-    render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
-    const view = await screen.findByTestId('error-code');
-    expect(view.getAttribute('data-code')).toBe(code);
-    expect(screen.queryByTestId('sem-resultado')).toBeNull();
-    const pull = screen.getByTestId('supervision-list');
-    expect(pull).toContainElement(view);
-    expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
-    if (failure === 'unreachable') routeHttpTo(h.server.app);
-    fireEvent.click(screen.getByTestId('gate-retry'));
-    await screen.findAllByTestId('supervision-row');
-    expect(screen.queryByTestId('error-code')).toBeNull();
-  });
+  ])(
+    '%s: its error view under the banner, in the pull-to-refresh; its tap reads again',
+    async (_n, failure, code) => {
+      h = await signInDashboardUser('admin');
+      if (failure === 'unreachable') failEveryCall();
+      else h.script('POST', SUPERVISIONS, [failure]);
+      render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+      const view = await screen.findByTestId('error-code');
+      expect(view.getAttribute('data-code')).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      const pull = screen.getByTestId('supervision-list');
+      expect(pull).toContainElement(view);
+      expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      if (failure === 'unreachable') routeHttpTo(h.server.app);
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findAllByTestId('supervision-row');
+      expect(screen.queryByTestId('error-code')).toBeNull();
+    },
+  );
 
   it('an empty list: the empty view, in the pull-to-refresh, which reads again', async () => {
     h = await signInDashboardUser('admin');
@@ -97,7 +100,9 @@ describe('the supervisions page', () => {
     const before = (await screen.findAllByTestId('supervision-row')).map((e) => e.textContent);
     h.script('POST', SUPERVISIONS, [{ kind: 'status', status: 500 }]);
     await act(() => pullDown(screen.getByTestId('supervision-list')));
-    await waitFor(() => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+    );
     expect(h.seenOf(SUPERVISIONS)).toHaveLength(2);
     expect(screen.getAllByTestId('supervision-row').map((e) => e.textContent)).toEqual(before);
     expect(screen.queryByTestId('error-code')).toBeNull();

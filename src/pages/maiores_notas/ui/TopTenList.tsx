@@ -45,7 +45,12 @@ export function TopTenList({ bloc, texts }: { bloc: TopTenBloc; texts: TopTenTex
     'each',
   );
   return (
-    <GateView result={gate} onRefresh={() => bloc.load()} onRetry={() => bloc.load()} testId="top-ten-refresh">
+    <GateView
+      result={gate}
+      onRefresh={() => bloc.load()}
+      onRetry={() => bloc.load()}
+      testId="top-ten-refresh"
+    >
       {() => <TopTenRows rows={answer!.pdvs!} texts={texts} open={open} />}
     </GateView>
   );

@@ -66,19 +66,26 @@ describe('the top-ten pages', () => {
     ['a 500', { kind: 'status', status: 500 }, '500'],
     ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
     ['a value of another type', { kind: 'status', status: 200, body: [{ total: 1 }] }, '334'],
-    ['50,000 rows, more than any screen can use', { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({})) }, '334'],
-  ])('opportunities: %s shows its error view in the pull-to-refresh; its tap reads again', async (_n, failure, code) => {
-    if (failure === 'unreachable') failEveryCall();
-    else h.script('GET', OPORTUNIDADES, [failure]);
-    render(<MaioresOportunidadesPage bloc={new MaioresOportunidadesBloc()} />);
-    const view = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
-    expect(view.getAttribute('data-code')).toBe(code);
-    expect(screen.getByTestId('top-ten-refresh')).toContainElement(view);
-    if (failure === 'unreachable') routeHttpTo(h.server.app);
-    fireEvent.click(screen.getByTestId('gate-retry'));
-    await screen.findAllByTestId('top-ten-row');
-    expect(screen.queryByTestId('error-code')).toBeNull();
-  });
+    [
+      '50,000 rows, more than any screen can use',
+      { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({})) },
+      '334',
+    ],
+  ])(
+    'opportunities: %s shows its error view in the pull-to-refresh; its tap reads again',
+    async (_n, failure, code) => {
+      if (failure === 'unreachable') failEveryCall();
+      else h.script('GET', OPORTUNIDADES, [failure]);
+      render(<MaioresOportunidadesPage bloc={new MaioresOportunidadesBloc()} />);
+      const view = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
+      expect(view.getAttribute('data-code')).toBe(code);
+      expect(screen.getByTestId('top-ten-refresh')).toContainElement(view);
+      if (failure === 'unreachable') routeHttpTo(h.server.app);
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findAllByTestId('top-ten-row');
+      expect(screen.queryByTestId('error-code')).toBeNull();
+    },
+  );
 
   it('scores: a pull-to-refresh keeps the rows while it reads, and when it fails keeps them and says they could not be refreshed', async () => {
     render(<MaioresNotasPage />);
@@ -87,7 +94,9 @@ describe('the top-ten pages', () => {
     await pullDown(screen.getByTestId('top-ten-refresh'));
     await waitFor(() => expect(h.seenOf(NOTAS)).toHaveLength(2));
     expect(screen.queryByTestId('loading-widget')).toBeNull();
-    await waitFor(() => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+    );
     expect(screen.getAllByTestId('top-ten-row').map((e) => e.textContent)).toEqual(before);
     expect(screen.queryByTestId('error-code')).toBeNull();
   });

@@ -87,20 +87,27 @@ describe('the goal pages', () => {
     ['a 500', { kind: 'status', status: 500 }, '500'],
     ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
     ['a text where a count is due', { kind: 'status', status: 200, body: [{ meta: '10' }] }, '334'],
-    ['50,000 rows, more than any screen can use', { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({})) }, '334'],
-  ])('a daily read failing with %s: its error view in its section, never the empty text; its tap reads again', async (_n, failure, code) => {
-    h = await signInDashboardUser('gerente');
-    if (failure === 'unreachable') failEveryCall();
-    else h.script('GET', DAILY, [failure]);
-    render(<MetaPesquisaQelPage bloc={new MetaPesqBloc(new MetaPesqService(), june11)} />);
-    await screen.findByTestId('goals-monthly', undefined, { timeout: 10_000 });
-    expect(inSection('goals-daily', 'error-code').map((e) => e.getAttribute('data-code'))).toEqual([code]);
-    expect(inSection('goals-daily', 'sem-resultado')).toHaveLength(0);
-    if (failure === 'unreachable') routeHttpTo(h.server.app);
-    fireEvent.click(inSection('goals-daily', 'gate-retry')[0]!);
-    await waitFor(() => expect(names('goals-daily').length).toBeGreaterThan(0));
-    expect(inSection('goals-daily', 'error-code')).toHaveLength(0);
-  });
+    [
+      '50,000 rows, more than any screen can use',
+      { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({})) },
+      '334',
+    ],
+  ])(
+    'a daily read failing with %s: its error view in its section, never the empty text; its tap reads again',
+    async (_n, failure, code) => {
+      h = await signInDashboardUser('gerente');
+      if (failure === 'unreachable') failEveryCall();
+      else h.script('GET', DAILY, [failure]);
+      render(<MetaPesquisaQelPage bloc={new MetaPesqBloc(new MetaPesqService(), june11)} />);
+      await screen.findByTestId('goals-monthly', undefined, { timeout: 10_000 });
+      expect(inSection('goals-daily', 'error-code').map((e) => e.getAttribute('data-code'))).toEqual([code]);
+      expect(inSection('goals-daily', 'sem-resultado')).toHaveLength(0);
+      if (failure === 'unreachable') routeHttpTo(h.server.app);
+      fireEvent.click(inSection('goals-daily', 'gate-retry')[0]!);
+      await waitFor(() => expect(names('goals-daily').length).toBeGreaterThan(0));
+      expect(inSection('goals-daily', 'error-code')).toHaveLength(0);
+    },
+  );
 
   it('a pull-to-refresh that fails keeps both sections and says they could not be refreshed', async () => {
     h = await signInDashboardUser('gerente');
@@ -110,7 +117,9 @@ describe('the goal pages', () => {
     h.script('GET', DAILY, [{ kind: 'status', status: 500 }]);
     h.script('GET', MONTHLY, [{ kind: 'status', status: 500 }]);
     await act(() => pullDown(screen.getByTestId('goals-list')));
-    await waitFor(() => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+    );
     await waitFor(() => expect(h!.seenOf(MONTHLY)).toHaveLength(2));
     expect([names('goals-daily'), names('goals-monthly')]).toEqual(before);
     expect(document.querySelectorAll('[data-testid="error-code"]')).toHaveLength(0);
@@ -125,9 +134,7 @@ describe('the goal pages', () => {
       meta: 10,
       realizado: i % 11,
     }));
-    h.script('GET', DAILY, [
-      { kind: 'status', status: 200, body: rows },
-    ]);
+    h.script('GET', DAILY, [{ kind: 'status', status: 200, body: rows }]);
     render(<MetaPesquisaQelPage bloc={new MetaPesqBloc(new MetaPesqService(), june11)} />);
     await screen.findByTestId('goals-daily', undefined, { timeout: 10_000 });
     const cards = inSection('goals-daily', 'goal-name');

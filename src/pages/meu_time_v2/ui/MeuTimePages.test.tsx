@@ -61,29 +61,46 @@ describe('the Meu Time role page', () => {
     ['months 401', MONTHS, { kind: 'status', status: 401, body: {} }, '401', false],
     ['months 403', MONTHS, { kind: 'status', status: 403, body: {} }, '403', false],
     ['months 500', MONTHS, { kind: 'status', status: 500 }, '500', false],
-    ['months as an HTML page', MONTHS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334', false],
+    [
+      'months as an HTML page',
+      MONTHS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      false,
+    ],
     ['roles 500', ROLES, { kind: 'status', status: 500 }, '500', true],
     ['roles of the wrong type', ROLES, { kind: 'wrong-type' }, '334', true],
-    ['50,000 roles', ROLES, { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({ subCargos: [] })) }, '334', true],
+    [
+      '50,000 roles',
+      ROLES,
+      { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({ subCargos: [] })) },
+      '334',
+      true,
+    ],
     ['no months', MONTHS, { kind: 'status', status: 200, body: [] }, undefined, false],
     ['no roles', ROLES, { kind: 'status', status: 200, body: [] }, undefined, true],
-  ])('%s: its view under the banner (and the month picker once the months are read), in the pull-to-refresh, which reads again', async (_name, path, answer, code, picker) => {
-    if (answer === 'unreachable') failEveryCall();
-    else h.script('GET', path, [answer]);
-    render(<MeuTimeCargoPage />);
-    const shown = await screen.findByTestId(code ? 'error-code' : 'sem-resultado', undefined, { timeout: 10_000 });
-    if (code) expect(shown.dataset.code).toBe(code);
-    else expect(shown).toHaveTextContent('Nenhuma informação disponível');
-    const pull = screen.getByTestId('meu-time-roles');
-    expect(pull).toContainElement(shown);
-    expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
-    expect(screen.queryAllByTestId('month-menu')).toHaveLength(picker ? 1 : 0);
-    if (answer === 'unreachable') routeHttpTo(h.server.app);
-    if (code) fireEvent.click(screen.getByTestId('gate-retry'));
-    else await pullDown(pull);
-    await screen.findAllByTestId('meu-time-role');
-    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025');
-  });
+  ])(
+    '%s: its view under the banner (and the month picker once the months are read), in the pull-to-refresh, which reads again',
+    async (_name, path, answer, code, picker) => {
+      if (answer === 'unreachable') failEveryCall();
+      else h.script('GET', path, [answer]);
+      render(<MeuTimeCargoPage />);
+      const shown = await screen.findByTestId(code ? 'error-code' : 'sem-resultado', undefined, {
+        timeout: 10_000,
+      });
+      if (code) expect(shown.dataset.code).toBe(code);
+      else expect(shown).toHaveTextContent('Nenhuma informação disponível');
+      const pull = screen.getByTestId('meu-time-roles');
+      expect(pull).toContainElement(shown);
+      expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(picker ? 1 : 0);
+      if (answer === 'unreachable') routeHttpTo(h.server.app);
+      if (code) fireEvent.click(screen.getByTestId('gate-retry'));
+      else await pullDown(pull);
+      await screen.findAllByTestId('meu-time-role');
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025');
+    },
+  );
 
   it('a refresh that fails keeps the month and the roles and says they could not be refreshed', async () => {
     render(<MeuTimeCargoPage />);
@@ -91,7 +108,9 @@ describe('the Meu Time role page', () => {
     h.script('GET', ROLES, [{ kind: 'status', status: 500 }]);
     h.script('GET', MONTHS, [{ kind: 'status', status: 500 }]);
     await pullDown(screen.getByTestId('meu-time-roles'));
-    await waitFor(() => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+    );
     await waitFor(() => expect(h.seenOf(MONTHS)).toHaveLength(2));
     expect(h.seenOf(ROLES)).toHaveLength(2);
     expect(screen.getAllByTestId('meu-time-role').map((e) => e.textContent)).toEqual(before);

@@ -103,7 +103,12 @@ describe('the score page', () => {
     ['own, a 401', 'own', [{ kind: 'status', status: 401, body: {} }], '401'],
     ['own, a 403', 'own', [{ kind: 'status', status: 403, body: {} }], '403'],
     ['own, a 500', 'own', [{ kind: 'status', status: 500, body: {} }], '500'],
-    ['own, an HTML page', 'own', [{ kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }], '334'],
+    [
+      'own, an HTML page',
+      'own',
+      [{ kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }],
+      '334',
+    ],
     ['team, a value of the wrong type', 'team', [{ kind: 'wrong-type' }], '334'],
     ['team, a 500', 'team', [{ kind: 'status', status: 500, body: {} }], '500'],
   ])('%s: its error view, its tap reads again', async (_name, mode, failure, code) => {
@@ -135,28 +140,34 @@ describe('the score page', () => {
   it.each<[string, 'own' | 'team']>([
     ['own mode (the cache refilled)', 'own'],
     ['team mode', 'team'],
-  ])('%s: a refresh that fails keeps the figures under their month and says they could not be refreshed', async (_name, mode) => {
-    const home = HomeController.get();
-    render(<ResultadoPage {...(mode === 'own' ? own : team)} />);
-    await screen.findByTestId('resultado-body');
-    const [score, month] = [screen.getByTestId('score').textContent, screen.getByTestId('calendario').textContent];
-    h.script('POST', SCORE_PATH, [{ kind: 'status', status: 500, body: {} }]);
-    fireEvent.click(screen.getByTestId('expand-pillars'));
-    await act(async () => home.pop());
-    const sent = h.seenOf(SCORE_PATH).length;
-    await act(() => home.connectivitySubject.next('none'));
-    await act(async () => home.connectivitySubject.next('wifi'));
-    if (mode === 'own') {
-      // The connection's return reads by the cache's rule: the stored figures, no request.
-      expect(h.seenOf(SCORE_PATH)).toHaveLength(sent);
-      await act(() => pullDown(screen.getByTestId('resultado-refresh')));
-    }
-    await waitFor(() => expect(home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
-    expect(h.seenOf(SCORE_PATH)).toHaveLength(sent + 1);
-    expect(screen.getByTestId('score').textContent).toBe(score);
-    expect(screen.getByTestId('calendario').textContent).toBe(month);
-    expect(screen.queryByTestId('error-code')).toBeNull();
-  });
+  ])(
+    '%s: a refresh that fails keeps the figures under their month and says they could not be refreshed',
+    async (_name, mode) => {
+      const home = HomeController.get();
+      render(<ResultadoPage {...(mode === 'own' ? own : team)} />);
+      await screen.findByTestId('resultado-body');
+      const [score, month] = [
+        screen.getByTestId('score').textContent,
+        screen.getByTestId('calendario').textContent,
+      ];
+      h.script('POST', SCORE_PATH, [{ kind: 'status', status: 500, body: {} }]);
+      fireEvent.click(screen.getByTestId('expand-pillars'));
+      await act(async () => home.pop());
+      const sent = h.seenOf(SCORE_PATH).length;
+      await act(() => home.connectivitySubject.next('none'));
+      await act(async () => home.connectivitySubject.next('wifi'));
+      if (mode === 'own') {
+        // The connection's return reads by the cache's rule: the stored figures, no request.
+        expect(h.seenOf(SCORE_PATH)).toHaveLength(sent);
+        await act(() => pullDown(screen.getByTestId('resultado-refresh')));
+      }
+      await waitFor(() => expect(home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+      expect(h.seenOf(SCORE_PATH)).toHaveLength(sent + 1);
+      expect(screen.getByTestId('score').textContent).toBe(score);
+      expect(screen.getByTestId('calendario').textContent).toBe(month);
+      expect(screen.queryByTestId('error-code')).toBeNull();
+    },
+  );
 
   it('team mode: the role as title, the back arrow, the period sent; a 403 shows its view', async () => {
     render(<ResultadoPage {...team} />);
@@ -212,7 +223,9 @@ describe('the score page', () => {
     h.script('POST', SCORE_PATH, [{ kind: 'status', status: 200, body: months }]);
     render(<ResultadoPage {...team} />);
     if (columns === undefined) {
-      expect((await screen.findByTestId('error-code', undefined, { timeout: 10_000 })).dataset.code).toBe('334');
+      expect((await screen.findByTestId('error-code', undefined, { timeout: 10_000 })).dataset.code).toBe(
+        '334',
+      );
       return;
     }
     await screen.findByTestId('resultado-body', undefined, { timeout: 10_000 });
@@ -231,7 +244,10 @@ describe('the score page', () => {
     await screen.findByTestId('resultado-body');
     const routes = () => HomeController.get().routes.getValue();
     for (const [taps, kind] of [
-      [[() => screen.getAllByTestId('channel-row')[2]!, () => screen.getAllByTestId('channel-row')[1]!], 'dialog'],
+      [
+        [() => screen.getAllByTestId('channel-row')[2]!, () => screen.getAllByTestId('channel-row')[1]!],
+        'dialog',
+      ],
       [[() => screen.getByTestId('expand-pillars'), () => screen.getByTestId('expand-history')], 'page'],
       [[() => screen.getByTestId('total-pdv-pesq'), () => screen.getAllByTestId('channel-row')[0]!], 'page'],
       [[() => screen.getByTestId('ranking'), () => screen.getByTestId('total-pdv-pesq')], 'page'],

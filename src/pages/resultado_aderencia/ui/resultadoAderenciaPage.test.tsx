@@ -54,27 +54,42 @@ describe('the adherence result page', () => {
     ['a 401 to the months', MONTHS, { kind: 'status', status: 401, body: {} }, '401', false],
     ['a 403 to the months', MONTHS, { kind: 'status', status: 403, body: {} }, '403', false],
     ['a 500 to the months', MONTHS, { kind: 'status', status: 500 }, '500', false],
-    ['an HTML page for the months', MONTHS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334', false],
+    [
+      'an HTML page for the months',
+      MONTHS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      false,
+    ],
     ['a 500 to the adherence rows', ROWS, { kind: 'status', status: 500 }, '500', true],
     ['a value of another type in the rows', ROWS, { kind: 'wrong-type' }, '334', true],
-    ['50,000 adherence rows', ROWS, { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({})) }, '334', true],
-  ])('%s: its error view under the banner (and the month menu once the months are read), in the pull-to-refresh; its tap reads again', async (_n, path, failure, code, menu) => {
-    if (failure === 'unreachable') failEveryCall();
-    else h.script('GET', path, [failure]);
-    render(<ResultadoAderenciaPage controller={new AderenciaController()} />);
-    const view = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
-    expect(view.getAttribute('data-code')).toBe(code);
-    expect(screen.queryByTestId('sem-resultado')).toBeNull();
-    const pull = screen.getByTestId('aderencia-refresh');
-    expect(pull).toContainElement(view);
-    expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
-    expect(screen.queryAllByTestId('month-menu')).toHaveLength(menu ? 1 : 0);
-    if (menu) expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025');
-    if (failure === 'unreachable') routeHttpTo(h.server.app);
-    fireEvent.click(screen.getByTestId('gate-retry'));
-    await screen.findByTestId('aderencia-body');
-    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025');
-  });
+    [
+      '50,000 adherence rows',
+      ROWS,
+      { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({})) },
+      '334',
+      true,
+    ],
+  ])(
+    '%s: its error view under the banner (and the month menu once the months are read), in the pull-to-refresh; its tap reads again',
+    async (_n, path, failure, code, menu) => {
+      if (failure === 'unreachable') failEveryCall();
+      else h.script('GET', path, [failure]);
+      render(<ResultadoAderenciaPage controller={new AderenciaController()} />);
+      const view = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
+      expect(view.getAttribute('data-code')).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      const pull = screen.getByTestId('aderencia-refresh');
+      expect(pull).toContainElement(view);
+      expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(menu ? 1 : 0);
+      if (menu) expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025');
+      if (failure === 'unreachable') routeHttpTo(h.server.app);
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('aderencia-body');
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025');
+    },
+  );
 
   it('a refresh that fails keeps the month chosen and its figures, and says they could not be refreshed', async () => {
     render(<ResultadoAderenciaPage controller={new AderenciaController()} />);
@@ -87,7 +102,9 @@ describe('the adherence result page', () => {
     await pullDown(screen.getByTestId('aderencia-refresh'));
     await waitFor(() => expect(h.seenOf(ROWS)).toHaveLength(2));
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025');
-    await waitFor(() => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+    );
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025');
     expect(values()).toEqual(before);
     expect(screen.queryByTestId('error-code')).toBeNull();
