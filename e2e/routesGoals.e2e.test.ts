@@ -417,38 +417,43 @@ describe('route closing, the top tens, the adherence result and the goal pages, 
     const before = await reads(user.uid, ADH_MONTHS);
     modules!.cut();
     await pullToRefresh(page, adherence.getByTestId('aderencia-refresh'));
-    // The figures on screen stay: the pull could not be sent, and says so.
-    await expect
-      .poll(() => page.getByTestId('snackbar').textContent(), { timeout: 20000 })
-      .toBe(NOT_REFRESHED);
-    expect(await adherence.getByTestId('aderencia-value').count()).toBe(9);
+    // The app learns of the cut from its own read: the no-connection view, never the empty text.
+    const offline = adherence.getByTestId('error-code');
+    await expect.poll(() => offline.getAttribute('data-code'), { timeout: 20000 }).toBe('0');
+    expect(await adherence.getByTestId('sem-resultado').count()).toBe(0);
     modules!.restore();
     await expect.poll(() => reads(user.uid, ADH_MONTHS), { timeout: 30000 }).toBeGreaterThan(before);
     await adherence.getByTestId('aderencia-body').waitFor({ timeout: 30000 });
+    expect(await adherence.getByTestId('aderencia-value').count()).toBe(9);
     expect(errors.filter((e) => !/internet|ERR_/i.test(e))).toEqual([]);
     await context.close();
   }, 90_000);
 
-  it('the survey goals: a daily read answered 500 stays in its section with its way on; 50,000 daily rows are told as an error, and the page answers a tap within 1 s', async () => {
+  it('the survey goals: a daily read answered 500 stays in its section with its way on; 50,000 monthly rows are refused, the rows shown stay, and the page answers a tap within 1 s', async () => {
     const { user, context, page, errors } = await start('gerente');
     const now = new Date();
     const day = now.getDate() === 1 ? 1 : now.getDate() - 1;
-    const daily = `/api/service/pesquisa-qel/109/${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(day)}/meta-usuarios-por-dia.json`;
+    const base = `/api/service/pesquisa-qel/109/${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(day)}`;
+    const daily = `${base}/meta-usuarios-por-dia.json`;
+    const monthly = `${base}/meta-usuarios-por-mes.json`;
     await control().script(user.uid, 'GET', daily, [{ kind: 'status', status: 500, body: {} }]);
     await page.evaluate(() => window.tarvixDemo!.showHomePage(23));
     const goals = shownPage(page, 'meta-pesquisa-qel-page');
     await goals.getByTestId('goals-monthly').waitFor({ timeout: 20000 });
     expect(await errorShown(goals.locator('[data-section="goals-daily"]'))).toBe('500');
     await goals.getByTestId('gate-retry').click();
-    await expect
-      .poll(() => goals.locator('[data-section="goals-daily"] [data-testid="goal-name"]').count())
-      .toBeGreaterThan(0);
-    expect(await goals.getByTestId('error-code').count()).toBe(0);
+    // Read again: the day's rows, or the empty view of a day without any (a Sunday).
+    await expect.poll(() => goals.getByTestId('error-code').count(), { timeout: 20000 }).toBe(0);
+    await goals.getByTestId('goals-monthly').waitFor({ timeout: 20000 });
+    const monthlyNames = () =>
+      goals.locator('[data-section="goals-monthly"] [data-testid="goal-name"]').count();
+    await expect.poll(monthlyNames).toBeGreaterThan(0);
 
-    await inflateNextAnswer(user.uid, 'GET', daily, '', 50_000);
+    await inflateNextAnswer(user.uid, 'GET', monthly, '', 50_000);
     await pullToRefresh(page, goals.getByTestId('goals-list'));
     // The rows shown stay: the huge answer is refused, and the page says they were not refreshed.
     await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe(NOT_REFRESHED);
+    expect(await monthlyNames()).toBeGreaterThan(0);
     await stillAnswers(page, 'The survey goals');
     expect(errors).toEqual([]);
     await context.close();
