@@ -2,10 +2,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  answerAgain,
+  closeDemoServer,
+  FAILED_READS,
+  scriptFailure,
+  signInDashboardUser,
+  type DashboardHarness,
+  type ScriptedFailure,
+} from '../../../test/dashboardHarness';
 import { S } from '../../../generated/l10n';
 import { pullDown } from '../../../test/pullDown';
-import { failEveryCall, routeHttpTo } from '../../account/testSupport';
 import { HomeController } from '../../home/HomeController';
 import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
 import { STATUS_GREY, STATUS_RED } from '../fechamentoRotaTexts';
@@ -22,7 +29,6 @@ afterAll(closeDemoServer);
 
 const SUPERVISIONS = '/api/cloud/api/fechamento-rota/por-supervisao.json';
 const UNITS = '/api/cloud/api/fechamento-rota/por-rota-unidade.json';
-type Failure = Parameters<DashboardHarness['script']>[2][number] | 'unreachable';
 
 describe('the supervisions page', () => {
   // The header and the rows are virtual: a phone-sized list draws those that fit.
@@ -55,19 +61,14 @@ describe('the supervisions page', () => {
     await waitFor(() => expect(h!.seenOf(SUPERVISIONS)).toHaveLength(2));
   });
 
-  it.each<[string, Failure, string]>([
-    ['no answer', 'unreachable', '333'],
-    ['a 401', { kind: 'status', status: 401, body: {} }, '401'],
-    ['a 403', { kind: 'status', status: 403, body: {} }, '403'],
-    ['a 500', { kind: 'status', status: 500 }, '500'],
-    ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
+  it.each<readonly [string, ScriptedFailure, string]>([
+    ...FAILED_READS,
     ['a text where a count is due', { kind: 'status', status: 200, body: [{ rotaAberto: '2' }] }, '334'],
   ])(
     '%s: its error view under the banner, in the pull-to-refresh; its tap reads again',
     async (_n, failure, code) => {
       h = await signInDashboardUser('admin');
-      if (failure === 'unreachable') failEveryCall();
-      else h.script('POST', SUPERVISIONS, [failure]);
+      scriptFailure(h, 'POST', SUPERVISIONS, failure);
       render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
       const view = await screen.findByTestId('error-code');
       expect(view.getAttribute('data-code')).toBe(code);
@@ -75,7 +76,7 @@ describe('the supervisions page', () => {
       const pull = screen.getByTestId('supervision-list');
       expect(pull).toContainElement(view);
       expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
-      if (failure === 'unreachable') routeHttpTo(h.server.app);
+      answerAgain(h, failure);
       fireEvent.click(screen.getByTestId('gate-retry'));
       await screen.findAllByTestId('supervision-row');
       expect(screen.queryByTestId('error-code')).toBeNull();

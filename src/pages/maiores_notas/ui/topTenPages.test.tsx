@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  answerAgain,
+  eachTestSignedInAs,
+  FAILED_READS,
+  scriptFailure,
+  type DashboardHarness,
+  type ScriptedFailure,
+} from '../../../test/dashboardHarness';
 import { S } from '../../../generated/l10n';
 import { pullDown } from '../../../test/pullDown';
-import { failEveryCall, routeHttpTo } from '../../account/testSupport';
 import { HomeController } from '../../home/HomeController';
 import { MaioresOportunidadesBloc } from '../../maiores_oportunidades/MaioresOportunidadesBloc';
 import { MaioresOportunidadesPage } from '../../maiores_oportunidades/ui/MaioresOportunidadesPage';
@@ -18,7 +24,6 @@ beforeEach(() => {
 
 const NOTAS = '/api/cloud/pdvs/qel-light/maiores-notas.json';
 const OPORTUNIDADES = '/api/cloud/pdvs/qel-light/maiores-oportunidades.json';
-type Failure = Parameters<DashboardHarness['script']>[2][number] | 'unreachable';
 
 describe('the top-ten pages', () => {
   it('scores: rows with their value, the fallbacks of a row without keys (which opens nothing); read again at each change of connection, never offline', async () => {
@@ -59,12 +64,8 @@ describe('the top-ten pages', () => {
     expect(screen.getAllByTestId('top-ten-row')[9]).toHaveTextContent('P9');
   });
 
-  it.each<[string, Failure, string]>([
-    ['no answer', 'unreachable', '333'],
-    ['a 401', { kind: 'status', status: 401 }, '401'],
-    ['a 403', { kind: 'status', status: 403 }, '403'],
-    ['a 500', { kind: 'status', status: 500 }, '500'],
-    ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
+  it.each<readonly [string, ScriptedFailure, string]>([
+    ...FAILED_READS,
     ['a value of another type', { kind: 'status', status: 200, body: [{ total: 1 }] }, '334'],
     [
       '50,000 rows, more than any screen can use',
@@ -74,13 +75,12 @@ describe('the top-ten pages', () => {
   ])(
     'opportunities: %s shows its error view in the pull-to-refresh; its tap reads again',
     async (_n, failure, code) => {
-      if (failure === 'unreachable') failEveryCall();
-      else h.script('GET', OPORTUNIDADES, [failure]);
+      scriptFailure(h, 'GET', OPORTUNIDADES, failure);
       render(<MaioresOportunidadesPage bloc={new MaioresOportunidadesBloc()} />);
       const view = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
       expect(view.getAttribute('data-code')).toBe(code);
       expect(screen.getByTestId('top-ten-refresh')).toContainElement(view);
-      if (failure === 'unreachable') routeHttpTo(h.server.app);
+      answerAgain(h, failure);
       fireEvent.click(screen.getByTestId('gate-retry'));
       await screen.findAllByTestId('top-ten-row');
       expect(screen.queryByTestId('error-code')).toBeNull();

@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  answerAgain,
+  closeDemoServer,
+  FAILED_READS,
+  scriptFailure,
+  signInDashboardUser,
+  type DashboardHarness,
+  type ScriptedFailure,
+} from '../../../test/dashboardHarness';
 import { S } from '../../../generated/l10n';
 import { pullDown } from '../../../test/pullDown';
-import { failEveryCall, routeHttpTo } from '../../account/testSupport';
 import { HomeController } from '../../home/HomeController';
 import { AderenciaQelLightBloc } from '../../aderencia_qel_light/AderenciaQelLightBloc';
 import { AderenciaQelLightPage } from '../../aderencia_qel_light/ui/AderenciaQelLightPage';
@@ -23,7 +30,6 @@ afterAll(closeDemoServer);
 const june11 = () => new Date(2025, 5, 11, 9, 30);
 const DAILY = '/api/service/pesquisa-qel/109/2025-06-10/meta-usuarios-por-dia.json';
 const MONTHLY = '/api/service/pesquisa-qel/109/2025-06-10/meta-usuarios-por-mes.json';
-type Failure = Parameters<DashboardHarness['script']>[2][number] | 'unreachable';
 /** The elements of `testId` drawn in a section ('goals-daily' or 'goals-monthly'), in order. */
 const inSection = (section: string, testId: string) =>
   Array.from(document.querySelectorAll(`[data-section="${section}"] [data-testid="${testId}"]`));
@@ -80,12 +86,8 @@ describe('the goal pages', () => {
     expect(inSection('goals-daily', 'sem-resultado')[0]).toHaveTextContent('Nenhuma informação disponível');
   });
 
-  it.each<[string, Failure, string]>([
-    ['no answer', 'unreachable', '333'],
-    ['a 401', { kind: 'status', status: 401, body: {} }, '401'],
-    ['a 403', { kind: 'status', status: 403, body: {} }, '403'],
-    ['a 500', { kind: 'status', status: 500 }, '500'],
-    ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
+  it.each<readonly [string, ScriptedFailure, string]>([
+    ...FAILED_READS,
     ['a text where a count is due', { kind: 'status', status: 200, body: [{ meta: '10' }] }, '334'],
     [
       '50,000 rows, more than any screen can use',
@@ -96,13 +98,12 @@ describe('the goal pages', () => {
     'a daily read failing with %s: its error view in its section, never the empty text; its tap reads again',
     async (_n, failure, code) => {
       h = await signInDashboardUser('gerente');
-      if (failure === 'unreachable') failEveryCall();
-      else h.script('GET', DAILY, [failure]);
+      scriptFailure(h, 'GET', DAILY, failure);
       render(<MetaPesquisaQelPage bloc={new MetaPesqBloc(new MetaPesqService(), june11)} />);
       await screen.findByTestId('goals-monthly', undefined, { timeout: 10_000 });
       expect(inSection('goals-daily', 'error-code').map((e) => e.getAttribute('data-code'))).toEqual([code]);
       expect(inSection('goals-daily', 'sem-resultado')).toHaveLength(0);
-      if (failure === 'unreachable') routeHttpTo(h.server.app);
+      answerAgain(h, failure);
       fireEvent.click(inSection('goals-daily', 'gate-retry')[0]!);
       await waitFor(() => expect(names('goals-daily').length).toBeGreaterThan(0));
       expect(inSection('goals-daily', 'error-code')).toHaveLength(0);

@@ -2,15 +2,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  answerAgain,
   eachTestSignedInAs,
+  FAILED_READS,
   queryOf,
+  scriptFailure,
   untilQuiet,
   type DashboardHarness,
+  type ScriptedFailure,
 } from '../../../test/dashboardHarness';
 import { TestNavigator } from '../../../test/TestNavigator';
 import { S } from '../../../generated/l10n';
 import { pullDown } from '../../../test/pullDown';
-import { failEveryCall, routeHttpTo } from '../../account/testSupport';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
@@ -26,7 +29,6 @@ beforeEach(() => {
 
 const MONTHS = '/api/cloud/meus-times/obter-ultimos-meses.json';
 const ROLES = '/api/cloud/meus-times/cargos/3/2.json';
-type Failure = Parameters<DashboardHarness['script']>[2][number] | 'unreachable';
 const paths = () => h.seen.map((r) => r.url.split('?')[0]);
 const top = () => document.querySelector('[data-top="true"]') as HTMLElement;
 
@@ -56,18 +58,10 @@ describe('the Meu Time role page', () => {
     await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025'));
   });
 
-  it.each<[string, string, Failure, string | undefined, boolean]>([
-    ['no answer to the months', MONTHS, 'unreachable', '333', false],
-    ['months 401', MONTHS, { kind: 'status', status: 401, body: {} }, '401', false],
-    ['months 403', MONTHS, { kind: 'status', status: 403, body: {} }, '403', false],
-    ['months 500', MONTHS, { kind: 'status', status: 500 }, '500', false],
-    [
-      'months as an HTML page',
-      MONTHS,
-      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
-      '334',
-      false,
-    ],
+  it.each<readonly [string, string, ScriptedFailure, string | undefined, boolean]>([
+    ...FAILED_READS.map(
+      ([name, failure, code]) => [`${name} to the months`, MONTHS, failure, code, false] as const,
+    ),
     ['roles 500', ROLES, { kind: 'status', status: 500 }, '500', true],
     ['roles of the wrong type', ROLES, { kind: 'wrong-type' }, '334', true],
     [
@@ -82,8 +76,7 @@ describe('the Meu Time role page', () => {
   ])(
     '%s: its view under the banner (and the month picker once the months are read), in the pull-to-refresh, which reads again',
     async (_name, path, answer, code, picker) => {
-      if (answer === 'unreachable') failEveryCall();
-      else h.script('GET', path, [answer]);
+      scriptFailure(h, 'GET', path, answer);
       render(<MeuTimeCargoPage />);
       const shown = await screen.findByTestId(code ? 'error-code' : 'sem-resultado', undefined, {
         timeout: 10_000,
@@ -94,7 +87,7 @@ describe('the Meu Time role page', () => {
       expect(pull).toContainElement(shown);
       expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
       expect(screen.queryAllByTestId('month-menu')).toHaveLength(picker ? 1 : 0);
-      if (answer === 'unreachable') routeHttpTo(h.server.app);
+      answerAgain(h, answer);
       if (code) fireEvent.click(screen.getByTestId('gate-retry'));
       else await pullDown(pull);
       await screen.findAllByTestId('meu-time-role');

@@ -2,9 +2,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  answerAgain,
+  eachTestSignedInAs,
+  FAILED_READS,
+  scriptFailure,
+  type DashboardHarness,
+  type ScriptedFailure,
+} from '../../../test/dashboardHarness';
 import { S } from '../../../generated/l10n';
-import { failEveryCall, routeHttpTo } from '../../account/testSupport';
 import { pullDown } from '../../../test/pullDown';
 import { HomeController } from '../../home/HomeController';
 import { NotaPilar } from '../NotaPilar';
@@ -25,7 +31,6 @@ beforeEach(() => {
 });
 
 const SCORE_PATH = '/api/service/dashboard/2/indicadores-pesquisa-qel-por-cargo.json';
-type Failure = Parameters<DashboardHarness['script']>[2] | 'unreachable';
 const own = {
   cargoId: 3,
   cargoSuperior: 'DIRETOR',
@@ -98,22 +103,12 @@ describe('the score page', () => {
 
   // Own mode with nothing stored, and team mode: each failed read shows the view of its kind under
   // the banner, in the pull-to-refresh, never the empty text; its tap reads again.
-  it.each<[string, 'own' | 'team', Failure, string]>([
-    ['own, no answer', 'own', 'unreachable', '333'],
-    ['own, a 401', 'own', [{ kind: 'status', status: 401, body: {} }], '401'],
-    ['own, a 403', 'own', [{ kind: 'status', status: 403, body: {} }], '403'],
-    ['own, a 500', 'own', [{ kind: 'status', status: 500, body: {} }], '500'],
-    [
-      'own, an HTML page',
-      'own',
-      [{ kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }],
-      '334',
-    ],
-    ['team, a value of the wrong type', 'team', [{ kind: 'wrong-type' }], '334'],
-    ['team, a 500', 'team', [{ kind: 'status', status: 500, body: {} }], '500'],
+  it.each<readonly [string, 'own' | 'team', ScriptedFailure, string]>([
+    ...FAILED_READS.map(([name, failure, code]) => [`own, ${name}`, 'own', failure, code] as const),
+    ['team, a value of the wrong type', 'team', { kind: 'wrong-type' }, '334'],
+    ['team, a 500', 'team', { kind: 'status', status: 500, body: {} }, '500'],
   ])('%s: its error view, its tap reads again', async (_name, mode, failure, code) => {
-    if (failure === 'unreachable') failEveryCall();
-    else h.script('POST', SCORE_PATH, failure);
+    scriptFailure(h, 'POST', SCORE_PATH, failure);
     render(<ResultadoPage {...(mode === 'own' ? own : team)} />);
     const shown = await screen.findByTestId('error-code');
     expect(shown.dataset.code).toBe(code);
@@ -122,7 +117,7 @@ describe('the score page', () => {
     expect(pull).toContainElement(shown);
     expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
     expect(screen.queryByTestId('resultado-body')).toBeNull();
-    if (failure === 'unreachable') routeHttpTo(h.server.app);
+    answerAgain(h, failure);
     fireEvent.click(screen.getByTestId('gate-retry'));
     await screen.findByTestId('resultado-body');
     expect(screen.queryByTestId('error-code')).toBeNull();

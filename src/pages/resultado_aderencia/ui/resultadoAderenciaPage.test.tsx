@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  answerAgain,
+  eachTestSignedInAs,
+  FAILED_READS,
+  scriptFailure,
+  type DashboardHarness,
+  type ScriptedFailure,
+} from '../../../test/dashboardHarness';
 import { S } from '../../../generated/l10n';
 import { pullDown } from '../../../test/pullDown';
-import { failEveryCall, routeHttpTo } from '../../account/testSupport';
 import { HomeController } from '../../home/HomeController';
 import { AderenciaController } from '../AderenciaController';
 import { ResultadoAderenciaPage } from './ResultadoAderenciaPage';
@@ -17,7 +23,6 @@ beforeEach(() => {
 
 const MONTHS = '/api/service/qel-light/last-three-months.json';
 const ROWS = '/api/service/qel-light/adherence-qel-light.json';
-type Failure = Parameters<DashboardHarness['script']>[2][number] | 'unreachable';
 const values = () => screen.getAllByTestId('aderencia-value').map((e) => e.textContent);
 
 describe('the adherence result page', () => {
@@ -49,18 +54,10 @@ describe('the adherence result page', () => {
     expect(h.seenOf(ROWS)).toHaveLength(rowReads);
   });
 
-  it.each<[string, string, Failure, string, boolean]>([
-    ['no answer to the months', MONTHS, 'unreachable', '333', false],
-    ['a 401 to the months', MONTHS, { kind: 'status', status: 401, body: {} }, '401', false],
-    ['a 403 to the months', MONTHS, { kind: 'status', status: 403, body: {} }, '403', false],
-    ['a 500 to the months', MONTHS, { kind: 'status', status: 500 }, '500', false],
-    [
-      'an HTML page for the months',
-      MONTHS,
-      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
-      '334',
-      false,
-    ],
+  it.each<readonly [string, string, ScriptedFailure, string, boolean]>([
+    ...FAILED_READS.map(
+      ([name, failure, code]) => [`${name} to the months`, MONTHS, failure, code, false] as const,
+    ),
     ['a 500 to the adherence rows', ROWS, { kind: 'status', status: 500 }, '500', true],
     ['a value of another type in the rows', ROWS, { kind: 'wrong-type' }, '334', true],
     [
@@ -73,8 +70,7 @@ describe('the adherence result page', () => {
   ])(
     '%s: its error view under the banner (and the month menu once the months are read), in the pull-to-refresh; its tap reads again',
     async (_n, path, failure, code, menu) => {
-      if (failure === 'unreachable') failEveryCall();
-      else h.script('GET', path, [failure]);
+      scriptFailure(h, 'GET', path, failure);
       render(<ResultadoAderenciaPage controller={new AderenciaController()} />);
       const view = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
       expect(view.getAttribute('data-code')).toBe(code);
@@ -84,7 +80,7 @@ describe('the adherence result page', () => {
       expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
       expect(screen.queryAllByTestId('month-menu')).toHaveLength(menu ? 1 : 0);
       if (menu) expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025');
-      if (failure === 'unreachable') routeHttpTo(h.server.app);
+      answerAgain(h, failure);
       fireEvent.click(screen.getByTestId('gate-retry'));
       await screen.findByTestId('aderencia-body');
       expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025');
