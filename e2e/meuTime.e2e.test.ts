@@ -369,7 +369,11 @@ describe('Meu Time', () => {
     expect(await roles.getByTestId('meu-time-role').allTextContents()).toEqual(names);
 
     await roles.getByTestId('meu-time-role').first().click();
-    const row = members(page).locator('[data-tab="0"]').getByTestId('list-row').first();
+    // The seeded member whose programme key is "QEL": his row opens the score page.
+    const row = members(page)
+      .locator('[data-tab="0"]')
+      .getByTestId('list-row')
+      .filter({ hasText: 'Sérgio Supervisor' });
     await row.waitFor({ timeout: 20000 });
     await control().script(user.uid, 'POST', SCORE, [{ kind: 'status', status: 500, body: {} }]);
     await row.click();

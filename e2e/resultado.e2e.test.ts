@@ -47,6 +47,19 @@ const NOT_REFRESHED = 'Não foi possível atualizar os dados: os mostrados são 
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
 
+/** The score page of a team member (a supervisor, period 74) pushed as Meu Time opens it. */
+const openTeamScore = (page: Page) =>
+  page.evaluate(() =>
+    window.tarvixDemo!.pushPage('ResultadoPage', {
+      cargoId: 4,
+      cargoSuperior: 'GERENTE',
+      cargo: 'SUPERVISOR',
+      title: 'QEL - Meu Time',
+      fromTeam: true,
+      dhpId: 74,
+    }),
+  );
+
 const scoreCalls = (calls: string[]) => calls.filter((c) => c === `POST ${SCORE}`);
 
 describe('Meu Resultado', () => {
@@ -183,16 +196,7 @@ describe('Meu Resultado', () => {
     await page.evaluate(() => history.back());
     await list.waitFor({ state: 'detached' });
 
-    await page.evaluate(() =>
-      window.tarvixDemo!.pushPage('ResultadoPage', {
-        cargoId: 4,
-        cargoSuperior: 'GERENTE',
-        cargo: 'SUPERVISOR',
-        title: 'QEL - Meu Time',
-        fromTeam: true,
-        dhpId: 74,
-      }),
-    );
+    await openTeamScore(page);
     const team = page.getByTestId('resultado-page').last();
     await team.getByTestId('resultado-body').waitFor();
     expect(await team.getByTestId('old-app-bar').first().textContent()).toContain('SUPERVISOR');
@@ -205,7 +209,7 @@ describe('Meu Resultado', () => {
     await context.close();
   });
 
-  it('a dropped score read shows the no-answer view under the banner, whose tap reads again; an empty cache offline shows the no-connection view and the return reads', async () => {
+  it('a dropped score read shows the no-answer view under the banner, whose tap reads again; in team mode a 500 shows its view and a pull reads again', async () => {
     const { user, context, page, errors } = await start();
     await control().script(user.uid, 'POST', SCORE, [{ kind: 'drop', when: 'before' }]);
     await openDrawerEntry(page, 'QEL_RESULTADO');
@@ -221,16 +225,7 @@ describe('Meu Resultado', () => {
 
     // Team mode, a 500: its view with its way on, and a pull reads again.
     await control().script(user.uid, 'POST', SCORE, [{ kind: 'status', status: 500, body: {} }]);
-    await page.evaluate(() =>
-      window.tarvixDemo!.pushPage('ResultadoPage', {
-        cargoId: 4,
-        cargoSuperior: 'GERENTE',
-        cargo: 'SUPERVISOR',
-        title: 'QEL - Meu Time',
-        fromTeam: true,
-        dhpId: 74,
-      }),
-    );
+    await openTeamScore(page);
     const team = page.getByTestId('resultado-page').last();
     const failed = team.getByTestId('error-code');
     await failed.waitFor({ timeout: 20000 });
@@ -246,16 +241,7 @@ describe('Meu Resultado', () => {
     const { user, context, page, errors } = await start();
     await openResultado(page);
     await control().script(user.uid, 'POST', SCORE, [{ kind: 'delay', delayMs: 2000 }]);
-    await page.evaluate(() =>
-      window.tarvixDemo!.pushPage('ResultadoPage', {
-        cargoId: 4,
-        cargoSuperior: 'GERENTE',
-        cargo: 'SUPERVISOR',
-        title: 'QEL - Meu Time',
-        fromTeam: true,
-        dhpId: 74,
-      }),
-    );
+    await openTeamScore(page);
     const team = page.getByTestId('resultado-page').last();
     await team.getByTestId('loading-widget').waitFor({ timeout: 5000 });
     expect(await team.getByTestId('calendario').count()).toBe(0);
