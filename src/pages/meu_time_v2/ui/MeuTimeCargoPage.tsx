@@ -7,12 +7,14 @@
  * above each of these views, all in the pull-to-refresh; the error view's tap reads again. The
  * months and roles are read when the page opens, when the profile shown changes (a rebuild of the
  * home page), when the connection returns, on a month pick, on pull-to-refresh and on the error
- * view's tap; a read that fails while its rows are shown keeps them (the bloc says so). Once read,
+ * view's tap; a read that fails while its rows are shown keeps them (the bloc says so). The picker
+ * offers the months as a card draws its rows (the kit's bound: the first 100). Once read,
  * the banner, the picker and the role rows are one virtual list: however many roles come, those in
  * view are in the document. The back key goes to the role's start page.
  */
 import { Box } from '@mui/material';
 import { useCallback, useMemo, type ReactNode } from 'react';
+import { cardRows } from '../../../dashboard/bounds';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -78,7 +80,7 @@ export function MeuTimeCargoPage({ profile, bloc: given }: MeuTimeCargoPageProps
       <BannerHeader />
       {monthsShown && (
         <MonthMenu
-          months={months.data.map((m) => ({ ...m, monthName: m.mesNome, year: m.ano }))}
+          months={cardRows(months.data).map((m) => ({ ...m, monthName: m.mesNome, year: m.ano }))}
           label={monthLabel(selected)}
           entryLabel={(m) => m.mesNome ?? ''}
           onSelect={(m) => {

@@ -95,6 +95,18 @@ describe('the Meu Time role page', () => {
     },
   );
 
+  it('5,000 months: the picker offers the first hundred, the first chosen', async () => {
+    const months = Array.from({ length: 5_000 }, (_, i) => ({ id: 5_000 - i, mesNome: `M${i}`, ano: 2025 }));
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: months }]);
+    render(<MeuTimeCargoPage />);
+    await screen.findAllByTestId('meu-time-role', undefined, { timeout: 10_000 });
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('M0/2025');
+    fireEvent.click(screen.getByTestId('month-menu'));
+    const entries = await screen.findAllByTestId('month-menu-item');
+    expect(entries).toHaveLength(100);
+    expect(entries.at(-1)).toHaveTextContent('M99');
+  });
+
   it('a refresh that fails keeps the month and the roles and says they could not be refreshed', async () => {
     render(<MeuTimeCargoPage />);
     const before = (await screen.findAllByTestId('meu-time-role')).map((e) => e.textContent);
