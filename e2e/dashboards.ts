@@ -1,5 +1,7 @@
 /** Gestures the dashboards' journeys share. */
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { domNodes, tapTime } from './harness';
 
 /**
  * Pulls `body` (the page's first pull-to-refresh unless said) down from its top with the mouse,
@@ -30,4 +32,27 @@ export function pagesRead(calls: readonly string[], path: string): (string | nul
   return calls
     .filter((c) => c.split('?')[0] === path)
     .map((c) => new URL(c, 'http://x').searchParams.get('page'));
+}
+
+/**
+ * A page after a huge answer: it holds fewer than 3,000 elements, and a tap on `tap.target` shows
+ * `tap.reaction` within 1 s (unless said, the side menu's button and its first entry; the menu is
+ * closed again). Both figures are written to the log under `name`.
+ */
+export async function stillAnswers(
+  page: Page,
+  name: string,
+  tap?: { target: Locator; reaction: Locator },
+): Promise<void> {
+  const nodes = await domNodes(page);
+  const ms = tap
+    ? await tapTime(tap.target, tap.reaction)
+    : await tapTime(
+        page.locator('[data-testid="app-bar-menu"]:visible').first(),
+        page.locator('[data-testid="drawer-entry"]').first(),
+      );
+  console.log(`${name} at 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
+  expect(nodes).toBeLessThan(3000);
+  expect(ms).toBeLessThan(1000);
+  if (!tap) await page.keyboard.press('Escape');
 }

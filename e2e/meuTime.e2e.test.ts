@@ -8,17 +8,15 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pullToRefresh } from './dashboards';
+import { pullToRefresh, stillAnswers } from './dashboards';
 import {
   control,
-  domNodes,
   inflateNextAnswer,
   launch,
   openApp,
   openDrawerEntry,
   phoneContext,
   signIn,
-  tapTime,
 } from './harness';
 
 let browser: Browser;
@@ -397,15 +395,7 @@ describe('Meu Time', () => {
     const failed = roles.getByTestId('error-code');
     await failed.waitFor({ timeout: 20000 });
     expect(await failed.getAttribute('data-code')).toBe('334');
-    let nodes = await domNodes(page);
-    let ms = await tapTime(
-      page.locator('[data-testid="app-bar-menu"]:visible').first(),
-      page.locator('[data-testid="drawer-entry"]').first(),
-    );
-    console.log(`Meu Time's roles at 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
-    expect(nodes).toBeLessThan(3000);
-    expect(ms).toBeLessThan(1000);
-    await page.keyboard.press('Escape');
+    await stillAnswers(page, "Meu Time's roles");
     await roles.getByTestId('gate-retry').click();
     await roles.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
 
@@ -416,14 +406,10 @@ describe('Meu Time', () => {
     const tabFailed = tab.getByTestId('error-code');
     await tabFailed.waitFor({ timeout: 20000 });
     expect(await tabFailed.getAttribute('data-code')).toBe('334');
-    nodes = await domNodes(page);
-    ms = await tapTime(
-      members(page).getByTestId('arrow-tab').nth(0),
-      members(page).locator('[data-tab="0"]').getByTestId('list-row').first(),
-    );
-    console.log(`Meu Time's members at 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
-    expect(nodes).toBeLessThan(3000);
-    expect(ms).toBeLessThan(1000);
+    await stillAnswers(page, "Meu Time's members", {
+      target: members(page).getByTestId('arrow-tab').nth(0),
+      reaction: members(page).locator('[data-tab="0"]').getByTestId('list-row').first(),
+    });
     expect(errors).toEqual([]);
     await context.close();
   });

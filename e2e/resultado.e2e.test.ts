@@ -7,16 +7,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  control,
-  domNodes,
-  inflateNextAnswer,
-  launch,
-  openDrawerEntry,
-  signInTestUser,
-  tapTime,
-} from './harness';
-import { pullToRefresh } from './dashboards';
+import { control, inflateNextAnswer, launch, openDrawerEntry, signInTestUser } from './harness';
+import { pullToRefresh, stillAnswers } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -259,16 +251,7 @@ describe('Meu Resultado', () => {
       const shown = page.getByTestId('resultado-refresh').getByTestId('error-code');
       await shown.waitFor({ timeout: 20000 });
       expect(await shown.getAttribute('data-code')).toBe('334');
-      const nodes = await domNodes(page);
-      const ms = await tapTime(
-        page.locator('[data-testid="app-bar-menu"]:visible').first(),
-        page.locator('[data-testid="drawer-entry"]').first(),
-      );
-      console.log(
-        `Meu Resultado at 50,000 rows (${listPath || 'months'}): ${nodes} elements, a tap answered in ${ms} ms`,
-      );
-      expect(nodes).toBeLessThan(3000);
-      expect(ms).toBeLessThan(1000);
+      await stillAnswers(page, `Meu Resultado (${listPath || 'months'})`);
       expect(errors).toEqual([]);
       await context.close();
     }
@@ -283,13 +266,10 @@ describe('Meu Resultado', () => {
     const shown = list.getByTestId('error-code');
     await shown.waitFor({ timeout: 20000 });
     expect(await shown.getAttribute('data-code')).toBe('334');
-    const nodes = await domNodes(page);
-    const ms = await tapTime(list.getByTestId('app-bar-back'), page.getByTestId('resultado-body'));
-    console.log(
-      `Meu Resultado's surveyed list at 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`,
-    );
-    expect(nodes).toBeLessThan(3000);
-    expect(ms).toBeLessThan(1000);
+    await stillAnswers(page, "Meu Resultado's surveyed list", {
+      target: list.getByTestId('app-bar-back'),
+      reaction: page.getByTestId('resultado-body'),
+    });
     expect(errors).toEqual([]);
     await context.close();
   });

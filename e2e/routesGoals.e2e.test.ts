@@ -11,10 +11,9 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pullToRefresh } from './dashboards';
+import { pullToRefresh, stillAnswers } from './dashboards';
 import {
   control,
-  domNodes,
   emulateOldModuleMap,
   inflateNextAnswer,
   launch,
@@ -22,7 +21,6 @@ import {
   recordedTexts,
   recordTexts,
   signInTestUser,
-  tapTime,
   type OldModuleMap,
 } from './harness';
 
@@ -278,19 +276,6 @@ async function errorShown(scope: Locator): Promise<string | null> {
   await shown.waitFor({ timeout: 20000 });
   expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
   return shown.getAttribute('data-code');
-}
-
-/** The page holds fewer than 3,000 elements and opens its side menu within 1 s of a tap; both figures logged. */
-async function stillAnswers(page: Page, name: string): Promise<void> {
-  const nodes = await domNodes(page);
-  const ms = await tapTime(
-    page.locator('[data-testid="app-bar-menu"]:visible').first(),
-    page.locator('[data-testid="drawer-entry"]').first(),
-  );
-  console.log(`${name} at 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
-  expect(nodes).toBeLessThan(3000);
-  expect(ms).toBeLessThan(1000);
-  await page.keyboard.press('Escape');
 }
 
 describe('route closing, the top tens, the adherence result and the goal pages, their reads failing', () => {
