@@ -425,7 +425,13 @@ describe('Meu Resultado, route closing and the top tens', () => {
       await visible(page, 'resumo-pdv-page').waitFor({ timeout: 15000 });
       await page.waitForTimeout(300);
       expect(await count(page, 'resumo-pdv-page')).toBe(1);
-      await page.evaluate(() => history.back());
+      // The first point of sale has audit missions: its summary tells them in a dialog first.
+      const ok = page.getByRole('button', { name: 'Ok', exact: true });
+      await ok.waitFor({ timeout: 5000 }).then(
+        () => ok.click(),
+        () => undefined,
+      );
+      await visible(page, 'resumo-pdv-page').getByTestId('app-bar-back').click();
       await page.getByTestId('resumo-pdv-page').waitFor({ state: 'detached' });
     }
     expect(errors).toEqual([]);

@@ -8,7 +8,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, inflateNextAnswer, launch, openDrawerEntry, signInTestUser } from './harness';
-import { pullToRefresh, stillAnswers } from './dashboards';
+import { pagesRead, pullToRefresh, stillAnswers } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -270,6 +270,41 @@ describe('Meu Resultado', () => {
       target: list.getByTestId('app-bar-back'),
       reaction: page.getByTestId('resultado-body'),
     });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the surveyed list: a failed page 1 keeps the rows shown and offers the retry at the list’s end; the retry reads it again', async () => {
+    const { user, context, page, errors, calls } = await start();
+    await openResultado(page);
+    await control().script(user.uid, 'POST', LIST, [
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'status', status: 500, body: { error: 'boom' } },
+    ]);
+    await page.getByTestId('total-pdv-pesq').click();
+    const list = page.getByTestId('pdvs-pesquisados');
+    await list.getByTestId('list-row').first().waitFor({ timeout: 20000 });
+    const shown = await list.getByTestId('list-row').count();
+    await list.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await list.getByTestId('list-retry').waitFor({ timeout: 20000 });
+    expect(await list.getByTestId('error-code').count()).toBe(0);
+    expect(await list.getByTestId('list-row').count()).toBeGreaterThanOrEqual(Math.min(shown, 3));
+    expect(
+      pagesRead(
+        calls.map((c) => c.replace(/^POST /, '')),
+        LIST,
+      ),
+    ).toEqual(['0', '1']);
+    await list.getByText('Tentar novamente').click();
+    await expect
+      .poll(() =>
+        pagesRead(
+          calls.map((c) => c.replace(/^POST /, '')),
+          LIST,
+        ),
+      )
+      .toEqual(['0', '1', '1']);
+    await expect.poll(() => list.getByTestId('list-retry').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
