@@ -17,6 +17,7 @@ import { HomeController } from '../../home/HomeController';
 import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
 import { STATUS_GREY, STATUS_RED } from '../fechamentoRotaTexts';
 import { FechamentoRotaPage } from './FechamentoRotaPage';
+import { FechamentoRotaUnidadeDetalhesPage } from './FechamentoRotaUnidadeDetalhesPage';
 import { FechamentoRotaUnidadePage } from './FechamentoRotaUnidadePage';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
 
@@ -29,6 +30,7 @@ afterAll(closeDemoServer);
 
 const SUPERVISIONS = '/api/cloud/api/fechamento-rota/por-supervisao.json';
 const UNITS = '/api/cloud/api/fechamento-rota/por-rota-unidade.json';
+const POS = '/api/cloud/api/fechamento-rota/por-rota-unidade/detalhes.json';
 
 describe('the supervisions page', () => {
   // The header and the rows are virtual: a phone-sized list draws those that fit.
@@ -165,6 +167,47 @@ describe('the supervisions page', () => {
 
 describe("the surveyor's routes and units", () => {
   phoneSizedLayout();
+
+  it.each<readonly [string, string, () => ReactElement, string]>([
+    [
+      'the routes and units',
+      UNITS,
+      () => <FechamentoRotaUnidadePage supervisao="UNIDADE CENTRO" />,
+      'unidade-row',
+    ],
+    [
+      'the points of sale of a route',
+      POS,
+      () => (
+        <FechamentoRotaUnidadeDetalhesPage
+          dhpId={75}
+          unidadeNegocio="UN SÃO PAULO"
+          supervisao="UNIDADE CENTRO"
+          rotaVendedor="R101 - CONSOLAÇÃO"
+        />
+      ),
+      'list-row',
+    ],
+  ])(
+    '%s answered 500: the error view in the pull-to-refresh; its tap reads again, and a failed pull keeps the rows',
+    async (_n, path, page, row) => {
+      h = await signInDashboardUser('pesquisador');
+      h.script('POST', path, [{ kind: 'status', status: 500 }]);
+      render(page());
+      const view = await screen.findByTestId('error-code');
+      expect(view.getAttribute('data-code')).toBe('500');
+      expect(screen.getByTestId('paged-list')).toContainElement(view);
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      const before = (await screen.findAllByTestId(row)).map((e) => e.textContent);
+      h.script('POST', path, [{ kind: 'status', status: 500 }]);
+      await pullDown(screen.getByTestId('paged-list'));
+      await waitFor(() =>
+        expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+      );
+      expect(h.seenOf(path)).toHaveLength(3);
+      expect(screen.getAllByTestId(row).map((e) => e.textContent)).toEqual(before);
+    },
+  );
 
   it('titled "Fechamento Rota", its statuses coloured by the exact text, offline the no-internet view and a read on return; back asks to quit', async () => {
     h = await signInDashboardUser('pesquisador');
