@@ -251,6 +251,9 @@ describe('the score page', () => {
       await waitFor(() => expect(routes().map((r) => r.kind)).toEqual([kind]));
       await act(async () => HomeController.get().pop());
       await waitFor(() => expect(routes()).toHaveLength(0));
+      // A tap's guard is held at least until the next frame after it (100 ms without frames): the
+      // next taps come once it is let go.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     }
   });
 
