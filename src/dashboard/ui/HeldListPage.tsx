@@ -8,12 +8,13 @@
  * text: the empty-result view (its own text with `emptyText`). With `onRefresh`, pulling the list
  * down runs it.
  *
- * A keystroke stays cheap at thousands of rows: the field shows it at once and the rows follow in a
- * render that gives way to the next keystroke (the keystroke's own render does not draw the rows
- * again); a `textSearch` filter has its rows' texts built while the page is idle; and the virtual
- * rows draw only the rows in view, the new ones a few per commit.
+ * A keystroke stays cheap at thousands of rows: the field shows it at once, and the rows follow once
+ * that frame is drawn, in a render that gives way to the next keystroke (keystrokes typed before
+ * then are searched together, the last text wins); a `textSearch` filter has its rows' texts built
+ * while the page is idle; and the virtual rows draw only the rows in view, the new ones a few per
+ * commit.
  */
-import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useStream } from '../../utils/useStream';
@@ -39,8 +40,9 @@ export interface HeldListBodyProps<Row> {
 }
 
 export function HeldListBody<Row>(props: HeldListBodyProps<Row>) {
-  // The field shows each keystroke at once; the rows follow in a render that gives way to the next keystroke.
-  const text = useDeferredValue(useStream(props.text));
+  // The field shows each keystroke at once; the rows follow once that frame is drawn, in a render
+  // that gives way to the next keystroke.
+  const text = useTextAfterFrame(useStream(props.text));
   const { rows, filter } = props;
   const prepare = filter.prepare;
   useEffect(() => (prepare ? prepareWhenIdle(rows, prepare) : undefined), [rows, prepare]);
@@ -79,6 +81,32 @@ export function HeldListBody<Row>(props: HeldListBodyProps<Row>) {
       />
     );
   }, [shown, text, renderRow, onTapRow, onRefresh, estimateRowHeight, emptyText]);
+}
+
+/** The text the rows are drawn for: the field's, once the frame that shows its last keystroke is drawn. */
+function useTextAfterFrame(typed: string): string {
+  const [text, setText] = useState(typed);
+  useEffect(() => {
+    if (typed === text) return;
+    return afterNextFrame(() => startTransition(() => setText(typed)));
+  }, [typed, text]);
+  return text;
+}
+
+/** Runs `work` in a task after the next frame (at once in a task of its own where there are no frames). */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 export interface HeldListPageProps<Row> extends Omit<HeldListBodyProps<Row>, 'text'> {

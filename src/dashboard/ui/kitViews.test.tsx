@@ -25,6 +25,13 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+/** Waits for a held list's rows to follow its text (after the next frame, and the renders that follow). */
+const rowsFollow = () => act(() => new Promise((r) => setTimeout(r, 50)));
+/** A keystroke into a held list's text, and its rows drawn for it. */
+async function typeInto(text: BehaviorSubject<string>, value: string) {
+  act(() => text.next(value));
+  await rowsFollow();
+}
 
 describe('the charts draw what they are given, whatever it holds', () => {
   const heights = () => screen.getAllByTestId('chart-bar').map((b) => Number(b.dataset.height));
@@ -134,12 +141,15 @@ describe('the lists', () => {
       />,
     );
     expect(screen.getAllByTestId('row')).toHaveLength(3);
+    // The keystroke's own render leaves the rows as they were: they follow once its frame is drawn.
     act(() => text.next('merc'));
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+    await rowsFollow();
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual([
       'Mercado São João',
       'Mercearia União',
     ]);
-    act(() => text.next('xyz'));
+    await typeInto(text, 'xyz');
     expect(screen.getByTestId('sem-resultado')).toBeInTheDocument();
   });
 
@@ -246,11 +256,11 @@ describe('a held list over many rows', () => {
     return { text, commits, drawnSince };
   }
 
-  it('draws its first rows at once; a text that brings new rows draws them a few per commit, top first, until all in view are drawn', () => {
+  it('draws its first rows at once; a text that brings new rows draws them a few per commit, top first, until all in view are drawn', async () => {
     const { text, commits, drawnSince } = drawList();
     expect(commits.find((drawn) => drawn.length > 0)).toHaveLength(IN_VIEW);
     const from = commits.length;
-    act(() => text.next('bar'));
+    await typeInto(text, 'bar');
     const { most, drawing } = drawnSince(from);
     expect(most).toBeLessThanOrEqual(NEW_ROWS_PER_COMMIT);
     expect(drawing).toBeGreaterThanOrEqual(Math.ceil(IN_VIEW / NEW_ROWS_PER_COMMIT));
@@ -264,7 +274,7 @@ describe('a held list over many rows', () => {
     // Rows that stay keep their drawing: typing on from "bar" to "bar 1" draws only the rows it brings.
     const before = commits.at(-1)!;
     const next = commits.length;
-    act(() => text.next('bar 1'));
+    await typeInto(text, 'bar 1');
     const kept = wanted.filter((name) => name.startsWith('Bar 1'));
     expect(commits.at(-1)).toEqual(kept.slice(0, IN_VIEW));
     expect(drawnSince(next).most).toBeLessThanOrEqual(NEW_ROWS_PER_COMMIT);
@@ -287,8 +297,8 @@ describe('a held list over many rows', () => {
     const textOf = vi.fn((r: (typeof rows)[number]) => r.name);
     const { text } = drawList(textSearch(textOf, (t) => t.toLowerCase()));
     await vi.waitFor(() => expect(textOf).toHaveBeenCalledTimes(rows.length));
-    act(() => text.next('b'));
-    act(() => text.next('ba'));
+    await typeInto(text, 'b');
+    await typeInto(text, 'ba');
     expect(textOf).toHaveBeenCalledTimes(rows.length);
     expect(screen.getAllByTestId('row')[0]).toHaveTextContent('Bar 12');
   });
