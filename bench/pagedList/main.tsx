@@ -13,7 +13,7 @@ import { BehaviorSubject } from 'rxjs';
 import { PagedListEngine, PagedListGroup, PAGE_SIZE } from '../../src/dashboard/pagedList';
 import { HeldListPage } from '../../src/dashboard/ui/HeldListPage';
 import { textSearch } from '../../src/dashboard/textSearch';
-import { PagedListPage } from '../../src/dashboard/ui/PagedListPage';
+import { ListPageFrame, PagedListPage } from '../../src/dashboard/ui/PagedListPage';
 import { listTab, TabbedListsPage } from '../../src/dashboard/ui/TabbedListsPage';
 import { ItemPdv } from '../../src/components/ItemPdv';
 import { S } from '../../src/generated/l10n';
@@ -22,7 +22,6 @@ import { theme } from '../../src/materialTheme';
 import { PdvColorType } from '../../src/utils/enums';
 import type { VoqExtract } from '../../src/model/dashboard_voq_extract/VoqExtract';
 import { SurveyedPosExtractVoqPage } from '../../src/pages/dashboard_voq_extract/ui/SurveyedPosExtractVoqPage';
-import { ListPageFrame } from '../../src/dashboard/ui/PagedListPage';
 
 export const ROWS = 10_000;
 
@@ -90,7 +89,7 @@ function BareField() {
       title="Clientes"
       search={{ open, text, onOpen: () => setOpen(true), onSubmit: () => {}, onClose: () => setOpen(false) }}
     >
-      <div data-testid="list-row" />
+      {null}
     </ListPageFrame>
   );
 }
