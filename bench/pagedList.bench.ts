@@ -4,7 +4,19 @@
  * memory that narrows its rows at every keystroke. For each: the most DOM nodes on the page while
  * scrolling to the end (the virtual rows keep this bounded; bound: under 1,400), and the median and
  * worst cost of 50 keystrokes in the search field with every row read (bound: under 16 ms, one
- * frame). Prints the figures; it passes or fails nothing.
+ * frame).
+ *
+ * Then the keystrokes of the lists held in memory at 10,000 rows, on a CPU slowed four times (a field
+ * phone), beside a bare text field under the same app bar: the kit's held list, and the statement's
+ * client list (the page itself). Two rows each, every figure printed with its goal (at most 50 ms
+ * from key to frame) and its ratio to the bare field's:
+ * - scripted keystrokes: each typed once the page is idle, from the input event to the end of the
+ *   next frame, for each of the first keystrokes, their worst, and from the input event to idle (the
+ *   rows drawn for the text);
+ * - real key presses (the browser's own input, typed at a person's pace without waiting for the
+ *   rows): from each key's time stamp to the end of the next frame, and the worst interaction the
+ *   browser's event timing reports.
+ * Prints the figures; it passes or fails nothing.
  * Run: npx tsx bench/pagedList.bench.ts
  */
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -17,6 +29,26 @@ import { launch, PHONE } from '../e2e/harness';
 const ROWS = 10_000;
 
 const KEYSTROKES = 50;
+
+/** The slowdown of a field phone's CPU against this machine's. */
+const CPU_SLOWDOWN = 4;
+/** The goal for a keystroke, key to frame, at that slowdown. */
+const KEY_GOAL_MS = 50;
+/** What is typed in the held lists' search (it matches in both lists' rules); the first keys are reported one by one. */
+const TYPED = 'Mercado São João 45';
+const FIRST_KEYS = 4;
+/** Fresh pages typed into per form; each figure is the median over them, the worst the worst of all. */
+const RUNS = 3;
+/** The pause between real key presses: a quick typist on a phone. */
+const KEY_PAUSE_MS = 90;
+
+type KeyForm = 'bare' | 'held' | 'statement';
+const KEY_FORMS: readonly KeyForm[] = ['bare', 'held', 'statement'];
+const KEY_LABEL: Record<KeyForm, string> = {
+  bare: 'bare text field',
+  held: 'held list',
+  statement: 'statement clients',
+};
 
 const outDir = await mkdtemp(join(tmpdir(), 'tarvix-bench-list-'));
 const root = join(import.meta.dirname, 'pagedList');
@@ -90,6 +122,140 @@ try {
       `  search keystroke, ${keystrokes.typed} keystrokes: median ${median.toFixed(2)} ms, worst ${sorted.at(-1)!.toFixed(2)} ms (bound: under 16 ms)`,
     );
     await context.close();
+  }
+
+  const throttled = async (form: KeyForm) => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.goto(`${server.resolvedUrls!.local[0]!}#${form}`);
+    await page.getByTestId('list-search-open').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.getByTestId('list-search-open').click();
+    await page.getByTestId('list-search-field').waitFor();
+    return { context, page };
+  };
+
+  const scripted: Record<KeyForm, number[][]> = { bare: [], held: [], statement: [] };
+  const toIdle: Record<KeyForm, number[][]> = { bare: [], held: [], statement: [] };
+  const real: Record<KeyForm, number[][]> = { bare: [], held: [], statement: [] };
+  const worstInteraction: Record<KeyForm, number[]> = { bare: [], held: [], statement: [] };
+  for (let run = 0; run < RUNS; run++) {
+    for (const form of KEY_FORMS) {
+      // Scripted: each keystroke once the page is idle; the end of the next frame, then idle again.
+      {
+        const { context, page } = await throttled(form);
+        const got = (await page.evaluate(`(async () => {
+          const input = document.querySelector('[data-testid="list-search-field"]');
+          const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+          const idle = () => new Promise((r) => requestIdleCallback(() => r(), { timeout: 5000 }));
+          const frameEnd = () => new Promise((r) => requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => r();
+            channel.port2.postMessage(0);
+          }));
+          const text = ${JSON.stringify(TYPED)};
+          const frame = [];
+          const settled = [];
+          for (let i = 0; i < text.length; i++) {
+            await idle();
+            const start = performance.now();
+            setValue.call(input, input.value + text[i]);
+            input.dispatchEvent(new Event('input', { bubbles: true }));
+            await frameEnd();
+            frame.push(performance.now() - start);
+            await idle();
+            settled.push(performance.now() - start);
+          }
+          return { frame, settled };
+        })()`)) as { frame: number[]; settled: number[] };
+        scripted[form].push(got.frame);
+        toIdle[form].push(got.settled);
+        await context.close();
+      }
+      // Real key presses: the browser's input at a typist's pace, each key to the end of its next frame.
+      {
+        const { context, page } = await throttled(form);
+        await page.evaluate(`(() => {
+          const bench = (window.keyBench = { frames: [], interactions: new Map() });
+          addEventListener('keydown', (e) => {
+            const stamp = e.timeStamp;
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => bench.frames.push(performance.now() - stamp);
+              channel.port2.postMessage(0);
+            });
+          }, true);
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) {
+              if (!e.interactionId) continue;
+              bench.interactions.set(e.interactionId, Math.max(bench.interactions.get(e.interactionId) ?? 0, e.duration));
+            }
+          }).observe({ type: 'event', durationThreshold: 16 });
+        })()`);
+        await page.getByTestId('list-search-field').focus();
+        await page.keyboard.type(TYPED, { delay: KEY_PAUSE_MS });
+        const got = (await page.evaluate(`(async () => {
+          await new Promise((r) => requestIdleCallback(() => r(), { timeout: 5000 }));
+          await new Promise((r) => setTimeout(r, 300));
+          return { frames: window.keyBench.frames, worst: Math.max(0, ...window.keyBench.interactions.values()) };
+        })()`)) as { frames: number[]; worst: number };
+        const typed = await page.getByTestId('list-search-field').inputValue();
+        if (typed !== TYPED)
+          throw new Error(`the ${form} field holds ${JSON.stringify(typed)}, not what was typed`);
+        real[form].push(got.frames);
+        worstInteraction[form].push(got.worst);
+        await context.close();
+      }
+    }
+  }
+
+  const median = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return (sorted[(sorted.length - 1) >> 1]! + sorted[sorted.length >> 1]!) / 2;
+  };
+  /** Per key, the median over the runs. */
+  const perKey = (runs: number[][]) => runs[0]!.map((_, i) => median(runs.map((r) => r[i]!)));
+  const worst = (runs: number[][]) => Math.max(...runs.flat());
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  const ratio = (v: number, bare: number) => `${(v / bare).toFixed(2)}× the bare field`;
+  const goal = `goal ≤ ${KEY_GOAL_MS} ms`;
+  const rows = (label: string, figures: Record<KeyForm, number[][]>) => {
+    console.log(`  ${label}`);
+    const bareKeys = perKey(figures.bare);
+    const bareWorst = worst(figures.bare);
+    for (const form of KEY_FORMS) {
+      const keys = perKey(figures[form]);
+      const first = keys
+        .slice(0, FIRST_KEYS)
+        .map((v, i) => (form === 'bare' ? ms(v) : `${ms(v)} (${(v / bareKeys[i]!).toFixed(2)}×)`))
+        .join(', ');
+      const w = worst(figures[form]);
+      console.log(
+        `    ${KEY_LABEL[form]}: keys 1–${FIRST_KEYS} ${first}; median ${ms(median(figures[form].flat()))}; worst ${ms(w)}` +
+          (form === 'bare' ? ` (${goal})` : ` (${ratio(w, bareWorst)}; ${goal})`),
+      );
+    }
+  };
+  console.log(
+    `\nkeystrokes at ${CPU_SLOWDOWN}× CPU, ${ROWS} rows held, ${JSON.stringify(TYPED)} typed (${TYPED.length} keys), ${RUNS} runs, median per key`,
+  );
+  rows('scripted keystrokes, input event to the end of the next frame:', scripted);
+  console.log('  scripted keystrokes, input event to idle (the rows drawn for the text; no goal):');
+  for (const form of KEY_FORMS)
+    console.log(
+      `    ${KEY_LABEL[form]}: keys 1–${FIRST_KEYS} ${perKey(toIdle[form]).slice(0, FIRST_KEYS).map(ms).join(', ')}; worst ${ms(worst(toIdle[form]))}`,
+    );
+  rows(`real key presses every ${KEY_PAUSE_MS} ms, key to the end of the next frame:`, real);
+  const bareInteraction = Math.max(...worstInteraction.bare);
+  for (const form of KEY_FORMS) {
+    const w = Math.max(...worstInteraction[form]);
+    console.log(
+      `    ${KEY_LABEL[form]}, worst interaction (event timing, 8 ms steps, none under 16 ms): ${ms(w)}` +
+        (form === 'bare'
+          ? ` (${goal})`
+          : ` (${bareInteraction > 0 ? ratio(w, bareInteraction) : 'the bare field had none'}; ${goal})`),
+    );
   }
 } finally {
   await browser.close();

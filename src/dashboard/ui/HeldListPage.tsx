@@ -7,11 +7,18 @@
  * on from it does not match either, so typing on searches only the rows still shown. No rows at all, or none left by the
  * text: the empty-result view (its own text with `emptyText`). With `onRefresh`, pulling the list
  * down runs it.
+ *
+ * A keystroke stays cheap at thousands of rows: the field shows it at once, and the rows follow once
+ * that frame is drawn, in a render that gives way to the next keystroke (keystrokes typed before
+ * then are searched together, the last text wins); a `textSearch` filter has its rows' texts built
+ * while the page is idle; and the virtual rows draw only the rows in view, the new ones a few per
+ * commit.
  */
-import { useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useStream } from '../../utils/useStream';
+import { prepareWhenIdle } from '../textSearch';
 import { ListPageFrame } from './PagedListPage';
 import { VirtualRows } from './VirtualRows';
 
@@ -19,7 +26,11 @@ export interface HeldListBodyProps<Row> {
   rows: readonly Row[];
   /** The search text. */
   text: BehaviorSubject<string>;
-  filter: (rows: readonly Row[], text: string) => readonly Row[];
+  /**
+   * The rows kept for a text. With `prepare` (a `textSearch`), the list prepares each row for the
+   * search while the page is idle, before the first keystroke.
+   */
+  filter: ((rows: readonly Row[], text: string) => readonly Row[]) & { prepare?: (row: Row) => void };
   renderRow: (row: Row, index: number) => ReactNode;
   /** A row's tap: what it returns (a page's `push`) holds the rows' one-tap guard until it settles. */
   onTapRow?: (row: Row) => unknown;
@@ -29,9 +40,12 @@ export interface HeldListBodyProps<Row> {
 }
 
 export function HeldListBody<Row>(props: HeldListBodyProps<Row>) {
-  // The field shows each keystroke at once; the rows follow in a render that gives way to the next keystroke.
-  const text = useDeferredValue(useStream(props.text));
+  // The field shows each keystroke at once; the rows follow once that frame is drawn, in a render
+  // that gives way to the next keystroke.
+  const text = useTextAfterFrame(useStream(props.text));
   const { rows, filter } = props;
+  const prepare = filter.prepare;
+  useEffect(() => (prepare ? prepareWhenIdle(rows, prepare) : undefined), [rows, prepare]);
   const last = useRef<{ rows: readonly Row[]; filter: unknown; text: string; shown: readonly Row[] } | null>(
     null,
   );
@@ -50,18 +64,49 @@ export function HeldListBody<Row>(props: HeldListBodyProps<Row>) {
     return filter(from, text);
   }, [rows, filter, text]);
   last.current = { rows, filter, text, shown };
-  if (shown.length === 0) return <>{UtilWidget.semResultadoWidget(props.emptyText)}</>;
-  return (
-    <VirtualRows
-      rows={shown}
-      renderRow={props.renderRow}
-      onTapRow={props.onTapRow}
-      trailing="end"
-      topKey={text}
-      onRefresh={props.onRefresh}
-      estimateRowHeight={props.estimateRowHeight}
-    />
-  );
+  const { renderRow, onTapRow, onRefresh, estimateRowHeight, emptyText } = props;
+  // A keystroke first redraws this with the text the rows were drawn for: the same element, so the
+  // rows are not drawn again until the render for the new text.
+  return useMemo(() => {
+    if (shown.length === 0) return <>{UtilWidget.semResultadoWidget(emptyText)}</>;
+    return (
+      <VirtualRows
+        rows={shown}
+        renderRow={renderRow}
+        onTapRow={onTapRow}
+        trailing="end"
+        topKey={text}
+        onRefresh={onRefresh}
+        estimateRowHeight={estimateRowHeight}
+      />
+    );
+  }, [shown, text, renderRow, onTapRow, onRefresh, estimateRowHeight, emptyText]);
+}
+
+/** The text the rows are drawn for: the field's, once the frame that shows its last keystroke is drawn. */
+function useTextAfterFrame(typed: string): string {
+  const [text, setText] = useState(typed);
+  useEffect(() => {
+    if (typed === text) return;
+    return afterNextFrame(() => startTransition(() => setText(typed)));
+  }, [typed, text]);
+  return text;
+}
+
+/** Runs `work` in a task after the next frame (at once in a task of its own where there are no frames). */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 export interface HeldListPageProps<Row> extends Omit<HeldListBodyProps<Row>, 'text'> {

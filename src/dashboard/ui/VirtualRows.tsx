@@ -13,12 +13,26 @@
  *   open, no row tap acts.
  * - With `onRefresh`, pulling the list down runs it (the shared pull-to-refresh).
  * - A new `topKey` puts the list at its top (a held list narrowed by a new text shows its first rows).
+ * - New rows (a search, a narrowing) are drawn a few at a time: each commit draws at most
+ *   `NEW_ROWS_PER_COMMIT` rows not drawn before, top first, and the next render, which gives way to
+ *   a keystroke or a tap, draws the next ones; until then a row holds its place at its size. The
+ *   rows that stay keep their drawing, and scrolling draws the rows it brings into view at once.
  * - `scrollControl` receives the list's scroll-to-top (an ease-out move of 500 ms that completes
  *   when the list is at its top) while the list is drawn.
  */
 import { Box, Button, ButtonBase } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { easeOut } from '../../components/pageScroll';
 import { useOneTap } from '../../utils/useBusyAction';
 import { UtilWidget } from '../../utils/UtilWidget';
@@ -26,6 +40,12 @@ import { PullToRefresh } from './PullToRefresh';
 
 export const SCROLL_TO_TOP_MS = 500;
 export const RETRY_TEXT = 'Tentar novamente';
+
+/**
+ * The most rows drawn anew in one commit after the rows changed: a commit cannot be interrupted,
+ * and a dozen rows drawn and laid out at once keep a field phone's next keystroke waiting.
+ */
+export const NEW_ROWS_PER_COMMIT = 4;
 
 export type TrailingItem = 'loader' | 'end' | 'retry';
 
@@ -54,15 +74,16 @@ const noScroll = async () => {};
  */
 function useRowMemo<Row>(renderRow: (row: Row, index: number) => ReactNode) {
   return useMemo(() => {
-    const keys = new WeakMap<object, number>();
+    // The key itself is kept: the virtualizer asks for the key of every row at each new list of rows.
+    const keys = new WeakMap<object, string>();
     const drawn = new WeakMap<object, ReactNode>();
     let next = 0;
     return {
       key(row: Row, index: number): string {
         if (typeof row !== 'object' || row === null) return `i${index}`;
         let k = keys.get(row);
-        if (k === undefined) keys.set(row, (k = next++));
-        return `r${k}`;
+        if (k === undefined) keys.set(row, (k = `r${next++}`));
+        return k;
       },
       draw(row: Row, index: number): ReactNode {
         if (typeof row !== 'object' || row === null) return renderRow(row, index);
@@ -154,22 +175,61 @@ export function VirtualRows<Row>({
 
   const onTap = useOneTap((row: unknown) => onTapRow?.(row as Row));
 
+  // The rows drawn by the last commit, and whether it left rows to draw. New rows, and each step of
+  // the fill that follows, draw at most a few rows not drawn before; any other render during the
+  // fill (the rows measured, a scroll) draws none, else it would go on with the fill at once.
+  const [step, drawMore] = useReducer((n: number) => n + 1, 0);
+  const committed = useRef<{
+    rows: readonly Row[];
+    step: number;
+    drawn: ReadonlySet<unknown>;
+    filling: boolean;
+  }>({
+    rows,
+    step,
+    drawn: new Set(),
+    filling: false,
+  });
+  const before = committed.current;
+  let fresh =
+    before.rows !== rows || (before.filling && before.step !== step)
+      ? NEW_ROWS_PER_COMMIT
+      : before.filling
+        ? 0
+        : Infinity;
+  const drawn = new Set<unknown>();
+  let filling = false;
+  const virtualItems = virtualizer.getVirtualItems().map((item) => {
+    const isRow = item.index < count;
+    const full = !isRow || before.drawn.has(item.key) || fresh-- > 0;
+    if (full) drawn.add(item.key);
+    else filling = true;
+    return { item, isRow, full };
+  });
+  useLayoutEffect(() => {
+    committed.current = { rows, step, drawn, filling };
+  });
+  useEffect(() => {
+    if (filling) startTransition(drawMore);
+  });
+
   const items = (
     <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
-      {virtualizer.getVirtualItems().map((item) => (
+      {virtualItems.map(({ item, isRow, full }) => (
         <div
           key={item.key}
           data-index={item.index}
-          ref={virtualizer.measureElement}
+          ref={full ? virtualizer.measureElement : undefined}
           style={{
             position: 'absolute',
             top: 0,
             left: 0,
             width: '100%',
+            height: full ? undefined : item.size,
             transform: `translateY(${item.start}px)`,
           }}
         >
-          {item.index < count ? (
+          {!full ? null : isRow ? (
             <DrawnRow
               row={rows[item.index]}
               drawn={drawing.draw(rows[item.index]!, item.index)}

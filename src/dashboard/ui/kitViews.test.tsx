@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Profiler, StrictMode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { Navigator } from '../../navigation/Navigator';
 import { BasicScreenControl, setScreenControl } from '../../platform/screen';
@@ -11,7 +11,9 @@ import { LandscapeChartPage, landscapeLayout } from '../charts/LandscapeChartPag
 import { PieChartView } from '../charts/PieChartView';
 import { PagedListEngine, PagedListGroup, type PageResponse } from '../pagedList';
 import { BalloonRow, ValueBalloon } from './BalloonRow';
+import { textSearch } from '../textSearch';
 import { HeldListBody } from './HeldListPage';
+import { NEW_ROWS_PER_COMMIT } from './VirtualRows';
 import { PagedListBody } from './PagedListPage';
 import { PullToRefresh } from './PullToRefresh';
 import { BehaviorSubject } from 'rxjs';
@@ -23,6 +25,13 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+/** Waits for a held list's rows to follow its text (after the next frame, and the renders that follow). */
+const rowsFollow = () => act(() => new Promise((r) => setTimeout(r, 50)));
+/** A keystroke into a held list's text, and its rows drawn for it. */
+async function typeInto(text: BehaviorSubject<string>, value: string) {
+  act(() => text.next(value));
+  await rowsFollow();
+}
 
 describe('the charts draw what they are given, whatever it holds', () => {
   const heights = () => screen.getAllByTestId('chart-bar').map((b) => Number(b.dataset.height));
@@ -132,12 +141,15 @@ describe('the lists', () => {
       />,
     );
     expect(screen.getAllByTestId('row')).toHaveLength(3);
+    // The keystroke's own render leaves the rows as they were: they follow once its frame is drawn.
     act(() => text.next('merc'));
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+    await rowsFollow();
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual([
       'Mercado São João',
       'Mercearia União',
     ]);
-    act(() => text.next('xyz'));
+    await typeInto(text, 'xyz');
     expect(screen.getByTestId('sem-resultado')).toBeInTheDocument();
   });
 
@@ -204,6 +216,91 @@ describe('the lists', () => {
     held.splice(0).forEach((answer) => answer(page(0, 1, true)));
     await gone;
     expect(log).toEqual(['a 0 JO']);
+  });
+});
+
+describe('a held list over many rows', () => {
+  // Rows of 100 in a list 800 high: eight rows in view and four more below, drawn.
+  phoneSizedLayout({ offsetHeight: 100 });
+  const IN_VIEW = 12;
+  const rows = Array.from({ length: 60 }, (_, i) => ({ i, name: `${i < IN_VIEW ? 'Mercado' : 'Bar'} ${i}` }));
+
+  /** The list under a profiler that notes the rows drawn at each commit. */
+  function drawList(filter = textSearch<(typeof rows)[number]>((r) => r.name, (t) => t.toLowerCase())) {
+    const text = new BehaviorSubject('');
+    const commits: string[][] = [];
+    const note = () => commits.push(screen.queryAllByTestId('row').map((r) => r.textContent!));
+    render(
+      <Profiler id="held" onRender={note}>
+        <HeldListBody
+          rows={rows}
+          text={text}
+          filter={filter}
+          estimateRowHeight={100}
+          onTapRow={() => {}}
+          renderRow={(r) => <div data-testid="row">{r.name}</div>}
+        />
+      </Profiler>,
+    );
+    /** The most rows that one commit drew anew since `from`, and the number of commits that drew any. */
+    const drawnSince = (from: number) => {
+      let most = 0;
+      let drawing = 0;
+      for (let c = Math.max(from, 1); c < commits.length; c++) {
+        const fresh = commits[c]!.filter((name) => !commits[c - 1]!.includes(name)).length;
+        most = Math.max(most, fresh);
+        if (fresh > 0) drawing++;
+      }
+      return { most, drawing };
+    };
+    return { text, commits, drawnSince };
+  }
+
+  it('draws its first rows at once; a text that brings new rows draws them a few per commit, top first, until all in view are drawn', async () => {
+    const { text, commits, drawnSince } = drawList();
+    expect(commits.find((drawn) => drawn.length > 0)).toHaveLength(IN_VIEW);
+    const from = commits.length;
+    await typeInto(text, 'bar');
+    const { most, drawing } = drawnSince(from);
+    expect(most).toBeLessThanOrEqual(NEW_ROWS_PER_COMMIT);
+    expect(drawing).toBeGreaterThanOrEqual(Math.ceil(IN_VIEW / NEW_ROWS_PER_COMMIT));
+    // Each commit of the fill shows the first rows of the text, in order, and the end shows them all.
+    const wanted = rows.filter((r) => r.name.startsWith('Bar')).map((r) => r.name);
+    for (const drawn of commits.slice(from)) {
+      const bars = drawn.filter((name) => name.startsWith('Bar'));
+      expect(bars).toEqual(wanted.slice(0, bars.length));
+    }
+    expect(commits.at(-1)).toEqual(wanted.slice(0, IN_VIEW));
+    // Rows that stay keep their drawing: typing on from "bar" to "bar 1" draws only the rows it brings.
+    const before = commits.at(-1)!;
+    const next = commits.length;
+    await typeInto(text, 'bar 1');
+    const kept = wanted.filter((name) => name.startsWith('Bar 1'));
+    expect(commits.at(-1)).toEqual(kept.slice(0, IN_VIEW));
+    expect(drawnSince(next).most).toBeLessThanOrEqual(NEW_ROWS_PER_COMMIT);
+    expect(before.filter((name) => kept.includes(name)).every((name) => commits.at(-1)!.includes(name))).toBe(true);
+  });
+
+  it('scrolling, once the rows are drawn, draws the rows it brings into view in one commit', () => {
+    const { commits, drawnSince } = drawList();
+    const from = commits.length;
+    const list = screen.getByTestId('paged-list');
+    act(() => {
+      list.scrollTop = 2000;
+      fireEvent.scroll(list);
+    });
+    expect(drawnSince(from).drawing).toBe(1);
+    expect(commits.at(-1)).toContain('Bar 20');
+  });
+
+  it('builds the texts of a text search while the page is idle, once per row, before the first keystroke', async () => {
+    const textOf = vi.fn((r: (typeof rows)[number]) => r.name);
+    const { text } = drawList(textSearch(textOf, (t) => t.toLowerCase()));
+    await vi.waitFor(() => expect(textOf).toHaveBeenCalledTimes(rows.length));
+    await typeInto(text, 'b');
+    await typeInto(text, 'ba');
+    expect(textOf).toHaveBeenCalledTimes(rows.length);
+    expect(screen.getAllByTestId('row')[0]).toHaveTextContent('Bar 12');
   });
 });
 

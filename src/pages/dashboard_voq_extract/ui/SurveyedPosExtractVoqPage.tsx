@@ -8,6 +8,7 @@ import { useMemo } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { HeldListBody } from '../../../dashboard/ui/HeldListPage';
 import { ListSearchAction } from '../../../dashboard/ui/PagedListPage';
+import { textSearch } from '../../../dashboard/textSearch';
 import { S } from '../../../generated/l10n';
 import type { VoqExtract } from '../../../model/dashboard_voq_extract/VoqExtract';
 import { PdvColorType } from '../../../utils/enums';
@@ -18,19 +19,13 @@ import { Scaffold } from '../../../widgets/Scaffold';
 import { DashboardVoqExtractController } from '../DashboardVoqExtractController';
 import { clientAmountText } from '../voqExtractTexts';
 
-/** Each client's code, trade name and company name, joined once (not at every keystroke). */
-const joined = new WeakMap<VoqExtract, string>();
-
-function joinedText(r: VoqExtract): string {
-  let text = joined.get(r);
-  if (text === undefined) joined.set(r, (text = `${r.pos ?? ''}${r.tradeName ?? ''}${r.socialReason ?? ''}`));
-  return text;
-}
-
-/** The clients whose code, trade name and company name, joined, contain the text as typed. */
-export function searchClients(rows: readonly VoqExtract[], text: string): VoqExtract[] {
-  return rows.filter((r) => joinedText(r).includes(text));
-}
+/**
+ * The clients whose code, trade name and company name, joined, contain the text as typed (each
+ * client's joined text is built once, not at every keystroke).
+ */
+export const searchClients = textSearch<VoqExtract>(
+  (r) => `${r.pos ?? ''}${r.tradeName ?? ''}${r.socialReason ?? ''}`,
+);
 
 export interface SurveyedPosExtractVoqPageProps {
   rows: readonly VoqExtract[];
