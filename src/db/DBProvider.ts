@@ -42,7 +42,7 @@
  */
 import type { Database, DatabaseOpener, Row, SqlExecutor, SqlValue } from './Database';
 import { isDamagedFileError, setAsideName } from './damagedFile';
-import { whenIdle } from '../utils/whenIdle';
+import { whenIdle } from '../platform/idle/whenIdle';
 import { countUnsentWork, recordSetAsideCopy, type SetAsideCopy } from './setAsideCopies';
 import {
   createStatements as schemaCreateStatements,
