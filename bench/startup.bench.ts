@@ -9,7 +9,9 @@
  * 3. First visit on a slow mobile network (150 ms round trip, 1.6 Mbps down, 750 kbps up): the
  *    login field usable against the plain React page, and the bytes fetched before it, as sent.
  * 4. The installed app: a start answered by the service worker against a start of the same build
- *    from the warm browser cache (no service worker), run by run.
+ *    from the warm browser cache (no service worker), run by run: the first start after the visit
+ *    that installed it (the browser then also makes the compiled code of the scripts it keeps, for
+ *    the next starts), and a start after one more (what an app in use meets).
  *
  * Every page is built here for production with the compressed copies of its files, and served by
  * the demo back end, each on its own address. Chromium at 412x915 with the CPU slowed down 4x, a
@@ -142,10 +144,16 @@ async function coldStart(browser: Browser, served: Served, selector: string, net
 }
 
 /**
- * A second start in one profile: a first visit before it keeps what it keeps (with `serviceWorkers`
- * allowed, the service worker installs and takes the page; blocked, the browser's cache alone).
+ * A later start in one profile: a first visit before it keeps what it keeps (with `serviceWorkers`
+ * allowed, the service worker installs and takes the page; blocked, the browser's cache alone),
+ * then `startsBetween` more starts, untimed.
  */
-async function secondStart(browser: Browser, served: Served, serviceWorkers: 'allow' | 'block'): Promise<Run> {
+async function laterStart(
+  browser: Browser,
+  served: Served,
+  serviceWorkers: 'allow' | 'block',
+  startsBetween: number,
+): Promise<Run> {
   const context = await newContext(browser, serviceWorkers);
   try {
     const first = await context.newPage();
@@ -154,6 +162,14 @@ async function secondStart(browser: Browser, served: Served, serviceWorkers: 'al
     if (serviceWorkers === 'allow')
       await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
     await first.close();
+    for (let i = 0; i < startsBetween; i++) {
+      const between = await context.newPage();
+      await between.goto(served.url);
+      await between.locator(APP).waitFor({ timeout: 60_000 });
+      // What the browser does once a page is up (keeping compiled code) is left to end.
+      await between.waitForTimeout(1000);
+      await between.close();
+    }
     return await timedStart(await context.newPage(), served, APP);
   } finally {
     await context.close();
@@ -190,7 +206,18 @@ interface Measured {
   cold: Run[];
   installed: Run[];
   warm: Run[];
+  installedAgain: Run[];
+  warmAgain: Run[];
 }
+const measured = (label: string, served: Served): Measured => ({
+  label,
+  served,
+  cold: [],
+  installed: [],
+  warm: [],
+  installedAgain: [],
+  warmAgain: [],
+});
 
 const before = process.env.STARTUP_BENCH_BEFORE;
 const work = mkdtempSync(join(tmpdir(), 'tarvix-startup-'));
@@ -214,9 +241,8 @@ try {
       build: { outDir, emptyOutDir: true, target: 'es2022' },
     });
   }
-  const builds: Measured[] = [{ label: 'this build', served: await serve(appDir), cold: [], installed: [], warm: [] }];
-  if (before)
-    builds.push({ label: 'before', served: await serve(join(work, 'before')), cold: [], installed: [], warm: [] });
+  const builds: Measured[] = [measured('this build', await serve(appDir))];
+  if (before) builds.push(measured('before', await serve(join(work, 'before'))));
   const [app] = builds as [Measured];
   const floor = await serve(floorDir);
   const plain = await serve(plainDir);
@@ -239,8 +265,10 @@ try {
       cold.floor.push(await coldStart(browser, floor, FLOOR));
       for (const b of builds) b.cold.push(await coldStart(browser, b.served, APP));
       for (const b of builds) {
-        b.installed.push(await secondStart(browser, b.served, 'allow'));
-        b.warm.push(await secondStart(browser, b.served, 'block'));
+        b.installed.push(await laterStart(browser, b.served, 'allow', 0));
+        b.warm.push(await laterStart(browser, b.served, 'block', 0));
+        b.installedAgain.push(await laterStart(browser, b.served, 'allow', 1));
+        b.warmAgain.push(await laterStart(browser, b.served, 'block', 1));
       }
     }
     for (let i = 0; i < RUNS; i++) {
@@ -298,11 +326,19 @@ try {
     console.log(`  the plain page: ${kb(plainSent)}\n`);
 
     console.log(`4. Installed start (the service worker answers) against a start from the warm browser cache, ${setting}:`);
+    console.log('  the first start after the visit that installed it:');
     for (const b of builds) {
       console.log(line(`installed, ${b.label}`, b.installed));
       console.log(line(`warm browser cache, ${b.label}`, b.warm));
     }
     for (const b of builds) console.log(paired(`installed / warm, ${b.label}`, b.installed, b.warm, '1.0x or less'));
+    console.log('  a start after one more:');
+    for (const b of builds) {
+      console.log(line(`installed, ${b.label}`, b.installedAgain));
+      console.log(line(`warm browser cache, ${b.label}`, b.warmAgain));
+    }
+    for (const b of builds)
+      console.log(paired(`installed / warm, ${b.label}`, b.installedAgain, b.warmAgain, '1.0x or less'));
   } finally {
     await browser.close();
     for (const b of builds) await b.served.close();

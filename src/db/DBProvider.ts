@@ -36,9 +36,10 @@
  *   and a new file is created. Any other failure (a busy or full disk) is passed on as it is.
  * Each open sets a file aside at most once: the new file opens, so the next start finds nothing
  * to set aside. Damage that only the schema's work meets (after the first screen) is set aside in
- * the same way there, so that it cannot lock the person out either; it is recorded like any copy. A copy set aside is recorded with the unsent field work it held (setAsideCopies.ts):
- * start-up tells the person, the sign-out asks first while a copy may hold unsent work, and a
- * sign-out that goes ahead deletes the copies with the rest of the person's data.
+ * the same way there, so that it cannot lock the person out either. A copy set aside is recorded
+ * with the unsent field work it held (setAsideCopies.ts): start-up tells the person of a copy its
+ * check set aside, the sign-out asks first while any copy may hold unsent work, and a sign-out
+ * that goes ahead deletes the copies with the rest of the person's data.
  */
 import type { Database, DatabaseOpener, Row, SqlExecutor, SqlValue } from './Database';
 import { isDamagedFileError, setAsideName } from './damagedFile';
