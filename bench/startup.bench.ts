@@ -2,18 +2,25 @@
  * The start of the app, four ways, each against a page that shows what the start could cost at least:
  *
  * 1. The sign-in page's main-thread JavaScript (the database worker apart): which files, how big.
- * 2. Cold start to the login field, on this machine's loopback: against the floor page (an empty
- *    React page that opens one file through the same SQLite worker, bench/floor), and the floor
- *    page against a plain React page (one text field, bench/plain): the database start-up is the
- *    costliest step of the start.
+ * 2. The first start (a new profile) to the login field, on this machine's loopback: against the
+ *    floor page (an empty React page that opens one file through the same SQLite worker,
+ *    bench/floor), the bound of a first visit, run by run; and the floor page against a plain React
+ *    page (one text field, bench/plain): what the database engine's start costs.
  * 3. First visit on a slow mobile network (150 ms round trip, 1.6 Mbps down, 750 kbps up): the
  *    login field usable against the plain React page, and the bytes fetched before it, as sent.
- * 4. The installed app: a start from the service worker's cache against the cold start.
+ * 4. The installed app: a start answered by the service worker against a start of the same build
+ *    from the warm browser cache (no service worker), run by run: the first start after the visit
+ *    that installed it (the browser then also makes the compiled code of the scripts it keeps, for
+ *    the next starts), and a start after one more (what an app in use meets).
  *
  * Every page is built here for production with the compressed copies of its files, and served by
  * the demo back end, each on its own address. Chromium at 412x915 with the CPU slowed down 4x, a
- * new profile per run (no cache, empty storage; no service worker but in 4), the median of 7 runs
- * of each, taken in turns. Prints sizes and ratios; it passes or fails nothing.
+ * new profile per run (no cache, empty storage; a visit before the timed one in 4), the median of
+ * the runs of each, taken in turns. A ratio "run by run" is the median of the ratios of the runs
+ * taken side by side, with their range. Prints sizes and ratios; it passes or fails nothing.
+ *
+ * With STARTUP_BENCH_BEFORE=<a checkout of an earlier commit, its node_modules in place>, that
+ * build's rows 2 and 4 run too, in the same turns, and print beside this build's.
  * Run: npx tsx bench/startup.bench.ts
  */
 import react from '@vitejs/plugin-react';
@@ -136,15 +143,33 @@ async function coldStart(browser: Browser, served: Served, selector: string, net
   }
 }
 
-/** A start of the installed app: the service worker has kept the build at a first visit before. */
-async function installedStart(browser: Browser, served: Served): Promise<Run> {
-  const context = await newContext(browser, 'allow');
+/**
+ * A later start in one profile: a first visit before it keeps what it keeps (with `serviceWorkers`
+ * allowed, the service worker installs and takes the page; blocked, the browser's cache alone),
+ * then `startsBetween` more starts, untimed.
+ */
+async function laterStart(
+  browser: Browser,
+  served: Served,
+  serviceWorkers: 'allow' | 'block',
+  startsBetween: number,
+): Promise<Run> {
+  const context = await newContext(browser, serviceWorkers);
   try {
     const first = await context.newPage();
     await first.goto(served.url);
     await first.locator(APP).waitFor({ timeout: 60_000 });
-    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+    if (serviceWorkers === 'allow')
+      await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
     await first.close();
+    for (let i = 0; i < startsBetween; i++) {
+      const between = await context.newPage();
+      await between.goto(served.url);
+      await between.locator(APP).waitFor({ timeout: 60_000 });
+      // What the browser does once a page is up (keeping compiled code) is left to end.
+      await between.waitForTimeout(1000);
+      await between.close();
+    }
     return await timedStart(await context.newPage(), served, APP);
   } finally {
     await context.close();
@@ -156,19 +181,52 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (runs: Run[]) => median(runs.map((r) => r.ms));
 const each = (runs: Run[]) => runs.map((r) => r.ms.toFixed(0)).join(' ');
 const line = (label: string, runs: Run[]) =>
-  `  ${label.padEnd(22)} ${ms(runs).toFixed(0).padStart(6)} ms   (${each(runs)})`;
+  `  ${label.padEnd(30)} ${ms(runs).toFixed(0).padStart(6)} ms   (${each(runs)})`;
+/** The ratios of runs taken side by side: their median and their range. */
+function paired(label: string, runs: Run[], against: Run[], goal: string): string {
+  const ratios = runs.map((r, i) => r.ms / against[i]!.ms);
+  const fixed = (x: number) => x.toFixed(2);
+  return `  ${label.padEnd(30)} ${fixed(median(ratios)).padStart(6)}x   run by run ${fixed(Math.min(...ratios))}-${fixed(Math.max(...ratios))}; goal ${goal}`;
+}
 
+/** Builds the app of the checkout at `from` into `outDir`. */
+async function buildApp(from: string, outDir: string): Promise<void> {
+  await build({
+    configFile: join(from, 'vite.config.ts'),
+    root: from,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** One build of the app and its runs of rows 2 and 4. */
+interface Measured {
+  label: string;
+  served: Served;
+  cold: Run[];
+  installed: Run[];
+  warm: Run[];
+  installedAgain: Run[];
+  warmAgain: Run[];
+}
+const measured = (label: string, served: Served): Measured => ({
+  label,
+  served,
+  cold: [],
+  installed: [],
+  warm: [],
+  installedAgain: [],
+  warmAgain: [],
+});
+
+const before = process.env.STARTUP_BENCH_BEFORE;
 const work = mkdtempSync(join(tmpdir(), 'tarvix-startup-'));
 try {
   const appDir = join(work, 'app');
   const floorDir = join(work, 'floor');
   const plainDir = join(work, 'plain');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root,
-    logLevel: 'warn',
-    build: { outDir: appDir, emptyOutDir: true },
-  });
+  await buildApp(root, appDir);
+  if (before) await buildApp(before, join(work, 'before'));
   for (const [name, outDir] of [
     ['floor', floorDir],
     ['plain', plainDir],
@@ -183,7 +241,9 @@ try {
       build: { outDir, emptyOutDir: true, target: 'es2022' },
     });
   }
-  const app = await serve(appDir);
+  const builds: Measured[] = [measured('this build', await serve(appDir))];
+  if (before) builds.push(measured('before', await serve(join(work, 'before'))));
+  const [app] = builds as [Measured];
   const floor = await serve(floorDir);
   const plain = await serve(plainDir);
   const browser = await chromium.launch({
@@ -198,22 +258,26 @@ try {
     ],
   });
   try {
-    const cold = { app: [] as Run[], floor: [] as Run[], plain: [] as Run[] };
+    const cold = { floor: [] as Run[], plain: [] as Run[] };
     const slow = { app: [] as Run[], floor: [] as Run[], plain: [] as Run[] };
-    const installed: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       cold.plain.push(await coldStart(browser, plain, PLAIN));
       cold.floor.push(await coldStart(browser, floor, FLOOR));
-      cold.app.push(await coldStart(browser, app, APP));
-      installed.push(await installedStart(browser, app));
+      for (const b of builds) b.cold.push(await coldStart(browser, b.served, APP));
+      for (const b of builds) {
+        b.installed.push(await laterStart(browser, b.served, 'allow', 0));
+        b.warm.push(await laterStart(browser, b.served, 'block', 0));
+        b.installedAgain.push(await laterStart(browser, b.served, 'allow', 1));
+        b.warmAgain.push(await laterStart(browser, b.served, 'block', 1));
+      }
     }
     for (let i = 0; i < RUNS; i++) {
       slow.plain.push(await coldStart(browser, plain, PLAIN, SLOW_4G));
       slow.floor.push(await coldStart(browser, floor, FLOOR, SLOW_4G));
-      slow.app.push(await coldStart(browser, app, APP, SLOW_4G));
+      slow.app.push(await coldStart(browser, app.served, APP, SLOW_4G));
     }
 
-    const scripts = [...new Set(cold.app.flatMap((r) => r.scripts))].sort();
+    const scripts = [...new Set(app.cold.flatMap((r) => r.scripts))].sort();
     const totals = { raw: 0, gzip: 0, br: 0 };
     const lines = scripts.map((path) => {
       const bytes = readFileSync(join(appDir, path));
@@ -233,15 +297,14 @@ try {
     );
 
     const setting = `Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`;
-    console.log(`2. Cold start to the login field, ${setting}:`);
-    console.log(line('sign-in page', cold.app));
-    console.log(line('floor page', cold.floor));
+    if (before) console.log(`"before" is the build of ${before}.\n`);
+    console.log(`2. First start (new profile) to the login field, ${setting}:`);
+    for (const b of builds) console.log(line(`sign-in page, ${b.label}`, b.cold));
+    console.log(line('floor page (the bound)', cold.floor));
     console.log(line('plain React page', cold.plain));
+    for (const b of builds) console.log(paired(`sign-in / floor, ${b.label}`, b.cold, cold.floor, '1.4x or less'));
     console.log(
-      `  ratio                  ${(ms(cold.app) / ms(cold.floor)).toFixed(2)}x the floor page; goal 1.5x or less`,
-    );
-    console.log(
-      `  floor / plain          ${(ms(cold.floor) / ms(cold.plain)).toFixed(2)}x (the database start-up)\n`,
+      `  floor / plain                  ${(ms(cold.floor) / ms(cold.plain)).toFixed(2)}x (the database engine's start)\n`,
     );
 
     console.log(`3. First visit on slow 4G (150 ms, 1.6 Mbps down, 750 kbps up), ${setting}:`);
@@ -249,9 +312,9 @@ try {
     console.log(line('floor page', slow.floor));
     console.log(line('plain React page', slow.plain));
     console.log(
-      `  ratio                  ${(ms(slow.app) / ms(slow.plain)).toFixed(2)}x the plain page; goal 1.5x or less`,
+      `  ratio                          ${(ms(slow.app) / ms(slow.plain)).toFixed(2)}x the plain page; goal 1.5x or less`,
     );
-    console.log(`  floor / plain          ${(ms(slow.floor) / ms(slow.plain)).toFixed(2)}x`);
+    console.log(`  floor / plain                  ${(ms(slow.floor) / ms(slow.plain)).toFixed(2)}x`);
     const sent = slow.app[slow.app.length - 1]!.sent;
     const total = [...sent.values()].reduce((a, b) => a + b, 0);
     const plainSent = [...slow.plain[0]!.sent.values()].reduce((a, b) => a + b, 0);
@@ -262,15 +325,23 @@ try {
       console.log(`    ${path.padEnd(50)} ${kb(bytes).padStart(10)}`);
     console.log(`  the plain page: ${kb(plainSent)}\n`);
 
-    console.log(`4. Start of the installed app from the service worker's cache, ${setting}:`);
-    console.log(line('installed', installed));
-    console.log(line('cold start', cold.app));
-    console.log(
-      `  ratio                  ${(ms(installed) / ms(cold.app)).toFixed(2)}x the cold start; goal 1.0x or less`,
-    );
+    console.log(`4. Installed start (the service worker answers) against a start from the warm browser cache, ${setting}:`);
+    console.log('  the first start after the visit that installed it:');
+    for (const b of builds) {
+      console.log(line(`installed, ${b.label}`, b.installed));
+      console.log(line(`warm browser cache, ${b.label}`, b.warm));
+    }
+    for (const b of builds) console.log(paired(`installed / warm, ${b.label}`, b.installed, b.warm, '1.0x or less'));
+    console.log('  a start after one more:');
+    for (const b of builds) {
+      console.log(line(`installed, ${b.label}`, b.installedAgain));
+      console.log(line(`warm browser cache, ${b.label}`, b.warmAgain));
+    }
+    for (const b of builds)
+      console.log(paired(`installed / warm, ${b.label}`, b.installedAgain, b.warmAgain, '1.0x or less'));
   } finally {
     await browser.close();
-    await app.close();
+    for (const b of builds) await b.served.close();
     await floor.close();
     await plain.close();
   }

@@ -88,6 +88,46 @@ describe('the first visit', () => {
   });
 });
 
+describe('an installed start', () => {
+  it("gets the start's hashed files straight from the kept copy and the back ends' calls from the network, waking no fetch event", async () => {
+    const context = await phoneContext(browser, 'pt-BR');
+    const { page, errors } = await openApp(context);
+    await page.getByTestId('login').waitFor();
+    await untilControlled(page);
+    await page.reload();
+    await page.getByTestId('login').waitFor({ timeout: 15000 });
+    await page.evaluate(() =>
+      fetch('/api/nothing-here')
+        .then((r) => r.text())
+        .catch(() => undefined),
+    );
+    // Where each request of the start was answered: by the browser's static routes (matched, then
+    // final source), or by the worker's fetch event (both empty).
+    const answered = () =>
+      page.evaluate(async () => {
+        // Kept at install (the files kept on use still go through the worker, which keeps them).
+        const keys = new Set<string>();
+        for (const name of (await caches.keys()).filter((n) => n.includes('precache')))
+          for (const r of await (await caches.open(name)).keys()) keys.add(r.url);
+        const source = (e: PerformanceEntry | undefined) => {
+          const timing = e as (PerformanceEntry & Record<string, string>) | undefined;
+          return timing ? `${timing.workerMatchedSourceType}/${timing.workerFinalSourceType}` : 'not loaded';
+        };
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/assets\/[^/]+\.(js|css)$/.test(new URL(e.name).pathname) && keys.has(e.name))
+          .map((e) => [new URL(e.name).pathname, source(e)]);
+        return { scripts, api: source(performance.getEntriesByName(`${location.origin}/api/nothing-here`)[0]) };
+      });
+    await expect.poll(async () => (await answered()).api).toBe('network/network');
+    const { scripts } = await answered();
+    expect(scripts.map(([path]) => path)).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/index-/)]));
+    expect(scripts.filter(([, source]) => source !== 'cache/cache')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('pages kept once opened', () => {
   it('a page opened online opens again offline, after a reload', async () => {
     const context = await phoneContext(browser, 'pt-BR');

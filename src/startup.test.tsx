@@ -82,6 +82,25 @@ describe('start-up', () => {
     expect(appContext.documentsDirectory).toBe(join(dir, 'documents'));
   });
 
+  it('a new profile gets to the first screen with "tarvix.db" checked and no table made; the schema is made right after, with no read asking', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));
+    const file = join(dir, 'databases', 'tarvix.db');
+    /** What the file holds, read through a connection of its own. */
+    const made = async () => {
+      const db = await openNodeDatabase(file);
+      try {
+        const [tables] = await db.query<{ n: number }>(`SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`);
+        return { version: await db.getUserVersion(), tables: tables!.n };
+      } finally {
+        await db.close();
+      }
+    };
+    const notices = await initApp({ bindPlatform: () => installMemoryPlatform(dir), initFirebase: async () => {} });
+    expect(notices).toEqual([]);
+    expect(await made()).toEqual({ version: 0, tables: 0 });
+    await waitFor(async () => expect(await made()).toEqual({ version: SCHEMA_VERSION, tables: createStatements.length }), { timeout: 3000 });
+  });
+
   it.each([
     ['answers', () => Promise.resolve('refused' as const)],
     ['never answers', () => new Promise<never>(() => {})],

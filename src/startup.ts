@@ -76,11 +76,14 @@ export function createStartUp(steps: StartUpSteps): StartUp {
         appContext.sharedPreferencesField.set(await preferencesLoader().load());
       }
       if (!appContext.documentsDirectoryField.hasValue) appContext.documentsDirectoryField.set(documentsDir);
-      // Opened now rather than by the home page, so that a file set aside is told before the app shows.
-      await DBProvider.db.initDB();
+      // The file is checked now rather than by the home page, so that a file set aside is told
+      // before the app shows; its schema is made or upgraded once the first screen is up (every
+      // read waits for that work).
+      await DBProvider.db.checkFile();
       // Copies let go at a sign-out that could not be deleted then.
       await deleteDiscardedCopies(databases, engine);
       if (opened) await logOpening(opened);
+      DBProvider.db.prepareLater();
       return [...(opening ? noticesOf(opening) : []), ...databaseNotices()];
     },
   };

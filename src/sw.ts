@@ -19,13 +19,17 @@
  * - A start whose kept files are incomplete (a cache cleared or evicted by hand) is served from
  *   the network and the missing files are fetched again; with no network, a plain page says that
  *   the app must be opened once with a connection.
+ * - Where the browser has static routes, the hashed files kept at install are answered by the
+ *   browser straight from the cache, and the calls to the back ends go straight to the network:
+ *   neither wakes this worker, so that an installed start gets its scripts at least as soon as a
+ *   start from the browser's own cache. A hashed file missing from the cache then comes from the
+ *   network (the start page's check has it fetched again).
  */
 import { cacheNames, clientsClaim } from 'workbox-core';
 import {
   addRoute,
   cleanupOutdatedCaches,
   getCacheKeyForURL,
-  matchPrecache,
   precache,
   type PrecacheEntry,
 } from 'workbox-precaching';
@@ -58,11 +62,12 @@ const expected = entries.map((e) => {
   };
 });
 
-async function missingFiles(): Promise<typeof expected> {
-  const cache = await caches.open(cacheNames.precache);
+async function missingFiles(cache: Cache): Promise<typeof expected> {
   const kept = new Set((await cache.keys()).map((r) => r.url));
   return expected.filter((e) => !kept.has(e.key));
 }
+
+const SHELL_KEY = getCacheKeyForURL(new URL('index.html', self.location.href).href);
 
 /**
  * Fetches the kept files that went missing. A file whose name carries no hash is fetched again
@@ -90,11 +95,13 @@ async function repair(missing: typeof expected): Promise<void> {
 registerRoute(
   new NavigationRoute(
     async ({ request, event }) => {
-      const missing = await missingFiles();
-      if (missing.length === 0) {
-        const shell = await matchPrecache('index.html');
-        if (shell) return shell;
-      }
+      // The check and the start page are read side by side: the page is answered as soon as both are.
+      const cache = await caches.open(cacheNames.precache);
+      const [missing, shell] = await Promise.all([
+        missingFiles(cache),
+        SHELL_KEY === undefined ? undefined : cache.match(SHELL_KEY),
+      ]);
+      if (missing.length === 0 && shell) return shell;
       try {
         const response = await fetch(request);
         (event as ExtendableEvent).waitUntil(repair(missing));
@@ -163,7 +170,42 @@ async function dropOtherBuilds(): Promise<void> {
   for (const request of await cache.keys()) if (!onUse.has(request.url)) await cache.delete(request);
 }
 
-self.addEventListener('install', (event) => event.waitUntil(carryOverUsed()));
+/** A rule of the browser's static routes (where it has them): which requests, answered from where. */
+interface RouterRule {
+  condition: { or: { urlPattern: unknown }[] };
+  source: 'network' | { cacheName: string };
+}
+type InstallWithRoutes = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
+declare const URLPattern: (new (init: { pathname: string }) => unknown) | undefined;
+
+/** A path as a pattern that matches that path alone. */
+const exactly = (path: string) => path.replace(/[\\:*?+(){}]/g, '\\$&');
+
+/**
+ * At install: the hashed files kept at install come from the cache with no fetch event (their cache
+ * key is their URL), the back ends' calls from the network. Files kept on use and those whose
+ * cache key carries a revision still go through the routes below.
+ */
+function staticRoutes(): RouterRule[] {
+  if (typeof URLPattern !== 'function') return [];
+  const pattern = (pathname: string) => ({ urlPattern: new URLPattern({ pathname }) });
+  const hashed = expected.filter((e) => e.hashed && e.key === e.url).map((e) => pattern(exactly(new URL(e.url).pathname)));
+  const rules: RouterRule[] = [{ condition: { or: [pattern('/api/*')] }, source: 'network' }];
+  if (hashed.length > 0) rules.push({ condition: { or: hashed }, source: { cacheName: cacheNames.precache } });
+  return rules;
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(carryOverUsed());
+  const routed = event as InstallWithRoutes;
+  if (typeof routed.addRoutes !== 'function') return;
+  // Without them every request still has its answer below: a refusal is only reported.
+  event.waitUntil(
+    Promise.resolve()
+      .then(() => routed.addRoutes!(staticRoutes()))
+      .catch((e: unknown) => console.warn('The static routes could not be added', e)),
+  );
+});
 self.addEventListener('activate', (event) => event.waitUntil(dropOtherBuilds()));
 
 self.addEventListener('message', (event) => {

@@ -1,8 +1,8 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database, DatabaseOpener, SqlExecutor } from './Database';
 import {
   configureDatabase,
@@ -536,6 +536,165 @@ describe('opening the file', () => {
       expect(inspect(join(dir, 'b.db')).tables).toEqual(['b']);
       expect(inspect(join(dir, 'a.db')).tables).toEqual(['a']);
     });
+  });
+});
+
+describe("start-up's check, and the schema after it", () => {
+  const now = () => new Date('2024-01-31T10:15:00.123Z');
+
+  it('a new file is checked with no table made; the first read makes the schema on the same connection, once', async () => {
+    const { log, open } = recordingOpener();
+    const p = provider(open);
+    await p.checkFile();
+    expect(inspect(filePath)).toMatchObject({ version: 0, tables: [] });
+    expect(log.statements).toEqual([]);
+    expect(p.setAsideCopy).toBeNull();
+
+    const db = await p.database();
+    expect(log.statements).toEqual([...createStatements, 'PRAGMA user_version = 89']);
+    expect(log.opened).toBe(1);
+    expect(inspect(filePath)).toMatchObject({ version: 89, tables: TABLE_NAMES });
+    expect(await p.database()).toBe(db);
+  });
+
+  it.each([
+    ['a file of the current build', () => writeFile(filePath, [...createStatements, setVersion(89)]), 89],
+    ['a file to upgrade', () => writeFile(filePath, upgradedFile(50)), 50],
+  ])('%s is checked without a statement run', async (_n, write, version) => {
+    write();
+    const before = inspect(filePath);
+    const { log, open } = recordingOpener();
+    await provider(open).checkFile();
+    expect(log.statements).toEqual([]);
+    expect(inspect(filePath)).toEqual(before);
+    expect(before.version).toBe(version);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['bytes that are not a database', () => writeFileSync(filePath, Buffer.alloc(8192, 0xa5)), 'damaged'],
+    [
+      'a database header over damaged pages',
+      () => {
+        const bytes = Buffer.alloc(8192, 0x5a);
+        bytes.write('SQLite format 3\0', 0, 'latin1');
+        writeFileSync(filePath, bytes);
+      },
+      'damaged',
+    ],
+    ['a file at a version without migration path', () => writeFile(filePath, ['CREATE TABLE "antiga" ("texto" TEXT)', setVersion(20)]), 'v20'],
+  ])('%s is set aside and recorded by the check, before any schema work', async (_n, write, reason) => {
+    write();
+    setFileStore(new MemoryFileStore());
+    const { log, open } = recordingOpener();
+    const p = provider(open, setAsideNodeFile, now);
+    await p.checkFile();
+    const copy = join(dir, `tarvix.db.${reason}-20240131T101500123Z.bak`);
+    expect(p.setAsideCopy).toMatchObject({ path: copy, reason });
+    expect((await readSetAsideCopies(dir)).map((c) => c.path)).toEqual([copy]);
+    expect(readdirSync(dir).filter((f) => f.startsWith('tarvix.db')).sort()).toEqual([DATABASE_FILE_NAME, basename(copy)]);
+    expect(inspect(filePath)).toMatchObject({ version: 0, tables: [] });
+    expect(log.statements).toEqual([]);
+
+    await p.database();
+    expect(inspect(filePath)).toMatchObject({ version: 89, tables: TABLE_NAMES });
+    expect((await readSetAsideCopies(dir)).map((c) => c.path)).toEqual([copy]);
+  });
+
+  it('a read that comes while the check or the later schema work runs waits for the whole schema', async () => {
+    const { log, open } = recordingOpener();
+    const p = provider(open);
+    const checking = p.checkFile();
+    const early = p.database().then((db) => queryTable(db, 'ui_view'));
+    await checking;
+    p.prepareLater();
+    const [rows, db] = await Promise.all([early, p.database()]);
+    expect(rows).toEqual([]);
+    expect(await db.getUserVersion()).toBe(89);
+    expect(log.opened).toBe(1);
+    expect(log.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(createStatements.length);
+  });
+
+  it('the schema work asked for later runs on its own, once; a close before it cancels it', async () => {
+    const { log, open } = recordingOpener();
+    const p = provider(open);
+    await p.checkFile();
+    p.prepareLater();
+    p.prepareLater();
+    await vi.waitFor(() => expect(inspect(filePath).version).toBe(89), { timeout: 3000 });
+    expect(log.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(createStatements.length);
+
+    const other = mkdtempSync(join(tmpdir(), 'tarvix-db-later-'));
+    try {
+      const q = new DBProvider({ open: openNodeDatabase, directory: other, setAside: setAsideNodeFile });
+      await q.checkFile();
+      q.prepareLater();
+      await q.close();
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      expect(inspect(join(other, DATABASE_FILE_NAME))).toMatchObject({ version: 0, tables: [] });
+    } finally {
+      rmSync(other, { recursive: true, force: true });
+    }
+  });
+
+  /**
+   * An opener whose schema work is stopped before its statement number `at`: the file and its
+   * journal are copied as they are then into `into`, which is what a reload at that moment leaves.
+   */
+  function stoppedAt(at: number, into: string): DatabaseOpener {
+    return async (path) => {
+      const db = await openNodeDatabase(path);
+      let ran = 0;
+      const snapshot = () => {
+        mkdirSync(into, { recursive: true });
+        for (const suffix of ['', '-journal'])
+          if (existsSync(`${path}${suffix}`)) copyFileSync(`${path}${suffix}`, join(into, `${DATABASE_FILE_NAME}${suffix}`));
+      };
+      return {
+        ...db,
+        transaction: (body) =>
+          db.transaction((tx) =>
+            body({
+              ...tx,
+              execute: (sql, params) => {
+                if (++ran === at) snapshot();
+                return tx.execute(sql, params);
+              },
+              query: (sql, params) => tx.query(sql, params),
+            }),
+          ),
+      };
+    };
+  }
+
+  it.each([
+    { name: 'a new file', file: null, at: 20, rows: [] },
+    { name: 'a file being upgraded', file: upgradedFile(34), at: 30, rows: [{ nome: 'Ana', id: 7 }] },
+  ])('$name: a reload during the schema work loses nothing, and the next start does it again', async ({ file, at, rows }) => {
+    if (file) {
+      writeFile(filePath, file);
+      writeFile(filePath, [`INSERT INTO "user" ("nome", "id") VALUES ('Ana', 7)`]);
+    }
+    const before = file ? inspect(filePath) : null;
+    const reloaded = join(dir, 'reloaded');
+    const p = provider(stoppedAt(at, reloaded));
+    await p.checkFile();
+    await p.database();
+    expect(existsSync(join(reloaded, DATABASE_FILE_NAME))).toBe(true);
+
+    // The next start, on the file as the reload left it: the work half done is undone, then done whole.
+    const { log, open } = recordingOpener();
+    const next = new DBProvider({ open, directory: reloaded, setAside: setAsideNodeFile });
+    providers.push(next);
+    await next.checkFile();
+    const left = inspect(join(reloaded, DATABASE_FILE_NAME));
+    if (before) expect(left).toEqual(before);
+    else expect(left).toMatchObject({ version: 0, tables: [] });
+    const db = await next.database();
+    expect(next.setAsideCopy).toBeNull();
+    expect(await db.getUserVersion()).toBe(89);
+    expect([...inspect(join(reloaded, DATABASE_FILE_NAME)).tables].sort()).toEqual([...TABLE_NAMES].sort());
+    expect(log.statements).toEqual([...(file ? migrations.values() : createStatements), 'PRAGMA user_version = 89']);
+    if (rows.length > 0) expect(await db.query('SELECT "nome", "id" FROM "user"')).toEqual(rows);
   });
 });
 

@@ -4,12 +4,22 @@
  * (insert, update, delete, query of one table), which check every table and column name and bind
  * every value.
  *
- * Opening the file (`initDB`), in ONE transaction:
- * 1. read `user_version` as v;
- * 2. v = 0 (a new file): run the CREATE TABLE statements of the schema; no migration runs;
- * 3. 34 <= v < 89: run the migrations v+1 .. 89 in ascending order, each exactly once;
- * 4. v = 89: nothing runs;
- * 5. if a statement ran, set `user_version` to 89.
+ * Opening the file goes in two halves, so that the first screen waits only for the first:
+ * - `checkFile` (start-up, before the first screen) decides whether the file can be used, from no
+ *   more than that needs: it opens the file (creating an empty one when there is none) and reads
+ *   `user_version` from its header, which fails on bytes that are no database; a file whose schema
+ *   is still to be made or upgraded also has its schema read once, which fails on a damaged one.
+ *   A file that cannot be used is set aside as described below; the connection is kept.
+ * - `initDB` (the first read; start-up also asks for it once the first screen is up) brings the
+ *   schema up to date on that connection, in ONE transaction:
+ *   1. read `user_version` as v;
+ *   2. v = 0 (a new file): run the CREATE TABLE statements of the schema; no migration runs;
+ *   3. 34 <= v < 89: run the migrations v+1 .. 89 in ascending order, each exactly once;
+ *   4. v = 89: nothing runs;
+ *   5. if a statement ran, set `user_version` to 89.
+ *   Every read goes through `database()` or `initDB()`, so none sees a schema half made; a process
+ *   stopped half-way (a reload) leaves the transaction uncommitted, and the next start finds the
+ *   file as it was before it and does the work again.
  * A failing statement rolls the whole transaction back (tables and version stay as they were),
  * the file is closed, the error reaches the caller, nothing is cached, and the next call tries the
  * whole open again. No single statement's failure is caught or skipped.
@@ -24,13 +34,16 @@
  * - A file that is not a database at all, or whose pages are damaged, would fail every open the
  *   same way and lock the person out: it is set aside under "tarvix.db.damaged-<timestamp>.bak"
  *   and a new file is created. Any other failure (a busy or full disk) is passed on as it is.
- * Each start sets a file aside at most once: the new file opens, so the next start finds nothing
- * to set aside. A copy set aside is recorded with the unsent field work it held (setAsideCopies.ts):
- * start-up tells the person, the sign-out asks first while a copy may hold unsent work, and a
- * sign-out that goes ahead deletes the copies with the rest of the person's data.
+ * Each open sets a file aside at most once: the new file opens, so the next start finds nothing
+ * to set aside. Damage that only the schema's work meets (after the first screen) is set aside in
+ * the same way there, so that it cannot lock the person out either. A copy set aside is recorded
+ * with the unsent field work it held (setAsideCopies.ts): start-up tells the person of a copy its
+ * check set aside, the sign-out asks first while any copy may hold unsent work, and a sign-out
+ * that goes ahead deletes the copies with the rest of the person's data.
  */
 import type { Database, DatabaseOpener, Row, SqlExecutor, SqlValue } from './Database';
 import { isDamagedFileError, setAsideName } from './damagedFile';
+import { whenIdle } from '../platform/idle/whenIdle';
 import { countUnsentWork, recordSetAsideCopy, type SetAsideCopy } from './setAsideCopies';
 import {
   createStatements as schemaCreateStatements,
@@ -122,11 +135,13 @@ function checkConfig(config: DatabaseConfig): void {
 let instance: DBProvider | null = null;
 
 type Preparation = { kind: 'ready' } | { kind: 'noUpgradePath'; version: number };
-/** The outcome of one open: the connection, or why the file has to be set aside. */
-type Opened =
-  | { kind: 'ready'; db: Database }
-  | { kind: 'noUpgradePath'; version: number }
-  | { kind: 'damaged'; error: unknown };
+/** Why a file has to be set aside. */
+type Unusable = { kind: 'noUpgradePath'; version: number } | { kind: 'damaged'; error: unknown };
+/** What start-up's check found: a connection to a file that can be used, or why it cannot. */
+type Checked = { kind: 'usable'; db: Database } | Unusable;
+
+/** How long the schema's work waits at most, after start-up, for the page to be idle. */
+const SCHEMA_WORK_IDLE_TIMEOUT_MS = 1000;
 
 export class DBProvider {
   /** The one provider of the process, created on first use; creating it opens nothing. */
@@ -148,8 +163,14 @@ export class DBProvider {
   readonly createStatements: readonly string[] = schemaCreateStatements;
   readonly migrations: ReadonlyMap<number, string> = schemaMigrations;
 
+  /** The connection once its schema is up to date. */
   private handle: Database | null = null;
   private opening: Promise<Database> | null = null;
+  /** The connection start-up's check kept, its schema not brought up to date yet. */
+  private checked: Database | null = null;
+  private checking: Promise<Database> | null = null;
+  /** Cancels the schema's work that start-up asked for later and that has not begun. */
+  private cancelLater: (() => void) | null = null;
   /** The copy this process set aside when it opened the file, if it had to. */
   setAsideCopy: SetAsideCopy | null = null;
 
@@ -164,6 +185,29 @@ export class DBProvider {
   }
 
   /**
+   * Start-up's half of the open: decides whether the file can be used and sets aside one that
+   * cannot (`setAsideCopy` then tells it), leaving the schema's work to `initDB`. Runs once; a
+   * failed check leaves nothing behind, and the next call starts over.
+   */
+  async checkFile(): Promise<void> {
+    if (this.handle || this.opening) return;
+    await this.check();
+  }
+
+  /**
+   * Has the schema brought up to date once the page is idle (start-up asks for it after its last
+   * step, so that the first screen is drawn first). A read that comes before does the work itself
+   * and this one waits for it. A failure is only reported here: the next read tries again.
+   */
+  prepareLater(): void {
+    if (this.handle || this.opening || this.cancelLater) return;
+    this.cancelLater = whenIdle(() => {
+      this.cancelLater = null;
+      this.initDB().catch((e: unknown) => console.warn('The local database could not be prepared', e));
+    }, SCHEMA_WORK_IDLE_TIMEOUT_MS);
+  }
+
+  /**
    * Opens the file and brings its schema up to date. The adapters open a new connection on every
    * call, so the single connection per file is kept here: a call while the file is open returns
    * that connection and runs no step again, and callers that arrive while an open is in progress
@@ -172,6 +216,8 @@ export class DBProvider {
   initDB(): Promise<Database> {
     if (this.handle) return Promise.resolve(this.handle);
     if (!this.opening) {
+      this.cancelLater?.();
+      this.cancelLater = null;
       this.opening = this.openFile().then(
         (db) => {
           this.handle = db;
@@ -189,14 +235,21 @@ export class DBProvider {
 
   /** @internal */
   isOpenOrOpening(): boolean {
-    return this.handle !== null || this.opening !== null;
+    return this.handle !== null || this.opening !== null || this.checked !== null || this.checking !== null;
   }
 
-  /** Closes the connection (the application itself never does; tests and tools do). */
+  /**
+   * Closes the connection (the application itself never does; tests and tools do), after an open
+   * in progress; the schema's work asked for later does not run.
+   */
   async close(): Promise<void> {
+    this.cancelLater?.();
+    this.cancelLater = null;
     if (this.opening) await this.opening.catch(() => undefined);
-    const db = this.handle;
+    if (this.checking) await this.checking.catch(() => undefined);
+    const db = this.handle ?? this.checked;
     this.handle = null;
+    this.checked = null;
     if (db) await db.close();
   }
 
@@ -207,15 +260,55 @@ export class DBProvider {
     return config;
   }
 
+  /** The connection of start-up's check: kept, or made now (shared by the callers meanwhile). */
+  private check(): Promise<Database> {
+    if (this.checked) return Promise.resolve(this.checked);
+    this.checking ??= this.openChecked().then(
+      (db) => {
+        this.checked = db;
+        this.checking = null;
+        return db;
+      },
+      (error: unknown) => {
+        this.checking = null;
+        throw error;
+      },
+    );
+    return this.checking;
+  }
+
+  private async openChecked(): Promise<Database> {
+    const config = this.config();
+    const path = joinPath(config.directory, DATABASE_FILE_NAME);
+    const found = await openAndCheck(config.open, path);
+    if (found.kind === 'usable') return found.db;
+    await this.setAside(config, path, found);
+    const again = await openAndCheck(config.open, path);
+    if (again.kind === 'usable') return again.db;
+    throw stillUnusable(path, again);
+  }
+
+  /** The checked connection with its schema brought up to date. */
   private async openFile(): Promise<Database> {
     const config = this.config();
     const path = joinPath(config.directory, DATABASE_FILE_NAME);
-    let opened = await openAndPrepare(config.open, path);
-    if (opened.kind === 'ready') return opened.db;
-    if (opened.kind === 'damaged') {
-      console.warn(`${path} cannot be read: it is set aside and a new file is created`, opened.error);
+    for (let setAside = false; ; setAside = true) {
+      const db = await this.check();
+      // From here the connection is this open's: a failure closes it and the next call starts over.
+      this.checked = null;
+      const prepared = await prepare(db);
+      if (prepared.kind === 'ready') return db;
+      if (setAside) throw stillUnusable(path, prepared);
+      await this.setAside(config, path, prepared);
     }
-    const reason = opened.kind === 'damaged' ? 'damaged' : `v${opened.version}`;
+  }
+
+  /** Moves the unusable file out of the way under a new name and records the copy. */
+  private async setAside(config: DatabaseConfig, path: string, why: Unusable): Promise<void> {
+    if (why.kind === 'damaged') {
+      console.warn(`${path} cannot be read: it is set aside and a new file is created`, why.error);
+    }
+    const reason = why.kind === 'damaged' ? 'damaged' : `v${why.version}`;
     const at = config.now?.() ?? new Date();
     const newPath = setAsideName(path, reason, at);
     await config.setAside(path, newPath);
@@ -229,34 +322,60 @@ export class DBProvider {
     await recordSetAsideCopy(config.directory, copy).catch((e: unknown) =>
       console.warn('The set-aside copy could not be recorded', e),
     );
-    opened = await openAndPrepare(config.open, path);
-    if (opened.kind === 'ready') return opened.db;
-    if (opened.kind === 'damaged') throw opened.error;
-    throw new Error(`${path} is still at version ${opened.version} after it was set aside`);
   }
 }
 
-/** Opens the file and brings it up to date; a file with no way up, or a damaged one, is closed. */
-async function openAndPrepare(open: DatabaseOpener, path: string): Promise<Opened> {
+function stillUnusable(path: string, why: Unusable): unknown {
+  if (why.kind === 'damaged') return why.error;
+  return new Error(`${path} is still at version ${why.version} after it was set aside`);
+}
+
+/**
+ * Opens the file and reads what tells whether it can be used: its version, and for a file whose
+ * schema is still to be made or upgraded, that its schema reads. A file that cannot be used is
+ * closed; any other failure (a busy file, a full disk) is passed on as it is.
+ */
+async function openAndCheck(open: DatabaseOpener, path: string): Promise<Checked> {
   let db: Database;
-  let prepared: Preparation;
   try {
     db = await open(path);
-    prepared = await prepareOrClose(db);
   } catch (error) {
     if (isDamagedFileError(error)) return { kind: 'damaged', error };
     throw error;
   }
-  if (prepared.kind === 'ready') return { kind: 'ready', db };
-  await closeQuietly(db);
-  return prepared;
-}
-
-async function prepareOrClose(db: Database): Promise<Preparation> {
   try {
-    return await db.transaction(bringUpToDate);
+    const version = await readUserVersion(db);
+    if (!hasUpgradePath(version)) {
+      await closeQuietly(db);
+      return { kind: 'noUpgradePath', version };
+    }
+    if (version < SCHEMA_VERSION) await db.query('SELECT COUNT(*) AS n FROM "sqlite_master"');
+    return { kind: 'usable', db };
   } catch (error) {
     await closeQuietly(db);
+    if (isDamagedFileError(error)) return { kind: 'damaged', error };
+    throw error;
+  }
+}
+
+/** Versions this build opens: new (0), upgradable, its own, and later ones (used unchanged). */
+function hasUpgradePath(version: number): boolean {
+  return version === 0 || version >= OLDEST_UPGRADABLE_VERSION;
+}
+
+/**
+ * Brings the schema up to date in one transaction. A damaged file, or one with no way up, is closed
+ * and answered as such; any other failure closes the file and is passed on.
+ */
+async function prepare(db: Database): Promise<Preparation | Unusable> {
+  try {
+    const prepared = await db.transaction(bringUpToDate);
+    if (prepared.kind === 'ready') return prepared;
+    await closeQuietly(db);
+    return prepared;
+  } catch (error) {
+    await closeQuietly(db);
+    if (isDamagedFileError(error)) return { kind: 'damaged', error };
     throw error;
   }
 }
@@ -283,7 +402,7 @@ async function bringUpToDate(tx: SqlExecutor): Promise<Preparation> {
     for (const [i, statement] of schemaCreateStatements.entries()) {
       await runStep(tx, statement, `Creating table ${i + 1} of ${schemaCreateStatements.length}`);
     }
-  } else if (version >= OLDEST_UPGRADABLE_VERSION) {
+  } else if (hasUpgradePath(version)) {
     for (let next = version + 1; next <= SCHEMA_VERSION; next++) {
       const statement = schemaMigrations.get(next);
       if (statement === undefined) throw new Error(`Migration ${next} is missing`);

@@ -2,6 +2,7 @@
  * The page's side of the service worker (src/sw.ts): registering it once the first screen is up,
  * and letting a new build that waits take over at a start, before anything runs.
  */
+import { whenIdle } from '../idle/whenIdle';
 import { ACTIVATE_IF_ALONE, KEEP_LOADED, type ActivateAnswer, type KeepLoaded } from './messages';
 
 const SCRIPT = `${import.meta.env.BASE_URL}sw.js`;
@@ -57,12 +58,9 @@ export function registerServiceWorker(): void {
     void import('workbox-window')
       .then(({ Workbox }) => new Workbox(SCRIPT).register({ immediate: true }))
       .catch((e: unknown) => console.warn('The service worker could not be registered', e));
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(register, { timeout: 2000 })
-      : setTimeout(register, 500);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const later = () => void whenIdle(register, 2000);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 /**
