@@ -10,17 +10,15 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pagesRead, pullToRefresh } from './dashboards';
+import { errorShown, NOT_REFRESHED, pagesRead, pullToRefresh, stillAnswers } from './dashboards';
 import {
   control,
-  domNodes,
   inflateNextAnswer,
   launch,
   openDrawerEntry,
   recordedTexts,
   recordTexts,
   signInTestUser,
-  tapTime,
 } from './harness';
 
 let browser: Browser;
@@ -32,7 +30,10 @@ afterAll(async () => {
 });
 
 const start = () =>
-  signInTestUser(browser, 'gerente', { homeTimeout: 20000, watch: (u) => u.pathname.startsWith('/api/cloud/dashboard/nurk') });
+  signInTestUser(browser, 'gerente', {
+    homeTimeout: 20000,
+    watch: (u) => u.pathname.startsWith('/api/cloud/dashboard/nurk'),
+  });
 
 const NURK = '/api/cloud/dashboard/nurk.json';
 const LIST = '/api/cloud/dashboard/nurk/pdvs-pesquisados.json';
@@ -229,25 +230,7 @@ describe('the Big NURKS dashboard', () => {
   });
 });
 
-const NOT_REFRESHED = 'Não foi possível atualizar os dados: os mostrados são os da última leitura.';
 const reads = async (uid: string, path: string) => (await control().log(uid, path)).length;
-
-/** The error view shown, with its code; and that no empty view stands anywhere in `scope`. */
-async function errorShown(scope: Locator): Promise<string | null> {
-  const shown = scope.getByTestId('error-code').first();
-  await shown.waitFor({ timeout: 20000 });
-  expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
-  return shown.getAttribute('data-code');
-}
-
-/** The page holds fewer than 3,000 elements and opens its side menu (or goes back) within 1 s of a tap; gives both figures. */
-async function stillAnswers(page: Page, tap: Locator, reaction: Locator) {
-  const nodes = await domNodes(page);
-  expect(nodes).toBeLessThan(3000);
-  const ms = await tapTime(tap, reaction);
-  expect(ms).toBeLessThan(1000);
-  console.info(`50,000 rows: ${nodes} DOM nodes, a tap answered in ${ms} ms`);
-}
 
 describe('the NURK dashboard, its reads failing', () => {
   it('results dropped: the no-answer view under a month menu that works; a pull reads again; a refresh that fails keeps the figures', async () => {
@@ -407,7 +390,12 @@ describe('the Big NURKS dashboard, its reads failing', () => {
 
     await control().script(user.uid, 'GET', SERVICE_MONTHS, [{ kind: 'drop', when: 'before' }]);
     await page.evaluate(() =>
-      window.tarvixDemo!.pushPage('BigNurksPage', { cargoId: 4, cargo: 'SUPERVISOR', cargoSuperior: 'GERENTE VENDAS', fromTeam: true }),
+      window.tarvixDemo!.pushPage('BigNurksPage', {
+        cargoId: 4,
+        cargo: 'SUPERVISOR',
+        cargoSuperior: 'GERENTE VENDAS',
+        fromTeam: true,
+      }),
     );
     const member = page.getByTestId('big-nurks-page').last();
     expect(await errorShown(member)).toBe('333');

@@ -9,9 +9,15 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
-import { control, domNodes, inflateNextAnswer, launch, openDrawerEntry, signInTestUser, tapTime } from './harness';
-import { pagesRead, pullToRefresh, scrollListToEnd } from './dashboards';
+import { control, inflateNextAnswer, launch, openDrawerEntry, signInTestUser } from './harness';
+import {
+  errorShown,
+  NOT_REFRESHED,
+  pagesRead,
+  pullToRefresh,
+  scrollListToEnd,
+  stillAnswers,
+} from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -210,25 +216,7 @@ describe('the SOVI page', () => {
   });
 });
 
-const NOT_REFRESHED = 'Não foi possível atualizar os dados: os mostrados são os da última leitura.';
 const CATEGORY = '/api/cloud/dashboard/sovi/por-categoria.json';
-
-/** The error view shown, with its code; and that no empty view stands anywhere in `scope`. */
-async function errorShown(scope: Locator): Promise<string | null> {
-  const shown = scope.getByTestId('error-code').first();
-  await shown.waitFor({ timeout: 20000 });
-  expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
-  return shown.getAttribute('data-code');
-}
-
-/** The page holds fewer than 3,000 elements and answers a tap within 1 s; logs both figures. */
-async function stillAnswers(page: Page, tap: Locator, reaction: Locator) {
-  const nodes = await domNodes(page);
-  expect(nodes).toBeLessThan(3000);
-  const ms = await tapTime(tap, reaction);
-  expect(ms).toBeLessThan(1000);
-  console.info(`50,000 rows: ${nodes} DOM nodes, a tap answered in ${ms} ms`);
-}
 
 describe('the out-of-stock dashboard, its reads failing', () => {
   it('history dropped: the no-answer view under a month menu that works; the tap reads again; a pull that fails keeps the figures', async () => {
@@ -309,19 +297,22 @@ describe('the out-of-stock dashboard, its reads failing', () => {
     ['the history', HISTORY, 'error-code'],
     ['the channels', CHANNELS, 'oos-channels-failed'],
     ['the offenders', OFFENDERS, 'oos-offenders-failed'],
-  ])('%s inflated to 50,000 rows: told as an answer that cannot be read; the page answers a tap within 1 s and holds fewer than 3,000 elements', async (_n, path, view) => {
-    const { user, context, page, errors } = await start('gerente');
-    await inflateNextAnswer(user.uid, 'GET', path, '', 50_000);
-    await openDrawerEntry(page, 'Ruptura');
-    const oos = page.getByTestId('dashboard-oos');
-    const shown = oos.getByTestId(view);
-    await shown.waitFor({ timeout: 20000 });
-    const code = view === 'error-code' ? shown : shown.getByTestId('error-code');
-    expect(await code.getAttribute('data-code')).toBe('334');
-    await stillAnswers(page, oos.getByTestId('month-menu'), page.getByTestId('month-menu-item').first());
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  ])(
+    '%s inflated to 50,000 rows: told as an answer that cannot be read; the page answers a tap within 1 s and holds fewer than 3,000 elements',
+    async (_n, path, view) => {
+      const { user, context, page, errors } = await start('gerente');
+      await inflateNextAnswer(user.uid, 'GET', path, '', 50_000);
+      await openDrawerEntry(page, 'Ruptura');
+      const oos = page.getByTestId('dashboard-oos');
+      const shown = oos.getByTestId(view);
+      await shown.waitFor({ timeout: 20000 });
+      const code = view === 'error-code' ? shown : shown.getByTestId('error-code');
+      expect(await code.getAttribute('data-code')).toBe('334');
+      await stillAnswers(page, oos.getByTestId('month-menu'), page.getByTestId('month-menu-item').first());
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('the SOVI page, its reads failing', () => {
@@ -334,7 +325,9 @@ describe('the SOVI page, its reads failing', () => {
     await pullToRefresh(page, sovi.getByTestId('sovi-refresh'));
     await sovi.getByTestId('sovi-body').waitFor({ timeout: 20000 });
     const nartd = await sovi.getByTestId('sovi-nartd').textContent();
-    await control().script(user.uid, 'GET', '/api/cloud/dashboard/sovi/por-canal.json', [{ kind: 'drop', when: 'before' }]);
+    await control().script(user.uid, 'GET', '/api/cloud/dashboard/sovi/por-canal.json', [
+      { kind: 'drop', when: 'before' },
+    ]);
     await pullToRefresh(page, sovi.getByTestId('sovi-refresh'));
     await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe(NOT_REFRESHED);
     expect(await sovi.getByTestId('sovi-nartd').textContent()).toBe(nartd);

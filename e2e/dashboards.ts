@@ -1,5 +1,7 @@
 /** Gestures the dashboards' journeys share. */
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { domNodes, tapTime } from './harness';
 
 /**
  * Pulls `body` (the page's first pull-to-refresh unless said) down from its top with the mouse,
@@ -30,4 +32,27 @@ export function pagesRead(calls: readonly string[], path: string): (string | nul
   return calls
     .filter((c) => c.split('?')[0] === path)
     .map((c) => new URL(c, 'http://x').searchParams.get('page'));
+}
+
+/** The snackbar's text when a refresh failed and the figures shown were kept. */
+export const NOT_REFRESHED = 'Não foi possível atualizar os dados: os mostrados são os da última leitura.';
+
+/** The error view shown in `scope`, with its code; and that no empty view stands anywhere in it. */
+export async function errorShown(scope: Locator): Promise<string | null> {
+  const shown = scope.getByTestId('error-code').first();
+  await shown.waitFor({ timeout: 20000 });
+  expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
+  return shown.getAttribute('data-code');
+}
+
+/**
+ * The page holds fewer than 3,000 elements and `tap` brings `reaction` within 1 s (a page that
+ * took in a huge answer still answers); logs both figures.
+ */
+export async function stillAnswers(page: Page, tap: Locator, reaction: Locator): Promise<void> {
+  const nodes = await domNodes(page);
+  expect(nodes).toBeLessThan(3000);
+  const ms = await tapTime(tap, reaction);
+  expect(ms).toBeLessThan(1000);
+  console.info(`${nodes} DOM nodes, a tap answered in ${ms} ms`);
 }

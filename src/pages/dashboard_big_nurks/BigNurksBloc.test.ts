@@ -47,11 +47,14 @@ describe('the Big NURKS loads', () => {
   it.each([
     [74, 74],
     [60, 75],
-  ])('team mode with month %i selects %i (one not among the months read: the newest)', async (given, selected) => {
-    const bloc = new BigNurksBloc();
-    await bloc.load(role, given);
-    expect(bloc.selectedMonthSubject.getValue()?.id).toBe(selected);
-  });
+  ])(
+    'team mode with month %i selects %i (one not among the months read: the newest)',
+    async (given, selected) => {
+      const bloc = new BigNurksBloc();
+      await bloc.load(role, given);
+      expect(bloc.selectedMonthSubject.getValue()?.id).toBe(selected);
+    },
+  );
 
   it('the KPI read takes the first history row’s period as received', async () => {
     h.script('GET', PILLARS, [
@@ -117,17 +120,20 @@ describe('the Big NURKS loads', () => {
     ['401', { kind: 'status' as const, status: 401 }, 401],
     ['a dropped answer', { kind: 'drop' as const, when: 'before' as const }, expect.any(Number)],
     ['HTML', { kind: 'status' as const, status: 200, text: '<html>', contentType: 'text/html' }, 334],
-  ])('months failing with %s give their code and read no history; the next load reads both', async (_name, answer, code) => {
-    h.script('GET', MONTHS, [answer]);
-    const bloc = new BigNurksBloc();
-    await bloc.load(role, undefined);
-    expect(bloc.monthsSubject.getValue()).toEqual({ data: [], error: code });
-    expect(bloc.selectedMonthSubject.getValue()).toBeUndefined();
-    expect(h.seenOf(PILLARS)).toHaveLength(0);
-    await bloc.load(role, undefined);
-    expect(h.seen.map((r) => r.url.split('?')[0])).toEqual([MONTHS, MONTHS, PILLARS, KPIS]);
-    expect(bloc.selectedMonthSubject.getValue()?.id).toBe(75);
-  });
+  ])(
+    'months failing with %s give their code and read no history; the next load reads both',
+    async (_name, answer, code) => {
+      h.script('GET', MONTHS, [answer]);
+      const bloc = new BigNurksBloc();
+      await bloc.load(role, undefined);
+      expect(bloc.monthsSubject.getValue()).toEqual({ data: [], error: code });
+      expect(bloc.selectedMonthSubject.getValue()).toBeUndefined();
+      expect(h.seenOf(PILLARS)).toHaveLength(0);
+      await bloc.load(role, undefined);
+      expect(h.seen.map((r) => r.url.split('?')[0])).toEqual([MONTHS, MONTHS, PILLARS, KPIS]);
+      expect(bloc.selectedMonthSubject.getValue()?.id).toBe(75);
+    },
+  );
 
   it('the newest month is selected without a period, whatever the months’ order', async () => {
     h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [{ id: 73 }, { id: 75 }, { id: 74 }] }]);
@@ -206,18 +212,21 @@ describe('a load over figures on screen', () => {
   it.each([
     ['the history', PILLARS, 1],
     ['the KPIs', KPIS, 2],
-  ])('whose read of %s fails keeps the figures, reads no months, and tells once', async (_name, path, reads) => {
-    const bloc = new BigNurksBloc();
-    await bloc.load(role, undefined);
-    const held = [bloc.pillarSubject.getValue(), bloc.kpiSubject.getValue()];
-    h.script('GET', path, [{ kind: 'status', status: 500 }]);
-    h.seen.length = 0;
-    await bloc.load(role, undefined);
-    expect([bloc.pillarSubject.getValue(), bloc.kpiSubject.getValue()]).toEqual(held);
-    expect(bloc.monthLoading.getValue()).toBe(false);
-    expect(h.seen).toHaveLength(reads);
-    expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed);
-  });
+  ])(
+    'whose read of %s fails keeps the figures, reads no months, and tells once',
+    async (_name, path, reads) => {
+      const bloc = new BigNurksBloc();
+      await bloc.load(role, undefined);
+      const held = [bloc.pillarSubject.getValue(), bloc.kpiSubject.getValue()];
+      h.script('GET', path, [{ kind: 'status', status: 500 }]);
+      h.seen.length = 0;
+      await bloc.load(role, undefined);
+      expect([bloc.pillarSubject.getValue(), bloc.kpiSubject.getValue()]).toEqual(held);
+      expect(bloc.monthLoading.getValue()).toBe(false);
+      expect(h.seen).toHaveLength(reads);
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed);
+    },
+  );
 
   it('a pick whose history read fails shows that failure, not the other month’s figures; the next load reads it again', async () => {
     const bloc = new BigNurksBloc();

@@ -77,7 +77,9 @@ export class BigNurksBloc {
     publishRefreshed(this.monthsSubject, r, notice);
     const months = this.monthsList;
     if (months.length > 0 && this.selectedMonthSubject.getValue() === undefined)
-      this.selectedMonthSubject.next(months.find((m) => m.id !== undefined && m.id === monthId) ?? newestMonth(months));
+      this.selectedMonthSubject.next(
+        months.find((m) => m.id !== undefined && m.id === monthId) ?? newestMonth(months),
+      );
   }
 
   /** The history of a month, then its KPI results; completes when both are published (or kept). */

@@ -166,18 +166,21 @@ describe('a load over figures on screen', () => {
     ['500', { kind: 'status' as const, status: 500, body: {} }],
     ['a dropped answer', { kind: 'drop' as const, when: 'before' as const }],
     ['a body of the wrong type', { kind: 'wrong-type' as const }],
-  ])('whose results read fails (%s) keeps the results, reads no months, and tells once', async (_name, answer) => {
-    const bloc = new NurkBloc();
-    await bloc.load(home);
-    bloc.selectMonth(74);
-    const held = bloc.outControllerNurk.getValue();
-    h.script('POST', NURK, [answer]);
-    await bloc.load(home);
-    expect(bloc.outControllerNurk.getValue()).toBe(held);
-    expect(bloc.homePeriod()).toBe(74);
-    expect(h.seenOf(MONTHS)).toHaveLength(1);
-    expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed);
-  });
+  ])(
+    'whose results read fails (%s) keeps the results, reads no months, and tells once',
+    async (_name, answer) => {
+      const bloc = new NurkBloc();
+      await bloc.load(home);
+      bloc.selectMonth(74);
+      const held = bloc.outControllerNurk.getValue();
+      h.script('POST', NURK, [answer]);
+      await bloc.load(home);
+      expect(bloc.outControllerNurk.getValue()).toBe(held);
+      expect(bloc.homePeriod()).toBe(74);
+      expect(h.seenOf(MONTHS)).toHaveLength(1);
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed);
+    },
+  );
 
   it('a pick whose read fails keeps the answer held, which holds the picked month’s row', async () => {
     const bloc = new NurkBloc();

@@ -81,16 +81,19 @@ describe('the dashboard load', () => {
     ['403', { kind: 'status' as const, status: 403, body: {} }, 403],
     ['a dropped answer', { kind: 'drop' as const, when: 'before' as const }, expect.any(Number)],
     ['HTML', { kind: 'status' as const, status: 200, text: '<html>', contentType: 'text/html' }, 334],
-  ])('months failing with %s give their code, select nothing and read no month; the next load reads all', async (_n, answer, code) => {
-    h.script('GET', MONTHS, [answer]);
-    const c = new OutOfStockController();
-    await c.getOutOfStock(GERENTE);
-    expect(c.outMesesOutOfStock.getValue()).toEqual({ data: [], error: code });
-    expect(c.outMesSelecionado.getValue()).toBeUndefined();
-    expect(sent()).toEqual([MONTHS]);
-    await c.getOutOfStock(GERENTE);
-    expect(sent()).toEqual([MONTHS, MONTHS, HISTORY, CHANNELS, OFFENDERS]);
-  });
+  ])(
+    'months failing with %s give their code, select nothing and read no month; the next load reads all',
+    async (_n, answer, code) => {
+      h.script('GET', MONTHS, [answer]);
+      const c = new OutOfStockController();
+      await c.getOutOfStock(GERENTE);
+      expect(c.outMesesOutOfStock.getValue()).toEqual({ data: [], error: code });
+      expect(c.outMesSelecionado.getValue()).toBeUndefined();
+      expect(sent()).toEqual([MONTHS]);
+      await c.getOutOfStock(GERENTE);
+      expect(sent()).toEqual([MONTHS, MONTHS, HISTORY, CHANNELS, OFFENDERS]);
+    },
+  );
 
   it('an empty months answer is no failure, and reads no month', async () => {
     h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
@@ -110,14 +113,17 @@ describe('the dashboard load', () => {
   it.each([
     ['history 500', HISTORY, { kind: 'status', status: 500, body: {} }, 500],
     ['history of the wrong type', HISTORY, { kind: 'wrong-type' }, 334],
-  ] as const)('%s on a first load: that answer has no list and the code; no more reads, nothing loading', async (_n, path, answer, code) => {
-    h.script('GET', BASE + path, [answer]);
-    const c = new OutOfStockController();
-    await c.getOutOfStock(GERENTE);
-    expect(c.outControllerOutOfStockResponse.getValue()).toEqual({ data: undefined, error: code });
-    expect(c.outMesCarregando.getValue()).toBe(false);
-    expect(sent()).toEqual([MONTHS, HISTORY]);
-  });
+  ] as const)(
+    '%s on a first load: that answer has no list and the code; no more reads, nothing loading',
+    async (_n, path, answer, code) => {
+      h.script('GET', BASE + path, [answer]);
+      const c = new OutOfStockController();
+      await c.getOutOfStock(GERENTE);
+      expect(c.outControllerOutOfStockResponse.getValue()).toEqual({ data: undefined, error: code });
+      expect(c.outMesCarregando.getValue()).toBe(false);
+      expect(sent()).toEqual([MONTHS, HISTORY]);
+    },
+  );
 
   it.each([
     ['channels 404', CHANNELS, { kind: 'status', status: 404, body: {} }, 'channels', 404],

@@ -161,7 +161,11 @@ export class OutOfStockController {
     await this.readSelectedMonth(scope, isCurrent, refreshNotice());
   }
 
-  private async readSelectedMonth(scope: OosScope, isCurrent: () => boolean, notice: RefreshNotice): Promise<void> {
+  private async readSelectedMonth(
+    scope: OosScope,
+    isCurrent: () => boolean,
+    notice: RefreshNotice,
+  ): Promise<void> {
     const id = this.selectedMonthId;
     // Reads of another month than that of the figures held: from the first answer on, the subjects
     // hold a mix, so the figures are no one month's until all three of this month are in.

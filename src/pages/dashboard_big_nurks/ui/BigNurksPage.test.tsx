@@ -152,7 +152,13 @@ describe('the Big NURKS dashboard page', () => {
   it.each([
     ['months 500', MONTHS, { kind: 'status', status: 500 }, '500', false],
     ['months 401', MONTHS, { kind: 'status', status: 401 }, '401', false],
-    ['months as HTML', MONTHS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334', false],
+    [
+      'months as HTML',
+      MONTHS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      false,
+    ],
     ['history 500', PILLARS, { kind: 'status', status: 500 }, '500', true],
     ['history 403', PILLARS, { kind: 'status', status: 403 }, '403', true],
     ['history of the wrong type', PILLARS, { kind: 'wrong-type' }, '334', true],
@@ -167,7 +173,9 @@ describe('the Big NURKS dashboard page', () => {
       expect(screen.queryByTestId('big-nurks-body')).toBeNull();
       expect(screen.getByTestId('big-nurks-channel-filter')).toBeInTheDocument();
       expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
-      expect(screen.getByTestId('big-nurks-refresh').querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      expect(
+        screen.getByTestId('big-nurks-refresh').querySelector('[data-testid^="banner-"]'),
+      ).not.toBeNull();
       const sent = h.seenOf(path).length;
       fireEvent.click(screen.getByTestId('gate-retry'));
       await screen.findByTestId('big-nurks-body');
@@ -179,15 +187,18 @@ describe('the Big NURKS dashboard page', () => {
   it.each([
     ['the months', MONTHS, false],
     ['the history', PILLARS, true],
-  ] as const)('an empty answer of %s stays the empty view, under the filter', async (_name, path, withMenu) => {
-    h.script('GET', path, [{ kind: 'status', status: 200, body: [] }]);
-    render(<BigNurksPage {...gerente} />);
-    await screen.findByTestId('sem-resultado');
-    expect(screen.getByText('Nenhuma informação disponível')).toBeInTheDocument();
-    expect(screen.queryByTestId('error-code')).toBeNull();
-    expect(screen.getByTestId('big-nurks-channel-filter')).toBeInTheDocument();
-    expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
-  });
+  ] as const)(
+    'an empty answer of %s stays the empty view, under the filter',
+    async (_name, path, withMenu) => {
+      h.script('GET', path, [{ kind: 'status', status: 200, body: [] }]);
+      render(<BigNurksPage {...gerente} />);
+      await screen.findByTestId('sem-resultado');
+      expect(screen.getByText('Nenhuma informação disponível')).toBeInTheDocument();
+      expect(screen.queryByTestId('error-code')).toBeNull();
+      expect(screen.getByTestId('big-nurks-channel-filter')).toBeInTheDocument();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+    },
+  );
 
   it('the KPIs failing: the cards, and the KPI section’s error view whose tap reads them again', async () => {
     h.script('GET', KPIS, [{ kind: 'status', status: 500 }]);

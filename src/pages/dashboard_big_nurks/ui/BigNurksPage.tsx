@@ -16,7 +16,15 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { Box, ButtonBase, Divider, Fab, Typography } from '@mui/material';
-import { createElement, useCallback, useEffect, useMemo, useRef, type MutableRefObject, type ReactNode } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { ErrorView, GateView } from '../../../dashboard/ui/GateView';
@@ -36,7 +44,12 @@ import { UtilWidget } from '../../../utils/UtilWidget';
 import { useBusyAction } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
-import type { BigNurksNotaCanal, BigNurksNotaCanalResponse, BigNurksNotaPilar, MesesBigNurks } from '../BigNurks';
+import type {
+  BigNurksNotaCanal,
+  BigNurksNotaCanalResponse,
+  BigNurksNotaPilar,
+  MesesBigNurks,
+} from '../BigNurks';
 import { BigNurksBloc, SCROLL_BUTTON_OFFSET, type RoleArgs } from '../BigNurksBloc';
 import {
   BIG_NURKS_COLORS,

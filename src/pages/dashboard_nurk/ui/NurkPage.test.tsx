@@ -111,12 +111,26 @@ describe('the NURK dashboard page', () => {
     ['months 403', 'GET', MONTHS, { kind: 'status', status: 403 }, '403', false],
     ['months 500', 'GET', MONTHS, { kind: 'status', status: 500, body: {} }, '500', false],
     ['months of a wrong type', 'GET', MONTHS, { kind: 'wrong-type' }, '334', false],
-    ['months as HTML', 'GET', MONTHS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334', false],
+    [
+      'months as HTML',
+      'GET',
+      MONTHS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      false,
+    ],
     ['results 401', 'POST', NURK, { kind: 'status', status: 401 }, '401', true],
     ['results 403', 'POST', NURK, { kind: 'status', status: 403 }, '403', true],
     ['results 500', 'POST', NURK, { kind: 'status', status: 500, body: {} }, '500', true],
     ['results of a wrong type', 'POST', NURK, { kind: 'wrong-type' }, '334', true],
-    ['results as HTML', 'POST', NURK, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334', true],
+    [
+      'results as HTML',
+      'POST',
+      NURK,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      true,
+    ],
   ] as const)(
     '%s: the error view of its code, never the empty view; the month menu once the months were read; its tap reads again',
     async (_name, method, path, answer, code, withMenu) => {

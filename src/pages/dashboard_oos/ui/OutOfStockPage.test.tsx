@@ -140,9 +140,27 @@ describe('the out-of-stock dashboard page', () => {
   it.each([
     ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, '500', false],
     ['months 401', MONTHS, { kind: 'status', status: 401, body: {} }, '401', false],
-    ['months as HTML', MONTHS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334', false],
-    ['history 500', BASE + '/historico-por-cargo.json', { kind: 'status', status: 500, body: {} }, '500', true],
-    ['history 403', BASE + '/historico-por-cargo.json', { kind: 'status', status: 403, body: {} }, '403', true],
+    [
+      'months as HTML',
+      MONTHS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      false,
+    ],
+    [
+      'history 500',
+      BASE + '/historico-por-cargo.json',
+      { kind: 'status', status: 500, body: {} },
+      '500',
+      true,
+    ],
+    [
+      'history 403',
+      BASE + '/historico-por-cargo.json',
+      { kind: 'status', status: 403, body: {} },
+      '403',
+      true,
+    ],
     ['history of the wrong type', BASE + '/historico-por-cargo.json', { kind: 'wrong-type' }, '334', true],
   ] as const)(
     '%s: the error view of its code under the banner, never the empty view; the menu once the months were read; its tap reads again',
@@ -163,20 +181,41 @@ describe('the out-of-stock dashboard page', () => {
   );
 
   it.each([
-    ['channels 500', '/nota-por-canal.json', { kind: 'status', status: 500, body: {} }, 'oos-channels-failed', '500'],
-    ['channels dropped', '/nota-por-canal.json', { kind: 'drop', when: 'before' }, 'oos-channels-failed', undefined],
-    ['offenders of the wrong type', '/top-ofensores.json', { kind: 'wrong-type' }, 'oos-offenders-failed', '334'],
-  ] as const)('%s: the card’s error view in its place, not its empty text; its tap reads again', async (_n, path, answer, card, code) => {
-    h.script('GET', BASE + path, [answer]);
-    render(<OutOfStockPage {...gerente} />);
-    const failed = await screen.findByTestId(card);
-    if (code) expect(within(failed).getByTestId('error-code').dataset.code).toBe(code);
-    expect(screen.getByTestId('oos-total')).toBeInTheDocument();
-    expect(screen.queryByText('Nenhuma informação disponível')).toBeNull();
-    fireEvent.click(within(failed).getByTestId('gate-retry'));
-    await waitFor(() => expect(screen.queryByTestId(card)).toBeNull());
-    expect(h.seenOf(path)).toHaveLength(2);
-  });
+    [
+      'channels 500',
+      '/nota-por-canal.json',
+      { kind: 'status', status: 500, body: {} },
+      'oos-channels-failed',
+      '500',
+    ],
+    [
+      'channels dropped',
+      '/nota-por-canal.json',
+      { kind: 'drop', when: 'before' },
+      'oos-channels-failed',
+      undefined,
+    ],
+    [
+      'offenders of the wrong type',
+      '/top-ofensores.json',
+      { kind: 'wrong-type' },
+      'oos-offenders-failed',
+      '334',
+    ],
+  ] as const)(
+    '%s: the card’s error view in its place, not its empty text; its tap reads again',
+    async (_n, path, answer, card, code) => {
+      h.script('GET', BASE + path, [answer]);
+      render(<OutOfStockPage {...gerente} />);
+      const failed = await screen.findByTestId(card);
+      if (code) expect(within(failed).getByTestId('error-code').dataset.code).toBe(code);
+      expect(screen.getByTestId('oos-total')).toBeInTheDocument();
+      expect(screen.queryByText('Nenhuma informação disponível')).toBeNull();
+      fireEvent.click(within(failed).getByTestId('gate-retry'));
+      await waitFor(() => expect(screen.queryByTestId(card)).toBeNull());
+      expect(h.seenOf(path)).toHaveLength(2);
+    },
+  );
 
   it('an empty months answer stays the empty view, under the banner, with pull-to-refresh', async () => {
     h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
