@@ -19,7 +19,7 @@
  *
  * Surveyed list: the kit's paged-list engine over the list read (plain or by name).
  * POS detail: the header rows, then the detail, then (without an error, and not for the surveyor
- * role) the offenders of the point of sale; once per page.
+ * role) the offenders of the point of sale; once per page, and again on an error view's tap.
  */
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
@@ -254,13 +254,23 @@ export class OutOfStockController {
     if (this.detailStarted) return;
     this.detailStarted = true;
     const isCurrent = this.detailLoads.begin();
+    const notice = refreshNotice();
     const { dhpId, pdvBaseId, ...scope } = args;
     await this.getUiViewsDetalhes(isCurrent);
     if (!isCurrent()) return;
-    const detail = await this.getDetalhePdvPesquisado(scope, dhpId, pdvBaseId, isCurrent);
+    const detail = await this.getDetalhePdvPesquisado(scope, dhpId, pdvBaseId, isCurrent, notice);
     if (!isCurrent()) return;
     if (detail.error === undefined && role !== SURVEYOR_ROLE)
-      await this.getOfensores(scope, dhpId, pdvBaseId, isCurrent);
+      await this.getOfensores(scope, dhpId, pdvBaseId, isCurrent, notice);
+  }
+
+  /**
+   * The detail read again (an error view's tap): what is on screen stays until the new answers
+   * arrive, and stays when a read fails, saying so once.
+   */
+  reloadDetalhe(args: OosListArgs & { pdvBaseId?: number }, role: string | undefined): Promise<void> {
+    this.cancelDetail();
+    return this.initDetalhe(args, role);
   }
 
   /** The detail went away: its load stops before its next read, and what is on its way is dropped. */
@@ -280,9 +290,12 @@ export class OutOfStockController {
     dhpId: number,
     pdvBaseId: number | undefined,
     isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
   ): Promise<DetalhePdvPesquisadoResponse> {
+    const subject = this.outControllerDetalhePdvPesquisadoResponse;
+    if (!hasFigures(subject)) subject.next(undefined);
     const r = await this.service.getDetalhePdvPesquisadoResponse(scope, dhpId, pdvBaseId);
-    if (isCurrent()) this.outControllerDetalhePdvPesquisadoResponse.next(r);
+    if (isCurrent()) publishRefreshed(subject, r, notice);
     return r;
   }
 
@@ -291,9 +304,12 @@ export class OutOfStockController {
     dhpId: number,
     pdvBaseId: number | undefined,
     isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
+    const subject = this.outControllerOfensoresResponse;
+    if (!hasFigures(subject)) subject.next(undefined);
     const r = await this.service.getOfensores(scope, dhpId, pdvBaseId);
-    if (isCurrent()) this.outControllerOfensoresResponse.next(r);
+    if (isCurrent()) publishRefreshed(subject, r, notice);
   }
 
   /** Turn-by-turn navigation; an absent or zero coordinate is refused by the shell. */
