@@ -420,3 +420,35 @@ describe('the Big NURKS dashboard, its reads failing', () => {
     await context.close();
   });
 });
+
+describe('NURK and Big NURKS opened from Meu Time', () => {
+  it('a member’s NURK read answered 500 shows its view, whose tap reads again; Sérgio’s Big NURKS history dropped shows its view under the filter and the menu, whose tap reads again', async () => {
+    const { user, context, page, errors } = await start();
+    await openDrawerEntry(page, 'MEU_TIME');
+    await page.getByTestId('meu-time-role').first().click({ timeout: 20000 });
+    const members = page.getByTestId('meu-time-estrutura');
+    await members.getByTestId('arrow-tab').nth(3).click();
+    const rows = members.locator('[data-tab="3"]').getByTestId('list-row');
+    const ana = rows.filter({ hasText: 'Ana Paula Souza' });
+    await ana.waitFor({ timeout: 20000 });
+    await control().script(user.uid, 'POST', NURK, [{ kind: 'status', status: 500, body: {} }]);
+    await ana.click();
+    const nurk = page.locator('[data-testid="nurk-page"]:visible').first();
+    expect(await errorShown(nurk)).toBe('500');
+    await nurk.getByTestId('gate-retry').click();
+    await nurk.getByTestId('nurk-share-card').waitFor({ timeout: 20000 });
+    await nurk.getByTestId('app-bar-back').first().click();
+    await members.waitFor();
+
+    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'drop', when: 'before' }]);
+    await rows.filter({ hasText: 'Sérgio Supervisor' }).click();
+    const big = page.locator('[data-testid="big-nurks-page"]:visible').first();
+    expect(await errorShown(big)).toBe('333');
+    expect(await big.getByTestId('big-nurks-channel-filter').count()).toBe(1);
+    expect(await big.getByTestId('month-menu').count()).toBe(1);
+    await big.getByTestId('gate-retry').click();
+    await big.getByTestId('big-nurks-body').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -350,3 +350,27 @@ describe('the SOVI page, its reads failing', () => {
     await context.close();
   });
 });
+
+describe('the out-of-stock dashboard opened from Meu Time', () => {
+  it('a member’s history answered 500 shows its view under the month menu, whose tap reads again', async () => {
+    const { user, context, page, errors } = await start('gerente');
+    await openDrawerEntry(page, 'MEU_TIME');
+    await page.getByTestId('meu-time-role').first().click({ timeout: 20000 });
+    const members = page.getByTestId('meu-time-estrutura');
+    await members.getByTestId('arrow-tab').nth(4).click();
+    const ana = members
+      .locator('[data-tab="4"]')
+      .getByTestId('list-row')
+      .filter({ hasText: 'Ana Paula Souza' });
+    await ana.waitFor({ timeout: 20000 });
+    await control().script(user.uid, 'GET', HISTORY, [{ kind: 'status', status: 500, body: {} }]);
+    await ana.click();
+    const oos = page.locator('[data-testid="dashboard-oos"]:visible').first();
+    expect(await errorShown(oos)).toBe('500');
+    expect(await oos.getByTestId('month-menu').count()).toBe(1);
+    await oos.getByTestId('gate-retry').click();
+    await oos.getByTestId('oos-body').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
