@@ -2,13 +2,22 @@
  * The out-of-stock dashboard ("Ruptura") and the SOVI page as a new user meets them in Chromium at a
  * phone viewport, signed in as the sales manager ("gerente"): the side-menu entry, the texts of the
  * blocks, the channel dialog, month choices (one held back), the surveyed list page by page with its
- * search, a point of sale's detail; SOVI through its page of the home page view; and the failures.
+ * search, a point of sale's detail; SOVI through its page of the home page view; and the failures
+ * (500, dropped, offline, a slow read, a failed next page, 50,000 rows): the error view with its way
+ * on under the banner and the month menu, never the empty text; figures kept when a refresh fails.
  * Each journey signs in as a test user of its own, so its request log and scripts are its own.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openDrawerEntry, signInTestUser } from './harness';
-import { pagesRead, scrollListToEnd } from './dashboards';
+import { control, inflateNextAnswer, launch, openDrawerEntry, signInTestUser } from './harness';
+import {
+  errorShown,
+  NOT_REFRESHED,
+  pagesRead,
+  pullToRefresh,
+  scrollListToEnd,
+  stillAnswers,
+} from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -82,7 +91,7 @@ describe('the out-of-stock dashboard', () => {
     await dialog.waitFor({ state: 'detached' });
 
     // April's history comes late; May, chosen after it, is what stays. Until May's figures are in,
-    // its label stands over the loading view, not over June's figures.
+    // the label says they are loading over the loading view, never a month over June's figures.
     await control().script(user.uid, 'GET', HISTORY, [
       { kind: 'delay', delayMs: 1500 },
       { kind: 'delay', delayMs: 600 },
@@ -92,8 +101,8 @@ describe('the out-of-stock dashboard', () => {
     await page.getByTestId('month-menu-item').nth(2).click();
     await page.getByTestId('month-menu').click();
     await page.getByTestId('month-menu-item').nth(1).click();
-    await page.getByTestId('oos-month-loading').waitFor();
-    expect(await page.getByTestId('month-menu-label').textContent()).toBe('Maio/2025 - FECHAMENTO');
+    await page.getByTestId('dashboard-oos').getByTestId('loading-widget').waitFor();
+    expect(await page.getByTestId('month-menu-label').textContent()).toBe('Carregando');
     expect(await page.getByTestId('oos-total').count()).toBe(0);
     await expect.poll(() => page.getByTestId('history-column').count()).toBe(1);
     await page.waitForTimeout(2000);
@@ -203,6 +212,161 @@ describe('the SOVI page', () => {
     await shown.waitFor({ timeout: 20000 });
     expect(await shown.getAttribute('data-code')).toBe('500');
     expect(await page.getByTestId('sovi-body').count()).toBe(0);
+    await context.close();
+  });
+});
+
+const CATEGORY = '/api/cloud/dashboard/sovi/por-categoria.json';
+
+describe('the out-of-stock dashboard, its reads failing', () => {
+  it('history dropped: the no-answer view under a month menu that works; the tap reads again; a pull that fails keeps the figures', async () => {
+    const { user, context, page, errors } = await start('gerente');
+    await control().script(user.uid, 'GET', HISTORY, [{ kind: 'drop', when: 'before' }]);
+    await openDrawerEntry(page, 'Ruptura');
+    const oos = page.getByTestId('dashboard-oos');
+    expect(await errorShown(oos)).toBe('333');
+    await oos.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    await oos.getByTestId('oos-body').waitFor({ timeout: 20000 });
+    expect(await oos.getByTestId('month-menu-label').textContent()).toBe('Maio/2025 - FECHAMENTO');
+    await oos.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(0).click();
+    await expect.poll(() => oos.getByTestId('month-menu-label').textContent()).toBe('Junho/2025 - PARCIAL');
+    await oos.getByTestId('oos-body').waitFor({ timeout: 20000 });
+
+    await control().script(user.uid, 'GET', CHANNELS, [{ kind: 'status', status: 500, body: {} }]);
+    await pullToRefresh(page, oos.getByTestId('oos-refresh'));
+    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe(NOT_REFRESHED);
+    expect(await oos.getByTestId('error-code').count()).toBe(0);
+    expect(await oos.getByTestId('month-menu-label').textContent()).toBe('Junho/2025 - PARCIAL');
+    expect(await oos.getByTestId('channel-row').count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a team member’s channels answered 500: the card’s error view, the rest drawn; its tap reads again; a channel row double-tapped opens one dialog', async () => {
+    const { user, context, page, errors } = await start('gerente');
+    await control().script(user.uid, 'GET', CHANNELS, [{ kind: 'status', status: 500, body: {} }]);
+    await page.evaluate(() =>
+      window.tarvixDemo!.pushPage('OutOfStockPage', {
+        cargoId: 4,
+        cargo: 'SUPERVISOR',
+        cargoSuperior: 'GERENTE VENDAS',
+        fromTeam: true,
+        dhpId: 74,
+      }),
+    );
+    const oos = page.getByTestId('dashboard-oos').last();
+    const failed = oos.getByTestId('oos-channels-failed');
+    await failed.waitFor({ timeout: 20000 });
+    expect(await failed.getByTestId('error-code').getAttribute('data-code')).toBe('500');
+    expect(await oos.getByTestId('oos-total').count()).toBe(1);
+    expect(await oos.getByText('Nenhuma informação disponível').count()).toBe(0);
+    await failed.getByTestId('gate-retry').click();
+    await oos.getByTestId('channel-row').first().waitFor({ timeout: 20000 });
+    await oos.getByTestId('channel-row').first().dblclick();
+    const dialog = page.getByTestId('indicator-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the surveyed list: a failed page 1 keeps the rows and offers the retry', async () => {
+    const { user, context, page, calls, errors } = await start('gerente');
+    await control().script(user.uid, 'GET', LIST, [
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'status', status: 500, body: {} },
+    ]);
+    await openOos(page);
+    await page.getByTestId('total-pdv-pesq').dblclick();
+    const row = page.getByTestId('list-row');
+    await row.first().waitFor({ timeout: 20000 });
+    await page.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.getByTestId('list-retry').waitFor();
+    expect(await row.count()).toBeGreaterThan(0);
+    expect(pagesRead(calls, LIST)).toEqual(['0', '1']);
+    await page.getByText('Tentar novamente').click();
+    await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '1']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['the history', HISTORY, 'error-code'],
+    ['the channels', CHANNELS, 'oos-channels-failed'],
+    ['the offenders', OFFENDERS, 'oos-offenders-failed'],
+  ])(
+    '%s inflated to 50,000 rows: told as an answer that cannot be read; the page answers a tap within 1 s and holds fewer than 3,000 elements',
+    async (_n, path, view) => {
+      const { user, context, page, errors } = await start('gerente');
+      await inflateNextAnswer(user.uid, 'GET', path, '', 50_000);
+      await openDrawerEntry(page, 'Ruptura');
+      const oos = page.getByTestId('dashboard-oos');
+      const shown = oos.getByTestId(view);
+      await shown.waitFor({ timeout: 20000 });
+      const code = view === 'error-code' ? shown : shown.getByTestId('error-code');
+      expect(await code.getAttribute('data-code')).toBe('334');
+      await stillAnswers(page, 'Out-of-stock', { target: oos.getByTestId('month-menu'), reaction: page.getByTestId('month-menu-item').first() });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('the SOVI page, its reads failing', () => {
+  it('categories answered 500: its view under the banner; a pull reads again; a reload that fails keeps the figures', async () => {
+    const { user, context, page, errors } = await start('gerente');
+    await control().script(user.uid, 'GET', CATEGORY, [{ kind: 'status', status: 500, body: {} }]);
+    await page.evaluate(() => window.tarvixDemo!.showHomePage(20));
+    const sovi = page.getByTestId('dashboard-sovi');
+    expect(await errorShown(sovi)).toBe('500');
+    await pullToRefresh(page, sovi.getByTestId('sovi-refresh'));
+    await sovi.getByTestId('sovi-body').waitFor({ timeout: 20000 });
+    const nartd = await sovi.getByTestId('sovi-nartd').textContent();
+    await control().script(user.uid, 'GET', '/api/cloud/dashboard/sovi/por-canal.json', [
+      { kind: 'drop', when: 'before' },
+    ]);
+    await pullToRefresh(page, sovi.getByTestId('sovi-refresh'));
+    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe(NOT_REFRESHED);
+    expect(await sovi.getByTestId('sovi-nartd').textContent()).toBe(nartd);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('categories inflated to 50,000 rows: told as an answer that cannot be read; the page answers a tap within 1 s and holds fewer than 3,000 elements', async () => {
+    const { user, context, page, errors } = await start('gerente');
+    await inflateNextAnswer(user.uid, 'GET', CATEGORY, '', 50_000);
+    await page.evaluate(() => window.tarvixDemo!.showHomePage(20));
+    const sovi = page.getByTestId('dashboard-sovi');
+    expect(await errorShown(sovi)).toBe('334');
+    await stillAnswers(page, 'SOVI');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the out-of-stock dashboard opened from Meu Time', () => {
+  it('a member’s history answered 500 shows its view under the month menu, whose tap reads again', async () => {
+    const { user, context, page, errors } = await start('gerente');
+    await openDrawerEntry(page, 'MEU_TIME');
+    await page.getByTestId('meu-time-role').first().click({ timeout: 20000 });
+    const members = page.getByTestId('meu-time-estrutura');
+    await members.getByTestId('arrow-tab').nth(4).click();
+    const ana = members
+      .locator('[data-tab="4"]')
+      .getByTestId('list-row')
+      .filter({ hasText: 'Ana Paula Souza' });
+    await ana.waitFor({ timeout: 20000 });
+    await control().script(user.uid, 'GET', HISTORY, [{ kind: 'status', status: 500, body: {} }]);
+    await ana.click();
+    const oos = page.locator('[data-testid="dashboard-oos"]:visible').first();
+    expect(await errorShown(oos)).toBe('500');
+    expect(await oos.getByTestId('month-menu').count()).toBe(1);
+    await oos.getByTestId('gate-retry').click();
+    await oos.getByTestId('oos-body').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

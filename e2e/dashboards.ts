@@ -34,6 +34,17 @@ export function pagesRead(calls: readonly string[], path: string): (string | nul
     .map((c) => new URL(c, 'http://x').searchParams.get('page'));
 }
 
+/** The snackbar's text when a refresh failed and the figures shown were kept. */
+export const NOT_REFRESHED = 'Não foi possível atualizar os dados: os mostrados são os da última leitura.';
+
+/** The error view shown in `scope`, with its code; and that no empty view stands anywhere in it. */
+export async function errorShown(scope: Locator): Promise<string | null> {
+  const shown = scope.getByTestId('error-code').first();
+  await shown.waitFor({ timeout: 20000 });
+  expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
+  return shown.getAttribute('data-code');
+}
+
 /**
  * A page after a huge answer: it holds fewer than 3,000 elements, and a tap on `tap.target` shows
  * `tap.reaction` within 1 s (unless said, the side menu's button and its first entry; the menu is

@@ -439,6 +439,61 @@ describe('Meu Resultado, route closing and the top tens', () => {
   }, 90_000);
 });
 
+describe('the dashboard kit on NURK, Big NURKS and out-of-stock', () => {
+  it('the surveyed tiles, the out-of-stock channel rows and the Big NURKS KPI rows tapped two and three times within one frame open one page or dialog', async () => {
+    const { context, page, errors } = await start('gerente');
+    await openDrawerEntry(page, 'NURK_RESULTADO');
+    const nurk = page.getByTestId('nurk-page');
+    await nurk.getByTestId('nurk-share-card').waitFor({ timeout: 20000 });
+    for (const times of [2, 3]) {
+      await tapsInOneFrame(nurk.getByTestId('total-pdv-pesq'), times);
+      const list = page.getByTestId('nurk-surveyed-list');
+      await list.getByTestId('list-row').first().waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'nurk-surveyed-list')).toBe(1);
+      await list.getByTestId('app-bar-back').first().click();
+      await list.waitFor({ state: 'detached' });
+    }
+
+    await openDrawerEntry(page, 'BIG_NURKS');
+    const big = page.getByTestId('big-nurks-page');
+    await big.getByTestId('big-nurks-kpi-row').first().waitFor({ timeout: 20000 });
+    for (const times of [2, 3]) {
+      await tapsInOneFrame(big.getByTestId('big-nurks-kpi-row').first(), times);
+      const dialog = page.locator(
+        '[data-testid="big-nurks-kpi-dialog"], [data-testid="big-nurks-duv-dialog"]',
+      );
+      await dialog.first().waitFor();
+      await page.waitForTimeout(300);
+      expect(await dialog.count()).toBe(1);
+      await page.mouse.click(5, 5);
+      await dialog.first().waitFor({ state: 'detached' });
+    }
+
+    await openDrawerEntry(page, 'Ruptura');
+    const oos = page.getByTestId('dashboard-oos');
+    await oos.getByTestId('oos-body').waitFor({ timeout: 20000 });
+    for (const times of [2, 3]) {
+      await tapsInOneFrame(oos.getByTestId('channel-row').first(), times);
+      await page.getByTestId('indicator-dialog').waitFor();
+      await page.waitForTimeout(300);
+      expect(await count(page, 'indicator-dialog')).toBe(1);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('indicator-dialog').waitFor({ state: 'detached' });
+
+      await tapsInOneFrame(oos.getByTestId('total-pdv-pesq'), times);
+      const list = page.getByTestId('oos-surveyed');
+      await list.getByTestId('list-row').first().waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'oos-surveyed')).toBe(1);
+      await list.getByTestId('app-bar-back').first().click();
+      await list.waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
+
 describe('store audit', () => {
   const ROUTE = QEL_LIGHT_SEED.freeRoutes.get(regionKey('SP', DEMO_STRUCTURE, 30))!;
   const priority = ROUTE.filter(

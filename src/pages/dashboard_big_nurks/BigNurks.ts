@@ -6,7 +6,7 @@
  */
 import type { ApiResponse } from '../../http/ApiResponse';
 import type { ClosingMonth } from '../../dashboard/closingMonths';
-import { asList, asObject, optDouble, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optDouble, optInt, optText } from '../../readers/JsonReader';
 
 export interface MesesBigNurks {
   id?: number;
@@ -68,7 +68,7 @@ export const BigNurksNotaPilar = {
     };
   },
   fromJsonList(json: unknown): BigNurksNotaPilar[] {
-    return asList(json).map(BigNurksNotaPilar.fromJson);
+    return asShownList(json).map(BigNurksNotaPilar.fromJson);
   },
 };
 
@@ -113,7 +113,7 @@ export const BigNurksNotaCanal = {
     return row as BigNurksNotaCanal;
   },
   fromJsonList(json: unknown): BigNurksNotaCanal[] {
-    return asList(json).map(BigNurksNotaCanal.fromJson);
+    return asShownList(json).map(BigNurksNotaCanal.fromJson);
   },
 };
 

@@ -1,14 +1,14 @@
 /**
  * The three GET reads of the Big NURKS dashboard, on the service API with `Uid` and the ID token. No
  * state; never throws.
- * - the closing months of dashboard 4 (with the company): a list, empty on any failure;
+ * - the closing months of dashboard 4 (with the company), with the failure's code;
  * - the score history and the KPI results of a role for a month:
  *   "/dashboard-big-nurks/v2/historic.json" and ".../historic-channel.json", keys `office` (the role
  *   name), `officeId` (the role id), `dhpId` and `seniorPosition` (the superior role), every value
  *   percent-encoded, no company; an absent number is sent as the text null.
  */
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
-import { callJson } from '../../http/ApiResponse';
+import { callJson, type ApiResponse } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl } from '../../http/url';
 import { settings } from '../../settings';
@@ -26,8 +26,9 @@ const numberText = (n: number | undefined) => (n === undefined ? 'null' : String
 export class BigNurksProvider {
   constructor(private readonly months = new ClosingMonthsService()) {}
 
-  async getMesesBigNurks(): Promise<MesesBigNurks[]> {
-    return (await this.months.getMonthList(DASHBOARD_IDS.bigNurks)).map(MesesBigNurks.of);
+  async getMesesBigNurks(): Promise<ApiResponse<MesesBigNurks[]>> {
+    const r = await this.months.getMonths(DASHBOARD_IDS.bigNurks);
+    return { ...r, data: r.data.map(MesesBigNurks.of) };
   }
 
   private scoreRead<T>(path: string, read: (json: unknown) => T[], args: ScoreArgs) {

@@ -1,27 +1,19 @@
 /**
  * The NURK dashboard's records: a closing month, the result of a role for one month and a surveyed
  * point of sale of its list. Every key is optional; a key present with another JSON type fails the
- * whole read (the months read then says `error` true with the code 333, the others give 333). Shares, volumes and
- * variations arrive as decimal texts with ".".
+ * whole read (334, an answer that cannot be read), and so does a list past the rows a screen can
+ * use. Shares, volumes and variations arrive as decimal texts with ".".
  */
 import type { ApiResponse } from '../../http/ApiResponse';
 import type { ClosingMonth } from '../../dashboard/closingMonths';
 import type { PageResponse } from '../../dashboard/pagedList';
-import { asList, asObject, optInt, optText, type JsonObject } from '../../readers/JsonReader';
+import { asObject, asShownList, optInt, optText, type JsonObject } from '../../readers/JsonReader';
 
 /** A closing month as this dashboard keeps it (every key of the months answer). */
 export type NurkMonth = ClosingMonth;
 
-/**
- * The months, absent when the read failed; unlike the other answers, its `error` is a flag, and
- * `code` says how it failed (the status when it was not 200, 333 when there was no readable answer),
- * so that a 401 or a 403 shows its own view.
- */
-export interface NurkMonthResponse {
-  list?: NurkMonth[];
-  error: boolean;
-  code?: number;
-}
+/** The months (empty when the read failed) and the failure's code: the status, 333 without an answer, 334 unreadable. */
+export type NurkMonthResponse = ApiResponse<NurkMonth[]>;
 
 /** The shown texts of a result row. */
 const SHOWN_TEXTS = [
@@ -103,7 +95,7 @@ export const Nurk = {
     };
   },
   fromJsonList(json: unknown): Nurk[] {
-    return asList(json).map(Nurk.fromJson);
+    return asShownList(json).map(Nurk.fromJson);
   },
 };
 

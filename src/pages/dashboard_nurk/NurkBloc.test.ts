@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFetchForTests } from '../../http/HttpClient';
 import { eachTestSignedInAs, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
+import { S } from '../../generated/l10n';
+import { HomeController } from '../home/HomeController';
 import { NurkBloc, type NurkArgs } from './NurkBloc';
 import { NurkProvider } from './NurkProvider';
 
@@ -27,7 +29,7 @@ const paths = () => h.seen.map((r) => `${r.method} ${r.url.split('?')[0]}`);
 describe('the NURK dashboard reads', () => {
   it('home mode: the months of dashboard 3 with the REST token, then the results of the role without a period', async () => {
     const bloc = new NurkBloc();
-    await bloc.open(home);
+    await bloc.load(home);
     expect(paths()).toEqual([`GET ${MONTHS}`, `POST ${NURK}`]);
     expect(h.seen[0]!.url).toBe(`${MONTHS}?dashboardId=3`);
     const read = h.seenOf(NURK)[0]!;
@@ -37,14 +39,14 @@ describe('the NURK dashboard reads', () => {
       'application/x-www-form-urlencoded',
     ]);
     expect(bloc.monthsList.map((m) => m.id)).toEqual([75, 74, 73]);
-    expect(bloc.monthsSubject.getValue()!.error).toBe(false);
+    expect(bloc.monthsSubject.getValue()!.error).toBeUndefined();
     expect(bloc.outControllerNurk.getValue()!.data.map((r) => r.dhpId)).toEqual([75, 74, 72, 71]);
     expect(bloc.selectedMonthId).toBeUndefined();
   });
 
   it('team mode: the period goes last; the months are read beside it', async () => {
     const bloc = new NurkBloc();
-    await bloc.open(team);
+    await bloc.load(team);
     expect(new Set(paths())).toEqual(new Set([`GET ${MONTHS}`, `POST ${NURK}`]));
     expect(h.seenOf(NURK)[0]!.body).toBe('cargoId=4&cargo=SUPERVISOR&cargoSuperior=GERENTE+VENDAS&dhpId=74');
     expect(bloc.outControllerNurk.getValue()!.data.map((r) => r.dhpId)).toEqual([74]);
@@ -57,12 +59,12 @@ describe('the NURK dashboard reads', () => {
     ['a body of the wrong type', [{ kind: 'wrong-type' as const }], 334],
     ['a dropped connection', [{ kind: 'drop' as const, when: 'before' as const }], expect.any(Number)],
   ])(
-    'months failing with %s say error true with their code, and read no results',
+    'months failing with %s give no months and their code, and read no results',
     async (_name, answers, code) => {
       h.script('GET', MONTHS, answers);
       const bloc = new NurkBloc();
-      await bloc.open(home);
-      expect(bloc.monthsSubject.getValue()).toEqual({ error: true, code });
+      await bloc.load(home);
+      expect(bloc.monthsSubject.getValue()).toEqual({ data: [], error: code });
       expect(h.seenOf(NURK)).toHaveLength(0);
     },
   );
@@ -70,35 +72,36 @@ describe('the NURK dashboard reads', () => {
   it('a member opened without a period: the months first, then the results of the newest month, sent as its period', async () => {
     const bloc = new NurkBloc();
     const member: NurkArgs = { ...team, dhpId: undefined };
-    await bloc.open(member);
+    await bloc.load(member);
     expect(paths()).toEqual([`GET ${MONTHS}`, `POST ${NURK}`]);
     expect(h.seenOf(NURK)[0]!.body).toBe('cargoId=4&cargo=SUPERVISOR&cargoSuperior=GERENTE+VENDAS&dhpId=75');
     expect(bloc.teamPeriod(member)).toBe(75);
     expect(bloc.outControllerNurk.getValue()!.error).toBeUndefined();
     expect(bloc.outControllerNurk.getValue()!.data.map((r) => r.dhpId)).toEqual([75]);
-    // A pull reads the same month again.
-    await bloc.getNurksOf(member);
+    // A pull reads the same month again, and not the months.
+    await bloc.load(member);
     expect(h.seenOf(NURK)[1]!.body).toBe(h.seenOf(NURK)[0]!.body);
+    expect(h.seenOf(MONTHS)).toHaveLength(1);
   });
 
-  it('a member without a period whose months failed reads no results; the connection’s return reads both', async () => {
+  it('a member without a period whose months failed reads no results; the next load reads both', async () => {
     h.script('GET', MONTHS, [{ kind: 'status', status: 500 }]);
     const bloc = new NurkBloc();
     const member: NurkArgs = { ...team, dhpId: undefined };
-    await bloc.open(member);
+    await bloc.load(member);
     expect(paths()).toEqual([`GET ${MONTHS}`]);
-    await bloc.reconnect(member);
+    await bloc.load(member);
     expect(paths()).toEqual([`GET ${MONTHS}`, `GET ${MONTHS}`, `POST ${NURK}`]);
     expect(h.seenOf(NURK)[0]!.body).toContain('&dhpId=75');
   });
 
-  it('an empty months list reads no results; the connection’s return reads the months again', async () => {
+  it('an empty months list reads no results; the next load reads the months again', async () => {
     h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
     const bloc = new NurkBloc();
-    await bloc.open(home);
-    expect(bloc.monthsSubject.getValue()).toEqual({ list: [], error: false });
+    await bloc.load(home);
+    expect(bloc.monthsSubject.getValue()).toEqual({ data: [] });
     expect(h.seenOf(NURK)).toHaveLength(0);
-    await bloc.reconnect(home);
+    await bloc.load(home);
     expect(paths()).toEqual([`GET ${MONTHS}`, `GET ${MONTHS}`, `POST ${NURK}`]);
     expect(bloc.monthsList).toHaveLength(3);
   });
@@ -115,13 +118,13 @@ describe('the NURK dashboard reads', () => {
   ])('results answered with %s give their error code and no rows', async (_name, answers, code) => {
     h.script('POST', NURK, answers);
     const bloc = new NurkBloc();
-    await bloc.open(home);
+    await bloc.load(home);
     expect(bloc.outControllerNurk.getValue()).toEqual({ data: [], error: code });
   });
 
   it('a month pick is shown at once and reads again; with the first answer held back, the second pick’s answer stays', async () => {
     const bloc = new NurkBloc();
-    await bloc.open(home);
+    await bloc.load(home);
     h.script('POST', NURK, [{ kind: 'status', status: 200, body: [{ dhpId: 1 }], delayMs: 300 }]);
     const first = bloc.pickMonth(74, home);
     expect(bloc.selectedMonthId).toBe(74);
@@ -141,19 +144,79 @@ describe('the NURK dashboard reads', () => {
       { kind: 'delay', delayMs: 300 },
     ]);
     const bloc = new NurkBloc();
-    const first = bloc.open(home);
+    const first = bloc.load(home);
     await vi.waitFor(() => expect(h.seenOf(MONTHS)).toHaveLength(1));
     // A newer opening reads the results once: the first one reads none of its own.
-    await bloc.open(home);
+    await bloc.load(home);
     await first;
     expect(paths()).toEqual([`GET ${MONTHS}`, `GET ${MONTHS}`, `POST ${NURK}`]);
 
     h.seen.length = 0;
-    const gone = bloc.open(home);
+    const closed = new NurkBloc();
+    const gone = closed.load(home);
     await vi.waitFor(() => expect(h.seenOf(MONTHS)).toHaveLength(1));
-    bloc.cancelLoads();
+    closed.cancelLoads();
     await gone;
     expect(paths()).toEqual([`GET ${MONTHS}`]);
+  });
+});
+
+describe('a load over figures on screen', () => {
+  it.each([
+    ['500', { kind: 'status' as const, status: 500, body: {} }],
+    ['a dropped answer', { kind: 'drop' as const, when: 'before' as const }],
+    ['a body of the wrong type', { kind: 'wrong-type' as const }],
+  ])(
+    'whose results read fails (%s) keeps the results, reads no months, and tells once',
+    async (_name, answer) => {
+      const bloc = new NurkBloc();
+      await bloc.load(home);
+      bloc.selectMonth(74);
+      const held = bloc.outControllerNurk.getValue();
+      h.script('POST', NURK, [answer]);
+      await bloc.load(home);
+      expect(bloc.outControllerNurk.getValue()).toBe(held);
+      expect(bloc.homePeriod()).toBe(74);
+      expect(h.seenOf(MONTHS)).toHaveLength(1);
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed);
+    },
+  );
+
+  it('a pick whose read fails keeps the answer held, which holds the picked month’s row', async () => {
+    const bloc = new NurkBloc();
+    await bloc.load(home);
+    const held = bloc.outControllerNurk.getValue();
+    h.script('POST', NURK, [{ kind: 'status', status: 500, body: {} }]);
+    await bloc.pickMonth(74, home);
+    expect(bloc.outControllerNurk.getValue()).toBe(held);
+    expect(bloc.homePeriod()).toBe(74);
+    expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed);
+  });
+
+  it('after a failed read the next load shows the loading state, then its answer, and tells nothing', async () => {
+    h.script('POST', NURK, [{ kind: 'status', status: 500, body: {} }]);
+    const bloc = new NurkBloc();
+    await bloc.load(home);
+    expect(bloc.outControllerNurk.getValue()!.error).toBe(500);
+    const again = bloc.load(home);
+    expect(bloc.outControllerNurk.getValue()).toBeUndefined();
+    await again;
+    expect(bloc.outControllerNurk.getValue()!.data).toHaveLength(4);
+    expect(HomeController.get().snackBar.getValue()).toBeNull();
+  });
+
+  it('without a pick, and for a member without a period, the newest month is shown whatever the months’ order', async () => {
+    h.script('GET', MONTHS, [
+      { kind: 'status', status: 200, body: [{ id: 73 }, { id: 75 }, { id: 74 }] },
+      { kind: 'status', status: 200, body: [{ id: 73 }, { id: 75 }, { id: 74 }] },
+    ]);
+    const bloc = new NurkBloc();
+    await bloc.load(home);
+    expect(bloc.homePeriod()).toBe(75);
+    const member: NurkArgs = { ...team, dhpId: undefined };
+    const teamBloc = new NurkBloc();
+    await teamBloc.load(member);
+    expect(h.seenOf(NURK)[1]!.body).toContain('&dhpId=75');
   });
 });
 

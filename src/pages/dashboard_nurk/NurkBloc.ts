@@ -2,16 +2,17 @@
  * Logic of the NURK dashboard and of its surveyed list; each page creates its own bloc and uses its
  * half.
  *
- * Dashboard: the months are read once when the page opens. In home mode the results are read once
- * the months are there (no period is sent: the answer holds every month and the page shows the
- * picked month's row); in team mode at once, with the page's period. A member opened without a
- * period is shown the newest month (the first of the months answer): its results are read once the
- * months are there, with that month's period, as if it had been given. The results are read again on
- * a month pick, on pull-to-refresh and when the connection returns, never because the page drew
- * again. While a read runs the last answer stays on screen; an answer of a read that a newer one
- * superseded is dropped, so quick picks end on the month picked last. An opening stops before its
- * results read when the page went away, or when a pick, a refresh or a newer opening read them
- * meanwhile.
+ * Dashboard: one load (the page's opening, pull-to-refresh, the error view's tap, the connection's
+ * return) reads the months when they are not held yet (or their read failed or gave none), then the
+ * results. In home mode the results are read once the months are there (no period is sent: the
+ * answer holds every month and the page shows the picked month's row, the newest month's before any
+ * pick); in team mode with the page's period beside the months; a member opened without a period
+ * is shown the newest month, whose period is sent once the months are there. A month pick is shown
+ * at once from the answer held and reads the results again. The loading state only when nothing is
+ * on screen: a read that fails while the figures are shown keeps them and says they could not be
+ * refreshed (the kit's refresh.ts). An answer of a load that a newer one (a pick, a pull) superseded
+ * is dropped, so quick picks end on the month picked last; a load stops before its results read
+ * when superseded or when the page went away.
  *
  * Surveyed list: the kit's paged-list engine over the surveyed-POS read of one period, by name (the
  * search text in lower case) while the search is open; the rows shown are those whose name and code
@@ -19,7 +20,9 @@
  */
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { periodOrNewest } from '../../dashboard/monthLabel';
 import { PagedListEngine } from '../../dashboard/pagedList';
+import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
 import { UtilFiltros } from '../../utils/UtilFiltros';
 import { type Nurk, type NurkMonthResponse, type NurkPdvPesquisado, type NurkResponse } from './Nurk';
 import { NurkProvider } from './NurkProvider';
@@ -39,13 +42,14 @@ export function needsMonths(args: NurkArgs): boolean {
   return !args.fromTeam || args.dhpId === undefined;
 }
 
+type Current = () => boolean;
+
 export class NurkBloc {
   readonly monthsSubject = new BehaviorSubject<NurkMonthResponse | undefined>(undefined);
   readonly nurkSubject = new BehaviorSubject<NurkResponse | undefined>(undefined);
   readonly selectedMonthSubject = new BehaviorSubject<number | undefined>(undefined);
 
-  private readonly reads = new LoadGeneration();
-  private readonly opens = new LoadGeneration();
+  private readonly loads = new LoadGeneration();
   private listEngine: PagedListEngine<NurkPdvPesquisado> | undefined;
 
   constructor(readonly provider: NurkProvider = new NurkProvider()) {}
@@ -58,79 +62,96 @@ export class NurkBloc {
   // Dashboard
 
   /**
-   * The page opened: the months, then (home mode, or a member without a period) or beside them
-   * (a member with its period) the results.
+   * The whole load: the months unless held, then (home mode, or a member without a period) or
+   * beside them (a member with its period) the results. Completes when the results are published
+   * (or kept), or as soon as a newer load took over.
    */
-  async open(args: NurkArgs): Promise<void> {
-    const isCurrent = this.opens.begin();
+  async load(args: NurkArgs): Promise<void> {
+    const isCurrent = this.loads.begin();
+    const notice = refreshNotice();
+    const readMonths = !this.hasMonths();
     if (!needsMonths(args)) {
-      await Promise.all([this.getMonths(isCurrent), this.getNurksOf(args)]);
+      await Promise.all([
+        readMonths ? this.getMonths(isCurrent, notice) : undefined,
+        this.getNurksOf(args, isCurrent, notice),
+      ]);
       return;
     }
-    const resultsBefore = this.reads.value;
-    await this.getMonths(isCurrent);
-    // Superseded: the page went away, or the results were read meanwhile.
-    if (!isCurrent() || this.reads.value !== resultsBefore) return;
-    if (this.hasMonths()) await this.getNurksOf(args);
+    if (readMonths) {
+      await this.getMonths(isCurrent, notice);
+      if (!isCurrent() || !this.hasMonths()) return;
+    }
+    await this.getNurksOf(args, isCurrent, notice);
   }
 
-  /** The page went away: its opening stops before its next read, and answers on their way are dropped. */
+  /** The page went away: its load stops before its next read, and answers on their way are dropped. */
   cancelLoads(): void {
-    this.opens.cancel();
-    this.reads.cancel();
-  }
-
-  /** The connection returned: what failed while offline is read again. */
-  async reconnect(args: NurkArgs): Promise<void> {
-    const months = this.monthsSubject.getValue();
-    if (months === undefined || months.error || (needsMonths(args) && !this.hasMonths()))
-      await this.open(args);
-    else await this.getNurksOf(args);
+    this.loads.cancel();
   }
 
   /** A month picked in the menu (home mode): it is shown at once from the last answer, and read again. */
   async pickMonth(id: number | undefined, args: NurkArgs): Promise<void> {
+    const isCurrent = this.loads.begin();
     this.selectMonth(id);
-    await this.getNurksOf(args);
+    await this.getNurksOf(args, isCurrent, refreshNotice());
   }
 
-  async getMonths(isCurrent: () => boolean = () => true): Promise<void> {
+  /** The months, with the error of a failed read; the loading state only when none are held. */
+  async getMonths(isCurrent: Current = () => true, notice: RefreshNotice = refreshNotice()): Promise<void> {
+    if (!hasFigures(this.monthsSubject)) this.monthsSubject.next(undefined);
     const months = await this.provider.getMonths();
-    if (isCurrent()) this.monthsSubject.next(months);
+    if (isCurrent()) publishRefreshed(this.monthsSubject, months, notice);
   }
 
   /** The results of the page's role and mode (a member without a period: of the newest month). */
-  getNurksOf(args: NurkArgs): Promise<void> {
-    return this.getNurks(args.cargoId, args.cargo, args.cargoSuperior, args.fromTeam, this.teamPeriod(args));
+  getNurksOf(args: NurkArgs, isCurrent: Current = () => true, notice: RefreshNotice = refreshNotice()) {
+    return this.getNurks(
+      args.cargoId,
+      args.cargo,
+      args.cargoSuperior,
+      args.fromTeam,
+      this.teamPeriod(args),
+      isCurrent,
+      notice,
+    );
   }
 
   /**
-   * The period of team mode: the page's own, else the newest month's (the first of the months
-   * answer; none while the months are not there). Home mode sends none.
+   * The period of team mode: the page's own, else the newest month's (none while the months are not
+   * there). Home mode sends none.
    */
   teamPeriod(args: NurkArgs): number | undefined {
     if (!args.fromTeam) return undefined;
-    return args.dhpId ?? this.monthsList[0]?.id;
+    return periodOrNewest(args.dhpId, this.monthsList);
   }
 
+  /** The period shown in home mode: the one picked, else the newest month's. */
+  homePeriod(): number | undefined {
+    return periodOrNewest(this.selectedMonthId, this.monthsList);
+  }
+
+  /** The results, whatever the answer holds; a failure while results are shown keeps them. */
   async getNurks(
     cargoId: number | undefined,
     cargo: string | undefined,
     cargoSuperior: string | undefined,
     fromTeam: boolean,
     dhpId: number | undefined,
+    isCurrent: Current = () => true,
+    notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
-    const isCurrent = this.reads.begin();
+    if (!hasFigures(this.nurkSubject)) this.nurkSubject.next(undefined);
     const answer = await this.provider.getNurks(cargoId, cargo, cargoSuperior, fromTeam, dhpId);
-    if (isCurrent()) this.nurkSubject.next(answer);
+    if (isCurrent()) publishRefreshed(this.nurkSubject, answer, notice);
   }
 
   selectMonth(id: number | undefined): void {
     this.selectedMonthSubject.next(id);
   }
 
+  /** The months of the last months read that was not a failure. */
   get monthsList() {
-    return this.monthsSubject.getValue()?.list ?? [];
+    return this.monthsSubject.getValue()?.data ?? [];
   }
 
   get selectedMonthId(): number | undefined {
@@ -145,9 +166,9 @@ export class NurkBloc {
     return getValoresGraficoTorta(ssd, agua, suco, energetico);
   }
 
+  /** Whether the months were read and there is one at least. */
   private hasMonths(): boolean {
-    const m = this.monthsSubject.getValue();
-    return m !== undefined && !m.error && (m.list?.length ?? 0) > 0;
+    return hasFigures(this.monthsSubject) && this.monthsList.length > 0;
   }
 
   // ----------------------------------------------------------------------------------------------

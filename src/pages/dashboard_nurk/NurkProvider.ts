@@ -1,9 +1,9 @@
 /**
  * The REST reads of the NURK dashboard and its surveyed list. No state; never throws.
  *
- * - Months: the main API's closing months of dashboard 3, with the REST token; any failure (a
- *   status, a body that is not a list of months, no answer) gives no list, `error` true and the
- *   failure's `code` (the status, else 333).
+ * - Months: the main API's closing months of dashboard 3, with the REST token: the kit's response
+ *   object (a failure gives no months and its code: the status, 333 without an answer, 334 when
+ *   the body is not a list of months).
  * - Results: POST "/dashboard/nurk.json" on the cloud API (`Uid` and ID token), form `cargoId`,
  *   `cargo`, `cargoSuperior` and, in team mode only, `dhpId` last.
  * - Surveyed list: POST "/dashboard/nurk/pdvs-pesquisados.json?size=50&page=<n>[&nomePdv=<name>]"
@@ -33,9 +33,8 @@ const numberText = (n: number | undefined) => (n === undefined ? 'null' : String
 export class NurkProvider {
   constructor(private readonly months = new ClosingMonthsService()) {}
 
-  async getMonths(): Promise<NurkMonthResponse> {
-    const r = await this.months.getMonths(DASHBOARD_IDS.nurk);
-    return r.error === undefined ? { list: r.data, error: false } : { error: true, code: r.error };
+  getMonths(): Promise<NurkMonthResponse> {
+    return this.months.getMonths(DASHBOARD_IDS.nurk);
   }
 
   getNurks(

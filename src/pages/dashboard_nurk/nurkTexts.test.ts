@@ -6,7 +6,6 @@ import {
   getValoresGraficoTorta,
   getValoresGraficos,
   listRowPairs,
-  monthCaption,
   NURK_COLORS,
   nurkChart,
   shareText,
@@ -61,11 +60,7 @@ describe('NURK texts', () => {
     expect(surveyedCount(text)).toBe(count);
   });
 
-  it('the caption names the closing state, "Mês" and "Ano" for absent parts; the shown row is the first of the period', () => {
-    expect(monthCaption({ id: 75, monthName: 'Junho', year: 2025, closing: false })).toBe(
-      'Junho/2025 - PARCIAL',
-    );
-    expect(monthCaption({ closing: true })).toBe('Mês/Ano - FECHAMENTO');
+  it('the shown row is the first of the period', () => {
     const rows: Nurk[] = [{ dhpId: 75, mes: 'a' }, { dhpId: 74 }, { dhpId: 75, mes: 'b' }];
     expect(shownRow(rows, 75)?.mes).toBe('a');
     expect(shownRow(rows, 73)).toBeUndefined();

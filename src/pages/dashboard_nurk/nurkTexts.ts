@@ -9,7 +9,7 @@ import { S } from '../../generated/l10n';
 import { parseDecimalText, parseIntText } from '../../readers/JsonReader';
 import { commaText } from '../../dashboard/dashboardText';
 import { newestMonths } from '../../utils/historyMonths';
-import type { Nurk, NurkMonth, NurkPdvPesquisado } from './Nurk';
+import type { Nurk, NurkPdvPesquisado } from './Nurk';
 
 export const NURK_COLORS = {
   fv: '#FF4860',
@@ -62,26 +62,6 @@ export function volumeText(text: string | undefined): string {
 /** The count of the surveyed tile: the text without its "." marks read as an integer; absent when not one. */
 export function surveyedCount(text: string | undefined): number | undefined {
   return text === undefined ? undefined : parseIntText(text.replaceAll('.', ''));
-}
-
-/** The months' caption: "<monthName>/<year> - <closing word>", "Mês" and "Ano" for absent parts. */
-export function monthCaption(month: NurkMonth | undefined): string {
-  const s = S.current;
-  const state = month?.closing === true ? s.globalWordsClosing : s.globalWordsPartial;
-  return `${month?.monthName ?? 'Mês'}/${month?.year ?? 'Ano'} - ${state}`;
-}
-
-/** The period shown in home mode: the picked one, else the first month's. */
-export function selectedPeriod(months: readonly NurkMonth[], picked: number | undefined): number | undefined {
-  return picked ?? months[0]?.id;
-}
-
-/** The month of the caption: the one of the period, else the first. */
-export function captionMonth(
-  months: readonly NurkMonth[],
-  period: number | undefined,
-): NurkMonth | undefined {
-  return months.find((m) => m.id !== undefined && m.id === period) ?? months[0];
 }
 
 /** The first row of the period, if any. */

@@ -11,7 +11,7 @@ import type { ApiResponse } from '../../http/ApiResponse';
 import type { ClosingMonth } from '../../dashboard/closingMonths';
 import { readPageObject, type PageResponse } from '../../dashboard/pagedList';
 import {
-  asList,
+  asShownList,
   asObject,
   optDouble,
   optFlag,
@@ -107,7 +107,7 @@ export const OutOfStock = {
     return out;
   },
   fromJsonList(json: unknown): OutOfStock[] {
-    return asList(json).map(OutOfStock.fromJson);
+    return asShownList(json).map(OutOfStock.fromJson);
   },
   empty(): OutOfStock {
     return {};
@@ -156,7 +156,7 @@ export const NotaCanalOos = {
     return row;
   },
   fromJsonList(json: unknown): NotaCanalOos[] {
-    return asList(json).map(NotaCanalOos.fromJson);
+    return asShownList(json).map(NotaCanalOos.fromJson);
   },
 };
 
@@ -186,7 +186,7 @@ export const Ofensores = {
     };
   },
   fromJsonList(json: unknown): Ofensores[] {
-    return asList(json).map(Ofensores.fromJson);
+    return asShownList(json).map(Ofensores.fromJson);
   },
 };
 
@@ -308,7 +308,7 @@ export const DetalhePdvPesquisado = {
     };
   },
   fromJsonList(json: unknown): DetalhePdvPesquisado[] {
-    return asList(json).map(DetalhePdvPesquisado.fromJson);
+    return asShownList(json).map(DetalhePdvPesquisado.fromJson);
   },
 };
 

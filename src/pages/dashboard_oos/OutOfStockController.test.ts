@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
+import { S } from '../../generated/l10n';
+import { HomeController } from '../home/HomeController';
 import { OutOfStockController } from './OutOfStockController';
 import { OutOfStock } from './OutOfStock';
 
@@ -37,7 +39,7 @@ describe('the dashboard load', () => {
       'dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&pdvBaseId=0',
     );
     expect(h.seenOf(HISTORY)[0]!.headers.uid).toBe(h.uid);
-    expect(c.outMesesOutOfStock.getValue()!.map((m) => m.id)).toEqual([75, 74, 73]);
+    expect(c.monthsList.map((m) => m.id)).toEqual([75, 74, 73]);
     expect(c.outMesSelecionado.getValue()).toEqual({
       id: 75,
       year: 2025,
@@ -63,22 +65,67 @@ describe('the dashboard load', () => {
     expect(lastQuery(HISTORY)).toContain(`dhpId=${selected}`);
   });
 
-  it('without months selects the empty month: the history sends "null", the others 0; a missing role id is 0 and role texts are encoded', async () => {
-    h.script('GET', MONTHS, [{ kind: 'status', status: 500, body: [] }]);
+  it('a missing role id is sent as 0 and role texts are encoded', async () => {
+    h.script('GET', BASE + HISTORY, [{ kind: 'status', status: 200, body: [{ dhpId: 75 }] }]);
     const c = new OutOfStockController();
     await c.getOutOfStock({ cargo: 'GERENTE Ç&A', cargoSuperior: undefined });
-    expect(c.outMesesOutOfStock.getValue()).toEqual([]);
-    expect(c.outMesSelecionado.getValue()).toEqual({});
-    expect(lastQuery(HISTORY)).toBe('cargo=GERENTE%20%C3%87%26A&cargoSuperior=&dhpId=null');
-    expect(lastQuery(CHANNELS)).toBe('dhpId=0&cargoId=0&cargo=GERENTE%20%C3%87%26A&cargoSuperior=');
+    expect(lastQuery(HISTORY)).toBe('cargo=GERENTE%20%C3%87%26A&cargoSuperior=&dhpId=75');
+    expect(lastQuery(CHANNELS)).toBe('dhpId=75&cargoId=0&cargo=GERENTE%20%C3%87%26A&cargoSuperior=');
     expect(lastQuery(OFFENDERS)).toBe(
-      'dhpId=0&cargoId=0&cargo=GERENTE%20%C3%87%26A&cargoSuperior=&pdvBaseId=0',
+      'dhpId=75&cargoId=0&cargo=GERENTE%20%C3%87%26A&cargoSuperior=&pdvBaseId=0',
     );
   });
 
   it.each([
-    ['history 500', HISTORY, { kind: 'status', status: 500, body: {} }, 'history', 500],
-    ['history of the wrong type', HISTORY, { kind: 'wrong-type' }, 'history', 334],
+    ['500', { kind: 'status' as const, status: 500, body: [] }, 500],
+    ['403', { kind: 'status' as const, status: 403, body: {} }, 403],
+    ['a dropped answer', { kind: 'drop' as const, when: 'before' as const }, expect.any(Number)],
+    ['HTML', { kind: 'status' as const, status: 200, text: '<html>', contentType: 'text/html' }, 334],
+  ])(
+    'months failing with %s give their code, select nothing and read no month; the next load reads all',
+    async (_n, answer, code) => {
+      h.script('GET', MONTHS, [answer]);
+      const c = new OutOfStockController();
+      await c.getOutOfStock(GERENTE);
+      expect(c.outMesesOutOfStock.getValue()).toEqual({ data: [], error: code });
+      expect(c.outMesSelecionado.getValue()).toBeUndefined();
+      expect(sent()).toEqual([MONTHS]);
+      await c.getOutOfStock(GERENTE);
+      expect(sent()).toEqual([MONTHS, MONTHS, HISTORY, CHANNELS, OFFENDERS]);
+    },
+  );
+
+  it('an empty months answer is no failure, and reads no month', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    expect(c.outMesesOutOfStock.getValue()).toEqual({ data: [] });
+    expect(sent()).toEqual([MONTHS]);
+  });
+
+  it('the newest month without a period, whatever the months’ order', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [{ id: 73 }, { id: 75 }, { id: 74 }] }]);
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    expect(c.outMesSelecionado.getValue()!.id).toBe(75);
+  });
+
+  it.each([
+    ['history 500', HISTORY, { kind: 'status', status: 500, body: {} }, 500],
+    ['history of the wrong type', HISTORY, { kind: 'wrong-type' }, 334],
+  ] as const)(
+    '%s on a first load: that answer has no list and the code; no more reads, nothing loading',
+    async (_n, path, answer, code) => {
+      h.script('GET', BASE + path, [answer]);
+      const c = new OutOfStockController();
+      await c.getOutOfStock(GERENTE);
+      expect(c.outControllerOutOfStockResponse.getValue()).toEqual({ data: undefined, error: code });
+      expect(c.outMesCarregando.getValue()).toBe(false);
+      expect(sent()).toEqual([MONTHS, HISTORY]);
+    },
+  );
+
+  it.each([
     ['channels 404', CHANNELS, { kind: 'status', status: 404, body: {} }, 'channels', 404],
     [
       'offenders not JSON',
@@ -93,15 +140,37 @@ describe('the dashboard load', () => {
       h.script('GET', BASE + path, [answer]);
       const c = new OutOfStockController();
       await c.getOutOfStock(GERENTE);
-      const subject = {
-        history: c.outControllerOutOfStockResponse,
-        channels: c.outControllerNotaCanalResponse,
-        offenders: c.outControllerSku,
-      }[which];
+      const subject = { channels: c.outControllerNotaCanalResponse, offenders: c.outControllerSku }[which];
       expect(subject.getValue()).toEqual({ data: undefined, error: code });
       expect(sent()).toEqual([MONTHS, HISTORY, CHANNELS, OFFENDERS]);
     },
   );
+
+  it.each([
+    ['the months', MONTHS],
+    ['the history', BASE + HISTORY],
+    ['the channels', BASE + CHANNELS],
+    ['the offenders', BASE + OFFENDERS],
+  ])('a reload whose read of %s fails keeps the figures and tells once', async (_n, path) => {
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    const held = [
+      c.outMesesOutOfStock.getValue(),
+      c.outControllerOutOfStockResponse.getValue(),
+      c.outControllerNotaCanalResponse.getValue(),
+      c.outControllerSku.getValue(),
+    ];
+    h.script('GET', path, [{ kind: 'status', status: 500, body: {} }]);
+    await c.getOutOfStock(GERENTE);
+    expect([
+      c.outMesesOutOfStock.getValue(),
+      c.outControllerOutOfStockResponse.getValue(),
+      c.outControllerNotaCanalResponse.getValue(),
+      c.outControllerSku.getValue(),
+    ]).toEqual(held);
+    expect(c.outMesCarregando.getValue()).toBe(false);
+    expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed);
+  });
 
   it('a history row with a number where a text is due fails the read', async () => {
     h.script('GET', BASE + HISTORY, [{ kind: 'status', status: 200, body: [{ percentualOos: 12.5 }] }]);
@@ -115,7 +184,7 @@ describe('the dashboard load', () => {
     await c.getOutOfStock(GERENTE);
     c.selecionarIndicadorNotaPorCanal('SSD');
     h.seen.length = 0;
-    await c.onClickMes(GERENTE, c.outMesesOutOfStock.getValue()![1]!);
+    await c.onClickMes(GERENTE, c.monthsList[1]!);
     expect(sent()).toEqual([HISTORY, CHANNELS, OFFENDERS]);
     expect(c.outControllerOutOfStockResponse.getValue()!.data).toHaveLength(1);
     expect(c.indicadorSubject.getValue()).toBe('SSD');
@@ -128,7 +197,7 @@ describe('the dashboard load', () => {
   it('with the first pick’s answer held back, the second pick wins and nothing of the first is shown', async () => {
     const c = new OutOfStockController();
     await c.getOutOfStock(GERENTE);
-    const [, may, april] = c.outMesesOutOfStock.getValue()!;
+    const [, may, april] = c.monthsList;
     h.script('GET', BASE + HISTORY, [{ kind: 'delay', delayMs: 150 }]);
     h.seen.length = 0;
     const first = c.onClickMes(GERENTE, may!);
@@ -151,7 +220,7 @@ describe('the dashboard load', () => {
 
     // May's offenders come late: until they are in, the figures held are not all May's.
     h.script('GET', BASE + OFFENDERS, [{ kind: 'delay', delayMs: 150 }]);
-    const pick = c.onClickMes(GERENTE, c.outMesesOutOfStock.getValue()![1]!);
+    const pick = c.onClickMes(GERENTE, c.monthsList[1]!);
     expect([c.outMesSelecionado.getValue()!.id, c.outMesCarregando.getValue()]).toEqual([74, true]);
     await vi.waitFor(() => expect(h.seenOf(OFFENDERS)).toHaveLength(2));
     // May's history and channels are in, June's offenders still held.
@@ -173,7 +242,7 @@ describe('the dashboard load', () => {
   it('a superseded pick leaves the month loading to the one that took over', async () => {
     const c = new OutOfStockController();
     await c.getOutOfStock(GERENTE);
-    const [, may, april] = c.outMesesOutOfStock.getValue()!;
+    const [, may, april] = c.monthsList;
     h.script('GET', BASE + HISTORY, [
       { kind: 'delay', delayMs: 150 },
       { kind: 'delay', delayMs: 150 },
@@ -190,7 +259,7 @@ describe('the dashboard load', () => {
     const c = new OutOfStockController();
     await c.getOutOfStock(GERENTE);
     h.script('GET', BASE + CHANNELS, [{ kind: 'delay', delayMs: 150 }]);
-    const pick = c.onClickMes(GERENTE, c.outMesesOutOfStock.getValue()![1]!);
+    const pick = c.onClickMes(GERENTE, c.monthsList[1]!);
     await vi.waitFor(() => expect(c.outControllerOutOfStockResponse.getValue()!.data).toHaveLength(1));
     // What the figures are when the month stops loading: June is selected again at once, but the
     // history held is May's until June's is read.
@@ -211,7 +280,7 @@ describe('the dashboard load', () => {
     const c = new OutOfStockController();
     await c.getOutOfStock(GERENTE);
     h.script('GET', BASE + CHANNELS, [{ kind: 'delay', delayMs: 150 }]);
-    const pick = c.onClickMes(GERENTE, c.outMesesOutOfStock.getValue()![1]!);
+    const pick = c.onClickMes(GERENTE, c.monthsList[1]!);
     await new Promise((r) => setTimeout(r, 30));
     await c.getOutOfStock(GERENTE);
     await pick;

@@ -4,23 +4,29 @@
  * holds nothing yet means "loading". Subjects are not emptied before a read: what was shown stays
  * until the new answer replaces it.
  *
- * Dashboard: read the closing months and select the given period (or the first month; none: the
- * empty month), then the history, the channel results and the offenders of that month, one after
- * the other. A month choice reads the same three for the chosen month. Every load and month choice
- * starts a new generation: the answers of a superseded one are dropped, so the page always ends on
- * the month chosen last, never with one month's history beside another's channels. While the
- * figures held are of another month than the selected one (a month choice, or a reload that went
- * back to the page's month), `outMesCarregando` says so until the three reads of the selected month
- * are in: the page shows the selected month's label over a loading view, never over another month's
- * figures. A reload of the month shown keeps its figures on screen until the new ones arrive.
+ * Dashboard: a load (the page's opening, pull-to-refresh, the error view's tap, the connection's
+ * return) reads the closing months and selects the page's period when it is among them, else the
+ * newest month (a failed months read keeps the months held; none held: its error view); then the history, the channel
+ * results and the offenders of the selected month, one after the other. A month choice reads the
+ * same three for the chosen month. Every load and month choice starts a new generation: the answers
+ * of a superseded one are dropped, so the page always ends on the month chosen last, never with one
+ * month's history beside another's channels. While the figures held are of another month than the
+ * selected one (a month choice, a first load), `outMesCarregando` says so until the three reads of
+ * the selected month are in: the page shows the loading label over a loading view, never another
+ * month's figures; a read of that month that fails is shown (its error view). A load of the month
+ * shown keeps its figures on screen until the new ones arrive, and keeps them when a read fails,
+ * saying so once (the kit's refresh.ts).
  *
  * Surveyed list: the kit's paged-list engine over the list read (plain or by name).
  * POS detail: the header rows, then the detail, then (without an error, and not for the surveyor
- * role) the offenders of the point of sale; once per page.
+ * role) the offenders of the point of sale; once per page, and again on an error view's tap.
  */
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { newestMonth } from '../../dashboard/monthLabel';
+import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
+import type { ApiResponse } from '../../http/ApiResponse';
 import { PagedListEngine } from '../../dashboard/pagedList';
 import type { UiView } from '../../model/UiView';
 import { ResumoPdvRepository, detailHeaderRowsOrNone } from '../../repository/ResumoPdvRepository';
@@ -51,7 +57,7 @@ export interface OosListArgs extends OosScope {
 
 export class OutOfStockController {
   // Dashboard
-  readonly outMesesOutOfStock = new BehaviorSubject<MesesOutOfStock[] | undefined>(undefined);
+  readonly outMesesOutOfStock = new BehaviorSubject<ApiResponse<MesesOutOfStock[]> | undefined>(undefined);
   readonly outMesSelecionado = new BehaviorSubject<MesesOutOfStock | undefined>(undefined);
   readonly outControllerOutOfStockResponse = new BehaviorSubject<OutOfStockResponse | undefined>(undefined);
   readonly outControllerNotaCanalResponse = new BehaviorSubject<NotaCanalResponse | undefined>(undefined);
@@ -102,15 +108,16 @@ export class OutOfStockController {
   // Dashboard
 
   /**
-   * The whole load: the months (selecting `monthId` when it is among them, else the first month),
-   * then the history, the channel results and the offenders of the selected month. Completes after
-   * the last read, or as soon as a newer load or month choice took over.
+   * The whole load: the months, then the history, the channel results and the
+   * offenders of the selected month. Completes after the last read, or as soon as a newer load or
+   * month choice took over.
    */
   async getOutOfStock(scope: OosScope, monthId?: number): Promise<void> {
     const isCurrent = this.loads.begin();
-    await this.getMesesOutOfStock(monthId, isCurrent);
-    if (!isCurrent()) return;
-    await this.readSelectedMonth(scope, isCurrent);
+    const notice = refreshNotice();
+    await this.getMesesOutOfStock(monthId, isCurrent, notice);
+    if (!isCurrent() || !this.hasMonths()) return;
+    await this.readSelectedMonth(scope, isCurrent, notice);
   }
 
   /** The dashboard went away: its load (or month choice) stops before its next request. */
@@ -118,35 +125,71 @@ export class OutOfStockController {
     this.loads.cancel();
   }
 
-  /** The months, also when empty; then the month of `monthId`, else the first one, else the empty month. */
-  async getMesesOutOfStock(monthId?: number, isCurrent: () => boolean = () => true): Promise<void> {
-    const months = await this.service.getMesesOutOfStock();
+  /**
+   * The months with their error (a failed read keeps the months held); then the month of
+   * `monthId` when it is among them, else the newest.
+   */
+  async getMesesOutOfStock(
+    monthId?: number,
+    isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
+  ): Promise<void> {
+    if (!hasFigures(this.outMesesOutOfStock)) this.outMesesOutOfStock.next(undefined);
+    const r = await this.service.getMesesOutOfStock();
     if (!isCurrent()) return;
-    this.outMesesOutOfStock.next(months);
-    this.outMesSelecionado.next(
-      months.find((m) => monthId !== undefined && m.id === monthId) ?? months[0] ?? MesesOutOfStock.empty(),
-    );
+    publishRefreshed(this.outMesesOutOfStock, r, notice);
+    const months = this.monthsList;
+    if (months.length > 0)
+      this.outMesSelecionado.next(
+        months.find((m) => monthId !== undefined && m.id === monthId) ?? newestMonth(months),
+      );
+  }
+
+  /** The months of the last months read that did not fail. */
+  get monthsList(): MesesOutOfStock[] {
+    return this.outMesesOutOfStock.getValue()?.data ?? [];
+  }
+
+  private hasMonths(): boolean {
+    return hasFigures(this.outMesesOutOfStock) && this.monthsList.length > 0;
   }
 
   /** Another month from the selector: shown at once, then its history, channels and offenders (the months are not read again). */
   async onClickMes(scope: OosScope, month: MesesOutOfStock): Promise<void> {
     const isCurrent = this.loads.begin();
     this.outMesSelecionado.next(month);
-    await this.readSelectedMonth(scope, isCurrent);
+    await this.readSelectedMonth(scope, isCurrent, refreshNotice());
   }
 
-  private async readSelectedMonth(scope: OosScope, isCurrent: () => boolean): Promise<void> {
+  private async readSelectedMonth(
+    scope: OosScope,
+    isCurrent: () => boolean,
+    notice: RefreshNotice,
+  ): Promise<void> {
     const id = this.selectedMonthId;
     // Reads of another month than that of the figures held: from the first answer on, the subjects
     // hold a mix, so the figures are no one month's until all three of this month are in.
     if (this.figuresMonth !== undefined && this.figuresMonth.id !== id) this.figuresMonth = undefined;
-    this.setMonthLoading(this.figuresMonth === undefined);
-    await this.getHistoricoCargo(scope, isCurrent);
+    const refresh = this.figuresMonth !== undefined;
+    this.setMonthLoading(!refresh);
+    const publish = <T extends { error?: number }>(subject: BehaviorSubject<T | undefined>, r: T) => {
+      if (refresh) publishRefreshed(subject, r, notice);
+      else subject.next(r);
+    };
+    const history = await this.service.getHistoricoCargo(scope, id);
     if (!isCurrent()) return;
-    await this.getNotaPorCanal(scope, isCurrent);
+    publish(this.outControllerOutOfStockResponse, history);
+    if (history.error !== undefined && !refresh) {
+      // Nothing of this month is held: its error view, and the next load shows its loading view.
+      this.setMonthLoading(false);
+      return;
+    }
+    const channels = await this.service.getNotaPorCanalOos(scope, id);
     if (!isCurrent()) return;
-    await this.getSku(scope, isCurrent);
+    publish(this.outControllerNotaCanalResponse, channels);
+    const offenders = await this.service.getSku(scope, id);
     if (!isCurrent()) return;
+    publish(this.outControllerSku, offenders);
     this.figuresMonth = { id };
     this.setMonthLoading(false);
   }
@@ -157,21 +200,6 @@ export class OutOfStockController {
 
   private get selectedMonthId(): number | undefined {
     return this.outMesSelecionado.getValue()?.id;
-  }
-
-  async getHistoricoCargo(scope: OosScope, isCurrent: () => boolean = () => true): Promise<void> {
-    const r = await this.service.getHistoricoCargo(scope, this.selectedMonthId);
-    if (isCurrent()) this.outControllerOutOfStockResponse.next(r);
-  }
-
-  async getNotaPorCanal(scope: OosScope, isCurrent: () => boolean = () => true): Promise<void> {
-    const r = await this.service.getNotaPorCanalOos(scope, this.selectedMonthId);
-    if (isCurrent()) this.outControllerNotaCanalResponse.next(r);
-  }
-
-  async getSku(scope: OosScope, isCurrent: () => boolean = () => true): Promise<void> {
-    const r = await this.service.getSku(scope, this.selectedMonthId);
-    if (isCurrent()) this.outControllerSku.next(r);
   }
 
   selecionarIndicadorNotaPorCanal(key: string): void {
@@ -185,8 +213,8 @@ export class OutOfStockController {
   }
 
   /** The channel dialog of one row (dismissible by a tap outside it or the back key); one at a time. */
-  clickNotaCanal(row: NotaCanalOos): void {
-    void this.opening.run(() =>
+  clickNotaCanal(row: NotaCanalOos): Promise<unknown> {
+    return this.opening.run(() =>
       this.home.openDialog(createElement(DetalheIndicadorOosDialog, { notaCanal: row })),
     );
   }
@@ -226,13 +254,23 @@ export class OutOfStockController {
     if (this.detailStarted) return;
     this.detailStarted = true;
     const isCurrent = this.detailLoads.begin();
+    const notice = refreshNotice();
     const { dhpId, pdvBaseId, ...scope } = args;
     await this.getUiViewsDetalhes(isCurrent);
     if (!isCurrent()) return;
-    const detail = await this.getDetalhePdvPesquisado(scope, dhpId, pdvBaseId, isCurrent);
+    const detail = await this.getDetalhePdvPesquisado(scope, dhpId, pdvBaseId, isCurrent, notice);
     if (!isCurrent()) return;
     if (detail.error === undefined && role !== SURVEYOR_ROLE)
-      await this.getOfensores(scope, dhpId, pdvBaseId, isCurrent);
+      await this.getOfensores(scope, dhpId, pdvBaseId, isCurrent, notice);
+  }
+
+  /**
+   * The detail read again (an error view's tap): what is on screen stays until the new answers
+   * arrive, and stays when a read fails, saying so once.
+   */
+  reloadDetalhe(args: OosListArgs & { pdvBaseId?: number }, role: string | undefined): Promise<void> {
+    this.cancelDetail();
+    return this.initDetalhe(args, role);
   }
 
   /** The detail went away: its load stops before its next read, and what is on its way is dropped. */
@@ -252,9 +290,12 @@ export class OutOfStockController {
     dhpId: number,
     pdvBaseId: number | undefined,
     isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
   ): Promise<DetalhePdvPesquisadoResponse> {
+    const subject = this.outControllerDetalhePdvPesquisadoResponse;
+    if (!hasFigures(subject)) subject.next(undefined);
     const r = await this.service.getDetalhePdvPesquisadoResponse(scope, dhpId, pdvBaseId);
-    if (isCurrent()) this.outControllerDetalhePdvPesquisadoResponse.next(r);
+    if (isCurrent()) publishRefreshed(subject, r, notice);
     return r;
   }
 
@@ -263,9 +304,12 @@ export class OutOfStockController {
     dhpId: number,
     pdvBaseId: number | undefined,
     isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
+    const subject = this.outControllerOfensoresResponse;
+    if (!hasFigures(subject)) subject.next(undefined);
     const r = await this.service.getOfensores(scope, dhpId, pdvBaseId);
-    if (isCurrent()) this.outControllerOfensoresResponse.next(r);
+    if (isCurrent()) publishRefreshed(subject, r, notice);
   }
 
   /** Turn-by-turn navigation; an absent or zero coordinate is refused by the shell. */

@@ -11,7 +11,7 @@
  */
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
 import { emptyPage, PAGE_SIZE } from '../../dashboard/pagedList';
-import { callJson } from '../../http/ApiResponse';
+import { callJson, type ApiResponse } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl, path, type QueryValue } from '../../http/url';
 import { settings } from '../../settings';
@@ -60,9 +60,10 @@ export class OutOfStockService {
     };
   }
 
-  /** "/utils/last-three-months-closing-dashboard.json?companyId=<company>&dashboardId=5"; empty on any failure. */
-  async getMesesOutOfStock(): Promise<MesesOutOfStock[]> {
-    return (await this.months.getMonthList(DASHBOARD_IDS.outOfStock)).map(MesesOutOfStock.of);
+  /** "/utils/last-three-months-closing-dashboard.json?companyId=<company>&dashboardId=5", with the failure's code. */
+  async getMesesOutOfStock(): Promise<ApiResponse<MesesOutOfStock[]>> {
+    const r = await this.months.getMonths(DASHBOARD_IDS.outOfStock);
+    return { ...r, data: r.data.map(MesesOutOfStock.of) };
   }
 
   /** "historico-por-cargo.json?cargo=&cargoSuperior=&dhpId=" (no role id). */

@@ -5,7 +5,7 @@
  * any JSON number, integer literals included.
  */
 import type { ApiResponse } from '../../http/ApiResponse';
-import { asList, asObject, optDouble, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optDouble, optInt, optText } from '../../readers/JsonReader';
 
 export interface SoviRealPilar {
   id?: number;
@@ -41,7 +41,7 @@ export const SoviRealPilar = {
     };
   },
   fromJsonList(json: unknown): SoviRealPilar[] {
-    return asList(json).map(SoviRealPilar.fromJson);
+    return asShownList(json).map(SoviRealPilar.fromJson);
   },
 };
 
@@ -78,7 +78,7 @@ export const SoviRealCanal = {
     };
   },
   fromJsonList(json: unknown): SoviRealCanal[] {
-    return asList(json).map(SoviRealCanal.fromJson);
+    return asShownList(json).map(SoviRealCanal.fromJson);
   },
 };
 

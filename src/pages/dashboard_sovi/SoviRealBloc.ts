@@ -6,11 +6,14 @@
  * the channels of the current period and groups them; the two answers are published together, so a
  * reload never shows new categories beside old channels, and the chart's shelf type and the channel
  * KPI go back to "TOTAL" and "SOVI NARTD". A category answer that failed or holds no rows is
- * published alone. A load that a newer one (a pull-to-refresh, the connection's return) superseded
- * publishes nothing.
+ * published alone. The loading state only on the first load: a reload (pull-to-refresh, the error
+ * view's tap, the connection's return) one of whose reads fails while figures are shown keeps them
+ * all and says once that they could not be refreshed (the kit's refresh.ts). A load that a newer
+ * one superseded publishes nothing.
  */
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { hasFigures, publishRefreshed, refreshNotice } from '../../dashboard/refresh';
 import {
   ZERO_TOTAL,
   type SoviCanalTotal,
@@ -58,16 +61,26 @@ export class SoviRealBloc {
   /** The whole load (first show, pull-to-refresh, the connection's return); completes when it has published. */
   async load(): Promise<void> {
     const isCurrent = this.loads.begin();
+    const notice = refreshNotice();
+    const shown = hasFigures(this.soviRealPilarResponse) && hasFigures(this.soviRealCanalResponse);
+    // Loading only when nothing is shown (a first load, or one after a failure).
+    if (!shown) this.soviRealPilarResponse.next(undefined);
     const pilar = await this.provider.getSoviRealPilar();
     if (!isCurrent()) return;
     if (pilar.error !== undefined || pilar.data.length === 0) {
-      this.soviRealPilarResponse.next(pilar);
+      if (shown) publishRefreshed(this.soviRealPilarResponse, pilar, notice);
+      else this.soviRealPilarResponse.next(pilar);
       return;
     }
     const ids = this.findDhpIds(pilar.data);
     const canal: SoviRealCanalResponse =
       ids.length === 0 ? { data: [] } : await this.provider.getSoviRealCanal(ids[0]!);
     if (!isCurrent()) return;
+    // The new categories go only with their channels.
+    if (shown && canal.error !== undefined) {
+      notice.tell();
+      return;
+    }
     this.dhpIds.next(ids);
     this.agruparSoviRealPilar(pilar.data);
     this.agruparSoviRealCanal(canal.error === undefined ? canal.data : []);

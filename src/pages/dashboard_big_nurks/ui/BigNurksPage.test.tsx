@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
+import { S } from '../../../generated/l10n';
 import { HomeController } from '../../home/HomeController';
 import { BigNurksPage } from './BigNurksPage';
 
@@ -16,6 +17,7 @@ beforeEach(() => {
 });
 
 const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR' };
+const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
 const PILLARS = '/api/service/dashboard-big-nurks/v2/historic.json';
 const KPIS = '/api/service/dashboard-big-nurks/v2/historic-channel.json';
 
@@ -148,24 +150,96 @@ describe('the Big NURKS dashboard page', () => {
   });
 
   it.each([
-    ['the history failing: its error view', PILLARS, { kind: 'status' as const, status: 500 }, 'error-code'],
+    ['months 500', MONTHS, { kind: 'status', status: 500 }, '500', false],
+    ['months 401', MONTHS, { kind: 'status', status: 401 }, '401', false],
     [
-      'a history without rows: the empty view',
-      PILLARS,
-      { kind: 'status' as const, status: 200, body: [] },
-      'sem-resultado',
+      'months as HTML',
+      MONTHS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      false,
     ],
-    [
-      'the KPIs failing: the body with the KPI section’s empty box',
-      KPIS,
-      { kind: 'status' as const, status: 500 },
-      'big-nurks-kpis-empty',
-    ],
-  ])('%s', async (_name, path, answer, view) => {
-    h.script('GET', path, [answer]);
+    ['history 500', PILLARS, { kind: 'status', status: 500 }, '500', true],
+    ['history 403', PILLARS, { kind: 'status', status: 403 }, '403', true],
+    ['history of the wrong type', PILLARS, { kind: 'wrong-type' }, '334', true],
+  ] as const)(
+    '%s: the error view of its code under the banner and the filter, the month menu once the months were read; its tap reads again',
+    async (_name, path, answer, code, withMenu) => {
+      h.script('GET', path, [answer]);
+      render(<BigNurksPage {...gerente} />);
+      const shown = await screen.findByTestId('error-code');
+      expect(shown.dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(screen.queryByTestId('big-nurks-body')).toBeNull();
+      expect(screen.getByTestId('big-nurks-channel-filter')).toBeInTheDocument();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+      expect(
+        screen.getByTestId('big-nurks-refresh').querySelector('[data-testid^="banner-"]'),
+      ).not.toBeNull();
+      const sent = h.seenOf(path).length;
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('big-nurks-body');
+      expect(h.seenOf(path)).toHaveLength(sent + 1);
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    },
+  );
+
+  it.each([
+    ['the months', MONTHS, false],
+    ['the history', PILLARS, true],
+  ] as const)(
+    'an empty answer of %s stays the empty view, under the filter',
+    async (_name, path, withMenu) => {
+      h.script('GET', path, [{ kind: 'status', status: 200, body: [] }]);
+      render(<BigNurksPage {...gerente} />);
+      await screen.findByTestId('sem-resultado');
+      expect(screen.getByText('Nenhuma informação disponível')).toBeInTheDocument();
+      expect(screen.queryByTestId('error-code')).toBeNull();
+      expect(screen.getByTestId('big-nurks-channel-filter')).toBeInTheDocument();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+    },
+  );
+
+  it('the KPIs failing: the cards, and the KPI section’s error view whose tap reads them again', async () => {
+    h.script('GET', KPIS, [{ kind: 'status', status: 500 }]);
     render(<BigNurksPage {...gerente} />);
-    await screen.findByTestId(view);
-    if (view !== 'big-nurks-kpis-empty') expect(screen.queryByTestId('big-nurks-body')).toBeNull();
+    const failed = await screen.findByTestId('big-nurks-kpis-failed');
+    expect(within(failed).getByTestId('error-code').dataset.code).toBe('500');
+    expect(screen.getByTestId('big-nurks-goal')).toHaveTextContent('85,0%');
+    expect(screen.queryByTestId('big-nurks-kpis-empty')).toBeNull();
+    fireEvent.click(within(failed).getByTestId('gate-retry'));
+    await screen.findAllByTestId('big-nurks-kpi-row');
+    expect(h.seenOf(KPIS)).toHaveLength(2);
+  });
+
+  it('a slow pick: the loading view under the filter and the menu, which take a second pick; the label names the figures', async () => {
+    render(<BigNurksPage {...gerente} />);
+    await screen.findByTestId('big-nurks-body');
+    h.script('GET', PILLARS, [{ kind: 'delay', delayMs: 400 }]);
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    await waitFor(() => expect(screen.queryByTestId('big-nurks-body')).toBeNull());
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Carregando');
+    expect(screen.getByTestId('big-nurks-channel-filter')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[0]!);
+    await screen.findByTestId('big-nurks-body');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    expect(screen.getByTestId('big-nurks-goal')).toHaveTextContent('85,0%');
+    expect(h.seenOf(PILLARS).at(-1)!.url).toContain('dhpId=75');
+  });
+
+  it('a refresh whose history read fails keeps the figures and says they could not be refreshed', async () => {
+    const home = HomeController.get();
+    render(<BigNurksPage {...gerente} />);
+    await screen.findByTestId('big-nurks-body');
+    h.script('GET', PILLARS, [{ kind: 'status', status: 500 }]);
+    await act(() => home.connectivitySubject.next('none'));
+    await act(async () => home.connectivitySubject.next('wifi'));
+    await waitFor(() => expect(home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    expect(screen.getByTestId('big-nurks-goal')).toHaveTextContent('85,0%');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
 
   it('team mode with month 74: that month selected, its KPIs empty, the back arrow', async () => {

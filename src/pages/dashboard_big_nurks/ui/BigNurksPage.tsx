@@ -3,23 +3,35 @@
  * the selected month and channel type the score against its goal and the previous month, the eight
  * pillars, the history and the KPI results grouped by type; a KPI opens its detail dialog.
  *
- * Levels, outermost first: the months and the selected month (loading); the history (an error: its
- * view; no rows: the empty-result view); the KPI rows (loading); while the selected month's figures
- * are being read in place of another's, the loading view. The body is the kit's virtual rows under
- * pull-to-refresh: the cards above the KPI section are its first item, then one item per KPI heading
- * and row, so that a long KPI answer draws only what is in sight. From offset 920 a small button
- * scrolls it back to 920.
+ * Levels, outermost first: the months (failed: the error view of its code; none: the empty-result
+ * view); the history (an error: its view; no rows: the empty-result view); the KPI rows; while the
+ * selected month's figures are being read in place of another's, the loading view. The banner, the
+ * channel filter and the month menu (once the months are read) stand above every one of those
+ * views, under pull-to-refresh; an error view's tap, a pull and the connection's return run the load
+ * again, and figures on screen stay when it fails. The body is the kit's virtual rows under its own
+ * pull-to-refresh: the header and the cards above the KPI section are its first item, then one item
+ * per KPI heading and row, so that a long KPI answer draws only what is in sight. A failed KPI read
+ * shows its error view in the KPI section. From offset 920 a small button scrolls it back to 920.
  */
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { Box, ButtonBase, Divider, Fab, Typography } from '@mui/material';
-import { createElement, useCallback, useEffect, useMemo, useRef, type MutableRefObject } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
-import { GateView } from '../../../dashboard/ui/GateView';
+import { ErrorView, GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { Legend } from '../../../dashboard/ui/Legend';
-import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
+import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
+import { figuresMonthLabel } from '../../../dashboard/monthLabel';
 import { PillarCard, TRACKS } from '../../../dashboard/ui/PillarCard';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { useScreenWidth } from '../../../dashboard/ui/useScreenWidth';
@@ -32,7 +44,12 @@ import { UtilWidget } from '../../../utils/UtilWidget';
 import { useBusyAction } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
-import type { BigNurksNotaCanal, BigNurksNotaPilar, MesesBigNurks } from '../BigNurks';
+import type {
+  BigNurksNotaCanal,
+  BigNurksNotaCanalResponse,
+  BigNurksNotaPilar,
+  MesesBigNurks,
+} from '../BigNurks';
 import { BigNurksBloc, SCROLL_BUTTON_OFFSET, type RoleArgs } from '../BigNurksBloc';
 import {
   BIG_NURKS_COLORS,
@@ -71,11 +88,8 @@ const SCROLL_BACK_MS = 500;
 export function BigNurksPage({ cargoId, cargo, cargoSuperior, fromTeam = false, dhpId }: BigNurksPageProps) {
   const role: RoleArgs = useMemo(() => ({ cargoId, cargo, cargoSuperior }), [cargoId, cargo, cargoSuperior]);
   const bloc = useMemo(() => new BigNurksBloc(), []);
-  useLoadEffect(
-    () => bloc.open(role, dhpId),
-    [bloc, role, dhpId],
-    () => bloc.cancelLoads(),
-  );
+  const load = useCallback(() => bloc.load(role, dhpId), [bloc, role, dhpId]);
+  useLoadEffect(load, [load], () => bloc.cancelLoads());
 
   const months = useStream(bloc.monthsSubject);
   const selected = useStream(bloc.selectedMonthSubject);
@@ -87,8 +101,12 @@ export function BigNurksPage({ cargoId, cargo, cargoSuperior, fromTeam = false, 
 
   const gate = resolveGate(
     [
-      { value: months },
-      { value: selected },
+      {
+        value: months,
+        error: months?.error,
+        empty: months?.data.length === 0,
+        emptyText: S.current.noInformationAvailable,
+      },
       {
         value: monthLoading ? undefined : pillarAnswer,
         error: pillarAnswer?.error,
@@ -100,6 +118,14 @@ export function BigNurksPage({ cargoId, cargo, cargoSuperior, fromTeam = false, 
     'each',
   );
 
+  const monthList = months?.error === undefined ? months?.data : undefined;
+  const label = figuresMonthLabel({ months: monthList ?? [], selected: selected?.id, loading: monthLoading });
+  // The same element while what it shows stays: the body's rows are not drawn again for it.
+  const header = useMemo(
+    () => <BodyHeader bloc={bloc} role={role} months={monthList ?? []} label={label} />,
+    [bloc, role, monthList, label],
+  );
+
   return (
     <DashboardFrame
       title="BIG NURKS"
@@ -108,7 +134,7 @@ export function BigNurksPage({ cargoId, cargo, cargoSuperior, fromTeam = false, 
       drawerBack="startPage"
       appBar="oldLight"
       connectivity
-      onReconnect={() => void bloc.open(role, dhpId)}
+      onReconnect={() => void load()}
       testId="big-nurks-page"
       floatingActionButton={
         showButton ? (
@@ -124,13 +150,20 @@ export function BigNurksPage({ cargoId, cargo, cargoSuperior, fromTeam = false, 
         ) : undefined
       }
     >
-      <GateView result={gate}>
+      {/* Drawn, the body's virtual rows hold the header in their first item under their own pull. */}
+      <GateView
+        result={gate}
+        header={gate.kind === 'ready' ? undefined : header}
+        onRefresh={gate.kind === 'ready' ? undefined : load}
+        onRetry={load}
+        testId="big-nurks-refresh"
+      >
         {() => (
           <BigNurksBody
             bloc={bloc}
-            role={role}
-            months={months!}
-            selected={selected!}
+            header={header}
+            onRefresh={load}
+            onRetry={load}
             rows={pillarAnswer!.data}
             kpis={kpis!}
             scroller={scroller}
@@ -143,26 +176,29 @@ export function BigNurksPage({ cargoId, cargo, cargoSuperior, fromTeam = false, 
 
 interface BodyProps {
   bloc: BigNurksBloc;
-  role: RoleArgs;
-  months: MesesBigNurks[];
-  selected: MesesBigNurks;
+  /** The banner, the channel filter and the month menu. */
+  header: ReactNode;
+  onRefresh: () => Promise<unknown>;
+  /** The failed KPI read's tap. */
+  onRetry: () => unknown;
   rows: BigNurksNotaPilar[];
-  kpis: BigNurksNotaCanal[];
+  kpis: BigNurksNotaCanalResponse;
   /** Receives the body's scrolling element (the scroll button's). */
   scroller: MutableRefObject<HTMLElement | null>;
 }
 
 /** The body's items: the cards above the KPI section, then the section's headings and rows (or its empty box). */
-type BodyItem = { kind: 'head' } | { kind: 'empty' } | KpiItem;
+type BodyItem = { kind: 'head' } | { kind: 'empty' } | { kind: 'failed'; code: number } | KpiItem;
 
 const HEAD: BodyItem = { kind: 'head' };
 const EMPTY: BodyItem = { kind: 'empty' };
 const SCROLL_TEST_ID = 'big-nurks-scroll';
 
-function BigNurksBody({ bloc, role, months, selected, rows, kpis, scroller }: BodyProps) {
+function BigNurksBody({ bloc, header, onRefresh, onRetry, rows, kpis, scroller }: BodyProps) {
   const type = useStream(bloc.channelTypeSubject);
   const items = useMemo<BodyItem[]>(() => {
-    const shown = kpisOfType(kpis, type);
+    if (kpis.error !== undefined) return [HEAD, { kind: 'failed', code: kpis.error }];
+    const shown = kpisOfType(kpis.data, type);
     return shown.length === 0 ? [HEAD, EMPTY] : [HEAD, ...kpiItems(kpiGroups(shown))];
   }, [kpis, type]);
   // One tap, one dialog: held until the dialog closes.
@@ -186,9 +222,7 @@ function BigNurksBody({ bloc, role, months, selected, rows, kpis, scroller }: Bo
     (item: BodyItem) => {
       switch (item.kind) {
         case 'head':
-          return (
-            <BodyHead bloc={bloc} role={role} months={months} selected={selected} rows={rows} type={type} />
-          );
+          return <BodyHead header={header} rows={rows} type={type} />;
         case 'empty':
           return (
             <Box
@@ -198,11 +232,17 @@ function BigNurksBody({ bloc, role, months, selected, rows, kpis, scroller }: Bo
               {UtilWidget.semResultadoColumnWidget('Nenhuma informação disponível')}
             </Box>
           );
+        case 'failed':
+          return (
+            <Box data-testid="big-nurks-kpis-failed" sx={{ mx: '12px', mb: '16px' }}>
+              <ErrorView code={item.code} onRetry={onRetry} />
+            </Box>
+          );
         default:
           return <KpiItemView item={item} onOpen={open} />;
       }
     },
-    [bloc, role, months, selected, rows, type, open],
+    [header, rows, type, open, onRetry],
   );
   return (
     <Box ref={frame} sx={{ height: '100%' }}>
@@ -210,7 +250,7 @@ function BigNurksBody({ bloc, role, months, selected, rows, kpis, scroller }: Bo
         rows={items}
         renderRow={renderRow}
         trailing="end"
-        onRefresh={() => bloc.refresh(role)}
+        onRefresh={onRefresh}
         estimateRowHeight={96}
         testId={SCROLL_TEST_ID}
       />
@@ -218,26 +258,37 @@ function BigNurksBody({ bloc, role, months, selected, rows, kpis, scroller }: Bo
   );
 }
 
-function BodyHead({
+/** The banner, the channel filter and (once the months are read) the month menu, above every view. */
+function BodyHeader({
   bloc,
   role,
   months,
-  selected,
-  rows,
-  type,
-}: Omit<BodyProps, 'kpis' | 'scroller'> & { type: string }) {
+  label,
+}: {
+  bloc: BigNurksBloc;
+  role: RoleArgs;
+  months: MesesBigNurks[];
+  label: string;
+}) {
+  const type = useStream(bloc.channelTypeSubject);
+  return (
+    <Box sx={{ pt: '12px' }}>
+      <BannerHeader />
+      <ChannelFilter selected={type} onSelect={(t) => bloc.filtrarNotaCanal(t)} />
+      {months.length > 0 && (
+        <MonthMenu months={months} label={label} onSelect={(m) => void bloc.onClickMes(m, role)} />
+      )}
+    </Box>
+  );
+}
+
+function BodyHead({ header, rows, type }: { header: ReactNode; rows: BigNurksNotaPilar[]; type: string }) {
   const shown = newestMonths(rowsOfType(rows, type));
   const current = shown[0] ?? {};
   const previous = shown[1] ?? {};
   return (
-    <Box data-testid="big-nurks-body" sx={{ pt: '12px' }}>
-      <BannerHeader />
-      <ChannelFilter selected={type} onSelect={(t) => bloc.filtrarNotaCanal(t)} />
-      <MonthMenu
-        months={months}
-        label={monthMenuLabel(selected)}
-        onSelect={(m) => void bloc.onClickMes(m, role)}
-      />
+    <Box data-testid="big-nurks-body">
+      {header}
       <ScoreCard
         columns={[
           {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../../generated/l10n';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { HomeController } from '../../home/HomeController';
 import { NurkPage } from './NurkPage';
@@ -105,70 +106,94 @@ describe('the NURK dashboard page', () => {
   });
 
   it.each([
+    ['months 404', 'GET', MONTHS, { kind: 'status', status: 404 }, '404', false],
+    ['months 401', 'GET', MONTHS, { kind: 'status', status: 401 }, '401', false],
+    ['months 403', 'GET', MONTHS, { kind: 'status', status: 403 }, '403', false],
+    ['months 500', 'GET', MONTHS, { kind: 'status', status: 500, body: {} }, '500', false],
+    ['months of a wrong type', 'GET', MONTHS, { kind: 'wrong-type' }, '334', false],
     [
-      'months 404: the error view of 404',
+      'months as HTML',
       'GET',
       MONTHS,
-      { kind: 'status' as const, status: 404 },
-      'error-code',
-      '404',
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      false,
     ],
+    ['results 401', 'POST', NURK, { kind: 'status', status: 401 }, '401', true],
+    ['results 403', 'POST', NURK, { kind: 'status', status: 403 }, '403', true],
+    ['results 500', 'POST', NURK, { kind: 'status', status: 500, body: {} }, '500', true],
+    ['results of a wrong type', 'POST', NURK, { kind: 'wrong-type' }, '334', true],
     [
-      'months 401: the error view of 401, not a server error',
-      'GET',
-      MONTHS,
-      { kind: 'status' as const, status: 401 },
-      'error-code',
-      '401',
-    ],
-    [
-      'months 403: the error view of 403',
-      'GET',
-      MONTHS,
-      { kind: 'status' as const, status: 403 },
-      'error-code',
-      '403',
-    ],
-    ['months of a wrong type: 334', 'GET', MONTHS, { kind: 'wrong-type' as const }, 'error-code', '334'],
-    [
-      'months empty: the empty view',
-      'GET',
-      MONTHS,
-      { kind: 'status' as const, status: 200, body: [] },
-      'sem-resultado',
-      undefined,
-    ],
-    [
-      'results 401: its error view',
+      'results as HTML',
       'POST',
       NURK,
-      { kind: 'status' as const, status: 401 },
-      'error-code',
-      '401',
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      true,
     ],
-    [
-      'results 403: its error view',
-      'POST',
-      NURK,
-      { kind: 'status' as const, status: 403 },
-      'error-code',
-      '403',
-    ],
-    ['results of a wrong type: 334', 'POST', NURK, { kind: 'wrong-type' as const }, 'error-code', '334'],
-    [
-      'results empty: the empty view, no caption',
-      'POST',
-      NURK,
-      { kind: 'status' as const, status: 200, body: [] },
-      'sem-resultado',
-      undefined,
-    ],
-  ])('%s', async (_name, method, path, answer, view, code) => {
-    h.script(method, path, [answer]);
+  ] as const)(
+    '%s: the error view of its code, never the empty view; the month menu once the months were read; its tap reads again',
+    async (_name, method, path, answer, code, withMenu) => {
+      h.script(method, path, [answer]);
+      render(<NurkPage {...gerente} />);
+      const shown = await screen.findByTestId('error-code');
+      expect(shown.dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(screen.queryByTestId('nurk-body')).toBeNull();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+      expect(screen.getByTestId('nurk-refresh').querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      const sent = h.seenOf(path).length;
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('nurk-share-card');
+      expect(h.seenOf(path)).toHaveLength(sent + 1);
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    },
+  );
+
+  it('a results read without an answer shows the error view of no answer, under the menu', async () => {
+    h.script('POST', NURK, [{ kind: 'drop', when: 'before' }]);
     render(<NurkPage {...gerente} />);
-    const shown = await screen.findByTestId(view);
-    if (code) expect(shown.dataset.code).toBe(code);
-    expect(screen.queryByTestId('month-menu')).toBeNull();
+    await screen.findByTestId('error-code');
+    expect(screen.queryByTestId('sem-resultado')).toBeNull();
+    expect(screen.getByTestId('month-menu')).toBeInTheDocument();
+    expect(screen.getByTestId('gate-retry')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the months', 'GET', MONTHS, 'sem-resultado', false],
+    ['the results', 'POST', NURK, 'sem-resultado', true],
+  ] as const)('an empty answer of %s stays the empty view', async (_name, method, path, view, withMenu) => {
+    h.script(method, path, [{ kind: 'status', status: 200, body: [] }]);
+    render(<NurkPage {...gerente} />);
+    await screen.findByTestId(view);
+    expect(screen.queryByTestId('error-code')).toBeNull();
+    expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+  });
+
+  it('a refresh whose results read fails keeps the figures under their month and says they could not be refreshed', async () => {
+    const home = HomeController.get();
+    render(<NurkPage {...gerente} />);
+    await screen.findByTestId('nurk-share-card');
+    const volume = screen.getByTestId('nurk-volume').textContent;
+    h.script('POST', NURK, [{ kind: 'status', status: 500, body: {} }]);
+    await act(() => home.connectivitySubject.next('none'));
+    await act(async () => home.connectivitySubject.next('wifi'));
+    await waitFor(() => expect(home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    expect(screen.getByTestId('nurk-volume').textContent).toBe(volume);
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    expect(screen.queryByTestId('error-code')).toBeNull();
+  });
+
+  it('a pick whose read is slow shows at once the picked month’s row of the answer held, under that month’s label', async () => {
+    render(<NurkPage {...gerente} />);
+    await screen.findByTestId('nurk-share-card');
+    h.script('POST', NURK, [{ kind: 'delay', delayMs: 300 }]);
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    // The answer held has a row of May: it is shown under May's label at once.
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO');
+    expect(screen.getByTestId('pie-chart').dataset.empty).toBe('true');
+    await waitFor(() => expect(h.seenOf(NURK)).toHaveLength(2));
   });
 
   it('the connection’s return reads the results again; offline shows the no-internet view', async () => {

@@ -4,40 +4,41 @@
  * over the months answered, the monthly volume opportunity with its split, and the surveyed tile.
  *
  * Levels, outermost first: in home mode, and for a member opened without a period (who is shown
- * the newest month), the months (failed: the error view of its code, a 401 or a 403 included; none:
- * the empty-result view); the results (an error: its view; no rows: the empty-result view). Then,
- * under the banner and the month caption, the cards of the shown month's row, or the empty-result
- * view when the answer has no row of that month (another month can still be picked).
+ * the newest month), the months (failed: the error view of its code; none: the empty-result view);
+ * the results (an error: its view; no rows: the empty-result view). Then the cards of the shown
+ * month's row, or the empty-result view when the answer has no row of that month. The banner and
+ * the month caption stand above every one of those views, all under pull-to-refresh: in home mode
+ * the month menu once the months are read (another month can be picked from any view), labelled
+ * with the shown month, "Carregando" while nothing is read yet; in team mode the month of the row
+ * shown. An error view's tap, a pull and the connection's return run the load again; figures on
+ * screen stay when it fails.
  */
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { CardWidget } from '../../../components/CardWidget';
-import { ERROR_THREW } from '../../../http/ApiResponse';
 import { GroupedBarChart } from '../../../dashboard/charts/GroupedBarChart';
 import { PieChartView } from '../../../dashboard/charts/PieChartView';
 import { resolveGate, type GateLevel } from '../../../dashboard/gate';
+import { figuresMonthLabel } from '../../../dashboard/monthLabel';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
-import type { Nurk, NurkMonth } from '../Nurk';
+import type { Nurk } from '../Nurk';
 import { NurkBloc, needsMonths, type NurkArgs } from '../NurkBloc';
 import {
   CHART_ORDER,
-  captionMonth,
   getValoresGraficoTorta,
-  monthCaption,
   nurkChart,
   PIE_COLORS,
   pieLegend,
   SHARE_ITEMS,
-  selectedPeriod,
   shareText,
   shownRow,
   surveyedCount,
@@ -46,7 +47,6 @@ import {
 } from '../nurkTexts';
 import { PdvsPesquisadosNurkPage } from '../pages';
 import { DrawWhenNear } from './DrawWhenNear';
-import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface NurkPageProps {
   cargoId?: number;
@@ -69,24 +69,36 @@ export function NurkPage({ cargoId, cargo, cargoSuperior, fromTeam = false, dhpI
   );
   const bloc = useMemo(() => new NurkBloc(), []);
   useLoadEffect(
-    () => bloc.open(args),
+    () => bloc.load(args),
     [bloc, args],
     () => bloc.cancelLoads(),
   );
 
   const months = useStream(bloc.monthsSubject);
-  const picked = useStream(bloc.selectedMonthSubject);
+  // Drawn again at each pick: the shown period follows it.
+  useStream(bloc.selectedMonthSubject);
   const answer = useStream(bloc.nurkSubject);
 
   const levels: GateLevel[] = [];
   if (needsMonths(args))
-    levels.push({
-      value: months,
-      error: months?.error ? (months.code ?? ERROR_THREW) : undefined,
-      empty: months?.list?.length === 0,
-    });
+    levels.push({ value: months, error: months?.error, empty: months?.data.length === 0 });
   levels.push({ value: answer, error: answer?.error, empty: answer?.data.length === 0 });
   const gate = resolveGate(levels, 'each');
+  const load = () => bloc.load(args);
+
+  const monthList = months?.error === undefined ? months?.data : undefined;
+  const period = fromTeam ? bloc.teamPeriod(args) : bloc.homePeriod();
+  const row = answer?.error === undefined ? shownRow(answer?.data ?? [], period) : undefined;
+  const caption = fromTeam
+    ? row && UtilWidget.calendarioWidget(row.ano, row.mesNome)
+    : monthList &&
+      monthList.length > 0 && (
+        <MonthMenu
+          months={monthList}
+          label={figuresMonthLabel({ months: monthList, selected: period, loading: answer === undefined })}
+          onSelect={(m) => void bloc.pickMonth(m.id, args)}
+        />
+      );
 
   return (
     <DashboardFrame
@@ -97,46 +109,30 @@ export function NurkPage({ cargoId, cargo, cargoSuperior, fromTeam = false, dhpI
       drawerBack="startPage"
       appBar="oldLight"
       connectivity
-      onReconnect={() => void bloc.reconnect(args)}
+      onReconnect={() => void load()}
       testId="nurk-page"
     >
-      <GateView result={gate}>
-        {() => (
-          <PullToRefresh onRefresh={() => bloc.getNurksOf(args)}>
-            <NurkBody
-              rows={answer!.data}
-              months={months?.list ?? []}
-              period={fromTeam ? bloc.teamPeriod(args) : selectedPeriod(months?.list ?? [], picked)}
-              fromTeam={fromTeam}
-              onPick={(m) => void bloc.pickMonth(m.id, args)}
-            />
-          </PullToRefresh>
-        )}
+      <GateView
+        result={gate}
+        onRefresh={load}
+        onRetry={load}
+        testId="nurk-refresh"
+        header={
+          <Box sx={{ pt: '12px' }}>
+            <BannerHeader />
+            <Box sx={{ my: '8px' }}>{caption}</Box>
+          </Box>
+        }
+      >
+        {() => <NurkBody rows={answer!.data} row={row} />}
       </GateView>
     </DashboardFrame>
   );
 }
 
-interface BodyProps {
-  rows: Nurk[];
-  months: NurkMonth[];
-  period: number | undefined;
-  fromTeam: boolean;
-  onPick: (month: NurkMonth) => void;
-}
-
-function NurkBody({ rows, months, period, fromTeam, onPick }: BodyProps) {
-  const row = shownRow(rows, period);
+function NurkBody({ rows, row }: { rows: Nurk[]; row: Nurk | undefined }) {
   return (
-    <Box data-testid="nurk-body" sx={{ pt: '12px', pb: '16px' }}>
-      <BannerHeader />
-      <Box sx={{ my: '8px' }}>
-        {fromTeam ? (
-          UtilWidget.calendarioWidget(rows[0]?.ano, rows[0]?.mesNome)
-        ) : (
-          <MonthMenu months={months} label={monthCaption(captionMonth(months, period))} onSelect={onPick} />
-        )}
-      </Box>
+    <Box data-testid="nurk-body" sx={{ pb: '16px' }}>
       {row === undefined ? (
         UtilWidget.semResultadoWidget()
       ) : (

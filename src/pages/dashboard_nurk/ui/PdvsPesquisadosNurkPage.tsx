@@ -8,7 +8,6 @@ import { useMemo } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
 import { PdvColorType } from '../../../utils/enums';
-import { useBusyAction } from '../../../utils/useBusyAction';
 import { HomeController } from '../../home/HomeController';
 import { resumoPdvPage } from '../../resumo_pdv/openResumoPdv';
 import { NurkBloc } from '../NurkBloc';
@@ -30,14 +29,13 @@ export function PdvsPesquisadosNurkPage({ dhpId }: PdvsPesquisadosNurkPageProps)
     [engine],
     () => engine.dispose(),
   );
-  // One tap, one summary: held until the summary closes.
-  const open = useBusyAction((pdv: string) => HomeController.get().push(resumoPdvPage(pdv, 'NURK')));
   return (
     <PagedListPage
       testId="nurk-surveyed-list"
       title="NURK"
       engine={engine}
-      onTapRow={(row) => open(row.pdv ?? PDV_UNAVAILABLE)}
+      // The rows' one-tap guard holds until the summary closes.
+      onTapRow={(row) => HomeController.get().push(resumoPdvPage(row.pdv ?? PDV_UNAVAILABLE, 'NURK'))}
       renderRow={(row) => {
         const pairs = listRowPairs(row);
         return (

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
+import { S } from '../../../generated/l10n';
 import { HomeController } from '../../home/HomeController';
 import { OOS_COLORS } from '../oosTexts';
 import { OutOfStockPage } from './OutOfStockPage';
@@ -17,6 +18,7 @@ beforeEach(() => {
 
 const gerente = { cargoId: 3, cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', fromTeam: false };
 const BASE = '/api/service/dashboard-oos/2';
+const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
 
 const texts = (testId: string, root: HTMLElement = document.body) =>
   within(root)
@@ -70,26 +72,30 @@ describe('the out-of-stock dashboard page', () => {
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[2]!);
     await screen.findByTestId('sem-resultado');
-    expect(screen.queryByTestId('month-menu')).toBeNull();
+    // The menu stays above the empty view: another month can be picked from there.
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025 - FECHAMENTO');
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[0]!);
+    await screen.findByTestId('oos-total');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
   });
 
-  it('a month picked with a slow answer: its label over the loading view, never over the month before’s figures', async () => {
+  it('a month picked with a slow answer: the loading label over the loading view, never over the month before’s figures', async () => {
     render(<OutOfStockPage {...gerente} />);
     await screen.findByTestId('oos-total');
     h.script('GET', BASE + '/nota-por-canal.json', [{ kind: 'delay', delayMs: 400 }]);
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
-    await waitFor(() =>
-      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO'),
-    );
-    expect(screen.getByTestId('oos-month-loading')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Carregando'));
+    expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
     expect(screen.queryByTestId('oos-total')).toBeNull();
-    // May's history is in, its channels not yet: still loading under May's label.
+    // May's history is in, its channels not yet: still loading, the menu drawn.
     await waitFor(() => expect(h.seenOf('/nota-por-canal.json')).toHaveLength(2));
-    expect(screen.getByTestId('oos-month-loading')).toBeInTheDocument();
+    expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
     expect(screen.queryByTestId('history-column')).toBeNull();
+    expect(screen.getByTestId('month-menu')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('history-column')).toHaveLength(1));
-    expect(screen.queryByTestId('oos-month-loading')).toBeNull();
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO');
   });
 
@@ -132,23 +138,104 @@ describe('the out-of-stock dashboard page', () => {
   });
 
   it.each([
-    ['history 500: the 500 view fills the body', '/historico-por-cargo.json', 500, 'history'],
-    ['channels 500: their text in place of the card', '/nota-por-canal.json', 500, 'channels'],
-    ['offenders of the wrong type: their card says so', '/top-ofensores.json', 'wrong-type', 'offenders'],
-  ] as const)('%s', async (_n, path, answer, which) => {
-    h.script('GET', BASE + path, [
-      answer === 'wrong-type' ? { kind: 'wrong-type' } : { kind: 'status', status: answer, body: {} },
-    ]);
-    render(<OutOfStockPage {...gerente} />);
-    if (which === 'history') {
-      expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
+    ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, '500', false],
+    ['months 401', MONTHS, { kind: 'status', status: 401, body: {} }, '401', false],
+    [
+      'months as HTML',
+      MONTHS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      false,
+    ],
+    [
+      'history 500',
+      BASE + '/historico-por-cargo.json',
+      { kind: 'status', status: 500, body: {} },
+      '500',
+      true,
+    ],
+    [
+      'history 403',
+      BASE + '/historico-por-cargo.json',
+      { kind: 'status', status: 403, body: {} },
+      '403',
+      true,
+    ],
+    ['history of the wrong type', BASE + '/historico-por-cargo.json', { kind: 'wrong-type' }, '334', true],
+  ] as const)(
+    '%s: the error view of its code under the banner, never the empty view; the menu once the months were read; its tap reads again',
+    async (_n, path, answer, code, withMenu) => {
+      h.script('GET', path, [answer]);
+      render(<OutOfStockPage {...gerente} />);
+      expect((await screen.findByTestId('error-code')).dataset.code).toBe(code);
       expect(screen.queryByTestId('oos-body')).toBeNull();
-      return;
-    }
-    await screen.findByTestId('oos-body');
-    if (which === 'channels') expect(screen.queryByTestId('channel-card')).toBeNull();
-    else expect(screen.queryAllByTestId('oos-offender')).toHaveLength(0);
-    expect(screen.getByText('Nenhuma informação disponível')).toBeInTheDocument();
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+      expect(screen.getByTestId('oos-refresh').querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      const sent = h.seenOf(path).length;
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('oos-total');
+      expect(h.seenOf(path)).toHaveLength(sent + 1);
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    },
+  );
+
+  it.each([
+    [
+      'channels 500',
+      '/nota-por-canal.json',
+      { kind: 'status', status: 500, body: {} },
+      'oos-channels-failed',
+      '500',
+    ],
+    [
+      'channels dropped',
+      '/nota-por-canal.json',
+      { kind: 'drop', when: 'before' },
+      'oos-channels-failed',
+      undefined,
+    ],
+    [
+      'offenders of the wrong type',
+      '/top-ofensores.json',
+      { kind: 'wrong-type' },
+      'oos-offenders-failed',
+      '334',
+    ],
+  ] as const)(
+    '%s: the card’s error view in its place, not its empty text; its tap reads again',
+    async (_n, path, answer, card, code) => {
+      h.script('GET', BASE + path, [answer]);
+      render(<OutOfStockPage {...gerente} />);
+      const failed = await screen.findByTestId(card);
+      if (code) expect(within(failed).getByTestId('error-code').dataset.code).toBe(code);
+      expect(screen.getByTestId('oos-total')).toBeInTheDocument();
+      expect(screen.queryByText('Nenhuma informação disponível')).toBeNull();
+      fireEvent.click(within(failed).getByTestId('gate-retry'));
+      await waitFor(() => expect(screen.queryByTestId(card)).toBeNull());
+      expect(h.seenOf(path)).toHaveLength(2);
+    },
+  );
+
+  it('an empty months answer stays the empty view, under the banner, with pull-to-refresh', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
+    render(<OutOfStockPage {...gerente} />);
+    await screen.findByTestId('sem-resultado');
+    expect(screen.queryByTestId('error-code')).toBeNull();
+    expect(within(screen.getByTestId('oos-refresh')).getByTestId('sem-resultado')).toBeInTheDocument();
+  });
+
+  it('a reload whose history read fails keeps the figures and says they could not be refreshed', async () => {
+    const home = HomeController.get();
+    render(<OutOfStockPage {...gerente} />);
+    await screen.findByTestId('oos-total');
+    const total = screen.getByTestId('oos-total').textContent;
+    h.script('GET', BASE + '/historico-por-cargo.json', [{ kind: 'status', status: 500, body: {} }]);
+    await act(() => home.connectivitySubject.next('none'));
+    await act(async () => home.connectivitySubject.next('wifi'));
+    await waitFor(() => expect(home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+    expect(screen.getByTestId('oos-total').textContent).toBe(total);
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
   });
 
   it('offline: the no-internet view; the connection’s return reads again', async () => {

@@ -5,25 +5,26 @@
  * month, two category charts, the history against the goal, the rates by channel with a dialog per
  * channel, the volume lost, the SKUs that lost most and the surveyed-POS tile.
  *
- * Levels, outermost first, each showing the loading view until its subject has a value: months,
- * selected month, history (its error view, or the empty-result view, fills the body), channels,
- * offenders; then the body under pull-to-refresh, which loads again from the page's own month.
- * While the selected month's figures are being read in place of another month's, the body is the
- * banner and the month selector, showing the selected month, over the loading view.
+ * Levels, outermost first, each showing the loading view until its subject has a value: months
+ * (failed: the error view of its code; none: the empty-result view), history (its error view, or
+ * the empty-result view), channels, offenders; while the selected month's figures are being read in
+ * place of another month's, the loading view. The banner and the month selector (once the months
+ * are read; "Carregando" while the month's figures are read) stand above every one of those views,
+ * all under pull-to-refresh; a failed channel or offender read shows its error view in its card.
  * The page reads when it mounts (a new page object of the home page view mounts anew), when its
- * arguments change, when the connection returns and on pull-to-refresh; a month choice reads that
- * month.
+ * arguments change, when the connection returns, on pull-to-refresh and on an error view's tap; a
+ * month choice reads that month. Figures on screen stay when a refresh fails.
  */
 import { Box, Typography } from '@mui/material';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { decimalOfText } from '../../../dashboard/dashboardText';
 import { resolveGate } from '../../../dashboard/gate';
 import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
-import { GateView } from '../../../dashboard/ui/GateView';
+import { ErrorView, GateView } from '../../../dashboard/ui/GateView';
+import { figuresMonthLabel } from '../../../dashboard/monthLabel';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
-import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
+import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { CardWidget } from '../../../components/CardWidget';
 import { S } from '../../../generated/l10n';
@@ -31,7 +32,7 @@ import { newestMonths } from '../../../utils/historyMonths';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
-import { OutOfStock, type MesesOutOfStock, type NotaCanalOos, type Ofensores } from '../OutOfStock';
+import { OutOfStock, type NotaCanalOos, type NotaCanalResponse, type OfensoresResponse } from '../OutOfStock';
 import { OutOfStockController } from '../OutOfStockController';
 import type { OosScope } from '../OutOfStockService';
 import {
@@ -73,29 +74,30 @@ export interface OutOfStockPageProps {
 export function OutOfStockPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpId }: OutOfStockPageProps) {
   const controller = useMemo(() => new OutOfStockController(), []);
   const scope = useMemo<OosScope>(() => ({ cargoId, cargo, cargoSuperior }), [cargoId, cargo, cargoSuperior]);
-  const load = () => controller.getOutOfStock(scope, dhpId);
-  useLoadEffect(
-    () => controller.getOutOfStock(scope, dhpId),
-    [controller, scope, dhpId],
-    () => controller.cancelDashboard(),
-  );
+  const load = useCallback(() => controller.getOutOfStock(scope, dhpId), [controller, scope, dhpId]);
+  useLoadEffect(load, [load], () => controller.cancelDashboard());
 
   const months = useStream(controller.outMesesOutOfStock);
   const selected = useStream(controller.outMesSelecionado);
   const history = useStream(controller.outControllerOutOfStockResponse);
   const channels = useStream(controller.outControllerNotaCanalResponse);
   const offenders = useStream(controller.outControllerSku);
+  const loading = useStream(controller.outMesCarregando);
 
   const gate = resolveGate(
     [
-      { value: months },
-      { value: selected },
-      { value: history, error: history?.error, empty: history?.data?.length === 0 },
-      { value: channels },
-      { value: offenders },
+      { value: months, error: months?.error, empty: months?.data.length === 0 },
+      {
+        value: loading ? undefined : history,
+        error: history?.error,
+        empty: history?.data?.length === 0,
+      },
+      { value: loading ? undefined : channels },
+      { value: loading ? undefined : offenders },
     ],
     'each',
   );
+  const monthList = months?.error === undefined ? months?.data : undefined;
 
   return (
     <DashboardFrame
@@ -108,19 +110,34 @@ export function OutOfStockPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpId 
       onReconnect={() => void load()}
       testId="dashboard-oos"
     >
-      <GateView result={gate}>
+      <GateView
+        result={gate}
+        onRefresh={load}
+        onRetry={load}
+        testId="oos-refresh"
+        header={
+          <Box sx={{ pt: '12px' }}>
+            <BannerHeader />
+            {monthList && monthList.length > 0 && (
+              <MonthMenu
+                months={monthList}
+                label={figuresMonthLabel({ months: monthList, selected: selected?.id, loading })}
+                entryLabel={(m) => m.monthName ?? ''}
+                onSelect={(m) => void controller.onClickMes(scope, m)}
+              />
+            )}
+          </Box>
+        }
+      >
         {() => (
-          <PullToRefresh onRefresh={load} testId="oos-refresh">
-            <DashboardBody
-              controller={controller}
-              scope={scope}
-              months={months!}
-              selected={selected!}
-              rows={history!.data!}
-              channels={channels!.data}
-              offenders={offenders!.data}
-            />
-          </PullToRefresh>
+          <DashboardBody
+            controller={controller}
+            scope={scope}
+            rows={history!.data!}
+            channels={channels!}
+            offenders={offenders!}
+            onRetry={load}
+          />
         )}
       </GateView>
     </DashboardFrame>
@@ -130,43 +147,28 @@ export function OutOfStockPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpId 
 interface BodyProps {
   controller: OutOfStockController;
   scope: OosScope;
-  months: MesesOutOfStock[];
-  selected: MesesOutOfStock;
   rows: OutOfStock[];
-  channels: NotaCanalOos[] | undefined;
-  offenders: Ofensores[] | undefined;
+  channels: NotaCanalResponse;
+  offenders: OfensoresResponse;
+  /** A failed card's tap: the load again. */
+  onRetry: () => unknown;
 }
 
-function DashboardBody({ controller, scope, months, selected, rows, channels, offenders }: BodyProps) {
+function DashboardBody({ controller, scope, rows, channels, offenders, onRetry }: BodyProps) {
   const s = S.current;
-  const loading = useStream(controller.outMesCarregando);
   const current = rows[0]!;
   const previous = rows[1] ?? OutOfStock.empty();
-  const menu = (
-    <MonthMenu
-      months={months}
-      label={monthMenuLabel(selected)}
-      entryLabel={(m) => m.monthName ?? ''}
-      onSelect={(m) => void controller.onClickMes(scope, m)}
-    />
-  );
-  if (loading)
-    return (
-      <Box data-testid="oos-body" sx={{ pt: '12px', pb: '16px' }}>
-        <BannerHeader />
-        {menu}
-        <Box data-testid="oos-month-loading">{UtilWidget.loadingWidget()}</Box>
-      </Box>
-    );
   return (
-    <Box data-testid="oos-body" sx={{ pt: '12px', pb: '16px' }}>
-      <BannerHeader />
-      {menu}
+    <Box data-testid="oos-body" sx={{ pb: '16px' }}>
       <SummaryCard current={current} />
       <CategoryCard current={current} previous={previous} />
       <CategoryChart title="RUPTURA BY QEL vs MA" kind="Share" current={current} previous={previous} />
       <HistoryCard rows={rows} />
-      <ChannelCard controller={controller} channels={channels} />
+      {channels.error === undefined ? (
+        <ChannelCard controller={controller} channels={channels.data} />
+      ) : (
+        <FailedCard testId="oos-channels-failed" code={channels.error} onRetry={onRetry} />
+      )}
       <FigureGrid
         title={s.oosLostVolume}
         left={[
@@ -188,7 +190,11 @@ function DashboardBody({ controller, scope, months, selected, rows, channels, of
         ]}
       />
       <CategoryChart title={s.oosWithoutStock} kind="Distribuicao" current={current} previous={previous} />
-      <OffendersCard rows={offenders} />
+      {offenders.error === undefined ? (
+        <OffendersCard rows={offenders.data} />
+      ) : (
+        <FailedCard testId="oos-offenders-failed" code={offenders.error} onRetry={onRetry} />
+      )}
       <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
         {UtilWidget.totalPdvPesqWidget(
           current.qtdeClientes,
@@ -196,6 +202,15 @@ function DashboardBody({ controller, scope, months, selected, rows, channels, of
           { busy: controller.opening },
         )}
       </Box>
+    </Box>
+  );
+}
+
+/** A card whose read failed: its error view, whose tap reads again. */
+function FailedCard({ testId, code, onRetry }: { testId: string; code: number; onRetry: () => unknown }) {
+  return (
+    <Box data-testid={testId} sx={{ mx: '12px', mb: '16px', bgcolor: '#FFFFFF', borderRadius: '8px' }}>
+      <ErrorView code={code} onRetry={onRetry} />
     </Box>
   );
 }
@@ -344,7 +359,7 @@ function ChannelCard({
       empty={UtilWidget.semResultadoTextWidget(s.noInformationAvailable)}
       onTapRow={(channel) => {
         const row = named.find((r) => r.canalYrk === channel);
-        if (row) controller.clickNotaCanal(row);
+        return row && controller.clickNotaCanal(row);
       }}
     />
   );

@@ -6,12 +6,13 @@
  *
  * Read once when the page opens: the header rows, then the detail, then (when the detail has no
  * error, and not for the surveyor role) the offenders. A detail error fills the whole body with its
- * error view; an offenders error shows its view in the offenders part only.
+ * error view; an offenders error shows its view in the offenders part only; a tap on either reads
+ * the detail again.
  */
 import { Box, Divider, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
-import { GateView } from '../../../dashboard/ui/GateView';
+import { ErrorView, GateView } from '../../../dashboard/ui/GateView';
 import { PosHeaderCard, type HeaderLine } from '../../../dashboard/ui/PosHeaderCard';
 import { CardWidget } from '../../../components/CardWidget';
 import { S } from '../../../generated/l10n';
@@ -69,11 +70,16 @@ export function ResumoPdvOutOfStockPage(props: ResumoPdvOutOfStockPageProps) {
   const { row, cargoId, cargoSuperior, cargo, dhpId, pdvBaseId } = props;
   const controller = useMemo(() => new OutOfStockController(), []);
   const role = Profile.hasCurrent ? Profile.current().role : undefined;
+  const args = useMemo(
+    () => ({ cargoId, cargoSuperior, cargo, dhpId, pdvBaseId }),
+    [cargoId, cargoSuperior, cargo, dhpId, pdvBaseId],
+  );
   useLoadEffect(
-    () => controller.initDetalhe({ cargoId, cargoSuperior, cargo, dhpId, pdvBaseId }, role),
-    [controller, cargoId, cargoSuperior, cargo, dhpId, pdvBaseId, role],
+    () => controller.initDetalhe(args, role),
+    [controller, args, role],
     () => controller.cancelDetail(),
   );
+  const reload = () => controller.reloadDetalhe(args, role);
   const uiViews = useStream(controller.outControllerUiView);
   const detail = useStream(controller.outControllerDetalhePdvPesquisadoResponse);
   const gate = resolveGate([{ value: uiViews }, { value: detail, error: detail?.error }], 'each');
@@ -83,9 +89,10 @@ export function ResumoPdvOutOfStockPage(props: ResumoPdvOutOfStockPageProps) {
       backgroundColor={GREY[100]}
       appBar={<OldAppBarWidget title="RUPTURA" lightStyle />}
     >
-      <GateView result={gate}>
+      <GateView result={gate} onRetry={reload}>
         {() => (
           <DetailBody
+            onRetry={reload}
             controller={controller}
             row={row}
             uiViews={uiViews!}
@@ -100,13 +107,15 @@ export function ResumoPdvOutOfStockPage(props: ResumoPdvOutOfStockPageProps) {
 
 interface DetailBodyProps {
   controller: OutOfStockController;
+  /** A failed offenders read's tap. */
+  onRetry: () => unknown;
   row: PdvPesquisadoOos;
   uiViews: UiView[];
   months: DetalhePdvPesquisado[];
   surveyor: boolean;
 }
 
-function DetailBody({ controller, row, uiViews, months, surveyor }: DetailBodyProps) {
+function DetailBody({ controller, onRetry, row, uiViews, months, surveyor }: DetailBodyProps) {
   const s = S.current;
   return (
     <Box data-testid="oos-detail-body" sx={{ pt: '12px', pb: '12px' }}>
@@ -131,7 +140,7 @@ function DetailBody({ controller, row, uiViews, months, surveyor }: DetailBodyPr
             <Typography sx={{ fontSize: 13, color: GREY[700] }}>{s.oosBiggestReversal}</Typography>
             <Divider sx={{ mt: '8px' }} />
           </Box>
-          <OffendersPart controller={controller} />
+          <OffendersPart controller={controller} onRetry={onRetry} />
         </>
       )}
     </Box>
@@ -199,11 +208,17 @@ function DistributionCard({ months }: { months: DetalhePdvPesquisado[] }) {
   );
 }
 
-function OffendersPart({ controller }: { controller: OutOfStockController }) {
+function OffendersPart({
+  controller,
+  onRetry,
+}: {
+  controller: OutOfStockController;
+  onRetry: () => unknown;
+}) {
   const answer = useStream(controller.outControllerOfensoresResponse);
   const byCategory = useMemo(() => offendersByCategory(answer?.data ?? []), [answer]);
   if (answer === undefined) return <>{UtilWidget.loadingWidget()}</>;
-  if (answer.error !== undefined) return <>{UtilWidget.errorCodeWidget(answer.error)}</>;
+  if (answer.error !== undefined) return <ErrorView code={answer.error} onRetry={onRetry} />;
   return (
     <>
       {detailOffenderCards().map((card) => (

@@ -122,13 +122,37 @@ describe('the POS detail', () => {
     expect(h.seenOf('/top-ofensores.json')).toHaveLength(0);
   });
 
-  it('a detail answered 500 fills the body with its view and reads no offenders', async () => {
+  it.each([
+    ['500', { kind: 'status' as const, status: 500, body: {} }, '500'],
+    ['403', { kind: 'status' as const, status: 403, body: {} }, '403'],
+    ['as HTML', { kind: 'status' as const, status: 200, text: '<html>', contentType: 'text/html' }, '334'],
+  ])(
+    'a detail answered %s fills the body with its view and reads no offenders; its tap reads again',
+    async (_n, answer, code) => {
+      h = await signInDashboardUser('gerente');
+      h.script('GET', `${BASE}/pdvs-pesquisados-detalhes.json`, [answer]);
+      render(<ResumoPdvOutOfStockPage row={rows()[0]!} {...scope} dhpId={75} />);
+      expect((await screen.findByTestId('error-code')).dataset.code).toBe(code);
+      expect(screen.queryByTestId('pos-header')).toBeNull();
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(h.seenOf('/top-ofensores.json')).toHaveLength(0);
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('oos-detail-body');
+      expect(h.seenOf('/pdvs-pesquisados-detalhes.json')).toHaveLength(2);
+    },
+  );
+
+  it('offenders answered 500: their error view in their part, the coverage drawn; its tap reads again, keeping the detail', async () => {
     h = await signInDashboardUser('gerente');
-    h.script('GET', `${BASE}/pdvs-pesquisados-detalhes.json`, [{ kind: 'status', status: 500, body: {} }]);
+    h.script('GET', `${BASE}/top-ofensores.json`, [{ kind: 'status', status: 500, body: {} }]);
     render(<ResumoPdvOutOfStockPage row={rows()[0]!} {...scope} dhpId={75} />);
+    await screen.findByTestId('oos-detail-body');
     expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
-    expect(screen.queryByTestId('pos-header')).toBeNull();
-    expect(h.seenOf('/top-ofensores.json')).toHaveLength(0);
+    expect(screen.queryByTestId('oos-detail-offenders')).toBeNull();
+    fireEvent.click(screen.getByTestId('gate-retry'));
+    await screen.findAllByTestId('oos-detail-offenders');
+    expect(screen.getByTestId('oos-detail-body')).toBeInTheDocument();
+    expect(h.seenOf('/top-ofensores.json')).toHaveLength(2);
   });
 
   it('latitude 0: the route is refused with "Localização inválida"; the map opens', async () => {

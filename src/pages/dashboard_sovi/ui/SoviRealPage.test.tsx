@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { S } from '../../../generated/l10n';
 import { HomeController } from '../../home/HomeController';
 import { SOVI_COLORS } from '../soviTexts';
 import { SoviRealPage } from './SoviRealPage';
@@ -76,17 +77,65 @@ describe('the SOVI page', () => {
   });
 
   it.each([
-    ['a category 500', CATEGORY, 500],
-    ['a channel 500', CHANNEL, 500],
-    ['a channel of the wrong type', CHANNEL, 334],
-  ])('%s: its view in place of the whole dashboard', async (_n, path, code) => {
-    h.script('GET', path, [
-      code === 334 ? { kind: 'wrong-type' } : { kind: 'status', status: code, body: {} },
+    ['a category 500', CATEGORY, { kind: 'status', status: 500, body: {} }, '500'],
+    ['a category 401', CATEGORY, { kind: 'status', status: 401, body: {} }, '401'],
+    ['a category 403', CATEGORY, { kind: 'status', status: 403, body: {} }, '403'],
+    [
+      'a category as HTML',
+      CATEGORY,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+    ],
+    ['a channel 500', CHANNEL, { kind: 'status', status: 500, body: {} }, '500'],
+    ['a channel of the wrong type', CHANNEL, { kind: 'wrong-type' }, '334'],
+  ] as const)(
+    '%s: its view under the banner in place of the dashboard, never the empty view; its tap reads again',
+    async (_n, path, answer, code) => {
+      h.script('GET', path, [answer]);
+      render(<SoviRealPage />);
+      expect((await screen.findByTestId('error-code')).dataset.code).toBe(code);
+      expect(screen.queryByTestId('sovi-body')).toBeNull();
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(screen.getByTestId('sovi-refresh').querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('sovi-body');
+      expect(h.seenOf(path)).toHaveLength(2);
+    },
+  );
+
+  it('a category read without an answer shows an error view with its tap; an empty one the empty view', async () => {
+    h.script('GET', CATEGORY, [
+      { kind: 'drop', when: 'before' },
+      { kind: 'status', status: 200, body: [] },
     ]);
     render(<SoviRealPage />);
-    expect((await screen.findByTestId('error-code')).dataset.code).toBe(String(code));
-    expect(screen.queryByTestId('sovi-body')).toBeNull();
+    await screen.findByTestId('error-code');
+    expect(screen.queryByTestId('sem-resultado')).toBeNull();
+    fireEvent.click(screen.getByTestId('gate-retry'));
+    await screen.findByTestId('sem-resultado');
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
+
+  it.each([
+    ['categories', CATEGORY],
+    ['channels', CHANNEL],
+  ])(
+    'a reload whose %s read fails keeps the figures and says they could not be refreshed',
+    async (_n, path) => {
+      const home = HomeController.get();
+      render(<SoviRealPage />);
+      await screen.findByTestId('sovi-body');
+      const nartd = screen.getByTestId('sovi-nartd').textContent;
+      const rows = screen.getAllByTestId('channel-row').length;
+      h.script('GET', path, [{ kind: 'status', status: 500, body: {} }]);
+      await act(() => home.connectivitySubject.next('none'));
+      await act(async () => home.connectivitySubject.next('wifi'));
+      await waitFor(() => expect(home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+      expect(screen.getByTestId('sovi-nartd').textContent).toBe(nartd);
+      expect(screen.getAllByTestId('channel-row')).toHaveLength(rows);
+      expect(screen.queryByTestId('error-code')).toBeNull();
+    },
+  );
 
   it('offline: "Sem conexão com a internet"; the connection’s return reads again', async () => {
     const home = HomeController.get();

@@ -4,19 +4,20 @@
  * the shares of six categories for one shelf type, and the shares by channel for one KPI closed by
  * the channels' totals. No month selector and no team mode.
  *
- * Reads when the page mounts, when the connection returns and on pull-to-refresh: the categories,
- * then the channels of the current period. Until both have answered, the loading view; a failed
- * read fills the body with its error view; no category rows show the empty-result view.
+ * Reads when the page mounts, when the connection returns, on pull-to-refresh and on the error
+ * view's tap: the categories, then the channels of the current period. Until both have answered,
+ * the loading view; a failed read fills the body with its error view; no category rows show the
+ * empty-result view; the banner stands above each, all under pull-to-refresh. Figures on screen
+ * stay when a reload fails.
  */
 import { Box, Typography } from '@mui/material';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { ChannelTable, KpiMenu, lightOf } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { PillarCard, TRACKS } from '../../../dashboard/ui/PillarCard';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
@@ -40,11 +41,8 @@ export const SOVI_DRAWER_KEY = 'SOVI Real';
 
 export function SoviRealPage() {
   const bloc = useMemo(() => new SoviRealBloc(), []);
-  useLoadEffect(
-    () => bloc.load(),
-    [bloc],
-    () => bloc.cancelLoads(),
-  );
+  const load = useCallback(() => bloc.load(), [bloc]);
+  useLoadEffect(load, [load], () => bloc.cancelLoads());
   const pilar = useStream(bloc.soviRealPilarResponse);
   const canal = useStream(bloc.soviRealCanalResponse);
   const gate = resolveGate(
@@ -67,15 +65,21 @@ export function SoviRealPage() {
       drawerBack="startPage"
       appBar="old"
       connectivity
-      onReconnect={() => void bloc.load()}
+      onReconnect={() => void load()}
       testId="dashboard-sovi"
     >
-      <GateView result={gate}>
-        {() => (
-          <PullToRefresh onRefresh={() => bloc.load()} testId="sovi-refresh">
-            <SoviBody bloc={bloc} rows={pilar!.data} />
-          </PullToRefresh>
-        )}
+      <GateView
+        result={gate}
+        onRefresh={load}
+        onRetry={load}
+        testId="sovi-refresh"
+        header={
+          <Box sx={{ pt: '12px' }}>
+            <BannerHeader />
+          </Box>
+        }
+      >
+        {() => <SoviBody bloc={bloc} rows={pilar!.data} />}
       </GateView>
     </DashboardFrame>
   );
@@ -84,8 +88,7 @@ export function SoviRealPage() {
 function SoviBody({ bloc, rows }: { bloc: SoviRealBloc; rows: SoviRealPilar[] }) {
   const first = rows[0]!;
   return (
-    <Box data-testid="sovi-body" sx={{ pt: '12px', pb: '16px' }}>
-      <BannerHeader />
+    <Box data-testid="sovi-body" sx={{ pb: '16px' }}>
       <Box sx={{ my: '8px' }}>{UtilWidget.calendarioWidget(first.ano, first.mesNome)}</Box>
       <ScoreCard
         columns={[
