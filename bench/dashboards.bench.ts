@@ -27,7 +27,7 @@ import { findChromium } from '../scripts/lib.mjs';
 import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
 
-/** Runs of each (RUNS=n in the environment for a quick look). */
+/** Runs of each (RUNS=n in the environment for a quick look; ONLY=name,name for some dashboards beside QEL Light). */
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
@@ -54,7 +54,7 @@ const BASELINE: Dashboard = {
   month: {},
 };
 
-const DASHBOARDS: Dashboard[] = [
+const ALL_DASHBOARDS: Dashboard[] = [
   {
     name: 'Extrato VOQ',
     drawerKey: 'EXTRATO_VOQ',
@@ -144,6 +144,9 @@ const DASHBOARDS: Dashboard[] = [
     month: { goal: 1.5 },
   },
 ];
+
+const only = process.env.ONLY?.split(',').map((n) => n.trim());
+const DASHBOARDS = only ? ALL_DASHBOARDS.filter((d) => only.includes(d.name)) : ALL_DASHBOARDS;
 
 async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const { app } = await buildServer(testConfig({ staticDir }));
