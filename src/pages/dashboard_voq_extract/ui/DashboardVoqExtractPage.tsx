@@ -23,6 +23,7 @@ import { LoadingCard } from '../../../components/LoadingCard';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
+import { LaterCards } from '../../../dashboard/ui/LaterCards';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { ListMenu } from '../../../dashboard/ui/PagedListPage';
@@ -174,20 +175,22 @@ function StatementColumn({ controller, months, selected, payments }: ColumnProps
           />
         )}
       </ShareableCard>
-      <ShareableCard>
-        {(share) => (
-          <EvolutionCard controller={controller} payments={newest} kpi={evolutionKpi} share={share} />
-        )}
-      </ShareableCard>
-      <ShareableCard>
-        {(share) => (
-          <HistoryCard controller={controller} payments={newest} kpi={historicKpi} share={share} />
-        )}
-      </ShareableCard>
-      <PremisesSection controller={controller} />
-      <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
-        {UtilWidget.totalPdvPesqWidget(clients.length, <SurveyedPosExtractVoqPage rows={clients} />)}
-      </Box>
+      <LaterCards>
+        <ShareableCard>
+          {(share) => (
+            <EvolutionCard controller={controller} payments={newest} kpi={evolutionKpi} share={share} />
+          )}
+        </ShareableCard>
+        <ShareableCard>
+          {(share) => (
+            <HistoryCard controller={controller} payments={newest} kpi={historicKpi} share={share} />
+          )}
+        </ShareableCard>
+        <PremisesSection controller={controller} />
+        <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+          {UtilWidget.totalPdvPesqWidget(clients.length, <SurveyedPosExtractVoqPage rows={clients} />)}
+        </Box>
+      </LaterCards>
     </Box>
   );
 }
