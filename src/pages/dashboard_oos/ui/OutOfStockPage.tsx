@@ -22,6 +22,7 @@ import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
+import { LaterCards } from '../../../dashboard/ui/LaterCards';
 import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
 import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
@@ -163,39 +164,41 @@ function DashboardBody({ controller, scope, months, selected, rows, channels, of
       <BannerHeader />
       {menu}
       <SummaryCard current={current} />
-      <CategoryCard current={current} previous={previous} />
-      <CategoryChart title="RUPTURA BY QEL vs MA" kind="Share" current={current} previous={previous} />
-      <HistoryCard rows={rows} />
-      <ChannelCard controller={controller} channels={channels} />
-      <FigureGrid
-        title={s.oosLostVolume}
-        left={[
-          { caption: 'SSD', value: getValVolumePerdido(current.volumePerdidoSsd) },
-          {
-            caption: s.globalWordsJuice.toUpperCase(),
-            value: getValVolumePerdido(current.volumePerdidoSuco),
-          },
-        ]}
-        right={[
-          {
-            caption: s.globalWordsWater.toUpperCase(),
-            value: getValVolumePerdido(current.volumePerdidoAgua),
-          },
-          {
-            caption: s.nurkEnergetic.toUpperCase(),
-            value: getValVolumePerdido(current.volumePerdidoEnergetico),
-          },
-        ]}
-      />
-      <CategoryChart title={s.oosWithoutStock} kind="Distribuicao" current={current} previous={previous} />
-      <OffendersCard rows={offenders} />
-      <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
-        {UtilWidget.totalPdvPesqWidget(
-          current.qtdeClientes,
-          <PdvsPesquisadosOutOfStockPage {...scope} dhpId={current.dhpId ?? 0} />,
-          { busy: controller.opening },
-        )}
-      </Box>
+      <LaterCards>
+        <CategoryCard current={current} previous={previous} />
+        <CategoryChart title="RUPTURA BY QEL vs MA" kind="Share" current={current} previous={previous} />
+        <HistoryCard rows={rows} />
+        <ChannelCard controller={controller} channels={channels} />
+        <FigureGrid
+          title={s.oosLostVolume}
+          left={[
+            { caption: 'SSD', value: getValVolumePerdido(current.volumePerdidoSsd) },
+            {
+              caption: s.globalWordsJuice.toUpperCase(),
+              value: getValVolumePerdido(current.volumePerdidoSuco),
+            },
+          ]}
+          right={[
+            {
+              caption: s.globalWordsWater.toUpperCase(),
+              value: getValVolumePerdido(current.volumePerdidoAgua),
+            },
+            {
+              caption: s.nurkEnergetic.toUpperCase(),
+              value: getValVolumePerdido(current.volumePerdidoEnergetico),
+            },
+          ]}
+        />
+        <CategoryChart title={s.oosWithoutStock} kind="Distribuicao" current={current} previous={previous} />
+        <OffendersCard rows={offenders} />
+        <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+          {UtilWidget.totalPdvPesqWidget(
+            current.qtdeClientes,
+            <PdvsPesquisadosOutOfStockPage {...scope} dhpId={current.dhpId ?? 0} />,
+            { busy: controller.opening },
+          )}
+        </Box>
+      </LaterCards>
     </Box>
   );
 }
