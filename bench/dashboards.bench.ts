@@ -6,9 +6,17 @@
  * time each one opened from another page, in turns. Median of 7 runs of each; prints times and the
  * ratio of each dashboard to QEL Light. It passes or fails nothing. Run: npx tsx bench/dashboards.bench.ts
  *
+ * Month change: on each dashboard with a month menu, once it is open and settled, the menu is
+ * tapped, and from the tap on another month's entry to the first card with that month's figures
+ * (the month line names another month than before, and the card is drawn anew or its text
+ * changed), against QEL Light's month change in the same run.
+ *
  * A dashboard adds its row to `DASHBOARDS`: its side-menu key (or, for a page without an entry, its
  * page of the home page view, switched to through the demo hook: the app is built in the "e2e"
- * mode, the production build with that hook), the element of its first card with data, and its goal.
+ * mode, the production build with that hook), the element of its first card with data, and its goal;
+ * a dashboard the sales manager may not read (route closing answers him 403) has no row.
+ * with a month menu, `month` gives the goal of its month change (and the card of the month's
+ * figures when it is not `ready`).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +27,8 @@ import { findChromium } from '../scripts/lib.mjs';
 import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
 
-const RUNS = 7;
+/** Runs of each (RUNS=n in the environment for a quick look; ONLY=name,name for some dashboards beside QEL Light). */
+const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 const root = join(new URL('.', import.meta.url).pathname, '..');
@@ -34,44 +43,52 @@ interface Dashboard {
   ready: string;
   /** The ratio to QEL Light aimed at. */
   goal?: number;
+  /** It has a month menu: its month change is timed, with this goal (the ratio to QEL Light's). */
+  month?: { goal?: number; ready?: string };
 }
 
 const BASELINE: Dashboard = {
   name: 'QEL Light',
   drawerKey: 'QEL_LIGHT_RESULTADO',
   ready: '[data-testid="dashboard-qel-light"] [data-testid="score-card"]',
+  month: {},
 };
 
-const DASHBOARDS: Dashboard[] = [
+const ALL_DASHBOARDS: Dashboard[] = [
   {
     name: 'Extrato VOQ',
     drawerKey: 'EXTRATO_VOQ',
     ready: '[data-testid="dashboard-voq-extract"] [data-testid="payment-summary"]',
     goal: 1.5,
+    month: { goal: 1.5 },
   },
   {
     name: 'DUV',
     drawerKey: 'DUV',
     ready: '[data-testid="dashboard-duv"] [data-testid="duv-total"]',
     goal: 1.5,
+    month: { goal: 1.5 },
   },
   {
     name: 'NURK',
     drawerKey: 'NURK_RESULTADO',
     ready: '[data-testid="nurk-page"] [data-testid="nurk-share-card"]',
     goal: 1.5,
+    month: { goal: 1.5 },
   },
   {
     name: 'Big NURKS',
     drawerKey: 'BIG_NURKS',
     ready: '[data-testid="big-nurks-page"] [data-testid="score-card"]',
     goal: 1.5,
+    month: { goal: 1.5 },
   },
   {
     name: 'Out-of-stock',
     drawerKey: 'Ruptura',
     ready: '[data-testid="dashboard-oos"] [data-testid="score-card"]',
     goal: 1.5,
+    month: { goal: 1.5 },
   },
   {
     name: 'SOVI',
@@ -84,19 +101,14 @@ const DASHBOARDS: Dashboard[] = [
     drawerKey: 'QEL_DIGITAL',
     ready: '[data-testid="dashboard-qel-digital"] [data-testid="score-card"]',
     goal: 1.5,
+    month: { goal: 1.5 },
   },
   {
     name: 'VOQ',
     drawerKey: 'VOQ_DASHBOARD',
     ready: '[data-testid="dashboard-voq"] [data-testid="score-card"]',
     goal: 1.5,
-  },
-  {
-    // The sales manager has no side-menu entry for it (the admin and the survey roles do): its page of the home view.
-    name: 'Fechamento de Rota',
-    homePage: 5,
-    ready: '[data-testid="supervision-row"]',
-    goal: 1.5,
+    month: { goal: 1.5 },
   },
   {
     name: '10 maiores notas',
@@ -104,7 +116,13 @@ const DASHBOARDS: Dashboard[] = [
     ready: '[data-testid="top-ten-row"]',
     goal: 1.5,
   },
-  { name: 'Aderência', drawerKey: 'ADERENCIA', ready: '[data-testid="aderencia-card"]', goal: 1.5 },
+  {
+    name: 'Aderência',
+    drawerKey: 'ADERENCIA',
+    ready: '[data-testid="aderencia-card"]',
+    goal: 1.5,
+    month: { goal: 1.5 },
+  },
   {
     name: 'Meu Resultado',
     drawerKey: 'QEL_RESULTADO',
@@ -116,14 +134,19 @@ const DASHBOARDS: Dashboard[] = [
     drawerKey: 'WOZ',
     ready: '[data-testid="dashboard-woz"] [data-testid="score-card"]',
     goal: 1.5,
+    month: { goal: 1.5 },
   },
   {
     name: 'Meu Time',
     drawerKey: 'MEU_TIME',
     ready: '[data-testid="meu-time-cargo"] [data-testid="meu-time-role"]',
     goal: 1.5,
+    month: { goal: 1.5 },
   },
 ];
+
+const only = process.env.ONLY?.split(',').map((n) => n.trim());
+const DASHBOARDS = only ? ALL_DASHBOARDS.filter((d) => only.includes(d.name)) : ALL_DASHBOARDS;
 
 async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const { app } = await buildServer(testConfig({ staticDir }));
@@ -152,7 +175,61 @@ async function openEntry(page: Page, dashboard: Dashboard): Promise<number> {
   return Date.now() - started;
 }
 
-/** One run: a new profile signed in; every dashboard opened once, then each timed. */
+/** The page open has settled: its reads answered and drawn (nothing new for a while, then an idle moment). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2_000 })),
+  );
+}
+
+/**
+ * The tap on another month's entry of the open dashboard's month menu, to its first card of that
+ * month's figures: the month line names another month than before (and not the loading word), and a
+ * card is there that was not before the tap, or one whose text changed.
+ */
+async function changeMonth(page: Page, dashboard: Dashboard): Promise<number> {
+  const ready = dashboard.month?.ready ?? dashboard.ready;
+  const menu = page.locator(`${rootOf(dashboard)} [data-testid="month-menu"]:visible`).first();
+  await menu.waitFor({ timeout: 60_000 });
+  await settle(page);
+  const label = (await menu.locator('[data-testid="month-menu-label"]').textContent()) ?? '';
+  await page.evaluate((sel) => {
+    const seen = new WeakMap<Element, string | null>();
+    for (const el of document.querySelectorAll(sel)) seen.set(el, el.textContent);
+    (window as unknown as { benchSeen: WeakMap<Element, string | null> }).benchSeen = seen;
+  }, ready);
+  await menu.click();
+  const entries = page.locator('[data-testid="month-menu-item"]:visible');
+  await entries.first().waitFor();
+  const names = await entries.allTextContents();
+  // Another month than the one shown: the first entry the month line does not name.
+  let pick = names.findIndex((n) => n.trim() !== '' && !label.includes(n.trim()));
+  if (pick < 0) pick = names.length > 1 ? 1 : 0;
+  const started = Date.now();
+  await entries.nth(pick).click();
+  await page.waitForFunction(
+    ({ sel, menuSel, before }) => {
+      const shown = document.querySelector(menuSel)?.textContent ?? '';
+      if (shown === before || /^(Carregando|Loading)/.test(shown)) return false;
+      const seen = (window as unknown as { benchSeen: WeakMap<Element, string | null> }).benchSeen;
+      return [...document.querySelectorAll(sel)].some(
+        (el) => !seen.has(el) || seen.get(el) !== el.textContent,
+      );
+    },
+    { sel: ready, menuSel: `${rootOf(dashboard)} [data-testid="month-menu-label"]`, before: label },
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return Date.now() - started;
+}
+
+/** The dashboard's own element (the first part of its card's selector). */
+function rootOf(dashboard: Dashboard): string {
+  const m = /^\[data-testid="[^"]+"\]/.exec(dashboard.ready);
+  return m && dashboard.ready.includes(' ') ? m[0] : '';
+}
+
+/** One run: a new profile signed in; every dashboard opened once, then each timed (and its month change). */
 async function run(browser: Browser, url: string): Promise<Map<string, number>> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -174,12 +251,15 @@ async function run(browser: Browser, url: string): Promise<Map<string, number>> 
       // Each one opened from another page: the baseline from the last dashboard, the others from the baseline.
       if (d !== BASELINE) await openEntry(page, BASELINE);
       times.set(d.name, await openEntry(page, d));
+      if (d.month) times.set(monthKey(d), await changeMonth(page, d));
     }
     return times;
   } finally {
     await context.close();
   }
 }
+
+const monthKey = (d: Dashboard) => `${d.name} month`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -213,13 +293,24 @@ try {
       `Side-menu tap to the first card with data, Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}:`,
     );
     console.log(
-      `  ${BASELINE.name.padEnd(12)} ${base.toFixed(0).padStart(6)} ms   (${of(BASELINE.name).join(' ')})`,
+      `  ${BASELINE.name.padEnd(16)} ${base.toFixed(0).padStart(6)} ms   (${of(BASELINE.name).join(' ')})`,
     );
     for (const d of DASHBOARDS) {
       const ms = median(of(d.name));
       const goal = d.goal === undefined ? '' : `; goal ${d.goal}x or less`;
       console.log(
-        `  ${d.name.padEnd(12)} ${ms.toFixed(0).padStart(6)} ms   (${of(d.name).join(' ')})   ${(ms / base).toFixed(2)}x ${BASELINE.name}${goal}`,
+        `  ${d.name.padEnd(16)} ${ms.toFixed(0).padStart(6)} ms   (${of(d.name).join(' ')})   ${(ms / base).toFixed(2)}x ${BASELINE.name}${goal}`,
+      );
+    }
+    const monthBase = median(of(monthKey(BASELINE)));
+    console.log(`Tap on another month to the first card of its figures, same runs, median of ${RUNS}:`);
+    console.log(
+      `  ${BASELINE.name.padEnd(16)} ${monthBase.toFixed(0).padStart(6)} ms   (${of(monthKey(BASELINE)).join(' ')})`,
+    );
+    for (const d of DASHBOARDS.filter((x) => x.month)) {
+      const ms = median(of(monthKey(d)));
+      console.log(
+        `  ${d.name.padEnd(16)} ${ms.toFixed(0).padStart(6)} ms   (${of(monthKey(d)).join(' ')})   ${(ms / monthBase).toFixed(2)}x ${BASELINE.name}'s month change${d.month!.goal === undefined ? '' : `; goal ${d.month!.goal}x or less`}`,
       );
     }
   } finally {

@@ -24,6 +24,8 @@ const revision = process.argv[2] ?? 'main';
 const root = process.cwd();
 const work = mkdtempSync(join(tmpdir(), 'tarvix-screens-'));
 const CONTROL_KEY = 'screens-control-key';
+/** The scrolling body of the QEL Light dashboard (its pull-to-refresh). */
+const QEL_LIGHT_BODY = 'dashboard-qel-light-body';
 
 function build(tree: string, outDir: string): void {
   execFileSync(
@@ -103,10 +105,10 @@ async function journey(browser: Browser, staticDir: string): Promise<Shots> {
     await page.getByTestId('dashboard-body').waitFor({ timeout: 30000 });
     await shot('dashboard');
     for (const top of [700, 1400, 'end'] as const) {
-      await scrollBody('pull-to-refresh', top);
+      await scrollBody(QEL_LIGHT_BODY, top);
       await shot(`dashboard scrolled ${top}`);
     }
-    await scrollBody('pull-to-refresh', 0);
+    await scrollBody(QEL_LIGHT_BODY, 0);
 
     await page.getByTestId('app-bar-menu').first().click();
     await shot('side menu');
@@ -119,13 +121,13 @@ async function journey(browser: Browser, staticDir: string): Promise<Shots> {
     await page.getByTestId('kpi-dropdown').click();
     await shot('KPI drop-down');
     await page.locator('[data-testid="kpi-item"][data-code="DUV"]').click();
-    await scrollBody('pull-to-refresh', 700);
+    await scrollBody(QEL_LIGHT_BODY, 700);
     await shot('KPI chosen');
     await page.getByTestId('channel-row').first().click();
     await page.getByTestId('indicator-dialog').waitFor();
     await shot('channel dialog');
     await back();
-    await scrollBody('pull-to-refresh', 'end');
+    await scrollBody(QEL_LIGHT_BODY, 'end');
 
     await page.getByTestId('total-pdv-pesq').click();
     await page.getByTestId('list-row').first().waitFor();
@@ -190,7 +192,8 @@ async function journey(browser: Browser, staticDir: string): Promise<Shots> {
       [{ kind: 'status', status: 500, body: { error: 'boom' } }],
     );
     await page.reload();
-    await page.getByTestId('sem-resultado').waitFor({ timeout: 30000 });
+    // A failed months read shows its error view (never the empty-result view).
+    await page.getByTestId('error-code').waitFor({ timeout: 30000 });
     await shot('months 500');
     // The detail's action button no longer stands over its error view: the one screen meant to differ.
     await control.script(

@@ -25,10 +25,16 @@ const texts = (testId: string, root: HTMLElement = document.body) =>
     .getAllByTestId(testId)
     .map((e) => e.textContent);
 
+/** The body with every card: those under the first one are drawn just after it, the surveyed tile last. */
+async function bodyDrawn() {
+  await screen.findByTestId('oos-body');
+  await screen.findByTestId('total-pdv-pesq');
+}
+
 describe('the out-of-stock dashboard page', () => {
   it('shows every block of the first month, each read sent once', async () => {
     render(<OutOfStockPage {...gerente} />);
-    await screen.findByTestId('oos-body');
+    await bodyDrawn();
     expect(screen.getByTestId('old-app-bar')).toHaveTextContent('RUPTURA - BY QEL');
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
     expect(screen.getByTestId('score-card-title')).toHaveTextContent('RUPTURA BY QEL - KALTO');
@@ -57,7 +63,7 @@ describe('the out-of-stock dashboard page', () => {
 
   it('a month of one row: every previous bar 0 under "M.A."; a goal of 0 shows "-"; a month without history the empty view', async () => {
     render(<OutOfStockPage {...gerente} />);
-    await screen.findByTestId('oos-body');
+    await bodyDrawn();
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
     await waitFor(() => expect(screen.getAllByTestId('history-column')).toHaveLength(1));
@@ -112,14 +118,14 @@ describe('the out-of-stock dashboard page', () => {
   ])('the history of %s: the scale %i over %i columns', async (_n, scale, columns, body) => {
     h.script('GET', BASE + '/historico-por-cargo.json', [{ kind: 'status', status: 200, body }]);
     render(<OutOfStockPage {...gerente} />);
-    await screen.findByTestId('oos-body');
+    await bodyDrawn();
     expect(screen.getByTestId('history-strip').dataset.scale).toBe(String(scale));
     expect(screen.getAllByTestId('history-column')).toHaveLength(columns);
   });
 
   it('the indicator menu changes the values; a channel row opens its dialog of five indicators', async () => {
     render(<OutOfStockPage {...gerente} />);
-    await screen.findByTestId('oos-body');
+    await bodyDrawn();
     const before = texts('channel-row');
     fireEvent.click(screen.getByTestId('kpi-dropdown'));
     fireEvent.click(screen.getAllByTestId('kpi-item').find((e) => e.dataset.code === 'ÁGUA')!);
@@ -241,18 +247,18 @@ describe('the out-of-stock dashboard page', () => {
   it('offline: the no-internet view; the connection’s return reads again', async () => {
     const home = HomeController.get();
     render(<OutOfStockPage {...gerente} />);
-    await screen.findByTestId('oos-body');
+    await bodyDrawn();
     act(() => home.connectivitySubject.next('none'));
     expect(screen.getByTestId('error-code').dataset.code).toBe('0');
     expect(screen.getByText('Sem conexão com a internet')).toBeInTheDocument();
     act(() => home.connectivitySubject.next('wifi'));
-    await screen.findByTestId('oos-body');
+    await bodyDrawn();
     await waitFor(() => expect(h.seenOf('/top-ofensores.json')).toHaveLength(2));
   });
 
   it('team mode: the member’s month, the back arrow and no menu', async () => {
     render(<OutOfStockPage {...gerente} fromTeam dhpId={74} />);
-    await screen.findByTestId('oos-body');
+    await bodyDrawn();
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025');
     expect(screen.queryByTestId('app-bar-menu')).toBeNull();
     expect(screen.getAllByTestId('app-bar-back').length).toBeGreaterThan(0);

@@ -24,6 +24,7 @@ import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { ErrorView, GateView } from '../../../dashboard/ui/GateView';
 import { figuresMonthLabel } from '../../../dashboard/monthLabel';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
+import { LaterCards } from '../../../dashboard/ui/LaterCards';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { CardWidget } from '../../../components/CardWidget';
@@ -161,47 +162,49 @@ function DashboardBody({ controller, scope, rows, channels, offenders, onRetry }
   return (
     <Box data-testid="oos-body" sx={{ pb: '16px' }}>
       <SummaryCard current={current} />
-      <CategoryCard current={current} previous={previous} />
-      <CategoryChart title="RUPTURA BY QEL vs MA" kind="Share" current={current} previous={previous} />
-      <HistoryCard rows={rows} />
-      {channels.error === undefined ? (
-        <ChannelCard controller={controller} channels={channels.data} />
-      ) : (
-        <FailedCard testId="oos-channels-failed" code={channels.error} onRetry={onRetry} />
-      )}
-      <FigureGrid
-        title={s.oosLostVolume}
-        left={[
-          { caption: 'SSD', value: getValVolumePerdido(current.volumePerdidoSsd) },
-          {
-            caption: s.globalWordsJuice.toUpperCase(),
-            value: getValVolumePerdido(current.volumePerdidoSuco),
-          },
-        ]}
-        right={[
-          {
-            caption: s.globalWordsWater.toUpperCase(),
-            value: getValVolumePerdido(current.volumePerdidoAgua),
-          },
-          {
-            caption: s.nurkEnergetic.toUpperCase(),
-            value: getValVolumePerdido(current.volumePerdidoEnergetico),
-          },
-        ]}
-      />
-      <CategoryChart title={s.oosWithoutStock} kind="Distribuicao" current={current} previous={previous} />
-      {offenders.error === undefined ? (
-        <OffendersCard rows={offenders.data} />
-      ) : (
-        <FailedCard testId="oos-offenders-failed" code={offenders.error} onRetry={onRetry} />
-      )}
-      <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
-        {UtilWidget.totalPdvPesqWidget(
-          current.qtdeClientes,
-          <PdvsPesquisadosOutOfStockPage {...scope} dhpId={current.dhpId ?? 0} />,
-          { busy: controller.opening },
+      <LaterCards>
+        <CategoryCard current={current} previous={previous} />
+        <CategoryChart title="RUPTURA BY QEL vs MA" kind="Share" current={current} previous={previous} />
+        <HistoryCard rows={rows} />
+        {channels.error === undefined ? (
+          <ChannelCard controller={controller} channels={channels.data} />
+        ) : (
+          <FailedCard testId="oos-channels-failed" code={channels.error} onRetry={onRetry} />
         )}
-      </Box>
+        <FigureGrid
+          title={s.oosLostVolume}
+          left={[
+            { caption: 'SSD', value: getValVolumePerdido(current.volumePerdidoSsd) },
+            {
+              caption: s.globalWordsJuice.toUpperCase(),
+              value: getValVolumePerdido(current.volumePerdidoSuco),
+            },
+          ]}
+          right={[
+            {
+              caption: s.globalWordsWater.toUpperCase(),
+              value: getValVolumePerdido(current.volumePerdidoAgua),
+            },
+            {
+              caption: s.nurkEnergetic.toUpperCase(),
+              value: getValVolumePerdido(current.volumePerdidoEnergetico),
+            },
+          ]}
+        />
+        <CategoryChart title={s.oosWithoutStock} kind="Distribuicao" current={current} previous={previous} />
+        {offenders.error === undefined ? (
+          <OffendersCard rows={offenders.data} />
+        ) : (
+          <FailedCard testId="oos-offenders-failed" code={offenders.error} onRetry={onRetry} />
+        )}
+        <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+          {UtilWidget.totalPdvPesqWidget(
+            current.qtdeClientes,
+            <PdvsPesquisadosOutOfStockPage {...scope} dhpId={current.dhpId ?? 0} />,
+            { busy: controller.opening },
+          )}
+        </Box>
+      </LaterCards>
     </Box>
   );
 }

@@ -44,9 +44,16 @@ const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
 const PAYMENTS = '/api/main/voq/resume-clients-extract-voq.json';
 const PREMISES = '/api/main/voq/survey-result-complete-extract-voq.json';
 
+/** The statement with every card: those under the summary are drawn just after it, the clients' tile last. */
+async function statementDrawn() {
+  const statement = await screen.findByTestId('voq-extract-statement');
+  await screen.findByTestId('total-pdv-pesq');
+  return statement;
+}
+
 async function openStatement() {
   render(<DashboardVoqExtractPage />);
-  return screen.findByTestId('voq-extract-statement');
+  return statementDrawn();
 }
 
 const summaryTitles = () =>
@@ -56,7 +63,7 @@ describe('the statement page', () => {
   it('the skeleton, then the summary’s eight rows, evolution, history and clients; the premises keep their skeleton until read', async () => {
     render(<DashboardVoqExtractPage />);
     expect(document.querySelector('[data-skeleton="voq-extract"]')).not.toBeNull();
-    await screen.findByTestId('voq-extract-statement');
+    await statementDrawn();
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho');
     expect(summaryTitles()).toEqual([
       'total',

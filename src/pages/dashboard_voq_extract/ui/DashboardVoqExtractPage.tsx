@@ -14,7 +14,7 @@
  */
 import { Box, IconButton, Typography } from '@mui/material';
 import ShareIcon from '@mui/icons-material/Share';
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Capturer, captureScreen } from '../../../components/Capturer';
 import { CardWidget } from '../../../components/CardWidget';
 import { DashedLineComponent } from '../../../components/DashedLineComponent';
@@ -23,6 +23,7 @@ import { LoadingCard } from '../../../components/LoadingCard';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
+import { LaterCards } from '../../../dashboard/ui/LaterCards';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { ListMenu } from '../../../dashboard/ui/PagedListPage';
@@ -174,23 +175,50 @@ function StatementColumn({ controller, months, selected, payments }: ColumnProps
           />
         )}
       </ShareableCard>
+      <LaterCards>
+        <MonthsCards
+          controller={controller}
+          newest={newest}
+          evolutionKpi={evolutionKpi}
+          historicKpi={historicKpi}
+        />
+        <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+          {UtilWidget.totalPdvPesqWidget(clients.length, <SurveyedPosExtractVoqPage rows={clients} />)}
+        </Box>
+      </LaterCards>
+    </Box>
+  );
+}
+
+/**
+ * The cards of every month read (the evolution, the history) and of the newest month (the
+ * premises): a month choice leaves them as they are, so they are not drawn again for it.
+ */
+const MonthsCards = memo(function MonthsCards({
+  controller,
+  newest,
+  evolutionKpi,
+  historicKpi,
+}: {
+  controller: DashboardVoqExtractController;
+  newest: CalculatedVoqExtract[];
+  evolutionKpi: KpiType;
+  historicKpi: KpiType;
+}) {
+  return (
+    <>
       <ShareableCard>
         {(share) => (
           <EvolutionCard controller={controller} payments={newest} kpi={evolutionKpi} share={share} />
         )}
       </ShareableCard>
       <ShareableCard>
-        {(share) => (
-          <HistoryCard controller={controller} payments={newest} kpi={historicKpi} share={share} />
-        )}
+        {(share) => <HistoryCard controller={controller} payments={newest} kpi={historicKpi} share={share} />}
       </ShareableCard>
       <PremisesSection controller={controller} />
-      <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
-        {UtilWidget.totalPdvPesqWidget(clients.length, <SurveyedPosExtractVoqPage rows={clients} />)}
-      </Box>
-    </Box>
+    </>
   );
-}
+});
 
 /** A card that shares a picture of itself alone: its share button waits 100 ms, then captures. */
 function ShareableCard({ children }: { children: (share: ReactNode) => ReactNode }) {
