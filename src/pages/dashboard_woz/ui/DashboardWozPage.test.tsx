@@ -213,7 +213,8 @@ describe('the WOZ dashboard page', () => {
       await screen.findByTestId('channel-card');
       chooseMonth(1);
       await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Maio\/2025$/));
-      const may = within(screen.getByTestId('score')).getByText(/%$/).textContent;
+      // The pillars' legend names the month of the figures under it.
+      expect(screen.getByTestId('pillar-card')).toHaveTextContent('Maio/2025');
       h.script('GET', path, [answer]);
       await pullDown(screen.getByTestId('dashboard-woz-body'));
       await waitFor(() => expect(home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
@@ -221,7 +222,8 @@ describe('the WOZ dashboard page', () => {
       // Back on the newest month, with its figures from what is held.
       expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Junho\/2025$/);
       expect(within(screen.getByTestId('score')).getByText('85,3%')).toBeInTheDocument();
-      expect(may).not.toBe('85,3%');
+      expect(screen.getByTestId('pillar-card')).toHaveTextContent('Junho/2025');
+      expect(screen.getByTestId('pillar-card')).not.toHaveTextContent('Maio/2025');
       expect(screen.getAllByTestId('channel-row')).toHaveLength(6);
     },
   );
