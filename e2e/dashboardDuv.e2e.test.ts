@@ -86,7 +86,7 @@ describe('the DUV dashboard', () => {
     await expect.poll(() => page.getByTestId('duv-pillar').count()).toBe(2);
 
     const pulled = calls.length;
-    await pullToRefresh(page, dashboard(page).getByTestId('dashboard-duv-list'));
+    await pullToRefresh(page, dashboard(page).getByTestId('dashboard-duv-body'));
     await expect.poll(() => calls.length).toBe(pulled + 4);
     expect(calls.slice(pulled).map(path)).toEqual([MONTHS, KPI_TYPE, PAYBACK, KPI]);
     await expect.poll(() => page.getByTestId('duv-pillar').count()).toBe(2);
