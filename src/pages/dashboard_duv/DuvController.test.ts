@@ -85,29 +85,36 @@ describe('the dashboard load', () => {
   it.each<[string, string, ScriptedAnswer]>([
     ['the months 500', MONTHS, { kind: 'status', status: 500, body: {} }],
     ['the KPI-type history dropped', KPI_TYPE, { kind: 'drop', when: 'before' }],
-    ['the paybacks as HTML', PAYBACK, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }],
+    [
+      'the paybacks as HTML',
+      PAYBACK,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+    ],
     ['the KPI history 403', KPI, { kind: 'status', status: 403, body: {} }],
-  ])('a refresh whose read of %s fails keeps every figure shown and says so once', async (_name, path, answer) => {
-    const snack = vi.spyOn(Navigator.get(), 'showSnackBar');
-    const c = new DuvController();
-    await c.getHistoricKpi(SCOPE);
-    const shown = () => [
-      c.monthsSubject.getValue(),
-      c.selectedMonthSubject.getValue(),
-      c.kpiTypeHistorySubject.getValue(),
-      c.paybacksSubject.getValue(),
-      c.kpiHistorySubject.getValue(),
-    ];
-    const held = shown();
-    h.script('GET', path, [answer]);
-    const refresh = c.getHistoricKpi(SCOPE);
-    // Nothing goes back to loading while it reads.
-    expect(shown()).toEqual(held);
-    await refresh;
-    expect(shown()).toEqual(held);
-    expect(c.selectedPeriodSubject.getValue()).toBe(59);
-    expect(snack.mock.calls.map((call) => call[0])).toEqual([S.current.dashboardNotRefreshed]);
-  });
+  ])(
+    'a refresh whose read of %s fails keeps every figure shown and says so once',
+    async (_name, path, answer) => {
+      const snack = vi.spyOn(Navigator.get(), 'showSnackBar');
+      const c = new DuvController();
+      await c.getHistoricKpi(SCOPE);
+      const shown = () => [
+        c.monthsSubject.getValue(),
+        c.selectedMonthSubject.getValue(),
+        c.kpiTypeHistorySubject.getValue(),
+        c.paybacksSubject.getValue(),
+        c.kpiHistorySubject.getValue(),
+      ];
+      const held = shown();
+      h.script('GET', path, [answer]);
+      const refresh = c.getHistoricKpi(SCOPE);
+      // Nothing goes back to loading while it reads.
+      expect(shown()).toEqual(held);
+      await refresh;
+      expect(shown()).toEqual(held);
+      expect(c.selectedPeriodSubject.getValue()).toBe(59);
+      expect(snack.mock.calls.map((call) => call[0])).toEqual([S.current.dashboardNotRefreshed]);
+    },
+  );
 
   it('a load for another month than the one whose figures are held drops them first: no month stands over another’s figures', async () => {
     const c = new DuvController();

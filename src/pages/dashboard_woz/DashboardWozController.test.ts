@@ -239,6 +239,23 @@ describe('a refresh that fails', () => {
     expect(snack.mock.calls.map((call) => call[0])).toEqual([S.current.dashboardNotRefreshed]);
   });
 
+  it('after a months read that failed, the pillars and channels read without a period are not kept over a failure of the period read next', async () => {
+    h.script('GET', MONTHS, [SERVER_ERROR]);
+    const c = new DashboardWozController();
+    await c.initDashboardWoz(gerente);
+    expect(queryOf(h.seenOf('/indicadores-woz-por-cargo.json')[0]!)).toContain('dhpId=null');
+    h.script('GET', PILLARS, [SERVER_ERROR]);
+    h.script('GET', CHANNELS, [DROPPED]);
+    const published: unknown[] = [];
+    const watch = c.notaPilarSubject.subscribe((v) => published.push(v));
+    await c.initDashboardWoz(gerente);
+    watch.unsubscribe();
+    expect(c.dhpIdSubject.getValue()).toBe(75);
+    // Loading, then the failure of period 75: no answer of no period stands for it.
+    expect(published.slice(1)).toEqual([null, { data: [], error: 500 }]);
+    expect(c.notasCanalSubject.getValue()).toEqual({ data: [], error: 333 });
+  });
+
   it('a read that failed with nothing shown goes back to loading when read again, the others keep their figures', async () => {
     h.script('GET', PILLARS, [SERVER_ERROR]);
     const c = new DashboardWozController();

@@ -104,6 +104,12 @@ export class DashboardWozController {
   private readonly sceneLoads = new LoadGeneration();
   private readonly surveyLoads = new LoadGeneration();
   private listScope: WozScope & { dhpId?: number } = {};
+  /**
+   * The period the pillar and the channel answers held were read for (absent: none held). An answer
+   * read for another period (a load whose months failed reads without one) is no figure of the
+   * period a later load reads: it goes back to loading first.
+   */
+  private readonly readFor: { pillars?: { dhpId?: number }; channels?: { dhpId?: number } } = {};
 
   constructor(
     readonly service: DashboardWozService = new DashboardWozService(),
@@ -185,8 +191,13 @@ export class DashboardWozController {
     isCurrent: () => boolean = () => true,
     notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
-    const response = await this.service.getIndicadoresPorCargo(scope, this.dhpIdSubject.getValue());
-    if (isCurrent()) publishRefreshed(this.notaPilarSubject, response, notice);
+    const dhpId = this.dhpIdSubject.getValue();
+    if (this.readFor.pillars?.dhpId !== dhpId || this.readFor.pillars === undefined)
+      this.notaPilarSubject.next(null);
+    const response = await this.service.getIndicadoresPorCargo(scope, dhpId);
+    if (!isCurrent()) return;
+    publishRefreshed(this.notaPilarSubject, response, notice);
+    this.readFor.pillars = hasFigures(this.notaPilarSubject) ? { dhpId } : undefined;
   }
 
   /**
@@ -198,10 +209,17 @@ export class DashboardWozController {
     isCurrent: () => boolean = () => true,
     notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
-    const response = await this.service.getNotasCanal(scope, this.dhpIdSubject.getValue());
+    const dhpId = this.dhpIdSubject.getValue();
+    if (this.readFor.channels?.dhpId !== dhpId || this.readFor.channels === undefined) {
+      this.notasCanalSubject.next(null);
+      this.notaCanalSubject.next(null);
+    }
+    const response = await this.service.getNotasCanal(scope, dhpId);
     if (!isCurrent()) return;
-    if (publishRefreshed(this.notasCanalSubject, response, notice))
+    if (publishRefreshed(this.notasCanalSubject, response, notice)) {
       this.agruparListaNotaPorCanal(response.data);
+      this.readFor.channels = response.error === undefined ? { dhpId } : undefined;
+    }
   }
 
   /** Groups the rows by KPI, the selector back on TOTAL, and publishes the TOTAL rows. */

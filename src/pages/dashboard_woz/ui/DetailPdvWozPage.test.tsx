@@ -200,7 +200,9 @@ describe('the WOZ POS detail', () => {
       'answered 500',
       // The survey is read twice: by the detail, then by its own page.
       (d: DashboardHarness) =>
-        FAILING.forEach(([m, p]) => d.script(m, p, p === SURVEY ? [SERVER_ERROR, SERVER_ERROR] : [SERVER_ERROR])),
+        FAILING.forEach(([m, p]) =>
+          d.script(m, p, p === SURVEY ? [SERVER_ERROR, SERVER_ERROR] : [SERVER_ERROR]),
+        ),
       '3',
     ],
     ['offline', () => failEveryCall(), '333'],
