@@ -345,21 +345,20 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
     await context.close();
   }, 90_000);
 
-  it('offline, the browser still saying it is online: figures shown stay on a pull; with none shown the tap gives the no-connection view; the dashboard reads again when the connection returns', async () => {
+  it('offline, the browser still saying it is online: a pull, or the tap of an error view, gives the no-connection view, never the empty text; the dashboard reads again when the connection returns', async () => {
     const { user, context, page, modules, errors } = await start({ modules: true });
     await openDrawerEntry(page, 'WOZ');
     await woz(page).getByTestId('channel-card').waitFor({ timeout: 20000 });
     modules!.cut();
     await pullToRefresh(page, body(page));
-    await expect
-      .poll(() => page.getByTestId('snackbar').textContent(), { timeout: 20000 })
-      .toBe('Não foi possível atualizar os dados: os mostrados são os da última leitura.');
-    expect(await woz(page).getByTestId('channel-row').count()).toBe(6);
+    // The app learns from its calls that it is offline: the no-connection view.
+    await woz(page).getByText('Sem conexão com a internet').waitFor({ timeout: 20000 });
+    expect(await woz(page).getByText('Nenhuma informação disponível').count()).toBe(0);
+    const pillars = await reads(user.uid, PILLARS);
     modules!.restore();
     // Back online, it reads again by itself.
-    const pillars = await reads(user.uid, PILLARS);
+    await woz(page).getByTestId('channel-row').first().waitFor({ timeout: 30000 });
     await expect.poll(() => reads(user.uid, PILLARS), { timeout: 30000 }).toBeGreaterThan(pillars);
-    await woz(page).getByTestId('channel-row').first().waitFor({ timeout: 20000 });
 
     // Nothing shown (a team member's dashboard whose months answered 500), then read again offline.
     await control().script(user.uid, 'GET', MONTHS, [{ kind: 'status', status: 500, body: {} }]);
@@ -375,9 +374,7 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
     expect(await errorShown(team)).toBe('500');
     modules!.cut();
     await team.getByTestId('gate-retry').click();
-    await expect
-      .poll(() => team.getByTestId('error-code').getAttribute('data-code'), { timeout: 20000 })
-      .toBe('0');
+    await team.getByText('Sem conexão com a internet').waitFor({ timeout: 20000 });
     const months = await reads(user.uid, MONTHS);
     modules!.restore();
     await team.getByTestId('channel-card').waitFor({ timeout: 30000 });
