@@ -13,6 +13,8 @@ import {
 } from '../../../test/dashboardHarness';
 import { failEveryCall } from '../../account/testSupport';
 import { HomeController } from '../../home/HomeController';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
 import { PosWoz } from '../PosWoz';
 import { DetailPdvWozPage } from './DetailPdvWozPage';
 
@@ -242,6 +244,31 @@ describe('the WOZ POS detail', () => {
     expect(screen.queryByTestId('survey-bottom-bar')).toBeNull();
     // (Offline, no request is recorded.)
     if (shareCode === '3') expect(reads().filter((r) => r === '/woz/full-search.json')).toHaveLength(2);
+  });
+
+  it('a failed card’s tap reads the detail again: the card shows its figures, the others keep theirs; a pull whose read fails keeps a card’s figures and says so', async () => {
+    h = await signInDashboardUser('gerente');
+    await storeDetailHeaderRows(HEADER_ROWS);
+    h.script('GET', '/api/service/voq/dashboard/detail-pos-global.json', [SERVER_ERROR]);
+    render(<DetailPdvWozPage pos={row(WOZ_SPECIAL.full)} />);
+    const failed = await screen.findByTestId('card-voq-error', {}, { timeout: 3000 });
+    expect(within(failed).getByTestId('error-code').dataset.code).toBe('500');
+    expect(screen.getByTestId('giro-volumes')).toHaveTextContent('10,0 / 10,0 cxu');
+    fireEvent.click(within(failed).getByTestId('gate-retry'));
+    expect(await screen.findByTestId('voq-score', {}, { timeout: 3000 })).toHaveTextContent('87,50%');
+    expect(screen.queryByTestId('error-code')).toBeNull();
+    expect(reads().filter((r) => r === '/voq/dashboard/detail-pos-global.json')).toHaveLength(2);
+
+    h.script('GET', '/api/service/voq/dashboard/detail-pos-global.json', [SERVER_ERROR]);
+    await pullDown(screen.getByTestId('detail-pdv-woz-body'));
+    await waitFor(() =>
+      expect(reads().filter((r) => r === '/voq/dashboard/detail-pos-global.json')).toHaveLength(3),
+    );
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+    );
+    expect(screen.getByTestId('voq-score')).toHaveTextContent('87,50%');
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
 
   it('the loading view stays until the last of the seven reads has published', async () => {
