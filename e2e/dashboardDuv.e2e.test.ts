@@ -10,7 +10,7 @@
  * the page answers taps. Each journey signs in as a test user of its own, so its request log and
  * scripts are its own.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   control,
@@ -25,7 +25,14 @@ import {
   tapTime,
   type OldModuleMap,
 } from './harness';
-import { pagesRead, pullToRefresh } from './dashboards';
+import {
+  errorViewShown,
+  FAILING_PAGE_1,
+  failedNextPageKeepsRows,
+  openTeamMember,
+  pullToRefresh,
+  TEAM_MEMBER,
+} from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -209,14 +216,6 @@ describe('the DUV dashboard, its reads failing, slow or huge', () => {
   const label = (page: Page) => dashboard(page).last().getByTestId('month-menu-label');
   const total = (page: Page) => dashboard(page).last().getByTestId('duv-total');
 
-  /** The error view shown, with its code; and that no empty view stands anywhere in `scope`. */
-  async function errorShown(scope: Locator): Promise<string | null> {
-    const shown = scope.getByTestId('error-code');
-    await shown.waitFor({ timeout: 20000 });
-    expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
-    return shown.getAttribute('data-code');
-  }
-
   const chooseMonth = async (page: Page, index: number) => {
     await dashboard(page).last().getByTestId('month-menu').click();
     await page.getByTestId('month-menu-item').nth(index).click();
@@ -238,7 +237,7 @@ describe('the DUV dashboard, its reads failing, slow or huge', () => {
     const { user, context, page, errors } = await startWith();
     await control().script(user.uid, 'GET', MONTHS, [{ kind: 'drop', when: 'before' }]);
     await openDrawerEntry(page, 'DUV');
-    expect(await errorShown(dashboard(page))).toBe('333');
+    expect(await errorViewShown(dashboard(page))).toBe('333');
     expect(await dashboard(page).getByTestId('month-menu').count()).toBe(0);
     await pullToRefresh(page, body(page));
     await total(page).waitFor({ timeout: 20000 });
@@ -247,7 +246,7 @@ describe('the DUV dashboard, its reads failing, slow or huge', () => {
 
     await control().script(user.uid, 'GET', KPI_TYPE, [{ kind: 'status', status: 500, body: {} }]);
     await chooseMonth(page, 1);
-    expect(await errorShown(dashboard(page))).toBe('500');
+    expect(await errorViewShown(dashboard(page))).toBe('500');
     expect(await label(page).textContent()).toBe('Janeiro/2024 - FECHAMENTO');
     await chooseMonth(page, 0);
     await total(page).waitFor({ timeout: 20000 });
@@ -295,7 +294,7 @@ describe('the DUV dashboard, its reads failing, slow or huge', () => {
       }),
     );
     const team = dashboard(page).last();
-    expect(await errorShown(team)).toBe('500');
+    expect(await errorViewShown(team)).toBe('500');
     modules!.cut();
     await team.getByTestId('gate-retry').click();
     await expect
@@ -326,28 +325,14 @@ describe('the DUV dashboard, its reads failing, slow or huge', () => {
       'Janeiro/2024 - FECHAMENTO',
     ]);
 
-    const row = {
-      tipo: 'DUV',
-      dhpId: null,
-      estrutura: 'Distribuidora Souza & Filhos',
-      estruturaSuperior: 'Gabriela Gerente',
-      cargoIdTime: 4,
-      total: 80,
-    };
-    await control().script(user.uid, 'GET', '/api/service/meus-times/QEL-LIGHT/75/2.json', [
-      { kind: 'status', status: 200, body: { content: [row], last: true } },
-    ]);
-    await openDrawerEntry(page, 'MEU_TIME');
-    await page.getByTestId('meu-time-role').first().click({ timeout: 20000 });
-    const member = page.getByTestId('meu-time-estrutura').locator('[data-tab="0"]').getByTestId('list-row');
-    await member.first().waitFor({ timeout: 20000 });
+    const member = await openTeamMember(page, user.uid, 'DUV');
     await control().script(user.uid, 'GET', KPI_TYPE, [{ kind: 'status', status: 500, body: {} }]);
-    await member.first().click();
+    await member.click();
     const team = dashboard(page).last();
-    expect(await errorShown(team)).toBe('500');
+    expect(await errorViewShown(team)).toBe('500');
     expect(await team.getByTestId('month-menu-label').textContent()).toBe('Fevereiro/2024 - PARCIAL');
     const asked = (await control().log(user.uid, KPI_TYPE)).at(-1)!;
-    expect(asked.query).toMatchObject({ office: row.estrutura, dhpId: '59' });
+    expect(asked.query).toMatchObject({ office: TEAM_MEMBER.estrutura, dhpId: '59' });
     await team.getByTestId('gate-retry').click();
     await team.getByTestId('duv-total').waitFor({ timeout: 20000 });
     await team.getByTestId('app-bar-back').first().click();
@@ -358,22 +343,11 @@ describe('the DUV dashboard, its reads failing, slow or huge', () => {
 
   it('the list: a failed page 1 keeps the rows shown and offers the retry at the list’s end; the retry reads it again', async () => {
     const { user, context, page, calls, errors } = await startWith();
-    await control().script(user.uid, 'GET', LIST, [
-      { kind: 'delay', delayMs: 0 },
-      { kind: 'status', status: 500, body: { error: 'boom' } },
-    ]);
+    await control().script(user.uid, 'GET', LIST, FAILING_PAGE_1);
     await openDrawerEntry(page, 'DUV');
     await dashboard(page).getByTestId('total-pdv-pesq').click({ timeout: 20000 });
     const list = page.getByTestId('research-pdvs-duv');
-    await list.getByTestId('list-row').first().waitFor({ timeout: 20000 });
-    await list.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await list.getByTestId('list-retry').waitFor({ timeout: 20000 });
-    expect(await list.getByTestId('error-code').count()).toBe(0);
-    expect(await list.getByTestId('list-row').count()).toBeGreaterThanOrEqual(3);
-    expect(pagesRead(calls, LIST)).toEqual(['0', '1']);
-    await list.getByText('Tentar novamente').click();
-    await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '1']);
-    await expect.poll(() => list.getByTestId('list-retry').count()).toBe(0);
+    await failedNextPageKeepsRows(list, calls, LIST);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -393,7 +367,7 @@ describe('the DUV dashboard, its reads failing, slow or huge', () => {
           // The paybacks' page shows no code for them (their card is left out), the rest drawn.
           await total(page).waitFor({ timeout: 20000 });
           expect(await dashboard(page).getByTestId('duv-payback').count()).toBe(0);
-        } else expect(await errorShown(dashboard(page))).toBe('334');
+        } else expect(await errorViewShown(dashboard(page))).toBe('334');
         const nodes = await domNodes(page);
         expect(nodes).toBeLessThan(3000);
         const ms = await tapTime(
@@ -414,7 +388,7 @@ describe('the DUV dashboard, its reads failing, slow or huge', () => {
       await inflateNextAnswer(user.uid, 'GET', LIST, 'content', 50_000);
       await dashboard(page).getByTestId('total-pdv-pesq').click();
       const list = page.getByTestId('research-pdvs-duv');
-      expect(await errorShown(list)).toBe('334');
+      expect(await errorViewShown(list)).toBe('334');
       const nodes = await domNodes(page);
       expect(nodes).toBeLessThan(3000);
       const ms = await tapTime(

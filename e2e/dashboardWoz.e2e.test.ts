@@ -12,7 +12,7 @@
  * next page keeps the rows; a huge answer told as an error while the page answers taps. Each
  * journey signs in as a test user of its own.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   control,
@@ -30,7 +30,14 @@ import {
   watchCalls,
   type OldModuleMap,
 } from './harness';
-import { pagesRead, pullToRefresh } from './dashboards';
+import {
+  errorViewShown,
+  FAILING_PAGE_1,
+  failedNextPageKeepsRows,
+  openTeamMember,
+  pullToRefresh,
+  TEAM_MEMBER,
+} from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -276,15 +283,6 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
   const body = (page: Page) => woz(page).last().getByTestId('dashboard-woz-body');
   const reads = async (uid: string, path: string) => (await control().log(uid, path)).length;
 
-  /** The error view shown, with its code; and that no empty view stands anywhere in `scope`. */
-  async function errorShown(scope: Locator): Promise<string | null> {
-    const shown = scope.getByTestId('error-code');
-    await shown.waitFor({ timeout: 20000 });
-    expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
-    expect(await scope.getByText('Nenhuma informação disponível').count()).toBe(0);
-    return shown.getAttribute('data-code');
-  }
-
   /** Signs in (the home page's own dashboard read, so that a script waits for WOZ's read). */
   async function start(options: { modules?: boolean } = {}) {
     let modules: OldModuleMap | undefined;
@@ -310,7 +308,7 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
     const { user, context, page, errors } = await start();
     await control().script(user.uid, 'GET', MONTHS, [{ kind: 'drop', when: 'before' }]);
     await openDrawerEntry(page, 'WOZ');
-    expect(await errorShown(woz(page))).toBe('333');
+    expect(await errorViewShown(woz(page))).toBe('333');
     expect(await woz(page).getByTestId('month-menu').count()).toBe(0);
 
     await control().script(user.uid, 'GET', PILLARS, [{ kind: 'status', status: 500, body: {} }]);
@@ -318,7 +316,7 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
     await pullToRefresh(page, body(page));
     await expect.poll(() => woz(page).getByTestId('error-code').getAttribute('data-code')).toBe('500');
     expect(await reads(user.uid, MONTHS)).toBe(months + 1);
-    expect(await errorShown(woz(page))).toBe('500');
+    expect(await errorViewShown(woz(page))).toBe('500');
     const label = woz(page).getByTestId('month-menu-label');
     expect(await label.textContent()).toBe('Junho/2025');
     await chooseMonth(page, 1);
@@ -371,7 +369,7 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
       }),
     );
     const team = woz(page).last();
-    expect(await errorShown(team)).toBe('500');
+    expect(await errorViewShown(team)).toBe('500');
     modules!.cut();
     await team.getByTestId('gate-retry').click();
     await team.getByText('Sem conexão com a internet').waitFor({ timeout: 20000 });
@@ -393,28 +391,14 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
     expect(seen).toContain('Carregando');
     expect(seen.filter((t) => t !== 'Carregando')).toEqual(['Junho/2025']);
 
-    const row = {
-      tipo: 'WOZ',
-      dhpId: null,
-      estrutura: 'Distribuidora Souza & Filhos',
-      estruturaSuperior: 'Gabriela Gerente',
-      cargoIdTime: 4,
-      total: 80,
-    };
-    await control().script(user.uid, 'GET', '/api/service/meus-times/QEL-LIGHT/75/2.json', [
-      { kind: 'status', status: 200, body: { content: [row], last: true } },
-    ]);
-    await openDrawerEntry(page, 'MEU_TIME');
-    await page.getByTestId('meu-time-role').first().click({ timeout: 20000 });
-    const member = page.getByTestId('meu-time-estrutura').locator('[data-tab="0"]').getByTestId('list-row');
-    await member.first().waitFor({ timeout: 20000 });
+    const member = await openTeamMember(page, user.uid, 'WOZ');
     await control().script(user.uid, 'GET', PILLARS, [{ kind: 'status', status: 500, body: {} }]);
-    await member.first().click();
+    await member.click();
     const team = woz(page).last();
-    expect(await errorShown(team)).toBe('500');
+    expect(await errorViewShown(team)).toBe('500');
     expect(await team.getByTestId('month-menu-label').textContent()).toBe('Junho/2025');
     const asked = (await control().log(user.uid, PILLARS)).at(-1)!;
-    expect(asked.query).toMatchObject({ cargo: row.estrutura, dhpId: '75' });
+    expect(asked.query).toMatchObject({ cargo: TEAM_MEMBER.estrutura, dhpId: '75' });
     await team.getByTestId('gate-retry').click();
     await team.getByTestId('channel-card').waitFor({ timeout: 20000 });
     await team.getByTestId('app-bar-back').first().click();
@@ -426,22 +410,11 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
   it('the surveyed list: a failed page 1 keeps the rows shown and offers the retry at the list’s end; the retry reads it again', async () => {
     const { user, context, page, errors } = await start();
     const calls = watchCalls(page, wozCalls);
-    await control().script(user.uid, 'GET', LIST, [
-      { kind: 'delay', delayMs: 0 },
-      { kind: 'status', status: 500, body: { error: 'boom' } },
-    ]);
+    await control().script(user.uid, 'GET', LIST, FAILING_PAGE_1);
     await openDrawerEntry(page, 'WOZ');
     await woz(page).getByTestId('total-pdv-pesq').click({ timeout: 20000 });
     const list = page.getByTestId('surveyed-pos-woz');
-    await list.getByTestId('list-row').first().waitFor({ timeout: 20000 });
-    await list.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await list.getByTestId('list-retry').waitFor({ timeout: 20000 });
-    expect(await list.getByTestId('error-code').count()).toBe(0);
-    expect(await list.getByTestId('list-row').count()).toBeGreaterThanOrEqual(3);
-    expect(pagesRead(calls, LIST)).toEqual(['0', '1']);
-    await list.getByText('Tentar novamente').click();
-    await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '1']);
-    await expect.poll(() => list.getByTestId('list-retry').count()).toBe(0);
+    await failedNextPageKeepsRows(list, calls, LIST);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -469,7 +442,7 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
         const { user, context, page, errors } = await start();
         await inflateNextAnswer(user.uid, 'GET', path, '', 50_000);
         await openDrawerEntry(page, 'WOZ');
-        expect(await errorShown(woz(page))).toBe('334');
+        expect(await errorViewShown(woz(page))).toBe('334');
         await stillAnswers(page, name);
         expect(errors).toEqual([]);
         await context.close();
@@ -483,7 +456,7 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
       await inflateNextAnswer(user.uid, 'GET', LIST, 'content', 50_000);
       await woz(page).getByTestId('total-pdv-pesq').click();
       const list = page.getByTestId('surveyed-pos-woz');
-      expect(await errorShown(list)).toBe('334');
+      expect(await errorViewShown(list)).toBe('334');
       const nodes = await domNodes(page);
       expect(nodes).toBeLessThan(3000);
       const ms = await tapTime(list.getByTestId('app-bar-back'), woz(page).getByTestId('dashboard-body'));
