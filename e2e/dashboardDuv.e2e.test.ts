@@ -14,7 +14,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   control,
-  domNodes,
   emulateOldModuleMap,
   inflateNextAnswer,
   launch,
@@ -22,7 +21,6 @@ import {
   recordedTexts,
   recordTexts,
   signInTestUser,
-  tapTime,
   type OldModuleMap,
 } from './harness';
 import {
@@ -31,6 +29,7 @@ import {
   failedNextPageKeepsRows,
   openTeamMember,
   pullToRefresh,
+  stillAnswers,
   TEAM_MEMBER,
 } from './dashboards';
 
@@ -368,14 +367,7 @@ describe('the DUV dashboard, its reads failing, slow or huge', () => {
           await total(page).waitFor({ timeout: 20000 });
           expect(await dashboard(page).getByTestId('duv-payback').count()).toBe(0);
         } else expect(await errorViewShown(dashboard(page))).toBe('334');
-        const nodes = await domNodes(page);
-        expect(nodes).toBeLessThan(3000);
-        const ms = await tapTime(
-          page.locator('[data-testid="dashboard-duv"] [data-testid="app-bar-menu"]:visible').first(),
-          page.locator('[data-testid="drawer-entry"]').first(),
-        );
-        expect(ms).toBeLessThan(1000);
-        console.log(`DUV, ${name} of 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
+        await stillAnswers(page, `DUV, ${name}`);
         expect(errors).toEqual([]);
         await context.close();
       },
@@ -389,14 +381,10 @@ describe('the DUV dashboard, its reads failing, slow or huge', () => {
       await dashboard(page).getByTestId('total-pdv-pesq').click();
       const list = page.getByTestId('research-pdvs-duv');
       expect(await errorViewShown(list)).toBe('334');
-      const nodes = await domNodes(page);
-      expect(nodes).toBeLessThan(3000);
-      const ms = await tapTime(
-        list.getByTestId('app-bar-back').first(),
-        dashboard(page).getByTestId('dashboard-body'),
-      );
-      expect(ms).toBeLessThan(1000);
-      console.log(`DUV, the list of 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
+      await stillAnswers(page, 'DUV, the list', {
+        target: list.getByTestId('app-bar-back').first(),
+        reaction: dashboard(page).getByTestId('dashboard-body'),
+      });
       expect(errors).toEqual([]);
       await context.close();
     });

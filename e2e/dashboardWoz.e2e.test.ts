@@ -16,7 +16,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   control,
-  domNodes,
   emulateOldModuleMap,
   inflateNextAnswer,
   launch,
@@ -26,7 +25,6 @@ import {
   recordTexts,
   signIn,
   signInTestUser,
-  tapTime,
   watchCalls,
   type OldModuleMap,
 } from './harness';
@@ -36,6 +34,7 @@ import {
   failedNextPageKeepsRows,
   openTeamMember,
   pullToRefresh,
+  stillAnswers,
   TEAM_MEMBER,
 } from './dashboards';
 
@@ -420,19 +419,6 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
   });
 
   describe('answers inflated to 50,000 rows', () => {
-    /** The page holds fewer than 3,000 elements and opens its side menu within 1 s of a tap. */
-    async function stillAnswers(page: Page, name: string) {
-      const nodes = await domNodes(page);
-      expect(nodes).toBeLessThan(3000);
-      const ms = await tapTime(
-        page.locator('[data-testid="dashboard-woz"] [data-testid="app-bar-menu"]:visible').first(),
-        page.locator('[data-testid="drawer-entry"]').first(),
-      );
-      expect(ms).toBeLessThan(1000);
-      console.log(`WOZ, ${name} of 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
-      await page.keyboard.press('Escape');
-    }
-
     it.each([
       ['the pillars', PILLARS],
       ['the channel rows', CHANNELS],
@@ -443,7 +429,7 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
         await inflateNextAnswer(user.uid, 'GET', path, '', 50_000);
         await openDrawerEntry(page, 'WOZ');
         expect(await errorViewShown(woz(page))).toBe('334');
-        await stillAnswers(page, name);
+        await stillAnswers(page, `WOZ, ${name}`);
         expect(errors).toEqual([]);
         await context.close();
       },
@@ -457,11 +443,10 @@ describe('the WOZ dashboard, its reads failing, slow or huge', () => {
       await woz(page).getByTestId('total-pdv-pesq').click();
       const list = page.getByTestId('surveyed-pos-woz');
       expect(await errorViewShown(list)).toBe('334');
-      const nodes = await domNodes(page);
-      expect(nodes).toBeLessThan(3000);
-      const ms = await tapTime(list.getByTestId('app-bar-back'), woz(page).getByTestId('dashboard-body'));
-      expect(ms).toBeLessThan(1000);
-      console.log(`WOZ, the surveyed list of 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
+      await stillAnswers(page, 'WOZ, the surveyed list', {
+        target: list.getByTestId('app-bar-back'),
+        reaction: woz(page).getByTestId('dashboard-body'),
+      });
       expect(errors).toEqual([]);
       await context.close();
     });

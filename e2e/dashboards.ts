@@ -2,7 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { ScriptedAnswer } from '../server/requestLog';
-import { control, openDrawerEntry } from './harness';
+import { control, domNodes, openDrawerEntry, tapTime } from './harness';
 
 /**
  * Pulls `body` (the page's first pull-to-refresh unless said) down from its top with the mouse,
@@ -96,3 +96,26 @@ export const FAILING_PAGE_1: ScriptedAnswer[] = [
   { kind: 'delay', delayMs: 0 },
   { kind: 'status', status: 500, body: { error: 'boom' } },
 ];
+
+/**
+ * A page after a huge answer: it holds fewer than 3,000 elements, and a tap on `tap.target` shows
+ * `tap.reaction` within 1 s (unless said, the side menu's button and its first entry; the menu is
+ * closed again). Both figures are written to the log under `name`.
+ */
+export async function stillAnswers(
+  page: Page,
+  name: string,
+  tap?: { target: Locator; reaction: Locator },
+): Promise<void> {
+  const nodes = await domNodes(page);
+  const ms = tap
+    ? await tapTime(tap.target, tap.reaction)
+    : await tapTime(
+        page.locator('[data-testid="app-bar-menu"]:visible').first(),
+        page.locator('[data-testid="drawer-entry"]').first(),
+      );
+  console.log(`${name} at 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
+  expect(nodes).toBeLessThan(3000);
+  expect(ms).toBeLessThan(1000);
+  if (!tap) await page.keyboard.press('Escape');
+}

@@ -366,6 +366,79 @@ describe('the dashboard kit on QEL Light', () => {
   }, 90_000);
 });
 
+describe('Meu Resultado, route closing and the top tens', () => {
+  it('Meu Resultado: the surveyed tile, a channel row, an expand icon and the rank row tapped two and three times within one frame open one page or dialog', async () => {
+    const { context, page, errors } = await start('gerente');
+    await openDrawerEntry(page, 'QEL_RESULTADO');
+    const score = page.getByTestId('resultado-page');
+    await score.getByTestId('resultado-body').waitFor({ timeout: 20000 });
+    for (const times of [2, 3]) {
+      await tapsInOneFrame(score.getByTestId('total-pdv-pesq'), times);
+      const list = page.getByTestId('pdvs-pesquisados');
+      await list.getByTestId('list-row').first().waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'pdvs-pesquisados')).toBe(1);
+      await list.getByTestId('app-bar-back').click();
+      await list.waitFor({ state: 'detached' });
+
+      await tapsInOneFrame(score.getByTestId('channel-row').first(), times);
+      await page.getByTestId('indicator-dialog').waitFor();
+      await page.waitForTimeout(300);
+      expect(await count(page, 'indicator-dialog')).toBe(1);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('indicator-dialog').waitFor({ state: 'detached' });
+
+      await tapsInOneFrame(score.getByTestId('expand-pillars'), times);
+      await page.getByTestId('chart-nota-pilar').waitFor();
+      await page.waitForTimeout(300);
+      expect(await count(page, 'chart-nota-pilar')).toBe(1);
+      await page.getByTestId('landscape-close').click();
+      await page.getByTestId('chart-nota-pilar').waitFor({ state: 'detached' });
+
+      await tapsInOneFrame(score.getByTestId('ranking'), times);
+      await page.getByTestId('dashboard-ranking').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'dashboard-ranking')).toBe(1);
+      await page.evaluate(() => history.back());
+      await page.getByTestId('dashboard-ranking').waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('a supervision row and a top-ten row tapped two and three times within one frame open one page', async () => {
+    const { context, page, errors } = await start('admin');
+    await openDrawerEntry(page, 'FECHAMENTO_ROTA');
+    await visible(page, 'supervision-row').first().waitFor({ timeout: 20000 });
+    for (const times of [2, 3]) {
+      await tapsInOneFrame(visible(page, 'supervision-row').first(), times);
+      await visible(page, 'unidade-row').first().waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'fechamento-rota-unidade-page')).toBe(1);
+      await visible(page, 'fechamento-rota-unidade-page').getByTestId('app-bar-back').click();
+      await page.getByTestId('fechamento-rota-unidade-page').waitFor({ state: 'detached' });
+    }
+    await openDrawerEntry(page, 'DEZ_MAIORES_NOTAS');
+    await visible(page, 'top-ten-row').first().waitFor({ timeout: 20000 });
+    for (const times of [2, 3]) {
+      await tapsInOneFrame(visible(page, 'top-ten-row').first(), times);
+      await visible(page, 'resumo-pdv-page').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'resumo-pdv-page')).toBe(1);
+      // The first point of sale has audit missions: its summary tells them in a dialog first.
+      const ok = page.getByRole('button', { name: 'Ok', exact: true });
+      await ok.waitFor({ timeout: 5000 }).then(
+        () => ok.click(),
+        () => undefined,
+      );
+      await visible(page, 'resumo-pdv-page').getByTestId('app-bar-back').click();
+      await page.getByTestId('resumo-pdv-page').waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
+
 describe('the dashboard kit on WOZ and DUV', () => {
   it('WOZ: the surveyed tile, a surveyed row, the complete survey’s button and a channel row tapped two and three times within one frame open one page or dialog', async () => {
     const { context, page, errors } = await start('gerente');

@@ -3,11 +3,21 @@
  * entry, the month and the roles, a role's members in seven tabs, the tab "RUPTURA" and a member's
  * out-of-stock dashboard, a group's sub-roles, and the drill-down of each of the nine programme keys
  * with the member's values in every read (the two keys no tab has also from a seeded member); the
- * order and encoding of the reads in the request log.
+ * order and encoding of the reads in the request log. Its failing and huge reads: the error view
+ * with its way on under the banner and the month picker; a member's score page failing the same.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openApp, openDrawerEntry, phoneContext, signIn } from './harness';
+import { pullToRefresh, stillAnswers } from './dashboards';
+import {
+  control,
+  inflateNextAnswer,
+  launch,
+  openApp,
+  openDrawerEntry,
+  phoneContext,
+  signIn,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,6 +37,9 @@ async function start() {
 }
 
 const MONTHS = '/api/cloud/meus-times/obter-ultimos-meses.json';
+const ROLES = '/api/cloud/meus-times/cargos/3/2.json';
+const SCORE = '/api/service/dashboard/2/indicadores-pesquisa-qel-por-cargo.json';
+const MEMBERS_QEL_DIGITAL = '/api/service/meus-times/QEL-DIGITAL/75/2.json';
 /** The element of `testId` on the page shown (the pages under it are hidden). */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 const members = (page: Page) => page.getByTestId('meu-time-estrutura');
@@ -276,7 +289,7 @@ describe('Meu Time', () => {
     await context.close();
   });
 
-  it('at 412 px wide the chosen tab stands clear of the arrows, by the arrows, by taps and by swipes', async () => {
+  it('at 412 px wide no tab stands half hidden when the page opens; the chosen tab stands clear of the arrows, by the arrows, by taps and by swipes', async () => {
     const { context, page, errors } = await start();
     await openDrawerEntry(page, 'MEU_TIME');
     await page.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
@@ -290,10 +303,29 @@ describe('Meu Time', () => {
         const b = tab.getBoundingClientRect();
         return { label: tab.textContent, clear: b.left >= strip.left - 0.5 && b.right <= strip.right + 0.5 };
       });
+    /** The labels of the tabs that stand partly between the arrows and partly beside or under one. */
+    const halfHidden = () =>
+      members(page).evaluate((root) => {
+        const strip = root.querySelector('[data-testid="arrow-tabs"]')!.children[1]!.getBoundingClientRect();
+        return Array.from(root.querySelectorAll('[data-testid="arrow-tab"]'))
+          .filter((tab) => {
+            const b = tab.getBoundingClientRect();
+            const inside = b.left >= strip.left - 0.5 && b.right <= strip.right + 0.5;
+            const outside = b.right <= strip.left + 0.5 || b.left >= strip.right - 0.5;
+            return !inside && !outside;
+          })
+          .map((tab) => tab.textContent);
+      });
+    expect(page.viewportSize()?.width).toBe(412);
+    await expect.poll(halfHidden).toEqual([]);
+    // Nothing moves by itself afterwards: still none half hidden a moment later.
+    await page.waitForTimeout(600);
+    expect(await halfHidden()).toEqual([]);
     const labels = ['QEL', 'QEL-DIGITAL', 'VOQ', 'NURK', 'RUPTURA', 'DUV', 'WOZ'];
     for (const label of labels.slice(1)) {
       await members(page).getByTestId('tab-right').click();
       await expect.poll(chosen).toEqual({ label, clear: true });
+      await expect.poll(halfHidden).toEqual([]);
     }
     for (const i of [0, 4, 6, 4]) {
       await members(page).getByTestId('arrow-tab').nth(i).click({ force: true });
@@ -307,6 +339,77 @@ describe('Meu Time', () => {
         .evaluate((el, to) => (el.scrollLeft = el.clientWidth * to), i);
       await expect.poll(chosen).toEqual({ label: labels[i], clear: true });
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('roles answered 500: the error view under the banner and a month picker that still works; its tap reads again; a failed pull keeps the roles; a member’s score page answered 500 reads again on its tap', async () => {
+    const { user, context, page, errors } = await start();
+    await control().script(user.uid, 'GET', ROLES, [{ kind: 'status', status: 500, body: {} }]);
+    await openDrawerEntry(page, 'MEU_TIME');
+    const roles = shown(page, 'meu-time-cargo');
+    const failed = roles.getByTestId('error-code');
+    await failed.waitFor({ timeout: 20000 });
+    expect(await failed.getAttribute('data-code')).toBe('500');
+    expect(await roles.getByTestId('sem-resultado').count()).toBe(0);
+    await roles.getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    // The pick reads again: the months and the roles, which answer now.
+    await roles.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
+    expect(await roles.getByTestId('month-menu-label').textContent()).toBe('Maio/2025');
+    const names = await roles.getByTestId('meu-time-role').allTextContents();
+
+    await control().script(user.uid, 'GET', ROLES, [{ kind: 'drop', when: 'before' }]);
+    await pullToRefresh(page, roles.getByTestId('meu-time-roles'));
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent())
+      .toBe('Não foi possível atualizar os dados: os mostrados são os da última leitura.');
+    expect(await roles.getByTestId('meu-time-role').allTextContents()).toEqual(names);
+
+    await roles.getByTestId('meu-time-role').first().click();
+    // The seeded member whose programme key is "QEL": his row opens the score page.
+    const row = members(page)
+      .locator('[data-tab="0"]')
+      .getByTestId('list-row')
+      .filter({ hasText: 'Sérgio Supervisor' });
+    await row.waitFor({ timeout: 20000 });
+    await control().script(user.uid, 'POST', SCORE, [{ kind: 'status', status: 500, body: {} }]);
+    await row.click();
+    const score = shown(page, 'resultado-page');
+    const scoreFailed = score.getByTestId('error-code');
+    await scoreFailed.waitFor({ timeout: 20000 });
+    expect(await scoreFailed.getAttribute('data-code')).toBe('500');
+    await score.getByTestId('gate-retry').click();
+    await score.getByTestId('resultado-body').waitFor({ timeout: 20000 });
+    await score.getByTestId('app-bar-back').first().click();
+    await shown(page, 'meu-time-estrutura').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('50,000 roles, or a members page of 50,000: told as an answer that cannot be read; the page answers a tap within 1 s', async () => {
+    const { user, context, page, errors } = await start();
+    await inflateNextAnswer(user.uid, 'GET', ROLES, '', 50_000);
+    await openDrawerEntry(page, 'MEU_TIME');
+    const roles = shown(page, 'meu-time-cargo');
+    const failed = roles.getByTestId('error-code');
+    await failed.waitFor({ timeout: 20000 });
+    expect(await failed.getAttribute('data-code')).toBe('334');
+    await stillAnswers(page, "Meu Time's roles");
+    await roles.getByTestId('gate-retry').click();
+    await roles.getByTestId('meu-time-role').first().waitFor({ timeout: 20000 });
+
+    await inflateNextAnswer(user.uid, 'GET', MEMBERS_QEL_DIGITAL, 'content', 50_000);
+    await roles.getByTestId('meu-time-role').first().click();
+    const tab = members(page).locator('[data-tab="1"]');
+    await members(page).getByTestId('arrow-tab').nth(1).click();
+    const tabFailed = tab.getByTestId('error-code');
+    await tabFailed.waitFor({ timeout: 20000 });
+    expect(await tabFailed.getAttribute('data-code')).toBe('334');
+    await stillAnswers(page, "Meu Time's members", {
+      target: members(page).getByTestId('arrow-tab').nth(0),
+      reaction: members(page).locator('[data-tab="0"]').getByTestId('list-row').first(),
+    });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -7,8 +7,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openDrawerEntry, signInTestUser } from './harness';
-import { pullToRefresh } from './dashboards';
+import { control, inflateNextAnswer, launch, openDrawerEntry, signInTestUser } from './harness';
+import { pagesRead, pullToRefresh, stillAnswers } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,7 +34,23 @@ async function openResultado(page: Page) {
   await page.getByTestId('resultado-body').waitFor({ timeout: 20000 });
 }
 
+const refreshArea = (page: Page) => page.getByTestId('resultado-refresh').last();
+const NOT_REFRESHED = 'Não foi possível atualizar os dados: os mostrados são os da última leitura.';
+
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
+
+/** The score page of a team member (a supervisor, period 74) pushed as Meu Time opens it. */
+const openTeamScore = (page: Page) =>
+  page.evaluate(() =>
+    window.tarvixDemo!.pushPage('ResultadoPage', {
+      cargoId: 4,
+      cargoSuperior: 'GERENTE',
+      cargo: 'SUPERVISOR',
+      title: 'QEL - Meu Time',
+      fromTeam: true,
+      dhpId: 74,
+    }),
+  );
 
 const scoreCalls = (calls: string[]) => calls.filter((c) => c === `POST ${SCORE}`);
 
@@ -74,17 +90,18 @@ describe('Meu Resultado', () => {
     expect(scoreCalls(calls)).toHaveLength(1);
     expect(await text(page, 'score')).toBe(score);
 
-    await pullToRefresh(page);
+    await pullToRefresh(page, refreshArea(page));
     await expect.poll(() => scoreCalls(calls).length).toBe(2);
     await page.getByTestId('resultado-body').waitFor();
 
     await control().script(user.uid, 'POST', SCORE, [
       { kind: 'status', status: 500, body: { error: 'boom' } },
     ]);
-    await pullToRefresh(page);
+    await pullToRefresh(page, refreshArea(page));
     await expect.poll(() => scoreCalls(calls).length).toBe(3);
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe(NOT_REFRESHED);
     expect(await text(page, 'score')).toBe(score);
+    expect(await page.getByTestId('error-code').count()).toBe(0);
     expect(await page.getByTestId('history-column').count()).toBe(6);
 
     await page.evaluate(() => history.back());
@@ -113,6 +130,12 @@ describe('Meu Resultado', () => {
     await page.getByTestId('expand-pillars').click();
     const pillars = page.getByTestId('chart-nota-pilar');
     await pillars.waitFor();
+    // The browser refuses the orientation lock outside full screen: the chart is drawn landscape
+    // anyway, turned a quarter turn in the portrait viewport.
+    expect(await pillars.getAttribute('data-rotated')).toBe('true');
+    expect(
+      await pillars.evaluate((e) => (e as HTMLElement).offsetWidth > (e as HTMLElement).offsetHeight),
+    ).toBe(true);
     expect(await pillars.getByTestId('legend-entry').allTextContents()).toEqual([
       'Mês anterior',
       expect.stringMatching(/^Junho\/2025$/),
@@ -123,9 +146,17 @@ describe('Meu Resultado', () => {
 
     await page.getByTestId('expand-history').click();
     await page.getByTestId('chart-historico').waitFor();
+    expect(await page.getByTestId('chart-historico').getAttribute('data-rotated')).toBe('true');
     await page.evaluate(() => history.back());
     await page.getByTestId('chart-historico').waitFor({ state: 'detached' });
     await page.getByTestId('resultado-body').waitFor();
+    // Portrait again: the page stands upright in the viewport, out of full screen.
+    const upright = await page.getByTestId('resultado-body').evaluate((e) => ({
+      width: e.getBoundingClientRect().width,
+      turned: getComputedStyle(e.closest('[data-rotated]') ?? e).transform !== 'none',
+      fullScreen: document.fullscreenElement !== null,
+    }));
+    expect(upright).toEqual({ width: 412, turned: false, fullScreen: false });
     expect(calls.length).toBe(sent);
     expect(errors).toEqual([]);
     await context.close();
@@ -157,16 +188,7 @@ describe('Meu Resultado', () => {
     await page.evaluate(() => history.back());
     await list.waitFor({ state: 'detached' });
 
-    await page.evaluate(() =>
-      window.tarvixDemo!.pushPage('ResultadoPage', {
-        cargoId: 4,
-        cargoSuperior: 'GERENTE',
-        cargo: 'SUPERVISOR',
-        title: 'QEL - Meu Time',
-        fromTeam: true,
-        dhpId: 74,
-      }),
-    );
+    await openTeamScore(page);
     const team = page.getByTestId('resultado-page').last();
     await team.getByTestId('resultado-body').waitFor();
     expect(await team.getByTestId('old-app-bar').first().textContent()).toContain('SUPERVISOR');
@@ -175,6 +197,114 @@ describe('Meu Resultado', () => {
     expect(logged.at(-1)!.body).toMatchObject({ value: { cargo: 'SUPERVISOR', dhpId: '74' } });
     await team.getByTestId('app-bar-back').click();
     await expect.poll(() => page.getByTestId('resultado-page').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a dropped score read shows the no-answer view under the banner, whose tap reads again; in team mode a 500 shows its view and a pull reads again', async () => {
+    const { user, context, page, errors } = await start();
+    await control().script(user.uid, 'POST', SCORE, [{ kind: 'drop', when: 'before' }]);
+    await openDrawerEntry(page, 'QEL_RESULTADO');
+    const shown = page.getByTestId('resultado-refresh').getByTestId('error-code');
+    await shown.waitFor({ timeout: 20000 });
+    expect(await shown.getAttribute('data-code')).toBe('333');
+    expect(await page.getByTestId('sem-resultado').count()).toBe(0);
+    expect(
+      await page.getByTestId('resultado-refresh').locator('[data-testid^="banner-"]').count(),
+    ).toBeGreaterThan(0);
+    await page.getByTestId('gate-retry').click();
+    await page.getByTestId('resultado-body').waitFor({ timeout: 20000 });
+
+    // Team mode, a 500: its view with its way on, and a pull reads again.
+    await control().script(user.uid, 'POST', SCORE, [{ kind: 'status', status: 500, body: {} }]);
+    await openTeamScore(page);
+    const team = page.getByTestId('resultado-page').last();
+    const failed = team.getByTestId('error-code');
+    await failed.waitFor({ timeout: 20000 });
+    expect(await failed.getAttribute('data-code')).toBe('500');
+    await pullToRefresh(page, team.getByTestId('resultado-refresh'));
+    await team.getByTestId('resultado-body').waitFor({ timeout: 20000 });
+    expect(await team.getByTestId('calendario').textContent()).toBe('MAIO/2025');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a slow team read: the month line comes with its own figures only', async () => {
+    const { user, context, page, errors } = await start();
+    await openResultado(page);
+    await control().script(user.uid, 'POST', SCORE, [{ kind: 'delay', delayMs: 2000 }]);
+    await openTeamScore(page);
+    const team = page.getByTestId('resultado-page').last();
+    await team.getByTestId('loading-widget').waitFor({ timeout: 5000 });
+    expect(await team.getByTestId('calendario').count()).toBe(0);
+    await team.getByTestId('resultado-body').waitFor({ timeout: 20000 });
+    expect(await team.getByTestId('calendario').textContent()).toBe('MAIO/2025');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('50,000 months, or 50,000 channel rows in a month: told as an answer that cannot be read; the page answers a tap within 1 s', async () => {
+    for (const listPath of ['', '0.historicoKpiPesquisaQel']) {
+      const { user, context, page, errors } = await start();
+      await inflateNextAnswer(user.uid, 'POST', SCORE, listPath, 50_000);
+      await openDrawerEntry(page, 'QEL_RESULTADO');
+      const shown = page.getByTestId('resultado-refresh').getByTestId('error-code');
+      await shown.waitFor({ timeout: 20000 });
+      expect(await shown.getAttribute('data-code')).toBe('334');
+      await stillAnswers(page, `Meu Resultado (${listPath || 'months'})`);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it('the surveyed list answered with 50,000 rows: told as an error; the back arrow answers within 1 s', async () => {
+    const { user, context, page, errors } = await start();
+    await openResultado(page);
+    await inflateNextAnswer(user.uid, 'POST', LIST, 'content', 50_000);
+    await page.getByTestId('total-pdv-pesq').click();
+    const list = page.getByTestId('pdvs-pesquisados');
+    const shown = list.getByTestId('error-code');
+    await shown.waitFor({ timeout: 20000 });
+    expect(await shown.getAttribute('data-code')).toBe('334');
+    await stillAnswers(page, "Meu Resultado's surveyed list", {
+      target: list.getByTestId('app-bar-back'),
+      reaction: page.getByTestId('resultado-body'),
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the surveyed list: a failed page 1 keeps the rows shown and offers the retry at the list’s end; the retry reads it again', async () => {
+    const { user, context, page, errors, calls } = await start();
+    await openResultado(page);
+    await control().script(user.uid, 'POST', LIST, [
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'status', status: 500, body: { error: 'boom' } },
+    ]);
+    await page.getByTestId('total-pdv-pesq').click();
+    const list = page.getByTestId('pdvs-pesquisados');
+    await list.getByTestId('list-row').first().waitFor({ timeout: 20000 });
+    const shown = await list.getByTestId('list-row').count();
+    await list.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await list.getByTestId('list-retry').waitFor({ timeout: 20000 });
+    expect(await list.getByTestId('error-code').count()).toBe(0);
+    expect(await list.getByTestId('list-row').count()).toBeGreaterThanOrEqual(Math.min(shown, 3));
+    expect(
+      pagesRead(
+        calls.map((c) => c.replace(/^POST /, '')),
+        LIST,
+      ),
+    ).toEqual(['0', '1']);
+    await list.getByText('Tentar novamente').click();
+    await expect
+      .poll(() =>
+        pagesRead(
+          calls.map((c) => c.replace(/^POST /, '')),
+          LIST,
+        ),
+      )
+      .toEqual(['0', '1', '1']);
+    await expect.poll(() => list.getByTestId('list-retry').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,11 +4,25 @@
  * the adherence result from the side menu and the goal pages (which have no menu entry) by their
  * home page; the administrator drills route closing down to a point of sale; the surveyor's start
  * page is the routes of the own supervision, whose back key asks to quit. Each journey signs in as
- * a test user of its own, so its request log and scripts are its own.
+ * a test user of its own, so its request log and scripts are its own. Their failing, late and huge
+ * reads: the error view of its kind with its way on (its tap, the pull, the connection's return),
+ * never the empty text; figures on screen stay when a refresh fails; an answer of 50,000 rows is
+ * told as an error, and the page keeps answering taps.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+import { pullToRefresh, stillAnswers } from './dashboards';
+import {
+  control,
+  emulateOldModuleMap,
+  inflateNextAnswer,
+  launch,
+  openDrawerEntry,
+  recordedTexts,
+  recordTexts,
+  signInTestUser,
+  type OldModuleMap,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -241,6 +255,191 @@ describe('route closing', () => {
     await page.evaluate(() => history.back());
     await page.getByText('Deseja sair?').waitFor();
     await page.getByText('Agora não').click();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const SUPERVISIONS = '/api/cloud/api/fechamento-rota/por-supervisao.json';
+const UNITS = '/api/cloud/api/fechamento-rota/por-rota-unidade.json';
+const NOTAS = '/api/cloud/pdvs/qel-light/maiores-notas.json';
+const OPORTUNIDADES = '/api/cloud/pdvs/qel-light/maiores-oportunidades.json';
+const ADH_MONTHS = '/api/service/qel-light/last-three-months.json';
+const ADH_ROWS = '/api/service/qel-light/adherence-qel-light.json';
+const reads = async (uid: string, path: string) => (await control().log(uid, path)).length;
+const shownPage = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
+const NOT_REFRESHED = 'Não foi possível atualizar os dados: os mostrados são os da última leitura.';
+
+/** The error view shown in `scope`, with its code; no empty view stands beside it. */
+async function errorShown(scope: Locator): Promise<string | null> {
+  const shown = scope.getByTestId('error-code');
+  await shown.waitFor({ timeout: 20000 });
+  expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
+  return shown.getAttribute('data-code');
+}
+
+describe('route closing, the top tens, the adherence result and the goal pages, their reads failing', () => {
+  it('route closing (admin): supervisions dropped show the no-answer view under the banner, whose tap reads again; a failed pull keeps the rows; a route list answered 500 reads again on a pull', async () => {
+    const { user, context, page, errors } = await start('admin');
+    await control().script(user.uid, 'POST', SUPERVISIONS, [{ kind: 'drop', when: 'before' }]);
+    await openDrawerEntry(page, 'FECHAMENTO_ROTA');
+    const supervisions = shownPage(page, 'fechamento-rota-page');
+    expect(await errorShown(supervisions)).toBe('333');
+    expect(await supervisions.locator('[data-testid^="banner-"]').count()).toBeGreaterThan(0);
+    await supervisions.getByTestId('gate-retry').click();
+    await supervisions.getByTestId('supervision-row').first().waitFor({ timeout: 20000 });
+    const rows = await supervisions.getByTestId('supervision-row').allTextContents();
+
+    await control().script(user.uid, 'POST', SUPERVISIONS, [{ kind: 'status', status: 500, body: {} }]);
+    const before = await reads(user.uid, SUPERVISIONS);
+    await pullToRefresh(page, supervisions.getByTestId('supervision-list'));
+    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe(NOT_REFRESHED);
+    expect(await reads(user.uid, SUPERVISIONS)).toBe(before + 1);
+    expect(await supervisions.getByTestId('supervision-row').allTextContents()).toEqual(rows);
+    expect(await supervisions.getByTestId('error-code').count()).toBe(0);
+
+    await control().script(user.uid, 'POST', UNITS, [{ kind: 'status', status: 500, body: {} }]);
+    await supervisions.getByTestId('supervision-row').first().click();
+    const units = shownPage(page, 'fechamento-rota-unidade-page');
+    expect(await errorShown(units)).toBe('500');
+    await pullToRefresh(page, units.getByTestId('paged-list'));
+    await units.getByTestId('unidade-row').first().waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('route closing: 50,000 supervisions are told as an answer that cannot be read; the page answers a tap within 1 s', async () => {
+    const { user, context, page, errors } = await start('admin');
+    await inflateNextAnswer(user.uid, 'POST', SUPERVISIONS, '', 50_000);
+    await openDrawerEntry(page, 'FECHAMENTO_ROTA');
+    expect(await errorShown(shownPage(page, 'fechamento-rota-page'))).toBe('334');
+    await stillAnswers(page, 'Route closing');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the top tens: a 500 shows its view, a pull reads again; a failed pull keeps the ten; 50,000 rows are told as an error and the page answers a tap within 1 s', async () => {
+    const { user, context, page, errors } = await start('gerente');
+    await control().script(user.uid, 'GET', NOTAS, [{ kind: 'status', status: 500, body: {} }]);
+    await openDrawerEntry(page, 'DEZ_MAIORES_NOTAS');
+    const notas = shownPage(page, 'maiores-notas-page');
+    expect(await errorShown(notas)).toBe('500');
+    await pullToRefresh(page, notas.getByTestId('top-ten-refresh'));
+    await notas.getByTestId('top-ten-row').first().waitFor({ timeout: 20000 });
+    const ten = await notas.getByTestId('top-ten-row').allTextContents();
+    await control().script(user.uid, 'GET', NOTAS, [{ kind: 'drop', when: 'before' }]);
+    await pullToRefresh(page, notas.getByTestId('top-ten-refresh'));
+    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe(NOT_REFRESHED);
+    expect(await notas.getByTestId('top-ten-row').allTextContents()).toEqual(ten);
+
+    await inflateNextAnswer(user.uid, 'GET', OPORTUNIDADES, '', 50_000);
+    await openDrawerEntry(page, 'DEZ_MAIORES_OPORTUNIDADE');
+    const oportunidades = shownPage(page, 'maiores-oportunidades-page');
+    expect(await errorShown(oportunidades)).toBe('334');
+    await stillAnswers(page, 'The top tens');
+    await oportunidades.getByTestId('gate-retry').click();
+    await oportunidades.getByTestId('top-ten-row').first().waitFor({ timeout: 20000 });
+    expect(await oportunidades.getByTestId('top-ten-row').count()).toBeLessThanOrEqual(10);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the adherence result: rows answered 500 under a month menu that still works, the tap reads again; a slow read names no month before its figures; a failed pull keeps the month chosen', async () => {
+    const { user, context, page, errors } = await start('gerente');
+    await control().script(user.uid, 'GET', ADH_ROWS, [{ kind: 'status', status: 500, body: {} }]);
+    await openDrawerEntry(page, 'ADERENCIA');
+    const adherence = shownPage(page, 'resultado-aderencia-page');
+    expect(await errorShown(adherence)).toBe('500');
+    await adherence.getByTestId('month-menu').click();
+    await page.getByRole('menuitem', { name: 'Abril' }).click();
+    await expect.poll(() => adherence.getByTestId('month-menu-label').textContent()).toBe('Abril/2025');
+    expect(await adherence.getByTestId('error-code').count()).toBe(1);
+
+    await control().script(user.uid, 'GET', ADH_ROWS, [{ kind: 'delay', delayMs: 2000 }]);
+    await recordTexts(page, '[data-testid="month-menu-label"]');
+    await adherence.getByTestId('gate-retry').click();
+    await adherence.getByTestId('aderencia-body').waitFor({ timeout: 20000 });
+    // While its rows were read the label said so; then it named the rows' own month.
+    const seen = (await recordedTexts(page)).filter((t) => t !== 'Abril/2025');
+    expect(seen.filter((t) => t !== 'Carregando')).toEqual(['Maio/2025']);
+    expect(await adherence.getByTestId('month-menu-label').textContent()).toBe('Maio/2025');
+
+    await adherence.getByTestId('month-menu').click();
+    await page.getByRole('menuitem', { name: 'Junho' }).click();
+    const june = await adherence.getByTestId('aderencia-value').allTextContents();
+    await control().script(user.uid, 'GET', ADH_MONTHS, [{ kind: 'status', status: 500, body: {} }]);
+    await pullToRefresh(page, adherence.getByTestId('aderencia-refresh'));
+    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe(NOT_REFRESHED);
+    expect(await adherence.getByTestId('month-menu-label').textContent()).toBe('Junho/2025');
+    expect(await adherence.getByTestId('aderencia-value').allTextContents()).toEqual(june);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the adherence result: 50,000 rows are told as an answer that cannot be read; the page answers a tap within 1 s', async () => {
+    const { user, context, page, errors } = await start('gerente');
+    await inflateNextAnswer(user.uid, 'GET', ADH_ROWS, '', 50_000);
+    await openDrawerEntry(page, 'ADERENCIA');
+    const adherence = shownPage(page, 'resultado-aderencia-page');
+    expect(await errorShown(adherence)).toBe('334');
+    expect(await adherence.getByTestId('month-menu').count()).toBe(1);
+    await stillAnswers(page, 'The adherence result');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('offline, the browser still saying it is online: the adherence result shows the no-connection view and reads again when the connection returns', async () => {
+    let modules: OldModuleMap | undefined;
+    const { user, context, page, errors } = await signInTestUser(browser, 'gerente', {
+      homeTimeout: 20000,
+      prepare: async (c) => {
+        modules = await emulateOldModuleMap(c);
+      },
+    });
+    await openDrawerEntry(page, 'ADERENCIA');
+    const adherence = shownPage(page, 'resultado-aderencia-page');
+    await adherence.getByTestId('aderencia-body').waitFor({ timeout: 20000 });
+    const before = await reads(user.uid, ADH_MONTHS);
+    modules!.cut();
+    await pullToRefresh(page, adherence.getByTestId('aderencia-refresh'));
+    // The app learns of the cut from its own read: the no-connection view, never the empty text.
+    const offline = adherence.getByTestId('error-code');
+    await expect.poll(() => offline.getAttribute('data-code'), { timeout: 20000 }).toBe('0');
+    expect(await adherence.getByTestId('sem-resultado').count()).toBe(0);
+    modules!.restore();
+    await expect.poll(() => reads(user.uid, ADH_MONTHS), { timeout: 30000 }).toBeGreaterThan(before);
+    await adherence.getByTestId('aderencia-body').waitFor({ timeout: 30000 });
+    expect(await adherence.getByTestId('aderencia-value').count()).toBe(9);
+    expect(errors.filter((e) => !/internet|ERR_/i.test(e))).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('the survey goals: a daily read answered 500 stays in its section with its way on; 50,000 monthly rows are refused, the rows shown stay, and the page answers a tap within 1 s', async () => {
+    const { user, context, page, errors } = await start('gerente');
+    const now = new Date();
+    const day = now.getDate() === 1 ? 1 : now.getDate() - 1;
+    const base = `/api/service/pesquisa-qel/109/${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(day)}`;
+    const daily = `${base}/meta-usuarios-por-dia.json`;
+    const monthly = `${base}/meta-usuarios-por-mes.json`;
+    await control().script(user.uid, 'GET', daily, [{ kind: 'status', status: 500, body: {} }]);
+    await page.evaluate(() => window.tarvixDemo!.showHomePage(23));
+    const goals = shownPage(page, 'meta-pesquisa-qel-page');
+    await goals.getByTestId('goals-monthly').waitFor({ timeout: 20000 });
+    expect(await errorShown(goals.locator('[data-section="goals-daily"]'))).toBe('500');
+    await goals.getByTestId('gate-retry').click();
+    // Read again: the day's rows, or the empty view of a day without any (a Sunday).
+    await expect.poll(() => goals.getByTestId('error-code').count(), { timeout: 20000 }).toBe(0);
+    await goals.getByTestId('goals-monthly').waitFor({ timeout: 20000 });
+    const monthlyNames = () =>
+      goals.locator('[data-section="goals-monthly"] [data-testid="goal-name"]').count();
+    await expect.poll(monthlyNames).toBeGreaterThan(0);
+
+    await inflateNextAnswer(user.uid, 'GET', monthly, '', 50_000);
+    await pullToRefresh(page, goals.getByTestId('goals-list'));
+    // The rows shown stay: the huge answer is refused, and the page says they were not refreshed.
+    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe(NOT_REFRESHED);
+    expect(await monthlyNames()).toBeGreaterThan(0);
+    await stillAnswers(page, 'The survey goals');
     expect(errors).toEqual([]);
     await context.close();
   });

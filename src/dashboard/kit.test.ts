@@ -12,6 +12,7 @@ import {
 import { resolveGate, type GateLevel, type GateResult } from './gate';
 import { barHeight } from './charts/chartValues';
 import { decimalsText } from './dashboardText';
+import { tabWindow } from './ui/ArrowTabRow';
 import { toggled } from './ui/FilterDialogFrame';
 import { historyBarHeight, historyScale } from './ui/HistoryStrip';
 import { monthMenuLabel, shownMonth } from './ui/MonthMenu';
@@ -261,5 +262,28 @@ describe('the header card of a point-of-sale detail', () => {
       'PDV:SP 12/34&B',
       'Rota do vendedor:R7',
     ]);
+  });
+});
+
+describe('the run of whole tabs a tab row shows', () => {
+  // Meu Time's seven labels at 412 px: 312 px between the arrows.
+  const WIDTHS = [62, 118, 62, 70, 96, 62, 68];
+  it.each<[string, number, number, { start: number; end: number }]>([
+    ['the page opens: the first four, "RUPTURA" wholly out of sight', 0, 0, { start: 0, end: 4 }],
+    ['a tab within the run keeps it', 3, 0, { start: 0, end: 4 }],
+    ['the tab past the run ends it', 4, 0, { start: 2, end: 6 }],
+    ['the last tab', 6, 2, { start: 3, end: 7 }],
+    ['a tab before the run starts it', 1, 4, { start: 1, end: 4 }],
+    ['a start past the chosen tab comes back to it', 0, 5, { start: 0, end: 4 }],
+  ])('%s', (_name, chosen, start, run) => {
+    expect(tabWindow(WIDTHS, 312, chosen, start)).toEqual(run);
+  });
+
+  it.each<[string, number[], number, { start: number; end: number }]>([
+    ['room for every tab: all of them', [50, 50, 50], 1, { start: 0, end: 3 }],
+    ['a tab wider than the room: that tab alone', [50, 400, 50], 1, { start: 1, end: 2 }],
+    ['nothing measured (no layout): all of them', [0, 0, 0], 2, { start: 0, end: 3 }],
+  ])('%s', (_name, widths, chosen, run) => {
+    expect(tabWindow(widths, widths[0] === 0 ? 0 : 312, chosen, 0)).toEqual(run);
   });
 });

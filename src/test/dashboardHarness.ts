@@ -15,7 +15,7 @@ import { setFetchForTests } from '../http/HttpClient';
 import { UI_DETALHES_PDV, UiView } from '../model/UiView';
 import { HomeController } from '../pages/home/HomeController';
 import { ResumoPdvRepository } from '../repository/ResumoPdvRepository';
-import { routeHttpTo, type SeenRequest } from '../pages/account/testSupport';
+import { failEveryCall, routeHttpTo, type SeenRequest } from '../pages/account/testSupport';
 
 export { answerEveryCallWith } from '../pages/account/testSupport';
 import { Profile } from '../utils/Profile';
@@ -217,4 +217,32 @@ export async function closeDuringFirstRead(
   await new Promise((r) => setTimeout(r, delayMs));
   await untilQuiet(h);
   return pathsSeen(h);
+}
+
+/** A read's scripted failure, or no answer at all (`'unreachable'`: every call fails). */
+export type ScriptedFailure = ScriptedAnswer | 'unreachable';
+
+/** The failures every dashboard read is tried with, and the code of the error view each shows. */
+export const FAILED_READS: readonly (readonly [name: string, failure: ScriptedFailure, code: string])[] = [
+  ['no answer', 'unreachable', '333'],
+  ['a 401', { kind: 'status', status: 401, body: {} }, '401'],
+  ['a 403', { kind: 'status', status: 403, body: {} }, '403'],
+  ['a 500', { kind: 'status', status: 500, body: {} }, '500'],
+  ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
+];
+
+/** The next call of `method` `path` answers `failure`; with no answer, every call fails until `answerAgain`. */
+export function scriptFailure(
+  h: DashboardHarness,
+  method: string,
+  path: string,
+  failure: ScriptedFailure,
+): void {
+  if (failure === 'unreachable') failEveryCall();
+  else h.script(method, path, [failure]);
+}
+
+/** The back end answers again after `scriptFailure` (a scripted answer is spent by its call). */
+export function answerAgain(h: DashboardHarness, failure: ScriptedFailure): void {
+  if (failure === 'unreachable') routeHttpTo(h.server.app);
 }

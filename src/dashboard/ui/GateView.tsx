@@ -8,6 +8,9 @@
  * - With `onRefresh`, the header and the view sit inside the pull-to-refresh, whatever the view.
  * - The error view answers a tap with `onRetry` ("Tentar novamente" under it); one tap, one read.
  * - A read that got no answer while the app is offline shows the no-connection view (failure.ts).
+ * - With `bodyScrolls`, the body (a virtual list that holds the header as its first row and has its
+ *   own pull-to-refresh) is drawn alone once the gate is ready: the header and the pull-to-refresh
+ *   around the other views are the page's own then.
  *
  * The page reads again when the connection returns through `DashboardFrame onReconnect` (which
  * stays mounted while the no-internet view stands in for the body).
@@ -33,11 +36,23 @@ export interface GateViewProps {
   onRetry?: () => unknown;
   /** Pull-to-refresh around the header and every view. */
   onRefresh?: () => Promise<unknown>;
+  /** The ready body scrolls by itself (a virtual list with the header as its first row and its own pull-to-refresh). */
+  bodyScrolls?: boolean;
   testId?: string;
   children: () => ReactNode;
 }
 
-export function GateView({ result, skeleton, header, onRetry, onRefresh, testId, children }: GateViewProps) {
+export function GateView({
+  result,
+  skeleton,
+  header,
+  onRetry,
+  onRefresh,
+  bodyScrolls = false,
+  testId,
+  children,
+}: GateViewProps) {
+  if (bodyScrolls && result.kind === 'ready') return <>{children()}</>;
   const view = <GateResultView result={result} skeleton={skeleton} onRetry={onRetry} body={children} />;
   if (!onRefresh && header === undefined) return view;
   const content = (

@@ -1,7 +1,8 @@
 /**
  * Several paged lists in tabs with one search (the team pages): the plain app bar with the back
  * arrow, the title and the group's search (a field of the screen width / 1.3 unless said); the tab
- * row with arrows (unless `showTabRow` is false: the lists are then reached by swiping only); then
+ * row with arrows (unless `showTabRow` is false: the lists are then reached by swiping only; with
+ * `wholeTabs`, no label half hidden beside an arrow: ArrowTabRow.tsx); then
  * the lists side by side, one per tab, swiped or moved to by the tabs (500 ms). Each list is a
  * `PagedListBody` of its engine, with its own loading, error and empty views and its own paging: only
  * the list on screen reads its next page. Only the tab shown and its neighbours are drawn, so a page
@@ -38,6 +39,8 @@ export interface TabbedListsPageProps {
   /** The tab shown (the page's controller subject); 0 until one is chosen. */
   selected: BehaviorSubject<number | undefined>;
   showTabRow?: boolean;
+  /** The tab row shows whole tabs only (ArrowTabRow's `wholeTabs`). */
+  wholeTabs?: boolean;
   searchWidthRatio?: number;
   testId?: string;
 }
@@ -53,6 +56,7 @@ export function TabbedListsPage({
   tabs,
   selected,
   showTabRow = true,
+  wholeTabs = false,
   searchWidthRatio = 1 / 1.3,
   testId,
 }: TabbedListsPageProps) {
@@ -95,6 +99,7 @@ export function TabbedListsPage({
             index={index}
             onSelect={moveTo}
             fontSize={width / 28}
+            wholeTabs={wholeTabs}
           />
         )}
         <Box sx={{ height: 16, flexShrink: 0 }} />

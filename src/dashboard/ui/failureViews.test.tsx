@@ -39,7 +39,9 @@ beforeAll(async () => {
       case 'wrong-type':
         return void res.writeHead(200).end('[{"id":"1"}]');
       case 'huge':
-        return void res.writeHead(200).end(JSON.stringify(Array.from({ length: 50_000 }, (_, i) => ({ id: i }))));
+        return void res
+          .writeHead(200)
+          .end(JSON.stringify(Array.from({ length: 50_000 }, (_, i) => ({ id: i }))));
       default:
         res.destroy();
     }
@@ -58,7 +60,10 @@ const readRows = (json: unknown) => asShownList(json).map((x) => ({ id: reqInt(a
 async function drawn(kind: string, connectivity: ConnectivityKind) {
   bindShellHost({ connectivitySubject: new BehaviorSubject<ConnectivityKind | undefined>(connectivity) });
   const response = await callJson(() => http.get(`${base}/${kind}`, { timeoutMs: 2000 }), readRows, []);
-  const gate = resolveGate([{ value: response, error: response.error, empty: response.data.length === 0 }], 'end');
+  const gate = resolveGate(
+    [{ value: response, error: response.error, empty: response.data.length === 0 }],
+    'end',
+  );
   render(
     <GateView result={gate} onRetry={() => undefined}>
       {() => <p data-testid="figures">{response.data.length}</p>}
@@ -66,7 +71,8 @@ async function drawn(kind: string, connectivity: ConnectivityKind) {
   );
   const error = screen.queryByTestId('error-code');
   if (error) return { view: 'error', code: error.dataset.code, text: error.textContent };
-  if (screen.queryByTestId('sem-resultado')) return { view: 'empty', text: screen.getByTestId('sem-resultado').textContent };
+  if (screen.queryByTestId('sem-resultado'))
+    return { view: 'empty', text: screen.getByTestId('sem-resultado').textContent };
   return { view: 'figures', text: screen.getByTestId('figures').textContent };
 }
 
@@ -75,18 +81,58 @@ describe('the view each kind of answer gets', () => {
   it.each<[string, string, ConnectivityKind, { view: string; code?: string; text: () => string }]>([
     ['rows', 'rows', 'wifi', { view: 'figures', text: () => '1' }],
     ['a 200 with an empty list', 'none', 'wifi', { view: 'empty', text: () => s().noInformationAvailable }],
-    ['no answer', 'drop', 'wifi', { view: 'error', code: '333', text: () => s().erroMessageNoPossibleConnect }],
-    ['no answer while offline', 'drop', 'none', { view: 'error', code: '0', text: () => s().errorMessagesNoConnection }],
+    [
+      'no answer',
+      'drop',
+      'wifi',
+      { view: 'error', code: '333', text: () => s().erroMessageNoPossibleConnect },
+    ],
+    [
+      'no answer while offline',
+      'drop',
+      'none',
+      { view: 'error', code: '0', text: () => s().errorMessagesNoConnection },
+    ],
     ['a 401', '401', 'wifi', { view: 'error', code: '401', text: () => s().errorMessageUnauthorizedContent }],
     ['a 403', '403', 'wifi', { view: 'error', code: '403', text: () => s().erroMessageNoAccess }],
     ['a 404', '404', 'wifi', { view: 'error', code: '404', text: () => s().errorMessageNoContentFound }],
     ['a 500', '500', 'wifi', { view: 'error', code: '500', text: () => s().errorMessages500 }],
-    ['a 502', '502', 'wifi', { view: 'error', code: '502', text: () => s().errorMessageSomethingUnexpectetHappened }],
-    ['a 500 while offline keeps its code', '500', 'none', { view: 'error', code: '500', text: () => s().errorMessages500 }],
-    ['an empty body', 'empty-body', 'wifi', { view: 'error', code: '334', text: () => s().errorMessageSomethingUnexpectetHappened }],
-    ['an HTML page', 'html', 'wifi', { view: 'error', code: '334', text: () => s().errorMessageSomethingUnexpectetHappened }],
-    ['a member of the wrong type', 'wrong-type', 'wifi', { view: 'error', code: '334', text: () => s().errorMessageSomethingUnexpectetHappened }],
-    ['50,000 rows', 'huge', 'wifi', { view: 'error', code: '334', text: () => s().errorMessageSomethingUnexpectetHappened }],
+    [
+      'a 502',
+      '502',
+      'wifi',
+      { view: 'error', code: '502', text: () => s().errorMessageSomethingUnexpectetHappened },
+    ],
+    [
+      'a 500 while offline keeps its code',
+      '500',
+      'none',
+      { view: 'error', code: '500', text: () => s().errorMessages500 },
+    ],
+    [
+      'an empty body',
+      'empty-body',
+      'wifi',
+      { view: 'error', code: '334', text: () => s().errorMessageSomethingUnexpectetHappened },
+    ],
+    [
+      'an HTML page',
+      'html',
+      'wifi',
+      { view: 'error', code: '334', text: () => s().errorMessageSomethingUnexpectetHappened },
+    ],
+    [
+      'a member of the wrong type',
+      'wrong-type',
+      'wifi',
+      { view: 'error', code: '334', text: () => s().errorMessageSomethingUnexpectetHappened },
+    ],
+    [
+      '50,000 rows',
+      'huge',
+      'wifi',
+      { view: 'error', code: '334', text: () => s().errorMessageSomethingUnexpectetHappened },
+    ],
   ])('%s', async (_name, kind, connectivity, expected) => {
     const shown = await drawn(kind, connectivity);
     expect(shown.view).toBe(expected.view);
@@ -103,7 +149,12 @@ describe('the gate never leaves a dead end', () => {
     ['ready', { kind: 'ready' }],
   ])('%s: the header stands above it, inside the pull-to-refresh', (_name, result) => {
     render(
-      <GateView result={result} header={<p data-testid="month-menu">Junho</p>} onRefresh={async () => {}} testId="gate">
+      <GateView
+        result={result}
+        header={<p data-testid="month-menu">Junho</p>}
+        onRefresh={async () => {}}
+        testId="gate"
+      >
         {() => <p data-testid="figures">figures</p>}
       </GateView>,
     );
@@ -111,6 +162,30 @@ describe('the gate never leaves a dead end', () => {
     expect(gate.firstElementChild).toBe(screen.getByTestId('month-menu'));
     expect(gate.contains(screen.getByTestId('month-menu'))).toBe(true);
   });
+
+  it.each<[string, Parameters<typeof GateView>[0]['result'], boolean]>([
+    ['error', { kind: 'error', code: 500 }, true],
+    ['loading', { kind: 'loading' }, true],
+    ['ready', { kind: 'ready' }, false],
+  ])(
+    'a body that scrolls by itself, %s: the gate’s header and pull-to-refresh only around the other views',
+    (_name, result, framed) => {
+      render(
+        <GateView
+          result={result}
+          header={<p data-testid="month-menu">Junho</p>}
+          onRefresh={async () => {}}
+          testId="gate"
+          bodyScrolls
+        >
+          {() => <p data-testid="figures">figures</p>}
+        </GateView>,
+      );
+      expect(screen.queryAllByTestId('gate')).toHaveLength(framed ? 1 : 0);
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(framed ? 1 : 0);
+      expect(screen.queryAllByTestId('figures')).toHaveLength(framed ? 0 : 1);
+    },
+  );
 
   it('the error view answers a tap with one retry, however many taps it gets at once', () => {
     let retries = 0;

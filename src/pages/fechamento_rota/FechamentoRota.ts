@@ -1,11 +1,12 @@
 /**
  * The records of route closing: a supervision with its open routes and the month's totals, a route
  * and business unit of a supervision, and a point of sale of one route and unit. Every key is
- * optional; a key holding another JSON type fails the whole read (the read then answers 333). The
- * keys the pages do not show are type-checked and dropped.
+ * optional; a key holding another JSON type, or more rows than any screen shows (the kit's bound),
+ * fails the whole read (the read then answers 334). The keys the pages do not show are type-checked
+ * and dropped.
  */
 import type { ApiResponse } from '../../http/ApiResponse';
-import { asList, asObject, optFlag, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optFlag, optInt, optText } from '../../readers/JsonReader';
 
 export interface FechamentoRota {
   id?: number;
@@ -38,7 +39,7 @@ export const FechamentoRota = {
     };
   },
   fromJsonList(json: unknown): FechamentoRota[] {
-    return asList(json).map(FechamentoRota.fromJson);
+    return asShownList(json).map(FechamentoRota.fromJson);
   },
 };
 
@@ -77,7 +78,7 @@ export const FechamentoRotaUnidade = {
     };
   },
   fromJsonList(json: unknown): FechamentoRotaUnidade[] {
-    return asList(json).map(FechamentoRotaUnidade.fromJson);
+    return asShownList(json).map(FechamentoRotaUnidade.fromJson);
   },
 };
 
@@ -125,7 +126,7 @@ export const FechamentoRotaUnidadeDetalhes = {
     };
   },
   fromJsonList(json: unknown): FechamentoRotaUnidadeDetalhes[] {
-    return asList(json).map(FechamentoRotaUnidadeDetalhes.fromJson);
+    return asShownList(json).map(FechamentoRotaUnidadeDetalhes.fromJson);
   },
 };
 

@@ -1,12 +1,16 @@
 /**
  * Logic of route closing: one controller per page (the supervision page gets its own from the
- * home page view, the route/unit and POS pages make one), with one subject per page's answer;
- * nothing (undefined) means "loading". A load keeps the rows shown until its answer arrives, and
- * of overlapping loads of one page (a pull-to-refresh during a load) only the newest publishes.
+ * home page view, kept while the page is shown; the route/unit and POS pages make one), with one
+ * subject per page's answer; nothing (undefined) means "loading". A load with no rows on screen
+ * (a first read, a read again after a failure) shows loading; one with rows keeps them until its
+ * answer arrives; an answer that failed while rows are shown keeps them and says once that they
+ * could not be refreshed. Of overlapping loads of one page (a pull-to-refresh during a load) only
+ * the newest publishes.
  */
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { hasFigures, publishRefreshed, refreshNotice } from '../../dashboard/refresh';
 import { HomeController } from '../home/HomeController';
 import type {
   FechamentoRotaResponse,
@@ -38,14 +42,18 @@ export class FechamentoRotaBloc {
 
   async getFechamentosRota(): Promise<void> {
     const isCurrent = this.supervisionLoads.begin();
+    const notice = refreshNotice();
+    if (!hasFigures(this.fechamentoRotaSubject)) this.fechamentoRotaSubject.next(undefined);
     const response = await this.provider.getFechamentoRota();
-    if (isCurrent()) this.fechamentoRotaSubject.next(response);
+    if (isCurrent()) publishRefreshed(this.fechamentoRotaSubject, response, notice);
   }
 
   async getFechamentoRotaUnidade(supervisao: string | undefined): Promise<void> {
     const isCurrent = this.unitLoads.begin();
+    const notice = refreshNotice();
+    if (!hasFigures(this.fechamentoRotaUnidadeSubject)) this.fechamentoRotaUnidadeSubject.next(undefined);
     const response = await this.provider.getFechamentoRotaUnidade(supervisao);
-    if (isCurrent()) this.fechamentoRotaUnidadeSubject.next(response);
+    if (isCurrent()) publishRefreshed(this.fechamentoRotaUnidadeSubject, response, notice);
   }
 
   async getFechamentoRotaUnidadeDetalhes(
@@ -55,13 +63,16 @@ export class FechamentoRotaBloc {
     rotaVendedor: string | undefined,
   ): Promise<void> {
     const isCurrent = this.posLoads.begin();
+    const notice = refreshNotice();
+    if (!hasFigures(this.fechamentoRotaUnidadeDetalhesSubject))
+      this.fechamentoRotaUnidadeDetalhesSubject.next(undefined);
     const response = await this.provider.getFechamentoRotaUnidadeDetalhes(
       dhpId,
       unidadeNegocio,
       supervisao,
       rotaVendedor,
     );
-    if (isCurrent()) this.fechamentoRotaUnidadeDetalhesSubject.next(response);
+    if (isCurrent()) publishRefreshed(this.fechamentoRotaUnidadeDetalhesSubject, response, notice);
   }
 
   /** The supervisions' page went away: its answer, still on its way, is dropped. */

@@ -2,7 +2,8 @@
  * The three reads of route closing on the cloud API, each a POST with `Uid` and the ID token and,
  * where a body is sent, URL-encoded form fields. None throws: a status other than 200 gives an
  * empty list with that status, any failure (no answer, an unreadable body, a key of another type,
- * a field without a value such as a supervisor whose profile has no `subCargo`) the error 333.
+ * a field without a value such as a supervisor whose profile has no `subCargo`) the error 333, an
+ * answer that cannot be read (not JSON, a key of another type, past the kit's bound of rows) 334.
  * Nothing is written to the error log.
  */
 import { callJson, ERROR_THREW, failed } from '../../http/ApiResponse';

@@ -2,7 +2,7 @@
  * One point of sale of a top-ten list (highest scores here; the biggest opportunities read the same
  * keys). Every key is optional; a key holding another JSON type fails the whole answer.
  */
-import { asList, asObject, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optInt, optText } from '../../readers/JsonReader';
 
 export interface PdvMaioresNotas {
   id?: number;
@@ -34,7 +34,7 @@ export const PdvMaioresNotas = {
     };
   },
   fromJsonList(json: unknown): PdvMaioresNotas[] {
-    return asList(json).map(PdvMaioresNotas.fromJson);
+    return asShownList(json).map(PdvMaioresNotas.fromJson);
   },
 };
 

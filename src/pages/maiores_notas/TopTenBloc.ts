@@ -1,9 +1,12 @@
 /**
- * The logic of a top-ten list: one subject of the last answer; a read first empties it (the page
- * shows the loading view until the new answer), and of overlapping reads only the newest publishes.
+ * The logic of a top-ten list: one subject of the last answer. A read with no rows on screen shows
+ * the loading view until its answer; one with rows on screen keeps them until its answer, and when
+ * it fails, keeps them and says once that they could not be refreshed. Of overlapping reads only
+ * the newest publishes.
  */
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { hasFigures, publishRefreshed, refreshNotice } from '../../dashboard/refresh';
 import type { MaioresNotasResponse } from './PdvMaioresNotas';
 
 export class TopTenBloc {
@@ -14,9 +17,10 @@ export class TopTenBloc {
 
   async load(): Promise<void> {
     const isCurrent = this.loads.begin();
-    this.subject.next(undefined);
+    const notice = refreshNotice();
+    if (!hasFigures(this.subject)) this.subject.next(undefined);
     const response = await this.read();
-    if (isCurrent()) this.subject.next(response);
+    if (isCurrent()) publishRefreshed(this.subject, response, notice);
   }
 
   /** The page went away: the answer still on its way is dropped. */

@@ -2,12 +2,13 @@
  * The one read of both top-ten lists: GET on the cloud API with the current profile's role values
  * (`cargoId`, `cargo`, `cargoSuperior`, each empty when absent) and `empresaId`, with `Uid` and the
  * ID token. The answer is read whole (a key of another type anywhere fails it) and its first ten
- * rows are kept, in answer order: a top ten shows ten, however many the back end sends. A status
- * other than 200 leaves the rows absent with that status; a failure (no answer, a key of another
- * type, no current profile) is written to the error log under the list's label, the log is sent,
- * and the error is 333.
+ * rows are kept, in answer order: a top ten shows ten of an answer of any size a screen can use;
+ * past the kit's bound of rows the answer is refused unread. A status other than 200 leaves the
+ * rows absent with that status; a failure is written to the error log under the list's label, the
+ * log is sent, and the error is 333 when no answer came (or there is no current profile), 334 when
+ * the answer cannot be read (not JSON, a key of another type, past the bound).
  */
-import { ERROR_THREW } from '../../http/ApiResponse';
+import { ERROR_THREW, ERROR_UNREADABLE } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl } from '../../http/url';
 import { jsonOrUndefined } from '../../readers/JsonReader';
@@ -22,6 +23,7 @@ import { PdvMaioresNotas, type MaioresNotasResponse } from './PdvMaioresNotas';
 export const TOP_TEN = 10;
 
 export async function readTopTen(path: string, label: string): Promise<MaioresNotasResponse> {
+  let answered = false;
   try {
     const p = Profile.current();
     const answer = await http.get(
@@ -34,9 +36,10 @@ export async function readTopTen(path: string, label: string): Promise<MaioresNo
       { headers: await HttpUtils.getHeaderWithUidAndToken() },
     );
     if (answer.status !== 200) return { error: answer.status };
+    answered = true;
     return { pdvs: PdvMaioresNotas.fromJsonList(jsonOrUndefined(answer.body)).slice(0, TOP_TEN) };
   } catch (e) {
     void logError(e, label).then(() => HomeController.get().reportLogErrors());
-    return { error: ERROR_THREW };
+    return { error: answered ? ERROR_UNREADABLE : ERROR_THREW };
   }
 }

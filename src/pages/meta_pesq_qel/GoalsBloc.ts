@@ -5,11 +5,13 @@
  *
  * Of overlapping loads only the newest publishes: an answer for a date no longer chosen (a date
  * picked while the previous one still loads) is dropped. A new date empties both sections until
- * its answers arrive; a refresh of the same date keeps them.
+ * its answers arrive; a refresh of the same date keeps them, and a section whose refresh fails
+ * keeps its rows (the person is told once that they could not be refreshed).
  */
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { hasFigures, publishRefreshed, refreshNotice } from '../../dashboard/refresh';
 import { HomeController } from '../home/HomeController';
 import type { GoalsService } from './GoalsService';
 import type { MetaPesqQelResponse } from './MetaPesqQel';
@@ -55,12 +57,16 @@ export class GoalsBloc {
   /** The daily answer, then the monthly one, for the chosen date. */
   async load(): Promise<void> {
     const isCurrent = this.loads.begin();
+    const notice = refreshNotice();
+    // A section that failed shows loading again while it is read again.
+    if (!hasFigures(this.diarioSubject)) this.diarioSubject.next(undefined);
+    if (!hasFigures(this.mensalSubject)) this.mensalSubject.next(undefined);
     const date = goalDatePath(this.date);
     const daily = await this.service.read('dia', date);
     if (!isCurrent()) return;
-    this.diarioSubject.next(daily);
+    publishRefreshed(this.diarioSubject, daily, notice);
     const monthly = await this.service.read('mes', date);
-    if (isCurrent()) this.mensalSubject.next(monthly);
+    if (isCurrent()) publishRefreshed(this.mensalSubject, monthly, notice);
   }
 
   /** The page went away: its load stops before its next request. */

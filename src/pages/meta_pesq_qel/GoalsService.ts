@@ -2,8 +2,9 @@
  * The two reads of a goal page on the service API, each a GET with `Uid` and the ID token:
  * "<base>/<userId>/<yyyy-MM-dd>/meta-usuarios-por-dia.json" and "…-por-mes.json" (the month of
  * that date), the user being the current profile's `id`. Never throws: a status other than 200 gives
- * no rows and that status, any failure (no answer, an unreadable body, a key of another type, no
- * profile id) no rows and 333. Nothing is written to the error log.
+ * no rows and that status, no answer (or no profile id) no rows and 333, an answer that cannot be
+ * read (not JSON, a key of another type, past the kit's bound of rows) no rows and 334. Nothing is
+ * written to the error log.
  */
 import { callJson } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';

@@ -4,7 +4,7 @@
  * an integer is due) fails the whole read.
  */
 import type { ApiResponse } from '../../http/ApiResponse';
-import { asList, asObject, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optInt, optText } from '../../readers/JsonReader';
 
 export interface MetaPesqQel {
   /** The user's id. */
@@ -30,7 +30,7 @@ export const MetaPesqQel = {
     };
   },
   fromJsonList(json: unknown): MetaPesqQel[] {
-    return asList(json).map(MetaPesqQel.fromJson);
+    return asShownList(json).map(MetaPesqQel.fromJson);
   },
 };
 

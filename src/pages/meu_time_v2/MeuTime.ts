@@ -1,8 +1,9 @@
 /**
  * The records of Meu Time: the months it offers, the signed-in user's roles with their sub-roles,
  * and the members of one role in one programme (a person or a unit, with its figures), read page by
- * page. Every key may be absent or null; a key present with another JSON type fails the whole read
- * (the provider then answers 333). Keys read only for their type are checked and not kept.
+ * page. Every key may be absent or null; a key present with another JSON type, or a list longer than
+ * any screen shows (the kit's bound), fails the whole read (the provider then answers 334). Keys
+ * read only for their type are checked and not kept.
  */
 import type { ApiResponse } from '../../http/ApiResponse';
 import type { PageObject } from '../../dashboard/pagedList';
@@ -12,7 +13,7 @@ import {
   type TeamDashboardKey,
 } from '../../dashboard/teamDrillDown';
 import {
-  asList,
+  asShownList,
   asObject,
   optDouble,
   optFlag,
@@ -95,7 +96,7 @@ export function cargoMeuTimeOf(json: unknown, field = 'role'): CargoMeuTime {
   const o = asObject(json, field);
   if (o.subCargos === undefined || o.subCargos === null)
     throw new Error(`JSON field "${field}.subCargos" is missing`);
-  const subCargos = asList(o.subCargos, 'subCargos').map((s, i) => subCargoOf(s, `subCargos[${i}]`));
+  const subCargos = asShownList(o.subCargos, 'subCargos').map((s, i) => subCargoOf(s, `subCargos[${i}]`));
   optInt(o, 'cargoId');
   const cargo = optText(o, 'cargo');
   optFlag(o, 'habilitado');
@@ -135,12 +136,12 @@ export function estruturaOf(json: unknown, field = 'member'): Estrutura {
 }
 
 export const monthsOf = (json: unknown): MesMeuTime[] =>
-  asList(json, 'months').map((m, i) => mesMeuTimeOf(m, `months[${i}]`));
+  asShownList(json, 'months').map((m, i) => mesMeuTimeOf(m, `months[${i}]`));
 
 export const rolesOf = (json: unknown): CargoMeuTime[] =>
-  asList(json, 'roles').map((r, i) => cargoMeuTimeOf(r, `roles[${i}]`));
+  asShownList(json, 'roles').map((r, i) => cargoMeuTimeOf(r, `roles[${i}]`));
 
 /** A search answer: a plain list of members, held as one complete page. */
 export function searchPageOf(json: unknown): EstruturaPageable {
-  return { content: asList(json, 'members').map((m, i) => estruturaOf(m, `members[${i}]`)), last: true };
+  return { content: asShownList(json, 'members').map((m, i) => estruturaOf(m, `members[${i}]`)), last: true };
 }

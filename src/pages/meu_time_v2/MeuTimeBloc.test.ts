@@ -143,8 +143,10 @@ describe('the Meu Time bloc', () => {
     expect(bloc.mesesMeuTime.getValue()?.error).toBeUndefined();
     expect(bloc.mesSelecionado.getValue()).toEqual({ id: 75 });
     bloc.onClickMes({ id: 74 });
+    const shown = bloc.mesesMeuTime.getValue();
     const third = bloc.getMeuTimeMes();
-    expect(bloc.mesesMeuTime.getValue()).toBeUndefined();
+    // The months shown stay while the next answer is on its way.
+    expect(bloc.mesesMeuTime.getValue()).toBe(shown);
     provider.months({ data: [{ id: 75 }, { id: 74 }] });
     await third;
     expect(bloc.mesSelecionado.getValue()).toEqual({ id: 74 });

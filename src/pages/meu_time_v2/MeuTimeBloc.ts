@@ -3,8 +3,10 @@
  *
  * Role page: the months offered and the user's roles, each read on the page's loads only (opening,
  * the connection's return, a rebuild of the home page, pull-to-refresh), never because the page drew
- * again; a read publishes nothing (loading) first, and an answer of a superseded read is dropped.
- * The month picked stays for the bloc's life: a new months answer only fills it while it is empty.
+ * again. A read shows loading first only when nothing of its own is on screen; one that fails while
+ * its months or roles are shown keeps them, and the load says once that they could not be
+ * refreshed. An answer of a superseded read is dropped. The month picked stays for the bloc's life:
+ * a new months answer only fills it while it is empty.
  *
  * Members page: one paged list per programme key on the kit's engine (50 a page from 0, sorted by
  * name; a failed next page keeps the rows and is asked for again), all under one search (a search,
@@ -19,6 +21,7 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
 import {
   PagedListEngine,
   PagedListGroup,
@@ -110,23 +113,24 @@ export class MeuTimeBloc {
 
   /** The role page's load: the months and the roles, side by side. */
   async load(): Promise<void> {
-    await Promise.all([this.getMeuTimeMes(), this.getMeuTimeCargos()]);
+    const notice = refreshNotice();
+    await Promise.all([this.getMeuTimeMes(notice), this.getMeuTimeCargos(notice)]);
   }
 
-  async getMeuTimeMes(): Promise<void> {
+  async getMeuTimeMes(notice: RefreshNotice = refreshNotice()): Promise<void> {
     const isCurrent = this.monthReads.begin();
-    this.mesesMeuTime.next(undefined);
+    if (!hasFigures(this.mesesMeuTime)) this.mesesMeuTime.next(undefined);
     const answer = await this.provider.getMeuTimeMeses();
     if (!isCurrent()) return;
     if (answer.error === undefined && answer.data.length > 0) this.getMes(answer.data);
-    this.mesesMeuTime.next(answer);
+    publishRefreshed(this.mesesMeuTime, answer, notice);
   }
 
-  async getMeuTimeCargos(): Promise<void> {
+  async getMeuTimeCargos(notice: RefreshNotice = refreshNotice()): Promise<void> {
     const isCurrent = this.roleReads.begin();
-    this.cargosMeuTime.next(undefined);
+    if (!hasFigures(this.cargosMeuTime)) this.cargosMeuTime.next(undefined);
     const answer = await this.provider.getMeuTimeCargos();
-    if (isCurrent()) this.cargosMeuTime.next(answer);
+    if (isCurrent()) publishRefreshed(this.cargosMeuTime, answer, notice);
   }
 
   /** The role page went away: the answers still on their way are dropped. */

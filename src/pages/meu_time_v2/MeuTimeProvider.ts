@@ -1,7 +1,8 @@
 /**
  * The four REST reads of Meu Time, all GET with `Uid` and the ID token. No state; never throws: a
  * 200 gives the decoded body, another status the empty data with `error` = the status, anything
- * else (no answer, a body of another shape, no profile) the empty data with 333.
+ * else the empty data with 333 (no answer, no profile) or 334 (a body of another shape, or past the
+ * kit's bound of rows).
  *
  * - Months: cloud API "/meus-times/obter-ultimos-meses.json?empresaId=&empresaAssociadaId=".
  * - Roles: cloud API "/meus-times/cargos/<the profile's cargoId>/<company>.json".

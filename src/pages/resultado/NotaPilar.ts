@@ -1,13 +1,14 @@
 /**
  * The records of the score page: one month of a role's score (`NotaPilar`) and the value of one KPI
  * in one channel in that month (`NotaCanal`). Every field is optional; a key holding another JSON
- * type fails the whole read (the score read then reports 333). A stored row is read back through
+ * type, or a list longer than any screen shows (the kit's bound), fails the whole read (the score
+ * read then reports the unreadable answer, 334). A stored row is read back through
  * the same reader as the JSON, so the columns carry the keys' names and a month read back has no
  * channel rows.
  */
 import type { ApiResponse } from '../../http/ApiResponse';
 import type { ColumnValues } from '../../db/DBProvider';
-import { asList, asObject, optInt, optList, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optInt, optShownList, optText } from '../../readers/JsonReader';
 
 export interface NotaCanal {
   /** Always 0: the input's "id" is not read. */
@@ -137,11 +138,11 @@ export const NotaPilar = {
       posicaoGlobal: optInt(o, 'posicaoGlobal'),
       qtdeClientesFormatada: optText(o, 'qtdeClientesFormatada'),
       zero: optInt(o, 'zero'),
-      historicoKpiPesquisaQel: optList(o, 'historicoKpiPesquisaQel', NotaCanal.fromJson) ?? [],
+      historicoKpiPesquisaQel: optShownList(o, 'historicoKpiPesquisaQel', NotaCanal.fromJson) ?? [],
     };
   },
   fromJsonList(json: unknown): NotaPilar[] {
-    return asList(json).map(NotaPilar.fromJson);
+    return asShownList(json).map(NotaPilar.fromJson);
   },
   /** The row of table `nota_pilar` (the channel rows are not part of it). */
   toMap(p: NotaPilar): ColumnValues {

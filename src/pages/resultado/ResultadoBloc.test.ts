@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBProvider, insert, queryTable } from '../../db/DBProvider';
 import { eachTestSignedInAs, deferred, type DashboardHarness } from '../../test/dashboardHarness';
-import { failEveryCall } from '../account/testSupport';
+import { failEveryCall, routeHttpTo } from '../account/testSupport';
 import { HomeController } from '../home/HomeController';
 import { formatSyncStamp } from '../home/syncStamp';
+import { S } from '../../generated/l10n';
 import { NotaPilar, type NotaPilarResponse } from './NotaPilar';
 import { needsRefill, ResultadoBloc } from './ResultadoBloc';
 import { ResultadoProvider } from './ResultadoProvider';
@@ -38,6 +39,10 @@ function failScore(failure: Failure): void {
 }
 
 const periods = (b: ResultadoBloc) => b.notasPilarSubject.getValue()!.data.map((m) => m.dhpId);
+
+/** The message of a refresh that could not refresh the figures shown, if it was shown. */
+const toldNotRefreshed = () =>
+  HomeController.get().snackBar.getValue()?.text === S.current.dashboardNotRefreshed;
 
 describe('own mode: the cache', () => {
   it('an empty cache is filled by one read; reopening reads the tables and sends nothing', async () => {
@@ -88,24 +93,42 @@ describe('own mode: the cache', () => {
     ['a 401', [{ kind: 'status', status: 401, body: { error: 'x' } }], 401],
     ['a value of the wrong type', [{ kind: 'wrong-type' }], 334],
     ['an unreachable back end', 'unreachable', 333],
-  ])('a refill failing with %s keeps the stored figures', async (_name, failure, code) => {
-    const bloc = await openOwn();
-    const before = bloc.notasPilarSubject.getValue()!.data;
-    failScore(failure);
-    await bloc.atualizarResultadoPage(...OWN, false);
-    expect(bloc.notasPilarSubject.getValue()).toEqual({ data: before, error: code });
-    expect(await tableRows('nota_pilar')).toHaveLength(6);
-    expect(bloc.notasCanalSubject.getValue()).toHaveLength(5);
-  });
+  ])(
+    'a refill failing with %s keeps the stored figures on screen while it reads, and after it says they could not be refreshed',
+    async (_name, failure, code) => {
+      const bloc = await openOwn();
+      const before = bloc.notasPilarSubject.getValue();
+      expect(toldNotRefreshed()).toBe(false);
+      failScore(failure);
+      const refresh = bloc.atualizarResultadoPage(...OWN, false);
+      expect(bloc.notasPilarSubject.getValue()).toBe(before);
+      await refresh;
+      expect(bloc.notasPilarSubject.getValue()).toEqual({ data: before!.data });
+      expect(toldNotRefreshed()).toBe(true);
+      expect(await tableRows('nota_pilar')).toHaveLength(6);
+      expect(bloc.notasCanalSubject.getValue()).toHaveLength(5);
+      // With nothing stored, the same failure is the error view of its code.
+      await DBProvider.db.database().then((db) => db.execute('DELETE FROM nota_pilar'));
+      failScore(failure);
+      const empty = new ResultadoBloc();
+      await empty.atualizarResultadoPage(...OWN, false);
+      expect(empty.notasPilarSubject.getValue()).toEqual({ data: [], error: code });
+    },
+  );
 
-  it('a failed first fill publishes its code with no months and no channel rows', async () => {
+  it('a failed first fill publishes its code with no months and no channel rows; its retry shows the loading view, then the figures', async () => {
     h.script('POST', SCORE_PATH, [{ kind: 'status', status: 500, body: {} }]);
     const bloc = await openOwn();
     expect(bloc.notasPilarSubject.getValue()).toEqual({ data: [], error: 500 });
     expect(bloc.notasCanalSubject.getValue()).toEqual([]);
+    expect(toldNotRefreshed()).toBe(false);
+    const retry = bloc.atualizarResultadoPage(...OWN, false);
+    expect(bloc.notasPilarSubject.getValue()).toBeUndefined();
+    await retry;
+    expect(periods(bloc)).toHaveLength(6);
   });
 
-  it('a refill that throws still publishes what is stored', async () => {
+  it('a refill that throws still publishes what is stored, and says it was not refreshed', async () => {
     await openOwn();
     class Broken extends ResultadoProvider {
       override async refillCache(): Promise<number | undefined> {
@@ -114,22 +137,26 @@ describe('own mode: the cache', () => {
     }
     const bloc = new ResultadoBloc(new Broken());
     await bloc.atualizarResultadoPage(...OWN, false);
-    expect(bloc.notasPilarSubject.getValue()!.error).toBe(333);
+    expect(bloc.notasPilarSubject.getValue()!.error).toBeUndefined();
     expect(periods(bloc)).toEqual([75, 74, 73, 72, 71, 70]);
+    expect(toldNotRefreshed()).toBe(true);
   });
 
-  it('offline: the tables as they are and no request, also when they are empty', async () => {
+  it('offline: no request; nothing stored is a read without an answer (the no-connection view), stored rows are shown as they are and a pull says they were not refreshed', async () => {
     HomeController.get().connectivitySubject.next('none');
     const empty = await openOwn();
     expect(h.seenOf(SCORE)).toHaveLength(0);
-    expect(empty.notasPilarSubject.getValue()).toEqual({ data: [] });
+    expect(empty.notasPilarSubject.getValue()).toEqual({ data: [], error: 333 });
     HomeController.get().connectivitySubject.next('wifi');
     await openOwn();
     HomeController.get().connectivitySubject.next('none');
-    const stored = new ResultadoBloc();
+    const stored = await openOwn();
+    expect(periods(stored)).toHaveLength(6);
+    expect(toldNotRefreshed()).toBe(false);
     await stored.atualizarResultadoPage(...OWN, false);
     expect(h.seenOf(SCORE)).toHaveLength(1);
     expect(periods(stored)).toHaveLength(6);
+    expect(toldNotRefreshed()).toBe(true);
   });
 
   it('a 200 with an empty body empties the tables, and the next opening reads again', async () => {
@@ -243,14 +270,34 @@ describe('team mode', () => {
 
   it.each<[string, Failure, number]>([
     ['a 403', [{ kind: 'status', status: 403, body: {} }], 403],
+    ['an HTML page', [{ kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }], 334],
     ['an unreachable back end', 'unreachable', 333],
-  ])('a failed read with %s publishes its code', async (_name, failure, code) => {
-    failScore(failure);
-    const bloc = new ResultadoBloc();
-    await bloc.inicializarResultadoPage(...TEAM, true, 74);
-    expect(bloc.notasPilarSubject.getValue()).toEqual({ data: [], error: code });
-    expect(bloc.notasCanalSubject.getValue()).toEqual([]);
-  });
+  ])(
+    'a failed read with %s publishes its code; once figures are shown, it keeps them and says so',
+    async (_name, failure, code) => {
+      failScore(failure);
+      const bloc = new ResultadoBloc();
+      await bloc.inicializarResultadoPage(...TEAM, true, 74);
+      expect(bloc.notasPilarSubject.getValue()).toEqual({ data: [], error: code });
+      expect(bloc.notasCanalSubject.getValue()).toEqual([]);
+      expect(toldNotRefreshed()).toBe(false);
+
+      // The same failure on a refresh, figures shown (a back end that answers again first).
+      if (failure === 'unreachable') routeHttpTo(h.server.app);
+      await bloc.atualizarResultadoPage(...TEAM, true, 74);
+      const shown = bloc.notasPilarSubject.getValue();
+      const channels = bloc.notasCanalSubject.getValue();
+      bloc.selecionarKpiNotaPorCanal('SOVI');
+      failScore(failure);
+      const refresh = bloc.atualizarResultadoPage(...TEAM, true, 74);
+      expect(bloc.notasPilarSubject.getValue()).toBe(shown);
+      await refresh;
+      expect(bloc.notasPilarSubject.getValue()).toBe(shown);
+      expect(bloc.notasCanalSubject.getValue()).toEqual(channels);
+      expect(bloc.kpiSelecionadoSubject.getValue()).toBe('TOTAL');
+      expect(toldNotRefreshed()).toBe(true);
+    },
+  );
 });
 
 describe('the KPI choice', () => {

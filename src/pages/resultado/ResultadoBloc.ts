@@ -6,22 +6,27 @@
  * `nota_pilar` and `nota_canal`. Opening the page shows the stored months and sends nothing, unless
  * the tables are empty or the sync stamp "dhs" existed and is more than 7 whole hours old: then the
  * cache is refilled. Pull-to-refresh always refills when connected. A refill reads the service and
- * replaces the tables only after a 200; what the page shows always comes from the tables, so a
- * failed refill shows what was stored (with the failure's code, for the error view when nothing
- * was). Without a connection the tables are shown as they are.
+ * replaces the tables only after a 200; what the page shows always comes from the tables. A refill
+ * that fails (or cannot be sent: no connection) shows what was stored and says once that it could
+ * not be refreshed; with nothing stored, the failure's code, for its error view.
  *
  * Team mode (a member of the user's team, one period): the score is read from the service with the
- * period id every time and never stored; a failed read publishes its code.
+ * period id every time and never stored; a failed read keeps the figures on screen (and says so),
+ * or publishes its code when there are none.
  *
- * Every load publishes, whatever happens in it: a failure never leaves the page loading. A load
- * superseded by a newer one (a refresh during the first load), or whose page went away, publishes
- * nothing and stops before its next read.
+ * A load shows the loading view only when no figures are on screen, and always publishes: a
+ * failure never leaves the page loading. A load superseded by a newer one (a refresh during the
+ * first load), or whose page went away, publishes nothing and stops before its next read.
+ *
+ * Taps (a channel row, the rank row, an expand icon, the surveyed tile, a surveyed row) go through
+ * one guard, `taps`, held until what they open closes: one tap, one page or dialog.
  */
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
 import { PagedListEngine } from '../../dashboard/pagedList';
-import { ERROR_THREW, type ApiResponse } from '../../http/ApiResponse';
+import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
+import { ERROR_THREW, ERROR_UNREADABLE, type ApiResponse } from '../../http/ApiResponse';
 import { BusyAction } from '../../utils/BusyAction';
 import { UtilFiltros } from '../../utils/UtilFiltros';
 import { HomeController } from '../home/HomeController';
@@ -76,8 +81,8 @@ export class ResultadoBloc {
   readonly pdvsPesquisados: PagedListEngine<PdvPesquisado>;
 
   private readonly loads = new LoadGeneration();
-  /** One tap, one page or dialog: a tap while one opens does nothing. */
-  private readonly opening = new BusyAction();
+  /** One tap, one page or dialog: a tap while one is open does nothing. */
+  readonly taps = new BusyAction();
   private listScope: { cargoId?: number; cargoSuperior?: string; cargo?: string; dhpId: number } = {
     dhpId: 0,
   };
@@ -118,6 +123,8 @@ export class ResultadoBloc {
     dhpId?: number,
   ): Promise<void> {
     const isCurrent = this.loads.begin();
+    const notice = refreshNotice();
+    this.loadingUnlessShown();
     if (!fromTeam) {
       let refill = true;
       try {
@@ -131,10 +138,10 @@ export class ResultadoBloc {
         console.warn('The score cache could not be checked; it is read again', e);
       }
       if (!isCurrent()) return;
-      if (refill) await this.inserirDadosDB(cargoId, cargoSuperior, cargo, isCurrent);
+      if (refill) await this.inserirDadosDB(cargoId, cargoSuperior, cargo, isCurrent, notice);
       else await this.getNotasPilar(cargoId, cargoSuperior, cargo, false, undefined, isCurrent);
     } else {
-      await this.getNotasPilar(cargoId, cargoSuperior, cargo, true, dhpId, isCurrent);
+      await this.getNotasPilar(cargoId, cargoSuperior, cargo, true, dhpId, isCurrent, notice);
     }
     if (isCurrent()) this.publishKpi('TOTAL');
   }
@@ -144,7 +151,10 @@ export class ResultadoBloc {
     this.loads.cancel();
   }
 
-  /** Pull-to-refresh: own mode refills the cache, team mode reads the service again; the KPI is "TOTAL" again. */
+  /**
+   * Pull-to-refresh (and the error view's tap): own mode refills the cache, team mode reads the
+   * service again; the KPI is "TOTAL" again.
+   */
   async atualizarResultadoPage(
     cargoId: number | undefined,
     cargoSuperior: string | undefined,
@@ -153,14 +163,24 @@ export class ResultadoBloc {
     dhpId?: number,
   ): Promise<void> {
     const isCurrent = this.loads.begin();
-    if (fromTeam) await this.getNotasPilar(cargoId, cargoSuperior, cargo, true, dhpId, isCurrent);
-    else await this.inserirDadosDB(cargoId, cargoSuperior, cargo, isCurrent);
+    const notice = refreshNotice();
+    this.loadingUnlessShown();
+    if (fromTeam) await this.getNotasPilar(cargoId, cargoSuperior, cargo, true, dhpId, isCurrent, notice);
+    else await this.inserirDadosDB(cargoId, cargoSuperior, cargo, isCurrent, notice);
     if (isCurrent()) this.publishKpi('TOTAL');
+  }
+
+  /** The loading view, unless figures (or the empty view of a read) are on screen: those stay until the answer. */
+  private loadingUnlessShown(): void {
+    if (!hasFigures(this.notasPilarSubject)) this.notasPilarSubject.next(undefined);
   }
 
   /**
    * The months from the service (`fromService`, team mode) or from the tables, published, then the
-   * channel rows of "TOTAL". `error` is the code of a refill that failed just before.
+   * channel rows of "TOTAL". From the service, a failure while figures are shown keeps them and
+   * `notice` says so. From the tables, `failure` is the code of a refill that failed just before:
+   * the stored months are shown (and `notice` says they are the last read's), or, with none stored,
+   * the failure's code.
    */
   async getNotasPilar(
     cargoId: number | undefined,
@@ -169,56 +189,65 @@ export class ResultadoBloc {
     fromService: boolean,
     dhpId?: number,
     isCurrent: IsCurrent = always,
-    error?: number,
+    notice: RefreshNotice = refreshNotice(),
+    failure?: number,
   ): Promise<void> {
+    if (fromService) {
+      const r = await this.provider.getIndicadoresPorCargo(cargoId, cargoSuperior, cargo, true, dhpId);
+      if (!isCurrent()) return;
+      const state: NotasPilarState =
+        r.error === undefined ? { data: r.data ?? [] } : { data: [], error: r.error };
+      if (publishRefreshed(this.notasPilarSubject, state, notice))
+        this.publishChannels(state.data[0]?.historicoKpiPesquisaQel ?? []);
+      return;
+    }
     let state: NotasPilarState;
     let channels: NotaCanal[] = [];
     try {
-      if (fromService) {
-        const r = await this.provider.getIndicadoresPorCargo(cargoId, cargoSuperior, cargo, true, dhpId);
-        state = r.error === undefined ? { data: r.data ?? [] } : { data: [], error: r.error };
-      } else {
-        const rows = await this.provider.getNotaPilarDB();
-        state = error === undefined ? { data: rows } : { data: rows, error };
-      }
+      const rows = await this.provider.getNotaPilarDB();
       if (!isCurrent()) return;
-      if (state.data.length > 0)
-        channels = fromService
-          ? state.data[0]!.historicoKpiPesquisaQel
-          : await this.provider.getNotaCanalDB();
+      if (rows.length > 0) channels = await this.provider.getNotaCanalDB();
+      state = rows.length > 0 || failure === undefined ? { data: rows } : { data: [], error: failure };
+      if (rows.length > 0 && failure !== undefined) notice.tell();
     } catch (e) {
-      console.warn('The score could not be read', e);
-      state = { data: [], error: error ?? ERROR_THREW };
-      channels = [];
+      console.warn('The stored score could not be read', e);
+      state = { data: [], error: failure ?? ERROR_UNREADABLE };
     }
     if (!isCurrent()) return;
     this.notasPilarSubject.next(state);
+    this.publishChannels(channels);
+  }
+
+  /** Every channel row of the current month, and those of "TOTAL" shown. */
+  private publishChannels(channels: NotaCanal[]): void {
     this.allNotasCanal = channels;
     this.notasCanalSubject.next(channels.filter((r) => r.kpi === 'TOTAL'));
   }
 
   /**
-   * Own mode's refill: offline, the tables as they are; else the service read, the tables replaced
-   * after a 200, then the tables shown (with the failure's code when the read failed).
+   * Own mode's refill: the service read, the tables replaced after a 200, then the tables shown;
+   * offline, no read (it could not be sent) and the tables as they are. A read that failed, or was
+   * not sent, shows the stored rows and says so (their failure's code when there are none).
    */
   async inserirDadosDB(
     cargoId: number | undefined,
     cargoSuperior: string | undefined,
     cargo: string | undefined,
     isCurrent: IsCurrent = always,
+    notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
-    let error: number | undefined;
+    let failure: number | undefined = ERROR_THREW;
     if (!isCurrent()) return;
     if (this.home.hasConnection) {
       try {
-        error = await this.provider.refillCache(cargoId, cargoSuperior, cargo);
+        failure = await this.provider.refillCache(cargoId, cargoSuperior, cargo);
       } catch (e) {
         console.warn('The score cache could not be refilled; the stored rows stay', e);
-        error = ERROR_THREW;
+        failure = ERROR_UNREADABLE;
       }
     }
     if (!isCurrent()) return;
-    await this.getNotasPilar(cargoId, cargoSuperior, cargo, false, undefined, isCurrent, error);
+    await this.getNotasPilar(cargoId, cargoSuperior, cargo, false, undefined, isCurrent, notice, failure);
   }
 
   /** Reads and renews "dhs" (the shell's check, shared) and keeps what it found. */
@@ -258,28 +287,28 @@ export class ResultadoBloc {
     return texts.currentAndPrevious(this.notasPilarSubject.getValue()?.data ?? [])[0];
   }
 
-  /** A tap on a channel row: the dialog with every KPI of that channel in the current month. */
-  clickItemNotaCanal(canal: string | undefined): void {
+  /** A tap on a channel row: the dialog with every KPI of that channel in the current month; completes when it closes. */
+  clickItemNotaCanal(canal: string | undefined): Promise<unknown> {
     const list = this.notasDoCanal(canal);
-    void this.opening.run(() =>
+    return this.taps.run(() =>
       this.home.openDialog(createElement(DetalheIndicadorDialog, { list }), { frameless: true }),
     );
   }
 
-  /** The rank row: the ranking of the role for the current month. */
+  /** The rank row: the ranking of the role for the current month; completes when it closes. */
   clickDashboardRanking(
     cargoId: number | undefined,
     cargo: string | undefined,
     cargoSuperior: string | undefined,
-  ): void {
+  ): Promise<unknown> {
     const dhpId = this.current().dhpId;
-    void this.opening.run(() =>
+    return this.taps.run(() =>
       this.home.push(createElement(DashboardRankingPage, { dhpId, cargoId, cargo, cargoSuperior })),
     );
   }
 
-  /** An expand icon: the chart of its card, full screen. */
-  openChart(chart: 'historico' | 'pilar' | 'categoria'): void {
+  /** An expand icon: the chart of its card, full screen; completes when it closes. */
+  openChart(chart: 'historico' | 'pilar' | 'categoria'): Promise<unknown> {
     const rows = this.notasPilarSubject.getValue()?.data ?? [];
     const [current, previous] = texts.currentAndPrevious(rows);
     const label = texts.monthLabel(current);
@@ -290,7 +319,7 @@ export class ResultadoBloc {
             rows: [current, previous],
             label,
           });
-    void this.opening.run(() => this.home.push(page));
+    return this.taps.run(() => this.home.push(page));
   }
 
   getItemNotaCanalDetalhes = texts.getItemNotaCanalDetalhes;
@@ -315,9 +344,9 @@ export class ResultadoBloc {
 
   getTotalPdv = (row: PdvPesquisado) => texts.getTotalPdv(row.total);
 
-  /** A surveyed row: the summary of its point of sale ("PDV indisponível" without a code). */
-  clickPdvPesquisado(row: PdvPesquisado, title: string): void {
+  /** A surveyed row: the summary of its point of sale ("PDV indisponível" without a code); completes when it closes. */
+  clickPdvPesquisado(row: PdvPesquisado, title: string): Promise<unknown> {
     const pdv = row.pdv ?? texts.RESULTADO_TEXTS.pdvUnavailable;
-    void this.opening.run(() => this.home.push(resumoPdvPage(pdv, title)));
+    return this.taps.run(() => this.home.push(resumoPdvPage(pdv, title)));
   }
 }

@@ -5,8 +5,9 @@
  *   service API (`Uid` and the ID token) with the form fields `cargoSuperior`, `cargo`, `cargoId`,
  *   `limit` = "6" and, in team mode only, `dhpId` (a member without a period sends none: the back
  *   end then answers its newest months, as for the own score). A 200 with an empty body is an
- *   empty list; any other status gives no list and the status, an exception (network, JSON, a value
- *   of the wrong type) no list and 333.
+ *   empty list; any other status gives no list and the status, no answer no list and 333, an
+ *   answer that cannot be read (not JSON, a value of the wrong type, more months than any screen
+ *   shows) no list and 334.
  * - The surveyed points of sale: POST "/dashboard/pdvs-pesquisados.json?size=50&page=<n>" on the
  *   cloud API, "&nomePdv=<text>" for a search, with the form fields `dhpId`, `cargoId`, `cargo` and
  *   `cargoSuperior`.

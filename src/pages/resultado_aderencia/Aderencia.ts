@@ -4,7 +4,7 @@
  * holding another JSON type fails the whole answer.
  */
 import type { ApiResponse } from '../../http/ApiResponse';
-import { asList, asObject, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optInt, optText } from '../../readers/JsonReader';
 
 export interface Mes {
   mesNome?: string;
@@ -19,7 +19,7 @@ export const Mes = {
     return { mesNome: optText(o, 'mesNome'), ano: optInt(o, 'ano'), id: optInt(o, 'id') };
   },
   fromJsonList(json: unknown): Mes[] {
-    return asList(json).map(Mes.fromJson);
+    return asShownList(json).map(Mes.fromJson);
   },
 };
 
@@ -50,7 +50,7 @@ export const Aderencia = {
     };
   },
   fromJsonList(json: unknown): Aderencia[] {
-    return asList(json).map(Aderencia.fromJson);
+    return asShownList(json).map(Aderencia.fromJson);
   },
 };
 

@@ -3,11 +3,13 @@
  * adherence rows; the first month is selected, then the month of the first row when it is one of
  * them (else the first month stays, with its own row). A month choice shows the row of that month
  * (an empty row when it has none) and reads nothing. Nothing (undefined) in a subject
- * means "loading"; a reload keeps what is shown until its answers arrive, and of overlapping loads
- * only the newest publishes.
+ * means "loading"; a reload keeps what is shown (the month chosen too) until its answers arrive,
+ * and a reload whose read fails keeps it and says once that it could not be refreshed. Of
+ * overlapping loads only the newest publishes.
  */
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { hasFigures, publishRefreshed, refreshNotice } from '../../dashboard/refresh';
 import {
   EMPTY_ADERENCIA,
   type Aderencia,
@@ -31,18 +33,27 @@ export class AderenciaController {
 
   async getAderencias(): Promise<void> {
     const isCurrent = this.loads.begin();
+    const notice = refreshNotice();
+    // Loading where nothing is on screen (a first read, or a read again after a failure).
+    if (!hasFigures(this.meses)) this.meses.next(undefined);
+    if (!hasFigures(this.aderenciaResponse)) this.aderenciaResponse.next(undefined);
     const meses = await this.service.getMeses();
     if (!isCurrent()) return;
     const months =
       meses.data.length > MONTHS_SHOWN ? { ...meses, data: meses.data.slice(0, MONTHS_SHOWN) } : meses;
-    this.meses.next(months);
+    if (!publishRefreshed(this.meses, months, notice)) return;
     if (months.data.length === 0) return;
     const first = months.data[0]!;
-    this.mesSelecionado.next(first);
+    // The first read names the first month while its rows load; a reload keeps the month shown
+    // with its figures until the rows arrive.
+    if (!hasFigures(this.aderenciaResponse)) this.mesSelecionado.next(first);
     const rows = await this.service.getAderencias();
     if (!isCurrent()) return;
-    this.aderenciaResponse.next(rows);
-    if (rows.data.length === 0) return;
+    if (!publishRefreshed(this.aderenciaResponse, rows, notice)) return;
+    if (rows.data.length === 0) {
+      this.mesSelecionado.next(first);
+      return;
+    }
     const row = rows.data[0]!;
     const month = months.data.find((m) => m.id !== undefined && m.id === row.dhpId);
     // The figures shown are always those of the month named: the first row's month when it is one

@@ -2,7 +2,8 @@
  * The two reads of the adherence result on the service API, GETs with `Uid` and the ID token: the
  * months ("/qel-light/last-three-months.json?companyId=") and the user's adherence rows
  * ("/qel-light/adherence-qel-light.json?userId=&companyId="). Never throws: a status other than 200
- * gives an empty list and that status, any failure 333. Nothing is written to the error log.
+ * gives an empty list and that status, no answer 333, an answer that cannot be read (not JSON, a key
+ * of another type, past the kit's bound of rows) 334. Nothing is written to the error log.
  */
 import { callJson } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';

@@ -145,8 +145,8 @@ describe('the adherence controller on the demo back end', () => {
       undefined,
     ],
     [
-      'an answer of 50,000 months: the first three offered, the row of a later one not shown',
-      Array.from({ length: 50_000 }, (_, i) => ({ id: 75 - i })),
+      'an answer of 5,000 months: the first three offered, the row of a later one not shown',
+      Array.from({ length: 5_000 }, (_, i) => ({ id: 75 - i })),
       [
         { dhpId: 71, goal: 1 },
         { dhpId: 75, goal: 80 },
@@ -167,6 +167,17 @@ describe('the adherence controller on the demo back end', () => {
     expect(c.meses.getValue()!.data).toHaveLength(Math.min(3, months.length));
     expect(c.mesSelecionado.getValue()?.id).toBe(selected);
     expect(c.aderenciaSelecionada.getValue()?.goal).toBe(goal);
+  });
+
+  it('an answer of 50,000 months, more than any screen can use: told as one that cannot be read, no adherence read', async () => {
+    env = await setUpPdvTest('gerente');
+    env.script('GET', '/api/service/qel-light/last-three-months.json', [
+      { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, (_, i) => ({ id: 75 - i })) },
+    ]);
+    const c = new AderenciaController();
+    await c.getAderencias();
+    expect(c.meses.getValue()).toEqual({ data: [], error: 334 });
+    expect(c.mesSelecionado.getValue()).toBeUndefined();
   });
 
   it('a failed adherence read keeps the first month selected and shows its code', async () => {

@@ -1,9 +1,11 @@
 /**
  * Route closing, the supervisions (home page 5 for every role but the surveyor): the month box and
  * the month's totals of the first row, then one row per supervision with its open routes; a row
- * opens its routes and units. Read when the page is built (the home page view gives a new
- * controller at each rebuild), when the connection returns and on pull-to-refresh. The header and
- * the rows are one virtual list: however many supervisions come, those in view are in the document.
+ * opens its routes and units. Read when the page is first shown (the home page view keeps its
+ * controller while the page is shown), when the connection returns, on pull-to-refresh and on the
+ * error view's tap. The banner stands above the loading, empty and error views, all in the
+ * pull-to-refresh; once read, the header and the rows are one virtual list (with its own
+ * pull-to-refresh): however many supervisions come, those in view are in the document.
  */
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -54,7 +56,20 @@ export function FechamentoRotaPage({ bloc }: { bloc: FechamentoRotaBloc }) {
       onReconnect={() => void bloc.getFechamentosRota()}
       testId="fechamento-rota-page"
     >
-      <GateView result={gate}>{() => <SupervisionsBody bloc={bloc} rows={response!.data} />}</GateView>
+      <GateView
+        result={gate}
+        header={
+          <Box sx={{ pt: '12px' }}>
+            <BannerHeader />
+          </Box>
+        }
+        onRefresh={() => bloc.getFechamentosRota()}
+        onRetry={() => bloc.getFechamentosRota()}
+        bodyScrolls
+        testId="supervision-list"
+      >
+        {() => <SupervisionsBody bloc={bloc} rows={response!.data} />}
+      </GateView>
     </DashboardFrame>
   );
 }

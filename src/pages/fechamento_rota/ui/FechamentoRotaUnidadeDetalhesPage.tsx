@@ -1,8 +1,9 @@
 /**
  * Route closing, the points of sale of one route and business unit: black point-of-sale rows that
  * open the summary titled "Fechamento Rota"; the app bar's search keeps the rows whose trade name,
- * address and code, joined, contain the text. Read when shown, when the connection returns and on
- * pull-to-refresh.
+ * address and code, joined, contain the text. Read when shown, when the connection returns, on
+ * pull-to-refresh and on the error view's tap (the loading, empty and error views sit in the
+ * pull-to-refresh too); a refresh that fails keeps the rows shown and says so.
  */
 import { useMemo } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
@@ -90,7 +91,13 @@ function DetalhesBody({
     'each',
   );
   return (
-    <GateView result={gate}>
+    <GateView
+      result={gate}
+      onRefresh={() => bloc.getFechamentoRotaUnidadeDetalhes(dhpId, unidadeNegocio, supervisao, rotaVendedor)}
+      onRetry={() => bloc.getFechamentoRotaUnidadeDetalhes(dhpId, unidadeNegocio, supervisao, rotaVendedor)}
+      bodyScrolls
+      testId="paged-list"
+    >
       {() => (
         <HeldListBody
           rows={response!.data}

@@ -4,7 +4,8 @@
  * button stands in place of the back arrow and the back key asks to leave the application. Each row
  * shows its monthly base, surveyed count, minimum and status and opens its points of sale; the app
  * bar's search keeps the rows whose route contains the text. Read when shown, when the connection
- * returns and on pull-to-refresh.
+ * returns, on pull-to-refresh and on the error view's tap (the loading, empty and error views sit in
+ * the pull-to-refresh too); a refresh that fails keeps the rows shown and says so.
  */
 import { Box, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -93,7 +94,13 @@ function UnidadeBody({ bloc, supervisao }: { bloc: FechamentoRotaBloc; supervisa
     'each',
   );
   return (
-    <GateView result={gate}>
+    <GateView
+      result={gate}
+      onRefresh={() => bloc.getFechamentoRotaUnidade(supervisao)}
+      onRetry={() => bloc.getFechamentoRotaUnidade(supervisao)}
+      bodyScrolls
+      testId="paged-list"
+    >
       {() => (
         <HeldListBody
           rows={response!.data}

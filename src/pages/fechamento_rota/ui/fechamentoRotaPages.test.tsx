@@ -2,11 +2,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeDemoServer, signInDashboardUser, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  answerAgain,
+  closeDemoServer,
+  FAILED_READS,
+  scriptFailure,
+  signInDashboardUser,
+  type DashboardHarness,
+  type ScriptedFailure,
+} from '../../../test/dashboardHarness';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
 import { HomeController } from '../../home/HomeController';
 import { FechamentoRotaBloc } from '../FechamentoRotaBloc';
 import { STATUS_GREY, STATUS_RED } from '../fechamentoRotaTexts';
 import { FechamentoRotaPage } from './FechamentoRotaPage';
+import { FechamentoRotaUnidadeDetalhesPage } from './FechamentoRotaUnidadeDetalhesPage';
 import { FechamentoRotaUnidadePage } from './FechamentoRotaUnidadePage';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
 
@@ -19,6 +30,7 @@ afterAll(closeDemoServer);
 
 const SUPERVISIONS = '/api/cloud/api/fechamento-rota/por-supervisao.json';
 const UNITS = '/api/cloud/api/fechamento-rota/por-rota-unidade.json';
+const POS = '/api/cloud/api/fechamento-rota/por-rota-unidade/detalhes.json';
 
 describe('the supervisions page', () => {
   // The header and the rows are virtual: a phone-sized list draws those that fit.
@@ -51,27 +63,66 @@ describe('the supervisions page', () => {
     await waitFor(() => expect(h!.seenOf(SUPERVISIONS)).toHaveLength(2));
   });
 
-  it.each([
-    ['a 500', { kind: 'status', status: 500 }, 'error-code', '500'],
-    ['an empty list', { kind: 'status', status: 200, body: [] }, 'sem-resultado', undefined],
-    [
-      'a text where a count is due',
-      { kind: 'status', status: 200, body: [{ rotaAberto: '2' }] },
-      'error-code',
-      '334',
-    ],
-  ] as const)('%s', async (_n, answer, testId, code) => {
+  it.each<readonly [string, ScriptedFailure, string]>([
+    ...FAILED_READS,
+    ['a text where a count is due', { kind: 'status', status: 200, body: [{ rotaAberto: '2' }] }, '334'],
+  ])(
+    '%s: its error view under the banner, in the pull-to-refresh; its tap reads again',
+    async (_n, failure, code) => {
+      h = await signInDashboardUser('admin');
+      scriptFailure(h, 'POST', SUPERVISIONS, failure);
+      render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+      const view = await screen.findByTestId('error-code');
+      expect(view.getAttribute('data-code')).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      const pull = screen.getByTestId('supervision-list');
+      expect(pull).toContainElement(view);
+      expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      answerAgain(h, failure);
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findAllByTestId('supervision-row');
+      expect(screen.queryByTestId('error-code')).toBeNull();
+    },
+  );
+
+  it('an empty list: the empty view, in the pull-to-refresh, which reads again', async () => {
     h = await signInDashboardUser('admin');
-    h.script('POST', SUPERVISIONS, [answer]);
+    h.script('POST', SUPERVISIONS, [{ kind: 'status', status: 200, body: [] }]);
     render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
-    const view = await screen.findByTestId(testId);
-    if (code) expect(view.getAttribute('data-code')).toBe(code);
-    else expect(view).toHaveTextContent('Nenhuma informação disponível');
+    const view = await screen.findByTestId('sem-resultado');
+    expect(view).toHaveTextContent('Nenhuma informação disponível');
+    expect(screen.getByTestId('supervision-list')).toContainElement(view);
+    await act(() => pullDown(screen.getByTestId('supervision-list')));
+    await screen.findAllByTestId('supervision-row');
+    expect(h.seenOf(SUPERVISIONS)).toHaveLength(2);
   });
 
-  it("50,000 supervisions: the first row's totals and a screenful of rows in the document; a row opens", async () => {
+  it('a refresh that fails keeps the rows shown and says they could not be refreshed', async () => {
     h = await signInDashboardUser('admin');
-    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+    render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+    const before = (await screen.findAllByTestId('supervision-row')).map((e) => e.textContent);
+    h.script('POST', SUPERVISIONS, [{ kind: 'status', status: 500 }]);
+    await act(() => pullDown(screen.getByTestId('supervision-list')));
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+    );
+    expect(h.seenOf(SUPERVISIONS)).toHaveLength(2);
+    expect(screen.getAllByTestId('supervision-row').map((e) => e.textContent)).toEqual(before);
+    expect(screen.queryByTestId('error-code')).toBeNull();
+  });
+
+  it('50,000 supervisions, more than any screen can use: told as an answer that cannot be read', async () => {
+    h = await signInDashboardUser('admin');
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({ supervisao: `SUPERVISAO ${i}` }));
+    h.script('POST', SUPERVISIONS, [{ kind: 'status', status: 200, body: rows }]);
+    render(<FechamentoRotaPage bloc={new FechamentoRotaBloc()} />);
+    const view = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
+    expect(view.getAttribute('data-code')).toBe('334');
+  });
+
+  it("5,000 supervisions: the first row's totals and a screenful of rows in the document; a row opens", async () => {
+    h = await signInDashboardUser('admin');
+    const rows = Array.from({ length: 5_000 }, (_, i) => ({
       supervisao: `SUPERVISAO ${i}`,
       rotaAberto: i % 5,
       mes: 'Junho',
@@ -116,6 +167,47 @@ describe('the supervisions page', () => {
 
 describe("the surveyor's routes and units", () => {
   phoneSizedLayout();
+
+  it.each<readonly [string, string, () => ReactElement, string]>([
+    [
+      'the routes and units',
+      UNITS,
+      () => <FechamentoRotaUnidadePage supervisao="UNIDADE CENTRO" />,
+      'unidade-row',
+    ],
+    [
+      'the points of sale of a route',
+      POS,
+      () => (
+        <FechamentoRotaUnidadeDetalhesPage
+          dhpId={75}
+          unidadeNegocio="UN SÃO PAULO"
+          supervisao="UNIDADE CENTRO"
+          rotaVendedor="R101 - CONSOLAÇÃO"
+        />
+      ),
+      'list-row',
+    ],
+  ])(
+    '%s answered 500: the error view in the pull-to-refresh; its tap reads again, and a failed pull keeps the rows',
+    async (_n, path, page, row) => {
+      h = await signInDashboardUser('pesquisador');
+      h.script('POST', path, [{ kind: 'status', status: 500 }]);
+      render(page());
+      const view = await screen.findByTestId('error-code');
+      expect(view.getAttribute('data-code')).toBe('500');
+      expect(screen.getByTestId('paged-list')).toContainElement(view);
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      const before = (await screen.findAllByTestId(row)).map((e) => e.textContent);
+      h.script('POST', path, [{ kind: 'status', status: 500 }]);
+      await pullDown(screen.getByTestId('paged-list'));
+      await waitFor(() =>
+        expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+      );
+      expect(h.seenOf(path)).toHaveLength(3);
+      expect(screen.getAllByTestId(row).map((e) => e.textContent)).toEqual(before);
+    },
+  );
 
   it('titled "Fechamento Rota", its statuses coloured by the exact text, offline the no-internet view and a read on return; back asks to quit', async () => {
     h = await signInDashboardUser('pesquisador');

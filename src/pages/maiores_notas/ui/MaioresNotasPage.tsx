@@ -1,6 +1,7 @@
 /**
  * The ten highest scores (home page 14): read while connected, again at every change of the
- * connection (from Wi-Fi to mobile data too); offline, the no-internet view and no read.
+ * connection (from Wi-Fi to mobile data too), on pull-to-refresh and on a tap on the error view;
+ * offline, the no-internet view and no read.
  */
 import { useMemo } from 'react';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';

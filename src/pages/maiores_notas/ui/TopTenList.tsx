@@ -1,20 +1,21 @@
 /**
- * The body of a top-ten list: its answer's states (loading, the error view of its code, the empty
- * view with the page's text) and the rows in answer order, each a shaded black point-of-sale row
- * with the page's fallback texts and the value pair "NOTA QEL: <value>%". A row with a code opens its
- * summary under the page's title; one without opens nothing.
+ * The body of a top-ten list: its answer's states (loading, the error view of its code, which a tap
+ * reads again, the empty view with the page's text) and the rows in answer order (ten at most), each
+ * a shaded black point-of-sale row with the page's fallback texts and the value pair
+ * "NOTA QEL: <value>%". Every view sits in the pull-to-refresh. A row with a code opens its summary
+ * under the page's title; one without opens nothing.
  */
 import { Box, ButtonBase } from '@mui/material';
-import type { ReactNode } from 'react';
 import { ItemPdv } from '../../../components/ItemPdv';
+import { resolveGate } from '../../../dashboard/gate';
+import { GateView } from '../../../dashboard/ui/GateView';
 import { S } from '../../../generated/l10n';
 import { PdvColorType } from '../../../utils/enums';
-import { UtilWidget } from '../../../utils/UtilWidget';
 import { useBusyAction } from '../../../utils/useBusyAction';
 import { useStream } from '../../../utils/useStream';
 import { HomeController } from '../../home/HomeController';
 import { resumoPdvPage } from '../../resumo_pdv/openResumoPdv';
-import { topTenValue, type MaioresNotasResponse, type PdvMaioresNotas } from '../PdvMaioresNotas';
+import { topTenValue, type PdvMaioresNotas } from '../PdvMaioresNotas';
 import type { TopTenBloc } from '../TopTenBloc';
 
 export interface TopTenTexts {
@@ -32,21 +33,41 @@ export function TopTenList({ bloc, texts }: { bloc: TopTenBloc; texts: TopTenTex
   const open = useBusyAction((pdv: string) =>
     HomeController.get().push(resumoPdvPage(pdv, texts.summaryTitle)),
   );
-  return <>{body(answer, texts, open)}</>;
+  const gate = resolveGate(
+    [
+      {
+        value: answer,
+        error: answer?.error,
+        empty: answer !== undefined && (answer.pdvs ?? []).length === 0,
+        emptyText: texts.empty,
+      },
+    ],
+    'each',
+  );
+  return (
+    <GateView
+      result={gate}
+      onRefresh={() => bloc.load()}
+      onRetry={() => bloc.load()}
+      testId="top-ten-refresh"
+    >
+      {() => <TopTenRows rows={answer!.pdvs!} texts={texts} open={open} />}
+    </GateView>
+  );
 }
 
-function body(
-  answer: MaioresNotasResponse | undefined,
-  texts: TopTenTexts,
-  open: (pdv: string) => void,
-): ReactNode {
-  if (answer === undefined) return UtilWidget.loadingWidget();
-  if (answer.error !== undefined) return UtilWidget.errorCodeWidget(answer.error);
-  const rows = answer.pdvs ?? [];
-  if (rows.length === 0) return UtilWidget.semResultadoWidget(texts.empty);
+function TopTenRows({
+  rows,
+  texts,
+  open,
+}: {
+  rows: readonly PdvMaioresNotas[];
+  texts: TopTenTexts;
+  open: (pdv: string) => void;
+}) {
   const label = `${S.current.dashboardQelScore}: `;
   return (
-    <Box data-testid="top-ten-list" sx={{ height: '100%', overflowY: 'scroll' }}>
+    <Box data-testid="top-ten-list">
       {rows.map((row, i) => (
         <ButtonBase
           key={i}

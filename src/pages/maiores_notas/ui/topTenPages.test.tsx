@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  answerAgain,
+  eachTestSignedInAs,
+  FAILED_READS,
+  scriptFailure,
+  type DashboardHarness,
+  type ScriptedFailure,
+} from '../../../test/dashboardHarness';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
 import { HomeController } from '../../home/HomeController';
 import { MaioresOportunidadesBloc } from '../../maiores_oportunidades/MaioresOportunidadesBloc';
 import { MaioresOportunidadesPage } from '../../maiores_oportunidades/ui/MaioresOportunidadesPage';
@@ -42,8 +51,8 @@ describe('the top-ten pages', () => {
       OPORTUNIDADES,
       () => <MaioresOportunidadesPage bloc={new MaioresOportunidadesBloc()} />,
     ],
-  ])('%s: an answer of 50,000 rows shows ten', async (_n, path, page) => {
-    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+  ])('%s: an answer of 5,000 rows shows ten', async (_n, path, page) => {
+    const rows = Array.from({ length: 5_000 }, (_, i) => ({
       pdv: `P${i}`,
       total: '5',
       percentualTotal: '95',
@@ -55,13 +64,41 @@ describe('the top-ten pages', () => {
     expect(screen.getAllByTestId('top-ten-row')[9]).toHaveTextContent('P9');
   });
 
-  it.each([
-    ['a 401', { kind: 'status', status: 401 }, '401'],
-    ['a value of another type', { kind: 'status', status: 200, body: [{ total: 1 }] }, '333'],
-  ] as const)('opportunities: %s shows its error view', async (_n, answer, code) => {
-    h.script('GET', OPORTUNIDADES, [answer]);
-    render(<MaioresOportunidadesPage bloc={new MaioresOportunidadesBloc()} />);
-    expect((await screen.findByTestId('error-code')).getAttribute('data-code')).toBe(code);
+  it.each<readonly [string, ScriptedFailure, string]>([
+    ...FAILED_READS,
+    ['a value of another type', { kind: 'status', status: 200, body: [{ total: 1 }] }, '334'],
+    [
+      '50,000 rows, more than any screen can use',
+      { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({})) },
+      '334',
+    ],
+  ])(
+    'opportunities: %s shows its error view in the pull-to-refresh; its tap reads again',
+    async (_n, failure, code) => {
+      scriptFailure(h, 'GET', OPORTUNIDADES, failure);
+      render(<MaioresOportunidadesPage bloc={new MaioresOportunidadesBloc()} />);
+      const view = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
+      expect(view.getAttribute('data-code')).toBe(code);
+      expect(screen.getByTestId('top-ten-refresh')).toContainElement(view);
+      answerAgain(h, failure);
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findAllByTestId('top-ten-row');
+      expect(screen.queryByTestId('error-code')).toBeNull();
+    },
+  );
+
+  it('scores: a pull-to-refresh keeps the rows while it reads, and when it fails keeps them and says they could not be refreshed', async () => {
+    render(<MaioresNotasPage />);
+    const before = (await screen.findAllByTestId('top-ten-row')).map((e) => e.textContent);
+    h.script('GET', NOTAS, [{ kind: 'status', status: 500, delayMs: 100 }]);
+    await pullDown(screen.getByTestId('top-ten-refresh'));
+    await waitFor(() => expect(h.seenOf(NOTAS)).toHaveLength(2));
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+    );
+    expect(screen.getAllByTestId('top-ten-row').map((e) => e.textContent)).toEqual(before);
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
 
   it('opportunities: an empty answer shows "Nenhuma informação disponível"; a new controller reads again', async () => {

@@ -1,7 +1,7 @@
 /**
- * The ten biggest opportunities (home page 15): read when the page is built (the home page view
- * gives a new controller at each rebuild) and when the connection returns; offline, the
- * no-internet view.
+ * The ten biggest opportunities (home page 15): read when the page is first shown (the home page
+ * view keeps its controller while the page is shown), when the connection returns, on
+ * pull-to-refresh and on a tap on the error view; offline, the no-internet view.
  */
 
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';

@@ -2,14 +2,17 @@
  * The page of the survey goals and of the audit goals: for the chosen date the daily result and the
  * monthly result, each by UF group with a card per user (done, due and the truncated percentage in
  * its colour), the UF totals and the grand total where the page shows them. The date opens the
- * date picker. Read when the page is built (the home page view gives a new controller at each
- * rebuild), when the connection returns, on a date pick and on pull-to-refresh.
+ * date picker. Read when the page is first shown (the home page view keeps its controller while
+ * the page is shown), when the connection returns, on a date pick, on pull-to-refresh (around the
+ * loading view too) and on a tap on a section's error view.
  */
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
+import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
+import { ErrorView, GateView } from '../../../dashboard/ui/GateView';
 import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { GREY } from '../../../theme';
 import { UtilWidget } from '../../../utils/UtilWidget';
@@ -95,6 +98,7 @@ function GoalsBody({ bloc, config }: { bloc: GoalsBloc; config: GoalsPageConfig 
   const daily = useStream(bloc.diarioSubject);
   const monthly = useStream(bloc.mensalSubject);
   const pick = useBusyAction(() => bloc.clickCalendario());
+  const retry = useCallback(() => bloc.load(), [bloc]);
   const items = useMemo(
     () =>
       daily === undefined || monthly === undefined
@@ -107,6 +111,7 @@ function GoalsBody({ bloc, config }: { bloc: GoalsBloc; config: GoalsPageConfig 
       <Box data-section={SECTIONS[item.section].testId}>
         <GoalItemView
           item={item}
+          onRetry={retry}
           dateLine={
             item.section === 'daily' ? (
               <ButtonBase data-testid="goals-date" onClick={pick} sx={{ gap: 1, py: 1 }}>
@@ -120,23 +125,39 @@ function GoalsBody({ bloc, config }: { bloc: GoalsBloc; config: GoalsPageConfig 
         />
       </Box>
     ),
-    [date, pick],
+    [date, pick, retry],
   );
-  if (daily === undefined || monthly === undefined)
-    return <>{UtilWidget.loadingWidget({ color: GREY[100] })}</>;
   return (
-    <VirtualRows
-      rows={items}
-      renderRow={renderRow}
-      trailing="end"
+    <GateView
+      result={resolveGate([{ value: daily }, { value: monthly }], 'each')}
+      skeleton={UtilWidget.loadingWidget({ color: GREY[100] })}
       onRefresh={() => bloc.load()}
-      estimateRowHeight={96}
+      bodyScrolls
       testId="goals-list"
-    />
+    >
+      {() => (
+        <VirtualRows
+          rows={items}
+          renderRow={renderRow}
+          trailing="end"
+          onRefresh={() => bloc.load()}
+          estimateRowHeight={96}
+          testId="goals-list"
+        />
+      )}
+    </GateView>
   );
 }
 
-function GoalItemView({ item, dateLine }: { item: GoalItem; dateLine: ReactNode }) {
+function GoalItemView({
+  item,
+  dateLine,
+  onRetry,
+}: {
+  item: GoalItem;
+  dateLine: ReactNode;
+  onRetry: () => unknown;
+}) {
   switch (item.kind) {
     case 'heading':
       return (
@@ -149,7 +170,7 @@ function GoalItemView({ item, dateLine }: { item: GoalItem; dateLine: ReactNode 
         </Box>
       );
     case 'error':
-      return <>{UtilWidget.errorCodeWidget(item.code)}</>;
+      return <ErrorView code={item.code} onRetry={onRetry} />;
     case 'empty':
       return <>{UtilWidget.semResultadoColumnWidget(FIXED_TEXTS.noInformation)}</>;
     case 'uf':

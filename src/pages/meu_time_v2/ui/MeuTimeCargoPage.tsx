@@ -3,14 +3,18 @@
  * groups sub-roles opens the sub-role page; any other role the members page, for the month picked.
  *
  * Levels, outermost first: the months (loading, error, none), the selected month (loading), the
- * roles (loading, error, none); each failure replaces the whole body, month picker included. The
+ * roles (loading, error, none). The banner, and the month picker once the months are read, stand
+ * above each of these views, all in the pull-to-refresh; the error view's tap reads again. The
  * months and roles are read when the page opens, when the profile shown changes (a rebuild of the
- * home page), when the connection returns and on a month pick; pulling the list down reads the
- * roles again. The banner, the picker and the role rows are one virtual list: however many roles
- * come, those in view are in the document. The back key goes to the role's start page.
+ * home page), when the connection returns, on a month pick, on pull-to-refresh and on the error
+ * view's tap; a read that fails while its rows are shown keeps them (the bloc says so). The picker
+ * offers the months as a card draws its rows (the kit's bound: the first 100). Once read,
+ * the banner, the picker and the role rows are one virtual list: however many roles come, those in
+ * view are in the document. The back key goes to the role's start page.
  */
 import { Box } from '@mui/material';
 import { useCallback, useMemo, type ReactNode } from 'react';
+import { cardRows } from '../../../dashboard/bounds';
 import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
@@ -70,6 +74,24 @@ export function MeuTimeCargoPage({ profile, bloc: given }: MeuTimeCargoPageProps
     'each',
   );
 
+  const monthsShown = months !== undefined && months.error === undefined && months.data.length > 0;
+  const header = (
+    <Box sx={{ pt: '12px', pb: '8px' }}>
+      <BannerHeader />
+      {monthsShown && (
+        <MonthMenu
+          months={cardRows(months.data).map((m) => ({ ...m, monthName: m.mesNome, year: m.ano }))}
+          label={monthLabel(selected)}
+          entryLabel={(m) => m.mesNome ?? ''}
+          onSelect={(m) => {
+            bloc.onClickMes(months.data.find((x) => x.id === m.id && x.mesNome === m.mesNome) ?? m);
+            void bloc.load();
+          }}
+        />
+      )}
+    </Box>
+  );
+
   return (
     <DashboardFrame
       title={S.current.myTeam}
@@ -80,28 +102,15 @@ export function MeuTimeCargoPage({ profile, bloc: given }: MeuTimeCargoPageProps
       onReconnect={() => void bloc.load()}
       testId="meu-time-cargo"
     >
-      <GateView result={gate}>
-        {() => (
-          <RoleList
-            bloc={bloc}
-            header={
-              <Box sx={{ pt: '12px', pb: '8px' }}>
-                <BannerHeader />
-                <MonthMenu
-                  months={months!.data.map((m) => ({ ...m, monthName: m.mesNome, year: m.ano }))}
-                  label={monthLabel(selected)}
-                  entryLabel={(m) => m.mesNome ?? ''}
-                  onSelect={(m) => {
-                    bloc.onClickMes(months!.data.find((x) => x.id === m.id && x.mesNome === m.mesNome) ?? m);
-                    void bloc.load();
-                  }}
-                />
-              </Box>
-            }
-            roles={roles!.data}
-            mesId={selected?.id}
-          />
-        )}
+      <GateView
+        result={gate}
+        header={header}
+        onRefresh={() => bloc.load()}
+        onRetry={() => bloc.load()}
+        bodyScrolls
+        testId="meu-time-roles"
+      >
+        {() => <RoleList bloc={bloc} header={header} roles={roles!.data} mesId={selected?.id} />}
       </GateView>
     </DashboardFrame>
   );
@@ -159,7 +168,7 @@ function RoleList({
       rows={items}
       renderRow={renderRow}
       trailing="end"
-      onRefresh={() => bloc.getMeuTimeCargos()}
+      onRefresh={() => bloc.load()}
       estimateRowHeight={61}
       testId="meu-time-roles"
     />

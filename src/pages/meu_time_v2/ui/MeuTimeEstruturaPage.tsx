@@ -1,8 +1,8 @@
 /**
  * Meu Time's members page: the members of one role for one month in seven programme tabs (the kit's
- * tabbed lists: one search for every list, a tab row with arrows, none for company 11, where the
- * lists are reached by swiping), each member a card of its name, its superior and three figures of
- * the tab's programme. A card opens the member's dashboard of the row's own programme key.
+ * tabbed lists: one search for every list, a tab row with arrows that shows whole tabs only, none
+ * for company 11, where the lists are reached by swiping), each member a card of its name, its
+ * superior and three figures of the tab's programme. A card opens the member's dashboard of the row's own programme key.
  */
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
@@ -55,6 +55,7 @@ export function MeuTimeEstruturaPage({ tipoCargo, mesId, bloc: given }: MeuTimeE
       tabs={tabs}
       selected={bloc.indexTab}
       showTabRow={showTabRow}
+      wholeTabs
       testId="meu-time-estrutura"
     />
   );

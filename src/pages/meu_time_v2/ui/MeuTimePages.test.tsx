@@ -2,12 +2,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  answerAgain,
   eachTestSignedInAs,
+  FAILED_READS,
   queryOf,
+  scriptFailure,
   untilQuiet,
   type DashboardHarness,
+  type ScriptedFailure,
 } from '../../../test/dashboardHarness';
 import { TestNavigator } from '../../../test/TestNavigator';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
 import { Profile } from '../../../utils/Profile';
 import { HomeController } from '../../home/HomeController';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
@@ -52,18 +58,69 @@ describe('the Meu Time role page', () => {
     await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025'));
   });
 
-  it.each([
-    ['months 500', MONTHS, { kind: 'status' as const, status: 500 }, 'error-code', '500'],
-    ['roles of the wrong type', ROLES, { kind: 'wrong-type' as const }, 'error-code', '334'],
-    ['no months', MONTHS, { kind: 'status' as const, status: 200, body: [] }, 'sem-resultado', undefined],
-    ['no roles', ROLES, { kind: 'status' as const, status: 200, body: [] }, 'sem-resultado', undefined],
-  ])('%s replaces the whole body, month picker included', async (_name, path, answer, view, code) => {
-    h.script('GET', path, [answer]);
+  it.each<readonly [string, string, ScriptedFailure, string | undefined, boolean]>([
+    ...FAILED_READS.map(
+      ([name, failure, code]) => [`${name} to the months`, MONTHS, failure, code, false] as const,
+    ),
+    ['roles 500', ROLES, { kind: 'status', status: 500 }, '500', true],
+    ['roles of the wrong type', ROLES, { kind: 'wrong-type' }, '334', true],
+    [
+      '50,000 roles',
+      ROLES,
+      { kind: 'status', status: 200, body: Array.from({ length: 50_000 }, () => ({ subCargos: [] })) },
+      '334',
+      true,
+    ],
+    ['no months', MONTHS, { kind: 'status', status: 200, body: [] }, undefined, false],
+    ['no roles', ROLES, { kind: 'status', status: 200, body: [] }, undefined, true],
+  ])(
+    '%s: its view under the banner (and the month picker once the months are read), in the pull-to-refresh, which reads again',
+    async (_name, path, answer, code, picker) => {
+      scriptFailure(h, 'GET', path, answer);
+      render(<MeuTimeCargoPage />);
+      const shown = await screen.findByTestId(code ? 'error-code' : 'sem-resultado', undefined, {
+        timeout: 10_000,
+      });
+      if (code) expect(shown.dataset.code).toBe(code);
+      else expect(shown).toHaveTextContent('Nenhuma informação disponível');
+      const pull = screen.getByTestId('meu-time-roles');
+      expect(pull).toContainElement(shown);
+      expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(picker ? 1 : 0);
+      answerAgain(h, answer);
+      if (code) fireEvent.click(screen.getByTestId('gate-retry'));
+      else await pullDown(pull);
+      await screen.findAllByTestId('meu-time-role');
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025');
+    },
+  );
+
+  it('5,000 months: the picker offers the first hundred, the first chosen', async () => {
+    const months = Array.from({ length: 5_000 }, (_, i) => ({ id: 5_000 - i, mesNome: `M${i}`, ano: 2025 }));
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: months }]);
     render(<MeuTimeCargoPage />);
-    const shown = await screen.findByTestId(view);
-    if (code) expect(shown.dataset.code).toBe(code);
-    else expect(shown).toHaveTextContent('Nenhuma informação disponível');
-    expect(screen.queryByTestId('month-menu')).toBeNull();
+    await screen.findAllByTestId('meu-time-role', undefined, { timeout: 10_000 });
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('M0/2025');
+    fireEvent.click(screen.getByTestId('month-menu'));
+    const entries = await screen.findAllByTestId('month-menu-item');
+    expect(entries).toHaveLength(100);
+    expect(entries.at(-1)).toHaveTextContent('M99');
+  });
+
+  it('a refresh that fails keeps the month and the roles and says they could not be refreshed', async () => {
+    render(<MeuTimeCargoPage />);
+    const before = (await screen.findAllByTestId('meu-time-role')).map((e) => e.textContent);
+    h.script('GET', ROLES, [{ kind: 'status', status: 500 }]);
+    h.script('GET', MONTHS, [{ kind: 'status', status: 500 }]);
+    await pullDown(screen.getByTestId('meu-time-roles'));
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+    );
+    await waitFor(() => expect(h.seenOf(MONTHS)).toHaveLength(2));
+    expect(h.seenOf(ROLES)).toHaveLength(2);
+    expect(screen.getAllByTestId('meu-time-role').map((e) => e.textContent)).toEqual(before);
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025');
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
 
   it('offline shows the no-internet view and reads both again when the connection returns', async () => {
@@ -77,14 +134,14 @@ describe('the Meu Time role page', () => {
     expect(paths()).toEqual([MONTHS, ROLES, MONTHS, ROLES]);
   });
 
-  it('50,000 roles, or a group of 50,000 sub-roles: a screenful of rows in the document, and the first opens', async () => {
-    const many = (prefix: string) =>
-      Array.from({ length: 50_000 }, (_, i) => ({ cargo: `${prefix} ${i}`, subGrupo: false, subCargos: [] }));
+  it('5,000 roles, or a group of 5,000 sub-roles: a screenful of rows in the document, and the first opens', async () => {
+    const many = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ cargo: `${prefix} ${i}`, subGrupo: false, subCargos: [] }));
     h.script('GET', ROLES, [
       {
         kind: 'status',
         status: 200,
-        body: [{ cargo: 'GRUPO', subGrupo: true, subCargos: many('SUB') }, ...many('CARGO')],
+        body: [{ cargo: 'GRUPO', subGrupo: true, subCargos: many('SUB', 5_000) }, ...many('CARGO', 4_999)],
       },
     ]);
     render(

@@ -2,7 +2,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import {
+  answerAgain,
+  eachTestSignedInAs,
+  FAILED_READS,
+  scriptFailure,
+  type DashboardHarness,
+  type ScriptedFailure,
+} from '../../../test/dashboardHarness';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
 import { HomeController } from '../../home/HomeController';
 import { NotaPilar } from '../NotaPilar';
 import { DetalheIndicadorDialog } from './DetalheIndicadorDialog';
@@ -92,33 +101,68 @@ describe('the score page', () => {
     check(await screen.findByTestId('resultado-body'));
   });
 
-  it.each<[string, Parameters<DashboardHarness['script']>[2], string, string | undefined]>([
-    [
-      'a 401 with nothing stored: its error view',
-      [{ kind: 'status', status: 401, body: {} }],
-      'error-code',
-      '401',
-    ],
-    [
-      'a 500 with nothing stored: its error view',
-      [{ kind: 'status', status: 500, body: {} }],
-      'error-code',
-      '500',
-    ],
-    [
-      'an empty answer: the empty view',
-      [{ kind: 'status', status: 200, body: [] }],
-      'sem-resultado',
-      undefined,
-    ],
-  ])('%s, inside pull-to-refresh', async (_name, answers, view, code) => {
-    h.script('POST', SCORE_PATH, answers);
-    render(<ResultadoPage {...own} />);
-    const shown = await screen.findByTestId(view);
-    if (code) expect(shown.dataset.code).toBe(code);
-    expect(screen.getByTestId('pull-to-refresh')).toContainElement(shown);
+  // Own mode with nothing stored, and team mode: each failed read shows the view of its kind under
+  // the banner, in the pull-to-refresh, never the empty text; its tap reads again.
+  it.each<readonly [string, 'own' | 'team', ScriptedFailure, string]>([
+    ...FAILED_READS.map(([name, failure, code]) => [`own, ${name}`, 'own', failure, code] as const),
+    ['team, a value of the wrong type', 'team', { kind: 'wrong-type' }, '334'],
+    ['team, a 500', 'team', { kind: 'status', status: 500, body: {} }, '500'],
+  ])('%s: its error view, its tap reads again', async (_name, mode, failure, code) => {
+    scriptFailure(h, 'POST', SCORE_PATH, failure);
+    render(<ResultadoPage {...(mode === 'own' ? own : team)} />);
+    const shown = await screen.findByTestId('error-code');
+    expect(shown.dataset.code).toBe(code);
+    expect(screen.queryByTestId('sem-resultado')).toBeNull();
+    const pull = screen.getByTestId('resultado-refresh');
+    expect(pull).toContainElement(shown);
+    expect(pull.querySelector('[data-testid^="banner-"]')).not.toBeNull();
     expect(screen.queryByTestId('resultado-body')).toBeNull();
+    answerAgain(h, failure);
+    fireEvent.click(screen.getByTestId('gate-retry'));
+    await screen.findByTestId('resultado-body');
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
+
+  it('an empty answer: the empty view, in the pull-to-refresh', async () => {
+    h.script('POST', SCORE_PATH, [{ kind: 'status', status: 200, body: [] }]);
+    render(<ResultadoPage {...own} />);
+    const shown = await screen.findByTestId('sem-resultado');
+    expect(shown).toHaveTextContent('Nenhuma informação disponível');
+    expect(screen.getByTestId('resultado-refresh')).toContainElement(shown);
+    expect(screen.queryByTestId('error-code')).toBeNull();
+  });
+
+  it.each<[string, 'own' | 'team']>([
+    ['own mode (the cache refilled)', 'own'],
+    ['team mode', 'team'],
+  ])(
+    '%s: a refresh that fails keeps the figures under their month and says they could not be refreshed',
+    async (_name, mode) => {
+      const home = HomeController.get();
+      render(<ResultadoPage {...(mode === 'own' ? own : team)} />);
+      await screen.findByTestId('resultado-body');
+      const [score, month] = [
+        screen.getByTestId('score').textContent,
+        screen.getByTestId('calendario').textContent,
+      ];
+      h.script('POST', SCORE_PATH, [{ kind: 'status', status: 500, body: {} }]);
+      fireEvent.click(screen.getByTestId('expand-pillars'));
+      await act(async () => home.pop());
+      const sent = h.seenOf(SCORE_PATH).length;
+      await act(() => home.connectivitySubject.next('none'));
+      await act(async () => home.connectivitySubject.next('wifi'));
+      if (mode === 'own') {
+        // The connection's return reads by the cache's rule: the stored figures, no request.
+        expect(h.seenOf(SCORE_PATH)).toHaveLength(sent);
+        await act(() => pullDown(screen.getByTestId('resultado-refresh')));
+      }
+      await waitFor(() => expect(home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+      expect(h.seenOf(SCORE_PATH)).toHaveLength(sent + 1);
+      expect(screen.getByTestId('score').textContent).toBe(score);
+      expect(screen.getByTestId('calendario').textContent).toBe(month);
+      expect(screen.queryByTestId('error-code')).toBeNull();
+    },
+  );
 
   it('team mode: the role as title, the back arrow, the period sent; a 403 shows its view', async () => {
     render(<ResultadoPage {...team} />);
@@ -166,15 +210,22 @@ describe('the score page', () => {
     expect(colours().filter(([, c]) => c === red)).toHaveLength(1);
   });
 
-  it('an answer of 50,000 months: the history card draws the six months asked for', async () => {
-    const months = Array.from({ length: 50_000 }, (_, i) =>
-      month({ dhpId: 75 - i, total: '80', meta: '85' }),
-    );
+  it.each<[string, number, number | undefined]>([
+    ['5,000 months: the history card draws the six months asked for', 5_000, 6],
+    ['50,000 months: an answer no screen can use, told as one that cannot be read', 50_000, undefined],
+  ])('an answer of %s', async (_name, count, columns) => {
+    const months = Array.from({ length: count }, (_, i) => month({ dhpId: 75 - i, total: '80', meta: '85' }));
     h.script('POST', SCORE_PATH, [{ kind: 'status', status: 200, body: months }]);
     render(<ResultadoPage {...team} />);
+    if (columns === undefined) {
+      expect((await screen.findByTestId('error-code', undefined, { timeout: 10_000 })).dataset.code).toBe(
+        '334',
+      );
+      return;
+    }
     await screen.findByTestId('resultado-body', undefined, { timeout: 10_000 });
     expect(new URLSearchParams(h.seen.at(-1)!.body).get('limit')).toBe('6');
-    expect(screen.getAllByTestId('history-column')).toHaveLength(6);
+    expect(screen.getAllByTestId('history-column')).toHaveLength(columns);
   });
 
   it('team mode offline shows the no-internet view', async () => {
@@ -183,20 +234,27 @@ describe('the score page', () => {
     expect((await screen.findByTestId('error-code')).dataset.code).toBe('0');
   });
 
-  it('a channel row opens its dialog; an expand icon its chart; a second tap while it opens does nothing', async () => {
+  it('a channel row opens its dialog, an expand icon its chart, the tile the surveyed list, once however many taps the page gets at once', async () => {
     render(<ResultadoPage {...own} />);
     await screen.findByTestId('resultado-body');
-    fireEvent.click(screen.getAllByTestId('channel-row')[2]!);
-    fireEvent.click(screen.getAllByTestId('channel-row')[2]!);
     const routes = () => HomeController.get().routes.getValue();
-    await waitFor(() => expect(routes().map((r) => r.kind)).toEqual(['dialog']));
-    await act(async () => {
-      HomeController.get().pop();
-    });
-    fireEvent.click(screen.getByTestId('expand-pillars'));
-    fireEvent.click(screen.getByTestId('expand-pillars'));
-    await waitFor(() => expect(routes()).toHaveLength(1));
-    expect(routes()[0]!.kind).toBe('page');
+    for (const [taps, kind] of [
+      [
+        [() => screen.getAllByTestId('channel-row')[2]!, () => screen.getAllByTestId('channel-row')[1]!],
+        'dialog',
+      ],
+      [[() => screen.getByTestId('expand-pillars'), () => screen.getByTestId('expand-history')], 'page'],
+      [[() => screen.getByTestId('total-pdv-pesq'), () => screen.getAllByTestId('channel-row')[0]!], 'page'],
+      [[() => screen.getByTestId('ranking'), () => screen.getByTestId('total-pdv-pesq')], 'page'],
+    ] as const) {
+      for (let i = 0; i < 3; i++) for (const tap of taps) fireEvent.click(tap());
+      await waitFor(() => expect(routes().map((r) => r.kind)).toEqual([kind]));
+      await act(async () => HomeController.get().pop());
+      await waitFor(() => expect(routes()).toHaveLength(0));
+      // A tap's guard is held at least until the next frame after it (100 ms without frames): the
+      // next taps come once it is let go.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    }
   });
 
   it('the rank row opens the ranking page of the role and month, which reads nothing', async () => {

@@ -9,19 +9,22 @@
  * the role name as title, the back arrow, the back key pops the page, and the no-internet view
  * while offline.
  *
- * Body: the loading view until the months are published; no months: the error view of a failed
- * read, or the empty-result view, both inside pull-to-refresh so the user can retry; else the
- * scrolling list under pull-to-refresh.
+ * Body, under the banner: the loading view while nothing is on screen; no months: the error view of
+ * a failed read (a tap reads again), or the empty-result view; else the month line of the figures'
+ * own month and the cards. Every view sits in the pull-to-refresh, which reads again (own mode:
+ * refills the cache); so does the connection's return (own mode: by the cache's rule). A refresh
+ * that fails keeps the figures and says so (the bloc).
  */
 import { Box, IconButton } from '@mui/material';
 import OpenInFullIcon from '@mui/icons-material/OpenInFull';
 import { useCallback, useMemo } from 'react';
+import { resolveGate } from '../../../dashboard/gate';
 import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
+import { GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { PillarCard, TRACKS } from '../../../dashboard/ui/PillarCard';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { percentOfText, decimalOfText } from '../../../dashboard/dashboardText';
 import { UtilWidget } from '../../../utils/UtilWidget';
@@ -84,24 +87,18 @@ export function ResultadoPage(props: ResultadoPageProps) {
 
   const months = useStream(bloc.notasPilarSubject);
   const channels = useStream(bloc.notasCanalSubject);
-
-  let body;
-  if (months === undefined) body = UtilWidget.loadingWidget();
-  else if (months.data.length === 0)
-    body = (
-      <PullToRefresh onRefresh={refresh} testId="pull-to-refresh">
-        {months.error !== undefined
-          ? UtilWidget.errorCodeWidget(months.error)
-          : UtilWidget.semResultadoWidget(RESULTADO_TEXTS.noInformation)}
-      </PullToRefresh>
-    );
-  else if (channels === undefined) body = UtilWidget.loadingWidget();
-  else
-    body = (
-      <PullToRefresh onRefresh={refresh} testId="pull-to-refresh">
-        <ResultadoBody bloc={bloc} page={props} rows={months.data} channels={channels} />
-      </PullToRefresh>
-    );
+  const gate = resolveGate(
+    [
+      {
+        value: months,
+        error: months?.error,
+        empty: months?.data.length === 0,
+        emptyText: RESULTADO_TEXTS.noInformation,
+      },
+      { value: channels },
+    ],
+    'each',
+  );
 
   return (
     <DashboardFrame
@@ -114,7 +111,19 @@ export function ResultadoPage(props: ResultadoPageProps) {
       onReconnect={() => void load()}
       testId="resultado-page"
     >
-      {body}
+      <GateView
+        result={gate}
+        header={
+          <Box sx={{ pt: '12px' }}>
+            <BannerHeader />
+          </Box>
+        }
+        onRefresh={refresh}
+        onRetry={refresh}
+        testId="resultado-refresh"
+      >
+        {() => <ResultadoBody bloc={bloc} page={props} rows={months!.data} channels={channels!} />}
+      </GateView>
     </DashboardFrame>
   );
 }
@@ -161,8 +170,7 @@ function ResultadoBody({ bloc, page, rows, channels }: BodyProps) {
     />
   );
   return (
-    <Box data-testid="resultado-body" sx={{ pt: '12px', pb: '16px' }}>
-      <BannerHeader />
+    <Box data-testid="resultado-body" sx={{ pb: '16px' }}>
       <Box sx={{ my: '12px' }}>{UtilWidget.calendarioWidget(current.ano, current.mesNome)}</Box>
       <ScoreCard
         columns={[
@@ -178,7 +186,7 @@ function ResultadoBody({ bloc, page, rows, channels }: BodyProps) {
         ranking={{
           label: t.ranking,
           position: current.posicaoGlobal,
-          onTap: () => bloc.clickDashboardRanking(page.cargoId, page.cargo, page.cargoSuperior),
+          onTap: () => void bloc.clickDashboardRanking(page.cargoId, page.cargo, page.cargoSuperior),
         }}
       />
       <PillarCard
@@ -199,7 +207,7 @@ function ResultadoBody({ bloc, page, rows, channels }: BodyProps) {
         barHeight={14}
         labelWidth={(w) => w / 6}
         legend={cardLegend(RESULTADO_COLORS.green500)}
-        action={<ExpandIcon testId="expand-pillars" onClick={() => bloc.openChart('pilar')} />}
+        action={<ExpandIcon testId="expand-pillars" onClick={() => void bloc.openChart('pilar')} />}
       />
       <PillarCard
         title={t.scoreByCategory}
@@ -216,7 +224,7 @@ function ResultadoBody({ bloc, page, rows, channels }: BodyProps) {
         barHeight={14}
         labelWidth={(w) => w / 6}
         legend={cardLegend(RESULTADO_COLORS.orange500)}
-        action={<ExpandIcon testId="expand-categories" onClick={() => bloc.openChart('categoria')} />}
+        action={<ExpandIcon testId="expand-categories" onClick={() => void bloc.openChart('categoria')} />}
       />
       <ChannelCard bloc={bloc} channels={channels} />
       <HistoryStrip
@@ -241,7 +249,7 @@ function ResultadoBody({ bloc, page, rows, channels }: BodyProps) {
           { color: RESULTADO_COLORS.red500, label: t.chartScore },
           { color: RESULTADO_COLORS.grey500, label: t.chartGoal },
         ]}
-        action={<ExpandIcon testId="expand-history" onClick={() => bloc.openChart('historico')} />}
+        action={<ExpandIcon testId="expand-history" onClick={() => void bloc.openChart('historico')} />}
       />
       <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
         {UtilWidget.totalPdvPesqWidget(
@@ -253,6 +261,7 @@ function ResultadoBody({ bloc, page, rows, channels }: BodyProps) {
             title={page.title}
             dhpId={current.dhpId ?? 0}
           />,
+          { busy: bloc.taps },
         )}
       </Box>
     </Box>

@@ -1,17 +1,19 @@
 /**
  * The adherence result (home page 27): for the selected month of the last three, three cards of
  * three tiles (goal, synced and total production; excluded, real production and real adherence;
- * priority and partner shares and production in route). Read when the page is built (the home page
- * view gives a new controller at each rebuild), when the connection returns and on
- * pull-to-refresh; a month choice reads nothing.
+ * priority and partner shares and production in route). Read when the page is first shown (the
+ * home page view keeps its controller while the page is shown), when the connection returns, on
+ * pull-to-refresh and on a tap on the error view; a month choice reads nothing. The banner and,
+ * once the months are read, the month menu stand above every view (loading, empty, error, cards),
+ * all in the pull-to-refresh; the menu's label names the month of the figures under it.
  */
 import { Box, Typography } from '@mui/material';
 
 import { resolveGate } from '../../../dashboard/gate';
+import { figuresMonthLabel } from '../../../dashboard/monthLabel';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { useScreenWidth } from '../../../dashboard/ui/useScreenWidth';
 import { GREY } from '../../../theme';
 import { useStream } from '../../../utils/useStream';
@@ -49,36 +51,49 @@ function AderenciaBody({ controller }: { controller: AderenciaController }) {
   const selected = useStream(controller.mesSelecionado);
   const rows = useStream(controller.aderenciaResponse);
   const row = useStream(controller.aderenciaSelecionada);
-  const outer = resolveGate([{ value: meses, error: meses?.error, empty: meses?.data.length === 0 }], 'each');
-  const inner = resolveGate(
+  const gate = resolveGate(
     [
+      { value: meses, error: meses?.error, empty: meses?.data.length === 0 },
       { value: selected },
       { value: rows, error: rows?.error, empty: rows?.data.length === 0 },
       { value: row },
     ],
     'each',
   );
+  const monthsShown = meses !== undefined && meses.error === undefined && meses.data.length > 0;
+  const load = () => controller.getAderencias();
   return (
-    <GateView result={outer}>
+    <GateView
+      result={gate}
+      header={
+        <Box sx={{ pt: '12px' }}>
+          <BannerHeader />
+          {monthsShown && (
+            <MonthMenu
+              months={meses.data}
+              label={figuresMonthLabel({
+                months: meses.data,
+                selected: selected?.id,
+                loading: rows === undefined,
+                rowsLabel: mesLabel(selected),
+                label: mesLabel,
+              })}
+              entryLabel={(m) => m.mesNome ?? 'Mês'}
+              onSelect={(m) => controller.selectMonth(m, rows?.data ?? [])}
+            />
+          )}
+        </Box>
+      }
+      onRefresh={load}
+      onRetry={load}
+      testId="aderencia-refresh"
+    >
       {() => (
-        <PullToRefresh onRefresh={() => controller.getAderencias()}>
-          <GateView result={inner}>
-            {() => (
-              <Box data-testid="aderencia-body" sx={{ pt: '12px', pb: 2 }}>
-                <BannerHeader />
-                <MonthMenu
-                  months={meses!.data}
-                  label={mesLabel(selected)}
-                  entryLabel={(m) => m.mesNome ?? 'Mês'}
-                  onSelect={(m) => controller.selectMonth(m, rows!.data)}
-                />
-                {aderenciaCards(row!).map((tiles, i) => (
-                  <Card key={i} color={CARD_COLORS[i]!} tiles={tiles} />
-                ))}
-              </Box>
-            )}
-          </GateView>
-        </PullToRefresh>
+        <Box data-testid="aderencia-body" sx={{ pb: 2 }}>
+          {aderenciaCards(row!).map((tiles, i) => (
+            <Card key={i} color={CARD_COLORS[i]!} tiles={tiles} />
+          ))}
+        </Box>
       )}
     </GateView>
   );
