@@ -3,13 +3,35 @@
  * ("gerente") opens it from the side menu; its month choice (which reads the chosen month's
  * figures), pillars and pull-to-refresh; the list of opportunities with its filter dialog and code
  * search; a point of sale's detail, from the list and from the summary's "Ver SEG"; and the views
- * of failed reads. Each journey signs in as a test user of its own, so its request log and scripts
- * are its own.
+ * of failed reads: 500, dropped and offline, as gerente and as a team member from Meu Time, each
+ * with its error view and its way on (tap, pull, the connection's return) under a month line that
+ * still works, figures kept when a refresh fails, the month label never over another month's
+ * figures, a failed next page that keeps the rows, and answers of 50,000 rows told as errors while
+ * the page answers taps. Each journey signs in as a test user of its own, so its request log and
+ * scripts are its own.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openDrawerEntry, signInTestUser } from './harness';
-import { pullToRefresh } from './dashboards';
+import {
+  control,
+  emulateOldModuleMap,
+  inflateNextAnswer,
+  launch,
+  openDrawerEntry,
+  recordedTexts,
+  recordTexts,
+  signInTestUser,
+  type OldModuleMap,
+} from './harness';
+import {
+  errorShown,
+  FAILING_PAGE_1,
+  failedNextPageKeepsRows,
+  openTeamMember,
+  pullToRefresh,
+  stillAnswers,
+  TEAM_MEMBER,
+} from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -86,7 +108,7 @@ describe('the DUV dashboard', () => {
     await expect.poll(() => page.getByTestId('duv-pillar').count()).toBe(2);
 
     const pulled = calls.length;
-    await pullToRefresh(page, dashboard(page).getByTestId('dashboard-duv-list'));
+    await pullToRefresh(page, dashboard(page).getByTestId('dashboard-duv-body'));
     await expect.poll(() => calls.length).toBe(pulled + 4);
     expect(calls.slice(pulled).map(path)).toEqual([MONTHS, KPI_TYPE, PAYBACK, KPI]);
     await expect.poll(() => page.getByTestId('duv-pillar').count()).toBe(2);
@@ -184,5 +206,187 @@ describe('the DUV dashboard', () => {
     await page.getByRole('menuitem', { name: 'Limpar Filtros' }).click();
     await list.getByTestId('list-row').first().waitFor();
     await context.close();
+  });
+});
+
+describe('the DUV dashboard, its reads failing, slow or huge', () => {
+  const body = (page: Page) => dashboard(page).last().getByTestId('dashboard-duv-body');
+  const reads = async (uid: string, p: string) => (await control().log(uid, p)).length;
+  const label = (page: Page) => dashboard(page).last().getByTestId('month-menu-label');
+  const total = (page: Page) => dashboard(page).last().getByTestId('duv-total');
+
+  const chooseMonth = async (page: Page, index: number) => {
+    await dashboard(page).last().getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(index).click();
+  };
+
+  const startWith = async (options: { modules?: boolean } = {}) => {
+    let modules: OldModuleMap | undefined;
+    const session = await signInTestUser(browser, 'gerente', {
+      watch: duvCalls,
+      homeTimeout: 20000,
+      prepare: async (context) => {
+        if (options.modules) modules = await emulateOldModuleMap(context);
+      },
+    });
+    return { ...session, modules };
+  };
+
+  it('months dropped: the no-answer view, and a pull reads again; a month whose read fails: its error view under a month line that still works; a refresh that fails keeps the figures under their month', async () => {
+    const { user, context, page, errors } = await startWith();
+    await control().script(user.uid, 'GET', MONTHS, [{ kind: 'drop', when: 'before' }]);
+    await openDrawerEntry(page, 'DUV');
+    expect(await errorShown(dashboard(page))).toBe('333');
+    expect(await dashboard(page).getByTestId('month-menu').count()).toBe(0);
+    await pullToRefresh(page, body(page));
+    await total(page).waitFor({ timeout: 20000 });
+    expect(await label(page).textContent()).toBe('Fevereiro/2024 - PARCIAL');
+    const february = await total(page).textContent();
+
+    await control().script(user.uid, 'GET', KPI_TYPE, [{ kind: 'status', status: 500, body: {} }]);
+    await chooseMonth(page, 1);
+    expect(await errorShown(dashboard(page))).toBe('500');
+    expect(await label(page).textContent()).toBe('Janeiro/2024 - FECHAMENTO');
+    await chooseMonth(page, 0);
+    await total(page).waitFor({ timeout: 20000 });
+    expect(await label(page).textContent()).toBe('Fevereiro/2024 - PARCIAL');
+    expect(await total(page).textContent()).toBe(february);
+
+    await control().script(user.uid, 'GET', KPI, [{ kind: 'status', status: 500, body: {} }]);
+    const before = await reads(user.uid, KPI);
+    await pullToRefresh(page, body(page));
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent())
+      .toBe('Não foi possível atualizar os dados: os mostrados são os da última leitura.');
+    expect(await reads(user.uid, KPI)).toBe(before + 1);
+    expect(await dashboard(page).getByTestId('error-code').count()).toBe(0);
+    expect(await label(page).textContent()).toBe('Fevereiro/2024 - PARCIAL');
+    expect(await total(page).textContent()).toBe(february);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('offline, the browser still saying it is online: figures shown stay on a pull; an error view’s tap gives the no-connection view; the dashboard reads again when the connection returns', async () => {
+    const { user, context, page, modules, errors } = await startWith({ modules: true });
+    await openDrawerEntry(page, 'DUV');
+    await total(page).waitFor({ timeout: 20000 });
+    const shown = await total(page).textContent();
+    modules!.cut();
+    await pullToRefresh(page, body(page));
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent(), { timeout: 20000 })
+      .toBe('Não foi possível atualizar os dados: os mostrados são os da última leitura.');
+    expect(await total(page).textContent()).toBe(shown);
+    const months = await reads(user.uid, MONTHS);
+    modules!.restore();
+    await expect.poll(() => reads(user.uid, MONTHS), { timeout: 30000 }).toBeGreaterThan(months);
+    await total(page).waitFor();
+
+    // A team member's dashboard whose months answered 500, its tap offline.
+    await control().script(user.uid, 'GET', MONTHS, [{ kind: 'status', status: 500, body: {} }]);
+    await page.evaluate(() =>
+      window.tarvixDemo!.pushPage('DashboardDuvPage', {
+        cargoId: 3,
+        cargo: 'GERENTE VENDAS',
+        cargoSuperior: 'DIRETOR',
+        fromTeam: true,
+      }),
+    );
+    const team = dashboard(page).last();
+    expect(await errorShown(team)).toBe('500');
+    modules!.cut();
+    await team.getByTestId('gate-retry').click();
+    await expect
+      .poll(() => team.getByTestId('error-code').getAttribute('data-code'), { timeout: 20000 })
+      .toBe('0');
+    modules!.restore();
+    await team.getByTestId('duv-total').waitFor({ timeout: 30000 });
+    expect(errors.filter((e) => !/internet|ERR_/i.test(e))).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('slow reads: the month label says it is loading, then names the figures’ month, at the opening and after a choice; a team member from Meu Time opens on the newest month, its 500 under the month line, the tap reads again', async () => {
+    const { user, context, page, errors } = await startWith();
+    await control().script(user.uid, 'GET', KPI_TYPE, [
+      { kind: 'delay', delayMs: 2000 },
+      { kind: 'delay', delayMs: 2000 },
+    ]);
+    await recordTexts(page, '[data-testid="dashboard-duv"] [data-testid="month-menu-label"]');
+    await openDrawerEntry(page, 'DUV');
+    await total(page).waitFor({ timeout: 20000 });
+    await chooseMonth(page, 1);
+    await expect.poll(() => label(page).textContent()).toBe('Carregando');
+    await total(page).waitFor({ timeout: 20000 });
+    expect(await label(page).textContent()).toBe('Janeiro/2024 - FECHAMENTO');
+    const seen = (await recordedTexts(page)).filter((t, i, all) => t !== all[i - 1]);
+    expect(seen.filter((t) => t !== 'Carregando')).toEqual([
+      'Fevereiro/2024 - PARCIAL',
+      'Janeiro/2024 - FECHAMENTO',
+    ]);
+
+    const member = await openTeamMember(page, user.uid, 'DUV');
+    await control().script(user.uid, 'GET', KPI_TYPE, [{ kind: 'status', status: 500, body: {} }]);
+    await member.click();
+    const team = dashboard(page).last();
+    expect(await errorShown(team)).toBe('500');
+    expect(await team.getByTestId('month-menu-label').textContent()).toBe('Fevereiro/2024 - PARCIAL');
+    const asked = (await control().log(user.uid, KPI_TYPE)).at(-1)!;
+    expect(asked.query).toMatchObject({ office: TEAM_MEMBER.estrutura, dhpId: '59' });
+    await team.getByTestId('gate-retry').click();
+    await team.getByTestId('duv-total').waitFor({ timeout: 20000 });
+    await team.getByTestId('app-bar-back').first().click();
+    await page.getByTestId('meu-time-estrutura').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('the list: a failed page 1 keeps the rows shown and offers the retry at the list’s end; the retry reads it again', async () => {
+    const { user, context, page, calls, errors } = await startWith();
+    await control().script(user.uid, 'GET', LIST, FAILING_PAGE_1);
+    await openDrawerEntry(page, 'DUV');
+    await dashboard(page).getByTestId('total-pdv-pesq').click({ timeout: 20000 });
+    const list = page.getByTestId('research-pdvs-duv');
+    await failedNextPageKeepsRows(list, calls, LIST);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  describe('answers inflated to 50,000 rows', () => {
+    it.each([
+      ['the KPI-type history', KPI_TYPE],
+      ['the KPI history', KPI],
+      ['the paybacks', PAYBACK],
+    ])(
+      '%s: told as an answer that cannot be read, or no payback card; the page answers a tap within 1 s and holds fewer than 3,000 elements',
+      async (name, p) => {
+        const { user, context, page, errors } = await startWith();
+        await inflateNextAnswer(user.uid, 'GET', p, '', 50_000);
+        await openDrawerEntry(page, 'DUV');
+        if (p === PAYBACK) {
+          // The paybacks' page shows no code for them (their card is left out), the rest drawn.
+          await total(page).waitFor({ timeout: 20000 });
+          expect(await dashboard(page).getByTestId('duv-payback').count()).toBe(0);
+        } else expect(await errorShown(dashboard(page))).toBe('334');
+        await stillAnswers(page, `DUV, ${name}`);
+        expect(errors).toEqual([]);
+        await context.close();
+      },
+    );
+
+    it('the list: its page 0 told as an answer that cannot be read; the page answers a tap within 1 s and holds fewer than 3,000 elements', async () => {
+      const { user, context, page, errors } = await startWith();
+      await openDrawerEntry(page, 'DUV');
+      await total(page).waitFor({ timeout: 20000 });
+      await inflateNextAnswer(user.uid, 'GET', LIST, 'content', 50_000);
+      await dashboard(page).getByTestId('total-pdv-pesq').click();
+      const list = page.getByTestId('research-pdvs-duv');
+      expect(await errorShown(list)).toBe('334');
+      await stillAnswers(page, 'DUV, the list', {
+        target: list.getByTestId('app-bar-back').first(),
+        reaction: dashboard(page).getByTestId('dashboard-body'),
+      });
+      expect(errors).toEqual([]);
+      await context.close();
+    });
   });
 });

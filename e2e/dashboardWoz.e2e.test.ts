@@ -5,13 +5,38 @@
  * view; the surveyed list with its search and a row without a survey; a point of sale's detail
  * whose code holds "&", "/" and a blank, each read once and the code whole in each, with its complete
  * surveys; and the error and empty views (a failed channel read in the channel card, under the
- * other cards). Each journey signs in as a test user of its own.
+ * other cards). Then its reads failing (500, dropped, offline), slow and inflated to 50,000 rows, as
+ * gerente and as a team member opened from Meu Time: the error view of its kind with its way on
+ * (tap, pull, the connection's return), never the empty text, under a month menu that still works;
+ * figures kept when a refresh fails; the month label never over another month's figures; a failed
+ * next page keeps the rows; a huge answer told as an error while the page answers taps. Each
+ * journey signs in as a test user of its own.
  */
-import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openDrawerEntry, signInTestUser, watchCalls } from './harness';
-import { pullToRefresh } from './dashboards';
+import {
+  control,
+  emulateOldModuleMap,
+  inflateNextAnswer,
+  launch,
+  openDrawerEntry,
+  openTestUser,
+  recordedTexts,
+  recordTexts,
+  signIn,
+  signInTestUser,
+  watchCalls,
+  type OldModuleMap,
+} from './harness';
+import {
+  errorShown,
+  FAILING_PAGE_1,
+  failedNextPageKeepsRows,
+  openTeamMember,
+  pullToRefresh,
+  stillAnswers,
+  TEAM_MEMBER,
+} from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -70,7 +95,7 @@ describe('the WOZ dashboard', () => {
     await page.waitForTimeout(300);
     expect(calls.length).toBe(sent);
 
-    await pullToRefresh(page, woz(page).getByTestId('pull-to-refresh'));
+    await pullToRefresh(page, woz(page).getByTestId('dashboard-woz-body'));
     await expect.poll(() => calls.length).toBe(sent + 3);
     expect(calls.slice(sent).map((c) => c.split('?')[0])).toEqual([MONTHS, PILLARS, CHANNELS]);
     await expect.poll(() => text(page, 'kpi-selected')).toBe('TOTAL');
@@ -250,5 +275,180 @@ describe('the WOZ dashboard', () => {
     }
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();
+  });
+});
+
+describe('the WOZ dashboard, its reads failing, slow or huge', () => {
+  const body = (page: Page) => woz(page).last().getByTestId('dashboard-woz-body');
+  const reads = async (uid: string, path: string) => (await control().log(uid, path)).length;
+
+  /** Signs in (the home page's own dashboard read, so that a script waits for WOZ's read). */
+  async function start(options: { modules?: boolean } = {}) {
+    let modules: OldModuleMap | undefined;
+    const session = await openTestUser(browser, 'gerente', {
+      prepare: async (context) => {
+        if (options.modules) modules = await emulateOldModuleMap(context);
+      },
+    });
+    await signIn(session.page, session.user.login);
+    await session.page
+      .getByTestId('dashboard-qel-light')
+      .getByTestId('dashboard-body')
+      .waitFor({ timeout: 20000 });
+    return { ...session, modules };
+  }
+
+  const chooseMonth = async (page: Page, index: number) => {
+    await woz(page).last().getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(index).click();
+  };
+
+  it('months dropped, then pillars 500: each its error view with its way on; the month menu stays drawn and usable; a pull and the tap read again; a refresh that fails keeps the figures under their month', async () => {
+    const { user, context, page, errors } = await start();
+    await control().script(user.uid, 'GET', MONTHS, [{ kind: 'drop', when: 'before' }]);
+    await openDrawerEntry(page, 'WOZ');
+    expect(await errorShown(woz(page))).toBe('333');
+    expect(await woz(page).getByTestId('month-menu').count()).toBe(0);
+
+    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'status', status: 500, body: {} }]);
+    const months = await reads(user.uid, MONTHS);
+    await pullToRefresh(page, body(page));
+    await expect.poll(() => woz(page).getByTestId('error-code').getAttribute('data-code')).toBe('500');
+    expect(await reads(user.uid, MONTHS)).toBe(months + 1);
+    expect(await errorShown(woz(page))).toBe('500');
+    const label = woz(page).getByTestId('month-menu-label');
+    expect(await label.textContent()).toBe('Junho/2025');
+    await chooseMonth(page, 1);
+    await expect.poll(() => label.textContent()).toBe('Maio/2025');
+    expect(await woz(page).getByTestId('error-code').getAttribute('data-code')).toBe('500');
+    await woz(page).getByTestId('gate-retry').click();
+    await woz(page).getByTestId('channel-card').waitFor({ timeout: 20000 });
+    expect(await label.textContent()).toBe('Junho/2025');
+    const june = await woz(page).getByTestId('pillar-card').textContent();
+    expect(june).toContain('Junho/2025');
+
+    await chooseMonth(page, 1);
+    await expect.poll(() => woz(page).getByTestId('pillar-card').textContent()).toContain('Maio/2025');
+    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'status', status: 500, body: {} }]);
+    await pullToRefresh(page, body(page));
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent())
+      .toBe('Não foi possível atualizar os dados: os mostrados são os da última leitura.');
+    expect(await woz(page).getByTestId('error-code').count()).toBe(0);
+    // Back on the newest month, its figures those held.
+    expect(await label.textContent()).toBe('Junho/2025');
+    expect(await woz(page).getByTestId('pillar-card').textContent()).toBe(june);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('offline, the browser still saying it is online: a pull, or the tap of an error view, gives the no-connection view, never the empty text; the dashboard reads again when the connection returns', async () => {
+    const { user, context, page, modules, errors } = await start({ modules: true });
+    await openDrawerEntry(page, 'WOZ');
+    await woz(page).getByTestId('channel-card').waitFor({ timeout: 20000 });
+    modules!.cut();
+    await pullToRefresh(page, body(page));
+    // The app learns from its calls that it is offline: the no-connection view.
+    await woz(page).getByText('Sem conexão com a internet').waitFor({ timeout: 20000 });
+    expect(await woz(page).getByText('Nenhuma informação disponível').count()).toBe(0);
+    const pillars = await reads(user.uid, PILLARS);
+    modules!.restore();
+    // Back online, it reads again by itself.
+    await woz(page).getByTestId('channel-row').first().waitFor({ timeout: 30000 });
+    await expect.poll(() => reads(user.uid, PILLARS), { timeout: 30000 }).toBeGreaterThan(pillars);
+
+    // Nothing shown (a team member's dashboard whose months answered 500), then read again offline.
+    await control().script(user.uid, 'GET', MONTHS, [{ kind: 'status', status: 500, body: {} }]);
+    await page.evaluate(() =>
+      window.tarvixDemo!.pushPage('DashboardWozPage', {
+        cargoId: 3,
+        cargoSuperior: 'DIRETOR',
+        cargo: 'GERENTE VENDAS',
+        fromTeam: true,
+      }),
+    );
+    const team = woz(page).last();
+    expect(await errorShown(team)).toBe('500');
+    modules!.cut();
+    await team.getByTestId('gate-retry').click();
+    await team.getByText('Sem conexão com a internet').waitFor({ timeout: 20000 });
+    const months = await reads(user.uid, MONTHS);
+    modules!.restore();
+    await team.getByTestId('channel-card').waitFor({ timeout: 30000 });
+    expect(await reads(user.uid, MONTHS)).toBeGreaterThan(months);
+    expect(errors.filter((e) => !/internet|ERR_/i.test(e))).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('a slow pillars read: the month label says it is loading, then names the figures’ month; a team member from Meu Time opens on the newest month, its 500 under the month menu, the tap reads again', async () => {
+    const { user, context, page, errors } = await start();
+    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'delay', delayMs: 2500 }]);
+    await recordTexts(page, '[data-testid="dashboard-woz"] [data-testid="month-menu-label"]');
+    await openDrawerEntry(page, 'WOZ');
+    await woz(page).getByTestId('channel-card').waitFor({ timeout: 20000 });
+    const seen = await recordedTexts(page);
+    expect(seen).toContain('Carregando');
+    expect(seen.filter((t) => t !== 'Carregando')).toEqual(['Junho/2025']);
+
+    const member = await openTeamMember(page, user.uid, 'WOZ');
+    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'status', status: 500, body: {} }]);
+    await member.click();
+    const team = woz(page).last();
+    expect(await errorShown(team)).toBe('500');
+    expect(await team.getByTestId('month-menu-label').textContent()).toBe('Junho/2025');
+    const asked = (await control().log(user.uid, PILLARS)).at(-1)!;
+    expect(asked.query).toMatchObject({ cargo: TEAM_MEMBER.estrutura, dhpId: '75' });
+    await team.getByTestId('gate-retry').click();
+    await team.getByTestId('channel-card').waitFor({ timeout: 20000 });
+    await team.getByTestId('app-bar-back').first().click();
+    await page.getByTestId('meu-time-estrutura').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('the surveyed list: a failed page 1 keeps the rows shown and offers the retry at the list’s end; the retry reads it again', async () => {
+    const { user, context, page, errors } = await start();
+    const calls = watchCalls(page, wozCalls);
+    await control().script(user.uid, 'GET', LIST, FAILING_PAGE_1);
+    await openDrawerEntry(page, 'WOZ');
+    await woz(page).getByTestId('total-pdv-pesq').click({ timeout: 20000 });
+    const list = page.getByTestId('surveyed-pos-woz');
+    await failedNextPageKeepsRows(list, calls, LIST);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  describe('answers inflated to 50,000 rows', () => {
+    it.each([
+      ['the pillars', PILLARS],
+      ['the channel rows', CHANNELS],
+    ])(
+      '%s: told as an answer that cannot be read; the page answers a tap within 1 s and holds fewer than 3,000 elements',
+      async (name, path) => {
+        const { user, context, page, errors } = await start();
+        await inflateNextAnswer(user.uid, 'GET', path, '', 50_000);
+        await openDrawerEntry(page, 'WOZ');
+        expect(await errorShown(woz(page))).toBe('334');
+        await stillAnswers(page, `WOZ, ${name}`);
+        expect(errors).toEqual([]);
+        await context.close();
+      },
+    );
+
+    it('the surveyed list: its page 0 told as an answer that cannot be read; the page answers a tap within 1 s and holds fewer than 3,000 elements', async () => {
+      const { user, context, page, errors } = await start();
+      await openDrawerEntry(page, 'WOZ');
+      await woz(page).getByTestId('channel-card').waitFor({ timeout: 20000 });
+      await inflateNextAnswer(user.uid, 'GET', LIST, 'content', 50_000);
+      await woz(page).getByTestId('total-pdv-pesq').click();
+      const list = page.getByTestId('surveyed-pos-woz');
+      expect(await errorShown(list)).toBe('334');
+      await stillAnswers(page, 'WOZ, the surveyed list', {
+        target: list.getByTestId('app-bar-back'),
+        reaction: woz(page).getByTestId('dashboard-body'),
+      });
+      expect(errors).toEqual([]);
+      await context.close();
+    });
   });
 });

@@ -494,6 +494,73 @@ describe('the dashboard kit on NURK, Big NURKS and out-of-stock', () => {
   }, 120_000);
 });
 
+describe('the dashboard kit on WOZ and DUV', () => {
+  it('WOZ: the surveyed tile, a surveyed row, the complete survey’s button and a channel row tapped two and three times within one frame open one page or dialog', async () => {
+    const { context, page, errors } = await start('gerente');
+    await openDrawerEntry(page, 'WOZ');
+    const dashboard = page.getByTestId('dashboard-woz');
+    await dashboard.getByTestId('channel-card').waitFor({ timeout: 20000 });
+    for (const times of [2, 3]) {
+      await tapsInOneFrame(dashboard.getByTestId('total-pdv-pesq'), times);
+      const list = page.getByTestId('surveyed-pos-woz');
+      await list.getByTestId('list-row').first().waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'surveyed-pos-woz')).toBe(1);
+
+      await tapsInOneFrame(list.getByTestId('list-row').first(), times);
+      const detail = page.getByTestId('detail-pdv-woz');
+      await detail.getByTestId('detail-body').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'detail-pdv-woz')).toBe(1);
+      await tapsInOneFrame(detail.getByTestId('see-survey').getByRole('button'), times);
+      await page.getByTestId('survey-bottom-bar').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'full-search-woz')).toBe(1);
+      await page.getByTestId('full-search-woz').getByTestId('app-bar-back').click();
+      await page.getByTestId('full-search-woz').waitFor({ state: 'detached' });
+      await detail.getByTestId('app-bar-back').click();
+      await detail.waitFor({ state: 'detached' });
+      await list.getByTestId('app-bar-back').click();
+      await list.waitFor({ state: 'detached' });
+
+      await tapsInOneFrame(dashboard.getByTestId('channel-row').first(), times);
+      await page.getByTestId('indicator-dialog').waitFor();
+      await page.waitForTimeout(300);
+      expect(await count(page, 'indicator-dialog')).toBe(1);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('indicator-dialog').waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('DUV: the opportunities tile and a list row tapped two and three times within one frame open one page', async () => {
+    const { context, page, errors } = await start('gerente');
+    await openDrawerEntry(page, 'DUV');
+    const dashboard = page.getByTestId('dashboard-duv');
+    await dashboard.getByTestId('duv-total').waitFor({ timeout: 20000 });
+    for (const times of [2, 3]) {
+      await tapsInOneFrame(dashboard.getByTestId('total-pdv-pesq'), times);
+      const list = page.getByTestId('research-pdvs-duv');
+      await list.getByTestId('list-row').first().waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'research-pdvs-duv')).toBe(1);
+
+      await tapsInOneFrame(list.getByTestId('list-row').first(), times);
+      const detail = page.getByTestId('detail-pdv-duv');
+      await detail.getByTestId('detail-body').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'detail-pdv-duv')).toBe(1);
+      await detail.getByTestId('app-bar-back').first().click();
+      await detail.waitFor({ state: 'detached' });
+      await list.getByTestId('app-bar-back').first().click();
+      await list.waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
+
 describe('store audit', () => {
   const ROUTE = QEL_LIGHT_SEED.freeRoutes.get(regionKey('SP', DEMO_STRUCTURE, 30))!;
   const priority = ROUTE.filter(

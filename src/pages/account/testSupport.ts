@@ -55,6 +55,9 @@ export function routeHttpTo(app: FastifyInstance): SeenRequest[] {
           injected.then(resolve, reject);
         })
       : await injected;
+    // An answer that breaks off before its promised length (a dropped connection) is no answer.
+    const promised = Number(answer.headers['content-length']);
+    if (promised > answer.rawPayload.length) throw new TypeError('fetch failed');
     return new Response(answer.rawPayload.length ? new Uint8Array(answer.rawPayload) : null, {
       status: answer.statusCode,
       headers: Object.fromEntries(Object.entries(answer.headers).map(([k, v]) => [k, String(v)])),

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
+import { S } from '../../generated/l10n';
+import { Navigator } from '../../navigation/Navigator';
+import type { ScriptedAnswer } from '../../../server/requestLog';
 import { DuvController } from './DuvController';
 import { DuvService } from './DuvService';
 import type { HistoricoKpiResponse, MesResponse } from './HistoricoKpi';
@@ -39,14 +42,15 @@ describe('the dashboard load', () => {
     expect(c.selectedMonthSubject.getValue()!.id).toBe(59);
     expect(c.selectedPeriodSubject.getValue()).toBe(59);
     expect(c.kpiTypeHistorySubject.getValue()!.data[0]).toMatchObject({ kpiType: 'total', dhpId: 58 });
-    expect(c.paybacksSubject.getValue()!.map((b) => b.dhpId)).toEqual([59, 58]);
+    expect(c.paybacksSubject.getValue()!.data.map((b) => b.dhpId)).toEqual([59, 58]);
     expect(c.kpiHistorySubject.getValue()!.data.length).toBeGreaterThan(0);
     expect(c.pillarExpandersSubject.getValue()).toBeUndefined();
   });
 
   it.each<[string, number | undefined, number]>([
     ['a team period among the months', 58, 58],
-    ['a team period outside them: the first month', 70, 59],
+    ['a team period outside them: the newest month', 70, 59],
+    ['no period: the newest month', undefined, 59],
   ])('%s (%s) reads %s', async (_name, dhpId, read) => {
     const c = new DuvController();
     await c.getHistoricKpi(SCOPE, dhpId);
@@ -66,24 +70,65 @@ describe('the dashboard load', () => {
     );
   });
 
-  it('months 500: the error is published and nothing else is read or touched', async () => {
+  it('months 500 at the first load: the error is published and nothing else is read', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 500, body: { error: 'boom' } }]);
     const c = new DuvController();
     await c.getHistoricKpi(SCOPE);
-    const before = [
-      c.selectedMonthSubject.getValue(),
-      c.kpiTypeHistorySubject.getValue(),
-      c.paybacksSubject.getValue(),
-    ];
-    h.script('GET', MONTHS, [{ kind: 'status', status: 500, body: { error: 'boom' } }]);
-    const sent = h.seen.length;
-    await c.getHistoricKpi(SCOPE);
     expect(c.monthsSubject.getValue()).toEqual({ data: [], error: 500 });
-    expect(h.seen.slice(sent).map((r) => r.url.split('?')[0])).toEqual([MONTHS]);
-    expect([
-      c.selectedMonthSubject.getValue(),
-      c.kpiTypeHistorySubject.getValue(),
-      c.paybacksSubject.getValue(),
-    ]).toEqual(before);
+    expect(paths()).toEqual([MONTHS]);
+    expect([c.selectedMonthSubject.getValue(), c.kpiTypeHistorySubject.getValue()]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each<[string, string, ScriptedAnswer]>([
+    ['the months 500', MONTHS, { kind: 'status', status: 500, body: {} }],
+    ['the KPI-type history dropped', KPI_TYPE, { kind: 'drop', when: 'before' }],
+    [
+      'the paybacks as HTML',
+      PAYBACK,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+    ],
+    ['the KPI history 403', KPI, { kind: 'status', status: 403, body: {} }],
+  ])(
+    'a refresh whose read of %s fails keeps every figure shown and says so once',
+    async (_name, path, answer) => {
+      const snack = vi.spyOn(Navigator.get(), 'showSnackBar');
+      const c = new DuvController();
+      await c.getHistoricKpi(SCOPE);
+      const shown = () => [
+        c.monthsSubject.getValue(),
+        c.selectedMonthSubject.getValue(),
+        c.kpiTypeHistorySubject.getValue(),
+        c.paybacksSubject.getValue(),
+        c.kpiHistorySubject.getValue(),
+      ];
+      const held = shown();
+      h.script('GET', path, [answer]);
+      const refresh = c.getHistoricKpi(SCOPE);
+      // Nothing goes back to loading while it reads.
+      expect(shown()).toEqual(held);
+      await refresh;
+      expect(shown()).toEqual(held);
+      expect(c.selectedPeriodSubject.getValue()).toBe(59);
+      expect(snack.mock.calls.map((call) => call[0])).toEqual([S.current.dashboardNotRefreshed]);
+    },
+  );
+
+  it('a load for another month than the one whose figures are held drops them first: no month stands over another’s figures', async () => {
+    const c = new DuvController();
+    await c.getHistoricKpi(SCOPE);
+    await c.selectMonth(c.monthsSubject.getValue()!.data[1]!);
+    expect(c.kpiTypeHistorySubject.getValue()!.error).toBeUndefined();
+    h.script('GET', KPI_TYPE, [{ kind: 'status', status: 500, body: {} }]);
+    const published: unknown[] = [];
+    const watch = c.kpiTypeHistorySubject.subscribe((v) => published.push(v));
+    await c.getHistoricKpi(SCOPE);
+    watch.unsubscribe();
+    expect(c.selectedMonthSubject.getValue()!.id).toBe(59);
+    // 58's figures are not kept under 59: loading, then 59's failure.
+    expect(published.slice(1)).toEqual([undefined, { data: [], error: 500 }]);
   });
 
   it('an empty KPI-type history publishes the period and reads no payback or KPI history', async () => {
@@ -97,11 +142,11 @@ describe('the dashboard load', () => {
 
   it.each<[string, string, unknown, (c: DuvController) => unknown, unknown]>([
     [
-      'paybacks 500 give no paybacks, no code',
+      'paybacks 500 give no paybacks, with the code',
       PAYBACK,
       { kind: 'status', status: 500 },
       (c) => c.paybacksSubject.getValue(),
-      [],
+      { data: [], error: 500 },
     ],
     [
       'a KPI history 401',
@@ -138,7 +183,6 @@ describe('the dashboard load', () => {
     // The loaded month again: what is held is its own.
     await c.selectMonth(c.monthsSubject.getValue()!.data[0]!);
     expect(h.seen).toHaveLength(sent);
-    expect(c.monthChosenSubject.getValue()).toBe(false);
 
     const choice = c.selectMonth(c.monthsSubject.getValue()!.data[1]!);
     // At once: the month and its period, and nothing of another month's figures.
@@ -148,13 +192,12 @@ describe('the dashboard load', () => {
       c.kpiHistorySubject.getValue(),
       c.paybacksSubject.getValue(),
     ]).toEqual([undefined, undefined, undefined]);
-    expect(c.monthChosenSubject.getValue()).toBe(true);
     await choice;
     expect(
       h.seen.slice(sent).map((r) => `${r.url.split('?')[0]} ${new URLSearchParams(queryOf(r)).get('dhpId')}`),
     ).toEqual([`${KPI_TYPE} 58`, `${PAYBACK} 58`, `${KPI} 58`]);
     expect(new Set(c.kpiTypeHistorySubject.getValue()!.data.map((r) => r.dhpId))).toEqual(new Set([58, 57]));
-    expect(c.paybacksSubject.getValue()!.map((r) => r.dhpId)).toEqual([57]);
+    expect(c.paybacksSubject.getValue()!.data.map((r) => r.dhpId)).toEqual([57]);
 
     // A month without an id has nothing to read: no figures.
     const before = h.seen.length;
@@ -164,7 +207,6 @@ describe('the dashboard load', () => {
     expect(h.seen).toHaveLength(before);
     await c.getHistoricKpi(SCOPE);
     expect(c.selectedPeriodSubject.getValue()).toBe(59);
-    expect(c.monthChosenSubject.getValue()).toBe(false);
   });
 
   it('a month chosen while the load runs supersedes it: the load’s later answers publish nothing', async () => {
@@ -222,9 +264,9 @@ describe('records', () => {
     if (error === undefined) expect(r.data[0]!.percentageKpi).toBe(80);
   });
 
-  it('paybacks of the wrong type give an empty list', async () => {
+  it('paybacks of the wrong type give no rows, as an answer that cannot be read', async () => {
     answerEveryCallWith(200, '[{"dhpId":"59"}]');
-    expect(await new DuvService().getPayBacks(SCOPE, 59)).toEqual([]);
+    expect(await new DuvService().getPayBacks(SCOPE, 59)).toEqual({ data: [], error: 334 });
   });
 });
 

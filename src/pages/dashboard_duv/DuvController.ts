@@ -1,16 +1,18 @@
 /**
  * Logic of the DUV dashboard and of the pages it opens. Each page (dashboard, surveyed list, filter
  * dialog, POS detail) creates its own controller and feeds only the subjects it reads; a subject
- * holding nothing yet means "loading". No operation empties a subject: until a new value arrives
- * the page keeps showing the one it has.
+ * holding nothing yet means "loading".
  *
- * Dashboard load: the months; stop when there are none (or they failed); select the page's period,
- * or the first month when it is not among them; its KPI-type history; publish the period; stop when
- * the history holds nothing; its paybacks; the KPI history of the whole level (base id "0"). The
- * figures held are those of one period: a month choice of that period reads nothing, one of another
- * period reads that period's figures in the same way (the figures held until then are dropped, so
- * that no month's label stands over another month's figures). A load or choice that a newer one
- * superseded publishes nothing.
+ * Dashboard load: the months; stop when there are none (or they failed with none shown); select the
+ * page's period, or the newest month when it is not among them; its KPI-type history; publish the
+ * period; stop when the history holds nothing; its paybacks; the KPI history of the whole level
+ * (base id "0"). A load run again (a pull, the error view's tap, the connection's return) keeps
+ * what is on screen and shows loading only where nothing is; a read that fails while its figures
+ * are shown keeps them and the person is told (the kit's refresh.ts). The figures held are those of
+ * one period: a month choice of that period reads nothing, one of another period reads that
+ * period's figures in the same way (the figures held until then are dropped, so that no month's
+ * label stands over another month's figures; a load for another month than the one held drops them
+ * too). A load or choice that a newer one superseded publishes nothing.
  *
  * Surveyed list: the kit's paged-list engine over the POS-summary read, in three modes: plain, code
  * search (the text in upper case) and filtered (the dialog's choice). POS detail: the header rows
@@ -19,6 +21,8 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { newestMonth } from '../../dashboard/monthLabel';
+import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
 import { PagedListEngine } from '../../dashboard/pagedList';
 import type { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
 import type { UiView } from '../../model/UiView';
@@ -34,6 +38,7 @@ import {
   type FiltroPdvPesquisado,
 } from './FiltroPdvPesquisado';
 import type { HistoricoKpiResponse, Mes, MesResponse, PayBackDuv } from './HistoricoKpi';
+import type { ApiResponse } from '../../http/ApiResponse';
 import { getColorKpi, getColorNotaDuv } from './duvTexts';
 import { DetailPdvDuvPage, FiltrosPdvPesquisadoDuv } from './pages';
 
@@ -49,15 +54,10 @@ export class DuvController {
   readonly selectedMonthSubject = new BehaviorSubject<Mes | undefined>(undefined);
   readonly kpiTypeHistorySubject = new BehaviorSubject<HistoricoKpiResponse | undefined>(undefined);
   readonly kpiHistorySubject = new BehaviorSubject<HistoricoKpiResponse | undefined>(undefined);
-  readonly paybacksSubject = new BehaviorSubject<PayBackDuv[] | undefined>(undefined);
+  readonly paybacksSubject = new BehaviorSubject<ApiResponse<PayBackDuv[]> | undefined>(undefined);
   /** The period the dashboard shows: undefined before the first load published it, null for a month without an id. */
   readonly selectedPeriodSubject = new BehaviorSubject<number | null | undefined>(undefined);
   readonly pillarExpandersSubject = new BehaviorSubject<boolean[] | undefined>(undefined);
-  /**
-   * A month was chosen since a load last read its figures: the page keeps its month line above
-   * whatever that month gives.
-   */
-  readonly monthChosenSubject = new BehaviorSubject<boolean>(false);
   /** The filter dialog's choice (the dialog's own controller), and the one last applied to the list. */
   readonly filterSubject = new BehaviorSubject<FiltroPdvPesquisado | undefined>(undefined);
   /** The surveyed list: its state, its last page answer, its page counter, rows and search text. */
@@ -100,43 +100,60 @@ export class DuvController {
   // ----------------------------------------------------------------------------------------------
   // Dashboard
 
-  /** The dashboard's load for the level and, when given, its period; completes after its last publication. */
+  /**
+   * The dashboard's load for the level and, when given, its period; completes after its last
+   * publication. Loading only where nothing is shown: the months and figures on screen stay until
+   * their answers replace them, and a read that fails meanwhile keeps them (the person is told once).
+   * Figures of another month than the one the load reads are dropped first.
+   */
   async getHistoricKpi(scope: DuvScope, dhpId?: number): Promise<void> {
     const isCurrent = this.loads.begin();
+    const notice = refreshNotice();
     this.scope = scope;
+    if (!hasFigures(this.monthsSubject)) this.monthsSubject.next(undefined);
     const months = await this.service.getMeses();
     if (!isCurrent()) return;
-    this.monthsSubject.next(months);
-    const month =
-      (dhpId === undefined ? undefined : months.data.find((m) => m.id === dhpId)) ?? months.data[0];
+    publishRefreshed(this.monthsSubject, months, notice);
+    const held = this.monthsSubject.getValue()!.data;
+    const month = (dhpId === undefined ? undefined : held.find((m) => m.id === dhpId)) ?? newestMonth(held);
     if (!month) return;
     this.selectedMonthSubject.next(month);
-    await this.readPeriod(month.id, isCurrent, false);
+    if (month.id === undefined || month.id !== this.heldPeriod) this.dropFigures();
+    else
+      for (const subject of [this.kpiTypeHistorySubject, this.kpiHistorySubject, this.paybacksSubject])
+        if (!hasFigures(subject)) subject.next(undefined);
+    await this.readPeriod(month.id, isCurrent, notice);
+  }
+
+  /** No figures held: the page shows its loading view under the month line. */
+  private dropFigures(): void {
+    this.heldPeriod = undefined;
+    this.kpiTypeHistorySubject.next(undefined);
+    this.kpiHistorySubject.next(undefined);
+    this.paybacksSubject.next(undefined);
   }
 
   /**
    * The figures of a period: its KPI-type history, then the period is published; when the history
    * holds something, its paybacks and the KPI history of the whole level. Every read is for this
-   * period, whatever month is chosen meanwhile; the figures count as held once all are published.
-   * `chosen` (a month choice, not a load) goes out with the history.
+   * period, whatever month is chosen meanwhile; the figures count as held once all are read.
    */
   private async readPeriod(
     dhpId: number | undefined,
     isCurrent: () => boolean,
-    chosen: boolean,
+    notice: RefreshNotice,
   ): Promise<void> {
     const scope = this.scope;
-    this.heldPeriod = undefined;
     const history = await this.service.getHistoricKpi(scope, dhpId);
     if (!isCurrent()) return;
-    this.monthChosenSubject.next(chosen);
-    this.kpiTypeHistorySubject.next(history);
+    publishRefreshed(this.kpiTypeHistorySubject, history, notice);
     this.selectedPeriodSubject.next(dhpId ?? null);
-    if (history.data.length > 0) {
-      await this.getPayBacks(scope, dhpId, isCurrent);
+    if (!hasFigures(this.kpiTypeHistorySubject)) return;
+    if (this.kpiTypeHistorySubject.getValue()!.data.length > 0) {
+      await this.getPayBacks(scope, dhpId, isCurrent, notice);
       if (!isCurrent()) return;
-      await this.readKpiHistory(scope, dhpId, WHOLE_LEVEL, isCurrent);
-      if (!isCurrent()) return;
+      await this.readKpiHistory(scope, dhpId, WHOLE_LEVEL, isCurrent, notice);
+      if (!isCurrent() || !hasFigures(this.kpiHistorySubject)) return;
     }
     this.heldPeriod = dhpId;
   }
@@ -146,14 +163,18 @@ export class DuvController {
     this.loads.cancel();
   }
 
-  /** The paybacks of the level for a period (the shown one unless given; 0 while there is none). */
+  /**
+   * The paybacks of the level for a period (the shown one unless given; 0 while there is none). A
+   * failure shows no payback card, unless paybacks are shown: those stay.
+   */
   async getPayBacks(
     scope: DuvScope,
     dhpId: number | undefined = this.period ?? 0,
     isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
     const paybacks = await this.service.getPayBacks(scope, dhpId);
-    if (isCurrent()) this.paybacksSubject.next(paybacks);
+    if (isCurrent()) publishRefreshed(this.paybacksSubject, paybacks, notice);
   }
 
   private async readKpiHistory(
@@ -161,9 +182,10 @@ export class DuvController {
     dhpId: number | undefined,
     posBaseId: string | undefined,
     isCurrent: () => boolean,
+    notice: RefreshNotice,
   ): Promise<void> {
     const history = await this.service.getDetailHistoricKpi(scope, dhpId, posBaseId);
-    if (isCurrent()) this.kpiHistorySubject.next(history);
+    if (isCurrent()) publishRefreshed(this.kpiHistorySubject, history, notice);
   }
 
   /**
@@ -177,13 +199,9 @@ export class DuvController {
     this.selectedMonthSubject.next(mes);
     this.selectedPeriodSubject.next(mes.id ?? null);
     if (mes.id !== undefined && mes.id === this.heldPeriod) return;
-    this.heldPeriod = undefined;
-    this.monthChosenSubject.next(true);
-    // Nothing held is of this month: the page waits for its figures, or shows that it has none.
-    this.kpiTypeHistorySubject.next(mes.id === undefined ? { data: [] } : undefined);
-    this.kpiHistorySubject.next(undefined);
-    this.paybacksSubject.next(undefined);
-    if (mes.id !== undefined) await this.readPeriod(mes.id, isCurrent, true);
+    this.dropFigures();
+    if (mes.id === undefined) this.kpiTypeHistorySubject.next({ data: [] });
+    else await this.readPeriod(mes.id, isCurrent, refreshNotice());
   }
 
   /** Opens or closes the pillar at `index`: a new list with that flag flipped. */
@@ -264,13 +282,20 @@ export class DuvController {
     this.headerLoads.cancel();
   }
 
-  /** The KPI history of one point of sale for a period; a newer read of the detail supersedes it. */
+  /**
+   * The KPI history of one point of sale for a period; a newer read of the detail supersedes it.
+   * Read again (a pull, the error view's tap), a failed history shows its loading view meanwhile,
+   * and one on screen stays when the new read fails.
+   */
   async getDetailHistoricKpi(
     scope: DuvScope,
     dhpId: number | undefined,
     posBaseId: string | undefined,
   ): Promise<void> {
-    await this.readKpiHistory(scope, dhpId, posBaseId, this.detailLoads.begin());
+    const isCurrent = this.detailLoads.begin();
+    if (this.kpiHistorySubject.getValue() !== undefined && !hasFigures(this.kpiHistorySubject))
+      this.kpiHistorySubject.next(undefined);
+    await this.readKpiHistory(scope, dhpId, posBaseId, isCurrent, refreshNotice());
   }
 
   /** The detail went away: its KPI history, still on its way, is dropped. */

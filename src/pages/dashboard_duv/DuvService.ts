@@ -1,13 +1,13 @@
 /**
  * The REST reads of the DUV dashboard, its surveyed list and its POS detail, all on the service API
  * with `Uid` and the ID token. No state; never throws: each read gives its response object (the
- * status when it is not 200, 333 when the call or the reading failed), except the paybacks, a list
- * that is empty on any failure. Every value put into an address is percent-encoded; an absent
+ * status when it is not 200, 333 when no answer came, 334 when it cannot be read; a list past the
+ * size a screen can use cannot be read). Every value put into an address is percent-encoded; an absent
  * number is written as the text null, an absent text as an empty one.
  */
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
 import { emptyPage, PAGE_SIZE, readPageObject, type PageResponse } from '../../dashboard/pagedList';
-import { callJson } from '../../http/ApiResponse';
+import { callJson, type ApiResponse } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl, type QueryValue } from '../../http/url';
 import { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
@@ -80,11 +80,11 @@ export class DuvService {
 
   /**
    * GET "/duv/goals-structure-commercial-payback.json?dhpId=&officeId=&office=&companyId=", then
-   * "&seniorPosition=" only when there is a superior role; empty on any failure.
+   * "&seniorPosition=" only when there is a superior role; on failure no rows, with the code.
    */
-  async getPayBacks(scope: DuvScope, dhpId: number | undefined): Promise<PayBackDuv[]> {
+  getPayBacks(scope: DuvScope, dhpId: number | undefined): Promise<ApiResponse<PayBackDuv[]>> {
     const senior = scope.cargoSuperior ?? '';
-    const r = await callJson(
+    return callJson(
       () =>
         this.get('/duv/goals-structure-commercial-payback.json', {
           dhpId: numberOrNull(dhpId),
@@ -96,7 +96,6 @@ export class DuvService {
       PayBackDuv.fromJsonList,
       [],
     );
-    return r.data;
   }
 
   /**

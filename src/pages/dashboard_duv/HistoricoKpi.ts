@@ -6,7 +6,7 @@
  */
 import type { ApiResponse } from '../../http/ApiResponse';
 import type { ClosingMonth } from '../../dashboard/closingMonths';
-import { asList, asObject, optDouble, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optDouble, optInt, optText } from '../../readers/JsonReader';
 
 /** A closing month of the DUV dashboard; `id` is the period id (`dhpId`) of its reads. */
 export interface Mes {
@@ -80,7 +80,7 @@ export const HistoricoKpi = {
     return row as HistoricoKpi;
   },
   fromJsonList(json: unknown): HistoricoKpi[] {
-    return asList(json).map(HistoricoKpi.fromJson);
+    return asShownList(json).map(HistoricoKpi.fromJson);
   },
 };
 
@@ -102,6 +102,6 @@ export const PayBackDuv = {
     return { dhpId, percentageGoal: optDouble(o, 'percentageGoal'), percentageAccomplished };
   },
   fromJsonList(json: unknown): PayBackDuv[] {
-    return asList(json).map(PayBackDuv.fromJson);
+    return asShownList(json).map(PayBackDuv.fromJson);
   },
 };

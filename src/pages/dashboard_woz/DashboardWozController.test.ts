@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { failEveryCall } from '../account/testSupport';
+import { S } from '../../generated/l10n';
 import { HomeController } from '../home/HomeController';
+import { Navigator } from '../../navigation/Navigator';
 import { findAllLogErrors } from '../../utils/errorLog';
 import { ResumoPdvRepository } from '../../repository/ResumoPdvRepository';
 import type { ScriptedAnswer } from '../../../server/requestLog';
 import { DashboardWozController } from './DashboardWozController';
 import { DashboardWozService, WOZ_READ_LABEL } from './DashboardWozService';
-import type { MesWoz, NotaPilarWozResponse } from './NotaPilarWoz';
+import type { MonthsWozResponse, NotaPilarWozResponse } from './NotaPilarWoz';
 import type { PosWoz } from './PosWoz';
 
 const harness = eachTestSignedInAs('gerente');
@@ -23,7 +25,7 @@ const LIST = '/api/service/woz/pdvs-pesquisados.json';
 const path = (r: { url: string }) => r.url.split('?')[0]!;
 
 describe('the dashboard load', () => {
-  it('reads the months, the pillars and the channels in that order for the first month; the channel rows are grouped by KPI and sorted by name', async () => {
+  it('reads the months, the pillars and the channels in that order for the newest month; the channel rows are grouped by KPI and sorted by name', async () => {
     const c = new DashboardWozController();
     await c.initDashboardWoz(gerente);
     expect(h.seen.map((r) => `${r.method} ${path(r)}`)).toEqual([
@@ -36,7 +38,7 @@ describe('the dashboard load', () => {
       expect(queryOf(r)).toBe('cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR&dhpId=75');
       expect(r.headers.uid).toBe(h.uid);
     }
-    expect(c.mesesSubject.getValue()!.map((m) => m.id)).toEqual([75, 74, 73]);
+    expect(c.mesesSubject.getValue()!.data.map((m) => m.id)).toEqual([75, 74, 73]);
     expect(c.dhpIdSubject.getValue()).toBe(75);
     expect(c.notaPilarSubject.getValue()!.data.map((r) => r.dhpId)).toEqual([75, 74, 72]);
     expect(c.kpiSubject.getValue()).toBe('TOTAL');
@@ -53,7 +55,7 @@ describe('the dashboard load', () => {
     ]);
   });
 
-  it('a KPI choice publishes that KPI’s rows and sends nothing; a refresh returns to TOTAL and the first month', async () => {
+  it('a KPI choice publishes that KPI’s rows and sends nothing; a refresh keeps the figures while it reads, then returns to TOTAL and the newest month', async () => {
     const c = new DashboardWozController();
     await c.initDashboardWoz(gerente);
     const sent = h.seen.length;
@@ -69,9 +71,10 @@ describe('the dashboard load', () => {
     expect(c.getColorIndicadorSelecionado('TOTAL')).toBe('#757575');
     expect(h.seen).toHaveLength(sent);
 
+    const held = [c.mesesSubject.getValue(), c.notaPilarSubject.getValue(), c.notaCanalSubject.getValue()];
     const refresh = c.initDashboardWoz(gerente);
     expect([c.mesesSubject.getValue(), c.notaPilarSubject.getValue(), c.notaCanalSubject.getValue()]).toEqual(
-      [null, null, null],
+      held,
     );
     await refresh;
     expect(c.dhpIdSubject.getValue()).toBe(75);
@@ -92,7 +95,8 @@ describe('the dashboard load', () => {
     ]);
     const c = new DashboardWozController();
     await c.initDashboardWoz({});
-    expect(c.mesesSubject.getValue()).toEqual([]);
+    // The failure reaches the page with its code; no month is selected, the reads go on.
+    expect(c.mesesSubject.getValue()).toEqual({ data: [], error: 500 });
     expect(c.dhpIdSubject.getValue()).toBeUndefined();
     expect(queryOf(h.seenOf('/indicadores-por-canal-woz-por-cargo.json').at(-1)!)).toBe(
       'cargoId=null&cargo=&cargoSuperior=&dhpId=null',
@@ -133,15 +137,15 @@ describe('the dashboard load', () => {
       // The pillars stand; the channel rows are none, and the failure keeps its code.
       expect(pillars.data.length).toBeGreaterThan(0);
       expect(c.notaCanalSubject.getValue()).toEqual([]);
-      expect(c.notaCanalErrorSubject.getValue()).toBe(expected.channels);
+      expect(c.notasCanalSubject.getValue()).toEqual({ data: [], error: expected.channels });
     }
-    if (!('channels' in expected)) expect(c.notaCanalErrorSubject.getValue()).toBeUndefined();
+    if (!('channels' in expected)) expect(c.notasCanalSubject.getValue()!.error).toBeUndefined();
     const log = (await findAllLogErrors()).filter((r) => r.metodoNome === WOZ_READ_LABEL);
     expect(log).toHaveLength(expected.logged);
   });
 
   it('a refresh during a load wins: the first load’s answers, arriving last, publish nothing', async () => {
-    const months = [deferred<MesWoz[]>(), deferred<MesWoz[]>()];
+    const months = [deferred<MonthsWozResponse>(), deferred<MonthsWozResponse>()];
     const pillars = [deferred<NotaPilarWozResponse>(), deferred<NotaPilarWozResponse>()];
     let m = 0;
     let p = 0;
@@ -153,17 +157,118 @@ describe('the dashboard load', () => {
     const tick = () => new Promise((r) => setTimeout(r, 0));
 
     const first = c.initDashboardWoz(gerente);
-    months[0]!.resolve([{ id: 75 }]);
+    months[0]!.resolve({ data: [{ id: 75 }] });
     await tick();
     const second = c.initDashboardWoz(gerente);
-    months[1]!.resolve([{ id: 75 }, { id: 74 }]);
+    months[1]!.resolve({ data: [{ id: 75 }, { id: 74 }] });
     await tick();
     pillars[1]!.resolve({ data: [{ dhpId: 75, percentualTotal: '90.0' }] });
     await second;
     pillars[0]!.resolve({ data: [{ dhpId: 75, percentualTotal: '10.0' }] });
     await first;
-    expect(c.mesesSubject.getValue()!.map((x) => x.id)).toEqual([75, 74]);
+    expect(c.mesesSubject.getValue()!.data.map((x) => x.id)).toEqual([75, 74]);
     expect(c.notaPilarSubject.getValue()!.data[0]!.percentualTotal).toBe('90.0');
+  });
+});
+
+const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
+
+describe('the month a load opens on', () => {
+  it.each<[string, number | undefined, number]>([
+    ['no period: the newest month, whatever order the months came in', undefined, 75],
+    ['a period among the months: that one', 73, 73],
+    ['a team period outside the months: that one', 60, 60],
+  ])('%s', async (_name, given, selected) => {
+    h.script('GET', MONTHS, [
+      {
+        kind: 'status',
+        status: 200,
+        body: [
+          { id: 73, year: 2025, month: 4, monthName: 'Abril' },
+          { id: 75, year: 2025, month: 6, monthName: 'Junho' },
+          { id: 74, year: 2025, month: 5, monthName: 'Maio' },
+        ],
+      },
+    ]);
+    const c = new DashboardWozController();
+    await c.initDashboardWoz(gerente, given);
+    expect(c.dhpIdSubject.getValue()).toBe(selected);
+    expect(queryOf(h.seenOf('/indicadores-woz-por-cargo.json')[0]!)).toContain(`&dhpId=${selected}`);
+  });
+});
+
+describe('a refresh that fails', () => {
+  const SERVER_ERROR: ScriptedAnswer = { kind: 'status', status: 500, body: {} };
+  const DROPPED: ScriptedAnswer = { kind: 'drop', when: 'before' };
+  const shown = (c: DashboardWozController) => [
+    c.mesesSubject.getValue(),
+    c.notaPilarSubject.getValue(),
+    c.notasCanalSubject.getValue(),
+  ];
+
+  it.each<[string, [string, ScriptedAnswer][]]>([
+    ['months 500', [[MONTHS, SERVER_ERROR]]],
+    ['pillars dropped', [[PILLARS, DROPPED]]],
+    [
+      'channels as HTML',
+      [[CHANNELS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }]],
+    ],
+    [
+      'all three failing',
+      [
+        [MONTHS, SERVER_ERROR],
+        [PILLARS, SERVER_ERROR],
+        [CHANNELS, DROPPED],
+      ],
+    ],
+  ])('%s: the figures shown stay, and the person is told once', async (_name, failures) => {
+    const snack = vi.spyOn(Navigator.get(), 'showSnackBar');
+    const c = new DashboardWozController();
+    await c.initDashboardWoz(gerente);
+    c.selecionarKpiNotaPorCanal('PREÇO');
+    const held = shown(c);
+    const priceRows = c.notaCanalSubject.getValue();
+    for (const [target, answer] of failures) h.script('GET', target, [answer]);
+    await c.initDashboardWoz(gerente);
+    expect(shown(c)).toEqual(held);
+    expect(c.dhpIdSubject.getValue()).toBe(75);
+    // The channel rows kept are those of the KPI chosen, unless their read succeeded.
+    const channelsFailed = failures.some(([target]) => target === CHANNELS);
+    expect(c.kpiSubject.getValue()).toBe(channelsFailed ? 'PREÇO' : 'TOTAL');
+    if (channelsFailed) expect(c.notaCanalSubject.getValue()).toBe(priceRows);
+    expect(snack.mock.calls.map((call) => call[0])).toEqual([S.current.dashboardNotRefreshed]);
+  });
+
+  it('after a months read that failed, the pillars and channels read without a period are not kept over a failure of the period read next', async () => {
+    h.script('GET', MONTHS, [SERVER_ERROR]);
+    const c = new DashboardWozController();
+    await c.initDashboardWoz(gerente);
+    expect(queryOf(h.seenOf('/indicadores-woz-por-cargo.json')[0]!)).toContain('dhpId=null');
+    h.script('GET', PILLARS, [SERVER_ERROR]);
+    h.script('GET', CHANNELS, [DROPPED]);
+    const published: unknown[] = [];
+    const watch = c.notaPilarSubject.subscribe((v) => published.push(v));
+    await c.initDashboardWoz(gerente);
+    watch.unsubscribe();
+    expect(c.dhpIdSubject.getValue()).toBe(75);
+    // Loading, then the failure of period 75: no answer of no period stands for it.
+    expect(published.slice(1)).toEqual([null, { data: [], error: 500 }]);
+    expect(c.notasCanalSubject.getValue()).toEqual({ data: [], error: 333 });
+  });
+
+  it('a read that failed with nothing shown goes back to loading when read again, the others keep their figures', async () => {
+    h.script('GET', PILLARS, [SERVER_ERROR]);
+    const c = new DashboardWozController();
+    await c.initDashboardWoz(gerente);
+    expect(c.notaPilarSubject.getValue()).toEqual({ data: [], error: 500 });
+    const months = c.mesesSubject.getValue();
+    const channels = c.notasCanalSubject.getValue();
+    const again = c.initDashboardWoz(gerente);
+    expect(c.notaPilarSubject.getValue()).toBeNull();
+    expect(c.mesesSubject.getValue()).toBe(months);
+    expect(c.notasCanalSubject.getValue()).toBe(channels);
+    await again;
+    expect(c.notaPilarSubject.getValue()!.data.map((r) => r.dhpId)).toEqual([75, 74, 72]);
   });
 });
 

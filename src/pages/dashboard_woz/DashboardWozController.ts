@@ -3,12 +3,13 @@
  * detail, complete survey) creates its own controller and feeds only the subjects it reads; a
  * subject holding null (or nothing yet) means "loading".
  *
- * Dashboard: reset the months, pillars and channel rows to null (the skeleton), read the closing
- * months and select the given period (even one not among them) or the first month, read the pillar
- * rows of that period, then the channel rows, grouped by KPI and sorted by channel name, with the
- * selector back on TOTAL (a failed channel read keeps its code for the channel card). Month and
- * KPI choices only re-filter what is held. Pull-to-refresh runs the whole load again; a load that a
- * newer one superseded publishes nothing.
+ * Dashboard: the closing months, then the given period (even one not among them) or the newest
+ * month is selected; the pillar rows of that period, then the channel rows, grouped by KPI and
+ * sorted by channel name, with the selector back on TOTAL. Month and KPI choices only re-filter
+ * what is held. Pull-to-refresh, the error view's tap and the connection's return run the whole
+ * load again: only what shows no figures goes back to loading, a read that fails while its figures
+ * are on screen keeps them and says they could not be refreshed (the kit's refresh.ts), and a load
+ * that a newer one superseded publishes nothing.
  *
  * Surveyed list: the kit's paged-list engine over the two list reads (a search sends the name in
  * lower case), the rows shown narrowed on the device by the same text.
@@ -16,13 +17,17 @@
  * POS detail: the action-button flag, the header rows, the complete survey, the share of brand, the
  * out-of-stock months, the cooler record, the agreement results and the opportunities, one after the
  * other, each published as it arrives with the code of a read that failed (never as an empty
- * answer: the card shows its error). It runs when the page opens a row, never on a redraw.
+ * answer: the card shows its error). It runs when the page opens a row, and again on a pull or an
+ * error view's tap: a card that failed shows its loading view meanwhile, the others keep what they
+ * show unless their new answer replaces it.
  */
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
-import { ERROR_THREW, failed, ok, type ApiResponse } from '../../http/ApiResponse';
+import { periodOrNewest } from '../../dashboard/monthLabel';
 import { PagedListEngine } from '../../dashboard/pagedList';
+import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
+import { ERROR_THREW, failed, ok, type ApiResponse } from '../../http/ApiResponse';
 import { NurkResumoPdv } from '../../model/Nurk';
 import { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
@@ -40,8 +45,9 @@ import {
   groupByKpi,
   kpiCodeOfChoice,
   type ChannelLists,
-  type MesWoz,
+  type MonthsWozResponse,
   type NotaCanalWoz,
+  type NotasCanalResponse,
   type NotaPilarWozResponse,
 } from './NotaPilarWoz';
 import type { OpportunityWoz } from './OpportunityWoz';
@@ -60,22 +66,23 @@ const emptyLists = (): ChannelLists => groupByKpi([]);
 
 export class DashboardWozController {
   // Dashboard
-  readonly mesesSubject = new BehaviorSubject<Loading<MesWoz[]>>(undefined);
+  readonly mesesSubject = new BehaviorSubject<Loading<MonthsWozResponse>>(undefined);
   readonly dhpIdSubject = new BehaviorSubject<number | undefined>(undefined);
   readonly notaPilarSubject = new BehaviorSubject<Loading<NotaPilarWozResponse>>(undefined);
+  /** The last channel answer: every row (the channel dialog's), or the code of a read that failed. */
+  readonly notasCanalSubject = new BehaviorSubject<Loading<NotasCanalResponse>>(undefined);
+  /** The channel rows of the chosen KPI. */
   readonly notaCanalSubject = new BehaviorSubject<Loading<NotaCanalWoz[]>>(undefined);
-  /** The code of a channel read that failed (its rows are then none): the channel card shows its error. */
-  readonly notaCanalErrorSubject = new BehaviorSubject<number | undefined>(undefined);
   readonly kpiSubject = new BehaviorSubject<string | undefined>(undefined);
-  // POS detail
+  // POS detail: the header rows, then each read with the code of a read that failed (null: read
+  // again after a failure).
   readonly uiViewsSubject = new BehaviorSubject<UiView[] | undefined>(undefined);
-  // Each of the detail's reads, with the code of a read that failed.
-  readonly fullSearchSubject = new BehaviorSubject<ApiResponse<FullSearchWoz[]> | undefined>(undefined);
-  readonly shareNurkSubject = new BehaviorSubject<ApiResponse<NurkResumoPdv> | undefined>(undefined);
-  readonly outOfStockSubject = new BehaviorSubject<ApiResponse<OutOfStockResumoPdv[]> | undefined>(undefined);
-  readonly duvSubject = new BehaviorSubject<ApiResponse<PdvPesquisadoDuv> | undefined>(undefined);
-  readonly voqsSubject = new BehaviorSubject<ApiResponse<ResearchPdvsVoq[]> | undefined>(undefined);
-  readonly opportunitySubject = new BehaviorSubject<ApiResponse<OpportunityWoz> | undefined>(undefined);
+  readonly fullSearchSubject = new BehaviorSubject<Loading<ApiResponse<FullSearchWoz[]>>>(undefined);
+  readonly shareNurkSubject = new BehaviorSubject<Loading<ApiResponse<NurkResumoPdv>>>(undefined);
+  readonly outOfStockSubject = new BehaviorSubject<Loading<ApiResponse<OutOfStockResumoPdv[]>>>(undefined);
+  readonly duvSubject = new BehaviorSubject<Loading<ApiResponse<PdvPesquisadoDuv>>>(undefined);
+  readonly voqsSubject = new BehaviorSubject<Loading<ApiResponse<ResearchPdvsVoq[]>>>(undefined);
+  readonly opportunitySubject = new BehaviorSubject<Loading<ApiResponse<OpportunityWoz>>>(undefined);
   readonly actionButtonSubject = new BehaviorSubject<boolean | undefined>(undefined);
   readonly sceneImagesSubject = new BehaviorSubject<ViewSessionImages | undefined>(undefined);
   // Complete survey
@@ -95,7 +102,14 @@ export class DashboardWozController {
   private readonly loads = new LoadGeneration();
   private readonly detailLoads = new LoadGeneration();
   private readonly sceneLoads = new LoadGeneration();
+  private readonly surveyLoads = new LoadGeneration();
   private listScope: WozScope & { dhpId?: number } = {};
+  /**
+   * The period the pillar and the channel answers held were read for (absent: none held). An answer
+   * read for another period (a load whose months failed reads without one) is no figure of the
+   * period a later load reads: it goes back to loading first.
+   */
+  private readonly readFor: { pillars?: { dhpId?: number }; channels?: { dhpId?: number } } = {};
 
   constructor(
     readonly service: DashboardWozService = new DashboardWozService(),
@@ -119,15 +133,20 @@ export class DashboardWozController {
   // ----------------------------------------------------------------------------------------------
   // Dashboard
 
-  /** The whole load; completes when the channel rows are published (or a newer load took over). */
+  /**
+   * The whole load; completes when the channel rows are published (or kept, or a newer load took
+   * over). Loading only where nothing is shown: figures on screen stay until their answers replace
+   * them.
+   */
   async initDashboardWoz(scope: WozScope, dhpId?: number): Promise<void> {
     const isCurrent = this.loads.begin();
+    const notice = refreshNotice();
     this.resetDashboardWozPage();
-    await this.getMonths(dhpId, isCurrent);
+    await this.getMonths(dhpId, isCurrent, notice);
     if (!isCurrent()) return;
-    await this.getNotasPilar(scope, isCurrent);
+    await this.getNotasPilar(scope, isCurrent, notice);
     if (!isCurrent()) return;
-    await this.getNotasCanal(scope, isCurrent);
+    await this.getNotasCanal(scope, isCurrent, notice);
   }
 
   /** The dashboard went away: its load stops before its next request. */
@@ -135,19 +154,30 @@ export class DashboardWozController {
     this.loads.cancel();
   }
 
+  /** Null (loading) on the months, pillars and channels that show no figures (nothing yet, or a failure). */
   resetDashboardWozPage(): void {
-    this.mesesSubject.next(null);
-    this.notaPilarSubject.next(null);
-    this.notaCanalSubject.next(null);
-    this.notaCanalErrorSubject.next(undefined);
+    if (!hasFigures(this.mesesSubject)) this.mesesSubject.next(null);
+    if (!hasFigures(this.notaPilarSubject)) this.notaPilarSubject.next(null);
+    if (!hasFigures(this.notasCanalSubject)) {
+      this.notasCanalSubject.next(null);
+      this.notaCanalSubject.next(null);
+    }
   }
 
-  /** The months, even an empty list; a non-empty one selects the given period, else its first month. */
-  async getMonths(dhpId?: number, isCurrent: () => boolean = () => true): Promise<void> {
+  /**
+   * The months, even an empty list or a failure (with its code); the months held then select the
+   * given period, else the newest month. A failure while months are shown keeps them.
+   */
+  async getMonths(
+    dhpId?: number,
+    isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
+  ): Promise<void> {
     const months = await this.service.getMonths();
     if (!isCurrent()) return;
-    this.mesesSubject.next(months);
-    if (months.length > 0) this.selectMonth(dhpId ?? months[0]!.id);
+    publishRefreshed(this.mesesSubject, months, notice);
+    const held = this.mesesSubject.getValue()?.data ?? [];
+    if (held.length > 0) this.selectMonth(periodOrNewest(dhpId, held));
   }
 
   /** Another month: only the selection changes, no request. */
@@ -155,17 +185,41 @@ export class DashboardWozController {
     this.dhpIdSubject.next(dhpId);
   }
 
-  async getNotasPilar(scope: WozScope, isCurrent: () => boolean = () => true): Promise<void> {
-    const response = await this.service.getIndicadoresPorCargo(scope, this.dhpIdSubject.getValue());
-    if (isCurrent()) this.notaPilarSubject.next(response);
+  /** The pillar rows of the selected period; a failure while rows are shown keeps them. */
+  async getNotasPilar(
+    scope: WozScope,
+    isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
+  ): Promise<void> {
+    const dhpId = this.dhpIdSubject.getValue();
+    if (this.readFor.pillars?.dhpId !== dhpId || this.readFor.pillars === undefined)
+      this.notaPilarSubject.next(null);
+    const response = await this.service.getIndicadoresPorCargo(scope, dhpId);
+    if (!isCurrent()) return;
+    publishRefreshed(this.notaPilarSubject, response, notice);
+    this.readFor.pillars = hasFigures(this.notaPilarSubject) ? { dhpId } : undefined;
   }
 
-  /** The channel rows of the selected period; a failed read gives no rows and keeps its code. */
-  async getNotasCanal(scope: WozScope, isCurrent: () => boolean = () => true): Promise<void> {
-    const response = await this.service.getNotasCanal(scope, this.dhpIdSubject.getValue());
+  /**
+   * The channel rows of the selected period, grouped; a failed read gives no rows and keeps its
+   * code, unless rows are shown: those stay, with the KPI chosen.
+   */
+  async getNotasCanal(
+    scope: WozScope,
+    isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
+  ): Promise<void> {
+    const dhpId = this.dhpIdSubject.getValue();
+    if (this.readFor.channels?.dhpId !== dhpId || this.readFor.channels === undefined) {
+      this.notasCanalSubject.next(null);
+      this.notaCanalSubject.next(null);
+    }
+    const response = await this.service.getNotasCanal(scope, dhpId);
     if (!isCurrent()) return;
-    this.notaCanalErrorSubject.next(response.error);
-    this.agruparListaNotaPorCanal(response.data);
+    if (publishRefreshed(this.notasCanalSubject, response, notice)) {
+      this.agruparListaNotaPorCanal(response.data);
+      this.readFor.channels = response.error === undefined ? { dhpId } : undefined;
+    }
   }
 
   /** Groups the rows by KPI, the selector back on TOTAL, and publishes the TOTAL rows. */
@@ -231,29 +285,33 @@ export class DashboardWozController {
   // POS detail
 
   /**
-   * The detail's reads of a row, one after the other. The header rows and the complete survey are
-   * emptied first (the page shows its loading view); the other values stay until their new ones
-   * arrive. A newer sequence, or the page going away, takes over: the older one publishes nothing
-   * more and sends none of its further reads.
+   * The detail's reads of a row, one after the other; each answer is published as it arrives. Run
+   * again (a pull, an error view's tap), a read whose card shows its error is read with its card
+   * loading (null), and a read that fails while its card shows figures keeps them and says so once.
+   * A newer sequence, or the page going away, takes over: the older one publishes nothing more and
+   * sends none of its further reads.
    *
    * The summary's reads keep how they ended in their service's status: only an answer of 200 is
    * the card's value (an empty body there is "nothing known"); any other keeps its code.
    */
   async initDetailPosWozPage(pos: PosWoz): Promise<void> {
     const isCurrent = this.detailLoads.begin();
+    const notice = refreshNotice();
     this.actionButtonSubject.next(false);
+    for (const subject of this.detailReads())
+      if (subject.getValue() !== undefined && !hasFigures(subject)) subject.next(null);
     await this.getUiViewDetails(isCurrent);
     if (!isCurrent()) return;
-    await this.getFullSearch(pos.pdvQelLightId, isCurrent);
+    await this.getFullSearch(pos.pdvQelLightId, isCurrent, notice);
     const code = pos.pdv ?? '';
     /** Reads one value and publishes it, unless the sequence was superseded before or during the read. */
     const step = async <T>(
-      subject: BehaviorSubject<ApiResponse<T> | undefined>,
+      subject: BehaviorSubject<Loading<ApiResponse<T>>>,
       read: () => Promise<ApiResponse<T>>,
     ) => {
       if (!isCurrent()) return;
       const value = await read();
-      if (isCurrent()) subject.next(value);
+      if (isCurrent()) publishRefreshed(subject, value, notice);
     };
     /** A summary read, its status read back from the same service. */
     const summary =
@@ -303,6 +361,18 @@ export class DashboardWozController {
     await step(this.opportunitySubject, () => this.service.getDetailPdvOpportunityWoz(pos.pdv));
   }
 
+  /** The subjects of the detail's reads that can fail. */
+  private detailReads(): BehaviorSubject<Loading<ApiResponse<unknown>>>[] {
+    return [
+      this.fullSearchSubject,
+      this.shareNurkSubject,
+      this.outOfStockSubject,
+      this.duvSubject,
+      this.voqsSubject,
+      this.opportunitySubject,
+    ] as BehaviorSubject<Loading<ApiResponse<unknown>>>[];
+  }
+
   /** The detail went away: its reads stop before their next request. */
   cancelDetail(): void {
     this.detailLoads.cancel();
@@ -310,19 +380,36 @@ export class DashboardWozController {
 
   /** The stored header rows ("UI_DETALHES_PDV", by `indice`); none when they cannot be read, and the detail goes on. */
   async getUiViewDetails(isCurrent: () => boolean = () => true): Promise<void> {
-    this.uiViewsSubject.next(undefined);
     const rows = await detailHeaderRowsOrNone(this.resumoPdvRepository);
     if (isCurrent()) this.uiViewsSubject.next(rows);
   }
 
-  /** The complete survey of a QEL Light survey id, on the one subject; an answer of a superseded read is dropped. */
+  /**
+   * The complete survey of a QEL Light survey id; an answer of a superseded read is dropped, and a
+   * failure while a survey is held keeps it.
+   */
   async getFullSearch(
     posQelLightId: number | undefined,
     isCurrent: () => boolean = () => true,
+    notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
-    this.fullSearchSubject.next(undefined);
     const response = await this.service.getFullSearch(posQelLightId);
-    if (isCurrent()) this.fullSearchSubject.next(response);
+    if (isCurrent()) publishRefreshed(this.fullSearchSubject, response, notice);
+  }
+
+  /**
+   * The complete survey page's own read, when the detail could not give it the survey: loading
+   * until it answers. A newer read, or the page going away, drops the answer.
+   */
+  async readFullSearch(posQelLightId: number | undefined): Promise<void> {
+    const isCurrent = this.surveyLoads.begin();
+    if (!hasFigures(this.fullSearchSubject)) this.fullSearchSubject.next(null);
+    await this.getFullSearch(posQelLightId, isCurrent);
+  }
+
+  /** The complete survey page went away: its read's answer is dropped. */
+  cancelFullSearch(): void {
+    this.surveyLoads.cancel();
   }
 
   /** The recognised scenes of the survey visit; the newest read wins. */

@@ -1,10 +1,11 @@
 /**
  * The REST reads of the WOZ dashboard, its surveyed list, POS detail and complete survey. No state;
  * never throws. The pillar and channel reads give their response object (the status when it is not
- * 200, 333 when the call or the reading failed, which goes to the error log); so do the complete
- * survey and the opportunities (for which a 200 with an empty body is an empty answer); the
- * months give a plain list that is empty on any failure; the list pages give their page answer. Every value put into an address is percent-encoded: a typed "&" or
- * a PDV code holding "/" stays one value.
+ * 200, 333 when no answer came, 334 when it cannot be read; those two go to the error log); so do
+ * the complete survey and the opportunities (for which a 200 with an empty body is an empty
+ * answer), and the months (not logged); the list pages give their page answer.
+ * Every value put into an address is percent-encoded: a typed "&" or a PDV code holding "/" stays
+ * one value. A list past the size a screen can use is an answer that cannot be read.
  */
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
 import { emptyPage, PAGE_SIZE, readPageObject, type PageResponse } from '../../dashboard/pagedList';
@@ -19,6 +20,7 @@ import {
   MesWoz,
   NotaCanalWoz,
   NotaPilarWoz,
+  type MonthsWozResponse,
   type NotaPilarWozResponse,
   type NotasCanalResponse,
 } from './NotaPilarWoz';
@@ -41,9 +43,14 @@ const numberOrNull = (n: number | undefined) => (n === undefined ? 'null' : Stri
 export class DashboardWozService {
   constructor(private readonly months = new ClosingMonthsService()) {}
 
-  /** The closing months (main API, dashboard 8), in the order received; empty on any failure. */
-  async getMonths(): Promise<MesWoz[]> {
-    return (await this.months.getMonthList(DASHBOARD_IDS.woz)).map(MesWoz.of);
+  /**
+   * The closing months (main API, dashboard 8), in the order received; on failure an empty list
+   * with the error of its kind (the status, no answer, an unreadable answer), which the page shows.
+   */
+  async getMonths(): Promise<MonthsWozResponse> {
+    const r = await this.months.getMonths(DASHBOARD_IDS.woz);
+    const data = r.data.map(MesWoz.of);
+    return r.error === undefined ? { data } : { data, error: r.error };
   }
 
   /** GET "/woz/<company>/indicadores-woz-por-cargo.json?cargoId=&cargo=&cargoSuperior=&dhpId=" (service API). */

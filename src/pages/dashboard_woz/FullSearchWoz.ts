@@ -2,7 +2,7 @@
  * One answered question of the last WOZ survey of a point of sale. A key of another JSON type fails
  * the whole read (which then gives an empty list).
  */
-import { asList, asObject, optDouble, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optDouble, optInt, optText } from '../../readers/JsonReader';
 
 export interface FullSearchWoz {
   id?: number;
@@ -57,6 +57,6 @@ export const FullSearchWoz = {
     };
   },
   fromJsonList(json: unknown): FullSearchWoz[] {
-    return asList(json).map(FullSearchWoz.fromJson);
+    return asShownList(json).map(FullSearchWoz.fromJson);
   },
 };

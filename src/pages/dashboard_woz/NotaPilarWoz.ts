@@ -7,7 +7,7 @@
  */
 import type { ApiResponse } from '../../http/ApiResponse';
 import { readClosingMonth, type ClosingMonth } from '../../dashboard/closingMonths';
-import { asList, asObject, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optInt, optText } from '../../readers/JsonReader';
 
 export interface MesWoz {
   /** The period id, sent as `dhpId` by the other reads. */
@@ -25,6 +25,9 @@ export const MesWoz = {
     return MesWoz.of(readClosingMonth(json));
   },
 };
+
+/** The closing months, with the error of a failed read. */
+export type MonthsWozResponse = ApiResponse<MesWoz[]>;
 
 export interface NotaPilarWoz {
   /** The goal of the level, in percent. */
@@ -99,7 +102,7 @@ export const NotaPilarWoz = {
     };
   },
   fromJsonList(json: unknown): NotaPilarWoz[] {
-    return asList(json).map(NotaPilarWoz.fromJson);
+    return asShownList(json).map(NotaPilarWoz.fromJson);
   },
 };
 
@@ -146,7 +149,7 @@ export const NotaCanalWoz = {
     };
   },
   fromJsonList(json: unknown): NotaCanalWoz[] {
-    return asList(json).map(NotaCanalWoz.fromJson);
+    return asShownList(json).map(NotaCanalWoz.fromJson);
   },
 };
 

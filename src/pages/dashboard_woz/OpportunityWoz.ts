@@ -2,7 +2,7 @@
  * The top opportunities of one point of sale, one list per WOZ pillar: the items of the pillar that
  * did not score in the last survey. A value of another JSON type anywhere fails the whole read.
  */
-import { asObject, optInt, optList, optText } from '../../readers/JsonReader';
+import { asObject, optInt, optShownList, optText } from '../../readers/JsonReader';
 
 export interface KpiOpportunity {
   id?: number;
@@ -38,7 +38,7 @@ export const OpportunityWoz = {
   /** An absent or null list reads as an empty one. */
   fromJson(json: unknown): OpportunityWoz {
     const o = asObject(json, 'opportunityWoz');
-    const list = (k: string) => optList(o, k, KpiOpportunity.fromJson) ?? [];
+    const list = (k: string) => optShownList(o, k, KpiOpportunity.fromJson) ?? [];
     return {
       activation: list('activation'),
       availability: list('availability'),

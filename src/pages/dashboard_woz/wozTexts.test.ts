@@ -24,7 +24,6 @@ import {
   getScorePillarColors,
   goalTileText,
   historyColumns,
-  monthLabel,
   opportunityPillars,
   scoreTileText,
   surveyedScoreText,
@@ -37,6 +36,7 @@ import {
   WOZ_SHARE_COLORS,
   WOZ_TURN_COLORS,
   WOZ_VOQ_COLORS,
+  wozMonthLabel,
 } from './wozTexts';
 
 beforeEach(() => {
@@ -98,15 +98,16 @@ describe('the month label names the month of the figures under it', () => {
     { id: 73, year: 2025 },
   ];
   const january: NotaPilarWoz = { dhpId: 70, mesNome: 'Janeiro', ano: 2025, percentualTotal: '70.1' };
-  it.each<[string, number | undefined, NotaPilarWoz, string]>([
-    ['a month of the list', 74, { dhpId: 74, mesNome: 'Outro', ano: 1999 }, 'Maio/2025'],
-    ['a month of the list without a name', 73, EMPTY_PILLAR_ROW, 'Mês/2025'],
-    ['a team period outside the list: its row’s month', 70, january, 'Janeiro/2025'],
-    ['outside the list, a row without month or year', 70, { dhpId: 70 }, 'Mês/Ano'],
-    ['outside the list and without a row: no month named', 69, EMPTY_PILLAR_ROW, 'Mês/Ano'],
-    ['nothing selected yet: the first month', undefined, EMPTY_PILLAR_ROW, 'Junho/2025'],
-  ])('%s', (_name, selected, current, label) => {
-    expect(monthLabel(months, selected, current)).toBe(label);
+  it.each<[string, number | undefined, boolean, NotaPilarWoz, string]>([
+    ['a month of the list', 74, false, { dhpId: 74, mesNome: 'Outro', ano: 1999 }, 'Maio/2025'],
+    ['a month of the list without a name', 73, false, EMPTY_PILLAR_ROW, 'Mês/2025'],
+    ['a team period outside the list: its row’s month', 70, false, january, 'Janeiro/2025'],
+    ['outside the list, a row with a year only', 70, false, { dhpId: 70, ano: 2024 }, 'Mês/2024'],
+    ['outside the list, a row without month or year', 70, false, { dhpId: 70 }, 'Mês/Ano'],
+    ['outside the list and without a row: no month named', 69, false, EMPTY_PILLAR_ROW, 'Mês/Ano'],
+    ['the pillar rows being read: no month named yet', 75, true, january, 'Carregando'],
+  ])('%s', (_name, selected, loading, current, label) => {
+    expect(wozMonthLabel(months, selected, loading, current)).toBe(label);
   });
 });
 

@@ -15,7 +15,8 @@ import type { SurveyTab } from '../../dashboard/ui/FullSurveyTabs';
 import type { HistoryColumn } from '../../dashboard/ui/HistoryStrip';
 import type { IndicatorRow } from '../../dashboard/ui/IndicatorDialog';
 import type { OpportunityPillar } from '../../dashboard/ui/OpportunitiesSection';
-import { monthMenuLabel, shownMonth } from '../../dashboard/ui/MonthMenu';
+import { monthMenuLabel } from '../../dashboard/ui/MonthMenu';
+import { figuresMonthLabel } from '../../dashboard/monthLabel';
 import type { PillarRow } from '../../dashboard/ui/PillarCard';
 import type { HeaderLine } from '../../dashboard/ui/PosHeaderCard';
 import { commaText, DASHBOARD_COLORS, decimalOfText, variationColor } from '../../dashboard/dashboardText';
@@ -126,18 +127,24 @@ export function getScorePillarColors(label: string, strong = true): string {
 // Dashboard
 
 /**
- * The month selector's label, which names the month of the figures under it: the selected month of
- * the list; for a period the list does not hold (a team member's), the month its own pillar row
- * names ("Mês" and "Ano" for absent parts, and for a period without a row).
+ * The month selector's label, which names the month of the figures under it ("<monthName>/<year>"):
+ * "Carregando" while the pillar rows are read; the selected month of the list; for a period the
+ * list does not hold (a team member's), the month its own pillar row names, else "Mês/Ano".
  */
-export function monthLabel(
+export function wozMonthLabel(
   months: readonly MesWoz[],
   selected: number | undefined,
+  loading: boolean,
   current: NotaPilarWoz,
 ): string {
-  const held = selected === undefined ? shownMonth(months, undefined) : months.find((m) => m.id === selected);
-  if (held) return monthMenuLabel(held, false);
-  return monthMenuLabel({ monthName: current.mesNome, year: current.ano }, false);
+  const named = current.mesNome !== undefined || current.ano !== undefined;
+  return figuresMonthLabel({
+    months,
+    selected,
+    loading,
+    rowsLabel: named ? monthMenuLabel({ monthName: current.mesNome, year: current.ano }, false) : undefined,
+    label: (m) => monthMenuLabel(m, false),
+  });
 }
 
 /** The score tile: the total with one decimal, 0 when missing. */

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { pullDown } from '../../../test/pullDown';
+import { S } from '../../../generated/l10n';
 import { HomeController } from '../../home/HomeController';
 import { DashboardDuvPage } from './DashboardDuvPage';
 
@@ -46,11 +47,12 @@ describe('the DUV dashboard page', () => {
 
     const sent = h.seen.length;
     chooseMonth(1);
-    // The month line stays while 58's figures are read.
-    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Janeiro/2024 - FECHAMENTO');
+    // The month line stays while 58's figures are read, and names no month's figures until they are there.
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Carregando$/);
     expect(screen.queryByTestId('duv-total')).toBeNull();
     expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
     await screen.findByTestId('duv-total');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Janeiro/2024 - FECHAMENTO');
     expect(h.seen.slice(sent).map(readOf)).toEqual([`${KPI_TYPE} 58`, `${PAYBACK} 58`, `${KPI} 58`]);
     expect(pillars()).toEqual(['movimentacao', 'performance', 'execucao']);
     expect(screen.getByText('EXECUÇĀO')).toBeInTheDocument();
@@ -103,7 +105,7 @@ describe('the DUV dashboard page', () => {
     chooseMonth(1);
     expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
     expect(screen.getByTestId('month-menu')).toBeInTheDocument();
-    await pullDown(screen.getByTestId('dashboard-duv-list'));
+    await pullDown(screen.getByTestId('dashboard-duv-body'));
     await screen.findByTestId('duv-total');
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Fevereiro/2024 - PARCIAL');
     expect(screen.queryByTestId('error-code')).toBeNull();
@@ -132,28 +134,93 @@ describe('the DUV dashboard page', () => {
     expect(screen.getAllByTestId('duv-pillar')[1]!.dataset.open).toBe('true');
   });
 
+  const DROPPED = { kind: 'drop', when: 'before' } as const;
+  const HTML = { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' } as const;
+  const status = (code: number) => ({ kind: 'status', status: code, body: { error: 'x' } }) as const;
   it.each([
-    ['months 500: the error view', MONTHS, { kind: 'status', status: 500, body: {} }, 'error-code', '500'],
-    [
-      'months empty: the empty view',
-      MONTHS,
-      { kind: 'status', status: 200, body: [] },
-      'sem-resultado',
-      undefined,
-    ],
-    [
-      'KPI history 401: the error view',
-      '/api/service/duv/kpi-historic.json',
-      { kind: 'status', status: 401, body: {} },
-      'error-code',
-      '401',
-    ],
-  ])('%s', async (_name, path, answer, view, code) => {
-    h.script('GET', path, [answer as never]);
+    ['months without an answer', MONTHS, DROPPED, '333', false],
+    ['months 401', MONTHS, status(401), '401', false],
+    ['months 403', MONTHS, status(403), '403', false],
+    ['months 500', MONTHS, status(500), '500', false],
+    ['months as HTML', MONTHS, HTML, '334', false],
+    ['the KPI-type history without an answer', KPI_TYPE, DROPPED, '333', true],
+    ['the KPI-type history 403', KPI_TYPE, status(403), '403', true],
+    ['the KPI-type history 500', KPI_TYPE, status(500), '500', true],
+    ['the KPI-type history of the wrong type', KPI_TYPE, { kind: 'wrong-type' }, '334', true],
+    ['the KPI history 401', KPI, status(401), '401', true],
+    ['the KPI history as HTML', KPI, HTML, '334', true],
+  ] as const)(
+    '%s: the error view of its code, never the empty view, under the banner and (once the months are read) the month line; its tap reads again',
+    async (_name, path, answer, code, withMenu) => {
+      h.script('GET', path, [answer]);
+      render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+      const shown = await screen.findByTestId('error-code');
+      expect(shown.dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(screen.queryByTestId('dashboard-body')).toBeNull();
+      const body = screen.getByTestId('dashboard-duv-body');
+      expect(body.querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      expect(within(body).queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+      if (withMenu)
+        expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Fevereiro/2024 - PARCIAL');
+      const sent = h.seenOf(path).length;
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('duv-total');
+      expect(h.seenOf(path)).toHaveLength(sent + 1);
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Fevereiro/2024 - PARCIAL');
+    },
+  );
+
+  it('months empty (200 without rows): the empty view, no month line', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
     render(<DashboardDuvPage {...gerente} fromTeam={false} />);
-    const shown = await screen.findByTestId(view);
-    if (code) expect(shown.dataset.code).toBe(code);
+    await screen.findByTestId('sem-resultado');
+    expect(screen.queryByTestId('error-code')).toBeNull();
     expect(screen.queryByTestId('month-menu')).toBeNull();
+  });
+
+  it('a month choice above a failed read still works: the chosen month’s figures are read', async () => {
+    h.script('GET', KPI_TYPE, [status(500)]);
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('error-code');
+    chooseMonth(1);
+    await screen.findByTestId('duv-total');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Janeiro/2024 - FECHAMENTO');
+    expect(h.seenOf('/kpi-type-historic.json').at(-1)!.url).toContain('dhpId=58');
+  });
+
+  it.each([
+    ['the months', MONTHS, status(500)],
+    ['the KPI-type history', KPI_TYPE, DROPPED],
+    ['the KPI history', KPI, HTML],
+  ] as const)(
+    'a pull whose read of %s fails keeps the figures under their month and says they could not be refreshed',
+    async (_name, path, answer) => {
+      render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+      await screen.findByTestId('duv-total');
+      const total = figures(screen.getByTestId('duv-total'));
+      h.script('GET', path, [answer]);
+      await pullDown(screen.getByTestId('dashboard-duv-body'));
+      await waitFor(() =>
+        expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+      );
+      expect(screen.queryByTestId('error-code')).toBeNull();
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Fevereiro/2024 - PARCIAL');
+      expect(figures(screen.getByTestId('duv-total'))).toBe(total);
+    },
+  );
+
+  it('the connection’s return reads the dashboard again', async () => {
+    const home = HomeController.get();
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    await screen.findByTestId('duv-total');
+    const before = h.seenOf('/last-three-months-closing-dashboard.json').length;
+    act(() => home.connectivitySubject.next('none'));
+    act(() => home.connectivitySubject.next('wifi'));
+    await waitFor(() =>
+      expect(h.seenOf('/last-three-months-closing-dashboard.json')).toHaveLength(before + 1),
+    );
+    await screen.findByTestId('duv-total');
   });
 
   it('an empty KPI-type history (team period 57): the empty view, no payback or KPI read', async () => {
@@ -224,10 +291,10 @@ describe('the DUV dashboard page with a long answer', () => {
     delete (HTMLElement.prototype as unknown as Record<string, unknown>).offsetHeight;
   });
 
-  it('a KPI history of 50,000 rows: a pillar opened draws a bounded number of its lines, which scroll in its panel', async () => {
-    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+  it('a KPI history of 5,000 rows: a pillar opened draws a bounded number of its lines, which scroll in its panel', async () => {
+    const rows = Array.from({ length: 5_000 }, (_, i) => ({
       kpiType: 'movimentacao',
-      kpi: `KPI ${i % 5_000}`,
+      kpi: `KPI ${i % 500}`,
       dhpId: 59,
       percentageKpi: 1.5,
       percentageGoal: 2.5,
@@ -237,7 +304,7 @@ describe('the DUV dashboard page with a long answer', () => {
     await screen.findByTestId('dashboard-body', {}, { timeout: 10_000 });
     const movement = screen.getAllByTestId('duv-pillar')[0]!;
     fireEvent.click(within(movement).getByTestId('duv-pillar-toggle'));
-    // The height of twelve lines, the first of them drawn, not five thousand.
+    // The height of twelve lines, the first of them drawn, not five hundred.
     expect(getComputedStyle(movement).height).toBe(`${137 + 137 * 12}px`);
     const drawn = within(movement).getAllByTestId('duv-kpi-line');
     expect(drawn.length).toBeGreaterThan(0);
@@ -245,5 +312,14 @@ describe('the DUV dashboard page with a long answer', () => {
     expect(drawn[0]).toHaveAttribute('data-kpi', 'KPI 0');
     expect(screen.getAllByTestId('duv-kpi-line')).toHaveLength(drawn.length);
     expect(within(movement).getByTestId('duv-pillar-lines')).toBeInTheDocument();
+  }, 20_000);
+
+  it('a KPI history of 50,000 rows, past what a screen can use: the error view of an answer that cannot be read, nothing drawn', async () => {
+    h.script('GET', KPI, [{ kind: 'inflate', path: '', rows: 50_000 }]);
+    render(<DashboardDuvPage {...gerente} fromTeam={false} />);
+    const shown = await screen.findByTestId('error-code', {}, { timeout: 10_000 });
+    expect(shown.dataset.code).toBe('334');
+    expect(screen.queryByTestId('duv-kpi-line')).toBeNull();
+    expect(screen.getByTestId('month-menu')).toBeInTheDocument();
   }, 20_000);
 });

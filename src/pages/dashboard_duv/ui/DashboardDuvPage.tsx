@@ -7,18 +7,21 @@
  *
  * Levels, outermost first, each showing the loading view until it has a value: the months (their
  * error or empty view), the selected month, the KPI-type history (error or empty view), the KPI
- * history (error view), the paybacks, the selected period. The load runs when the page is opened,
- * when its level changes, when the connection returns and on pull-to-refresh. A month choice whose
- * figures are not held reads them: meanwhile, and when that month has none or its read fails, the
- * banner and the month line stay above the loading, empty or error view of the figures.
+ * history (error view), the paybacks, the selected period. The banner and, once the months are
+ * read, the month line stand above every one of those views, all under pull-to-refresh; the month
+ * label names the figures under it ("Carregando" while they are read). The load runs when the page
+ * is opened, when its level changes, when the connection returns, on pull-to-refresh and on the
+ * error view's tap; figures on screen stay when it fails. A month choice whose figures are not held
+ * reads them, its loading, empty or error view under the month line.
  */
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
-import { resolveGate, type GateLevel } from '../../../dashboard/gate';
+import { cardRows } from '../../../dashboard/bounds';
+import { resolveGate } from '../../../dashboard/gate';
+import { figuresMonthLabel } from '../../../dashboard/monthLabel';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
@@ -75,21 +78,18 @@ export function DashboardDuvPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpI
   const paybacks = useStream(controller.paybacksSubject);
   const period = useStream(controller.selectedPeriodSubject);
 
-  const chosen = useStream(controller.monthChosenSubject);
-
-  const monthLevels: GateLevel[] = [
-    { value: months, error: months?.error, empty: months?.data.length === 0 },
-    { value: selectedMonth },
-  ];
-  const figureLevels: GateLevel[] = [
-    { value: kpiTypes, error: kpiTypes?.error, empty: kpiTypes?.data.length === 0 },
-    { value: kpis, error: kpis?.error },
-    { value: paybacks },
-    { value: period === undefined ? undefined : true },
-  ];
-  // After a month choice the month line stays whatever its figures give.
-  const gate = resolveGate(chosen ? monthLevels : [...monthLevels, ...figureLevels], 'each');
-  const figures = resolveGate(figureLevels, 'each');
+  const gate = resolveGate(
+    [
+      { value: months, error: months?.error, empty: months?.data.length === 0 },
+      { value: selectedMonth },
+      { value: kpiTypes, error: kpiTypes?.error, empty: kpiTypes?.data.length === 0 },
+      { value: kpis, error: kpis?.error },
+      { value: paybacks },
+      { value: period === undefined ? undefined : true },
+    ],
+    'each',
+  );
+  const monthList = months?.error === undefined ? months?.data : undefined;
 
   return (
     <DashboardFrame
@@ -101,30 +101,41 @@ export function DashboardDuvPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpI
       onReconnect={() => void load()}
       testId="dashboard-duv"
     >
-      <GateView result={gate}>
-        {() => (
-          <PullToRefresh onRefresh={load} testId="dashboard-duv-list">
-            <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
-              <BannerHeader />
+      <GateView
+        result={gate}
+        onRefresh={load}
+        onRetry={load}
+        testId="dashboard-duv-body"
+        header={
+          <Box sx={{ pt: '12px' }}>
+            <BannerHeader />
+            {monthList && monthList.length > 0 && selectedMonth && (
               <MonthMenu
-                months={months!.data}
-                label={monthMenuLabel(selectedMonth!)}
+                months={cardRows(monthList)}
+                label={figuresMonthLabel({
+                  months: monthList,
+                  selected: selectedMonth.id,
+                  loading: kpiTypes === undefined,
+                  // A month without an id has no figures: its own name.
+                  rowsLabel: selectedMonth.id === undefined ? monthMenuLabel(selectedMonth) : undefined,
+                })}
                 onSelect={(m) => void controller.selectMonth(m)}
               />
-              <GateView result={figures}>
-                {() => (
-                  <DashboardFigures
-                    controller={controller}
-                    scope={scope}
-                    p={period ?? undefined}
-                    kpiTypes={kpiTypes!.data}
-                    kpis={kpis!.data}
-                    paybacks={paybacks!}
-                  />
-                )}
-              </GateView>
-            </Box>
-          </PullToRefresh>
+            )}
+          </Box>
+        }
+      >
+        {() => (
+          <Box data-testid="dashboard-body" sx={{ pb: '16px' }}>
+            <DashboardFigures
+              controller={controller}
+              scope={scope}
+              p={period ?? undefined}
+              kpiTypes={kpiTypes!.data}
+              kpis={kpis!.data}
+              paybacks={paybacks!.data}
+            />
+          </Box>
         )}
       </GateView>
     </DashboardFrame>

@@ -8,6 +8,8 @@ import {
   type DashboardHarness,
   storeDetailHeaderRows,
 } from '../../../test/dashboardHarness';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
 import { HomeController } from '../../home/HomeController';
 import { DetailPdvDuvPage } from './DetailPdvDuvPage';
 
@@ -99,12 +101,42 @@ describe('the DUV POS detail', () => {
     expect(pillars()).toEqual(['performance']);
   });
 
-  it('the KPI read failing: the header and the minimum turn only, no error view', async () => {
-    h.script('GET', '/api/service/duv/kpi-historic.json', [{ kind: 'status', status: 500 }]);
+  const KPI = '/api/service/duv/kpi-historic.json';
+  it.each([
+    ['without an answer', { kind: 'drop', when: 'before' }, '333'],
+    ['401', { kind: 'status', status: 401, body: {} }, '401'],
+    ['403', { kind: 'status', status: 403, body: {} }, '403'],
+    ['500', { kind: 'status', status: 500 }, '500'],
+    ['as HTML', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
+    ['of the wrong type', { kind: 'wrong-type' }, '334'],
+  ] as const)(
+    'the KPI read %s: the header and the minimum turn, and the pillars’ error view, whose tap reads again',
+    async (_name, answer, code) => {
+      h.script('GET', KPI, [answer]);
+      render(<DetailPdvDuvPage {...gerente} duv={record} dhpId={58} />);
+      await screen.findByTestId('detail-body');
+      expect(screen.getByTestId('duv-minimum-turn')).toBeInTheDocument();
+      expect(screen.queryByTestId('duv-pillars')).toBeNull();
+      const failed = screen.getByTestId('duv-pillars-error');
+      expect(failed).toHaveTextContent('NOTA POR PILAR');
+      expect(within(failed).getByTestId('error-code').dataset.code).toBe(code);
+      fireEvent.click(within(failed).getByTestId('gate-retry'));
+      await screen.findByTestId('duv-pillars');
+      expect(h.seenOf(KPI)).toHaveLength(2);
+      expect(screen.queryByTestId('error-code')).toBeNull();
+    },
+  );
+
+  it('pulling down reads the detail again; a failed refresh keeps the pillars shown', async () => {
     render(<DetailPdvDuvPage {...gerente} duv={record} dhpId={58} />);
-    await screen.findByTestId('detail-body');
-    expect(screen.getByTestId('duv-minimum-turn')).toBeInTheDocument();
-    expect(screen.queryByTestId('duv-pillars')).toBeNull();
+    await screen.findByTestId('duv-pillars');
+    h.script('GET', KPI, [{ kind: 'status', status: 500 }]);
+    await pullDown(screen.getByTestId('detail-pdv-duv-body'));
+    await waitFor(() => expect(h.seenOf(KPI)).toHaveLength(2));
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+    );
+    expect(screen.getByTestId('duv-pillars')).toBeInTheDocument();
     expect(screen.queryByTestId('error-code')).toBeNull();
   });
 

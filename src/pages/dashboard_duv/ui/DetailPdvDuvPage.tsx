@@ -2,15 +2,18 @@
  * The DUV detail of one point of sale (from the DUV list, or the summary's minimum-turn card): the
  * header from the company's ui_view rows with the route and map buttons, the minimum-turn card,
  * and, when the point has a volume goal and KPI rows of the period, its scores by pillar with their
- * KPI lines (execution only for periods before 59). A failed KPI read leaves the pillars out.
+ * KPI lines (execution only for periods before 59). A failed KPI read shows its error view under
+ * the pillars' title (a tap reads it again).
  *
  * Reads: the header rows when the page opens; the point's KPI history once they are there, and
- * again when the page's arguments change.
+ * again when the page's arguments change, on pull-to-refresh and, after a failure, when the
+ * connection returns.
  */
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
-import { GateView } from '../../../dashboard/ui/GateView';
+import { ErrorView, GateView } from '../../../dashboard/ui/GateView';
+import { useReconnect } from '../../../dashboard/ui/useConnection';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { PosHeaderCard } from '../../../dashboard/ui/PosHeaderCard';
 import { CardWidget } from '../../../components/CardWidget';
@@ -64,11 +67,16 @@ export function DetailPdvDuvPage({ cargoId, cargo, cargoSuperior, duv, dhpId }: 
   const uiViews = useStream(controller.uiViewsSubject);
   const kpis = useStream(controller.kpiHistorySubject);
   const hasViews = uiViews !== undefined;
+  const readKpis = () => controller.getDetailHistoricKpi(scope, dhpId, duv.posBaseId);
   useLoadEffect(
     () => (hasViews ? controller.getDetailHistoricKpi(scope, dhpId, duv.posBaseId) : undefined),
     [controller, hasViews, scope, dhpId, duv.posBaseId],
     () => controller.cancelDetail(),
   );
+  const reload = () => Promise.all([controller.getUiViewsDetalhes(), readKpis()]);
+  useReconnect(() => {
+    if (kpis?.error !== undefined) void readKpis();
+  });
 
   const gate = resolveGate([{ value: uiViews }, { value: kpis }], 'each');
   return (
@@ -77,15 +85,22 @@ export function DetailPdvDuvPage({ cargoId, cargo, cargoSuperior, duv, dhpId }: 
       backgroundColor={GREY[100]}
       appBar={<OldAppBarWidget title="DUV" lightStyle />}
     >
-      <GateView result={gate}>
+      <GateView result={gate} onRefresh={reload} onRetry={reload} testId="detail-pdv-duv-body">
         {() => (
           <Box data-testid="detail-body" sx={{ height: '100%', overflowY: 'auto', pt: '12px', pb: '16px' }}>
             <BannerHeader />
             <Box sx={{ height: 12 }} />
             <DetailHeader duv={duv} uiViews={uiViews!} />
             <MinimumTurnCard duv={duv} />
-            {/* A failed read has no rows: no pillars, and no error view either. */}
-            <DetailPillars controller={controller} duv={duv} dhpId={dhpId} rows={kpis!.data} />
+            {kpis!.error === undefined ? (
+              <DetailPillars controller={controller} duv={duv} dhpId={dhpId} rows={kpis!.data} />
+            ) : (
+              // A failed read is told under the pillars' title, never left out without a word.
+              <Box data-testid="duv-pillars-error">
+                <SectionHeading text={S.current.dashboardQelScorePillar} />
+                <ErrorView code={kpis!.error} onRetry={readKpis} />
+              </Box>
+            )}
           </Box>
         )}
       </GateView>

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { pullDown } from '../../../test/pullDown';
+import { S } from '../../../generated/l10n';
 import { HomeController } from '../../home/HomeController';
 import { DashboardWozPage } from './DashboardWozPage';
 
@@ -114,7 +115,7 @@ describe('the WOZ dashboard page', () => {
     await waitFor(() => expect(screen.getAllByTestId('channel-row')).toHaveLength(6));
     chooseKpi('SOVI');
     const sent = h.seen.length;
-    await pullDown(screen.getByTestId('pull-to-refresh'));
+    await pullDown(screen.getByTestId('dashboard-woz-body'));
     await screen.findByTestId('channel-card');
     expect(h.seen.slice(sent).map((r) => r.url.split('?')[0])).toEqual([MONTHS, PILLARS, CHANNELS]);
     expect(screen.getByTestId('kpi-selected')).toHaveTextContent('TOTAL');
@@ -131,43 +132,118 @@ describe('the WOZ dashboard page', () => {
     await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Junho\/2025$/));
   });
 
+  const DROPPED = { kind: 'drop', when: 'before' } as const;
+  const HTML = { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' } as const;
+  const status = (code: number) => ({ kind: 'status', status: code, body: { error: 'x' } }) as const;
+
   it.each([
-    ['pillars 401: the 401 view', PILLARS, { kind: 'status', status: 401, body: {} }, 'error-code', '401'],
-    ['pillars 500: the 500 view', PILLARS, { kind: 'status', status: 500, body: {} }, 'error-code', '500'],
+    ['months without an answer', MONTHS, DROPPED, '333', false],
+    ['months 401', MONTHS, status(401), '401', false],
+    ['months 403', MONTHS, status(403), '403', false],
+    ['months 500', MONTHS, status(500), '500', false],
+    ['months as HTML', MONTHS, HTML, '334', false],
+    ['pillars without an answer', PILLARS, DROPPED, '333', true],
+    ['pillars 401', PILLARS, status(401), '401', true],
+    ['pillars 403', PILLARS, status(403), '403', true],
+    ['pillars 500', PILLARS, status(500), '500', true],
+    ['pillars as HTML', PILLARS, HTML, '334', true],
     [
-      'a pillar score as a JSON number: the 334 view',
+      'a pillar score as a JSON number',
       PILLARS,
       { kind: 'status', status: 200, body: [{ dhpId: 75, percentualTotal: 85 }] },
-      'error-code',
       '334',
+      true,
     ],
-    [
-      'months 500: the empty view',
-      MONTHS,
-      { kind: 'status', status: 500, body: {} },
-      'sem-resultado',
-      undefined,
-    ],
-    [
-      'no pillar rows: the empty view',
-      PILLARS,
-      { kind: 'status', status: 200, body: [] },
-      'sem-resultado',
-      undefined,
-    ],
-  ] as const)('%s', async (_name, path, answer, view, code) => {
-    h.script('GET', path, [answer]);
+  ] as const)(
+    '%s: the error view of its code, never the empty view, under the banner and (once the months are read) the month menu; its tap reads again',
+    async (_name, path, answer, code, withMenu) => {
+      h.script('GET', path, [answer]);
+      render(<DashboardWozPage {...gerente} />);
+      const shown = await screen.findByTestId('error-code');
+      expect(shown.dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(screen.queryByText('Nenhuma informação disponível')).toBeNull();
+      expect(screen.queryByTestId('dashboard-body')).toBeNull();
+      const body = screen.getByTestId('dashboard-woz-body');
+      expect(body.querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      expect(within(body).queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+      if (withMenu) expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Junho\/2025$/);
+      const sent = h.seenOf(path).length;
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('channel-card');
+      expect(h.seenOf(path)).toHaveLength(sent + 1);
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Junho\/2025$/);
+    },
+  );
+
+  it.each([
+    ['no months', MONTHS],
+    ['no pillar rows', PILLARS],
+  ])('%s (an answer of 200 without rows): the empty view, never an error view', async (_name, path) => {
+    h.script('GET', path, [{ kind: 'status', status: 200, body: [] }]);
     render(<DashboardWozPage {...gerente} />);
-    const shown = await screen.findByTestId(view);
-    if (code) expect(shown.dataset.code).toBe(code);
+    expect(await screen.findByTestId('sem-resultado')).toBeInTheDocument();
+    expect(screen.queryByTestId('error-code')).toBeNull();
     expect(screen.queryByTestId('dashboard-body')).toBeNull();
   });
 
+  it('a pillar read that failed keeps the month menu usable above its error view, and a pull reads again', async () => {
+    h.script('GET', PILLARS, [status(500)]);
+    render(<DashboardWozPage {...gerente} />);
+    await screen.findByTestId('error-code');
+    chooseMonth(1);
+    await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Maio\/2025$/));
+    expect(screen.getByTestId('error-code').dataset.code).toBe('500');
+    await pullDown(screen.getByTestId('dashboard-woz-body'));
+    await screen.findByTestId('channel-card');
+    // The pull returns to the newest month, whose figures are now read.
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Junho\/2025$/);
+    expect(within(screen.getByTestId('score')).getByText('85,3%')).toBeInTheDocument();
+  });
+
   it.each([
-    ['a 500', { kind: 'status', status: 500, body: {} }, '500'],
-    ['an answer that is not JSON', { kind: 'status', status: 200, text: '<html>' }, '334'],
+    ['the months', MONTHS, status(500)],
+    ['the pillars', PILLARS, DROPPED],
+    ['the channels', CHANNELS, HTML],
   ] as const)(
-    'a channel read failing with %s: the channel card shows its error view, the other cards stay',
+    'a refresh whose read of %s fails keeps the figures under their month and says they could not be refreshed',
+    async (_name, path, answer) => {
+      const home = HomeController.get();
+      render(<DashboardWozPage {...gerente} />);
+      await screen.findByTestId('channel-card');
+      chooseMonth(1);
+      await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Maio\/2025$/));
+      // The pillars' legend names the month of the figures under it.
+      expect(screen.getByTestId('pillar-card')).toHaveTextContent('Maio/2025');
+      h.script('GET', path, [answer]);
+      await pullDown(screen.getByTestId('dashboard-woz-body'));
+      await waitFor(() => expect(home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed));
+      expect(screen.queryByTestId('error-code')).toBeNull();
+      // Back on the newest month, with its figures from what is held.
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Junho\/2025$/);
+      expect(within(screen.getByTestId('score')).getByText('85,3%')).toBeInTheDocument();
+      expect(screen.getByTestId('pillar-card')).toHaveTextContent('Junho/2025');
+      expect(screen.getByTestId('pillar-card')).not.toHaveTextContent('Maio/2025');
+      expect(screen.getAllByTestId('channel-row')).toHaveLength(6);
+    },
+  );
+
+  it('a slow pillar read: the month label says it is loading until the figures of its month are there', async () => {
+    h.script('GET', PILLARS, [{ kind: 'delay', delayMs: 300 }]);
+    render(<DashboardWozPage {...gerente} />);
+    await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Carregando'));
+    expect(document.querySelector('[data-skeleton="woz"]')).not.toBeNull();
+    await screen.findByTestId('score-card', {}, { timeout: 3000 });
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Junho\/2025$/);
+  });
+
+  it.each([
+    ['without an answer', DROPPED, '333'],
+    ['403', status(403), '403'],
+    ['500', status(500), '500'],
+    ['as HTML', HTML, '334'],
+  ] as const)(
+    'a channel read %s: the channel card shows its error view, the other cards stay; its tap reads the channels again',
     async (_name, answer, code) => {
       h.script('GET', CHANNELS, [answer]);
       render(<DashboardWozPage {...gerente} />);
@@ -181,6 +257,11 @@ describe('the WOZ dashboard page', () => {
       chooseKpi('PREÇO');
       await waitFor(() => expect(screen.getByTestId('kpi-selected')).toHaveTextContent('PREÇO'));
       expect(within(screen.getByTestId('channel-card')).getByTestId('error-code').dataset.code).toBe(code);
+      const sent = h.seenOf(CHANNELS).length;
+      fireEvent.click(card.getByTestId('gate-retry'));
+      await waitFor(() => expect(screen.getAllByTestId('channel-row')).toHaveLength(6));
+      expect(h.seenOf(CHANNELS)).toHaveLength(sent + 1);
+      expect(screen.getByTestId('kpi-selected')).toHaveTextContent('TOTAL');
     },
   );
 

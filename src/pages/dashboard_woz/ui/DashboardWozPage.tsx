@@ -4,37 +4,40 @@
  * the six pillar bars against the previous month, the channel table for one KPI, the history of
  * every month read and the surveyed-POS tile.
  *
- * Levels, outermost first: an empty months list shows the empty-result view; a pillar answer with
- * an error its error view, one without rows the empty-result view; while the months or the pillars
- * are null, the skeleton; else the body under pull-to-refresh, the channel card a skeleton of its
- * own until the channel rows are there. A KPI without rows keeps every card and the selector: the
- * channel card shows the empty view in place of its rows, or the error view of a channel read that
- * failed. The month label names the month of the figures under it, also for a team member's period
- * that the months do not hold.
+ * Levels, outermost first: a failed months read shows its error view, an empty months list the
+ * empty-result view; a pillar answer with an error its error view, one without rows the
+ * empty-result view; while the months or the pillars are null, the skeleton; else the body, the
+ * channel card a skeleton of its own until the channel rows are there. The banner and, once the
+ * months are read, the month menu stand above every one of those views, all under pull-to-refresh;
+ * an error view's tap (the channel card's too), a pull and the connection's return run the load
+ * again (figures on screen stay when it fails). A KPI without rows keeps every card and the
+ * selector: the channel card shows the empty view in place of its rows, or the error view of a
+ * channel read that failed. The month label names the month of the figures under it (the kit's
+ * `figuresMonthLabel`), also for a team member's period that the months do not hold.
  */
 import { Box } from '@mui/material';
 import { useMemo } from 'react';
+import { cardRows } from '../../../dashboard/bounds';
 import { resolveGate } from '../../../dashboard/gate';
 import { DASHBOARD_COLORS } from '../../../dashboard/dashboardText';
 import { ChannelTable, channelScoreHeaders } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
-import { GateView } from '../../../dashboard/ui/GateView';
+import { ErrorView, GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { MonthVsPreviousLegend } from '../../../dashboard/ui/Legend';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { PillarCard } from '../../../dashboard/ui/PillarCard';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { LoadingCard } from '../../../components/LoadingCard';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
-import { useBusyAction, useBusyGuard } from '../../../utils/useBusyAction';
 import { UtilWidget } from '../../../utils/UtilWidget';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import { DashboardWozController } from '../DashboardWozController';
 import type { WozScope } from '../DashboardWozService';
-import { pillarRowOf, type MesWoz, type NotaCanalWoz, type NotaPilarWoz } from '../NotaPilarWoz';
+import { pillarRowOf, type NotaCanalWoz, type NotaPilarWoz } from '../NotaPilarWoz';
 import { SurveyedPosWozPage } from '../pages';
 import {
   channelRowViews,
@@ -43,14 +46,13 @@ import {
   goalTileText,
   historyColumns,
   KPI_CHOICES,
-  monthLabel,
   pillarLegendMonth,
   scoreTileText,
   variationTile,
   WOZ_COLORS,
   WOZ_TITLE,
+  wozMonthLabel,
 } from '../wozTexts';
-import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const WOZ_DRAWER_KEY = 'WOZ';
 
@@ -77,12 +79,12 @@ export function DashboardWozPage({ cargoId, cargoSuperior, cargo, dhpId, fromTea
   const months = useStream(controller.mesesSubject);
   const selected = useStream(controller.dhpIdSubject);
   const pillars = useStream(controller.notaPilarSubject);
+  const channelRead = useStream(controller.notasCanalSubject);
   const channels = useStream(controller.notaCanalSubject);
-  const channelError = useStream(controller.notaCanalErrorSubject);
 
   const gate = resolveGate(
     [
-      { value: months, empty: months?.length === 0 },
+      { value: months, error: months?.error, empty: months?.data.length === 0 },
       {
         value: pillars,
         error: pillars?.error,
@@ -92,6 +94,8 @@ export function DashboardWozPage({ cargoId, cargoSuperior, cargo, dhpId, fromTea
     ],
     'end',
   );
+  const monthList = months?.error === undefined ? months?.data : undefined;
+  const current = pillarRowOf(pillars?.data ?? [], selected);
 
   return (
     <DashboardFrame
@@ -103,48 +107,66 @@ export function DashboardWozPage({ cargoId, cargoSuperior, cargo, dhpId, fromTea
       onReconnect={() => void load()}
       testId="dashboard-woz"
     >
-      <GateView result={gate} skeleton={LoadingCard.loadingDashboardWozPage()}>
+      <GateView
+        result={gate}
+        skeleton={WOZ_SKELETON}
+        onRefresh={load}
+        onRetry={load}
+        testId="dashboard-woz-body"
+        header={
+          <Box sx={{ pt: '12px' }}>
+            <BannerHeader />
+            {monthList && monthList.length > 0 && (
+              <MonthMenu
+                months={cardRows(monthList)}
+                label={wozMonthLabel(monthList, selected, pillars === null || pillars === undefined, current)}
+                entryLabel={(m) => m.monthName ?? 'Mês indisponível'}
+                onSelect={(m) => controller.selectMonth(m.id)}
+              />
+            )}
+          </Box>
+        }
+      >
         {() => (
-          <PullToRefresh onRefresh={load}>
-            <DashboardBody
-              controller={controller}
-              months={months!}
-              selected={selected}
-              rows={pillars!.data}
-              channels={channels}
-              channelError={channelError}
-              scope={scope}
-            />
-          </PullToRefresh>
+          <DashboardBody
+            controller={controller}
+            selected={selected}
+            rows={pillars!.data}
+            channels={channels}
+            channelError={channelRead?.error}
+            scope={scope}
+            onRetry={load}
+          />
         )}
       </GateView>
     </DashboardFrame>
   );
 }
 
+/** The skeleton under the header (the banner stands above it). */
+const WOZ_SKELETON = (
+  <Box data-skeleton="woz">
+    {LoadingCard.loadingPillarScore(6)}
+    {LoadingCard.totalSearchedPosListWidget()}
+  </Box>
+);
+
 interface BodyProps {
   controller: DashboardWozController;
-  months: MesWoz[];
   selected: number | undefined;
   rows: NotaPilarWoz[];
   channels: NotaCanalWoz[] | null | undefined;
   channelError: number | undefined;
   scope: WozScope;
+  /** The channel card's error view's tap. */
+  onRetry: () => unknown;
 }
 
-function DashboardBody({ controller, months, selected, rows, channels, channelError, scope }: BodyProps) {
+function DashboardBody({ controller, selected, rows, channels, channelError, scope, onRetry }: BodyProps) {
   const current = pillarRowOf(rows, selected);
   const previous = pillarRowOf(rows, selected === undefined ? undefined : selected - 1);
-  const guard = useBusyGuard();
   return (
-    <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
-      <BannerHeader />
-      <MonthMenu
-        months={months}
-        label={monthLabel(months, selected, current)}
-        entryLabel={(m) => m.monthName ?? 'Mês indisponível'}
-        onSelect={(m) => controller.selectMonth(m.id)}
-      />
+    <Box data-testid="dashboard-body" sx={{ pb: '16px' }}>
       <WozScoreCard current={current} previous={previous} />
       <WozPillarCard current={current} previous={previous} />
       {channels ? (
@@ -153,6 +175,7 @@ function DashboardBody({ controller, months, selected, rows, channels, channelEr
           channels={channels}
           error={channelError}
           selected={selected}
+          onRetry={onRetry}
         />
       ) : (
         LoadingCard.loadingChannelScore()
@@ -167,7 +190,6 @@ function DashboardBody({ controller, months, selected, rows, channels, channelEr
             cargo={scope.cargo}
             dhpId={current.dhpId ?? 0}
           />,
-          { busy: guard },
         )}
       </Box>
     </Box>
@@ -223,16 +245,17 @@ function WozChannelCard({
   channels,
   error,
   selected,
+  onRetry,
 }: {
   controller: DashboardWozController;
   channels: NotaCanalWoz[];
   /** The code of a channel read that failed. */
   error: number | undefined;
   selected: number | undefined;
+  onRetry: () => unknown;
 }) {
   const kpi = (useStream(controller.kpiSubject) ?? 'TOTAL').toUpperCase();
   const s = S.current;
-  const open = useBusyAction((canal: string, dhpId: number) => controller.clickItemNotaCanal(canal, dhpId));
   return (
     <ChannelTable
       title={s.dashboardQelScoreByChannel}
@@ -246,13 +269,17 @@ function WozChannelCard({
       headers={channelScoreHeaders()}
       rows={channelRowViews(channels, selected)}
       empty={
-        error === undefined
-          ? UtilWidget.semResultadoTextWidget(s.noInformationAvailable)
-          : UtilWidget.errorCodeWidget(error)
+        error === undefined ? (
+          UtilWidget.semResultadoTextWidget(s.noInformationAvailable)
+        ) : (
+          <ErrorView code={error} onRetry={onRetry} />
+        )
       }
-      onTapRow={(canal) => {
-        if (canal !== undefined && selected !== undefined) open(canal, selected);
-      }}
+      onTapRow={(canal) =>
+        canal !== undefined && selected !== undefined
+          ? controller.clickItemNotaCanal(canal, selected)
+          : undefined
+      }
     />
   );
 }

@@ -13,6 +13,8 @@ import {
 } from '../../../test/dashboardHarness';
 import { failEveryCall } from '../../account/testSupport';
 import { HomeController } from '../../home/HomeController';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
 import { PosWoz } from '../PosWoz';
 import { DetailPdvWozPage } from './DetailPdvWozPage';
 
@@ -44,8 +46,9 @@ async function open(login: string, pos: PosWoz, header = HEADER_ROWS) {
 
 const SERVER_ERROR = { kind: 'status', status: 500, body: { error: 'x' } } as const;
 /** The detail's reads of the full row's point of sale. */
+const SURVEY = '/api/service/woz/full-search.json';
 const FAILING = [
-  ['GET', '/api/service/woz/full-search.json'],
+  ['GET', SURVEY],
   ['POST', '/api/cloud/api/pdv/resumo-nurk.json'],
   ['GET', '/api/service/resumo-pdv/1/oos.json'],
   ['GET', '/api/service/duv/pos-summary-2200300.json'],
@@ -197,7 +200,11 @@ describe('the WOZ POS detail', () => {
   it.each([
     [
       'answered 500',
-      (d: DashboardHarness) => FAILING.forEach(([m, p]) => d.script(m, p, [SERVER_ERROR])),
+      // The survey is read twice: by the detail, then by its own page.
+      (d: DashboardHarness) =>
+        FAILING.forEach(([m, p]) =>
+          d.script(m, p, p === SURVEY ? [SERVER_ERROR, SERVER_ERROR] : [SERVER_ERROR]),
+        ),
       '3',
     ],
     ['offline', () => failEveryCall(), '333'],
@@ -222,16 +229,46 @@ describe('the WOZ POS detail', () => {
     ])
       expect(screen.queryByText(empty)).toBeNull();
     expect(screen.queryByTestId('card-share-nurk-indisponivel')).toBeNull();
-    // The score and pillars come from the row; the survey button opens the survey read's error.
+    // The score and pillars come from the row; the survey button opens a page that reads the survey
+    // itself, and shows that read's error.
     expect(screen.getByTestId('detail-score-value')).toHaveTextContent('87,5%');
     expect(screen.getAllByTestId('pillar-row')).toHaveLength(5);
     fireEvent.click(within(screen.getByTestId('see-survey')).getByRole('button'));
     const survey = HomeController.get().routes.getValue()[0]!.element;
     cleanup();
     render(<>{survey}</>);
-    const page = await screen.findByTestId('full-search-woz', {}, { timeout: 3000 });
-    expect(within(page).getByTestId('error-code').dataset.code).toBe(other);
+    await screen.findByTestId('full-search-woz', {}, { timeout: 3000 });
+    const error = await screen.findByTestId('error-code', {}, { timeout: 3000 });
+    expect(screen.getByTestId('full-search-woz')).toContainElement(error);
+    expect(error.dataset.code).toBe(other);
     expect(screen.queryByTestId('survey-bottom-bar')).toBeNull();
+    // (Offline, no request is recorded.)
+    if (shareCode === '3') expect(reads().filter((r) => r === '/woz/full-search.json')).toHaveLength(2);
+  });
+
+  it('a failed card’s tap reads the detail again: the card shows its figures, the others keep theirs; a pull whose read fails keeps a card’s figures and says so', async () => {
+    h = await signInDashboardUser('gerente');
+    await storeDetailHeaderRows(HEADER_ROWS);
+    h.script('GET', '/api/service/voq/dashboard/detail-pos-global.json', [SERVER_ERROR]);
+    render(<DetailPdvWozPage pos={row(WOZ_SPECIAL.full)} />);
+    const failed = await screen.findByTestId('card-voq-error', {}, { timeout: 3000 });
+    expect(within(failed).getByTestId('error-code').dataset.code).toBe('500');
+    expect(screen.getByTestId('giro-volumes')).toHaveTextContent('10,0 / 10,0 cxu');
+    fireEvent.click(within(failed).getByTestId('gate-retry'));
+    expect(await screen.findByTestId('voq-score', {}, { timeout: 3000 })).toHaveTextContent('87,50%');
+    expect(screen.queryByTestId('error-code')).toBeNull();
+    expect(reads().filter((r) => r === '/voq/dashboard/detail-pos-global.json')).toHaveLength(2);
+
+    h.script('GET', '/api/service/voq/dashboard/detail-pos-global.json', [SERVER_ERROR]);
+    await pullDown(screen.getByTestId('detail-pdv-woz-body'));
+    await waitFor(() =>
+      expect(reads().filter((r) => r === '/voq/dashboard/detail-pos-global.json')).toHaveLength(3),
+    );
+    await waitFor(() =>
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+    );
+    expect(screen.getByTestId('voq-score')).toHaveTextContent('87,50%');
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
 
   it('the loading view stays until the last of the seven reads has published', async () => {

@@ -6,19 +6,22 @@
  * button; the action button opens the visit forms for every role.
  *
  * The page shows the loading view until each of its seven reads (header rows, complete survey,
- * share, out-of-stock, cooler, agreement, opportunities) has published. A read that failed shows the
- * error view of its code in its own card (the complete survey's, on the page the survey button
+ * share, out-of-stock, cooler, agreement, opportunities) has answered once. A read that failed shows
+ * the error view of its code in its own card (the complete survey's, on the page the survey button
  * opens), never the card's empty form, which belongs to an answer that holds nothing. The reads run
- * when the page opens a row, not when it redraws.
+ * when the page opens a row, not when it redraws; a pull, an error view's tap and the connection's
+ * return read them again (a failed card loading meanwhile, the figures shown kept when their read
+ * fails again).
  */
 import { Box } from '@mui/material';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import KitchenIcon from '@mui/icons-material/Kitchen';
-import { createElement, useMemo } from 'react';
+import { createElement, useMemo, type ReactNode } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
 import { DetailScore } from '../../../dashboard/ui/DetailScore';
-import { GateView } from '../../../dashboard/ui/GateView';
+import { ErrorView, GateView } from '../../../dashboard/ui/GateView';
+import { useReconnect } from '../../../dashboard/ui/useConnection';
 import { OpportunitiesSection, OpportunityText } from '../../../dashboard/ui/OpportunitiesSection';
 import { PosHeaderCard } from '../../../dashboard/ui/PosHeaderCard';
 import { SceneImagesButton } from '../../../dashboard/ui/SceneImagesButton';
@@ -37,7 +40,7 @@ import type { UiView } from '../../../model/UiView';
 import type { ApiResponse } from '../../../http/ApiResponse';
 import { GREY } from '../../../theme';
 import { Profile } from '../../../utils/Profile';
-import { useBusyAction } from '../../../utils/useBusyAction';
+import { useBusyAction, useOneTap } from '../../../utils/useBusyAction';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
@@ -86,11 +89,13 @@ export interface DetailPdvWozPageProps {
 
 export function DetailPdvWozPage({ pos, controller: given }: DetailPdvWozPageProps) {
   const controller = useMemo(() => given ?? new DashboardWozController(), [given]);
+  const load = () => controller.initDetailPosWozPage(pos);
   useLoadEffect(
     () => controller.initDetailPosWozPage(pos),
     [controller, pos],
     () => controller.cancelDetail(),
   );
+  useReconnect(() => void load());
   const uiViews = useStream(controller.uiViewsSubject);
   const fullSearch = useStream(controller.fullSearchSubject);
   const share = useStream(controller.shareNurkSubject);
@@ -99,8 +104,11 @@ export function DetailPdvWozPage({ pos, controller: given }: DetailPdvWozPagePro
   const voqs = useStream(controller.voqsSubject);
   const opportunities = useStream(controller.opportunitySubject);
 
+  // Loading until every read answered once; a card read again after a failure (null) loads in its card.
   const gate = resolveGate(
-    [uiViews, fullSearch, share, oos, duv, voqs, opportunities].map((value) => ({ value })),
+    [uiViews, fullSearch, share, oos, duv, voqs, opportunities].map((value) => ({
+      value: value === undefined ? undefined : true,
+    })),
     'each',
   );
 
@@ -111,19 +119,20 @@ export function DetailPdvWozPage({ pos, controller: given }: DetailPdvWozPagePro
       appBar={<AppBarWidget title={WOZ_TITLE} />}
       floatingActionButton={<ActionButton pos={pos} />}
     >
-      <GateView result={gate}>
+      <GateView result={gate} onRefresh={load} onRetry={load} testId="detail-pdv-woz-body">
         {() => (
           <DetailBody
             controller={controller}
             pos={pos}
+            onRetry={load}
             values={{
               uiViews: uiViews!,
-              fullSearch: fullSearch!,
-              share: share!,
-              oos: oos!,
-              duv: duv!,
-              voqs: voqs!,
-              opportunities: opportunities!,
+              fullSearch: fullSearch ?? null,
+              share: share ?? null,
+              oos: oos ?? null,
+              duv: duv ?? null,
+              voqs: voqs ?? null,
+              opportunities: opportunities ?? null,
             }}
           />
         )}
@@ -132,26 +141,47 @@ export function DetailPdvWozPage({ pos, controller: given }: DetailPdvWozPagePro
   );
 }
 
+/** A read's answer as a card draws it: null while it is read again after a failure. */
+type Read<T> = ApiResponse<T> | null;
+
 interface DetailValues {
   uiViews: UiView[];
-  fullSearch: ApiResponse<FullSearchWoz[]>;
-  share: ApiResponse<NurkResumoPdv>;
-  oos: ApiResponse<OutOfStockResumoPdv[]>;
-  duv: ApiResponse<PdvPesquisadoDuv>;
-  voqs: ApiResponse<ResearchPdvsVoq[]>;
-  opportunities: ApiResponse<OpportunityWoz>;
+  fullSearch: Read<FullSearchWoz[]>;
+  share: Read<NurkResumoPdv>;
+  oos: Read<OutOfStockResumoPdv[]>;
+  duv: Read<PdvPesquisadoDuv>;
+  voqs: Read<ResearchPdvsVoq[]>;
+  opportunities: Read<OpportunityWoz>;
 }
 
-/** A card whose read failed: its title over the error view of the code. */
-function CardError({ title, code, testId }: { title: string; code: number; testId: string }) {
+/**
+ * A card of one read: its loading view while it is read again, the error view of a failed read
+ * under its title (a tap reads again), else what `card` draws of the answer.
+ */
+function ReadCard<T>({
+  title,
+  read,
+  testId,
+  onRetry,
+  card,
+}: {
+  title: string;
+  read: Read<T>;
+  testId: string;
+  onRetry: () => unknown;
+  card: (data: T) => ReactNode;
+}) {
+  if (read !== null && read.error === undefined) return <>{card(read.data)}</>;
   return (
-    <Box data-testid={testId}>
+    <Box data-testid={read === null ? `${testId}-loading` : `${testId}-error`}>
       <CardWidget
         title={title}
         centerTitle={false}
         showDivider
         isLoading={false}
-        child={UtilWidget.errorCodeWidget(code)}
+        child={
+          read === null ? UtilWidget.loadingWidget() : <ErrorView code={read.error!} onRetry={onRetry} />
+        }
       />
     </Box>
   );
@@ -161,10 +191,12 @@ function DetailBody({
   controller,
   pos,
   values,
+  onRetry,
 }: {
   controller: DashboardWozController;
   pos: PosWoz;
   values: DetailValues;
+  onRetry: () => unknown;
 }) {
   const role = Profile.hasCurrent ? Profile.current().role : undefined;
   const traceRoute = useBusyAction(() => controller.clickTraceRoute(pos));
@@ -185,43 +217,62 @@ function DetailBody({
         <>
           <WozScoreCard pos={pos} fullSearch={values.fullSearch} />
           {isSurveyedPos(pos) && <WozDetailPillarCard pillars={detailPillars(pos)} />}
-          <Opportunities read={values.opportunities} />
-          <ShareCard read={values.share} />
-          {values.oos.error === undefined ? (
-            <SharePercentual list={values.oos.data} title={WOZ_OOS_TITLE} colors={WOZ_OOS_COLORS} />
-          ) : (
-            <CardError title={WOZ_OOS_TITLE} code={values.oos.error} testId="card-oos-error" />
-          )}
-          {values.duv.error === undefined ? (
-            <GiroMinimo
-              duv={values.duv.data}
-              listaFoco={undefined}
-              colors={WOZ_TURN_COLORS}
-              surveyedIn={S.current.globalWordsResearchedIn}
-              showSegButton={false}
-            />
-          ) : (
-            <CardError
-              title={`DUV - ${S.current.globalWordsMinimumTurn.toUpperCase()}`}
-              code={values.duv.error}
-              testId="card-giro-error"
-            />
-          )}
-          {values.voqs.error === undefined ? (
-            <FullSearchVoq
-              current={values.voqs.data[0] ?? ResearchPdvsVoq.empty()}
-              previous={values.voqs.data[1] ?? ResearchPdvsVoq.empty()}
-              colors={WOZ_VOQ_COLORS}
-              variationDecimals={2}
-              scoreColor={WOZ_VOQ_SCORE_COLOR}
-            />
-          ) : (
-            <CardError
-              title={S.current.globalWordsVOQScore}
-              code={values.voqs.error}
-              testId="card-voq-error"
-            />
-          )}
+          <Opportunities read={values.opportunities} onRetry={onRetry} />
+          <ReadCard
+            title="SHARE NURK"
+            read={values.share}
+            testId="card-share-nurk"
+            onRetry={onRetry}
+            card={(share) =>
+              share.id === undefined ? (
+                <ShareNurkIndisponivel />
+              ) : (
+                <ShareNurkWidget
+                  nurk={share}
+                  categories={WOZ_SHARE_CATEGORIES}
+                  colors={WOZ_SHARE_COLORS}
+                  showCluster={false}
+                />
+              )
+            }
+          />
+          <ReadCard
+            title={WOZ_OOS_TITLE}
+            read={values.oos}
+            testId="card-oos"
+            onRetry={onRetry}
+            card={(list) => <SharePercentual list={list} title={WOZ_OOS_TITLE} colors={WOZ_OOS_COLORS} />}
+          />
+          <ReadCard
+            title={`DUV - ${S.current.globalWordsMinimumTurn.toUpperCase()}`}
+            read={values.duv}
+            testId="card-giro"
+            onRetry={onRetry}
+            card={(duv) => (
+              <GiroMinimo
+                duv={duv}
+                listaFoco={undefined}
+                colors={WOZ_TURN_COLORS}
+                surveyedIn={S.current.globalWordsResearchedIn}
+                showSegButton={false}
+              />
+            )}
+          />
+          <ReadCard
+            title={S.current.globalWordsVOQScore}
+            read={values.voqs}
+            testId="card-voq"
+            onRetry={onRetry}
+            card={(voqs) => (
+              <FullSearchVoq
+                current={voqs[0] ?? ResearchPdvsVoq.empty()}
+                previous={voqs[1] ?? ResearchPdvsVoq.empty()}
+                colors={WOZ_VOQ_COLORS}
+                variationDecimals={2}
+                scoreColor={WOZ_VOQ_SCORE_COLOR}
+              />
+            )}
+          />
           <SceneImages controller={controller} pos={pos} />
           <Box sx={{ height: 80 }} />
         </>
@@ -230,13 +281,13 @@ function DetailBody({
   );
 }
 
-/** The opportunities of each pillar, or the error view of their read under the section's title. */
-function Opportunities({ read }: { read: ApiResponse<OpportunityWoz> }) {
-  if (read.error !== undefined)
+/** The opportunities of each pillar; under the section's title, their loading view or the error view of their read. */
+function Opportunities({ read, onRetry }: { read: Read<OpportunityWoz>; onRetry: () => unknown }) {
+  if (read === null || read.error !== undefined)
     return (
-      <Box data-testid="opportunities-error">
+      <Box data-testid={read === null ? 'opportunities-loading' : 'opportunities-error'}>
         <OpportunitiesSection pillars={[]} loadingText="" />
-        {UtilWidget.errorCodeWidget(read.error)}
+        {read === null ? UtilWidget.loadingWidget() : <ErrorView code={read.error!} onRetry={onRetry} />}
       </Box>
     );
   return (
@@ -248,30 +299,15 @@ function Opportunities({ read }: { read: ApiResponse<OpportunityWoz> }) {
   );
 }
 
-/** The share of brand: the unavailable card for a record without an id, the error view for a failed read. */
-function ShareCard({ read }: { read: ApiResponse<NurkResumoPdv> }) {
-  if (read.error !== undefined)
-    return <CardError title="SHARE NURK" code={read.error} testId="card-share-nurk-error" />;
-  if (read.data.id === undefined) return <ShareNurkIndisponivel />;
-  return (
-    <ShareNurkWidget
-      nurk={read.data}
-      categories={WOZ_SHARE_CATEGORIES}
-      colors={WOZ_SHARE_COLORS}
-      showCluster={false}
-    />
-  );
-}
-
 /**
- * The WOZ score card: score, variation, survey line and, when surveyed, the complete survey's button
- * (whose page shows the error view when the survey could not be read).
+ * The WOZ score card: score, variation, survey line and, when surveyed, the complete survey's
+ * button. Its page shows the survey read here; when that read failed (or is being read again) the
+ * page reads the survey itself, with its own error view.
  */
-function WozScoreCard({ pos, fullSearch }: { pos: PosWoz; fullSearch: ApiResponse<FullSearchWoz[]> }) {
-  const seeSurvey = useBusyAction(() =>
-    HomeController.get().push(
-      createElement(FullSearchWozPage, { pos, rows: fullSearch.data, error: fullSearch.error }),
-    ),
+function WozScoreCard({ pos, fullSearch }: { pos: PosWoz; fullSearch: Read<FullSearchWoz[]> }) {
+  const rows = fullSearch !== null && fullSearch.error === undefined ? fullSearch.data : undefined;
+  const seeSurvey = useOneTap(() =>
+    HomeController.get().push(createElement(FullSearchWozPage, { pos, rows })),
   );
   return (
     <CardWidget
@@ -309,7 +345,7 @@ function SceneImages({ controller, pos }: { controller: DashboardWozController; 
     () => controller.cancelSceneImages(),
   );
   const images = useStream(controller.sceneImagesSubject);
-  const open = useBusyAction(() => (images ? controller.clickViewImage(pos, images) : undefined));
+  const open = useOneTap(() => (images ? controller.clickViewImage(pos, images) : undefined));
   return <SceneImagesButton value={images} onOpen={open} />;
 }
 
@@ -317,9 +353,9 @@ function SceneImages({ controller, pos }: { controller: DashboardWozController; 
 function ActionButton({ pos }: { pos: PosWoz }) {
   const s = S.current;
   const home = HomeController.get();
-  const formQel = useBusyAction(() => home.push(visitFormPages.formQel(pos.pdv, pos.unidade, pos.yrkId)));
-  const duv = useBusyAction(() => home.openDialog(dialogPossuiDuv(pos.pdv, pos.razaoSocial)));
-  const routines = useBusyAction(() => home.push(visitFormPages.rotinaResumo(pos.pdv ?? '')));
+  const formQel = useOneTap(() => home.push(visitFormPages.formQel(pos.pdv, pos.unidade, pos.yrkId)));
+  const duv = useOneTap(() => home.openDialog(dialogPossuiDuv(pos.pdv, pos.razaoSocial)));
+  const routines = useOneTap(() => home.push(visitFormPages.rotinaResumo(pos.pdv ?? '')));
   return (
     <FloatingActionButtonComponent
       items={[

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { wozSurveyedRow, WOZ_SPECIAL } from '../../../../server/seed/dashboardWoz';
 import { S } from '../../../generated/l10n';
+import { eachTestSignedInAs } from '../../../test/dashboardHarness';
 import type { FullSearchWoz } from '../FullSearchWoz';
+import { PosWoz } from '../PosWoz';
 import { FullSearchWozPage } from './FullSearchWozPage';
 
 beforeEach(() => {
@@ -53,4 +56,41 @@ describe('the WOZ complete survey', () => {
     });
     expect(title()).toMatch(/ATIVAÇÃO $/);
   });
+});
+
+describe('the WOZ complete survey read by its own page (the detail could not give it)', () => {
+  const harness = eachTestSignedInAs('gerente');
+  const SURVEY = '/api/service/woz/full-search.json';
+  const pos = () =>
+    PosWoz.fromJson(JSON.parse(JSON.stringify(wozSurveyedRow(2, 75, WOZ_SPECIAL.full))) as never);
+
+  it('reads the survey: its tabs loading, then the answers', async () => {
+    render(<FullSearchWozPage pos={pos()} />);
+    expect(screen.queryAllByTestId('survey-item')).toHaveLength(0);
+    await waitFor(() => expect(screen.getAllByTestId('survey-item').length).toBeGreaterThan(0));
+    expect(harness().seenOf(SURVEY)).toHaveLength(1);
+  });
+
+  it.each([
+    ['without an answer', { kind: 'drop', when: 'before' }, '333'],
+    ['401', { kind: 'status', status: 401, body: {} }, '401'],
+    ['403', { kind: 'status', status: 403, body: {} }, '403'],
+    ['500', { kind: 'status', status: 500, body: {} }, '500'],
+    ['as HTML', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
+  ] as const)(
+    'a read %s: the error view of its code, never five empty tabs; its tap reads again',
+    async (_name, answer, code) => {
+      const h = harness();
+      h.script('GET', SURVEY, [answer]);
+      render(<FullSearchWozPage pos={pos()} />);
+      const shown = await screen.findByTestId('error-code');
+      expect(shown.dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(screen.queryByTestId('survey-bottom-bar')).toBeNull();
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('survey-bottom-bar');
+      await waitFor(() => expect(screen.getAllByTestId('survey-item').length).toBeGreaterThan(0));
+      expect(h.seenOf(SURVEY)).toHaveLength(2);
+    },
+  );
 });

@@ -1,9 +1,10 @@
 /**
  * The last WOZ survey of a point of sale, in five tabs by pillar (availability, price, activation,
  * DUV, SOVI) under a fixed bottom bar that follows the swipe; the app bar names the tab shown with
- * the point of sale's percentage of that pillar. The answers come ready from the POS detail; the
- * page reads nothing. When the detail could not read them, the page shows the error view of that
- * read's code, not five empty tabs.
+ * the point of sale's percentage of that pillar. The answers come ready from the POS detail, and the
+ * page then reads nothing. When the detail could not read them (or was reading them again), the page
+ * reads them itself: its tabs loading meanwhile, and a failure shown as the error view of its code
+ * (a tap or a pull reads again), never as five empty tabs.
  */
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import BarChartIcon from '@mui/icons-material/BarChart';
@@ -12,7 +13,9 @@ import InventoryIcon from '@mui/icons-material/Inventory2';
 import KitchenIcon from '@mui/icons-material/Kitchen';
 import { useMemo } from 'react';
 import { FullSurveyTabs, SurveyItem } from '../../../dashboard/ui/FullSurveyTabs';
-import { UtilWidget } from '../../../utils/UtilWidget';
+import { GateView } from '../../../dashboard/ui/GateView';
+import { useLoadEffect } from '../../../utils/useLoadEffect';
+import { useStream } from '../../../utils/useStream';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
 import { DashboardWozController } from '../DashboardWozController';
@@ -30,24 +33,41 @@ const ICONS = [
 
 export interface FullSearchWozPageProps {
   pos: PosWoz;
-  rows: readonly FullSearchWoz[];
-  /** The code of the survey read, when it failed. */
-  error?: number;
+  /** The survey's answers as the detail read them; absent when that read failed. */
+  rows?: readonly FullSearchWoz[];
 }
 
-export function FullSearchWozPage({ pos, rows, error }: FullSearchWozPageProps) {
+export function FullSearchWozPage({ pos, rows }: FullSearchWozPageProps) {
   const controller = useMemo(() => new DashboardWozController(), []);
-  const tabs = useMemo(() => surveyTabs(rows), [rows]);
-  if (error !== undefined)
+  const given = rows !== undefined;
+  const id = pos.pdvQelLightId;
+  const load = () => controller.readFullSearch(id);
+  useLoadEffect(
+    () => (given ? undefined : controller.readFullSearch(id)),
+    [controller, given, id],
+    () => controller.cancelFullSearch(),
+  );
+  const read = useStream(controller.fullSearchSubject);
+  const shown = given ? rows : read?.error === undefined ? read?.data : undefined;
+  const tabs = useMemo(() => surveyTabs(shown ?? []), [shown]);
+  if (!given && read && read.error !== undefined)
     return (
       <Scaffold testId="full-search-woz" appBar={<AppBarWidget title={WOZ_TITLE} />}>
-        {UtilWidget.errorCodeWidget(error)}
+        <GateView
+          result={{ kind: 'error', code: read.error }}
+          onRetry={load}
+          onRefresh={load}
+          testId="full-search-woz-body"
+        >
+          {() => null}
+        </GateView>
       </Scaffold>
     );
   return (
     <FullSurveyTabs
       testId="full-search-woz"
       tabs={tabs}
+      loading={shown === undefined}
       selected={controller.pageIndexSubject}
       tabBar="bottom"
       bottomIcons={ICONS}

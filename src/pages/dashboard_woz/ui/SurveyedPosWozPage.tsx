@@ -2,16 +2,15 @@
  * "Pesquisas realizadas": the points of sale surveyed for the WOZ index in one period within one
  * role scope, page by page (the kit's paged list). The search reads the list again by name (sent in
  * lower case) and shows only the rows whose trade name and code hold the text. A row with a valid
- * survey opens its detail; one without says "Pesquisa inválida".
+ * survey opens its detail (the list's one-tap guard held until it closes); one without says
+ * "Pesquisa inválida".
  */
 import { useMemo } from 'react';
 import { PagedListPage } from '../../../dashboard/ui/PagedListPage';
 import { ItemPdv } from '../../../components/ItemPdv';
 import { S } from '../../../generated/l10n';
 import { PdvColorType } from '../../../utils/enums';
-import { useBusyAction } from '../../../utils/useBusyAction';
 import { DashboardWozController } from '../DashboardWozController';
-import type { PosWoz } from '../PosWoz';
 import { surveyedScoreText } from '../wozTexts';
 import { useLoadEffect } from '../../../utils/useLoadEffect';
 
@@ -30,13 +29,12 @@ export function SurveyedPosWozPage({ cargoId, cargoSuperior, cargo, dhpId }: Sur
     [controller, cargoId, cargoSuperior, cargo, dhpId],
     () => controller.surveyedPos.dispose(),
   );
-  const open = useBusyAction((row: PosWoz) => controller.clickSurveyPosWoz(row));
   return (
     <PagedListPage
       testId="surveyed-pos-woz"
       title={S.current.globalWordsResearched}
       engine={controller.surveyedPos}
-      onTapRow={open}
+      onTapRow={(row) => controller.clickSurveyPosWoz(row)}
       renderRow={(row) => (
         <ItemPdv
           greyBackground
