@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { appContext } from '../src/app/appContext';
 import { installMemoryPlatform } from '../src/platform/installMemory';
 import { Profile } from '../src/utils/Profile';
+import { AnswerMemo } from '../server/answerMemo';
 import { installBodyParsers } from '../server/bodies';
 import { testConfig } from '../server/config';
 import { RequestLog } from '../server/requestLog';
@@ -56,6 +57,7 @@ async function startBackEnd() {
     tokens,
     guards: makeGuards(state, tokens),
     requests: new RequestLog(state),
+    answers: new AnswerMemo(),
   };
   const app = Fastify({ logger: false });
   await installBodyParsers(app, config.dataDir);

@@ -5,8 +5,10 @@
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { rm } from 'node:fs/promises';
+import { AnswerMemo } from './answerMemo';
 import { installBodyParsers } from './bodies';
 import { serveBuiltApp } from './builtApp';
+import { installCompression } from './compression';
 import type { ServerConfig } from './config';
 import { installRequestLog, RequestLog } from './requestLog';
 import type { RouteContext } from './routes/context';
@@ -44,12 +46,21 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   const state = await DemoState.open(config);
   const tokens = new Tokens(config.signingKey, config.idTokenSeconds);
   const requests = new RequestLog(state);
-  const ctx: RouteContext = { config, state, tokens, guards: makeGuards(state, tokens), requests };
+  const ctx: RouteContext = {
+    config,
+    state,
+    tokens,
+    guards: makeGuards(state, tokens),
+    requests,
+    answers: new AnswerMemo(config.memoizeAnswers ?? true),
+  };
   if (config.temporaryDataDir)
     app.addHook('onClose', async () => rm(config.dataDir, { recursive: true, force: true }));
 
   await installBodyParsers(app, config.dataDir, { uploadBytesInFlight: config.uploadBytesInFlight });
   installRequestLog(app, requests, state, tokens);
+  // After the request log's hooks: a scripted answer goes out compressed like the route's own.
+  installCompression(app);
   refuseRepeatedScopeParams(app);
 
   for (const [api, prefix] of Object.entries(API_PREFIXES)) {

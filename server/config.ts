@@ -26,6 +26,11 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Bytes of uploaded files that may be on their way to disk at once, over all requests. */
   uploadBytesInFlight: number;
+  /**
+   * Whether the seeded answers are built once per parameters and kept (the default), or built at
+   * each call (the tests compare the two).
+   */
+  memoizeAnswers?: boolean;
 }
 
 export const REQUEST_TIMEOUT_MS = 300_000;

@@ -6,14 +6,23 @@
  *   browser opens without headers (the follow-ups' result pages). They live as long as an ID token.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { jwtVerify, SignJWT } from 'jose';
+import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoState, Account } from './state';
 
 type Kind = 'rest' | 'id' | 'refresh';
 
+/** How many checked tokens are remembered; past that, the oldest are checked again when they come back. */
+const CHECKED_TOKENS = 10_000;
+
 export class Tokens {
   private readonly key: Uint8Array;
+  /**
+   * The claims of the tokens whose signature was checked, by their text. Every call carries its token
+   * (and the request log and the route's guard both look at it), and checking a signature goes
+   * through the platform's crypto jobs: a token is checked once, its expiry at each use.
+   */
+  private readonly checked = new Map<string, Readonly<JWTPayload>>();
 
   constructor(
     signingKey: string,
@@ -55,13 +64,31 @@ export class Tokens {
   /** The uid a valid token of the kind was made for, or null. */
   async verify(kind: Kind, token: string | undefined): Promise<{ uid: string; claims: Record<string, unknown> } | null> {
     if (!token) return null;
+    const payload = await this.claimsOf(token);
+    if (!payload || payload.kind !== kind || typeof payload.sub !== 'string') return null;
+    return { uid: payload.sub, claims: payload as Record<string, unknown> };
+  }
+
+  /** The claims of a token signed with our key and not expired, or null. */
+  private async claimsOf(token: string): Promise<Readonly<JWTPayload> | null> {
+    const known = this.checked.get(token);
+    if (known) {
+      // As the signature check has it: expired from the second of its expiry on.
+      if (typeof known.exp === 'number' && known.exp <= Math.floor(Date.now() / 1000)) {
+        this.checked.delete(token);
+        return null;
+      }
+      return known;
+    }
+    let payload: Readonly<JWTPayload>;
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      if (payload.kind !== kind || typeof payload.sub !== 'string') return null;
-      return { uid: payload.sub, claims: payload as Record<string, unknown> };
+      payload = Object.freeze((await jwtVerify(token, this.key, { algorithms: ['HS256'] })).payload);
     } catch {
       return null;
     }
+    if (this.checked.size >= CHECKED_TOKENS) this.checked.delete(this.checked.keys().next().value!);
+    this.checked.set(token, payload);
+    return payload;
   }
 }
 

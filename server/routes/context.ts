@@ -1,5 +1,6 @@
 /** What every route module of the demo back end gets. */
 import type { FastifyInstance } from 'fastify';
+import type { AnswerMemo } from '../answerMemo';
 import type { ServerConfig } from '../config';
 import type { RequestLog } from '../requestLog';
 import type { DemoState } from '../state';
@@ -12,6 +13,8 @@ export interface RouteContext {
   guards: Guards;
   /** The request log and scripted answers of the demo control. */
   requests: RequestLog;
+  /** The seeded answers built once and kept, by their builder and arguments. */
+  answers: AnswerMemo;
 }
 
 /** A route module registers its routes on the instance of its API (prefix "/api/main", "/api/cloud"...). */

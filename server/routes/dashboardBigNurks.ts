@@ -9,6 +9,7 @@
  * months are the dashboards' common read ("/utils/last-three-months-closing-dashboard.json", 4).
  */
 import type { FastifyInstance } from 'fastify';
+import type { KeptAnswer } from '../answerMemo';
 import { bigNurksHistory, bigNurksKpis, type BigNurksScope } from '../seed/dashboardBigNurks';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, queryOf, workingCompany } from './pdvAccess';
@@ -16,11 +17,8 @@ import { officeValues, roleScopeParam } from './roleScope';
 
 export const dashboardBigNurksRoutes: RouteModule = {
   api: 'service',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
-    const read = (
-      path: string,
-      rows: (company: number, scope: BigNurksScope, dhpId: number | null) => unknown,
-    ) =>
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const read = (path: string, rows: KeptAnswer<[number, BigNurksScope, number | null]>) =>
       app.get(path, async (req, reply) => {
         const account = await guards.uid(req, reply);
         if (!account) return reply;
@@ -32,9 +30,9 @@ export const dashboardBigNurksRoutes: RouteModule = {
           officeId: q.officeId ?? '',
           seniorPosition: q.seniorPosition ?? '',
         };
-        return rows(workingCompany(askerOf(state, account)), scope, dhpId);
+        return rows(reply, workingCompany(askerOf(state, account)), scope, dhpId);
       });
-    read('/dashboard-big-nurks/v2/historic.json', bigNurksHistory);
-    read('/dashboard-big-nurks/v2/historic-channel.json', bigNurksKpis);
+    read('/dashboard-big-nurks/v2/historic.json', answers.of(bigNurksHistory));
+    read('/dashboard-big-nurks/v2/historic-channel.json', answers.of(bigNurksKpis));
   },
 };

@@ -14,6 +14,7 @@ import {
   duvPaybacks,
   duvPosList,
   type DuvLevel,
+  type DuvListQuery,
 } from '../seed/dashboardDuv';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, ownUserParam, queryOf } from './pdvAccess';
@@ -29,6 +30,12 @@ function levelOf(q: Record<string, string | undefined>, reply: FastifyReply): Du
     return null;
   }
   return { officeId, office: q.office ?? '', seniorPosition: q.seniorPosition ?? '' };
+}
+
+/** What a list read is searched, filtered and sorted by: the list's key, without the page's. */
+function listQuery(q: Record<string, string | undefined>): DuvListQuery {
+  const { codePos, focusList, zeroSale, spin, duv, zeroSaleDays, sort } = q;
+  return { codePos, focusList, zeroSale, spin, duv, zeroSaleDays, sort };
 }
 
 /** A period id; answers 400 and gives undefined when it is not a number (null only where `allowNull`). */
@@ -47,7 +54,15 @@ function periodOf(
 
 export const dashboardDuvRoutes: RouteModule = {
   api: 'service',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const kpiTypes = answers.of(duvKpiTypeHistory);
+    const kpis = answers.of(duvKpiHistory);
+    const paybacks = answers.of(duvPaybacks);
+    const listPage = answers.of(
+      (company: number, dhpId: number, q: DuvListQuery, page: number, size: number) =>
+        pageOf(duvPosList(company, dhpId, q), page, size),
+    );
+
     /** The caller's company and level for a read, or null once a refusal has been answered. */
     const scopeOf = async (req: Parameters<typeof queryOf>[0], reply: FastifyReply) => {
       const account = await guards.uid(req, reply);
@@ -65,7 +80,7 @@ export const dashboardDuvRoutes: RouteModule = {
       const s = await scopeOf(req, reply);
       if (!s) return reply;
       const dhpId = periodOf(s.q.dhpId, reply);
-      return dhpId === undefined || dhpId === null ? reply : duvKpiTypeHistory(s.company, s.level, dhpId);
+      return dhpId === undefined || dhpId === null ? reply : kpiTypes(reply, s.company, s.level, dhpId);
     });
 
     app.get('/duv/kpi-historic.json', async (req, reply) => {
@@ -76,14 +91,14 @@ export const dashboardDuvRoutes: RouteModule = {
       const posBaseId = s.q.posBaseId;
       if (posBaseId === undefined || posBaseId === '')
         return reply.code(400).send({ error: 'posBaseId expected' });
-      return duvKpiHistory(s.company, s.level, dhpId, posBaseId);
+      return kpis(reply, s.company, s.level, dhpId, posBaseId);
     });
 
     app.get('/duv/goals-structure-commercial-payback.json', async (req, reply) => {
       const s = await scopeOf(req, reply);
       if (!s) return reply;
       const dhpId = periodOf(s.q.dhpId, reply);
-      return dhpId === undefined || dhpId === null ? reply : duvPaybacks(s.company, s.level, dhpId);
+      return dhpId === undefined || dhpId === null ? reply : paybacks(reply, s.company, s.level, dhpId);
     });
 
     app.get('/duv/pos-summary.json', async (req, reply) => {
@@ -96,7 +111,7 @@ export const dashboardDuvRoutes: RouteModule = {
       const [page, size] = [Number(q.page), Number(q.size)];
       if (!INT.test(q.page ?? '') || !INT.test(q.size ?? '') || page < 0 || size < 1)
         return reply.code(400).send({ error: 'page and size are numbers' });
-      return pageOf(duvPosList(s.company, dhpId, q), page, Math.min(size, 200));
+      return listPage(reply, s.company, dhpId, listQuery(q), page, Math.min(size, 200));
     });
   },
 };

@@ -20,7 +20,13 @@ const wholeNumber = (text: string | undefined): number | null =>
 
 export const dashboardNurkRoutes: RouteModule = {
   api: 'cloud',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const rows = answers.of(nurkRows);
+    const surveyedPage = answers.of(
+      (company: number, dhpId: number, name: string | undefined, page: number, size: number) =>
+        pageOf(nurkSurveyed(company, dhpId, name), page, size),
+    );
+
     app.post('/dashboard/nurk.json', async (req, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
@@ -31,7 +37,8 @@ export const dashboardNurkRoutes: RouteModule = {
         return reply.code(400).send({ error: 'cargoId and dhpId are numbers' });
       if (!roleScopeParam(askerOf(state, account).doc, form, reply)) return reply;
       const company = workingCompany(askerOf(state, account));
-      return nurkRows(
+      return rows(
+        reply,
         company,
         { cargoId, cargo: form.cargo ?? '', cargoSuperior: form.cargoSuperior ?? '' },
         dhpId,
@@ -53,8 +60,8 @@ export const dashboardNurkRoutes: RouteModule = {
         return reply.code(400).send({ error: 'page, size, dhpId and cargoId are numbers' });
       if (!roleScopeParam(askerOf(state, account).doc, form, reply)) return reply;
       const company = workingCompany(askerOf(state, account));
-      const body = pageOf(nurkSurveyed(company, dhpId, q.nomePdv), page, Math.min(size, 200));
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
+      // Written in UTF-8, with its character set declared.
+      return surveyedPage(reply, company, dhpId, q.nomePdv, page, Math.min(size, 200));
     });
   },
 };

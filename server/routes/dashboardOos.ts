@@ -37,7 +37,16 @@ function intsOf<K extends string>(
 
 export const dashboardOosRoutes: RouteModule = {
   api: 'service',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const history = answers.of(oosHistory);
+    const channels = answers.of(oosChannels);
+    const offenders = answers.of(oosOffenders);
+    const surveyedPage = answers.of(
+      (company: number, dhpId: number, name: string | undefined, page: number, size: number) =>
+        pageOf(oosSurveyedPos(company, dhpId, name), page, size),
+    );
+    const detail = answers.of(oosPosDetail);
+
     /** The caller's company of the path and the query, or null once a refusal has been answered. */
     const scopeOf = async (req: FastifyRequest, reply: FastifyReply) => {
       const account = await guards.uid(req, reply);
@@ -60,21 +69,21 @@ export const dashboardOosRoutes: RouteModule = {
       // Without a closing month the app sends the period as the text null.
       if (text !== 'null' && (text === undefined || !INT.test(text)))
         return reply.code(400).send({ error: 'dhpId is a number or null' });
-      return oosHistory(s.company, s.q.cargo ?? '', text === 'null' ? null : Number(text));
+      return history(reply, s.company, s.q.cargo ?? '', text === 'null' ? null : Number(text));
     });
 
     app.get('/dashboard-oos/:company/nota-por-canal.json', async (req, reply) => {
       const s = await scopeOf(req, reply);
       if (!s) return reply;
       const n = intsOf(s.q, ['dhpId', 'cargoId'], reply);
-      return n === null ? reply : oosChannels(s.company, s.q.cargo ?? '', n.dhpId);
+      return n === null ? reply : channels(reply, s.company, s.q.cargo ?? '', n.dhpId);
     });
 
     app.get('/dashboard-oos/:company/top-ofensores.json', async (req, reply) => {
       const s = await scopeOf(req, reply);
       if (!s) return reply;
       const n = intsOf(s.q, ['dhpId', 'cargoId', 'pdvBaseId'], reply);
-      return n === null ? reply : oosOffenders(s.company, s.q.cargo ?? '', n.dhpId, n.pdvBaseId);
+      return n === null ? reply : offenders(reply, s.company, s.q.cargo ?? '', n.dhpId, n.pdvBaseId);
     });
 
     app.get('/dashboard-oos/:company/pdvs-pesquisados.json', async (req, reply) => {
@@ -83,14 +92,14 @@ export const dashboardOosRoutes: RouteModule = {
       const n = intsOf(s.q, ['size', 'page', 'dhpId', 'cargoId'], reply);
       if (n === null) return reply;
       if (n.page < 0 || n.size < 1) return reply.code(400).send({ error: 'page and size out of range' });
-      return pageOf(oosSurveyedPos(s.company, n.dhpId, s.q.nomePdv), n.page, Math.min(n.size, 200));
+      return surveyedPage(reply, s.company, n.dhpId, s.q.nomePdv, n.page, Math.min(n.size, 200));
     });
 
     app.get('/dashboard-oos/:company/pdvs-pesquisados-detalhes.json', async (req, reply) => {
       const s = await scopeOf(req, reply);
       if (!s) return reply;
       const n = intsOf(s.q, ['dhpId', 'cargoId', 'pdvBaseId'], reply);
-      return n === null ? reply : oosPosDetail(s.company, n.dhpId, n.pdvBaseId);
+      return n === null ? reply : detail(reply, s.company, n.dhpId, n.pdvBaseId);
     });
   },
 };

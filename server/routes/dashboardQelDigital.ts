@@ -35,7 +35,15 @@ function publicBase(req: FastifyRequest): string {
 
 export const qelDigitalRoutes: RouteModule = {
   api: 'service',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const pillars = answers.of(qelDigitalPillars);
+    const channels = answers.of(qelDigitalChannels);
+    const surveyedPage = answers.of(
+      (company: number, dhpId: number, base: string, name: string | undefined, page: number, size: number) =>
+        pageOf(qelDigitalSurveyed(company, dhpId, base, name), page, size),
+    );
+    const fullSurvey = answers.of(qelDigitalFullSurvey);
+
     /**
      * The caller's company of the path, or null once a refusal was answered; with `role`, the role
      * values of the query must be the caller's to read.
@@ -55,11 +63,7 @@ export const qelDigitalRoutes: RouteModule = {
       const q = queryOf(req);
       const dhpId = q.dhpId === undefined ? undefined : intOf(q.dhpId);
       if (dhpId === null) return reply.code(400).send({ error: 'dhpId is a number' });
-      return qelDigitalPillars(
-        company,
-        { cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '' },
-        dhpId,
-      );
+      return pillars(reply, company, { cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '' }, dhpId);
     });
 
     app.get(`${PREFIX}/:company/historico-por-canal.json`, async (req, reply) => {
@@ -68,11 +72,7 @@ export const qelDigitalRoutes: RouteModule = {
       const q = queryOf(req);
       const dhpId = intOf(q.dhpId);
       if (dhpId === null) return reply.code(400).send({ error: 'dhpId is a number' });
-      return qelDigitalChannels(
-        company,
-        { cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '' },
-        dhpId,
-      );
+      return channels(reply, company, { cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '' }, dhpId);
     });
 
     app.get(`${PREFIX}/:company/pdvs-pesquisados.json`, async (req, reply) => {
@@ -84,11 +84,7 @@ export const qelDigitalRoutes: RouteModule = {
         return reply.code(400).send({ error: 'page, size and dhpId are numbers' });
       if (q.cargo === undefined || q.cargoSuperior === undefined)
         return reply.code(400).send({ error: 'cargo and cargoSuperior are required' });
-      return pageOf(
-        qelDigitalSurveyed(company, dhpId, publicBase(req), q.nomePdv),
-        page,
-        Math.min(size, 200),
-      );
+      return surveyedPage(reply, company, dhpId, publicBase(req), q.nomePdv, page, Math.min(size, 200));
     });
 
     app.get(`${PREFIX}/:company/pesquisa-completa.json`, async (req, reply) => {
@@ -96,7 +92,7 @@ export const qelDigitalRoutes: RouteModule = {
       if (company === null) return reply;
       const id = intOf(queryOf(req).pdvPesquisadoQelDigitalId);
       if (id === null) return reply.code(400).send({ error: 'pdvPesquisadoQelDigitalId is a number' });
-      return qelDigitalFullSurvey(company, id);
+      return fullSurvey(reply, company, id);
     });
 
     app.get(`${PREFIX}/fotos/:name`, async (req, reply) => {

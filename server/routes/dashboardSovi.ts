@@ -15,7 +15,10 @@ const INT = /^-?\d+$/;
 
 export const dashboardSoviRoutes: RouteModule = {
   api: 'cloud',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const byCategory = answers.of(soviByCategory);
+    const byChannel = answers.of(soviByChannel);
+
     /** The company of the read, or null once a refusal has been answered. */
     const companyOf = async (req: FastifyRequest, reply: FastifyReply) => {
       const account = await guards.uid(req, reply);
@@ -36,14 +39,14 @@ export const dashboardSoviRoutes: RouteModule = {
 
     app.get('/dashboard/sovi/por-categoria.json', async (req, reply) => {
       const s = await companyOf(req, reply);
-      return s ? soviByCategory(s.company) : reply;
+      return s ? byCategory(reply, s.company) : reply;
     });
 
     app.get('/dashboard/sovi/por-canal.json', async (req, reply) => {
       const s = await companyOf(req, reply);
       if (!s) return reply;
       if (!INT.test(s.q.dhpId ?? '')) return reply.code(400).send({ error: 'dhpId is a number' });
-      return soviByChannel(s.company, Number(s.q.dhpId));
+      return byChannel(reply, s.company, Number(s.q.dhpId));
     });
   },
 };

@@ -24,6 +24,7 @@ import {
   voqTopOpportunities,
   VOQ_STATE_LEVEL,
 } from '../seed/dashboardVoq';
+import type { KeptAnswer } from '../answerMemo';
 import type { Account, DemoState } from '../state';
 import type { RouteContext, RouteModule } from './context';
 import { askerOf, companyParam, ownUserParam, queryOf } from './pdvAccess';
@@ -33,6 +34,9 @@ import { officeValues, roleScopeParam, type RoleValues } from './roleScope';
 function intOf(value: string | undefined): number | null {
   return value !== undefined && /^-?\d+$/.test(value) ? Number(value) : null;
 }
+
+/** What the researched list is searched by. */
+type ResearchedSearch = { codePos?: string; networkId?: number };
 
 function badRequest(reply: FastifyReply, what: string): null {
   void reply.code(400).send({ error: `${what} expected` });
@@ -74,7 +78,17 @@ async function serviceRead(
 
 const serviceRoutes: RouteModule = {
   api: 'service',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const byState = answers.of(voqHistoryByState);
+    const history = answers.of(voqHistory);
+    const results = answers.of(voqResult);
+    const networks = answers.of(voqNetworks);
+    const researchedPage = answers.of(
+      (company: number, dhpId: number, search: ResearchedSearch, page: number, size: number) =>
+        pageOf(researchedList(company, dhpId, search), page, size),
+    );
+    const categories = answers.of(voqCategoryHistory);
+
     app.get('/voq/dashboard/historic-voq.json', async (req, reply) => {
       const r = await serviceRead(state, guards.uid, req, reply, true);
       if (!r) return reply;
@@ -82,8 +96,9 @@ const serviceRoutes: RouteModule = {
       if (officeId === null && r.q.officeId !== 'null') return badRequest(reply, 'officeId');
       if (r.q.posBaseId !== '0') return badRequest(reply, 'posBaseId 0');
       const seniorPosition = r.q.seniorPosition ?? '';
-      if (officeId === VOQ_STATE_LEVEL) return voqHistoryByState(r.company, seniorPosition, r.dhpId);
-      return voqHistory(
+      if (officeId === VOQ_STATE_LEVEL) return byState(reply, r.company, seniorPosition, r.dhpId);
+      return history(
+        reply,
         r.company,
         { officeId: String(officeId), office: r.q.office ?? '', seniorPosition },
         r.dhpId,
@@ -92,12 +107,12 @@ const serviceRoutes: RouteModule = {
 
     app.get('/voq/dashboard/result-qel-voq.json', async (req, reply) => {
       const r = await serviceRead(state, guards.uid, req, reply, false);
-      return r ? voqResult(r.company, r.dhpId) : reply;
+      return r ? results(reply, r.company, r.dhpId) : reply;
     });
 
     app.get('/voq/dashboard/network-history-voq.json', async (req, reply) => {
       const r = await serviceRead(state, guards.uid, req, reply, false);
-      return r ? voqNetworks(r.company, r.dhpId) : reply;
+      return r ? networks(reply, r.company, r.dhpId) : reply;
     });
 
     app.get('/voq/dashboard/researched-pos.json', async (req, reply) => {
@@ -107,8 +122,14 @@ const serviceRoutes: RouteModule = {
       if (page === null || page < 0 || size === null || size < 1) return badRequest(reply, 'page and size');
       const networkId = r.q.networkId === undefined ? undefined : intOf(r.q.networkId);
       if (networkId === null) return badRequest(reply, 'networkId');
-      const rows = researchedList(r.company, r.dhpId, { codePos: r.q.codePos, networkId });
-      return pageOf(rows, page, Math.min(size, 200));
+      return researchedPage(
+        reply,
+        r.company,
+        r.dhpId,
+        { codePos: r.q.codePos, networkId },
+        page,
+        Math.min(size, 200),
+      );
     });
 
     app.get('/voq/dashboard/category-pos-voq.json', async (req, reply) => {
@@ -116,18 +137,18 @@ const serviceRoutes: RouteModule = {
       if (!r) return reply;
       const posBaseId = intOf(r.q.posBaseId);
       if (posBaseId === null) return badRequest(reply, 'posBaseId');
-      return voqCategoryHistory(r.company, r.dhpId, posBaseId);
+      return categories(reply, r.company, r.dhpId, posBaseId);
     });
   },
 };
 
 const mainRoutes: RouteModule = {
   api: 'main',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
     /** A read of one visit, by its session uid: the visit's company must be the caller's. */
     const visitRead = (
       path: string,
-      answer: (uid: string) => unknown,
+      answer: KeptAnswer<[string]>,
       extra?: (q: Record<string, string | undefined>) => string | null,
     ) =>
       app.get(path, async (req, reply) => {
@@ -140,13 +161,13 @@ const mainRoutes: RouteModule = {
         const visit = voqSessionOf(uid);
         if (visit && !askerOf(state, account).companies.includes(visit.company))
           return reply.code(403).send({ error: 'forbidden' });
-        return answer(uid);
+        return answer(reply, uid);
       });
 
-    visitRead('/visit/result-survey-complete.json', voqFullSurvey, (q) =>
+    visitRead('/visit/result-survey-complete.json', answers.of(voqFullSurvey), (q) =>
       q.classification === 'VOQ' ? null : 'classification VOQ',
     );
-    visitRead('/voq/biggest_top_opportunity_voq.json', voqTopOpportunities);
+    visitRead('/voq/biggest_top_opportunity_voq.json', answers.of(voqTopOpportunities));
   },
 };
 

@@ -23,13 +23,16 @@ function periodOf(req: FastifyRequest, reply: FastifyReply, nullable: boolean): 
 
 export const dashboardVoqExtractRoutes: RouteModule = {
   api: 'main',
-  register(app, { state, guards }) {
+  register(app, { state, guards, answers }) {
+    const payments = answers.of(voqExtractPayments);
+    const premises = answers.of(voqExtractPremises);
+
     app.get('/voq/resume-clients-extract-voq.json', async (req, reply) => {
       const account = await guards.rest(req, reply);
       if (!account) return reply;
       const dhpId = periodOf(req, reply, true);
       if (dhpId === undefined) return reply;
-      return voqExtractPayments(workingCompany(askerOf(state, account)), dhpId);
+      return payments(reply, workingCompany(askerOf(state, account)), dhpId);
     });
 
     app.get('/voq/survey-result-complete-extract-voq.json', async (req, reply) => {
@@ -37,7 +40,7 @@ export const dashboardVoqExtractRoutes: RouteModule = {
       if (!account) return reply;
       const dhpId = periodOf(req, reply, false);
       if (dhpId === undefined || dhpId === null) return reply;
-      return voqExtractPremises(workingCompany(askerOf(state, account)), dhpId);
+      return premises(reply, workingCompany(askerOf(state, account)), dhpId);
     });
   },
 };

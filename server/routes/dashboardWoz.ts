@@ -11,6 +11,7 @@
  *   GET /woz/opportunity.json?pos=
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { KeptAnswer } from '../answerMemo';
 import { pageOf } from '../seed/dashboards';
 import {
   wozChannels,
@@ -20,6 +21,7 @@ import {
   wozPillars,
   wozSurveyedPos,
   wozSurveyOf,
+  type WozScope,
 } from '../seed/dashboardWoz';
 import type { RouteModule } from './context';
 import { askerOf, companyParam, queryOf, type Asker } from './pdvAccess';
@@ -46,8 +48,8 @@ function mayRead(asker: Asker, company: number, reply: FastifyReply): boolean {
 
 export const dashboardWozRoutes: RouteModule = {
   api: 'service',
-  register(app, { state, guards }) {
-    const levelRead = (file: string, rows: typeof wozPillars) =>
+  register(app, { state, guards, answers }) {
+    const levelRead = (file: string, rows: KeptAnswer<[number, WozScope, number | null]>) =>
       app.get(`/woz/:company/${file}`, async (req, reply) => {
         const account = await guards.uid(req, reply);
         if (!account) return reply;
@@ -62,13 +64,20 @@ export const dashboardWozRoutes: RouteModule = {
         const dhpId = periodOf(req, reply);
         if (dhpId === undefined) return reply;
         return rows(
+          reply,
           company,
           { cargoId: q.cargoId ?? 'null', cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '' },
           dhpId,
         );
       });
-    levelRead('indicadores-woz-por-cargo.json', wozPillars);
-    levelRead('indicadores-por-canal-woz-por-cargo.json', wozChannels);
+    levelRead('indicadores-woz-por-cargo.json', answers.of(wozPillars));
+    levelRead('indicadores-por-canal-woz-por-cargo.json', answers.of(wozChannels));
+    const surveyedPage = answers.of(
+      (company: number, dhpId: number | null, name: string | undefined, page: number, size: number) =>
+        pageOf(dhpId === null ? [] : wozSurveyedPos(company, dhpId, name), page, size),
+    );
+    const fullSearch = answers.of((id: number) => wozFullSearch(id) ?? []);
+    const opportunities = answers.of(wozOpportunities);
 
     app.get('/woz/pdvs-pesquisados.json', async (req, reply) => {
       const account = await guards.uid(req, reply);
@@ -81,8 +90,7 @@ export const dashboardWozRoutes: RouteModule = {
       if (dhpId === undefined) return reply;
       if (page === null || size === null || size < 1)
         return reply.code(400).send({ error: 'page and size are numbers' });
-      const rows = dhpId === null ? [] : wozSurveyedPos(company, dhpId, q.nomePdv);
-      return pageOf(rows, page, Math.min(size, 200));
+      return surveyedPage(reply, company, dhpId, q.nomePdv, page, Math.min(size, 200));
     });
 
     app.get('/woz/full-search.json', async (req, reply) => {
@@ -95,7 +103,7 @@ export const dashboardWozRoutes: RouteModule = {
       const at = wozSurveyOf(id);
       if (!at) return [];
       if (!mayRead(askerOf(state, account), at.company, reply)) return reply;
-      return wozFullSearch(id) ?? [];
+      return fullSearch(reply, id);
     });
 
     app.get('/woz/opportunity.json', async (req, reply) => {
@@ -105,7 +113,7 @@ export const dashboardWozRoutes: RouteModule = {
       const at = wozPdvOfCode(code);
       if (!at) return reply.code(404).send({ error: 'pdv not found', pdv: code });
       if (!mayRead(askerOf(state, account), at.company, reply)) return reply;
-      return wozOpportunities(code);
+      return opportunities(reply, code);
     });
   },
 };

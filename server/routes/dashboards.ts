@@ -9,6 +9,7 @@
  * the caller may not read (`roleScope`).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { KeptAnswer } from '../answerMemo';
 import type { Account, DemoState } from '../state';
 import { fullSurveyOfVisit, visitOwnerOfPdvs } from '../seed/pdvs';
 import {
@@ -100,11 +101,22 @@ function mayReadVisit(
 
 const mainDashboardRoutes: RouteModule = {
   api: 'main',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const months = answers.of(closingMonths);
+    // A visit of a point of sale of the shared PDV seed (the summary's), else one of the dashboards' own.
+    const fullSurvey = answers.of(
+      (companies: number[], id: number) => fullSurveyOfVisit(companies, id) ?? newFullSurvey(id),
+    );
+    const opportunities = answers.of(topOpportunities);
+    const scenes = answers.of((uid: string, photoBase: string) => {
+      const result = sessionResult(uid, photoBase) ?? voqSessionResult(uid, photoBase);
+      return result ? [result] : [];
+    });
+
     app.get('/qel-light/last-three-months-closing-dashboard.json', async (req, reply) => {
       if (!(await guards.rest(req, reply))) return reply;
       const id = dashboardIdOf(req, reply);
-      return id === null ? reply : closingMonths(id);
+      return id === null ? reply : months(reply, id);
     });
 
     app.get('/qel-survey/full-survey.json', async (req, reply) => {
@@ -113,8 +125,7 @@ const mainDashboardRoutes: RouteModule = {
       const id = intOf(queryOf(req).pdvSessionUserId);
       if (id === null) return reply.code(400).send({ error: 'pdvSessionUserId is a number' });
       if (!mayReadVisit(state, account, id, reply)) return reply;
-      // A visit of a point of sale of the shared PDV seed (the summary's), else one of the dashboards' own.
-      return fullSurveyOfVisit(companiesOf(state, account), id) ?? newFullSurvey(id);
+      return fullSurvey(reply, companiesOf(state, account), id);
     });
 
     app.get('/qel-survey/biggest_top_opportunity_qel.json', async (req, reply) => {
@@ -122,7 +133,7 @@ const mainDashboardRoutes: RouteModule = {
       if (!account) return reply;
       const session = queryOf(req).clientSessionUid ?? '';
       if (!mayReadVisit(state, account, visitOfSession(session), reply)) return reply;
-      return topOpportunities(session);
+      return opportunities(reply, session);
     });
 
     app.get('/qel-survey/session-result.json', async (req, reply) => {
@@ -134,8 +145,7 @@ const mainDashboardRoutes: RouteModule = {
       const voqOwner = voqSessionOf(uid)?.company;
       if (voqOwner !== undefined && !companiesOf(state, account).includes(voqOwner))
         return reply.code(403).send({ error: 'forbidden' });
-      const result = sessionResult(uid, photoBase) ?? voqSessionResult(uid, photoBase);
-      return result ? [result] : [];
+      return scenes(reply, uid, photoBase);
     });
 
     // The photos are loaded by image elements, which carry no token: they are the demo's own pictures.
@@ -149,7 +159,19 @@ const mainDashboardRoutes: RouteModule = {
 
 const serviceDashboardRoutes: RouteModule = {
   api: 'service',
-  register(app: FastifyInstance, { state, guards, tokens }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, tokens, answers }: RouteContext) {
+    const months = answers.of(closingMonths);
+    const pillars = answers.of(qelLightPillars);
+    const surveyedPage = answers.of(
+      (company: number, dhpId: number, name: string | undefined, page: number, size: number) =>
+        pageOf(surveyedPos(company, dhpId, name), page, size),
+    );
+    const result = answers.of((company: number, id: number) => {
+      const found = qelLightResult(company, id);
+      return found ? [found] : [];
+    });
+    const oldSurvey = answers.of((company: number, id: number) => oldFullSurvey(company, id) ?? []);
+
     /** The surveyed-POS pages take the ID token alone in `Authorization` (a `Uid`, when sent, must match it). */
     const idTokenOnly = async (req: FastifyRequest, reply: FastifyReply): Promise<Account | null> => {
       const v = await tokens.verify('id', req.headers.authorization);
@@ -167,7 +189,7 @@ const serviceDashboardRoutes: RouteModule = {
       if (!account) return reply;
       if (ownCompany(state, account, queryOf(req).companyId, reply) === null) return reply;
       const id = dashboardIdOf(req, reply);
-      return id === null ? reply : closingMonths(id);
+      return id === null ? reply : months(reply, id);
     });
 
     app.post('/dashboard/:company/indicadores-qel-light-por-cargo.json', async (req, reply) => {
@@ -180,7 +202,8 @@ const serviceDashboardRoutes: RouteModule = {
       const limit = intOf(q.limit) ?? 6;
       const dhpId = q.dhpId === undefined ? undefined : intOf(q.dhpId);
       if (dhpId === null) return reply.code(400).send({ error: 'dhpId is a number' });
-      return qelLightPillars(
+      return pillars(
+        reply,
         company,
         { cargo: q.cargo ?? '', cargoSuperior: q.cargoSuperior ?? '', cargoId: q.cargoId ?? 'null' },
         limit,
@@ -197,11 +220,11 @@ const serviceDashboardRoutes: RouteModule = {
       const [page, size, dhpId] = [intOf(q.page), intOf(q.size), intOf(q.dhpId)];
       if (page === null || page < 0 || size === null || size < 1 || dhpId === null)
         return reply.code(400).send({ error: 'page, size and dhpId are numbers' });
-      return pageOf(surveyedPos(company, dhpId, q.nomePdv), page, Math.min(size, 200));
+      return surveyedPage(reply, company, dhpId, q.nomePdv, page, Math.min(size, 200));
     });
 
     /** A read of one physical survey result of the caller's company: "<company>/<id>.json". */
-    const resultRead = (path: string, answer: (company: number, id: number) => unknown) =>
+    const resultRead = (path: string, answer: KeptAnswer<[number, number]>) =>
       app.get(path, async (req, reply) => {
         const account = await guards.uid(req, reply);
         if (!account) return reply;
@@ -209,17 +232,11 @@ const serviceDashboardRoutes: RouteModule = {
         const company = ownCompany(state, account, params.company, reply);
         if (company === null) return reply;
         const id = jsonId(params.id);
-        return id === null ? reply.code(404).send({ error: 'not-found' }) : answer(company, id);
+        return id === null ? reply.code(404).send({ error: 'not-found' }) : answer(reply, company, id);
       });
 
-    resultRead('/dashboard/resultado-pdv-qel-light/:company/:id', (company, id) => {
-      const result = qelLightResult(company, id);
-      return result ? [result] : [];
-    });
-    resultRead(
-      '/dashboard/resultado-pdv-qel-light/pesquisa-completa/:company/:id',
-      (company, id) => oldFullSurvey(company, id) ?? [],
-    );
+    resultRead('/dashboard/resultado-pdv-qel-light/:company/:id', result);
+    resultRead('/dashboard/resultado-pdv-qel-light/pesquisa-completa/:company/:id', oldSurvey);
   },
 };
 

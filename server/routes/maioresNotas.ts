@@ -17,7 +17,8 @@ const LISTS: readonly [string, TopTenKind][] = [
 
 export const maioresNotasRoutes: RouteModule = {
   api: 'cloud',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const topTen = answers.of(topTenRows);
     for (const [path, kind] of LISTS)
       app.get(path, async (req, reply) => {
         const account = await guards.uid(req, reply);
@@ -26,7 +27,7 @@ export const maioresNotasRoutes: RouteModule = {
         const q = queryOf(req);
         if (companyParam(asker, q.empresaId, reply) === null) return reply;
         if (!roleScopeParam(asker.doc, q, reply)) return reply;
-        return topTenRows(kind, asker.companies);
+        return topTen(reply, kind, asker.companies);
       });
   },
 };

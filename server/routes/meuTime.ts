@@ -57,8 +57,23 @@ const cloudRoutes: RouteModule = {
   },
 };
 
-/** The common checks of a members read; the read's scope, or null once a refusal was answered. */
-function membersScope(asker: Asker, req: FastifyRequest, reply: FastifyReply) {
+/** Whose members a read lists: the leader's role id, the programme, the month, the company, the team role. */
+interface Team {
+  leader: number;
+  programa: string;
+  mes: number;
+  company: number;
+  tipoCargo: string;
+}
+
+const membersOf = (t: Team) => meuTimeMembers(t.leader, t.programa, t.mes, t.company, t.tipoCargo);
+
+/** The common checks of a members read; the read's team and query, or null once a refusal was answered. */
+function membersScope(
+  asker: Asker,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): { q: Record<string, string | undefined>; team: Team } | null {
   const params = req.params as { programa: string; mes: string; company: string };
   const company = companyParam(asker, fileSegment(params.company), reply);
   if (company === null) return null;
@@ -76,21 +91,27 @@ function membersScope(asker: Asker, req: FastifyRequest, reply: FastifyReply) {
     void forbidden(reply);
     return null;
   }
-  return { q, company, leader, programa: params.programa, mes: Number(params.mes), tipoCargo: q.tipoCargo! };
+  return {
+    q,
+    team: { leader, programa: params.programa, mes: Number(params.mes), company, tipoCargo: q.tipoCargo! },
+  };
 }
 
 const serviceRoutes: RouteModule = {
   api: 'service',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const found = answers.of((team: Team, nome: string) =>
+      membersOf(team).filter((m) => String(m.estrutura).toUpperCase().includes(nome)),
+    );
+    const membersPage = answers.of((team: Team, page: number, size: number) =>
+      pageOf(membersOf(team), page, size),
+    );
     app.get('/meus-times/pesquisar/:programa/:mes/:company', async (req, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
       const s = membersScope(askerOf(state, account), req, reply);
       if (!s) return reply;
-      const nome = (s.q.nome ?? '').toUpperCase();
-      return meuTimeMembers(s.leader, s.programa, s.mes, s.company, s.tipoCargo).filter((m) =>
-        String(m.estrutura).toUpperCase().includes(nome),
-      );
+      return found(reply, s.team, (s.q.nome ?? '').toUpperCase());
     });
 
     app.get('/meus-times/:programa/:mes/:company', async (req, reply) => {
@@ -101,11 +122,7 @@ const serviceRoutes: RouteModule = {
       const [page, size] = [s.q.page ?? '', s.q.size ?? ''];
       if (!WHOLE.test(page) || !WHOLE.test(size) || Number(size) < 1)
         return reply.code(400).send({ error: 'page and size are numbers' });
-      return pageOf(
-        meuTimeMembers(s.leader, s.programa, s.mes, s.company, s.tipoCargo),
-        Number(page),
-        Math.min(Number(size), 200),
-      );
+      return membersPage(reply, s.team, Number(page), Math.min(Number(size), 200));
     });
   },
 };

@@ -23,7 +23,8 @@ function intOf(value: string | undefined): number | null {
 
 const scoreRoutes: RouteModule = {
   api: 'service',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const score = answers.of(resultadoScore);
     app.post('/dashboard/:company/indicadores-pesquisa-qel-por-cargo.json', async (req, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
@@ -38,14 +39,18 @@ const scoreRoutes: RouteModule = {
         return reply.code(400).send({ error: 'cargoId, limit and dhpId are numbers' });
       const pair = { cargo: f.cargo ?? '', cargoSuperior: f.cargoSuperior ?? '' };
       if (!roleScopeParam(asker.doc, { ...pair, cargoId: f.cargoId }, reply)) return reply;
-      return resultadoScore(company, pair, cargoId, limit, dhpId);
+      return score(reply, company, pair, cargoId, limit, dhpId);
     });
   },
 };
 
 const surveyedRoutes: RouteModule = {
   api: 'cloud',
-  register(app: FastifyInstance, { state, guards }: RouteContext) {
+  register(app: FastifyInstance, { state, guards, answers }: RouteContext) {
+    const surveyedPage = answers.of(
+      (company: number, dhpId: number, name: string | undefined, page: number, size: number) =>
+        pageOf(resultadoSurveyed(company, dhpId, name), page, size),
+    );
     app.post('/dashboard/pdvs-pesquisados.json', async (req, reply) => {
       const account = await guards.uid(req, reply);
       if (!account) return reply;
@@ -57,7 +62,7 @@ const surveyedRoutes: RouteModule = {
         return reply.code(400).send({ error: 'page, size, dhpId and cargoId are numbers' });
       const pair = { cargo: f.cargo ?? '', cargoSuperior: f.cargoSuperior ?? '' };
       if (!roleScopeParam(asker.doc, { ...pair, cargoId: f.cargoId }, reply)) return reply;
-      return pageOf(resultadoSurveyed(workingCompany(asker), dhpId, q.nomePdv), page, Math.min(size, 200));
+      return surveyedPage(reply, workingCompany(asker), dhpId, q.nomePdv, page, Math.min(size, 200));
     });
   },
 };

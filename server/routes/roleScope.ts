@@ -61,17 +61,29 @@ const ofRole = (r: DemoRole): Readable => ({
   superiors: [...new Set([r.cargoSuperior, r.superiorRole])],
 });
 
+/**
+ * The readable roles of each role a caller's document names, by its name, id and superior: the seed's
+ * tree and teams do not change, so each is found once (every role-bearing read asks). The document is
+ * read at each call: a changed role finds its own.
+ */
+const readableByRole = new Map<string, readonly Readable[]>();
+const KEPT_ROLES = 1000;
+
 /** The roles a caller may read: its own, those below it, and its Meu Time members. */
-export function readableRoles(doc: Doc | undefined): Readable[] {
+export function readableRoles(doc: Doc | undefined): readonly Readable[] {
   if (typeof doc?.cargo !== 'string' || typeof doc.cargoId !== 'number') return [];
   const { cargo, cargoId } = doc;
+  const superior = String(doc.cargoSuperior ?? '');
+  const key = JSON.stringify([cargo, cargoId, superior]);
+  const known = readableByRole.get(key);
+  if (known) return known;
   const own = DEMO_ROLES.find((r) => r.cargo === cargo && r.cargoId === cargoId);
-  const out: Readable[] = [
-    own ? ofRole(own) : { cargoId, cargo, superiors: [String(doc.cargoSuperior ?? '')] },
-  ];
+  const out: Readable[] = [own ? ofRole(own) : { cargoId, cargo, superiors: [superior] }];
   for (const r of DEMO_ROLES) if (isBelow(r, cargo)) out.push(ofRole(r));
   for (const m of meuTimeTeam(cargoId))
     out.push({ cargoId: m.cargoIdTime, cargo: m.estrutura, superiors: [m.estruturaSuperior ?? ''] });
+  if (readableByRole.size >= KEPT_ROLES) readableByRole.clear();
+  readableByRole.set(key, Object.freeze(out));
   return out;
 }
 

@@ -39,6 +39,8 @@ export async function setUpApp(options: { locale?: 'pt' | 'en' } = {}): Promise<
     dir,
     home,
     async dispose() {
+      // A sign-out's wipe goes on after the sign-out: it must not reach the next test's database.
+      await HomeController.settledForTests();
       HomeController.resetForTests();
       Profile.resetForTests();
       await DBProvider.resetForTests();

@@ -186,6 +186,11 @@ export class HomeController {
   }
 
   /** Only for tests. */
+  /** Resolves once the user documents' answers and a sign-out wipe started so far have ended. */
+  static async settledForTests(): Promise<void> {
+    await instance?.userQueue;
+  }
+
   static resetForTests(): void {
     instance?.connectivityMonitor?.stop();
     instance?.reportOnReconnect?.unsubscribe();

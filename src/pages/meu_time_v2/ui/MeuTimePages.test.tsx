@@ -122,7 +122,10 @@ describe('the Meu Time role page', () => {
       'UNIDADE NORTE',
     ]);
     fireEvent.click(screen.getAllByTestId('meu-time-sub-role')[1]!);
-    await within(await screen.findByTestId('meu-time-estrutura')).findByText('Nenhuma informação disponível');
+    // Every tab drawn shows its empty list (two of them once their answers are in).
+    await within(await screen.findByTestId('meu-time-estrutura')).findAllByText(
+      'Nenhuma informação disponível',
+    );
     expect(within(top()).getByTestId('app-bar')).toHaveTextContent('UNIDADE NORTE');
     expect(h.seenOf('/meus-times/QEL-LIGHT/75/2.json')[0]!.url).toContain('tipoCargo=UNIDADE%20NORTE');
   });
