@@ -170,7 +170,9 @@ export class DashboardVoqController {
         this.resetMonth(null);
         return;
       }
-      this.showMonth(months.data.find((m) => m.id !== undefined && m.id === dhpId) ?? newestMonth(months.data)!);
+      this.showMonth(
+        months.data.find((m) => m.id !== undefined && m.id === dhpId) ?? newestMonth(months.data)!,
+      );
     }
     const month = this.mesSelecionadoSubject.getValue();
     if (!month) return;
@@ -190,7 +192,8 @@ export class DashboardVoqController {
     dhpId?: number,
   ): Promise<void> {
     const month = this.mesSelecionadoSubject.getValue();
-    if (!hasFigures(this.mesesSubject) || !month) return this.getDashboardVoq(cargoId, cargo, cargoSuperior, dhpId);
+    if (!hasFigures(this.mesesSubject) || !month)
+      return this.getDashboardVoq(cargoId, cargo, cargoSuperior, dhpId);
     this.clearFailedMonthReads();
     return this.readMonth(this.level, month.id, this.monthLoads.begin(), refreshNotice());
   }

@@ -200,12 +200,24 @@ describe('the VOQ dashboard page', () => {
 
   it.each<[string, string, ScriptedAnswer, string, boolean]>([
     ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, '500', false],
-    ['months as HTML', MONTHS, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334', false],
+    [
+      'months as HTML',
+      MONTHS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      false,
+    ],
     ['history 401', `${SERVICE}/historic-voq.json`, { kind: 'status', status: 401, body: {} }, '401', true],
     ['history 500', `${SERVICE}/historic-voq.json`, { kind: 'status', status: 500, body: {} }, '500', true],
     ['pillars 403', `${SERVICE}/result-qel-voq.json`, { kind: 'status', status: 403, body: {} }, '403', true],
     ['pillars of the wrong type', `${SERVICE}/result-qel-voq.json`, { kind: 'wrong-type' }, '334', true],
-    ['networks 503', `${SERVICE}/network-history-voq.json`, { kind: 'status', status: 503, body: {} }, '503', true],
+    [
+      'networks 503',
+      `${SERVICE}/network-history-voq.json`,
+      { kind: 'status', status: 503, body: {} },
+      '503',
+      true,
+    ],
   ])(
     '%s: the error view of its code, never the empty view, under the banner and (the months read) the month menu; its tap reads again',
     async (_name, path, answer, code, withMenu) => {
@@ -216,7 +228,9 @@ describe('the VOQ dashboard page', () => {
       expect(screen.queryByTestId('sem-resultado')).toBeNull();
       expect(screen.queryByTestId('dashboard-body')).toBeNull();
       expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
-      expect(screen.getByTestId('dashboard-voq-body').querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      expect(
+        screen.getByTestId('dashboard-voq-body').querySelector('[data-testid^="banner-"]'),
+      ).not.toBeNull();
       const sent = h.seenOf(path).length;
       fireEvent.click(screen.getByTestId('gate-retry'));
       await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
@@ -229,13 +243,16 @@ describe('the VOQ dashboard page', () => {
   it.each([
     ['no answer', 'wifi', '333'],
     ['no answer while offline', 'none', '0'],
-  ] as const)('%s (the app says %s): the error view of code %s, never the empty view', async (_name, connection, code) => {
-    act(() => HomeController.get().connectivitySubject.next(connection));
-    failEveryCall();
-    render(<DashboardVoqPage {...gerente} />);
-    expect((await screen.findByTestId('error-code')).dataset.code).toBe(code);
-    expect(screen.queryByTestId('sem-resultado')).toBeNull();
-  });
+  ] as const)(
+    '%s (the app says %s): the error view of code %s, never the empty view',
+    async (_name, connection, code) => {
+      act(() => HomeController.get().connectivitySubject.next(connection));
+      failEveryCall();
+      render(<DashboardVoqPage {...gerente} />);
+      expect((await screen.findByTestId('error-code')).dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+    },
+  );
 
   it('no month: the empty view, not an error view', async () => {
     h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
@@ -274,22 +291,28 @@ describe('the VOQ dashboard page', () => {
     ['the months', MONTHS],
     ['the level’s history', `${SERVICE}/historic-voq.json`],
     ['the networks', `${SERVICE}/network-history-voq.json`],
-  ])('a pull whose read of %s fails keeps the figures and says they could not be refreshed', async (_name, path) => {
-    render(<DashboardVoqPage {...gerente} />);
-    await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
-    const performance = value('voq-performance').textContent;
-    h.script('GET', path, [{ kind: 'status', status: 500, body: {} }]);
-    const reads = h.seen.length;
-    await pullDown(screen.getByTestId('dashboard-voq-body'));
-    await waitFor(() => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed), {
-      timeout: 15000,
-    });
-    expect(h.seen.length).toBeGreaterThan(reads);
-    expect(value('voq-performance').textContent).toBe(performance);
-    expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('6');
-    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
-    expect(screen.queryByTestId('error-code')).toBeNull();
-  });
+  ])(
+    'a pull whose read of %s fails keeps the figures and says they could not be refreshed',
+    async (_name, path) => {
+      render(<DashboardVoqPage {...gerente} />);
+      await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
+      const performance = value('voq-performance').textContent;
+      h.script('GET', path, [{ kind: 'status', status: 500, body: {} }]);
+      const reads = h.seen.length;
+      await pullDown(screen.getByTestId('dashboard-voq-body'));
+      await waitFor(
+        () => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+        {
+          timeout: 15000,
+        },
+      );
+      expect(h.seen.length).toBeGreaterThan(reads);
+      expect(value('voq-performance').textContent).toBe(performance);
+      expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('6');
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+      expect(screen.queryByTestId('error-code')).toBeNull();
+    },
+  );
 
   it('the connection’s return reads the month again', async () => {
     const home = HomeController.get();

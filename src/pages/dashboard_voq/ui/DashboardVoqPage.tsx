@@ -173,15 +173,7 @@ interface BodyProps {
   scope: Scope;
 }
 
-function DashboardBody({
-  controller,
-  selectedId,
-  history,
-  byState,
-  result,
-  networks,
-  scope,
-}: BodyProps) {
+function DashboardBody({ controller, selectedId, history, byState, result, networks, scope }: BodyProps) {
   const id = selectedId;
   const current = historyOfPeriod(history, id);
   const previous = historyOfPeriod(history, id === undefined ? undefined : id - 1);

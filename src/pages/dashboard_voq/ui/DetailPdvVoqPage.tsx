@@ -80,11 +80,7 @@ export function DetailPdvVoqPage({ record, dhpId, controller }: DetailPdvVoqPage
     if (failed) void load();
   });
   const gate = resolveGate(
-    [
-      { value: views },
-      { value: history, error: history?.error },
-      { value: opportunities, optional: true },
-    ],
+    [{ value: views }, { value: history, error: history?.error }, { value: opportunities, optional: true }],
     'each',
   );
   return (

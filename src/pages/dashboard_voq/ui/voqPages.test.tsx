@@ -183,19 +183,26 @@ describe('the complete survey', () => {
     ['500', { kind: 'status', status: 500, body: {} }, '500'],
     ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
     ['a connection dropped before the answer (the 502 it reads)', { kind: 'drop', when: 'before' }, '502'],
-  ])('a read answered by %s: its error view in every tab, never the empty view; its tap reads again', async (_name, answer, code) => {
-    h.script('GET', '/api/main/visit/result-survey-complete.json', [answer]);
-    render(<FullSearchVoqPage record={record} />);
-    await waitFor(() => expect(screen.getAllByTestId('error-code').length).toBeGreaterThan(0), { timeout: 15000 });
-    const pages = screen.getAllByTestId('survey-page');
-    expect(pages.map((p) => within(p).getByTestId('error-code').dataset.code)).toEqual(pages.map(() => code));
-    expect(screen.queryByTestId('sem-resultado')).toBeNull();
-    expect(title()).toBe('SSD - 85,50%');
-    fireEvent.click(within(page(0)).getByTestId('gate-retry'));
-    await screen.findAllByTestId('survey-item', {}, { timeout: 15000 });
-    expect(screen.queryByTestId('error-code')).toBeNull();
-    expect(h.seenOf('/visit/result-survey-complete.json')).toHaveLength(2);
-  });
+  ])(
+    'a read answered by %s: its error view in every tab, never the empty view; its tap reads again',
+    async (_name, answer, code) => {
+      h.script('GET', '/api/main/visit/result-survey-complete.json', [answer]);
+      render(<FullSearchVoqPage record={record} />);
+      await waitFor(() => expect(screen.getAllByTestId('error-code').length).toBeGreaterThan(0), {
+        timeout: 15000,
+      });
+      const pages = screen.getAllByTestId('survey-page');
+      expect(pages.map((p) => within(p).getByTestId('error-code').dataset.code)).toEqual(
+        pages.map(() => code),
+      );
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(title()).toBe('SSD - 85,50%');
+      fireEvent.click(within(page(0)).getByTestId('gate-retry'));
+      await screen.findAllByTestId('survey-item', {}, { timeout: 15000 });
+      expect(screen.queryByTestId('error-code')).toBeNull();
+      expect(h.seenOf('/visit/result-survey-complete.json')).toHaveLength(2);
+    },
+  );
 });
 
 describe('the POS detail', () => {
@@ -257,39 +264,45 @@ describe('the POS detail', () => {
     ['500', { kind: 'status', status: 500, body: {} }, '500'],
     ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
     ['a connection dropped before the answer (the 502 it reads)', { kind: 'drop', when: 'before' }, '502'],
-  ])('a category history answered by %s: its error view for the whole body; its tap reads the detail again', async (_name, answer, code) => {
-    const record = await researchedRow(1);
-    h.script('GET', `${SERVICE}/category-pos-voq.json`, [answer]);
-    await open(record);
-    expect((await screen.findByTestId('error-code', {}, { timeout: 15000 })).dataset.code).toBe(code);
-    expect(screen.queryByTestId('pos-header')).toBeNull();
-    expect(screen.queryByTestId('sem-resultado')).toBeNull();
-    // No scenes are read for a body that is not drawn.
-    await waitFor(() => expect(h.seenOf('/biggest_top_opportunity_voq.json')).toHaveLength(1));
-    expect(h.seenOf('/qel-survey/session-result.json')).toHaveLength(0);
-    fireEvent.click(screen.getByTestId('gate-retry'));
-    await screen.findByTestId('detail-body', {}, { timeout: 15000 });
-    expect(h.seenOf('/category-pos-voq.json')).toHaveLength(2);
-  });
+  ])(
+    'a category history answered by %s: its error view for the whole body; its tap reads the detail again',
+    async (_name, answer, code) => {
+      const record = await researchedRow(1);
+      h.script('GET', `${SERVICE}/category-pos-voq.json`, [answer]);
+      await open(record);
+      expect((await screen.findByTestId('error-code', {}, { timeout: 15000 })).dataset.code).toBe(code);
+      expect(screen.queryByTestId('pos-header')).toBeNull();
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      // No scenes are read for a body that is not drawn.
+      await waitFor(() => expect(h.seenOf('/biggest_top_opportunity_voq.json')).toHaveLength(1));
+      expect(h.seenOf('/qel-survey/session-result.json')).toHaveLength(0);
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('detail-body', {}, { timeout: 15000 });
+      expect(h.seenOf('/category-pos-voq.json')).toHaveLength(2);
+    },
+  );
 
   it.each<[string, ScriptedAnswer, string]>([
     ['500', { kind: 'status', status: 500, body: {} }, '500'],
     ['403', { kind: 'status', status: 403, body: {} }, '403'],
     ['the wrong type', { kind: 'wrong-type' }, '334'],
     ['a connection dropped before the answer (the 502 it reads)', { kind: 'drop', when: 'before' }, '502'],
-  ])('opportunities answered by %s: the section’s error view, not pillars without opportunities; its tap reads them again', async (_name, answer, code) => {
-    const record = await researchedRow(1);
-    h.script('GET', '/api/main/voq/biggest_top_opportunity_voq.json', [answer]);
-    await open(record);
-    await screen.findByTestId('detail-body', {}, { timeout: 15000 });
-    expect((await screen.findByTestId('error-code', {}, { timeout: 15000 })).dataset.code).toBe(code);
-    expect(screen.queryByText('Não há oportunidade para este indicador')).toBeNull();
-    expect(screen.getByTestId('voq-detail-categories')).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('gate-retry'));
-    await screen.findAllByTestId('opportunity-pillar', {}, { timeout: 15000 });
-    expect(screen.queryByTestId('error-code')).toBeNull();
-    expect(h.seenOf('/biggest_top_opportunity_voq.json')).toHaveLength(2);
-  });
+  ])(
+    'opportunities answered by %s: the section’s error view, not pillars without opportunities; its tap reads them again',
+    async (_name, answer, code) => {
+      const record = await researchedRow(1);
+      h.script('GET', '/api/main/voq/biggest_top_opportunity_voq.json', [answer]);
+      await open(record);
+      await screen.findByTestId('detail-body', {}, { timeout: 15000 });
+      expect((await screen.findByTestId('error-code', {}, { timeout: 15000 })).dataset.code).toBe(code);
+      expect(screen.queryByText('Não há oportunidade para este indicador')).toBeNull();
+      expect(screen.getByTestId('voq-detail-categories')).toBeInTheDocument();
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findAllByTestId('opportunity-pillar', {}, { timeout: 15000 });
+      expect(screen.queryByTestId('error-code')).toBeNull();
+      expect(h.seenOf('/biggest_top_opportunity_voq.json')).toHaveLength(2);
+    },
+  );
 
   it('a pull whose history read fails keeps the detail shown and says it could not be refreshed', async () => {
     const record = await researchedRow(1);
@@ -298,9 +311,12 @@ describe('the POS detail', () => {
     const score = screen.getByTestId('detail-score-value').textContent;
     h.script('GET', `${SERVICE}/category-pos-voq.json`, [{ kind: 'status', status: 500, body: {} }]);
     await pullDown(screen.getByTestId('detail-gate'));
-    await waitFor(() => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed), {
-      timeout: 15000,
-    });
+    await waitFor(
+      () => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+      {
+        timeout: 15000,
+      },
+    );
     expect(h.seenOf('/category-pos-voq.json')).toHaveLength(2);
     expect(screen.getByTestId('detail-score-value').textContent).toBe(score);
     expect(screen.queryByTestId('error-code')).toBeNull();
