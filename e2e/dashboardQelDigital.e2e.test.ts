@@ -5,7 +5,7 @@
  * upper-case search and its platform captions; a point of sale's detail with its photos, gallery and full survey; and the error views.
  * Each journey signs in as a test user of its own, so its request log and scripts are its own.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   control,
@@ -18,7 +18,7 @@ import {
   signInTestUser,
   tapTime,
 } from './harness';
-import { pagesRead, pullToRefresh, scrollListToEnd } from './dashboards';
+import { errorShown, pagesRead, pullToRefresh, scrollListToEnd } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -191,22 +191,15 @@ describe('the QEL Digital dashboard', () => {
   it.each([
     ['pillars 500: the error view', PILLARS, 500, '500'],
     ['channels 401: the error view', CHANNELS, 401, '401'],
-    ['months 500: "Mês/Ano - PARCIAL" and no tile', MONTHS, 500, 'months'],
+    ['months 500: the error view', MONTHS, 500, '500'],
   ])('%s', async (_name, path, status, expected) => {
     const { user, context, page, errors } = await start();
     await control().script(user.uid, 'GET', path, [{ kind: 'status', status, body: { error: 'x' } }]);
     await openDrawerEntry(page, 'QEL_DIGITAL');
     const dashboard = page.getByTestId('dashboard-qel-digital');
-    if (expected === 'months') {
-      await dashboard.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
-      expect(await label(page)).toBe('Mês/Ano - PARCIAL');
-      expect(await dashboard.getByTestId('total-pdv-pesq').count()).toBe(0);
-      expect(await dashboard.getByTestId('error-code').count()).toBe(0);
-    } else {
-      const shown = dashboard.getByTestId('error-code');
-      await shown.waitFor({ timeout: 20000 });
-      expect(await shown.getAttribute('data-code')).toBe(expected);
-    }
+    const shown = dashboard.getByTestId('error-code');
+    await shown.waitFor({ timeout: 20000 });
+    expect(await shown.getAttribute('data-code')).toBe(expected);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -215,14 +208,6 @@ describe('the QEL Digital dashboard', () => {
 describe('the QEL Digital dashboard, its reads failing, late or huge', () => {
   const dashboard = (page: Page) => page.getByTestId('dashboard-qel-digital').last();
   const body = (page: Page) => dashboard(page).getByTestId('dashboard-qel-digital-body');
-
-  /** The error view shown, with its code; and that no empty view stands anywhere in `scope`. */
-  async function errorShown(scope: Locator): Promise<string | null> {
-    const shown = scope.getByTestId('error-code');
-    await shown.waitFor({ timeout: 20000 });
-    expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
-    return shown.getAttribute('data-code');
-  }
 
   it('a month choice whose pillars are dropped: the error view under the month line, which still chooses; a pull reads again', async () => {
     const { user, context, page, errors } = await start();
@@ -293,9 +278,9 @@ describe('the QEL Digital dashboard, its reads failing, late or huge', () => {
     await page.getByTestId('month-menu-item').nth(1).click();
     await dashboard(page).getByTestId('dashboard-body').waitFor({ timeout: 20000 });
     await expect.poll(() => label(page)).toMatch(/ - FECHAMENTO$/);
+    // June's line, then only the loading label until May's own figures stand under May's line.
     const seen = (await recordedTexts(page)).filter((t) => t !== 'Carregando');
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatch(/ - FECHAMENTO$/);
+    expect(seen).toEqual([expect.stringMatching(/ - PARCIAL$/), expect.stringMatching(/ - FECHAMENTO$/)]);
     expect(errors).toEqual([]);
     await context.close();
   });

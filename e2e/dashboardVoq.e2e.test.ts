@@ -6,9 +6,9 @@
  * summary's VOQ card opening the same survey; and the error views. Each journey signs in as a test
  * user of its own (the demo control's `testUser`), so its request log and scripts are its own.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pullToRefresh } from './dashboards';
+import { errorShown, pullToRefresh } from './dashboards';
 import {
   control,
   domNodes,
@@ -245,14 +245,6 @@ describe('the VOQ dashboard, its reads failing, late or huge', () => {
   const dashboard = (page: Page) => page.getByTestId('dashboard-voq').last();
   const body = (page: Page) => dashboard(page).getByTestId('dashboard-voq-body');
   const reads = async (uid: string, path: string) => (await control().log(uid, path)).length;
-
-  /** The error view shown, with its code; and that no empty view stands anywhere in `scope`. */
-  async function errorShown(scope: Locator): Promise<string | null> {
-    const shown = scope.getByTestId('error-code');
-    await shown.waitFor({ timeout: 20000 });
-    expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
-    return shown.getAttribute('data-code');
-  }
 
   it('the history dropped: the no-answer view under a month menu that still works; a pull reads again and shows the figures', async () => {
     const { user, context, page, errors } = await start();

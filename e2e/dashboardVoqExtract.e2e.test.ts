@@ -5,9 +5,9 @@
  * and a card's share, the clients with their search and a client's route; the request log's order
  * and encoding; and the empty views of failed reads. Each journey signs in as a test user of its own.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pullToRefresh } from './dashboards';
+import { errorShown, pullToRefresh } from './dashboards';
 import {
   control,
   domNodes,
@@ -226,14 +226,6 @@ describe('the VOQ payment statement', () => {
 
   const statementPage = (page: Page) => page.getByTestId('dashboard-voq-extract').last();
 
-  /** The error view shown, with its code; and that no empty view stands anywhere in `scope`. */
-  async function errorShown(scope: Locator): Promise<string | null> {
-    const shown = scope.getByTestId('error-code');
-    await shown.waitFor({ timeout: 20000 });
-    expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
-    return shown.getAttribute('data-code');
-  }
-
   it.each([
     ['months 500', MONTHS, { kind: 'status', status: 500, body: { error: 'x' } }, '500', false],
     [
@@ -256,13 +248,12 @@ describe('the VOQ payment statement', () => {
       else expect(shown).toMatch(code);
       expect(await page.getByText('Nenhuma informação disponível').count()).toBe(0);
       expect(await statementPage(page).getByTestId('month-menu').count()).toBe(withMenu ? 1 : 0);
-      await page.getByTestId('list-menu').click();
-      expect(await page.getByTestId('list-menu-item').count()).toBe(3);
-      await page.keyboard.press('Escape');
       const before = (await control().log(user.uid, path)).length;
       await pullToRefresh(page, statementPage(page).getByTestId('dashboard-voq-extract-body'));
       await page.getByTestId('voq-extract-statement').waitFor({ timeout: 20000 });
       expect((await control().log(user.uid, path)).length).toBeGreaterThan(before);
+      await page.getByTestId('list-menu').click();
+      expect(await page.getByTestId('list-menu-item').count()).toBe(3);
       expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
       await context.close();
     },
@@ -271,6 +262,11 @@ describe('the VOQ payment statement', () => {
   it('offline: the no-connection view with its tap; the statement is read again when the connection returns; a pull that fails then keeps it and says so', async () => {
     const { user, context, page, errors } = await signInTestUser(browser, 'gerente');
     await afterStartPage(user.uid);
+    // The statement's code is loaded once online: offline, only its reads fail.
+    await openDrawerEntry(page, 'EXTRATO_VOQ');
+    await page.getByTestId('voq-extract-statement').waitFor({ timeout: 20000 });
+    await page.evaluate(() => history.back());
+    await page.getByTestId('dashboard-qel-light').getByTestId('dashboard-body').waitFor({ timeout: 20000 });
     await context.setOffline(true);
     await openDrawerEntry(page, 'EXTRATO_VOQ');
     expect(await errorShown(statementPage(page))).toBe('0');

@@ -31,3 +31,12 @@ export function pagesRead(calls: readonly string[], path: string): (string | nul
     .filter((c) => c.split('?')[0] === path)
     .map((c) => new URL(c, 'http://x').searchParams.get('page'));
 }
+
+/** The error view shown in `scope`, with its code; and that no empty view stands anywhere in it. */
+export async function errorShown(scope: Locator): Promise<string | null> {
+  const shown = scope.getByTestId('error-code');
+  await shown.waitFor({ timeout: 20000 });
+  if ((await scope.getByTestId('sem-resultado').count()) !== 0)
+    throw new Error('an empty view beside the error view');
+  return shown.getAttribute('data-code');
+}
