@@ -55,11 +55,13 @@ describe('the VOQ dashboard page', () => {
     expect(screen.getByTestId('voq-researched-tile')).toHaveTextContent('PESQUISAS REALIZADAS120');
 
     const sent = h.seen.length;
+    // May's history comes late, so that what stands while it is read can be seen.
+    h.script('GET', `${SERVICE}/historic-voq.json`, [{ kind: 'delay', delayMs: 1000 }]);
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
     // While May is read, the skeleton under a month menu that says so: June's figures never stand
     // under May's label, and another month can be chosen meanwhile.
-    await waitFor(() => expect(document.querySelector('[data-skeleton="qel-light"]')).not.toBeNull());
+    expect(document.querySelector('[data-skeleton="qel-light"]')).not.toBeNull();
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent(S.current.globalWordsLoading);
     expect(screen.queryByTestId('dashboard-body')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('6'), {
