@@ -18,7 +18,7 @@ import {
   signInTestUser,
   tapTime,
 } from './harness';
-import { errorShown, pagesRead, pullToRefresh, scrollListToEnd } from './dashboards';
+import { errorShown, failedNextPageKeepsRows, pagesRead, pullToRefresh, scrollListToEnd } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -301,6 +301,19 @@ describe('the QEL Digital dashboard, its reads failing, late or huge', () => {
     expect(await member.getByTestId('month-menu-label').textContent()).toMatch(/ - PARCIAL$/);
     await member.getByTestId('gate-retry').click();
     await member.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the surveyed list: a failed page 1 keeps the rows shown and offers the retry at the list’s end; the retry reads it again', async () => {
+    const { user, context, page, calls, errors } = await start();
+    await openDashboard(page);
+    await control().script(user.uid, 'GET', LIST, [
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'status', status: 500, body: {} },
+    ]);
+    await dashboard(page).getByTestId('total-pdv-pesq').click();
+    await failedNextPageKeepsRows(page.getByTestId('surveyed-pos-qel-digital'), calls, LIST);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -8,7 +8,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { errorShown, pullToRefresh } from './dashboards';
+import { errorShown, failedNextPageKeepsRows, pullToRefresh } from './dashboards';
 import {
   control,
   domNodes,
@@ -350,6 +350,19 @@ describe('the VOQ dashboard, its reads failing, late or huge', () => {
     expect(await member.getByTestId('month-menu-label').textContent()).toBe('Junho/2025 - PARCIAL');
     await member.getByTestId('gate-retry').click();
     await member.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the researched list: a failed page 1 keeps the rows shown and offers the retry at the list’s end; the retry reads it again', async () => {
+    const { user, context, page, calls, errors } = await start();
+    await openVoq(page);
+    await control().script(user.uid, 'GET', LIST, [
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'status', status: 500, body: {} },
+    ]);
+    await dashboard(page).getByTestId('voq-researched-tile').getByTestId('total-pdv-pesq').click();
+    await failedNextPageKeepsRows(page.getByTestId('research-pdvs-voq'), calls, LIST);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -40,3 +40,24 @@ export async function errorShown(scope: Locator): Promise<string | null> {
     throw new Error('an empty view beside the error view');
   return shown.getAttribute('data-code');
 }
+
+/**
+ * With page 1 of `path` scripted to fail and `list` open on its first rows:
+ * scrolled to its end, the list keeps its rows and offers the retry there, with no error view; the
+ * retry reads page 1 again and the list goes on.
+ */
+export async function failedNextPageKeepsRows(list: Locator, calls: readonly string[], path: string) {
+  await list.getByTestId('list-row').first().waitFor({ timeout: 20000 });
+  const shown = await list.getByTestId('list-row').count();
+  await list.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await list.getByTestId('list-retry').waitFor({ timeout: 20000 });
+  if ((await list.getByTestId('error-code').count()) !== 0) throw new Error('an error view over the rows');
+  if ((await list.getByTestId('list-row').count()) < Math.min(shown, 3)) throw new Error('the rows went');
+  await list.getByText('Tentar novamente').click();
+  for (let i = 0; i < 100 && pagesRead(calls, path).filter((p) => p === '1').length < 2; i++)
+    await list.page().waitForTimeout(100);
+  if (pagesRead(calls, path).filter((p) => p === '1').length < 2) throw new Error('page 1 not read again');
+  for (let i = 0; i < 100 && (await list.getByTestId('list-retry').count()) > 0; i++)
+    await list.page().waitForTimeout(100);
+  if ((await list.getByTestId('list-retry').count()) > 0) throw new Error('the retry stayed');
+}
