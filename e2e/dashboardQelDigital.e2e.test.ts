@@ -7,8 +7,18 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openDrawerEntry, signInTestUser } from './harness';
-import { pagesRead, scrollListToEnd } from './dashboards';
+import {
+  control,
+  domNodes,
+  inflateNextAnswer,
+  launch,
+  openDrawerEntry,
+  recordedTexts,
+  recordTexts,
+  signInTestUser,
+  tapTime,
+} from './harness';
+import { errorShown, failedNextPageKeepsRows, pagesRead, pullToRefresh, scrollListToEnd } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -181,22 +191,172 @@ describe('the QEL Digital dashboard', () => {
   it.each([
     ['pillars 500: the error view', PILLARS, 500, '500'],
     ['channels 401: the error view', CHANNELS, 401, '401'],
-    ['months 500: "Mês/Ano - PARCIAL" and no tile', MONTHS, 500, 'months'],
+    ['months 500: the error view', MONTHS, 500, '500'],
   ])('%s', async (_name, path, status, expected) => {
     const { user, context, page, errors } = await start();
     await control().script(user.uid, 'GET', path, [{ kind: 'status', status, body: { error: 'x' } }]);
     await openDrawerEntry(page, 'QEL_DIGITAL');
     const dashboard = page.getByTestId('dashboard-qel-digital');
-    if (expected === 'months') {
-      await dashboard.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
-      expect(await label(page)).toBe('Mês/Ano - PARCIAL');
-      expect(await dashboard.getByTestId('total-pdv-pesq').count()).toBe(0);
-      expect(await dashboard.getByTestId('error-code').count()).toBe(0);
-    } else {
-      const shown = dashboard.getByTestId('error-code');
-      await shown.waitFor({ timeout: 20000 });
-      expect(await shown.getAttribute('data-code')).toBe(expected);
-    }
+    const shown = dashboard.getByTestId('error-code');
+    await shown.waitFor({ timeout: 20000 });
+    expect(await shown.getAttribute('data-code')).toBe(expected);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the QEL Digital dashboard, its reads failing, late or huge', () => {
+  const dashboard = (page: Page) => page.getByTestId('dashboard-qel-digital').last();
+  const body = (page: Page) => dashboard(page).getByTestId('dashboard-qel-digital-body');
+
+  it('a month choice whose pillars are dropped: the error view under the month line, which still chooses; a pull reads again', async () => {
+    const { user, context, page, errors } = await start();
+    await openDashboard(page);
+    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'drop', when: 'before' }]);
+    await dashboard(page).getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    expect(await errorShown(dashboard(page))).toMatch(/^(333|502)$/);
+    expect(await label(page)).toMatch(/ - FECHAMENTO$/);
+    await dashboard(page).getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(0).click();
+    await dashboard(page).getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    expect(await label(page)).toMatch(/ - PARCIAL$/);
+
+    await control().script(user.uid, 'GET', CHANNELS, [{ kind: 'status', status: 500, body: {} }]);
+    const score = await dashboard(page).getByTestId('score').textContent();
+    await pullToRefresh(page, body(page));
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent(), { timeout: 20000 })
+      .toBe('Não foi possível atualizar os dados: os mostrados são os da última leitura.');
+    expect(await dashboard(page).getByTestId('score').textContent()).toBe(score);
+    expect(await dashboard(page).getByTestId('error-code').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('months answered 500: their error view under the banner; its tap reads again', async () => {
+    const { user, context, page, errors } = await start();
+    await expect
+      .poll(
+        async () =>
+          (await control().log(user.uid, '/api/main/qel-light/last-three-months-closing-dashboard.json'))
+            .length,
+        {
+          timeout: 20000,
+        },
+      )
+      .toBeGreaterThan(0);
+    await control().script(user.uid, 'GET', MONTHS, [{ kind: 'status', status: 500, body: {} }]);
+    await openDrawerEntry(page, 'QEL_DIGITAL');
+    expect(await errorShown(dashboard(page))).toBe('500');
+    expect(await dashboard(page).getByTestId('month-menu').count()).toBe(0);
+    await dashboard(page).getByTestId('gate-retry').click();
+    await dashboard(page).getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('offline: the no-connection view; the dashboard reads again when the connection returns', async () => {
+    const { context, page, errors } = await start();
+    await openDashboard(page);
+    await context.setOffline(true);
+    await dashboard(page).getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    expect(await errorShown(dashboard(page))).toBe('0');
+    await context.setOffline(false);
+    await dashboard(page).getByTestId('dashboard-body').waitFor({ timeout: 30000 });
+    expect(errors.filter((e) => !/internet|ERR_/i.test(e))).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('a slow month: the line says it is loading, then names the chosen month: never the figures of another', async () => {
+    const { user, context, page, errors } = await start();
+    await openDashboard(page);
+    await recordTexts(page, '[data-testid="dashboard-qel-digital"] [data-testid="month-menu-label"]');
+    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'delay', delayMs: 2000 }]);
+    await dashboard(page).getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    await dashboard(page).getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    await expect.poll(() => label(page)).toMatch(/ - FECHAMENTO$/);
+    // June's line, then only the loading label until May's own figures stand under May's line.
+    const seen = (await recordedTexts(page)).filter((t) => t !== 'Carregando');
+    expect(seen).toEqual([expect.stringMatching(/ - PARCIAL$/), expect.stringMatching(/ - FECHAMENTO$/)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a team member opened from Meu Time: the pillars answered 500 show the 500 view under the month line; the tap reads again', async () => {
+    const { user, context, page, errors } = await start();
+    await control().script(user.uid, 'GET', PILLARS, [{ kind: 'status', status: 500, body: {} }]);
+    await page.evaluate(() =>
+      window.tarvixDemo!.pushPage('DashboardQelDigitalPage', {
+        cargo: 'SUPERVISOR',
+        cargoSuperior: 'GERENTE VENDAS',
+        cargoId: 4,
+        fromTeam: true,
+      }),
+    );
+    const member = dashboard(page);
+    expect(await errorShown(member)).toBe('500');
+    expect(await member.getByTestId('month-menu-label').textContent()).toMatch(/ - PARCIAL$/);
+    await member.getByTestId('gate-retry').click();
+    await member.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the surveyed list: a failed page 1 keeps the rows shown and offers the retry at the list’s end; the retry reads it again', async () => {
+    const { user, context, page, calls, errors } = await start();
+    await openDashboard(page);
+    await control().script(user.uid, 'GET', LIST, [
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'status', status: 500, body: {} },
+    ]);
+    await dashboard(page).getByTestId('total-pdv-pesq').click();
+    await failedNextPageKeepsRows(page.getByTestId('surveyed-pos-qel-digital'), calls, LIST);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['the pillars', PILLARS],
+    ['the channels', CHANNELS],
+  ])(
+    '%s inflated to 50,000 rows: told as an answer that cannot be read; fewer than 3,000 elements, a tap answered within 1 s',
+    async (name, path) => {
+      const { user, context, page, errors } = await start();
+      await inflateNextAnswer(user.uid, 'GET', path, '', 50_000);
+      await openDrawerEntry(page, 'QEL_DIGITAL');
+      expect(await errorShown(dashboard(page))).toBe('334');
+      const nodes = await domNodes(page);
+      expect(nodes).toBeLessThan(3000);
+      const ms = await tapTime(
+        dashboard(page).getByTestId('month-menu'),
+        page.getByTestId('month-menu-item').first(),
+      );
+      expect(ms).toBeLessThan(1000);
+      console.log(`QEL Digital, ${name} at 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
+      await page.keyboard.press('Escape');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('the surveyed list’s page 0 inflated to 50,000 rows: its error view; fewer than 3,000 elements, a tap answered within 1 s', async () => {
+    const { user, context, page, errors } = await start();
+    await openDashboard(page);
+    await inflateNextAnswer(user.uid, 'GET', LIST, 'content', 50_000);
+    await dashboard(page).getByTestId('total-pdv-pesq').click();
+    const list = page.getByTestId('surveyed-pos-qel-digital');
+    expect(await errorShown(list)).toBe('334');
+    const nodes = await domNodes(page);
+    expect(nodes).toBeLessThan(3000);
+    const ms = await tapTime(
+      list.getByTestId('app-bar-back').first(),
+      dashboard(page).getByTestId('dashboard-body'),
+    );
+    expect(ms).toBeLessThan(1000);
+    console.log(`QEL Digital surveyed list at 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
     expect(errors).toEqual([]);
     await context.close();
   });

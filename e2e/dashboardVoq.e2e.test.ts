@@ -8,7 +8,18 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+import { errorShown, failedNextPageKeepsRows, pullToRefresh } from './dashboards';
+import {
+  control,
+  domNodes,
+  inflateNextAnswer,
+  launch,
+  openDrawerEntry,
+  recordedTexts,
+  recordTexts,
+  signInTestUser,
+  tapTime,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -226,6 +237,176 @@ describe('the VOQ dashboard', () => {
     expect(await page.getByTestId('dashboard-voq').getByTestId('error-code').getAttribute('data-code')).toBe(
       '500',
     );
+    await context.close();
+  });
+});
+
+describe('the VOQ dashboard, its reads failing, late or huge', () => {
+  const dashboard = (page: Page) => page.getByTestId('dashboard-voq').last();
+  const body = (page: Page) => dashboard(page).getByTestId('dashboard-voq-body');
+  const reads = async (uid: string, path: string) => (await control().log(uid, path)).length;
+
+  it('the history dropped: the no-answer view under a month menu that still works; a pull reads again and shows the figures', async () => {
+    const { user, context, page, errors } = await start();
+    await control().script(user.uid, 'GET', HISTORY, [{ kind: 'drop', when: 'before' }]);
+    await openDrawerEntry(page, 'VOQ_DASHBOARD');
+    expect(await errorShown(dashboard(page))).toMatch(/^(333|502)$/);
+    const label = dashboard(page).getByTestId('month-menu-label');
+    await dashboard(page).getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    await dashboard(page).getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    expect(await label.textContent()).toBe('Maio/2025 - FECHAMENTO');
+    const before = await reads(user.uid, HISTORY);
+    await pullToRefresh(page, body(page));
+    await expect.poll(() => label.textContent(), { timeout: 20000 }).toBe('Junho/2025 - PARCIAL');
+    await dashboard(page).getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    expect(await reads(user.uid, HISTORY)).toBeGreaterThan(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a month whose networks answer 500: its error view, its tap reads again; a pull that fails keeps the figures and says so', async () => {
+    const { user, context, page, errors } = await start();
+    await openVoq(page);
+    await control().script(user.uid, 'GET', NETWORKS, [{ kind: 'status', status: 500, body: {} }]);
+    await dashboard(page).getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    expect(await errorShown(dashboard(page))).toBe('500');
+    expect(await dashboard(page).getByTestId('month-menu-label').textContent()).toBe(
+      'Maio/2025 - FECHAMENTO',
+    );
+    await dashboard(page).getByTestId('gate-retry').click();
+    await dashboard(page).getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    const performance = await dashboard(page).getByTestId('voq-performance').textContent();
+
+    await control().script(user.uid, 'GET', MONTHS, [{ kind: 'status', status: 500, body: {} }]);
+    await pullToRefresh(page, body(page));
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent(), { timeout: 20000 })
+      .toBe('Não foi possível atualizar os dados: os mostrados são os da última leitura.');
+    expect(await dashboard(page).getByTestId('error-code').count()).toBe(0);
+    expect(await dashboard(page).getByTestId('voq-performance').textContent()).toBe(performance);
+    expect(await dashboard(page).getByTestId('month-menu-label').textContent()).toBe(
+      'Maio/2025 - FECHAMENTO',
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('offline: the no-connection view, and the month is read again when the connection returns', async () => {
+    const { user, context, page, errors } = await start();
+    await openVoq(page);
+    await context.setOffline(true);
+    await dashboard(page).getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    expect(await errorShown(dashboard(page))).toBe('0');
+    const before = await reads(user.uid, HISTORY);
+    await context.setOffline(false);
+    await dashboard(page).getByTestId('dashboard-body').waitFor({ timeout: 30000 });
+    expect(await reads(user.uid, HISTORY)).toBeGreaterThan(before);
+    expect(await dashboard(page).getByTestId('month-menu-label').textContent()).toBe(
+      'Maio/2025 - FECHAMENTO',
+    );
+    expect(errors.filter((e) => !/internet|ERR_/i.test(e))).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('a slow month: its label says it is loading, never June’s figures under May; another month can be chosen meanwhile', async () => {
+    const { user, context, page, errors } = await start();
+    await openVoq(page);
+    await recordTexts(page, '[data-testid="dashboard-voq"] [data-testid="month-menu-label"]');
+    await control().script(user.uid, 'GET', HISTORY, [{ kind: 'delay', delayMs: 2500 }]);
+    await dashboard(page).getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(1).click();
+    await expect.poll(() => dashboard(page).getByTestId('month-menu-label').textContent()).toBe('Carregando');
+    expect(await dashboard(page).getByTestId('dashboard-body').count()).toBe(0);
+    await dashboard(page).getByTestId('month-menu').click();
+    await page.getByTestId('month-menu-item').nth(2).click();
+    await dashboard(page).getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    expect(await dashboard(page).getByTestId('month-menu-label').textContent()).toMatch(/^Abril\/2025/);
+    const seen = await recordedTexts(page);
+    // Between June's figures and April's, only the loading label: May's never stood over anything.
+    expect(seen.filter((t) => t !== 'Carregando')).toEqual([
+      'Junho/2025 - PARCIAL',
+      expect.stringMatching(/^Abril\/2025/),
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a team member opened from Meu Time: its history answered 500 shows the 500 view under its month menu; the tap reads again', async () => {
+    const { user, context, page, errors } = await start();
+    await page.evaluate(() =>
+      window.tarvixDemo!.pushPage('DashboardVoqPage', {
+        cargoId: 4,
+        cargo: 'SUPERVISOR',
+        cargoSuperior: 'GERENTE VENDAS',
+        fromTeam: true,
+      }),
+    );
+    await control().script(user.uid, 'GET', HISTORY, [{ kind: 'status', status: 500, body: {} }]);
+    const member = dashboard(page);
+    expect(await errorShown(member)).toBe('500');
+    expect(await member.getByTestId('month-menu-label').textContent()).toBe('Junho/2025 - PARCIAL');
+    await member.getByTestId('gate-retry').click();
+    await member.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the researched list: a failed page 1 keeps the rows shown and offers the retry at the list’s end; the retry reads it again', async () => {
+    const { user, context, page, calls, errors } = await start();
+    await openVoq(page);
+    await control().script(user.uid, 'GET', LIST, [
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'status', status: 500, body: {} },
+    ]);
+    await dashboard(page).getByTestId('voq-researched-tile').getByTestId('total-pdv-pesq').click();
+    await failedNextPageKeepsRows(page.getByTestId('research-pdvs-voq'), calls, LIST);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['the networks', NETWORKS, ''],
+    ['the history', HISTORY, ''],
+  ])(
+    '%s inflated to 50,000 rows: told as an answer that cannot be read; the page holds fewer than 3,000 elements and answers a tap within 1 s',
+    async (_name, path, listPath) => {
+      const { user, context, page, errors } = await start();
+      await inflateNextAnswer(user.uid, 'GET', path, listPath, 50_000);
+      await openDrawerEntry(page, 'VOQ_DASHBOARD');
+      expect(await errorShown(dashboard(page))).toBe('334');
+      const nodes = await domNodes(page);
+      expect(nodes).toBeLessThan(3000);
+      const ms = await tapTime(
+        dashboard(page).getByTestId('month-menu'),
+        page.getByTestId('month-menu-item').first(),
+      );
+      expect(ms).toBeLessThan(1000);
+      console.log(`VOQ, ${path} at 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
+      await page.keyboard.press('Escape');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('the researched list’s page 0 inflated to 50,000 rows: its error view; fewer than 3,000 elements, a tap answered within 1 s', async () => {
+    const { user, context, page, errors } = await start();
+    await openVoq(page);
+    await inflateNextAnswer(user.uid, 'GET', LIST, 'content', 50_000);
+    await dashboard(page).getByTestId('voq-researched-tile').getByTestId('total-pdv-pesq').click();
+    const list = page.getByTestId('research-pdvs-voq');
+    expect(await errorShown(list)).toBe('334');
+    const nodes = await domNodes(page);
+    expect(nodes).toBeLessThan(3000);
+    const ms = await tapTime(
+      list.getByTestId('app-bar-back').first(),
+      dashboard(page).getByTestId('dashboard-body'),
+    );
+    expect(ms).toBeLessThan(1000);
+    console.log(`VOQ researched list at 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

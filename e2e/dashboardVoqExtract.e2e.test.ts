@@ -7,7 +7,18 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, launch, openDrawerEntry, signInTestUser } from './harness';
+import { errorShown, pullToRefresh } from './dashboards';
+import {
+  control,
+  domNodes,
+  inflateNextAnswer,
+  launch,
+  openDrawerEntry,
+  recordedTexts,
+  recordTexts,
+  signInTestUser,
+  tapTime,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -147,7 +158,12 @@ describe('the VOQ payment statement', () => {
     await page.getByTestId('list-search-field').fill('SAO');
     // The held list narrows in a deferred render: wait for the search to take before counting.
     await expect
-      .poll(() => page.locator('[data-item-pdv]').filter({ hasText: /Padaria São/ }).count())
+      .poll(() =>
+        page
+          .locator('[data-item-pdv]')
+          .filter({ hasText: /Padaria São/ })
+          .count(),
+      )
       .toBe(0);
     expect(await page.locator('[data-item-pdv]').count()).toBeGreaterThan(0);
     await page.getByTestId('list-search-field').fill('Padaria São Jorge 2');
@@ -199,29 +215,107 @@ describe('the VOQ payment statement', () => {
     await context.close();
   });
 
+  /** After the start page (QEL Light) read its months on the same path, so that a script is the statement's. */
+  async function afterStartPage(uid: string) {
+    await expect
+      .poll(async () => (await control().log(uid, MONTHS)).some((c) => c.query.dashboardId === '1'), {
+        timeout: 20000,
+      })
+      .toBe(true);
+  }
+
+  const statementPage = (page: Page) => page.getByTestId('dashboard-voq-extract').last();
+
   it.each([
-    ['months 500', MONTHS, { kind: 'status', status: 500, body: { error: 'x' } }],
+    ['months 500', MONTHS, { kind: 'status', status: 500, body: { error: 'x' } }, '500', false],
     [
       'payments not JSON',
       PAYMENTS,
       { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
+      '334',
+      true,
     ],
-    ['payments dropped', PAYMENTS, { kind: 'drop', when: 'before' }],
-  ] as const)('%s: "Nenhuma informação disponível" under a usable menu', async (_name, path, answer) => {
+    ['payments dropped', PAYMENTS, { kind: 'drop', when: 'before' }, /^(333|502)$/, true],
+  ] as const)(
+    '%s: the error view of its kind under the banner, (the months read) the month menu and a usable app-bar menu; a pull reads again',
+    async (_name, path, answer, code, withMenu) => {
+      const { user, context, page, errors } = await signInTestUser(browser, 'gerente');
+      await afterStartPage(user.uid);
+      await control().script(user.uid, 'GET', path, [answer]);
+      await openDrawerEntry(page, 'EXTRATO_VOQ');
+      const shown = await errorShown(statementPage(page));
+      if (typeof code === 'string') expect(shown).toBe(code);
+      else expect(shown).toMatch(code);
+      expect(await page.getByText('Nenhuma informação disponível').count()).toBe(0);
+      expect(await statementPage(page).getByTestId('month-menu').count()).toBe(withMenu ? 1 : 0);
+      const before = (await control().log(user.uid, path)).length;
+      await pullToRefresh(page, statementPage(page).getByTestId('dashboard-voq-extract-body'));
+      await page.getByTestId('voq-extract-statement').waitFor({ timeout: 20000 });
+      expect((await control().log(user.uid, path)).length).toBeGreaterThan(before);
+      await page.getByTestId('list-menu').click();
+      expect(await page.getByTestId('list-menu-item').count()).toBe(3);
+      expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('offline: the no-connection view with its tap; the statement is read again when the connection returns; a pull that fails then keeps it and says so', async () => {
     const { user, context, page, errors } = await signInTestUser(browser, 'gerente');
-    // The start page (QEL Light) reads its months on the same path: the script waits for that read.
-    await expect
-      .poll(async () => (await control().log(user.uid, MONTHS)).some((c) => c.query.dashboardId === '1'), {
-        timeout: 20000,
-      })
-      .toBe(true);
-    await control().script(user.uid, 'GET', path, [answer]);
+    await afterStartPage(user.uid);
+    // The statement's code is loaded once online: offline, only its reads fail.
     await openDrawerEntry(page, 'EXTRATO_VOQ');
-    await page.getByText('Nenhuma informação disponível').waitFor({ timeout: 20000 });
-    expect(await page.getByTestId('error-code').count()).toBe(0);
-    await page.getByTestId('list-menu').click();
-    expect(await page.getByTestId('list-menu-item').count()).toBe(3);
-    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await page.getByTestId('voq-extract-statement').waitFor({ timeout: 20000 });
+    await page.evaluate(() => history.back());
+    await page.getByTestId('dashboard-qel-light').getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    await context.setOffline(true);
+    await openDrawerEntry(page, 'EXTRATO_VOQ');
+    expect(await errorShown(statementPage(page))).toBe('0');
+    await context.setOffline(false);
+    await page.getByTestId('voq-extract-statement').waitFor({ timeout: 30000 });
+    const paid = await page.getByTestId('payment-paid').first().textContent();
+    await control().script(user.uid, 'GET', PAYMENTS, [{ kind: 'status', status: 500, body: {} }]);
+    await pullToRefresh(page, statementPage(page).getByTestId('dashboard-voq-extract-body'));
+    await expect
+      .poll(() => page.getByTestId('snackbar').textContent(), { timeout: 20000 })
+      .toBe('Não foi possível atualizar os dados: os mostrados são os da última leitura.');
+    expect(await page.getByTestId('payment-paid').first().textContent()).toBe(paid);
+    expect(await statementPage(page).getByTestId('error-code').count()).toBe(0);
+    expect(errors.filter((e) => !/internet|ERR_/i.test(e))).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('a slow payment read: the month label says it is loading, then names the month of the figures', async () => {
+    const { user, context, page, errors } = await signInTestUser(browser, 'gerente');
+    await afterStartPage(user.uid);
+    await control().script(user.uid, 'GET', PAYMENTS, [{ kind: 'delay', delayMs: 2500 }]);
+    await recordTexts(page, '[data-testid="dashboard-voq-extract"] [data-testid="month-menu-label"]');
+    await openDrawerEntry(page, 'EXTRATO_VOQ');
+    await page.getByTestId('voq-extract-statement').waitFor({ timeout: 20000 });
+    expect((await recordedTexts(page)).filter((t) => t !== 'Carregando')).toEqual(['Junho']);
+    expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['the payments', PAYMENTS],
+    ['the premises', PREMISES],
+  ])(
+    '%s inflated to 50,000 rows: told as an answer that cannot be read; fewer than 3,000 elements, a tap answered within 1 s',
+    async (name, path) => {
+      const { user, context, page, errors } = await signInTestUser(browser, 'gerente');
+      await afterStartPage(user.uid);
+      await inflateNextAnswer(user.uid, 'GET', path, '', 50_000);
+      await openDrawerEntry(page, 'EXTRATO_VOQ');
+      const scope = path === PREMISES ? page.getByTestId('premises-card') : statementPage(page);
+      expect(await errorShown(scope)).toBe('334');
+      const nodes = await domNodes(page);
+      expect(nodes).toBeLessThan(3000);
+      const ms = await tapTime(page.getByTestId('list-menu'), page.getByTestId('list-menu-item').first());
+      expect(ms).toBeLessThan(1000);
+      console.log(`Statement, ${name} at 50,000 rows: ${nodes} elements, a tap answered in ${ms} ms`);
+      await page.keyboard.press('Escape');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

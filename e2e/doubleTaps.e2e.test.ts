@@ -561,6 +561,52 @@ describe('the dashboard kit on WOZ and DUV', () => {
   }, 90_000);
 });
 
+describe('the dashboard kit on VOQ and the payment statement', () => {
+  it('VOQ: the researched tile and a state row tapped two and three times within one frame open one page or dialog', async () => {
+    const { context, page, errors } = await start('gerente');
+    await page.getByTestId('dashboard-qel-light').getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    await openDrawerEntry(page, 'VOQ_DASHBOARD');
+    const dashboard = page.getByTestId('dashboard-voq');
+    await dashboard.getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    for (const times of [2, 3]) {
+      await tapsInOneFrame(dashboard.getByTestId('voq-researched-tile').getByTestId('total-pdv-pesq'), times);
+      const list = page.getByTestId('research-pdvs-voq');
+      await list.getByTestId('list-row').first().waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'research-pdvs-voq')).toBe(1);
+      await list.getByTestId('app-bar-back').first().click();
+      await list.waitFor({ state: 'detached' });
+
+      await tapsInOneFrame(dashboard.getByTestId('channel-row').first(), times);
+      await page.getByTestId('indicator-dialog').waitFor();
+      await page.waitForTimeout(300);
+      expect(await count(page, 'indicator-dialog')).toBe(1);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('indicator-dialog').waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('the statement: the clients tile tapped two and three times within one frame opens one list', async () => {
+    const { context, page, errors } = await start('gerente');
+    await page.getByTestId('dashboard-qel-light').getByTestId('dashboard-body').waitFor({ timeout: 20000 });
+    await openDrawerEntry(page, 'EXTRATO_VOQ');
+    await page.getByTestId('voq-extract-statement').waitFor({ timeout: 20000 });
+    for (const times of [2, 3]) {
+      await tapsInOneFrame(page.getByTestId('voq-extract-statement').getByTestId('total-pdv-pesq'), times);
+      const list = page.getByTestId('voq-extract-clients');
+      await list.waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      expect(await count(page, 'voq-extract-clients')).toBe(1);
+      await list.getByTestId('app-bar-back').first().click();
+      await list.waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
+
 describe('store audit', () => {
   const ROUTE = QEL_LIGHT_SEED.freeRoutes.get(regionKey('SP', DEMO_STRUCTURE, 30))!;
   const priority = ROUTE.filter(

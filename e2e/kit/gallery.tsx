@@ -372,6 +372,13 @@ function Details() {
           renderTrailing={(o) => <OpportunityText text={o.value} />}
         />
       </Variation>
+      <Variation name="opportunities-failed">
+        <OpportunitiesSection
+          pillars={undefined}
+          loadingText="Carregando"
+          failure={{ code: 500, onRetry: () => {} }}
+        />
+      </Variation>
     </>
   );
 }

@@ -139,10 +139,22 @@ function itemPremise(key: string) {
   );
 }
 
-function scrollingList(testId: string, children: ReactNode[]) {
+/**
+ * How a page skeleton stands: on its own (with the banner, scrolling by itself), or under a
+ * dashboard's header (`underHeader`: the banner and the month menu stand above it, in the scroll of
+ * the page).
+ */
+export interface SkeletonPlace {
+  underHeader?: boolean;
+}
+
+/** A page skeleton: its cards, under the banner in a scroll of their own unless under a header. */
+function scrollingList(testId: string, cards: ReactNode[], place: SkeletonPlace = {}) {
+  if (place.underHeader) return <Box data-skeleton={testId}>{cards}</Box>;
   return (
     <Box data-skeleton={testId} sx={{ overflowY: 'auto', height: '100%' }}>
-      {children}
+      <BannerHeaderSlot key="banner" />
+      {cards}
     </Box>
   );
 }
@@ -217,40 +229,47 @@ export const LoadingCard = {
   },
 
   /** The body of the QEL Light and VOQ dashboards while their first reads run. */
-  loadingDashboardQelLightPage(): ReactNode {
-    return scrollingList('qel-light', [
-      <BannerHeaderSlot key="banner" />,
-      <Box key="pillars">{LoadingCard.loadingPillarScore(7)}</Box>,
-      <Box key="total">{LoadingCard.totalSearchedPosListWidget()}</Box>,
-    ]);
+  loadingDashboardQelLightPage(place?: SkeletonPlace): ReactNode {
+    return scrollingList(
+      'qel-light',
+      [
+        <Box key="pillars">{LoadingCard.loadingPillarScore(7)}</Box>,
+        <Box key="total">{LoadingCard.totalSearchedPosListWidget()}</Box>,
+      ],
+      place,
+    );
   },
 
   /** The body of the WOZ dashboard while it loads. */
   loadingDashboardWozPage(): ReactNode {
     return scrollingList('woz', [
-      <BannerHeaderSlot key="banner" />,
       <Box key="pillars">{LoadingCard.loadingPillarScore(6)}</Box>,
       <Box key="total">{LoadingCard.totalSearchedPosListWidget()}</Box>,
     ]);
   },
 
   /** The body of the payment statement until its three data sets are present. */
-  loadingVoqExtractPage(): ReactNode {
-    return scrollingList('voq-extract', [
-      <BannerHeaderSlot key="banner" />,
-      <CardWidget
-        key="summary"
-        title={FIXED_TEXTS.paymentSummary}
-        showDivider
-        isLoading={false}
-        centerTitle={false}
-        child={
-          <Box>{separated([loadingPaymentItem('a'), loadingPaymentItem('b'), loadingPaymentItem('c')])}</Box>
-        }
-      />,
-      <Box key="historic">{loadingHistoricCategoryExtractVoq()}</Box>,
-      <Box key="total">{LoadingCard.totalSearchedPosListWidget()}</Box>,
-    ]);
+  loadingVoqExtractPage(place?: SkeletonPlace): ReactNode {
+    return scrollingList(
+      'voq-extract',
+      [
+        <CardWidget
+          key="summary"
+          title={FIXED_TEXTS.paymentSummary}
+          showDivider
+          isLoading={false}
+          centerTitle={false}
+          child={
+            <Box>
+              {separated([loadingPaymentItem('a'), loadingPaymentItem('b'), loadingPaymentItem('c')])}
+            </Box>
+          }
+        />,
+        <Box key="historic">{loadingHistoricCategoryExtractVoq()}</Box>,
+        <Box key="total">{LoadingCard.totalSearchedPosListWidget()}</Box>,
+      ],
+      place,
+    );
   },
 
   /** The premises card of the payment statement while its value is absent. */

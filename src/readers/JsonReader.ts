@@ -97,14 +97,22 @@ export function optObject(o: JsonObject, key: string): JsonObject | undefined {
   return absent(v) ? undefined : asObject(v, key);
 }
 
-export function optList<T>(o: JsonObject, key: string, item: (v: unknown, index: number) => T): T[] | undefined {
+export function optList<T>(
+  o: JsonObject,
+  key: string,
+  item: (v: unknown, index: number) => T,
+): T[] | undefined {
   const v = o[key];
   if (absent(v)) return undefined;
   return asList(v, key).map((x, i) => item(x, i));
 }
 
 /** As `optList`, for a list a screen shows: refused past `MAX_ANSWER_ROWS`. */
-export function optShownList<T>(o: JsonObject, key: string, item: (v: unknown, index: number) => T): T[] | undefined {
+export function optShownList<T>(
+  o: JsonObject,
+  key: string,
+  item: (v: unknown, index: number) => T,
+): T[] | undefined {
   const v = o[key];
   if (absent(v)) return undefined;
   return asShownList(v, key).map((x, i) => item(x, i));
@@ -122,6 +130,10 @@ export const reqFlag = (o: JsonObject, k: string) => required(optFlag(o, k), k, 
 export const reqObject = (o: JsonObject, k: string) => required(optObject(o, k), k, 'an object');
 export const reqList = <T>(o: JsonObject, k: string, item: (v: unknown, i: number) => T) =>
   required(optList(o, k, item), k, 'a list');
+
+/** A list a screen shows that must be present: as `optShownList`, and absent fails. */
+export const reqShownList = <T>(o: JsonObject, k: string, item: (v: unknown, i: number) => T) =>
+  required(optShownList(o, k, item), k, 'a list');
 
 /**
  * Lenient decimal: a number as it is, a text parsed as a whole decimal ("12,5" and "12.5"),

@@ -14,13 +14,15 @@
  * swipe past half a page, or each page such a move passes), the tabs and the title follow and the
  * index is published.
  *
- * A tab's page: the loading view while `loading`, the empty-result view without rows, else its
- * answers separated by 1-pixel lines.
+ * A tab's page: the loading view while `loading`, the error view of `error` when the answers'
+ * read failed (its tap: `onRetry`), the empty-result view without rows, else its answers separated
+ * by 1-pixel lines.
  */
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { DASHBOARD_COLORS } from '../dashboardText';
 import { OldAppBarWidget } from '../../widgets/OldAppBarWidget';
 import { ArrowTabRow } from './ArrowTabRow';
+import { ErrorView } from './GateView';
 import { pagerSx, usePager } from './usePager';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
@@ -43,6 +45,10 @@ export interface FullSurveyTabsProps<Row> {
   selected: BehaviorSubject<number | undefined>;
   renderItem: (row: Row, selectedIndex: number) => ReactNode;
   loading?: boolean;
+  /** The answers' read failed: the error view of this code in every tab. */
+  error?: number;
+  /** The error view's tap: the read again. */
+  onRetry?: () => unknown;
   testId?: string;
   tabBar?: 'strip' | 'arrows' | 'bottom';
   appBar?: 'plain' | 'oldLight';
@@ -57,6 +63,8 @@ export function FullSurveyTabs<Row>({
   selected,
   renderItem,
   loading = false,
+  error,
+  onRetry,
   testId,
   tabBar = 'strip',
   appBar = 'plain',
@@ -172,16 +180,20 @@ export function FullSurveyTabs<Row>({
             data-tab={i}
             sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
           >
-            {loading
-              ? UtilWidget.loadingWidget()
-              : t.rows.length === 0
-                ? UtilWidget.semResultadoWidget()
-                : cardRows(t.rows).map((row, j) => (
-                    <Fragment key={j}>
-                      {j > 0 && <Box sx={{ height: '1px', bgcolor: '#E0E0E0' }} />}
-                      {renderItem(row, index)}
-                    </Fragment>
-                  ))}
+            {loading ? (
+              UtilWidget.loadingWidget()
+            ) : error !== undefined ? (
+              <ErrorView code={error} onRetry={onRetry} />
+            ) : t.rows.length === 0 ? (
+              UtilWidget.semResultadoWidget()
+            ) : (
+              cardRows(t.rows).map((row, j) => (
+                <Fragment key={j}>
+                  {j > 0 && <Box sx={{ height: '1px', bgcolor: '#E0E0E0' }} />}
+                  {renderItem(row, index)}
+                </Fragment>
+              ))
+            )}
           </Box>
         ))}
       </Box>

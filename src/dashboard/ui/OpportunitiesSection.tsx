@@ -4,7 +4,9 @@
  * what stands beside it: its points in a circle of the pillar's colour (the default), or what
  * `renderTrailing` draws (a text, for instance `OpportunityText`). A pillar without any shows
  * `emptyText` (the text-only empty view unless said). While the opportunities are still being read
- * (`pillars` undefined), the title, `loadingText` and the loading view.
+ * (`pillars` undefined), the title, `loadingText` and the loading view. When their read failed
+ * (`failure`), the title and the error view of its code, whose tap reads them again: a failure is
+ * never drawn as pillars without opportunities.
  */
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -14,6 +16,7 @@ import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { DASHBOARD_COLORS } from '../dashboardText';
 import { cardRows } from '../bounds';
+import { ErrorView } from './GateView';
 
 export interface OpportunityItem {
   text?: string;
@@ -40,6 +43,8 @@ export interface OpportunitiesSectionProps {
   subtitle?: string;
   renderTrailing?: (item: OpportunityItem, pillar: OpportunityPillar) => ReactNode;
   emptyText?: string;
+  /** The opportunities' read failed: its code, and the read again. */
+  failure?: { code: number; onRetry: () => unknown };
 }
 
 /** The points in a circle of the pillar's colour. */
@@ -83,6 +88,7 @@ export function OpportunitiesSection({
   subtitle,
   renderTrailing,
   emptyText,
+  failure,
 }: OpportunitiesSectionProps) {
   const s = S.current;
   return (
@@ -90,7 +96,9 @@ export function OpportunitiesSection({
       <Typography sx={{ color: GREY[800], fontSize: 16, fontWeight: 700 }}>
         {title ?? s.dashboardQelTopThreeOpportunities}
       </Typography>
-      {pillars === undefined ? (
+      {failure ? (
+        <ErrorView code={failure.code} onRetry={failure.onRetry} />
+      ) : pillars === undefined ? (
         <>
           <Typography sx={{ color: GREY[600], fontSize: 14 }}>{loadingText}</Typography>
           {UtilWidget.loadingWidget()}

@@ -10,7 +10,7 @@
  */
 import type { ClosingMonth } from '../../dashboard/closingMonths';
 import {
-  asList,
+  asShownList,
   asObject,
   lenientText,
   optDouble,
@@ -128,7 +128,7 @@ export const VoqExtract = {
     };
   },
   fromJsonList(json: unknown): VoqExtract[] {
-    return asList(json).map(VoqExtract.fromJson);
+    return asShownList(json).map(VoqExtract.fromJson);
   },
 };
 
@@ -195,6 +195,6 @@ export const PremiseExtractVoq = {
     };
   },
   fromJsonList(json: unknown): PremiseExtractVoq[] {
-    return asList(json).map(PremiseExtractVoq.fromJson);
+    return asShownList(json).map(PremiseExtractVoq.fromJson);
   },
 };

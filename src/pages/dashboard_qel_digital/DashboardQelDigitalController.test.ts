@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
+import { S } from '../../generated/l10n';
+import type { ApiResponse } from '../../http/ApiResponse';
 import { answerEveryCallWith } from '../account/testSupport';
+import { HomeController } from '../home/HomeController';
 import { overrideSettings, resetSettings } from '../../settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import type { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
@@ -61,14 +64,64 @@ describe('the dashboard load', () => {
   it.each([
     ['months 500', { kind: 'status' as const, status: 500, body: { error: 'x' } }],
     ['months not JSON', { kind: 'status' as const, status: 200, text: '<html>', contentType: 'text/html' }],
-  ])('%s: no months, the empty month, and the pillars asked without a period', async (_name, answer) => {
+  ])('%s: the months held with their code, no month selected, nothing more read', async (_name, answer) => {
     h.script('GET', '/api/service/utils/last-three-months-closing-dashboard.json', [answer]);
     const c = new DashboardQelDigitalController();
     await c.initDashboardQelDigital('GERENTE VENDAS', 'DIRETOR');
-    expect(c.monthsSubject.getValue()).toEqual([]);
+    expect(c.monthsSubject.getValue()).toEqual({
+      data: [],
+      error: answer.kind === 'status' && answer.status === 500 ? 500 : 334,
+    });
+    expect(c.selectedMonthSubject.getValue()).toBeUndefined();
+    expect(h.seenOf(PILLARS)).toHaveLength(0);
+  });
+
+  it('no months (an empty answer): the empty month, and the pillars asked without a period', async () => {
+    h.script('GET', '/api/service/utils/last-three-months-closing-dashboard.json', [
+      { kind: 'status', status: 200, body: [] },
+    ]);
+    const c = new DashboardQelDigitalController();
+    await c.initDashboardQelDigital('GERENTE VENDAS', 'DIRETOR');
+    expect(c.monthsSubject.getValue()).toEqual({ data: [] });
     expect(c.selectedMonthSubject.getValue()).toEqual({});
     expect(queryOf(h.seenOf(PILLARS)[0]!)).toBe('cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR');
     expect(h.seenOf(CHANNELS)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the months', '/api/service/utils/last-three-months-closing-dashboard.json'],
+    ['the pillars', PATH(PILLARS)],
+    ['the channels', PATH(CHANNELS)],
+  ])(
+    'a refresh whose read of %s fails keeps the figures and says they could not be refreshed',
+    async (_name, path) => {
+      const c = new DashboardQelDigitalController();
+      await c.initDashboardQelDigital('GERENTE VENDAS', 'DIRETOR');
+      const [pillars, channels] = [c.pillarScoreSubject.getValue(), c.channelScoreSubject.getValue()];
+      h.script('GET', path, [{ kind: 'status', status: 500, body: {} }]);
+      await c.refresh('GERENTE VENDAS', 'DIRETOR');
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed);
+      expect(c.pillarScoreSubject.getValue()).toEqual(pillars);
+      expect(c.channelScoreSubject.getValue()).toEqual(channels);
+      expect(c.monthsSubject.getValue()?.error).toBeUndefined();
+    },
+  );
+
+  it('team mode without a period opens the newest month, whatever the order of the months', async () => {
+    h.script('GET', '/api/service/utils/last-three-months-closing-dashboard.json', [
+      {
+        kind: 'status',
+        status: 200,
+        body: [
+          { id: 73, year: 2025, month: 4, monthName: 'Abril', closing: true, dhp: '73', dashboardId: 2 },
+          { id: 75, year: 2025, month: 6, monthName: 'Junho', closing: false, dhp: '75', dashboardId: 2 },
+        ],
+      },
+    ]);
+    const c = new DashboardQelDigitalController();
+    await c.initDashboardQelDigital('SUPERVISOR', 'GERENTE VENDAS');
+    expect(c.selectedMonthSubject.getValue()!.id).toBe(75);
+    expect(queryOf(h.seenOf(PILLARS)[0]!)).toContain('&dhpId=75');
   });
 
   it.each([
@@ -183,13 +236,13 @@ describe('month choices and refresh', () => {
   });
 
   it('a choice during the first load wins over the load’s later answers', async () => {
-    const months = deferred<{ id: number }[]>();
+    const months = deferred<ApiResponse<{ id: number }[]>>();
     const service = new DashboardQelDigitalService();
     service.getQelDigitalMonths = () => months.promise;
     const c = new DashboardQelDigitalController(service);
     const load = c.initDashboardQelDigital('GERENTE VENDAS', 'DIRETOR');
     await c.selectMonth('GERENTE VENDAS', 'DIRETOR', { id: 72 });
-    months.resolve([{ id: 75 }]);
+    months.resolve({ data: [{ id: 75 }] });
     await load;
     expect(c.selectedMonthSubject.getValue()!.id).toBe(72);
     expect(c.pillarScoreSubject.getValue()!.data[0]!.dhpId).toBe(72);
@@ -287,16 +340,17 @@ describe('the surveyed list', () => {
 });
 
 describe('the full survey read', () => {
-  it('reads the answers of a survey id; any failure gives no answers', async () => {
+  it('reads the answers of a survey id; a failure gives no answers and its code', async () => {
     const c = new DashboardQelDigitalController();
     await c.getFullSearch(75001);
     expect(queryOf(h.seenOf(SURVEY)[0]!)).toBe('pdvPesquisadoQelDigitalId=75001');
-    expect(c.fullSearchSubject.getValue()!.length).toBeGreaterThan(8);
+    expect(c.fullSearchSubject.getValue()!.data.length).toBeGreaterThan(8);
     h.script('GET', PATH(SURVEY), [{ kind: 'status', status: 500, body: {} }]);
-    await c.getFullSearch(75001);
-    expect(c.fullSearchSubject.getValue()).toEqual([]);
+    const fresh = new DashboardQelDigitalController();
+    await fresh.getFullSearch(75001);
+    expect(fresh.fullSearchSubject.getValue()).toEqual({ data: [], error: 500 });
     answerEveryCallWith(200, '[{"pontosPossiveis":"10"}]');
-    expect(await new DashboardQelDigitalService().getFullSearch(1)).toEqual([]);
+    expect(await new DashboardQelDigitalService().getFullSearch(1)).toEqual({ data: [], error: 334 });
   });
 });
 

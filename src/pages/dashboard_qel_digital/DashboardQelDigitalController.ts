@@ -3,13 +3,15 @@
  * list, POS detail, full survey, gallery) creates its own controller and feeds only the subjects it
  * reads; a subject with no value yet means "loading".
  *
- * Dashboard: read the closing months and select the given period (else the first month, else the
+ * Dashboard: read the closing months and select the given period (else the newest month, else the
  * empty month), read the pillar history for the given period or the selected month's, then the
  * channel scores for the period of the first pillar row. The cards of the month shown stay while
  * its figures are read again; when another month is selected (a month choice, or a refresh that
- * goes back to the first month) they are cleared first, so the month line never stands over
+ * goes back to the newest month) they are cleared first, so the month line never stands over
  * another month's figures. A month choice reads its pillars and channels again. Pull-to-refresh
- * runs the whole load, so the cards follow the month the refresh selects.
+ * runs the whole load, so the cards follow the month the refresh selects. A read that fails while
+ * the figures it would replace are on screen keeps them and says they could not be refreshed (the
+ * kit's refresh.ts); with nothing shown, it is the error view of its code.
  *
  * Every load (the first one, a refresh, a month choice) starts a new generation: the answers of a
  * load that a newer one superseded are dropped, whatever order they arrive in.
@@ -17,6 +19,9 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { newestMonth } from '../../dashboard/monthLabel';
+import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
+import type { ApiResponse } from '../../http/ApiResponse';
 import { PagedListEngine } from '../../dashboard/pagedList';
 import type { UiView } from '../../model/UiView';
 import { urlLauncher, webAddress } from '../../platform/urlLauncher';
@@ -53,7 +58,7 @@ interface ListScope {
 }
 
 export class DashboardQelDigitalController {
-  readonly monthsSubject = new BehaviorSubject<MonthQelDigital[] | undefined>(undefined);
+  readonly monthsSubject = new BehaviorSubject<ApiResponse<MonthQelDigital[]> | undefined>(undefined);
   readonly selectedMonthSubject = new BehaviorSubject<MonthQelDigital | undefined>(undefined);
   readonly pillarScoreSubject = new BehaviorSubject<PillarQelDigitalResponse | undefined>(undefined);
   readonly channelScoreSubject = new BehaviorSubject<ChannelQelDigitalResponse | undefined>(undefined);
@@ -70,7 +75,9 @@ export class DashboardQelDigitalController {
   readonly galleryIndexSubject = new BehaviorSubject<number | undefined>(undefined);
   /** The selected tab of the full survey. */
   readonly fullSearchPageSubject = new BehaviorSubject<number | undefined>(undefined);
-  readonly fullSearchSubject = new BehaviorSubject<FullSearchQelDigital[] | undefined>(undefined);
+  readonly fullSearchSubject = new BehaviorSubject<ApiResponse<FullSearchQelDigital[]> | undefined>(
+    undefined,
+  );
 
   private readonly loads = new LoadGeneration();
   private readonly detailLoads = new LoadGeneration();
@@ -112,11 +119,12 @@ export class DashboardQelDigitalController {
   /** Months, then pillars, then channels; completes when they are published (or a newer load took over). */
   async initDashboardQelDigital(cargo?: string, cargoSuperior?: string, dhpId?: number): Promise<void> {
     const isCurrent = this.loads.begin();
-    await this.getQelDigital(dhpId, isCurrent);
+    const notice = refreshNotice();
+    await this.getQelDigital(dhpId, isCurrent, notice);
+    if (!isCurrent() || this.monthsSubject.getValue()?.error !== undefined) return;
+    await this.getPillarScore(cargo, cargoSuperior, dhpId, isCurrent, notice);
     if (!isCurrent()) return;
-    await this.getPillarScore(cargo, cargoSuperior, dhpId, isCurrent);
-    if (!isCurrent()) return;
-    await this.getChannelScore(cargo, cargoSuperior, isCurrent);
+    await this.getChannelScore(cargo, cargoSuperior, isCurrent, notice);
   }
 
   /** The dashboard went away: its load (or month choice) stops before its next request. */
@@ -129,17 +137,24 @@ export class DashboardQelDigitalController {
     return this.initDashboardQelDigital(cargo, cargoSuperior, dhpId);
   }
 
-  /** The months (even an empty list) and the selected month: the given period's, else the first, else the empty month. */
-  async getQelDigital(dhpId?: number, isCurrent: Current = () => true): Promise<void> {
+  /**
+   * The months (even an empty list) and the selected month: the given period's, else the newest,
+   * else the empty month. Months that fail while others are shown leave them and their selection.
+   */
+  async getQelDigital(
+    dhpId?: number,
+    isCurrent: Current = () => true,
+    notice: RefreshNotice = refreshNotice(),
+  ): Promise<void> {
     const months = await this.service.getQelDigitalMonths();
     if (!isCurrent()) return;
-    this.monthsSubject.next(months);
-    if (months.length === 0) {
+    if (!publishRefreshed(this.monthsSubject, months, notice) || months.error !== undefined) return;
+    if (months.data.length === 0) {
       this.showMonth(EMPTY_MONTH);
       return;
     }
-    const given = dhpId === undefined ? undefined : months.find((m) => m.id === dhpId);
-    this.showMonth(given ?? months[0]!);
+    const given = dhpId === undefined ? undefined : months.data.find((m) => m.id === dhpId);
+    this.showMonth(given ?? newestMonth(months.data)!);
   }
 
   /** Selects a month; the cards of another month go (loading) until the month's own figures come. */
@@ -158,10 +173,12 @@ export class DashboardQelDigitalController {
     cargoSuperior?: string,
     dhpId?: number,
     isCurrent: Current = () => true,
+    notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
     const period = dhpId ?? this.selectedMonthSubject.getValue()?.id;
+    if (!hasFigures(this.pillarScoreSubject)) this.pillarScoreSubject.next(undefined);
     const response = await this.service.getPillarScore(cargo, cargoSuperior, period);
-    if (isCurrent()) this.pillarScoreSubject.next(response);
+    if (isCurrent()) publishRefreshed(this.pillarScoreSubject, response, notice);
   }
 
   /**
@@ -172,25 +189,28 @@ export class DashboardQelDigitalController {
     cargo?: string,
     cargoSuperior?: string,
     isCurrent: Current = () => true,
+    notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
-    const first = this.pillarScoreSubject.getValue()?.data[0];
+    const pillars = this.pillarScoreSubject.getValue();
+    const first = pillars?.error === undefined ? pillars?.data[0] : undefined;
     if (!first) return;
     if (first.dhpId === undefined) {
       this.channelScoreSubject.next({ data: [] });
       return;
     }
+    if (!hasFigures(this.channelScoreSubject)) this.channelScoreSubject.next(undefined);
     const response = await this.service.getChannelScore(cargo, cargoSuperior, first.dhpId);
-    if (isCurrent()) this.channelScoreSubject.next(response);
+    if (isCurrent()) publishRefreshed(this.channelScoreSubject, response, notice);
   }
 
   /** Another month: selected at once, then its pillars and (when it has rows) its channels are read. */
   async selectMonth(cargo: string | undefined, cargoSuperior: string | undefined, month: MonthQelDigital) {
     const isCurrent = this.loads.begin();
     this.showMonth(month);
-    const response = await this.service.getPillarScore(cargo, cargoSuperior, month.id);
+    const notice = refreshNotice();
+    await this.getPillarScore(cargo, cargoSuperior, month.id, isCurrent, notice);
     if (!isCurrent()) return;
-    this.pillarScoreSubject.next(response);
-    await this.getChannelScore(cargo, cargoSuperior, isCurrent);
+    await this.getChannelScore(cargo, cargoSuperior, isCurrent, notice);
   }
 
   selectIndicatorChannelScore(kpi: string): void {
@@ -302,8 +322,10 @@ export class DashboardQelDigitalController {
   // ----------------------------------------------------------------------------------------------
   // Full survey
 
+  /** The full survey's answers; after a failure, loading until they come. */
   async getFullSearch(pdvPesquisadoQelDigitalId: number): Promise<void> {
     const isCurrent = this.surveyLoads.begin();
+    if (!hasFigures(this.fullSearchSubject)) this.fullSearchSubject.next(undefined);
     const answers = await this.service.getFullSearch(pdvPesquisadoQelDigitalId);
     if (isCurrent()) this.fullSearchSubject.next(answers);
   }

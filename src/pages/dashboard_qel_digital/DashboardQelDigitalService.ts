@@ -1,13 +1,13 @@
 /**
  * The REST reads of the QEL Digital dashboard, its surveyed list and its full survey, all GETs on
- * the service API with `Uid` and the ID token. No state; never throws: the pillar, channel and list
- * reads give their response object (the status when it is not 200, 333 when the call or the
- * reading failed), the months and the full survey a list that is empty on any failure. Every value
+ * the service API with `Uid` and the ID token. No state; never throws: every read gives its response
+ * object (the status when it is not 200, 333 when no answer came, 334 when it cannot be read or
+ * holds more rows than a screen can use), so that a failure is never drawn as empty. Every value
  * put into an address is percent-encoded. Nothing is written to the error log.
  */
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
 import { emptyPage, PAGE_SIZE, readPageObject, type PageResponse } from '../../dashboard/pagedList';
-import { callJson, failed, ERROR_THREW } from '../../http/ApiResponse';
+import { callJson, failed, ERROR_THREW, type ApiResponse } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl, path } from '../../http/url';
 import { settings } from '../../settings';
@@ -34,9 +34,10 @@ async function get(encodedPath: string, query: Record<string, string | number | 
 export class DashboardQelDigitalService {
   constructor(private readonly months = new ClosingMonthsService()) {}
 
-  /** The closing months (service API, dashboard 2); empty on any failure. */
-  async getQelDigitalMonths(): Promise<MonthQelDigital[]> {
-    return (await this.months.getMonthList(DASHBOARD_IDS.qelDigital)).map(MonthQelDigital.of);
+  /** The closing months (service API, dashboard 2), with the status of a failed read. */
+  async getQelDigitalMonths(): Promise<ApiResponse<MonthQelDigital[]>> {
+    const r = await this.months.getMonths(DASHBOARD_IDS.qelDigital);
+    return { ...r, data: r.data.map(MonthQelDigital.of) };
   }
 
   /** "/dashboard-qel-digital/<company>/historico-por-estrutura.json?cargo=&cargoSuperior=" and "&dhpId=" only when a period is given. */
@@ -102,9 +103,9 @@ export class DashboardQelDigitalService {
     );
   }
 
-  /** "/dashboard-qel-digital/<company>/pesquisa-completa.json?pdvPesquisadoQelDigitalId="; empty on any failure. */
-  async getFullSearch(pdvPesquisadoQelDigitalId: number): Promise<FullSearchQelDigital[]> {
-    const r = await callJson(
+  /** "/dashboard-qel-digital/<company>/pesquisa-completa.json?pdvPesquisadoQelDigitalId=". */
+  getFullSearch(pdvPesquisadoQelDigitalId: number): Promise<ApiResponse<FullSearchQelDigital[]>> {
+    return callJson(
       () =>
         get(path`/dashboard-qel-digital/${HttpUtils.empresaParam}/pesquisa-completa.json`, {
           pdvPesquisadoQelDigitalId,
@@ -112,6 +113,5 @@ export class DashboardQelDigitalService {
       FullSearchQelDigital.fromJsonList,
       [],
     );
-    return r.data;
   }
 }

@@ -2,7 +2,7 @@
  * One answered question of a QEL Digital survey of a POS's online store page. The five numbers are
  * JSON numbers; a key of another JSON type fails the whole read (which then gives no answers).
  */
-import { asList, asObject, optDouble, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optDouble, optInt, optText } from '../../readers/JsonReader';
 
 export interface FullSearchQelDigital {
   id?: string;
@@ -39,6 +39,6 @@ export const FullSearchQelDigital = {
     };
   },
   fromJsonList(json: unknown): FullSearchQelDigital[] {
-    return asList(json).map(FullSearchQelDigital.fromJson);
+    return asShownList(json).map(FullSearchQelDigital.fromJson);
   },
 };

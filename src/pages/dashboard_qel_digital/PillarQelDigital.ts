@@ -7,7 +7,7 @@
  */
 import type { ApiResponse } from '../../http/ApiResponse';
 import type { ClosingMonth } from '../../dashboard/closingMonths';
-import { asList, asObject, optDouble, optInt, optText } from '../../readers/JsonReader';
+import { asObject, asShownList, optDouble, optInt, optText } from '../../readers/JsonReader';
 
 export interface MonthQelDigital {
   id?: number;
@@ -84,7 +84,7 @@ export const PillarQelDigital = {
     };
   },
   fromJsonList(json: unknown): PillarQelDigital[] {
-    return asList(json).map(PillarQelDigital.fromJson);
+    return asShownList(json).map(PillarQelDigital.fromJson);
   },
 };
 
@@ -116,7 +116,7 @@ export const ChannelQelDigital = {
     };
   },
   fromJsonList(json: unknown): ChannelQelDigital[] {
-    return asList(json).map(ChannelQelDigital.fromJson);
+    return asShownList(json).map(ChannelQelDigital.fromJson);
   },
 };
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBProvider } from '../../db/DBProvider';
+import { S } from '../../generated/l10n';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
 import { Profile } from '../../utils/Profile';
 import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
@@ -43,10 +44,10 @@ describe('the dashboard load', () => {
     expect(c.mesSelecionadoSubject.getValue()?.id).toBe(75);
     expect(c.historicoSubject.getValue()?.data.map((r) => r.dhpId)).toEqual([75, 74]);
     expect(c.voqResultSubject.getValue()?.data.length).toBe(4);
-    expect(c.networkVoqSubject.getValue()?.length).toBeGreaterThan(0);
+    expect(c.networkVoqSubject.getValue()?.data.length).toBeGreaterThan(0);
   });
 
-  it('a month choice reads that month’s four and empties them meanwhile; the same month or a category choice sends nothing; a refresh goes back to the first month and keeps the category', async () => {
+  it('a month choice reads that month’s four and empties them meanwhile; the same month or a category choice sends nothing; a refresh keeps the figures while it reads the months, then goes back to the newest month and keeps the category', async () => {
     const c = await loaded();
     const sent = h.seen.length;
     const choice = c.selectMonth(c.mesesSubject.getValue()!.data[1]!);
@@ -66,7 +67,7 @@ describe('the dashboard load', () => {
     ]);
     expect(queryOf(h.seen[sent]!)).toContain('officeId=3&office=GERENTE%20VENDAS&seniorPosition=DIRETOR');
     expect(c.historicoSubject.getValue()?.data.map((r) => r.dhpId)).toEqual([74, 72]);
-    expect(new Set(c.networkVoqSubject.getValue()?.map((r) => r.dhpId))).toEqual(new Set([74]));
+    expect(new Set(c.networkVoqSubject.getValue()?.data.map((r) => r.dhpId))).toEqual(new Set([74]));
 
     const read = h.seen.length;
     await c.selectMonth(c.mesesSubject.getValue()!.data[1]!);
@@ -74,8 +75,7 @@ describe('the dashboard load', () => {
     expect(h.seen).toHaveLength(read);
     expect(c.getColorIndicadorSelecionado('CERVEJA')).toBe('#F44336');
     expect(c.getColorIndicadorSelecionado('TOTAL')).toBe('#757575');
-    const refresh = c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
-    expect(
+    const all = () =>
       [
         c.mesesSubject,
         c.mesSelecionadoSubject,
@@ -83,9 +83,16 @@ describe('the dashboard load', () => {
         c.voqResultSubject,
         c.notaPorCanalSubject,
         c.networkVoqSubject,
-      ].map((s) => s.getValue()),
-    ).toEqual([null, null, null, null, null, null]);
+      ].map((s) => s.getValue());
+    const held = all();
+    const histories: (number | null | undefined)[] = [];
+    const watch = c.historicoSubject.subscribe((v) => histories.push(v && v.data[0]?.dhpId));
+    const refresh = c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
+    expect(all()).toEqual(held);
     await refresh;
+    watch.unsubscribe();
+    // Once the months were in, June was selected: May's figures went (loading), then June's came.
+    expect(histories).toEqual([74, null, 75]);
     expect(c.mesSelecionadoSubject.getValue()?.id).toBe(75);
     expect(c.indicadorSelecionado).toBe('CERVEJA');
   });
@@ -110,7 +117,7 @@ describe('the dashboard load', () => {
       expect(c.historicoSubject.getValue()?.data[0]?.dhpId).toBe(month);
       expect(c.voqResultSubject.getValue()?.data[0]?.dhpId).toBe(month);
       expect(c.notaPorCanalSubject.getValue()?.data[0]?.dhpId).toBe(month);
-      expect(new Set(c.networkVoqSubject.getValue()!.map((r) => r.dhpId))).toEqual(new Set([month]));
+      expect(new Set(c.networkVoqSubject.getValue()!.data.map((r) => r.dhpId))).toEqual(new Set([month]));
       // The first load stopped at its late read: no later read of its month was sent.
       const networksRead = h.seenOf('/network-history-voq.json').map((r) => queryOf(r));
       expect(networksRead.at(-1)).toBe(`companyId=2&dhpId=${month}`);
@@ -133,7 +140,7 @@ describe('the dashboard load', () => {
     ]);
   });
 
-  it('in team mode a listed period is selected and read, an unlisted one gives the first month; userId stays the signed-in user’s', async () => {
+  it('in team mode a listed period is selected and read, an unlisted one gives the newest month; userId stays the signed-in user’s', async () => {
     const team = await loaded(74, [5, 'SUPERVISOR DE VENDAS', 'GERENTE']);
     expect(team.mesSelecionadoSubject.getValue()?.id).toBe(74);
     expect(queryOf(h.seenOf('/historic-voq.json')[0]!)).toBe(
@@ -174,14 +181,14 @@ describe('the dashboard load', () => {
     expect(paths()).toEqual([MONTHS]);
   });
 
-  it('a history 500 does not stop the reads after it; a failed network read is an empty list without a code', async () => {
+  it('a history 500 does not stop the reads after it; a failed network read carries its code', async () => {
     h.script('GET', HISTORY, [{ kind: 'status', status: 500, body: {} }]);
-    h.script('GET', NETWORKS, [{ kind: 'drop', when: 'before' }]);
+    h.script('GET', NETWORKS, [{ kind: 'status', status: 503, body: {} }]);
     const c = await loaded();
     expect(paths()).toEqual([MONTHS, HISTORY, RESULT, HISTORY, NETWORKS]);
     expect(c.historicoSubject.getValue()).toEqual({ data: [], error: 500 });
     expect(c.notaPorCanalSubject.getValue()?.error).toBeUndefined();
-    expect(c.networkVoqSubject.getValue()).toEqual([]);
+    expect(c.networkVoqSubject.getValue()).toEqual({ data: [], error: 503 });
   });
 
   it('an answer of the wrong type gives 334, and no signed-in profile 333', async () => {
@@ -206,6 +213,79 @@ describe('the dashboard load', () => {
     expect(c.historicoSubject.getValue()?.data[0]?.office).toBe('SUPERVISOR DE VENDAS');
     // The first load stopped after its late history: one pillar, state and network read each.
     expect(h.seenOf('/network-history-voq.json')).toHaveLength(1);
+  });
+});
+
+describe('a refresh or a reading again that fails', () => {
+  const figures = (c: DashboardVoqController) =>
+    [
+      c.mesesSubject,
+      c.mesSelecionadoSubject,
+      c.historicoSubject,
+      c.voqResultSubject,
+      c.notaPorCanalSubject,
+      c.networkVoqSubject,
+    ].map((s) => s.getValue());
+
+  it.each([
+    ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }],
+    ['history 401', HISTORY, { kind: 'status', status: 401, body: {} }],
+    ['pillars as HTML', RESULT, { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }],
+    ['networks of the wrong type', NETWORKS, { kind: 'wrong-type' }],
+  ] as const)('(%s) keeps every figure of the month shown and tells once', async (_name, path, answer) => {
+    const c = await loaded();
+    const held = figures(c);
+    h.script('GET', path, [answer]);
+    await c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
+    expect(figures(c)).toEqual(held);
+    expect(h.app.home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed);
+  });
+
+  it('after a failed first load, the next load shows the loading state again, then its answers', async () => {
+    h.script('GET', HISTORY, [{ kind: 'status', status: 500, body: {} }]);
+    const c = await loaded();
+    expect(c.historicoSubject.getValue()?.error).toBe(500);
+    const again = c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
+    expect(c.historicoSubject.getValue()).toBeNull();
+    await again;
+    expect(c.historicoSubject.getValue()?.error).toBeUndefined();
+    expect(h.app.home.snackBar.getValue()).toBeNull();
+  });
+
+  it('without a period the newest month is chosen, whatever the months’ order', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [{ id: 73 }, { id: 75 }, { id: 74 }] }]);
+    const c = await loaded();
+    expect(c.mesSelecionadoSubject.getValue()?.id).toBe(75);
+  });
+
+  it('reading again after a month choice that failed reads that month’s four, not the newest month', async () => {
+    const c = await loaded();
+    h.script('GET', HISTORY, [{ kind: 'status', status: 500, body: {} }]);
+    await c.selectMonth(c.mesesSubject.getValue()!.data[1]!);
+    expect(c.historicoSubject.getValue()?.error).toBe(500);
+    const sent = h.seen.length;
+    const again = c.readAgainDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
+    // What failed is loading again; what was read stays.
+    expect(c.historicoSubject.getValue()).toBeNull();
+    expect(c.voqResultSubject.getValue()?.data[0]?.dhpId).toBe(74);
+    await again;
+    expect(paths().slice(sent)).toEqual([HISTORY, RESULT, HISTORY, NETWORKS]);
+    expect(h.seen.slice(sent).map((r) => new URLSearchParams(queryOf(r)).get('dhpId'))).toEqual([
+      '74',
+      '74',
+      '74',
+      '74',
+    ]);
+    expect(c.mesSelecionadoSubject.getValue()?.id).toBe(74);
+    expect(c.historicoSubject.getValue()?.data[0]?.dhpId).toBe(74);
+  });
+
+  it('reading again after the months failed runs the whole load', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 500, body: {} }]);
+    const c = await loaded();
+    await c.readAgainDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
+    expect(paths()).toEqual([MONTHS, MONTHS, HISTORY, RESULT, HISTORY, NETWORKS]);
+    expect(c.mesSelecionadoSubject.getValue()?.id).toBe(75);
   });
 });
 
@@ -309,14 +389,14 @@ describe('the POS detail', () => {
     expect(queryOf(h.seen[0]!)).toBe('companyId=2&dhpId=75&posBaseId=700000');
     expect(queryOf(h.seen[1]!)).toBe('clientSessionUid=voq-2-75-0%26lote%2F%20A');
     expect(c.historicoSubject.getValue()?.data.map((r) => r.dhpId)).toEqual([75, 74]);
-    expect(c.topOpportunitiesSubject.getValue()?.length).toBeGreaterThan(0);
+    expect(c.topOpportunitiesSubject.getValue()?.data.length).toBeGreaterThan(0);
     expect(c.viewSessionImagesSubject.getValue()?.scenes?.length).toBeGreaterThan(0);
     await c.getFullSearchResponse(record);
     expect(queryOf(h.seen.at(-1)!)).toBe('clientSessionUid=voq-2-75-0%26lote%2F%20A&classification=VOQ');
     expect(c.fullSearchSubject.getValue()?.data.length).toBeGreaterThan(0);
   });
 
-  it('a failing category history carries its code and reads no scenes; failing opportunities are none', async () => {
+  it('a failing category history and failing opportunities carry their codes; no scenes are read', async () => {
     const record = await listRow(1);
     h.script('GET', `${SERVICE}/category-pos-voq.json`, [{ kind: 'status', status: 404, body: {} }]);
     h.script('GET', '/api/main/voq/biggest_top_opportunity_voq.json', [
@@ -325,7 +405,7 @@ describe('the POS detail', () => {
     const c = new DashboardVoqController();
     await c.initDetailPdvVoq(record, 75);
     expect(c.historicoSubject.getValue()).toEqual({ data: [], error: 404 });
-    expect(c.topOpportunitiesSubject.getValue()).toEqual([]);
+    expect(c.topOpportunitiesSubject.getValue()).toEqual({ data: [], error: 500 });
     // No body is drawn over a failed history: no scene read.
     expect(h.seenOf('/session-result.json')).toEqual([]);
   });

@@ -4,16 +4,24 @@
  * controller and feeds only the subjects it reads; a subject holding null (or nothing yet) means
  * "loading".
  *
- * Dashboard: reset the six page subjects to null (the skeleton), read the closing months, select
- * the given period (else the first month), then read one after the other the level's history, the
- * pillar result, the history by state and the networks of that month, each published as it
- * arrives, failed or not. A month choice reads the same four for the chosen month: the answers of
- * one month hold neither another month's networks nor its previous month's rows. Meanwhile its
- * four subjects hold null, so the page never shows one month's label over another month's figures.
+ * Dashboard: with nothing on screen yet (or a read that failed), its subjects go to null (the
+ * skeleton); read the closing months, select the given period when it is among them (else the
+ * newest month), then read one after the other the level's history, the pillar result, the history
+ * by state and the networks of that month, each published as it arrives. A month choice reads the
+ * same four for the chosen month: the answers of one month hold neither another month's networks
+ * nor its previous month's rows. Whenever the month selected is not the one whose figures are
+ * shown (a month choice, or a refresh going back to the newest month), those four hold null until
+ * the month's own answers come, so one month's label never stands over another month's figures.
  *
- * The newest wins: a load that a newer one (pull-to-refresh, connection back) superseded publishes
- * nothing more, and the reads of a month stop as soon as another month is chosen or a load begins;
- * each month's reads carry their own period, so an answer can only land under its own month.
+ * A refresh (pull-to-refresh) runs the whole load again; reading again (the error view's tap, the
+ * connection's return) reads what failed: the whole load when the months did, else the selected
+ * month's four. A read that fails while figures are on screen keeps them, and the person is told
+ * once per load that they could not be refreshed (the kit's refresh.ts); a failure with nothing
+ * shown is the error view of its code.
+ *
+ * The newest wins: a load that a newer one superseded publishes nothing more, and the reads of a
+ * month stop as soon as another month is chosen or a load begins; each month's reads carry their
+ * own period, so an answer can only land under its own month.
  *
  * Researched-POS list: the kit's paged-list engine over the researched-POS read, by code while the
  * search is open, narrowed on the device to the rows whose social reason and code hold the search
@@ -23,7 +31,9 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { newestMonth } from '../../dashboard/monthLabel';
 import { PagedListEngine } from '../../dashboard/pagedList';
+import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
 import type { UiView } from '../../model/UiView';
 import { parseDecimalText } from '../../readers/JsonReader';
@@ -34,14 +44,14 @@ import { HomeController } from '../home/HomeController';
 import { SceneImagesService } from '../scene_images/SceneImagesService';
 import type { ViewSessionImages } from '../scene_images/ViewSessionImages';
 import type {
-  CategoryNetworkResponse,
+  CategoryNetworkListResponse,
   FullSearchVoqResponse,
   HistoricoVoq,
   HistoricoVoqResponse,
   MesVoq,
   MesVoqResponse,
   ResultVoqResponse,
-  TopOpportunityVoq,
+  TopOpportunitiesVoqResponse,
 } from './DashboardVoqModel';
 import { DashboardVoqService } from './DashboardVoqService';
 import { DetailPdvVoqPage, DetalheDashboardVoqIndicadorDialog, SceneImagesPage } from './pages';
@@ -83,7 +93,7 @@ export class DashboardVoqController {
   readonly historicoSubject = new BehaviorSubject<Loading<HistoricoVoqResponse>>(undefined);
   /** The history by state. */
   readonly notaPorCanalSubject = new BehaviorSubject<Loading<HistoricoVoqResponse>>(undefined);
-  readonly networkVoqSubject = new BehaviorSubject<Loading<CategoryNetworkResponse[]>>(undefined);
+  readonly networkVoqSubject = new BehaviorSubject<Loading<CategoryNetworkListResponse>>(undefined);
   readonly voqResultSubject = new BehaviorSubject<Loading<ResultVoqResponse>>(undefined);
   readonly uiViewSubject = new BehaviorSubject<UiView[] | undefined>(undefined);
   readonly fullSearchSubject = new BehaviorSubject<FullSearchVoqResponse | undefined>(undefined);
@@ -93,7 +103,7 @@ export class DashboardVoqController {
   readonly searchingBarSubject = new BehaviorSubject<boolean>(false);
   /** The networks page's name filter. */
   readonly filterNetworkSubject = new BehaviorSubject<string>('');
-  readonly topOpportunitiesSubject = new BehaviorSubject<TopOpportunityVoq[] | undefined>(undefined);
+  readonly topOpportunitiesSubject = new BehaviorSubject<TopOpportunitiesVoqResponse | undefined>(undefined);
   readonly viewSessionImagesSubject = new BehaviorSubject<ViewSessionImages | undefined>(undefined);
 
   private readonly loads = new LoadGeneration();
@@ -102,6 +112,7 @@ export class DashboardVoqController {
   /** The level of the newest load: a month choice reads it for the chosen month. */
   private level: Level = {};
   private readonly detailLoads = new LoadGeneration();
+  private readonly opportunityLoads = new LoadGeneration();
   private readonly sceneLoads = new LoadGeneration();
   private readonly surveyLoads = new LoadGeneration();
   private researchScope: ResearchScope = {};
@@ -134,7 +145,11 @@ export class DashboardVoqController {
   // ----------------------------------------------------------------------------------------------
   // Dashboard
 
-  /** The whole load of the dashboard; completes when the networks are published (or a newer load took over). */
+  /**
+   * The whole load of the dashboard; completes when the networks are published (or kept, or a newer
+   * load took over). The skeleton only for what shows no figures: a refresh keeps them until its
+   * answers replace them.
+   */
   async getDashboardVoq(
     cargoId: number | undefined,
     cargo: string | undefined,
@@ -142,17 +157,45 @@ export class DashboardVoqController {
     dhpId?: number,
   ): Promise<void> {
     const isLoad = this.loads.begin();
+    const notice = refreshNotice();
     this.monthLoads.cancel();
     this.level = { cargoId, cargo, cargoSuperior };
-    this.resetDashboardVoqPage();
+    if (!hasFigures(this.mesesSubject)) {
+      this.resetDashboardVoqPage();
+    } else this.clearFailedMonthReads();
     const months = await this.service.getMeses();
     if (!isLoad()) return;
-    this.mesesSubject.next(months);
-    if (months.data.length === 0) return;
-    const month = months.data.find((m) => m.id === dhpId) ?? months.data[0]!;
-    this.mesSelecionadoSubject.next(month);
+    if (publishRefreshed(this.mesesSubject, months, notice)) {
+      if (months.error !== undefined || months.data.length === 0) {
+        this.resetMonth(null);
+        return;
+      }
+      this.showMonth(
+        months.data.find((m) => m.id !== undefined && m.id === dhpId) ?? newestMonth(months.data)!,
+      );
+    }
+    const month = this.mesSelecionadoSubject.getValue();
+    if (!month) return;
     const isMonth = this.monthLoads.begin();
-    await this.readMonth(this.level, month.id, () => isLoad() && isMonth());
+    await this.readMonth(this.level, month.id, () => isLoad() && isMonth(), notice);
+  }
+
+  /**
+   * Reads again what failed (the error view's tap, the connection's return): the whole load when
+   * the months are not held, else the selected month's four reads; what they show stays until
+   * their answers replace it.
+   */
+  readAgainDashboardVoq(
+    cargoId: number | undefined,
+    cargo: string | undefined,
+    cargoSuperior: string | undefined,
+    dhpId?: number,
+  ): Promise<void> {
+    const month = this.mesSelecionadoSubject.getValue();
+    if (!hasFigures(this.mesesSubject) || !month)
+      return this.getDashboardVoq(cargoId, cargo, cargoSuperior, dhpId);
+    this.clearFailedMonthReads();
+    return this.readMonth(this.level, month.id, this.monthLoads.begin(), refreshNotice());
   }
 
   /** The four reads of the selected month, one after the other, each published as it arrives. */
@@ -165,21 +208,29 @@ export class DashboardVoqController {
     return this.readMonth(level, this.mesSelecionadoSubject.getValue()?.id, this.monthLoads.begin());
   }
 
-  /** The level's history, the pillars, the history by state and the networks of period `d`. */
-  private async readMonth(level: Level, d: number | undefined, isCurrent: () => boolean): Promise<void> {
+  /**
+   * The level's history, the pillars, the history by state and the networks of period `d`; an
+   * answer that failed while its subject shows figures (of this same month) leaves them.
+   */
+  private async readMonth(
+    level: Level,
+    d: number | undefined,
+    isCurrent: () => boolean,
+    notice: RefreshNotice = refreshNotice(),
+  ): Promise<void> {
     const { cargoId, cargo, cargoSuperior } = level;
     const history = await this.service.getVoqHistoric(cargo, cargoSuperior, cargoId, d);
     if (!isCurrent()) return;
-    this.historicoSubject.next(history);
+    publishRefreshed(this.historicoSubject, history, notice);
     const result = await this.service.getVoqResult(d);
     if (!isCurrent()) return;
-    this.voqResultSubject.next(result);
+    publishRefreshed(this.voqResultSubject, result, notice);
     const byState = await this.service.getNotaPorCanal(cargoSuperior, d);
     if (!isCurrent()) return;
-    this.notaPorCanalSubject.next(byState);
+    publishRefreshed(this.notaPorCanalSubject, byState, notice);
     const networks = await this.service.getNetworkVoq(d);
     if (!isCurrent()) return;
-    this.networkVoqSubject.next(networks);
+    publishRefreshed(this.networkVoqSubject, networks, notice);
   }
 
   /** The dashboard went away: its load, or a month's reads, stop before the next request. */
@@ -190,11 +241,29 @@ export class DashboardVoqController {
 
   resetDashboardVoqPage(): void {
     this.mesesSubject.next(null);
-    this.mesSelecionadoSubject.next(null);
-    this.historicoSubject.next(null);
-    this.voqResultSubject.next(null);
-    this.notaPorCanalSubject.next(null);
-    this.networkVoqSubject.next(null);
+    this.resetMonth(null);
+  }
+
+  /** The selected month (null: none) with its four subjects loading. */
+  private resetMonth(month: MesVoq | null): void {
+    this.mesSelecionadoSubject.next(month);
+    for (const s of this.monthSubjects()) s.next(null);
+  }
+
+  /** The month's reads that failed go back to loading; those with figures stay. */
+  private clearFailedMonthReads(): void {
+    for (const s of this.monthSubjects()) if (!hasFigures(s)) s.next(null);
+  }
+
+  private monthSubjects() {
+    return [this.historicoSubject, this.voqResultSubject, this.notaPorCanalSubject, this.networkVoqSubject];
+  }
+
+  /** Selects a month; when the figures shown are another month's, they go (loading) until its own come. */
+  private showMonth(month: MesVoq): void {
+    const shown = this.mesSelecionadoSubject.getValue();
+    if (!shown || shown.id !== month.id) this.resetMonth(month);
+    else this.mesSelecionadoSubject.next(month);
   }
 
   /**
@@ -205,11 +274,7 @@ export class DashboardVoqController {
     const selected = this.mesSelecionadoSubject.getValue();
     if (!selected || month.id === selected.id) return;
     const isMonth = this.monthLoads.begin();
-    this.mesSelecionadoSubject.next(month);
-    this.historicoSubject.next(null);
-    this.voqResultSubject.next(null);
-    this.notaPorCanalSubject.next(null);
-    this.networkVoqSubject.next(null);
+    this.showMonth(month);
     await this.readMonth(this.level, month.id, isMonth);
   }
 
@@ -230,9 +295,9 @@ export class DashboardVoqController {
     this.indicadorSubject.next(name);
   }
 
-  /** The state dialog with the state's row of the selected month and of the month before. */
-  clickItemNotaCanal(row: HistoricoVoq, previousRow: HistoricoVoq): void {
-    void this.home.openDialog(
+  /** The state dialog with the state's row of the selected month and of the month before; settles when it closes. */
+  clickItemNotaCanal(row: HistoricoVoq, previousRow: HistoricoVoq): Promise<unknown> {
+    return this.home.openDialog(
       createElement(DetalheDashboardVoqIndicadorDialog, {
         historicoAtual: row,
         historicoAnterior: previousRow,
@@ -244,8 +309,10 @@ export class DashboardVoqController {
   // ----------------------------------------------------------------------------------------------
   // Complete survey
 
+  /** The complete survey of the record's visit; after a failure, loading until it answers. */
   async getFullSearchResponse(record: ResearchPdvsVoq): Promise<void> {
     const isCurrent = this.surveyLoads.begin();
+    if (!hasFigures(this.fullSearchSubject)) this.fullSearchSubject.next(undefined);
     const response = await this.service.getFullSearchVoq(record);
     if (isCurrent()) this.fullSearchSubject.next(response);
   }
@@ -300,25 +367,45 @@ export class DashboardVoqController {
   /**
    * The header rows, the category history and the opportunities, one after the other; then, once
    * the body can be drawn (the history did not fail), the scene images it holds the button of. The
-   * newest call wins.
+   * newest call wins. Run again (a pull, the error view's tap) with the detail on screen, a read
+   * that fails keeps what is shown and says so; what failed shows the loading view meanwhile.
    */
   async initDetailPdvVoq(record: ResearchPdvsVoq, dhpId: number | undefined): Promise<void> {
     const isCurrent = this.detailLoads.begin();
+    this.opportunityLoads.cancel();
+    const notice = refreshNotice();
+    if (!hasFigures(this.historicoSubject)) this.historicoSubject.next(undefined);
+    if (!hasFigures(this.topOpportunitiesSubject)) this.topOpportunitiesSubject.next(undefined);
     const views = await detailHeaderRowsOrNone(this.repository);
     if (!isCurrent()) return;
     this.uiViewSubject.next(views);
     const history = await this.service.getCategoryPdvVoq(dhpId, record.posBaseId);
     if (!isCurrent()) return;
-    this.historicoSubject.next(history);
-    const opportunities = await this.service.getTopOpportunittiesVoq(record.clientSessionUid);
+    publishRefreshed(this.historicoSubject, history, notice);
+    await this.readOpportunities(record, isCurrent, notice);
     if (!isCurrent()) return;
-    this.topOpportunitiesSubject.next(opportunities);
-    if (history.error === undefined) await this.initSceneImagesPageNew(record.clientSessionUid);
+    if (hasFigures(this.historicoSubject)) await this.initSceneImagesPageNew(record.clientSessionUid);
+  }
+
+  /** The opportunities again (their card's error view): loading until they answer. */
+  getTopOpportunities(record: ResearchPdvsVoq): Promise<void> {
+    this.topOpportunitiesSubject.next(undefined);
+    return this.readOpportunities(record, this.opportunityLoads.begin(), refreshNotice());
+  }
+
+  private async readOpportunities(
+    record: ResearchPdvsVoq,
+    isCurrent: () => boolean,
+    notice: RefreshNotice,
+  ): Promise<void> {
+    const opportunities = await this.service.getTopOpportunittiesVoq(record.clientSessionUid);
+    if (isCurrent()) publishRefreshed(this.topOpportunitiesSubject, opportunities, notice);
   }
 
   /** The detail went away: its reads stop before their next request, and the scenes still on their way are dropped. */
   cancelDetail(): void {
     this.detailLoads.cancel();
+    this.opportunityLoads.cancel();
     this.sceneLoads.cancel();
   }
 

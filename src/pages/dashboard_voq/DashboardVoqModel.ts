@@ -2,13 +2,14 @@
  * The records of the VOQ results dashboard and of the pages it opens. Every field is optional
  * (an absent key or null leaves it empty); a key holding another JSON type fails the whole read,
  * except the network's `voqReal`, which takes a number or a numeric text and leaves anything else
- * empty. Decimal keys take integer literals too (a back end writing 80 for 80.0 is read).
+ * empty. Decimal keys take integer literals too (a back end writing 80 for 80.0 is read). A list
+ * past the most rows a screen can use fails its read (`asShownList`).
  */
 import type { ApiResponse } from '../../http/ApiResponse';
 import { readClosingMonth, type ClosingMonth } from '../../dashboard/closingMonths';
 import {
-  asList,
   asObject,
+  asShownList,
   lenientDouble,
   optDouble,
   optFlag,
@@ -81,7 +82,7 @@ export const HistoricoVoq = {
     return present(f);
   },
   fromJsonList(json: unknown): HistoricoVoq[] {
-    return asList(json).map(HistoricoVoq.fromJson);
+    return asShownList(json).map(HistoricoVoq.fromJson);
   },
 };
 
@@ -116,7 +117,7 @@ export const ResultVoq = {
     return present(f);
   },
   fromJsonList(json: unknown): ResultVoq[] {
-    return asList(json).map(ResultVoq.fromJson);
+    return asShownList(json).map(ResultVoq.fromJson);
   },
 };
 
@@ -144,7 +145,7 @@ export const FullSearchVoq = {
     });
   },
   fromJsonList(json: unknown): FullSearchVoq[] {
-    return asList(json).map(FullSearchVoq.fromJson);
+    return asShownList(json).map(FullSearchVoq.fromJson);
   },
 };
 
@@ -174,9 +175,11 @@ export const CategoryNetworkResponse = {
     });
   },
   fromJsonList(json: unknown): CategoryNetworkResponse[] {
-    return asList(json).map(CategoryNetworkResponse.fromJson);
+    return asShownList(json).map(CategoryNetworkResponse.fromJson);
   },
 };
+
+export type CategoryNetworkListResponse = ApiResponse<CategoryNetworkResponse[]>;
 
 /** What a network keeps of its row in one category. */
 export interface CategoryNetwork {
@@ -264,6 +267,8 @@ export const TopOpportunityVoq = {
     });
   },
   fromJsonList(json: unknown): TopOpportunityVoq[] {
-    return asList(json).map(TopOpportunityVoq.fromJson);
+    return asShownList(json).map(TopOpportunityVoq.fromJson);
   },
 };
+
+export type TopOpportunitiesVoqResponse = ApiResponse<TopOpportunityVoq[]>;

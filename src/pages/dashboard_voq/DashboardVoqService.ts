@@ -1,9 +1,8 @@
 /**
  * The REST reads of the VOQ results dashboard and of the pages it opens, all GET without a body.
  * No state; never throws: each read gives its response object (the status when it is not 200, 333
- * when the call or the reading failed, also when there is no signed-in profile to send as
- * `userId`), or, for the networks and the top opportunities, whose pages show no error, a list
- * that is empty on any failure. Every value put into an address is percent-encoded, the session
+ * when no answer came, also when there is no signed-in profile to send as `userId`, 334 when the
+ * answer cannot be read), so that the pages tell a failure from an empty answer. Every value put into an address is percent-encoded, the session
  * uids of the visits included (they may hold "&", "/" or blanks); an absent number is sent as the
  * text null.
  */
@@ -23,10 +22,12 @@ import {
   MesVoq,
   ResultVoq,
   TopOpportunityVoq,
+  type CategoryNetworkListResponse,
   type FullSearchVoqResponse,
   type HistoricoVoqResponse,
   type MesVoqResponse,
   type ResultVoqResponse,
+  type TopOpportunitiesVoqResponse,
 } from './DashboardVoqModel';
 
 /** The organisation level of the history by state. */
@@ -113,9 +114,9 @@ export class DashboardVoqService {
     );
   }
 
-  /** GET "/voq/dashboard/network-history-voq.json?companyId=&dhpId="; no error code: empty on any failure. */
-  async getNetworkVoq(dhpId: number | undefined): Promise<CategoryNetworkResponse[]> {
-    const r = await callJson(
+  /** GET "/voq/dashboard/network-history-voq.json?companyId=&dhpId=". */
+  getNetworkVoq(dhpId: number | undefined): Promise<CategoryNetworkListResponse> {
+    return callJson(
       () =>
         this.serviceGet('/voq/dashboard/network-history-voq.json', () => ({
           companyId: HttpUtils.empresaParam,
@@ -124,7 +125,6 @@ export class DashboardVoqService {
       CategoryNetworkResponse.fromJsonList,
       [],
     );
-    return r.data;
   }
 
   /** GET "/visit/result-survey-complete.json?clientSessionUid=&classification=VOQ" (main API). */
@@ -199,9 +199,9 @@ export class DashboardVoqService {
     );
   }
 
-  /** GET "/voq/biggest_top_opportunity_voq.json?clientSessionUid=" (main API); empty on any failure. */
-  async getTopOpportunittiesVoq(clientSessionUid: string | undefined): Promise<TopOpportunityVoq[]> {
-    const r = await callJson(
+  /** GET "/voq/biggest_top_opportunity_voq.json?clientSessionUid=" (main API). */
+  getTopOpportunittiesVoq(clientSessionUid: string | undefined): Promise<TopOpportunitiesVoqResponse> {
+    return callJson(
       () =>
         this.mainGet('/voq/biggest_top_opportunity_voq.json', {
           clientSessionUid: textOrNull(clientSessionUid),
@@ -209,6 +209,5 @@ export class DashboardVoqService {
       TopOpportunityVoq.fromJsonList,
       [],
     );
-    return r.data;
   }
 }

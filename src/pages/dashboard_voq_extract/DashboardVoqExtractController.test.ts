@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScriptedAnswer } from '../../../server/requestLog';
 import { ClosingMonthsService } from '../../dashboard/closingMonths';
+import { S } from '../../generated/l10n';
+import type { ApiResponse } from '../../http/ApiResponse';
 import {
   CalculatedVoqExtract,
   type FilterExtractVoq,
@@ -9,6 +12,7 @@ import type { VoqExtract } from '../../model/dashboard_voq_extract/VoqExtract';
 import { deferred, eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { PopUpAdvancedFilter } from '../../utils/enums';
 import { failEveryCall } from '../account/testSupport';
+import { HomeController } from '../home/HomeController';
 import { DashboardVoqExtractController, matchesFilter } from './DashboardVoqExtractController';
 import {
   DashboardVoqExtractService,
@@ -47,7 +51,7 @@ const paths = () => h.seen.map((r) => r.url);
 describe('the reads', () => {
   it('send the months of dashboard 9, the payments of a month ("null" without one) and the premises, with the REST token and no company', async () => {
     const service = new DashboardVoqExtractService(new ClosingMonthsService(), noWait);
-    expect((await service.getMonths()).map((m) => m.id)).toEqual([75, 74, 73]);
+    expect((await service.getMonths()).data.map((m) => m.id)).toEqual([75, 74, 73]);
     await service.getResumeClients(undefined);
     await service.getResumeClients(75);
     await service.getPremisesVoq(75);
@@ -61,27 +65,45 @@ describe('the reads', () => {
     expect(h.seen.every((r) => r.headers.uid === undefined)).toBe(true);
   });
 
-  it.each<[string, 'status' | 'text' | 'wrong-type', number, unknown]>([
-    ['500', 'status', 500, { error: 'boom' }],
-    ['204', 'status', 204, undefined],
-    ['[]', 'status', 200, []],
-    ['not JSON', 'text', 200, '<html>Gateway</html>'],
-    ['an object instead of a list', 'wrong-type', 200, undefined],
-  ])('%s: every read gives an empty list', async (_name, kind, status, body) => {
-    const service = new DashboardVoqExtractService(new ClosingMonthsService(), noWait);
-    for (const path of [MONTHS, PAYMENTS, PREMISES]) {
-      h.script('GET', path, [
-        kind === 'wrong-type'
-          ? { kind: 'wrong-type' }
-          : kind === 'text'
-            ? { kind: 'status', status, text: String(body), contentType: 'text/html' }
-            : { kind: 'status', status, body },
-      ]);
-    }
-    expect(await service.getMonths()).toEqual([]);
-    expect(await service.getResumeClients(75)).toEqual([]);
-    expect(await service.getPremisesVoq(75)).toEqual([]);
-  });
+  it.each<[string, 'status' | 'text' | 'wrong-type', number, unknown, number | undefined]>([
+    ['500', 'status', 500, { error: 'boom' }, 500],
+    ['204', 'status', 204, undefined, 204],
+    ['[]', 'status', 200, [], undefined],
+    ['not JSON', 'text', 200, '<html>Gateway</html>', 334],
+    ['an object instead of a list', 'wrong-type', 200, undefined, 334],
+  ])(
+    '%s: every read gives an empty list with that failure’s code (none for an empty answer)',
+    async (_name, kind, status, body, code) => {
+      const service = new DashboardVoqExtractService(new ClosingMonthsService(), noWait);
+      for (const path of [MONTHS, PAYMENTS, PREMISES]) {
+        h.script('GET', path, [
+          kind === 'wrong-type'
+            ? { kind: 'wrong-type' }
+            : kind === 'text'
+              ? { kind: 'status', status, text: String(body), contentType: 'text/html' }
+              : { kind: 'status', status, body },
+        ]);
+      }
+      const answer = code === undefined ? { data: [] } : { data: [], error: code };
+      expect(await service.getMonths()).toEqual(answer);
+      expect(await service.getResumeClients(75)).toEqual(answer);
+      expect(await service.getPremisesVoq(75)).toEqual(answer);
+    },
+  );
+
+  it.each([
+    ['payments', PAYMENTS, (s: DashboardVoqExtractService) => s.getResumeClients(75)],
+    ['premises', PREMISES, (s: DashboardVoqExtractService) => s.getPremisesVoq(75)],
+  ])(
+    '%s past the rows a screen can use: the read fails with 334, nothing is kept',
+    async (_name, path, read) => {
+      h.script('GET', path, [{ kind: 'inflate', path: '', rows: 6_000 }]);
+      expect(await read(new DashboardVoqExtractService(new ClosingMonthsService(), noWait))).toEqual({
+        data: [],
+        error: 334,
+      });
+    },
+  );
 
   it('the premise read waits 3 seconds before its request, and its failure comes no sooner', async () => {
     const held = heldWait();
@@ -96,10 +118,10 @@ describe('the reads', () => {
     expect(held.asked).toEqual([PREMISE_READ_DELAY_MS]);
     expect(done).toBe(false);
     held.release();
-    expect(await read).toEqual([]);
+    expect(await read).toEqual({ data: [], error: 333 });
   });
 
-  it.each<[string, string, (s: DashboardVoqExtractService) => Promise<unknown[]>, unknown[]]>([
+  it.each<[string, string, (s: DashboardVoqExtractService) => Promise<unknown>, unknown[]]>([
     [
       'a month whose "closing" is the text "true"',
       MONTHS,
@@ -127,9 +149,12 @@ describe('the reads', () => {
         { question: 'Q', category: 5 },
       ],
     ],
-  ])('%s empties the whole read', async (_name, path, read, body) => {
+  ])('%s fails the whole read (334)', async (_name, path, read, body) => {
     h.script('GET', path, [{ kind: 'status', status: 200, body }]);
-    expect(await read(new DashboardVoqExtractService(new ClosingMonthsService(), noWait))).toEqual([]);
+    expect(await read(new DashboardVoqExtractService(new ClosingMonthsService(), noWait))).toEqual({
+      data: [],
+      error: 334,
+    });
   });
 
   it('the default wait is a timer of 3 seconds', async () => {
@@ -153,7 +178,7 @@ describe('the statement load', () => {
     const c = controllerWith();
     await c.initDashboardVoqExtractPage();
     expect(paths()).toEqual([`${MONTHS}?dashboardId=9`, `${PAYMENTS}?dhpId=75`, `${PREMISES}?dhpId=75`]);
-    expect(c.monthsSubject.getValue()!.map((m) => m.id)).toEqual([75, 74, 73]);
+    expect(c.monthsSubject.getValue()!.data.map((m) => m.id)).toEqual([75, 74, 73]);
     expect(c.selectedMonthSubject.getValue()).toEqual({ id: 75, monthName: 'Junho' });
     const payments = c.paymentsSubject.getValue()!;
     // The rows come client by client (74 first): sorted, and the row without a period left out.
@@ -185,11 +210,70 @@ describe('the statement load', () => {
     expect(c.premisesSubject.getValue()!.length).toBeGreaterThan(0);
   });
 
-  it('without months: no month selected, payments read for "null", both lists empty and no premise read', async () => {
-    h.script('GET', MONTHS, [{ kind: 'status', status: 500, body: {} }]);
+  it.each<
+    [
+      'months' | 'payments' | 'premises',
+      ScriptedAnswer,
+      'monthsSubject' | 'paymentsReadSubject' | 'premisesReadSubject',
+      number,
+    ]
+  >([
+    ['months', { kind: 'status', status: 500, body: {} }, 'monthsSubject', 500],
+    ['payments', { kind: 'status', status: 403, body: {} }, 'paymentsReadSubject', 403],
+    ['premises', { kind: 'drop', when: 'before' }, 'premisesReadSubject', 502],
+  ])('failed %s: the read held with its code, nothing read after it', async (name, answer, subject, code) => {
+    const path = { months: MONTHS, payments: PAYMENTS, premises: PREMISES }[name];
+    h.script('GET', path, [answer]);
     const c = controllerWith();
     await c.initDashboardVoqExtractPage();
-    expect(c.monthsSubject.getValue()).toEqual([]);
+    expect(c[subject].getValue()?.error).toBe(code);
+    expect(paths().at(-1)!.startsWith(path)).toBe(true);
+    // What failed shows no figures (loading stays behind its error view).
+    if (name !== 'months') expect(c.monthsSubject.getValue()?.error).toBeUndefined();
+    if (name === 'payments') expect(c.paymentsSubject.getValue()).toBeNull();
+    if (name === 'premises') {
+      expect(c.paymentsSubject.getValue()).toHaveLength(3);
+      expect(c.premisesSubject.getValue()).toBeNull();
+    }
+  });
+
+  it('premises read again after their failure: loading, then their aggregates', async () => {
+    h.script('GET', PREMISES, [{ kind: 'status', status: 500, body: {} }]);
+    const c = controllerWith();
+    await c.initDashboardVoqExtractPage();
+    expect(c.premisesReadSubject.getValue()?.error).toBe(500);
+    const again = c.readPremisesAgain();
+    expect([c.premisesReadSubject.getValue(), c.premisesSubject.getValue()]).toEqual([null, null]);
+    await again;
+    expect(c.premisesReadSubject.getValue()?.error).toBeUndefined();
+    expect(c.premisesSubject.getValue()!.length).toBeGreaterThan(3);
+  });
+
+  it.each([
+    ['months', MONTHS],
+    ['payments', PAYMENTS],
+    ['premises', PREMISES],
+  ])(
+    'a refresh whose %s read fails keeps the statement shown and says it could not be refreshed',
+    async (_name, path) => {
+      const c = controllerWith();
+      await c.initDashboardVoqExtractPage();
+      const [payments, premises] = [c.paymentsSubject.getValue(), c.premisesSubject.getValue()];
+      h.script('GET', path, [{ kind: 'status', status: 500, body: {} }]);
+      await c.initDashboardVoqExtractPage();
+      expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed);
+      expect(c.paymentsSubject.getValue()).toEqual(payments);
+      expect(c.premisesSubject.getValue()).toEqual(premises);
+      for (const s of [c.monthsSubject, c.paymentsReadSubject, c.premisesReadSubject])
+        expect(s.getValue()?.error).toBeUndefined();
+    },
+  );
+
+  it('no month: no month selected, payments read for "null", both lists empty and no premise read', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
+    const c = controllerWith();
+    await c.initDashboardVoqExtractPage();
+    expect(c.monthsSubject.getValue()).toEqual({ data: [] });
     expect(c.selectedMonthSubject.getValue()).toBeNull();
     expect(paths()).toEqual([`${MONTHS}?dashboardId=9`, `${PAYMENTS}?dhpId=null`]);
     expect([c.paymentsSubject.getValue(), c.premisesSubject.getValue()]).toEqual([[], []]);
@@ -205,14 +289,6 @@ describe('the statement load', () => {
     expect(h.seenOf('/survey-result-complete-extract-voq.json')).toHaveLength(0);
   });
 
-  it('a failed premise read gives an empty premise list beside the statement', async () => {
-    h.script('GET', PREMISES, [{ kind: 'drop', when: 'before' }]);
-    const c = controllerWith();
-    await c.initDashboardVoqExtractPage();
-    expect(c.paymentsSubject.getValue()).toHaveLength(3);
-    expect(c.premisesSubject.getValue()).toEqual([]);
-  });
-
   it('a month choice only changes the selection; a refresh reads again, selects the first month and empties the filter', async () => {
     const c = controllerWith();
     await c.initDashboardVoqExtractPage();
@@ -223,12 +299,10 @@ describe('the statement load', () => {
     expect(h.seen).toHaveLength(3);
     c.filter = { pos: '2001', network: '' };
     const refresh = c.initDashboardVoqExtractPage();
-    expect([c.paymentsSubject.getValue(), c.premisesSubject.getValue(), c.filter]).toEqual([
-      null,
-      null,
-      { pos: '', network: '' },
-    ]);
+    // The statement stays on screen until the refresh's answers replace it.
+    expect(c.paymentsSubject.getValue()).toBe(payments);
     await refresh;
+    expect(c.filter).toEqual({ pos: '', network: '' });
     expect(c.selectedMonthSubject.getValue()!.id).toBe(75);
     expect(h.seen).toHaveLength(6);
   });
@@ -236,18 +310,18 @@ describe('the statement load', () => {
   it('a refresh during a load wins: the first load’s answers, arriving last, publish nothing', async () => {
     const service = new DashboardVoqExtractService(new ClosingMonthsService(), noWait);
     const months = [
-      deferred<{ id: number; monthName: string }[]>(),
-      deferred<{ id: number; monthName: string }[]>(),
+      deferred<ApiResponse<{ id: number; monthName: string }[]>>(),
+      deferred<ApiResponse<{ id: number; monthName: string }[]>>(),
     ];
     let m = 0;
     service.getMonths = () => months[m++]!.promise;
     const c = new DashboardVoqExtractController(service);
     const first = c.initDashboardVoqExtractPage();
     const second = c.initDashboardVoqExtractPage();
-    months[1]!.resolve([{ id: 75, monthName: 'Junho' }]);
+    months[1]!.resolve({ data: [{ id: 75, monthName: 'Junho' }] });
     await second;
     const shown = c.paymentsSubject.getValue();
-    months[0]!.resolve([{ id: 74, monthName: 'Maio' }]);
+    months[0]!.resolve({ data: [{ id: 74, monthName: 'Maio' }] });
     await first;
     expect(c.selectedMonthSubject.getValue()!.id).toBe(75);
     expect(c.paymentsSubject.getValue()).toBe(shown);

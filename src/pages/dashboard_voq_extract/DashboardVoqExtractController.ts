@@ -4,11 +4,15 @@
  * detail reads its header rows and draws one client's summary. A subject holding null (or nothing
  * yet) means "loading".
  *
- * Load: fresh balloon links, both aggregate lists to null, the filter emptied; the months (the
- * first selected); the payment rows of that month, which may cover several months, grouped into
- * one aggregate per month, newest first; then, when there is any, the premise rows of the newest
- * month (a read that waits 3 seconds), grouped per premise. A month choice, the filter and the clear
- * choice work on the rows held and read nothing.
+ * Load: the months (the first selected); the payment rows of that month, which may cover several
+ * months, grouped into one aggregate per month, newest first; then, when there is any, the premise
+ * rows of the newest month (a read that waits 3 seconds), grouped per premise. Each read's answer
+ * is held with its status: a failure is the error view of its code, never an empty statement. With
+ * nothing on screen (the first load, or after a failure) what is read shows its loading view; a
+ * refresh with the statement on screen keeps it until its answers replace it, and a read that fails
+ * then keeps it and says it could not be refreshed (the kit's refresh.ts). Fresh answers bring fresh
+ * balloon links and an empty filter. A month choice, the filter and the clear choice work on the
+ * rows held and read nothing.
  *
  * The newest run wins: a load superseded by another publishes nothing more; a filter whose dialog
  * was answered after a newer load began is dropped; a filter applied while the premises are still
@@ -17,6 +21,8 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
+import type { ApiResponse } from '../../http/ApiResponse';
 import {
   CalculatedPremiseVoqExtract,
   CalculatedVoqExtract,
@@ -62,7 +68,11 @@ export function matchesFilter(row: { pos?: string; network?: string }, filter: F
 
 export class DashboardVoqExtractController {
   readonly searchController = new TextController();
-  readonly monthsSubject = new BehaviorSubject<Loading<MonthVoqExtract[]>>(undefined);
+  readonly monthsSubject = new BehaviorSubject<Loading<ApiResponse<MonthVoqExtract[]>>>(undefined);
+  /** The payment read's answer: its status, and its rows when it did not fail. */
+  readonly paymentsReadSubject = new BehaviorSubject<Loading<ApiResponse<VoqExtract[]>>>(undefined);
+  /** The premise read's answer. */
+  readonly premisesReadSubject = new BehaviorSubject<Loading<ApiResponse<PremiseExtractVoq[]>>>(undefined);
   readonly selectedMonthSubject = new BehaviorSubject<Loading<MonthVoqExtract>>(undefined);
   /** Month aggregates, highest period id first; null while aggregating. */
   readonly paymentsSubject = new BehaviorSubject<Loading<CalculatedVoqExtract[]>>(undefined);
@@ -83,6 +93,7 @@ export class DashboardVoqExtractController {
 
   private readonly loads = new LoadGeneration();
   private readonly detailLoads = new LoadGeneration();
+  private readonly premiseLoads = new LoadGeneration();
   /** The newest load's premise read has not answered yet. */
   private premisesPending = false;
 
@@ -95,37 +106,66 @@ export class DashboardVoqExtractController {
   // ----------------------------------------------------------------------------------------------
   // Statement
 
-  /** The whole load; completes when the premises are published (or a newer load took over). */
+  /** The whole load; completes when the premises are published (or kept, or a newer load took over). */
   async initDashboardVoqExtractPage(): Promise<void> {
     const isCurrent = this.loads.begin();
-    this.setPaymentLayerLinks();
-    this.resetDataExtractPage();
-    this.filter = EMPTY_FILTER;
+    const notice = refreshNotice();
     this.premisesPending = false;
+    if (!hasFigures(this.monthsSubject)) {
+      this.monthsSubject.next(null);
+      this.selectedMonthSubject.next(null);
+    }
+    if (!hasFigures(this.paymentsReadSubject)) {
+      this.paymentsReadSubject.next(null);
+      this.resetDataExtractPage();
+    }
+    if (!hasFigures(this.premisesReadSubject)) this.premisesReadSubject.next(null);
 
     const months = await this.service.getMonths();
     if (!isCurrent()) return;
-    this.monthsSubject.next(months);
-    const first = months[0] ?? null;
+    if (!publishRefreshed(this.monthsSubject, months, notice) || months.error !== undefined) return;
+    const first = months.data[0] ?? null;
     this.selectedMonthSubject.next(first);
 
     const rows = await this.service.getResumeClients(first?.id);
     if (!isCurrent()) return;
-    this.paymentRows = rows;
-    this.premiseRows = [];
-    this.getCalculatedResumeClients(rows);
+    if (!publishRefreshed(this.paymentsReadSubject, rows, notice) || rows.error !== undefined) return;
+    this.setPaymentLayerLinks();
+    this.filter = EMPTY_FILTER;
+    this.paymentRows = rows.data;
+    this.getCalculatedResumeClients(rows.data);
+    const isPremise = this.premiseLoads.begin();
+    await this.readPremises(() => isCurrent() && isPremise(), notice);
+  }
 
+  /** The premises again (their card's error view); a newer load, or a newer such read, wins. */
+  readPremisesAgain(): Promise<void> {
+    const load = this.loads.value;
+    const mine = this.premiseLoads.begin();
+    return this.readPremises(() => mine() && this.loads.value === load, refreshNotice());
+  }
+
+  /** The premise rows of the newest month held, grouped under the filter in force when they come; none without a month. */
+  private async readPremises(isCurrent: () => boolean, notice: RefreshNotice): Promise<void> {
     const newest = this.paymentsSubject.getValue()?.[0];
     if (newest === undefined) {
+      this.premiseRows = [];
+      this.premisesReadSubject.next({ data: [] });
       this.premisesSubject.next([]);
       return;
+    }
+    if (!hasFigures(this.premisesReadSubject)) {
+      this.premisesReadSubject.next(null);
+      this.premisesSubject.next(null);
     }
     this.premisesPending = true;
     const premises = await this.service.getPremisesVoq(newest.dhpId);
     if (!isCurrent()) return;
     this.premisesPending = false;
-    this.premiseRows = premises;
-    this.getCalculatedPremises(premises.filter((r) => matchesFilter(r, this.filter)));
+    const published = publishRefreshed(this.premisesReadSubject, premises, notice);
+    if (published && premises.error !== undefined) return;
+    if (published) this.premiseRows = premises.data;
+    this.getCalculatedPremises(this.premiseRows.filter((r) => matchesFilter(r, this.filter)));
   }
 
   /** The statement went away: its load stops before its next request. */

@@ -1,12 +1,13 @@
 /**
  * The three reads of the VOQ payment statement, all GETs on the main API with the stored REST token
  * and no company (the back end answers for the caller's own structure). No state; never throws:
- * each read gives a plain list, empty on any failure (a status other than 200, no answer, a body
- * that is not a JSON array of objects, one key of the wrong type in any row). The pages cannot tell
- * a failure from an empty answer and show their empty views for both.
+ * each read gives its response object, an empty list with the status when it is not 200 (333 when
+ * no answer came, 334 when the body is not a JSON array of objects, holds one key of the wrong type
+ * in any row, or more rows than a screen can use), so that the pages tell a failure from an empty
+ * answer.
  */
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
-import { callJson } from '../../http/ApiResponse';
+import { callJson, type ApiResponse } from '../../http/ApiResponse';
 import { http } from '../../http/HttpClient';
 import { buildUrl } from '../../http/url';
 import { MonthVoqExtract, PremiseExtractVoq, VoqExtract } from '../../model/dashboard_voq_extract/VoqExtract';
@@ -28,13 +29,14 @@ export class DashboardVoqExtractService {
   ) {}
 
   /** GET "/qel-light/last-three-months-closing-dashboard.json?dashboardId=9". */
-  async getMonths(): Promise<MonthVoqExtract[]> {
-    return (await this.months.getMonthList(DASHBOARD_IDS.voqExtract)).map(MonthVoqExtract.of);
+  async getMonths(): Promise<ApiResponse<MonthVoqExtract[]>> {
+    const r = await this.months.getMonths(DASHBOARD_IDS.voqExtract);
+    return { ...r, data: r.data.map(MonthVoqExtract.of) };
   }
 
   /** GET "/voq/resume-clients-extract-voq.json?dhpId=<id>", "null" for an absent id. */
-  async getResumeClients(dhpId: number | undefined): Promise<VoqExtract[]> {
-    const r = await callJson(
+  getResumeClients(dhpId: number | undefined): Promise<ApiResponse<VoqExtract[]>> {
+    return callJson(
       () =>
         http.get(
           buildUrl(settings().mainApiHost, '/voq/resume-clients-extract-voq.json', {
@@ -45,15 +47,14 @@ export class DashboardVoqExtractService {
       VoqExtract.fromJsonList,
       [],
     );
-    return r.data;
   }
 
   /**
    * Waits 3 seconds, then GET "/voq/survey-result-complete-extract-voq.json?dhpId=<id>". The wait is
    * part of the read: its answer, a failure included, never comes sooner.
    */
-  async getPremisesVoq(dhpId: number): Promise<PremiseExtractVoq[]> {
-    const r = await callJson(
+  getPremisesVoq(dhpId: number): Promise<ApiResponse<PremiseExtractVoq[]>> {
+    return callJson(
       async () => {
         await this.wait(PREMISE_READ_DELAY_MS);
         return http.get(
@@ -64,6 +65,5 @@ export class DashboardVoqExtractService {
       PremiseExtractVoq.fromJsonList,
       [],
     );
-    return r.data;
   }
 }

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
+import { CARD_ROWS_MAX } from '../../dashboard/bounds';
 import { HomeController } from '../home/HomeController';
 import { SceneImagesService } from './SceneImagesService';
 import { DetailsSurveyPocPage } from './ui/DetailsSurveyPocPage';
@@ -45,6 +46,11 @@ describe('the scene-images read', () => {
       'a product "total" as a real',
       200,
       JSON.stringify([{ scenes: [scene({ products: [{ total: 1.5 }] })] }]),
+    ],
+    [
+      'scenes past the rows a screen can use',
+      200,
+      JSON.stringify([{ scenes: Array.from({ length: 5_001 }, () => scene()) }]),
     ],
   ])('%s gives the empty result', async (_name, status, body) => {
     answerEveryCallWith(status, body);
@@ -91,8 +97,27 @@ describe('the scene pages', () => {
     ]);
     expect(tiles[0]!.querySelector('img')!.getAttribute('src')).toBe('http://demo/a.svg');
     expect(tiles[1]!.querySelector('img')).toBeNull();
+    // Three taps at once, on two tiles: one detail.
     fireEvent.click(tiles[0]!);
+    fireEvent.click(tiles[0]!);
+    fireEvent.click(tiles[1]!);
     expect(HomeController.get().routes.getValue()).toHaveLength(1);
+  });
+
+  it('a session of 5,000 scenes, a scene of 5,000 photos and products: at most a card’s bound drawn, the counts its own', () => {
+    const many = <T,>(make: (i: number) => T) => Array.from({ length: 5_000 }, (_, i) => make(i));
+    const big = {
+      taskName: 'Grande',
+      products: many((i) => ({ id: i, name: `P${i}` })),
+      imageUrls: many(() => ({})),
+    };
+    const { unmount } = render(<SceneImagesPage sessionImages={{ scenes: many(() => big) }} />);
+    expect(screen.getAllByTestId('scene-tile')).toHaveLength(CARD_ROWS_MAX);
+    unmount();
+    render(<DetailsSurveyPocPage scene={big} />);
+    expect(screen.getByTestId('scene-counts')).toHaveTextContent('5000 fotos e 5000 Skus reconhecidos');
+    expect(screen.getAllByTestId('sku-row')).toHaveLength(CARD_ROWS_MAX);
+    expect(screen.getAllByTestId('scene-photo')).toHaveLength(CARD_ROWS_MAX);
   });
 
   it('the detail: store, counts, the carousel without the unsafe photo, the products in reply order; missing names shown as such', () => {

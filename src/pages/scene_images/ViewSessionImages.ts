@@ -3,7 +3,7 @@
  * products. A key of another JSON type than stated, or a "scenes", "products" or "imageUrls" that
  * is not a list, fails the reading (the service then gives the empty result).
  */
-import { asObject, optDouble, optInt, optText, reqList } from '../../readers/JsonReader';
+import { asObject, optDouble, optInt, optText, reqShownList } from '../../readers/JsonReader';
 
 export interface ImageUrl {
   /** The photo's small rendition: the one shown everywhere. */
@@ -48,8 +48,8 @@ function readScene(json: unknown): ViewScene {
   optInt(o, 'version');
   return {
     taskName: optText(o, 'taskName'),
-    products: reqList(o, 'products', readProduct),
-    imageUrls: reqList(o, 'imageUrls', readImageUrl),
+    products: reqShownList(o, 'products', readProduct),
+    imageUrls: reqShownList(o, 'imageUrls', readImageUrl),
   };
 }
 
@@ -60,6 +60,6 @@ export const ViewSessionImages = {
     optText(o, 'sessionUid');
     optText(o, 'storeNumber');
     optInt(o, 'version');
-    return { id: optText(o, '_id'), scenes: reqList(o, 'scenes', readScene) };
+    return { id: optText(o, '_id'), scenes: reqShownList(o, 'scenes', readScene) };
   },
 };

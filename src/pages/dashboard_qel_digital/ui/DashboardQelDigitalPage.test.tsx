@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedAnswer } from '../../../../server/requestLog';
 import { eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
+import { failEveryCall } from '../../account/testSupport';
 import { HomeController } from '../../home/HomeController';
 import { DashboardQelDigitalPage } from './DashboardQelDigitalPage';
 
@@ -96,33 +97,96 @@ describe('the QEL Digital dashboard page', () => {
     expect(label()).toBe('Junho/2025 - PARCIAL');
   });
 
-  it.each<[string, string, ScriptedAnswer, string | number]>([
-    ['pillars 401', `${BASE}/historico-por-estrutura.json`, { kind: 'status', status: 401, body: {} }, 401],
-    ['pillars 500', `${BASE}/historico-por-estrutura.json`, { kind: 'status', status: 500, body: {} }, 500],
-    ['pillars of the wrong type', `${BASE}/historico-por-estrutura.json`, { kind: 'wrong-type' }, 334],
-    ['channels 500', `${BASE}/historico-por-canal.json`, { kind: 'status', status: 500, body: {} }, 500],
-    ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, 'no months'],
+  it.each<[string, string, ScriptedAnswer, number, boolean]>([
     [
-      'months not JSON',
+      'pillars 401',
+      `${BASE}/historico-por-estrutura.json`,
+      { kind: 'status', status: 401, body: {} },
+      401,
+      true,
+    ],
+    [
+      'pillars 403',
+      `${BASE}/historico-por-estrutura.json`,
+      { kind: 'status', status: 403, body: {} },
+      403,
+      true,
+    ],
+    [
+      'pillars 500',
+      `${BASE}/historico-por-estrutura.json`,
+      { kind: 'status', status: 500, body: {} },
+      500,
+      true,
+    ],
+    ['pillars of the wrong type', `${BASE}/historico-por-estrutura.json`, { kind: 'wrong-type' }, 334, true],
+    [
+      'channels 500',
+      `${BASE}/historico-por-canal.json`,
+      { kind: 'status', status: 500, body: {} },
+      500,
+      true,
+    ],
+    ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, 500, false],
+    [
+      'months as HTML',
       MONTHS,
       { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
-      'no months',
+      334,
+      false,
     ],
-  ])('%s', async (_name, path, answer, expected) => {
-    h.script('GET', path, [answer]);
-    render(<DashboardQelDigitalPage {...gerente} />);
-    if (expected === 'no months') {
-      await screen.findByTestId('dashboard-body');
-      expect(label()).toBe('Mês/Ano - PARCIAL');
-      expect(screen.queryByTestId('total-pdv-pesq')).toBeNull();
-      expect(screen.queryByTestId('error-code')).toBeNull();
-      fireEvent.click(screen.getByTestId('month-menu'));
-      expect(screen.queryAllByTestId('month-menu-item')).toHaveLength(0);
-    } else {
+  ])(
+    '%s: the error view of its code under the banner and (the months read) the month line; its tap reads again',
+    async (_name, path, answer, code, withMenu) => {
+      h.script('GET', path, [answer]);
+      render(<DashboardQelDigitalPage {...gerente} />);
       const shown = await screen.findByTestId('error-code');
-      expect(shown.dataset.code).toBe(String(expected));
+      expect(shown.dataset.code).toBe(String(code));
       expect(screen.queryByTestId('dashboard-body')).toBeNull();
-    }
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+      expect(
+        screen.getByTestId('dashboard-qel-digital-body').querySelector('[data-testid^="banner-"]'),
+      ).not.toBeNull();
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('dashboard-body', {}, { timeout: 15000 });
+      expect(label()).toBe('Junho/2025 - PARCIAL');
+    },
+  );
+
+  it('no months (an empty answer): the figures under "Mês/Ano - PARCIAL", no tile, a menu without entries', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
+    render(<DashboardQelDigitalPage {...gerente} />);
+    await screen.findByTestId('dashboard-body');
+    expect(label()).toBe('Mês/Ano - PARCIAL');
+    expect(screen.queryByTestId('total-pdv-pesq')).toBeNull();
+    expect(screen.queryByTestId('error-code')).toBeNull();
+    fireEvent.click(screen.getByTestId('month-menu'));
+    expect(screen.queryAllByTestId('month-menu-item')).toHaveLength(0);
+  });
+
+  it('a month choice whose pillars fail: its error view under the month line, which still chooses', async () => {
+    render(<DashboardQelDigitalPage {...gerente} />);
+    await screen.findByTestId('dashboard-body');
+    h.script('GET', `${BASE}/historico-por-estrutura.json`, [{ kind: 'status', status: 500, body: {} }]);
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
+    expect(label()).toMatch(/^Maio\/2025/);
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[0]!);
+    await screen.findByTestId('dashboard-body', {}, { timeout: 15000 });
+    expect(label()).toBe('Junho/2025 - PARCIAL');
+  });
+
+  it.each([
+    ['no answer', 'wifi', '333'],
+    ['no answer while offline', 'none', '0'],
+  ] as const)('%s (the app says %s): the error view of code %s', async (_name, connection, code) => {
+    act(() => HomeController.get().connectivitySubject.next(connection));
+    failEveryCall();
+    render(<DashboardQelDigitalPage {...gerente} />);
+    expect((await screen.findByTestId('error-code')).dataset.code).toBe(code);
   });
 
   it('team mode with a period that is no closing month: the month line names the month of the figures read', async () => {
@@ -161,7 +225,7 @@ describe('the QEL Digital dashboard page', () => {
     h.script('GET', `${BASE}/historico-por-canal.json`, [{ kind: 'status', status: 500, body: {} }]);
     render(<DashboardQelDigitalPage {...gerente} />);
     await screen.findByTestId('error-code');
-    const pull = screen.getByTestId('pull-to-refresh');
+    const pull = screen.getByTestId('dashboard-qel-digital-body');
     fireEvent.touchStart(pull, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(pull, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(pull);

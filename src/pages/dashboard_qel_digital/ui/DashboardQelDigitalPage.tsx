@@ -4,14 +4,16 @@
  * with its variation, goal and ranking, the nine pillars and the total against the previous month,
  * the channel table for one KPI, the history of the months read and the surveyed-POS tile.
  *
- * Levels, outermost first, each showing the loading view until it has a value: the months (an empty
- * list goes on: the month line then reads "Mês/Ano - PARCIAL" and there is no tile), the selected
- * month, the pillar history (its error view; no rows: the empty-result view under the month line,
- * so another month can be chosen) and the channel scores (their error view in place of the body).
- * Pull-to-refresh and the connection's return read everything again; a month choice shows the
- * loading view until its reads answer, then the month with its cards. The month line names the
- * figures under it: when they are of a period that is no closing month (a team period), the month
- * of their first row.
+ * Levels, outermost first, each showing the loading view until it has a value: the months (their
+ * error view; an empty list goes on: the month line then reads "Mês/Ano - PARCIAL" and there is no
+ * tile), the selected month, the pillar history (its error view; no rows: the empty-result view)
+ * and the channel scores (their error view in place of the body). The banner and, once the months
+ * are read, the month line stand above every one of those views, all under pull-to-refresh, so
+ * another month can always be chosen; an error view's tap reads everything again, as do a pull and
+ * the connection's return. A month choice shows the loading view under the month line until its
+ * reads answer, the line saying it is loading meanwhile. The month line names the figures under
+ * it: when they are of a period that is no closing month (a team period), the month of their first
+ * row.
  */
 import { Box } from '@mui/material';
 import { useCallback, useMemo } from 'react';
@@ -23,7 +25,7 @@ import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
 import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
 import { MonthVsPreviousLegend } from '../../../dashboard/ui/Legend';
 import { PillarCard, rowsAgainstPrevious } from '../../../dashboard/ui/PillarCard';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
+import { GateView } from '../../../dashboard/ui/GateView';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
@@ -94,7 +96,7 @@ export function DashboardQelDigitalPage({
 
   const gate = resolveGate(
     [
-      { value: months },
+      { value: months, error: months?.error },
       { value: selected },
       { value: pillars, error: pillars?.error, empty: pillars?.data.length === 0 },
       { value: channels, error: channels?.error },
@@ -112,30 +114,37 @@ export function DashboardQelDigitalPage({
       onReconnect={() => void load()}
       testId="dashboard-qel-digital"
     >
-      {gate.kind === 'loading' ? (
-        UtilWidget.loadingWidget()
-      ) : (
-        <PullToRefresh onRefresh={() => controller.refresh(cargo, cargoSuperior, dhpId)}>
-          {gate.kind === 'error' ? (
-            UtilWidget.errorCodeWidget(gate.code)
-          ) : gate.kind === 'empty' ? (
-            <Box data-testid="dashboard-empty" sx={{ pt: '12px' }}>
-              <BannerHeader />
-              <MonthLine controller={controller} months={months!} selected={selected!} scope={scope} />
-              {UtilWidget.semResultadoWidget()}
-            </Box>
-          ) : (
-            <DashboardBody
-              controller={controller}
-              months={months!}
-              selected={selected!}
-              rows={pillars!.data}
-              channels={channels!.data}
-              scope={scope}
-            />
-          )}
-        </PullToRefresh>
-      )}
+      <GateView
+        result={gate}
+        onRefresh={() => controller.refresh(cargo, cargoSuperior, dhpId)}
+        onRetry={load}
+        testId="dashboard-qel-digital-body"
+        header={
+          <Box data-testid={gate.kind === 'empty' ? 'dashboard-empty' : undefined} sx={{ pt: '12px' }}>
+            <BannerHeader />
+            {months && months.error === undefined && selected && (
+              <MonthLine
+                controller={controller}
+                months={months.data}
+                selected={selected}
+                first={pillars?.error === undefined ? pillars?.data[0] : undefined}
+                loading={pillars === undefined}
+                scope={scope}
+              />
+            )}
+          </Box>
+        }
+      >
+        {() => (
+          <DashboardBody
+            controller={controller}
+            months={months!.data}
+            rows={pillars!.data}
+            channels={channels!.data}
+            scope={scope}
+          />
+        )}
+      </GateView>
     </DashboardFrame>
   );
 }
@@ -145,6 +154,7 @@ function MonthLine({
   months,
   selected,
   first,
+  loading,
   scope,
 }: {
   controller: DashboardQelDigitalController;
@@ -152,12 +162,18 @@ function MonthLine({
   selected: MonthQelDigital;
   /** The first pillar row: the month the figures are of. */
   first?: PillarQelDigital;
+  /** The month's figures are being read. */
+  loading: boolean;
   scope: Scope;
 }) {
   return (
     <MonthMenu
       months={months}
-      label={figuresMonthLabel(selected, first) ?? monthMenuLabel(selected)}
+      label={
+        loading
+          ? S.current.globalWordsLoading
+          : (figuresMonthLabel(selected, first) ?? monthMenuLabel(selected))
+      }
       entryLabel={(m) => m.monthName ?? ''}
       onSelect={(m) => void controller.selectMonth(scope.cargo, scope.cargoSuperior, m)}
     />
@@ -167,19 +183,16 @@ function MonthLine({
 interface BodyProps {
   controller: DashboardQelDigitalController;
   months: MonthQelDigital[];
-  selected: MonthQelDigital;
   rows: PillarQelDigital[];
   channels: ChannelQelDigital[];
   scope: Scope;
 }
 
-function DashboardBody({ controller, months, selected, rows, channels, scope }: BodyProps) {
+function DashboardBody({ controller, months, rows, channels, scope }: BodyProps) {
   const { current, previous } = currentAndPrevious(rows);
   const tile = useBusyGuard();
   return (
-    <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
-      <BannerHeader />
-      <MonthLine controller={controller} months={months} selected={selected} first={rows[0]} scope={scope} />
+    <Box data-testid="dashboard-body" sx={{ pb: '16px' }}>
       <DigitalScoreCard current={current} previous={previous} />
       <DigitalPillarCard current={current} previous={previous} />
       <DigitalChannelCard controller={controller} channels={channels} />

@@ -175,7 +175,7 @@ describe('the full survey page', () => {
   // A tab's answers are virtual: they are drawn in a phone-sized list.
   phoneSizedLayout();
 
-  it('loading in every tab, then the answers by tab with the row’s percentages; a failed read leaves every tab empty', async () => {
+  it('loading in every tab, then the answers by tab with the row’s percentages; a failed read: its error view in every tab, whose tap reads again', async () => {
     h = await signInDashboardUser('gerente');
     const { unmount } = render(
       <FullSearchQelDigitalPage pdvPesquisadoQelDigitalId={75001} surveyedPos={ROW} />,
@@ -197,7 +197,11 @@ describe('the full survey page', () => {
       { kind: 'status', status: 500, body: {} },
     ]);
     render(<FullSearchQelDigitalPage pdvPesquisadoQelDigitalId={75001} surveyedPos={ROW} />);
-    await waitFor(() => expect(screen.getAllByTestId('sem-resultado')).toHaveLength(8));
+    await waitFor(() => expect(screen.getAllByTestId('error-code')).toHaveLength(8));
+    expect(screen.getAllByTestId('error-code').map((e) => e.dataset.code)).toEqual(Array(8).fill('500'));
+    expect(screen.queryByTestId('sem-resultado')).toBeNull();
+    fireEvent.click(screen.getAllByTestId('gate-retry')[0]!);
+    await waitFor(() => expect(screen.getAllByTestId('survey-item').length).toBeGreaterThan(0));
     expect(screen.queryByTestId('error-code')).toBeNull();
   });
 

@@ -1,13 +1,16 @@
 /**
  * The QEL Digital survey of a point of sale's online store page, on the kit's tabs: eight tabs
  * titled with the row's pillar percentage. The page reads the answers itself when it opens; every
- * tab shows the loading view until they arrive, and a failed read leaves every tab empty. A tab
+ * tab shows the loading view until they arrive, and a failed read the error view of its code, whose
+ * tap reads them again (so does the connection's return after a read that got no answer). A tab
  * draws its answers as they come into view (a survey can be long), each separated from the one
  * before by a thin line.
  */
 import { Box } from '@mui/material';
 import { useCallback, useMemo } from 'react';
+import { failedForLackOfAnswer } from '../../../dashboard/failure';
 import { FullSurveyTabs, SurveyItem } from '../../../dashboard/ui/FullSurveyTabs';
+import { useReconnect } from '../../../dashboard/ui/useConnection';
 import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { useStream } from '../../../utils/useStream';
 import { DashboardQelDigitalController } from '../DashboardQelDigitalController';
@@ -37,9 +40,13 @@ export function FullSearchQelDigitalPage({
     () => controller.cancelFullSearch(),
   );
   const answers = useStream(controller.fullSearchSubject);
+  const readAgain = () => controller.getFullSearch(pdvPesquisadoQelDigitalId);
+  useReconnect(() => {
+    if (failedForLackOfAnswer(controller.fullSearchSubject.getValue()?.error)) void readAgain();
+  });
   const tabs = useMemo(
     () =>
-      surveyTabs(answers ?? [], surveyedPos).map((t) => ({
+      surveyTabs(answers?.data ?? [], surveyedPos).map((t) => ({
         ...t,
         rows: t.rows.length === 0 ? [] : [{ rows: t.rows } satisfies SurveyGroup],
       })),
@@ -51,6 +58,8 @@ export function FullSearchQelDigitalPage({
       tabs={tabs}
       selected={controller.fullSearchPageSubject}
       loading={answers === undefined}
+      error={answers?.error}
+      onRetry={readAgain}
       renderItem={(group) => <SurveyRows rows={group.rows} />}
     />
   );

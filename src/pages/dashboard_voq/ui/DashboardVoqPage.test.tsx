@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../../generated/l10n';
+import type { ScriptedAnswer } from '../../../../server/requestLog';
 import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../../test/dashboardHarness';
+import { pullDown } from '../../../test/pullDown';
+import { failEveryCall } from '../../account/testSupport';
 import { HomeController } from '../../home/HomeController';
 import { DashboardVoqPage } from './DashboardVoqPage';
 
@@ -51,10 +55,15 @@ describe('the VOQ dashboard page', () => {
     expect(screen.getByTestId('voq-researched-tile')).toHaveTextContent('PESQUISAS REALIZADAS120');
 
     const sent = h.seen.length;
+    // May's history comes late, so that what stands while it is read can be seen.
+    h.script('GET', `${SERVICE}/historic-voq.json`, [{ kind: 'delay', delayMs: 1000 }]);
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
-    // While May is read, the skeleton: June's figures never stand under May's label.
-    await waitFor(() => expect(document.querySelector('[data-skeleton="qel-light"]')).not.toBeNull());
+    // While May is read, the skeleton under a month menu that says so: June's figures never stand
+    // under May's label, and another month can be chosen meanwhile.
+    expect(document.querySelector('[data-skeleton="qel-light"]')).not.toBeNull();
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent(S.current.globalWordsLoading);
+    expect(screen.queryByTestId('dashboard-body')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('6'), {
       timeout: 15000,
     });
@@ -156,7 +165,7 @@ describe('the VOQ dashboard page', () => {
     expect(screen.getAllByTestId('channel-row')[0]).toHaveTextContent('UF000010,5%10,5%0,0%');
   });
 
-  it('a category choice redraws the states; a state opens its dialog with its six categories', async () => {
+  it('a category choice redraws the states; a state opens its dialog with its six categories, once however many taps it gets at once', async () => {
     render(<DashboardVoqPage {...gerente} />);
     await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
     const before = screen.getAllByTestId('channel-row').map((r) => r.textContent);
@@ -172,9 +181,12 @@ describe('the VOQ dashboard page', () => {
     ]);
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
 
-    fireEvent.click(screen.getAllByTestId('channel-row')[4]!);
-    const [dialog] = HomeController.get().routes.getValue();
-    expect(dialog!.kind).toBe('dialog');
+    // Three taps on a state and one on another at once: one dialog, the first state's.
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getAllByTestId('channel-row')[4]!);
+    fireEvent.click(screen.getAllByTestId('channel-row')[3]!);
+    const routes = HomeController.get().routes.getValue();
+    expect(routes.map((r) => r.kind)).toEqual(['dialog']);
+    const [dialog] = routes;
     render(<>{dialog!.element}</>);
     const shown = within(await screen.findByTestId('indicator-dialog'));
     expect(shown.getByTestId('indicator-title')).toHaveTextContent('SP');
@@ -188,36 +200,148 @@ describe('the VOQ dashboard page', () => {
     ]);
   });
 
-  it.each<[string, string, unknown, string, string | null]>([
-    ['months 500: the 500 view', MONTHS, { kind: 'status', status: 500, body: {} }, 'error-code', '500'],
-    ['no month: the empty view', MONTHS, { kind: 'status', status: 200, body: [] }, 'sem-resultado', null],
+  it.each<[string, string, ScriptedAnswer, string, boolean]>([
+    ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, '500', false],
     [
-      'history 500: the 500 view',
-      `${SERVICE}/historic-voq.json`,
-      { kind: 'status', status: 500, body: {} },
-      'error-code',
-      '500',
-    ],
-    [
-      'pillars of the wrong type: the 334 view',
-      `${SERVICE}/result-qel-voq.json`,
-      { kind: 'wrong-type' },
-      'error-code',
+      'months as HTML',
+      MONTHS,
+      { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
       '334',
+      false,
     ],
-  ])('%s', async (_name, path, answer, view, code) => {
-    h.script('GET', path, [answer as never]);
+    ['history 401', `${SERVICE}/historic-voq.json`, { kind: 'status', status: 401, body: {} }, '401', true],
+    ['history 500', `${SERVICE}/historic-voq.json`, { kind: 'status', status: 500, body: {} }, '500', true],
+    ['pillars 403', `${SERVICE}/result-qel-voq.json`, { kind: 'status', status: 403, body: {} }, '403', true],
+    ['pillars of the wrong type', `${SERVICE}/result-qel-voq.json`, { kind: 'wrong-type' }, '334', true],
+    [
+      'networks 503',
+      `${SERVICE}/network-history-voq.json`,
+      { kind: 'status', status: 503, body: {} },
+      '503',
+      true,
+    ],
+  ])(
+    '%s: the error view of its code, never the empty view, under the banner and (the months read) the month menu; its tap reads again',
+    async (_name, path, answer, code, withMenu) => {
+      h.script('GET', path, [answer]);
+      render(<DashboardVoqPage {...gerente} />);
+      const shown = await screen.findByTestId('error-code', {}, { timeout: 15000 });
+      expect(shown.dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(screen.queryByTestId('dashboard-body')).toBeNull();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+      expect(
+        screen.getByTestId('dashboard-voq-body').querySelector('[data-testid^="banner-"]'),
+      ).not.toBeNull();
+      const sent = h.seenOf(path).length;
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
+      // The history's path is read twice a month: the level's, then the one by state.
+      expect(h.seenOf(path)).toHaveLength(sent + (path.endsWith('/historic-voq.json') ? 2 : 1));
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    },
+  );
+
+  it.each([
+    ['no answer', 'wifi', '333'],
+    ['no answer while offline', 'none', '0'],
+  ] as const)(
+    '%s (the app says %s): the error view of code %s, never the empty view',
+    async (_name, connection, code) => {
+      act(() => HomeController.get().connectivitySubject.next(connection));
+      failEveryCall();
+      render(<DashboardVoqPage {...gerente} />);
+      expect((await screen.findByTestId('error-code')).dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+    },
+  );
+
+  it('no month: the empty view, not an error view', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
     render(<DashboardVoqPage {...gerente} />);
-    const shown = await screen.findByTestId(view);
-    if (code !== null) expect(shown.dataset.code).toBe(code);
-    expect(screen.queryByTestId('dashboard-body')).toBeNull();
+    await screen.findByTestId('sem-resultado');
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
 
-  it('networks failing show 0 networks and the rest of the page', async () => {
-    h.script('GET', `${SERVICE}/network-history-voq.json`, [{ kind: 'status', status: 503, body: {} }]);
+  it('a month choice whose history fails: its error view under the month menu, which still works; the tap reads that month again', async () => {
     render(<DashboardVoqPage {...gerente} />);
-    await waitFor(() => expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('0'));
-    expect(screen.getByTestId('voq-networks-tile')).toHaveTextContent('REDES0');
+    await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
+    h.script('GET', `${SERVICE}/historic-voq.json`, [{ kind: 'status', status: 500, body: {} }]);
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    expect((await screen.findByTestId('error-code', {}, { timeout: 15000 })).dataset.code).toBe('500');
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO');
+    const sent = h.seen.length;
+    fireEvent.click(screen.getByTestId('gate-retry'));
+    await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
+    expect(h.seen.slice(sent).map((r) => new URLSearchParams(queryOf(r)).get('dhpId'))).toEqual([
+      '74',
+      '74',
+      '74',
+      '74',
+    ]);
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO');
+    // The menu still chooses: April.
+    fireEvent.click(screen.getByTestId('month-menu'));
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[2]!);
+    await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Abril/2025'), {
+      timeout: 15000,
+    });
+  });
+
+  it.each([
+    ['the months', MONTHS],
+    ['the level’s history', `${SERVICE}/historic-voq.json`],
+    ['the networks', `${SERVICE}/network-history-voq.json`],
+  ])(
+    'a pull whose read of %s fails keeps the figures and says they could not be refreshed',
+    async (_name, path) => {
+      render(<DashboardVoqPage {...gerente} />);
+      await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
+      const performance = value('voq-performance').textContent;
+      h.script('GET', path, [{ kind: 'status', status: 500, body: {} }]);
+      const reads = h.seen.length;
+      await pullDown(screen.getByTestId('dashboard-voq-body'));
+      await waitFor(
+        () => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+        {
+          timeout: 15000,
+        },
+      );
+      expect(h.seen.length).toBeGreaterThan(reads);
+      expect(value('voq-performance').textContent).toBe(performance);
+      expect(screen.getByTestId('voq-networks-count').dataset.count).toBe('6');
+      expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+      expect(screen.queryByTestId('error-code')).toBeNull();
+    },
+  );
+
+  it('the connection’s return reads the month again', async () => {
+    const home = HomeController.get();
+    render(<DashboardVoqPage {...gerente} />);
+    await screen.findByTestId('voq-networks-count', {}, { timeout: 15000 });
+    const sent = h.seenOf('/historic-voq.json').length;
+    act(() => home.connectivitySubject.next('none'));
+    act(() => home.connectivitySubject.next('wifi'));
+    await waitFor(() => expect(h.seenOf('/network-history-voq.json').length).toBe(2), { timeout: 15000 });
+    expect(h.seenOf('/historic-voq.json')).toHaveLength(sent + 2);
+  });
+
+  it('team mode without a period opens the newest month', async () => {
+    h.script('GET', MONTHS, [
+      {
+        kind: 'status',
+        status: 200,
+        body: [
+          { id: 73, year: 2025, month: 4, monthName: 'Abril', closing: true, dhp: '73', dashboardId: 7 },
+          { id: 75, year: 2025, month: 6, monthName: 'Junho', closing: false, dhp: '75', dashboardId: 7 },
+        ],
+      },
+    ]);
+    render(<DashboardVoqPage {...gerente} fromTeam />);
+    await screen.findByTestId('dashboard-body', {}, { timeout: 15000 });
+    expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
+    expect(new URLSearchParams(queryOf(h.seenOf('/historic-voq.json')[0]!)).get('dhpId')).toBe('75');
   });
 
   it('team mode: the back arrow with the side menu kept; the period selected first and kept by the lists after a month choice', async () => {
@@ -229,7 +353,10 @@ describe('the VOQ dashboard page', () => {
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[0]!);
     await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025'));
-    fireEvent.click(within(screen.getByTestId('voq-researched-tile')).getByTestId('total-pdv-pesq'));
+    // Three taps at once on the tile: one list.
+    const tile = within(screen.getByTestId('voq-researched-tile')).getByTestId('total-pdv-pesq');
+    for (let i = 0; i < 3; i++) fireEvent.click(tile);
+    expect(HomeController.get().routes.getValue()).toHaveLength(1);
     const [list] = HomeController.get().routes.getValue();
     expect((list!.element as { props: { dhpId?: number } }).props.dhpId).toBe(74);
   });

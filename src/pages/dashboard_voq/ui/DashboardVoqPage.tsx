@@ -6,22 +6,25 @@
  * tile and the researched-POS tile.
  *
  * Levels, outermost first: the months (an error its error view, no month the empty-result view),
- * the selected month, the level's history, the history by state and the pillars (an error its error
- * view); while the months, the selected month or the level's history are null, the skeleton; the
- * pillar card, the state card and the networks tile each show their own skeleton until their read
- * answers. A month choice reads that month: the skeleton until its history answers, so the month's
- * label never stands over another month's figures.
+ * the selected month, the level's history, the history by state, the pillars and the networks (an
+ * error its error view); while the months, the selected month or the level's history are null, the
+ * skeleton; the pillar card, the state card and the networks tile each show their own skeleton
+ * until their read answers. The banner and, once the months are read, the month menu stand above
+ * every one of those views, all under pull-to-refresh: a month choice shows the skeleton under the
+ * menu until its history answers (the label says it is loading meanwhile), so the month's label
+ * never stands over another month's figures and another month can be chosen at any time. A pull
+ * runs the whole load; the error view's tap and the connection's return read again what failed.
  */
 import { Box } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
 import { resolveGate } from '../../../dashboard/gate';
+import { figuresMonthLabel } from '../../../dashboard/monthLabel';
 import { ChannelTable } from '../../../dashboard/ui/ChannelTable';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { Legend } from '../../../dashboard/ui/Legend';
-import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
+import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { PillarCard, TRACKS } from '../../../dashboard/ui/PillarCard';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { LoadingCard } from '../../../components/LoadingCard';
 import { S } from '../../../generated/l10n';
@@ -34,7 +37,6 @@ import {
   NetworkVoq,
   type CategoryNetworkResponse,
   type HistoricoVoq,
-  type MesVoq,
   type ResultVoq,
 } from '../DashboardVoqModel';
 import { ResearchPdvsVoqPage, ResultNetworkVoqPage } from '../pages';
@@ -73,6 +75,7 @@ export const VOQ_DRAWER_KEY = 'VOQ_DASHBOARD';
 export function DashboardVoqPage({ cargoId, cargo, cargoSuperior, dhpId, fromTeam }: DashboardVoqPageProps) {
   const controller = useMemo(() => new DashboardVoqController(), []);
   const load = () => controller.getDashboardVoq(cargoId, cargo, cargoSuperior, dhpId);
+  const readAgain = () => controller.readAgainDashboardVoq(cargoId, cargo, cargoSuperior, dhpId);
   useLoadEffect(
     () => controller.getDashboardVoq(cargoId, cargo, cargoSuperior, dhpId),
     [controller, cargoId, cargo, cargoSuperior, dhpId],
@@ -93,10 +96,12 @@ export function DashboardVoqPage({ cargoId, cargo, cargoSuperior, dhpId, fromTea
       { value: history, error: history?.error },
       { value: byState, error: byState?.error, optional: true },
       { value: result, error: result?.error, optional: true },
+      { value: networks, error: networks?.error, optional: true },
     ],
     'end',
   );
   const teamMode = dhpId !== undefined || fromTeam === true;
+  const monthList = months?.error === undefined ? months?.data : undefined;
 
   return (
     <DashboardFrame
@@ -105,28 +110,50 @@ export function DashboardVoqPage({ cargoId, cargo, cargoSuperior, dhpId, fromTea
       teamMode={teamMode}
       drawerInTeamMode
       drawerBack="startPage"
-      onReconnect={() => void load()}
+      onReconnect={() => void readAgain()}
       testId="dashboard-voq"
     >
-      <GateView result={gate} skeleton={LoadingCard.loadingDashboardQelLightPage()}>
+      <GateView
+        result={gate}
+        skeleton={VOQ_SKELETON}
+        onRefresh={load}
+        onRetry={readAgain}
+        testId="dashboard-voq-body"
+        header={
+          <Box sx={{ pt: '12px' }}>
+            <BannerHeader />
+            {monthList && monthList.length > 0 && (
+              <MonthMenu
+                months={monthList}
+                label={figuresMonthLabel({
+                  months: monthList,
+                  selected: selected?.id,
+                  loading: history === null || history === undefined,
+                })}
+                onSelect={(m) => void controller.selectMonth(m)}
+              />
+            )}
+          </Box>
+        }
+      >
         {() => (
-          <PullToRefresh onRefresh={load}>
-            <DashboardBody
-              controller={controller}
-              months={months!.data}
-              selected={selected!}
-              history={history!.data}
-              byState={byState?.data ?? null}
-              result={result?.data ?? null}
-              networks={networks ?? null}
-              scope={{ cargoId, cargo, cargoSuperior, dhpId: teamMode ? dhpId : undefined }}
-            />
-          </PullToRefresh>
+          <DashboardBody
+            controller={controller}
+            selectedId={selected!.id}
+            history={history!.data}
+            byState={byState?.data ?? null}
+            result={result?.data ?? null}
+            networks={networks?.data ?? null}
+            scope={{ cargoId, cargo, cargoSuperior, dhpId: teamMode ? dhpId : undefined }}
+          />
         )}
       </GateView>
     </DashboardFrame>
   );
 }
+
+/** The skeleton under the banner and the month menu. */
+const VOQ_SKELETON = LoadingCard.loadingDashboardQelLightPage({ underHeader: true });
 
 interface Scope {
   cargoId?: number;
@@ -138,8 +165,7 @@ interface Scope {
 
 interface BodyProps {
   controller: DashboardVoqController;
-  months: MesVoq[];
-  selected: MesVoq;
+  selectedId: number | undefined;
   history: HistoricoVoq[];
   byState: HistoricoVoq[] | null;
   result: ResultVoq[] | null;
@@ -147,28 +173,13 @@ interface BodyProps {
   scope: Scope;
 }
 
-function DashboardBody({
-  controller,
-  months,
-  selected,
-  history,
-  byState,
-  result,
-  networks,
-  scope,
-}: BodyProps) {
-  const id = selected.id;
+function DashboardBody({ controller, selectedId, history, byState, result, networks, scope }: BodyProps) {
+  const id = selectedId;
   const current = historyOfPeriod(history, id);
   const previous = historyOfPeriod(history, id === undefined ? undefined : id - 1);
   const s = S.current;
   return (
-    <Box data-testid="dashboard-body" sx={{ pt: '12px', pb: '16px' }}>
-      <BannerHeader />
-      <MonthMenu
-        months={months}
-        label={monthMenuLabel(selected)}
-        onSelect={(m) => void controller.selectMonth(m)}
-      />
+    <Box data-testid="dashboard-body" sx={{ pb: '16px' }}>
       <ScoreCard
         columns={[
           {
@@ -326,7 +337,7 @@ function StateCard({
       }
       onTapRow={(office) => {
         const line = lines.find((l) => l.office === office);
-        if (line) controller.clickItemNotaCanal(line.row, line.previousRow);
+        return line ? controller.clickItemNotaCanal(line.row, line.previousRow) : undefined;
       }}
     />
   );

@@ -6,31 +6,37 @@
  *
  * Reads on opening and when its record or period changes: the header rows, the category history
  * and the opportunities, one after the other, then the scenes of the body. The loading view until
- * the first three are in; a failed category history replaces the whole body with its error view
- * (and no scenes are read).
+ * the header rows and the history are in, the opportunities' own until they are; a failed category
+ * history replaces the whole body with its error view (and no scenes are read), failed
+ * opportunities their section with theirs (its tap reads them again). Whatever it shows, a
+ * pull reads the detail again, and so do the error view's tap and the connection's return after a
+ * read that got no answer; a read that fails then keeps what is shown and says so.
  */
 import { Box } from '@mui/material';
 
 import { ButtonOutlinedComponent } from '../../../components/ButtonOutlinedComponent';
 import { CardWidget } from '../../../components/CardWidget';
+import { resolveGate } from '../../../dashboard/gate';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { OpportunitiesSection } from '../../../dashboard/ui/OpportunitiesSection';
 import { PillarCard, TRACKS } from '../../../dashboard/ui/PillarCard';
 import { DetailScore, type DetailScoreSizes } from '../../../dashboard/ui/DetailScore';
+import { failedForLackOfAnswer } from '../../../dashboard/failure';
+import { GateView } from '../../../dashboard/ui/GateView';
+import { useReconnect } from '../../../dashboard/ui/useConnection';
 import { PosHeaderCard } from '../../../dashboard/ui/PosHeaderCard';
 import { SceneImagesButton } from '../../../dashboard/ui/SceneImagesButton';
 import { S } from '../../../generated/l10n';
 import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import { GREY } from '../../../theme';
 import { useBusyAction } from '../../../utils/useBusyAction';
-import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
 import { HomeController } from '../../home/HomeController';
 import type { DashboardVoqController } from '../DashboardVoqController';
-import type { HistoricoVoq, TopOpportunityVoq } from '../DashboardVoqModel';
+import type { HistoricoVoq, TopOpportunitiesVoqResponse } from '../DashboardVoqModel';
 import type { UiView } from '../../../model/UiView';
 import { FullSearchVoqPage } from '../pages';
 import {
@@ -58,6 +64,7 @@ export interface DetailPdvVoqPageProps {
 const SCORE_SIZES: DetailScoreSizes = { score: 32, variation: 14, date: 13 };
 
 export function DetailPdvVoqPage({ record, dhpId, controller }: DetailPdvVoqPageProps) {
+  const load = () => controller.initDetailPdvVoq(record, dhpId);
   useLoadEffect(
     () => controller.initDetailPdvVoq(record, dhpId),
     [controller, record, dhpId],
@@ -66,28 +73,33 @@ export function DetailPdvVoqPage({ record, dhpId, controller }: DetailPdvVoqPage
   const views = useStream(controller.uiViewSubject);
   const history = useStream(controller.historicoSubject);
   const opportunities = useStream(controller.topOpportunitiesSubject);
-
-  let body;
-  if (views === undefined || history === undefined || history === null) body = UtilWidget.loadingWidget();
-  else if (history.error !== undefined) body = UtilWidget.errorCodeWidget(history.error);
-  else if (opportunities === undefined) body = UtilWidget.loadingWidget();
-  else
-    body = (
-      <DetailBody
-        controller={controller}
-        record={record}
-        views={views}
-        previous={historyOfPeriod(history.data, dhpId === undefined ? undefined : dhpId - 1)}
-        opportunities={opportunities}
-      />
+  useReconnect(() => {
+    const failed = [controller.historicoSubject, controller.topOpportunitiesSubject].some((s) =>
+      failedForLackOfAnswer(s.getValue()?.error),
     );
+    if (failed) void load();
+  });
+  const gate = resolveGate(
+    [{ value: views }, { value: history, error: history?.error }, { value: opportunities, optional: true }],
+    'each',
+  );
   return (
     <Scaffold
       testId="detail-pdv-voq"
       backgroundColor={GREY[100]}
       appBar={<OldAppBarWidget title="VOQ" lightStyle />}
     >
-      {body}
+      <GateView result={gate} onRefresh={load} onRetry={load} testId="detail-gate">
+        {() => (
+          <DetailBody
+            controller={controller}
+            record={record}
+            views={views!}
+            previous={historyOfPeriod(history!.data, dhpId === undefined ? undefined : dhpId - 1)}
+            opportunities={opportunities}
+          />
+        )}
+      </GateView>
     </Scaffold>
   );
 }
@@ -97,7 +109,8 @@ interface BodyProps {
   record: ResearchPdvsVoq;
   views: UiView[];
   previous: HistoricoVoq;
-  opportunities: TopOpportunityVoq[];
+  /** Undefined while they are read. */
+  opportunities: TopOpportunitiesVoqResponse | undefined;
 }
 
 function DetailBody({ controller, record, views, previous, opportunities }: BodyProps) {
@@ -110,7 +123,7 @@ function DetailBody({ controller, record, views, previous, opportunities }: Body
   const showOnMap = useBusyAction(() => controller.onClickVerNoMapa(record));
   const variation = detailVariation(record, previous);
   return (
-    <Box data-testid="detail-body" sx={{ height: '100%', overflowY: 'auto', pt: '12px', pb: '16px' }}>
+    <Box data-testid="detail-body" sx={{ pt: '12px', pb: '16px' }}>
       <BannerHeader />
       <PosHeaderCard
         lines={detailHeaderLines(record)}
@@ -167,8 +180,13 @@ function DetailBody({ controller, record, views, previous, opportunities }: Body
         }
       />
       <OpportunitiesSection
-        pillars={opportunityCards(opportunities)}
+        pillars={opportunities && opportunityCards(opportunities.data)}
         loadingText={s.globalWordsOpportunities}
+        failure={
+          opportunities?.error === undefined
+            ? undefined
+            : { code: opportunities.error, onRetry: () => controller.getTopOpportunities(record) }
+        }
       />
       <SceneImagesButton value={images} onOpen={seeImages} />
     </Box>

@@ -3,22 +3,22 @@
  * ÁGUA, ENERGÉTICO, STILL, CERVEJA) chosen on a row with arrows (no swipe), under the white app bar
  * titled with the tab's category and the point of sale's percentage of it. A tab shows its
  * category's questions that can give points, in one white card (empty when none can) whose rows
- * are drawn as they come into view; a category without any row shows the empty-result view. The survey is read once per opening; a failed read
- * shows its error view under the first tab's title.
+ * are drawn as they come into view; a category without any row shows the empty-result view. The
+ * survey is read once per opening; a failed read shows its error view in every tab, whose tap reads
+ * it again, as does the connection's return after a read that got no answer.
  *
  * The point-of-sale summary and the WOZ detail open it too, with the record they hold.
  */
 import { Box } from '@mui/material';
 import { useCallback, useMemo } from 'react';
+import { failedForLackOfAnswer } from '../../../dashboard/failure';
 import { FullSurveyTabs, SurveyItem } from '../../../dashboard/ui/FullSurveyTabs';
+import { useReconnect } from '../../../dashboard/ui/useConnection';
 import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import { GREY } from '../../../theme';
 import { UtilFiltros } from '../../../utils/UtilFiltros';
-import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
-import { OldAppBarWidget } from '../../../widgets/OldAppBarWidget';
-import { Scaffold } from '../../../widgets/Scaffold';
 import { DashboardVoqController } from '../DashboardVoqController';
 import type { FullSearchVoq } from '../DashboardVoqModel';
 import { getColorKpi, pointsText, surveyRowsOf, surveyTabTitle, SURVEY_TABS } from '../voqTexts';
@@ -41,6 +41,10 @@ export function FullSearchVoqPage({ record }: FullSearchVoqPageProps) {
     () => controller.cancelFullSearch(),
   );
   const response = useStream(controller.fullSearchSubject);
+  const readAgain = () => controller.getFullSearchResponse(record);
+  useReconnect(() => {
+    if (failedForLackOfAnswer(controller.fullSearchSubject.getValue()?.error)) void readAgain();
+  });
   const tabs = useMemo(() => {
     const rows = response?.data ?? [];
     const present = UtilFiltros.filterCategoriesFullSearchPdvVoq(rows);
@@ -51,23 +55,14 @@ export function FullSearchVoqPage({ record }: FullSearchVoqPageProps) {
     }));
   }, [response]);
 
-  if (response?.error !== undefined)
-    return (
-      <Scaffold
-        testId="full-search-voq"
-        backgroundColor={GREY[100]}
-        appBar={<OldAppBarWidget title={surveyTabTitle(record, 0)} lightStyle />}
-      >
-        {UtilWidget.errorCodeWidget(response.error)}
-      </Scaffold>
-    );
-
   return (
     <FullSurveyTabs<SurveyGroup>
       testId="full-search-voq"
       tabs={tabs}
       selected={controller.indexTabSubject}
       loading={response === undefined}
+      error={response?.error}
+      onRetry={readAgain}
       tabBar="arrows"
       appBar="oldLight"
       swipe={false}

@@ -2,6 +2,7 @@
 // The pages the VOQ dashboard opens: networks, researched list, complete survey and POS detail.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScriptedAnswer } from '../../../../server/requestLog';
 import type { ResearchPdvsVoq } from '../../../model/ResearchPdvsVoq';
 import {
   eachTestSignedInAs,
@@ -9,6 +10,8 @@ import {
   type DashboardHarness,
   storeDetailHeaderRows,
 } from '../../../test/dashboardHarness';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
 import { HomeController } from '../../home/HomeController';
 import { DashboardVoqController } from '../DashboardVoqController';
 import { NetworkVoq, type CategoryNetworkResponse } from '../DashboardVoqModel';
@@ -174,14 +177,32 @@ describe('the complete survey', () => {
     }
   });
 
-  it('a failed read: the error view under the first tab’s title', async () => {
-    h.script('GET', '/api/main/visit/result-survey-complete.json', [
-      { kind: 'status', status: 404, body: {} },
-    ]);
-    render(<FullSearchVoqPage record={record} />);
-    expect((await screen.findByTestId('error-code')).dataset.code).toBe('404');
-    expect(title()).toBe('SSD - 85,50%');
-  });
+  it.each<[string, ScriptedAnswer, string]>([
+    ['401', { kind: 'status', status: 401, body: {} }, '401'],
+    ['404', { kind: 'status', status: 404, body: {} }, '404'],
+    ['500', { kind: 'status', status: 500, body: {} }, '500'],
+    ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
+    ['a connection dropped before the answer (the 502 it reads)', { kind: 'drop', when: 'before' }, '502'],
+  ])(
+    'a read answered by %s: its error view in every tab, never the empty view; its tap reads again',
+    async (_name, answer, code) => {
+      h.script('GET', '/api/main/visit/result-survey-complete.json', [answer]);
+      render(<FullSearchVoqPage record={record} />);
+      await waitFor(() => expect(screen.getAllByTestId('error-code').length).toBeGreaterThan(0), {
+        timeout: 15000,
+      });
+      const pages = screen.getAllByTestId('survey-page');
+      expect(pages.map((p) => within(p).getByTestId('error-code').dataset.code)).toEqual(
+        pages.map(() => code),
+      );
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(title()).toBe('SSD - 85,50%');
+      fireEvent.click(within(page(0)).getByTestId('gate-retry'));
+      await screen.findAllByTestId('survey-item', {}, { timeout: 15000 });
+      expect(screen.queryByTestId('error-code')).toBeNull();
+      expect(h.seenOf('/visit/result-survey-complete.json')).toHaveLength(2);
+    },
+  );
 });
 
 describe('the POS detail', () => {
@@ -201,6 +222,8 @@ describe('the POS detail', () => {
     const record = await researchedRow(0);
     const { view, controller } = await open(record);
     await screen.findByTestId('detail-body');
+    // The opportunities come after the body: their section's loading view until then.
+    await screen.findAllByTestId('opportunity-pillar');
     expect(screen.getAllByTestId('pos-header-line').map((l) => l.textContent)).toEqual([
       'PDV:2300100',
       'Promotor:P500',
@@ -235,24 +258,67 @@ describe('the POS detail', () => {
     );
   });
 
-  it('a failing category history: its error view for the whole body; failing opportunities: each card’s no-opportunity text', async () => {
-    const record = await researchedRow(1);
-    h.script('GET', `${SERVICE}/category-pos-voq.json`, [{ kind: 'status', status: 500, body: {} }]);
-    const first = await open(record);
-    expect((await screen.findByTestId('error-code')).dataset.code).toBe('500');
-    expect(screen.queryByTestId('pos-header')).toBeNull();
-    // The opportunities are read after a failed history too; that read is answered before the
-    // next one is scripted to drop.
-    await waitFor(() => expect(h.seenOf('/biggest_top_opportunity_voq.json')).toHaveLength(1));
-    await waitFor(() => expect(first.controller.topOpportunitiesSubject.value).toBeDefined());
-    first.view.unmount();
+  it.each<[string, ScriptedAnswer, string]>([
+    ['401', { kind: 'status', status: 401, body: {} }, '401'],
+    ['403', { kind: 'status', status: 403, body: {} }, '403'],
+    ['500', { kind: 'status', status: 500, body: {} }, '500'],
+    ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
+    ['a connection dropped before the answer (the 502 it reads)', { kind: 'drop', when: 'before' }, '502'],
+  ])(
+    'a category history answered by %s: its error view for the whole body; its tap reads the detail again',
+    async (_name, answer, code) => {
+      const record = await researchedRow(1);
+      h.script('GET', `${SERVICE}/category-pos-voq.json`, [answer]);
+      await open(record);
+      expect((await screen.findByTestId('error-code', {}, { timeout: 15000 })).dataset.code).toBe(code);
+      expect(screen.queryByTestId('pos-header')).toBeNull();
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      // No scenes are read for a body that is not drawn.
+      await waitFor(() => expect(h.seenOf('/biggest_top_opportunity_voq.json')).toHaveLength(1));
+      expect(h.seenOf('/qel-survey/session-result.json')).toHaveLength(0);
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('detail-body', {}, { timeout: 15000 });
+      expect(h.seenOf('/category-pos-voq.json')).toHaveLength(2);
+    },
+  );
 
-    h.script('GET', '/api/main/voq/biggest_top_opportunity_voq.json', [{ kind: 'drop', when: 'before' }]);
+  it.each<[string, ScriptedAnswer, string]>([
+    ['500', { kind: 'status', status: 500, body: {} }, '500'],
+    ['403', { kind: 'status', status: 403, body: {} }, '403'],
+    ['the wrong type', { kind: 'wrong-type' }, '334'],
+    ['a connection dropped before the answer (the 502 it reads)', { kind: 'drop', when: 'before' }, '502'],
+  ])(
+    'opportunities answered by %s: the section’s error view, not pillars without opportunities; its tap reads them again',
+    async (_name, answer, code) => {
+      const record = await researchedRow(1);
+      h.script('GET', '/api/main/voq/biggest_top_opportunity_voq.json', [answer]);
+      await open(record);
+      await screen.findByTestId('detail-body', {}, { timeout: 15000 });
+      expect((await screen.findByTestId('error-code', {}, { timeout: 15000 })).dataset.code).toBe(code);
+      expect(screen.queryByText('Não há oportunidade para este indicador')).toBeNull();
+      expect(screen.getByTestId('voq-detail-categories')).toBeInTheDocument();
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findAllByTestId('opportunity-pillar', {}, { timeout: 15000 });
+      expect(screen.queryByTestId('error-code')).toBeNull();
+      expect(h.seenOf('/biggest_top_opportunity_voq.json')).toHaveLength(2);
+    },
+  );
+
+  it('a pull whose history read fails keeps the detail shown and says it could not be refreshed', async () => {
+    const record = await researchedRow(1);
     await open(record);
-    await screen.findByTestId('detail-body');
-    // The body may be drawn before the dropped read has come back.
-    await waitFor(() =>
-      expect(screen.getAllByText('Não há oportunidade para este indicador')).toHaveLength(5),
+    await screen.findAllByTestId('opportunity-pillar', {}, { timeout: 15000 });
+    const score = screen.getByTestId('detail-score-value').textContent;
+    h.script('GET', `${SERVICE}/category-pos-voq.json`, [{ kind: 'status', status: 500, body: {} }]);
+    await pullDown(screen.getByTestId('detail-gate'));
+    await waitFor(
+      () => expect(HomeController.get().snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed),
+      {
+        timeout: 15000,
+      },
     );
+    expect(h.seenOf('/category-pos-voq.json')).toHaveLength(2);
+    expect(screen.getByTestId('detail-score-value').textContent).toBe(score);
+    expect(screen.queryByTestId('error-code')).toBeNull();
   });
 });

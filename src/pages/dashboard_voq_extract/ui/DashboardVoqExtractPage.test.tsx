@@ -5,6 +5,10 @@ import type { PremiseExtractVoq } from '../../../model/dashboard_voq_extract/Voq
 import { deferred, eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { joinPath } from '../../../platform/files';
 import { appPaths } from '../../../platform/paths';
+import type { ScriptedAnswer } from '../../../../server/requestLog';
+import { S } from '../../../generated/l10n';
+import { pullDown } from '../../../test/pullDown';
+import { failEveryCall } from '../../account/testSupport';
 import { HomeController } from '../../home/HomeController';
 import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { DashboardVoqExtractService } from '../DashboardVoqExtractService';
@@ -178,27 +182,96 @@ describe('the statement page', () => {
     await waitFor(() => expect(screen.queryAllByTestId('value-balloon')).toHaveLength(0));
   });
 
-  it.each<[string, string, object, string]>([
-    ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, 'Nenhuma informação disponível'],
-    ['payments 204', PAYMENTS, { kind: 'status', status: 204 }, 'Nenhuma informação disponível'],
+  it.each<[string, string, ScriptedAnswer, string, boolean]>([
+    ['months 500', MONTHS, { kind: 'status', status: 500, body: {} }, '500', false],
+    ['months 401', MONTHS, { kind: 'status', status: 401, body: {} }, '401', false],
+    ['payments 403', PAYMENTS, { kind: 'status', status: 403, body: {} }, '403', true],
+    ['payments 204', PAYMENTS, { kind: 'status', status: 204 }, '204', true],
     [
-      'payments not JSON',
+      'payments as HTML',
       PAYMENTS,
       { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' },
-      'Nenhuma informação disponível',
+      '334',
+      true,
     ],
-    ['payments of the wrong type', PAYMENTS, { kind: 'wrong-type' }, 'Nenhuma informação disponível'],
-  ])('%s: the empty view under a usable app bar, no status code', async (_name, path, answer, text) => {
-    h.script('GET', path, [answer as never]);
+    ['payments of the wrong type', PAYMENTS, { kind: 'wrong-type' }, '334', true],
+    ['payments dropped', PAYMENTS, { kind: 'drop', when: 'before' }, '502', true],
+  ])(
+    '%s: the error view of its code, never the empty view, under the banner, (the months read) the month menu and a usable app bar; its tap reads again',
+    async (_name, path, answer, code, withMenu) => {
+      h.script('GET', path, [answer]);
+      render(<DashboardVoqExtractPage />);
+      expect((await screen.findByTestId('error-code', {}, { timeout: 15000 })).dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+      expect(screen.queryAllByTestId('month-menu')).toHaveLength(withMenu ? 1 : 0);
+      const body = screen.getByTestId('dashboard-voq-extract-body');
+      expect(body.querySelector('[data-testid^="banner-"]')).not.toBeNull();
+      fireEvent.click(screen.getByTestId('list-menu'));
+      expect(screen.getAllByTestId('list-menu-item').map((e) => e.textContent)).toEqual([
+        'Filtro Avançado',
+        'Limpar Filtros',
+        'Exportar',
+      ]);
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+      const sent = h.seenOf(path).length;
+      fireEvent.click(screen.getByTestId('gate-retry'));
+      await screen.findByTestId('voq-extract-statement', {}, { timeout: 15000 });
+      expect(h.seenOf(path)).toHaveLength(sent + 1);
+      expect(screen.getAllByTestId('month-menu')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['no answer', 'wifi', '333'],
+    ['no answer while offline', 'none', '0'],
+  ] as const)(
+    '%s (the app says %s): the error view of code %s, never the empty view',
+    async (_name, connection, code) => {
+      act(() => HomeController.get().connectivitySubject.next(connection));
+      failEveryCall();
+      render(<DashboardVoqExtractPage />);
+      expect((await screen.findByTestId('error-code')).dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado')).toBeNull();
+    },
+  );
+
+  it('no month: the empty view, not an error view', async () => {
+    h.script('GET', MONTHS, [{ kind: 'status', status: 200, body: [] }]);
     render(<DashboardVoqExtractPage />);
-    expect(await screen.findByTestId('sem-resultado')).toHaveTextContent(text);
+    await screen.findByTestId('sem-resultado');
     expect(screen.queryByTestId('error-code')).toBeNull();
-    fireEvent.click(screen.getByTestId('list-menu'));
-    expect(screen.getAllByTestId('list-menu-item').map((e) => e.textContent)).toEqual([
-      'Filtro Avançado',
-      'Limpar Filtros',
-      'Exportar',
-    ]);
+  });
+
+  it('a pull whose payments fail keeps the statement and says it could not be refreshed; the connection’s return reads again after no answer', async () => {
+    const home = HomeController.get();
+    await openStatement();
+    await act(async () => premises.resolve([]));
+    const paid = screen.getAllByTestId('payment-paid')[0]!.textContent;
+    h.script('GET', PAYMENTS, [{ kind: 'status', status: 500, body: {} }]);
+    await pullDown(screen.getByTestId('dashboard-voq-extract-body'));
+    await waitFor(() => expect(home.snackBar.getValue()?.text).toBe(S.current.dashboardNotRefreshed), {
+      timeout: 15000,
+    });
+    expect(h.seenOf('/resume-clients-extract-voq.json')).toHaveLength(2);
+    expect(screen.getAllByTestId('payment-paid')[0]).toHaveTextContent(paid!);
+    expect(screen.queryByTestId('error-code')).toBeNull();
+    // The connection's return reads nothing after a read that was answered.
+    act(() => home.connectivitySubject.next('none'));
+    act(() => home.connectivitySubject.next('wifi'));
+    expect(h.seenOf(MONTHS)).toHaveLength(2);
+  });
+
+  it('a read that got no answer is read again on the connection’s return', async () => {
+    const home = HomeController.get();
+    vi.spyOn(DashboardVoqExtractService.prototype, 'getMonths').mockResolvedValueOnce({
+      data: [],
+      error: 333,
+    });
+    render(<DashboardVoqExtractPage />);
+    expect((await screen.findByTestId('error-code')).dataset.code).toBe('333');
+    act(() => home.connectivitySubject.next('none'));
+    act(() => home.connectivitySubject.next('wifi'));
+    await screen.findByTestId('voq-extract-statement', {}, { timeout: 15000 });
   });
 
   it('many premises: the list draws those in view, not all of them', async () => {
@@ -211,7 +284,9 @@ describe('the statement page', () => {
       payTotal: 1000.0,
       goalTotal: 3000.0,
     }));
-    vi.mocked(DashboardVoqExtractService.prototype.getPremisesVoq).mockImplementation(async () => rows);
+    vi.mocked(DashboardVoqExtractService.prototype.getPremisesVoq).mockImplementation(async () => ({
+      data: rows,
+    }));
     // The virtual rows measure each row drawn: give it a premise's height.
     Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 80 });
     try {
@@ -226,14 +301,32 @@ describe('the statement page', () => {
     }
   });
 
-  it('a failed premise read: the premise card says there is no opportunity', async () => {
-    h.script('GET', PREMISES, [{ kind: 'status', status: 500, body: {} }]);
-    await openStatement();
-    await act(async () => premises.resolve([]));
-    expect(await screen.findByTestId('sem-resultado-text')).toHaveTextContent(
-      'Não há oportunidade para este indicador',
-    );
-  });
+  it.each<[string, ScriptedAnswer, string]>([
+    ['500', { kind: 'status', status: 500, body: {} }, '500'],
+    ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
+  ])(
+    'a premise read answered by %s: the premise card’s error view, not “no opportunity”; its tap reads them again',
+    async (_name, answer, code) => {
+      h.script('GET', PREMISES, [answer]);
+      await openStatement();
+      await act(async () => premises.resolve([]));
+      const card = await screen.findByTestId('premises-card');
+      expect(within(card).getByTestId('error-code').dataset.code).toBe(code);
+      expect(screen.queryByTestId('sem-resultado-text')).toBeNull();
+      expect(screen.getByTestId('payment-summary')).toBeInTheDocument();
+      fireEvent.click(within(card).getByTestId('gate-retry'));
+      await waitFor(
+        () =>
+          expect(
+            within(screen.getByTestId('premises-card')).getAllByTestId('premise-item').length,
+          ).toBeGreaterThan(0),
+        {
+          timeout: 15000,
+        },
+      );
+      expect(h.seenOf('/survey-result-complete-extract-voq.json')).toHaveLength(2);
+    },
+  );
 
   it('"Filtro Avançado" re-aggregates to the network typed, "Limpar Filtros" restores; neither reads', async () => {
     await openStatement();

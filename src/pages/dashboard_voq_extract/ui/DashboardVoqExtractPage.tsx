@@ -4,9 +4,13 @@
  * revenue evolved over the months read, the history per month, what each premise gained and lost,
  * and the clients of the month. Every figure is aggregated on the device by the controller.
  *
- * Levels: no months, or no aggregates, give the empty-result view; while the months, the selected
- * month or the aggregates are loading, the skeleton; else the statement under pull-to-refresh. The
- * premises card keeps its own skeleton until its aggregates arrive (at least 3 seconds later).
+ * Levels: the months and the payments (a failed read the error view of its code, whose tap reads
+ * again; no months, or no aggregates, the empty-result view); while the months, the selected month
+ * or the aggregates are loading, the skeleton; else the statement. The banner and, once the months
+ * are read, the month menu stand above every one of those views, all under pull-to-refresh; on the
+ * statement itself they are its first lines, so that the export shows them. The premises card keeps
+ * its own skeleton until its aggregates arrive (at least 3 seconds later), its own error view when
+ * their read fails. The connection's return reads again after a read that got no answer.
  *
  * The page menu filters, clears and exports (an image of the whole statement column); each card's
  * share button shares an image of that card alone. Sharing reports nothing: a failed or cancelled
@@ -20,15 +24,16 @@ import { CardWidget } from '../../../components/CardWidget';
 import { DashedLineComponent } from '../../../components/DashedLineComponent';
 import { GraphicComponent } from '../../../components/GraphicComponent';
 import { LoadingCard } from '../../../components/LoadingCard';
+import { failedForLackOfAnswer } from '../../../dashboard/failure';
 import { resolveGate } from '../../../dashboard/gate';
+import { figuresMonthLabel } from '../../../dashboard/monthLabel';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
-import { GateView } from '../../../dashboard/ui/GateView';
+import { ErrorView, GateView } from '../../../dashboard/ui/GateView';
 import { LaterCards } from '../../../dashboard/ui/LaterCards';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { ListMenu } from '../../../dashboard/ui/PagedListPage';
 import { ScoreBar } from '../../../dashboard/ui/PillarCard';
-import { PullToRefresh } from '../../../dashboard/ui/PullToRefresh';
 import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { S } from '../../../generated/l10n';
 import {
@@ -78,15 +83,38 @@ export function DashboardVoqExtractPage() {
 
   const months = useStream(controller.monthsSubject);
   const selected = useStream(controller.selectedMonthSubject);
+  const paymentsRead = useStream(controller.paymentsReadSubject);
   const payments = useStream(controller.paymentsSubject);
+  const load = () => controller.initDashboardVoqExtractPage();
 
   const gate = resolveGate(
     [
-      { value: months, empty: months?.length === 0 },
+      { value: months, error: months?.error, empty: months?.data.length === 0 },
       { value: selected },
+      { value: paymentsRead, error: paymentsRead?.error },
       { value: payments, empty: payments?.length === 0 },
     ],
     'end',
+  );
+  const monthList = months?.error === undefined ? months?.data : undefined;
+  const header = (
+    <>
+      <BannerHeader />
+      {monthList && monthList.length > 0 && selected && (
+        <MonthMenu
+          months={monthList}
+          label={figuresMonthLabel({
+            months: monthList,
+            selected: selected.id,
+            loading: payments === null || payments === undefined,
+            rowsLabel: selected.monthName ?? MONTH_UNAVAILABLE,
+            label: (m) => m.monthName ?? MONTH_UNAVAILABLE,
+          })}
+          entryLabel={(m) => m.monthName ?? MONTH_UNAVAILABLE}
+          onSelect={(m) => controller.selectPaymentCalendar(m)}
+        />
+      )}
+    </>
   );
 
   // The whole statement column; before it is first drawn there is nothing to capture.
@@ -103,6 +131,14 @@ export function DashboardVoqExtractPage() {
       teamMode={false}
       drawerBack="startPage"
       testId="dashboard-voq-extract"
+      onReconnect={() => {
+        const reads = [
+          controller.monthsSubject,
+          controller.paymentsReadSubject,
+          controller.premisesReadSubject,
+        ];
+        if (reads.some((r) => failedForLackOfAnswer(r.getValue()?.error))) void load();
+      }}
       actions={
         <ListMenu
           items={[
@@ -113,36 +149,45 @@ export function DashboardVoqExtractPage() {
         />
       }
     >
-      <GateView result={gate} skeleton={LoadingCard.loadingVoqExtractPage()}>
+      <GateView
+        result={gate}
+        skeleton={STATEMENT_SKELETON}
+        header={gate.kind === 'ready' ? undefined : <Box sx={{ pt: '12px' }}>{header}</Box>}
+        onRefresh={load}
+        onRetry={load}
+        testId="dashboard-voq-extract-body"
+      >
         {() => (
-          <PullToRefresh onRefresh={() => controller.initDashboardVoqExtractPage()}>
-            <Capturer
-              boundaryRef={statement}
-              scrolls={false}
-              builder={() => (
-                <StatementColumn
-                  controller={controller}
-                  months={months!}
-                  selected={selected!}
-                  payments={payments!}
-                />
-              )}
-            />
-          </PullToRefresh>
+          <Capturer
+            boundaryRef={statement}
+            scrolls={false}
+            builder={() => (
+              <StatementColumn
+                controller={controller}
+                header={header}
+                selected={selected!}
+                payments={payments!}
+              />
+            )}
+          />
         )}
       </GateView>
     </DashboardFrame>
   );
 }
 
+/** The skeleton under the banner and the month menu. */
+const STATEMENT_SKELETON = LoadingCard.loadingVoqExtractPage({ underHeader: true });
+
 interface ColumnProps {
   controller: DashboardVoqExtractController;
-  months: MonthVoqExtract[];
+  /** The banner and the month menu. */
+  header: ReactNode;
   selected: MonthVoqExtract;
   payments: CalculatedVoqExtract[];
 }
 
-function StatementColumn({ controller, months, selected, payments }: ColumnProps) {
+function StatementColumn({ controller, header, selected, payments }: ColumnProps) {
   const links = useStream(controller.paymentLinksSubject) ?? [];
   const evolutionKpi = useStream(controller.evolutionKpiSubject);
   const historicKpi = useStream(controller.historicKpiSubject);
@@ -157,13 +202,7 @@ function StatementColumn({ controller, months, selected, payments }: ColumnProps
   );
   return (
     <Box data-testid="voq-extract-statement" sx={{ pt: '12px', pb: '16px', bgcolor: GREY[100] }}>
-      <BannerHeader />
-      <MonthMenu
-        months={months}
-        label={selected.monthName ?? MONTH_UNAVAILABLE}
-        entryLabel={(m) => m.monthName ?? MONTH_UNAVAILABLE}
-        onSelect={(m) => controller.selectPaymentCalendar(m)}
-      />
+      {header}
       <ShareableCard>
         {(share) => (
           <PaymentSummaryCard
@@ -377,12 +416,27 @@ function HistoryBar({ value, color }: { value: number; color: string }) {
 }
 
 function PremisesSection({ controller }: { controller: DashboardVoqExtractController }) {
+  const read = useStream(controller.premisesReadSubject);
   const premises = useStream(controller.premisesSubject);
   const kpi = useStream(controller.premiseKpiSubject);
   const shown = useMemo(
     () => (premises ?? []).filter((p) => p.category.toUpperCase() === kpi.name.toUpperCase()),
     [premises, kpi],
   );
+  if (read?.error !== undefined)
+    return (
+      <CardWidget
+        title={`PREMISSAS VOQ - ${controller.getIndicatorName(kpi)}`}
+        centerTitle={false}
+        showDivider
+        isLoading={false}
+        child={
+          <Box data-testid="premises-card">
+            <ErrorView code={read.error} onRetry={() => controller.readPremisesAgain()} />
+          </Box>
+        }
+      />
+    );
   if (!premises) return <Box data-testid="premises-loading">{LoadingCard.loadingPremiseVoqExtract()}</Box>;
   return (
     <ShareableCard>

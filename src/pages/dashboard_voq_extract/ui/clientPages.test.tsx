@@ -18,7 +18,7 @@ let h: DashboardHarness;
 let clients: VoqExtract[];
 beforeEach(async () => {
   h = harness();
-  clients = (await new DashboardVoqExtractService().getResumeClients(75)).filter((r) => r.dhpId === 75);
+  clients = (await new DashboardVoqExtractService().getResumeClients(75)).data.filter((r) => r.dhpId === 75);
   h.seen.length = 0;
 });
 

@@ -32,7 +32,7 @@ const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
 async function aClient(): Promise<VoqExtract> {
   const rows = await new DashboardVoqExtractService().getResumeClients(75);
   h.seen.length = 0;
-  return rows[0]!;
+  return rows.data[0]!;
 }
 
 describe('the payment statement’s pages under a double mount (every development build)', () => {

@@ -1,11 +1,14 @@
 /**
  * "Detalhes" of one recognised scene: the store's name and code, the scene's title with the number
  * of photos and recognised products, the photos in a carousel (square viewport, each page 70 % of
- * its width, the neighbours scaled down by up to 30 %), and the table of recognised products.
+ * its width, the neighbours scaled down by up to 30 %), and the table of recognised products. The
+ * carousel and the table draw at most a card's bound of rows (`cardRows`); the counts are the
+ * scene's own.
  */
 import { Box, Typography } from '@mui/material';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useEffect, useRef, useState } from 'react';
+import { cardRows } from '../../../dashboard/bounds';
 import { safeImageUrl } from '../../../dashboard/dashboardText';
 import { BetaAppBarWidget } from '../../../components/BetaAppBarWidget';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
@@ -64,7 +67,7 @@ export function DetailsSurveyPocPage({ nomeFantasia, pdv, scene }: DetailsSurvey
           {`${scene.imageUrls.length} fotos e ${scene.products.length} Skus reconhecidos`}
         </Typography>
       </Box>
-      <Carousel photos={scene.imageUrls} />
+      <Carousel photos={cardRows(scene.imageUrls)} />
       <Box sx={{ p: '16px' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16, mb: '8px' }}>Skus reconhecidos</Typography>
         <Box data-testid="sku-table" sx={{ border: `1px solid ${GREY[300]}`, borderRadius: '4px' }}>
@@ -74,7 +77,7 @@ export function DetailsSurveyPocPage({ nomeFantasia, pdv, scene }: DetailsSurvey
             <Box sx={{ flex: '3 1 0' }}>NOME</Box>
             <Box sx={{ flex: '1 1 0', textAlign: 'right' }}>QTD</Box>
           </Box>
-          {scene.products.map((p, i) => (
+          {cardRows(scene.products).map((p, i) => (
             <Box
               key={i}
               data-testid="sku-row"

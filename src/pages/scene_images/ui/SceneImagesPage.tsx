@@ -1,11 +1,14 @@
 /**
  * "POC's": the recognised scenes of a visit as a grid of photo tiles, two per row. A tile shows the
  * scene's first photo under a 60 % black veil, its task name and the number of its photos; a tap
- * opens the scene's detail. The page reads nothing.
+ * opens the scene's detail, once however many taps it gets before that detail closes. The page
+ * reads nothing; it draws at most a card's bound of tiles (`cardRows`).
  */
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { createElement } from 'react';
+import { cardRows } from '../../../dashboard/bounds';
 import { safeImageUrl } from '../../../dashboard/dashboardText';
+import { useOneTap } from '../../../utils/useBusyAction';
 import { lazyPage } from '../../../utils/lazyPage';
 import { BetaAppBarWidget } from '../../../components/BetaAppBarWidget';
 import { FIXED_TEXTS } from '../../../components/fixedTexts';
@@ -27,20 +30,15 @@ export interface SceneImagesPageProps {
 }
 
 export function SceneImagesPage({ nomeFantasia, pdv, sessionImages }: SceneImagesPageProps) {
-  const scenes = sessionImages.scenes ?? [];
+  const scenes = cardRows(sessionImages.scenes ?? []);
+  const open = useOneTap((scene: ViewScene) =>
+    HomeController.get().push(createElement(DetailsSurveyPocPage, { nomeFantasia, pdv, scene })),
+  );
   return (
     <Scaffold testId="scene-images" appBar={<BetaAppBarWidget title="POC's" />}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', p: '8px' }}>
         {scenes.map((scene, i) => (
-          <SceneTile
-            key={i}
-            scene={scene}
-            onOpen={() =>
-              void HomeController.get().push(
-                createElement(DetailsSurveyPocPage, { nomeFantasia, pdv, scene }),
-              )
-            }
-          />
+          <SceneTile key={i} scene={scene} onOpen={() => open(scene)} />
         ))}
       </Box>
     </Scaffold>
