@@ -220,7 +220,7 @@ describe('the statement load', () => {
   >([
     ['months', { kind: 'status', status: 500, body: {} }, 'monthsSubject', 500],
     ['payments', { kind: 'status', status: 403, body: {} }, 'paymentsReadSubject', 403],
-    ['premises', { kind: 'drop', when: 'before' }, 'premisesReadSubject', 502],
+    ['premises', { kind: 'drop', when: 'before' }, 'premisesReadSubject', 333],
   ])('failed %s: the read held with its code, nothing read after it', async (name, answer, subject, code) => {
     const path = { months: MONTHS, payments: PAYMENTS, premises: PREMISES }[name];
     h.script('GET', path, [answer]);

@@ -182,7 +182,7 @@ describe('the complete survey', () => {
     ['404', { kind: 'status', status: 404, body: {} }, '404'],
     ['500', { kind: 'status', status: 500, body: {} }, '500'],
     ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
-    ['a connection dropped before the answer (the 502 it reads)', { kind: 'drop', when: 'before' }, '502'],
+    ['a connection dropped before the answer (no answer)', { kind: 'drop', when: 'before' }, '333'],
   ])(
     'a read answered by %s: its error view in every tab, never the empty view; its tap reads again',
     async (_name, answer, code) => {
@@ -263,7 +263,7 @@ describe('the POS detail', () => {
     ['403', { kind: 'status', status: 403, body: {} }, '403'],
     ['500', { kind: 'status', status: 500, body: {} }, '500'],
     ['an HTML page', { kind: 'status', status: 200, text: '<html>', contentType: 'text/html' }, '334'],
-    ['a connection dropped before the answer (the 502 it reads)', { kind: 'drop', when: 'before' }, '502'],
+    ['a connection dropped before the answer (no answer)', { kind: 'drop', when: 'before' }, '333'],
   ])(
     'a category history answered by %s: its error view for the whole body; its tap reads the detail again',
     async (_name, answer, code) => {
@@ -286,7 +286,7 @@ describe('the POS detail', () => {
     ['500', { kind: 'status', status: 500, body: {} }, '500'],
     ['403', { kind: 'status', status: 403, body: {} }, '403'],
     ['the wrong type', { kind: 'wrong-type' }, '334'],
-    ['a connection dropped before the answer (the 502 it reads)', { kind: 'drop', when: 'before' }, '502'],
+    ['a connection dropped before the answer (no answer)', { kind: 'drop', when: 'before' }, '333'],
   ])(
     'opportunities answered by %s: the section’s error view, not pillars without opportunities; its tap reads them again',
     async (_name, answer, code) => {

@@ -195,7 +195,7 @@ describe('the statement page', () => {
       true,
     ],
     ['payments of the wrong type', PAYMENTS, { kind: 'wrong-type' }, '334', true],
-    ['payments dropped', PAYMENTS, { kind: 'drop', when: 'before' }, '502', true],
+    ['payments dropped', PAYMENTS, { kind: 'drop', when: 'before' }, '333', true],
   ])(
     '%s: the error view of its code, never the empty view, under the banner, (the months read) the month menu and a usable app bar; its tap reads again',
     async (_name, path, answer, code, withMenu) => {
