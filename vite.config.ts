@@ -153,6 +153,7 @@ export default defineConfig(({ mode }) => ({
                 firstScreen: ['src/main.tsx', ...FIRST_SCREEN],
                 shell: SHELL,
                 apart: APART,
+                demo: ['src/pages/home/demoPages.ts'],
               }),
             },
           ],

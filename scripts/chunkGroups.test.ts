@@ -27,6 +27,7 @@ function graph(edges: Record<string, { imports?: string[]; lazy?: string[] }>) {
     firstScreen: ['src/main.tsx', 'src/startApp.tsx'],
     shell: ['src/pages/home/ui/HomePage.tsx'],
     apart: { charts: ['recharts'], firebase: ['firebase', '@firebase/'] },
+    demo: ['src/pages/home/demoPages.ts'],
   });
   const ctx = { getModuleInfo: (i: string) => infos.get(i) ?? null };
   return (p: string) => name(id(p), ctx);
@@ -42,7 +43,12 @@ const app = graph({
   },
   'node_modules/date-fns/index.js': { imports: ['node_modules/date-fns/format.js', 'node_modules/date-fns/parse.js'] },
   'src/pages/home/ui/HomePage.tsx': {
-    imports: ['node_modules/@mui/material/Drawer.js', 'src/utils/lazyPage.tsx', 'src/pages/home/ui/homeSlots.tsx'],
+    imports: [
+      'node_modules/@mui/material/Drawer.js',
+      'src/utils/lazyPage.tsx',
+      'src/pages/home/ui/homeSlots.tsx',
+      'src/pages/home/demoPages.ts',
+    ],
     lazy: ['src/pages/dash_a/ui/APage.tsx', 'src/pages/dash_b/ui/BPage.tsx', 'src/platform/scanner/zxing.ts'],
   },
   'src/pages/dash_a/ui/APage.tsx': {
@@ -56,7 +62,13 @@ const app = graph({
     ],
     lazy: ['src/pages/dash_a/ui/ADetailPage.tsx'],
   },
-  'src/pages/dash_a/ui/ADetailPage.tsx': { imports: ['src/pages/dash_a/AService.ts'] },
+  'src/pages/dash_a/ui/ADetailPage.tsx': {
+    imports: ['src/pages/dash_a/AService.ts', 'src/pages/dash_a/ui/DetailChart.tsx', 'src/dashboard/ui/PosHeader.tsx'],
+    lazy: ['src/pages/dash_a/ui/AScenesPage.tsx'],
+  },
+  'src/pages/dash_a/ui/AScenesPage.tsx': { imports: ['src/pages/dash_a/ui/DetailChart.tsx'] },
+  'src/pages/dash_b/ui/BDetailPage.tsx': { imports: ['src/dashboard/ui/PosHeader.tsx'] },
+  'src/pages/home/demoPages.ts': { lazy: ['src/pages/dash_a/ui/ADetailPage.tsx'] },
   'src/pages/dash_a/AService.ts': { imports: ['src/utils/onlyA.ts', 'src/pages/dash_a/AService.ts'] },
   'src/pages/dash_b/ui/BPage.tsx': {
     imports: [
@@ -66,6 +78,7 @@ const app = graph({
       'node_modules/@mui/material/Tabs.js',
       'node_modules/date-fns/parse.js',
     ],
+    lazy: ['src/pages/dash_b/ui/BDetailPage.tsx'],
   },
   'src/dashboard/ScoreCard.tsx': { imports: ['node_modules/@mui/material/Card.js'] },
   'src/dashboard/charts/Bars.tsx': { imports: ['node_modules/recharts/index.js'] },
@@ -87,11 +100,18 @@ describe('the grouping of the build into files', () => {
     // The shell and what it imports, the first screen's modules apart.
     ['src/pages/home/ui/HomePage.tsx', 'shell'],
     ['node_modules/@mui/material/Drawer.js', 'shell'],
-    // A feature's modules, its lazily loaded pages and what only it uses: its file.
+    // A feature's first page (opened from the home page), what only the feature uses and what its
+    // pushed pages share with it: the feature's file.
     ['src/pages/dash_a/ui/APage.tsx', 'page-dash_a'],
-    ['src/pages/dash_a/ui/ADetailPage.tsx', 'page-dash_a'],
     ['src/pages/dash_a/AService.ts', 'page-dash_a'],
     ['src/utils/onlyA.ts', 'page-dash_a'],
+    // A page that only the feature's pages push (the demo hooks' opening of it aside): its own
+    // file; what only its feature's pushed pages share: their file; what pushed pages of several
+    // features share: the shared file of pushed pages.
+    ['src/pages/dash_a/ui/ADetailPage.tsx', null],
+    ['src/pages/dash_a/ui/AScenesPage.tsx', null],
+    ['src/pages/dash_a/ui/DetailChart.tsx', 'page-dash_a-more'],
+    ['src/dashboard/ui/PosHeader.tsx', 'shared-more'],
     // Shared by two features: the project's modules and the MUI pieces go to one file...
     ['src/dashboard/ScoreCard.tsx', 'shared'],
     ['node_modules/@mui/material/Card.js', 'shared'],

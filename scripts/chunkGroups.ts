@@ -3,15 +3,19 @@
  * small ones, each still loaded when it is first needed.
  *
  * - The first screen (the entry, the modules it loads lazily at every start and all they import)
- *   is left to the bundler's own splitting, as small as it can be.
- * - The signed-in shell (the home page, the frame of the pages drawn with MUI, the dashboard kit)
- *   and what it imports: one file, "shell", which every signed-in start loads.
- * - Each feature's modules (src/pages/<feature>/), and the modules only that feature uses: one file
- *   per feature, "page-<feature>", loaded when one of its pages is first opened.
+ *   is one file, taken by a group of its own (vite.config.ts), as small as it can be.
+ * - The signed-in shell (the home page, the frame of the pages drawn with MUI, the navigator's
+ *   dialogs) and what it imports: one file, "shell", which every signed-in start loads.
+ * - Each feature's first pages (those opened from outside it: a home page slot, the side menu,
+ *   another feature), with what only the feature uses: one file per feature, "page-<feature>",
+ *   loaded when one of them is first opened. A page that only the feature's own pages push (a
+ *   list, a point of sale's detail) keeps its own file with what only it uses, loaded when it is
+ *   first pushed; what several of them share and no first page needs, "page-<feature>-more".
  * - The project's modules shared by several features, with the MUI pieces they use: one file,
- *   "shared". A library shared by several features has a file for each set of features using it,
- *   and the large libraries of a few features (charts, maps, the PDF reader) one file each, so
- *   that a feature loads only the libraries it uses.
+ *   "shared", or "shared-more" for what only pushed pages share (the points of sale's details).
+ *   A library shared by several features has a file for each set of features using it, and the
+ *   large libraries of a few features (charts, maps, the PDF reader) one file each, so that a
+ *   feature loads only the libraries it uses.
  *
  * A module that is loaded lazily and is not a feature's (a platform service, a dialog) keeps its
  * own file: grouping it with its importer would load it with that importer.
@@ -40,6 +44,9 @@ export interface ChunkGroupOptions {
    * modules shared by several features that draw with one go to its file too.
    */
   apart: Readonly<Record<string, readonly string[]>>;
+  /** The demo hooks, which open any page directly: what they load lazily does not count here. */
+  demo: readonly string[];
+
 }
 
 type Info = (id: string) => ModuleLike | null;
@@ -47,6 +54,14 @@ type Info = (id: string) => ModuleLike | null;
 const FEATURE = /^src\/pages\/([^/]+)\//;
 const SHELL = 'shell';
 const SHARED = 'shared';
+const SHARED_MORE = 'shared-more';
+
+/** The feature of an owner ("page-<feature>", "more:<feature>:<page>"), or null. */
+function featureOf(owner: string): string | null {
+  if (owner.startsWith('more:')) return owner.split(':')[1]!;
+  if (owner.startsWith('page-')) return owner.slice('page-'.length);
+  return null;
+}
 /** MUI and its styling: the pieces several features use go with the shared modules. */
 const MATERIAL =
   /^node_modules\/(@mui|@emotion|@popperjs|react-transition-group|@babel\/runtime|clsx|stylis|prop-types|react-is|hoist-non-react-statics)\//;
@@ -98,14 +113,21 @@ export function chunkGroups(options: ChunkGroupOptions): (id: string, ctx: { get
     const lib = apartOf(id);
     if (lib !== null) result.add(lib);
     const feature = FEATURE.exec(path(id))?.[1];
-    if (feature !== undefined) result.add(`page-${feature}`);
     const m = info(id);
     const importers = (m?.importers ?? []).filter((i) => !loadedAlready(i));
-    // A feature's module that the first screen loads lazily (the start's sending of pending work)
-    // keeps its own file, not to bring the whole feature with it.
-    const lazyFromOutside = (m?.dynamicImporters ?? []).some((i) => firstScreen!.has(i));
-    if (m && (result.size === 0 ? importers.length === 0 || m.dynamicImporters.length > 0 : lazyFromOutside))
-      result.add(`own:${id}`);
+    const lazyImporters = m?.dynamicImporters ?? [];
+    if (feature !== undefined && lazyImporters.length > 0) {
+      // A feature's page opened from outside the feature (a home page slot, the side menu, another
+      // feature) is one of its first pages: the feature's file. One that only the feature's own
+      // pages push keeps a file of its own, loaded when it is first pushed.
+      const fromOutside = lazyImporters.some(
+        (i) => !matches(i, options.demo) && (loadedAlready(i) || FEATURE.exec(path(i))?.[1] !== feature),
+      );
+      result.add(fromOutside ? `page-${feature}` : `more:${feature}:${id}`);
+      // A feature's module that the first screen loads lazily (the start's sending of pending
+      // work) keeps its own file, not to bring the whole feature with it.
+      if (lazyImporters.some((i) => firstScreen!.has(i))) result.add(`own:${id}`);
+    } else if (lib === null && m && (importers.length === 0 || lazyImporters.length > 0)) result.add(`own:${id}`);
     if (lib !== null) return result; // the library's file holds it, whoever imports it
     if (visiting.has(id)) return result; // a cycle: its other members answer for it
     visiting.add(id);
@@ -153,14 +175,23 @@ export function chunkGroups(options: ChunkGroupOptions): (id: string, ctx: { get
     if (lib !== null) return lib;
     const who = [...ownersOf(info, id, new Set())].sort();
     if (who.length === 0) return null;
-    if (who.length === 1) return who[0]!.startsWith('own:') ? null : who[0]!;
+    // Of one lazily loaded module, or of one page pushed within its feature: its own file.
+    if (who.length === 1) return who[0]!.startsWith('own:') || who[0]!.startsWith('more:') ? null : who[0]!;
     // A feature's module that the first screen also needs lazily: left to the bundler.
     if (FEATURE.test(path(id)) && who.some((o) => o.startsWith('own:'))) return null;
-    // Shared: with the library kept apart that it draws with, else with the shared modules, else
-    // (a library) with the other modules of the same users.
+    // Of one feature only: its file, or (none of its first pages needing it) its pushed pages' file.
+    const features = new Set(who.map(featureOf));
+    if (features.size === 1 && !features.has(null)) {
+      const feature = [...features][0]!;
+      return who.includes(`page-${feature}`) ? `page-${feature}` : `page-${feature}-more`;
+    }
+    // Shared: with the library kept apart that it draws with, else with the shared modules (those
+    // of pushed pages only, as the points of sale's details, apart), else (a library) with the
+    // other modules of the same users.
     const drawsWith = reachedApart(info, id, new Set());
     if (drawsWith !== null) return drawsWith;
-    if (!path(id).startsWith('node_modules/') || MATERIAL.test(path(id))) return SHARED;
+    if (!path(id).startsWith('node_modules/') || MATERIAL.test(path(id)))
+      return who.every((o) => o.startsWith('more:')) ? SHARED_MORE : SHARED;
     const key = who.join('|');
     if (!libraries.has(key)) libraries.set(key, `lib-${libraries.size}`);
     return libraries.get(key)!;
