@@ -9,12 +9,16 @@
  *
  * Each journey signs in as a test user of its own, a copy of "gerente" (who has every dashboard).
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHUNK_LIST_FILE, type ChunkInfo } from '../scripts/chunkList';
-import { emulateOldModuleMap, launch, openDrawerEntry, signInTestUser, type OldModuleMap } from './harness';
+import {
+  builtFileOf,
+  emulateOldModuleMap,
+  launch,
+  openDrawerEntry,
+  signInTestUser,
+  type OldModuleMap,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,15 +28,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const chunks: ChunkInfo[] = JSON.parse(readFileSync(join(process.cwd(), 'dist', CHUNK_LIST_FILE), 'utf8'));
-/** The build's script file that holds a module of the project (a file may hold a whole feature). */
-function fileOf(module: string): string {
-  const chunk = chunks.find((c) => c.modules.includes(module));
-  if (!chunk) throw new Error(`No file of the build holds ${module}`);
-  return `/${chunk.file}`;
-}
-const QEL_DIGITAL_FILE = fileOf('src/pages/dashboard_qel_digital/ui/DashboardQelDigitalPage.tsx');
-const WOZ_DETAIL_FILE = fileOf('src/pages/dashboard_woz/ui/DetailPdvWozPage.tsx');
+const QEL_DIGITAL_FILE = builtFileOf('src/pages/dashboard_qel_digital/ui/DashboardQelDigitalPage.tsx');
+const WOZ_DETAIL_FILE = builtFileOf('src/pages/dashboard_woz/ui/DetailPdvWozPage.tsx');
 
 const failedView = (page: Page) => page.locator('[data-testid="page-load-failed"]:visible');
 const errorCode = (page: Page) => failedView(page).locator('[data-testid="error-code"]').getAttribute('data-code');
