@@ -1,10 +1,11 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildModeMark } from './scripts/buildMode.js';
 import { builtFiles } from './scripts/builtFiles.js';
+import { chunkGroups } from './scripts/chunkGroups.js';
 import { chunkList } from './scripts/chunkList.js';
 import { compileHints } from './scripts/compileHints.js';
 import { precacheSplit } from './scripts/precacheSplit.js';
@@ -29,6 +30,24 @@ function oneFileWorker(): Plugin {
 
 /** What the first screen loads lazily: the start of the app and its root view. */
 const FIRST_SCREEN = ['src/startApp.tsx', 'src/rootView.tsx'];
+
+/** What every signed-in start loads: the home page, the frame of the MUI pages, the navigator's dialogs. */
+const SHELL = ['src/pages/home/ui/HomePage.tsx', 'src/navigation/MaterialFrame.tsx', 'src/navigation/NavigatorOverlays.tsx'];
+
+/** The larger libraries of a few features: each keeps a file of its own. */
+const APART = {
+  charts: ['recharts'],
+  map: ['leaflet', 'react-leaflet'],
+  pdf: ['pdfjs-dist'],
+  firebase: ['firebase', '@firebase/'],
+  scanner: ['@zxing/'],
+  crop: ['react-easy-crop'],
+  zoom: ['react-zoom-pan-pinch'],
+  snapshot: ['html-to-image'],
+  virtualList: ['@tanstack/'],
+  masks: ['imask', 'react-imask'],
+  geodesic: ['geographiclib-geodesic'],
+};
 
 /** The database worker and SQLite's WebAssembly, which no chunk of the page names. */
 const DATABASE_FILES = [/^assets\/sqliteWorker-[^/]+\.js$/, /^assets\/sqlite3-[^/]+\.wasm$/];
@@ -100,7 +119,48 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  // RxJS's modern build (classes, no helper library) rather than its older one: smaller.
+  // RxJS's modern build (classes, no helper library) rather than its older one: smaller.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
+  build: {
+    // Chromium preloads modules itself: the polyfill is dead weight in the first screen.
+    modulePreload: { polyfill: false },
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // A feature's page loaded lazily by another of its pages is in the same file as that page:
+      // the bundler says so of each, and nothing is wrong with it.
+      checks: { ineffectiveDynamicImport: false },
+      output: {
+        // A few larger files instead of hundreds of small ones: the signed-in shell in one, each
+        // feature's pages in one (scripts/chunkGroups.ts).
+        codeSplitting: {
+          // A group takes only the modules named for it: the first screen's stay where they are.
+          includeDependenciesRecursively: false,
+          groups: [
+            // The first screen's own modules (the start of the app, its root view and all they
+            // run) in one file, as the bundler finds them.
+            {
+              name: 'start',
+              test: /src\/(startApp|rootView)\.tsx$/,
+              includeDependenciesRecursively: true,
+              priority: 1,
+            },
+            {
+              debugName: 'shell, features and libraries',
+              name: chunkGroups({
+                root: fileURLToPath(new URL('.', import.meta.url)),
+                firstScreen: ['src/main.tsx', ...FIRST_SCREEN],
+                shell: SHELL,
+                apart: APART,
+                demo: ['src/pages/home/demoPages.ts'],
+              }),
+            },
+          ],
+        },
+      },
+    },
+  },
   server: {
     proxy: {
       '/api': { target: process.env.TARVIX_DEV_BACKEND ?? 'http://127.0.0.1:8787', changeOrigin: true },

@@ -293,7 +293,7 @@ try {
     );
     console.log(lines.join('\n'));
     console.log(
-      `  total: ${kb(totals.br)} br, ${kb(totals.gzip)} gzip (${kb(totals.raw)} raw); goal 170 KB gzip or less\n`,
+      `  total: ${kb(totals.br)} br, ${kb(totals.gzip)} gzip (${kb(totals.raw)} raw); goal 165 KB gzip or less\n`,
     );
 
     const setting = `Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`;

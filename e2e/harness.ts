@@ -2,10 +2,11 @@
  * Helpers of the end-to-end tests: Chromium (found on PATH, or TARVIX_CHROMIUM) driven by
  * playwright-core at a phone viewport, and the demo back end started by globalSetup.ts.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { inject } from 'vitest';
+import { CHUNK_LIST_FILE, type ChunkInfo } from '../scripts/chunkList';
 import { demoControl as demoControlClient, type DemoControl, type TestUser } from '../server/demoControlClient';
 
 export const PHONE = { width: 412, height: 915 };
@@ -22,6 +23,18 @@ export function findChromium(): string {
     }
   }
   throw new Error('Chromium not found: install it or set TARVIX_CHROMIUM');
+}
+
+let builtChunks: ChunkInfo[] | null = null;
+/**
+ * The address path ("/assets/...js") of the built script file that holds a module of the project
+ * ("src/..."), from the build's chunk list: a file may hold a whole feature's pages.
+ */
+export function builtFileOf(module: string): string {
+  builtChunks ??= JSON.parse(readFileSync(join(process.cwd(), 'dist', CHUNK_LIST_FILE), 'utf8')) as ChunkInfo[];
+  const chunk = builtChunks.find((c) => c.modules.includes(module));
+  if (!chunk) throw new Error(`No file of the build holds ${module}`);
+  return `/${chunk.file}`;
 }
 
 export function baseUrl(): string {

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScriptedAnswer } from '../server/demoControlClient';
 import {
+  builtFileOf,
   control,
   emulateOldModuleMap,
   launch,
@@ -130,6 +131,8 @@ describe('sign-in', () => {
 });
 
 describe('a page of the home view whose code cannot be fetched', () => {
+  const QEL_DIGITAL_FILE = builtFileOf('src/pages/dashboard_qel_digital/ui/DashboardQelDigitalPage.tsx');
+  const pageFile = (url: URL) => url.pathname === QEL_DIGITAL_FILE;
   it('shows the connection error with the menu button, whose side menu leads to another page; tapped once the code can be had, it loads', async () => {
     // No service worker: the page's code comes from the network, which the test cuts for that page
     // alone. The browser keeps the address that failed failed, as Chromium 150 does: the tap reloads
@@ -138,9 +141,7 @@ describe('a page of the home view whose code cannot be fetched', () => {
     const { context, page, errors } = await signInTestUser(browser, 'gerente', {
       prepare: async (c) => {
         modules = await emulateOldModuleMap(c);
-        await c.route(/\/assets\/DashboardQelDigitalPage-[^/]*\.js$/, (route) =>
-          route.abort('internetdisconnected'),
-        );
+        await c.route(pageFile, (route) => route.abort('internetdisconnected'));
         await c.addInitScript(() => {
           Object.defineProperty(navigator, 'serviceWorker', { get: () => undefined });
         });
@@ -157,9 +158,9 @@ describe('a page of the home view whose code cannot be fetched', () => {
       await page.locator('[data-testid="dashboard-qel-light"] [data-testid="score-card"]').first().waitFor();
 
       // Back on the page, the message stays until it is tapped (or the connection returns): then it loads.
-      await context.unroute(/\/assets\/DashboardQelDigitalPage-[^/]*\.js$/);
+      await context.unroute(pageFile);
       await openDrawerEntry(page, 'QEL_DIGITAL');
-      expect(modules.failed().some((u) => /\/DashboardQelDigitalPage-[^/]*\.js$/.test(u))).toBe(true);
+      expect(modules.failed().some((u) => new URL(u).pathname === QEL_DIGITAL_FILE)).toBe(true);
       const documents = modules.documents();
       await failed.click();
       await page

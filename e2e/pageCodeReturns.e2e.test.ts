@@ -11,7 +11,14 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { emulateOldModuleMap, launch, openDrawerEntry, signInTestUser, type OldModuleMap } from './harness';
+import {
+  builtFileOf,
+  emulateOldModuleMap,
+  launch,
+  openDrawerEntry,
+  signInTestUser,
+  type OldModuleMap,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,6 +27,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+const QEL_DIGITAL_FILE = builtFileOf('src/pages/dashboard_qel_digital/ui/DashboardQelDigitalPage.tsx');
+const WOZ_DETAIL_FILE = builtFileOf('src/pages/dashboard_woz/ui/DetailPdvWozPage.tsx');
 
 const failedView = (page: Page) => page.locator('[data-testid="page-load-failed"]:visible');
 const errorCode = (page: Page) => failedView(page).locator('[data-testid="error-code"]').getAttribute('data-code');
@@ -80,7 +90,7 @@ describe('a home page dashboard opened first with the connection cut', () => {
         await openDrawerEntry(page, 'QEL_DIGITAL');
         await failedView(page).waitFor();
         await expect.poll(() => errorCode(page)).toBe('0');
-        expect(modules.failed().some((u) => /\/DashboardQelDigitalPage-[^/]*\.js$/.test(u))).toBe(true);
+        expect(modules.failed().some((u) => u.endsWith(QEL_DIGITAL_FILE))).toBe(true);
         const documents = modules.documents();
 
         modules.restore();
@@ -115,9 +125,9 @@ describe('the WOZ detail opened first with the connection cut, a chunk it shares
         await failedView(page).waitFor();
         await expect.poll(() => errorCode(page)).toBe('0');
         const failed = modules.failed();
-        expect(failed.some((u) => /\/DetailPdvWozPage-[^/]*\.js$/.test(u))).toBe(true);
-        // Chunks the detail shares with other pages failed with it.
-        expect(failed.filter((u) => !/\/DetailPdvWozPage-[^/]*\.js$/.test(u)).length).toBeGreaterThan(0);
+        expect(failed.some((u) => u.endsWith(WOZ_DETAIL_FILE))).toBe(true);
+        // Files the detail shares with other pages failed with it.
+        expect(failed.filter((u) => !u.endsWith(WOZ_DETAIL_FILE)).length).toBeGreaterThan(0);
         const documents = modules.documents();
 
         modules.restore();
@@ -140,7 +150,7 @@ describe('the WOZ detail opened first with the connection cut, a chunk it shares
 });
 
 describe('a page whose code is missing or broken (a build replaced on the server, a file that is not JavaScript)', () => {
-  const PAGE_FILE = /\/assets\/DashboardQelDigitalPage-[^/]*\.js$/;
+  const PAGE_FILE = (url: URL) => url.pathname === QEL_DIGITAL_FILE;
   const answers = {
     'answers 404': { status: 404, contentType: 'text/plain', body: 'not found' },
     'is not valid JavaScript': { status: 200, contentType: 'text/javascript', body: 'export const = ((;' },

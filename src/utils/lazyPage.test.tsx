@@ -11,7 +11,7 @@ import { Navigator } from '../navigation/Navigator';
 import { bindShellHost } from '../navigation/shellHost';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { memoryStorage, type MemoryStorage } from '../test/memoryStorage';
-import { lazyPage } from './lazyPage';
+import { lazyPage, preloadPage } from './lazyPage';
 import { resetConnectionWatchForTests, setLoadRecoveryForTests, type OriginAnswer } from './pageLoadRecovery';
 
 beforeAll(() => {
@@ -110,6 +110,29 @@ describe('lazyPage', () => {
     fireEvent.click(screen.getByText('Eva 0'));
     fireEvent.click(screen.getByText('rename'));
     expect(screen.getByText('Eva Maria 1')).toBeInTheDocument();
+  });
+
+  it('preloaded by its name, loads once before it is opened, is drawn at once when it is; a failure waits for the opening', async () => {
+    const { load, calls } = manualLoad();
+    const Page = lazyPage('test/PreloadedByName', load);
+    preloadPage('test/PreloadedByName');
+    preloadPage('test/PreloadedByName');
+    preloadPage('test/NoSuchPage');
+    expect(load).toHaveBeenCalledOnce();
+    await act(async () => calls[0]!.resolve());
+    render(<Page name="Lia" />);
+    expect(screen.getByText('Lia 0')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledOnce();
+
+    const failing = vi.fn(async (): Promise<typeof Greeting> => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    lazyPage('test/PreloadFails', failing);
+    preloadPage('test/PreloadFails');
+    await act(async () => {});
+    expect(failing).toHaveBeenCalledOnce();
+    preloadPage('test/PreloadFails'); // the failed load is not kept: the next one tries again
+    expect(failing).toHaveBeenCalledTimes(2);
   });
 
   it('a pushed page is kept by its name with its props', () => {

@@ -91,7 +91,18 @@ export function lazyPage<P extends object>(
   }
   Page.preload = start;
   registerPageName(name, Page);
+  byName.set(name, Page);
   return Page;
+}
+
+const byName = new Map<string, LazyPage<never>>();
+
+/**
+ * Starts loading the code of the lazy page named `name`, when there is one, before it is opened (a
+ * failure is left to its opening, which shows it).
+ */
+export function preloadPage(name: string): void {
+  byName.get(name)?.preload().catch(() => undefined);
 }
 
 interface LoadProps {

@@ -72,6 +72,9 @@ export const DAILY_REMINDERS = [
 /** The location service's interval while the location log runs: 13 minutes. */
 export const LOCATION_INTERVAL_MS = 780_000;
 
+/** The name that the root view (MainApp.tsx) gives the signed-in home page, the shell drawn with MUI. */
+export const HOME_PAGE_NAME = 'app/HomePage';
+
 /** The first page of the home page view for a profile just read. */
 export function initialPageOf(profile: Pick<Profile, 'primeiroAcesso' | 'role'>): number {
   if (profile.primeiroAcesso === true) return 30;

@@ -7,7 +7,8 @@ import { S } from '../../generated/l10n';
 import { authService } from '../../platform/auth';
 import { settings } from '../../settings';
 import { restToken } from '../../app/restToken';
-import { HomeController } from '../home/HomeController';
+import { HOME_PAGE_NAME, HomeController } from '../home/HomeController';
+import { preloadPage } from '../../utils/lazyPage';
 import { SignInService } from './SignInService';
 import { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY } from '../../app/signInKeys';
 export { REMEMBER_PASSWORD_KEY, REQUEST_PASSWORD_KEY, USER_LOGIN_KEY };
@@ -98,6 +99,8 @@ export class SignInController {
         this.home.showSnackBar(S.current.errorMessagesNoConnection, RED, { duration: 5000 });
         return;
       }
+      // The signed-in home page's code loads meanwhile: it is needed as soon as the sign-in succeeds.
+      preloadPage(HOME_PAGE_NAME);
       const login = this.login.getValue();
       const email = firebaseEmailFor(login);
       const body = JSON.stringify({ username: login, password: this.password.getValue() });
