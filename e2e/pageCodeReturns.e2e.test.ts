@@ -29,7 +29,35 @@ afterAll(async () => {
 });
 
 const QEL_DIGITAL_FILE = builtFileOf('src/pages/dashboard_qel_digital/ui/DashboardQelDigitalPage.tsx');
+const OOS_FILE = builtFileOf('src/pages/dashboard_oos/ui/OutOfStockPage.tsx');
+/** The charts' file: shared by several dashboards, and not needed by the home page's first one. */
+const CHARTS_FILE = builtFileOf('node_modules/recharts/es6/container/Surface.js');
 const WOZ_DETAIL_FILE = builtFileOf('src/pages/dashboard_woz/ui/DetailPdvWozPage.tsx');
+
+/** A dashboard of the home view opened from the side menu, and the files its first open must fail. */
+interface HomeDashboard {
+  name: string;
+  entry: string;
+  ready: string;
+  index: string;
+  files: string[];
+}
+const HOME_DASHBOARDS: HomeDashboard[] = [
+  {
+    name: 'QEL Digital',
+    entry: 'QEL_DIGITAL',
+    ready: '[data-testid="dashboard-qel-digital"] [data-testid="score-card"]',
+    index: '24',
+    files: [QEL_DIGITAL_FILE],
+  },
+  {
+    name: 'out-of-stock, whose charts file (shared with other dashboards) fails too',
+    entry: 'Ruptura',
+    ready: '[data-testid="dashboard-oos"] [data-testid="oos-total"]',
+    index: '22',
+    files: [OOS_FILE, CHARTS_FILE],
+  },
+];
 
 const failedView = (page: Page) => page.locator('[data-testid="page-load-failed"]:visible');
 const errorCode = (page: Page) => failedView(page).locator('[data-testid="error-code"]').getAttribute('data-code');
@@ -80,34 +108,32 @@ async function expectBackAfterOneReload(page: Page, modules: OldModuleMap, docum
 }
 
 describe('a home page dashboard opened first with the connection cut', () => {
-  for (const worker of WORKERS)
-    it.each(WAYS)(`${worker}: opens by %s, on the same page of the home view`, async (way) => {
-      const { context, page, errors, modules } = await gerente(worker);
-      try {
-        await page.locator('[data-testid="dashboard-qel-light"] [data-testid="score-card"]').first().waitFor();
-        await keepWork(page);
-        modules.cut();
-        await openDrawerEntry(page, 'QEL_DIGITAL');
-        await failedView(page).waitFor();
-        await expect.poll(() => errorCode(page)).toBe('0');
-        expect(modules.failed().some((u) => u.endsWith(QEL_DIGITAL_FILE))).toBe(true);
-        const documents = modules.documents();
+  for (const dashboard of HOME_DASHBOARDS)
+    for (const worker of WORKERS)
+      it.each(WAYS)(`${dashboard.name}, ${worker}: opens by %s, on the same page of the home view`, async (way) => {
+        const { context, page, errors, modules } = await gerente(worker);
+        try {
+          await page.locator('[data-testid="dashboard-qel-light"] [data-testid="score-card"]').first().waitFor();
+          await keepWork(page);
+          modules.cut();
+          await openDrawerEntry(page, dashboard.entry);
+          await failedView(page).waitFor();
+          await expect.poll(() => errorCode(page)).toBe('0');
+          for (const file of dashboard.files) expect(modules.failed().some((u) => u.endsWith(file))).toBe(true);
+          const documents = modules.documents();
 
-        modules.restore();
-        await bringBack(page, way);
-        await page
-          .locator('[data-testid="dashboard-qel-digital"] [data-testid="score-card"]')
-          .first()
-          .waitFor({ timeout: 40000 });
-        await expectBackAfterOneReload(page, modules, documents, '24');
-        expect(pageErrors(errors)).toEqual([]);
-      } finally {
-        await context.close();
-      }
-    });
+          modules.restore();
+          await bringBack(page, way);
+          await page.locator(dashboard.ready).first().waitFor({ timeout: 40000 });
+          await expectBackAfterOneReload(page, modules, documents, dashboard.index);
+          expect(pageErrors(errors)).toEqual([]);
+        } finally {
+          await context.close();
+        }
+      });
 });
 
-describe('the WOZ detail opened first with the connection cut, a chunk it shares failing too', () => {
+describe('the WOZ detail opened first with the connection cut', () => {
   for (const worker of WORKERS)
     it.each(WAYS)(`${worker}: opens by %s on the same point of sale, the kept work still there`, async (way) => {
       const { context, page, errors, modules } = await gerente(worker);
@@ -126,8 +152,6 @@ describe('the WOZ detail opened first with the connection cut, a chunk it shares
         await expect.poll(() => errorCode(page)).toBe('0');
         const failed = modules.failed();
         expect(failed.some((u) => u.endsWith(WOZ_DETAIL_FILE))).toBe(true);
-        // Files the detail shares with other pages failed with it.
-        expect(failed.filter((u) => !u.endsWith(WOZ_DETAIL_FILE)).length).toBeGreaterThan(0);
         const documents = modules.documents();
 
         modules.restore();
