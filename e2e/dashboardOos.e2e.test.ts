@@ -11,10 +11,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, inflateNextAnswer, launch, openDrawerEntry, signInTestUser } from './harness';
 import {
-  errorShown,
   NOT_REFRESHED,
+  errorShown,
   pagesRead,
   pullToRefresh,
+  reachListEnd,
   scrollListToEnd,
   stillAnswers,
 } from './dashboards';
@@ -128,7 +129,7 @@ describe('the out-of-stock dashboard', () => {
     );
     await scrollListToEnd(page, page.getByTestId('paged-list'));
     await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '2']);
-    await page.getByTestId('list-end').waitFor();
+    await reachListEnd(page.getByTestId('paged-list'));
 
     await page.getByTestId('list-search-open').click();
     await page.getByTestId('list-search-field').fill('a&b conv');
@@ -308,7 +309,10 @@ describe('the out-of-stock dashboard, its reads failing', () => {
       await shown.waitFor({ timeout: 20000 });
       const code = view === 'error-code' ? shown : shown.getByTestId('error-code');
       expect(await code.getAttribute('data-code')).toBe('334');
-      await stillAnswers(page, 'Out-of-stock', { target: oos.getByTestId('month-menu'), reaction: page.getByTestId('month-menu-item').first() });
+      await stillAnswers(page, 'Out-of-stock', {
+        target: oos.getByTestId('month-menu'),
+        reaction: page.getByTestId('month-menu-item').first(),
+      });
       expect(errors).toEqual([]);
       await context.close();
     },

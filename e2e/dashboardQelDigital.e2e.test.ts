@@ -18,7 +18,14 @@ import {
   signInTestUser,
   tapTime,
 } from './harness';
-import { errorShown, failedNextPageKeepsRows, pagesRead, pullToRefresh, scrollListToEnd } from './dashboards';
+import {
+  errorShown,
+  failedNextPageKeepsRows,
+  pagesRead,
+  pullToRefresh,
+  reachListEnd,
+  scrollListToEnd,
+} from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -129,7 +136,7 @@ describe('the QEL Digital dashboard', () => {
     await list.getByTestId('list-row').first().waitFor();
     await scrollListToEnd(page, list.getByTestId('paged-list'));
     await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '2']);
-    await list.getByTestId('list-end').waitFor();
+    await reachListEnd(list.getByTestId('paged-list'));
     expect(calls.find((c) => pathOf(c) === LIST)).toContain(
       '?size=50&page=0&dhpId=75&cargoId=3&cargo=GERENTE%20VENDAS&cargoSuperior=DIRETOR',
     );

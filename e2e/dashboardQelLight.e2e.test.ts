@@ -8,7 +8,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, launch, openTestUser, signIn } from './harness';
-import { pullToRefresh, pagesRead, scrollListToEnd } from './dashboards';
+import { pagesRead, pullToRefresh, reachListEnd, scrollListToEnd } from './dashboards';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -115,7 +115,7 @@ describe('the QEL Light dashboard', () => {
     await page.getByTestId('list-row').first().waitFor();
     await scrollListToEnd(page, page.getByTestId('paged-list'));
     await expect.poll(() => pagesRead(calls, LIST)).toEqual(['0', '1', '2']);
-    await page.getByTestId('list-end').waitFor();
+    await reachListEnd(page.getByTestId('paged-list'));
     expect(await page.getByTestId('list-loader').count()).toBe(0);
     expect(calls.find((c) => c.startsWith(LIST))).toContain(
       '?size=50&page=0&empresaId=2&dhpId=75&cargoId=3&cargoSuperior=DIRETOR&cargo=GERENTE%20VENDAS',

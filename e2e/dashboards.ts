@@ -28,6 +28,22 @@ export async function scrollListToEnd(page: Page, list: Locator, times = 3): Pro
   }
 }
 
+/**
+ * Scrolls the virtual `list` to its end until its end mark is drawn: a page that answers after a
+ * scroll adds rows below it, which moves the end out of the drawn rows again.
+ */
+export async function reachListEnd(list: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return list.getByTestId('list-end').count();
+      },
+      { timeout: 30000 },
+    )
+    .toBeGreaterThan(0);
+}
+
 /** The `page` value of each call to `path` among `calls` (path and query as sent), in order. */
 export function pagesRead(calls: readonly string[], path: string): (string | null)[] {
   return calls
