@@ -30,12 +30,17 @@ const chooseMonth = (index: number) => {
 };
 const pillars = () => screen.getAllByTestId('duv-pillar').map((p) => p.dataset.pillar);
 const figures = (el: HTMLElement) => within(el).getAllByTestId('score-card')[0]!.textContent;
+/** The body with every card: those under the total are drawn just after it. */
+async function bodyDrawn(timeout?: number) {
+  await screen.findByTestId('duv-total', {}, { timeout });
+  await screen.findByTestId('duv-pillars');
+}
 
 describe('the DUV dashboard page', () => {
   it('shows the month, the total card, two pillars at 59, the payback and the tile; 58 chosen reads its own figures', async () => {
     render(<DashboardDuvPage {...gerente} fromTeam={false} />);
     expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     expect(screen.getByTestId('old-app-bar')).toHaveTextContent('DUV');
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Fevereiro/2024 - PARCIAL');
     const total = figures(screen.getByTestId('duv-total'));
@@ -51,7 +56,7 @@ describe('the DUV dashboard page', () => {
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent(/^Carregando$/);
     expect(screen.queryByTestId('duv-total')).toBeNull();
     expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
-    await screen.findByTestId('duv-total');
+    await bodyDrawn();
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Janeiro/2024 - FECHAMENTO');
     expect(h.seen.slice(sent).map(readOf)).toEqual([`${KPI_TYPE} 58`, `${PAYBACK} 58`, `${KPI} 58`]);
     expect(pillars()).toEqual(['movimentacao', 'performance', 'execucao']);
@@ -78,7 +83,7 @@ describe('the DUV dashboard page', () => {
     await screen.findByTestId('duv-total');
     const total59 = figures(screen.getByTestId('duv-total'));
     chooseMonth(3);
-    await screen.findByTestId('duv-total');
+    await bodyDrawn();
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Novembro/2023 - FECHAMENTO');
     expect(h.seenOf('/kpi-type-historic.json').at(-1)!.url).toContain('dhpId=56');
     // 56's own figures, not dashes, and its own count.
@@ -113,7 +118,7 @@ describe('the DUV dashboard page', () => {
 
   it('a pillar opens and closes; its KPI lines show the net installations without decimals and a goal of 0 as "-"', async () => {
     render(<DashboardDuvPage {...gerente} fromTeam={false} />);
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     const movement = () => screen.getAllByTestId('duv-pillar')[0]!;
     expect(movement().dataset.open).toBe('false');
     expect(getComputedStyle(movement()).height).toBe('120px');
@@ -235,11 +240,11 @@ describe('the DUV dashboard page', () => {
       { kind: 'status', status: 500 },
     ]);
     const { unmount } = render(<DashboardDuvPage {...gerente} fromTeam={false} />);
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     expect(screen.queryByTestId('duv-payback')).toBeNull();
     unmount();
     render(<DashboardDuvPage {...gerente} fromTeam dhpId={58} />);
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Janeiro/2024');
     expect(pillars()).toHaveLength(3);
     expect(screen.queryByTestId('duv-payback')).toBeNull();
@@ -247,7 +252,7 @@ describe('the DUV dashboard page', () => {
 
   it('the tile tapped twice opens one list, for P and the page’s level', async () => {
     render(<DashboardDuvPage {...gerente} fromTeam={false} />);
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     fireEvent.click(screen.getByTestId('total-pdv-pesq'));
     fireEvent.click(screen.getByTestId('total-pdv-pesq'));
     const routes = HomeController.get().routes.getValue();
@@ -258,7 +263,7 @@ describe('the DUV dashboard page', () => {
   it('reads once per opening, again on a new level, never because it drew again', async () => {
     const count = () => h.seenOf('/last-three-months-closing-dashboard.json').length;
     const { rerender } = render(<DashboardDuvPage {...gerente} fromTeam={false} />);
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     fireEvent.click(within(screen.getAllByTestId('duv-pillar')[0]!).getByTestId('duv-pillar-toggle'));
     rerender(<DashboardDuvPage {...gerente} fromTeam={false} />);
     expect(count()).toBe(1);
@@ -301,7 +306,7 @@ describe('the DUV dashboard page with a long answer', () => {
     }));
     h.script('GET', KPI, [{ kind: 'status', status: 200, body: rows }]);
     render(<DashboardDuvPage {...gerente} fromTeam={false} />);
-    await screen.findByTestId('dashboard-body', {}, { timeout: 10_000 });
+    await bodyDrawn(10_000);
     const movement = screen.getAllByTestId('duv-pillar')[0]!;
     fireEvent.click(within(movement).getByTestId('duv-pillar-toggle'));
     // The height of twelve lines, the first of them drawn, not five hundred.

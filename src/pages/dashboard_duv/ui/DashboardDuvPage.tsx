@@ -21,6 +21,7 @@ import { resolveGate } from '../../../dashboard/gate';
 import { figuresMonthLabel } from '../../../dashboard/monthLabel';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
+import { LaterCards } from '../../../dashboard/ui/LaterCards';
 import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { S } from '../../../generated/l10n';
@@ -158,20 +159,22 @@ function DashboardFigures({ controller, scope, p, kpiTypes, kpis, paybacks }: Fi
   return (
     <>
       <PointsCard row={total} compliance={S.current.duvCompliance.toUpperCase()} testId="duv-total" />
-      <PillarSection controller={controller} p={p} kpiTypes={kpiTypes} kpis={kpis} />
-      <PaybackCard paybacks={paybacks} p={p} />
-      <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
-        {UtilWidget.totalPdvPesqWidget(
-          tileCount(kpiTypes, p),
-          <ResearchPdvsDuvPage
-            dhpId={p}
-            cargoId={scope.cargoId}
-            cargo={scope.cargo}
-            cargoSuperior={scope.cargoSuperior}
-          />,
-          { title: S.current.globalWordsOpportunities, busy },
-        )}
-      </Box>
+      <LaterCards>
+        <PillarSection controller={controller} p={p} kpiTypes={kpiTypes} kpis={kpis} />
+        <PaybackCard paybacks={paybacks} p={p} />
+        <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+          {UtilWidget.totalPdvPesqWidget(
+            tileCount(kpiTypes, p),
+            <ResearchPdvsDuvPage
+              dhpId={p}
+              cargoId={scope.cargoId}
+              cargo={scope.cargo}
+              cargoSuperior={scope.cargoSuperior}
+            />,
+            { title: S.current.globalWordsOpportunities, busy },
+          )}
+        </Box>
+      </LaterCards>
     </>
   );
 }

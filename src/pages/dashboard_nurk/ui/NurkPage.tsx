@@ -14,7 +14,7 @@
  * screen stay when it fails.
  */
 import { Box, Typography } from '@mui/material';
-import { useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { CardWidget } from '../../../components/CardWidget';
 import { GroupedBarChart } from '../../../dashboard/charts/GroupedBarChart';
 import { PieChartView } from '../../../dashboard/charts/PieChartView';
@@ -131,6 +131,9 @@ export function NurkPage({ cargoId, cargo, cargoSuperior, fromTeam = false, dhpI
 }
 
 function NurkBody({ rows, row }: { rows: Nurk[]; row: Nurk | undefined }) {
+  // The history charts show every month answered, not the shown one: a month pick leaves them as
+  // they are, and the re-read's answer redraws them after the month's cards are on screen.
+  const chartRows = useDeferredValue(rows);
   return (
     <Box data-testid="nurk-body" sx={{ pb: '16px' }}>
       {row === undefined ? (
@@ -140,7 +143,7 @@ function NurkBody({ rows, row }: { rows: Nurk[]; row: Nurk | undefined }) {
           <ShareCard row={row} />
           {CHART_ORDER.map((category) => (
             <DrawWhenNear key={category} height={CHART_CARD_HEIGHT}>
-              <HistoryChart rows={rows} category={category} />
+              <HistoryChart rows={chartRows} category={category} />
             </DrawWhenNear>
           ))}
           <OpportunityCard row={row} />
@@ -208,7 +211,13 @@ function ShareCard({ row }: { row: Nurk }) {
   );
 }
 
-function HistoryChart({ rows, category }: { rows: Nurk[]; category: (typeof CHART_ORDER)[number] }) {
+const HistoryChart = memo(function HistoryChart({
+  rows,
+  category,
+}: {
+  rows: Nurk[];
+  category: (typeof CHART_ORDER)[number];
+}) {
   const chart = nurkChart(rows, category);
   return (
     <CardWidget
@@ -228,7 +237,7 @@ function HistoryChart({ rows, category }: { rows: Nurk[]; category: (typeof CHAR
       }
     />
   );
-}
+});
 
 function OpportunityCard({ row }: { row: Nurk }) {
   const values = getValoresGraficoTorta(

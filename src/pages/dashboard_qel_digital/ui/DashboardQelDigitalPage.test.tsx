@@ -18,6 +18,12 @@ const BASE = '/api/service/dashboard-qel-digital/2';
 const MONTHS = '/api/service/utils/last-three-months-closing-dashboard.json';
 const label = () => screen.getByTestId('month-menu-label').textContent;
 
+/** The body with every card: those under the score are drawn just after it. */
+async function bodyDrawn(timeout?: number) {
+  await screen.findByTestId('dashboard-body', {}, { timeout });
+  await screen.findByTestId('history-strip');
+}
+
 async function chooseMonth(index: number) {
   fireEvent.click(screen.getByTestId('month-menu'));
   fireEvent.click(screen.getAllByTestId('month-menu-item')[index]!);
@@ -27,7 +33,7 @@ describe('the QEL Digital dashboard page', () => {
   it('shows the loading view, then month, score, ten pillars with the legend, the channels of TOTAL, six history months and the tile', async () => {
     render(<DashboardQelDigitalPage {...gerente} />);
     expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     expect(label()).toBe('Junho/2025 - PARCIAL');
     expect(screen.getAllByTestId('pillar-row').map((r) => r.dataset.label)).toEqual([
       'Ação/Calendário',
@@ -74,7 +80,7 @@ describe('the QEL Digital dashboard page', () => {
     await chooseMonth(1);
     expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
     expect(screen.queryByTestId('score')).toBeNull();
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     expect(label()).toBe('Maio/2025 - FECHAMENTO');
     expect(screen.getByTestId('pillar-legend')).toHaveTextContent('Maio/2025');
     await waitFor(() => expect(screen.getByTestId('goal')).toHaveTextContent('META-'));
@@ -193,7 +199,7 @@ describe('the QEL Digital dashboard page', () => {
     render(
       <DashboardQelDigitalPage cargo="SUPERVISOR" cargoSuperior="GERENTE VENDAS" cargoId={4} dhpId={70} />,
     );
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     expect(h.seenOf('/historico-por-estrutura.json').at(-1)!.url).toContain('&dhpId=70');
     const figures = /^(.*\/\d+)MÊS ANTERIOR$/.exec(screen.getByTestId('pillar-legend').textContent!)![1];
     expect(label()).toBe(figures);
@@ -214,7 +220,7 @@ describe('the QEL Digital dashboard page', () => {
     h.script('GET', `${BASE}/historico-por-estrutura.json`, [{ kind: 'status', status: 200, body: pillars }]);
     h.script('GET', `${BASE}/historico-por-canal.json`, [{ kind: 'status', status: 200, body: channels }]);
     render(<DashboardQelDigitalPage {...gerente} />);
-    await screen.findByTestId('dashboard-body', {}, { timeout: 10000 });
+    await bodyDrawn(10000);
     expect(screen.getAllByTestId('history-column')).toHaveLength(12);
     const rows = screen.getAllByTestId('channel-row');
     expect(rows).toHaveLength(50);
@@ -246,7 +252,7 @@ describe('the QEL Digital dashboard page', () => {
 
   it('a channel row opens the dialog of that channel’s eight KPIs', async () => {
     render(<DashboardQelDigitalPage {...gerente} />);
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     fireEvent.click(screen.getAllByTestId('channel-row')[2]!);
     const routes = HomeController.get().routes.getValue();
     expect(routes.map((r) => r.kind)).toEqual(['dialog']);

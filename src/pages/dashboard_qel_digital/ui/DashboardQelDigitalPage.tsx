@@ -26,6 +26,7 @@ import { MonthMenu, monthMenuLabel } from '../../../dashboard/ui/MonthMenu';
 import { MonthVsPreviousLegend } from '../../../dashboard/ui/Legend';
 import { PillarCard, rowsAgainstPrevious } from '../../../dashboard/ui/PillarCard';
 import { GateView } from '../../../dashboard/ui/GateView';
+import { LaterCards } from '../../../dashboard/ui/LaterCards';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { S } from '../../../generated/l10n';
 import { GREY } from '../../../theme';
@@ -194,31 +195,33 @@ function DashboardBody({ controller, months, rows, channels, scope }: BodyProps)
   return (
     <Box data-testid="dashboard-body" sx={{ pb: '16px' }}>
       <DigitalScoreCard current={current} previous={previous} />
-      <DigitalPillarCard current={current} previous={previous} />
-      <DigitalChannelCard controller={controller} channels={channels} />
-      <HistoryStrip
-        title={S.current.globalWordsHistoric}
-        columns={historyColumns(rows)}
-        legend={[
-          { color: DASHBOARD_COLORS.accent, label: S.current.dashboardQelScore },
-          { color: GREY[500], label: S.current.dashboardQelGoal },
-        ]}
-        animate={false}
-      />
-      {months.length > 0 && (
-        <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
-          {UtilWidget.totalPdvPesqWidget(
-            current.qtdeClientes,
-            <SurveyedPosQelDigitalPage
-              cargo={scope.cargo}
-              cargoSuperior={scope.cargoSuperior}
-              cargoId={scope.cargoId}
-              dhpId={current.dhpId}
-            />,
-            { busy: tile },
-          )}
-        </Box>
-      )}
+      <LaterCards>
+        <DigitalPillarCard current={current} previous={previous} />
+        <DigitalChannelCard controller={controller} channels={channels} />
+        <HistoryStrip
+          title={S.current.globalWordsHistoric}
+          columns={historyColumns(rows)}
+          legend={[
+            { color: DASHBOARD_COLORS.accent, label: S.current.dashboardQelScore },
+            { color: GREY[500], label: S.current.dashboardQelGoal },
+          ]}
+          animate={false}
+        />
+        {months.length > 0 && (
+          <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+            {UtilWidget.totalPdvPesqWidget(
+              current.qtdeClientes,
+              <SurveyedPosQelDigitalPage
+                cargo={scope.cargo}
+                cargoSuperior={scope.cargoSuperior}
+                cargoId={scope.cargoId}
+                dhpId={current.dhpId}
+              />,
+              { busy: tile },
+            )}
+          </Box>
+        )}
+      </LaterCards>
     </Box>
   );
 }
