@@ -6,12 +6,11 @@
  * figures already on screen stay; the month label never names another month than the figures';
  * an answer inflated to 50,000 rows is told as an error, and the page keeps answering taps.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pullToRefresh } from './dashboards';
+import { errorShown, pullToRefresh, stillAnswers } from './dashboards';
 import {
   control,
-  domNodes,
   emulateOldModuleMap,
   inflateNextAnswer,
   launch,
@@ -20,7 +19,6 @@ import {
   recordedTexts,
   recordTexts,
   signIn,
-  tapTime,
   type OldModuleMap,
 } from './harness';
 
@@ -39,14 +37,6 @@ const LIST = '/api/service/qel-light/pdvs-pesquisados.json';
 const dashboard = (page: Page) => page.getByTestId('dashboard-qel-light').last();
 const body = (page: Page) => dashboard(page).getByTestId('dashboard-qel-light-body');
 const reads = async (uid: string, path: string) => (await control().log(uid, path)).length;
-
-/** The error view shown, with its code; and that no empty view stands anywhere on the dashboard. */
-async function errorShown(scope: Locator): Promise<string | null> {
-  const shown = scope.getByTestId('error-code');
-  await shown.waitFor({ timeout: 20000 });
-  expect(await scope.getByTestId('sem-resultado').count()).toBe(0);
-  return shown.getAttribute('data-code');
-}
 
 async function start(options: { modules?: boolean } = {}) {
   let modules: OldModuleMap | undefined;
@@ -164,17 +154,6 @@ describe('the QEL Light dashboard, its reads failing', () => {
 });
 
 describe('the QEL Light dashboard, answers inflated to 50,000 rows', () => {
-  /** The page holds fewer than 3,000 elements and opens its side menu within 1 s of a tap. */
-  async function stillAnswers(page: Page) {
-    expect(await domNodes(page)).toBeLessThan(3000);
-    const ms = await tapTime(
-      page.locator('[data-testid="app-bar-menu"]:visible').first(),
-      page.locator('[data-testid="drawer-entry"]').first(),
-    );
-    expect(ms).toBeLessThan(1000);
-    await page.keyboard.press('Escape');
-  }
-
   it.each([
     ['the scores', PILLARS, ''],
     ['the channel rows of a month', PILLARS, '0.historicoKpiQelLight'],
@@ -183,7 +162,7 @@ describe('the QEL Light dashboard, answers inflated to 50,000 rows', () => {
     await inflateNextAnswer(user.uid, 'POST', path, listPath, 50_000);
     await signIn(page, user.login);
     expect(await errorShown(dashboard(page))).toBe('334');
-    await stillAnswers(page);
+    await stillAnswers(page, `QEL Light (${_name})`);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -196,9 +175,10 @@ describe('the QEL Light dashboard, answers inflated to 50,000 rows', () => {
     await dashboard(page).getByTestId('total-pdv-pesq').click();
     const list = page.getByTestId('surveyed-pos-qel-light');
     expect(await errorShown(list)).toBe('334');
-    expect(await domNodes(page)).toBeLessThan(3000);
-    const ms = await tapTime(list.getByTestId('app-bar-back'), dashboard(page).getByTestId('dashboard-body'));
-    expect(ms).toBeLessThan(1000);
+    await stillAnswers(page, "QEL Light's surveyed list", {
+      target: list.getByTestId('app-bar-back'),
+      reaction: dashboard(page).getByTestId('dashboard-body'),
+    });
     expect(errors).toEqual([]);
     await context.close();
   });
