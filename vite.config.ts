@@ -55,7 +55,9 @@ const DATABASE_FILES = [/^assets\/sqliteWorker-[^/]+\.js$/, /^assets\/sqlite3-[^
 // What the service worker keeps at install: what every start needs; the rest once it is used.
 const split = precacheSplit({
   // The service worker's page side loads at every start, once the first screen is up.
-  modules: [...FIRST_SCREEN, 'node_modules/workbox-window'],
+  // The Portuguese texts too, which the first screen reads on a device in Portuguese or when the
+  // device's language changes to it.
+  modules: [...FIRST_SCREEN, 'node_modules/workbox-window', 'src/generated/messages_pt.ts'],
   files: DATABASE_FILES,
 });
 

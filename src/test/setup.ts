@@ -2,6 +2,11 @@
 // what they rendered unmounted after each test.
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
+import { S } from '../generated/l10n';
+
+// The Portuguese table is read when first needed in the app: read here once, so that a test loads
+// either language at once, as the app does once it has read it.
+await S.prepare({ languageCode: 'pt' });
 
 if (typeof document !== 'undefined') {
   const { cleanup, configure } = await import('@testing-library/react');
