@@ -199,6 +199,7 @@ describe('S.load', () => {
 
   it('for pt_BR registers the Portuguese table under "pt" and makes "pt_BR" current', async () => {
     const fresh = await freshCatalogue();
+    await fresh.S.prepare({ languageCode: 'pt', countryCode: 'BR' });
     expect(fresh.localeExists('pt')).toBe(false);
     const s = fresh.S.load({ languageCode: 'pt', countryCode: 'BR' });
     expect(fresh.localeExists('pt')).toBe(true);
@@ -209,6 +210,7 @@ describe('S.load', () => {
 
   it('for Spanish after Portuguese gives English, though the Portuguese table stays registered', async () => {
     const fresh = await freshCatalogue();
+    await fresh.S.prepare({ languageCode: 'pt' });
     const pt = fresh.S.load({ languageCode: 'pt' });
     const es = fresh.S.load({ languageCode: 'es' });
     expect(es).not.toBe(pt);
@@ -249,6 +251,7 @@ describe('state before and around the first load', () => {
 
   it('a table registered after the current name was resolved answers from then on', async () => {
     const fresh = await freshCatalogue();
+    await fresh.readCatalogue('pt');
     fresh.setCurrentLocale('pt_PT');
     expect(fresh.lookupMessage('dialogWordsYes', 'Yes')).toBe('Yes');
     expect(fresh.initializeMessages('pt')).toBe(true);
@@ -261,6 +264,34 @@ describe('state before and around the first load', () => {
     expect(['es_ES', 'es', 'en', 'pt'].some((name) => fresh.localeExists(name))).toBe(false);
     expect(fresh.initializeMessages('en_GB')).toBe(true);
     expect(fresh.localeExists('en')).toBe(true);
+  });
+});
+
+describe('reading the Portuguese table', () => {
+  it('a load of Portuguese before its table is read gives English and registers nothing; once read, Portuguese', async () => {
+    const fresh = await freshCatalogue();
+    expect(fresh.findExact('pt')).toBeUndefined();
+    expect(fresh.initializeMessages('pt')).toBe(false);
+    const early = fresh.S.load({ languageCode: 'pt' });
+    expect(fresh.localeExists('pt')).toBe(false);
+    expect(early.dialogWordsNo).toBe('No');
+    await fresh.S.prepare({ languageCode: 'pt', countryCode: 'BR' });
+    expect(fresh.findExact('pt')?.localeName).toBe('pt');
+    expectTable(fresh.S.load({ languageCode: 'pt' }), messagesPt);
+  });
+
+  it.each([
+    ['pt_BR', true],
+    ['en', true],
+    ['es_ES', false],
+  ])('readCatalogue(%s) tells whether the name has a table: %s', async (name, found) => {
+    const fresh = await freshCatalogue();
+    expect(await fresh.readCatalogue(name)).toBe(found);
+  });
+
+  it('English needs no reading: its table answers at the first load', async () => {
+    const fresh = await freshCatalogue();
+    expectTable(fresh.S.load({ languageCode: 'en' }), messagesEn);
   });
 });
 
