@@ -56,19 +56,19 @@ const FEATURE_LIBRARIES = [
 ];
 
 describe('the first screen', () => {
-  // The texts of the device's language load with it: the English ones are part of the start, the
-  // Portuguese ones a file of their own, which a device in English never loads.
+  // The texts of the device's language load with it, from a file of their own: never the other
+  // language's.
   it.each([
-    ['pt-BR', true],
-    ['en-US', false],
-  ])('on a device in %s, loads the entry, the start of the app and its root view (with the Portuguese texts: %s), and nothing of a feature, before the login field shows', async (locale, portuguese) => {
+    ['pt-BR', 'src/generated/messages_pt.ts'],
+    ['en-US', 'src/generated/messages_en.ts'],
+  ])('on a device in %s, loads the entry, the start of the app, its root view and %s, and nothing of a feature, before the login field shows', async (locale, textsModule) => {
     const entry = chunks.find((c) => c.isEntry)!;
     const start = chunks.find((c) => c.modules.includes('src/startApp.tsx'))!;
     // The root view (React's renderer, the shell, the sign-in page) loads while the start-up steps run.
     const view = chunks.find((c) => c.modules.includes('src/rootView.tsx'))!;
-    const texts = chunks.find((c) => c.modules.includes('src/generated/messages_pt.ts'))!;
-    expect(texts.file).not.toBe(start.file);
-    const firstScreen = staticClosure([entry.file, start.file, view.file, ...(portuguese ? [texts.file] : [])]);
+    const texts = chunks.find((c) => c.modules.includes(textsModule))!;
+    expect([start.file, view.file]).not.toContain(texts.file);
+    const firstScreen = staticClosure([entry.file, start.file, view.file, texts.file]);
     // This build (for the end-to-end tests) also loads its test hooks (src/dev) at start-up.
     const testHooks = staticClosure(
       chunks.filter((c) => c.modules.some((m) => m.startsWith('src/dev/'))).map((c) => c.file),

@@ -115,10 +115,12 @@ describe('the device language', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('a table that cannot be read still changes the language, with a warning, and the page stays', async () => {
+  it('a table that cannot be read leaves the texts in the language shown, with a warning', async () => {
     const { warn } = await changeToPortuguese('failed');
-    await waitFor(() => expect(document.documentElement.lang).toBe('pt'));
-    expect(warn).toHaveBeenCalledWith('The texts in pt could not be read', expect.any(Error));
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(String(warn.mock.calls[0]![0])).toMatch(/^The texts in pt could not be read/);
+    expect(document.documentElement.lang).toBe('en');
+    expect(screen.getAllByText('Remember username')).not.toHaveLength(0);
     expect(screen.getByTestId('login')).toBeTruthy();
   });
 });

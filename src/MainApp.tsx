@@ -59,17 +59,17 @@ export function deviceLocale(): 'en' | 'pt' {
 
 /**
  * Reads the table of the device's language, which the root view's first draw loads (`useLocale`):
- * awaited before it. A table that cannot be read leaves the English texts, rather than no app.
+ * awaited before it. Its texts are part of the app's code: a table that cannot be read is a part
+ * of the app that could not be loaded.
  */
-export async function readDeviceTexts(): Promise<void> {
-  const l = deviceLocale();
-  await S.prepare({ languageCode: l }).catch((e: unknown) => console.warn(`The texts in ${l} could not be read`, e));
+export function readDeviceTexts(): Promise<void> {
+  return S.prepare({ languageCode: deviceLocale() });
 }
 
 /**
  * Loads the catalogue of the device's language, and again when the device's language changes,
- * once the new language's table has been read (the texts stay in the old language until then; a
- * table that cannot be read leaves the English texts).
+ * once the new language's table has been read: the texts stay in the old language until then, and
+ * when the table cannot be read.
  */
 function useLocale(): string {
   const [locale, setLocale] = useState(() => {
@@ -83,15 +83,14 @@ function useLocale(): string {
       const l = deviceLocale();
       const change = ++latest;
       const apply = () => {
-        // A later change that was read first wins.
+        // The latest change wins, also over an earlier one read after it.
         if (change !== latest) return;
         S.load({ languageCode: l });
         setLocale(l);
       };
-      S.prepare({ languageCode: l }).then(apply, (e: unknown) => {
-        console.warn(`The texts in ${l} could not be read`, e);
-        apply();
-      });
+      S.prepare({ languageCode: l }).then(apply, (e: unknown) =>
+        console.warn(`The texts in ${l} could not be read: they stay in the language shown`, e),
+      );
     };
     window.addEventListener('languagechange', onChange);
     return () => window.removeEventListener('languagechange', onChange);

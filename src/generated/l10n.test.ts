@@ -212,6 +212,7 @@ describe('S.load', () => {
     const fresh = await freshCatalogue();
     await fresh.S.prepare({ languageCode: 'pt' });
     const pt = fresh.S.load({ languageCode: 'pt' });
+    await fresh.S.prepare({ languageCode: 'es' });
     const es = fresh.S.load({ languageCode: 'es' });
     expect(es).not.toBe(pt);
     expect(fresh.S.current).toBe(es);
@@ -243,8 +244,10 @@ describe('state before and around the first load', () => {
     expect(() => fresh.S.current).toThrow(/before the localized texts were loaded/);
   });
 
-  it('accessors answer in English while no table is registered', async () => {
+  it('accessors answer in English while no table is registered, once the English table is read', async () => {
     const fresh = await freshCatalogue();
+    await fresh.readCatalogue('en');
+    expect(fresh.localeExists('en')).toBe(false);
     expect(new fresh.S().dialogWordsNo).toBe('No');
     expect(fresh.lookupMessage('dialogWordsNo', 'No')).toBe('No');
   });
@@ -262,14 +265,16 @@ describe('state before and around the first load', () => {
     const fresh = await freshCatalogue();
     expect(fresh.initializeMessages('es_ES')).toBe(false);
     expect(['es_ES', 'es', 'en', 'pt'].some((name) => fresh.localeExists(name))).toBe(false);
+    await fresh.readCatalogue('en');
     expect(fresh.initializeMessages('en_GB')).toBe(true);
     expect(fresh.localeExists('en')).toBe(true);
   });
 });
 
-describe('reading the Portuguese table', () => {
-  it('a load of Portuguese before its table is read gives English and registers nothing; once read, Portuguese', async () => {
+describe('reading the tables', () => {
+  it('a load of a language before its table is read registers nothing; once read, it gives that table', async () => {
     const fresh = await freshCatalogue();
+    await fresh.readCatalogue('en');
     expect(fresh.findExact('pt')).toBeUndefined();
     expect(fresh.initializeMessages('pt')).toBe(false);
     const early = fresh.S.load({ languageCode: 'pt' });
@@ -281,17 +286,21 @@ describe('reading the Portuguese table', () => {
   });
 
   it.each([
-    ['pt_BR', true],
-    ['en', true],
-    ['es_ES', false],
-  ])('readCatalogue(%s) tells whether the name has a table: %s', async (name, found) => {
+    ['pt_BR', true, ['pt']],
+    ['en', true, ['en']],
+    // A language without a table reads the English one, whose texts answer for it.
+    ['es_ES', false, ['en']],
+  ])('readCatalogue(%s) tells whether the name has a table (%s) and reads only %j', async (name, found, read) => {
     const fresh = await freshCatalogue();
     expect(await fresh.readCatalogue(name)).toBe(found);
+    expect(['en', 'pt'].filter((n) => fresh.findExact(n) !== undefined)).toEqual(read);
   });
 
-  it('English needs no reading: its table answers at the first load', async () => {
+  it('a device in Portuguese never needs the English table: every accessor answers from its own', async () => {
     const fresh = await freshCatalogue();
-    expectTable(fresh.S.load({ languageCode: 'en' }), messagesEn);
+    await fresh.S.prepare({ languageCode: 'pt' });
+    expect(fresh.findExact('en')).toBeUndefined();
+    expectTable(fresh.S.load({ languageCode: 'pt' }), messagesPt);
   });
 });
 

@@ -7,9 +7,9 @@
 // shows one reads it by key with `textForKey`. No text takes arguments: pages join texts and values
 // themselves.
 
-import { messagesEn } from './messages_en';
 import {
   canonicalizedLocale,
+  englishText,
   initializeMessages,
   lookupMessage,
   readCatalogue,
@@ -47,13 +47,12 @@ export function resolveLocale(preferred: readonly string[]): SupportedLanguage {
 
 /** The text of any catalogue key in the current language, also of keys without an accessor. */
 export function textForKey(key: string): string {
-  const english = Object.prototype.hasOwnProperty.call(messagesEn, key) ? messagesEn[key] : undefined;
-  return lookupMessage(key, english ?? key);
+  return lookupMessage(key, englishText(key) ?? key);
 }
 
 /** The text of an accessor's key in the current language, with the English table's text as its default. */
 function text(key: string): string {
-  return lookupMessage(key, messagesEn[key] ?? key);
+  return lookupMessage(key, englishText(key) ?? key);
 }
 
 export class S {
@@ -78,9 +77,9 @@ export class S {
   }
 
   /**
-   * Reads the table of `locale`'s language, so that a load of it then completes at once with its
-   * texts: the English table is part of the start, the Portuguese one is read when first needed.
-   * Rejects when the table's file cannot be read; a load then gives the English texts.
+   * Reads the table of `locale`'s language (the English one for a language without a table), so
+   * that a load of it then completes at once with its texts. Rejects when the table's file cannot
+   * be read.
    */
   static async prepare(locale: AppLocale): Promise<void> {
     await readCatalogue(canonicalizedLocale(locale.languageCode));

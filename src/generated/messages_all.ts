@@ -5,7 +5,6 @@
 // keyed by locale name. A table, once registered, stays registered for the life of the process; the
 // current locale name alone decides which one answers.
 
-import { messagesEn } from './messages_en';
 
 export type MessageTable = Readonly<Record<string, string>>;
 
@@ -32,14 +31,13 @@ export class MessageLookup {
   }
 }
 
-const englishTable = new MessageLookup('en', () => messagesEn);
-/** The Portuguese table, once its module has been read (`readCatalogue`). */
+/** The tables, once their modules have been read (`readCatalogue`). */
+let englishTable: MessageLookup | undefined;
 let portugueseTable: MessageLookup | undefined;
 
 /**
- * The catalogue names, "en" then "pt", each with its loader, which completes at once: the English
- * table is part of the start; the Portuguese one once its module has been read, and until then its
- * loader gives nothing.
+ * The catalogue names, "en" then "pt", each with its loader, which completes at once: it gives the
+ * table once its module has been read, and nothing until then.
  */
 export const deferredLibraries: ReadonlyMap<string, () => MessageLookup | undefined> = new Map([
   ['en', () => englishTable],
@@ -47,12 +45,17 @@ export const deferredLibraries: ReadonlyMap<string, () => MessageLookup | undefi
 ]);
 
 /**
- * What reads the module of each catalogue's table. The start reads only the English one; the
- * Portuguese table's module is read when a device in Portuguese starts, or when the device's
- * language changes to it.
+ * What reads the module of each catalogue's table: the start reads the device language's only,
+ * and the other when the device's language changes to it.
  */
 const catalogueReaders: ReadonlyMap<string, () => Promise<MessageLookup>> = new Map([
-  ['en', () => Promise.resolve(englishTable)],
+  [
+    'en',
+    async () => {
+      const { messagesEn } = await import('./messages_en');
+      return (englishTable ??= new MessageLookup('en', () => messagesEn));
+    },
+  ],
   [
     'pt',
     async () => {
@@ -61,6 +64,11 @@ const catalogueReaders: ReadonlyMap<string, () => Promise<MessageLookup>> = new 
     },
   ],
 ]);
+
+/** The English texts, whose table's texts are the accessors' defaults: undefined until read. */
+export function englishText(key: string): string | undefined {
+  return englishTable?.lookupMessage(key);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Locale names
@@ -142,7 +150,7 @@ export function localeExists(localeName: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Finding and registering tables
 
-/** The English table for exactly "en", the Portuguese table for exactly "pt" (once read), else undefined. */
+/** The English table for exactly "en", the Portuguese table for exactly "pt" (each once read), else undefined. */
 export function findExact(localeName: string): MessageLookup | undefined {
   switch (localeName) {
     case 'en':
@@ -197,14 +205,13 @@ export function initializeMessages(localeName: string): boolean {
 /**
  * Reads the module of the table of the first candidate of `localeName` that is a catalogue name,
  * so that a load of that language then finds its table at once. True when there is such a table;
- * false when the name has none. Rejects when the module cannot be read (the device offline, the
- * file not kept).
+ * false when the name has none: the English table is read then, whose texts answer for it. Rejects
+ * when the module cannot be read (the device offline, the file not kept).
  */
 export async function readCatalogue(localeName: string): Promise<boolean> {
   const available = verifiedLocale(localeName, (candidate) => catalogueReaders.has(candidate));
-  if (available === undefined) return false;
-  await catalogueReaders.get(available)!();
-  return true;
+  await catalogueReaders.get(available ?? 'en')!();
+  return available !== undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
