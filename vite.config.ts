@@ -31,6 +31,9 @@ function oneFileWorker(): Plugin {
 /** What the first screen loads lazily: the start of the app and its root view. */
 const FIRST_SCREEN = ['src/startApp.tsx', 'src/rootView.tsx'];
 
+/** The texts of each language: the first screen reads the device language's (not preloaded). */
+const TEXTS = ['src/generated/messages_en.ts', 'src/generated/messages_pt.ts'];
+
 /** What every signed-in start loads: the home page, the frame of the MUI pages, the navigator's dialogs. */
 const SHELL = ['src/pages/home/ui/HomePage.tsx', 'src/navigation/MaterialFrame.tsx', 'src/navigation/NavigatorOverlays.tsx'];
 
@@ -55,7 +58,9 @@ const DATABASE_FILES = [/^assets\/sqliteWorker-[^/]+\.js$/, /^assets\/sqlite3-[^
 // What the service worker keeps at install: what every start needs; the rest once it is used.
 const split = precacheSplit({
   // The service worker's page side loads at every start, once the first screen is up.
-  modules: [...FIRST_SCREEN, 'node_modules/workbox-window'],
+  // The texts of both languages too: the device language's at every start, the other when the
+  // device's language changes to it, offline as well.
+  modules: [...FIRST_SCREEN, 'node_modules/workbox-window', ...TEXTS],
   files: DATABASE_FILES,
 });
 
@@ -68,7 +73,7 @@ export default defineConfig(({ mode }) => ({
     chunkList(fileURLToPath(new URL('.', import.meta.url))),
     buildModeMark(),
     // The start of the app and its root view (React's renderer, the shell, the sign-in page).
-    compileHints(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREEN),
+    compileHints(fileURLToPath(new URL('.', import.meta.url)), [...FIRST_SCREEN, ...TEXTS]),
     startPreload(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREEN, DATABASE_FILES),
     split.plugin,
     // The service worker (src/sw.ts) keeps the files of the build: at install what every start

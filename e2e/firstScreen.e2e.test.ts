@@ -56,18 +56,25 @@ const FEATURE_LIBRARIES = [
 ];
 
 describe('the first screen', () => {
-  it('loads the entry, the start of the app and its root view, and nothing of a feature, before the login field shows', async () => {
+  // The texts of the device's language load with it, from a file of their own: never the other
+  // language's.
+  it.each([
+    ['pt-BR', 'src/generated/messages_pt.ts'],
+    ['en-US', 'src/generated/messages_en.ts'],
+  ])('on a device in %s, loads the entry, the start of the app, its root view and %s, and nothing of a feature, before the login field shows', async (locale, textsModule) => {
     const entry = chunks.find((c) => c.isEntry)!;
     const start = chunks.find((c) => c.modules.includes('src/startApp.tsx'))!;
     // The root view (React's renderer, the shell, the sign-in page) loads while the start-up steps run.
     const view = chunks.find((c) => c.modules.includes('src/rootView.tsx'))!;
-    const firstScreen = staticClosure([entry.file, start.file, view.file]);
+    const texts = chunks.find((c) => c.modules.includes(textsModule))!;
+    expect([start.file, view.file]).not.toContain(texts.file);
+    const firstScreen = staticClosure([entry.file, start.file, view.file, texts.file]);
     // This build (for the end-to-end tests) also loads its test hooks (src/dev) at start-up.
     const testHooks = staticClosure(
       chunks.filter((c) => c.modules.some((m) => m.startsWith('src/dev/'))).map((c) => c.file),
     );
 
-    const context = await phoneContext(browser, 'pt-BR');
+    const context = await phoneContext(browser, locale);
     const page = await context.newPage();
     // What the page's main thread has fetched when the login field enters the page.
     await page.addInitScript(() => {

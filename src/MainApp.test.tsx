@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from './generated/l10n';
 import { MainApp } from './MainApp';
 import { setAuthService, type AuthUser } from './platform/auth';
 import { setUpApp, type AppHarness } from './test/appHarness';
@@ -71,6 +72,55 @@ describe('the root view', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
       await Promise.resolve();
     });
+    expect(screen.getByTestId('login')).toBeTruthy();
+  });
+});
+
+describe('the device language', () => {
+  const setLanguages = (languages: string[]) =>
+    Object.defineProperty(window.navigator, 'languages', { value: languages, configurable: true });
+  afterEach(() => {
+    // The navigator's own list again.
+    delete (window.navigator as { languages?: unknown }).languages;
+    vi.restoreAllMocks();
+  });
+
+  /** Draws the app in English, then changes the device to Portuguese with a reading that `finish` ends. */
+  async function changeToPortuguese(outcome: 'read' | 'failed') {
+    setLanguages(['en-US']);
+    render(<MainApp />);
+    expect(await screen.findAllByText('Remember username')).not.toHaveLength(0);
+    let finish!: () => void;
+    const prepare = vi.spyOn(S, 'prepare').mockImplementation(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          finish = outcome === 'read' ? resolve : () => reject(new Error('offline'));
+        }),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setLanguages(['pt-BR']);
+    act(() => void window.dispatchEvent(new Event('languagechange')));
+    expect(prepare).toHaveBeenCalledWith({ languageCode: 'pt' });
+    // The old texts until the reading ends.
+    expect(screen.getAllByText('Remember username')).not.toHaveLength(0);
+    expect(document.documentElement.lang).toBe('en');
+    await act(async () => finish());
+    return { warn };
+  }
+
+  it('a change to Portuguese shows its texts once its table is read', async () => {
+    const { warn } = await changeToPortuguese('read');
+    await waitFor(() => expect(screen.getAllByText('Lembrar meu usuário')).not.toHaveLength(0));
+    expect(document.documentElement.lang).toBe('pt');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('a table that cannot be read leaves the texts in the language shown, with a warning', async () => {
+    const { warn } = await changeToPortuguese('failed');
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(String(warn.mock.calls[0]![0])).toMatch(/^The texts in pt could not be read/);
+    expect(document.documentElement.lang).toBe('en');
+    expect(screen.getAllByText('Remember username')).not.toHaveLength(0);
     expect(screen.getByTestId('login')).toBeTruthy();
   });
 });

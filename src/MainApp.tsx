@@ -47,7 +47,7 @@ function loadOverlays(): Promise<Overlays> {
   return import('./navigation/NavigatorOverlays').then((m) => (overlaysModule = m));
 }
 
-function deviceLocale(): 'en' | 'pt' {
+export function deviceLocale(): 'en' | 'pt' {
   const preferred =
     typeof navigator !== 'undefined'
       ? navigator.languages?.length
@@ -57,7 +57,20 @@ function deviceLocale(): 'en' | 'pt' {
   return resolveLocale(preferred.filter(Boolean));
 }
 
-/** Loads the catalogue of the device's language, and again when the device's language changes. */
+/**
+ * Reads the table of the device's language, which the root view's first draw loads (`useLocale`):
+ * awaited before it. Its texts are part of the app's code: a table that cannot be read is a part
+ * of the app that could not be loaded.
+ */
+export function readDeviceTexts(): Promise<void> {
+  return S.prepare({ languageCode: deviceLocale() });
+}
+
+/**
+ * Loads the catalogue of the device's language, and again when the device's language changes,
+ * once the new language's table has been read: the texts stay in the old language until then, and
+ * when the table cannot be read.
+ */
 function useLocale(): string {
   const [locale, setLocale] = useState(() => {
     const l = deviceLocale();
@@ -65,10 +78,19 @@ function useLocale(): string {
     return l;
   });
   useEffect(() => {
+    let latest = 0;
     const onChange = () => {
       const l = deviceLocale();
-      S.load({ languageCode: l });
-      setLocale(l);
+      const change = ++latest;
+      const apply = () => {
+        // The latest change wins, also over an earlier one read after it.
+        if (change !== latest) return;
+        S.load({ languageCode: l });
+        setLocale(l);
+      };
+      S.prepare({ languageCode: l }).then(apply, (e: unknown) =>
+        console.warn(`The texts in ${l} could not be read: they stay in the language shown`, e),
+      );
     };
     window.addEventListener('languagechange', onChange);
     return () => window.removeEventListener('languagechange', onChange);

@@ -6,7 +6,7 @@
  */
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { MainApp } from './MainApp';
+import { MainApp, readDeviceTexts } from './MainApp';
 import type { StartUpNotice as Notice } from './startup';
 import { StartUpFailure } from './StartUpFailure';
 import { StartUpNotice } from './StartUpNotice';
@@ -19,8 +19,9 @@ export interface RootView {
 
 let root: Root | null = null;
 
-/** The page's one root, created at the first draw. */
-export function rootView(): RootView {
+/** The page's one root, created at the first draw; ready once the device language's texts are read. */
+export async function rootView(): Promise<RootView> {
+  await readDeviceTexts();
   const page = () => (root ??= createRoot(document.getElementById('root')!));
   return {
     showApp: () =>

@@ -10,7 +10,8 @@ import type { RootView } from './rootView';
 import { createStartUp, type StartUpNotice as Notice } from './startup';
 
 export async function startApp(): Promise<void> {
-  // Started first: React's renderer, the shell and the sign-in page load while the steps run. A
+  // Started first: React's renderer, the shell, the sign-in page and the texts of the device's
+  // language load while the steps run. A
   // failed load reaches the caller when the view is first needed (the page then says the app
   // could not be loaded).
   const view: Promise<RootView> = import('./rootView').then((m) => m.rootView());

@@ -37,6 +37,7 @@ const name = (i: number) => `${NAMES[i % NAMES.length]} ${i}`;
 const code = (i: number) => String(100_000 + i);
 const address = (i: number) => `Rua das Acácias, ${i} - São Paulo`;
 
+await S.prepare({ languageCode: 'pt' });
 S.load({ languageCode: 'pt' });
 Navigator.get().navigatorReady = true;
 Profile.current(new Profile({ id: 1, empresaId: 1, uid: 'bench', role: 'ROLE_PROMOTOR' }));

@@ -50,6 +50,7 @@ const rows: Row[] = Array.from({ length: ROWS }, (_, i) => ({
   total: (60 + (i % 40)).toFixed(1),
 }));
 
+await S.prepare({ languageCode: 'pt' });
 S.load({ languageCode: 'pt' });
 Navigator.get().navigatorReady = true;
 

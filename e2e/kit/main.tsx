@@ -30,6 +30,7 @@ const files = new MemoryFileStore();
 setShareSheet(share);
 setFileStore(files);
 setAppPaths(webPaths);
+await S.prepare({ languageCode: 'pt' });
 S.load({ languageCode: 'pt' });
 Object.assign(window, { kitShare: share, kitFiles: files });
 

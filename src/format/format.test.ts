@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toBackendDate } from './datePatterns';
 import {
   calendarToDisplay,
   fixDecimalDigits,
@@ -10,7 +11,6 @@ import {
   parseLocalDateTime,
   roundTo,
   shortestDecimal,
-  toBackendDate,
   toBackendDateTime,
 } from './format';
 

@@ -15,10 +15,9 @@
  * Dates: date-only and ISO texts from the back ends are calendar values; their digits are read as
  * they stand, so no time zone can shift the day. Sentinels such as "01/01/1900" survive exactly.
  * Local date-time texts ("yyyy-MM-dd HH:mm:ss", with ".SSS" where the platform writes its own local
- * date-time, and "dd/MM/yyyy HH:mm" for people) are written and read by the functions below only.
+ * date-time, and "dd/MM/yyyy HH:mm" for people) are written and read by the functions below only;
+ * dates written with a pattern, by those of datePatterns.ts.
  */
-import { format as formatWithFns } from 'date-fns';
-import { enUS, ptBR } from 'date-fns/locale';
 
 export type NumberLocale = 'pt' | 'en';
 export type Rounding = 'halfAwayFromZero' | 'halfEven';
@@ -247,14 +246,4 @@ export function formatDisplayDateTime(date: Date): string {
 /** "yyyy-MM-dd HH:mm:ss" in local time, as the back ends expect visit and form times. */
 export function toBackendDateTime(date: Date): string {
   return formatLocalDateTime(date);
-}
-
-/** "yyyy-MM-dd" in local time. */
-export function toBackendDate(date: Date): string {
-  return formatWithFns(date, 'yyyy-MM-dd');
-}
-
-/** A date with a pattern ("dd/MM/yyyy", "MMMM", "HH:mm"...) in Portuguese or English. */
-export function formatDate(date: Date, pattern: string, locale: NumberLocale = 'pt'): string {
-  return formatWithFns(date, pattern, { locale: locale === 'pt' ? ptBR : enUS });
 }

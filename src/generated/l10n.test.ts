@@ -199,6 +199,7 @@ describe('S.load', () => {
 
   it('for pt_BR registers the Portuguese table under "pt" and makes "pt_BR" current', async () => {
     const fresh = await freshCatalogue();
+    await fresh.S.prepare({ languageCode: 'pt', countryCode: 'BR' });
     expect(fresh.localeExists('pt')).toBe(false);
     const s = fresh.S.load({ languageCode: 'pt', countryCode: 'BR' });
     expect(fresh.localeExists('pt')).toBe(true);
@@ -209,7 +210,9 @@ describe('S.load', () => {
 
   it('for Spanish after Portuguese gives English, though the Portuguese table stays registered', async () => {
     const fresh = await freshCatalogue();
+    await fresh.S.prepare({ languageCode: 'pt' });
     const pt = fresh.S.load({ languageCode: 'pt' });
+    await fresh.S.prepare({ languageCode: 'es' });
     const es = fresh.S.load({ languageCode: 'es' });
     expect(es).not.toBe(pt);
     expect(fresh.S.current).toBe(es);
@@ -241,14 +244,17 @@ describe('state before and around the first load', () => {
     expect(() => fresh.S.current).toThrow(/before the localized texts were loaded/);
   });
 
-  it('accessors answer in English while no table is registered', async () => {
+  it('accessors answer in English while no table is registered, once the English table is read', async () => {
     const fresh = await freshCatalogue();
+    await fresh.readCatalogue('en');
+    expect(fresh.localeExists('en')).toBe(false);
     expect(new fresh.S().dialogWordsNo).toBe('No');
     expect(fresh.lookupMessage('dialogWordsNo', 'No')).toBe('No');
   });
 
   it('a table registered after the current name was resolved answers from then on', async () => {
     const fresh = await freshCatalogue();
+    await fresh.readCatalogue('pt');
     fresh.setCurrentLocale('pt_PT');
     expect(fresh.lookupMessage('dialogWordsYes', 'Yes')).toBe('Yes');
     expect(fresh.initializeMessages('pt')).toBe(true);
@@ -259,8 +265,42 @@ describe('state before and around the first load', () => {
     const fresh = await freshCatalogue();
     expect(fresh.initializeMessages('es_ES')).toBe(false);
     expect(['es_ES', 'es', 'en', 'pt'].some((name) => fresh.localeExists(name))).toBe(false);
+    await fresh.readCatalogue('en');
     expect(fresh.initializeMessages('en_GB')).toBe(true);
     expect(fresh.localeExists('en')).toBe(true);
+  });
+});
+
+describe('reading the tables', () => {
+  it('a load of a language before its table is read registers nothing; once read, it gives that table', async () => {
+    const fresh = await freshCatalogue();
+    await fresh.readCatalogue('en');
+    expect(fresh.findExact('pt')).toBeUndefined();
+    expect(fresh.initializeMessages('pt')).toBe(false);
+    const early = fresh.S.load({ languageCode: 'pt' });
+    expect(fresh.localeExists('pt')).toBe(false);
+    expect(early.dialogWordsNo).toBe('No');
+    await fresh.S.prepare({ languageCode: 'pt', countryCode: 'BR' });
+    expect(fresh.findExact('pt')?.localeName).toBe('pt');
+    expectTable(fresh.S.load({ languageCode: 'pt' }), messagesPt);
+  });
+
+  it.each([
+    ['pt_BR', true, ['pt']],
+    ['en', true, ['en']],
+    // A language without a table reads the English one, whose texts answer for it.
+    ['es_ES', false, ['en']],
+  ])('readCatalogue(%s) tells whether the name has a table (%s) and reads only %j', async (name, found, read) => {
+    const fresh = await freshCatalogue();
+    expect(await fresh.readCatalogue(name)).toBe(found);
+    expect(['en', 'pt'].filter((n) => fresh.findExact(n) !== undefined)).toEqual(read);
+  });
+
+  it('a device in Portuguese never needs the English table: every accessor answers from its own', async () => {
+    const fresh = await freshCatalogue();
+    await fresh.S.prepare({ languageCode: 'pt' });
+    expect(fresh.findExact('en')).toBeUndefined();
+    expectTable(fresh.S.load({ languageCode: 'pt' }), messagesPt);
   });
 });
 

@@ -1,13 +1,21 @@
 // The accessor class `S` and the localization delegate of the root view.
 //
 // `S` has one read-only accessor per message key that a page reads, named exactly as the key; each
-// returns the key's text in the current language and carries the English text as its default.
+// returns the key's text in the current language and carries the English table's text as its
+// default.
 // The keys that no page reads (`qelSimulatedObservation` among them) have no accessor; a page that
 // shows one reads it by key with `textForKey`. No text takes arguments: pages join texts and values
 // themselves.
 
-import { messagesEn } from './messages_en';
-import { canonicalizedLocale, initializeMessages, lookupMessage, setCurrentLocale, shortLocale } from './messages_all';
+import {
+  canonicalizedLocale,
+  englishText,
+  initializeMessages,
+  lookupMessage,
+  readCatalogue,
+  setCurrentLocale,
+  shortLocale,
+} from './messages_all';
 
 /** The locales the application declares, in this order. */
 export const supportedLocales = ['en', 'pt'] as const;
@@ -39,8 +47,12 @@ export function resolveLocale(preferred: readonly string[]): SupportedLanguage {
 
 /** The text of any catalogue key in the current language, also of keys without an accessor. */
 export function textForKey(key: string): string {
-  const english = Object.prototype.hasOwnProperty.call(messagesEn, key) ? messagesEn[key] : undefined;
-  return lookupMessage(key, english ?? key);
+  return lookupMessage(key, englishText(key) ?? key);
+}
+
+/** The text of an accessor's key in the current language, with the English table's text as its default. */
+function text(key: string): string {
+  return lookupMessage(key, englishText(key) ?? key);
 }
 
 export class S {
@@ -64,6 +76,15 @@ export class S {
     return instance;
   }
 
+  /**
+   * Reads the table of `locale`'s language (the English one for a language without a table), so
+   * that a load of it then completes at once with its texts. Rejects when the table's file cannot
+   * be read.
+   */
+  static async prepare(locale: AppLocale): Promise<void> {
+    await readCatalogue(canonicalizedLocale(locale.languageCode));
+  }
+
   /** The instance of the latest load. */
   static get current(): S {
     if (S.#current === undefined) {
@@ -73,267 +94,267 @@ export class S {
   }
 
   get globalFullResearch(): string {
-    return lookupMessage('globalFullResearch', 'Full survey');
+    return text('globalFullResearch');
   }
 
   get globalWordsActivation(): string {
-    return lookupMessage('globalWordsActivation', 'ACTIVATION');
+    return text('globalWordsActivation');
   }
 
   get globalWordsActivationLower(): string {
-    return lookupMessage('globalWordsActivationLower', 'Activation');
+    return text('globalWordsActivationLower');
   }
 
   get globalWordsAdd(): string {
-    return lookupMessage('globalWordsAdd', 'Add');
+    return text('globalWordsAdd');
   }
 
   get globalWordsAddress(): string {
-    return lookupMessage('globalWordsAddress', 'Address');
+    return text('globalWordsAddress');
   }
 
   get globalWordsAddressUnavailable(): string {
-    return lookupMessage('globalWordsAddressUnavailable', 'Address Unavailable');
+    return text('globalWordsAddressUnavailable');
   }
 
   get globalWordsAdvancedFilter(): string {
-    return lookupMessage('globalWordsAdvancedFilter', 'Advanced Filter');
+    return text('globalWordsAdvancedFilter');
   }
 
   get globalWordsAtention(): string {
-    return lookupMessage('globalWordsAtention', 'Atention');
+    return text('globalWordsAtention');
   }
 
   get globalWordsAvailability(): string {
-    return lookupMessage('globalWordsAvailability', 'AVAILABILITY');
+    return text('globalWordsAvailability');
   }
 
   get globalWordsAvailabilityLower(): string {
-    return lookupMessage('globalWordsAvailabilityLower', 'Availabity');
+    return text('globalWordsAvailabilityLower');
   }
 
   get globalWordsBeer(): string {
-    return lookupMessage('globalWordsBeer', 'Beer');
+    return text('globalWordsBeer');
   }
 
   get globalWordsChannel(): string {
-    return lookupMessage('globalWordsChannel', 'CHANNEL');
+    return text('globalWordsChannel');
   }
 
   get globalWordsClearFilters(): string {
-    return lookupMessage('globalWordsClearFilters', 'Clear Filters');
+    return text('globalWordsClearFilters');
   }
 
   get globalWordsClosed(): string {
-    return lookupMessage('globalWordsClosed', 'Closed');
+    return text('globalWordsClosed');
   }
 
   get globalWordsClosing(): string {
-    return lookupMessage('globalWordsClosing', 'CLOSING');
+    return text('globalWordsClosing');
   }
 
   get globalWordsCode(): string {
-    return lookupMessage('globalWordsCode', 'Code');
+    return text('globalWordsCode');
   }
 
   get globalWordsDetailsPDV(): string {
-    return lookupMessage('globalWordsDetailsPDV', 'POS details');
+    return text('globalWordsDetailsPDV');
   }
 
   get globalWordsDone(): string {
-    return lookupMessage('globalWordsDone', 'Done');
+    return text('globalWordsDone');
   }
 
   get globalWordsEnergetic(): string {
-    return lookupMessage('globalWordsEnergetic', 'Energetic');
+    return text('globalWordsEnergetic');
   }
 
   get globalWordsFacadePhoto(): string {
-    return lookupMessage('globalWordsFacadePhoto', 'Photo facade');
+    return text('globalWordsFacadePhoto');
   }
 
   get globalWordsFantasy(): string {
-    return lookupMessage('globalWordsFantasy', 'Fantasy');
+    return text('globalWordsFantasy');
   }
 
   get globalWordsForm(): string {
-    return lookupMessage('globalWordsForm', 'Form');
+    return text('globalWordsForm');
   }
 
   get globalWordsGoal(): string {
-    return lookupMessage('globalWordsGoal', 'Goal');
+    return text('globalWordsGoal');
   }
 
   get globalWordsHistoric(): string {
-    return lookupMessage('globalWordsHistoric', 'HISTORIC');
+    return text('globalWordsHistoric');
   }
 
   get globalWordsIndicatorWithoutOpportunities(): string {
-    return lookupMessage('globalWordsIndicatorWithoutOpportunities', 'There is no opportunity for this indicator');
+    return text('globalWordsIndicatorWithoutOpportunities');
   }
 
   get globalWordsJuice(): string {
-    return lookupMessage('globalWordsJuice', 'Juice');
+    return text('globalWordsJuice');
   }
 
   get globalWordsLoading(): string {
-    return lookupMessage('globalWordsLoading', 'Loading');
+    return text('globalWordsLoading');
   }
 
   get globalWordsMinimumTurn(): string {
-    return lookupMessage('globalWordsMinimumTurn', 'Minimum Turn');
+    return text('globalWordsMinimumTurn');
   }
 
   get globalWordsName(): string {
-    return lookupMessage('globalWordsName', 'Name');
+    return text('globalWordsName');
   }
 
   get globalWordsNameUnavailable(): string {
-    return lookupMessage('globalWordsNameUnavailable', 'Name Unavailable');
+    return text('globalWordsNameUnavailable');
   }
 
   get globalWordsNointernetconnection(): string {
-    return lookupMessage('globalWordsNointernetconnection', 'No internet connection!');
+    return text('globalWordsNointernetconnection');
   }
 
   get globalWordsNoResearchPerformed(): string {
-    return lookupMessage('globalWordsNoResearchPerformed', 'No survey performed');
+    return text('globalWordsNoResearchPerformed');
   }
 
   get globalWordsNotAllow(): string {
-    return lookupMessage('globalWordsNotAllow', 'Why does the POS not allow research?');
+    return text('globalWordsNotAllow');
   }
 
   get globalWordsOpen(): string {
-    return lookupMessage('globalWordsOpen', 'Open');
+    return text('globalWordsOpen');
   }
 
   get globalWordsOpportunities(): string {
-    return lookupMessage('globalWordsOpportunities', 'Opportunities');
+    return text('globalWordsOpportunities');
   }
 
   get globalWordsOthers(): string {
-    return lookupMessage('globalWordsOthers', 'Others');
+    return text('globalWordsOthers');
   }
 
   get globalWordsPartial(): string {
-    return lookupMessage('globalWordsPartial', 'PARTIAL');
+    return text('globalWordsPartial');
   }
 
   get globalWordsPdv(): string {
-    return lookupMessage('globalWordsPdv', 'POS');
+    return text('globalWordsPdv');
   }
 
   get globalWordsPending(): string {
-    return lookupMessage('globalWordsPending', 'Pending');
+    return text('globalWordsPending');
   }
 
   get globalWordsPendingSubmission(): string {
-    return lookupMessage('globalWordsPendingSubmission', 'pending submission trainings');
+    return text('globalWordsPendingSubmission');
   }
 
   get globalWordsPhotos(): string {
-    return lookupMessage('globalWordsPhotos', 'Photos');
+    return text('globalWordsPhotos');
   }
 
   get globalWordsPoints(): string {
-    return lookupMessage('globalWordsPoints', 'Score');
+    return text('globalWordsPoints');
   }
 
   get globalWordsPOSUnavailable(): string {
-    return lookupMessage('globalWordsPOSUnavailable', 'POS unavailable');
+    return text('globalWordsPOSUnavailable');
   }
 
   get globalWordsPrice(): string {
-    return lookupMessage('globalWordsPrice', 'PRICE');
+    return text('globalWordsPrice');
   }
 
   get globalWordsPriceLower(): string {
-    return lookupMessage('globalWordsPriceLower', 'Price');
+    return text('globalWordsPriceLower');
   }
 
   get globalWordsReal(): string {
-    return lookupMessage('globalWordsReal', 'REAL');
+    return text('globalWordsReal');
   }
 
   get globalWordsResearched(): string {
-    return lookupMessage('globalWordsResearched', "Surveyed POS'S");
+    return text('globalWordsResearched');
   }
 
   get globalWordsResearchedIn(): string {
-    return lookupMessage('globalWordsResearchedIn', 'Surveyed in');
+    return text('globalWordsResearchedIn');
   }
 
   get globalWordsSearch(): string {
-    return lookupMessage('globalWordsSearch', 'Search');
+    return text('globalWordsSearch');
   }
 
   get globalWordsSeeResearch(): string {
-    return lookupMessage('globalWordsSeeResearch', 'See survey');
+    return text('globalWordsSeeResearch');
   }
 
   get globalWordsShowOnMap(): string {
-    return lookupMessage('globalWordsShowOnMap', 'Show on map');
+    return text('globalWordsShowOnMap');
   }
 
   get globalWordsSubmit(): string {
-    return lookupMessage('globalWordsSubmit', 'Submit');
+    return text('globalWordsSubmit');
   }
 
   get globalWordsTotal(): string {
-    return lookupMessage('globalWordsTotal', 'TOTAL');
+    return text('globalWordsTotal');
   }
 
   get globalWordsTraceRoute(): string {
-    return lookupMessage('globalWordsTraceRoute', 'Traceroute');
+    return text('globalWordsTraceRoute');
   }
 
   get globalWordsVarVsPreviousMonth(): string {
-    return lookupMessage('globalWordsVarVsPreviousMonth', 'VAR VS PREV.\n MONTH');
+    return text('globalWordsVarVsPreviousMonth');
   }
 
   get globalWordsVOQScore(): string {
-    return lookupMessage('globalWordsVOQScore', 'VOQ SCORE');
+    return text('globalWordsVOQScore');
   }
 
   get globalWordsWater(): string {
-    return lookupMessage('globalWordsWater', 'Water');
+    return text('globalWordsWater');
   }
 
   get globalWordsYouhave(): string {
-    return lookupMessage('globalWordsYouhave', 'You have');
+    return text('globalWordsYouhave');
   }
 
   get dialogWordsAllowDuv(): string {
-    return lookupMessage('dialogWordsAllowDuv', 'Does this client allow DUV research?');
+    return text('dialogWordsAllowDuv');
   }
 
   get dialogWordsCancel(): string {
-    return lookupMessage('dialogWordsCancel', 'Cancel');
+    return text('dialogWordsCancel');
   }
 
   get dialogWordsConfirm(): string {
-    return lookupMessage('dialogWordsConfirm', 'Confirm');
+    return text('dialogWordsConfirm');
   }
 
   get dialogWordsLeave(): string {
-    return lookupMessage('dialogWordsLeave', 'Want to leave?');
+    return text('dialogWordsLeave');
   }
 
   get dialogWordsNo(): string {
-    return lookupMessage('dialogWordsNo', 'No');
+    return text('dialogWordsNo');
   }
 
   get dialogWordsNote(): string {
-    return lookupMessage('dialogWordsNote', 'Leave a note');
+    return text('dialogWordsNote');
   }
 
   get dialogWordsReminderLostData(): string {
-    return lookupMessage('dialogWordsReminderLostData', 'All records filled in this form will be lost.');
+    return text('dialogWordsReminderLostData');
   }
 
   get dialogWordsSave(): string {
-    return lookupMessage('dialogWordsSave', 'Save');
+    return text('dialogWordsSave');
   }
 
   get dialogWordsSetAsideWork(): string {
@@ -344,1215 +365,1215 @@ export class S {
   }
 
   get dialogWordsSignOutDeletesUnsent(): string {
-    return lookupMessage('dialogWordsSignOutDeletesUnsent', 'Tapping "Sim" deletes from this device what has not been sent.');
+    return text('dialogWordsSignOutDeletesUnsent');
   }
 
   get dialogWordsYes(): string {
-    return lookupMessage('dialogWordsYes', 'Yes');
+    return text('dialogWordsYes');
   }
 
   get emptyField(): string {
-    return lookupMessage('emptyField', 'This field cannot be empty');
+    return text('emptyField');
   }
 
   get erroMessageInvalidRequisition(): string {
-    return lookupMessage('erroMessageInvalidRequisition', 'Invalid requisition');
+    return text('erroMessageInvalidRequisition');
   }
 
   get erroMessageNoAccess(): string {
-    return lookupMessage('erroMessageNoAccess', 'You do not have access to this feature');
+    return text('erroMessageNoAccess');
   }
 
   get erroMessageNoPossibleConnect(): string {
-    return lookupMessage('erroMessageNoPossibleConnect', 'Can not connect to server');
+    return text('erroMessageNoPossibleConnect');
   }
 
   get errorMessageNoContentFound(): string {
-    return lookupMessage('errorMessageNoContentFound', 'Content not found');
+    return text('errorMessageNoContentFound');
   }
 
   get errorMessages500(): string {
-    return lookupMessage('errorMessages500', 'Internal Server Error');
+    return text('errorMessages500');
   }
 
   get errorMessagesNoConnection(): string {
-    return lookupMessage('errorMessagesNoConnection', 'No internet connection');
+    return text('errorMessagesNoConnection');
   }
 
   get errorMessageSomethingUnexpectetHappened(): string {
-    return lookupMessage('errorMessageSomethingUnexpectetHappened', 'Something unexpected happened');
+    return text('errorMessageSomethingUnexpectetHappened');
   }
 
   get errorMessageUnauthorizedContent(): string {
-    return lookupMessage('errorMessageUnauthorizedContent', 'Unauthorized content');
+    return text('errorMessageUnauthorizedContent');
   }
 
   get noInformationAvailable(): string {
-    return lookupMessage('noInformationAvailable', 'No information available');
+    return text('noInformationAvailable');
   }
 
   get changePassword(): string {
-    return lookupMessage('changePassword', 'Change Password');
+    return text('changePassword');
   }
 
   get changePasswordChange(): string {
-    return lookupMessage('changePasswordChange', 'Update');
+    return text('changePasswordChange');
   }
 
   get changePasswordConfirmThePassword(): string {
-    return lookupMessage('changePasswordConfirmThePassword', 'Confirm the Password');
+    return text('changePasswordConfirmThePassword');
   }
 
   get changePasswordEnterAndConfirm(): string {
-    return lookupMessage('changePasswordEnterAndConfirm', 'Enter and confirm your new password');
+    return text('changePasswordEnterAndConfirm');
   }
 
   get changePasswordEspecialChar(): string {
-    return lookupMessage('changePasswordEspecialChar', '- A special character;');
+    return text('changePasswordEspecialChar');
   }
 
   get changePasswordMinimumChars(): string {
-    return lookupMessage('changePasswordMinimumChars', '- Minimum of 6 characters.');
+    return text('changePasswordMinimumChars');
   }
 
   get changePasswordMustContain(): string {
-    return lookupMessage('changePasswordMustContain', 'The new password must contain:');
+    return text('changePasswordMustContain');
   }
 
   get changePasswordNeedToUpdate(): string {
-    return lookupMessage('changePasswordNeedToUpdate', 'You need to update your password, because this is your first login.');
+    return text('changePasswordNeedToUpdate');
   }
 
   get changePasswordOneLetter(): string {
-    return lookupMessage('changePasswordOneLetter', '- One letter;');
+    return text('changePasswordOneLetter');
   }
 
   get changePasswordTypeThePassword(): string {
-    return lookupMessage('changePasswordTypeThePassword', 'Type the password');
+    return text('changePasswordTypeThePassword');
   }
 
   get loginButtonText(): string {
-    return lookupMessage('loginButtonText', 'Login');
+    return text('loginButtonText');
   }
 
   get loginCantSignIn(): string {
-    return lookupMessage('loginCantSignIn', "Can't sign in?");
+    return text('loginCantSignIn');
   }
 
   get loginIncorrectLoginAndPassword(): string {
-    return lookupMessage('loginIncorrectLoginAndPassword', 'Incorrect login or password.');
+    return text('loginIncorrectLoginAndPassword');
   }
 
   get loginInvalidCredentialsMessage(): string {
-    return lookupMessage('loginInvalidCredentialsMessage', 'Invalid credentials');
+    return text('loginInvalidCredentialsMessage');
   }
 
   get loginPasswordText(): string {
-    return lookupMessage('loginPasswordText', 'Password');
+    return text('loginPasswordText');
   }
 
   get loginTapHere(): string {
-    return lookupMessage('loginTapHere', 'Tap here');
+    return text('loginTapHere');
   }
 
   get recoveryConfirmCredentialFieldLabel(): string {
-    return lookupMessage('recoveryConfirmCredentialFieldLabel', 'Confirm login');
+    return text('recoveryConfirmCredentialFieldLabel');
   }
 
   get recoveryCredentialButtonLabel(): string {
-    return lookupMessage('recoveryCredentialButtonLabel', 'GENERATE LOGIN');
+    return text('recoveryCredentialButtonLabel');
   }
 
   get recoveryCredentialFieldLabel(): string {
-    return lookupMessage('recoveryCredentialFieldLabel', 'Your login');
+    return text('recoveryCredentialFieldLabel');
   }
 
   get recoveryCredentialPressAndCopy(): string {
-    return lookupMessage('recoveryCredentialPressAndCopy', 'Click on the code below to copy');
+    return text('recoveryCredentialPressAndCopy');
   }
 
   get recoveryCredentialTitleText(): string {
-    return lookupMessage('recoveryCredentialTitleText', 'Enter your login');
+    return text('recoveryCredentialTitleText');
   }
 
   get rememberUser(): string {
-    return lookupMessage('rememberUser', 'Remember username');
+    return text('rememberUser');
   }
 
   get requestNewPassword(): string {
-    return lookupMessage('requestNewPassword', 'Request new password');
+    return text('requestNewPassword');
   }
 
   get version(): string {
-    return lookupMessage('version', 'Version');
+    return text('version');
   }
 
   get welcome(): string {
-    return lookupMessage('welcome', 'Welcome');
+    return text('welcome');
   }
 
   get drawerWordsManagement(): string {
-    return lookupMessage('drawerWordsManagement', 'Management');
+    return text('drawerWordsManagement');
   }
 
   get drawerWordsOthers(): string {
-    return lookupMessage('drawerWordsOthers', 'Others');
+    return text('drawerWordsOthers');
   }
 
   get drawerWordsPDVSSurvey(): string {
-    return lookupMessage('drawerWordsPDVSSurvey', "POS survey (All POS'S)");
+    return text('drawerWordsPDVSSurvey');
   }
 
   get drawerWordsPDVSSurveys(): string {
-    return lookupMessage('drawerWordsPDVSSurveys', "POS'S surveys (Only QEL)");
+    return text('drawerWordsPDVSSurveys');
   }
 
   get drawerWordsProcess(): string {
-    return lookupMessage('drawerWordsProcess', 'Process');
+    return text('drawerWordsProcess');
   }
 
   get inbox(): string {
-    return lookupMessage('inbox', 'Inbox');
+    return text('inbox');
   }
 
   get notifications(): string {
-    return lookupMessage('notifications', 'Notifications');
+    return text('notifications');
   }
 
   get notificationsNoNotificationAvailable(): string {
-    return lookupMessage('notificationsNoNotificationAvailable', 'No notification available');
+    return text('notificationsNoNotificationAvailable');
   }
 
   get routines(): string {
-    return lookupMessage('routines', 'Routines');
+    return text('routines');
   }
 
   get availab(): string {
-    return lookupMessage('availab', 'Avail.');
+    return text('availab');
   }
 
   get dashboardQelActivation(): string {
-    return lookupMessage('dashboardQelActivation', 'Activation');
+    return text('dashboardQelActivation');
   }
 
   get dashboardQelAvailability(): string {
-    return lookupMessage('dashboardQelAvailability', 'Availabity');
+    return text('dashboardQelAvailability');
   }
 
   get dashboardQelCostumerWithoutQuestions(): string {
-    return lookupMessage('dashboardQelCostumerWithoutQuestions', 'The customer has no physical QEL questions.');
+    return text('dashboardQelCostumerWithoutQuestions');
   }
 
   get dashboardQelDigital(): string {
-    return lookupMessage('dashboardQelDigital', 'Digital');
+    return text('dashboardQelDigital');
   }
 
   get dashboardQelDigitalScore(): string {
-    return lookupMessage('dashboardQelDigitalScore', 'QEL DIGITAL SCORE');
+    return text('dashboardQelDigitalScore');
   }
 
   get dashboardQelDUV(): string {
-    return lookupMessage('dashboardQelDUV', 'DUV');
+    return text('dashboardQelDUV');
   }
 
   get dashboardQelGoal(): string {
-    return lookupMessage('dashboardQelGoal', 'GOAL');
+    return text('dashboardQelGoal');
   }
 
   get dashboardQelItemsWithoutScore(): string {
-    return lookupMessage('dashboardQelItemsWithoutScore', '(Items that did not score in the last QEL survey)');
+    return text('dashboardQelItemsWithoutScore');
   }
 
   get dashboardQelNoresearch(): string {
-    return lookupMessage('dashboardQelNoresearch', 'No surveys performed in the last 3 months');
+    return text('dashboardQelNoresearch');
   }
 
   get dashboardQelPreviousMonth(): string {
-    return lookupMessage('dashboardQelPreviousMonth', 'PREVIOUS MONTH');
+    return text('dashboardQelPreviousMonth');
   }
 
   get dashboardQelPrice(): string {
-    return lookupMessage('dashboardQelPrice', 'Price');
+    return text('dashboardQelPrice');
   }
 
   get dashboardQelRanking(): string {
-    return lookupMessage('dashboardQelRanking', "Your rank in your role's QEL ranking:");
+    return text('dashboardQelRanking');
   }
 
   get dashboardQelScore(): string {
-    return lookupMessage('dashboardQelScore', 'QEL SCORE');
+    return text('dashboardQelScore');
   }
 
   get dashboardQelScoreByChannel(): string {
-    return lookupMessage('dashboardQelScoreByChannel', 'SCORE BY CHANNEL');
+    return text('dashboardQelScoreByChannel');
   }
 
   get dashboardQelScoreByChannelCurrent(): string {
-    return lookupMessage('dashboardQelScoreByChannelCurrent', 'CRRNT.');
+    return text('dashboardQelScoreByChannelCurrent');
   }
 
   get dashboardQelScoreByChannelPrevious(): string {
-    return lookupMessage('dashboardQelScoreByChannelPrevious', 'PREVIOUS');
+    return text('dashboardQelScoreByChannelPrevious');
   }
 
   get dashboardQelScoreByChannelVariation(): string {
-    return lookupMessage('dashboardQelScoreByChannelVariation', 'VAR');
+    return text('dashboardQelScoreByChannelVariation');
   }
 
   get dashboardQelScorePillar(): string {
-    return lookupMessage('dashboardQelScorePillar', 'SCORE BY PILLAR');
+    return text('dashboardQelScorePillar');
   }
 
   get dashboardQelSovi(): string {
-    return lookupMessage('dashboardQelSovi', 'SOVI');
+    return text('dashboardQelSovi');
   }
 
   get dashboardQelTopThreeOpportunities(): string {
-    return lookupMessage('dashboardQelTopThreeOpportunities', 'TOP 3 OPPORTUNITIES');
+    return text('dashboardQelTopThreeOpportunities');
   }
 
   get dashboardQelTotal(): string {
-    return lookupMessage('dashboardQelTotal', 'Total');
+    return text('dashboardQelTotal');
   }
 
   get dashboardNotRefreshed(): string {
-    return lookupMessage('dashboardNotRefreshed', 'The figures could not be refreshed: those shown are from the last read.');
+    return text('dashboardNotRefreshed');
   }
 
   get dashboardQelVsPreviousMonth(): string {
-    return lookupMessage('dashboardQelVsPreviousMonth', 'VAR VS PREV. MONTH');
+    return text('dashboardQelVsPreviousMonth');
   }
 
   get dashboardWozScore(): string {
-    return lookupMessage('dashboardWozScore', 'WOZ SCORE');
+    return text('dashboardWozScore');
   }
 
   get fullSearchAction(): string {
-    return lookupMessage('fullSearchAction', 'ACTION');
+    return text('fullSearchAction');
   }
 
   get fullSearchAvailab(): string {
-    return lookupMessage('fullSearchAvailab', 'AVAIL.');
+    return text('fullSearchAvailab');
   }
 
   get fullSearchCombo(): string {
-    return lookupMessage('fullSearchCombo', 'COMBO');
+    return text('fullSearchCombo');
   }
 
   get fullSearchComboP(): string {
-    return lookupMessage('fullSearchComboP', 'COMBO P.');
+    return text('fullSearchComboP');
   }
 
   get fullSearchImage(): string {
-    return lookupMessage('fullSearchImage', 'IMAGE');
+    return text('fullSearchImage');
   }
 
   get fullSearchPrice(): string {
-    return lookupMessage('fullSearchPrice', 'PRICE');
+    return text('fullSearchPrice');
   }
 
   get fullSearchReminder(): string {
-    return lookupMessage('fullSearchReminder', 'REMINDER');
+    return text('fullSearchReminder');
   }
 
   get fullSearchTitle(): string {
-    return lookupMessage('fullSearchTitle', 'TITLE');
+    return text('fullSearchTitle');
   }
 
   get qelDigitalActionCalendar(): string {
-    return lookupMessage('qelDigitalActionCalendar', 'Action/Calendar');
+    return text('qelDigitalActionCalendar');
   }
 
   get qelDigitalCombo(): string {
-    return lookupMessage('qelDigitalCombo', 'Combo');
+    return text('qelDigitalCombo');
   }
 
   get qelDigitalComboPosition(): string {
-    return lookupMessage('qelDigitalComboPosition', 'Combo position');
+    return text('qelDigitalComboPosition');
   }
 
   get qelDigitalImage(): string {
-    return lookupMessage('qelDigitalImage', 'Image');
+    return text('qelDigitalImage');
   }
 
   get qelDigitalPosition(): string {
-    return lookupMessage('qelDigitalPosition', 'Position');
+    return text('qelDigitalPosition');
   }
 
   get qelDigitalReminder(): string {
-    return lookupMessage('qelDigitalReminder', 'Reminder');
+    return text('qelDigitalReminder');
   }
 
   get qelDigitalTitle(): string {
-    return lookupMessage('qelDigitalTitle', 'Title');
+    return text('qelDigitalTitle');
   }
 
   get downloadingPDV(): string {
-    return lookupMessage('downloadingPDV', "Please wait, downloading POS's");
+    return text('downloadingPDV');
   }
 
   get downloadingPOC(): string {
-    return lookupMessage('downloadingPOC', "Please wait, downloading POC's");
+    return text('downloadingPOC');
   }
 
   get downloadingPocQuestionnaire(): string {
-    return lookupMessage('downloadingPocQuestionnaire', 'Please wait, downloading poc questionnaire');
+    return text('downloadingPocQuestionnaire');
   }
 
   get downloadingPriceQuestionnaire(): string {
-    return lookupMessage('downloadingPriceQuestionnaire', 'Please wait, downloading price questionnaire');
+    return text('downloadingPriceQuestionnaire');
   }
 
   get insertingData(): string {
-    return lookupMessage('insertingData', 'Please wait, inserting data');
+    return text('insertingData');
   }
 
   get qelLightAddedPhotos(): string {
-    return lookupMessage('qelLightAddedPhotos', 'Added photos');
+    return text('qelLightAddedPhotos');
   }
 
   get qelLightAddNewPhoto(): string {
-    return lookupMessage('qelLightAddNewPhoto', 'Add photo');
+    return text('qelLightAddNewPhoto');
   }
 
   get qelLightAnswerAtLeastOneQuestionFromEachGroup(): string {
-    return lookupMessage('qelLightAnswerAtLeastOneQuestionFromEachGroup', 'Answer at least one question from each group, in the price capture');
+    return text('qelLightAnswerAtLeastOneQuestionFromEachGroup');
   }
 
   get qelLightChosenNotAllowSurvey(): string {
-    return lookupMessage('qelLightChosenNotAllowSurvey', 'Please choose a reason why the POS did not allow survey');
+    return text('qelLightChosenNotAllowSurvey');
   }
 
   get qelLightConvenienceStoreOutOfProfile(): string {
-    return lookupMessage('qelLightConvenienceStoreOutOfProfile', 'Convenience store out of profile');
+    return text('qelLightConvenienceStoreOutOfProfile');
   }
 
   get qelLightDidNotauthorizeTheSurvey(): string {
-    return lookupMessage('qelLightDidNotauthorizeTheSurvey', 'Did not authorize the survey');
+    return text('qelLightDidNotauthorizeTheSurvey');
   }
 
   get qelLightDirect(): string {
-    return lookupMessage('qelLightDirect', 'Direct');
+    return text('qelLightDirect');
   }
 
   get qelLightDoor(): string {
-    return lookupMessage('qelLightDoor', 'Door');
+    return text('qelLightDoor');
   }
 
   get qelLightDoYouWantToRegisterThisEquipment(): string {
-    return lookupMessage('qelLightDoYouWantToRegisterThisEquipment', 'Do you want to register this equipment?');
+    return text('qelLightDoYouWantToRegisterThisEquipment');
   }
 
   get qelLightDuplicatePoc(): string {
-    return lookupMessage('qelLightDuplicatePoc', "We have verified that there is a duplicate 'POC', please sync the pending submission searches and download the database again");
+    return text('qelLightDuplicatePoc');
   }
 
   get qelLightErrorDownloading(): string {
-    return lookupMessage('qelLightErrorDownloading', "Error downloading POV's, please please try again later");
+    return text('qelLightErrorDownloading');
   }
 
   get qelLightErrorDownloadingPOC(): string {
-    return lookupMessage('qelLightErrorDownloadingPOC', 'Error downloading POC, please please try again later');
+    return text('qelLightErrorDownloadingPOC');
   }
 
   get qelLightErrorDownloadPrice(): string {
-    return lookupMessage('qelLightErrorDownloadPrice', 'Error downloading PRICE QUESTIONNAIRE, please try later');
+    return text('qelLightErrorDownloadPrice');
   }
 
   get qelLightErrorInsertBase(): string {
-    return lookupMessage('qelLightErrorInsertBase', 'Error inserting data, please please try again later. (333)');
+    return text('qelLightErrorInsertBase');
   }
 
   get qelLightGallery(): string {
-    return lookupMessage('qelLightGallery', 'Gallery');
+    return text('qelLightGallery');
   }
 
   get qelLightDuvFinalizeRegistration(): string {
-    return lookupMessage('qelLightDuvFinalizeRegistration', 'Complete the registration');
+    return text('qelLightDuvFinalizeRegistration');
   }
 
   get qelLightIndirect(): string {
-    return lookupMessage('qelLightIndirect', 'Indirect');
+    return text('qelLightIndirect');
   }
 
   get qelLightInvalidPoc(): string {
-    return lookupMessage('qelLightInvalidPoc', 'Invalid POC');
+    return text('qelLightInvalidPoc');
   }
 
   get qelLightleave(): string {
-    return lookupMessage('qelLightleave', 'Do you want to leave?');
+    return text('qelLightleave');
   }
 
   get qelLightMessege(): string {
-    return lookupMessage('qelLightMessege', "You haven't added any POCs yet.\n Click the '+' to add.");
+    return text('qelLightMessege');
   }
 
   get qelLightNoAccess(): string {
-    return lookupMessage('qelLightNoAccess', 'No access');
+    return text('qelLightNoAccess');
   }
 
   get qelLightNoPriceAvailable(): string {
-    return lookupMessage('qelLightNoPriceAvailable', 'You do not have Price Questionnaires available');
+    return text('qelLightNoPriceAvailable');
   }
 
   get qelLightNote(): string {
-    return lookupMessage('qelLightNote', 'Note');
+    return text('qelLightNote');
   }
 
   get qelLightOutOfProfileRestaurant(): string {
-    return lookupMessage('qelLightOutOfProfileRestaurant', 'Out of profile restaurant');
+    return text('qelLightOutOfProfileRestaurant');
   }
 
   get qelLightPdvNotAllowSurvey(): string {
-    return lookupMessage('qelLightPdvNotAllowSurvey', 'Why the POS does not allow survey');
+    return text('qelLightPdvNotAllowSurvey');
   }
 
   get qelLightPDVNotPriority(): string {
-    return lookupMessage('qelLightPDVNotPriority', 'This POS is not a priority, are you sure you want to continue?');
+    return text('qelLightPDVNotPriority');
   }
 
   get qelLightPendingPOS(): string {
-    return lookupMessage('qelLightPendingPOS', 'pending POS');
+    return text('qelLightPendingPOS');
   }
 
   get qelLightPermanentlyClosed(): string {
-    return lookupMessage('qelLightPermanentlyClosed', 'Permanently closed');
+    return text('qelLightPermanentlyClosed');
   }
 
   get qelLightRegisterEquipment(): string {
-    return lookupMessage('qelLightRegisterEquipment', 'Are you sure you want to register this equipment now?');
+    return text('qelLightRegisterEquipment');
   }
 
   get qelLightRegisterThisScene(): string {
-    return lookupMessage('qelLightRegisterThisScene', 'Do you want to register this scene?');
+    return text('qelLightRegisterThisScene');
   }
 
   get qelLightSaveSection(): string {
-    return lookupMessage('qelLightSaveSection', 'Save section?');
+    return text('qelLightSaveSection');
   }
 
   get qelLightSelectAStructure(): string {
-    return lookupMessage('qelLightSelectAStructure', 'Select a structure');
+    return text('qelLightSelectAStructure');
   }
 
   get qelLightSelectDisplay(): string {
-    return lookupMessage('qelLightSelectDisplay', 'Select exhibition');
+    return text('qelLightSelectDisplay');
   }
 
   get qelLightSelectSession(): string {
-    return lookupMessage('qelLightSelectSession', 'Select session');
+    return text('qelLightSelectSession');
   }
 
   get qelLightSummary(): string {
-    return lookupMessage('qelLightSummary', 'Summary');
+    return text('qelLightSummary');
   }
 
   get qelLightThisManagementDoesNotHaveData(): string {
-    return lookupMessage('qelLightThisManagementDoesNotHaveData', 'This management does not have data (POS)');
+    return text('qelLightThisManagementDoesNotHaveData');
   }
 
   get qelLightThisManagementDoesNotHavePOC(): string {
-    return lookupMessage('qelLightThisManagementDoesNotHavePOC', 'This management does not have data (POC)');
+    return text('qelLightThisManagementDoesNotHavePOC');
   }
 
   get qelLightThisPDVAllowsSurvey(): string {
-    return lookupMessage('qelLightThisPDVAllowsSurvey', 'This POS allows survey');
+    return text('qelLightThisPDVAllowsSurvey');
   }
 
   get qelLightThisPDVAllowsSurveyMessage(): string {
-    return lookupMessage('qelLightThisPDVAllowsSurveyMessage', 'Before proceeding, make sure this POS allows research');
+    return text('qelLightThisPDVAllowsSurveyMessage');
   }
 
   get qelLightThisPOSDoesNotHaveAChannel(): string {
-    return lookupMessage('qelLightThisPOSDoesNotHaveAChannel', 'This POS does not have a channel');
+    return text('qelLightThisPOSDoesNotHaveAChannel');
   }
 
   get qelLightTypeYourCommentHere(): string {
-    return lookupMessage('qelLightTypeYourCommentHere', 'Type your comment here');
+    return text('qelLightTypeYourCommentHere');
   }
 
   get qelLightUnregisterPhotos(): string {
-    return lookupMessage('qelLightUnregisterPhotos', 'Do you want to unregister photos?');
+    return text('qelLightUnregisterPhotos');
   }
 
   get qelLightYouHaveToAddPoc(): string {
-    return lookupMessage('qelLightYouHaveToAddPoc', 'You must add at least one POC');
+    return text('qelLightYouHaveToAddPoc');
   }
 
   get qelLightYouMustAddFacadePhoto(): string {
-    return lookupMessage('qelLightYouMustAddFacadePhoto', 'You must add the facade photo');
+    return text('qelLightYouMustAddFacadePhoto');
   }
 
   get qelSearch(): string {
-    return lookupMessage('qelSearch', 'QEL Search');
+    return text('qelSearch');
   }
 
   get qelSearchAddedPdvs(): string {
-    return lookupMessage('qelSearchAddedPdvs', 'added POS');
+    return text('qelSearchAddedPdvs');
   }
 
   get qelSearchAllowSearch(): string {
-    return lookupMessage('qelSearchAllowSearch', 'Allow search');
+    return text('qelSearchAllowSearch');
   }
 
   get qelSearchContinueSearch(): string {
-    return lookupMessage('qelSearchContinueSearch', 'Continue search');
+    return text('qelSearchContinueSearch');
   }
 
   get qelSearchCustomersRegister(): string {
-    return lookupMessage('qelSearchCustomersRegister', 'Customers registered as AS5+ and Wholesale are worth 3.5 points, the others are worth 1 point');
+    return text('qelSearchCustomersRegister');
   }
 
   get qelSearchDeleteDialogMessage(): string {
-    return lookupMessage('qelSearchDeleteDialogMessage', 'All records in this section will be deleted');
+    return text('qelSearchDeleteDialogMessage');
   }
 
   get qelSearchDeleteMessage(): string {
-    return lookupMessage('qelSearchDeleteMessage', 'All records for this task will be deleted');
+    return text('qelSearchDeleteMessage');
   }
 
   get qelSearchDeleteSession(): string {
-    return lookupMessage('qelSearchDeleteSession', 'Delete session');
+    return text('qelSearchDeleteSession');
   }
 
   get qelSearchDeleteTask(): string {
-    return lookupMessage('qelSearchDeleteTask', 'Delete task');
+    return text('qelSearchDeleteTask');
   }
 
   get qelSearchErrorDownloadingForms(): string {
-    return lookupMessage('qelSearchErrorDownloadingForms', 'Error downloading Forms, please try again in a moment');
+    return text('qelSearchErrorDownloadingForms');
   }
 
   get qelSearchErrorDownloadSchedule(): string {
-    return lookupMessage('qelSearchErrorDownloadSchedule', 'Error downloading schedule');
+    return text('qelSearchErrorDownloadSchedule');
   }
 
   get qelSearchErrorSyncPdvs(): string {
-    return lookupMessage('qelSearchErrorSyncPdvs', "Error synchronizing POV's!");
+    return text('qelSearchErrorSyncPdvs');
   }
 
   get qelSearchGoal(): string {
-    return lookupMessage('qelSearchGoal', 'Goal');
+    return text('qelSearchGoal');
   }
 
   get qelSearchNoExhibitionAvailable(): string {
-    return lookupMessage('qelSearchNoExhibitionAvailable', 'No exhibition available');
+    return text('qelSearchNoExhibitionAvailable');
   }
 
   get qelSearchNoPopcAdded(): string {
-    return lookupMessage('qelSearchNoPopcAdded', 'No POC added');
+    return text('qelSearchNoPopcAdded');
   }
 
   get qelSearchNoPOSAvailableForResearch(): string {
-    return lookupMessage('qelSearchNoPOSAvailableForResearch', 'No POS available for research');
+    return text('qelSearchNoPOSAvailableForResearch');
   }
 
   get qelSearchNotAllow(): string {
-    return lookupMessage('qelSearchNotAllow', 'This POS does not allow research on its premises');
+    return text('qelSearchNotAllow');
   }
 
   get qelSearchObservation(): string {
-    return lookupMessage('qelSearchObservation', 'Observation');
+    return text('qelSearchObservation');
   }
 
   get qelSearchOf(): string {
-    return lookupMessage('qelSearchOf', 'of');
+    return text('qelSearchOf');
   }
 
   get qelSearchPleaseChooseAnOption(): string {
-    return lookupMessage('qelSearchPleaseChooseAnOption', 'Please choose an option in which the POS does not allow research');
+    return text('qelSearchPleaseChooseAnOption');
   }
 
   get qelSearchPleaseTickAllTheAnswers(): string {
-    return lookupMessage('qelSearchPleaseTickAllTheAnswers', 'Please tick all the answers!');
+    return text('qelSearchPleaseTickAllTheAnswers');
   }
 
   get qelSearchPointsPerDay(): string {
-    return lookupMessage('qelSearchPointsPerDay', 'Points per day');
+    return text('qelSearchPointsPerDay');
   }
 
   get qelSearchPromoter(): string {
-    return lookupMessage('qelSearchPromoter', 'Promoter:');
+    return text('qelSearchPromoter');
   }
 
   get qelSearchRefrigerator(): string {
-    return lookupMessage('qelSearchRefrigerator', 'There is no FONTEVA refrigerator.');
+    return text('qelSearchRefrigerator');
   }
 
   get qelSearchRefrigeratorInventory(): string {
-    return lookupMessage('qelSearchRefrigeratorInventory', 'Refrigerator inventory');
+    return text('qelSearchRefrigeratorInventory');
   }
 
   get qelSearchRegisterSession(): string {
-    return lookupMessage('qelSearchRegisterSession', 'Do you want to register this session?');
+    return text('qelSearchRegisterSession');
   }
 
   get qelSearchRegisterSessionDialogMenssage(): string {
-    return lookupMessage('qelSearchRegisterSessionDialogMenssage', 'Are you sure you want to register this section now?');
+    return text('qelSearchRegisterSessionDialogMenssage');
   }
 
   get qelSearchResume(): string {
-    return lookupMessage('qelSearchResume', 'Resume');
+    return text('qelSearchResume');
   }
 
   get qelSearchSaveSession(): string {
-    return lookupMessage('qelSearchSaveSession', 'Save Session?');
+    return text('qelSearchSaveSession');
   }
 
   get qelSearchScore(): string {
-    return lookupMessage('qelSearchScore', 'Score');
+    return text('qelSearchScore');
   }
 
   get qelSearchSelectTheProperty(): string {
-    return lookupMessage('qelSearchSelectTheProperty', 'Select the property');
+    return text('qelSearchSelectTheProperty');
   }
 
   get qelSearchSeller(): string {
-    return lookupMessage('qelSearchSeller', 'Seller:');
+    return text('qelSearchSeller');
   }
 
   get qelSearchStartSearch(): string {
-    return lookupMessage('qelSearchStartSearch', 'Start search');
+    return text('qelSearchStartSearch');
   }
 
   get qelSearchSuperVision(): string {
-    return lookupMessage('qelSearchSuperVision', 'Supervision:');
+    return text('qelSearchSuperVision');
   }
 
   get qelSearchSyncedSuceffuly(): string {
-    return lookupMessage('qelSearchSyncedSuceffuly', "POS's synced successfully!");
+    return text('qelSearchSyncedSuceffuly');
   }
 
   get qelSearchTakeEquipamentPhoto(): string {
-    return lookupMessage('qelSearchTakeEquipamentPhoto', 'Take photo of equipment');
+    return text('qelSearchTakeEquipamentPhoto');
   }
 
   get qelSearchYouNeedToPerform(): string {
-    return lookupMessage('qelSearchYouNeedToPerform', 'You need to perform');
+    return text('qelSearchYouNeedToPerform');
   }
 
   get qelSearchYouNoHavePeddingPos(): string {
-    return lookupMessage('qelSearchYouNoHavePeddingPos', "You don't have any pending POS's");
+    return text('qelSearchYouNoHavePeddingPos');
   }
 
   get qelSearchYtd(): string {
-    return lookupMessage('qelSearchYtd', 'Real Score YTD');
+    return text('qelSearchYtd');
   }
 
   get qelSimlatedActivation(): string {
-    return lookupMessage('qelSimlatedActivation', 'Activation');
+    return text('qelSimlatedActivation');
   }
 
   get qelSimlatedAval(): string {
-    return lookupMessage('qelSimlatedAval', 'Avail.');
+    return text('qelSimlatedAval');
   }
 
   get qelSimulated(): string {
-    return lookupMessage('qelSimulated', 'QEL Simulated');
+    return text('qelSimulated');
   }
 
   get qelSimulatedMaximumNumberOfPhotosReached(): string {
-    return lookupMessage('qelSimulatedMaximumNumberOfPhotosReached', 'Maximum number of photos reached');
+    return text('qelSimulatedMaximumNumberOfPhotosReached');
   }
 
   get qelSimulatedNoDataFound(): string {
-    return lookupMessage('qelSimulatedNoDataFound', 'No data found');
+    return text('qelSimulatedNoDataFound');
   }
 
   get qelSimulatedPhotos(): string {
-    return lookupMessage('qelSimulatedPhotos', 'Photos');
+    return text('qelSimulatedPhotos');
   }
 
   get qelSimulatedResume(): string {
-    return lookupMessage('qelSimulatedResume', 'Resume');
+    return text('qelSimulatedResume');
   }
 
   get qelSimulatedSubmitTheQelSimulatedform(): string {
-    return lookupMessage('qelSimulatedSubmitTheQelSimulatedform', 'Submit the Qel Simulated form?');
+    return text('qelSimulatedSubmitTheQelSimulatedform');
   }
 
   get library(): string {
-    return lookupMessage('library', 'Library');
+    return text('library');
   }
 
   get libraryOpeningPdf(): string {
-    return lookupMessage('libraryOpeningPdf', 'Opening PDF');
+    return text('libraryOpeningPdf');
   }
 
   get myRoutines(): string {
-    return lookupMessage('myRoutines', 'My Routine');
+    return text('myRoutines');
   }
 
   get myRoutinesError(): string {
-    return lookupMessage('myRoutinesError', 'Error downloading ROUTINES, please try again in a moment');
+    return text('myRoutinesError');
   }
 
   get myRoutinesNameUnavailable(): string {
-    return lookupMessage('myRoutinesNameUnavailable', 'Name unavailable');
+    return text('myRoutinesNameUnavailable');
   }
 
   get myRoutinesNoPendingSubmissionRoutines(): string {
-    return lookupMessage('myRoutinesNoPendingSubmissionRoutines', 'No pending submission routines');
+    return text('myRoutinesNoPendingSubmissionRoutines');
   }
 
   get myRoutinesnoRoutineAvailable(): string {
-    return lookupMessage('myRoutinesnoRoutineAvailable', 'No routine available');
+    return text('myRoutinesnoRoutineAvailable');
   }
 
   get myRoutinesNotSend(): string {
-    return lookupMessage('myRoutinesNotSend', 'Not sent');
+    return text('myRoutinesNotSend');
   }
 
   get myRoutinesPendingSubmissionRoutine(): string {
-    return lookupMessage('myRoutinesPendingSubmissionRoutine', 'pending submission routine(s)');
+    return text('myRoutinesPendingSubmissionRoutine');
   }
 
   get qelCollege(): string {
-    return lookupMessage('qelCollege', 'QEL College');
+    return text('qelCollege');
   }
 
   get qelCollegeAnswer(): string {
-    return lookupMessage('qelCollegeAnswer', 'Answer');
+    return text('qelCollegeAnswer');
   }
 
   get qelCollegeCongratulationsCompleteTraining(): string {
-    return lookupMessage('qelCollegeCongratulationsCompleteTraining', 'Congratulations, you have completed the training.');
+    return text('qelCollegeCongratulationsCompleteTraining');
   }
 
   get qelCollegeErrorWhileDownloadingTrainings(): string {
-    return lookupMessage('qelCollegeErrorWhileDownloadingTrainings', 'Error while downloading TRAININGS');
+    return text('qelCollegeErrorWhileDownloadingTrainings');
   }
 
   get qelCollegeModules(): string {
-    return lookupMessage('qelCollegeModules', 'Modules');
+    return text('qelCollegeModules');
   }
 
   get qelCollegePleaseWaitDownloadingFiles(): string {
-    return lookupMessage('qelCollegePleaseWaitDownloadingFiles', 'Please wait, downloading files');
+    return text('qelCollegePleaseWaitDownloadingFiles');
   }
 
   get qelCollegeQuiz(): string {
-    return lookupMessage('qelCollegeQuiz', 'Quiz');
+    return text('qelCollegeQuiz');
   }
 
   get qelCollegeStartQuiz(): string {
-    return lookupMessage('qelCollegeStartQuiz', 'Start quiz');
+    return text('qelCollegeStartQuiz');
   }
 
   get qelCollegeUntil(): string {
-    return lookupMessage('qelCollegeUntil', 'Until');
+    return text('qelCollegeUntil');
   }
 
   get qelCollegeUntilUnavaliable(): string {
-    return lookupMessage('qelCollegeUntilUnavaliable', 'Until Unavailable');
+    return text('qelCollegeUntilUnavaliable');
   }
 
   get qelCollegeWatchVideo(): string {
-    return lookupMessage('qelCollegeWatchVideo', 'Watch video');
+    return text('qelCollegeWatchVideo');
   }
 
   get qelCollegeYouAreHere(): string {
-    return lookupMessage('qelCollegeYouAreHere', 'You are here');
+    return text('qelCollegeYouAreHere');
   }
 
   get duvAnswerIf(): string {
-    return lookupMessage('duvAnswerIf', 'Answer if the');
+    return text('duvAnswerIf');
   }
 
   get duvBarCode(): string {
-    return lookupMessage('duvBarCode', 'Barcodes');
+    return text('duvBarCode');
   }
 
   get duvCapturedEquipment(): string {
-    return lookupMessage('duvCapturedEquipment', 'Captured equipment');
+    return text('duvCapturedEquipment');
   }
 
   get duvCategory(): string {
-    return lookupMessage('duvCategory', 'Category');
+    return text('duvCategory');
   }
 
   get duvClientWithoutDuv(): string {
-    return lookupMessage('duvClientWithoutDuv', 'This client does not have DUV.');
+    return text('duvClientWithoutDuv');
   }
 
   get duvComentary(): string {
-    return lookupMessage('duvComentary', 'Comment');
+    return text('duvComentary');
   }
 
   get duvCompliance(): string {
-    return lookupMessage('duvCompliance', 'Compliance(%)');
+    return text('duvCompliance');
   }
 
   get duvEnterBarCode(): string {
-    return lookupMessage('duvEnterBarCode', 'Enter BarCode');
+    return text('duvEnterBarCode');
   }
 
   get duvEnterCode(): string {
-    return lookupMessage('duvEnterCode', 'Enter code manually');
+    return text('duvEnterCode');
   }
 
   get duvEnterComentary(): string {
-    return lookupMessage('duvEnterComentary', 'Enter your comment here');
+    return text('duvEnterComentary');
   }
 
   get duvEnterQrCode(): string {
-    return lookupMessage('duvEnterQrCode', 'Enter QR Code');
+    return text('duvEnterQrCode');
   }
 
   get duvEquipCapt(): string {
-    return lookupMessage('duvEquipCapt', 'Number of captured equipment');
+    return text('duvEquipCapt');
   }
 
   get duvEquipmentIdentification(): string {
-    return lookupMessage('duvEquipmentIdentification', 'Equipment identification');
+    return text('duvEquipmentIdentification');
   }
 
   get duvExecution(): string {
-    return lookupMessage('duvExecution', 'Execution');
+    return text('duvExecution');
   }
 
   get duvHowMany(): string {
-    return lookupMessage('duvHowMany', 'How many Gelopar GDMs are there in the client?');
+    return text('duvHowMany');
   }
 
   get duvHowManyKalto(): string {
-    return lookupMessage('duvHowManyKalto', 'How many Kalto GDMs are there in the client?');
+    return text('duvHowManyKalto');
   }
 
   get duvInformedEquipment(): string {
-    return lookupMessage('duvInformedEquipment', 'Informed equipment');
+    return text('duvInformedEquipment');
   }
 
   get duvInventory(): string {
-    return lookupMessage('duvInventory', 'DUV Inventory');
+    return text('duvInventory');
   }
 
   get duvInvNumber(): string {
-    return lookupMessage('duvInvNumber', 'Number of equipment reported');
+    return text('duvInvNumber');
   }
 
   get duvLightWorking(): string {
-    return lookupMessage('duvLightWorking', 'Is the equipment light working?');
+    return text('duvLightWorking');
   }
 
   get duvManufacturer(): string {
-    return lookupMessage('duvManufacturer', 'Manufacturer');
+    return text('duvManufacturer');
   }
 
   get duvModel(): string {
-    return lookupMessage('duvModel', 'Model');
+    return text('duvModel');
   }
 
   get duvMovement(): string {
-    return lookupMessage('duvMovement', 'Movement');
+    return text('duvMovement');
   }
 
   get duvNoise(): string {
-    return lookupMessage('duvNoise', 'Does the device make an abnormal noise?');
+    return text('duvNoise');
   }
 
   get duvOverview(): string {
-    return lookupMessage('duvOverview', 'Overview');
+    return text('duvOverview');
   }
 
   get duvPossibleScore(): string {
-    return lookupMessage('duvPossibleScore', 'Possible score');
+    return text('duvPossibleScore');
   }
 
   get duvQrCode(): string {
-    return lookupMessage('duvQrCode', 'QR Codes');
+    return text('duvQrCode');
   }
 
   get duvRust(): string {
-    return lookupMessage('duvRust', 'Equipment shows signs of rust?');
+    return text('duvRust');
   }
 
   get duvSameCode(): string {
-    return lookupMessage('duvSameCode', 'DUV with the same existing code');
+    return text('duvSameCode');
   }
 
   get duvScanBarCode(): string {
-    return lookupMessage('duvScanBarCode', 'Scan barcode');
+    return text('duvScanBarCode');
   }
 
   get duvScanCode(): string {
-    return lookupMessage('duvScanCode', 'Scan');
+    return text('duvScanCode');
   }
 
   get duvScanQrCode(): string {
-    return lookupMessage('duvScanQrCode', 'Scan QR Code');
+    return text('duvScanQrCode');
   }
 
   get duvScoreObtained(): string {
-    return lookupMessage('duvScoreObtained', 'Score obtained');
+    return text('duvScoreObtained');
   }
 
   get duvSelectACategory(): string {
-    return lookupMessage('duvSelectACategory', 'Select a category');
+    return text('duvSelectACategory');
   }
 
   get duvSelectAModel(): string {
-    return lookupMessage('duvSelectAModel', 'Select a model');
+    return text('duvSelectAModel');
   }
 
   get duvSelectManufacturer(): string {
-    return lookupMessage('duvSelectManufacturer', 'Select a manufacturer');
+    return text('duvSelectManufacturer');
   }
 
   get duvServerError(): string {
-    return lookupMessage('duvServerError', 'Server error sending DUV');
+    return text('duvServerError');
   }
 
   get duvSubimitSuccess(): string {
-    return lookupMessage('duvSubimitSuccess', 'DUV inventory sent successfully!');
+    return text('duvSubimitSuccess');
   }
 
   get duvSubmitForm(): string {
-    return lookupMessage('duvSubmitForm', 'Submit DUV form?');
+    return text('duvSubmitForm');
   }
 
   get duvWorking(): string {
-    return lookupMessage('duvWorking', 'Is the equipment turned on and working?');
+    return text('duvWorking');
   }
 
   get voqAverageNegotiated(): string {
-    return lookupMessage('voqAverageNegotiated', 'Average cap negotiated');
+    return text('voqAverageNegotiated');
   }
 
   get voqPerfomanceByCategory(): string {
-    return lookupMessage('voqPerfomanceByCategory', 'Performance by category');
+    return text('voqPerfomanceByCategory');
   }
 
   get voqPerformance(): string {
-    return lookupMessage('voqPerformance', 'Peformance VOQ');
+    return text('voqPerformance');
   }
 
   get voqPreviousMouth(): string {
-    return lookupMessage('voqPreviousMouth', 'Previous month');
+    return text('voqPreviousMouth');
   }
 
   get voqQelResult(): string {
-    return lookupMessage('voqQelResult', 'QEL Result');
+    return text('voqQelResult');
   }
 
   get voqSimulated(): string {
-    return lookupMessage('voqSimulated', 'VOQ Simulated');
+    return text('voqSimulated');
   }
 
   get bigNurksFifthQuintet(): string {
-    return lookupMessage('bigNurksFifthQuintet', 'Quintet Affordability');
+    return text('bigNurksFifthQuintet');
   }
 
   get bigNurksFlavors(): string {
-    return lookupMessage('bigNurksFlavors', 'FLAVORS LEADERSHIP');
+    return text('bigNurksFlavors');
   }
 
   get bigNurksPerformanceByKpi(): string {
-    return lookupMessage('bigNurksPerformanceByKpi', 'PERFORMANCE BY KPI');
+    return text('bigNurksPerformanceByKpi');
   }
 
   get bigNurksRegionalPriorities(): string {
-    return lookupMessage('bigNurksRegionalPriorities', 'REGIONAL PRIORITIES');
+    return text('bigNurksRegionalPriorities');
   }
 
   get bigNurksScore(): string {
-    return lookupMessage('bigNurksScore', 'BIGNURKS SCORE');
+    return text('bigNurksScore');
   }
 
   get coverageOos(): string {
-    return lookupMessage('coverageOos', 'Coverage out of stock');
+    return text('coverageOos');
   }
 
   get monthlyVolumeOpportunity(): string {
-    return lookupMessage('monthlyVolumeOpportunity', 'MONTHLY VOLUME OPPORTUNITY');
+    return text('monthlyVolumeOpportunity');
   }
 
   get nurkBeer(): string {
-    return lookupMessage('nurkBeer', 'Beer');
+    return text('nurkBeer');
   }
 
   get nurkEnergetic(): string {
-    return lookupMessage('nurkEnergetic', 'Energetic');
+    return text('nurkEnergetic');
   }
 
   get nurkJuice(): string {
-    return lookupMessage('nurkJuice', 'Juice');
+    return text('nurkJuice');
   }
 
   get nurkWater(): string {
-    return lookupMessage('nurkWater', 'Water');
+    return text('nurkWater');
   }
 
   get oosAverageVolume(): string {
-    return lookupMessage('oosAverageVolume', 'Average vol.');
+    return text('oosAverageVolume');
   }
 
   get oosBiggestReversal(): string {
-    return lookupMessage('oosBiggestReversal', "SKU's WITH BIGGEST REVERSAL OPPORTUNITIES");
+    return text('oosBiggestReversal');
   }
 
   get oosCoverage(): string {
-    return lookupMessage('oosCoverage', 'OOS - COVERAGE WITHOUT STOCK');
+    return text('oosCoverage');
   }
 
   get oosInRupture(): string {
-    return lookupMessage('oosInRupture', "SKU'S IN RUPTURE");
+    return text('oosInRupture');
   }
 
   get oosLostVolume(): string {
-    return lookupMessage('oosLostVolume', 'LOST VOLUME UC');
+    return text('oosLostVolume');
   }
 
   get oosLostVolumeDot(): string {
-    return lookupMessage('oosLostVolumeDot', 'lost vol.');
+    return text('oosLostVolumeDot');
   }
 
   get oosTopOffenders(): string {
-    return lookupMessage('oosTopOffenders', 'TOP OFFENDERS');
+    return text('oosTopOffenders');
   }
 
   get oosWithoutStock(): string {
-    return lookupMessage('oosWithoutStock', 'COVERAGE WITHOUT STOCK');
+    return text('oosWithoutStock');
   }
 
   get customerList(): string {
-    return lookupMessage('customerList', 'Customer list');
+    return text('customerList');
   }
 
   get customerListCities(): string {
-    return lookupMessage('customerListCities', 'Cities');
+    return text('customerListCities');
   }
 
   get customerListCustomers(): string {
-    return lookupMessage('customerListCustomers', 'Customers');
+    return text('customerListCustomers');
   }
 
   get customerListNoCitiesFound(): string {
-    return lookupMessage('customerListNoCitiesFound', 'No cities found');
+    return text('customerListNoCitiesFound');
   }
 
   get customerListNoNeighborhoodFound(): string {
-    return lookupMessage('customerListNoNeighborhoodFound', 'No neighborhood found');
+    return text('customerListNoNeighborhoodFound');
   }
 
   get customerListNoUFFound(): string {
-    return lookupMessage('customerListNoUFFound', 'No UF found');
+    return text('customerListNoUFFound');
   }
 
   get nextToMeAboveaveragegrades(): string {
-    return lookupMessage('nextToMeAboveaveragegrades', 'Above average grades');
+    return text('nextToMeAboveaveragegrades');
   }
 
   get nextToMeAllow(): string {
-    return lookupMessage('nextToMeAllow', 'Allow');
+    return text('nextToMeAllow');
   }
 
   get nextToMeBelowaveragegrades(): string {
-    return lookupMessage('nextToMeBelowaveragegrades', 'Below average grades');
+    return text('nextToMeBelowaveragegrades');
   }
 
   get nextToMeclearfilters(): string {
-    return lookupMessage('nextToMeclearfilters', 'Clear filters');
+    return text('nextToMeclearfilters');
   }
 
   get nextToMeInsufficientPermission(): string {
-    return lookupMessage('nextToMeInsufficientPermission', 'Insufficient Permission');
+    return text('nextToMeInsufficientPermission');
   }
 
   get nextToMeInsufficientPermissionMsg(): string {
-    return lookupMessage('nextToMeInsufficientPermissionMsg', 'To have access to this functionality, you need to allow access to your location');
+    return text('nextToMeInsufficientPermissionMsg');
   }
 
   get nextToMeLegend(): string {
-    return lookupMessage('nextToMeLegend', 'Legend');
+    return text('nextToMeLegend');
   }
 
   get nextToMePartner(): string {
-    return lookupMessage('nextToMePartner', 'Partner');
+    return text('nextToMePartner');
   }
 
   get nextToMePOSWithAGradeAbove(): string {
-    return lookupMessage('nextToMePOSWithAGradeAbove', 'POS with a grade above the channel average');
+    return text('nextToMePOSWithAGradeAbove');
   }
 
   get nextToMePOSWithARatingBelow(): string {
-    return lookupMessage('nextToMePOSWithARatingBelow', 'POS with a rating below the channel average');
+    return text('nextToMePOSWithARatingBelow');
   }
 
   get nextToMePOSWithoutResearch(): string {
-    return lookupMessage('nextToMePOSWithoutResearch', 'POS without research');
+    return text('nextToMePOSWithoutResearch');
   }
 
   get nextToMePriorityPOS(): string {
-    return lookupMessage('nextToMePriorityPOS', 'Priority POS');
+    return text('nextToMePriorityPOS');
   }
 
   get nextToMeresearched(): string {
-    return lookupMessage('nextToMeresearched', 'Researched');
+    return text('nextToMeresearched');
   }
 
   get searchByArea(): string {
-    return lookupMessage('searchByArea', 'Search by Area');
+    return text('searchByArea');
   }
 
   get searchByAreaselectACity(): string {
-    return lookupMessage('searchByAreaselectACity', 'Select a city');
+    return text('searchByAreaselectACity');
   }
 
   get searchByAreaSelectANeighborhood(): string {
-    return lookupMessage('searchByAreaSelectANeighborhood', 'Select a neighborhood');
+    return text('searchByAreaSelectANeighborhood');
   }
 
   get searchByAreaSelectAPOS(): string {
-    return lookupMessage('searchByAreaSelectAPOS', 'Select a POS');
+    return text('searchByAreaSelectAPOS');
   }
 
   get searchByAreaSelectAUF(): string {
-    return lookupMessage('searchByAreaSelectAUF', 'Select a UF');
+    return text('searchByAreaSelectAUF');
   }
 
   get searchByCode(): string {
-    return lookupMessage('searchByCode', 'Search by POS code');
+    return text('searchByCode');
   }
 
   get searchByCodeOrName(): string {
-    return lookupMessage('searchByCodeOrName', 'By Code or Name');
+    return text('searchByCodeOrName');
   }
 
   get searchByCodePlaceHolder(): string {
-    return lookupMessage('searchByCodePlaceHolder', 'Enter the POS code or name');
+    return text('searchByCodePlaceHolder');
   }
 
   get biggestOpportunities(): string {
-    return lookupMessage('biggestOpportunities', 'Biggest Opportunities');
+    return text('biggestOpportunities');
   }
 
   get biggestOpportunitiesTen(): string {
-    return lookupMessage('biggestOpportunitiesTen', '10 Biggest Opportunities');
+    return text('biggestOpportunitiesTen');
   }
 
   get highestGrades(): string {
-    return lookupMessage('highestGrades', 'Highest grades');
+    return text('highestGrades');
   }
 
   get highestGradesTen(): string {
-    return lookupMessage('highestGradesTen', '10 Highest grades');
+    return text('highestGradesTen');
   }
 
   get myTeam(): string {
-    return lookupMessage('myTeam', 'My team');
+    return text('myTeam');
   }
 
   get routeClosure(): string {
-    return lookupMessage('routeClosure', 'Route Closure');
+    return text('routeClosure');
   }
 
   get routeClosureTotalClosed(): string {
-    return lookupMessage('routeClosureTotalClosed', 'Total closed');
+    return text('routeClosureTotalClosed');
   }
 
   get routeClosureTotalOpen(): string {
-    return lookupMessage('routeClosureTotalOpen', 'Total open');
+    return text('routeClosureTotalOpen');
   }
 }
 

@@ -5,8 +5,6 @@
 // keyed by locale name. A table, once registered, stays registered for the life of the process; the
 // current locale name alone decides which one answers.
 
-import { messagesEn } from './messages_en';
-import { messagesPt } from './messages_pt';
 
 export type MessageTable = Readonly<Record<string, string>>;
 
@@ -33,17 +31,44 @@ export class MessageLookup {
   }
 }
 
-const englishTable = new MessageLookup('en', () => messagesEn);
-const portugueseTable = new MessageLookup('pt', () => messagesPt);
+/** The tables, once their modules have been read (`readCatalogue`). */
+let englishTable: MessageLookup | undefined;
+let portugueseTable: MessageLookup | undefined;
 
 /**
- * The catalogue names, "en" then "pt", each with its loader. Both tables are part of the
- * application, so a loader completes at once.
+ * The catalogue names, "en" then "pt", each with its loader, which completes at once: it gives the
+ * table once its module has been read, and nothing until then.
  */
-export const deferredLibraries: ReadonlyMap<string, () => MessageLookup> = new Map([
+export const deferredLibraries: ReadonlyMap<string, () => MessageLookup | undefined> = new Map([
   ['en', () => englishTable],
   ['pt', () => portugueseTable],
 ]);
+
+/**
+ * What reads the module of each catalogue's table: the start reads the device language's only,
+ * and the other when the device's language changes to it.
+ */
+const catalogueReaders: ReadonlyMap<string, () => Promise<MessageLookup>> = new Map([
+  [
+    'en',
+    async () => {
+      const { messagesEn } = await import('./messages_en');
+      return (englishTable ??= new MessageLookup('en', () => messagesEn));
+    },
+  ],
+  [
+    'pt',
+    async () => {
+      const { messagesPt } = await import('./messages_pt');
+      return (portugueseTable ??= new MessageLookup('pt', () => messagesPt));
+    },
+  ],
+]);
+
+/** The English texts, whose table's texts are the accessors' defaults: undefined until read. */
+export function englishText(key: string): string | undefined {
+  return englishTable?.lookupMessage(key);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Locale names
@@ -125,7 +150,7 @@ export function localeExists(localeName: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Finding and registering tables
 
-/** The English table for exactly "en", the Portuguese table for exactly "pt", else undefined. */
+/** The English table for exactly "en", the Portuguese table for exactly "pt" (each once read), else undefined. */
 export function findExact(localeName: string): MessageLookup | undefined {
   switch (localeName) {
     case 'en':
@@ -166,14 +191,27 @@ function addLocale(localeName: string): void {
 
 /**
  * Loads and registers the table of the first candidate of `localeName` that is a catalogue name.
- * True when one was found and registered, false when the name has no table (nothing is registered).
+ * True when one was found and registered, false when the name has no table, or its table's module
+ * has not been read yet (`readCatalogue`): nothing is registered then.
  */
 export function initializeMessages(localeName: string): boolean {
   const available = verifiedLocale(localeName, (candidate) => deferredLibraries.has(candidate));
   if (available === undefined) return false;
-  deferredLibraries.get(available)!();
+  if (deferredLibraries.get(available)!() === undefined) return false;
   addLocale(available);
   return true;
+}
+
+/**
+ * Reads the module of the table of the first candidate of `localeName` that is a catalogue name,
+ * so that a load of that language then finds its table at once. True when there is such a table;
+ * false when the name has none: the English table is read then, whose texts answer for it. Rejects
+ * when the module cannot be read (the device offline, the file not kept).
+ */
+export async function readCatalogue(localeName: string): Promise<boolean> {
+  const available = verifiedLocale(localeName, (candidate) => catalogueReaders.has(candidate));
+  await catalogueReaders.get(available ?? 'en')!();
+  return available !== undefined;
 }
 
 // ---------------------------------------------------------------------------------------------

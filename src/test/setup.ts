@@ -2,6 +2,11 @@
 // what they rendered unmounted after each test.
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
+import { S } from '../generated/l10n';
+
+// The app reads a language's table when it is first needed: both are read here once, so that a
+// test loads either language at once, as the app does once it has read it.
+await Promise.all([S.prepare({ languageCode: 'en' }), S.prepare({ languageCode: 'pt' })]);
 
 if (typeof document !== 'undefined') {
   const { cleanup, configure } = await import('@testing-library/react');

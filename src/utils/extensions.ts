@@ -5,7 +5,8 @@
  */
 import { getCurrentLocale } from '../generated/messages_all';
 import { fileStore } from '../platform/files';
-import { formatDate, type NumberLocale } from '../format/format';
+import { formatDate } from '../format/datePatterns';
+import type { NumberLocale } from '../format/format';
 
 /** Lower case, then áàâãä→a, éèêë→e, íìîï→i, óòôõö→o, úùûü→u, ç→c, ñ→n; an absent text is empty. */
 export function removeAccents(text: string | null | undefined): string {

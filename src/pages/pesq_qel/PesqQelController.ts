@@ -14,7 +14,7 @@ import { screenControl } from '../../platform/screen';
 import { parseDecimalText } from '../../readers/JsonReader';
 import { v4 as uuidv4 } from 'uuid';
 import { userHash } from '../../fb/userHash';
-import { toBackendDate } from '../../format/format';
+import { toBackendDate } from '../../format/datePatterns';
 import { camera, imageCropper, imagePicker, type CameraDescription, type CameraSession } from '../../platform/camera';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { preciseNow } from '../../utils/cameras/photoNames';

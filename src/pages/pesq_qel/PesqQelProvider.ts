@@ -11,7 +11,8 @@
 import { v4 as uuidv4 } from 'uuid';
 import { DBProvider, deleteFrom, insert, insertMany, queryTable, update, type ColumnValues } from '../../db/DBProvider';
 import type { Database, Row, SqlExecutor } from '../../db/Database';
-import { roundTo, toBackendDate, toBackendDateTime } from '../../format/format';
+import { toBackendDate } from '../../format/datePatterns';
+import { roundTo, toBackendDateTime } from '../../format/format';
 import { fileStore } from '../../platform/files';
 import { parseDecimalText } from '../../readers/JsonReader';
 import { rowInt } from '../../readers/RowReader';

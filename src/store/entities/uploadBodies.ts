@@ -9,7 +9,8 @@
  * milliseconds; the image-recognition service whole seconds since 1970 (the milliseconds with the
  * last three digits cut off). Dates "yyyy-MM-dd" are the local calendar day.
  */
-import { formatLocalDateTime, toBackendDate } from '../../format/format';
+import { toBackendDate } from '../../format/datePatterns';
+import { formatLocalDateTime } from '../../format/format';
 import type { AnswerQuizPrice } from './AnswerQuizPrice';
 import { parseFloatText } from './downloadReading';
 import type { PocAnswer } from './PocAnswer';

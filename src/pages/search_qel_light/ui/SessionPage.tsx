@@ -16,7 +16,7 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Badge, Box, ButtonBase, Divider, Fab, FormControlLabel, IconButton, InputBase, Radio, RadioGroup, Typography } from '@mui/material';
 import { BottomActions } from '../../../components/BottomControls';
 import { useEffect, useRef } from 'react';
-import { formatDate } from '../../../format/format';
+import { formatDate } from '../../../format/datePatterns';
 import { S } from '../../../generated/l10n';
 import type { PointOfSale } from '../../../store/entities/PointOfSale';
 import type { TraxImage } from '../../../store/entities/TraxImage';
