@@ -21,7 +21,7 @@
  *   when the list is at its top) while the list is drawn.
  */
 import { Box, Button, ButtonBase } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   startTransition,
@@ -46,6 +46,12 @@ export const RETRY_TEXT = 'Tentar novamente';
  * and a dozen rows drawn and laid out at once keep a field phone's next keystroke waiting.
  */
 export const NEW_ROWS_PER_COMMIT = 4;
+
+/**
+ * The rows drawn beyond each edge of the view. Few: the rows a narrowing removes are deleted in one
+ * commit, and a scroll draws the rows it brings into view in the same frame anyway.
+ */
+export const ROWS_BEYOND_VIEW = 2;
 
 export type TrailingItem = 'loader' | 'end' | 'retry';
 
@@ -120,13 +126,29 @@ export function VirtualRows<Row>({
     [rows, drawing],
   );
   const getScrollElement = useCallback(() => scroller.current, []);
-  const estimateSize = useCallback(() => estimateRowHeight, [estimateRowHeight]);
+  // A row not measured yet takes the size of the last row measured (the given estimate before the
+  // first): the rows a narrowing brings are then drawn at their place, without moving every row
+  // below them once more in the commit that measures them. The virtualizer reads it when it lays the
+  // rows out anew, as it does for each new list of rows.
+  const typicalSize = useRef(estimateRowHeight);
+  const givenEstimate = useRef(estimateRowHeight);
+  if (givenEstimate.current !== estimateRowHeight) typicalSize.current = givenEstimate.current = estimateRowHeight;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new estimate given lays the rows out anew
+  const estimateSize = useCallback(() => typicalSize.current, [estimateRowHeight]);
+  const rowCount = useRef(count);
+  rowCount.current = count;
+  const measureRow = useCallback<typeof measureElement>((element, entry, instance) => {
+    const size = measureElement(element, entry, instance);
+    if (size > 0 && instance.indexFromElement(element) < rowCount.current) typicalSize.current = size;
+    return size;
+  }, []);
   const virtualizer = useVirtualizer({
     count: count + 1,
     getScrollElement,
     estimateSize,
+    measureElement: measureRow,
     getItemKey,
-    overscan: 4,
+    overscan: ROWS_BEYOND_VIEW,
   });
 
   const isAtEnd = useCallback(() => {

@@ -13,7 +13,7 @@ import { PagedListEngine, PagedListGroup, type PageResponse } from '../pagedList
 import { BalloonRow, ValueBalloon } from './BalloonRow';
 import { textSearch } from '../textSearch';
 import { HeldListBody } from './HeldListPage';
-import { NEW_ROWS_PER_COMMIT } from './VirtualRows';
+import { NEW_ROWS_PER_COMMIT, ROWS_BEYOND_VIEW } from './VirtualRows';
 import { PagedListBody } from './PagedListPage';
 import { PullToRefresh } from './PullToRefresh';
 import { BehaviorSubject } from 'rxjs';
@@ -220,13 +220,16 @@ describe('the lists', () => {
 });
 
 describe('a held list over many rows', () => {
-  // Rows of 100 in a list 800 high: eight rows in view and four more below, drawn.
+  // Rows of 100 in a list 800 high: eight rows in view and the few beyond it below, drawn.
   phoneSizedLayout({ offsetHeight: 100 });
-  const IN_VIEW = 12;
+  const IN_VIEW = 8 + ROWS_BEYOND_VIEW;
   const rows = Array.from({ length: 60 }, (_, i) => ({ i, name: `${i < IN_VIEW ? 'Mercado' : 'Bar'} ${i}` }));
 
   /** The list under a profiler that notes the rows drawn at each commit. */
-  function drawList(filter = textSearch<(typeof rows)[number]>((r) => r.name, (t) => t.toLowerCase())) {
+  function drawList(
+    filter = textSearch<(typeof rows)[number]>((r) => r.name, (t) => t.toLowerCase()),
+    estimateRowHeight = 100,
+  ) {
     const text = new BehaviorSubject('');
     const commits: string[][] = [];
     const note = () => commits.push(screen.queryAllByTestId('row').map((r) => r.textContent!));
@@ -236,7 +239,7 @@ describe('a held list over many rows', () => {
           rows={rows}
           text={text}
           filter={filter}
-          estimateRowHeight={100}
+          estimateRowHeight={estimateRowHeight}
           onTapRow={() => {}}
           renderRow={(r) => <div data-testid="row">{r.name}</div>}
         />
@@ -300,7 +303,18 @@ describe('a held list over many rows', () => {
     await typeInto(text, 'b');
     await typeInto(text, 'ba');
     expect(textOf).toHaveBeenCalledTimes(rows.length);
-    expect(screen.getAllByTestId('row')[0]).toHaveTextContent('Bar 12');
+    expect(screen.getAllByTestId('row')[0]).toHaveTextContent(`Bar ${IN_VIEW}`);
+  });
+
+  it('once rows are drawn, a row not drawn yet holds the size they measure, not the estimate given', async () => {
+    const { text } = drawList(undefined, 60);
+    const list = screen.getByTestId('paged-list');
+    const height = () => (list.firstElementChild as HTMLElement).style.height;
+    // The rows are given an estimate of 60 and measure 100: once the first rows are drawn, the rows
+    // of a new text, and the end below them, take 100 each until they are drawn.
+    const bars = rows.filter((r) => r.name.startsWith('Bar')).length;
+    await typeInto(text, 'bar');
+    expect(height()).toBe(`${(bars + 1) * 100}px`);
   });
 });
 
