@@ -8,8 +8,9 @@ import { HomeController } from '../../home/HomeController';
 import { OOS_COLORS } from '../oosTexts';
 import { OutOfStockPage } from './OutOfStockPage';
 
-// The offender lines are virtual rows: every element a phone's size, so that they are drawn.
-phoneSizedLayout();
+// The offender lines are virtual rows: every element a phone's size, and each line measured at its
+// own height (38), so that the card's lines are drawn as on a phone.
+phoneSizedLayout({ offsetHeight: 38 });
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
