@@ -15,6 +15,7 @@ import { http } from '../../http/HttpClient';
 import { bindShellHost } from '../../navigation/shellHost';
 import type { ConnectivityKind } from '../../platform/connectivity';
 import { asObject, asShownList, reqInt } from '../../readers/JsonReader';
+import { afterFirstView, resetFirstViewForTests } from '../firstView';
 import { resolveGate } from '../gate';
 import { GateView } from './GateView';
 import { useReconnect } from './useConnection';
@@ -222,5 +223,27 @@ describe('the read again when the connection returns', () => {
     render(<Watcher run={() => ran++} />);
     for (const s of states.slice(1)) act(() => subject.next(s));
     expect(ran).toBe(runs);
+  });
+});
+
+describe('the first page body drawn with its data', () => {
+  it('is told once a gate becomes ready, not while it loads, fails or holds nothing', () => {
+    resetFirstViewForTests();
+    let told = 0;
+    afterFirstView(() => told++);
+    const gate = (result: Parameters<typeof GateView>[0]['result']) => (
+      <GateView result={result}>{() => <p data-testid="figures">figures</p>}</GateView>
+    );
+    const { rerender } = render(gate({ kind: 'loading' }));
+    rerender(gate({ kind: 'error', code: 500 }));
+    rerender(gate({ kind: 'empty' }));
+    expect(told).toBe(0);
+    rerender(gate({ kind: 'ready' }));
+    expect(told).toBe(1);
+    // Later gates, and what asks after it, find it told.
+    render(gate({ kind: 'ready' }));
+    afterFirstView(() => told++);
+    expect(told).toBe(2);
+    resetFirstViewForTests();
   });
 });
