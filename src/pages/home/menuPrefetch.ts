@@ -5,7 +5,7 @@
  * fetched while the app is offline, and the first load that fails ends it: the page whose code
  * failed then loads when it is opened, as any other (lazyPage and its recovery).
  */
-import { filter, take, type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { UiView } from '../../model/UiView';
 import { buildDrawerItems } from '../../widgets/drawerItems';
 
@@ -52,12 +52,12 @@ export function prefetchMenuDashboards(deps: MenuPrefetchDeps): () => void {
   };
 
   cancel = deps.afterFirstView(() => {
-    rowsWatch = deps.rows
-      .pipe(
-        filter((rows) => rows !== undefined),
-        take(1),
-      )
-      .subscribe((rows) => loadFrom(menuDashboards(rows, deps.role(), deps.empresaParam())));
+    let read = false;
+    rowsWatch = deps.rows.subscribe((rows) => {
+      if (rows === undefined || read) return;
+      read = true;
+      loadFrom(menuDashboards(rows, deps.role(), deps.empresaParam()));
+    });
   });
 
   return () => {
