@@ -17,7 +17,7 @@ interface Deferred {
 }
 
 /** The prefetch with hand-driven first view, idle moments and loads. */
-function harness(opts: { rows?: readonly UiView[] | undefined; offline?: boolean; noCode?: number[] } = {}) {
+function harness(opts: { rows?: readonly UiView[] | undefined; offline?: boolean; savingData?: boolean; noCode?: number[] } = {}) {
   const rows = new BehaviorSubject<readonly UiView[] | undefined>('rows' in opts ? opts.rows : ROWS);
   let firstView: (() => void) | null = null;
   const idle: (() => void)[] = [];
@@ -43,6 +43,7 @@ function harness(opts: { rows?: readonly UiView[] | undefined; offline?: boolean
       };
     },
     offline: () => offline,
+    savingData: () => opts.savingData ?? false,
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return {
@@ -112,11 +113,20 @@ describe('the side menu dashboards fetched ahead', () => {
     expect(h.started()).toEqual([0]);
   });
 
-  it('nothing is fetched while offline, and nothing after it is stopped', async () => {
-    const offline = harness({ offline: true });
-    offline.drawFirstView();
-    offline.runIdle();
-    expect(offline.started()).toEqual([]);
+  it('nothing is fetched while offline or saving data, and nothing after it is stopped', async () => {
+    for (const held of [harness({ offline: true }), harness({ savingData: true })]) {
+      held.drawFirstView();
+      held.runIdle();
+      expect(held.started()).toEqual([]);
+    }
+    const wentOffline = harness();
+    wentOffline.drawFirstView();
+    wentOffline.runIdle();
+    wentOffline.goOffline();
+    wentOffline.loads[0]!.resolve();
+    await wentOffline.settle();
+    wentOffline.runIdle();
+    expect(wentOffline.started()).toEqual([0]);
 
     const stopped = harness();
     stopped.drawFirstView();

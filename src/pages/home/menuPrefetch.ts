@@ -2,7 +2,8 @@
  * The code of the dashboards the side menu offers the person, fetched ahead of their first open:
  * only once the home page's first page body with its data is drawn (its reads answered) and the
  * browser is idle, one dashboard at a time, each after the one before has loaded. Nothing is
- * fetched while the app is offline, and the first load that fails ends it: the page whose code
+ * fetched while the app is offline or the person asked the browser to save data, and the first
+ * load that fails ends it: the page whose code
  * failed then loads when it is opened, as any other (lazyPage and its recovery).
  */
 import type { Observable, Subscription } from 'rxjs';
@@ -21,6 +22,8 @@ export interface MenuPrefetchDeps {
   /** Runs the task once the browser is idle; answers its cancel. */
   whenIdle: (task: () => void) => () => void;
   offline: () => boolean;
+  /** The person asked the browser to save data (nothing is fetched ahead then). */
+  savingData: () => boolean;
 }
 
 /** The home pages of the dashboard entries of the menu, in menu order, each once. */
@@ -39,7 +42,7 @@ export function prefetchMenuDashboards(deps: MenuPrefetchDeps): () => void {
 
   const loadFrom = (queue: number[]) => {
     cancel = deps.whenIdle(() => {
-      if (stopped || deps.offline()) return;
+      if (stopped || deps.offline() || deps.savingData()) return;
       const index = queue.shift();
       if (index === undefined) return;
       const loading = deps.preload(index);

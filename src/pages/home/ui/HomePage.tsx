@@ -63,6 +63,7 @@ export function HomePage({ uid }: { uid: string }) {
       afterFirstView,
       whenIdle: (task) => whenIdle(task, PREFETCH_IDLE_TIMEOUT_MS),
       offline: knownOffline,
+      savingData: () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
     });
   }, [controller, signedIn]);
   // A failed step is shown by the page (`homeFailure`) while no profile is shown.
