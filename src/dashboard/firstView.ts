@@ -1,35 +1,20 @@
 /**
- * The first page body drawn with its data since the app started: a gate (`GateView`) that became
- * ready tells it once. Work that must not compete with the first screen's reads (fetching the code
- * of pages the person may open next) waits for it.
+ * A page body drawn with its data: each gate (`GateView`) that becomes ready tells it. Work that
+ * must not compete with a page's first reads (fetching the code of pages the person may open next)
+ * waits for the next one.
  */
-let drawn = false;
 const waiting = new Set<() => void>();
 
-/** A page body with its data was drawn (the first call runs what waits for it). */
-export function firstViewDrawn(): void {
-  if (drawn) return;
-  drawn = true;
+/** A page body with its data was drawn: what waits for it runs. */
+export function viewDrawn(): void {
   const tasks = [...waiting];
   waiting.clear();
   for (const task of tasks) task();
 }
 
-/**
- * Runs `task` once a page body with its data was drawn (at once when one was). Answers a function
- * that cancels it while it has not run.
- */
-export function afterFirstView(task: () => void): () => void {
-  if (drawn) {
-    task();
-    return () => undefined;
-  }
+/** Runs `task` once the next page body with its data is drawn. Answers a function that cancels it while it has not run. */
+export function afterNextView(task: () => void): () => void {
   const once = () => task();
   waiting.add(once);
   return () => waiting.delete(once);
-}
-
-export function resetFirstViewForTests(): void {
-  drawn = false;
-  waiting.clear();
 }

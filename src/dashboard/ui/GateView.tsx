@@ -21,7 +21,7 @@ import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useBusyAction } from '../../utils/useBusyAction';
 import { shownErrorCode } from '../failure';
-import { firstViewDrawn } from '../firstView';
+import { viewDrawn } from '../firstView';
 import type { GateResult } from '../gate';
 import { PullToRefresh } from './PullToRefresh';
 import { useOffline } from './useConnection';
@@ -55,7 +55,7 @@ export function GateView({
 }: GateViewProps) {
   const ready = result.kind === 'ready';
   useEffect(() => {
-    if (ready) firstViewDrawn();
+    if (ready) viewDrawn();
   }, [ready]);
   if (bodyScrolls && result.kind === 'ready') return <>{children()}</>;
   const view = <GateResultView result={result} skeleton={skeleton} onRetry={onRetry} body={children} />;

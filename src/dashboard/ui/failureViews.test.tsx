@@ -15,7 +15,7 @@ import { http } from '../../http/HttpClient';
 import { bindShellHost } from '../../navigation/shellHost';
 import type { ConnectivityKind } from '../../platform/connectivity';
 import { asObject, asShownList, reqInt } from '../../readers/JsonReader';
-import { afterFirstView, resetFirstViewForTests } from '../firstView';
+import { afterNextView } from '../firstView';
 import { resolveGate } from '../gate';
 import { GateView } from './GateView';
 import { useReconnect } from './useConnection';
@@ -226,11 +226,10 @@ describe('the read again when the connection returns', () => {
   });
 });
 
-describe('the first page body drawn with its data', () => {
-  it('is told once a gate becomes ready, not while it loads, fails or holds nothing', () => {
-    resetFirstViewForTests();
+describe('a page body drawn with its data', () => {
+  it('is told once a gate becomes ready, not while it loads, fails or holds nothing; each wait is for the next one', () => {
     let told = 0;
-    afterFirstView(() => told++);
+    afterNextView(() => told++);
     const gate = (result: Parameters<typeof GateView>[0]['result']) => (
       <GateView result={result}>{() => <p data-testid="figures">figures</p>}</GateView>
     );
@@ -240,10 +239,11 @@ describe('the first page body drawn with its data', () => {
     expect(told).toBe(0);
     rerender(gate({ kind: 'ready' }));
     expect(told).toBe(1);
-    // Later gates, and what asks after it, find it told.
+    // A wait begun after it is for the next page body: not the one drawn, nor its redraw.
+    afterNextView(() => (told += 10));
+    rerender(gate({ kind: 'ready' }));
+    expect(told).toBe(1);
     render(gate({ kind: 'ready' }));
-    afterFirstView(() => told++);
-    expect(told).toBe(2);
-    resetFirstViewForTests();
+    expect(told).toBe(11);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The code of the dashboards the side menu offers the person, fetched ahead of their first open:
- * only once the home page's first page body with its data is drawn (its reads answered) and the
+ * only once the home page's start page has drawn its body with its data (its reads answered) and the
  * browser is idle, one dashboard at a time, each after the one before has loaded. Nothing is
  * fetched while the app is offline or the person asked the browser to save data, and the first
  * load that fails ends it: the page whose code
@@ -17,7 +17,7 @@ export interface MenuPrefetchDeps {
   empresaParam: () => number;
   /** Starts loading the code of the home page `index`; undefined when it has none of its own. */
   preload: (index: number) => Promise<unknown> | undefined;
-  /** Runs the task once the first page body with its data was drawn; answers its cancel. */
+  /** Runs the task once the next page body with its data is drawn (the start page's); answers its cancel. */
   afterFirstView: (task: () => void) => () => void;
   /** Runs the task once the browser is idle; answers its cancel. */
   whenIdle: (task: () => void) => () => void;

@@ -9,7 +9,7 @@
  */
 import { Box } from '@mui/material';
 import { Fragment, useEffect } from 'react';
-import { afterFirstView } from '../../../dashboard/firstView';
+import { afterNextView } from '../../../dashboard/firstView';
 import { whenIdle } from '../../../platform/idle/whenIdle';
 import { screenControl } from '../../../platform/screen';
 import { HttpUtils } from '../../../utils/HttpUtils';
@@ -60,7 +60,7 @@ export function HomePage({ uid }: { uid: string }) {
       role: () => controller.profileSubject.getValue()?.role,
       empresaParam: () => HttpUtils.empresaParam,
       preload: (index) => homeSlots[index]?.preload?.(),
-      afterFirstView,
+      afterFirstView: afterNextView,
       whenIdle: (task) => whenIdle(task, PREFETCH_IDLE_TIMEOUT_MS),
       offline: knownOffline,
       savingData: () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
