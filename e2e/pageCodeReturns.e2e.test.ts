@@ -71,13 +71,18 @@ const WORKERS: Worker[] = ['with the service worker', 'without a service worker'
 type Way = 'a tap' | 'the connection’s return';
 const WAYS: Way[] = ['a tap', 'the connection’s return'];
 
-/** Signs a copy of gerente in under the old module map; with the service worker, once it keeps the build and controls the page. */
+/** Signs a copy of gerente in under the old module map, saving data; with the service worker, once it keeps the build and controls the page. */
 async function gerente(worker: Worker, extra?: (c: BrowserContext) => Promise<void>) {
   let modules!: OldModuleMap;
   const session = await signInTestUser(browser, 'gerente', {
     homeTimeout: 20000,
     prepare: async (c) => {
       modules = await emulateOldModuleMap(c);
+      // The pages opened here have never been fetched: with data saving on, the home page fetches
+      // no dashboard's code ahead of its opening.
+      await c.addInitScript(() => {
+        Object.defineProperty(navigator, 'connection', { get: () => ({ saveData: true }) });
+      });
       if (worker === 'without a service worker')
         await c.addInitScript(() => {
           Object.defineProperty(navigator, 'serviceWorker', { get: () => undefined });

@@ -211,6 +211,36 @@ describe('a page whose code failed to load', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['fetches afresh', false],
+    ['keeps the failed module failed', true],
+  ])('a load started ahead that failed leaves its opening as it was, where the document %s', async (_case, keepsFailure) => {
+    const { load, calls } = manualLoad();
+    const Page = lazyPage(`test/AheadFailed-${keepsFailure}`, load);
+    const ahead = expect(Page.preload()).rejects.toThrow('Failed to fetch');
+    await act(async () => calls[0]!.reject(moduleFailure()));
+    await ahead;
+    Navigator.get().pageIndex.next(3);
+
+    render(<Page name="Rui" />);
+    expect(load).toHaveBeenCalledTimes(2); // the opening loads again
+    if (!keepsFailure) {
+      await act(async () => calls[1]!.resolve());
+      expect(await screen.findByText('Rui 0')).toBeInTheDocument();
+      expect(reload).not.toHaveBeenCalled();
+      return;
+    }
+    // As any page whose code failed: its error view, and a tap that reloads the app to the same place.
+    await act(async () => calls[1]!.reject(moduleFailure()));
+    await screen.findByTestId('page-load-failed');
+    await act(async () => {});
+    expect(failedCode()).toBe('333');
+    fireEvent.click(screen.getByTestId('page-load-failed'));
+    await act(async () => calls[2]!.reject(moduleFailure()));
+    expect(reload).toHaveBeenCalledOnce();
+    expect(readPlace(storage.getItem(KEPT_PLACE_KEY))).toMatchObject({ pageIndex: 3, stack: [] });
+  });
+
   it('draws its view in the caller’s frame', async () => {
     const { load, calls } = manualLoad();
     const Page = lazyPage('test/Framed', load, { failedFrame: (view) => <section data-testid="frame">{view}</section> });

@@ -16,11 +16,12 @@
  * stays mounted while the no-internet view stands in for the body).
  */
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useBusyAction } from '../../utils/useBusyAction';
 import { shownErrorCode } from '../failure';
+import { viewDrawn } from '../firstView';
 import type { GateResult } from '../gate';
 import { PullToRefresh } from './PullToRefresh';
 import { useOffline } from './useConnection';
@@ -52,6 +53,10 @@ export function GateView({
   testId,
   children,
 }: GateViewProps) {
+  const ready = result.kind === 'ready';
+  useEffect(() => {
+    if (ready) viewDrawn();
+  }, [ready]);
   if (bodyScrolls && result.kind === 'ready') return <>{children()}</>;
   const view = <GateResultView result={result} skeleton={skeleton} onRetry={onRetry} body={children} />;
   if (!onRefresh && header === undefined) return view;

@@ -15,6 +15,7 @@ import { http } from '../../http/HttpClient';
 import { bindShellHost } from '../../navigation/shellHost';
 import type { ConnectivityKind } from '../../platform/connectivity';
 import { asObject, asShownList, reqInt } from '../../readers/JsonReader';
+import { afterNextView } from '../firstView';
 import { resolveGate } from '../gate';
 import { GateView } from './GateView';
 import { useReconnect } from './useConnection';
@@ -222,5 +223,27 @@ describe('the read again when the connection returns', () => {
     render(<Watcher run={() => ran++} />);
     for (const s of states.slice(1)) act(() => subject.next(s));
     expect(ran).toBe(runs);
+  });
+});
+
+describe('a page body drawn with its data', () => {
+  it('is told once a gate becomes ready, not while it loads, fails or holds nothing; each wait is for the next one', () => {
+    let told = 0;
+    afterNextView(() => told++);
+    const gate = (result: Parameters<typeof GateView>[0]['result']) => (
+      <GateView result={result}>{() => <p data-testid="figures">figures</p>}</GateView>
+    );
+    const { rerender } = render(gate({ kind: 'loading' }));
+    rerender(gate({ kind: 'error', code: 500 }));
+    rerender(gate({ kind: 'empty' }));
+    expect(told).toBe(0);
+    rerender(gate({ kind: 'ready' }));
+    expect(told).toBe(1);
+    // A wait begun after it is for the next page body: not the one drawn, nor its redraw.
+    afterNextView(() => (told += 10));
+    rerender(gate({ kind: 'ready' }));
+    expect(told).toBe(1);
+    render(gate({ kind: 'ready' }));
+    expect(told).toBe(11);
   });
 });

@@ -9,12 +9,17 @@
  */
 import { Box } from '@mui/material';
 import { Fragment, useEffect } from 'react';
+import { afterNextView } from '../../../dashboard/firstView';
+import { whenIdle } from '../../../platform/idle/whenIdle';
 import { screenControl } from '../../../platform/screen';
+import { HttpUtils } from '../../../utils/HttpUtils';
+import { knownOffline } from '../../../utils/pageLoadRecovery';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import { useLoadEffect } from '../../../utils/useLoadEffect';
 import { useStream } from '../../../utils/useStream';
 import { HomeController, initialPageOf } from '../HomeController';
 import { installDemoInspection } from '../demoInspection';
+import { prefetchMenuDashboards } from '../menuPrefetch';
 import { HomeFailureView } from './HomeFailureView';
 import { HOME_SLOT_COUNT, homeSlots } from './homeSlots';
 
@@ -32,6 +37,9 @@ const visuallyHidden = {
   width: '1px',
 } as const;
 
+/** The longest wait for an idle moment before the next dashboard's code is fetched. */
+const PREFETCH_IDLE_TIMEOUT_MS = 2000;
+
 export function HomePage({ uid }: { uid: string }) {
   const controller = HomeController.get();
   const profile = useStream(controller.profileSubject);
@@ -43,6 +51,21 @@ export function HomePage({ uid }: { uid: string }) {
       .setEdgeToEdge()
       .catch(() => {});
   }, []);
+  // Once its first page is drawn, the dashboards of the side menu are fetched while the person reads it.
+  const signedIn = profile !== undefined;
+  useEffect(() => {
+    if (!signedIn) return;
+    return prefetchMenuDashboards({
+      rows: controller.uiViewSubject,
+      role: () => controller.profileSubject.getValue()?.role,
+      empresaParam: () => HttpUtils.empresaParam,
+      preload: (index) => homeSlots[index]?.preload?.(),
+      afterFirstView: afterNextView,
+      whenIdle: (task) => whenIdle(task, PREFETCH_IDLE_TIMEOUT_MS),
+      offline: knownOffline,
+      savingData: () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
+    });
+  }, [controller, signedIn]);
   // A failed step is shown by the page (`homeFailure`) while no profile is shown.
   useLoadEffect(
     () => controller.startHomePage(uid),

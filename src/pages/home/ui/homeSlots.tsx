@@ -20,7 +20,11 @@ import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
 
-export type HomeSlot = (profile: Profile) => ReactNode;
+export interface HomeSlot {
+  (profile: Profile): ReactNode;
+  /** Starts loading the slot's code before it is opened (a slot with a page of its own). */
+  preload?: () => Promise<unknown>;
+}
 
 let slotNames = 0;
 
@@ -40,11 +44,13 @@ function slot<M>(load: () => Promise<M>, page: (module: M, profile: Profile) => 
     },
     { failedFrame: (view) => <SlotLoadFailed>{view}</SlotLoadFailed> },
   );
-  return (profile) => (
+  const shown: HomeSlot = (profile) => (
     <SlotLoading page={Page}>
       <Page profile={profile} />
     </SlotLoading>
   );
+  shown.preload = Page.preload;
+  return shown;
 }
 
 /** A page given `make()`'s logic object, made once for as long as the page stays shown. */
