@@ -268,6 +268,10 @@ describe('the VOQ dashboard, its reads failing, late or huge', () => {
   it('a month whose networks answer 500: its error view, its tap reads again; a pull that fails keeps the figures and says so', async () => {
     const { user, context, page, errors } = await start();
     await openVoq(page);
+    // The first load reads the networks after its body is drawn: the scripted answer is for the pick's.
+    await expect
+      .poll(async () => (await control().log(user.uid, NETWORKS)).length, { timeout: 20000 })
+      .toBe(1);
     await control().script(user.uid, 'GET', NETWORKS, [{ kind: 'status', status: 500, body: {} }]);
     await dashboard(page).getByTestId('month-menu').click();
     await page.getByTestId('month-menu-item').nth(1).click();

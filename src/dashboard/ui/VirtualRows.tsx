@@ -48,10 +48,10 @@ export const RETRY_TEXT = 'Tentar novamente';
 export const NEW_ROWS_PER_COMMIT = 4;
 
 /**
- * The rows drawn beyond each edge of the view. Few: the rows a narrowing removes are deleted in one
- * commit, and a scroll draws the rows it brings into view in the same frame anyway.
+ * The rows drawn beyond each edge of the view: a scroll or a tap just outside the view finds them
+ * drawn, and a narrowing still removes few rows in one commit.
  */
-export const ROWS_BEYOND_VIEW = 2;
+export const ROWS_BEYOND_VIEW = 4;
 
 export type TrailingItem = 'loader' | 'end' | 'retry';
 
