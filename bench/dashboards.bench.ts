@@ -141,7 +141,8 @@ const ALL_DASHBOARDS: Dashboard[] = [
     drawerKey: 'MEU_TIME',
     ready: '[data-testid="meu-time-cargo"] [data-testid="meu-time-role"]',
     goal: 1.5,
-    month: { goal: 1.5 },
+    // Its month menu picks the month of the pages a role opens: the roles it shows are the same
+    // for every month, so there is no month's figure to wait for on this page.
   },
 ];
 
@@ -250,8 +251,8 @@ async function run(browser: Browser, url: string): Promise<Map<string, number>> 
     for (const d of [BASELINE, ...DASHBOARDS]) {
       // Each one opened from another page: the baseline from the last dashboard, the others from the baseline.
       if (d !== BASELINE) await openEntry(page, BASELINE);
-      times.set(d.name, await openEntry(page, d));
-      if (d.month) times.set(monthKey(d), await changeMonth(page, d));
+      times.set(d.name, await named(d, 'open', openEntry(page, d)));
+      if (d.month) times.set(monthKey(d), await named(d, 'month change', changeMonth(page, d)));
     }
     return times;
   } finally {
@@ -260,6 +261,15 @@ async function run(browser: Browser, url: string): Promise<Map<string, number>> 
 }
 
 const monthKey = (d: Dashboard) => `${d.name} month`;
+
+/** A step that failed says which dashboard and which step it was. */
+async function named<T>(d: Dashboard, step: string, work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (e) {
+    throw new Error(`${d.name}, ${step}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+  }
+}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 

@@ -161,6 +161,9 @@ async function laterStart(
     await first.locator(APP).waitFor({ timeout: 60_000 });
     if (serviceWorkers === 'allow')
       await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+    // A visit lasts a while: what the page does once it is up and idle (after the service worker
+    // has taken it, the compiled code it keeps) is left to end, with or without the worker alike.
+    await first.waitForTimeout(3000);
     await first.close();
     for (let i = 0; i < startsBetween; i++) {
       const between = await context.newPage();
@@ -315,6 +318,7 @@ try {
       `  ratio                          ${(ms(slow.app) / ms(slow.plain)).toFixed(2)}x the plain page; goal 1.5x or less`,
     );
     console.log(`  floor / plain                  ${(ms(slow.floor) / ms(slow.plain)).toFixed(2)}x`);
+    console.log(`  sign-in / floor                ${(ms(slow.app) / ms(slow.floor)).toFixed(2)}x (the first visit's bound is the database engine)`);
     const sent = slow.app[slow.app.length - 1]!.sent;
     const total = [...sent.values()].reduce((a, b) => a + b, 0);
     const plainSent = [...slow.plain[0]!.sent.values()].reduce((a, b) => a + b, 0);

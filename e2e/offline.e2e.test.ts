@@ -260,6 +260,11 @@ describe('installing and updating', () => {
       await page.goto(url);
       await page.getByTestId('login').waitFor({ timeout: 15000 });
       await untilKept(page);
+      // The service worker's start page says whether a build waits: none yet.
+      const mark = (p: Page) => p.locator('meta[name="tarvix-waiting-build"]').getAttribute('content');
+      await page.reload();
+      await page.getByTestId('login').waitFor({ timeout: 15000 });
+      expect(await mark(page)).toBe('none');
 
       // The next build: a service worker that tells which build it is.
       const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
@@ -292,6 +297,7 @@ describe('installing and updating', () => {
       await page.getByTestId('login').waitFor({ timeout: 15000 });
       expect(await which(page)).toBe('current');
       expect(await waiting(page)).toBe(true);
+      expect(await mark(page)).toBe('waiting');
 
       // Alone, the next start takes the new build.
       await other.close();
@@ -300,6 +306,7 @@ describe('installing and updating', () => {
       await page.getByTestId('login').waitFor({ timeout: 15000 });
       expect(await which(page)).toBe('next');
       expect(await waiting(page)).toBe(false);
+      expect(await mark(page)).toBe('none');
     } finally {
       await context.close();
       await app.close();

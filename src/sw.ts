@@ -37,8 +37,10 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import {
   ACTIVATE_IF_ALONE,
   KEEP_LOADED,
+  WAITING_BUILD,
   type ActivateAnswer,
   type KeepLoaded,
+  type WaitingBuildMark,
 } from './platform/serviceWorker/messages';
 
 type Entry = PrecacheEntry & { onUse?: true };
@@ -92,6 +94,26 @@ async function repair(missing: typeof expected): Promise<void> {
   }
 }
 
+/**
+ * The kept start page with the mark that tells whether a new build waits, so that the start asks
+ * the browser only when one does (that question can take a tenth of a second at a start).
+ */
+async function markedShell(shell: Response): Promise<Response> {
+  const mark: WaitingBuildMark = self.registration.waiting ? 'waiting' : 'none';
+  const html = await shell.clone().text();
+  const at = html.search(/<\/head>/i);
+  if (at < 0) return shell;
+  const headers = new Headers(shell.headers);
+  // The body is text of another length now, and never encoded.
+  headers.delete('content-length');
+  headers.delete('content-encoding');
+  return new Response(`${html.slice(0, at)}<meta name="${WAITING_BUILD}" content="${mark}">${html.slice(at)}`, {
+    status: shell.status,
+    statusText: shell.statusText,
+    headers,
+  });
+}
+
 registerRoute(
   new NavigationRoute(
     async ({ request, event }) => {
@@ -101,7 +123,7 @@ registerRoute(
         missingFiles(cache),
         SHELL_KEY === undefined ? undefined : cache.match(SHELL_KEY),
       ]);
-      if (missing.length === 0 && shell) return shell;
+      if (missing.length === 0 && shell) return markedShell(shell);
       try {
         const response = await fetch(request);
         (event as ExtendableEvent).waitUntil(repair(missing));

@@ -18,3 +18,11 @@ export interface KeepLoaded {
   type: typeof KEEP_LOADED;
   urls: string[];
 }
+
+/**
+ * The start page the service worker answers carries `<meta name=WAITING_BUILD content=...>`:
+ * "none" when no new build was waiting as it answered, "waiting" when one was. A page without it
+ * (answered by the network) asks the browser instead.
+ */
+export const WAITING_BUILD = 'tarvix-waiting-build';
+export type WaitingBuildMark = 'none' | 'waiting';

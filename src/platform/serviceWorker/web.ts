@@ -3,7 +3,7 @@
  * and letting a new build that waits take over at a start, before anything runs.
  */
 import { whenIdle } from '../idle/whenIdle';
-import { ACTIVATE_IF_ALONE, KEEP_LOADED, type ActivateAnswer, type KeepLoaded } from './messages';
+import { ACTIVATE_IF_ALONE, KEEP_LOADED, WAITING_BUILD, type ActivateAnswer, type KeepLoaded } from './messages';
 
 const SCRIPT = `${import.meta.env.BASE_URL}sw.js`;
 
@@ -11,10 +11,14 @@ const SCRIPT = `${import.meta.env.BASE_URL}sw.js`;
  * Called first at start-up. When a new build is installed and waiting and this is the app's only
  * window, the new build takes over and the page reloads into it (resolves true; start nothing
  * then). Otherwise, or when anything goes wrong, resolves false at once and this build starts.
+ * A build that finished installing after the service worker answered this page waits for the next
+ * start.
  */
 export async function startWaitingBuild(): Promise<boolean> {
   const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   if (!container?.controller) return false;
+  // The service worker said, as it answered this page, that no new build waits.
+  if (document.querySelector<HTMLMetaElement>(`meta[name="${WAITING_BUILD}"]`)?.content === 'none') return false;
   try {
     const waiting = (await container.getRegistration())?.waiting;
     if (!waiting) return false;
@@ -52,7 +56,14 @@ export function registerServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   if (!container.controller) {
-    container.addEventListener('controllerchange', () => keepLoadedFiles(container), { once: true });
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        keepLoadedFiles(container);
+        void whenIdle(() => compileKeptStartFiles(startFiles(document), defaultCompiler), 5000);
+      },
+      { once: true },
+    );
   }
   const register = () =>
     void import('workbox-window')
@@ -81,4 +92,56 @@ function keepLoadedFiles(container: ServiceWorkerContainer): void {
   observer.observe({ type: 'resource' });
   // What was on its way has long arrived by then.
   setTimeout(() => observer.disconnect(), 60_000);
+}
+
+/**
+ * The start page's script files other than its entry: those it preloads (the first screen's code).
+ * The entry is left out: running it starts the app.
+ */
+export function startFiles(doc: Document): string[] {
+  const entry = new Set([...doc.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((s) => s.src));
+  const preloaded = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][href]')].map((l) => l.href);
+  return [...new Set(preloaded)].filter((u) => !entry.has(u) && new URL(u).origin === location.origin);
+}
+
+/** What runs the files in a worker of their own; resolves once they have run (or failed). */
+export type Compiler = (urls: string[]) => { done: Promise<unknown>; stop(): void };
+
+const defaultCompiler: Compiler = (urls) => {
+  const worker = new Worker(new URL('./compileWorker.ts', import.meta.url), { type: 'module' });
+  const done = new Promise((resolve) => {
+    worker.onmessage = resolve;
+    worker.onerror = (e) => {
+      e.preventDefault();
+      resolve(null);
+    };
+  });
+  worker.postMessage({ urls });
+  return { done, stop: () => worker.terminate() };
+};
+
+/**
+ * The first time the browser runs a script module kept by the service worker, it makes and stores
+ * its compiled code on the page's main thread, right after running it: at the first start after
+ * the install, that is a tenth of a second more before the first screen (a start from the browser's
+ * own cache pays nothing of the kind). So, once the service worker has first taken this page over,
+ * while the page is idle, the start files are run once in a throwaway worker, through the service
+ * worker: the browser stores their compiled code then, and the next start only reads it. Their
+ * modules only define what the app uses (nothing of them starts anything), and the worker is
+ * stopped once they have run, or after `timeoutMs`.
+ */
+export async function compileKeptStartFiles(urls: string[], compile: Compiler, timeoutMs = 20_000): Promise<void> {
+  if (urls.length === 0) return;
+  let running: ReturnType<Compiler> | null = null;
+  try {
+    running = compile(urls);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([running.done, new Promise((resolve) => (timer = setTimeout(resolve, timeoutMs)))]);
+    clearTimeout(timer);
+  } catch (e: unknown) {
+    // Only the next start's speed is at stake.
+    console.warn('The start files could not be compiled ahead', e);
+  } finally {
+    running?.stop();
+  }
 }
