@@ -51,15 +51,21 @@ const APP = '[data-testid="login"]';
 const FLOOR = '[data-testid="floor-ready"]';
 const PLAIN = '[data-testid="plain-ready"]';
 
-/** Marks the moment the awaited element enters the page, as the page's own clock reads it. */
+/**
+ * Marks the moment the awaited element enters the page, as the page's own clock reads it, and
+ * resolves `window.__ready` then.
+ */
 const WATCH = (selector: string) => `
-  new MutationObserver((_, observer) => {
-    if (document.querySelector(${JSON.stringify(selector)})) {
-      window.__readyAt = performance.now();
-      window.__readyEpoch = performance.timeOrigin + performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });`;
+  window.__ready = new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(${JSON.stringify(selector)})) {
+        window.__readyAt = performance.now();
+        window.__readyEpoch = performance.timeOrigin + performance.now();
+        observer.disconnect();
+        resolve(true);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });`;
 
 interface Run {
   ms: number;
@@ -113,10 +119,20 @@ async function timedStart(
   }
   await page.addInitScript(WATCH(selector));
   const since = Date.now();
-  await page.goto(served.url);
-  await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
-    timeout: 120_000,
-  });
+  // Waited for through the protocol alone, so that the driver's own page script (compiled on the
+  // page's main thread when it is first used) comes after the measured start, not in its middle:
+  // there it would delay a start that keeps the main thread busy, not one that waits for its worker.
+  await page.goto(served.url, { waitUntil: 'commit' });
+  const until = Date.now() + 120_000;
+  for (;;) {
+    // Until the new document has the watch, the answer is "not yet" (or the old document went).
+    const answer = await cdp
+      .send('Runtime.evaluate', { expression: "window.__ready ?? 'not yet'", awaitPromise: true, returnByValue: true })
+      .catch(() => null);
+    if (answer?.result.value === true) break;
+    if (Date.now() > until) throw new Error(`${selector} did not show in 120 s`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   // The page's own resource timeline holds what its main thread fetched; a worker's imports are in
   // the worker's. The worker's own script is fetched for it: it is left out by its name.
   const { ms, epoch, scripts } = await page.evaluate(() => ({
