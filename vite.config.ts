@@ -143,11 +143,20 @@ export default defineConfig(({ mode }) => ({
           // A group takes only the modules named for it: the first screen's stay where they are.
           includeDependenciesRecursively: false,
           groups: [
-            // The first screen's own modules (the start of the app, its root view and all they
-            // run) in one file, as the bundler finds them.
+            // The first screen's own modules, as the bundler finds them, in two files asked for
+            // at once: the start of the app (its start-up steps and all they run), then its root
+            // view (React's renderer, the sign-in page). The entry runs once the first has run,
+            // and starts the database worker; the view's code then runs while the worker opens
+            // the files, not before it starts.
             {
               name: 'start',
-              test: /src\/(startApp|rootView)\.tsx$/,
+              test: /src\/startApp\.tsx$/,
+              includeDependenciesRecursively: true,
+              priority: 2,
+            },
+            {
+              name: 'view',
+              test: /src\/rootView\.tsx$/,
               includeDependenciesRecursively: true,
               priority: 1,
             },

@@ -3,7 +3,7 @@
  * small ones, each still loaded when it is first needed.
  *
  * - The first screen (the entry, the modules it loads lazily at every start and all they import)
- *   is one file, taken by a group of its own (vite.config.ts), as small as it can be.
+ *   is taken by groups of its own (vite.config.ts): the start-up steps' file and the root view's.
  * - The signed-in shell (the home page, the frame of the pages drawn with MUI, the navigator's
  *   dialogs) and what it imports: one file, "shell", which every signed-in start loads.
  * - Each feature's first pages (those opened from outside it: a home page slot, the side menu,
