@@ -88,7 +88,11 @@ export function HeldListBody<Row>(props: HeldListBodyProps<Row>) {
  */
 function useTextAfterFrame(typed: BehaviorSubject<string>): string {
   const [text, setText] = useState(() => typed.getValue());
+  // The text last asked for, and the one drawn (what is asked for again once a pending render is
+  // dropped with the subscription).
   const wanted = useRef(text);
+  const drawn = useRef(text);
+  drawn.current = text;
   useEffect(() => {
     let cancel = () => {};
     const sub = typed.subscribe((value) => {
@@ -100,6 +104,7 @@ function useTextAfterFrame(typed: BehaviorSubject<string>): string {
     return () => {
       sub.unsubscribe();
       cancel();
+      wanted.current = drawn.current;
     };
   }, [typed]);
   return text;
