@@ -18,6 +18,8 @@
  *   browser's event timing reports.
  * Prints the figures; it passes or fails nothing.
  * Run: npx tsx bench/pagedList.bench.ts
+ * One form or a few: ONLY=bare,held (of paged, tabbed, held, statement, bare: the scroll part for the
+ * first three, the keystrokes part for the last three); RUNS=n fresh pages per keystroke form (3).
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -38,12 +40,15 @@ const KEY_GOAL_MS = 50;
 const TYPED = 'Mercado São João 45';
 const FIRST_KEYS = 4;
 /** Fresh pages typed into per form; each figure is the median over them, the worst the worst of all. */
-const RUNS = 3;
+const RUNS = Number(process.env.RUNS ?? 3);
 /** The pause between real key presses: a quick typist on a phone. */
 const KEY_PAUSE_MS = 90;
 
 type KeyForm = 'bare' | 'held' | 'statement';
-const KEY_FORMS: readonly KeyForm[] = ['bare', 'held', 'statement'];
+const only = process.env.ONLY?.split(',').map((n) => n.trim());
+const chosen = <F extends string>(forms: readonly F[]) =>
+  only ? forms.filter((f) => only.includes(f)) : forms;
+const KEY_FORMS: readonly KeyForm[] = chosen(['bare', 'held', 'statement'] as const);
 const KEY_LABEL: Record<KeyForm, string> = {
   bare: 'bare text field',
   held: 'held list',
@@ -64,7 +69,7 @@ const server = await preview({
 });
 const browser = await launch();
 try {
-  for (const form of ['paged', 'tabbed', 'held'] as const) {
+  for (const form of chosen(['paged', 'tabbed', 'held'] as const)) {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     const page = await context.newPage();
     await page.goto(`${server.resolvedUrls!.local[0]!}#${form}`);
@@ -220,42 +225,48 @@ try {
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   const ratio = (v: number, bare: number) => `${(v / bare).toFixed(2)}× the bare field`;
   const goal = `goal ≤ ${KEY_GOAL_MS} ms`;
+  // Without the bare field (ONLY without it), the figures are printed without their ratios.
+  const withBare = KEY_FORMS.includes('bare');
   const rows = (label: string, figures: Record<KeyForm, number[][]>) => {
     console.log(`  ${label}`);
-    const bareKeys = perKey(figures.bare);
-    const bareWorst = worst(figures.bare);
+    const bareKeys = withBare ? perKey(figures.bare) : [];
+    const bareWorst = withBare ? worst(figures.bare) : 0;
     for (const form of KEY_FORMS) {
       const keys = perKey(figures[form]);
       const first = keys
         .slice(0, FIRST_KEYS)
-        .map((v, i) => (form === 'bare' ? ms(v) : `${ms(v)} (${(v / bareKeys[i]!).toFixed(2)}×)`))
+        .map((v, i) =>
+          form === 'bare' || !withBare ? ms(v) : `${ms(v)} (${(v / bareKeys[i]!).toFixed(2)}×)`,
+        )
         .join(', ');
       const w = worst(figures[form]);
       console.log(
         `    ${KEY_LABEL[form]}: keys 1–${FIRST_KEYS} ${first}; median ${ms(median(figures[form].flat()))}; worst ${ms(w)}` +
-          (form === 'bare' ? ` (${goal})` : ` (${ratio(w, bareWorst)}; ${goal})`),
+          (form === 'bare' || !withBare ? ` (${goal})` : ` (${ratio(w, bareWorst)}; ${goal})`),
       );
     }
   };
-  console.log(
-    `\nkeystrokes at ${CPU_SLOWDOWN}× CPU, ${ROWS} rows held, ${JSON.stringify(TYPED)} typed (${TYPED.length} keys), ${RUNS} runs, median per key`,
-  );
-  rows('scripted keystrokes, input event to the end of the next frame:', scripted);
-  console.log('  scripted keystrokes, input event to idle (the rows drawn for the text; no goal):');
-  for (const form of KEY_FORMS)
+  if (KEY_FORMS.length > 0) {
     console.log(
-      `    ${KEY_LABEL[form]}: keys 1–${FIRST_KEYS} ${perKey(toIdle[form]).slice(0, FIRST_KEYS).map(ms).join(', ')}; worst ${ms(worst(toIdle[form]))}`,
+      `\nkeystrokes at ${CPU_SLOWDOWN}× CPU, ${ROWS} rows held, ${JSON.stringify(TYPED)} typed (${TYPED.length} keys), ${RUNS} runs, median per key`,
     );
-  rows(`real key presses every ${KEY_PAUSE_MS} ms, key to the end of the next frame:`, real);
-  const bareInteraction = Math.max(...worstInteraction.bare);
-  for (const form of KEY_FORMS) {
-    const w = Math.max(...worstInteraction[form]);
-    console.log(
-      `    ${KEY_LABEL[form]}, worst interaction (event timing, 8 ms steps, none under 16 ms): ${ms(w)}` +
-        (form === 'bare'
-          ? ` (${goal})`
-          : ` (${bareInteraction > 0 ? ratio(w, bareInteraction) : 'the bare field had none'}; ${goal})`),
-    );
+    rows('scripted keystrokes, input event to the end of the next frame:', scripted);
+    console.log('  scripted keystrokes, input event to idle (the rows drawn for the text; no goal):');
+    for (const form of KEY_FORMS)
+      console.log(
+        `    ${KEY_LABEL[form]}: keys 1–${FIRST_KEYS} ${perKey(toIdle[form]).slice(0, FIRST_KEYS).map(ms).join(', ')}; worst ${ms(worst(toIdle[form]))}`,
+      );
+    rows(`real key presses every ${KEY_PAUSE_MS} ms, key to the end of the next frame:`, real);
+    const bareInteraction = Math.max(0, ...worstInteraction.bare);
+    for (const form of KEY_FORMS) {
+      const w = Math.max(...worstInteraction[form]);
+      console.log(
+        `    ${KEY_LABEL[form]}, worst interaction (event timing, 8 ms steps, none under 16 ms): ${ms(w)}` +
+          (form === 'bare' || !withBare
+            ? ` (${goal})`
+            : ` (${bareInteraction > 0 ? ratio(w, bareInteraction) : 'the bare field had none'}; ${goal})`),
+      );
+    }
   }
 } finally {
   await browser.close();

@@ -7,7 +7,8 @@
  * wrap it in their own tappable area; only the first pair calls `onTapInfo1`, and a tap on it
  * reaches that area no further.
  */
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { ACCENT, BADGE_ORANGE, GREY } from '../theme';
@@ -66,6 +67,68 @@ const clamp = (lines: number) =>
     textOverflow: 'ellipsis',
   }) as const;
 
+const pairText = { fontSize: 12, fontWeight: 700, lineHeight: 1.3 } as const;
+
+/**
+ * The row's styles, written once for every row: a row mounts one styled element and plain
+ * elements with these classes, instead of a styled element per part each working out its styles
+ * at every mount. The colours that depend on the row are set on the element itself.
+ */
+const Row = styled('div')({
+  width: '100%',
+  '& .item-pdv-body': {
+    display: 'flex',
+    alignItems: 'center',
+    paddingLeft: '8px',
+    paddingRight: '8px',
+    paddingTop: '16px',
+    paddingBottom: '16px',
+  },
+  '& .item-pdv-circle': {
+    position: 'relative',
+    width: 40,
+    height: 40,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    marginRight: '8px',
+  },
+  '& .item-pdv-store': { fontSize: 24 },
+  '& .item-pdv-badge': {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 16,
+    height: 16,
+    borderRadius: '50%',
+    backgroundColor: BADGE_ORANGE,
+  },
+  '& .item-pdv-lines': {
+    flex: '1 1 auto',
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '4px',
+    color: GREY[700],
+  },
+  '& .item-pdv-name': { fontSize: 14, fontWeight: 700, ...clamp(2) },
+  '& .item-pdv-trade-name': { fontSize: 13, ...clamp(2) },
+  '& .item-pdv-code': { fontSize: 14 },
+  '& .item-pdv-address': { fontSize: 12, ...clamp(2) },
+  '& .item-pdv-pair-line': { display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', minHeight: 0 },
+  '& .item-pdv-pair': { ...pairText, marginRight: 0 },
+  '& .item-pdv-pair.item-pdv-spaced': { marginRight: '16px' },
+  // The tappable pair keeps the button's own font after the pair's sizes, as it always has.
+  '& .item-pdv-pair.item-pdv-tap': { font: 'inherit' },
+  '& .item-pdv-label': { color: ACCENT },
+  '& .item-pdv-value': { color: GREY[800] },
+  '& .item-pdv-arrow-box': { display: 'flex', marginLeft: '8px' },
+  '& .item-pdv-arrow': { color: GREY[500], fontSize: 16 },
+  '& .item-pdv-rule': { height: '1px', width: '100%' },
+});
+
 function Pair({
   label,
   value,
@@ -79,34 +142,30 @@ function Pair({
 }) {
   const content = (
     <>
-      <Box component="span" sx={{ color: ACCENT }}>
-        {label}
-      </Box>
-      <Box component="span" sx={{ color: GREY[800] }}>
-        {value ?? ''}
-      </Box>
+      <span className="item-pdv-label">{label}</span>
+      <span className="item-pdv-value">{value ?? ''}</span>
     </>
   );
-  const sx = { fontSize: 12, fontWeight: 700, mr: spaced ? '16px' : 0, lineHeight: 1.3 } as const;
+  const className = spaced ? 'item-pdv-pair item-pdv-spaced' : 'item-pdv-pair';
   if (onTap) {
     return (
       <ButtonBase
         data-pair="true"
+        className={`${className} item-pdv-tap`}
         onClick={(e) => {
           // The pair's tap is its own: the row around it does not take it too.
           e.stopPropagation();
           onTap();
         }}
-        sx={{ ...sx, font: 'inherit', fontSize: 12, fontWeight: 700 }}
       >
         {content}
       </ButtonBase>
     );
   }
   return (
-    <Box component="span" data-pair="true" sx={sx}>
+    <span data-pair="true" className={className}>
       {content}
-    </Box>
+    </span>
   );
 }
 
@@ -128,10 +187,7 @@ export function ItemPdv(props: ItemPdvProps) {
     [props.label6, props.value6],
   ] as const;
   const pairLine = (from: number) => (
-    <Box
-      data-pair-line={from === 0 ? '1' : '2'}
-      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', minHeight: 0 }}
-    >
+    <div data-pair-line={from === 0 ? '1' : '2'} className="item-pdv-pair-line">
       {[0, 1, 2].map((k) => {
         const i = from + k;
         const [label, value] = pairs[i]!;
@@ -146,72 +202,38 @@ export function ItemPdv(props: ItemPdvProps) {
           />
         );
       })}
-    </Box>
+    </div>
   );
 
   return (
-    <Box data-item-pdv="true" sx={{ width: '100%', bgcolor: greyBackground ? GREY[100] : '#FFFFFF' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '8px', py: '16px' }}>
-        <Box
+    <Row data-item-pdv="true" style={{ backgroundColor: greyBackground ? GREY[100] : '#FFFFFF' }}>
+      <div className="item-pdv-body">
+        <div
           data-pdv-icon="true"
           data-color-type={PdvColorType[colorType]}
-          sx={{
-            position: 'relative',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: status.background,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-            mr: '8px',
-          }}
+          className="item-pdv-circle"
+          style={{ backgroundColor: status.background }}
         >
-          <StorefrontIcon data-store-icon="true" sx={{ color: status.icon, fontSize: 24 }} />
-          {showsBadge(showBadge, colorType) && (
-            <Box
-              data-badge="true"
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: 16,
-                height: 16,
-                borderRadius: '50%',
-                bgcolor: BADGE_ORANGE,
-              }}
-            />
-          )}
-        </Box>
-        <Box
-          sx={{
-            flex: '1 1 auto',
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '4px',
-            color: GREY[700],
-          }}
-        >
-          <Box sx={{ fontSize: 14, fontWeight: 700, ...clamp(2) }}>
-            {props.nome ?? FIXED_TEXTS.nameUnavailable}
-          </Box>
-          <Box sx={{ fontSize: 13, ...clamp(2) }}>{props.nomeFantasia ?? FIXED_TEXTS.nameUnavailable}</Box>
-          <Box sx={{ fontSize: 14 }}>{props.pdv ?? FIXED_TEXTS.pdvUnavailable}</Box>
+          <StorefrontIcon data-store-icon="true" className="item-pdv-store" style={{ color: status.icon }} />
+          {showsBadge(showBadge, colorType) && <div data-badge="true" className="item-pdv-badge" />}
+        </div>
+        <div className="item-pdv-lines">
+          <div className="item-pdv-name">{props.nome ?? FIXED_TEXTS.nameUnavailable}</div>
+          <div className="item-pdv-trade-name">{props.nomeFantasia ?? FIXED_TEXTS.nameUnavailable}</div>
+          <div className="item-pdv-code">{props.pdv ?? FIXED_TEXTS.pdvUnavailable}</div>
           {!hideAddress && (
-            <Box sx={{ fontSize: 12, ...clamp(2) }}>{props.endereco ?? FIXED_TEXTS.addressUnavailable}</Box>
+            <div className="item-pdv-address">{props.endereco ?? FIXED_TEXTS.addressUnavailable}</div>
           )}
           {pairLine(0)}
           {pairLine(3)}
-        </Box>
+        </div>
         {showsArrow(hideArrow, colorType) && (
-          <Box sx={{ display: 'flex', ml: '8px' }}>
-            <ArrowForwardIosIcon data-arrow="true" sx={{ color: GREY[500], fontSize: 16 }} />
-          </Box>
+          <div className="item-pdv-arrow-box">
+            <ArrowForwardIosIcon data-arrow="true" className="item-pdv-arrow" />
+          </div>
         )}
-      </Box>
-      <Box sx={{ height: '1px', width: '100%', bgcolor: greyBackground ? GREY[500] : GREY[300] }} />
-    </Box>
+      </div>
+      <div className="item-pdv-rule" style={{ backgroundColor: greyBackground ? GREY[500] : GREY[300] }} />
+    </Row>
   );
 }

@@ -17,7 +17,6 @@
 import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { UtilWidget } from '../../utils/UtilWidget';
-import { useStream } from '../../utils/useStream';
 import { prepareWhenIdle } from '../textSearch';
 import { ListPageFrame } from './PagedListPage';
 import { VirtualRows } from './VirtualRows';
@@ -42,7 +41,7 @@ export interface HeldListBodyProps<Row> {
 export function HeldListBody<Row>(props: HeldListBodyProps<Row>) {
   // The field shows each keystroke at once; the rows follow once that frame is drawn, in a render
   // that gives way to the next keystroke.
-  const text = useTextAfterFrame(useStream(props.text));
+  const text = useTextAfterFrame(props.text);
   const { rows, filter } = props;
   const prepare = filter.prepare;
   useEffect(() => (prepare ? prepareWhenIdle(rows, prepare) : undefined), [rows, prepare]);
@@ -83,13 +82,31 @@ export function HeldListBody<Row>(props: HeldListBodyProps<Row>) {
   }, [shown, text, renderRow, onTapRow, onRefresh, estimateRowHeight, emptyText]);
 }
 
-/** The text the rows are drawn for: the field's, once the frame that shows its last keystroke is drawn. */
-function useTextAfterFrame(typed: string): string {
-  const [text, setText] = useState(typed);
+/**
+ * The text the rows are drawn for: the field's, once the frame that shows its last keystroke is
+ * drawn. A keystroke itself renders nothing here: it only sets the render for that frame's end.
+ */
+function useTextAfterFrame(typed: BehaviorSubject<string>): string {
+  const [text, setText] = useState(() => typed.getValue());
+  // The text last asked for, and the one drawn (what is asked for again once a pending render is
+  // dropped with the subscription).
+  const wanted = useRef(text);
+  const drawn = useRef(text);
+  drawn.current = text;
   useEffect(() => {
-    if (typed === text) return;
-    return afterNextFrame(() => startTransition(() => setText(typed)));
-  }, [typed, text]);
+    let cancel = () => {};
+    const sub = typed.subscribe((value) => {
+      if (value === wanted.current) return;
+      wanted.current = value;
+      cancel();
+      cancel = afterNextFrame(() => startTransition(() => setText(value)));
+    });
+    return () => {
+      sub.unsubscribe();
+      cancel();
+      wanted.current = drawn.current;
+    };
+  }, [typed]);
   return text;
 }
 

@@ -11,15 +11,15 @@
  * - `ListSearchAction`: the app bar's search: a search icon (or, with `menu`, a menu button whose
  *   entries are given, "Pesquisar", "Filtro Avançado", "Limpar Filtros" for instance) that opens a
  *   one-line field (width: the screen width / 1.4, the keyboard shows a search key) and a close
- *   icon; submitting the field searches, the close icon closes the search. Typing redraws the field
- *   alone.
+ *   icon; submitting the field searches, the close icon closes the search. The field holds its
+ *   text itself: typing renders nothing, and a text set from outside is written into it.
  * - `PagedListPage`: the plain app bar with the back arrow, the title and that search, over the body.
  */
 import { Box, IconButton, InputBase, Menu, MenuItem } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { S } from '../../generated/l10n';
 import { GREY } from '../../theme';
@@ -210,17 +210,25 @@ export function ListSearchAction(props: ListSearchActionProps) {
 }
 
 function ListSearchField({ text, onSubmit, focusControl, widthRatio, onChange }: ListSearchActionProps) {
-  const value = useStream(text);
   const width = useScreenWidth() * (widthRatio ?? 1 / 1.4);
   const input = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     focusControl?.(() => input.current?.focus());
     input.current?.focus();
   }, [focusControl]);
+  // The field holds its own text: a keystroke renders nothing here. A text set from outside (a
+  // search cleared, a text given before the field opened) is written into the field.
+  useLayoutEffect(() => {
+    const sub = text.subscribe((value) => {
+      const field = input.current;
+      if (field && field.value !== value) field.value = value;
+    });
+    return () => sub.unsubscribe();
+  }, [text]);
   return (
     <InputBase
       inputRef={input}
-      value={value}
+      defaultValue={text.getValue()}
       onChange={(e) => {
         text.next(e.target.value);
         onChange?.(e.target.value);

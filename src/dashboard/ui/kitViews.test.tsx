@@ -12,9 +12,9 @@ import { PieChartView } from '../charts/PieChartView';
 import { PagedListEngine, PagedListGroup, type PageResponse } from '../pagedList';
 import { BalloonRow, ValueBalloon } from './BalloonRow';
 import { textSearch } from '../textSearch';
-import { HeldListBody } from './HeldListPage';
+import { HeldListBody, HeldListPage } from './HeldListPage';
 import { NEW_ROWS_PER_COMMIT, ROWS_BEYOND_VIEW } from './VirtualRows';
-import { PagedListBody } from './PagedListPage';
+import { ListSearchAction, PagedListBody } from './PagedListPage';
 import { PullToRefresh } from './PullToRefresh';
 import { BehaviorSubject } from 'rxjs';
 import { phoneSizedLayout } from '../../test/phoneLayout';
@@ -151,6 +151,41 @@ describe('the lists', () => {
     ]);
     await typeInto(text, 'xyz');
     expect(screen.getByTestId('sem-resultado')).toBeInTheDocument();
+  });
+
+  it('the search field holds its own text: a keystroke commits nothing before its frame, and a text set from outside shows in the field', async () => {
+    const rows = ['Mercado São João', 'Bar do Zé'].map((name, i) => ({ name, i }));
+    let commits = 0;
+    render(
+      <Profiler id="page" onRender={() => commits++}>
+        <HeldListPage
+          title="Clientes"
+          rows={rows}
+          filter={(all, t) => all.filter((r) => r.name.toLowerCase().includes(t.toLowerCase()))}
+          renderRow={(r) => <div data-testid="row">{r.name}</div>}
+        />
+      </Profiler>,
+    );
+    fireEvent.click(screen.getByTestId('list-search-open'));
+    await settle();
+    const field = screen.getByTestId<HTMLInputElement>('list-search-field');
+    const before = commits;
+    fireEvent.change(field, { target: { value: 'merc' } });
+    expect(commits).toBe(before);
+    expect(field.value).toBe('merc');
+    await rowsFollow();
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['Mercado São João']);
+
+    // A field over a text that others set as well (a group's search, a search cleared).
+    cleanup();
+    const text = new BehaviorSubject('zé');
+    render(<ListSearchAction open text={text} onOpen={() => {}} onSubmit={() => {}} onClose={() => {}} />);
+    const shared = screen.getByTestId<HTMLInputElement>('list-search-field');
+    expect(shared.value).toBe('zé');
+    fireEvent.change(shared, { target: { value: 'zé 1' } });
+    expect(text.getValue()).toBe('zé 1');
+    act(() => text.next(''));
+    expect(shared.value).toBe('');
   });
 
   /** A group of lists named by `names` whose page reads are logged ("<list> <page> <name>") and held for the test to answer. */
