@@ -37,13 +37,17 @@ const sameScope = (a: QelLightScope, b: QelLightScope) =>
   a.cargo === b.cargo && a.cargoSuperior === b.cargoSuperior && a.cargoId === b.cargoId;
 
 /** Sends the months read of the dashboard of `scope` now, and its scores read once the months have answered. */
-export function beginFirstLoad(scope: QelLightScope, service: QelLightReads = new DashboardQelLightService()): void {
+export function beginFirstLoad(
+  scope: QelLightScope,
+  service: QelLightReads = new DashboardQelLightService(),
+): void {
   const entry: Ahead = {
     scope: { cargo: scope.cargo, cargoSuperior: scope.cargoSuperior, cargoId: scope.cargoId },
     taken: false,
     months: service.getQelLightMonths(),
     scores: null,
-    startScores: () => (entry.scores ??= service.getPillarsScore(scope.cargo, scope.cargoSuperior, scope.cargoId)),
+    startScores: () =>
+      (entry.scores ??= service.getPillarsScore(scope.cargo, scope.cargoSuperior, scope.cargoId)),
   };
   ahead = entry;
   // While nobody has taken them, the scores follow the months at once; a load that took them asks

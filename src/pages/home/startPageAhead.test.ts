@@ -4,10 +4,11 @@ import { Profile } from '../../utils/Profile';
 import { startPageAhead } from './startPageAhead';
 import type { HomeSlot } from './ui/homeSlots';
 
-const profileOf = (nome: string) => Profile.fromMap({ uid: 'uid-1', nome, role: 'ROLE_GERENTE', empresaId: 2 });
+const profileOf = (nome: string) =>
+  Profile.fromMap({ uid: 'uid-1', nome, role: 'ROLE_GERENTE', empresaId: 2 });
 
 /** Three pages: 0 without a page of its own, 1 with code only, 2 with code and first reads. */
-function setUp(options: { preloadFails?: boolean; published?: Profile; page?: number } = {}) {
+function setUp(options: { preloadFails?: boolean; published?: Profile; page?: number; usual?: number } = {}) {
   const events: string[] = [];
   const page = (index: number, firstLoad: boolean): HomeSlot => {
     const shown: HomeSlot = () => null;
@@ -25,7 +26,12 @@ function setUp(options: { preloadFails?: boolean; published?: Profile; page?: nu
   const slot0: HomeSlot = () => null;
   const profile = new BehaviorSubject<Profile | undefined>(options.published);
   const pageIndex = new BehaviorSubject(options.page ?? 2);
-  const stop = startPageAhead({ profile, pageIndex, slots: [slot0, page(1, false), page(2, true)] });
+  const stop = startPageAhead({
+    profile,
+    pageIndex,
+    slots: [slot0, page(1, false), page(2, true)],
+    usual: options.usual ?? 0,
+  });
   return { events, profile, pageIndex, stop };
 }
 
@@ -67,6 +73,14 @@ describe('the start page’s head start', () => {
     none.profile.next(profileOf('Ana'));
     none.pageIndex.next(2);
     expect(none.events).toEqual([]);
+  });
+
+  it('the usual start page’s code loads at once, before any profile; its failure is left to the page’s opening', async () => {
+    const { events, profile } = setUp({ usual: 2, preloadFails: true });
+    expect(events).toEqual(['preload 2']);
+    await settle();
+    profile.next(profileOf('Ana'));
+    expect(events).toEqual(['preload 2', 'begin 2 Ana', 'preload 2']);
   });
 
   it('stopped before the first profile: nothing begins', () => {

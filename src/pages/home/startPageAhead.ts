@@ -1,5 +1,7 @@
 /**
- * The start page's head start: as soon as the first profile of the home page is published (the
+ * The start page's head start. The code of the page most people start on loads with the home page,
+ * before anyone's profile is known (it is the start page of every role but three). As soon as the
+ * first profile of the home page is published (the
  * page it shows chosen with it), that page's code starts loading and, for a page that has them, its
  * first reads go out, while the home page is still drawing the page's loading view. The page's own
  * load then takes those reads (dashboard_qel_light/firstLoad.ts) instead of sending them. What was
@@ -14,10 +16,14 @@ export interface StartPageAheadDeps {
   profile: BehaviorSubject<Profile | undefined>;
   pageIndex: BehaviorSubject<number>;
   slots: readonly HomeSlot[];
+  /** The page most profiles start on: its code loads at once. */
+  usual: number;
 }
 
 /** Starts watching for the first profile; answers the function that stops it and drops what was begun. */
-export function startPageAhead({ profile, pageIndex, slots }: StartPageAheadDeps): () => void {
+export function startPageAhead({ profile, pageIndex, slots, usual }: StartPageAheadDeps): () => void {
+  // A failure is left to the page's opening, which shows it and recovers.
+  slots[usual]?.preload?.().catch(() => undefined);
   let begun: HomeSlot | null = null;
   let shownIndex = -1;
   const drop = () => begun?.firstLoad?.drop();

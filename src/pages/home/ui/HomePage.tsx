@@ -52,9 +52,16 @@ export function HomePage({ uid }: { uid: string }) {
       .setEdgeToEdge()
       .catch(() => {});
   }, []);
-  // The start page's code and first reads go out with the first profile, before the page is drawn.
+  // The usual start page's code loads now; the start page's code and first reads go out with the
+  // first profile, before the page is drawn.
   useEffect(
-    () => startPageAhead({ profile: controller.profileSubject, pageIndex: controller.pageIndex, slots: homeSlots }),
+    () =>
+      startPageAhead({
+        profile: controller.profileSubject,
+        pageIndex: controller.pageIndex,
+        slots: homeSlots,
+        usual: initialPageOf({}),
+      }),
     [controller],
   );
   // Once its first page is drawn, the dashboards of the side menu are fetched while the person reads it.
