@@ -14,9 +14,6 @@
 import { ERROR_THREW } from '../http/ApiResponse';
 import { shellHost } from '../navigation/shellHost';
 
-/** The text under an error view, or at a list's end, whose tap reads again. */
-export const RETRY_TEXT = 'Tentar novamente';
-
 /** The code of the no-connection view. */
 export const NO_CONNECTION = 0;
 

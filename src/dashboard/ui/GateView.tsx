@@ -20,11 +20,12 @@ import { useEffect, type ReactNode } from 'react';
 import { GREY } from '../../theme';
 import { UtilWidget } from '../../utils/UtilWidget';
 import { useBusyAction } from '../../utils/useBusyAction';
-import { RETRY_TEXT, shownErrorCode } from '../failure';
+import { shownErrorCode } from '../failure';
 import { viewDrawn } from '../firstView';
 import type { GateResult } from '../gate';
 import { PullToRefresh } from './PullToRefresh';
 import { useOffline } from './useConnection';
+import { RETRY_TEXT } from './VirtualRows';
 
 export interface GateViewProps {
   result: GateResult;

@@ -36,10 +36,10 @@ import {
 import { easeOut } from '../../components/pageScroll';
 import { useOneTap } from '../../utils/useBusyAction';
 import { UtilWidget } from '../../utils/UtilWidget';
-import { RETRY_TEXT } from '../failure';
 import { PullToRefresh } from './PullToRefresh';
 
 export const SCROLL_TO_TOP_MS = 500;
+export const RETRY_TEXT = 'Tentar novamente';
 
 /**
  * The most rows drawn anew in one commit after the rows changed: a commit cannot be interrupted,
