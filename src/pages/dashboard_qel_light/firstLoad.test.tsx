@@ -17,7 +17,6 @@ import { DashboardQelLightController } from './DashboardQelLightController';
 import { DashboardQelLightService } from './DashboardQelLightService';
 import { beginFirstLoad, dropFirstLoad, takeFirstLoad } from './firstLoad';
 import { DashboardQelLightPage } from './ui/DashboardQelLightPage';
-import type { MonthsQelLightResponse } from './PillarScoreQelLight';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
@@ -32,6 +31,19 @@ const SCORES = '/api/service/dashboard/2/indicadores-qel-light-por-cargo.json';
 
 const load = (c: DashboardQelLightController, dhpId?: number) =>
   c.initDashboardQelLight(gerente.cargo, gerente.cargoSuperior, gerente.cargoId, dhpId);
+
+/** A service whose months answer is held back until `release()`. */
+function monthsHeldBack() {
+  const held = deferred<void>();
+  const service = new DashboardQelLightService();
+  const real = service.getQelLightMonths.bind(service);
+  service.getQelLightMonths = async () => {
+    const answer = await real();
+    await held.promise;
+    return answer;
+  };
+  return { service, release: () => held.resolve() };
+}
 
 /** What a load published: the months, the selection, the scores and the channel rows. */
 const published = (c: DashboardQelLightController) => ({
@@ -73,37 +85,30 @@ describe('the first load begun ahead of the page', () => {
     expect(takeFirstLoad(gerente, undefined)).not.toBeNull();
   });
 
-  it('taken during the months read: the scores go out only when the load asks for them, and not at all once it was cancelled', async () => {
-    const months = deferred<MonthsQelLightResponse>();
-    const service = new DashboardQelLightService();
-    const real = service.getQelLightMonths.bind(service);
-    service.getQelLightMonths = async () => {
-      const answer = await real();
-      return months.promise.then(() => answer);
-    };
-    beginFirstLoad(gerente, service);
-    const c = new DashboardQelLightController();
-    const running = load(c);
-    c.cancelDashboard();
-    months.resolve({ data: [] });
-    await running;
-    await untilQuiet(h);
-    expect(pathsSeen(h)).toEqual([MONTHS]);
-    expect(c.pillarScoreSubject.getValue()).toBeNull();
-  });
+  it.each([
+    ['goes on', false, [MONTHS, SCORES]],
+    ['is cancelled', true, [MONTHS]],
+  ] as const)(
+    'taken during the months read by a load that %s: the scores go out only if the load still asks for them',
+    async (_name, cancelled, reads) => {
+      const { service, release } = monthsHeldBack();
+      beginFirstLoad(gerente, service);
+      const c = new DashboardQelLightController();
+      const running = load(c);
+      if (cancelled) c.cancelDashboard();
+      release();
+      await running;
+      await untilQuiet(h);
+      expect(pathsSeen(h)).toEqual(reads);
+      expect(c.pillarScoreSubject.getValue()?.data.length ?? 0).toBe(cancelled ? 0 : 6);
+    },
+  );
 
   it('dropped before anyone took it: nothing more goes out for it, and the load sends its own reads', async () => {
-    const months = deferred<void>();
-    const service = new DashboardQelLightService();
-    const real = service.getQelLightMonths.bind(service);
-    service.getQelLightMonths = async () => {
-      const answer = await real();
-      await months.promise;
-      return answer;
-    };
+    const { service, release } = monthsHeldBack();
     beginFirstLoad(gerente, service);
     dropFirstLoad();
-    months.resolve();
+    release();
     await untilQuiet(h);
     expect(pathsSeen(h)).toEqual([MONTHS]);
     await load(new DashboardQelLightController());
