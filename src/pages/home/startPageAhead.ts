@@ -1,12 +1,12 @@
 /**
- * The start page's head start. The code of the page most people start on loads with the home page,
- * before anyone's profile is known (it is the start page of every role but three). As soon as the
- * first profile of the home page is published (the
- * page it shows chosen with it), that page's code starts loading and, for a page that has them, its
- * first reads go out, while the home page is still drawing the page's loading view. The page's own
- * load then takes those reads (dashboard_qel_light/firstLoad.ts) instead of sending them. What was
- * begun is dropped if another page is shown before, if the page's code cannot be loaded, and when
- * the home page goes away (a sign-out): a page shown later reads anew.
+ * The start page's head start. The code of the page most people start on (everyone but a driver, a
+ * surveyor and a first access) loads with the home page, before the profile is known. As soon as
+ * the first profile is published (the page it shows chosen with it), that page's code starts
+ * loading and, for a page that has them, its first reads go out, while the home page is still
+ * drawing the page's loading view. The page's own load then takes those reads
+ * (dashboard_qel_light/firstLoad.ts) instead of sending them. What was begun is dropped if another
+ * page is shown before, if the page's code cannot be loaded, and when the home page goes away (a
+ * sign-out): a page shown later reads anew.
  */
 import type { BehaviorSubject } from 'rxjs';
 import type { Profile } from '../../utils/Profile';
