@@ -68,19 +68,20 @@ describe('the side menu dashboards fetched ahead', () => {
     expect(menuDashboards(ROWS, 'ROLE_PESQUISADOR_QEL', 2)).toEqual([]);
   });
 
-  it('nothing is fetched before the first page body is drawn, then the first at once and the others one at a time at idle moments', async () => {
+  it('nothing is fetched before the first page body is drawn, then one dashboard at a time at idle moments', async () => {
     const h = harness();
     h.runIdle();
     await h.settle();
     expect(h.started()).toEqual([]);
 
     h.drawFirstView();
-    expect(h.started()).toEqual([0]); // no idle moment needed for the first
+    expect(h.started()).toEqual([]); // waits for an idle moment
+    h.runIdle();
+    expect(h.started()).toEqual([0]);
     h.runIdle();
     expect(h.started()).toEqual([0]); // the next waits for this one to load
     h.loads[0]!.resolve();
     await h.settle();
-    expect(h.started()).toEqual([0]); // then for an idle moment
     h.runIdle();
     expect(h.started()).toEqual([0, 33]);
     h.loads[1]!.resolve();
@@ -98,8 +99,6 @@ describe('the side menu dashboards fetched ahead', () => {
     h.runIdle();
     expect(h.started()).toEqual([]);
     h.rows.next(ROWS);
-    expect(h.started()).toEqual([0]);
-    h.rows.next(ROWS); // read once
     h.runIdle();
     expect(h.started()).toEqual([0]);
   });
@@ -148,6 +147,8 @@ describe('the side menu dashboards fetched ahead', () => {
   it('a dashboard whose slot has no code of its own is passed over', () => {
     const h = harness({ noCode: [0] });
     h.drawFirstView();
+    h.runIdle();
+    h.runIdle();
     expect(h.started()).toEqual([33]);
   });
 });

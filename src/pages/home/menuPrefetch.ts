@@ -1,9 +1,7 @@
 /**
  * The code of the dashboards the side menu offers the person, fetched ahead of their first open:
- * only once the home page's start page has drawn its body with its data (its reads answered), one
- * dashboard at a time, each after the one before has loaded. The first starts at once (its files,
- * the charts among them, are what most dashboards wait for, and the home page's later start work
- * would keep an idle moment away); the others wait for the browser to be idle. Nothing is
+ * only once the home page's start page has drawn its body with its data (its reads answered) and the
+ * browser is idle, one dashboard at a time, each after the one before has loaded. Nothing is
  * fetched while the app is offline or the person asked the browser to save data, and the first
  * load that fails ends it: the page whose code
  * failed then loads when it is opened, as any other (lazyPage and its recovery).
@@ -42,19 +40,18 @@ export function prefetchMenuDashboards(deps: MenuPrefetchDeps): () => void {
   let cancel: () => void = () => undefined;
   let rowsWatch: Subscription | null = null;
 
-  const loadNext = (queue: number[]) => {
-    if (stopped || deps.offline() || deps.savingData()) return;
-    const index = queue.shift();
-    if (index === undefined) return;
-    const loading = deps.preload(index);
-    if (!loading) return loadNext(queue);
-    loading.then(
-      () => !stopped && loadFrom(queue),
-      () => undefined, // left to the page's opening, which shows and recovers it
-    );
-  };
   const loadFrom = (queue: number[]) => {
-    cancel = deps.whenIdle(() => loadNext(queue));
+    cancel = deps.whenIdle(() => {
+      if (stopped || deps.offline() || deps.savingData()) return;
+      const index = queue.shift();
+      if (index === undefined) return;
+      const loading = deps.preload(index);
+      if (!loading) return loadFrom(queue);
+      loading.then(
+        () => !stopped && loadFrom(queue),
+        () => undefined, // left to the page's opening, which shows and recovers it
+      );
+    });
   };
 
   cancel = deps.afterFirstView(() => {
@@ -62,7 +59,7 @@ export function prefetchMenuDashboards(deps: MenuPrefetchDeps): () => void {
     rowsWatch = deps.rows.subscribe((rows) => {
       if (rows === undefined || read) return;
       read = true;
-      loadNext(menuDashboards(rows, deps.role(), deps.empresaParam()));
+      loadFrom(menuDashboards(rows, deps.role(), deps.empresaParam()));
     });
   });
 
