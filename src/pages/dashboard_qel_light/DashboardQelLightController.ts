@@ -28,6 +28,7 @@ import { HomeController } from '../home/HomeController';
 import { SceneImagesService } from '../scene_images/SceneImagesService';
 import type { ViewSessionImages } from '../scene_images/ViewSessionImages';
 import { DashboardQelLightService } from './DashboardQelLightService';
+import { takeFirstLoad, type QelLightReads } from './firstLoad';
 import type { FullSearchQelLightResponse, NewFullSearchQelLightModel } from './FullSearchQelLight';
 import { DetailPosQelLightPage, SceneImagesPage } from './pages';
 import {
@@ -115,10 +116,12 @@ export class DashboardQelLightController {
   ): Promise<void> {
     const isCurrent = this.loads.begin();
     const notice = refreshNotice();
+    // The start page's first load may find its reads begun while the page's code loaded.
+    const reads = takeFirstLoad({ cargo, cargoSuperior, cargoId }, dhpId) ?? this.service;
     if (!this.showsFigures()) this.resetDataQelLightPage();
-    await this.getMonths(dhpId, isCurrent, notice);
+    await this.getMonths(dhpId, isCurrent, notice, reads);
     if (!isCurrent()) return;
-    await this.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId, isCurrent, notice);
+    await this.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId, isCurrent, notice, reads);
   }
 
   /** Whether the months and the scores on screen were read (a refresh keeps them). */
@@ -146,8 +149,9 @@ export class DashboardQelLightController {
     dhpId?: number,
     isCurrent: () => boolean = () => true,
     notice: RefreshNotice = refreshNotice(),
+    reads: QelLightReads = this.service,
   ): Promise<void> {
-    const months = await this.service.getQelLightMonths();
+    const months = await reads.getQelLightMonths();
     if (!isCurrent()) return;
     if (!publishRefreshed(this.monthsSubject, months, notice)) return;
     if (months.data.length > 0) this.selectedDhpIdSubject.next(periodOrNewest(dhpId, months.data));
@@ -164,8 +168,9 @@ export class DashboardQelLightController {
     dhpId?: number,
     isCurrent: () => boolean = () => true,
     notice: RefreshNotice = refreshNotice(),
+    reads: QelLightReads = this.service,
   ): Promise<void> {
-    const response = await this.service.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId);
+    const response = await reads.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId);
     if (!isCurrent()) return;
     if (!publishRefreshed(this.pillarScoreSubject, response, notice)) {
       // The selection went back to the given period or the newest month: its rows from those held.

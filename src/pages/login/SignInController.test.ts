@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DemoAuthService } from '../../platform/auth/demo';
 import { setAuthService } from '../../platform/auth';
+import { documentsService, setDocumentsService } from '../../platform/documents';
+import { pushMessaging, setPushMessaging } from '../../platform/push';
 import { setFetchForTests } from '../../http/HttpClient';
 import { overrideSettings, resetSettings } from '../../settings';
 import { setUpApp, type AppHarness } from '../../test/appHarness';
@@ -137,6 +139,27 @@ describe('the sign-in procedure', () => {
     await c.signProcess();
     expect(app.home.snackBar.getValue()?.text).toBe('Sem conexão com a internet');
     expect(requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a tap that goes out', 'promotor@tarvix.app', 'right', false, ['documents', 'push']],
+    ['a refused password', 'promotor@tarvix.app', 'wrong', false, ['documents', 'push']],
+    ['a failed field check', 'promotor', '', false, []],
+    ['no connection', 'promotor@tarvix.app', 'right', true, []],
+  ] as const)('%s: the code of the services the home page starts with is loaded at the tap, before the answers', async (_n, login, password, offline, prepared) => {
+    const seen: string[] = [];
+    setDocumentsService({ ...documentsService(), prepare: () => seen.push('documents') });
+    setPushMessaging({ ...pushMessaging(), prepare: () => seen.push('push') });
+    if (offline) {
+      await app.home.streamConnectivity();
+      app.connectivity.emit('none');
+    }
+    let atFirstRequest: string[] | null = null;
+    const answerOf = answer;
+    answer = (b) => ((atFirstRequest ??= [...seen]), answerOf(b));
+    await controllerWith(login, password).signProcess();
+    expect(seen).toEqual(prepared);
+    if (prepared.length > 0) expect(atFirstRequest).toEqual(prepared);
   });
 
   it('a failed field check sends nothing and shows the messages', async () => {

@@ -5,6 +5,8 @@
 import { BehaviorSubject } from 'rxjs';
 import { S } from '../../generated/l10n';
 import { authService } from '../../platform/auth';
+import { documentsService } from '../../platform/documents';
+import { pushMessaging } from '../../platform/push';
 import { settings } from '../../settings';
 import { restToken } from '../../app/restToken';
 import { HOME_PAGE_NAME, HomeController } from '../home/HomeController';
@@ -99,8 +101,11 @@ export class SignInController {
         this.home.showSnackBar(S.current.errorMessagesNoConnection, RED, { duration: 5000 });
         return;
       }
-      // The signed-in home page's code loads meanwhile: it is needed as soon as the sign-in succeeds.
+      // The signed-in home page's code loads meanwhile: it is needed as soon as the sign-in succeeds,
+      // and so are the services its start reads the person's document and messages with.
       preloadPage(HOME_PAGE_NAME);
+      documentsService().prepare?.();
+      pushMessaging().prepare?.();
       const login = this.login.getValue();
       const email = firebaseEmailFor(login);
       const body = JSON.stringify({ username: login, password: this.password.getValue() });

@@ -35,6 +35,8 @@ export interface WatchOptions {
 }
 
 export interface DocumentsService {
+  /** Starts loading the service's code now, where it loads with its first use; never fails. */
+  prepare?(): void;
   /** Runs the query; offline, answers from the cache when it holds the query's last answer. */
   query(q: EqualsQuery): Promise<QuerySnapshot>;
   /**

@@ -9,6 +9,7 @@ import type { DocumentsService } from './index';
 export function lazyDocuments(load: () => Promise<DocumentsService>): DocumentsService {
   const service = loadOnce(load);
   return {
+    prepare: () => void service().catch(() => undefined),
     query: async (q) => (await service()).query(q),
     watchQuery: (q, options) => streamWhenLoaded(service, (s) => s.watchQuery(q, options)),
     getDocument: async (collection, id) => (await service()).getDocument(collection, id),

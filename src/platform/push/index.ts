@@ -12,6 +12,8 @@ export interface PushMessage {
 }
 
 export interface PushMessaging {
+  /** Starts loading the service's code now, where it loads with its first use; never fails. */
+  prepare?(): void;
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string | null>;
   /** Messages received while the app is in the foreground. */

@@ -9,6 +9,7 @@ import type { PushMessaging } from './index';
 export function lazyPushMessaging(load: () => Promise<PushMessaging>): PushMessaging {
   const service = loadOnce(load);
   return {
+    prepare: () => void service().catch(() => undefined),
     requestPermission: async () => (await service()).requestPermission(),
     getToken: async () => (await service()).getToken(),
     onMessage: () => streamWhenLoaded(service, (s) => s.onMessage()),

@@ -16,11 +16,17 @@ const gerente = { cargo: 'GERENTE VENDAS', cargoSuperior: 'DIRETOR', cargoId: 3 
 const SCORES = '/api/service/dashboard/2/indicadores-qel-light-por-cargo.json';
 const MONTHS = '/api/main/qel-light/last-three-months-closing-dashboard.json';
 
+/** The body with every card: those under the score are drawn just after it. */
+async function bodyDrawn() {
+  await screen.findByTestId('dashboard-body');
+  await screen.findByTestId('history-strip');
+}
+
 describe('the QEL Light dashboard page', () => {
   it('shows the skeleton, then the month, score, seven pillars, the channel rows of the KPI, six history months and the surveyed tile', async () => {
     render(<DashboardQelLightPage {...gerente} />);
     expect(screen.getByTestId('qel-light-skeleton')).toBeInTheDocument();
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
     expect(screen.getAllByTestId('pillar-row')).toHaveLength(7);
     expect(screen.getAllByTestId('history-column')).toHaveLength(6);
@@ -45,7 +51,7 @@ describe('the QEL Light dashboard page', () => {
 
   it('a channel row opens the dialog of that channel’s KPIs, once however many taps it gets at once', async () => {
     render(<DashboardQelLightPage {...gerente} />);
-    await screen.findByTestId('dashboard-body');
+    await bodyDrawn();
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getAllByTestId('channel-row')[4]!);
     fireEvent.click(screen.getAllByTestId('channel-row')[3]!);
     const routes = HomeController.get().routes.getValue();

@@ -10,7 +10,8 @@
  * the body. The banner and, once the months are read, the month menu stand above every one of
  * those views, all under pull-to-refresh; an error view's tap, a pull and the connection's return
  * run the load again (figures on screen stay when it fails). The month label names the figures'
- * own month (the kit's `figuresMonthLabel`).
+ * own month (the kit's `figuresMonthLabel`). The score card is drawn first, the cards under it in
+ * the render after (the kit's `LaterCards`).
  */
 import { Box } from '@mui/material';
 import { useMemo } from 'react';
@@ -21,6 +22,7 @@ import { ChannelTable, channelScoreHeaders } from '../../../dashboard/ui/Channel
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
+import { LaterCards } from '../../../dashboard/ui/LaterCards';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { MonthVsPreviousLegend } from '../../../dashboard/ui/Legend';
 import { PillarCard, rowsAgainstPrevious } from '../../../dashboard/ui/PillarCard';
@@ -174,20 +176,22 @@ function DashboardBody({ controller, selected, rows, channels, scope }: BodyProp
       ) : (
         <>
           <QelScoreCard current={current} previous={previous} />
-          <QelPillarCard current={current} previous={previous} />
-          <QelChannelCard controller={controller} channels={channels} />
-          <QelHistoryCard rows={rows} />
-          <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
-            {UtilWidget.totalPdvPesqWidget(
-              current.qtdeClientes,
-              <SurveyedPosQelLightPage
-                cargo={scope.cargo}
-                cargoSuperior={scope.cargoSuperior}
-                cargoId={scope.cargoId}
-                dhpId={current.dhpId}
-              />,
-            )}
-          </Box>
+          <LaterCards>
+            <QelPillarCard current={current} previous={previous} />
+            <QelChannelCard controller={controller} channels={channels} />
+            <QelHistoryCard rows={rows} />
+            <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }}>
+              {UtilWidget.totalPdvPesqWidget(
+                current.qtdeClientes,
+                <SurveyedPosQelLightPage
+                  cargo={scope.cargo}
+                  cargoSuperior={scope.cargoSuperior}
+                  cargoId={scope.cargoId}
+                  dhpId={current.dhpId}
+                />,
+              )}
+            </Box>
+          </LaterCards>
         </>
       )}
     </Box>

@@ -20,6 +20,7 @@ import { useStream } from '../../../utils/useStream';
 import { HomeController, initialPageOf } from '../HomeController';
 import { installDemoInspection } from '../demoInspection';
 import { prefetchMenuDashboards } from '../menuPrefetch';
+import { startPageAhead } from '../startPageAhead';
 import { HomeFailureView } from './HomeFailureView';
 import { HOME_SLOT_COUNT, homeSlots } from './homeSlots';
 
@@ -51,6 +52,18 @@ export function HomePage({ uid }: { uid: string }) {
       .setEdgeToEdge()
       .catch(() => {});
   }, []);
+  // The usual start page's code loads now; the start page's code and first reads go out with the
+  // first profile, before the page is drawn.
+  useEffect(
+    () =>
+      startPageAhead({
+        profile: controller.profileSubject,
+        pageIndex: controller.pageIndex,
+        slots: homeSlots,
+        usual: initialPageOf({}),
+      }),
+    [controller],
+  );
   // Once its first page is drawn, the dashboards of the side menu are fetched while the person reads it.
   const signedIn = profile !== undefined;
   useEffect(() => {

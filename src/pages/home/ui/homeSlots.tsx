@@ -19,11 +19,19 @@ import { InheritedQel } from '../../../utils/InheritedQel';
 import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
+import { beginFirstLoad, dropFirstLoad } from '../../dashboard_qel_light/firstLoad';
 
 export interface HomeSlot {
   (profile: Profile): ReactNode;
   /** Starts loading the slot's code before it is opened (a slot with a page of its own). */
   preload?: () => Promise<unknown>;
+  /** The first reads of the slot's page, sent before its code has loaded, and their drop when it is not shown after all. */
+  firstLoad?: FirstLoad;
+}
+
+export interface FirstLoad {
+  begin: (profile: Profile) => void;
+  drop: () => void;
 }
 
 let slotNames = 0;
@@ -32,7 +40,11 @@ let slotNames = 0;
  * A slot whose page loads when first opened: `load` imports the feature's module, `page` draws the
  * page from it for the profile shown.
  */
-function slot<M>(load: () => Promise<M>, page: (module: M, profile: Profile) => ReactNode): HomeSlot {
+function slot<M>(
+  load: () => Promise<M>,
+  page: (module: M, profile: Profile) => ReactNode,
+  firstLoad?: FirstLoad,
+): HomeSlot {
   // Named in the order of the slots: the view's page index, not the name, brings one back after a reload.
   const Page = lazyPage<{ profile: Profile }>(
     `home/slot-${slotNames++}`,
@@ -50,6 +62,7 @@ function slot<M>(load: () => Promise<M>, page: (module: M, profile: Profile) => 
     </SlotLoading>
   );
   shown.preload = Page.preload;
+  if (firstLoad) shown.firstLoad = firstLoad;
   return shown;
 }
 
@@ -103,6 +116,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 2 */ slot(
     () => import('../../dashboard_qel_light/ui/DashboardQelLightPage'),
     (m, p) => <m.DashboardQelLightPage cargo={p.cargo} cargoSuperior={p.cargoSuperior} cargoId={p.cargoId} />,
+    { begin: (p) => beginFirstLoad(p), drop: dropFirstLoad },
   ),
   /* 3 */ slot(
     () => import('../../dashboard_nurk/ui/NurkPage'),

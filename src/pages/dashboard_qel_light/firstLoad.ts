@@ -1,0 +1,78 @@
+/**
+ * QEL Light's first load begun before its page has loaded: when the signed-in profile is published
+ * and the home page is about to show this dashboard, its months read goes out at once and, once it
+ * has answered, the scores read of the profile's scope, while the page's code is still on its way.
+ * The page's controller then takes these reads for its first load instead of sending them (the same
+ * reads, in the same order, each sent once); its answers, failures included, are handled exactly as
+ * those of reads it sent itself.
+ *
+ * The reads are taken once, by a load of the same scope in drawer mode (no period given); a load
+ * that takes them and is cancelled during the months read sends no scores read. What nobody took is
+ * dropped when the home page shows another page, its code cannot be loaded, or the person signs out:
+ * a later load reads anew.
+ */
+import { DashboardQelLightService } from './DashboardQelLightService';
+import type { MonthsQelLightResponse, PillarScoreQelLightResponse } from './PillarScoreQelLight';
+
+/** What a dashboard load reads: the service itself, or the reads begun ahead of it. */
+export type QelLightReads = Pick<DashboardQelLightService, 'getQelLightMonths' | 'getPillarsScore'>;
+
+export interface QelLightScope {
+  cargo?: string;
+  cargoSuperior?: string;
+  cargoId?: number;
+}
+
+interface Ahead {
+  scope: QelLightScope;
+  taken: boolean;
+  months: Promise<MonthsQelLightResponse>;
+  scores: Promise<PillarScoreQelLightResponse> | null;
+  startScores: () => Promise<PillarScoreQelLightResponse>;
+}
+
+let ahead: Ahead | null = null;
+
+const sameScope = (a: QelLightScope, b: QelLightScope) =>
+  a.cargo === b.cargo && a.cargoSuperior === b.cargoSuperior && a.cargoId === b.cargoId;
+
+/** Sends the months read of the dashboard of `scope` now, and its scores read once the months have answered. */
+export function beginFirstLoad(
+  scope: QelLightScope,
+  service: QelLightReads = new DashboardQelLightService(),
+): void {
+  const entry: Ahead = {
+    scope: { cargo: scope.cargo, cargoSuperior: scope.cargoSuperior, cargoId: scope.cargoId },
+    taken: false,
+    months: service.getQelLightMonths(),
+    scores: null,
+    startScores: () =>
+      (entry.scores ??= service.getPillarsScore(scope.cargo, scope.cargoSuperior, scope.cargoId)),
+  };
+  ahead = entry;
+  // While nobody has taken them, the scores follow the months at once; a load that took them asks
+  // for the scores itself, only if it still wants them.
+  void entry.months.then(() => {
+    if (ahead === entry && !entry.taken) entry.startScores();
+  });
+}
+
+/**
+ * The reads begun ahead for a load of `scope` in drawer mode (`dhpId` absent), taken once; null
+ * when there are none for it (the load sends its own).
+ */
+export function takeFirstLoad(scope: QelLightScope, dhpId: number | undefined): QelLightReads | null {
+  const entry = ahead;
+  if (!entry || dhpId !== undefined || !sameScope(entry.scope, scope)) return null;
+  ahead = null;
+  entry.taken = true;
+  return {
+    getQelLightMonths: () => entry.months,
+    getPillarsScore: () => entry.startScores(),
+  };
+}
+
+/** Drops the reads begun ahead that nobody has taken (another page shown, a sign-out). */
+export function dropFirstLoad(): void {
+  ahead = null;
+}
