@@ -353,8 +353,8 @@ describe('the VOQ dashboard page', () => {
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[0]!);
     await waitFor(() => expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025'));
-    // Three taps at once on the tile: one list.
-    const tile = within(screen.getByTestId('voq-researched-tile')).getByTestId('total-pdv-pesq');
+    // Three taps at once on the tile (drawn after the first card): one list.
+    const tile = within(await screen.findByTestId('voq-researched-tile')).getByTestId('total-pdv-pesq');
     for (let i = 0; i < 3; i++) fireEvent.click(tile);
     expect(HomeController.get().routes.getValue()).toHaveLength(1);
     const [list] = HomeController.get().routes.getValue();

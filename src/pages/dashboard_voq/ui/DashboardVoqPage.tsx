@@ -25,6 +25,7 @@ import { GateView } from '../../../dashboard/ui/GateView';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { PillarCard, TRACKS } from '../../../dashboard/ui/PillarCard';
+import { LaterCards } from '../../../dashboard/ui/LaterCards';
 import { ScoreCard } from '../../../dashboard/ui/ScoreCard';
 import { LoadingCard } from '../../../components/LoadingCard';
 import { S } from '../../../generated/l10n';
@@ -202,46 +203,50 @@ function DashboardBody({ controller, selectedId, history, byState, result, netwo
           },
         ]}
       />
-      <BarsCard
-        title={s.voqPerfomanceByCategory.toUpperCase()}
-        rows={categoryRows(current, previous)}
-        full={20}
-        legend={
-          <Legend entries={[{ marker: { kind: 'square', color: LEGEND_GREY }, label: s.voqPreviousMouth }]} />
-        }
-        testId="voq-categories"
-      />
-      {result === null ? (
-        LoadingCard.loadingPillarScore(6)
-      ) : (
-        <PillarsCard voq={resultOfPeriod(result, id, 1)} nvoq={resultOfPeriod(result, id, 0)} />
-      )}
-      {byState === null ? (
-        LoadingCard.loadingChannelScore()
-      ) : (
-        <StateCard controller={controller} rows={byState} dhpId={id} />
-      )}
-      <Box
-        sx={{ mx: '12px', mb: '12px', borderRadius: '8px', overflow: 'hidden' }}
-        data-testid="voq-networks-tile"
-      >
-        {networks === null ? (
-          LoadingCard.totalSearchedPosListWidget()
+      <LaterCards>
+        <BarsCard
+          title={s.voqPerfomanceByCategory.toUpperCase()}
+          rows={categoryRows(current, previous)}
+          full={20}
+          legend={
+            <Legend
+              entries={[{ marker: { kind: 'square', color: LEGEND_GREY }, label: s.voqPreviousMouth }]}
+            />
+          }
+          testId="voq-categories"
+        />
+        {result === null ? (
+          LoadingCard.loadingPillarScore(6)
         ) : (
-          <NetworksTile networks={networks} dhpId={id} scope={scope} />
+          <PillarsCard voq={resultOfPeriod(result, id, 1)} nvoq={resultOfPeriod(result, id, 0)} />
         )}
-      </Box>
-      <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }} data-testid="voq-researched-tile">
-        {UtilWidget.totalPdvPesqWidget(
-          current.amountClient,
-          <ResearchPdvsVoqPage
-            cargo={scope.cargo}
-            cargoSuperior={scope.cargoSuperior}
-            cargoId={scope.cargoId}
-            dhpId={scope.dhpId ?? id}
-          />,
+        {byState === null ? (
+          LoadingCard.loadingChannelScore()
+        ) : (
+          <StateCard controller={controller} rows={byState} dhpId={id} />
         )}
-      </Box>
+        <Box
+          sx={{ mx: '12px', mb: '12px', borderRadius: '8px', overflow: 'hidden' }}
+          data-testid="voq-networks-tile"
+        >
+          {networks === null ? (
+            LoadingCard.totalSearchedPosListWidget()
+          ) : (
+            <NetworksTile networks={networks} dhpId={id} scope={scope} />
+          )}
+        </Box>
+        <Box sx={{ mx: '12px', borderRadius: '8px', overflow: 'hidden' }} data-testid="voq-researched-tile">
+          {UtilWidget.totalPdvPesqWidget(
+            current.amountClient,
+            <ResearchPdvsVoqPage
+              cargo={scope.cargo}
+              cargoSuperior={scope.cargoSuperior}
+              cargoId={scope.cargoId}
+              dhpId={scope.dhpId ?? id}
+            />,
+          )}
+        </Box>
+      </LaterCards>
     </Box>
   );
 }
