@@ -11,7 +11,7 @@
  * a picture of the differences to a temporary folder it names. It passes or fails nothing.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -19,6 +19,7 @@ import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
 import { demoControl } from '../server/demoControlClient';
 import { launch, PHONE } from '../e2e/harness';
+import { buildEnv } from './lib.mjs';
 
 const revision = process.argv[2] ?? 'main';
 const root = process.cwd();
@@ -40,7 +41,8 @@ function build(tree: string, outDir: string): void {
       '--outDir',
       outDir,
     ],
-    { cwd: tree, stdio: 'inherit' },
+    // A production build of the e2e mode, as the end-to-end tests build it, whatever NODE_ENV is.
+    { cwd: tree, stdio: 'inherit', env: buildEnv() },
   );
 }
 
@@ -52,7 +54,9 @@ function exportRevision(): string {
     cwd: root,
     stdio: 'inherit',
   });
-  symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
+  // Hard links, not a link to the folder: the build groups modules by their path under the tree's
+  // own node_modules, which a linked folder's real paths are not.
+  execFileSync('cp', ['-al', join(root, 'node_modules'), join(tree, 'node_modules')]);
   return tree;
 }
 
