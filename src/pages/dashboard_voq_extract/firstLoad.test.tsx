@@ -16,16 +16,13 @@ import { DashboardVoqExtractController } from './DashboardVoqExtractController';
 import { DashboardVoqExtractService } from './DashboardVoqExtractService';
 import { beginFirstLoad, dropFirstLoad, takeFirstLoad } from './firstLoad';
 import { DashboardVoqExtractPage } from './ui/DashboardVoqExtractPage';
+import { premisesWithoutWait } from './testSupport';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
   h = harness();
-  // The premise read without its 3-second wait.
-  const real = DashboardVoqExtractService.prototype.getPremisesVoq;
-  vi.spyOn(DashboardVoqExtractService.prototype, 'getPremisesVoq').mockImplementation((dhpId: number) =>
-    real.call(new DashboardVoqExtractService(undefined, async () => undefined), dhpId),
-  );
+  premisesWithoutWait();
 });
 afterEach(() => {
   dropFirstLoad();
