@@ -16,6 +16,7 @@
  * "gerente"; the median of 5 runs, each a new profile. It also prints the requests of the last
  * run's journey, when each went out and came back, so that a queue behind script files shows.
  * Prints times, floors and ratios; it passes or fails nothing. Run: npx tsx bench/phoneNetwork.bench.ts
+ * (RUNS=n for another number of runs, ONLY="Extrato VOQ,NURK" to time only those first opens).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,7 @@ import { findChromium } from '../scripts/lib.mjs';
 import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
 
-const RUNS = 5;
+const RUNS = Number(process.env.RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 const ROUND_TRIP_MS = 150;
@@ -45,11 +46,13 @@ const root = join(new URL('.', import.meta.url).pathname, '..');
 
 const QEL_LIGHT = { key: 'QEL_LIGHT_RESULTADO', ready: '[data-testid="dashboard-qel-light"] [data-testid="score-card"]' };
 /** The dashboards whose first open is timed, each against reopening QEL Light. */
-const FIRST_OPENS = [
+const ALL_FIRST_OPENS = [
   { name: 'Extrato VOQ', key: 'EXTRATO_VOQ', ready: '[data-testid="dashboard-voq-extract"] [data-testid="payment-summary"]' },
   { name: 'Out-of-stock', key: 'Ruptura', ready: '[data-testid="dashboard-oos"] [data-testid="score-card"]' },
   { name: 'NURK', key: 'NURK_RESULTADO', ready: '[data-testid="nurk-page"] [data-testid="nurk-share-card"]' },
 ];
+const only = process.env.ONLY?.split(',').map((n) => n.trim());
+const FIRST_OPENS = only ? ALL_FIRST_OPENS.filter((d) => only.includes(d.name)) : ALL_FIRST_OPENS;
 
 interface Request {
   url: string;

@@ -6,7 +6,8 @@
  *
  * Load: the months (the first selected); the payment rows of that month, which may cover several
  * months, grouped into one aggregate per month, newest first; then, when there is any, the premise
- * rows of the newest month (a read that waits 3 seconds), grouped per premise. Each read's answer
+ * rows of the newest month (a read that waits 3 seconds), grouped per premise. The first open from
+ * the side menu may find its first two reads begun while its code loaded (firstLoad.ts). Each read's answer
  * is held with its status: a failure is the error view of its code, never an empty statement. With
  * nothing on screen (the first load, or after a failure) what is read shows its loading view; a
  * refresh with the statement on screen keeps it until its answers replace it, and a read that fails
@@ -44,6 +45,7 @@ import { containsIgnoringAccents } from '../../utils/extensions';
 import { TextController } from '../../utils/TextController';
 import { HomeController } from '../home/HomeController';
 import { DashboardVoqExtractService } from './DashboardVoqExtractService';
+import { takeFirstLoad } from './firstLoad';
 import { DetailPdvExtractPage, FilterExtractVoqDialog } from './pages';
 import * as texts from './voqExtractTexts';
 
@@ -110,6 +112,8 @@ export class DashboardVoqExtractController {
   async initDashboardVoqExtractPage(): Promise<void> {
     const isCurrent = this.loads.begin();
     const notice = refreshNotice();
+    // The first open from the side menu may find its reads begun while the page's code loaded.
+    const reads = takeFirstLoad() ?? this.service;
     this.premisesPending = false;
     if (!hasFigures(this.monthsSubject)) {
       this.monthsSubject.next(null);
@@ -121,13 +125,13 @@ export class DashboardVoqExtractController {
     }
     if (!hasFigures(this.premisesReadSubject)) this.premisesReadSubject.next(null);
 
-    const months = await this.service.getMonths();
+    const months = await reads.getMonths();
     if (!isCurrent()) return;
     if (!publishRefreshed(this.monthsSubject, months, notice) || months.error !== undefined) return;
     const first = months.data[0] ?? null;
     this.selectedMonthSubject.next(first);
 
-    const rows = await this.service.getResumeClients(first?.id);
+    const rows = await reads.getResumeClients(first?.id);
     if (!isCurrent()) return;
     if (!publishRefreshed(this.paymentsReadSubject, rows, notice) || rows.error !== undefined) return;
     this.setPaymentLayerLinks();

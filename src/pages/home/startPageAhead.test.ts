@@ -71,7 +71,6 @@ describe('the start page’s head start', () => {
     expect(code.events).toEqual(['preload 1']);
     const none = setUp({ page: 0 });
     none.profile.next(profileOf('Ana'));
-    none.pageIndex.next(2);
     expect(none.events).toEqual([]);
   });
 
@@ -88,5 +87,57 @@ describe('the start page’s head start', () => {
     stop();
     profile.next(profileOf('Ana'));
     expect(events).toEqual([]);
+  });
+});
+
+describe('a page shown later (the side menu)', () => {
+  /** Signed in on page 0 (no page of its own), then the menu shows `index`. */
+  const shownLater = (index: number, options: { preloadFails?: boolean } = {}) => {
+    const s = setUp({ page: 0, ...options });
+    s.profile.next(profileOf('Ana'));
+    s.pageIndex.next(index);
+    return s;
+  };
+
+  it('with first reads, shown for the first time: its reads begin with the profile shown, and its code loads', () => {
+    const { events, profile, pageIndex } = shownLater(2);
+    expect(events).toEqual(['begin 2 Ana', 'preload 2']);
+    // A new name pushed by the back end, the same page told again: nothing more.
+    profile.next(profileOf('Ana Maria'));
+    pageIndex.next(2);
+    expect(events).toEqual(['begin 2 Ana', 'preload 2']);
+  });
+
+  it('shown again later: its code is there and it reads for itself, nothing begins', () => {
+    const { events, pageIndex } = shownLater(2);
+    pageIndex.next(0);
+    pageIndex.next(2);
+    expect(events).toEqual(['begin 2 Ana', 'preload 2', 'drop 2']);
+  });
+
+  it('the start page shown again from the menu begins nothing: its reads went with the first profile', () => {
+    const { events, profile, pageIndex } = setUp({ page: 2 });
+    profile.next(profileOf('Ana'));
+    pageIndex.next(0);
+    pageIndex.next(2);
+    expect(events).toEqual(['begin 2 Ana', 'preload 2', 'drop 2']);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setUp>) => void, { preloadFails?: boolean }]>([
+    ['another page is shown', (s) => s.pageIndex.next(1), {}],
+    ['the page’s code cannot be loaded', () => undefined, { preloadFails: true }],
+    ['the home page goes away', (s) => s.stop(), {}],
+  ])('drops what it began when %s', async (_name, after, options) => {
+    const s = shownLater(2, options);
+    after(s);
+    await settle();
+    expect(s.events).toEqual(['begin 2 Ana', 'preload 2', 'drop 2']);
+  });
+
+  it('without first reads nothing begins (the page loads its code when it is drawn); before the first profile, nothing', () => {
+    expect(shownLater(1).events).toEqual([]);
+    const early = setUp({ page: 0 });
+    early.pageIndex.next(2);
+    expect(early.events).toEqual([]);
   });
 });

@@ -12,16 +12,13 @@ import {
 import { DashboardVoqExtractService } from '../DashboardVoqExtractService';
 import { DashboardVoqExtractPage } from './DashboardVoqExtractPage';
 import { DetailPdvExtractPage } from './DetailPdvExtractPage';
+import { premisesWithoutWait } from '../testSupport';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
 beforeEach(() => {
   h = harness();
-  // The premise read without its 3-second wait.
-  const real = DashboardVoqExtractService.prototype.getPremisesVoq;
-  vi.spyOn(DashboardVoqExtractService.prototype, 'getPremisesVoq').mockImplementation((dhpId: number) =>
-    real.call(new DashboardVoqExtractService(undefined, async () => undefined), dhpId),
-  );
+  premisesWithoutWait();
 });
 afterEach(() => {
   vi.restoreAllMocks();

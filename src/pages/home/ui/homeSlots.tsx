@@ -20,6 +20,7 @@ import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
 import { beginFirstLoad, dropFirstLoad } from '../../dashboard_qel_light/firstLoad';
+import * as voqExtractFirstLoad from '../../dashboard_voq_extract/firstLoad';
 
 export interface HomeSlot {
   (profile: Profile): ReactNode;
@@ -163,5 +164,9 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 30 */ slot(() => import('../../account/ui/UpdatePasswordPage'), (m) => <m.UpdatePasswordPage />),
   /* 31 */ slot(() => import('../../dashboard_woz/ui/DashboardWozPage'), (m, p) => <m.DashboardWozPage cargoId={p.cargoId} cargoSuperior={p.cargoSuperior} cargo={p.cargo} />),
   /* 32 */ slot(() => import('../../account/ui/SettingsPage'), (m, p) => <m.SettingsPage profile={p} />),
-  /* 33 */ slot(() => import('../../dashboard_voq_extract/ui/DashboardVoqExtractPage'), (m) => <m.DashboardVoqExtractPage />),
+  /* 33 */ slot(
+    () => import('../../dashboard_voq_extract/ui/DashboardVoqExtractPage'),
+    (m) => <m.DashboardVoqExtractPage />,
+    { begin: () => voqExtractFirstLoad.beginFirstLoad(), drop: voqExtractFirstLoad.dropFirstLoad },
+  ),
 ];
