@@ -4,7 +4,8 @@
  * the demo back end, Chromium at 412x915 with the CPU slowed down 4x, signed in as "gerente". Each
  * run is a new profile: sign in, open every dashboard once (its code is then on the device), then
  * time each one opened from another page, in turns. Median of 7 runs of each; prints times and the
- * ratio of each dashboard to QEL Light. It passes or fails nothing. Run: npx tsx bench/dashboards.bench.ts
+ * ratio of each dashboard to QEL Light. An open is timed on the page's own clock, from the tap as the
+ * page received it to the card in the document (./tapClock.ts). It passes or fails nothing. Run: npx tsx bench/dashboards.bench.ts
  *
  * Month change: on each dashboard with a month menu, once it is open and settled, the menu is
  * tapped, and from the tap on another month's entry to the first card with that month's figures
@@ -26,6 +27,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/lib.mjs';
 import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
+import { present, timeTo } from './tapClock';
 
 /** Runs of each (RUNS=n in the environment for a quick look; ONLY=name,name for some dashboards beside QEL Light). */
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -162,18 +164,23 @@ async function serve(staticDir: string): Promise<{ url: string; close: () => Pro
 async function openEntry(page: Page, dashboard: Dashboard): Promise<number> {
   if (dashboard.homePage !== undefined) {
     const index = dashboard.homePage;
-    const started = Date.now();
-    await page.evaluate((i) => window.tarvixDemo!.showHomePage(i), index);
-    await page.locator(dashboard.ready).first().waitFor({ timeout: 60_000 });
-    return Date.now() - started;
+    const shown = await timeTo(
+      page,
+      present(dashboard.ready),
+      () => page.evaluate((i) => window.tarvixDemo!.showHomePage(i), index),
+      {
+        fromTap: false,
+        timeout: 60_000,
+      },
+    );
+    return Math.round(shown.ms);
   }
   await page.locator('[data-testid="app-bar-menu"]:visible').first().click();
   const entry = page.locator(`[data-testid="drawer-entry"][data-label="${dashboard.drawerKey}"]`);
   await entry.waitFor();
-  const started = Date.now();
-  await entry.click();
-  await page.locator(dashboard.ready).first().waitFor({ timeout: 60_000 });
-  return Date.now() - started;
+  return Math.round(
+    (await timeTo(page, present(dashboard.ready), () => entry.click(), { timeout: 60_000 })).ms,
+  );
 }
 
 /** The page open has settled: its reads answered and drawn (nothing new for a while, then an idle moment). */
@@ -207,21 +214,15 @@ async function changeMonth(page: Page, dashboard: Dashboard): Promise<number> {
   // Another month than the one shown: the first entry the month line does not name.
   let pick = names.findIndex((n) => n.trim() !== '' && !label.includes(n.trim()));
   if (pick < 0) pick = names.length > 1 ? 1 : 0;
-  const started = Date.now();
-  await entries.nth(pick).click();
-  await page.waitForFunction(
-    ({ sel, menuSel, before }) => {
-      const shown = document.querySelector(menuSel)?.textContent ?? '';
-      if (shown === before || /^(Carregando|Loading)/.test(shown)) return false;
-      const seen = (window as unknown as { benchSeen: WeakMap<Element, string | null> }).benchSeen;
-      return [...document.querySelectorAll(sel)].some(
-        (el) => !seen.has(el) || seen.get(el) !== el.textContent,
-      );
-    },
-    { sel: ready, menuSel: `${rootOf(dashboard)} [data-testid="month-menu-label"]`, before: label },
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return Date.now() - started;
+  // Another month's line (not the loading word) and a card drawn anew, or whose text changed.
+  const shownWhen = `(() => {
+    const shown = document.querySelector(${JSON.stringify(`${rootOf(dashboard)} [data-testid="month-menu-label"]`)})?.textContent ?? '';
+    if (shown === ${JSON.stringify(label)} || /^(Carregando|Loading)/.test(shown)) return false;
+    const seen = window.benchSeen;
+    return [...document.querySelectorAll(${JSON.stringify(ready)})].some((el) => !seen.has(el) || seen.get(el) !== el.textContent);
+  })()`;
+  const shown = await timeTo(page, shownWhen, () => entries.nth(pick).click(), { timeout: 60_000 });
+  return Math.round(shown.ms);
 }
 
 /** The dashboard's own element (the first part of its card's selector). */

@@ -15,6 +15,8 @@
  * back end (HTTP/1.1, six connections per host in Chromium). Chromium at 412x915, signed in as
  * "gerente"; the median of 5 runs, each a new profile. It also prints the requests of the last
  * run's journey, when each went out and came back, so that a queue behind script files shows.
+ * Each time runs on the page's own clock, from the tap as the page received it to the card in the
+ * document (./tapClock.ts); the floor counts the bytes of the requests done by then.
  * Prints times, floors and ratios; it passes or fails nothing. Run: npx tsx bench/phoneNetwork.bench.ts
  * (RUNS=n for another number of runs, ONLY="Extrato VOQ,NURK" to time only those first opens).
  */
@@ -26,6 +28,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/lib.mjs';
 import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
+import { present, timeTo } from './tapClock';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -68,7 +71,9 @@ function recordRequests(cdp: CDPSession) {
   const byId = new Map<string, Request>();
   let origin = 0; // the CDP clock (seconds) at start()
   let zero = Number.NaN;
+  let wall = Number.NaN; // the epoch (seconds) less the CDP clock
   cdp.on('Network.requestWillBeSent', (e) => {
+    wall = e.wallTime - e.timestamp;
     if (Number.isNaN(zero)) return;
     byId.set(e.requestId, { url: e.request.url, sent: (e.timestamp - origin) * 1000, done: Number.NaN, bytes: 0 });
   });
@@ -85,7 +90,8 @@ function recordRequests(cdp: CDPSession) {
       origin = clock;
       zero = 0;
     },
-    upTo: (ms: number) => [...byId.values()].filter((r) => r.done <= ms),
+    /** The requests done by `epoch` (milliseconds since the epoch). */
+    upTo: (epoch: number) => [...byId.values()].filter((r) => r.done <= epoch - (wall + origin) * 1000),
   };
 }
 
@@ -107,10 +113,7 @@ async function openEntry(page: Page, key: string, ready: string): Promise<number
   await page.locator('[data-testid="app-bar-menu"]:visible').first().click();
   const entry = page.locator(`[data-testid="drawer-entry"][data-label="${key}"]`);
   await entry.waitFor({ timeout: 60_000 });
-  const started = Date.now();
-  await entry.click();
-  await page.locator(ready).first().waitFor({ timeout: 120_000 });
-  return Date.now() - started;
+  return Math.round((await timeTo(page, present(ready), () => entry.click())).ms);
 }
 
 interface Run {
@@ -135,11 +138,9 @@ async function run(browser: Browser, url: string): Promise<Run> {
     const button = page.getByRole('button', { name: /^(Entrar|Login)$/ });
     await button.waitFor();
     requests.start(await cdpClock(page, cdp));
-    const tapped = Date.now();
-    await button.click();
-    await page.locator(QEL_LIGHT.ready).first().waitFor({ timeout: 120_000 });
-    const signIn = Date.now() - tapped;
-    const journey = requests.upTo(signIn);
+    const shown = await timeTo(page, present(QEL_LIGHT.ready), () => button.click());
+    const signIn = Math.round(shown.ms);
+    const journey = requests.upTo(shown.epoch);
 
     const firstOpen = new Map<string, number>();
     const reopen: number[] = [];
