@@ -100,3 +100,62 @@ describe('startDatabaseWorker', () => {
     expect(runs).toBe(true);
   });
 });
+
+describe('openWebDatabasesAhead', () => {
+  beforeEach(() => vi.stubGlobal('Worker', FakeWorker));
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The worker's side: answers the request `index` (in the order posted). */
+  const answer = (index: number, data: { result?: unknown; error?: { name: string; message: string } }) => {
+    const w = FakeWorker.last!;
+    w.says({ id: w.posted[index]!.id, ...data });
+  };
+
+  it('posts the opens at once, in order; the first open of each path takes its answer without asking again', async () => {
+    const { openWebDatabasesAhead, openWebDatabase } = await adapter();
+    openWebDatabasesAhead(['/databases/preferences.db', '/documents/obj-database/objects.db']);
+    const worker = FakeWorker.last!;
+    expect(worker.posted).toMatchObject([
+      { op: 'open', path: '/databases/preferences.db' },
+      { op: 'open', path: '/documents/obj-database/objects.db' },
+    ]);
+    answer(0, { result: 7 });
+    answer(1, { result: 8 });
+
+    const store = await openWebDatabase('/documents/obj-database/objects.db');
+    expect(worker.posted).toHaveLength(2);
+    // The connection is the one opened ahead.
+    const read = store.query('SELECT 1');
+    expect(worker.posted[2]).toMatchObject({ op: 'query', db: 8, sql: 'SELECT 1' });
+    answer(2, { result: [] });
+    await read;
+
+    // A second open of the path is a new connection.
+    const again = openWebDatabase('/documents/obj-database/objects.db');
+    expect(worker.posted[3]).toMatchObject({ op: 'open', path: '/documents/obj-database/objects.db' });
+    answer(3, { result: 9 });
+    await again;
+    // A path begun ahead once is not begun again while its open waits to be taken.
+    openWebDatabasesAhead(['/databases/preferences.db']);
+    expect(worker.posted).toHaveLength(4);
+  });
+
+  it('an open begun ahead that failed is made anew by the first open, whose outcome is its own', async () => {
+    const { openWebDatabasesAhead, openWebDatabase } = await adapter();
+    openWebDatabasesAhead(['/databases/tarvix.db']);
+    answer(0, { error: { name: 'Error', message: 'The pool is held by another tab' } });
+    await new Promise((r) => setTimeout(r, 0));
+
+    const opened = openWebDatabase('/databases/tarvix.db');
+    await new Promise((r) => setTimeout(r, 0));
+    const worker = FakeWorker.last!;
+    expect(worker.posted[1]).toMatchObject({ op: 'open', path: '/databases/tarvix.db' });
+    answer(1, { error: { name: 'Error', message: 'disk I/O error' } });
+    await expect(opened).rejects.toThrow('disk I/O error');
+
+    const retried = openWebDatabase('/databases/tarvix.db');
+    expect(worker.posted[2]).toMatchObject({ op: 'open', path: '/databases/tarvix.db' });
+    answer(2, { result: 4 });
+    await expect(retried).resolves.toMatchObject({ path: '/databases/tarvix.db' });
+  });
+});

@@ -93,8 +93,29 @@ export function startDatabaseWorker(): Promise<void> {
   return started;
 }
 
+/** Opens begun before the step that makes them asks for them: path → the worker's answer. */
+const openedAhead = new Map<string, Promise<number>>();
+
+/**
+ * Begins opening `paths`, in that order, for steps that will open them next: the worker opens them
+ * while the page is busy elsewhere, and the first `openWebDatabase` of each path takes that
+ * connection without asking the worker again. An open begun ahead that failed is not reported: that
+ * first open is then made anew, and its outcome is the caller's.
+ */
+export function openWebDatabasesAhead(paths: readonly string[]): void {
+  for (const path of paths) {
+    if (openedAhead.has(path)) continue;
+    const opening = call<number>({ op: 'open', path });
+    opening.catch(() => undefined);
+    openedAhead.set(path, opening);
+  }
+}
+
 export async function openWebDatabase(path: string): Promise<Database> {
-  const db = await call<number>({ op: 'open', path });
+  const ahead = openedAhead.get(path);
+  openedAhead.delete(path);
+  const openNow = () => call<number>({ op: 'open', path });
+  const db = await (ahead ? ahead.catch(openNow) : openNow());
   const order = new ConnectionOrder();
   const direct: SqlExecutor = {
     execute: (sql, params) => call<RunResult>({ op: 'execute', db, sql, params: bind(params) }),
