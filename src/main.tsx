@@ -14,8 +14,8 @@ app.catch(() => undefined);
 startWaitingBuild()
   .then(async (reloading) => {
     if (reloading) return;
-    startDatabaseWorker();
-    await (await app).startApp();
+    const workerRuns = startDatabaseWorker();
+    await (await app).startApp(workerRuns);
   })
   .catch((e: unknown) => {
     // The app's code could not be read (offline, and this build's files not kept on the device).

@@ -9,12 +9,16 @@ import { registerServiceWorker } from './platform/serviceWorker/web';
 import type { RootView } from './rootView';
 import { createStartUp, type StartUpNotice as Notice } from './startup';
 
-export async function startApp(): Promise<void> {
+/**
+ * `workerRuns`: settles once the database worker runs. The root view's code is read (one long
+ * task) only then, so that the steps' first requests reach the worker before it, not after it.
+ */
+export async function startApp(workerRuns: Promise<void> = Promise.resolve()): Promise<void> {
   // Started first: React's renderer, the shell, the sign-in page and the texts of the device's
-  // language load while the steps run. A
-  // failed load reaches the caller when the view is first needed (the page then says the app
+  // language load while the steps run (fetched already with the page, read once the worker runs).
+  // A failed load reaches the caller when the view is first needed (the page then says the app
   // could not be loaded).
-  const view: Promise<RootView> = import('./rootView').then((m) => m.rootView());
+  const view: Promise<RootView> = workerRuns.then(() => import('./rootView')).then((m) => m.rootView());
   view.catch(() => undefined);
   const startUp = createStartUp({ bindPlatform: installWebPlatform, initFirebase });
   let attempt = 0;

@@ -9,9 +9,11 @@ import { DBProvider, listNodeDirectory, removeNodeFile, setAsideNodeFile } from 
 import { createStatements, SCHEMA_VERSION } from './db/schema';
 import { readSetAsideCopies, SET_ASIDE_DATABASE, SET_ASIDE_REGISTER } from './db/setAsideCopies';
 import { S } from './generated/l10n';
+import type { DatabaseOpener } from './db/Database';
 import { openNodeDatabase } from './db/nodeDatabase';
 import { HomeController } from './pages/home/HomeController';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/installMemory';
+import { DeviceValues } from './platform/preferences/sqlite';
 import { setSqliteEngine } from './platform/sqlite';
 import { createStartUp, initApp } from './startup';
 import { StartUpFailure } from './StartUpFailure';
@@ -272,6 +274,47 @@ describe('start-up', () => {
     expect(notices).toEqual([]);
     expect(readdirSync(databases).filter((f) => f.startsWith('tarvix.db.')).sort()).toEqual([basename(kept)]);
     expect(await readSetAsideCopies(databases)).toEqual([register[1]]);
+  });
+
+  it('has an engine that can open ahead begin, before the steps, the files they open, in their order', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));
+    const events: string[] = [];
+    let ahead: readonly string[] = [];
+    const record: DatabaseOpener = (path) => {
+      events.push(`open ${path}`);
+      return openNodeDatabase(path);
+    };
+    await initApp({
+      bindPlatform: () => {
+        installMemoryPlatform(dir);
+        setSqliteEngine({
+          open: record,
+          setAside: setAsideNodeFile,
+          remove: removeNodeFile,
+          list: listNodeDirectory,
+          openAhead: (paths) => {
+            events.push('ahead');
+            ahead = paths;
+          },
+        });
+      },
+      initFirebase: async () => void events.push('identity'),
+    });
+    // This platform keeps its preferences apart; the file the browser's opens is the first one.
+    const values = await DeviceValues.open({ open: record, setAside: setAsideNodeFile, directory: async () => join(dir, 'databases') });
+    await values.close();
+    expect(events).toEqual([
+      'ahead',
+      'identity',
+      `open ${ahead[1]}`,
+      `open ${ahead[2]}`,
+      `open ${ahead[0]}`,
+    ]);
+    expect(ahead).toEqual([
+      join(dir, 'databases', 'preferences.db'),
+      join(dir, 'documents', 'obj-database', 'objects.db'),
+      join(dir, 'databases', 'tarvix.db'),
+    ]);
   });
 
   it('a step that fails is shown with a retry that resumes at that step, in the same page', async () => {

@@ -6,14 +6,16 @@
  * only files deleted are copies set aside that a sign-out let go and could not delete then.
  */
 import { appContext } from './app/appContext';
-import { configureDatabase, DBProvider } from './db/DBProvider';
+import { configureDatabase, databaseFilePath, DBProvider } from './db/DBProvider';
 import { deleteDiscardedCopies } from './db/setAsideCopies';
 import { appPaths } from './platform/paths';
 import { packageInfoSource } from './platform/packageInfo';
 import { preferencesLoader } from './platform/preferences';
+import { preferencesFilePath } from './platform/preferences/sqlite';
 import { sqliteEngine } from './platform/sqlite';
 import { storagePersistence } from './platform/storagePersistence';
 import { ObjectStore, type ObjectStoreOpening } from './store/ObjectStore';
+import { joinPath, OBJECT_STORE_DIRECTORY, OBJECT_STORE_FILE } from './store/openStore';
 import { logError } from './utils/errorLog';
 
 export interface StartUpSteps {
@@ -52,6 +54,7 @@ export function createStartUp(steps: StartUpSteps): StartUp {
         steps.bindPlatform();
         bound = true;
         askToKeepLocalData();
+        await openFilesAhead();
       }
       if (!identityReady) {
         await steps.initFirebase();
@@ -87,6 +90,28 @@ export function createStartUp(steps: StartUpSteps): StartUp {
       return [...(opening ? noticesOf(opening) : []), ...databaseNotices()];
     },
   };
+}
+
+/**
+ * Has the engine begin opening, where it can, the files the steps open, in the order they open
+ * them: the preferences' file (platforms that keep their preferences in SQLite), the object store,
+ * "tarvix.db". Each step still opens its file and waits for it, and a failure is still met by the
+ * step that opens; a path that cannot be read here is left to that step too.
+ */
+async function openFilesAhead(): Promise<void> {
+  try {
+    const engine = sqliteEngine();
+    if (!engine.openAhead) return;
+    const paths = appPaths();
+    const [databases, documents] = await Promise.all([paths.databasesDirectory(), paths.documentsDirectory()]);
+    engine.openAhead([
+      preferencesFilePath(databases),
+      joinPath(joinPath(documents, OBJECT_STORE_DIRECTORY), OBJECT_STORE_FILE),
+      databaseFilePath(databases),
+    ]);
+  } catch (e) {
+    console.warn('The start-up files could not be opened ahead', e);
+  }
 }
 
 /** Steps 1 to 5 in one go (a start-up that is not retried). */

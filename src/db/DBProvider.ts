@@ -57,6 +57,11 @@ export { quoteIdentifier } from './schema';
 
 export const DATABASE_FILE_NAME = 'tarvix.db';
 
+/** The path of "tarvix.db" in the databases directory `directory`. */
+export function databaseFilePath(directory: string): string {
+  return joinPath(directory, DATABASE_FILE_NAME);
+}
+
 /** Moves the file at `path` to `newPath` (a name not yet taken) without losing it. */
 export type SetAside = (path: string, newPath: string) => Promise<void>;
 
@@ -279,7 +284,7 @@ export class DBProvider {
 
   private async openChecked(): Promise<Database> {
     const config = this.config();
-    const path = joinPath(config.directory, DATABASE_FILE_NAME);
+    const path = databaseFilePath(config.directory);
     const found = await openAndCheck(config.open, path);
     if (found.kind === 'usable') return found.db;
     await this.setAside(config, path, found);
@@ -291,7 +296,7 @@ export class DBProvider {
   /** The checked connection with its schema brought up to date. */
   private async openFile(): Promise<Database> {
     const config = this.config();
-    const path = joinPath(config.directory, DATABASE_FILE_NAME);
+    const path = databaseFilePath(config.directory);
     for (let setAside = false; ; setAside = true) {
       const db = await this.check();
       // From here the connection is this open's: a failure closes it and the next call starts over.

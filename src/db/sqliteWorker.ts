@@ -94,6 +94,9 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
   tail = tail.then(() => answer(req));
 };
+// The page is told at once that the worker runs (a message without an id): it holds its long tasks
+// until then, so that the requests it posted reach the worker without waiting behind them.
+scope.postMessage({ started: true });
 
 async function answer(req: WorkerRequest): Promise<void> {
   let sqlite3: Sqlite3 | null = null;

@@ -21,6 +21,10 @@ let nextId = 1;
 /** The page's transactions are numbered: the worker runs a transaction's statements only inside it. */
 let nextTransaction = 1;
 const pending = new Map<number, Pending>();
+/** Settles once the worker runs (it says so as soon as its script has been read) or has failed. */
+let started: Promise<void> = Promise.resolve();
+/** How long a start waits at most for the worker to say it runs. */
+const STARTED_WAIT_MS = 1000;
 
 type Req = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -29,7 +33,14 @@ function call<T>(req: Req): Promise<T> {
     // One worker for the page, created once (React's development double effects included).
     const created = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
     worker = created;
-    created.onmessage = (e: MessageEvent<{ id: number; result?: unknown; error?: WorkerError }>) => {
+    let markStarted = () => {};
+    started = new Promise<void>((resolve) => {
+      markStarted = resolve;
+      setTimeout(resolve, STARTED_WAIT_MS);
+    });
+    created.onmessage = (e: MessageEvent<{ id?: number; result?: unknown; error?: WorkerError }>) => {
+      markStarted();
+      if (e.data.id === undefined) return;
       const p = pending.get(e.data.id);
       if (!p) return;
       pending.delete(e.data.id);
@@ -40,6 +51,7 @@ function call<T>(req: Req): Promise<T> {
       // The worker itself broke (it could not load, say): every waiting call fails, and the next
       // call starts a new worker instead of waiting for an answer that never comes.
       e.preventDefault();
+      markStarted();
       for (const p of pending.values()) p.reject(new Error(`Database worker failed: ${e.message}`));
       pending.clear();
       created.terminate();
@@ -70,13 +82,40 @@ function bind(params: readonly SqlValue[] | undefined): unknown[] {
  * Starts the worker and its SQLite (the WebAssembly and the file pool) now, so that they load while
  * the page is still reading its own code; the first open then finds them ready. A failure here is
  * met again, and reported, by that open.
+ *
+ * Resolves once the worker runs (or failed to start, or has not said so within a second). Until
+ * then the page's requests wait in the page: the browser hands them over only in a task of the
+ * page's own, so a long task begun before (reading a large module) would hold the worker's whole
+ * start behind it.
  */
-export function startDatabaseWorker(): void {
+export function startDatabaseWorker(): Promise<void> {
   call<boolean>({ op: 'exists', path: '' }).catch(() => undefined);
+  return started;
+}
+
+/** Opens begun before the step that makes them asks for them: path → the worker's answer. */
+const openedAhead = new Map<string, Promise<number>>();
+
+/**
+ * Begins opening `paths`, in that order, for steps that will open them next: the worker opens them
+ * while the page is busy elsewhere, and the first `openWebDatabase` of each path takes that
+ * connection without asking the worker again. An open begun ahead that failed is not reported: that
+ * first open is then made anew, and its outcome is the caller's.
+ */
+export function openWebDatabasesAhead(paths: readonly string[]): void {
+  for (const path of paths) {
+    if (openedAhead.has(path)) continue;
+    const opening = call<number>({ op: 'open', path });
+    opening.catch(() => undefined);
+    openedAhead.set(path, opening);
+  }
 }
 
 export async function openWebDatabase(path: string): Promise<Database> {
-  const db = await call<number>({ op: 'open', path });
+  const ahead = openedAhead.get(path);
+  openedAhead.delete(path);
+  const openNow = () => call<number>({ op: 'open', path });
+  const db = await (ahead ? ahead.catch(openNow) : openNow());
   const order = new ConnectionOrder();
   const direct: SqlExecutor = {
     execute: (sql, params) => call<RunResult>({ op: 'execute', db, sql, params: bind(params) }),

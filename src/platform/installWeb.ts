@@ -3,7 +3,13 @@
  * here, from the settings: the demo back end's identity service by default, the firebase SDK when
  * the Firebase settings are given.
  */
-import { listWebDatabaseDirectory, openWebDatabase, removeWebDatabaseFile, renameWebDatabaseFile } from '../db/webDatabase';
+import {
+  listWebDatabaseDirectory,
+  openWebDatabase,
+  openWebDatabasesAhead,
+  removeWebDatabaseFile,
+  renameWebDatabaseFile,
+} from '../db/webDatabase';
 import { settings } from '../settings';
 import { authService, setAuthService } from './auth';
 import { DemoAuthService } from './auth/demo';
@@ -81,6 +87,7 @@ export function installWebPlatform(): void {
     setAside: renameWebDatabaseFile,
     remove: removeWebDatabaseFile,
     list: listWebDatabaseDirectory,
+    openAhead: openWebDatabasesAhead,
   });
   setCodeScanner(lazyCodeScanner);
   setUrlLauncher(webUrlLauncher);

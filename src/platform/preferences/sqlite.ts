@@ -23,6 +23,11 @@ import { MapPreferences, type PreferenceValue, type PreferencesLoader } from './
 export const PREFERENCES_FILE_NAME = 'preferences.db';
 const FORMAT_VERSION = 1;
 
+/** The file of preferences and platform values in the databases directory `directory`. */
+export function preferencesFilePath(directory: string): string {
+  return `${directory.replace(/\/+$/, '')}/${PREFERENCES_FILE_NAME}`;
+}
+
 /** Where an earlier build kept its preferences and session. */
 export const LEGACY_PREFERENCE_PREFIX = 'tarvix.pref.';
 export const LEGACY_SESSION_KEY = 'tarvix.auth.session';
@@ -67,7 +72,7 @@ export class DeviceValues {
   private constructor(private readonly db: Database) {}
 
   static async open(options: DeviceValuesOptions): Promise<DeviceValues> {
-    const path = `${(await options.directory()).replace(/\/+$/, '')}/${PREFERENCES_FILE_NAME}`;
+    const path = preferencesFilePath(await options.directory());
     try {
       return await DeviceValues.openAt(path, options);
     } catch (e) {

@@ -10,6 +10,11 @@ export interface SqliteEngine extends SetAsideFiles {
   open: DatabaseOpener;
   /** Moves a database file to a new name (an unreadable file is kept aside, not deleted). */
   setAside(path: string, newPath: string): Promise<void>;
+  /**
+   * Begins opening files that are about to be opened, in that order, where opening ahead saves
+   * time (the browser's worker); the first `open` of each path then takes that connection.
+   */
+  openAhead?(paths: readonly string[]): void;
 }
 
 const holder = new ServiceHolder<SqliteEngine>('sqlite');
