@@ -22,7 +22,6 @@
  */
 import { Box, Button, ButtonBase } from '@mui/material';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { flushSync } from 'react-dom';
 import {
   memo,
   startTransition,
@@ -133,34 +132,14 @@ export function VirtualRows<Row>({
   // rows out anew, as it does for each new list of rows.
   const typicalSize = useRef(estimateRowHeight);
   const givenEstimate = useRef(estimateRowHeight);
-  // Whether a row of the list was measured since the estimate was given.
-  const sizeKnown = useRef(false);
-  if (givenEstimate.current !== estimateRowHeight) {
-    typicalSize.current = givenEstimate.current = estimateRowHeight;
-    sizeKnown.current = false;
-  }
+  if (givenEstimate.current !== estimateRowHeight) typicalSize.current = givenEstimate.current = estimateRowHeight;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new estimate given lays the rows out anew
   const estimateSize = useCallback(() => typicalSize.current, [estimateRowHeight]);
   const rowCount = useRef(count);
   rowCount.current = count;
-  // Once a row is measured, a row drawn anew is not measured when it is attached (reading its size
-  // there would lay the page out inside the commit, which then keeps a keystroke waiting): it takes
-  // the size the list gives it, and the resize observer brings its own size after the browser's
-  // layout. A size that differs places the rows again at once, before that frame is drawn. Without a
-  // resize observer every row is measured when attached.
-  const resized = useRef(false);
-  const [, placeAgain] = useReducer((n: number) => n + 1, 0);
   const measureRow = useCallback<typeof measureElement>((element, entry, instance) => {
-    const index = instance.indexFromElement(element);
-    const key = instance.options.getItemKey(index);
-    const given = instance.itemSizeCache.get(key) ?? instance.measurementsCache[index]?.size;
-    if (!entry && sizeKnown.current && given !== undefined && instance.targetWindow?.ResizeObserver) return given;
     const size = measureElement(element, entry, instance);
-    if (entry && size !== given) resized.current = true;
-    if (size > 0 && index < rowCount.current) {
-      typicalSize.current = size;
-      sizeKnown.current = true;
-    }
+    if (size > 0 && instance.indexFromElement(element) < rowCount.current) typicalSize.current = size;
     return size;
   }, []);
   const virtualizer = useVirtualizer({
@@ -170,11 +149,6 @@ export function VirtualRows<Row>({
     measureElement: measureRow,
     getItemKey,
     overscan: ROWS_BEYOND_VIEW,
-    onChange: () => {
-      if (!resized.current) return;
-      resized.current = false;
-      flushSync(placeAgain);
-    },
   });
 
   const isAtEnd = useCallback(() => {

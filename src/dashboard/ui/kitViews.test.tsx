@@ -341,65 +341,6 @@ describe('a held list over many rows', () => {
     expect(screen.getAllByTestId('row')[0]).toHaveTextContent(`Bar ${IN_VIEW}`);
   });
 
-  it('with a resize observer, rows drawn anew are not measured in the commit that attaches them; the sizes it brings place the rows again at once', async () => {
-    // A resize observer delivered by hand, and the row sizes read from the elements.
-    const observed = new Set<Element>();
-    let deliver: (size: number) => void = () => {};
-    class HandObserver {
-      constructor(callback: ResizeObserverCallback) {
-        deliver = (size) =>
-          callback(
-            [...observed].map(
-              (target) => ({ target, borderBoxSize: [{ blockSize: size, inlineSize: 412 }] }) as unknown as ResizeObserverEntry,
-            ),
-            this as unknown as ResizeObserver,
-          );
-      }
-      observe(el: Element) {
-        observed.add(el);
-      }
-      unobserve(el: Element) {
-        observed.delete(el);
-      }
-      disconnect() {
-        observed.clear();
-      }
-    }
-    vi.stubGlobal('ResizeObserver', HandObserver);
-    let rowReads = 0;
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        if (this.hasAttribute('data-index')) rowReads++;
-        return 100;
-      },
-    });
-    try {
-      const { text } = drawList();
-      // The first row drawn is measured when attached; the others take its size.
-      expect(rowReads).toBe(1);
-      await typeInto(text, 'bar');
-      expect(screen.getAllByTestId('row')[0]).toHaveTextContent(`Bar ${IN_VIEW}`);
-      expect(rowReads).toBe(1);
-      // The observer says the rows are 130 high: the rows are placed again within its callback.
-      const list = screen.getByTestId('paged-list');
-      const second = () => list.querySelector<HTMLElement>('[data-index="1"]')!.style.transform;
-      expect(second()).toBe('translateY(100px)');
-      const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-      try {
-        deliver(130);
-        expect(second()).toBe('translateY(130px)');
-      } finally {
-        (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
-      }
-      await settle();
-      expect(second()).toBe('translateY(130px)');
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
   it('once rows are drawn, a row not drawn yet holds the size they measure, not the estimate given', async () => {
     const { text } = drawList(undefined, 60);
     const list = screen.getByTestId('paged-list');
