@@ -68,3 +68,53 @@ function whenIdle(work: (timeLeft: () => number) => void): () => void {
   }, 0);
   return () => clearTimeout(id);
 }
+
+/** Rows searched in one slice, between two chances for input to run (about 1-3 ms at 4x CPU). */
+export const SEARCH_SLICE = 1000;
+
+/**
+ * Searches `rows` for `text` with `keep` a slice of `slice` rows at a time, giving way to input and
+ * rendering between slices, and calls `done` with the rows kept, in their order. `keep` must judge
+ * each row on its own (a `textSearch`), so that the slices' rows kept, joined, are the rows kept of
+ * the whole. The first slice is searched at once; once `stop` is aborted (a newer text, even one
+ * that arrives while a slice is searched) no slice is searched and `done` is not called.
+ */
+export function searchInSlices<Row>(
+  rows: readonly Row[],
+  text: string,
+  keep: (rows: readonly Row[], text: string) => readonly Row[],
+  done: (kept: readonly Row[]) => void,
+  stop: AbortSignal,
+  slice = SEARCH_SLICE,
+): void {
+  void (async () => {
+    const kept: Row[] = [];
+    for (let from = 0; from < rows.length; from += slice) {
+      if (from > 0) await giveWay();
+      if (stop.aborted) return;
+      for (const row of keep(rows.slice(from, from + slice), text)) kept.push(row);
+    }
+    if (!stop.aborted) done(kept);
+  })();
+}
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Resolves in a later task, once what waits (a keystroke, a frame) has had its turn: the
+ * scheduler's own yield where there is one, else a message to this page.
+ */
+function giveWay(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
