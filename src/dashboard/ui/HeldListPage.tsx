@@ -8,17 +8,16 @@
  * text: the empty-result view (its own text with `emptyText`). With `onRefresh`, pulling the list
  * down runs it.
  *
- * A keystroke stays cheap at thousands of rows: the field shows it at once; once that frame is
- * drawn the rows are searched outside the render (a `textSearch` a slice of rows at a time, letting
- * the next keystroke in between; keystrokes typed before then are searched together, the last text
- * wins, and a newer text stops the search of an older one), and the rows kept are drawn in a render
- * that gives way to the next keystroke; a `textSearch` filter has its rows' texts built while the
- * page is idle; and the virtual rows draw only the rows in view, the new ones a few per commit.
+ * A keystroke stays cheap at thousands of rows: the field shows it at once, and the rows follow once
+ * that frame is drawn, in a render that gives way to the next keystroke (keystrokes typed before
+ * then are searched together, the last text wins); a `textSearch` filter has its rows' texts built
+ * while the page is idle; and the virtual rows draw only the rows in view, the new ones a few per
+ * commit.
  */
 import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { UtilWidget } from '../../utils/UtilWidget';
-import { prepareWhenIdle, SEARCH_SLICE, searchInSlices } from '../textSearch';
+import { prepareWhenIdle } from '../textSearch';
 import { ListPageFrame } from './PagedListPage';
 import { VirtualRows } from './VirtualRows';
 
@@ -28,8 +27,7 @@ export interface HeldListBodyProps<Row> {
   text: BehaviorSubject<string>;
   /**
    * The rows kept for a text. With `prepare` (a `textSearch`), the list prepares each row for the
-   * search while the page is idle, before the first keystroke, and searches the rows a slice at a
-   * time; any other filter is given all the rows at once (it may order the rows it keeps).
+   * search while the page is idle, before the first keystroke.
    */
   filter: ((rows: readonly Row[], text: string) => readonly Row[]) & { prepare?: (row: Row) => void };
   renderRow: (row: Row, index: number) => ReactNode;
@@ -41,10 +39,30 @@ export interface HeldListBodyProps<Row> {
 }
 
 export function HeldListBody<Row>(props: HeldListBodyProps<Row>) {
+  // The field shows each keystroke at once; the rows follow once that frame is drawn, in a render
+  // that gives way to the next keystroke.
+  const text = useTextAfterFrame(props.text);
   const { rows, filter } = props;
   const prepare = filter.prepare;
   useEffect(() => (prepare ? prepareWhenIdle(rows, prepare) : undefined), [rows, prepare]);
-  const { text, shown } = useNarrowedRows(rows, filter, props.text);
+  const last = useRef<{ rows: readonly Row[]; filter: unknown; text: string; shown: readonly Row[] } | null>(
+    null,
+  );
+  const shown = useMemo(() => {
+    if (text === '') return rows;
+    // A text typed on from the last one keeps a part of the rows that one kept: only those are searched.
+    const before = last.current;
+    const from =
+      before &&
+      before.rows === rows &&
+      before.filter === filter &&
+      before.text !== '' &&
+      text.startsWith(before.text)
+        ? before.shown
+        : rows;
+    return filter(from, text);
+  }, [rows, filter, text]);
+  last.current = { rows, filter, text, shown };
   const { renderRow, onTapRow, onRefresh, estimateRowHeight, emptyText } = props;
   // A keystroke first redraws this with the text the rows were drawn for: the same element, so the
   // rows are not drawn again until the render for the new text.
@@ -64,96 +82,32 @@ export function HeldListBody<Row>(props: HeldListBodyProps<Row>) {
   }, [shown, text, renderRow, onTapRow, onRefresh, estimateRowHeight, emptyText]);
 }
 
-/** The rows a filter kept for a text, with what they were kept from. */
-interface Narrowing<Row> {
-  rows: readonly Row[];
-  filter: unknown;
-  text: string;
-  shown: readonly Row[];
-}
-
-type HeldFilter<Row> = HeldListBodyProps<Row>['filter'];
-
-/** The rows to search for `text`: a text typed on from the last one keeps a part of the rows that one kept. */
-function searchedFor<Row>(last: Narrowing<Row> | null, rows: readonly Row[], filter: unknown, text: string) {
-  return last &&
-    last.rows === rows &&
-    last.filter === filter &&
-    last.text !== '' &&
-    text.startsWith(last.text)
-    ? last.shown
-    : rows;
-}
-
-function narrowNow<Row>(
-  last: Narrowing<Row> | null,
-  rows: readonly Row[],
-  filter: HeldFilter<Row>,
-  text: string,
-): Narrowing<Row> {
-  const shown = text === '' ? rows : filter(searchedFor(last, rows, filter, text), text);
-  return { rows, filter, text, shown };
-}
-
 /**
- * The rows shown and the text they were kept for. A keystroke renders nothing here: once the frame
- * that shows it is drawn, the rows are searched outside any render, a slice at a time with the
- * keystrokes let in between (a `textSearch`; any other filter in one task, as it may order the rows
- * it keeps), and the rows kept are drawn in a render that gives way to the next keystroke. A newer
- * text stops the search of an older one, and keystrokes typed before a frame are searched together.
- * New rows (or a new filter) are searched at once in the render that brings them, for the text
- * the rows were drawn for.
+ * The text the rows are drawn for: the field's, once the frame that shows its last keystroke is
+ * drawn. A keystroke itself renders nothing here: it only sets the render for that frame's end.
  */
-function useNarrowedRows<Row>(
-  rows: readonly Row[],
-  filter: HeldFilter<Row>,
-  typed: BehaviorSubject<string>,
-): Narrowing<Row> {
-  const [drawn, setDrawn] = useState(() => narrowNow(null, rows, filter, typed.getValue()));
-  // The newest narrowing: the one drawn, or one that a pending render is to draw.
-  const latest = useRef(drawn);
-  let view = drawn;
-  if (view.rows !== rows || view.filter !== filter) {
-    const newest = latest.current;
-    view =
-      newest.rows === rows && newest.filter === filter ? newest : narrowNow(newest, rows, filter, newest.text);
-    latest.current = view;
-  }
+function useTextAfterFrame(typed: BehaviorSubject<string>): string {
+  const [text, setText] = useState(() => typed.getValue());
+  // The text last asked for, and the one drawn (what is asked for again once a pending render is
+  // dropped with the subscription).
+  const wanted = useRef(text);
+  const drawn = useRef(text);
+  drawn.current = text;
   useEffect(() => {
     let cancel = () => {};
     const sub = typed.subscribe((value) => {
+      if (value === wanted.current) return;
+      wanted.current = value;
       cancel();
-      cancel = () => {};
-      const newest = latest.current;
-      if (newest.rows !== rows || newest.filter !== filter) return;
-      if (value === newest.text) {
-        // Back to the text of a narrowing not drawn yet, or drawn: that one stands.
-        startTransition(() => setDrawn(newest));
-        return;
-      }
-      const finish = (shown: readonly Row[]) => {
-        const next = { rows, filter, text: value, shown };
-        latest.current = next;
-        startTransition(() => setDrawn(next));
-      };
-      const stop = new AbortController();
-      const stopFrame = afterNextFrame(() => {
-        if (value === '') return finish(rows);
-        const from = searchedFor(latest.current, rows, filter, value);
-        // A search that judges each row on its own is cut into slices; another filter runs whole.
-        searchInSlices(from, value, filter, finish, stop.signal, filter.prepare ? SEARCH_SLICE : Infinity);
-      });
-      cancel = () => {
-        stopFrame();
-        stop.abort();
-      };
+      cancel = afterNextFrame(() => startTransition(() => setText(value)));
     });
     return () => {
       sub.unsubscribe();
       cancel();
+      wanted.current = drawn.current;
     };
-  }, [typed, rows, filter]);
-  return view;
+  }, [typed]);
+  return text;
 }
 
 /** Runs `work` in a task after the next frame (at once in a task of its own where there are no frames). */

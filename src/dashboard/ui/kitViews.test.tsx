@@ -11,8 +11,8 @@ import { LandscapeChartPage, landscapeLayout } from '../charts/LandscapeChartPag
 import { PieChartView } from '../charts/PieChartView';
 import { PagedListEngine, PagedListGroup, type PageResponse } from '../pagedList';
 import { BalloonRow, ValueBalloon } from './BalloonRow';
-import { SEARCH_SLICE, textSearch } from '../textSearch';
-import { HeldListBody, HeldListPage, type HeldListBodyProps } from './HeldListPage';
+import { textSearch } from '../textSearch';
+import { HeldListBody, HeldListPage } from './HeldListPage';
 import { NEW_ROWS_PER_COMMIT, ROWS_BEYOND_VIEW } from './VirtualRows';
 import { ListSearchAction, PagedListBody } from './PagedListPage';
 import { PullToRefresh } from './PullToRefresh';
@@ -350,80 +350,6 @@ describe('a held list over many rows', () => {
     const bars = rows.filter((r) => r.name.startsWith('Bar')).length;
     await typeInto(text, 'bar');
     expect(height()).toBe(`${(bars + 1) * 100}px`);
-  });
-});
-
-describe('a held list searched a slice of rows at a time', () => {
-  phoneSizedLayout({ offsetHeight: 100 });
-  type Shop = { i: number; name: string };
-  // Rows over several slices of the search: a third of them "Mercado", the rest "Bar".
-  const shops: Shop[] = Array.from({ length: 2 * SEARCH_SLICE + 500 }, (_, i) => ({
-    i,
-    name: `${i % 3 === 0 ? 'Mercado' : 'Bar'} ${i}`,
-  }));
-  const matching = (t: string) => shops.filter((r) => r.name.toLowerCase().includes(t));
-
-  /** The list over `filter`, with the count of rows it holds (read from its height, rows of 100 and the end). */
-  function drawShops(filter: HeldListBodyProps<Shop>['filter']) {
-    const text = new BehaviorSubject('');
-    render(
-      <HeldListBody
-        rows={shops}
-        text={text}
-        filter={filter}
-        estimateRowHeight={100}
-        renderRow={(r) => <div data-testid="row">{r.name}</div>}
-      />,
-    );
-    const list = screen.getByTestId('paged-list');
-    const held = () => parseInt((list.firstElementChild as HTMLElement).style.height, 10) / 100 - 1;
-    const firstRows = () => screen.getAllByTestId('row').slice(0, 3).map((r) => r.textContent);
-    return { text, held, firstRows };
-  }
-
-  it('a newer text stops the search of an older one between its slices; the rows are those of the last text, and an empty text shows them all', async () => {
-    const search = textSearch<Shop>((r) => r.name, (t) => t.toLowerCase());
-    const searched: string[] = [];
-    const { text, held, firstRows } = drawShops(
-      Object.assign(
-        (rows: readonly Shop[], t: string) => {
-          searched.push(t);
-          // A keystroke lands while the first slice for "bar" is searched.
-          if (t === 'bar' && searched.length === 1) text.next('merc');
-          return search(rows, t);
-        },
-        { prepare: search.prepare },
-      ),
-    );
-    await typeInto(text, 'bar');
-    await rowsFollow();
-    expect(searched).toEqual(['bar', 'merc', 'merc', 'merc']);
-    expect(held()).toBe(matching('merc').length);
-    expect(firstRows()).toEqual(['Mercado 0', 'Mercado 3', 'Mercado 6']);
-
-    // Typed on: only the rows kept for "merc" are searched, in one slice.
-    searched.length = 0;
-    await typeInto(text, 'mercado 1');
-    expect(searched).toEqual(['mercado 1']);
-    expect(held()).toBe(matching('mercado 1').length);
-
-    await typeInto(text, '');
-    expect(held()).toBe(shops.length);
-    expect(firstRows()).toEqual(['Mercado 0', 'Bar 1', 'Bar 2']);
-  });
-
-  it('a filter that is not a text search (it orders the rows it keeps) is given all the rows at once', async () => {
-    const given: number[] = [];
-    const lastFirst = (rows: readonly Shop[], t: string) => {
-      given.push(rows.length);
-      return rows.filter((r) => r.name.toLowerCase().includes(t)).sort((a, b) => b.i - a.i);
-    };
-    const { text, held, firstRows } = drawShops(lastFirst);
-    await typeInto(text, 'bar');
-    expect(given).toEqual([shops.length]);
-    expect(held()).toBe(matching('bar').length);
-    const bars = matching('bar').reverse();
-    expect(firstRows()).toEqual(bars.slice(0, 3).map((r) => r.name));
   });
 });
 
