@@ -16,6 +16,10 @@
  * - real key presses (the browser's own input, typed at a person's pace without waiting for the
  *   rows): from each key's time stamp to the end of the next frame, and the worst interaction the
  *   browser's event timing reports.
+ * Each page is shown a second (at the slowed CPU) before its search is tapped, as a person sees the
+ * list first. The end of a frame is marked by a task of the highest priority queued in its animation
+ * callback: a task the page queued before the frame (a render that gives way) runs after the frame
+ * is drawn, and is not counted in it.
  * Prints the figures; it passes or fails nothing.
  * Run: npx tsx bench/pagedList.bench.ts
  * One form or a few: ONLY=bare,held (of paged, tabbed, held, statement, bare: the scroll part for the
@@ -43,6 +47,17 @@ const FIRST_KEYS = 4;
 const RUNS = Number(process.env.RUNS ?? 3);
 /** The pause between real key presses: a quick typist on a phone. */
 const KEY_PAUSE_MS = 90;
+/**
+ * The pause between the list drawn and the tap on its search: a person sees the list before searching
+ * it (the held lists use the page's idle time after they are drawn to prepare their search).
+ */
+const LOOK_MS = 1000;
+/**
+ * In-page code: runs its argument once the frame whose animation callback called it is drawn, in a
+ * task of the highest priority, so that it does not wait behind the tasks the page queued before
+ * that frame (a render that gives way), which run after the frame is drawn.
+ */
+const AFTER_FRAME = `((done) => scheduler.postTask(done, { priority: 'user-blocking' }))`;
 
 type KeyForm = 'bare' | 'held' | 'statement';
 const only = process.env.ONLY?.split(',').map((n) => n.trim());
@@ -136,6 +151,7 @@ try {
     await page.getByTestId('list-search-open').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(LOOK_MS);
     await page.getByTestId('list-search-open').click();
     await page.getByTestId('list-search-field').waitFor();
     return { context, page };
@@ -154,11 +170,7 @@ try {
           const input = document.querySelector('[data-testid="list-search-field"]');
           const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
           const idle = () => new Promise((r) => requestIdleCallback(() => r(), { timeout: 5000 }));
-          const frameEnd = () => new Promise((r) => requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => r();
-            channel.port2.postMessage(0);
-          }));
+          const frameEnd = () => new Promise((r) => requestAnimationFrame(() => ${AFTER_FRAME}(r)));
           const text = ${JSON.stringify(TYPED)};
           const frame = [];
           const settled = [];
@@ -185,11 +197,7 @@ try {
           const bench = (window.keyBench = { frames: [], interactions: new Map() });
           addEventListener('keydown', (e) => {
             const stamp = e.timeStamp;
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => bench.frames.push(performance.now() - stamp);
-              channel.port2.postMessage(0);
-            });
+            requestAnimationFrame(() => ${AFTER_FRAME}(() => bench.frames.push(performance.now() - stamp)));
           }, true);
           new PerformanceObserver((list) => {
             for (const e of list.getEntries()) {
