@@ -27,6 +27,14 @@ const pillarValue = (label: string) =>
     .find((r) => r.dataset.label === label)!
     .querySelector('[data-testid="pillar-value"]')!.textContent;
 
+/** A KPI row once drawn: the cards under the score card and the KPI rows come in the renders after the first. */
+const kpiRow = (kpi: string) =>
+  waitFor(() => {
+    const row = screen.getAllByTestId('big-nurks-kpi-row').find((r) => r.dataset.kpi === kpi);
+    expect(row).toBeDefined();
+    return row!;
+  });
+
 async function openDialog() {
   await waitFor(() =>
     expect(
@@ -42,6 +50,8 @@ describe('the Big NURKS dashboard page', () => {
   it('route trade first: score card, eight pillars (above 100 drawn full), five history months with arrows, KPI groups in order', async () => {
     render(<BigNurksPage {...gerente} fromTeam={false} />);
     await screen.findByTestId('big-nurks-body');
+    // The score card first; the pillars, the history and the KPI rows in the renders after it.
+    await screen.findAllByTestId('pillar-row');
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Junho/2025 - PARCIAL');
     expect(
       screen.getAllByTestId('big-nurks-channel').map((c) => [c.textContent, c.dataset.selected]),
@@ -63,13 +73,15 @@ describe('the Big NURKS dashboard page', () => {
     expect(pillarValue('LOW CAL')).toBe('100,0%');
     expect(screen.getAllByTestId('history-column')).toHaveLength(5);
     expect(screen.getByTestId('history-right')).toBeInTheDocument();
-    expect(screen.getAllByTestId('big-nurks-kpi-group').map((g) => g.dataset.type)).toEqual([
-      'AFFORDABILITY',
-      'DUV',
-      'PIVOT',
-      'SINGLE',
-      'STILL',
-    ]);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('big-nurks-kpi-group').map((g) => g.dataset.type)).toEqual([
+        'AFFORDABILITY',
+        'DUV',
+        'PIVOT',
+        'SINGLE',
+        'STILL',
+      ]),
+    );
     // The row written "rota" is never shown.
     expect(screen.queryByText(/MINÚSCULAS/)).toBeNull();
   });
@@ -92,14 +104,18 @@ describe('the Big NURKS dashboard page', () => {
     render(<BigNurksPage {...gerente} />);
     await screen.findByTestId('big-nurks-body');
     await screen.findAllByTestId('big-nurks-kpi-row');
+    await screen.findAllByTestId('history-column');
     // A column reads its bars' texts, then its month.
     const months = screen.getAllByTestId('history-column').map((c) => c.textContent!.replace(/^.*%/, ''));
     expect(months).toEqual(Array.from({ length: 12 }, (_, i) => `M${i}`));
-    const drawn = screen.getAllByTestId('big-nurks-kpi-row').map((r) => r.dataset.kpi);
-    expect(drawn[0]).toBe('KPI 0000');
-    // A screen of 800 holds twenty items of 40 (the cards, the heading, the first rows) and a few more.
-    expect(drawn.length).toBeGreaterThan(10);
-    expect(drawn.length).toBeLessThan(40);
+    const drawn = () => screen.getAllByTestId('big-nurks-kpi-row').map((r) => r.dataset.kpi);
+    // A screen of 800 holds twenty items of 40 (the cards, the heading, the first rows) and a few
+    // more, drawn a few a render.
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(10));
+    // The rows in sight all drawn, the list stops there.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(drawn()[0]).toBe('KPI 0000');
+    expect(drawn().length).toBeLessThan(40);
   });
 
   it('modern trade reads nothing: two months spread, a variation of 0 in grey, its own KPIs', async () => {
@@ -120,8 +136,7 @@ describe('the Big NURKS dashboard page', () => {
   it('a KPI row opens its dialog in its pillar colours; a cooler row the orange one', async () => {
     render(<BigNurksPage {...gerente} />);
     await screen.findByTestId('big-nurks-body');
-    const rows = screen.getAllByTestId('big-nurks-kpi-row');
-    fireEvent.click(rows.find((r) => r.dataset.kpi === 'Pivot 2L')!);
+    fireEvent.click(await kpiRow('Pivot 2L'));
     const kpi = await openDialog();
     const dialog = within(kpi.getByTestId('big-nurks-kpi-dialog'));
     expect(dialog.getByTestId('kpi-dialog-header')).toHaveTextContent('PIVOT 2L:');
@@ -139,9 +154,7 @@ describe('the Big NURKS dashboard page', () => {
     HomeController.get().pop();
     // The guard lets go once the dialog has closed.
     await new Promise((r) => setTimeout(r, 0));
-    fireEvent.click(
-      screen.getAllByTestId('big-nurks-kpi-row').find((r) => r.dataset.kpi === 'Geladeira Fonteva')!,
-    );
+    fireEvent.click(await kpiRow('Geladeira Fonteva'));
     const duv = within((await openDialog()).getByTestId('big-nurks-duv-dialog'));
     expect(duv.getByTestId('kpi-dialog-header').dataset.color).toBe('#FB8C00');
     expect(duv.getAllByTestId('kpi-dialog-cell').find((c) => c.dataset.label === 'META')!).toHaveTextContent(

@@ -19,6 +19,7 @@ import { Box, ButtonBase, Divider, Fab, Typography } from '@mui/material';
 import {
   createElement,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -29,6 +30,7 @@ import { resolveGate } from '../../../dashboard/gate';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
 import { ErrorView, GateView } from '../../../dashboard/ui/GateView';
 import { HistoryStrip } from '../../../dashboard/ui/HistoryStrip';
+import { LaterCards } from '../../../dashboard/ui/LaterCards';
 import { Legend } from '../../../dashboard/ui/Legend';
 import { MonthMenu } from '../../../dashboard/ui/MonthMenu';
 import { figuresMonthLabel } from '../../../dashboard/monthLabel';
@@ -191,6 +193,7 @@ interface BodyProps {
 type BodyItem = { kind: 'head' } | { kind: 'empty' } | { kind: 'failed'; code: number } | KpiItem;
 
 const HEAD: BodyItem = { kind: 'head' };
+const HEAD_ONLY: BodyItem[] = [HEAD];
 const EMPTY: BodyItem = { kind: 'empty' };
 const SCROLL_TEST_ID = 'big-nurks-scroll';
 
@@ -201,6 +204,9 @@ function BigNurksBody({ bloc, header, onRefresh, onRetry, rows, kpis, scroller }
     const shown = kpisOfType(kpis.data, type);
     return shown.length === 0 ? [HEAD, EMPTY] : [HEAD, ...kpiItems(kpiGroups(shown))];
   }, [kpis, type]);
+  // As the head's cards under the score card (LaterCards), the KPI rows come in the render after
+  // the first: the score card shows without waiting for the rows in sight to be laid out.
+  const later = useDeferredValue(true, false);
   // One tap, one dialog: held until the dialog closes.
   const open = useBusyAction(openKpi);
   const frame = useRef<HTMLDivElement | null>(null);
@@ -247,7 +253,7 @@ function BigNurksBody({ bloc, header, onRefresh, onRetry, rows, kpis, scroller }
   return (
     <Box ref={frame} sx={{ height: '100%' }}>
       <VirtualRows
-        rows={items}
+        rows={later ? items : HEAD_ONLY}
         renderRow={renderRow}
         trailing="end"
         onRefresh={onRefresh}
@@ -311,6 +317,25 @@ function BodyHead({ header, rows, type }: { header: ReactNode; rows: BigNurksNot
           },
         ]}
       />
+      <LaterCards>
+        <BodyCards rows={shown} current={current} previous={previous} />
+      </LaterCards>
+    </Box>
+  );
+}
+
+/** The cards under the score card: the pillars, the history and the KPI section's heading. */
+function BodyCards({
+  rows,
+  current,
+  previous,
+}: {
+  rows: BigNurksNotaPilar[];
+  current: BigNurksNotaPilar;
+  previous: BigNurksNotaPilar;
+}) {
+  return (
+    <>
       <PillarCard
         showDivider
         track={TRACKS.wide}
@@ -345,7 +370,7 @@ function BodyHead({ header, rows, type }: { header: ReactNode; rows: BigNurksNot
         barGap={6}
         gap={(w) => w / 13}
         emptyText={S.current.noInformationAvailable}
-        columns={shown.map((r) => ({
+        columns={rows.map((r) => ({
           label: r.monthName ?? '-',
           bars: [
             {
@@ -368,7 +393,7 @@ function BodyHead({ header, rows, type }: { header: ReactNode; rows: BigNurksNot
         </Typography>
         <Divider sx={{ my: '8px' }} />
       </Box>
-    </Box>
+    </>
   );
 }
 
