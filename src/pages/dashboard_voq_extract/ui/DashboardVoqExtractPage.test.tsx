@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KPI_TYPES } from '../../../model/dashboard_voq_extract/KpiType';
 import type { PremiseExtractVoq } from '../../../model/dashboard_voq_extract/VoqExtract';
 import { deferred, eachTestSignedInAs, type DashboardHarness } from '../../../test/dashboardHarness';
 import { joinPath } from '../../../platform/files';
@@ -82,6 +83,18 @@ describe('the statement page', () => {
     expect(screen.getByTestId('payment-summary')).toHaveTextContent(
       /^TOTALMeta: [\d.]+KPago: [\d.]+K\d+,\d\d%\d+,\d\d%SSD/,
     );
+    // Each row in its category's colour: the paid amount's outline and the attained bar.
+    const asStyle = (color: string) =>
+      Object.assign(document.createElement('div').style, { borderColor: color }).borderColor;
+    for (const [i, row] of screen.getAllByTestId('payment-row').entries()) {
+      const kpi = KPI_TYPES[i]!;
+      expect(row.querySelector('[data-kpi]')).toHaveAttribute('data-kpi', kpi.name);
+      expect(within(row).getByTestId('payment-paid').style.borderColor).toBe(asStyle(kpi.color));
+      expect(within(row).getByTestId('payment-attained-bar').firstChild).toHaveAttribute(
+        'data-color',
+        kpi.color,
+      );
+    }
     expect(screen.getAllByTestId('history-month').map((e) => e.firstChild!.textContent)).toEqual([
       'Junho',
       'Maio',

@@ -6,7 +6,7 @@
  * 20 %. Pressing a row shows the two balloons with the full amounts; lifting the finger or a
  * cancelled press hides them.
  */
-import { Box, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { CardWidget } from '../../../components/CardWidget';
 import { DashedLineComponent } from '../../../components/DashedLineComponent';
@@ -57,9 +57,9 @@ export function PaymentSummaryCard({ aggregate, links, onPress, decimals, action
       isLoading={false}
       action={action}
       child={
-        <Box data-testid="payment-summary">
+        <Rows data-testid="payment-summary">
           {links.map((link, i) => (
-            <Box key={link.kpiType.name}>
+            <div key={link.kpiType.name}>
               {i > 0 && <DashedLineComponent />}
               <SummaryRow
                 aggregate={aggregate}
@@ -68,13 +68,38 @@ export function PaymentSummaryCard({ aggregate, links, onPress, decimals, action
                 decimals={decimals}
                 onPress={(pressed) => onPress(link, pressed)}
               />
-            </Box>
+            </div>
           ))}
-        </Box>
+        </Rows>
       }
     />
   );
 }
+
+/**
+ * The rows' styles, written once for the card: a row mounts plain elements with these classes
+ * instead of a styled element per part, each working out its styles at every mount (eight rows of
+ * a dozen parts each, on the statement's first card). The texts keep the body text's font, as the
+ * typography elements they replace. The colours that depend on the category are set on the element.
+ */
+const Rows = styled('div')(({ theme }) => {
+  const text = { ...theme.typography.body1, margin: 0, color: GREY[800] };
+  return {
+    '& .voq-summary-head': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: '8px',
+      marginBottom: '8px',
+      paddingTop: '4px',
+    },
+    '& .voq-summary-title': { ...text, flex: 1, fontSize: 13, fontWeight: 700 },
+    '& .voq-summary-goal': { backgroundColor: GREY[200], borderRadius: '4px', padding: '2px 6px' },
+    '& .voq-summary-paid': { borderWidth: 1, borderStyle: 'solid', borderRadius: '4px', padding: '1px 6px' },
+    '& .voq-summary-amount': { ...text, fontSize: 12, whiteSpace: 'nowrap' },
+    '& .voq-summary-bar': { display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '4px' },
+    '& .voq-summary-bar-value': { ...text, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
+  };
+});
 
 function SummaryRow({
   aggregate,
@@ -93,36 +118,32 @@ function SummaryRow({
   const v = kpiValues(aggregate, kpi);
   return (
     <BalloonRow onPress={onPress} testId="payment-row">
-      <Box
-        data-kpi={kpi.name}
-        sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px', pt: '4px' }}
-      >
-        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: GREY[800] }}>
-          {summaryRowTitle(kpi)}
-        </Typography>
+      <div data-kpi={kpi.name} className="voq-summary-head">
+        <p className="voq-summary-title">{summaryRowTitle(kpi)}</p>
         <ValueBalloon show={link.showLink} text={balloonAmountText(v.goal)}>
-          <Box
+          <div
             ref={(node: HTMLDivElement | null) => {
               link.goalLink.current = node;
             }}
             data-testid="payment-goal"
-            sx={{ bgcolor: GREY[200], borderRadius: '4px', px: '6px', py: '2px' }}
+            className="voq-summary-goal"
           >
             <AmountText label="Meta: " amount={thousandsText(v.goal)} />
-          </Box>
+          </div>
         </ValueBalloon>
         <ValueBalloon show={link.showLink} text={balloonAmountText(v.pay)}>
-          <Box
+          <div
             ref={(node: HTMLDivElement | null) => {
               link.payLink.current = node;
             }}
             data-testid="payment-paid"
-            sx={{ border: `1px solid ${kpi.color}`, borderRadius: '4px', px: '6px', py: '1px' }}
+            className="voq-summary-paid"
+            style={{ borderColor: kpi.color }}
           >
             <AmountText label="Pago: " amount={thousandsText(v.pay)} />
-          </Box>
+          </div>
         </ValueBalloon>
-      </Box>
+      </div>
       <BarLine
         track={track}
         value={v.attained}
@@ -145,10 +166,10 @@ function SummaryRow({
 
 function AmountText({ label, amount }: { label: string; amount: string }) {
   return (
-    <Typography component="span" sx={{ fontSize: 12, color: GREY[800], whiteSpace: 'nowrap' }}>
+    <span className="voq-summary-amount">
       <b>{label}</b>
       {amount}
-    </Typography>
+    </span>
   );
 }
 
@@ -161,7 +182,7 @@ function BarLine(props: {
   testId: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '4px' }}>
+    <div className="voq-summary-bar">
       <ScoreBar
         track={props.track}
         value={props.value}
@@ -170,12 +191,9 @@ function BarLine(props: {
         full={SUMMARY_BAR_FULL_AT}
         testId={`${props.testId}-bar`}
       />
-      <Typography
-        data-testid={`${props.testId}-value`}
-        sx={{ fontSize: 12, fontWeight: 700, color: GREY[800], whiteSpace: 'nowrap' }}
-      >
+      <p data-testid={`${props.testId}-value`} className="voq-summary-bar-value">
         {props.text}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
