@@ -230,6 +230,29 @@ describe('the dashboard load', () => {
     );
   });
 
+  it('the paybacks and the level’s KPI history are asked for together, and published in that order', async () => {
+    const service = new DuvService();
+    const paybacks = deferred<Awaited<ReturnType<DuvService['getPayBacks']>>>();
+    const read = service.getPayBacks.bind(service);
+    let answer: ReturnType<DuvService['getPayBacks']> | undefined;
+    service.getPayBacks = (scope, dhpId) => {
+      answer = read(scope, dhpId);
+      return paybacks.promise;
+    };
+    const c = new DuvController(service);
+    const published: string[] = [];
+    c.paybacksSubject.subscribe((v) => v && published.push('paybacks'));
+    c.kpiHistorySubject.subscribe((v) => v && published.push('kpi'));
+    const load = c.getHistoricKpi(SCOPE);
+    // The KPI history goes out while the paybacks' answer is still awaited.
+    await vi.waitFor(() => expect(h.seenOf('/kpi-historic.json')).toHaveLength(1));
+    expect(published).toEqual([]);
+    paybacks.resolve(await answer!);
+    await load;
+    expect(published).toEqual(['paybacks', 'kpi']);
+    expect(c.paybacksSubject.getValue()!.data.length).toBeGreaterThan(0);
+  });
+
   it('a load started while another runs wins: the older answers, arriving last, publish nothing', async () => {
     const service = new DuvService();
     const months = [deferred<MesResponse>(), deferred<MesResponse>()];

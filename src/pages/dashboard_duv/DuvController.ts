@@ -135,8 +135,9 @@ export class DuvController {
 
   /**
    * The figures of a period: its KPI-type history, then the period is published; when the history
-   * holds something, its paybacks and the KPI history of the whole level. Every read is for this
-   * period, whatever month is chosen meanwhile; the figures count as held once all are read.
+   * holds something, its paybacks and the KPI history of the whole level, asked for together. Every
+   * read is for this period, whatever month is chosen meanwhile; the figures count as held once all
+   * are read.
    */
   private async readPeriod(
     dhpId: number | undefined,
@@ -150,10 +151,16 @@ export class DuvController {
     this.selectedPeriodSubject.next(dhpId ?? null);
     if (!hasFigures(this.kpiTypeHistorySubject)) return;
     if (this.kpiTypeHistorySubject.getValue()!.data.length > 0) {
-      await this.getPayBacks(scope, dhpId, isCurrent, notice);
+      // Both go out together (the page waits for both); the paybacks are published first.
+      const paybacks = this.service.getPayBacks(scope, dhpId);
+      const history = this.service.getDetailHistoricKpi(scope, dhpId, WHOLE_LEVEL);
+      const paid = await paybacks;
       if (!isCurrent()) return;
-      await this.readKpiHistory(scope, dhpId, WHOLE_LEVEL, isCurrent, notice);
-      if (!isCurrent() || !hasFigures(this.kpiHistorySubject)) return;
+      publishRefreshed(this.paybacksSubject, paid, notice);
+      const levelHistory = await history;
+      if (!isCurrent()) return;
+      publishRefreshed(this.kpiHistorySubject, levelHistory, notice);
+      if (!hasFigures(this.kpiHistorySubject)) return;
     }
     this.heldPeriod = dhpId;
   }

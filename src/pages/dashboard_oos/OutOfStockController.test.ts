@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
+import { deferred, eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { S } from '../../generated/l10n';
 import { HomeController } from '../home/HomeController';
 import { OutOfStockController } from './OutOfStockController';
 import { OutOfStock } from './OutOfStock';
+import { OutOfStockService } from './OutOfStockService';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
@@ -192,6 +193,32 @@ describe('the dashboard load', () => {
       '#F44336',
       '#757575',
     ]);
+  });
+
+  it('a month pick asks for the channels and the offenders together, and publishes them in that order', async () => {
+    const service = new OutOfStockService();
+    const channels = deferred<Awaited<ReturnType<OutOfStockService['getNotaPorCanalOos']>>>();
+    const read = service.getNotaPorCanalOos.bind(service);
+    let answer: ReturnType<OutOfStockService['getNotaPorCanalOos']> | undefined;
+    const c = new OutOfStockController(service);
+    await c.getOutOfStock(GERENTE);
+    service.getNotaPorCanalOos = (scope, dhpId) => {
+      answer = read(scope, dhpId);
+      return channels.promise;
+    };
+    const published: string[] = [];
+    c.outControllerNotaCanalResponse.subscribe(() => published.push('channels'));
+    c.outControllerSku.subscribe(() => published.push('offenders'));
+    published.length = 0;
+    h.seen.length = 0;
+    const pick = c.onClickMes(GERENTE, c.monthsList[1]!);
+    // The offenders go out while the channels' answer is still awaited.
+    await vi.waitFor(() => expect(sent()).toEqual([HISTORY, CHANNELS, OFFENDERS]));
+    expect(published).toEqual([]);
+    channels.resolve(await answer!);
+    await pick;
+    expect(published).toEqual(['channels', 'offenders']);
+    expect(c.outMesCarregando.getValue()).toBe(false);
   });
 
   it('with the first pick’s answer held back, the second pick wins and nothing of the first is shown', async () => {

@@ -184,10 +184,13 @@ export class OutOfStockController {
       this.setMonthLoading(false);
       return;
     }
-    const channels = await this.service.getNotaPorCanalOos(scope, id);
+    // Both go out together (the page waits for both); the channels are published first.
+    const channelsRead = this.service.getNotaPorCanalOos(scope, id);
+    const offendersRead = this.service.getSku(scope, id);
+    const channels = await channelsRead;
     if (!isCurrent()) return;
     publish(this.outControllerNotaCanalResponse, channels);
-    const offenders = await this.service.getSku(scope, id);
+    const offenders = await offendersRead;
     if (!isCurrent()) return;
     publish(this.outControllerSku, offenders);
     this.figuresMonth = { id };
