@@ -93,6 +93,8 @@ describe('Meu Resultado', () => {
     await pullToRefresh(page, refreshArea(page));
     await expect.poll(() => scoreCalls(calls).length).toBe(2);
     await page.getByTestId('resultado-body').waitFor();
+    // The refresh has ended: a pull while one is under way starts nothing.
+    await refreshArea(page).getByTestId('refresh-indicator').waitFor({ state: 'detached' });
 
     await control().script(user.uid, 'POST', SCORE, [
       { kind: 'status', status: 500, body: { error: 'boom' } },
