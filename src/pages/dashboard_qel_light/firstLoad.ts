@@ -11,6 +11,7 @@
  * dropped when the home page shows another page, its code cannot be loaded, or the person signs out:
  * a later load reads anew.
  */
+import { readsAhead } from '../../dashboard/readsAhead';
 import { DashboardQelLightService } from './DashboardQelLightService';
 import type { MonthsQelLightResponse, PillarScoreQelLightResponse } from './PillarScoreQelLight';
 
@@ -23,15 +24,9 @@ export interface QelLightScope {
   cargoId?: number;
 }
 
-interface Ahead {
-  scope: QelLightScope;
-  taken: boolean;
-  months: Promise<MonthsQelLightResponse>;
-  scores: Promise<PillarScoreQelLightResponse> | null;
-  startScores: () => Promise<PillarScoreQelLightResponse>;
-}
-
-let ahead: Ahead | null = null;
+const ahead = readsAhead<MonthsQelLightResponse, PillarScoreQelLightResponse, []>();
+/** The scope of the reads held ahead. */
+let aheadScope: QelLightScope = {};
 
 const sameScope = (a: QelLightScope, b: QelLightScope) =>
   a.cargo === b.cargo && a.cargoSuperior === b.cargoSuperior && a.cargoId === b.cargoId;
@@ -41,20 +36,13 @@ export function beginFirstLoad(
   scope: QelLightScope,
   service: QelLightReads = new DashboardQelLightService(),
 ): void {
-  const entry: Ahead = {
-    scope: { cargo: scope.cargo, cargoSuperior: scope.cargoSuperior, cargoId: scope.cargoId },
-    taken: false,
-    months: service.getQelLightMonths(),
-    scores: null,
-    startScores: () =>
-      (entry.scores ??= service.getPillarsScore(scope.cargo, scope.cargoSuperior, scope.cargoId)),
-  };
-  ahead = entry;
-  // While nobody has taken them, the scores follow the months at once; a load that took them asks
-  // for the scores itself, only if it still wants them.
-  void entry.months.then(() => {
-    if (ahead === entry && !entry.taken) entry.startScores();
-  });
+  aheadScope = { cargo: scope.cargo, cargoSuperior: scope.cargoSuperior, cargoId: scope.cargoId };
+  // While nobody has taken them, the scores follow the months at once, whatever the months answered.
+  ahead.begin(
+    () => service.getQelLightMonths(),
+    () => service.getPillarsScore(scope.cargo, scope.cargoSuperior, scope.cargoId),
+    () => [],
+  );
 }
 
 /**
@@ -62,17 +50,12 @@ export function beginFirstLoad(
  * when there are none for it (the load sends its own).
  */
 export function takeFirstLoad(scope: QelLightScope, dhpId: number | undefined): QelLightReads | null {
-  const entry = ahead;
-  if (!entry || dhpId !== undefined || !sameScope(entry.scope, scope)) return null;
-  ahead = null;
-  entry.taken = true;
-  return {
-    getQelLightMonths: () => entry.months,
-    getPillarsScore: () => entry.startScores(),
-  };
+  if (!ahead.held() || dhpId !== undefined || !sameScope(aheadScope, scope)) return null;
+  const reads = ahead.take()!;
+  return { getQelLightMonths: reads.first, getPillarsScore: () => reads.second() };
 }
 
 /** Drops the reads begun ahead that nobody has taken (another page shown, a sign-out). */
 export function dropFirstLoad(): void {
-  ahead = null;
+  ahead.drop();
 }

@@ -10,6 +10,7 @@
  * months read sends no payment read. What nobody took is dropped when the home page shows another
  * page, the page's code cannot be loaded, or the person signs out: a later load reads anew.
  */
+import { readsAhead } from '../../dashboard/readsAhead';
 import type { ApiResponse } from '../../http/ApiResponse';
 import type { MonthVoqExtract, VoqExtract } from '../../model/dashboard_voq_extract/VoqExtract';
 import { DashboardVoqExtractService } from './DashboardVoqExtractService';
@@ -17,46 +18,26 @@ import { DashboardVoqExtractService } from './DashboardVoqExtractService';
 /** What the statement's load reads first: the service itself, or the reads begun ahead of it. */
 export type VoqExtractReads = Pick<DashboardVoqExtractService, 'getMonths' | 'getResumeClients'>;
 
-interface Ahead {
-  taken: boolean;
-  months: Promise<ApiResponse<MonthVoqExtract[]>>;
-  payments: Promise<ApiResponse<VoqExtract[]>> | null;
-  startPayments: (dhpId: number | undefined) => Promise<ApiResponse<VoqExtract[]>>;
-}
-
-let ahead: Ahead | null = null;
+const ahead = readsAhead<ApiResponse<MonthVoqExtract[]>, ApiResponse<VoqExtract[]>, [number | undefined]>();
 
 /** Sends the months read now, and the payment read of the first month once the months have answered. */
 export function beginFirstLoad(service: VoqExtractReads = new DashboardVoqExtractService()): void {
-  const entry: Ahead = {
-    taken: false,
-    months: service.getMonths(),
-    payments: null,
-    // The load asks for the month the months read answered first, as this does.
-    startPayments: (dhpId) => (entry.payments ??= service.getResumeClients(dhpId)),
-  };
-  ahead = entry;
   // While nobody has taken them, the payments follow good months at once (the load reads them
-  // then, the first month's or none); a load that took them asks for the payments itself, only
-  // if it still wants them.
-  void entry.months.then((months) => {
-    if (ahead === entry && !entry.taken && months.error === undefined) entry.startPayments(months.data[0]?.id);
-  });
+  // then, the first month's or none); the load asks for the month the months read answered first.
+  ahead.begin(
+    () => service.getMonths(),
+    (dhpId) => service.getResumeClients(dhpId),
+    (months) => (months.error === undefined ? [months.data[0]?.id] : null),
+  );
 }
 
 /** The reads begun ahead, taken once; null when there are none (the load sends its own). */
 export function takeFirstLoad(): VoqExtractReads | null {
-  const entry = ahead;
-  if (!entry) return null;
-  ahead = null;
-  entry.taken = true;
-  return {
-    getMonths: () => entry.months,
-    getResumeClients: (dhpId) => entry.startPayments(dhpId),
-  };
+  const reads = ahead.take();
+  return reads && { getMonths: reads.first, getResumeClients: reads.second };
 }
 
 /** Drops the reads begun ahead that nobody has taken (another page shown, a sign-out). */
 export function dropFirstLoad(): void {
-  ahead = null;
+  ahead.drop();
 }
