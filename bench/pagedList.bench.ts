@@ -13,9 +13,9 @@
  * - scripted keystrokes: each typed once the page is idle, from the input event to the end of the
  *   next frame, for each of the first keystrokes, their worst, and from the input event to idle (the
  *   rows drawn for the text);
- * - real key presses (the browser's own input, typed at a person's pace without waiting for the
- *   rows): from each key's time stamp to the end of the next frame, and the worst interaction the
- *   browser's event timing reports.
+ * - real key presses (the browser's own input, one key press per character, typed at a person's
+ *   pace without waiting for the rows): from each key's time stamp to the end of the next frame, and
+ *   the worst interaction the browser's event timing reports.
  * Each page is shown a second (at the slowed CPU) before its search is tapped, as a person sees the
  * list first. The end of a frame is marked by a task of the highest priority queued in its animation
  * callback: a task the page queued before the frame (a render that gives way) runs after the frame
