@@ -158,7 +158,12 @@ try {
         await page.keyboard.press(char, { delay: KEY_PAUSE_MS });
         continue;
       }
-      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: char, text: char, unmodifiedText: char });
+      await cdp.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        key: char,
+        text: char,
+        unmodifiedText: char,
+      });
       await page.waitForTimeout(KEY_PAUSE_MS);
       await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: char });
     }
