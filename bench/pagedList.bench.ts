@@ -13,9 +13,9 @@
  * - scripted keystrokes: each typed once the page is idle, from the input event to the end of the
  *   next frame, for each of the first keystrokes, their worst, and from the input event to idle (the
  *   rows drawn for the text);
- * - real key presses (the browser's own input, typed at a person's pace without waiting for the
- *   rows): from each key's time stamp to the end of the next frame, and the worst interaction the
- *   browser's event timing reports.
+ * - real key presses (the browser's own input, one key press per character, typed at a person's
+ *   pace without waiting for the rows): from each key's time stamp to the end of the next frame, and
+ *   the worst interaction the browser's event timing reports.
  * Each page is shown a second (at the slowed CPU) before its search is tapped, as a person sees the
  * list first. The end of a frame is marked by a task of the highest priority queued in its animation
  * callback: a task the page queued before the frame (a render that gives way) runs after the frame
@@ -29,6 +29,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
+import type { CDPSession, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { launch, PHONE } from '../e2e/harness';
 
@@ -144,6 +145,30 @@ try {
     await context.close();
   }
 
+  /**
+   * Types `text` one key press per character, each held `KEY_PAUSE_MS` (the next pressed as it is
+   * let go), through the browser's own key input. The driver's own typing sends a character missing
+   * from its keyboard layout ("ã") as inserted text, with no key press (so no key time of its own)
+   * and with the next key pressed at once after it, not at the typist's pace; here such a character
+   * is a key press like the others.
+   */
+  const typeAtPace = async (page: Page, cdp: CDPSession, text: string) => {
+    for (const char of text) {
+      if (/^[ -~]$/.test(char)) {
+        await page.keyboard.press(char, { delay: KEY_PAUSE_MS });
+        continue;
+      }
+      await cdp.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        key: char,
+        text: char,
+        unmodifiedText: char,
+      });
+      await page.waitForTimeout(KEY_PAUSE_MS);
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: char });
+    }
+  };
+
   const throttled = async (form: KeyForm) => {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     const page = await context.newPage();
@@ -154,7 +179,7 @@ try {
     await page.waitForTimeout(LOOK_MS);
     await page.getByTestId('list-search-open').click();
     await page.getByTestId('list-search-field').waitFor();
-    return { context, page };
+    return { context, page, cdp };
   };
 
   const scripted: Record<KeyForm, number[][]> = { bare: [], held: [], statement: [] };
@@ -192,7 +217,7 @@ try {
       }
       // Real key presses: the browser's input at a typist's pace, each key to the end of its next frame.
       {
-        const { context, page } = await throttled(form);
+        const { context, page, cdp } = await throttled(form);
         await page.evaluate(`(() => {
           const bench = (window.keyBench = { frames: [], interactions: new Map() });
           addEventListener('keydown', (e) => {
@@ -207,7 +232,7 @@ try {
           }).observe({ type: 'event', durationThreshold: 16 });
         })()`);
         await page.getByTestId('list-search-field').focus();
-        await page.keyboard.type(TYPED, { delay: KEY_PAUSE_MS });
+        await typeAtPace(page, cdp, TYPED);
         const got = (await page.evaluate(`(async () => {
           await new Promise((r) => requestIdleCallback(() => r(), { timeout: 5000 }));
           await new Promise((r) => setTimeout(r, 300));
