@@ -230,7 +230,7 @@ describe('the dashboard load', () => {
     );
   });
 
-  it('the paybacks and the level’s KPI history are asked for together, and published in that order', async () => {
+  it('the paybacks and the level’s KPI history are asked for together; nothing is published before both answered, then all in order', async () => {
     const service = new DuvService();
     const paybacks = deferred<Awaited<ReturnType<DuvService['getPayBacks']>>>();
     const read = service.getPayBacks.bind(service);
@@ -241,15 +241,18 @@ describe('the dashboard load', () => {
     };
     const c = new DuvController(service);
     const published: string[] = [];
+    c.kpiTypeHistorySubject.subscribe((v) => v && published.push('types'));
+    c.selectedPeriodSubject.subscribe((v) => v !== undefined && published.push('period'));
     c.paybacksSubject.subscribe((v) => v && published.push('paybacks'));
     c.kpiHistorySubject.subscribe((v) => v && published.push('kpi'));
     const load = c.getHistoricKpi(SCOPE);
-    // The KPI history goes out while the paybacks' answer is still awaited.
+    // The KPI history goes out while the paybacks' answer is still awaited; the KPI-type history,
+    // answered, waits for them: the page is drawn once, with everything.
     await vi.waitFor(() => expect(h.seenOf('/kpi-historic.json')).toHaveLength(1));
     expect(published).toEqual([]);
     paybacks.resolve(await answer!);
     await load;
-    expect(published).toEqual(['paybacks', 'kpi']);
+    expect(published).toEqual(['types', 'period', 'paybacks', 'kpi']);
     expect(c.paybacksSubject.getValue()!.data.length).toBeGreaterThan(0);
   });
 

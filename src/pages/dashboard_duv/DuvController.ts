@@ -4,9 +4,9 @@
  * holding nothing yet means "loading".
  *
  * Dashboard load: the months; stop when there are none (or they failed with none shown); select the
- * page's period, or the newest month when it is not among them; its KPI-type history; publish the
- * period; stop when the history holds nothing; its paybacks; the KPI history of the whole level
- * (base id "0"). A load run again (a pull, the error view's tap, the connection's return) keeps
+ * page's period, or the newest month when it is not among them; its KPI-type history; when it holds
+ * something, its paybacks and the KPI history of the whole level (base id "0"); then the history,
+ * the period and the rest are published together. A load run again (a pull, the error view's tap, the connection's return) keeps
  * what is on screen and shows loading only where nothing is; a read that fails while its figures
  * are shown keeps them and the person is told (the kit's refresh.ts). The figures held are those of
  * one period: a month choice of that period reads nothing, one of another period reads that
@@ -134,10 +134,11 @@ export class DuvController {
   }
 
   /**
-   * The figures of a period: its KPI-type history, then the period is published; when the history
-   * holds something, its paybacks and the KPI history of the whole level, asked for together. Every
-   * read is for this period, whatever month is chosen meanwhile; the figures count as held once all
-   * are read.
+   * The figures of a period: its KPI-type history; when it holds something, its paybacks and the
+   * KPI history of the whole level, asked for together as soon as it answered. Everything read is
+   * published at once, in that order (the history, the period, the paybacks, the level's history):
+   * one drawing of the page, the month line saying it is loading until then. Every read is for this
+   * period, whatever month is chosen meanwhile; the figures count as held once all are read.
    */
   private async readPeriod(
     dhpId: number | undefined,
@@ -147,18 +148,25 @@ export class DuvController {
     const scope = this.scope;
     const history = await this.service.getHistoricKpi(scope, dhpId);
     if (!isCurrent()) return;
+    // What the history subject holds once this answer is published: a failure keeps figures shown.
+    const types =
+      history.error !== undefined && hasFigures(this.kpiTypeHistorySubject)
+        ? this.kpiTypeHistorySubject.getValue()!
+        : history;
+    const rest =
+      types.error === undefined && types.data.length > 0
+        ? await Promise.all([
+            this.service.getPayBacks(scope, dhpId),
+            this.service.getDetailHistoricKpi(scope, dhpId, WHOLE_LEVEL),
+          ])
+        : undefined;
+    if (!isCurrent()) return;
     publishRefreshed(this.kpiTypeHistorySubject, history, notice);
     this.selectedPeriodSubject.next(dhpId ?? null);
     if (!hasFigures(this.kpiTypeHistorySubject)) return;
-    if (this.kpiTypeHistorySubject.getValue()!.data.length > 0) {
-      // Both go out together (the page waits for both); the paybacks are published first.
-      const paybacks = this.service.getPayBacks(scope, dhpId);
-      const history = this.service.getDetailHistoricKpi(scope, dhpId, WHOLE_LEVEL);
-      const paid = await paybacks;
-      if (!isCurrent()) return;
+    if (rest) {
+      const [paid, levelHistory] = rest;
       publishRefreshed(this.paybacksSubject, paid, notice);
-      const levelHistory = await history;
-      if (!isCurrent()) return;
       publishRefreshed(this.kpiHistorySubject, levelHistory, notice);
       if (!hasFigures(this.kpiHistorySubject)) return;
     }

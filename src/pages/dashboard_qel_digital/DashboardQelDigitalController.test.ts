@@ -181,6 +181,31 @@ describe('month choices and refresh', () => {
     expect(c.pillarScoreSubject.getValue()!.data[0]!.dhpId).toBe(74);
   });
 
+  it('a choice’s pillars wait for its channels: both published together, the month line loading until then', async () => {
+    const channels = deferred<ChannelQelDigitalResponse>();
+    const service = new DashboardQelDigitalService();
+    const read = service.getChannelScore.bind(service);
+    let answer: Promise<ChannelQelDigitalResponse> | undefined;
+    service.getChannelScore = (cargo, superior, dhpId) => {
+      answer = read(cargo, superior, dhpId);
+      return channels.promise;
+    };
+    const c = new DashboardQelDigitalController(service);
+    const choice = c.selectMonth('GERENTE VENDAS', 'DIRETOR', { id: 74 });
+    const published: string[] = [];
+    c.pillarScoreSubject.subscribe((v) => v && published.push('pillars'));
+    c.channelScoreSubject.subscribe((v) => v && published.push('channels'));
+    // The channels are asked for as soon as the pillars answered; the pillars are not shown yet.
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(c.pillarScoreSubject.getValue()).toBeUndefined();
+    channels.resolve(await answer!);
+    await choice;
+    expect(published).toEqual(['pillars', 'channels']);
+    expect(c.pillarScoreSubject.getValue()!.data[0]!.dhpId).toBe(74);
+    expect(c.channelScoreSubject.getValue()).toEqual(await answer!);
+    expect(queryOf(h.seenOf(CHANNELS)[0]!)).toContain('&dhpId=74');
+  });
+
   it('quick choices: the first choice’s answers, arriving last, are dropped', async () => {
     const pillars = [deferred<PillarQelDigitalResponse>(), deferred<PillarQelDigitalResponse>()];
     const channels: ChannelQelDigitalResponse[] = [];

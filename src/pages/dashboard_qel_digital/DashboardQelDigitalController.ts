@@ -5,7 +5,7 @@
  *
  * Dashboard: read the closing months and select the given period (else the newest month, else the
  * empty month), read the pillar history for the given period or the selected month's, then the
- * channel scores for the period of the first pillar row. The cards of the month shown stay while
+ * channel scores for the period of the first pillar row; both are published once read. The cards of the month shown stay while
  * its figures are read again; when another month is selected (a month choice, or a refresh that
  * goes back to the newest month) they are cleared first, so the month line never stands over
  * another month's figures. A month choice reads its pillars and channels again. Pull-to-refresh
@@ -122,9 +122,7 @@ export class DashboardQelDigitalController {
     const notice = refreshNotice();
     await this.getQelDigital(dhpId, isCurrent, notice);
     if (!isCurrent() || this.monthsSubject.getValue()?.error !== undefined) return;
-    await this.getPillarScore(cargo, cargoSuperior, dhpId, isCurrent, notice);
-    if (!isCurrent()) return;
-    await this.getChannelScore(cargo, cargoSuperior, isCurrent, notice);
+    await this.readFigures(cargo, cargoSuperior, dhpId, isCurrent, notice);
   }
 
   /** The dashboard went away: its load (or month choice) stops before its next request. */
@@ -167,50 +165,45 @@ export class DashboardQelDigitalController {
     this.selectedMonthSubject.next(month);
   }
 
-  /** The pillar history for the given period, or for the selected month's when none is given. */
-  async getPillarScore(
-    cargo?: string,
-    cargoSuperior?: string,
-    dhpId?: number,
-    isCurrent: Current = () => true,
-    notice: RefreshNotice = refreshNotice(),
+  /**
+   * The pillar history for the given period (the selected month's when none is given), then the
+   * channel scores for the period of the first pillar row: none are read when there is no pillar
+   * row, and a first row without a period asks for nothing and gives no channel rows. The channels
+   * are asked for as soon as the pillars answered, and both are published together once read: one
+   * drawing of the page, the month line saying it is loading until then.
+   */
+  private async readFigures(
+    cargo: string | undefined,
+    cargoSuperior: string | undefined,
+    dhpId: number | undefined,
+    isCurrent: Current,
+    notice: RefreshNotice,
   ): Promise<void> {
     const period = dhpId ?? this.selectedMonthSubject.getValue()?.id;
     if (!hasFigures(this.pillarScoreSubject)) this.pillarScoreSubject.next(undefined);
-    const response = await this.service.getPillarScore(cargo, cargoSuperior, period);
-    if (isCurrent()) publishRefreshed(this.pillarScoreSubject, response, notice);
-  }
-
-  /**
-   * The channel scores for the period of the first pillar row; nothing when there is no pillar row.
-   * A first row without a period asks for nothing and gives no channel rows.
-   */
-  async getChannelScore(
-    cargo?: string,
-    cargoSuperior?: string,
-    isCurrent: Current = () => true,
-    notice: RefreshNotice = refreshNotice(),
-  ): Promise<void> {
-    const pillars = this.pillarScoreSubject.getValue();
-    const first = pillars?.error === undefined ? pillars?.data[0] : undefined;
-    if (!first) return;
-    if (first.dhpId === undefined) {
-      this.channelScoreSubject.next({ data: [] });
-      return;
+    const pillars = await this.service.getPillarScore(cargo, cargoSuperior, period);
+    if (!isCurrent()) return;
+    // The rows held once this answer is published: a failure keeps the rows shown.
+    const held =
+      pillars.error !== undefined && hasFigures(this.pillarScoreSubject)
+        ? this.pillarScoreSubject.getValue()!
+        : pillars;
+    const first = held.error === undefined ? held.data[0] : undefined;
+    let channels: ChannelQelDigitalResponse = { data: [] };
+    if (first?.dhpId !== undefined) {
+      if (!hasFigures(this.channelScoreSubject)) this.channelScoreSubject.next(undefined);
+      channels = await this.service.getChannelScore(cargo, cargoSuperior, first.dhpId);
+      if (!isCurrent()) return;
     }
-    if (!hasFigures(this.channelScoreSubject)) this.channelScoreSubject.next(undefined);
-    const response = await this.service.getChannelScore(cargo, cargoSuperior, first.dhpId);
-    if (isCurrent()) publishRefreshed(this.channelScoreSubject, response, notice);
+    publishRefreshed(this.pillarScoreSubject, pillars, notice);
+    if (first) publishRefreshed(this.channelScoreSubject, channels, notice);
   }
 
   /** Another month: selected at once, then its pillars and (when it has rows) its channels are read. */
   async selectMonth(cargo: string | undefined, cargoSuperior: string | undefined, month: MonthQelDigital) {
     const isCurrent = this.loads.begin();
     this.showMonth(month);
-    const notice = refreshNotice();
-    await this.getPillarScore(cargo, cargoSuperior, month.id, isCurrent, notice);
-    if (!isCurrent()) return;
-    await this.getChannelScore(cargo, cargoSuperior, isCurrent, notice);
+    await this.readFigures(cargo, cargoSuperior, month.id, isCurrent, refreshNotice());
   }
 
   selectIndicatorChannelScore(kpi: string): void {
