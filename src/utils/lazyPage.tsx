@@ -35,9 +35,14 @@ export interface LazyPage<P extends object> {
   preload(): Promise<unknown>;
 }
 
-export interface LazyPageOptions {
+export interface LazyPageOptions<P extends object = object> {
   /** Draws the failed load's view in a frame of the caller's (a home page keeps its side menu). */
   failedFrame?: (view: ReactNode) => ReactNode;
+  /**
+   * What stands in the page's place while its code loads (the shared loading view unless said): a
+   * part of a page drawn later (a card's chart) keeps the room it will take.
+   */
+  loading?: (props: P) => ReactNode;
 }
 
 /**
@@ -47,7 +52,7 @@ export interface LazyPageOptions {
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  options: LazyPageOptions = {},
+  options: LazyPageOptions<P> = {},
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -83,7 +88,7 @@ export function lazyPage<P extends object>(
     const Attempt = attempt(tries);
     return (
       <LoadBoundary key={tries} name={name} importAgain={start} onLoaded={next} frame={options.failedFrame}>
-        <Suspense fallback={loadingWidget()}>
+        <Suspense fallback={options.loading ? options.loading(props) : loadingWidget()}>
           <Attempt {...props} />
         </Suspense>
       </LoadBoundary>
