@@ -91,6 +91,19 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('a view of its own while loading, drawn from the page’s props, in place of the shared one', async () => {
+    const { load, calls } = manualLoad();
+    const Page = lazyPage('test/OwnLoading', load, {
+      loading: ({ name }: { name: string }) => <p data-testid="room">room of {name}</p>,
+    });
+    render(<Page name="Ana" />);
+    expect(screen.getByTestId('room')).toHaveTextContent('room of Ana');
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    await act(async () => calls[0]!.resolve());
+    expect(await screen.findByText('Ana 0')).toBeInTheDocument();
+    expect(screen.queryByTestId('room')).toBeNull();
+  });
+
   it('draws a page loaded before at once, and keeps its state across the draws of its parent', async () => {
     const Page = lazyPage('test/Preloaded', async () => Greeting);
     await Page.preload();
