@@ -6,9 +6,17 @@ import { phoneSizedLayout } from '../../../test/phoneLayout';
 import { DashboardVoqExtractPage } from './DashboardVoqExtractPage';
 import { EVOLUTION_LINE_HEIGHT } from './EvolutionLinesSpace';
 
-// jsdom cannot paint: the picture renderer reports the element it was asked to draw.
+// jsdom cannot paint: the picture renderer notes what the element held when it was asked to draw it.
+const pictures = vi.hoisted(() => [] as { lines: number; failed: boolean; pending: boolean }[]);
 const toPng = vi.hoisted(() =>
-  vi.fn(async (_node: HTMLElement, _options?: object) => 'data:image/png;base64,iVBORw0KGgo='),
+  vi.fn(async (node: HTMLElement, _options?: object) => {
+    pictures.push({
+      lines: node.querySelectorAll('[data-testid="evolution-line"] [data-graphic]').length,
+      failed: node.querySelector('[data-testid="page-load-failed"]') !== null,
+      pending: node.querySelector('[data-capture-pending]') !== null,
+    });
+    return 'data:image/png;base64,iVBORw0KGgo=';
+  }),
 );
 vi.mock('html-to-image', () => ({ toPng }));
 
@@ -34,33 +42,52 @@ const exportStatement = () => {
   fireEvent.click(screen.getAllByTestId('list-menu-item')[2]!);
 };
 
+/** The room of the two lines, a dashed line between them, marked for a capture to wait. */
+function expectRoomKept() {
+  const space = evolutionCard().querySelector('[data-capture-pending]')!;
+  expect(space).not.toBeNull();
+  expect(space.querySelectorAll('[data-dashed]')).toHaveLength(1);
+  const rooms = [...space.children].map((line) => line.lastElementChild!);
+  expect(rooms.map((r) => getComputedStyle(r).height)).toEqual([
+    `${EVOLUTION_LINE_HEIGHT}px`,
+    `${EVOLUTION_LINE_HEIGHT}px`,
+  ]);
+  expect(evolutionCard().querySelector('[data-graphic]')).toBeNull();
+}
+
+const aMoment = () => new Promise((resolve) => setTimeout(resolve, 50));
+
 describe('the statement’s evolution lines, loaded after its first card', () => {
-  it('the summary draws before them, their room is kept meanwhile, and an export waits until they are drawn whole', async () => {
+  it('the summary draws before them and their room is kept; an export waits for them; a failed load shows its error in the card (not “no data”), a tap loads them again', async () => {
     harness();
     render(<DashboardVoqExtractPage />);
     await screen.findByTestId('evolution-card');
     await waitFor(() => expect(loads.pending).toHaveLength(1));
     expect(screen.getByTestId('payment-summary')).toBeInTheDocument();
-    // The room of the two lines, a dashed line between them, marked for a capture to wait.
-    const space = evolutionCard().querySelector('[data-capture-pending]')!;
-    expect(space).not.toBeNull();
-    expect(space.querySelectorAll('[data-dashed]')).toHaveLength(1);
-    const rooms = [...space.children].map((line) => line.lastElementChild!);
-    expect(rooms.map((r) => getComputedStyle(r).height)).toEqual([
-      `${EVOLUTION_LINE_HEIGHT}px`,
-      `${EVOLUTION_LINE_HEIGHT}px`,
-    ]);
-    expect(evolutionCard().querySelector('[data-graphic]')).toBeNull();
+    expectRoomKept();
 
     exportStatement();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await aMoment();
     expect(toPng).not.toHaveBeenCalled();
 
-    await act(async () => loads.pending[0]!.resolve());
+    // The load fails: the card's own error view, and the export goes on without the lines.
+    await act(async () => loads.pending[0]!.reject(new Error('Failed to fetch dynamically imported module')));
+    const failed = await within(evolutionCard()).findByTestId('page-load-failed');
+    expect(within(failed).getByTestId('error-code')).toHaveAttribute('data-code');
+    expect(within(evolutionCard()).queryByTestId('sem-resultado-text')).toBeNull();
     await waitFor(() => expect(toPng).toHaveBeenCalledTimes(1));
-    const picture = toPng.mock.calls[0]![0];
-    expect(picture.querySelectorAll('[data-testid="evolution-line"] [data-graphic]')).toHaveLength(2);
-    expect(picture.querySelector('[data-capture-pending]')).toBeNull();
+    expect(pictures[0]).toEqual({ lines: 0, failed: true, pending: false });
+
+    // Tapped, it loads again, keeping the room meanwhile; an export waits for the lines drawn whole.
+    fireEvent.click(failed);
+    await waitFor(() => expect(loads.pending).toHaveLength(2));
+    expectRoomKept();
+    exportStatement();
+    await aMoment();
+    expect(toPng).toHaveBeenCalledTimes(1);
+    await act(async () => loads.pending[1]!.resolve());
+    await waitFor(() => expect(toPng).toHaveBeenCalledTimes(2));
+    expect(pictures[1]).toEqual({ lines: 2, failed: false, pending: false });
     expect(within(evolutionCard()).getAllByTestId('evolution-line')).toHaveLength(2);
   });
 });
