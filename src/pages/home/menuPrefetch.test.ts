@@ -23,7 +23,6 @@ function harness(opts: { rows?: readonly UiView[] | undefined; offline?: boolean
   const idle: (() => void)[] = [];
   const loads: Deferred[] = [];
   let offline = opts.offline ?? false;
-  const page = new BehaviorSubject(0);
   const stop = prefetchMenuDashboards({
     rows,
     role: () => 'ROLE_GERENTE',
@@ -45,7 +44,6 @@ function harness(opts: { rows?: readonly UiView[] | undefined; offline?: boolean
     },
     offline: () => offline,
     savingData: () => opts.savingData ?? false,
-    page,
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return {
@@ -56,8 +54,6 @@ function harness(opts: { rows?: readonly UiView[] | undefined; offline?: boolean
     /** Runs the idle tasks waiting now. */
     runIdle: () => idle.splice(0).forEach((t) => t()),
     goOffline: () => (offline = true),
-    /** The person opens home page `index`. */
-    open: (index: number) => page.next(index),
     settle,
     started: () => loads.map((l) => l.index),
   };
@@ -146,57 +142,6 @@ describe('the side menu dashboards fetched ahead', () => {
     early.drawFirstView();
     early.runIdle();
     expect(early.started()).toEqual([]);
-  });
-
-  it('a page opened comes first: what loads finishes, nothing more starts until that page is drawn, then one at a time again', async () => {
-    const h = harness();
-    h.drawFirstView();
-    h.runIdle();
-    h.open(33); // while the first dashboard's code loads
-    h.loads[0]!.resolve();
-    await h.settle();
-    h.runIdle();
-    expect(h.started()).toEqual([0]);
-    h.drawFirstView(); // the opened page drew its body with its data
-    h.runIdle();
-    expect(h.started()).toEqual([0, 33]);
-
-    // Opened while waiting for an idle moment, and again before the first opened page was drawn.
-    h.loads[1]!.resolve();
-    await h.settle();
-    h.open(3);
-    h.open(0);
-    h.runIdle();
-    expect(h.started()).toEqual([0, 33]);
-    h.drawFirstView();
-    h.runIdle();
-    expect(h.started()).toEqual([0, 33, 3]);
-
-    // The page shown told again, no other opened: nothing is held.
-    const same = harness();
-    same.drawFirstView();
-    same.open(0);
-    same.runIdle();
-    expect(same.started()).toEqual([0]);
-
-    // A page opened before the menu's dashboards were known: the first view still starts it.
-    const early = harness();
-    early.open(33);
-    early.drawFirstView();
-    early.runIdle();
-    expect(early.started()).toEqual([0]);
-  });
-
-  it('a failed load ends it also when a page opened meanwhile is drawn', async () => {
-    const h = harness();
-    h.drawFirstView();
-    h.runIdle();
-    h.open(33);
-    h.loads[0]!.reject(new Error('offline'));
-    await h.settle();
-    h.drawFirstView();
-    h.runIdle();
-    expect(h.started()).toEqual([0]);
   });
 
   it('a dashboard whose slot has no code of its own is passed over', () => {

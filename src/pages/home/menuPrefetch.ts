@@ -5,10 +5,6 @@
  * fetched while the app is offline or the person asked the browser to save data, and the first
  * load that fails ends it: the page whose code
  * failed then loads when it is opened, as any other (lazyPage and its recovery).
- *
- * A page opened from the menu while it runs comes first: nothing more starts (what is loading
- * finishes) until that page has drawn its body with its data, so that its code and its reads do not
- * share the network with code fetched for later.
  */
 import type { Observable, Subscription } from 'rxjs';
 import type { UiView } from '../../model/UiView';
@@ -23,8 +19,6 @@ export interface MenuPrefetchDeps {
   preload: (index: number) => Promise<unknown> | undefined;
   /** Runs the task once the next page body with its data is drawn (the start page's); answers its cancel. */
   afterFirstView: (task: () => void) => () => void;
-  /** The home page shown: another one opened holds the fetching until its body is drawn. */
-  page: Observable<number>;
   /** Runs the task once the browser is idle; answers its cancel. */
   whenIdle: (task: () => void) => () => void;
   offline: () => boolean;
@@ -45,51 +39,27 @@ export function prefetchMenuDashboards(deps: MenuPrefetchDeps): () => void {
   let stopped = false;
   let cancel: () => void = () => undefined;
   let rowsWatch: Subscription | null = null;
-  /** The dashboards still to fetch, once the menu rows are read. */
-  let queue: number[] | null = null;
-  let loading = false;
-  /** A page was opened: nothing starts until it is drawn. */
-  let held = false;
 
-  const next = () => {
+  const loadFrom = (queue: number[]) => {
     cancel = deps.whenIdle(() => {
-      if (stopped || held || deps.offline() || deps.savingData()) return;
-      const index = queue!.shift();
+      if (stopped || deps.offline() || deps.savingData()) return;
+      const index = queue.shift();
       if (index === undefined) return;
-      const load = deps.preload(index);
-      if (!load) return next();
-      loading = true;
-      load.then(
-        () => {
-          loading = false;
-          if (!stopped && !held) next();
-        },
-        () => {
-          // Left to the page's opening, which shows and recovers it.
-          stopped = true;
-        },
+      const loading = deps.preload(index);
+      if (!loading) return loadFrom(queue);
+      loading.then(
+        () => !stopped && loadFrom(queue),
+        () => undefined, // left to the page's opening, which shows and recovers it
       );
     });
   };
 
   cancel = deps.afterFirstView(() => {
+    let read = false;
     rowsWatch = deps.rows.subscribe((rows) => {
-      if (rows === undefined || queue !== null) return;
-      queue = menuDashboards(rows, deps.role(), deps.empresaParam());
-      next();
-    });
-  });
-
-  let shown: number | undefined;
-  const pageWatch = deps.page.subscribe((page) => {
-    const opened = shown !== undefined && page !== shown;
-    shown = page;
-    if (!opened || stopped || queue === null) return;
-    held = true;
-    cancel();
-    cancel = deps.afterFirstView(() => {
-      held = false;
-      if (!loading) next();
+      if (rows === undefined || read) return;
+      read = true;
+      loadFrom(menuDashboards(rows, deps.role(), deps.empresaParam()));
     });
   });
 
@@ -97,6 +67,5 @@ export function prefetchMenuDashboards(deps: MenuPrefetchDeps): () => void {
     stopped = true;
     cancel();
     rowsWatch?.unsubscribe();
-    pageWatch.unsubscribe();
   };
 }

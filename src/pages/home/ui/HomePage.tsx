@@ -74,7 +74,6 @@ export function HomePage({ uid }: { uid: string }) {
       empresaParam: () => HttpUtils.empresaParam,
       preload: (index) => homeSlots[index]?.preload?.(),
       afterFirstView: afterNextView,
-      page: controller.pageIndex,
       whenIdle: (task) => whenIdle(task, PREFETCH_IDLE_TIMEOUT_MS),
       offline: knownOffline,
       savingData: () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
