@@ -15,6 +15,10 @@
  * The page menu filters, clears and exports (an image of the whole statement column); each card's
  * share button shares an image of that card alone. Sharing reports nothing: a failed or cancelled
  * share only leaves no file behind.
+ *
+ * The evolution card's lines load with the charts library after the first card (pages.tsx): the
+ * payment summary never waits for it. Meanwhile the card keeps their room, a capture waits for them,
+ * and a failed load shows its error in the card.
  */
 import { Box, IconButton, Typography } from '@mui/material';
 import ShareIcon from '@mui/icons-material/Share';
