@@ -6,7 +6,7 @@ import { MemoryFileStore } from '../platform/files/memory';
 import { setAppPaths } from '../platform/paths';
 import { setShareSheet } from '../platform/share';
 import { MemoryShareSheet } from '../platform/share/memory';
-import { Capturer, captureScreen, dataUrlToBytes } from './Capturer';
+import { CAPTURE_PENDING, Capturer, captureScreen, dataUrlToBytes } from './Capturer';
 
 // jsdom cannot paint: the renderer is replaced by one that reports what it was asked to draw.
 const toPng = vi.hoisted(() => vi.fn<(node: HTMLElement, options: object) => Promise<string>>());
@@ -95,6 +95,42 @@ describe('Capturer', () => {
     expect(toPng).toHaveBeenCalledOnce();
     expect(share.calls).toEqual([]);
     expect(files.files.size).toBe(0);
+  });
+
+  it('waits while the boundary holds a part not drawn yet: captured once it is drawn, nothing once the boundary left', async () => {
+    toPng.mockResolvedValue(fakePng([1]));
+    const boundary = document.body.appendChild(document.createElement('div'));
+    const chart = boundary.appendChild(document.createElement('div'));
+    chart.setAttribute(CAPTURE_PENDING, 'true');
+    const captured = captureScreen(boundary);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(toPng).not.toHaveBeenCalled();
+    chart.removeAttribute(CAPTURE_PENDING);
+    await captured;
+    expect(toPng).toHaveBeenCalledOnce();
+    expect(share.calls).toHaveLength(1);
+
+    // A part drawn into a new element (the loaded chart in place of its room) ends the wait too.
+    const room = boundary.appendChild(document.createElement('div'));
+    room.setAttribute(CAPTURE_PENDING, 'true');
+    const second = captureScreen(boundary);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(toPng).toHaveBeenCalledOnce();
+    room.replaceWith(document.createElement('svg'));
+    await second;
+    expect(toPng).toHaveBeenCalledTimes(2);
+
+    // Left the document while waiting: nothing is captured, and the next capture is not held up.
+    boundary.appendChild(document.createElement('div')).setAttribute(CAPTURE_PENDING, 'true');
+    const third = captureScreen(boundary);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    boundary.remove();
+    await third;
+    expect(toPng).toHaveBeenCalledTimes(2);
+    expect(share.calls).toHaveLength(2);
+    page();
+    fireEvent.click(screen.getByRole('button', { name: 'compartilhar' }));
+    await waitFor(() => expect(share.calls).toHaveLength(3));
   });
 
   it('a failed share ends the capture quietly, removes its file, and the next capture works', async () => {

@@ -7,7 +7,8 @@
  * "imageToShare.jpg" in the temporary directory (the name the share targets have always received;
  * the bytes are PNG), hands that file to the share sheet and deletes it once the sheet returns.
  * Nothing is reported to the user: a failure ends the capture. Captures run one at a time, since
- * they share the file name.
+ * they share the file name. A capture waits while the boundary holds a part not drawn yet (marked
+ * `CAPTURE_PENDING`: a chart whose code is still loading), so that a picture never lacks it.
  */
 import { Box } from '@mui/material';
 import { toPng } from 'html-to-image';
@@ -41,9 +42,33 @@ export function dataUrlToBytes(dataUrl: string): Uint8Array {
   return bytes;
 }
 
+/** The attribute of a part of a boundary still to be drawn: a capture waits until none is left. */
+export const CAPTURE_PENDING = 'data-capture-pending';
+
+/** Resolves once `node` holds no part still to be drawn, or has left the document. */
+function drawn(node: HTMLElement): Promise<void> {
+  const ready = () => !node.isConnected || node.querySelector(`[${CAPTURE_PENDING}]`) === null;
+  if (ready()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      resolve();
+    });
+    // The whole document: the boundary leaving it ends the wait too.
+    observer.observe(node.ownerDocument, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: [CAPTURE_PENDING],
+    });
+  });
+}
+
 let queue: Promise<void> = Promise.resolve();
 
 async function captureOnce(node: HTMLElement | null): Promise<void> {
+  if (node) await drawn(node);
   // A boundary that is not on screen gives no picture: nothing is shared.
   if (!node || !node.isConnected) return;
   const bytes = dataUrlToBytes(

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createElement, useState } from 'react';
@@ -89,6 +89,24 @@ describe('lazyPage', () => {
     rerender(<Page name="Ana Clara" />);
     expect(screen.getByText('Ana Clara 1')).toBeInTheDocument();
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('a view of its own while loading and while a failed load is tried again, drawn from the page’s props', async () => {
+    const { load, calls } = manualLoad();
+    const Page = lazyPage('test/OwnLoading', load, {
+      loading: ({ name }: { name: string }) => <p data-testid="room">room of {name}</p>,
+    });
+    render(<Page name="Ana" />);
+    expect(screen.getByTestId('room')).toHaveTextContent('room of Ana');
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    await act(async () => calls[0]!.reject(moduleFailure()));
+    fireEvent.click(await screen.findByTestId('page-load-failed'));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(screen.getByTestId('room')).toHaveTextContent('room of Ana');
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    await act(async () => calls[1]!.resolve());
+    expect(await screen.findByText('Ana 0')).toBeInTheDocument();
+    expect(screen.queryByTestId('room')).toBeNull();
   });
 
   it('draws a page loaded before at once, and keeps its state across the draws of its parent', async () => {

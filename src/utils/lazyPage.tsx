@@ -35,9 +35,15 @@ export interface LazyPage<P extends object> {
   preload(): Promise<unknown>;
 }
 
-export interface LazyPageOptions {
+export interface LazyPageOptions<P extends object = object> {
   /** Draws the failed load's view in a frame of the caller's (a home page keeps its side menu). */
   failedFrame?: (view: ReactNode) => ReactNode;
+  /**
+   * What stands in the page's place while its code loads, a load tried again after a failure too
+   * (the shared loading view unless said): a part of a page drawn later (a card's chart) keeps the
+   * room it will take.
+   */
+  loading?: (props: P) => ReactNode;
 }
 
 /**
@@ -47,7 +53,7 @@ export interface LazyPageOptions {
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  options: LazyPageOptions = {},
+  options: LazyPageOptions<P> = {},
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -82,8 +88,15 @@ export function lazyPage<P extends object>(
     }
     const Attempt = attempt(tries);
     return (
-      <LoadBoundary key={tries} name={name} importAgain={start} onLoaded={next} frame={options.failedFrame}>
-        <Suspense fallback={loadingWidget()}>
+      <LoadBoundary
+        key={tries}
+        name={name}
+        importAgain={start}
+        onLoaded={next}
+        frame={options.failedFrame}
+        busy={options.loading?.(props)}
+      >
+        <Suspense fallback={options.loading ? options.loading(props) : loadingWidget()}>
           <Attempt {...props} />
         </Suspense>
       </LoadBoundary>
@@ -110,6 +123,8 @@ interface LoadProps {
   importAgain: () => Promise<unknown>;
   /** The code has loaded: the page is drawn. */
   onLoaded: () => void;
+  /** The view while a load is tried again (the shared loading view unless given). */
+  busy?: ReactNode;
 }
 
 interface BoundaryProps extends LoadProps {
@@ -130,15 +145,17 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean; error: un
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const { name, importAgain, onLoaded, frame } = this.props;
-    const view = <LoadFailed name={name} importAgain={importAgain} onLoaded={onLoaded} error={this.state.error} />;
+    const { name, importAgain, onLoaded, frame, busy } = this.props;
+    const view = (
+      <LoadFailed name={name} importAgain={importAgain} onLoaded={onLoaded} busy={busy} error={this.state.error} />
+    );
     return frame ? frame(view) : view;
   }
 }
 
 type ViewState = FailedView | 'busy';
 
-function LoadFailed({ name, importAgain, onLoaded, error }: LoadProps & { error: unknown }) {
+function LoadFailed({ name, importAgain, onLoaded, busy, error }: LoadProps & { error: unknown }) {
   const routeKey = useRouteKey();
   const [view, setView] = useState<ViewState>(() => (knownOffline() ? 'offline' : 'failed'));
   const running = useRef(false);
@@ -184,7 +201,7 @@ function LoadFailed({ name, importAgain, onLoaded, error }: LoadProps & { error:
     [retry],
   );
 
-  if (view === 'busy') return loadingWidget();
+  if (view === 'busy') return busy ?? loadingWidget();
   return (
     <div
       data-testid="page-load-failed"

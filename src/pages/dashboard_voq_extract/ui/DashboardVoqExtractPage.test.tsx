@@ -149,9 +149,8 @@ describe('the statement page', () => {
 
   it('the evolution draws each line on its own scale: the revenue line stands by the revenue of each month', async () => {
     await openStatement();
-    const [attained, revenue] = screen
-      .getAllByTestId('evolution-line')
-      .map((e) => e.dataset.heights!.split(' ').map(Number));
+    // The lines load with the charts library, after the first card.
+    const [attained, revenue] = (await screen.findAllByTestId('evolution-line')).map((e) => e.dataset.heights!.split(' ').map(Number));
     // The history card shows the same months' revenue ("RECEITA: R$ 1.234,56").
     const revenues = screen.getAllByTestId('history-month').map((m) => {
       const text = /RECEITA: R\$ ([\d.,]+)$/.exec(m.textContent!)![1]!;
@@ -173,7 +172,7 @@ describe('the statement page', () => {
     const newest = Array.from({ length: 12 }, (_, i) => `M${20 - i}`);
     expect(screen.getAllByTestId('history-month').map((e) => e.firstChild!.textContent)).toEqual(newest);
     expect(screen.getAllByTestId('evolution-month').map((e) => e.textContent)).toEqual(newest);
-    for (const line of screen.getAllByTestId('evolution-line'))
+    for (const line of await screen.findAllByTestId('evolution-line'))
       expect(line.dataset.heights!.split(' ')).toHaveLength(12);
   });
 

@@ -15,6 +15,10 @@
  * The page menu filters, clears and exports (an image of the whole statement column); each card's
  * share button shares an image of that card alone. Sharing reports nothing: a failed or cancelled
  * share only leaves no file behind.
+ *
+ * The evolution card's lines load with the charts library after the first card (pages.tsx): the
+ * payment summary never waits for it. Meanwhile the card keeps their room, a capture waits for them,
+ * and a failed load shows its error in the card.
  */
 import { Box, IconButton, Typography } from '@mui/material';
 import ShareIcon from '@mui/icons-material/Share';
@@ -22,7 +26,6 @@ import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Capturer, captureScreen } from '../../../components/Capturer';
 import { CardWidget } from '../../../components/CardWidget';
 import { DashedLineComponent } from '../../../components/DashedLineComponent';
-import { GraphicComponent } from '../../../components/GraphicComponent';
 import { LoadingCard } from '../../../components/LoadingCard';
 import { failedForLackOfAnswer } from '../../../dashboard/failure';
 import { resolveGate } from '../../../dashboard/gate';
@@ -50,7 +53,7 @@ import { UtilWidget } from '../../../utils/UtilWidget';
 import { useStream } from '../../../utils/useStream';
 import { BannerHeader } from '../../../widgets/BannerHeader';
 import { DashboardVoqExtractController } from '../DashboardVoqExtractController';
-import { SurveyedPosExtractVoqPage } from '../pages';
+import { EvolutionLines, SurveyedPosExtractVoqPage } from '../pages';
 import {
   EVOLUTION_MONTHS_SHOWN,
   evolutionLines,
@@ -297,6 +300,7 @@ function EvolutionCard({
 }) {
   // Each line on its own scale: the revenue's points stand by the revenue, not by the percentage.
   // The attained percentage's line is grey, the revenue's in the chart's own colour.
+  // The lines load with the charts library, after the first card (pages.tsx).
   const lines = evolutionLines(payments, kpi);
   const colors = [CHART_GREY, undefined];
   return (
@@ -308,21 +312,7 @@ function EvolutionCard({
       action={share}
       child={
         <Box data-testid="evolution-card">
-          {lines.map((line, i) => (
-            <Box key={line.suffix}>
-              {i > 0 && <DashedLineComponent />}
-              <Box data-testid="evolution-line" data-heights={line.values.join(' ')}>
-                <GraphicComponent
-                  labels={line.labels}
-                  values={line.values}
-                  height={60}
-                  suffix={line.suffix}
-                  color={colors[i]}
-                  padding="0 16px"
-                />
-              </Box>
-            </Box>
-          ))}
+          <EvolutionLines lines={lines} colors={colors} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '8px', gap: '4px' }}>
             {payments.map((p) => (
               <Typography
