@@ -18,7 +18,8 @@
  * Each time runs on the page's own clock, from the tap as the page received it to the card in the
  * document (./tapClock.ts); the floor counts the bytes of the requests done by then.
  * Prints times, floors and ratios; it passes or fails nothing. Run: npx tsx bench/phoneNetwork.bench.ts
- * (RUNS=n for another number of runs, ONLY="Extrato VOQ,NURK" to time only those first opens).
+ * (RUNS=n for another number of runs, ONLY="Extrato VOQ,NURK" to time only those first opens; a name
+ * matching none, e.g. ONLY=none, times the sign-in alone).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -199,15 +200,18 @@ try {
     console.log(`  ratio   ${(signIn / floor).toFixed(2)}x the floor; goal ${GOAL}x or less`);
     console.log(`  requests in the journey: ${all}, of them script files: ${scripts}\n`);
 
-    const reopen = median(runs.flatMap((r) => r.reopen));
-    console.log(`2. A dashboard's first open against reopening QEL Light, ${setting}:`);
-    console.log(`  ${'QEL Light, reopened'.padEnd(20)} ${msText(reopen).padStart(9)}   (${runs.flatMap((r) => r.reopen).join(' ')})`);
-    for (const d of FIRST_OPENS) {
-      const each = runs.map((r) => r.firstOpen.get(d.name)!);
-      const m = median(each);
-      console.log(
-        `  ${d.name.padEnd(20)} ${msText(m).padStart(9)}   (${each.join(' ')})   ${(m / reopen).toFixed(2)}x; goal ${GOAL}x or less`,
-      );
+    // ONLY naming none of the first opens leaves row 2 out.
+    if (FIRST_OPENS.length > 0) {
+      const reopen = median(runs.flatMap((r) => r.reopen));
+      console.log(`2. A dashboard's first open against reopening QEL Light, ${setting}:`);
+      console.log(`  ${'QEL Light, reopened'.padEnd(20)} ${msText(reopen).padStart(9)}   (${runs.flatMap((r) => r.reopen).join(' ')})`);
+      for (const d of FIRST_OPENS) {
+        const each = runs.map((r) => r.firstOpen.get(d.name)!);
+        const m = median(each);
+        console.log(
+          `  ${d.name.padEnd(20)} ${msText(m).padStart(9)}   (${each.join(' ')})   ${(m / reopen).toFixed(2)}x; goal ${GOAL}x or less`,
+        );
+      }
     }
 
     const last = runs[runs.length - 1]!;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setFetchForTests } from '../http/HttpClient';
 import {
   answerEveryCallWith,
   eachTestSignedInAs,
@@ -54,6 +55,26 @@ describe('closing months of every dashboard', () => {
       expect(sent!.headers.uid).toBe(h.uid);
       expect(sent!.headers.authorization).toMatch(/\./);
     }
+  });
+
+  // A page's render queued meanwhile (the first profile's, the months') runs only after the read
+  // has gone out: the main API's read needs nothing awaited first, the service API's the ID token.
+  const atOnce = 'in the call itself';
+  it.each<[string, DashboardId, string]>([
+    ['QEL Light', DASHBOARD_IDS.qelLight, atOnce],
+    ['WOZ', DASHBOARD_IDS.woz, atOnce],
+    ['QEL Digital', DASHBOARD_IDS.qelDigital, 'once the ID token is had'],
+  ])('%s (%i) hands its read to the browser %s', async (_name, id, when) => {
+    const sent: string[] = [];
+    setFetchForTests(async (input) => {
+      sent.push(String(input));
+      return new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } });
+    });
+    const answer = new ClosingMonthsService().getMonths(id);
+    expect(sent).toHaveLength(when === atOnce ? 1 : 0);
+    expect(await answer).toEqual({ data: [] });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain(`dashboardId=${id}`);
   });
 
   it.each([

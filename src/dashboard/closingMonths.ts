@@ -76,10 +76,13 @@ export function readClosingMonths(json: unknown): ClosingMonth[] {
   return asShownList(json).map(readClosingMonth);
 }
 
-/** The address and headers of a dashboard's months read. */
-export async function closingMonthsRequest(
+/**
+ * The address and headers of a dashboard's months read: at once for the main API's variant (its
+ * token is at hand), once the ID token is had for the service API's.
+ */
+export function closingMonthsRequest(
   dashboardId: DashboardId,
-): Promise<{ url: string; headers: Record<string, string> }> {
+): { url: string; headers: Record<string, string> } | Promise<{ url: string; headers: Record<string, string> }> {
   if (MONTHS_VARIANT[dashboardId] === 'main') {
     return {
       url: buildUrl(settings().mainApiHost, '/qel-light/last-three-months-closing-dashboard.json', {
@@ -88,22 +91,27 @@ export async function closingMonthsRequest(
       headers: HttpUtils.getHeaderBaseApp(),
     };
   }
-  return {
+  return HttpUtils.getHeaderWithUidAndToken().then((headers) => ({
     url: buildUrl(settings().serviceApiHost, '/utils/last-three-months-closing-dashboard.json', {
       companyId: HttpUtils.empresaParam,
       dashboardId,
     }),
-    headers: await HttpUtils.getHeaderWithUidAndToken(),
-  };
+    headers,
+  }));
 }
 
 export class ClosingMonthsService {
-  /** The months of a dashboard: the list on 200; else an empty list and the status (333 when the call or the reading failed). */
+  /**
+   * The months of a dashboard: the list on 200; else an empty list and the status (333 when the
+   * call or the reading failed). A read whose headers are at hand is handed to the browser in this
+   * call, before any work queued meanwhile (a page's render) runs.
+   */
   getMonths(dashboardId: DashboardId): Promise<ApiResponse<ClosingMonth[]>> {
     return callJson(
-      async () => {
-        const { url, headers } = await closingMonthsRequest(dashboardId);
-        return http.get(url, { headers });
+      () => {
+        const request = closingMonthsRequest(dashboardId);
+        if (!(request instanceof Promise)) return http.get(request.url, { headers: request.headers });
+        return request.then(({ url, headers }) => http.get(url, { headers }));
       },
       readClosingMonths,
       [],

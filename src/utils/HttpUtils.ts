@@ -7,7 +7,7 @@ import { appContext } from '../app/appContext';
 import { restToken } from '../app/restToken';
 import { http } from '../http/HttpClient';
 import { buildUrl } from '../http/url';
-import { signedInIdToken } from '../platform/auth';
+import { freshSignedInIdToken, signedInIdToken } from '../platform/auth';
 import { settings } from '../settings';
 import { Profile } from './Profile';
 
@@ -24,6 +24,18 @@ export const HttpUtils = {
     const uid = appContext.signedInUid;
     if (!uid) throw new Error('HomeController.signedInUid is not set');
     return { Uid: uid, Authorization: await signedInIdToken() };
+  },
+
+  /**
+   * Sends `send` with `Uid` and the ID token: in this call when a token that has not expired is
+   * held, so that the request goes out before any work queued meanwhile (a page's render) runs;
+   * else once the token is had.
+   */
+  withUidAndToken<T>(send: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+    const uid = appContext.signedInUid;
+    const token = freshSignedInIdToken();
+    if (uid && token !== null) return send({ Uid: uid, Authorization: token });
+    return HttpUtils.getHeaderWithUidAndToken().then(send);
   },
 
   async getHeaderWithUidAndTokenAndEncoding(): Promise<Record<string, string>> {

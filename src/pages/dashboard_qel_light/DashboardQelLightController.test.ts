@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eachTestSignedInAs, deferred, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { answerEveryCallWith } from '../account/testSupport';
+import { http } from '../../http/HttpClient';
+import type { AuthService } from '../../platform/auth';
 import { S } from '../../generated/l10n';
 import { HomeController } from '../home/HomeController';
 import { DashboardQelLightController } from './DashboardQelLightController';
@@ -175,6 +177,35 @@ describe('the scores read', () => {
     const r = await new DashboardQelLightService().getPillarsScore('X', 'Y', 1);
     if (expected.error !== undefined) expect(r).toEqual({ data: [], error: expected.error });
     else expect(r.data[0]!.sovi).toBe(expected.sovi);
+  });
+});
+
+describe('the scores read and the months', () => {
+  // The months' publication queues a render of the page, which would run before a read still
+  // waiting for its token: with the token at hand the scores read is handed over first.
+  it.each([
+    ['held', 1, true],
+    ['to be had', 0, false],
+  ])('with the ID token %s, scores reads handed to the client when the months are published: %i', async (_n, before, held) => {
+    const auth: AuthService = h.app.auth;
+    const token = await auth.idToken();
+    if (held) auth.freshIdToken = () => token;
+    const posts = vi.spyOn(http, 'post');
+    try {
+      const scoresSent = () => posts.mock.calls.filter(([url]) => url.includes(PILLARS)).length;
+      const c = new DashboardQelLightController();
+      const atMonths: number[] = [];
+      c.monthsSubject.subscribe((m) => m && atMonths.push(scoresSent()));
+      await c.initDashboardQelLight('GERENTE VENDAS', 'DIRETOR', 3);
+      expect(atMonths).toEqual([before]);
+      expect(scoresSent()).toBe(1);
+      expect(h.seenOf(PILLARS)[0]!.headers.authorization).toBe(token);
+      expect(c.monthsSubject.getValue()!.data.map((m) => m.id)).toEqual([75, 74, 73]);
+      expect(c.pillarScoreSubject.getValue()!.data).toHaveLength(6);
+    } finally {
+      posts.mockRestore();
+      delete auth.freshIdToken;
+    }
   });
 });
 

@@ -119,9 +119,13 @@ export class DashboardQelLightController {
     // The start page's first load may find its reads begun while the page's code loaded.
     const reads = takeFirstLoad({ cargo, cargoSuperior, cargoId }, dhpId) ?? this.service;
     if (!this.showsFigures()) this.resetDataQelLightPage();
-    await this.getMonths(dhpId, isCurrent, notice, reads);
+    const months = await reads.getQelLightMonths();
     if (!isCurrent()) return;
-    await this.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId, isCurrent, notice, reads);
+    // The scores need nothing of the months: their read goes out before the months are published,
+    // whose render of the page would otherwise run first.
+    const scores = reads.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId);
+    this.showMonths(months, dhpId, notice);
+    this.showPillarsScore(await scores, isCurrent, notice);
   }
 
   /** Whether the months and the scores on screen were read (a refresh keeps them). */
@@ -153,6 +157,10 @@ export class DashboardQelLightController {
   ): Promise<void> {
     const months = await reads.getQelLightMonths();
     if (!isCurrent()) return;
+    this.showMonths(months, dhpId, notice);
+  }
+
+  private showMonths(months: MonthsQelLightResponse, dhpId: number | undefined, notice: RefreshNotice): void {
     if (!publishRefreshed(this.monthsSubject, months, notice)) return;
     if (months.data.length > 0) this.selectedDhpIdSubject.next(periodOrNewest(dhpId, months.data));
   }
@@ -170,7 +178,10 @@ export class DashboardQelLightController {
     notice: RefreshNotice = refreshNotice(),
     reads: QelLightReads = this.service,
   ): Promise<void> {
-    const response = await reads.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId);
+    this.showPillarsScore(await reads.getPillarsScore(cargo, cargoSuperior, cargoId, dhpId), isCurrent, notice);
+  }
+
+  private showPillarsScore(response: PillarScoreQelLightResponse, isCurrent: () => boolean, notice: RefreshNotice): void {
     if (!isCurrent()) return;
     if (!publishRefreshed(this.pillarScoreSubject, response, notice)) {
       // The selection went back to the given period or the newest month: its rows from those held.

@@ -44,7 +44,8 @@ export class DashboardQelLightService {
 
   /**
    * POST (no body) "/dashboard/<company>/indicadores-qel-light-por-cargo.json?cargo=&cargoSuperior=&cargoId=&limit=6"
-   * and "&dhpId=" only when a period is given, on the service API with `Uid` and the ID token.
+   * and "&dhpId=" only when a period is given, on the service API with `Uid` and the ID token; with
+   * a token at hand, handed to the browser in this call.
    */
   getPillarsScore(
     cargo?: string,
@@ -53,20 +54,22 @@ export class DashboardQelLightService {
     dhpId?: number,
   ): Promise<PillarScoreQelLightResponse> {
     return callJson(
-      async () =>
-        http.post(
-          buildUrl(
-            settings().serviceApiHost,
-            path`/dashboard/${HttpUtils.empresaParam}/indicadores-qel-light-por-cargo.json`,
-            {
-              cargo: cargo ?? '',
-              cargoSuperior: cargoSuperior ?? '',
-              cargoId: numberOrNull(cargoId),
-              limit: 6,
-              dhpId,
-            },
+      () =>
+        HttpUtils.withUidAndToken((headers) =>
+          http.post(
+            buildUrl(
+              settings().serviceApiHost,
+              path`/dashboard/${HttpUtils.empresaParam}/indicadores-qel-light-por-cargo.json`,
+              {
+                cargo: cargo ?? '',
+                cargoSuperior: cargoSuperior ?? '',
+                cargoId: numberOrNull(cargoId),
+                limit: 6,
+                dhpId,
+              },
+            ),
+            { headers },
           ),
-          { headers: await HttpUtils.getHeaderWithUidAndToken() },
         ),
       PillarScoreQelLight.fromJsonList,
       [],

@@ -107,3 +107,18 @@ describe('the kept session', () => {
     expect(value()).toBeNull();
   });
 });
+
+describe('the ID token held now', () => {
+  // A request that carries the token goes out at once with it, or waits for `idToken` to renew it.
+  it.each([
+    ['an hour of life', 3600, 'id-1'],
+    ['less than the minute before expiry', 50, null],
+  ])('a session with %s gives %s', async (_n, expiresIn, fresh) => {
+    expect(auth.freshIdToken()).toBeNull();
+    answer = { status: 200, body: JSON.stringify({ ...GOOD, expiresIn }) };
+    await auth.signInWithEmailAndPassword('ana@tarvix.app', 'pw');
+    expect(auth.freshIdToken()).toBe(fresh);
+    await auth.signOut();
+    expect(auth.freshIdToken()).toBeNull();
+  });
+});

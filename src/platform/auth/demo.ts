@@ -34,6 +34,9 @@ export function memorySessionStore(): SessionStore {
   };
 }
 
+/** A token is renewed a minute before it expires. */
+const isFresh = (s: Session) => s.expiresAt - 60_000 > Date.now();
+
 export class DemoAuthService implements AuthService {
   private session: Session | null = null;
   private readonly state = new ReplaySubject<AuthUser | null>(1);
@@ -84,9 +87,14 @@ export class DemoAuthService implements AuthService {
   async idToken(forceRefresh = false) {
     const s = this.session;
     if (!s) throw new AuthError('auth/no-current-user', 'Nobody is signed in');
-    if (!forceRefresh && s.expiresAt - 60_000 > Date.now()) return s.idToken;
+    if (!forceRefresh && isFresh(s)) return s.idToken;
     this.refreshing ??= this.refresh(s).finally(() => (this.refreshing = null));
     return this.refreshing;
+  }
+
+  freshIdToken() {
+    const s = this.session;
+    return s && isFresh(s) ? s.idToken : null;
   }
 
   private async refresh(s: Session): Promise<string | null> {

@@ -30,6 +30,11 @@ export interface AuthService {
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   /** The ID token of the signed-in user, renewed when it has expired; fails when nobody is signed in. */
   idToken(forceRefresh?: boolean): Promise<string | null>;
+  /**
+   * The ID token held now when it has not expired, without waiting; null when `idToken` has to
+   * renew it. A service that cannot tell has none.
+   */
+  freshIdToken?(): string | null;
   signOut(): Promise<void>;
   updatePassword(newPassword: string): Promise<void>;
   /** The tokens of the session held now (ID and refresh tokens), so that no log records them. */
@@ -45,4 +50,11 @@ export async function signedInIdToken(): Promise<string> {
   const auth = authService();
   if (!auth.currentUser()) throw new Error('Nobody is signed in');
   return (await auth.idToken()) ?? '';
+}
+
+/** The signed-in user's ID token, when one that has not expired is held now; else null (`signedInIdToken` waits for it). */
+export function freshSignedInIdToken(): string | null {
+  const auth = authService();
+  if (!auth.currentUser()) return null;
+  return auth.freshIdToken?.() ?? null;
 }
