@@ -109,10 +109,9 @@ function DashboardContent({
 }) {
   const months = useStream(controller.outMesesOutOfStock);
   const selected = useStream(controller.outMesSelecionado);
-  const history = useStream(controller.outControllerOutOfStockResponse);
-  const channels = useStream(controller.outControllerNotaCanalResponse);
-  const offenders = useStream(controller.outControllerSku);
   const loading = useStream(controller.outMesCarregando);
+  const figures = useMemo(() => controller.shownFigures(), [controller]);
+  const { history, channels, offenders } = useStream(figures.shown, figures.held);
 
   const gate = resolveGate(
     [
