@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { S } from '../../generated/l10n';
 import { HomeController } from '../home/HomeController';
-import { OutOfStockController } from './OutOfStockController';
+import { OutOfStockController, type DashboardFigures } from './OutOfStockController';
 import { OutOfStock } from './OutOfStock';
 import { OutOfStockService } from './OutOfStockService';
 
@@ -195,7 +195,7 @@ describe('the dashboard load', () => {
     ]);
   });
 
-  it('a month pick asks for the channels and the offenders together, and publishes them in that order', async () => {
+  it('a month pick asks for the channels and the offenders together, and publishes them in that order, at once when the offenders are in first', async () => {
     const service = new OutOfStockService();
     const channels = deferred<Awaited<ReturnType<OutOfStockService['getNotaPorCanalOos']>>>();
     const read = service.getNotaPorCanalOos.bind(service);
@@ -206,18 +206,33 @@ describe('the dashboard load', () => {
       answer = read(scope, dhpId);
       return channels.promise;
     };
+    const readOffenders = service.getSku.bind(service);
+    let offendersIn = false;
+    service.getSku = (scope, dhpId) =>
+      readOffenders(scope, dhpId).then((r) => {
+        offendersIn = true;
+        return r;
+      });
     const published: string[] = [];
-    c.outControllerNotaCanalResponse.subscribe(() => published.push('channels'));
+    // What has been published when the first task queued after the channels' publication runs (the
+    // page draws then): the offenders already in and the month no longer loading, one drawing.
+    let atNextTurn: [string[], boolean] | undefined;
+    c.outControllerNotaCanalResponse.subscribe(() => {
+      if (published.push('channels') === 1 && c.outMesCarregando.getValue())
+        queueMicrotask(() => (atNextTurn = [[...published], c.outMesCarregando.getValue()]));
+    });
     c.outControllerSku.subscribe(() => published.push('offenders'));
     published.length = 0;
     h.seen.length = 0;
     const pick = c.onClickMes(GERENTE, c.monthsList[1]!);
     // The offenders go out while the channels' answer is still awaited.
     await vi.waitFor(() => expect(sent()).toEqual([HISTORY, CHANNELS, OFFENDERS]));
+    await vi.waitFor(() => expect(offendersIn).toBe(true));
     expect(published).toEqual([]);
     channels.resolve(await answer!);
     await pick;
     expect(published).toEqual(['channels', 'offenders']);
+    expect(atNextTurn).toEqual([['channels', 'offenders'], false]);
     expect(c.outMesCarregando.getValue()).toBe(false);
   });
 
@@ -313,6 +328,69 @@ describe('the dashboard load', () => {
     await pick;
     expect(c.outMesSelecionado.getValue()!.id).toBe(75);
     expect(c.outControllerOutOfStockResponse.getValue()!.data).toHaveLength(5);
+  });
+});
+
+describe('the figures the dashboard draws', () => {
+  /** What `shown` gave, each as the number of history rows, channel rows and offender rows (or the error). */
+  function watch(c: OutOfStockController) {
+    const { held, shown } = c.shownFigures();
+    const size = (r: { data?: unknown[]; error?: number } | undefined) =>
+      r === undefined ? '-' : r.error !== undefined ? `e${r.error}` : String(r.data!.length);
+    const given: string[] = [];
+    const figures: DashboardFigures[] = [];
+    const sub = shown.subscribe((f) => {
+      figures.push(f);
+      given.push([f.history, f.channels, f.offenders].map(size).join('/'));
+    });
+    return { held, given, figures, stop: () => sub.unsubscribe() };
+  }
+
+  it('gives nothing on subscription; a month pick gives nothing while its month loads, then its three at once', async () => {
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    const w = watch(c);
+    expect(w.held.history).toBe(c.outControllerOutOfStockResponse.getValue());
+    expect(w.given).toEqual([]);
+    h.script('GET', BASE + OFFENDERS, [{ kind: 'delay', delayMs: 150 }]);
+    const june = c.outControllerNotaCanalResponse.getValue();
+    const pick = c.onClickMes(GERENTE, c.monthsList[1]!);
+    // May's history and channels are published while June's offenders are still held: not drawn.
+    await vi.waitFor(() => expect(c.outControllerNotaCanalResponse.getValue()).not.toBe(june));
+    expect(c.outControllerOutOfStockResponse.getValue()!.data).toHaveLength(1);
+    expect(w.given).toEqual([]);
+    await pick;
+    expect(w.given).toEqual(['1/6/8']);
+    expect(w.figures[0]).toStrictEqual({
+      history: c.outControllerOutOfStockResponse.getValue(),
+      channels: c.outControllerNotaCanalResponse.getValue(),
+      offenders: c.outControllerSku.getValue(),
+    });
+    expect(w.figures[0]!.channels).not.toBe(june);
+    w.stop();
+  });
+
+  it.each([
+    [
+      'a refresh of the month shown: each answer as it is published',
+      async (c: OutOfStockController) => c.getOutOfStock(GERENTE),
+      ['5/6/8', '5/6/8', '5/6/8'],
+    ],
+    [
+      'a pick whose history fails: the failure, once',
+      async (c: OutOfStockController) => {
+        h.script('GET', BASE + HISTORY, [{ kind: 'status', status: 500, body: {} }]);
+        await c.onClickMes(GERENTE, c.monthsList[1]!);
+      },
+      ['e500/6/8'],
+    ],
+  ])('%s', async (_n, act, given) => {
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    const w = watch(c);
+    await act(c);
+    expect(w.given).toEqual(given);
+    w.stop();
   });
 });
 

@@ -22,7 +22,7 @@
  * role) the offenders of the point of sale; once per page, and again on an error view's tap.
  */
 import { createElement } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, map, type Observable } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
 import { newestMonth } from '../../dashboard/monthLabel';
 import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
@@ -53,6 +53,13 @@ export const SURVEYOR_ROLE = 'ROLE_PESQUISADOR_QEL';
 export interface OosListArgs extends OosScope {
   /** The period shown by the dashboard (0 when its row had none). */
   dhpId: number;
+}
+
+/** The figures of the dashboard's cards under the month line; none of one of them means it is loading. */
+export interface DashboardFigures {
+  history: OutOfStockResponse | undefined;
+  channels: NotaCanalResponse | undefined;
+  offenders: OfensoresResponse | undefined;
 }
 
 export class OutOfStockController {
@@ -184,17 +191,50 @@ export class OutOfStockController {
       this.setMonthLoading(false);
       return;
     }
-    // Both go out together (the page waits for both); the channels are published first.
+    // Both go out together (the page waits for both); the channels are published first. Offenders
+    // already in when the channels answer are published with them: one drawing of the page.
     const channelsRead = this.service.getNotaPorCanalOos(scope, id);
     const offendersRead = this.service.getSku(scope, id);
+    let offendersIn: OfensoresResponse | undefined;
+    void offendersRead.then((r) => (offendersIn = r));
     const channels = await channelsRead;
     if (!isCurrent()) return;
     publish(this.outControllerNotaCanalResponse, channels);
-    const offenders = await offendersRead;
+    const offenders = offendersIn ?? (await offendersRead);
     if (!isCurrent()) return;
     publish(this.outControllerSku, offenders);
     this.figuresMonth = { id };
     this.setMonthLoading(false);
+  }
+
+  /**
+   * The history, channels and offenders as the dashboard draws them: `held` those held now, then
+   * `shown` gives each answer as it is published, except while the selected month is loading (the
+   * page shows its loading view whatever comes), when it gives nothing until all of that month are
+   * in, and then all of them at once. The answers of a month being read draw nothing, so the reads
+   * after its history go out without waiting for a drawing of the page.
+   */
+  shownFigures(): { held: DashboardFigures; shown: Observable<DashboardFigures> } {
+    let last: DashboardFigures = {
+      history: this.outControllerOutOfStockResponse.getValue(),
+      channels: this.outControllerNotaCanalResponse.getValue(),
+      offenders: this.outControllerSku.getValue(),
+    };
+    const held = last;
+    const shown = combineLatest([
+      this.outControllerOutOfStockResponse,
+      this.outControllerNotaCanalResponse,
+      this.outControllerSku,
+      this.outMesCarregando,
+    ]).pipe(
+      filter(
+        ([history, channels, offenders, loading]) =>
+          !loading &&
+          (history !== last.history || channels !== last.channels || offenders !== last.offenders),
+      ),
+      map(([history, channels, offenders]) => (last = { history, channels, offenders })),
+    );
+    return { held, shown };
   }
 
   private setMonthLoading(loading: boolean): void {

@@ -78,12 +78,40 @@ export function OutOfStockPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpId 
   const load = useCallback(() => controller.getOutOfStock(scope, dhpId), [controller, scope, dhpId]);
   useLoadEffect(load, [load], () => controller.cancelDashboard());
 
+  return (
+    <DashboardFrame
+      title="RUPTURA - BY QEL"
+      drawerKey={OOS_DRAWER_KEY}
+      teamMode={fromTeam}
+      drawerBack="startPage"
+      appBar="oldLight"
+      connectivity
+      onReconnect={() => void load()}
+      testId="dashboard-oos"
+    >
+      <DashboardContent controller={controller} scope={scope} load={load} />
+    </DashboardFrame>
+  );
+}
+
+/**
+ * What stands under the app bar, drawn from the controller's subjects. Each answer of a load or a
+ * month choice draws this part again, not the frame around it (app bar, side menu).
+ */
+function DashboardContent({
+  controller,
+  scope,
+  load,
+}: {
+  controller: OutOfStockController;
+  scope: OosScope;
+  load: () => Promise<void>;
+}) {
   const months = useStream(controller.outMesesOutOfStock);
   const selected = useStream(controller.outMesSelecionado);
-  const history = useStream(controller.outControllerOutOfStockResponse);
-  const channels = useStream(controller.outControllerNotaCanalResponse);
-  const offenders = useStream(controller.outControllerSku);
   const loading = useStream(controller.outMesCarregando);
+  const figures = useMemo(() => controller.shownFigures(), [controller]);
+  const { history, channels, offenders } = useStream(figures.shown, figures.held);
 
   const gate = resolveGate(
     [
@@ -101,47 +129,36 @@ export function OutOfStockPage({ cargoId, cargo, cargoSuperior, fromTeam, dhpId 
   const monthList = months?.error === undefined ? months?.data : undefined;
 
   return (
-    <DashboardFrame
-      title="RUPTURA - BY QEL"
-      drawerKey={OOS_DRAWER_KEY}
-      teamMode={fromTeam}
-      drawerBack="startPage"
-      appBar="oldLight"
-      connectivity
-      onReconnect={() => void load()}
-      testId="dashboard-oos"
+    <GateView
+      result={gate}
+      onRefresh={load}
+      onRetry={load}
+      testId="oos-refresh"
+      header={
+        <Box sx={{ pt: '12px' }}>
+          <BannerHeader />
+          {monthList && monthList.length > 0 && (
+            <MonthMenu
+              months={monthList}
+              label={figuresMonthLabel({ months: monthList, selected: selected?.id, loading })}
+              entryLabel={(m) => m.monthName ?? ''}
+              onSelect={(m) => void controller.onClickMes(scope, m)}
+            />
+          )}
+        </Box>
+      }
     >
-      <GateView
-        result={gate}
-        onRefresh={load}
-        onRetry={load}
-        testId="oos-refresh"
-        header={
-          <Box sx={{ pt: '12px' }}>
-            <BannerHeader />
-            {monthList && monthList.length > 0 && (
-              <MonthMenu
-                months={monthList}
-                label={figuresMonthLabel({ months: monthList, selected: selected?.id, loading })}
-                entryLabel={(m) => m.monthName ?? ''}
-                onSelect={(m) => void controller.onClickMes(scope, m)}
-              />
-            )}
-          </Box>
-        }
-      >
-        {() => (
-          <DashboardBody
-            controller={controller}
-            scope={scope}
-            rows={history!.data!}
-            channels={channels!}
-            offenders={offenders!}
-            onRetry={load}
-          />
-        )}
-      </GateView>
-    </DashboardFrame>
+      {() => (
+        <DashboardBody
+          controller={controller}
+          scope={scope}
+          rows={history!.data!}
+          channels={channels!}
+          offenders={offenders!}
+          onRetry={load}
+        />
+      )}
+    </GateView>
   );
 }
 
