@@ -16,6 +16,7 @@ import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import { fileStore, joinPath } from '../platform/files';
 import { appPaths } from '../platform/paths';
 import { shareSheet } from '../platform/share';
+import { CAPTURE_PENDING } from './capturePending';
 
 export const CAPTURE_FILE_NAME = 'imageToShare.jpg';
 export const CAPTURE_MIME_TYPE = 'image/png';
@@ -42,8 +43,7 @@ export function dataUrlToBytes(dataUrl: string): Uint8Array {
   return bytes;
 }
 
-/** The attribute of a part of a boundary still to be drawn: a capture waits until none is left. */
-export const CAPTURE_PENDING = 'data-capture-pending';
+export { CAPTURE_PENDING };
 
 /** Resolves once `node` holds no part still to be drawn, or has left the document. */
 function drawn(node: HTMLElement): Promise<void> {

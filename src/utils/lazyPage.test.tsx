@@ -109,6 +109,27 @@ describe('lazyPage', () => {
     expect(screen.queryByTestId('room')).toBeNull();
   });
 
+  it('drawn in two places, both fail together and one tap loads both, each keeping its own props', async () => {
+    const { load, calls } = manualLoad();
+    const Page = lazyPage('test/TwoPlaces', load);
+    render(
+      <>
+        <Page name="Ana" />
+        <Page name="Rui" />
+      </>,
+    );
+    expect(load).toHaveBeenCalledOnce();
+    await act(async () => calls[0]!.reject(moduleFailure()));
+    await waitFor(() => expect(screen.getAllByTestId('page-load-failed')).toHaveLength(2));
+    fireEvent.click(screen.getAllByTestId('page-load-failed')[1]!);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => calls[1]!.resolve());
+    expect(await screen.findByText('Ana 0')).toBeInTheDocument();
+    expect(screen.getByText('Rui 0')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-load-failed')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('draws a page loaded before at once, and keeps its state across the draws of its parent', async () => {
     const Page = lazyPage('test/Preloaded', async () => Greeting);
     await Page.preload();

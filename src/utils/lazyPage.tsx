@@ -57,12 +57,20 @@ export function lazyPage<P extends object>(
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  // The failed views of this page in sight: a load that one of them started draws them all (two
+  // charts of one card kind on a page fail together, and one tap brings both).
+  const failedViews = new Set<() => void>();
+  const whenLoaded = (drawn: () => void) => {
+    failedViews.add(drawn);
+    return () => void failedViews.delete(drawn);
+  };
   const start = () => {
     watchConnection();
     pending ??= load().then(
       (page) => {
         loaded = page;
         loadRecovery().loaded(name);
+        for (const drawn of [...failedViews]) drawn();
         return page;
       },
       (e: unknown) => {
@@ -95,6 +103,7 @@ export function lazyPage<P extends object>(
         onLoaded={next}
         frame={options.failedFrame}
         busy={options.loading?.(props)}
+        whenLoaded={whenLoaded}
       >
         <Suspense fallback={options.loading ? options.loading(props) : loadingWidget()}>
           <Attempt {...props} />
@@ -125,6 +134,8 @@ interface LoadProps {
   onLoaded: () => void;
   /** The view while a load is tried again (the shared loading view unless given). */
   busy?: ReactNode;
+  /** Calls `drawn` when a load of the page started elsewhere succeeds; returns the stop. */
+  whenLoaded?: (drawn: () => void) => () => void;
 }
 
 interface BoundaryProps extends LoadProps {
@@ -145,9 +156,16 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean; error: un
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const { name, importAgain, onLoaded, frame, busy } = this.props;
+    const { name, importAgain, onLoaded, frame, busy, whenLoaded } = this.props;
     const view = (
-      <LoadFailed name={name} importAgain={importAgain} onLoaded={onLoaded} busy={busy} error={this.state.error} />
+      <LoadFailed
+        name={name}
+        importAgain={importAgain}
+        onLoaded={onLoaded}
+        busy={busy}
+        whenLoaded={whenLoaded}
+        error={this.state.error}
+      />
     );
     return frame ? frame(view) : view;
   }
@@ -155,7 +173,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean; error: un
 
 type ViewState = FailedView | 'busy';
 
-function LoadFailed({ name, importAgain, onLoaded, busy, error }: LoadProps & { error: unknown }) {
+function LoadFailed({ name, importAgain, onLoaded, busy, whenLoaded, error }: LoadProps & { error: unknown }) {
   const routeKey = useRouteKey();
   const [view, setView] = useState<ViewState>(() => (knownOffline() ? 'offline' : 'failed'));
   const running = useRef(false);
@@ -190,6 +208,16 @@ function LoadFailed({ name, importAgain, onLoaded, busy, error }: LoadProps & { 
       else setView(outcome);
     },
     [name, importAgain, onLoaded, routeKey],
+  );
+
+  // Loaded by another view of the same page (its tap): drawn too. A retry of this view's own draws
+  // it when it ends.
+  useEffect(
+    () =>
+      whenLoaded?.(() => {
+        if (live.current && !running.current) onLoaded();
+      }),
+    [whenLoaded, onLoaded],
   );
 
   useEffect(

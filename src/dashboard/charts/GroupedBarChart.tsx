@@ -15,7 +15,7 @@ import { GREY } from '../../theme';
 import { Legend, type LegendEntry, type LegendProps } from '../ui/Legend';
 import type { WidthRule } from '../ui/PillarCard';
 import { useScreenWidth } from '../ui/useScreenWidth';
-import { drawnValue } from './chartValues';
+import { BAR_LINE, drawnValue, groupedBarLayout } from './chartValues';
 
 export interface ChartBar {
   value: number;
@@ -50,8 +50,6 @@ export interface GroupedBarChartProps {
   testId?: string;
 }
 
-const TEXT_SPACE = 22;
-const LINE = 18;
 const ANIMATION_MS = 300;
 
 interface ShapeProps {
@@ -102,29 +100,18 @@ function barShape(j: number) {
 export function GroupedBarChart({
   groups,
   scale,
-  height = 220,
-  fullHeight = 180,
-  barWidth = 32,
-  barGap = 4,
-  groupGap = (w) => w / 10,
   legend,
   legendAlign = 'end',
   animate = true,
-  width,
-  fitUpTo = 3,
   testId = 'grouped-bar-chart',
+  ...size
 }: GroupedBarChartProps) {
   const screen = useScreenWidth();
-  const bars = Math.max(0, ...groups.map((g) => g.bars.length));
-  const hasCaptions = groups.some((g) => g.bars.some((b) => b.caption));
-  const hasLabels = groups.some((g) => g.label);
-  const bottom = (hasCaptions ? LINE : 0) + (hasLabels ? LINE : 0);
-  const top = Math.max(TEXT_SPACE, height - fullHeight - bottom);
-  const chartHeight = top + fullHeight + bottom;
-  const groupWidth = bars * barWidth + Math.max(0, bars - 1) * barGap;
-  const gap = groupGap(screen);
-  const fits = groups.length <= fitUpTo;
-  const chartWidth = fits ? (width ?? Math.max(0, screen - 56)) : groups.length * (groupWidth + gap);
+  const { bars, hasCaptions, hasLabels, top, bottom, gap, fits, chartHeight, chartWidth } = groupedBarLayout(
+    { groups, ...size },
+    screen,
+  );
+  const { barWidth = 32, barGap = 4 } = size;
   const safeScale = scale > 0 ? scale : 1;
   const data = groups.map((g, i) => {
     const row: Record<string, number | string> = { key: i, label: g.label ?? '' };
@@ -154,7 +141,7 @@ export function GroupedBarChart({
               tickLine={false}
               height={bottom}
               tick={hasLabels ? { fontSize: 12, fill: GREY[700] } : false}
-              dy={hasCaptions ? LINE : 0}
+              dy={hasCaptions ? BAR_LINE : 0}
               interval={0}
             />
             <YAxis hide domain={[0, safeScale]} />

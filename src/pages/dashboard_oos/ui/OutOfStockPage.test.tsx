@@ -70,7 +70,8 @@ describe('the out-of-stock dashboard page', () => {
     await waitFor(() => expect(screen.getAllByTestId('history-column')).toHaveLength(1));
     expect(screen.getByTestId('month-menu-label')).toHaveTextContent('Maio/2025 - FECHAMENTO');
     expect(within(screen.getByTestId('oos-goal')).getByText('-')).toBeInTheDocument();
-    const share = screen.getByTestId('oos-chart-Share');
+    // The bars load with the chart library, after the first card.
+    const share = await screen.findByTestId('oos-chart-Share');
     const captions = [...share.querySelectorAll('[data-bar-caption]')].map((e) => e.textContent);
     // The previous month's bars come first, then the current month's.
     expect(captions).toEqual(['M.A.', 'M.A.', 'M.A.', 'M.A.', 'MAI', 'MAI', 'MAI', 'MAI']);

@@ -56,8 +56,8 @@ import {
   type CategoryChartKind,
   type OosCategory,
 } from '../oosTexts';
-import { PdvsPesquisadosOutOfStockPage } from '../pages';
-import { CategoryBars, FigureGrid, OffendersCard } from './oosCards';
+import { CategoryBars, PdvsPesquisadosOutOfStockPage } from '../pages';
+import { FigureGrid, OffendersCard } from './oosCards';
 import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export const OOS_DRAWER_KEY = 'Ruptura';

@@ -33,7 +33,8 @@ import {
   monthCaption,
   offendersByCategory,
 } from '../oosTexts';
-import { CategoryBars, OffenderLines } from './oosCards';
+import { CategoryBars } from '../pages';
+import { OffenderLines } from './oosCards';
 import { useLoadEffect } from '../../../utils/useLoadEffect';
 
 export interface ResumoPdvOutOfStockPageProps {

@@ -1,10 +1,12 @@
 /**
  * The out-of-stock pages' own cards: the figures in two columns (categories, lost volume), the
- * category bar chart of two months, and the SKU offenders of the dashboard.
+ * category bar chart of two months (its bars drawn by CategoryBars.tsx, loaded after the first
+ * card), and the SKU offenders of the dashboard.
  */
 import { Box, Typography } from '@mui/material';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { GroupedBarChart } from '../../../dashboard/charts';
+import type { GroupedBarChartProps } from '../../../dashboard/charts/GroupedBarChart';
+import { GroupedBarChartSpace } from '../../../dashboard/charts/GroupedBarChartSpace';
 import { VirtualRows } from '../../../dashboard/ui/VirtualRows';
 import { CardWidget } from '../../../components/CardWidget';
 import { S } from '../../../generated/l10n';
@@ -84,40 +86,52 @@ export interface CategoryBarsProps {
 }
 
 /**
- * Four groups (SSD, water, juice, energy drinks), each the previous month's bar on the left and the
- * current month's on the right in the category's colour, with their texts and month captions,
- * a gap of a forty-fifth of the screen width between them, and the legend of the four.
+ * The chart of the category bars: four groups (SSD, water, juice, energy drinks), each the previous
+ * month's bar on the left and the current month's on the right in the category's colour, with their
+ * texts and month captions, a gap of a forty-fifth of the screen width between them, and the legend
+ * of the four. Drawn by CategoryBars.tsx, which loads with the chart library after the page's first
+ * card (pages.tsx); `CategoryBarsSpace` keeps its room meanwhile.
  */
-export function CategoryBars(props: CategoryBarsProps) {
+export function categoryBarsChart(props: CategoryBarsProps): GroupedBarChartProps {
   const legend = categoryLegend();
+  return {
+    testId: props.testId,
+    scale: props.scale,
+    barWidth: props.barWidth,
+    barGap: props.barGap,
+    groupGap: (w) => w / 45,
+    groups: legend.map((l, i) => ({
+      bars: [
+        {
+          value: props.previous[i] ?? 0,
+          color: l.color,
+          text: barText(props.previous[i]),
+          caption: props.previousCaption,
+        },
+        {
+          value: props.current[i] ?? 0,
+          color: l.color,
+          text: barText(props.current[i]),
+          caption: props.currentCaption,
+        },
+      ],
+    })),
+    legend: legend.map((l) => ({ marker: { kind: 'dot', color: l.color }, label: l.label })),
+    legendAlign: 'center',
+  };
+}
+
+/** Where the category bars stand in their card. */
+export function CategoryBarsFrame({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', justifyContent: 'center' }}>{children}</Box>;
+}
+
+/** The room of the category bars while their code loads: the chart's size and legend, marked for a capture to wait. */
+export function CategoryBarsSpace(props: CategoryBarsProps) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <GroupedBarChart
-        testId={props.testId}
-        scale={props.scale}
-        barWidth={props.barWidth}
-        barGap={props.barGap}
-        groupGap={(w) => w / 45}
-        groups={legend.map((l, i) => ({
-          bars: [
-            {
-              value: props.previous[i] ?? 0,
-              color: l.color,
-              text: barText(props.previous[i]),
-              caption: props.previousCaption,
-            },
-            {
-              value: props.current[i] ?? 0,
-              color: l.color,
-              text: barText(props.current[i]),
-              caption: props.currentCaption,
-            },
-          ],
-        }))}
-        legend={legend.map((l) => ({ marker: { kind: 'dot', color: l.color }, label: l.label }))}
-        legendAlign="center"
-      />
-    </Box>
+    <CategoryBarsFrame>
+      <GroupedBarChartSpace {...categoryBarsChart(props)} />
+    </CategoryBarsFrame>
   );
 }
 

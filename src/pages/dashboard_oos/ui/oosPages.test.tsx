@@ -105,7 +105,7 @@ describe('the POS detail', () => {
   it('no months: the coverage card is its title alone and every bar 0,0% under "M.A." and "-"', async () => {
     await openDetail('gerente', 2);
     expect(screen.queryByTestId('oos-coverage')).toBeNull();
-    const chart = screen.getByTestId('oos-detail-chart');
+    const chart = await screen.findByTestId('oos-detail-chart');
     expect(new Set([...chart.querySelectorAll('[data-bar-text]')].map((e) => e.textContent))).toEqual(
       new Set(['0,0%']),
     );

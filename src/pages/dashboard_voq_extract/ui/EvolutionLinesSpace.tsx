@@ -6,7 +6,7 @@
  */
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CAPTURE_PENDING } from '../../../components/Capturer';
+import { capturePending } from '../../../components/capturePending';
 import { DashedLineComponent } from '../../../components/DashedLineComponent';
 import type { EvolutionLine } from '../voqExtractTexts';
 
@@ -19,8 +19,6 @@ export interface EvolutionLinesProps {
 /** The height of each line. */
 export const EVOLUTION_LINE_HEIGHT = 60;
 
-const pending = { [CAPTURE_PENDING]: 'true' };
-
 export function LinesFrame({
   lines,
   line,
@@ -32,7 +30,7 @@ export function LinesFrame({
   marked: boolean;
 }) {
   return (
-    <Box {...(marked ? pending : {})}>
+    <Box {...capturePending(marked)}>
       {lines.map((l, i) => (
         <Box key={l.suffix}>
           {i > 0 && <DashedLineComponent />}
