@@ -127,6 +127,14 @@ export function preloadPage(name: string): void {
   byName.get(name)?.preload().catch(() => undefined);
 }
 
+/**
+ * Loads the code of the lazy page named `name`, settling as its load does (at once when no such
+ * page is declared yet).
+ */
+export function loadPageCode(name: string): Promise<unknown> {
+  return byName.get(name)?.preload() ?? Promise.resolve();
+}
+
 interface LoadProps {
   name: string;
   importAgain: () => Promise<unknown>;

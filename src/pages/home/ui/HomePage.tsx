@@ -72,7 +72,7 @@ export function HomePage({ uid }: { uid: string }) {
       rows: controller.uiViewSubject,
       role: () => controller.profileSubject.getValue()?.role,
       empresaParam: () => HttpUtils.empresaParam,
-      preload: (index) => homeSlots[index]?.preload?.(),
+      preload: (index) => homeSlots[index]?.prefetch?.(),
       afterFirstView: afterNextView,
       whenIdle: (task) => whenIdle(task, PREFETCH_IDLE_TIMEOUT_MS),
       offline: knownOffline,

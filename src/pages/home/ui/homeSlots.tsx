@@ -11,7 +11,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../../../navigation/routeContext';
-import { lazyPage, type LazyPage } from '../../../utils/lazyPage';
+import { lazyPage, loadPageCode, type LazyPage } from '../../../utils/lazyPage';
 import { UtilWidget } from '../../../utils/UtilWidget';
 import type { Profile } from '../../../utils/Profile';
 import { HomeController } from '../HomeController';
@@ -26,6 +26,11 @@ export interface HomeSlot {
   (profile: Profile): ReactNode;
   /** Starts loading the slot's code before it is opened (a slot with a page of its own). */
   preload?: () => Promise<unknown>;
+  /**
+   * Fetches ahead all the page will draw: its code, then the parts it loads only after its first
+   * card (a chart's code); for the menu's idle fetching, not for an opening, which wants its page first.
+   */
+  prefetch?: () => Promise<unknown>;
   /** The first reads of the slot's page, sent before its code has loaded, and their drop when it is not shown after all. */
   firstLoad?: FirstLoad;
 }
@@ -45,6 +50,8 @@ function slot<M>(
   load: () => Promise<M>,
   page: (module: M, profile: Profile) => ReactNode,
   firstLoad?: FirstLoad,
+  /** The lazy parts the page draws after its first card, by their names. */
+  later: readonly string[] = [],
 ): HomeSlot {
   // Named in the order of the slots: the view's page index, not the name, brings one back after a reload.
   const Page = lazyPage<{ profile: Profile }>(
@@ -63,6 +70,7 @@ function slot<M>(
     </SlotLoading>
   );
   shown.preload = Page.preload;
+  shown.prefetch = () => Page.preload().then(() => Promise.all(later.map(loadPageCode)));
   if (firstLoad) shown.firstLoad = firstLoad;
   return shown;
 }
@@ -153,6 +161,8 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 22 */ slot(
     () => import('../../dashboard_oos/ui/OutOfStockPage'),
     (m, p) => <m.OutOfStockPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />,
+    undefined,
+    ['dashboard_oos/CategoryBars'],
   ),
   /* 23 */ slot(() => import('../../meta_pesq_qel/ui/metaPesquisaSlot'), (m) => <WithLogic make={() => new m.MetaPesqBloc()}>{(bloc) => <m.MetaPesquisaQelPage bloc={bloc} />}</WithLogic>),
   /* 24 */ slot(() => import('../../dashboard_qel_digital/ui/DashboardQelDigitalPage'), (m, p) => <m.DashboardQelDigitalPage cargo={p.cargo} cargoSuperior={p.cargoSuperior} cargoId={p.cargoId} />),
@@ -168,5 +178,6 @@ export const homeSlots: readonly HomeSlot[] = [
     () => import('../../dashboard_voq_extract/ui/DashboardVoqExtractPage'),
     (m) => <m.DashboardVoqExtractPage />,
     { begin: () => voqExtractFirstLoad.beginFirstLoad(), drop: voqExtractFirstLoad.dropFirstLoad },
+    ['dashboard_voq_extract/EvolutionLines'],
   ),
 ];
