@@ -30,8 +30,6 @@ afterAll(async () => {
 
 const QEL_DIGITAL_FILE = builtFileOf('src/pages/dashboard_qel_digital/ui/DashboardQelDigitalPage.tsx');
 const OOS_FILE = builtFileOf('src/pages/dashboard_oos/ui/OutOfStockPage.tsx');
-/** The charts' file: shared by several dashboards, and not needed by the home page's first one. */
-const CHARTS_FILE = builtFileOf('node_modules/recharts/es6/container/Surface.js');
 const WOZ_DETAIL_FILE = builtFileOf('src/pages/dashboard_woz/ui/DetailPdvWozPage.tsx');
 
 /** A dashboard of the home view opened from the side menu, and the files its first open must fail. */
@@ -39,6 +37,8 @@ interface HomeDashboard {
   name: string;
   entry: string;
   ready: string;
+  /** What the page draws once back after its first card, from code of its own it loads then (a chart). */
+  later?: string;
   index: string;
   files: string[];
 }
@@ -51,11 +51,12 @@ const HOME_DASHBOARDS: HomeDashboard[] = [
     files: [QEL_DIGITAL_FILE],
   },
   {
-    name: 'out-of-stock, whose charts file (shared with other dashboards) fails too',
+    name: 'out-of-stock, whose category bars load their charts after it',
     entry: 'Ruptura',
     ready: '[data-testid="dashboard-oos"] [data-testid="oos-total"]',
+    later: '[data-testid="dashboard-oos"] [data-testid="chart-bar"]',
     index: '22',
-    files: [OOS_FILE, CHARTS_FILE],
+    files: [OOS_FILE],
   },
 ];
 
@@ -130,6 +131,7 @@ describe('a home page dashboard opened first with the connection cut', () => {
           modules.restore();
           await bringBack(page, way);
           await page.locator(dashboard.ready).first().waitFor({ timeout: 40000 });
+          if (dashboard.later) await page.locator(dashboard.later).first().waitFor({ timeout: 40000 });
           await expectBackAfterOneReload(page, modules, documents, dashboard.index);
           expect(pageErrors(errors)).toEqual([]);
         } finally {
