@@ -22,7 +22,7 @@
  */
 import { Box, IconButton, Typography } from '@mui/material';
 import ShareIcon from '@mui/icons-material/Share';
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { Capturer, captureScreen } from '../../../components/Capturer';
 import { CardWidget } from '../../../components/CardWidget';
 import { DashedLineComponent } from '../../../components/DashedLineComponent';
@@ -83,12 +83,62 @@ export function DashboardVoqExtractPage() {
     [controller],
     () => controller.cancelStatement(),
   );
+  const load = () => controller.initDashboardVoqExtractPage();
 
+  // The whole statement column; before it is first drawn there is nothing to capture.
+  const exportStatement = () => captureScreen(statement.current);
+  const menu = useBusyAction((option: PopUpAdvancedFilter) =>
+    controller.selectPopupFilter(option, exportStatement),
+  );
+  const s = S.current;
+
+  // The frame reads none of the answers: their publications draw the body alone, not the app bar,
+  // the side menu and the page menu again.
+  return (
+    <DashboardFrame
+      title={VOQ_EXTRACT_TITLE}
+      drawerKey={VOQ_EXTRACT_DRAWER_KEY}
+      teamMode={false}
+      drawerBack="startPage"
+      testId="dashboard-voq-extract"
+      onReconnect={() => {
+        const reads = [
+          controller.monthsSubject,
+          controller.paymentsReadSubject,
+          controller.premisesReadSubject,
+        ];
+        if (reads.some((r) => failedForLackOfAnswer(r.getValue()?.error))) void load();
+      }}
+      actions={
+        <ListMenu
+          items={[
+            { label: s.globalWordsAdvancedFilter, onSelect: () => menu(PopUpAdvancedFilter.filter) },
+            { label: s.globalWordsClearFilters, onSelect: () => menu(PopUpAdvancedFilter.clear) },
+            { label: 'Exportar', onSelect: () => menu(PopUpAdvancedFilter.export) },
+          ]}
+        />
+      }
+    >
+      <StatementBody controller={controller} statement={statement} onLoad={load} />
+    </DashboardFrame>
+  );
+}
+
+/** The banner, the month menu and what the answers held show under them: the gate's view or the statement. */
+function StatementBody({
+  controller,
+  statement,
+  onLoad,
+}: {
+  controller: DashboardVoqExtractController;
+  /** The statement column, for the export. */
+  statement: RefObject<HTMLDivElement | null>;
+  onLoad: () => Promise<void>;
+}) {
   const months = useStream(controller.monthsSubject);
   const selected = useStream(controller.selectedMonthSubject);
   const paymentsRead = useStream(controller.paymentsReadSubject);
   const payments = useStream(controller.paymentsSubject);
-  const load = () => controller.initDashboardVoqExtractPage();
 
   const gate = resolveGate(
     [
@@ -120,62 +170,30 @@ export function DashboardVoqExtractPage() {
     </>
   );
 
-  // The whole statement column; before it is first drawn there is nothing to capture.
-  const exportStatement = () => captureScreen(statement.current);
-  const menu = useBusyAction((option: PopUpAdvancedFilter) =>
-    controller.selectPopupFilter(option, exportStatement),
-  );
-  const s = S.current;
-
   return (
-    <DashboardFrame
-      title={VOQ_EXTRACT_TITLE}
-      drawerKey={VOQ_EXTRACT_DRAWER_KEY}
-      teamMode={false}
-      drawerBack="startPage"
-      testId="dashboard-voq-extract"
-      onReconnect={() => {
-        const reads = [
-          controller.monthsSubject,
-          controller.paymentsReadSubject,
-          controller.premisesReadSubject,
-        ];
-        if (reads.some((r) => failedForLackOfAnswer(r.getValue()?.error))) void load();
-      }}
-      actions={
-        <ListMenu
-          items={[
-            { label: s.globalWordsAdvancedFilter, onSelect: () => menu(PopUpAdvancedFilter.filter) },
-            { label: s.globalWordsClearFilters, onSelect: () => menu(PopUpAdvancedFilter.clear) },
-            { label: 'Exportar', onSelect: () => menu(PopUpAdvancedFilter.export) },
-          ]}
-        />
-      }
+    <GateView
+      result={gate}
+      skeleton={STATEMENT_SKELETON}
+      header={gate.kind === 'ready' ? undefined : <Box sx={{ pt: '12px' }}>{header}</Box>}
+      onRefresh={onLoad}
+      onRetry={onLoad}
+      testId="dashboard-voq-extract-body"
     >
-      <GateView
-        result={gate}
-        skeleton={STATEMENT_SKELETON}
-        header={gate.kind === 'ready' ? undefined : <Box sx={{ pt: '12px' }}>{header}</Box>}
-        onRefresh={load}
-        onRetry={load}
-        testId="dashboard-voq-extract-body"
-      >
-        {() => (
-          <Capturer
-            boundaryRef={statement}
-            scrolls={false}
-            builder={() => (
-              <StatementColumn
-                controller={controller}
-                header={header}
-                selected={selected!}
-                payments={payments!}
-              />
-            )}
-          />
-        )}
-      </GateView>
-    </DashboardFrame>
+      {() => (
+        <Capturer
+          boundaryRef={statement}
+          scrolls={false}
+          builder={() => (
+            <StatementColumn
+              controller={controller}
+              header={header}
+              selected={selected!}
+              payments={payments!}
+            />
+          )}
+        />
+      )}
+    </GateView>
   );
 }
 
