@@ -95,6 +95,7 @@ export function lazyPage<P extends object>(
       return <Ready {...props} />;
     }
     const Attempt = attempt(tries);
+    const busy = options.loading?.(props);
     return (
       <LoadBoundary
         key={tries}
@@ -102,10 +103,10 @@ export function lazyPage<P extends object>(
         importAgain={start}
         onLoaded={next}
         frame={options.failedFrame}
-        busy={options.loading?.(props)}
+        busy={busy}
         whenLoaded={whenLoaded}
       >
-        <Suspense fallback={options.loading ? options.loading(props) : loadingWidget()}>
+        <Suspense fallback={options.loading ? busy : loadingWidget()}>
           <Attempt {...props} />
         </Suspense>
       </LoadBoundary>
