@@ -92,7 +92,10 @@ describe('the not-permitted record', () => {
     c.setFachada('/documents/f');
     await c.confirm();
     expect(records()[0]!.pesquisaDuv).toMatchObject({ latitude: Number(settings().siteLocation.latitude) });
-    expect((await findAllLogErrors()).map((r) => r.metodoNome)).toContain('enviarInvDuv (INV DUV)');
+    // The failure is reported in the background: it is either still on the device or already sent.
+    const kept = (await findAllLogErrors()).map((r) => r.metodoNome);
+    const sent = (env.server.state.kept('app-event') as { event: { method?: string } }[]).map((e) => e.event.method);
+    expect([...kept, ...sent]).toContain('enviarInvDuv (INV DUV)');
   });
 
   it('stays open on a failure and a retry after a lost answer is one record; no connection sends nothing', async () => {
