@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
+import { keepReportsOnDevice } from '../../test/loggedErrors';
 import { findAllLogErrors } from '../../utils/errorLog';
 import { Profile } from '../../utils/Profile';
 import type { SoviRealCanal, SoviRealPilar } from './SoviReal';
@@ -103,6 +104,8 @@ describe('the load', () => {
       ['getSoviRealCanal (SOVI REAL)'],
     ],
   ] as const)('%s: the code; only a failed read is logged', async (_n, path, answer, which, code, logged) => {
+    // What is logged is read on the device: the report that would delete it is refused.
+    await keepReportsOnDevice(h.server, h.uid);
     h.script('GET', path, [answer]);
     const b = new SoviRealBloc();
     await b.load();
@@ -113,6 +116,8 @@ describe('the load', () => {
   });
 
   it('a profile without cargo fails the read (logged), and without cargoSuperior sends it empty', async () => {
+    // What is logged is read on the device: the report that would delete it is refused.
+    await keepReportsOnDevice(h.server, h.uid);
     const doc = Profile.current();
     Profile.current(Profile.fromMap({ ...doc.toMap(), cargoSuperior: null, cargo: 'A B' }));
     await new SoviRealBloc().load();

@@ -7,6 +7,7 @@ import { TABLE_DEFINITIONS } from '../../db/schema';
 import { S } from '../../generated/l10n';
 import { setFetchForTests } from '../../http/HttpClient';
 import { overrideSettings, resetSettings } from '../../settings';
+import { loggedErrors } from '../../test/loggedErrors';
 import { SNACK_INDIGO, SNACK_RED } from '../../theme';
 import { setUpAccountTest, type AccountTestEnv } from '../account/testSupport';
 import { openSurveyAs } from './demoTestSupport';
@@ -245,8 +246,7 @@ describe('a download that fails', () => {
     await controller.clickFloactingButton(1);
     expect(snack()).toMatchObject({ text: S.current.qelSearchErrorDownloadingForms, color: SNACK_RED });
     expect(await counts()).toEqual(before);
-    const db = await DBProvider.db.database();
-    const logged = await queryTable(db, 'log_errors');
+    const logged = await loggedErrors(server, user.uid);
     expect(logged.map((r) => r.metodoNome)).toContain('cadastrarFormulario (PESQ QEL)');
     const token = await env.platform.auth.idToken();
     expect(JSON.stringify(logged)).not.toContain(String(token));

@@ -8,6 +8,7 @@ import { S } from '../../generated/l10n';
 import { setFetchForTests } from '../../http/HttpClient';
 import { fixedJpegBytes } from '../../platform/camera/fixedJpeg';
 import { overrideSettings, resetSettings } from '../../settings';
+import { loggedErrors } from '../../test/loggedErrors';
 import { SNACK_GREEN, SNACK_RED } from '../../theme';
 import { Profile } from '../../utils/Profile';
 import { setUpAccountTest, type AccountTestEnv } from '../account/testSupport';
@@ -78,13 +79,9 @@ async function calls(): Promise<string[]> {
     .map((r) => `${r.method} ${r.path.replace(/\/[0-9a-f-]{36}/g, '/U').replace(/\/\d+(?=[/.])/g, '/N')} ${r.status ?? 'dropped'}`);
 }
 
-/** What the app logged as failed (kept on the device or already reported). */
-async function loggedErrors(): Promise<string[]> {
-  const local = (await queryTable(await db(), 'log_errors')).map((r) => `${String(r.metodoNome)}: ${String(r.error)}`);
-  const sent = (server.state.kept('app-event') as { uid: string; event: { description?: string; method?: string } }[])
-    .filter((e) => e.uid === user.uid)
-    .map((e) => `${String(e.event.method)}: ${String(e.event.description)}`);
-  return [...local, ...sent];
+/** What the app logged as failed (kept on the device or already reported), as "<label>: <text>". */
+async function loggedTexts(): Promise<string[]> {
+  return (await loggedErrors(server, user.uid)).map((r) => `${String(r.metodoNome)}: ${String(r.error)}`);
 }
 
 interface Surveyed {
@@ -403,7 +400,7 @@ describe('bad input', () => {
     expect(env.home.routes.getValue()).toEqual([]);
     expect((await pdvRow(broken.id)).sincronizado).toBe(0);
     expect(await exists(broken.photos)).toEqual([true]);
-    const logged = await loggedErrors();
+    const logged = await loggedTexts();
     expect(logged.some((l) => l.startsWith('sincronizarTraxSession (PESQ QEL)') && l.includes('PDV 1100101') && l.includes(message))).toBe(true);
     expect(JSON.stringify(logged)).not.toContain(token);
     // The run went on with the next PDV: its client session was created, and it was sent when it could be.
@@ -436,7 +433,7 @@ describe('bad input', () => {
       expect((await pdvRow(s.id)).sincronizado).toBe(0);
       expect((await rows(FOTOS, s.id)).map((p) => p.caminho)).toEqual([s.facade, ...s.photos]);
       expect(
-        (await loggedErrors()).some((l) => l.includes('PDV 1100101') && l.includes('is not on the device')),
+        (await loggedTexts()).some((l) => l.includes('PDV 1100101') && l.includes('is not on the device')),
       ).toBe(true);
       expect((await calls()).filter((c) => c.includes('synced-search'))).toEqual([]);
 

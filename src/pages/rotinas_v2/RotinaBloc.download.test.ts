@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ScriptedAnswer } from '../../../server/demoControlClient';
 import { DBProvider } from '../../db/DBProvider';
 import { RotinaWorkRepository } from '../../repository/RotinaWorkRepository';
-import { findAllLogErrors } from '../../utils/errorLog';
+import { loggedErrors } from '../../test/loggedErrors';
 import { RotinaBloc, type DownloadProgress } from './RotinaBloc';
 import { setUpRotinaTest, startRotinaServer, type RotinaServer, type RotinaTestEnv } from './testSupport';
 
@@ -129,7 +129,7 @@ describe('the download', () => {
   it('logs what made the read fail under its label', async () => {
     await s.control.script(...DOWNLOAD(env.user.uid), [{ kind: 'status', status: 200, body: [{ id: 1, nome: 9, pdvs: [], perguntas: [], respostas: [] }] }]);
     await env.bloc.processoInserirRotinas();
-    const rows = await findAllLogErrors();
+    const rows = await loggedErrors(s.server, env.user.uid);
     expect(rows.map((r) => r.metodoNome)).toContain('obterRotinas (ROTINA)');
     expect(rows.find((r) => r.metodoNome === 'obterRotinas (ROTINA)')?.error).toMatch(/nome/);
   });
@@ -195,7 +195,7 @@ describe('the download', () => {
     expect(snack()).toBe('Não foi possível ler as rotinas do aparelho.');
     expect(await s.control.log(env.user.uid, '/api/service/rotinas/1/por-usuario.json')).toEqual([]);
     expect(await counts()).toEqual(before);
-    expect((await findAllLogErrors()).map((r) => r.metodoNome)).toContain('processoInserirRotinas (ROTINA)');
+    expect((await loggedErrors(s.server, env.user.uid)).map((r) => r.metodoNome)).toContain('processoInserirRotinas (ROTINA)');
   });
 
   it('a pending PDV refuses the download with their number, with nothing requested', async () => {

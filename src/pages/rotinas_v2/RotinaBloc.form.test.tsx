@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DBProvider } from '../../db/DBProvider';
 import { CameraError } from '../../platform/camera';
 import { MEMORY_BACK_CAMERA, type MemoryCameraSession } from '../../platform/camera/memory';
-import { findAllLogErrors } from '../../utils/errorLog';
+import { loggedErrors } from '../../test/loggedErrors';
 import type { Pdv } from './Rotina';
 import type { RotinaBloc } from './RotinaBloc';
 import { RotinaPages } from './rotinaPages';
@@ -142,7 +142,7 @@ describe('answering', () => {
     bloc.responderTexto(13, 'perdido');
     bloc.responderTexto(14, '7');
     await bloc.writesDone();
-    expect((await findAllLogErrors()).map((r) => [r.metodoNome, r.error])).toContainEqual(['updateTexto (ROTINA)', 'Error: disk full']);
+    expect((await loggedErrors(s.server, env.user.uid)).map((r) => [r.metodoNome, r.error])).toContainEqual(['updateTexto (ROTINA)', 'Error: disk full']);
     expect(snack()).toBe('Não foi possível gravar no aparelho. Tente de novo.');
     expect((await bloc.rotinaProvider.getPerguntasPorPdvId(701, 5002)).find((r) => r.id === 14)?.texto).toBe('7');
   });
@@ -185,7 +185,7 @@ describe('photos', () => {
     expect(bloc.capturingSubject.getValue()).toBe(false);
     expect(snack()).toBe('Não foi possível tirar a foto. Tente de novo.');
     expect(await bloc.rotinaProvider.getFotos(701, 5002)).toEqual([]);
-    expect((await findAllLogErrors()).map((r) => r.metodoNome)).toContain('clickCapturarFoto (ROTINA)');
+    expect((await loggedErrors(s.server, env.user.uid)).map((r) => r.metodoNome)).toContain('clickCapturarFoto (ROTINA)');
     await bloc.clickCapturarFoto(session);
     expect(form().fotos).toHaveLength(1);
   });

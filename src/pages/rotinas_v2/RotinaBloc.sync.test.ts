@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedAnswer } from '../../../server/demoControlClient';
 import { MEMORY_BACK_CAMERA } from '../../platform/camera/memory';
-import { findAllLogErrors } from '../../utils/errorLog';
+import { loggedErrors } from '../../test/loggedErrors';
 import type { Pdv } from './Rotina';
 import type { RotinaBloc, SyncProgress } from './RotinaBloc';
 import { setUpRotinaTest, startRotinaServer, type RotinaServer, type RotinaTestEnv } from './testSupport';
@@ -107,7 +107,7 @@ describe('the sync', () => {
     // A file goes only with its address stored.
     expect(await env.app.files.exists(foto!.caminho!)).toBe(after!.url === '');
     expect((await env.bloc.rotinaProvider.getPdvs(701, 1, 0, '', '')).map((p) => p.id)).toEqual([5003]);
-    if (label) expect((await findAllLogErrors()).map((r) => r.metodoNome)).toContain(label);
+    if (label) expect((await loggedErrors(s.server, env.user.uid)).map((r) => r.metodoNome)).toContain(label);
 
     expect(await sync([pdv])).toBe(true);
     expect(await rowsOf(env.user.uid)).toHaveLength(1);
@@ -128,7 +128,7 @@ describe('the sync', () => {
     await env.bloc.rotinaProvider.updatePercentualTotal(701, 5006, 'abc');
     expect(await sync([pdv])).toBe(false);
     expect(await s.control.log(env.user.uid, RESULT)).toEqual([]);
-    expect((await findAllLogErrors()).find((r) => r.metodoNome === 'sincronizar (ROTINA)')?.error).toMatch(/abc/);
+    expect((await loggedErrors(s.server, env.user.uid)).find((r) => r.metodoNome === 'sincronizar (ROTINA)')?.error).toMatch(/abc/);
   });
 
   it('a storage error after a photo was accepted keeps its file for the next sync', async () => {

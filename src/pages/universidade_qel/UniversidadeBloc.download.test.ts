@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoServerForFile } from '../../test/demoServer';
+import { keepReportsOnDevice, loggedErrors } from '../../test/loggedErrors';
 import { S } from '../../generated/l10n';
 import { countPendingTrainings } from '../../repository/pendingTrainings';
 import { pendingWorkNames } from '../../utils/pendingWork';
@@ -124,12 +125,14 @@ describe('the download', () => {
     expect(await env.rows('SELECT respostaId FROM pergunta_universidade WHERE id = 111')).toEqual([{ respostaId: 1111 }]);
     expect(snack()).toBe(S.current.qelCollegeErrorWhileDownloadingTrainings);
     expect(await mediaFiles()).toHaveLength(4);
-    const log = await env.rows<{ metodoNome: string }>('SELECT metodoNome FROM log_errors');
+    const log = await loggedErrors(demo.server, env.uid);
     expect(log.some((r) => r.metodoNome === 'inserirDados (UNIVERSIDADE)')).toBe(logged);
     expect(bloc.pageState.getValue().loading).toBe(false);
   });
 
   it('a store that fails half-way leaves the old rows and removes the files it fetched', async () => {
+    // The failure is counted on the device: the report that would delete it is refused.
+    await keepReportsOnDevice(demo.server, env.uid);
     await bloc.clickFloatingButton();
     const before = await counts();
     env.script('GET', DOWNLOAD_PATH, [

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoServerForFile } from '../../test/demoServer';
+import { keepReportsOnDevice } from '../../test/loggedErrors';
 import { SNACK_RED } from '../../theme';
 import { SYNC_FAILED_TEXT, UniversidadeBloc, type SyncProgress } from './UniversidadeBloc';
 import { ANSWER_PATH, RESULT_PATH, setUpTrainingTest, type TrainingTestEnv } from './testTraining';
@@ -120,6 +121,8 @@ describe('the sync', () => {
   });
 
   it('a training without its end time is not sent: the failure is logged and the dialog closes', async () => {
+    // The failure is counted on the device: the report that would delete it is refused.
+    await keepReportsOnDevice(demo.server, env.uid);
     await concludeOpenTraining();
     await env.rows('UPDATE treinamento_universidade SET dhf = NULL WHERE treinamentoUsuarioId = 10101');
     await sync();

@@ -10,6 +10,7 @@ import { demoControl, type DemoControl, type ScriptedAnswer } from '../../../ser
 import { voqPerguntas } from '../../../server/seed/voq';
 import { overrideSettings, resetSettings } from '../../settings';
 import type { AppHarness } from '../../test/appHarness';
+import { keepReportsOnDevice } from '../../test/loggedErrors';
 import { Profile } from '../../utils/Profile';
 import { signInToDemo } from '../account/testSupport';
 import type { PdvVoq } from './PdvVoq';
@@ -315,6 +316,8 @@ describe('opening a form', () => {
   });
 
   it('a stored amount that is no number fails the form, which says so, and is logged', async () => {
+    // The failure is counted on the device: the report that would delete it is refused.
+    await keepReportsOnDevice(server, UID);
     const c = new VoqController();
     const first = await open(c, '30002', true);
     h.home.pop('abertos');
@@ -403,6 +406,8 @@ describe('conclusion', () => {
   });
 
   it('a formula that fails ends the conclusion: nothing closes, the point of sale stays open, the failure is logged', async () => {
+    // The failure is counted on the device: the report that would delete it is refused.
+    await keepReportsOnDevice(server, UID);
     const form = await open(new VoqController(), '30002', true);
     await answerAllScoring(form);
     const broken = form.controller.perguntas.getValue()!.map((q) => (q.id === 653 ? q.with({ formula: '((101e102)' }) : q));

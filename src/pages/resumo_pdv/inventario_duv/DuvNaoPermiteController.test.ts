@@ -2,10 +2,10 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appContext } from '../../../app/appContext';
 import { DBProvider } from '../../../db/DBProvider';
+import { loggedErrors } from '../../../test/loggedErrors';
 import { setUpPdvTest, type PdvTestEnv } from '../../../test/pdvHarness';
 import { settings } from '../../../settings';
 import { SNACK_GREEN, SNACK_INDIGO, SNACK_RED } from '../../../theme';
-import { findAllLogErrors } from '../../../utils/errorLog';
 import { DuvNaoPermiteController } from './DuvNaoPermiteController';
 
 const INVENTORY = '/api/main/duv/create-refrigerator-inventory.json';
@@ -93,9 +93,7 @@ describe('the not-permitted record', () => {
     await c.confirm();
     expect(records()[0]!.pesquisaDuv).toMatchObject({ latitude: Number(settings().siteLocation.latitude) });
     // The failure is reported in the background: it is either still on the device or already sent.
-    const kept = (await findAllLogErrors()).map((r) => r.metodoNome);
-    const sent = (env.server.state.kept('app-event') as { event: { method?: string } }[]).map((e) => e.event.method);
-    expect([...kept, ...sent]).toContain('enviarInvDuv (INV DUV)');
+    expect((await loggedErrors(env.server, env.uid)).map((r) => r.metodoNome)).toContain('enviarInvDuv (INV DUV)');
   });
 
   it('stays open on a failure and a retry after a lost answer is one record; no connection sends nothing', async () => {
