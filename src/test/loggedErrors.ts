@@ -6,6 +6,8 @@
  * - `loggedErrors` answers whether something was logged, wherever it is by then.
  * - `keepReportsOnDevice` makes the back end refuse the reports, for a test that counts the rows
  *   on the device or reads them as they are.
+ * - `isErrorReport` picks the reports out of the back end's request log: a test that lists the
+ *   calls of a run leaves them out, as one may land after the next run began.
  */
 import { onTestFinished } from 'vitest';
 import type { DemoServer } from '../../server/app';
@@ -32,6 +34,11 @@ export async function loggedErrors(server: DemoServer, uid: string): Promise<Log
     .filter((e) => e.uid === uid)
     .map(({ event }) => ({ metodoNome: event.method ?? null, error: event.description ?? null }));
   return [...kept, ...sent];
+}
+
+/** Whether a call the back end logged is one of the error log's reports. */
+export function isErrorReport(request: { path: string }): boolean {
+  return request.path.endsWith('/qel-light/register-event-app.json');
 }
 
 async function answerReports(server: DemoServer, uid: string, status: number): Promise<void> {

@@ -8,7 +8,7 @@ import { S } from '../../generated/l10n';
 import { setFetchForTests } from '../../http/HttpClient';
 import { fixedJpegBytes } from '../../platform/camera/fixedJpeg';
 import { overrideSettings, resetSettings } from '../../settings';
-import { loggedErrors } from '../../test/loggedErrors';
+import { isErrorReport, loggedErrors } from '../../test/loggedErrors';
 import { SNACK_GREEN, SNACK_RED } from '../../theme';
 import { Profile } from '../../utils/Profile';
 import { setUpAccountTest, type AccountTestEnv } from '../account/testSupport';
@@ -75,7 +75,7 @@ const pdvRow = async (pdvId: number) => (await queryTable(await db(), PDVS, { wh
 async function calls(): Promise<string[]> {
   return (await control.log(user.uid))
     .filter((r) => r.path.startsWith('/api/service/') || r.path.startsWith('/api/trax/'))
-    .filter((r) => !r.path.endsWith('/register-event-app.json'))
+    .filter((r) => !isErrorReport(r))
     .map((r) => `${r.method} ${r.path.replace(/\/[0-9a-f-]{36}/g, '/U').replace(/\/\d+(?=[/.])/g, '/N')} ${r.status ?? 'dropped'}`);
 }
 

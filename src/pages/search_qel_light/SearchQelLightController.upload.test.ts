@@ -10,6 +10,7 @@ import type { MoneyTextController } from '../../components/MoneyMaskedField';
 import { PocAnswer } from '../../store/entities/PocAnswer';
 import { PocQuestion } from '../../store/entities/PocQuestion';
 import { ObjectStore } from '../../store/ObjectStore';
+import { isErrorReport } from '../../test/loggedErrors';
 import { findAllLogErrors } from '../../utils/errorLog';
 import { pocFieldOf } from './quizPoc';
 import type { AuditBackEnd } from './testSupport';
@@ -37,9 +38,17 @@ async function upload() {
   await env.controller.uploadPosList();
 }
 
-/** The calls of the user, as "METHOD path?query" with the API prefix and uids shortened. */
+/** The calls of the user, less the error log's reports. */
+async function runCalls() {
+  return (await backEnd.control.log(env.user.uid)).filter((r) => !isErrorReport(r));
+}
+
+/**
+ * The calls of the user, as "METHOD path?query" with the API prefix and uids shortened, less the
+ * error log's reports: a failure of one run is reported in the background, and may be after the next began.
+ */
 async function calls(): Promise<string[]> {
-  const log = await backEnd.control.log(env.user.uid);
+  const log = await runCalls();
   return log.map((r) => {
     const path = r.path.replace(/^\/api\/(main|service|trax)/, '').replace(/[0-9a-f]{8}-[0-9a-f-]{27}/g, ':uid');
     const query = Object.keys(r.query ?? {}).length ? `?${new URLSearchParams(r.query as Record<string, string>)}` : '';
@@ -352,7 +361,7 @@ describe('runs that fail part-way, and the run after', () => {
     expect(env.dialogResults).toEqual([true]);
     const stored = await ObjectStore.traxImageBox.getAll();
     const uidOf = (uid: string | null) => stored.find((i) => i.uid === uid)!.traxUid;
-    const log = await backEnd.control.log(env.user.uid);
+    const log = await runCalls();
     expect(
       log.map(
         (r) =>
@@ -656,7 +665,7 @@ describe('the upload button', () => {
     await upload();
     expect(env.snacks).toEqual(['Sem conexão com a internet!']);
     expect(env.dialogResults).toEqual([]);
-    expect(await calls()).toEqual([]);
+    expect(await backEnd.control.log(env.user.uid)).toEqual([]);
     expect(env.controller.actionAllowed).toBe(true);
   });
 
@@ -664,7 +673,7 @@ describe('the upload button', () => {
     await storeFinishedVisit(env, { code: '1100113', posId: posId() });
     env.controller.actionAllowed = false;
     await upload();
-    expect([env.snacks, env.dialogResults, await calls()]).toEqual([[], [], []]);
+    expect([env.snacks, env.dialogResults, await backEnd.control.log(env.user.uid)]).toEqual([[], [], []]);
     expect(env.controller.actionAllowed).toBe(false);
   });
 
