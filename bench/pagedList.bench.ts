@@ -15,7 +15,10 @@
  *   rows drawn for the text);
  * - real key presses (the browser's own input, one key press per character, typed at a person's
  *   pace without waiting for the rows): from each key's time stamp to the end of the next frame, and
- *   the worst interaction the browser's event timing reports.
+ *   the worst interaction the browser's event timing reports. Each key's figure is then split in
+ *   two (no goal): the wait from its time stamp to its first handler (a task already running when
+ *   the key came; behind a list, the rows' render, commit or the frame that draws them), and its
+ *   handler to the end of its frame (the key's own events, then the frame that shows it).
  * Each page is shown a second (at the slowed CPU) before its search is tapped, as a person sees the
  * list first. The end of a frame is marked by a task of the highest priority queued in its animation
  * callback: a task the page queued before the frame (a render that gives way) runs after the frame
@@ -46,6 +49,8 @@ const TYPED = 'Mercado São João 45';
 const FIRST_KEYS = 4;
 /** Fresh pages typed into per form; each figure is the median over them, the worst the worst of all. */
 const RUNS = Number(process.env.RUNS ?? 3);
+/** A real key whose handler began later than this after its time stamp waited for a task already running. */
+const WAITED_MS = 5;
 /** The pause between real key presses: a quick typist on a phone. */
 const KEY_PAUSE_MS = 90;
 /**
@@ -185,6 +190,7 @@ try {
   const scripted: Record<KeyForm, number[][]> = { bare: [], held: [], statement: [] };
   const toIdle: Record<KeyForm, number[][]> = { bare: [], held: [], statement: [] };
   const real: Record<KeyForm, number[][]> = { bare: [], held: [], statement: [] };
+  const realWait: Record<KeyForm, number[][]> = { bare: [], held: [], statement: [] };
   const worstInteraction: Record<KeyForm, number[]> = { bare: [], held: [], statement: [] };
   for (let run = 0; run < RUNS; run++) {
     for (const form of KEY_FORMS) {
@@ -219,10 +225,15 @@ try {
       {
         const { context, page, cdp } = await throttled(form);
         await page.evaluate(`(() => {
-          const bench = (window.keyBench = { frames: [], interactions: new Map() });
+          const bench = (window.keyBench = { frames: [], waits: [], interactions: new Map() });
+          // The first listener of the key (the window's, in the capture phase): the key's task begins.
           addEventListener('keydown', (e) => {
             const stamp = e.timeStamp;
-            requestAnimationFrame(() => ${AFTER_FRAME}(() => bench.frames.push(performance.now() - stamp)));
+            const wait = performance.now() - stamp;
+            requestAnimationFrame(() => ${AFTER_FRAME}(() => {
+              bench.frames.push(performance.now() - stamp);
+              bench.waits.push(wait);
+            }));
           }, true);
           new PerformanceObserver((list) => {
             for (const e of list.getEntries()) {
@@ -236,12 +247,13 @@ try {
         const got = (await page.evaluate(`(async () => {
           await new Promise((r) => requestIdleCallback(() => r(), { timeout: 5000 }));
           await new Promise((r) => setTimeout(r, 300));
-          return { frames: window.keyBench.frames, worst: Math.max(0, ...window.keyBench.interactions.values()) };
-        })()`)) as { frames: number[]; worst: number };
+          return { frames: window.keyBench.frames, waits: window.keyBench.waits, worst: Math.max(0, ...window.keyBench.interactions.values()) };
+        })()`)) as { frames: number[]; waits: number[]; worst: number };
         const typed = await page.getByTestId('list-search-field').inputValue();
         if (typed !== TYPED)
           throw new Error(`the ${form} field holds ${JSON.stringify(typed)}, not what was typed`);
         real[form].push(got.frames);
+        realWait[form].push(got.waits);
         worstInteraction[form].push(got.worst);
         await context.close();
       }
@@ -298,6 +310,20 @@ try {
           (form === 'bare' || !withBare
             ? ` (${goal})`
             : ` (${bareInteraction > 0 ? ratio(w, bareInteraction) : 'the bare field had none'}; ${goal})`),
+      );
+    }
+    console.log(
+      `  real key presses split: the wait for a task already running, and the key's handler to the end of its frame (no goal):`,
+    );
+    for (const form of KEY_FORMS) {
+      const totals = real[form].flat();
+      const waits = realWait[form].flat();
+      const own = totals.map((t, i) => t - waits[i]!);
+      const at = totals.indexOf(Math.max(...totals));
+      const waited = waits.filter((w) => w > WAITED_MS).length;
+      console.log(
+        `    ${KEY_LABEL[form]}: wait median ${ms(median(waits))}, worst ${ms(Math.max(...waits))}, ${waited} of ${waits.length} keys over ${WAITED_MS} ms; ` +
+          `handler to frame median ${ms(median(own))}, worst ${ms(Math.max(...own))}; the worst key ${ms(totals[at]!)} = ${ms(waits[at]!)} + ${ms(own[at]!)}`,
       );
     }
   }
