@@ -16,8 +16,9 @@
  * Every page is built here for production with the compressed copies of its files, and served by
  * the demo back end, each on its own address. Chromium at 412x915 with the CPU slowed down 4x, a
  * new profile per run (no cache, empty storage; a visit before the timed one in 4), the median of
- * the runs of each, taken in turns. A ratio "run by run" is the median of the ratios of the runs
- * taken side by side, with their range. Prints sizes and ratios; it passes or fails nothing.
+ * the runs of each, taken in turns (row 4 has more runs than the others). A ratio "run by run" is
+ * the median of the ratios of the runs taken side by side, with their range. Prints sizes and
+ * ratios; it passes or fails nothing.
  *
  * With STARTUP_BENCH_BEFORE=<a checkout of an earlier commit, its node_modules in place>, that
  * build's rows 2 and 4 run too, in the same turns, and print beside this build's.
@@ -36,6 +37,11 @@ import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
 
 const RUNS = 7;
+/**
+ * Row 4's pairs: a start answered by the service worker and one from the browser's cache swing by
+ * a tenth either way from run to run on a shared machine, more than the difference between them.
+ */
+const INSTALLED_RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 /** The slow mobile network of the first visit, in CDP's units (ms, bytes per second). */
@@ -279,10 +285,13 @@ try {
   try {
     const cold = { floor: [] as Run[], plain: [] as Run[] };
     const slow = { app: [] as Run[], floor: [] as Run[], plain: [] as Run[] };
-    for (let i = 0; i < RUNS; i++) {
-      cold.plain.push(await coldStart(browser, plain, PLAIN));
-      cold.floor.push(await coldStart(browser, floor, FLOOR));
-      for (const b of builds) b.cold.push(await coldStart(browser, b.served, APP));
+    for (let i = 0; i < Math.max(RUNS, INSTALLED_RUNS); i++) {
+      if (i < RUNS) {
+        cold.plain.push(await coldStart(browser, plain, PLAIN));
+        cold.floor.push(await coldStart(browser, floor, FLOOR));
+        for (const b of builds) b.cold.push(await coldStart(browser, b.served, APP));
+      }
+      if (i >= INSTALLED_RUNS) continue;
       for (const b of builds) {
         b.installed.push(await laterStart(browser, b.served, 'allow', 0));
         b.warm.push(await laterStart(browser, b.served, 'block', 0));
@@ -315,7 +324,9 @@ try {
       `  total: ${kb(totals.br)} br, ${kb(totals.gzip)} gzip (${kb(totals.raw)} raw); goal 165 KB gzip or less\n`,
     );
 
-    const setting = `Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`;
+    const settingOf = (runs: number) =>
+      `Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${runs}`;
+    const setting = settingOf(RUNS);
     if (before) console.log(`"before" is the build of ${before}.\n`);
     console.log(`2. First start (new profile) to the login field, ${setting}:`);
     for (const b of builds) console.log(line(`sign-in page, ${b.label}`, b.cold));
@@ -345,7 +356,9 @@ try {
       console.log(`    ${path.padEnd(50)} ${kb(bytes).padStart(10)}`);
     console.log(`  the plain page: ${kb(plainSent)}\n`);
 
-    console.log(`4. Installed start (the service worker answers) against a start from the warm browser cache, ${setting}:`);
+    console.log(
+      `4. Installed start (the service worker answers) against a start from the warm browser cache, ${settingOf(INSTALLED_RUNS)}:`,
+    );
     console.log('  the first start after the visit that installed it:');
     for (const b of builds) {
       console.log(line(`installed, ${b.label}`, b.installed));

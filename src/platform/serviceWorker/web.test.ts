@@ -18,7 +18,31 @@ describe('the start files compiled ahead', () => {
       <link rel="modulepreload" href="https://elsewhere.example/x.js">
       <link rel="prefetch" href="/assets/sqliteWorker-c.js">
       <link rel="stylesheet" href="/assets/start-d.css">`;
-    expect(startFiles(document)).toEqual([`${location.origin}/assets/start-b.js`]);
+    expect(startFiles(document, [])).toEqual([`${location.origin}/assets/start-b.js`]);
+  });
+
+  it('take the texts file the page loaded, and no other file it loaded', () => {
+    document.head.innerHTML = `
+      <script type="module" src="/assets/index-a.js"></script>
+      <link rel="modulepreload" href="/assets/view-b.js">`;
+    const here = (path: string) => `${location.origin}${path}`;
+    const loaded = [
+      here('/assets/view-b.js'),
+      here('/assets/messages_en-CHholVW6.js'),
+      here('/assets/messages_pt-DGV-0L4-.js'),
+      here('/assets/sqliteWorker-C_7MXvfG.js'),
+      here('/assets/HomePage-Ab12Cd34.js'),
+      here('/assets/messages_all-Ab12Cd34.js'),
+      here('/assets/messages_en.js'),
+      here('/assets/messages_en-CHholVW6.js.map'),
+      here('/assets/view-C1x_oWWE.css'),
+      'https://elsewhere.example/assets/messages_en-CHholVW6.js',
+    ];
+    expect(startFiles(document, loaded)).toEqual([
+      here('/assets/view-b.js'),
+      here('/assets/messages_en-CHholVW6.js'),
+      here('/assets/messages_pt-DGV-0L4-.js'),
+    ]);
   });
 
   it('stops the worker once the files ran, or after the time allowed, and never throws', async () => {

@@ -60,7 +60,7 @@ export function registerServiceWorker(): void {
       'controllerchange',
       () => {
         keepLoadedFiles(container);
-        void whenIdle(() => compileKeptStartFiles(startFiles(document), defaultCompiler), 5000);
+        void whenIdle(() => compileKeptStartFiles(startFiles(document, loadedUrls()), defaultCompiler), 5000);
       },
       { once: true },
     );
@@ -73,6 +73,9 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
 }
+
+/** The URLs of what the page has fetched so far. */
+const loadedUrls = () => performance.getEntriesByType('resource').map((e) => e.name);
 
 /**
  * Tells the service worker that has just taken the page over which files of this origin the page
@@ -94,14 +97,19 @@ function keepLoadedFiles(container: ServiceWorkerContainer): void {
   setTimeout(() => observer.disconnect(), 60_000);
 }
 
+/** The texts of one language ("messages_en-Ab12Cd34.js"): data alone, which the first screen loads. */
+const TEXTS_FILE = /\/messages_[a-z]{2}(?:_[A-Za-z]{2})?-[\w-]{8}\.js$/;
+
 /**
- * The start page's script files other than its entry: those it preloads (the first screen's code).
- * The entry is left out: running it starts the app.
+ * The start page's script files other than its entry: those it preloads (the first screen's code),
+ * and the texts file it loaded (among `loaded`, the URLs the page fetched so far: the device
+ * language's only). The entry is left out: running it starts the app.
  */
-export function startFiles(doc: Document): string[] {
+export function startFiles(doc: Document, loaded: readonly string[]): string[] {
   const entry = new Set([...doc.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((s) => s.src));
   const preloaded = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][href]')].map((l) => l.href);
-  return [...new Set(preloaded)].filter((u) => !entry.has(u) && new URL(u).origin === location.origin);
+  const texts = loaded.filter((u) => TEXTS_FILE.test(new URL(u).pathname));
+  return [...new Set([...preloaded, ...texts])].filter((u) => !entry.has(u) && new URL(u).origin === location.origin);
 }
 
 /** What runs the files in a worker of their own; resolves once they have run (or failed). */
@@ -126,9 +134,9 @@ const defaultCompiler: Compiler = (urls) => {
  * the install, that is a tenth of a second more before the first screen (a start from the browser's
  * own cache pays nothing of the kind). So, once the service worker has first taken this page over,
  * while the page is idle, the start files are run once in a throwaway worker, through the service
- * worker: the browser stores their compiled code then, and the next start only reads it. Their
- * modules only define what the app uses (nothing of them starts anything), and the worker is
- * stopped once they have run, or after `timeoutMs`.
+ * worker: the browser stores their compiled code then, and the next start does not make it again
+ * (the texts file's too: the sign-in page waits for it). Their modules only define what the app uses (nothing of them starts anything), and the worker
+ * is stopped once they have run, or after `timeoutMs`.
  */
 export async function compileKeptStartFiles(urls: string[], compile: Compiler, timeoutMs = 20_000): Promise<void> {
   if (urls.length === 0) return;
