@@ -33,16 +33,16 @@ export class BigNurksProvider {
 
   private scoreRead<T>(path: string, read: (json: unknown) => T[], args: ScoreArgs) {
     return callJson(
-      async () =>
-        http.get(
-          buildUrl(settings().serviceApiHost, path, {
-            office: args.cargo ?? '',
-            officeId: numberText(args.cargoId),
-            dhpId: numberText(args.dhpId),
-            seniorPosition: args.cargoSuperior ?? '',
-          }),
-          { headers: await HttpUtils.getHeaderWithUidAndToken() },
-        ),
+      // With a token at hand, handed to the browser in this call (before a render the caller queued).
+      () => {
+        const url = buildUrl(settings().serviceApiHost, path, {
+          office: args.cargo ?? '',
+          officeId: numberText(args.cargoId),
+          dhpId: numberText(args.dhpId),
+          seniorPosition: args.cargoSuperior ?? '',
+        });
+        return HttpUtils.withUidAndToken((headers) => http.get(url, { headers }));
+      },
       read,
       [] as T[],
     );

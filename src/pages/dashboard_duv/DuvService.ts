@@ -28,10 +28,10 @@ export interface DuvScope {
 export class DuvService {
   constructor(private readonly months = new ClosingMonthsService()) {}
 
-  private async get(path: string, query: Readonly<Record<string, QueryValue>>, tail = '') {
-    return http.get(buildUrl(settings().serviceApiHost, path, query) + tail, {
-      headers: await HttpUtils.getHeaderWithUidAndToken(),
-    });
+  /** With a token at hand, handed to the browser in this call (before a render the caller queued). */
+  private get(path: string, query: Readonly<Record<string, QueryValue>>, tail = '') {
+    const url = buildUrl(settings().serviceApiHost, path, query) + tail;
+    return HttpUtils.withUidAndToken((headers) => http.get(url, { headers }));
   }
 
   /** The closing months of dashboard 6 ("/utils/last-three-months-closing-dashboard.json"). */

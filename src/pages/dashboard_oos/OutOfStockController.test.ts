@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, eachTestSignedInAs, queryOf, type DashboardHarness } from '../../test/dashboardHarness';
 import { S } from '../../generated/l10n';
+import { http } from '../../http/HttpClient';
+import type { AuthService } from '../../platform/auth';
 import { HomeController } from '../home/HomeController';
 import { OutOfStockController, type DashboardFigures } from './OutOfStockController';
 import { OutOfStock } from './OutOfStock';
@@ -194,6 +196,41 @@ describe('the dashboard load', () => {
       '#757575',
     ]);
   });
+
+  it.each([
+    ['held', 1, true],
+    ['to be had', 0, false],
+  ])(
+    'with the ID token %s, history reads handed to the client before the work the month pick queued runs: %i',
+    async (_n, before, held) => {
+      // The pick's publication queues a render of the page (a microtask in a tap's handler): a read
+      // whose token is at hand goes out before it, so it runs while the answer is on its way.
+      const auth: AuthService = h.app.auth;
+      const token = await auth.idToken();
+      if (held) auth.freshIdToken = () => token;
+      const gets = vi.spyOn(http, 'get');
+      try {
+        const c = new OutOfStockController();
+        await c.getOutOfStock(GERENTE);
+        const historySent = () => gets.mock.calls.filter(([url]) => url.includes(HISTORY)).length;
+        const atRender: number[] = [];
+        const sentBefore = historySent();
+        const month = c.monthsList[1]!;
+        const watch = c.outMesSelecionado.subscribe(
+          (m) => m === month && queueMicrotask(() => atRender.push(historySent() - sentBefore)),
+        );
+        await c.onClickMes(GERENTE, month);
+        watch.unsubscribe();
+        expect(atRender).toEqual([before]);
+        expect(lastQuery(HISTORY)).toContain('dhpId=74');
+        expect(h.seenOf(HISTORY).at(-1)!.headers.authorization).toBe(token);
+        expect(c.outControllerOutOfStockResponse.getValue()!.data).toHaveLength(1);
+      } finally {
+        gets.mockRestore();
+        delete auth.freshIdToken;
+      }
+    },
+  );
 
   it('a month pick asks for the channels and the offenders together, and publishes them in that order, at once when the offenders are in first', async () => {
     const service = new OutOfStockService();

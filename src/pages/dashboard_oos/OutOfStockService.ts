@@ -43,12 +43,12 @@ const LIST_SORT = '&sort=percentualOos,desc';
 export class OutOfStockService {
   constructor(private readonly months = new ClosingMonthsService()) {}
 
-  private async get(read: string, query: Readonly<Record<string, QueryValue>>, tail = '') {
-    return http.get(
+  /** With a token at hand, handed to the browser in this call (before a render the caller queued). */
+  private get(read: string, query: Readonly<Record<string, QueryValue>>, tail = '') {
+    const url =
       buildUrl(settings().serviceApiHost, path`/dashboard-oos/${HttpUtils.empresaParam}/` + read, query) +
-        tail,
-      { headers: await HttpUtils.getHeaderWithUidAndToken() },
-    );
+      tail;
+    return HttpUtils.withUidAndToken((headers) => http.get(url, { headers }));
   }
 
   /** The role part of the channel, offenders, list and detail queries. */

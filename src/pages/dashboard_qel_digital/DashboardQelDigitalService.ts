@@ -25,10 +25,10 @@ import { SurveyedPosQelDigital } from './SurveyedPosQelDigital';
 /** An absent number is written as the text null, as the back end expects. */
 const numberOrNull = (n: number | undefined) => (n === undefined ? 'null' : String(n));
 
-async function get(encodedPath: string, query: Record<string, string | number | undefined>) {
-  return http.get(buildUrl(settings().serviceApiHost, encodedPath, query), {
-    headers: await HttpUtils.getHeaderWithUidAndToken(),
-  });
+/** With a token at hand, handed to the browser in this call (before a render the caller queued). */
+function get(encodedPath: string, query: Record<string, string | number | undefined>) {
+  const url = buildUrl(settings().serviceApiHost, encodedPath, query);
+  return HttpUtils.withUidAndToken((headers) => http.get(url, { headers }));
 }
 
 export class DashboardQelDigitalService {

@@ -46,9 +46,11 @@ export type ResearchPdvsVoqPageableResponse = PageResponse<ResearchPdvsVoq>;
 export class DashboardVoqService {
   constructor(private readonly months = new ClosingMonthsService()) {}
 
-  private async serviceGet(path: string, query: () => Query) {
-    const headers = await HttpUtils.getHeaderWithUidAndToken();
-    return http.get(buildUrl(settings().serviceApiHost, path, query()), { headers });
+  /** With a token at hand, handed to the browser in this call (before a render the caller queued). */
+  private serviceGet(path: string, query: () => Query) {
+    return HttpUtils.withUidAndToken((headers) =>
+      http.get(buildUrl(settings().serviceApiHost, path, query()), { headers }),
+    );
   }
 
   private mainGet(path: string, query: Query) {
