@@ -13,6 +13,7 @@ import type { DatabaseOpener } from './db/Database';
 import { openNodeDatabase } from './db/nodeDatabase';
 import { HomeController } from './pages/home/HomeController';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/installMemory';
+import { setPreferencesLoader } from './platform/preferences';
 import { DeviceValues } from './platform/preferences/sqlite';
 import { setSqliteEngine } from './platform/sqlite';
 import { createStartUp, initApp } from './startup';
@@ -99,8 +100,17 @@ describe('start-up', () => {
         await db.close();
       }
     };
-    const notices = await initApp({ bindPlatform: () => installMemoryPlatform(dir), initFirebase: async () => {} });
+    // The preferences' storage is asked to make what it left for later, too.
+    const prepareLater = vi.fn();
+    const notices = await initApp({
+      bindPlatform: () => {
+        const loader = installMemoryPlatform(dir).preferences;
+        setPreferencesLoader({ load: () => loader.load(), prepareLater });
+      },
+      initFirebase: async () => {},
+    });
     expect(notices).toEqual([]);
+    expect(prepareLater).toHaveBeenCalledTimes(1);
     expect(await made()).toEqual({ version: 0, tables: 0 });
     expect(await made(storeFile)).toEqual({ version: 0, tables: 0 });
     await waitFor(async () => expect(await made()).toEqual({ version: SCHEMA_VERSION, tables: createStatements.length }), { timeout: 3000 });

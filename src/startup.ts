@@ -88,6 +88,7 @@ export function createStartUp(steps: StartUpSteps): StartUp {
       if (opened) await logOpening(opened);
       // A store file new at this start gets its tables once the first screen is up, like tarvix.db.
       if (opened) ObjectStore.prepareLater();
+      preferencesLoader().prepareLater?.();
       DBProvider.db.prepareLater();
       return [...(opening ? noticesOf(opening) : []), ...databaseNotices()];
     },
