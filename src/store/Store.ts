@@ -331,8 +331,8 @@ export class Store implements LinkHost {
 
   /**
    * Opens the store on an open database: checks the file, creates or checks its tables and model,
-   * and loads every record (checking each one). Any failure closes the database and raises an
-   * `ObjectStoreOpenError`.
+   * and loads every record (checking each one); a new file's tables wait for its first write (or
+   * `prepareNow`). Any failure closes the database and raises an `ObjectStoreOpenError`.
    */
   static async open(db: Database, model: ObjectStoreModel): Promise<Store> {
     const store = new Store(db, model);
