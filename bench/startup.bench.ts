@@ -22,6 +22,8 @@
  *
  * With STARTUP_BENCH_BEFORE=<a checkout of an earlier commit, its node_modules in place>, that
  * build's rows 2 and 4 run too, in the same turns, and print beside this build's.
+ * With STARTUP_BENCH_ONLY=2, rows 1 and 2 alone run (the first start; STARTUP_BENCH_RUNS=n sets
+ * their number of runs, 7 by default).
  * Run: npx tsx bench/startup.bench.ts
  */
 import react from '@vitejs/plugin-react';
@@ -36,12 +38,13 @@ import { findChromium } from '../scripts/lib.mjs';
 import { buildServer } from '../server/app';
 import { testConfig } from '../server/config';
 
-const RUNS = 7;
+const ONLY_FIRST_START = process.env.STARTUP_BENCH_ONLY === '2';
+const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 7);
 /**
  * Row 4's pairs: a start answered by the service worker and one from the browser's cache swing by
  * a tenth either way from run to run on a shared machine, more than the difference between them.
  */
-const INSTALLED_RUNS = 15;
+const INSTALLED_RUNS = ONLY_FIRST_START ? 0 : 15;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 /** The slow mobile network of the first visit, in CDP's units (ms, bytes per second). */
@@ -299,7 +302,7 @@ try {
         b.warmAgain.push(await laterStart(browser, b.served, 'block', 1));
       }
     }
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (ONLY_FIRST_START ? 0 : RUNS); i++) {
       slow.plain.push(await coldStart(browser, plain, PLAIN, SLOW_4G));
       slow.floor.push(await coldStart(browser, floor, FLOOR, SLOW_4G));
       slow.app.push(await coldStart(browser, app.served, APP, SLOW_4G));
@@ -337,41 +340,43 @@ try {
       `  floor / plain                  ${(ms(cold.floor) / ms(cold.plain)).toFixed(2)}x (the database engine's start)\n`,
     );
 
-    console.log(`3. First visit on slow 4G (150 ms, 1.6 Mbps down, 750 kbps up), ${setting}:`);
-    console.log(line('sign-in page', slow.app));
-    console.log(line('floor page', slow.floor));
-    console.log(line('plain React page', slow.plain));
-    console.log(
-      `  ratio                          ${(ms(slow.app) / ms(slow.plain)).toFixed(2)}x the plain page; goal 1.5x or less`,
-    );
-    console.log(`  floor / plain                  ${(ms(slow.floor) / ms(slow.plain)).toFixed(2)}x`);
-    console.log(`  sign-in / floor                ${(ms(slow.app) / ms(slow.floor)).toFixed(2)}x (the first visit's bound is the database engine)`);
-    const sent = slow.app[slow.app.length - 1]!.sent;
-    const total = [...sent.values()].reduce((a, b) => a + b, 0);
-    const plainSent = [...slow.plain[0]!.sent.values()].reduce((a, b) => a + b, 0);
-    console.log(
-      `  fetched before the login field is usable, as sent (compressed): ${kb(total)} in ${sent.size} files`,
-    );
-    for (const [path, bytes] of [...sent].sort((a, b) => b[1] - a[1]))
-      console.log(`    ${path.padEnd(50)} ${kb(bytes).padStart(10)}`);
-    console.log(`  the plain page: ${kb(plainSent)}\n`);
+    if (!ONLY_FIRST_START) {
+      console.log(`3. First visit on slow 4G (150 ms, 1.6 Mbps down, 750 kbps up), ${setting}:`);
+      console.log(line('sign-in page', slow.app));
+      console.log(line('floor page', slow.floor));
+      console.log(line('plain React page', slow.plain));
+      console.log(
+        `  ratio                          ${(ms(slow.app) / ms(slow.plain)).toFixed(2)}x the plain page; goal 1.5x or less`,
+      );
+      console.log(`  floor / plain                  ${(ms(slow.floor) / ms(slow.plain)).toFixed(2)}x`);
+      console.log(`  sign-in / floor                ${(ms(slow.app) / ms(slow.floor)).toFixed(2)}x (the first visit's bound is the database engine)`);
+      const sent = slow.app[slow.app.length - 1]!.sent;
+      const total = [...sent.values()].reduce((a, b) => a + b, 0);
+      const plainSent = [...slow.plain[0]!.sent.values()].reduce((a, b) => a + b, 0);
+      console.log(
+        `  fetched before the login field is usable, as sent (compressed): ${kb(total)} in ${sent.size} files`,
+      );
+      for (const [path, bytes] of [...sent].sort((a, b) => b[1] - a[1]))
+        console.log(`    ${path.padEnd(50)} ${kb(bytes).padStart(10)}`);
+      console.log(`  the plain page: ${kb(plainSent)}\n`);
 
-    console.log(
-      `4. Installed start (the service worker answers) against a start from the warm browser cache, ${settingOf(INSTALLED_RUNS)}:`,
-    );
-    console.log('  the first start after the visit that installed it:');
-    for (const b of builds) {
-      console.log(line(`installed, ${b.label}`, b.installed));
-      console.log(line(`warm browser cache, ${b.label}`, b.warm));
+      console.log(
+        `4. Installed start (the service worker answers) against a start from the warm browser cache, ${settingOf(INSTALLED_RUNS)}:`,
+      );
+      console.log('  the first start after the visit that installed it:');
+      for (const b of builds) {
+        console.log(line(`installed, ${b.label}`, b.installed));
+        console.log(line(`warm browser cache, ${b.label}`, b.warm));
+      }
+      for (const b of builds) console.log(paired(`installed / warm, ${b.label}`, b.installed, b.warm, '1.0x or less'));
+      console.log('  a start after one more:');
+      for (const b of builds) {
+        console.log(line(`installed, ${b.label}`, b.installedAgain));
+        console.log(line(`warm browser cache, ${b.label}`, b.warmAgain));
+      }
+      for (const b of builds)
+        console.log(paired(`installed / warm, ${b.label}`, b.installedAgain, b.warmAgain, '1.0x or less'));
     }
-    for (const b of builds) console.log(paired(`installed / warm, ${b.label}`, b.installed, b.warm, '1.0x or less'));
-    console.log('  a start after one more:');
-    for (const b of builds) {
-      console.log(line(`installed, ${b.label}`, b.installedAgain));
-      console.log(line(`warm browser cache, ${b.label}`, b.warmAgain));
-    }
-    for (const b of builds)
-      console.log(paired(`installed / warm, ${b.label}`, b.installedAgain, b.warmAgain, '1.0x or less'));
   } finally {
     await browser.close();
     for (const b of builds) await b.served.close();

@@ -13,12 +13,14 @@ import type { DatabaseOpener } from './db/Database';
 import { openNodeDatabase } from './db/nodeDatabase';
 import { HomeController } from './pages/home/HomeController';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/installMemory';
+import { setPreferencesLoader } from './platform/preferences';
 import { DeviceValues } from './platform/preferences/sqlite';
 import { setSqliteEngine } from './platform/sqlite';
 import { createStartUp, initApp } from './startup';
 import { StartUpFailure } from './StartUpFailure';
 import { StartUpNotice } from './StartUpNotice';
 import { ObjectStore } from './store/ObjectStore';
+import { STORE_FORMAT_VERSION } from './store/Store';
 import { pendingFieldWork, resetPendingWorkForTests } from './utils/pendingWork';
 import { confirmExitApp } from './widgets/drawerDialogs';
 
@@ -84,12 +86,13 @@ describe('start-up', () => {
     expect(appContext.documentsDirectory).toBe(join(dir, 'documents'));
   });
 
-  it('a new profile gets to the first screen with "tarvix.db" checked and no table made; the schema is made right after, with no read asking', async () => {
+  it('a new profile gets to the first screen with "tarvix.db" and the object store checked and no table made; their tables are made right after, with no read or write asking', async () => {
     dir = mkdtempSync(join(tmpdir(), 'tarvix-start-'));
     const file = join(dir, 'databases', 'tarvix.db');
-    /** What the file holds, read through a connection of its own. */
-    const made = async () => {
-      const db = await openNodeDatabase(file);
+    const storeFile = join(dir, 'documents', 'obj-database', 'objects.db');
+    /** What a file holds, read through a connection of its own. */
+    const made = async (path = file) => {
+      const db = await openNodeDatabase(path);
       try {
         const [tables] = await db.query<{ n: number }>(`SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`);
         return { version: await db.getUserVersion(), tables: tables!.n };
@@ -97,10 +100,28 @@ describe('start-up', () => {
         await db.close();
       }
     };
-    const notices = await initApp({ bindPlatform: () => installMemoryPlatform(dir), initFirebase: async () => {} });
+    // The preferences' storage is asked to make what it left for later, too.
+    const prepareLater = vi.fn();
+    const notices = await initApp({
+      bindPlatform: () => {
+        const loader = installMemoryPlatform(dir).preferences;
+        setPreferencesLoader({ load: () => loader.load(), prepareLater });
+      },
+      initFirebase: async () => {},
+    });
     expect(notices).toEqual([]);
+    expect(prepareLater).toHaveBeenCalledTimes(1);
     expect(await made()).toEqual({ version: 0, tables: 0 });
+    expect(await made(storeFile)).toEqual({ version: 0, tables: 0 });
     await waitFor(async () => expect(await made()).toEqual({ version: SCHEMA_VERSION, tables: createStatements.length }), { timeout: 3000 });
+    await waitFor(
+      async () => {
+        const store = await made(storeFile);
+        expect(store.version).toBe(STORE_FORMAT_VERSION);
+        expect(store.tables).toBeGreaterThan(0);
+      },
+      { timeout: 3000 },
+    );
   });
 
   it.each([

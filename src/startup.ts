@@ -86,6 +86,9 @@ export function createStartUp(steps: StartUpSteps): StartUp {
       // Copies let go at a sign-out that could not be deleted then.
       await deleteDiscardedCopies(databases, engine);
       if (opened) await logOpening(opened);
+      // A store file new at this start gets its tables once the first screen is up, like tarvix.db.
+      if (opened) ObjectStore.prepareLater();
+      preferencesLoader().prepareLater?.();
       DBProvider.db.prepareLater();
       return [...(opening ? noticesOf(opening) : []), ...databaseNotices()];
     },

@@ -3,6 +3,7 @@
  * fields, emptied on every sign-out. There are no instances.
  */
 import type { DatabaseOpener } from '../db/Database';
+import { whenIdle } from '../platform/idle/whenIdle';
 import type { Box } from './Box';
 import { AnswerQuizPrice } from './entities/AnswerQuizPrice';
 import { Credentials } from './entities/Credentials';
@@ -98,6 +99,8 @@ const IN_ORDER = [
 ] as const;
 
 let openedStore: Store | null = null;
+/** How long the set-up of a new store file waits at most for the page to be idle. */
+const SET_UP_IDLE_TIMEOUT_MS = 1000;
 
 export class ObjectStore {
   private constructor() {}
@@ -206,6 +209,19 @@ export class ObjectStore {
       setAsideReason: opened.setAside?.error.message ?? null,
       damagedRecords: store.damagedAtOpen,
     };
+  }
+
+  /**
+   * Once the page is idle (start-up calls it before the first screen), writes the tables of a store
+   * file that was new at the open (`Store.prepareNow`); the first write does it sooner if it comes
+   * first. A failure is left for the next write to meet again.
+   */
+  static prepareLater(): void {
+    const store = openedStore;
+    if (store === null) return;
+    whenIdle(() => {
+      store.prepareNow().catch((e: unknown) => console.warn('The object store file could not be set up', e));
+    }, SET_UP_IDLE_TIMEOUT_MS);
   }
 
   /** Whether the store was opened in this process. */

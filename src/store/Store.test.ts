@@ -229,6 +229,8 @@ describe('object store', () => {
     it('stores putMany in one transaction', async () => {
       const log = { transactions: 0, statements: [] as string[] };
       const store = await open(instrumented(log));
+      // A new file's set-up is a commit of its own, before the first write.
+      await store.prepareNow();
       const before = log.transactions;
       await store
         .box(PointOfSale)
@@ -584,9 +586,18 @@ describe('object store', () => {
       expect(store.path).toBe(join(dir, 'objects.db'));
     });
 
-    it('sets a new file up in one commit (tables, model, format), and a failed set-up leaves no format behind', async () => {
+    it('opens a new file without writing to it, and sets it up in one commit (tables, model, format) at its first write; a failed set-up fails that write, leaves no format behind, and the next write sets it up', async () => {
       const log = { transactions: 0, statements: [] as string[], failOn: /INSERT INTO store_property/ as RegExp | undefined };
-      await expect(open(instrumented(log))).rejects.toThrow(/simulated/);
+      const store = await open(instrumented(log));
+      expect(log.transactions).toBe(0);
+      expect(log.statements).toEqual([]);
+      // Memory answers the reads of the empty store.
+      expect(await store.box(PointOfSale).getAll()).toEqual([]);
+      expect(await store.box(PointOfSale).count()).toBe(0);
+
+      const a = new PointOfSale({ name: 'a' });
+      await expect(store.box(PointOfSale).put(a)).rejects.toThrow(/simulated/);
+      expect(a.id).toBe(0);
       const check = await sqlite();
       expect(await check.getUserVersion()).toBe(0);
       expect(await check.query("SELECT name FROM sqlite_master WHERE name = 'store_entity'")).toEqual([]);
@@ -595,12 +606,45 @@ describe('object store', () => {
       log.failOn = undefined;
       log.transactions = 0;
       log.statements = [];
-      const store = await open(instrumented(log));
-      expect(log.transactions).toBe(1);
+      await store.box(PointOfSale).put(a);
+      // The set-up, then the write.
+      expect(log.transactions).toBe(2);
       expect(log.statements).toContain(`PRAGMA user_version = ${STORE_FORMAT_VERSION}`);
-      await store.box(PointOfSale).put(new PointOfSale({ name: 'a' }));
       const again = await reopen(store);
       expect((await again.box(PointOfSale).getAll()).map((p) => p.name)).toEqual(['a']);
+    });
+
+    it('sets a new file up when asked, after the operations issued before, once; a file set up or a closed store is left alone', async () => {
+      const log = { transactions: 0, statements: [] as string[] };
+      const store = await open(instrumented(log));
+      const read = store.box(PointOfSale).getAll();
+      await store.prepareNow();
+      expect(await read).toEqual([]);
+      expect(log.transactions).toBe(1);
+      await store.prepareNow();
+      expect(log.transactions).toBe(1);
+      const check = await sqlite();
+      expect(await check.getUserVersion()).toBe(STORE_FORMAT_VERSION);
+      expect((await check.query<{ n: number }>('SELECT COUNT(*) AS n FROM store_entity'))[0]!.n).toBeGreaterThan(0);
+      await check.close();
+
+      // A file with its tables is checked and loaded at the open, as before: nothing is left for later.
+      await store.close();
+      log.transactions = 0;
+      const again = await open(instrumented(log));
+      expect(log.transactions).toBe(1);
+      await again.prepareNow();
+      expect(log.transactions).toBe(1);
+
+      // A new file whose store was closed before its set-up stays as it was.
+      await again.close();
+      rmSync(join(dir, OBJECT_STORE_FILE));
+      const unused = await open(instrumented(log));
+      await unused.close();
+      await unused.prepareNow();
+      const empty = await sqlite();
+      expect(await empty.query('SELECT name FROM sqlite_master')).toEqual([]);
+      await empty.close();
     });
 
     it('fails with a clear ObjectStoreOpenError on a file that is not a database, and leaves it alone', async () => {

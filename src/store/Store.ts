@@ -285,6 +285,11 @@ export class Store implements LinkHost {
   private readonly snapshots = new WeakMap<object, Uint8Array>();
   private closed = false;
   private damaged: readonly DamagedRecord[] = [];
+  /**
+   * The file was new at the open (no table, format 0): its tables and model are written by the
+   * first operation, or by `prepareNow` once the first screen is up, not by the open.
+   */
+  private unprepared = false;
 
   private constructor(
     private readonly db: Database,
@@ -326,8 +331,8 @@ export class Store implements LinkHost {
 
   /**
    * Opens the store on an open database: checks the file, creates or checks its tables and model,
-   * and loads every record (checking each one). Any failure closes the database and raises an
-   * `ObjectStoreOpenError`.
+   * and loads every record (checking each one); a new file's tables wait for its first write (or
+   * `prepareNow`). Any failure closes the database and raises an `ObjectStoreOpenError`.
    */
   static async open(db: Database, model: ObjectStoreModel): Promise<Store> {
     const store = new Store(db, model);
@@ -396,6 +401,7 @@ export class Store implements LinkHost {
 
   /** @internal Runs a read after the operations issued before it. */
   read<R>(job: () => R): Promise<R> {
+    // Memory holds every record: a read needs no table of the file.
     return this.queue.run(async () => {
       this.checkOpen();
       return job();
@@ -408,7 +414,7 @@ export class Store implements LinkHost {
    */
   write<R>(job: (batch: WriteBatch) => R): Promise<R> {
     return this.queue.run(async () => {
-      this.checkOpen();
+      await this.ready();
       const batch = new WriteBatch();
       let result: R;
       try {
@@ -739,8 +745,12 @@ export class Store implements LinkHost {
     const problem = modelProblem(this.model);
     if (problem !== null) throw new OpenFailure('incompatible', `the model handed to the store ${problem}`);
     const db = this.db;
-    // Both reads are issued at once (one round trip to the browser's engine); the check decides first.
-    const [checked, read] = await Promise.allSettled([db.query('PRAGMA quick_check'), db.getUserVersion()]);
+    // The reads are issued at once (one round trip to the browser's engine); the check decides first.
+    const [checked, read, tables] = await Promise.allSettled([
+      db.query('PRAGMA quick_check'),
+      db.getUserVersion(),
+      db.query<{ n: number }>('SELECT COUNT(*) AS n FROM sqlite_master'),
+    ]);
     if (checked.status === 'rejected') throw checked.reason;
     const verdict = checked.value.map((r) => String(Object.values(r)[0])).join('; ');
     if (verdict !== 'ok') throw new OpenFailure('corrupted', `the database check reports: ${verdict}`);
@@ -753,18 +763,46 @@ export class Store implements LinkHost {
         `its format ${version} is newer than the format ${STORE_FORMAT_VERSION} this build reads`,
       );
     }
-    // The tables, the model and the format are written in one commit (a new file's first open is
-    // part of the app's start, and each commit costs a write to the disk).
-    await db.transaction(async (tx) => {
+    if (tables.status === 'rejected') throw tables.reason;
+    if (version === 0 && Number(tables.value[0]?.n ?? 0) === 0) {
+      // A new file holds nothing to load or check: writing its tables (a commit, several writes to
+      // the disk) is left out of the app's start, until the first operation or `prepareNow`.
+      this.unprepared = true;
+      return [];
+    }
+    await this.prepare(version);
+    const damaged = await this.loadRecords(db);
+    if (damaged.length > 0) await this.setDamagedAside(damaged);
+    return damaged;
+  }
+
+  /** Writes the tables, the model and the format in one commit (each commit costs disk writes). */
+  private async prepare(version: number): Promise<void> {
+    await this.db.transaction(async (tx) => {
       await executeAll(tx, SCHEMA);
       await this.checkModel(tx);
       // A constant of this build, not outside input; a pragma takes no parameters.
       if (version < STORE_FORMAT_VERSION) await tx.execute(`PRAGMA user_version = ${STORE_FORMAT_VERSION}`);
     });
+  }
 
-    const damaged = await this.loadRecords(db);
-    if (damaged.length > 0) await this.setDamagedAside(damaged);
-    return damaged;
+  /**
+   * Checks that the store is open and that its file has its tables: a file that was new at the
+   * open gets them now. A failure to write them fails the operation; the next one tries again.
+   */
+  private async ready(): Promise<void> {
+    this.checkOpen();
+    if (!this.unprepared) return;
+    await this.prepare(0);
+    this.unprepared = false;
+  }
+
+  /**
+   * Writes the tables of a file that was new at the open, after the operations already issued
+   * (nothing when it has them). Start-up has it run once the first screen is up.
+   */
+  prepareNow(): Promise<void> {
+    return this.queue.run(() => (this.closed ? Promise.resolve() : this.ready()));
   }
 
   /**
@@ -884,7 +922,7 @@ export class Store implements LinkHost {
   claimFor(uid: string): Promise<number> {
     if (typeof uid !== 'string' || uid === '') throw new TypeError('claimFor needs the uid of a user');
     return this.queue.run(async () => {
-      this.checkOpen();
+      await this.ready();
       let restored = 0;
       await this.db.transaction(async (tx) => {
         const owner = await readOwner(tx);
@@ -929,7 +967,7 @@ export class Store implements LinkHost {
    */
   ownIfUnowned(uid: string): Promise<void> {
     return this.queue.run(async () => {
-      this.checkOpen();
+      await this.ready();
       await this.db.transaction(async (tx) => {
         if ((await readOwner(tx)) === null) await writeOwner(tx, uid);
       });
@@ -939,7 +977,7 @@ export class Store implements LinkHost {
   /** The uid of the user the live records belong to (null: none recorded). */
   owner(): Promise<string | null> {
     return this.queue.run(async () => {
-      this.checkOpen();
+      await this.ready();
       return readOwner(this.db);
     });
   }
@@ -947,7 +985,7 @@ export class Store implements LinkHost {
   /** How many records are put aside for users other than the current one, by uid. */
   parkedCounts(): Promise<Map<string, number>> {
     return this.queue.run(async () => {
-      this.checkOpen();
+      await this.ready();
       const rows = await this.db.query<{ user_uid: string; n: number }>(
         'SELECT user_uid, COUNT(*) AS n FROM store_parked_object GROUP BY user_uid ORDER BY user_uid',
       );

@@ -24,6 +24,8 @@ export interface Preferences {
 
 export interface PreferencesLoader {
   load(): Promise<Preferences>;
+  /** Start-up calls it before the first screen: the storage's own set-up it left for later, at idle. */
+  prepareLater?(): void;
 }
 
 const holder = new ServiceHolder<PreferencesLoader>('preferences');

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAsideNodeFile } from '../../db/DBProvider';
 import { openNodeDatabase } from '../../db/nodeDatabase';
 import { MapPreferences } from './index';
@@ -135,12 +135,88 @@ describe('preferences in their own SQLite file', () => {
   });
 
   it('skips a stored row that is not a preference value', async () => {
-    await (await open()).close();
+    const first = await open();
+    await first.prepareNow();
+    await first.close();
     opened.length = 0;
     const db = new BetterSqlite3(join(dir, 'preferences.db'));
     db.prepare('INSERT INTO preference (key, value) VALUES (?, ?), (?, ?), (?, ?)').run('ok', '"yes"', 'list', '[1]', 'bad', '{');
     db.close();
     expect(await (await open()).preferences()).toEqual(new Map([['ok', 'yes']]));
+  });
+
+  describe('a new file', () => {
+    /** The file's format and tables, read apart. */
+    const inFile = () => {
+      const db = new BetterSqlite3(join(dir, 'preferences.db'));
+      try {
+        return {
+          version: db.pragma('user_version', { simple: true }),
+          tables: (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name),
+        };
+      } finally {
+        db.close();
+      }
+    };
+    /** An opener whose transactions can be told to fail, counting them. */
+    const counted = (log: { transactions: number; fail: boolean }) => async (path: string) => {
+      const db = await openNodeDatabase(path);
+      return {
+        ...db,
+        transaction: <T,>(body: Parameters<typeof db.transaction<T>>[0]) => {
+          log.transactions++;
+          return log.fail ? Promise.reject(new Error('disk I/O error (simulated)')) : db.transaction(body);
+        },
+      };
+    };
+
+    it('opens without writing to it, answers its reads empty, and is set up in one commit at its first write; a failed set-up fails that write and the next one sets it up', async () => {
+      const log = { transactions: 0, fail: true };
+      const values = await open({ open: counted(log) });
+      expect(log.transactions).toBe(0);
+      expect(inFile()).toEqual({ version: 0, tables: [] });
+      expect(await values.preferences()).toEqual(new Map());
+      expect(await values.read('auth.session')).toBeNull();
+
+      await expect(values.write('auth.session', 's-1')).rejects.toThrow(/simulated/);
+      expect(inFile()).toEqual({ version: 0, tables: [] });
+      log.fail = false;
+      await values.write('auth.session', 's-1');
+      await values.putPreference('lang', 'pt');
+      expect(log.transactions).toBe(2);
+      expect(inFile()).toEqual({ version: 1, tables: ['device_value', 'preference'] });
+      expect(await values.read('auth.session')).toBe('s-1');
+      await values.close();
+      opened.length = 0;
+
+      // Set up, the file opens with no transaction at all.
+      log.transactions = 0;
+      const again = await open({ open: counted(log) });
+      expect(log.transactions).toBe(0);
+      expect(await again.read('auth.session')).toBe('s-1');
+      expect(await again.preferences()).toEqual(new Map([['lang', 'pt']]));
+    });
+
+    it.each([
+      ['a write', (v: DeviceValues) => v.putPreference('a', 1)],
+      ['an emptying', (v: DeviceValues) => v.clearPreferences()],
+      ['a removal', (v: DeviceValues) => v.write('auth.session', null)],
+      ['prepareNow', (v: DeviceValues) => v.prepareNow()],
+    ])('is set up once by %s, also when asked twice at once', async (_case, first) => {
+      const log = { transactions: 0, fail: false };
+      const values = await open({ open: counted(log) });
+      await Promise.all([first(values), values.prepareNow()]);
+      expect(log.transactions).toBe(1);
+      expect(inFile()).toEqual({ version: 1, tables: ['device_value', 'preference'] });
+    });
+
+    it('is set up once the page is idle when start-up asks the loader', async () => {
+      const shared = sharedDeviceValues(options());
+      opened.push(await shared());
+      new SqlitePreferencesLoader(shared).prepareLater!();
+      expect(inFile()).toEqual({ version: 0, tables: [] });
+      await vi.waitFor(() => expect(inFile()).toEqual({ version: 1, tables: ['device_value', 'preference'] }), { timeout: 3000 });
+    });
   });
 
   it('a failed open is tried again by the next use', async () => {

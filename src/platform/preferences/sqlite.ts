@@ -18,10 +18,13 @@
  */
 import { executeAll, type Database, type DatabaseOpener, type SqlExecutor } from '../../db/Database';
 import { isDamagedFileError, setAsideName } from '../../db/damagedFile';
+import { whenIdle } from '../idle/whenIdle';
 import { MapPreferences, type PreferenceValue, type PreferencesLoader } from './index';
 
 export const PREFERENCES_FILE_NAME = 'preferences.db';
 const FORMAT_VERSION = 1;
+/** How long the set-up of a new file waits at most for the page to be idle. */
+const SET_UP_IDLE_TIMEOUT_MS = 1000;
 
 /** The file of preferences and platform values in the databases directory `directory`. */
 export function preferencesFilePath(directory: string): string {
@@ -69,7 +72,19 @@ function decode(text: unknown): PreferenceValue | undefined {
 
 /** The open file of preferences and platform values. */
 export class DeviceValues {
-  private constructor(private readonly db: Database) {}
+  /**
+   * 'later': the file was new at the open, with nothing to move in: it holds no value, and its
+   * tables are made by the first write or by `prepareNow` (start-up asks once the first screen is
+   * up), not by the open. A promise: they are being made.
+   */
+  private tables: 'made' | 'later' | Promise<void>;
+
+  private constructor(
+    private readonly db: Database,
+    made: boolean,
+  ) {
+    this.tables = made ? 'made' : 'later';
+  }
 
   static async open(options: DeviceValuesOptions): Promise<DeviceValues> {
     const path = preferencesFilePath(await options.directory());
@@ -87,19 +102,32 @@ export class DeviceValues {
   private static async openAt(path: string, options: DeviceValuesOptions): Promise<DeviceValues> {
     const db = await options.open(path);
     let moved: string[] = [];
+    let made = true;
     try {
-      moved = await db.transaction(async (tx) => {
-        const [, rows] = await Promise.all([
-          executeAll(tx, SCHEMA),
-          tx.query<{ user_version: number }>('PRAGMA user_version'),
-        ]);
-        const version = Number(rows[0]?.user_version ?? 0);
-        if (version >= FORMAT_VERSION) return [];
-        const keys = await moveLegacy(tx, options.legacy ?? null);
-        // A constant of this build, not outside input; a pragma takes no parameters.
-        await tx.execute(`PRAGMA user_version = ${FORMAT_VERSION}`);
-        return keys;
-      });
+      // Read first (one round trip): a file set up needs no transaction, and a new one with
+      // nothing to move in is set up later, its commit (several writes to the disk) left out of
+      // the app's start.
+      const [rows, tables] = await Promise.all([
+        db.query<{ user_version: number }>('PRAGMA user_version'),
+        db.query<{ n: number }>('SELECT COUNT(*) AS n FROM sqlite_master'),
+      ]);
+      const version = Number(rows[0]?.user_version ?? 0);
+      const isNew = version === 0 && Number(tables[0]?.n ?? 0) === 0;
+      if (version < FORMAT_VERSION && isNew && !hasLegacyValues(options.legacy ?? null)) {
+        made = false;
+      } else if (version < FORMAT_VERSION) {
+        moved = await db.transaction(async (tx) => {
+          const [, read] = await Promise.all([
+            executeAll(tx, SCHEMA),
+            tx.query<{ user_version: number }>('PRAGMA user_version'),
+          ]);
+          if (Number(read[0]?.user_version ?? 0) >= FORMAT_VERSION) return [];
+          const keys = await moveLegacy(tx, options.legacy ?? null);
+          // A constant of this build, not outside input; a pragma takes no parameters.
+          await tx.execute(`PRAGMA user_version = ${FORMAT_VERSION}`);
+          return keys;
+        });
+      }
     } catch (e) {
       await db.close().catch(() => undefined);
       throw e;
@@ -111,11 +139,40 @@ export class DeviceValues {
         // Left behind, the old copy is never read again.
       }
     }
-    return new DeviceValues(db);
+    return new DeviceValues(db, made);
+  }
+
+  /**
+   * Makes the tables of a file that was new at the open (nothing when it has them); a failure is
+   * passed on, and the next write tries again.
+   */
+  prepareNow(): Promise<void> {
+    if (this.tables === 'made') return Promise.resolve();
+    if (this.tables === 'later') {
+      const making = this.db
+        .transaction(async (tx) => {
+          await executeAll(tx, SCHEMA);
+          // A constant of this build, not outside input; a pragma takes no parameters.
+          await tx.execute(`PRAGMA user_version = ${FORMAT_VERSION}`);
+        })
+        .then(
+          () => {
+            this.tables = 'made';
+          },
+          (e: unknown) => {
+            this.tables = 'later';
+            throw e;
+          },
+        );
+      this.tables = making;
+    }
+    return this.tables;
   }
 
   /** Every stored preference; a row whose value is not a text, flag or number is left out. */
   async preferences(): Promise<Map<string, PreferenceValue>> {
+    if (this.tables === 'later') return new Map();
+    await this.prepareNow();
     const rows = await this.db.query<{ key: string; value: string }>('SELECT key, value FROM preference ORDER BY key');
     const values = new Map<string, PreferenceValue>();
     for (const row of rows) {
@@ -127,20 +184,24 @@ export class DeviceValues {
 
   /** Stores one preference (removes it when `value` is undefined); resolves once committed. */
   async putPreference(key: string, value: PreferenceValue | undefined): Promise<void> {
+    if (value !== undefined && !isPreferenceValue(value)) throw new TypeError(`The preference ${key} cannot hold ${String(value)}`);
+    await this.prepareNow();
     if (value === undefined) {
       await this.db.execute('DELETE FROM preference WHERE key = ?', [key]);
       return;
     }
-    if (!isPreferenceValue(value)) throw new TypeError(`The preference ${key} cannot hold ${String(value)}`);
     await this.db.execute('INSERT OR REPLACE INTO preference (key, value) VALUES (?, ?)', [key, JSON.stringify(value)]);
   }
 
   async clearPreferences(): Promise<void> {
+    await this.prepareNow();
     await this.db.execute('DELETE FROM preference');
   }
 
   /** A platform value, or null. */
   async read(key: string): Promise<string | null> {
+    if (this.tables === 'later') return null;
+    await this.prepareNow();
     const rows = await this.db.query<{ value: string }>('SELECT value FROM device_value WHERE key = ?', [key]);
     const value = rows[0]?.value;
     return typeof value === 'string' ? value : null;
@@ -148,6 +209,7 @@ export class DeviceValues {
 
   /** Stores a platform value (removes it when null); resolves once committed. */
   async write(key: string, value: string | null): Promise<void> {
+    await this.prepareNow();
     if (value === null) await this.db.execute('DELETE FROM device_value WHERE key = ?', [key]);
     else await this.db.execute('INSERT OR REPLACE INTO device_value (key, value) VALUES (?, ?)', [key, value]);
   }
@@ -155,6 +217,16 @@ export class DeviceValues {
   close(): Promise<void> {
     return this.db.close();
   }
+}
+
+/** Whether the localStorage of an earlier build holds a value the one-time move takes. */
+function hasLegacyValues(legacy: LegacyStorage | null): boolean {
+  if (!legacy) return false;
+  for (let i = 0; i < legacy.length; i++) {
+    const key = legacy.key(i);
+    if (key !== null && (key.startsWith(LEGACY_PREFERENCE_PREFIX) || key === LEGACY_SESSION_KEY)) return true;
+  }
+  return false;
 }
 
 /** Copies the values of an earlier build into the new tables; answers the keys it took. */
@@ -212,6 +284,15 @@ export function deviceSessionStore(values: () => Promise<DeviceValues>) {
 /** Preferences loaded from the file: each load reads the rows as they are now. */
 export class SqlitePreferencesLoader implements PreferencesLoader {
   constructor(private readonly values: () => Promise<DeviceValues>) {}
+
+  /** Once the page is idle, makes the tables of a file that was new at start-up. */
+  prepareLater(): void {
+    whenIdle(() => {
+      this.values()
+        .then((values) => values.prepareNow())
+        .catch((e: unknown) => console.warn('The preferences file could not be set up', e));
+    }, SET_UP_IDLE_TIMEOUT_MS);
+  }
 
   async load(): Promise<MapPreferences> {
     const store = await this.values();
