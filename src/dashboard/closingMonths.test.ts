@@ -6,7 +6,8 @@ import {
   queryOf,
   type DashboardHarness,
 } from '../test/dashboardHarness';
-import { ClosingMonthsService, DASHBOARD_IDS, type DashboardId } from './closingMonths';
+import type { AuthService } from '../platform/auth';
+import { ClosingMonthsService, DASHBOARD_IDS, MONTHS_VARIANT, type DashboardId } from './closingMonths';
 
 const harness = eachTestSignedInAs('gerente');
 let h: DashboardHarness;
@@ -57,24 +58,35 @@ describe('closing months of every dashboard', () => {
     }
   });
 
-  // A page's render queued meanwhile (the first profile's, the months') runs only after the read
-  // has gone out: the main API's read needs nothing awaited first, the service API's the ID token.
+  // A page's render queued meanwhile (the first profile's, the months', a menu tap's) runs only
+  // after the read has gone out: the main API's read needs nothing awaited first, the service API's
+  // its ID token, at hand when one that has not expired is held.
   const atOnce = 'in the call itself';
-  it.each<[string, DashboardId, string]>([
-    ['QEL Light', DASHBOARD_IDS.qelLight, atOnce],
-    ['WOZ', DASHBOARD_IDS.woz, atOnce],
-    ['QEL Digital', DASHBOARD_IDS.qelDigital, 'once the ID token is had'],
-  ])('%s (%i) hands its read to the browser %s', async (_name, id, when) => {
-    const sent: string[] = [];
-    setFetchForTests(async (input) => {
-      sent.push(String(input));
+  it.each<[string, DashboardId, 'held' | 'to be had', string]>([
+    ['QEL Light', DASHBOARD_IDS.qelLight, 'to be had', atOnce],
+    ['WOZ', DASHBOARD_IDS.woz, 'to be had', atOnce],
+    ['QEL Digital', DASHBOARD_IDS.qelDigital, 'held', atOnce],
+    ['out-of-stock', DASHBOARD_IDS.outOfStock, 'held', atOnce],
+    ['QEL Digital', DASHBOARD_IDS.qelDigital, 'to be had', 'once the ID token is had'],
+  ])('%s (%i), with the ID token %s, hands its read to the browser %s', async (_name, id, token, when) => {
+    const auth: AuthService = h.app.auth;
+    const idToken = await auth.idToken();
+    if (token === 'held') auth.freshIdToken = () => idToken;
+    const sent: { url: string; headers: Headers }[] = [];
+    setFetchForTests(async (input, init) => {
+      sent.push({ url: String(input), headers: new Headers(init?.headers) });
       return new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } });
     });
-    const answer = new ClosingMonthsService().getMonths(id);
-    expect(sent).toHaveLength(when === atOnce ? 1 : 0);
-    expect(await answer).toEqual({ data: [] });
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toContain(`dashboardId=${id}`);
+    try {
+      const answer = new ClosingMonthsService().getMonths(id);
+      expect(sent).toHaveLength(when === atOnce ? 1 : 0);
+      expect(await answer).toEqual({ data: [] });
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.url).toContain(`dashboardId=${id}`);
+      if (MONTHS_VARIANT[id] === 'service') expect(sent[0]!.headers.get('authorization')).toBe(idToken);
+    } finally {
+      delete auth.freshIdToken;
+    }
   });
 
   it.each([

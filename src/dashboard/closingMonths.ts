@@ -12,7 +12,7 @@
  * empty on failure, a list with an error flag, or the response itself).
  */
 import { callJson, type ApiResponse } from '../http/ApiResponse';
-import { http } from '../http/HttpClient';
+import { http, type HttpAnswer } from '../http/HttpClient';
 import { buildUrl } from '../http/url';
 import { asShownList, asObject, optFlag, optInt, optText } from '../readers/JsonReader';
 import { settings } from '../settings';
@@ -77,27 +77,23 @@ export function readClosingMonths(json: unknown): ClosingMonth[] {
 }
 
 /**
- * The address and headers of a dashboard's months read: at once for the main API's variant (its
- * token is at hand), once the ID token is had for the service API's.
+ * A dashboard's months read: the main API's variant carries the stored REST token, the service
+ * API's `Uid` and the ID token. Handed to the browser in this call when its token is at hand (the
+ * main API's always; the service API's when an ID token that has not expired is held), so that it
+ * goes out before any work queued meanwhile (a page's render) runs; else once the token is had.
  */
-export function closingMonthsRequest(
-  dashboardId: DashboardId,
-): { url: string; headers: Record<string, string> } | Promise<{ url: string; headers: Record<string, string> }> {
+function sendMonthsRead(dashboardId: DashboardId): Promise<HttpAnswer> {
   if (MONTHS_VARIANT[dashboardId] === 'main') {
-    return {
-      url: buildUrl(settings().mainApiHost, '/qel-light/last-three-months-closing-dashboard.json', {
-        dashboardId,
-      }),
-      headers: HttpUtils.getHeaderBaseApp(),
-    };
-  }
-  return HttpUtils.getHeaderWithUidAndToken().then((headers) => ({
-    url: buildUrl(settings().serviceApiHost, '/utils/last-three-months-closing-dashboard.json', {
-      companyId: HttpUtils.empresaParam,
+    const url = buildUrl(settings().mainApiHost, '/qel-light/last-three-months-closing-dashboard.json', {
       dashboardId,
-    }),
-    headers,
-  }));
+    });
+    return http.get(url, { headers: HttpUtils.getHeaderBaseApp() });
+  }
+  const url = buildUrl(settings().serviceApiHost, '/utils/last-three-months-closing-dashboard.json', {
+    companyId: HttpUtils.empresaParam,
+    dashboardId,
+  });
+  return HttpUtils.withUidAndToken((headers) => http.get(url, { headers }));
 }
 
 export class ClosingMonthsService {
@@ -107,15 +103,7 @@ export class ClosingMonthsService {
    * call, before any work queued meanwhile (a page's render) runs.
    */
   getMonths(dashboardId: DashboardId): Promise<ApiResponse<ClosingMonth[]>> {
-    return callJson(
-      () => {
-        const request = closingMonthsRequest(dashboardId);
-        if (!(request instanceof Promise)) return http.get(request.url, { headers: request.headers });
-        return request.then(({ url, headers }) => http.get(url, { headers }));
-      },
-      readClosingMonths,
-      [],
-    );
+    return callJson(() => sendMonthsRead(dashboardId), readClosingMonths, []);
   }
 
   /** The same, as a plain list that is empty on any failure (the dashboards that show no error for the months). */
