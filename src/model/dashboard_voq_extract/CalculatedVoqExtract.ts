@@ -16,7 +16,7 @@
  *   k is 0. The month's paid and goal totals are the sums of the seven categories' sums: the rows' own
  *   totals are not used. A premise has no rule T: its totals come from the rows' own total values.
  */
-import { CATEGORY_SUFFIXES, KPI_SUFFIXES, type KpiSuffix } from './KpiType';
+import { CATEGORY_SUFFIXES, KPI_SUFFIXES, type CategorySuffix, type KpiSuffix } from './KpiType';
 import type { PremiseExtractVoq, VoqExtract } from './VoqExtract';
 
 type Fields<P extends string, S extends string> = { [K in `${P}${S}`]: number };
@@ -45,17 +45,14 @@ const valueOf = (row: RowValues, key: string): number => {
   return typeof v === 'number' ? v : 0;
 };
 
-/** Every value of an aggregate at 0, its keys built once. */
-const ZERO: Readonly<AggregateValues> = (() => {
+function zeroValues(): AggregateValues {
   const out: Record<string, number> = {};
   for (const s of KPI_SUFFIXES) {
     for (const p of ['revenueThirtyDays', 'percentageVoq', 'pay', 'goal', 'percentagePossiblesVoq'])
       out[`${p}${s}`] = 0;
   }
   return out as AggregateValues;
-})();
-
-const zeroValues = (): AggregateValues => ({ ...ZERO });
+}
 
 /** An aggregate whose every amount and percentage is 0: the summary of a month without rows. */
 export function emptyCalculatedVoqExtract(dhpId = 0, monthName = ''): CalculatedVoqExtract {
@@ -76,38 +73,32 @@ const KEYS = Object.fromEntries(
   ]),
 ) as Record<KpiSuffix, Record<'revenue' | 'pay' | 'goal' | 'possible' | 'attained', string>>;
 
-type Category = { revenue: number; pay: number; goal: number; attained: number; possible: number };
-
-/**
- * Rules P and Q of each of `suffixes` over a group, with the plain sums of its amounts: one pass
- * over the rows for all of them, each sum still in row order.
- */
-function categoriesOf(rows: readonly RowValues[], suffixes: readonly KpiSuffix[]): Category[] {
-  const keys = suffixes.map((s) => KEYS[s]);
-  const sums = keys.map(() => ({ revenue: 0, pay: 0, goal: 0, possibleSum: 0, attainedSum: 0, counted: 0 }));
+/** Rules P and Q of one category over a group, with the plain sums of its amounts: one pass. */
+function categoryOf(rows: readonly RowValues[], suffix: KpiSuffix) {
+  const k = KEYS[suffix];
+  let revenue = 0;
+  let pay = 0;
+  let goal = 0;
+  let possibleSum = 0;
+  let attainedSum = 0;
+  let counted = 0;
   for (const row of rows) {
-    for (let i = 0; i < keys.length; i++) {
-      const k = keys[i]!;
-      const c = sums[i]!;
-      c.revenue += valueOf(row, k.revenue);
-      c.pay += valueOf(row, k.pay);
-      c.goal += valueOf(row, k.goal);
-      const possible = valueOf(row, k.possible);
-      c.possibleSum += possible;
-      if (possible > 0) {
-        c.attainedSum += valueOf(row, k.attained);
-        c.counted++;
-      }
+    revenue += valueOf(row, k.revenue);
+    pay += valueOf(row, k.pay);
+    goal += valueOf(row, k.goal);
+    const possible = valueOf(row, k.possible);
+    possibleSum += possible;
+    if (possible > 0) {
+      attainedSum += valueOf(row, k.attained);
+      counted++;
     }
   }
-  return sums.map((c) => {
-    const attained = c.attainedSum > 0 ? c.attainedSum / c.counted : c.attainedSum;
-    const possible = attained > 0 ? c.possibleSum / c.counted : c.possibleSum;
-    return { revenue: c.revenue, pay: c.pay, goal: c.goal, attained, possible };
-  });
+  const attained = attainedSum > 0 ? attainedSum / counted : attainedSum;
+  const possible = attained > 0 ? possibleSum / counted : possibleSum;
+  return { revenue, pay, goal, attained, possible };
 }
 
-function setCategory(target: AggregateValues, suffix: KpiSuffix, c: Category): void {
+function setCategory(target: AggregateValues, suffix: KpiSuffix, c: ReturnType<typeof categoryOf>): void {
   const t = target as unknown as Record<string, number>;
   const k = KEYS[suffix];
   t[k.revenue] = c.revenue;
@@ -133,8 +124,6 @@ function groupBy<R, K>(rows: readonly R[], key: (row: R) => K | undefined): [K, 
   return [...groups];
 }
 
-const TOTAL: KpiSuffix = 'Total';
-
 const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
 
 export const CalculatedVoqExtract = {
@@ -149,10 +138,16 @@ export const CalculatedVoqExtract = {
   createCalculatedPayment(rows: readonly VoqExtract[]): CalculatedVoqExtract {
     const first = rows[0];
     const out = emptyCalculatedVoqExtract(first?.dhpId ?? 0, first?.monthName ?? 'Mês');
-    const [total, ...each] = categoriesOf(rows, [TOTAL, ...CATEGORY_SUFFIXES]);
-    out.revenueThirtyDaysTotal = total!.revenue;
-    CATEGORY_SUFFIXES.forEach((s, i) => setCategory(out, s, each[i]!));
-    const of = (pick: (c: Category) => number) => each.map(pick);
+    const cells: readonly RowValues[] = rows;
+    out.revenueThirtyDaysTotal = categoryOf(cells, 'Total').revenue;
+    const categories = new Map<CategorySuffix, ReturnType<typeof categoryOf>>();
+    for (const s of CATEGORY_SUFFIXES) {
+      const c = categoryOf(cells, s);
+      categories.set(s, c);
+      setCategory(out, s, c);
+    }
+    const of = (pick: (c: ReturnType<typeof categoryOf>) => number) =>
+      CATEGORY_SUFFIXES.map((s) => pick(categories.get(s)!));
     const k = of((c) => c.possible).filter((p) => p > 0).length;
     const divisor = k === 0 ? 1 : k;
     out.percentageVoqTotal = sum(of((c) => c.attained)) / divisor;
@@ -179,7 +174,7 @@ export const CalculatedPremiseVoqExtract = {
       category: first?.category ?? '',
       ...zeroValues(),
     };
-    categoriesOf(rows, KPI_SUFFIXES).forEach((c, i) => setCategory(out, KPI_SUFFIXES[i]!, c));
+    for (const s of KPI_SUFFIXES) setCategory(out, s, categoryOf(rows, s));
     return out;
   },
 };
