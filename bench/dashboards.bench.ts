@@ -7,6 +7,12 @@
  * ratio of each dashboard to QEL Light. An open is timed on the page's own clock, from the tap as the
  * page received it to the card in the document (./tapClock.ts). It passes or fails nothing. Run: npx tsx bench/dashboards.bench.ts
  *
+ * An open's figure holds the leaving of the page it was opened from (its unmount, at the tap): QEL
+ * Light's own open is timed from the last dashboard of the list, a small page, while every dashboard
+ * is opened from QEL Light, whose page is larger. Beside its ratio to QEL Light, a dashboard's row
+ * then gives its ratio to QEL Light opened from it (the untimed return to QEL Light before the next
+ * dashboard, timed: the same step as before), a pair in which each open leaves the other's page.
+ *
  * Month change: on each dashboard with a month menu, once it is open and settled, the menu is
  * tapped, and from the tap on another month's entry to the first card with that month's figures
  * (the month line names another month than before, and the card is drawn anew or its text
@@ -249,12 +255,20 @@ async function run(browser: Browser, url: string): Promise<Map<string, number>> 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const times = new Map<string, number>();
+    let left: Dashboard = BASELINE;
     for (const d of [BASELINE, ...DASHBOARDS]) {
-      // Each one opened from another page: the baseline from the last dashboard, the others from the baseline.
-      if (d !== BASELINE) await openEntry(page, BASELINE);
+      // Each one opened from another page: the baseline from the last dashboard, the others from the
+      // baseline, which is opened from the dashboard before (timed too: its return from that one).
+      if (d !== BASELINE) {
+        const back = await named(left, 'return to the baseline', openEntry(page, BASELINE));
+        if (left !== BASELINE) times.set(returnKey(left), back);
+      }
       times.set(d.name, await named(d, 'open', openEntry(page, d)));
       if (d.month) times.set(monthKey(d), await named(d, 'month change', changeMonth(page, d)));
+      left = d;
     }
+    if (left !== BASELINE)
+      times.set(returnKey(left), await named(left, 'return to the baseline', openEntry(page, BASELINE)));
     return times;
   } finally {
     await context.close();
@@ -262,6 +276,7 @@ async function run(browser: Browser, url: string): Promise<Map<string, number>> 
 }
 
 const monthKey = (d: Dashboard) => `${d.name} month`;
+const returnKey = (d: Dashboard) => `${d.name} return`;
 
 /** A step that failed says which dashboard and which step it was. */
 async function named<T>(d: Dashboard, step: string, work: Promise<T>): Promise<T> {
@@ -309,8 +324,9 @@ try {
     for (const d of DASHBOARDS) {
       const ms = median(of(d.name));
       const goal = d.goal === undefined ? '' : `; goal ${d.goal}x or less`;
+      const back = median(of(returnKey(d)));
       console.log(
-        `  ${d.name.padEnd(16)} ${ms.toFixed(0).padStart(6)} ms   (${of(d.name).join(' ')})   ${(ms / base).toFixed(2)}x ${BASELINE.name}${goal}`,
+        `  ${d.name.padEnd(16)} ${ms.toFixed(0).padStart(6)} ms   (${of(d.name).join(' ')})   ${(ms / base).toFixed(2)}x ${BASELINE.name}${goal}; ${(ms / back).toFixed(2)}x ${BASELINE.name} opened from it (${back.toFixed(0)} ms: ${of(returnKey(d)).join(' ')})`,
       );
     }
     const monthBase = median(of(monthKey(BASELINE)));

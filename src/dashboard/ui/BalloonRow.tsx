@@ -5,7 +5,8 @@
  * while `show` is true, a dark grey speech balloon pointing down, above the value, with its text in
  * white at 10. The balloons take no room: the row does not move when they appear.
  */
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { BalloonShapeBorder } from '../../components/BalloonShapeBorder';
 import { GREY } from '../../theme';
@@ -19,19 +20,22 @@ export interface BalloonRowProps {
 export function BalloonRow({ onPress, children, testId = 'balloon-row' }: BalloonRowProps) {
   const release = () => onPress(false);
   return (
-    <Box
+    <Row
       data-testid={testId}
       onPointerDown={() => onPress(true)}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
       onContextMenu={(e) => e.preventDefault()}
-      sx={{ userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'pan-y' }}
     >
       {children}
-    </Box>
+    </Row>
   );
 }
+
+// The row's and the balloon's anchor styles, written once: a card mounts eight rows of two balloons.
+const Row = styled('div')({ userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'pan-y' });
+const Anchor = styled('div')({ position: 'relative', display: 'inline-block' });
 
 export interface ValueBalloonProps {
   show: boolean;
@@ -41,7 +45,7 @@ export interface ValueBalloonProps {
 
 export function ValueBalloon({ show, text, children }: ValueBalloonProps) {
   return (
-    <Box sx={{ position: 'relative', display: 'inline-block' }}>
+    <Anchor>
       {show && (
         <BalloonShapeBorder
           color={GREY[800]}
@@ -63,6 +67,6 @@ export function ValueBalloon({ show, text, children }: ValueBalloonProps) {
         </BalloonShapeBorder>
       )}
       {children}
-    </Box>
+    </Anchor>
   );
 }

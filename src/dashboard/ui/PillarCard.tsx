@@ -15,7 +15,7 @@
  * `header` above the rows.
  */
 import { Box, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { S } from '../../generated/l10n';
 import { CardWidget } from '../../components/CardWidget';
@@ -88,33 +88,34 @@ export function ScoreBar({
 }: ScoreBarProps) {
   const fill = pillarFillWidth(track, value, cap, full);
   return (
-    <Box
-      data-testid={testId}
-      data-track={track}
-      sx={{
-        width: track,
-        height,
-        bgcolor: trackColor,
-        borderRadius: '10px',
-        flexShrink: 0,
-        overflow: 'hidden',
-      }}
-    >
-      <Box
+    <Track data-testid={testId} data-track={track} style={{ width: track, height, backgroundColor: trackColor }}>
+      <div
         data-fill={fill}
         data-color={color}
-        sx={{
-          width: fill,
-          height: '100%',
-          bgcolor: color,
-          borderRadius: '10px',
-          animation: animate ? `${grow} ${BAR_ANIMATION_MS}ms ease-out` : undefined,
-          transition: animate ? `width ${BAR_ANIMATION_MS}ms ease-out` : undefined,
-        }}
+        className={animate ? GROWS : undefined}
+        style={{ width: fill, backgroundColor: color }}
       />
-    </Box>
+    </Track>
   );
 }
+
+const GROWS = 'score-bar-grows';
+
+/**
+ * A bar's styles, written once for every bar: a bar mounts one styled element (its track) and a
+ * plain element (its fill), its lengths and colours set on the elements. A screen draws dozens of
+ * bars (the statement's first card 16), each of which worked out its styles at every mount before.
+ */
+const Track = styled('div')({
+  borderRadius: '10px',
+  flexShrink: 0,
+  overflow: 'hidden',
+  '& > div': { height: '100%', borderRadius: '10px' },
+  [`& > .${GROWS}`]: {
+    animation: `${grow} ${BAR_ANIMATION_MS}ms ease-out`,
+    transition: `width ${BAR_ANIMATION_MS}ms ease-out`,
+  },
+});
 
 /** A bar and its value text; `testId` names both ("<id>-bar", "<id>-value"). */
 function BarLine({ text, testId, ...bar }: ScoreBarProps & { text: string; testId: string }) {

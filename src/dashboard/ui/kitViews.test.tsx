@@ -11,6 +11,7 @@ import { LandscapeChartPage, landscapeLayout } from '../charts/LandscapeChartPag
 import { PieChartView } from '../charts/PieChartView';
 import { PagedListEngine, PagedListGroup, type PageResponse } from '../pagedList';
 import { BalloonRow, ValueBalloon } from './BalloonRow';
+import { ScoreBar } from './PillarCard';
 import { textSearch } from '../textSearch';
 import { HeldListBody, HeldListPage } from './HeldListPage';
 import { NEW_ROWS_PER_COMMIT, ROWS_BEYOND_VIEW } from './VirtualRows';
@@ -94,6 +95,37 @@ describe('the charts draw what they are given, whatever it holds', () => {
   });
 });
 
+describe('a score bar', () => {
+  // A fill of a pixel or less is drawn as that many pixels, not as that share of the track.
+  it.each<[string, number, number, string]>([
+    ['a half', 50, 100, '148px'],
+    ['a value that fills under a pixel', 0.25, 100, '0.74px'],
+    ['a value that fills a pixel', 1, 296, '1px'],
+    ['nothing', 0, 100, '0px'],
+    ['over the scale, kept within the track', 30, 20, '296px'],
+  ])('%s: its fill is drawn at its length on the track', (_name, value, full, width) => {
+    render(
+      <ScoreBar
+        track={296}
+        value={value}
+        full={full}
+        color="#FF4860"
+        trackColor="#FFE5E8"
+        height={11}
+        testId="bar"
+      />,
+    );
+    const bar = screen.getByTestId('bar');
+    const fill = bar.firstElementChild as HTMLElement;
+    expect([bar.style.width, bar.style.height, bar.style.backgroundColor]).toEqual([
+      '296px',
+      '11px',
+      'rgb(255, 229, 232)',
+    ]);
+    expect([fill.style.width, fill.style.backgroundColor]).toEqual([width, 'rgb(255, 72, 96)']);
+  });
+});
+
 describe('the lists', () => {
   phoneSizedLayout();
   type Row = { n: number };
@@ -103,13 +135,11 @@ describe('the lists', () => {
 
   it('under the retry rule a failed next page keeps the rows and shows the retry; a tap reads that page once more, a second failure reads nothing by itself', async () => {
     const reads: { page: number; answer: (r: PageResponse<Row>) => void }[] = [];
-    const engine = new PagedListEngine<Row>(
-      (p) => {
-        const d = deferred<PageResponse<Row>>();
-        reads.push({ page: p, answer: d.resolve });
-        return d.promise;
-      },
-    );
+    const engine = new PagedListEngine<Row>((p) => {
+      const d = deferred<PageResponse<Row>>();
+      reads.push({ page: p, answer: d.resolve });
+      return d.promise;
+    });
     engine.init();
     render(<PagedListBody engine={engine} renderRow={(r) => <div data-testid="row">{r.n}</div>} />);
     reads[0]!.answer(page(0, 3, false));
@@ -262,7 +292,10 @@ describe('a held list over many rows', () => {
 
   /** The list under a profiler that notes the rows drawn at each commit. */
   function drawList(
-    filter = textSearch<(typeof rows)[number]>((r) => r.name, (t) => t.toLowerCase()),
+    filter = textSearch<(typeof rows)[number]>(
+      (r) => r.name,
+      (t) => t.toLowerCase(),
+    ),
     estimateRowHeight = 100,
   ) {
     const text = new BehaviorSubject('');
@@ -316,7 +349,9 @@ describe('a held list over many rows', () => {
     const kept = wanted.filter((name) => name.startsWith('Bar 1'));
     expect(commits.at(-1)).toEqual(kept.slice(0, IN_VIEW));
     expect(drawnSince(next).most).toBeLessThanOrEqual(NEW_ROWS_PER_COMMIT);
-    expect(before.filter((name) => kept.includes(name)).every((name) => commits.at(-1)!.includes(name))).toBe(true);
+    expect(before.filter((name) => kept.includes(name)).every((name) => commits.at(-1)!.includes(name))).toBe(
+      true,
+    );
   });
 
   it('scrolling, once the rows are drawn, draws the rows it brings into view in one commit', () => {
@@ -408,10 +443,22 @@ describe('pages and rows', () => {
   );
 
   it.each([
-    ['a landscape viewport, drawn as it is, within the app’s frame', { width: 915, height: 412 }, { rotated: false, width: 480, height: 412 }],
-    ['a phone held sideways while the browser stays portrait: turned, the height as its width', { width: 412, height: 915 }, { rotated: true, width: 915, height: 412 }],
+    [
+      'a landscape viewport, drawn as it is, within the app’s frame',
+      { width: 915, height: 412 },
+      { rotated: false, width: 480, height: 412 },
+    ],
+    [
+      'a phone held sideways while the browser stays portrait: turned, the height as its width',
+      { width: 412, height: 915 },
+      { rotated: true, width: 915, height: 412 },
+    ],
     ['a square viewport, as it is', { width: 400, height: 400 }, { rotated: false, width: 400, height: 400 }],
-    ['a wide tablet held portrait: turned, the frame’s width as its height', { width: 800, height: 1280 }, { rotated: true, width: 1280, height: 480 }],
+    [
+      'a wide tablet held portrait: turned, the frame’s width as its height',
+      { width: 800, height: 1280 },
+      { rotated: true, width: 1280, height: 480 },
+    ],
   ])('the landscape chart page in %s', (_name, viewport, layout) => {
     expect(landscapeLayout(viewport)).toEqual(layout);
   });
@@ -440,7 +487,9 @@ describe('pages and rows', () => {
     try {
       set(412, 915);
       const { unmount } = render(
-        <LandscapeChartPage legend={[]}>{({ width, height }) => <div data-testid="chart">{`${width}x${height}`}</div>}</LandscapeChartPage>,
+        <LandscapeChartPage legend={[]}>
+          {({ width, height }) => <div data-testid="chart">{`${width}x${height}`}</div>}
+        </LandscapeChartPage>,
       );
       await settle();
       expect(screen.getByTestId('landscape-chart').dataset.rotated).toBe('true');

@@ -54,6 +54,32 @@ describe('reading a payment row', () => {
   });
 });
 
+const SUFFIXES = ['Total', 'Ssd', 'Water', 'Beer', 'Montalda', 'Artd', 'Still', 'Energy'];
+const keys = (prefix: string, suffixes = SUFFIXES) => suffixes.map((s) => `${prefix}${s}`);
+const PAYMENT_KEPT = [
+  ...keys('revenueThirtyDays'),
+  ...keys('percentageVoq', SUFFIXES.slice(1)),
+  ...keys('pay'),
+  ...keys('goal'),
+  ...keys('percentagePossiblesVoq'),
+];
+const PREMISE_KEPT = [...PAYMENT_KEPT, 'percentageVoqTotal'];
+
+describe.each<[string, (row: Record<string, unknown>) => object, string[]]>([
+  ['payment', (row) => VoqExtract.fromJson(row), PAYMENT_KEPT],
+  ['premise', (row) => PremiseExtractVoq.fromJson(row), PREMISE_KEPT],
+])('every value of a %s row', (_kind, read, kept) => {
+  it('is read under its own key, each with its own figure', () => {
+    const row = Object.fromEntries(kept.map((k, i) => [k, i + 0.5]));
+    const read_ = read(row) as Record<string, unknown>;
+    for (const [i, k] of kept.entries()) expect([k, read_[k]]).toEqual([k, i + 0.5]);
+  });
+
+  it.each(kept)('fails on "%s" as a text, naming it', (key) => {
+    expect(() => read({ [key]: '1' })).toThrow(`JSON field "${key}"`);
+  });
+});
+
 describe('reading a premise row', () => {
   it('keeps its total percentage and fails on a tested text of another type', () => {
     expect(PremiseExtractVoq.fromJson({ question: 'Q', percentageVoqTotal: 4 }).percentageVoqTotal).toBe(4);

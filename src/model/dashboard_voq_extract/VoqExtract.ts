@@ -65,14 +65,14 @@ export interface VoqExtract extends VoqExtractValues {
 const ALL: readonly KpiSuffix[] = ['Total', 'Ssd', 'Water', 'Beer', 'Montalda', 'Artd', 'Still', 'Energy'];
 const CATEGORIES = ALL.filter((s): s is CategorySuffix => s !== 'Total');
 
-function decimals<P extends string, S extends string>(
-  o: JsonObject,
-  prefix: P,
-  suffixes: readonly S[],
-): Values<P, S> {
-  const out: Record<string, number | undefined> = {};
-  for (const s of suffixes) out[`${prefix}${s}`] = optDouble(o, `${prefix}${s}`);
-  return out as Values<P, S>;
+/** The keys of a prefix's values, one per suffix, built once for every row read. */
+function keysOf<P extends string, S extends string>(prefix: P, suffixes: readonly S[]): `${P}${S}`[] {
+  return suffixes.map((s) => `${prefix}${s}` as const);
+}
+
+/** Reads the decimal values of `keys` into `out`. */
+function readDecimals<K extends string>(o: JsonObject, keys: readonly K[], out: { [k in K]?: number }): void {
+  for (const k of keys) out[k] = optDouble(o, k);
 }
 
 /** The coordinate's text: a string unchanged, any other value in its text form, "null" when absent. */
@@ -97,13 +97,22 @@ const PAYMENT_TESTED_TEXTS = [
   'nationalRegisterOfLegalEntitie',
 ] as const;
 
+/** The decimal keys of a payment row, in the order they are read. */
+const PAYMENT_DECIMALS: readonly (keyof VoqExtractValues)[] = [
+  ...keysOf('revenueThirtyDays', ALL),
+  ...keysOf('percentageVoq', CATEGORIES),
+  ...keysOf('pay', ALL),
+  ...keysOf('goal', ALL),
+  ...keysOf('percentagePossiblesVoq', ALL),
+];
+
 export const VoqExtract = {
   fromJson(json: unknown): VoqExtract {
     const o = asObject(json, 'payment');
     optInt(o, 'networkId');
     for (const k of PAYMENT_TESTED_TEXTS) optText(o, k);
     optDouble(o, 'percentageVoqTotal');
-    return {
+    const row: VoqExtract = {
       dhpId: optInt(o, 'dhpId'),
       regional: optText(o, 'regional'),
       supervision: optText(o, 'supervision'),
@@ -118,14 +127,13 @@ export const VoqExtract = {
       monthName: optText(o, 'monthName'),
       socialReason: optText(o, 'socialReason'),
       address: optText(o, 'address'),
-      ...decimals(o, 'revenueThirtyDays', ALL),
-      ...decimals(o, 'percentageVoq', CATEGORIES),
-      ...decimals(o, 'pay', ALL),
-      ...decimals(o, 'goal', ALL),
-      ...decimals(o, 'percentagePossiblesVoq', ALL),
-      latitude: coordinate(o, 'latitude'),
-      longitude: coordinate(o, 'longitude'),
+      latitude: 'null',
+      longitude: 'null',
     };
+    readDecimals(o, PAYMENT_DECIMALS, row);
+    row.latitude = coordinate(o, 'latitude');
+    row.longitude = coordinate(o, 'longitude');
+    return row;
   },
   fromJsonList(json: unknown): VoqExtract[] {
     return asShownList(json).map(VoqExtract.fromJson);
@@ -176,23 +184,29 @@ const PREMISE_TESTED_TEXTS = [
   'vendorCode',
 ] as const;
 
+/** The decimal keys of a premise row, in the order they are read. */
+const PREMISE_DECIMALS: readonly (keyof PremiseValues)[] = [
+  ...keysOf('revenueThirtyDays', ALL),
+  ...keysOf('percentageVoq', ALL),
+  ...keysOf('pay', ALL),
+  ...keysOf('percentagePossiblesVoq', ALL),
+  ...keysOf('goal', ALL),
+];
+
 export const PremiseExtractVoq = {
   fromJson(json: unknown): PremiseExtractVoq {
     const o = asObject(json, 'premise');
     for (const k of PREMISE_TESTED_TEXTS) optText(o, k);
-    return {
+    const row: PremiseExtractVoq = {
       dhpId: optInt(o, 'dhpId'),
       question: optText(o, 'question'),
       category: optText(o, 'category'),
       network: optText(o, 'network'),
       pos: optText(o, 'pos'),
       monthName: optText(o, 'monthName'),
-      ...decimals(o, 'revenueThirtyDays', ALL),
-      ...decimals(o, 'percentageVoq', ALL),
-      ...decimals(o, 'pay', ALL),
-      ...decimals(o, 'percentagePossiblesVoq', ALL),
-      ...decimals(o, 'goal', ALL),
     };
+    readDecimals(o, PREMISE_DECIMALS, row);
+    return row;
   },
   fromJsonList(json: unknown): PremiseExtractVoq[] {
     return asShownList(json).map(PremiseExtractVoq.fromJson);
