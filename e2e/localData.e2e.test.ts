@@ -12,7 +12,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, control, demoControl, findChromium, launch, openApp, openDrawerEntry, PHONE, phoneContext, signIn } from './harness';
+import {
+  baseUrl,
+  control,
+  demoControl,
+  findChromium,
+  launch,
+  openApp,
+  openDrawerEntry,
+  PHONE,
+  phoneContext,
+  signIn,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -45,10 +56,22 @@ describe('an old tarvix.db and a full storage pool', () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openApp(context);
     await page.getByTestId('login').waitFor();
+    // The new file's schema is made once the first screen is up, beside the other files' set-up:
+    // the visit form below goes into its table.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => window.tarvixStorage!.fileHolds('/databases/tarvix.db', 'formularios_visita')),
+        {
+          timeout: 20000,
+        },
+      )
+      .toBe(true);
     // More files than the pool first had room for, and the file of a very old build, a visit form
     // begun in it.
     await page.evaluate(async () => {
-      for (let i = 0; i < 8; i++) await window.tarvixStorage!.rewriteFile(`/other/fill-${i}.db`, ['CREATE TABLE t (x)']);
+      for (let i = 0; i < 8; i++)
+        await window.tarvixStorage!.rewriteFile(`/other/fill-${i}.db`, ['CREATE TABLE t (x)']);
       await window.tarvixStorage!.rewriteFile('/databases/tarvix.db', [
         'CREATE TABLE antiga (texto TEXT)',
         "INSERT INTO antiga VALUES ('guardado')",
@@ -60,7 +83,9 @@ describe('an old tarvix.db and a full storage pool', () => {
     // The person is told before the app shows, and goes on.
     const notice = page.getByTestId('startup-notice-databaseSetAside');
     await notice.waitFor({ timeout: 20000 });
-    expect(await notice.textContent()).toMatch(/dos formulários de visita .*Havia 1 trabalho não enviado: procure o suporte/);
+    expect(await notice.textContent()).toMatch(
+      /dos formulários de visita .*Havia 1 trabalho não enviado: procure o suporte/,
+    );
     await page.getByTestId('startup-continue').click();
     await signIn(page, (await control().testUser('promotor')).login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
@@ -69,20 +94,32 @@ describe('an old tarvix.db and a full storage pool', () => {
     const setAside = first.filter((f) => f.startsWith('/databases/tarvix.db.'));
     expect(setAside).toEqual([expect.stringMatching(/^\/databases\/tarvix\.db\.v5-\d{8}T\d{9}Z\.bak$/)]);
     expect(first).toEqual(
-      expect.arrayContaining(['/databases/tarvix.db', '/databases/preferences.db', '/documents/obj-database/objects.db']),
+      expect.arrayContaining([
+        '/databases/tarvix.db',
+        '/databases/preferences.db',
+        '/documents/obj-database/objects.db',
+      ]),
     );
     expect(first.filter((f) => f.startsWith('/other/'))).toHaveLength(8);
-    expect(await page.evaluate(() => window.tarvixDemo!.tableCounts())).toEqual(expect.objectContaining({ user: 1 }));
+    expect(await page.evaluate(() => window.tarvixDemo!.tableCounts())).toEqual(
+      expect.objectContaining({ user: 1 }),
+    );
 
     for (let i = 0; i < 4; i++) await restart(page);
-    expect((await files(page)).filter((f) => !f.endsWith('-journal'))).toEqual(first.filter((f) => !f.endsWith('-journal')));
+    expect((await files(page)).filter((f) => !f.endsWith('-journal'))).toEqual(
+      first.filter((f) => !f.endsWith('-journal')),
+    );
 
     // The copy holds the visit form: "Sair" asks, naming it; "Não" keeps it.
     await openDrawerEntry(page, 'SAIR');
     const question = page.locator('[data-dialog="confirmExitApp"]');
     await question.getByTestId('confirmExitApp-setAside').waitFor();
-    expect(await question.getByTestId('confirmExitApp-setAside').textContent()).toMatch(/formulários de visita/);
-    expect(await question.getByTestId('confirmExitApp-deletes').textContent()).toBe('Ao tocar em "Sim", o que não foi enviado será apagado deste aparelho.');
+    expect(await question.getByTestId('confirmExitApp-setAside').textContent()).toMatch(
+      /formulários de visita/,
+    );
+    expect(await question.getByTestId('confirmExitApp-deletes').textContent()).toBe(
+      'Ao tocar em "Sim", o que não foi enviado será apagado deste aparelho.',
+    );
     await question.getByText('Não', { exact: true }).click();
     await question.waitFor({ state: 'detached' });
     expect(await files(page)).toEqual(expect.arrayContaining(setAside));
@@ -90,7 +127,9 @@ describe('an old tarvix.db and a full storage pool', () => {
     await page.locator('[data-testid="drawer-entry"][data-label="SAIR"]').click();
     await question.getByText('Sim', { exact: true }).click();
     await page.getByTestId('login').waitFor({ timeout: 15000 });
-    await expect.poll(async () => (await files(page)).filter((f) => f.startsWith('/databases/tarvix.db.'))).toEqual([]);
+    await expect
+      .poll(async () => (await files(page)).filter((f) => f.startsWith('/databases/tarvix.db.')))
+      .toEqual([]);
     await signIn(page, (await control().testUser('vendedor')).login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     await openDrawerEntry(page, 'SAIR');
@@ -109,12 +148,16 @@ describe('a damaged tarvix.db', () => {
     await page.reload();
     const notice = page.getByTestId('startup-notice-databaseSetAside');
     await notice.waitFor({ timeout: 20000 });
-    expect(await notice.textContent()).toMatch(/Se havia trabalho não enviado, procure o suporte antes de sair da sua conta\.$/);
+    expect(await notice.textContent()).toMatch(
+      /Se havia trabalho não enviado, procure o suporte antes de sair da sua conta\.$/,
+    );
     await page.getByTestId('startup-continue').click();
     await signIn(page, (await control().testUser('promotor')).login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     const copies = async () => (await files(page)).filter((f) => f.startsWith('/databases/tarvix.db.'));
-    expect(await copies()).toEqual([expect.stringMatching(/^\/databases\/tarvix\.db\.damaged-\d{8}T\d{9}Z\.bak$/)]);
+    expect(await copies()).toEqual([
+      expect.stringMatching(/^\/databases\/tarvix\.db\.damaged-\d{8}T\d{9}Z\.bak$/),
+    ]);
 
     await openDrawerEntry(page, 'SAIR');
     const question = page.locator('[data-dialog="confirmExitApp"]');
@@ -135,7 +178,9 @@ describe('a damaged object store', () => {
     await damageUnderItsHeader(page, '/documents/obj-database/objects.db');
     await page.reload();
     await page.getByTestId('startup-notice-storeSetAside').waitFor({ timeout: 20000 });
-    expect(await page.getByTestId('startup-notice-storeSetAside').textContent()).toMatch(/guardado à parte \(nada foi apagado\)/);
+    expect(await page.getByTestId('startup-notice-storeSetAside').textContent()).toMatch(
+      /guardado à parte \(nada foi apagado\)/,
+    );
     expect((await files(page)).filter((f) => f.startsWith('/documents/obj-database/'))).toEqual([
       '/documents/obj-database/objects.db',
       expect.stringMatching(/^\/documents\/obj-database\/objects\.db\.corrupted-.*\.bak$/),
@@ -147,11 +192,15 @@ describe('a damaged object store', () => {
     // One audit kept, then its record damaged: the next start opens, says so, and goes on.
     await page.evaluate(() => window.tarvixDemo!.addFinishedAudit('Padaria Danificada'));
     await page.evaluate(() =>
-      window.tarvixStorage!.rewriteFile('/documents/obj-database/objects.db', ["UPDATE store_object SET data = X'0800000001020304'"]),
+      window.tarvixStorage!.rewriteFile('/documents/obj-database/objects.db', [
+        "UPDATE store_object SET data = X'0800000001020304'",
+      ]),
     );
     await page.reload();
     await page.getByTestId('startup-notice-recordsSetAside').waitFor({ timeout: 20000 });
-    expect(await page.getByTestId('startup-notice-recordsSetAside').textContent()).toMatch(/^1 registro .* guardado à parte/);
+    expect(await page.getByTestId('startup-notice-recordsSetAside').textContent()).toMatch(
+      /^1 registro .* guardado à parte/,
+    );
     await page.getByTestId('startup-continue').click();
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     expect(await storedAudits(page)).toEqual([]);
@@ -254,7 +303,10 @@ describe('two people on one browser', () => {
     await expect
       .poll(
         async () => {
-          await demoControl('/push', { method: 'POST', body: JSON.stringify({ uid: a.uid, title: 'TARVIX', body: 'Você foi desconectado!' }) });
+          await demoControl('/push', {
+            method: 'POST',
+            body: JSON.stringify({ uid: a.uid, title: 'TARVIX', body: 'Você foi desconectado!' }),
+          });
           return page.getByTestId('login').isVisible();
         },
         { timeout: 20000, interval: 1000 },
@@ -271,7 +323,9 @@ describe('two people on one browser', () => {
 
     await signIn(page, a.login);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-    await expect.poll(() => storedAudits(page)).toEqual([{ name: 'Padaria de A', finished: true, syncronized: false }]);
+    await expect
+      .poll(() => storedAudits(page))
+      .toEqual([{ name: 'Padaria de A', finished: true, syncronized: false }]);
     expect(errors).toEqual([]);
     await context.close();
   });

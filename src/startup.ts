@@ -86,10 +86,11 @@ export function createStartUp(steps: StartUpSteps): StartUp {
       // Copies let go at a sign-out that could not be deleted then.
       await deleteDiscardedCopies(databases, engine);
       if (opened) await logOpening(opened);
-      // A store file new at this start gets its tables once the first screen is up, like tarvix.db.
+      // tarvix.db's schema first (the pages' reads wait for it), then the tables of a store file or
+      // a preferences file new at this start, all once the first screen is up.
+      DBProvider.db.prepareLater();
       if (opened) ObjectStore.prepareLater();
       preferencesLoader().prepareLater?.();
-      DBProvider.db.prepareLater();
       return [...(opening ? noticesOf(opening) : []), ...databaseNotices()];
     },
   };
