@@ -93,7 +93,7 @@ function sendMonthsRead(dashboardId: DashboardId): Promise<HttpAnswer> {
     companyId: HttpUtils.empresaParam,
     dashboardId,
   });
-  return HttpUtils.withUidAndToken((headers) => http.get(url, { headers }));
+  return HttpUtils.getWithUidAndToken(url);
 }
 
 export class ClosingMonthsService {

@@ -5,7 +5,7 @@
  */
 import { appContext } from '../app/appContext';
 import { restToken } from '../app/restToken';
-import { http } from '../http/HttpClient';
+import { http, type HttpAnswer } from '../http/HttpClient';
 import { buildUrl } from '../http/url';
 import { freshSignedInIdToken, signedInIdToken } from '../platform/auth';
 import { settings } from '../settings';
@@ -36,6 +36,11 @@ export const HttpUtils = {
     const token = freshSignedInIdToken();
     if (uid && token !== null) return send({ Uid: uid, Authorization: token });
     return HttpUtils.getHeaderWithUidAndToken().then(send);
+  },
+
+  /** GET `url` with `Uid` and the ID token, handed to the browser in this call when a fresh token is held. */
+  getWithUidAndToken(url: string): Promise<HttpAnswer> {
+    return HttpUtils.withUidAndToken((headers) => http.get(url, { headers }));
   },
 
   async getHeaderWithUidAndTokenAndEncoding(): Promise<Record<string, string>> {

@@ -9,7 +9,6 @@
  */
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
 import { callJson, type ApiResponse } from '../../http/ApiResponse';
-import { http } from '../../http/HttpClient';
 import { buildUrl } from '../../http/url';
 import { settings } from '../../settings';
 import { HttpUtils } from '../../utils/HttpUtils';
@@ -41,7 +40,7 @@ export class BigNurksProvider {
           dhpId: numberText(args.dhpId),
           seniorPosition: args.cargoSuperior ?? '',
         });
-        return HttpUtils.withUidAndToken((headers) => http.get(url, { headers }));
+        return HttpUtils.getWithUidAndToken(url);
       },
       read,
       [] as T[],

@@ -8,7 +8,6 @@
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
 import { emptyPage, PAGE_SIZE, readPageObject, type PageResponse } from '../../dashboard/pagedList';
 import { callJson, type ApiResponse } from '../../http/ApiResponse';
-import { http } from '../../http/HttpClient';
 import { buildUrl, type QueryValue } from '../../http/url';
 import { PdvPesquisadoDuv } from '../../model/PdvPesquisadoDuv';
 import { settings } from '../../settings';
@@ -31,7 +30,7 @@ export class DuvService {
   /** With a token at hand, handed to the browser in this call (before a render the caller queued). */
   private get(path: string, query: Readonly<Record<string, QueryValue>>, tail = '') {
     const url = buildUrl(settings().serviceApiHost, path, query) + tail;
-    return HttpUtils.withUidAndToken((headers) => http.get(url, { headers }));
+    return HttpUtils.getWithUidAndToken(url);
   }
 
   /** The closing months of dashboard 6 ("/utils/last-three-months-closing-dashboard.json"). */

@@ -12,7 +12,6 @@
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
 import { emptyPage, PAGE_SIZE } from '../../dashboard/pagedList';
 import { callJson, type ApiResponse } from '../../http/ApiResponse';
-import { http } from '../../http/HttpClient';
 import { buildUrl, path, type QueryValue } from '../../http/url';
 import { settings } from '../../settings';
 import { HttpUtils } from '../../utils/HttpUtils';
@@ -48,7 +47,7 @@ export class OutOfStockService {
     const url =
       buildUrl(settings().serviceApiHost, path`/dashboard-oos/${HttpUtils.empresaParam}/` + read, query) +
       tail;
-    return HttpUtils.withUidAndToken((headers) => http.get(url, { headers }));
+    return HttpUtils.getWithUidAndToken(url);
   }
 
   /** The role part of the channel, offenders, list and detail queries. */

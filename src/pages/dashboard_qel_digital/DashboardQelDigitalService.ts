@@ -8,7 +8,6 @@
 import { ClosingMonthsService, DASHBOARD_IDS } from '../../dashboard/closingMonths';
 import { emptyPage, PAGE_SIZE, readPageObject, type PageResponse } from '../../dashboard/pagedList';
 import { callJson, failed, ERROR_THREW, type ApiResponse } from '../../http/ApiResponse';
-import { http } from '../../http/HttpClient';
 import { buildUrl, path } from '../../http/url';
 import { settings } from '../../settings';
 import { HttpUtils } from '../../utils/HttpUtils';
@@ -28,7 +27,7 @@ const numberOrNull = (n: number | undefined) => (n === undefined ? 'null' : Stri
 /** With a token at hand, handed to the browser in this call (before a render the caller queued). */
 function get(encodedPath: string, query: Record<string, string | number | undefined>) {
   const url = buildUrl(settings().serviceApiHost, encodedPath, query);
-  return HttpUtils.withUidAndToken((headers) => http.get(url, { headers }));
+  return HttpUtils.getWithUidAndToken(url);
 }
 
 export class DashboardQelDigitalService {

@@ -48,9 +48,7 @@ export class DashboardVoqService {
 
   /** With a token at hand, handed to the browser in this call (before a render the caller queued). */
   private serviceGet(path: string, query: () => Query) {
-    return HttpUtils.withUidAndToken((headers) =>
-      http.get(buildUrl(settings().serviceApiHost, path, query()), { headers }),
-    );
+    return HttpUtils.getWithUidAndToken(buildUrl(settings().serviceApiHost, path, query()));
   }
 
   private mainGet(path: string, query: Query) {
