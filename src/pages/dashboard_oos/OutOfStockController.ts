@@ -7,7 +7,8 @@
  * Dashboard: a load (the page's opening, pull-to-refresh, the error view's tap, the connection's
  * return) reads the closing months and selects the page's period when it is among them, else the
  * newest month (a failed months read keeps the months held; none held: its error view); then the history, the channel
- * results and the offenders of the selected month, one after the other. A month choice reads the
+ * results and the offenders of the selected month, asked for together and published in that order
+ * (the two others are dropped when a history of a month not yet shown fails). A month choice reads the
  * same three for the chosen month. Every load and month choice starts a new generation: the answers
  * of a superseded one are dropped, so the page always ends on the month chosen last, never with one
  * month's history beside another's channels. While the figures held are of another month than the
@@ -183,7 +184,11 @@ export class OutOfStockController {
       if (refresh) publishRefreshed(subject, r, notice);
       else subject.next(r);
     };
-    const history = await this.service.getHistoricoCargo(scope, id);
+    // The three go out together (the page waits for all of them) and are published in turn.
+    const historyRead = this.service.getHistoricoCargo(scope, id);
+    const channelsRead = this.service.getNotaPorCanalOos(scope, id);
+    const offendersRead = this.service.getSku(scope, id);
+    const history = await historyRead;
     if (!isCurrent()) return;
     publish(this.outControllerOutOfStockResponse, history);
     if (history.error !== undefined && !refresh) {
@@ -191,10 +196,7 @@ export class OutOfStockController {
       this.setMonthLoading(false);
       return;
     }
-    // Both go out together (the page waits for both); the channels are published first. Offenders
-    // already in when the channels answer are published with them: one drawing of the page.
-    const channelsRead = this.service.getNotaPorCanalOos(scope, id);
-    const offendersRead = this.service.getSku(scope, id);
+    // Offenders already in when the channels answer are published with them: one drawing of the page.
     let offendersIn: OfensoresResponse | undefined;
     void offendersRead.then((r) => (offendersIn = r));
     const channels = await channelsRead;

@@ -198,7 +198,7 @@ export class DashboardVoqController {
     return this.readMonth(this.level, month.id, this.monthLoads.begin(), refreshNotice());
   }
 
-  /** The four reads of the selected month, one after the other, each published as it arrives. */
+  /** The four reads of the selected month, sent together and published in turn. */
   getHistoricVoq(
     cargoId: number | undefined,
     cargo: string | undefined,
@@ -219,16 +219,22 @@ export class DashboardVoqController {
     notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
     const { cargoId, cargo, cargoSuperior } = level;
-    const history = await this.service.getVoqHistoric(cargo, cargoSuperior, cargoId, d);
+    // The four go out together and are published in this order, each as soon as it and those
+    // before it are in.
+    const historyRead = this.service.getVoqHistoric(cargo, cargoSuperior, cargoId, d);
+    const resultRead = this.service.getVoqResult(d);
+    const byStateRead = this.service.getNotaPorCanal(cargoSuperior, d);
+    const networksRead = this.service.getNetworkVoq(d);
+    const history = await historyRead;
     if (!isCurrent()) return;
     publishRefreshed(this.historicoSubject, history, notice);
-    const result = await this.service.getVoqResult(d);
+    const result = await resultRead;
     if (!isCurrent()) return;
     publishRefreshed(this.voqResultSubject, result, notice);
-    const byState = await this.service.getNotaPorCanal(cargoSuperior, d);
+    const byState = await byStateRead;
     if (!isCurrent()) return;
     publishRefreshed(this.notaPorCanalSubject, byState, notice);
-    const networks = await this.service.getNetworkVoq(d);
+    const networks = await networksRead;
     if (!isCurrent()) return;
     publishRefreshed(this.networkVoqSubject, networks, notice);
   }
