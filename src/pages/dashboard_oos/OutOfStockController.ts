@@ -25,6 +25,7 @@
 import { createElement } from 'react';
 import { BehaviorSubject, combineLatest, filter, map, type Observable } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { inTurn, step } from '../../dashboard/inTurn';
 import { newestMonth } from '../../dashboard/monthLabel';
 import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
 import type { ApiResponse } from '../../http/ApiResponse';
@@ -184,29 +185,29 @@ export class OutOfStockController {
       if (refresh) publishRefreshed(subject, r, notice);
       else subject.next(r);
     };
-    // The three go out together (the page waits for all of them) and are published in turn.
-    const historyRead = this.service.getHistoricoCargo(scope, id);
-    const channelsRead = this.service.getNotaPorCanalOos(scope, id);
-    const offendersRead = this.service.getSku(scope, id);
-    const history = await historyRead;
-    if (!isCurrent()) return;
-    publish(this.outControllerOutOfStockResponse, history);
-    if (history.error !== undefined && !refresh) {
-      // Nothing of this month is held: its error view, and the next load shows its loading view.
-      this.setMonthLoading(false);
-      return;
-    }
-    // Offenders already in when the channels answer are published with them: one drawing of the page.
-    let offendersIn: OfensoresResponse | undefined;
-    void offendersRead.then((r) => (offendersIn = r));
-    const channels = await channelsRead;
-    if (!isCurrent()) return;
-    publish(this.outControllerNotaCanalResponse, channels);
-    const offenders = offendersIn ?? (await offendersRead);
-    if (!isCurrent()) return;
-    publish(this.outControllerSku, offenders);
-    this.figuresMonth = { id };
-    this.setMonthLoading(false);
+    // The three go out together (the page waits for all of them) and are published in turn; those
+    // already in when their turn comes are published at once: one drawing of the page.
+    await inTurn([
+      step(this.service.getHistoricoCargo(scope, id), (history) => {
+        if (!isCurrent()) return false;
+        publish(this.outControllerOutOfStockResponse, history);
+        if (history.error !== undefined && !refresh) {
+          // Nothing of this month is held: its error view, and the next load shows its loading view.
+          this.setMonthLoading(false);
+          return false;
+        }
+      }),
+      step(this.service.getNotaPorCanalOos(scope, id), (channels) => {
+        if (!isCurrent()) return false;
+        publish(this.outControllerNotaCanalResponse, channels);
+      }),
+      step(this.service.getSku(scope, id), (offenders) => {
+        if (!isCurrent()) return false;
+        publish(this.outControllerSku, offenders);
+        this.figuresMonth = { id };
+        this.setMonthLoading(false);
+      }),
+    ]);
   }
 
   /**

@@ -33,7 +33,15 @@ import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
 import { newestMonth } from '../../dashboard/monthLabel';
 import { PagedListEngine } from '../../dashboard/pagedList';
-import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
+import { inTurn, step } from '../../dashboard/inTurn';
+import {
+  hasFigures,
+  publishRefreshed,
+  refreshNotice,
+  type Failable,
+  type HeldAnswer,
+  type RefreshNotice,
+} from '../../dashboard/refresh';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
 import type { UiView } from '../../model/UiView';
 import { parseDecimalText } from '../../readers/JsonReader';
@@ -221,22 +229,18 @@ export class DashboardVoqController {
     const { cargoId, cargo, cargoSuperior } = level;
     // The four go out together and are published in this order, each as soon as it and those
     // before it are in.
-    const historyRead = this.service.getVoqHistoric(cargo, cargoSuperior, cargoId, d);
-    const resultRead = this.service.getVoqResult(d);
-    const byStateRead = this.service.getNotaPorCanal(cargoSuperior, d);
-    const networksRead = this.service.getNetworkVoq(d);
-    const history = await historyRead;
-    if (!isCurrent()) return;
-    publishRefreshed(this.historicoSubject, history, notice);
-    const result = await resultRead;
-    if (!isCurrent()) return;
-    publishRefreshed(this.voqResultSubject, result, notice);
-    const byState = await byStateRead;
-    if (!isCurrent()) return;
-    publishRefreshed(this.notaPorCanalSubject, byState, notice);
-    const networks = await networksRead;
-    if (!isCurrent()) return;
-    publishRefreshed(this.networkVoqSubject, networks, notice);
+    const publishIn =
+      <T extends Failable>(subject: HeldAnswer<T>) =>
+      (answer: T) => {
+        if (!isCurrent()) return false;
+        publishRefreshed(subject, answer, notice);
+      };
+    await inTurn([
+      step(this.service.getVoqHistoric(cargo, cargoSuperior, cargoId, d), publishIn(this.historicoSubject)),
+      step(this.service.getVoqResult(d), publishIn(this.voqResultSubject)),
+      step(this.service.getNotaPorCanal(cargoSuperior, d), publishIn(this.notaPorCanalSubject)),
+      step(this.service.getNetworkVoq(d), publishIn(this.networkVoqSubject)),
+    ]);
   }
 
   /** The dashboard went away: its load, or a month's reads, stop before the next request. */
