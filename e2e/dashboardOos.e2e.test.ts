@@ -109,7 +109,9 @@ describe('the out-of-stock dashboard', () => {
     await page.waitForTimeout(2000);
     expect(await page.getByTestId('history-column').count()).toBe(1);
     expect(await page.getByTestId('month-menu-label').textContent()).toBe('Maio/2025 - FECHAMENTO');
+    // Each choice asked for its three at once; April's channels, in before its history, were dropped.
     expect(calls.slice(picked).filter((c) => c.startsWith(CHANNELS))).toEqual([
+      `${CHANNELS}?dhpId=73&${ROLE}`,
       `${CHANNELS}?dhpId=74&${ROLE}`,
     ]);
     expect(errors).toEqual([]);

@@ -6,7 +6,7 @@
 import { Box, ButtonBase, Menu, MenuItem, Typography } from '@mui/material';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { S } from '../../generated/l10n';
 import { GREY } from '../../theme';
 
@@ -47,7 +47,18 @@ export interface MonthMenuProps<M extends MonthLike> {
 
 export function MonthMenu<M extends MonthLike>({ months, label, entryLabel, onSelect }: MonthMenuProps<M>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const text = entryLabel ?? ((m: M) => m.monthName ?? 'Mês');
+  // The page's latest handler and entry texts, taken at the tap: the menu and its entries are drawn
+  // again when the months or the menu's state change, not at each new label (a month's figures in).
+  const latest = useRef({ entryLabel, onSelect });
+  useLayoutEffect(() => {
+    latest.current = { entryLabel, onSelect };
+  });
+  const close = useCallback(() => setAnchor(null), []);
+  const pick = useCallback((m: MonthLike) => {
+    setAnchor(null);
+    latest.current.onSelect(m as M);
+  }, []);
+  const text = entryLabel ?? defaultEntryLabel;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', my: '8px' }}>
       <ButtonBase
@@ -69,21 +80,51 @@ export function MonthMenu<M extends MonthLike>({ months, label, entryLabel, onSe
         </Typography>
         <ArrowDropDownIcon sx={{ color: GREY[600] }} />
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <MonthEntries
+        months={months}
+        texts={months.map((m) => text(m as M))}
+        anchor={anchor}
+        onClose={close}
+        onPick={pick}
+      />
+    </Box>
+  );
+}
+
+const defaultEntryLabel = (m: MonthLike) => m.monthName ?? 'Mês';
+
+interface EntriesProps {
+  months: readonly MonthLike[];
+  texts: readonly string[];
+  anchor: HTMLElement | null;
+  onClose: () => void;
+  onPick: (month: MonthLike) => void;
+}
+
+const sameTexts = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((t, i) => t === b[i]);
+
+const MonthEntries = memo(
+  function MonthEntries({ months, texts, anchor, onClose, onPick }: EntriesProps) {
+    return (
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
         {months.map((m, i) => (
           <MenuItem
             key={`${m.id ?? 'x'}-${i}`}
             data-testid="month-menu-item"
             sx={{ height: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              onSelect(m);
-            }}
+            onClick={() => onPick(m)}
           >
-            {text(m)}
+            {texts[i]}
           </MenuItem>
         ))}
       </Menu>
-    </Box>
-  );
-}
+    );
+  },
+  (a, b) =>
+    a.months === b.months &&
+    a.anchor === b.anchor &&
+    a.onClose === b.onClose &&
+    a.onPick === b.onPick &&
+    sameTexts(a.texts, b.texts),
+);

@@ -11,6 +11,7 @@ import { LandscapeChartPage, landscapeLayout } from '../charts/LandscapeChartPag
 import { PieChartView } from '../charts/PieChartView';
 import { PagedListEngine, PagedListGroup, type PageResponse } from '../pagedList';
 import { BalloonRow, ValueBalloon } from './BalloonRow';
+import { MonthMenu } from './MonthMenu';
 import { ScoreBar } from './PillarCard';
 import { textSearch } from '../textSearch';
 import { HeldListBody, HeldListPage } from './HeldListPage';
@@ -537,5 +538,27 @@ describe('pages and rows', () => {
     fireEvent.pointerDown(row);
     fireEvent.pointerCancel(row);
     expect(screen.queryAllByTestId('value-balloon')).toEqual([]);
+  });
+});
+
+describe('the month menu', () => {
+  const months = [
+    { id: 75, year: 2025, monthName: 'Junho' },
+    { id: 74, year: 2025, monthName: 'Maio' },
+  ];
+
+  it('a choice goes to the handler and entry texts of the last drawing, after the label changed', () => {
+    const first = vi.fn();
+    const last = vi.fn();
+    const { rerender } = render(<MonthMenu months={months} label="Junho/2025" onSelect={first} />);
+    rerender(
+      <MonthMenu months={months} label="Carregando" entryLabel={(m) => `${m.monthName}!`} onSelect={last} />,
+    );
+    fireEvent.click(screen.getByTestId('month-menu'));
+    expect(screen.getAllByTestId('month-menu-item').map((e) => e.textContent)).toEqual(['Junho!', 'Maio!']);
+    fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
+    expect(first).not.toHaveBeenCalled();
+    expect(last).toHaveBeenCalledWith(months[1]);
+    expect(screen.getByTestId('month-menu-label').textContent).toBe('Carregando');
   });
 });

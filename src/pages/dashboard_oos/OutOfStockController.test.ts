@@ -117,14 +117,18 @@ describe('the dashboard load', () => {
     ['history 500', HISTORY, { kind: 'status', status: 500, body: {} }, 500],
     ['history of the wrong type', HISTORY, { kind: 'wrong-type' }, 334],
   ] as const)(
-    '%s on a first load: that answer has no list and the code; no more reads, nothing loading',
+    '%s on a first load: that answer has no list and the code; the channels and offenders asked for with it are not shown, nothing loading',
     async (_n, path, answer, code) => {
       h.script('GET', BASE + path, [answer]);
       const c = new OutOfStockController();
       await c.getOutOfStock(GERENTE);
       expect(c.outControllerOutOfStockResponse.getValue()).toEqual({ data: undefined, error: code });
       expect(c.outMesCarregando.getValue()).toBe(false);
-      expect(sent()).toEqual([MONTHS, HISTORY]);
+      expect(sent()).toEqual([MONTHS, HISTORY, CHANNELS, OFFENDERS]);
+      expect([c.outControllerNotaCanalResponse.getValue(), c.outControllerSku.getValue()]).toEqual([
+        undefined,
+        undefined,
+      ]);
     },
   );
 
@@ -232,6 +236,26 @@ describe('the dashboard load', () => {
     },
   );
 
+  it('a month pick sends its three reads before the history answers, and publishes the history, the channels and the offenders in turn', async () => {
+    const c = new OutOfStockController();
+    await c.getOutOfStock(GERENTE);
+    const published: string[] = [];
+    c.outControllerOutOfStockResponse.subscribe(() => published.push('history'));
+    c.outControllerNotaCanalResponse.subscribe(() => published.push('channels'));
+    c.outControllerSku.subscribe(() => published.push('offenders'));
+    published.length = 0;
+    h.script('GET', BASE + HISTORY, [{ kind: 'delay', delayMs: 150 }]);
+    h.seen.length = 0;
+    const pick = c.onClickMes(GERENTE, c.monthsList[1]!);
+    await vi.waitFor(() => expect(sent()).toEqual([HISTORY, CHANNELS, OFFENDERS]));
+    expect(h.seen.map((r) => new URLSearchParams(queryOf(r)).get('dhpId'))).toEqual(['74', '74', '74']);
+    expect(published).toEqual([]);
+    await pick;
+    expect(published).toEqual(['history', 'channels', 'offenders']);
+    expect(c.outControllerOutOfStockResponse.getValue()!.data).toHaveLength(1);
+    expect(c.outMesCarregando.getValue()).toBe(false);
+  });
+
   it('a month pick asks for the channels and the offenders together, and publishes them in that order, at once when the offenders are in first', async () => {
     const service = new OutOfStockService();
     const channels = deferred<Awaited<ReturnType<OutOfStockService['getNotaPorCanalOos']>>>();
@@ -285,9 +309,9 @@ describe('the dashboard load', () => {
     expect(c.outMesSelecionado.getValue()!.id).toBe(73);
     // April has no history; May's single row, answered last, was dropped.
     expect(c.outControllerOutOfStockResponse.getValue()).toEqual({ data: [] });
-    // The superseded pick stopped after its history: one channel and one offenders read, April's.
-    expect(h.seenOf(CHANNELS).map((r) => queryOf(r).split('&')[0])).toEqual(['dhpId=73']);
-    expect(h.seenOf(OFFENDERS).map((r) => queryOf(r).split('&')[0])).toEqual(['dhpId=73']);
+    // Both picks asked for their three at once; May's channels and offenders were dropped with its history.
+    expect(h.seenOf(CHANNELS).map((r) => queryOf(r).split('&')[0])).toEqual(['dhpId=74', 'dhpId=73']);
+    expect(h.seenOf(OFFENDERS).map((r) => queryOf(r).split('&')[0])).toEqual(['dhpId=74', 'dhpId=73']);
   });
 
   it('says the selected month is loading from a pick until its three reads are in; a refresh of the month shown keeps its figures', async () => {

@@ -7,7 +7,8 @@
  * Dashboard: a load (the page's opening, pull-to-refresh, the error view's tap, the connection's
  * return) reads the closing months and selects the page's period when it is among them, else the
  * newest month (a failed months read keeps the months held; none held: its error view); then the history, the channel
- * results and the offenders of the selected month, one after the other. A month choice reads the
+ * results and the offenders of the selected month, asked for together and published in that order
+ * (the two others are dropped when a history of a month not yet shown fails). A month choice reads the
  * same three for the chosen month. Every load and month choice starts a new generation: the answers
  * of a superseded one are dropped, so the page always ends on the month chosen last, never with one
  * month's history beside another's channels. While the figures held are of another month than the
@@ -24,6 +25,7 @@
 import { createElement } from 'react';
 import { BehaviorSubject, combineLatest, filter, map, type Observable } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
+import { inTurn, step } from '../../dashboard/inTurn';
 import { newestMonth } from '../../dashboard/monthLabel';
 import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
 import type { ApiResponse } from '../../http/ApiResponse';
@@ -183,28 +185,29 @@ export class OutOfStockController {
       if (refresh) publishRefreshed(subject, r, notice);
       else subject.next(r);
     };
-    const history = await this.service.getHistoricoCargo(scope, id);
-    if (!isCurrent()) return;
-    publish(this.outControllerOutOfStockResponse, history);
-    if (history.error !== undefined && !refresh) {
-      // Nothing of this month is held: its error view, and the next load shows its loading view.
-      this.setMonthLoading(false);
-      return;
-    }
-    // Both go out together (the page waits for both); the channels are published first. Offenders
-    // already in when the channels answer are published with them: one drawing of the page.
-    const channelsRead = this.service.getNotaPorCanalOos(scope, id);
-    const offendersRead = this.service.getSku(scope, id);
-    let offendersIn: OfensoresResponse | undefined;
-    void offendersRead.then((r) => (offendersIn = r));
-    const channels = await channelsRead;
-    if (!isCurrent()) return;
-    publish(this.outControllerNotaCanalResponse, channels);
-    const offenders = offendersIn ?? (await offendersRead);
-    if (!isCurrent()) return;
-    publish(this.outControllerSku, offenders);
-    this.figuresMonth = { id };
-    this.setMonthLoading(false);
+    // The three go out together (the page waits for all of them) and are published in turn; those
+    // already in when their turn comes are published at once: one drawing of the page.
+    await inTurn([
+      step(this.service.getHistoricoCargo(scope, id), (history) => {
+        if (!isCurrent()) return false;
+        publish(this.outControllerOutOfStockResponse, history);
+        if (history.error !== undefined && !refresh) {
+          // Nothing of this month is held: its error view, and the next load shows its loading view.
+          this.setMonthLoading(false);
+          return false;
+        }
+      }),
+      step(this.service.getNotaPorCanalOos(scope, id), (channels) => {
+        if (!isCurrent()) return false;
+        publish(this.outControllerNotaCanalResponse, channels);
+      }),
+      step(this.service.getSku(scope, id), (offenders) => {
+        if (!isCurrent()) return false;
+        publish(this.outControllerSku, offenders);
+        this.figuresMonth = { id };
+        this.setMonthLoading(false);
+      }),
+    ]);
   }
 
   /**

@@ -97,6 +97,25 @@ describe('the dashboard load', () => {
     expect(c.indicadorSelecionado).toBe('CERVEJA');
   });
 
+  it('a month choice sends its four reads before the first answers, and publishes them in turn', async () => {
+    const c = await loaded();
+    const published: string[] = [];
+    const watch = (name: string) => (v: unknown) => v !== null && published.push(name);
+    c.historicoSubject.subscribe(watch('history'));
+    c.voqResultSubject.subscribe(watch('pillars'));
+    c.notaPorCanalSubject.subscribe(watch('states'));
+    c.networkVoqSubject.subscribe(watch('networks'));
+    published.length = 0;
+    h.script('GET', HISTORY, [{ kind: 'delay', delayMs: 150 }]);
+    const sent = h.seen.length;
+    const choice = c.selectMonth(c.mesesSubject.getValue()!.data[1]!);
+    await vi.waitFor(() => expect(paths().slice(sent)).toEqual([HISTORY, RESULT, HISTORY, NETWORKS]));
+    expect(published).toEqual([]);
+    await choice;
+    expect(published).toEqual(['history', 'pillars', 'states', 'networks']);
+    expect(c.historicoSubject.getValue()?.data.map((r) => r.dhpId)).toEqual([74, 72]);
+  });
+
   it.each<[string, string, number]>([
     ['the months', MONTHS, 75],
     ['the level’s history', HISTORY, 74],
@@ -108,7 +127,7 @@ describe('the dashboard load', () => {
       h.script('GET', late, [{ kind: 'delay', delayMs: 400 }]);
       const c = new DashboardVoqController();
       const first = c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
-      await vi.waitFor(() => expect(h.seenOf(late.replace(/^.*\//, '/'))).toHaveLength(1));
+      await vi.waitFor(() => expect(h.seenOf(late.replace(/^.*\//, '/')).length).toBeGreaterThan(0));
       // Before the months are in, no month can be chosen: the load chooses its own.
       await c.selectMonth({ id: 74, year: 2025, closing: true, monthName: 'Maio' });
       await first;
@@ -118,10 +137,10 @@ describe('the dashboard load', () => {
       expect(c.voqResultSubject.getValue()?.data[0]?.dhpId).toBe(month);
       expect(c.notaPorCanalSubject.getValue()?.data[0]?.dhpId).toBe(month);
       expect(new Set(c.networkVoqSubject.getValue()!.data.map((r) => r.dhpId))).toEqual(new Set([month]));
-      // The first load stopped at its late read: no later read of its month was sent.
+      // The first load's four reads went out together, before any month could be chosen.
       const networksRead = h.seenOf('/network-history-voq.json').map((r) => queryOf(r));
       expect(networksRead.at(-1)).toBe(`companyId=2&dhpId=${month}`);
-      if (late !== NETWORKS) expect(networksRead).toHaveLength(1);
+      expect(networksRead[0]).toBe('companyId=2&dhpId=75');
     },
   );
 
@@ -133,11 +152,13 @@ describe('the dashboard load', () => {
     await Promise.all([choice, c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR')]);
     expect(c.mesSelecionadoSubject.getValue()?.id).toBe(75);
     expect(c.voqResultSubject.getValue()?.data[0]?.dhpId).toBe(75);
-    // The month's reads stopped at the late one.
+    // The month's four went out together with its late one; its answers were dropped.
     expect(h.seenOf('/network-history-voq.json').map((r) => queryOf(r))).toEqual([
       'companyId=2&dhpId=75',
+      'companyId=2&dhpId=74',
       'companyId=2&dhpId=75',
     ]);
+    expect(c.networkVoqSubject.getValue()!.data.every((r) => r.dhpId === 75)).toBe(true);
   });
 
   it('in team mode a listed period is selected and read, an unlisted one gives the newest month; userId stays the signed-in user’s', async () => {
@@ -206,13 +227,14 @@ describe('the dashboard load', () => {
     const c = new DashboardVoqController();
     const first = c.getDashboardVoq(3, 'GERENTE VENDAS', 'DIRETOR');
     // The first load's history is on its way (and held back) when the second load begins.
-    await vi.waitFor(() => expect(h.seenOf('/historic-voq.json')).toHaveLength(1));
+    await vi.waitFor(() => expect(h.seenOf('/historic-voq.json').length).toBeGreaterThan(0));
     const second = c.getDashboardVoq(5, 'SUPERVISOR DE VENDAS', 'GERENTE', 74);
     await Promise.all([first, second]);
     expect(c.mesSelecionadoSubject.getValue()?.id).toBe(74);
     expect(c.historicoSubject.getValue()?.data[0]?.office).toBe('SUPERVISOR DE VENDAS');
-    // The first load stopped after its late history: one pillar, state and network read each.
-    expect(h.seenOf('/network-history-voq.json')).toHaveLength(1);
+    // Each load's four went out together; the first's late history stopped its publications.
+    expect(h.seenOf('/network-history-voq.json')).toHaveLength(2);
+    expect(c.networkVoqSubject.getValue()!.data.every((r) => r.dhpId === 74)).toBe(true);
   });
 });
 

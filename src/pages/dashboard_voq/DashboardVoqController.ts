@@ -33,7 +33,15 @@ import { BehaviorSubject } from 'rxjs';
 import { LoadGeneration } from '../../dashboard/generation';
 import { newestMonth } from '../../dashboard/monthLabel';
 import { PagedListEngine } from '../../dashboard/pagedList';
-import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
+import { inTurn, step } from '../../dashboard/inTurn';
+import {
+  hasFigures,
+  publishRefreshed,
+  refreshNotice,
+  type Failable,
+  type HeldAnswer,
+  type RefreshNotice,
+} from '../../dashboard/refresh';
 import type { ResearchPdvsVoq } from '../../model/ResearchPdvsVoq';
 import type { UiView } from '../../model/UiView';
 import { parseDecimalText } from '../../readers/JsonReader';
@@ -198,7 +206,7 @@ export class DashboardVoqController {
     return this.readMonth(this.level, month.id, this.monthLoads.begin(), refreshNotice());
   }
 
-  /** The four reads of the selected month, one after the other, each published as it arrives. */
+  /** The four reads of the selected month, sent together and published in turn. */
   getHistoricVoq(
     cargoId: number | undefined,
     cargo: string | undefined,
@@ -219,18 +227,20 @@ export class DashboardVoqController {
     notice: RefreshNotice = refreshNotice(),
   ): Promise<void> {
     const { cargoId, cargo, cargoSuperior } = level;
-    const history = await this.service.getVoqHistoric(cargo, cargoSuperior, cargoId, d);
-    if (!isCurrent()) return;
-    publishRefreshed(this.historicoSubject, history, notice);
-    const result = await this.service.getVoqResult(d);
-    if (!isCurrent()) return;
-    publishRefreshed(this.voqResultSubject, result, notice);
-    const byState = await this.service.getNotaPorCanal(cargoSuperior, d);
-    if (!isCurrent()) return;
-    publishRefreshed(this.notaPorCanalSubject, byState, notice);
-    const networks = await this.service.getNetworkVoq(d);
-    if (!isCurrent()) return;
-    publishRefreshed(this.networkVoqSubject, networks, notice);
+    // The four go out together and are published in this order, each as soon as it and those
+    // before it are in.
+    const publishIn =
+      <T extends Failable>(subject: HeldAnswer<T>) =>
+      (answer: T) => {
+        if (!isCurrent()) return false;
+        publishRefreshed(subject, answer, notice);
+      };
+    await inTurn([
+      step(this.service.getVoqHistoric(cargo, cargoSuperior, cargoId, d), publishIn(this.historicoSubject)),
+      step(this.service.getVoqResult(d), publishIn(this.voqResultSubject)),
+      step(this.service.getNotaPorCanal(cargoSuperior, d), publishIn(this.notaPorCanalSubject)),
+      step(this.service.getNetworkVoq(d), publishIn(this.networkVoqSubject)),
+    ]);
   }
 
   /** The dashboard went away: its load, or a month's reads, stop before the next request. */
