@@ -44,6 +44,7 @@ import {
   type PdvPesquisadoOos,
 } from './OutOfStock';
 import { OutOfStockService, type OosScope } from './OutOfStockService';
+import { takeFirstLoad, type OosReads } from './firstLoad';
 import { DetalheIndicadorOosDialog, ResumoPdvOutOfStockPage } from './pages';
 import { OOS_COLORS } from './oosTexts';
 
@@ -122,9 +123,11 @@ export class OutOfStockController {
   async getOutOfStock(scope: OosScope, monthId?: number): Promise<void> {
     const isCurrent = this.loads.begin();
     const notice = refreshNotice();
-    await this.getMesesOutOfStock(monthId, isCurrent, notice);
+    // The first open from the side menu may find its first reads begun while the page's code loaded.
+    const reads = takeFirstLoad(scope, monthId) ?? this.service;
+    await this.getMesesOutOfStock(monthId, isCurrent, notice, reads);
     if (!isCurrent() || !this.hasMonths()) return;
-    await this.readSelectedMonth(scope, isCurrent, notice);
+    await this.readSelectedMonth(scope, isCurrent, notice, reads);
   }
 
   /** The dashboard went away: its load (or month choice) stops before its next request. */
@@ -140,9 +143,10 @@ export class OutOfStockController {
     monthId?: number,
     isCurrent: () => boolean = () => true,
     notice: RefreshNotice = refreshNotice(),
+    reads: OosReads = this.service,
   ): Promise<void> {
     if (!hasFigures(this.outMesesOutOfStock)) this.outMesesOutOfStock.next(undefined);
-    const r = await this.service.getMesesOutOfStock();
+    const r = await reads.getMesesOutOfStock();
     if (!isCurrent()) return;
     publishRefreshed(this.outMesesOutOfStock, r, notice);
     const months = this.monthsList;
@@ -172,6 +176,7 @@ export class OutOfStockController {
     scope: OosScope,
     isCurrent: () => boolean,
     notice: RefreshNotice,
+    reads: OosReads = this.service,
   ): Promise<void> {
     const id = this.selectedMonthId;
     // Reads of another month than that of the figures held: from the first answer on, the subjects
@@ -183,7 +188,7 @@ export class OutOfStockController {
       if (refresh) publishRefreshed(subject, r, notice);
       else subject.next(r);
     };
-    const history = await this.service.getHistoricoCargo(scope, id);
+    const history = await reads.getHistoricoCargo(scope, id);
     if (!isCurrent()) return;
     publish(this.outControllerOutOfStockResponse, history);
     if (history.error !== undefined && !refresh) {
