@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerAgain,
-  deferred,
+  answerHeldBack,
   eachTestSignedInAs,
   FAILED_READS,
   pathsSeen,
@@ -38,17 +38,7 @@ const OFFENDERS = `${BASE}/top-ofensores.json`;
 const LOAD = [MONTHS, HISTORY, CHANNELS, OFFENDERS];
 
 /** A service whose months answer is held back until `release()`. */
-function monthsHeldBack() {
-  const held = deferred<void>();
-  const service = new OutOfStockService();
-  const real = service.getMesesOutOfStock.bind(service);
-  service.getMesesOutOfStock = async () => {
-    const answer = await real();
-    await held.promise;
-    return answer;
-  };
-  return { service, release: () => held.resolve() };
-}
+const monthsHeldBack = () => answerHeldBack(new OutOfStockService(), 'getMesesOutOfStock');
 
 /** What a load published: the months, the selection and the three figures of the month. */
 const published = (c: OutOfStockController) => ({
