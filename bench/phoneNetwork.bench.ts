@@ -10,10 +10,14 @@
  *    the side-menu rows need none of them and can go at the tap.
  * 2. A dashboard's first open (its code not yet on the device), from its side-menu entry to its
  *    first card with data, against reopening QEL Light (its code on the device), in the same run.
+ *    Each dashboard is opened in the same state: in a profile of its own, just after the sign-in's
+ *    first card. Opened one after the other in one profile, a dashboard opened later found its code
+ *    fetched ahead by the side menu's idle fetching in some runs and not in others, and its times
+ *    fell in two groups; the row prints in how many runs the code had been asked for before the tap.
  *
  * The app is built for production with the compressed copies of its files and served by the demo
  * back end (HTTP/1.1, six connections per host in Chromium). Chromium at 412x915, signed in as
- * "gerente"; the median of 5 runs, each a new profile. It also prints the requests of the last
+ * "gerente"; the median of 5 runs, each with new profiles. It also prints the requests of the last
  * run's journey, when each went out and came back, so that a queue behind script files shows.
  * Each time runs on the page's own clock, from the tap as the page received it to the card in the
  * document (./tapClock.ts); the floor counts the bytes of the requests done by then.
@@ -51,9 +55,24 @@ const root = join(new URL('.', import.meta.url).pathname, '..');
 const QEL_LIGHT = { key: 'QEL_LIGHT_RESULTADO', ready: '[data-testid="dashboard-qel-light"] [data-testid="score-card"]' };
 /** The dashboards whose first open is timed, each against reopening QEL Light. */
 const ALL_FIRST_OPENS = [
-  { name: 'Extrato VOQ', key: 'EXTRATO_VOQ', ready: '[data-testid="dashboard-voq-extract"] [data-testid="payment-summary"]' },
-  { name: 'Out-of-stock', key: 'Ruptura', ready: '[data-testid="dashboard-oos"] [data-testid="score-card"]' },
-  { name: 'NURK', key: 'NURK_RESULTADO', ready: '[data-testid="nurk-page"] [data-testid="nurk-share-card"]' },
+  {
+    name: 'Extrato VOQ',
+    key: 'EXTRATO_VOQ',
+    ready: '[data-testid="dashboard-voq-extract"] [data-testid="payment-summary"]',
+    code: '/assets/page-dashboard_voq_extract-',
+  },
+  {
+    name: 'Out-of-stock',
+    key: 'Ruptura',
+    ready: '[data-testid="dashboard-oos"] [data-testid="score-card"]',
+    code: '/assets/page-dashboard_oos-',
+  },
+  {
+    name: 'NURK',
+    key: 'NURK_RESULTADO',
+    ready: '[data-testid="nurk-page"] [data-testid="nurk-share-card"]',
+    code: '/assets/page-dashboard_nurk-',
+  },
 ];
 const only = process.env.ONLY?.split(',').map((n) => n.trim());
 const FIRST_OPENS = only ? ALL_FIRST_OPENS.filter((d) => only.includes(d.name)) : ALL_FIRST_OPENS;
@@ -110,50 +129,83 @@ async function cdpClock(page: Page, cdp: CDPSession): Promise<number> {
   return stamp;
 }
 
-async function openEntry(page: Page, key: string, ready: string): Promise<number> {
+/** The addresses of every request the page sent, in order. */
+function recordAddresses(cdp: CDPSession): string[] {
+  const sent: string[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => sent.push(e.request.url));
+  return sent;
+}
+
+/** Opens the side menu and taps `key`'s entry: the time to `ready`; `beforeTap` runs just before the tap. */
+async function openEntry(page: Page, key: string, ready: string, beforeTap = () => {}): Promise<number> {
   await page.locator('[data-testid="app-bar-menu"]:visible').first().click();
   const entry = page.locator(`[data-testid="drawer-entry"][data-label="${key}"]`);
   await entry.waitFor({ timeout: 60_000 });
-  return Math.round((await timeTo(page, present(ready), () => entry.click())).ms);
+  const tap = () => {
+    beforeTap();
+    return entry.click();
+  };
+  return Math.round((await timeTo(page, present(ready), tap)).ms);
+}
+
+interface FirstOpen {
+  ms: number;
+  /** The dashboard's code had been asked for before the tap (the side menu's idle fetching). */
+  codeAhead: boolean;
 }
 
 interface Run {
   signIn: number;
   requests: Request[];
-  firstOpen: Map<string, number>;
+  firstOpen: Map<string, FirstOpen>;
   reopen: number[];
 }
 
-async function run(browser: Browser, url: string): Promise<Run> {
+/**
+ * A new profile signed in on the phone network, on the sign-in's first card; with the time of the
+ * tap on "Entrar" to that card and the requests done by then.
+ */
+async function signedIn(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const requests = recordRequests(cdp);
-    await page.goto(url);
-    await page.getByTestId('login').fill('gerente@tarvix.app', { timeout: 120_000 });
-    await page.getByTestId('password').fill('tarvix');
-    const button = page.getByRole('button', { name: /^(Entrar|Login)$/ });
-    await button.waitFor();
-    requests.start(await cdpClock(page, cdp));
-    const shown = await timeTo(page, present(QEL_LIGHT.ready), () => button.click());
-    const signIn = Math.round(shown.ms);
-    const journey = requests.upTo(shown.epoch);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const requests = recordRequests(cdp);
+  const addresses = recordAddresses(cdp);
+  await page.goto(url);
+  await page.getByTestId('login').fill('gerente@tarvix.app', { timeout: 120_000 });
+  await page.getByTestId('password').fill('tarvix');
+  const button = page.getByRole('button', { name: /^(Entrar|Login)$/ });
+  await button.waitFor();
+  requests.start(await cdpClock(page, cdp));
+  const shown = await timeTo(page, present(QEL_LIGHT.ready), () => button.click());
+  return { context, page, addresses, signIn: Math.round(shown.ms), journey: requests.upTo(shown.epoch) };
+}
 
-    const firstOpen = new Map<string, number>();
-    const reopen: number[] = [];
-    for (const d of FIRST_OPENS) {
-      firstOpen.set(d.name, await openEntry(page, d.key, d.ready));
+/** The first open of each dashboard, each in a profile of its own just signed in, then QEL Light reopened. */
+async function run(browser: Browser, url: string): Promise<Run> {
+  const firstOpen = new Map<string, FirstOpen>();
+  const reopen: number[] = [];
+  let first: { signIn: number; requests: Request[] } | null = null;
+  // ONLY naming none of the dashboards: the sign-in alone.
+  for (const d of FIRST_OPENS.length > 0 ? FIRST_OPENS : [null]) {
+    const { context, page, addresses, signIn, journey } = await signedIn(browser, url);
+    try {
+      first ??= { signIn, requests: journey };
+      if (!d) break;
+      let codeAhead = false;
+      const ms = await openEntry(page, d.key, d.ready, () => {
+        codeAhead = addresses.some((a) => a.includes(d.code));
+      });
+      firstOpen.set(d.name, { ms, codeAhead });
       reopen.push(await openEntry(page, QEL_LIGHT.key, QEL_LIGHT.ready));
+    } finally {
+      await context.close();
     }
-    await cdp.detach();
-    return { signIn, requests: journey, firstOpen, reopen };
-  } finally {
-    await context.close();
   }
+  return { ...first!, firstOpen, reopen };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -206,10 +258,13 @@ try {
       console.log(`2. A dashboard's first open against reopening QEL Light, ${setting}:`);
       console.log(`  ${'QEL Light, reopened'.padEnd(20)} ${msText(reopen).padStart(9)}   (${runs.flatMap((r) => r.reopen).join(' ')})`);
       for (const d of FIRST_OPENS) {
-        const each = runs.map((r) => r.firstOpen.get(d.name)!);
+        const opens = runs.map((r) => r.firstOpen.get(d.name)!);
+        const each = opens.map((o) => o.ms);
         const m = median(each);
+        const ahead = opens.filter((o) => o.codeAhead).length;
         console.log(
-          `  ${d.name.padEnd(20)} ${msText(m).padStart(9)}   (${each.join(' ')})   ${(m / reopen).toFixed(2)}x; goal ${GOAL}x or less`,
+          `  ${d.name.padEnd(20)} ${msText(m).padStart(9)}   (${each.join(' ')})   ${(m / reopen).toFixed(2)}x; goal ${GOAL}x or less` +
+            `   (its code asked for before the tap in ${ahead} of ${runs.length} runs)`,
         );
       }
     }

@@ -118,6 +118,21 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } 
   return { promise, resolve };
 }
 
+/**
+ * `service` with the answer of its read `read` held back until `release()`: the request goes out
+ * when called, its answer is handed on only once released.
+ */
+export function answerHeldBack<T, K extends keyof T>(service: T, read: K): { service: T; release: () => void } {
+  const held = deferred<void>();
+  const real = (service[read] as (...args: unknown[]) => Promise<unknown>).bind(service);
+  service[read] = (async (...args: unknown[]) => {
+    const answer = await real(...args);
+    await held.promise;
+    return answer;
+  }) as T[K];
+  return { service, release: () => held.resolve() };
+}
+
 /** Signs `login` in before each test of the file (and undoes it after); the demo back end closes after the file. */
 export function eachTestSignedInAs(login: string): () => DashboardHarness {
   let h: DashboardHarness | undefined;

@@ -46,6 +46,7 @@ import {
   type PdvPesquisadoOos,
 } from './OutOfStock';
 import { OutOfStockService, type OosScope } from './OutOfStockService';
+import { takeFirstLoad, type OosReads } from './firstLoad';
 import { DetalheIndicadorOosDialog, ResumoPdvOutOfStockPage } from './pages';
 import { OOS_COLORS } from './oosTexts';
 
@@ -124,9 +125,11 @@ export class OutOfStockController {
   async getOutOfStock(scope: OosScope, monthId?: number): Promise<void> {
     const isCurrent = this.loads.begin();
     const notice = refreshNotice();
-    await this.getMesesOutOfStock(monthId, isCurrent, notice);
+    // The first open from the side menu may find its first reads begun while the page's code loaded.
+    const reads = takeFirstLoad(scope, monthId) ?? this.service;
+    await this.getMesesOutOfStock(monthId, isCurrent, notice, reads);
     if (!isCurrent() || !this.hasMonths()) return;
-    await this.readSelectedMonth(scope, isCurrent, notice);
+    await this.readSelectedMonth(scope, isCurrent, notice, reads);
   }
 
   /** The dashboard went away: its load (or month choice) stops before its next request. */
@@ -142,9 +145,10 @@ export class OutOfStockController {
     monthId?: number,
     isCurrent: () => boolean = () => true,
     notice: RefreshNotice = refreshNotice(),
+    reads: OosReads = this.service,
   ): Promise<void> {
     if (!hasFigures(this.outMesesOutOfStock)) this.outMesesOutOfStock.next(undefined);
-    const r = await this.service.getMesesOutOfStock();
+    const r = await reads.getMesesOutOfStock();
     if (!isCurrent()) return;
     publishRefreshed(this.outMesesOutOfStock, r, notice);
     const months = this.monthsList;
@@ -174,6 +178,7 @@ export class OutOfStockController {
     scope: OosScope,
     isCurrent: () => boolean,
     notice: RefreshNotice,
+    reads: OosReads = this.service,
   ): Promise<void> {
     const id = this.selectedMonthId;
     // Reads of another month than that of the figures held: from the first answer on, the subjects
@@ -188,7 +193,7 @@ export class OutOfStockController {
     // The three go out together (the page waits for all of them) and are published in turn; those
     // already in when their turn comes are published at once: one drawing of the page.
     await inTurn([
-      step(this.service.getHistoricoCargo(scope, id), (history) => {
+      step(reads.getHistoricoCargo(scope, id), (history) => {
         if (!isCurrent()) return false;
         publish(this.outControllerOutOfStockResponse, history);
         if (history.error !== undefined && !refresh) {

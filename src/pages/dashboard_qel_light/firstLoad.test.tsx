@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerAgain,
-  deferred,
+  answerHeldBack,
   eachTestSignedInAs,
   FAILED_READS,
   pathsSeen,
@@ -33,17 +33,7 @@ const load = (c: DashboardQelLightController, dhpId?: number) =>
   c.initDashboardQelLight(gerente.cargo, gerente.cargoSuperior, gerente.cargoId, dhpId);
 
 /** A service whose months answer is held back until `release()`. */
-function monthsHeldBack() {
-  const held = deferred<void>();
-  const service = new DashboardQelLightService();
-  const real = service.getQelLightMonths.bind(service);
-  service.getQelLightMonths = async () => {
-    const answer = await real();
-    await held.promise;
-    return answer;
-  };
-  return { service, release: () => held.resolve() };
-}
+const monthsHeldBack = () => answerHeldBack(new DashboardQelLightService(), 'getQelLightMonths');
 
 /** What a load published: the months, the selection, the scores and the channel rows. */
 const published = (c: DashboardQelLightController) => ({

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answerAgain,
-  deferred,
+  answerHeldBack,
   eachTestSignedInAs,
   FAILED_READS,
   pathsSeen,
@@ -36,17 +36,7 @@ const PREMISES = '/api/main/voq/survey-result-complete-extract-voq.json';
 const controller = () => new DashboardVoqExtractController();
 
 /** A service whose months answer is held back until `release()`. */
-function monthsHeldBack() {
-  const held = deferred<void>();
-  const service = new DashboardVoqExtractService();
-  const real = service.getMonths.bind(service);
-  service.getMonths = async () => {
-    const answer = await real();
-    await held.promise;
-    return answer;
-  };
-  return { service, release: () => held.resolve() };
-}
+const monthsHeldBack = () => answerHeldBack(new DashboardVoqExtractService(), 'getMonths');
 
 /** What a load published: the months, the selection, the aggregates and the premises. */
 const published = (c: DashboardVoqExtractController) => ({

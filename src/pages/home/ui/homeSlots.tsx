@@ -20,6 +20,7 @@ import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
 import { beginFirstLoad, dropFirstLoad } from '../../dashboard_qel_light/firstLoad';
+import * as oosFirstLoad from '../../dashboard_oos/firstLoad';
 import * as voqExtractFirstLoad from '../../dashboard_voq_extract/firstLoad';
 
 export interface HomeSlot {
@@ -161,7 +162,7 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 22 */ slot(
     () => import('../../dashboard_oos/ui/OutOfStockPage'),
     (m, p) => <m.OutOfStockPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />,
-    undefined,
+    { begin: (p) => oosFirstLoad.beginFirstLoad(p), drop: oosFirstLoad.dropFirstLoad },
     ['dashboard_oos/CategoryBars'],
   ),
   /* 23 */ slot(() => import('../../meta_pesq_qel/ui/metaPesquisaSlot'), (m) => <WithLogic make={() => new m.MetaPesqBloc()}>{(bloc) => <m.MetaPesquisaQelPage bloc={bloc} />}</WithLogic>),
