@@ -335,6 +335,10 @@ describe('a held list over many rows', () => {
     const { most, drawing } = drawnSince(from);
     expect(most).toBeLessThanOrEqual(NEW_ROWS_PER_COMMIT);
     expect(drawing).toBeGreaterThanOrEqual(Math.ceil(IN_VIEW / NEW_ROWS_PER_COMMIT));
+    // The commit that takes the rows of "" away draws none of those of "bar": the next ones do.
+    const narrowing = commits.findIndex((drawn, c) => c >= from && !drawn.includes('Mercado 0'));
+    expect(commits[narrowing]).toEqual([]);
+    expect(commits[narrowing - 1]).toContain('Mercado 0');
     // Each commit of the fill shows the first rows of the text, in order, and the end shows them all.
     const wanted = rows.filter((r) => r.name.startsWith('Bar')).map((r) => r.name);
     for (const drawn of commits.slice(from)) {
