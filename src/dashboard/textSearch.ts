@@ -19,7 +19,14 @@ export function textSearch<Row extends object>(
   const texts = new WeakMap<Row, string>();
   const textFor = (row: Row): string => {
     let text = texts.get(row);
-    if (text === undefined) texts.set(row, (text = fold(textOf(row))));
+    if (text === undefined) {
+      text = fold(textOf(row));
+      // A text joined from parts is kept as its parts until something reads its characters; the
+      // first search would then copy every row's text into one piece. Reading a character now does
+      // that copy here, while the rows are prepared, not at the first keystroke.
+      text.charCodeAt(0);
+      texts.set(row, text);
+    }
     return text;
   };
   const search = (rows: readonly Row[], typed: string): Row[] => {

@@ -15,7 +15,8 @@
  * - A new `topKey` puts the list at its top (a held list narrowed by a new text shows its first rows).
  * - New rows (a search, a narrowing) are drawn a few at a time: each commit draws at most
  *   `NEW_ROWS_PER_COMMIT` rows not drawn before, top first, and the next render, which gives way to
- *   a keystroke or a tap, draws the next ones; until then a row holds its place at its size. The
+ *   a keystroke or a tap, draws the next ones; until then a row holds its place at its size. New
+ *   rows that take drawn rows away first only take them away, and the fill draws the new ones. The
  *   rows that stay keep their drawing, and scrolling draws the rows it brings into view at once.
  * - `scrollControl` receives the list's scroll-to-top (an ease-out move of 500 ms that completes
  *   when the list is at its top) while the list is drawn.
@@ -43,9 +44,11 @@ export const RETRY_TEXT = 'Tentar novamente';
 
 /**
  * The most rows drawn anew in one commit after the rows changed: a commit cannot be interrupted,
- * and a dozen rows drawn and laid out at once keep a field phone's next keystroke waiting.
+ * and its rows are laid out within it (measured as they mount). A new row of a point of sale takes
+ * some 2–3 ms of layout on a field phone: four in one commit kept its next keystroke waiting some
+ * 20 ms, two keep that wait near 10.
  */
-export const NEW_ROWS_PER_COMMIT = 4;
+export const NEW_ROWS_PER_COMMIT = 2;
 
 /**
  * The rows drawn beyond each edge of the view: a scroll or a tap just outside the view finds them
@@ -213,15 +216,22 @@ export function VirtualRows<Row>({
     filling: false,
   });
   const before = committed.current;
+  const inView = virtualizer.getVirtualItems();
+  // New rows that take drawn rows away (a narrowing) draw none in that commit: the rows removed and
+  // the rows drawn would be laid out in one commit. The next step of the fill draws them.
   let fresh =
-    before.rows !== rows || (before.filling && before.step !== step)
-      ? NEW_ROWS_PER_COMMIT
-      : before.filling
+    before.rows !== rows
+      ? takesRowsAway(before.drawn, inView)
         ? 0
-        : Infinity;
+        : NEW_ROWS_PER_COMMIT
+      : before.filling && before.step !== step
+        ? NEW_ROWS_PER_COMMIT
+        : before.filling
+          ? 0
+          : Infinity;
   const drawn = new Set<unknown>();
   let filling = false;
-  const virtualItems = virtualizer.getVirtualItems().map((item) => {
+  const virtualItems = inView.map((item) => {
     const isRow = item.index < count;
     const full = !isRow || before.drawn.has(item.key) || fresh-- > 0;
     if (full) drawn.add(item.key);
@@ -284,6 +294,14 @@ export function VirtualRows<Row>({
       {items}
     </Box>
   );
+}
+
+/** Whether some of the rows drawn are no longer among those in view. */
+function takesRowsAway(drawn: ReadonlySet<unknown>, inView: readonly { key: unknown }[]): boolean {
+  if (drawn.size === 0) return false;
+  const keys = new Set(inView.map((item) => item.key));
+  for (const key of drawn) if (!keys.has(key)) return true;
+  return false;
 }
 
 const ROW_SX = { display: 'block', width: '100%', textAlign: 'left', lineHeight: 'normal' } as const;

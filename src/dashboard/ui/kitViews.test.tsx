@@ -336,6 +336,10 @@ describe('a held list over many rows', () => {
     const { most, drawing } = drawnSince(from);
     expect(most).toBeLessThanOrEqual(NEW_ROWS_PER_COMMIT);
     expect(drawing).toBeGreaterThanOrEqual(Math.ceil(IN_VIEW / NEW_ROWS_PER_COMMIT));
+    // The commit that takes the rows of "" away draws none of those of "bar": the next ones do.
+    const narrowing = commits.findIndex((drawn, c) => c >= from && !drawn.includes('Mercado 0'));
+    expect(commits[narrowing]).toEqual([]);
+    expect(commits[narrowing - 1]).toContain('Mercado 0');
     // Each commit of the fill shows the first rows of the text, in order, and the end shows them all.
     const wanted = rows.filter((r) => r.name.startsWith('Bar')).map((r) => r.name);
     for (const drawn of commits.slice(from)) {
@@ -353,6 +357,40 @@ describe('a held list over many rows', () => {
     expect(before.filter((name) => kept.includes(name)).every((name) => commits.at(-1)!.includes(name))).toBe(
       true,
     );
+  });
+
+  // Keys typed faster than the rows follow: each key only moves the render the rows wait for, and
+  // whatever was drawn between them (with a pause, some texts are drawn, others not), the list ends
+  // with the first rows of the last text.
+  it.each<[string, string[], number]>([
+    ['typed on, key after key', ['b', 'ba', 'bar', 'bar ', 'bar 2'], 0],
+    ['typed on, key after key, some texts drawn between', ['b', 'ba', 'bar', 'bar ', 'bar 2'], 20],
+    ['erased back to a shorter text', ['bar 1', 'bar ', 'bar', 'ba'], 0],
+    ['erased back to a shorter text, some drawn', ['bar 1', 'bar ', 'bar', 'ba'], 20],
+    ['erased, then typed on to another text', ['bar 1', 'bar ', 'bar 2'], 0],
+    ['erased, then typed on to another text, some drawn', ['bar 1', 'bar ', 'bar 2'], 20],
+    ['a text that keeps nothing, then one that keeps rows', ['barx', 'bar', 'bar 3'], 20],
+    ['cleared', ['merc', 'me', ''], 20],
+  ])('typed fast (%s): the rows at the end are the last text’s', async (_name, keys, pause) => {
+    const { text } = drawList();
+    for (const key of keys) {
+      act(() => text.next(key));
+      if (pause > 0) await act(() => new Promise((r) => setTimeout(r, pause)));
+    }
+    const last = keys.at(-1)!;
+    const wanted = rows
+      .filter((r) => r.name.toLowerCase().includes(last))
+      .slice(0, IN_VIEW)
+      .map((r) => r.name);
+    const shown = () => screen.getAllByTestId('row').map((r) => r.textContent);
+    await vi.waitFor(async () => {
+      await rowsFollow();
+      expect(shown()).toEqual(wanted);
+    });
+    // And they stay: no render for an earlier key comes after it.
+    await rowsFollow();
+    await rowsFollow();
+    expect(shown()).toEqual(wanted);
   });
 
   it('scrolling, once the rows are drawn, draws the rows it brings into view in one commit', () => {
