@@ -133,6 +133,7 @@ export const homeSlots: readonly HomeSlot[] = [
     () => import('../../dashboard_nurk/ui/NurkPage'),
     (m, p) => <m.NurkPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />,
     { begin: (p) => nurkFirstLoad.beginFirstLoad(p), drop: nurkFirstLoad.dropFirstLoad },
+    ['dashboard_nurk/NurkChart'],
   ),
   /* 4 */ slot(
     () => import('../../dashboard_big_nurks/ui/BigNurksPage'),
