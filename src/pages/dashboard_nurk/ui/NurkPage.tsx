@@ -11,7 +11,8 @@
  * the month menu once the months are read (another month can be picked from any view), labelled
  * with the shown month, "Carregando" while nothing is read yet; in team mode the month of the row
  * shown. An error view's tap, a pull and the connection's return run the load again; figures on
- * screen stay when it fails.
+ * screen stay when it fails. The charts (the histories and the opportunity pie) load with the chart
+ * library after the share card, their rooms kept meanwhile (pages.tsx).
  */
 import { Box, Typography } from '@mui/material';
 import { memo, useDeferredValue, useMemo } from 'react';
