@@ -30,6 +30,7 @@ afterAll(async () => {
 
 const QEL_DIGITAL_FILE = builtFileOf('src/pages/dashboard_qel_digital/ui/DashboardQelDigitalPage.tsx');
 const OOS_FILE = builtFileOf('src/pages/dashboard_oos/ui/OutOfStockPage.tsx');
+const NURK_FILE = builtFileOf('src/pages/dashboard_nurk/ui/NurkPage.tsx');
 const WOZ_DETAIL_FILE = builtFileOf('src/pages/dashboard_woz/ui/DetailPdvWozPage.tsx');
 
 /** A dashboard of the home view opened from the side menu, and the files its first open must fail. */
@@ -57,6 +58,14 @@ const HOME_DASHBOARDS: HomeDashboard[] = [
     later: '[data-testid="dashboard-oos"] [data-testid="chart-bar"]',
     index: '22',
     files: [OOS_FILE],
+  },
+  {
+    name: 'NURK, whose charts load after its share card',
+    entry: 'NURK_RESULTADO',
+    ready: '[data-testid="nurk-page"] [data-testid="nurk-share-card"]',
+    later: '[data-testid="nurk-page"] [data-testid="nurk-history-chart"] [data-testid="chart-bar"]',
+    index: '3',
+    files: [NURK_FILE],
   },
 ];
 

@@ -56,3 +56,17 @@ export function readsAhead<F, S, A extends unknown[]>(): ReadsAhead<F, S, A> {
     },
   };
 }
+
+/** The role a dashboard's reads are for: role id, role name, superior role. */
+export interface RoleScope {
+  cargoId?: number;
+  cargo?: string;
+  cargoSuperior?: string;
+}
+
+/** The role of `scope` alone (a copy, so that later changes to it do not move the reads held). */
+export const roleOf = ({ cargoId, cargo, cargoSuperior }: RoleScope): RoleScope => ({ cargoId, cargo, cargoSuperior });
+
+/** Whether two reads are for the same role. */
+export const sameRole = (a: RoleScope, b: RoleScope): boolean =>
+  a.cargoId === b.cargoId && a.cargo === b.cargo && a.cargoSuperior === b.cargoSuperior;

@@ -25,6 +25,7 @@ import { PagedListEngine } from '../../dashboard/pagedList';
 import { hasFigures, publishRefreshed, refreshNotice, type RefreshNotice } from '../../dashboard/refresh';
 import { UtilFiltros } from '../../utils/UtilFiltros';
 import { type Nurk, type NurkMonthResponse, type NurkPdvPesquisado, type NurkResponse } from './Nurk';
+import { takeFirstLoad, type NurkReads } from './firstLoad';
 import { NurkProvider } from './NurkProvider';
 import { getValoresGraficoTorta, getValoresGraficos } from './nurkTexts';
 
@@ -70,6 +71,8 @@ export class NurkBloc {
     const isCurrent = this.loads.begin();
     const notice = refreshNotice();
     const readMonths = !this.hasMonths();
+    // The first open from the side menu may find its first reads begun while the page's code loaded.
+    const reads = (readMonths && takeFirstLoad(args)) || this.provider;
     if (!needsMonths(args)) {
       await Promise.all([
         readMonths ? this.getMonths(isCurrent, notice) : undefined,
@@ -78,10 +81,10 @@ export class NurkBloc {
       return;
     }
     if (readMonths) {
-      await this.getMonths(isCurrent, notice);
+      await this.getMonths(isCurrent, notice, reads);
       if (!isCurrent() || !this.hasMonths()) return;
     }
-    await this.getNurksOf(args, isCurrent, notice);
+    await this.getNurksOf(args, isCurrent, notice, reads);
   }
 
   /** The page went away: its load stops before its next read, and answers on their way are dropped. */
@@ -97,14 +100,23 @@ export class NurkBloc {
   }
 
   /** The months, with the error of a failed read; the loading state only when none are held. */
-  async getMonths(isCurrent: Current = () => true, notice: RefreshNotice = refreshNotice()): Promise<void> {
+  async getMonths(
+    isCurrent: Current = () => true,
+    notice: RefreshNotice = refreshNotice(),
+    reads: NurkReads = this.provider,
+  ): Promise<void> {
     if (!hasFigures(this.monthsSubject)) this.monthsSubject.next(undefined);
-    const months = await this.provider.getMonths();
+    const months = await reads.getMonths();
     if (isCurrent()) publishRefreshed(this.monthsSubject, months, notice);
   }
 
   /** The results of the page's role and mode (a member without a period: of the newest month). */
-  getNurksOf(args: NurkArgs, isCurrent: Current = () => true, notice: RefreshNotice = refreshNotice()) {
+  getNurksOf(
+    args: NurkArgs,
+    isCurrent: Current = () => true,
+    notice: RefreshNotice = refreshNotice(),
+    reads: NurkReads = this.provider,
+  ) {
     return this.getNurks(
       args.cargoId,
       args.cargo,
@@ -113,6 +125,7 @@ export class NurkBloc {
       this.teamPeriod(args),
       isCurrent,
       notice,
+      reads,
     );
   }
 
@@ -139,9 +152,10 @@ export class NurkBloc {
     dhpId: number | undefined,
     isCurrent: Current = () => true,
     notice: RefreshNotice = refreshNotice(),
+    reads: NurkReads = this.provider,
   ): Promise<void> {
     if (!hasFigures(this.nurkSubject)) this.nurkSubject.next(undefined);
-    const answer = await this.provider.getNurks(cargoId, cargo, cargoSuperior, fromTeam, dhpId);
+    const answer = await reads.getNurks(cargoId, cargo, cargoSuperior, fromTeam, dhpId);
     if (isCurrent()) publishRefreshed(this.nurkSubject, answer, notice);
   }
 

@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  answerAgain,
   answerHeldBack,
   eachTestSignedInAs,
-  FAILED_READS,
   pathsSeen,
   queryOf,
-  scriptFailure,
   untilQuiet,
   type DashboardHarness,
 } from '../../test/dashboardHarness';
 import { phoneSizedLayout } from '../../test/phoneLayout';
+import { failedReadsAheadCases } from '../../test/readsAheadCases';
 import { beginFirstLoad, dropFirstLoad, takeFirstLoad } from './firstLoad';
 import { OutOfStockController } from './OutOfStockController';
 import { OutOfStockService } from './OutOfStockService';
@@ -169,34 +167,14 @@ describe('the out-of-stock page whose first load was begun ahead', () => {
     expect(pathsSeen(h)).toEqual(LOAD);
   });
 
-  it.each(
-    FAILED_READS.flatMap(
-      ([name, failure, code]) =>
-        [
-          [`${name} to the months`, code, MONTHS, failure],
-          [`${name} to the history`, code, HISTORY, failure],
-        ] as const,
-    ),
-  )(
-    '%s: the error view of a read of its own (code %s), whose tap reads again',
-    async (_name, code, path, failure) => {
-      scriptFailure(h, 'GET', path, failure);
-      beginFirstLoad(GERENTE);
-      render(page);
-      const shown = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
-      expect(shown.dataset.code).toBe(code);
-      expect(screen.queryByTestId('sem-resultado')).toBeNull();
-      // The same view as when the page sent the failing read itself.
-      dropFirstLoad();
-      scriptFailure(h, 'GET', path, failure);
-      const own = render(page);
-      const ownShown = await within(own.container).findByTestId('error-code', undefined, { timeout: 10_000 });
-      expect(ownShown.dataset.code).toBe(code);
-      own.unmount();
-
-      answerAgain(h, failure);
-      fireEvent.click(screen.getByTestId('gate-retry'));
-      await screen.findByTestId('oos-total', undefined, { timeout: 10_000 });
-    },
-  );
+  failedReadsAheadCases(harness, {
+    page: () => page,
+    begin: () => beginFirstLoad(GERENTE),
+    drop: dropFirstLoad,
+    firstCard: 'oos-total',
+    reads: [
+      ['months', 'GET', MONTHS],
+      ['history', 'GET', HISTORY],
+    ],
+  });
 });

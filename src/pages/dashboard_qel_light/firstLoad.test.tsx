@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  answerAgain,
   answerHeldBack,
   eachTestSignedInAs,
-  FAILED_READS,
   pathsSeen,
   scriptFailure,
   untilQuiet,
   type DashboardHarness,
 } from '../../test/dashboardHarness';
+import { failedReadsAheadCases } from '../../test/readsAheadCases';
 import { HomeController } from '../home/HomeController';
 import { DashboardQelLightController } from './DashboardQelLightController';
 import { DashboardQelLightService } from './DashboardQelLightService';
@@ -119,36 +118,16 @@ describe('the page whose first load was begun ahead', () => {
     expect(pathsSeen(h)).toEqual([MONTHS, SCORES]);
   });
 
-  it.each(
-    FAILED_READS.flatMap(
-      ([name, failure, code]) =>
-        [
-          [`${name} to the months`, code, 'GET', MONTHS, failure],
-          [`${name} to the scores`, code, 'POST', SCORES, failure],
-        ] as const,
-    ),
-  )(
-    '%s: the error view of a read of its own (code %s), whose tap reads again',
-    async (_name, code, method, path, failure) => {
-      scriptFailure(h, method, path, failure);
-      beginFirstLoad(gerente);
-      render(<DashboardQelLightPage {...gerente} />);
-      const shown = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
-      expect(shown.dataset.code).toBe(code);
-      expect(screen.queryByTestId('sem-resultado')).toBeNull();
-      // The same view as when the page sent the failing read itself.
-      dropFirstLoad();
-      scriptFailure(h, method, path, failure);
-      const own = render(<DashboardQelLightPage {...gerente} />);
-      const ownShown = await within(own.container).findByTestId('error-code', undefined, { timeout: 10_000 });
-      expect(ownShown.dataset.code).toBe(code);
-      own.unmount();
-
-      answerAgain(h, failure);
-      fireEvent.click(screen.getByTestId('gate-retry'));
-      await screen.findByTestId('score-card', undefined, { timeout: 10_000 });
-    },
-  );
+  failedReadsAheadCases(harness, {
+    page: () => <DashboardQelLightPage {...gerente} />,
+    begin: () => beginFirstLoad(gerente),
+    drop: dropFirstLoad,
+    firstCard: 'score-card',
+    reads: [
+      ['months', 'GET', MONTHS],
+      ['scores', 'POST', SCORES],
+    ],
+  });
 
   it('no answer while the app is offline: the no-connection view, and the page reads again when the connection returns', async () => {
     const home = HomeController.get();

@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  answerAgain,
   answerHeldBack,
   eachTestSignedInAs,
-  FAILED_READS,
   pathsSeen,
-  scriptFailure,
   untilQuiet,
   type DashboardHarness,
 } from '../../test/dashboardHarness';
+import { failedReadsAheadCases } from '../../test/readsAheadCases';
 import { DashboardVoqExtractController } from './DashboardVoqExtractController';
 import { DashboardVoqExtractService } from './DashboardVoqExtractService';
 import { beginFirstLoad, dropFirstLoad, takeFirstLoad } from './firstLoad';
@@ -123,31 +121,14 @@ describe('the statement page whose first load was begun ahead', () => {
     expect(pathsSeen(h)).toEqual([MONTHS, PAYMENTS, PREMISES]);
   });
 
-  it.each(
-    FAILED_READS.flatMap(
-      ([name, failure, code]) =>
-        [
-          [`${name} to the months`, code, MONTHS, failure],
-          [`${name} to the payments`, code, PAYMENTS, failure],
-        ] as const,
-    ),
-  )('%s: the error view of a read of its own (code %s), whose tap reads again', async (_name, code, path, failure) => {
-    scriptFailure(h, 'GET', path, failure);
-    beginFirstLoad();
-    render(<DashboardVoqExtractPage />);
-    const shown = await screen.findByTestId('error-code', undefined, { timeout: 10_000 });
-    expect(shown.dataset.code).toBe(code);
-    expect(screen.queryByTestId('sem-resultado')).toBeNull();
-    // The same view as when the page sent the failing read itself.
-    dropFirstLoad();
-    scriptFailure(h, 'GET', path, failure);
-    const own = render(<DashboardVoqExtractPage />);
-    const ownShown = await within(own.container).findByTestId('error-code', undefined, { timeout: 10_000 });
-    expect(ownShown.dataset.code).toBe(code);
-    own.unmount();
-
-    answerAgain(h, failure);
-    fireEvent.click(screen.getByTestId('gate-retry'));
-    await screen.findByTestId('payment-summary', undefined, { timeout: 10_000 });
+  failedReadsAheadCases(harness, {
+    page: () => <DashboardVoqExtractPage />,
+    begin: () => beginFirstLoad(),
+    drop: dropFirstLoad,
+    firstCard: 'payment-summary',
+    reads: [
+      ['months', 'GET', MONTHS],
+      ['payments', 'GET', PAYMENTS],
+    ],
   });
 });

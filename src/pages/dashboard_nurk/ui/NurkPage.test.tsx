@@ -44,17 +44,18 @@ describe('the NURK dashboard page', () => {
     expect(screen.getByText('SHARE NURK')).toBeInTheDocument();
     for (const t of ['NARTD', 'SSD', 'ÁGUA', 'SUCO', 'CERVEJA', 'ENERGÉTICO'])
       expect(screen.getByText(`SHARE NURK ${t}`)).toBeInTheDocument();
-    expect(screen.getAllByTestId('nurk-history-chart')).toHaveLength(6);
+    // The charts load after the first card.
+    expect(await screen.findAllByTestId('nurk-history-chart')).toHaveLength(6);
     expect(screen.getByText('OPORTUNIDADE DE VOLUME MENSAL')).toBeInTheDocument();
     expect(screen.getByTestId('nurk-volume').textContent).toMatch(/^\d+,\d$/);
-    expect(screen.getByTestId('pie-chart').dataset.empty).toBe('false');
+    expect((await screen.findByTestId('pie-chart')).dataset.empty).toBe('false');
     expect(screen.getByTestId('total-pdv-pesq')).toHaveTextContent('PESQUISAS REALIZADAS120');
     expect(h.seen.map((r) => r.url.split('?')[0])).toEqual([MONTHS, NURK]);
   });
 
   it('a month pick reads again: 74 has no opportunity (the grey disc), 73 no row (the empty view under the menu)', async () => {
     render(<NurkPage {...gerente} />);
-    await screen.findByTestId('nurk-body');
+    await screen.findByTestId('pie-chart');
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);
     await waitFor(() =>
@@ -97,7 +98,7 @@ describe('the NURK dashboard page', () => {
     h.script('POST', NURK, [{ kind: 'status', status: 200, body: rows }]);
     render(<NurkPage {...gerente} />);
     await screen.findByTestId('nurk-share-card');
-    const charts = screen.getAllByTestId('nurk-history-chart');
+    const charts = await screen.findAllByTestId('nurk-history-chart');
     expect(charts).toHaveLength(6);
     // NARTD: two bars a month (FV and the others); SSD three; beer five.
     expect(charts.map((c) => c.querySelectorAll('[data-testid="chart-bar"]').length)).toEqual([
@@ -186,7 +187,7 @@ describe('the NURK dashboard page', () => {
 
   it('a pick whose read is slow shows at once the picked month’s row of the answer held, under that month’s label', async () => {
     render(<NurkPage {...gerente} />);
-    await screen.findByTestId('nurk-share-card');
+    await screen.findByTestId('pie-chart');
     h.script('POST', NURK, [{ kind: 'delay', delayMs: 300 }]);
     fireEvent.click(screen.getByTestId('month-menu'));
     fireEvent.click(screen.getAllByTestId('month-menu-item')[1]!);

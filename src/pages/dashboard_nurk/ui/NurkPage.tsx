@@ -11,13 +11,12 @@
  * the month menu once the months are read (another month can be picked from any view), labelled
  * with the shown month, "Carregando" while nothing is read yet; in team mode the month of the row
  * shown. An error view's tap, a pull and the connection's return run the load again; figures on
- * screen stay when it fails.
+ * screen stay when it fails. The charts (the histories and the opportunity pie) load with the chart
+ * library after the share card, their rooms kept meanwhile (pages.tsx).
  */
 import { Box, Typography } from '@mui/material';
 import { memo, useDeferredValue, useMemo } from 'react';
 import { CardWidget } from '../../../components/CardWidget';
-import { GroupedBarChart } from '../../../dashboard/charts/GroupedBarChart';
-import { PieChartView } from '../../../dashboard/charts/PieChartView';
 import { resolveGate, type GateLevel } from '../../../dashboard/gate';
 import { figuresMonthLabel } from '../../../dashboard/monthLabel';
 import { DashboardFrame } from '../../../dashboard/ui/DashboardFrame';
@@ -36,7 +35,6 @@ import {
   CHART_ORDER,
   getValoresGraficoTorta,
   nurkChart,
-  PIE_COLORS,
   pieLegend,
   SHARE_ITEMS,
   shareText,
@@ -45,7 +43,7 @@ import {
   variationView,
   volumeText,
 } from '../nurkTexts';
-import { PdvsPesquisadosNurkPage } from '../pages';
+import { NurkChart, PdvsPesquisadosNurkPage } from '../pages';
 import { DrawWhenNear } from './DrawWhenNear';
 
 export interface NurkPageProps {
@@ -226,7 +224,8 @@ const HistoryChart = memo(function HistoryChart({
       showDivider
       isLoading={false}
       child={
-        <GroupedBarChart
+        <NurkChart
+          kind="history"
           testId="nurk-history-chart"
           groups={chart.groups}
           scale={chart.scale}
@@ -268,7 +267,7 @@ function OpportunityCard({ row }: { row: Nurk }) {
               </Typography>
               <Typography sx={{ fontSize: 14, color: GREY[700] }}>UC</Typography>
             </Box>
-            <PieChartView slices={values.map((value, i) => ({ value, color: PIE_COLORS[i]! }))} size={110} />
+            <NurkChart kind="pie" values={values} />
           </Box>
           <Legend
             entries={pieLegend().map((l) => ({ marker: { kind: 'dot', color: l.color }, label: l.label }))}

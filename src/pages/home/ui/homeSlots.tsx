@@ -20,6 +20,7 @@ import { AppBarWidget } from '../../../widgets/AppBarWidget';
 import { DrawerWidget } from '../../../widgets/DrawerWidget';
 import { Scaffold } from '../../../widgets/Scaffold';
 import { beginFirstLoad, dropFirstLoad } from '../../dashboard_qel_light/firstLoad';
+import * as nurkFirstLoad from '../../dashboard_nurk/firstLoad';
 import * as oosFirstLoad from '../../dashboard_oos/firstLoad';
 import * as voqExtractFirstLoad from '../../dashboard_voq_extract/firstLoad';
 
@@ -131,6 +132,8 @@ export const homeSlots: readonly HomeSlot[] = [
   /* 3 */ slot(
     () => import('../../dashboard_nurk/ui/NurkPage'),
     (m, p) => <m.NurkPage cargoId={p.cargoId} cargo={p.cargo} cargoSuperior={p.cargoSuperior} fromTeam={false} />,
+    { begin: (p) => nurkFirstLoad.beginFirstLoad(p), drop: nurkFirstLoad.dropFirstLoad },
+    ['dashboard_nurk/NurkChart'],
   ),
   /* 4 */ slot(
     () => import('../../dashboard_big_nurks/ui/BigNurksPage'),
