@@ -13,7 +13,7 @@
  * home page shows another page, the page's code cannot be loaded, or the person signs out: a later
  * load reads anew.
  */
-import { readsAhead } from '../../dashboard/readsAhead';
+import { readsAhead, roleOf, sameRole } from '../../dashboard/readsAhead';
 import { newestMonth } from '../../dashboard/monthLabel';
 import type { ApiResponse } from '../../http/ApiResponse';
 import type { MesesOutOfStock, OutOfStockResponse } from './OutOfStock';
@@ -27,12 +27,9 @@ const ahead = readsAhead<ApiResponse<MesesOutOfStock[]>, OutOfStockResponse, [nu
 /** The scope of the reads held ahead. */
 let aheadScope: OosScope = {};
 
-const sameScope = (a: OosScope, b: OosScope) =>
-  a.cargo === b.cargo && a.cargoSuperior === b.cargoSuperior && a.cargoId === b.cargoId;
-
 /** Sends the months read now, and the history of the newest month once the months have answered. */
 export function beginFirstLoad(scope: OosScope, service: OosReads = new OutOfStockService()): void {
-  const own: OosScope = { cargo: scope.cargo, cargoSuperior: scope.cargoSuperior, cargoId: scope.cargoId };
+  const own = roleOf(scope);
   aheadScope = own;
   // Months that failed or are empty end the load before its history: nothing follows them. Else the
   // load selects the newest month (it is given none), whose history goes out at once.
@@ -49,7 +46,7 @@ export function beginFirstLoad(scope: OosScope, service: OosReads = new OutOfSto
  * null when there are none for it (the load sends its own).
  */
 export function takeFirstLoad(scope: OosScope, monthId: number | undefined): OosReads | null {
-  if (!ahead.held() || monthId !== undefined || !sameScope(aheadScope, scope)) return null;
+  if (!ahead.held() || monthId !== undefined || !sameRole(aheadScope, scope)) return null;
   const reads = ahead.take()!;
   return { getMesesOutOfStock: reads.first, getHistoricoCargo: (_scope, dhpId) => reads.second(dhpId) };
 }

@@ -11,7 +11,7 @@
  * dropped when the home page shows another page, its code cannot be loaded, or the person signs out:
  * a later load reads anew.
  */
-import { readsAhead } from '../../dashboard/readsAhead';
+import { readsAhead, roleOf, sameRole } from '../../dashboard/readsAhead';
 import { DashboardQelLightService } from './DashboardQelLightService';
 import type { MonthsQelLightResponse, PillarScoreQelLightResponse } from './PillarScoreQelLight';
 
@@ -28,15 +28,12 @@ const ahead = readsAhead<MonthsQelLightResponse, PillarScoreQelLightResponse, []
 /** The scope of the reads held ahead. */
 let aheadScope: QelLightScope = {};
 
-const sameScope = (a: QelLightScope, b: QelLightScope) =>
-  a.cargo === b.cargo && a.cargoSuperior === b.cargoSuperior && a.cargoId === b.cargoId;
-
 /** Sends the months read of the dashboard of `scope` now, and its scores read once the months have answered. */
 export function beginFirstLoad(
   scope: QelLightScope,
   service: QelLightReads = new DashboardQelLightService(),
 ): void {
-  aheadScope = { cargo: scope.cargo, cargoSuperior: scope.cargoSuperior, cargoId: scope.cargoId };
+  aheadScope = roleOf(scope);
   // While nobody has taken them, the scores follow the months at once, whatever the months answered.
   ahead.begin(
     () => service.getQelLightMonths(),
@@ -50,7 +47,7 @@ export function beginFirstLoad(
  * when there are none for it (the load sends its own).
  */
 export function takeFirstLoad(scope: QelLightScope, dhpId: number | undefined): QelLightReads | null {
-  if (!ahead.held() || dhpId !== undefined || !sameScope(aheadScope, scope)) return null;
+  if (!ahead.held() || dhpId !== undefined || !sameRole(aheadScope, scope)) return null;
   const reads = ahead.take()!;
   return { getQelLightMonths: reads.first, getPillarsScore: () => reads.second() };
 }
