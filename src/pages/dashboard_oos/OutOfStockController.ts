@@ -219,8 +219,7 @@ export class OutOfStockController {
    * The history, channels and offenders as the dashboard draws them: `held` those held now, then
    * `shown` gives each answer as it is published, except while the selected month is loading (the
    * page shows its loading view whatever comes), when it gives nothing until all of that month are
-   * in, and then all of them at once. The answers of a month being read draw nothing, so the reads
-   * after its history go out without waiting for a drawing of the page.
+   * in, and then all of them at once. The answers of a month being read draw nothing.
    */
   shownFigures(): { held: DashboardFigures; shown: Observable<DashboardFigures> } {
     let last: DashboardFigures = {
